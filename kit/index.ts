@@ -1,0 +1,2 @@
+// The UI kit's public surface, filled as its parts are written.
+export {};

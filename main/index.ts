@@ -1,0 +1,2 @@
+// The desktop main process's public surface, filled as it is written.
+export {};

@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from './scripts/chromium.ts';
+
+// Debian's Chromium, never a downloaded browser; fails the run at once, naming the package.
+const executablePath = requireChromium();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath, args: CHROMIUM_ARGS, chromiumSandbox },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});

@@ -1,0 +1,2 @@
+// The generic views' public surface, filled as they are written.
+export {};

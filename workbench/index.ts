@@ -1,0 +1,2 @@
+// The application shell's public surface, filled as it is written.
+export {};
