@@ -1,0 +1,276 @@
+/**
+ * Language support. Each plugin ships `lang/<code>.json` for the twelve languages, a record of
+ * kind → name → text (`{"string": {...}, "status": {...}}`), loaded on first use through the
+ * loader the plugin registers. Texts are ICU messages formatted with intl-messageformat.
+ *
+ * Lookup order: the asked language, then "en"; a text still missing answers the label id
+ * itself, which is how callers detect a missing translation. The default language is the
+ * metadata `platform:metadata:locale`, else "en". Files and compiled messages are cached per
+ * plugin and language. A failing loader never breaks translation: it is written to the console
+ * and the English text (or the id) answers.
+ */
+import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
+import { getEmbeddedText, type IntlString, type Plugin } from './ids';
+import { getMetadata } from './metadata';
+import { _parseId, type ParsedId } from './parse';
+import platform, { platformId } from './platform';
+import { unknownError } from './status';
+import { setPlatformStatus } from './event';
+
+/** A plugin's language file: kind → name → text. */
+export type LanguageFile = Record<string, Record<string, unknown>>;
+
+/** Loads one language file of a plugin; a JSON module (with `default`) or the record itself. */
+export type StringsLoader = (language: string) => Promise<LanguageFile | { default: LanguageFile }>;
+
+/** The language codes every plugin ships. */
+export const languageCodes = [
+  'cs',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'it',
+  'ja',
+  'pt-br',
+  'pt',
+  'ru',
+  'tr',
+  'zh',
+] as const;
+
+/** Language of the texts that stand in for missing translations. */
+const fallbackLanguage = 'en';
+/** A failed language file is not asked for again before this many milliseconds. */
+const retryFailedLoadAfter = 10_000;
+
+const loaders = new Map<string, StringsLoader>();
+const files = new Map<string, LanguageFile>();
+const loading = new Map<string, Promise<LanguageFile | undefined>>();
+const failedAt = new Map<string, number>();
+// Compiled messages per plugin and language; null marks a text that does not compile.
+const formats = new Map<string, Map<string, IntlMessageFormat | null>>();
+
+/** Values that fill placeholders. */
+export type TranslateParams = Record<string, unknown>;
+
+const fileKey = (plugin: string, language: string): string => `${plugin}/${language}`;
+
+/** Registers the loader of a plugin's language files; a new loader drops what the old one gave. */
+export function addStringsLoader(plugin: Plugin | string, loader: StringsLoader): void {
+  loaders.set(plugin, loader);
+  for (const map of [files, loading, failedAt, formats]) {
+    for (const key of [...map.keys()]) if (key.startsWith(plugin + '/')) map.delete(key);
+  }
+}
+
+/** JSON modules come as `{ default: record }`; a record passed directly is taken as it is. */
+function unwrap(value: unknown): LanguageFile {
+  const file =
+    value !== null && typeof value === 'object' && 'default' in value ? value.default : value;
+  if (file === null || typeof file !== 'object' || Array.isArray(file)) {
+    throw new Error('a language file must be a record of kind → name → text');
+  }
+  return file as LanguageFile;
+}
+
+/** The plugin's file for the language, loaded once; undefined when there is none. */
+function loadStrings(plugin: string, language: string): Promise<LanguageFile | undefined> {
+  const key = fileKey(plugin, language);
+  const file = files.get(key);
+  if (file !== undefined) return Promise.resolve(file);
+  const pending = loading.get(key);
+  if (pending !== undefined) return pending;
+  const loader = loaders.get(plugin);
+  if (loader === undefined) return Promise.resolve(undefined);
+  const failed = failedAt.get(key);
+  if (failed !== undefined && Date.now() - failed < retryFailedLoadAfter)
+    return Promise.resolve(undefined);
+
+  const helper = getMetadata(platform.metadata.LoadHelper);
+  const load = (): Promise<unknown> => loader(language);
+  // A loader replaced meanwhile owns the cache: a late answer of the old one is not kept.
+  const current = (): boolean => loaders.get(plugin) === loader;
+  const promise: Promise<LanguageFile | undefined> = Promise.resolve()
+    .then(() => (helper ? helper(load) : load()))
+    .then(unwrap)
+    .then(
+      (result) => {
+        if (current()) {
+          files.set(key, result);
+          failedAt.delete(key);
+        }
+        return result;
+      },
+      (err: unknown) => {
+        if (current()) failedAt.set(key, Date.now());
+        console.error(`cannot load the '${language}' strings of plugin '${plugin}'`, err);
+        return undefined;
+      },
+    )
+    .finally(() => {
+      if (loading.get(key) === promise) loading.delete(key);
+    });
+  loading.set(key, promise);
+  return promise;
+}
+
+/** The text of kind and name in a file; names of nested declarations are tried flat, then nested. */
+function lookup(file: LanguageFile | undefined, kind: string, name: string): string | undefined {
+  const group = file?.[kind];
+  if (group === undefined || group === null || typeof group !== 'object') return undefined;
+  const flat = group[name];
+  if (typeof flat === 'string') return flat;
+  let node: unknown = group;
+  for (const part of name.split(':')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** A found text and the language it is written in. */
+interface Found {
+  text: string;
+  language: string;
+}
+
+const MISSING = Symbol('missing');
+
+/** The text from files already loaded: found, known to be missing, or undefined when not known yet. */
+function findLoaded(id: ParsedId, language: string): Found | typeof MISSING | undefined {
+  const file = files.get(fileKey(id.component, language));
+  if (file === undefined) return undefined;
+  const text = lookup(file, id.kind, id.name);
+  if (text !== undefined) return { text, language };
+  if (language === fallbackLanguage) return MISSING;
+  const fallback = files.get(fileKey(id.component, fallbackLanguage));
+  if (fallback === undefined) return undefined;
+  const english = lookup(fallback, id.kind, id.name);
+  return english !== undefined ? { text: english, language: fallbackLanguage } : MISSING;
+}
+
+/** The text in the language, else in English, loading files as needed. */
+async function find(id: ParsedId, language: string): Promise<Found | undefined> {
+  const text = lookup(await loadStrings(id.component, language), id.kind, id.name);
+  if (text !== undefined) return { text, language };
+  if (language === fallbackLanguage) return undefined;
+  const english = lookup(await loadStrings(id.component, fallbackLanguage), id.kind, id.name);
+  return english !== undefined ? { text: english, language: fallbackLanguage } : undefined;
+}
+
+/**
+ * Fills the text's placeholders. A text that does not compile or lacks a parameter is answered
+ * unformatted and reported; `quiet` keeps the report off the platform status, so the path that
+ * renders error statuses cannot raise statuses of its own.
+ */
+function format(
+  plugin: string,
+  id: string,
+  found: Found,
+  params: TranslateParams,
+  quiet: boolean,
+): string {
+  const report = (err: unknown): void => {
+    console.error(`cannot format '${id}' in '${found.language}'`, err);
+    if (!quiet) void setPlatformStatus(unknownError(err));
+  };
+  const key = fileKey(plugin, found.language);
+  let compiled = formats.get(key);
+  if (compiled === undefined)
+    formats.set(key, (compiled = new Map<string, IntlMessageFormat | null>()));
+  let message = compiled.get(id);
+  if (message === undefined) {
+    try {
+      message = new IntlMessageFormat(found.text, found.language);
+    } catch (err) {
+      // Reported once; the broken text is shown as written from then on.
+      message = null;
+      report(err);
+    }
+    compiled.set(id, message);
+  }
+  if (message === null) return found.text;
+  try {
+    // Values of other types are passed as they are; the formatter writes them as text.
+    const result = message.format(params as Record<string, PrimitiveType>);
+    return Array.isArray(result) ? result.join('') : String(result);
+  } catch (err) {
+    report(err);
+    return found.text;
+  }
+}
+
+/** Parses a label id; a text that is not a resource id gives undefined. */
+function parseLabel(id: string): ParsedId | undefined {
+  try {
+    return _parseId(id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user-interface language: the metadata `locale`, else "en". */
+export function getCurrentLanguage(): string {
+  return getMetadata(platform.metadata.locale) || fallbackLanguage;
+}
+
+/**
+ * The text of a string resource in the language (default: the current one) with its
+ * placeholders filled from `params`. An embedded label answers its own text; a missing text
+ * answers the id. A text that cannot be formatted is answered as written and reported as a
+ * platform status unless `quiet`, which the path that renders error statuses for analytics
+ * sets so that it cannot raise statuses of its own.
+ */
+export async function translate(
+  id: IntlString | string,
+  params: TranslateParams = {},
+  language?: string,
+  quiet = false,
+): Promise<string> {
+  const embedded = getEmbeddedText(id);
+  if (embedded !== undefined) return embedded;
+  const parsed = parseLabel(id);
+  if (parsed === undefined) return id;
+  const found = await find(parsed, language || getCurrentLanguage());
+  return found === undefined ? id : format(parsed.component, id, found, params ?? {}, quiet);
+}
+
+/**
+ * Hands the translated text to the callback: at once when the strings are loaded; else later,
+ * after an English text already loaded has stood in for the time being.
+ */
+export function translateCB(
+  id: IntlString | string,
+  params: TranslateParams | undefined,
+  language: string | undefined,
+  callback: (text: string) => void,
+): void {
+  const embedded = getEmbeddedText(id);
+  if (embedded !== undefined) return callback(embedded);
+  const parsed = parseLabel(id);
+  if (parsed === undefined) return callback(id);
+  const lang = language || getCurrentLanguage();
+  const loaded = findLoaded(parsed, lang);
+  if (loaded === MISSING) return callback(id);
+  if (loaded !== undefined)
+    return callback(format(parsed.component, id, loaded, params ?? {}, false));
+
+  let early: string | undefined;
+  const english = lang === fallbackLanguage ? undefined : findLoaded(parsed, fallbackLanguage);
+  if (english !== undefined && english !== MISSING) {
+    early = format(parsed.component, id, english, params ?? {}, false);
+    callback(early);
+  }
+  translate(id, params, lang).then(
+    (text) => {
+      if (text !== early) callback(text);
+    },
+    (err: unknown) => console.error(`translation of '${id}' failed`, err),
+  );
+}
+
+addStringsLoader(
+  platformId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  addEventListener,
+  PlatformEvent,
+  removeEventListener,
+  type PlatformEventListener,
+} from './event';
+import { setMetadata } from './metadata';
+import platform, { type LoadHelper } from './platform';
+import {
+  addLocation,
+  getResource,
+  getResourceC,
+  getResourcePlugin,
+  type PluginResources,
+} from './resource';
+import { PlatformError, type Status } from './status';
+
+let counter = 0;
+
+/** A fresh plugin whose resources module is `resources`; the loader is a spy. */
+function located(resources: PluginResources) {
+  const id = `res${++counter}`;
+  const loader = vi.fn(() => Promise.resolve({ default: resources }));
+  addLocation(id, loader);
+  return { id, loader };
+}
+
+async function failure(promise: Promise<unknown>): Promise<PlatformError> {
+  const err = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(err).toBeInstanceOf(PlatformError);
+  return err as PlatformError;
+}
+
+afterEach(() => {
+  setMetadata(platform.metadata.LoadHelper, null);
+  vi.restoreAllMocks();
+});
+
+describe('getResource', () => {
+  it('loads the owning plugin once and resolves every kind from it', async () => {
+    const presenter = (): string => 'presenter';
+    const run = (): number => 1;
+    const { id, loader } = located({
+      component: { IssuePresenter: presenter },
+      function: { Run: run },
+    });
+    const [a, b] = await Promise.all([
+      getResource(`${id}:component:IssuePresenter`),
+      getResource(`${id}:function:Run`),
+    ]);
+    expect(a).toBe(presenter);
+    expect(b).toBe(run);
+    await getResource(`${id}:function:Run`);
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
+  it('resolves names of nested declarations, flat or nested', async () => {
+    const { id } = located({ ids: { 'a:b': 'flat', c: { d: 'nested' } } });
+    await expect(getResource(`${id}:ids:a:b`)).resolves.toBe('flat');
+    await expect(getResource(`${id}:ids:c:d`)).resolves.toBe('nested');
+  });
+
+  it('fails with NoLocationForPlugin for a plugin without a loader', async () => {
+    const err = await failure(getResource('nowhere:component:X'));
+    expect(err.status.code).toBe(platform.status.NoLocationForPlugin);
+    expect(err.status.params).toEqual({ plugin: 'nowhere' });
+  });
+
+  it.each([
+    'component:Missing',
+    'kind:Missing',
+    'component:toString',
+    'component:Presenter:deeper',
+  ])('fails with ResourceNotFound for %s', async (rest) => {
+    const { id } = located({ component: { Presenter: () => 0 } });
+    const err = await failure(getResource(`${id}:${rest}`));
+    expect(err.status.code).toBe(platform.status.ResourceNotFound);
+    expect(err.status.params).toEqual({ resource: `${id}:${rest}` });
+  });
+
+  it('fails with InvalidId for a text that is not a resource id', async () => {
+    const err = await failure(getResource('not-an-id'));
+    expect(err.status.code).toBe(platform.status.InvalidId);
+  });
+
+  it('raises a failed load to the caller and tries again next time', async () => {
+    const id = `res${++counter}`;
+    const offline = new Error('chunk failed');
+    const loader = vi
+      .fn<() => Promise<{ default: PluginResources }>>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue({ default: { function: { F: 'ok' } } });
+    addLocation(id, loader);
+    await expect(getResource(`${id}:function:F`)).rejects.toBe(offline);
+    await expect(getResource(`${id}:function:F`)).resolves.toBe('ok');
+    await getResource(`${id}:function:F`);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the load through the LoadHelper metadata when set', async () => {
+    const helper = vi.fn((load: () => Promise<unknown>) => load());
+    setMetadata(platform.metadata.LoadHelper, helper as LoadHelper);
+    const { id } = located({ function: { F: 1 } });
+    await expect(getResource(`${id}:function:F`)).resolves.toBe(1);
+    expect(helper).toHaveBeenCalledOnce();
+  });
+
+  it('uses a new location that replaces the old one', async () => {
+    const { id } = located({ function: { F: 'old' } });
+    await getResource(`${id}:function:F`);
+    addLocation(id, () => Promise.resolve({ default: { function: { F: 'new' } } }));
+    await expect(getResource(`${id}:function:F`)).resolves.toBe('new');
+  });
+});
+
+describe('getResourceC', () => {
+  const seen: Status[] = [];
+  const listener: PlatformEventListener<Status> = (_e, status) => void seen.push(status);
+
+  it('hands the implementation to the callback', async () => {
+    const { id } = located({ function: { F: 'impl' } });
+    const callback = vi.fn();
+    getResourceC(`${id}:function:F`, callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith('impl'));
+  });
+
+  it('reports a failure as the platform status and does not call back', async () => {
+    seen.length = 0;
+    vi.spyOn(console, 'trace').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    addEventListener(PlatformEvent, listener);
+    const { id } = located({});
+    const callback = vi.fn();
+    getResourceC(`${id}:function:Missing`, callback);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    removeEventListener(PlatformEvent, listener);
+    expect(seen[0]?.code).toBe(platform.status.ResourceNotFound);
+    expect(callback).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('getResourcePlugin', () => {
+  it.each([
+    ['tracker:component:Edit', 'tracker'],
+    ['p:ids:a:b', 'p'],
+  ])('gives the plugin of %s', (id, plugin) => expect(getResourcePlugin(id)).toBe(plugin));
+
+  it('fails with InvalidId on a text that is not a resource id', () => {
+    expect(() => getResourcePlugin('plain')).toThrow(PlatformError);
+  });
+});

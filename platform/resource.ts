@@ -1,0 +1,113 @@
+/**
+ * Resource loading: each plugin registers a lazy loader of its resources module, whose default
+ * export maps kind → name → implementation. The module is loaded once, on first use.
+ */
+import type { Plugin, Resource } from './ids';
+import { getMetadata } from './metadata';
+import { _parseId } from './parse';
+import platform from './platform';
+import { PlatformError, Severity, Status, unknownError } from './status';
+import { setPlatformStatus } from './event';
+
+/** A plugin's resources: kind → name → implementation. */
+export type PluginResources = Record<string, Record<string, unknown>>;
+
+/** Loads a plugin's resources module, typically `() => import('./resources')`. */
+export type ResourceLoader = () => Promise<{ default: PluginResources }>;
+
+const locations = new Map<string, ResourceLoader>();
+const modules = new Map<string, Promise<PluginResources>>();
+
+/** Registers the loader of a plugin's resources module; a new loader replaces the old one. */
+export function addLocation(plugin: Plugin | string, loader: ResourceLoader): void {
+  locations.set(plugin, loader);
+  modules.delete(plugin);
+}
+
+/** The id of the plugin that owns a resource; fails with InvalidId on a malformed id. */
+export function getResourcePlugin(id: string): Plugin {
+  return _parseId(id).component;
+}
+
+/** The plugin's resources, loading the module once; a failed load is tried again next time. */
+function loadPlugin(plugin: string): Promise<PluginResources> {
+  const cached = modules.get(plugin);
+  if (cached !== undefined) return cached;
+  const loader = locations.get(plugin);
+  if (loader === undefined) {
+    return Promise.reject(
+      new PlatformError(
+        new Status(Severity.ERROR, platform.status.NoLocationForPlugin, { plugin }),
+      ),
+    );
+  }
+  const helper = getMetadata(platform.metadata.LoadHelper);
+  const promise = Promise.resolve()
+    .then(() => (helper ? helper(loader) : loader()))
+    .then((module) => {
+      const resources = module?.default;
+      return resources !== null && typeof resources === 'object' ? resources : {};
+    });
+  promise.catch(() => {
+    // Dropped only if still ours: a location replaced meanwhile has its own entry.
+    if (modules.get(plugin) === promise) modules.delete(plugin);
+  });
+  modules.set(plugin, promise);
+  return promise;
+}
+
+/** An own member only: a name such as "toString" must not resolve to Object's. */
+function member(node: unknown, key: string): unknown {
+  return node !== null && typeof node === 'object' && Object.hasOwn(node, key)
+    ? (node as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The implementation in a resources record; names of nested declarations are tried flat first. */
+function pick(resources: PluginResources, kind: string, name: string): unknown {
+  const group = member(resources, kind);
+  const flat = member(group, name);
+  if (flat !== undefined) return flat;
+  return name.split(':').reduce<unknown>((node, part) => member(node, part), group);
+}
+
+/**
+ * The implementation of a resource id, loading the owning plugin's module on first use.
+ * Fails with NoLocationForPlugin when the plugin has no loader, ResourceNotFound when its
+ * module lacks the resource, and with the loader's own failure when the load fails.
+ */
+export async function getResource<T>(id: Resource<T> | string): Promise<T> {
+  const { component, kind, name } = _parseId(id);
+  const resources = await loadPlugin(component);
+  const value = pick(resources, kind, name);
+  if (value === undefined) {
+    throw new PlatformError(
+      new Status(Severity.ERROR, platform.status.ResourceNotFound, { resource: id }),
+    );
+  }
+  return value as T;
+}
+
+/**
+ * Hands the implementation of a resource id to the callback. There is no caller to fail to,
+ * so a failure is written to the console and set as the platform status (and so reaches
+ * analytics); the callback is then not called.
+ */
+export function getResourceC<T>(id: Resource<T> | string, callback: (resource: T) => void): void {
+  getResource<T>(id).then(
+    (resource) => {
+      try {
+        callback(resource);
+      } catch (err) {
+        console.error(`callback of resource '${id}' failed`, err);
+        void setPlatformStatus(unknownError(err));
+      }
+    },
+    (err: unknown) => {
+      console.error(`cannot resolve resource '${id}'`, err);
+      void setPlatformStatus(
+        err instanceof PlatformError ? (err as PlatformError).status : unknownError(err),
+      );
+    },
+  );
+}
