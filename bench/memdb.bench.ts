@@ -1,0 +1,385 @@
+/**
+ * Finds of `MemDb.findAll` over a workspace-sized store (100,000 documents of 10 classes)
+ * beside the same queries answered by mingo over the same documents as one plain array,
+ * in the same run. mingo has no class index, so its queries carry the `_class` condition
+ * that the store answers from its class maps. Both answers are checked to be equal before
+ * anything is timed. Run: npx tsx bench/memdb.bench.ts
+ */
+import { Aggregator, Query } from 'mingo';
+import type { Class, Doc, Ref } from '../core/classes';
+import { ClassifierKind } from '../core/classes';
+import core from '../core/component';
+import { Hierarchy } from '../core/hierarchy';
+import { ModelDb } from '../core/memdb';
+import { SortingOrder, type DocumentQuery, type FindOptions } from '../core/storage';
+import type { TxCreateDoc } from '../core/tx';
+
+type C = Ref<Class<Doc>>;
+type Rec = Record<string, unknown>;
+
+const WARMUP = 5;
+const RUNS = 25;
+
+/** Class → number of documents; the project class is the rare one. */
+const classes: [string, number, boolean][] = [
+  ['Issue', 30_000, false],
+  ['Comment', 30_000, true],
+  ['Activity', 15_000, true],
+  ['Attachment', 10_000, true],
+  ['Document', 8_000, false],
+  ['Event', 4_000, false],
+  ['Person', 1_500, false],
+  ['Tag', 1_000, false],
+  ['Label', 400, false],
+  ['Project', 100, false],
+];
+const cls = (name: string): C => `bench:class:${name}` as C;
+
+let seed = 42;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+
+const words = [
+  'login',
+  'crash',
+  'fix',
+  'page',
+  'slow',
+  'button',
+  'sync',
+  'upload',
+  'menu',
+  'error',
+  'theme',
+  'report',
+];
+const statuses = ['open', 'progress', 'review', 'done', 'closed'];
+
+function classTx(id: string, ext: string | undefined): TxCreateDoc {
+  return {
+    _id: `tx-${id}`,
+    _class: core.class.TxCreateDoc,
+    space: core.space.Tx,
+    modifiedOn: 0,
+    modifiedBy: core.account.System,
+    objectId: id,
+    objectClass: core.class.Class,
+    objectSpace: core.space.Model,
+    attributes: {
+      kind: ClassifierKind.CLASS,
+      label: id,
+      ...(ext === undefined ? {} : { extends: ext }),
+    },
+  } as unknown as TxCreateDoc;
+}
+
+function buildHierarchy(): Hierarchy {
+  const h = new Hierarchy();
+  h.tx(classTx(core.class.Obj, undefined));
+  h.tx(classTx(core.class.Doc, core.class.Obj));
+  h.tx(classTx(core.class.AttachedDoc, core.class.Doc));
+  for (const [name, , attached] of classes)
+    h.tx(classTx(cls(name), attached ? core.class.AttachedDoc : core.class.Doc));
+  return h;
+}
+
+/** Deterministic documents of every class; issues refer to people, projects and tags, children to issues. */
+function generate(): Doc[] {
+  const docs: Doc[] = [];
+  const idsOf = new Map<string, string[]>();
+  let seq = 0;
+  // referenced classes first, so references always name existing documents
+  const order = [
+    'Person',
+    'Project',
+    'Tag',
+    'Label',
+    'Issue',
+    'Document',
+    'Event',
+    'Comment',
+    'Activity',
+    'Attachment',
+  ];
+  for (const name of order) {
+    const count = classes.find(([n]) => n === name)?.[1] ?? 0;
+    const list: string[] = [];
+    idsOf.set(name, list);
+    for (let i = 0; i < count; i++) {
+      const _id = `${name.toLowerCase()}-${i}`;
+      list.push(_id);
+      seq++;
+      const base: Rec = {
+        _id,
+        _class: cls(name),
+        space: `space-${seq % 20}`,
+        modifiedOn: 1_700_000_000_000 + Math.floor(random() * 1e9),
+        modifiedBy: `user-${seq % 50}`,
+        seq,
+      };
+      switch (name) {
+        case 'Issue':
+          Object.assign(base, {
+            title: `${pick(words)} ${pick(words)} ${pick(words)} #${i}`,
+            status: pick(statuses),
+            priority: Math.floor(random() * 5),
+            assignee: pick(idsOf.get('Person') ?? []),
+            project: pick(idsOf.get('Project') ?? []),
+            tags: [pick(idsOf.get('Tag') ?? []), pick(idsOf.get('Tag') ?? [])],
+            estimate: Math.floor(random() * 40),
+          });
+          break;
+        case 'Comment':
+        case 'Activity':
+        case 'Attachment':
+          Object.assign(base, {
+            attachedTo: pick(idsOf.get('Issue') ?? []),
+            attachedToClass: cls('Issue'),
+            collection: name.toLowerCase() + 's',
+            text: `${pick(words)} ${pick(words)}`,
+          });
+          break;
+        case 'Person':
+          Object.assign(base, {
+            name: `Person ${i}`,
+            city: pick(['Oslo', 'Lima', 'Pune', 'Kyiv']),
+          });
+          break;
+        case 'Project':
+          Object.assign(base, {
+            name: `Project ${i}`,
+            archived: i % 10 === 0,
+            members: [pick(idsOf.get('Person') ?? [])],
+          });
+          break;
+        default:
+          Object.assign(base, { name: `${name} ${i}`, title: `${pick(words)} ${i}` });
+      }
+      docs.push(base as unknown as Doc);
+    }
+  }
+  return docs;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** Median milliseconds of `RUNS` calls after `WARMUP` calls. */
+async function time(run: () => unknown): Promise<number> {
+  for (let i = 0; i < WARMUP; i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+interface Case {
+  name: string;
+  ours: () => Promise<Doc[]>;
+  mingo: () => Rec[];
+  /** What both answers must agree on. */
+  key: (docs: Rec[]) => string;
+}
+
+const idsKey = (docs: Rec[]): string => docs.map((d) => d._id as string).join(',');
+const sortedIdsKey = (docs: Rec[]): string =>
+  docs
+    .map((d) => d._id as string)
+    .sort()
+    .join(',');
+
+async function main(): Promise<void> {
+  const docs = generate();
+  const t0 = performance.now();
+  const db = new ModelDb(buildHierarchy());
+  for (const doc of docs) db.addDoc(doc);
+  const loadMs = performance.now() - t0;
+
+  const persons = docs.filter((d) => d._class === cls('Person'));
+  const comments = docs.filter((d) => d._class === cls('Comment'));
+  const issueIds = docs.filter((d) => d._class === cls('Issue')).map((d) => d._id);
+  const in50 = Array.from(
+    { length: 50 },
+    (_, i) => issueIds[(i * 613) % issueIds.length] as string,
+  );
+
+  const find = (name: string, query: Rec, options?: Rec): Promise<Doc[]> =>
+    db.findAll(cls(name), query as DocumentQuery, options as FindOptions | undefined);
+  const mingoFind = (criteria: Rec): Rec[] => new Query(criteria).find<Rec>(docs).all();
+
+  const cases: Case[] = [
+    {
+      name: 'equality (status, priority)',
+      ours: () => find('Issue', { status: 'review', priority: 2 }),
+      mingo: () => mingoFind({ _class: cls('Issue'), status: 'review', priority: 2 }),
+      key: idsKey,
+    },
+    {
+      name: '$in of 50 ids',
+      ours: () => find('Issue', { _id: { $in: in50 } }),
+      mingo: () => mingoFind({ _class: cls('Issue'), _id: { $in: in50 } }),
+      key: sortedIdsKey,
+    },
+    {
+      name: '$like "%login%"',
+      ours: () => find('Issue', { title: { $like: '%login%' } }),
+      mingo: () => mingoFind({ _class: cls('Issue'), title: { $regex: /^.*login.*$/is } }),
+      key: idsKey,
+    },
+    {
+      name: 'sort 2 keys, limit 50',
+      ours: () =>
+        find(
+          'Issue',
+          { status: 'open' },
+          { sort: { priority: SortingOrder.Descending, seq: SortingOrder.Ascending }, limit: 50 },
+        ),
+      mingo: () =>
+        new Query({ _class: cls('Issue'), status: 'open' })
+          .find<Rec>(docs)
+          .sort({ priority: -1, seq: 1 })
+          .limit(50)
+          .all(),
+      key: idsKey,
+    },
+    {
+      name: 'lookup assignee (~300 docs)',
+      ours: () => find('Issue', { project: 'project-7' }, { lookup: { assignee: cls('Person') } }),
+      mingo: () =>
+        new Aggregator(
+          [
+            { $match: { _class: cls('Issue'), project: 'project-7' } },
+            {
+              $lookup: {
+                from: persons,
+                localField: 'assignee',
+                foreignField: '_id',
+                as: 'assignee',
+              },
+            },
+          ],
+          {},
+        ).run<Rec>(docs),
+      key: (found) =>
+        found
+          .map((d) => {
+            const l = (d.$lookup as Rec | undefined)?.assignee ?? (d.assignee as Rec[])[0];
+            return `${d._id as string}>${(l as Rec)._id as string}`;
+          })
+          .join(','),
+    },
+    {
+      name: 'reverse lookup comments, limit 50',
+      ours: () =>
+        find(
+          'Issue',
+          { status: 'open' },
+          {
+            sort: { seq: SortingOrder.Descending },
+            limit: 50,
+            lookup: { _id: { comments: cls('Comment') } },
+          },
+        ),
+      mingo: () =>
+        new Aggregator(
+          [
+            { $match: { _class: cls('Issue'), status: 'open' } },
+            { $sort: { seq: -1 } },
+            { $limit: 50 },
+            {
+              $lookup: {
+                from: comments,
+                localField: '_id',
+                foreignField: 'attachedTo',
+                as: 'comments',
+              },
+            },
+          ],
+          {},
+        ).run<Rec>(docs),
+      key: (found) =>
+        found
+          .map((d) => {
+            const list = ((d.$lookup as Rec | undefined)?.comments ?? d.comments) as Rec[];
+            return `${d._id as string}>${idsKey(list)}`;
+          })
+          .join(';'),
+    },
+    {
+      name: 'rare class (100 docs)',
+      ours: () => find('Project', { archived: false }),
+      mingo: () => mingoFind({ _class: cls('Project'), archived: false }),
+      key: idsKey,
+    },
+  ];
+
+  console.log(
+    `store: ${docs.length} documents, ${classes.length} classes, entered into MemDb in ${loadMs.toFixed(0)} ms; median of ${RUNS} runs after ${WARMUP} warm-up runs`,
+  );
+  const rows: string[][] = [['query', 'results', 'MemDb ms', 'mingo ms', 'ratio (ours/mingo)']];
+  for (const c of cases) {
+    const ours = await c.ours();
+    const theirs = c.mingo();
+    if (c.key(ours as unknown as Rec[]) !== c.key(theirs))
+      throw new Error(`answers differ: ${c.name}`);
+    const oursMs = await time(c.ours);
+    const mingoMs = await time(c.mingo);
+    rows.push([
+      c.name,
+      String(ours.length),
+      oursMs.toFixed(3),
+      mingoMs.toFixed(3),
+      (oursMs / mingoMs).toFixed(3),
+    ]);
+  }
+  printTable(rows);
+
+  // A rare class is answered from its own map: its cost follows its size, not the store's.
+  // The same condition (true of no document) over three classes, without copies.
+  const scan = (name: string, _class: C): Promise<[string, number, number]> =>
+    time(() => db.findAllSync(_class, { name: 'none' })).then((ms) => [
+      name,
+      db.getObjectsByClass(_class).size,
+      ms,
+    ]);
+  const scans = [
+    await scan('rare class (Project)', cls('Project')),
+    await scan('common class (Issue)', cls('Issue')),
+    await scan('every document (Doc)', core.class.Doc),
+  ];
+  const wholeMs = (scans[2] as [string, number, number])[2];
+  console.log('');
+  printTable([
+    ['scan of one class', 'candidates', 'MemDb ms', 'ratio (class/whole store)'],
+    ...scans.map(([name, size, ms]) => [
+      name,
+      String(size),
+      ms.toFixed(3),
+      (ms / wholeMs).toFixed(4),
+    ]),
+  ]);
+}
+
+function printTable(rows: string[][]): void {
+  const widths = (rows[0] as string[]).map((_, i) =>
+    Math.max(...rows.map((r) => (r[i] as string).length)),
+  );
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, i) =>
+          i === 0 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number),
+        )
+        .join('  '),
+    );
+}
+
+await main();

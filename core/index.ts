@@ -1,0 +1,27 @@
+/**
+ * The core package: documents, classes, transactions, the class hierarchy, the model
+ * database, the operations that write documents and their helpers. The model builder is a
+ * separate surface, '@vost/core/builder', since its annotation names mirror the type names.
+ */
+import './strings';
+import core from './component';
+
+export * from './classes';
+export * from './constants';
+export * from './tx';
+export * from './storage';
+export * from './component';
+export * from './client';
+export * from './txProcessor';
+export * from './utils';
+export * from './hierarchy';
+export * from './classes-utils';
+export * from './collaborative';
+export * from './rank';
+export * from './query';
+export * from './memdb';
+export * from './operations';
+export * from './utilities';
+export * from './protocol';
+
+export default core;

@@ -1,0 +1,573 @@
+import { PlatformError, Severity } from '@vost/platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Class, Doc, Ref } from './classes';
+import { ClassifierKind } from './classes';
+import core from './component';
+import { Hierarchy } from './hierarchy';
+import { ModelDb, TxDb } from './memdb';
+import { SortingOrder, type DocumentQuery, type FindOptions } from './storage';
+import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';
+
+type C = Ref<Class<Doc>>;
+type Rec = Record<string, unknown>;
+const Task = 'test:class:Task' as C;
+const Bug = 'test:class:Bug' as C;
+const TaskX = 'test:mixin:TaskX' as C;
+const Person = 'test:class:Person' as C;
+const PersonX = 'test:mixin:PersonX' as C;
+const Org = 'test:class:Org' as C;
+const Comment = 'test:class:Comment' as C;
+
+let seq = 0;
+function txBase(_class: string, objectClass: string, objectId: string): Rec {
+  return {
+    _id: `tx${++seq}`,
+    _class,
+    space: core.space.Tx,
+    modifiedOn: 1000 + seq,
+    modifiedBy: 'user',
+    objectId,
+    objectClass,
+    objectSpace: core.space.Model,
+  };
+}
+const createTx = (objectClass: string, objectId: string, attributes: Rec): TxCreateDoc =>
+  ({
+    ...txBase(core.class.TxCreateDoc, objectClass, objectId),
+    attributes,
+  }) as unknown as TxCreateDoc;
+const updateTx = (
+  objectClass: string,
+  objectId: string,
+  operations: Rec,
+  retrieve?: boolean,
+): TxUpdateDoc =>
+  ({
+    ...txBase(core.class.TxUpdateDoc, objectClass, objectId),
+    operations,
+    retrieve,
+  }) as unknown as TxUpdateDoc;
+const removeTx = (objectClass: string, objectId: string): TxRemoveDoc =>
+  txBase(core.class.TxRemoveDoc, objectClass, objectId) as unknown as TxRemoveDoc;
+const mixinTx = (objectClass: string, objectId: string, mixin: string, attributes: Rec): TxMixin =>
+  ({
+    ...txBase(core.class.TxMixin, objectClass, objectId),
+    mixin,
+    attributes,
+  }) as unknown as TxMixin;
+
+/** Doc ← Task ← Bug, mixin TaskX; Person (mixin PersonX), Org; AttachedDoc ← Comment; relations; transactions. */
+function model(): Hierarchy {
+  const h = new Hierarchy();
+  const cls = (id: string, ext?: string, kind = ClassifierKind.CLASS) =>
+    createTx(kind === ClassifierKind.MIXIN ? core.class.Mixin : core.class.Class, id, {
+      kind,
+      label: id,
+      ...(ext === undefined ? {} : { extends: ext }),
+    });
+  const attr = (owner: string, name: string) =>
+    createTx(core.class.Attribute, `${owner}.${name}`, {
+      attributeOf: owner,
+      name,
+      label: name,
+      type: { _class: core.class.TypeString },
+    });
+  for (const tx of [
+    cls(core.class.Obj),
+    cls(core.class.Doc, core.class.Obj),
+    cls(core.class.AttachedDoc, core.class.Doc),
+    cls(Task, core.class.Doc),
+    cls(Bug, Task),
+    cls(TaskX, Task, ClassifierKind.MIXIN),
+    attr(TaskX, 'estimate'),
+    cls(Person, core.class.Doc),
+    cls(PersonX, Person, ClassifierKind.MIXIN),
+    attr(PersonX, 'nick'),
+    cls(Org, core.class.Doc),
+    cls(Comment, core.class.AttachedDoc),
+    cls(core.class.Association, core.class.Doc),
+    cls(core.class.Relation, core.class.Doc),
+    cls(core.class.Tx, core.class.Doc),
+    cls(core.class.TxCUD, core.class.Tx),
+    cls(core.class.TxCreateDoc, core.class.TxCUD),
+    cls(core.class.TxUpdateDoc, core.class.TxCUD),
+  ]) {
+    h.tx(tx);
+  }
+  return h;
+}
+
+function doc(_class: C, _id: string, attrs: Rec = {}): Doc {
+  return {
+    _id,
+    _class,
+    space: 'sp',
+    modifiedOn: 0,
+    modifiedBy: 'user',
+    ...attrs,
+  } as unknown as Doc;
+}
+
+const ids = (docs: Doc[]): string[] => docs.map((d) => d._id);
+const q = (query: Rec): DocumentQuery => query;
+const opts = (options: Rec): FindOptions => options;
+
+let db: ModelDb;
+
+function fill(): void {
+  db.addDoc(doc(Org, 'o1', { name: 'Acme' }));
+  db.addDoc(doc(Person, 'p1', { name: 'Ann', org: 'o1', [PersonX]: { nick: 'annie' } }));
+  db.addDoc(doc(Person, 'p2', { name: 'Bob', org: 'o-gone' }));
+  db.addDoc(
+    doc(Task, 't1', { title: 'one', n: 3, assignee: 'p1', tags: ['a'], [TaskX]: { estimate: 8 } }),
+  );
+  db.addDoc(
+    doc(Task, 't2', { title: 'two', n: 1, assignee: 'p2', watchers: ['p2', 'gone', 'p1'] }),
+  );
+  db.addDoc(doc(Bug, 'b1', { title: 'bug', n: 5, assignee: 'p-gone', [TaskX]: { estimate: 2 } }));
+  db.addDoc(doc(Task, 't3', { title: 'three', n: 2, assignee: 'o1' }));
+  db.addDoc(doc(Task, 't4', { title: 'four', n: 4 }));
+  db.addDoc(doc(Comment, 'c1', { attachedTo: 't1', text: 'x', about: 't2' }));
+  db.addDoc(doc(Comment, 'c2', { attachedTo: 't2', text: 'y', about: 't2' }));
+  db.addDoc(doc(Comment, 'c3', { attachedTo: 't1', text: 'z' }));
+}
+
+beforeEach(() => {
+  db = new ModelDb(model());
+  fill();
+});
+
+describe('MemDb maintenance', () => {
+  it('enters a document under its class and every ancestor, never under a mixin', () => {
+    expect([...db.getObjectsByClass(Bug).keys()]).toEqual(['b1']);
+    expect([...db.getObjectsByClass(Task).keys()]).toEqual(['t1', 't2', 'b1', 't3', 't4']);
+    expect(db.getObjectsByClass(core.class.Doc).size).toBe(11);
+    expect(db.getObjectsByClass(TaskX).size).toBe(0);
+  });
+
+  it('removes a document from its id and every map; an absent one fails with ObjectNotFound', () => {
+    db.delDoc('b1' as Ref<Doc>);
+    expect(db.findObject('b1' as Ref<Doc>)).toBeUndefined();
+    for (const c of [Bug, Task, core.class.Doc, core.class.Obj as C])
+      expect(db.getObjectsByClass(c).has('b1' as Ref<Doc>)).toBe(false);
+    for (const fail of [() => db.delDoc('b1' as Ref<Doc>), () => db.getObject('b1' as Ref<Doc>)]) {
+      let error: unknown;
+      try {
+        fail();
+      } catch (err) {
+        error = err;
+      }
+      expect(error).toBeInstanceOf(PlatformError);
+      const { status } = error as PlatformError;
+      expect([status.severity, status.code, status.params]).toEqual([
+        Severity.ERROR,
+        core.status.ObjectNotFound,
+        { _id: 'b1' },
+      ]);
+    }
+  });
+
+  it('replaces a document added again under its new class', () => {
+    db.addDoc(doc(Person, 't4', { name: 'moved' }));
+    expect(db.getObjectsByClass(Task).has('t4' as Ref<Doc>)).toBe(false);
+    expect(db.getObject('t4' as Ref<Doc>)).toMatchObject({ _class: Person, name: 'moved' });
+    expect(db.getObjectsByClass(core.class.Doc).size).toBe(11);
+  });
+
+  it('creates a class map once and cleans single entries from it', () => {
+    const map = db.getObjectsByClass('test:class:Empty' as C);
+    expect(db.getObjectsByClass('test:class:Empty' as C)).toBe(map);
+    db.cleanObjectByClass(Task, 't1' as Ref<Doc>);
+    expect(db.getObjectsByClass(Task).has('t1' as Ref<Doc>)).toBe(false);
+    expect(db.getObjectsByClass(core.class.Doc).has('t1' as Ref<Doc>)).toBe(true);
+  });
+
+  it('keeps documents of a class the model does not know, and finds them by that class', async () => {
+    db.addDoc(doc('test:class:Foreign' as C, 'f1'));
+    expect(ids(await db.findAll('test:class:Foreign' as C, {}))).toEqual(['f1']);
+    db.delDoc('f1' as Ref<Doc>);
+    expect(db.getObjectsByClass('test:class:Foreign' as C).size).toBe(0);
+  });
+});
+
+describe('MemDb.findAll candidates and matching', () => {
+  it.each<[string, C, Rec, string[]]>([
+    ['an id as text', Task, { _id: 't2' }, ['t2']],
+    ['an id of a derived class', Task, { _id: 'b1' }, ['b1']],
+    ['an id of another class', Person, { _id: 't2' }, []],
+    ['an absent id', Task, { _id: 'zz' }, []],
+    [
+      '$in: each id once, in list order',
+      Task,
+      { _id: { $in: ['t3', 't1', 't1', 'zz', 'p1', 't3'] } },
+      ['t3', 't1'],
+    ],
+    ['$in with a further operator', Task, { _id: { $in: ['t3', 't1'], $ne: 't3' } }, ['t1']],
+    ['$ne scans the class and matches', Task, { _id: { $ne: 't1' } }, ['t2', 'b1', 't3', 't4']],
+    ['$nin scans the class', Task, { _id: { $nin: ['t1', 't2'] } }, ['b1', 't3', 't4']],
+    ['_id present but undefined', Task, { _id: undefined }, []],
+    ['_id present but null', Task, { _id: null }, []],
+    ['an id with a failing condition', Task, { _id: 't1', n: 2 }, []],
+    ['a derived class scans only itself', Bug, {}, ['b1']],
+    ['plain conditions together', Task, { n: { $gte: 2 }, title: { $like: '%o%' } }, ['t1', 't4']],
+    ['a list attribute holding a value', Task, { watchers: 'p1' }, ['t2']],
+  ])('%s', async (_name, _class, query, expected) => {
+    expect(ids(await db.findAll(_class, q(query)))).toEqual(expected);
+    expect(ids(db.findAllSync(_class, q(query)))).toEqual(expected);
+  });
+
+  it('finds only documents carrying a mixin class, each shown through it', async () => {
+    for (const found of [await db.findAll(TaskX, {}), db.findAllSync(TaskX, {})]) {
+      expect(ids(found)).toEqual(['t1', 'b1']);
+      expect(found.map((d) => Hierarchy.mixinOrClass(d))).toEqual([TaskX, TaskX]);
+      expect(found.map((d) => (d as unknown as Rec).estimate)).toEqual([8, 2]);
+    }
+    expect(ids(await db.findAll(TaskX, q({ estimate: 2 })))).toEqual(['b1']);
+    expect(ids(await db.findAll(TaskX, q({ _id: 't2' })))).toEqual([]);
+  });
+
+  it.each<[string, Rec, string[], number]>([
+    ['limit 2 over five', { limit: 2 }, ['t1', 't2'], 5],
+    ['limit 0 answers only the total', { limit: 0 }, [], 5],
+    ['limit beyond the matches', { limit: 10 }, ['t1', 't2', 'b1', 't3', 't4'], 5],
+    ['sort before the limit', { sort: { n: SortingOrder.Descending }, limit: 2 }, ['b1', 't4'], 5],
+    ['sort with limit 1 (selection)', { sort: { n: SortingOrder.Ascending }, limit: 1 }, ['t2'], 5],
+    [
+      'sort by text',
+      { sort: { title: SortingOrder.Ascending } },
+      ['b1', 't4', 't1', 't3', 't2'],
+      5,
+    ],
+  ])('%s', async (_name, options, expected, total) => {
+    for (const found of [
+      await db.findAll(Task, {}, opts(options)),
+      db.findAllSync(Task, {}, opts(options)),
+    ]) {
+      expect(ids(found)).toEqual(expected);
+      expect(found.total).toBe(total);
+    }
+  });
+
+  it('findOne answers the first by the sort, or nothing', async () => {
+    expect((await db.findOne(Task, {}, { sort: { n: SortingOrder.Descending } }))?._id).toBe('b1');
+    expect(await db.findOne(Task, q({ n: 99 }))).toBeUndefined();
+  });
+
+  it('rejects a query with an unknown operator', async () => {
+    await expect(db.findAll(Task, q({ n: { $size: 1 } }))).rejects.toThrow(/\$size/);
+  });
+});
+
+describe('MemDb.findAll copies', () => {
+  it('changing a findAll result leaves the store alone', async () => {
+    const [found] = await db.findAll(Task, q({ _id: 't1' }));
+    const rec = found as unknown as Rec;
+    rec.title = 'changed';
+    (rec.tags as string[]).push('b');
+    ((rec[TaskX] as Rec).estimate as number) = 0;
+    expect(db.getObject('t1' as Ref<Doc>)).toMatchObject({
+      title: 'one',
+      tags: ['a'],
+      [TaskX]: { estimate: 8 },
+    });
+  });
+
+  it('changing a findAllSync result changes the store', () => {
+    const [found] = db.findAllSync(Task, q({ _id: 't1' }));
+    expect(found).toBe(db.getObject('t1' as Ref<Doc>));
+    (found as unknown as Rec).title = 'changed';
+    expect((db.getObject('t1' as Ref<Doc>) as unknown as Rec).title).toBe('changed');
+  });
+});
+
+describe('MemDb lookups', () => {
+  const lookupOf = async (query: Rec, options: Rec): Promise<Rec[]> =>
+    (await db.findAll(Task, q(query), opts(options))).map(
+      (d) => (d as unknown as Rec).$lookup as Rec,
+    );
+
+  it('puts the referenced document under the key, and leaves it empty for an absent or foreign target', async () => {
+    const found = await db.findAll(Task, {}, opts({ lookup: { assignee: Person } }));
+    const names = found.map(
+      (d) => ((d.$lookup?.assignee as Rec | undefined)?.name as string | undefined) ?? null,
+    );
+    // t3 names an Org, b1 an absent id, t4 nothing
+    expect(names).toEqual(['Ann', 'Bob', null, null, null]);
+    expect(found.every((d) => d.$lookup !== undefined)).toBe(true);
+  });
+
+  it('fills a nested lookup, and passes through an absent target without failing', async () => {
+    const found = await lookupOf(
+      { _id: { $in: ['t1', 't2', 'b1'] } },
+      { lookup: { assignee: [Person, { org: Org }] } },
+    );
+    expect(
+      found.map((l) => ((l.assignee as Rec | undefined)?.$lookup as Rec | undefined)?.org ?? null),
+    ).toEqual([expect.objectContaining({ _id: 'o1', name: 'Acme' }), null, null]);
+    expect((found[1]?.assignee as Rec).name).toBe('Bob');
+    expect(found[2]?.assignee).toBeUndefined();
+    // the stored person did not receive the nested lookup
+    expect((db.getObject('p1' as Ref<Doc>) as unknown as Rec).$lookup).toBeUndefined();
+  });
+
+  it('looks up every id of a list attribute, in list order, skipping absent ones', async () => {
+    const [found] = await lookupOf({ _id: 't2' }, { lookup: { watchers: Person } });
+    expect(ids(found?.watchers as Doc[])).toEqual(['p2', 'p1']);
+  });
+
+  it('fills reverse lookups by attachedTo or by a named attribute', async () => {
+    const found = await lookupOf(
+      { _id: { $in: ['t1', 't2', 't4'] } },
+      { lookup: { _id: { comments: Comment, mentions: [Comment, 'about'] } } },
+    );
+    expect(found.map((l) => ids(l.comments as Doc[]))).toEqual([['c1', 'c3'], ['c2'], []]);
+    expect(found.map((l) => ids(l.mentions as Doc[]))).toEqual([[], ['c1', 'c2'], []]);
+  });
+
+  it('matches and sorts by "$lookup" keys after the lookup, counting the total after that match', async () => {
+    const found = await db.findAll(
+      Task,
+      q({ '$lookup.assignee.name': { $like: '%n%' } }),
+      opts({
+        lookup: { assignee: Person },
+        sort: { '$lookup.assignee.name': SortingOrder.Descending },
+      }),
+    );
+    expect(ids(found)).toEqual(['t1']);
+    expect(found.total).toBe(1);
+    const sorted = await db.findAll(
+      Task,
+      q({ assignee: { $exists: true } }),
+      opts({
+        lookup: { assignee: Person },
+        sort: { '$lookup.assignee.name': SortingOrder.Descending },
+        limit: 3,
+      }),
+    );
+    expect(ids(sorted)).toEqual(['t2', 't1', 'b1']);
+    expect(sorted.total).toBe(4);
+  });
+
+  it('does not test "$lookup" keys without a lookup option', async () => {
+    expect(ids(await db.findAll(Task, q({ '$lookup.assignee.name': 'Ann' })))).toHaveLength(5);
+  });
+
+  it('shows a looked-up document through a mixin class of the lookup', async () => {
+    const [found] = await db.findAll(
+      Task,
+      q({ _id: 't1' }),
+      opts({ lookup: { assignee: PersonX } }),
+    );
+    const person = found?.$lookup?.assignee as Doc;
+    expect(Hierarchy.mixinClass(person)).toBe(PersonX);
+    expect((person as unknown as Rec).nick).toBe('annie');
+    const [other] = await db.findAll(
+      Task,
+      q({ _id: 't2' }),
+      opts({ lookup: { assignee: PersonX } }),
+    );
+    expect(other?.$lookup?.assignee).toBeUndefined();
+  });
+
+  it('getLookupValue and getReverseLookupValue answer one document', () => {
+    const t1 = db.getObject('t1' as Ref<Doc>);
+    expect(db.getLookupValue(Task, t1, { assignee: Person }).assignee).toBe(
+      db.getObject('p1' as Ref<Doc>),
+    );
+    expect(ids(db.getReverseLookupValue(t1, { comments: Comment }).comments ?? [])).toEqual([
+      'c1',
+      'c3',
+    ]);
+  });
+});
+
+describe('MemDb associations', () => {
+  const assoc = 'test:assoc:owns' as Ref<Doc>;
+  const manages = 'test:assoc:manages' as Ref<Doc>;
+  beforeEach(() => {
+    db.addDoc(
+      doc(core.class.Association, assoc, {
+        classA: Person,
+        classB: Task,
+        nameA: 'owner',
+        nameB: 'owned',
+      }),
+    );
+    db.addDoc(
+      doc(core.class.Association, manages, {
+        classA: Org,
+        classB: Person,
+        nameA: 'org',
+        nameB: 'staff',
+      }),
+    );
+    db.addDoc(doc(core.class.Relation, 'r1', { association: assoc, docA: 'p1', docB: 't2' }));
+    db.addDoc(doc(core.class.Relation, 'r2', { association: assoc, docA: 'p1', docB: 't1' }));
+    db.addDoc(doc(core.class.Relation, 'r3', { association: assoc, docA: 'p2', docB: 't1' }));
+    db.addDoc(doc(core.class.Relation, 'r4', { association: assoc, docA: 'p1', docB: 'gone' }));
+    db.addDoc(doc(core.class.Relation, 'r5', { association: manages, docA: 'o1', docB: 'p1' }));
+  });
+
+  it('puts side B under "_b" for direction 1 and side A under "_a" for direction -1', async () => {
+    const people = await db.findAll(Person, {}, opts({ associations: [[assoc, 1]] }));
+    expect(people.map((p) => ids(p.$associations?.[`${assoc}_b`] ?? []))).toEqual([
+      ['t2', 't1'],
+      ['t1'],
+    ]);
+    const tasks = await db.findAll(
+      Task,
+      q({ _id: { $in: ['t1', 't4'] } }),
+      opts({ associations: [[assoc, -1]] }),
+    );
+    expect(tasks.map((t) => ids(t.$associations?.[`${assoc}_a`] ?? []))).toEqual([
+      ['p1', 'p2'],
+      [],
+    ]);
+  });
+
+  it('fills nested associations on the related documents and skips an absent association', async () => {
+    const tasks = await db.findAll(
+      Task,
+      q({ _id: 't2' }),
+      opts({
+        associations: [
+          [assoc, -1, [[manages, -1]]],
+          ['test:assoc:none', 1],
+        ],
+      }),
+    );
+    const owners = tasks[0]?.$associations?.[`${assoc}_a`] ?? [];
+    expect(ids(owners)).toEqual(['p1']);
+    expect(
+      ids(
+        (owners[0] as unknown as { $associations: Record<string, Doc[]> }).$associations[
+          `${manages}_a`
+        ] ?? [],
+      ),
+    ).toEqual(['o1']);
+    expect(Object.keys(tasks[0]?.$associations ?? {})).toEqual([`${assoc}_a`]);
+    expect((db.getObject('p1' as Ref<Doc>) as unknown as Rec).$associations).toBeUndefined();
+  });
+
+  it('getAssociationValue answers one document', () => {
+    expect(
+      ids(db.getAssociationValue(db.getObject('t1' as Ref<Doc>), [assoc as never, -1]) ?? []),
+    ).toEqual(['p1', 'p2']);
+    expect(
+      db.getAssociationValue(db.getObject('t1' as Ref<Doc>), ['test:assoc:none' as never, -1]),
+    ).toBeUndefined();
+  });
+});
+
+class WatchedDb extends ModelDb {
+  readonly seen: Rec[] = [];
+  override updateDoc(_id: Ref<Doc>, doc: Doc, tx: TxUpdateDoc | TxMixin): void {
+    this.seen.push({ _id, tx: tx._id, before: structuredClone(doc) });
+  }
+}
+
+describe('ModelDb', () => {
+  it('applies create, update, mixin and remove transactions and calls the hook before a change', async () => {
+    const watched = new WatchedDb(model());
+    expect(await watched.tx(createTx(Task, 'n1', { title: 'new', n: 1 }))).toEqual({});
+    expect(watched.getObject('n1' as Ref<Doc>)).toMatchObject({
+      _class: Task,
+      title: 'new',
+      space: core.space.Model,
+    });
+    const update = updateTx(Task, 'n1', { title: 'renamed', $inc: { n: 2 } }, true);
+    const answer = await watched.tx(update);
+    expect(answer.object).toMatchObject({
+      _id: 'n1',
+      title: 'renamed',
+      n: 3,
+      modifiedOn: update.modifiedOn,
+    });
+    // the answer is a copy
+    (answer.object as unknown as Rec).title = 'x';
+    expect((watched.getObject('n1' as Ref<Doc>) as unknown as Rec).title).toBe('renamed');
+    expect(await watched.tx(updateTx(Task, 'n1', { title: 'quiet' }))).toEqual({});
+    const mixin = mixinTx(Task, 'n1', TaskX, { estimate: 4 });
+    expect(await watched.tx(mixin)).toEqual({});
+    expect(watched.findAllSync(TaskX, {}).map((d) => (d as unknown as Rec).estimate)).toEqual([4]);
+    expect(watched.seen.map((s) => [s._id, s.tx, (s.before as Rec).title])).toEqual([
+      ['n1', update._id, 'new'],
+      ['n1', expect.any(String), 'renamed'],
+      ['n1', mixin._id, 'quiet'],
+    ]);
+    expect(await watched.tx(removeTx(Task, 'n1'))).toEqual({});
+    expect(watched.findObject('n1' as Ref<Doc>)).toBeUndefined();
+  });
+
+  it('leaves absent documents alone on update and remove, and fails a mixin of one', async () => {
+    expect(await db.tx(updateTx(Task, 'zz', { title: 'x' }, true))).toEqual({});
+    expect(await db.tx(removeTx(Task, 'zz'))).toEqual({});
+    await expect(db.tx(mixinTx(Task, 'zz', TaskX, { estimate: 1 }))).rejects.toMatchObject({
+      status: { code: core.status.ObjectNotFound, params: { _id: 'zz' } },
+    });
+    expect(db.objectById.size).toBe(11);
+  });
+
+  it('addTxes warns once for an update of an absent document and applies the rest', () => {
+    const log = { warn: vi.fn() };
+    const missing = updateTx(Task, 'zz', { title: 'x' });
+    db.addTxes(log, [
+      createTx(Task, 'n1', { title: 'new' }),
+      missing,
+      updateTx(Task, 'n1', { title: 'renamed' }),
+      mixinTx(Task, 'n1', TaskX, { estimate: 7 }),
+      { ...txBase(core.class.TxApplyIf, Task, 'n1') } as unknown as Tx,
+      removeTx(Task, 't4'),
+    ]);
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warn).toHaveBeenCalledWith(
+      'no document found, failed to apply model transaction, skipping',
+      {
+        _id: missing._id,
+        _class: core.class.TxUpdateDoc,
+        objectId: 'zz',
+      },
+    );
+    expect(db.getObject('n1' as Ref<Doc>)).toMatchObject({
+      title: 'renamed',
+      [TaskX]: { estimate: 7 },
+    });
+    expect(db.findObject('t4' as Ref<Doc>)).toBeUndefined();
+  });
+
+  it.each<[string, () => Tx]>([
+    ['a removal', () => removeTx(Task, 'zz')],
+    ['a mixin', () => mixinTx(Task, 'zz', TaskX, { estimate: 1 })],
+  ])('addTxes warns for %s of an absent document', (_name, make) => {
+    const log = { warn: vi.fn() };
+    const tx = make();
+    db.addTxes(log, [tx, createTx(Task, 'n2', {})]);
+    expect(log.warn.mock.calls).toEqual([
+      [
+        'no document found, failed to apply model transaction, skipping',
+        { _id: tx._id, _class: tx._class, objectId: 'zz' },
+      ],
+    ]);
+    expect(db.findObject('n2' as Ref<Doc>)).toBeDefined();
+  });
+});
+
+describe('TxDb', () => {
+  it('stores transactions as documents under their class and its ancestors, answering an empty list', async () => {
+    const txDb = new TxDb(model());
+    const tx = createTx(Task, 'n1', { title: 'x' });
+    expect(await txDb.tx(tx)).toEqual([]);
+    expect(txDb.findObject(tx._id)).toBe(tx);
+    expect(ids(await txDb.findAll(core.class.TxCUD, q({ objectId: 'n1' })))).toEqual([tx._id]);
+    expect(ids(await txDb.findAll(core.class.TxUpdateDoc, {}))).toEqual([]);
+    expect(txDb.findObject('n1' as Ref<Doc>)).toBeUndefined();
+  });
+
+  it.each(['txCreateDoc', 'txUpdateDoc', 'txRemoveDoc', 'txMixin'] as const)(
+    'refuses %s',
+    async (method) => {
+      const txDb = new TxDb(model());
+      await expect(txDb[method]()).rejects.toThrow('Method not implemented.');
+    },
+  );
+});

@@ -1,0 +1,581 @@
+/**
+ * The in-memory document store with the system's full find semantics: query matching,
+ * lookups, associations, sorting, limit and total. The client keeps its model in it, and
+ * the stand-in workspace server answers finds over whole workspaces with it, so every
+ * step is built for large stores: documents are indexed by class (and every ancestor),
+ * finds by id read the id map, a query is compiled once per find, sort keys are computed
+ * once per document, reverse lookups and associations are answered from maps built once
+ * per find, and only the returned page is copied.
+ */
+import { PlatformError, Severity, Status } from '@vost/platform';
+import type { Association, Class, Doc, Mixin, Ref, Relation } from './classes';
+import core from './component';
+import type { Hierarchy } from './hierarchy';
+import {
+  compileQuery,
+  compileSort,
+  hasLookupKeys,
+  isPredicate,
+  checkMixinKey,
+  sortDocuments,
+  type DocPredicate,
+} from './query';
+import type {
+  AssociationQuery,
+  DocumentQuery,
+  FindOptions,
+  FindResult,
+  Lookup,
+  LookupData,
+  ReverseLookups,
+  Storage,
+  WithLookup,
+} from './storage';
+import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxResult, TxUpdateDoc } from './tx';
+import { TxProcessor } from './txProcessor';
+import { arrayOrValue, getObjectValue, toFindResult } from './utils';
+
+type Rec = Record<string, unknown>;
+type AnyClass = Ref<Class<Doc>>;
+
+/** The failure of reading an absent document. */
+function notFound(_id: Ref<Doc>): PlatformError {
+  return new PlatformError(new Status(Severity.ERROR, core.status.ObjectNotFound, { _id }));
+}
+
+function isNotFound(err: unknown): boolean {
+  return err instanceof PlatformError && err.status.code === core.status.ObjectNotFound;
+}
+
+function startsWithKey(record: object | undefined, prefix: string): boolean {
+  if (record === undefined) return false;
+  for (const key of Object.keys(record)) if (key.startsWith(prefix)) return true;
+  return false;
+}
+
+/** The promise of a synchronous step: its answer, or its failure as a rejection. */
+function settle<T>(step: () => T): Promise<T> {
+  try {
+    return Promise.resolve(step());
+  } catch (err) {
+    return Promise.reject(err as Error);
+  }
+}
+
+/** A lookup target: its class and the nested lookup, from `class` or `[class, nested]`. */
+function lookupTarget(value: unknown): [AnyClass, Lookup<Doc> | undefined] {
+  if (Array.isArray(value)) return [value[0] as AnyClass, value[1] as Lookup<Doc> | undefined];
+  return [value as AnyClass, undefined];
+}
+
+/**
+ * A document store over a class hierarchy. Documents are held by reference; `findAll`
+ * hands out copies, `findAllSync` and `findObject` the stored records themselves.
+ */
+export abstract class MemDb extends TxProcessor implements Storage {
+  /** Class id → (document id → document): each document under its class and every ancestor. */
+  readonly objectsByClass = new Map<AnyClass, Map<Ref<Doc>, Doc>>();
+  /** Document id → document. */
+  readonly objectById = new Map<Ref<Doc>, Doc>();
+
+  /** A store whose finds follow the given hierarchy. */
+  constructor(readonly hierarchy: Hierarchy) {
+    super();
+  }
+
+  // ---- maintenance ----
+
+  /** The map of a class's documents (its descendants' included), created empty on first ask. */
+  getObjectsByClass(_class: AnyClass): Map<Ref<Doc>, Doc> {
+    let map = this.objectsByClass.get(_class);
+    if (map === undefined) {
+      map = new Map();
+      this.objectsByClass.set(_class, map);
+    }
+    return map;
+  }
+
+  /** Removes one document from one class's map. */
+  cleanObjectByClass(_class: AnyClass, _id: Ref<Doc>): void {
+    this.objectsByClass.get(_class)?.delete(_id);
+  }
+
+  /** The classes a document is entered under; a class the hierarchy does not know stands alone. */
+  private classesOf(_class: AnyClass): readonly AnyClass[] {
+    return this.hierarchy.hasClass(_class) ? this.hierarchy.getAncestors(_class) : [_class];
+  }
+
+  /** Enters a document under its class, each ancestor and its id; a stored one with that id is replaced. */
+  addDoc(doc: Doc): void {
+    const old = this.objectById.get(doc._id);
+    if (old !== undefined) this.unlink(old);
+    this.objectById.set(doc._id, doc);
+    for (const c of this.classesOf(doc._class)) this.getObjectsByClass(c).set(doc._id, doc);
+  }
+
+  /** Removes a document; fails with ObjectNotFound when absent. */
+  delDoc(_id: Ref<Doc>): void {
+    const doc = this.objectById.get(_id);
+    if (doc === undefined) throw notFound(_id);
+    this.objectById.delete(_id);
+    this.unlink(doc);
+  }
+
+  private unlink(doc: Doc): void {
+    if (this.hierarchy.hasClass(doc._class)) {
+      for (const c of this.hierarchy.getAncestors(doc._class))
+        this.objectsByClass.get(c)?.delete(doc._id);
+    } else {
+      // the class left the model after the document arrived: its maps are unknown
+      for (const map of this.objectsByClass.values()) map.delete(doc._id);
+    }
+  }
+
+  /**
+   * Called with a stored document just before an update or mixin transaction changes it;
+   * does nothing here. Subclasses observe changes through it.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- a hook: overrides read them
+  updateDoc(_id: Ref<Doc>, _doc: Doc, _tx: TxUpdateDoc | TxMixin): void {}
+
+  /** The stored document; fails with ObjectNotFound when absent. */
+  getObject<T extends Doc>(_id: Ref<T>): T {
+    const doc = this.objectById.get(_id);
+    if (doc === undefined) throw notFound(_id);
+    return doc as T;
+  }
+
+  /** The stored document, or nothing. */
+  findObject<T extends Doc>(_id: Ref<T>): T | undefined {
+    return this.objectById.get(_id) as T | undefined;
+  }
+
+  // ---- finds ----
+
+  /**
+   * Steps 1–4 of a find: the stored documents of the class that match the query without
+   * its "$lookup" keys (and carry the mixin, for a mixin class), in store order.
+   */
+  private select<T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>): Doc[] {
+    const base = this.hierarchy.getBaseClass(_class) as AnyClass;
+    const keys = compileQuery(query, _class, this.hierarchy, { skipLookup: true });
+    let test: DocPredicate = keys;
+    if (base !== _class) {
+      const mixin = _class as string;
+      test = (doc) => (doc as unknown as Rec)[mixin] !== undefined && keys(doc);
+    }
+    const result: Doc[] = [];
+    if (Object.hasOwn(query, '_id')) {
+      const id: unknown = (query as Rec)._id;
+      if (id === undefined || id === null) return result;
+      const byId = (one: unknown): void => {
+        const doc = typeof one === 'string' ? this.objectById.get(one as Ref<Doc>) : undefined;
+        if (doc !== undefined && this.hierarchy.isDerived(doc._class, base) && test(doc))
+          result.push(doc);
+      };
+      if (typeof id === 'string') {
+        byId(id);
+        return result;
+      }
+      if (isPredicate(id) && Object.hasOwn(id, '$in')) {
+        for (const one of new Set(arrayOrValue((id as Rec).$in))) byId(one);
+        return result;
+      }
+    }
+    const map = this.objectsByClass.get(base);
+    if (map === undefined) return result;
+    for (const doc of map.values()) if (test(doc)) result.push(doc);
+    return result;
+  }
+
+  /** Sorts (when asked) and cuts to the limit; answers the page and the total. */
+  private page<T extends Doc>(
+    _class: Ref<Class<T>>,
+    docs: Doc[],
+    options: FindOptions<T> | undefined,
+  ): { docs: Doc[]; total: number } {
+    const total = docs.length;
+    const limit = options?.limit;
+    if (options?.sort !== undefined) {
+      const sort = compileSort(options.sort, _class, this.hierarchy, this);
+      return { docs: sortDocuments(docs, sort, limit), total };
+    }
+    return {
+      docs: limit !== undefined && limit >= 0 && limit < total ? docs.slice(0, limit) : docs,
+      total,
+    };
+  }
+
+  /**
+   * Finds documents: candidates by id or by class, matched, shown through a mixin class,
+   * looked up, associated, sorted and limited; answers deep copies and the total before the
+   * limit. `limit` 0 answers no documents, with the total. `projection` and `showArchived`
+   * are not applied here: every document is answered whole.
+   */
+  findAll<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<FindResult<T>> {
+    return settle(() => this.findAllCopies(_class, query, options));
+  }
+
+  private findAllCopies<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): FindResult<T> {
+    let docs = this.select(_class, query);
+    const lookup = options?.lookup;
+    const associations = options?.associations;
+    // Lookups and associations are filled before the limit only where the query or the
+    // sort reads them; otherwise only the returned page needs them, with the same result.
+    const lookupFirst =
+      lookup !== undefined && (hasLookupKeys(query) || startsWithKey(options?.sort, '$lookup'));
+    const associationsFirst =
+      associations !== undefined && startsWithKey(options?.sort, '$associations');
+    if (lookupFirst) {
+      docs = this.lookup(_class, docs, lookup);
+      if (hasLookupKeys(query)) {
+        docs = docs.filter(compileQuery(query, _class, this.hierarchy, { onlyLookup: true }));
+      }
+    }
+    if (associationsFirst) docs = this.fillAssociations(docs, associations);
+    const { docs: page, total } = this.page(_class, docs, options);
+    let result = page;
+    if (lookup !== undefined && !lookupFirst) result = this.lookup(_class, result, lookup);
+    if (associations !== undefined && !associationsFirst)
+      result = this.fillAssociations(result, associations);
+    const copies = result.map((doc) =>
+      this.hierarchy.updateLookupMixin(_class, this.hierarchy.clone(doc) as WithLookup<T>, options),
+    );
+    return toFindResult(copies, total);
+  }
+
+  /** The first document that `findAll` with `limit` 1 finds, or nothing. */
+  findOne<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<WithLookup<T> | undefined> {
+    return this.findAll(_class, query, { ...options, limit: 1 }).then((found) => found[0]);
+  }
+
+  /**
+   * Finds at once, without lookups or associations, answering the stored records (mixin
+   * views of them for a mixin class). Callers must not change them.
+   */
+  findAllSync<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): FindResult<T> {
+    const { docs, total } = this.page(_class, this.select(_class, query), options);
+    const isMixin = this.hierarchy.getBaseClass(_class) !== _class;
+    const result = isMixin
+      ? docs.map(
+          (doc) => this.hierarchy.as(doc, _class as unknown as Ref<Mixin<Doc>>) as unknown as T,
+        )
+      : (docs as T[]);
+    return toFindResult(result, total);
+  }
+
+  // ---- lookups ----
+
+  /** The stored document of the class (carrying the mixin, for a mixin class) with the id, or nothing. */
+  private findOf(_class: AnyClass, id: unknown): Doc | undefined {
+    if (typeof id !== 'string') return undefined;
+    const doc = this.objectById.get(id as Ref<Doc>);
+    if (doc === undefined) return undefined;
+    const base = this.hierarchy.getBaseClass(_class);
+    if (!this.hierarchy.isDerived(doc._class, base)) return undefined;
+    if (base !== _class && (doc as unknown as Rec)[_class] === undefined) return undefined;
+    return doc;
+  }
+
+  /**
+   * Copies of the documents with `$lookup` filled by the specification. Looked-up
+   * documents are the stored records (copies where they carry a nested `$lookup`);
+   * `findAll` copies the whole page afterwards.
+   */
+  lookup<T extends Doc>(_class: Ref<Class<T>>, docs: Doc[], spec: Lookup<T>): WithLookup<Doc>[] {
+    const copies: WithLookup<Doc>[] = docs.map((doc) => ({ ...doc, $lookup: {} }));
+    for (const key of Object.keys(spec)) {
+      const target = (spec as Rec)[key];
+      if (target === undefined) continue;
+      if (key === '_id') {
+        const values = this.reverseLookupValues(copies, target as ReverseLookups);
+        for (let i = 0; i < copies.length; i++)
+          Object.assign((copies[i] as WithLookup<Doc>).$lookup as LookupData, values[i]);
+        continue;
+      }
+      const [targetClass, nested] = lookupTarget(target);
+      const path = checkMixinKey(key, _class, this.hierarchy);
+      const found = copies.map((copy) => {
+        const id: unknown = getObjectValue(path, copy);
+        if (Array.isArray(id))
+          return id.map((one) => this.findOf(targetClass, one)).filter((d) => d !== undefined);
+        return this.findOf(targetClass, id);
+      });
+      let withNested: Map<Ref<Doc>, Doc> | undefined;
+      if (nested !== undefined) {
+        const unique = new Map<Ref<Doc>, Doc>();
+        for (const f of found)
+          for (const d of arrayOrValue(f)) if (d !== undefined) unique.set(d._id, d);
+        const filled = this.lookup(targetClass, [...unique.values()], nested);
+        withNested = new Map(filled.map((d) => [d._id, d]));
+      }
+      for (let i = 0; i < copies.length; i++) {
+        const f = found[i];
+        if (f === undefined) continue;
+        const shown = (d: Doc): Doc => withNested?.get(d._id) ?? d;
+        ((copies[i] as WithLookup<Doc>).$lookup as LookupData)[key] = Array.isArray(f)
+          ? f.map(shown)
+          : shown(f);
+      }
+    }
+    return copies;
+  }
+
+  /** The `$lookup` record that the specification gives one document. */
+  getLookupValue<T extends Doc>(_class: Ref<Class<T>>, doc: T, spec: Lookup<T>): LookupData {
+    return (this.lookup(_class, [doc], spec)[0] as WithLookup<Doc>).$lookup as LookupData;
+  }
+
+  /**
+   * Reverse lookups of one document: name → the documents of the named class whose
+   * `attachedTo` (or the given attribute) is the document's id, in store order.
+   */
+  getReverseLookupValue(doc: Doc, spec: ReverseLookups): Record<string, Doc[]> {
+    return this.reverseLookupValues([doc], spec)[0] as Record<string, Doc[]>;
+  }
+
+  /** Reverse lookups of many documents, reading each child class once. */
+  private reverseLookupValues(docs: Doc[], spec: ReverseLookups): Record<string, Doc[]>[] {
+    const result = docs.map(() => ({}));
+    const ids = new Set<unknown>(docs.map((d) => d._id));
+    for (const [name, target] of Object.entries(spec)) {
+      const [childClass, attr] = Array.isArray(target) ? target : [target, 'attachedTo'];
+      const children = this.childrenByParent(childClass, attr, ids);
+      for (let i = 0; i < docs.length; i++)
+        (result[i] as Record<string, Doc[]>)[name] = children.get((docs[i] as Doc)._id) ?? [];
+    }
+    return result;
+  }
+
+  /** The documents of the class whose attribute holds one of the ids, grouped by that id. */
+  private childrenByParent(_class: AnyClass, attr: string, ids: Set<unknown>): Map<unknown, Doc[]> {
+    const groups = new Map<unknown, Doc[]>();
+    const base = this.hierarchy.getBaseClass(_class);
+    const map = this.objectsByClass.get(base);
+    if (map === undefined || ids.size === 0) return groups;
+    const isMixin = base !== _class;
+    const path = checkMixinKey(attr, _class, this.hierarchy);
+    const direct = !path.includes('.');
+    const add = (parent: unknown, child: Doc): void => {
+      if (!ids.has(parent)) return;
+      const list = groups.get(parent);
+      if (list === undefined) groups.set(parent, [child]);
+      else if (list[list.length - 1] !== child) list.push(child);
+    };
+    for (const child of map.values()) {
+      if (isMixin && (child as unknown as Rec)[_class] === undefined) continue;
+      const v: unknown = direct ? (child as unknown as Rec)[path] : getObjectValue(path, child);
+      if (Array.isArray(v)) for (const one of v) add(one, child);
+      else add(v, child);
+    }
+    return groups;
+  }
+
+  // ---- associations ----
+
+  /**
+   * Copies of the documents with `$associations` filled: for each [association, direction,
+   * nested], the related documents under association id + "_b" (direction 1) or + "_a".
+   */
+  fillAssociations(docs: Doc[], associations: AssociationQuery[]): WithLookup<Doc>[] {
+    const copies: WithLookup<Doc>[] = docs.map((doc) => ({ ...doc, $associations: {} }));
+    const ids = new Set<unknown>(docs.map((d) => d._id));
+    for (const entry of associations) {
+      const values = this.associationValues(docs, ids, entry);
+      if (values === undefined) continue;
+      for (let i = 0; i < copies.length; i++) {
+        const copy = copies[i] as WithLookup<Doc>;
+        (copy.$associations as Record<string, Doc[]>)[values.key] = values.lists[i] as Doc[];
+      }
+    }
+    return copies;
+  }
+
+  /** The documents related to one document by one association entry (nothing for an absent association). */
+  getAssociationValue(doc: Doc, association: AssociationQuery): Doc[] | undefined {
+    return this.associationValues([doc], new Set([doc._id]), association)?.lists[0];
+  }
+
+  private associationValues(
+    docs: Doc[],
+    ids: Set<unknown>,
+    [assocId, direction, nested]: AssociationQuery,
+  ): { key: string; lists: Doc[][] } | undefined {
+    const assoc = this.objectById.get(assocId) as Association | undefined;
+    if (assoc === undefined) return undefined;
+    const reverse = direction === -1;
+    const key = assocId + (reverse ? '_a' : '_b');
+    const otherClass = reverse ? assoc.classA : assoc.classB;
+    const others = new Map<unknown, Ref<Doc>[]>();
+    for (const rel of this.objectsByClass.get(core.class.Relation)?.values() ?? []) {
+      const r = rel as Relation;
+      if (r.association !== assocId) continue;
+      const own = reverse ? r.docB : r.docA;
+      if (!ids.has(own)) continue;
+      const list = others.get(own);
+      const other = reverse ? r.docA : r.docB;
+      if (list === undefined) others.set(own, [other]);
+      else list.push(other);
+    }
+    const lists = docs.map((doc) =>
+      (others.get(doc._id) ?? [])
+        .map((id) => this.findOf(otherClass, id))
+        .filter((d) => d !== undefined),
+    );
+    if (nested !== undefined && nested.length > 0) {
+      const unique = new Map<Ref<Doc>, Doc>();
+      for (const list of lists) for (const d of list) unique.set(d._id, d);
+      const filled = new Map(
+        this.fillAssociations([...unique.values()], nested).map((d) => [d._id, d]),
+      );
+      return { key, lists: lists.map((list) => list.map((d) => filled.get(d._id) ?? d)) };
+    }
+    return { key, lists };
+  }
+}
+
+/** Where `addTxes` reports what it skipped. */
+export interface ModelDbLog {
+  warn: (message: string, data: Record<string, unknown>) => void;
+}
+
+const skipMessage = 'no document found, failed to apply model transaction, skipping';
+
+/** A store that applies model transactions to its documents. */
+export class ModelDb extends MemDb {
+  /** Adds the document that the transaction creates. */
+  override txCreateDoc(tx: TxCreateDoc): Promise<TxResult> {
+    return settle(() => {
+      this.addDoc(TxProcessor.createDoc2Doc(tx));
+      return {};
+    });
+  }
+
+  /** Updates the stored document (hook first); an absent one is left alone. */
+  override txUpdateDoc(tx: TxUpdateDoc): Promise<TxResult> {
+    return settle(() => {
+      const doc = this.objectById.get(tx.objectId);
+      if (doc === undefined) return {};
+      this.updateDoc(doc._id, doc, tx);
+      TxProcessor.updateDoc2Doc(doc, tx);
+      // a copy, so that the caller cannot change the store through the answer
+      return tx.retrieve === true ? { object: this.hierarchy.clone(doc) } : {};
+    });
+  }
+
+  /** Removes the document; an absent one is ignored. */
+  override txRemoveDoc(tx: TxRemoveDoc): Promise<TxResult> {
+    return settle(() => {
+      try {
+        this.delDoc(tx.objectId);
+      } catch (err) {
+        if (!isNotFound(err)) throw err;
+      }
+      return {};
+    });
+  }
+
+  /** Sets the mixin's attributes on the stored document (hook first); fails with ObjectNotFound when absent. */
+  override txMixin(tx: TxMixin): Promise<TxResult> {
+    return settle(() => {
+      const doc = this.getObject(tx.objectId);
+      this.updateDoc(doc._id, doc, tx);
+      TxProcessor.updateMixin4Doc(doc, tx);
+      return {};
+    });
+  }
+
+  /**
+   * Applies a batch of model transactions in order, as loaded at connect time. A
+   * transaction whose document is absent is reported to `log.warn` and skipped; other
+   * transaction classes are ignored. `flag` is handed to `TxProcessor.createDoc2Doc`.
+   */
+  addTxes(log: ModelDbLog, txes: Tx[], flag?: boolean): void {
+    for (const tx of txes) {
+      switch (tx._class) {
+        case core.class.TxCreateDoc:
+          this.addDoc(TxProcessor.createDoc2Doc(tx as TxCreateDoc, flag));
+          break;
+        case core.class.TxUpdateDoc: {
+          const u = tx as TxUpdateDoc;
+          const doc = this.objectById.get(u.objectId);
+          if (doc === undefined) this.warnSkip(log, u);
+          else {
+            this.updateDoc(doc._id, doc, u);
+            TxProcessor.updateDoc2Doc(doc, u);
+          }
+          break;
+        }
+        case core.class.TxRemoveDoc:
+          try {
+            this.delDoc((tx as TxRemoveDoc).objectId);
+          } catch (err) {
+            if (!isNotFound(err)) throw err;
+            this.warnSkip(log, tx as TxRemoveDoc);
+          }
+          break;
+        case core.class.TxMixin: {
+          const m = tx as TxMixin;
+          const doc = this.objectById.get(m.objectId);
+          if (doc === undefined) this.warnSkip(log, m);
+          else {
+            this.updateDoc(doc._id, doc, m);
+            TxProcessor.updateMixin4Doc(doc, m);
+          }
+          break;
+        }
+      }
+    }
+  }
+
+  private warnSkip(log: ModelDbLog, tx: TxUpdateDoc | TxRemoveDoc | TxMixin): void {
+    log.warn(skipMessage, { _id: tx._id, _class: tx._class, objectId: tx.objectId });
+  }
+}
+
+/** A store of transactions themselves, each under its class and that class's ancestors. */
+export class TxDb extends MemDb {
+  /** Stores the transaction as a document; answers an empty list. */
+  override tx(tx: Tx): Promise<TxResult> {
+    return settle(() => {
+      this.addDoc(tx);
+      return [] as unknown as TxResult;
+    });
+  }
+
+  /** Refused: a transaction store does not apply transactions. */
+  override txCreateDoc(): Promise<TxResult> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  /** Refused: a transaction store does not apply transactions. */
+  override txUpdateDoc(): Promise<TxResult> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  /** Refused: a transaction store does not apply transactions. */
+  override txRemoveDoc(): Promise<TxResult> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+
+  /** Refused: a transaction store does not apply transactions. */
+  override txMixin(): Promise<TxResult> {
+    return Promise.reject(new Error('Method not implemented.'));
+  }
+}

@@ -1,0 +1,375 @@
+import { describe, expect, it } from 'vitest';
+import type { Class, Doc, Ref } from './classes';
+import { ClassifierKind } from './classes';
+import core from './component';
+import { DOMAIN_MODEL } from './constants';
+import { Hierarchy } from './hierarchy';
+import {
+  checkMixinKey,
+  compileSort,
+  findProperty,
+  isPredicate,
+  matchQuery,
+  resultSort,
+  sortDocuments,
+} from './query';
+import { SortingOrder, type DocumentQuery } from './storage';
+import type { TxCreateDoc } from './tx';
+
+type C = Ref<Class<Doc>>;
+const Task = 'test:class:Task' as C;
+const TaskX = 'test:mixin:TaskX' as C;
+const Status = 'test:class:Status' as C;
+
+let seq = 0;
+function create(
+  objectClass: string,
+  objectId: string,
+  attributes: Record<string, unknown>,
+): TxCreateDoc {
+  return {
+    _id: `tx${++seq}`,
+    _class: core.class.TxCreateDoc,
+    space: core.space.Tx,
+    modifiedOn: seq,
+    modifiedBy: core.account.System,
+    objectId,
+    objectClass,
+    objectSpace: core.space.Model,
+    attributes,
+  } as unknown as TxCreateDoc;
+}
+
+/** Doc ← Task (title, status → Status in the model), mixin TaskX on Task (estimate). */
+function model(): Hierarchy {
+  const h = new Hierarchy();
+  const cls = (
+    id: string,
+    ext?: string,
+    more: Record<string, unknown> = {},
+    kind = ClassifierKind.CLASS,
+  ) =>
+    create(kind === ClassifierKind.MIXIN ? core.class.Mixin : core.class.Class, id, {
+      kind,
+      label: id,
+      ...(ext === undefined ? {} : { extends: ext }),
+      ...more,
+    });
+  const attr = (owner: string, name: string, type: Record<string, unknown>) =>
+    create(core.class.Attribute, `${owner}.${name}`, {
+      attributeOf: owner,
+      name,
+      label: name,
+      type,
+    });
+  for (const tx of [
+    cls(core.class.Obj),
+    cls(core.class.Doc, core.class.Obj, { domain: 'doc' }),
+    cls(Status, core.class.Doc, { domain: DOMAIN_MODEL }),
+    cls(Task, core.class.Doc, { domain: 'task' }),
+    cls(TaskX, Task, {}, ClassifierKind.MIXIN),
+    attr(Task, 'title', { _class: core.class.TypeString }),
+    attr(Task, 'status', { _class: core.class.RefTo, to: Status }),
+    attr(TaskX, 'estimate', { _class: core.class.TypeNumber }),
+  ]) {
+    h.tx(tx);
+  }
+  return h;
+}
+
+const hierarchy = model();
+
+function doc(id: string, attrs: Record<string, unknown> = {}, _class: C = Task): Doc {
+  return {
+    _id: id,
+    _class,
+    space: 'sp',
+    modifiedOn: 0,
+    modifiedBy: 'u',
+    ...attrs,
+  } as unknown as Doc;
+}
+
+const ids = (docs: Doc[]): string[] => docs.map((d) => d._id);
+
+describe('isPredicate', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an operator record', { $in: [1] }, true],
+    ['several operators', { $gt: 1, $lt: 3 }, true],
+    ['an empty record', {}, false],
+    ['a plain record', { a: 1 }, false],
+    ['operators mixed with plain keys', { $in: [1], a: 1 }, false],
+    ['null', null, false],
+    ['a list', ['$in'], false],
+    ['a date', new Date(0), false],
+    ['a text', '$in', false],
+  ])('%s → %s', (_name, value, expected) => {
+    expect(isPredicate(value)).toBe(expected);
+  });
+});
+
+describe('checkMixinKey', () => {
+  it.each<[string, C, string]>([
+    ['estimate', TaskX, `${TaskX}.estimate`],
+    ['estimate.hours', TaskX, `${TaskX}.estimate.hours`],
+    ['title', TaskX, 'title'],
+    ['title', Task, 'title'],
+    // a base class does not see its mixins' attributes
+    ['estimate', Task, 'estimate'],
+    [`${TaskX}.estimate`, TaskX, `${TaskX}.estimate`],
+    ['$lookup.estimate', TaskX, '$lookup.estimate'],
+    ['estimate', 'test:class:Unknown' as C, 'estimate'],
+  ])('%s of %s → %s', (key, _class, expected) => {
+    expect(checkMixinKey(key, _class, hierarchy)).toBe(expected);
+  });
+});
+
+describe('findProperty', () => {
+  const docs = [
+    doc('a', {
+      n: 1,
+      s: 'Alpha',
+      tags: ['x', 'y'],
+      nested: { v: 5 },
+      items: [{ k: 1 }, { k: 2 }],
+      date: new Date(1000),
+      rec: { p: 1, q: [1] },
+    }),
+    doc('b', {
+      n: 2,
+      s: 'beta',
+      tags: ['y'],
+      nested: { v: 6 },
+      items: [{ k: 3 }],
+      date: new Date(3000),
+    }),
+    doc('c', { n: '2', s: 'gamma.(x)\nend', tags: [], items: [] }),
+    doc('d', { n: null }),
+  ];
+
+  it.each<[string, unknown, string[]]>([
+    // plain values: equality of the same kind only
+    ['n', 1, ['a']],
+    ['n', 2, ['b']],
+    ['n', '2', ['c']],
+    ['n', null, ['d']],
+    ['missing', undefined, ['a', 'b', 'c', 'd']],
+    ['rec', { p: 1, q: [1] }, ['a']],
+    ['rec', { p: 1 }, []],
+    // operators
+    ['n', { $in: [1, 2] }, ['a', 'b']],
+    ['n', { $in: [null, 1] }, ['a', 'd']],
+    ['n', { $in: [] }, []],
+    ['n', { $nin: [1, 2] }, ['c', 'd']],
+    ['n', { $ne: 2 }, ['a', 'c', 'd']],
+    ['n', { $ne: null }, ['a', 'b', 'c']],
+    ['n', { $gt: 1 }, ['b']],
+    ['n', { $gte: 1, $lt: 2 }, ['a']],
+    ['n', { $gt: 0, $ne: 2 }, ['a']],
+    ['n', { $lte: '3' }, ['c']],
+    ['n', { $exists: true }, ['a', 'b', 'c', 'd']],
+    ['nested', { $exists: false }, ['c', 'd']],
+    ['nested.v', { $gt: 5 }, ['b']],
+    // dates compare with numbers and dates by time
+    ['date', { $gt: 2000 }, ['b']],
+    ['date', { $lt: new Date(2000) }, ['a']],
+    ['date', new Date(1000), ['a']],
+    // list attributes: any element
+    ['tags', 'y', ['a', 'b']],
+    ['tags', ['y'], ['b']],
+    ['tags', { $in: ['x'] }, ['a']],
+    ['tags', { $ne: 'y' }, ['c', 'd']],
+    ['tags', { $nin: ['x'] }, ['b', 'c', 'd']],
+    ['tags', { $exists: true }, ['a', 'b', 'c']],
+    // paths across lists: any element, negations when no element matches
+    ['items.k', 2, ['a']],
+    ['items.k', { $gt: 2 }, ['b']],
+    ['items.k', { $in: [1, 3] }, ['a', 'b']],
+    ['items.k', { $ne: 1 }, ['b', 'c', 'd']],
+    ['items.k', { $exists: true }, ['a', 'b']],
+    ['items.k', { $exists: false }, ['c', 'd']],
+    ['items.0.k', 1, ['a']],
+    ['items.length', 1, ['b']],
+    // $like: "%" is any run, case-insensitive, other characters literal, strings only
+    ['s', { $like: '%ph%' }, ['a']],
+    ['s', { $like: 'al%' }, ['a']],
+    ['s', { $like: 'ALPHA' }, ['a']],
+    ['s', { $like: 'alph' }, []],
+    ['s', { $like: '%eta' }, ['b']],
+    ['s', { $like: 'b_ta' }, []],
+    ['s', { $like: '%.(x)%' }, ['c']],
+    ['s', { $like: 'gamma.%end' }, ['c']],
+    ['s', { $like: 'gamma.(x)' }, []],
+    ['s', { $like: '%' }, ['a', 'b', 'c']],
+    ['n', { $like: '%' }, ['c']],
+    ['tags', { $like: 'X' }, ['a']],
+  ])('%s %j', (key, condition, expected) => {
+    expect(ids(findProperty(docs, key, condition))).toEqual(expected);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a^b$[c]\\d{2}|x?+*', 'a^b$[c]\\d{2}|x?+*', true],
+    ['%]\\d{2}%', 'a^b$[c]\\d{2}|x?+*', true],
+    ['a.b', 'axb', false],
+    ['a*', 'aaa', false],
+    ['(a|b)', 'a', false],
+    ['ŁÓDŹ%', 'łódź city', true],
+  ])(
+    '$like %s treats regular-expression characters literally (%s → %s)',
+    (pattern, text, expected) => {
+      expect(findProperty([doc('e', { s: text })], 's', { $like: pattern })).toHaveLength(
+        expected ? 1 : 0,
+      );
+    },
+  );
+
+  it('reads "\\$" in a key as "$"', () => {
+    const docs = [doc('e', { $weird: 1, nested: { $odd: 2 } }), doc('f')];
+    expect(ids(findProperty(docs, '\\$weird', 1))).toEqual(['e']);
+    expect(ids(findProperty(docs, 'nested.\\$odd', { $gt: 1 }))).toEqual(['e']);
+  });
+
+  it('refuses an operator it does not know, naming it', () => {
+    expect(() => findProperty(docs, 'n', { $regex: 'x' })).toThrow(/\$regex/);
+  });
+});
+
+describe('matchQuery', () => {
+  const docs = [
+    doc('t1', { title: 'one', [TaskX]: { estimate: 3 }, $lookup: { status: { name: 'Open' } } }),
+    doc('t2', { title: 'two', [TaskX]: { estimate: 5 }, $lookup: { status: { name: 'Done' } } }),
+    doc('t3', { title: 'one', estimate: 3 }),
+  ];
+  const q = (query: Record<string, unknown>): DocumentQuery => query;
+
+  it.each<[string, Record<string, unknown>, C, boolean, string[]]>([
+    ['every key must hold', { title: 'one', _id: { $ne: 't3' } }, Task, false, ['t1']],
+    ['a mixin attribute is read under the mixin', { estimate: 3 }, TaskX, false, ['t1']],
+    ['the base class reads the key as it is', { estimate: 3 }, Task, false, ['t3']],
+    ['"$lookup" keys are tested', { '$lookup.status.name': 'Open' }, Task, false, ['t1']],
+    [
+      '"$lookup" keys are skipped on request',
+      { '$lookup.status.name': 'Open' },
+      Task,
+      true,
+      ['t1', 't2', 't3'],
+    ],
+    ['$search is left to full-text search', { $search: 'zzz', title: 'two' }, Task, false, ['t2']],
+    ['an _id present but holding nothing matches nothing', { _id: undefined }, Task, false, []],
+  ])('%s', (_name, query, _class, skipLookup, expected) => {
+    expect(ids(matchQuery(docs, q(query), _class, hierarchy, skipLookup))).toEqual(expected);
+  });
+});
+
+describe('resultSort', () => {
+  const sorted = (values: unknown[], order: SortingOrder): unknown[] => {
+    const docs = values.map((v, i) => doc(`d${i}`, { v }));
+    resultSort(docs, { v: order }, Task, hierarchy);
+    return docs.map((d) => (d as unknown as { v: unknown }).v);
+  };
+
+  it.each<[string, unknown[], SortingOrder, unknown[]]>([
+    [
+      'numbers numerically, missing first',
+      [10, undefined, 9, null, 100],
+      SortingOrder.Ascending,
+      [undefined, null, 9, 10, 100],
+    ],
+    [
+      'descending puts missing last',
+      [10, undefined, 9, 100],
+      SortingOrder.Descending,
+      [100, 10, 9, undefined],
+    ],
+    [
+      'texts by code units, not by locale',
+      ['b', 'ä', 'B', 'a'],
+      SortingOrder.Ascending,
+      ['B', 'a', 'b', 'ä'],
+    ],
+    [
+      'dates by time, beside numbers',
+      [new Date(30), 20, new Date(10)],
+      SortingOrder.Ascending,
+      [new Date(10), 20, new Date(30)],
+    ],
+    [
+      'kinds: missing, booleans, numbers, texts, lists',
+      ['x', [1], 1, true, undefined, false],
+      SortingOrder.Ascending,
+      [undefined, false, true, 1, 'x', [1]],
+    ],
+    ['NaN before every number', [1, Number.NaN, -5], SortingOrder.Ascending, [Number.NaN, -5, 1]],
+    [
+      'lists element by element',
+      [[1, 2], [1], [0, 9]],
+      SortingOrder.Ascending,
+      [[0, 9], [1], [1, 2]],
+    ],
+  ])('%s', (_name, values, order, expected) => {
+    expect(sorted(values, order)).toEqual(expected);
+  });
+
+  it('applies keys in the record order, later keys breaking ties', () => {
+    const docs = [
+      doc('a', { x: 1, y: 1 }),
+      doc('b', { x: 0, y: 1 }),
+      doc('c', { x: 1, y: 2 }),
+      doc('d', { x: 0, y: 3 }),
+    ];
+    resultSort(docs, { x: SortingOrder.Ascending, y: SortingOrder.Descending }, Task, hierarchy);
+    expect(ids(docs)).toEqual(['d', 'b', 'c', 'a']);
+    resultSort(docs, { y: SortingOrder.Descending, x: SortingOrder.Ascending }, Task, hierarchy);
+    expect(ids(docs)).toEqual(['d', 'c', 'b', 'a']);
+  });
+
+  it('sorts a mixin attribute read under the mixin', () => {
+    const docs = [
+      doc('a', { [TaskX]: { estimate: 5 } }),
+      doc('b', { [TaskX]: { estimate: 2 } }),
+      doc('c'),
+    ];
+    resultSort(docs, { estimate: SortingOrder.Ascending }, TaskX, hierarchy);
+    expect(ids(docs)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('sorts a reference to model documents by the referenced rank when given the model', () => {
+    const statuses = new Map<string, Doc>([
+      ['s1', doc('s1', { rank: 'b', name: 'Alpha' }, Status)],
+      ['s2', doc('s2', { rank: 'a', name: 'Zulu' }, Status)],
+      ['s3', doc('s3', { name: 'Mid' }, Status)],
+    ]);
+    const modelDb = { findObject: (id: Ref<Doc>) => statuses.get(id) };
+    const docs = [
+      doc('a', { status: 's1' }),
+      doc('b', { status: 's3' }),
+      doc('c', { status: 's2' }),
+    ];
+    resultSort(docs, { status: SortingOrder.Ascending }, Task, hierarchy, modelDb);
+    // ranks "a" and "b", then the name "Mid" (texts by code units: lower case after upper)
+    expect(ids(docs)).toEqual(['b', 'c', 'a']);
+    resultSort(docs, { status: SortingOrder.Ascending }, Task, hierarchy);
+    expect(ids(docs)).toEqual(['a', 'c', 'b']);
+  });
+
+  it('with a limit answers exactly the head of the full stable sort', () => {
+    let state = 7;
+    const random = (): number => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const docs = Array.from({ length: 500 }, (_, i) =>
+      doc(`d${i}`, {
+        g: Math.floor(random() * 7),
+        h: random() < 0.1 ? undefined : Math.floor(random() * 50),
+      }),
+    );
+    const sort = compileSort(
+      { g: SortingOrder.Descending, h: SortingOrder.Ascending },
+      Task,
+      hierarchy,
+    );
+    const full = sortDocuments(docs, sort);
+    for (const limit of [0, 1, 3, 50, 124, 125, 499, 500, 800]) {
+      expect(ids(sortDocuments(docs, sort, limit))).toEqual(ids(full.slice(0, limit)));
+    }
+    expect(full).toHaveLength(500);
+  });
+});

@@ -1,0 +1,543 @@
+/**
+ * Query matching and result sorting, shared by the model database, the live query and the
+ * stand-in workspace server. A query is compiled once into predicate functions; documents
+ * are then tested without interpreting the query again.
+ *
+ * Matching rules:
+ * - A plain condition equals the value (deeply for records and lists), or is an element of
+ *   a list value. A condition of null or undefined matches a value that is null or absent.
+ * - Values of different kinds never match: 1 is not "1" and is not greater than "0". In
+ *   range operators a number and a Date compare by time, and texts by UTF-16 code units.
+ * - `$like`: "%" stands for any run of characters (line breaks included), every other
+ *   character stands for itself; matching is case-insensitive (Unicode case folding) and
+ *   only texts match.
+ * - A list value, and a path that crosses a list (read as `getObjectValue` does), match a
+ *   positive operator when any element does. `$ne`, `$nin` and `$exists: false` are the
+ *   negations: they hold when no element matches.
+ * - `$exists: true` holds for any value but undefined; null exists.
+ * - `$search` is answered by full-text search, not here, and is ignored.
+ *
+ * Sorting orders every value: missing (null, undefined) first, then booleans, numbers and
+ * dates (by time; NaN first), texts (by code units, the same in every locale), lists
+ * (element by element) and records (all equal). Descending reverses the whole order.
+ */
+import { deepEqual } from 'fast-equals';
+import type { Attribute, Class, Doc, Ref, RefTo } from './classes';
+import core from './component';
+import { DOMAIN_MODEL } from './constants';
+import type { Hierarchy } from './hierarchy';
+import type { DocumentQuery, SortingQuery } from './storage';
+import { SortingOrder } from './storage';
+import { getNestedArrayValue, isNestedArrayQuery } from './utils';
+
+type Rec = Record<string, unknown>;
+
+/** Tests one document. */
+export type DocPredicate = (doc: Doc) => boolean;
+
+/** Which keys of a query `compileQuery` tests. */
+export interface CompileQueryOptions {
+  /** Leave out keys that begin with "$lookup". */
+  skipLookup?: boolean;
+  /** Test only keys that begin with "$lookup". */
+  onlyLookup?: boolean;
+}
+
+/** The values at a path that crossed a list, one per element (flattened one level). */
+class Spread {
+  constructor(readonly values: unknown[]) {}
+}
+
+type Reader = (doc: unknown) => unknown;
+type ValueTest = (value: unknown) => boolean;
+
+const operators = new Set(['$in', '$nin', '$ne', '$gt', '$gte', '$lt', '$lte', '$exists', '$like']);
+
+function isRecord(value: unknown): value is Rec {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** True when the value is a record of one or more "$" operators (a condition, not a value). */
+export function isPredicate(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  let any = false;
+  for (const key in value) {
+    if (!key.startsWith('$')) return false;
+    any = true;
+  }
+  return any;
+}
+
+/**
+ * The key under which an attribute is stored in a document: the owning mixin's id, ".",
+ * the key, when the attribute (or, for a dotted key, its first segment) belongs to a
+ * mixin; otherwise the key unchanged. Keys beginning with "$" and keys that already start
+ * with a classifier id are left alone.
+ */
+export function checkMixinKey(key: string, _class: Ref<Class<Doc>>, hierarchy: Hierarchy): string {
+  if (key.startsWith('$')) return key;
+  const dot = key.indexOf('.');
+  const head = dot < 0 ? key : key.slice(0, dot);
+  if (dot >= 0 && hierarchy.hasClass(head as Ref<Class<Doc>>)) return key;
+  const attr = hierarchy.findAttribute(_class, head);
+  if (attr === undefined || !hierarchy.isMixin(attr.attributeOf)) return key;
+  return `${attr.attributeOf}.${key}`;
+}
+
+/** A reader of a dotted path with the rules of `getObjectValue`, split once. */
+function makeReader(path: string): Reader {
+  const segments = path.replace(/\\\$/g, '$').split('.');
+  if (segments.length === 1) {
+    const key = segments[0] as string;
+    return (doc) => (doc === null || doc === undefined ? undefined : (doc as Rec)[key]);
+  }
+  const n = segments.length;
+  return (doc) => {
+    let value: unknown = doc;
+    for (let i = 0; i < n; i++) {
+      const segment = segments[i] as string;
+      if (Array.isArray(value) && isNestedArrayQuery(value, segment)) {
+        return new Spread(getNestedArrayValue(value, segments.slice(i).join('.')));
+      }
+      if (value === null || value === undefined) return undefined;
+      value = (value as Rec)[segment];
+    }
+    return value;
+  };
+}
+
+/** A test of a direct value (a list value matches when the list or any element does). */
+function equalsTest(condition: unknown): ValueTest {
+  if (condition === null || condition === undefined) {
+    return (v) =>
+      v === null ||
+      v === undefined ||
+      (Array.isArray(v) && v.some((e) => e === null || e === undefined));
+  }
+  if (typeof condition !== 'object') {
+    return (v) => v === condition || (Array.isArray(v) && v.includes(condition));
+  }
+  return (v) =>
+    deepEqual(v, condition) || (Array.isArray(v) && v.some((e) => deepEqual(e, condition)));
+}
+
+function inTest(list: unknown): ValueTest {
+  const items = Array.isArray(list) ? (list as unknown[]) : [list];
+  const plain = new Set<unknown>();
+  const records: unknown[] = [];
+  let withNull = false;
+  for (const item of items) {
+    if (item === null || item === undefined) withNull = true;
+    else if (typeof item === 'object') records.push(item);
+    else plain.add(item);
+  }
+  const member = (v: unknown): boolean => {
+    if (v === null || v === undefined) return withNull;
+    if (typeof v !== 'object') return plain.has(v);
+    return records.length > 0 && records.some((r) => deepEqual(v, r));
+  };
+  return (v) => member(v) || (Array.isArray(v) && v.some(member));
+}
+
+/** Holds for a value or for any element of a list value. */
+function anyElement(test: ValueTest): ValueTest {
+  return (v) => (Array.isArray(v) ? v.some(test) : test(v));
+}
+
+function rangeTest(op: string, bound: unknown): ValueTest {
+  const holds =
+    op === '$gt'
+      ? (c: number) => c > 0
+      : op === '$gte'
+        ? (c: number) => c >= 0
+        : op === '$lt'
+          ? (c: number) => c < 0
+          : (c: number) => c <= 0;
+  if (typeof bound === 'number' || bound instanceof Date) {
+    const b = typeof bound === 'number' ? bound : bound.getTime();
+    if (Number.isNaN(b)) return () => false;
+    return anyElement((v) => {
+      const x = typeof v === 'number' ? v : v instanceof Date ? v.getTime() : Number.NaN;
+      return !Number.isNaN(x) && holds(x < b ? -1 : x > b ? 1 : 0);
+    });
+  }
+  if (typeof bound === 'string') {
+    return anyElement((v) => typeof v === 'string' && holds(v < bound ? -1 : v > bound ? 1 : 0));
+  }
+  if (typeof bound === 'boolean') {
+    return anyElement((v) => typeof v === 'boolean' && holds(Number(v) - Number(bound)));
+  }
+  return () => false;
+}
+
+/** A `$like` pattern as an anchored, case-insensitive regular expression. */
+export function likeToRegExp(pattern: string): RegExp {
+  const body = pattern
+    .split('%')
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${body}$`, 'isu');
+}
+
+function likeTest(pattern: unknown): ValueTest {
+  if (typeof pattern !== 'string') return () => false;
+  const re = likeToRegExp(pattern);
+  return anyElement((v) => typeof v === 'string' && re.test(v));
+}
+
+function existsTest(v: unknown): boolean {
+  return v !== undefined;
+}
+
+/** Lifts a direct test over the values of a path that crossed a list (only dotted paths can). */
+function positive(test: ValueTest, dotted: boolean): ValueTest {
+  return dotted ? (v) => (v instanceof Spread ? v.values.some(test) : test(v)) : test;
+}
+
+function negative(test: ValueTest, dotted: boolean): ValueTest {
+  const lifted = positive(test, dotted);
+  return (v) => !lifted(v);
+}
+
+function operatorTest(op: string, arg: unknown, dotted: boolean): ValueTest {
+  switch (op) {
+    case '$in':
+      return positive(inTest(arg), dotted);
+    case '$nin':
+      return negative(inTest(arg), dotted);
+    case '$ne':
+      return negative(equalsTest(arg), dotted);
+    case '$gt':
+    case '$gte':
+    case '$lt':
+    case '$lte':
+      return positive(rangeTest(op, arg), dotted);
+    case '$exists':
+      return arg === false || arg === 0 || arg === null
+        ? negative(existsTest, dotted)
+        : positive(existsTest, dotted);
+    case '$like':
+      return positive(likeTest(arg), dotted);
+  }
+  throw new Error(`Unsupported query operator ${op}: use one of ${[...operators].join(', ')}`);
+}
+
+/** The test of one condition (a plain value or an operator record) on a read value. */
+function conditionTest(condition: unknown, dotted: boolean): ValueTest {
+  if (!isPredicate(condition)) return positive(equalsTest(condition), dotted);
+  const tests = Object.entries(condition as Rec).map(([op, arg]) => operatorTest(op, arg, dotted));
+  if (tests.length === 1) return tests[0] as ValueTest;
+  return (v) => {
+    for (const t of tests) if (!t(v)) return false;
+    return true;
+  };
+}
+
+/** The predicate of one key (a path, already resolved) and its condition. */
+export function compileCondition(path: string, condition: unknown): DocPredicate {
+  const dotted = path.includes('.') || path.includes('\\');
+  if (!dotted) {
+    // the most common form by far: a plain value of a top-level attribute
+    if (condition !== null && typeof condition !== 'object' && condition !== undefined) {
+      return (doc) => {
+        const v = (doc as unknown as Rec)[path];
+        return v === condition || (Array.isArray(v) && v.includes(condition));
+      };
+    }
+    const test = conditionTest(condition, false);
+    return (doc) => test((doc as unknown as Rec)[path]);
+  }
+  const read = makeReader(path);
+  const test = conditionTest(condition, true);
+  return (doc) => test(read(doc));
+}
+
+function allOf(tests: DocPredicate[]): DocPredicate {
+  switch (tests.length) {
+    case 0:
+      return () => true;
+    case 1:
+      return tests[0] as DocPredicate;
+    case 2: {
+      const [a, b] = tests as [DocPredicate, DocPredicate];
+      return (doc) => a(doc) && b(doc);
+    }
+    default:
+      return (doc) => {
+        for (const t of tests) if (!t(doc)) return false;
+        return true;
+      };
+  }
+}
+
+/**
+ * Compiles a query into one predicate: every key must hold. Mixin attributes are read
+ * under their mixin's key; "$lookup" keys are read from the document's `$lookup`.
+ */
+export function compileQuery<T extends Doc>(
+  query: DocumentQuery<T>,
+  _class: Ref<Class<T>>,
+  hierarchy: Hierarchy,
+  options: CompileQueryOptions = {},
+): DocPredicate {
+  const tests: DocPredicate[] = [];
+  for (const key of Object.keys(query)) {
+    if (key === '$search') continue;
+    const isLookup = key.startsWith('$lookup');
+    if (isLookup ? options.skipLookup === true : options.onlyLookup === true) continue;
+    const path = isLookup ? key : checkMixinKey(key, _class, hierarchy);
+    tests.push(compileCondition(path, (query as Rec)[key]));
+  }
+  return allOf(tests);
+}
+
+/** Whether a query names keys that need looked-up documents. */
+export function hasLookupKeys(query: object): boolean {
+  for (const key of Object.keys(query)) if (key.startsWith('$lookup')) return true;
+  return false;
+}
+
+/**
+ * The documents that satisfy every key of the query; mixin attributes are resolved with
+ * `checkMixinKey`; with `skipLookup`, "$lookup" keys are not tested.
+ */
+export function matchQuery<T extends Doc>(
+  docs: T[],
+  query: DocumentQuery<T>,
+  _class: Ref<Class<T>>,
+  hierarchy: Hierarchy,
+  skipLookup = false,
+): T[] {
+  const test = compileQuery(query, _class, hierarchy, { skipLookup });
+  return docs.filter((doc) => test(doc));
+}
+
+/** The documents whose value at the key (a dotted path) satisfies the condition. */
+export function findProperty<T extends Doc>(docs: T[], key: string, condition: unknown): T[] {
+  const test = compileCondition(key, condition);
+  return docs.filter((doc) => test(doc));
+}
+
+// ---- sorting ----
+
+/** What sorting needs of the model database: model documents by id. */
+export interface ModelObjects {
+  findObject: (_id: Ref<Doc>) => Doc | undefined;
+}
+
+/** Sort keys of documents, computed once per document, and their order. */
+export interface CompiledSort {
+  /** The normalised sort values of one document, one per sort key. */
+  keysOf: (doc: Doc) => unknown[];
+  /** Orders two key lists by the sort record. */
+  compare: (a: unknown[], b: unknown[]) => number;
+}
+
+/** Missing values sort first (ascending), then booleans, numbers and dates, texts, lists, records. */
+function rank(v: unknown): number {
+  switch (typeof v) {
+    case 'undefined':
+      return 0;
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 3;
+    default:
+      return Array.isArray(v) ? 4 : 5;
+  }
+}
+
+/** A value in the form the comparison expects: dates as times, NaN lowest, null as missing. */
+function normalise(v: unknown): unknown {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number') return Number.isNaN(v) ? -Infinity : v;
+  if (v instanceof Date) {
+    const t = v.getTime();
+    return Number.isNaN(t) ? -Infinity : t;
+  }
+  if (v instanceof Spread) return v.values.map(normalise);
+  if (Array.isArray(v)) return v.map(normalise);
+  return v;
+}
+
+/** The total order of normalised sort values. */
+export function compareSortValues(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  const ta = typeof a;
+  if (ta === typeof b && (ta === 'number' || ta === 'string')) {
+    return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+  }
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return a === true ? 1 : -1;
+  if (ra === 4) {
+    const la = a as unknown[];
+    const lb = b as unknown[];
+    const n = Math.min(la.length, lb.length);
+    for (let i = 0; i < n; i++) {
+      const c = compareSortValues(la[i], lb[i]);
+      if (c !== 0) return c;
+    }
+    return la.length - lb.length;
+  }
+  return 0;
+}
+
+/**
+ * What a reference to a model document sorts by: its `rank` when it has a text rank, else
+ * its `name` or `label` text, else the id itself. An unknown id sorts by itself.
+ */
+function modelSortValue(doc: Doc | undefined, id: unknown): unknown {
+  if (doc === undefined) return id;
+  const rec = doc as unknown as Rec;
+  for (const key of ['rank', 'name', 'label']) if (typeof rec[key] === 'string') return rec[key];
+  return id;
+}
+
+function refersToModel(attr: Attribute | undefined, hierarchy: Hierarchy): boolean {
+  if (attr?.type?._class !== core.class.RefTo) return false;
+  const to = (attr.type as RefTo<Doc>).to;
+  return hierarchy.findDomain(to) === DOMAIN_MODEL;
+}
+
+/**
+ * Compiles a sort record: keys apply in the record's order, each by its `SortingOrder`.
+ * A key whose attribute refers to model documents sorts by the referenced document (see
+ * `modelSortValue`) when the model is given.
+ */
+export function compileSort<T extends Doc>(
+  sort: SortingQuery<T>,
+  _class: Ref<Class<T>>,
+  hierarchy: Hierarchy,
+  model?: ModelObjects,
+): CompiledSort {
+  const readers: Reader[] = [];
+  const orders: number[] = [];
+  for (const [key, order] of Object.entries(sort)) {
+    if (order === undefined) continue;
+    const isLookup = key.startsWith('$');
+    const read = makeReader(isLookup ? key : checkMixinKey(key, _class, hierarchy));
+    orders.push(order === SortingOrder.Descending ? -1 : 1);
+    if (
+      model !== undefined &&
+      !isLookup &&
+      refersToModel(hierarchy.findAttribute(_class, key), hierarchy)
+    ) {
+      const cache = new Map<unknown, unknown>();
+      const byRef = (id: unknown): unknown => {
+        if (typeof id !== 'string') return id;
+        let value = cache.get(id);
+        if (value === undefined) {
+          value = modelSortValue(model.findObject(id as Ref<Doc>), id);
+          cache.set(id, value);
+        }
+        return value;
+      };
+      readers.push((doc) => {
+        const v = read(doc);
+        if (v instanceof Spread) return v.values.map(byRef);
+        return Array.isArray(v) ? v.map(byRef) : byRef(v);
+      });
+    } else readers.push(read);
+  }
+  const n = readers.length;
+  return {
+    keysOf: (doc) => {
+      const keys = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) keys[i] = normalise((readers[i] as Reader)(doc));
+      return keys;
+    },
+    compare: (a, b) => {
+      for (let i = 0; i < n; i++) {
+        const c = compareSortValues(a[i], b[i]);
+        if (c !== 0) return c * (orders[i] as number);
+      }
+      return 0;
+    },
+  };
+}
+
+interface SortEntry<T> {
+  doc: T;
+  keys: unknown[];
+  index: number;
+}
+
+/**
+ * The documents in sorted order, computing each document's keys once. With a limit, only
+ * the first `limit` documents are answered, selected without sorting the rest; the answer
+ * equals the head of a full stable sort.
+ */
+export function sortDocuments<T extends Doc>(docs: T[], sort: CompiledSort, limit?: number): T[] {
+  const entries: SortEntry<T>[] = new Array<SortEntry<T>>(docs.length);
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i] as T;
+    entries[i] = { doc, keys: sort.keysOf(doc), index: i };
+  }
+  const cmp = (a: SortEntry<T>, b: SortEntry<T>): number =>
+    sort.compare(a.keys, b.keys) || a.index - b.index;
+  if (limit !== undefined && limit >= 0 && limit * 4 < entries.length) {
+    return selectTop(entries, limit, cmp).map((e) => e.doc);
+  }
+  entries.sort(cmp);
+  const sorted = entries.map((e) => e.doc);
+  return limit !== undefined && limit >= 0 ? sorted.slice(0, limit) : sorted;
+}
+
+/** The `k` smallest entries in order, through a bounded max-heap. */
+function selectTop<E>(entries: E[], k: number, cmp: (a: E, b: E) => number): E[] {
+  if (k === 0) return [];
+  const heap: E[] = [];
+  const siftUp = (i: number): void => {
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (cmp(heap[i] as E, heap[p] as E) <= 0) return;
+      [heap[i], heap[p]] = [heap[p] as E, heap[i] as E];
+      i = p;
+    }
+  };
+  const siftDown = (i: number): void => {
+    const n = heap.length;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < n && cmp(heap[l] as E, heap[m] as E) > 0) m = l;
+      if (r < n && cmp(heap[r] as E, heap[m] as E) > 0) m = r;
+      if (m === i) return;
+      [heap[i], heap[m]] = [heap[m] as E, heap[i] as E];
+      i = m;
+    }
+  };
+  for (const e of entries) {
+    if (heap.length < k) {
+      heap.push(e);
+      siftUp(heap.length - 1);
+    } else if (cmp(e, heap[0] as E) < 0) {
+      heap[0] = e;
+      siftDown(0);
+    }
+  }
+  return heap.sort(cmp);
+}
+
+/**
+ * Sorts the documents in place by the keys of the sort record in their order: the first
+ * key decides, later keys break ties. Missing values come first when ascending; numbers
+ * and dates compare numerically, texts by code units (the same in every locale).
+ */
+export function resultSort<T extends Doc>(
+  docs: T[],
+  sort: SortingQuery<T>,
+  _class: Ref<Class<T>>,
+  hierarchy: Hierarchy,
+  model?: ModelObjects,
+): void {
+  const sorted = sortDocuments(docs, compileSort(sort, _class, hierarchy, model));
+  for (let i = 0; i < sorted.length; i++) docs[i] = sorted[i] as T;
+}

@@ -1,0 +1,160 @@
+/**
+ * The receiver of transactions, and the rules that turn transactions into documents.
+ * Collection transactions are the inner create, update or remove transaction extended by
+ * `attachedTo`, `attachedToClass` and `collection`, so they dispatch like any other.
+ */
+import { deepEqual } from 'fast-equals';
+import type { Class, Doc, Ref } from './classes';
+import core from './component';
+import type {
+  DocumentUpdate,
+  Tx,
+  TxCreateDoc,
+  TxMixin,
+  TxRemoveDoc,
+  TxResult,
+  TxUpdateDoc,
+} from './tx';
+import { clone, setObjectValue } from './utils';
+
+const cudClasses = new Set<string>([
+  core.class.TxCreateDoc,
+  core.class.TxUpdateDoc,
+  core.class.TxRemoveDoc,
+  core.class.TxMixin,
+  core.class.TxCUD,
+]);
+
+/** Base of everything that receives transactions: dispatches by transaction class. */
+export abstract class TxProcessor {
+  /** Applies one transaction. Transactions of other classes answer {}. */
+  async tx(tx: Tx): Promise<TxResult> {
+    switch (tx._class) {
+      case core.class.TxCreateDoc:
+        return await this.txCreateDoc(tx as TxCreateDoc);
+      case core.class.TxUpdateDoc:
+        return await this.txUpdateDoc(tx as TxUpdateDoc);
+      case core.class.TxRemoveDoc:
+        return await this.txRemoveDoc(tx as TxRemoveDoc);
+      case core.class.TxMixin:
+        return await this.txMixin(tx as TxMixin);
+    }
+    return {};
+  }
+
+  protected abstract txCreateDoc(tx: TxCreateDoc): Promise<TxResult>;
+  protected abstract txUpdateDoc(tx: TxUpdateDoc): Promise<TxResult>;
+  protected abstract txRemoveDoc(tx: TxRemoveDoc): Promise<TxResult>;
+  protected abstract txMixin(tx: TxMixin): Promise<TxResult>;
+
+  /**
+   * The document that a create transaction describes. Attribute values are copied, unless
+   * `shareAttributes` says the transaction was freshly parsed and is owned by nobody else.
+   */
+  static createDoc2Doc<T extends Doc>(tx: TxCreateDoc<T>, shareAttributes = false): T {
+    const doc = (shareAttributes ? { ...tx.attributes } : clone(tx.attributes)) as Record<
+      string,
+      unknown
+    >;
+    doc._id = tx.objectId;
+    doc._class = tx.objectClass;
+    doc.space = tx.objectSpace;
+    doc.modifiedOn = tx.modifiedOn;
+    doc.modifiedBy = tx.modifiedBy;
+    if (tx.attachedTo !== undefined) {
+      doc.attachedTo ??= tx.attachedTo;
+      doc.attachedToClass ??= tx.attachedToClass;
+      doc.collection ??= tx.collection;
+    }
+    return doc as T;
+  }
+
+  /** Applies an update transaction to the document in place and stamps it. */
+  static updateDoc2Doc<T extends Doc>(doc: T, tx: TxUpdateDoc<T>): T {
+    TxProcessor.applyUpdate(doc, tx.operations);
+    doc.modifiedOn = tx.modifiedOn;
+    doc.modifiedBy = tx.modifiedBy;
+    return doc;
+  }
+
+  /** Merges a mixin transaction's attributes into the document's record under the mixin id. */
+  static updateMixin4Doc<D extends Doc>(doc: D, tx: TxMixin<D>): D {
+    const rec = doc as Record<string, unknown>;
+    const current = (rec[tx.mixin] as Record<string, unknown> | undefined) ?? {};
+    rec[tx.mixin] = current;
+    TxProcessor.applyUpdate(current, tx.attributes as Record<string, unknown>);
+    doc.modifiedOn = tx.modifiedOn;
+    doc.modifiedBy = tx.modifiedBy;
+    return doc;
+  }
+
+  /** Applies a document update (values and `$push`/`$pull`/`$inc`/`$unset`) in place. */
+  static applyUpdate<T extends object>(
+    doc: T,
+    update: DocumentUpdate<Doc> | Record<string, unknown>,
+  ): T {
+    const rec = doc as Record<string, unknown>;
+    for (const [key, value] of Object.entries(update)) {
+      switch (key) {
+        case '$push':
+          for (const [attr, v] of Object.entries(value as Record<string, unknown>))
+            push(rec, attr, v);
+          break;
+        case '$pull':
+          for (const [attr, v] of Object.entries(value as Record<string, unknown>))
+            pull(rec, attr, v);
+          break;
+        case '$inc':
+          for (const [attr, v] of Object.entries(value as Record<string, number>)) {
+            const cur = rec[attr];
+            rec[attr] = (typeof cur === 'number' ? cur : 0) + v;
+          }
+          break;
+        case '$unset':
+          for (const attr of Object.keys(value as Record<string, unknown>)) delete rec[attr];
+          break;
+        default:
+          if (key.startsWith('$')) break;
+          if (key.includes('.')) setObjectValue(key, rec, value);
+          else rec[key] = clone(value);
+      }
+    }
+    return doc;
+  }
+
+  /** Whether a transaction class creates, updates, removes or mixes one document. */
+  static isExtendsCUD(_class: Ref<Class<Doc>>): boolean {
+    return cudClasses.has(_class);
+  }
+}
+
+function push(rec: Record<string, unknown>, attr: string, value: unknown): void {
+  const cur = rec[attr];
+  const list = Array.isArray(cur) ? cur : [];
+  rec[attr] = list;
+  if (isEach(value)) {
+    const items: unknown[] = clone(value.$each);
+    const pos = value.$position ?? list.length;
+    list.splice(pos, 0, ...items);
+  } else {
+    list.push(clone(value));
+  }
+}
+
+function pull(rec: Record<string, unknown>, attr: string, value: unknown): void {
+  const cur = rec[attr];
+  if (!Array.isArray(cur)) return;
+  const drop =
+    value !== null && typeof value === 'object' && !Array.isArray(value) && '$in' in value
+      ? ((value as { $in: unknown[] }).$in ?? [])
+      : [value];
+  rec[attr] = cur.filter((el) => !drop.some((d) => deepEqual(el, d)));
+}
+
+function isEach(value: unknown): value is { $each: unknown[]; $position?: number } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    Array.isArray((value as { $each?: unknown }).$each)
+  );
+}

@@ -1,0 +1,284 @@
+/**
+ * Small value helpers of the data layer: type tags, deep copies, dotted attribute paths,
+ * id maps and find results, the signed-in account, call folding, and the clock and day
+ * helpers that group timestamps for display.
+ */
+import { PlatformError, Severity, Status } from '@vost/platform';
+import type { Account, Doc, Ref } from './classes';
+import core from './component';
+import type { FindResult } from './storage';
+
+/**
+ * A type tag of any value: `typeof` for non-objects, "null", "Array", the value's own
+ * `Symbol.toStringTag`, "RegExp", "Date", else the runtime's class tag ("Object" for
+ * plain and prototype-less records).
+ */
+export function getTypeOf(value: unknown): string {
+  const kind = typeof value;
+  if (kind !== 'object') return kind;
+  if (value === null) return 'null';
+  const rec = value as Record<PropertyKey, unknown>;
+  let ownTag: unknown;
+  try {
+    ownTag = rec[Symbol.toStringTag];
+  } catch {
+    return 'Object';
+  }
+  if (typeof ownTag === 'string') return ownTag;
+  if (Array.isArray(value)) return 'Array';
+  // plain records are by far the most common; skip the runtime's tag for them
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) return 'Object';
+  if (value instanceof RegExp) return 'RegExp';
+  if (value instanceof Date) return 'Date';
+  try {
+    return Object.prototype.toString.call(value).slice(8, -1);
+  } catch {
+    return 'Object';
+  }
+}
+
+/** Rebuilds a copied record as something else (the hierarchy makes mixin views again). */
+export type CloneTransform = (copy: never, value: never) => unknown;
+/** Tells whether a source record needs the transform, and with which value. */
+export type CloneTest = (source: never) => unknown;
+
+/**
+ * A deep copy of lists, records and dates that shares functions. Values of other kinds
+ * (maps, sets, class tags of their own) are shared. `depth` bounds the copied levels:
+ * at 0 the value is handed back uncopied. When `needsTransform` answers a value for a
+ * source record, the copy is passed through `transform` with it.
+ */
+export function clone<T>(
+  value: T,
+  transform?: CloneTransform,
+  needsTransform?: CloneTest,
+  depth?: number,
+): T {
+  if (value === undefined) return value;
+  if (typeof value === 'function') return value;
+  if (depth === 0) return value;
+  const next = depth === undefined ? undefined : depth - 1;
+  const type = getTypeOf(value);
+  if (type === 'Date') return new Date((value as Date).getTime()) as T;
+  if (type !== 'Array' && type !== 'Object') return value;
+
+  const source = value as Record<string, unknown>;
+  const isList = type === 'Array';
+  const copy: Record<string, unknown> = isList
+    ? (new Array((value as unknown[]).length) as unknown as Record<string, unknown>)
+    : { ...source };
+  for (const key of Object.keys(source)) {
+    const member = source[key];
+    const memberType = getTypeOf(member);
+    if (memberType === 'Array' || memberType === 'Object') {
+      copy[key] = clone(member, transform, needsTransform, next);
+    } else if (memberType === 'Date') {
+      copy[key] = new Date((member as Date).getTime());
+    } else if (isList) {
+      copy[key] = member;
+    }
+  }
+  if (!isList && transform !== undefined && needsTransform !== undefined) {
+    const given = needsTransform(value as never);
+    if (given !== undefined && given !== null && given !== false)
+      return transform(copy as never, given as never) as T;
+  }
+  return copy as T;
+}
+
+/** A list stays a list; any other value becomes a list of itself. */
+export function arrayOrValue<T>(value: T | T[]): T[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+/** True when a path segment applied to a list means "in every element": not an index, not a list member. */
+export function isNestedArrayQuery(list: unknown[], segment: string): boolean {
+  return Number.isNaN(Number(segment)) && !(segment in list);
+}
+
+/** The values at a path read from every element of a list, flattened one level. */
+export function getNestedArrayValue(list: unknown[], path: string): unknown[] {
+  const result: unknown[] = [];
+  for (const element of list) {
+    for (const v of arrayOrValue(getObjectValue(path, element))) result.push(v);
+  }
+  return result;
+}
+
+function splitPath(path: string): string[] {
+  return path.replace(/\\\$/g, '$').split('.');
+}
+
+/**
+ * The value at a dotted path. "\$" stands for "$"; a numeric segment indexes a list, any
+ * other segment that a list does not have is read from every element. Never fails.
+ */
+export function getObjectValue(path: string, doc: unknown): unknown {
+  if (path === '') return doc;
+  const segments = splitPath(path);
+  let value: unknown = doc;
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i] as string;
+    if (Array.isArray(value) && isNestedArrayQuery(value, segment)) {
+      return getNestedArrayValue(value, segments.slice(i).join('.'));
+    }
+    if (value === undefined || value === null) return undefined;
+    value = (value as Record<string, unknown>)[segment];
+  }
+  return value;
+}
+
+/**
+ * Sets a copy of the value at a dotted path, creating missing records on the way, and
+ * answers the record that received it (nothing for the empty path). A path that crosses a
+ * list by a non-index segment fails: there is no single place to write.
+ */
+export function setObjectValue(
+  path: string,
+  doc: unknown,
+  value: unknown,
+): Record<string, unknown> | undefined {
+  if (path === '') return undefined;
+  const segments = splitPath(path);
+  const last = segments.pop() as string;
+  let current = doc as Record<string, unknown>;
+  for (const segment of segments) {
+    if (Array.isArray(current) && isNestedArrayQuery(current, segment)) {
+      throw new PlatformError(
+        new Status(Severity.ERROR, core.status.ObjectNotFound, { _id: 'dots' }),
+      );
+    }
+    let next = current[segment];
+    if (next === undefined || next === null) {
+      next = {};
+      current[segment] = next;
+    }
+    current = next as Record<string, unknown>;
+  }
+  current[last] = clone(value);
+  return current;
+}
+
+/** A map from `_id` to document. */
+export function toIdMap<T extends Doc>(docs: Iterable<T>): Map<Ref<T>, T> {
+  const result = new Map<Ref<T>, T>();
+  for (const doc of docs) result.set(doc._id, doc);
+  return result;
+}
+
+/** Marks a list of documents as a find result; `total` defaults to its length. The list itself is returned. */
+export function toFindResult<T extends Doc>(docs: T[], total?: number): FindResult<T> {
+  return Object.assign(docs, { total: total ?? docs.length });
+}
+
+let currentAccount: Account | undefined;
+
+/** The signed-in account; fails before one is set, since every caller needs a real one. */
+export function getCurrentAccount(): Account {
+  if (currentAccount === undefined)
+    throw new Error('No signed-in account: setCurrentAccount was not called');
+  return currentAccount;
+}
+
+/** Sets (or clears, with undefined) the signed-in account. */
+export function setCurrentAccount(account: Account | undefined): void {
+  currentAccount = account;
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (err: unknown) => void;
+}
+
+/**
+ * Folds repeated calls of an asynchronous operation: a call while a run is in progress
+ * does not start a second run but joins one more run after the current one, with the
+ * arguments of the latest such call. Each call's promise settles with the run it joined.
+ */
+export function reduceCalls<A extends unknown[]>(
+  operation: (...args: A) => Promise<void> | void,
+): (...args: A) => Promise<void> {
+  let running = false;
+  let pending: { args: A; waiters: Waiter[] } | undefined;
+
+  const run = async (args: A, waiters: Waiter[]): Promise<void> => {
+    running = true;
+    try {
+      await operation(...args);
+      for (const w of waiters) w.resolve();
+    } catch (err) {
+      for (const w of waiters) w.reject(err);
+    } finally {
+      running = false;
+      const next = pending;
+      pending = undefined;
+      if (next !== undefined) void run(next.args, next.waiters);
+    }
+  };
+
+  return (...args: A) =>
+    new Promise<void>((resolve, reject) => {
+      if (running) {
+        pending ??= { args, waiters: [] };
+        pending.args = args;
+        pending.waiters.push({ resolve, reject });
+        return;
+      }
+      void run(args, [{ resolve, reject }]);
+    });
+}
+
+/** The page's high-resolution clock, in milliseconds with fractions. */
+export function platformNow(): number {
+  return performance.now();
+}
+
+/** Milliseconds since a `platformNow` value, rounded to two decimals. */
+export function platformNowDiff(start: number): number {
+  return Math.round((platformNow() - start) * 100) / 100;
+}
+
+/**
+ * A new date on the same local calendar day at 12:00 UTC. Noon UTC lies on the same
+ * calendar date in nearly every zone; where it does not, the local day is put back.
+ */
+export function convertToDay(date: Date): Date {
+  const result = new Date(date.getTime());
+  const day = result.getDate();
+  result.setUTCHours(12, 0, 0, 0);
+  if (result.getDate() !== day) result.setDate(day);
+  return result;
+}
+
+/** The timestamp of the timestamp's local calendar day at 12:00 UTC. */
+export function getDay(time: number): number {
+  return convertToDay(new Date(time)).getTime();
+}
+
+/** The timestamp with local minutes, seconds and milliseconds cleared. */
+export function getHour(time: number): number {
+  const d = new Date(time);
+  d.setMinutes(0, 0, 0);
+  return d.getTime();
+}
+
+/** Whether two timestamps fall on different local days. */
+export function isOtherDay(a: number, b: number): boolean {
+  return getDay(a) !== getDay(b);
+}
+
+/** Whether two timestamps fall in different local hours. */
+export function isOtherHour(a: number, b: number): boolean {
+  return getHour(a) !== getHour(b);
+}
+
+/** The short time of day ("14:05", "2:05 PM") in the given or the user's locale. */
+export function getDisplayTime(time: number, locale?: string): string {
+  return new Date(time).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+}
+
+/** Whether the timestamp falls on the current local day. */
+export function isToday(time: number): boolean {
+  return !isOtherDay(time, Date.now());
+}
