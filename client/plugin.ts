@@ -1,0 +1,89 @@
+/**
+ * The client plugin: configuration ids of the workspace connection, the socket states, the
+ * keep-alive texts and the `GetClient` function that builds a connected client.
+ */
+import { addLocation, plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import type { Client } from '@vost/core/client';
+import type { Tx } from '@vost/core/tx';
+
+export { pingConst, pongConst } from '@vost/core/protocol';
+
+/** The client plugin's id. */
+export const clientId = 'client' as Plugin;
+
+/** The states of a socket, numbered as the standard WebSocket's. */
+export const ClientSocketReadyState = {
+  CONNECTING: 0,
+  OPEN: 1,
+  CLOSING: 2,
+  CLOSED: 3,
+} as const;
+
+/** One of the socket states. */
+export type ClientSocketReadyState =
+  (typeof ClientSocketReadyState)[keyof typeof ClientSocketReadyState];
+
+/** A received frame's payload: text, or binary as the socket's `binaryType` delivers it. */
+export type ClientSocketData = string | ArrayBuffer | ArrayBufferView | Blob;
+
+/** The part of a WebSocket that the connection uses. */
+export interface ClientSocket {
+  readonly readyState: number;
+  binaryType?: string;
+  send: (data: string | ArrayBufferLike | ArrayBufferView) => void;
+  close: (code?: number, reason?: string) => void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code?: number; reason?: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+/** Makes a socket for an endpoint URL; the page's default is the standard WebSocket. */
+export type ClientSocketFactory = (url: string) => ClientSocket;
+
+/** A predicate on model transactions: those answering false are not loaded. */
+export type ModelTxFilter = (tx: Tx) => boolean;
+
+/** A store that keeps a workspace's loaded model between sessions. */
+export interface PersistenceStore {
+  load: (workspace: string) => Promise<Tx[] | undefined>;
+  store: (workspace: string, model: Tx[]) => Promise<void>;
+}
+
+/** A client with the push handler that the presentation layer sets. */
+export interface ConnectedClient extends Client {
+  /** Receives every pushed batch of transactions, after model changes were applied. */
+  notify?: (...tx: Tx[]) => void;
+}
+
+/** Builds a connected client from a token and a workspace endpoint. */
+export type ClientFactory = (token: string, endpoint: string) => Promise<ConnectedClient>;
+
+/** The client plugin's id record. */
+const client = plugin(clientId, {
+  metadata: {
+    /** The socket factory; the standard WebSocket when unset. */
+    ClientSocketFactory: '' as Metadata<ClientSocketFactory>,
+    /** When not false, model transactions of disabled plugins are left out at load. */
+    FilterModel: '' as Metadata<boolean>,
+    /** A further predicate on the model transactions loaded. */
+    ExtraFilter: '' as Metadata<ModelTxFilter>,
+    /** Plugins whose model is kept even when their configuration is disabled. */
+    ExtraPlugins: '' as Metadata<Plugin[]>,
+    /** Requests are sent as binary frames (UTF-8 JSON). */
+    UseBinaryProtocol: '' as Metadata<boolean>,
+    /** Accepted; frames are not compressed by the client (the socket may deflate them). */
+    UseProtocolCompression: '' as Metadata<boolean>,
+    /** Milliseconds a socket may take to open before it is dropped and dialled again. */
+    ConnectionTimeout: '' as Metadata<number>,
+    /** Declared for a model cache; the client does not read it yet. */
+    OverridePersistenceStore: '' as Metadata<PersistenceStore>,
+  },
+  function: {
+    GetClient: '' as Resource<ClientFactory>,
+  },
+});
+
+addLocation(clientId, () => import('./resources'));
+
+export default client;
