@@ -3,8 +3,9 @@
  * Local ESLint rule `vost/layers`: a module imports only from its own layer or lower ones.
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
- * apps, ui. Node zones: main/ and server/ (platform and core only; server/ also the apps'
- * model.ts, index.ts and server/ folders) and apps/<name>/server/ (the same as server/).
+ * apps, ui. Node zones: main/ and server/ (platform and core only; server/ also every plugin's
+ * model.ts and id module, and the apps' server/ folders) and apps/<name>/server/ (the same as
+ * server/). A plugin's id module is an app's index.ts or a plugin.ts of the other layers.
  * An app reaches another app only through `@vost/<app>`. Files outside these folders
  * (e2e/, bench/, scripts/, configs) are not checked.
  */
@@ -145,11 +146,15 @@ const isSvelte = (path) => /\.svelte(\.[jt]s)?$/.test(path);
 const isAppEntry = (path) => /^apps\/[^/]+\/index\.ts$/.test(path);
 
 /**
- * Whether `path` may be reached by Node code: an app's model.ts, index.ts or server/ folder.
+ * Whether `path` may be reached by the server's Node code: an app's model.ts, index.ts or
+ * server/ folder, or a model.ts or plugin.ts anywhere in the page layers (model files import
+ * only platform, core, the builder and id modules).
  * @param {string} path
  * @returns {boolean}
  */
-const isAppNodeSide = (path) => /^apps\/[^/]+\/(model\.ts|index\.ts|server\/.+)$/.test(path);
+const isServerReachable = (path) =>
+  /^apps\/[^/]+\/(model\.ts|index\.ts|server\/.+)$/.test(path) ||
+  /^(client|kit|views|workbench)\/(.+\/)?(model|plugin)\.ts$/.test(path);
 
 /**
  * Why `from` may not import `target`, or null when it may.
@@ -172,7 +177,7 @@ export function verdict(from, targetPath, viaAlias) {
       // server/ and the apps' server folders share one allowance: the generic machinery, the
       // apps' models and ids, and the apps' server-side logic.
       if (to.kind === 'node' && to.zone === 'server' && from.zone === 'server') return null;
-      if (isAppNodeSide(targetPath)) return null;
+      if (isServerReachable(targetPath)) return null;
     }
     return { messageId: 'nodeZone', data: { from: where, to: label(to) } };
   }

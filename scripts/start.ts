@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { serveStatic } from './static-server.ts';
+import { dataDirFrom, seedDemo, startServer } from '../server/index.ts';
 
+// `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
+// the data folder; prints the address and a development token for the seeded account.
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_PORT = 8080;
 
@@ -22,17 +24,34 @@ try {
   process.exit(1);
 }
 
-await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-
-const site = await serveStatic(resolve(root, 'dist'), { port });
-if (port !== 0 && site.port !== port) {
-  console.log(`Port ${port} is taken; using ${site.port} instead.`);
+try {
+  await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+} catch (error) {
+  // the services still run, so a broken page does not block work on the server side
+  console.error(`The page did not build: ${(error as Error).message}`);
 }
-console.log(`Vost is served at ${site.url}`);
+
+const dataDir = dataDirFrom(root);
+const server = await startServer({ port, staticDir: resolve(root, 'dist'), dataDir });
+if (port !== 0 && server.port !== port) {
+  console.log(`Port ${port} is taken; using ${server.port} instead.`);
+}
+const seed = await seedDemo(server.workspaces, dataDir);
+const token = server.token({
+  account: seed.account,
+  workspace: seed.workspace,
+  role: seed.role,
+  socialIds: seed.socialIds,
+});
+
+console.log(`Vost is served at ${server.url}`);
+console.log(`Data folder: ${dataDir}`);
+console.log(`Workspace '${seed.workspace}': ${server.endpoint(seed.workspace)}`);
+console.log(`Development token (30 days, ${seed.role}):\n${token}`);
 console.log('Press Ctrl+C to stop.');
 
 const stop = (): void => {
-  site.close().then(
+  server.close().then(
     () => process.exit(0),
     () => process.exit(1),
   );

@@ -3,7 +3,7 @@ import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentType, listen, safeJoin, serveStatic, type Listening } from './static-server.ts';
+import { contentType, listen, safeJoin, serveStatic, type Listening } from './static.ts';
 
 const SECRET = 'secret outside the site';
 let scratch: string;

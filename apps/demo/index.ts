@@ -1,0 +1,47 @@
+/**
+ * The demo plugin: a space class and a document class with a title. It gives the harness
+ * page and the server's tests real data until the applications arrive.
+ */
+import {
+  addStringsLoader,
+  plugin,
+  type IntlString,
+  type LanguageFile,
+  type Plugin,
+} from '@vost/platform';
+import type { Class, Doc, Ref, Space } from '@vost/core';
+
+/** The demo plugin's id. */
+export const demoId = 'demo' as Plugin;
+
+/** A space that holds demo documents. */
+export type DemoSpace = Space;
+
+/** A document with a title. */
+export interface DemoDocument extends Doc<DemoSpace> {
+  title: string;
+}
+
+/** The demo plugin's id record. */
+const demo = plugin(demoId, {
+  class: {
+    DemoSpace: '' as Ref<Class<DemoSpace>>,
+    DemoDocument: '' as Ref<Class<DemoDocument>>,
+  },
+  string: {
+    DemoSpace: '' as IntlString,
+    DemoSpaces: '' as IntlString,
+    DemoDocument: '' as IntlString,
+    DemoDocuments: '' as IntlString,
+    Title: '' as IntlString,
+    NewDocument: '' as IntlString,
+    Untitled: '' as IntlString,
+  },
+});
+
+addStringsLoader(
+  demoId,
+  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
+
+export default demo;

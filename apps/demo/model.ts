@@ -1,0 +1,32 @@
+/** The demo plugin's model: its space class and its document class, whose title is searchable. */
+import { IndexKind, type Domain } from '@vost/core';
+import core from '@vost/core/component';
+import { defineClass, Index, Model, Prop, TypeString, UX, type Builder } from '@vost/core/builder';
+import demo, { type DemoDocument, type DemoSpace } from './index';
+
+/** Where demo documents are stored. */
+export const DOMAIN_DEMO = 'demo' as Domain;
+
+/** Produces the demo model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<DemoSpace>([
+      Model(demo.class.DemoSpace, core.class.Space),
+      UX(demo.string.DemoSpace, undefined, undefined, undefined, undefined, demo.string.DemoSpaces),
+    ]),
+    defineClass<DemoDocument>(
+      [
+        Model(demo.class.DemoDocument, core.class.Doc, DOMAIN_DEMO),
+        UX(
+          demo.string.DemoDocument,
+          undefined,
+          undefined,
+          'title',
+          undefined,
+          demo.string.DemoDocuments,
+        ),
+      ],
+      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+    ),
+  );
+}

@@ -1,0 +1,52 @@
+/**
+ * The server side of bench/roundtrip.bench.ts, run in a process of its own so that the
+ * clients' work does not share its event loop: "echo" answers every frame with itself,
+ * "file" and "memory" run the workspace server. Prints one JSON line: the port and a token.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AccountRole, type PersonId } from '../core/index.ts';
+import { startServer } from '../server/http.ts';
+import { silentLog } from '../server/log.ts';
+import { WebSocketServer } from '../server/ws.ts';
+
+const mode = process.argv[2];
+const author = process.argv[3] as PersonId;
+const cleanups: Array<() => Promise<void> | void> = [];
+
+if (mode === 'echo') {
+  const http = createServer();
+  const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
+  wss.on('connection', (socket) =>
+    socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })),
+  );
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+  cleanups.push(() => void http.close());
+  console.log(JSON.stringify({ port: (http.address() as AddressInfo).port }));
+} else {
+  const dir = mode === 'file' ? mkdtempSync(join(tmpdir(), 'vost-bench-')) : undefined;
+  const server = await startServer({
+    log: silentLog,
+    ...(dir === undefined ? {} : { dataDir: dir }),
+  });
+  cleanups.push(() => server.close());
+  if (dir !== undefined) cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  const token = server.token({
+    account: 'bench' as never,
+    workspace: 'bench',
+    role: AccountRole.User,
+    socialIds: [author],
+  });
+  console.log(JSON.stringify({ port: server.port, token }));
+}
+
+process.stdin.resume();
+process.stdin.on('end', () => {
+  void (async () => {
+    for (const cleanup of cleanups) await cleanup();
+    process.exit(0);
+  })();
+});

@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import platform from '@vost/platform';
+import { AccountRole, type WireFindResult } from '@vost/core';
+import demo, { type DemoDocument } from '../apps/demo/index.ts';
+import { dataDirFrom, startServer, type RunningServer } from './http.ts';
+import { silentLog } from './log.ts';
+import { DEMO_WORKSPACE, seedDemo } from './seed.ts';
+import { SECRET_FILE } from './token.ts';
+import { WireClient } from './testing.ts';
+
+let scratch: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  scratch = mkdtempSync(join(tmpdir(), 'vost-http-'));
+  const dist = join(scratch, 'dist');
+  mkdirSync(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>page</title>');
+  server = await startServer({ staticDir: dist, dataDir: join(scratch, 'data'), log: silentLog });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the one HTTP server', () => {
+  it('serves the page, its deep links and the workspace endpoint on one port of 127.0.0.1', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    for (const path of ['', 'workbench/acme/tracker']) {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>page</title>');
+    }
+    const token = server.token({
+      account: 'u' as never,
+      workspace: 'acme',
+      role: AccountRole.User,
+      socialIds: ['email:u' as never],
+    });
+    const client = await WireClient.connect(server.endpoint('acme'), token);
+    expect(await client.sendText('ping')).toBe('pong!');
+    client.close();
+  });
+
+  it('keeps the secret and the workspace database in the data folder', async () => {
+    const token = server.token({
+      account: 'u' as never,
+      workspace: 'stored',
+      role: AccountRole.User,
+      socialIds: ['email:u' as never],
+    });
+    const client = await WireClient.connect(server.endpoint('stored'), token);
+    client.close();
+    expect(statSync(join(scratch, 'data', SECRET_FILE)).mode & 0o777).toBe(0o600);
+    expect(statSync(join(scratch, 'data', 'workspaces', 'stored.sqlite')).isFile()).toBe(true);
+  });
+
+  it('reads the data folder from VOST_DATA, else .data under the root', () => {
+    expect(dataDirFrom('/repo', { VOST_DATA: '/var/vost' })).toBe('/var/vost');
+    expect(dataDirFrom('/repo', {})).toBe('/repo/.data');
+    expect(dataDirFrom('/repo', { VOST_DATA: '' })).toBe('/repo/.data');
+  });
+});
+
+describe('the development seed', () => {
+  it('makes the demo workspace and account once, and the account can read it', async () => {
+    const dataDir = join(scratch, 'data');
+    const first = await seedDemo(server.workspaces, dataDir);
+    const again = await seedDemo(server.workspaces, dataDir);
+    expect(again).toEqual(first);
+    expect(first.workspace).toBe(DEMO_WORKSPACE);
+    expect(statSync(join(dataDir, 'dev-account.json')).mode & 0o777).toBe(0o600);
+    const token = server.token({
+      account: first.account,
+      workspace: first.workspace,
+      role: first.role,
+      socialIds: first.socialIds,
+    });
+    const client = await WireClient.connect(server.endpoint(first.workspace), token);
+    const docs = await client.call<WireFindResult>('findAll', [demo.class.DemoDocument, {}]);
+    expect(docs.docs.map((d) => (d as DemoDocument).title).sort()).toEqual([
+      'A second document',
+      'Welcome to Vost',
+    ]);
+    const spaces = await client.call<WireFindResult>('findAll', [demo.class.DemoSpace, {}]);
+    expect(spaces.docs.map((s) => (s as unknown as { members: string[] }).members)).toEqual([
+      [first.account],
+    ]);
+    client.close();
+  });
+});
+
+describe('a workspace file held by another server', () => {
+  it('answers the hello with an error and closes, instead of sharing the file', async () => {
+    const dataDir = join(scratch, 'shared');
+    const owner = await startServer({ dataDir, log: silentLog });
+    const second = await startServer({ dataDir, log: silentLog });
+    try {
+      const claims = {
+        account: 'u' as never,
+        workspace: 'busy',
+        role: AccountRole.User,
+        socialIds: ['email:u' as never],
+      };
+      const first = await WireClient.connect(owner.endpoint('busy'), owner.token(claims));
+      const other = await WireClient.open(second.endpoint('busy'));
+      const answer = await other.request('hello', [
+        { token: second.token(claims), sessionId: 's' },
+      ]);
+      expect(answer.error?.code).toBe(platform.status.InternalServerError);
+      expect(await other.closed).toBe(1011);
+      expect(await first.sendText('ping')).toBe('pong!');
+      first.close();
+    } finally {
+      await second.close();
+      await owner.close();
+    }
+  });
+});

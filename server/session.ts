@@ -1,0 +1,288 @@
+/**
+ * One WebSocket session of a workspace: the hello that checks the token, then requests
+ * dispatched to the workspace, each answered by id. The session survives every bad frame
+ * after the hello; before a valid hello anything but a keep-alive is refused and the socket
+ * closes.
+ */
+import type { RawData, WebSocket } from 'ws';
+import platform, { PlatformError, Severity, type StatusParams } from '@vost/platform';
+import {
+  MAX_FRAME_BYTES,
+  pingConst,
+  pongConst,
+  RpcMethod,
+  type Account,
+  type HelloResult,
+  type RpcResponse,
+  type WireStatus,
+} from '@vost/core';
+import type { ServerLog } from './log.ts';
+import { accountOf, verifyToken, type TokenClaims } from './token.ts';
+import { badRequest, failure, unauthorized, unknownMethod } from './errors.ts';
+import {
+  checkDomainParams,
+  checkFindParams,
+  checkHelloParams,
+  checkSearchParams,
+  isRecord,
+} from './validate.ts';
+import type { Workspace } from './workspace.ts';
+
+/** Close code of a socket refused for its token: policy violation. */
+export const CLOSE_UNAUTHORIZED = 1008;
+
+/** What a session needs of its server. */
+export interface SessionHost {
+  readonly secret: Uint8Array;
+  readonly log: ServerLog;
+  /** Milliseconds a socket may stay without a valid hello. */
+  readonly helloTimeoutMs: number;
+  openWorkspace: (id: string) => Promise<Workspace>;
+  /** Called once the socket is gone. */
+  forget: (session: Session) => void;
+}
+
+function wireStatus(err: unknown): WireStatus {
+  if (err instanceof PlatformError) {
+    const status = (err as PlatformError<StatusParams>).status;
+    return { severity: status.severity, code: status.code, params: { ...status.params } };
+  }
+  const message = err instanceof Error ? err.message : String(err);
+  return { severity: Severity.ERROR, code: platform.status.UnknownError, params: { message } };
+}
+
+function bytesOf(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+/**
+ * The request id at the end of a frame too large to parse, as the client writes requests
+ * ({..., "id": n, "time": t}); null when the tail does not look like that.
+ */
+export function tailRequestId(bytes: Buffer): number | null {
+  const tail = bytes.subarray(Math.max(0, bytes.length - 128)).toString('utf8');
+  const match = /"id":(\d{1,15})(?:,"time":\d{1,15})?\}\s*$/.exec(tail);
+  return match === null ? null : Number(match[1]);
+}
+
+interface Request {
+  method: string;
+  params: unknown[];
+  id: number;
+}
+
+/** One client's session on one workspace. */
+export class Session {
+  private claims: TokenClaims | undefined;
+  private account: Account | undefined;
+  private workspace: Workspace | undefined;
+  private chain: Promise<void> = Promise.resolve();
+  private helloTimer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+
+  /** Serves the socket of the workspace with the id (already checked against the id pattern). */
+  constructor(
+    private readonly socket: WebSocket,
+    readonly workspaceId: string,
+    private readonly host: SessionHost,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('close', () => this.end());
+    socket.on('error', (err) =>
+      host.log.warn('socket error', { workspace: workspaceId, message: err.message }),
+    );
+    this.helloTimer = setTimeout(() => {
+      if (this.account === undefined) this.refuse(null, unauthorized('no hello in time'));
+    }, host.helloTimeoutMs);
+    this.helloTimer.unref?.();
+  }
+
+  /** Sends a frame while the socket is open. */
+  send(frame: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  }
+
+  /** Closes the socket (the server is stopping). */
+  close(code = 1001, reason = 'server stopping'): void {
+    this.socket.close(code, reason);
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    clearTimeout(this.helloTimer);
+    this.workspace?.detach(this);
+    this.host.forget(this);
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    const bytes = bytesOf(data);
+    if (bytes.length === pingConst.length || bytes.length === pongConst.length) {
+      const text = bytes.toString('utf8');
+      if (text === pingConst) {
+        this.socket.send(isBinary ? Buffer.from(pongConst) : pongConst);
+        return;
+      }
+      if (text === pongConst) return;
+    }
+    // one request at a time per session, so answers follow the order of a session's writes
+    this.chain = this.chain
+      .then(() => this.handle(bytes))
+      .catch((err: unknown) =>
+        this.host.log.error('request failed', {
+          workspace: this.workspaceId,
+          message: wireStatus(err).params.message,
+        }),
+      );
+  }
+
+  private answer(response: RpcResponse): void {
+    this.send(JSON.stringify(response));
+  }
+
+  /** Answers the error and, before a valid hello, closes the socket. */
+  private refuse(id: number | null, err: PlatformError): void {
+    this.answer({ id, error: wireStatus(err) });
+    if (this.account === undefined) this.socket.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
+  }
+
+  private parse(bytes: Buffer): Request {
+    if (bytes.length > MAX_FRAME_BYTES) {
+      throw badRequest(
+        `frame of ${bytes.length} bytes is over the limit of ${MAX_FRAME_BYTES} bytes`,
+      );
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      throw badRequest('frame is not JSON');
+    }
+    if (!isRecord(message)) throw badRequest('a request must be a JSON object');
+    if (typeof message.id !== 'number' || !Number.isSafeInteger(message.id)) {
+      throw badRequest('request id must be an integer');
+    }
+    if (typeof message.method !== 'string') throw badRequest('request method must be a string');
+    if (!Array.isArray(message.params)) throw badRequest('request params must be a list');
+    return { method: message.method, params: message.params, id: message.id };
+  }
+
+  private async handle(bytes: Buffer): Promise<void> {
+    let request: Request;
+    try {
+      request = this.parse(bytes);
+    } catch (err) {
+      const id = bytes.length > MAX_FRAME_BYTES ? tailRequestId(bytes) : null;
+      const status = err as PlatformError;
+      // before the hello only the reason changes: the answer is Unauthorized
+      if (this.account === undefined)
+        this.refuse(id, unauthorized(String(status.status.params.message)));
+      else this.answer({ id, error: wireStatus(err) });
+      return;
+    }
+    if (request.method === RpcMethod.Hello) {
+      await this.hello(request);
+      return;
+    }
+    if (this.account === undefined || this.workspace === undefined) {
+      this.refuse(request.id, unauthorized('the first request must be hello'));
+      return;
+    }
+    if ((this.claims?.exp ?? 0) * 1000 <= Date.now()) {
+      this.account = undefined;
+      this.refuse(request.id, unauthorized('token expired'));
+      return;
+    }
+    const started = Date.now();
+    try {
+      const result = await this.dispatch(this.workspace, this.account, request);
+      this.answer({ id: request.id, result, serverTime: Date.now() - started });
+    } catch (err) {
+      if (!(err instanceof PlatformError)) {
+        this.host.log.error('request failed', {
+          workspace: this.workspaceId,
+          method: request.method,
+          message: wireStatus(err).params.message,
+        });
+      }
+      this.answer({ id: request.id, error: wireStatus(err), serverTime: Date.now() - started });
+    }
+  }
+
+  private async hello(request: Request): Promise<void> {
+    let claims: TokenClaims;
+    try {
+      const { token } = checkHelloParams(request.params);
+      claims = verifyToken(this.host.secret, token);
+      if (claims.workspace !== this.workspaceId)
+        throw unauthorized('the token is for another workspace');
+    } catch (err) {
+      const message = wireStatus(err).params.message;
+      const reason = typeof message === 'string' ? message : 'bad hello';
+      this.host.log.warn('hello refused', { workspace: this.workspaceId, reason });
+      this.workspace?.detach(this);
+      this.account = undefined;
+      this.workspace = undefined;
+      this.refuse(request.id, unauthorized(reason));
+      return;
+    }
+    let workspace: Workspace;
+    try {
+      workspace = await this.host.openWorkspace(this.workspaceId);
+    } catch (err) {
+      // a store that another server holds, or a broken file: this session cannot go on
+      this.host.log.error('workspace cannot be opened', {
+        workspace: this.workspaceId,
+        message: wireStatus(err).params.message,
+      });
+      this.answer({
+        id: request.id,
+        error: wireStatus(
+          failure(platform.status.InternalServerError, {
+            message: 'the workspace cannot be opened',
+          }),
+        ),
+      });
+      this.socket.close(1011, 'workspace unavailable');
+      return;
+    }
+    if (this.ended) return;
+    clearTimeout(this.helloTimer);
+    this.claims = claims;
+    this.account = accountOf(claims);
+    this.workspace = workspace;
+    workspace.attach(this);
+    const result: HelloResult = {
+      account: this.account,
+      workspace: this.workspaceId,
+      serverTime: Date.now(),
+    };
+    this.answer({ id: request.id, result });
+  }
+
+  private async dispatch(
+    workspace: Workspace,
+    account: Account,
+    { method, params }: Request,
+  ): Promise<unknown> {
+    switch (method) {
+      case RpcMethod.LoadModel:
+        return await workspace.loadModel();
+      case RpcMethod.FindAll:
+        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params));
+      case RpcMethod.Tx:
+        if (params.length !== 1) throw badRequest('tx params must be [tx]');
+        return await workspace.tx({ account, origin: this }, params[0]);
+      case RpcMethod.SearchFulltext:
+        return await workspace.searchFulltext(...checkSearchParams(params));
+      case RpcMethod.DomainRequest: {
+        const [domain] = checkDomainParams(params);
+        throw badRequest(`unknown domain '${domain}'`, { domain });
+      }
+      default:
+        throw unknownMethod(method);
+    }
+  }
+}

@@ -1,0 +1,162 @@
+/**
+ * The SQLite store of one workspace: an append-only transaction table and a document table.
+ * Every accepted batch is written in one SQLite transaction, so a crash never leaves a
+ * transaction without its documents or the reverse.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
+import { DOMAIN_MODEL } from '@vost/core';
+
+/** Workspace ids: lower-case letters, digits and inner hyphens; safe as a file name everywhere. */
+export const WORKSPACE_ID_PATTERN = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** Whether the text may name a workspace (and so a database file). */
+export function isWorkspaceId(id: unknown): id is string {
+  return typeof id === 'string' && WORKSPACE_ID_PATTERN.test(id);
+}
+
+/** The database file of a workspace; fails for an id that is not a workspace id. */
+export function workspaceFile(dataDir: string, workspace: string): string {
+  if (!isWorkspaceId(workspace)) throw new Error(`'${String(workspace)}' is not a workspace id`);
+  return join(dataDir, 'workspaces', `${workspace}.sqlite`);
+}
+
+/** One accepted transaction as stored: its storage domain and the answer it was given. */
+export interface TxRecord {
+  tx: Tx;
+  domain: Domain;
+  result: TxResult;
+}
+
+/** The document changes of one batch: documents to write, ids to delete. */
+export interface DocChanges {
+  put: Array<{ doc: Doc; domain: Domain }>;
+  drop: Ref<Doc>[];
+}
+
+// Kept lean for the write path: no AUTOINCREMENT (rows are never deleted, so rowids only
+// grow), documents clustered by id, and an index that holds the model's rows only.
+const schema = `
+CREATE TABLE IF NOT EXISTS tx (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  class TEXT NOT NULL,
+  object_id TEXT,
+  object_class TEXT,
+  domain TEXT NOT NULL,
+  modified_on INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  result TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tx_model ON tx(seq) WHERE domain = 'model';
+CREATE TABLE IF NOT EXISTS doc (
+  id TEXT PRIMARY KEY,
+  class TEXT NOT NULL,
+  domain TEXT NOT NULL,
+  data TEXT NOT NULL
+) WITHOUT ROWID;
+`;
+
+/** The tables of one workspace. `":memory:"` keeps them in memory, for tests. */
+export class WorkspaceStorage {
+  private readonly db: Database.Database;
+  private readonly insertTx: Database.Statement;
+  private readonly selectAnswer: Database.Statement<[string], { result: string }>;
+  private readonly putDoc: Database.Statement;
+  private readonly dropDoc: Database.Statement;
+  private readonly commitBatch: (txes: TxRecord[], docs: DocChanges) => void;
+
+  /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    // a file locked by another server is refused at once rather than waited for
+    this.db = new Database(file, { timeout: 100 });
+    try {
+      if (file !== ':memory:') {
+        // one server owns a workspace file: a second process gets SQLITE_BUSY instead of a share
+        this.db.pragma('locking_mode = EXCLUSIVE');
+        this.db.pragma('journal_mode = WAL');
+        this.db.pragma('wal_autocheckpoint = 4000');
+      }
+      // Safe against a crash of the process; a power cut may lose the last batches.
+      this.db.pragma('synchronous = NORMAL');
+      this.db.exec(schema);
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
+    this.insertTx = this.db.prepare(
+      `INSERT INTO tx (id, class, object_id, object_class, domain, modified_on, data, result)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.selectAnswer = this.db.prepare('SELECT result FROM tx WHERE id = ?');
+    this.putDoc = this.db.prepare(
+      `INSERT INTO doc (id, class, domain, data) VALUES (?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET class = excluded.class, domain = excluded.domain, data = excluded.data`,
+    );
+    this.dropDoc = this.db.prepare('DELETE FROM doc WHERE id = ?');
+    this.commitBatch = this.db.transaction((txes: TxRecord[], docs: DocChanges) => {
+      for (const { tx, domain, result } of txes) {
+        const cud = tx as Tx & { objectId?: string; objectClass?: string };
+        this.insertTx.run(
+          tx._id,
+          tx._class,
+          cud.objectId ?? null,
+          cud.objectClass ?? null,
+          domain,
+          tx.modifiedOn,
+          JSON.stringify(tx),
+          JSON.stringify(result),
+        );
+      }
+      for (const id of docs.drop) this.dropDoc.run(id);
+      for (const { doc, domain } of docs.put) {
+        this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
+      }
+    });
+  }
+
+  /** Every stored document. */
+  loadDocs(): Doc[] {
+    return this.db
+      .prepare<[], { data: string }>('SELECT data FROM doc')
+      .all()
+      .map((row) => JSON.parse(row.data) as Doc);
+  }
+
+  /** The stored transactions of the model domain, in the order they were accepted. */
+  loadModelTxes(): Tx[] {
+    return this.db
+      .prepare<[], { data: string }>(
+        `SELECT data FROM tx WHERE domain = '${DOMAIN_MODEL}' ORDER BY seq`,
+      )
+      .all()
+      .map((row) => JSON.parse(row.data) as Tx);
+  }
+
+  /** Every stored transaction, in the order they were accepted. */
+  loadTxes(): Tx[] {
+    return this.db
+      .prepare<[], { data: string }>('SELECT data FROM tx ORDER BY seq')
+      .all()
+      .map((row) => JSON.parse(row.data) as Tx);
+  }
+
+  /** The answer given to the transaction with the id, or nothing when it was never accepted. */
+  answerOf(txId: string): TxResult | undefined {
+    const row = this.selectAnswer.get(txId);
+    return row === undefined ? undefined : (JSON.parse(row.result) as TxResult);
+  }
+
+  /** Appends the transactions and applies the document changes, all or nothing. */
+  commit(txes: TxRecord[], docs: DocChanges): void {
+    this.commitBatch(txes, docs);
+  }
+
+  /** Closes the database. */
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * A bare protocol client for the server's tests and benchmarks: requests by id, pushes
+ * collected in order, raw frames when a test needs to send something malformed.
+ */
+import { WebSocket } from './ws.ts';
+import type { RpcResponse, Tx, WireStatus } from '@vost/core';
+
+/** A pushed batch or an answer, as the client saw it. */
+type Frame = { push: Tx[] } | { answer: RpcResponse } | { text: string };
+
+/** One socket speaking the workspace protocol. */
+export class WireClient {
+  /** Every pushed batch, in arrival order. */
+  readonly pushes: Tx[][] = [];
+  /** Resolves with the close code when the socket closes. */
+  readonly closed: Promise<number>;
+  private lastId = 0;
+  private readonly waiting = new Map<number, (answer: RpcResponse) => void>();
+  private readonly nullAnswers: RpcResponse[] = [];
+  private readonly pushWaiters: Array<() => void> = [];
+  private readonly texts: string[] = [];
+
+  private constructor(readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.on('close', (code) => done(code)));
+    socket.on('message', (data) => this.receive(Buffer.from(data as Buffer).toString('utf8')));
+  }
+
+  /** Opens a socket to the endpoint. */
+  static open(endpoint: string): Promise<WireClient> {
+    return new Promise((done, fail) => {
+      const socket = new WebSocket(endpoint);
+      const client = new WireClient(socket);
+      socket.once('open', () => done(client));
+      socket.once('error', fail);
+    });
+  }
+
+  /** Opens a socket and greets the server with the token; fails when the hello is refused. */
+  static async connect(endpoint: string, token: string): Promise<WireClient> {
+    const client = await WireClient.open(endpoint);
+    const answer = await client.request('hello', [{ token, sessionId: 'test-session' }]);
+    if (answer.error !== undefined)
+      throw new Error(`hello refused: ${JSON.stringify(answer.error)}`);
+    return client;
+  }
+
+  private receive(text: string): void {
+    const frame = parse(text);
+    if ('push' in frame) {
+      this.pushes.push(frame.push);
+      for (const wake of this.pushWaiters.splice(0)) wake();
+    } else if ('answer' in frame) {
+      const id = frame.answer.id;
+      const waiter = id === null ? undefined : this.waiting.get(id);
+      if (waiter !== undefined && id !== null) {
+        this.waiting.delete(id);
+        waiter(frame.answer);
+      } else this.nullAnswers.push(frame.answer);
+    } else this.texts.push(frame.text);
+  }
+
+  /** Sends a request and waits for its answer. */
+  request(method: string, params: unknown[]): Promise<RpcResponse> {
+    const id = ++this.lastId;
+    return this.requestWithId(id, method, params);
+  }
+
+  /** Sends a request with a chosen id. */
+  requestWithId(id: number, method: string, params: unknown[]): Promise<RpcResponse> {
+    return this.sendAndWait(id, JSON.stringify({ method, params, id, time: Date.now() }));
+  }
+
+  /** Sends a raw frame whose answer carries the id. */
+  sendAndWait(id: number, frame: string | Buffer): Promise<RpcResponse> {
+    const answer = new Promise<RpcResponse>((done) => this.waiting.set(id, done));
+    this.socket.send(frame);
+    return answer;
+  }
+
+  /** The result of a request, failing with its error. */
+  async call<T = unknown>(method: string, params: unknown[]): Promise<T> {
+    const answer = await this.request(method, params);
+    if (answer.error !== undefined) throw new WireError(answer.error);
+    return answer.result as T;
+  }
+
+  /** Sends a raw frame and waits for the next answer without an id. */
+  async sendRaw(frame: string | Buffer): Promise<RpcResponse> {
+    const before = this.nullAnswers.length;
+    this.socket.send(frame);
+    await until(() => this.nullAnswers.length > before);
+    return this.nullAnswers[before] as RpcResponse;
+  }
+
+  /** Sends a text frame and waits for a text answer that is not JSON (the pong). */
+  async sendText(text: string, binary = false): Promise<string> {
+    const before = this.texts.length;
+    this.socket.send(binary ? Buffer.from(text) : text);
+    await until(() => this.texts.length > before);
+    return this.texts[before] as string;
+  }
+
+  /** Waits for the pushed batch number `index` (0 is the first). */
+  async push(index: number): Promise<Tx[]> {
+    while (this.pushes.length <= index) {
+      await new Promise<void>((wake) => this.pushWaiters.push(wake));
+    }
+    return this.pushes[index] as Tx[];
+  }
+
+  /** Closes the socket. */
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** An error answer as a thrown value. */
+export class WireError extends Error {
+  constructor(readonly status: WireStatus) {
+    super(`${status.code} ${JSON.stringify(status.params)}`);
+  }
+}
+
+function parse(text: string): Frame {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { text };
+  }
+  const rec = value as Record<string, unknown>;
+  if (!('id' in rec) && Array.isArray(rec.result)) return { push: rec.result as Tx[] };
+  return { answer: rec as unknown as RpcResponse };
+}
+
+/** Waits until the test holds, checking on every turn of the event loop. */
+export async function until(test: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((wake) => setImmediate(wake));
+  }
+}

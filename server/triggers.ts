@@ -1,0 +1,45 @@
+/**
+ * Server-side triggers: logic of an application that keeps a value the server maintains.
+ * A trigger sees each accepted transaction after it was applied in memory and answers the
+ * transactions it derives; those are applied, stored and pushed with the original, in the
+ * same SQLite transaction. Applications register theirs in `serverTriggers`.
+ */
+import type {
+  Class,
+  Doc,
+  DocumentQuery,
+  FindOptions,
+  FindResult,
+  Hierarchy,
+  Ref,
+  Tx,
+  TxCUD,
+} from '@vost/core';
+import { TxFactory } from '@vost/core';
+import core from '@vost/core';
+
+/** What a trigger may read and use to make transactions. */
+export interface TriggerContext {
+  hierarchy: Hierarchy;
+  /** Finds over the workspace as it is with the batch applied so far. */
+  findAll: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<FindResult<T>>;
+  /** Makes derived transactions, authored by the system account in the space `DerivedTx`. */
+  txFactory: TxFactory;
+  /** The workspace id. */
+  workspace: string;
+}
+
+/** A server-side trigger: the transactions derived from one accepted transaction. */
+export type Trigger = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
+
+/** The triggers of the applications; one line per application's `server/` module. */
+export const serverTriggers: Trigger[] = [];
+
+/** A factory for derived transactions. */
+export function derivedTxFactory(): TxFactory {
+  return new TxFactory(core.account.System, true);
+}

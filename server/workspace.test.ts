@@ -1,0 +1,687 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import platform from '@vost/platform';
+import core, {
+  AccountRole,
+  MAX_FRAME_BYTES,
+  SortingOrder,
+  TxFactory,
+  type Doc,
+  type HelloResult,
+  type PersonId,
+  type Ref,
+  type Space,
+  type Tx,
+  type TxApplyResult,
+  type TxCUD,
+  type WireFindResult,
+} from '@vost/core';
+import demo, { type DemoDocument } from '../apps/demo/index.ts';
+import { startServer, type RunningServer } from './http.ts';
+import { silentLog } from './log.ts';
+import { buildModel } from './models.ts';
+import { memorySecret } from './token.ts';
+import type { Trigger } from './triggers.ts';
+import { WireClient } from './testing.ts';
+
+const secret = memorySecret();
+let modelTxes: Tx[];
+let server: RunningServer;
+let workspaceNo = 0;
+const opened: WireClient[] = [];
+const space = 'space-1' as Ref<Space>;
+
+beforeAll(async () => {
+  modelTxes = await buildModel();
+  server = await startServer({ secret, modelTxes, log: silentLog });
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  for (const client of opened.splice(0)) client.close();
+});
+
+/** A fresh workspace id, so tests never see each other's documents. */
+const freshWorkspace = (): string => `ws-${++workspaceNo}`;
+const socialId = (name: string): PersonId => `email:${name}@test.invalid` as PersonId;
+
+function tokenFor(
+  workspace: string,
+  role = AccountRole.User,
+  name = 'ann',
+  seconds?: number,
+): string {
+  return server.token({
+    account: `uuid-${name}` as never,
+    workspace,
+    role,
+    socialIds: [socialId(name)],
+    ...(seconds === undefined ? {} : { seconds }),
+  });
+}
+
+async function connect(
+  workspace: string,
+  role = AccountRole.User,
+  name = 'ann',
+): Promise<WireClient> {
+  const client = await WireClient.connect(
+    server.endpoint(workspace),
+    tokenFor(workspace, role, name),
+  );
+  opened.push(client);
+  return client;
+}
+
+async function open(workspace: string): Promise<WireClient> {
+  const client = await WireClient.open(server.endpoint(workspace));
+  opened.push(client);
+  return client;
+}
+
+const factory = (name = 'ann'): TxFactory => new TxFactory(socialId(name));
+const createDoc = (title: string, id?: string, name = 'ann'): TxCUD =>
+  factory(name).createTxCreateDoc(
+    demo.class.DemoDocument,
+    space,
+    { title },
+    id as Ref<DemoDocument>,
+  );
+const updateDoc = (id: string, title: string, retrieve?: boolean): TxCUD =>
+  factory().createTxUpdateDoc(
+    demo.class.DemoDocument,
+    space,
+    id as Ref<DemoDocument>,
+    { title },
+    retrieve,
+  );
+
+async function titles(client: WireClient): Promise<string[]> {
+  const found = await client.call<WireFindResult>('findAll', [
+    demo.class.DemoDocument,
+    {},
+    { sort: { title: SortingOrder.Ascending } },
+  ]);
+  return found.docs.map((d) => (d as DemoDocument).title);
+}
+
+describe('hello', () => {
+  it('greets a valid token with the account of the token', async () => {
+    const ws = freshWorkspace();
+    const client = await open(ws);
+    const answer = await client.request('hello', [
+      { token: tokenFor(ws, AccountRole.Maintainer, 'bob'), sessionId: 's1' },
+    ]);
+    const hello = answer.result as HelloResult;
+    expect(answer.error).toBeUndefined();
+    expect(hello.workspace).toBe(ws);
+    expect(hello.account).toEqual({
+      uuid: 'uuid-bob',
+      role: AccountRole.Maintainer,
+      primarySocialId: socialId('bob'),
+      socialIds: [socialId('bob')],
+    });
+  });
+
+  const refusals: Array<[string, (ws: string) => string | Buffer]> = [
+    [
+      'a request before hello',
+      () => JSON.stringify({ method: 'findAll', params: [core.class.Space, {}], id: 1, time: 0 }),
+    ],
+    ['a frame that is not JSON before hello', () => 'not json'],
+    ['a garbage token', () => hello('abc.def')],
+    [
+      'a forged signature',
+      (ws) => hello(tokenFor(ws).replace(/\.(.)/, (_m, c: string) => `.${c === 'A' ? 'B' : 'A'}`)),
+    ],
+    [
+      'a token signed with another secret',
+      (ws) => hello(tokenFor(ws).split('.')[0] + '.' + Buffer.alloc(32).toString('base64url')),
+    ],
+    ['an expired token', (ws) => hello(tokenFor(ws, AccountRole.User, 'ann', -10))],
+    ['a token of another workspace', () => hello(tokenFor('elsewhere'))],
+    [
+      'a hello without a token',
+      () => JSON.stringify({ method: 'hello', params: [{ sessionId: 's' }], id: 1, time: 0 }),
+    ],
+  ];
+  const hello = (token: string): string =>
+    JSON.stringify({ method: 'hello', params: [{ token, sessionId: 's' }], id: 1, time: 0 });
+
+  it.each(refusals)('answers Unauthorized to %s and closes the socket', async (_name, frame) => {
+    const ws = freshWorkspace();
+    const client = await open(ws);
+    const data = frame(ws);
+    const answer = data.includes('"id":1')
+      ? await client.sendAndWait(1, data)
+      : await client.sendRaw(data);
+    expect(answer.error?.code).toBe(platform.status.Unauthorized);
+    expect(typeof answer.error?.params.message).toBe('string');
+    const sent = /"token":"([^"]+)"/.exec(String(data))?.[1];
+    if (sent !== undefined) expect(JSON.stringify(answer)).not.toContain(sent);
+    expect(await client.closed).toBe(1008);
+  });
+
+  it('closes a socket that sends no hello in time', async () => {
+    const own = await startServer({ secret, modelTxes, log: silentLog, helloTimeoutMs: 30 });
+    try {
+      const client = await WireClient.open(own.endpoint(freshWorkspace()));
+      expect(await client.closed).toBe(1008);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses requests once the token has expired, and closes the socket', async () => {
+    const ws = freshWorkspace();
+    const client = await open(ws);
+    await client.call('hello', [
+      { token: tokenFor(ws, AccountRole.User, 'ann', 60), sessionId: 's' },
+    ]);
+    expect((await client.request('findAll', [core.class.Space, {}])).error).toBeUndefined();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 120_000 });
+    try {
+      const answer = await client.request('findAll', [core.class.Space, {}]);
+      expect(answer.error).toMatchObject({
+        code: platform.status.Unauthorized,
+        params: { message: 'token expired' },
+      });
+      expect(await client.closed).toBe(1008);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers "pong!" to a "ping" in text and binary frames, even before the hello', async () => {
+    const client = await open(freshWorkspace());
+    expect(await client.sendText('ping')).toBe('pong!');
+    expect(await client.sendText('ping', true)).toBe('pong!');
+  });
+
+  it('refuses the upgrade of a path that names no valid workspace', async () => {
+    for (const path of ['ws/', 'ws/Upper', 'ws/a%2F..%2Fb', 'other/x']) {
+      await expect(WireClient.open(`${server.url.replace('http', 'ws')}${path}`)).rejects.toThrow(
+        /404/,
+      );
+    }
+  });
+});
+
+describe('model and finds', () => {
+  it('loads the model built from the plugin models', async () => {
+    const client = await connect(freshWorkspace());
+    const txes = await client.call<Tx[]>('loadModel', []);
+    expect(txes.map((tx) => tx._id)).toEqual(modelTxes.map((tx) => tx._id));
+    const classes = txes
+      .filter((tx) => (tx as TxCUD).objectClass === core.class.Class)
+      .map((tx) => (tx as TxCUD).objectId);
+    expect(classes).toEqual(
+      expect.arrayContaining([core.class.Doc, core.class.Space, demo.class.DemoDocument]),
+    );
+  });
+
+  it('answers finds with the query, sort, limit and total of the model database', async () => {
+    const client = await connect(freshWorkspace());
+    for (const title of ['pear', 'apple', 'plum', 'fig'])
+      await client.call('tx', [createDoc(title)]);
+    const found = await client.call<WireFindResult>('findAll', [
+      demo.class.DemoDocument,
+      { title: { $like: 'p%' } },
+      { sort: { title: SortingOrder.Descending }, limit: 1 },
+    ]);
+    expect(found.total).toBe(2);
+    expect(found.docs.map((d) => (d as DemoDocument).title)).toEqual(['plum']);
+    const searched = await client.call<WireFindResult>('findAll', [
+      demo.class.DemoDocument,
+      { $search: 'APP*' },
+    ]);
+    expect(searched.docs.map((d) => (d as DemoDocument).title)).toEqual(['apple']);
+  });
+
+  it('finds the fixed spaces of the model and hides archived spaces unless asked', async () => {
+    const client = await connect(freshWorkspace());
+    await client.call('tx', [
+      factory().createTxCreateDoc(
+        demo.class.DemoSpace,
+        core.space.Space,
+        {
+          name: 'Old',
+          description: '',
+          private: false,
+          members: [],
+          archived: true,
+        },
+        'old-space' as Ref<Space>,
+      ),
+    ]);
+    const ids = async (options: object): Promise<string[]> =>
+      (await client.call<WireFindResult>('findAll', [core.class.Space, {}, options])).docs.map(
+        (d) => d._id,
+      );
+    expect(await ids({})).toEqual(expect.arrayContaining([core.space.Workspace]));
+    expect(await ids({})).not.toContain('old-space');
+    expect(await ids({ showArchived: true })).toContain('old-space');
+  });
+
+  it('searches the full-text attributes, by whole word or prefix, filtered by class', async () => {
+    const client = await connect(freshWorkspace());
+    await client.call('tx', [createDoc('Quarterly report', 'd1')]);
+    await client.call('tx', [createDoc('Reporting guide', 'd2')]);
+    const search = async (query: string, classes?: string[]): Promise<string[]> =>
+      (
+        await client.call<{ docs: Array<{ id: string }> }>('searchFulltext', [
+          { query, ...(classes === undefined ? {} : { classes }) },
+          {},
+        ])
+      ).docs
+        .map((d) => d.id)
+        .sort();
+    expect(await search('report')).toEqual(['d1']);
+    expect(await search('REPORT*')).toEqual(['d1', 'd2']);
+    expect(await search('report*', [core.class.Space])).toEqual([]);
+    expect(await search('quarterly report')).toEqual(['d1']);
+    expect(await search('nothing')).toEqual([]);
+  });
+});
+
+describe('transactions', () => {
+  it('stores create, update, mixin and remove across a reopen of the database file', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vost-server-'));
+    try {
+      const ws = 'persisted';
+      const first = await startServer({ secret, modelTxes, dataDir, log: silentLog });
+      const tokenOf = (s: RunningServer): string =>
+        s.token({
+          account: 'uuid-ann' as never,
+          workspace: ws,
+          role: AccountRole.User,
+          socialIds: [socialId('ann')],
+        });
+      const a = await WireClient.connect(first.endpoint(ws), tokenOf(first));
+      await a.call('tx', [createDoc('one', 'k1')]);
+      await a.call('tx', [createDoc('two', 'k2')]);
+      await a.call('tx', [createDoc('three', 'k3')]);
+      const updated = await a.call<{ object: DemoDocument }>('tx', [updateDoc('k1', 'one!', true)]);
+      expect(updated.object.title).toBe('one!');
+      await a.call('tx', [
+        factory().createTxMixin(
+          'k2' as Ref<Doc>,
+          demo.class.DemoDocument,
+          space,
+          core.mixin.IndexConfiguration as never,
+          { pinned: true },
+        ),
+      ]);
+      await a.call('tx', [
+        factory().createTxRemoveDoc(demo.class.DemoDocument, space, 'k3' as Ref<DemoDocument>),
+      ]);
+      a.close();
+      await first.close();
+
+      const second = await startServer({ secret, modelTxes, dataDir, log: silentLog });
+      const b = await WireClient.connect(second.endpoint(ws), tokenOf(second));
+      const found = await b.call<WireFindResult>('findAll', [
+        demo.class.DemoDocument,
+        {},
+        { sort: { _id: 1 } },
+      ]);
+      expect(found.docs.map((d) => [d._id, (d as DemoDocument).title])).toEqual([
+        ['k1', 'one!'],
+        ['k2', 'two'],
+      ]);
+      expect(
+        (found.docs[1] as unknown as Record<string, unknown>)[core.mixin.IndexConfiguration],
+      ).toEqual({ pinned: true });
+      expect(found.docs[0]?.createdBy).toBe(socialId('ann'));
+      b.close();
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('pushes every accepted transaction to every session of the workspace, the sender too, with its _id', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const b = await connect(ws, AccountRole.User, 'bob');
+    const other = await connect(freshWorkspace());
+    const tx = createDoc('shared');
+    await a.call('tx', [tx]);
+    for (const client of [a, b]) expect((await client.push(0)).map((t) => t._id)).toEqual([tx._id]);
+    expect(other.pushes).toEqual([]);
+  });
+
+  it('answers a re-sent transaction again, without applying or pushing it twice', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const b = await connect(ws, AccountRole.User, 'bob');
+    const create = createDoc('base', 'r1');
+    await a.call('tx', [create]);
+    // applied again, the create would be refused as a conflict
+    expect(await a.request('tx', [create])).toMatchObject({ result: {} });
+    const tx = updateDoc('r1', 'renamed', true);
+    const first = await a.request('tx', [tx]);
+    const again = await a.request('tx', [tx]);
+    expect(again.result).toEqual(first.result);
+    expect((first.result as { object: DemoDocument }).object.title).toBe('renamed');
+    const marker = createDoc('marker');
+    await a.call('tx', [marker]);
+    expect((await b.push(2)).map((t) => t._id)).toEqual([marker._id]);
+    expect(b.pushes.map((batch) => batch.map((t) => t._id))).toEqual([
+      [expect.any(String)],
+      [tx._id],
+      [marker._id],
+    ]);
+    const stored = await a.call<WireFindResult>('findAll', [
+      core.class.TxUpdateDoc,
+      { objectId: 'r1' },
+    ]);
+    expect(stored.total).toBe(1);
+  });
+
+  it('refuses an update, remove or mixin of a missing document with ObjectNotFound and stores nothing', async () => {
+    const client = await connect(freshWorkspace());
+    const f = factory();
+    const cases: TxCUD[] = [
+      updateDoc('missing', 'x'),
+      f.createTxRemoveDoc(demo.class.DemoDocument, space, 'missing' as Ref<DemoDocument>),
+      f.createTxMixin(
+        'missing' as Ref<Doc>,
+        demo.class.DemoDocument,
+        space,
+        core.mixin.IndexConfiguration as never,
+        {},
+      ),
+    ];
+    for (const tx of cases) {
+      const answer = await client.request('tx', [tx]);
+      expect(answer.error).toMatchObject({
+        code: core.status.ObjectNotFound,
+        params: { _id: 'missing' },
+      });
+    }
+    expect((await client.call<WireFindResult>('findAll', [core.class.Tx, {}])).total).toBe(0);
+    expect(client.pushes).toEqual([]);
+  });
+
+  it('refuses a create whose document id exists', async () => {
+    const client = await connect(freshWorkspace());
+    await client.call('tx', [createDoc('first', 'same')]);
+    const answer = await client.request('tx', [createDoc('second', 'same')]);
+    expect(answer.error?.code).toBe(platform.status.Conflict);
+    expect(await titles(client)).toEqual(['first']);
+  });
+});
+
+describe('TxApplyIf', () => {
+  const applyIf = (match: object[], notMatch: object[], txes: TxCUD[]): Tx =>
+    factory().createTxApplyIf(
+      core.space.Tx,
+      'scope',
+      match as never,
+      notMatch as never,
+      txes,
+      'measure',
+    );
+
+  it('applies its transactions together when every match finds and no notMatch does, pushing them as one list', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const b = await connect(ws, AccountRole.User, 'bob');
+    await a.call('tx', [createDoc('gate', 'g')]);
+    const inner = [createDoc('x'), createDoc('y')];
+    const result = await a.call<TxApplyResult>('tx', [
+      applyIf(
+        [{ _class: demo.class.DemoDocument, query: { _id: 'g' } }],
+        [{ _class: demo.class.DemoDocument, query: { title: 'x' } }],
+        inner,
+      ),
+    ]);
+    expect(result.success).toBe(true);
+    expect(typeof result.serverTime).toBe('number');
+    expect((await b.push(1)).map((t) => t._id)).toEqual(inner.map((t) => t._id));
+    expect(await titles(a)).toEqual(['gate', 'x', 'y']);
+  });
+
+  const failing: Array<[string, object[], object[]]> = [
+    [
+      'a match finds nothing',
+      [{ _class: demo.class.DemoDocument, query: { title: 'absent' } }],
+      [],
+    ],
+    ['a notMatch finds a document', [], [{ _class: demo.class.DemoDocument, query: { _id: 'g' } }]],
+  ];
+
+  it.each(failing)('stores and pushes nothing when %s', async (_name, match, notMatch) => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const b = await connect(ws, AccountRole.User, 'bob');
+    await a.call('tx', [createDoc('gate', 'g')]);
+    const result = await a.call<TxApplyResult>('tx', [
+      applyIf(match, notMatch, [createDoc('x'), updateDoc('g', 'changed')]),
+    ]);
+    expect(result.success).toBe(false);
+    const marker = createDoc('marker');
+    await a.call('tx', [marker]);
+    expect((await b.push(1)).map((t) => t._id)).toEqual([marker._id]);
+    expect(await titles(a)).toEqual(['gate', 'marker']);
+  });
+
+  it('undoes its earlier transactions when a later one fails', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    await a.call('tx', [createDoc('gate', 'g')]);
+    const answer = await a.request('tx', [
+      applyIf([], [], [updateDoc('g', 'changed'), createDoc('x'), updateDoc('missing', 'y')]),
+    ]);
+    expect(answer.error?.code).toBe(core.status.ObjectNotFound);
+    expect(await titles(a)).toEqual(['gate']);
+    expect((await a.call<WireFindResult>('findAll', [core.class.Tx, {}])).total).toBe(1);
+  });
+});
+
+describe('access', () => {
+  const refused: AccountRole[] = [
+    AccountRole.ReadOnlyGuest,
+    AccountRole.Guest,
+    AccountRole.DocGuest,
+  ];
+
+  it.each(refused)('refuses writes of a %s with Forbidden, while reads work', async (role) => {
+    const client = await connect(freshWorkspace(), role);
+    const answer = await client.request('tx', [createDoc('nope')]);
+    expect(answer.error?.code).toBe(platform.status.Forbidden);
+    expect(await titles(client)).toEqual([]);
+  });
+
+  it('lets a User write documents but only a Maintainer change the model', async () => {
+    const ws = freshWorkspace();
+    const user = await connect(ws, AccountRole.User);
+    const maintainer = await connect(ws, AccountRole.Maintainer, 'max');
+    const attribute = (name: string) =>
+      factory(name).createTxCreateDoc(core.class.Attribute, core.space.Model, {
+        name: `custom-${name}`,
+        attributeOf: demo.class.DemoDocument,
+        label: core.string.String,
+        type: { _class: core.class.TypeString, label: core.string.String },
+      });
+    expect((await user.request('tx', [createDoc('mine')])).error).toBeUndefined();
+    expect((await user.request('tx', [attribute('ann')])).error?.code).toBe(
+      platform.status.Forbidden,
+    );
+    const accepted = attribute('max');
+    expect((await maintainer.request('tx', [accepted])).error).toBeUndefined();
+    const model = await user.call<Tx[]>('loadModel', []);
+    expect(model.at(-1)?._id).toBe(accepted._id);
+  });
+
+  it('refuses a transaction authored under a social id of another account', async () => {
+    const client = await connect(freshWorkspace(), AccountRole.Owner);
+    const answer = await client.request('tx', [createDoc('forged', undefined, 'eve')]);
+    expect(answer.error?.code).toBe(platform.status.Forbidden);
+    expect(String(answer.error?.params.message)).toContain('modifiedBy');
+  });
+});
+
+describe('bad input', () => {
+  const big = (): Buffer => {
+    const head = Buffer.from('{"method":"findAll","params":["');
+    const tail = Buffer.from('"],"id":77,"time":1}');
+    return Buffer.concat([head, Buffer.alloc(MAX_FRAME_BYTES, 'a'), tail]);
+  };
+  const frame = (method: string, params: unknown[], id = 9): string =>
+    JSON.stringify({ method, params, id, time: 0 });
+
+  const cases: Array<[string, () => string | Buffer, string, RegExp, number | null]> = [
+    ['not JSON', () => '{"method":', platform.status.BadRequest, /not JSON/, null],
+    ['not a request', () => '[1,2]', platform.status.BadRequest, /JSON object/, null],
+    [
+      'a request without an id',
+      () => JSON.stringify({ method: 'findAll', params: [] }),
+      platform.status.BadRequest,
+      /id/,
+      null,
+    ],
+    [
+      'an unknown method',
+      () => frame('dropWorkspace', []),
+      platform.status.UnknownMethod,
+      /dropWorkspace/,
+      9,
+    ],
+    [
+      'findAll of an unknown class',
+      () => frame('findAll', ['nope:class:X', {}]),
+      platform.status.BadRequest,
+      /nope:class:X/,
+      9,
+    ],
+    [
+      'findAll with a bad query',
+      () => frame('findAll', [core.class.Space, 'q']),
+      platform.status.BadRequest,
+      /params\[1\]/,
+      9,
+    ],
+    ['tx without params', () => frame('tx', []), platform.status.BadRequest, /\[tx\]/, 9],
+    [
+      'tx without an object id',
+      () => frame('tx', [{ ...createDoc('x'), objectId: undefined }]),
+      platform.status.BadRequest,
+      /objectId/,
+      9,
+    ],
+    [
+      'tx of an unknown class',
+      () => frame('tx', [{ ...createDoc('x'), objectClass: 'nope' }]),
+      platform.status.BadRequest,
+      /nope/,
+      9,
+    ],
+    [
+      'tx of a class the server does not accept',
+      () => frame('tx', [{ ...createDoc('x'), _class: core.class.TxWorkspaceEvent }]),
+      platform.status.BadRequest,
+      /not a transaction/,
+      9,
+    ],
+    [
+      'searchFulltext without a query text',
+      () => frame('searchFulltext', [{}]),
+      platform.status.BadRequest,
+      /query\.query/,
+      9,
+    ],
+    [
+      'a domain request',
+      () => frame('domainRequest', ['reports', {}]),
+      platform.status.BadRequest,
+      /reports/,
+      9,
+    ],
+    [
+      'a frame over the size limit',
+      big,
+      platform.status.BadRequest,
+      new RegExp(`limit of ${MAX_FRAME_BYTES}`),
+      77,
+    ],
+  ];
+
+  it.each(cases)(
+    'answers %s with an error naming it; the session goes on and nothing is stored',
+    async (_name, make, code, message, id) => {
+      const client = await connect(freshWorkspace());
+      const data = make();
+      const answer = id === null ? await client.sendRaw(data) : await client.sendAndWait(id, data);
+      expect(answer.error?.code).toBe(code);
+      expect(String(answer.error?.params.message)).toMatch(message);
+      await client.call('tx', [createDoc('after')]);
+      expect(await titles(client)).toEqual(['after']);
+    },
+  );
+});
+
+describe('triggers', () => {
+  it('stores and pushes the transactions a registered trigger derives, with the original', async () => {
+    const counted: Trigger = (tx, ctx) =>
+      tx._class === core.class.TxCreateDoc && tx.space !== core.space.DerivedTx
+        ? [
+            ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, {
+              title: `copy of ${(tx as unknown as { attributes: { title: string } }).attributes.title}`,
+            }),
+          ]
+        : [];
+    const own = await startServer({ secret, modelTxes, triggers: [counted], log: silentLog });
+    try {
+      const ws = 'triggered';
+      const token = own.token({
+        account: 'uuid-ann' as never,
+        workspace: ws,
+        role: AccountRole.User,
+        socialIds: [socialId('ann')],
+      });
+      const a = await WireClient.connect(own.endpoint(ws), token);
+      const b = await WireClient.connect(own.endpoint(ws), token);
+      const tx = createDoc('note');
+      await a.call('tx', [tx]);
+      const pushed = await b.push(0);
+      expect(pushed.map((t) => [t._id === tx._id, t.space])).toEqual([
+        [true, core.space.Tx],
+        [false, core.space.DerivedTx],
+      ]);
+      expect(await titles(a)).toEqual(['copy of note', 'note']);
+      a.close();
+      b.close();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses a batch whose triggers keep deriving, storing none of it', async () => {
+    const endless: Trigger = (_tx, ctx) => [
+      ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, { title: 'again' }),
+    ];
+    const own = await startServer({ secret, modelTxes, triggers: [endless], log: silentLog });
+    try {
+      const ws = 'looping';
+      const token = own.token({
+        account: 'uuid-ann' as never,
+        workspace: ws,
+        role: AccountRole.User,
+        socialIds: [socialId('ann')],
+      });
+      const a = await WireClient.connect(own.endpoint(ws), token);
+      const answer = await a.request('tx', [createDoc('start')]);
+      expect(String(answer.error?.params.message)).toMatch(/levels deep/);
+      expect(await titles(a)).toEqual([]);
+      expect(a.pushes).toEqual([]);
+      a.close();
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -1,0 +1,439 @@
+/**
+ * One open workspace: its model (hierarchy and model transactions), its documents in a
+ * `MemDb` that answers every find, its SQLite store that every accepted batch goes through,
+ * its full-text index and the sessions that receive its pushes. Requests of a workspace run
+ * one at a time, so a find never sees half of a batch.
+ */
+import core, {
+  AccountRole,
+  clone,
+  DOMAIN_MODEL,
+  DOMAIN_TRANSIENT,
+  DOMAIN_TX,
+  hasAccountRole,
+  Hierarchy,
+  mergeQueries,
+  ModelDb,
+  shouldShowArchived,
+  TxDb,
+  TxProcessor,
+  type Account,
+  type Class,
+  type Doc,
+  type DocumentQuery,
+  type Domain,
+  type FindOptions,
+  type Ref,
+  type SearchOptions,
+  type SearchQuery,
+  type SearchResult,
+  type Tx,
+  type TxApplyIf,
+  type TxApplyResult,
+  type TxCreateDoc,
+  type TxCUD,
+  type TxMixin,
+  type TxResult,
+  type TxUpdateDoc,
+  type WireFindResult,
+} from '@vost/core';
+import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
+import { silentLog, type ServerLog } from './log.ts';
+import { FullTextIndex } from './search.ts';
+import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
+import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
+import { checkTx, writableDomain } from './validate.ts';
+
+/** How deep derived transactions may derive further ones. */
+export const MAX_TRIGGER_DEPTH = 4;
+
+/** Where a workspace pushes: one per session. */
+export interface PushTarget {
+  /** Sends one serialised push frame. */
+  send: (frame: string) => void;
+}
+
+/** Who sends a transaction: the account, and the session it came from. */
+export interface Actor {
+  account: Account;
+  /** Pushed to last: the other sessions learn of the change first. */
+  origin?: PushTarget;
+}
+
+/** Only these domains reach the document table; the model is kept as its transactions. */
+function isStoredDomain(domain: Domain): boolean {
+  return domain !== DOMAIN_MODEL && domain !== DOMAIN_TRANSIENT;
+}
+
+/**
+ * The documents a batch changed, with their state before it, so the batch can be written
+ * out or undone as a whole.
+ */
+class Batch {
+  private readonly before = new Map<Ref<Doc>, { doc: Doc | undefined; domain: Domain }>();
+  /** Accepted transactions of the batch, in order. */
+  readonly records: TxRecord[] = [];
+  /** Ids of the transactions in the batch. */
+  readonly ids = new Set<string>();
+
+  keep(_id: Ref<Doc>, doc: Doc | undefined, domain: Domain): void {
+    if (!this.before.has(_id)) this.before.set(_id, { doc, domain });
+  }
+
+  /** Puts every changed document back as it was. */
+  undo(db: ModelDb): void {
+    for (const [_id, { doc }] of [...this.before].reverse()) {
+      if (doc !== undefined) db.addDoc(doc);
+      else if (db.findObject(_id) !== undefined) db.delDoc(_id);
+    }
+  }
+
+  /** What the document table must receive. */
+  changes(db: ModelDb, hierarchy: Hierarchy): DocChanges {
+    const result: DocChanges = { put: [], drop: [] };
+    for (const [_id, { domain }] of this.before) {
+      const doc = db.findObject(_id);
+      if (doc === undefined) {
+        if (isStoredDomain(domain)) result.drop.push(_id);
+        continue;
+      }
+      const now = hierarchy.findDomain(doc._class) ?? domain;
+      if (isStoredDomain(now)) result.put.push({ doc, domain: now });
+    }
+    return result;
+  }
+}
+
+/** What a workspace is opened with. */
+export interface WorkspaceOptions {
+  id: string;
+  storage: WorkspaceStorage;
+  /** The model transactions that the plugin models build. */
+  modelTxes: Tx[];
+  triggers?: Trigger[];
+  log?: ServerLog;
+}
+
+/** An open workspace. */
+export class Workspace {
+  /** The workspace id. */
+  readonly id: string;
+  /** The classes of the workspace's model. */
+  readonly hierarchy = new Hierarchy();
+  /** Model documents and workspace documents; answers every find but those of transactions. */
+  readonly db: ModelDb;
+  private readonly storage: WorkspaceStorage;
+  private readonly triggers: Trigger[];
+  private readonly log: ServerLog;
+  private readonly model: Tx[];
+  private readonly sessions = new Set<PushTarget>();
+  private readonly index: FullTextIndex;
+  private txStore: TxDb | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  /** Builds the model, then loads the stored model changes and documents into memory. */
+  constructor(options: WorkspaceOptions) {
+    this.id = options.id;
+    this.storage = options.storage;
+    this.triggers = options.triggers ?? [];
+    this.log = options.log ?? silentLog;
+    this.db = new ModelDb(this.hierarchy);
+    this.model = [...options.modelTxes, ...this.storage.loadModelTxes()];
+    for (const tx of this.model) this.hierarchy.tx(tx);
+    this.db.addTxes({ warn: () => {} }, this.model);
+    // stored documents replace the model's copies (the fixed spaces, once changed)
+    for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
+    this.index = new FullTextIndex(this.hierarchy, this.db);
+  }
+
+  /** Runs the step after every earlier one of this workspace has finished. */
+  private run<T>(step: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Adds a session to those that receive pushes. */
+  attach(target: PushTarget): void {
+    this.sessions.add(target);
+  }
+
+  /** Stops pushing to a session. */
+  detach(target: PushTarget): void {
+    this.sessions.delete(target);
+  }
+
+  /** The number of sessions attached. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** The model transactions: those built from the plugin models, then the accepted model changes. */
+  loadModel(): Promise<Tx[]> {
+    return this.run(() => [...this.model]);
+  }
+
+  /** Finds with the query semantics of `MemDb`; `$search` is answered by the full-text index. */
+  findAll(
+    _class: Ref<Class<Doc>>,
+    query: DocumentQuery<Doc>,
+    options?: FindOptions<Doc>,
+  ): Promise<WireFindResult> {
+    return this.run(async () => {
+      const store = this.hierarchy.findDomain(_class) === DOMAIN_TX ? this.transactions() : this.db;
+      const found = await store.findAll(_class, this.prepareQuery(_class, query, options), options);
+      return { docs: [...found], total: found.total };
+    });
+  }
+
+  private prepareQuery(
+    _class: Ref<Class<Doc>>,
+    query: DocumentQuery<Doc>,
+    options: FindOptions<Doc> | undefined,
+  ): DocumentQuery<Doc> {
+    let result = query;
+    if (typeof query.$search === 'string') {
+      const { $search, ...rest } = query;
+      const ids = this.index.matchingDocs($search, [_class]).map((doc) => doc._id);
+      result = mergeQueries(rest as DocumentQuery<Doc>, { _id: { $in: ids } });
+    }
+    if (
+      !shouldShowArchived(query, options) &&
+      this.hierarchy.findAttribute(_class, 'archived') !== undefined
+    ) {
+      result = mergeQueries(result, { archived: { $ne: true } });
+    }
+    return result;
+  }
+
+  /** Full-text search over the workspace's indexed documents. */
+  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
+    return this.run(() => this.index.search(query, options.limit));
+  }
+
+  /** The transaction store, loaded on the first find of transactions. */
+  private transactions(): TxDb {
+    if (this.txStore === undefined) {
+      this.txStore = new TxDb(this.hierarchy);
+      for (const tx of this.storage.loadTxes()) this.txStore.addDoc(tx);
+    }
+    return this.txStore;
+  }
+
+  /**
+   * Applies a transaction sent by an actor, stores it and pushes it with what triggers
+   * derive. A transaction whose id was accepted before gets its first answer again.
+   */
+  tx(actor: Actor | undefined, value: unknown): Promise<TxResult> {
+    return this.run(async () => {
+      if (this.closed) throw closedError();
+      const started = Date.now();
+      const given = value as Tx;
+      const known = typeof given?._id === 'string' ? this.storage.answerOf(given._id) : undefined;
+      if (known !== undefined) return known;
+      const tx = checkTx(this.hierarchy, value);
+      if (actor !== undefined) this.checkWriter(actor, tx);
+      tx.modifiedOn ??= Date.now();
+      return tx._class === core.class.TxApplyIf
+        ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
+        : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+    });
+  }
+
+  private checkWriter(actor: Actor, tx: Tx): void {
+    if (!hasAccountRole(actor.account, AccountRole.User)) {
+      throw forbidden(`the role ${actor.account.role} may not write`);
+    }
+    const authors = tx._class === core.class.TxApplyIf ? [tx, ...(tx as TxApplyIf).txes] : [tx];
+    for (const one of authors) {
+      if (!actor.account.socialIds.includes(one.modifiedBy)) {
+        throw forbidden(`modifiedBy '${one.modifiedBy}' is not a social id of the account`);
+      }
+    }
+  }
+
+  private async applyIf(
+    actor: Actor | undefined,
+    tx: TxApplyIf,
+    started: number,
+  ): Promise<TxApplyResult> {
+    for (const cond of tx.match ?? []) {
+      if ((await this.db.findAll(cond._class, cond.query, { limit: 1 })).length === 0) {
+        return { success: false, serverTime: Date.now() - started };
+      }
+    }
+    for (const cond of tx.notMatch ?? []) {
+      if ((await this.db.findAll(cond._class, cond.query, { limit: 1 })).length > 0) {
+        return { success: false, serverTime: Date.now() - started };
+      }
+    }
+    const fresh = tx.txes.filter((inner) => this.storage.answerOf(inner._id) === undefined);
+    const result = await this.applyBatch(actor, fresh, tx, () => ({
+      success: true,
+      serverTime: Date.now() - started,
+    }));
+    return result as unknown as TxApplyResult;
+  }
+
+  /**
+   * Applies the transactions and what triggers derive from them in memory, writes them out
+   * in one SQLite transaction and pushes them; undoes everything in memory when any step
+   * fails. `outer` is the `TxApplyIf` that carried them; `answer` makes its answer (or the
+   * single transaction's, when the apply itself answers nothing).
+   */
+  private async applyBatch(
+    actor: Actor | undefined,
+    txes: TxCUD[],
+    outer: TxApplyIf | undefined,
+    answer: () => TxResult,
+  ): Promise<TxResult> {
+    const batch = new Batch();
+    let result: TxResult = {};
+    try {
+      for (const tx of txes) {
+        if (batch.ids.has(tx._id)) continue;
+        result = this.apply(actor, tx, batch);
+      }
+      const originals = batch.records.map((r) => r.tx as TxCUD);
+      await this.derive(originals, batch, 0);
+      if (outer !== undefined) result = answer();
+      const records: TxRecord[] =
+        outer === undefined
+          ? batch.records
+          : [{ tx: outer, domain: DOMAIN_TX, result }, ...batch.records];
+      this.storage.commit(
+        records.filter((r) => r.domain !== DOMAIN_TRANSIENT),
+        batch.changes(this.db, this.hierarchy),
+      );
+    } catch (err) {
+      batch.undo(this.db);
+      throw err;
+    }
+    // stored: from here on nothing is undone
+    this.accepted(batch.records, actor?.origin);
+    if (outer !== undefined) this.txStore?.addDoc(outer);
+    return result;
+  }
+
+  /** Applies one create, update, remove or mixin in memory, recording it in the batch. */
+  private apply(actor: Actor | undefined, tx: TxCUD, batch: Batch): TxResult {
+    tx.modifiedOn ??= Date.now();
+    const current = this.db.findObject(tx.objectId);
+    const domain = writableDomain(
+      this.hierarchy,
+      current !== undefined && tx._class !== core.class.TxCreateDoc
+        ? current._class
+        : tx.objectClass,
+    );
+    if (
+      actor !== undefined &&
+      domain === DOMAIN_MODEL &&
+      !hasAccountRole(actor.account, AccountRole.Maintainer)
+    ) {
+      throw forbidden(`the role ${actor.account.role} may not change the model`);
+    }
+    let result: TxResult = {};
+    switch (tx._class) {
+      case core.class.TxCreateDoc: {
+        if (current !== undefined) throw conflict(tx.objectId);
+        const doc = TxProcessor.createDoc2Doc(tx as TxCreateDoc);
+        doc.createdOn ??= tx.modifiedOn;
+        doc.createdBy ??= tx.modifiedBy;
+        batch.keep(tx.objectId, undefined, domain);
+        this.db.addDoc(doc);
+        break;
+      }
+      case core.class.TxUpdateDoc: {
+        if (current === undefined) throw notFound(tx.objectId);
+        batch.keep(tx.objectId, current, domain);
+        const next = TxProcessor.updateDoc2Doc(clone(current), tx as TxUpdateDoc);
+        this.db.addDoc(next);
+        if ((tx as TxUpdateDoc).retrieve === true) result = { object: clone(next) };
+        break;
+      }
+      case core.class.TxRemoveDoc:
+        if (current === undefined) throw notFound(tx.objectId);
+        batch.keep(tx.objectId, current, domain);
+        this.db.delDoc(tx.objectId);
+        break;
+      case core.class.TxMixin: {
+        if (current === undefined) throw notFound(tx.objectId);
+        batch.keep(tx.objectId, current, domain);
+        this.db.addDoc(TxProcessor.updateMixin4Doc(clone(current), tx as TxMixin));
+        break;
+      }
+    }
+    batch.ids.add(tx._id);
+    batch.records.push({ tx, domain, result });
+    return result;
+  }
+
+  /** Runs the triggers over the transactions and applies what they derive, to a bounded depth. */
+  private async derive(txes: TxCUD[], batch: Batch, depth: number): Promise<void> {
+    if (this.triggers.length === 0 || txes.length === 0) return;
+    if (depth >= MAX_TRIGGER_DEPTH)
+      throw new Error(`triggers derived transactions ${MAX_TRIGGER_DEPTH} levels deep`);
+    const ctx: TriggerContext = {
+      hierarchy: this.hierarchy,
+      findAll: (_class, query, options) => this.db.findAll(_class, query, options),
+      txFactory: derivedTxFactory(),
+      workspace: this.id,
+    };
+    const derived: TxCUD[] = [];
+    for (const tx of txes) {
+      for (const trigger of this.triggers) {
+        for (const one of await trigger(tx, ctx)) {
+          const checked = checkTx(this.hierarchy, one, 'derived tx', true) as TxCUD;
+          if (batch.ids.has(checked._id)) continue;
+          this.apply(undefined, checked, batch);
+          derived.push(checked);
+        }
+      }
+    }
+    await this.derive(derived, batch, depth + 1);
+  }
+
+  /** After a batch is stored: the model follows its model changes, and every session gets the push. */
+  private accepted(records: TxRecord[], origin: PushTarget | undefined): void {
+    let modelChanged = false;
+    for (const { tx, domain } of records) {
+      if (domain === DOMAIN_MODEL) {
+        try {
+          this.hierarchy.tx(tx);
+        } catch (err) {
+          // stored and applied to the documents; the classes follow at the next open
+          this.log.warn('model transaction not applied to the hierarchy', {
+            workspace: this.id,
+            _id: tx._id,
+            message: (err as Error).message,
+          });
+        }
+        this.model.push(tx);
+        modelChanged = true;
+      }
+      if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);
+    }
+    if (modelChanged) this.index.reset();
+    if (records.length > 0)
+      this.push(
+        records.map((r) => r.tx),
+        origin,
+      );
+  }
+
+  /** Sends the transactions to every attached session in one frame, the origin last. */
+  push(txes: Tx[], origin?: PushTarget): void {
+    const frame = JSON.stringify({ result: txes });
+    for (const target of this.sessions) if (target !== origin) target.send(frame);
+    if (origin !== undefined && this.sessions.has(origin)) origin.send(frame);
+  }
+
+  /** Waits for the running requests, then closes the store. */
+  async close(): Promise<void> {
+    await this.run(() => {
+      this.closed = true;
+      this.storage.close();
+    });
+  }
+}
