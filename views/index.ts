@@ -1,2 +1,12 @@
 // The generic views' public surface, filled as they are written.
-export {};
+import view from './plugin';
+
+export { viewId } from './plugin';
+export {
+  AnalyticsTxMiddleware,
+  GuestGuardMiddleware,
+  permissionNotificationId,
+  readOnlyNotificationId,
+} from './middleware';
+
+export default view;

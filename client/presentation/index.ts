@@ -1,0 +1,59 @@
+/**
+ * The presentation plugin: the UI client and its pipeline, query handles, full-text search
+ * over categories, plugin configuration, creation extensions and small presentation helpers.
+ */
+import presentation from './plugin';
+
+export { presentationId } from './plugin';
+export * from './types';
+export { editorMixins, viewId } from './editorMixins';
+export { HookedClient } from './hookedClient';
+export {
+  BasePresentationMiddleware,
+  isRefusedAnswer,
+  MiddlewarePipeline,
+  refusedAnswer,
+  SubscriptionsMiddleware,
+} from './pipeline';
+export { earlyCreatedDocs, UIClient, type TxListener, type UIClientDelivery } from './uiClient';
+export {
+  addTxListener,
+  createQuery,
+  getClient,
+  getRawLiveQuery,
+  onClient,
+  QueryHandle,
+  setClient,
+  type ClientListener,
+} from './client';
+export {
+  copyTextToClipboard,
+  findAttributeEditorByAttribute,
+  getAttribute,
+  getAttributePresenterClass,
+  updateAttribute,
+  type AttributeCategory,
+  type AttributeModel,
+  type AttributePresenterClass,
+  type EditableAttribute,
+} from './utils';
+export {
+  doFulltextSearch,
+  packSearchResultsForListView,
+  searchCategory,
+  searchFor,
+  type SearchCategoryResult,
+  type SearchForResult,
+  type SearchResultRow,
+} from './search';
+export {
+  changesPluginEnabled,
+  ConfigurationManager,
+  configurationStore,
+  hasResource,
+  pluginConfigurationStore,
+  setConfigurationReload,
+} from './configuration';
+export { DocCreateExtensionManager, type DocCreateExtensionState } from './docCreateExtension';
+
+export default presentation;

@@ -1,0 +1,292 @@
+/**
+ * The presentation middleware pipeline: a chain of members between the UI client and the
+ * raw client. Each member passes what it does not handle on to the next one; the last one
+ * hands it to the client.
+ */
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
+import type { Hierarchy } from '@vost/core/hierarchy';
+import type { ModelDb } from '@vost/core/memdb';
+import type {
+  DocumentQuery,
+  DomainParams,
+  DomainResult,
+  FindOptions,
+  FindResult,
+  SearchOptions,
+  SearchQuery,
+  SearchResult,
+  WithLookup,
+} from '@vost/core/storage';
+import type { Tx, TxResult } from '@vost/core/tx';
+import type { ConnectedClient } from '../plugin';
+import type {
+  PresentationMiddleware,
+  PresentationMiddlewareCreator,
+  PresentationSubscription,
+} from './types';
+
+const refused = Symbol('refused');
+
+/**
+ * The answer of a member that kept a transaction from taking effect: an empty record that
+ * the UI client can still tell from success, so that it undoes what it showed early.
+ */
+export function refusedAnswer(): TxResult {
+  const answer: TxResult = {};
+  // Not enumerable: to everyone else it is the empty record.
+  Object.defineProperty(answer, refused, { value: true, enumerable: false });
+  return answer;
+}
+
+/** Whether an answer was made by `refusedAnswer`. */
+export function isRefusedAnswer(answer: unknown): boolean {
+  return (
+    answer !== null &&
+    typeof answer === 'object' &&
+    (answer as Record<symbol, unknown>)[refused] === true
+  );
+}
+
+const noSubscription: PresentationSubscription = { unsubscribe: () => {} };
+
+/** Base of pipeline members: every call passes on to the next member, or to the client at the end. */
+export class BasePresentationMiddleware implements PresentationMiddleware {
+  /** `client` is the pipeline's client; `next` the member after this one, if any. */
+  constructor(
+    protected readonly client: Client,
+    readonly next?: PresentationMiddleware,
+  ) {}
+
+  /** Passes the transaction on. */
+  tx(tx: Tx): Promise<TxResult> {
+    return this.provideTx(tx);
+  }
+
+  /** Passes a pushed batch on. */
+  notifyTx(...tx: Tx[]): Promise<void> {
+    return this.provideNotifyTx(...tx);
+  }
+
+  /** Closes the members after this one. */
+  close(): Promise<void> {
+    return this.provideClose();
+  }
+
+  /** Passes the find on. */
+  findAll<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<FindResult<T>> {
+    return (this.next ?? this.client).findAll(_class, query, options);
+  }
+
+  /** Passes the find on. */
+  findOne<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<WithLookup<T> | undefined> {
+    return (this.next ?? this.client).findOne(_class, query, options);
+  }
+
+  /** Passes the search on. */
+  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
+    return (this.next ?? this.client).searchFulltext(query, options);
+  }
+
+  /** Passes the domain request on. */
+  domainRequest<T = unknown>(domain: string, params: DomainParams): Promise<DomainResult<T>> {
+    return (this.next ?? this.client).domainRequest<T>(domain, params);
+  }
+
+  /** Passes the subscription on; at the end of the chain nothing needs releasing. */
+  subscribe<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options: FindOptions<T> | undefined,
+    onRefresh: () => void,
+  ): Promise<PresentationSubscription> {
+    return this.provideSubscribe(_class, query, options, onRefresh);
+  }
+
+  /** The next member's answer, or the client's at the end of the chain. */
+  protected async provideTx(tx: Tx): Promise<TxResult> {
+    return this.next !== undefined ? await this.next.tx(tx) : await this.client.tx(tx);
+  }
+
+  /** Hands the batch to the next member. */
+  protected async provideNotifyTx(...tx: Tx[]): Promise<void> {
+    await this.next?.notifyTx(...tx);
+  }
+
+  /** Closes the next member. */
+  protected async provideClose(): Promise<void> {
+    await this.next?.close();
+  }
+
+  /** The next member's subscription, or one with nothing to release. */
+  protected async provideSubscribe<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options: FindOptions<T> | undefined,
+    onRefresh: () => void,
+  ): Promise<PresentationSubscription> {
+    return this.next !== undefined
+      ? await this.next.subscribe(_class, query, options, onRefresh)
+      : noSubscription;
+  }
+}
+
+/**
+ * The presentation package's own first member: it keeps the live subscriptions, so that
+ * `setClient` can have every subscriber issue its query again on the next client.
+ */
+export class SubscriptionsMiddleware extends BasePresentationMiddleware {
+  private readonly subscribers = new Map<number, () => void>();
+  private counter = 0;
+
+  /** A member before `next`. */
+  static create(client: Client, next?: PresentationMiddleware): SubscriptionsMiddleware {
+    return new SubscriptionsMiddleware(client, next);
+  }
+
+  /** Registers the subscriber, then passes the subscription on. */
+  override async subscribe<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options: FindOptions<T> | undefined,
+    onRefresh: () => void,
+  ): Promise<PresentationSubscription> {
+    const inner = await this.provideSubscribe(_class, query, options, onRefresh);
+    const id = ++this.counter;
+    this.subscribers.set(id, onRefresh);
+    return {
+      unsubscribe: () => {
+        this.subscribers.delete(id);
+        inner.unsubscribe();
+      },
+    };
+  }
+
+  /** The refresh operations of the live subscriptions, each once. */
+  refreshes(): (() => void)[] {
+    return [...new Set(this.subscribers.values())];
+  }
+}
+
+/**
+ * The pipeline: the client interface over a chain of members made by factories, the first
+ * factory's member first. It adds `notifyTx` and `subscribe`.
+ */
+export class MiddlewarePipeline implements Client {
+  /** The members, first to last. */
+  readonly middlewares: readonly PresentationMiddleware[];
+  private readonly head: PresentationMiddleware | undefined;
+
+  private constructor(
+    readonly client: Client,
+    factories: readonly PresentationMiddlewareCreator[],
+  ) {
+    const members: PresentationMiddleware[] = [];
+    let next: PresentationMiddleware | undefined;
+    for (let i = factories.length - 1; i >= 0; i--) {
+      next = (factories[i] as PresentationMiddlewareCreator).create(client, next);
+      members.unshift(next);
+    }
+    this.middlewares = members;
+    this.head = next;
+  }
+
+  /** A pipeline over the client; each factory's `create(client, next)` makes one member. */
+  static create(
+    client: Client,
+    factories: readonly PresentationMiddlewareCreator[],
+  ): MiddlewarePipeline {
+    return new MiddlewarePipeline(client, factories);
+  }
+
+  /** The push handler of the client underneath. */
+  get notify(): ((...tx: Tx[]) => void) | undefined {
+    return (this.client as ConnectedClient).notify;
+  }
+
+  set notify(handler: ((...tx: Tx[]) => void) | undefined) {
+    (this.client as ConnectedClient).notify = handler;
+  }
+
+  /** The client's hierarchy. */
+  getHierarchy(): Hierarchy {
+    return this.client.getHierarchy();
+  }
+
+  /** The client's model. */
+  getModel(): ModelDb {
+    return this.client.getModel();
+  }
+
+  /** Finds through the chain. */
+  findAll<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<FindResult<T>> {
+    return (this.head ?? this.client).findAll(_class, query, options);
+  }
+
+  /** Finds one document through the chain. */
+  findOne<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): Promise<WithLookup<T> | undefined> {
+    return (this.head ?? this.client).findOne(_class, query, options);
+  }
+
+  /** Searches through the chain. */
+  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
+    return (this.head ?? this.client).searchFulltext(query, options);
+  }
+
+  /** A domain request through the chain. */
+  domainRequest<T = unknown>(domain: string, params: DomainParams): Promise<DomainResult<T>> {
+    return (this.head ?? this.client).domainRequest<T>(domain, params);
+  }
+
+  /** Sends a transaction through the chain. */
+  tx(tx: Tx): Promise<TxResult> {
+    return (this.head ?? this.client).tx(tx);
+  }
+
+  /** Hands a pushed batch to the members. */
+  async notifyTx(...tx: Tx[]): Promise<void> {
+    await this.head?.notifyTx(...tx);
+  }
+
+  /** Subscribes through the members; `onRefresh` asks the subscriber to issue its query again. */
+  async subscribe<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options: FindOptions<T> | undefined,
+    onRefresh: () => void,
+  ): Promise<PresentationSubscription> {
+    return this.head !== undefined
+      ? await this.head.subscribe(_class, query, options, onRefresh)
+      : noSubscription;
+  }
+
+  /** The refresh operations of every subscriber of the pipeline, each once. */
+  subscriberRefreshes(): (() => void)[] {
+    const registry = this.middlewares.find((m) => m instanceof SubscriptionsMiddleware);
+    return registry instanceof SubscriptionsMiddleware ? registry.refreshes() : [];
+  }
+
+  /**
+   * Closes the members. The client stays open: `setClient` may install the same connection
+   * again, and whoever made the connection ends it.
+   */
+  async close(): Promise<void> {
+    await this.head?.close();
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * Types of the presentation layer: the model documents it reads, the client hook, the
+ * middleware pipeline's members and the document-creation extension functions.
+ */
+import type { IntlString, Resource } from '@vost/platform';
+import type { Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
+import type { TxOperations } from '@vost/core/operations';
+import type {
+  DocumentQuery,
+  DomainParams,
+  DomainResult,
+  FindOptions,
+  FindResult,
+  SearchOptions,
+  SearchQuery,
+  SearchResult,
+  WithLookup,
+} from '@vost/core/storage';
+import type { Tx, TxResult } from '@vost/core/tx';
+
+/** Mixin of a class: its transactions of these classes reach the page before the server answers. */
+export interface InstantTransactions extends Class<Doc> {
+  txClasses: Ref<Class<Tx>>[];
+}
+
+/** The place where an object-search category is offered ("search", "mention", ...). */
+export type ObjectSearchContext = string;
+
+/** A kind of document that search boxes look for. */
+export interface ObjectSearchCategory extends Doc {
+  label: IntlString;
+  context: ObjectSearchContext;
+  /** A category without a class takes part in no search. */
+  classToSearch?: Ref<Class<Doc>>;
+  /** Only exactly true searches the class's descendants too. */
+  includeChilds?: boolean;
+  /** Higher comes first; missing counts as 0. */
+  priority?: number;
+}
+
+/** A pipeline member made by a factory; unknown calls pass on to `next` or the client. */
+export interface PresentationMiddleware {
+  next?: PresentationMiddleware;
+  tx: (tx: Tx) => Promise<TxResult>;
+  notifyTx: (...tx: Tx[]) => Promise<void>;
+  findAll: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<FindResult<T>>;
+  findOne: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<WithLookup<T> | undefined>;
+  searchFulltext: (query: SearchQuery, options: SearchOptions) => Promise<SearchResult>;
+  domainRequest: <T = unknown>(domain: string, params: DomainParams) => Promise<DomainResult<T>>;
+  subscribe: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options: FindOptions<T> | undefined,
+    onRefresh: () => void,
+  ) => Promise<PresentationSubscription>;
+  close: () => Promise<void>;
+}
+
+/** What `subscribe` answers. */
+export interface PresentationSubscription {
+  unsubscribe: () => void;
+}
+
+/** What a `PresentationMiddlewareFactory` document's resource resolves to. */
+export interface PresentationMiddlewareCreator {
+  create: (client: Client, next?: PresentationMiddleware) => PresentationMiddleware;
+}
+
+/** A model document naming a middleware factory that `setClient` places into the pipeline. */
+export interface PresentationMiddlewareFactory extends Doc {
+  createPresentationMiddleware: Resource<PresentationMiddlewareCreator>;
+}
+
+/** Replaces the client's own calls; each operation gets the inner client first. */
+export interface ClientHook {
+  findOne: <T extends Doc>(
+    client: Client,
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<WithLookup<T> | undefined>;
+  findAll: <T extends Doc>(
+    client: Client,
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<FindResult<T>>;
+  domainRequest: <T = unknown>(
+    client: Client,
+    domain: string,
+    params: DomainParams,
+  ) => Promise<DomainResult<T>>;
+  tx: (client: Client, tx: Tx) => Promise<TxResult>;
+  searchFulltext: (
+    client: Client,
+    query: SearchQuery,
+    options: SearchOptions,
+  ) => Promise<SearchResult>;
+}
+
+/** When a creation extension runs: before or after the document itself is written. */
+export type DocCreatePhase = 'pre' | 'post';
+
+/** Runs at creation with the caller's arguments and the extension's state as fifth. */
+export type DocCreateFunction = (
+  client: TxOperations,
+  id: Ref<Doc>,
+  space: Ref<Space>,
+  data: Record<string, unknown>,
+  state: Record<string, unknown>,
+  phase: DocCreatePhase,
+) => Promise<void> | void;
+
+/** Adds analytics properties of a creation from the caller's two arguments and the state. */
+export type DocCreateAnalyticsPropsFunction = (
+  space: Ref<Space>,
+  data: Record<string, unknown>,
+  state: Record<string, unknown>,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+/** A model document that extends the creation dialog of `ofClass`. */
+export interface DocCreateExtension extends Doc {
+  ofClass: Ref<Class<Doc>>;
+  apply: Resource<DocCreateFunction>;
+  getAnalyticsProps?: Resource<DocCreateAnalyticsPropsFunction>;
+}
+
+/** A component resource id: what editors and presenters are named by. */
+export type ComponentId = Resource<unknown>;
+
+/** A view mixin of a class naming the component that edits its attributes in place. */
+export interface InlineEditorMixin extends Class<Doc> {
+  inlineEditor?: ComponentId;
+}

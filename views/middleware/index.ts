@@ -1,0 +1,7 @@
+// The write-path middlewares of the presentation pipeline.
+export { AnalyticsTxMiddleware } from './analytics';
+export {
+  GuestGuardMiddleware,
+  permissionNotificationId,
+  readOnlyNotificationId,
+} from './guestGuard';
