@@ -1,0 +1,158 @@
+/**
+ * The live query's document cache: which cached queries hold which documents, so that a
+ * find by id is answered from a document some query already keeps current, without asking
+ * the server. The cache holds no copies of its own: it reads each document from a result
+ * that holds it, so it is never staler than the results themselves.
+ */
+import {
+  compileQuery,
+  Hierarchy,
+  isPredicate,
+  resultSort,
+  shouldShowArchived,
+  toFindResult,
+  type Class,
+  type Doc,
+  type DocumentQuery,
+  type FindOptions,
+  type FindResult,
+  type Mixin,
+  type ModelObjects,
+  type Ref,
+  type WithLookup,
+} from '@vost/core';
+import { ResultArray } from './resultArray';
+
+/** What the cache needs of a query: its id, its options and its result. */
+export interface RefsQuery {
+  id: number;
+  options?: FindOptions<Doc>;
+  result: ResultArray | Promise<ResultArray>;
+}
+
+type Rec = Record<string, unknown>;
+
+/** The ids a query names by `_id` (a plain id or `$in` of ids), or nothing for other queries. */
+function idsOf(query: DocumentQuery<Doc>): string[] | undefined {
+  const id: unknown = query._id;
+  if (typeof id === 'string') return [id];
+  if (!isPredicate(id)) return undefined;
+  const keys = Object.keys(id as Rec);
+  if (keys.length !== 1 || keys[0] !== '$in') return undefined;
+  const list: unknown = (id as Rec).$in;
+  if (!Array.isArray(list) || !list.every((one) => typeof one === 'string')) return undefined;
+  return [...new Set(list)];
+}
+
+/** The document cache over the documents that cached queries hold. */
+export class Refs {
+  /** Document id → the queries whose results hold it. */
+  private readonly holders = new Map<Ref<Doc>, Set<RefsQuery>>();
+
+  /** A cache reading classes from the hierarchy and sort values of model references from the model. */
+  constructor(
+    private readonly hierarchy: () => Hierarchy,
+    private readonly model: () => ModelObjects,
+  ) {}
+
+  /**
+   * Records documents that a query holds, or (with `removed`) gave up. Documents of a
+   * query with a projection are partial and mixin views cannot be read as their base
+   * class, so neither is recorded.
+   */
+  updateDocuments(query: RefsQuery, docs: readonly Doc[], removed = false): void {
+    if (removed) {
+      for (const doc of docs) {
+        const set = this.holders.get(doc._id);
+        if (set === undefined) continue;
+        set.delete(query);
+        if (set.size === 0) this.holders.delete(doc._id);
+      }
+      return;
+    }
+    if (query.options?.projection !== undefined) return;
+    for (const doc of docs) {
+      if (Hierarchy.mixinClass(doc) !== undefined) continue;
+      let set = this.holders.get(doc._id);
+      if (set === undefined) {
+        set = new Set();
+        this.holders.set(doc._id, set);
+      }
+      set.add(query);
+    }
+  }
+
+  /** The number of documents recorded. */
+  get size(): number {
+    return this.holders.size;
+  }
+
+  /** The queries whose results hold the document. */
+  holdersOf(id: Ref<Doc>): ReadonlySet<RefsQuery> | undefined {
+    return this.holders.get(id);
+  }
+
+  /** The current record of a cached document, read from a result (of an accepted holder) that holds it. */
+  getDoc(id: Ref<Doc>, accept?: (holder: RefsQuery) => boolean): Doc | undefined {
+    const set = this.holders.get(id);
+    if (set === undefined) return undefined;
+    for (const query of set) {
+      if (accept !== undefined && !accept(query)) continue;
+      if (query.result instanceof ResultArray) {
+        const doc = query.result.findDoc(id);
+        if (doc !== undefined) return doc;
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * Answers a find from cached documents, or null when it cannot: only finds by id (a
+   * plain id or `$in` of ids) without lookups, associations or full-text search, that
+   * include archived documents, and only when every named id is cached. Other keys of the
+   * query are tested on the cached documents; the answer holds copies.
+   */
+  findFromDocs<T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ): FindResult<T> | null {
+    if (options?.lookup !== undefined || options?.associations !== undefined) return null;
+    if (Object.hasOwn(query, '$search')) return null;
+    const ids = idsOf(query);
+    if (ids === undefined || !shouldShowArchived(query, options)) return null;
+    const docs: Doc[] = [];
+    for (const id of ids) {
+      const doc = this.getDoc(id as Ref<Doc>);
+      if (doc === undefined) return null;
+      docs.push(doc);
+    }
+    const h = this.hierarchy();
+    const base = h.getBaseClass(_class);
+    const isMixin = base !== _class;
+    const rest: Rec = { ...query };
+    delete rest._id;
+    const test = compileQuery(rest as DocumentQuery<Doc>, _class, h);
+    let found: Doc[] = [];
+    for (const doc of docs) {
+      if (!h.isDerived(doc._class, base)) continue;
+      if (isMixin && !h.hasMixin(doc, _class)) continue;
+      const shown = isMixin ? h.as(doc, _class as unknown as Ref<Mixin<Doc>>) : doc;
+      if (test(shown)) found.push(shown);
+    }
+    const total = found.length;
+    if (options?.sort !== undefined && found.length > 1) {
+      resultSort(found, options.sort as never, _class as Ref<Class<Doc>>, h, this.model());
+    }
+    const limit = options?.limit;
+    if (limit !== undefined && limit >= 0 && limit < found.length) found = found.slice(0, limit);
+    const copies = found.map((doc) => {
+      const copy = h.clone(doc) as WithLookup<T>;
+      // the holder's lookups follow its own options, not this find's
+      delete copy.$lookup;
+      delete copy.$associations;
+      return copy;
+    });
+    return toFindResult(copies, total);
+  }
+}

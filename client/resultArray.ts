@@ -1,0 +1,328 @@
+/**
+ * The documents one live query holds, in result order, with the copies handed to each
+ * subscriber. A subscriber's copies are kept until the document changes, so delivering a
+ * result after one change clones one document, not the whole list; when no document moved
+ * since the subscriber's last result, its last list is copied and patched instead of being
+ * built again. Documents that change or join are put in place by binary search instead of
+ * sorting the whole list again.
+ */
+import {
+  compileSort,
+  type Class,
+  type CompiledSort,
+  type Doc,
+  type Hierarchy,
+  type ModelObjects,
+  type Ref,
+  type SortingQuery,
+} from '@vost/core';
+
+interface Entry {
+  doc: Doc;
+  /** Sort keys of `doc` as last placed; undefined until first needed. */
+  keys: unknown[] | undefined;
+  /** The copy of subscriber slot 0, the only one most queries have; dropped when the document changes. */
+  copy0: Doc | undefined;
+  /** Copies of the other slots (index = slot - 1); dropped when the document changes. */
+  copies: Array<Doc | undefined> | undefined;
+  /** The entry's position, valid while `ResultArray.posShape` is the current shape. */
+  pos: number;
+}
+
+function entryOf(doc: Doc): Entry {
+  return { doc, keys: undefined, copy0: undefined, copies: undefined, pos: -1 };
+}
+
+/** One subscriber's last list, and the entries that changed in place since. */
+interface View {
+  list: Doc[];
+  shape: number;
+  changed: Entry[];
+}
+
+interface Sorter {
+  spec: SortingQuery<Doc>;
+  compiled: CompiledSort;
+}
+
+/** Past this share of changed entries one full sort is cheaper than placing each. */
+const FULL_SORT_SHARE = 8;
+
+/**
+ * The result of one live query. Documents given to the constructor are taken in the order
+ * the server answered them, which is the query's sort order.
+ */
+export class ResultArray {
+  private entries: Entry[] = [];
+  private readonly byId = new Map<Ref<Doc>, Entry>();
+  /** Entries added or changed since the last `sort`. */
+  private readonly unsorted = new Set<Entry>();
+  private readonly slots = new Map<string, number>();
+  private readonly freeSlots: number[] = [];
+  private sorter: Sorter | undefined;
+  /** Counts changes of which entries stand where. */
+  private shape = 0;
+  private posShape = -1;
+  private views: Array<View | undefined> = [];
+
+  /** A result over the answered documents; a repeated id keeps its first place. */
+  constructor(
+    docs: readonly Doc[],
+    private readonly hierarchy: Hierarchy,
+  ) {
+    for (const doc of docs) {
+      if (this.byId.has(doc._id)) continue;
+      const entry = entryOf(doc);
+      this.entries.push(entry);
+      this.byId.set(doc._id, entry);
+    }
+  }
+
+  /** The number of documents. */
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** Appends a document (`sort` puts it in place); an id already held is replaced instead. */
+  push(doc: Doc): void {
+    if (this.byId.has(doc._id)) {
+      this.updateDoc(doc, true);
+      return;
+    }
+    const entry = entryOf(doc);
+    this.entries.push(entry);
+    this.byId.set(doc._id, entry);
+    this.unsorted.add(entry);
+    this.shape++;
+  }
+
+  /** Removes and answers the last document. */
+  pop(): Doc | undefined {
+    const entry = this.entries.pop();
+    if (entry === undefined) return undefined;
+    this.shape++;
+    this.byId.delete(entry.doc._id);
+    this.unsorted.delete(entry);
+    return entry.doc;
+  }
+
+  /** Removes the document with the id; answers it, or nothing when it was not held. */
+  delete(id: Ref<Doc>): Doc | undefined {
+    const entry = this.byId.get(id);
+    if (entry === undefined) return undefined;
+    this.entries.splice(this.indexOfEntry(entry), 1);
+    this.shape++;
+    this.byId.delete(id);
+    this.unsorted.delete(entry);
+    return entry.doc;
+  }
+
+  /** The held document with the id (the live record, not a copy). */
+  findDoc(id: Ref<Doc>): Doc | undefined {
+    return this.byId.get(id)?.doc;
+  }
+
+  /** The position of the document with the id, or -1. */
+  indexOf(id: Ref<Doc>): number {
+    const entry = this.byId.get(id);
+    return entry === undefined ? -1 : this.indexOfEntry(entry);
+  }
+
+  /**
+   * Marks the document with the document's id as changed, so subscribers get a fresh copy
+   * and `sort` places it again; with `replace` the given record takes the held one's place.
+   * An id that is not held is ignored.
+   */
+  updateDoc(doc: Doc, replace: boolean): void {
+    const entry = this.byId.get(doc._id);
+    if (entry === undefined) return;
+    if (replace) {
+      this.keepKeys(entry);
+      entry.doc = doc;
+    }
+    entry.copy0 = undefined;
+    entry.copies = undefined;
+    this.unsorted.add(entry);
+    for (const view of this.views) {
+      if (view === undefined) continue;
+      // past a quarter of the list, building it again is as cheap as patching
+      if (view.changed.length * 4 > this.entries.length) view.shape = -1;
+      else view.changed.push(entry);
+    }
+  }
+
+  /**
+   * Call before changing a held document in place: keeps its current sort keys, so that
+   * `sort` can tell where it moved from.
+   */
+  willChange(id: Ref<Doc>): void {
+    const entry = this.byId.get(id);
+    if (entry !== undefined) this.keepKeys(entry);
+  }
+
+  private keepKeys(entry: Entry): void {
+    if (this.sorter !== undefined && !this.unsorted.has(entry)) {
+      entry.keys ??= this.sorter.compiled.keysOf(entry.doc);
+    }
+  }
+
+  /** The held documents in order (the live records in a new list). */
+  getDocs(): Doc[] {
+    return this.entries.map((e) => e.doc);
+  }
+
+  /** Fresh copies of all documents in order, for a caller that owns them. */
+  getClone(): Doc[] {
+    return this.entries.map((e) => this.hierarchy.clone(e.doc));
+  }
+
+  /**
+   * The result as one subscriber sees it: a new list of that subscriber's copies, cloning
+   * only documents that changed since its last result.
+   */
+  getResult(callbackId: string): Doc[] {
+    let slot = this.slots.get(callbackId);
+    if (slot === undefined) {
+      slot = this.freeSlots.pop() ?? this.slots.size;
+      this.slots.set(callbackId, slot);
+    }
+    const view = this.views[slot];
+    if (view !== undefined && view.shape === this.shape && this.posShape === this.shape) {
+      for (const entry of view.changed) view.list[entry.pos] = this.copyOf(entry, slot);
+      view.changed.length = 0;
+      return view.list.slice();
+    }
+    const entries = this.entries;
+    const n = entries.length;
+    const list = new Array<Doc>(n);
+    for (let i = 0; i < n; i++) {
+      const entry = entries[i] as Entry;
+      entry.pos = i;
+      list[i] = this.copyOf(entry, slot);
+    }
+    this.posShape = this.shape;
+    this.views[slot] = { list, shape: this.shape, changed: [] };
+    // the subscriber owns what it receives; the view keeps its own list
+    return list.slice();
+  }
+
+  private copyOf(entry: Entry, slot: number): Doc {
+    if (slot === 0) return (entry.copy0 ??= this.hierarchy.clone(entry.doc));
+    const copies = (entry.copies ??= []);
+    return (copies[slot - 1] ??= this.hierarchy.clone(entry.doc));
+  }
+
+  /** Forgets the copies of one subscriber that left. */
+  releaseCallback(callbackId: string): void {
+    const slot = this.slots.get(callbackId);
+    if (slot === undefined) return;
+    this.slots.delete(callbackId);
+    // the leaving subscriber may have changed its copies: never hand them to the next one
+    for (const entry of this.entries) {
+      if (slot === 0) entry.copy0 = undefined;
+      else if (entry.copies !== undefined) entry.copies[slot - 1] = undefined;
+    }
+    this.views[slot] = undefined;
+    this.freeSlots.push(slot);
+  }
+
+  /** Drops every subscriber's copies (the query has no subscriber left). */
+  clean(): void {
+    for (const entry of this.entries) {
+      entry.copy0 = undefined;
+      entry.copies = undefined;
+    }
+    this.slots.clear();
+    this.freeSlots.length = 0;
+    this.views = [];
+  }
+
+  /**
+   * Puts the documents added or changed since the last call in place by the sort; the
+   * others are taken to be in order. Answers true when a document that was already placed
+   * moved towards the end and is now the last one: a page cut by a limit can then no longer
+   * tell whether a document outside it belongs before that one.
+   */
+  sort(
+    _class: Ref<Class<Doc>>,
+    sort: SortingQuery<Doc>,
+    hierarchy: Hierarchy,
+    model?: ModelObjects,
+  ): boolean {
+    if (this.sorter?.spec !== sort) {
+      this.sorter = { spec: sort, compiled: compileSort(sort, _class, hierarchy, model) };
+      for (const entry of this.entries) entry.keys = undefined;
+    }
+    if (this.unsorted.size === 0) return false;
+    const { compiled } = this.sorter;
+    const changed = [...this.unsorted];
+    this.unsorted.clear();
+    const before = new Map<Entry, unknown[] | undefined>();
+    for (const entry of changed) {
+      before.set(entry, entry.keys);
+      entry.keys = compiled.keysOf(entry.doc);
+    }
+    if (changed.length === 1) this.place(changed[0] as Entry, compiled);
+    else if (changed.length * FULL_SORT_SHARE > this.entries.length) this.sortAll(compiled);
+    else {
+      const moving = new Set(changed);
+      this.entries = this.entries.filter((e) => !moving.has(e));
+      this.shape++;
+      for (const entry of changed) this.insert(entry, compiled);
+    }
+    const last = this.entries[this.entries.length - 1];
+    if (last === undefined || !before.has(last)) return false;
+    const old = before.get(last);
+    return old !== undefined && compiled.compare(last.keys as unknown[], old) > 0;
+  }
+
+  private keysOf(entry: Entry, compiled: CompiledSort): unknown[] {
+    entry.keys ??= compiled.keysOf(entry.doc);
+    return entry.keys;
+  }
+
+  /** Moves one entry to its place; stays put when its neighbours still frame it. */
+  private place(entry: Entry, compiled: CompiledSort): void {
+    const i = this.indexOfEntry(entry);
+    const keys = entry.keys as unknown[];
+    const prev = this.entries[i - 1];
+    const next = this.entries[i + 1];
+    if (
+      (prev === undefined || compiled.compare(this.keysOf(prev, compiled), keys) <= 0) &&
+      (next === undefined || compiled.compare(keys, this.keysOf(next, compiled)) <= 0)
+    ) {
+      return;
+    }
+    this.entries.splice(i, 1);
+    this.shape++;
+    this.insert(entry, compiled);
+  }
+
+  /** Inserts after every entry that sorts before or equal to it, as a stable sort would. */
+  private insert(entry: Entry, compiled: CompiledSort): void {
+    const keys = entry.keys as unknown[];
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compiled.compare(this.keysOf(this.entries[mid] as Entry, compiled), keys) <= 0)
+        lo = mid + 1;
+      else hi = mid;
+    }
+    this.entries.splice(lo, 0, entry);
+    this.shape++;
+  }
+
+  private sortAll(compiled: CompiledSort): void {
+    for (const entry of this.entries) this.keysOf(entry, compiled);
+    this.entries.sort((a, b) => compiled.compare(a.keys as unknown[], b.keys as unknown[]));
+    this.shape++;
+  }
+
+  private indexOfEntry(entry: Entry): number {
+    // new and dropped documents sit at the end most of the time
+    const n = this.entries.length;
+    if (this.entries[n - 1] === entry) return n - 1;
+    return this.entries.indexOf(entry);
+  }
+}
