@@ -54,6 +54,8 @@ export interface PersistenceStore {
 export interface ConnectedClient extends Client {
   /** Receives every pushed batch of transactions, after model changes were applied. */
   notify?: (...tx: Tx[]) => void;
+  /** Told after the connection was opened again; `clean` when cached results must be dropped. */
+  onReconnect?: (clean: boolean) => void | Promise<void>;
 }
 
 /** Builds a connected client from a token and a workspace endpoint. */

@@ -256,6 +256,38 @@ describe('setClient', () => {
   });
 });
 
+describe('after a reconnection', () => {
+  it('reads the live queries again, so changes missed while away appear', async () => {
+    const server = new TestServer();
+    await server.write(record(Task, 'before'));
+    await setClient(server);
+    const { seen } = watch(Task);
+    const raw = rawWatch(Task);
+    await eventually(() => expect(titles(seen.result)).toEqual(['before']));
+    // Stored while the socket was down: no push ever arrives for it.
+    await server.model.tx(record(Task, 'missed'));
+    expect(titles(seen.result)).toEqual(['before']);
+    await server.onReconnect?.(false);
+    await eventually(() => expect(titles(seen.result).sort()).toEqual(['before', 'missed']));
+    await eventually(() => expect(titles(raw.seen.result).sort()).toEqual(['before', 'missed']));
+    raw.stop();
+  });
+
+  it('leaves a replaced client alone', async () => {
+    const first = new TestServer();
+    await setClient(first);
+    const second = new TestServer();
+    await setClient(second);
+    const { seen } = watch(Task);
+    await eventually(() => expect(seen.result).toBeDefined());
+    const refresh = vi.spyOn(getRawLiveQuery(), 'refreshConnect');
+    await first.onReconnect?.(true);
+    expect(refresh).not.toHaveBeenCalled();
+    await second.onReconnect?.(true);
+    expect(refresh).toHaveBeenCalledWith(true);
+  });
+});
+
 describe('pushed batches', () => {
   it('reach the members, the pipeline live query, the raw live query and the listeners in order', async () => {
     const server = new TestServer();

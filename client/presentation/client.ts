@@ -97,6 +97,12 @@ async function install(raw: ConnectedClient): Promise<void> {
     pending.push(...txes);
     deliver().catch((err: unknown) => report('failed to deliver pushed transactions', err));
   };
+  // Pushes missed while the socket was down are recovered by reading every live query again.
+  raw.onReconnect = async (clean: boolean) => {
+    if (current !== installation) return;
+    await rawLiveQuery.refreshConnect(clean);
+    await liveQuery.refreshConnect(clean);
+  };
 
   const refreshes = new Set<() => void>(carried);
   for (const handle of [...keptHandles, ...waitingHandles]) refreshes.add(handle.onRefresh);

@@ -77,6 +77,7 @@ export function signIn(role: AccountRole = AccountRole.User): Account {
  */
 export class TestServer extends FakeClient implements ConnectedClient {
   notify?: (...tx: Tx[]) => void;
+  onReconnect?: (clean: boolean) => void | Promise<void>;
   /** Searches answered by `search`; every request is kept. */
   readonly searches: Array<{ query: SearchQuery; options: SearchOptions }> = [];
   search: (query: SearchQuery, options: SearchOptions) => Promise<SearchResult> | SearchResult =
