@@ -1,32 +1,118 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { test as base, expect } from '@playwright/test';
-import { serveStatic, type Listening } from '../scripts/static-server.ts';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import core, {
+  AccountRole,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Ref,
+  type Space,
+} from '@vost/core';
+import demo, { type DemoDocument } from '../apps/demo/index.ts';
+import {
+  seedDemo,
+  startServer,
+  type DemoSeed,
+  type RunningServer,
+  type ServerLog,
+} from '../server/index.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
-/** What a worker runs for its tests; later the stand-in services join the built page here. */
+// Errors of the server reach the test output; its chatter and the warnings that tests of
+// refused sign-ins cause on purpose do not.
+const log: ServerLog = {
+  info: () => {},
+  warn: () => {},
+  error: (message, data) => console.error(`server: ${message}`, data ?? ''),
+};
+
+/** The real stand-in server of one worker, on a free port with a data folder of its own. */
 export interface Site {
   /** Base address of the page, ending in `/`. */
   url: string;
+  dataDir: string;
+  /** The seeded demo workspace and its account, as `npm start` makes them. */
+  demo: DemoSeed;
+  /** The server running now (a restart replaces it). */
+  server: () => RunningServer;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart: () => Promise<void>;
+  /** A token of the account for the workspace. */
+  token: (workspace: string, role: AccountRole, name?: string) => string;
+  /** The demo documents the server holds in the workspace, sorted by title. */
+  storedDocs: (workspace: string) => Promise<DemoDocument[]>;
 }
 
+/** A fresh workspace for one test, with one demo space, so tests never see each other's data. */
+export interface TestWorkspace {
+  id: string;
+  space: Ref<Space>;
+  token: (role: AccountRole, name?: string) => string;
+  /** The page's address signed in as the account. */
+  address: (role: AccountRole, name?: string) => string;
+  /** A new browser window (its own context) signed in and showing the list. */
+  open: (role?: AccountRole, name?: string) => Promise<Page>;
+}
+
+const socialId = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
+
+async function start(dataDir: string, port = 0): Promise<RunningServer> {
+  return await startServer({ port, portFallback: port === 0, staticDir: dist, dataDir, log });
+}
+
+let workspaceNo = 0;
+
 /**
- * `test` with a worker-wide site on a free port of 127.0.0.1, set as the base URL, so
- * `page.goto('/')` opens the built page.
+ * `test` with the worker's site set as the base URL (`page.goto('/')` opens the built page)
+ * and a `workspace` made fresh for each test.
  */
-export const test = base.extend<object, { site: Site }>({
+export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
   site: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       if (!existsSync(resolve(dist, 'index.html'))) {
         throw new Error('dist/index.html is missing: build the page first (npm run build).');
       }
-      const listening: Listening = await serveStatic(dist, { port: 0 });
+      const dataDir = mkdtempSync(join(tmpdir(), 'vost-e2e-'));
+      let server = await start(dataDir);
+      const seed = await seedDemo(server.workspaces, dataDir);
+      const site: Site = {
+        url: server.url,
+        dataDir,
+        demo: seed,
+        server: () => server,
+        restart: async () => {
+          const port = server.port;
+          await server.close();
+          server = await start(dataDir, port);
+        },
+        token: (workspace, role, name = 'ann') =>
+          server.token({
+            account: `uuid-${name}` as AccountUuid,
+            workspace,
+            role,
+            socialIds: [socialId(name)],
+          }),
+        storedDocs: async (workspace) => {
+          const open = await server.workspaces.openWorkspace(workspace);
+          const found = await open.findAll(demo.class.DemoDocument, {});
+          return (found.docs as DemoDocument[]).sort((a, b) => a.title.localeCompare(b.title));
+        },
+      };
       try {
-        await use({ url: listening.url });
+        await use(site);
       } finally {
-        await listening.close();
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
       }
     },
     { scope: 'worker' },
@@ -34,6 +120,51 @@ export const test = base.extend<object, { site: Site }>({
   baseURL: async ({ site }, use) => {
     await use(site.url);
   },
+  workspace: async ({ site, browser }, use, testInfo) => {
+    const id = `e2e-${testInfo.workerIndex}-${++workspaceNo}`;
+    const space = await seedSpace(site, id);
+    const contexts: BrowserContext[] = [];
+    const address = (role: AccountRole, name?: string): string =>
+      `${site.url}#token=${site.token(id, role, name)}`;
+    await use({
+      id,
+      space,
+      token: (role, name) => site.token(id, role, name),
+      address,
+      open: async (role = AccountRole.User, name = 'ann') => {
+        const page = await newWindow(browser, contexts);
+        await page.goto(address(role, name));
+        await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+        return page;
+      },
+    });
+    for (const context of contexts) await context.close();
+  },
 });
 
-export { expect };
+async function newWindow(browser: Browser, contexts: BrowserContext[]): Promise<Page> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  return await context.newPage();
+}
+
+async function seedSpace(site: Site, workspace: string): Promise<Ref<Space>> {
+  const open = await site.server().workspaces.openWorkspace(workspace);
+  const factory = new TxFactory(socialId('seed'));
+  const tx = factory.createTxCreateDoc(demo.class.DemoSpace, core.space.Space, {
+    name: 'Team',
+    description: '',
+    private: false,
+    members: [],
+    archived: false,
+  });
+  await open.tx(undefined, tx);
+  return tx.objectId;
+}
+
+/** The titles the page lists, in order. */
+export function titles(page: Page) {
+  return page.getByTestId('title');
+}
+
+export { expect, AccountRole };

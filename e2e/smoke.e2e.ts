@@ -1,26 +1,30 @@
 import { expect, test } from './fixtures.ts';
 
-// The page and a deep link of its router both load the start page, with no failed request
-// and no console error.
+/** Everything that went wrong on a page: console errors, page errors, failed or refused requests. */
+function watchProblems(page: import('@playwright/test').Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  return problems;
+}
+
+// The page and a deep link of its router both load the harness; without a token it says how
+// to get one, with no failed request and no console error.
 for (const path of ['/', '/workspace/some/deep/link']) {
-  test(`the built page loads at ${path} and shows the product name`, async ({ page }) => {
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-    });
+  test(`the built page loads at ${path} and asks for a sign-in`, async ({ page }) => {
+    const problems = watchProblems(page);
 
     await page.goto(path);
 
     await expect(page).toHaveTitle('Vost');
-    await expect(page.getByRole('heading', { level: 1, name: 'Vost' })).toBeVisible();
-    await expect(
-      page.getByText('The desktop client of a collaborative work platform.'),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
+    await expect(page.getByText('npm start', { exact: true })).toBeVisible();
     // The theme's properties reached the page, and the components use them.
     const colours = await page.evaluate(() => {
       const root = getComputedStyle(document.documentElement);
@@ -37,3 +41,14 @@ for (const path of ['/', '/workspace/some/deep/link']) {
     expect(problems).toEqual([]);
   });
 }
+
+test('the address npm start prints opens the seeded demo workspace', async ({ page, site }) => {
+  const problems = watchProblems(page);
+  const token = site.server().token({ ...site.demo });
+
+  await page.goto(`/#token=${token}`);
+
+  await expect(page.getByTestId('title')).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('signed-in')).toContainText('demo');
+  expect(problems).toEqual([]);
+});

@@ -3,7 +3,8 @@ import { build } from 'vite';
 import { dataDirFrom, seedDemo, startServer } from '../server/index.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
-// the data folder; prints the address and a development token for the seeded account.
+// the data folder; prints the address, the page's address signed in (the token rides in the
+// fragment, which never reaches the server's logs) and the development token itself.
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_PORT = 8080;
 
@@ -45,6 +46,7 @@ const token = server.token({
 });
 
 console.log(`Vost is served at ${server.url}`);
+console.log(`Open the page signed in: ${server.url}#token=${token}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Workspace '${seed.workspace}': ${server.endpoint(seed.workspace)}`);
 console.log(`Development token (30 days, ${seed.role}):\n${token}`);

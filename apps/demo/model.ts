@@ -1,7 +1,17 @@
 /** The demo plugin's model: its space class and its document class, whose title is searchable. */
 import { IndexKind, type Domain } from '@vost/core';
 import core from '@vost/core/component';
-import { defineClass, Index, Model, Prop, TypeString, UX, type Builder } from '@vost/core/builder';
+import {
+  ClassMixin,
+  defineClass,
+  Index,
+  Model,
+  Prop,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import presentation from '../../client/presentation/plugin';
 import demo, { type DemoDocument, type DemoSpace } from './index';
 
 /** Where demo documents are stored. */
@@ -25,6 +35,10 @@ export function createModel(builder: Builder): void {
           undefined,
           demo.string.DemoDocuments,
         ),
+        // Lists show a user's own changes at once; a refusal takes them back.
+        ClassMixin(presentation.mixin.InstantTransactions, {
+          txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxRemoveDoc],
+        }),
       ],
       { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
     ),

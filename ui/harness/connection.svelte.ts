@@ -1,0 +1,78 @@
+/**
+ * The harness page's way in: reads the sign-in, connects the raw client, installs it as the
+ * page's client and tells the page how far it got, in words a person can act on.
+ */
+import platform, { PlatformError, setMetadata } from '@vost/platform';
+import type { Account } from '@vost/core/classes';
+import { setCurrentAccount } from '@vost/core/utils';
+import { connectClient, presentation, setClient } from '@vost/client';
+import { reasonOf } from './errors';
+import { browserEnv, forgetToken, startSession, type SessionEnv } from './session';
+
+/** Milliseconds of dialling after which the page says it is still trying. */
+export const SLOW_CONNECT_MS = 4000;
+
+/** How far the page got. */
+export type HarnessState =
+  | { kind: 'missing' }
+  | { kind: 'unreadable' }
+  | { kind: 'connecting'; endpoint: string; slow: boolean }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'ready'; workspace: string; account: Account };
+
+/** What connecting needs; the real ones by default, so tests can hand in their own. */
+export interface HarnessDeps {
+  env: () => SessionEnv;
+  connect: typeof connectClient;
+  install: typeof setClient;
+}
+
+const realDeps: HarnessDeps = { env: browserEnv, connect: connectClient, install: setClient };
+
+function isRefusal(err: unknown): boolean {
+  return err instanceof PlatformError && err.status.code === platform.status.Unauthorized;
+}
+
+/** The page's connection, as reactive state. */
+export class HarnessConnection {
+  state: HarnessState = $state.raw({ kind: 'connecting', endpoint: '', slow: false });
+
+  constructor(private readonly deps: HarnessDeps = realDeps) {}
+
+  /** Signs in and connects; every outcome ends in `state`. */
+  async start(): Promise<void> {
+    const env = this.deps.env();
+    const start = startSession(env);
+    if (start.kind !== 'ready') {
+      this.state = start;
+      return;
+    }
+    const { token, workspace, endpoint } = start;
+    this.state = { kind: 'connecting', endpoint, slow: false };
+    // A server that is down never refuses: the connection keeps dialling, so say so.
+    const slow = setTimeout(() => {
+      if (this.state.kind === 'connecting') this.state = { ...this.state, slow: true };
+    }, SLOW_CONNECT_MS);
+    try {
+      setMetadata(presentation.metadata.Token, token);
+      setMetadata(presentation.metadata.Endpoint, endpoint);
+      setMetadata(presentation.metadata.WorkspaceUuid, workspace);
+      const client = await this.deps.connect(token, endpoint);
+      const account = client.account;
+      if (account === undefined) throw new Error('the server did not say whose token this is');
+      setCurrentAccount(account);
+      await this.deps.install(client);
+      this.state = { kind: 'ready', workspace, account };
+    } catch (err) {
+      if (isRefusal(err)) {
+        forgetToken(env.storage);
+        this.state = { kind: 'refused', reason: reasonOf(err) };
+      } else {
+        this.state = { kind: 'failed', reason: reasonOf(err) };
+      }
+    } finally {
+      clearTimeout(slow);
+    }
+  }
+}

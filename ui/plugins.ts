@@ -1,0 +1,10 @@
+/**
+ * The plugin entry modules the page uses. Importing them registers their resource and
+ * strings loaders; the resources and texts themselves stay lazy.
+ */
+import '@vost/platform';
+import '@vost/core';
+import '@vost/client';
+import '@vost/kit';
+import '@vost/views';
+import '@vost/demo';
