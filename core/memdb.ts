@@ -294,7 +294,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
   }
 
   /**
-   * Copies of the documents with `$lookup` filled by the specification. Looked-up
+   * Copies of the documents with `$lookup` filled as the lookup option asks. Looked-up
    * documents are the stored records (copies where they carry a nested `$lookup`);
    * `findAll` copies the whole page afterwards.
    */
@@ -337,7 +337,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
     return copies;
   }
 
-  /** The `$lookup` record that the specification gives one document. */
+  /** The `$lookup` record that the lookup option gives one document. */
   getLookupValue<T extends Doc>(_class: Ref<Class<T>>, doc: T, spec: Lookup<T>): LookupData {
     return (this.lookup(_class, [doc], spec)[0] as WithLookup<Doc>).$lookup as LookupData;
   }
