@@ -1,0 +1,420 @@
+/**
+ * The modal stack: every popup and tooltip of the page on one ordered list, the operations
+ * that change it, and the `tooltip` element action with its page-wide timer.
+ */
+import { Analytics, getResource, type IntlString } from '@vost/platform';
+import type { Component } from 'svelte';
+import { derived, get, writable } from 'svelte/store';
+import type { AnchorPosition } from './popupGeometry';
+
+/** Properties that the popup host hands to every popup component. */
+export interface PopupComponentProps {
+  onclose?: (result?: unknown) => void;
+  onupdate?: (value: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
+  [key: string]: unknown;
+}
+
+/** A component shown in a popup. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyComponent = Component<any>;
+
+/** An anchor that reads its rectangle when placement needs it. */
+export interface PopupPositionElement {
+  getBoundingClientRect: () => DOMRect;
+  kind?: 'submenu';
+  position?: AnchorPosition;
+}
+
+/** Where a popup opens: an element, a computed anchor, an alignment word, or nothing. */
+export type PopupAlignment = PopupPositionElement | string | null | undefined;
+
+/** How `showPopup` opens a popup. */
+export interface PopupOptions {
+  category?: string;
+  overlay?: boolean;
+  fixed?: boolean;
+  id?: string;
+  refId?: string;
+}
+
+/** One open popup on the modal stack. */
+export interface PopupEntry {
+  type: 'popup';
+  id: string;
+  is: AnyComponent;
+  props: Record<string, unknown>;
+  element: PopupAlignment;
+  onClose?: (result?: unknown) => void;
+  onUpdate?: (value: unknown) => void;
+  close: () => void;
+  options: PopupOptions;
+  dock?: boolean;
+  closing?: boolean;
+}
+
+/** Kinds of tooltip: plain hover text, a nested menu, or a modal tooltip. */
+export type TooltipKind = 'tooltip' | 'submenu' | 'popup';
+
+/** The one tooltip shown. */
+export interface TooltipEntry {
+  type: 'tooltip';
+  label?: IntlString | string;
+  element?: HTMLElement;
+  direction?: string;
+  component?: AnyComponent | string;
+  props?: Record<string, unknown>;
+  anchor?: HTMLElement;
+  onUpdate?: (value: unknown) => void;
+  kind?: TooltipKind;
+  keys?: string[];
+  style?: string;
+  noArrow?: boolean;
+  textAlign?: string;
+}
+
+/** What the `tooltip` action and buttons' tooltip properties take. */
+export type TooltipOptions = Omit<TooltipEntry, 'type' | 'element'> & { timeout?: number };
+
+/** An entry of the modal stack. */
+export type ModalEntry = PopupEntry | TooltipEntry;
+
+/** The handle answered by `showPopup`. */
+export interface PopupResult {
+  id: string;
+  close: () => void;
+  update: (props: Record<string, unknown>) => void;
+}
+
+/** The modal stack, oldest first. */
+export const modalStore = writable<ModalEntry[]>([]);
+
+/** The popup entries of the modal stack; the last one is the topmost popup. */
+export const popupstore = derived(modalStore, (list) =>
+  list.filter((e): e is PopupEntry => e.type === 'popup'),
+);
+
+/** The popup names (`refId`) currently opened docked. */
+export const dockedPopups = writable<ReadonlySet<string>>(new Set());
+
+/** Docks or undocks the popups opened under `refId` from now on. */
+export function setPopupDocked(refId: string, docked: boolean): void {
+  dockedPopups.update((set) => {
+    if (set.has(refId) === docked) return set;
+    const next = new Set(set);
+    if (docked) next.add(refId);
+    else next.delete(refId);
+    return next;
+  });
+}
+
+/** True while a full-screen popup host is mounted. */
+export const fullScreenPopups = writable(false);
+
+let counter = 0;
+
+/** Turns a page element into an anchor that reads its rectangle when asked. */
+export function getPopupPositionElement(
+  el: Element | undefined,
+  position?: AnchorPosition,
+): PopupPositionElement | undefined {
+  if (el === undefined) return undefined;
+  return { getBoundingClientRect: () => el.getBoundingClientRect(), position };
+}
+
+/** The element an event happened on, as an anchor. */
+export function eventToHTMLElement(evt: Event): HTMLElement {
+  return evt.target as HTMLElement;
+}
+
+/** An anchor at the pointer of a mouse event, for context menus. */
+export function getEventPositionElement(evt: MouseEvent): PopupPositionElement {
+  const { clientX: x, clientY: y } = evt;
+  return { getBoundingClientRect: () => new DOMRect(x, y, 0, 0) };
+}
+
+/** An anchor at the event's target, opening at the given position. */
+export function getEventPopupPositionElement(
+  evt: Event,
+  position?: AnchorPosition,
+): PopupPositionElement | undefined {
+  const target = evt.target;
+  return target instanceof Element ? getPopupPositionElement(target, position) : undefined;
+}
+
+function isElement(value: unknown): value is Element {
+  return typeof Element !== 'undefined' && value instanceof Element;
+}
+
+function removePopupById(id: string): PopupEntry | undefined {
+  let removed: PopupEntry | undefined;
+  modalStore.update((list) => {
+    const at = list.findIndex((e) => e.type === 'popup' && e.id === id);
+    if (at < 0) return list;
+    removed = list[at] as PopupEntry;
+    return [...list.slice(0, at), ...list.slice(at + 1)];
+  });
+  return removed;
+}
+
+function releaseFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  if (focused.isContentEditable || focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')
+    return;
+  focused.blur();
+}
+
+/**
+ * Opens a popup on top of the modal stack and answers its handle at once. A popup already
+ * open under the same `options.id` is replaced; its `onClose` runs with no result so that
+ * whoever waits on it is released.
+ */
+export function showPopup(
+  component: AnyComponent | string,
+  props: Record<string, unknown> = {},
+  element?: PopupAlignment | Element,
+  onClose?: (result?: unknown) => void,
+  onUpdate?: (value: unknown) => void,
+  options: PopupOptions = { category: 'popup', overlay: true },
+): PopupResult {
+  const id = options.id ?? String(++counter);
+  const close = (): void => {
+    removePopupById(id);
+  };
+  const replaced = removePopupById(id);
+  if (replaced !== undefined) notifyClosed(replaced);
+  releaseFocus();
+  const alignment: PopupAlignment = isElement(element) ? getPopupPositionElement(element) : element;
+  const entry: Omit<PopupEntry, 'is'> = {
+    type: 'popup',
+    id,
+    props,
+    element: alignment,
+    onClose,
+    onUpdate,
+    close,
+    options,
+  };
+  if (options.refId !== undefined && get(dockedPopups).has(options.refId)) entry.dock = true;
+
+  const push = (is: AnyComponent): void => {
+    modalStore.update((list) => [...list, { ...entry, is }]);
+  };
+  if (typeof component === 'string') {
+    getResource<AnyComponent>(component).then(push, (err: unknown) => {
+      Analytics.handleError(err);
+      console.error(err);
+    });
+  } else {
+    push(component);
+  }
+
+  return {
+    id,
+    close,
+    update: (next) => {
+      modalStore.update((list) => {
+        const at = list.findIndex((e) => e.type === 'popup' && e.id === id);
+        if (at < 0) return list;
+        const copy = [...list];
+        copy[at] = { ...(list[at] as PopupEntry), props: next };
+        return copy;
+      });
+    },
+  };
+}
+
+// The mark keeps an onClose that itself closes popups from reaching this one's onClose again.
+function notifyClosed(entry: PopupEntry): void {
+  if (entry.closing === true) return;
+  entry.closing = true;
+  try {
+    entry.onClose?.(undefined);
+  } finally {
+    entry.closing = false;
+  }
+}
+
+/**
+ * Closes popups. With a category, every popup of it and every tooltip entry go, with no
+ * `onClose`. Without, the topmost popup that is not fixed closes with no result.
+ */
+export function closePopup(category?: string): void {
+  if (category !== undefined) {
+    modalStore.update((list) =>
+      list.filter((e) => e.type === 'popup' && e.options.category !== category),
+    );
+    return;
+  }
+  const list = get(modalStore);
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i];
+    if (entry?.type !== 'popup' || entry.options.fixed === true) continue;
+    notifyClosed(entry);
+    modalStore.update((current) => current.filter((e) => e !== entry));
+    return;
+  }
+}
+
+let currentTooltip: TooltipEntry | Record<string, never> = {};
+let pendingTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The tooltip last shown, or an empty record after `closeTooltip`. */
+export function getCurrentTooltip(): TooltipEntry | Record<string, never> {
+  return currentTooltip;
+}
+
+function tooltipShown(): boolean {
+  const t = currentTooltip as Partial<TooltipEntry>;
+  return t.label !== undefined || t.component !== undefined;
+}
+
+function cancelPendingTooltip(): void {
+  if (pendingTimer !== undefined) clearTimeout(pendingTimer);
+  pendingTimer = undefined;
+}
+
+/** Shows a tooltip at once, pushing its entry on top of the modal stack. */
+export function showTooltip(
+  label: IntlString | string | undefined,
+  element: HTMLElement | undefined,
+  direction?: string,
+  component?: AnyComponent | string,
+  props?: Record<string, unknown>,
+  anchor?: HTMLElement,
+  onUpdate?: (value: unknown) => void,
+  kind?: TooltipKind,
+  keys?: string[],
+  style?: string,
+  noArrow?: boolean,
+  textAlign?: string,
+): void {
+  const entry: TooltipEntry = {
+    type: 'tooltip',
+    label,
+    element,
+    direction,
+    component,
+    props,
+    anchor,
+    onUpdate,
+    kind,
+    keys,
+    style,
+    noArrow,
+    textAlign,
+  };
+  currentTooltip = entry;
+  modalStore.update((list) => {
+    const previous = list.find((e): e is TooltipEntry => e.type === 'tooltip');
+    if (
+      previous !== undefined &&
+      previous.component === entry.component &&
+      previous.kind !== undefined &&
+      entry.kind === undefined
+    ) {
+      entry.kind = previous.kind;
+    }
+    entry.kind ??= 'tooltip';
+    return [...list, entry];
+  });
+}
+
+/** Hides the tooltip: the current record is emptied and no tooltip entry stays on the stack. */
+export function closeTooltip(): void {
+  cancelPendingTooltip();
+  currentTooltip = {};
+  modalStore.update((list) =>
+    list.some((e) => e.type === 'tooltip') ? list.filter((e) => e.type !== 'tooltip') : list,
+  );
+}
+
+/** Changes the shown tooltip entry in place (used by the tooltip view). */
+export function updateTooltip(change: Partial<Omit<TooltipEntry, 'type'>>): void {
+  if (!tooltipShown()) return;
+  const old = currentTooltip as TooltipEntry;
+  const next: TooltipEntry = { ...old, ...change };
+  currentTooltip = next;
+  modalStore.update((list) => list.map((e) => (e === old ? next : e)));
+}
+
+function showWith(element: HTMLElement, o: TooltipOptions): void {
+  showTooltip(
+    o.label,
+    element,
+    o.direction,
+    o.component,
+    o.props,
+    o.anchor,
+    o.onUpdate,
+    o.kind,
+    o.keys,
+    o.style,
+    o.noArrow,
+    o.textAlign,
+  );
+}
+
+/**
+ * Svelte action: shows a tooltip once the pointer rests on the element. Options without a
+ * label and a component make the action inert for the element's life.
+ */
+export function tooltip(
+  element: HTMLElement,
+  options?: TooltipOptions,
+): { update?: (options?: TooltipOptions) => void; destroy?: () => void } {
+  if (options === undefined || (options.label === undefined && options.component === undefined))
+    return {};
+  let current: TooltipOptions = options;
+
+  const onMove = (): void => {
+    if (tooltipShown()) return;
+    if (current.kind === 'submenu' && current.timeout === undefined) {
+      showWith(element, current);
+      return;
+    }
+    cancelPendingTooltip();
+    pendingTimer = setTimeout(() => {
+      pendingTimer = undefined;
+      showWith(element, current);
+    }, current.timeout ?? 10);
+  };
+  const onLeave = (): void => cancelPendingTooltip();
+  element.addEventListener('mousemove', onMove);
+  element.addEventListener('mouseleave', onLeave);
+
+  return {
+    update(next?: TooltipOptions) {
+      if (next === undefined) return;
+      current = next;
+      if (tooltipShown() && (currentTooltip as TooltipEntry).element === element)
+        showWith(element, current);
+    },
+    destroy() {
+      if (get(modalStore).some((e) => e.type === 'tooltip' && e.element === element))
+        closeTooltip();
+      element.removeEventListener('mousemove', onMove);
+      element.removeEventListener('mouseleave', onLeave);
+    },
+  };
+}
+
+/**
+ * Splits a key binding such as "Meta+K" or "G->I" into chords, each a list of key names
+ * with their first letter in upper case. "->" and spaces separate chords; "+" joins the keys
+ * of one chord.
+ */
+export function splitKeyBinding(binding: string): string[][] {
+  return binding
+    .split(/->|\s+/)
+    .filter((chord) => chord.length > 0)
+    .map((chord) =>
+      chord
+        .split(/\+(?!$)/)
+        .map((k) => k.trim())
+        .filter((k) => k.length > 0)
+        .map((k) => k.charAt(0).toUpperCase() + k.slice(1)),
+    );
+}
