@@ -1,0 +1,206 @@
+import { fireEvent, render } from '@testing-library/svelte';
+import { createRawSnippet } from 'svelte';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureLazyObserver, type IntersectionObserverClass } from './lazy';
+import ListView from './ListView.svelte';
+
+// jsdom has no resize observer; this one reports when the test says so.
+const resizeCallbacks: ResizeObserverCallback[] = [];
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    constructor(callback: ResizeObserverCallback) {
+      resizeCallbacks.push(callback);
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
+
+const scrolled: Element[] = [];
+let created: number[] = [];
+
+const item = createRawSnippet((index: () => number) => ({
+  render: () => `<span>row ${index()}</span>`,
+  setup: () => {
+    created.push(index());
+  },
+}));
+
+const rows = (container: HTMLElement): HTMLElement[] =>
+  Array.from(container.querySelectorAll<HTMLElement>('.vost-list-view__item'));
+
+beforeEach(() => {
+  created = [];
+  scrolled.length = 0;
+  // jsdom has no layout, so no scrolling: record which row was asked to come into view.
+  Element.prototype.scrollIntoView = function (this: Element) {
+    scrolled.push(this);
+  };
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(1_000_000);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  configureLazyObserver({});
+});
+
+function mount(props: Record<string, unknown>) {
+  const onselect = vi.fn();
+  const onclick = vi.fn();
+  const result = render(ListView, { props: { item, onselect, onclick, ...props } });
+  // The props are loosely typed here, so name the one export the tests call.
+  const component = result.component as unknown as { select: (index: number) => void };
+  return { ...result, component, onselect, onclick };
+}
+
+describe('ListView select', () => {
+  it.each([
+    ['below 0 selects the first row', 5, -3, 0],
+    ['past the end selects the last row', 5, 10, 4],
+    ['inside the list selects that row', 5, 2, 2],
+    ['on an empty list selects -1', 0, 0, -1],
+  ])('%s', async (_name, count, index, expected) => {
+    const { component, onselect } = mount({ count });
+    component.select(index);
+    expect(onselect).toHaveBeenCalledExactlyOnceWith(expected);
+    await vi.waitFor(() =>
+      expect(
+        rows(document.body).findIndex((r) =>
+          r.classList.contains('vost-list-view__item--selected'),
+        ),
+      ).toBe(expected),
+    );
+  });
+
+  it('accepts the first select right after the list is made', () => {
+    const { component, onselect } = mount({ count: 5, selection: 0 });
+    component.select(3);
+    expect(onselect).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('ignores a second select within 25 ms but still scrolls its row into view', () => {
+    const { component, container, onselect } = mount({ count: 5 });
+    component.select(1);
+    vi.setSystemTime(1_000_010);
+    component.select(2);
+    expect(onselect).toHaveBeenCalledExactlyOnceWith(1);
+    expect(scrolled.at(-1)).toBe(rows(container)[2]);
+    vi.setSystemTime(1_000_040);
+    component.select(3);
+    expect(onselect).toHaveBeenLastCalledWith(3);
+  });
+
+  it('selects a hovered row and raises click with its index', async () => {
+    const { container, onselect, onclick } = mount({ count: 3 });
+    await fireEvent.mouseOver(rows(container)[2]!);
+    expect(onselect).toHaveBeenCalledExactlyOnceWith(2);
+    await fireEvent.click(rows(container)[1]!);
+    expect(onclick).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('leaves the selection alone on hover with updateOnMouse off', async () => {
+    const { container, onselect, onclick } = mount({ count: 3, updateOnMouse: false });
+    await fireEvent.mouseOver(rows(container)[2]!);
+    await fireEvent.mouseEnter(rows(container)[1]!);
+    expect(onselect).not.toHaveBeenCalled();
+    expect(rows(container)[0]).toHaveClass('vost-list-view__item--selected');
+    await fireEvent.click(rows(container)[2]!);
+    expect(onclick).toHaveBeenCalledExactlyOnceWith(2);
+  });
+});
+
+describe('ListView rows', () => {
+  it('draws nothing while count is 0 or absent', () => {
+    expect(mount({}).container.querySelector('.vost-list-view')).toBeNull();
+    expect(mount({ count: 0 }).container.querySelector('.vost-list-view')).toBeNull();
+    expect(mount({ items: ['a'] }).container.querySelector('.vost-list-view')).toBeNull();
+  });
+
+  it('marks the selected and the highlighted row and draws the category before the row', () => {
+    const category = createRawSnippet((index: () => number) => ({
+      render: () => `<h3>group ${index()}</h3>`,
+    }));
+    const { container } = mount({ count: 3, selection: 1, highlightIndex: 2, category });
+    const [a, b, c] = rows(container);
+    expect(b).toHaveClass('vost-list-view__item--selected');
+    expect(c).toHaveClass('vost-list-view__item--highlighted');
+    expect(a).not.toHaveClass('vost-list-view__item--selected');
+    expect(c!.previousElementSibling?.textContent).toBe('group 2');
+  });
+
+  it('raises changeContent when the container changes size', async () => {
+    const onchangeContent = vi.fn();
+    const { container } = mount({ count: 2, onchangeContent });
+    const list = container.querySelector('.vost-list-view')!;
+    for (const report of resizeCallbacks) {
+      report([{ target: list } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    }
+    await vi.waitFor(() => expect(onchangeContent).toHaveBeenCalledTimes(1));
+  });
+
+  it('scrolls unless noScroll, then lets content overflow', () => {
+    const { container } = mount({ count: 1, noScroll: true });
+    expect(container.querySelector('.vost-list-view')).toHaveClass('vost-list-view--no-scroll');
+  });
+
+  it('keeps row identity by key when a row is put in front', async () => {
+    let items = ['a', 'b'];
+    const getKey = (i: number) => items[i] ?? String(i);
+    const { rerender } = mount({ items, count: items.length, getKey });
+    expect(created).toEqual([0, 1]);
+    items = ['z', 'a', 'b'];
+    await rerender({ items, count: items.length });
+    // Only the new row is made, at the front; "a" and "b" move.
+    expect(created).toEqual([0, 1, 0]);
+  });
+});
+
+describe('ListView lazy rows', () => {
+  class FakeObserver {
+    static last: FakeObserver;
+    readonly watched = new Set<Element>();
+    constructor(readonly callback: IntersectionObserverCallback) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {}
+    report(el: Element, isIntersecting: boolean) {
+      this.callback(
+        [{ target: el, isIntersecting } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+    }
+  }
+
+  it('makes a row only once it comes into view, and only once', async () => {
+    configureLazyObserver({
+      Observer: FakeObserver as unknown as IntersectionObserverClass,
+      schedule: (run) => run(),
+    });
+    const { container, component } = mount({ count: 50, lazy: true, minHeight: '2rem' });
+    expect(created).toEqual([]);
+    const boxes = container.querySelectorAll<HTMLElement>('.vost-list-view__lazy');
+    expect(boxes).toHaveLength(50);
+    expect(boxes[40]!.style.minHeight).toBe('2rem');
+
+    const waiting = boxes[40]!.querySelector('.vost-list-view__waiting')!;
+    FakeObserver.last.report(waiting, true);
+    await vi.waitFor(() => expect(created).toEqual([40]));
+    FakeObserver.last.report(waiting, false);
+    FakeObserver.last.report(waiting, true);
+    await Promise.resolve();
+    expect(created).toEqual([40]);
+
+    // A row not yet made has no element to scroll to.
+    component.select(10);
+    expect(scrolled).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { fireEvent, render } from '@testing-library/svelte';
+import { createRawSnippet } from 'svelte';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Scroller from './Scroller.svelte';
+
+const mask = (el: HTMLElement): string => el.style.getPropertyValue('--vost-scroller-vmask');
+
+const children = createRawSnippet(() => ({ render: () => '<p>content</p>' }));
+
+interface Sizes {
+  h: number;
+  H: number;
+  w?: number;
+  W?: number;
+}
+
+// jsdom lays nothing out: give the scroll element the sizes a browser would report.
+function size(el: HTMLElement, { h, H, w = 200, W = 200 }: Sizes): void {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: h });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: H });
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: w });
+  Object.defineProperty(el, 'scrollWidth', { configurable: true, value: W });
+  el.getBoundingClientRect = () => ({ top: 0, left: 0, height: h, width: w }) as DOMRect;
+}
+
+async function mount(props: Record<string, unknown>, sizes: Sizes, scrollTop = 0) {
+  const result = render(Scroller, { props: { children, ...props } });
+  const scroll = result.container.querySelector<HTMLElement>('.vost-scroller__scroll')!;
+  size(scroll, sizes);
+  scroll.scrollTop = scrollTop;
+  await fireEvent.scroll(scroll);
+  const vThumb = result.getByTestId('vertical-thumb');
+  return { ...result, scroll, vThumb };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Scroller', () => {
+  it('hides the thumbs and draws no fade ramps when the content fits', async () => {
+    const { scroll, vThumb, getByTestId } = await mount(
+      { horizontal: true },
+      { h: 200, H: 200, w: 200, W: 200 },
+    );
+    expect(vThumb).not.toHaveClass('vost-scroller__thumb--shown');
+    expect(getByTestId('horizontal-thumb')).not.toHaveClass('vost-scroller__thumb--shown');
+    expect(mask(scroll)).toContain('linear-gradient');
+    expect(mask(scroll)).not.toContain('transparent 0px');
+    expect(mask(scroll)).not.toContain('black 32px');
+  });
+
+  it('shows the thumb with long content and fades it 1500 ms after the last update', async () => {
+    const { scroll, vThumb } = await mount({}, { h: 200, H: 400 });
+    expect(vThumb).toHaveClass('vost-scroller__thumb--shown', 'vost-scroller__thumb--opaque');
+    vi.advanceTimersByTime(1000);
+    scroll.scrollTop = 50;
+    await fireEvent.scroll(scroll);
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(vThumb).toHaveClass('vost-scroller__thumb--opaque');
+    vi.advanceTimersByTime(500);
+    await vi.waitFor(() => expect(vThumb).not.toHaveClass('vost-scroller__thumb--opaque'));
+  });
+
+  it('keeps the vertical thumb hidden with hideBar while the horizontal one shows', async () => {
+    const { vThumb, getByTestId } = await mount(
+      { hideBar: true, horizontal: true },
+      { h: 200, H: 400, w: 200, W: 400 },
+    );
+    expect(vThumb).not.toHaveClass('vost-scroller__thumb--shown');
+    expect(getByTestId('horizontal-thumb')).toHaveClass('vost-scroller__thumb--shown');
+  });
+
+  it('sends the scroll position with every thumb update', async () => {
+    const ondivScrollTop = vi.fn();
+    const { scroll } = await mount({ ondivScrollTop }, { h: 200, H: 400 }, 30);
+    scroll.scrollTop = 60;
+    await fireEvent.scroll(scroll);
+    expect(ondivScrollTop.mock.calls.slice(-2)).toEqual([[30], [60]]);
+  });
+
+  it.each([
+    ['near its start scrolls to the top', 5, 0],
+    ['near its end scrolls to the end', 195, 200],
+  ])('a click on the track %s', async (_name, clientY, expected) => {
+    const { scroll, vThumb, container } = await mount({}, { h: 200, H: 400 }, 100);
+    vThumb.getBoundingClientRect = () => ({ top: 60, height: 40, left: 0, width: 4 }) as DOMRect;
+    const track = container.querySelector<HTMLElement>('.vost-scroller__track--vertical')!;
+    track.getBoundingClientRect = () => ({ top: 0, height: 200, left: 196, width: 8 }) as DOMRect;
+    await fireEvent.click(track, { clientY });
+    expect(scroll.scrollTop).toBeCloseTo(expected, 5);
+  });
+
+  it('fades the top edge only while content is hidden above', async () => {
+    const { scroll } = await mount({}, { h: 200, H: 400 }, 0);
+    const atTop = mask(scroll);
+    scroll.scrollTop = 100;
+    await fireEvent.scroll(scroll);
+    expect(atTop).toContain('black calc(100% - 0px)');
+    expect(mask(scroll)).not.toBe(atTop);
+    expect(mask(scroll)).toContain('calc(100% - 32px)');
+  });
+
+  it('keeps the end in view with autoscroll until a thumb is dragged', async () => {
+    const { scroll, vThumb } = await mount({ autoscroll: true }, { h: 200, H: 400 }, 0);
+    await vi.waitFor(() => expect(scroll.scrollTop).toBe(400));
+    // A browser reports the programmatic scroll; jsdom does not.
+    await fireEvent.scroll(scroll);
+    vThumb.getBoundingClientRect = () => ({ top: 150, height: 50, left: 0, width: 4 }) as DOMRect;
+    await fireEvent.pointerDown(vThumb, { clientY: 160 });
+    await fireEvent.pointerMove(window, { clientY: 10 });
+    await fireEvent.pointerUp(window);
+    await fireEvent.scroll(scroll);
+    await Promise.resolve();
+    expect(scroll.scrollTop).toBe(0);
+  });
+
+  it('shows the arrows and up/down buttons of the edges that hide content', async () => {
+    const shown = (container: HTMLElement, selector: string, cls: string) =>
+      Array.from(container.querySelectorAll(selector)).map((el) => el.classList.contains(cls));
+    const { scroll, container } = await mount(
+      { showOverflowArrows: true, buttons: 'union' },
+      { h: 200, H: 400 },
+      0,
+    );
+    const arrows = () => shown(container, '.vost-scroller__arrow', 'vost-scroller__arrow--shown');
+    const hidden = () =>
+      shown(container, '.vost-scroller__button', 'vost-scroller__button--hidden');
+    expect(arrows()).toEqual([false, false, true, false]);
+    expect(hidden()).toEqual([true, false]);
+    scroll.scrollTop = 100;
+    await fireEvent.scroll(scroll);
+    expect(arrows()).toEqual([true, false, true, false]);
+    expect(hidden()).toEqual([false, false]);
+  });
+
+  it('scrolls towards an arrow when it is clicked', async () => {
+    const { scroll, container } = await mount({ showOverflowArrows: true }, { h: 200, H: 400 });
+    const by = vi.fn();
+    scroll.scrollBy = by as typeof scroll.scrollBy;
+    await fireEvent.click(container.querySelector('.vost-scroller__arrow--down')!);
+    expect(by).toHaveBeenCalledWith({ top: 160, left: 0, behavior: 'smooth' });
+  });
+
+  it('reports the category headers that come into view, in batch order', async () => {
+    let report: IntersectionObserverCallback = () => {};
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    const headers = createRawSnippet(() => ({
+      render: () =>
+        '<div><h3 id="a" data-category-header>A</h3><p>x</p><h3 id="b" data-category-header>B</h3></div>',
+    }));
+    const onlastScrolledCategory = vi.fn();
+    const onfirstScrolledCategory = vi.fn();
+    const onscrolledCategories = vi.fn();
+    render(Scroller, {
+      props: {
+        children: headers,
+        checkForHeaders: true,
+        onlastScrolledCategory,
+        onfirstScrolledCategory,
+        onscrolledCategories,
+      },
+    });
+    await vi.waitFor(() => expect(watched.map((el) => el.id)).toEqual(['a', 'b']));
+    const [a, b] = watched;
+    const entry = (target: Element, isIntersecting: boolean) =>
+      ({ target, isIntersecting }) as IntersectionObserverEntry;
+    report([entry(b!, true), entry(a!, true)], {} as IntersectionObserver);
+    expect(onscrolledCategories).toHaveBeenLastCalledWith(['b', 'a']);
+    expect(onfirstScrolledCategory).toHaveBeenLastCalledWith('b');
+    expect(onlastScrolledCategory).toHaveBeenLastCalledWith('a');
+    report([entry(a!, false)], {} as IntersectionObserver);
+    expect(onscrolledCategories).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});

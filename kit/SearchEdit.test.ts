@@ -1,0 +1,49 @@
+import { addStringsLoader, type IntlString } from '@vost/platform';
+import { render, waitFor } from '@testing-library/svelte';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import SearchEdit from './SearchEdit.svelte';
+
+addStringsLoader('searchtest', () => Promise.resolve({ string: { Find: 'Find {what}' } }));
+
+describe('SearchEdit', () => {
+  it('empties the value with the clear button, keeps the focus and raises change', async () => {
+    const user = userEvent.setup();
+    const onchange = vi.fn();
+    const { container } = render(SearchEdit, { props: { value: 'abc', onchange } });
+    const input = container.querySelector('input')!;
+    await user.click(container.querySelector('button')!);
+    expect(input.value).toBe('');
+    expect(input).toHaveFocus();
+    expect(onchange).toHaveBeenCalledExactlyOnceWith('');
+    expect(container.querySelector('button')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with autoFocus %s the input has the focus: %s', async (autoFocus, focused) => {
+    const { container } = render(SearchEdit, { props: { autoFocus } });
+    const input = container.querySelector('input')!;
+    await waitFor(() => expect(document.activeElement === input).toBe(focused));
+  });
+
+  it('translates the placeholder with its parameters', async () => {
+    const { container } = render(SearchEdit, {
+      props: {
+        placeholder: 'searchtest:string:Find' as IntlString,
+        placeholderParam: { what: 'tags' },
+      },
+    });
+    await waitFor(() =>
+      expect(container.querySelector('input')).toHaveAttribute('placeholder', 'Find tags'),
+    );
+  });
+
+  it('puts the focus into the input on a click on its frame', async () => {
+    const user = userEvent.setup();
+    const { container } = render(SearchEdit, {});
+    await user.click(container.querySelector('.vost-search-edit')!);
+    expect(container.querySelector('input')).toHaveFocus();
+  });
+});

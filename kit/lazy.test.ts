@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureLazyObserver,
+  createIntersectionObserver,
+  lazyObserver,
+  type IntersectionObserverClass,
+} from './lazy';
+
+/** A stand-in observer: the test decides what it reports. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly watched = new Set<Element>();
+  readonly options: IntersectionObserverInit | undefined;
+  readonly callback: IntersectionObserverCallback;
+  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+    this.callback = callback;
+    this.options = options;
+    FakeObserver.last = this;
+  }
+  observe(el: Element): void {
+    this.watched.add(el);
+  }
+  unobserve(el: Element): void {
+    this.watched.delete(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  report(...entries: [Element, boolean][]): void {
+    this.callback(
+      entries.map(
+        ([target, isIntersecting]) => ({ target, isIntersecting }) as IntersectionObserverEntry,
+      ),
+      this as unknown as IntersectionObserver,
+    );
+  }
+}
+const Observer = FakeObserver as unknown as IntersectionObserverClass;
+
+describe('lazyObserver', () => {
+  afterEach(() => configureLazyObserver({}));
+
+  it('reports an element until it is first seen, then never again', () => {
+    const runs: (() => void)[] = [];
+    configureLazyObserver({ Observer, schedule: (run) => runs.push(run) });
+    const el = document.createElement('div');
+    const seen = vi.fn();
+    lazyObserver(el, seen);
+    const observer = FakeObserver.last!;
+    expect(observer.watched.has(el)).toBe(true);
+
+    observer.report([el, false]);
+    runs.shift()!();
+    expect(seen.mock.calls).toEqual([[false]]);
+    expect(observer.watched.has(el)).toBe(true);
+
+    observer.report([el, true]);
+    runs.shift()!();
+    expect(seen.mock.calls).toEqual([[false], [true]]);
+    expect(observer.watched.has(el)).toBe(false);
+
+    observer.report([el, true]);
+    runs.shift()!();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it('folds the reports that come before one delivery, the latest state winning', () => {
+    const runs: (() => void)[] = [];
+    configureLazyObserver({ Observer, schedule: (run) => runs.push(run) });
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    const seenA = vi.fn();
+    const seenB = vi.fn();
+    lazyObserver(a, seenA);
+    lazyObserver(b, seenB);
+    const observer = FakeObserver.last!;
+    observer.report([a, true], [b, false]);
+    observer.report([a, false]);
+    expect(runs).toHaveLength(1);
+    runs[0]!();
+    expect(seenA.mock.calls).toEqual([[false]]);
+    expect(seenB.mock.calls).toEqual([[false]]);
+  });
+
+  it('stops watching a destroyed element and does not call it', () => {
+    configureLazyObserver({ Observer, schedule: (run) => run() });
+    const el = document.createElement('div');
+    const seen = vi.fn();
+    const action = lazyObserver(el, seen);
+    const observer = FakeObserver.last!;
+    action.destroy();
+    expect(observer.watched.has(el)).toBe(false);
+    observer.report([el, true]);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('calls the callback given by the latest update', () => {
+    configureLazyObserver({ Observer, schedule: (run) => run() });
+    const el = document.createElement('div');
+    const first = vi.fn();
+    const second = vi.fn();
+    lazyObserver(el, first).update(second);
+    FakeObserver.last!.report([el, true]);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('createIntersectionObserver', () => {
+  it('uses the root margin and unobserves elements without a record', () => {
+    const observer = createIntersectionObserver('10px', { Observer, schedule: (run) => run() });
+    const fake = FakeObserver.last!;
+    expect(fake.options).toEqual({ rootMargin: '10px' });
+    const stray = document.createElement('div');
+    observer.observe(stray);
+    fake.report([stray, false]);
+    expect(fake.watched.has(stray)).toBe(false);
+  });
+});
