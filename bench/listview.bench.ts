@@ -1,0 +1,125 @@
+/**
+ * A ListView of 10,000 lazy rows in Chromium: the time from mount to the first rows drawn
+ * (median of 7 page loads) and the frame times while scrolling to the end, beside a plain
+ * Svelte `{#each}` of the same 10,000 rows measured in the same run.
+ * Goal: first rows in under 100 ms, at least 10 times faster than the plain list.
+ * Run: npx tsx bench/listview.bench.ts
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { build } from 'vite';
+import { aliasesFromTsconfig } from '../scripts/aliases.ts';
+import { formatComparisons } from '../scripts/bench.ts';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../scripts/chromium.ts';
+import { serveStatic, type Listening } from '../server/static.ts';
+import type { Timings } from './listview/main.ts';
+
+const ROWS = 10_000;
+const RUNS = 7;
+const WARMUP = 1;
+const root = resolve(import.meta.dirname, '..');
+type Mode = 'lazy' | 'plain';
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+}
+
+async function open(page: Page, url: string, mode: Mode): Promise<void> {
+  await page.goto(`${url}?mode=${mode}&rows=${ROWS}`);
+  await page.waitForFunction(() => window.bench !== undefined);
+}
+
+async function firstRow(page: Page, url: string, mode: Mode): Promise<Timings> {
+  await open(page, url, mode);
+  return page.evaluate(() => window.bench!.firstRow);
+}
+
+async function scrollFrames(page: Page, url: string, mode: Mode): Promise<number[]> {
+  await open(page, url, mode);
+  await page.evaluate(() => window.bench!.firstRow);
+  return page.evaluate(() => window.bench!.scrollToEnd());
+}
+
+const outDir = await mkdtemp(join(tmpdir(), 'vost-bench-listview-'));
+let server: Listening | undefined;
+let browser: Browser | undefined;
+try {
+  await build({
+    root: join(root, 'bench/listview'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [svelte({ configFile: join(root, 'svelte.config.js') })],
+    resolve: { alias: aliasesFromTsconfig(root) },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  server = await serveStatic(outDir);
+  browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox,
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+
+  // Modes take turns, so a drift in the machine's speed lands on both.
+  const first: Record<Mode, number[]> = { lazy: [], plain: [] };
+  const mounted: Record<Mode, number[]> = { lazy: [], plain: [] };
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    for (const mode of ['lazy', 'plain'] as const) {
+      const timings = await firstRow(page, server.url, mode);
+      if (run < WARMUP) continue;
+      first[mode].push(timings.firstRow);
+      mounted[mode].push(timings.mounted);
+    }
+  }
+  const lazyFrames = await scrollFrames(page, server.url, 'lazy');
+  const plainFrames = await scrollFrames(page, server.url, 'plain');
+
+  const lazyFirst = percentile(first.lazy, 0.5);
+  const plainFirst = percentile(first.plain, 0.5);
+  console.log(
+    `ListView of ${ROWS.toLocaleString('en')} rows in Chromium: first rows median of ${RUNS} ` +
+      `page loads; frames while scrolling to the end a viewport per frame ` +
+      `(${lazyFrames.length} lazy, ${plainFrames.length} plain frames):`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'mount → first rows drawn (lazy)',
+        ms: lazyFirst,
+        baseline: 'plain {#each}',
+        baselineMs: plainFirst,
+      },
+      {
+        name: 'mount() call alone (lazy)',
+        ms: percentile(mounted.lazy, 0.5),
+        baseline: 'plain {#each}',
+        baselineMs: percentile(mounted.plain, 0.5),
+      },
+      {
+        name: 'scroll frame, median (lazy)',
+        ms: percentile(lazyFrames, 0.5),
+        baseline: 'plain {#each}',
+        baselineMs: percentile(plainFrames, 0.5),
+      },
+      {
+        name: 'scroll frame, p95 (lazy)',
+        ms: percentile(lazyFrames, 0.95),
+        baseline: 'plain {#each}',
+        baselineMs: percentile(plainFrames, 0.95),
+      },
+    ]),
+  );
+  const speedup = lazyFirst > 0 ? plainFirst / lazyFirst : Infinity;
+  console.log(
+    `First rows: plain/lazy ${speedup.toFixed(1)}×. ` +
+      'Goal: lazy under 100 ms and at least 10× faster than plain.',
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+}
