@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
+
+/** Opens a gallery route and collects the page's errors while the test runs. */
+async function openGallery(page: Page, name?: string): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  await page.goto(name === undefined ? '/#/gallery' : `/#/gallery/${name}`);
+  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
+  return problems;
+}
+
+/** The popup drawn by the host whose content shows `text`. */
+function popupWith(page: Page, text: string): Locator {
+  return page.locator('[data-popup-id]').filter({ hasText: text });
+}
+
+const zIndexOf = (popup: Locator): Promise<string> =>
+  popup.evaluate((el) => getComputedStyle(el).zIndex);
+
+test('the gallery index links every entry, and each entry opens', async ({ page }) => {
+  const problems = await openGallery(page);
+  const entries = page.getByRole('main').getByRole('listitem');
+  await expect(entries).toHaveCount(3);
+  for (const name of ['button', 'popup', 'navigate']) {
+    await page.getByRole('main').getByRole('link', { name, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`#/gallery/${name}$`));
+    await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
+    await page.goBack();
+    await expect(entries).toHaveCount(3);
+  }
+  expect(problems).toEqual([]);
+});
+
+test('an unknown entry says so', async ({ page }) => {
+  await openGallery(page, 'no-such-entry');
+  await expect(page.getByRole('alert')).toContainText('no-such-entry');
+});
+
+test('a tooltip with the keys ["Meta+K"] shows one key box "Meta + K"', async ({ page }) => {
+  const problems = await openGallery(page, 'button');
+  await page.getByRole('button', { name: 'Search' }).hover();
+
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText('Search everywhere');
+  const keys = tooltip.locator('kbd');
+  await expect(keys).toHaveCount(1);
+  await expect(keys).toHaveText('Meta + K');
+  // Drawn for real: the box has a size and sits beside the button, not over it.
+  const box = await keys.boundingBox();
+  expect(box?.width).toBeGreaterThan(0);
+  const button = await page.getByRole('button', { name: 'Search' }).boundingBox();
+  const shown = await tooltip.boundingBox();
+  expect(button).not.toBeNull();
+  expect(shown).not.toBeNull();
+  if (button !== null && shown !== null) {
+    const apart =
+      shown.y >= button.y + button.height ||
+      shown.y + shown.height <= button.y ||
+      shown.x >= button.x + button.width ||
+      shown.x + shown.width <= button.x;
+    expect(apart).toBe(true);
+  }
+  expect(problems).toEqual([]);
+});
+
+test('two popups opened with one options.id leave only the second', async ({ page }) => {
+  const problems = await openGallery(page, 'popup');
+  await page.getByRole('button', { name: 'Open shared A' }).click();
+  await expect(popupWith(page, 'Shared popup A')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open shared B' }).click();
+  await expect(popupWith(page, 'Shared popup B')).toBeVisible();
+  await expect(page.locator('[data-popup-id]')).toHaveCount(1);
+  await expect(popupWith(page, 'Shared popup A')).toHaveCount(0);
+  // The replaced popup's caller is released with no result.
+  await expect(page.getByTestId('closed')).toHaveText('Last closed: Shared popup A with no result');
+  expect(problems).toEqual([]);
+});
+
+test("a popup's z-index is 10000 plus its index on the stack", async ({ page }) => {
+  const problems = await openGallery(page, 'popup');
+  await page.getByRole('button', { name: 'Open shared A' }).click();
+  await page.getByRole('button', { name: 'Open popup' }).click();
+
+  const lower = popupWith(page, 'Shared popup A');
+  const upper = popupWith(page, 'Plain popup');
+  await expect(upper).toBeVisible();
+  expect(await zIndexOf(lower)).toBe('10000');
+  expect(await zIndexOf(upper)).toBe('10001');
+
+  // Closing the lower one moves the upper one down to index 0. The upper popup's overlay
+  // covers the lower one, so the click is sent to the button, not to a point on the screen.
+  await lower.getByRole('button', { name: 'Done' }).dispatchEvent('click');
+  await expect(lower).toHaveCount(0);
+  await expect.poll(() => zIndexOf(upper)).toBe('10000');
+  expect(problems).toEqual([]);
+});
+
+test('navigate to another location closes the topmost popup only', async ({ page }) => {
+  const problems = await openGallery(page, 'navigate');
+  const open = page.getByRole('button', { name: 'Open popup' });
+  const go = page.getByRole('button', { name: 'Navigate elsewhere' });
+  await open.click();
+  await open.click();
+  await expect(page.locator('[data-popup-id]')).toHaveCount(2);
+
+  await go.click();
+  await expect(page.getByTestId('location')).toHaveText('Location: /gallery-elsewhere/1');
+  expect(new URL(page.url()).pathname).toBe('/gallery-elsewhere/1');
+  await expect(popupWith(page, 'Popup 2')).toHaveCount(0);
+  await expect(popupWith(page, 'Popup 1')).toBeVisible();
+
+  await go.click();
+  await expect(page.getByTestId('location')).toHaveText('Location: /gallery-elsewhere/2');
+  await expect(page.locator('[data-popup-id]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
