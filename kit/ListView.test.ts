@@ -3,6 +3,7 @@ import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureLazyObserver, type IntersectionObserverClass } from './lazy';
 import ListView from './ListView.svelte';
+import { LAZY_CHUNK } from './listView.svelte';
 
 // jsdom has no resize observer; this one reports when the test says so.
 const resizeCallbacks: ResizeObserverCallback[] = [];
@@ -180,27 +181,84 @@ describe('ListView lazy rows', () => {
     }
   }
 
-  it('makes a row only once it comes into view, and only once', async () => {
+  const fake = (): void =>
     configureLazyObserver({
       Observer: FakeObserver as unknown as IntersectionObserverClass,
       schedule: (run) => run(),
     });
-    const { container, component } = mount({ count: 50, lazy: true, minHeight: '2rem' });
+  const waiting = (container: HTMLElement): HTMLElement[] =>
+    Array.from(container.querySelectorAll<HTMLElement>('.vost-list-view__waiting'));
+  const chunk = (from: number): number[] =>
+    Array.from({ length: LAZY_CHUNK }, (_, offset) => from + offset);
+
+  it('makes a row only once it comes into view, and only once', async () => {
+    fake();
+    const count = 2 * LAZY_CHUNK;
+    const { container, component } = mount({ count, lazy: true, minHeight: '2rem' });
     expect(created).toEqual([]);
+    expect(rows(container)).toEqual([]);
+    const [first, second] = waiting(container);
+    expect(waiting(container)).toHaveLength(2);
+    expect(second!.style.minHeight).toBe(`calc(${2 * LAZY_CHUNK}rem)`);
+    expect(FakeObserver.last.watched).toEqual(new Set([first, second]));
+
+    FakeObserver.last.report(second!, true);
+    await vi.waitFor(() => expect(created).toEqual(chunk(LAZY_CHUNK)));
+    expect(FakeObserver.last.watched).toEqual(new Set([first]));
     const boxes = container.querySelectorAll<HTMLElement>('.vost-list-view__lazy');
-    expect(boxes).toHaveLength(50);
-    expect(boxes[40]!.style.minHeight).toBe('2rem');
-
-    const waiting = boxes[40]!.querySelector('.vost-list-view__waiting')!;
-    FakeObserver.last.report(waiting, true);
-    await vi.waitFor(() => expect(created).toEqual([40]));
-    FakeObserver.last.report(waiting, false);
-    FakeObserver.last.report(waiting, true);
+    expect(boxes).toHaveLength(LAZY_CHUNK);
+    expect(boxes[0]!.style.minHeight).toBe('2rem');
+    expect(rows(container).map((r) => r.dataset.index)).toEqual(chunk(LAZY_CHUNK).map(String));
+    FakeObserver.last.report(second!, false);
+    FakeObserver.last.report(second!, true);
     await Promise.resolve();
-    expect(created).toEqual([40]);
+    expect(created).toEqual(chunk(LAZY_CHUNK));
+    // The placeholder still waiting keeps its element and its watch.
+    expect(waiting(container)).toEqual([first]);
 
-    // A row not yet made has no element to scroll to.
+    // A row not yet made has no element to scroll to; a made one is scrolled to.
     component.select(10);
     expect(scrolled).toEqual([]);
+    vi.setSystemTime(1_000_100);
+    component.select(LAZY_CHUNK + 3);
+    expect(scrolled).toEqual([rows(container)[3]]);
+  });
+
+  it('draws one placeholder per chunk of unseen rows, and nothing per row', () => {
+    fake();
+    const { container } = mount({ count: 10 * LAZY_CHUNK + 3, lazy: true, minHeight: '1rem' });
+    const list = container.querySelector('.vost-list-view')!;
+    expect(list.children).toHaveLength(11);
+    expect(waiting(container).at(-1)!.style.minHeight).toBe('calc(3rem)');
+    expect(FakeObserver.last.watched.size).toBe(11);
+  });
+
+  it('keeps seen rows drawn by key when a row is put in front', async () => {
+    fake();
+    let items = Array.from({ length: LAZY_CHUNK }, (_, i) => `k${i}`);
+    const getKey = (i: number) => items[i] ?? String(i);
+    const { container, rerender } = mount({ items, count: items.length, getKey, lazy: true });
+    FakeObserver.last.report(waiting(container)[0]!, true);
+    await vi.waitFor(() => expect(created).toEqual(chunk(0)));
+
+    items = ['new', ...items];
+    await rerender({ items, count: items.length });
+    // The new row waits under its own placeholder; the seen rows move without being remade.
+    expect(created).toEqual(chunk(0));
+    const list = container.querySelector('.vost-list-view')!;
+    expect(list.firstElementChild).toHaveClass('vost-list-view__waiting');
+    expect(rows(container).map((r) => r.dataset.index)).toEqual(chunk(1).map(String));
+  });
+
+  it('shows the loading snippet once per placeholder with its first row', () => {
+    fake();
+    const loading = createRawSnippet((index: () => number) => ({
+      render: () => `<i>loading from ${index()}</i>`,
+    }));
+    const { container } = mount({ count: LAZY_CHUNK + 1, lazy: true, loading });
+    expect(waiting(container).map((w) => w.textContent)).toEqual([
+      'loading from 0',
+      `loading from ${LAZY_CHUNK}`,
+    ]);
   });
 });

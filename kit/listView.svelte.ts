@@ -33,3 +33,97 @@ export class SelectionThrottle {
     return true;
   }
 }
+
+/** The most unseen rows of a lazy list that stand under one placeholder. */
+export const LAZY_CHUNK = 25;
+
+/** A drawn row of a lazy list. */
+export interface LazyRow {
+  readonly kind: 'row';
+  readonly key: string;
+  readonly index: number;
+}
+
+/** Unseen rows `start` … `start + length − 1` of a lazy list, drawn as one placeholder. */
+export interface LazyWaiting {
+  readonly kind: 'waiting';
+  readonly key: string;
+  readonly start: number;
+  readonly length: number;
+}
+
+export type LazySegment = LazyRow | LazyWaiting;
+
+/**
+ * Which rows of a lazy list are drawn: the keys of rows once seen, which stay drawn when rows
+ * move, and the segments the list is drawn as. Unseen rows are grouped under placeholders of
+ * at most `chunk` rows, so they cost one element a chunk rather than some per row.
+ */
+export class LazyRows {
+  // Plain map plus one counter: a reactive set would wake every unseen row on each addition.
+  // Seen keys map to their last row segment (null before the first), handed back unchanged.
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  readonly #seen = new Map<string, LazyRow | null>();
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  readonly #waiting = new Map<number, LazyWaiting>();
+  #version = $state(0);
+  readonly #chunk: number;
+
+  constructor(chunk = LAZY_CHUNK) {
+    this.#chunk = chunk;
+  }
+
+  /** True when the row of this key has been seen; not reactive. */
+  has(key: string): boolean {
+    return this.#seen.has(key);
+  }
+
+  /** Marks rows seen; segments read after this draw them. */
+  reveal(keys: Iterable<string>): void {
+    let added = false;
+    for (const key of keys) {
+      if (this.#seen.has(key)) continue;
+      this.#seen.set(key, null);
+      added = true;
+    }
+    if (added) this.#version++;
+  }
+
+  /**
+   * The segments of `count` rows keyed by `keyOf`, in order. Runs of unseen rows break at
+   * multiples of `chunk`, so a chunk that is drawn leaves the placeholders of the others as
+   * they were. An unchanged segment is the same object as last time, so it is not redrawn.
+   */
+  segments(count: number, keyOf: (index: number) => string): LazySegment[] {
+    void this.#version;
+    const result: LazySegment[] = [];
+    let start = -1;
+    const close = (end: number): void => {
+      if (start < 0) return;
+      let waiting = this.#waiting.get(start);
+      if (waiting?.length !== end - start) {
+        waiting = { kind: 'waiting', key: `w:${start}`, start, length: end - start };
+        this.#waiting.set(start, waiting);
+      }
+      result.push(waiting);
+      start = -1;
+    };
+    for (let index = 0; index < count; index++) {
+      if (index % this.#chunk === 0) close(index);
+      const key = keyOf(index);
+      let row = this.#seen.get(key);
+      if (row === undefined) {
+        if (start < 0) start = index;
+        continue;
+      }
+      close(index);
+      if (row?.index !== index) {
+        row = { kind: 'row', key: `r:${key}`, index };
+        this.#seen.set(key, row);
+      }
+      result.push(row);
+    }
+    close(count);
+    return result;
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampSelection, SelectionThrottle } from './listView.svelte';
+import { clampSelection, LazyRows, SelectionThrottle, type LazySegment } from './listView.svelte';
 
 describe('clampSelection', () => {
   it.each([
@@ -30,5 +30,56 @@ describe('SelectionThrottle', () => {
       return throttle.accept();
     });
     expect(results).toEqual(expected);
+  });
+});
+
+describe('LazyRows', () => {
+  const keyOf = (index: number): string => `k${index}`;
+  const keys = (...indices: number[]): string[] => indices.map(keyOf);
+  const shape = (segments: LazySegment[]): string[] =>
+    segments.map((s) => (s.kind === 'row' ? `row ${s.index}` : `wait ${s.start}+${s.length}`));
+
+  it('groups unseen rows in chunks, breaking at multiples of the chunk', () => {
+    const lazy = new LazyRows(4);
+    expect(shape(lazy.segments(10, keyOf))).toEqual(['wait 0+4', 'wait 4+4', 'wait 8+2']);
+    lazy.reveal(keys(1, 2, 5));
+    expect(shape(lazy.segments(10, keyOf))).toEqual([
+      'wait 0+1',
+      'row 1',
+      'row 2',
+      'wait 3+1',
+      'wait 4+1',
+      'row 5',
+      'wait 6+2',
+      'wait 8+2',
+    ]);
+    expect(lazy.has('k5')).toBe(true);
+    expect(lazy.has('k6')).toBe(false);
+  });
+
+  it('follows seen keys to their new places', () => {
+    const lazy = new LazyRows(4);
+    lazy.reveal(keys(0, 1));
+    const moved = (index: number): string => (index === 0 ? 'new' : keyOf(index - 1));
+    expect(shape(lazy.segments(4, moved))).toEqual(['wait 0+1', 'row 1', 'row 2', 'wait 3+1']);
+  });
+
+  it('hands back the same object for a segment that did not change', () => {
+    const lazy = new LazyRows(4);
+    lazy.reveal(keys(0));
+    const before = lazy.segments(8, keyOf);
+    lazy.reveal(keys(5));
+    const after = lazy.segments(8, keyOf);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(shape(after)).toEqual(['row 0', 'wait 1+3', 'wait 4+1', 'row 5', 'wait 6+2']);
+  });
+
+  it('gives every segment a distinct key, rows by their own key', () => {
+    const lazy = new LazyRows(2);
+    lazy.reveal(['w:1']);
+    const segments = lazy.segments(3, (i) => (i === 0 ? 'w:1' : String(i)));
+    expect(segments.map((s) => s.key)).toEqual(['r:w:1', 'w:1', 'w:2']);
   });
 });
