@@ -25,6 +25,13 @@ const svgOf = (container: Element): SVGSVGElement => {
 };
 
 describe.each(table)('%s', (_, Icon, viewBox, hasFill) => {
+  it('draws its shapes as svg elements, not as unknown html ones', () => {
+    const svg = svgOf(render(Icon, {}).container);
+    const shapes = [...svg.children];
+    expect(shapes.length).toBeGreaterThan(0);
+    for (const shape of shapes) expect(shape.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  });
+
   it('draws on its square in the colour of the text when no fill is given', () => {
     const svg = svgOf(render(Icon, {}).container);
     expect(svg.getAttribute('viewBox')).toBe(viewBox);
