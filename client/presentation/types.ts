@@ -40,29 +40,18 @@ export interface ObjectSearchCategory extends Doc {
 }
 
 /** A pipeline member made by a factory; unknown calls pass on to `next` or the client. */
-export interface PresentationMiddleware {
+export interface PresentationMiddleware extends Pick<
+  Client,
+  'tx' | 'findAll' | 'findOne' | 'searchFulltext' | 'domainRequest' | 'close'
+> {
   next?: PresentationMiddleware;
-  tx: (tx: Tx) => Promise<TxResult>;
   notifyTx: (...tx: Tx[]) => Promise<void>;
-  findAll: <T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ) => Promise<FindResult<T>>;
-  findOne: <T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ) => Promise<WithLookup<T> | undefined>;
-  searchFulltext: (query: SearchQuery, options: SearchOptions) => Promise<SearchResult>;
-  domainRequest: <T = unknown>(domain: string, params: DomainParams) => Promise<DomainResult<T>>;
   subscribe: <T extends Doc>(
     _class: Ref<Class<T>>,
     query: DocumentQuery<T>,
     options: FindOptions<T> | undefined,
     onRefresh: () => void,
   ) => Promise<PresentationSubscription>;
-  close: () => Promise<void>;
 }
 
 /** What `subscribe` answers. */
