@@ -25,7 +25,8 @@ import {
   type ServerLog,
 } from '../server/index.ts';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+// VOST_DIST lets parallel builds test their own output folder.
+const dist = process.env.VOST_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 
 // Errors of the server reach the test output; its chatter and the warnings that tests of
 // refused sign-ins cause on purpose do not.
