@@ -3,6 +3,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { resolve } from 'node:path';
 import { aliasesFromTsconfig } from './scripts/aliases.ts';
+import { workerScripts } from './scripts/workerScripts.ts';
 
 const root = import.meta.dirname;
 
@@ -10,7 +11,15 @@ export default defineConfig({
   root: resolve(root, 'ui'),
   publicDir: 'public',
   // The page root is ui/, so name the Svelte config at the repository root explicitly.
-  plugins: [svelte({ configFile: resolve(root, 'svelte.config.js') }), svelteTesting()],
+  plugins: [
+    svelte({ configFile: resolve(root, 'svelte.config.js') }),
+    svelteTesting(),
+    // Workers are registered by fixed names at the page root, so they are built on their own.
+    workerScripts(root, [
+      { entry: 'ui/serviceWorker.ts', fileName: 'serviceWorker' },
+      { entry: 'ui/frameTickWorker.ts', fileName: 'frameTickWorker.js' },
+    ]),
+  ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {
     outDir: resolve(root, 'dist'),
@@ -18,9 +27,21 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2500,
+    // The desktop's Windows windows load a second index page with a custom title bar; every
+    // window's find overlay loads a page of its own.
+    rolldownOptions: {
+      input: {
+        main: resolve(root, 'ui/index.html'),
+        windows: resolve(root, 'ui/index-windows.html'),
+        findOverlay: resolve(root, 'ui/find-overlay.html'),
+      },
+    },
   },
   test: {
     root,
+    // First loads of a plugin's resource graph are transformed on demand and can take seconds
+    // on a busy machine; hooks that warm them up get room for that.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,10 +1,11 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { dataDirFrom, seedDemo, startServer } from '../server/index.ts';
+import { dataDirFrom, seedDemo, seedDemoAccount, startServer } from '../server/index.ts';
+import { findChromium } from './chromium.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
-// the data folder; prints the address, the page's address signed in (the token rides in the
-// fragment, which never reaches the server's logs) and the development token itself.
+// the data folder; prints the address and how to sign in as the demo account. Its password is
+// VOST_DEMO_PASSWORD when set, else a random one made and printed at the first start only.
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_PORT = 8080;
 
@@ -38,19 +39,39 @@ if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);
 }
 const seed = await seedDemo(server.workspaces, dataDir);
-const token = server.token({
-  account: seed.account,
-  workspace: seed.workspace,
-  role: seed.role,
-  socialIds: seed.socialIds,
-});
+const given = process.env.VOST_DEMO_PASSWORD;
+const signIn = await seedDemoAccount(
+  server.accountStore,
+  seed,
+  given === undefined || given === '' ? undefined : given,
+);
 
 console.log(`Vost is served at ${server.url}`);
-console.log(`Open the page signed in: ${server.url}#token=${token}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Workspace '${seed.workspace}': ${server.endpoint(seed.workspace)}`);
-console.log(`Development token (30 days, ${seed.role}):\n${token}`);
+console.log(`Sign in as ${signIn.email}`);
+if (signIn.generated !== undefined) {
+  console.log(`  with the password ${signIn.generated}`);
+  console.log('  (shown this once; set VOST_DEMO_PASSWORD to choose your own)');
+} else if (given === undefined || given === '') {
+  console.log('  with the password printed at the first start, or set VOST_DEMO_PASSWORD');
+} else {
+  console.log('  with the password in VOST_DEMO_PASSWORD');
+}
 console.log('Press Ctrl+C to stop.');
+
+// Where a display and Chromium exist, the desktop window opens on the served page.
+if (process.env.DISPLAY && findChromium() !== null && process.env.VOST_NO_DESKTOP !== '1') {
+  const { runDesktop } = await import('../main/cli.ts');
+  runDesktop({ ...process.env, VOST_APP_URL: server.url }).then(
+    (code) => {
+      if (code === 0) console.log('The desktop window closed; the services keep running.');
+    },
+    (error: unknown) => console.error(`The desktop window failed: ${(error as Error).message}`),
+  );
+} else {
+  console.log('No display or no Chromium here: open the address above in a browser.');
+}
 
 const stop = (): void => {
   server.close().then(

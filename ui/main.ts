@@ -1,12 +1,17 @@
-import { mount } from 'svelte';
+import { getDesktopApi } from '@vost/platform/desktop';
 import './plugins';
 import Harness from './harness/Harness.svelte';
 import { parseGalleryHash } from './gallery/route';
+import { pageStorage, startPage } from './root/start';
 import './theme.css';
 import './harness/controls.css';
 
 const target = document.getElementById('app');
 if (target === null) throw new Error('index.html has no #app element to mount the page in.');
+
+// The bridge is there only inside the desktop application; its flags say which page this is.
+const api = getDesktopApi();
+const windowsPlatform = (globalThis as { windowsPlatform?: unknown }).windowsPlatform === true;
 
 // The comparison is constant at build time, so builds without the variable drop the gallery.
 if (
@@ -18,5 +23,5 @@ if (
     (err: unknown) => console.error('the kit gallery did not load', err),
   );
 } else {
-  mount(Harness, { target });
+  startPage({ target, screen: Harness, api, windowsPlatform, storage: pageStorage() });
 }

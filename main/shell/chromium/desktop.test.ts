@@ -1,0 +1,113 @@
+// The desktop application started for real on the Chromium shell (headed under Xvfb in
+// `npm run test:desktop`, headless elsewhere): the main window keeps its bounds across starts.
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../../scripts/chromium.ts';
+import { startDesktop } from '../../index.ts';
+import { hasXdotool, recordingHooks } from '../../testing.ts';
+import { createChromiumShell, type ChromiumShell } from './index.ts';
+import type { ChromiumWebContents } from './window.ts';
+
+const root = resolve(import.meta.dirname, '../../..');
+const chromiumPath = findChromium();
+const TITLE = 'Vost desktop check';
+
+describe.skipIf(chromiumPath === null)('the desktop application on Chromium', () => {
+  let server: Server;
+  let appUrl: string;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<!doctype html><title>${TITLE}</title><body>desktop</body>`);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    dataDir = mkdtempSync(join(tmpdir(), 'vost-desktop-'));
+  });
+
+  afterAll(async () => {
+    await new Promise((r) => server?.close(r));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function start(): Promise<{ shell: ChromiumShell; stop: () => Promise<void> }> {
+    const shell = createChromiumShell({
+      dataDir,
+      pagesUrl: appUrl,
+      downloadsDir: join(dataDir, 'downloads'),
+      ...(chromiumPath === null ? {} : { executablePath: chromiumPath }),
+      log: { info: () => {}, warn: () => {}, error: () => {} },
+    });
+    const app = await startDesktop(shell, {
+      hooks: recordingHooks().hooks,
+      preload: join(root, 'ui/desktop/bridge.ts'),
+      publicFolder: join(root, 'ui/public'),
+      packedConfigPath: join(dataDir, 'packed-config.json'),
+      appUrl,
+    });
+    if (app === undefined) throw new Error('the application did not start');
+    return {
+      shell,
+      stop: async () => {
+        shell.app.quit();
+        await shell.closed;
+      },
+    };
+  }
+
+  it('opens at 1440 × 960 first, and at the size it was closed with after that', async () => {
+    const first = await start();
+    const [main] = first.shell.windows.getAll();
+    expect(main?.getBounds()).toMatchObject({ width: 1440, height: 960 });
+    const page = (main?.webContents as ChromiumWebContents).page!;
+    // the real bridge script reached the page, and only its API
+    expect(await page.evaluate(() => typeof (window as { desktopApi?: unknown }).desktopApi)).toBe(
+      'object',
+    );
+    expect(
+      await page.evaluate(() => (window as { desktopPlatform?: boolean }).desktopPlatform),
+    ).toBe(true);
+
+    let windowId: string | undefined;
+    if (hasXdotool()) {
+      // resized from outside, as a person would: the shell reads the new bounds back
+      const id = execFileSync('xdotool', ['search', '--name', TITLE])
+        .toString()
+        .trim()
+        .split('\n')[0]!;
+      // an app window is titled by its page alone; a tabbed browser window adds " - Chromium"
+      expect(execFileSync('xdotool', ['getwindowname', id]).toString().trim()).toBe(TITLE);
+      execFileSync('xdotool', ['windowsize', id, '1200', '800']);
+      windowId = id;
+    } else {
+      main?.setBounds({ width: 1200, height: 800 });
+    }
+    await expect.poll(() => main?.getBounds().width, { timeout: 8000 }).toBe(1200);
+    expect(main?.getBounds().height).toBe(800);
+    if (windowId !== undefined) {
+      // closed as a person closes it: Chromium's own close, which the shell only hears about
+      execFileSync('xdotool', ['windowfocus', '--sync', windowId]);
+      execFileSync('xdotool', ['key', '--clearmodifiers', 'ctrl+w']);
+      await first.shell.closed;
+    } else {
+      await first.stop();
+    }
+
+    const second = await start();
+    const [again] = second.shell.windows.getAll();
+    expect(again?.getBounds()).toMatchObject({ width: 1200, height: 800 });
+    const size = await (again?.webContents as ChromiumWebContents).page!.evaluate(() => [
+      window.outerWidth,
+      window.outerHeight,
+    ]);
+    expect(size).toEqual([1200, 800]);
+    await second.stop();
+  }, 60_000);
+});

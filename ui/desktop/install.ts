@@ -1,0 +1,40 @@
+/**
+ * The page's desktop pieces, installed once when the page starts inside the desktop
+ * application: the downloads list, the screen-source picker, the in-page find bar and, on the
+ * Windows page, the title-bar menu.
+ */
+import type { DesktopApi } from '@vost/platform/desktop';
+import { installDownloads } from './downloads';
+import { installFindBar } from './findBar';
+import { installScreenSourcePicker } from './screenSources';
+import { setupTitleBarMenu, type TitleBarMenuHandle } from './titleBarMenu.svelte';
+
+export interface DesktopPieces {
+  /** The title-bar menu, on the Windows page once it is mounted. */
+  titleBarMenu: Promise<TitleBarMenuHandle> | undefined;
+  /** Ends the subscriptions and removes what was mounted. */
+  destroy(): void;
+}
+
+export function installDesktopPieces(
+  api: DesktopApi,
+  options: { root: HTMLElement; windowsPlatform: boolean },
+): DesktopPieces {
+  const offDownloads = installDownloads(api);
+  try {
+    installScreenSourcePicker(api);
+  } catch (err) {
+    // Screen sharing is then unavailable; everything else still works.
+    console.error(err);
+  }
+  const removeFindBar = installFindBar(api, options.root);
+  const titleBarMenu = options.windowsPlatform ? setupTitleBarMenu(api, options.root) : undefined;
+  return {
+    titleBarMenu,
+    destroy: () => {
+      offDownloads();
+      removeFindBar();
+      void titleBarMenu?.then((handle) => handle.destroy());
+    },
+  };
+}

@@ -1,0 +1,6 @@
+/** The resources of the plugin `desktop-preferences`. */
+import DesktopPreferencesPresenter from './DesktopPreferencesPresenter.svelte';
+
+export default {
+  component: { DesktopPreferencesPresenter },
+};

@@ -1,0 +1,88 @@
+/**
+ * Starts the page: the theme stored last, the root frame around the screen and, inside the
+ * desktop application (the bridge is there), the desktop pieces: downloads and their status
+ * button, the find bar, the screen-source picker and, on the Windows page, the title bar.
+ */
+import { flushSync, mount, unmount, type Component } from 'svelte';
+import { themeStore, type ThemeId } from '@vost/kit';
+import type { DesktopApi } from '@vost/platform/desktop';
+import DownloadsStatusButton from '../desktop/DownloadsStatusButton.svelte';
+import { installDesktopPieces, type DesktopPieces } from '../desktop/install';
+import PageRoot from './PageRoot.svelte';
+import { applyTheme, storedTheme, type ThemeEnv } from './theme';
+import { wireTitleBar } from './titleBar';
+
+export interface PageStart {
+  /** Where the root is mounted (the page's #app). */
+  target: HTMLElement;
+  /** The screen inside the root. */
+  screen: Component;
+  /** The bridge; undefined outside the desktop application. */
+  api: DesktopApi | undefined;
+  /** The Windows page, with its custom title bar. */
+  windowsPlatform: boolean;
+  storage?: ThemeEnv['storage'];
+}
+
+export interface StartedPage {
+  /** The desktop pieces, inside the desktop application. */
+  desktop: DesktopPieces | undefined;
+  destroy(): void;
+}
+
+const systemDark = (): boolean =>
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-color-scheme: dark)').matches;
+
+/** The page's local storage, or undefined where it is refused. */
+export function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export function startPage(options: PageStart): StartedPage {
+  const doc = options.target.ownerDocument;
+  const env: ThemeEnv = {
+    body: doc.body,
+    storage: options.storage,
+    systemDark,
+    store: themeStore,
+  };
+  const theme: ThemeId = storedTheme(env.storage);
+  applyTheme(theme, env, false);
+
+  const desktop =
+    options.api === undefined
+      ? undefined
+      : installDesktopPieces(options.api, {
+          root: doc.body,
+          windowsPlatform: options.windowsPlatform,
+        });
+  const unwire = options.windowsPlatform
+    ? wireTitleBar(doc, window.history, options.api)
+    : () => {};
+
+  const root = mount(PageRoot, {
+    target: options.target,
+    props: {
+      theme,
+      onthemechange: (chosen: ThemeId) => applyTheme(chosen, env),
+      statusButtons: options.api === undefined ? [] : [DownloadsStatusButton],
+      // under the custom title bar the root fills what the bar leaves
+      followWindow: !options.windowsPlatform,
+      screen: options.screen,
+    },
+  });
+  flushSync();
+  return {
+    desktop,
+    destroy: () => {
+      void unmount(root);
+      unwire();
+      desktop?.destroy();
+    },
+  };
+}
