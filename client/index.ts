@@ -21,3 +21,30 @@ export { default as analyticsCollector } from './analytics-collector';
 export * from './analytics-collector';
 export { default as presentation } from './presentation';
 export * from './presentation';
+export {
+  AccountClient,
+  getClient as getAccountClient,
+  getClientTimezone,
+  hasNetworkMessage,
+  isLoginInfoRequest,
+  isNetworkError,
+  isWorkspaceLoginInfo,
+  type AccountRequestInit,
+  type AccountRpcAnswer,
+  type AccountRpcRequest,
+  type AccountWireStatus,
+  type LoginInfo,
+  type LoginInfoRequest,
+  type WorkspaceInfo,
+  type WorkspaceLoginInfo,
+} from './account';
+export * from './retry';
+export * from './storage';
+export * from './file';
+export * from './collaborator';
+export * from './pulse';
+export * from './sound';
+export * from './linkPreview';
+export * from './png';
+export { default as preference } from './preference';
+export * from './preference';

@@ -179,6 +179,8 @@ test('the page is usable from the keyboard alone', async ({ page, workspace }) =
   await page.keyboard.type('Typed');
   await page.keyboard.press('Enter');
   await expect(titles(page)).toHaveText(['Typed']);
+  // The button is disabled until the server has answered, and Tab passes over it till then.
+  await expect(page.getByRole('button', { name: 'Create' })).toBeEnabled();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Create' })).toBeFocused();
   await page.keyboard.press('Tab');

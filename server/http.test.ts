@@ -1,62 +1,47 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import { AccountRole, type WireFindResult } from '@vost/core';
 import demo, { type DemoDocument } from '../apps/demo/index.ts';
-import { dataDirFrom, startServer, type RunningServer } from './http.ts';
+import { dataDirFrom, startServer } from './http.ts';
 import { silentLog } from './log.ts';
 import { DEMO_WORKSPACE, seedDemo } from './seed.ts';
 import { SECRET_FILE } from './token.ts';
-import { WireClient } from './testing.ts';
+import { useScratchServer, WireClient } from './testing.ts';
 
-let scratch: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  scratch = mkdtempSync(join(tmpdir(), 'vost-http-'));
-  const dist = join(scratch, 'dist');
-  mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>page</title>');
-  server = await startServer({ staticDir: dist, dataDir: join(scratch, 'data'), log: silentLog });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(scratch, { recursive: true, force: true });
-});
+const env = useScratchServer('vost-http-', { page: true });
 
 describe('the one HTTP server', () => {
   it('serves the page, its deep links and the workspace endpoint on one port of 127.0.0.1', async () => {
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(env.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     for (const path of ['', 'workbench/acme/tracker']) {
-      const res = await fetch(server.url + path);
+      const res = await fetch(env.server.url + path);
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('<title>page</title>');
     }
-    const token = server.token({
+    const token = env.server.token({
       account: 'u' as never,
       workspace: 'acme',
       role: AccountRole.User,
       socialIds: ['email:u' as never],
     });
-    const client = await WireClient.connect(server.endpoint('acme'), token);
+    const client = await WireClient.connect(env.server.endpoint('acme'), token);
     expect(await client.sendText('ping')).toBe('pong!');
     client.close();
   });
 
   it('keeps the secret and the workspace database in the data folder', async () => {
-    const token = server.token({
+    const token = env.server.token({
       account: 'u' as never,
       workspace: 'stored',
       role: AccountRole.User,
       socialIds: ['email:u' as never],
     });
-    const client = await WireClient.connect(server.endpoint('stored'), token);
+    const client = await WireClient.connect(env.server.endpoint('stored'), token);
     client.close();
-    expect(statSync(join(scratch, 'data', SECRET_FILE)).mode & 0o777).toBe(0o600);
-    expect(statSync(join(scratch, 'data', 'workspaces', 'stored.sqlite')).isFile()).toBe(true);
+    expect(statSync(join(env.dataDir, SECRET_FILE)).mode & 0o777).toBe(0o600);
+    expect(statSync(join(env.dataDir, 'workspaces', 'stored.sqlite')).isFile()).toBe(true);
   });
 
   it('reads the data folder from VOST_DATA, else .data under the root', () => {
@@ -68,19 +53,19 @@ describe('the one HTTP server', () => {
 
 describe('the development seed', () => {
   it('makes the demo workspace and account once, and the account can read it', async () => {
-    const dataDir = join(scratch, 'data');
-    const first = await seedDemo(server.workspaces, dataDir);
-    const again = await seedDemo(server.workspaces, dataDir);
+    const dataDir = env.dataDir;
+    const first = await seedDemo(env.server.workspaces, dataDir);
+    const again = await seedDemo(env.server.workspaces, dataDir);
     expect(again).toEqual(first);
     expect(first.workspace).toBe(DEMO_WORKSPACE);
     expect(statSync(join(dataDir, 'dev-account.json')).mode & 0o777).toBe(0o600);
-    const token = server.token({
+    const token = env.server.token({
       account: first.account,
       workspace: first.workspace,
       role: first.role,
       socialIds: first.socialIds,
     });
-    const client = await WireClient.connect(server.endpoint(first.workspace), token);
+    const client = await WireClient.connect(env.server.endpoint(first.workspace), token);
     const docs = await client.call<WireFindResult>('findAll', [demo.class.DemoDocument, {}]);
     expect(docs.docs.map((d) => (d as DemoDocument).title).sort()).toEqual([
       'A second document',
@@ -96,7 +81,7 @@ describe('the development seed', () => {
 
 describe('a workspace file held by another server', () => {
   it('answers the hello with an error and closes, instead of sharing the file', async () => {
-    const dataDir = join(scratch, 'shared');
+    const dataDir = join(env.dir, 'shared');
     const owner = await startServer({ dataDir, log: silentLog });
     const second = await startServer({ dataDir, log: silentLog });
     try {

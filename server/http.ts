@@ -1,9 +1,38 @@
 /**
- * The one HTTP server of the stand-in services: the built page (with its deep links) and the
- * workspace endpoint /ws/<workspace>, on 127.0.0.1.
+ * The one HTTP server of the stand-in services: the built page (with its deep links), the
+ * workspace endpoint /ws/<workspace>, the account, file, pulse, collaborator, link-preview and
+ * analytics stand-ins, on 127.0.0.1.
  */
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import {
+  accountHandler,
+  accountsFile,
+  AccountService,
+  AccountStore,
+  ACCOUNT_PATH,
+} from './account/index.ts';
+import { pathOf } from './account/transport.ts';
+import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
+import {
+  Collaborator,
+  collaboratorFile,
+  collaboratorHandler,
+  COLLABORATOR_PATH,
+} from './collaborator.ts';
+import { CONFIG_PATH, configHandler } from './config.ts';
+import {
+  BLOB_PATH,
+  fileHandler,
+  fileSessionHandler,
+  FileStore,
+  FILE_SESSION_PATH,
+  FRONT_PATH,
+  underPath,
+} from './files/index.ts';
+import { linkPreviewHandler, LINK_PREVIEW_PATH } from './linkPreview.ts';
+import { consoleLog } from './log.ts';
+import { PulseServer, PULSE_PATH } from './pulse.ts';
 import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './server.ts';
@@ -45,6 +74,31 @@ export interface TokenRequest {
   seconds?: number;
 }
 
+/** Where the stand-in services answer (the link preview's base is the origin itself). */
+export interface ServiceUrls {
+  accounts: string;
+  files: string;
+  blobs: string;
+  pulse: string;
+  collaborator: string;
+  linkPreview: string;
+  analytics: string;
+}
+
+/** The service addresses of a server at `url` (ending in "/"). */
+export function serviceUrls(url: string): ServiceUrls {
+  const origin = url.replace(/\/+$/, '');
+  return {
+    accounts: origin + ACCOUNT_PATH,
+    files: origin + FRONT_PATH,
+    blobs: origin + BLOB_PATH,
+    pulse: origin.replace(/^http/, 'ws') + PULSE_PATH,
+    collaborator: origin + COLLABORATOR_PATH,
+    linkPreview: origin,
+    analytics: origin + ANALYTICS_PATH,
+  };
+}
+
 /** A started server. */
 export interface RunningServer {
   port: number;
@@ -55,6 +109,14 @@ export interface RunningServer {
   endpoint: (workspace: string) => string;
   /** A token signed with the server's secret. */
   token: (request: TokenRequest) => string;
+  /** The addresses of the stand-in services beside the workspace server. */
+  services: ServiceUrls;
+  accounts: AccountService;
+  accountStore: AccountStore;
+  files: FileStore;
+  pulse: PulseServer;
+  collaborator: Collaborator;
+  analytics: AnalyticsCollector;
   close: () => Promise<void>;
 }
 
@@ -78,14 +140,60 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           res.end('Not found');
         }
       : staticHandler(options.staticDir);
-  const server = createServer(page);
-  server.on('upgrade', (req, socket, head) => workspaces.handleUpgrade(req, socket, head));
-  const listening = await listen(server, {
-    host: options.host ?? '127.0.0.1',
-    port: options.port ?? 0,
-    fallback: options.portFallback ?? true,
+  const log = options.log ?? consoleLog;
+  const dataDir = options.dataDir;
+  const accountStore = new AccountStore(dataDir === undefined ? ':memory:' : accountsFile(dataDir));
+  let wsBase = '';
+  const accounts = new AccountService({
+    store: accountStore,
+    secret,
+    endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
   });
-  const wsBase = listening.url.replace(/^http/, 'ws');
+  const files = new FileStore(dataDir);
+  const pulse = new PulseServer(secret, log);
+  const collaborator = new Collaborator(
+    dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
+  );
+  const analytics = new AnalyticsCollector();
+  const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
+    [ACCOUNT_PATH, accountHandler(accounts, log)],
+    [FRONT_PATH, fileHandler(files, secret, log)],
+    [BLOB_PATH, fileHandler(files, secret, log)],
+    [
+      FILE_SESSION_PATH,
+      fileSessionHandler(
+        secret,
+        (workspace) => [`${FRONT_PATH}/${workspace}`, `${BLOB_PATH}/api/${workspace}`],
+        log,
+      ),
+    ],
+    [CONFIG_PATH, configHandler()],
+    [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
+    [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
+    [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
+  ];
+  const server = createServer((req, res) => {
+    const path = pathOf(req);
+    const route = routes.find(([base]) => underPath(path, base));
+    (route === undefined ? page : route[1])(req, res);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (pathOf(req) === PULSE_PATH) pulse.handleUpgrade(req, socket, head);
+    else workspaces.handleUpgrade(req, socket, head);
+  });
+  let listening: Awaited<ReturnType<typeof listen>>;
+  try {
+    listening = await listen(server, {
+      host: options.host ?? '127.0.0.1',
+      port: options.port ?? 0,
+      fallback: options.portFallback ?? true,
+    });
+  } catch (err) {
+    collaborator.close();
+    accountStore.close();
+    throw err;
+  }
+  wsBase = listening.url.replace(/^http/, 'ws');
   return {
     port: listening.port,
     url: listening.url,
@@ -93,9 +201,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
     token: ({ seconds = DEFAULT_TOKEN_SECONDS, ...claims }) =>
       signToken(secret, { ...claims, exp: Math.floor(Date.now() / 1000) + seconds }),
+    services: serviceUrls(listening.url),
+    accounts,
+    accountStore,
+    files,
+    pulse,
+    collaborator,
+    analytics,
     close: async () => {
+      pulse.close();
       await workspaces.close();
       await listening.close();
+      collaborator.close();
+      accountStore.close();
     },
   };
 }

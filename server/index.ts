@@ -29,4 +29,39 @@ export {
 export { buildModel, modelModules, type ModelModule } from './models.ts';
 export { serverTriggers, type Trigger, type TriggerContext } from './triggers.ts';
 export { consoleLog, silentLog, type ServerLog } from './log.ts';
-export { seedDemo, type DemoSeed } from './seed.ts';
+export {
+  seedDemo,
+  seedDemoAccount,
+  seedPickerDemo,
+  DEMO_PROJECTS,
+  DEMO_TOPICS,
+  demoEmail,
+  DEMO_WORKSPACE,
+  type DemoSeed,
+  type DemoSignIn,
+} from './seed.ts';
+export { serviceUrls, type ServiceUrls } from './http.ts';
+export * from './account/index.ts';
+export {
+  FileStore,
+  isFileId,
+  fileHandler,
+  FRONT_PATH,
+  BLOB_PATH,
+  MAX_UPLOAD_BYTES,
+  parseMultipart,
+  boundaryOf,
+  fileSessionHandler,
+  FILE_SESSION_PATH,
+  FILE_TOKEN_COOKIE,
+} from './files/index.ts';
+export { CONFIG_PATH, configHandler, pageConfig, type PageConfig } from './config.ts';
+export { PulseServer, PULSE_PATH } from './pulse.ts';
+export { Collaborator, COLLABORATOR_PATH } from './collaborator.ts';
+export { fetchPreview, previewOf, LINK_PREVIEW_PATH, type LinkPreview } from './linkPreview.ts';
+export {
+  AnalyticsCollector,
+  ANALYTICS_PATH,
+  ANALYTIC_EVENTS,
+  type CollectedRecord,
+} from './analytics.ts';

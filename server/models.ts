@@ -15,6 +15,7 @@ export interface ModelModule {
 export const modelModules: Array<() => Promise<ModelModule>> = [
   () => import('../core/model.ts'),
   () => import('../client/presentation/model.ts'),
+  () => import('../client/preference/model.ts'),
   () => import('../views/model.ts'),
   () => import('../apps/demo/model.ts'),
 ];

@@ -14,7 +14,10 @@ import core, {
   type Space,
 } from '@vost/core';
 import demo from '../apps/demo/index.ts';
+import { hashPassword, randomPassword } from './account/password.ts';
+import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './server.ts';
+import type { Workspace } from './workspace.ts';
 
 /** The workspace that the seed fills. */
 export const DEMO_WORKSPACE = 'demo';
@@ -53,9 +56,10 @@ export async function seedDemo(
 ): Promise<DemoSeed> {
   const seed = devAccount(dataDir);
   const workspace = await server.openWorkspace(seed.workspace);
+  const author = seed.socialIds[0] as PersonId;
+  await seedPickerDemo(workspace, author, seed.account);
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
   if (found.total > 0) return seed;
-  const author = seed.socialIds[0] as PersonId;
   const factory = new TxFactory(author);
   await workspace.tx(
     undefined,
@@ -79,4 +83,100 @@ export async function seedDemo(
     );
   }
   return seed;
+}
+
+/** The demo projects: their names, and whether the member given to the seed belongs to them. */
+export const DEMO_PROJECTS: ReadonlyArray<{ name: string; member: boolean }> = [
+  { name: 'Alpha launch', member: true },
+  { name: 'Backoffice', member: true },
+  { name: 'Customer care', member: true },
+  { name: 'Board room', member: false },
+];
+
+/** The demo topics: titles sharing prefixes, in three categories, for search and grouping. */
+export const DEMO_TOPICS: ReadonlyArray<{ title: string; category: string }> = [
+  { title: 'Alpha release plan', category: 'Planning' },
+  { title: 'Album artwork', category: 'Design' },
+  { title: 'Alpine offsite', category: 'Events' },
+  { title: 'Beta feedback', category: 'Planning' },
+  { title: 'Brand colours', category: 'Design' },
+  { title: 'Budget review', category: 'Planning' },
+  { title: 'Customer interviews', category: 'Planning' },
+  { title: 'Logo refresh', category: 'Design' },
+  { title: 'Summer party', category: 'Events' },
+  { title: 'Team dinner', category: 'Events' },
+];
+
+/**
+ * Fills a workspace, once, with the pickers' demo data: the projects (those marked `member`
+ * have `member` among their members) and the topics, in the first project.
+ */
+export async function seedPickerDemo(
+  workspace: Workspace,
+  author: PersonId,
+  member: AccountUuid,
+): Promise<void> {
+  const existing = await workspace.findAll(demo.class.DemoProject, {});
+  if (existing.total > 0) return;
+  const factory = new TxFactory(author);
+  let first: Ref<Space> | undefined;
+  for (const project of DEMO_PROJECTS) {
+    const tx = factory.createTxCreateDoc(demo.class.DemoProject, core.space.Space, {
+      name: project.name,
+      description: '',
+      private: false,
+      members: project.member ? [member] : [],
+      archived: false,
+    });
+    await workspace.tx(undefined, tx);
+    first ??= tx.objectId;
+  }
+  for (const topic of DEMO_TOPICS) {
+    await workspace.tx(
+      undefined,
+      factory.createTxCreateDoc(demo.class.DemoTopic, first as Ref<Space>, { ...topic }),
+    );
+  }
+}
+
+/** The e-mail address of the demo account: its primary social id without the "email:". */
+export function demoEmail(seed: DemoSeed): string {
+  return (seed.socialIds[0] as string).replace(/^email:/, '');
+}
+
+/** What `seedDemoAccount` did. */
+export interface DemoSignIn {
+  email: string;
+  /** The password it made, when it made one (only on the first start without a setting). */
+  generated?: string;
+}
+
+/**
+ * Makes the demo account sign-in-able through the account service: the account with the
+ * seed's uuid and e-mail, the demo workspace, and the account as its member. A given password
+ * is set on every start; without one, a new account gets a random one, answered once so the
+ * caller can show it (only its hash is kept).
+ */
+export async function seedDemoAccount(
+  accounts: AccountStore,
+  seed: DemoSeed,
+  password?: string,
+): Promise<DemoSignIn> {
+  const email = demoEmail(seed);
+  let generated: string | undefined;
+  const existing = accounts.account(seed.account);
+  if (existing === undefined) {
+    generated = password === undefined ? randomPassword() : undefined;
+    const hash = await hashPassword(password ?? (generated as string));
+    if (
+      !accounts.addAccount({ uuid: seed.account, email, firstName: 'Demo', lastName: 'User' }, hash)
+    ) {
+      throw new Error(`the demo account's e-mail ${email} belongs to another account`);
+    }
+  } else if (password !== undefined) {
+    accounts.setPassword(seed.account, await hashPassword(password));
+  }
+  accounts.addWorkspace({ uuid: seed.workspace, url: seed.workspace, name: 'Demo' }, seed.account);
+  accounts.setMember(seed.workspace, seed.account, seed.role);
+  return generated === undefined ? { email } : { email, generated };
 }

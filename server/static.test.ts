@@ -156,6 +156,8 @@ describe('contentType', () => {
     ['module.wasm', 'application/wasm'],
     ['blob', 'application/octet-stream'],
     ['archive.xyz', 'application/octet-stream'],
+    ['/srv/dist/serviceWorker', 'text/javascript; charset=utf-8'],
+    ['/srv/dist/serviceWorker.bak', 'application/octet-stream'],
   ])('%s is %s', (file, type) => {
     expect(contentType(file)).toBe(type);
   });

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 
 /** Content types of what the page build emits; anything else is served as bytes. */
 const CONTENT_TYPES: Record<string, string> = {
@@ -35,9 +35,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** The content type for a file name, by its extension. */
+/** Page files whose names carry no extension: the push service worker script. */
+const NAMED_CONTENT_TYPES: Record<string, string> = {
+  serviceWorker: 'text/javascript; charset=utf-8',
+};
+
+/** The content type for a file name, by its extension or, without one, by its name. */
 export function contentType(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return (
+    NAMED_CONTENT_TYPES[basename(file)] ??
+    CONTENT_TYPES[extname(file).toLowerCase()] ??
+    'application/octet-stream'
+  );
 }
 
 /**

@@ -2,8 +2,14 @@
  * A bare protocol client for the server's tests and benchmarks: requests by id, pushes
  * collected in order, raw frames when a test needs to send something malformed.
  */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { AccountRole, type RpcResponse, type Tx, type WireStatus } from '@vost/core';
+import { startServer, type RunningServer } from './http.ts';
+import { silentLog } from './log.ts';
 import { WebSocket } from './ws.ts';
-import type { RpcResponse, Tx, WireStatus } from '@vost/core';
 
 /** A pushed batch or an answer, as the client saw it. */
 type Frame = { push: Tx[] } | { answer: RpcResponse } | { text: string };
@@ -140,4 +146,74 @@ export async function until(test: () => boolean, timeoutMs = 5000): Promise<void
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((wake) => setImmediate(wake));
   }
+}
+
+/** The server of one test file, on a scratch folder of its own. */
+export interface ScratchServer {
+  /** The running server; read it inside tests, it starts before them. */
+  readonly server: RunningServer;
+  /** The scratch folder, removed after the file's tests. */
+  readonly dir: string;
+  /** Where the server keeps its data. */
+  readonly dataDir: string;
+  /** A token of the test user "ann" for the workspace. */
+  tokenFor: (workspace: string, role?: AccountRole) => string;
+  /** Closes the server and starts a new one on the same folders. */
+  restart: () => Promise<void>;
+}
+
+/**
+ * Starts a server before the file's tests and closes it after them. With `page`, it also serves
+ * a one-line built page, and keeps its data in `data` below the scratch folder.
+ */
+export function useScratchServer(prefix: string, options: { page?: boolean } = {}): ScratchServer {
+  let server: RunningServer | undefined;
+  let dir = '';
+  let dataDir = '';
+  let staticDir: string | undefined;
+  const start = async (): Promise<void> => {
+    server = await startServer({ dataDir, log: silentLog, ...(staticDir ? { staticDir } : {}) });
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), prefix));
+    dataDir = dir;
+    if (options.page) {
+      staticDir = join(dir, 'dist');
+      mkdirSync(staticDir);
+      writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>page</title>');
+      dataDir = join(dir, 'data');
+    }
+    await start();
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (dir !== '') rmSync(dir, { recursive: true, force: true });
+  });
+  const running = (): RunningServer => {
+    if (server === undefined) throw new Error('the test server is not started yet');
+    return server;
+  };
+  return {
+    get server() {
+      return running();
+    },
+    get dir() {
+      return dir;
+    },
+    get dataDir() {
+      return dataDir;
+    },
+    tokenFor: (workspace, role = AccountRole.User) =>
+      running().token({
+        account: 'uuid-ann' as never,
+        workspace,
+        role,
+        socialIds: ['email:ann' as never],
+      }),
+    restart: async () => {
+      await running().close();
+      server = undefined;
+      await start();
+    },
+  };
 }

@@ -56,6 +56,12 @@ describe('tokens', () => {
     ['not a text', () => 42, /malformed/],
     ['no dot', () => 'abc', /malformed/],
     ['two dots', () => 'a.b.c', /malformed/],
+    ['a stray character after a valid token', () => `${signToken(secret, claims)};`, /malformed/],
+    [
+      'a space inside a valid token',
+      () => signToken(secret, claims).replace('.', ' .'),
+      /malformed/,
+    ],
     [
       'a changed body',
       () =>

@@ -39,14 +39,18 @@ export function signToken(secret: Uint8Array, claims: TokenClaims): string {
   return `${body}.${sign(secret, body).toString('base64url')}`;
 }
 
+const TOKEN_FORM = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
+
 /**
  * The claims of a token signed with the secret; fails with Unauthorized, naming the fault
  * (never echoing the token), when it is malformed, forged, expired or carries bad claims.
  */
 export function verifyToken(secret: Uint8Array, token: unknown, now = Date.now()): TokenClaims {
-  if (typeof token !== 'string' || token.length > 8192) throw unauthorized('malformed token');
+  // Strict form: Node's base64url decoder skips stray characters, so "<token>;x" would verify.
+  if (typeof token !== 'string' || token.length > 8192 || !TOKEN_FORM.test(token)) {
+    throw unauthorized('malformed token');
+  }
   const dot = token.indexOf('.');
-  if (dot <= 0 || dot !== token.lastIndexOf('.')) throw unauthorized('malformed token');
   const body = token.slice(0, dot);
   const given = Buffer.from(token.slice(dot + 1), 'base64url');
   const expected = sign(secret, body);

@@ -23,6 +23,10 @@ export function presentationClasses() {
       UX(presentation.string.DocCreateExtension),
     ]),
     defineClass([
+      Model(presentation.class.FilePreviewExtension, core.class.Doc, DOMAIN_MODEL),
+      UX(presentation.string.FilePreviewExtension),
+    ]),
+    defineClass([
       Mixin(presentation.mixin.InstantTransactions, core.class.Class),
       UX(presentation.string.InstantTransactions),
     ]),

@@ -9,15 +9,18 @@ import {
   type LanguageFile,
   type Metadata,
   type Plugin,
+  type Resource,
 } from '@vost/platform';
 import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type {
   ClientHook,
   DocCreateExtension,
+  FilePreviewExtension,
   InstantTransactions,
   ObjectSearchCategory,
   PresentationMiddlewareFactory,
 } from './types';
+import type { FileStorage } from '../storage';
 
 /** The presentation plugin's id. */
 export const presentationId = 'presentation' as Plugin;
@@ -28,6 +31,11 @@ const presentation = plugin(presentationId, {
     ObjectSearchCategory: '' as Ref<Class<ObjectSearchCategory>>,
     PresentationMiddlewareFactory: '' as Ref<Class<PresentationMiddlewareFactory>>,
     DocCreateExtension: '' as Ref<Class<DocCreateExtension>>,
+    FilePreviewExtension: '' as Ref<Class<FilePreviewExtension>>,
+  },
+  extension: {
+    /** The action components of the file preview popup. */
+    FilePreviewPopupActions: '' as Resource<unknown>,
   },
   mixin: {
     InstantTransactions: '' as Ref<Mixin<InstantTransactions>>,
@@ -41,12 +49,28 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
+    /** The file storage service in use, set at start-up. */
+    FileStorage: '' as Metadata<FileStorage>,
+    /** The collaborator service's base URL. */
+    CollaboratorUrl: '' as Metadata<string>,
+    /** The pulse service's WebSocket URL. */
+    PulseUrl: '' as Metadata<string>,
+    /** The link-preview service's base URL; unset turns previews off. */
+    LinkPreviewUrl: '' as Metadata<string>,
   },
   string: {
     InstantTransactions: '' as IntlString,
     ObjectSearchCategory: '' as IntlString,
     PresentationMiddlewareFactory: '' as IntlString,
     DocCreateExtension: '' as IntlString,
+    Deselect: '' as IntlString,
+    Selected: '' as IntlString,
+    Created: '' as IntlString,
+    FilePreviewExtension: '' as IntlString,
+    DrawingHistory: '' as IntlString,
+    StartDrawing: '' as IntlString,
+    DownloadOriginal: '' as IntlString,
+    Download: '' as IntlString,
   },
 });
 

@@ -130,3 +130,24 @@ export type ComponentId = Resource<unknown>;
 export interface InlineEditorMixin extends Class<Doc> {
   inlineEditor?: ComponentId;
 }
+
+/** Answers whether a file preview extension can be used now. */
+export type FilePreviewAvailabilityChecker = () => boolean | Promise<boolean>;
+
+/** Gives extra metadata fields of an uploaded file, given the file and its blob id. */
+export type FileMetadataProvider = (
+  file: Blob,
+  uuid: string,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+/** A model document that previews files of some content types. */
+export interface FilePreviewExtension extends Doc {
+  /** A pattern or patterns of content types; "*" stands for any run of characters. */
+  contentType: string | string[];
+  /** The component that draws the preview. */
+  component?: ComponentId;
+  availabilityChecker?: Resource<FilePreviewAvailabilityChecker>;
+  /** Lower comes first; an extension without order comes before every ordered one. */
+  order?: number;
+  metadataProvider?: Resource<FileMetadataProvider>;
+}

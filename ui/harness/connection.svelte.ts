@@ -5,8 +5,9 @@
 import platform, { PlatformError, setMetadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { setCurrentAccount } from '@vost/core/utils';
-import { connectClient, presentation, setClient } from '@vost/client';
+import { connectClient, presentation, setClient, type ConnectionClient } from '@vost/client';
 import { reasonOf } from './errors';
+import { applyServiceConfig, loadServiceConfig, openFileCookie, type Fetch } from './services';
 import { browserEnv, forgetToken, startSession, type SessionEnv } from './session';
 
 /** Milliseconds of dialling after which the page says it is still trying. */
@@ -26,9 +27,16 @@ export interface HarnessDeps {
   env: () => SessionEnv;
   connect: typeof connectClient;
   install: typeof setClient;
+  /** Reads the service configuration and opens the file cookie. */
+  fetch: Fetch;
 }
 
-const realDeps: HarnessDeps = { env: browserEnv, connect: connectClient, install: setClient };
+const realDeps: HarnessDeps = {
+  env: browserEnv,
+  connect: connectClient,
+  install: setClient,
+  fetch: (input, init) => fetch(input, init),
+};
 
 function isRefusal(err: unknown): boolean {
   return err instanceof PlatformError && err.status.code === platform.status.Unauthorized;
@@ -54,17 +62,28 @@ export class HarnessConnection {
     const slow = setTimeout(() => {
       if (this.state.kind === 'connecting') this.state = { ...this.state, slow: true };
     }, SLOW_CONNECT_MS);
+    const pageUrl = `${env.location.protocol}//${env.location.host}/`;
+    let unused: ConnectionClient | undefined;
     try {
+      // The service clients read their addresses from the metadata, so these come first.
+      const config = await loadServiceConfig(this.deps.fetch, pageUrl);
       setMetadata(presentation.metadata.Token, token);
       setMetadata(presentation.metadata.Endpoint, endpoint);
       setMetadata(presentation.metadata.WorkspaceUuid, workspace);
+      const storage = applyServiceConfig(config, pageUrl);
       const client = await this.deps.connect(token, endpoint);
+      unused = client;
       const account = client.account;
       if (account === undefined) throw new Error('the server did not say whose token this is');
+      // Before the screens draw, so their images load at once.
+      await openFileCookie(this.deps.fetch, config, pageUrl, storage, token, workspace);
       setCurrentAccount(account);
       await this.deps.install(client);
+      unused = undefined;
       this.state = { kind: 'ready', workspace, account };
     } catch (err) {
+      // A connection the page will not use is not left open.
+      unused?.close().catch(() => {});
       if (isRefusal(err)) {
         forgetToken(env.storage);
         this.state = { kind: 'refused', reason: reasonOf(err) };

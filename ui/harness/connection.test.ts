@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import platform, { getMetadata, PlatformError, Severity, Status } from '@vost/platform';
 import { AccountRole, type Account, type AccountUuid, type PersonId } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/utils';
-import { presentation, type ConnectionClient } from '@vost/client';
+import {
+  analyticsCollector,
+  FrontStorage,
+  presentation,
+  type ConnectionClient,
+} from '@vost/client';
 import { HarnessConnection, SLOW_CONNECT_MS, type HarnessDeps } from './connection.svelte';
 import { TOKEN_STORAGE_KEY, type SessionEnv } from './session';
 
@@ -29,10 +34,52 @@ function browser(hash: string) {
   return { env, items };
 }
 
-function deps(hash: string, connect: HarnessDeps['connect']) {
+/** The server's configuration as the stand-in answers it. */
+const config = {
+  ACCOUNTS_URL: '/account',
+  UPLOAD_URL: '/files',
+  FILES_COOKIE_URL: '/file-session',
+  COLLABORATOR_URL: '/collaborator',
+  PULSE_URL: '/pulse',
+  LINK_PREVIEW_URL: '/',
+  ANALYTICS_COLLECTOR_URL: '/analytics',
+};
+
+interface Sent {
+  url: string;
+  init: RequestInit | undefined;
+}
+
+/** A fetch that answers the configuration and the file cookie, by path, and keeps the requests. */
+function server(answers: Record<string, () => Response> = {}) {
+  const sent: Sent[] = [];
+  const routes: Record<string, () => Response> = {
+    '/config.json': () => Response.json(config),
+    '/file-session': () => new Response(null, { status: 204 }),
+    ...answers,
+  };
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    sent.push({ url, init });
+    const route = routes[new URL(url).pathname];
+    return Promise.resolve(route === undefined ? new Response('no', { status: 404 }) : route());
+  });
+  return { fetch, sent };
+}
+
+function deps(
+  hash: string,
+  connect: HarnessDeps['connect'],
+  answers?: Record<string, () => Response>,
+) {
   const { env, items } = browser(hash);
   const install = vi.fn(async () => {});
-  return { deps: { env: () => env, connect, install } satisfies HarnessDeps, items, install };
+  const { fetch, sent } = server(answers);
+  return {
+    deps: { env: () => env, connect, install, fetch } satisfies HarnessDeps,
+    items,
+    install,
+    sent,
+  };
 }
 
 const refusal = (message: string): PlatformError =>
@@ -81,24 +128,117 @@ describe('HarnessConnection', () => {
     ['a failed model load', new Error('model load failed'), 'model load failed'],
     ['a hello answer without an account', undefined, 'the server did not say whose token this is'],
   ])('reports %s as a failure and keeps the token for a retry', async (_name, error, reason) => {
+    const unnamed = { close: vi.fn(() => Promise.resolve()) };
     const {
       deps: d,
       items,
       install,
     } = deps(`#token=${token}`, () =>
-      error !== undefined ? Promise.reject(error) : Promise.resolve({} as ConnectionClient),
+      error !== undefined
+        ? Promise.reject(error)
+        : Promise.resolve(unnamed as unknown as ConnectionClient),
     );
     const connection = new HarnessConnection(d);
     await connection.start();
     expect(connection.state).toEqual({ kind: 'failed', reason });
     expect(items.get(TOKEN_STORAGE_KEY)).toBe(token);
     expect(install).not.toHaveBeenCalled();
+    // a connection that was made but is not used is closed again
+    expect(unnamed.close).toHaveBeenCalledTimes(error === undefined ? 1 : 0);
+  });
+
+  it('tells the service clients where the services are before it dials', async () => {
+    const seen: Record<string, unknown> = {};
+    const { deps: d, sent } = deps(`#token=${token}`, () => {
+      const storage = getMetadata(presentation.metadata.FileStorage);
+      Object.assign(seen, {
+        storage: storage instanceof FrontStorage ? storage.baseUrl : storage,
+        collaborator: getMetadata(presentation.metadata.CollaboratorUrl),
+        pulse: getMetadata(presentation.metadata.PulseUrl),
+        preview: getMetadata(presentation.metadata.LinkPreviewUrl),
+        analytics: getMetadata(analyticsCollector.metadata.EndpointURL),
+        asked: sent.map((r) => r.url),
+      });
+      return Promise.resolve({ account } as ConnectionClient);
+    });
+    await new HarnessConnection(d).start();
+    expect(seen).toEqual({
+      storage: 'http://h:1/files',
+      collaborator: 'http://h:1/collaborator',
+      pulse: 'ws://h:1/pulse',
+      preview: 'http://h:1',
+      analytics: 'http://h:1/analytics',
+      asked: ['http://h:1/config.json'],
+    });
+  });
+
+  it('trades the token for the file cookie of the workspace before the page draws', async () => {
+    const {
+      deps: d,
+      sent,
+      install,
+    } = deps(`#token=${token}`, () => Promise.resolve({ account } as ConnectionClient));
+    install.mockImplementation(() => {
+      expect(sent.map((r) => r.url)).toContain('http://h:1/file-session');
+      return Promise.resolve();
+    });
+    const connection = new HarnessConnection(d);
+    await connection.start();
+    expect(connection.state).toMatchObject({ kind: 'ready' });
+    const cookie = sent.find((r) => r.url === 'http://h:1/file-session');
+    expect(cookie?.init).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(JSON.parse(cookie?.init?.body as string)).toEqual({ path: '/files/team' });
+    expect(install).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'a configuration the server does not give',
+      { '/config.json': () => new Response('down', { status: 503 }) },
+      "the page's server did not say where its services are (503)",
+      false,
+    ],
+    [
+      'a configuration that is not JSON',
+      { '/config.json': () => new Response('<html>') },
+      "the page's server sent a service configuration that cannot be read",
+      false,
+    ],
+    [
+      'a refused file cookie',
+      { '/file-session': () => new Response('Unauthorized', { status: 401 }) },
+      'the file service refused to open the files (401: Unauthorized)',
+      true,
+    ],
+  ])('reports %s and installs nothing', async (_name, answers, reason, dials) => {
+    const client = { account, close: vi.fn(() => Promise.resolve()) };
+    const connect = vi.fn(() => Promise.resolve(client as unknown as ConnectionClient));
+    const { deps: d, install, items } = deps(`#token=${token}`, connect, answers);
+    const connection = new HarnessConnection(d);
+    await connection.start();
+    expect(connection.state).toEqual({ kind: 'failed', reason });
+    expect(connect).toHaveBeenCalledTimes(dials ? 1 : 0);
+    expect(client.close).toHaveBeenCalledTimes(dials ? 1 : 0);
+    expect(install).not.toHaveBeenCalled();
+    expect(items.get(TOKEN_STORAGE_KEY)).toBe(token);
   });
 
   it('says it is still trying when the server does not answer', async () => {
     vi.useFakeTimers();
     let answer!: (client: ConnectionClient) => void;
-    const { deps: d } = deps(`#token=${token}`, () => new Promise((done) => (answer = done)));
+    let dialled!: () => void;
+    const dialling = new Promise<void>((done) => (dialled = done));
+    const { deps: d } = deps(
+      `#token=${token}`,
+      () =>
+        new Promise((done) => {
+          answer = done;
+          dialled();
+        }),
+    );
     const connection = new HarnessConnection(d);
     const started = connection.start();
     expect(connection.state).toEqual({
@@ -110,6 +250,7 @@ describe('HarnessConnection', () => {
     expect(connection.state).toMatchObject({ slow: false });
     vi.advanceTimersByTime(1);
     expect(connection.state).toMatchObject({ kind: 'connecting', slow: true });
+    await dialling;
     answer({ account } as ConnectionClient);
     await started;
     expect(connection.state).toMatchObject({ kind: 'ready' });

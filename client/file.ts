@@ -1,0 +1,90 @@
+/**
+ * The page's file operations over the storage in use: file URLs of blob ids, upload and delete
+ * with the current token and workspace, and reading a stored JSON file.
+ */
+import { getMetadata } from '@vost/platform';
+import presentation from './presentation/plugin';
+import { createFileStorage, type FileStorage, type UploadOptions } from './storage';
+
+export { createFileStorage };
+
+/** Reads the metadata of an uploaded file (image size and the like) for its blob id. */
+export type FileMetadataReader = (file: Blob, uuid: string) => Promise<Record<string, unknown>>;
+
+let fileMetadataReader: FileMetadataReader | undefined;
+
+/** Installs the reader that `uploadFile` asks for the metadata of an uploaded file. */
+export function setFileMetadataReader(reader: FileMetadataReader | undefined): void {
+  fileMetadataReader = reader;
+}
+
+/** The current workspace's id, or "" when none is set. */
+export function getCurrentWorkspaceUuid(): string {
+  return getMetadata(presentation.metadata.WorkspaceUuid) ?? '';
+}
+
+/** A new random UUID (version 4); also where `crypto.randomUUID` is withheld (plain http). */
+export function generateFileId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The storage in the metadata. */
+export function getFileStorage(): FileStorage {
+  const storage = getMetadata(presentation.metadata.FileStorage);
+  if (storage === undefined || storage === null) throw new Error('Missing file storage metadata');
+  return storage;
+}
+
+// Values that already are addresses pass through only for these schemes; anything else is a
+// blob id, so a stored "javascript://" never becomes a link.
+const passThroughSchemes = ['http:', 'https:', 'blob:'];
+
+function isPassThroughUrl(value: string): boolean {
+  if (!value.includes('://')) return false;
+  try {
+    return passThroughSchemes.includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The URL of a blob id (with a file name for downloads), or the value itself when it is one. */
+export function getFileUrl(file: string, filename?: string): string {
+  if (isPassThroughUrl(file)) return file;
+  return getFileStorage().getFileUrl(getCurrentWorkspaceUuid(), file, filename);
+}
+
+function currentToken(): string {
+  return getMetadata(presentation.metadata.Token) ?? '';
+}
+
+/** Uploads a blob under a new id (or the given one) and answers the id and its metadata. */
+export async function uploadFile(
+  blob: Blob,
+  uuid: string = generateFileId(),
+  options?: UploadOptions,
+): Promise<{ uuid: string; metadata: Record<string, unknown> }> {
+  await getFileStorage().uploadFile(currentToken(), getCurrentWorkspaceUuid(), uuid, blob, options);
+  const metadata = fileMetadataReader !== undefined ? await fileMetadataReader(blob, uuid) : {};
+  return { uuid, metadata };
+}
+
+/** Deletes a stored file; fails with "Failed to delete file" when the service refuses. */
+export async function deleteFile(file: string): Promise<void> {
+  await getFileStorage().deleteFile(currentToken(), getCurrentWorkspaceUuid(), file);
+}
+
+/** The parsed JSON of a stored file, or undefined on any failure. */
+export async function getJsonOrEmpty(file: string, filename?: string): Promise<unknown> {
+  try {
+    const response = await fetch(getFileUrl(file, filename));
+    return (await response.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,35 @@
+import { expect, test } from './fixtures.ts';
+
+test.describe('frame-tick worker', () => {
+  test('ticks at the asked rate in a real worker and stops on request', async ({ page }) => {
+    await page.goto('/');
+    const result = await page.evaluate(async () => {
+      const worker = new Worker('/frameTickWorker.js');
+      const stamps: number[] = [];
+      worker.onmessage = (event: MessageEvent<{ type: string }>) => {
+        if (event.data.type === 'frame') stamps.push(performance.now());
+      };
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      worker.postMessage({ type: 'start', fps: 50 });
+      await wait(1000);
+      const atFifty = stamps.length;
+      // A rate of 0 is refused; the worker keeps 50 a second.
+      worker.postMessage({ type: 'fps', fps: 0 });
+      await wait(1000);
+      const afterZero = stamps.length - atFifty;
+      worker.postMessage({ type: 'stop' });
+      await wait(100);
+      const stopped = stamps.length;
+      await wait(400);
+      const afterStop = stamps.length - stopped;
+      worker.terminate();
+      return { atFifty, afterZero, afterStop };
+    });
+    // Timers in a busy test browser may fire late, never early: the count catches up.
+    expect(result.atFifty).toBeGreaterThanOrEqual(45);
+    expect(result.atFifty).toBeLessThanOrEqual(51);
+    expect(result.afterZero).toBeGreaterThanOrEqual(45);
+    expect(result.afterZero).toBeLessThanOrEqual(55);
+    expect(result.afterStop).toBe(0);
+  });
+});

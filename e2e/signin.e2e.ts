@@ -1,0 +1,85 @@
+import { FILE_TOKEN_COOKIE, seedDemoAccount } from '../server/index.ts';
+import { expect, test, titles } from './fixtures.ts';
+
+const PASSWORD = 'a demo password for the e2e run';
+
+test.beforeEach(async ({ site }) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+});
+
+const email = (site: { demo: { socialIds: string[] } }): string =>
+  (site.demo.socialIds[0] as string).replace(/^email:/, '');
+
+test('a fresh page signs in as the demo account through the account service', async ({
+  page,
+  site,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
+  await page.getByLabel('E-mail').fill(email(site));
+  await page.getByLabel('Password').fill(PASSWORD);
+  const answers: number[] = [];
+  const services: string[] = [];
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (path === '/account') answers.push(res.status());
+    if (path === '/config.json' || path === '/file-session')
+      services.push(`${path} ${res.status()}`);
+  });
+  // Enter in the password field submits
+  await page.getByLabel('Password').press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('signed-in')).toContainText(`demo · ${site.demo.socialIds[0]}`);
+  // sign-in, the workspace list, the workspace's token
+  expect(answers).toEqual([200, 200, 200]);
+  // the service addresses before connecting, then the file cookie of the demo workspace
+  expect(services).toEqual(['/config.json 200', '/file-session 204']);
+  const cookies = await page.context().cookies();
+  expect(cookies.filter((c) => c.name === FILE_TOKEN_COOKIE).map((c) => c.path)).toEqual([
+    `/files/${site.demo.workspace}`,
+  ]);
+  expect(page.url()).not.toContain('token');
+  await page.screenshot({ path: test.info().outputPath('signed-in.png') });
+
+  await page.reload();
+  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+});
+
+test('a wrong password is refused with the service’s status, and the form stays', async ({
+  page,
+  site,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(email(site));
+  await page.getByLabel('Password').fill('not the password');
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/account');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const res = await answer;
+  expect(res.status()).toBe(401);
+  expect(((await res.json()) as { error: { code: string } }).error.code).toBe(
+    'platform:status:InvalidPassword',
+  );
+
+  await expect(page.getByRole('alert')).toHaveText('Sign-in failed: the password is wrong.');
+  await expect(page.getByLabel('Password')).toHaveValue('');
+  await expect(page.getByLabel('E-mail')).toHaveValue(email(site));
+  await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('refused.png') });
+
+  // the right one still works after a refusal
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password').press('Enter');
+  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+});
+
+test('an unknown account is refused with its own reason', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill('nobody@vost.invalid');
+  await page.getByLabel('Password').fill('whatever');
+  await page.getByLabel('Password').press('Enter');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Sign-in failed: no account has this e-mail address.',
+  );
+});

@@ -1,0 +1,232 @@
+/**
+ * The collaborator service's markup operations: the content of a collaboratively edited
+ * attribute per collaborative document, kept in SQLite. (The live Yjs sync comes with the
+ * rich-text editor.)
+ *
+ * POST COLLABORATOR_PATH/rpc/<document> with "Authorization: Bearer <token>" and JSON
+ * `{ method, payload }`; <document> is the workspace-qualified id ("workspace|class|id|attr")
+ * as one encoded path segment, and its workspace must be the token's. Answers the method's
+ * result record, or an HTTP error status with a text naming the fault:
+ * - `getMarkup` `{ source? }` → `{ markup }`; "" for a document never written (the snapshot
+ *   that `source` names when the document itself holds nothing);
+ * - `createMarkup` `{ markup }` → `{ source }`, the value to store in the attribute;
+ * - `updateMarkup` `{ markup }` → `{}`;
+ * - `copyContent` `{ target }` (a workspace-qualified id) → `{}`: the document's content into
+ *   the target.
+ * Writes need the role User or higher.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
+import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId } from '@vost/core';
+import {
+  BodyTooLarge,
+  bearerToken,
+  guarded,
+  readBody,
+  sendJson,
+  sendText,
+} from './account/transport.ts';
+import type { ServerLog } from './log.ts';
+import { verifyToken, type TokenClaims } from './token.ts';
+
+/** The collaborator service's path on the one HTTP server. */
+export const COLLABORATOR_PATH = '/collaborator';
+/** Bytes of the largest request. */
+export const MAX_COLLABORATOR_REQUEST = 16 * 1024 * 1024;
+
+/** The file of the collaborator's tables in a data folder. */
+export function collaboratorFile(dataDir: string): string {
+  return join(dataDir, 'collaborator.sqlite');
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS content (
+  workspace TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  markup TEXT NOT NULL,
+  PRIMARY KEY (workspace, doc)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS snapshot (
+  workspace TEXT NOT NULL,
+  ref TEXT NOT NULL,
+  markup TEXT NOT NULL,
+  PRIMARY KEY (workspace, ref)
+) WITHOUT ROWID;
+`;
+
+type Payload = Record<string, unknown>;
+
+/** A refusal, answered with its HTTP status and text. */
+export class CollaboratorFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A document of the token's workspace, named as the Yjs document will be: id and attribute. */
+function documentOf(
+  claims: TokenClaims,
+  value: unknown,
+  name: string,
+): { doc: string; id: CollaborativeDocId } {
+  if (typeof value !== 'string' || value.length > 1024)
+    throw new CollaboratorFailure(400, `The ${name} must be a document id`);
+  const { workspaceId, documentId } = decodeDocumentId(value);
+  const { objectClass, objectId, objectAttr } = documentId;
+  if (!objectClass || !objectId || !objectAttr) {
+    throw new CollaboratorFailure(
+      400,
+      `The ${name} must name a workspace, a class, an id and an attribute`,
+    );
+  }
+  if (workspaceId !== claims.workspace)
+    throw new CollaboratorFailure(403, `The ${name} is a document of another workspace`);
+  return { doc: `${objectId}%${objectAttr}`, id: { objectClass, objectId, objectAttr } };
+}
+
+function markupOf(payload: Payload): string {
+  if (typeof payload.markup !== 'string')
+    throw new CollaboratorFailure(400, 'The markup must be a text');
+  return payload.markup;
+}
+
+/** The markup store and its operations. */
+export class Collaborator {
+  private readonly db: Database.Database;
+  private snapshotNo = 0;
+
+  /** Tables in the file, or in memory for `":memory:"`. */
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    this.db = new Database(file, { timeout: 1000 });
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.exec(schema);
+  }
+
+  /** Runs one method on a document for the token's account. */
+  call(
+    claims: TokenClaims,
+    method: unknown,
+    document: string,
+    payload: Payload,
+  ): Record<string, unknown> {
+    const { doc, id } = documentOf(claims, document, 'document');
+    const write = method !== 'getMarkup';
+    if (write && !hasAccountRole(claims, AccountRole.User)) {
+      throw new CollaboratorFailure(403, 'The account may not change documents');
+    }
+    const ws = claims.workspace;
+    switch (method) {
+      case 'getMarkup': {
+        const stored = this.get(ws, 'content', doc);
+        if (stored !== undefined) return { markup: stored };
+        const source = payload.source;
+        return {
+          markup: typeof source === 'string' ? (this.get(ws, 'snapshot', source) ?? '') : '',
+        };
+      }
+      case 'createMarkup': {
+        const markup = markupOf(payload);
+        // the JSON snapshot name, made unique within the millisecond
+        const source = [id.objectId, id.objectAttr, Date.now(), ++this.snapshotNo].join('-');
+        this.db.transaction(() => {
+          this.set(ws, 'content', doc, markup);
+          this.set(ws, 'snapshot', source, markup);
+        })();
+        return { source };
+      }
+      case 'updateMarkup':
+        this.set(ws, 'content', doc, markupOf(payload));
+        return {};
+      case 'copyContent': {
+        const target = documentOf(claims, payload.target, 'target');
+        this.set(ws, 'content', target.doc, this.get(ws, 'content', doc) ?? '');
+        return {};
+      }
+      default:
+        throw new CollaboratorFailure(400, `Unknown method '${String(method)}'`);
+    }
+  }
+
+  private get(workspace: string, table: 'content' | 'snapshot', key: string): string | undefined {
+    const column = table === 'content' ? 'doc' : 'ref';
+    return this.db
+      .prepare<[string, string], { markup: string }>(
+        `SELECT markup FROM ${table} WHERE workspace = ? AND ${column} = ?`,
+      )
+      .get(workspace, key)?.markup;
+  }
+
+  private set(workspace: string, table: 'content' | 'snapshot', key: string, markup: string): void {
+    const column = table === 'content' ? 'doc' : 'ref';
+    this.db
+      .prepare(
+        `INSERT INTO ${table} (workspace, ${column}, markup) VALUES (?, ?, ?)
+         ON CONFLICT DO UPDATE SET markup = excluded.markup`,
+      )
+      .run(workspace, key, markup);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** The request listener of the collaborator endpoint. */
+export function collaboratorHandler(
+  collaborator: Collaborator,
+  secret: Uint8Array,
+  log: ServerLog,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return guarded(log, 'collaborator', async (req, res) => {
+    try {
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname.slice(
+        COLLABORATOR_PATH.length,
+      );
+      const match = /^\/rpc\/([^/]+)$/.exec(path);
+      if (match === null) throw new CollaboratorFailure(404, 'Not found');
+      if (req.method !== 'POST') {
+        res.setHeader('Allow', 'POST');
+        throw new CollaboratorFailure(405, 'Method not allowed');
+      }
+      let claims: TokenClaims;
+      try {
+        claims = verifyToken(secret, bearerToken(req));
+      } catch {
+        throw new CollaboratorFailure(401, 'Unauthorized');
+      }
+      // a sign-in token opens no workspace, so it names no document either
+      if (claims.workspace === '')
+        throw new CollaboratorFailure(403, 'The token opens no workspace');
+      let document: string;
+      try {
+        document = decodeURIComponent(match[1] as string);
+      } catch {
+        throw new CollaboratorFailure(400, 'Bad document id');
+      }
+      let request: { method?: unknown; payload?: unknown };
+      try {
+        request = JSON.parse(
+          (await readBody(req, MAX_COLLABORATOR_REQUEST)).toString('utf8'),
+        ) as typeof request;
+      } catch (err) {
+        if (err instanceof BodyTooLarge)
+          throw new CollaboratorFailure(413, 'The request is too large');
+        throw new CollaboratorFailure(400, 'The body is not JSON');
+      }
+      const payload = request?.payload ?? {};
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+        throw new CollaboratorFailure(400, 'The payload must be a record');
+      }
+      sendJson(res, 200, collaborator.call(claims, request.method, document, payload as Payload));
+    } catch (err) {
+      if (!(err instanceof CollaboratorFailure)) throw err;
+      sendText(res, err.status, err.message);
+    }
+  });
+}

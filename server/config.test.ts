@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONFIG_PATH, type PageConfig } from './config.ts';
+import { startServer, type RunningServer } from './http.ts';
+import { silentLog } from './log.ts';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ log: silentLog });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const configUrl = (): string => new URL(CONFIG_PATH, server.url).href;
+
+describe('the page configuration', () => {
+  it('names, relative to the page, the addresses where the services answer', async () => {
+    const res = await fetch(configUrl());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const config = (await res.json()) as PageConfig;
+    const at = (path: string): string => new URL(path, server.url).href.replace(/\/$/, '');
+    const services = server.services;
+    expect({
+      accounts: at(config.ACCOUNTS_URL),
+      files: at(config.UPLOAD_URL),
+      collaborator: at(config.COLLABORATOR_URL),
+      pulse: at(config.PULSE_URL).replace(/^http/, 'ws'),
+      linkPreview: at(config.LINK_PREVIEW_URL),
+      analytics: at(config.ANALYTICS_COLLECTOR_URL),
+    }).toEqual({
+      accounts: services.accounts,
+      files: services.files,
+      collaborator: services.collaborator,
+      pulse: services.pulse,
+      linkPreview: services.linkPreview,
+      analytics: services.analytics,
+    });
+    // every address is a path on the page's own origin
+    for (const value of Object.values(config)) expect(value).toMatch(/^\/(?!\/)/);
+  });
+
+  it('answers the file cookie endpoint where it says', async () => {
+    const config = (await (await fetch(configUrl())).json()) as PageConfig;
+    const res = await fetch(new URL(config.FILES_COOKIE_URL, server.url), { method: 'POST' });
+    // the endpoint itself, refusing a request without a bearer token
+    expect(res.status).toBe(401);
+  });
+
+  it('takes GET and HEAD only', async () => {
+    expect((await fetch(configUrl(), { method: 'HEAD' })).status).toBe(200);
+    const posted = await fetch(configUrl(), { method: 'POST' });
+    expect(posted.status).toBe(405);
+    expect(posted.headers.get('allow')).toBe('GET, HEAD');
+  });
+});

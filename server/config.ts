@@ -1,0 +1,58 @@
+/**
+ * The page's configuration: where the services beside the workspace server answer. GET
+ * CONFIG_PATH answers it as JSON. The addresses are paths on the server's own origin, which
+ * the page resolves against its address, so the page works under whatever host name it was
+ * opened with (a cookie set for "localhost" is not sent to "127.0.0.1").
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ACCOUNT_PATH } from './account/http.ts';
+import { sendJson, sendText } from './account/transport.ts';
+import { ANALYTICS_PATH } from './analytics.ts';
+import { COLLABORATOR_PATH } from './collaborator.ts';
+import { FILE_SESSION_PATH } from './files/cookie.ts';
+import { FRONT_PATH } from './files/http.ts';
+import { PULSE_PATH } from './pulse.ts';
+
+/** The configuration's path on the one HTTP server. */
+export const CONFIG_PATH = '/config.json';
+
+/** The service addresses the page is told; absent means the service is not offered. */
+export interface PageConfig {
+  ACCOUNTS_URL: string;
+  /** The front file service. */
+  UPLOAD_URL: string;
+  /** Where the page trades its bearer token for the file cookie. */
+  FILES_COOKIE_URL: string;
+  COLLABORATOR_URL: string;
+  /** A WebSocket endpoint: the page picks ws or wss after its own scheme. */
+  PULSE_URL: string;
+  /** The link preview's base; "/details?q=" follows it. */
+  LINK_PREVIEW_URL: string;
+  ANALYTICS_COLLECTOR_URL: string;
+}
+
+/** The configuration of the stand-in services, all on one origin. */
+export function pageConfig(): PageConfig {
+  return {
+    ACCOUNTS_URL: ACCOUNT_PATH,
+    UPLOAD_URL: FRONT_PATH,
+    FILES_COOKIE_URL: FILE_SESSION_PATH,
+    COLLABORATOR_URL: COLLABORATOR_PATH,
+    PULSE_URL: PULSE_PATH,
+    LINK_PREVIEW_URL: '/',
+    ANALYTICS_COLLECTOR_URL: ANALYTICS_PATH,
+  };
+}
+
+/** The request listener of the configuration. */
+export function configHandler(
+  config: PageConfig = pageConfig(),
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    sendJson(res, 200, config);
+  };
+}

@@ -1,0 +1,253 @@
+/**
+ * The front file service and the blob service over one file store.
+ *
+ * Front service, under FRONT_PATH:
+ * - POST <base>/<workspace>: a multipart form; every part "file" is stored under its file name,
+ *   which is the file id. Answers the ids as JSON `[{ key, id }]`.
+ * - GET, HEAD, DELETE <base>/<workspace>/<name>?file=<id>&workspace=<workspace>: the file of the
+ *   id in the query (the name is only for the reader; without a query the last segment is the id).
+ *
+ * Blob service, under BLOB_PATH: GET, HEAD, PUT (the body, its Content-Type kept) and DELETE
+ * on <base>/api/<workspace>/<id>.
+ *
+ * Every call needs "Authorization: Bearer <token>" with a token of the path's workspace;
+ * uploads and deletes need the role User or higher. A delete of a missing file answers 404.
+ * Reads (GET, HEAD) without that header may carry the token in the file cookie instead (see
+ * ./cookie.ts), so plain page elements can show files; changes never take the cookie.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AccountRole, hasAccountRole } from '@vost/core';
+import type { ServerLog } from '../log.ts';
+import { isWorkspaceId } from '../storage.ts';
+import { verifyToken, type TokenClaims } from '../token.ts';
+import {
+  BodyTooLarge,
+  bearerToken,
+  guarded,
+  readBody,
+  sendJson,
+  sendText,
+} from '../account/transport.ts';
+import { cookieClaims } from './cookie.ts';
+import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
+import { isFileId, type FileStore, type StoredFile } from './store.ts';
+
+/** The front file service's path on the one HTTP server. */
+export const FRONT_PATH = '/files';
+/** The blob service's path on the one HTTP server. */
+export const BLOB_PATH = '/blob';
+/** Bytes of the largest upload. */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+// A content type as a client may give it: type/subtype with optional parameters, no controls.
+const CONTENT_TYPE =
+  /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(?:\s*;[\x20-\x7e]*)?$/i;
+
+function storedType(value: string | undefined): string {
+  return value !== undefined && CONTENT_TYPE.test(value) ? value : 'application/octet-stream';
+}
+
+/** A failure answered with its HTTP status and text. */
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function segments(path: string): string[] {
+  try {
+    return path
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    throw new HttpFailure(400, 'Bad path');
+  }
+}
+
+function authorize(
+  req: IncomingMessage,
+  secret: Uint8Array,
+  workspace: string,
+  write: boolean,
+): TokenClaims {
+  const token = bearerToken(req);
+  if (token === undefined) {
+    // A cookie goes along with any request the page's own origin makes, forms included:
+    // it may read, never change.
+    const read = !write && (req.method === 'GET' || req.method === 'HEAD');
+    const fromCookie = read ? cookieClaims(req, secret, workspace) : undefined;
+    if (fromCookie === undefined) throw new HttpFailure(401, 'Unauthorized');
+    return fromCookie;
+  }
+  let claims: TokenClaims;
+  try {
+    claims = verifyToken(secret, token);
+  } catch {
+    throw new HttpFailure(401, 'Unauthorized');
+  }
+  if (claims.workspace !== workspace)
+    throw new HttpFailure(403, 'The token is for another workspace');
+  if (write && !hasAccountRole(claims, AccountRole.User)) {
+    throw new HttpFailure(403, 'The account may not change files');
+  }
+  return claims;
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: StoredFile,
+  name: string | undefined,
+): void {
+  res.writeHead(200, {
+    'Content-Type': file.meta.contentType,
+    'Content-Length': file.data.length,
+    'Last-Modified': new Date(file.meta.modifiedOn).toUTCString(),
+    'Cache-Control': 'private, no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    // uploaded HTML or SVG opened directly must not run as the page's own origin
+    'Content-Security-Policy':
+      "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'",
+    ...(name === undefined
+      ? {}
+      : { 'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}` }),
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.data);
+}
+
+async function readOne(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: FileStore,
+  workspace: string,
+  id: string,
+  name?: string,
+): Promise<void> {
+  if (req.method === 'DELETE') {
+    if (!(await store.delete(workspace, id))) throw new HttpFailure(404, 'Not found');
+    sendText(res, 200, 'Deleted');
+    return;
+  }
+  const file = await store.get(workspace, id);
+  if (file === undefined) throw new HttpFailure(404, 'Not found');
+  sendFile(req, res, file, name);
+}
+
+async function body(req: IncomingMessage): Promise<Buffer> {
+  try {
+    return await readBody(req, MAX_UPLOAD_BYTES);
+  } catch (err) {
+    if (err instanceof BodyTooLarge) throw new HttpFailure(413, 'The file is too large');
+    throw err;
+  }
+}
+
+function allowed(req: IncomingMessage, methods: string[]): void {
+  if (!methods.includes(req.method ?? '')) throw new HttpFailure(405, 'Method not allowed');
+}
+
+async function front(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: FileStore,
+  secret: Uint8Array,
+  url: URL,
+): Promise<void> {
+  const parts = segments(url.pathname.slice(FRONT_PATH.length));
+  const workspace = parts[0];
+  if (workspace === undefined || !isWorkspaceId(workspace)) throw new HttpFailure(404, 'Not found');
+  if (parts.length === 1) {
+    allowed(req, ['POST']);
+    authorize(req, secret, workspace, true);
+    const boundary = boundaryOf(req.headers['content-type']);
+    if (boundary === undefined) throw new HttpFailure(415, 'Expected a multipart form');
+    let form;
+    try {
+      form = parseMultipart(await body(req), boundary);
+    } catch (err) {
+      if (err instanceof MultipartError)
+        throw new HttpFailure(400, 'Malformed form: ' + err.message);
+      throw err;
+    }
+    const files = form.filter((part) => part.name === 'file');
+    if (files.length === 0) throw new HttpFailure(400, "The form has no part 'file'");
+    for (const part of files) {
+      if (!isFileId(part.filename))
+        throw new HttpFailure(400, 'A file part is not named by a file id');
+    }
+    for (const part of files) {
+      await store.put(workspace, part.filename as string, part.data, storedType(part.contentType));
+    }
+    sendJson(
+      res,
+      200,
+      files.map((part) => ({ key: part.name, id: part.filename })),
+    );
+    return;
+  }
+  allowed(req, ['GET', 'HEAD', 'DELETE']);
+  const queried = url.searchParams.get('workspace');
+  if (queried !== null && queried !== workspace)
+    throw new HttpFailure(400, 'The workspaces of the path and the query differ');
+  const name = parts[parts.length - 1] as string;
+  const id = url.searchParams.get('file') ?? name;
+  if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
+  authorize(req, secret, workspace, req.method === 'DELETE');
+  await readOne(req, res, store, workspace, id, name);
+}
+
+async function blob(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: FileStore,
+  secret: Uint8Array,
+  url: URL,
+): Promise<void> {
+  const parts = segments(url.pathname.slice(BLOB_PATH.length));
+  const [api, workspace, id] = parts;
+  if (parts.length !== 3 || api !== 'api' || !isWorkspaceId(workspace) || !isFileId(id)) {
+    throw new HttpFailure(404, 'Not found');
+  }
+  allowed(req, ['GET', 'HEAD', 'PUT', 'DELETE']);
+  authorize(req, secret, workspace, req.method === 'PUT' || req.method === 'DELETE');
+  if (req.method === 'PUT') {
+    await store.put(workspace, id, await body(req), storedType(req.headers['content-type']));
+    sendText(res, 200, 'Stored');
+    return;
+  }
+  await readOne(req, res, store, workspace, id);
+}
+
+/** The request listener of both file services; `isFileRequest` tells which paths are theirs. */
+export function fileHandler(
+  store: FileStore,
+  secret: Uint8Array,
+  log: ServerLog,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return guarded(log, 'file service', async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      if (underPath(url.pathname, BLOB_PATH)) await blob(req, res, store, secret, url);
+      else await front(req, res, store, secret, url);
+    } catch (err) {
+      if (!(err instanceof HttpFailure)) throw err;
+      if (err.status === 405)
+        res.setHeader(
+          'Allow',
+          underPath(url.pathname, BLOB_PATH) ? 'GET, HEAD, PUT, DELETE' : 'GET, HEAD, POST, DELETE',
+        );
+      // the rest of the body is not wanted: drop the connection rather than read it all
+      if (!req.complete) res.setHeader('Connection', 'close');
+      sendText(res, err.status, err.message);
+    }
+  });
+}
+
+/** Whether the path is the base or lies under it. */
+export function underPath(path: string, base: string): boolean {
+  return path === base || path.startsWith(base + '/');
+}

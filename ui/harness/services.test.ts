@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { getMetadata, providers } from '@vost/platform';
+import {
+  AnalyticsCollectorProvider,
+  analyticsCollector,
+  FrontStorage,
+  isLinkPreviewEnabled,
+  presentation,
+  ZorozovaStorage,
+  DatalakeStorage,
+} from '@vost/client';
+import { applyServiceConfig, openFileCookie, serviceUrl, type Fetch } from './services';
+
+const page = 'http://h:1/some/page?x=1';
+
+describe('serviceUrl', () => {
+  it.each([
+    ['a path', '/files', false, 'http://h:1/files'],
+    ['the origin itself', '/', false, 'http://h:1'],
+    ['an absolute address elsewhere', 'https://files.test/base/', false, 'https://files.test/base'],
+    ['a socket path', '/pulse', true, 'ws://h:1/pulse'],
+    ['an absolute socket address', 'wss://pulse.test/p', true, 'wss://pulse.test/p'],
+    ['an http address for a socket', 'http://pulse.test/p', true, 'ws://pulse.test/p'],
+    ['nothing', undefined, false, ''],
+    ['an empty text', '', false, ''],
+    ['a number', 5, false, ''],
+    ['a script address', 'javascript:alert(1)', false, ''],
+    ['a socket address for a plain service', 'ws://h:1/x', false, ''],
+    ['a data address for a socket', 'data:text/plain,x', true, ''],
+  ])('%s', (_name, value, socket, url) => {
+    expect(serviceUrl(value, page, socket)).toBe(url);
+  });
+
+  it('takes wss after a page served over https', () => {
+    expect(serviceUrl('/pulse', 'https://h/', true)).toBe('wss://h/pulse');
+  });
+});
+
+describe('applyServiceConfig', () => {
+  it.each([
+    ['the front service', { UPLOAD_URL: '/files' }, FrontStorage, 'http://h:1/files'],
+    [
+      'the blob service over the front one',
+      { UPLOAD_URL: '/files', ZOROZOVA_URL: '/blob' },
+      ZorozovaStorage,
+      'http://h:1/blob',
+    ],
+    [
+      'the datalake service over both',
+      { UPLOAD_URL: '/files', ZOROZOVA_URL: '/blob', DATALAKE_URL: 'https://lake.test' },
+      DatalakeStorage,
+      'https://lake.test',
+    ],
+  ])('installs %s as the file storage', (_name, config, kind, base) => {
+    const storage = applyServiceConfig(config, page);
+    expect(getMetadata(presentation.metadata.FileStorage)).toBe(storage);
+    expect(storage).toBeInstanceOf(kind);
+    expect((storage as FrontStorage).baseUrl).toBe(base);
+  });
+
+  it('turns off what the configuration leaves out', () => {
+    applyServiceConfig({ LINK_PREVIEW_URL: '/', ANALYTICS_COLLECTOR_URL: '/analytics' }, page);
+    expect(isLinkPreviewEnabled()).toBe(true);
+    applyServiceConfig({ UPLOAD_URL: '/files' }, page);
+    expect(isLinkPreviewEnabled()).toBe(false);
+    expect(getMetadata(presentation.metadata.PulseUrl)).toBe('');
+    expect(getMetadata(presentation.metadata.CollaboratorUrl)).toBe('');
+    expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBeNull();
+  });
+
+  it('hands the collector to one analytics provider, however often it runs', () => {
+    applyServiceConfig({ ANALYTICS_COLLECTOR_URL: '/analytics' }, page);
+    applyServiceConfig({ ANALYTICS_COLLECTOR_URL: 'https://collect.test/in' }, page);
+    expect(providers.filter((p) => p instanceof AnalyticsCollectorProvider)).toHaveLength(1);
+    // the last configuration is the one records go to
+    expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBe('https://collect.test/in');
+  });
+});
+
+describe('openFileCookie', () => {
+  it('asks for the cookie of the storage’s own path', async () => {
+    const asked: Array<[string, RequestInit | undefined]> = [];
+    const fetchFn: Fetch = (url, init) => {
+      asked.push([url, init]);
+      return Promise.resolve(new Response(null, { status: 204 }));
+    };
+    const config = { FILES_COOKIE_URL: '/file-session' };
+    await openFileCookie(fetchFn, config, page, new ZorozovaStorage('http://h:1/blob'), 't.k', 'w');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.[0]).toBe('http://h:1/file-session');
+    expect(JSON.parse(asked[0]?.[1]?.body as string)).toEqual({ path: '/blob/api/w' });
+  });
+
+  it('does nothing where the server offers no cookie', async () => {
+    let asked = 0;
+    const fetchFn: Fetch = () => {
+      asked++;
+      return Promise.resolve(new Response(null, { status: 204 }));
+    };
+    await openFileCookie(fetchFn, {}, page, new FrontStorage('http://h:1/files'), 't.k', 'w');
+    expect(asked).toBe(0);
+  });
+});

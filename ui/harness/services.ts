@@ -1,0 +1,126 @@
+/**
+ * The services beside the workspace server, as the page's own server names them: their
+ * addresses go into the metadata the service clients read before the page connects, and the
+ * file cookie lets plain page elements (`<img src=...>`) show stored files.
+ */
+import { setMetadata } from '@vost/platform';
+import {
+  analyticsCollector,
+  configureAnalyticsProviders,
+  createFileStorage,
+  presentation,
+  type FileStorage,
+} from '@vost/client';
+
+/** Where the page's server answers the configuration. */
+export const CONFIG_PATH = '/config.json';
+
+/** The configuration: each address absolute or a path on the page's origin; absent means off. */
+export interface ServiceConfig {
+  ACCOUNTS_URL?: string;
+  UPLOAD_URL?: string;
+  DATALAKE_URL?: string;
+  ZOROZOVA_URL?: string;
+  /** Where the bearer token is traded for the file cookie. */
+  FILES_COOKIE_URL?: string;
+  COLLABORATOR_URL?: string;
+  PULSE_URL?: string;
+  LINK_PREVIEW_URL?: string;
+  ANALYTICS_COLLECTOR_URL?: string;
+}
+
+/** The page's HTTP client. */
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Reads the configuration from the page's server; fails with words a person can act on. */
+export async function loadServiceConfig(fetchFn: Fetch, pageUrl: string): Promise<ServiceConfig> {
+  let response: Response;
+  try {
+    response = await fetchFn(new URL(CONFIG_PATH, pageUrl).href, { cache: 'no-store' });
+  } catch (err) {
+    throw new Error(`the page's server cannot be reached (${String(err)})`, { cause: err });
+  }
+  if (!response.ok) {
+    throw new Error(`the page's server did not say where its services are (${response.status})`);
+  }
+  let config: unknown;
+  try {
+    config = await response.json();
+  } catch {
+    config = undefined;
+  }
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+    throw new Error("the page's server sent a service configuration that cannot be read");
+  }
+  return config;
+}
+
+/**
+ * An address of the configuration as an absolute URL without a trailing "/", resolved
+ * against the page; "" when absent or of another scheme than http(s), or ws(s) for a socket
+ * (a path then takes ws or wss after the page's own scheme).
+ */
+export function serviceUrl(value: unknown, pageUrl: string, socket = false): string {
+  if (typeof value !== 'string' || value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value, pageUrl);
+  } catch {
+    return '';
+  }
+  if (socket && (url.protocol === 'http:' || url.protocol === 'https:')) {
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  }
+  const allowed = socket ? ['ws:', 'wss:'] : ['http:', 'https:'];
+  return allowed.includes(url.protocol) ? url.href.replace(/\/+$/, '') : '';
+}
+
+/**
+ * Puts the addresses into the metadata of the file, collaborator, pulse, link-preview and
+ * analytics clients, and answers the file storage now in use. A service the configuration
+ * leaves out is turned off rather than guessed.
+ */
+export function applyServiceConfig(config: ServiceConfig, pageUrl: string): FileStorage {
+  const storage = createFileStorage({
+    uploadUrl: serviceUrl(config.UPLOAD_URL, pageUrl),
+    datalakeUrl: serviceUrl(config.DATALAKE_URL, pageUrl),
+    zorozovaUrl: serviceUrl(config.ZOROZOVA_URL, pageUrl),
+  });
+  setMetadata(presentation.metadata.FileStorage, storage);
+  setMetadata(presentation.metadata.CollaboratorUrl, serviceUrl(config.COLLABORATOR_URL, pageUrl));
+  setMetadata(presentation.metadata.PulseUrl, serviceUrl(config.PULSE_URL, pageUrl, true));
+  const preview = serviceUrl(config.LINK_PREVIEW_URL, pageUrl);
+  setMetadata(presentation.metadata.LinkPreviewUrl, preview === '' ? null : preview);
+  const collector = serviceUrl(config.ANALYTICS_COLLECTOR_URL, pageUrl);
+  setMetadata(analyticsCollector.metadata.EndpointURL, collector === '' ? null : collector);
+  if (collector !== '') configureAnalyticsProviders({ ANALYTICS_COLLECTOR_URL: collector });
+  return storage;
+}
+
+/**
+ * Trades the bearer token for the file cookie under the storage's cookie path of the
+ * workspace. Without a cookie endpoint in the configuration there is nothing to do.
+ */
+export async function openFileCookie(
+  fetchFn: Fetch,
+  config: ServiceConfig,
+  pageUrl: string,
+  storage: FileStorage,
+  token: string,
+  workspace: string,
+): Promise<void> {
+  const url = serviceUrl(config.FILES_COOKIE_URL, pageUrl);
+  if (url === '') return;
+  const response = await fetchFn(url, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: storage.getCookiePath(workspace) }),
+    credentials: 'same-origin',
+  });
+  if (!response.ok) {
+    const text = (await response.text().catch(() => '')).trim();
+    throw new Error(
+      `the file service refused to open the files (${response.status}${text === '' ? '' : `: ${text}`})`,
+    );
+  }
+}
