@@ -7,6 +7,7 @@ import { Hierarchy } from './hierarchy';
 import {
   checkMixinKey,
   compileSort,
+  escapeLike,
   findProperty,
   isPredicate,
   matchQuery,
@@ -222,6 +223,34 @@ describe('findProperty', () => {
       );
     },
   );
+
+  // Typed text goes inside "%…%"; each row: the text, a value holding it, a value that an
+  // unescaped pattern would wrongly match (as SQL or as a regular expression).
+  it.each<[string, string, string]>([
+    ['50%', 'save 50% now', 'save 500 now'],
+    ['a_b', 'x a_b y', 'x axb y'],
+    ['a.b', 'a.b', 'axb'],
+    ['(x', 'f(x)', 'fx'],
+    ['[', 'a[0]', 'a0'],
+    ['\\%', 'c:\\%tmp', 'c:tmp'],
+  ])('typed text %j, escaped, matches itself only', (text, holds, lookalike) => {
+    const docs = [doc('yes', { s: holds }), doc('no', { s: lookalike })];
+    expect(ids(findProperty(docs, 's', { $like: `%${escapeLike(text)}%` }))).toEqual(['yes']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['50\\%', '50%', true],
+    ['50\\%', '500', false],
+    ['a\\_b', 'a_b', true],
+    ['a\\\\b', 'a\\b', true],
+    ['a\\\\%', 'a\\xyz', true],
+    ['a\\b', 'a\\b', true],
+    ['end\\', 'end\\', true],
+  ])('$like %j reads backslash escapes (%j → %s)', (pattern, text, expected) => {
+    expect(findProperty([doc('e', { s: text })], 's', { $like: pattern })).toHaveLength(
+      expected ? 1 : 0,
+    );
+  });
 
   it('reads "\\$" in a key as "$"', () => {
     const docs = [doc('e', { $weird: 1, nested: { $odd: 2 } }), doc('f')];

@@ -9,8 +9,9 @@
  * - Values of different kinds never match: 1 is not "1" and is not greater than "0". In
  *   range operators a number and a Date compare by time, and texts by UTF-16 code units.
  * - `$like`: "%" stands for any run of characters (line breaks included), every other
- *   character stands for itself; matching is case-insensitive (Unicode case folding) and
- *   only texts match.
+ *   character stands for itself; "\%", "\_" and "\\" stand for "%", "_" and "\" (a
+ *   backslash before any other character is itself). Matching is case-insensitive (Unicode
+ *   case folding) and only texts match.
  * - A list value, and a path that crosses a list (read as `getObjectValue` does), match a
  *   positive operator when any element does. `$ne`, `$nin` and `$exists: false` are the
  *   negations: they hold when no element matches.
@@ -174,11 +175,23 @@ function rangeTest(op: string, bound: unknown): ValueTest {
 
 /** A `$like` pattern as an anchored, case-insensitive regular expression. */
 export function likeToRegExp(pattern: string): RegExp {
-  const body = pattern
-    .split('%')
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
+  // Backslash escapes first, so an escaped "%" never becomes a wildcard; the rest is literal.
+  const body = pattern.replace(/\\[\\%_]|%|[^\\%]+|\\/gu, (part) =>
+    part === '%' ? '.*' : literal(part.length === 2 && part.startsWith('\\') ? part[1]! : part),
+  );
   return new RegExp(`^${body}$`, 'isu');
+}
+
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The user's text as a `$like` pattern that matches it literally: "%", "_" and "\" are
+ * escaped, so typed text cannot widen what the query finds.
+ */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, '\\$&');
 }
 
 function likeTest(pattern: unknown): ValueTest {

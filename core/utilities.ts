@@ -31,6 +31,7 @@ import {
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, Lookup } from './storage';
 import type { Tx, TxCreateDoc, TxCUD, TxUpdateDoc } from './tx';
+import { likeToRegExp } from './query';
 import { TxProcessor } from './txProcessor';
 import { getCurrentAccount } from './utils';
 
@@ -198,11 +199,6 @@ function excludedBy(ops: Operators): unknown[] {
 }
 
 const setOperators = new Set(['$in', '$nin', '$ne']);
-
-function likeToRegExp(pattern: string): RegExp {
-  const escaped = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/%/g, '.*');
-  return new RegExp(`^${escaped}$`, 'is');
-}
 
 /** Joins one operator that both sides have, other than `$in`, `$nin` and `$ne`. */
 function mergeOperator(op: string, a: unknown, b: unknown): { value: unknown } | 'impossible' {

@@ -8,5 +8,12 @@ export {
   permissionNotificationId,
   readOnlyNotificationId,
 } from './middleware';
+export {
+  ContextStore,
+  contextStore,
+  updateContexts,
+  type ActionContextEntry,
+} from './contextStore';
+export { default as PersonIdPresenter } from './components/PersonIdPresenter.svelte';
 
 export default view;

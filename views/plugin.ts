@@ -12,6 +12,7 @@ import {
 } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import { editorMixins, viewId } from '../client/presentation/editorMixins';
+import { actionContextIds } from '../client/components/actionContext';
 import type {
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
@@ -20,7 +21,10 @@ import type {
 export { viewId };
 
 /** The generic views' id record. */
-const view = mergeIds(viewId, editorMixins, {
+const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), {
+  component: {
+    PersonIdPresenter: '' as Resource<unknown>,
+  },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
     GuestGuardMiddleware: '' as Resource<PresentationMiddlewareCreator>,

@@ -1,10 +1,18 @@
-/** The generic views' resources: the write-path middleware factories. */
+/** The generic views' resources: the write-path middleware factories, the action-context store and presenters. */
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
+import { updateContexts } from './contextStore';
+import PersonIdPresenter from './components/PersonIdPresenter.svelte';
 
 /** Resource map of the generic views. */
 export default {
   pipeline: {
     AnalyticsTxMiddleware,
     GuestGuardMiddleware,
+  },
+  function: {
+    UpdateActionContexts: updateContexts,
+  },
+  component: {
+    PersonIdPresenter,
   },
 };

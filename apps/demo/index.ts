@@ -22,11 +22,22 @@ export interface DemoDocument extends Doc<DemoSpace> {
   title: string;
 }
 
+/** A space for the pickers' demo: a project with members. */
+export type DemoProject = Space;
+
+/** A document with a title and a category, for search and grouping in pickers. */
+export interface DemoTopic extends Doc<DemoProject> {
+  title: string;
+  category: string;
+}
+
 /** The demo plugin's id record. */
 const demo = plugin(demoId, {
   class: {
     DemoSpace: '' as Ref<Class<DemoSpace>>,
     DemoDocument: '' as Ref<Class<DemoDocument>>,
+    DemoProject: '' as Ref<Class<DemoProject>>,
+    DemoTopic: '' as Ref<Class<DemoTopic>>,
   },
   string: {
     DemoSpace: '' as IntlString,
@@ -36,6 +47,11 @@ const demo = plugin(demoId, {
     Title: '' as IntlString,
     NewDocument: '' as IntlString,
     Untitled: '' as IntlString,
+    DemoProject: '' as IntlString,
+    DemoProjects: '' as IntlString,
+    DemoTopic: '' as IntlString,
+    DemoTopics: '' as IntlString,
+    Category: '' as IntlString,
   },
 });
 

@@ -12,7 +12,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import presentation from '../../client/presentation/plugin';
-import demo, { type DemoDocument, type DemoSpace } from './index';
+import demo, { type DemoDocument, type DemoProject, type DemoSpace, type DemoTopic } from './index';
 
 /** Where demo documents are stored. */
 export const DOMAIN_DEMO = 'demo' as Domain;
@@ -41,6 +41,27 @@ export function createModel(builder: Builder): void {
         }),
       ],
       { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+    ),
+    defineClass<DemoProject>([
+      Model(demo.class.DemoProject, core.class.Space),
+      UX(
+        demo.string.DemoProject,
+        undefined,
+        undefined,
+        'name',
+        undefined,
+        demo.string.DemoProjects,
+      ),
+    ]),
+    defineClass<DemoTopic>(
+      [
+        Model(demo.class.DemoTopic, core.class.Doc, DOMAIN_DEMO),
+        UX(demo.string.DemoTopic, undefined, undefined, 'title', undefined, demo.string.DemoTopics),
+      ],
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        category: Prop(TypeString(), demo.string.Category),
+      },
     ),
   );
 }

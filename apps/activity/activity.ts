@@ -1,0 +1,91 @@
+/**
+ * The activity of one document read from its transactions: who created it, which attributes
+ * were changed to what, who removed it. Values are shown as short plain texts.
+ */
+import core, { type Class, type Doc, type PersonId, type Ref } from '@vost/core';
+import type { Hierarchy } from '@vost/core/hierarchy';
+import type { TxCUD, TxMixin, TxUpdateDoc } from '@vost/core/tx';
+import type { IntlString } from '@vost/platform';
+
+/** One change of an attribute. */
+export interface AttributeChange {
+  /** The attribute's name in the class. */
+  key: string;
+  /** Its label, when the class declares the attribute. */
+  label: IntlString | undefined;
+  /** The new value as text; undefined when it was cleared. */
+  value: string | undefined;
+}
+
+/** One line of the feed. */
+export type ActivityRow =
+  | { kind: 'create'; id: string; by: PersonId; on: number }
+  | { kind: 'update'; id: string; by: PersonId; on: number; changes: AttributeChange[] }
+  | { kind: 'remove'; id: string; by: PersonId; on: number };
+
+/** The longest value text shown before it is cut. */
+export const VALUE_LIMIT = 80;
+
+/** A value as a short text. */
+export function valueText(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : JSON.stringify(value);
+  return text.length > VALUE_LIMIT ? `${text.slice(0, VALUE_LIMIT - 1)}…` : text;
+}
+
+function changesOf(
+  hierarchy: Hierarchy,
+  _class: Ref<Class<Doc>>,
+  values: Record<string, unknown>,
+): AttributeChange[] {
+  const changes: AttributeChange[] = [];
+  for (const [key, value] of Object.entries(values)) {
+    if (key.startsWith('$')) {
+      // Operators ($push, $pull, $inc, ...) name the attributes they change.
+      if (typeof value === 'object' && value !== null) {
+        for (const inner of Object.keys(value)) {
+          changes.push({
+            key: inner,
+            label: hierarchy.findAttribute(_class, inner)?.label,
+            value: undefined,
+          });
+        }
+      }
+      continue;
+    }
+    changes.push({
+      key,
+      label: hierarchy.findAttribute(_class, key)?.label,
+      value: valueText(value),
+    });
+  }
+  return changes;
+}
+
+/** The feed's rows for the document's transactions, oldest first. */
+export function activityRows(hierarchy: Hierarchy, txes: readonly TxCUD[]): ActivityRow[] {
+  const rows: ActivityRow[] = [];
+  const ordered = [...txes].sort((a, b) => a.modifiedOn - b.modifiedOn);
+  for (const tx of ordered) {
+    const base = { id: tx._id, by: tx.modifiedBy, on: tx.modifiedOn };
+    if (tx._class === core.class.TxCreateDoc) {
+      rows.push({ kind: 'create', ...base });
+    } else if (tx._class === core.class.TxUpdateDoc) {
+      const ops = (tx as TxUpdateDoc).operations as Record<string, unknown>;
+      const changes = changesOf(hierarchy, tx.objectClass, ops);
+      if (changes.length > 0) rows.push({ kind: 'update', ...base, changes });
+    } else if (tx._class === core.class.TxMixin) {
+      const mixin = tx as TxMixin;
+      const changes = changesOf(hierarchy, mixin.mixin, mixin.attributes);
+      if (changes.length > 0) rows.push({ kind: 'update', ...base, changes });
+    } else if (tx._class === core.class.TxRemoveDoc) {
+      rows.push({ kind: 'remove', ...base });
+    }
+  }
+  return rows;
+}

@@ -1,0 +1,42 @@
+/**
+ * The activity plugin: its id record and texts. The feed component loads lazily through the
+ * resource map.
+ */
+import {
+  addLocation,
+  addStringsLoader,
+  plugin,
+  type IntlString,
+  type LanguageFile,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
+import type { Component } from 'svelte';
+
+/** The activity plugin's id. */
+export const activityId = 'activity' as Plugin;
+
+/** The activity plugin's id record. */
+const activity = plugin(activityId, {
+  component: {
+    // The feed takes any of its properties; its type lives with the component.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    Activity: '' as Resource<Component<any>>,
+  },
+  string: {
+    Activity: '' as IntlString,
+    NoActivity: '' as IntlString,
+    Created: '' as IntlString,
+    Removed: '' as IntlString,
+    Changed: '' as IntlString,
+    Cleared: '' as IntlString,
+  },
+});
+
+addLocation(activityId, () => import('./resources'));
+addStringsLoader(
+  activityId,
+  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
+
+export default activity;

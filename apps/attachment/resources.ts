@@ -1,0 +1,8 @@
+/** The attachment plugin's resources. */
+import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
+import { openFileInSidebar } from './sidebar';
+
+export default {
+  component: { AttachmentStyledBox },
+  function: { OpenFileInSidebar: openFileInSidebar },
+};

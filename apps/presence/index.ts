@@ -1,0 +1,24 @@
+/**
+ * The presence plugin: its id record. Its components mark who is looking at a document and
+ * show them; they load lazily through the resource map.
+ */
+import { addLocation, plugin, type Plugin, type Resource } from '@vost/platform';
+import type { Component } from 'svelte';
+
+/** The presence plugin's id. */
+export const presenceId = 'presence' as Plugin;
+
+/** The presence plugin's id record. */
+const presence = plugin(presenceId, {
+  component: {
+    // The components take any of their properties; their types live with them.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    Presence: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    PresenceAvatars: '' as Resource<Component<any>>,
+  },
+});
+
+addLocation(presenceId, () => import('./resources'));
+
+export default presence;

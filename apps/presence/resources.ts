@@ -1,0 +1,5 @@
+/** The presence plugin's resources. */
+import Presence from './components/Presence.svelte';
+import PresenceAvatars from './components/PresenceAvatars.svelte';
+
+export default { component: { Presence, PresenceAvatars } };

@@ -1,0 +1,24 @@
+/**
+ * The text editor plugin: its id record and the markup helpers. The editor component itself
+ * loads lazily through the resource map.
+ */
+import { addLocation, plugin, type Plugin, type Resource } from '@vost/platform';
+import type { Component } from 'svelte';
+
+/** The text editor plugin's id. */
+export const textEditorId = 'text-editor' as Plugin;
+
+/** The text editor plugin's id record. */
+const textEditor = plugin(textEditorId, {
+  component: {
+    // The editor takes any of its properties; its type lives with the component.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TextEditor: '' as Resource<Component<any>>,
+  },
+});
+
+addLocation(textEditorId, () => import('./resources'));
+
+export * from './markup';
+export type * from './types';
+export default textEditor;

@@ -1,0 +1,51 @@
+/** The drawing state of the file preview popup, kept in the caller's `props` record. */
+import type { Doc } from '@vost/core/classes';
+
+/** A drawing made on a previewed file. */
+export type Drawing = Doc & { parent?: unknown; createdOn?: number };
+
+/** The drawing fields of the preview's `props`. */
+export interface DrawingProps {
+  drawingAvailable?: boolean;
+  drawingEditable?: boolean;
+  drawings?: Drawing[];
+  loadDrawings?: () => Promise<Drawing[]>;
+  createDrawing?: (data: unknown) => Promise<Drawing>;
+}
+
+/**
+ * Wraps `createDrawing` so that every new drawing is put first in `drawings`; `changed` is
+ * told after each change. Does nothing unless drawing is available and a creator is given.
+ */
+export function wrapCreateDrawing(props: DrawingProps, changed: () => void): void {
+  const create = props.createDrawing;
+  if (props.drawingAvailable !== true || create === undefined) return;
+  props.createDrawing = async (data) => {
+    const drawing = await create(data);
+    props.drawings = props.drawings === undefined ? [drawing] : [drawing, ...props.drawings];
+    changed();
+    return drawing;
+  };
+}
+
+/**
+ * Loads the drawings of the file into `drawings`; `loading` is told when the mark goes on and
+ * off. Answers whether a load ran. A failure clears the mark and goes to `onError`.
+ */
+export async function loadDrawings(
+  props: DrawingProps,
+  loading: (on: boolean) => void,
+  onError: (err: unknown) => void,
+): Promise<boolean> {
+  const load = props.loadDrawings;
+  if (props.drawingAvailable !== true || load === undefined) return false;
+  loading(true);
+  try {
+    props.drawings = await load();
+  } catch (err) {
+    onError(err);
+  } finally {
+    loading(false);
+  }
+  return true;
+}
