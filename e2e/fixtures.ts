@@ -163,6 +163,20 @@ async function seedSpace(site: Site, workspace: string): Promise<Ref<Space>> {
   return tx.objectId;
 }
 
+const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
+
+/** Opens a kit gallery entry and collects the page's errors while the test runs. */
+export async function openGalleryEntry(page: Page, name: string): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  await page.goto(`/#/gallery/${name}`);
+  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
+  return problems;
+}
+
 /** The titles the page lists, in order. */
 export function titles(page: Page) {
   return page.getByTestId('title');

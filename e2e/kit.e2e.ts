@@ -26,13 +26,19 @@ const zIndexOf = (popup: Locator): Promise<string> =>
 test('the gallery index links every entry, and each entry opens', async ({ page }) => {
   const problems = await openGallery(page);
   const entries = page.getByRole('main').getByRole('listitem');
-  await expect(entries).toHaveCount(3);
-  for (const name of ['button', 'popup', 'navigate']) {
+  // "name: title" per entry
+  const listed = (await entries.allTextContents()).map((text) => {
+    const at = text.indexOf(':');
+    return { name: text.slice(0, at).trim(), title: text.slice(at + 1).trim() };
+  });
+  const names = listed.map((item) => item.name);
+  expect(names).toEqual(expect.arrayContaining(['button', 'popup', 'navigate']));
+  for (const { name, title } of listed) {
     await page.getByRole('main').getByRole('link', { name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`#/gallery/${name}$`));
-    await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
     await page.goBack();
-    await expect(entries).toHaveCount(3);
+    await expect(entries).toHaveCount(names.length);
   }
   expect(problems).toEqual([]);
 });

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import Button from './Button.svelte';
+import ButtonFocusFixture from './ButtonFocusFixture.svelte';
+import type { FocusManager } from './focus';
 import ui from './plugin';
 import './strings';
 import Dot from './test-fixtures/Dot.svelte';
@@ -94,5 +96,64 @@ describe('Button', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(outer).toHaveBeenCalledTimes(1);
     document.body.removeEventListener('click', outer);
+  });
+});
+
+describe('Button in a focus manager', () => {
+  function mountForm(buttons: { title: string; focusIndex?: number; disabled?: boolean }[]) {
+    let manager: FocusManager | undefined;
+    const result = render(ButtonFocusFixture, {
+      buttons,
+      onmanager: (m: FocusManager) => (manager = m),
+    });
+    const byTitle = (title: string): HTMLElement => screen.getByTitle(title);
+    return { ...result, manager: manager!, byTitle };
+  }
+
+  it('registers by focusIndex and Tab order follows it, skipping a disabled button', () => {
+    const { manager, byTitle, unmount } = mountForm([
+      { title: 'c', focusIndex: 3 },
+      { title: 'a', focusIndex: 1 },
+      { title: 'off', focusIndex: 2, disabled: true },
+      { title: 'none', focusIndex: -1 },
+      { title: 'unset' },
+    ]);
+    expect(manager.elements.map((e) => e.order)).toEqual([1, 2, 3]);
+    manager.setFocusPos(1);
+    expect(document.activeElement).toBe(byTitle('a'));
+    expect(manager.hasFocus()).toBe(true);
+    manager.next();
+    expect(document.activeElement).toBe(byTitle('c'));
+    manager.next();
+    expect(document.activeElement).toBe(byTitle('a'));
+    unmount();
+    expect(manager.elements).toEqual([]);
+  });
+
+  it('a button the user focuses becomes the place Tab goes on from', () => {
+    const { manager, byTitle } = mountForm([
+      { title: 'one', focusIndex: 1 },
+      { title: 'two', focusIndex: 2 },
+      { title: 'three', focusIndex: 3 },
+    ]);
+    byTitle('two').focus();
+    manager.next();
+    expect(document.activeElement).toBe(byTitle('three'));
+    manager.next(-1);
+    expect(document.activeElement).toBe(byTitle('two'));
+  });
+
+  it('moves in the order when its focusIndex changes', async () => {
+    const { manager, rerender } = mountForm([
+      { title: 'one', focusIndex: 1 },
+      { title: 'two', focusIndex: 2 },
+    ]);
+    await rerender({
+      buttons: [
+        { title: 'one', focusIndex: 5 },
+        { title: 'two', focusIndex: 2 },
+      ],
+    });
+    expect(manager.elements.map((e) => e.order)).toEqual([2, 5]);
   });
 });

@@ -189,4 +189,49 @@ describe('Scroller', () => {
     expect(onscrolledCategories).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });
+
+  it('closes a header that the last-category marker reaches, and reopens it after', async () => {
+    let report: IntersectionObserverCallback = () => {};
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    const grouped = createRawSnippet(() => ({
+      render: () =>
+        '<div><h3 id="a" data-category-header>A</h3><p>x</p><i data-last-category></i></div>',
+    }));
+    render(Scroller, { props: { children: grouped, checkForHeaders: true } });
+    await vi.waitFor(() => expect(watched).toHaveLength(2));
+    const [header, marker] = watched as [HTMLElement, HTMLElement];
+    const entry = (target: Element, top: number) =>
+      ({ target, isIntersecting: true, boundingClientRect: { top } }) as IntersectionObserverEntry;
+    report([entry(header, 40), entry(marker, 44)], {} as IntersectionObserver);
+    expect(header.dataset.closed).toBe('');
+    report([entry(header, 40), entry(marker, 90)], {} as IntersectionObserver);
+    expect(header.dataset.closed).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['scrolls sideways under a vertical wheel', true, 120, 120],
+    ['leaves the wheel to the page without invertScroll', false, 120, 0],
+  ])('%s', (_, invertScroll, deltaY, left) => {
+    const { container } = render(Scroller, { props: { children, invertScroll, horizontal: true } });
+    const el = container.querySelector<HTMLElement>('.vost-scroller__scroll')!;
+    Object.defineProperty(el, 'scrollWidth', { configurable: true, value: 1000 });
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 200 });
+    const wheel = new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true });
+    el.dispatchEvent(wheel);
+    expect(el.scrollLeft).toBe(left);
+    expect(wheel.defaultPrevented).toBe(invertScroll);
+  });
 });

@@ -160,3 +160,47 @@ export function getImageAverageColor(
   if (count === 0) return undefined;
   return { r: Math.round(r / count), g: Math.round(g / count), b: Math.round(b / count) };
 }
+
+/** A palette colour resolved for one theme: the fill of a swatch and the colour of its text. */
+export interface ColorDefinition {
+  name: string;
+  /** Fill of swatches and markers. */
+  color: string;
+  /** Colour of a label drawn in this palette colour. */
+  title: string;
+}
+
+/** The kit's palette, by index: a name, a hue and a saturation per colour. */
+const palette: readonly { name: string; h: number; s: number }[] = [
+  { name: 'Firework', h: 0, s: 0.72 },
+  { name: 'Orange', h: 25, s: 0.85 },
+  { name: 'Sunshine', h: 45, s: 0.9 },
+  { name: 'Lime', h: 80, s: 0.6 },
+  { name: 'Grass', h: 130, s: 0.5 },
+  { name: 'Ocean', h: 175, s: 0.6 },
+  { name: 'Sky', h: 200, s: 0.75 },
+  { name: 'Cobalt', h: 220, s: 0.7 },
+  { name: 'Lavender', h: 260, s: 0.6 },
+  { name: 'Orchid', h: 290, s: 0.55 },
+  { name: 'Magenta', h: 320, s: 0.65 },
+  { name: 'Slate', h: 210, s: 0.12 },
+];
+
+/** How many colours the palette holds; larger indexes wrap around. */
+export const paletteSize = palette.length;
+
+/**
+ * Resolves a palette index for the light or dark theme. Dark backgrounds get lighter swatches
+ * and lighter text, so a label stays readable on either. A missing or non-whole index gives the
+ * neutral last colour.
+ */
+export function getPaletteColor(index: number | undefined, dark: boolean): ColorDefinition {
+  const whole = index !== undefined && Number.isInteger(index);
+  const n = palette.length;
+  const entry = palette[whole ? ((index % n) + n) % n : n - 1] ?? palette[0];
+  const { name, h, s } = entry as { name: string; h: number; s: number };
+  const hex = (l: number): string => rgbToHex(hslToRgb(h / 360, s, l));
+  return dark
+    ? { name, color: hex(0.6), title: hex(0.78) }
+    : { name, color: hex(0.5), title: hex(0.36) };
+}

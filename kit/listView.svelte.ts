@@ -54,6 +54,16 @@ export interface LazyWaiting {
 
 export type LazySegment = LazyRow | LazyWaiting;
 
+/** Seen rows that are laid out together in one box. */
+export interface LazyGroup {
+  readonly kind: 'group';
+  readonly key: string;
+  readonly rows: readonly LazyRow[];
+}
+
+/** What a lazy list draws at its top level: placeholders and boxes of seen rows. */
+export type LazyBlock = LazyGroup | LazyWaiting;
+
 /**
  * Which rows of a lazy list are drawn: the keys of rows once seen, which stay drawn when rows
  * move, and the segments the list is drawn as. Unseen rows are grouped under placeholders of
@@ -87,6 +97,62 @@ export class LazyRows {
       added = true;
     }
     if (added) this.#version++;
+  }
+
+  // Which box a seen row is drawn in, kept from the first time it was drawn, so that a row
+  // that moves stays in its box and is not made again.
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  readonly #groupOf = new Map<string, number>();
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  readonly #groups = new Map<string, LazyGroup>();
+
+  /**
+   * The segments as a list draws them: placeholders stay as they are, and runs of seen rows
+   * go into boxes of at most about `chunk` rows. Newly drawn rows change one box, so the page
+   * lays out that box and the list's few hundred boxes, not every row drawn so far. A box whose
+   * rows are all unchanged is the same object as last time.
+   */
+  blocks(count: number, keyOf: (index: number) => string): LazyBlock[] {
+    const result: LazyBlock[] = [];
+    // Local to one pass, never read reactively.
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity
+    const used = new Map<number, number>();
+    let run: LazyRow[] = [];
+    let runGroup = -1;
+    const flush = (): void => {
+      if (run.length === 0) return;
+      const n = used.get(runGroup) ?? 0;
+      used.set(runGroup, n + 1);
+      // A box split by a row put in its middle appears twice; keys stay unique.
+      const key = n === 0 ? `g:${runGroup}` : `g:${runGroup}#${n}`;
+      const last = this.#groups.get(key);
+      const same =
+        last !== undefined &&
+        last.rows.length === run.length &&
+        last.rows.every((row, i) => row === run[i]);
+      const group = same ? last : { kind: 'group' as const, key, rows: run };
+      this.#groups.set(key, group);
+      result.push(group);
+      run = [];
+    };
+    for (const segment of this.segments(count, keyOf)) {
+      if (segment.kind === 'waiting') {
+        flush();
+        result.push(segment);
+        continue;
+      }
+      const key = segment.key;
+      let group = this.#groupOf.get(key);
+      if (group === undefined) {
+        group = Math.floor(segment.index / this.#chunk);
+        this.#groupOf.set(key, group);
+      }
+      if (group !== runGroup) flush();
+      runGroup = group;
+      run.push(segment);
+    }
+    flush();
+    return result;
   }
 
   /**

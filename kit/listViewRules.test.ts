@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { clampSelection, LazyRows, SelectionThrottle, type LazySegment } from './listView.svelte';
+import {
+  clampSelection,
+  LazyRows,
+  SelectionThrottle,
+  type LazyBlock,
+  type LazySegment,
+} from './listView.svelte';
 
 describe('clampSelection', () => {
   it.each([
@@ -81,5 +87,52 @@ describe('LazyRows', () => {
     lazy.reveal(['w:1']);
     const segments = lazy.segments(3, (i) => (i === 0 ? 'w:1' : String(i)));
     expect(segments.map((s) => s.key)).toEqual(['r:w:1', 'w:1', 'w:2']);
+  });
+});
+
+describe('LazyRows blocks', () => {
+  const keyOf = (index: number): string => `k${index}`;
+  const shape = (blocks: LazyBlock[]): string[] =>
+    blocks.map((b) =>
+      b.kind === 'group'
+        ? `${b.key}[${b.rows.map((r) => r.index).join(',')}]`
+        : `wait ${b.start}+${b.length}`,
+    );
+
+  it('boxes runs of seen rows by chunk and leaves placeholders at the top level', () => {
+    const lazy = new LazyRows(4);
+    lazy.reveal(['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k9']);
+    expect(shape(lazy.blocks(10, keyOf))).toEqual([
+      'g:0[0,1,2,3]',
+      'g:1[4,5]',
+      'wait 6+2',
+      'wait 8+1',
+      'g:2[9]',
+    ]);
+  });
+
+  it('hands back an unchanged box as the same object, a changed one anew', () => {
+    const lazy = new LazyRows(4);
+    lazy.reveal(['k0', 'k1', 'k4']);
+    const first = lazy.blocks(8, keyOf);
+    lazy.reveal(['k5']);
+    const second = lazy.blocks(8, keyOf);
+    expect(second[0]).toBe(first[0]);
+    expect(shape(second)).toEqual(['g:0[0,1]', 'wait 2+2', 'g:1[4,5]', 'wait 6+2']);
+    expect(second[2]).not.toBe(first[2]);
+  });
+
+  it('keeps a moved row in its box, and a box split by a new row keeps unique keys', () => {
+    const lazy = new LazyRows(4);
+    let items = ['a', 'b', 'c', 'd'];
+    lazy.reveal(items);
+    expect(shape(lazy.blocks(4, (i) => items[i]!))).toEqual(['g:0[0,1,2,3]']);
+    // Row "d" moves to index 4, past the chunk boundary, and stays in box 0.
+    items = ['new', 'a', 'b', 'c', 'd'];
+    expect(shape(lazy.blocks(5, (i) => items[i]!))).toEqual(['wait 0+1', 'g:0[1,2,3,4]']);
+    items = ['a', 'b', 'new', 'c', 'd'];
+    const blocks = lazy.blocks(5, (i) => items[i]!);
+    expect(shape(blocks)).toEqual(['g:0[0,1]', 'wait 2+1', 'g:0#1[3,4]']);
+    expect(new Set(blocks.map((b) => b.key)).size).toBe(blocks.length);
   });
 });

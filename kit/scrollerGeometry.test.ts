@@ -3,6 +3,7 @@ import {
   arrowFlags,
   clickHorizontalTrack,
   clickVerticalTrack,
+  closingHeaders,
   dragHorizontal,
   dragVertical,
   fadeOffsets,
@@ -10,6 +11,9 @@ import {
   horizontalMask,
   horizontalState,
   horizontalThumb,
+  invertedTouchDelta,
+  invertedWheelDelta,
+  type HeaderEntry,
   verticalMask,
   verticalState,
   verticalThumb,
@@ -264,5 +268,88 @@ describe('arrows and up/down buttons', () => {
     ['horizontal', 'below', 'right', false, true],
   ] as const)('%s buttons with %s and %s', (orientation, v, h, up, down) => {
     expect(upDownVisible(orientation, v, h)).toEqual({ up, down });
+  });
+});
+
+describe('inverted scrolling', () => {
+  it.each([
+    ['a vertical wheel moves sideways', { deltaX: 0, deltaY: 120, deltaMode: 0 }, 120],
+    ['a sideways swipe keeps its own delta', { deltaX: -40, deltaY: 3, deltaMode: 0 }, -40],
+    ['equal deltas take the vertical one', { deltaX: 10, deltaY: -10, deltaMode: 0 }, -10],
+    ['lines count as line sizes', { deltaX: 0, deltaY: 3, deltaMode: 1 }, 3 * 20],
+    ['pages count as the visible width', { deltaX: 0, deltaY: -1, deltaMode: 2 }, -300],
+    ['no movement', { deltaX: 0, deltaY: 0, deltaMode: 0 }, 0],
+  ])('wheel: %s', (_, input, expected) => {
+    expect(invertedWheelDelta(input, 20, 300)).toBe(expected);
+  });
+
+  it.each([
+    ['a finger moving up scrolls forward', { x: 50, y: 100 }, { x: 52, y: 60 }, 40],
+    ['a finger moving right scrolls back', { x: 50, y: 100 }, { x: 80, y: 95 }, -30],
+    ['a diagonal takes the larger move', { x: 0, y: 0 }, { x: -10, y: 5 }, 10],
+  ])('touch: %s', (_, from, to, expected) => {
+    expect(invertedTouchDelta(from, to)).toBe(expected);
+  });
+});
+
+describe('closingHeaders', () => {
+  const header = (
+    target: string,
+    top: number,
+    closed = false,
+    intersecting = true,
+  ): HeaderEntry<string> => ({
+    target,
+    top,
+    closed,
+    intersecting,
+    header: true,
+  });
+  const marker = (target: string, top: number, intersecting = true): HeaderEntry<string> => ({
+    target,
+    top,
+    closed: false,
+    intersecting,
+    header: false,
+  });
+
+  it.each<[string, HeaderEntry<string>[], string[], string[]]>([
+    ['a marker level with the header closes it', [header('a', 100), marker('m', 100)], ['a'], []],
+    ['7 pixels below still closes', [header('a', 100), marker('m', 107)], ['a'], []],
+    ['8 pixels below does not', [header('a', 100), marker('m', 108)], [], []],
+    ['a marker above the header does not', [header('a', 100), marker('m', 99)], [], []],
+    [
+      'a closed header the marker left reopens',
+      [header('a', 100, true), marker('m', 150)],
+      [],
+      ['a'],
+    ],
+    [
+      'a closed header still reached stays closed',
+      [header('a', 100, true), marker('m', 103)],
+      ['a'],
+      [],
+    ],
+    [
+      'a marker out of view changes nothing',
+      [header('a', 100, true), marker('m', 100, false)],
+      [],
+      [],
+    ],
+    [
+      'a header out of view is left alone',
+      [header('a', 100, true, false), marker('m', 100)],
+      [],
+      [],
+    ],
+    ['without a marker nothing changes', [header('a', 100, true), header('b', 104)], [], []],
+    [
+      'one marker closes only the headers it reaches',
+      [header('a', 0, true), header('b', 200), marker('m', 203)],
+      ['b'],
+      ['a'],
+    ],
+  ])('%s', (_, entries, close, reopen) => {
+    expect(closingHeaders(entries)).toEqual({ close, reopen });
   });
 });

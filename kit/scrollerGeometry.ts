@@ -356,3 +356,75 @@ export function upDownVisible(
     ? { up: flags.up, down: flags.down }
     : { up: flags.left, down: flags.right };
 }
+
+/** What a wheel event says, in the units its `deltaMode` names. */
+export interface WheelInput {
+  deltaX: number;
+  deltaY: number;
+  /** 0 pixels, 1 lines, 2 pages. */
+  deltaMode: number;
+}
+
+/**
+ * The sideways scroll of an inverted Scroller for one wheel turn, in pixels: the larger of the
+ * two deltas, so an ordinary vertical wheel moves horizontal content and a sideways swipe still
+ * works. Lines count as `lineSize` pixels, pages as the visible width.
+ */
+export function invertedWheelDelta(input: WheelInput, lineSize: number, pageSize: number): number {
+  const delta = Math.abs(input.deltaY) >= Math.abs(input.deltaX) ? input.deltaY : input.deltaX;
+  if (input.deltaMode === 1) return delta * lineSize;
+  if (input.deltaMode === 2) return delta * pageSize;
+  return delta;
+}
+
+/**
+ * The sideways scroll of an inverted Scroller for a touch move from one point to the next: the
+ * content follows the finger along whichever axis it moved more.
+ */
+export function invertedTouchDelta(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): number {
+  const dx = from.x - to.x;
+  const dy = from.y - to.y;
+  return Math.abs(dy) > Math.abs(dx) ? dy : dx;
+}
+
+/** One intersection entry as header closing reads it. */
+export interface HeaderEntry<T> {
+  target: T;
+  intersecting: boolean;
+  /** A category header (else a last-category marker). */
+  header: boolean;
+  /** Top of the target on screen. */
+  top: number;
+  /** The header carries the closed mark now. */
+  closed: boolean;
+}
+
+/** A marker this close under a header's top, or closer, closes the header. */
+export const HEADER_CLOSE_RANGE = 8;
+
+/**
+ * Which headers of one observer batch close and which reopen: a header closes when an
+ * intersecting last-category marker's top lies at or below the header's top and less than 8
+ * pixels below it; a closed header of the batch that is not to be closed reopens.
+ */
+export function closingHeaders<T>(entries: readonly HeaderEntry<T>[]): {
+  close: T[];
+  reopen: T[];
+} {
+  const close = new Set<T>();
+  const candidates = new Set<T>();
+  const markers = entries.filter((e) => !e.header && e.intersecting);
+  const headers = entries.filter((e) => e.header && e.intersecting);
+  for (const m of markers) {
+    for (const e of headers) {
+      if (e.target === m.target) continue;
+      const below = m.top - e.top;
+      if (below >= 0 && below < HEADER_CLOSE_RANGE) close.add(e.target);
+      if (e.closed) candidates.add(e.target);
+    }
+  }
+  return { close: [...close], reopen: [...candidates].filter((t) => !close.has(t)) };
+}

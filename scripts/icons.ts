@@ -16,6 +16,11 @@ export const sprites: Record<string, Record<string, string>> = {
     close: 'x',
     check: 'check',
     down: 'chevron-down',
+    add: 'plus',
+    'full-size': 'maximize-2',
+    'normal-size': 'minimize-2',
+    filter: 'funnel',
+    back: 'arrow-left',
   },
   'chat.svg': {
     'chat-bubble': 'message-circle',

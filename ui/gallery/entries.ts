@@ -13,4 +13,95 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Navigation closes the topmost popup',
     load: () => import('./NavigateEntry.svelte'),
   },
+  progress: { title: 'Progress popup', load: () => import('./ProgressPopupEntry.svelte') },
+  dialog: {
+    title: 'Dialog frame with a full-size switch',
+    load: () => import('./DialogEntry.svelte'),
+  },
+  'modern-dialog': {
+    title: 'Modern dialog as a form',
+    load: () => import('./ModernDialogEntry.svelte'),
+  },
+  card: { title: 'Card dialog frame', load: () => import('./CardEntry.svelte') },
+  'scroll-box': {
+    title: 'Scroll box that follows new rows',
+    load: () => import('./ScrollBoxEntry.svelte'),
+  },
+  'popup-menu': { title: 'In-place popup menus', load: () => import('./PopupMenuEntry.svelte') },
+  'split-button': { title: 'Split buttons', load: () => import('./SplitButtonEntry.svelte') },
+  'button-group': { title: 'Button groups', load: () => import('./ButtonGroupEntry.svelte') },
+  'header-button': {
+    title: 'Navigator header button',
+    load: () => import('./HeaderButtonEntry.svelte'),
+  },
+  'category-filter': {
+    title: 'Category filter',
+    load: () => import('./CategoryFilterEntry.svelte'),
+  },
+  select: { title: 'Select popups with keys', load: () => import('./SelectEntry.svelte') },
+  pickers: { title: 'Document pickers on live data', load: () => import('./PickersEntry.svelte') },
+  'title-bar-menu': {
+    title: 'Title-bar menu of the Windows page',
+    load: () => import('./TitleBarMenuEntry.svelte'),
+  },
+  downloads: { title: 'Downloads button and list', load: () => import('./DownloadsEntry.svelte') },
+  'screen-sources': {
+    title: 'Screen-source picker',
+    load: () => import('./ScreenSourcesEntry.svelte'),
+  },
+  'find-bar': { title: 'In-page find bar', load: () => import('./FindBarEntry.svelte') },
+  'edit-box': { title: 'Edit box in its four forms', load: () => import('./EditBoxEntry.svelte') },
+  toggle: { title: 'Switches', load: () => import('./ToggleEntry.svelte') },
+  'radio-group': {
+    title: 'Radio buttons and a radio group',
+    load: () => import('./RadioGroupEntry.svelte'),
+  },
+  'action-icon': {
+    title: 'Icon buttons in a clickable row',
+    load: () => import('./ActionIconEntry.svelte'),
+  },
+  'status-circle': {
+    title: 'Status circles and state tags',
+    load: () => import('./StatusCircleEntry.svelte'),
+  },
+  'check-box': { title: 'Check boxes', load: () => import('./CheckBoxEntry.svelte') },
+  'progress-bar': {
+    title: 'Progress bars, slider and circles',
+    load: () => import('./ProgressEntry.svelte'),
+  },
+  tabs: { title: 'Tabs and tab strip', load: () => import('./TabsEntry.svelte') },
+  'text-area': {
+    title: 'Text areas and text-area editor',
+    load: () => import('./TextAreaEntry.svelte'),
+  },
+  section: {
+    title: 'Section, close button and arrows',
+    load: () => import('./SectionEntry.svelte'),
+  },
+  'root-bar': { title: 'Root bar, clock and theme', load: () => import('./RootBarEntry.svelte') },
+  scroller: {
+    title: 'Scroller: inverted and grouped',
+    load: () => import('./ScrollerEntry.svelte'),
+  },
+  'states-bar': { title: 'States bar segments', load: () => import('./StatesBarEntry.svelte') },
+  'desktop-preferences': {
+    title: 'Switches of native notifications',
+    load: () => import('./DesktopPreferencesEntry.svelte'),
+  },
+  'file-preview': {
+    title: 'File preview popup and extension icons',
+    load: () => import('./FilePreviewEntry.svelte'),
+  },
+  'small-presenters': {
+    title: 'Small components and presenters',
+    load: () => import('./SmallPresentersEntry.svelte'),
+  },
+  'object-panel': {
+    title: 'Object panel over a live demo document',
+    load: () => import('./ObjectPanelEntry.svelte'),
+  },
+  'attribute-bar': {
+    title: 'Attribute bar editor, live and in a draft',
+    load: () => import('./AttributeBarEditorEntry.svelte'),
+  },
 };
