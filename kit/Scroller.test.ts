@@ -235,3 +235,30 @@ describe('Scroller', () => {
     expect(wheel.defaultPrevented).toBe(invertScroll);
   });
 });
+
+describe('Scroller pointer events while scrolling', () => {
+  it('lets the content ignore the pointer while it scrolls, and only when asked', async () => {
+    for (const disablePointerEventsOnScroll of [true, false]) {
+      const { scroll, container, unmount } = await mount(
+        { disablePointerEventsOnScroll },
+        { h: 100, H: 400 },
+      );
+      const box = container.querySelector<HTMLElement>('.vost-scroller__box')!;
+      scroll.scrollTop = 50;
+      await fireEvent.scroll(scroll);
+      expect(box.classList.contains('vost-scroller__box--scrolling')).toBe(
+        disablePointerEventsOnScroll,
+      );
+      // each scroll restarts the rest period
+      await vi.advanceTimersByTimeAsync(100);
+      await fireEvent.scroll(scroll);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(box.classList.contains('vost-scroller__box--scrolling')).toBe(
+        disablePointerEventsOnScroll,
+      );
+      await vi.advanceTimersByTimeAsync(100);
+      expect(box.classList.contains('vost-scroller__box--scrolling')).toBe(false);
+      unmount();
+    }
+  });
+});
