@@ -182,6 +182,19 @@ describe('shared pulse client', () => {
     expect(createPulseClient()).toBe(third);
   });
 
+  it('shares one attempt between calls made while a retry after the back-off is opening', async () => {
+    vi.useFakeTimers();
+    const first = createPulseClient();
+    sockets[0]!.fail();
+    await first;
+    vi.advanceTimersByTime(pulseRetryDelay(1));
+    const retry = createPulseClient();
+    expect(createPulseClient()).toBe(retry);
+    expect(sockets).toHaveLength(2);
+    sockets[1]!.open();
+    expect(await retry).toBeInstanceOf(VostpulseClient);
+  });
+
   it('dials again when the connected client was dropped by the service', async () => {
     const first = createPulseClient();
     sockets[0]!.open();

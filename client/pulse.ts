@@ -139,6 +139,8 @@ interface SharedPulse {
   client: Promise<VostpulseClient | undefined>;
   /** The client once connected. */
   connected?: VostpulseClient;
+  /** Set once the attempt failed. */
+  failed?: boolean;
 }
 
 let shared: SharedPulse | undefined;
@@ -161,7 +163,7 @@ export function createPulseClient(): Promise<VostpulseClient | undefined> | unde
   if (shared !== undefined && (shared.token !== token || shared.workspace !== workspace)) {
     closePulseClient();
   }
-  if (shared !== undefined && failures > 0 && Date.now() >= retryAt) {
+  if (shared?.failed === true && Date.now() >= retryAt) {
     // The last attempt failed and its back-off is over: forget it and dial again.
     shared = undefined;
   }
@@ -179,6 +181,7 @@ export function createPulseClient(): Promise<VostpulseClient | undefined> | unde
         return client;
       },
       () => {
+        attempt.failed = true;
         if (shared === attempt) {
           failures++;
           retryAt = Date.now() + pulseRetryDelay(failures);

@@ -140,6 +140,17 @@ describe('the collaborator', () => {
     expect(await markupOf(docId('acme', 'x'))).toEqual(before);
   });
 
+  it.each(['null', '[1]', '"text"', 'not json'])(
+    'answers a body of %s with 400, not an internal error',
+    async (body) => {
+      const res = await fetch(
+        `${env.server.services.collaborator}/rpc/${encodeURIComponent(docId('acme', 'x'))}`,
+        { method: 'POST', headers: { Authorization: `Bearer ${tokenFor('acme')}` }, body },
+      );
+      expect(res.status).toBe(400);
+    },
+  );
+
   it('lets a read-only guest read, and answers other paths and methods with 404 and 405', async () => {
     const guest = await call(
       docId('acme', 'issue-1'),

@@ -214,12 +214,13 @@ export function collaboratorHandler(
         request = JSON.parse(
           (await readBody(req, MAX_COLLABORATOR_REQUEST)).toString('utf8'),
         ) as typeof request;
+        if (typeof request !== 'object' || request === null) throw new SyntaxError('not a record');
       } catch (err) {
         if (err instanceof BodyTooLarge)
           throw new CollaboratorFailure(413, 'The request is too large');
         throw new CollaboratorFailure(400, 'The body is not JSON');
       }
-      const payload = request?.payload ?? {};
+      const payload = request.payload ?? {};
       if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
         throw new CollaboratorFailure(400, 'The payload must be a record');
       }

@@ -172,4 +172,16 @@ describe('the pulse service', () => {
     a.socket.send(JSON.stringify({ type: 'put', key: 'k', value: 1 }));
     expect(await closed).toBe(1008);
   });
+
+  it('sends nothing more to a subscriber whose token expired, closing its socket', async () => {
+    const writer = await Pulse.open(tokenFor('acme'));
+    const reader = await Pulse.open(tokenFor('acme', 1));
+    await reader.call({ type: 'subscribe', key: 'late/' });
+    const closed = new Promise<number>((done) => reader.socket.once('close', (code) => done(code)));
+    await new Promise((wake) => setTimeout(wake, 1100));
+    await writer.call({ type: 'put', key: 'late/k', value: 'after expiry' });
+    expect(await closed).toBe(1008);
+    expect(reader.events()).toEqual([]);
+    writer.close();
+  });
 });

@@ -225,7 +225,13 @@ export class PulseServer {
   }
 
   private send(client: Client, frame: Record<string, unknown>): void {
-    if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(frame));
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    // A subscriber that only listens must lose the workspace's state when its token runs out.
+    if (client.claims.exp * 1000 <= Date.now()) {
+      client.socket.close(1008, 'token expired');
+      return;
+    }
+    client.socket.send(JSON.stringify(frame));
   }
 
   /** Closes every socket and forgets every entry. */

@@ -84,6 +84,16 @@ describe('uploadXhr in a page', () => {
     expect(FakeXhr.last.aborted).toBe(true);
   });
 
+  it('sends nothing for a signal that was aborted already', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const controller = new AbortController();
+    controller.abort();
+    await expect(uploadXhr(request, { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(FakeXhr.last.sent).toBeUndefined();
+  });
+
   it('names the status of a refusal', () => {
     expect(new UploadError(401, '')).toMatchObject({
       status: 401,

@@ -46,6 +46,11 @@ export function uploadXhr(request: UploadRequest, options: UploadOptions = {}): 
     };
     xhr.onerror = () => reject(new Error('Network error during upload'));
     xhr.onabort = () => reject(new DOMException('Upload aborted', 'AbortError'));
+    // An abort before the start fires no event: the upload must not go out at all.
+    if (options.signal?.aborted === true) {
+      reject(new DOMException('Upload aborted', 'AbortError'));
+      return;
+    }
     options.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(request.body);
   });
