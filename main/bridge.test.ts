@@ -43,6 +43,17 @@ describe('bridge requests', () => {
     );
   });
 
+  it('refuses requests and messages of an outside page in one of our windows', async () => {
+    const { invoke, emit, page, shell } = await started();
+    await page.loadURL('https://outside.example/trap.html');
+    await expect(invoke(DesktopChannel.GetServerUrl)).rejects.toThrow(/no window/);
+    emit(DesktopChannel.SetServerUrl, 'https://outside.example/');
+    expect(shell.store.get(DesktopSettings.SETTINGS_KEY_SERVER)).toBeUndefined();
+    await page.loadURL('http://127.0.0.1:8080/ws/x');
+    emit(DesktopChannel.SetServerUrl, 'https://s.example/');
+    expect(shell.store.get(DesktopSettings.SETTINGS_KEY_SERVER)).toBe('https://s.example');
+  });
+
   it("answers a child window's open path, and none for the main window", async () => {
     const { invoke, window, shell } = await started();
     window.webContents.requestOpen('http://127.0.0.1:8080/ws/a%20b');

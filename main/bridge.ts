@@ -8,6 +8,7 @@ import {
   type JumpListApplication,
   type JumpListInput,
 } from '@vost/platform/desktop';
+import { openTarget } from './pages';
 import { DesktopSettings, type PackedConfig } from './settings';
 import type { PageMessageEvent, Shell, ShellWindow } from './shell/types';
 import { updateJumpList, type TrayManager } from './tray';
@@ -77,9 +78,12 @@ export function registerBridgeHandlers(options: BridgeOptions): void {
   const { shell, main, settings } = options;
   const { messages, log } = shell;
 
-  // The window of a page we made; requests from anything else are not heard.
+  // The window of a page we made, while it shows one of our own pages; requests from anything
+  // else (also an outside page the window was navigated to) are not heard.
   const windowOf = (event: PageMessageEvent): ShellWindow | undefined =>
-    shell.windows.fromWebContents(event.sender);
+    openTarget(event.sender.getURL(), main.appUrl) === 'child'
+      ? shell.windows.fromWebContents(event.sender)
+      : undefined;
 
   const handle = (channel: string, answer: (window: ShellWindow, args: unknown[]) => unknown) => {
     messages.handle(channel, (event, ...args) => {

@@ -186,6 +186,9 @@ describe('find without an overlay', () => {
     await expect(invoke(shell, page, DesktopChannel.FindInPage, 'x')).resolves.toBe(1);
     page.reportFound({ requestId: 1, activeMatchOrdinal: 0, matches: 0, finalUpdate: true });
     expect(page.sentOn(DesktopChannel.FoundInPage)).toHaveLength(1);
+    // A closed window lets go of its page.
+    window.destroy();
+    expect(find.triggerOf(page)).toBeUndefined();
   });
 
   it('a window closed while its overlay loads gets no overlay', async () => {

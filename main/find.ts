@@ -184,7 +184,7 @@ export class FindInPage {
         this.options.overlayPage,
         err,
       );
-      this.triggers.set(page, openFind);
+      this.fallBackToPage(window, page, openFind);
       return;
     }
     try {
@@ -196,7 +196,7 @@ export class FindInPage {
         err,
       );
       view.destroy();
-      this.triggers.set(page, openFind);
+      this.fallBackToPage(window, page, openFind);
       return;
     }
     if (window.isDestroyed() || page.isDestroyed()) {
@@ -241,8 +241,16 @@ export class FindInPage {
       this.overlayOf.delete(page);
       this.triggers.delete(overlayPage);
       view.destroy();
-      this.triggers.set(page, openFind);
+      this.fallBackToPage(window, page, openFind);
     }
+  }
+
+  /** The window's own page shows the find bar; its trigger goes when the window closes. */
+  private fallBackToPage(window: ShellWindow, page: ShellWebContents, openFind: () => void): void {
+    this.triggers.set(page, openFind);
+    window.on('closed', () => {
+      if (this.triggers.get(page) === openFind) this.triggers.delete(page);
+    });
   }
 
   /** Shows the window's overlay and tells its find script to open, or falls back to the page. */

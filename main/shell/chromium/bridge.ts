@@ -44,10 +44,11 @@ export function bridgeScript({
   const take = JSON.stringify(TAKE_BRIDGE_TRANSPORT);
   const o = JSON.stringify(openChannel);
   return `(() => {
-  if (window !== window.top) return;
   const call = window[${b}];
   if (typeof call !== 'function') return;
   try { delete window[${b}]; } catch (e) { window[${b}] = undefined; }
+  // frames inside the page (other sites among them) get no way to the main process
+  if (window !== window.top) return;
   const listeners = new Map();
   const nativeOpen = window.open.bind(window);
   Object.defineProperty(window, ${d}, {

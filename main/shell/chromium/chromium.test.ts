@@ -188,6 +188,35 @@ describe.skipIf(chromiumPath === null)('the Chromium shell', () => {
     expect(leaks).toEqual({ names: [], secondTake: 'none' });
   });
 
+  it('keeps the binding out of the frames inside the page', async () => {
+    shell.messages.handle('frame-echo', () => 'answered');
+    const page = pageOf(main);
+    const outside = `${base.replace('127.0.0.1', 'localhost')}/framed`;
+    await page.evaluate(async (src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
+      document.body.append(frame);
+      await loaded;
+    }, outside);
+    const frame = page.frames().find((f) => f.url().startsWith(outside));
+    expect(frame).toBeDefined();
+    const seen = await frame!.evaluate(async () => {
+      const names = Object.getOwnPropertyNames(window).filter((n) => n.startsWith('__vostShell'));
+      const answers: unknown[] = [];
+      for (const name of names) {
+        const call = (window as unknown as Record<string, (m: unknown) => Promise<unknown>>)[name]!;
+        await call({ kind: 'invoke', channel: 'frame-echo', args: [] }).then(
+          (a) => answers.push(a),
+          () => {},
+        );
+      }
+      return { names, answers };
+    });
+    expect(seen).toEqual({ names: [], answers: [] });
+    await page.evaluate(() => document.querySelector('iframe')?.remove());
+  });
+
   it('reports a download with progress until it is completed', async () => {
     const records: { state: string; received: number; total: number; path: string }[] = [];
     let done = false;

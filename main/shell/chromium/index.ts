@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { ScreenSource } from '@vost/platform/desktop';
 import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../../../scripts/chromium.ts';
 import type {
@@ -144,7 +144,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const windowOfPage = (page: Page): ChromiumWindow | undefined =>
     windows.find((w) => w.webContents.page === page);
 
-  async function onBinding(source: { page: Page }, call: BindingCall): Promise<unknown> {
+  async function onBinding(
+    source: { page: Page; frame: Frame },
+    call: BindingCall,
+  ): Promise<unknown> {
+    // only the window's own document speaks for it, never a frame inside it
+    if (source.frame !== source.page.mainFrame()) {
+      throw new Error('This frame is not a window of the application.');
+    }
     const window = windowOfPage(source.page);
     if (window === undefined) throw new Error('This page is not a window of the application.');
     const contents = window.webContents;

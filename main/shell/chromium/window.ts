@@ -388,6 +388,8 @@ export class ChromiumWindow implements ShellWindow {
       await this.applyBounds({ ...this.bounds, ...placeAt });
       await this.readBounds(false);
       this.resolveReady();
+      // a page closed while the window was being placed leaves nothing to follow
+      if (this.destroyedFlag) return;
       this.poll = setInterval(() => {
         this.readBounds(true).catch(() => {});
       }, BOUNDS_POLL_MS);
