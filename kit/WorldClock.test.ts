@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { get } from 'svelte/store';
 import { describe, expect, it, vi } from 'vitest';
 import type { ClockScheduler } from './clock';
+import { modalStore, type PopupEntry } from './popups';
 import ClockFace from './ClockFace.svelte';
 import StatusBarClock from './StatusBarClock.svelte';
 import './strings';
@@ -183,12 +185,34 @@ describe('WorldClockPopup', () => {
     ).toEqual(['Tokyo', '', 'New York']);
   });
 
-  it('falls back to the page zone on a corrupt entry', () => {
-    const storage = memory('{broken');
-    const { container } = render(WorldClockPopup, { storage });
-    expect(container.querySelectorAll('.vost-clock-face')).toHaveLength(1);
-    expect(storage.data.get('TimeZones')).toBe(JSON.stringify([own]));
+  it('after adds from an open picker, its delete still removes the zone it was opened for', async () => {
+    const storage = memory('["Asia/Tokyo","America/New_York"]');
+    modalStore.set([]);
+    render(WorldClockPopup, { storage });
+    await fireEvent.click(screen.getByRole('button', { name: 'New York' }));
+    const picker = get(modalStore).find((e): e is PopupEntry => e.type === 'popup');
+    expect(picker?.props.selected).toBe('America/New_York');
+    picker?.onUpdate?.('Europe/Paris');
+    picker?.onUpdate?.('Europe/Berlin');
+    expect(storage.data.get('TimeZones')).toBe(
+      JSON.stringify(['Europe/Berlin', 'Europe/Paris', 'Asia/Tokyo', 'America/New_York']),
+    );
+    picker?.onClose?.('delete');
+    expect(storage.data.get('TimeZones')).toBe(
+      JSON.stringify(['Europe/Berlin', 'Europe/Paris', 'Asia/Tokyo']),
+    );
+    modalStore.set([]);
   });
+
+  it.each(['{broken', '["Mars/Olympus"]'])(
+    'falls back to the page zone on the corrupt entry %s',
+    (entry) => {
+      const storage = memory(entry);
+      const { container } = render(WorldClockPopup, { storage });
+      expect(container.querySelectorAll('.vost-clock-face')).toHaveLength(1);
+      expect(storage.data.get('TimeZones')).toBe(JSON.stringify([own]));
+    },
+  );
 });
 
 describe('StatusBarClock', () => {

@@ -49,14 +49,19 @@ describe('loadTimeZones', () => {
     expect(storage.setItem).not.toHaveBeenCalled();
   });
 
-  it.each(['not json', '{"a":1}', '"Asia/Tokyo"', '[1,2]', 'null', '["ok", null]'])(
-    'falls back to the page zone for the corrupt entry %s, and replaces it',
-    (text) => {
-      const storage = memoryStorage(text);
-      expect(loadTimeZones(storage, 'Europe/Prague')).toEqual(['Europe/Prague']);
-      expect(storage.data.get(timeZonesStorageKey)).toBe('["Europe/Prague"]');
-    },
-  );
+  it.each([
+    'not json',
+    '{"a":1}',
+    '"Asia/Tokyo"',
+    '[1,2]',
+    'null',
+    '["ok", null]',
+    '["Asia/Tokyo","Mars/Olympus"]',
+  ])('falls back to the page zone for the corrupt entry %s, and replaces it', (text) => {
+    const storage = memoryStorage(text);
+    expect(loadTimeZones(storage, 'Europe/Prague')).toEqual(['Europe/Prague']);
+    expect(storage.data.get(timeZonesStorageKey)).toBe('["Europe/Prague"]');
+  });
 });
 
 describe('applyPickerReport', () => {

@@ -81,13 +81,25 @@ export function groupTimeZones(items: readonly TimeZone[]): TimeZoneGroup[] {
 /** The part of local storage the zone list needs. */
 export type ZoneStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
+// A name the date formatting does not know would make every clock of the list throw.
+function isKnownZone(name: string): boolean {
+  if (name === '') return true;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const isZoneList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
+  Array.isArray(value) && value.every((v) => typeof v === 'string' && isKnownZone(v));
 
 /**
  * The zone list: the stored one when there is a readable entry, else the page's own zone alone.
  * A first start (no entry) stores that default; a corrupt entry (not JSON, or not a list of
- * zone names) also falls back to it and is replaced, so it cannot break the clock again.
+ * zone names the page knows) also falls back to it and is replaced, so it cannot break the
+ * clock again.
  */
 export function loadTimeZones(storage: ZoneStorage, own: string): string[] {
   const fallback = [own];

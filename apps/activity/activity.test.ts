@@ -91,6 +91,38 @@ describe('activityRows', () => {
   });
 });
 
+describe('activityRows of operator changes', () => {
+  const hierarchy = new TestServer().getHierarchy();
+  const factory = new TxFactory(ann);
+  const id = factory.createTxCreateDoc(Task, space, { title: 'One' }).objectId;
+  const changesOf = (ops: Record<string, unknown>): unknown => {
+    const tx = factory.createTxUpdateDoc(Task, space, id, ops as never);
+    const [row] = activityRows(hierarchy, [tx]);
+    return row?.kind === 'update' ? row.changes : undefined;
+  };
+
+  it.each([
+    ['$push', { $push: { tags: 'a' } }, [{ key: 'tags', operator: '$push' }]],
+    ['$pull', { $pull: { tags: 'a' } }, [{ key: 'tags', operator: '$pull' }]],
+    ['$inc', { $inc: { count: 1 } }, [{ key: 'count', operator: '$inc' }]],
+  ])('%s is a change without a single value, not a clearing', (_name, ops, expected) => {
+    expect(changesOf(ops)).toMatchObject(expected);
+  });
+
+  it('$unset clears the attribute', () => {
+    const changes = changesOf({ $unset: { title: '' } }) as Array<Record<string, unknown>>;
+    expect(changes).toEqual([{ key: 'title', label: 'test:string:Title', value: undefined }]);
+  });
+
+  it('gives one line per attribute when several operators touch it', () => {
+    const changes = changesOf({ $push: { tags: 'a' }, $pull: { tags: 'b' }, title: 'T' });
+    expect(changes).toMatchObject([
+      { key: 'tags', operator: '$pull' },
+      { key: 'title', value: 'T' },
+    ]);
+  });
+});
+
 /** A stand-in server that also keeps the transactions it applied, as the workspace server does. */
 class TxKeepingServer extends TestServer {
   private readonly kept = new ModelDb(this.hierarchy);
@@ -154,5 +186,19 @@ describe('Activity', () => {
       ),
     );
     expect(await screen.findByRole('region', { name: 'Activity' })).toBeInTheDocument();
+
+    // An added list element is a change of the list, not a clearing of it; two operators on
+    // one list make one line.
+    await server.write(
+      factory.createTxUpdateDoc(Task, space, create.objectId, {
+        $push: { tags: 'a' },
+        $pull: { tags: 'b' },
+      }),
+    );
+    await waitFor(() => expect(document.querySelectorAll('.vost-activity__row')).toHaveLength(3));
+    const last = document.querySelectorAll('.vost-activity__row')[2];
+    await waitFor(() => expect(last?.textContent).toContain('changed tags'));
+    expect(last?.textContent).not.toContain('cleared');
+    expect(last?.querySelectorAll('.vost-activity__change')).toHaveLength(1);
   });
 });

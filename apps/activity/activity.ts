@@ -13,8 +13,10 @@ export interface AttributeChange {
   key: string;
   /** Its label, when the class declares the attribute. */
   label: IntlString | undefined;
-  /** The new value as text; undefined when it was cleared. */
+  /** The new value as text; undefined when it was cleared or has no single new value. */
   value: string | undefined;
+  /** Set when an operator other than `$unset` ($push, $pull, $inc, ...) made the change. */
+  operator?: string;
 }
 
 /** One line of the feed. */
@@ -43,28 +45,31 @@ function changesOf(
   _class: Ref<Class<Doc>>,
   values: Record<string, unknown>,
 ): AttributeChange[] {
-  const changes: AttributeChange[] = [];
+  // One line per attribute: the feed keys its lines by attribute name.
+  const changes = new Map<string, AttributeChange>();
   for (const [key, value] of Object.entries(values)) {
     if (key.startsWith('$')) {
-      // Operators ($push, $pull, $inc, ...) name the attributes they change.
+      // Operators ($push, $pull, $inc, ...) name the attributes they change; only $unset clears.
       if (typeof value === 'object' && value !== null) {
         for (const inner of Object.keys(value)) {
-          changes.push({
+          const change: AttributeChange = {
             key: inner,
             label: hierarchy.findAttribute(_class, inner)?.label,
             value: undefined,
-          });
+          };
+          if (key !== '$unset') change.operator = key;
+          changes.set(inner, change);
         }
       }
       continue;
     }
-    changes.push({
+    changes.set(key, {
       key,
       label: hierarchy.findAttribute(_class, key)?.label,
       value: valueText(value),
     });
   }
-  return changes;
+  return [...changes.values()];
 }
 
 /** The feed's rows for the document's transactions, oldest first. */

@@ -30,6 +30,7 @@ const activity = plugin(activityId, {
     Removed: '' as IntlString,
     Changed: '' as IntlString,
     Cleared: '' as IntlString,
+    Updated: '' as IntlString,
   },
 });
 

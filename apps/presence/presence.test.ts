@@ -184,6 +184,27 @@ describe('markPresent and watchPresence', () => {
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['bob']));
     stop();
   });
+
+  it('counts an entry only under the key of its own account', async () => {
+    const seen: string[][] = [];
+    const stop = watchPresence('doc-1', (persons) => seen.push(persons.map((p) => p.name)));
+    markPresent('doc-1');
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['ann']));
+    // Another page claims ann under its own key, and names itself under ann's.
+    store.handle(store.sockets[0] as StoreSocket, {
+      type: 'put',
+      key: presenceKey('doc-1', 'acc-eve'),
+      value: { account: 'acc-ann', name: 'ann' },
+    });
+    store.handle(store.sockets[0] as StoreSocket, {
+      type: 'put',
+      key: presenceKey('doc-1', 'acc-zed'),
+      value: { account: 'acc-eve', name: 'eve' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen.at(-1)).toEqual(['ann']);
+    stop();
+  });
 });
 
 describe('PresenceAvatars', () => {

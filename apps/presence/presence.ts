@@ -103,7 +103,9 @@ export function watchPresence(
     if (client === undefined || stopped) return;
     const unsubscribe = await client.subscribe(prefix, (key, value) => {
       const person = value === undefined ? undefined : readPerson(value);
-      if (person === undefined) present.delete(key);
+      // An entry counts only under its own account's key: one entry per person, and no page
+      // can put someone else on the document.
+      if (person === undefined || key !== presenceKey(target, person.account)) present.delete(key);
       else present.set(key, person);
       publish();
     });

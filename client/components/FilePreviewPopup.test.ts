@@ -166,6 +166,32 @@ describe('FilePreviewPopup', () => {
     expect(container.querySelector('[role="separator"]')).toBeNull();
   });
 
+  it('keeps the drawings of the file shown last when an older load ends later', async () => {
+    const pending = new Map<string, (drawings: Drawing[]) => void>();
+    let shown = 'a';
+    const props: DrawingProps & Record<string, unknown> = {
+      drawingAvailable: true,
+      loadDrawings: () => {
+        const of = shown;
+        return new Promise<Drawing[]>((resolve) => pending.set(of, resolve));
+      },
+    };
+    const view = render(FilePreviewPopup, { props: { ...base, file: 'a', props } });
+    const history = (): HTMLButtonElement | null =>
+      view.container.querySelector('.vost-file-preview-popup__actions > button');
+    await waitFor(() => expect(pending.has('a')).toBe(true));
+    shown = 'b';
+    await view.rerender({ ...base, file: 'b', props });
+    await waitFor(() => expect(pending.has('b')).toBe(true));
+    pending.get('b')?.([drawingDoc('of-b')]);
+    await waitFor(() => expect(props.drawings?.map((d) => d._id)).toEqual(['of-b']));
+    pending.get('a')?.([drawingDoc('of-a')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(props.drawings?.map((d) => d._id)).toEqual(['of-b']);
+    // The history button is usable again: no load is left marked as running.
+    await waitFor(() => expect(history()?.disabled).toBe(false));
+  });
+
   it('reports a failing drawing load', async () => {
     const reported = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
     const props: DrawingProps = {

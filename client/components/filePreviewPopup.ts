@@ -30,22 +30,26 @@ export function wrapCreateDrawing(props: DrawingProps, changed: () => void): voi
 
 /**
  * Loads the drawings of the file into `drawings`; `loading` is told when the mark goes on and
- * off. Answers whether a load ran. A failure clears the mark and goes to `onError`.
+ * off. Answers whether a load ran. A failure clears the mark and goes to `onError`. A load
+ * that is no longer `current` when it settles (the file changed meanwhile) leaves both the
+ * drawings and the mark to the newer load.
  */
 export async function loadDrawings(
   props: DrawingProps,
   loading: (on: boolean) => void,
   onError: (err: unknown) => void,
+  current: () => boolean = () => true,
 ): Promise<boolean> {
   const load = props.loadDrawings;
   if (props.drawingAvailable !== true || load === undefined) return false;
   loading(true);
   try {
-    props.drawings = await load();
+    const drawings = await load();
+    if (current()) props.drawings = drawings;
   } catch (err) {
     onError(err);
   } finally {
-    loading(false);
+    if (current()) loading(false);
   }
   return true;
 }

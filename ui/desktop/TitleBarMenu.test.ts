@@ -1,7 +1,7 @@
 import { DesktopChannel } from '@vost/platform/desktop';
 import { fireEvent, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDesktop } from './fakeDesktop';
 import {
   maximizeGlyph,
@@ -79,9 +79,14 @@ describe('title-bar menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  const pressAlt = async (): Promise<void> => {
+    await fireEvent.keyDown(window, { key: 'Alt' });
+    await fireEvent.keyUp(window, { key: 'Alt' });
+  };
+
   it('works from the keyboard: Alt, access keys, arrows, Enter, Escape', async () => {
     const { desktop, root } = await setup();
-    await fireEvent.keyDown(window, { key: 'Alt' });
+    await pressAlt();
     expect(root.querySelectorAll('u').length).toBeGreaterThan(0);
     await fireEvent.keyDown(window, { key: 'e' });
     expect(screen.getByRole('menu', { name: 'Edit' })).toBeInTheDocument();
@@ -89,19 +94,46 @@ describe('title-bar menu', () => {
     await fireEvent.keyDown(window, { key: 'ArrowDown' }); // past the separator → Cut
     await fireEvent.keyDown(window, { key: 'Enter' });
     expect(actions(desktop.sent)).toEqual(['cut']);
-    await fireEvent.keyDown(window, { key: 'Alt' });
+    await pressAlt();
     await fireEvent.keyDown(window, { key: 'v' });
     await fireEvent.keyDown(window, { key: 'ArrowRight' });
     expect(screen.getByRole('menu', { name: 'System' })).toBeInTheDocument();
     await fireEvent.keyDown(window, { key: 'a' });
     expect(actions(desktop.sent)).toEqual(['cut', 'toggle-auto-launch']);
-    await fireEvent.keyDown(window, { key: 'Alt' });
+    await pressAlt();
     await fireEvent.keyDown(window, { key: 'f' });
     await fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
     // Letters do nothing while the bar is not worked with the keyboard.
     await fireEvent.keyDown(window, { key: 'f' });
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('leaves the keyboard mode alone when Alt is held with another key', async () => {
+    const { root } = await setup();
+    // Alt+Shift switches the keyboard layout; Alt+Tab goes to another window.
+    for (const other of ['Shift', 'Tab']) {
+      await fireEvent.keyDown(window, { key: 'Alt' });
+      await fireEvent.keyDown(window, { key: other, altKey: true });
+      await fireEvent.keyUp(window, { key: 'Alt' });
+      expect(root.querySelectorAll('u')).toHaveLength(0);
+      await fireEvent.keyDown(window, { key: 'f' });
+      expect(screen.queryByRole('menu')).toBeNull();
+    }
+  });
+
+  it('still appears when the main process cannot tell a setting, showing it off', async () => {
+    const desktop = fakeDesktop({ [DesktopChannel.IsAutoLaunchEnabled]: true });
+    desktop.api.isMinimizeToTrayEnabled = () => Promise.reject(new Error('no answer'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const root = titleBar();
+    handles.push(await setupTitleBarMenu(desktop.api, root));
+    flushSync();
+    await fireEvent.click(screen.getByRole('menuitem', { name: 'System' }));
+    expect(screen.getByRole('menuitem', { name: /Minimize to Tray: Off/ })).toBeInTheDocument();
+    expect(screen.getByRole('menuitem', { name: /Auto Launch: On/ })).toBeInTheDocument();
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
   });
 
   it('relabels the System items on each state message', async () => {

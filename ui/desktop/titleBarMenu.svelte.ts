@@ -98,9 +98,18 @@ export async function setupTitleBarMenu(
   api: DesktopApi,
   root: HTMLElement,
 ): Promise<TitleBarMenuHandle> {
+  // A setting the main process cannot tell shows as off; the menu itself must still appear.
+  const settingOf = async (read: () => Promise<boolean>, name: string): Promise<boolean> => {
+    try {
+      return await read();
+    } catch (error) {
+      console.error(`The title-bar menu could not read the ${name} setting:`, error);
+      return false;
+    }
+  };
   const [minimizeToTray, autoLaunch] = await Promise.all([
-    api.isMinimizeToTrayEnabled(),
-    api.isAutoLaunchEnabled(),
+    settingOf(() => api.isMinimizeToTrayEnabled(), 'minimize-to-tray'),
+    settingOf(() => api.isAutoLaunchEnabled(), 'auto-launch'),
   ]);
   mounted.get(root)?.destroy();
   const menu = new TitleBarMenu(root, minimizeToTray, autoLaunch);
