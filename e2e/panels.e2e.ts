@@ -1,25 +1,10 @@
-import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/index.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
-import { AccountRole, expect, test } from './fixtures.ts';
-
-const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
-
-/** Opens a gallery entry and collects the page's errors while the test runs. */
-async function openEntry(page: Page, name: string): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  await page.goto(`/#/gallery/${name}`);
-  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
-  return problems;
-}
+import { AccountRole, expect, test, openGalleryEntry } from './fixtures.ts';
 
 test('a states-bar segment is its text width plus 32 px, at most 300 px', async ({ page }) => {
-  const problems = await openEntry(page, 'states-bar');
+  const problems = await openGalleryEntry(page, 'states-bar');
   for (const [id, width] of [
     ['segment-10', 42],
     ['segment-290', 300],
@@ -37,7 +22,7 @@ test('a states-bar segment is its text width plus 32 px, at most 300 px', async 
 });
 
 test('the segments of a states bar fit into each other and follow the click', async ({ page }) => {
-  const problems = await openEntry(page, 'states-bar');
+  const problems = await openGalleryEntry(page, 'states-bar');
   const bar = page.getByTestId('states-bar');
   const review = bar.getByRole('button', { name: 'Review' });
   await review.click();
@@ -62,7 +47,7 @@ test('the segments of a states bar fit into each other and follow the click', as
 });
 
 test('the file preview moves its file into the sidebar and closes', async ({ page }) => {
-  const problems = await openEntry(page, 'file-preview');
+  const problems = await openGalleryEntry(page, 'file-preview');
   const icons = page.getByTestId('extension-icons').locator('.vost-file-extension-icon');
   await expect(icons).toHaveText(['PDF', 'JPEG', 'READ', 'PNG', 'MD']);
   const state = page.getByTestId('preview-state');
@@ -111,7 +96,7 @@ test('the attribute bar editor writes to the server, and only into the draft in 
     TOKEN_STORAGE_KEY,
     workspace.token(AccountRole.User, 'ann'),
   ] as const);
-  const problems = await openEntry(page, 'attribute-bar');
+  const problems = await openGalleryEntry(page, 'attribute-bar');
 
   const live = page.getByTestId('live').getByRole('textbox', { name: 'title' });
   const draft = page.getByTestId('draft').getByRole('textbox', { name: 'title' });

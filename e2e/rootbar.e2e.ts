@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-
-const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
-
-async function openRootBar(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto('/#/gallery/root-bar');
-  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
-  return problems;
-}
+import { expect, test, openGalleryEntry } from './fixtures.ts';
 
 test('extensions stand on their side by order, and one that closes leaves', async ({ page }) => {
-  const problems = await openRootBar(page);
+  const problems = await openGalleryEntry(page, 'root-bar');
   const root = page.getByTestId('root');
   for (const name of ['Push left 20', 'Push left 10', 'Push right 5']) {
     await page.getByRole('button', { name }).click();
@@ -39,7 +28,7 @@ test('extensions stand on their side by order, and one that closes leaves', asyn
 });
 
 test('the centre warns of maintenance and of the system account', async ({ page }) => {
-  await openRootBar(page);
+  await openGalleryEntry(page, 'root-bar');
   const root = page.getByTestId('root');
   await expect(root.getByText('Kit gallery root')).toBeVisible();
   await expect(root.getByRole('status')).toHaveCount(0);
@@ -54,7 +43,7 @@ test('the centre warns of maintenance and of the system account', async ({ page 
 test('the first world clock stores only the page zone, and a picked zone is stored', async ({
   page,
 }) => {
-  const problems = await openRootBar(page);
+  const problems = await openGalleryEntry(page, 'root-bar');
   await page.evaluate(() => localStorage.removeItem('TimeZones'));
   const own = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const clock = page.getByTestId('root').locator('.vost-status-clock');
@@ -88,7 +77,7 @@ test('the first world clock stores only the page zone, and a picked zone is stor
 });
 
 test('a corrupt stored zone list falls back to the page zone', async ({ page }) => {
-  await openRootBar(page);
+  await openGalleryEntry(page, 'root-bar');
   await page.evaluate(() => localStorage.setItem('TimeZones', '{not json'));
   await page.getByTestId('root').locator('.vost-status-clock').click();
   await expect(page.locator('.vost-world-clock .vost-clock-face')).toHaveCount(1);
@@ -97,7 +86,7 @@ test('a corrupt stored zone list falls back to the page zone', async ({ page }) 
 });
 
 test('the theme button opens the selector, which marks the theme in use', async ({ page }) => {
-  const problems = await openRootBar(page);
+  const problems = await openGalleryEntry(page, 'root-bar');
   const button = page.locator('#vost-theme-button');
   await button.click();
   await expect(button).toHaveAttribute('aria-pressed', 'true');

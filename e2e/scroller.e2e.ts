@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-
-const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
-
-async function openScroller(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto('/#/gallery/scroller');
-  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
-  return problems;
-}
+import { expect, test, openGalleryEntry } from './fixtures.ts';
 
 const scrollOf = (page: Page, testId: string) =>
   page
@@ -20,7 +10,7 @@ const scrollOf = (page: Page, testId: string) =>
 test('an inverted scroller moves sideways under a vertical wheel, and the page stays', async ({
   page,
 }) => {
-  const problems = await openScroller(page);
+  const problems = await openGalleryEntry(page, 'scroller');
   const box = (await page.getByTestId('inverted').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const pageBefore = await page.evaluate(() => window.scrollY);
@@ -36,7 +26,7 @@ test('an inverted scroller moves sideways under a vertical wheel, and the page s
 });
 
 test('an inverted scroller follows a finger moving up', async ({ page }) => {
-  await openScroller(page);
+  await openGalleryEntry(page, 'scroller');
   const box = (await page.getByTestId('inverted').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -52,7 +42,7 @@ test('an inverted scroller follows a finger moving up', async ({ page }) => {
 test('a plain scroller keeps the wheel vertical and reports the headers coming into view', async ({
   page,
 }) => {
-  await openScroller(page);
+  await openGalleryEntry(page, 'scroller');
   const grouped = page.getByTestId('grouped');
   const box = (await grouped.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-
-const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
-
-async function openSelectEntry(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto('/#/gallery/select');
-  await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
-  return problems;
-}
+import { expect, test, openGalleryEntry } from './fixtures.ts';
 
 // The list ignores selection changes that come faster than its throttle.
 const pause = (page: Page): Promise<void> => page.waitForTimeout(120);
@@ -17,7 +7,7 @@ const pause = (page: Page): Promise<void> => page.waitForTimeout(120);
 test('the select popup closes with the id of the row chosen by ArrowDown and Enter', async ({
   page,
 }) => {
-  const problems = await openSelectEntry(page);
+  const problems = await openGalleryEntry(page, 'select');
   await page.getByRole('button', { name: 'Priority' }).click();
   const popup = page.locator('.vost-select-popup');
   await expect(popup.getByRole('option')).toHaveCount(3);
@@ -34,7 +24,7 @@ test('the select popup closes with the id of the row chosen by ArrowDown and Ent
 test('the coloured popup moves with ArrowDown and ArrowUp and closes with the item record', async ({
   page,
 }) => {
-  const problems = await openSelectEntry(page);
+  const problems = await openGalleryEntry(page, 'select');
   await page.getByRole('button', { name: 'Tag' }).click();
   const popup = page.locator('.vost-colored-popup');
   await expect(popup.getByRole('option')).toHaveCount(4);
@@ -68,7 +58,7 @@ test('the coloured popup moves with ArrowDown and ArrowUp and closes with the it
 });
 
 test('the coloured popup searches without regard to case', async ({ page }) => {
-  await openSelectEntry(page);
+  await openGalleryEntry(page, 'select');
   await page.getByRole('button', { name: 'Tag' }).click();
   const popup = page.locator('.vost-colored-popup');
   await page.keyboard.type('SCH');
@@ -80,7 +70,7 @@ test('the coloured popup searches without regard to case', async ({ page }) => {
 });
 
 test('Enter on an empty coloured list closes the popup without an item', async ({ page }) => {
-  await openSelectEntry(page);
+  await openGalleryEntry(page, 'select');
   await page.getByRole('button', { name: 'Tag' }).click();
   const popup = page.locator('.vost-colored-popup');
   await page.keyboard.type('zzz');

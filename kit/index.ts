@@ -41,6 +41,7 @@ export { default as IconTable } from './IconTable.svelte';
 export * from './listView.svelte';
 export * from './lazy';
 export * from './focusHandler';
+export * from './keys';
 export * from './scrollerGeometry';
 export * from './selectPopup';
 export { default as ListView } from './ListView.svelte';

@@ -164,6 +164,24 @@ describe('DocPopup', () => {
     expect(onclose).toHaveBeenCalledWith(docs[1]);
   });
 
+  // An input method takes Enter and the arrows to confirm and pick its candidates.
+  it.each([
+    ['isComposing', { isComposing: true }],
+    ['key code 229', { keyCode: 229 }],
+  ])('leaves the keys of an input method alone (%s), then takes Enter', (_, init) => {
+    const onclose = vi.fn();
+    render(DocPopupHost, { objects: docs, onclose });
+    const input = screen.getByRole('textbox');
+    for (const key of ['ArrowDown', 'Enter']) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      input.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(onclose).not.toHaveBeenCalled();
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(onclose).toHaveBeenCalledExactlyOnceWith(docs[0]);
+  });
+
   it('opens the versions of a row that has a version family in a nested object picker', async () => {
     const onclose = vi.fn();
     const versioned = { ...doc('v1', 'Spec v1'), baseId: 'fam' } as Doc;

@@ -63,6 +63,10 @@ describe('ObjectSearchPopup', () => {
     expect(popup.onKeyDown(down)).toBe(true);
     expect(down.defaultPrevented).toBe(true);
     expect(popup.onKeyDown(new KeyboardEvent('keydown', { key: 'x' }))).toBe(false);
+    // An input method's Enter stays with the editor, which confirms the composed word.
+    const composing = new KeyboardEvent('keydown', { key: 'Enter', isComposing: true });
+    expect(popup.onKeyDown(composing)).toBe(false);
+    expect(onclose).not.toHaveBeenCalled();
     popup.onKeyDown(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(chosen()).toMatchObject([{ _id: 'id-Alpine', title: 'Alpine' }]);
     await userEvent.click(screen.getAllByRole('option')[0]!);

@@ -34,6 +34,9 @@ describe('find bar', () => {
     desktop.push(DesktopChannel.OpenFind);
     const input = await screen.findByRole('searchbox');
     await fireEvent.input(input, { target: { value: 'needle' } });
+    // Enter confirming an input method's word is no search step, nor is Escape closing it.
+    await fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    await fireEvent.keyDown(input, { key: 'Escape', keyCode: 229 });
     await fireEvent.keyDown(input, { key: 'Enter' });
     await fireEvent.keyDown(input, { key: 'Enter', shiftKey: true });
     await waitFor(() =>

@@ -109,6 +109,21 @@ describe('title-bar menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it.each([
+    ['isComposing', { isComposing: true }],
+    ['key code 229', { keyCode: 229 }],
+  ])('leaves the keys of an input method alone while a menu is open (%s)', async (_, init) => {
+    const { desktop } = await setup();
+    await pressAlt();
+    await fireEvent.keyDown(window, { key: 'e' });
+    for (const key of ['ArrowDown', 'Enter', 'Escape'])
+      await fireEvent.keyDown(window, { key, ...init });
+    expect(actions(desktop.sent)).toEqual([]);
+    expect(screen.getByRole('menu', { name: 'Edit' })).toBeInTheDocument();
+    await fireEvent.keyDown(window, { key: 'Enter' });
+    expect(actions(desktop.sent)).toEqual(['undo']);
+  });
+
   it('leaves the keyboard mode alone when Alt is held with another key', async () => {
     const { root } = await setup();
     // Alt+Shift switches the keyboard layout; Alt+Tab goes to another window.
