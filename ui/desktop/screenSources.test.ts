@@ -132,6 +132,25 @@ describe('installScreenSourcePicker', () => {
     await expect(media.getDisplayMedia!({ video: true })).rejects.toThrow('NotAllowedError');
   });
 
+  it("leaves the choice to the web view's own picker when the shell lists no sources", async () => {
+    const media = devices();
+    const given: unknown[] = [];
+    media.getDisplayMedia = (options) => {
+      given.push(options);
+      return Promise.resolve({ id: 'own' } as unknown as MediaStream);
+    };
+    const opened: unknown[] = [];
+    const desktop = fakeDesktop({
+      [DesktopChannel.GetScreenSources]: [],
+      [DesktopChannel.GetScreenAccess]: true,
+    });
+    installScreenSourcePicker(desktop.api, media, (sources) => opened.push(sources));
+    await expect(media.getDisplayMedia({ video: true })).resolves.toEqual({ id: 'own' });
+    expect(given).toEqual([{ video: true }]);
+    expect(opened).toEqual([]);
+    expect(media.calls).toEqual([]);
+  });
+
   it('without media devices warns and changes nothing; without getDisplayMedia throws', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => installScreenSourcePicker(picker().api, undefined)).not.toThrow();

@@ -106,10 +106,14 @@ export function installScreenSourcePicker(
   if (installed.has(mediaDevices)) return;
   installed.add(mediaDevices);
   const getUserMedia = mediaDevices.getUserMedia.bind(mediaDevices);
+  const ownPicker = mediaDevices.getDisplayMedia.bind(mediaDevices);
 
   mediaDevices.getDisplayMedia = async (options?: DisplayMediaOptions): Promise<MediaStream> => {
     if (options === undefined || options === null) throw new Error('opts must be provided');
     const sources = await api.getScreenSources();
+    // A shell that cannot list sources leaves the choice to the web view's own picker, rather
+    // than showing a picker with nothing in it.
+    if (sources.length === 0) return await ownPicker(options);
     if (!(await api.getScreenAccess())) {
       console.error('No screen access granted');
       throw new Error('No screen access granted');
