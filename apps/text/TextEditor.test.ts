@@ -79,6 +79,36 @@ describe('TextEditor', () => {
     expect(onblur).toHaveBeenCalledWith(markupOf('kept'));
   });
 
+  it('keeps an image that the user types next to, and drops it only when deleted', async () => {
+    const image = { type: 'image', attrs: { 'file-id': 'b1', alt: 'chart', width: 120 } };
+    const heading = {
+      type: 'heading',
+      attrs: { level: 2 },
+      content: [{ type: 'text', text: 'T' }],
+    };
+    const tree = (before: string, ...rest: object[]) => ({
+      type: 'doc',
+      content: [heading, { type: 'paragraph', content: [{ type: 'text', text: before }, ...rest] }],
+    });
+    const onvalue = vi.fn();
+    render(EditorHost, { props: { content: JSON.stringify(tree('see ', image)), onvalue } });
+    const area = screen.getByRole('textbox');
+    const atom = area.querySelector('[contenteditable="false"]');
+    expect(atom?.textContent).toBe('chart');
+
+    // The browser puts the typed letter into the text node before the picture.
+    const before = atom?.previousSibling;
+    if (before === null || before === undefined) throw new Error('no text before the image');
+    before.textContent = 'see a ';
+    await fireEvent.input(area);
+    expect(JSON.parse(screen.getByTestId('bound').textContent)).toEqual(tree('see a ', image));
+    expect(onvalue).toHaveBeenCalledTimes(1);
+
+    atom?.remove();
+    await fireEvent.input(area);
+    expect(JSON.parse(screen.getByTestId('bound').textContent)).toEqual(tree('see a '));
+  });
+
   it('keeps the browser from pasting HTML: it takes the text alone', async () => {
     render(EditorHost, { props: { content: markupOf('a') } });
     const area = screen.getByRole('textbox');

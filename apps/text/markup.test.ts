@@ -31,7 +31,7 @@ describe('markup text and tree', () => {
     ['the empty document', EmptyMarkup, true],
     [
       'blank paragraphs and breaks',
-      jsonToMarkup(doc(p(text('  ')), p({ type: 'hard_break' }))),
+      jsonToMarkup(doc(p(text('  ')), p({ type: 'hard_break' }), p({ type: 'hardBreak' }))),
       true,
     ],
     ['a word', jsonToMarkup(doc(p(), p(text('x')))), false],
@@ -51,6 +51,18 @@ describe('markup text and tree', () => {
     );
     expect(markupToText(markup)).toBe('One bold\na\nb');
   });
+
+  it('gives list items and headings lines of their own', () => {
+    const item = (value: string): MarkupNode => ({ type: 'listItem', content: [p(text(value))] });
+    const markup = jsonToMarkup(
+      doc(
+        { type: 'heading', attrs: { level: 1 }, content: [text('Title')] },
+        { type: 'bulletList', content: [item('one'), item('two')] },
+        p(text('c'), { type: 'hardBreak' }, text('d')),
+      ),
+    );
+    expect(markupToText(markup)).toBe('Title\none\ntwo\nc\nd');
+  });
 });
 
 describe('the editable area and the tree', () => {
@@ -69,11 +81,7 @@ describe('the editable area and the tree', () => {
       doc(p(text('One')), p(text('Two'))),
     ],
     ['an empty line kept open by a break', '<p>A</p><p><br></p>', doc(p(text('A')), p())],
-    [
-      'a break inside a line',
-      '<p>a<br>b</p>',
-      doc(p(text('a'), { type: 'hard_break' }, text('b'))),
-    ],
+    ['a break inside a line', '<p>a<br>b</p>', doc(p(text('a'), { type: 'hardBreak' }, text('b')))],
     [
       'nested marks, merged runs',
       '<p><b>x<i>y</i></b><strong>z</strong></p>',
@@ -110,16 +118,15 @@ describe('the editable area and the tree', () => {
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('draws the paragraphs of nested blocks and drops unknown marks', () => {
+  it('draws nested blocks as they are and keeps unknown marks without making them live', () => {
     const el = document.createElement('div');
-    renderMarkup(el, {
-      type: 'doc',
-      content: [
-        { type: 'bullet_list', content: [{ type: 'list_item', content: [p(text('item'))] }] },
-        p({ type: 'text', text: 'x', marks: [{ type: 'link', attrs: { href: 'javascript:1' } }] }),
-      ],
-    });
+    const tree = doc(
+      { type: 'bulletList', content: [{ type: 'listItem', content: [p(text('item'))] }] },
+      p({ type: 'text', text: 'x', marks: [{ type: 'link', attrs: { href: 'javascript:1' } }] }),
+    );
+    renderMarkup(el, tree);
+    expect(el.querySelector('ul > li > p')?.textContent).toBe('item');
     expect(el.querySelector('a')).toBeNull();
-    expect(readMarkup(el)).toEqual(doc(p(text('item')), p(text('x'))));
+    expect(readMarkup(el)).toEqual(tree);
   });
 });

@@ -59,7 +59,10 @@ export function markupToJSON(markup: Markup | undefined | null): MarkupNode {
 }
 
 /** Node types that count as content even without text (pictures, embeds, rules). */
-const CONTAINER_TYPES = new Set(['doc', 'paragraph', 'hard_break', 'text']);
+const CONTAINER_TYPES = new Set(['doc', 'paragraph', 'hardBreak', 'hard_break', 'text']);
+
+/** Line breaks: the stored type and the one the first editor wrote. */
+const BREAK_TYPES = new Set(['hardBreak', 'hard_break']);
 
 function hasContent(node: MarkupNode): boolean {
   if (node.type === 'text') return (node.text ?? '').trim() !== '';
@@ -78,12 +81,16 @@ export function markupToText(markup: Markup | undefined | null): string {
   const inline = (node: MarkupNode): string =>
     node.type === 'text'
       ? (node.text ?? '')
-      : node.type === 'hard_break'
+      : BREAK_TYPES.has(node.type)
         ? '\n'
         : (node.content ?? []).map(inline).join('');
   const block = (node: MarkupNode): void => {
     const children = node.content ?? [];
-    if (node.type === 'doc' || children.some((c) => c.type === 'paragraph')) {
+    // Blocks that hold blocks (lists, items, quotes) give each of their blocks its own line.
+    const holdsBlocks = children.some(
+      (c) => c.type === 'paragraph' || (c.type !== 'text' && (c.content ?? []).length > 0),
+    );
+    if (node.type === 'doc' || holdsBlocks) {
       children.forEach(block);
     } else {
       lines.push(inline(node));
