@@ -179,10 +179,11 @@ export class FindInPage {
     try {
       view = this.shell.windows.createView(preferences);
     } catch (err) {
+      // A shell without embedded views says so at every start: its reason is enough, no stack.
       this.shell.log.error(
         '[find] Overlay failed to load; find bar disabled for this window:',
         this.options.overlayPage,
-        err,
+        err instanceof Error ? err.message : err,
       );
       this.fallBackToPage(window, page, openFind);
       return;
