@@ -130,6 +130,16 @@ function shownAs(hierarchy: Hierarchy, doc: Doc, _class: AnyClass): Doc | undefi
 }
 
 /** Puts the document into the list in place of one with its id, else at the end. */
+/** The carrier's looked-up list under `key`, made empty when it has none yet. */
+function lookupList(carrier: WithLookup<Doc>, key: string): Doc[] {
+  const lookup = (carrier.$lookup ??= {});
+  const list = lookup[key];
+  if (Array.isArray(list)) return list;
+  const made: Doc[] = [];
+  lookup[key] = made;
+  return made;
+}
+
 function putInto(list: Doc[], doc: Doc): void {
   const i = list.findIndex((d) => d?._id === doc._id);
   if (i >= 0) list[i] = doc;
@@ -168,26 +178,14 @@ export function addLookupDoc(
         if (way.back !== undefined) {
           const back = getObjectValue(checkMixinKey(way.back, doc._class, hierarchy), doc);
           if (!names(back, carrier._id)) continue;
-          const lookup = (carrier.$lookup ??= {});
-          let list = lookup[way.key];
-          if (!Array.isArray(list)) {
-            list = [];
-            lookup[way.key] = list;
-          }
-          putInto(list, hierarchy.clone(shown));
+          putInto(lookupList(carrier, way.key), hierarchy.clone(shown));
           docChanged = true;
           continue;
         }
         const value = getObjectValue(checkMixinKey(way.key, carrier._class, hierarchy), carrier);
         if (Array.isArray(value)) {
           if (!value.includes(doc._id)) continue;
-          const lookup = (carrier.$lookup ??= {});
-          let list = lookup[way.key];
-          if (!Array.isArray(list)) {
-            list = [];
-            lookup[way.key] = list;
-          }
-          putInto(list, hierarchy.clone(shown));
+          putInto(lookupList(carrier, way.key), hierarchy.clone(shown));
           docChanged = true;
         } else if (value === doc._id) {
           (carrier.$lookup ??= {})[way.key] = hierarchy.clone(shown);
