@@ -67,9 +67,7 @@ export class ChromiumWebContents implements ShellWebContents {
     private readonly host: WindowHost,
     readonly ready: Promise<void>,
   ) {
-    this.events = new Emitter((error) =>
-      host.log('error', 'web contents listener failed:', error),
-    );
+    this.events = new Emitter((error) => host.log('error', 'web contents listener failed:', error));
   }
 
   /** Called once the window's page is known. */
