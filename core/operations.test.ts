@@ -12,7 +12,7 @@ import {
   TypeString,
 } from './builder';
 import type { AttachedDoc, Class, Doc, Mixin as MixinClass, PersonId, Ref, Space } from './classes';
-import core from './component';
+import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import {
   getDiffUpdate,
@@ -25,7 +25,7 @@ import {
 import { coreModel, DOMAIN_TEST, FakeClient } from './testing';
 import type { Tx, TxApplyIf, TxCUD, TxMixin, TxUpdateDoc, TxWorkspaceEvent } from './tx';
 import { WorkspaceEvent } from './tx';
-import { clone } from './utils';
+import { clone } from './values';
 
 interface Task extends Doc {
   title: string;

@@ -20,7 +20,7 @@ import type {
   Space,
 } from './classes';
 import type { Client } from './client';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL, generateId } from './constants';
 import { Hierarchy } from './hierarchy';
 import type { ModelDb } from './memdb';
@@ -50,7 +50,8 @@ import type {
   TxUpdateDoc,
 } from './tx';
 import { TxProcessor } from './txProcessor';
-import { platformNow, platformNowDiff, toFindResult } from './utils';
+import { platformNow, platformNowDiff } from './time';
+import { toFindResult } from './values';
 
 /** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
 export class TxFactory {
