@@ -16,7 +16,8 @@ export interface LinkSource {
 /** The connection's state, and the changes waiting for it to return. */
 export class ConnectionLink {
   state: LinkState = $state('online');
-  private readonly waiting = new Set<() => void>();
+  // Not shown, so a plain list: nothing reads it reactively.
+  private waiting: (() => void)[] = [];
 
   /** Follows a connection's events; answers the end of it. */
   follow(source: LinkSource): () => void {
@@ -44,17 +45,17 @@ export class ConnectionLink {
         else resolve(true);
       };
       const withdraw = (): void => {
-        this.waiting.delete(go);
+        this.waiting = this.waiting.filter((waiter) => waiter !== go);
         resolve(false);
       };
-      this.waiting.add(go);
+      this.waiting.push(go);
       signal?.addEventListener('abort', withdraw, { once: true });
     });
   }
 
   private release(): void {
-    const due = [...this.waiting];
-    this.waiting.clear();
+    const due = this.waiting;
+    this.waiting = [];
     for (const go of due) go();
   }
 }
