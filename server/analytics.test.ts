@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
 import { AnalyticsCollector } from './analytics.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 
 let server: RunningServer;

@@ -6,7 +6,7 @@
  * oldest dropped past a limit) for tests to read.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, bearerToken, guarded, readBody, sendJson } from './account/transport.ts';
+import { BodyTooLarge, bearerToken, guarded, readBody, sendJson } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken } from './token.ts';
 

@@ -27,7 +27,7 @@ import {
   readBody,
   sendJson,
   sendText,
-} from './account/transport.ts';
+} from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
 

@@ -9,7 +9,7 @@ import platform from '@vost/platform';
 import { badRequest, failure } from '../errors.ts';
 import type { ServerLog } from '../log.ts';
 import type { AccountService } from './service.ts';
-import { BodyTooLarge, bearerToken, guarded, httpStatus, readBody, sendJson } from './transport.ts';
+import { BodyTooLarge, bearerToken, guarded, httpStatus, readBody, sendJson } from '../http.ts';
 
 /** The account service's path on the one HTTP server. */
 export const ACCOUNT_PATH = '/account';

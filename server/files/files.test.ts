@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
-import { startServer } from '../http.ts';
+import { startServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { useScratchServer } from '../testing.ts';
 import { boundaryOf, headerParams, MultipartError, parseMultipart } from './multipart.ts';

@@ -27,7 +27,7 @@ import {
   readBody,
   sendJson,
   sendText,
-} from '../account/transport.ts';
+} from '../http.ts';
 import { cookieClaims } from './cookie.ts';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
 import { isFileId, type FileStore, type StoredFile } from './store.ts';
