@@ -24,6 +24,7 @@ import {
   checkFindParams,
   checkHelloParams,
   checkSearchParams,
+  checkValue,
   isRecord,
 } from './validate.ts';
 import type { Workspace } from './workspace.ts';
@@ -267,6 +268,7 @@ export class Session {
     account: Account,
     { method, params }: Request,
   ): Promise<unknown> {
+    checkValue(params, `${method.slice(0, 64)} params`);
     switch (method) {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();

@@ -42,7 +42,7 @@ import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
-import { checkTx, writableDomain } from './validate.ts';
+import { checkTx, checkValue, writableDomain } from './validate.ts';
 
 /** How deep derived transactions may derive further ones. */
 export const MAX_TRIGGER_DEPTH = 4;
@@ -139,12 +139,32 @@ export class Workspace {
     this.triggers = options.triggers ?? [];
     this.log = options.log ?? silentLog;
     this.db = new ModelDb(this.hierarchy);
-    this.model = [...options.modelTxes, ...this.storage.loadModelTxes()];
+    this.model = [...options.modelTxes, ...this.storedModelTxes()];
     for (const tx of this.model) this.hierarchy.tx(tx);
     this.db.addTxes({ warn: () => {} }, this.model);
     // stored documents replace the model's copies (the fixed spaces, once changed)
     for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
     this.index = new FullTextIndex(this.hierarchy, this.db);
+  }
+
+  /**
+   * The stored model changes that are safe to replay: one that reaches a prototype (stored
+   * before such keys were refused) is left out, here and in every page's model load.
+   */
+  private storedModelTxes(): Tx[] {
+    return this.storage.loadModelTxes().filter((tx) => {
+      try {
+        checkValue(tx, 'stored model tx');
+        return true;
+      } catch (err) {
+        this.log.warn('stored model transaction left out', {
+          workspace: this.id,
+          _id: tx._id,
+          message: (err as Error).message,
+        });
+        return false;
+      }
+    });
   }
 
   /** Runs the step after every earlier one of this workspace has finished. */
