@@ -44,6 +44,11 @@ export interface GetClientOptions {
   socketFactory?: ClientSocketFactory;
   /** Becomes the client's `onReconnect`. */
   onReconnect?: ReconnectHandler;
+  /**
+   * Told when the server refuses the token after the first connection (it expired and the
+   * server closed the session): the connection is closed for good, so sign in again.
+   */
+  onRefused?: (err: unknown) => void;
   /** Milliseconds a socket may take to become ready. */
   connectionTimeout?: number;
   /** Share the process-wide `RPCHandler`. */
@@ -292,6 +297,7 @@ export async function getClient(
             await raw.handleReconnect();
             return;
           case ClientConnectEvent.Refused:
+            if (raw.account !== undefined) options.onRefused?.(data);
             failed(data);
         }
       },

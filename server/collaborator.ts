@@ -20,14 +20,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId } from '@vost/core';
-import {
-  BodyTooLarge,
-  bearerToken,
-  guarded,
-  readBody,
-  sendJson,
-  sendText,
-} from './http.ts';
+import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
 

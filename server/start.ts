@@ -38,6 +38,7 @@ import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
 import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
+import type { SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
 
@@ -62,6 +63,8 @@ export interface StartOptions {
   triggers?: Trigger[];
   log?: ServerLog;
   helloTimeoutMs?: number;
+  maxUngreetedSockets?: number;
+  sessionLimits?: Partial<SessionLimits>;
 }
 
 /** Who a token is made for. */
@@ -132,6 +135,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
     ...(options.log === undefined ? {} : { log: options.log }),
     ...(options.helloTimeoutMs === undefined ? {} : { helloTimeoutMs: options.helloTimeoutMs }),
+    ...(options.maxUngreetedSockets === undefined
+      ? {}
+      : { maxUngreetedSockets: options.maxUngreetedSockets }),
+    ...(options.sessionLimits === undefined ? {} : { limits: options.sessionLimits }),
   });
   const page =
     options.staticDir === undefined

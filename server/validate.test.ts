@@ -112,7 +112,7 @@ describe('keys that reach a prototype', () => {
       'an inner transaction of a TxApplyIf',
       '__proto__.polluted',
       (id) =>
-        factory.createTxApplyIf(space, 'scope', [], [], [update(id, { HOSTILE: 'yes' })] as never),
+        factory.createTxApplyIf(space, 'scope', [], [], [update(id, { HOSTILE: 'yes' })] as never, undefined),
     ],
   ];
 
@@ -266,11 +266,11 @@ describe('attributes that identify a document', () => {
         factory.createTxApplyIf(space, 'scope', [], [], [
           create('c'),
           update('c', { title: 'c2' }),
-        ] as never),
+        ] as never, undefined),
         factory.createTxApplyIf(space, 'scope', [], [], [
           create('d'),
           update('a', { _id: 'd2' }),
-        ] as never),
+        ] as never, undefined),
         factory.createTxRemoveDoc(demo.class.DemoDocument, space, 'b' as Ref<DemoDocument>),
         create('b'),
       ];

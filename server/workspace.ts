@@ -50,7 +50,7 @@ export const MAX_TRIGGER_DEPTH = 4;
 /** Where a workspace pushes: one per session. */
 export interface PushTarget {
   /** Sends one serialised push frame. */
-  send: (frame: string) => void;
+  send: (frame: Buffer) => void;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -131,6 +131,9 @@ export class Workspace {
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Batches accepted since the last push went out, with the session each came from. */
+  private outgoing: Array<{ txes: Tx[]; origin: PushTarget | undefined }> = [];
+  private flushing: Promise<void> | undefined;
 
   /** Builds the model, then loads the stored model changes and documents into memory. */
   constructor(options: WorkspaceOptions) {
@@ -442,11 +445,40 @@ export class Workspace {
       );
   }
 
-  /** Sends the transactions to every attached session in one frame, the origin last. */
+  /**
+   * Queues the transactions for every attached session. Batches accepted in the same turn of
+   * the event loop go out together, as one frame encoded once; the sessions they came from
+   * get it last.
+   */
   push(txes: Tx[], origin?: PushTarget): void {
-    const frame = JSON.stringify({ result: txes });
-    for (const target of this.sessions) if (target !== origin) target.send(frame);
-    if (origin !== undefined && this.sessions.has(origin)) origin.send(frame);
+    this.outgoing.push({ txes, origin });
+    this.flushing ??= new Promise<void>((done) =>
+      setImmediate(() => {
+        this.flushing = undefined;
+        this.flush();
+        done();
+      }),
+    );
+  }
+
+  /** Resolves once every push queued so far has been handed to the sessions. */
+  pushed(): Promise<void> {
+    return this.flushing ?? Promise.resolve();
+  }
+
+  private flush(): void {
+    const batches = this.outgoing;
+    this.outgoing = [];
+    if (batches.length === 0) return;
+    const txes =
+      batches.length === 1
+        ? (batches[0] as (typeof batches)[0]).txes
+        : batches.flatMap((b) => b.txes);
+    const frame = Buffer.from(JSON.stringify({ result: txes }));
+    const origins = new Set<PushTarget>();
+    for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
+    for (const target of [...this.sessions]) if (!origins.has(target)) target.send(frame);
+    for (const origin of origins) if (this.sessions.has(origin)) origin.send(frame);
   }
 
   /** Waits for the running requests, then closes the store. */
