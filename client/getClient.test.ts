@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import platform, { getResource, PlatformError, setMetadata, type Plugin } from '@vost/platform';
 import { Builder, defineClass, Model } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, type Domain } from '@vost/core/constants';
 import { TxFactory } from '@vost/core/operations';
 import type { RpcRequest } from '@vost/core/protocol';

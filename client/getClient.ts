@@ -5,7 +5,7 @@
  */
 import { getMetadata, type Plugin } from '@vost/platform';
 import type { Account, Class, Doc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import { Hierarchy } from '@vost/core/hierarchy';
 import { ModelDb } from '@vost/core/memdb';

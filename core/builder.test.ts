@@ -26,7 +26,7 @@ import {
 import type { Attribute, Class, Doc, Interface as InterfaceClass, PersonId, Ref } from './classes';
 import { ClassifierKind, IndexKind } from './classes';
 import type { Client } from './client';
-import core from './component';
+import core from './plugin';
 import type { Domain } from './constants';
 import { TxOperations } from './operations';
 import type { DocumentQuery } from './storage';

@@ -31,7 +31,7 @@ import type {
   Type,
 } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Domain } from './constants';
 import { generateId } from './constants';
 import { Hierarchy } from './hierarchy';

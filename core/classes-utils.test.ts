@@ -8,7 +8,7 @@ import {
   shouldShowArchived,
   type SyncFinder,
 } from './classes-utils';
-import core from './component';
+import core from './plugin';
 import { AccountRole } from './constants';
 import { Hierarchy } from './hierarchy';
 import type { DocumentQuery, FindOptions } from './storage';

@@ -3,7 +3,7 @@
  * auto-join roles, role comparison and the collaborator record of a class.
  */
 import type { Account, Class, ClassCollaborators, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import { AccountRole, accountRoleOrder } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, FindOptions } from './storage';

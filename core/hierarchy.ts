@@ -5,7 +5,7 @@
  */
 import type { Attribute, Class, Classifier, Doc, Interface, Mixin, Obj, Ref } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Domain } from './constants';
 import type { FindOptions, WithLookup } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';

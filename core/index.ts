@@ -4,13 +4,13 @@
  * separate surface, '@vost/core/builder', since its annotation names mirror the type names.
  */
 import './strings';
-import core from './component';
+import core from './plugin';
 
 export * from './classes';
 export * from './constants';
 export * from './tx';
 export * from './storage';
-export * from './component';
+export * from './plugin';
 export * from './client';
 export * from './txProcessor';
 export * from './utils';

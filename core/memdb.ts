@@ -9,7 +9,7 @@
  */
 import { PlatformError, Severity, Status } from '@vost/platform';
 import type { Association, Class, Doc, Mixin, Ref, Relation } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Hierarchy } from './hierarchy';
 import {
   compileQuery,

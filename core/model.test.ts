@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Builder } from './builder';
 import type { Class, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import {
   DOMAIN_BENCHMARK,
   DOMAIN_MODEL,

@@ -12,7 +12,7 @@ import {
   TypeString,
 } from './builder';
 import type { AttachedDoc, Class, Doc, Mixin as MixinClass, PersonId, Ref, Space } from './classes';
-import core from './component';
+import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import {
   getDiffUpdate,

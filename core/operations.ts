@@ -20,7 +20,7 @@ import type {
   Space,
 } from './classes';
 import type { Client } from './client';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL, generateId } from './constants';
 import { Hierarchy } from './hierarchy';
 import type { ModelDb } from './memdb';

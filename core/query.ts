@@ -24,7 +24,7 @@
  */
 import { deepEqual } from 'fast-equals';
 import type { Attribute, Class, Doc, Ref, RefTo } from './classes';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, SortingQuery } from './storage';

@@ -5,7 +5,7 @@
  */
 import { deepEqual } from 'fast-equals';
 import type { Class, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import type {
   DocumentUpdate,
   Tx,

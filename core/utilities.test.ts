@@ -26,7 +26,7 @@ import type {
   TypedSpace,
 } from './classes';
 import { IndexKind } from './classes';
-import core from './component';
+import core from './plugin';
 import { AccountRole, type AccountUuid, type Domain } from './constants';
 import { TxFactory } from './operations';
 import type { DocumentQuery } from './storage';

@@ -19,7 +19,7 @@ import type {
 } from './classes';
 import { IndexKind } from './classes';
 import type { Client } from './client';
-import core from './component';
+import core from './plugin';
 import {
   DOMAIN_BENCHMARK,
   DOMAIN_BLOB,

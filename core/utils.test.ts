@@ -1,7 +1,7 @@
 import { PlatformError } from '@vost/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Account, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import { AccountRole } from './constants';
 import {
   clone,

@@ -5,7 +5,7 @@
  */
 import { PlatformError, Severity, Status } from '@vost/platform';
 import type { Account, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import type { FindResult } from './storage';
 
 /**

@@ -5,7 +5,7 @@
  */
 import { Builder, ClassMixin, defineClass, Model, Prop, TypeString, UX } from '@vost/core/builder';
 import type { Account, Class, Doc, PersonId, Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { AccountRole, type AccountUuid } from '@vost/core/constants';
 import { ModelDb } from '@vost/core/memdb';
 import type { SearchOptions, SearchQuery, SearchResult } from '@vost/core/storage';

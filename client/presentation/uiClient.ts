@@ -7,7 +7,7 @@ import { Analytics } from '@vost/platform';
 import { get, writable } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { hasAccountRole } from '@vost/core/classes-utils';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { AccountRole, generateId } from '@vost/core/constants';
 import { TxOperations } from '@vost/core/operations';
 import type {

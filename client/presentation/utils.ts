@@ -14,7 +14,7 @@ import type {
   Type,
 } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import { editorMixins } from './editorMixins';
 import type { ComponentId } from './types';
