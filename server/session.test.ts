@@ -151,8 +151,8 @@ describe('token expiry', () => {
     const client = await getClient(tokenFor(workspace, 1), server.endpoint(workspace), {
       ctx: new MeasureContext('test', {}, quiet),
       socketFactory: (url) => new WebSocket(url) as unknown as ClientSocket,
-      onRefused: (err) => (refused = err),
     });
+    client.onRefused = (err) => (refused = err);
     try {
       await until(() => refused !== undefined, 4000);
       expect(String(refused)).toMatch(/Unauthorized|expired/);

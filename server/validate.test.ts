@@ -49,7 +49,7 @@ const create = (id: string, attributes: Record<string, unknown> = {}): TxCUD =>
   factory.createTxCreateDoc(
     demo.class.DemoDocument,
     space,
-    { title: 'first', ...attributes } as never,
+    { title: 'first', ...attributes },
     id as Ref<DemoDocument>,
   );
 const update = (id: string, operations: Record<string, unknown>): TxCUD =>
@@ -166,7 +166,7 @@ describe('keys that reach a prototype', () => {
       demo.class.DemoDocument as never,
       {
         shortLabel: 'DOC',
-      } as never,
+      },
     );
     storage.commit(
       [

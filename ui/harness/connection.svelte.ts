@@ -71,14 +71,13 @@ export class HarnessConnection {
       setMetadata(presentation.metadata.Endpoint, endpoint);
       setMetadata(presentation.metadata.WorkspaceUuid, workspace);
       const storage = applyServiceConfig(config, pageUrl);
-      const client = await this.deps.connect(token, endpoint, {
-        // the token ran out while the page was open: the server closed the session
-        onRefused: (err) => {
-          forgetToken(env.storage);
-          this.state = { kind: 'refused', reason: reasonOf(err) };
-        },
-      });
+      const client = await this.deps.connect(token, endpoint);
       unused = client;
+      // the token ran out while the page was open: the server closed the session
+      client.onRefused = (err) => {
+        forgetToken(env.storage);
+        this.state = { kind: 'refused', reason: reasonOf(err) };
+      };
       const account = client.account;
       if (account === undefined) throw new Error('the server did not say whose token this is');
       // Before the screens draw, so their images load at once.
