@@ -25,7 +25,7 @@ import {
 } from '@vost/core/protocol';
 import type { DocumentQuery, FindOptions, FindResult, LookupData } from '@vost/core/storage';
 import type { Tx } from '@vost/core/tx';
-import { getObjectValue, setObjectValue, toFindResult } from '@vost/core/utils';
+import { getObjectValue, setObjectValue, toFindResult } from '@vost/core/values';
 import type { MeasureContext } from './measure';
 import client, {
   ClientSocketReadyState,

@@ -32,7 +32,7 @@ import { TxOperations } from './operations';
 import type { DocumentQuery } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxUpdateDoc } from './tx';
 import { coreModel } from './testing';
-import { toFindResult } from './utils';
+import { toFindResult } from './values';
 
 const A = 'test:class:A' as Ref<Class<Doc>>;
 const B = 'test:class:B' as Ref<Class<Doc>>;

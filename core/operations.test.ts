@@ -25,7 +25,7 @@ import {
 import { coreModel, DOMAIN_TEST, FakeClient } from './testing';
 import type { Tx, TxApplyIf, TxCUD, TxMixin, TxUpdateDoc, TxWorkspaceEvent } from './tx';
 import { WorkspaceEvent } from './tx';
-import { clone } from './utils';
+import { clone } from './values';
 
 interface Task extends Doc {
   title: string;

@@ -50,7 +50,8 @@ import type {
   TxUpdateDoc,
 } from './tx';
 import { TxProcessor } from './txProcessor';
-import { platformNow, platformNowDiff, toFindResult } from './utils';
+import { platformNow, platformNowDiff } from './time';
+import { toFindResult } from './values';
 
 /** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
 export class TxFactory {

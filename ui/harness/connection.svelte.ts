@@ -4,7 +4,7 @@
  */
 import platform, { PlatformError, setMetadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import { connectClient, presentation, setClient, type ConnectionClient } from '@vost/client';
 import { reasonOf } from './errors';
 import { applyServiceConfig, loadServiceConfig, openFileCookie, type Fetch } from './services';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import platform, { getMetadata, PlatformError, Severity, Status } from '@vost/platform';
 import { AccountRole, type Account, type AccountUuid, type PersonId } from '@vost/core';
-import { getCurrentAccount } from '@vost/core/utils';
+import { getCurrentAccount } from '@vost/core/permissions';
 import {
   analyticsCollector,
   FrontStorage,
