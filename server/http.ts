@@ -84,6 +84,7 @@ const httpStatusOf: Record<string, number> = {
   [platform.status.Unauthorized]: 401,
   [platform.status.InvalidPassword]: 401,
   [platform.status.TokenExpired]: 401,
+  [platform.status.PasswordLoginLocked]: 429,
   [platform.status.Forbidden]: 403,
   [platform.status.AccountNotFound]: 404,
   [platform.status.WorkspaceNotFound]: 404,

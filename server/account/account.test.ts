@@ -142,8 +142,8 @@ describe('the account service', () => {
     [
       'an unknown e-mail',
       () => rpc('login', { email: 'who@example.com', password: 'x' }),
-      404,
-      platform.status.AccountNotFound,
+      401,
+      platform.status.InvalidPassword,
     ],
     [
       'a taken e-mail',

@@ -58,11 +58,14 @@ export function accountHandler(
         request.method,
         params as Record<string, unknown>,
         bearerToken(req),
+        req.socket.remoteAddress,
       );
       sendJson(res, 200, { result });
     } catch (err) {
       if (err instanceof PlatformError) {
         const known = err as PlatformError;
+        const retryAfter = (known.status.params as { retryAfter?: unknown }).retryAfter;
+        if (typeof retryAfter === 'number') res.setHeader('Retry-After', String(retryAfter));
         sendJson(res, httpStatus(known), errorAnswer(known));
         return;
       }
