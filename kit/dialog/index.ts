@@ -1,0 +1,3 @@
+export * from './dialog';
+export { default as Dialog } from './Dialog.svelte';
+export { default as ModernDialog } from './ModernDialog.svelte';

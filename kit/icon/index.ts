@@ -1,0 +1,18 @@
+export * from './icons';
+export { default as Icon } from './Icon.svelte';
+export { default as IconPaperclip } from './IconPaperclip.svelte';
+export { default as IconAddRow } from './IconAddRow.svelte';
+export { default as IconPaperclipOutline } from './IconPaperclipOutline.svelte';
+export { default as IconAddColumn } from './IconAddColumn.svelte';
+export { default as IconCloudDownload } from './IconCloudDownload.svelte';
+export { default as IconTable } from './IconTable.svelte';
+export { default as IconSmile } from './IconSmile.svelte';
+export { default as IconTheme } from './IconTheme.svelte';
+export { default as IconBackArrow } from './IconBackArrow.svelte';
+export { default as IconArrowLeft } from './IconArrowLeft.svelte';
+export { default as IconArrowRight } from './IconArrowRight.svelte';
+export { default as IconDownOutline } from './IconDownOutline.svelte';
+export { default as IconScribble } from './IconScribble.svelte';
+export { default as IconToDetails } from './IconToDetails.svelte';
+export { default as IconHistory } from './IconHistory.svelte';
+export { default as IconSetting } from './IconSetting.svelte';

@@ -1,0 +1,3 @@
+export * from './listView.svelte';
+export * from './lazy';
+export { default as ListView } from './ListView.svelte';

@@ -1,0 +1,3 @@
+export * from './separator';
+export * from './separatorDrag';
+export { default as Separator } from './Separator.svelte';
