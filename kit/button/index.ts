@@ -8,3 +8,4 @@ export { default as ActionIcon } from './ActionIcon.svelte';
 export { default as CloseButton } from './CloseButton.svelte';
 export { default as ButtonIcon } from './ButtonIcon.svelte';
 export { default as OpenFileInSidebarButton } from './OpenFileInSidebarButton.svelte';
+export type * from './types';

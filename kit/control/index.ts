@@ -7,3 +7,4 @@ export { default as ModernToggle } from './ModernToggle.svelte';
 export { default as RadioButton } from './RadioButton.svelte';
 export { default as RadioGroup } from './RadioGroup.svelte';
 export { default as CheckBox } from './CheckBox.svelte';
+export type * from './types';

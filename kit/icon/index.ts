@@ -16,3 +16,4 @@ export { default as IconScribble } from './IconScribble.svelte';
 export { default as IconToDetails } from './IconToDetails.svelte';
 export { default as IconHistory } from './IconHistory.svelte';
 export { default as IconSetting } from './IconSetting.svelte';
+export type * from './types';

@@ -7,3 +7,4 @@ export { default as Panel } from './Panel.svelte';
 export { default as ObjectPanel } from './ObjectPanel.svelte';
 export { default as AttributeTableView } from './AttributeTableView.svelte';
 export { default as RichTextAccordion } from './RichTextAccordion.svelte';
+export type * from './types';

@@ -5,3 +5,4 @@ export { default as StatusCircle } from './StatusCircle.svelte';
 export { default as StateTag } from './StateTag.svelte';
 export * from './statesBar';
 export { default as StatesBarSegment } from './StatesBarSegment.svelte';
+export type * from './types';

@@ -1,0 +1,20 @@
+import type { AnyIcon, IconSize } from './icons';
+import type { Snippet } from 'svelte';
+import type { IconComponentProps } from './icons';
+
+/** Properties of `Icon`. */
+export interface IconProps {
+  icon: AnyIcon | string | undefined | null;
+  size?: IconSize | (string & {});
+  iconProps?: Record<string, unknown>;
+  fill?: string;
+}
+
+/** Properties of `IconFrame`. */
+export interface IconFrameProps {
+  size?: IconComponentProps['size'];
+  stroke?: string;
+  box?: number;
+  strokeWidth?: number;
+  children: Snippet;
+}
