@@ -1,10 +1,8 @@
 import type { IntlString } from '@vost/platform';
 import type { Snippet } from 'svelte';
-import type { AnyIcon } from '../icon/icons';
-import type { TooltipOptions } from '../popup/popups';
 import type { AnyIcon, IconSize } from '../icon/icons';
+import type { TooltipOptions } from '../popup/popups';
 import type { ButtonGroupItem, ButtonGroupMode } from './buttonGroup';
-import type { ButtonKind, ButtonSize } from './types';
 import type { SelectPopupItem } from '../list-popup/selectPopup';
 import type { HeaderButtonAction, PermissionClient } from './headerButton';
 

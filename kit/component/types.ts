@@ -1,9 +1,6 @@
 import type { Resource } from '@vost/platform';
-import type { Snippet, Component as SvelteComponent } from 'svelte';
-
-/** A component the host renders; hosted components take arbitrary properties. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyComponent = SvelteComponent<any>;
+import type { Snippet } from 'svelte';
+import type { AnyComponent } from '../popup/popups';
 
 /** Properties of `Component`. */
 export interface ComponentProps {

@@ -1,7 +1,6 @@
 import type { CheckBoxKind } from './checkBox';
 import type { IntlString } from '@vost/platform';
 import type { Snippet } from 'svelte';
-import type { RadioGap } from './radio';
 import type { RadioGap, RadioItem } from './radio';
 
 /** Properties of `CheckBox`. */

@@ -1,6 +1,5 @@
-import type { AnyIcon, IconSize } from './icons';
+import type { AnyIcon, IconComponentProps, IconSize } from './icons';
 import type { Snippet } from 'svelte';
-import type { IconComponentProps } from './icons';
 
 /** Properties of `Icon`. */
 export interface IconProps {

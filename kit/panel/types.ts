@@ -1,10 +1,9 @@
-import type { Doc } from '@vost/core';
+import type { Class, Doc, Ref, Space } from '@vost/core';
 import type { Snippet } from 'svelte';
 import type { AsideEntry } from './panel';
-import type { Class, Ref } from '@vost/core';
 import type { IntlString } from '@vost/platform';
-import type { Class, Doc, Ref, Space } from '@vost/core';
 import type { RichTextSection } from './richTextAccordion';
+import type { AttributeTableRow } from './attributeTable';
 import type { AnyIcon } from '../icon/icons';
 
 /** Properties of `Panel`. */
@@ -83,7 +82,7 @@ export interface ObjectPanelProps extends Omit<
 }
 
 /** Properties of `AttributeTableView`. */
-export interface AttributeTableViewProps {
+export interface AttributeTableViewProps<T extends Doc, R extends AttributeTableRow> {
   _id: Ref<T>;
   _class: Ref<Class<T>>;
   readonly?: boolean;

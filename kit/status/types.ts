@@ -1,7 +1,6 @@
-import type { IntlString } from '@vost/platform';
+import type { IntlString, Status } from '@vost/platform';
 import type { Snippet } from 'svelte';
 import type { SegmentPosition } from './statesBar';
-import type { Status } from '@vost/platform';
 import type { TooltipOptions } from '../popup/popups';
 
 /** Properties of `StatesBarSegment`. */
