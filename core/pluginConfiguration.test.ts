@@ -1,7 +1,7 @@
 import type { Plugin } from '@vost/platform';
 import { describe, expect, it, vi } from 'vitest';
 import type { Class, Doc, PersonId, PluginConfiguration, Ref } from './classes';
-import { TxFactory } from './operations';
+import { TxFactory } from './txFactory';
 import core from './plugin';
 import { collectPluginConfigurations, dropDisabledPluginTxes } from './pluginConfiguration';
 import type { Tx } from './tx';

@@ -8,7 +8,7 @@ import { get, writable } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { AccountRole, generateId } from '@vost/core/constants';
-import { TxOperations } from '@vost/core/operations';
+import { TxOperations } from '@vost/core/txOperations';
 import type {
   DocumentQuery,
   FindOptions,

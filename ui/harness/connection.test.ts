@@ -4,6 +4,7 @@ import { AccountRole, type Account, type AccountUuid, type PersonId } from '@vos
 import { getCurrentAccount } from '@vost/core/permissions';
 import {
   analyticsCollector,
+  ClientConnectEvent,
   FrontStorage,
   presentation,
   type ConnectionClient,
@@ -103,6 +104,28 @@ describe('HarnessConnection', () => {
     expect(connection.state).toEqual({ kind: 'ready', workspace: 'team', account });
   });
 
+  it("follows the installed client's connection: offline on a loss, online on its return", async () => {
+    const listeners: ((event: ClientConnectEvent) => void)[] = [];
+    const raise = (event: ClientConnectEvent): void => {
+      for (const listener of listeners) listener(event);
+    };
+    const client = {
+      account,
+      connection: {
+        addConnectListener: (l: (event: ClientConnectEvent) => void) => listeners.push(l),
+      },
+    } as unknown as ConnectionClient;
+    const connection = new HarnessConnection(
+      deps(`#token=${token}`, () => Promise.resolve(client)).deps,
+    );
+    await connection.start();
+    expect(connection.link.state).toBe('online');
+    raise(ClientConnectEvent.Disconnected);
+    expect(connection.link.state).toBe('offline');
+    raise(ClientConnectEvent.Reconnected);
+    expect(connection.link.state).toBe('online');
+  });
+
   it.each([
     ['no token', '', { kind: 'missing' }],
     ['an unreadable token', '#token=nonsense', { kind: 'unreadable' }],
@@ -121,6 +144,17 @@ describe('HarnessConnection', () => {
     const connection = new HarnessConnection(d);
     await connection.start();
     expect(connection.state).toEqual({ kind: 'refused', reason: 'bad token signature' });
+    expect(items.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+
+  it('shows the refusal that comes after connecting, when the token ran out', async () => {
+    const client = { account } as ConnectionClient;
+    const { deps: d, items } = deps(`#token=${token}`, () => Promise.resolve(client));
+    const connection = new HarnessConnection(d);
+    await connection.start();
+    expect(connection.state.kind).toBe('ready');
+    client.onRefused?.(refusal('token expired'));
+    expect(connection.state).toEqual({ kind: 'refused', reason: 'token expired' });
     expect(items.has(TOKEN_STORAGE_KEY)).toBe(false);
   });
 
