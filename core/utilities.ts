@@ -31,7 +31,7 @@ import {
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, Lookup } from './storage';
 import type { Tx, TxCreateDoc, TxCUD, TxUpdateDoc } from './tx';
-import { likeToRegExp } from './query';
+import { likeMatcher } from './query';
 import { TxProcessor } from './txProcessor';
 import { getCurrentAccount } from './utils';
 
@@ -268,7 +268,7 @@ function satisfies(value: unknown, op: string, arg: unknown): boolean {
     case '$exists':
       return (value !== undefined) === arg;
     case '$like':
-      return typeof value === 'string' && typeof arg === 'string' && likeToRegExp(arg).test(value);
+      return typeof value === 'string' && typeof arg === 'string' && likeMatcher(arg)(value);
     default:
       return true;
   }
