@@ -60,7 +60,7 @@ const operators = new Set(['$in', '$nin', '$ne', '$gt', '$gte', '$lt', '$lte', '
  * read as own properties only; checking once, when the query is compiled, keeps the common
  * read a plain property access.
  */
-function inheritable(key: string): boolean {
+export function isInheritableKey(key: string): boolean {
   return key in Object.prototype || key in Array.prototype;
 }
 
@@ -103,7 +103,7 @@ export function checkMixinKey(key: string, _class: Ref<Class<Doc>>, hierarchy: H
 /** A reader of a dotted path with the rules of `getObjectValue`, split once. */
 function makeReader(path: string): Reader {
   const segments = path.replace(/\\\$/g, '$').split('.');
-  const guarded = segments.map(inheritable);
+  const guarded = segments.map(isInheritableKey);
   if (segments.length === 1) {
     const key = segments[0] as string;
     if (guarded[0] === true)
@@ -451,7 +451,7 @@ function conditionTest(condition: unknown, dotted: boolean): ValueTest {
 /** The predicate of one key (a path, already resolved) and its condition. */
 export function compileCondition(path: string, condition: unknown): DocPredicate {
   const dotted = path.includes('.') || path.includes('\\');
-  if (!dotted && inheritable(path)) {
+  if (!dotted && isInheritableKey(path)) {
     const test = conditionTest(condition, false);
     return (doc) => test(ownValue(doc, path));
   }
