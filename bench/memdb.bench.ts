@@ -251,14 +251,25 @@ async function measure(scale: number): Promise<Figure[]> {
     db.findAll(cls(name), query as DocumentQuery, options as FindOptions | undefined);
   const mingoFind = (criteria: Rec): Rec[] => new Query(criteria).find<Rec>(docs).all();
 
-  const personIds = persons.map((d) => d._id);
-  const in5people = Array.from(
-    { length: 5 },
-    (_, i) => personIds[(i * 97) % personIds.length] as string,
-  );
-  const someIssue = (comments[Math.floor(comments.length / 3)] as unknown as Rec)
-    .attachedTo as string;
-  const somePerson = personIds[Math.floor(personIds.length / 2)] as string;
+  // targets whose answers keep their size as the store grows: an issue with 4 comments and
+  // people with 20 issues each
+  const countBy = (list: Doc[], key: string): Map<string, number> => {
+    const counts = new Map<string, number>();
+    for (const d of list) {
+      const v = (d as unknown as Rec)[key] as string;
+      counts.set(v, (counts.get(v) ?? 0) + 1);
+    }
+    return counts;
+  };
+  const withCount = (counts: Map<string, number>, n: number, take: number): string[] =>
+    [...counts]
+      .filter(([, c]) => c === n)
+      .map(([id]) => id)
+      .slice(0, take);
+  const issues = docs.filter((d) => d._class === cls('Issue'));
+  const [someIssue] = withCount(countBy(comments, 'attachedTo'), 4, 1) as [string];
+  const in5people = withCount(countBy(issues, 'assignee'), 20, 5);
+  const somePerson = in5people[0] as string;
 
   const cases: Case[] = [
     {

@@ -209,7 +209,7 @@ function rangeTest(op: string, bound: unknown): ValueTest {
 const ASCII = /^[\0-\x7f]*$/;
 
 /** The literal pieces of a `$like` pattern between its wildcards, escapes read. */
-export function likePieces(pattern: string): string[] {
+function likePieces(pattern: string): string[] {
   const pieces: string[] = [];
   let piece = '';
   for (let i = 0; i < pattern.length; i++) {
