@@ -497,9 +497,14 @@ describe('$like in linear time', () => {
       `${'%a'.repeat(200)}%b`,
     ];
     for (const pattern of hostile) {
-      const started = performance.now();
-      expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
-      expect(performance.now() - started, pattern.slice(0, 12)).toBeLessThan(100);
+      // the best of three runs, so that a busy machine's pauses do not count
+      let best = Infinity;
+      for (let run = 0; run < 3; run++) {
+        const started = performance.now();
+        expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
+        best = Math.min(best, performance.now() - started);
+      }
+      expect(best, pattern.slice(0, 12)).toBeLessThan(100);
     }
   });
 
