@@ -2,7 +2,7 @@
  * The client plugin: configuration ids of the workspace connection, the socket states, the
  * keep-alive texts and the `GetClient` function that builds a connected client.
  */
-import { addLocation, plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Client } from '@vost/core/client';
 import type { Tx } from '@vost/core/tx';
 
@@ -85,7 +85,5 @@ const client = plugin(clientId, {
     GetClient: '' as Resource<ClientFactory>,
   },
 });
-
-addLocation(clientId, () => import('./resources'));
 
 export default client;

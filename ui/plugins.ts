@@ -13,5 +13,6 @@ import '@vost/attachment';
 import '@vost/presence';
 import '@vost/activity';
 import '@vost/chat';
-import './desktop/plugin';
-import './desktop/notifications/plugin';
+import './desktop';
+import './desktop/notifications';
+import '@vost/components';

@@ -6,7 +6,7 @@ import { actionContextIds } from '../client/components/actionContext';
 import ContextNest from '../client/components/test-fixtures/ContextNest.svelte';
 import { contextStore, ContextStore, type ActionContextEntry } from './contextStore';
 // Registers where the context store's resources load from.
-import './plugin';
+import './index';
 
 const entries = (): readonly ActionContextEntry[] => get(contextStore).contexts;
 const modes = (): unknown[] => entries().map((e) => e.mode);

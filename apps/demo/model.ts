@@ -12,7 +12,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import presentation from '../../client/presentation/plugin';
-import demo, { type DemoDocument, type DemoProject, type DemoSpace, type DemoTopic } from './index';
+import demo, { type DemoDocument, type DemoProject, type DemoSpace, type DemoTopic } from './plugin';
 
 /** Where demo documents are stored. */
 export const DOMAIN_DEMO = 'demo' as Domain;

@@ -2,7 +2,8 @@
  * The presentation plugin: the UI client and its pipeline, query handles, full-text search
  * over categories, plugin configuration, creation extensions and small presentation helpers.
  */
-import presentation from './plugin';
+import { addStringsLoader, type LanguageFile } from '@vost/platform';
+import presentation, { presentationId } from './plugin';
 
 export { presentationId } from './plugin';
 export * from './types';
@@ -55,5 +56,10 @@ export {
   setConfigurationReload,
 } from './configuration';
 export { DocCreateExtensionManager, type DocCreateExtensionState } from './docCreateExtension';
+
+addStringsLoader(
+  presentationId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
 
 export default presentation;

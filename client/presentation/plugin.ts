@@ -3,10 +3,8 @@
  * chain and its strings. Ids only, so that the model and the stand-in server can use it.
  */
 import {
-  addStringsLoader,
   plugin,
   type IntlString,
-  type LanguageFile,
   type Metadata,
   type Plugin,
   type Resource,
@@ -73,10 +71,5 @@ const presentation = plugin(presentationId, {
     Download: '' as IntlString,
   },
 });
-
-addStringsLoader(
-  presentationId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
 
 export default presentation;

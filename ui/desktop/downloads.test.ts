@@ -12,7 +12,7 @@ import {
   installDownloads,
 } from './downloads';
 import { fakeDesktop } from './fakeDesktop';
-import { handleDownloadItem } from './plugin';
+import { handleDownloadItem } from './index';
 
 const record = (key: string, over: Partial<DownloadRecord> = {}): DownloadRecord => ({
   key,

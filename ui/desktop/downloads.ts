@@ -10,7 +10,8 @@ import type {
   DownloadState,
   Unsubscribe,
 } from '@vost/platform/desktop';
-import desktopDownloads, { handleDownloadItem } from './plugin';
+import { handleDownloadItem } from './downloadItem';
+import desktopDownloads from './plugin';
 
 const store = writable<DownloadRecord[]>([]);
 

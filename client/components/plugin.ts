@@ -1,0 +1,16 @@
+/** The ids of the shared pickers and dialog frames: the components reached by resource id. */
+import { plugin, type Plugin, type Resource } from '@vost/platform';
+import type { AnyComponent } from '@vost/kit';
+
+/** The shared components' plugin id. */
+export const componentsId = 'components' as Plugin;
+
+/** The shared components' id record. */
+const components = plugin(componentsId, {
+  component: {
+    /** The object picker; the document popup opens it for a row's versions. */
+    ObjectPopup: '' as Resource<AnyComponent>,
+  },
+});
+
+export default components;
