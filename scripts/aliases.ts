@@ -9,14 +9,15 @@ export interface Alias {
 
 /**
  * Turns the `paths` of tsconfig.json into Vite aliases, so the module map is declared once.
- * Exact names come first, then patterns, longest prefix first, so `@vost/*` (the apps) is last.
+ * Exact names come first, then patterns, longest fixed part first, so the apps' entries
+ * (`@vost/` and a name) come last, after their id modules (`@vost/` a name and `/plugin`).
  */
 export function aliasesFromTsconfig(root: string): Alias[] {
   const config = JSON.parse(readFileSync(resolve(root, 'tsconfig.json'), 'utf8')) as {
     compilerOptions: { paths: Record<string, string[]> };
   };
   const exact: Alias[] = [];
-  const wild: Array<Alias & { prefix: string }> = [];
+  const wild: Array<Alias & { fixed: number }> = [];
   const escape = (s: string): string => s.replace(/[.+?^${}()|[\]\\/]/g, '\\$&');
   for (const [key, targets] of Object.entries(config.compilerOptions.paths)) {
     const target = targets[0];
@@ -27,14 +28,15 @@ export function aliasesFromTsconfig(root: string): Alias[] {
       continue;
     }
     const prefix = key.slice(0, star);
+    const suffix = key.slice(star + 1);
     // A pattern whose target ends in `*` maps a whole sub-path; otherwise one segment.
     const capture = target.endsWith('*') ? '(.+)' : '([^/]+)';
     wild.push({
-      prefix,
-      find: new RegExp(`^${escape(prefix)}${capture}$`),
+      fixed: prefix.length + suffix.length,
+      find: new RegExp(`^${escape(prefix)}${capture}${escape(suffix)}$`),
       replacement: resolve(root, target.replace('*', '$1')),
     });
   }
-  wild.sort((a, b) => b.prefix.length - a.prefix.length);
+  wild.sort((a, b) => b.fixed - a.fixed);
   return [...exact, ...wild.map(({ find, replacement }) => ({ find, replacement }))];
 }

@@ -101,12 +101,33 @@ export function importsOf(text, fileName = 'module.ts') {
 }
 
 /**
- * Whether a module's text reads `import.meta.env` or `import.meta.glob`, which exist only in
- * the page's build.
+ * Whether a module reads `import.meta.env` or calls `import.meta.glob`, which exist only in
+ * the page's build (comments and strings that name them do not count).
  * @param {string} text
+ * @param {string} [fileName]
  * @returns {boolean}
  */
-export const readsBuildMeta = (text) => /import\.meta\.(env|glob)\b/.test(text);
+export function readsBuildMeta(text, fileName = 'module.ts') {
+  if (!text.includes('import.meta')) return false;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  let found = false;
+  /** @param {ts.Node} node */
+  const visit = (node) => {
+    if (found) return;
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isMetaProperty(node.expression) &&
+      node.expression.keywordToken === ts.SyntaxKind.ImportKeyword &&
+      (node.name.text === 'env' || node.name.text === 'glob')
+    ) {
+      found = true;
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
 
 /**
  * The `paths` of tsconfig.json as resolvers, exact names before patterns, longest fixed part
@@ -203,6 +224,16 @@ export function resolveFile(root, path) {
 export const isCode = (/** @type {string} */ path) => /\.(ts|js|svelte)$/.test(path);
 
 /**
+ * Whether an import is of something only the page's build can load: a stylesheet, a picture,
+ * or any module asked for with a query (`?url`, `?raw`, `?no-inline`). JSON loads anywhere.
+ * @param {string} spec
+ * @param {string} found the file it names
+ * @returns {boolean}
+ */
+export const isPageAsset = (spec, found) =>
+  spec.includes('?') || (!isCode(found) && !found.endsWith('.json'));
+
+/**
  * The source files under the given folders, repository-relative, tests left out unless asked.
  * @param {string} root
  * @param {{ folders?: string[], tests?: boolean }} [options]
@@ -239,6 +270,7 @@ export const isTestFile = (path) =>
 /**
  * @typedef {{ to: string, kind: EdgeKind, spec: string }} Edge
  * @typedef {{ file: string, text: string, edges: Edge[], assets: string[], buildMeta: boolean }} ModuleInfo
+ * `assets` are the page-only files it imports (see `isPageAsset`).
  */
 
 /**
@@ -272,11 +304,12 @@ export class ImportGraph {
       if (target === null || 'unknownAlias' in target) continue;
       const found = resolveFile(this.root, target.path);
       if (found === undefined) continue;
-      if (isCode(found)) edges.push({ to: found, kind: ref.kind, spec: ref.spec });
-      else if (ref.kind !== 'type') assets.push(found);
+      if (ref.kind !== 'type' && isPageAsset(ref.spec, found)) assets.push(found);
+      else if (isCode(found)) edges.push({ to: found, kind: ref.kind, spec: ref.spec });
     }
     /** @type {ModuleInfo} */
-    const info = { file, text, edges, assets, buildMeta: readsBuildMeta(text) };
+    const name = file.endsWith('.svelte') ? `${file}.ts` : file;
+    const info = { file, text, edges, assets, buildMeta: readsBuildMeta(text, name) };
     this.modules.set(file, info);
     return info;
   }

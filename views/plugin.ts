@@ -5,8 +5,8 @@
 import { mergeIds, type IntlString, type Resource } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import type { AnyComponent } from '@vost/kit';
-import { editorMixins, viewId } from '../client/presentation/editorMixins';
-import { actionContextIds } from '../client/components/actionContext';
+import { editorMixins, viewId } from '../client/presentation/plugin';
+import { actionContextIds } from '../client/components/plugin';
 import type {
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,

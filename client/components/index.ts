@@ -3,11 +3,11 @@
  * registration of the resource map that holds the components reached by resource id.
  */
 import { addLocation } from '@vost/platform';
-import components, { componentsId } from './plugin';
+import components, { actionContextIds, componentsId } from './plugin';
 
 addLocation(componentsId, () => import('./resources'));
 
-export { components, componentsId };
+export { actionContextIds, components, componentsId };
 export { default as Card } from './Card.svelte';
 export { OkAction, errorText } from './card.svelte';
 export { default as DocPopup } from './DocPopup.svelte';

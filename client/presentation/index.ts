@@ -5,9 +5,8 @@
 import { addStringsLoader, type LanguageFile } from '@vost/platform';
 import presentation, { presentationId } from './plugin';
 
-export { presentationId } from './plugin';
+export { editorMixins, presentationId, viewId } from './plugin';
 export * from './types';
-export { editorMixins, viewId } from './editorMixins';
 export { HookedClient } from './hookedClient';
 export {
   BasePresentationMiddleware,

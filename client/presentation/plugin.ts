@@ -14,6 +14,7 @@ import type {
   ClientHook,
   DocCreateExtension,
   FilePreviewExtension,
+  InlineEditorMixin,
   InstantTransactions,
   ObjectSearchCategory,
   PresentationMiddlewareFactory,
@@ -73,3 +74,19 @@ const presentation = plugin(presentationId, {
 });
 
 export default presentation;
+
+/** The generic views' plugin id. */
+export const viewId = 'view' as Plugin;
+
+/**
+ * The generic views' editor mixins: inline editors of collections, arrays and every other
+ * attribute. Declared here, below the views layer, so that the presentation layer can find
+ * inline editors; the views' own id record merges them.
+ */
+export const editorMixins = plugin(viewId, {
+  mixin: {
+    AttributeEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+    CollectionEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+    ArrayEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+  },
+});

@@ -6,7 +6,7 @@ import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform
 import desktopDownloads, { desktopDownloadsId } from './plugin';
 
 export * from './plugin';
-export { handleDownloadItem } from './downloadItem';
+export { handleDownloadItem, installDownloads } from './downloadItem';
 
 addLocation(desktopDownloadsId, () => import('./resources'));
 addStringsLoader(
