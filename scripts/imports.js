@@ -307,8 +307,8 @@ export class ImportGraph {
       if (ref.kind !== 'type' && isPageAsset(ref.spec, found)) assets.push(found);
       else if (isCode(found)) edges.push({ to: found, kind: ref.kind, spec: ref.spec });
     }
-    /** @type {ModuleInfo} */
     const name = file.endsWith('.svelte') ? `${file}.ts` : file;
+    /** @type {ModuleInfo} */
     const info = { file, text, edges, assets, buildMeta: readsBuildMeta(text, name) };
     this.modules.set(file, info);
     return info;
