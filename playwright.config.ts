@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from './scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from './main/shell/chromium/browser.ts';
 
 // Debian's Chromium, never a downloaded browser; fails the run at once, naming the package.
 const executablePath = requireChromium();

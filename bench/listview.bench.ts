@@ -13,7 +13,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 import { aliasesFromTsconfig } from '../scripts/aliases.ts';
 import { formatComparisons } from '../scripts/bench.ts';
-import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
 import { serveStatic, type Listening } from '../server/static.ts';
 import type { Timings } from './listview/main.ts';
 

@@ -8,7 +8,7 @@
 import { Aggregator, Query } from 'mingo';
 import type { Class, Doc, Ref } from '../core/classes';
 import { ClassifierKind } from '../core/classes';
-import core from '../core/component';
+import core from '../core/plugin';
 import { Hierarchy } from '../core/hierarchy';
 import { ModelDb } from '../core/memdb';
 import { SortingOrder, type DocumentQuery, type FindOptions } from '../core/storage';

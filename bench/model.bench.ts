@@ -5,7 +5,7 @@
  * Run: npx tsx bench/model.bench.ts
  */
 import { ClassifierKind } from '../core/classes';
-import core from '../core/component';
+import core from '../core/plugin';
 import { DOMAIN_MODEL } from '../core/constants';
 import { Hierarchy } from '../core/hierarchy';
 import { ModelDb } from '../core/memdb';

@@ -5,7 +5,7 @@
  */
 import { getMetadata, type Plugin } from '@vost/platform';
 import type { Account, Class, Doc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import { Hierarchy } from '@vost/core/hierarchy';
 import { ModelDb } from '@vost/core/memdb';
@@ -23,7 +23,7 @@ import type {
 } from '@vost/core/storage';
 import type { Tx, TxCUD, TxResult } from '@vost/core/tx';
 import { TxProcessor } from '@vost/core/txProcessor';
-import { collectPluginConfigurations, dropDisabledPluginTxes } from '@vost/core/utilities';
+import { collectPluginConfigurations, dropDisabledPluginTxes } from '@vost/core/pluginConfiguration';
 import type { PluginConfiguration } from '@vost/core/classes';
 import { ClientConnectEvent, Connection } from './connection';
 import { MeasureContext } from './measure';

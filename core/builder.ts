@@ -31,11 +31,12 @@ import type {
   Type,
 } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Domain } from './constants';
 import { generateId } from './constants';
 import { Hierarchy } from './hierarchy';
-import { TxFactory, type TxOperations } from './operations';
+import { TxFactory } from './txFactory';
+import type { TxOperations } from './txOperations';
 import type { DocumentQuery } from './storage';
 import type { DocumentUpdate, Tx, TxCreateDoc, TxMixin } from './tx';
 import { TxProcessor } from './txProcessor';

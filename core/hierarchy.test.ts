@@ -11,7 +11,7 @@ import type {
   Space,
 } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';

@@ -5,12 +5,12 @@
  */
 import type { Attribute, Class, Classifier, Doc, Interface, Mixin, Obj, Ref } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Domain } from './constants';
 import type { FindOptions, WithLookup } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';
-import { clone } from './utils';
+import { clone } from './values';
 
 /**
  * Mixin views are Proxies over the document itself. Reading a key shows the value stored

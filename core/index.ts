@@ -4,24 +4,32 @@
  * separate surface, '@vost/core/builder', since its annotation names mirror the type names.
  */
 import './strings';
-import core from './component';
+import core from './plugin';
 
 export * from './classes';
 export * from './constants';
 export * from './tx';
 export * from './storage';
-export * from './component';
+export * from './plugin';
 export * from './client';
 export * from './txProcessor';
-export * from './utils';
+export * from './values';
+export * from './time';
+export * from './limiters';
+export * from './permissions';
 export * from './hierarchy';
-export * from './classes-utils';
+export * from './classCollaborators';
 export * from './collaborative';
 export * from './rank';
 export * from './query';
 export * from './memdb';
+export * from './txFactory';
 export * from './operations';
-export * from './utilities';
+export * from './txOperations';
+export * from './attributeUpdates';
+export * from './queryRules';
+export * from './fullText';
+export * from './pluginConfiguration';
 export * from './protocol';
 
 export default core;

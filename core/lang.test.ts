@@ -1,6 +1,6 @@
 import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
 import { describe, expect, it } from 'vitest';
-import core from './component';
+import core from './plugin';
 import en from './lang/en.json';
 import './strings';
 

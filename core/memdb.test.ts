@@ -2,7 +2,7 @@ import { PlatformError, Severity } from '@vost/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Class, Doc, Ref } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import { ModelDb, TxDb } from './memdb';
 import { SortingOrder, type DocumentQuery, type FindOptions } from './storage';

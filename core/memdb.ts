@@ -9,7 +9,7 @@
  */
 import { PlatformError, Severity, Status } from '@vost/platform';
 import type { Association, Class, Doc, Mixin, Ref, Relation } from './classes';
-import core from './component';
+import core from './plugin';
 import type { Hierarchy } from './hierarchy';
 import {
   compileQuery,
@@ -33,7 +33,7 @@ import type {
 } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxResult, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';
-import { arrayOrValue, getObjectValue, toFindResult } from './utils';
+import { arrayOrValue, getObjectValue, toFindResult } from './values';
 
 type Rec = Record<string, unknown>;
 type AnyClass = Ref<Class<Doc>>;

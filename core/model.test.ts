@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Builder } from './builder';
 import type { Class, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import {
   DOMAIN_BENCHMARK,
   DOMAIN_MODEL,
@@ -14,7 +14,7 @@ import {
 } from './constants';
 import { ModelDb } from './memdb';
 import { createModel } from './model';
-import { isSearchIndexedClass } from './utilities';
+import { isSearchIndexedClass } from './fullText';
 
 function built() {
   const builder = new Builder();

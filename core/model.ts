@@ -47,7 +47,7 @@ import type {
   VersionableClass,
 } from './classes';
 import { IndexKind } from './classes';
-import core from './component';
+import core from './plugin';
 import {
   DOMAIN_BENCHMARK,
   DOMAIN_MODEL,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Class, Doc, Ref } from './classes';
 import { ClassifierKind } from './classes';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL } from './constants';
 import { Hierarchy } from './hierarchy';
 import {

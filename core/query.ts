@@ -24,12 +24,12 @@
  */
 import { deepEqual } from 'fast-equals';
 import type { Attribute, Class, Doc, Ref, RefTo } from './classes';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, SortingQuery } from './storage';
 import { SortingOrder } from './storage';
-import { getNestedArrayValue, isNestedArrayQuery } from './utils';
+import { getNestedArrayValue, isNestedArrayQuery } from './values';
 
 type Rec = Record<string, unknown>;
 

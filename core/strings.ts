@@ -1,6 +1,6 @@
 /** Registers the core plugin's language files; each is loaded on first use. */
 import { addStringsLoader, type LanguageFile } from '@vost/platform';
-import { coreId } from './component';
+import { coreId } from './plugin';
 
 addStringsLoader(
   coreId,

@@ -15,7 +15,7 @@ import {
 } from './builder';
 import type { AttachedDoc, Class, Doc, Obj, Ref, Space } from './classes';
 import type { Client } from './client';
-import core from './component';
+import core from './plugin';
 import { DOMAIN_MODEL, DOMAIN_SPACE, type Domain } from './constants';
 import type { Hierarchy } from './hierarchy';
 import { ModelDb } from './memdb';

@@ -5,7 +5,7 @@
  */
 import { deepEqual } from 'fast-equals';
 import type { Class, Doc, Ref } from './classes';
-import core from './component';
+import core from './plugin';
 import type {
   DocumentUpdate,
   Tx,
@@ -15,7 +15,7 @@ import type {
   TxResult,
   TxUpdateDoc,
 } from './tx';
-import { clone, setObjectValue } from './utils';
+import { clone, setObjectValue } from './values';
 
 const cudClasses = new Set<string>([
   core.class.TxCreateDoc,

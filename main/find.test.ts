@@ -163,7 +163,7 @@ describe('find overlay', () => {
       new FindInPage(shell, { overlayPage: OVERLAY }).registerFindHandlers(),
     ).not.toThrow();
     expect(shell.messages.handlers.has(DesktopChannel.FindInPage)).toBe(true);
-    expect(shell.messages.listeners.get(DesktopChannel.FindOverlayLayout)?.size).toBe(1);
+    expect(shell.messages.listeners.count(DesktopChannel.FindOverlayLayout)).toBe(1);
   });
 });
 

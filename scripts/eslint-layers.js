@@ -104,9 +104,6 @@ function label(place) {
   return place.zone === 'app-server' ? `apps/${place.app ?? ''}/server` : place.zone;
 }
 
-/** The scripts/ modules main/ still loads. */
-const SHARED_WITH_MAIN = new Set(['scripts/chromium.ts', 'scripts/aliases.ts']);
-
 /**
  * Whether a Node zone's limits let it use the module at `targetPath` (placed at `to`).
  * @param {Zone} zone
@@ -118,10 +115,7 @@ function zoneAllows(zone, to, targetPath) {
   if (to.kind === 'layer' && (to.layer === 'platform' || to.layer === 'core')) return true;
   switch (zone) {
     case 'main':
-      if (to.kind === 'node' && to.zone === 'main') return true;
-      // Temporary: the helpers main/ shares with scripts/ (finding Chromium, the aliases) are
-      // to move to a place both may use; until then main/ may load these two.
-      return to.kind === 'node' && SHARED_WITH_MAIN.has(targetPath);
+      return to.kind === 'node' && to.zone === 'main';
     case 'server':
     case 'app-server':
       // The generic machinery, the plugins' ids and models, and the apps' server-side logic.

@@ -91,8 +91,6 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['scripts/start.ts', "import { start } from '../server/index.ts';", null],
   ['scripts/start.ts', "import { startDesktop } from '../main/index.ts';", null],
   ['scripts/start.ts', "import demo from '../apps/demo/plugin.ts';", null],
-  // The Chromium helpers are shared with main/ until they move to a place both may use.
-  ['main/shell/chromium/a.ts', "import { findChromium } from '../../../scripts/chromium.ts';", null],
 
   ['platform/a.ts', "import { Doc } from '@vost/core';", 'higherLayer'],
   ['core/a.ts', "import { c } from '../client/index.ts';", 'higherLayer'],
@@ -142,6 +140,7 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['scripts/start.ts', "import App from '../ui/App.svelte';", 'nodeSvelte'],
   ['scripts/a.ts', "import { getClient } from '@vost/client';", 'nodeZone'],
   ['main/a.ts', "import { start } from '../scripts/start.ts';", 'nodeZone'],
+  ['main/shell/chromium/a.ts', "import { findChromium } from '../../../scripts/chromium.ts';", 'nodeZone'],
   ['e2e/a.e2e.ts', "import Row from '../ui/Row.svelte';", 'nodeSvelte'],
   ['bench/a.bench.ts', "import Row from './listview/Row.svelte';", 'nodeSvelte'],
   ['bench/listview/main.ts', "import { start } from '../../server/index.ts';", 'nodeOnly'],

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { dataDirFrom, seedDemo, seedDemoAccount, startServer } from '../server/index.ts';
-import { findChromium } from './chromium.ts';
+import { findChromium } from '../main/shell/chromium/browser.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
 // the data folder; prints the address and how to sign in as the demo account. Its password is

@@ -16,3 +16,4 @@ import '@vost/chat';
 import './desktop';
 import './desktop/notifications';
 import '@vost/components';
+import './harness';

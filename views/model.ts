@@ -3,7 +3,7 @@
  * write-path middlewares into the presentation pipeline.
  */
 import { defineClass, Mixin, type Builder } from '@vost/core/builder';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import presentation from '../client/presentation/plugin';
 import view from './plugin';
 

@@ -1,6 +1,6 @@
 /** The demo plugin's model: its space class and its document class, whose title is searchable. */
 import { IndexKind, type Domain } from '@vost/core';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import {
   ClassMixin,
   defineClass,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { addLocation, Analytics } from '@vost/platform';
 import { defineClass, Mixin, Model, Prop, TypeNumber, TypeString } from '@vost/core/builder';
 import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import type { TxUpdateDoc } from '@vost/core/tx';
 import { editorMixins, setClient } from '@vost/client';

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import { addLocation, Analytics } from '@vost/platform';
 import { defineClass, Mixin } from '@vost/core/builder';
 import type { Class, Doc, Mixin as MixinDoc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '../presentation/client';
 import { signIn, space, Task, TestServer } from '../presentation/testing';

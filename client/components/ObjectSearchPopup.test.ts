@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Doc } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { getClient, setClient } from '../presentation/client';
 import presentation from '../presentation/plugin';
 import { Note, signIn, Task, TestServer } from '../presentation/testing';

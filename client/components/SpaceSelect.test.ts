@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { modalStore, type PopupEntry } from '@vost/kit';
 import { getClient, setClient } from '../presentation/client';
 import { signIn, TestServer } from '../presentation/testing';

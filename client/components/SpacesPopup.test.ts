@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { getClient, setClient } from '../presentation/client';
 import { signIn, TestServer } from '../presentation/testing';
 import SpacesPopup from './SpacesPopup.svelte';

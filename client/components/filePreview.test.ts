@@ -4,7 +4,7 @@ import type { Doc, Ref, Space } from '@vost/core/classes';
 import { presentation, type FilePreviewExtension, type FileStorage } from '@vost/client';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '../presentation/testing';
 import FileExtensionIcon from './FileExtensionIcon.svelte';

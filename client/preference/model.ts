@@ -1,6 +1,6 @@
 /** The preference plugin's model: the base class of preferences and the starred space. */
 import { defineClass, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import preference, { DOMAIN_PREFERENCE, type Preference, type SpacePreference } from './plugin';
 
 /** Produces the preference model. */

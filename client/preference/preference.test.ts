@@ -1,6 +1,6 @@
 import { getMetadata, makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
 import { Builder } from '@vost/core/builder';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { describe, expect, it } from 'vitest';
 import preference, { DOMAIN_PREFERENCE } from './index';

@@ -4,10 +4,10 @@ import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { AccountRole } from '@vost/core/constants';
 import type { FindResult } from '@vost/core/storage';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import type { Tx, TxApplyIf, TxCreateDoc, TxResult } from '@vost/core/tx';
 import {
   addTxListener,

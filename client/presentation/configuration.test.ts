@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Plugin } from '@vost/platform';
 import { defineClass, Model } from '@vost/core/builder';
 import type { Configuration, PluginConfiguration, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import type { Tx, TxUpdateDoc } from '@vost/core/tx';
 import { getClient, setClient } from './client';

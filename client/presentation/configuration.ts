@@ -5,7 +5,7 @@
 import { getResourcePlugin, type Plugin } from '@vost/platform';
 import { get, writable } from 'svelte/store';
 import type { Configuration, PluginConfiguration, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { SortingOrder } from '@vost/core/storage';
 import type { Tx, TxUpdateDoc } from '@vost/core/tx';
 import { addTxListener, createQuery } from './client';

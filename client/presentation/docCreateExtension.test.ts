@@ -3,7 +3,7 @@ import { render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Doc, Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { getClient, setClient } from './client';
 import type { DocCreateExtensionManager } from './docCreateExtension';
 import presentation from './plugin';

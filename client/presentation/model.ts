@@ -3,7 +3,7 @@
  * creation extensions, and the mixin that marks classes for instant transactions.
  */
 import { defineClass, Mixin, Model, UX, type Builder } from '@vost/core/builder';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import presentation from './plugin';
 

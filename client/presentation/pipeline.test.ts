@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Client } from '@vost/core/client';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { Tx, TxResult } from '@vost/core/tx';
 import { HookedClient } from './hookedClient';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineClass, Model } from '@vost/core/builder';
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { SearchResultDoc } from '@vost/core/storage';
 import presentation from './plugin';
 import { setClient } from './client';

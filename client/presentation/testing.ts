@@ -5,13 +5,13 @@
  */
 import { Builder, ClassMixin, defineClass, Model, Prop, TypeString, UX } from '@vost/core/builder';
 import type { Account, Class, Doc, PersonId, Ref, Space } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { AccountRole, type AccountUuid } from '@vost/core/constants';
 import { ModelDb } from '@vost/core/memdb';
 import type { SearchOptions, SearchQuery, SearchResult } from '@vost/core/storage';
 import { coreModel, DOMAIN_TEST, FakeClient } from '@vost/core/testing';
 import type { Tx, TxResult } from '@vost/core/tx';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import type { ConnectedClient } from '../plugin';
 import { presentationClasses } from './model';
 import presentation from './plugin';

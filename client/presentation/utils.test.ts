@@ -15,7 +15,7 @@ import {
   TypeString,
 } from '@vost/core/builder';
 import type { AttachedDoc, Class, Doc, Obj, Ref, Type } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { coreModel, DOMAIN_TEST } from '@vost/core/testing';
 import { editorMixins } from './plugin';
 import {

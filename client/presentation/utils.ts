@@ -14,12 +14,12 @@ import type {
   Type,
 } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import { editorMixins } from './plugin';
 import type { ComponentId } from './types';
 
-export { updateAttribute } from '@vost/core/operations';
+export { updateAttribute } from '@vost/core/attributeUpdates';
 
 /** How an attribute is presented: by a presenter of its class, in place, or as a list. */
 export type AttributeCategory = 'attribute' | 'object' | 'inplace' | 'collection' | 'array';

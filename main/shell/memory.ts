@@ -54,34 +54,7 @@ import type {
   WindowOpenResponse,
   WindowOptions,
 } from './types';
-import { vetoableEvent } from './chromium/emitter';
-
-type Listener = (...args: never[]) => unknown;
-
-/** A small typed event emitter; listeners run in the order they were added. */
-export class Emitter<Events extends { [K in keyof Events]: Listener }> {
-  private readonly listeners = new Map<keyof Events, Set<Listener>>();
-
-  on<E extends keyof Events>(event: E, listener: Events[E]): Unsubscribe {
-    let set = this.listeners.get(event);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
-  emit<E extends keyof Events>(event: E, ...args: Parameters<Events[E]>): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
-      (listener as (...a: Parameters<Events[E]>) => unknown)(...args);
-    }
-  }
-
-  count(event: keyof Events): number {
-    return this.listeners.get(event)?.size ?? 0;
-  }
-}
+import { Emitter, vetoableEvent } from './emitter';
 
 /** One recorded call of the main process on the shell. */
 export interface ShellCall {
@@ -284,7 +257,7 @@ export class MemoryWebContents implements ShellWebContents {
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) throw new Error('Object has been destroyed');
     this.sent.push({ channel, args });
-    for (const listener of [...(this.pageListeners.get(channel) ?? [])]) listener(...args);
+    this.pageListeners.emit(channel, ...args);
   }
 
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void {
@@ -330,7 +303,7 @@ export class MemoryWebContents implements ShellWebContents {
   }
 
   /** Messages the page listens to (see `MemoryShell.transportFor`). */
-  readonly pageListeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  readonly pageListeners = new Emitter<Record<string, (...args: unknown[]) => void>>();
 
   /** The messages sent on one channel, payloads only. */
   sentOn(channel: string): unknown[][] {
@@ -576,7 +549,7 @@ type MessageListener = (event: PageMessageEvent, ...args: unknown[]) => void;
 
 class MemoryMessages implements ShellMessages {
   readonly handlers = new Map<string, Handler>();
-  readonly listeners = new Map<string, Set<MessageListener>>();
+  readonly listeners = new Emitter<Record<string, MessageListener>>();
 
   handle(channel: string, handler: Handler): void {
     if (this.handlers.has(channel)) {
@@ -590,13 +563,7 @@ class MemoryMessages implements ShellMessages {
   }
 
   on(channel: string, listener: MessageListener): Unsubscribe {
-    let set = this.listeners.get(channel);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.on(channel, listener);
   }
 
   /** Test helper: a page's request with an answer. */
@@ -608,7 +575,7 @@ class MemoryMessages implements ShellMessages {
 
   /** Test helper: a page's message without answer. */
   emit(sender: ShellWebContents, channel: string, ...args: unknown[]): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener({ sender }, ...args);
+    this.listeners.emit(channel, { sender }, ...args);
   }
 }
 
@@ -706,9 +673,9 @@ class MemorySession implements ShellSession {
   requestHandler: PermissionRequestHandler | null = null;
   checkHandler: PermissionCheckHandler | null = null;
   headersListener: ResponseHeadersListener | null = null;
-  readonly downloadListeners = new Set<
-    (item: DownloadItem, contents: ShellWebContents | null) => void
-  >();
+  readonly downloadListeners = new Emitter<{
+    'will-download': (item: DownloadItem, contents: ShellWebContents | null) => void;
+  }>();
   readonly cookies = new MemoryCookies();
 
   constructor(
@@ -735,8 +702,7 @@ class MemorySession implements ShellSession {
     listener: (item: DownloadItem, contents: ShellWebContents | null) => void,
   ): Unsubscribe {
     this.shell.record('session', 'onWillDownload');
-    this.downloadListeners.add(listener);
-    return () => this.downloadListeners.delete(listener);
+    return this.downloadListeners.on('will-download', listener);
   }
 
   /** Test helper: a page asks for a permission; answers what the handler granted. */
@@ -781,7 +747,7 @@ class MemorySession implements ShellSession {
       options.totalBytes ?? 0,
       options.savePath ?? `/downloads/${options.fileName}`,
     );
-    for (const listener of [...this.downloadListeners]) listener(item, contents);
+    this.downloadListeners.emit('will-download', item, contents);
     return item;
   }
 }
@@ -1062,15 +1028,7 @@ export class MemoryShell implements Shell {
     return {
       invoke: (channel, ...args) => this.messages.invoke(contents, channel, ...args),
       send: (channel, ...args) => this.messages.emit(contents, channel, ...args),
-      on: (channel, listener) => {
-        let set = contents.pageListeners.get(channel);
-        if (set === undefined) {
-          set = new Set();
-          contents.pageListeners.set(channel, set);
-        }
-        set.add(listener);
-        return () => set.delete(listener);
-      },
+      on: (channel, listener) => contents.pageListeners.on(channel, listener),
     };
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import platform, { PlatformError, Severity, Status } from '@vost/platform';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { reasonOf } from './errors';
 
 const status = (code: string, params: Record<string, unknown> = {}): PlatformError =>

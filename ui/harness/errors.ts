@@ -1,6 +1,6 @@
 /** Words for a failure, for the page to show. */
 import platform, { PlatformError } from '@vost/platform';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 
 // Statuses whose params carry no message of their own.
 const words: Record<string, string> = {

@@ -1,7 +1,7 @@
 /** Records every write of the page as a usage event, in English. */
 import { Analytics, translate } from '@vost/platform';
 import type { Client } from '@vost/core/client';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import type { Tx, TxApplyIf, TxCUD, TxResult } from '@vost/core/tx';
 import { BasePresentationMiddleware, type PresentationMiddleware } from '@vost/client';
 

@@ -11,7 +11,7 @@ import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineClass, Model, UX } from '@vost/core/builder';
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import core from '@vost/core/component';
+import core from '@vost/core/plugin';
 import { AccountRole, DOMAIN_BENCHMARK } from '@vost/core/constants';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import type { Tx, TxCreateDoc } from '@vost/core/tx';

@@ -15,7 +15,7 @@ import type { DownloadRecord } from '@vost/platform/desktop';
 import type { Page } from 'playwright-core';
 // eslint-disable-next-line vost/layers -- a test of the whole desktop needs the real services
 import { seedDemo, silentLog, startServer, type RunningServer } from '../../../server/index.ts';
-import { findChromium } from '../../../scripts/chromium.ts';
+import { findChromium } from './browser.ts';
 import { startDesktop } from '../../index.ts';
 import { hasXdotool } from '../../testing.ts';
 import { createChromiumShell, type ChromiumShell } from './index.ts';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../../scripts/chromium.ts';
+import { findChromium } from './browser.ts';
 import type { PagePreferences, ShellWindow, WindowOptions } from '../types.ts';
 import {
   createChromiumShell,

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../../scripts/chromium.ts';
+import { findChromium } from './browser.ts';
 import { startDesktop } from '../../index.ts';
 import { hasXdotool, recordingHooks } from '../../testing.ts';
 import { createChromiumShell, type ChromiumShell } from './index.ts';

@@ -12,7 +12,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { ScreenSource } from '@vost/platform/desktop';
-import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../../../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from './browser.ts';
 import type {
   PageMessageEvent,
   PagePreferences,
@@ -31,7 +31,7 @@ import type {
   WindowOptions,
 } from '../types.ts';
 import { bridgeScript, type BindingCall } from './bridge.ts';
-import { Listeners } from './emitter.ts';
+import { Emitter } from '../emitter.ts';
 import {
   JsonFileStore,
   NoTray,
@@ -59,7 +59,7 @@ export interface ChromiumShellOptions {
   downloadsDir?: string;
   /** Headless when no display is set, unless told otherwise. */
   headless?: boolean;
-  /** The Chromium binary; by default the one scripts/chromium.ts finds. */
+  /** The Chromium binary; by default the one browser.ts finds. */
   executablePath?: string;
   /** More Chromium flags (tests use fake media devices). */
   extraArgs?: string[];
@@ -100,12 +100,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const bindingName = `__vostShell_${token}`;
   const deliver = `__vostDeliver_${token}`;
   const openChannel = `open-${token}`;
-  const appEvents = new Listeners<ShellAppEvents>((error) =>
+  const appEvents = new Emitter<ShellAppEvents>((error) =>
     log.error('app listener failed:', error),
   );
   const windows: ChromiumWindow[] = [];
   const handlers = new Map<string, (event: PageMessageEvent, ...args: unknown[]) => unknown>();
-  const messageListeners = new Listeners<
+  const messageListeners = new Emitter<
     Record<string, (event: PageMessageEvent, ...args: unknown[]) => void>
   >((error) => log.error('message listener failed:', error));
   const pendingNames = new Map<string, ChromiumWindow>();

@@ -6,30 +6,11 @@
  */
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import type { DesktopPageFlags } from '@vost/platform/desktop';
-import { aliasesFromTsconfig } from '../../../scripts/aliases.ts';
 import { TAKE_BRIDGE_TRANSPORT } from './bridge.ts';
 
 const root = resolve(import.meta.dirname, '../../..');
-
-function aliasPlugin(): Plugin {
-  const aliases = aliasesFromTsconfig(root);
-  return {
-    name: 'aliases',
-    setup(b) {
-      b.onResolve({ filter: /^@vost\// }, (args) => {
-        for (const { find, replacement } of aliases) {
-          if (find.test(args.path)) {
-            const target = args.path.replace(find, replacement);
-            return { path: /\.[cm]?[jt]s$/.test(target) ? target : `${target}.ts` };
-          }
-        }
-        return undefined;
-      });
-    },
-  };
-}
 
 /** The source the init script runs for a bridge script file. */
 export async function preloadSource(path: string, flags: DesktopPageFlags): Promise<string> {
@@ -46,7 +27,8 @@ export async function preloadSource(path: string, flags: DesktopPageFlags): Prom
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    plugins: [aliasPlugin()],
+    // the repository's `@vost/*` aliases come from the paths of tsconfig.json
+    tsconfig: resolve(root, 'tsconfig.json'),
     logLevel: 'silent',
   });
   return result.outputFiles[0]?.text ?? '';

@@ -13,7 +13,7 @@ import type {
   Unsubscribe,
 } from '../types.ts';
 import { join } from 'node:path';
-import { Listeners } from './emitter.ts';
+import { Emitter } from '../emitter.ts';
 
 /** Chromium's permission names behind each permission the handlers decide. */
 const CHROMIUM_PERMISSIONS: Record<string, string[]> = {
@@ -35,7 +35,7 @@ interface CdpDownloadProgress {
 
 /** A download Chromium runs into the downloads folder, followed through its progress events. */
 export class ChromiumDownload implements DownloadItem {
-  private readonly events: Listeners<DownloadItemEvents>;
+  private readonly events: Emitter<DownloadItemEvents>;
   private received = 0;
   private total = 0;
   private state: DownloadItemState = 'progressing';
@@ -50,7 +50,7 @@ export class ChromiumDownload implements DownloadItem {
     private readonly log: Log,
   ) {
     this.savePath = join(folder, fileName);
-    this.events = new Listeners((error) => log('error', 'download listener failed:', error));
+    this.events = new Emitter((error) => log('error', 'download listener failed:', error));
   }
 
   progress(event: CdpDownloadProgress): void {
@@ -144,9 +144,9 @@ export class ChromiumSession implements ShellSession {
   private requestHandler: PermissionRequestHandler | null = null;
   private checkHandler: PermissionCheckHandler | null = null;
   private headersListener: ResponseHeadersListener | null = null;
-  private readonly downloadListeners = new Set<
-    (item: DownloadItem, contents: ShellWebContents | null) => void
-  >();
+  private readonly downloadEvents: Emitter<{
+    'will-download': (item: DownloadItem, contents: ShellWebContents | null) => void;
+  }>;
   private readonly downloads = new Map<string, ChromiumDownload>();
   private downloadSession: CDPSession | undefined;
   readonly cookies: ShellCookies;
@@ -159,6 +159,7 @@ export class ChromiumSession implements ShellSession {
     private readonly contentsOfFrame: (frameId: string) => ShellWebContents | null,
   ) {
     this.partition = partition;
+    this.downloadEvents = new Emitter((error) => log('error', 'download listener failed:', error));
     this.cookies = {
       get: async (filter) => {
         const all = await context.cookies(filter.url === undefined ? [] : [filter.url]);
@@ -201,10 +202,7 @@ export class ChromiumSession implements ShellSession {
   onWillDownload(
     listener: (item: DownloadItem, contents: ShellWebContents | null) => void,
   ): Unsubscribe {
-    this.downloadListeners.add(listener);
-    return () => {
-      this.downloadListeners.delete(listener);
-    };
+    return this.downloadEvents.on('will-download', listener);
   }
 
   /** Sets one Chromium permission for an origin. */
@@ -380,13 +378,7 @@ export class ChromiumSession implements ShellSession {
       );
       this.downloads.set(e.guid, item);
       const contents = this.contentsOfFrame(e.frameId);
-      for (const listener of [...this.downloadListeners]) {
-        try {
-          listener(item, contents);
-        } catch (error) {
-          this.log('error', 'download listener failed:', error);
-        }
-      }
+      this.downloadEvents.emit('will-download', item, contents);
     });
     cdp.on('Browser.downloadProgress', (event) => {
       const e = event;

@@ -12,7 +12,7 @@ import type {
   WindowOpenResponse,
   Unsubscribe,
 } from '../types.ts';
-import { Listeners, vetoableEvent } from './emitter.ts';
+import { Emitter, vetoableEvent } from '../emitter.ts';
 
 /** What a window needs of the shell that made it. */
 export interface WindowHost {
@@ -55,7 +55,7 @@ let nextContentsId = 1;
 /** The page of one Chromium window. */
 export class ChromiumWebContents implements ShellWebContents {
   readonly id = nextContentsId++;
-  private readonly events: Listeners<WebContentsEvents>;
+  private readonly events: Emitter<WebContentsEvents>;
   private openHandler: ((details: WindowOpenDetails) => WindowOpenResponse) | undefined;
   private zoom = 1;
   private findId = 0;
@@ -67,9 +67,7 @@ export class ChromiumWebContents implements ShellWebContents {
     private readonly host: WindowHost,
     readonly ready: Promise<void>,
   ) {
-    this.events = new Listeners((error) =>
-      host.log('error', 'web contents listener failed:', error),
-    );
+    this.events = new Emitter((error) => host.log('error', 'web contents listener failed:', error));
   }
 
   /** Called once the window's page is known. */
@@ -344,7 +342,7 @@ let nextWindowId = 1;
 export class ChromiumWindow implements ShellWindow {
   readonly id = nextWindowId++;
   readonly webContents: ChromiumWebContents;
-  private readonly events: Listeners<WindowEvents>;
+  private readonly events: Emitter<WindowEvents>;
   private bounds: Rectangle;
   private state: WindowState = 'normal';
   private visible = true;
@@ -375,7 +373,7 @@ export class ChromiumWindow implements ShellWindow {
       height: initial.height,
     };
     this.webContents = new ChromiumWebContents(host, this.ready);
-    this.events = new Listeners((error) => host.log('error', 'window listener failed:', error));
+    this.events = new Emitter((error) => host.log('error', 'window listener failed:', error));
   }
 
   /** Binds the window to its Chromium page and places it. */

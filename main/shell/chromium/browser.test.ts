@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, requireChromium } from './chromium.ts';
+import { findChromium, requireChromium } from './browser.ts';
 
 let dir: string;
 const at = (...parts: string[]): string => join(dir, ...parts);

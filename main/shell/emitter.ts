@@ -1,12 +1,20 @@
-import type { Unsubscribe, VetoableEvent } from '../types.ts';
+import type { Unsubscribe, VetoableEvent } from './types.ts';
 
 type Listener = (...args: never[]) => unknown;
 
-/** Listeners per event name, called in the order they were added; a throwing one is logged. */
-export class Listeners<Events extends { [K in keyof Events]: Listener }> {
+const rethrow = (error: unknown): void => {
+  throw error;
+};
+
+/**
+ * A typed event emitter: listeners per event name, called in the order they were added. A
+ * throwing listener goes to `onError`; by default the error leaves `emit` (the in-memory shell
+ * lets tests see it), while the Chromium shell logs it and calls the remaining listeners.
+ */
+export class Emitter<Events extends { [K in keyof Events]: Listener }> {
   private readonly map = new Map<keyof Events, Set<Events[keyof Events]>>();
 
-  constructor(private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly onError: (error: unknown) => void = rethrow) {}
 
   on<E extends keyof Events>(event: E, listener: Events[E]): Unsubscribe {
     let set = this.map.get(event);
