@@ -78,7 +78,7 @@ const client = plugin(clientId, {
     UseProtocolCompression: '' as Metadata<boolean>,
     /** Milliseconds a socket may take to open before it is dropped and dialled again. */
     ConnectionTimeout: '' as Metadata<number>,
-    /** Declared for a model cache; the client does not read it yet. */
+    /** Declared for a model cache; the client keeps no model cache and does not read it. */
     OverridePersistenceStore: '' as Metadata<PersistenceStore>,
   },
   function: {

@@ -23,7 +23,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const cycles = repositoryCycles(root);
   for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' -> ')}`);
   if (cycles.length > 0) {
-    console.error(`${cycles.length} import cycle(s); break each (a type-only import, an id module, a resource id).`);
+    console.error(
+      `${cycles.length} import cycle(s); break each (a type-only import, an id module, a resource id).`,
+    );
     process.exit(1);
   }
   console.log('no import cycles');

@@ -50,7 +50,8 @@ describe('the cycle check', () => {
       'core/index.ts': "export { b } from '../apps/x/b';",
       'apps/x/index.ts': "export const load = () => import('./resources');",
       'apps/x/resources.ts': "import View from './View.svelte';\nexport default { View };",
-      'apps/x/View.svelte': "<script lang=\"ts\">\n  import x from '@vost/x';\n</script>\n<p>{x}</p>",
+      'apps/x/View.svelte':
+        '<script lang="ts">\n  import x from \'@vost/x\';\n</script>\n<p>{x}</p>',
       'apps/x/b.ts': 'export const b = 1;',
     });
     expect(repositoryCycles(root)).toEqual([
@@ -78,7 +79,9 @@ describe('the cycle check', () => {
   it('the command exits with 1 on a deliberate cycle and names it, with 0 when there is none', () => {
     const script = join(repo, 'scripts/cycles.js');
     const clean = fixture({ 'core/a.ts': "import { b } from './b';", 'core/b.ts': '' });
-    expect(execFileSync('node', [script, clean], { encoding: 'utf8' })).toContain('no import cycles');
+    expect(execFileSync('node', [script, clean], { encoding: 'utf8' })).toContain(
+      'no import cycles',
+    );
     const cyclic = fixture({
       'core/a.ts': "import { b } from './b';",
       'core/b.ts': "import { a } from './a.ts';",

@@ -5,7 +5,8 @@
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
  * apps, ui; `bench/listview/` is page code at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
- * the apps' server/ folders; server/ also its own files), scripts/ (what loads in Node: the
+ * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
+ * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
  * Node zones, platform, core, ids and models), e2e/ and bench/ (as scripts/, and also page
  * modules that load in Node). A Node file's limits hold for everything it loads, transitively:
  * each module reached through value and `import()` edges must sit inside the zone's limits
@@ -14,7 +15,14 @@
  * Configs at the repository root are not checked.
  */
 import { isAbsolute, relative, resolve } from 'node:path';
-import { ImportGraph, isCode, isPageAsset, resolveFile, resolveTarget, toPosix } from './imports.js';
+import {
+  ImportGraph,
+  isCode,
+  isPageAsset,
+  resolveFile,
+  resolveTarget,
+  toPosix,
+} from './imports.js';
 
 export { resolveTarget };
 
@@ -137,15 +145,22 @@ function zoneAllows(zone, to, targetPath) {
  * @param {Place} from
  * @param {string} targetPath repository-relative
  * @param {boolean} viaAlias
+ * @param {boolean} [typeOnly] an `import type`, which loads nothing
  * @returns {{ messageId: string, data: Record<string, string> } | null}
  */
-export function verdict(from, targetPath, viaAlias) {
+export function verdict(from, targetPath, viaAlias, typeOnly = false) {
   if (from.kind === 'node') {
     const where = label(from);
     if (isSvelte(targetPath)) return { messageId: 'nodeSvelte', data: { from: where } };
     const to = placeOf(targetPath);
     if (to === null) return null;
     if (zoneAllows(from.zone, to, targetPath)) return null;
+    if (from.zone === 'app-server' && to.kind === 'node' && to.zone === 'server') {
+      // An application's triggers are typed by the trigger API, and their tests run them in
+      // the real server; the server loads the triggers, never the other way round.
+      if (typeOnly && targetPath === 'server/triggers.ts') return null;
+      if (/\.test\.ts$/.test(from.file)) return null;
+    }
     return { messageId: 'nodeZone', data: { from: where, to: label(to) } };
   }
 
@@ -178,7 +193,8 @@ function loadProblem(zone, module) {
   if (asset !== undefined) return `it imports ${asset}`;
   if (module.buildMeta) return 'it reads import.meta.env';
   const place = placeOf(module.file);
-  if (place !== null && !zoneAllows(zone, place, module.file)) return `${label(place)} is out of reach`;
+  if (place !== null && !zoneAllows(zone, place, module.file))
+    return `${label(place)} is out of reach`;
   return null;
 }
 
@@ -272,7 +288,7 @@ export const layersRule = {
         return;
       }
       const place = /** @type {Place} */ (from);
-      const problem = verdict(place, target.path, target.alias);
+      const problem = verdict(place, target.path, target.alias, typeOnly);
       if (problem) {
         context.report({ node: source, ...problem });
         return;
@@ -284,12 +300,20 @@ export const layersRule = {
         context.report({
           node: source,
           messageId: 'nodeLoad',
-          data: { from: label(place), module: spec, reason: 'only the page build loads it', chain: spec },
+          data: {
+            from: label(place),
+            module: spec,
+            reason: 'only the page build loads it',
+            chain: spec,
+          },
         });
         return;
       }
       if (!isCode(found)) return;
-      const deep = nodeLoadProblem(root, place.zone, found);
+      // An application's server tests load the server, under the server's limits.
+      const zone =
+        place.zone === 'app-server' && /\.test\.ts$/.test(place.file) ? 'server' : place.zone;
+      const deep = nodeLoadProblem(root, zone, found);
       if (deep === null) return;
       const module = deep.chain[deep.chain.length - 1] ?? found;
       context.report({

@@ -80,6 +80,12 @@ const cases: Array<[string, string, Refusal | null]> = [
     "import { onMessage } from '../../chat/server/triggers.ts';",
     null,
   ],
+  ['apps/tracker/server/t.ts', "import type { Trigger } from '../../../server/triggers.ts';", null],
+  [
+    'apps/tracker/server/t.test.ts',
+    "import { useScratchServer } from '../../../server/testing.ts';",
+    null,
+  ],
   // e2e/, bench/ and scripts/ by what each file is
   ['e2e/smoke.e2e.ts', "import { start } from '../server/index.ts';", null],
   ['e2e/smoke.e2e.ts', "import { retry } from '../client/retryHelper.ts';", null],
@@ -133,6 +139,16 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['apps/tracker/server/t.ts', "import Edit from '../components/Edit.svelte';", 'nodeSvelte'],
   ['apps/tracker/server/t.ts', "import { run } from '../../../server/index.ts';", 'nodeZone'],
   ['apps/tracker/server/t.ts', "import { Shell } from '@vost/workbench';", 'nodeZone'],
+  [
+    'apps/tracker/server/t.ts',
+    "import { serverTriggers } from '../../../server/triggers.ts';",
+    'nodeZone',
+  ],
+  [
+    'apps/tracker/server/t.ts',
+    "import { type Trigger } from '../../../server/triggers.ts';",
+    'nodeZone',
+  ],
   ['apps/tracker/a.ts', "import chat from '../chat/plugin.ts';", 'appInternals'],
   ['server/a.ts', "import tracker from '@vost/tracker';", 'nodeZone'],
   ['server/a.ts', "import tracker from '../apps/tracker/index.ts';", 'nodeZone'],
@@ -140,7 +156,11 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['scripts/start.ts', "import App from '../ui/App.svelte';", 'nodeSvelte'],
   ['scripts/a.ts', "import { getClient } from '@vost/client';", 'nodeZone'],
   ['main/a.ts', "import { start } from '../scripts/start.ts';", 'nodeZone'],
-  ['main/shell/chromium/a.ts', "import { findChromium } from '../../../scripts/chromium.ts';", 'nodeZone'],
+  [
+    'main/shell/chromium/a.ts',
+    "import { findChromium } from '../../../scripts/chromium.ts';",
+    'nodeZone',
+  ],
   ['e2e/a.e2e.ts', "import Row from '../ui/Row.svelte';", 'nodeSvelte'],
   ['bench/a.bench.ts', "import Row from './listview/Row.svelte';", 'nodeSvelte'],
   ['bench/listview/main.ts', "import { start } from '../../server/index.ts';", 'nodeOnly'],
@@ -229,8 +249,10 @@ const fixtureFiles: Record<string, string> = {
   }),
   'platform/index.ts': 'export const plugin = (id: string, ids: object) => ({ id, ...ids });',
   'core/builder.ts': 'export class Builder {}',
-  'apps/good/plugin.ts': "import { plugin } from '@vost/platform';\nexport default plugin('good', {});",
-  'apps/good/model.ts': "import good from './plugin';\nimport { Builder } from '../../core/builder';\nexport const m = [good, Builder];",
+  'apps/good/plugin.ts':
+    "import { plugin } from '@vost/platform';\nexport default plugin('good', {});",
+  'apps/good/model.ts':
+    "import good from './plugin';\nimport { Builder } from '../../core/builder';\nexport const m = [good, Builder];",
   'apps/good/index.ts': "import '../../kit/sizes.css';\nexport * from './plugin';",
   'apps/bad/plugin.ts': "import { base } from '../../client/env';\nexport default { base };",
   'apps/bad/model.ts': "import { helper } from '../../client/helper';\nexport const m = helper;",
@@ -243,7 +265,8 @@ const fixtureFiles: Record<string, string> = {
   'client/types.ts': "import type { View } from './view';\nexport type T = typeof View;",
   'client/lang.ts': "import en from './en.json';\nexport default en;",
   'client/en.json': '{}',
-  'client/named.ts': "// Reads no import.meta.env, it only names it.\nexport const s = 'import.meta.env';",
+  'client/named.ts':
+    "// Reads no import.meta.env, it only names it.\nexport const s = 'import.meta.env';",
 };
 for (const [path, text] of Object.entries(fixtureFiles)) {
   mkdirSync(dirname(join(fixtureRoot, path)), { recursive: true });
@@ -286,7 +309,10 @@ tester.run('vost/layers, what Node code loads', layersRule, {
   valid: loadCases.filter(([, , r]) => r === null).map(([file, code]) => loadTest(file, code)),
   invalid: loadCases
     .filter(([, , r]) => r !== null)
-    .map(([file, code, refusal]) => ({ ...loadTest(file, code), errors: [{ messageId: refusal as string }] })),
+    .map(([file, code, refusal]) => ({
+      ...loadTest(file, code),
+      errors: [{ messageId: refusal as string }],
+    })),
 });
 
 // A refusal of what is loaded names the module, the cause and the chain that reaches it.

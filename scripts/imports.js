@@ -130,7 +130,7 @@ export function readsBuildMeta(text, fileName = 'module.ts') {
 }
 
 /**
- * The `paths` of tsconfig.json as resolvers, exact names before patterns, longest fixed part
+ * The `paths` of tsconfig.json as resolvers, exact names before patterns, longest prefix
  * first (the same order scripts/aliases.ts gives Vite).
  * @param {string} root
  * @returns {Array<(spec: string) => string | null>}
@@ -142,7 +142,7 @@ export function loadAliases(root) {
   const paths = config.compilerOptions?.paths ?? {};
   /** @type {Array<(spec: string) => string | null>} */
   const exact = [];
-  /** @type {Array<{ fixed: number, resolve: (spec: string) => string | null }>} */
+  /** @type {Array<{ prefix: number, resolve: (spec: string) => string | null }>} */
   const wild = [];
   for (const [key, targets] of Object.entries(paths)) {
     const target = targets[0];
@@ -156,7 +156,7 @@ export function loadAliases(root) {
     const suffix = key.slice(star + 1);
     const subPath = target.endsWith('*');
     wild.push({
-      fixed: prefix.length + suffix.length,
+      prefix: prefix.length,
       resolve: (spec) => {
         if (!spec.startsWith(prefix) || !spec.endsWith(suffix)) return null;
         const rest = spec.slice(prefix.length, spec.length - suffix.length);
@@ -165,7 +165,8 @@ export function loadAliases(root) {
       },
     });
   }
-  wild.sort((a, b) => b.fixed - a.fixed);
+  // As TypeScript picks: the longest prefix, the first written among equal ones.
+  wild.sort((a, b) => b.prefix - a.prefix);
   return [...exact, ...wild.map((w) => w.resolve)];
 }
 

@@ -7,12 +7,19 @@ import {
   Index,
   Model,
   Prop,
+  ReadOnly,
+  TypeNumber,
   TypeString,
   UX,
   type Builder,
 } from '@vost/core/builder';
 import presentation from '../../client/presentation/plugin';
-import demo, { type DemoDocument, type DemoProject, type DemoSpace, type DemoTopic } from './plugin';
+import demo, {
+  type DemoDocument,
+  type DemoProject,
+  type DemoSpace,
+  type DemoTopic,
+} from './plugin';
 
 /** Where demo documents are stored. */
 export const DOMAIN_DEMO = 'demo' as Domain;
@@ -42,17 +49,21 @@ export function createModel(builder: Builder): void {
       ],
       { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
     ),
-    defineClass<DemoProject>([
-      Model(demo.class.DemoProject, core.class.Space),
-      UX(
-        demo.string.DemoProject,
-        undefined,
-        undefined,
-        'name',
-        undefined,
-        demo.string.DemoProjects,
-      ),
-    ]),
+    defineClass<DemoProject>(
+      [
+        Model(demo.class.DemoProject, core.class.Space),
+        UX(
+          demo.string.DemoProject,
+          undefined,
+          undefined,
+          'name',
+          undefined,
+          demo.string.DemoProjects,
+        ),
+      ],
+      // Kept by the server as topics come and go.
+      { topics: [Prop(TypeNumber(), demo.string.DemoTopics), ReadOnly()] },
+    ),
     defineClass<DemoTopic>(
       [
         Model(demo.class.DemoTopic, core.class.Doc, DOMAIN_DEMO),

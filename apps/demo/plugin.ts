@@ -2,8 +2,9 @@
  * The demo plugin's ids: spaces and titled documents that the harness page, the gallery and
  * the server's tests work on.
  */
-import { plugin, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core';
+import type { Component } from 'svelte';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;
@@ -17,7 +18,10 @@ export interface DemoDocument extends Doc<DemoSpace> {
 }
 
 /** A space for the pickers' demo: a project with members. */
-export type DemoProject = Space;
+export interface DemoProject extends Space {
+  /** How many topics the project holds; the server keeps it. */
+  topics?: number;
+}
 
 /** A document with a title and a category, for search and grouping in pickers. */
 export interface DemoTopic extends Doc<DemoProject> {
@@ -46,6 +50,12 @@ const demo = plugin(demoId, {
     DemoTopic: '' as IntlString,
     DemoTopics: '' as IntlString,
     Category: '' as IntlString,
+    TopicCount: '' as IntlString,
+  },
+  component: {
+    // The count takes any of its properties; its type lives with the component.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TopicCount: '' as Resource<Component<any>>,
   },
 });
 
