@@ -1,7 +1,7 @@
 /** Keeps each demo project's count of topics as topics are created and removed in it. */
-import core, { type Ref } from '@vost/core';
+import core from '@vost/core';
 import type { Trigger } from '../../../server/triggers.ts';
-import demo, { type DemoProject } from '../plugin.ts';
+import demo from '../plugin.ts';
 
 /** The change of a project's count that a transaction of one of its topics makes. */
 function step(txClass: string): number {
@@ -14,11 +14,7 @@ function step(txClass: string): number {
 export const countTopics: Trigger = async (tx, ctx) => {
   const by = step(tx._class);
   if (by === 0 || !ctx.hierarchy.isDerived(tx.objectClass, demo.class.DemoTopic)) return [];
-  const found = await ctx.findAll(
-    demo.class.DemoProject,
-    { _id: tx.objectSpace as Ref<DemoProject> },
-    { limit: 1 },
-  );
+  const found = await ctx.findAll(demo.class.DemoProject, { _id: tx.objectSpace }, { limit: 1 });
   const project = found[0];
   if (project === undefined) return [];
   return [
