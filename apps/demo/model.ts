@@ -7,8 +7,10 @@ import {
   Index,
   Model,
   Prop,
+  Hidden,
   ReadOnly,
   TypeNumber,
+  TypeRef,
   TypeString,
   UX,
   type Builder,
@@ -47,23 +49,24 @@ export function createModel(builder: Builder): void {
           txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxRemoveDoc],
         }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        // The tree of documents is kept out of the attribute views; the server counts children.
+        parent: [Prop(TypeRef(demo.class.DemoDocument), demo.string.Parent), Hidden()],
+        children: [Prop(TypeNumber(), demo.string.Children), ReadOnly(), Hidden()],
+      },
     ),
-    defineClass<DemoProject>(
-      [
-        Model(demo.class.DemoProject, core.class.Space),
-        UX(
-          demo.string.DemoProject,
-          undefined,
-          undefined,
-          'name',
-          undefined,
-          demo.string.DemoProjects,
-        ),
-      ],
-      // Kept by the server as topics come and go.
-      { topics: [Prop(TypeNumber(), demo.string.DemoTopics), ReadOnly()] },
-    ),
+    defineClass<DemoProject>([
+      Model(demo.class.DemoProject, core.class.Space),
+      UX(
+        demo.string.DemoProject,
+        undefined,
+        undefined,
+        'name',
+        undefined,
+        demo.string.DemoProjects,
+      ),
+    ]),
     defineClass<DemoTopic>(
       [
         Model(demo.class.DemoTopic, core.class.Doc, DOMAIN_DEMO),

@@ -12,16 +12,17 @@ export const demoId = 'demo' as Plugin;
 /** A space that holds demo documents. */
 export type DemoSpace = Space;
 
-/** A document with a title. */
+/** A document with a title, possibly under another document of its space. */
 export interface DemoDocument extends Doc<DemoSpace> {
   title: string;
+  /** The document this one sits under. */
+  parent?: Ref<DemoDocument>;
+  /** How many documents sit under this one; the server keeps it. */
+  children?: number;
 }
 
 /** A space for the pickers' demo: a project with members. */
-export interface DemoProject extends Space {
-  /** How many topics the project holds; the server keeps it. */
-  topics?: number;
-}
+export type DemoProject = Space;
 
 /** A document with a title and a category, for search and grouping in pickers. */
 export interface DemoTopic extends Doc<DemoProject> {
@@ -50,12 +51,14 @@ const demo = plugin(demoId, {
     DemoTopic: '' as IntlString,
     DemoTopics: '' as IntlString,
     Category: '' as IntlString,
-    TopicCount: '' as IntlString,
+    Parent: '' as IntlString,
+    Children: '' as IntlString,
+    ChildCount: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    TopicCount: '' as Resource<Component<any>>,
+    ChildCount: '' as Resource<Component<any>>,
   },
 });
 

@@ -1,5 +1,5 @@
 /** The demo plugin's resources. */
-import TopicCount from './components/TopicCount.svelte';
+import ChildCount from './components/ChildCount.svelte';
 
 /** Resource map of the demo plugin. */
-export default { component: { TopicCount } };
+export default { component: { ChildCount } };
