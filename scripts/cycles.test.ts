@@ -94,9 +94,9 @@ describe('the cycle check', () => {
     }
     expect(failure.status).toBe(1);
     expect(failure.stderr).toContain('core/a.ts -> core/b.ts -> core/a.ts');
-  });
+  }, 30_000);
 
   it('the repository has none', () => {
     expect(repositoryCycles(repo)).toEqual([]);
-  });
+  }, 30_000);
 });

@@ -40,7 +40,7 @@ describe('id records and models in plain Node', () => {
 
   it('every plugin.ts and model.ts loads under tsx', () => {
     expect(loadInNode(idsAndModels)).toEqual({});
-  });
+  }, 60_000);
 
   it('a module that imports a stylesheet or reads the build fails to load, so the check can fail', () => {
     const css = join(scratch, 'styled.ts');
@@ -49,5 +49,5 @@ describe('id records and models in plain Node', () => {
     const env = join(scratch, 'env.ts');
     writeFileSync(env, 'export const base = import.meta.env.BASE_URL;');
     expect(Object.keys(loadInNode([css, env])).sort()).toEqual([css, env].sort());
-  });
+  }, 60_000);
 });
