@@ -1,0 +1,171 @@
+/**
+ * The workspace server: takes WebSocket upgrades on /ws/<workspace>, opens each workspace's
+ * store on its first valid hello and keeps it open until the server stops.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from './ws.ts';
+import { MAX_FRAME_BYTES, WORKSPACE_PATH_PREFIX, type Tx } from '@vost/core';
+import { consoleLog, type ServerLog } from './log.ts';
+import { buildModel } from './models.ts';
+import { Session, SESSION_LIMITS, type SessionHost, type SessionLimits } from './session.ts';
+import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
+import { serverTriggers, type Trigger } from './triggers.ts';
+import { Workspace } from './workspace.ts';
+
+/** Default milliseconds a socket may stay without a valid hello. */
+export const HELLO_TIMEOUT_MS = 10_000;
+/** Default number of sockets that may wait for their hello at one time. */
+export const MAX_UNGREETED_SOCKETS = 64;
+
+/** Options of the workspace server. */
+export interface WorkspaceServerOptions {
+  /** The signing secret of tokens. */
+  secret: Uint8Array;
+  /** The data folder; without one every workspace lives in memory until the server stops. */
+  dataDir?: string;
+  /** The model transactions; built from the plugin models when absent. */
+  modelTxes?: Tx[];
+  /** Server-side triggers; the applications' when absent. */
+  triggers?: Trigger[];
+  log?: ServerLog;
+  helloTimeoutMs?: number;
+  /** Sockets that may wait for their hello at one time; more are refused with 503. */
+  maxUngreetedSockets?: number;
+  /** Bounds of each session; the defaults for those not given. */
+  limits?: Partial<SessionLimits>;
+}
+
+/** The workspace id that an upgrade path names, or null when it names none. */
+export function workspaceOfPath(url: string | undefined): string | null {
+  let path: string;
+  try {
+    path = new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+  if (!path.startsWith(WORKSPACE_PATH_PREFIX)) return null;
+  let id: string;
+  try {
+    id = decodeURIComponent(path.slice(WORKSPACE_PATH_PREFIX.length));
+  } catch {
+    return null;
+  }
+  return isWorkspaceId(id) ? id : null;
+}
+
+/** The sessions and workspaces of one server. */
+export class WorkspaceServer implements SessionHost {
+  readonly secret: Uint8Array;
+  readonly log: ServerLog;
+  readonly helloTimeoutMs: number;
+  readonly limits: SessionLimits;
+  private readonly maxUngreeted: number;
+  private readonly ungreeted = new Set<Session>();
+  private readonly wss: WebSocketServer;
+  private readonly dataDir: string | undefined;
+  private readonly triggers: Trigger[];
+  private model: Promise<Tx[]> | undefined;
+  private readonly workspaces = new Map<string, Promise<Workspace>>();
+  private readonly sessions = new Set<Session>();
+
+  /** A server with no open workspace yet. */
+  constructor(options: WorkspaceServerOptions) {
+    this.secret = options.secret;
+    this.dataDir = options.dataDir;
+    this.log = options.log ?? consoleLog;
+    this.helloTimeoutMs = options.helloTimeoutMs ?? HELLO_TIMEOUT_MS;
+    this.limits = { ...SESSION_LIMITS, ...options.limits };
+    this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
+    this.triggers = options.triggers ?? serverTriggers;
+    if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
+    // room above the limit, so an oversized frame is answered rather than the socket dropped
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_FRAME_BYTES * 2,
+      perMessageDeflate: false,
+    });
+  }
+
+  /** The model transactions every workspace starts from. */
+  modelTxes(): Promise<Tx[]> {
+    this.model ??= buildModel();
+    return this.model;
+  }
+
+  /** Takes an upgrade on /ws/<workspace>; answers 404 to any other path. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    const workspace = workspaceOfPath(req.url);
+    if (workspace === null) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (this.ungreeted.size >= this.maxUngreeted) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, workspace, this, socket);
+      this.sessions.add(session);
+      this.ungreeted.add(session);
+    });
+  }
+
+  /** The number of sockets waiting for their hello. */
+  get ungreetedCount(): number {
+    return this.ungreeted.size;
+  }
+
+  /** The number of open sessions, greeted or not. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** A session's hello succeeded. */
+  greeted(session: Session): void {
+    this.ungreeted.delete(session);
+  }
+
+  /** The open workspace, opened (and created when new) on first use. */
+  openWorkspace(id: string): Promise<Workspace> {
+    let open = this.workspaces.get(id);
+    if (open === undefined) {
+      open = (async () => {
+        const modelTxes = await this.modelTxes();
+        const file = this.dataDir === undefined ? ':memory:' : workspaceFile(this.dataDir, id);
+        return new Workspace({
+          id,
+          storage: new WorkspaceStorage(file),
+          modelTxes,
+          triggers: this.triggers,
+          log: this.log,
+        });
+      })();
+      this.workspaces.set(id, open);
+      open.catch(() => this.workspaces.delete(id));
+    }
+    return open;
+  }
+
+  /** Drops a closed session. */
+  forget(session: Session): void {
+    this.sessions.delete(session);
+    this.ungreeted.delete(session);
+  }
+
+  /** Closes every session and every workspace store. */
+  async close(): Promise<void> {
+    for (const session of this.sessions) session.close();
+    this.sessions.clear();
+    this.ungreeted.clear();
+    const open = [...this.workspaces.values()];
+    this.workspaces.clear();
+    for (const result of await Promise.allSettled(open)) {
+      if (result.status === 'fulfilled') await result.value.close();
+    }
+    this.wss.close();
+  }
+}
