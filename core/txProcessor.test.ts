@@ -4,16 +4,20 @@ import core from './plugin';
 import type { TxCreateDoc, TxMixin } from './tx';
 import { TxProcessor } from './txProcessor';
 
+/** The function every record inherits as `toString`, as a record. */
+const sharedToString = (): Record<string, unknown> =>
+  Reflect.get(Object.prototype, 'toString') as Record<string, unknown>;
+
 /** Every place a hostile key could have written to, beyond the document itself. */
 function pollution(): unknown[] {
   const shared = Object.prototype as unknown as Record<string, unknown>;
-  const fn = Object.prototype.toString as unknown as Record<string, unknown>;
+  const fn = sharedToString();
   return [shared.polluted, fn.polluted, ({} as Record<string, unknown>).constructor];
 }
 
 afterEach(() => {
   delete (Object.prototype as unknown as Record<string, unknown>).polluted;
-  delete (Object.prototype.toString as unknown as Record<string, unknown>).polluted;
+  delete sharedToString().polluted;
 });
 
 describe('prototype keys in updates', () => {

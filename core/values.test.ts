@@ -283,7 +283,7 @@ describe('prototype keys in paths', () => {
   it('setObjectValue gives an inherited key a new record of its own', () => {
     const doc: Record<string, unknown> = {};
     setObjectValue('toString.x', doc, 1);
-    expect(Object.hasOwn(Object.prototype.toString, 'x')).toBe(false);
+    expect(Object.hasOwn(Reflect.get(Object.prototype, 'toString'), 'x')).toBe(false);
     expect(doc).toEqual({ toString: { x: 1 } });
   });
 
