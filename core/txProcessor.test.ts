@@ -6,7 +6,7 @@ import { TxProcessor } from './txProcessor';
 
 /** The function every record inherits as `toString`, as a record. */
 const sharedToString = (): Record<string, unknown> =>
-  Reflect.get(Object.prototype, 'toString') as Record<string, unknown>;
+  Reflect.get(Object.prototype, 'toString') as unknown as Record<string, unknown>;
 
 /** Every place a hostile key could have written to, beyond the document itself. */
 function pollution(): unknown[] {
