@@ -48,6 +48,28 @@ describe('Popup host', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it('draws one popup when two of one id come by resource id in a row', async () => {
+    addLocation('hostTwice', () =>
+      Promise.resolve({ default: { component: { Fixture: PopupFixture } } }),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(Popup);
+    const first = vi.fn();
+    showPopup('hostTwice:component:Fixture', { text: 'first' }, undefined, first, undefined, {
+      id: 'dbl',
+    });
+    showPopup('hostTwice:component:Fixture', { text: 'second' }, undefined, undefined, undefined, {
+      id: 'dbl',
+    });
+    await screen.findByText('second');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(drawn(container)).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(first).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('Escape closes the topmost popup only, with no result', async () => {
     const lower = vi.fn();
     const upper = vi.fn();

@@ -120,6 +120,43 @@ describe('showPopup', () => {
     expect(popups()[0]?.id).toBe(handle.id);
   });
 
+  // A double click shows the same popup twice before its component has loaded.
+  it.each([
+    ['both by resource id', 'popupsTwice:component:Fixture', 'popupsTwice:component:Fixture'],
+    ['a resource id, then a component', 'popupsTwice:component:Fixture', PopupFixture],
+    ['a component, then a resource id', PopupFixture, 'popupsTwice:component:Fixture'],
+  ] as const)('keeps one popup per id when shown %s', async (_case, one, two) => {
+    addLocation('popupsTwice', () =>
+      Promise.resolve({ default: { component: { Fixture: PopupFixture } } }),
+    );
+    const first = vi.fn();
+    const second = vi.fn();
+    const opts = { id: 'twice' };
+    showPopup(one, { text: 'one' }, undefined, first, undefined, opts);
+    showPopup(two, { text: 'two' }, undefined, second, undefined, opts);
+    await vi.waitFor(() => expect(popups().map((p) => p.props)).toEqual([{ text: 'two' }]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'two' }]);
+    expect(first).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('a handle closes its own popup only, also before its component has loaded', async () => {
+    addLocation('popupsOwn', () =>
+      Promise.resolve({ default: { component: { Fixture: PopupFixture } } }),
+    );
+    const early = showPopup('popupsOwn:component:Fixture', { text: 'early' });
+    early.close();
+    const old = showPopup(PopupFixture, { text: 'old' }, undefined, undefined, undefined, {
+      id: 'own',
+    });
+    showPopup(PopupFixture, { text: 'new' }, undefined, undefined, undefined, { id: 'own' });
+    old.close();
+    old.update({ text: 'stale' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'new' }]);
+  });
+
   it('reports an unresolvable component and pushes nothing', async () => {
     const handled = vi.spyOn(Analytics, 'handleError');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

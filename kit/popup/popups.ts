@@ -51,6 +51,8 @@ export interface PopupEntry {
   options: PopupOptions;
   dock?: boolean;
   closing?: boolean;
+  /** Where the focus goes back on close: the element focused at opening, then its own openers. */
+  returnFocus?: HTMLElement[];
 }
 
 /** Kinds of tooltip: plain hover text, a nested menu, or a modal tooltip. */
@@ -146,15 +148,37 @@ function isElement(value: unknown): value is Element {
   return typeof Element !== 'undefined' && value instanceof Element;
 }
 
-function removePopupById(id: string): PopupEntry | undefined {
+function removePopup(match: (entry: PopupEntry) => boolean): PopupEntry | undefined {
   let removed: PopupEntry | undefined;
   modalStore.update((list) => {
-    const at = list.findIndex((e) => e.type === 'popup' && e.id === id);
+    const at = list.findIndex((e) => e.type === 'popup' && match(e));
     if (at < 0) return list;
     removed = list[at] as PopupEntry;
     return [...list.slice(0, at), ...list.slice(at + 1)];
   });
   return removed;
+}
+
+/** A popup shown by resource id whose component is still loading, by popup id. */
+interface PendingPopup {
+  onClose?: (result?: unknown) => void;
+  cancelled: boolean;
+}
+const pendingPopups = new Map<string, PendingPopup>();
+
+// The element to give the focus back to on close. Focus inside another popup also keeps that
+// popup's own openers, for the case where the inner element is gone by then.
+function focusOrigin(): HTMLElement[] {
+  if (typeof document === 'undefined') return [];
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return [];
+  const host = focused.closest<HTMLElement>('.vost-popup[data-popup-id]');
+  const owner = host === null ? undefined : popupById(host.dataset.popupId ?? '');
+  return [focused, ...(owner?.returnFocus ?? [])];
+}
+
+function popupById(id: string): PopupEntry | undefined {
+  return get(modalStore).find((e): e is PopupEntry => e.type === 'popup' && e.id === id);
 }
 
 function releaseFocus(): void {
@@ -180,11 +204,21 @@ export function showPopup(
   options: PopupOptions = { category: 'popup', overlay: true },
 ): PopupResult {
   const id = options.id ?? String(++counter);
+  // The handle closes its own popup only, never a later one that took over its id.
+  let closed = false;
   const close = (): void => {
-    removePopupById(id);
+    closed = true;
+    removePopup((e) => e.id === id && e.close === close);
   };
-  const replaced = removePopupById(id);
+  const replaced = removePopup((e) => e.id === id);
   if (replaced !== undefined) notifyClosed(replaced);
+  const waiting = pendingPopups.get(id);
+  if (waiting !== undefined) {
+    pendingPopups.delete(id);
+    waiting.cancelled = true;
+    waiting.onClose?.(undefined);
+  }
+  const returnFocus = focusOrigin();
   releaseFocus();
   const alignment: PopupAlignment = isElement(element) ? getPopupPositionElement(element) : element;
   const entry: Omit<PopupEntry, 'is'> = {
@@ -196,6 +230,7 @@ export function showPopup(
     onUpdate,
     close,
     options,
+    returnFocus,
   };
   if (options.refId !== undefined && get(dockedPopups).has(options.refId)) entry.dock = true;
 
@@ -203,10 +238,23 @@ export function showPopup(
     modalStore.update((list) => [...list, { ...entry, is }]);
   };
   if (typeof component === 'string') {
-    getResource<AnyComponent>(component).then(push, (err: unknown) => {
-      Analytics.handleError(err);
-      console.error(err);
-    });
+    // Until the component is there, a newer popup of this id or the handle's close ends it.
+    const pending: PendingPopup = { onClose, cancelled: false };
+    pendingPopups.set(id, pending);
+    const settle = (): boolean => {
+      if (pendingPopups.get(id) === pending) pendingPopups.delete(id);
+      return !pending.cancelled && !closed;
+    };
+    getResource<AnyComponent>(component).then(
+      (is) => {
+        if (settle()) push(is);
+      },
+      (err: unknown) => {
+        settle();
+        Analytics.handleError(err);
+        console.error(err);
+      },
+    );
   } else {
     push(component);
   }
@@ -216,7 +264,7 @@ export function showPopup(
     close,
     update: (next) => {
       modalStore.update((list) => {
-        const at = list.findIndex((e) => e.type === 'popup' && e.id === id);
+        const at = list.findIndex((e) => e.type === 'popup' && e.id === id && e.close === close);
         if (at < 0) return list;
         const copy = [...list];
         copy[at] = { ...(list[at] as PopupEntry), props: next };
