@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { placeMenu, type MenuRect } from './popupMenu';
 import PopupMenuHost from '../test-fixtures/PopupMenuHost.svelte';
 
@@ -102,6 +102,29 @@ describe('PopupMenu', () => {
     await tick();
     expect(panel.style.visibility).toBe('hidden');
     expect(screen.queryByRole('button', { name: 'Inside' })).toBeNull();
+  });
+
+  it('takes the focus, walks its rows with the arrows, and gives the focus back on Escape', async () => {
+    const result = render(PopupMenuHost);
+    const trigger = screen.getByRole('button', { name: 'Open menu' });
+    trigger.focus();
+    await fireEvent.click(trigger);
+    const inside = await screen.findByRole('button', { name: 'Inside' });
+    const second = screen.getByRole('button', { name: 'Second' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(inside));
+    for (const [key, at] of [
+      ['ArrowDown', second],
+      ['ArrowDown', inside],
+      ['End', second],
+      ['Home', inside],
+    ] as const) {
+      await fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement, key).toBe(at);
+    }
+    await fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(shown()).toBe('false');
+    await vi.waitFor(() => expect(document.activeElement).toBe(trigger));
+    result.unmount();
   });
 
   it('a window resize closes it', async () => {
