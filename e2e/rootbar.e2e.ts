@@ -101,3 +101,48 @@ test('the theme button opens the selector, which marks the theme in use', async 
   await expect(button).toHaveAttribute('aria-pressed', 'false');
   expect(problems).toEqual([]);
 });
+
+test('the theme selector is worked with the keyboard and gives the focus back', async ({
+  page,
+}) => {
+  const problems = await openGalleryEntry(page, 'root-bar');
+  const button = page.locator('#vost-theme-button');
+  const rows = page.getByRole('menuitemradio');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  // The focus lands on the theme in use, not on the page body.
+  await expect(rows.nth(2)).toBeFocused();
+  for (const [key, at] of [
+    ['ArrowDown', 0],
+    ['ArrowDown', 1],
+    ['ArrowUp', 0],
+    ['ArrowUp', 2],
+    ['Home', 0],
+    ['End', 2],
+    ['ArrowUp', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(rows.nth(at), key).toBeFocused();
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('theme')).toHaveText('Theme: theme-dark');
+  await expect(rows).toHaveCount(0);
+  await expect(button).toBeFocused();
+
+  // Opened with Space, Tab walks the rows only, and Escape ends it where it began.
+  await page.keyboard.press(' ');
+  await expect(rows.nth(1)).toBeFocused();
+  for (const [key, at] of [
+    ['Tab', 2],
+    ['Tab', 0],
+    ['Shift+Tab', 2],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(rows.nth(at), key).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByTestId('theme')).toHaveText('Theme: theme-dark');
+  await expect(button).toBeFocused();
+  expect(problems).toEqual([]);
+});

@@ -4,20 +4,62 @@ import { expect, test, openGalleryEntry } from './fixtures.ts';
 // The list ignores selection changes that come faster than its throttle.
 const pause = (page: Page): Promise<void> => page.waitForTimeout(120);
 
+// Whether the element that has the keyboard focus lies inside the given block.
+const focusIn = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+
 test('the select popup closes with the id of the row chosen by ArrowDown and Enter', async ({
   page,
 }) => {
   const problems = await openGalleryEntry(page, 'select');
-  await page.getByRole('button', { name: 'Priority' }).click();
+  const opener = page.getByRole('button', { name: 'Priority' });
+  await opener.click();
   const popup = page.locator('.vost-select-popup');
   await expect(popup.getByRole('option')).toHaveCount(3);
-  await popup.focus();
+  // The popup takes the focus itself: the keys below are the user's first ones.
+  await expect.poll(() => focusIn(page, '.vost-select-popup')).toBe(true);
   await page.keyboard.press('ArrowDown');
   await expect(popup.getByRole('option', { selected: true })).toHaveText('High');
   await pause(page);
   await page.keyboard.press('Enter');
   await expect(popup).toHaveCount(0);
   await expect(page.getByTestId('last')).toHaveText('Last: select closed with "high"');
+  await expect(opener).toBeFocused();
+  expect(problems).toEqual([]);
+});
+
+test('the select popup works from the keyboard alone, and Tab stays inside it', async ({
+  page,
+}) => {
+  const problems = await openGalleryEntry(page, 'select');
+  const opener = page.getByRole('button', { name: 'Priority' });
+  const popup = page.locator('.vost-select-popup');
+  const selected = popup.getByRole('option', { selected: true });
+  for (const openKey of ['Enter', ' ']) {
+    await opener.focus();
+    await page.keyboard.press(openKey);
+    await expect(popup.getByRole('option')).toHaveCount(3);
+    await expect.poll(() => focusIn(page, '.vost-select-popup')).toBe(true);
+    await expect(selected).toHaveText('Urgent');
+    for (const [key, text] of [
+      ['End', 'Low'],
+      ['Home', 'Urgent'],
+      ['ArrowDown', 'High'],
+    ] as const) {
+      await pause(page);
+      await page.keyboard.press(key);
+      await expect(selected).toHaveText(text);
+    }
+    // A modal popup keeps Tab and Shift+Tab to itself.
+    for (const tab of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(tab);
+      expect(await focusIn(page, '.vost-select-popup'), tab).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByTestId('last')).toHaveText('Last: select closed with nothing');
+    await expect(opener).toBeFocused();
+  }
   expect(problems).toEqual([]);
 });
 
@@ -54,6 +96,7 @@ test('the coloured popup moves with ArrowDown and ArrowUp and closes with the it
   await expect(page.getByTestId('last')).toHaveText(
     'Last: colored closed with {"id":"school","label":"Schedule","color":2}',
   );
+  await expect(page.getByRole('button', { name: 'Tag' })).toBeFocused();
   expect(problems).toEqual([]);
 });
 
