@@ -109,6 +109,21 @@ describe('title-bar menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('Home and End go to the first and last item of the open menu', async () => {
+    const { desktop } = await setup();
+    for (const [keys, action] of [
+      [['End'], 'select-all'],
+      [['End', 'ArrowUp', 'Home'], 'undo'],
+      [['ArrowDown', 'End', 'ArrowDown'], 'undo'],
+    ] as const) {
+      await pressAlt();
+      await fireEvent.keyDown(window, { key: 'e' });
+      for (const key of keys) await fireEvent.keyDown(window, { key });
+      await fireEvent.keyDown(window, { key: 'Enter' });
+      expect(actions(desktop.sent).at(-1), keys.join(' ')).toBe(action);
+    }
+  });
+
   it.each([
     ['isComposing', { isComposing: true }],
     ['key code 229', { keyCode: 229 }],
