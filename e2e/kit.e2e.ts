@@ -127,3 +127,51 @@ test('navigate to another location closes the topmost popup only', async ({ page
   await expect(page.locator('[data-popup-id]')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+test('the category filter is worked with the keyboard, step by step', async ({ page }) => {
+  const problems = await openGallery(page, 'category-filter');
+  const opener = page.getByRole('button', { name: 'Filter' });
+  const popup = page.locator('.vost-category-filter');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(popup.getByRole('button', { name: 'Status' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(popup.getByRole('button', { name: 'Priority' })).toBeFocused();
+  // The next step's first row takes the focus from the row that went.
+  await page.keyboard.press('Enter');
+  await expect(popup.getByRole('button', { name: 'High' })).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(popup.getByRole('button', { name: 'Clear filter' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(popup.getByRole('button', { name: 'Low' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('filters')).toHaveText('Active: priority=low');
+  await expect(page.getByRole('button', { name: 'Clear', exact: true })).toBeFocused();
+  expect(problems).toEqual([]);
+});
+
+test('an in-place menu takes the focus, walks with the arrows and gives it back', async ({
+  page,
+}) => {
+  const problems = await openGallery(page, 'popup-menu');
+  const opener = page.getByRole('button', { name: 'Menu below' });
+  const item = (name: string): Locator => page.getByRole('button', { name, exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(item('Rename')).toBeFocused();
+  for (const [key, name] of [
+    ['ArrowDown', 'Duplicate'],
+    ['End', 'Delete'],
+    ['ArrowDown', 'Rename'],
+    ['ArrowUp', 'Delete'],
+    ['Home', 'Rename'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(item(name), key).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(item('Rename')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(problems).toEqual([]);
+});
