@@ -19,10 +19,11 @@ describe.skipIf(findChromium() === null)('page calls of the Chromium shell under
       { cwd: root, env, encoding: 'utf8', timeout: 60_000, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     const result = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Record<string, unknown>;
-    expect(result).toEqual({
-      // "needle" is found twice whatever its case, and find-next moves to the second
-      first: expect.objectContaining({ matches: 2, activeMatchOrdinal: 1 }),
-      next: expect.objectContaining({ matches: 2, activeMatchOrdinal: 2 }),
+    const { first, next, ...rest } = result;
+    // "needle" is found twice whatever its case, and find-next moves to the second
+    expect(first).toMatchObject({ matches: 2, activeMatchOrdinal: 1 });
+    expect(next).toMatchObject({ matches: 2, activeMatchOrdinal: 2 });
+    expect(rest).toEqual({
       kept: 'Needle',
       zoom: '1.5',
       heard: [{ n: 1 }],
