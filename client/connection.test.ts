@@ -664,6 +664,54 @@ describe('hello', () => {
   });
 });
 
+describe('connect listeners', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('hear each loss of a ready socket once, the return, and a refusal; removed ones hear nothing', async () => {
+    const heard: ClientConnectEvent[] = [];
+    const told: ClientConnectEvent[] = [];
+    const { conn } = connect({ token: 'tok', onConnect: (e) => void told.push(e) });
+    const remove = conn.addConnectListener((e) => void heard.push(e));
+    const greet = async (): Promise<void> => {
+      const socket = FakeSocket.last();
+      socket.open();
+      socket.answer(socket.requests()[0]?.id ?? -1, { account: { uuid: 'u' } });
+      await flush();
+    };
+    await greet();
+    FakeSocket.last().drop();
+    // Failed dials while the server is away are not new losses.
+    FakeSocket.last().drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    FakeSocket.last().drop();
+    await vi.advanceTimersByTimeAsync(2000);
+    await greet();
+    expect(heard).toEqual([
+      ClientConnectEvent.Connected,
+      ClientConnectEvent.Disconnected,
+      ClientConnectEvent.Reconnected,
+    ]);
+    // The callback of the options keeps hearing what it heard before.
+    expect(told).toEqual([ClientConnectEvent.Connected, ClientConnectEvent.Reconnected]);
+
+    const later: ClientConnectEvent[] = [];
+    conn.addConnectListener((e) => void later.push(e));
+    remove();
+    FakeSocket.last().drop();
+    const socket = FakeSocket.last();
+    socket.open();
+    socket.receive(
+      JSON.stringify({
+        id: socket.requests()[0]?.id,
+        error: { severity: 'ERROR', code: platform.status.Unauthorized, params: {} },
+      }),
+    );
+    await flush();
+    expect(later).toEqual([ClientConnectEvent.Disconnected, ClientConnectEvent.Refused]);
+    expect(heard).toHaveLength(3);
+  });
+});
+
 describe('findAll', () => {
   beforeEach(() => vi.useFakeTimers());
 

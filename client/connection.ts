@@ -25,7 +25,7 @@ import {
 } from '@vost/core/protocol';
 import type { DocumentQuery, FindOptions, FindResult, LookupData } from '@vost/core/storage';
 import type { Tx } from '@vost/core/tx';
-import { getObjectValue, setObjectValue, toFindResult } from '@vost/core/utils';
+import { getObjectValue, setObjectValue, toFindResult } from '@vost/core/values';
 import type { MeasureContext } from './measure';
 import client, {
   ClientSocketReadyState,
@@ -58,7 +58,12 @@ export enum ClientConnectEvent {
   Reconnected = 'reconnected',
   /** The server refused the hello; data: the error. The connection is closed for good. */
   Refused = 'refused',
+  /** A ready socket was lost; the connection dials again. Told once per loss, to listeners only. */
+  Disconnected = 'disconnected',
 }
+
+/** Hears the connection's events, as `onConnect` does. */
+export type ConnectListener = (event: ClientConnectEvent, data?: unknown) => void;
 
 /** Receives pushed transaction batches. */
 export type PushHandler = (...tx: Tx[]) => void | Promise<void>;
@@ -217,6 +222,7 @@ export class Connection {
   /** The hello in flight on the current socket. */
   private greeting: { id: number; socketId: number } | undefined;
   private readonly unloadListener: (() => void) | undefined;
+  private readonly listeners = new Set<ConnectListener>();
 
   /** Sets the session id and schedules the first open. */
   constructor(
@@ -462,6 +468,15 @@ export class Connection {
     return restoreFindResult(_class, query, answer);
   }
 
+  /**
+   * Adds a listener of the connection's events, losses included (a screen showing whether it
+   * is online); listeners hear an event before `onConnect`. Answers the removal.
+   */
+  addConnectListener(listener: ConnectListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Ends the connection for good: pending requests and waiters fail with "connection closed". */
   close(): Promise<void> {
     this.shutdown(connectionClosedError);
@@ -523,6 +538,7 @@ export class Connection {
     this.dropSocket();
     if (!wasReady) this.growDelay();
     if (this.greeting?.socketId === socketId) this.greeting = undefined;
+    if (wasReady) this.tellListeners(ctx, ClientConnectEvent.Disconnected, undefined);
     this.scheduleOpen(ctx, false);
   }
 
@@ -586,7 +602,18 @@ export class Connection {
     this.tellConnect(ctx, event, hello);
   }
 
+  private tellListeners(ctx: MeasureContext, event: ClientConnectEvent, data: unknown): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event, data);
+      } catch (err) {
+        ctx.error('connect listener failed', { err, event });
+      }
+    }
+  }
+
   private tellConnect(ctx: MeasureContext, event: ClientConnectEvent, data: unknown): void {
+    this.tellListeners(ctx, event, data);
     const handler = this.onConnect;
     if (handler === undefined) return;
     Promise.resolve()

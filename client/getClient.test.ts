@@ -7,7 +7,7 @@ import { Builder, defineClass, Model } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, type Domain } from '@vost/core/constants';
-import { TxFactory } from '@vost/core/operations';
+import { TxFactory } from '@vost/core/txFactory';
 import type { RpcRequest } from '@vost/core/protocol';
 import { coreModel } from '@vost/core/testing';
 import type { Tx, TxCreateDoc } from '@vost/core/tx';

@@ -28,11 +28,11 @@ import { ClassifierKind, IndexKind } from './classes';
 import type { Client } from './client';
 import core from './plugin';
 import type { Domain } from './constants';
-import { TxOperations } from './operations';
+import { TxOperations } from './txOperations';
 import type { DocumentQuery } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxUpdateDoc } from './tx';
 import { coreModel } from './testing';
-import { toFindResult } from './utils';
+import { toFindResult } from './values';
 
 const A = 'test:class:A' as Ref<Class<Doc>>;
 const B = 'test:class:B' as Ref<Class<Doc>>;

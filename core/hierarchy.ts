@@ -10,7 +10,7 @@ import type { Domain } from './constants';
 import type { FindOptions, WithLookup } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';
-import { clone } from './utils';
+import { clone } from './values';
 
 /**
  * Mixin views are Proxies over the document itself. Reading a key shows the value stored

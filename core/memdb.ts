@@ -33,7 +33,7 @@ import type {
 } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxResult, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';
-import { arrayOrValue, getObjectValue, toFindResult } from './utils';
+import { arrayOrValue, getObjectValue, toFindResult } from './values';
 
 type Rec = Record<string, unknown>;
 type AnyClass = Ref<Class<Doc>>;

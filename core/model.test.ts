@@ -14,7 +14,7 @@ import {
 } from './constants';
 import { ModelDb } from './memdb';
 import { createModel } from './model';
-import { isSearchIndexedClass } from './utilities';
+import { isSearchIndexedClass } from './fullText';
 
 function built() {
   const builder = new Builder();

@@ -14,18 +14,14 @@ import {
 import type { AttachedDoc, Class, Doc, Mixin as MixinClass, PersonId, Ref, Space } from './classes';
 import core from './plugin';
 import { Hierarchy } from './hierarchy';
-import {
-  getDiffUpdate,
-  splitMixinUpdate,
-  TxBuilder,
-  TxFactory,
-  TxOperations,
-  updateAttribute,
-} from './operations';
+import { updateAttribute } from './attributeUpdates';
+import { getDiffUpdate, splitMixinUpdate } from './operations';
 import { coreModel, DOMAIN_TEST, FakeClient } from './testing';
 import type { Tx, TxApplyIf, TxCUD, TxMixin, TxUpdateDoc, TxWorkspaceEvent } from './tx';
+import { TxFactory } from './txFactory';
+import { TxBuilder, TxOperations } from './txOperations';
 import { WorkspaceEvent } from './tx';
-import { clone } from './utils';
+import { clone } from './values';
 
 interface Task extends Doc {
   title: string;

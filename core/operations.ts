@@ -1,9 +1,7 @@
 /**
- * Building and sending transactions: the factory of transaction records, the operations
- * facade that screens write through, conditional batches (`apply` scopes), a server-less
- * collector, and the helpers that compute what to send.
+ * The operations that write documents, attached documents and mixins, and the helpers that
+ * compute what they send: differences, and the split of an update among a mixin view's owners.
  */
-import { Analytics } from '@vost/platform';
 import { deepEqual } from 'fast-equals';
 import type {
   AttachedData,
@@ -19,197 +17,13 @@ import type {
   Ref,
   Space,
 } from './classes';
-import type { Client } from './client';
-import core from './plugin';
-import { DOMAIN_MODEL, generateId } from './constants';
+import { ForwardingClient, type Client } from './client';
+import { DOMAIN_MODEL } from './constants';
 import { Hierarchy } from './hierarchy';
-import type { ModelDb } from './memdb';
-import type {
-  DocumentQuery,
-  DomainParams,
-  DomainResult,
-  FindOptions,
-  FindResult,
-  SearchOptions,
-  SearchQuery,
-  SearchResult,
-  WithLookup,
-} from './storage';
-import type {
-  DocumentUpdate,
-  MatchCondition,
-  Tx,
-  TxApplyIf,
-  TxApplyResult,
-  TxCollectionCUD,
-  TxCreateDoc,
-  TxCUD,
-  TxMixin,
-  TxRemoveDoc,
-  TxResult,
-  TxUpdateDoc,
-} from './tx';
+import core from './plugin';
+import type { DocumentUpdate, TxResult } from './tx';
+import { TxFactory } from './txFactory';
 import { TxProcessor } from './txProcessor';
-import { platformNow, platformNowDiff, toFindResult } from './utils';
-
-/** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
-export class TxFactory {
-  private readonly txSpace: Ref<Space>;
-
-  /** `account`: the author stamped on every transaction; derived ones go to `DerivedTx`. */
-  constructor(
-    readonly account: PersonId,
-    readonly isDerived: boolean = false,
-  ) {
-    this.txSpace = isDerived ? core.space.DerivedTx : core.space.Tx;
-  }
-
-  /** A creation; a missing object id is a new one. */
-  createTxCreateDoc<T extends Doc>(
-    _class: Ref<Class<T>>,
-    space: Ref<Space>,
-    attributes: Data<T>,
-    objectId?: Ref<T>,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxCreateDoc<T> {
-    return {
-      ...this.stamp(core.class.TxCreateDoc, modifiedOn, modifiedBy),
-      objectId: objectId ?? generateId<Ref<T>>(),
-      objectClass: _class,
-      objectSpace: space,
-      attributes,
-    };
-  }
-
-  /** An update by values and operators; with `retrieve` the answer carries the updated document. */
-  createTxUpdateDoc<T extends Doc>(
-    _class: Ref<Class<T>>,
-    space: Ref<Space>,
-    objectId: Ref<T>,
-    operations: DocumentUpdate<T>,
-    retrieve?: boolean,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxUpdateDoc<T> {
-    return {
-      ...this.stamp(core.class.TxUpdateDoc, modifiedOn, modifiedBy),
-      objectId,
-      objectClass: _class,
-      objectSpace: space,
-      operations,
-      ...(retrieve === undefined ? {} : { retrieve }),
-    };
-  }
-
-  /** A removal. */
-  createTxRemoveDoc<T extends Doc>(
-    _class: Ref<Class<T>>,
-    space: Ref<Space>,
-    objectId: Ref<T>,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxRemoveDoc<T> {
-    return {
-      ...this.stamp(core.class.TxRemoveDoc, modifiedOn, modifiedBy),
-      objectId,
-      objectClass: _class,
-      objectSpace: space,
-    };
-  }
-
-  /** Sets attributes of a mixin on a document. */
-  createTxMixin<D extends Doc, M extends D>(
-    objectId: Ref<D>,
-    objectClass: Ref<Class<D>>,
-    objectSpace: Ref<Space>,
-    mixin: Ref<Mixin<M>>,
-    attributes: MixinUpdate<D, M>,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxMixin<D, M> {
-    return {
-      ...this.stamp(core.class.TxMixin, modifiedOn, modifiedBy),
-      objectId,
-      objectClass,
-      objectSpace,
-      mixin,
-      attributes,
-    };
-  }
-
-  /**
-   * The collection transaction of an attached document: the inner create, update or remove
-   * extended by the parent link, so its `objectId` stays the child's id.
-   */
-  createTxCollectionCUD<T extends Doc, P extends AttachedDoc>(
-    _class: Ref<Class<T>>,
-    objectId: Ref<T>,
-    space: Ref<Space>,
-    collection: string,
-    tx: TxCUD<P>,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxCollectionCUD<T, P> {
-    const result: TxCUD<P> = {
-      ...tx,
-      objectSpace: space,
-      attachedTo: objectId,
-      attachedToClass: _class,
-      collection,
-      modifiedOn: modifiedOn ?? tx.modifiedOn,
-      modifiedBy: modifiedBy ?? tx.modifiedBy,
-    };
-    return result as TxCollectionCUD<T, P>;
-  }
-
-  /** Transactions applied together, or not at all, when the conditions hold. */
-  createTxApplyIf(
-    space: Ref<Space>,
-    scope: string | undefined,
-    match: MatchCondition[],
-    notMatch: MatchCondition[],
-    txes: TxCUD[],
-    measureName: string | undefined,
-    notify: boolean = true,
-    extraNotify: Ref<Class<Doc>>[] = [],
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): TxApplyIf {
-    return {
-      ...this.stamp(core.class.TxApplyIf, modifiedOn, modifiedBy),
-      objectSpace: space,
-      ...(scope === undefined ? {} : { scope }),
-      match,
-      notMatch,
-      txes,
-      ...(measureName === undefined ? {} : { measureName }),
-      notify,
-      extraNotify,
-    };
-  }
-
-  // The fields every transaction shares; ids are typed loosely since each kind refines them.
-  private stamp(
-    _class: Ref<Class<Tx>>,
-    modifiedOn?: number,
-    modifiedBy?: PersonId,
-  ): {
-    _id: Ref<never>;
-    _class: Ref<never>;
-    space: Ref<Space>;
-    modifiedOn: number;
-    modifiedBy: PersonId;
-  } {
-    return {
-      _id: generateId<Ref<never>>(),
-      _class: _class as Ref<never>,
-      space: this.txSpace,
-      modifiedOn: modifiedOn ?? Date.now(),
-      modifiedBy: modifiedBy ?? this.account,
-    };
-  }
-}
 
 /** What `commit` answers: whether the server applied the batch, and the measured times. */
 export interface CommitResult {
@@ -223,6 +37,11 @@ export interface CommitResult {
 /** What `update` answers: the client's answer, the parent's id of an attached document, or a scope's commit. */
 export type UpdateResult = TxResult | Ref<Doc> | CommitResult;
 
+/** What `apply` opens: these operations, collected until `commit` sends them together. */
+export interface OperationsScope extends DocOperations {
+  commit: (notify?: boolean, extraNotify?: Ref<Class<Doc>>[]) => Promise<CommitResult>;
+}
+
 /** Keys that never belong to an update of a document's own values. */
 const systemKeys = new Set([
   '_class',
@@ -234,67 +53,26 @@ const systemKeys = new Set([
   'attachedToClass',
 ]);
 
-/** The facade through which documents, attached documents and mixins are written. */
-export class TxOperations implements Client {
-  /** Makes the transactions of this facade. */
+/**
+ * The writes of documents, attached documents and mixins, shared by the operations facade
+ * and its apply scopes; reads and transactions go to the client.
+ */
+export abstract class DocOperations extends ForwardingClient {
+  /** Makes the transactions of these operations. */
   readonly txFactory: TxFactory;
 
   /** `user`: the author of every transaction; `isDerived` places them in `DerivedTx`. */
   constructor(
-    readonly client: Client,
+    client: Client,
     readonly user: PersonId,
     readonly isDerived: boolean = false,
   ) {
+    super(client);
     this.txFactory = new TxFactory(user, isDerived);
   }
 
-  /** The client's hierarchy. */
-  getHierarchy(): Hierarchy {
-    return this.client.getHierarchy();
-  }
-
-  /** The client's model database. */
-  getModel(): ModelDb {
-    return this.client.getModel();
-  }
-
-  /** Closes the client. */
-  async close(): Promise<void> {
-    await this.client.close();
-  }
-
-  /** Finds documents through the client. */
-  findAll<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<FindResult<T>> {
-    return this.client.findAll(_class, query, options);
-  }
-
-  /** Finds one document through the client. */
-  findOne<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<WithLookup<T> | undefined> {
-    return this.client.findOne(_class, query, options);
-  }
-
-  /** A request to a domain's own handler on the server. */
-  domainRequest<T = unknown>(domain: string, params: DomainParams): Promise<DomainResult<T>> {
-    return this.client.domainRequest<T>(domain, params);
-  }
-
-  /** A full-text search through the client. */
-  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
-    return this.client.searchFulltext(query, options);
-  }
-
-  /** Sends a transaction; the client's failure reaches the caller unchanged. */
-  tx(tx: Tx): Promise<TxResult> {
-    return this.client.tx(tx);
-  }
+  /** A scope whose changes go out together with its `commit`. */
+  abstract apply(scope?: string, measureName?: string, isDerived?: boolean): OperationsScope;
 
   /**
    * Creates a document and answers its id. Attached documents go through `addCollection`;
@@ -567,7 +345,7 @@ export class TxOperations implements Client {
         }
       }
       // Inside a scope the shares join it and go out with its own commit.
-      if (ops === (this as TxOperations)) return {};
+      if (ops === (this as DocOperations)) return {};
       return await ops.commit();
     }
 
@@ -616,11 +394,6 @@ export class TxOperations implements Client {
       );
     }
     return await this.removeDoc(doc._class, doc.space, doc._id, modifiedOn, modifiedBy);
-  }
-
-  /** A new scope collecting changes until `commit`; the derived flag defaults to this facade's. */
-  apply(scope?: string, measureName?: string, isDerived?: boolean): ApplyOperations {
-    return new ApplyOperations(this, scope, measureName, isDerived ?? this.isDerived);
   }
 
   /**
@@ -688,210 +461,6 @@ export class TxOperations implements Client {
       TxProcessor.applyUpdate(rec[mixin] as Record<string, unknown>, diff);
     }
     return doc;
-  }
-}
-
-/** Reads go to another client; transactions are only collected. */
-class CollectingClient implements Client {
-  txes: TxCUD[] = [];
-
-  constructor(private readonly reads: Client) {}
-
-  getHierarchy(): Hierarchy {
-    return this.reads.getHierarchy();
-  }
-  getModel(): ModelDb {
-    return this.reads.getModel();
-  }
-  close(): Promise<void> {
-    return this.reads.close();
-  }
-  findAll<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<FindResult<T>> {
-    return this.reads.findAll(_class, query, options);
-  }
-  findOne<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<WithLookup<T> | undefined> {
-    return this.reads.findOne(_class, query, options);
-  }
-  domainRequest<T = unknown>(domain: string, params: DomainParams): Promise<DomainResult<T>> {
-    return this.reads.domainRequest<T>(domain, params);
-  }
-  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
-    return this.reads.searchFulltext(query, options);
-  }
-  /** Keeps create, update, remove, mixin and collection transactions; drops anything else. */
-  tx(tx: Tx): Promise<TxResult> {
-    if (TxProcessor.isExtendsCUD(tx._class)) this.txes.push(tx as TxCUD);
-    return Promise.resolve({});
-  }
-
-  /** The collected transactions; the list starts empty again. */
-  take(): TxCUD[] {
-    const txes = this.txes;
-    this.txes = [];
-    return txes;
-  }
-}
-
-/** An answer refuses only by saying so: a record with `success` false. */
-function isRefused(answer: unknown): boolean {
-  return (
-    answer !== null &&
-    typeof answer === 'object' &&
-    (answer as { success?: unknown }).success === false
-  );
-}
-
-/**
- * A scope that collects changes and sends them together with `commit`: one `TxApplyIf`
- * applied only when every `match` condition finds a document and no `notMatch` one does.
- * Nested `apply` calls join this scope.
- */
-export class ApplyOperations extends TxOperations {
-  /** Conditions that must find a document. */
-  matches: MatchCondition[] = [];
-  /** Conditions that must find nothing. */
-  notMatches: MatchCondition[] = [];
-  private readonly collector: CollectingClient;
-
-  /** `ops`: the operations the batch is sent through; its author writes the batch. */
-  constructor(
-    readonly ops: TxOperations,
-    readonly scope?: string,
-    readonly measureName?: string,
-    isDerived?: boolean,
-  ) {
-    const collector = new CollectingClient(ops.client);
-    super(collector, ops.user, isDerived ?? false);
-    this.collector = collector;
-  }
-
-  /** The transactions collected since the last commit. */
-  get txes(): TxCUD[] {
-    return this.collector.txes;
-  }
-
-  /** Adds a condition that must find a document. */
-  match<T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>): this {
-    this.matches.push({ _class, query });
-    return this;
-  }
-
-  /** Adds a condition that must find nothing. */
-  notMatch<T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>): this {
-    this.notMatches.push({ _class, query });
-    return this;
-  }
-
-  /** Nested scopes join this one. */
-  override apply(): ApplyOperations {
-    return this;
-  }
-
-  /**
-   * Sends what was collected. A single transaction without conditions or measure name goes
-   * alone; anything more goes as one `TxApplyIf`. The result is what the server answered
-   * (`success` false means refused). Transactions and conditions are cleared either way, so a
-   * reused scope starts its next batch empty; the client's failures reach the caller.
-   */
-  async commit(notify: boolean = true, extraNotify: Ref<Class<Doc>>[] = []): Promise<CommitResult> {
-    const txes = this.collector.take();
-    const matches = this.matches;
-    const notMatches = this.notMatches;
-    this.matches = [];
-    this.notMatches = [];
-
-    if (txes.length === 0) return { result: true, time: 0, serverTime: 0 };
-
-    const single = txes.length === 1 && matches.length === 0 && notMatches.length === 0;
-    if (single && this.measureName === undefined) {
-      const start = platformNow();
-      const answer = await this.ops.tx(txes[0] as TxCUD);
-      const time = platformNowDiff(start);
-      const result = !isRefused(answer);
-      if (!result) this.warnRefused(matches, notMatches, txes.length);
-      return { result, time, serverTime: time };
-    }
-
-    const applyIf = this.txFactory.createTxApplyIf(
-      core.space.Tx,
-      this.scope,
-      matches,
-      notMatches,
-      txes,
-      this.measureName,
-      notify,
-      extraNotify,
-    );
-    const start = platformNow();
-    const answer = (await this.ops.tx(applyIf)) as Partial<TxApplyResult>;
-    const time = platformNowDiff(start);
-    const serverTime = typeof answer?.serverTime === 'number' ? answer.serverTime : time;
-    if (typeof window !== 'undefined' && this.measureName !== undefined) {
-      console.log(`measure ${this.measureName}`, time, 'server time', serverTime);
-    }
-    const result = !isRefused(answer);
-    if (!result) this.warnRefused(matches, notMatches, txes.length);
-    return { result, time, serverTime };
-  }
-
-  private warnRefused(
-    matches: MatchCondition[],
-    notMatches: MatchCondition[],
-    txCount: number,
-  ): void {
-    console.warn('ops.commit() failed', {
-      scope: this.scope,
-      measureName: this.measureName,
-      matchCount: matches.length,
-      notMatchCount: notMatches.length,
-      txCount,
-      matches: matches.map(({ _class, query }) => ({ _class, query })),
-      notMatches: notMatches.map(({ _class, query }) => ({ _class, query })),
-    });
-  }
-}
-
-/** Reads of a server-less builder: the given hierarchy and model, and no documents. */
-function modelReads(hierarchy: Hierarchy, model: ModelDb): Client {
-  return {
-    getHierarchy: () => hierarchy,
-    getModel: () => model,
-    close: () => Promise.resolve(),
-    findAll: <T extends Doc>() => Promise.resolve(toFindResult<T>([])),
-    findOne: () => Promise.resolve(undefined),
-    domainRequest: <T = unknown>(domain: string) =>
-      Promise.resolve({ domain, value: undefined as T }),
-    searchFulltext: () => Promise.resolve({ docs: [] }),
-    tx: () => Promise.resolve({}),
-  };
-}
-
-/** Collects changes without any server, answering reads from the given hierarchy and model. */
-export class TxBuilder extends TxOperations {
-  private readonly collector: CollectingClient;
-
-  /** `user`: the author of the collected transactions. */
-  constructor(
-    readonly hierarchy: Hierarchy,
-    readonly modelDb: ModelDb,
-    user: PersonId,
-  ) {
-    const collector = new CollectingClient(modelReads(hierarchy, modelDb));
-    super(collector, user);
-    this.collector = collector;
-  }
-
-  /** The transactions collected so far. */
-  get txes(): TxCUD[] {
-    return this.collector.txes;
   }
 }
 
@@ -966,92 +535,4 @@ export function splitMixinUpdate<T extends Doc>(
     }
   }
   return result as Map<Ref<Class<Doc>>, DocumentUpdate<T>>;
-}
-
-/** The attribute being edited: its key in the document and its model record. */
-export interface AttributeTarget {
-  key: string;
-  attr: Attribute;
-}
-
-/**
- * The single entry of attribute editors: sends the change of one attribute and records an
- * analytics event after each transaction completes. List attributes are changed by removing
- * and adding members; a value identical to the current one sends nothing.
- */
-export async function updateAttribute(
-  client: TxOperations,
-  doc: Doc,
-  _class: Ref<Class<Doc>>,
-  attribute: AttributeTarget,
-  value: unknown,
-  keepStamp: boolean = false,
-  analyticsProps: Record<string, unknown> = {},
-): Promise<void> {
-  const hierarchy = client.getHierarchy();
-  const { key, attr } = attribute;
-  const owner = attr.attributeOf as Ref<Class<Doc>>;
-  const ownerIsMixin = hierarchy.hasClass(owner) && hierarchy.isMixin(owner);
-  const rec = doc as unknown as Record<string, unknown>;
-  // A plain document keeps a mixin's values under the mixin id.
-  const current =
-    ownerIsMixin && Hierarchy.mixinOrClass(doc) !== owner
-      ? (rec[owner] as Record<string, unknown> | undefined)?.[key]
-      : rec[key];
-  if (current === value) return;
-
-  const modifiedOn = keepStamp ? doc.modifiedOn : Date.now();
-  const modifiedBy =
-    key === 'modifiedBy' ? (value as PersonId) : keepStamp ? doc.modifiedBy : undefined;
-  const props = { objectClass: _class, objectId: doc._id, attribute: key, ...analyticsProps };
-
-  if (ownerIsMixin) {
-    await client.updateMixin(
-      doc._id,
-      hierarchy.getBaseClass(_class),
-      doc.space,
-      owner as Ref<Mixin<Doc>>,
-      { [key]: value },
-      modifiedOn,
-      modifiedBy,
-    );
-    Analytics.handleEvent('ChangeAttribute', { ...props, value });
-    return;
-  }
-
-  const typeClass = attr.type?._class;
-  if (
-    typeClass !== undefined &&
-    hierarchy.hasClass(typeClass) &&
-    hierarchy.isDerived(typeClass, core.class.ArrOf)
-  ) {
-    const oldList = Array.isArray(current) ? (current as unknown[]) : [];
-    const newList = Array.isArray(value) ? (value as unknown[]) : [value];
-    const removed = oldList.filter((v) => !newList.includes(v));
-    const added = newList.filter((v) => !oldList.includes(v));
-    if (removed.length > 0) {
-      await client.update(
-        doc,
-        { $pull: { [key]: { $in: removed } } },
-        false,
-        modifiedOn,
-        modifiedBy,
-      );
-      Analytics.handleEvent('RemoveCollectionItems', { ...props, removed });
-    }
-    if (added.length > 0) {
-      await client.update(
-        doc,
-        { $push: { [key]: { $each: added, $position: 0 } } },
-        false,
-        modifiedOn,
-        modifiedBy,
-      );
-      Analytics.handleEvent('AddCollectionItems', { ...props, added });
-    }
-    return;
-  }
-
-  await client.update(doc, { [key]: value }, false, modifiedOn, modifiedBy);
-  Analytics.handleEvent('SetCollectionItems', { ...props, value });
 }

@@ -29,7 +29,7 @@ import { DOMAIN_MODEL } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, SortingQuery } from './storage';
 import { SortingOrder } from './storage';
-import { getNestedArrayValue, isNestedArrayQuery } from './utils';
+import { getNestedArrayValue, isNestedArrayQuery } from './values';
 
 type Rec = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import type {
   TxResult,
   TxUpdateDoc,
 } from './tx';
-import { clone, setObjectValue } from './utils';
+import { clone, setObjectValue } from './values';
 
 const cudClasses = new Set<string>([
   core.class.TxCreateDoc,

@@ -47,6 +47,9 @@ export interface Site {
   server: () => RunningServer;
   /** Stops the server and starts it again on the same port and data folder. */
   restart: () => Promise<void>;
+  /** Stops the server; `start` brings it back on the same port and data folder. */
+  stop: () => Promise<void>;
+  start: () => Promise<void>;
   /** A token of the account for the workspace. */
   token: (workspace: string, role: AccountRole, name?: string) => string;
   /** The demo documents the server holds in the workspace, sorted by title. */
@@ -85,6 +88,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
       }
       const dataDir = mkdtempSync(join(tmpdir(), 'vost-e2e-'));
       let server = await start(dataDir);
+      let stopped = false;
       const seed = await seedDemo(server.workspaces, dataDir);
       const site: Site = {
         url: server.url,
@@ -92,9 +96,18 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
         demo: seed,
         server: () => server,
         restart: async () => {
-          const port = server.port;
+          await site.stop();
+          await site.start();
+        },
+        stop: async () => {
+          if (stopped) return;
+          stopped = true;
           await server.close();
-          server = await start(dataDir, port);
+        },
+        start: async () => {
+          if (!stopped) return;
+          server = await start(dataDir, server.port);
+          stopped = false;
         },
         token: (workspace, role, name = 'ann') =>
           server.token({
@@ -112,7 +125,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
       try {
         await use(site);
       } finally {
-        await server.close();
+        await site.stop();
         rmSync(dataDir, { recursive: true, force: true });
       }
     },

@@ -2,7 +2,7 @@
  * Rules of the kit's small presenters: the time texts of `DisplayTimePresenter`, the emoji of
  * a header item, and the ids of the components of other subsystems they show.
  */
-import { getDisplayTime } from '@vost/core/utils';
+import { getDisplayTime } from '@vost/core/time';
 import type { Resource } from '@vost/platform';
 
 /** The generic views' presenter of a social id's person. */

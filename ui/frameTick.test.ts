@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FrameTicker,
   installFrameTicker,
+  MAX_FPS,
   type FrameTickHost,
   type FrameTickMessage,
   type FrameTickScope,
@@ -181,10 +182,29 @@ describe('frame ticker ticks', () => {
     ['negative', -5],
     ['not a number', Number.NaN],
     ['a text', '60'],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['above the highest rate', MAX_FPS + 1],
+    ['huge', 1e12],
   ])('a rate that is %s leaves the rate unchanged', (_, fps) => {
     const ticker = new FrameTicker(manualHost());
     ticker.handle({ type: 'fps', fps });
     expect([ticker.fps, ticker.interval]).toEqual([30, 1000 / 30]);
+  });
+
+  it('takes the highest rate itself, and a start with an infinite rate ticks at the old one', () => {
+    const host = manualHost();
+    const ticker = new FrameTicker(host);
+    ticker.handle({ type: 'fps', fps: 20 });
+    ticker.handle({ type: 'start', fps: Number.POSITIVE_INFINITY });
+    // An interval of 0 would spin in the tick's loop here and never return.
+    host.time = 1000;
+    host.fire();
+    expect(host.posted.length).toBe(20);
+    ticker.handle({ type: 'fps', fps: MAX_FPS });
+    expect(ticker.interval).toBe(1);
+    host.time = 1010;
+    host.fire();
+    expect(host.posted.length).toBe(30);
   });
 
   it('ignores messages of other types and non-records', () => {

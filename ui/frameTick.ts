@@ -29,6 +29,12 @@ export interface FrameTickHost {
 /** The rate a ticker starts with. */
 export const DEFAULT_FPS = 30;
 
+/**
+ * The highest rate taken: one frame per millisecond, the timer's own floor. Above it a tick
+ * would post ever more frames per timer call, and an infinite rate (interval 0) never ends.
+ */
+export const MAX_FPS = 1000;
+
 /** The ticking state of one worker. */
 export class FrameTicker {
   running = false;
@@ -40,9 +46,9 @@ export class FrameTicker {
 
   constructor(private readonly host: FrameTickHost) {}
 
-  /** Takes a rate above 0; anything else leaves the rate as it is. */
+  /** Takes a finite rate above 0 and at most `MAX_FPS`; anything else leaves the rate as it is. */
   updateFps(fps: unknown): void {
-    if (typeof fps !== 'number' || !(fps > 0)) return;
+    if (typeof fps !== 'number' || !Number.isFinite(fps) || !(fps > 0) || fps > MAX_FPS) return;
     this.fps = fps;
     this.interval = 1000 / fps;
   }

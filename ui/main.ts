@@ -23,5 +23,12 @@ if (
     (err: unknown) => console.error('the kit gallery did not load', err),
   );
 } else {
-  startPage({ target, screen: Harness, api, windowsPlatform, storage: pageStorage() });
+  startPage({
+    target,
+    screen: Harness,
+    api,
+    windowsPlatform,
+    storage: pageStorage(),
+    languages: navigator.languages,
+  });
 }

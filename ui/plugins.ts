@@ -15,3 +15,4 @@ import '@vost/activity';
 import '@vost/chat';
 import './desktop/plugin';
 import './desktop/notifications/plugin';
+import './harness';

@@ -1,5 +1,5 @@
 import { setMetadata } from '@vost/platform';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import type { Account, PersonId } from '@vost/core';
 import { AccountRole, type AccountUuid } from '@vost/core';
 import {

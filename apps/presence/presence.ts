@@ -4,7 +4,7 @@
  * deletes it when it goes. Entries of a page that vanished expire by themselves.
  */
 import type { Doc } from '@vost/core';
-import { getCurrentAccount } from '@vost/core/utils';
+import { getCurrentAccount } from '@vost/core/permissions';
 import { createPulseClient } from '@vost/client';
 
 /** Seconds an entry lives without renewal. */

@@ -5,7 +5,7 @@
 import { getResource, type Asset } from '@vost/platform';
 import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import type { TxOperations } from '@vost/core/operations';
+import type { TxOperations } from '@vost/core/txOperations';
 import { findAttributeEditorByAttribute, updateAttribute } from '@vost/client';
 import type { Component } from 'svelte';
 

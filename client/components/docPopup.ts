@@ -6,7 +6,7 @@ import type { IntlString } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
 import { escapeLike } from '@vost/core/query';
-import { getObjectValue } from '@vost/core/utils';
+import { getObjectValue } from '@vost/core/values';
 import type { AnyComponent } from '@vost/kit';
 import type { Snippet } from 'svelte';
 

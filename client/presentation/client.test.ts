@@ -7,7 +7,7 @@ import type { Client } from '@vost/core/client';
 import core from '@vost/core/plugin';
 import { AccountRole } from '@vost/core/constants';
 import type { FindResult } from '@vost/core/storage';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import type { Tx, TxApplyIf, TxCreateDoc, TxResult } from '@vost/core/tx';
 import {
   addTxListener,

@@ -2,7 +2,7 @@
 import { getResource } from '@vost/platform';
 import { get, writable, type Writable } from 'svelte/store';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
-import type { TxOperations } from '@vost/core/operations';
+import type { TxOperations } from '@vost/core/txOperations';
 import { SortingOrder } from '@vost/core/storage';
 import { createQuery, type QueryHandle } from './client';
 import presentation from './plugin';

@@ -4,9 +4,7 @@
  * hands it to the client.
  */
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import type { Client } from '@vost/core/client';
-import type { Hierarchy } from '@vost/core/hierarchy';
-import type { ModelDb } from '@vost/core/memdb';
+import { ForwardingClient, type Client, type RoutedCalls } from '@vost/core/client';
 import type {
   DocumentQuery,
   DomainParams,
@@ -180,15 +178,13 @@ export class SubscriptionsMiddleware extends BasePresentationMiddleware {
  * The pipeline: the client interface over a chain of members made by factories, the first
  * factory's member first. It adds `notifyTx` and `subscribe`.
  */
-export class MiddlewarePipeline implements Client {
+export class MiddlewarePipeline extends ForwardingClient {
   /** The members, first to last. */
   readonly middlewares: readonly PresentationMiddleware[];
   private readonly head: PresentationMiddleware | undefined;
 
-  private constructor(
-    readonly client: Client,
-    factories: readonly PresentationMiddlewareCreator[],
-  ) {
+  private constructor(client: Client, factories: readonly PresentationMiddlewareCreator[]) {
+    super(client);
     const members: PresentationMiddleware[] = [];
     let next: PresentationMiddleware | undefined;
     for (let i = factories.length - 1; i >= 0; i--) {
@@ -216,47 +212,9 @@ export class MiddlewarePipeline implements Client {
     (this.client as ConnectedClient).notify = handler;
   }
 
-  /** The client's hierarchy. */
-  getHierarchy(): Hierarchy {
-    return this.client.getHierarchy();
-  }
-
-  /** The client's model. */
-  getModel(): ModelDb {
-    return this.client.getModel();
-  }
-
-  /** Finds through the chain. */
-  findAll<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<FindResult<T>> {
-    return (this.head ?? this.client).findAll(_class, query, options);
-  }
-
-  /** Finds one document through the chain. */
-  findOne<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<WithLookup<T> | undefined> {
-    return (this.head ?? this.client).findOne(_class, query, options);
-  }
-
-  /** Searches through the chain. */
-  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
-    return (this.head ?? this.client).searchFulltext(query, options);
-  }
-
-  /** A domain request through the chain. */
-  domainRequest<T = unknown>(domain: string, params: DomainParams): Promise<DomainResult<T>> {
-    return (this.head ?? this.client).domainRequest<T>(domain, params);
-  }
-
-  /** Sends a transaction through the chain. */
-  tx(tx: Tx): Promise<TxResult> {
-    return (this.head ?? this.client).tx(tx);
+  /** Finds, searches, domain requests and transactions go through the chain. */
+  protected override route(): RoutedCalls {
+    return this.head ?? this.client;
   }
 
   /** Hands a pushed batch to the members. */
@@ -286,7 +244,7 @@ export class MiddlewarePipeline implements Client {
    * Closes the members. The client stays open: `setClient` may install the same connection
    * again, and whoever made the connection ends it.
    */
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     await this.head?.close();
   }
 }

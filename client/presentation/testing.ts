@@ -11,7 +11,7 @@ import { ModelDb } from '@vost/core/memdb';
 import type { SearchOptions, SearchQuery, SearchResult } from '@vost/core/storage';
 import { coreModel, DOMAIN_TEST, FakeClient } from '@vost/core/testing';
 import type { Tx, TxResult } from '@vost/core/tx';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import type { ConnectedClient } from '../plugin';
 import { presentationClasses } from './model';
 import presentation from './plugin';

@@ -5,7 +5,7 @@
 import type { IntlString, Resource } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import type { TxOperations } from '@vost/core/operations';
+import type { TxOperations } from '@vost/core/txOperations';
 import type {
   DocumentQuery,
   DomainParams,

@@ -6,10 +6,9 @@
 import { Analytics } from '@vost/platform';
 import { get, writable } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import { hasAccountRole } from '@vost/core/classes-utils';
 import core from '@vost/core/plugin';
 import { AccountRole, generateId } from '@vost/core/constants';
-import { TxOperations } from '@vost/core/operations';
+import { TxOperations } from '@vost/core/txOperations';
 import type {
   DocumentQuery,
   FindOptions,
@@ -29,7 +28,7 @@ import {
   type TxWorkspaceEvent,
 } from '@vost/core/tx';
 import { TxProcessor } from '@vost/core/txProcessor';
-import { getCurrentAccount } from '@vost/core/utils';
+import { getCurrentAccount, hasAccountRole } from '@vost/core/permissions';
 import type { LiveQuery } from '../liveQuery';
 import { isRefusedAnswer, type MiddlewarePipeline } from './pipeline';
 import presentation from './plugin';

@@ -19,7 +19,7 @@ import type { Hierarchy } from '@vost/core/hierarchy';
 import { editorMixins } from './editorMixins';
 import type { ComponentId } from './types';
 
-export { updateAttribute } from '@vost/core/operations';
+export { updateAttribute } from '@vost/core/attributeUpdates';
 
 /** How an attribute is presented: by a presenter of its class, in place, or as a list. */
 export type AttributeCategory = 'attribute' | 'object' | 'inplace' | 'collection' | 'array';

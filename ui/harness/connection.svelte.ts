@@ -4,9 +4,10 @@
  */
 import platform, { PlatformError, setMetadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
-import { setCurrentAccount } from '@vost/core/utils';
+import { setCurrentAccount } from '@vost/core/permissions';
 import { connectClient, presentation, setClient, type ConnectionClient } from '@vost/client';
 import { reasonOf } from './errors';
+import { ConnectionLink, type LinkSource } from './link.svelte';
 import { applyServiceConfig, loadServiceConfig, openFileCookie, type Fetch } from './services';
 import { browserEnv, forgetToken, startSession, type SessionEnv } from './session';
 
@@ -45,6 +46,9 @@ function isRefusal(err: unknown): boolean {
 /** The page's connection, as reactive state. */
 export class HarnessConnection {
   state: HarnessState = $state.raw({ kind: 'connecting', endpoint: '', slow: false });
+  /** Whether the installed client's connection is up, once the page is ready. */
+  readonly link = new ConnectionLink();
+  private unfollow: (() => void) | undefined;
 
   constructor(private readonly deps: HarnessDeps = realDeps) {}
 
@@ -78,11 +82,19 @@ export class HarnessConnection {
       // Before the screens draw, so their images load at once.
       await openFileCookie(this.deps.fetch, config, pageUrl, storage, token, workspace);
       setCurrentAccount(account);
+      // Heard from here on, so a loss while the screens install is not missed.
+      this.unfollow?.();
+      const source = (client as { connection?: LinkSource }).connection;
+      this.unfollow = source === undefined ? undefined : this.link.follow(source);
       await this.deps.install(client);
       unused = undefined;
       this.state = { kind: 'ready', workspace, account };
     } catch (err) {
       // A connection the page will not use is not left open.
+      if (unused !== undefined) {
+        this.unfollow?.();
+        this.unfollow = undefined;
+      }
       unused?.close().catch(() => {});
       if (isRefusal(err)) {
         forgetToken(env.storage);

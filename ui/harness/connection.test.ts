@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import platform, { getMetadata, PlatformError, Severity, Status } from '@vost/platform';
 import { AccountRole, type Account, type AccountUuid, type PersonId } from '@vost/core';
-import { getCurrentAccount } from '@vost/core/utils';
+import { getCurrentAccount } from '@vost/core/permissions';
 import {
   analyticsCollector,
+  ClientConnectEvent,
   FrontStorage,
   presentation,
   type ConnectionClient,
@@ -101,6 +102,28 @@ describe('HarnessConnection', () => {
     expect(getCurrentAccount()).toBe(account);
     expect(getMetadata(presentation.metadata.Endpoint)).toBe('ws://h:1/ws/team');
     expect(connection.state).toEqual({ kind: 'ready', workspace: 'team', account });
+  });
+
+  it("follows the installed client's connection: offline on a loss, online on its return", async () => {
+    const listeners: ((event: ClientConnectEvent) => void)[] = [];
+    const raise = (event: ClientConnectEvent): void => {
+      for (const listener of listeners) listener(event);
+    };
+    const client = {
+      account,
+      connection: {
+        addConnectListener: (l: (event: ClientConnectEvent) => void) => listeners.push(l),
+      },
+    } as unknown as ConnectionClient;
+    const connection = new HarnessConnection(
+      deps(`#token=${token}`, () => Promise.resolve(client)).deps,
+    );
+    await connection.start();
+    expect(connection.link.state).toBe('online');
+    raise(ClientConnectEvent.Disconnected);
+    expect(connection.link.state).toBe('offline');
+    raise(ClientConnectEvent.Reconnected);
+    expect(connection.link.state).toBe('online');
   });
 
   it.each([

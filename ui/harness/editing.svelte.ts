@@ -3,7 +3,9 @@
  * remove steps. They hold what is typed, the step a row is in and the message shown; the
  * writes themselves are handed in.
  */
+import { translate } from '@vost/platform';
 import { reasonOf } from './errors';
+import harness from './plugin';
 import { checkTitle } from './title';
 
 /** The create form: a title to type and submit. */
@@ -54,6 +56,11 @@ export interface RowActions {
   remove: () => Promise<boolean>;
   /** Told when a write fails; the row may be gone by then, so it cannot say so itself. */
   failed: (message: string) => void;
+  /**
+   * True when a write may be sent now; else a promise of the moment it may (true) or of its
+   * withdrawal by `signal` while it waited (false). Without it, writes go at once.
+   */
+  ready?: (signal: AbortSignal) => true | Promise<boolean>;
 }
 
 /** One row: shown, being renamed, or asking before removal. */
@@ -62,6 +69,9 @@ export class RowEditor {
   draft = $state('');
   message: string | undefined = $state(undefined);
   busy = $state(false);
+  /** The write waits for the connection; Cancel withdraws it. */
+  waiting = $state(false);
+  private withdraw: AbortController | undefined;
 
   constructor(private readonly actions: RowActions) {}
 
@@ -78,8 +88,15 @@ export class RowEditor {
     this.mode = 'confirm';
   }
 
-  /** Leaves the rename or the question; nothing is sent. */
+  /**
+   * Leaves the rename or the question; nothing is sent. A write that waits for the connection
+   * is withdrawn; one already sent cannot be, and stays.
+   */
   cancel(): void {
+    if (this.waiting) {
+      this.withdraw?.abort();
+      return;
+    }
     if (this.busy) return;
     this.message = undefined;
     this.mode = 'view';
@@ -107,17 +124,45 @@ export class RowEditor {
   }
 
   // A refused or failed write ends the step too: the guard's notice, or `failed`, says why.
-  private async run(write: () => Promise<boolean>, done: string): Promise<void> {
+  private async run(write: () => Promise<boolean>, done: 'renamed' | 'removed'): Promise<void> {
     const title = this.actions.title();
     this.busy = true;
     this.message = undefined;
+    let waited = false;
     try {
+      const withdraw = new AbortController();
+      this.withdraw = withdraw;
+      const ready = this.actions.ready?.(withdraw.signal) ?? true;
+      if (ready !== true) {
+        waited = true;
+        this.waiting = true;
+        const go = await ready;
+        this.waiting = false;
+        if (!go) return;
+      }
       await write();
     } catch (err) {
-      this.actions.failed(`“${title}” was not ${done}: ${reasonOf(err)}.`);
+      this.actions.failed(await failure(title, done, reasonOf(err), waited));
     } finally {
+      this.withdraw = undefined;
+      this.waiting = false;
       this.busy = false;
       this.mode = 'view';
     }
   }
+}
+
+/** The words for a failed write; one that waited for the connection says so, translated. */
+async function failure(
+  title: string,
+  done: 'renamed' | 'removed',
+  reason: string,
+  waited: boolean,
+): Promise<string> {
+  if (!waited) return `“${title}” was not ${done}: ${reason}.`;
+  const label =
+    done === 'renamed'
+      ? harness.string.NotRenamedAfterReconnect
+      : harness.string.NotRemovedAfterReconnect;
+  return await translate(label, { title, reason });
 }

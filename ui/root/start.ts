@@ -4,10 +4,11 @@
  * button, the find bar, the screen-source picker and, on the Windows page, the title bar.
  */
 import { flushSync, mount, unmount, type Component } from 'svelte';
-import { themeStore, type ThemeId } from '@vost/kit';
+import { setLanguage, themeStore, type ThemeId } from '@vost/kit';
 import type { DesktopApi } from '@vost/platform/desktop';
 import DownloadsStatusButton from '../desktop/DownloadsStatusButton.svelte';
 import { installDesktopPieces, type DesktopPieces } from '../desktop/install';
+import { browserLanguage } from './language';
 import PageRoot from './PageRoot.svelte';
 import { applyTheme, storedTheme, type ThemeEnv } from './theme';
 import { wireTitleBar } from './titleBar';
@@ -22,6 +23,8 @@ export interface PageStart {
   /** The Windows page, with its custom title bar. */
   windowsPlatform: boolean;
   storage?: ThemeEnv['storage'];
+  /** The browser's preferred languages; the page speaks the first one it ships. */
+  languages?: readonly string[];
 }
 
 export interface StartedPage {
@@ -51,6 +54,7 @@ export function startPage(options: PageStart): StartedPage {
     systemDark,
     store: themeStore,
   };
+  if (options.languages !== undefined) setLanguage(browserLanguage(options.languages));
   const theme: ThemeId = storedTheme(env.storage);
   applyTheme(theme, env, false);
 

@@ -3,7 +3,7 @@ import platform, { PlatformError } from '@vost/platform';
 import type { Client } from '@vost/core/client';
 import { AccountRole } from '@vost/core/constants';
 import type { Tx, TxResult } from '@vost/core/tx';
-import { getCurrentAccount } from '@vost/core/utils';
+import { getCurrentAccount } from '@vost/core/permissions';
 import { addNotification, NotificationSeverity } from '@vost/kit';
 import {
   BasePresentationMiddleware,

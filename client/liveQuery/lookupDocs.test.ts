@@ -7,7 +7,7 @@ import core, {
   type WithLookup,
 } from '@vost/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLookupWays } from './liveQueryLookup';
+import { getLookupWays } from './lookupDocs';
 import {
   Comment,
   createTx,

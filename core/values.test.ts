@@ -1,29 +1,17 @@
 import { PlatformError } from '@vost/platform';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Account, Doc, Ref } from './classes';
+import { describe, expect, it } from 'vitest';
+import type { Doc, Ref } from './classes';
 import core from './plugin';
-import { AccountRole } from './constants';
 import {
   clone,
-  convertToDay,
-  getCurrentAccount,
-  getDay,
-  getDisplayTime,
-  getHour,
   getNestedArrayValue,
   getObjectValue,
   getTypeOf,
   isNestedArrayQuery,
-  isOtherDay,
-  isOtherHour,
-  isToday,
-  platformNowDiff,
-  reduceCalls,
-  setCurrentAccount,
   setObjectValue,
   toFindResult,
   toIdMap,
-} from './utils';
+} from './values';
 
 describe('getTypeOf', () => {
   class Point {
@@ -269,177 +257,5 @@ describe('id maps and find results', () => {
     const res = toFindResult([a, b], total);
     expect(res.total).toBe(expected);
     expect([...res]).toEqual([a, b]);
-  });
-});
-
-describe('current account', () => {
-  afterEach(() => setCurrentAccount(undefined));
-  it('answers the account that was set, and fails when none is', () => {
-    expect(() => getCurrentAccount()).toThrow(/setCurrentAccount/);
-    const acc = {
-      uuid: 'u1',
-      role: AccountRole.User,
-      primarySocialId: 'email:a',
-      socialIds: [],
-    } as unknown as Account;
-    setCurrentAccount(acc);
-    expect(getCurrentAccount()).toBe(acc);
-  });
-});
-
-describe('reduceCalls', () => {
-  function deferred(): {
-    promise: Promise<void>;
-    resolve: () => void;
-    reject: (e: unknown) => void;
-  } {
-    let resolve!: () => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
-  it('runs at once, folds calls during a run into one more run with the latest arguments', async () => {
-    const runs: number[] = [];
-    const gates: ReturnType<typeof deferred>[] = [];
-    const op = reduceCalls(async (n: number) => {
-      runs.push(n);
-      const g = deferred();
-      gates.push(g);
-      await g.promise;
-    });
-    const p1 = op(1);
-    expect(runs).toEqual([1]);
-    const p2 = op(2);
-    const p3 = op(3);
-    expect(runs).toEqual([1]);
-    gates[0]!.resolve();
-    await p1;
-    await vi.waitFor(() => expect(runs).toEqual([1, 3]));
-    let settled = false;
-    void p2.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    gates[1]!.resolve();
-    await Promise.all([p2, p3]);
-    expect(runs).toEqual([1, 3]);
-    // a call after the folded run finished starts a fresh run at once
-    const p4 = op(4);
-    expect(runs).toEqual([1, 3, 4]);
-    gates[2]!.resolve();
-    await p4;
-  });
-
-  it('rejects the callers of a failed run and still makes the folded run', async () => {
-    const runs: number[] = [];
-    const first = deferred();
-    const op = reduceCalls(async (n: number) => {
-      runs.push(n);
-      if (n === 1) {
-        await first.promise;
-        throw new Error('boom');
-      }
-    });
-    const p1 = op(1);
-    const p2 = op(2);
-    first.resolve();
-    await expect(p1).rejects.toThrow('boom');
-    await expect(p2).resolves.toBeUndefined();
-    expect(runs).toEqual([1, 2]);
-  });
-
-  it('survives an operation that throws before its first await', async () => {
-    const op = reduceCalls((): Promise<void> => {
-      throw new Error('sync');
-    });
-    await expect(op()).rejects.toThrow('sync');
-    await expect(op()).rejects.toThrow('sync');
-  });
-});
-
-describe('clock', () => {
-  afterEach(() => vi.restoreAllMocks());
-  it.each<[number, number, number]>([
-    [100, 112.3456, 12.35],
-    [0, 0.004, 0],
-    [5, 5.125, 0.13],
-  ])('platformNowDiff from %d at %d gives %d', (start, now, expected) => {
-    vi.spyOn(performance, 'now').mockReturnValue(now);
-    expect(platformNowDiff(start)).toBeCloseTo(expected, 10);
-  });
-});
-
-describe('day and hour helpers', () => {
-  // the DOM typings of the page know no `process`; the tests run in Node
-  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-    .process.env;
-  const originalTz = env.TZ;
-  afterEach(() => {
-    env.TZ = originalTz;
-    vi.useRealTimers();
-  });
-
-  const zones = [
-    'UTC',
-    'Asia/Kolkata',
-    'Pacific/Kiritimati',
-    'Pacific/Pago_Pago',
-    'America/New_York',
-  ];
-
-  it.each(zones)('getDay folds a local day into one value in %s', (tz) => {
-    env.TZ = tz;
-    const early = new Date(2024, 2, 15, 0, 30).getTime();
-    const late = new Date(2024, 2, 15, 23, 30).getTime();
-    const nextDay = new Date(2024, 2, 16, 0, 10).getTime();
-    expect(getDay(early)).toBe(getDay(late));
-    expect(isOtherDay(early, late)).toBe(false);
-    expect(isOtherDay(late, nextDay)).toBe(true);
-    const day = new Date(getDay(early));
-    expect(day.getUTCHours()).toBe(12);
-    expect(day.getUTCMinutes()).toBe(0);
-    expect(day.getDate()).toBe(15);
-  });
-
-  it('convertToDay answers a new date and leaves its argument alone', () => {
-    env.TZ = 'Pacific/Kiritimati';
-    const src = new Date(2024, 0, 1, 23, 59);
-    const before = src.getTime();
-    const day = convertToDay(src);
-    expect(day).not.toBe(src);
-    expect(src.getTime()).toBe(before);
-    expect(day.getDate()).toBe(1);
-    expect(day.getUTCHours()).toBe(12);
-  });
-
-  it.each(['UTC', 'Asia/Kolkata'])('getHour clears local minutes in %s', (tz) => {
-    env.TZ = tz;
-    const t = new Date(2024, 5, 1, 10, 45, 30, 123).getTime();
-    const h = new Date(getHour(t));
-    expect([h.getHours(), h.getMinutes(), h.getSeconds(), h.getMilliseconds()]).toEqual([
-      10, 0, 0, 0,
-    ]);
-    expect(isOtherHour(t, new Date(2024, 5, 1, 10, 0).getTime())).toBe(false);
-    expect(isOtherHour(t, new Date(2024, 5, 1, 11, 0).getTime())).toBe(true);
-  });
-
-  it('isToday compares with the current local day', () => {
-    env.TZ = 'Asia/Kolkata';
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 3, 10, 9, 0));
-    expect(isToday(new Date(2024, 3, 10, 0, 1).getTime())).toBe(true);
-    expect(isToday(new Date(2024, 3, 10, 23, 59).getTime())).toBe(true);
-    expect(isToday(new Date(2024, 3, 9, 23, 59).getTime())).toBe(false);
-  });
-
-  it.each<[string, RegExp]>([
-    ['en-GB', /^13:05$/],
-    ['en-US', /^1:05\sPM$/u],
-  ])('getDisplayTime in %s shows hours and minutes', (locale, pattern) => {
-    env.TZ = 'UTC';
-    expect(getDisplayTime(Date.UTC(2024, 0, 1, 13, 5, 59), locale)).toMatch(pattern);
   });
 });

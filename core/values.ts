@@ -1,10 +1,9 @@
 /**
- * Small value helpers of the data layer: type tags, deep copies, dotted attribute paths,
- * id maps and find results, the signed-in account, call folding, and the clock and day
- * helpers that group timestamps for display.
+ * Value helpers of the data layer: type tags, deep copies, dotted attribute paths, id maps
+ * and find results.
  */
 import { PlatformError, Severity, Status } from '@vost/platform';
-import type { Account, Doc, Ref } from './classes';
+import type { Doc, Ref } from './classes';
 import core from './plugin';
 import type { FindResult } from './storage';
 
@@ -170,115 +169,4 @@ export function toIdMap<T extends Doc>(docs: Iterable<T>): Map<Ref<T>, T> {
 /** Marks a list of documents as a find result; `total` defaults to its length. The list itself is returned. */
 export function toFindResult<T extends Doc>(docs: T[], total?: number): FindResult<T> {
   return Object.assign(docs, { total: total ?? docs.length });
-}
-
-let currentAccount: Account | undefined;
-
-/** The signed-in account; fails before one is set, since every caller needs a real one. */
-export function getCurrentAccount(): Account {
-  if (currentAccount === undefined)
-    throw new Error('No signed-in account: setCurrentAccount was not called');
-  return currentAccount;
-}
-
-/** Sets (or clears, with undefined) the signed-in account. */
-export function setCurrentAccount(account: Account | undefined): void {
-  currentAccount = account;
-}
-
-interface Waiter {
-  resolve: () => void;
-  reject: (err: unknown) => void;
-}
-
-/**
- * Folds repeated calls of an asynchronous operation: a call while a run is in progress
- * does not start a second run but joins one more run after the current one, with the
- * arguments of the latest such call. Each call's promise settles with the run it joined.
- */
-export function reduceCalls<A extends unknown[]>(
-  operation: (...args: A) => Promise<void> | void,
-): (...args: A) => Promise<void> {
-  let running = false;
-  let pending: { args: A; waiters: Waiter[] } | undefined;
-
-  const run = async (args: A, waiters: Waiter[]): Promise<void> => {
-    running = true;
-    try {
-      await operation(...args);
-      for (const w of waiters) w.resolve();
-    } catch (err) {
-      for (const w of waiters) w.reject(err);
-    } finally {
-      running = false;
-      const next = pending;
-      pending = undefined;
-      if (next !== undefined) void run(next.args, next.waiters);
-    }
-  };
-
-  return (...args: A) =>
-    new Promise<void>((resolve, reject) => {
-      if (running) {
-        pending ??= { args, waiters: [] };
-        pending.args = args;
-        pending.waiters.push({ resolve, reject });
-        return;
-      }
-      void run(args, [{ resolve, reject }]);
-    });
-}
-
-/** The page's high-resolution clock, in milliseconds with fractions. */
-export function platformNow(): number {
-  return performance.now();
-}
-
-/** Milliseconds since a `platformNow` value, rounded to two decimals. */
-export function platformNowDiff(start: number): number {
-  return Math.round((platformNow() - start) * 100) / 100;
-}
-
-/**
- * A new date on the same local calendar day at 12:00 UTC. Noon UTC lies on the same
- * calendar date in nearly every zone; where it does not, the local day is put back.
- */
-export function convertToDay(date: Date): Date {
-  const result = new Date(date.getTime());
-  const day = result.getDate();
-  result.setUTCHours(12, 0, 0, 0);
-  if (result.getDate() !== day) result.setDate(day);
-  return result;
-}
-
-/** The timestamp of the timestamp's local calendar day at 12:00 UTC. */
-export function getDay(time: number): number {
-  return convertToDay(new Date(time)).getTime();
-}
-
-/** The timestamp with local minutes, seconds and milliseconds cleared. */
-export function getHour(time: number): number {
-  const d = new Date(time);
-  d.setMinutes(0, 0, 0);
-  return d.getTime();
-}
-
-/** Whether two timestamps fall on different local days. */
-export function isOtherDay(a: number, b: number): boolean {
-  return getDay(a) !== getDay(b);
-}
-
-/** Whether two timestamps fall in different local hours. */
-export function isOtherHour(a: number, b: number): boolean {
-  return getHour(a) !== getHour(b);
-}
-
-/** The short time of day ("14:05", "2:05 PM") in the given or the user's locale. */
-export function getDisplayTime(time: number, locale?: string): string {
-  return new Date(time).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
-}
-
-/** Whether the timestamp falls on the current local day. */
-export function isToday(time: number): boolean {
-  return !isOtherDay(time, Date.now());
 }

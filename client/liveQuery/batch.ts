@@ -1,0 +1,88 @@
+/**
+ * A batch of pushed transactions: each is handed to its handler in turn, and the queries
+ * the batch marked are read again (and association changes called back) once it is through.
+ */
+import core, {
+  DOMAIN_MODEL,
+  type Tx,
+  type TxCreateDoc,
+  type TxCUD,
+  type TxMixin,
+  type TxRemoveDoc,
+  type TxResult,
+  type TxUpdateDoc,
+  type TxWorkspaceEvent,
+} from '@vost/core';
+import { invalidate } from './compile';
+import { changePrivateHandler, checkUpdateEvents } from './events';
+import { txCreateDoc, txMixin, txRemoveDoc, txUpdateDoc } from './handlers';
+import type { Batch, LiveRecord, LiveState } from './state';
+import { callback, report } from './table';
+
+export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
+  if (s.closed) return txes.map(() => ({}));
+  const batch: Batch = { docCache: new Map(), refresh: new Set(), modelChanged: false };
+  const answers: TxResult[] = [];
+  try {
+    for (const tx of txes) {
+      if (tx._class === core.class.TxWorkspaceEvent) {
+        checkUpdateEvents(s, tx as TxWorkspaceEvent, batch);
+        changePrivateHandler(s, tx as TxWorkspaceEvent, batch);
+      }
+      answers.push(await handleTx(s, tx, batch));
+    }
+  } finally {
+    // what the batch asked for is done even when a transaction could not be handled
+    await endBatch(s, batch);
+  }
+  return answers;
+}
+
+async function endBatch(s: LiveState, batch: Batch): Promise<void> {
+  // the hierarchy may take model changes in only after the batch was handed on
+  if (batch.modelChanged) invalidate(s);
+  const refreshing = [...batch.refresh].filter((q) => !q.removed);
+  await Promise.all(
+    refreshing.map((q) =>
+      q.refresh().catch((err: unknown) => report(err, 'live query refresh failed: ')),
+    ),
+  );
+  if (s.queriesToUpdate.size > 0) {
+    const updated = [...s.queriesToUpdate.values()];
+    s.queriesToUpdate.clear();
+    for (const q of updated) {
+      if (!(q as LiveRecord).removed && !batch.refresh.has(q as LiveRecord)) callback(q);
+    }
+  }
+}
+
+async function handleTx(s: LiveState, tx: Tx, batch: Batch): Promise<TxResult> {
+  switch (tx._class) {
+    case core.class.TxCreateDoc:
+      noteModelChange(s, tx as TxCUD, batch);
+      await txCreateDoc(s, tx as TxCreateDoc, batch);
+      return {};
+    case core.class.TxUpdateDoc:
+      noteModelChange(s, tx as TxCUD, batch);
+      await txUpdateDoc(s, tx as TxUpdateDoc, batch);
+      return {};
+    case core.class.TxRemoveDoc:
+      noteModelChange(s, tx as TxCUD, batch);
+      await txRemoveDoc(s, tx as TxRemoveDoc, batch);
+      return {};
+    case core.class.TxMixin:
+      noteModelChange(s, tx as TxCUD, batch);
+      await txMixin(s, tx as TxMixin, batch);
+      return {};
+    case core.class.TxApplyIf:
+      // its transactions arrive one by one
+      return [] as unknown as TxResult;
+  }
+  return {};
+}
+
+function noteModelChange(s: LiveState, tx: TxCUD, batch: Batch): void {
+  if (s.hierarchy().findDomain(tx.objectClass) !== DOMAIN_MODEL) return;
+  batch.modelChanged = true;
+  invalidate(s);
+}

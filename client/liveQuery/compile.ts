@@ -1,0 +1,271 @@
+/**
+ * What is worked out once per query: its compiled predicates and key tests, and the class
+ * index that tells which queries a transaction of a class (and space) can concern.
+ */
+import core, {
+  checkMixinKey,
+  compileCondition,
+  compileQuery,
+  DOMAIN_MODEL,
+  Hierarchy,
+  shouldShowArchived,
+  type Doc,
+  type FindOptions,
+  type Mixin,
+  type Ref,
+  type TxCUD,
+} from '@vost/core';
+import { getLookupWays, isPossibleAssociationTx, isRelationClass, isTxClass } from './lookupDocs';
+import type { LookupWay } from './lookupDocs';
+import {
+  headOf,
+  type AnyClass,
+  type CandidateList,
+  type Compiled,
+  type KeyTest,
+  type LiveRecord,
+  type LiveState,
+  type Query,
+  type Rec,
+} from './state';
+
+const TX_QUERIES = '\u0001tx';
+
+export function compiled(s: LiveState, q: LiveRecord): Compiled {
+  q.compiled ??= compile(s, q);
+  return q.compiled;
+}
+
+function compile(s: LiveState, q: LiveRecord): Compiled {
+  const h = s.hierarchy();
+  const base = h.getBaseClass(q._class);
+  const query = q.query as Rec;
+  const keyTests: KeyTest[] = [];
+  const lookupHeads = new Set<string>();
+  const mixinKeys = new Set<string>();
+  let emptyQuery = true;
+  for (const key of Object.keys(query)) {
+    if (key === '$search') continue;
+    emptyQuery = false;
+    if (key.startsWith('$lookup')) {
+      const attr = key.split('.')[1];
+      if (attr !== undefined) lookupHeads.add(attr);
+      continue;
+    }
+    const path = checkMixinKey(key, q._class, h);
+    const head = headOf(path);
+    if (path !== key || h.isMixin(head as AnyClass)) mixinKeys.add(head);
+    keyTests.push({
+      path,
+      head,
+      dotted: path.includes('.'),
+      test: compileCondition(path, query[key]),
+    });
+  }
+  const search =
+    typeof query.$search === 'string' && query.$search !== '' ? query.$search : undefined;
+  const options = q.options;
+  let sortHeads: Set<string> | undefined;
+  if (options?.sort !== undefined) {
+    sortHeads = new Set();
+    for (const key of Object.keys(options.sort)) {
+      sortHeads.add(
+        key.startsWith('$lookup')
+          ? (key.split('.')[1] ?? key)
+          : headOf(checkMixinKey(key, q._class, h)),
+      );
+    }
+  }
+  const readOptions: FindOptions<Doc> = {
+    ...(options?.associations === undefined ? {} : { associations: options.associations }),
+    ...(options?.lookup === undefined ? {} : { lookup: options.lookup }),
+    showArchived: shouldShowArchived(q.query, options),
+  };
+  return {
+    base,
+    isMixin: base !== q._class,
+    isTxQuery: isTxClass(h, q._class),
+    matchSkipLookup: compileQuery(q.query, q._class, h, { skipLookup: true }),
+    matchFull: compileQuery(q.query, q._class, h),
+    keyTests,
+    emptyQuery,
+    lookupHeads,
+    mixinKeys,
+    search,
+    idQuery: typeof query._id === 'string' ? query._id : undefined,
+    space: typeof query.space === 'string' ? query.space : undefined,
+    sortHeads,
+    hasLookup: options?.lookup !== undefined,
+    hasAssociations: options?.associations !== undefined && options.associations.length > 0,
+    readOptions,
+    readKey: JSON.stringify(readOptions),
+    ways: new Map(),
+    associated: new Map(),
+  };
+}
+
+/**
+ * Whether the document belongs to the query: of its class (or showing a mixin derived
+ * from it), carrying the mixin for a mixin class, and every key holding (`$search` is
+ * the server's; lookup keys are skipped with `skipLookup`).
+ */
+export function match(s: LiveState, query: Query, doc: Doc, skipLookup = false): boolean {
+  const q = query as LiveRecord;
+  const c = compiled(s, q);
+  const h = s.hierarchy();
+  let shown = doc;
+  if (c.isMixin) {
+    if (!h.hasMixin(doc, q._class)) return false;
+    shown = h.as(doc, q._class as unknown as Ref<Mixin<Doc>>);
+  }
+  if (!h.isDerived(shown._class, q._class)) {
+    const mixin = Hierarchy.mixinClass(shown);
+    if (mixin === undefined || !h.isDerived(mixin, q._class)) return false;
+  }
+  return (skipLookup ? c.matchSkipLookup : c.matchFull)(shown);
+}
+
+/** The document as the query's class shows it: through the mixin for a mixin class. */
+export function asMixin(s: LiveState, q: Query, doc: Doc): Doc {
+  const c = compiled(s, q as LiveRecord);
+  return c.isMixin ? s.hierarchy().as(doc, q._class as unknown as Ref<Mixin<Doc>>) : doc;
+}
+
+export function isModelClass(s: LiveState, _class: AnyClass): boolean {
+  return s.hierarchy().findDomain(_class) === DOMAIN_MODEL;
+}
+
+/** Forgets what was worked out from the model: compiled queries and class indexes. */
+export function invalidate(s: LiveState): void {
+  s.candidateLists.clear();
+  for (const q of allQueries(s)) q.compiled = undefined;
+}
+
+export function* allQueries(s: LiveState): Generator<LiveRecord> {
+  for (const map of s.queries.values()) for (const q of map.values()) yield q as LiveRecord;
+}
+
+/**
+ * The queries that a transaction of the class (and, for a mixin transaction, the mixin)
+ * in the given spaces can concern.
+ */
+export function candidates(
+  s: LiveState,
+  objectClass: AnyClass,
+  mixin: AnyClass | undefined,
+  spaces: readonly string[],
+): LiveRecord[] {
+  const key = mixin === undefined ? objectClass : `${objectClass}\u0000${mixin}`;
+  let entry = s.candidateLists.get(key);
+  if (entry === undefined) {
+    entry = { objectClass, mixin, bySpace: new Map(), any: [] };
+    for (const q of allQueries(s)) place(s, entry, q);
+    s.candidateLists.set(key, entry);
+  }
+  let list = entry.any;
+  for (const space of spaces) {
+    const bound = entry.bySpace.get(space);
+    if (bound !== undefined) list = list.concat(bound);
+  }
+  return list === entry.any ? list.slice() : list;
+}
+
+export function txQueries(s: LiveState): LiveRecord[] {
+  let entry = s.candidateLists.get(TX_QUERIES);
+  if (entry === undefined) {
+    entry = {
+      objectClass: TX_QUERIES as AnyClass,
+      mixin: undefined,
+      bySpace: new Map(),
+      any: [],
+    };
+    for (const q of allQueries(s)) if (compiled(s, q).isTxQuery) entry.any.push(q);
+    s.candidateLists.set(TX_QUERIES, entry);
+  }
+  return entry.any.slice();
+}
+
+/** Enters a new query in the class indexes already built. */
+export function indexQuery(s: LiveState, q: LiveRecord): void {
+  for (const [key, entry] of s.candidateLists) {
+    if (key === TX_QUERIES) {
+      if (compiled(s, q).isTxQuery) entry.any.push(q);
+    } else place(s, entry, q);
+  }
+}
+
+function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
+  const { objectClass, mixin } = entry;
+  if (!concerns(s, q, objectClass, mixin)) return;
+  const c = compiled(s, q);
+  const nested =
+    (c.hasLookup && waysOf(s, q, objectClass).length > 0) ||
+    (c.hasAssociations && isAssociated(s, q, objectClass, mixin));
+  if (c.space === undefined || nested) {
+    entry.any.push(q);
+    return;
+  }
+  let list = entry.bySpace.get(c.space);
+  if (list === undefined) {
+    list = [];
+    entry.bySpace.set(c.space, list);
+  }
+  list.push(q);
+}
+
+function concerns(
+  s: LiveState,
+  q: LiveRecord,
+  objectClass: AnyClass,
+  mixin: AnyClass | undefined,
+): boolean {
+  const c = compiled(s, q);
+  if (c.isTxQuery) return false;
+  const h = s.hierarchy();
+  if (h.isDerived(objectClass, c.base) || h.isDerived(c.base, objectClass)) return true;
+  if (mixin !== undefined && (q._class === mixin || c.mixinKeys.has(mixin))) return true;
+  if (c.hasLookup && waysOf(s, q, objectClass).length > 0) return true;
+  return c.hasAssociations && isAssociated(s, q, objectClass, mixin);
+}
+
+export function waysOf(s: LiveState, q: LiveRecord, _class: AnyClass): LookupWay[] {
+  const c = compiled(s, q);
+  let ways = c.ways.get(_class);
+  if (ways === undefined) {
+    const lookup = q.options?.lookup;
+    ways = lookup === undefined ? [] : getLookupWays(s.hierarchy(), lookup, _class);
+    c.ways.set(_class, ways);
+  }
+  return ways;
+}
+
+/** Whether documents of the class can stand under the query's associations (or relate them). */
+export function isAssociated(
+  s: LiveState,
+  q: LiveRecord,
+  objectClass: AnyClass,
+  mixin: AnyClass | undefined,
+): boolean {
+  const c = compiled(s, q);
+  const key = mixin === undefined ? objectClass : `${objectClass}\u0000${mixin}`;
+  let answer = c.associated.get(key);
+  if (answer === undefined) {
+    const h = s.hierarchy();
+    const model = s.model();
+    const probe = {
+      _class: mixin === undefined ? core.class.TxUpdateDoc : core.class.TxMixin,
+      objectClass,
+      mixin,
+    } as unknown as TxCUD;
+    const walk = (list: NonNullable<FindOptions<Doc>['associations']>): boolean =>
+      list.some(([id, , nested]) => {
+        const association = model.findObject(id);
+        if (association !== undefined && isPossibleAssociationTx(h, probe, association))
+          return true;
+        return nested !== undefined && walk(nested);
+      });
+    answer = isRelationClass(h, objectClass) || walk(q.options?.associations ?? []);
+    c.associated.set(key, answer);
+  }
+  return answer;
+}

@@ -1,0 +1,661 @@
+/**
+ * The handlers of created, updated, mixed-in and removed documents: each brings every
+ * query the transaction can concern up to date, patching held documents in place, reading
+ * a document when the transaction alone cannot tell whether it now belongs, and marking a
+ * query to be read again when a page cut by a limit can no longer be kept exact.
+ */
+import {
+  getObjectValue,
+  TxProcessor,
+  type Doc,
+  type Ref,
+  type Space,
+  type Tx,
+  type TxCreateDoc,
+  type TxCUD,
+  type TxMixin,
+  type TxRemoveDoc,
+  type TxUpdateDoc,
+  type WithLookup,
+} from '@vost/core';
+import { asMixin, candidates, compiled, isAssociated, match, txQueries, waysOf } from './compile';
+import {
+  handleDocAddLookup,
+  handleDocAddRelation,
+  handleDocRemoveLookup,
+  handleDocRemoveRelation,
+  handleDocUpdateLookup,
+  handleDocUpdateRelation,
+  lookup,
+} from './lookups';
+import { isRelationClass, updateLookupOfDoc } from './lookupDocs';
+import { ResultArray } from './resultArray';
+import {
+  headOf,
+  type Batch,
+  type Compiled,
+  type LiveRecord,
+  type LiveState,
+  type Query,
+  type Rec,
+  type UpdateInfo,
+} from './state';
+import { callback, report } from './table';
+
+/** Runs the handler for each query of the list that the batch still handles, waiting for first answers. */
+async function eachQuery(
+  s: LiveState,
+  list: readonly LiveRecord[],
+  batch: Batch,
+  handle: (q: LiveRecord, res: ResultArray) => Promise<void> | undefined,
+): Promise<void> {
+  for (const q of list) {
+    if (q.removed || batch.refresh.has(q) || q.error !== undefined) continue;
+    let res = q.result;
+    if (!(res instanceof ResultArray)) {
+      res = await res;
+      if (q.removed || q.error !== undefined || batch.refresh.has(q)) continue;
+    }
+    try {
+      const pending = handle(q, res);
+      if (pending !== undefined) await pending;
+    } catch (err) {
+      // the result may be half patched: read it again
+      report(err, 'live query update failed: ');
+      batch.refresh.add(q);
+    }
+  }
+}
+
+export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Promise<void> {
+  await feedTxQueries(s, tx, batch);
+  const doc = TxProcessor.createDoc2Doc(tx);
+  await eachQuery(
+    s,
+    candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
+    batch,
+    (q, res) => {
+      const c = compiled(s, q);
+      const matches = match(s, q, doc, c.hasLookup);
+      const relation = c.hasAssociations && isRelationClass(s.hierarchy(), doc._class);
+      if (!(matches && (c.hasLookup || c.search !== undefined)) && !relation) {
+        if (matches) addDoc(s, q, res, doc);
+        if (c.hasLookup) handleDocAddLookup(s, q, doc);
+        return undefined;
+      }
+      return (async () => {
+        if (matches) await handleDocAdd(s, q, doc, true);
+        if (c.hasLookup) handleDocAddLookup(s, q, doc);
+        if (relation) await handleDocAddRelation(s, q, doc);
+      })();
+    },
+  );
+}
+
+/** Queries over transactions take each create, update, mixin and removal as a new document. */
+async function feedTxQueries(s: LiveState, tx: TxCUD, batch: Batch): Promise<void> {
+  const list = txQueries(s);
+  if (list.length === 0) return;
+  await eachQuery(s, list, batch, async (q) => {
+    const c = compiled(s, q);
+    if (match(s, q, tx, c.hasLookup)) await handleDocAdd(s, q, tx, true);
+    if (c.hasLookup) handleDocAddLookup(s, q, tx);
+  });
+}
+
+/**
+ * Adds a document that matches the query: with lookup filling it must then match in
+ * full; a full-text query asks the server first; a document already held is not added
+ * again. A page cut by the limit drops its last document; when that is the new one and
+ * `total` is not asked for, subscribers see no change and are not called.
+ */
+async function handleDocAdd(
+  s: LiveState,
+  query: Query,
+  doc: Doc,
+  fillLookup = true,
+): Promise<void> {
+  const q = query as LiveRecord;
+  const res = q.result;
+  if (!(res instanceof ResultArray) || res.findDoc(doc._id) !== undefined) return;
+  const c = compiled(s, q);
+  const copy = asMixin(s, q, s.hierarchy().clone(doc)) as WithLookup<Doc>;
+  if (c.hasLookup && fillLookup && q.options?.lookup !== undefined) {
+    await lookup(s, q._class, copy, q.options.lookup);
+    if (!match(s, q, copy)) return;
+  }
+  if (c.search !== undefined) {
+    const found = await s.client.findOne(q._class, { $search: c.search, _id: doc._id }, q.options);
+    if (found === undefined) return;
+  }
+  if (q.result !== res || res.findDoc(doc._id) !== undefined) return;
+  pushDoc(s, q, res, copy);
+}
+
+/** `handleDocAdd` for a query without lookups or full-text search: no step waits. */
+function addDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
+  if (res.findDoc(doc._id) !== undefined) return;
+  pushDoc(s, q, res, asMixin(s, q, s.hierarchy().clone(doc)));
+}
+
+function pushDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
+  res.push(doc);
+  s.refs.updateDocuments(q, [doc]);
+  if (q.options?.total === true) q.total++;
+  if (q.options?.sort !== undefined) {
+    res.sort(q._class, q.options.sort, s.hierarchy(), s.model());
+  }
+  const limit = q.options?.limit;
+  if (limit !== undefined && res.length > limit) {
+    const dropped = res.pop();
+    if (dropped !== undefined) s.refs.updateDocuments(q, [dropped], true);
+    if (dropped?._id === doc._id && q.options?.total !== true) return;
+  }
+  callback(q);
+}
+
+export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Promise<void> {
+  await feedTxQueries(s, tx, batch);
+  const u = updateInfo(tx);
+  const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
+  // queries holding the document go first: the others may then test their fresh copy
+  const list = candidates(s, tx.objectClass, undefined, spaces);
+  const holders = s.refs.holdersOf(tx.objectId);
+  const ordered =
+    holders === undefined
+      ? list
+      : [...list.filter((q) => holders.has(q)), ...list.filter((q) => !holders.has(q))];
+  await eachQuery(s, ordered, batch, (q, res) => {
+    const c = compiled(s, q);
+    if (res.findDoc(tx.objectId) !== undefined) return handleDocUpdate(s, q, tx, batch, u, false);
+    const read = matchQuerySync(s, q, c, res, tx, u);
+    if (
+      !read &&
+      !totalNeedsRefresh(s, q, c, res, tx, u) &&
+      !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
+      !(c.hasAssociations && isAssociated(s, q, tx.objectClass, undefined))
+    ) {
+      return undefined;
+    }
+    return handleDocUpdate(s, q, tx, batch, u, read);
+  });
+}
+
+/**
+ * Brings the query up to date with an update: a held document newer than its copy is
+ * patched in place, one not newer is read again; a document outside the result is read
+ * when the update may have brought it in (`read`, from `matchQuerySync`).
+ */
+async function handleDocUpdate(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxUpdateDoc,
+  batch: Batch,
+  u: UpdateInfo,
+  read: boolean,
+): Promise<void> {
+  const res = q.result as ResultArray;
+  const c = compiled(s, q);
+  const cached = res.findDoc(tx.objectId);
+  if (cached !== undefined) {
+    if (c.search !== undefined) {
+      if (await checkSearch(s, q, tx.objectId, batch)) return;
+    } else if (cached.modifiedOn < tx.modifiedOn) {
+      res.willChange(tx.objectId);
+      await __updateDoc(s, q, cached, tx);
+      if (checkUpdatedDocMatch(s, q, res, cached, batch)) return;
+    } else if (await getCurrentDoc(s, q, tx.objectId, u.space, batch)) {
+      return;
+    }
+    if (q.result !== res || sort(s, q, tx, batch)) return;
+    updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+  } else if (read && (await matchQuery(s, q, tx, batch, u))) {
+    if (q.result !== res || sort(s, q, tx, batch)) return;
+    updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+  } else if (totalNeedsRefresh(s, q, c, res, tx, u)) {
+    batch.refresh.add(q);
+    return;
+  }
+  if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
+  if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
+}
+
+/**
+ * With `total` on a full page, an update of a document outside the page may change the
+ * total, and only a read can tell: it can when it sets an attribute the query tests,
+ * unless an attribute it leaves alone already rules the document out.
+ */
+function totalNeedsRefresh(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  res: ResultArray,
+  tx: TxCUD,
+  u: UpdateInfo,
+): boolean {
+  const limit = q.options?.limit;
+  if (
+    q.options?.total !== true ||
+    limit === undefined ||
+    res.length !== limit ||
+    !s.hierarchy().isDerived(tx.objectClass, q._class)
+  ) {
+    return false;
+  }
+  const skeleton = u.skeleton as unknown as Rec;
+  let changes = false;
+  for (const k of c.keyTests) {
+    if (u.changed.has(k.head) || u.unset.has(k.head)) {
+      changes = true;
+      continue;
+    }
+    const held = k.dotted
+      ? getObjectValue(k.path, skeleton) !== undefined
+      : skeleton[k.path] !== undefined;
+    if (held && !k.test(u.skeleton)) return false;
+  }
+  for (const head of c.lookupHeads) if (u.changed.has(head)) changes = true;
+  return changes;
+}
+
+/** Applies the update to the cached document, its lookups included. */
+async function __updateDoc(s: LiveState, q: LiveRecord, doc: Doc, tx: TxUpdateDoc): Promise<void> {
+  const res = q.result as ResultArray;
+  TxProcessor.updateDoc2Doc(doc, tx);
+  res.updateDoc(doc, false);
+  if (compiled(s, q).hasLookup) await __updateLookup(s, q, doc, tx.operations);
+}
+
+async function __updateLookup(
+  s: LiveState,
+  q: LiveRecord,
+  doc: Doc,
+  operations: Rec,
+): Promise<void> {
+  const spec = q.options?.lookup;
+  if (spec === undefined) return;
+  if (await updateLookupOfDoc(s.finder, spec, doc, operations)) {
+    (q.result as ResultArray).updateDoc(doc, false);
+  }
+}
+
+function __updateMixinDoc(s: LiveState, q: LiveRecord, doc: Doc, tx: TxMixin): void {
+  TxProcessor.updateMixin4Doc(doc, tx);
+  (q.result as ResultArray).updateDoc(doc, false);
+}
+
+/**
+ * Deals with a patched document that no longer fits the query: a full page is read again
+ * (unless the query asks for exactly this document), else the document leaves. Answers
+ * true when it did either.
+ */
+function checkUpdatedDocMatch(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  doc: Doc,
+  batch: Batch,
+): boolean {
+  if (match(s, q, doc)) return false;
+  const limit = q.options?.limit;
+  if (limit !== undefined && res.length === limit && compiled(s, q).idQuery !== doc._id) {
+    batch.refresh.add(q);
+    return true;
+  }
+  dropDoc(s, q, res, doc._id);
+  callback(q);
+  return true;
+}
+
+function dropDoc(s: LiveState, q: LiveRecord, res: ResultArray, id: Ref<Doc>): void {
+  const removed = res.delete(id);
+  if (removed === undefined) return;
+  s.refs.updateDocuments(q, [removed], true);
+  if (q.options?.total === true) q.total--;
+}
+
+/**
+ * Reads a held document again: a match replaces the cached copy; otherwise a full page
+ * is read again (answer true) or the document leaves.
+ */
+async function getCurrentDoc(
+  s: LiveState,
+  q: LiveRecord,
+  id: Ref<Doc>,
+  space: Ref<Space>,
+  batch: Batch,
+): Promise<boolean> {
+  const res = q.result as ResultArray;
+  const read = await getDocFromCache(s, batch.docCache, id, space, q);
+  if (q.result !== res) return true;
+  const doc = read === undefined ? undefined : asMixin(s, q, read);
+  if (doc !== undefined && match(s, q, doc)) {
+    const copy = s.hierarchy().clone(doc);
+    if (res.findDoc(id) !== undefined) {
+      res.updateDoc(copy, true);
+      s.refs.updateDocuments(q, [copy]);
+    }
+    return false;
+  }
+  const limit = q.options?.limit;
+  if (limit !== undefined && res.length === limit) {
+    batch.refresh.add(q);
+    return true;
+  }
+  dropDoc(s, q, res, id);
+  return false;
+}
+
+/**
+ * A document read once per batch for all queries with the same read options (their
+ * lookups, associations and archive setting) and class. Callers copy what they keep.
+ */
+async function getDocFromCache(
+  s: LiveState,
+  cache: Map<string, Doc>,
+  id: Ref<Doc>,
+  space: Ref<Space>,
+  q: LiveRecord,
+): Promise<Doc | undefined> {
+  const c = compiled(s, q);
+  const key = id + c.readKey + q._class;
+  const cached = cache.get(key);
+  if (cached !== undefined) return cached;
+  const doc = await s.client.findOne(q._class, { _id: id, space }, c.readOptions);
+  if (doc !== undefined) cache.set(key, doc);
+  else cache.delete(key);
+  return doc;
+}
+
+/**
+ * Puts changed documents in place when the query is sorted. Answers true when it asked
+ * for the query to be read again: a document moved to the end of a full page, where a
+ * document outside the page may belong before it.
+ */
+function sort(s: LiveState, q: LiveRecord, _tx: Tx, batch: Batch): boolean {
+  const sort = q.options?.sort;
+  const res = q.result;
+  if (sort === undefined || !(res instanceof ResultArray)) return false;
+  const movedToEnd = res.sort(q._class, sort, s.hierarchy(), s.model());
+  const limit = q.options?.limit;
+  if (movedToEnd && limit !== undefined && res.length === limit) {
+    batch.refresh.add(q);
+    return true;
+  }
+  return false;
+}
+
+/** Cuts a page back to its limit and calls back, unless the change left the page as it was. */
+function updatedDocCallback(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  doc: Doc | undefined,
+): void {
+  const limit = q.options?.limit;
+  if (limit !== undefined && res.length > limit) {
+    const dropped = res.pop();
+    if (dropped !== undefined) s.refs.updateDocuments(q, [dropped], true);
+    if (doc !== undefined && dropped?._id === doc._id && q.options?.total !== true) return;
+  }
+  callback(q);
+}
+
+/** What an update transaction tells of its document, worked out once for all queries. */
+function updateInfo(tx: TxUpdateDoc): UpdateInfo {
+  const changed = new Set<string>(['modifiedOn', 'modifiedBy']);
+  const incs = new Set<string>();
+  const unset = new Set<string>();
+  const rest: Rec = {};
+  let countersOnly = true;
+  for (const [key, value] of Object.entries(tx.operations as Rec)) {
+    if (key === '$inc') {
+      for (const attr of Object.keys(value as Rec)) incs.add(headOf(attr));
+      continue;
+    }
+    rest[key] = value;
+    countersOnly = false;
+    if (key === '$push' || key === '$pull' || key === '$unset') {
+      for (const attr of Object.keys(value as Rec)) {
+        changed.add(headOf(attr));
+        if (key === '$unset') unset.add(headOf(attr));
+      }
+    } else if (!key.startsWith('$')) changed.add(headOf(key));
+  }
+  for (const attr of incs) changed.add(attr);
+  const skeleton = {
+    _id: tx.objectId,
+    _class: tx.objectClass,
+    modifiedBy: tx.modifiedBy,
+    modifiedOn: tx.modifiedOn,
+    space: tx.objectSpace,
+  } as Doc;
+  if (!countersOnly) TxProcessor.updateDoc2Doc(skeleton, { ...tx, operations: rest });
+  return { skeleton, changed, incs, unset, countersOnly, space: skeleton.space };
+}
+
+/**
+ * Whether an update of a document outside the result may have brought it in, so that it
+ * must be read. Values the skeleton holds filter: one that fails the query rules the
+ * document out. The document is read when the update only increments counters, when the
+ * find query is empty, when it sets an attribute the query tests, or when it changes a
+ * sort attribute of a full page (the document may now sort into it).
+ */
+function matchQuerySync(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  res: ResultArray,
+  tx: TxUpdateDoc,
+  u: UpdateInfo,
+): boolean {
+  if (c.isTxQuery || !s.hierarchy().isDerived(tx.objectClass, c.base)) return false;
+  const skeleton = u.skeleton as unknown as Rec;
+  let touched = false;
+  for (const k of c.keyTests) {
+    const held = k.dotted
+      ? getObjectValue(k.path, skeleton) !== undefined
+      : skeleton[k.path] !== undefined;
+    if (!held && !u.unset.has(k.head)) {
+      if (u.incs.has(k.head)) touched = true;
+      continue;
+    }
+    if (!k.test(u.skeleton)) return false;
+    if (u.changed.has(k.head)) touched = true;
+  }
+  if (touched || u.countersOnly || c.emptyQuery) return true;
+  for (const head of c.lookupHeads) if (u.changed.has(head)) return true;
+  const limit = q.options?.limit;
+  if (c.sortHeads !== undefined && limit !== undefined && res.length >= limit) {
+    for (const head of c.sortHeads) if (u.changed.has(head)) return true;
+  }
+  return false;
+}
+
+/** Reads a document that an update may have brought into the result; answers whether it did. */
+async function matchQuery(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxUpdateDoc,
+  batch: Batch,
+  u: UpdateInfo,
+): Promise<boolean> {
+  const res = q.result as ResultArray;
+  const c = compiled(s, q);
+  const h = s.hierarchy();
+  let doc: Doc | undefined;
+  if (c.search === undefined) {
+    // another query may hold the document, already brought up to date with this update
+    // (one that includes archived documents can stand in only for a query that does too)
+    const archived = c.readOptions.showArchived === true;
+    const local = s.refs.getDoc(
+      tx.objectId,
+      (holder) =>
+        !batch.refresh.has(holder as LiveRecord) &&
+        (archived || compiled(s, holder as LiveRecord).readOptions.showArchived !== true),
+    );
+    if (local !== undefined && local.modifiedOn >= tx.modifiedOn) {
+      if (!h.isDerived(local._class, c.base)) return false;
+      if (c.isMixin && !h.hasMixin(local, q._class)) return false;
+      if (!c.matchSkipLookup(asMixin(s, q, local))) return false;
+      if (!c.hasLookup && !c.hasAssociations) doc = local;
+    }
+  }
+  // a full-text query asks the server's search, which the cached read cannot answer
+  doc ??=
+    c.search !== undefined
+      ? await s.client.findOne(q._class, { $search: c.search, _id: tx.objectId }, q.options)
+      : await getDocFromCache(s, batch.docCache, tx.objectId, u.space, q);
+  if (doc === undefined || q.result !== res) return false;
+  if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
+  const shown = asMixin(s, q, doc);
+  if (!c.matchFull(shown)) return false;
+  const copy = h.clone(shown) as WithLookup<Doc>;
+  if (!c.hasLookup) delete copy.$lookup;
+  if (!c.hasAssociations) delete copy.$associations;
+  if (res.findDoc(doc._id) !== undefined) res.updateDoc(copy, true);
+  else {
+    res.push(copy);
+    if (q.options?.total === true) q.total++;
+  }
+  s.refs.updateDocuments(q, [copy]);
+  return true;
+}
+
+/**
+ * Re-checks a held document of a full-text query with the server: gone from the search,
+ * it leaves (or a full page is read again, answer true); found, the answer replaces it.
+ */
+async function checkSearch(
+  s: LiveState,
+  q: LiveRecord,
+  id: Ref<Doc>,
+  batch: Batch,
+): Promise<boolean> {
+  const res = q.result as ResultArray;
+  const c = compiled(s, q);
+  const found = await s.client.findOne(q._class, { $search: c.search, _id: id }, q.options);
+  if (q.result !== res) return true;
+  if (found === undefined) {
+    const limit = q.options?.limit;
+    if (limit !== undefined && res.length === limit) {
+      batch.refresh.add(q);
+      return true;
+    }
+    dropDoc(s, q, res, id);
+    return false;
+  }
+  if (res.findDoc(id) !== undefined) {
+    const copy = s.hierarchy().clone(asMixin(s, q, found));
+    res.updateDoc(copy, true);
+    s.refs.updateDocuments(q, [copy]);
+  }
+  return false;
+}
+
+export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<void> {
+  await feedTxQueries(s, tx, batch);
+  await eachQuery(s, candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]), batch, (q, res) => {
+    const c = compiled(s, q);
+    if (
+      res.findDoc(tx.objectId) === undefined &&
+      q._class !== tx.mixin &&
+      !mixinMayMatch(c, tx) &&
+      !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
+      !(c.hasAssociations && isAssociated(s, q, tx.objectClass, tx.mixin))
+    ) {
+      return undefined;
+    }
+    return handleDocMixin(s, q, tx, batch);
+  });
+}
+
+async function handleDocMixin(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxMixin,
+  batch: Batch,
+): Promise<void> {
+  const res = q.result as ResultArray;
+  const c = compiled(s, q);
+  const cached = res.findDoc(tx.objectId);
+  if (cached !== undefined) {
+    let stop: boolean;
+    if (c.search !== undefined) stop = await checkSearch(s, q, tx.objectId, batch);
+    else if (cached.modifiedOn < tx.modifiedOn) {
+      res.willChange(tx.objectId);
+      __updateMixinDoc(s, q, cached, tx);
+      stop = checkUpdatedDocMatch(s, q, res, asMixin(s, q, cached), batch);
+    } else stop = await getCurrentDoc(s, q, tx.objectId, tx.objectSpace, batch);
+    if (stop || q.result !== res || sort(s, q, tx, batch)) return;
+    updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+  } else if (q._class === tx.mixin || mixinMayMatch(c, tx)) {
+    // the document may have just gained the mixin, or a mixin attribute the query tests
+    const found = await s.client.findOne(q._class, { ...q.query, _id: tx.objectId }, q.options);
+    if (found !== undefined && q.result === res) {
+      if (match(s, q, found, c.hasLookup)) await handleDocAdd(s, q, found, false);
+      if (c.hasLookup) handleDocAddLookup(s, q, found);
+    }
+  }
+  if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
+  if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
+}
+
+/**
+ * Whether a mixin change may bring a document into a query that tests attributes of
+ * that mixin: it sets one of them, and none it sets fails the query.
+ */
+function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
+  if (!c.mixinKeys.has(tx.mixin)) return false;
+  const probe = { [tx.mixin]: tx.attributes } as unknown as Doc;
+  let sets = false;
+  for (const k of c.keyTests) {
+    if (k.head !== tx.mixin || getObjectValue(k.path, probe) === undefined) continue;
+    if (!k.test(probe)) return false;
+    sets = true;
+  }
+  return sets;
+}
+
+export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
+  await feedTxQueries(s, tx, batch);
+  await eachQuery(
+    s,
+    candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
+    batch,
+    (q, res) => {
+      const c = compiled(s, q);
+      if (
+        res.findDoc(tx.objectId) === undefined &&
+        !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
+        !(c.hasAssociations && isAssociated(s, q, tx.objectClass, undefined))
+      ) {
+        return undefined;
+      }
+      handleDocRemove(s, q, tx, batch);
+      return undefined;
+    },
+  );
+}
+
+/**
+ * Takes a removed document out of the result; a full page is read again instead, unless
+ * the query asks for exactly this document.
+ */
+function handleDocRemove(s: LiveState, q: LiveRecord, tx: TxRemoveDoc, batch: Batch): void {
+  const res = q.result as ResultArray;
+  const c = compiled(s, q);
+  const h = s.hierarchy();
+  const related = h.isDerived(tx.objectClass, c.base) || h.isDerived(c.base, tx.objectClass);
+  if (related && res.findDoc(tx.objectId) !== undefined) {
+    const limit = q.options?.limit;
+    if (limit !== undefined && res.length === limit && c.idQuery !== tx.objectId) {
+      batch.refresh.add(q);
+      return;
+    }
+    dropDoc(s, q, res, tx.objectId);
+    callback(q);
+  }
+  if (c.hasLookup) handleDocRemoveLookup(s, q, tx);
+  if (c.hasAssociations) handleDocRemoveRelation(s, q, tx, batch);
+}

@@ -1,0 +1,198 @@
+/**
+ * Lookups and relations of live results: filling a new document's `$lookup` through the
+ * live query's own finds, and keeping looked-up and associated documents current as
+ * transactions create, change and remove them.
+ */
+import {
+  checkMixinKey,
+  getObjectValue,
+  type Doc,
+  type DocumentQuery,
+  type Lookup,
+  type LookupData,
+  type Relation,
+  type ReverseLookups,
+  type TxMixin,
+  type TxRemoveDoc,
+  type TxUpdateDoc,
+  type WithLookup,
+} from '@vost/core';
+import { waysOf } from './compile';
+import {
+  addLookupDoc,
+  fillRelationDoc,
+  isRelationClass,
+  lookupTarget,
+  namesAssociation,
+  removeLookupDoc,
+  removeRelatedDocs,
+  reverseTarget,
+  updateLookupDoc,
+  updateRelatedDocs,
+} from './lookupDocs';
+import { ResultArray } from './resultArray';
+import type { AnyClass, Batch, LiveRecord, LiveState, Query, Rec } from './state';
+import { callback } from './table';
+
+/** Fills the document's `$lookup` by the lookup options, reading through this live query. */
+export async function lookup(
+  s: LiveState,
+  _class: AnyClass,
+  doc: WithLookup<Doc>,
+  spec: Lookup<Doc>,
+): Promise<void> {
+  const out: LookupData = {};
+  doc.$lookup = out;
+  await getLookupValue(s, _class, doc, spec, out);
+}
+
+/** Stores under each lookup key the document (or list of documents) it names. */
+async function getLookupValue(
+  s: LiveState,
+  _class: AnyClass,
+  doc: Doc,
+  spec: Lookup<Doc>,
+  out: LookupData,
+): Promise<void> {
+  const h = s.hierarchy();
+  for (const key of Object.keys(spec)) {
+    const target = (spec as Rec)[key];
+    if (target === undefined) continue;
+    if (key === '_id') {
+      await getReverseLookupValue(s, doc, target as ReverseLookups, out);
+      continue;
+    }
+    const [cls, nested] = lookupTarget(target);
+    const value = getObjectValue(checkMixinKey(key, _class, h), doc);
+    if (Array.isArray(value)) {
+      const ids = value.filter((id): id is string => typeof id === 'string');
+      const found =
+        ids.length === 0
+          ? []
+          : await s.finder.findAll(cls, { _id: { $in: ids } } as DocumentQuery<Doc>, {
+              showArchived: true,
+            });
+      const byId = new Map<string, WithLookup<Doc>>(found.map((d) => [d._id, d]));
+      const list: WithLookup<Doc>[] = [];
+      for (const id of ids) {
+        const one = byId.get(id);
+        if (one !== undefined) list.push(one);
+      }
+      if (nested !== undefined) {
+        for (const one of list) {
+          const rec: LookupData = {};
+          await getLookupValue(s, cls, one, nested, rec);
+          one.$lookup = rec;
+        }
+      }
+      out[key] = list;
+    } else if (typeof value === 'string') {
+      const found = await s.finder.findOne(cls, { _id: value } as DocumentQuery<Doc>);
+      if (found === undefined) continue;
+      if (nested !== undefined) {
+        const rec: LookupData = {};
+        await getLookupValue(s, cls, found, nested, rec);
+        found.$lookup = rec;
+      }
+      out[key] = found;
+    }
+  }
+}
+
+/** Stores under each reverse lookup key the documents that point back at the document. */
+async function getReverseLookupValue(
+  s: LiveState,
+  doc: Doc,
+  spec: ReverseLookups,
+  out: LookupData,
+): Promise<void> {
+  for (const [key, target] of Object.entries(spec)) {
+    const [cls, attr] = reverseTarget(target);
+    out[key] = [...(await s.finder.findAll(cls, { [attr]: doc._id }))];
+  }
+}
+
+export function handleDocAddLookup(s: LiveState, query: Query, doc: Doc): void {
+  const q = query as LiveRecord;
+  const res = q.result;
+  if (!(res instanceof ResultArray)) return;
+  const ways = waysOf(s, q, doc._class);
+  if (ways.length === 0) return;
+  if (addLookupDoc(s.hierarchy(), ways, res, doc)) sortedCallback(s, q, res);
+}
+
+export async function handleDocUpdateLookup(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxUpdateDoc | TxMixin,
+): Promise<void> {
+  const res = q.result;
+  if (!(res instanceof ResultArray)) return;
+  const ways = waysOf(s, q, tx.objectClass);
+  if (ways.length === 0) return;
+  if (await updateLookupDoc(s.hierarchy(), s.finder, ways, res, tx)) {
+    if (q.result === res) sortedCallback(s, q, res);
+  }
+}
+
+export function handleDocRemoveLookup(s: LiveState, q: LiveRecord, tx: TxRemoveDoc): void {
+  const res = q.result;
+  if (!(res instanceof ResultArray)) return;
+  const ways = waysOf(s, q, tx.objectClass);
+  if (ways.length === 0) return;
+  if (removeLookupDoc(ways, res, tx.objectId)) sortedCallback(s, q, res);
+}
+
+function sortedCallback(s: LiveState, q: LiveRecord, res: ResultArray): void {
+  const sort = q.options?.sort;
+  if (sort !== undefined) res.sort(q._class, sort, s.hierarchy(), s.model());
+  callback(q);
+}
+
+/** A new relation of an association the query follows (at any level) fills the related documents. */
+export async function handleDocAddRelation(s: LiveState, q: LiveRecord, doc: Doc): Promise<void> {
+  const associations = q.options?.associations;
+  const res = q.result;
+  if (associations === undefined || !(res instanceof ResultArray)) return;
+  const relation = doc as Relation;
+  if (!namesAssociation(associations, relation.association)) return;
+  if (await fillRelationDoc(s.finder, s.model(), res, res.getDocs(), associations, relation)) {
+    s.queriesToUpdate.set(q.id, q);
+  }
+}
+
+export function handleDocUpdateRelation(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxUpdateDoc | TxMixin,
+): void {
+  const associations = q.options?.associations;
+  const res = q.result;
+  if (associations === undefined || !(res instanceof ResultArray)) return;
+  if (updateRelatedDocs(s.hierarchy(), s.model(), res, res.getDocs(), associations, tx)) {
+    s.queriesToUpdate.set(q.id, q);
+  }
+}
+
+/**
+ * A removed related document leaves the association lists. A removed relation is not
+ * known here (its ends went with it), so a query following associations is read again.
+ */
+export function handleDocRemoveRelation(
+  s: LiveState,
+  q: LiveRecord,
+  tx: TxRemoveDoc,
+  batch: Batch,
+): void {
+  const associations = q.options?.associations;
+  const res = q.result;
+  if (associations === undefined || !(res instanceof ResultArray)) return;
+  const h = s.hierarchy();
+  if (isRelationClass(h, tx.objectClass)) {
+    batch.refresh.add(q);
+    return;
+  }
+  if (removeRelatedDocs(h, s.model(), res, res.getDocs(), associations, tx)) {
+    s.queriesToUpdate.set(q.id, q);
+  }
+}

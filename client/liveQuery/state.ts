@@ -1,0 +1,158 @@
+/**
+ * The shapes the live query's modules share: a query and its record, what is compiled for
+ * it, a batch of transactions, and the state of one live query that the function modules
+ * take as their first argument.
+ */
+import type {
+  Class,
+  Client,
+  Doc,
+  DocPredicate,
+  DocumentQuery,
+  FindOptions,
+  FindResult,
+  Hierarchy,
+  ModelDb,
+  Ref,
+  Space,
+} from '@vost/core';
+import type { LookupReader, LookupWay } from './lookupDocs';
+import type { Refs } from './refs';
+import type { ResultArray } from './resultArray';
+
+export type Rec = Record<string, unknown>;
+export type AnyClass = Ref<Class<Doc>>;
+
+/** What a subscriber receives: the documents and `total`. */
+export type LiveQueryCallback<T extends Doc = Doc> = (result: FindResult<T>) => void;
+
+/** One live query. */
+export interface Query {
+  id: number;
+  _class: AnyClass;
+  /** A deep copy of the caller's find query. */
+  query: DocumentQuery<Doc>;
+  options?: FindOptions<Doc>;
+  /** The future of the first answer, then the result. */
+  result: ResultArray | Promise<ResultArray>;
+  /** The total of the last answer; kept by +1 and −1 when the option `total` is set. */
+  total: number;
+  /** Callback id → callback. */
+  callbacks: Map<string, LiveQueryCallback>;
+  /** Reads the query again; calls while one runs fold into one later run. */
+  refresh: () => Promise<void>;
+  refreshId: number;
+}
+
+/** A query without subscribers waiting in the queue, and when it was last used. */
+export interface QueuedQuery {
+  query: Query;
+  lastUsed: number;
+}
+
+/** The number of queries without subscribers kept cached. */
+export const QUEUE_BOUND = 125;
+
+export interface KeyTest {
+  path: string;
+  /** The first segment of the path: the attribute an update must set to change the key. */
+  head: string;
+  dotted: boolean;
+  test: DocPredicate;
+}
+
+/** What is worked out once per query (and again when the model changes). */
+export interface Compiled {
+  base: AnyClass;
+  isMixin: boolean;
+  isTxQuery: boolean;
+  matchSkipLookup: DocPredicate;
+  matchFull: DocPredicate;
+  keyTests: KeyTest[];
+  /** No key besides `$search`. */
+  emptyQuery: boolean;
+  /** Attributes read by "$lookup" keys of the query. */
+  lookupHeads: Set<string>;
+  /** Mixins whose attributes the query's keys read. */
+  mixinKeys: Set<string>;
+  search: string | undefined;
+  /** The query's `_id` when it is one plain id. */
+  idQuery: string | undefined;
+  /** The query's `space` when it is one plain id. */
+  space: string | undefined;
+  sortHeads: Set<string> | undefined;
+  hasLookup: boolean;
+  hasAssociations: boolean;
+  readOptions: FindOptions<Doc>;
+  readKey: string;
+  ways: Map<AnyClass, LookupWay[]>;
+  associated: Map<string, boolean>;
+}
+
+export interface LiveRecord extends Query {
+  key: string;
+  removed: boolean;
+  /** The failure of the first read, until a refresh succeeds. */
+  error: unknown;
+  compiled: Compiled | undefined;
+}
+
+export interface Batch {
+  /** Documents read in this batch, by id, read options and class. */
+  docCache: Map<string, Doc>;
+  /** Queries to read again once the batch is through; the batch leaves them alone meanwhile. */
+  refresh: Set<LiveRecord>;
+  modelChanged: boolean;
+}
+
+export interface UpdateInfo {
+  /** The document as far as the transaction tells it. */
+  skeleton: Doc;
+  /** Attributes the update sets (with the stamps it always changes). */
+  changed: Set<string>;
+  /** Attributes only incremented. */
+  incs: Set<string>;
+  unset: Set<string>;
+  countersOnly: boolean;
+  /** The space the document is in after the update. */
+  space: Ref<Space>;
+}
+
+export interface CandidateList {
+  objectClass: AnyClass;
+  mixin: AnyClass | undefined;
+  /**
+   * Queries bound to one space by a plain `space` key that only documents of that space can
+   * concern: a transaction of another space passes them by.
+   */
+  bySpace: Map<string, LiveRecord[]>;
+  /** The other queries concerned. */
+  any: LiveRecord[];
+}
+
+/** The state of one live query, shared by its modules. */
+export interface LiveState {
+  readonly client: Client;
+  /** The live query's own finds, through which lookups read. */
+  readonly finder: LookupReader;
+  /** Class id → (query id → query): every live query, by the class it asks for. */
+  readonly queries: Map<AnyClass, Map<number, Query>>;
+  /** Query id → queued entry, the queries without subscribers, oldest first. */
+  readonly queue: Map<number, QueuedQuery>;
+  /** The document cache over the documents cached queries hold. */
+  readonly refs: Refs;
+  /** The queries changed through associations during the batch in progress. */
+  readonly queriesToUpdate: Map<number, Query>;
+  readonly byKey: Map<string, LiveRecord>;
+  readonly candidateLists: Map<string, CandidateList>;
+  /** The last query id given out. */
+  queryCounter: number;
+  closed: boolean;
+  hierarchy: () => Hierarchy;
+  model: () => ModelDb;
+}
+
+export function headOf(path: string): string {
+  const dot = path.indexOf('.');
+  return dot < 0 ? path : path.slice(0, dot);
+}

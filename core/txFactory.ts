@@ -1,0 +1,185 @@
+/** The factory of transaction records: every kind of transaction, stamped with one author. */
+import type {
+  AttachedDoc,
+  Class,
+  Data,
+  Doc,
+  Mixin,
+  MixinUpdate,
+  PersonId,
+  Ref,
+  Space,
+} from './classes';
+import { generateId } from './constants';
+import core from './plugin';
+import type {
+  DocumentUpdate,
+  MatchCondition,
+  Tx,
+  TxApplyIf,
+  TxCollectionCUD,
+  TxCreateDoc,
+  TxCUD,
+  TxMixin,
+  TxRemoveDoc,
+  TxUpdateDoc,
+} from './tx';
+
+/** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
+export class TxFactory {
+  private readonly txSpace: Ref<Space>;
+
+  /** `account`: the author stamped on every transaction; derived ones go to `DerivedTx`. */
+  constructor(
+    readonly account: PersonId,
+    readonly isDerived: boolean = false,
+  ) {
+    this.txSpace = isDerived ? core.space.DerivedTx : core.space.Tx;
+  }
+
+  /** A creation; a missing object id is a new one. */
+  createTxCreateDoc<T extends Doc>(
+    _class: Ref<Class<T>>,
+    space: Ref<Space>,
+    attributes: Data<T>,
+    objectId?: Ref<T>,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxCreateDoc<T> {
+    return {
+      ...this.stamp(core.class.TxCreateDoc, modifiedOn, modifiedBy),
+      objectId: objectId ?? generateId<Ref<T>>(),
+      objectClass: _class,
+      objectSpace: space,
+      attributes,
+    };
+  }
+
+  /** An update by values and operators; with `retrieve` the answer carries the updated document. */
+  createTxUpdateDoc<T extends Doc>(
+    _class: Ref<Class<T>>,
+    space: Ref<Space>,
+    objectId: Ref<T>,
+    operations: DocumentUpdate<T>,
+    retrieve?: boolean,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxUpdateDoc<T> {
+    return {
+      ...this.stamp(core.class.TxUpdateDoc, modifiedOn, modifiedBy),
+      objectId,
+      objectClass: _class,
+      objectSpace: space,
+      operations,
+      ...(retrieve === undefined ? {} : { retrieve }),
+    };
+  }
+
+  /** A removal. */
+  createTxRemoveDoc<T extends Doc>(
+    _class: Ref<Class<T>>,
+    space: Ref<Space>,
+    objectId: Ref<T>,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxRemoveDoc<T> {
+    return {
+      ...this.stamp(core.class.TxRemoveDoc, modifiedOn, modifiedBy),
+      objectId,
+      objectClass: _class,
+      objectSpace: space,
+    };
+  }
+
+  /** Sets attributes of a mixin on a document. */
+  createTxMixin<D extends Doc, M extends D>(
+    objectId: Ref<D>,
+    objectClass: Ref<Class<D>>,
+    objectSpace: Ref<Space>,
+    mixin: Ref<Mixin<M>>,
+    attributes: MixinUpdate<D, M>,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxMixin<D, M> {
+    return {
+      ...this.stamp(core.class.TxMixin, modifiedOn, modifiedBy),
+      objectId,
+      objectClass,
+      objectSpace,
+      mixin,
+      attributes,
+    };
+  }
+
+  /**
+   * The collection transaction of an attached document: the inner create, update or remove
+   * extended by the parent link, so its `objectId` stays the child's id.
+   */
+  createTxCollectionCUD<T extends Doc, P extends AttachedDoc>(
+    _class: Ref<Class<T>>,
+    objectId: Ref<T>,
+    space: Ref<Space>,
+    collection: string,
+    tx: TxCUD<P>,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxCollectionCUD<T, P> {
+    const result: TxCUD<P> = {
+      ...tx,
+      objectSpace: space,
+      attachedTo: objectId,
+      attachedToClass: _class,
+      collection,
+      modifiedOn: modifiedOn ?? tx.modifiedOn,
+      modifiedBy: modifiedBy ?? tx.modifiedBy,
+    };
+    return result as TxCollectionCUD<T, P>;
+  }
+
+  /** Transactions applied together, or not at all, when the conditions hold. */
+  createTxApplyIf(
+    space: Ref<Space>,
+    scope: string | undefined,
+    match: MatchCondition[],
+    notMatch: MatchCondition[],
+    txes: TxCUD[],
+    measureName: string | undefined,
+    notify: boolean = true,
+    extraNotify: Ref<Class<Doc>>[] = [],
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): TxApplyIf {
+    return {
+      ...this.stamp(core.class.TxApplyIf, modifiedOn, modifiedBy),
+      objectSpace: space,
+      ...(scope === undefined ? {} : { scope }),
+      match,
+      notMatch,
+      txes,
+      ...(measureName === undefined ? {} : { measureName }),
+      notify,
+      extraNotify,
+    };
+  }
+
+  // The fields every transaction shares; ids are typed loosely since each kind refines them.
+  private stamp(
+    _class: Ref<Class<Tx>>,
+    modifiedOn?: number,
+    modifiedBy?: PersonId,
+  ): {
+    _id: Ref<never>;
+    _class: Ref<never>;
+    space: Ref<Space>;
+    modifiedOn: number;
+    modifiedBy: PersonId;
+  } {
+    return {
+      _id: generateId<Ref<never>>(),
+      _class: _class as Ref<never>,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
+    };
+  }
+}
