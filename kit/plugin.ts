@@ -11,7 +11,7 @@ import {
   type Plugin,
 } from '@vost/platform';
 // The icon sizes are page-wide: icon components of every plugin draw with these classes.
-import './icon-sizes.css';
+import './styles/icon-sizes.css';
 
 /** The kit plugin's id. */
 export const uiId = 'ui' as Plugin;

@@ -1,5 +1,5 @@
 /** The focus manager the last `FocusForm` made, for tests to drive. */
-import type { FocusManager } from '../focus';
+import type { FocusManager } from '../focus/focus';
 
 export let lastManager: FocusManager | undefined;
 

@@ -1,0 +1,11 @@
+export { default as Button } from './Button.svelte';
+export * from './buttonGroup';
+export * from './headerButton';
+export { default as ButtonGroup } from './ButtonGroup.svelte';
+export { default as ButtonWithDropdown } from './ButtonWithDropdown.svelte';
+export { default as HeaderButton } from './HeaderButton.svelte';
+export { default as ActionIcon } from './ActionIcon.svelte';
+export { default as CloseButton } from './CloseButton.svelte';
+export { default as ButtonIcon } from './ButtonIcon.svelte';
+export { default as OpenFileInSidebarButton } from './OpenFileInSidebarButton.svelte';
+export type * from './types';

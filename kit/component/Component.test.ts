@@ -1,0 +1,78 @@
+import { addLocation, PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
+import { render, screen } from '@testing-library/svelte';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import Component from './Component.svelte';
+import ErrorPresenter from '../status/ErrorPresenter.svelte';
+import Echo from '../test-fixtures/Echo.svelte';
+import RefHost from '../test-fixtures/RefHost.svelte';
+import Thrower from '../test-fixtures/Thrower.svelte';
+import '../strings';
+
+addLocation('hosttest', () => Promise.resolve({ default: { component: { Echo, Thrower } } }));
+
+describe('Component', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('resolves a component resource id and draws it with the properties', async () => {
+    const { container } = render(Component, {
+      props: { is: 'hosttest:component:Echo', props: { text: 'from an id' } },
+    });
+    expect(container.querySelector('.vost-loading')).not.toBeNull();
+    expect((await screen.findByTestId('echo')).textContent).toBe('from an id');
+    expect(container.querySelector('.vost-loading')).toBeNull();
+  });
+
+  it('shows no loading indicator when showLoading is false', () => {
+    const { container } = render(Component, {
+      props: { is: 'hosttest:component:Echo', showLoading: false },
+    });
+    expect(container.querySelector('.vost-loading')).toBeNull();
+  });
+
+  it('draws a component given directly, handing on disabled only when set', async () => {
+    const { rerender } = render(Component, { props: { is: Echo, props: { disabled: true } } });
+    expect(screen.getByTestId('echo').dataset.disabled).toBe('true');
+    await rerender({ props: { is: Echo, props: {}, disabled: true } });
+    expect(screen.getByTestId('echo').dataset.disabled).toBe('true');
+    await rerender({ props: { is: Echo, props: {}, disabled: false } });
+    expect(screen.getByTestId('echo').dataset.disabled).toBe('false');
+  });
+
+  it('binds the innerRef of the hosted component for the caller', async () => {
+    render(RefHost);
+    await expect.poll(() => screen.getByTestId('ref').textContent).toBe('SPAN');
+  });
+
+  it('shows the error display with the failure of a hosted component', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(Component, {
+      props: { is: 'hosttest:component:Thrower', props: { message: 'draw failed' } },
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('draw failed');
+    expect(alert.querySelector('pre')).toHaveClass('vost-error__details');
+  });
+
+  it('shows the error display when the id cannot be resolved', async () => {
+    render(Component, { props: { is: 'nosuchplugin:component:X' } });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('nosuchplugin');
+  });
+});
+
+describe('ErrorPresenter', () => {
+  const code = 'hosttest:status:Broken' as StatusCode<{ id: string }>;
+
+  it.each([
+    [
+      new PlatformError(new Status(Severity.ERROR, code, { id: 'x1' })),
+      ['hosttest:status:Broken', '"id": "x1"'],
+    ],
+    [Object.assign(new Error('plain'), { stack: 'Error: plain\n  at here' }), ['at here']],
+    ['a thrown text', ['a thrown text']],
+  ])('shows the details of %s', (error, parts) => {
+    render(ErrorPresenter, { error });
+    const details = screen.getByLabelText('details');
+    for (const part of parts) expect(details.textContent).toContain(part);
+  });
+});

@@ -1,0 +1,2 @@
+export { default as Component } from './Component.svelte';
+export type * from './types';

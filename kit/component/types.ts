@@ -1,0 +1,14 @@
+import type { Resource } from '@vost/platform';
+import type { Snippet } from 'svelte';
+import type { AnyComponent } from '../popup/popups';
+
+/** Properties of `Component`. */
+export interface ComponentProps {
+  is: AnyComponent | Resource<AnyComponent> | string;
+  props?: Record<string, unknown>;
+  showLoading?: boolean;
+  shrink?: boolean;
+  disabled?: boolean;
+  innerRef?: unknown;
+  children?: Snippet;
+}

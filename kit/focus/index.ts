@@ -1,0 +1,3 @@
+export * from './focus';
+export * from './focusHandler';
+export * from './keys';

@@ -1,0 +1,75 @@
+import { setMetadata, type Asset } from '@vost/platform';
+import { render, screen } from '@testing-library/svelte';
+import { describe, expect, it } from 'vitest';
+import Icon from './Icon.svelte';
+import ui from '../plugin';
+import Dot from '../test-fixtures/Dot.svelte';
+import Square from '../test-fixtures/Square.svelte';
+
+const useOf = (container: Element): string | null | undefined =>
+  container.querySelector('svg use')?.getAttribute('href');
+
+describe('Icon with an icon id', () => {
+  it('points its use element at the stored location', () => {
+    const { container } = render(Icon, { icon: ui.icon.Search, size: 'medium' });
+    expect(useOf(container)).toMatch(/icons\/kit\.svg#search$/);
+    expect(container.querySelector('svg')).toHaveClass('vost-icon--medium');
+  });
+
+  it('an id without a location draws the default logo', () => {
+    const { container } = render(Icon, { icon: 'nowhere:icon:Missing' as Asset });
+    expect(useOf(container)).toBe(`${import.meta.env.BASE_URL}icons/kit.svg#logo`);
+  });
+
+  it.each([
+    [{}, undefined, 'currentColor'],
+    [{}, 'red', 'red'],
+    [{ fill: 'blue' }, 'red', 'blue'],
+    [{ fill: 'blue' }, undefined, 'blue'],
+  ])('iconProps %o and fill %s draw with %s', (iconProps, fill, expected) => {
+    const { container } = render(Icon, { icon: ui.icon.Search, iconProps, fill });
+    expect(container.querySelector('svg')?.getAttribute('fill')).toBe(expected);
+  });
+
+  it('hands the other iconProps to the svg as attributes', () => {
+    const { container } = render(Icon, {
+      icon: ui.icon.Search,
+      iconProps: { 'data-kind': 'x', fill: 'green' },
+    });
+    expect(container.querySelector('svg')?.getAttribute('data-kind')).toBe('x');
+  });
+
+  it('follows a change of the stored location', async () => {
+    const id = 'icontest:icon:Moving' as Asset;
+    setMetadata(id, '/a.svg#one');
+    const { container, rerender } = render(Icon, { icon: id });
+    expect(useOf(container)).toBe('/a.svg#one');
+    setMetadata(id, '/a.svg#two');
+    await rerender({ icon: ui.icon.Close });
+    await rerender({ icon: id });
+    expect(useOf(container)).toBe('/a.svg#two');
+  });
+});
+
+describe('Icon with a component', () => {
+  it('draws it with the size and the fill in use', () => {
+    render(Icon, { icon: Dot, size: 'large', iconProps: { fill: 'teal' } });
+    const dot = screen.getByTestId('dot');
+    expect(dot.dataset.size).toBe('large');
+    expect(dot.getAttribute('fill')).toBe('teal');
+  });
+
+  it('replaces the drawing when the component changes', async () => {
+    const { rerender } = render(Icon, { icon: Dot });
+    await rerender({ icon: Square });
+    expect(screen.queryByTestId('dot')).toBeNull();
+    expect(screen.getByTestId('square')).toBeInTheDocument();
+  });
+});
+
+describe('Icon with anything else', () => {
+  it.each([['Search'], ['ui:string:Close'], [undefined], [null]])('%s draws nothing', (icon) => {
+    const { container } = render(Icon, { icon });
+    expect(container.innerHTML.replace(/<!---->/g, '')).toBe('');
+  });
+});

@@ -1,0 +1,2 @@
+export { default as Label } from './Label.svelte';
+export type * from './types';

@@ -1,0 +1,138 @@
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Analytics } from '@vost/platform';
+import {
+  getCurrentLocation,
+  isSameSegments,
+  location,
+  locationStorageKeyId,
+  locationToUrl,
+  navigate,
+  parseLocation,
+  parseURL,
+  setEmbedded,
+  type Location,
+} from './location';
+import { closePopup } from '../popup/popups';
+
+vi.mock('../popup/popups', () => ({ closePopup: vi.fn() }));
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.mocked(closePopup).mockClear();
+  setEmbedded(false);
+  location.set({ path: [] });
+  history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('navigate', () => {
+  it('writes the last-location entry and the per-workspace copy', () => {
+    const loc: Location = { path: ['workbench', 'ws1', 'tracker'], query: { a: 'b' } };
+    expect(navigate(loc)).toBe(true);
+    const json = JSON.stringify(loc);
+    expect(localStorage.getItem(locationStorageKeyId)).toBe(json);
+    expect(localStorage.getItem(`${locationStorageKeyId}_ws1`)).toBe(json);
+    expect(get(location)).toEqual(loc);
+    expect(window.location.pathname).toBe('/workbench/ws1/tracker');
+    expect(window.location.search).toBe('?a=b');
+  });
+
+  it('writes no per-workspace entry for a path of one segment', () => {
+    navigate({ path: ['login'] });
+    expect(localStorage.getItem(locationStorageKeyId)).toBe('{"path":["login"]}');
+    expect(localStorage.length).toBe(1);
+  });
+
+  it('does nothing but close the popup when the location is current', () => {
+    navigate({ path: ['workbench', 'ws1'] });
+    localStorage.clear();
+    const length = history.length;
+    vi.mocked(closePopup).mockClear();
+    expect(navigate({ path: ['workbench', 'ws1'] })).toBe(false);
+    expect(history.length).toBe(length);
+    expect(localStorage.length).toBe(0);
+    expect(closePopup).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with replace %s grows the history by %i', (replace, growth) => {
+    const length = history.length;
+    navigate({ path: ['workbench', 'x' + String(growth)] }, replace);
+    expect(history.length).toBe(length + growth);
+  });
+
+  it('takes a change of one query value', () => {
+    navigate({ path: ['a'], query: { q: '1' } });
+    expect(navigate({ path: ['a'], query: { q: '2' } })).toBe(true);
+  });
+
+  it('keeps the address and stores the location in the state when embedded', () => {
+    setEmbedded(true);
+    const loc = { path: ['workbench', 'ws2'] };
+    navigate(loc);
+    expect(window.location.pathname).toBe('/');
+    expect(history.state).toEqual({ location: loc });
+  });
+
+  it('reports the URL text to analytics', () => {
+    const spy = vi.spyOn(Analytics, 'navigate');
+    navigate({ path: ['workbench', 'ws1'], fragment: 'side' });
+    expect(spy).toHaveBeenCalledWith('/workbench/ws1#side');
+  });
+});
+
+describe('getCurrentLocation', () => {
+  it('returns a copy whose change does not reach the current location', () => {
+    navigate({ path: ['workbench', 'ws1'], query: { a: '1' } });
+    const copy = getCurrentLocation();
+    copy.path.push('more');
+    if (copy.query !== undefined) copy.query.a = '2';
+    expect(get(location)).toEqual({ path: ['workbench', 'ws1'], query: { a: '1' } });
+    expect(navigate(copy)).toBe(true);
+  });
+});
+
+describe('locationToUrl and parseLocation', () => {
+  it.each<[Location, string]>([
+    [{ path: [] }, '/'],
+    [{ path: ['workbench', 'ws 1'] }, '/workbench/ws%201'],
+    [{ path: ['a'], query: { x: '1', y: null } }, '/a?x=1&y'],
+    [{ path: ['a'], query: { 'k&': 'v=/' } }, '/a?k%26=v%3D%2F'],
+    [{ path: ['a', 'b'], fragment: 'panel|id' }, '/a/b#panel%7Cid'],
+  ])('%j <-> %s', (loc, url) => {
+    expect(locationToUrl(loc)).toBe(url);
+    expect(parseLocation(new URL(url, 'http://host'))).toEqual(loc);
+  });
+});
+
+describe('parseURL', () => {
+  it.each([
+    ['example.com/a', 'https:', 'https://example.com/a'],
+    ['http://x.org', 'http:', 'http://x.org/'],
+    ['mailto:a@b.c', 'mailto:', 'mailto:a@b.c'],
+  ])('%s', (text, protocol, href) => {
+    const url = parseURL(text);
+    expect(url?.protocol).toBe(protocol);
+    expect(url?.href).toBe(href);
+  });
+
+  it('gives nothing for an empty text', () => {
+    expect(parseURL('  ')).toBeUndefined();
+  });
+});
+
+describe('isSameSegments', () => {
+  it.each([
+    [['a', 'b', 'c'], ['a', 'b', 'd'], 2, true],
+    [['a', 'b', 'c'], ['a', 'b', 'd'], 3, false],
+    [['a'], ['a', 'b'], 2, false],
+  ])('%j %j %i', (a, b, n, expected) => {
+    expect(isSameSegments({ path: a }, { path: b }, n)).toBe(expected);
+  });
+});

@@ -1,0 +1,162 @@
+/**
+ * The page's location: one `Location` that the screen follows, changed only through `navigate`,
+ * which also writes the browser history and remembers the location in local storage.
+ */
+import { Analytics } from '@vost/platform';
+import { get, writable, type Writable } from 'svelte/store';
+import { closePopup } from '../popup/popups';
+
+/** A place in the page: path segments (application, workspace, app, ...), query and fragment. */
+export interface Location {
+  path: string[];
+  query?: Record<string, string | null | undefined>;
+  fragment?: string;
+}
+
+/** Local-storage key of the last location; per workspace it is followed by "_" and the workspace. */
+export const locationStorageKeyId = 'vost_last_loc';
+
+let embedded = false;
+
+/** Turns embedded mode on or off: in it the address bar never changes. */
+export function setEmbedded(value: boolean): void {
+  embedded = value;
+}
+
+/** Whether the page runs embedded. */
+export function isEmbedded(): boolean {
+  return embedded;
+}
+
+function cloneLocation(loc: Location): Location {
+  const copy: Location = { path: [...loc.path] };
+  if (loc.query !== undefined) copy.query = { ...loc.query };
+  if (loc.fragment !== undefined) copy.fragment = loc.fragment;
+  return copy;
+}
+
+/** Writes a location as the URL text used for links and for comparing locations. */
+export function locationToUrl(location: Location): string {
+  let url = '/' + location.path.map((s) => encodeURIComponent(s)).join('/');
+  const query = Object.entries(location.query ?? {}).map(([k, v]) =>
+    v === null || v === undefined
+      ? encodeURIComponent(k)
+      : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+  );
+  if (query.length > 0) url += '?' + query.join('&');
+  if (location.fragment !== undefined && location.fragment !== '') {
+    url += '#' + encodeURIComponent(location.fragment);
+  }
+  return url;
+}
+
+/** Reads a location from a URL of the page's own origin; the inverse of `locationToUrl`. */
+export function parseLocation(url: Pick<URL, 'pathname' | 'search' | 'hash'>): Location {
+  const path = url.pathname
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => decodeURIComponent(s));
+  const result: Location = { path };
+  const search = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+  if (search !== '') {
+    const query: Record<string, string | null> = {};
+    for (const part of search.split('&')) {
+      if (part === '') continue;
+      const eq = part.indexOf('=');
+      if (eq < 0) query[decodeURIComponent(part)] = null;
+      else query[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
+    }
+    result.query = query;
+  }
+  const hash = url.hash.startsWith('#') ? url.hash.slice(1) : url.hash;
+  if (hash !== '') result.fragment = decodeURIComponent(hash);
+  return result;
+}
+
+/** Turns a link text into an address; a text without a scheme is taken as HTTPS. */
+export function parseURL(text: string): URL | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `https://${trimmed}`;
+  try {
+    return new URL(withScheme);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the first `count` path segments of both locations agree. */
+export function isSameSegments(a: Location, b: Location, count: number): boolean {
+  for (let i = 0; i < count; i++) {
+    if (a.path[i] !== b.path[i]) return false;
+  }
+  return true;
+}
+
+function initialLocation(): Location {
+  return typeof window === 'undefined' ? { path: [] } : parseLocation(window.location);
+}
+
+/** The location as the address gives it, before the applications resolved it. */
+export const rawLocation: Writable<Location> = writable(initialLocation());
+
+/** The current location; set by `navigate`. */
+export const location: Writable<Location> = writable(get(rawLocation));
+
+/** The location after the applications' resolvers ran. */
+export const resolvedLocationStore: Writable<Location> = writable(get(rawLocation));
+
+// `navigate` takes a parameter named like the store.
+const locationStore = location;
+
+/** A copy of the current location that callers may change before they navigate. */
+export function getCurrentLocation(): Location {
+  return cloneLocation(get(location));
+}
+
+/** Same as `getCurrentLocation`. */
+export function getLocation(): Location {
+  return getCurrentLocation();
+}
+
+/** A copy of the resolved location. */
+export function getCurrentResolvedLocation(): Location {
+  return cloneLocation(get(resolvedLocationStore));
+}
+
+function remember(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // A full or disabled storage must not stop navigation.
+  }
+}
+
+/**
+ * Moves the page to `location`; the topmost popup closes in every case. Returns false when the
+ * location was already current.
+ */
+export function navigate(location: Location, replace = false): boolean {
+  closePopup();
+  const current = get(locationStore);
+  const url = locationToUrl(location);
+  if (url === locationToUrl(current)) return false;
+
+  const next = cloneLocation(location);
+  if (embedded) {
+    const state = { location: next };
+    if (replace) history.replaceState(state, '');
+    else history.pushState(state, '');
+  } else if (replace) history.replaceState(null, '', url);
+  else history.pushState(null, '', url);
+
+  const json = JSON.stringify(next);
+  remember(locationStorageKeyId, json);
+  const workspace = next.path[1];
+  if (workspace !== undefined && workspace !== '') {
+    remember(`${locationStorageKeyId}_${workspace}`, json);
+  }
+  locationStore.set(next);
+  Analytics.navigate(url);
+  return true;
+}

@@ -1,0 +1,2 @@
+export * from './notifications';
+export { default as NotificationsHost } from './NotificationsHost.svelte';

@@ -1,0 +1,311 @@
+import { addLocation, Analytics } from '@vost/platform';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import PopupFixture from '../test-fixtures/PopupFixture.svelte';
+import {
+  closePopup,
+  closeTooltip,
+  getCurrentTooltip,
+  getEventPositionElement,
+  modalStore,
+  popupstore,
+  setPopupDocked,
+  showPopup,
+  showTooltip,
+  splitKeyBinding,
+  tooltip,
+  type PopupEntry,
+  type TooltipEntry,
+} from './popups';
+
+const popups = (): PopupEntry[] => get(popupstore);
+const tooltips = (): TooltipEntry[] =>
+  get(modalStore).filter((e): e is TooltipEntry => e.type === 'tooltip');
+
+afterEach(() => {
+  closeTooltip();
+  modalStore.set([]);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('showPopup', () => {
+  it('uses options.id or a fresh id, and pushes on top', () => {
+    const a = showPopup(PopupFixture);
+    const b = showPopup(PopupFixture, {}, undefined, undefined, undefined, { id: 'named' });
+    const c = showPopup(PopupFixture);
+    expect(b.id).toBe('named');
+    expect(new Set([a.id, b.id, c.id]).size).toBe(3);
+    expect(popups().map((p) => p.id)).toEqual([a.id, 'named', c.id]);
+  });
+
+  it('fills the default options only when none are given', () => {
+    showPopup(PopupFixture);
+    showPopup(PopupFixture, {}, undefined, undefined, undefined, { fixed: true });
+    expect(popups().map((p) => p.options)).toEqual([
+      { category: 'popup', overlay: true },
+      { fixed: true },
+    ]);
+  });
+
+  it('replaces a popup of the same id and releases the first onClose with no result', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    showPopup(PopupFixture, { text: 'one' }, undefined, first, undefined, { id: 'x' });
+    showPopup(PopupFixture, { text: 'two' }, undefined, second, undefined, { id: 'x' });
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'two' }]);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledWith(undefined);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('closes through the handle without onClose; update replaces the props until closed', () => {
+    const onClose = vi.fn();
+    const handle = showPopup(PopupFixture, { text: 'a' }, undefined, onClose);
+    const other = showPopup(PopupFixture, { text: 'b' });
+    handle.update({ text: 'c' });
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'c' }, { text: 'b' }]);
+    handle.close();
+    handle.update({ text: 'd' });
+    expect(popups().map((p) => p.id)).toEqual([other.id]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('turns a page element into an anchor reading its rectangle', () => {
+    const button = document.createElement('button');
+    document.body.append(button);
+    const rect = new DOMRect(1, 2, 3, 4);
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(rect);
+    showPopup(PopupFixture, {}, button);
+    const element = popups()[0]?.element;
+    expect(typeof element).toBe('object');
+    expect((element as { getBoundingClientRect: () => DOMRect }).getBoundingClientRect()).toBe(
+      rect,
+    );
+    showPopup(PopupFixture, {}, 'top');
+    expect(popups()[1]?.element).toBe('top');
+  });
+
+  it.each([
+    { tag: 'input', keeps: true },
+    { tag: 'textarea', keeps: true },
+    { tag: 'button', keeps: false },
+  ])('with a focused $tag the focus stays: $keeps', ({ tag, keeps }) => {
+    const el = document.createElement(tag);
+    document.body.append(el);
+    el.focus();
+    expect(document.activeElement).toBe(el);
+    showPopup(PopupFixture);
+    expect(document.activeElement === el).toBe(keeps);
+  });
+
+  it('marks popups of a docked name as docked', () => {
+    setPopupDocked('TagsPopup', true);
+    showPopup(PopupFixture, {}, undefined, undefined, undefined, { refId: 'TagsPopup' });
+    setPopupDocked('TagsPopup', false);
+    showPopup(PopupFixture, {}, undefined, undefined, undefined, { refId: 'TagsPopup' });
+    expect(popups().map((p) => p.dock === true)).toEqual([true, false]);
+  });
+
+  it('resolves a component resource id before pushing, and returns the handle at once', async () => {
+    addLocation('popupsTest', () =>
+      Promise.resolve({ default: { component: { Fixture: PopupFixture } } }),
+    );
+    const handle = showPopup('popupsTest:component:Fixture', { text: 'r' });
+    expect(handle.id).toBeTruthy();
+    expect(popups()).toEqual([]);
+    await vi.waitFor(() => expect(popups()).toHaveLength(1));
+    expect(popups()[0]?.is).toBe(PopupFixture);
+    expect(popups()[0]?.id).toBe(handle.id);
+  });
+
+  it('reports an unresolvable component and pushes nothing', async () => {
+    const handled = vi.spyOn(Analytics, 'handleError');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handle = showPopup('popupsMissing:component:Nope');
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
+    expect(logged).toHaveBeenCalled();
+    handle.update({ a: 1 });
+    handle.close();
+    expect(get(modalStore)).toEqual([]);
+  });
+});
+
+describe('closePopup', () => {
+  it('closes the topmost ordinary popup past a fixed one, once per call', () => {
+    const ordinary = vi.fn();
+    const fixed = vi.fn();
+    showPopup(PopupFixture, {}, undefined, ordinary);
+    showPopup(PopupFixture, {}, undefined, fixed, undefined, { fixed: true, id: 'f' });
+    closePopup();
+    expect(popups().map((p) => p.id)).toEqual(['f']);
+    expect(ordinary).toHaveBeenCalledWith(undefined);
+    closePopup();
+    expect(popups().map((p) => p.id)).toEqual(['f']);
+    expect(fixed).not.toHaveBeenCalled();
+  });
+
+  it('does nothing with only tooltip entries', () => {
+    showTooltip('label', document.body);
+    const before = get(modalStore);
+    closePopup();
+    expect(get(modalStore)).toBe(before);
+  });
+
+  it('with a category removes its popups, fixed or not, and every tooltip, with no onClose', () => {
+    const join = vi.fn();
+    const keep = vi.fn();
+    showPopup(PopupFixture, {}, undefined, keep);
+    showPopup(PopupFixture, {}, undefined, join, undefined, {
+      category: 'joinResponse',
+      fixed: true,
+      overlay: false,
+    });
+    showTooltip('label', document.body);
+    showPopup(PopupFixture, {}, undefined, join, undefined, { category: 'joinResponse' });
+    closePopup('joinResponse');
+    expect(get(modalStore).map((e) => e.type)).toEqual(['popup']);
+    expect(popups()[0]?.onClose).toBe(keep);
+    expect(join).not.toHaveBeenCalled();
+  });
+
+  it('does not call onClose again when that onClose closes popups itself', () => {
+    const below = vi.fn();
+    const top = vi.fn(() => closePopup());
+    showPopup(PopupFixture, {}, undefined, below, undefined, { id: 'below' });
+    showPopup(PopupFixture, {}, undefined, top, undefined, { id: 'top' });
+    closePopup();
+    expect(top).toHaveBeenCalledTimes(1);
+    expect(below).not.toHaveBeenCalled();
+    expect(popups().map((p) => p.id)).toEqual(['below']);
+  });
+});
+
+describe('showTooltip and closeTooltip', () => {
+  it('takes the kind of the shown tooltip of the same component, else "tooltip"', () => {
+    showTooltip(undefined, document.body, 'top', PopupFixture, {}, undefined, undefined, 'popup');
+    showTooltip(undefined, document.body, 'top', PopupFixture);
+    showTooltip('other', document.body);
+    expect(tooltips().map((t) => t.kind)).toEqual(['popup', 'popup', 'tooltip']);
+    expect(getCurrentTooltip()).toMatchObject({ label: 'other', type: 'tooltip' });
+    closeTooltip();
+    expect(tooltips()).toEqual([]);
+    expect(getCurrentTooltip()).toEqual({});
+  });
+
+  it('keeps popup entries when the tooltip closes', () => {
+    showPopup(PopupFixture);
+    showTooltip('t', document.body);
+    closeTooltip();
+    expect(get(modalStore).map((e) => e.type)).toEqual(['popup']);
+  });
+});
+
+describe('tooltip action', () => {
+  let a: HTMLElement;
+  let b: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    a = document.createElement('div');
+    b = document.createElement('div');
+    document.body.append(a, b);
+  });
+  const move = (el: HTMLElement): boolean => el.dispatchEvent(new MouseEvent('mousemove'));
+
+  it('shows after the pointer rests for the timeout, each movement restarting it', () => {
+    tooltip(a, { label: 'hello', timeout: 50 });
+    move(a);
+    vi.advanceTimersByTime(40);
+    move(a);
+    vi.advanceTimersByTime(40);
+    expect(tooltips()).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(tooltips()).toMatchObject([{ label: 'hello', element: a, kind: 'tooltip' }]);
+  });
+
+  it('waits 10 ms by default and a leave cancels the pending show', () => {
+    tooltip(a, { label: 'hello' });
+    move(a);
+    vi.advanceTimersByTime(9);
+    a.dispatchEvent(new MouseEvent('mouseleave'));
+    vi.advanceTimersByTime(100);
+    expect(tooltips()).toEqual([]);
+    move(a);
+    vi.advanceTimersByTime(10);
+    expect(tooltips()).toHaveLength(1);
+  });
+
+  it.each([
+    { timeout: undefined, atOnce: true },
+    { timeout: 0, atOnce: false },
+  ])('a submenu with timeout $timeout shows at once: $atOnce', ({ timeout, atOnce }) => {
+    tooltip(a, { component: PopupFixture, kind: 'submenu', timeout });
+    move(a);
+    expect(tooltips().length).toBe(atOnce ? 1 : 0);
+    vi.advanceTimersByTime(0);
+    expect(tooltips()).toHaveLength(1);
+  });
+
+  it('is inert when it starts without a label or component, even after an update', () => {
+    const action = tooltip(a, { direction: 'top' });
+    action.update?.({ label: 'late' });
+    move(a);
+    vi.advanceTimersByTime(100);
+    expect(tooltips()).toEqual([]);
+    expect(action.destroy).toBeUndefined();
+  });
+
+  it('shows nothing for another element while one tooltip is shown', () => {
+    tooltip(a, { label: 'first' });
+    tooltip(b, { label: 'second' });
+    move(a);
+    vi.advanceTimersByTime(10);
+    move(b);
+    vi.advanceTimersByTime(10);
+    expect(tooltips().map((t) => t.label)).toEqual(['first']);
+    closeTooltip();
+    move(b);
+    vi.advanceTimersByTime(10);
+    expect(tooltips().map((t) => t.label)).toEqual(['second']);
+  });
+
+  it('shows the new options of its shown tooltip and closes its own tooltip when destroyed', () => {
+    const action = tooltip(a, { label: 'old' });
+    const other = tooltip(b, { label: 'b' });
+    move(a);
+    vi.advanceTimersByTime(10);
+    other.update?.({ label: 'b2' });
+    action.update?.({ label: 'new' });
+    expect(tooltips().at(-1)?.label).toBe('new');
+    other.destroy?.();
+    expect(tooltips().length).toBeGreaterThan(0);
+    action.destroy?.();
+    expect(tooltips()).toEqual([]);
+    move(a);
+    vi.advanceTimersByTime(10);
+    expect(tooltips()).toEqual([]);
+  });
+});
+
+describe('splitKeyBinding', () => {
+  it.each([
+    { binding: 'Meta+K', chords: [['Meta', 'K']] },
+    { binding: 'shift+enter', chords: [['Shift', 'Enter']] },
+    { binding: 'g->i', chords: [['G'], ['I']] },
+    { binding: 'Ctrl++', chords: [['Ctrl', '+']] },
+    { binding: ' escape ', chords: [['Escape']] },
+  ])('$binding', ({ binding, chords }) => {
+    expect(splitKeyBinding(binding)).toEqual(chords);
+  });
+});
+
+describe('getEventPositionElement', () => {
+  it('anchors at the pointer', () => {
+    const anchor = getEventPositionElement(
+      new MouseEvent('contextmenu', { clientX: 5, clientY: 7 }),
+    );
+    const rect = anchor.getBoundingClientRect();
+    expect([rect.left, rect.top, rect.width, rect.height]).toEqual([5, 7, 0, 0]);
+  });
+});

@@ -1,0 +1,12 @@
+import type { DateRangeMode } from '@vost/core/dateRangeMode';
+import type { AnyIcon } from '../icon/icons';
+
+/** Properties of `DatePresenter`. */
+export interface DatePresenterProps {
+  value?: number | null;
+  mode?: DateRangeMode;
+  kind?: string;
+  icon?: AnyIcon | string;
+  editable?: boolean;
+  size?: string;
+}

@@ -1,0 +1,5 @@
+export * from './resize';
+export * from './csv';
+export * from './duration';
+export * from './fileSize';
+export * from './limiters';
