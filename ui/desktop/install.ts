@@ -4,7 +4,7 @@
  * the window was opened for and, on the Windows page, the title-bar menu.
  */
 import type { DesktopApi } from '@vost/platform/desktop';
-import { installDownloads } from './downloads';
+import { installDownloads } from './downloadItem';
 import { installFindBar } from './findBar';
 import { followOpenLocation } from './openLocation';
 import { installScreenSourcePicker } from './screenSources';
