@@ -8,7 +8,7 @@ import core, {
   type Tx,
   type WireFindResult,
 } from '@vost/core';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { startServer, type RunningServer } from './start.ts';
@@ -79,8 +79,8 @@ const hostileKeys = [
   '__proto__.polluted',
   'a.constructor.prototype.polluted',
 ];
-// patterns with many wildcards wait for $like to match in linear time
-const likePatterns = ['a%', '%fuzz', '_x', '\\%', '%', ''];
+// many wildcards against long titles stalled a backtracking matcher
+const likePatterns = ['%a%a%a%b', '%%%%%%%%%%x', '_%_%_', '\\%%', '%fuzz%', 'a%', '%', '', '%\\_%'];
 const strangeValues = (): unknown =>
   pick([
     null,
@@ -153,7 +153,7 @@ function tx(factory: TxFactory, ids: string[]): unknown {
       factory.createTxCreateDoc(
         demo.class.DemoDocument,
         scratch,
-        { title: `fuzz ${int(100)}` },
+        { title: next() < 0.3 ? 'a'.repeat(1000) : `fuzz ${int(100)}` },
         `fuzz-${int(1e6)}` as never,
       ),
     () => factory.createTxUpdateDoc(_class as never, scratch, id as never, anyValue() as never),
