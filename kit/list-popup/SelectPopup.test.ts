@@ -6,17 +6,11 @@ import { get } from 'svelte/store';
 import { deviceOptionsStore } from '../theme/deviceOptions';
 import SelectPopup from './SelectPopup.svelte';
 import type { SelectPopupItem } from './selectPopup';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
-Element.prototype.scrollIntoView = () => {};
+stubResizeObserver();
+stubScrollIntoView();
 
 addStringsLoader('selecttest', () => Promise.resolve({ string: { High: 'High priority' } }));
 
