@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AccountRole, type PersonId } from '../core/index.ts';
-import { startServer } from '../server/http.ts';
+import { startServer } from '../server/start.ts';
 import { silentLog } from '../server/log.ts';
 import { WebSocketServer } from '../server/ws.ts';
 

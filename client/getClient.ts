@@ -98,6 +98,11 @@ export class ConnectionClient implements ConnectedClient {
   notify?: (...tx: Tx[]) => void;
   /** Told after a reconnection, once the model is current again. */
   onReconnect?: ReconnectHandler;
+  /**
+   * Told when the server refuses the token after the first connection (it expired and the
+   * server closed the session): the connection is closed for good, so sign in again.
+   */
+  onRefused?: (err: unknown) => void;
   /** The account the server greeted. */
   account: Account | undefined;
   /** The connection; set once by `getClient`. */
@@ -292,6 +297,7 @@ export async function getClient(
             await raw.handleReconnect();
             return;
           case ClientConnectEvent.Refused:
+            if (raw.account !== undefined) raw.onRefused?.(data);
             failed(data);
         }
       },

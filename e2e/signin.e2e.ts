@@ -62,7 +62,9 @@ test('a wrong password is refused with the service’s status, and the form stay
     'platform:status:InvalidPassword',
   );
 
-  await expect(page.getByRole('alert')).toHaveText('Sign-in failed: the password is wrong.');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Sign-in failed: the e-mail address or the password is wrong.',
+  );
   await expect(page.getByLabel('Password')).toHaveValue('');
   await expect(page.getByLabel('E-mail')).toHaveValue(email(site));
   await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
@@ -74,12 +76,14 @@ test('a wrong password is refused with the service’s status, and the form stay
   await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
 });
 
-test('an unknown account is refused with its own reason', async ({ page }) => {
+test('an unknown account is refused as a wrong password is, so no address is confirmed', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByLabel('E-mail').fill('nobody@vost.invalid');
   await page.getByLabel('Password').fill('whatever');
   await page.getByLabel('Password').press('Enter');
   await expect(page.getByRole('alert')).toHaveText(
-    'Sign-in failed: no account has this e-mail address.',
+    'Sign-in failed: the e-mail address or the password is wrong.',
   );
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
 import { AnalyticsCollector } from './analytics.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 
 let server: RunningServer;
@@ -73,5 +73,40 @@ describe('the analytics collector', () => {
     const collector = new AnalyticsCollector(2);
     collector.add([1, 2, 3].map((timestamp) => ({ event: 'navigation', params: {}, timestamp })));
     expect(collector.records().map((r) => r.timestamp)).toEqual([2, 3]);
+  });
+
+  it('keeps a bounded number of bytes, dropping the oldest first', () => {
+    const collector = new AnalyticsCollector({ bytes: 10_000 });
+    const message = 'm'.repeat(1000);
+    collector.add(
+      Array.from({ length: 30 }, (_, timestamp) => ({
+        event: 'error' as const,
+        params: { message },
+        timestamp,
+        account: 'uuid-ann',
+      })),
+    );
+    expect(collector.keptBytes).toBeLessThanOrEqual(10_000);
+    expect(collector.records().at(-1)?.timestamp).toBe(29);
+    expect(collector.records().length).toBeGreaterThan(5);
+  });
+
+  it('gives records without a token a small share per address, which never pushes out the others', async () => {
+    expect(await post([{ event: 'setUser', params: { user: 'ann' }, timestamp: 0 }], token())).toBe(
+      200,
+    );
+    const flood = Array.from({ length: 400 }, (_, timestamp) => ({
+      event: 'error',
+      params: { message: 'x'.repeat(200) },
+      timestamp,
+    }));
+    for (let i = 0; i < 30; i++) expect(await post(flood)).toBe(200);
+    const kept = server.analytics.records();
+    expect(kept[0]).toMatchObject({ event: 'setUser', account: 'uuid-ann' });
+    expect(server.analytics.keptBytes).toBeLessThanOrEqual(256 * 1024 + 1024);
+    // a batch larger than the share is refused whole
+    const large = [{ event: 'error', params: { message: 'x'.repeat(300 * 1024) }, timestamp: 1 }];
+    expect(await post(large)).toBe(413);
+    expect(await post(large, token())).toBe(200);
   });
 });

@@ -4,7 +4,7 @@ import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } 
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
 import { getClient } from '../client/getClient.ts';
 import demo from '../apps/demo/index.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WebSocket } from './ws.ts';
 import { until } from './testing.ts';

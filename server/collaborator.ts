@@ -16,18 +16,11 @@
  * Writes need the role User or higher.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { openDatabase } from './sqlite.ts';
 import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId } from '@vost/core';
-import {
-  BodyTooLarge,
-  bearerToken,
-  guarded,
-  readBody,
-  sendJson,
-  sendText,
-} from './account/transport.ts';
+import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
 
@@ -102,8 +95,7 @@ export class Collaborator {
 
   /** Tables in the file, or in memory for `":memory:"`. */
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    this.db = new Database(file, { timeout: 1000 });
+    this.db = openDatabase(file, { timeout: 1000 });
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(schema);
   }

@@ -6,7 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ACCOUNT_PATH } from './account/http.ts';
-import { sendJson, sendText } from './account/transport.ts';
+import { sendJson, sendText } from './http.ts';
 import { ANALYTICS_PATH } from './analytics.ts';
 import { COLLABORATOR_PATH } from './collaborator.ts';
 import { FILE_SESSION_PATH } from './files/cookie.ts';

@@ -1,225 +1,130 @@
 /**
- * The one HTTP server of the stand-in services: the built page (with its deep links), the
- * workspace endpoint /ws/<workspace>, the account, file, pulse, collaborator, link-preview and
- * analytics stand-ins, on 127.0.0.1.
+ * What the stand-in HTTP services share: reading a bounded body, the bearer token of a
+ * request, JSON answers, and the HTTP status that goes with a platform status.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
-import {
-  accountHandler,
-  accountsFile,
-  AccountService,
-  AccountStore,
-  ACCOUNT_PATH,
-} from './account/index.ts';
-import { pathOf } from './account/transport.ts';
-import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
-import {
-  Collaborator,
-  collaboratorFile,
-  collaboratorHandler,
-  COLLABORATOR_PATH,
-} from './collaborator.ts';
-import { CONFIG_PATH, configHandler } from './config.ts';
-import {
-  BLOB_PATH,
-  fileHandler,
-  fileSessionHandler,
-  FileStore,
-  FILE_SESSION_PATH,
-  FRONT_PATH,
-  underPath,
-} from './files/index.ts';
-import { linkPreviewHandler, LINK_PREVIEW_PATH } from './linkPreview.ts';
-import { consoleLog } from './log.ts';
-import { PulseServer, PULSE_PATH } from './pulse.ts';
-import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import platform, { PlatformError } from '@vost/platform';
 import type { ServerLog } from './log.ts';
-import { WorkspaceServer } from './server.ts';
-import { listen, staticHandler } from './static.ts';
-import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
-import type { Trigger } from './triggers.ts';
-import type { Tx } from '@vost/core';
 
-/** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
-export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
-
-/** Options of `startServer`. */
-export interface StartOptions {
-  /** Default 127.0.0.1. */
-  host?: string;
-  /** 0 (the default) picks a free port. */
-  port?: number;
-  /** Take a free port when the asked one is taken. */
-  portFallback?: boolean;
-  /** The built page; nothing but the workspace endpoint is served without it. */
-  staticDir?: string;
-  /** The data folder (databases and the token secret); without it all is kept in memory. */
-  dataDir?: string;
-  /** The token secret; read from (or made in) the data folder, or made in memory, when absent. */
-  secret?: Uint8Array;
-  modelTxes?: Tx[];
-  triggers?: Trigger[];
-  log?: ServerLog;
-  helloTimeoutMs?: number;
-}
-
-/** Who a token is made for. */
-export interface TokenRequest {
-  account: AccountUuid;
-  workspace: string;
-  role: AccountRole;
-  socialIds: PersonId[];
-  /** Seconds until it expires. */
-  seconds?: number;
-}
-
-/** Where the stand-in services answer (the link preview's base is the origin itself). */
-export interface ServiceUrls {
-  accounts: string;
-  files: string;
-  blobs: string;
-  pulse: string;
-  collaborator: string;
-  linkPreview: string;
-  analytics: string;
-}
-
-/** The service addresses of a server at `url` (ending in "/"). */
-export function serviceUrls(url: string): ServiceUrls {
-  const origin = url.replace(/\/+$/, '');
-  return {
-    accounts: origin + ACCOUNT_PATH,
-    files: origin + FRONT_PATH,
-    blobs: origin + BLOB_PATH,
-    pulse: origin.replace(/^http/, 'ws') + PULSE_PATH,
-    collaborator: origin + COLLABORATOR_PATH,
-    linkPreview: origin,
-    analytics: origin + ANALYTICS_PATH,
-  };
-}
-
-/** A started server. */
-export interface RunningServer {
-  port: number;
-  /** The page's address, ending in "/". */
-  url: string;
-  workspaces: WorkspaceServer;
-  /** The WebSocket endpoint of a workspace. */
-  endpoint: (workspace: string) => string;
-  /** A token signed with the server's secret. */
-  token: (request: TokenRequest) => string;
-  /** The addresses of the stand-in services beside the workspace server. */
-  services: ServiceUrls;
-  accounts: AccountService;
-  accountStore: AccountStore;
-  files: FileStore;
-  pulse: PulseServer;
-  collaborator: Collaborator;
-  analytics: AnalyticsCollector;
-  close: () => Promise<void>;
-}
-
-/** Starts the HTTP server with the page and the workspace endpoint. */
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const secret =
-    options.secret ??
-    (options.dataDir === undefined ? memorySecret() : loadOrCreateSecret(options.dataDir));
-  const workspaces = new WorkspaceServer({
-    secret,
-    ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
-    ...(options.modelTxes === undefined ? {} : { modelTxes: options.modelTxes }),
-    ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
-    ...(options.log === undefined ? {} : { log: options.log }),
-    ...(options.helloTimeoutMs === undefined ? {} : { helloTimeoutMs: options.helloTimeoutMs }),
-  });
-  const page =
-    options.staticDir === undefined
-      ? (_req: unknown, res: import('node:http').ServerResponse) => {
-          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('Not found');
-        }
-      : staticHandler(options.staticDir);
-  const log = options.log ?? consoleLog;
-  const dataDir = options.dataDir;
-  const accountStore = new AccountStore(dataDir === undefined ? ':memory:' : accountsFile(dataDir));
-  let wsBase = '';
-  const accounts = new AccountService({
-    store: accountStore,
-    secret,
-    endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
-  });
-  const files = new FileStore(dataDir);
-  const pulse = new PulseServer(secret, log);
-  const collaborator = new Collaborator(
-    dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
-  );
-  const analytics = new AnalyticsCollector();
-  const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
-    [ACCOUNT_PATH, accountHandler(accounts, log)],
-    [FRONT_PATH, fileHandler(files, secret, log)],
-    [BLOB_PATH, fileHandler(files, secret, log)],
-    [
-      FILE_SESSION_PATH,
-      fileSessionHandler(
-        secret,
-        (workspace) => [`${FRONT_PATH}/${workspace}`, `${BLOB_PATH}/api/${workspace}`],
-        log,
-      ),
-    ],
-    [CONFIG_PATH, configHandler()],
-    [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
-    [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
-    [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
-  ];
-  const server = createServer((req, res) => {
-    const path = pathOf(req);
-    const route = routes.find(([base]) => underPath(path, base));
-    (route === undefined ? page : route[1])(req, res);
-  });
-  server.on('upgrade', (req, socket, head) => {
-    if (pathOf(req) === PULSE_PATH) pulse.handleUpgrade(req, socket, head);
-    else workspaces.handleUpgrade(req, socket, head);
-  });
-  let listening: Awaited<ReturnType<typeof listen>>;
-  try {
-    listening = await listen(server, {
-      host: options.host ?? '127.0.0.1',
-      port: options.port ?? 0,
-      fallback: options.portFallback ?? true,
-    });
-  } catch (err) {
-    collaborator.close();
-    accountStore.close();
-    throw err;
+/** A body that went over the limit. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`the body is larger than ${limit} bytes`);
   }
-  wsBase = listening.url.replace(/^http/, 'ws');
-  return {
-    port: listening.port,
-    url: listening.url,
-    workspaces,
-    endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
-    token: ({ seconds = DEFAULT_TOKEN_SECONDS, ...claims }) =>
-      signToken(secret, { ...claims, exp: Math.floor(Date.now() / 1000) + seconds }),
-    services: serviceUrls(listening.url),
-    accounts,
-    accountStore,
-    files,
-    pulse,
-    collaborator,
-    analytics,
-    close: async () => {
-      pulse.close();
-      await workspaces.close();
-      await listening.close();
-      collaborator.close();
-      accountStore.close();
-    },
-  };
 }
 
-/** The data folder: VOST_DATA, else `.data/` under the given root. */
-export function dataDirFrom(root: string, env: NodeJS.ProcessEnv = process.env): string {
-  const given = env.VOST_DATA;
-  return given !== undefined && given !== '' ? given : join(root, '.data');
+/** The whole body of a request, failing with `BodyTooLarge` past `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      fail(new BodyTooLarge(limit));
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > limit) {
+        over = true;
+        fail(new BodyTooLarge(limit));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!over) done(Buffer.concat(chunks));
+    });
+    req.on('error', fail);
+  });
+}
+
+/** The token of an "Authorization: Bearer ..." header, if the request has one. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** Sends a JSON answer. */
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+/** Sends a plain text answer. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}
+
+const httpStatusOf: Record<string, number> = {
+  [platform.status.BadRequest]: 400,
+  [platform.status.UnknownMethod]: 400,
+  [platform.status.Unauthorized]: 401,
+  [platform.status.InvalidPassword]: 401,
+  [platform.status.TokenExpired]: 401,
+  [platform.status.PasswordLoginLocked]: 429,
+  [platform.status.Forbidden]: 403,
+  [platform.status.AccountNotFound]: 404,
+  [platform.status.WorkspaceNotFound]: 404,
+  [platform.status.AccountAlreadyExists]: 409,
+  [platform.status.WorkspaceAlreadyExists]: 409,
+  [platform.status.Conflict]: 409,
+};
+
+/** The HTTP status that goes with a failure: 500 for anything that is not a platform error. */
+export function httpStatus(err: unknown): number {
+  return err instanceof PlatformError ? (httpStatusOf[err.status.code] ?? 500) : 500;
+}
+
+/** The request's path, never its query: query strings may carry tokens and stay out of logs. */
+export function pathOf(req: IncomingMessage): string {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return '/';
+  }
+}
+
+/**
+ * Runs an async request handler; an unexpected failure is logged by path (and message only)
+ * and answered 500, or ends the response when its head went out already.
+ */
+export function guarded(
+  log: ServerLog,
+  service: string,
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log.error(`${service} failed`, {
+        method: req.method,
+        path: pathOf(req),
+        message: err instanceof Error ? err.message : String(err),
+      });
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  };
 }

@@ -9,13 +9,13 @@ export {
   type StartOptions,
   type RunningServer,
   type TokenRequest,
-} from './http.ts';
+} from './start.ts';
 export {
   WorkspaceServer,
   workspaceOfPath,
   HELLO_TIMEOUT_MS,
   type WorkspaceServerOptions,
-} from './server.ts';
+} from './workspaceServer.ts';
 export { Workspace, type Actor, type PushTarget } from './workspace.ts';
 export { WorkspaceStorage, isWorkspaceId, workspaceFile, WORKSPACE_ID_PATTERN } from './storage.ts';
 export {
@@ -40,7 +40,7 @@ export {
   type DemoSeed,
   type DemoSignIn,
 } from './seed.ts';
-export { serviceUrls, type ServiceUrls } from './http.ts';
+export { serviceUrls, type ServiceUrls } from './start.ts';
 export * from './account/index.ts';
 export {
   FileStore,
@@ -49,7 +49,9 @@ export {
   FRONT_PATH,
   BLOB_PATH,
   MAX_UPLOAD_BYTES,
-  parseMultipart,
+  readForm,
+  UPLOAD_FORM_LIMITS,
+  FormTooLarge,
   boundaryOf,
   fileSessionHandler,
   FILE_SESSION_PATH,

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { decodeEntities, loopbackTarget, previewOf } from './linkPreview.ts';
 import { silentLog } from './log.ts';
 

@@ -6,7 +6,7 @@
  */
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
-import { bearerToken, guarded, sendJson } from './account/transport.ts';
+import { bearerToken, guarded, sendJson } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken } from './token.ts';
 

@@ -12,7 +12,7 @@ import preference, {
   DOMAIN_PREFERENCE,
   type SpacePreference,
 } from '../client/preference/plugin.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { WireClient } from './testing.ts';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AccountRole } from '@vost/core';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import type { ServerLog } from './log.ts';
 import { until } from './testing.ts';
 import { WebSocket } from './ws.ts';

@@ -14,7 +14,7 @@
  * answered `{ type: "error", message }`; a request with an `id` is also answered
  * `{ id, result: true }` (or the error with that `id`).
  * The bare text "ping" is answered "pong!". The upgrade is refused with 401 without a valid
- * token; a token that expires closes the socket with 1008.
+ * token; the socket is closed with 1008 the moment its token expires.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -40,7 +40,11 @@ interface Client {
   socket: WebSocket;
   claims: TokenClaims;
   prefixes: Set<string>;
+  expiry?: ReturnType<typeof setTimeout>;
 }
+
+/** The longest delay a Node timer takes; longer ones fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Request = { id?: unknown; type?: unknown; key?: unknown; value?: unknown; expire?: unknown };
 
@@ -98,7 +102,11 @@ export class PulseServer {
   private serve(socket: WebSocket, claims: TokenClaims): void {
     const client: Client = { socket, claims, prefixes: new Set() };
     this.clients.add(client);
-    socket.on('close', () => this.clients.delete(client));
+    this.watchExpiry(client);
+    socket.on('close', () => {
+      clearTimeout(client.expiry);
+      this.clients.delete(client);
+    });
     socket.on('error', () => socket.terminate());
     socket.on('message', (data, binary) => {
       const text = Buffer.from(data as Buffer).toString('utf8');
@@ -129,6 +137,19 @@ export class PulseServer {
         this.send(client, { type: 'error', message, ...(id === undefined ? {} : { id }) });
       }
     });
+  }
+
+  /** Closes the socket the moment its token expires, whether or not it sends anything. */
+  private watchExpiry(client: Client): void {
+    const left = client.claims.exp * 1000 - Date.now();
+    client.expiry = setTimeout(
+      () => {
+        if (client.claims.exp * 1000 > Date.now()) this.watchExpiry(client);
+        else client.socket.close(1008, 'token expired');
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    client.expiry.unref?.();
   }
 
   private handle(client: Client, request: Request): void {
@@ -236,7 +257,10 @@ export class PulseServer {
 
   /** Closes every socket and forgets every entry. */
   close(): void {
-    for (const client of this.clients) client.socket.terminate();
+    for (const client of this.clients) {
+      clearTimeout(client.expiry);
+      client.socket.terminate();
+    }
     this.clients.clear();
     for (const space of this.spaces.values()) {
       for (const entry of space.values()) if (entry.timer !== undefined) clearTimeout(entry.timer);

@@ -18,7 +18,7 @@ import { getClient, type ConnectionClient } from '../client/getClient.ts';
 import { MeasureContext } from '../client/measure.ts';
 import type { ClientSocket } from '../client/plugin.ts';
 import demo from '../apps/demo/index.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WorkspaceStorage, workspaceFile } from './storage.ts';
 import { until } from './testing.ts';

@@ -16,7 +16,7 @@ import core, {
 import demo from '../apps/demo/index.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
-import type { WorkspaceServer } from './server.ts';
+import type { WorkspaceServer } from './workspaceServer.ts';
 import type { Workspace } from './workspace.ts';
 
 /** The workspace that the seed fills. */

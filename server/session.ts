@@ -4,6 +4,7 @@
  * after the hello; before a valid hello anything but a keep-alive is refused and the socket
  * closes.
  */
+import type { Duplex } from 'node:stream';
 import type { RawData, WebSocket } from 'ws';
 import platform, { PlatformError, Severity, type StatusParams } from '@vost/platform';
 import {
@@ -24,12 +25,33 @@ import {
   checkFindParams,
   checkHelloParams,
   checkSearchParams,
+  checkValue,
   isRecord,
 } from './validate.ts';
 import type { Workspace } from './workspace.ts';
 
-/** Close code of a socket refused for its token: policy violation. */
+/** Close code of a socket refused for its token, or whose token expired: policy violation. */
 export const CLOSE_UNAUTHORIZED = 1008;
+/** Close code of a session that fell too far behind reading its pushes. */
+export const CLOSE_TOO_SLOW = 4008;
+/** Milliseconds a socket closed for falling behind gets to take its close frame. */
+export const SLOW_CLOSE_GRACE_MS = 1000;
+/** The longest delay a Node timer takes; longer ones fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** Bounds of one session. */
+export interface SessionLimits {
+  /** Bytes a socket may send before its hello succeeds. */
+  helloBytes: number;
+  /** Bytes of pushes and answers that may wait unsent before the session is closed. */
+  bufferedBytes: number;
+}
+
+/** The default bounds. */
+export const SESSION_LIMITS: SessionLimits = {
+  helloBytes: 64 * 1024,
+  bufferedBytes: 32 * 1024 * 1024,
+};
 
 /** What a session needs of its server. */
 export interface SessionHost {
@@ -37,7 +59,10 @@ export interface SessionHost {
   readonly log: ServerLog;
   /** Milliseconds a socket may stay without a valid hello. */
   readonly helloTimeoutMs: number;
+  readonly limits: SessionLimits;
   openWorkspace: (id: string) => Promise<Workspace>;
+  /** Called when the hello succeeded: the socket is no longer one without a hello. */
+  greeted: (session: Session) => void;
   /** Called once the socket is gone. */
   forget: (session: Session) => void;
 }
@@ -80,14 +105,31 @@ export class Session {
   private workspace: Workspace | undefined;
   private chain: Promise<void> = Promise.resolve();
   private helloTimer: ReturnType<typeof setTimeout> | undefined;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
+  private slow = false;
+  /** Counts raw bytes until the hello succeeds; removed then. */
+  private countBytes: ((chunk: Buffer) => void) | undefined;
 
-  /** Serves the socket of the workspace with the id (already checked against the id pattern). */
+  /**
+   * Serves the socket of the workspace with the id (already checked against the id pattern).
+   * `raw` is the socket's connection, whose bytes are counted until the hello succeeds.
+   */
   constructor(
     private readonly socket: WebSocket,
     readonly workspaceId: string,
     private readonly host: SessionHost,
+    private readonly raw?: Duplex,
   ) {
+    if (raw !== undefined) {
+      // A frame is held whole until it is complete: before the hello, only small ones.
+      let received = 0;
+      this.countBytes = (chunk) => {
+        received += chunk.length;
+        if (received > host.limits.helloBytes && this.account === undefined) raw.destroy();
+      };
+      raw.on('data', this.countBytes);
+    }
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.end());
     socket.on('error', (err) =>
@@ -99,9 +141,25 @@ export class Session {
     this.helloTimer.unref?.();
   }
 
-  /** Sends a frame while the socket is open. */
-  send(frame: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  /**
+   * Sends a frame while the socket is open. A session that lets more than the bound of bytes
+   * wait unsent is closed with CLOSE_TOO_SLOW; its client reconnects and reloads.
+   */
+  send(frame: string | Buffer): void {
+    if (this.socket.readyState !== this.socket.OPEN || this.slow) return;
+    if (this.socket.bufferedAmount > this.host.limits.bufferedBytes) {
+      this.slow = true;
+      this.workspace?.detach(this);
+      this.host.log.warn('session closed: too far behind', {
+        workspace: this.workspaceId,
+        buffered: this.socket.bufferedAmount,
+      });
+      this.socket.close(CLOSE_TOO_SLOW, 'too far behind');
+      // a reader that stopped never takes the close frame: free what waits for it
+      setTimeout(() => this.socket.terminate(), SLOW_CLOSE_GRACE_MS).unref();
+      return;
+    }
+    this.socket.send(frame);
   }
 
   /** Closes the socket (the server is stopping). */
@@ -113,8 +171,36 @@ export class Session {
     if (this.ended) return;
     this.ended = true;
     clearTimeout(this.helloTimer);
+    clearTimeout(this.expiryTimer);
+    this.stopCounting();
     this.workspace?.detach(this);
     this.host.forget(this);
+  }
+
+  private stopCounting(): void {
+    if (this.countBytes !== undefined) this.raw?.off('data', this.countBytes);
+    this.countBytes = undefined;
+  }
+
+  /** Closes the session when its token expires; a timer, so a silent listener is cut off too. */
+  private watchExpiry(exp: number): void {
+    clearTimeout(this.expiryTimer);
+    const left = exp * 1000 - Date.now();
+    this.expiryTimer = setTimeout(
+      () => {
+        if (exp * 1000 > Date.now()) this.watchExpiry(exp);
+        else this.expire();
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    this.expiryTimer.unref?.();
+  }
+
+  private expire(): void {
+    if (this.ended || this.account === undefined) return;
+    this.workspace?.detach(this);
+    this.account = undefined;
+    this.socket.close(CLOSE_UNAUTHORIZED, 'token expired');
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -198,6 +284,8 @@ export class Session {
     const started = Date.now();
     try {
       const result = await this.dispatch(this.workspace, this.account, request);
+      // the pushes of a transaction reach its sender before the answer
+      if (request.method === RpcMethod.Tx) await this.workspace.pushed();
       this.answer({ id: request.id, result, serverTime: Date.now() - started });
     } catch (err) {
       if (!(err instanceof PlatformError)) {
@@ -250,9 +338,13 @@ export class Session {
     }
     if (this.ended) return;
     clearTimeout(this.helloTimer);
+    const first = this.account === undefined && this.claims === undefined;
     this.claims = claims;
     this.account = accountOf(claims);
     this.workspace = workspace;
+    this.stopCounting();
+    if (first) this.host.greeted(this);
+    this.watchExpiry(claims.exp);
     workspace.attach(this);
     const result: HelloResult = {
       account: this.account,
@@ -267,6 +359,7 @@ export class Session {
     account: Account,
     { method, params }: Request,
   ): Promise<unknown> {
+    checkValue(params, `${method.slice(0, 64)} params`);
     switch (method) {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();

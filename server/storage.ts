@@ -3,9 +3,9 @@
  * Every accepted batch is written in one SQLite transaction, so a crash never leaves a
  * transaction without its documents or the reverse.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { openDatabase } from './sqlite.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
 import { DOMAIN_MODEL } from '@vost/core';
 
@@ -70,9 +70,8 @@ export class WorkspaceStorage {
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     // a file locked by another server is refused at once rather than waited for
-    this.db = new Database(file, { timeout: 100 });
+    this.db = openDatabase(file, { timeout: 100 });
     try {
       if (file !== ':memory:') {
         // one server owns a workspace file: a second process gets SQLITE_BUSY instead of a share

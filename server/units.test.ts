@@ -5,7 +5,7 @@ import demo from '../apps/demo/index.ts';
 import { DOMAIN_DEMO } from '../apps/demo/model.ts';
 import { buildModel, modelModules } from './models.ts';
 import { parseSearchText } from './search.ts';
-import { workspaceOfPath } from './server.ts';
+import { workspaceOfPath } from './workspaceServer.ts';
 import { tailRequestId } from './session.ts';
 import { isWorkspaceId, workspaceFile } from './storage.ts';
 

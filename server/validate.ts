@@ -24,6 +24,43 @@ import { badRequest } from './errors.ts';
 
 /** Longest id the server stores. */
 export const MAX_ID_LENGTH = 512;
+/** Deepest nesting of lists and records in a request's params. */
+export const MAX_NESTING = 64;
+
+/** Keys that lead into an object's prototype when a dotted path or an assignment follows them. */
+const HOSTILE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether a key, or any segment of a dotted key, is one that reaches a prototype. */
+export function isHostileKey(key: string): boolean {
+  if (HOSTILE_KEYS.has(key)) return true;
+  if (!key.includes('.') && !key.includes('\\')) return false;
+  return key
+    .replace(/\\\$/g, '$')
+    .split('.')
+    .some((segment) => HOSTILE_KEYS.has(segment));
+}
+
+/**
+ * Fails with BadRequest when the value nests deeper than MAX_NESTING or holds a key that
+ * reaches a prototype, at any depth. Walks with its own stack, so no input overflows it.
+ */
+export function checkValue(value: unknown, what: string): void {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop() as [unknown, number];
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= MAX_NESTING) throw badRequest(`${what} nests deeper than ${MAX_NESTING} levels`);
+    if (Array.isArray(current)) {
+      for (const item of current) stack.push([item, depth + 1]);
+      continue;
+    }
+    for (const key of Object.keys(current)) {
+      if (isHostileKey(key))
+        throw badRequest(`${what} holds the key '${key.slice(0, 64)}', which is refused`);
+      stack.push([(current as Rec)[key], depth + 1]);
+    }
+  }
+}
 
 type Rec = Record<string, unknown>;
 
@@ -106,6 +143,7 @@ export function checkFindParams(
 ): [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc> | undefined] {
   const _class = knownClass(hierarchy, params[0], 'findAll params[0] (class)');
   const query = record(params[1] ?? {}, 'findAll params[1] (query)');
+  checkQuery(query, 'findAll query');
   const options = optional(params[2] ?? undefined, 'findAll params[2] (options)', record);
   if (options !== undefined) {
     if (
@@ -156,11 +194,112 @@ export function checkDomainParams(params: unknown[]): [string, Rec] {
 function checkConditions(hierarchy: Hierarchy, value: unknown, what: string): MatchCondition[] {
   return list(value ?? [], what).map((one, i) => {
     const cond = record(one, `${what}[${i}]`);
-    return {
-      _class: knownClass(hierarchy, cond._class, `${what}[${i}]._class`),
-      query: record(cond.query ?? {}, `${what}[${i}].query`),
-    };
+    const query = record(cond.query ?? {}, `${what}[${i}].query`);
+    checkQuery(query, `${what}[${i}].query`);
+    return { _class: knownClass(hierarchy, cond._class, `${what}[${i}]._class`), query };
   });
+}
+
+/** Attributes that only the server sets on a document: never the target of an update. */
+export const FIXED_ATTRIBUTES = new Set(['_id', '_class', 'createdOn', 'createdBy']);
+
+function checkTarget(key: string, what: string, fixed: boolean): void {
+  if (key.startsWith('$')) throw badRequest(`${what}: '${key.slice(0, 64)}' is not an attribute`);
+  const head = key.replace(/\\\$/g, '$').split('.')[0] as string;
+  if (fixed && FIXED_ATTRIBUTES.has(head)) {
+    throw badRequest(`${what}: the attribute '${head}' cannot be changed`);
+  }
+}
+
+/**
+ * The operations of an update (or the attributes of a mixin): values of attributes and the
+ * operators `$push`, `$pull`, `$inc`, `$unset` with values of their shape. `fixed` refuses
+ * the attributes that identify and stamp a document.
+ */
+export function checkUpdate(operations: Rec, what: string, fixed: boolean): void {
+  for (const [key, value] of Object.entries(operations)) {
+    if (!key.startsWith('$')) {
+      checkTarget(key, what, fixed);
+      continue;
+    }
+    const where = `${what}.${key}`;
+    switch (key) {
+      case '$push':
+        for (const [attr, v] of Object.entries(record(value, where))) {
+          checkTarget(attr, where, fixed);
+          if (isRecord(v) && Object.keys(v).some((k) => k.startsWith('$'))) {
+            for (const op of Object.keys(v)) {
+              if (op !== '$each' && op !== '$position')
+                throw badRequest(`${where}.${attr}: unknown option '${op.slice(0, 64)}'`);
+            }
+            list(v.$each, `${where}.${attr}.$each`);
+            if (
+              v.$position !== undefined &&
+              (typeof v.$position !== 'number' ||
+                !Number.isSafeInteger(v.$position) ||
+                v.$position < 0)
+            ) {
+              throw badRequest(`${where}.${attr}.$position must be an integer of at least 0`);
+            }
+          }
+        }
+        break;
+      case '$pull':
+        for (const [attr, v] of Object.entries(record(value, where))) {
+          checkTarget(attr, where, fixed);
+          if (isRecord(v) && '$in' in v) list(v.$in, `${where}.${attr}.$in`);
+        }
+        break;
+      case '$inc':
+        for (const [attr, v] of Object.entries(record(value, where))) {
+          checkTarget(attr, where, fixed);
+          if (typeof v !== 'number' || !Number.isFinite(v))
+            throw badRequest(`${where}.${attr} must be a number`);
+        }
+        break;
+      case '$unset':
+        for (const attr of Object.keys(record(value, where))) checkTarget(attr, where, fixed);
+        break;
+      default:
+        throw badRequest(`${what}: unknown operator '${key.slice(0, 64)}'`);
+    }
+  }
+}
+
+/** Query operators of a condition, and the shape of their values. */
+const QUERY_OPERATORS: Record<string, (value: unknown) => boolean> = {
+  $in: Array.isArray,
+  $nin: Array.isArray,
+  $ne: () => true,
+  $gt: () => true,
+  $gte: () => true,
+  $lt: () => true,
+  $lte: () => true,
+  $exists: () => true,
+  $like: (value) => typeof value === 'string',
+};
+
+/**
+ * A query's conditions: an operator record (every key starting with "$") holds known
+ * operators with values of their shape. `$search` must be text.
+ */
+export function checkQuery(query: Rec, what: string): void {
+  for (const [key, condition] of Object.entries(query)) {
+    if (key === '$search') {
+      if (typeof condition !== 'string') throw badRequest(`${what}.$search must be a string`);
+      continue;
+    }
+    if (!isRecord(condition)) continue;
+    const ops = Object.keys(condition);
+    if (ops.length === 0 || !ops.every((op) => op.startsWith('$'))) continue;
+    for (const op of ops) {
+      const valid = Object.hasOwn(QUERY_OPERATORS, op) ? QUERY_OPERATORS[op] : undefined;
+      if (valid === undefined)
+        throw badRequest(`${what}.${key.slice(0, 64)}: unknown operator '${op.slice(0, 64)}'`);
+      if (!valid(condition[op]))
+        throw badRequest(`${what}.${key.slice(0, 64)}.${op} has a value of the wrong type`);
+    }
+  }
 }
 
 const cudClasses = new Set<string>([
@@ -176,6 +315,7 @@ const cudClasses = new Set<string>([
  */
 export function checkTx(hierarchy: Hierarchy, value: unknown, what = 'tx', nested = false): Tx {
   const tx = record(value, what);
+  if (!nested) checkValue(tx, what);
   id(tx._id, `${what}._id`);
   const _class = text(tx._class, `${what}._class`);
   text(tx.space, `${what}.space`);
@@ -210,7 +350,7 @@ export function checkTx(hierarchy: Hierarchy, value: unknown, what = 'tx', neste
       record(tx.attributes, `${what}.attributes`);
       break;
     case core.class.TxUpdateDoc:
-      record(tx.operations, `${what}.operations`);
+      checkUpdate(record(tx.operations, `${what}.operations`), `${what}.operations`, true);
       if (tx.retrieve !== undefined && typeof tx.retrieve !== 'boolean') {
         throw badRequest(`${what}.retrieve must be a boolean`);
       }
@@ -219,7 +359,7 @@ export function checkTx(hierarchy: Hierarchy, value: unknown, what = 'tx', neste
       const mixin = text(tx.mixin, `${what}.mixin`) as Ref<Class<Doc>>;
       if (!hierarchy.isMixin(mixin))
         throw badRequest(`${what}.mixin '${mixin}' is not a mixin of the model`);
-      record(tx.attributes, `${what}.attributes`);
+      checkUpdate(record(tx.attributes, `${what}.attributes`), `${what}.attributes`, false);
       break;
     }
   }

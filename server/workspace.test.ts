@@ -19,7 +19,7 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import demo, { type DemoDocument } from '../apps/demo/index.ts';
-import { startServer, type RunningServer } from './http.ts';
+import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { memorySecret } from './token.ts';

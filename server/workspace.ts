@@ -42,7 +42,7 @@ import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
-import { checkTx, writableDomain } from './validate.ts';
+import { checkTx, checkValue, writableDomain } from './validate.ts';
 
 /** How deep derived transactions may derive further ones. */
 export const MAX_TRIGGER_DEPTH = 4;
@@ -50,7 +50,7 @@ export const MAX_TRIGGER_DEPTH = 4;
 /** Where a workspace pushes: one per session. */
 export interface PushTarget {
   /** Sends one serialised push frame. */
-  send: (frame: string) => void;
+  send: (frame: Buffer) => void;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -131,6 +131,9 @@ export class Workspace {
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Batches accepted since the last push went out, with the session each came from. */
+  private outgoing: Array<{ txes: Tx[]; origin: PushTarget | undefined }> = [];
+  private flushing: Promise<void> | undefined;
 
   /** Builds the model, then loads the stored model changes and documents into memory. */
   constructor(options: WorkspaceOptions) {
@@ -139,12 +142,32 @@ export class Workspace {
     this.triggers = options.triggers ?? [];
     this.log = options.log ?? silentLog;
     this.db = new ModelDb(this.hierarchy);
-    this.model = [...options.modelTxes, ...this.storage.loadModelTxes()];
+    this.model = [...options.modelTxes, ...this.storedModelTxes()];
     for (const tx of this.model) this.hierarchy.tx(tx);
     this.db.addTxes({ warn: () => {} }, this.model);
     // stored documents replace the model's copies (the fixed spaces, once changed)
     for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
     this.index = new FullTextIndex(this.hierarchy, this.db);
+  }
+
+  /**
+   * The stored model changes that are safe to replay: one that reaches a prototype (stored
+   * before such keys were refused) is left out, here and in every page's model load.
+   */
+  private storedModelTxes(): Tx[] {
+    return this.storage.loadModelTxes().filter((tx) => {
+      try {
+        checkValue(tx, 'stored model tx');
+        return true;
+      } catch (err) {
+        this.log.warn('stored model transaction left out', {
+          workspace: this.id,
+          _id: tx._id,
+          message: (err as Error).message,
+        });
+        return false;
+      }
+    });
   }
 
   /** Runs the step after every earlier one of this workspace has finished. */
@@ -422,11 +445,40 @@ export class Workspace {
       );
   }
 
-  /** Sends the transactions to every attached session in one frame, the origin last. */
+  /**
+   * Queues the transactions for every attached session. Batches accepted in the same turn of
+   * the event loop go out together, as one frame encoded once; the sessions they came from
+   * get it last.
+   */
   push(txes: Tx[], origin?: PushTarget): void {
-    const frame = JSON.stringify({ result: txes });
-    for (const target of this.sessions) if (target !== origin) target.send(frame);
-    if (origin !== undefined && this.sessions.has(origin)) origin.send(frame);
+    this.outgoing.push({ txes, origin });
+    this.flushing ??= new Promise<void>((done) =>
+      setImmediate(() => {
+        this.flushing = undefined;
+        this.flush();
+        done();
+      }),
+    );
+  }
+
+  /** Resolves once every push queued so far has been handed to the sessions. */
+  pushed(): Promise<void> {
+    return this.flushing ?? Promise.resolve();
+  }
+
+  private flush(): void {
+    const batches = this.outgoing;
+    this.outgoing = [];
+    if (batches.length === 0) return;
+    const txes =
+      batches.length === 1
+        ? (batches[0] as (typeof batches)[0]).txes
+        : batches.flatMap((b) => b.txes);
+    const frame = Buffer.from(JSON.stringify({ result: txes }));
+    const origins = new Set<PushTarget>();
+    for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
+    for (const target of [...this.sessions]) if (!origins.has(target)) target.send(frame);
+    for (const origin of origins) if (this.sessions.has(origin)) origin.send(frame);
   }
 
   /** Waits for the running requests, then closes the store. */

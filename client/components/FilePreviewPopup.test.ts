@@ -124,6 +124,41 @@ describe('FilePreviewPopup', () => {
     expect(onclose).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a fullSize the caller changes after mount, and flips from there', async () => {
+    const onfullsize = vi.fn();
+    const view = render(FilePreviewPopup, { ...base, onfullsize });
+    const popup = (): Element | null => view.container.querySelector('.vost-file-preview-popup');
+    expect(popup()?.classList.contains('vost-file-preview-popup--full')).toBe(false);
+    await view.rerender({ ...base, onfullsize, fullSize: true });
+    expect(popup()?.classList.contains('vost-file-preview-popup--full')).toBe(true);
+    const size = view.container.querySelectorAll('header > button')[1];
+    await fireEvent.click(size!);
+    expect(onfullsize).toHaveBeenLastCalledWith(false);
+    expect(popup()?.classList.contains('vost-file-preview-popup--full')).toBe(false);
+    await view.rerender({ ...base, onfullsize, fullSize: false });
+    await view.rerender({ ...base, onfullsize, fullSize: true });
+    expect(popup()?.classList.contains('vost-file-preview-popup--full')).toBe(true);
+  });
+
+  it('opens the drawing history on the drawings of the newest one’s parent, drawn by the class presenter', async () => {
+    const props: DrawingProps = { drawingAvailable: true, drawings: [drawingDoc('d2')] };
+    const { container } = render(FilePreviewPopup, { props: { ...base, props } });
+    const history = container.querySelector<HTMLButtonElement>(
+      '.vost-file-preview-popup__actions > button',
+    );
+    await fireEvent.click(history!);
+    const entry = get(modalStore).find((e) => e.type === 'popup');
+    expect(entry?.type === 'popup' ? entry.props : undefined).toEqual({
+      _class: 'd:class:Drawing',
+      selected: 'd2',
+      docQuery: { parent: 'p' },
+      options: { sort: { createdOn: -1 } },
+      searchMode: 'disabled',
+      type: 'presenter',
+      width: 'auto',
+    });
+  });
+
   it('hands the registered actions the file, name, type and metadata', async () => {
     const remove = addComponentExtension(presentation.extension.FilePreviewPopupActions, Probe);
     render(FilePreviewPopup, { ...base, metadata: { pages: 3 } });

@@ -22,15 +22,37 @@ let current: FilePreviewExtension[] = [];
 export const previewTypes: Readable<FilePreviewExtension[]> = { subscribe: store.subscribe };
 
 let started = false;
+let answered = false;
+let firstAnswer: () => void = () => {};
+const firstAnswerCame = new Promise<void>((resolve) => (firstAnswer = resolve));
 
-/** Starts the kept query behind `previewTypes`; later calls do nothing. */
+/** Longest wait of `getFileMetadata` for the first extension list, in milliseconds. */
+export const PREVIEW_TYPES_WAIT = 5000;
+
+/**
+ * Starts the kept query behind `previewTypes`; later calls do nothing. It starts when this
+ * module is set up, so uploads made before any preview find the metadata providers too.
+ */
 export function watchPreviewTypes(): void {
   if (started) return;
   started = true;
   createQuery(true).query(presentation.class.FilePreviewExtension, {}, (result) => {
     current = [...result];
     store.set(current);
+    answered = true;
+    firstAnswer();
   });
+}
+
+/** Waits, at most `PREVIEW_TYPES_WAIT`, for the first extension list. */
+async function previewTypesLoaded(): Promise<void> {
+  if (answered) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    firstAnswerCame,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, PREVIEW_TYPES_WAIT))),
+  ]);
+  clearTimeout(timer);
 }
 
 /** The extension list as last seen (empty until `watchPreviewTypes` got its first answer). */
@@ -113,6 +135,8 @@ export function getPreviewAlignment(contentType: string): 'centered' | 'float' {
 export async function getFileMetadata(file: Blob, uuid: string): Promise<Record<string, unknown>> {
   const token = getMetadata(presentation.metadata.Token) ?? '';
   const base = await getFileStorage().getFileMeta(token, getCurrentWorkspaceUuid(), uuid);
+  // An upload right after the page connected may come before the list did.
+  await previewTypesLoaded();
   const ext = await getPreviewType(file.type, current);
   if (ext?.metadataProvider === undefined) return base;
   let provider: FileMetadataProvider;
@@ -130,8 +154,9 @@ export async function getFileMetadata(file: Blob, uuid: string): Promise<Record<
   }
 }
 
-// Uploads ask for the metadata of their file through this.
+// Uploads ask for the metadata of their file through this, and it needs the extensions.
 setFileMetadataReader(getFileMetadata);
+watchPreviewTypes();
 
 /** The text `FileExtensionIcon` shows: the extension, at most 4 characters, in capitals. */
 export function fileExtensionLabel(name: string): string {

@@ -71,6 +71,7 @@ const presentation = plugin(presentationId, {
     StartDrawing: '' as IntlString,
     DownloadOriginal: '' as IntlString,
     Download: '' as IntlString,
+    SignInLocked: '' as IntlString,
   },
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import { AccountRole } from '@vost/core';
-import { startServer, type RunningServer } from '../http.ts';
+import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { seedDemo, seedDemoAccount } from '../seed.ts';
 import { WireClient } from '../testing.ts';
@@ -142,8 +142,8 @@ describe('the account service', () => {
     [
       'an unknown e-mail',
       () => rpc('login', { email: 'who@example.com', password: 'x' }),
-      404,
-      platform.status.AccountNotFound,
+      401,
+      platform.status.InvalidPassword,
     ],
     [
       'a taken e-mail',

@@ -9,7 +9,7 @@ import platform from '@vost/platform';
 import { badRequest, failure } from '../errors.ts';
 import type { ServerLog } from '../log.ts';
 import type { AccountService } from './service.ts';
-import { BodyTooLarge, bearerToken, guarded, httpStatus, readBody, sendJson } from './transport.ts';
+import { BodyTooLarge, bearerToken, guarded, httpStatus, readBody, sendJson } from '../http.ts';
 
 /** The account service's path on the one HTTP server. */
 export const ACCOUNT_PATH = '/account';
@@ -58,11 +58,14 @@ export function accountHandler(
         request.method,
         params as Record<string, unknown>,
         bearerToken(req),
+        req.socket.remoteAddress,
       );
       sendJson(res, 200, { result });
     } catch (err) {
       if (err instanceof PlatformError) {
         const known = err as PlatformError;
+        const retryAfter = (known.status.params as { retryAfter?: unknown }).retryAfter;
+        if (typeof retryAfter === 'number') res.setHeader('Retry-After', String(retryAfter));
         sendJson(res, httpStatus(known), errorAnswer(known));
         return;
       }

@@ -10,8 +10,14 @@ import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { signToken, verifyToken, type TokenClaims } from '../token.ts';
+import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { hashPassword, verifyPassword } from './password.ts';
-import type { AccountRecord, AccountStore, MembershipRecord } from './store.ts';
+import {
+  normalizeEmail,
+  type AccountRecord,
+  type AccountStore,
+  type MembershipRecord,
+} from './store.ts';
 
 /** Seconds a token of the account service stays valid: 30 days. */
 export const ACCOUNT_TOKEN_SECONDS = 30 * 24 * 3600;
@@ -47,6 +53,10 @@ export interface AccountServiceOptions {
   /** The workspace server's address of a workspace. */
   endpoint: (workspace: string) => string;
   tokenSeconds?: number;
+  /** Bounds on failed sign-ins; the defaults for those not given. */
+  attemptLimits?: Partial<AttemptLimits>;
+  /** The clock of the sign-in bounds. */
+  now?: () => number;
 }
 
 type Params = Record<string, unknown>;
@@ -89,21 +99,33 @@ export class AccountService {
   private readonly secret: Uint8Array;
   private readonly endpoint: (workspace: string) => string;
   private readonly seconds: number;
+  private readonly attempts: SignInAttempts;
+  /** A hash that no password matches, checked for unknown addresses so they take as long. */
+  private decoy: Promise<string> | undefined;
 
   constructor(options: AccountServiceOptions) {
+    this.attempts = new SignInAttempts(options.attemptLimits, options.now);
     this.store = options.store;
     this.secret = options.secret;
     this.endpoint = options.endpoint;
     this.seconds = options.tokenSeconds ?? ACCOUNT_TOKEN_SECONDS;
   }
 
-  /** Runs one method; `token` is the caller's bearer token, when it sent one. */
-  async call(method: unknown, params: Params, token: string | undefined): Promise<unknown> {
+  /**
+   * Runs one method; `token` is the caller's bearer token, when it sent one, and `address`
+   * the network address it came from.
+   */
+  async call(
+    method: unknown,
+    params: Params,
+    token: string | undefined,
+    address = 'unknown',
+  ): Promise<unknown> {
     switch (method) {
       case 'signUp':
         return await this.signUp(params);
       case 'login':
-        return await this.login(params);
+        return await this.login(params, address);
       case 'getUserWorkspaces':
         return this.getUserWorkspaces(this.caller(token));
       case 'selectWorkspace':
@@ -135,19 +157,35 @@ export class AccountService {
     return this.loginInfo(account);
   }
 
-  /** Signs in with an e-mail address and a password. */
-  async login(params: Params): Promise<LoginInfo> {
+  /**
+   * Signs in with an e-mail address and a password. An unknown address and a wrong password
+   * get the same answer after the same work; too many failures lock the account and the
+   * address for a while (PasswordLoginLocked, with the minutes to wait).
+   */
+  async login(params: Params, address = 'unknown'): Promise<LoginInfo> {
     const email = text(params, 'email', 254);
     const password = text(params, 'password');
-    const found = this.store.accountByEmail(email);
-    if (found === undefined) {
-      throw failure(platform.status.AccountNotFound, {
-        message: 'no account has this e-mail address',
+    const key = normalizeEmail(email);
+    const wait = this.attempts.lockedFor(key, address);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      throw failure(platform.status.PasswordLoginLocked, {
+        message: `too many failed sign-ins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        minutes,
+        retryAfter: Math.ceil(wait / 1000),
       });
     }
-    if (found.password === null || !(await verifyPassword(password, found.password))) {
-      throw failure(platform.status.InvalidPassword, { message: 'the password is wrong' });
+    const found = this.store.accountByEmail(email);
+    const stored = found?.password ?? null;
+    this.decoy ??= hashPassword(randomUUID());
+    const matches = await verifyPassword(password, stored ?? (await this.decoy));
+    if (found === undefined || stored === null || !matches) {
+      this.attempts.failed(key, address);
+      throw failure(platform.status.InvalidPassword, {
+        message: 'the e-mail address or the password is wrong',
+      });
     }
+    this.attempts.succeeded(key);
     return this.loginInfo(found.account);
   }
 

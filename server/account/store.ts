@@ -2,9 +2,9 @@
  * The account service's tables: accounts with their password hashes, workspaces, and who
  * belongs to which workspace in which role. One SQLite file in the data folder.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite.ts';
 import type { AccountRole, AccountUuid } from '@vost/core';
 
 /** An account as stored, without its password hash. */
@@ -81,8 +81,7 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    this.db = new Database(file, { timeout: 1000 });
+    this.db = openDatabase(file, { timeout: 1000 });
     try {
       if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
       this.db.pragma('foreign_keys = ON');

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
-import { startServer, type RunningServer } from '../http.ts';
+import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { cookieValues, FILE_SESSION_PATH, FILE_TOKEN_COOKIE } from './cookie.ts';
 

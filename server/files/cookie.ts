@@ -12,7 +12,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerLog } from '../log.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
-import { BodyTooLarge, bearerToken, guarded, readBody, sendText } from '../account/transport.ts';
+import { BodyTooLarge, bearerToken, guarded, readBody, sendText } from '../http.ts';
 
 /** The path of the endpoint that sets the file cookie. */
 export const FILE_SESSION_PATH = '/file-session';

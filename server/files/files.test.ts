@@ -2,10 +2,10 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
-import { startServer } from '../http.ts';
+import { startServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { useScratchServer } from '../testing.ts';
-import { boundaryOf, headerParams, MultipartError, parseMultipart } from './multipart.ts';
+import { boundaryOf, FormTooLarge, headerParams, MultipartError, readForm } from './multipart.ts';
 import { isFileId } from './store.ts';
 
 const env = useScratchServer('vost-files-');
@@ -209,8 +209,12 @@ describe('the blob service', () => {
 describe('multipart bodies', () => {
   const body = (text: string) => Buffer.from(text.replace(/\n/g, '\r\n'), 'utf8');
 
-  it('reads fields, file names (plain, quoted, extended) and binary data', () => {
-    const parts = parseMultipart(
+  const limits = { parts: 8, files: 4, bytes: 1024, fieldBytes: 256 };
+  const parseMultipart = (data: Buffer, boundary: string) =>
+    readForm(data, `multipart/form-data; boundary=${boundary}`, limits);
+
+  it('reads fields, file names (plain, quoted, extended) and binary data', async () => {
+    const parts = await parseMultipart(
       Buffer.concat([
         body('preamble\n--XB\nContent-Disposition: form-data; name="title"\n\nHello\n--XB\n'),
         body(
@@ -228,7 +232,8 @@ describe('multipart bodies', () => {
     ).toEqual([
       { name: 'title', filename: undefined, contentType: undefined },
       { name: 'file', filename: 'a "q".png', contentType: 'image/png' },
-      { name: 'file', filename: 'été.txt', contentType: undefined },
+      // a part that names no type is text/plain
+      { name: 'file', filename: 'été.txt', contentType: 'text/plain' },
     ]);
     expect(parts.map((p) => [...p.data])).toEqual([
       [...Buffer.from('Hello')],
@@ -243,8 +248,20 @@ describe('multipart bodies', () => {
     ['a part without a disposition', '--XB\nContent-Type: text/plain\n\nabc\n--XB--'],
     ['headers that never end', '--XB\nContent-Disposition: form-data; name="a"'],
     ['a nameless field', '--XB\nContent-Disposition: form-data\n\nabc\n--XB--'],
-  ])('refuses %s', (_name, text) => {
-    expect(() => parseMultipart(body(text), 'XB')).toThrow(MultipartError);
+  ])('refuses %s', async (_name, text) => {
+    await expect(parseMultipart(body(text), 'XB')).rejects.toThrow(MultipartError);
+  });
+
+  const part = (name: string, data: string, file = true) =>
+    `--XB\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${name}.bin"` : ''}\n\n${data}\n`;
+  it.each([
+    ['a file over the bytes', part('a', 'x'.repeat(1025))],
+    ['files over the bytes together', part('a', 'x'.repeat(600)) + part('b', 'x'.repeat(600))],
+    ['too many files', [1, 2, 3, 4, 5].map((n) => part(`f${n}`, 'x')).join('')],
+    ['too many parts', [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => part(`f${n}`, 'x', false)).join('')],
+    ['a field over its bytes', part('title', 'x'.repeat(300), false)],
+  ])('stops at %s', async (_name, text) => {
+    await expect(parseMultipart(body(text + '--XB--\n'), 'XB')).rejects.toThrow(FormTooLarge);
   });
 
   it.each([

@@ -20,16 +20,15 @@ import { AccountRole, hasAccountRole } from '@vost/core';
 import type { ServerLog } from '../log.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
-import {
-  BodyTooLarge,
-  bearerToken,
-  guarded,
-  readBody,
-  sendJson,
-  sendText,
-} from '../account/transport.ts';
+import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from '../http.ts';
 import { cookieClaims } from './cookie.ts';
-import { boundaryOf, MultipartError, parseMultipart } from './multipart.ts';
+import {
+  boundaryOf,
+  FormTooLarge,
+  MultipartError,
+  readForm,
+  type FormLimits,
+} from './multipart.ts';
 import { isFileId, type FileStore, type StoredFile } from './store.ts';
 
 /** The front file service's path on the one HTTP server. */
@@ -38,6 +37,13 @@ export const FRONT_PATH = '/files';
 export const BLOB_PATH = '/blob';
 /** Bytes of the largest upload. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+/** Bounds of an upload form. */
+export const UPLOAD_FORM_LIMITS: FormLimits = {
+  parts: 32,
+  files: 16,
+  bytes: MAX_UPLOAD_BYTES,
+  fieldBytes: 64 * 1024,
+};
 
 // A content type as a client may give it: type/subtype with optional parameters, no controls.
 const CONTENT_TYPE =
@@ -165,10 +171,15 @@ async function front(
     authorize(req, secret, workspace, true);
     const boundary = boundaryOf(req.headers['content-type']);
     if (boundary === undefined) throw new HttpFailure(415, 'Expected a multipart form');
+    if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) {
+      throw new HttpFailure(413, 'The file is too large');
+    }
     let form;
     try {
-      form = parseMultipart(await body(req), boundary);
+      form = await readForm(req, req.headers['content-type'] as string, UPLOAD_FORM_LIMITS);
     } catch (err) {
+      if (err instanceof FormTooLarge)
+        throw new HttpFailure(413, 'The form is too large: ' + err.message);
       if (err instanceof MultipartError)
         throw new HttpFailure(400, 'Malformed form: ' + err.message);
       throw err;

@@ -1,8 +1,17 @@
 /** The front file service and the blob service, files kept in the data folder. */
 export { FileStore, isFileId, FILE_ID_PATTERN, type FileMeta, type StoredFile } from './store.ts';
-export { fileHandler, underPath, FRONT_PATH, BLOB_PATH, MAX_UPLOAD_BYTES } from './http.ts';
 export {
-  parseMultipart,
+  fileHandler,
+  underPath,
+  FRONT_PATH,
+  BLOB_PATH,
+  MAX_UPLOAD_BYTES,
+  UPLOAD_FORM_LIMITS,
+} from './http.ts';
+export {
+  readForm,
+  FormTooLarge,
+  type FormLimits,
   boundaryOf,
   headerParams,
   MultipartError,

@@ -1,7 +1,9 @@
 /**
- * A reader of multipart/form-data bodies (RFC 7578), enough for uploads: each part's field
- * name, file name, content type and bytes. The whole body is in memory, bounded by the caller.
+ * Multipart/form-data uploads: the body is read by `busboy`, within bounds on the number
+ * and size of its parts; each part's field name, file name, content type and bytes.
  */
+import type { Readable } from 'node:stream';
+import { Busboy, type BusboyInstance } from '@fastify/busboy';
 
 /** One part of a form. */
 export interface FormPart {
@@ -42,64 +44,121 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
     : undefined;
 }
 
-function partHeaders(block: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const line of block.split('\r\n')) {
-    if (line === '') continue;
-    const colon = line.indexOf(':');
-    if (colon <= 0) throw new MultipartError('a part header has no name');
-    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-  }
-  return headers;
+/** A form past one of its bounds: too many parts or files, or too many bytes. */
+export class FormTooLarge extends Error {}
+
+/** Bounds of one form. */
+export interface FormLimits {
+  /** Parts of any kind. */
+  parts: number;
+  files: number;
+  /** Bytes of all files together. */
+  bytes: number;
+  /** Bytes of one field that is not a file. */
+  fieldBytes: number;
 }
 
-function decodeExtended(value: string): string | undefined {
-  // RFC 5987: charset'language'percent-encoded
-  const match = /^utf-8'[^']*'(.*)$/i.exec(value);
-  if (match === null) return undefined;
-  try {
-    return decodeURIComponent(match[1] as string);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The parts of a multipart/form-data body with the boundary. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let at = body.indexOf(delimiter);
-  if (at < 0) throw new MultipartError('the body holds no part');
-  for (;;) {
-    at += delimiter.length;
-    if (body.subarray(at, at + 2).toString('latin1') === '--') return parts;
-    // transport padding after the delimiter, then CRLF
-    while (body[at] === 0x20 || body[at] === 0x09) at++;
-    if (body.subarray(at, at + 2).toString('latin1') !== '\r\n') {
-      throw new MultipartError('a delimiter is not followed by a line break');
+/**
+ * Reads a multipart/form-data body (a stream, or bytes already read) with `busboy`. File
+ * names are kept as sent (never shortened to a base name), for the caller to check whole.
+ * Fails with FormTooLarge past a bound, with MultipartError for a malformed body.
+ */
+export function readForm(
+  source: Readable | Buffer,
+  contentType: string,
+  limits: FormLimits,
+): Promise<FormPart[]> {
+  return new Promise((done, fail) => {
+    let parser: BusboyInstance;
+    try {
+      parser = Busboy({
+        headers: { 'content-type': contentType },
+        preservePath: true,
+        limits: {
+          parts: limits.parts,
+          files: limits.files,
+          fields: limits.parts,
+          fileSize: limits.bytes,
+          fieldSize: limits.fieldBytes,
+          headerPairs: 16,
+        },
+      });
+    } catch (err) {
+      fail(new MultipartError((err as Error).message));
+      return;
     }
-    at += 2;
-    const headEnd = body.indexOf('\r\n\r\n', at, 'latin1');
-    if (headEnd < 0) throw new MultipartError('a part has no end of its headers');
-    const headers = partHeaders(body.subarray(at, headEnd).toString('utf8'));
-    const dataStart = headEnd + 4;
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), dataStart - 2);
-    if (next < 0) throw new MultipartError('the body ends inside a part');
-    const disposition = headers['content-disposition'];
-    if (disposition === undefined) throw new MultipartError('a part has no Content-Disposition');
-    const { value, params } = headerParams(disposition);
-    if (value !== 'form-data' || params.name === undefined) {
-      throw new MultipartError('a part is not a named form field');
-    }
-    const filename =
-      (params['filename*'] !== undefined ? decodeExtended(params['filename*']) : undefined) ??
-      params.filename;
-    parts.push({
-      name: params.name,
-      ...(filename === undefined ? {} : { filename }),
-      ...(headers['content-type'] === undefined ? {} : { contentType: headers['content-type'] }),
-      data: Buffer.from(body.subarray(Math.min(dataStart, next), next)),
+    const parts: FormPart[] = [];
+    let bytes = 0;
+    let settled = false;
+    const stop = (err: Error): void => {
+      if (settled) return;
+      settled = true;
+      if (!Buffer.isBuffer(source)) source.unpipe(parser);
+      fail(err);
+    };
+    let open = 0;
+    let finished = false;
+    const finish = (): void => {
+      if (settled || !finished || open > 0) return;
+      if (parts.length === 0) {
+        stop(new MultipartError('the body holds no named part'));
+        return;
+      }
+      settled = true;
+      done(parts);
+    };
+    parser.on('file', (name, file, filename, _encoding, type) => {
+      if (typeof name !== 'string' || name === '') {
+        file.resume();
+        stop(new MultipartError('a part is not a named form field'));
+        return;
+      }
+      const chunks: Buffer[] = [];
+      // the place in the form is taken now, the bytes come when the part ends
+      const part: FormPart = {
+        name,
+        ...(filename === undefined ? {} : { filename }),
+        ...(type === undefined || type === '' ? {} : { contentType: type }),
+        data: Buffer.alloc(0),
+      };
+      parts.push(part);
+      open++;
+      file.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (bytes > limits.bytes)
+          stop(new FormTooLarge(`the form is larger than ${limits.bytes} bytes`));
+        else chunks.push(chunk);
+      });
+      file.on('limit', () => stop(new FormTooLarge(`a file is larger than ${limits.bytes} bytes`)));
+      file.on('end', () => {
+        part.data = Buffer.concat(chunks);
+        open--;
+        finish();
+      });
     });
-    at = next + 2;
-  }
+    parser.on('field', (name, value: string, _nameTruncated, valueTruncated) => {
+      if (typeof name !== 'string' || name === '') {
+        stop(new MultipartError('a part is not a named form field'));
+        return;
+      }
+      if (valueTruncated) {
+        stop(new FormTooLarge(`a field is larger than ${limits.fieldBytes} bytes`));
+        return;
+      }
+      parts.push({ name, data: Buffer.from(value, 'utf8') });
+    });
+    for (const event of ['partsLimit', 'filesLimit', 'fieldsLimit']) {
+      parser.on(event, () => stop(new FormTooLarge('the form has too many parts')));
+    }
+    parser.on('error', (err: Error) => stop(new MultipartError(err.message)));
+    parser.on('finish', () => {
+      finished = true;
+      finish();
+    });
+    if (Buffer.isBuffer(source)) parser.end(source);
+    else {
+      source.on('error', (err) => stop(err));
+      source.pipe(parser);
+    }
+  });
 }

@@ -77,6 +77,11 @@ export class HarnessConnection {
       const storage = applyServiceConfig(config, pageUrl);
       const client = await this.deps.connect(token, endpoint);
       unused = client;
+      // the token ran out while the page was open: the server closed the session
+      client.onRefused = (err) => {
+        forgetToken(env.storage);
+        this.state = { kind: 'refused', reason: reasonOf(err) };
+      };
       const account = client.account;
       if (account === undefined) throw new Error('the server did not say whose token this is');
       // Before the screens draw, so their images load at once.

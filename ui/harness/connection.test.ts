@@ -147,6 +147,17 @@ describe('HarnessConnection', () => {
     expect(items.has(TOKEN_STORAGE_KEY)).toBe(false);
   });
 
+  it('shows the refusal that comes after connecting, when the token ran out', async () => {
+    const client = { account } as ConnectionClient;
+    const { deps: d, items } = deps(`#token=${token}`, () => Promise.resolve(client));
+    const connection = new HarnessConnection(d);
+    await connection.start();
+    expect(connection.state.kind).toBe('ready');
+    client.onRefused?.(refusal('token expired'));
+    expect(connection.state).toEqual({ kind: 'refused', reason: 'token expired' });
+    expect(items.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+
   it.each([
     ['a failed model load', new Error('model load failed'), 'model load failed'],
     ['a hello answer without an account', undefined, 'the server did not say whose token this is'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import platform, { PlatformError, Severity, Status } from '@vost/platform';
+import platform, { PlatformError, setMetadata, Severity, Status } from '@vost/platform';
 import type { WorkspaceInfo } from '@vost/client';
 import {
   accountsUrl,
@@ -117,4 +117,30 @@ describe('the sign-in form', () => {
     expect(signIn).not.toHaveBeenCalled();
     expect(form.message).toBe('Enter your e-mail address and password.');
   });
+
+  it.each([
+    ['en', 15, 'Too many failed sign-ins. Try again in 15 minutes.'],
+    ['en', 1, 'Too many failed sign-ins. Try again in 1 minute.'],
+    ['de', 15, 'Zu viele fehlgeschlagene Anmeldungen. Versuchen Sie es in 15 Minuten erneut.'],
+  ])(
+    'says in the page language (%s) that sign-in is locked and for how long',
+    async (lang, minutes, text) => {
+      setMetadata(platform.metadata.locale, lang);
+      try {
+        const locked = new PlatformError(
+          new Status(Severity.ERROR, platform.status.PasswordLoginLocked as never, {
+            message: 'too many failed sign-ins',
+            minutes,
+          }),
+        );
+        const form = new SignInForm(() => Promise.reject(locked), vi.fn());
+        form.email = 'ann@x.org';
+        form.password = 'pw';
+        await form.submit();
+        expect(form.message).toBe(text);
+      } finally {
+        setMetadata(platform.metadata.locale, 'en');
+      }
+    },
+  );
 });

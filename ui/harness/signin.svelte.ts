@@ -1,5 +1,18 @@
 /** The sign-in form's state: what was typed, whether it is being sent, and why it failed. */
+import platform, { PlatformError, translate } from '@vost/platform';
+import { presentation } from '@vost/client';
 import { reasonOf } from './errors';
+
+/** Words for a failed attempt: a lock after too many failures is said in the page's language. */
+async function failureText(err: unknown): Promise<string> {
+  if (err instanceof PlatformError && err.status.code === platform.status.PasswordLoginLocked) {
+    const minutes = Number((err.status.params as { minutes?: unknown }).minutes);
+    return await translate(presentation.string.SignInLocked, {
+      minutes: Number.isFinite(minutes) && minutes > 0 ? minutes : 1,
+    });
+  }
+  return `Sign-in failed: ${reasonOf(err)}.`;
+}
 
 /** The form of the harness page's sign-in. */
 export class SignInForm {
@@ -35,7 +48,7 @@ export class SignInForm {
       await this.done(token);
     } catch (err) {
       this.password = '';
-      this.message = `Sign-in failed: ${reasonOf(err)}.`;
+      this.message = await failureText(err);
     } finally {
       this.busy = false;
     }

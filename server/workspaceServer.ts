@@ -8,13 +8,15 @@ import { WebSocketServer } from './ws.ts';
 import { MAX_FRAME_BYTES, WORKSPACE_PATH_PREFIX, type Tx } from '@vost/core';
 import { consoleLog, type ServerLog } from './log.ts';
 import { buildModel } from './models.ts';
-import { Session, type SessionHost } from './session.ts';
+import { Session, SESSION_LIMITS, type SessionHost, type SessionLimits } from './session.ts';
 import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
 import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
 
 /** Default milliseconds a socket may stay without a valid hello. */
-export const HELLO_TIMEOUT_MS = 30_000;
+export const HELLO_TIMEOUT_MS = 10_000;
+/** Default number of sockets that may wait for their hello at one time. */
+export const MAX_UNGREETED_SOCKETS = 64;
 
 /** Options of the workspace server. */
 export interface WorkspaceServerOptions {
@@ -28,6 +30,10 @@ export interface WorkspaceServerOptions {
   triggers?: Trigger[];
   log?: ServerLog;
   helloTimeoutMs?: number;
+  /** Sockets that may wait for their hello at one time; more are refused with 503. */
+  maxUngreetedSockets?: number;
+  /** Bounds of each session; the defaults for those not given. */
+  limits?: Partial<SessionLimits>;
 }
 
 /** The workspace id that an upgrade path names, or null when it names none. */
@@ -53,6 +59,9 @@ export class WorkspaceServer implements SessionHost {
   readonly secret: Uint8Array;
   readonly log: ServerLog;
   readonly helloTimeoutMs: number;
+  readonly limits: SessionLimits;
+  private readonly maxUngreeted: number;
+  private readonly ungreeted = new Set<Session>();
   private readonly wss: WebSocketServer;
   private readonly dataDir: string | undefined;
   private readonly triggers: Trigger[];
@@ -66,6 +75,8 @@ export class WorkspaceServer implements SessionHost {
     this.dataDir = options.dataDir;
     this.log = options.log ?? consoleLog;
     this.helloTimeoutMs = options.helloTimeoutMs ?? HELLO_TIMEOUT_MS;
+    this.limits = { ...SESSION_LIMITS, ...options.limits };
+    this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     // room above the limit, so an oversized frame is answered rather than the socket dropped
@@ -90,9 +101,32 @@ export class WorkspaceServer implements SessionHost {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    if (this.ungreeted.size >= this.maxUngreeted) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      this.sessions.add(new Session(ws, workspace, this));
+      const session = new Session(ws, workspace, this, socket);
+      this.sessions.add(session);
+      this.ungreeted.add(session);
     });
+  }
+
+  /** The number of sockets waiting for their hello. */
+  get ungreetedCount(): number {
+    return this.ungreeted.size;
+  }
+
+  /** The number of open sessions, greeted or not. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** A session's hello succeeded. */
+  greeted(session: Session): void {
+    this.ungreeted.delete(session);
   }
 
   /** The open workspace, opened (and created when new) on first use. */
@@ -119,12 +153,14 @@ export class WorkspaceServer implements SessionHost {
   /** Drops a closed session. */
   forget(session: Session): void {
     this.sessions.delete(session);
+    this.ungreeted.delete(session);
   }
 
   /** Closes every session and every workspace store. */
   async close(): Promise<void> {
     for (const session of this.sessions) session.close();
     this.sessions.clear();
+    this.ungreeted.clear();
     const open = [...this.workspaces.values()];
     this.workspaces.clear();
     for (const result of await Promise.allSettled(open)) {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import { AccountRole, type WireFindResult } from '@vost/core';
 import demo, { type DemoDocument } from '../apps/demo/index.ts';
-import { dataDirFrom, startServer } from './http.ts';
+import { dataDirFrom, startServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { DEMO_WORKSPACE, seedDemo } from './seed.ts';
 import { SECRET_FILE } from './token.ts';
