@@ -85,7 +85,11 @@ test("the tooltip's nub stands between the button and the box, at the button's m
   await expect(tooltip).toContainText('Search everywhere');
   const nub = page.locator('.vost-tooltip__nub');
   await expect(nub).toBeVisible();
-  const [b, t, n] = await Promise.all([button, tooltip, nub].map((l) => l.boundingBox()));
+  const [b, t, n] = await Promise.all([
+    button.boundingBox(),
+    tooltip.boundingBox(),
+    nub.boundingBox(),
+  ]);
   if (b === null || t === null || n === null) throw new Error('not laid out');
   // The box opened below the button: the nub's tip points up into the gap, its base on the
   // box's top border.
