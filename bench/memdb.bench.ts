@@ -1,13 +1,16 @@
 /**
- * Finds of `MemDb.findAll` over a workspace-sized store (100,000 documents of 10 classes)
- * beside the same queries answered by mingo over the same documents as one plain array,
- * in the same run. mingo has no class index, so its queries carry the `_class` condition
- * that the store answers from its class maps. Both answers are checked to be equal before
- * anything is timed. Run: npx tsx bench/memdb.bench.ts
+ * Finds of `MemDb.findAll` over workspace-sized stores (100,000 and 400,000 documents of 10
+ * classes) beside the same queries answered by mingo over the same documents as one plain
+ * array, in the same run. mingo has no class index, so its queries carry the `_class`
+ * condition that the store answers from its class maps. Both answers are checked to be
+ * equal before anything is timed. The model declares `status`, `assignee` and `project` of
+ * issues indexed; `space` and `attachedTo` always are. The last table sets each query's
+ * time at 400,000 beside its time at 100,000: an indexed find whose answer keeps its size
+ * should keep its time. Run: npx tsx bench/memdb.bench.ts
  */
 import { Aggregator, Query } from 'mingo';
 import type { Class, Doc, Ref } from '../core/classes';
-import { ClassifierKind } from '../core/classes';
+import { ClassifierKind, IndexKind } from '../core/classes';
 import core from '../core/plugin';
 import { Hierarchy } from '../core/hierarchy';
 import { ModelDb } from '../core/memdb';
@@ -20,7 +23,7 @@ type Rec = Record<string, unknown>;
 const WARMUP = 5;
 const RUNS = 25;
 
-/** Class → number of documents; the project class is the rare one. */
+/** Class → number of documents at the smaller size; the project class is the rare one. */
 const classes: [string, number, boolean][] = [
   ['Issue', 30_000, false],
   ['Comment', 30_000, true],
@@ -34,6 +37,7 @@ const classes: [string, number, boolean][] = [
   ['Project', 100, false],
 ];
 const cls = (name: string): C => `bench:class:${name}` as C;
+const SIZES = [1, 4];
 
 let seed = 42;
 function random(): number {
@@ -76,6 +80,26 @@ function classTx(id: string, ext: string | undefined): TxCreateDoc {
   } as unknown as TxCreateDoc;
 }
 
+function attributeTx(owner: string, name: string, index: IndexKind | undefined): TxCreateDoc {
+  return {
+    _id: `tx-${owner}.${name}`,
+    _class: core.class.TxCreateDoc,
+    space: core.space.Tx,
+    modifiedOn: 0,
+    modifiedBy: core.account.System,
+    objectId: `${owner}.${name}`,
+    objectClass: core.class.Attribute,
+    objectSpace: core.space.Model,
+    attributes: {
+      attributeOf: owner,
+      name,
+      label: name,
+      type: { _class: core.class.TypeString },
+      ...(index === undefined ? {} : { index }),
+    },
+  } as unknown as TxCreateDoc;
+}
+
 function buildHierarchy(): Hierarchy {
   const h = new Hierarchy();
   h.tx(classTx(core.class.Obj, undefined));
@@ -83,11 +107,15 @@ function buildHierarchy(): Hierarchy {
   h.tx(classTx(core.class.AttachedDoc, core.class.Doc));
   for (const [name, , attached] of classes)
     h.tx(classTx(cls(name), attached ? core.class.AttachedDoc : core.class.Doc));
+  for (const name of ['status', 'assignee', 'project'])
+    h.tx(attributeTx(cls('Issue'), name, IndexKind.Indexed));
+  for (const name of ['title', 'priority']) h.tx(attributeTx(cls('Issue'), name, undefined));
   return h;
 }
 
 /** Deterministic documents of every class; issues refer to people, projects and tags, children to issues. */
-function generate(): Doc[] {
+function generate(scale: number): Doc[] {
+  seed = 42;
   const docs: Doc[] = [];
   const idsOf = new Map<string, string[]>();
   let seq = 0;
@@ -105,7 +133,7 @@ function generate(): Doc[] {
     'Attachment',
   ];
   for (const name of order) {
-    const count = classes.find(([n]) => n === name)?.[1] ?? 0;
+    const count = (classes.find(([n]) => n === name)?.[1] ?? 0) * scale;
     const list: string[] = [];
     idsOf.set(name, list);
     for (let i = 0; i < count; i++) {
@@ -115,7 +143,7 @@ function generate(): Doc[] {
       const base: Rec = {
         _id,
         _class: cls(name),
-        space: `space-${seq % 20}`,
+        space: `space-${seq % (20 * scale)}`,
         modifiedOn: 1_700_000_000_000 + Math.floor(random() * 1e9),
         modifiedBy: `user-${seq % 50}`,
         seq,
@@ -196,8 +224,16 @@ const sortedIdsKey = (docs: Rec[]): string =>
     .sort()
     .join(',');
 
-async function main(): Promise<void> {
-  const docs = generate();
+/** One query's figures at one size. */
+interface Figure {
+  name: string;
+  results: number;
+  oursMs: number;
+  mingoMs: number;
+}
+
+async function measure(scale: number): Promise<Figure[]> {
+  const docs = generate(scale);
   const t0 = performance.now();
   const db = new ModelDb(buildHierarchy());
   for (const doc of docs) db.addDoc(doc);
@@ -215,7 +251,51 @@ async function main(): Promise<void> {
     db.findAll(cls(name), query as DocumentQuery, options as FindOptions | undefined);
   const mingoFind = (criteria: Rec): Rec[] => new Query(criteria).find<Rec>(docs).all();
 
+  // targets whose answers keep their size as the store grows: an issue with 4 comments and
+  // people with 20 issues each
+  const countBy = (list: Doc[], key: string): Map<string, number> => {
+    const counts = new Map<string, number>();
+    for (const d of list) {
+      const v = (d as unknown as Rec)[key] as string;
+      counts.set(v, (counts.get(v) ?? 0) + 1);
+    }
+    return counts;
+  };
+  const withCount = (counts: Map<string, number>, n: number, take: number): string[] =>
+    [...counts]
+      .filter(([, c]) => c === n)
+      .map(([id]) => id)
+      .slice(0, take);
+  const issues = docs.filter((d) => d._class === cls('Issue'));
+  const [someIssue] = withCount(countBy(comments, 'attachedTo'), 4, 1) as [string];
+  const in5people = withCount(countBy(issues, 'assignee'), 20, 5);
+  const somePerson = in5people[0] as string;
+
   const cases: Case[] = [
+    {
+      name: 'indexed equality (attachedTo)',
+      ours: () => find('Comment', { attachedTo: someIssue }),
+      mingo: () => mingoFind({ _class: cls('Comment'), attachedTo: someIssue }),
+      key: idsKey,
+    },
+    {
+      name: 'indexed equality (assignee)',
+      ours: () => find('Issue', { assignee: somePerson }),
+      mingo: () => mingoFind({ _class: cls('Issue'), assignee: somePerson }),
+      key: idsKey,
+    },
+    {
+      name: 'indexed $in (assignee, 5 people)',
+      ours: () => find('Issue', { assignee: { $in: in5people } }),
+      mingo: () => mingoFind({ _class: cls('Issue'), assignee: { $in: in5people } }),
+      key: idsKey,
+    },
+    {
+      name: 'indexed equality (space, status)',
+      ours: () => find('Issue', { space: 'space-3', status: 'open' }),
+      mingo: () => mingoFind({ _class: cls('Issue'), space: 'space-3', status: 'open' }),
+      key: idsKey,
+    },
     {
       name: 'equality (status, priority)',
       ours: () => find('Issue', { status: 'review', priority: 2 }),
@@ -321,10 +401,12 @@ async function main(): Promise<void> {
     },
   ];
 
+  console.log('');
   console.log(
     `store: ${docs.length} documents, ${classes.length} classes, entered into MemDb in ${loadMs.toFixed(0)} ms; median of ${RUNS} runs after ${WARMUP} warm-up runs`,
   );
   const rows: string[][] = [['query', 'results', 'MemDb ms', 'mingo ms', 'ratio (ours/mingo)']];
+  const figures: Figure[] = [];
   for (const c of cases) {
     const ours = await c.ours();
     const theirs = c.mingo();
@@ -332,6 +414,7 @@ async function main(): Promise<void> {
       throw new Error(`answers differ: ${c.name}`);
     const oursMs = await time(c.ours);
     const mingoMs = await time(c.mingo);
+    figures.push({ name: c.name, results: ours.length, oursMs, mingoMs });
     rows.push([
       c.name,
       String(ours.length),
@@ -365,6 +448,41 @@ async function main(): Promise<void> {
       ms.toFixed(3),
       (ms / wholeMs).toFixed(4),
     ]),
+  ]);
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const bySize: Figure[][] = [];
+  for (const scale of SIZES) bySize.push(await measure(scale));
+  const [small, large] = bySize as [Figure[], Figure[]];
+  const label = (scale: number): string => `${(scale * 100).toFixed(0)}k`;
+  const [a, b] = [label(SIZES[0] as number), label(SIZES[1] as number)];
+  console.log('');
+  printTable([
+    [
+      'query',
+      `results ${a}`,
+      `results ${b}`,
+      `MemDb ms ${a}`,
+      `MemDb ms ${b}`,
+      `ratio (${b}/${a})`,
+      `ours/mingo ${a}`,
+      `ours/mingo ${b}`,
+    ],
+    ...small.map((s, i) => {
+      const l = large[i] as Figure;
+      return [
+        s.name,
+        String(s.results),
+        String(l.results),
+        s.oursMs.toFixed(3),
+        l.oursMs.toFixed(3),
+        (l.oursMs / s.oursMs).toFixed(2),
+        (s.oursMs / s.mingoMs).toFixed(3),
+        (l.oursMs / l.mingoMs).toFixed(3),
+      ];
+    }),
   ]);
 }
 

@@ -533,6 +533,28 @@ describe('sendRequest', () => {
   });
 
   it.each([
+    { name: 'a flap inside the re-send delay', flapAt: 20, onSecond: 0 },
+    { name: 'a flap after the re-send went out', flapAt: 60, onSecond: 1 },
+  ])('sends a pending request once on each socket it is meant for: $name', async (c) => {
+    const { conn } = connect();
+    FakeSocket.last().open();
+    fire(conn, { method: 'findAll', params: [Task, {}, {}] });
+    await flush();
+    FakeSocket.last().drop();
+    const second = FakeSocket.last();
+    second.open();
+    await vi.advanceTimersByTimeAsync(c.flapAt);
+    second.drop();
+    await vi.advanceTimersByTimeAsync(c.flapAt < 50 ? 0 : 1000);
+    const third = FakeSocket.last();
+    expect(third).not.toBe(second);
+    third.open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.requests()).toHaveLength(c.onSecond);
+    expect(third.requests().map((r) => [r.id, r.method])).toEqual([[0, 'findAll']]);
+  });
+
+  it.each([
     { name: 'retry answering true', spec: { retry: () => true }, resent: true },
     { name: 'retry answering false', spec: { retry: () => Promise.resolve(false) }, resent: false },
     { name: 'allowReconnect false', spec: { allowReconnect: false }, resent: false },

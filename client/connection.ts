@@ -110,7 +110,9 @@ export interface PendingRequest {
   /** Milliseconds when `sendRequest` was called. */
   createdAt: number;
   sendData: () => void;
-  /** Schedules a re-send; absent when `allowReconnect` is false. */
+  /** The number of the socket the request last went out on. */
+  sentOn?: number;
+  /** Schedules a re-send on the current socket; absent when `allowReconnect` is false. */
   reconnect?: () => void;
   promise: Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -398,6 +400,7 @@ export class Connection {
               return;
             }
             request.startTime = Date.now();
+            request.sentOn = this.sockets;
             socket.send(
               isPing
                 ? pingConst
@@ -416,7 +419,13 @@ export class Connection {
         };
         if (data.allowReconnect !== false) {
           request.reconnect = () => {
-            setTimeout(() => void this.resend(ctx, id, request, data.retry), RESEND_DELAY);
+            // a re-send belongs to the socket that asked for it: when the socket flaps inside
+            // the delay, only the last socket's re-send goes out, and only once there
+            const socketId = this.sockets;
+            setTimeout(
+              () => void this.resend(ctx, id, request, data.retry, socketId),
+              RESEND_DELAY,
+            );
           };
         }
 
@@ -649,8 +658,10 @@ export class Connection {
     id: number,
     request: PendingRequest,
     retry: RequestSpec['retry'],
+    socketId: number,
   ): Promise<void> {
     if (this.requests.get(id) !== request) return;
+    if (this.sockets !== socketId || request.sentOn === socketId) return;
     if (retry !== undefined && (await retry()) === false) {
       if (this.requests.get(id) === request) {
         this.requests.delete(id);
@@ -658,7 +669,8 @@ export class Connection {
       }
       return;
     }
-    if (this.requests.get(id) !== request) return;
+    if (this.requests.get(id) !== request || this.sockets !== socketId) return;
+    if (request.sentOn === socketId) return;
     try {
       request.sendData();
     } catch (err) {

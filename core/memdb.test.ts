@@ -1,10 +1,11 @@
 import { PlatformError, Severity } from '@vost/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Class, Doc, Ref } from './classes';
-import { ClassifierKind } from './classes';
+import { ClassifierKind, IndexKind } from './classes';
 import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import { ModelDb, TxDb } from './memdb';
+import { matchQuery, resultSort } from './query';
 import { SortingOrder, type DocumentQuery, type FindOptions } from './storage';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxUpdateDoc } from './tx';
 
@@ -570,4 +571,190 @@ describe('TxDb', () => {
       await expect(txDb[method]()).rejects.toThrow('Method not implemented.');
     },
   );
+});
+
+describe('MemDb value indexes', () => {
+  /** The model of the other tests, with `status` of tasks declared indexed. */
+  function indexedModel(): Hierarchy {
+    const h = model();
+    h.tx(
+      createTx(core.class.Attribute, `${Task}.status`, {
+        attributeOf: Task,
+        name: 'status',
+        label: 'status',
+        type: { _class: core.class.TypeString },
+        index: IndexKind.Indexed,
+      }),
+    );
+    return h;
+  }
+
+  /** What a find answered before value indexes: the class map scanned in store order. */
+  function scanned(store: ModelDb, _class: C, query: Rec, options?: FindOptions): string[] {
+    const h = store.hierarchy;
+    const base = h.getBaseClass(_class);
+    let docs = [...store.getObjectsByClass(base).values()];
+    if (base !== _class) docs = docs.filter((d) => (d as unknown as Rec)[_class] !== undefined);
+    docs = matchQuery(docs, q(query), _class, h);
+    if (options?.sort !== undefined) resultSort(docs, options.sort, _class, h, store);
+    return ids(options?.limit === undefined ? docs : docs.slice(0, options.limit));
+  }
+
+  function scannedChildren(store: ModelDb, parents: string[], _class: C): string[][] {
+    const base = store.hierarchy.getBaseClass(_class);
+    const comments = [...store.getObjectsByClass(base).values()].filter(
+      (c) => base === _class || (c as unknown as Rec)[_class] !== undefined,
+    );
+    return parents.map((id) =>
+      ids(
+        comments.filter((c) => {
+          const v = (c as unknown as Rec).attachedTo;
+          return v === id || (Array.isArray(v) && v.includes(id));
+        }),
+      ),
+    );
+  }
+
+  let state = 11;
+  const random = (n: number): number => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return Math.floor((state / 2147483648) * n);
+  };
+  const pick = <T>(list: readonly T[]): T => list[random(list.length)] as T;
+
+  // values of every kind the matcher tells apart, lists among them
+  const values: unknown[] = [
+    'a', 'b', 'c', 0, -0, 1, '1', true, false, null, undefined, Number.NaN,
+    ['a', 'b'], ['b', 'b'], [1, 'a'], [], { a: 1 }, [['a']], [null], 't1', ['t1', 't2'],
+  ]; // prettier-ignore
+  const plain = ['a', 'b', 'c', 0, 1, '1', true, false, 't1', 't2'];
+  const condition = (): unknown => {
+    switch (random(9)) {
+      case 0:
+        return { $in: [pick(plain), pick(plain)] };
+      case 1:
+        return { $in: pick([[], 'a', ['a', null], [Number.NaN, 1], [{ a: 1 }], ['b', 'b']]) };
+      case 2:
+        return { $in: [pick(plain)], $ne: pick(plain) };
+      case 3:
+        return pick([{ $ne: 'a' }, { $exists: true }, { $nin: ['b'] }, Number.NaN, { a: 1 }]);
+      case 4:
+        return pick(values);
+      default:
+        return pick(plain);
+    }
+  };
+  const classes = [Task, Bug, TaskX, Comment, core.class.Doc as C];
+  // enough documents that a few buckets hold much less than a class
+  const docIds = ['t', 'b', 'c'].flatMap((p) => Array.from({ length: 15 }, (_, i) => `${p}${i}`));
+  const classOf = (id: string): C =>
+    id.startsWith('b') ? Bug : id.startsWith('c') ? Comment : Task;
+  const attrs = (): Rec => {
+    const result: Rec = {};
+    for (const key of ['status', 'attachedTo', 'space', 'n'])
+      if (random(4) > 0) result[key] = pick(values);
+    return result;
+  };
+
+  it('answers every find as the scan of the class did, through creates, updates, mixins and removals', async () => {
+    const store = new ModelDb(indexedModel());
+    const failures: string[] = [];
+    for (let step = 0; step < 600; step++) {
+      const id = pick(docIds);
+      const _class = classOf(id);
+      switch (random(8)) {
+        case 0:
+        case 1:
+          await store.tx(createTx(_class, id, attrs()));
+          break;
+        case 2:
+          await store.tx(
+            updateTx(_class, id, { [pick(['status', 'attachedTo', 'space'])]: pick(values) }),
+          );
+          break;
+        case 3:
+          await store.tx(
+            updateTx(
+              _class,
+              id,
+              pick([
+                { $push: { status: pick(plain) } },
+                { $unset: { status: 1 } },
+                { $pull: { status: 'a' } },
+              ]),
+            ),
+          );
+          break;
+        case 4:
+          await store.tx(removeTx(_class, id));
+          break;
+        case 5:
+          if (store.findObject(id as Ref<Doc>) !== undefined)
+            await store.tx(mixinTx(_class, id, TaskX, { estimate: random(3) }));
+          break;
+        case 6:
+          // replacing a stored document, as the workspace server does
+          if (random(5) > 0) store.addDoc(doc(_class, id, attrs()));
+          else store.cleanObjectByClass(_class, id as Ref<Doc>);
+          break;
+        default:
+          store.addTxes({ warn: () => {} }, [
+            updateTx(_class, id, { status: pick(values) }),
+            updateTx(_class, pick(docIds), { attachedTo: pick(values) }),
+          ]);
+      }
+      for (let n = 0; n < 4; n++) {
+        const _class = pick(classes);
+        const query: Rec = {};
+        for (const key of ['status', 'attachedTo', 'space', 'n'])
+          if (random(3) === 0) query[key] = condition();
+        const options = pick<FindOptions | undefined>([
+          undefined,
+          opts({ limit: 2 }),
+          opts({ sort: { n: SortingOrder.Descending }, limit: 3 }),
+        ]);
+        const found = ids(await store.findAll(_class, q(query), options));
+        const expected = scanned(store, _class, query, options);
+        if (JSON.stringify(found) !== JSON.stringify(expected))
+          failures.push(
+            `step ${step} ${_class} ${JSON.stringify(query)}: ${JSON.stringify(found)} ≠ ${JSON.stringify(expected)}`,
+          );
+      }
+      const parents = ids(store.findAllSync(Task, {}));
+      const looked = await store.findAll(
+        Task,
+        {},
+        opts({ lookup: { _id: { comments: Comment, estimated: TaskX } } }),
+      );
+      for (const [name, _class] of [
+        ['comments', Comment],
+        ['estimated', TaskX],
+      ] as const) {
+        const children = looked.map((d) =>
+          ids(((d as unknown as Rec).$lookup as Rec)[name] as Doc[]),
+        );
+        if (JSON.stringify(children) !== JSON.stringify(scannedChildren(store, parents, _class)))
+          failures.push(`step ${step}: reverse lookup ${name} ${JSON.stringify(children)}`);
+      }
+    }
+    expect(failures.slice(0, 5)).toEqual([]);
+  });
+
+  it('reads an indexed attribute from its index, keeping store order after updates', async () => {
+    const store = new ModelDb(indexedModel());
+    for (let i = 0; i < 6; i++)
+      store.addDoc(doc(Task, `k${i}`, { status: i % 2 === 0 ? 'open' : 'done' }));
+    await store.tx(updateTx(Task, 'k1', { status: 'open' }));
+    expect(ids(store.findAllSync(Task, { status: 'open' }))).toEqual(['k0', 'k1', 'k2', 'k4']);
+    store.cleanObjectByClass(Task, 'k2' as Ref<Doc>);
+    expect(ids(store.findAllSync(Task, { status: { $in: ['open'] } }))).toEqual(['k0', 'k1', 'k4']);
+    // a document that only the index would find proves the index answered the find
+    const map = store.getObjectsByClass(Task);
+    const stray = doc(Task, 'stray', { status: 'open' });
+    map.set(stray._id, stray);
+    expect(ids(store.findAllSync(Task, { status: 'open' }))).toEqual(['k0', 'k1', 'k4']);
+    expect(ids(store.findAllSync(Task, { n: { $exists: false }, title: undefined }))).toContain(
+      'stray',
+    );
+  });
 });

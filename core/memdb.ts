@@ -3,9 +3,10 @@
  * lookups, associations, sorting, limit and total. The client keeps its model in it, and
  * the stand-in workspace server answers finds over whole workspaces with it, so every
  * step is built for large stores: documents are indexed by class (and every ancestor),
- * finds by id read the id map, a query is compiled once per find, sort keys are computed
- * once per document, reverse lookups and associations are answered from maps built once
- * per find, and only the returned page is copied.
+ * finds by id read the id map, equality and `$in` on indexed attributes read a value index,
+ * a query is compiled once per find, sort keys are computed once per document, reverse
+ * lookups and associations are answered from maps built once per find, and only the
+ * returned page is copied.
  */
 import { PlatformError, Severity, Status } from '@vost/platform';
 import type { Association, Class, Doc, Mixin, Ref, Relation } from './classes';
@@ -15,6 +16,7 @@ import {
   compileQuery,
   compileSort,
   hasLookupKeys,
+  isInheritableKey,
   isPredicate,
   checkMixinKey,
   sortDocuments,
@@ -68,6 +70,113 @@ function lookupTarget(value: unknown): [AnyClass, Lookup<Doc> | undefined] {
   return [value as AnyClass, undefined];
 }
 
+/** Attributes every class is indexed by, whatever the model declares. */
+const ALWAYS_INDEXED = new Set(['space', 'attachedTo']);
+
+/** A value an index files documents under: texts, booleans and numbers but NaN. */
+function isIndexValue(v: unknown): boolean {
+  const t = typeof v;
+  return t === 'string' || t === 'boolean' || (t === 'number' && !Number.isNaN(v));
+}
+
+/** The documents of one bucket, in store order once `ordered` holds. */
+interface Bucket {
+  docs: Map<Ref<Doc>, Doc>;
+  /** The store position of the document entered last. */
+  last: number;
+  ordered: boolean;
+}
+
+/**
+ * The documents of one class map by the value of one top-level attribute: a document is
+ * filed under its value, or under each element of a list value. Values that are not texts,
+ * booleans or numbers are not filed; conditions on them are answered by a scan. Buckets
+ * keep store order: a document that an update moves into a bucket out of order marks it,
+ * and the bucket is put back in order when next read.
+ */
+class ValueIndex {
+  private readonly buckets = new Map<unknown, Bucket>();
+  /** Document id → the values it is filed under, so removal needs no second read. */
+  private readonly filed = new Map<Ref<Doc>, unknown[]>();
+
+  constructor(
+    private readonly key: string,
+    private readonly position: (doc: Doc) => number,
+  ) {}
+
+  private valuesOf(doc: Doc): unknown[] {
+    const v = (doc as unknown as Rec)[this.key];
+    if (isIndexValue(v)) return [v];
+    if (!Array.isArray(v)) return [];
+    const values: unknown[] = [];
+    for (const e of v) if (isIndexValue(e) && !values.includes(e)) values.push(e);
+    return values;
+  }
+
+  add(doc: Doc): void {
+    const values = this.valuesOf(doc);
+    if (values.length === 0) return;
+    this.filed.set(doc._id, values);
+    const at = this.position(doc);
+    for (const value of values) {
+      let bucket = this.buckets.get(value);
+      if (bucket === undefined) {
+        bucket = { docs: new Map(), last: at, ordered: true };
+        this.buckets.set(value, bucket);
+      } else if (at < bucket.last) bucket.ordered = false;
+      else bucket.last = at;
+      bucket.docs.set(doc._id, doc);
+    }
+  }
+
+  remove(_id: Ref<Doc>): void {
+    const values = this.filed.get(_id);
+    if (values === undefined) return;
+    this.filed.delete(_id);
+    for (const value of values) {
+      const bucket = this.buckets.get(value);
+      if (bucket === undefined) continue;
+      bucket.docs.delete(_id);
+      if (bucket.docs.size === 0) this.buckets.delete(value);
+    }
+  }
+
+  /** Files a document changed in place again when its value changed. */
+  update(doc: Doc): void {
+    const before = this.filed.get(doc._id) ?? [];
+    const now = this.valuesOf(doc);
+    if (before.length === now.length && before.every((v, i) => v === now[i])) return;
+    this.remove(doc._id);
+    this.add(doc);
+  }
+
+  /** How many documents hold the value. */
+  count(value: unknown): number {
+    return this.buckets.get(value)?.docs.size ?? 0;
+  }
+
+  /** The documents holding the value, in store order. */
+  docs(value: unknown): Iterable<Doc> {
+    const bucket = this.buckets.get(value);
+    if (bucket === undefined) return [];
+    if (!bucket.ordered) {
+      const sorted = [...bucket.docs.values()].sort((a, b) => this.position(a) - this.position(b));
+      bucket.docs = new Map(sorted.map((d) => [d._id, d]));
+      bucket.last = this.position(sorted[sorted.length - 1] as Doc);
+      bucket.ordered = true;
+    }
+    return bucket.docs.values();
+  }
+}
+
+/** The values that a condition on an indexed attribute can only match through, or nothing. */
+function probeValues(condition: unknown): unknown[] | undefined {
+  if (isIndexValue(condition)) return [condition];
+  if (!isPredicate(condition) || !Object.hasOwn(condition as object, '$in')) return undefined;
+  const values = arrayOrValue((condition as Rec).$in);
+  return values.every(isIndexValue) ? values : undefined;
+}
+
 /**
  * A document store over a class hierarchy. Documents are held by reference; `findAll`
  * hands out copies, `findAllSync` and `findObject` the stored records themselves.
@@ -77,6 +186,12 @@ export abstract class MemDb extends TxProcessor implements Storage {
   readonly objectsByClass = new Map<AnyClass, Map<Ref<Doc>, Doc>>();
   /** Document id → document. */
   readonly objectById = new Map<Ref<Doc>, Doc>();
+  /** Class id → attribute → value index, built on the first find that can use it. */
+  private readonly indexes = new Map<AnyClass, Map<string, ValueIndex>>();
+  /** Where each stored document stands in the class maps: the order of `addDoc` calls. */
+  private readonly positions = new WeakMap<Doc, number>();
+  private entered = 0;
+  private readonly positionOf = (doc: Doc): number => this.positions.get(doc) ?? 0;
 
   /** A store whose finds follow the given hierarchy. */
   constructor(readonly hierarchy: Hierarchy) {
@@ -98,6 +213,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
   /** Removes one document from one class's map. */
   cleanObjectByClass(_class: AnyClass, _id: Ref<Doc>): void {
     this.objectsByClass.get(_class)?.delete(_id);
+    for (const index of this.indexes.get(_class)?.values() ?? []) index.remove(_id);
   }
 
   /** The classes a document is entered under; a class the hierarchy does not know stands alone. */
@@ -110,7 +226,11 @@ export abstract class MemDb extends TxProcessor implements Storage {
     const old = this.objectById.get(doc._id);
     if (old !== undefined) this.unlink(old);
     this.objectById.set(doc._id, doc);
-    for (const c of this.classesOf(doc._class)) this.getObjectsByClass(c).set(doc._id, doc);
+    this.positions.set(doc, ++this.entered);
+    for (const c of this.classesOf(doc._class)) {
+      this.getObjectsByClass(c).set(doc._id, doc);
+      for (const index of this.indexes.get(c)?.values() ?? []) index.add(doc);
+    }
   }
 
   /** Removes a document; fails with ObjectNotFound when absent. */
@@ -123,12 +243,84 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   private unlink(doc: Doc): void {
     if (this.hierarchy.hasClass(doc._class)) {
-      for (const c of this.hierarchy.getAncestors(doc._class))
+      for (const c of this.hierarchy.getAncestors(doc._class)) {
         this.objectsByClass.get(c)?.delete(doc._id);
+        for (const index of this.indexes.get(c)?.values() ?? []) index.remove(doc._id);
+      }
     } else {
       // the class left the model after the document arrived: its maps are unknown
       for (const map of this.objectsByClass.values()) map.delete(doc._id);
+      for (const byKey of this.indexes.values())
+        for (const index of byKey.values()) index.remove(doc._id);
     }
+  }
+
+  /**
+   * Changes a stored document in place (an update or a mixin) and files it again in the
+   * value indexes of its classes.
+   */
+  protected changeInPlace(doc: Doc, change: () => void): void {
+    const classes = this.classesOf(doc._class);
+    change();
+    for (const c of classes)
+      for (const index of this.indexes.get(c)?.values() ?? []) index.update(doc);
+  }
+
+  /** Whether finds on the class may answer a condition on the key from a value index. */
+  private isIndexed(_class: AnyClass, key: string): boolean {
+    if (key.startsWith('$') || key.includes('.') || key.includes('\\') || isInheritableKey(key))
+      return false;
+    // a mixin's attribute is stored under the mixin's key, not at the top level
+    if (checkMixinKey(key, _class, this.hierarchy) !== key) return false;
+    return (
+      ALWAYS_INDEXED.has(key) || this.hierarchy.findAttribute(_class, key)?.index !== undefined
+    );
+  }
+
+  /** The value index of a class map by one attribute, built from the map on first use. */
+  private indexOf(base: AnyClass, key: string, map: Map<Ref<Doc>, Doc>): ValueIndex {
+    let byKey = this.indexes.get(base);
+    if (byKey === undefined) {
+      byKey = new Map();
+      this.indexes.set(base, byKey);
+    }
+    let index = byKey.get(key);
+    if (index === undefined) {
+      index = new ValueIndex(key, this.positionOf);
+      for (const doc of map.values()) index.add(doc);
+      byKey.set(key, index);
+    }
+    return index;
+  }
+
+  /**
+   * The documents of the class map that can satisfy the query, in store order, read from
+   * the value index of its most selective indexed condition; nothing when no condition is
+   * indexed or a scan is as cheap. Every candidate is still tested against the whole query.
+   */
+  private candidates(
+    _class: AnyClass,
+    base: AnyClass,
+    query: Rec,
+    map: Map<Ref<Doc>, Doc>,
+  ): Iterable<Doc> | undefined {
+    let best: { index: ValueIndex; values: unknown[]; count: number } | undefined;
+    for (const key of Object.keys(query)) {
+      const values = probeValues(query[key]);
+      if (values === undefined || !this.isIndexed(_class, key)) continue;
+      const index = this.indexOf(base, key, map);
+      let count = 0;
+      for (const value of new Set(values)) count += index.count(value);
+      if (best === undefined || count < best.count) best = { index, values, count };
+    }
+    if (best === undefined || best.count >= map.size) return undefined;
+    const values = [...new Set(best.values)];
+    if (values.length === 1) return best.index.docs(values[0]);
+    // several values: a document may hold more than one; give each once, in store order
+    const found = new Set<Doc>();
+    for (const value of values) for (const doc of best.index.docs(value)) found.add(doc);
+    if (found.size * 8 > map.size) return [...map.values()].filter((doc) => found.has(doc));
+    return [...found].sort((a, b) => this.positionOf(a) - this.positionOf(b));
   }
 
   /**
@@ -184,7 +376,8 @@ export abstract class MemDb extends TxProcessor implements Storage {
     }
     const map = this.objectsByClass.get(base);
     if (map === undefined) return result;
-    for (const doc of map.values()) if (test(doc)) result.push(doc);
+    for (const doc of this.candidates(_class, base, query, map) ?? map.values())
+      if (test(doc)) result.push(doc);
     return result;
   }
 
@@ -378,6 +571,16 @@ export abstract class MemDb extends TxProcessor implements Storage {
       if (list === undefined) groups.set(parent, [child]);
       else if (list[list.length - 1] !== child) list.push(child);
     };
+    if (path === attr && this.isIndexed(_class, attr) && [...ids].every(isIndexValue)) {
+      const index = this.indexOf(base, attr, map);
+      for (const id of ids) {
+        const children: Doc[] = [];
+        for (const child of index.docs(id))
+          if (!isMixin || (child as unknown as Rec)[_class] !== undefined) children.push(child);
+        if (children.length > 0) groups.set(id, children);
+      }
+      return groups;
+    }
     for (const child of map.values()) {
       if (isMixin && (child as unknown as Rec)[_class] === undefined) continue;
       const v: unknown = direct ? (child as unknown as Rec)[path] : getObjectValue(path, child);
@@ -473,7 +676,7 @@ export class ModelDb extends MemDb {
       const doc = this.objectById.get(tx.objectId);
       if (doc === undefined) return {};
       this.updateDoc(doc._id, doc, tx);
-      TxProcessor.updateDoc2Doc(doc, tx);
+      this.changeInPlace(doc, () => TxProcessor.updateDoc2Doc(doc, tx));
       // a copy, so that the caller cannot change the store through the answer
       return tx.retrieve === true ? { object: this.hierarchy.clone(doc) } : {};
     });
@@ -496,7 +699,7 @@ export class ModelDb extends MemDb {
     return settle(() => {
       const doc = this.getObject(tx.objectId);
       this.updateDoc(doc._id, doc, tx);
-      TxProcessor.updateMixin4Doc(doc, tx);
+      this.changeInPlace(doc, () => TxProcessor.updateMixin4Doc(doc, tx));
       return {};
     });
   }
@@ -518,7 +721,7 @@ export class ModelDb extends MemDb {
           if (doc === undefined) this.warnSkip(log, u);
           else {
             this.updateDoc(doc._id, doc, u);
-            TxProcessor.updateDoc2Doc(doc, u);
+            this.changeInPlace(doc, () => TxProcessor.updateDoc2Doc(doc, u));
           }
           break;
         }
@@ -536,7 +739,7 @@ export class ModelDb extends MemDb {
           if (doc === undefined) this.warnSkip(log, m);
           else {
             this.updateDoc(doc._id, doc, m);
-            TxProcessor.updateMixin4Doc(doc, m);
+            this.changeInPlace(doc, () => TxProcessor.updateMixin4Doc(doc, m));
           }
           break;
         }

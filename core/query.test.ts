@@ -14,7 +14,7 @@ import {
   resultSort,
   sortDocuments,
 } from './query';
-import { SortingOrder, type DocumentQuery } from './storage';
+import { SortingOrder, type DocumentQuery, type SortingQuery } from './storage';
 import type { TxCreateDoc } from './tx';
 
 type C = Ref<Class<Doc>>;
@@ -400,5 +400,168 @@ describe('resultSort', () => {
       expect(ids(sortDocuments(docs, sort, limit))).toEqual(ids(full.slice(0, limit)));
     }
     expect(full).toHaveLength(500);
+  });
+});
+
+describe('$like in linear time', () => {
+  /** The former matcher, a regular expression with ".*" for "%": the reference semantics. */
+  function regexLike(pattern: string): (text: string) => boolean {
+    const literal = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const body = pattern.replace(/\\[\\%_]|%|[^\\%]+|\\/gu, (part) =>
+      part === '%' ? '.*' : literal(part.length === 2 && part.startsWith('\\') ? part[1]! : part),
+    );
+    const re = new RegExp(`^${body}$`, 'isu');
+    return (text) => re.test(text);
+  }
+
+  let state = 7;
+  const random = (n: number): number => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return Math.floor((state / 2147483648) * n);
+  };
+  // letters whose case folding is unusual, a surrogate pair, line breaks and the specials
+  const alphabet = [
+    'a', 'A', 'b', 'B', 's', 'S', 'ſ', 'k', 'K', '\u212a', 'ß', 'ẞ', 'ı', 'I', 'i', 'İ',
+    'σ', 'Σ', 'ς', 'é', 'É', '😀', '\n', '.', '%', '_', '\\',
+  ]; // prettier-ignore
+  const randomText = (length: number): string =>
+    Array.from({ length }, () => alphabet[random(alphabet.length)]).join('');
+  const flipCase = (ch: string): string => {
+    const other = random(2) === 0 ? ch.toUpperCase() : ch.toLowerCase();
+    return Array.from(other).length === 1 ? other : ch;
+  };
+  /** A pattern cut from the text (so that many match): spans become "%", letters change case. */
+  function patternOf(text: string): string {
+    let pattern = '';
+    for (const ch of Array.from(text)) {
+      const roll = random(10);
+      if (roll === 0) pattern += '%';
+      else if (roll === 1) continue;
+      else if (roll === 2) pattern += '\\' + ch;
+      else pattern += flipCase(ch);
+    }
+    return random(3) === 0 ? `%${pattern}` : pattern;
+  }
+
+  it('agrees with the former matcher on random texts and patterns', () => {
+    const disagreements: string[] = [];
+    for (let i = 0; i < 4000; i++) {
+      // long runs of a few letters make long pieces with repeated prefixes
+      const text =
+        i % 4 === 0 ? randomText(random(12)).repeat(1 + random(4)) : randomText(random(40));
+      const pattern = i % 5 === 0 ? randomText(random(10)) : patternOf(text);
+      for (const probe of [text, text.toUpperCase(), randomText(random(20))]) {
+        const expected = regexLike(pattern)(probe);
+        const docs = [doc('e', { s: probe })];
+        if ((findProperty(docs, 's', { $like: pattern }).length === 1) !== expected)
+          disagreements.push(`${JSON.stringify(pattern)} on ${JSON.stringify(probe)}: ${expected}`);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it.each<[string, string, boolean]>([
+    // pieces longer than the short-piece limit, on texts outside ASCII
+    ['%ééééééééééb%', `${'é'.repeat(30)}b`, true],
+    ['%ÉÉÉÉÉÉÉÉÉÉB', `x${'é'.repeat(10)}b`, true],
+    ['%aaaaaaaaaab%', `ſ${'a'.repeat(20)}`, false],
+    ['%abababababac%', `é${'ab'.repeat(10)}ac`, true],
+    ['%ſſſſſſſſſſ%', `é${'S'.repeat(10)}`, true],
+    ['%kkkkkkkkkkk%', `é${'\u212a'.repeat(11)}`, true],
+    ['%ıııııııııııı%', `é${'i'.repeat(12)}`, false],
+    ['%😀😀😀😀😀x%', `é😀😀😀😀😀😀X`, true],
+    // head and tail must not overlap
+    ['ab%ba', 'aba', false],
+    ['ab%ba', 'abba', true],
+    ['éb%bé', 'ébé', false],
+    ['%', '', true],
+    ['', '', true],
+    ['_', 'x', false],
+  ])('%j on %j → %s', (pattern, text, expected) => {
+    expect(findProperty([doc('e', { s: text })], 's', { $like: pattern })).toHaveLength(
+      expected ? 1 : 0,
+    );
+    expect(regexLike(pattern)(text)).toBe(expected);
+  });
+
+  it('answers hostile patterns over many long texts quickly', () => {
+    const docs = Array.from({ length: 1000 }, (_, i) =>
+      doc(`d${i}`, { s: (i % 2 === 0 ? 'a' : 'é').repeat(999) + 'c' }),
+    );
+    const hostile = [
+      '%a%a%a%b',
+      '%é%é%é%b',
+      `%${'a'.repeat(500)}b%`,
+      `%${'é'.repeat(500)}b%`,
+      `%${'a'.repeat(250)}b${'a'.repeat(249)}%`,
+      `${'%a'.repeat(200)}%b`,
+    ];
+    for (const pattern of hostile) {
+      // the best of three runs, so that a busy machine's pauses do not count
+      let best = Infinity;
+      for (let run = 0; run < 3; run++) {
+        const started = performance.now();
+        expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
+        best = Math.min(best, performance.now() - started);
+      }
+      expect(best, pattern.slice(0, 12)).toBeLessThan(100);
+    }
+  });
+
+  // What the matcher relies on about the engine's case folding, over every code point.
+  it('no character inside the Basic Multilingual Plane folds with one outside it', () => {
+    const astral = /^[\u{10000}-\u{10FFFF}]$/iu;
+    const found: number[] = [];
+    for (let cp = 0; cp < 0x10000; cp++) if (astral.test(String.fromCharCode(cp))) found.push(cp);
+    expect(found).toEqual([]);
+  });
+
+  it('outside ASCII only "ſ" and the Kelvin sign fold with an ASCII character', () => {
+    const ascii = /^[\0-\x7f]$/iu;
+    const found: number[] = [];
+    for (let cp = 0x80; cp <= 0x10ffff; cp++) {
+      if (cp >= 0xd800 && cp <= 0xdfff) continue;
+      if (ascii.test(String.fromCodePoint(cp))) found.push(cp);
+    }
+    expect(found).toEqual([0x17f, 0x212a]);
+  });
+});
+
+describe('hostile keys and a polluted prototype', () => {
+  const docs = [doc('a', { s: 'x', n: 1 }), doc('b', { s: 'y', n: 2 })];
+
+  it('a key the prototype carries changes no condition and is absent from every document', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.polluted = 'yes';
+    try {
+      expect(isPredicate({ $in: ['x'] })).toBe(true);
+      expect(ids(findProperty(docs, 's', { $in: ['x'] }))).toEqual(['a']);
+      expect(ids(matchQuery(docs, { n: { $gt: 1 } }, Task, hierarchy))).toEqual(['b']);
+      expect(ids(findProperty(docs, 'polluted', 'yes'))).toEqual([]);
+      expect(ids(findProperty(docs, 'polluted', { $exists: false }))).toEqual(['a', 'b']);
+      expect(ids(findProperty(docs, 'meta.polluted', { $exists: true }))).toEqual([]);
+    } finally {
+      delete proto.polluted;
+    }
+  });
+
+  it.each<[string, string, string[]]>([
+    ['__proto__', '{"__proto__": {"$exists": true}}', []],
+    ['__proto__ as a value', '{"__proto__": {"s": "x"}}', []],
+    ['constructor', '{"constructor": {"$exists": true}}', []],
+    ['a dotted walk up the prototype', '{"constructor.prototype.toString": {"$exists": true}}', []],
+    ['toString', '{"toString": {"$exists": false}}', ['a', 'b']],
+    ['__proto__ inside an operator record', '{"s": {"$in": ["x"], "__proto__": {"$in": []}}}', []],
+    ['a list method', '{"tags.map": {"$exists": true}}', []],
+  ])('%s in a query does nothing', (_name, json, expected) => {
+    const before = Object.getOwnPropertyNames(Object.prototype).sort();
+    const query = JSON.parse(json) as DocumentQuery<Doc>;
+    const withTags = docs.map((d) => ({ ...d, tags: ['t'] }));
+    expect(ids(matchQuery(withTags, query, Task, hierarchy))).toEqual(expected);
+    const sorted = [...withTags];
+    const sort = JSON.parse('{"__proto__": 1, "constructor": -1}') as SortingQuery<Doc>;
+    resultSort(sorted, sort, Task, hierarchy);
+    expect(ids(sorted)).toEqual(['a', 'b']);
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(before);
   });
 });

@@ -54,6 +54,21 @@ type ValueTest = (value: unknown) => boolean;
 
 const operators = new Set(['$in', '$nin', '$ne', '$gt', '$gte', '$lt', '$lte', '$exists', '$like']);
 
+/**
+ * Whether reading the key from a record may find an inherited value instead of an absent
+ * one ("constructor", "__proto__", or a key a polluted prototype carries). Such keys are
+ * read as own properties only; checking once, when the query is compiled, keeps the common
+ * read a plain property access.
+ */
+export function isInheritableKey(key: string): boolean {
+  return key in Object.prototype || key in Array.prototype;
+}
+
+/** The record's own value under the key. */
+function ownValue(rec: object, key: string): unknown {
+  return Object.hasOwn(rec, key) ? (rec as Rec)[key] : undefined;
+}
+
 function isRecord(value: unknown): value is Rec {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -63,12 +78,10 @@ function isRecord(value: unknown): value is Rec {
 /** True when the value is a record of one or more "$" operators (a condition, not a value). */
 export function isPredicate(value: unknown): boolean {
   if (!isRecord(value)) return false;
-  let any = false;
-  for (const key in value) {
-    if (!key.startsWith('$')) return false;
-    any = true;
-  }
-  return any;
+  // own keys only: an inherited key must not turn a condition into a value
+  const keys = Object.keys(value);
+  for (const key of keys) if (!key.startsWith('$')) return false;
+  return keys.length > 0;
 }
 
 /**
@@ -90,8 +103,11 @@ export function checkMixinKey(key: string, _class: Ref<Class<Doc>>, hierarchy: H
 /** A reader of a dotted path with the rules of `getObjectValue`, split once. */
 function makeReader(path: string): Reader {
   const segments = path.replace(/\\\$/g, '$').split('.');
+  const guarded = segments.map(isInheritableKey);
   if (segments.length === 1) {
     const key = segments[0] as string;
+    if (guarded[0] === true)
+      return (doc) => (doc === null || typeof doc !== 'object' ? undefined : ownValue(doc, key));
     return (doc) => (doc === null || doc === undefined ? undefined : (doc as Rec)[key]);
   }
   const n = segments.length;
@@ -103,7 +119,10 @@ function makeReader(path: string): Reader {
         return new Spread(getNestedArrayValue(value, segments.slice(i).join('.')));
       }
       if (value === null || value === undefined) return undefined;
-      value = (value as Rec)[segment];
+      if (guarded[i] === true) {
+        if (typeof value !== 'object') return undefined;
+        value = ownValue(value, segment);
+      } else value = (value as Rec)[segment];
     }
     return value;
   };
@@ -173,17 +192,198 @@ function rangeTest(op: string, bound: unknown): ValueTest {
   return () => false;
 }
 
-/** A `$like` pattern as an anchored, case-insensitive regular expression. */
-export function likeToRegExp(pattern: string): RegExp {
-  // Backslash escapes first, so an escaped "%" never becomes a wildcard; the rest is literal.
-  const body = pattern.replace(/\\[\\%_]|%|[^\\%]+|\\/gu, (part) =>
-    part === '%' ? '.*' : literal(part.length === 2 && part.startsWith('\\') ? part[1]! : part),
-  );
-  return new RegExp(`^${body}$`, 'isu');
+// ---- $like ----
+//
+// A pattern is split at its wildcards into literal pieces; the first must start the text,
+// the last must end it, and the others are found in order, each at its leftmost place after
+// the one before (which is optimal for literals). Every piece is scanned at most once, so
+// the time grows with the text's length, whatever the pattern: a regular expression with
+// ".*" between the pieces backtracks polynomially on texts that almost match.
+//
+// Letters compare as the "iu" regular-expression flags compare them (simple case folding).
+// Two facts of that folding, checked over every code point by the tests, keep this cheap:
+// no character of the Basic Multilingual Plane folds together with one outside it (so a
+// piece matches exactly its own number of code units), and outside ASCII only "ſ" (U+017F)
+// and the Kelvin sign (U+212A) fold together with an ASCII character.
+
+const ASCII = /^[\0-\x7f]*$/;
+
+/** The literal pieces of a `$like` pattern between its wildcards, escapes read. */
+function likePieces(pattern: string): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i] as string;
+    if (ch === '%') {
+      pieces.push(piece);
+      piece = '';
+    } else if (
+      ch === '\\' &&
+      (pattern[i + 1] === '\\' || pattern[i + 1] === '%' || pattern[i + 1] === '_')
+    ) {
+      piece += pattern[i + 1] as string;
+      i++;
+    } else piece += ch;
+  }
+  pieces.push(piece);
+  return pieces;
+}
+
+/** A piece in the form an upper-cased ASCII text is searched with; undefined when no ASCII text holds it. */
+function asciiPiece(piece: string): string | undefined {
+  const folded = piece.replace(/\u017f/g, 's').replace(/\u212a/g, 'k');
+  return ASCII.test(folded) ? folded.toUpperCase() : undefined;
+}
+
+/** Finds a piece in a text from a position, case-insensitively; answers the end of the first match or -1. */
+type PieceSearch = (text: string, from: number) => number;
+
+/** Pieces this long or shorter are searched by the regular-expression engine: its worst case is length × text. */
+const SHORT_PIECE = 8;
+
+function pieceSearch(piece: string): PieceSearch {
+  if (piece.length <= SHORT_PIECE) {
+    const re = new RegExp(literal(piece), 'giu');
+    return (text, from) => {
+      re.lastIndex = from;
+      return re.test(text) ? re.lastIndex : -1;
+    };
+  }
+  return kmpSearch(piece);
+}
+
+/** How one pattern character compares with the text's characters, remembered. */
+interface Fold {
+  re: RegExp;
+  seen: Map<number, boolean>;
+  last: number;
+  lastSame: boolean;
+}
+
+/**
+ * Knuth–Morris–Pratt over code points: at most two comparisons per text character. Equal
+ * code points match at once; others are compared by a sticky one-character expression (so
+ * with the engine's own case folding), remembered per pattern character.
+ */
+function kmpSearch(piece: string): PieceSearch {
+  const chars = Array.from(piece);
+  const m = chars.length;
+  const points = Int32Array.from(chars, (ch) => ch.codePointAt(0) as number);
+  const byChar = new Map<string, Fold>();
+  const folds = chars.map((ch) => {
+    let fold = byChar.get(ch);
+    if (fold === undefined) {
+      fold = { re: new RegExp(literal(ch), 'iuy'), seen: new Map(), last: -1, lastSame: false };
+      byChar.set(ch, fold);
+    }
+    return fold;
+  });
+  const at = (j: number, text: string, i: number): boolean => {
+    const point = text.codePointAt(i) as number;
+    if (point === points[j]) return true;
+    const fold = folds[j] as Fold;
+    if (point === fold.last) return fold.lastSame;
+    let same = fold.seen.get(point);
+    if (same === undefined) {
+      fold.re.lastIndex = i;
+      same = fold.re.test(text);
+      if (fold.seen.size < 4096) fold.seen.set(point, same);
+    }
+    fold.last = point;
+    fold.lastSame = same;
+    return same;
+  };
+  // fail[j]: the length of the longest proper border of the first j + 1 characters
+  const fail = new Int32Array(m);
+  for (let j = 1, k = 0; j < m; j++) {
+    while (k > 0 && !at(k, chars[j] as string, 0)) k = fail[k - 1] as number;
+    if (at(k, chars[j] as string, 0)) k++;
+    fail[j] = k;
+  }
+  return (text, from) => {
+    const n = text.length;
+    let j = 0;
+    for (let i = from; i < n;) {
+      for (;;) {
+        if (at(j, text, i)) {
+          j++;
+          break;
+        }
+        if (j === 0) break;
+        j = fail[j - 1] as number;
+      }
+      const code = text.charCodeAt(i);
+      i +=
+        code >= 0xd800 &&
+        code <= 0xdbff &&
+        i + 1 < n &&
+        (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00
+          ? 2
+          : 1;
+      if (j === m) return i;
+    }
+    return -1;
+  };
+}
+
+/**
+ * A `$like` pattern as a test of texts: "%" stands for any run of characters, "\\%", "\\_"
+ * and "\\\\" for "%", "_" and "\\", everything else for itself, case-insensitively. Its time
+ * is linear in the text's length.
+ */
+export function likeMatcher(pattern: string): (text: string) => boolean {
+  const pieces = likePieces(pattern);
+  if (pieces.length === 1) {
+    const whole = new RegExp(`^${literal(pieces[0] as string)}$`, 'iu');
+    return (text) => whole.test(text);
+  }
+  const head = pieces[0] as string;
+  const tail = pieces[pieces.length - 1] as string;
+  const middle = pieces.slice(1, -1).filter((p) => p.length > 0);
+  const headRe = new RegExp(literal(head), 'iuy');
+  const tailRe = new RegExp(`${literal(tail)}$`, 'iuy');
+  const searches = middle.map(pieceSearch);
+  const asciiHead = asciiPiece(head);
+  const asciiTail = asciiPiece(tail);
+  const asciiMiddle = middle.map(asciiPiece);
+  const asciiPossible =
+    asciiHead !== undefined && asciiTail !== undefined && asciiMiddle.every((p) => p !== undefined);
+
+  const matchAscii = (text: string): boolean => {
+    if (!asciiPossible) return false;
+    const upper = text.toUpperCase();
+    if (!upper.startsWith(asciiHead)) return false;
+    let pos = asciiHead.length;
+    for (const piece of asciiMiddle) {
+      const at = upper.indexOf(piece, pos);
+      if (at < 0) return false;
+      pos = at + piece.length;
+    }
+    return upper.length - asciiTail.length >= pos && upper.endsWith(asciiTail);
+  };
+
+  return (text) => {
+    if (ASCII.test(text)) return matchAscii(text);
+    let pos = 0;
+    if (head.length > 0) {
+      headRe.lastIndex = 0;
+      if (!headRe.test(text)) return false;
+      pos = headRe.lastIndex;
+    }
+    for (const search of searches) {
+      pos = search(text, pos);
+      if (pos < 0) return false;
+    }
+    if (tail.length === 0) return true;
+    const start = text.length - tail.length;
+    if (start < pos) return false;
+    tailRe.lastIndex = start;
+    return tailRe.test(text);
+  };
 }
 
 function literal(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /**
@@ -196,8 +396,8 @@ export function escapeLike(text: string): string {
 
 function likeTest(pattern: unknown): ValueTest {
   if (typeof pattern !== 'string') return () => false;
-  const re = likeToRegExp(pattern);
-  return anyElement((v) => typeof v === 'string' && re.test(v));
+  const matches = likeMatcher(pattern);
+  return anyElement((v) => typeof v === 'string' && matches(v));
 }
 
 function existsTest(v: unknown): boolean {
@@ -251,6 +451,10 @@ function conditionTest(condition: unknown, dotted: boolean): ValueTest {
 /** The predicate of one key (a path, already resolved) and its condition. */
 export function compileCondition(path: string, condition: unknown): DocPredicate {
   const dotted = path.includes('.') || path.includes('\\');
+  if (!dotted && isInheritableKey(path)) {
+    const test = conditionTest(condition, false);
+    return (doc) => test(ownValue(doc, path));
+  }
   if (!dotted) {
     // the most common form by far: a plain value of a top-level attribute
     if (condition !== null && typeof condition !== 'object' && condition !== undefined) {

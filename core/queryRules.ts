@@ -4,7 +4,7 @@
  */
 import { deepEqual } from 'fast-equals';
 import type { Doc } from './classes';
-import { likeToRegExp } from './query';
+import { likeMatcher } from './query';
 import type { DocumentQuery, FindOptions } from './storage';
 
 /**
@@ -119,7 +119,7 @@ function satisfies(value: unknown, op: string, arg: unknown): boolean {
     case '$exists':
       return (value !== undefined) === arg;
     case '$like':
-      return typeof value === 'string' && typeof arg === 'string' && likeToRegExp(arg).test(value);
+      return typeof value === 'string' && typeof arg === 'string' && likeMatcher(arg)(value);
     default:
       return true;
   }

@@ -7,9 +7,9 @@
 import {
   getObjectValue,
   TxProcessor,
+  type Class,
   type Doc,
   type Ref,
-  type Space,
   type Tx,
   type TxCreateDoc,
   type TxCUD,
@@ -28,7 +28,7 @@ import {
   handleDocUpdateRelation,
   lookup,
 } from './lookups';
-import { isRelationClass, updateLookupOfDoc } from './lookupDocs';
+import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -70,13 +70,23 @@ async function eachQuery(
 export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
   const doc = TxProcessor.createDoc2Doc(tx);
+  const echo = isEcho(s, tx);
   await eachQuery(
     s,
     candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
     batch,
     (q, res) => {
       const c = compiled(s, q);
+      if (lookupKeysConcern(s, q, c, tx.objectClass)) {
+        batch.refresh.add(q);
+        return undefined;
+      }
       const matches = match(s, q, doc, c.hasLookup);
+      if (matches && echo && isCut(q, res) && res.findDoc(doc._id) === undefined) {
+        // counted already, unless the page was read after the early change
+        batch.refresh.add(q);
+        return undefined;
+      }
       const relation = c.hasAssociations && isRelationClass(s.hierarchy(), doc._class);
       if (!(matches && (c.hasLookup || c.search !== undefined)) && !relation) {
         if (matches) addDoc(s, q, res, doc);
@@ -114,6 +124,7 @@ async function handleDocAdd(
   query: Query,
   doc: Doc,
   fillLookup = true,
+  countTotal = true,
 ): Promise<void> {
   const q = query as LiveRecord;
   const res = q.result;
@@ -129,19 +140,34 @@ async function handleDocAdd(
     if (found === undefined) return;
   }
   if (q.result !== res || res.findDoc(doc._id) !== undefined) return;
-  pushDoc(s, q, res, copy);
+  if (c.hasAssociations) withoutRelations(s, q, copy);
+  pushDoc(s, q, res, copy, countTotal);
+}
+
+/** A new document stands in no relation yet: each association the query follows lists none. */
+function withoutRelations(s: LiveState, q: LiveRecord, doc: WithLookup<Doc>): void {
+  if (doc.$associations !== undefined) return;
+  const model = s.model();
+  const lists: Record<string, Doc[]> = {};
+  for (const [id, direction] of q.options?.associations ?? []) {
+    if (model.findObject(id) !== undefined) lists[associationKey(id, direction)] = [];
+  }
+  doc.$associations = lists;
 }
 
 /** `handleDocAdd` for a query without lookups or full-text search: no step waits. */
 function addDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
   if (res.findDoc(doc._id) !== undefined) return;
-  pushDoc(s, q, res, asMixin(s, q, s.hierarchy().clone(doc)));
+  const copy = asMixin(s, q, s.hierarchy().clone(doc));
+  if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
+  pushDoc(s, q, res, copy);
 }
 
-function pushDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
+/** Puts a matching document in; `countTotal` false when the caller has counted it already. */
+function pushDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc, countTotal = true): void {
   res.push(doc);
   s.refs.updateDocuments(q, [doc]);
-  if (q.options?.total === true) q.total++;
+  if (q.options?.total === true && countTotal) q.total++;
   if (q.options?.sort !== undefined) {
     res.sort(q._class, q.options.sort, s.hierarchy(), s.model());
   }
@@ -154,9 +180,100 @@ function pushDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void 
   callback(q);
 }
 
+/**
+ * How `total` moves for a document that the result does not hold: `'joined'` counts it when
+ * it joins (all matching documents are held, so it did not match before); a number is the
+ * change already known.
+ */
+type TotalMove = number | 'joined';
+
+const SEEN_BOUND = 2000;
+
+/**
+ * Notes the transaction; answers true when it was handled before: the server's echo of a
+ * change applied early, which a page cut by its limit cannot tell from a new change.
+ */
+function isEcho(s: LiveState, tx: Tx): boolean {
+  if (s.seen.has(tx._id)) return true;
+  s.seen.add(tx._id);
+  if (s.seen.size > SEEN_BOUND) {
+    const oldest = s.seen.values().next().value;
+    if (oldest !== undefined) s.seen.delete(oldest);
+  }
+  return false;
+}
+
+/**
+ * Whether the query tests looked-up values (`$lookup.*` keys) of documents of the class:
+ * a change of such a document can bring documents in or rule them out that the
+ * transaction does not name, so the query is read again.
+ */
+function lookupKeysConcern(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  objectClass: Ref<Class<Doc>>,
+): boolean {
+  if (c.lookupHeads.size === 0 || !c.hasLookup) return false;
+  if (s.hierarchy().isDerived(objectClass, c.base)) return false;
+  return waysOf(s, q, objectClass).length > 0;
+}
+
+/** A page that `total` counts beyond: documents outside it match too. */
+function isCut(q: LiveRecord, res: ResultArray): boolean {
+  return q.options?.total === true && q.total > res.length;
+}
+
+/**
+ * A copy of the document as a query held it before the transaction (none waiting for its
+ * refresh), with the document after it; nothing when no query holds it.
+ */
+function priorOf(
+  s: LiveState,
+  id: Ref<Doc>,
+  batch: Batch,
+  apply: ((doc: Doc) => Doc) | undefined,
+  modifiedOn: number,
+): { before: Doc; after: Doc } | undefined {
+  const held = s.refs.getDoc(id, (holder) => !batch.refresh.has(holder as LiveRecord));
+  if (held === undefined) return undefined;
+  const h = s.hierarchy();
+  const before = h.clone(held);
+  // a copy as new as the transaction already carries it (an early change and its echo)
+  if (apply === undefined || held.modifiedOn >= modifiedOn) return { before, after: before };
+  return { before, after: apply(h.clone(held)) };
+}
+
+/** Whether some query can need the document's prior copy for its total. */
+function wantsPrior(list: readonly LiveRecord[], id: Ref<Doc>): boolean {
+  return list.some(
+    (q) =>
+      q.options?.total === true &&
+      q.result instanceof ResultArray &&
+      q.total > q.result.length &&
+      q.result.findDoc(id) === undefined,
+  );
+}
+
+/**
+ * The move of a cut page's total for a document it does not hold, from its copies before
+ * and after the transaction; undefined when they cannot tell.
+ */
+function totalDelta(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  prior: { before: Doc; after: Doc | undefined } | undefined,
+): number | undefined {
+  if (prior === undefined || c.lookupHeads.size > 0 || c.search !== undefined) return undefined;
+  const now = prior.after !== undefined && match(s, q, prior.after) ? 1 : 0;
+  return now - (match(s, q, prior.before) ? 1 : 0);
+}
+
 export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
   const u = updateInfo(tx);
+  const echo = isEcho(s, tx);
   const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
   // queries holding the document go first: the others may then test their fresh copy
   const list = candidates(s, tx.objectClass, undefined, spaces);
@@ -165,19 +282,43 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
     holders === undefined
       ? list
       : [...list.filter((q) => holders.has(q)), ...list.filter((q) => !holders.has(q))];
+  // taken before the holders patch their copies
+  const prior = wantsPrior(list, tx.objectId)
+    ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateDoc2Doc(doc, tx), tx.modifiedOn)
+    : undefined;
   await eachQuery(s, ordered, batch, (q, res) => {
     const c = compiled(s, q);
+    if (lookupKeysConcern(s, q, c, tx.objectClass)) {
+      batch.refresh.add(q);
+      return undefined;
+    }
     if (res.findDoc(tx.objectId) !== undefined) return handleDocUpdate(s, q, tx, batch, u, false);
-    const read = matchQuerySync(s, q, c, res, tx, u);
+    let read = matchQuerySync(s, q, c, res, tx, u);
+    let total: TotalMove = q.options?.total === true ? 'joined' : 0;
+    if (isCut(q, res)) {
+      const delta = totalDelta(s, q, c, prior);
+      if (delta !== undefined) {
+        total = delta;
+        if (total > 0) read = true;
+      } else if (!totalNeedsRefresh(s, q, c, res, tx, u)) total = 0;
+      else if (!echo && setsMatchingKeys(c, u)) {
+        // without a copy of the document, a tested attribute set to a matching value
+        // counts it as joining when the read confirms the match
+        read = true;
+      } else {
+        batch.refresh.add(q);
+        return undefined;
+      }
+    }
     if (
       !read &&
-      !totalNeedsRefresh(s, q, c, res, tx, u) &&
+      total === 0 &&
       !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
       !(c.hasAssociations && isAssociated(s, q, tx.objectClass, undefined))
     ) {
       return undefined;
     }
-    return handleDocUpdate(s, q, tx, batch, u, read);
+    return handleDocUpdate(s, q, tx, batch, u, read, total);
   });
 }
 
@@ -193,6 +334,7 @@ async function handleDocUpdate(
   batch: Batch,
   u: UpdateInfo,
   read: boolean,
+  total: TotalMove = 0,
 ): Promise<void> {
   const res = q.result as ResultArray;
   const c = compiled(s, q);
@@ -204,26 +346,28 @@ async function handleDocUpdate(
       res.willChange(tx.objectId);
       await __updateDoc(s, q, cached, tx);
       if (checkUpdatedDocMatch(s, q, res, cached, batch)) return;
-    } else if (await getCurrentDoc(s, q, tx.objectId, u.space, batch)) {
+    } else if (await getCurrentDoc(s, q, tx.objectId, batch)) {
       return;
     }
     if (q.result !== res || sort(s, q, tx, batch)) return;
     updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
-  } else if (read && (await matchQuery(s, q, tx, batch, u))) {
-    if (q.result !== res || sort(s, q, tx, batch)) return;
-    updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
-  } else if (totalNeedsRefresh(s, q, c, res, tx, u)) {
-    batch.refresh.add(q);
-    return;
+  } else {
+    if (typeof total === 'number') q.total += total;
+    if (read && (await matchQuery(s, q, tx, batch))) {
+      if (total === 'joined') q.total++;
+      if (q.result !== res || sort(s, q, tx, batch)) return;
+      updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+    } else if (total !== 0 && total !== 'joined' && q.result === res) callback(q);
   }
   if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
   if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
 }
 
 /**
- * With `total` on a full page, an update of a document outside the page may change the
- * total, and only a read can tell: it can when it sets an attribute the query tests,
- * unless an attribute it leaves alone already rules the document out.
+ * With `total` on a cut page and no copy of the document at hand, an update of a document
+ * outside the page may change the total, and only a read of the query can tell: it can
+ * when it sets an attribute the query tests, unless an attribute it leaves alone already
+ * rules the document out.
  */
 function totalNeedsRefresh(
   s: LiveState,
@@ -233,15 +377,7 @@ function totalNeedsRefresh(
   tx: TxCUD,
   u: UpdateInfo,
 ): boolean {
-  const limit = q.options?.limit;
-  if (
-    q.options?.total !== true ||
-    limit === undefined ||
-    res.length !== limit ||
-    !s.hierarchy().isDerived(tx.objectClass, q._class)
-  ) {
-    return false;
-  }
+  if (!isCut(q, res) || !s.hierarchy().isDerived(tx.objectClass, c.base)) return false;
   const skeleton = u.skeleton as unknown as Rec;
   let changes = false;
   for (const k of c.keyTests) {
@@ -256,6 +392,20 @@ function totalNeedsRefresh(
   }
   for (const head of c.lookupHeads) if (u.changed.has(head)) changes = true;
   return changes;
+}
+
+/** Whether every tested attribute the update changes gets a known value that passes. */
+function setsMatchingKeys(c: Compiled, u: UpdateInfo): boolean {
+  for (const head of c.lookupHeads) if (u.changed.has(head)) return false;
+  const skeleton = u.skeleton as unknown as Rec;
+  for (const k of c.keyTests) {
+    if (!u.changed.has(k.head)) continue;
+    const held = k.dotted
+      ? getObjectValue(k.path, skeleton) !== undefined
+      : skeleton[k.path] !== undefined;
+    if (!held || u.unset.has(k.head) || u.incs.has(k.head) || !k.test(u.skeleton)) return false;
+  }
+  return true;
 }
 
 /** Applies the update to the cached document, its lookups included. */
@@ -322,11 +472,10 @@ async function getCurrentDoc(
   s: LiveState,
   q: LiveRecord,
   id: Ref<Doc>,
-  space: Ref<Space>,
   batch: Batch,
 ): Promise<boolean> {
   const res = q.result as ResultArray;
-  const read = await getDocFromCache(s, batch.docCache, id, space, q);
+  const read = await getDocFromCache(s, batch.docCache, id, q);
   if (q.result !== res) return true;
   const doc = read === undefined ? undefined : asMixin(s, q, read);
   if (doc !== undefined && match(s, q, doc)) {
@@ -354,14 +503,14 @@ async function getDocFromCache(
   s: LiveState,
   cache: Map<string, Doc>,
   id: Ref<Doc>,
-  space: Ref<Space>,
   q: LiveRecord,
 ): Promise<Doc | undefined> {
   const c = compiled(s, q);
   const key = id + c.readKey + q._class;
   const cached = cache.get(key);
   if (cached !== undefined) return cached;
-  const doc = await s.client.findOne(q._class, { _id: id, space }, c.readOptions);
+  // by id alone: later transactions of the batch may have moved it to another space
+  const doc = await s.client.findOne(q._class, { _id: id }, c.readOptions);
   if (doc !== undefined) cache.set(key, doc);
   else cache.delete(key);
   return doc;
@@ -406,6 +555,7 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
   const changed = new Set<string>(['modifiedOn', 'modifiedBy']);
   const incs = new Set<string>();
   const unset = new Set<string>();
+  const arrays = new Set<string>();
   const rest: Rec = {};
   let countersOnly = true;
   for (const [key, value] of Object.entries(tx.operations as Rec)) {
@@ -419,6 +569,7 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
       for (const attr of Object.keys(value as Rec)) {
         changed.add(headOf(attr));
         if (key === '$unset') unset.add(headOf(attr));
+        else arrays.add(headOf(attr));
       }
     } else if (!key.startsWith('$')) changed.add(headOf(key));
   }
@@ -431,6 +582,11 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     space: tx.objectSpace,
   } as Doc;
   if (!countersOnly) TxProcessor.updateDoc2Doc(skeleton, { ...tx, operations: rest });
+  // the skeleton holds only the pushed elements of a list: its value is not known
+  for (const attr of arrays) {
+    delete (skeleton as unknown as Rec)[attr];
+    incs.add(attr);
+  }
   return { skeleton, changed, incs, unset, countersOnly, space: skeleton.space };
 }
 
@@ -478,7 +634,6 @@ async function matchQuery(
   q: LiveRecord,
   tx: TxUpdateDoc,
   batch: Batch,
-  u: UpdateInfo,
 ): Promise<boolean> {
   const res = q.result as ResultArray;
   const c = compiled(s, q);
@@ -505,7 +660,7 @@ async function matchQuery(
   doc ??=
     c.search !== undefined
       ? await s.client.findOne(q._class, { $search: c.search, _id: tx.objectId }, q.options)
-      : await getDocFromCache(s, batch.docCache, tx.objectId, u.space, q);
+      : await getDocFromCache(s, batch.docCache, tx.objectId, q);
   if (doc === undefined || q.result !== res) return false;
   if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
   const shown = asMixin(s, q, doc);
@@ -514,10 +669,7 @@ async function matchQuery(
   if (!c.hasLookup) delete copy.$lookup;
   if (!c.hasAssociations) delete copy.$associations;
   if (res.findDoc(doc._id) !== undefined) res.updateDoc(copy, true);
-  else {
-    res.push(copy);
-    if (q.options?.total === true) q.total++;
-  }
+  else res.push(copy);
   s.refs.updateDocuments(q, [copy]);
   return true;
 }
@@ -555,19 +707,48 @@ async function checkSearch(
 
 export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
-  await eachQuery(s, candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]), batch, (q, res) => {
+  const list = candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]);
+  isEcho(s, tx);
+  const prior = wantsPrior(list, tx.objectId)
+    ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateMixin4Doc(doc, tx), tx.modifiedOn)
+    : undefined;
+  await eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);
+    if (lookupKeysConcern(s, q, c, tx.objectClass)) {
+      batch.refresh.add(q);
+      return undefined;
+    }
+    if (res.findDoc(tx.objectId) !== undefined) return handleDocMixin(s, q, tx, batch);
+    let total: TotalMove = q.options?.total === true ? 'joined' : 0;
+    if (isCut(q, res)) {
+      const delta = totalDelta(s, q, c, prior);
+      if (delta === undefined && (q._class === tx.mixin || c.mixinKeys.has(tx.mixin))) {
+        batch.refresh.add(q);
+        return undefined;
+      }
+      total = delta ?? 0;
+    }
+    const read = q._class === tx.mixin || mixinMayMatch(c, tx) || mixinMovesSort(q, c, res, tx);
     if (
-      res.findDoc(tx.objectId) === undefined &&
-      q._class !== tx.mixin &&
-      !mixinMayMatch(c, tx) &&
+      !read &&
+      total === 0 &&
       !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
       !(c.hasAssociations && isAssociated(s, q, tx.objectClass, tx.mixin))
     ) {
       return undefined;
     }
-    return handleDocMixin(s, q, tx, batch);
+    return handleDocMixin(s, q, tx, batch, read || total === 1, total);
   });
+}
+
+/**
+ * Whether a mixin change may sort a document outside a full page into it: the page is
+ * sorted by the modification time (which every change sets) or by an attribute of the mixin.
+ */
+function mixinMovesSort(q: LiveRecord, c: Compiled, res: ResultArray, tx: TxMixin): boolean {
+  const limit = q.options?.limit;
+  if (c.sortHeads === undefined || limit === undefined || res.length < limit) return false;
+  return c.sortHeads.has('modifiedOn') || c.sortHeads.has(tx.mixin);
 }
 
 async function handleDocMixin(
@@ -575,6 +756,8 @@ async function handleDocMixin(
   q: LiveRecord,
   tx: TxMixin,
   batch: Batch,
+  read = false,
+  total: TotalMove = 0,
 ): Promise<void> {
   const res = q.result as ResultArray;
   const c = compiled(s, q);
@@ -586,15 +769,26 @@ async function handleDocMixin(
       res.willChange(tx.objectId);
       __updateMixinDoc(s, q, cached, tx);
       stop = checkUpdatedDocMatch(s, q, res, asMixin(s, q, cached), batch);
-    } else stop = await getCurrentDoc(s, q, tx.objectId, tx.objectSpace, batch);
+    } else stop = await getCurrentDoc(s, q, tx.objectId, batch);
     if (stop || q.result !== res || sort(s, q, tx, batch)) return;
     updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
-  } else if (q._class === tx.mixin || mixinMayMatch(c, tx)) {
-    // the document may have just gained the mixin, or a mixin attribute the query tests
-    const found = await s.client.findOne(q._class, { ...q.query, _id: tx.objectId }, q.options);
-    if (found !== undefined && q.result === res) {
-      if (match(s, q, found, c.hasLookup)) await handleDocAdd(s, q, found, false);
-      if (c.hasLookup) handleDocAddLookup(s, q, found);
+  } else {
+    if (typeof total === 'number') q.total += total;
+    const before = res.length;
+    if (read) {
+      // the document may have just gained the mixin, a mixin attribute the query tests, or
+      // a place in a sorted page
+      const found = await s.client.findOne(q._class, { ...q.query, _id: tx.objectId }, q.options);
+      if (found !== undefined && q.result === res) {
+        if (match(s, q, found, c.hasLookup)) {
+          await handleDocAdd(s, q, found, false, total === 'joined');
+        }
+        if (c.hasLookup) handleDocAddLookup(s, q, found);
+      }
+    }
+    const joined = q.result === res && res.findDoc(tx.objectId) !== undefined;
+    if (!joined && total !== 0 && total !== 'joined' && q.result === res && res.length === before) {
+      callback(q);
     }
   }
   if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
@@ -619,23 +813,40 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
 
 export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
-  await eachQuery(
-    s,
-    candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
-    batch,
-    (q, res) => {
-      const c = compiled(s, q);
-      if (
-        res.findDoc(tx.objectId) === undefined &&
-        !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
-        !(c.hasAssociations && isAssociated(s, q, tx.objectClass, undefined))
-      ) {
+  const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace]);
+  isEcho(s, tx);
+  const prior = wantsPrior(list, tx.objectId)
+    ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)
+    : undefined;
+  await eachQuery(s, list, batch, (q, res) => {
+    const c = compiled(s, q);
+    if (lookupKeysConcern(s, q, c, tx.objectClass)) {
+      batch.refresh.add(q);
+      return undefined;
+    }
+    if (res.findDoc(tx.objectId) === undefined && isCut(q, res)) {
+      // a removed document outside the page lowers the total when it matched
+      const delta =
+        prior === undefined ? undefined : totalDelta(s, q, c, { ...prior, after: undefined });
+      if (delta === undefined && s.hierarchy().isDerived(tx.objectClass, c.base)) {
+        batch.refresh.add(q);
         return undefined;
       }
-      handleDocRemove(s, q, tx, batch);
+      if (delta !== undefined && delta !== 0) {
+        q.total += delta;
+        callback(q);
+      }
+    }
+    if (
+      res.findDoc(tx.objectId) === undefined &&
+      !(c.hasLookup && waysOf(s, q, tx.objectClass).length > 0) &&
+      !(c.hasAssociations && isAssociated(s, q, tx.objectClass, undefined))
+    ) {
       return undefined;
-    },
-  );
+    }
+    handleDocRemove(s, q, tx, batch);
+    return undefined;
+  });
 }
 
 /**

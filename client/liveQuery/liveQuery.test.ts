@@ -1,5 +1,6 @@
 import core, {
   SortingOrder,
+  type FindResult,
   WorkspaceEvent,
   type Class,
   type Doc,
@@ -29,6 +30,7 @@ import {
   updateTx,
   user,
   watch,
+  Watchers,
   type Fixture,
   type Task as TaskDoc,
 } from './liveQuery.testing';
@@ -908,5 +910,130 @@ describe('Refs', () => {
     refs.updateDocuments(full, [d], true);
     expect(refs.findFromDocs(Task, { _id: 'a' } as DocumentQuery<Doc>)).toBeNull();
     expect(refs.size).toBe(0);
+  });
+});
+
+describe('results equal a fresh find after', () => {
+  const open = ['t1', 't2', 't3', 't4', 't5'].map((id, i) => task(id, { rank: i }));
+  const byTime = { sort: { modifiedOn: SortingOrder.Descending }, limit: 2, total: true };
+  const people = [
+    createTx(Person, { name: 'Ann' }, 'p1'),
+    createTx(Person, { name: 'Bob' }, 'p2'),
+    task('t1', { assignee: 'p1' as Ref<Doc> as never }),
+    task('t2', { assignee: 'p2' as Ref<Doc> as never }),
+  ];
+  const cases: Array<{
+    name: string;
+    seed: Tx[];
+    query: DocumentQuery<Doc>;
+    options?: FindOptions<Doc>;
+    /** Subscribed too, so that a copy of every task is held somewhere. */
+    holder?: boolean;
+    batches: () => Tx[][];
+  }> = [
+    {
+      name: 'edits of documents outside a cut page (total)',
+      seed: open,
+      query: { status: 'open' },
+      options: byTime,
+      batches: () => [
+        [updateTx(Task, 't1', { title: 'a' })],
+        [updateTx(Task, 't2', { title: 'b' })],
+      ],
+    },
+    {
+      name: 'a removal outside a cut page (total)',
+      seed: open,
+      query: { status: 'open' },
+      options: { sort: { rank: SortingOrder.Ascending }, limit: 2, total: true },
+      holder: true,
+      batches: () => [[removeTx(Task, 't5')]],
+    },
+    {
+      name: 'a removal outside a cut page that no query holds (total)',
+      seed: open,
+      query: { status: 'open' },
+      options: { sort: { rank: SortingOrder.Ascending }, limit: 2, total: true },
+      batches: () => [[removeTx(Task, 't5')]],
+    },
+    {
+      name: 'a document leaving the matches outside a cut page, with a held copy (total)',
+      seed: open,
+      query: { status: 'open' },
+      options: { sort: { rank: SortingOrder.Ascending }, limit: 2, total: true },
+      holder: true,
+      batches: () => [[updateTx(Task, 't4', { status: 'done' })]],
+    },
+    {
+      name: 'a document that joins and then moves to another space in one batch',
+      seed: [task('t4', { status: 'done' })],
+      query: { status: 'open' },
+      batches: () => [
+        [updateTx(Task, 't4', { status: 'open' }), updateTx(Task, 't4', { space: spaceB }, spaceA)],
+      ],
+    },
+    {
+      name: 'renames of looked-up documents a $lookup key tests',
+      seed: people,
+      query: { '$lookup.assignee.name': 'Ann' },
+      options: { lookup: { assignee: Person } },
+      batches: () => [
+        [updateTx(Person, 'p1', { name: 'Anna' }), updateTx(Person, 'p2', { name: 'Ann' })],
+      ],
+    },
+    {
+      name: 'a created document in an associations query',
+      seed: [],
+      query: {},
+      options: { associations: [[Watchers, 1]] },
+      batches: () => [[task('t1')]],
+    },
+    {
+      name: 'a mixin change of a document outside a full page sorted by modification time',
+      seed: [task('t1'), task('t2'), task('t3')],
+      query: {},
+      options: { sort: { modifiedOn: SortingOrder.Descending }, limit: 2 },
+      batches: () => [[mixinTx(Task, 't1', TaskX, { estimate: 1 })]],
+    },
+    {
+      name: 'a mixin change of a document outside a full page sorted by a mixin attribute',
+      seed: [task('t1'), task('t2'), task('t3')],
+      query: {},
+      options: { sort: { [`${TaskX}.estimate`]: SortingOrder.Descending }, limit: 2 },
+      batches: () => [[mixinTx(Task, 't3', TaskX, { estimate: 5 })]],
+    },
+    {
+      name: 'a $push beside another change',
+      seed: [task('t1', { status: 'done', labels: ['l1' as never] })],
+      query: { status: 'open', labels: 'l1' },
+      batches: () => [[updateTx(Task, 't1', { $push: { labels: 'l2' }, status: 'open' })]],
+    },
+    {
+      name: 'a $pull of the value a $ne rules out',
+      seed: [task('t1', { labels: ['x' as never] })],
+      query: { labels: { $ne: 'x' } },
+      batches: () => [[updateTx(Task, 't1', { $pull: { labels: 'x' } })]],
+    },
+    {
+      name: 'an $unset of a looked-up attribute',
+      seed: people,
+      query: { '$lookup.assignee.name': 'Ann' },
+      options: { lookup: { assignee: Person } },
+      batches: () => [[updateTx(Task, 't1', { $unset: { assignee: '' } })]],
+    },
+  ];
+  it.each(cases)('$name', async ({ seed, query, options, holder, batches }) => {
+    await fx.seed(...seed);
+    if (holder === true) await watch(fx.lq, Task, {});
+    const w = await watch(fx.lq, Task, query, options);
+    const shown = (r: FindResult<Doc>) => ({
+      docs: JSON.parse(JSON.stringify([...r])) as unknown,
+      total: options?.total === true ? r.total : undefined,
+    });
+    for (const batch of batches()) {
+      await fx.push(...batch);
+      await settle();
+      expect(shown(w.last())).toEqual(shown(await fx.server.findAll(Task, query, options)));
+    }
   });
 });

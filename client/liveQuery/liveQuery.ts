@@ -93,6 +93,7 @@ export class LiveQuery {
       queriesToUpdate: new Map(),
       byKey: new Map(),
       candidateLists: new Map(),
+      seen: new Set(),
       queryCounter: 0,
       closed: false,
       hierarchy: () => this.getHierarchy(),

@@ -364,6 +364,14 @@ export async function updateLookupOfDoc(
         (doc.$lookup as LookupData)[attr] = list.filter((d) => !drop.has(d._id));
         changed = true;
       }
+    } else if (op === '$unset') {
+      for (const attr of Object.keys(value as Rec)) {
+        if ((spec as Rec)[attr] === undefined || attr === '_id') continue;
+        if (doc.$lookup !== undefined && Object.hasOwn(doc.$lookup, attr)) {
+          delete (doc.$lookup as Rec)[attr];
+          changed = true;
+        }
+      }
     } else if (!op.startsWith('$')) {
       const target = (spec as Rec)[op];
       if (target === undefined || op === '_id') continue;

@@ -110,7 +110,7 @@ export interface UpdateInfo {
   skeleton: Doc;
   /** Attributes the update sets (with the stamps it always changes). */
   changed: Set<string>;
-  /** Attributes only incremented. */
+  /** Attributes changed to values the update does not tell: increments, pushes and pulls. */
   incs: Set<string>;
   unset: Set<string>;
   countersOnly: boolean;
@@ -145,6 +145,8 @@ export interface LiveState {
   readonly queriesToUpdate: Map<number, Query>;
   readonly byKey: Map<string, LiveRecord>;
   readonly candidateLists: Map<string, CandidateList>;
+  /** Ids of the recent transactions handled, oldest first: a second arrival is an echo. */
+  readonly seen: Set<string>;
   /** The last query id given out. */
   queryCounter: number;
   closed: boolean;

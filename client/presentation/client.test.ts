@@ -599,6 +599,28 @@ describe('QueryHandle', () => {
     handle.unsubscribe();
   });
 
+  it('hands results to the newest callback of the same code, before and after the first answer', async () => {
+    const server = new TestServer();
+    await setClient(server);
+    const subscribe = vi.spyOn(getClient().pipeline, 'subscribe');
+    const handle = createQuery(true);
+    const seen: Array<[string, string[]]> = [];
+    const make = (name: string) => (r: FindResult<Doc>) => void seen.push([name, titles(r)]);
+    expect(handle.query(Task, {}, make('first'))).toBe(true);
+    expect(handle.query(Task, {}, make('second'))).toBe(false);
+    await eventually(() => expect(seen).toEqual([['second', []]]));
+    expect(handle.query(Task, {}, make('third'))).toBe(false);
+    await server.write(record(Task, 'new'));
+    await eventually(() =>
+      expect(seen).toEqual([
+        ['second', []],
+        ['third', ['new']],
+      ]),
+    );
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    handle.unsubscribe();
+  });
+
   it('issues again after refreshClient even with the same arguments', async () => {
     await setClient(new TestServer());
     const handle = createQuery(true);

@@ -203,9 +203,10 @@ export class QueryHandle {
   constructor(readonly kept = false) {}
 
   /**
-   * Subscribes the callback to the live result. Answers false and does nothing when the
-   * class, query, options and the callback's code equal those in force (the callback in
-   * force stays); otherwise issues the query and answers true.
+   * Subscribes the callback to the live result. Answers false and issues nothing when the
+   * class, query, options and the callback's code equal those in force; the new callback
+   * still takes over, since a closure of the same code may capture other values. Otherwise
+   * issues the query and answers true.
    */
   query<T extends Doc>(
     _class: Ref<Class<T>>,
@@ -219,7 +220,10 @@ export class QueryHandle {
       deepEqual(query, this.oldQuery) &&
       deepEqual(options, this.oldOptions) &&
       callback.toString() === this.oldCallback.toString();
-    if (same && !this.clientRecreated) return false;
+    if (same && !this.clientRecreated) {
+      this.oldCallback = callback as QueryCallback<Doc>;
+      return false;
+    }
     this.clientRecreated = false;
     // In force from now on, so that a repeat before the answer arrives issues nothing.
     this.setRequest(_class, query, callback as QueryCallback<Doc>, options);
@@ -255,8 +259,11 @@ export class QueryHandle {
     options: FindOptions<Doc> | undefined,
   ): Promise<void> {
     const target = current;
+    // a later call with the same query may have put a newer callback in force
+    const newest = (): QueryCallback<Doc> =>
+      requestId === this.reqId ? (this.oldCallback ?? callback) : callback;
     if (target === undefined) {
-      this.setRequest(_class, query, callback, options);
+      this.setRequest(_class, query, newest(), options);
       if (!this.kept) waitingHandles.add(this);
       return;
     }
@@ -268,17 +275,17 @@ export class QueryHandle {
     if (target !== current) {
       // A new client came while subscribing: ask again there.
       subscription.unsubscribe();
-      this.setRequest(_class, query, callback, options);
+      this.setRequest(_class, query, newest(), options);
       this.refreshClient();
       return;
     }
     this.stopCurrent();
-    this.setRequest(_class, query, callback, options);
+    this.setRequest(_class, query, newest(), options);
     const stop = target.liveQuery.query(
       _class,
       query,
       (result: FindResult<Doc>) => {
-        if (requestId === this.reqId) callback(result);
+        if (requestId === this.reqId) newest()(result);
       },
       options,
     );
