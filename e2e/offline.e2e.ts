@@ -25,6 +25,20 @@ test('offline: the bar says so, a waiting rename can be withdrawn, another is se
     await expect(link).toHaveText('Offline: reconnecting…');
     await expect(link).toHaveAttribute('data-state', 'offline');
 
+    // A create waits too; Escape in the title box takes it back and keeps the title.
+    const titleBox = page.getByLabel('Title of a new document');
+    await expect(titleBox).toBeFocused();
+    await page.keyboard.type('Notes');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('create-waiting')).toHaveText(
+      'Waiting for the connection: the change is sent when it returns.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('create-waiting')).toHaveCount(0);
+    await expect(titleBox).toHaveValue('Notes');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(rename).toBeFocused();
@@ -71,6 +85,7 @@ test('offline: the bar says so, a waiting rename can be withdrawn, another is se
   const sentTitles = JSON.stringify(wire.requests('tx').map((r) => r.params));
   expect(sentTitles).not.toContain('withdrawn');
   expect(sentTitles).not.toContain('escaped');
+  expect(sentTitles).not.toContain('Notes');
 });
 
 // While Ann is away Bob removes the document she renamed; her rename then goes out, is

@@ -6,6 +6,7 @@ import presentation from '../presentation/plugin';
 import { closeTooltip, getCurrentTooltip, type TooltipEntry } from '@vost/kit';
 import ObjectPopup from './ObjectPopup.svelte';
 import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import './index';
 import DocPopupHost from './test/DocPopupHost.svelte';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
