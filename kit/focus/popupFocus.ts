@@ -126,10 +126,15 @@ export function focusInto(container: HTMLElement): void {
   const marked = Array.from(
     container.querySelectorAll<HTMLElement>('[aria-checked="true"], [aria-selected="true"]'),
   ).find((el) => el.matches(FOCUSABLE) && usable(el));
+  // Text fields are left to the popups that focus them themselves: on a phone a focused
+  // field opens the on-screen keyboard over the list.
+  const notText = (el: HTMLElement): boolean => !isTextField(el);
   const target =
     marked ??
-    tabbables(container)[0] ??
-    Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).find(usable);
+    tabbables(container).find(notText) ??
+    Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+      (el) => usable(el) && notText(el),
+    );
   if (target !== undefined) {
     target.focus();
     if (document.activeElement === target) return;

@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Popup from './Popup.svelte';
 import PopupFixture from '../test-fixtures/PopupFixture.svelte';
 import ThemePopup from '../theme/ThemePopup.svelte';
+import SelectPopup from '../list-popup/SelectPopup.svelte';
+import { deviceOptionsStore } from '../theme/deviceOptions';
+import { get } from 'svelte/store';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 import { closeTooltip, modalStore, showPopup } from './popups';
+
+stubResizeObserver();
+stubScrollIntoView();
 
 afterEach(() => {
   closeTooltip();
@@ -137,4 +144,32 @@ describe('popup keyboard focus', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(active()).toBe(field);
   });
+
+  const twoRows = [
+    { id: 'a', text: 'A' },
+    { id: 'b', text: 'B' },
+  ];
+  it.each([
+    ['off a phone', false, twoRows, true],
+    ['on a phone', true, twoRows, false],
+    ['on a phone, with no rows', true, [], false],
+  ])(
+    'a searchable select popup %s focuses its search edit only off a phone',
+    async (_c, isMobile, value, inField) => {
+      const initial = get(deviceOptionsStore);
+      deviceOptionsStore.set({ ...initial, isMobile });
+      try {
+        render(Popup);
+        const button = opener();
+        showPopup(SelectPopup, { value, searchable: true }, button);
+        const input = await screen.findByRole('textbox');
+        await vi.waitFor(() => expect(active()?.closest('.vost-popup')).not.toBeNull());
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(active() === input).toBe(inField);
+        expect(active()?.closest('.vost-popup')).not.toBeNull();
+      } finally {
+        deviceOptionsStore.set(initial);
+      }
+    },
+  );
 });
