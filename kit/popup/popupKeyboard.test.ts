@@ -154,7 +154,7 @@ describe('popup keyboard focus', () => {
     ['on a phone', true, twoRows, false],
     ['on a phone, with no rows', true, [], false],
   ])(
-    'a searchable select popup %s focuses its search edit only off a phone',
+    'the focus of a searchable select popup %s: in the search edit only off a phone',
     async (_c, isMobile, value, inField) => {
       const initial = get(deviceOptionsStore);
       deviceOptionsStore.set({ ...initial, isMobile });
