@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Popup from './Popup.svelte';
 import PopupFixture from '../test-fixtures/PopupFixture.svelte';
-import ThemePopup from '../theme/ThemePopup.svelte';
+import ThemePopup from '../root-bar/ThemePopup.svelte';
 import SelectPopup from '../list-popup/SelectPopup.svelte';
 import { deviceOptionsStore } from '../theme/deviceOptions';
 import { get } from 'svelte/store';
