@@ -1,3 +1,4 @@
 export * from './focus';
 export * from './focusHandler';
 export * from './keys';
+export * from './popupFocus';
