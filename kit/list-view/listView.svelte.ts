@@ -141,6 +141,8 @@ export class LazyRows {
   blocksOf(keys: readonly string[]): LazyBlock[] {
     void this.#version;
     const revealed = this.#revealed;
+    // Plain, like the set it replaces.
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity
     this.#revealed = new Set();
     let result: LazyBlock[] | undefined;
     if (this.#incremental && keys === this.#lastKeys) result = this.#update(keys, revealed);
