@@ -37,6 +37,64 @@ export class SelectionThrottle {
 /** The most unseen rows of a lazy list that stand under one placeholder. */
 export const LAZY_CHUNK = 25;
 
+/** The most chunks of a lazy list drawn in one frame. */
+export const REVEAL_PER_FRAME = 2;
+
+/**
+ * Draws seen chunks of a lazy list a few a frame: a jump far down the list sees many at once,
+ * and drawing them all in one frame would make a long one. The chunks beyond the frame's share
+ * wait, in the order they were seen, for the frames after.
+ */
+export class RevealQueue {
+  readonly #reveal: (keys: readonly string[]) => void;
+  readonly #perFrame: number;
+  readonly #schedule: (run: () => void) => void;
+  #queue: (readonly string[])[] = [];
+  #spent = 0;
+  #scheduled = false;
+  #stopped = false;
+
+  /** A queue handing chunks to `reveal`; `schedule` runs a call at the next frame. */
+  constructor(
+    reveal: (keys: readonly string[]) => void,
+    {
+      perFrame = REVEAL_PER_FRAME,
+      schedule = (run: () => void) => void requestAnimationFrame(run),
+    }: { perFrame?: number; schedule?: (run: () => void) => void } = {},
+  ) {
+    this.#reveal = reveal;
+    this.#perFrame = perFrame;
+    this.#schedule = schedule;
+  }
+
+  /** Draws the chunk of these keys in this frame if its share allows, else in a later one. */
+  push(keys: readonly string[]): void {
+    if (this.#stopped) return;
+    this.#queue.push(keys);
+    this.#drain();
+  }
+
+  /** Drops what waits; nothing is drawn after this. */
+  stop(): void {
+    this.#stopped = true;
+    this.#queue = [];
+  }
+
+  #drain(): void {
+    while (this.#queue.length > 0 && this.#spent < this.#perFrame) {
+      this.#spent++;
+      this.#reveal(this.#queue.shift()!);
+    }
+    if (this.#spent === 0 || this.#scheduled) return;
+    this.#scheduled = true;
+    this.#schedule(() => {
+      this.#scheduled = false;
+      this.#spent = 0;
+      if (!this.#stopped) this.#drain();
+    });
+  }
+}
+
 /** A drawn row of a lazy list. */
 export interface LazyRow {
   readonly kind: 'row';

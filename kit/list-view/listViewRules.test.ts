@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampSelection,
   LazyRows,
+  RevealQueue,
   SelectionThrottle,
   type LazyBlock,
   type LazySegment,
@@ -200,5 +201,46 @@ describe('LazyRows incremental blocks', () => {
     const second = lazy.blocksOf(keys);
     expect(second[0]).toBe(first[0]);
     expect(second.map((b) => b.key)).toEqual(['w:0', 'g:0', 'g:1', 'w:5', 'w:8']);
+  });
+});
+
+describe('RevealQueue', () => {
+  it('draws at most its share of chunks a frame, in the order they were seen', () => {
+    const frames: (() => void)[] = [];
+    const drawn: string[] = [];
+    const queue = new RevealQueue((keys) => drawn.push(keys.join()), {
+      perFrame: 2,
+      schedule: (run) => frames.push(run),
+    });
+    for (const chunk of ['a', 'b', 'c', 'd', 'e']) queue.push([chunk]);
+    expect(drawn).toEqual(['a', 'b']);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(drawn).toEqual(['a', 'b', 'c', 'd']);
+    // A chunk seen within a frame whose share is spent waits for the next one.
+    queue.push(['f']);
+    expect(drawn).toHaveLength(4);
+    frames.shift()!();
+    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    // A quiet frame resets the share; then nothing more is asked for.
+    frames.shift()!();
+    expect(frames).toHaveLength(0);
+    queue.push(['g']);
+    expect(drawn.at(-1)).toBe('g');
+  });
+
+  it('draws nothing once stopped', () => {
+    const frames: (() => void)[] = [];
+    const drawn: string[] = [];
+    const queue = new RevealQueue((keys) => drawn.push(keys.join()), {
+      perFrame: 1,
+      schedule: (run) => frames.push(run),
+    });
+    queue.push(['a']);
+    queue.push(['b']);
+    queue.stop();
+    frames.shift()?.();
+    queue.push(['c']);
+    expect(drawn).toEqual(['a']);
   });
 });
