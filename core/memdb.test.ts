@@ -617,10 +617,12 @@ describe('MemDb value indexes', () => {
 
   let state = 11;
   const random = (n: number): number => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return Math.floor((state / 2147483648) * n);
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return Math.floor((state / 4294967296) * n);
   };
   const pick = <T>(list: readonly T[]): T => list[random(list.length)] as T;
+  // a fresh copy: stored documents must not share lists that a $push changes in place
+  const value = (): unknown => structuredClone(pick(values));
 
   // values of every kind the matcher tells apart, lists among them
   const values: unknown[] = [
@@ -652,7 +654,7 @@ describe('MemDb value indexes', () => {
   const attrs = (): Rec => {
     const result: Rec = {};
     for (const key of ['status', 'attachedTo', 'space', 'n'])
-      if (random(4) > 0) result[key] = pick(values);
+      if (random(4) > 0) result[key] = value();
     return result;
   };
 
@@ -669,7 +671,7 @@ describe('MemDb value indexes', () => {
           break;
         case 2:
           await store.tx(
-            updateTx(_class, id, { [pick(['status', 'attachedTo', 'space'])]: pick(values) }),
+            updateTx(_class, id, { [pick(['status', 'attachedTo', 'space'])]: value() }),
           );
           break;
         case 3:
@@ -699,8 +701,8 @@ describe('MemDb value indexes', () => {
           break;
         default:
           store.addTxes({ warn: () => {} }, [
-            updateTx(_class, id, { status: pick(values) }),
-            updateTx(_class, pick(docIds), { attachedTo: pick(values) }),
+            updateTx(_class, id, { status: value() }),
+            updateTx(_class, pick(docIds), { attachedTo: value() }),
           ]);
       }
       for (let n = 0; n < 4; n++) {

@@ -262,8 +262,12 @@ export abstract class MemDb extends TxProcessor implements Storage {
   protected changeInPlace(doc: Doc, change: () => void): void {
     const classes = this.classesOf(doc._class);
     change();
-    for (const c of classes)
-      for (const index of this.indexes.get(c)?.values() ?? []) index.update(doc);
+    for (const c of classes) {
+      // an index holds only what its class map holds (`cleanObjectByClass` may have dropped it)
+      const byKey = this.indexes.get(c);
+      if (byKey === undefined || this.objectsByClass.get(c)?.get(doc._id) !== doc) continue;
+      for (const index of byKey.values()) index.update(doc);
+    }
   }
 
   /** Whether finds on the class may answer a condition on the key from a value index. */

@@ -416,8 +416,8 @@ describe('$like in linear time', () => {
 
   let state = 7;
   const random = (n: number): number => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return Math.floor((state / 2147483648) * n);
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return Math.floor((state / 4294967296) * n);
   };
   // letters whose case folding is unusual, a surrogate pair, line breaks and the specials
   const alphabet = [
