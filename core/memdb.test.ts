@@ -273,6 +273,46 @@ describe('MemDb.findAll copies', () => {
     });
   });
 
+  // Each row holds a value of one kind; the copy must equal the hierarchy's deep copy
+  // (prototypes and holes included) and share no object with the store.
+  const sparse: string[] = [];
+  sparse[1] = 'b';
+  const keyed = Object.assign(['a'], { extra: 1 });
+  const bare = Object.assign(Object.create(null) as Rec, { k: 1 });
+  const tag = Symbol('tag');
+  it.each<[string, unknown]>([
+    ['nested records and lists', { a: [1, { b: [2, [3]] }], c: { d: null, e: undefined } }],
+    ['a date', { when: new Date(5) }],
+    ['a list with a hole', sparse],
+    ['a list with an extra key', keyed],
+    ['a record without a prototype', bare],
+    ['a map, shared as it is', new Map([[1, 2]])],
+    ['a function, shared', { f: () => 1 }],
+    ['a symbol key', { [tag]: 'x', y: 1 }],
+    ['a mixin view', { view: 'mixin' }],
+  ])('copies %s as the hierarchy copies it', async (_name, value) => {
+    const stored = doc(Task, 'v1', { value, list: [{ value }] });
+    if (_name === 'a mixin view') {
+      const other = doc(Task, 'v2', { [TaskX]: { estimate: 1 } });
+      (stored as unknown as Rec).value = db.hierarchy.as(other, TaskX);
+    }
+    db.addDoc(stored);
+    const [found] = await db.findAll(Task, q({ _id: 'v1' }));
+    expect(found).toStrictEqual(db.hierarchy.clone(stored));
+    // a view is copied as a view again
+    const view = (value: unknown): unknown => Hierarchy.mixinClass(value as Doc);
+    expect(view((found as unknown as Rec).value)).toBe(view((stored as unknown as Rec).value));
+    const shared: string[] = [];
+    const walk = (a: unknown, b: unknown, path: string, depth: number): void => {
+      if (typeof a !== 'object' || a === null || depth > 4) return;
+      if (a === b && !(a instanceof Map)) shared.push(path);
+      for (const key of Object.keys(a))
+        walk((a as Rec)[key], (b as Rec)[key], `${path}.${key}`, depth + 1);
+    };
+    walk(found, stored, 'doc', 0);
+    expect(shared).toEqual([]);
+  });
+
   it('changing a findAllSync result changes the store', () => {
     const [found] = db.findAllSync(Task, q({ _id: 't1' }));
     expect(found).toBe(db.getObject('t1' as Ref<Doc>));
