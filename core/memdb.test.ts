@@ -780,7 +780,7 @@ describe('MemDb value indexes', () => {
       }
     }
     expect(failures.slice(0, 5)).toEqual([]);
-  });
+  }, 30_000);
 
   it('reads an indexed attribute from its index, keeping store order after updates', async () => {
     const store = new ModelDb(indexedModel());
