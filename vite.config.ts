@@ -3,6 +3,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { resolve } from 'node:path';
 import { aliasesFromTsconfig } from './scripts/aliases.ts';
+import { mainChunkCheck } from './scripts/mainChunk.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
 
 const root = import.meta.dirname;
@@ -19,6 +20,8 @@ export default defineConfig({
       { entry: 'ui/serviceWorker.ts', fileName: 'serviceWorker' },
       { entry: 'ui/frameTickWorker.ts', fileName: 'frameTickWorker.js' },
     ]),
+    // What a plugin's resource map binds loads with its first id, not with the page.
+    mainChunkCheck(root),
   ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {

@@ -11,7 +11,7 @@ import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { TxFactory, type PersonId, type Ref, type Space } from '../core/index.ts';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { formatComparisons } from '../scripts/bench.ts';
 import { WebSocket } from '../server/ws.ts';
 

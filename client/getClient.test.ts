@@ -13,6 +13,7 @@ import { coreModel } from '@vost/core/testing';
 import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { filterModelTxes, getClient, workspaceOf, type ConnectionClient } from './getClient';
 import { MeasureContext, type MeasureLogger } from './measure';
+import './index';
 import client, { type ClientSocket } from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.

@@ -4,6 +4,9 @@
  * analytics collector. `getClient` here is the UI client's; the connection's own is
  * `connectClient`.
  */
+import { addLocation } from '@vost/platform';
+import { clientId } from './plugin';
+
 export { default as clientPlugin } from './plugin';
 export * from './plugin';
 export * from './connection';
@@ -48,3 +51,5 @@ export * from './linkPreview';
 export * from './png';
 export { default as preference } from './preference';
 export * from './preference';
+
+addLocation(clientId, () => import('./resources'));

@@ -2,7 +2,7 @@
  * The client plugin: configuration ids of the workspace connection, the socket states, the
  * keep-alive texts and the `GetClient` function that builds a connected client.
  */
-import { addLocation, plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Client } from '@vost/core/client';
 import type { Tx } from '@vost/core/tx';
 
@@ -78,14 +78,12 @@ const client = plugin(clientId, {
     UseProtocolCompression: '' as Metadata<boolean>,
     /** Milliseconds a socket may take to open before it is dropped and dialled again. */
     ConnectionTimeout: '' as Metadata<number>,
-    /** Declared for a model cache; the client does not read it yet. */
+    /** Declared for a model cache; the client keeps no model cache and does not read it. */
     OverridePersistenceStore: '' as Metadata<PersistenceStore>,
   },
   function: {
     GetClient: '' as Resource<ClientFactory>,
   },
 });
-
-addLocation(clientId, () => import('./resources'));
 
 export default client;

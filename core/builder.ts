@@ -554,7 +554,7 @@ export function diffAttributes(
     else result[key] = want;
   }
   for (const [key, want] of Object.entries(wanted)) {
-    const cur = current[key];
+    const cur = Object.hasOwn(current, key) ? current[key] : undefined;
     if ((cur === undefined || cur === null) && want !== undefined) result[key] = want;
   }
   if (Object.keys(unset).length > 0) result.$unset = unset;

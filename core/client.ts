@@ -39,7 +39,10 @@ export interface Client {
 }
 
 /** The calls a forwarding client may route somewhere other than its client. */
-export type RoutedCalls = Pick<Client, 'findAll' | 'findOne' | 'domainRequest' | 'searchFulltext' | 'tx'>;
+export type RoutedCalls = Pick<
+  Client,
+  'findAll' | 'findOne' | 'domainRequest' | 'searchFulltext' | 'tx'
+>;
 
 /**
  * The base of clients that hand every call on: the hierarchy, the model and `close` go to

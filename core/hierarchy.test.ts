@@ -532,6 +532,17 @@ describe('Hierarchy: mixin views', () => {
     expect(views.map((v) => [v._id, v.mixed])).toEqual([['a', 1]]);
   });
 
+  it('takes only own records for mixins, never what a document inherits', () => {
+    const b = doc({ _id: 'b' });
+    for (const key of ['__proto__', 'constructor', 'toString'])
+      expect(h.hasMixin(b, key as Ref<Mixin<DM>>)).toBe(false);
+    // a view through an inherited record must not write into the shared prototype
+    const view = h.as(b, '__proto__' as Ref<Mixin<DM>>) as unknown as Record<string, unknown>;
+    view.toString = 'changed' as never;
+    expect(typeof Object.prototype.toString).toBe('function');
+    expect(Object.hasOwn(b, 'toString')).toBe(true);
+  });
+
   it('clone keeps views as views of a copy that stores what the original stored', () => {
     const d = doc({ title: 'doc', M: { mixed: 2, title: 'mix', extra: ['x'] } });
     const v = h.as(d, M);

@@ -30,7 +30,7 @@ type ClassLike = Class<Obj>;
 type AnyAttribute = Attribute;
 
 function mixinRecord(target: AnyRecord, mixin: string): AnyRecord | undefined {
-  const rec = target[mixin];
+  const rec = Object.hasOwn(target, mixin) ? target[mixin] : undefined;
   return rec !== null && typeof rec === 'object' ? (rec as AnyRecord) : undefined;
 }
 
@@ -566,7 +566,12 @@ export class Hierarchy {
 
   /** Whether the document carries data under the mixin's id. */
   hasMixin(doc: Doc | undefined, mixin: Ref<Mixin<Doc>> | Ref<Classifier>): boolean {
-    return doc !== undefined && doc !== null && (doc as unknown as AnyRecord)[mixin] !== undefined;
+    return (
+      doc !== undefined &&
+      doc !== null &&
+      Object.hasOwn(doc, mixin) &&
+      (doc as unknown as AnyRecord)[mixin] !== undefined
+    );
   }
 
   /** The document seen through the mixin (a view of the document itself, not a copy). */
@@ -675,7 +680,8 @@ export class Hierarchy {
     };
     for (const [name, target] of Object.entries(spec._id ?? {})) {
       const c = (Array.isArray(target) ? target[0] : target) as Ref<Mixin<Doc>>;
-      if (this.isMixin(c) && name in lookup) lookup[name] = asMixin(lookup[name], c) as Doc | Doc[];
+      if (this.isMixin(c) && Object.hasOwn(lookup, name))
+        lookup[name] = asMixin(lookup[name], c) as Doc | Doc[];
     }
     for (const [key, target] of Object.entries(spec)) {
       if (key === '_id') continue;

@@ -15,9 +15,18 @@ import type { AttachedDoc, Class, Doc, Mixin as MixinClass, PersonId, Ref, Space
 import core from './plugin';
 import { Hierarchy } from './hierarchy';
 import { updateAttribute } from './attributeUpdates';
-import { getDiffUpdate, splitMixinUpdate } from './operations';
+import { getDiffUpdate, splitMixinUpdate, splitObjectAttributes } from './operations';
 import { coreModel, DOMAIN_TEST, FakeClient } from './testing';
-import type { Tx, TxApplyIf, TxCUD, TxMixin, TxUpdateDoc, TxWorkspaceEvent } from './tx';
+import type {
+  MatchCondition,
+  Tx,
+  TxApplyIf,
+  TxCreateDoc,
+  TxCUD,
+  TxMixin,
+  TxUpdateDoc,
+  TxWorkspaceEvent,
+} from './tx';
 import { TxFactory } from './txFactory';
 import { TxBuilder, TxOperations } from './txOperations';
 import { WorkspaceEvent } from './tx';
@@ -513,24 +522,51 @@ describe('ApplyOperations.commit', () => {
     await expect(scope.commit()).rejects.toThrow('connection closed');
   });
 
-  it('starts the next batch of a reused scope without the conditions of the committed one', async () => {
+  it('keeps the conditions of a reused scope for its next batch and clears only the transactions', async () => {
     const { client, ops } = setup();
     const scope = ops.apply('reused');
     scope.match(Task, { title: 'a' });
     await scope.createDoc(Task, space, { title: 'one' });
     await scope.commit();
-    expect((client.sent[0] as TxApplyIf).match).toHaveLength(1);
+    expect(scope.txes).toEqual([]);
 
     await scope.createDoc(Task, space, { title: 'two' });
-    await scope.commit();
-    expect(client.sent[1]?._class).toBe(core.class.TxCreateDoc);
-
     scope.notMatch(Task, { title: 'z' });
     await scope.commit();
-    await scope.createDoc(Task, space, { title: 'three' });
-    await scope.createDoc(Task, space, { title: 'four' });
-    await scope.commit();
-    expect(client.sent[2]).toMatchObject({ _class: core.class.TxApplyIf, match: [], notMatch: [] });
+    expect(client.sent.map((tx) => tx._class)).toEqual([
+      core.class.TxApplyIf,
+      core.class.TxApplyIf,
+    ]);
+    const [first, second] = client.sent as [TxApplyIf, TxApplyIf];
+    expect(second.match).toEqual([{ _class: Task, query: { title: 'a' } }]);
+    expect(second.notMatch).toEqual([{ _class: Task, query: { title: 'z' } }]);
+    expect(second.txes.map((tx) => (tx as TxCreateDoc<Task>).attributes.title)).toEqual(['two']);
+    // the first batch went out as it was, without the condition added after it
+    expect(first.notMatch).toEqual([]);
+  });
+
+  it('refuses every commit of a reused scope whose condition forbids it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { client, ops } = setup();
+    // A server that applies a TxApplyIf only when its conditions hold.
+    client.answer = async (tx) => {
+      if (tx._class !== core.class.TxApplyIf) return await client.model.tx(tx);
+      const applyIf = tx as TxApplyIf;
+      const found = async (c: MatchCondition) =>
+        (await client.model.findAll(c._class, c.query)).length > 0;
+      for (const c of applyIf.match) if (!(await found(c))) return { success: false };
+      for (const c of applyIf.notMatch) if (await found(c)) return { success: false };
+      for (const inner of applyIf.txes) await client.model.tx(inner);
+      return { success: true };
+    };
+    const lock = await ops.createDoc(Task, space, { title: 'lock' });
+    const scope = ops.apply('guarded').notMatch(Task, { _id: lock });
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await scope.createDoc(Task, space, { title: 'guarded' });
+      await expect(scope.commit()).resolves.toMatchObject({ result: false });
+    }
+    expect(await client.model.findAll(Task, { title: 'guarded' })).toHaveLength(0);
   });
 });
 
@@ -587,6 +623,30 @@ describe('splitMixinUpdate', () => {
     expect([...split.keys()]).toEqual([TaskExt, Task]);
     expect(split.get(TaskExt)).toEqual({ points: 1, $inc: { points: 2 } });
     expect(split.get(Task)).toEqual({ title: 'x', $inc: { count: 1 }, $push: { tags: 'a' } });
+  });
+
+  it('gives attributes inherited from parent classes to the base class, not to their owners', () => {
+    const Bug = 'test:class:Bug' as Ref<Class<Task>>;
+    const BugExt = 'test:mixin:BugExt' as Ref<MixinClass<Task>>;
+    const builder = new Builder();
+    builder.createModel(
+      ...coreModel(),
+      defineClass([Model(Task, core.class.Doc, DOMAIN_TEST)], { title: Prop(TypeString(), label) }),
+      defineClass([Model(Bug, Task)], { severity: Prop(TypeNumber(), label) }),
+      defineClass([Mixin(BugExt, Bug)], { points: Prop(TypeNumber(), label) }),
+    );
+    const hierarchy = builder.hierarchy;
+    const split = splitObjectAttributes(
+      hierarchy,
+      { points: 1, title: 'x', severity: 2, space: 's2' },
+      Bug,
+      hierarchy.getAllAttributes(BugExt),
+    );
+    // title is Task's, space is Doc's: both are plain classes, so they stay with Bug
+    expect([...split.entries()]).toEqual([
+      [BugExt, { points: 1 }],
+      [Bug, { title: 'x', severity: 2, space: 's2' }],
+    ]);
   });
 });
 

@@ -87,5 +87,5 @@ export interface WireFindResult {
 
 /** Whether a parsed frame is a push (a result without an id). */
 export function isPush(msg: RpcResponse | RpcPush): msg is RpcPush {
-  return !('id' in msg) && Array.isArray(msg.result);
+  return !Object.hasOwn(msg, 'id') && Array.isArray(msg.result);
 }

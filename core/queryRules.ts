@@ -45,7 +45,7 @@ function union(a: unknown[], b: unknown[]): unknown[] {
 /** The values a side excludes: its `$nin` list and its `$ne` value. */
 function excludedBy(ops: Operators): unknown[] {
   const result = Array.isArray(ops.$nin) ? [...(ops.$nin as unknown[])] : [];
-  if ('$ne' in ops && !includes(result, ops.$ne)) result.push(ops.$ne);
+  if (Object.hasOwn(ops, '$ne') && !includes(result, ops.$ne)) result.push(ops.$ne);
   return result;
 }
 
@@ -71,14 +71,14 @@ function mergeOperators(a: Operators, b: Operators): Condition {
   const result: Operators = {};
   for (const [op, value] of Object.entries(a)) {
     if (setOperators.has(op)) continue;
-    if (op in b) {
+    if (Object.hasOwn(b, op)) {
       const merged = mergeOperator(op, value, b[op]);
       if (merged === 'impossible') return nothing();
       result[op] = merged.value;
     } else result[op] = value;
   }
   for (const [op, value] of Object.entries(b)) {
-    if (!setOperators.has(op) && !(op in a)) result[op] = value;
+    if (!setOperators.has(op) && !Object.hasOwn(a, op)) result[op] = value;
   }
 
   const excluded = union(excludedBy(a), excludedBy(b));
@@ -91,7 +91,7 @@ function mergeOperators(a: Operators, b: Operators): Condition {
       list = longer.filter((v) => includes(shorter, v));
     } else list = (inA ?? inB) as unknown[];
     result.$in = list.filter((v) => !includes(excluded, v));
-  } else if (('$ne' in a || '$ne' in b) && excluded.length === 1) {
+  } else if ((Object.hasOwn(a, '$ne') || Object.hasOwn(b, '$ne')) && excluded.length === 1) {
     result.$ne = excluded[0];
   } else if (excluded.length > 0) {
     result.$nin = excluded;

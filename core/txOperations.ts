@@ -98,15 +98,15 @@ export class ApplyOperations extends TxOperations {
   /**
    * Sends what was collected. A single transaction without conditions or measure name goes
    * alone; anything more goes as one `TxApplyIf`. The result is what the server answered
-   * (`success` false means refused). Transactions and conditions are cleared either way, so a
-   * reused scope starts its next batch empty; the client's failures reach the caller.
+   * (`success` false means refused). The transactions are cleared either way; the conditions
+   * stay, so a reused scope never sends a batch that its conditions would have refused. The
+   * client's failures reach the caller.
    */
   async commit(notify: boolean = true, extraNotify: Ref<Class<Doc>>[] = []): Promise<CommitResult> {
     const txes = this.collector.take();
-    const matches = this.matches;
-    const notMatches = this.notMatches;
-    this.matches = [];
-    this.notMatches = [];
+    // Copies, so that the sent batch does not change when conditions are added later.
+    const matches = [...this.matches];
+    const notMatches = [...this.notMatches];
 
     if (txes.length === 0) return { result: true, time: 0, serverTime: 0 };
 

@@ -15,7 +15,7 @@ import type {
   TxResult,
   TxUpdateDoc,
 } from './tx';
-import { clone, setObjectValue } from './values';
+import { clone, isPrototypeKey, setObjectValue } from './values';
 
 const cudClasses = new Set<string>([
   core.class.TxCreateDoc,
@@ -50,12 +50,15 @@ export abstract class TxProcessor {
   /**
    * The document that a create transaction describes. Attribute values are copied, unless
    * `shareAttributes` says the transaction was freshly parsed and is owned by nobody else.
+   * Top-level prototype keys are left out.
    */
   static createDoc2Doc<T extends Doc>(tx: TxCreateDoc<T>, shareAttributes = false): T {
     const doc = (shareAttributes ? { ...tx.attributes } : clone(tx.attributes)) as Record<
       string,
       unknown
     >;
+    // a parsed record may hold "__proto__" as its own key; copying it on would set a prototype
+    for (const key of Object.keys(doc)) if (isPrototypeKey(key)) delete doc[key];
     doc._id = tx.objectId;
     doc._class = tx.objectClass;
     doc.space = tx.objectSpace;
@@ -77,18 +80,26 @@ export abstract class TxProcessor {
     return doc;
   }
 
-  /** Merges a mixin transaction's attributes into the document's record under the mixin id. */
+  /**
+   * Merges a mixin transaction's attributes into the document's record under the mixin id.
+   * A prototype key is no mixin id: its attributes are not applied.
+   */
   static updateMixin4Doc<D extends Doc>(doc: D, tx: TxMixin<D>): D {
     const rec = doc as Record<string, unknown>;
-    const current = (rec[tx.mixin] as Record<string, unknown> | undefined) ?? {};
-    rec[tx.mixin] = current;
-    TxProcessor.applyUpdate(current, tx.attributes as Record<string, unknown>);
+    if (!isPrototypeKey(tx.mixin)) {
+      const current = (own(rec, tx.mixin) as Record<string, unknown> | undefined) ?? {};
+      rec[tx.mixin] = current;
+      TxProcessor.applyUpdate(current, tx.attributes as Record<string, unknown>);
+    }
     doc.modifiedOn = tx.modifiedOn;
     doc.modifiedBy = tx.modifiedBy;
     return doc;
   }
 
-  /** Applies a document update (values and `$push`/`$pull`/`$inc`/`$unset`) in place. */
+  /**
+   * Applies a document update (values and `$push`/`$pull`/`$inc`/`$unset`) in place.
+   * Prototype keys (`__proto__`, `constructor`, `prototype`) are skipped wherever they stand.
+   */
   static applyUpdate<T extends object>(
     doc: T,
     update: DocumentUpdate<Doc> | Record<string, unknown>,
@@ -97,24 +108,22 @@ export abstract class TxProcessor {
     for (const [key, value] of Object.entries(update)) {
       switch (key) {
         case '$push':
-          for (const [attr, v] of Object.entries(value as Record<string, unknown>))
-            push(rec, attr, v);
+          for (const [attr, v] of operands(value)) push(rec, attr, v);
           break;
         case '$pull':
-          for (const [attr, v] of Object.entries(value as Record<string, unknown>))
-            pull(rec, attr, v);
+          for (const [attr, v] of operands(value)) pull(rec, attr, v);
           break;
         case '$inc':
-          for (const [attr, v] of Object.entries(value as Record<string, number>)) {
-            const cur = rec[attr];
-            rec[attr] = (typeof cur === 'number' ? cur : 0) + v;
+          for (const [attr, v] of operands(value)) {
+            const cur = own(rec, attr);
+            rec[attr] = (typeof cur === 'number' ? cur : 0) + (v as number);
           }
           break;
         case '$unset':
-          for (const attr of Object.keys(value as Record<string, unknown>)) delete rec[attr];
+          for (const [attr] of operands(value)) delete rec[attr];
           break;
         default:
-          if (key.startsWith('$')) break;
+          if (key.startsWith('$') || isPrototypeKey(key)) break;
           if (key.includes('.')) setObjectValue(key, rec, value);
           else rec[key] = clone(value);
       }
@@ -128,8 +137,18 @@ export abstract class TxProcessor {
   }
 }
 
+/** The attributes an operator names, without prototype keys. */
+function operands(value: unknown): [string, unknown][] {
+  return Object.entries(value as Record<string, unknown>).filter(([attr]) => !isPrototypeKey(attr));
+}
+
+/** The record's own value under the key; an inherited one counts as absent. */
+function own(rec: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(rec, key) ? rec[key] : undefined;
+}
+
 function push(rec: Record<string, unknown>, attr: string, value: unknown): void {
-  const cur = rec[attr];
+  const cur = own(rec, attr);
   const list = Array.isArray(cur) ? cur : [];
   rec[attr] = list;
   if (isEach(value)) {
@@ -142,10 +161,13 @@ function push(rec: Record<string, unknown>, attr: string, value: unknown): void 
 }
 
 function pull(rec: Record<string, unknown>, attr: string, value: unknown): void {
-  const cur = rec[attr];
+  const cur = own(rec, attr);
   if (!Array.isArray(cur)) return;
   const drop =
-    value !== null && typeof value === 'object' && !Array.isArray(value) && '$in' in value
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.hasOwn(value, '$in')
       ? ((value as { $in: unknown[] }).$in ?? [])
       : [value];
   rec[attr] = cur.filter((el) => !drop.some((d) => deepEqual(el, d)));

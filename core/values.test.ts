@@ -1,5 +1,5 @@
 import { PlatformError } from '@vost/platform';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Doc, Ref } from './classes';
 import core from './plugin';
 import {
@@ -257,5 +257,43 @@ describe('id maps and find results', () => {
     const res = toFindResult([a, b], total);
     expect(res.total).toBe(expected);
     expect([...res]).toEqual([a, b]);
+  });
+});
+
+describe('prototype keys in paths', () => {
+  afterEach(() => {
+    delete (Object.prototype as unknown as Record<string, unknown>).polluted;
+  });
+
+  it.each([
+    '__proto__.polluted',
+    'constructor.prototype.polluted',
+    'a.__proto__.polluted',
+    'a.constructor',
+    '__proto__',
+  ])('setObjectValue(%j) writes nothing and answers nothing', (path) => {
+    const doc: Record<string, unknown> = { a: {} };
+    expect(setObjectValue(path, doc, { polluted: 'y' })).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(doc.a)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyNames(doc.a)).toEqual([]);
+  });
+
+  it('setObjectValue gives an inherited key a new record of its own', () => {
+    const doc: Record<string, unknown> = {};
+    setObjectValue('toString.x', doc, 1);
+    expect(Object.hasOwn(Reflect.get(Object.prototype, 'toString'), 'x')).toBe(false);
+    expect(doc).toEqual({ toString: { x: 1 } });
+  });
+
+  it.each<[string, unknown]>([
+    ['constructor', {}],
+    ['__proto__', {}],
+    ['a.constructor.name', { a: {} }],
+    ['toString', {}],
+    ['title.constructor', { title: 't' }],
+  ])('getObjectValue(%j) reads only own keys', (path, doc) => {
+    expect(getObjectValue(path, doc)).toBeUndefined();
   });
 });

@@ -93,7 +93,18 @@ export function arrayOrValue<T>(value: T | T[]): T[] {
 
 /** True when a path segment applied to a list means "in every element": not an index, not a list member. */
 export function isNestedArrayQuery(list: unknown[], segment: string): boolean {
-  return Number.isNaN(Number(segment)) && !(segment in list);
+  return Number.isNaN(Number(segment)) && !Object.hasOwn(list, segment);
+}
+
+const prototypeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Whether a key leads into the prototype chain (`__proto__`, `constructor`, `prototype`).
+ * Paths and updates never follow such a key, whoever sent it: writing through one would
+ * change objects that every record of the process shares.
+ */
+export function isPrototypeKey(key: string): boolean {
+  return prototypeKeys.has(key);
 }
 
 /** The values at a path read from every element of a list, flattened one level. */
@@ -111,7 +122,8 @@ function splitPath(path: string): string[] {
 
 /**
  * The value at a dotted path. "\$" stands for "$"; a numeric segment indexes a list, any
- * other segment that a list does not have is read from every element. Never fails.
+ * other segment that a list does not have is read from every element. Only own keys are
+ * read, and a prototype key reads nothing. Never fails.
  */
 export function getObjectValue(path: string, doc: unknown): unknown {
   if (path === '') return doc;
@@ -123,6 +135,7 @@ export function getObjectValue(path: string, doc: unknown): unknown {
       return getNestedArrayValue(value, segments.slice(i).join('.'));
     }
     if (value === undefined || value === null) return undefined;
+    if (isPrototypeKey(segment) || !Object.hasOwn(value, segment)) return undefined;
     value = (value as Record<string, unknown>)[segment];
   }
   return value;
@@ -130,8 +143,10 @@ export function getObjectValue(path: string, doc: unknown): unknown {
 
 /**
  * Sets a copy of the value at a dotted path, creating missing records on the way, and
- * answers the record that received it (nothing for the empty path). A path that crosses a
- * list by a non-index segment fails: there is no single place to write.
+ * answers the record that received it. Only own keys are followed (an inherited one gets a
+ * new record); the empty path and a path with a prototype key write nothing and answer
+ * nothing. A path that crosses a list by a non-index segment fails: there is no single place
+ * to write.
  */
 export function setObjectValue(
   path: string,
@@ -140,6 +155,7 @@ export function setObjectValue(
 ): Record<string, unknown> | undefined {
   if (path === '') return undefined;
   const segments = splitPath(path);
+  if (segments.some(isPrototypeKey)) return undefined;
   const last = segments.pop() as string;
   let current = doc as Record<string, unknown>;
   for (const segment of segments) {
@@ -148,7 +164,7 @@ export function setObjectValue(
         new Status(Severity.ERROR, core.status.ObjectNotFound, { _id: 'dots' }),
       );
     }
-    let next = current[segment];
+    let next = Object.hasOwn(current, segment) ? current[segment] : undefined;
     if (next === undefined || next === null) {
       next = {};
       current[segment] = next;

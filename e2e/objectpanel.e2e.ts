@@ -1,6 +1,6 @@
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import type { Page } from '@playwright/test';
-import demo, { type DemoDocument } from '../apps/demo/index.ts';
+import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 

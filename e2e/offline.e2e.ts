@@ -25,6 +25,20 @@ test('offline: the bar says so, a waiting rename can be withdrawn, another is se
     await expect(link).toHaveText('Offline: reconnecting…');
     await expect(link).toHaveAttribute('data-state', 'offline');
 
+    // A create waits too; Escape in the title box takes it back and keeps the title.
+    const titleBox = page.getByLabel('Title of a new document');
+    await expect(titleBox).toBeFocused();
+    await page.keyboard.type('Notes');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('create-waiting')).toHaveText(
+      'Waiting for the connection: the change is sent when it returns.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('create-waiting')).toHaveCount(0);
+    await expect(titleBox).toHaveValue('Notes');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(rename).toBeFocused();
@@ -71,6 +85,7 @@ test('offline: the bar says so, a waiting rename can be withdrawn, another is se
   const sentTitles = JSON.stringify(wire.requests('tx').map((r) => r.params));
   expect(sentTitles).not.toContain('withdrawn');
   expect(sentTitles).not.toContain('escaped');
+  expect(sentTitles).not.toContain('Notes');
 });
 
 // While Ann is away Bob removes the document she renamed; her rename then goes out, is
@@ -125,4 +140,54 @@ test('a change that waited over the outage and is refused on return is reported'
   await expect(titles(page)).toHaveCount(0);
   expect(await site.storedDocs(workspace.id)).toEqual([]);
   await context.close();
+});
+
+// A rename already sent when the server went away cannot be taken back: the row says that it
+// goes again on the return, and it does.
+test('a rename in flight when the server stops says it waits, and is made on the return', async ({
+  page,
+  workspace,
+  site,
+}) => {
+  // The test swallows Ann's first rename on its way to the server, so it is still unanswered.
+  let swallow = false;
+  await page.routeWebSocket(/\/ws\//, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString('utf8');
+      if (swallow && text.includes('"method":"tx"')) {
+        swallow = false;
+        return;
+      }
+      server.send(message);
+    });
+  });
+  await page.goto(workspace.address(AccountRole.User));
+  const link = page.getByTestId('link');
+  await expect(page.getByLabel('Title of a new document')).toBeFocused();
+  await page.keyboard.type('Draft');
+  await page.keyboard.press('Enter');
+  await expect(titles(page)).toHaveText(['Draft']);
+
+  swallow = true;
+  await page.getByRole('button', { name: 'Rename “Draft”' }).press('Enter');
+  await page.keyboard.press('End');
+  await page.keyboard.type(' two');
+  await page.keyboard.press('Enter');
+  const waiting = page.getByTestId('waiting');
+  await expect(waiting).toHaveCount(0);
+  await site.stop();
+  try {
+    await expect(link).toHaveText('Offline: reconnecting…');
+    await expect(waiting).toHaveText(
+      'Waiting for the connection: the change is sent when it returns.',
+    );
+    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  } finally {
+    await site.start();
+  }
+  await expect(link).toHaveText('Online', { timeout: 20_000 });
+  await expect(titles(page)).toHaveText(['Draft two']);
+  await expect(waiting).toHaveCount(0);
+  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Draft two']);
 });

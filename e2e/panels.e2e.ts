@@ -1,5 +1,5 @@
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
 import { AccountRole, expect, test, openGalleryEntry } from './fixtures.ts';
 

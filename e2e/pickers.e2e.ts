@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { DEMO_TOPICS, seedPickerDemo } from '../server/index.ts';
 import { AccountRole, expect, test, type TestWorkspace, type Site } from './fixtures.ts';
 

@@ -1,8 +1,35 @@
-// The UI kit's public surface, filled as its parts are written.
-import './plugin';
+/**
+ * The UI kit's public surface and the kit plugin's page-side registrations: its texts, the
+ * page-wide icon sizes and where its icons' drawings lie.
+ */
+import { loadMetadata } from '@vost/platform';
+import ui from './plugin';
 import './strings';
+// The icon sizes are page-wide: icon components of every plugin draw with these classes.
+import './styles/icon-sizes.css';
 
-export { default as ui, uiId, spriteUrl } from './plugin';
+export { default as ui, uiId } from './plugin';
+
+/** Address of a sprite file under the page's public folder, honouring the build's base URL. */
+export const spriteUrl = (file: string): string => `${import.meta.env.BASE_URL}icons/${file}`;
+
+const kitSprite = spriteUrl('kit.svg');
+
+loadMetadata(ui.icon, {
+  Search: `${kitSprite}#search`,
+  Logo: `${kitSprite}#logo`,
+  Error: `${kitSprite}#error`,
+  Close: `${kitSprite}#close`,
+  Check: `${kitSprite}#check`,
+  Down: `${kitSprite}#down`,
+  Add: `${kitSprite}#add`,
+  FullSize: `${kitSprite}#full-size`,
+  NormalSize: `${kitSprite}#normal-size`,
+  Filter: `${kitSprite}#filter`,
+  Back: `${kitSprite}#back`,
+});
+loadMetadata(ui.metadata, { DefaultIcon: `${kitSprite}#logo` });
+
 export * from './theme';
 export * from './icon';
 export * from './notifications';

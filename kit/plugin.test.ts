@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import ui from './plugin';
+import './index';
 
 const publicDir = resolve(import.meta.dirname, '..', 'ui', 'public');
 const base = import.meta.env.BASE_URL;

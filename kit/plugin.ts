@@ -1,23 +1,17 @@
 /**
- * The kit plugin ("ui"): its texts, its icons and where their drawings lie. Importing it
- * registers the icon locations; the texts load lazily through `./strings`.
+ * The kit plugin ("ui"): the ids of its texts, its icons and its metadata. Ids only, so Node
+ * can load it; `./index` registers the texts and where the icons' drawings lie.
  */
 import {
-  loadMetadata,
   plugin,
   type Asset,
   type IntlString,
   type Metadata,
   type Plugin,
 } from '@vost/platform';
-// The icon sizes are page-wide: icon components of every plugin draw with these classes.
-import './styles/icon-sizes.css';
 
 /** The kit plugin's id. */
 export const uiId = 'ui' as Plugin;
-
-/** Address of a sprite file under the page's public folder, honouring the build's base URL. */
-export const spriteUrl = (file: string): string => `${import.meta.env.BASE_URL}icons/${file}`;
 
 /** The kit plugin's id record. */
 const ui = plugin(uiId, {
@@ -67,22 +61,5 @@ const ui = plugin(uiId, {
     DefaultIcon: '' as Metadata<string>,
   },
 });
-
-const kitSprite = spriteUrl('kit.svg');
-
-loadMetadata(ui.icon, {
-  Search: `${kitSprite}#search`,
-  Logo: `${kitSprite}#logo`,
-  Error: `${kitSprite}#error`,
-  Close: `${kitSprite}#close`,
-  Check: `${kitSprite}#check`,
-  Down: `${kitSprite}#down`,
-  Add: `${kitSprite}#add`,
-  FullSize: `${kitSprite}#full-size`,
-  NormalSize: `${kitSprite}#normal-size`,
-  Filter: `${kitSprite}#filter`,
-  Back: `${kitSprite}#back`,
-});
-loadMetadata(ui.metadata, { DefaultIcon: `${kitSprite}#logo` });
 
 export default ui;

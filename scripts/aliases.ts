@@ -9,14 +9,16 @@ export interface Alias {
 
 /**
  * Turns the `paths` of tsconfig.json into Vite aliases, so the module map is declared once.
- * Exact names come first, then patterns, longest prefix first, so `@vost/*` (the apps) is last.
+ * Exact names come first, then patterns by the longest prefix as TypeScript picks them, equal
+ * prefixes in the order written (so the apps' id modules, `@vost/` a name and `/plugin`, are
+ * written before the apps' entries).
  */
 export function aliasesFromTsconfig(root: string): Alias[] {
   const config = JSON.parse(readFileSync(resolve(root, 'tsconfig.json'), 'utf8')) as {
     compilerOptions: { paths: Record<string, string[]> };
   };
   const exact: Alias[] = [];
-  const wild: Array<Alias & { prefix: string }> = [];
+  const wild: Array<Alias & { prefix: number }> = [];
   const escape = (s: string): string => s.replace(/[.+?^${}()|[\]\\/]/g, '\\$&');
   for (const [key, targets] of Object.entries(config.compilerOptions.paths)) {
     const target = targets[0];
@@ -27,14 +29,16 @@ export function aliasesFromTsconfig(root: string): Alias[] {
       continue;
     }
     const prefix = key.slice(0, star);
+    const suffix = key.slice(star + 1);
     // A pattern whose target ends in `*` maps a whole sub-path; otherwise one segment.
     const capture = target.endsWith('*') ? '(.+)' : '([^/]+)';
     wild.push({
-      prefix,
-      find: new RegExp(`^${escape(prefix)}${capture}$`),
+      prefix: prefix.length,
+      find: new RegExp(`^${escape(prefix)}${capture}${escape(suffix)}$`),
       replacement: resolve(root, target.replace('*', '$1')),
     });
   }
-  wild.sort((a, b) => b.prefix.length - a.prefix.length);
+  // As TypeScript picks: the longest prefix, the first written among equal ones.
+  wild.sort((a, b) => b.prefix - a.prefix);
   return [...exact, ...wild.map(({ find, replacement }) => ({ find, replacement }))];
 }

@@ -3,14 +3,28 @@
  * Local ESLint rule `vost/layers`: a module imports only from its own layer or lower ones.
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
- * apps, ui. Node zones: main/ and server/ (platform and core only; server/ also every plugin's
- * model.ts and id module, and the apps' server/ folders) and apps/<name>/server/ (the same as
- * server/). A plugin's id module is an app's index.ts or a plugin.ts of the other layers.
- * An app reaches another app only through `@vost/<app>`. Files outside these folders
- * (e2e/, bench/, scripts/, configs) are not checked.
+ * apps, ui; `bench/listview/` is page code at the top. Node zones: main/ (platform and core),
+ * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
+ * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
+ * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
+ * Node zones, platform, core, ids and models), e2e/ and bench/ (as scripts/, and also page
+ * modules that load in Node). A Node file's limits hold for everything it loads, transitively:
+ * each module reached through value and `import()` edges must sit inside the zone's limits
+ * and load in Node (no Svelte, no stylesheet or picture imports, no `import.meta.env`).
+ * An app reaches another app only through `@vost/<app>` (or its `@vost/<app>/plugin` ids).
+ * Configs at the repository root are not checked.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { isAbsolute, relative, resolve } from 'node:path';
+import {
+  ImportGraph,
+  isCode,
+  isPageAsset,
+  resolveFile,
+  resolveTarget,
+  toPosix,
+} from './imports.js';
+
+export { resolveTarget };
 
 /** Page layers in order; the index is the rank. `client/components` must be matched before `client`. */
 const LAYERS = [
@@ -26,20 +40,29 @@ const LAYERS = [
 ];
 const RANK = Object.fromEntries(LAYERS.map((name, i) => [name, i]));
 
+/** @typedef {'main' | 'server' | 'app-server' | 'scripts' | 'e2e' | 'bench'} Zone */
 /**
  * @typedef {{ kind: 'layer', layer: string, app?: string, file: string }
- *   | { kind: 'node', zone: 'main' | 'server' | 'app-server', app?: string, file: string }} Place
+ *   | { kind: 'node', zone: Zone, app?: string, file: string }} Place
  */
 
 /**
- * Where a repository-relative posix path lives, or null for unchecked folders.
+ * Where a repository-relative posix path lives, or null for unchecked files.
  * @param {string} file
  * @returns {Place | null}
  */
 export function placeOf(file) {
   const parts = file.split('/');
   const top = parts[0];
-  if (top === 'main' || top === 'server') return { kind: 'node', zone: top, file };
+  if (parts.length < 2) return null;
+  if (top === 'main' || top === 'server' || top === 'scripts' || top === 'e2e') {
+    return { kind: 'node', zone: top, file };
+  }
+  if (top === 'bench') {
+    // The list view benchmark's page is built and run in the browser.
+    if (parts[1] === 'listview' && parts.length > 2) return { kind: 'layer', layer: 'ui', file };
+    return { kind: 'node', zone: 'bench', file };
+  }
   if (top === 'apps') {
     const app = parts[1];
     // `apps/x.ts` directly under apps/ belongs to no app; treat it as the apps layer.
@@ -53,83 +76,8 @@ export function placeOf(file) {
   if (top === 'client' && parts[1] === 'components' && parts.length > 2) {
     return { kind: 'layer', layer: 'client/components', file };
   }
-  if (top !== undefined && top in RANK && parts.length > 1)
-    return { kind: 'layer', layer: top, file };
+  if (top !== undefined && top in RANK) return { kind: 'layer', layer: top, file };
   return null;
-}
-
-/**
- * The `paths` of tsconfig.json as resolvers, exact names before patterns, longest prefix first
- * (the same order scripts/aliases.ts gives Vite).
- * @param {string} root
- * @returns {Array<(spec: string) => string | null>}
- */
-function loadAliases(root) {
-  const config = /** @type {{ compilerOptions?: { paths?: Record<string, string[]> } }} */ (
-    JSON.parse(readFileSync(resolve(root, 'tsconfig.json'), 'utf8'))
-  );
-  const paths = config.compilerOptions?.paths ?? {};
-  /** @type {Array<(spec: string) => string | null>} */
-  const exact = [];
-  /** @type {Array<{ prefix: string, resolve: (spec: string) => string | null }>} */
-  const wild = [];
-  for (const [key, targets] of Object.entries(paths)) {
-    const target = targets[0];
-    if (target === undefined) continue;
-    const star = key.indexOf('*');
-    if (star < 0) {
-      exact.push((spec) => (spec === key ? target : null));
-      continue;
-    }
-    const prefix = key.slice(0, star);
-    const subPath = target.endsWith('*');
-    wild.push({
-      prefix,
-      resolve: (spec) => {
-        if (!spec.startsWith(prefix)) return null;
-        const rest = spec.slice(prefix.length);
-        if (rest === '' || (!subPath && rest.includes('/'))) return null;
-        return target.replace('*', rest);
-      },
-    });
-  }
-  wild.sort((a, b) => b.prefix.length - a.prefix.length);
-  return [...exact, ...wild.map((w) => w.resolve)];
-}
-
-/** @type {Map<string, Array<(spec: string) => string | null>>} */
-const aliasCache = new Map();
-
-/**
- * @param {string} p
- * @returns {string}
- */
-const toPosix = (p) => p.split(sep).join('/');
-
-/**
- * What an import specifier points at, as a repository-relative posix path.
- * @param {string} spec
- * @param {string} fromFile absolute path of the importing file
- * @param {string} root
- * @returns {{ path: string, alias: boolean } | { unknownAlias: true } | null} null for packages and paths outside the repository
- */
-export function resolveTarget(spec, fromFile, root) {
-  if (spec.startsWith('.') || isAbsolute(spec)) {
-    const rel = toPosix(relative(root, resolve(dirname(fromFile), spec)));
-    if (rel.startsWith('../') || rel === '..' || isAbsolute(rel)) return null;
-    return { path: rel, alias: false };
-  }
-  if (!spec.startsWith('@vost/')) return null;
-  let aliases = aliasCache.get(root);
-  if (aliases === undefined) {
-    aliases = loadAliases(root);
-    aliasCache.set(root, aliases);
-  }
-  for (const alias of aliases) {
-    const target = alias(spec);
-    if (target !== null) return { path: toPosix(target).replace(/^\.\//, ''), alias: true };
-  }
-  return { unknownAlias: true };
 }
 
 /**
@@ -139,49 +87,85 @@ export function resolveTarget(spec, fromFile, root) {
 const isSvelte = (path) => /\.svelte(\.[jt]s)?$/.test(path);
 
 /**
- * Whether `path` is an app's public entry (apps/<app>/index.ts).
+ * Whether `path` is what an app shows other apps: its entry, or its ids.
  * @param {string} path
  * @returns {boolean}
  */
-const isAppEntry = (path) => /^apps\/[^/]+\/index\.ts$/.test(path);
+const isAppEntry = (path) => /^apps\/[^/]+\/(index|plugin)\.ts$/.test(path);
 
 /**
- * Whether `path` may be reached by the server's Node code: an app's model.ts, index.ts or
- * server/ folder, or a model.ts or plugin.ts anywhere in the page layers (model files import
- * only platform, core, the builder and id modules).
+ * Whether `path` is a plugin's id record or model, which load in Node (they import only
+ * platform, core, the builder and other id records).
  * @param {string} path
  * @returns {boolean}
  */
-const isServerReachable = (path) =>
-  /^apps\/[^/]+\/(model\.ts|index\.ts|server\/.+)$/.test(path) ||
-  /^(client|kit|views|workbench)\/(.+\/)?(model|plugin)\.ts$/.test(path);
+const isIdOrModel = (path) =>
+  /^apps\/[^/]+\/(model|plugin)\.ts$/.test(path) ||
+  /^(client|kit|views|workbench|ui)\/(.+\/)?(model|plugin)\.ts$/.test(path);
+
+/**
+ * @param {Place} place
+ * @returns {string}
+ */
+function label(place) {
+  if (place.kind === 'layer') return place.app ? `apps/${place.app}` : place.layer;
+  return place.zone === 'app-server' ? `apps/${place.app ?? ''}/server` : place.zone;
+}
+
+/**
+ * Whether a Node zone's limits let it use the module at `targetPath` (placed at `to`).
+ * @param {Zone} zone
+ * @param {Place} to
+ * @param {string} targetPath
+ * @returns {boolean}
+ */
+function zoneAllows(zone, to, targetPath) {
+  if (to.kind === 'layer' && (to.layer === 'platform' || to.layer === 'core')) return true;
+  switch (zone) {
+    case 'main':
+      return to.kind === 'node' && to.zone === 'main';
+    case 'server':
+    case 'app-server':
+      // The generic machinery, the plugins' ids and models, and the apps' server-side logic.
+      if (to.kind === 'node' && to.zone === 'server' && zone === 'server') return true;
+      if (to.kind === 'node' && to.zone === 'app-server') return true;
+      return isIdOrModel(targetPath);
+    case 'scripts':
+      if (to.kind === 'node') return true;
+      return isIdOrModel(targetPath);
+    case 'e2e':
+    case 'bench':
+      // Whatever loads in Node, page modules included; the walk checks that they do.
+      return true;
+  }
+}
 
 /**
  * Why `from` may not import `target`, or null when it may.
  * @param {Place} from
  * @param {string} targetPath repository-relative
  * @param {boolean} viaAlias
+ * @param {boolean} [typeOnly] an `import type`, which loads nothing
  * @returns {{ messageId: string, data: Record<string, string> } | null}
  */
-export function verdict(from, targetPath, viaAlias) {
-  const to = placeOf(targetPath);
-  if (to === null) return null;
-
+export function verdict(from, targetPath, viaAlias, typeOnly = false) {
   if (from.kind === 'node') {
-    const where = from.zone === 'app-server' ? `apps/${from.app ?? ''}/server` : from.zone;
+    const where = label(from);
     if (isSvelte(targetPath)) return { messageId: 'nodeSvelte', data: { from: where } };
-    if (to.kind === 'layer' && (to.layer === 'platform' || to.layer === 'core')) return null;
-    if (from.zone === 'main') {
-      if (to.kind === 'node' && to.zone === 'main') return null;
-    } else {
-      // server/ and the apps' server folders share one allowance: the generic machinery, the
-      // apps' models and ids, and the apps' server-side logic.
-      if (to.kind === 'node' && to.zone === 'server' && from.zone === 'server') return null;
-      if (isServerReachable(targetPath)) return null;
+    const to = placeOf(targetPath);
+    if (to === null) return null;
+    if (zoneAllows(from.zone, to, targetPath)) return null;
+    if (from.zone === 'app-server' && to.kind === 'node' && to.zone === 'server') {
+      // An application's triggers are typed by the trigger API, and their tests run them in
+      // the real server; the server loads the triggers, never the other way round.
+      if (typeOnly && targetPath === 'server/triggers.ts') return null;
+      if (/\.test\.ts$/.test(from.file)) return null;
     }
     return { messageId: 'nodeZone', data: { from: where, to: label(to) } };
   }
 
+  const to = placeOf(targetPath);
+  if (to === null) return null;
   // Page code from here on.
   if (to.kind === 'node') {
     return { messageId: 'nodeOnly', data: { from: from.layer, to: label(to) } };
@@ -198,12 +182,54 @@ export function verdict(from, targetPath, viaAlias) {
 }
 
 /**
- * @param {Place} place
- * @returns {string}
+ * Why a module that a Node file loads (directly or not) cannot be loaded there, or null.
+ * @param {Zone} zone
+ * @param {import('./imports.js').ModuleInfo} module
+ * @returns {string | null}
  */
-function label(place) {
-  if (place.kind === 'layer') return place.app ? `apps/${place.app}` : place.layer;
-  return place.zone === 'app-server' ? `apps/${place.app ?? ''}/server` : place.zone;
+function loadProblem(zone, module) {
+  if (isSvelte(module.file)) return 'it is a Svelte module';
+  const asset = module.assets[0];
+  if (asset !== undefined) return `it imports ${asset}`;
+  if (module.buildMeta) return 'it reads import.meta.env';
+  const place = placeOf(module.file);
+  if (place !== null && !zoneAllows(zone, place, module.file))
+    return `${label(place)} is out of reach`;
+  return null;
+}
+
+/** @type {Map<string, ImportGraph>} */
+const graphs = new Map();
+/** @type {Map<string, { chain: string[], reason: string } | null>} */
+const problems = new Map();
+
+/**
+ * The first module that loading `start` loads and a Node zone cannot, with the chain to it.
+ * @param {string} root
+ * @param {Zone} zone
+ * @param {string} start repository-relative code file
+ * @returns {{ chain: string[], reason: string } | null}
+ */
+export function nodeLoadProblem(root, zone, start) {
+  const key = `${root}\0${zone}\0${start}`;
+  const known = problems.get(key);
+  if (known !== undefined) return known;
+  let graph = graphs.get(root);
+  if (graph === undefined) {
+    graph = new ImportGraph(root);
+    graphs.set(root, graph);
+  }
+  /** @type {{ chain: string[], reason: string } | null} */
+  let found = null;
+  for (const [file, chain] of graph.reach(start, { lazy: true })) {
+    const reason = loadProblem(zone, graph.module(file));
+    if (reason !== null) {
+      found = { chain, reason };
+      break;
+    }
+  }
+  problems.set(key, found);
+  return found;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -212,7 +238,7 @@ export const layersRule = {
     type: 'problem',
     docs: {
       description:
-        'Refuse imports from a higher layer, from Node-only code into the page, and into other apps',
+        'Refuse imports from a higher layer, from Node-only code into the page, into other apps, and of what Node cannot load into Node code',
     },
     schema: [
       {
@@ -228,6 +254,7 @@ export const layersRule = {
       nodeOnly: '{{from}} is page code and may not import the Node-only {{to}}.',
       nodeZone: '{{from}} may not import {{to}}.',
       nodeSvelte: '{{from}} runs in Node and may not import Svelte components.',
+      nodeLoad: '{{from}} runs in Node and may not load {{module}} ({{reason}}): {{chain}}.',
       unknownAlias: "'{{spec}}' matches no alias in tsconfig.json.",
     },
   },
@@ -242,8 +269,9 @@ export const layersRule = {
 
     /**
      * @param {import('estree').Node | null | undefined} source
+     * @param {boolean} typeOnly
      */
-    function check(source) {
+    function check(source, typeOnly) {
       if (!source) return;
       /** @type {string | undefined} */
       let spec;
@@ -259,15 +287,50 @@ export const layersRule = {
         context.report({ node: source, messageId: 'unknownAlias', data: { spec } });
         return;
       }
-      const problem = verdict(/** @type {Place} */ (from), target.path, target.alias);
-      if (problem) context.report({ node: source, ...problem });
+      const place = /** @type {Place} */ (from);
+      const problem = verdict(place, target.path, target.alias, typeOnly);
+      if (problem) {
+        context.report({ node: source, ...problem });
+        return;
+      }
+      if (place.kind !== 'node' || typeOnly) return;
+      const found = resolveFile(root, target.path);
+      if (found === undefined) return;
+      if (isPageAsset(spec, found)) {
+        context.report({
+          node: source,
+          messageId: 'nodeLoad',
+          data: {
+            from: label(place),
+            module: spec,
+            reason: 'only the page build loads it',
+            chain: spec,
+          },
+        });
+        return;
+      }
+      if (!isCode(found)) return;
+      // An application's server tests load the server, under the server's limits.
+      const zone =
+        place.zone === 'app-server' && /\.test\.ts$/.test(place.file) ? 'server' : place.zone;
+      const deep = nodeLoadProblem(root, zone, found);
+      if (deep === null) return;
+      const module = deep.chain[deep.chain.length - 1] ?? found;
+      context.report({
+        node: source,
+        messageId: 'nodeLoad',
+        data: { from: label(place), module, reason: deep.reason, chain: deep.chain.join(' -> ') },
+      });
     }
 
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: (node) =>
+        check(node.source, /** @type {{ importKind?: string }} */ (node).importKind === 'type'),
+      ExportNamedDeclaration: (node) =>
+        check(node.source, /** @type {{ exportKind?: string }} */ (node).exportKind === 'type'),
+      ExportAllDeclaration: (node) =>
+        check(node.source, /** @type {{ exportKind?: string }} */ (node).exportKind === 'type'),
+      ImportExpression: (node) => check(node.source, false),
     };
   },
 };

@@ -1,8 +1,10 @@
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { RuleTester, type Linter } from 'eslint';
 import svelte from 'eslint-plugin-svelte';
 import ts from 'typescript-eslint';
-import { describe, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { layersRule } from './eslint-layers.js';
 
 RuleTester.describe = describe;
@@ -16,7 +18,13 @@ const svelteParser = svelte.configs.base.find((c) => c.languageOptions?.parser)?
 if (svelteParser === undefined) throw new Error('eslint-plugin-svelte gave no parser');
 
 type Refusal =
-  'higherLayer' | 'appInternals' | 'nodeOnly' | 'nodeZone' | 'nodeSvelte' | 'unknownAlias';
+  | 'higherLayer'
+  | 'appInternals'
+  | 'nodeOnly'
+  | 'nodeZone'
+  | 'nodeSvelte'
+  | 'nodeLoad'
+  | 'unknownAlias';
 
 /** [importing file, code, refusal or null when allowed] */
 const cases: Array<[string, string, Refusal | null]> = [
@@ -41,6 +49,7 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['apps/tracker/a.ts', "import { Shell } from '@vost/workbench';", null],
   ['apps/tracker/a.ts', "import tracker from '@vost/tracker';", null],
   ['apps/tracker/a.ts', "import chat from '@vost/chat';", null],
+  ['apps/tracker/a.ts', "import chat from '@vost/chat/plugin';", null],
   [
     'apps/tracker/components/Edit.svelte',
     '<script lang="ts">import tracker from \'../index.ts\';</script>',
@@ -55,7 +64,9 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['server/a.ts', "import { plugin } from '@vost/platform';", null],
   ['server/a.ts', "import { model } from '../apps/tracker/model.ts';", null],
   ['server/a.ts', "import { triggers } from '../apps/tracker/server/triggers.ts';", null],
-  ['server/a.ts', "import tracker from '@vost/tracker';", null],
+  ['server/a.ts', "import tracker from '@vost/tracker/plugin';", null],
+  ['server/a.ts', "import tracker from '../apps/tracker/plugin.ts';", null],
+  ['server/a.ts', "import desktop from '../ui/desktop/plugin.ts';", null],
   ['server/a.ts', "import { open } from './store.ts';", null],
   ['server/models.ts', "const m = import('../core/model.ts');", null],
   ['server/models.ts', "const m = import('../kit/model.ts');", null],
@@ -69,9 +80,23 @@ const cases: Array<[string, string, Refusal | null]> = [
     "import { onMessage } from '../../chat/server/triggers.ts';",
     null,
   ],
-  // folders the rule does not govern
+  ['apps/tracker/server/t.ts', "import type { Trigger } from '../../../server/triggers.ts';", null],
+  [
+    'apps/tracker/server/t.test.ts',
+    "import { useScratchServer } from '../../../server/testing.ts';",
+    null,
+  ],
+  // e2e/, bench/ and scripts/ by what each file is
   ['e2e/smoke.e2e.ts', "import { start } from '../server/index.ts';", null],
-  ['scripts/start.ts', "import App from '../ui/App.svelte';", null],
+  ['e2e/smoke.e2e.ts', "import { retry } from '../client/retryHelper.ts';", null],
+  ['e2e/smoke.e2e.ts', "import type { Row } from '../ui/Row.svelte';", 'nodeSvelte'],
+  ['bench/a.bench.ts', "import { Doc } from '@vost/core';", null],
+  ['bench/a.bench.ts', "import { query } from '../client/liveQueryHelper.ts';", null],
+  ['bench/listview/main.ts', "import Row from './Row.svelte';", null],
+  ['bench/listview/main.ts', "import { mount } from '@vost/kit';", null],
+  ['scripts/start.ts', "import { start } from '../server/index.ts';", null],
+  ['scripts/start.ts', "import { startDesktop } from '../main/index.ts';", null],
+  ['scripts/start.ts', "import demo from '../apps/demo/plugin.ts';", null],
 
   ['platform/a.ts', "import { Doc } from '@vost/core';", 'higherLayer'],
   ['core/a.ts', "import { c } from '../client/index.ts';", 'higherLayer'],
@@ -114,6 +139,31 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['apps/tracker/server/t.ts', "import Edit from '../components/Edit.svelte';", 'nodeSvelte'],
   ['apps/tracker/server/t.ts', "import { run } from '../../../server/index.ts';", 'nodeZone'],
   ['apps/tracker/server/t.ts', "import { Shell } from '@vost/workbench';", 'nodeZone'],
+  [
+    'apps/tracker/server/t.ts',
+    "import { serverTriggers } from '../../../server/triggers.ts';",
+    'nodeZone',
+  ],
+  [
+    'apps/tracker/server/t.ts',
+    "import { type Trigger } from '../../../server/triggers.ts';",
+    'nodeZone',
+  ],
+  ['apps/tracker/a.ts', "import chat from '../chat/plugin.ts';", 'appInternals'],
+  ['server/a.ts', "import tracker from '@vost/tracker';", 'nodeZone'],
+  ['server/a.ts', "import tracker from '../apps/tracker/index.ts';", 'nodeZone'],
+  ['apps/tracker/server/t.ts', "import tracker from '../index.ts';", 'nodeZone'],
+  ['scripts/start.ts', "import App from '../ui/App.svelte';", 'nodeSvelte'],
+  ['scripts/a.ts', "import { getClient } from '@vost/client';", 'nodeZone'],
+  ['main/a.ts', "import { start } from '../scripts/start.ts';", 'nodeZone'],
+  [
+    'main/shell/chromium/a.ts',
+    "import { findChromium } from '../../../scripts/chromium.ts';",
+    'nodeZone',
+  ],
+  ['e2e/a.e2e.ts', "import Row from '../ui/Row.svelte';", 'nodeSvelte'],
+  ['bench/a.bench.ts', "import Row from './listview/Row.svelte';", 'nodeSvelte'],
+  ['bench/listview/main.ts', "import { start } from '../../server/index.ts';", 'nodeOnly'],
 ];
 
 function languageOptions(file: string) {
@@ -181,6 +231,111 @@ tester.run('vost/layers messages', layersRule, {
       options: [{ root }],
       languageOptions: { parser: ts.parser },
       errors: [{ message: 'apps/hr/server may not import kit.' }],
+    },
+  ],
+});
+
+/** A small repository whose files the transitive walk reads. */
+const fixtureRoot = mkdtempSync(join(tmpdir(), 'vost-layers-'));
+const fixtureFiles: Record<string, string> = {
+  'tsconfig.json': JSON.stringify({
+    compilerOptions: {
+      paths: {
+        '@vost/platform': ['platform/index.ts'],
+        '@vost/*/plugin': ['apps/*/plugin.ts'],
+        '@vost/*': ['apps/*/index.ts'],
+      },
+    },
+  }),
+  'platform/index.ts': 'export const plugin = (id: string, ids: object) => ({ id, ...ids });',
+  'core/builder.ts': 'export class Builder {}',
+  'apps/good/plugin.ts':
+    "import { plugin } from '@vost/platform';\nexport default plugin('good', {});",
+  'apps/good/model.ts':
+    "import good from './plugin';\nimport { Builder } from '../../core/builder';\nexport const m = [good, Builder];",
+  'apps/good/index.ts': "import '../../kit/sizes.css';\nexport * from './plugin';",
+  'apps/bad/plugin.ts': "import { base } from '../../client/env';\nexport default { base };",
+  'apps/bad/model.ts': "import { helper } from '../../client/helper';\nexport const m = helper;",
+  'kit/plugin.ts': "import './sizes.css';\nexport default {};",
+  'kit/sizes.css': '.x {}',
+  'client/env.ts': 'export const base = import.meta.env.BASE_URL;',
+  'client/helper.ts': "import { plugin } from '@vost/platform';\nexport const helper = plugin;",
+  'client/view.ts': "import View from './View.svelte';\nexport { View };",
+  'client/View.svelte': '<p>view</p>',
+  'client/types.ts': "import type { View } from './view';\nexport type T = typeof View;",
+  'client/lang.ts': "import en from './en.json';\nexport default en;",
+  'client/en.json': '{}',
+  'client/named.ts':
+    "// Reads no import.meta.env, it only names it.\nexport const s = 'import.meta.env';",
+};
+for (const [path, text] of Object.entries(fixtureFiles)) {
+  mkdirSync(dirname(join(fixtureRoot, path)), { recursive: true });
+  writeFileSync(join(fixtureRoot, path), text);
+}
+afterAll(() => rmSync(fixtureRoot, { recursive: true, force: true }));
+
+/** [importing file, code, refusal or null when allowed], all in the fixture repository */
+const loadCases: Array<[string, string, Refusal | null]> = [
+  ['server/a.ts', "import good from '../apps/good/model.ts';", null],
+  ['server/a.ts', "const m = () => import('../apps/good/model.ts');", null],
+  ['apps/good/server/t.ts', "import good from '@vost/good/plugin';", null],
+  ['e2e/a.e2e.ts', "import { helper } from '../client/helper.ts';", null],
+  ['e2e/a.e2e.ts', "import type { View } from '../client/view.ts';", null],
+  ['e2e/a.e2e.ts', "import { T } from '../client/types.ts';", null],
+  ['e2e/a.e2e.ts', "import en from '../client/lang.ts';", null],
+  ['e2e/a.e2e.ts', "import { s } from '../client/named.ts';", null],
+  ['bench/listview/main.ts', "import '../../kit/sizes.css';", null],
+  // a model that pulls in code outside the zone, or an id module that reads the build
+  ['server/a.ts', "import { m } from '../apps/bad/model.ts';", 'nodeLoad'],
+  ['server/a.ts', "const m = () => import('../apps/bad/model.ts');", 'nodeLoad'],
+  ['apps/good/server/t.ts', "import bad from '../../bad/plugin.ts';", 'nodeLoad'],
+  ['server/a.ts', "import ui from '../kit/plugin.ts';", 'nodeLoad'],
+  ['e2e/a.e2e.ts', "import { View } from '../client/view.ts';", 'nodeLoad'],
+  ['e2e/a.e2e.ts', "import { base } from '../client/env.ts';", 'nodeLoad'],
+  ['bench/a.bench.ts', "import '../kit/sizes.css';", 'nodeLoad'],
+  ['scripts/a.ts', "import good from '../apps/good/index.ts';", 'nodeZone'],
+  ['e2e/a.e2e.ts', "import good from '@vost/good';", 'nodeLoad'],
+];
+
+const loadTest = (file: string, code: string) => ({
+  name: `${file} ← ${code}`,
+  filename: join(fixtureRoot, file),
+  code,
+  options: [{ root: fixtureRoot }],
+  languageOptions: { parser: ts.parser },
+});
+
+tester.run('vost/layers, what Node code loads', layersRule, {
+  valid: loadCases.filter(([, , r]) => r === null).map(([file, code]) => loadTest(file, code)),
+  invalid: loadCases
+    .filter(([, , r]) => r !== null)
+    .map(([file, code, refusal]) => ({
+      ...loadTest(file, code),
+      errors: [{ messageId: refusal as string }],
+    })),
+});
+
+// A refusal of what is loaded names the module, the cause and the chain that reaches it.
+tester.run('vost/layers, load messages', layersRule, {
+  valid: [],
+  invalid: [
+    {
+      ...loadTest('server/a.ts', "import { m } from '../apps/bad/model.ts';"),
+      errors: [
+        {
+          message:
+            'server runs in Node and may not load client/helper.ts (client is out of reach): apps/bad/model.ts -> client/helper.ts.',
+        },
+      ],
+    },
+    {
+      ...loadTest('e2e/a.e2e.ts', "import { View } from '../client/view.ts';"),
+      errors: [
+        {
+          message:
+            'e2e runs in Node and may not load client/View.svelte (it is a Svelte module): client/view.ts -> client/View.svelte.',
+        },
+      ],
     },
   ],
 });

@@ -3,7 +3,7 @@ import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } 
 // The page's connection is what this server is for; the test drives the real one against it.
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
 import { getClient } from '../client/getClient.ts';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WebSocket } from './ws.ts';

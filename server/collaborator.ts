@@ -1,7 +1,6 @@
 /**
  * The collaborator service's markup operations: the content of a collaboratively edited
- * attribute per collaborative document, kept in SQLite. (The live Yjs sync comes with the
- * rich-text editor.)
+ * attribute per collaborative document, kept in SQLite.
  *
  * POST COLLABORATOR_PATH/rpc/<document> with "Authorization: Bearer <token>" and JSON
  * `{ method, payload }`; <document> is the workspace-qualified id ("workspace|class|id|attr")

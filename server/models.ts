@@ -1,24 +1,29 @@
 /**
- * The plugin models that make every workspace's model. Adding a plugin is one line here.
+ * The plugin models that make every workspace's model: the foundation's, then every
+ * application's `model.ts`, as `./plugins` finds them.
  */
 import { createHash } from 'node:crypto';
 import { Builder } from '@vost/core/builder';
 import type { Doc, Ref } from '@vost/core';
 import type { Tx } from '@vost/core';
+import { findPlugins, loadModule } from './plugins.ts';
 
 /** A plugin model module: its `createModel` adds the plugin's classes and documents. */
 export interface ModelModule {
   createModel: (builder: Builder) => void;
 }
 
+/** Loads a model module, failing with its path when it gives no `createModel`. */
+async function loadModel(path: string): Promise<ModelModule> {
+  const loaded = (await loadModule(path)) as Partial<ModelModule>;
+  if (typeof loaded.createModel !== 'function') throw new Error(`${path} exports no createModel`);
+  return loaded as ModelModule;
+}
+
 /** The model modules, lowest first: a plugin follows the plugins its model extends. */
-export const modelModules: Array<() => Promise<ModelModule>> = [
-  () => import('../core/model.ts'),
-  () => import('../client/presentation/model.ts'),
-  () => import('../client/preference/model.ts'),
-  () => import('../views/model.ts'),
-  () => import('../apps/demo/model.ts'),
-];
+export const modelModules: Array<() => Promise<ModelModule>> = findPlugins().models.map(
+  (path) => () => loadModel(path),
+);
 
 /**
  * The model transactions of the modules. Ids and times are made stable, so a restarted

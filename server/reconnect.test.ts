@@ -17,7 +17,7 @@ import { getClient, type ConnectionClient } from '../client/getClient.ts';
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
 import { MeasureContext } from '../client/measure.ts';
 import type { ClientSocket } from '../client/plugin.ts';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WorkspaceStorage, workspaceFile } from './storage.ts';

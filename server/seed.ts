@@ -13,7 +13,7 @@ import core, {
   type Ref,
   type Space,
 } from '@vost/core';
-import demo from '../apps/demo/index.ts';
+import demo from '../apps/demo/plugin.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './workspaceServer.ts';

@@ -14,7 +14,7 @@ import { getClient } from '../client/getClient.ts';
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
 import { MeasureContext } from '../client/measure.ts';
 import type { ClientSocket } from '../client/plugin.ts';
-import demo, { type DemoDocument } from '../apps/demo/index.ts';
+import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { CLOSE_TOO_SLOW, CLOSE_UNAUTHORIZED } from './session.ts';

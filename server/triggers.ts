@@ -2,7 +2,7 @@
  * Server-side triggers: logic of an application that keeps a value the server maintains.
  * A trigger sees each accepted transaction after it was applied in memory and answers the
  * transactions it derives; those are applied, stored and pushed with the original, in the
- * same SQLite transaction. Applications register theirs in `serverTriggers`.
+ * same SQLite transaction. An application's `server/index.ts` exports its `triggers`.
  */
 import type {
   Class,
@@ -17,6 +17,7 @@ import type {
 } from '@vost/core';
 import { TxFactory } from '@vost/core';
 import core from '@vost/core';
+import { findPlugins, loadModule } from './plugins.ts';
 
 /** What a trigger may read and use to make transactions. */
 export interface TriggerContext {
@@ -36,8 +37,24 @@ export interface TriggerContext {
 /** A server-side trigger: the transactions derived from one accepted transaction. */
 export type Trigger = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
 
-/** The triggers of the applications; one line per application's `server/` module. */
-export const serverTriggers: Trigger[] = [];
+/** What an application's `server/index.ts` exports. */
+export interface TriggerModule {
+  triggers: Trigger[];
+}
+
+/** Loads the triggers of every application that has a `server/index.ts`, in folder order. */
+export async function loadTriggers(paths: string[] = findPlugins().triggers): Promise<Trigger[]> {
+  const all: Trigger[] = [];
+  for (const path of paths) {
+    const loaded = (await loadModule(path)) as Partial<TriggerModule>;
+    if (!Array.isArray(loaded.triggers)) throw new Error(`${path} exports no triggers`);
+    all.push(...loaded.triggers);
+  }
+  return all;
+}
+
+/** The triggers of the applications. */
+export const serverTriggers: Trigger[] = await loadTriggers();
 
 /** A factory for derived transactions. */
 export function derivedTxFactory(): TxFactory {

@@ -5,7 +5,7 @@
 import '@vost/kit';
 import { getDesktopApi } from '@vost/platform/desktop';
 import { installFindBar } from './desktop/findBar';
-import './desktop/plugin';
+import './desktop';
 import './theme.css';
 
 const api = getDesktopApi();

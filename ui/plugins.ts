@@ -1,18 +1,30 @@
 /**
- * The plugin entry modules the page uses. Importing them registers their resource and
- * strings loaders; the resources and texts themselves stay lazy.
+ * The page's plugin registry: every plugin entry, imported eagerly so that each registers its
+ * resource map, texts and icons, which themselves stay lazy. The foundation's entries are
+ * named here; an application is found by its folder's `index.ts`.
  */
-import '@vost/platform';
-import '@vost/core';
-import '@vost/client';
-import '@vost/kit';
-import '@vost/views';
-import '@vost/demo';
-import '@vost/text';
-import '@vost/attachment';
-import '@vost/presence';
-import '@vost/activity';
-import '@vost/chat';
-import './desktop/plugin';
-import './desktop/notifications/plugin';
-import './harness';
+const foundation = import.meta.glob(
+  [
+    '../platform/index.ts',
+    '../core/index.ts',
+    '../client/index.ts',
+    '../client/presentation/index.ts',
+    '../client/preference/index.ts',
+    '../client/analytics-collector/index.ts',
+    '../kit/index.ts',
+    '../client/components/index.ts',
+    '../views/index.ts',
+    '../workbench/index.ts',
+    './desktop/index.ts',
+    './desktop/notifications/index.ts',
+    './harness/index.ts',
+  ],
+  { eager: true },
+);
+const applications = import.meta.glob('../apps/*/index.ts', { eager: true });
+
+/** The plugin entries the page imported, as paths relative to this module. */
+export const pluginEntries: readonly string[] = [
+  ...Object.keys(foundation),
+  ...Object.keys(applications),
+];

@@ -2,11 +2,11 @@ import { render, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { getResource } from '@vost/platform';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { actionContextIds } from '../client/components/actionContext';
+import { actionContextIds } from '../client/components/plugin';
 import ContextNest from '../client/components/test-fixtures/ContextNest.svelte';
 import { contextStore, ContextStore, type ActionContextEntry } from './contextStore';
 // Registers where the context store's resources load from.
-import './plugin';
+import './index';
 
 const entries = (): readonly ActionContextEntry[] => get(contextStore).contexts;
 const modes = (): unknown[] => entries().map((e) => e.mode);

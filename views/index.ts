@@ -1,19 +1,17 @@
-// The generic views' public surface, filled as they are written.
-import view from './plugin';
+/**
+ * The generic views' page entry: their ids, and the registration of their texts and of the
+ * resource map that holds the write-path middlewares, the action-context store's writer and
+ * the presenters.
+ */
+import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import view, { viewId } from './plugin';
 
 export { viewId } from './plugin';
-export {
-  AnalyticsTxMiddleware,
-  GuestGuardMiddleware,
-  permissionNotificationId,
-  readOnlyNotificationId,
-} from './middleware';
-export {
-  ContextStore,
-  contextStore,
-  updateContexts,
-  type ActionContextEntry,
-} from './contextStore';
-export { default as PersonIdPresenter } from './components/PersonIdPresenter.svelte';
+
+addLocation(viewId, () => import('./resources'));
+addStringsLoader(
+  viewId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
 
 export default view;

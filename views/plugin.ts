@@ -2,17 +2,11 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import {
-  addLocation,
-  addStringsLoader,
-  mergeIds,
-  type IntlString,
-  type LanguageFile,
-  type Resource,
-} from '@vost/platform';
+import { mergeIds, type IntlString, type Resource } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
-import { editorMixins, viewId } from '../client/presentation/editorMixins';
-import { actionContextIds } from '../client/components/actionContext';
+import type { AnyComponent } from '@vost/kit';
+import { editorMixins, viewId } from '../client/presentation/plugin';
+import { actionContextIds } from '../client/components/plugin';
 import type {
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
@@ -23,7 +17,7 @@ export { viewId };
 /** The generic views' id record. */
 const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), {
   component: {
-    PersonIdPresenter: '' as Resource<unknown>,
+    PersonIdPresenter: '' as Resource<AnyComponent>,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -40,11 +34,5 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PermissionWarningMessage: '' as IntlString,
   },
 });
-
-addLocation(viewId, () => import('./resources'));
-addStringsLoader(
-  viewId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
 
 export default view;

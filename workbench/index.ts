@@ -1,2 +1,2 @@
-// The application shell's public surface, filled as it is written.
+// The application shell's public surface.
 export {};

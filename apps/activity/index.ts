@@ -1,38 +1,11 @@
 /**
- * The activity plugin: its id record and texts. The feed component loads lazily through the
- * resource map.
+ * The activity plugin's page entry: its ids, and the registration of its texts and of the
+ * resource map that holds the feed component.
  */
-import {
-  addLocation,
-  addStringsLoader,
-  plugin,
-  type IntlString,
-  type LanguageFile,
-  type Plugin,
-  type Resource,
-} from '@vost/platform';
-import type { Component } from 'svelte';
+import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import activity, { activityId } from './plugin';
 
-/** The activity plugin's id. */
-export const activityId = 'activity' as Plugin;
-
-/** The activity plugin's id record. */
-const activity = plugin(activityId, {
-  component: {
-    // The feed takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    Activity: '' as Resource<Component<any>>,
-  },
-  string: {
-    Activity: '' as IntlString,
-    NoActivity: '' as IntlString,
-    Created: '' as IntlString,
-    Removed: '' as IntlString,
-    Changed: '' as IntlString,
-    Cleared: '' as IntlString,
-    Updated: '' as IntlString,
-  },
-});
+export * from './plugin';
 
 addLocation(activityId, () => import('./resources'));
 addStringsLoader(

@@ -1,32 +1,13 @@
 /**
- * The attachment plugin: its id record. For now it offers the attachment-aware rich-text box,
- * which still holds only its text; picking and storing files comes with the files area.
+ * The attachment plugin's page entry: its ids, the sidebar's file store, and the registration
+ * of its resource map (the rich-text box, opening a file in the sidebar).
  */
-import { addLocation, loadMetadata, plugin, type Plugin, type Resource } from '@vost/platform';
-import type { Component } from 'svelte';
-import type { openFileInSidebar } from './sidebar';
+import { addLocation } from '@vost/platform';
+import attachment, { attachmentId } from './plugin';
 
-/** The attachment plugin's id. */
-export const attachmentId = 'attachment' as Plugin;
-
-/** The attachment plugin's id record. */
-const attachment = plugin(attachmentId, {
-  component: {
-    // The box takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    AttachmentStyledBox: '' as Resource<Component<any>>,
-  },
-  icon: {},
-  function: {
-    OpenFileInSidebar: '' as Resource<typeof openFileInSidebar>,
-  },
-});
+export * from './plugin';
+export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar';
 
 addLocation(attachmentId, () => import('./resources'));
-
-// The attachment icons come with the files area; until then the plugin registers none.
-loadMetadata(attachment.icon, {});
-
-export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar';
 
 export default attachment;

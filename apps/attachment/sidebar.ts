@@ -1,7 +1,4 @@
-/**
- * The file the sidebar's file viewer shows. The viewer itself comes with the workbench's
- * sidebar; until then this store is where a file moved into the sidebar lands.
- */
+/** The file moved into the sidebar, for the sidebar's file viewer to show. */
 import { writable } from 'svelte/store';
 
 /** A stored file as the viewer needs it. */

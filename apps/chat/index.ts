@@ -1,22 +1,12 @@
 /**
- * The chat plugin: its id record, for now the icons of its navigator, drawn from the plugin's
- * own sprite file.
+ * The chat plugin's page entry: its ids, and where its icons' drawings lie (the plugin's own
+ * sprite file).
  */
-import { loadMetadata, plugin, type Asset, type Plugin } from '@vost/platform';
+import { loadMetadata } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
+import chat from './plugin';
 
-/** The chat plugin's id. */
-export const chatId = 'chat' as Plugin;
-
-/** The chat plugin's id record. */
-const chat = plugin(chatId, {
-  icon: {
-    ChatBubble: '' as Asset,
-    Thread: '' as Asset,
-    Inbox: '' as Asset,
-    All: '' as Asset,
-  },
-});
+export * from './plugin';
 
 const chatSprite = spriteUrl('chat.svg');
 

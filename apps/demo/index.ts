@@ -1,60 +1,13 @@
 /**
- * The demo plugin: a space class and a document class with a title. It gives the harness
- * page and the server's tests real data until the applications arrive.
+ * The demo plugin's page entry: its ids and types, and the registration of its texts and of
+ * the resource map that holds its components.
  */
-import {
-  addStringsLoader,
-  plugin,
-  type IntlString,
-  type LanguageFile,
-  type Plugin,
-} from '@vost/platform';
-import type { Class, Doc, Ref, Space } from '@vost/core';
+import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import demo, { demoId } from './plugin';
 
-/** The demo plugin's id. */
-export const demoId = 'demo' as Plugin;
+export * from './plugin';
 
-/** A space that holds demo documents. */
-export type DemoSpace = Space;
-
-/** A document with a title. */
-export interface DemoDocument extends Doc<DemoSpace> {
-  title: string;
-}
-
-/** A space for the pickers' demo: a project with members. */
-export type DemoProject = Space;
-
-/** A document with a title and a category, for search and grouping in pickers. */
-export interface DemoTopic extends Doc<DemoProject> {
-  title: string;
-  category: string;
-}
-
-/** The demo plugin's id record. */
-const demo = plugin(demoId, {
-  class: {
-    DemoSpace: '' as Ref<Class<DemoSpace>>,
-    DemoDocument: '' as Ref<Class<DemoDocument>>,
-    DemoProject: '' as Ref<Class<DemoProject>>,
-    DemoTopic: '' as Ref<Class<DemoTopic>>,
-  },
-  string: {
-    DemoSpace: '' as IntlString,
-    DemoSpaces: '' as IntlString,
-    DemoDocument: '' as IntlString,
-    DemoDocuments: '' as IntlString,
-    Title: '' as IntlString,
-    NewDocument: '' as IntlString,
-    Untitled: '' as IntlString,
-    DemoProject: '' as IntlString,
-    DemoProjects: '' as IntlString,
-    DemoTopic: '' as IntlString,
-    DemoTopics: '' as IntlString,
-    Category: '' as IntlString,
-  },
-});
-
+addLocation(demoId, () => import('./resources'));
 addStringsLoader(
   demoId,
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },

@@ -7,12 +7,21 @@ import {
   Index,
   Model,
   Prop,
+  Hidden,
+  ReadOnly,
+  TypeNumber,
+  TypeRef,
   TypeString,
   UX,
   type Builder,
 } from '@vost/core/builder';
 import presentation from '../../client/presentation/plugin';
-import demo, { type DemoDocument, type DemoProject, type DemoSpace, type DemoTopic } from './index';
+import demo, {
+  type DemoDocument,
+  type DemoProject,
+  type DemoSpace,
+  type DemoTopic,
+} from './plugin';
 
 /** Where demo documents are stored. */
 export const DOMAIN_DEMO = 'demo' as Domain;
@@ -40,7 +49,12 @@ export function createModel(builder: Builder): void {
           txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxRemoveDoc],
         }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        // The tree of documents is kept out of the attribute views; the server counts children.
+        parent: [Prop(TypeRef(demo.class.DemoDocument), demo.string.Parent), Hidden()],
+        children: [Prop(TypeNumber(), demo.string.Children), ReadOnly(), Hidden()],
+      },
     ),
     defineClass<DemoProject>([
       Model(demo.class.DemoProject, core.class.Space),

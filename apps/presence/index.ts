@@ -1,23 +1,11 @@
 /**
- * The presence plugin: its id record. Its components mark who is looking at a document and
- * show them; they load lazily through the resource map.
+ * The presence plugin's page entry: its ids, and the registration of the resource map that
+ * holds its components.
  */
-import { addLocation, plugin, type Plugin, type Resource } from '@vost/platform';
-import type { Component } from 'svelte';
+import { addLocation } from '@vost/platform';
+import presence, { presenceId } from './plugin';
 
-/** The presence plugin's id. */
-export const presenceId = 'presence' as Plugin;
-
-/** The presence plugin's id record. */
-const presence = plugin(presenceId, {
-  component: {
-    // The components take any of their properties; their types live with them.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    Presence: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    PresenceAvatars: '' as Resource<Component<any>>,
-  },
-});
+export * from './plugin';
 
 addLocation(presenceId, () => import('./resources'));
 

@@ -1,24 +1,14 @@
 /**
- * The text editor plugin: its id record and the markup helpers. The editor component itself
- * loads lazily through the resource map.
+ * The text editor plugin's page entry: its ids, the markup helpers and the editor's option
+ * types, and the registration of the resource map that holds the editor component.
  */
-import { addLocation, plugin, type Plugin, type Resource } from '@vost/platform';
-import type { Component } from 'svelte';
+import { addLocation } from '@vost/platform';
+import textEditor, { textEditorId } from './plugin';
 
-/** The text editor plugin's id. */
-export const textEditorId = 'text-editor' as Plugin;
-
-/** The text editor plugin's id record. */
-const textEditor = plugin(textEditorId, {
-  component: {
-    // The editor takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    TextEditor: '' as Resource<Component<any>>,
-  },
-});
+export * from './plugin';
+export * from './markup';
+export type * from './types';
 
 addLocation(textEditorId, () => import('./resources'));
 
-export * from './markup';
-export type * from './types';
 export default textEditor;

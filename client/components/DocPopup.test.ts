@@ -5,6 +5,7 @@ import type { Doc, Ref } from '@vost/core/classes';
 import presentation from '../presentation/plugin';
 import { closeTooltip, getCurrentTooltip, type TooltipEntry } from '@vost/kit';
 import ObjectPopup from './ObjectPopup.svelte';
+import './index';
 import './test/dom';
 import DocPopupHost from './test/DocPopupHost.svelte';
 

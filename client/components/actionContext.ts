@@ -2,8 +2,6 @@
  * Placing an action context's entry in the store of the generic views, reached through its
  * resource id: the views sit above this layer.
  */
-import { plugin, type Resource } from '@vost/platform';
-import { viewId } from '../presentation/editorMixins';
 
 /** One action context entry, as the generic views keep it. */
 export interface ActionContextEntry {
@@ -22,13 +20,6 @@ export interface ActionContextInput {
 export type UpdateContexts = (
   change: (contexts: readonly ActionContextEntry[]) => readonly ActionContextEntry[],
 ) => void;
-
-/** Ids of the generic views that action contexts use; the views' id record merges them. */
-export const actionContextIds = plugin(viewId, {
-  function: {
-    UpdateActionContexts: '' as Resource<UpdateContexts>,
-  },
-});
 
 /**
  * The list with the entry `id` set to the context: replaced in place, or appended. Without

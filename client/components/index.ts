@@ -1,4 +1,13 @@
-// The shared pickers, dialog frames and file preview: public surface, filled as they are written.
+/**
+ * The shared pickers, dialog frames and file preview: their public surface, and the
+ * registration of the resource map that holds the components reached by resource id.
+ */
+import { addLocation } from '@vost/platform';
+import components, { actionContextIds, componentsId } from './plugin';
+
+addLocation(componentsId, () => import('./resources'));
+
+export { actionContextIds, components, componentsId };
 export { default as Card } from './Card.svelte';
 export { OkAction, errorText } from './card.svelte';
 export { default as DocPopup } from './DocPopup.svelte';

@@ -1,16 +1,9 @@
 /**
  * The preference plugin's ids: preference documents (a starred space, ...) live in a storage
  * domain of their own, which full-text indexing skips. Ids only, so models and the server can
- * use it; the icon's drawing is registered by `./icons`.
+ * use it; `./index` registers the texts and the icon's drawing.
  */
-import {
-  addStringsLoader,
-  plugin,
-  type Asset,
-  type IntlString,
-  type LanguageFile,
-  type Plugin,
-} from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { Domain } from '@vost/core/constants';
 
@@ -45,10 +38,5 @@ const preference = plugin(preferenceId, {
     Unstar: '' as IntlString,
   },
 });
-
-addStringsLoader(
-  preferenceId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
 
 export default preference;

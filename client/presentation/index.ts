@@ -2,11 +2,11 @@
  * The presentation plugin: the UI client and its pipeline, query handles, full-text search
  * over categories, plugin configuration, creation extensions and small presentation helpers.
  */
-import presentation from './plugin';
+import { addStringsLoader, type LanguageFile } from '@vost/platform';
+import presentation, { presentationId } from './plugin';
 
-export { presentationId } from './plugin';
+export { editorMixins, presentationId, viewId } from './plugin';
 export * from './types';
-export { editorMixins, viewId } from './editorMixins';
 export { HookedClient } from './hookedClient';
 export {
   BasePresentationMiddleware,
@@ -55,5 +55,10 @@ export {
   setConfigurationReload,
 } from './configuration';
 export { DocCreateExtensionManager, type DocCreateExtensionState } from './docCreateExtension';
+
+addStringsLoader(
+  presentationId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
 
 export default presentation;

@@ -3,10 +3,8 @@
  * chain and its strings. Ids only, so that the model and the stand-in server can use it.
  */
 import {
-  addStringsLoader,
   plugin,
   type IntlString,
-  type LanguageFile,
   type Metadata,
   type Plugin,
   type Resource,
@@ -16,6 +14,7 @@ import type {
   ClientHook,
   DocCreateExtension,
   FilePreviewExtension,
+  InlineEditorMixin,
   InstantTransactions,
   ObjectSearchCategory,
   PresentationMiddlewareFactory,
@@ -75,9 +74,20 @@ const presentation = plugin(presentationId, {
   },
 });
 
-addStringsLoader(
-  presentationId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-
 export default presentation;
+
+/** The generic views' plugin id. */
+export const viewId = 'view' as Plugin;
+
+/**
+ * The generic views' editor mixins: inline editors of collections, arrays and every other
+ * attribute. Declared here, below the views layer, so that the presentation layer can find
+ * inline editors; the views' own id record merges them.
+ */
+export const editorMixins = plugin(viewId, {
+  mixin: {
+    AttributeEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+    CollectionEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+    ArrayEditor: '' as Ref<Mixin<InlineEditorMixin>>,
+  },
+});

@@ -17,7 +17,7 @@ import {
 import type { AttachedDoc, Class, Doc, Obj, Ref, Type } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { coreModel, DOMAIN_TEST } from '@vost/core/testing';
-import { editorMixins } from './editorMixins';
+import { editorMixins } from './plugin';
 import {
   copyTextToClipboard,
   findAttributeEditorByAttribute,

@@ -16,7 +16,7 @@ import type {
 import type { Client } from '@vost/core/client';
 import core from '@vost/core/plugin';
 import type { Hierarchy } from '@vost/core/hierarchy';
-import { editorMixins } from './editorMixins';
+import { editorMixins } from './plugin';
 import type { ComponentId } from './types';
 
 export { updateAttribute } from '@vost/core/attributeUpdates';

@@ -5,6 +5,7 @@ import Icon from './Icon.svelte';
 import ui from '../plugin';
 import Dot from '../test-fixtures/Dot.svelte';
 import Square from '../test-fixtures/Square.svelte';
+import '../index';
 
 const useOf = (container: Element): string | null | undefined =>
   container.querySelector('svg use')?.getAttribute('href');

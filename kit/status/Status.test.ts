@@ -6,6 +6,7 @@ import {
 } from '@vost/platform';
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
+import '../index';
 import Status from './Status.svelte';
 
 addStringsLoader('statustest', () =>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeDesktop } from './fakeDesktop';
 import FindBar from './FindBar.svelte';
 import { installFindBar } from './findBar';
+import './index';
 
 function setup(overlay = false) {
   let next = 0;

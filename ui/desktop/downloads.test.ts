@@ -9,10 +9,9 @@ import {
   clearDownloads,
   downloadsProgress,
   downloadsStore,
-  installDownloads,
 } from './downloads';
 import { fakeDesktop } from './fakeDesktop';
-import { handleDownloadItem } from './plugin';
+import { handleDownloadItem, installDownloads } from './index';
 
 const record = (key: string, over: Partial<DownloadRecord> = {}): DownloadRecord => ({
   key,

@@ -4,13 +4,8 @@
  */
 import { writable, type Readable } from 'svelte/store';
 import type { IntlString } from '@vost/platform';
-import type {
-  DesktopApi,
-  DownloadRecord,
-  DownloadState,
-  Unsubscribe,
-} from '@vost/platform/desktop';
-import desktopDownloads, { handleDownloadItem } from './plugin';
+import type { DownloadRecord, DownloadState } from '@vost/platform/desktop';
+import desktopDownloads from './plugin';
 
 const store = writable<DownloadRecord[]>([]);
 
@@ -67,13 +62,4 @@ const STATE_LABELS: Record<DownloadState, IntlString> = {
 /** The label of a download's state. */
 export function downloadStateLabel(state: DownloadState): IntlString {
   return STATE_LABELS[state] ?? desktopDownloads.string.Progressing;
-}
-
-/** Hands every "handle-download-item" the bridge delivers to `handleDownloadItem`. */
-export function installDownloads(api: Pick<DesktopApi, 'onDownloadItem'>): Unsubscribe {
-  return api.onDownloadItem((record) => {
-    handleDownloadItem(record).catch((err: unknown) => {
-      console.error('a download report was not applied', err);
-    });
-  });
 }

@@ -6,6 +6,7 @@ import { clearDownloads, downloadsStore } from './downloads';
 import { fakeDesktop } from './fakeDesktop';
 import { installDesktopPieces } from './install';
 import { TITLE_BAR_SELECTORS } from './titleBarMenu.svelte';
+import './index';
 
 afterEach(() => {
   clearDownloads();

@@ -4,7 +4,7 @@
  * Windows page, the title-bar menu.
  */
 import type { DesktopApi } from '@vost/platform/desktop';
-import { installDownloads } from './downloads';
+import { installDownloads } from './downloadItem';
 import { installFindBar } from './findBar';
 import { installScreenSourcePicker } from './screenSources';
 import { setupTitleBarMenu, type TitleBarMenuHandle } from './titleBarMenu.svelte';

@@ -2,6 +2,7 @@ import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform
 import { describe, expect, it } from 'vitest';
 import en from './lang/en.json';
 import desktopDownloads from './plugin';
+import './index';
 
 const loader = async (lang: string): Promise<unknown> => await import(`./lang/${lang}.json`);
 

@@ -1,17 +1,8 @@
 /**
- * The page's desktop side as one plugin: the downloads list with its button, the screen-source
- * picker and the in-page find bar. Importing it registers the resource and strings loaders.
+ * The ids of the page's desktop side, one plugin: the downloads list with its button, the
+ * screen-source picker and the in-page find bar.
  */
-import {
-  addLocation,
-  addStringsLoader,
-  getResource,
-  plugin,
-  type IntlString,
-  type LanguageFile,
-  type Plugin,
-  type Resource,
-} from '@vost/platform';
+import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { DownloadRecord } from '@vost/platform/desktop';
 import type { AnyComponent } from '@vost/kit';
 
@@ -44,17 +35,5 @@ const desktopDownloads = plugin(desktopDownloadsId, {
     NoMatches: '' as IntlString,
   },
 });
-
-addLocation(desktopDownloadsId, () => import('./resources'));
-addStringsLoader(
-  desktopDownloadsId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-
-/** Brings the page's list of downloads up to date with one report of the main process. */
-export async function handleDownloadItem(record: DownloadRecord): Promise<void> {
-  const handle = await getResource(desktopDownloads.function.HandleDownloadItem);
-  handle(record);
-}
 
 export default desktopDownloads;

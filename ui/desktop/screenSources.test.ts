@@ -10,6 +10,7 @@ import {
   type PickerMediaDevices,
 } from './screenSources';
 import SelectScreenSourcePopup from './SelectScreenSourcePopup.svelte';
+import './index';
 
 const SOURCES: ScreenSource[] = [
   { id: 'screen:0:0', name: 'Entire screen' },

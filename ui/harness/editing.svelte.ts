@@ -8,14 +8,50 @@ import { reasonOf } from './errors';
 import harness from './plugin';
 import { checkTitle } from './title';
 
+/**
+ * True when a write may be sent now; else a promise of the moment it may (true) or of its
+ * withdrawal by the signal while it waited (false).
+ */
+export type WriteGate = (signal: AbortSignal) => true | Promise<boolean>;
+
+/**
+ * Asks the gate: true when the write goes at once, else a promise of whether it goes after
+ * waiting (`waiting` is told while it waits). A write that may go is not held up even by a
+ * turn of the event loop.
+ */
+function pass(
+  gate: WriteGate | undefined,
+  signal: AbortSignal,
+  waiting: (on: boolean) => void,
+): true | Promise<boolean> {
+  const ready = gate?.(signal) ?? true;
+  if (ready === true) return true;
+  waiting(true);
+  return ready.finally(() => waiting(false));
+}
+
 /** The create form: a title to type and submit. */
 export class CreateForm {
   draft = $state('');
   message: string | undefined = $state(undefined);
   busy = $state(false);
+  /** The create waits for the connection; `withdraw` takes it back. */
+  waiting = $state(false);
+  private withdrawal: AbortController | undefined;
 
-  /** `create` answers false when the write was refused (the typed title then stays). */
-  constructor(private readonly create: (title: string) => Promise<boolean>) {}
+  /**
+   * `create` answers false when the write was refused (the typed title then stays); `ready`
+   * holds it back while the connection is away.
+   */
+  constructor(
+    private readonly create: (title: string) => Promise<boolean>,
+    private readonly ready?: WriteGate,
+  ) {}
+
+  /** Takes back a create that waits for the connection; the typed title stays. */
+  withdraw(): void {
+    this.withdrawal?.abort();
+  }
 
   /** Submits the draft; answers whether a document was made. */
   async submit(): Promise<boolean> {
@@ -27,14 +63,26 @@ export class CreateForm {
     }
     this.message = undefined;
     this.busy = true;
+    const withdrawal = new AbortController();
+    this.withdrawal = withdrawal;
+    let waited = false;
     try {
+      const go = pass(this.ready, withdrawal.signal, (on) => {
+        waited ||= on;
+        this.waiting = on;
+      });
+      if (go !== true && !(await go)) return false;
       const made = await this.create(check.title);
       if (made) this.draft = '';
       return made;
     } catch (err) {
-      this.message = `The document was not created: ${reasonOf(err)}.`;
+      const reason = reasonOf(err);
+      this.message = waited
+        ? await translate(harness.string.NotCreatedAfterReconnect, { title: check.title, reason })
+        : `The document was not created: ${reason}.`;
       return false;
     } finally {
+      this.withdrawal = undefined;
       this.busy = false;
     }
   }
@@ -56,11 +104,8 @@ export interface RowActions {
   remove: () => Promise<boolean>;
   /** Told when a write fails; the row may be gone by then, so it cannot say so itself. */
   failed: (message: string) => void;
-  /**
-   * True when a write may be sent now; else a promise of the moment it may (true) or of its
-   * withdrawal by `signal` while it waited (false). Without it, writes go at once.
-   */
-  ready?: (signal: AbortSignal) => true | Promise<boolean>;
+  /** Holds a write back while the connection is away; without it, writes go at once. */
+  ready?: WriteGate;
 }
 
 /** One row: shown, being renamed, or asking before removal. */
@@ -132,14 +177,11 @@ export class RowEditor {
     try {
       const withdraw = new AbortController();
       this.withdraw = withdraw;
-      const ready = this.actions.ready?.(withdraw.signal) ?? true;
-      if (ready !== true) {
-        waited = true;
-        this.waiting = true;
-        const go = await ready;
-        this.waiting = false;
-        if (!go) return;
-      }
+      const go = pass(this.actions.ready, withdraw.signal, (on) => {
+        waited ||= on;
+        this.waiting = on;
+      });
+      if (go !== true && !(await go)) return;
       await write();
     } catch (err) {
       this.actions.failed(await failure(title, done, reasonOf(err), waited));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeLocalesTest, makeTranslationsTest, PlatformError } from '@vost/platform';
 import { ClientConnectEvent, type ConnectListener } from '@vost/client';
-import { RowEditor } from './editing.svelte';
+import { CreateForm, RowEditor } from './editing.svelte';
 import { ConnectionLink } from './link.svelte';
 import en from './lang/en.json';
 import harness from './index';
@@ -167,6 +167,48 @@ describe('a row write over an outage', () => {
     expect(editor.waiting).toBe(false);
     await removing;
     expect(failed).toHaveBeenCalledWith('“Plan” was not removed: no access.');
+  });
+});
+
+describe('a create over an outage', () => {
+  function offlineForm(create: (title: string) => Promise<boolean>) {
+    const link = new ConnectionLink();
+    const connection = source();
+    link.follow(connection);
+    connection.raise(ClientConnectEvent.Disconnected);
+    const form = new CreateForm(create, (signal) => link.ready(signal));
+    form.draft = 'Minutes';
+    return { form, connection };
+  }
+
+  it('waits for the return and is then made; withdrawn, it keeps the title and sends nothing', async () => {
+    const create = vi.fn(() => Promise.resolve(true));
+    const { form, connection } = offlineForm(create);
+    const first = form.submit();
+    await settle();
+    expect([form.waiting, form.busy]).toEqual([true, true]);
+    form.withdraw();
+    expect(await first).toBe(false);
+    expect([form.waiting, form.busy, form.draft]).toEqual([false, false, 'Minutes']);
+    const second = form.submit();
+    await settle();
+    expect(create).not.toHaveBeenCalled();
+    connection.raise(ClientConnectEvent.Reconnected);
+    expect(await second).toBe(true);
+    expect(create).toHaveBeenCalledExactlyOnceWith('Minutes');
+    expect(form.draft).toBe('');
+  });
+
+  it('says that a create refused on the return had waited', async () => {
+    const { form, connection } = offlineForm(() => Promise.reject(new Error('no access')));
+    const made = form.submit();
+    await settle();
+    connection.raise(ClientConnectEvent.Reconnected);
+    expect(await made).toBe(false);
+    expect(form.message).toBe(
+      '“Minutes” was not created after the connection returned: no access.',
+    );
+    expect(form.draft).toBe('Minutes');
   });
 });
 

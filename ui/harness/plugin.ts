@@ -10,6 +10,7 @@ const harness = plugin(harnessId, {
     Offline: '' as IntlString,
     ConnectionEnded: '' as IntlString,
     WaitingForConnection: '' as IntlString,
+    NotCreatedAfterReconnect: '' as IntlString,
     NotRenamedAfterReconnect: '' as IntlString,
     NotRemovedAfterReconnect: '' as IntlString,
   },

@@ -4,6 +4,7 @@ import { get } from 'svelte/store';
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeStore } from '@vost/kit';
 import Mounted from '../../kit/test-fixtures/Mounted.svelte';
+import '../desktop';
 import { clearDownloads } from '../desktop/downloads';
 import { fakeDesktop } from '../desktop/fakeDesktop';
 import { startPage, type StartedPage } from './start';

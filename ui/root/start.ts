@@ -6,7 +6,7 @@
 import { flushSync, mount, unmount, type Component } from 'svelte';
 import { setLanguage, themeStore, type ThemeId } from '@vost/kit';
 import type { DesktopApi } from '@vost/platform/desktop';
-import DownloadsStatusButton from '../desktop/DownloadsStatusButton.svelte';
+import desktopDownloads from '../desktop/plugin';
 import { installDesktopPieces, type DesktopPieces } from '../desktop/install';
 import { browserLanguage } from './language';
 import PageRoot from './PageRoot.svelte';
@@ -74,7 +74,9 @@ export function startPage(options: PageStart): StartedPage {
     props: {
       theme,
       onthemechange: (chosen: ThemeId) => applyTheme(chosen, env),
-      statusButtons: options.api === undefined ? [] : [DownloadsStatusButton],
+      // The button and the downloads list load with the plugin's resources.
+      statusButtons:
+        options.api === undefined ? [] : [desktopDownloads.component.DownloadsStatusButton],
       // under the custom title bar the root fills what the bar leaves
       followWindow: !options.windowsPlatform,
       screen: options.screen,

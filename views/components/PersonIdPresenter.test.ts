@@ -5,6 +5,7 @@ import { PersonIdPresenterId } from '@vost/kit';
 import view from '../plugin';
 import { personIdName } from './personId';
 import PersonIdPresenter from './PersonIdPresenter.svelte';
+import '../index';
 
 describe('PersonIdPresenter', () => {
   it.each([

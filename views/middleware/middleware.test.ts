@@ -26,6 +26,7 @@ import {
   permissionNotificationId,
   readOnlyNotificationId,
 } from './guestGuard';
+import '../index';
 
 const Unlabelled = 'test:class:Unlabelled' as Ref<Class<Doc>>;
 const Bench = 'test:class:Bench' as Ref<Class<Doc>>;

@@ -7,6 +7,7 @@ import notification, {
   type InboxNotification,
 } from '@vost/notification';
 import { buildDesktopNotification, type NotificationClient } from './buildDesktopNotification';
+import './index';
 
 // Texts of a plugin of the test's own, as an application would ship them.
 addStringsLoader('inbox-test', () =>

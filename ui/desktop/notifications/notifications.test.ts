@@ -6,6 +6,7 @@ import en from './lang/en.json';
 import sheet from './icons.svg?raw';
 import DesktopPreferencesPresenter from './DesktopPreferencesPresenter.svelte';
 import desktopPreferences, { defaultNotificationPreference } from './plugin';
+import './index';
 
 const loader = async (lang: string): Promise<unknown> => await import(`./lang/${lang}.json`);
 const s = desktopPreferences.string;

@@ -1,23 +1,11 @@
 /**
- * The plugin `desktop-preferences`: the user's four switches for native notifications, their
- * texts and the icon of their settings group. Importing it registers the loaders and the icon.
+ * The ids and types of the plugin `desktop-preferences`: the user's four switches for native
+ * notifications, their texts and the icon of their settings group.
  */
-import {
-  addLocation,
-  addStringsLoader,
-  loadMetadata,
-  plugin,
-  type Asset,
-  type IntlString,
-  type LanguageFile,
-  type Plugin,
-  type Resource,
-} from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core';
 import type { Preference } from '@vost/client';
 import type { AnyComponent } from '@vost/kit';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
 
 /** The plugin's id. */
 export const desktopPreferencesId = 'desktop-preferences' as Plugin;
@@ -68,13 +56,5 @@ const desktopPreferences = plugin(desktopPreferencesId, {
     TotalNotificationsCount: '' as IntlString,
   },
 });
-
-loadMetadata(desktopPreferences.icon, { NotificationMessage: `${sprite}#notificationMessage` });
-
-addLocation(desktopPreferencesId, () => import('./resources'));
-addStringsLoader(
-  desktopPreferencesId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
 
 export default desktopPreferences;

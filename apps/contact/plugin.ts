@@ -1,0 +1,34 @@
+/** The contact plugin's ids: persons and the social ids they own. */
+import { plugin, type Plugin } from '@vost/platform';
+import type { AttachedDoc, Class, Doc, PersonUuid, Ref } from '@vost/core';
+
+/** The contact plugin's id. */
+export const contactId = 'contact' as Plugin;
+
+/** A person or an organisation. */
+export interface Contact extends Doc {
+  name: string;
+}
+
+/** A person: `name` holds the last name first, then the first name, joined by ",". */
+export interface Person extends Contact {
+  /** The uuid of the person's account, when the person has one. */
+  personUuid?: PersonUuid;
+}
+
+/** One social id of a person; its `_id` is the social id itself. */
+export interface SocialIdentity extends AttachedDoc<Person> {
+  type: string;
+  value: string;
+}
+
+/** The contact plugin's id record. */
+const contact = plugin(contactId, {
+  class: {
+    Contact: '' as Ref<Class<Contact>>,
+    Person: '' as Ref<Class<Person>>,
+    SocialIdentity: '' as Ref<Class<SocialIdentity>>,
+  },
+});
+
+export default contact;

@@ -1,0 +1,40 @@
+/** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
+import { plugin, type IntlString, type Plugin } from '@vost/platform';
+import type { Class, Doc, Ref } from '@vost/core';
+
+/** The notification plugin's id. */
+export const notificationId = 'notification' as Plugin;
+
+/** Values of a notification text's placeholders. */
+export type NotificationParams = Record<string, string | number>;
+
+/** A notification in a user's inbox. */
+export interface InboxNotification extends Doc {
+  /** The label id of the title, where the class has one. */
+  title?: IntlString;
+  /** The label id of the body. */
+  body?: IntlString;
+  intlParams?: NotificationParams;
+  /** Placeholder values that are label ids still to translate. */
+  intlParamsNotLocalized?: Record<string, IntlString>;
+}
+
+/** An inbox notification of an activity: its title is `title` with `intlParams`. */
+export type ActivityInboxNotification = InboxNotification;
+
+/** Any other inbox notification: its title is `message` with `props`. */
+export interface CommonInboxNotification extends InboxNotification {
+  message?: IntlString;
+  props?: NotificationParams;
+}
+
+/** The notification plugin's id record. */
+const notification = plugin(notificationId, {
+  class: {
+    InboxNotification: '' as Ref<Class<InboxNotification>>,
+    ActivityInboxNotification: '' as Ref<Class<ActivityInboxNotification>>,
+    CommonInboxNotification: '' as Ref<Class<CommonInboxNotification>>,
+  },
+});
+
+export default notification;

@@ -1,0 +1,17 @@
+/** The text editor plugin's ids: the editor component. */
+import { plugin, type Plugin, type Resource } from '@vost/platform';
+import type { Component } from 'svelte';
+
+/** The text editor plugin's id. */
+export const textEditorId = 'text-editor' as Plugin;
+
+/** The text editor plugin's id record. */
+const textEditor = plugin(textEditorId, {
+  component: {
+    // The editor takes any of its properties; its type lives with the component.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TextEditor: '' as Resource<Component<any>>,
+  },
+});
+
+export default textEditor;

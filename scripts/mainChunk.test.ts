@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { resourceLeaks } from './mainChunk.ts';
+
+/**
+ * A page whose entry imports two plugin entries. `x` binds a component that draws with a
+ * helper and the store the entry also uses; `y` binds a function its index.ts also exports.
+ */
+const graph: Record<string, string[]> = {
+  '/r/ui/main.ts': ['/r/apps/x/index.ts', '/r/apps/y/index.ts', '/r/kit/store.ts'],
+  '/r/apps/x/index.ts': ['/r/apps/x/plugin.ts'],
+  '/r/apps/x/resources.ts': ['/r/apps/x/View.svelte', '/r/apps/x/plugin.ts'],
+  '/r/apps/x/View.svelte': ['/r/apps/x/draw.ts', '/r/kit/store.ts', '/r/apps/x/plugin.ts'],
+  '/r/apps/x/draw.ts': [],
+  '/r/apps/x/plugin.ts': [],
+  '/r/apps/y/index.ts': ['/r/apps/y/plugin.ts', '/r/apps/y/open.ts'],
+  '/r/apps/y/resources.ts': ['/r/apps/y/open.ts'],
+  '/r/apps/y/open.ts': ['/r/apps/y/plugin.ts'],
+  '/r/apps/y/plugin.ts': [],
+  '/r/kit/store.ts': [],
+};
+const edges = (id: string) => (id in graph ? { imports: graph[id] ?? [] } : undefined);
+const all = Object.keys(graph);
+const eager = [
+  '/r/ui/main.ts',
+  '/r/apps/x/index.ts',
+  '/r/apps/x/plugin.ts',
+  '/r/apps/y/index.ts',
+  '/r/apps/y/plugin.ts',
+  '/r/apps/y/open.ts',
+  '/r/kit/store.ts',
+];
+
+describe('modules of a resource map in the main chunk', () => {
+  it.each([
+    ['the chunk of a sound build', [], []],
+    ['a bound component', ['/r/apps/x/View.svelte'], ['/r/apps/x/View.svelte']],
+    ['what only a bound component reaches', ['/r/apps/x/draw.ts'], ['/r/apps/x/draw.ts']],
+    ['the resource map itself', ['/r/apps/x/resources.ts'], ['/r/apps/x/resources.ts']],
+  ])('%s', (_name, extra, leaks) => {
+    expect(resourceLeaks('/r/ui/main.ts', [...eager, ...extra], edges, all)).toEqual(leaks);
+  });
+
+  it('a bound module the eager code imports outside an index.ts is a leak, with what it reaches', () => {
+    const pulled = {
+      ...graph,
+      '/r/ui/main.ts': [...(graph['/r/ui/main.ts'] ?? []), '/r/apps/x/View.svelte'],
+    };
+    const leaks = resourceLeaks(
+      '/r/ui/main.ts',
+      [...eager, '/r/apps/x/View.svelte', '/r/apps/x/draw.ts'],
+      (id) => (id in pulled ? { imports: pulled[id as keyof typeof pulled] ?? [] } : undefined),
+      Object.keys(pulled),
+    );
+    expect(leaks).toEqual(['/r/apps/x/View.svelte', '/r/apps/x/draw.ts']);
+  });
+});
