@@ -496,16 +496,21 @@ describe('$like in linear time', () => {
       `%${'a'.repeat(250)}b${'a'.repeat(249)}%`,
       `${'%a'.repeat(200)}%b`,
     ];
-    for (const pattern of hostile) {
-      // the best of three runs, so that a busy machine's pauses do not count
+    // the best of three runs, so that a busy machine's pauses do not count
+    const bestOf = (pattern: string): number => {
       let best = Infinity;
       for (let run = 0; run < 3; run++) {
         const started = performance.now();
         expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
         best = Math.min(best, performance.now() - started);
       }
-      expect(best, pattern.slice(0, 12)).toBeLessThan(100);
-    }
+      return best;
+    };
+    // 100 ms, or more on a machine too busy to read the texts once with a plain pattern
+    // in a twenty-fifth of that
+    const bound = Math.max(100, 25 * bestOf('%é%b'));
+    for (const pattern of hostile)
+      expect(bestOf(pattern), pattern.slice(0, 12)).toBeLessThan(bound);
   });
 
   // What the matcher relies on about the engine's case folding, over every code point.
