@@ -4,7 +4,8 @@
  * (creates, updates, removals), beside the naive way: running the same 300 queries again
  * through `MemDb.findAll` after the batch. Each batch is applied to the server first, as
  * the real server does before it pushes. After every batch each live result is checked to
- * equal the fresh read. Run: npx tsx bench/livequery.bench.ts
+ * equal the fresh read. Each round prints its own ratio, and the table the slowest round's.
+ * Run: npx tsx bench/livequery.bench.ts
  */
 import core, {
   ModelDb,
@@ -318,7 +319,8 @@ async function main(): Promise<void> {
     rows.push({ live, server: served.ms, naive: naiveTime });
     console.log(
       `round ${round + 1}: ${batch.length} transactions, ${deliveries} deliveries, live ${live.toFixed(1)} ms ` +
-        `(server reads: ${served.findAll} findAll + ${served.findOne} findOne, ${served.ms.toFixed(1)} ms), naive ${naiveTime.toFixed(1)} ms`,
+        `(server reads: ${served.findAll} findAll + ${served.findOne} findOne, ${served.ms.toFixed(1)} ms), naive ${naiveTime.toFixed(1)} ms, ` +
+        `ratio ${(live / naiveTime).toFixed(3)}`,
     );
   }
   // the first round warms the code up
@@ -346,6 +348,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `| baseline: the 300 queries re-run with MemDb.findAll | ${naivePer100.toFixed(2)} | 1 |`,
+  );
+  const worst = Math.max(...measured.map((r) => r.live / r.naive));
+  console.log(
+    `| the slowest of rounds 2-${ROUNDS}, live against its naive re-run | | ${worst.toFixed(3)} |`,
   );
 }
 

@@ -1,6 +1,6 @@
 /**
- * Clock and day helpers: the page's high-resolution clock and the local days and hours
- * that group timestamps for display.
+ * Clock and day helpers: the page's high-resolution clock, the local days and hours that
+ * group timestamps for display, and what a date value carries.
  */
 
 /** The page's high-resolution clock, in milliseconds with fractions. */
@@ -55,4 +55,12 @@ export function getDisplayTime(time: number, locale?: string): string {
 /** Whether the timestamp falls on the current local day. */
 export function isToday(time: number): boolean {
   return !isOtherDay(time, Date.now());
+}
+
+/** What a date value carries: a day, a time of day, or both. */
+export enum DateRangeMode {
+  DATE = 'date',
+  TIME = 'time',
+  DATETIME = 'datetime',
+  TIMEONLY = 'timeonly',
 }

@@ -6,8 +6,9 @@ import { openTestWindow } from './testing';
 
 const OVERLAY = '/app/find-overlay.html';
 
-async function setup(options: { failViews?: boolean; failLoad?: boolean } = {}) {
+async function setup(options: { noViews?: boolean; failViews?: boolean; failLoad?: boolean } = {}) {
   const shell = new MemoryShell();
+  shell.windows.embeddedViews = options.noViews !== true;
   shell.windows.failViews = options.failViews ?? false;
   const find = new FindInPage(shell, { overlayPage: OVERLAY });
   find.registerFindHandlers();
@@ -168,10 +169,12 @@ describe('find overlay', () => {
 });
 
 describe('find without an overlay', () => {
+  // [case, setup, lines logged as failures]
   it.each([
-    ['the shell has no embedded views', { failViews: true }],
-    ['the overlay page fails to load', { failLoad: true }],
-  ])('%s: the bar opens in the window page', async (_name, options) => {
+    ['the shell has no embedded views', { noViews: true }, 0],
+    ['the shell fails to make the view', { failViews: true }, 1],
+    ['the overlay page fails to load', { failLoad: true }, 1],
+  ])('%s: the bar opens in the window page', async (_name, options, failures) => {
     const { shell, find, window, page, view } = await setup(options);
     expect(find.overlays.size).toBe(0);
     expect(window.views).toEqual([]);
@@ -179,7 +182,8 @@ describe('find without an overlay', () => {
     expect(find.triggerOf(page)).toBeDefined();
     expect(
       shell.log.find('[find] Overlay failed to load; find bar disabled for this window:'),
-    ).toHaveLength(1);
+    ).toHaveLength(failures);
+    expect(shell.log.lines.filter((l) => l.level !== 'info')).toHaveLength(failures);
     find.triggerOf(page)!();
     expect(page.sentOn(DesktopChannel.OpenFind)).toEqual([[]]);
     // The page's own find script searches the page itself and gets the results.
@@ -189,6 +193,15 @@ describe('find without an overlay', () => {
     // A closed window lets go of its page.
     window.destroy();
     expect(find.triggerOf(page)).toBeUndefined();
+  });
+
+  it('a shell without embedded views is named once in a neutral line, however many windows', async () => {
+    const { shell, find } = await setup({ noViews: true });
+    await find.setupFindOverlay(openTestWindow(shell), 'persist:vost', '/app/bridge.js');
+    expect(shell.windows.views).toEqual([]);
+    expect(shell.log.lines).toEqual([
+      { level: 'info', args: ['[find] find opens in the page of each window'] },
+    ]);
   });
 
   it('a window closed while its overlay loads gets no overlay', async () => {
@@ -220,7 +233,7 @@ describe('find without an overlay', () => {
   });
 
   it('a failing fallback send is logged, a destroyed window is skipped', async () => {
-    const { shell, find, window, page } = await setup({ failViews: true });
+    const { shell, find, window, page } = await setup({ noViews: true });
     page.send = () => {
       throw new Error('gone');
     };

@@ -78,6 +78,8 @@ export class FindInPage {
   private readonly triggers = new Map<ShellWebContents, () => void>();
   /** Window id → the layout its overlay last asked for, while shown. */
   private readonly layouts = new Map<number, FindOverlayLayout>();
+  /** Whether the page's own find bar was named once for a shell without overlays. */
+  private pageBarNamed = false;
 
   constructor(
     private readonly shell: FindShell,
@@ -175,11 +177,20 @@ export class FindInPage {
       partition,
       preload,
     };
+    if (!this.shell.windows.embeddedViews) {
+      // Not a failure: on such a shell the page's own find bar is the way find works.
+      if (!this.pageBarNamed) {
+        this.pageBarNamed = true;
+        this.shell.log.info('[find] find opens in the page of each window');
+      }
+      this.fallBackToPage(window, page, openFind);
+      return;
+    }
     let view: ShellView;
     try {
       view = this.shell.windows.createView(preferences);
     } catch (err) {
-      // A shell without embedded views says so at every start: its reason is enough, no stack.
+      // the reason is enough, no stack
       this.shell.log.error(
         '[find] Overlay failed to load; find bar disabled for this window:',
         this.options.overlayPage,

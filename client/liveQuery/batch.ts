@@ -4,6 +4,7 @@
  */
 import core, {
   DOMAIN_MODEL,
+  TxProcessor,
   type Tx,
   type TxCreateDoc,
   type TxCUD,
@@ -17,12 +18,19 @@ import { invalidate } from './compile';
 import { changePrivateHandler, checkUpdateEvents } from './events';
 import { txCreateDoc, txMixin, txRemoveDoc, txUpdateDoc } from './handlers';
 import type { Batch, LiveRecord, LiveState } from './state';
+import { refreshFromHeld } from './fromHeld';
 import { callback, report } from './table';
 
 export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   if (s.closed) return txes.map(() => ({}));
-  const batch: Batch = { docCache: new Map(), refresh: new Set(), modelChanged: false };
+  const batch: Batch = {
+    docCache: new Map(),
+    refresh: new Set(),
+    touched: new Set(),
+    modelChanged: false,
+  };
   const answers: TxResult[] = [];
+  s.stale = batch.refresh;
   try {
     for (const tx of txes) {
       if (tx._class === core.class.TxWorkspaceEvent) {
@@ -33,7 +41,11 @@ export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
     }
   } finally {
     // what the batch asked for is done even when a transaction could not be handled
-    await endBatch(s, batch);
+    try {
+      await endBatch(s, batch);
+    } finally {
+      s.stale = new Set();
+    }
   }
   return answers;
 }
@@ -42,10 +54,15 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
   // the hierarchy may take model changes in only after the batch was handed on
   if (batch.modelChanged) invalidate(s);
   const refreshing = [...batch.refresh].filter((q) => !q.removed);
+  // a query contained in a held one is read from it; the others from the server
   await Promise.all(
-    refreshing.map((q) =>
-      q.refresh().catch((err: unknown) => report(err, 'live query refresh failed: ')),
-    ),
+    refreshing.map(async (q) => {
+      try {
+        if (!(await refreshFromHeld(s, q, batch))) await q.refresh();
+      } catch (err) {
+        report(err, 'live query refresh failed: ');
+      }
+    }),
   );
   if (s.queriesToUpdate.size > 0) {
     const updated = [...s.queriesToUpdate.values()];
@@ -57,6 +74,7 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
 }
 
 async function handleTx(s: LiveState, tx: Tx, batch: Batch): Promise<TxResult> {
+  if (TxProcessor.isExtendsCUD(tx._class)) batch.touched.add((tx as TxCUD).objectId);
   switch (tx._class) {
     case core.class.TxCreateDoc:
       noteModelChange(s, tx as TxCUD, batch);

@@ -72,6 +72,8 @@ const specs: Spec[] = [
   ],
   [Comment, {}, { sort: { modifiedOn: SortingOrder.Descending }, limit: 3, total: true }],
   [Comment, { attachedTo: 't1' }, undefined],
+  [Person, { name: 'Ann' }, undefined],
+  [Comment, {}, { lookup: { attachedTo: Task }, sort: { modifiedOn: SortingOrder.Ascending } }],
 ] as Spec[];
 
 const statuses = ['open', 'review', 'closed'];

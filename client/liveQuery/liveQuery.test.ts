@@ -7,6 +7,7 @@ import core, {
   type DocumentQuery,
   type FindOptions,
   type Ref,
+  type Space,
   type Tx,
   type TxWorkspaceEvent,
 } from '@vost/core';
@@ -337,7 +338,26 @@ describe('updates', () => {
     await fx.push(updateTx(Task, 't1', { status: 'done' }));
     expect(open.ids()).toEqual(['t2', 't3']);
     expect(page.ids()).toEqual(['t2', 't3']);
-    expect(fx.client.readsOf(Task, 'findAll')).toHaveLength(1);
+    // the page is read again from the query that holds every open task
+    expect(fx.client.readsOf(Task, 'findAll')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a query that holds all its documents', { space: spaceA }, 0],
+    ['no query that holds them: the other has a limit', { space: spaceA, limit: 10 }, 1],
+    ['no query that holds them: the other asks for another space', { space: spaceB }, 1],
+    ['no query that holds them: the other leaves archived documents out', {}, 1],
+  ] as const)('reads a full page again from %s', async (_name, other, reads) => {
+    await fx.seed(task('t1'), task('t2'), task('t3'));
+    const { limit, ...query } = other as { limit?: number; space?: Ref<Space> };
+    await watch(fx.lq, Task, query, limit === undefined ? undefined : { limit });
+    const page = await watch(fx.lq, Task, { status: 'open', space: spaceA }, { limit: 2 });
+    fx.client.resetReads();
+    await fx.push(updateTx(Task, 't1', { status: 'done' }));
+    expect(page.ids()).toEqual(
+      await serverIds(Task, { status: 'open', space: spaceA }, { limit: 2 }),
+    );
+    expect(fx.client.readsOf(Task, 'findAll')).toHaveLength(reads);
   });
 
   it('reads a document outside the result whose counters alone changed, and tests the whole query', async () => {

@@ -35,8 +35,15 @@ import {
 import { runBatch } from './batch';
 import { allQueries, isModelClass, match } from './compile';
 import { refreshConnect } from './events';
-import { Refs } from './refs';
-import type { AnyClass, LiveQueryCallback, LiveState, Query, QueuedQuery } from './state';
+import { Refs, type RefsQuery } from './refs';
+import type {
+  AnyClass,
+  LiveQueryCallback,
+  LiveRecord,
+  LiveState,
+  Query,
+  QueuedQuery,
+} from './state';
 import {
   callback,
   cleanQuery,
@@ -77,6 +84,7 @@ export class LiveQuery {
   readonly queriesToUpdate: Map<number, Query>;
 
   private readonly s: LiveState;
+  private readonly fresh = (holder: RefsQuery): boolean => !this.s.stale.has(holder as LiveRecord);
   private batches: Promise<unknown> = Promise.resolve();
 
   /** A live query reading through the client. */
@@ -94,6 +102,7 @@ export class LiveQuery {
       byKey: new Map(),
       candidateLists: new Map(),
       seen: new Set(),
+      stale: new Set(),
       queryCounter: 0,
       closed: false,
       hierarchy: () => this.getHierarchy(),
@@ -138,9 +147,11 @@ export class LiveQuery {
   ): Promise<FindResult<T>> {
     if (isModelClass(this.s, _class)) return await this.client.findAll(_class, query, options);
     const opts = withProjectionRule({ ...(options ?? {}) });
-    const fromDocs = this.refs.findFromDocs(_class, query, opts);
+    const fromDocs = this.refs.findFromDocs(_class, query, opts, this.fresh);
     if (fromDocs !== null) return fromDocs;
     const q = findOrCreate(this.s, _class, query, opts);
+    // a query waiting to be read again holds what was there before the batch
+    if (this.s.stale.has(q)) return await this.client.findAll(_class, query, opts);
     const res = await resultOf(this.s, q);
     touch(this.s, q, res);
     return toFindResult(res.getClone() as WithLookup<T>[], q.total);
@@ -154,9 +165,10 @@ export class LiveQuery {
   ): Promise<WithLookup<T> | undefined> {
     if (isModelClass(this.s, _class)) return await this.client.findOne(_class, query, options);
     const opts = withProjectionRule({ ...(options ?? {}), limit: 1 });
-    const fromDocs = this.refs.findFromDocs(_class, query, opts);
+    const fromDocs = this.refs.findFromDocs(_class, query, opts, this.fresh);
     if (fromDocs !== null) return fromDocs[0];
     const q = findOrCreate(this.s, _class, query, opts);
+    if (this.s.stale.has(q)) return await this.client.findOne(_class, query, opts);
     const res = await resultOf(this.s, q);
     touch(this.s, q, res);
     const first = res.getDocs()[0];

@@ -116,6 +116,7 @@ export class Refs {
     _class: Ref<Class<T>>,
     query: DocumentQuery<T>,
     options?: FindOptions<T>,
+    accept?: (holder: RefsQuery) => boolean,
   ): FindResult<T> | null {
     if (options?.lookup !== undefined || options?.associations !== undefined) return null;
     if (Object.hasOwn(query, '$search')) return null;
@@ -123,7 +124,7 @@ export class Refs {
     if (ids === undefined || !shouldShowArchived(query, options)) return null;
     const docs: Doc[] = [];
     for (const id of ids) {
-      const doc = this.getDoc(id as Ref<Doc>);
+      const doc = this.getDoc(id as Ref<Doc>, accept);
       if (doc === undefined) return null;
       docs.push(doc);
     }

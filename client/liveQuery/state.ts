@@ -102,6 +102,8 @@ export interface Batch {
   docCache: Map<string, Doc>;
   /** Queries to read again once the batch is through; the batch leaves them alone meanwhile. */
   refresh: Set<LiveRecord>;
+  /** Ids of the documents the batch created, changed or removed. */
+  touched: Set<string>;
   modelChanged: boolean;
 }
 
@@ -147,6 +149,8 @@ export interface LiveState {
   readonly candidateLists: Map<string, CandidateList>;
   /** Ids of the recent transactions handled, oldest first: a second arrival is an echo. */
   readonly seen: Set<string>;
+  /** The queries the batch in progress will read again: finds do not trust what they hold. */
+  stale: ReadonlySet<LiveRecord>;
   /** The last query id given out. */
   queryCounter: number;
   closed: boolean;

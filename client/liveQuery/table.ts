@@ -32,7 +32,7 @@ import {
 const firstReadFailed = 'failed to update Live Query: ';
 
 /** A JSON text in which undefined is kept apart from absence: {a: undefined} is not {}. */
-function keyText(value: unknown): string {
+export function keyText(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '\u0000undefined' : v));
 }
 
@@ -234,8 +234,12 @@ export function createQuery(
 
 function firstRead(s: LiveState, q: LiveRecord): Promise<ResultArray> {
   const read = async (): Promise<FindResult<Doc>> =>
-    s.refs.findFromDocs(q._class, q.query, q.options) ??
-    (await s.client.findAll(q._class, q.query, serverOptions(s, q)));
+    s.refs.findFromDocs(
+      q._class,
+      q.query,
+      q.options,
+      (holder) => !s.stale.has(holder as LiveRecord),
+    ) ?? (await s.client.findAll(q._class, q.query, serverOptions(s, q)));
   const future: Promise<ResultArray> = read().then(
     (found) => {
       // a refresh that landed first holds newer documents

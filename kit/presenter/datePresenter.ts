@@ -1,5 +1,5 @@
 /** The text of a date presenter. */
-import { DateRangeMode } from '@vost/core/dateRangeMode';
+import { DateRangeMode } from '@vost/core/time';
 
 /** The date of `value`, with its time of day for every mode but DATE; only the time for TIMEONLY. */
 export function formatDateValue(value: number, mode: DateRangeMode, locale?: string): string {

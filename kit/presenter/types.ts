@@ -1,4 +1,4 @@
-import type { DateRangeMode } from '@vost/core/dateRangeMode';
+import type { DateRangeMode } from '@vost/core/time';
 import type { AnyIcon } from '../icon/icons';
 
 /** Properties of `DatePresenter`. */

@@ -507,7 +507,9 @@ class MemoryWindows implements ShellWindows {
   /** Every window ever made, in order. */
   readonly created: MemoryWindow[] = [];
   readonly views: MemoryView[] = [];
-  /** When true, `createView` throws (a shell without embedded views). */
+  /** False for a shell without embedded views: `createView` then throws. */
+  embeddedViews = true;
+  /** When true, `createView` throws although the shell says it has embedded views. */
   failViews = false;
 
   constructor(private readonly shell: MemoryShell) {}
@@ -522,7 +524,8 @@ class MemoryWindows implements ShellWindows {
 
   createView(webPreferences: PagePreferences): MemoryView {
     this.shell.record('windows', 'createView', webPreferences);
-    if (this.failViews) throw new Error('embedded views are not supported');
+    if (!this.embeddedViews) throw new Error('embedded views are not supported');
+    if (this.failViews) throw new Error('the view could not be made');
     const view = new MemoryView(this.shell, webPreferences);
     this.views.push(view);
     return view;

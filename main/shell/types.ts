@@ -206,7 +206,12 @@ export interface ShellWindow {
 
 export interface ShellWindows {
   create(options: WindowOptions): ShellWindow;
-  /** An embedded view; a shell without embedded views throws, and find falls back to the page. */
+  /**
+   * Whether the shell lays embedded views over a window. Without them each window's page shows
+   * its own find bar, which is then the designed path rather than a failure.
+   */
+  readonly embeddedViews: boolean;
+  /** An embedded view; throws on a shell without embedded views. */
   createView(webPreferences: PagePreferences): ShellView;
   getAll(): ShellWindow[];
   /** The window whose page (or overlay page) this is. */

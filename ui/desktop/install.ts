@@ -1,11 +1,12 @@
 /**
  * The page's desktop pieces, installed once when the page starts inside the desktop
- * application: the downloads list, the screen-source picker, the in-page find bar and, on the
- * Windows page, the title-bar menu.
+ * application: the downloads list, the screen-source picker, the in-page find bar, the location
+ * the window was opened for and, on the Windows page, the title-bar menu.
  */
 import type { DesktopApi } from '@vost/platform/desktop';
 import { installDownloads } from './downloadItem';
 import { installFindBar } from './findBar';
+import { followOpenLocation } from './openLocation';
 import { installScreenSourcePicker } from './screenSources';
 import { setupTitleBarMenu, type TitleBarMenuHandle } from './titleBarMenu.svelte';
 
@@ -28,12 +29,14 @@ export function installDesktopPieces(
     console.error(err);
   }
   const removeFindBar = installFindBar(api, options.root);
+  const stopOpenLocation = followOpenLocation(api);
   const titleBarMenu = options.windowsPlatform ? setupTitleBarMenu(api, options.root) : undefined;
   return {
     titleBarMenu,
     destroy: () => {
       offDownloads();
       removeFindBar();
+      stopOpenLocation();
       void titleBarMenu?.then((handle) => handle.destroy());
     },
   };

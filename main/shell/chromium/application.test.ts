@@ -227,4 +227,70 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     await expect.poll(() => page.getByRole('search').count()).toBe(0);
     await expect.poll(marked).toBe('');
   }, 60_000);
+
+  it('a window opened for an address of the application shows that location', async () => {
+    const before = shell.windows.getAll().length;
+    await page.evaluate((url) => {
+      window.open(url, '_blank');
+    }, `${server.url}ws/demo/a%20b`);
+    await expect.poll(() => shell.windows.getAll().length, { timeout: 15_000 }).toBe(before + 1);
+    const child = shell.windows.getAll().at(-1)!;
+    const childPage = () => (child.webContents as ChromiumWebContents).page;
+    await expect.poll(() => childPage() !== undefined, { timeout: 15_000 }).toBe(true);
+    // the page asked the main process for its start path and went there
+    await expect
+      .poll(() => childPage()!.evaluate('window.location.pathname'), { timeout: 15_000 })
+      .toBe('/ws/demo/a%20b');
+    child.close();
+    await expect.poll(() => shell.windows.getAll().length, { timeout: 5000 }).toBe(before);
+  }, 60_000);
+
+  it('a later start hands its --open= path to the running window, which comes to the front', async () => {
+    const later = createChromiumShell({
+      dataDir: join(scratch, 'desktop'),
+      pagesUrl: server.url,
+      ...(chromiumPath === null ? {} : { executablePath: chromiumPath }),
+      argv: ['node', 'main/cli.ts', '--open=ws/handed%20over'],
+      log: { info: () => {}, warn: () => {}, error: (...args) => console.error(...args) },
+    });
+    let other: string | undefined;
+    if (hasXdotool()) {
+      // another window has the focus first
+      await page.evaluate(() => {
+        document.title = 'Vost main';
+      });
+      const named = (): string => {
+        try {
+          return execFileSync('xdotool', ['search', '--name', '^Vost main$']).toString().trim();
+        } catch {
+          return '';
+        }
+      };
+      await expect.poll(named, { timeout: 5000 }).not.toBe('');
+      other = named().split('\n')[0]!;
+      execFileSync('xdotool', ['windowminimize', '--sync', other]);
+    }
+    const app = await startDesktop(later, {
+      preload: join(root, 'ui/desktop/bridge.ts'),
+      publicFolder: dist,
+      packedConfigPath: join(scratch, 'packed-config.json'),
+      appUrl: server.url,
+    });
+    expect(app).toBeUndefined();
+    await later.closed;
+    await expect
+      .poll(() => page.evaluate('window.location.pathname'), { timeout: 10_000 })
+      .toBe('/ws/handed%20over');
+    if (other !== undefined) {
+      const active = (): string => {
+        try {
+          return execFileSync('xdotool', ['getwindowfocus', 'getwindowname']).toString().trim();
+        } catch {
+          return '';
+        }
+      };
+      await expect.poll(active, { timeout: 10_000 }).toBe('Vost main');
+    }
+    expect(shell.windows.getAll()).toHaveLength(1);
+  }, 60_000);
 });

@@ -2,7 +2,7 @@
 // `npm run test:desktop`, headless elsewhere): the main window keeps its bounds across starts.
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './browser.ts';
 import { startDesktop } from '../../index.ts';
 import { hasXdotool, recordingHooks } from '../../testing.ts';
-import { createChromiumShell, type ChromiumShell } from './index.ts';
+import { createChromiumShell, PROFILE_FOLDER, type ChromiumShell } from './index.ts';
+import { PREFERENCES_FILE } from './profile.ts';
 import type { ChromiumWebContents } from './window.ts';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -109,5 +110,17 @@ describe.skipIf(chromiumPath === null)('the desktop application on Chromium', ()
     ]);
     expect(size).toEqual([1200, 800]);
     await second.stop();
+  }, 60_000);
+
+  it('runs on a profile whose password manager is off, as Chromium keeps it after a run', async () => {
+    const run = await start();
+    await run.stop();
+    const stored = JSON.parse(
+      readFileSync(join(dataDir, PROFILE_FOLDER, PREFERENCES_FILE), 'utf8'),
+    ) as { credentials_enable_service?: unknown; profile?: Record<string, unknown> };
+    // written by Chromium itself at exit: a value it dropped or reset would show here
+    expect(stored.profile?.exit_type).toBeDefined();
+    expect(stored.credentials_enable_service).toBe(false);
+    expect(stored.profile?.password_manager_enabled).toBe(false);
   }, 60_000);
 });

@@ -44,6 +44,7 @@ import {
 } from './extras.ts';
 import { SingleInstance } from './instance.ts';
 import { preloadSource } from './preload.ts';
+import { prepareProfile } from './profile.ts';
 import { ChromiumSession } from './session.ts';
 import { ChromiumWindow, type WindowHost } from './window.ts';
 
@@ -272,6 +273,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
 
   async function launch(): Promise<void> {
     mkdirSync(profile, { recursive: true });
+    prepareProfile(profile);
     mkdirSync(downloadsDir, { recursive: true });
     const headless = options.headless ?? (env.DISPLAY === undefined || env.DISPLAY === '');
     const ctx = await chromium.launchPersistentContext(profile, {
@@ -411,6 +413,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       });
       return window;
     },
+    embeddedViews: false,
     createView(): ShellView {
       throw new Error('The Chromium shell has no embedded views.');
     },

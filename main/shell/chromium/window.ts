@@ -13,6 +13,14 @@ import type {
   Unsubscribe,
 } from '../types.ts';
 import { Emitter, vetoableEvent } from '../emitter.ts';
+import {
+  DELIVER,
+  EDIT_COMMAND,
+  FIND_IN_PAGE,
+  SET_ZOOM,
+  STOP_FIND_IN_PAGE,
+  pageCall,
+} from './pageScripts.ts';
 
 /** What a window needs of the shell that made it. */
 export interface WindowHost {
@@ -132,11 +140,7 @@ export class ChromiumWebContents implements ShellWebContents {
     }
     this.zoom = factor;
     const value = factor === 1 ? '' : String(factor);
-    this.fireAndLog('zoom', (page) =>
-      page.evaluate((zoom) => {
-        document.documentElement.style.zoom = zoom;
-      }, value),
-    );
+    this.fireAndLog('zoom', (page) => page.evaluate(pageCall(SET_ZOOM, value)));
   }
 
   /** The zoom factor the init script applies to each new document. */
@@ -147,89 +151,13 @@ export class ChromiumWebContents implements ShellWebContents {
   findInPage(text: string, options: FindInPageOptions = {}): number {
     const requestId = ++this.findId;
     this.withPage((page) =>
-      page.evaluate(
-        ({ text, forward, findNext, matchCase }) => {
-          // Matches are marked with the page's highlight registry, not the selection: the
-          // find bar may sit in this very page, and moving the selection away from its box
-          // would swallow what the user types next.
-          type FindState = { text: string; matchCase: boolean; ranges: Range[]; active: number };
-          const w = window as unknown as { __vostFind?: FindState };
-          const registry = (
-            CSS as unknown as {
-              highlights?: { set(name: string, h: unknown): void; delete(name: string): void };
-            }
-          ).highlights;
-          const Mark = (window as unknown as { Highlight?: new (...r: Range[]) => unknown })
-            .Highlight;
-          const collect = (): Range[] => {
-            const needle = matchCase ? text : text.toLowerCase();
-            const ranges: Range[] = [];
-            const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
-              acceptNode: (node) => {
-                const parent = node.parentElement;
-                if (parent === null || parent.closest('script,style,noscript,template'))
-                  return NodeFilter.FILTER_REJECT;
-                return parent.checkVisibility()
-                  ? NodeFilter.FILTER_ACCEPT
-                  : NodeFilter.FILTER_REJECT;
-              },
-            });
-            for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-              const value = node.nodeValue ?? '';
-              const hay = matchCase ? value : value.toLowerCase();
-              for (
-                let at = hay.indexOf(needle);
-                at >= 0;
-                at = hay.indexOf(needle, at + needle.length)
-              ) {
-                const range = document.createRange();
-                range.setStart(node, at);
-                range.setEnd(node, at + needle.length);
-                ranges.push(range);
-              }
-            }
-            return ranges;
-          };
-          let state = w.__vostFind;
-          if (
-            !findNext ||
-            state === undefined ||
-            state.text !== text ||
-            state.matchCase !== matchCase
-          ) {
-            state = { text, matchCase, ranges: text === '' ? [] : collect(), active: 0 };
-          } else if (state.ranges.length > 0) {
-            const n = state.ranges.length;
-            state.active = (state.active + (forward ? 1 : -1) + n) % n;
-          }
-          w.__vostFind = state;
-          const current = state.ranges[state.active];
-          if (registry !== undefined && Mark !== undefined) {
-            if (document.getElementById('vost-find-style') === null) {
-              const style = document.createElement('style');
-              style.id = 'vost-find-style';
-              style.textContent =
-                '::highlight(vost-find){background:#ffe26a;color:#000}' +
-                '::highlight(vost-find-active){background:#ff9632;color:#000}';
-              document.head.append(style);
-            }
-            registry.set('vost-find', new Mark(...state.ranges));
-            if (current === undefined) registry.delete('vost-find-active');
-            else registry.set('vost-find-active', new Mark(current));
-          }
-          const holder = current?.startContainer.parentElement;
-          holder?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-          return {
-            matches: state.ranges.length,
-            ordinal: current === undefined ? 0 : state.active + 1,
-          };
-        },
-        {
+      page.evaluate<{ matches: number; ordinal: number }>(
+        pageCall(FIND_IN_PAGE, {
           text,
           forward: options.forward !== false,
           findNext: options.findNext === true,
           matchCase: options.matchCase === true,
-        },
+        }),
       ),
     ).then(
       ({ matches, ordinal }) =>
@@ -245,38 +173,13 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   stopFindInPage(action: StopFindAction): void {
-    this.fireAndLog('stop find', (page) =>
-      page.evaluate((action) => {
-        const w = window as unknown as { __vostFind?: { ranges: Range[]; active: number } };
-        const current = w.__vostFind?.ranges[w.__vostFind.active];
-        w.__vostFind = undefined;
-        const registry = (CSS as unknown as { highlights?: { delete(name: string): void } })
-          .highlights;
-        registry?.delete('vost-find');
-        registry?.delete('vost-find-active');
-        if (current === undefined) return;
-        if (action === 'keepSelection') {
-          const selection = window.getSelection();
-          selection?.removeAllRanges();
-          selection?.addRange(current);
-        } else if (action === 'activateSelection') {
-          const holder = current.startContainer.parentElement;
-          (holder?.closest('a,button') as HTMLElement | null)?.click();
-        }
-      }, action),
-    );
+    this.fireAndLog('stop find', (page) => page.evaluate(pageCall(STOP_FIND_IN_PAGE, action)));
   }
 
   send(channel: string, ...args: unknown[]): void {
     const deliver = this.host.deliver;
     this.fireAndLog(`send '${channel}'`, (page) =>
-      page.evaluate(
-        ({ deliver, channel, args }) => {
-          const fn = (window as unknown as Record<string, unknown>)[deliver];
-          if (typeof fn === 'function') (fn as (c: string, a: unknown[]) => void)(channel, args);
-        },
-        { deliver, channel, args },
-      ),
+      page.evaluate(pageCall(DELIVER, { deliver, channel, args })),
     );
   }
 
@@ -285,15 +188,7 @@ export class ChromiumWebContents implements ShellWebContents {
     const deliver = this.host.deliver;
     const channel = this.host.openChannel;
     await this.withPage((page) =>
-      page.evaluate(
-        ({ deliver, channel, name, features }) => {
-          const fn = (window as unknown as Record<string, unknown>)[deliver];
-          if (typeof fn === 'function') {
-            (fn as (c: string, a: unknown[]) => void)(channel, [name, features]);
-          }
-        },
-        { deliver, channel, name, features },
-      ),
+      page.evaluate(pageCall(DELIVER, { deliver, channel, args: [name, features] })),
     );
   }
 
@@ -315,7 +210,7 @@ export class ChromiumWebContents implements ShellWebContents {
   editCommand(command: EditCommand): void {
     const name = EDIT_COMMANDS[command];
     this.fireAndLog(`edit command ${command}`, (page) =>
-      page.evaluate((name) => document.execCommand(name), name),
+      page.evaluate(pageCall(EDIT_COMMAND, name)),
     );
   }
 

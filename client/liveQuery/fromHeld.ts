@@ -1,0 +1,104 @@
+/**
+ * Refreshes answered from the cache: a query read again at the end of a batch is read from
+ * a held query that contains all of its documents, when one exists, instead of the server.
+ */
+import { resultSort, type Doc, type LookupData, type WithLookup } from '@vost/core';
+import { compiled, match } from './compile';
+import { lookup } from './lookups';
+import { ResultArray } from './resultArray';
+import type { Batch, LiveRecord, LiveState, Rec } from './state';
+import { callback, keyText, makeResult } from './table';
+
+/**
+ * A held query whose result contains every document of the query: of the same class,
+ * without limit, projection or full-text search, including archived documents exactly as
+ * the query does, and each of its keys found in the query with the same condition.
+ */
+function containerOf(
+  s: LiveState,
+  q: LiveRecord,
+  skip: ReadonlySet<LiveRecord>,
+): ResultArray | undefined {
+  const c = compiled(s, q);
+  if (c.isMixin || c.search !== undefined || c.lookupHeads.size > 0 || c.hasAssociations)
+    return undefined;
+  if (q.options?.projection !== undefined) return undefined;
+  const keys = Object.keys(q.query);
+  for (const other of s.queries.get(q._class)?.values() ?? []) {
+    const o = other as LiveRecord;
+    if (o === q || o.removed || o.error !== undefined || skip.has(o)) continue;
+    if (!(o.result instanceof ResultArray)) continue;
+    const options = o.options;
+    if (options?.limit !== undefined || options?.projection !== undefined) continue;
+    const oc = compiled(s, o);
+    if (oc.search !== undefined || oc.lookupHeads.size > 0) continue;
+    if (oc.readOptions.showArchived !== c.readOptions.showArchived) continue;
+    const theirs = Object.keys(o.query);
+    if (theirs.every((k) => keys.includes(k) && keyText(o.query[k]) === keyText(q.query[k]))) {
+      return o.result;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Reads the query again from a held query that contains it, when one does (see
+ * `containerOf`), instead of asking the server; answers whether it could. Documents the
+ * query held keep their looked-up documents; others are looked up anew.
+ */
+export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch): Promise<boolean> {
+  const skip = batch.refresh;
+  if (q.removed || s.closed || !(q.result instanceof ResultArray)) return false;
+  const container = containerOf(s, q, skip);
+  if (container === undefined) return false;
+  const h = s.hierarchy();
+  const old = q.result;
+  const found = container.getDocs().filter((doc) => match(s, q, doc));
+  const total = found.length;
+  const sort = q.options?.sort;
+  if (sort !== undefined && found.length > 1) resultSort(found, sort, q._class, h, s.model());
+  const limit = q.options?.limit;
+  const page =
+    limit !== undefined && limit >= 0 && limit < found.length ? found.slice(0, limit) : found;
+  const spec = q.options?.lookup;
+  const refreshId = ++q.refreshId;
+  const docs: Doc[] = [];
+  for (const doc of page) {
+    const copy = h.clone(doc) as WithLookup<Doc>;
+    delete copy.$lookup;
+    delete copy.$associations;
+    if (spec !== undefined) {
+      const held: WithLookup<Doc> | undefined = old.findDoc(doc._id);
+      // the batch left this query alone once it was marked: its looked-up documents are
+      // current only when none of them changed
+      if (
+        held?.$lookup !== undefined &&
+        held.modifiedOn === doc.modifiedOn &&
+        !Object.hasOwn(spec, '_id') &&
+        !namesTouched(held.$lookup, batch.touched)
+      ) {
+        copy.$lookup = h.clone<LookupData>(held.$lookup);
+      } else await lookup(s, q._class, copy, spec);
+    }
+    docs.push(copy);
+  }
+  if (refreshId !== q.refreshId || q.removed || s.closed || q.result !== old) return false;
+  s.refs.updateDocuments(q, old.getDocs(), true);
+  const res = makeResult(s, q, docs);
+  q.result = res;
+  q.total = total;
+  s.refs.updateDocuments(q, res.getDocs());
+  callback(q);
+  return true;
+}
+
+/** Whether a looked-up value (a document, a list of them, nested lookups) holds a touched id. */
+function namesTouched(value: unknown, touched: ReadonlySet<string>): boolean {
+  if (Array.isArray(value)) return value.some((one) => namesTouched(one, touched));
+  if (value === null || typeof value !== 'object') return false;
+  const rec = value as Rec;
+  if (typeof rec._id === 'string' && touched.has(rec._id)) return true;
+  return Object.entries(rec).some(([key, one]) =>
+    key === '$lookup' || !('_id' in rec) ? namesTouched(one, touched) : false,
+  );
+}
