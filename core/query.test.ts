@@ -496,21 +496,23 @@ describe('$like in linear time', () => {
       `%${'a'.repeat(250)}b${'a'.repeat(249)}%`,
       `${'%a'.repeat(200)}%b`,
     ];
-    // the best of three runs, so that a busy machine's pauses do not count
-    const bestOf = (pattern: string): number => {
-      let best = Infinity;
-      for (let run = 0; run < 3; run++) {
-        const started = performance.now();
-        expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
-        best = Math.min(best, performance.now() - started);
-      }
-      return best;
+    const run = (pattern: string): number => {
+      const started = performance.now();
+      expect(findProperty(docs, 's', { $like: pattern })).toEqual([]);
+      return performance.now() - started;
     };
-    // 100 ms, or more on a machine too busy to read the texts once with a plain pattern
-    // in a twenty-fifth of that
-    const bound = Math.max(100, 25 * bestOf('%é%b'));
-    for (const pattern of hostile)
-      expect(bestOf(pattern), pattern.slice(0, 12)).toBeLessThan(bound);
+    // A pattern as long that never almost matches reads every text once; a busy machine
+    // slows both alike, so each hostile pattern is timed beside it, best of five.
+    const plain = `%${'z'.repeat(500)}%`;
+    for (const pattern of hostile) {
+      let hostileMs = Infinity;
+      let plainMs = Infinity;
+      for (let i = 0; i < 5; i++) {
+        plainMs = Math.min(plainMs, run(plain));
+        hostileMs = Math.min(hostileMs, run(pattern));
+      }
+      expect(hostileMs, pattern.slice(0, 12)).toBeLessThan(Math.max(100, 10 * plainMs));
+    }
   });
 
   // What the matcher relies on about the engine's case folding, over every code point.
