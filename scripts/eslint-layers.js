@@ -198,6 +198,23 @@ function loadProblem(zone, module) {
   return null;
 }
 
+/**
+ * Whether `file` (not a test) imports the entry of the plugin it belongs to: an index.ts beside
+ * a plugin.ts, in a folder that holds `file`. The entry imports the plugin's modules, so such
+ * an import closes a cycle.
+ * @param {string} root
+ * @param {string} file
+ * @param {string} targetPath
+ * @returns {boolean}
+ */
+function ownEntry(root, file, targetPath) {
+  if (/\.test\.ts$/.test(file) || /(^|\/)(test|test-fixtures)\//.test(file)) return false;
+  const entry = resolveFile(root, targetPath);
+  if (entry === undefined || !/(^|\/)index\.ts$/.test(entry)) return false;
+  const dir = entry.slice(0, -'index.ts'.length);
+  return file.startsWith(dir) && resolveFile(root, `${dir}plugin.ts`) !== undefined;
+}
+
 /** @type {Map<string, ImportGraph>} */
 const graphs = new Map();
 /** @type {Map<string, { chain: string[], reason: string } | null>} */
@@ -256,6 +273,8 @@ export const layersRule = {
       nodeSvelte: '{{from}} runs in Node and may not import Svelte components.',
       nodeLoad: '{{from}} runs in Node and may not load {{module}} ({{reason}}): {{chain}}.',
       unknownAlias: "'{{spec}}' matches no alias in tsconfig.json.",
+      ownEntry:
+        "Take the plugin's ids from its plugin.ts; its index.ts is the entry the page and other plugins load.",
     },
   },
   create(context) {
@@ -293,7 +312,13 @@ export const layersRule = {
         context.report({ node: source, ...problem });
         return;
       }
-      if (place.kind !== 'node' || typeOnly) return;
+      if (place.kind === 'layer') {
+        if (!target.alias && ownEntry(root, place.file, target.path)) {
+          context.report({ node: source, messageId: 'ownEntry' });
+        }
+        return;
+      }
+      if (typeOnly) return;
       const found = resolveFile(root, target.path);
       if (found === undefined) return;
       if (isPageAsset(spec, found)) {

@@ -24,6 +24,7 @@ type Refusal =
   | 'nodeZone'
   | 'nodeSvelte'
   | 'nodeLoad'
+  | 'ownEntry'
   | 'unknownAlias';
 
 /** [importing file, code, refusal or null when allowed] */
@@ -294,6 +295,13 @@ const loadCases: Array<[string, string, Refusal | null]> = [
   ['e2e/a.e2e.ts', "import { base } from '../client/env.ts';", 'nodeLoad'],
   ['bench/a.bench.ts', "import '../kit/sizes.css';", 'nodeLoad'],
   ['scripts/a.ts', "import good from '../apps/good/index.ts';", 'nodeZone'],
+  // a plugin's own modules take its ids from plugin.ts, never from its entry
+  ['apps/good/components/View.ts', "import good from '../plugin';", null],
+  ['apps/good/components/View.ts', "import good from '../index';", 'ownEntry'],
+  ['apps/good/resources.ts', "import good from './index.ts';", 'ownEntry'],
+  ['apps/good/components/View.test.ts', "import good from '../index';", null],
+  ['apps/other/a.ts', "import good from '@vost/good';", null],
+  ['kit/button/Button.ts', "import { b } from './index';", null],
   ['e2e/a.e2e.ts', "import good from '@vost/good';", 'nodeLoad'],
 ];
 
