@@ -1,7 +1,8 @@
 /**
  * The server side of bench/roundtrip.bench.ts, run in a process of its own so that the
  * clients' work does not share its event loop: "echo" answers every frame with itself,
- * "file" and "memory" run the workspace server. Prints one JSON line: the port and a token.
+ * "broadcast" sends every transaction to every socket (bench/fanout.bench.ts), "file" and
+ * "memory" run the workspace server. Prints one JSON line: the port and a token.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,7 +18,29 @@ const mode = process.argv[2];
 const author = process.argv[3] as PersonId;
 const cleanups: Array<() => Promise<void> | void> = [];
 
-if (mode === 'echo') {
+if (mode === 'broadcast') {
+  // the bare fan-out: every transaction frame's params go to every socket as a push, each
+  // socket's copy sent as a string the way a plain broadcast does, then the sender is answered
+  const http = createServer();
+  const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
+  wss.on('connection', (socket) =>
+    socket.on('message', (data) => {
+      const request = JSON.parse((data as Buffer).toString()) as {
+        id: number;
+        method: string;
+        params: unknown[];
+      };
+      if (request.method === 'tx') {
+        const push = JSON.stringify({ result: request.params });
+        for (const client of wss.clients) client.send(push);
+      }
+      socket.send(JSON.stringify({ id: request.id, result: {} }));
+    }),
+  );
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+  cleanups.push(() => void http.close());
+  console.log(JSON.stringify({ port: (http.address() as AddressInfo).port }));
+} else if (mode === 'echo') {
   const http = createServer();
   const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
   wss.on('connection', (socket) =>

@@ -75,6 +75,40 @@ test('a tooltip with the keys ["Meta+K"] shows one key box "Meta + K"', async ({
   expect(problems).toEqual([]);
 });
 
+test("the tooltip's nub stands between the button and the box, at the button's middle", async ({
+  page,
+}) => {
+  const problems = await openGallery(page, 'button');
+  const button = page.getByRole('button', { name: 'Search' });
+  await button.hover();
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText('Search everywhere');
+  const nub = page.locator('.vost-tooltip__nub');
+  await expect(nub).toBeVisible();
+  const [b, t, n] = await Promise.all([
+    button.boundingBox(),
+    tooltip.boundingBox(),
+    nub.boundingBox(),
+  ]);
+  if (b === null || t === null || n === null) throw new Error('not laid out');
+  // The box opened below the button: the nub's tip points up into the gap, its base on the
+  // box's top border.
+  expect(t.y).toBeGreaterThan(b.y + b.height);
+  expect([Math.round(n.width), Math.round(n.height)]).toEqual([18, 7]);
+  expect(n.y).toBeGreaterThanOrEqual(b.y + b.height);
+  expect(n.y + n.height).toBeCloseTo(t.y + 1, 0);
+  expect(n.x + n.width / 2).toBeCloseTo(b.x + b.width / 2, 0);
+  // Filled in the box's colour through the page's clip paths, which exist.
+  const fill = await nub.locator('.vost-tooltip__nub-fill').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { clip: style.clipPath, colour: style.backgroundColor };
+  });
+  const boxColour = await tooltip.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(fill).toEqual({ clip: 'url("#nub-bg")', colour: boxColour });
+  await expect(page.locator('clipPath#nub-bg')).toHaveCount(1);
+  expect(problems).toEqual([]);
+});
+
 test('two popups opened with one options.id leave only the second', async ({ page }) => {
   const problems = await openGallery(page, 'popup');
   await page.getByRole('button', { name: 'Open shared A' }).click();

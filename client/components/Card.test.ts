@@ -4,15 +4,9 @@ import { getEmbeddedLabel } from '@vost/platform';
 import { createRawSnippet } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import Card from './Card.svelte';
+import { stubResizeObserver } from '../../kit/test-fixtures/observers';
 
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 const label = getEmbeddedLabel('New issue');
 const okLabel = getEmbeddedLabel('Create');

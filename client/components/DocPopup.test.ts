@@ -5,9 +5,13 @@ import type { Doc, Ref } from '@vost/core/classes';
 import presentation from '../presentation/plugin';
 import { closeTooltip, getCurrentTooltip, type TooltipEntry } from '@vost/kit';
 import ObjectPopup from './ObjectPopup.svelte';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
 import './index';
-import './test/dom';
 import DocPopupHost from './test/DocPopupHost.svelte';
+
+// jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
+stubResizeObserver();
+stubScrollIntoView();
 
 const doc = (id: string, title: string, group?: string): Doc =>
   ({

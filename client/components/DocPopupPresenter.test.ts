@@ -8,7 +8,11 @@ import { setClient } from '../presentation/client';
 import { signIn, space, Task, TestServer } from '../presentation/testing';
 import DocPopup from './DocPopup.svelte';
 import { ObjectPresenterMixin } from './presenter';
-import './test/dom';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+
+// jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
+stubResizeObserver();
+stubScrollIntoView();
 
 // The class names a presenter whose plugin cannot be loaded, as when its chunk is offline.
 const failure = new Error('chunk offline');

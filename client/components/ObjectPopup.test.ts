@@ -10,7 +10,11 @@ import { get } from 'svelte/store';
 import presentation from '../presentation/plugin';
 import ObjectPopup from './ObjectPopup.svelte';
 import DocTitle from './DocTitle.svelte';
-import './test/dom';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+
+// jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
+stubResizeObserver();
+stubScrollIntoView();
 
 let server: TestServer;
 const ids: Record<string, Ref<Doc>> = {};

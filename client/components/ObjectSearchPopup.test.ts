@@ -7,7 +7,11 @@ import { getClient, setClient } from '../presentation/client';
 import presentation from '../presentation/plugin';
 import { Note, signIn, Task, TestServer } from '../presentation/testing';
 import ObjectSearchPopup from './ObjectSearchPopup.svelte';
-import './test/dom';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+
+// jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
+stubResizeObserver();
+stubScrollIntoView();
 
 describe('ObjectSearchPopup', () => {
   it('offers a tab per category with its count, lists the current one and takes the host’s keys', async () => {

@@ -8,7 +8,11 @@ import { getClient, setClient } from '../presentation/client';
 import { signIn, TestServer } from '../presentation/testing';
 import SpacesPopup from './SpacesPopup.svelte';
 import RowProbe from './test/RowProbe.svelte';
-import './test/dom';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+
+// jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
+stubResizeObserver();
+stubScrollIntoView();
 
 const SpaceClass = core.class.Space;
 let server: TestServer;

@@ -62,7 +62,15 @@ const specs: Spec[] = [
     { [`${TaskX}.estimate`]: { $gt: 2 } },
     { limit: 2, sort: { rank: SortingOrder.Ascending } },
   ],
-  [Task, {}, { sort: { [`${TaskX}.estimate`]: SortingOrder.Ascending }, limit: 2, total: true }],
+  [
+    Task,
+    {},
+    {
+      sort: { [`${TaskX}.estimate`]: SortingOrder.Ascending, rank: SortingOrder.Ascending },
+      limit: 2,
+      total: true,
+    },
+  ],
   [Task, { space: spaceB }, { associations: [[Watchers, 1]] }],
   [Person, {}, { associations: [[Watchers, -1]] }],
   [
@@ -262,7 +270,11 @@ async function run(seed: number, batches: number): Promise<void> {
   await settle();
   for (let b = 0; b < batches; b++) {
     const txes = makeBatch(rng, fx, world);
-    await fx.push(...txes);
+    if (rng.next() < 0.2) {
+      // applied early, as instant transactions are, then the server's echo
+      await fx.lq.tx(...txes);
+      await fx.push(...txes);
+    } else await fx.push(...txes);
     await settle();
     for (let i = 0; i < specs.length; i++) {
       const spec = specs[i] as Spec;
@@ -278,7 +290,7 @@ async function run(seed: number, batches: number): Promise<void> {
 }
 
 describe('the live query against a fresh find', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
     'seed %i: every result equals the store after every batch',
     async (seed) => {
       await run(seed, 40);

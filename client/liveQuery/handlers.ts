@@ -256,6 +256,21 @@ function wantsPrior(list: readonly LiveRecord[], id: Ref<Doc>): boolean {
 }
 
 /**
+ * The move of the total when a read brings the document in: the read shows it as the
+ * server holds it after the whole batch, so the join counts against its copy before the
+ * transaction (later transactions find it held and count nothing); undefined without one.
+ */
+function joinDelta(
+  s: LiveState,
+  q: LiveRecord,
+  prior: { before: Doc } | undefined,
+  echo: boolean,
+): number | undefined {
+  if (prior === undefined || echo) return undefined;
+  return match(s, q, prior.before) ? 0 : 1;
+}
+
+/**
  * The move of a cut page's total for a document it does not hold, from its copies before
  * and after the transaction; undefined when they cannot tell.
  */
@@ -296,7 +311,8 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
     let read = matchQuerySync(s, q, c, res, tx, u);
     let total: TotalMove = q.options?.total === true ? 'joined' : 0;
     if (isCut(q, res)) {
-      const delta = totalDelta(s, q, c, prior);
+      // copies read while the change was applied early may not carry it yet
+      const delta = echo ? undefined : totalDelta(s, q, c, prior);
       if (delta !== undefined) {
         total = delta;
         if (total > 0) read = true;
@@ -318,7 +334,7 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
     ) {
       return undefined;
     }
-    return handleDocUpdate(s, q, tx, batch, u, read, total);
+    return handleDocUpdate(s, q, tx, batch, u, read, total, joinDelta(s, q, prior, echo));
   });
 }
 
@@ -335,6 +351,7 @@ async function handleDocUpdate(
   u: UpdateInfo,
   read: boolean,
   total: TotalMove = 0,
+  join?: number,
 ): Promise<void> {
   const res = q.result as ResultArray;
   const c = compiled(s, q);
@@ -355,6 +372,7 @@ async function handleDocUpdate(
     if (typeof total === 'number') q.total += total;
     if (read && (await matchQuery(s, q, tx, batch))) {
       if (total === 'joined') q.total++;
+      else if (join !== undefined) q.total += join - total;
       if (q.result !== res || sort(s, q, tx, batch)) return;
       updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
     } else if (total !== 0 && total !== 'joined' && q.result === res) callback(q);
@@ -708,7 +726,7 @@ async function checkSearch(
 export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
   const list = candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]);
-  isEcho(s, tx);
+  const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateMixin4Doc(doc, tx), tx.modifiedOn)
     : undefined;
@@ -721,7 +739,7 @@ export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<
     if (res.findDoc(tx.objectId) !== undefined) return handleDocMixin(s, q, tx, batch);
     let total: TotalMove = q.options?.total === true ? 'joined' : 0;
     if (isCut(q, res)) {
-      const delta = totalDelta(s, q, c, prior);
+      const delta = echo ? undefined : totalDelta(s, q, c, prior);
       if (delta === undefined && (q._class === tx.mixin || c.mixinKeys.has(tx.mixin))) {
         batch.refresh.add(q);
         return undefined;
@@ -737,7 +755,15 @@ export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<
     ) {
       return undefined;
     }
-    return handleDocMixin(s, q, tx, batch, read || total === 1, total);
+    return handleDocMixin(
+      s,
+      q,
+      tx,
+      batch,
+      read || total === 1,
+      total,
+      joinDelta(s, q, prior, echo),
+    );
   });
 }
 
@@ -758,6 +784,7 @@ async function handleDocMixin(
   batch: Batch,
   read = false,
   total: TotalMove = 0,
+  join?: number,
 ): Promise<void> {
   const res = q.result as ResultArray;
   const c = compiled(s, q);
@@ -781,6 +808,7 @@ async function handleDocMixin(
       const found = await s.client.findOne(q._class, { ...q.query, _id: tx.objectId }, q.options);
       if (found !== undefined && q.result === res) {
         if (match(s, q, found, c.hasLookup)) {
+          if (typeof total === 'number' && join !== undefined) q.total += join - total;
           await handleDocAdd(s, q, found, false, total === 'joined');
         }
         if (c.hasLookup) handleDocAddLookup(s, q, found);
@@ -814,7 +842,7 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
 export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
   const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace]);
-  isEcho(s, tx);
+  const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)
     : undefined;
@@ -827,7 +855,9 @@ export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): 
     if (res.findDoc(tx.objectId) === undefined && isCut(q, res)) {
       // a removed document outside the page lowers the total when it matched
       const delta =
-        prior === undefined ? undefined : totalDelta(s, q, c, { ...prior, after: undefined });
+        prior === undefined || echo
+          ? undefined
+          : totalDelta(s, q, c, { ...prior, after: undefined });
       if (delta === undefined && s.hierarchy().isDerived(tx.objectClass, c.base)) {
         batch.refresh.add(q);
         return undefined;

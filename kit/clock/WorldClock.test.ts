@@ -9,15 +9,9 @@ import '../strings';
 import TimeZonesPopup from './TimeZonesPopup.svelte';
 import { convertTimeZone } from './timeZones';
 import WorldClockPopup from './WorldClockPopup.svelte';
+import { stubResizeObserver } from '../test-fixtures/observers';
 
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 /** Timers that never fire by themselves; the test counts what is pending. */
 function heldScheduler(now: number) {

@@ -11,15 +11,9 @@ import ModernDialog from './ModernDialog.svelte';
 import ui from '../plugin';
 import { closeTooltip, modalStore, type TooltipEntry } from '../popup/popups';
 import '../strings';
+import { stubResizeObserver } from '../test-fixtures/observers';
 
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 const initial = get(deviceOptionsStore);
 const setSize = (size: AdaptiveSize): void => deviceOptionsStore.set({ ...initial, size });

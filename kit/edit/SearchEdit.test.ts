@@ -2,6 +2,8 @@ import { addStringsLoader, type IntlString } from '@vost/platform';
 import { render, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import '../strings';
+import { themeStore } from '../theme/theme';
 import SearchEdit from './SearchEdit.svelte';
 
 addStringsLoader('searchtest', () => Promise.resolve({ string: { Find: 'Find {what}' } }));
@@ -38,6 +40,18 @@ describe('SearchEdit', () => {
     await waitFor(() =>
       expect(container.querySelector('input')).toHaveAttribute('placeholder', 'Find tags'),
     );
+  });
+
+  it('without a placeholder shows the kit placeholder in the theme language', async () => {
+    themeStore.update((t) => ({ ...t, language: 'de' }));
+    try {
+      const { container } = render(SearchEdit, {});
+      await waitFor(() =>
+        expect(container.querySelector('input')).toHaveAttribute('placeholder', 'Text eingeben…'),
+      );
+    } finally {
+      themeStore.update((t) => ({ ...t, language: 'en' }));
+    }
   });
 
   it('puts the focus into the input on a click on its frame', async () => {

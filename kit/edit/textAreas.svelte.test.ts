@@ -6,28 +6,15 @@ import ui from '../plugin';
 import '../strings';
 import TextArea from './TextArea.svelte';
 import TextAreaEditor from './TextAreaEditor.svelte';
+import { stubResizeObserver, type FakeResizeObserver } from '../test-fixtures/observers';
 
 // jsdom has no ResizeObserver; the editors only need it to exist and to be released.
-const observers: { disconnected: boolean; callback: () => void }[] = [];
+let observers: FakeResizeObserver[] = [];
 beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      entry = { disconnected: false, callback: (): void => {} };
-      constructor(callback: () => void) {
-        this.entry.callback = callback;
-        observers.push(this.entry);
-      }
-      observe(): void {}
-      disconnect(): void {
-        this.entry.disconnected = true;
-      }
-    },
-  );
+  observers = stubResizeObserver();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  observers.length = 0;
 });
 
 describe('TextArea', () => {
@@ -165,7 +152,7 @@ describe('PlainTextEditor', () => {
     const area = screen.getByRole<HTMLTextAreaElement>('textbox');
     measureLines(area);
     area.value = 'a\nb\nc';
-    observers[0]!.callback();
+    observers[0]!.fire({ target: area });
     await waitFor(() => expect(area.style.height).toBe('62px'));
     unmount();
     expect(observers[0]!.disconnected).toBe(true);

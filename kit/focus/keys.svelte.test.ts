@@ -8,17 +8,11 @@ import ModernDialog from '../dialog/ModernDialog.svelte';
 import SelectPopup from '../list-popup/SelectPopup.svelte';
 import '../strings';
 import TextAreaEditor from '../edit/TextAreaEditor.svelte';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
-Element.prototype.scrollIntoView = () => {};
+stubResizeObserver();
+stubScrollIntoView();
 afterAll(() => vi.unstubAllGlobals());
 
 // The ways a browser marks the key of an input method: the flag, or the legacy key code alone.

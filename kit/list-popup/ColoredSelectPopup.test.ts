@@ -9,17 +9,11 @@ import {
 } from './ColoredSelectPopupItems';
 import { getPaletteColor, hexToRgb, paletteSize, rgbToHsl } from '../theme/colors';
 import { themeStore } from '../theme/theme';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
-Element.prototype.scrollIntoView = () => {};
+stubResizeObserver();
+stubScrollIntoView();
 
 const items: ColoredSelectItem[] = [
   { id: 1, label: 'Schedule', color: 2 },

@@ -2,19 +2,15 @@ import { addStringsLoader, getEmbeddedLabel, type IntlString } from '@vost/platf
 import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { get } from 'svelte/store';
+import { deviceOptionsStore } from '../theme/deviceOptions';
 import SelectPopup from './SelectPopup.svelte';
 import type { SelectPopupItem } from './selectPopup';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
-Element.prototype.scrollIntoView = () => {};
+stubResizeObserver();
+stubScrollIntoView();
 
 addStringsLoader('selecttest', () => Promise.resolve({ string: { High: 'High priority' } }));
 
@@ -67,6 +63,24 @@ describe('SelectPopup', () => {
         'vost-select-popup__divider',
       ) ?? false,
     ).toBe(false);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('on a phone (%s) the search edit takes the focus at once: %s', async (isMobile, focused) => {
+    const initial = get(deviceOptionsStore);
+    deviceOptionsStore.set({ ...initial, isMobile });
+    try {
+      const { container } = mount(grouped, { searchable: true });
+      const input = container.querySelector('input')!;
+      await waitFor(() => expect(document.activeElement === input).toBe(focused));
+      // Not a late focus either.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(document.activeElement === input).toBe(focused);
+    } finally {
+      deviceOptionsStore.set(initial);
+    }
   });
 
   it('closes with the id of the next row on ArrowDown then Enter, right after opening', async () => {

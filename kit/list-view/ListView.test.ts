@@ -4,20 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureLazyObserver, type IntersectionObserverClass } from './lazy';
 import ListView from './ListView.svelte';
 import { LAZY_CHUNK } from './listView.svelte';
+import { FakeIntersectionObserver, stubResizeObserver } from '../test-fixtures/observers';
 
 // jsdom has no resize observer; this one reports when the test says so.
-const resizeCallbacks: ResizeObserverCallback[] = [];
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    constructor(callback: ResizeObserverCallback) {
-      resizeCallbacks.push(callback);
-    }
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+const resize = stubResizeObserver();
 
 const scrolled: Element[] = [];
 let created: number[] = [];
@@ -136,9 +126,7 @@ describe('ListView rows', () => {
     const onchangeContent = vi.fn();
     const { container } = mount({ count: 2, onchangeContent });
     const list = container.querySelector('.vost-list-view')!;
-    for (const report of resizeCallbacks) {
-      report([{ target: list } as unknown as ResizeObserverEntry], {} as ResizeObserver);
-    }
+    for (const observer of resize) observer.fire({ target: list });
     await vi.waitFor(() => expect(onchangeContent).toHaveBeenCalledTimes(1));
   });
 
@@ -160,30 +148,11 @@ describe('ListView rows', () => {
 });
 
 describe('ListView lazy rows', () => {
-  class FakeObserver {
-    static last: FakeObserver;
-    readonly watched = new Set<Element>();
-    constructor(readonly callback: IntersectionObserverCallback) {
-      FakeObserver.last = this;
-    }
-    observe(el: Element) {
-      this.watched.add(el);
-    }
-    unobserve(el: Element) {
-      this.watched.delete(el);
-    }
-    disconnect() {}
-    report(el: Element, isIntersecting: boolean) {
-      this.callback(
-        [{ target: el, isIntersecting } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      );
-    }
-  }
+  const last = (): FakeIntersectionObserver => FakeIntersectionObserver.instances.at(-1)!;
 
   const fake = (): void =>
     configureLazyObserver({
-      Observer: FakeObserver as unknown as IntersectionObserverClass,
+      Observer: FakeIntersectionObserver as unknown as IntersectionObserverClass,
       schedule: (run) => run(),
     });
   const waiting = (container: HTMLElement): HTMLElement[] =>
@@ -200,17 +169,17 @@ describe('ListView lazy rows', () => {
     const [first, second] = waiting(container);
     expect(waiting(container)).toHaveLength(2);
     expect(second!.style.minHeight).toBe(`calc(${2 * LAZY_CHUNK}rem)`);
-    expect(FakeObserver.last.watched).toEqual(new Set([first, second]));
+    expect(last().watched).toEqual(new Set([first, second]));
 
-    FakeObserver.last.report(second!, true);
+    last().report([second!, true]);
     await vi.waitFor(() => expect(created).toEqual(chunk(LAZY_CHUNK)));
-    expect(FakeObserver.last.watched).toEqual(new Set([first]));
+    expect(last().watched).toEqual(new Set([first]));
     const boxes = container.querySelectorAll<HTMLElement>('.vost-list-view__lazy');
     expect(boxes).toHaveLength(LAZY_CHUNK);
     expect(boxes[0]!.style.minHeight).toBe('2rem');
     expect(rows(container).map((r) => r.dataset.index)).toEqual(chunk(LAZY_CHUNK).map(String));
-    FakeObserver.last.report(second!, false);
-    FakeObserver.last.report(second!, true);
+    last().report([second!, false]);
+    last().report([second!, true]);
     await Promise.resolve();
     expect(created).toEqual(chunk(LAZY_CHUNK));
     // The placeholder still waiting keeps its element and its watch.
@@ -230,7 +199,7 @@ describe('ListView lazy rows', () => {
     const list = container.querySelector('.vost-list-view')!;
     expect(list.children).toHaveLength(11);
     expect(waiting(container).at(-1)!.style.minHeight).toBe('calc(3rem)');
-    expect(FakeObserver.last.watched.size).toBe(11);
+    expect(last().watched.size).toBe(11);
   });
 
   it('keeps seen rows drawn by key when a row is put in front', async () => {
@@ -238,7 +207,7 @@ describe('ListView lazy rows', () => {
     let items = Array.from({ length: LAZY_CHUNK }, (_, i) => `k${i}`);
     const getKey = (i: number) => items[i] ?? String(i);
     const { container, rerender } = mount({ items, count: items.length, getKey, lazy: true });
-    FakeObserver.last.report(waiting(container)[0]!, true);
+    last().report([waiting(container)[0]!, true]);
     await vi.waitFor(() => expect(created).toEqual(chunk(0)));
 
     items = ['new', ...items];

@@ -5,37 +5,11 @@ import {
   lazyObserver,
   type IntersectionObserverClass,
 } from './lazy';
+import { FakeIntersectionObserver } from '../test-fixtures/observers';
 
-/** A stand-in observer: the test decides what it reports. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  readonly watched = new Set<Element>();
-  readonly options: IntersectionObserverInit | undefined;
-  readonly callback: IntersectionObserverCallback;
-  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-    this.callback = callback;
-    this.options = options;
-    FakeObserver.last = this;
-  }
-  observe(el: Element): void {
-    this.watched.add(el);
-  }
-  unobserve(el: Element): void {
-    this.watched.delete(el);
-  }
-  disconnect(): void {
-    this.watched.clear();
-  }
-  report(...entries: [Element, boolean][]): void {
-    this.callback(
-      entries.map(
-        ([target, isIntersecting]) => ({ target, isIntersecting }) as IntersectionObserverEntry,
-      ),
-      this as unknown as IntersectionObserver,
-    );
-  }
-}
-const Observer = FakeObserver as unknown as IntersectionObserverClass;
+// The stand-in observer: the test decides what it reports.
+const Observer = FakeIntersectionObserver as unknown as IntersectionObserverClass;
+const last = (): FakeIntersectionObserver | undefined => FakeIntersectionObserver.instances.at(-1);
 
 describe('lazyObserver', () => {
   afterEach(() => configureLazyObserver({}));
@@ -46,7 +20,7 @@ describe('lazyObserver', () => {
     const el = document.createElement('div');
     const seen = vi.fn();
     lazyObserver(el, seen);
-    const observer = FakeObserver.last!;
+    const observer = last()!;
     expect(observer.watched.has(el)).toBe(true);
 
     observer.report([el, false]);
@@ -73,7 +47,7 @@ describe('lazyObserver', () => {
     const seenB = vi.fn();
     lazyObserver(a, seenA);
     lazyObserver(b, seenB);
-    const observer = FakeObserver.last!;
+    const observer = last()!;
     observer.report([a, true], [b, false]);
     observer.report([a, false]);
     expect(runs).toHaveLength(1);
@@ -87,7 +61,7 @@ describe('lazyObserver', () => {
     const el = document.createElement('div');
     const seen = vi.fn();
     const action = lazyObserver(el, seen);
-    const observer = FakeObserver.last!;
+    const observer = last()!;
     action.destroy();
     expect(observer.watched.has(el)).toBe(false);
     observer.report([el, true]);
@@ -100,7 +74,7 @@ describe('lazyObserver', () => {
     const first = vi.fn();
     const second = vi.fn();
     lazyObserver(el, first).update(second);
-    FakeObserver.last!.report([el, true]);
+    last()!.report([el, true]);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(true);
   });
@@ -109,7 +83,7 @@ describe('lazyObserver', () => {
 describe('createIntersectionObserver', () => {
   it('uses the root margin and unobserves elements without a record', () => {
     const observer = createIntersectionObserver('10px', { Observer, schedule: (run) => run() });
-    const fake = FakeObserver.last!;
+    const fake = last()!;
     expect(fake.options).toEqual({ rootMargin: '10px' });
     const stray = document.createElement('div');
     observer.observe(stray);

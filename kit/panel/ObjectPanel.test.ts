@@ -7,6 +7,7 @@ import { deviceOptionsStore } from '../theme/deviceOptions';
 import ObjectPanel from './ObjectPanel.svelte';
 import Probe from '../test-fixtures/NeighbourProbe.svelte';
 import '../strings';
+import { stubResizeObserver } from '../test-fixtures/observers';
 
 // The panel's neighbours are other plugins; here one probe stands for each of them.
 addLocation('presence', () =>
@@ -40,11 +41,7 @@ function propsOf(testId: string): Record<string, unknown> {
 
 beforeAll(() => {
   // jsdom has no ResizeObserver; the body content is observed in the scrolling layout.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
+  stubResizeObserver();
 });
 
 afterEach(() => {

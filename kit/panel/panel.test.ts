@@ -6,14 +6,11 @@ import { asideShown, PANEL_ASIDE } from './panel';
 import { panelSeparators, saveSeparators, type SeparatorDefinition } from '../separator/separator';
 import { dragPanes } from '../separator/separatorDrag';
 import '../strings';
+import { stubResizeObserver } from '../test-fixtures/observers';
 
 beforeAll(() => {
   // jsdom has no ResizeObserver; the frame follows its widths with one.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
+  stubResizeObserver();
 });
 
 afterEach(() => localStorage.clear());

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   placePopupByAlignment,
   placePopupByAnchor,
+  placeNub,
   placeTooltip,
   type AnchorBox,
   type PopupStyle,
@@ -226,5 +227,81 @@ describe('placeTooltip', () => {
     },
   ])('$name', ({ dir, anchor, side, left, top }) => {
     expect(placeTooltip(tip, anchor, body, dir)).toEqual({ side, left, top });
+  });
+});
+
+describe('placeNub', () => {
+  // A box of 100×30 at (170, 128) below its anchor, and the same box in the other places.
+  const tipBox = { left: 170, right: 270, top: 128, bottom: 158 };
+  it.each([
+    // The tip touches the box's top edge from above; the base overlaps the border by a pixel.
+    {
+      name: 'below: on the top edge',
+      side: 'bottom',
+      anchor: box(200, 240, 100, 120),
+      left: 211,
+      top: 122,
+      rotate: 0,
+    },
+    {
+      name: 'above: on the bottom edge, turned over',
+      side: 'top',
+      anchor: box(200, 240, 170, 190),
+      left: 211,
+      top: 157,
+      rotate: 180,
+    },
+    {
+      name: 'left of the anchor: on the right edge',
+      side: 'left',
+      anchor: box(280, 300, 133, 153),
+      left: 263.5,
+      top: 139.5,
+      rotate: 90,
+    },
+    {
+      name: 'right of the anchor: on the left edge',
+      side: 'right',
+      anchor: box(140, 160, 133, 153),
+      left: 158.5,
+      top: 139.5,
+      rotate: 270,
+    },
+    // The box was pushed inside the page: the nub still points at the anchor, within the corners.
+    {
+      name: 'follows an anchor off the middle',
+      side: 'bottom',
+      anchor: box(170, 190, 100, 120),
+      left: 176,
+      top: 122,
+      rotate: 0,
+    },
+    {
+      name: 'stays inside the left corner',
+      side: 'bottom',
+      anchor: box(0, 20, 100, 120),
+      left: 176,
+      top: 122,
+      rotate: 0,
+    },
+    {
+      name: 'stays inside the right corner',
+      side: 'bottom',
+      anchor: box(980, 1000, 100, 120),
+      left: 246,
+      top: 122,
+      rotate: 0,
+    },
+  ] as const)('$name', ({ side, anchor, left, top, rotate }) => {
+    expect(placeNub(tipBox, anchor, side)).toEqual({ left, top, rotate });
+  });
+
+  it('sits at the middle of a box narrower than the nub and its corners', () => {
+    const narrow = { left: 100, right: 120, top: 50, bottom: 70 };
+    expect(placeNub(narrow, box(0, 10, 20, 30), 'bottom')).toEqual({
+      left: 101,
+      top: 44,
+      rotate: 0,
+    });
   });
 });

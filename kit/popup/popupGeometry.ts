@@ -222,3 +222,55 @@ export function placeTooltip(
       return { side, left: anchor.right + gap, top: clamp(centreY, body.height - box.height) };
   }
 }
+
+/** The nub's drawing: 18 by 7 pixels, its tip at the middle of the top edge. */
+export const NUB_WIDTH = 18;
+export const NUB_HEIGHT = 7;
+
+/**
+ * Where the tooltip's nub goes: the top-left corner of its 18×7 drawing and the turn that points
+ * its tip at the anchor. The nub stands on the box's edge towards the anchor, its base one pixel
+ * over the box's border so that the border breaks under it, and follows the anchor's middle,
+ * kept `inset` pixels inside the box's corners (at the box's middle when the box is too small).
+ */
+export function placeNub(
+  box: Edges,
+  anchor: Edges,
+  side: 'top' | 'bottom' | 'left' | 'right',
+  inset = 6,
+): { left: number; top: number; rotate: 0 | 90 | 180 | 270 } {
+  const half = NUB_WIDTH / 2;
+  const along = (from: number, to: number, at: number): number => {
+    const min = from + inset + half;
+    const max = to - inset - half;
+    return min > max ? (from + to) / 2 : Math.max(min, Math.min(at, max));
+  };
+  // Distance of the drawing's centre from the box edge it stands on, outwards.
+  const out = NUB_HEIGHT / 2 - 1;
+  let x: number;
+  let y: number;
+  let rotate: 0 | 90 | 180 | 270;
+  switch (side) {
+    case 'bottom':
+      x = along(box.left, box.right, (anchor.left + anchor.right) / 2);
+      y = box.top - out;
+      rotate = 0;
+      break;
+    case 'top':
+      x = along(box.left, box.right, (anchor.left + anchor.right) / 2);
+      y = box.bottom + out;
+      rotate = 180;
+      break;
+    case 'left':
+      x = box.right + out;
+      y = along(box.top, box.bottom, (anchor.top + anchor.bottom) / 2);
+      rotate = 90;
+      break;
+    case 'right':
+      x = box.left - out;
+      y = along(box.top, box.bottom, (anchor.top + anchor.bottom) / 2);
+      rotate = 270;
+      break;
+  }
+  return { left: x - half, top: y - NUB_HEIGHT / 2, rotate };
+}

@@ -2,6 +2,10 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Scroller from './Scroller.svelte';
+import {
+  stubIntersectionObserver,
+  type FakeIntersectionObserver,
+} from '../test-fixtures/observers';
 
 const mask = (el: HTMLElement): string => el.style.getPropertyValue('--vost-scroller-vmask');
 
@@ -146,79 +150,81 @@ describe('Scroller', () => {
     expect(by).toHaveBeenCalledWith({ top: 160, left: 0, behavior: 'smooth' });
   });
 
-  it('reports the category headers that come into view, in batch order', async () => {
-    let report: IntersectionObserverCallback = () => {};
-    const watched: Element[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          report = callback;
-        }
-        observe(el: Element) {
-          watched.push(el);
-        }
-        disconnect() {}
-      },
-    );
-    const headers = createRawSnippet(() => ({
-      render: () =>
-        '<div><h3 id="a" data-category-header>A</h3><p>x</p><h3 id="b" data-category-header>B</h3></div>',
-    }));
-    const onlastScrolledCategory = vi.fn();
-    const onfirstScrolledCategory = vi.fn();
-    const onscrolledCategories = vi.fn();
-    render(Scroller, {
-      props: {
-        children: headers,
-        checkForHeaders: true,
-        onlastScrolledCategory,
-        onfirstScrolledCategory,
-        onscrolledCategories,
-      },
+  describe('category headers', () => {
+    let observers: FakeIntersectionObserver[];
+    beforeEach(() => {
+      observers = stubIntersectionObserver();
     });
-    await vi.waitFor(() => expect(watched.map((el) => el.id)).toEqual(['a', 'b']));
-    const [a, b] = watched;
-    const entry = (target: Element, isIntersecting: boolean) =>
-      ({ target, isIntersecting }) as IntersectionObserverEntry;
-    report([entry(b!, true), entry(a!, true)], {} as IntersectionObserver);
-    expect(onscrolledCategories).toHaveBeenLastCalledWith(['b', 'a']);
-    expect(onfirstScrolledCategory).toHaveBeenLastCalledWith('b');
-    expect(onlastScrolledCategory).toHaveBeenLastCalledWith('a');
-    report([entry(a!, false)], {} as IntersectionObserver);
-    expect(onscrolledCategories).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
-  });
+    afterEach(() => vi.unstubAllGlobals());
+    const observer = (): FakeIntersectionObserver => observers[observers.length - 1]!;
+    const watchedIds = (): string[] => [...(observers.at(-1)?.watched ?? [])].map((el) => el.id);
 
-  it('closes a header that the last-category marker reaches, and reopens it after', async () => {
-    let report: IntersectionObserverCallback = () => {};
-    const watched: Element[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          report = callback;
-        }
-        observe(el: Element) {
-          watched.push(el);
-        }
-        disconnect() {}
-      },
-    );
-    const grouped = createRawSnippet(() => ({
-      render: () =>
-        '<div><h3 id="a" data-category-header>A</h3><p>x</p><i data-last-category></i></div>',
-    }));
-    render(Scroller, { props: { children: grouped, checkForHeaders: true } });
-    await vi.waitFor(() => expect(watched).toHaveLength(2));
-    const [header, marker] = watched as [HTMLElement, HTMLElement];
-    const entry = (target: Element, top: number) =>
-      ({ target, isIntersecting: true, boundingClientRect: { top } }) as IntersectionObserverEntry;
-    report([entry(header, 40), entry(marker, 44)], {} as IntersectionObserver);
-    expect(header.dataset.closed).toBe('');
-    report([entry(header, 40), entry(marker, 90)], {} as IntersectionObserver);
-    expect(header.dataset.closed).toBeUndefined();
-    vi.unstubAllGlobals();
+    it('reports the category headers that come into view, in batch order', async () => {
+      const headers = createRawSnippet(() => ({
+        render: () =>
+          '<div><h3 id="a" data-category-header>A</h3><p>x</p><h3 id="b" data-category-header>B</h3></div>',
+      }));
+      const onlastScrolledCategory = vi.fn();
+      const onfirstScrolledCategory = vi.fn();
+      const onscrolledCategories = vi.fn();
+      render(Scroller, {
+        props: {
+          children: headers,
+          checkForHeaders: true,
+          onlastScrolledCategory,
+          onfirstScrolledCategory,
+          onscrolledCategories,
+        },
+      });
+      await vi.waitFor(() => expect(watchedIds()).toEqual(['a', 'b']));
+      const [a, b] = observer().watched;
+      observer().report([b!, true], [a!, true]);
+      expect(onscrolledCategories).toHaveBeenLastCalledWith(['b', 'a']);
+      expect(onfirstScrolledCategory).toHaveBeenLastCalledWith('b');
+      expect(onlastScrolledCategory).toHaveBeenLastCalledWith('a');
+      observer().report([a!, false]);
+      expect(onscrolledCategories).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes a header that the last-category marker reaches, and reopens it after', async () => {
+      const grouped = createRawSnippet(() => ({
+        render: () =>
+          '<div><h3 id="a" data-category-header>A</h3><p>x</p><i data-last-category></i></div>',
+      }));
+      render(Scroller, { props: { children: grouped, checkForHeaders: true } });
+      await vi.waitFor(() => expect(observers.at(-1)?.watched.size).toBe(2));
+      const [header, marker] = [...observer().watched] as [HTMLElement, HTMLElement];
+      const entry = (target: Element, top: number) => ({
+        target,
+        isIntersecting: true,
+        boundingClientRect: { top } as DOMRectReadOnly,
+      });
+      observer().fire(entry(header, 40), entry(marker, 44));
+      expect(header.dataset.closed).toBe('');
+      observer().fire(entry(header, 40), entry(marker, 90));
+      expect(header.dataset.closed).toBeUndefined();
+    });
+
+    it('watches the headers the content adds after it was drawn, and lets removed ones go', async () => {
+      const first = createRawSnippet(() => ({
+        render: () => '<div><h3 id="a" data-category-header>A</h3></div>',
+      }));
+      const onscrolledCategories = vi.fn();
+      const { container } = render(Scroller, {
+        props: { children: first, checkForHeaders: true, onscrolledCategories },
+      });
+      await vi.waitFor(() => expect(watchedIds()).toEqual(['a']));
+      // A live list draws its next group later, its header inside a new block.
+      const group = document.createElement('section');
+      group.innerHTML = '<h3 id="late" data-category-header>Later</h3><i data-last-category></i>';
+      container.querySelector('.vost-scroller__box > div')!.append(group);
+      await vi.waitFor(() => expect(watchedIds()).toEqual(['a', 'late', '']));
+      const late = container.querySelector('#late')!;
+      observer().report([late, true]);
+      expect(onscrolledCategories).toHaveBeenLastCalledWith(['late']);
+      group.remove();
+      await vi.waitFor(() => expect(watchedIds()).toEqual(['a']));
+    });
   });
 
   it.each([

@@ -74,6 +74,47 @@ export class ScrollerHeaders {
     this.visible.clear();
   }
 
+  /**
+   * Watches the headers and end markers of `box` scrolled inside `root`, those there now and
+   * those the content adds later (lists filled by live queries); a removed one is let go.
+   * Answers the release.
+   */
+  watch(root: Element, box: Element): () => void {
+    if (typeof IntersectionObserver === 'undefined') return () => {};
+    const observer = new IntersectionObserver((entries) => this.receive(entries), { root });
+    const each = (node: Node, act: (target: Element) => void): void => {
+      if (!(node instanceof Element)) return;
+      if (node.matches(SCROLLER_HEADER_SELECTOR)) act(node);
+      for (const inner of node.querySelectorAll(SCROLLER_HEADER_SELECTOR)) act(inner);
+    };
+    each(box, (target) => observer.observe(target));
+    const changes =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver((records) => {
+            for (const record of records) {
+              for (const node of record.removedNodes) {
+                each(node, (target) => {
+                  observer.unobserve(target);
+                  this.visible.delete(target);
+                });
+              }
+              for (const node of record.addedNodes) {
+                // A node moved within the box is both removed and added: it stays watched.
+                if (node.isConnected && box.contains(node)) {
+                  each(node, (target) => observer.observe(target));
+                }
+              }
+            }
+          });
+    changes?.observe(box, { childList: true, subtree: true });
+    return () => {
+      changes?.disconnect();
+      observer.disconnect();
+      this.clear();
+    };
+  }
+
   // Closing is on for content that marks where its categories end.
   private close(entries: readonly ScrollerHeaderEntry[]): void {
     if (!entries.some((e) => (e.target as HTMLElement).dataset.lastCategory !== undefined)) return;

@@ -2,24 +2,11 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import StatesBarSegment from './StatesBarSegment.svelte';
+import { stubResizeObserver } from '../test-fixtures/observers';
 
 // jsdom has no layout and no resize observer: the test decides what the hidden copy measures.
 let measured = 0;
-let observed: ResizeObserverCallback | undefined;
-const targets: Element[] = [];
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    constructor(callback: ResizeObserverCallback) {
-      observed = callback;
-    }
-    observe(target: Element) {
-      targets.push(target);
-    }
-    unobserve() {}
-    disconnect() {}
-  },
-);
+const resize = stubResizeObserver();
 
 let rect: MockInstance<() => DOMRect>;
 beforeEach(() => {
@@ -35,10 +22,8 @@ afterEach(() => {
 /** Tells the shared observer that the hidden copy now measures `width` and lets the frame run. */
 async function measure(width: number): Promise<void> {
   measured = width;
-  observed?.(
-    targets.map((target) => ({ target }) as ResizeObserverEntry),
-    {} as ResizeObserver,
-  );
+  const observer = resize[0];
+  observer?.fire(...[...observer.watched].map((target) => ({ target })));
   await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 }
 

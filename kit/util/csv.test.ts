@@ -28,6 +28,8 @@ describe('tableToCSV', () => {
     ['a leading minus is neutralised', '-2', `"'-2"`],
     ['a leading at is neutralised', '@SUM(A1)', `"'@SUM(A1)"`],
     ['a formula sign later in the text is kept', 'a=1', '"a=1"'],
+    ['a leading tab is neutralised', '\t=1+1', `"'\t=1+1"`],
+    ['a lone leading tab is neutralised', '\tx', `"'\tx"`],
   ])('%s', (_, text, cell) => {
     table('<tr><td></td></tr>');
     document.querySelector('td')!.textContent = text;

@@ -1,7 +1,8 @@
 /** A table shown on the page written as CSV text. */
 
-// Spreadsheets run a cell that begins with one of these as a formula.
-const formulaStart = /^[=+\-@]/;
+// Spreadsheets run a cell that begins with one of these as a formula (a tab too: some strip it
+// and read what follows).
+const formulaStart = /^[=+\-@\t]/;
 
 /** The text of one cell as it stands in the CSV, quotes included. */
 export function csvCell(text: string): string {

@@ -1,32 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resizeObserver } from './resize';
+import { stubResizeObserver, type FakeResizeObserver } from '../test-fixtures/observers';
 
 // jsdom has neither ResizeObserver nor real frames: one fake observer and a manual frame queue.
-const observers: FakeObserver[] = [];
+let observers: FakeResizeObserver[] = [];
 let frames: FrameRequestCallback[] = [];
 
-class FakeObserver {
-  observed = new Set<Element>();
-  constructor(public report: ResizeObserverCallback) {
-    observers.push(this);
-  }
-  observe(el: Element): void {
-    this.observed.add(el);
-  }
-  unobserve(el: Element): void {
-    this.observed.delete(el);
-  }
-  disconnect(): void {
-    this.observed.clear();
-  }
-}
-
 function resize(...elements: Element[]): void {
-  const observer = observers[0] as FakeObserver;
-  observer.report(
-    elements.map((target) => ({ target }) as ResizeObserverEntry),
-    observer,
-  );
+  observers[0]!.fire(...elements.map((target) => ({ target })));
 }
 
 function runFrame(): void {
@@ -36,7 +17,7 @@ function runFrame(): void {
 }
 
 beforeAll(() => {
-  vi.stubGlobal('ResizeObserver', FakeObserver);
+  observers = stubResizeObserver();
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
 });
 
@@ -77,7 +58,7 @@ describe('resizeObserver', () => {
     handle.destroy();
     runFrame();
     expect(cb).not.toHaveBeenCalled();
-    expect(observers[0]?.observed.has(a)).toBe(false);
+    expect(observers[0]?.watched.has(a)).toBe(false);
   });
 
   it('replaces the callback on a second call and on update', () => {
