@@ -17,8 +17,8 @@ import {
   type RootBarSide,
 } from './rootBar';
 import '../strings';
-import ThemePopup from '../theme/ThemePopup.svelte';
-import ThemePreview from '../theme/ThemePreview.svelte';
+import ThemePopup from './ThemePopup.svelte';
+import ThemePreview from './ThemePreview.svelte';
 import { setLanguage } from '../theme/theme';
 
 afterEach(() => {

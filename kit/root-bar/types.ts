@@ -1,6 +1,7 @@
 import type { Snippet } from 'svelte';
 import type { AnyIcon } from '../icon/icons';
 import type { TooltipOptions } from '../popup/popups';
+import type { ThemeId } from './rootBar';
 
 /** Properties of `RootBar`. */
 export interface RootBarProps {
@@ -42,6 +43,21 @@ export interface StatusBarButtonProps {
 export interface StatusBarClockProps {
   prefix?: string;
   pressed?: boolean;
+  element?: HTMLButtonElement;
+  onclick?: (event: MouseEvent) => void;
+}
+
+/** Properties of `ThemePopup`. */
+export interface ThemePopupProps {
+  /** The theme in use. */
+  current?: ThemeId;
+  onclose?: (result?: unknown) => void;
+}
+
+/** Properties of `ThemeStatusButton`. */
+export interface ThemeStatusButtonProps {
+  pressed?: boolean;
+  /** The button element, an anchor for the theme popup. */
   element?: HTMLButtonElement;
   onclick?: (event: MouseEvent) => void;
 }
