@@ -934,6 +934,8 @@ describe('Refs', () => {
 });
 
 describe('results equal a fresh find after', () => {
+  const relation = (id: string, docA: string, docB: string): Tx =>
+    createTx(core.class.Relation, { association: Watchers, docA, docB }, id);
   const open = ['t1', 't2', 't3', 't4', 't5'].map((id, i) => task(id, { rank: i }));
   const byTime = { sort: { modifiedOn: SortingOrder.Descending }, limit: 2, total: true };
   const people = [
@@ -944,6 +946,9 @@ describe('results equal a fresh find after', () => {
   ];
   const cases: Array<{
     name: string;
+    _class?: Ref<Class<Doc>>;
+    /** Subscribed first, beside the query compared. */
+    others?: Array<[Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc>?]>;
     seed: Tx[];
     query: DocumentQuery<Doc>;
     options?: FindOptions<Doc>;
@@ -1035,6 +1040,20 @@ describe('results equal a fresh find after', () => {
       batches: () => [[updateTx(Task, 't1', { $pull: { labels: 'x' } })]],
     },
     {
+      name: 'a lookup read in a batch while the query holding it waits to be read again',
+      seed: [...people, relation('r1', 't1', 'p1')],
+      others: [[Person, {}, { associations: [[Watchers, -1]] }]],
+      query: {},
+      options: { lookup: { assignee: Person } },
+      batches: () => [
+        [
+          removeTx(core.class.Relation, 'r1'),
+          updateTx(Person, 'p1', { name: 'Anna' }),
+          task('t3', { assignee: 'p1' as Ref<Doc> as never }),
+        ],
+      ],
+    },
+    {
       name: 'an $unset of a looked-up attribute',
       seed: people,
       query: { '$lookup.assignee.name': 'Ann' },
@@ -1042,18 +1061,22 @@ describe('results equal a fresh find after', () => {
       batches: () => [[updateTx(Task, 't1', { $unset: { assignee: '' } })]],
     },
   ];
-  it.each(cases)('$name', async ({ seed, query, options, holder, batches }) => {
-    await fx.seed(...seed);
-    if (holder === true) await watch(fx.lq, Task, {});
-    const w = await watch(fx.lq, Task, query, options);
-    const shown = (r: FindResult<Doc>) => ({
-      docs: JSON.parse(JSON.stringify([...r])) as unknown,
-      total: options?.total === true ? r.total : undefined,
-    });
-    for (const batch of batches()) {
-      await fx.push(...batch);
-      await settle();
-      expect(shown(w.last())).toEqual(shown(await fx.server.findAll(Task, query, options)));
-    }
-  });
+  it.each(cases)(
+    '$name',
+    async ({ _class = Task, others = [], seed, query, options, holder, batches }) => {
+      await fx.seed(...seed);
+      if (holder === true) await watch(fx.lq, Task, {});
+      for (const [cls, q, o] of others) await watch(fx.lq, cls, q, o);
+      const w = await watch(fx.lq, _class, query, options);
+      const shown = (r: FindResult<Doc>) => ({
+        docs: JSON.parse(JSON.stringify([...r])) as unknown,
+        total: options?.total === true ? r.total : undefined,
+      });
+      for (const batch of batches()) {
+        await fx.push(...batch);
+        await settle();
+        expect(shown(w.last())).toEqual(shown(await fx.server.findAll(_class, query, options)));
+      }
+    },
+  );
 });
