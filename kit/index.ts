@@ -4,7 +4,7 @@
  */
 import { loadMetadata } from '@vost/platform';
 import ui from './plugin';
-import './strings';
+import './label/strings';
 // The icon sizes are page-wide: icon components of every plugin draw with these classes.
 import './styles/icon-sizes.css';
 

@@ -5,7 +5,7 @@ import Button from './Button.svelte';
 import ButtonFocusFixture from '../test-fixtures/ButtonFocusFixture.svelte';
 import type { FocusManager } from '../focus/focus';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 import Dot from '../test-fixtures/Dot.svelte';
 
 describe('Button', () => {

@@ -14,7 +14,7 @@ import {
   type FilterCategory,
 } from './categoryFilter';
 import { modalStore, type PopupEntry } from '../popup/popups';
-import '../strings';
+import '../label/strings';
 
 const L = getEmbeddedLabel;
 const categories: FilterCategory[] = [

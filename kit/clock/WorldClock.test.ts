@@ -5,7 +5,7 @@ import type { ClockScheduler } from './clock';
 import { modalStore, type PopupEntry } from '../popup/popups';
 import ClockFace from './ClockFace.svelte';
 import StatusBarClock from '../root-bar/StatusBarClock.svelte';
-import '../strings';
+import '../label/strings';
 import TimeZonesPopup from './TimeZonesPopup.svelte';
 import { convertTimeZone } from './timeZones';
 import WorldClockPopup from './WorldClockPopup.svelte';

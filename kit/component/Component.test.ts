@@ -6,7 +6,7 @@ import ErrorPresenter from '../status/ErrorPresenter.svelte';
 import Echo from '../test-fixtures/Echo.svelte';
 import RefHost from '../test-fixtures/RefHost.svelte';
 import Thrower from '../test-fixtures/Thrower.svelte';
-import '../strings';
+import '../label/strings';
 
 addLocation('hosttest', () => Promise.resolve({ default: { component: { Echo, Thrower } } }));
 

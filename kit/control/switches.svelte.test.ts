@@ -11,7 +11,7 @@ import RadioGroup from './RadioGroup.svelte';
 import StateTag from '../status/StateTag.svelte';
 import { StateType } from '../status/stateTag';
 import StatusCircle from '../status/StatusCircle.svelte';
-import '../strings';
+import '../label/strings';
 import Toggle from './Toggle.svelte';
 import ToggleWithLabel from './ToggleWithLabel.svelte';
 

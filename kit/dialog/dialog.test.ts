@@ -10,7 +10,7 @@ import { nextFullSize } from './dialog';
 import ModernDialog from './ModernDialog.svelte';
 import ui from '../plugin';
 import { closeTooltip, modalStore, type TooltipEntry } from '../popup/popups';
-import '../strings';
+import '../label/strings';
 import { stubResizeObserver } from '../test-fixtures/observers';
 
 stubResizeObserver();

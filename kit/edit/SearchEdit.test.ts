@@ -2,7 +2,7 @@ import { addStringsLoader, type IntlString } from '@vost/platform';
 import { render, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import '../strings';
+import '../label/strings';
 import { themeStore } from '../theme/theme';
 import SearchEdit from './SearchEdit.svelte';
 

@@ -5,7 +5,7 @@ import EditBox from './EditBox.svelte';
 import { showPlaceholder } from './editBox';
 import FocusForm from '../test-fixtures/FocusForm.svelte';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 
 describe('EditBox', () => {
   it('a password box has the input id "userPassword" whatever its id, and hides the text', () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PlainTextEditor from './PlainTextEditor.svelte';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 import TextArea from './TextArea.svelte';
 import TextAreaEditor from './TextAreaEditor.svelte';
 import { stubResizeObserver, type FakeResizeObserver } from '../test-fixtures/observers';

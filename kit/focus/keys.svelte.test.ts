@@ -6,7 +6,7 @@ import ColoredSelectPopup from '../list-popup/ColoredSelectPopup.svelte';
 import { isComposing } from './keys';
 import ModernDialog from '../dialog/ModernDialog.svelte';
 import SelectPopup from '../list-popup/SelectPopup.svelte';
-import '../strings';
+import '../label/strings';
 import TextAreaEditor from '../edit/TextAreaEditor.svelte';
 import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 

@@ -2,7 +2,7 @@ import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform
 import { describe, expect, it } from 'vitest';
 import en from './en.json';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 
 const loader = async (lang: string): Promise<unknown> => await import(`./${lang}.json`);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Loading from './Loading.svelte';
 import Spinner from './Spinner.svelte';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 
 describe('Loading', () => {
   beforeEach(() => vi.useFakeTimers());

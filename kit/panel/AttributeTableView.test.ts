@@ -9,7 +9,7 @@ import { ann, signIn, space, Task, TestServer } from '../../client/presentation/
 import AttributeTableView from './AttributeTableView.svelte';
 import type { AttributeTableRow } from './attributeTable';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 
 interface Row extends AttributeTableRow {
   kind?: string;

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deviceOptionsStore } from '../theme/deviceOptions';
 import ObjectPanel from './ObjectPanel.svelte';
 import Probe from '../test-fixtures/NeighbourProbe.svelte';
-import '../strings';
+import '../label/strings';
 import { stubResizeObserver } from '../test-fixtures/observers';
 
 // The panel's neighbours are other plugins; here one probe stands for each of them.

@@ -5,7 +5,7 @@ import Panel from './Panel.svelte';
 import { asideShown, PANEL_ASIDE } from './panel';
 import { panelSeparators, saveSeparators, type SeparatorDefinition } from '../separator/separator';
 import { dragPanes } from '../separator/separatorDrag';
-import '../strings';
+import '../label/strings';
 import { stubResizeObserver } from '../test-fixtures/observers';
 
 beforeAll(() => {

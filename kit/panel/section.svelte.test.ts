@@ -7,7 +7,7 @@ import IconArrowLeft from '../icon/IconArrowLeft.svelte';
 import IconArrowRight from '../icon/IconArrowRight.svelte';
 import ui from '../plugin';
 import Section from './Section.svelte';
-import '../strings';
+import '../label/strings';
 
 const html = (text: string) => createRawSnippet(() => ({ render: () => text }));
 

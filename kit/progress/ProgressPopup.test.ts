@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ProgressPopup from './ProgressPopup.svelte';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

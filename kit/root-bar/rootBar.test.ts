@@ -16,7 +16,7 @@ import {
   type RootBarExtension,
   type RootBarSide,
 } from './rootBar';
-import '../strings';
+import '../label/strings';
 import ThemePopup from './ThemePopup.svelte';
 import ThemePreview from './ThemePreview.svelte';
 import { setLanguage } from '../theme/theme';

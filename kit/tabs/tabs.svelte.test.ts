@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createRawSnippet } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 import TabPane from '../test-fixtures/TabPane.svelte';
 import Tabs from './Tabs.svelte';
 import TabStrip from './TabStrip.svelte';

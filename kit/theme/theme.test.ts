@@ -2,7 +2,7 @@ import platform, { getMetadata, translate } from '@vost/platform';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it } from 'vitest';
 import ui from '../plugin';
-import '../strings';
+import '../label/strings';
 import { setLanguage, themeStore } from './theme';
 
 describe('themeStore', () => {

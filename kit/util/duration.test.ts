@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDuration } from './duration';
-import '../strings';
+import '../label/strings';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

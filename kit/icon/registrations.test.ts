@@ -2,10 +2,10 @@ import { getMetadata, loadMetadata, plugin } from '@vost/platform';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import ui from './plugin';
-import './index';
+import ui from '../plugin';
+import '../index';
 
-const publicDir = resolve(import.meta.dirname, '..', 'ui', 'public');
+const publicDir = resolve(import.meta.dirname, '..', '..', 'ui', 'public');
 const base = import.meta.env.BASE_URL;
 
 /** The symbol ids a committed sprite file defines. */
