@@ -196,10 +196,11 @@ const SEEN_BOUND = 2000;
 function isEcho(s: LiveState, tx: Tx): boolean {
   if (s.seen.has(tx._id)) return true;
   s.seen.add(tx._id);
-  if (s.seen.size > SEEN_BOUND) {
-    const oldest = s.seen.values().next().value;
-    if (oldest !== undefined) s.seen.delete(oldest);
-  }
+  // a ring, as taking the first of a set that keeps losing its oldest walks past its holes
+  const oldest = s.seenOrder[s.seenAt];
+  if (oldest !== undefined) s.seen.delete(oldest);
+  s.seenOrder[s.seenAt] = tx._id;
+  s.seenAt = (s.seenAt + 1) % SEEN_BOUND;
   return false;
 }
 
