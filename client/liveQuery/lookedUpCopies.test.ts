@@ -63,6 +63,21 @@ const sets: Array<[string, Spec[]]> = [
   ],
   ['a mixin query looking up its base class', [[TaskX, {}, byParent]]],
   [
+    'a lookup of the mixin',
+    [
+      [Task, {}, { lookup: { parent: TaskX } } as FindOptions<Doc>],
+      [TaskX, {}, undefined],
+    ],
+  ],
+  [
+    'a reverse lookup of the mixin',
+    [[Task, open, { lookup: { _id: { children: [TaskX, 'parent'] } } } as FindOptions<Doc>]],
+  ],
+  [
+    'a sorted full page looking up its own class',
+    [[Task, {}, { ...byParent, sort: { modifiedOn: -1 }, limit: 2 } as FindOptions<Doc>]],
+  ],
+  [
     'a mixin query and a reverse lookup',
     [
       [TaskX, {}, reverse],
