@@ -76,6 +76,26 @@ test('a wrong password is refused with the service’s status, and the form stay
   await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
 });
 
+test('from the keyboard alone: a refused password leaves the caret in the password field', async ({
+  page,
+  site,
+}) => {
+  await page.goto('/');
+  // the e-mail field has the focus when the form appears
+  await page.keyboard.type(email(site));
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('not the password');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Sign-in failed: the e-mail address or the password is wrong.',
+  );
+  await expect(page.getByLabel('Password')).toBeFocused();
+
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+});
+
 test('an unknown account is refused as a wrong password is, so no address is confirmed', async ({
   page,
 }) => {
