@@ -58,24 +58,24 @@ const sets: Array<[string, Spec[]]> = [
     'a holder with its own lookup and an attachedTo lookup',
     [
       [Task, open, byParent],
-      [Comment, {}, { lookup: { attachedTo: Task } } as FindOptions<Doc>],
+      [Comment, {}, { lookup: { attachedTo: Task } }],
     ],
   ],
   ['a mixin query looking up its base class', [[TaskX, {}, byParent]]],
   [
     'a lookup of the mixin',
     [
-      [Task, {}, { lookup: { parent: TaskX } } as FindOptions<Doc>],
+      [Task, {}, { lookup: { parent: TaskX } }],
       [TaskX, {}, undefined],
     ],
   ],
   [
     'a reverse lookup of the mixin',
-    [[Task, open, { lookup: { _id: { children: [TaskX, 'parent'] } } } as FindOptions<Doc>]],
+    [[Task, open, { lookup: { _id: { children: [TaskX, 'parent'] } } }]],
   ],
   [
     'a sorted full page looking up its own class',
-    [[Task, {}, { ...byParent, sort: { modifiedOn: -1 }, limit: 2 } as FindOptions<Doc>]],
+    [[Task, {}, { ...byParent, sort: { modifiedOn: -1 }, limit: 2 }]],
   ],
   [
     'a mixin query and a reverse lookup',
