@@ -41,8 +41,9 @@ const SIZES = [1, 4];
 
 let seed = 42;
 function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
+  // 32-bit arithmetic: products past 2^53 would lose their low digits and the sequence its spread
+  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+  return seed / 4294967296;
 }
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 

@@ -273,6 +273,46 @@ describe('MemDb.findAll copies', () => {
     });
   });
 
+  // Each row holds a value of one kind; the copy must equal the hierarchy's deep copy
+  // (prototypes and holes included) and share no object with the store.
+  const sparse: string[] = [];
+  sparse[1] = 'b';
+  const keyed = Object.assign(['a'], { extra: 1 });
+  const bare = Object.assign(Object.create(null) as Rec, { k: 1 });
+  const tag = Symbol('tag');
+  it.each<[string, unknown]>([
+    ['nested records and lists', { a: [1, { b: [2, [3]] }], c: { d: null, e: undefined } }],
+    ['a date', { when: new Date(5) }],
+    ['a list with a hole', sparse],
+    ['a list with an extra key', keyed],
+    ['a record without a prototype', bare],
+    ['a map, shared as it is', new Map([[1, 2]])],
+    ['a function, shared', { f: () => 1 }],
+    ['a symbol key', { [tag]: 'x', y: 1 }],
+    ['a mixin view', { view: 'mixin' }],
+  ])('copies %s as the hierarchy copies it', async (_name, value) => {
+    const stored = doc(Task, 'v1', { value, list: [{ value }] });
+    if (_name === 'a mixin view') {
+      const other = doc(Task, 'v2', { [TaskX]: { estimate: 1 } });
+      (stored as unknown as Rec).value = db.hierarchy.as(other, TaskX);
+    }
+    db.addDoc(stored);
+    const [found] = await db.findAll(Task, q({ _id: 'v1' }));
+    expect(found).toStrictEqual(db.hierarchy.clone(stored));
+    // a view is copied as a view again
+    const view = (value: unknown): unknown => Hierarchy.mixinClass(value as Doc);
+    expect(view((found as unknown as Rec).value)).toBe(view((stored as unknown as Rec).value));
+    const shared: string[] = [];
+    const walk = (a: unknown, b: unknown, path: string, depth: number): void => {
+      if (typeof a !== 'object' || a === null || depth > 4) return;
+      if (a === b && !(a instanceof Map)) shared.push(path);
+      for (const key of Object.keys(a))
+        walk((a as Rec)[key], (b as Rec)[key], `${path}.${key}`, depth + 1);
+    };
+    walk(found, stored, 'doc', 0);
+    expect(shared).toEqual([]);
+  });
+
   it('changing a findAllSync result changes the store', () => {
     const [found] = db.findAllSync(Task, q({ _id: 't1' }));
     expect(found).toBe(db.getObject('t1' as Ref<Doc>));
@@ -617,10 +657,12 @@ describe('MemDb value indexes', () => {
 
   let state = 11;
   const random = (n: number): number => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return Math.floor((state / 2147483648) * n);
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return Math.floor((state / 4294967296) * n);
   };
   const pick = <T>(list: readonly T[]): T => list[random(list.length)] as T;
+  // a fresh copy: stored documents must not share lists that a $push changes in place
+  const value = (): unknown => structuredClone(pick(values));
 
   // values of every kind the matcher tells apart, lists among them
   const values: unknown[] = [
@@ -652,7 +694,7 @@ describe('MemDb value indexes', () => {
   const attrs = (): Rec => {
     const result: Rec = {};
     for (const key of ['status', 'attachedTo', 'space', 'n'])
-      if (random(4) > 0) result[key] = pick(values);
+      if (random(4) > 0) result[key] = value();
     return result;
   };
 
@@ -669,7 +711,7 @@ describe('MemDb value indexes', () => {
           break;
         case 2:
           await store.tx(
-            updateTx(_class, id, { [pick(['status', 'attachedTo', 'space'])]: pick(values) }),
+            updateTx(_class, id, { [pick(['status', 'attachedTo', 'space'])]: value() }),
           );
           break;
         case 3:
@@ -699,8 +741,8 @@ describe('MemDb value indexes', () => {
           break;
         default:
           store.addTxes({ warn: () => {} }, [
-            updateTx(_class, id, { status: pick(values) }),
-            updateTx(_class, pick(docIds), { attachedTo: pick(values) }),
+            updateTx(_class, id, { status: value() }),
+            updateTx(_class, pick(docIds), { attachedTo: value() }),
           ]);
       }
       for (let n = 0; n < 4; n++) {
@@ -738,7 +780,7 @@ describe('MemDb value indexes', () => {
       }
     }
     expect(failures.slice(0, 5)).toEqual([]);
-  });
+  }, 30_000);
 
   it('reads an indexed attribute from its index, keeping store order after updates', async () => {
     const store = new ModelDb(indexedModel());

@@ -11,7 +11,7 @@
 import { PlatformError, Severity, Status } from '@vost/platform';
 import type { Association, Class, Doc, Mixin, Ref, Relation } from './classes';
 import core from './plugin';
-import type { Hierarchy } from './hierarchy';
+import { Hierarchy } from './hierarchy';
 import {
   compileQuery,
   compileSort,
@@ -68,6 +68,44 @@ function settle<T>(step: () => T): Promise<T> {
 function lookupTarget(value: unknown): [AnyClass, Lookup<Doc> | undefined] {
   if (Array.isArray(value)) return [value[0] as AnyClass, value[1] as Lookup<Doc> | undefined];
   return [value as AnyClass, undefined];
+}
+
+/** What `copyPlain` answers for values it leaves to the hierarchy's copy. */
+const NOT_PLAIN: unique symbol = Symbol('not plain');
+
+/**
+ * A deep copy of plain data, the same as the hierarchy's `clone` makes of it but without
+ * its per-record hooks: records of the plain prototype, lists without holes or extra keys,
+ * and values that are not objects. Anything else (dates, mixin views, maps, instances,
+ * records without a prototype) answers NOT_PLAIN, and the caller copies with `clone`.
+ */
+function copyPlain(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > 64) return NOT_PLAIN;
+  const source = value as Record<PropertyKey, unknown>;
+  if (source[Symbol.toStringTag] !== undefined) return NOT_PLAIN;
+  if (Array.isArray(value)) {
+    const n = value.length;
+    if (Object.keys(value).length !== n) return NOT_PLAIN;
+    const copy = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      const member = copyPlain(value[i], depth + 1);
+      if (member === NOT_PLAIN) return NOT_PLAIN;
+      copy[i] = member;
+    }
+    return copy;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return NOT_PLAIN;
+  if (Hierarchy.mixinClass(value as Doc) !== undefined) return NOT_PLAIN;
+  const copy = { ...source };
+  for (const key of Object.keys(source)) {
+    const member = source[key];
+    if (typeof member !== 'object' || member === null) continue;
+    const copied = copyPlain(member, depth + 1);
+    if (copied === NOT_PLAIN) return NOT_PLAIN;
+    copy[key] = copied;
+  }
+  return copy;
 }
 
 /** Attributes every class is indexed by, whatever the model declares. */
@@ -262,8 +300,12 @@ export abstract class MemDb extends TxProcessor implements Storage {
   protected changeInPlace(doc: Doc, change: () => void): void {
     const classes = this.classesOf(doc._class);
     change();
-    for (const c of classes)
-      for (const index of this.indexes.get(c)?.values() ?? []) index.update(doc);
+    for (const c of classes) {
+      // an index holds only what its class map holds (`cleanObjectByClass` may have dropped it)
+      const byKey = this.indexes.get(c);
+      if (byKey === undefined || this.objectsByClass.get(c)?.get(doc._id) !== doc) continue;
+      for (const index of byKey.values()) index.update(doc);
+    }
   }
 
   /** Whether finds on the class may answer a condition on the key from a value index. */
@@ -439,9 +481,11 @@ export abstract class MemDb extends TxProcessor implements Storage {
     if (lookup !== undefined && !lookupFirst) result = this.lookup(_class, result, lookup);
     if (associations !== undefined && !associationsFirst)
       result = this.fillAssociations(result, associations);
-    const copies = result.map((doc) =>
-      this.hierarchy.updateLookupMixin(_class, this.hierarchy.clone(doc) as WithLookup<T>, options),
-    );
+    const copies = result.map((doc) => {
+      const plain = copyPlain(doc, 0);
+      const copy = plain === NOT_PLAIN ? this.hierarchy.clone(doc) : plain;
+      return this.hierarchy.updateLookupMixin(_class, copy as WithLookup<T>, options);
+    });
     return toFindResult(copies, total);
   }
 

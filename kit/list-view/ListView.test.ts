@@ -92,6 +92,26 @@ describe('ListView select', () => {
     expect(onclick).toHaveBeenCalledExactlyOnceWith(1);
   });
 
+  it('ignores rows that scroll under a still pointer, and follows the pointer once it moves', async () => {
+    const { container, component, onselect } = mount({ count: 5 });
+    const list = container.querySelector('.vost-list-view')!;
+    const at = (y: number) => ({ clientX: 10, clientY: y });
+    await fireEvent.mouseMove(list, at(20));
+    await fireEvent.mouseOver(rows(container)[1]!, at(40));
+    expect(onselect).toHaveBeenLastCalledWith(1);
+    vi.setSystemTime(1_000_100);
+    component.select(4);
+    expect(onselect).toHaveBeenLastCalledWith(4);
+    // The key scrolled the list: another row is now under the pointer, which did not move.
+    vi.setSystemTime(1_000_200);
+    await fireEvent.scroll(list);
+    await fireEvent.mouseOver(rows(container)[2]!, at(40));
+    await fireEvent.mouseEnter(rows(container)[2]!, at(40));
+    expect(onselect).toHaveBeenCalledTimes(2);
+    await fireEvent.mouseOver(rows(container)[3]!, at(60));
+    expect(onselect).toHaveBeenLastCalledWith(3);
+  });
+
   it('leaves the selection alone on hover with updateOnMouse off', async () => {
     const { container, onselect, onclick } = mount({ count: 3, updateOnMouse: false });
     await fireEvent.mouseOver(rows(container)[2]!);

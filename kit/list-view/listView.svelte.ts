@@ -37,6 +37,64 @@ export class SelectionThrottle {
 /** The most unseen rows of a lazy list that stand under one placeholder. */
 export const LAZY_CHUNK = 25;
 
+/** The most chunks of a lazy list drawn in one frame. */
+export const REVEAL_PER_FRAME = 2;
+
+/**
+ * Draws seen chunks of a lazy list a few a frame: a jump far down the list sees many at once,
+ * and drawing them all in one frame would make a long one. The chunks beyond the frame's share
+ * wait, in the order they were seen, for the frames after.
+ */
+export class RevealQueue {
+  readonly #reveal: (keys: readonly string[]) => void;
+  readonly #perFrame: number;
+  readonly #schedule: (run: () => void) => void;
+  #queue: (readonly string[])[] = [];
+  #spent = 0;
+  #scheduled = false;
+  #stopped = false;
+
+  /** A queue handing chunks to `reveal`; `schedule` runs a call at the next frame. */
+  constructor(
+    reveal: (keys: readonly string[]) => void,
+    {
+      perFrame = REVEAL_PER_FRAME,
+      schedule = (run: () => void) => void requestAnimationFrame(run),
+    }: { perFrame?: number; schedule?: (run: () => void) => void } = {},
+  ) {
+    this.#reveal = reveal;
+    this.#perFrame = perFrame;
+    this.#schedule = schedule;
+  }
+
+  /** Draws the chunk of these keys in this frame if its share allows, else in a later one. */
+  push(keys: readonly string[]): void {
+    if (this.#stopped) return;
+    this.#queue.push(keys);
+    this.#drain();
+  }
+
+  /** Drops what waits; nothing is drawn after this. */
+  stop(): void {
+    this.#stopped = true;
+    this.#queue = [];
+  }
+
+  #drain(): void {
+    while (this.#queue.length > 0 && this.#spent < this.#perFrame) {
+      this.#spent++;
+      this.#reveal(this.#queue.shift()!);
+    }
+    if (this.#spent === 0 || this.#scheduled) return;
+    this.#scheduled = true;
+    this.#schedule(() => {
+      this.#scheduled = false;
+      this.#spent = 0;
+      if (!this.#stopped) this.#drain();
+    });
+  }
+}
+
 /** A drawn row of a lazy list. */
 export interface LazyRow {
   readonly kind: 'row';
@@ -70,7 +128,7 @@ export type LazyBlock = LazyGroup | LazyWaiting;
  * at most `chunk` rows, so they cost one element a chunk rather than some per row.
  */
 export class LazyRows {
-  // Plain map plus one counter: a reactive set would wake every unseen row on each addition.
+  // Plain maps plus one counter: a reactive set would wake every unseen row on each addition.
   // Seen keys map to their last row segment (null before the first), handed back unchanged.
   // eslint-disable-next-line svelte/prefer-svelte-reactivity
   readonly #seen = new Map<string, LazyRow | null>();
@@ -78,9 +136,16 @@ export class LazyRows {
   readonly #waiting = new Map<number, LazyWaiting>();
   #version = $state(0);
   readonly #chunk: number;
+  readonly #incremental: boolean;
 
-  constructor(chunk = LAZY_CHUNK) {
+  /**
+   * Rows are grouped by `chunk`. With `incremental` (the default), a pass over the same keys
+   * as the last one redoes only the blocks around the rows revealed since; off, every pass
+   * walks every row, which is what the incremental pass must always agree with.
+   */
+  constructor(chunk = LAZY_CHUNK, { incremental = true }: { incremental?: boolean } = {}) {
     this.#chunk = chunk;
+    this.#incremental = incremental;
   }
 
   /** True when the row of this key has been seen; not reactive. */
@@ -88,12 +153,17 @@ export class LazyRows {
     return this.#seen.has(key);
   }
 
+  // Keys revealed since the last pass of `blocksOf`.
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  #revealed = new Set<string>();
+
   /** Marks rows seen; segments read after this draw them. */
   reveal(keys: Iterable<string>): void {
     let added = false;
     for (const key of keys) {
       if (this.#seen.has(key)) continue;
       this.#seen.set(key, null);
+      this.#revealed.add(key);
       added = true;
     }
     if (added) this.#version++;
@@ -105,54 +175,132 @@ export class LazyRows {
   readonly #groupOf = new Map<string, number>();
   // eslint-disable-next-line svelte/prefer-svelte-reactivity
   readonly #groups = new Map<string, LazyGroup>();
+  // The box number of each box handed out.
+  readonly #boxOf = new WeakMap<LazyGroup, number>();
+
+  // The last pass: its keys, its blocks, and where each key stands in those keys.
+  #lastKeys: readonly string[] | undefined;
+  #lastBlocks: LazyBlock[] = [];
+  #indexOf: Map<string, number> | undefined;
+
+  /** `blocksOf` the keys of `count` rows read with `keyOf`. */
+  blocks(count: number, keyOf: (index: number) => string): LazyBlock[] {
+    return this.blocksOf(Array.from({ length: count }, (_, index) => keyOf(index)));
+  }
 
   /**
    * The segments as a list draws them: placeholders stay as they are, and runs of seen rows
    * go into boxes of at most about `chunk` rows. Newly drawn rows change one box, so the page
    * lays out that box and the list's few hundred boxes, not every row drawn so far. A box whose
-   * rows are all unchanged is the same object as last time.
+   * rows are all unchanged is the same object as last time. Pass the same array of keys while
+   * the rows stay as they are: a reveal then costs the blocks around it, not a walk of every
+   * row, which is what keeps scrolling a long list smooth.
    */
-  blocks(count: number, keyOf: (index: number) => string): LazyBlock[] {
-    const result: LazyBlock[] = [];
+  blocksOf(keys: readonly string[]): LazyBlock[] {
+    void this.#version;
+    const revealed = this.#revealed;
+    // Plain, like the set it replaces.
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity
+    this.#revealed = new Set();
+    let result: LazyBlock[] | undefined;
+    if (this.#incremental && keys === this.#lastKeys) result = this.#update(keys, revealed);
+    if (result === undefined) {
+      const drafts: Draft[] = [];
+      this.#fold(keys, 0, keys.length, drafts);
+      result = this.#finish(drafts);
+      this.#indexOf = undefined;
+    }
+    this.#lastKeys = keys;
+    this.#lastBlocks = result;
+    return result;
+  }
+
+  /** The last blocks with the rows of `revealed` drawn, or undefined when a full pass is due. */
+  #update(keys: readonly string[], revealed: Set<string>): LazyBlock[] | undefined {
+    if (revealed.size === 0) return this.#lastBlocks;
+    if (this.#indexOf === undefined) {
+      // eslint-disable-next-line svelte/prefer-svelte-reactivity
+      const indexOf = new Map<string, number>();
+      keys.forEach((key, index) => indexOf.set(key, index));
+      // Repeated keys: only a full pass draws those the way it always has.
+      if (indexOf.size !== keys.length) return undefined;
+      this.#indexOf = indexOf;
+    }
+    let low = Infinity;
+    let high = -1;
+    for (const key of revealed) {
+      const index = this.#indexOf.get(key);
+      if (index === undefined) continue;
+      if (index < low) low = index;
+      if (index > high) high = index;
+    }
+    const last = this.#lastBlocks;
+    if (high < 0) return last;
+    // One block more on each side: revealed rows may join the box of a neighbour. The edges
+    // beyond those neighbours stay where they were, since the neighbours did not change.
+    const first = Math.max(0, blockAt(last, low) - 1);
+    const end = Math.min(last.length - 1, blockAt(last, high) + 1);
+    const drafts: Draft[] = last.slice(0, first).map((block) => this.#draftOf(block));
+    this.#fold(keys, startOf(last[first]!), endOf(last[end]!), drafts);
+    for (let at = end + 1; at < last.length; at++) drafts.push(this.#draftOf(last[at]!));
+    return this.#finish(drafts);
+  }
+
+  #draftOf(block: LazyBlock): Draft {
+    if (block.kind === 'waiting') return block;
+    return { kind: 'draft', box: this.#boxOf.get(block)!, rows: block.rows, was: block };
+  }
+
+  /** Appends the blocks of rows `from` … `to − 1` to `out`, boxes still without their keys. */
+  #fold(keys: readonly string[], from: number, to: number, out: Draft[]): void {
+    let run: LazyRow[] = [];
+    let runBox = -1;
+    const flush = (): void => {
+      if (run.length === 0) return;
+      out.push({ kind: 'draft', box: runBox, rows: run });
+      run = [];
+    };
+    this.#segmentsIn(keys, from, to, (segment) => {
+      if (segment.kind === 'waiting') {
+        flush();
+        out.push(segment);
+        return;
+      }
+      const key = keys[segment.index]!;
+      let box = this.#groupOf.get(key);
+      if (box === undefined) {
+        box = Math.floor(segment.index / this.#chunk);
+        this.#groupOf.set(key, box);
+      }
+      if (box !== runBox) flush();
+      runBox = box;
+      run.push(segment);
+    });
+    flush();
+  }
+
+  /** Gives the boxes their keys and hands back unchanged boxes as the objects of last time. */
+  #finish(drafts: Draft[]): LazyBlock[] {
     // Local to one pass, never read reactively.
     // eslint-disable-next-line svelte/prefer-svelte-reactivity
     const used = new Map<number, number>();
-    let run: LazyRow[] = [];
-    let runGroup = -1;
-    const flush = (): void => {
-      if (run.length === 0) return;
-      const n = used.get(runGroup) ?? 0;
-      used.set(runGroup, n + 1);
+    return drafts.map((draft) => {
+      if (draft.kind === 'waiting') return draft;
+      const n = used.get(draft.box) ?? 0;
+      used.set(draft.box, n + 1);
       // A box split by a row put in its middle appears twice; keys stay unique.
-      const key = n === 0 ? `g:${runGroup}` : `g:${runGroup}#${n}`;
+      const key = n === 0 ? `g:${draft.box}` : `g:${draft.box}#${n}`;
+      if (draft.was?.key === key) return draft.was;
       const last = this.#groups.get(key);
       const same =
         last !== undefined &&
-        last.rows.length === run.length &&
-        last.rows.every((row, i) => row === run[i]);
-      const group = same ? last : { kind: 'group' as const, key, rows: run };
+        last.rows.length === draft.rows.length &&
+        last.rows.every((row, i) => row === draft.rows[i]);
+      const group = same ? last : { kind: 'group' as const, key, rows: draft.rows };
       this.#groups.set(key, group);
-      result.push(group);
-      run = [];
-    };
-    for (const segment of this.segments(count, keyOf)) {
-      if (segment.kind === 'waiting') {
-        flush();
-        result.push(segment);
-        continue;
-      }
-      const key = segment.key;
-      let group = this.#groupOf.get(key);
-      if (group === undefined) {
-        group = Math.floor(segment.index / this.#chunk);
-        this.#groupOf.set(key, group);
-      }
-      if (group !== runGroup) flush();
-      runGroup = group;
-      run.push(segment);
-    }
-    flush();
-    return result;
+      this.#boxOf.set(group, draft.box);
+      return group;
+    });
   }
 
   /**
@@ -162,7 +310,19 @@ export class LazyRows {
    */
   segments(count: number, keyOf: (index: number) => string): LazySegment[] {
     void this.#version;
+    const keys = Array.from({ length: count }, (_, index) => keyOf(index));
     const result: LazySegment[] = [];
+    this.#segmentsIn(keys, 0, count, (segment) => result.push(segment));
+    return result;
+  }
+
+  /** Calls `emit` with the segments of rows `from` … `to − 1`; `from` starts a segment. */
+  #segmentsIn(
+    keys: readonly string[],
+    from: number,
+    to: number,
+    emit: (segment: LazySegment) => void,
+  ): void {
     let start = -1;
     const close = (end: number): void => {
       if (start < 0) return;
@@ -171,12 +331,12 @@ export class LazyRows {
         waiting = { kind: 'waiting', key: `w:${start}`, start, length: end - start };
         this.#waiting.set(start, waiting);
       }
-      result.push(waiting);
+      emit(waiting);
       start = -1;
     };
-    for (let index = 0; index < count; index++) {
+    for (let index = from; index < to; index++) {
       if (index % this.#chunk === 0) close(index);
-      const key = keyOf(index);
+      const key = keys[index]!;
       let row = this.#seen.get(key);
       if (row === undefined) {
         if (start < 0) start = index;
@@ -187,9 +347,33 @@ export class LazyRows {
         row = { kind: 'row', key: `r:${key}`, index };
         this.#seen.set(key, row);
       }
-      result.push(row);
+      emit(row);
     }
-    close(count);
-    return result;
+    close(to);
   }
+}
+
+/** A block of a pass before its box has a key: `was` is the box it came from, if any. */
+type Draft =
+  | LazyWaiting
+  | { kind: 'draft'; box: number; rows: LazyRow[] | readonly LazyRow[]; was?: LazyGroup };
+
+function startOf(block: LazyBlock): number {
+  return block.kind === 'waiting' ? block.start : block.rows[0]!.index;
+}
+
+function endOf(block: LazyBlock): number {
+  return block.kind === 'waiting' ? block.start + block.length : block.rows.at(-1)!.index + 1;
+}
+
+/** The position of the block that holds row `index`; blocks cover the rows in order. */
+function blockAt(blocks: readonly LazyBlock[], index: number): number {
+  let low = 0;
+  let high = blocks.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (startOf(blocks[middle]!) <= index) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }

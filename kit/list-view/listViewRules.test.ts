@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampSelection,
   LazyRows,
+  RevealQueue,
   SelectionThrottle,
   type LazyBlock,
   type LazySegment,
@@ -134,5 +135,112 @@ describe('LazyRows blocks', () => {
     const blocks = lazy.blocks(5, (i) => items[i]!);
     expect(shape(blocks)).toEqual(['g:0[0,1]', 'wait 2+1', 'g:0#1[3,4]']);
     expect(new Set(blocks.map((b) => b.key)).size).toBe(blocks.length);
+  });
+});
+
+describe('LazyRows incremental blocks', () => {
+  // A small seeded generator, so a failing sequence can be replayed.
+  function random(seed: number): (n: number) => number {
+    let state = seed;
+    return (n) => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state % n;
+    };
+  }
+  type Pass = [string, number[], boolean][];
+  const pass = (blocks: LazyBlock[], before: Map<string, LazyBlock>): Pass =>
+    blocks.map((b) => [
+      b.key,
+      b.kind === 'group' ? b.rows.map((r) => r.index) : [b.start, b.length],
+      before.get(b.key) === b,
+    ]);
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('draws what a walk of every row draws, seed %i', (seed) => {
+    const pick = random(seed);
+    const fast = new LazyRows(4);
+    const full = new LazyRows(4, { incremental: false });
+    let next = 0;
+    let keys = Array.from({ length: 30 }, () => `k${next++}`);
+    let lastFast = new Map<string, LazyBlock>();
+    let lastFull = new Map<string, LazyBlock>();
+    for (let step = 0; step < 60; step++) {
+      const roll = pick(10);
+      if (roll < 5) {
+        // A chunk or a few rows come into view; the rows stay the same array.
+        const start = pick(keys.length);
+        const revealed = keys.slice(start, start + 1 + pick(6));
+        fast.reveal(revealed);
+        full.reveal(revealed);
+      } else if (roll < 7) {
+        keys = [...keys];
+        keys.splice(pick(keys.length + 1), 0, `k${next++}`);
+      } else if (roll < 8 && keys.length > 1) {
+        keys = keys.filter((_, index) => index !== pick(keys.length));
+      } else if (roll < 9) {
+        keys = [...keys];
+        const [moved] = keys.splice(pick(keys.length), 1);
+        keys.splice(pick(keys.length + 1), 0, moved!);
+      }
+      const a = fast.blocksOf(keys);
+      const b = full.blocksOf(keys);
+      expect(pass(a, lastFast), `step ${step}`).toEqual(pass(b, lastFull));
+      lastFast = new Map(a.map((block) => [block.key, block]));
+      lastFull = new Map(b.map((block) => [block.key, block]));
+    }
+  });
+
+  it('hands back the same blocks when nothing new was revealed', () => {
+    const lazy = new LazyRows(4);
+    const keys = Array.from({ length: 12 }, (_, i) => `k${i}`);
+    lazy.reveal(['k1', 'k2']);
+    const first = lazy.blocksOf(keys);
+    expect(lazy.blocksOf(keys)).toBe(first);
+    lazy.reveal(['k1', 'nowhere']);
+    expect(lazy.blocksOf(keys)).toBe(first);
+    lazy.reveal(['k3', 'k4']);
+    const second = lazy.blocksOf(keys);
+    expect(second[0]).toBe(first[0]);
+    expect(second.map((b) => b.key)).toEqual(['w:0', 'g:0', 'g:1', 'w:5', 'w:8']);
+  });
+});
+
+describe('RevealQueue', () => {
+  it('draws at most its share of chunks a frame, in the order they were seen', () => {
+    const frames: (() => void)[] = [];
+    const drawn: string[] = [];
+    const queue = new RevealQueue((keys) => drawn.push(keys.join()), {
+      perFrame: 2,
+      schedule: (run) => frames.push(run),
+    });
+    for (const chunk of ['a', 'b', 'c', 'd', 'e']) queue.push([chunk]);
+    expect(drawn).toEqual(['a', 'b']);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(drawn).toEqual(['a', 'b', 'c', 'd']);
+    // A chunk seen within a frame whose share is spent waits for the next one.
+    queue.push(['f']);
+    expect(drawn).toHaveLength(4);
+    frames.shift()!();
+    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    // A quiet frame resets the share; then nothing more is asked for.
+    frames.shift()!();
+    expect(frames).toHaveLength(0);
+    queue.push(['g']);
+    expect(drawn.at(-1)).toBe('g');
+  });
+
+  it('draws nothing once stopped', () => {
+    const frames: (() => void)[] = [];
+    const drawn: string[] = [];
+    const queue = new RevealQueue((keys) => drawn.push(keys.join()), {
+      perFrame: 1,
+      schedule: (run) => frames.push(run),
+    });
+    queue.push(['a']);
+    queue.push(['b']);
+    queue.stop();
+    frames.shift()?.();
+    queue.push(['c']);
+    expect(drawn).toEqual(['a']);
   });
 });
