@@ -2,7 +2,7 @@
  * Refreshes answered from the cache: a query read again at the end of a batch is read from
  * a held query that contains all of its documents, when one exists, instead of the server.
  */
-import { resultSort, type Doc, type LookupData, type WithLookup } from '@vost/core';
+import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
 import { compiled, match } from './compile';
 import { lookup } from './lookups';
 import { ResultArray } from './resultArray';
@@ -56,10 +56,13 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
   const found = container.getDocs().filter((doc) => match(s, q, doc));
   const total = found.length;
   const sort = q.options?.sort;
-  if (sort !== undefined && found.length > 1) resultSort(found, sort, q._class, h, s.model());
   const limit = q.options?.limit;
-  const page =
-    limit !== undefined && limit >= 0 && limit < found.length ? found.slice(0, limit) : found;
+  const cut = limit !== undefined && limit >= 0 && limit < found.length ? limit : undefined;
+  // a page cut from a larger container picks its documents without sorting all of them
+  let page = found;
+  if (sort !== undefined && found.length > 1)
+    page = sortDocuments(found, compileSort(sort, q._class, h, s.model()), cut);
+  else if (cut !== undefined) page = found.slice(0, cut);
   const spec = q.options?.lookup;
   const refreshId = ++q.refreshId;
   const docs: Doc[] = [];

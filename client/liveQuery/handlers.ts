@@ -40,7 +40,7 @@ import {
   type Rec,
   type UpdateInfo,
 } from './state';
-import { callback, report } from './table';
+import { callbackAtEnd, report } from './table';
 
 /** Runs the handler for each query of the list that the batch still handles, waiting for first answers. */
 async function eachQuery(
@@ -177,7 +177,7 @@ function pushDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc, countT
     if (dropped !== undefined) s.refs.updateDocuments(q, [dropped], true);
     if (dropped?._id === doc._id && q.options?.total !== true) return;
   }
-  callback(q);
+  callbackAtEnd(s, q);
 }
 
 /**
@@ -196,10 +196,11 @@ const SEEN_BOUND = 2000;
 function isEcho(s: LiveState, tx: Tx): boolean {
   if (s.seen.has(tx._id)) return true;
   s.seen.add(tx._id);
-  if (s.seen.size > SEEN_BOUND) {
-    const oldest = s.seen.values().next().value;
-    if (oldest !== undefined) s.seen.delete(oldest);
-  }
+  // a ring, as taking the first of a set that keeps losing its oldest walks past its holes
+  const oldest = s.seenOrder[s.seenAt];
+  if (oldest !== undefined) s.seen.delete(oldest);
+  s.seenOrder[s.seenAt] = tx._id;
+  s.seenAt = (s.seenAt + 1) % SEEN_BOUND;
   return false;
 }
 
@@ -376,7 +377,7 @@ async function handleDocUpdate(
       else if (join !== undefined) q.total += join - total;
       if (q.result !== res || sort(s, q, tx, batch)) return;
       updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
-    } else if (total !== 0 && total !== 'joined' && q.result === res) callback(q);
+    } else if (total !== 0 && total !== 'joined' && q.result === res) callbackAtEnd(s, q);
   }
   if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
   if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
@@ -489,7 +490,7 @@ function checkUpdatedDocMatch(
     return true;
   }
   dropDoc(s, q, res, doc._id);
-  callback(q);
+  callbackAtEnd(s, q);
   return true;
 }
 
@@ -583,7 +584,7 @@ function updatedDocCallback(
     if (dropped !== undefined) s.refs.updateDocuments(q, [dropped], true);
     if (doc !== undefined && dropped?._id === doc._id && q.options?.total !== true) return;
   }
-  callback(q);
+  callbackAtEnd(s, q);
 }
 
 /** What an update transaction tells of its document, worked out once for all queries. */
@@ -835,7 +836,7 @@ async function handleDocMixin(
     }
     const joined = q.result === res && res.findDoc(tx.objectId) !== undefined;
     if (!joined && total !== 0 && total !== 'joined' && q.result === res && res.length === before) {
-      callback(q);
+      callbackAtEnd(s, q);
     }
   }
   if (c.hasLookup) {
@@ -906,7 +907,7 @@ export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): 
       }
       if (delta !== undefined && delta !== 0) {
         q.total += delta;
-        callback(q);
+        callbackAtEnd(s, q);
       }
     }
     if (
@@ -937,7 +938,7 @@ function handleDocRemove(s: LiveState, q: LiveRecord, tx: TxRemoveDoc, batch: Ba
       return;
     }
     dropDoc(s, q, res, tx.objectId);
-    callback(q);
+    callbackAtEnd(s, q);
   }
   if (c.hasLookup) handleDocRemoveLookup(s, q, tx);
   if (c.hasAssociations) handleDocRemoveRelation(s, q, tx, batch);

@@ -209,6 +209,27 @@ describe('subscriptions, the table and the queue', () => {
     expect(w.last()[1]).toMatchObject({ title: 'new' });
   });
 
+
+  it('calls a subscriber once for a batch, with the result after all of it', async () => {
+    await fx.seed(task('t1'), task('t2'), task('t3'));
+    const sorted = { sort: { rank: SortingOrder.Ascending }, total: true };
+    const w = await watch(fx.lq, Task, { status: 'open' }, sorted);
+    const untouched = await watch(fx.lq, Task, { status: 'done' });
+    const before = w.results.length;
+    const quiet = untouched.results.length;
+    await fx.push(
+      updateTx(Task, 't2', { title: 'new' }),
+      task('t4', { rank: -1 }),
+      updateTx(Task, 't1', { status: 'closed' }),
+      removeTx(Task, 't3'),
+    );
+    await settle();
+    expect(w.results.length - before).toBe(1);
+    expect(w.ids()).toEqual(['t4', 't2']);
+    expect(w.last().total).toBe(2);
+    expect(w.last()[1]).toMatchObject({ title: 'new' });
+    expect(untouched.results.length).toBe(quiet);
+  });
   it(`keeps at most ${QUEUE_BOUND} unused queries, evicting the least recently used`, async () => {
     await fx.seed(task('t1'));
     const find = (n: number) => fx.lq.findAll(Task, { rank: n });

@@ -102,6 +102,8 @@ export class LiveQuery {
       byKey: new Map(),
       candidateLists: new Map(),
       seen: new Set(),
+      seenOrder: [],
+      seenAt: 0,
       stale: new Set(),
       queryCounter: 0,
       closed: false,

@@ -32,7 +32,7 @@ import {
 } from './lookupDocs';
 import { ResultArray } from './resultArray';
 import type { AnyClass, Batch, LiveRecord, LiveState, Query, Rec } from './state';
-import { callback } from './table';
+import { callbackAtEnd } from './table';
 
 /** Fills the document's `$lookup` by the lookup options, reading through this live query. */
 export async function lookup(
@@ -146,7 +146,7 @@ export function handleDocRemoveLookup(s: LiveState, q: LiveRecord, tx: TxRemoveD
 function sortedCallback(s: LiveState, q: LiveRecord, res: ResultArray): void {
   const sort = q.options?.sort;
   if (sort !== undefined) res.sort(q._class, sort, s.hierarchy(), s.model());
-  callback(q);
+  callbackAtEnd(s, q);
 }
 
 /** A new relation of an association the query follows (at any level) fills the related documents. */

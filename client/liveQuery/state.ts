@@ -143,12 +143,15 @@ export interface LiveState {
   readonly queue: Map<number, QueuedQuery>;
   /** The document cache over the documents cached queries hold. */
   readonly refs: Refs;
-  /** The queries changed through associations during the batch in progress. */
+  /** The queries changed during the batch in progress: called back once it is through. */
   readonly queriesToUpdate: Map<number, Query>;
   readonly byKey: Map<string, LiveRecord>;
   readonly candidateLists: Map<string, CandidateList>;
-  /** Ids of the recent transactions handled, oldest first: a second arrival is an echo. */
+  /** Ids of the recent transactions handled: a second arrival is an echo. */
   readonly seen: Set<string>;
+  /** The same ids in arrival order, as a ring: the slot at `seenAt` holds the oldest. */
+  readonly seenOrder: Array<string | undefined>;
+  seenAt: number;
   /** The queries the batch in progress will read again: finds do not trust what they hold. */
   stale: ReadonlySet<LiveRecord>;
   /** The last query id given out. */

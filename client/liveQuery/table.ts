@@ -330,9 +330,17 @@ async function doRefresh(s: LiveState, q: LiveRecord): Promise<void> {
 }
 
 /**
- * Calls every callback of the query with its view of the result and `total`. The batch
- * handlers call it as each change is applied; only association changes wait for the end
- * of the batch (`queriesToUpdate`).
+ * Marks the query changed by the running batch: its subscribers are called once when the
+ * batch is through (`queriesToUpdate`), not on every transaction, as each delivery copies
+ * the whole list.
+ */
+export function callbackAtEnd(s: LiveState, query: Query): void {
+  s.queriesToUpdate.set(query.id, query);
+}
+
+/**
+ * Calls every callback of the query with its view of the result and `total`. Within a
+ * batch the handlers wait for its end instead (`callbackAtEnd`).
  */
 export function callback(query: Query): void {
   const res = query.result;
