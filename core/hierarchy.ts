@@ -151,6 +151,11 @@ function structure(classifier: Classifier): string {
  * breadth-first order over `extends` and `implements`, so a class's own chain comes before
  * interfaces that are farther away. Lists handed out are frozen and cached; do not modify.
  */
+/** The document a mixin view shows, for `clone` to copy as a view again. */
+function isMixinView(source: Doc): Doc | undefined {
+  return Hierarchy.mixinClass(source) !== undefined ? source : undefined;
+}
+
 export class Hierarchy {
   /** Classifier id → classifier document. */
   readonly classifiers = new Map<Ref<Classifier>, Classifier>();
@@ -642,21 +647,21 @@ export class Hierarchy {
    * itself get the document's values back, so the copy stores what the original stored.
    */
   clone<T>(value: T): T {
-    const test = (source: Doc): Doc | undefined =>
-      Hierarchy.mixinClass(source) !== undefined ? source : undefined;
-    const transform = (copy: AnyRecord, source: Doc): Doc => {
-      const mixin = Hierarchy.mixinClass(source) as Ref<Mixin<Doc>>;
-      const target = unwrap(source) as unknown as AnyRecord;
-      const rec = mixinRecord(copy, mixin);
-      for (const key of Object.keys(rec ?? {})) {
-        if (RESERVED.has(key)) continue;
-        if (Object.hasOwn(target, key)) copy[key] = clone(target[key], transform, test);
-        else delete copy[key];
-      }
-      return this.as(copy as unknown as Doc, mixin);
-    };
-    return clone(value, transform, test);
+    return clone(value, this.cloneView, isMixinView);
   }
+
+  // Made once per hierarchy: clone runs on every delivered document.
+  private readonly cloneView = (copy: AnyRecord, source: Doc): Doc => {
+    const mixin = Hierarchy.mixinClass(source) as Ref<Mixin<Doc>>;
+    const target = unwrap(source) as unknown as AnyRecord;
+    const rec = mixinRecord(copy, mixin);
+    for (const key of Object.keys(rec ?? {})) {
+      if (RESERVED.has(key)) continue;
+      if (Object.hasOwn(target, key)) copy[key] = clone(target[key], this.cloneView, isMixinView);
+      else delete copy[key];
+    }
+    return this.as(copy as unknown as Doc, mixin);
+  };
 
   /**
    * Shows a found document through the class when the class is a mixin, and looked-up

@@ -82,6 +82,15 @@ const specs: Spec[] = [
   [Comment, { attachedTo: 't1' }, undefined],
   [Person, { name: 'Ann' }, undefined],
   [Comment, {}, { lookup: { attachedTo: Task }, sort: { modifiedOn: SortingOrder.Ascending } }],
+  // documents that other results of the same query, or of other queries, look up
+  [Task, { status: 'open' }, { lookup: { parent: Task } }],
+  [Task, { status: { $ne: 'closed' } }, { lookup: { _id: { children: [Task, 'parent'] } } }],
+  [TaskX, {}, { lookup: { parent: Task } }],
+  [
+    Task,
+    {},
+    { lookup: { parent: TaskX }, sort: { modifiedOn: SortingOrder.Descending }, limit: 3 },
+  ],
 ] as Spec[];
 
 const statuses = ['open', 'review', 'closed'];
@@ -142,6 +151,7 @@ function makeBatch(rng: ReturnType<typeof generator>, fx: Fixture, world: World)
             assignee: rng.pick(world.people),
             labels,
             comments: 0,
+            ...(rng.next() < 0.5 ? { parent: rng.pick([...world.tasks.keys()]) } : {}),
           },
           id,
           created,
@@ -169,9 +179,11 @@ function makeBatch(rng: ReturnType<typeof generator>, fx: Fixture, world: World)
                     ? { $pull: { labels: rng.pick(['l1', 'l2']) } }
                     : r < 0.8
                       ? { space: sp === spaceA ? spaceB : spaceA }
-                      : r < 0.9
+                      : r < 0.85
                         ? { $unset: { assignee: '' } }
-                        : { title: `renamed ${world.serial++}` };
+                        : r < 0.92
+                          ? { parent: rng.pick([...world.tasks.keys()]) }
+                          : { title: `renamed ${world.serial++}` };
       txes.push(updateTx(_class, id, ops, sp));
       if (ops.space !== undefined) moved.set(id, ops.space as Ref<Space>);
     } else if (roll < 0.65) {
@@ -236,7 +248,7 @@ function view(spec: Spec, result: FindResult<Doc>): unknown {
   const strip = (doc: unknown): unknown =>
     JSON.parse(
       JSON.stringify(doc, (key, value: unknown) =>
-        key === 'comments' && Array.isArray(value)
+        (key === 'comments' || key === 'children') && Array.isArray(value)
           ? [...(value as Doc[])].sort((a, b) => (a._id < b._id ? -1 : 1))
           : value,
       ),

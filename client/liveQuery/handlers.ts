@@ -4,7 +4,7 @@
  * a document when the transaction alone cannot tell whether it now belongs, and marking a
  * query to be read again when a page cut by a limit can no longer be kept exact.
  */
-import {
+import core, {
   getObjectValue,
   TxProcessor,
   type Class,
@@ -363,7 +363,8 @@ async function handleDocUpdate(
     } else if (cached.modifiedOn < tx.modifiedOn) {
       res.willChange(tx.objectId);
       await __updateDoc(s, q, cached, tx);
-      if (checkUpdatedDocMatch(s, q, res, cached, batch)) return;
+      if (checkUpdatedDocMatch(s, q, res, cached, batch))
+        return await leftLookups(s, q, res, tx, batch);
     } else if (await getCurrentDoc(s, q, tx.objectId, batch)) {
       return;
     }
@@ -380,6 +381,23 @@ async function handleDocUpdate(
   }
   if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
   if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
+}
+
+/**
+ * A held document that left the result may still stand in the lookups of the documents that
+ * stay: they take the change too, unless the query is to be read again.
+ */
+async function leftLookups(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  tx: TxUpdateDoc | TxMixin,
+  batch: Batch,
+): Promise<void> {
+  if (q.result !== res || batch.refresh.has(q) || res.findDoc(tx.objectId) !== undefined) return;
+  if (!compiled(s, q).hasLookup) return;
+  if (tx._class === core.class.TxMixin) await addMixinLookups(s, q, res, tx as TxMixin, false);
+  await handleDocUpdateLookup(s, q, tx);
 }
 
 /**
@@ -798,7 +816,8 @@ async function handleDocMixin(
       __updateMixinDoc(s, q, cached, tx);
       stop = checkUpdatedDocMatch(s, q, res, asMixin(s, q, cached), batch);
     } else stop = await getCurrentDoc(s, q, tx.objectId, batch);
-    if (stop || q.result !== res || sort(s, q, tx, batch)) return;
+    if (stop) return await leftLookups(s, q, res, tx, batch);
+    if (q.result !== res || sort(s, q, tx, batch)) return;
     updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
   } else {
     if (typeof total === 'number') q.total += total;
@@ -812,7 +831,7 @@ async function handleDocMixin(
           if (typeof total === 'number' && join !== undefined) q.total += join - total;
           await handleDocAdd(s, q, found, false, total === 'joined');
         }
-        if (c.hasLookup) handleDocAddLookup(s, q, found);
+        if (c.hasLookup) await addMixinLookups(s, q, res, tx, true);
       }
     }
     const joined = q.result === res && res.findDoc(tx.objectId) !== undefined;
@@ -820,8 +839,31 @@ async function handleDocMixin(
       callbackAtEnd(s, q);
     }
   }
-  if (c.hasLookup) await handleDocUpdateLookup(s, q, tx);
+  if (c.hasLookup) {
+    await addMixinLookups(s, q, res, tx, false);
+    await handleDocUpdateLookup(s, q, tx);
+  }
   if (c.hasAssociations) handleDocUpdateRelation(s, q, tx);
+}
+
+/**
+ * Puts a document that a mixin transaction changed into the lookups of the result that ask
+ * for it (`always`), or that ask for that mixin and so may not have held it before. The copy
+ * comes from a plain read: the query's own read shows its lookups and a mixin query's view.
+ */
+async function addMixinLookups(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  tx: TxMixin,
+  always: boolean,
+): Promise<void> {
+  const h = s.hierarchy();
+  const ways = waysOf(s, q, tx.objectClass);
+  if (ways.length === 0) return;
+  if (!always && !ways.some((w) => h.isMixin(w._class) && h.isDerived(tx.mixin, w._class))) return;
+  const plain = await s.client.findOne(tx.objectClass, { _id: tx.objectId });
+  if (plain !== undefined && q.result === res) handleDocAddLookup(s, q, plain);
 }
 
 /**
