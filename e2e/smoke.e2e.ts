@@ -16,7 +16,7 @@ function watchProblems(page: import('@playwright/test').Page): string[] {
 
 // The page and a deep link of its router both load the harness; without a token it says how
 // to get one, with no failed request and no console error.
-for (const path of ['/', '/workspace/some/deep/link']) {
+for (const path of ['/', '/workspace/some/deep/link', '/workspace/a?q=%zz#50%']) {
   test(`the built page loads at ${path} and asks for a sign-in`, async ({ page }) => {
     const problems = watchProblems(page);
 

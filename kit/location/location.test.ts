@@ -111,6 +111,28 @@ describe('locationToUrl and parseLocation', () => {
   });
 });
 
+describe('parseLocation with malformed escapes', () => {
+  it.each<[string, Location]>([
+    ['/a#50%', { path: ['a'], fragment: '50%' }],
+    ['/ws/%E0%A4%A', { path: ['ws', '%E0%A4%A'] }],
+    ['/a?q=%zz&ok=%20', { path: ['a'], query: { q: '%zz', ok: ' ' } }],
+    ['/%/b%20c', { path: ['%', 'b c'] }],
+  ])('%s keeps the raw text of the bad part only', (url, loc) => {
+    expect(parseLocation(new URL(url, 'http://host'))).toEqual(loc);
+  });
+
+  it('lets the module load on such an address', async () => {
+    history.replaceState(null, '', '/ws/%E0%A4%A?q=%zz#50%');
+    vi.resetModules();
+    const fresh = await import('./location');
+    expect(get(fresh.location)).toEqual({
+      path: ['ws', '%E0%A4%A'],
+      query: { q: '%zz' },
+      fragment: '50%',
+    });
+  });
+});
+
 describe('parseURL', () => {
   it.each([
     ['example.com/a', 'https:', 'https://example.com/a'],

@@ -50,12 +50,21 @@ export function locationToUrl(location: Location): string {
   return url;
 }
 
+/** A decoded address part; a malformed escape ("50%", "%E0%A4%A") keeps its raw text. */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Reads a location from a URL of the page's own origin; the inverse of `locationToUrl`. */
 export function parseLocation(url: Pick<URL, 'pathname' | 'search' | 'hash'>): Location {
   const path = url.pathname
     .split('/')
     .filter((s) => s !== '')
-    .map((s) => decodeURIComponent(s));
+    .map(decodePart);
   const result: Location = { path };
   const search = url.search.startsWith('?') ? url.search.slice(1) : url.search;
   if (search !== '') {
@@ -63,13 +72,13 @@ export function parseLocation(url: Pick<URL, 'pathname' | 'search' | 'hash'>): L
     for (const part of search.split('&')) {
       if (part === '') continue;
       const eq = part.indexOf('=');
-      if (eq < 0) query[decodeURIComponent(part)] = null;
-      else query[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
+      if (eq < 0) query[decodePart(part)] = null;
+      else query[decodePart(part.slice(0, eq))] = decodePart(part.slice(eq + 1));
     }
     result.query = query;
   }
   const hash = url.hash.startsWith('#') ? url.hash.slice(1) : url.hash;
-  if (hash !== '') result.fragment = decodeURIComponent(hash);
+  if (hash !== '') result.fragment = decodePart(hash);
   return result;
 }
 
