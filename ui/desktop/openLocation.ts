@@ -17,6 +17,8 @@ export function locationOfOpenPath(path: string): Location | undefined {
     const url = new URL(text, BASE);
     // only a path of this page's own addresses, never somewhere else
     if (url.origin !== new URL(BASE).origin) return undefined;
+    // the page reads a malformed escape leniently; a path handed over from outside must be whole
+    decodeURIComponent(url.pathname + url.search + url.hash);
     return parseLocation(url);
   } catch {
     return undefined;
