@@ -7,7 +7,8 @@ const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex], [contenteditable=""], [contenteditable="true"]';
 
 // Rows the arrows walk: menu items and options first; plain buttons where a popup has neither.
-const ROWS = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="option"]';
+const ROWS =
+  '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="option"]';
 
 function usable(el: HTMLElement): boolean {
   if (el.matches(':disabled') || el.closest('[inert]') !== null) return false;
@@ -48,6 +49,18 @@ export function listMove(key: string, horizontal = false): ListMove | undefined 
     default:
       return undefined;
   }
+}
+
+/**
+ * The move a key asks of the rows under a search edit: Home and End typed into the edit move
+ * its caret, not the row.
+ */
+export function searchListMove(event: KeyboardEvent): ListMove | undefined {
+  const move = listMove(event.key);
+  if ((move === 'first' || move === 'last') && isTextField(event.target as Element | null)) {
+    return undefined;
+  }
+  return move;
 }
 
 /**
