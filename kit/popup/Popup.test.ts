@@ -178,6 +178,92 @@ describe('Popup host', () => {
   });
 });
 
+describe('Popup host: which popup has the keyboard, and the full-screen hosts', () => {
+  it('gives the keyboard to the newest popup across hosts, not to each host\'s last', async () => {
+    const centred = vi.fn();
+    const anchored = vi.fn();
+    const ordinary = render(Popup);
+    const full = render(Popup, { fullScreen: true });
+    showPopup(PopupFixture, { text: 'centred' }, 'full-centered', centred);
+    showPopup(PopupFixture, { text: 'anchored' }, undefined, anchored);
+    await vi.waitFor(() => expect(drawn(full.container)).toHaveLength(1));
+    expect(drawn(ordinary.container)).toHaveLength(1);
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(anchored).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(centred).not.toHaveBeenCalled();
+    expect(get(popupstore).map((p) => p.props.text)).toEqual(['centred']);
+    // The older popup has it once the newer one is gone.
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(centred).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('with the first of two popups docked, the second is drawn alone and has the keyboard', async () => {
+    const second = vi.fn();
+    const { container } = render(Popup);
+    setPopupDocked('Docked', true);
+    showPopup(PopupFixture, { text: 'docked' }, undefined, undefined, undefined, {
+      refId: 'Docked',
+    });
+    showPopup(PopupFixture, { text: 'second' }, undefined, second);
+    await vi.waitFor(() => expect(drawn(container)).toHaveLength(1));
+    expect(drawn(container)[0]?.textContent).toContain('second');
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(second).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(get(popupstore).map((p) => p.props.text)).toEqual(['docked']);
+  });
+
+  it('keeps popups in a full-screen host while another full-screen host is destroyed', async () => {
+    const ordinary = render(Popup);
+    const first = render(Popup, { fullScreen: true });
+    const second = render(Popup, { fullScreen: true });
+    first.unmount();
+    showPopup(PopupFixture, { text: 'anchored' });
+    await vi.waitFor(() => expect(drawn(second.container)).toHaveLength(1));
+    expect(drawn(ordinary.container)).toEqual([]);
+    second.unmount();
+    await vi.waitFor(() => expect(drawn(ordinary.container)).toHaveLength(1));
+  });
+
+  it('numbers a popup opened after a tooltip 10001 with its modal overlay at 10000', async () => {
+    const { container } = render(Popup);
+    showTooltip('tip', document.body);
+    showPopup(PopupFixture, { text: 'after the tip' });
+    await vi.waitFor(() => expect(drawn(container)).toHaveLength(1));
+    expect(drawn(container)[0]?.style.zIndex).toBe('10001');
+    const overlay = container.querySelector<HTMLElement>('.modal-overlay');
+    expect(overlay?.style.zIndex).toBe('10000');
+  });
+
+  it.each([
+    { alignment: undefined, dims: true },
+    { alignment: 'float', dims: false },
+  ])(
+    'marks the overlay "zodeOverlay" when the placement at $alignment dims: $dims',
+    async ({ alignment, dims }) => {
+      const { container } = render(Popup);
+      showPopup(PopupFixture, { text: 'o' }, alignment);
+      await screen.findByText('o');
+      await vi.waitFor(() => {
+        const overlay = container.querySelector<HTMLElement>('.modal-overlay');
+        expect(overlay?.classList.contains('zodeOverlay')).toBe(dims);
+      });
+    },
+  );
+
+  it('lets no key pressed on the overlay reach the page behind', async () => {
+    const behind = vi.fn();
+    document.body.addEventListener('keydown', behind);
+    const { container } = render(Popup);
+    showPopup(PopupFixture, { text: 'k' });
+    await screen.findByText('k');
+    const overlay = container.querySelector<HTMLElement>('.modal-overlay') as HTMLElement;
+    const passed = await fireEvent.keyDown(overlay, { key: 'a' });
+    expect(passed).toBe(false);
+    expect(behind).not.toHaveBeenCalled();
+    document.body.removeEventListener('keydown', behind);
+  });
+});
+
 describe('PopupDock', () => {
   it('draws the docked popup with isDock, which the host skips, and passes close on', async () => {
     const onclose = vi.fn();

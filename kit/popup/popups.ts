@@ -110,8 +110,31 @@ export function setPopupDocked(refId: string, docked: boolean): void {
   });
 }
 
-/** True while a full-screen popup host is mounted. */
-export const fullScreenPopups = writable(false);
+/** How many full-screen popup hosts are mounted now. */
+export const fullScreenHosts = writable(0);
+
+/**
+ * True while at least one full-screen popup host is mounted. A count, not a flag: with two
+ * such hosts, destroying one leaves the other in charge.
+ */
+export const fullScreenPopups = derived(fullScreenHosts, (count) => count > 0);
+
+/** Counts a full-screen host in; the answer counts it out again. */
+export function enterFullScreenHost(): () => void {
+  fullScreenHosts.update((n) => n + 1);
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    fullScreenHosts.update((n) => Math.max(0, n - 1));
+  };
+}
+
+/**
+ * The id of the popup that has the keyboard: the newest one that is not docked, whichever host
+ * draws it.
+ */
+export const topPopupId = derived(popupstore, (list) => list.findLast((e) => e.dock !== true)?.id);
 
 let counter = 0;
 
