@@ -42,6 +42,7 @@ const ui = plugin(uiId, {
     ThemeSystem: '' as IntlString,
     SectionNumber: '' as IntlString,
     OpenInSidebar: '' as IntlString,
+    NoActionsDefined: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

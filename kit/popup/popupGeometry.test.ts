@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  placeSubmenu,
   placePopupByAlignment,
   placePopupByAnchor,
   placeNub,
@@ -161,6 +162,47 @@ describe('placePopupByAlignment', () => {
     const result = placePopupByAlignment('center', { width: 1200, height: 900 }, body);
     expect(result.props.left).toBe('0px');
     expect(result.props.top).toBe('0px');
+  });
+});
+
+describe('placeSubmenu', () => {
+  const body = { width: 1000, height: 800 };
+  const box = { width: 200, height: 300 };
+  const row = (left: number, top: number) => ({ left, right: left + 180, top, bottom: top + 30 });
+  it.each([
+    [
+      'right of the row, down from its top',
+      row(100, 100),
+      { left: 276, top: 96, direction: 'bottom|right' },
+    ],
+    [
+      'left of a row near the right edge',
+      row(700, 100),
+      { left: 504, top: 96, direction: 'bottom|left' },
+    ],
+    [
+      'up from the bottom of a low row',
+      row(100, 600),
+      { left: 276, top: 334, direction: 'top|right' },
+    ],
+  ])('%s', (_, anchor, expected) => {
+    expect(placeSubmenu(box, anchor, body)).toEqual(expected);
+  });
+
+  it('goes inside the body when the row is as wide as the body', () => {
+    const wide = { left: 10, right: 990, top: 100, bottom: 130 };
+    expect(placeSubmenu(box, wide, body)).toEqual({
+      left: 784,
+      top: 96,
+      direction: 'bottom|inside',
+    });
+  });
+
+  it('agrees with the popup placement of submenu anchors', () => {
+    for (const anchor of [row(100, 100), row(700, 600)]) {
+      const popup = placePopupByAnchor(box, { ...anchor, kind: 'submenu' }, body);
+      expect(placeSubmenu(box, anchor, body).direction).toBe(popup.direction);
+    }
   });
 });
 

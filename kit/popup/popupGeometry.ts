@@ -274,3 +274,41 @@ export function placeNub(
   }
   return { left: x - half, top: y - NUB_HEIGHT / 2, rotate };
 }
+
+/**
+ * Where a nested menu of `box` size goes beside its parent row `anchor`: to the right of the
+ * row when it fits, else to its left when there is more room there, else inside the body's right
+ * edge; down from the row's top when it fits, else up from its bottom, overlapping the row by
+ * 4 pixels as desktop submenus do. The same rule as `placePopupByAnchor` for kind "submenu".
+ */
+export function placeSubmenu(
+  box: Size,
+  anchor: Edges,
+  body: Size,
+): { left: number; top: number; direction: string } {
+  let h: string;
+  let left: number;
+  if (body.width - anchor.right - box.width - 12 > 0) {
+    h = 'right';
+    left = anchor.right - 4;
+  } else if (anchor.left > body.width - anchor.left) {
+    h = 'left';
+    left = anchor.left + 4 - box.width;
+  } else {
+    h = 'inside';
+    left = body.width - box.width - 16;
+  }
+  let v: string;
+  let top: number;
+  if (body.height - anchor.top - box.height - 20 > 0) {
+    v = 'bottom';
+    top = anchor.top - 4;
+  } else if (anchor.bottom > box.height + 20) {
+    v = 'top';
+    top = anchor.bottom + 4 - box.height;
+  } else {
+    v = 'bottom';
+    top = anchor.top - 4;
+  }
+  return { left: Math.max(0, left), top: Math.max(0, top), direction: `${v}|${h}` };
+}

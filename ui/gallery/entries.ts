@@ -27,6 +27,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Scroll box that follows new rows',
     load: () => import('./ScrollBoxEntry.svelte'),
   },
+  menu: {
+    title: 'Menu, submenu rows and pointer speed',
+    load: () => import('./MenuEntry.svelte'),
+  },
   'popup-menu': { title: 'In-place popup menus', load: () => import('./PopupMenuEntry.svelte') },
   'split-button': { title: 'Split buttons', load: () => import('./SplitButtonEntry.svelte') },
   'button-group': { title: 'Button groups', load: () => import('./ButtonGroupEntry.svelte') },
