@@ -13,7 +13,7 @@ export function emptyMarkupNode(): MarkupNode {
   return { type: MarkupNodeType.doc, content: [{ type: MarkupNodeType.paragraph, content: [] }] };
 }
 
-export function node(type: MarkupNodeType | string, ...content: MarkupNode[]): MarkupNode {
+export function node(type: string, ...content: MarkupNode[]): MarkupNode {
   return { type, content };
 }
 
@@ -37,7 +37,7 @@ export function nodeReference(attrs: MarkupAttrs): MarkupNode {
   return { type: MarkupNodeType.reference, attrs };
 }
 
-export function mark(type: MarkupMarkType | string, attrs: MarkupAttrs = {}): MarkupMark {
+export function mark(type: string, attrs: MarkupAttrs = {}): MarkupMark {
   return { type, attrs };
 }
 
@@ -134,10 +134,7 @@ export function addToSet(m: MarkupMark, set: readonly MarkupMark[]): readonly Ma
   return isInSet(m, set) ? set : [...set, m];
 }
 
-export function removeFromSet(
-  type: MarkupMarkType | string,
-  set: readonly MarkupMark[],
-): MarkupMark[] {
+export function removeFromSet(type: string, set: readonly MarkupMark[]): MarkupMark[] {
   return set.filter((m) => m.type !== type);
 }
 
