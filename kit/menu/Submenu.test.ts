@@ -64,7 +64,7 @@ describe('Submenu', () => {
       shows: { dot: false, text: false },
     },
     { name: 'the text', props: { text: 'Text' }, shows: { dot: false, text: true } },
-  ])('draws $name', async ({ props, shows }) => {
+  ])('draws $name', ({ props, shows }) => {
     render(Submenu, { props });
     const row = screen.getByRole('button');
     expect(row.querySelector('[data-testid="dot"]') !== null).toBe(shows.dot);
