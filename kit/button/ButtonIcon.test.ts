@@ -65,11 +65,12 @@ describe('ButtonIcon', () => {
 
   it('focus moves the focus to the button, and does nothing once it has no element', () => {
     const target = document.body.appendChild(document.createElement('div'));
-    const shown = mount(ButtonIcon, { target, props: { icon: ui.icon.Close } });
+    const instance = mount(ButtonIcon, { target, props: { icon: ui.icon.Close } });
+    const shown = instance as unknown as { focus: () => void };
     flushSync();
     shown.focus();
     expect(document.activeElement).toBe(target.querySelector('button'));
-    void unmount(shown);
+    void unmount(instance);
     target.remove();
     flushSync();
     expect(() => shown.focus()).not.toThrow();

@@ -5,12 +5,7 @@ import type { TooltipOptions } from '../popup/popups';
 import type { ButtonGroupItem, ButtonGroupMode } from './buttonGroup';
 import type { SelectPopupItem } from '../list-popup/selectPopup';
 import type { HeaderButtonAction, PermissionClient } from './headerButton';
-import type {
-  ButtonBaseKind,
-  ButtonBaseShape,
-  ButtonBaseSize,
-  ButtonBaseType,
-} from './buttonBase';
+import type { ButtonBaseKind, ButtonBaseShape, ButtonBaseSize, ButtonBaseType } from './buttonBase';
 
 /** Looks of a button. */
 export type ButtonKind =

@@ -55,7 +55,7 @@ describe('SearchPicker', () => {
     expect(onitemremove).not.toHaveBeenCalled();
   });
 
-  it('a click on a chip\'s button asks to remove its item; new items from the owner redraw', async () => {
+  it("a click on a chip's button asks to remove its item; new items from the owner redraw", async () => {
     const user = userEvent.setup();
     const onitemremove = vi.fn();
     const { container, rerender } = render(SearchPicker, { props: { items: three, onitemremove } });
@@ -88,7 +88,7 @@ describe('Chip', () => {
     const { container, component } = render(Chip, { props: { label: '+3' } });
     expect(container.querySelector('button')).toBeNull();
     const before = document.activeElement;
-    component.focus();
+    (component as unknown as { focus: () => void }).focus();
     expect(document.activeElement).toBe(before);
     expect(container.querySelector('.chip')).toHaveClass('small');
   });
@@ -102,7 +102,7 @@ describe('Chip', () => {
     const chip = container.querySelector('.chip') as HTMLElement;
     expect(chip).toHaveClass('removable', 'large');
     expect(chip.style.backgroundColor).toBe('red');
-    component.focus();
+    (component as unknown as { focus: () => void }).focus();
     const button = container.querySelector('button')!;
     expect(button).toHaveFocus();
     await user.keyboard('{Backspace}');

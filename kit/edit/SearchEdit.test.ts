@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
+import type { Component } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../label/strings';
 import { themeStore } from '../theme/theme';
@@ -16,10 +17,13 @@ afterEach(() => {
 // Keys typed as a user types them, 30 ms apart, on the fake clock.
 const typist = () => userEvent.setup({ delay: 30, advanceTimers: vi.advanceTimersByTime });
 
-describe.each([
-  ['SearchEdit', SearchEdit],
-  ['SearchInput', SearchInput],
-] as const)('%s', (_, Field) => {
+// Both fields commit the same way; the table renders each with the props they share.
+const fields: [string, Component<{ value?: string; onchange?: (value: string) => void }>][] = [
+  ['SearchEdit', SearchEdit as Component<{ value?: string; onchange?: (value: string) => void }>],
+  ['SearchInput', SearchInput as Component<{ value?: string; onchange?: (value: string) => void }>],
+];
+
+describe.each(fields)('%s', (_, Field) => {
   it('typing "abc" quickly raises one change with "abc", 500 ms after the last key', async () => {
     const user = typist();
     const onchange = vi.fn();

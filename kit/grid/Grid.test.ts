@@ -29,15 +29,18 @@ describe('Grid', () => {
       '1fr',
       'start',
     ],
-  ] as const)('%j lays out %s, rows %s apart, columns %s, top %s', (props, tracks, row, col, top, rows, align) => {
-    const style = gridOf(props).style;
-    expect(style.gridTemplateColumns).toBe(tracks);
-    expect(style.rowGap).toBe(row);
-    expect(style.columnGap).toBe(col);
-    expect(style.marginTop).toBe(top);
-    expect(style.gridAutoRows).toBe(rows);
-    expect(style.alignItems).toBe(align);
-  });
+  ] as const)(
+    '%j lays out %s, rows %s apart, columns %s, top %s',
+    (props, tracks, row, col, top, rows, align) => {
+      const style = gridOf(props).style;
+      expect(style.gridTemplateColumns).toBe(tracks);
+      expect(style.rowGap).toBe(row);
+      expect(style.columnGap).toBe(col);
+      expect(style.marginTop).toBe(top);
+      expect(style.gridAutoRows).toBe(rows);
+      expect(style.alignItems).toBe(align);
+    },
+  );
 
   it('works the layout out again when a property changes', async () => {
     const { container, rerender } = render(Grid, { props: { column: 2 } });

@@ -1,4 +1,4 @@
-import { getEmbeddedLabel } from '@vost/platform';
+import { getEmbeddedLabel, type IntlString } from '@vost/platform';
 import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -21,13 +21,19 @@ const row = (id: string, extra: Partial<ModernPopupItem> = {}): ModernPopupItem 
 
 describe('ModernPopup', () => {
   it.each([
-    ['one row with an icon gives every row an icon cell', [row('a', { icon: ui.icon.Add }), row('b')], 2],
+    [
+      'one row with an icon gives every row an icon cell',
+      [row('a', { icon: ui.icon.Add }), row('b')],
+      2,
+    ],
     ['no icon at all gives no icon cell', [row('a'), row('b')], 0],
   ])('%s', (_, items, cells) => {
     const { container } = render(ModernPopup, { props: { items } });
     expect(container.querySelectorAll('.vostPopup-row__icon')).toHaveLength(cells);
     if (cells > 0) {
-      const empty = container.querySelectorAll('.vostPopup-row')[1]!.querySelector('.vostPopup-row__icon');
+      const empty = container
+        .querySelectorAll('.vostPopup-row')[1]!
+        .querySelector('.vostPopup-row__icon');
       expect(empty?.childElementCount).toBe(0);
     }
   });
@@ -54,7 +60,9 @@ describe('ModernPopup', () => {
     const user = userEvent.setup();
     const outside = vi.fn();
     const { container } = render(ModernPopup, { props: { items: [row('a'), row('b')] } });
-    container.addEventListener('keydown', (e) => outside(e.key, e.defaultPrevented));
+    container.addEventListener('keydown', (e: KeyboardEvent) => {
+      outside(e.key, e.defaultPrevented);
+    });
     screen.getAllByRole('menuitem')[0]!.focus();
     await user.keyboard('x{ArrowRight}');
     expect(outside.mock.calls).toEqual([
@@ -69,12 +77,16 @@ describe('ModernPopup', () => {
     });
     const [first, second] = container.querySelectorAll('.vostPopup-row');
     const keys = first!.querySelector('.vostPopup-row__keys')!;
-    expect([...keys.querySelectorAll('.key')].map((k) => k.textContent)).toEqual(['Meta+K', 'G', 'I']);
-    expect(keys.textContent!.replace(/\s+/g, '')).toBe('Meta+K/GI');
+    expect([...keys.querySelectorAll('.key')].map((k) => k.textContent)).toEqual([
+      'Meta+K',
+      'G',
+      'I',
+    ]);
+    expect(keys.textContent?.replace(/\s+/g, '')).toBe('Meta+K/GI');
     expect(second!.querySelector('.vostPopup-row__keys')).toBeNull();
   });
 
-  it('closes with the clicked row\'s id, the selected row too, and marks the selected row', async () => {
+  it("closes with the clicked row's id, the selected row too, and marks the selected row", async () => {
     const user = userEvent.setup();
     const onclose = vi.fn();
     const { container } = render(ModernPopup, {
@@ -89,8 +101,8 @@ describe('ModernPopup', () => {
     expect(onclose.mock.calls).toEqual([['private'], ['public']]);
   });
 
-  it('uses the row\'s parameters, else the popup\'s, for labels and descriptions', async () => {
-    const strings = 'mptest:string:';
+  it("uses the row's parameters, else the popup's, for labels and descriptions", async () => {
+    const id = (name: string) => `mptest:string:${name}` as IntlString;
     const { addStringsLoader } = await import('@vost/platform');
     addStringsLoader('mptest', () =>
       Promise.resolve({ string: { Hi: 'Hi {who}', Sub: 'for {who}' } }),
@@ -99,23 +111,23 @@ describe('ModernPopup', () => {
       props: {
         params: { who: 'all' },
         items: [
-          { id: 1, label: `${strings}Hi`, params: { who: 'Ann' } } as ModernPopupItem,
-          { id: 2, label: `${strings}Hi`, description: `${strings}Sub` } as ModernPopupItem,
+          { id: 1, label: id('Hi'), params: { who: 'Ann' } },
+          { id: 2, label: id('Hi'), description: id('Sub') },
           {
             id: 3,
-            label: `${strings}Hi`,
-            description: `${strings}Sub`,
+            label: id('Hi'),
+            description: id('Sub'),
             paramsDescription: { who: 'Bob' },
-          } as ModernPopupItem,
+          },
         ],
       },
     });
     await waitFor(() =>
-      expect([...container.querySelectorAll('.vostPopup-row')].map((r) => r.textContent?.trim().replace(/\s+/g, ' '))).toEqual([
-        'Hi Ann',
-        'Hi all for all',
-        'Hi all for Bob',
-      ]),
+      expect(
+        [...container.querySelectorAll('.vostPopup-row')].map((r) =>
+          r.textContent?.trim().replace(/\s+/g, ' '),
+        ),
+      ).toEqual(['Hi Ann', 'Hi all for all', 'Hi all for Bob']),
     );
     expect(container.querySelectorAll('.vostPopup-row__labels-wrapper')).toHaveLength(2);
   });
@@ -161,7 +173,10 @@ describe('Hotkey', () => {
 describe('bindingBoxes', () => {
   it.each([
     [['Meta+K'], [[['Meta', 'K']]]],
-    [['ctrl+shift+p', 'F1'], [[['Ctrl', 'Shift', 'P']], [['F1']]]],
+    [
+      ['ctrl+shift+p', 'F1'],
+      [[['Ctrl', 'Shift', 'P']], [['F1']]],
+    ],
     [['g->i'], [[['G'], ['I']]]],
   ])('%j gives %j', (keys, boxes) => {
     expect(bindingBoxes(keys)).toEqual(boxes);

@@ -28,17 +28,25 @@ describe('Switcher', () => {
     // All options share one group, so the arrows move between them.
     expect(new Set(radios.map((r) => r.getAttribute('name'))).size).toBe(1);
     expect(checkedIds(container)).toEqual(['board']);
-    expect(container.querySelector('[data-id="list"] .vost-switcher-item__title')).toHaveTextContent('List');
+    expect(
+      container.querySelector('[data-id="list"] .vost-switcher-item__title'),
+    ).toHaveTextContent('List');
     await waitFor(() =>
-      expect(container.querySelector('[data-id="board"] .vost-switcher-item__label')).toHaveTextContent('Board'),
+      expect(
+        container.querySelector('[data-id="board"] .vost-switcher-item__label'),
+      ).toHaveTextContent('Board'),
     );
     expect(container.querySelectorAll('.icon-only')).toHaveLength(0);
   });
 
   it('with onlyIcons every option is icon-only and shows no text', () => {
-    const { container } = render(Switcher, { props: { items: modes, onlyIcons: true, kind: 'subtle' } });
+    const { container } = render(Switcher, {
+      props: { items: modes, onlyIcons: true, kind: 'subtle' },
+    });
     expect(container.querySelectorAll('.vost-switcher-item.icon-only')).toHaveLength(3);
-    expect(container.querySelectorAll('.vost-switcher-item__title, .vost-switcher-item__label')).toHaveLength(0);
+    expect(
+      container.querySelectorAll('.vost-switcher-item__title, .vost-switcher-item__label'),
+    ).toHaveLength(0);
     expect(container.querySelector('.switcher-container')).toHaveClass('subtle');
   });
 
@@ -48,7 +56,7 @@ describe('Switcher', () => {
     expect(screen.getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
   });
 
-  it('raises select with the item before it runs the item\'s action, and leaves selected to the owner', async () => {
+  it("raises select with the item before it runs the item's action, and leaves selected to the owner", async () => {
     const user = userEvent.setup();
     const order: string[] = [];
     const items = modes.map((m) =>
