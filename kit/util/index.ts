@@ -4,3 +4,4 @@ export * from './duration';
 export * from './fileSize';
 export * from './limiters';
 export * from './text';
+export * from './metadataStorage';
