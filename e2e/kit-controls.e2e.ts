@@ -3,10 +3,6 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openGalleryEntry, test } from './fixtures.ts';
 
-// Whether the element that has the keyboard focus lies inside the given block.
-const focusIn = (page: Page, selector: string): Promise<boolean> =>
-  page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
-
 // A click on plain text sets where the browser's Tab order goes on from, as for a person who
 // clicks beside a control and then reaches it by keyboard.
 const startTabbingAt = async (page: Page, testId: string): Promise<void> => {
