@@ -43,6 +43,8 @@ const ui = plugin(uiId, {
     SectionNumber: '' as IntlString,
     OpenInSidebar: '' as IntlString,
     NoActionsDefined: '' as IntlString,
+    Search: '' as IntlString,
+    Remove: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,
