@@ -8,7 +8,7 @@ import {
 } from '@tiptap/pm/model';
 import type { Markup } from '@vost/core';
 import { jsonToMarkup, type MarkupNode } from '../markup';
-import { defaultExtensions } from '../schema';
+import { commentPlaceholder, defaultExtensions } from '../schema';
 
 /** The schema of every conversion given neither a schema nor extensions. */
 export const defaultSchema: Schema = getSchema(defaultExtensions);
@@ -42,14 +42,28 @@ export function getMarkup(editor: Editor): Markup {
   return jsonToMarkup(pmNodeToJSON(editor.state.doc));
 }
 
-/** Blocks on lines of their own; leaves give what their type writes as text, else nothing. */
+/**
+ * Text blocks on lines of their own; leaf nodes (pictures, mentions, breaks) give no text, and
+ * neither does a comment.
+ */
 export function jsonToText(
   node: MarkupNode,
   schema?: Schema,
   extensions?: readonly AnyExtension[],
 ): string {
   const document = jsonToPmNode(node, schema, extensions);
-  return document.textBetween(0, document.content.size, '\n', '');
+  let text = '';
+  let first = true;
+  document.nodesBetween(0, document.content.size, (child) => {
+    if (child.type.name === 'comment') return false;
+    if (child.isTextblock) {
+      if (first) first = false;
+      else text += '\n';
+    }
+    if (child.isText) text += child.text ?? '';
+    return true;
+  });
+  return text;
 }
 
 /**
@@ -86,5 +100,6 @@ export function jsonToHTML(
   );
   const container = document.createElement('div');
   container.appendChild(fragment);
+  container.querySelectorAll(`[${commentPlaceholder}]`).forEach((element) => element.remove());
   return container.innerHTML;
 }

@@ -1,7 +1,6 @@
 /** The system's own node types of the editor schema and their HTML forms. */
 import { attrText } from '../markup';
 import { mergeAttributes, Node } from '@tiptap/core';
-import type { DOMOutputSpec } from '@tiptap/pm/model';
 import { CodeBlock } from '@tiptap/extension-code-block';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
 import { getDataAttribute, htmlAttribute } from './attributes';
@@ -194,6 +193,9 @@ export const MermaidExtension = CodeBlock.extend({
   },
 });
 
+/** Marks where a comment node stood in rendered HTML. */
+export const commentPlaceholder = 'data-comment-placeholder';
+
 export const CommentNode = Node.create({
   name: 'comment',
   group: 'inline',
@@ -203,9 +205,10 @@ export const CommentNode = Node.create({
   parseHTML() {
     return [{ tag: 'comment' }];
   },
-  // A comment has no HTML form: it writes nothing, not even its text.
+  // A comment has no HTML form: an empty element stands in its place, without its text, and
+  // the HTML conversion drops it.
   renderHTML() {
-    return globalThis.document.createTextNode('') as unknown as DOMOutputSpec;
+    return ['span', { [commentPlaceholder]: '' }];
   },
 });
 
@@ -220,7 +223,7 @@ export const MarkdownNode = Node.create<{ HTMLAttributes: Record<string, unknown
     return { HTMLAttributes: {} };
   },
   parseHTML() {
-    return [{ tag: 'pre[data-type="markdown"]', preserveWhitespace: 'full' }];
+    return [{ tag: 'pre[data-type="markdown"]', preserveWhitespace: 'full', priority: 60 }];
   },
   renderHTML({ HTMLAttributes }) {
     return [

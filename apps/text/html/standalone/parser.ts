@@ -406,9 +406,21 @@ export class HtmlParser {
     const state = new HtmlParseState(root, this.handlers);
     let unhandledStart = -1;
     let depth = 0;
+    // The tokenizer reports text in pieces around character references; a run of text between
+    // two tags is one text.
+    let pending = '';
+    const flush = (): void => {
+      const text = pending;
+      pending = '';
+      if (text === '') return;
+      const top = state.top();
+      if (top !== undefined && CONTAINERS.has(top.type) && text.trim() === '') return;
+      state.addText(text);
+    };
     const parser: Parser = new Parser(
       {
         onopentag: (name, attributes) => {
+          flush();
           if (depth > 0) {
             depth += 1;
             return;
@@ -427,18 +439,17 @@ export class HtmlParser {
           );
         },
         ontext: (text) => {
-          if (depth > 0 || text === '') return;
-          const top = state.top();
-          if (top !== undefined && CONTAINERS.has(top.type) && text.trim() === '') return;
-          state.addText(text);
+          if (depth === 0) pending += text;
         },
         oncomment: (text) => {
+          flush();
           if (depth > 0) return;
           state.openNode('comment');
           state.addText(text);
           state.closeNode('comment');
         },
         onclosetag: (name) => {
+          flush();
           if (depth > 0) {
             depth -= 1;
             if (depth === 0) {
@@ -454,6 +465,7 @@ export class HtmlParser {
     );
     parser.write(html);
     parser.end();
+    flush();
     return root;
   }
 }
