@@ -266,7 +266,7 @@ describe('editing with the schema', () => {
     );
     editor.commands.setTextSelection(4);
     expect(editor.commands.splitListItem('todoItem')).toBe(true);
-    const items = editor.getJSON().content?.[0]?.content;
+    const items = (editor.getJSON() as MarkupNode).content?.[0]?.content;
     expect(items?.map((item) => item.attrs)).toEqual([
       { checked: true, todoid: 't1', userid: 'u1' },
       { checked: false, todoid: null, userid: null },
