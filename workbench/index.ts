@@ -1,2 +1,3 @@
 // The application shell's public surface.
-export {};
+export { default as workbench, workbenchId } from './plugin';
+export { logIn, logOut, onLogOut, type SignedIn } from './session';

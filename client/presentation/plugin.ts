@@ -48,6 +48,12 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
+    /** The data id of the current workspace, when the service names one. */
+    WorkspaceDataId: '' as Metadata<string>,
+    /** The front end's public address; links made for others start with it. */
+    FrontUrl: '' as Metadata<string>,
+    /** Set when a mail service exists that can send one-time codes. */
+    MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
     /** The collaborator service's base URL. */
