@@ -1,3 +1,2 @@
 // The application shell's public surface.
-export { default as workbench, workbenchId } from './plugin';
-export { logIn, logOut, onLogOut, type SignedIn } from './session';
+export { logIn, logOut, workbenchId, type LoginAnswer } from './login';

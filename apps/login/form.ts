@@ -1,6 +1,6 @@
 /** The login form kit's data: fields, rules, actions, and how a field's text is judged. */
 import type { IntlString } from '@vost/platform';
-import login, { type Page } from './plugin';
+import login, { type Pages } from './plugin';
 
 /** A rule on a field's text. */
 export interface FieldRule {
@@ -35,7 +35,7 @@ export interface FormAction {
 export interface BottomAction {
   caption?: IntlString;
   i18n: IntlString;
-  page?: Page;
+  page?: Pages;
   func?: () => void;
 }
 

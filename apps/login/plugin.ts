@@ -1,14 +1,22 @@
 /**
- * The login plugin's ids: its metadata, components, functions, statuses and strings, and the
- * names of its pages (path segment 1 of a location whose segment 0 is the plugin id).
+ * The login plugin's ids: its metadata, components, strings, statuses and function resources,
+ * and the names of its pages. Ids only, so that Node code can load it.
  */
-import { plugin, type Asset, type IntlString, type Metadata, type Plugin, type Resource, type StatusCode } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+  type StatusCode,
+} from '@vost/platform';
 import type { Component } from 'svelte';
 
-/** The login plugin's id; segment 0 of every login location. */
+/** The login plugin's id; path segment 0 of every login page. */
 export const loginId = 'login' as Plugin;
 
-/** The login pages, by path segment 1. */
+/** The login pages, addressed by path segment 1 of a location under `loginId`. */
 export const pages = [
   'login',
   'signup',
@@ -27,10 +35,10 @@ export const pages = [
   'tfa',
 ] as const;
 
-/** One login page name. */
-export type Page = (typeof pages)[number];
+/** A login page's name. */
+export type Pages = (typeof pages)[number];
 
-/** Minimum counts a new password must reach. */
+/** Minimum counts a new password must reach; a missing entry sets no minimum. */
 export interface PasswordValidations {
   MinLength?: number;
   MinSpecialChars?: number;
@@ -39,13 +47,23 @@ export interface PasswordValidations {
   MinLowerChars?: number;
 }
 
+// Components take whatever properties their own files declare.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = Resource<Component<any>>;
+// Function resources are typed where they are implemented.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFunction = Resource<(...args: any[]) => any>;
+
+/** The login plugin's id record. */
 const login = plugin(loginId, {
   metadata: {
-    /** The account service's base address. */
+    /** Base address of the account service. */
     AccountsUrl: '' as Metadata<string>,
-    /** The account that signed in last; survives sign-out. */
+    /** Uuid of the account that signed in last; survives sign-out. */
     LastAccount: '' as Metadata<string>,
+    /** Endpoint of the current login answer. */
     LoginEndpoint: '' as Metadata<string>,
+    /** Uuid of the signed-in account. */
     LoginAccount: '' as Metadata<string>,
     DisableSignUp: '' as Metadata<boolean>,
     HideLocalLogin: '' as Metadata<boolean>,
@@ -53,29 +71,26 @@ const login = plugin(loginId, {
     PasswordValidations: '' as Metadata<PasswordValidations>,
   },
   component: {
-    LoginApp: '' as Resource<Component>,
-    InviteLink: '' as Resource<Component>,
+    LoginApp: '' as AnyComponent,
+    InviteLink: '' as AnyComponent,
   },
   icon: {
     InviteWorkspace: '' as Asset,
-    Google: '' as Asset,
-    Github: '' as Asset,
-    OpenId: '' as Asset,
   },
   function: {
-    SendInvite: '' as Resource<(...args: unknown[]) => Promise<void>>,
-    ResendInvite: '' as Resource<(email: string, role: string) => Promise<void>>,
-    GetInviteLink: '' as Resource<(...args: unknown[]) => Promise<string>>,
-    LeaveWorkspace: '' as Resource<(account: string) => Promise<void>>,
-    CheckHasPassword: '' as Resource<() => Promise<boolean>>,
-    ChangePassword: '' as Resource<(current: string, next: string) => Promise<void>>,
-    RequestPasswordSetup: '' as Resource<() => Promise<void>>,
-    SelectWorkspace: '' as Resource<(...args: unknown[]) => Promise<unknown>>,
-    ExchangeGuestToken: '' as Resource<(...args: unknown[]) => Promise<unknown>>,
-    FetchWorkspace: '' as Resource<() => Promise<unknown>>,
-    GetPerson: '' as Resource<() => Promise<unknown>>,
-    GetWorkspaces: '' as Resource<() => Promise<unknown>>,
-    GetWorkspacePermissions: '' as Resource<() => Promise<unknown>>,
+    SendInvite: '' as AnyFunction,
+    ResendInvite: '' as AnyFunction,
+    GetInviteLink: '' as AnyFunction,
+    LeaveWorkspace: '' as AnyFunction,
+    CheckHasPassword: '' as AnyFunction,
+    ChangePassword: '' as AnyFunction,
+    RequestPasswordSetup: '' as AnyFunction,
+    SelectWorkspace: '' as AnyFunction,
+    ExchangeGuestToken: '' as AnyFunction,
+    FetchWorkspace: '' as AnyFunction,
+    GetPerson: '' as AnyFunction,
+    GetWorkspaces: '' as AnyFunction,
+    GetWorkspacePermissions: '' as AnyFunction,
   },
   status: {
     ConnectingToServer: '' as StatusCode,

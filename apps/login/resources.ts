@@ -1,9 +1,33 @@
-/** The login plugin's resources. */
+/** The login plugin's resources: the login application and the function resources. */
 import LoginApp from './components/LoginApp.svelte';
-import { getWorkspaces, selectWorkspace } from './calls';
+import {
+  checkHasPassword,
+  changePassword,
+  fetchWorkspace,
+  getPerson,
+  getWorkspaces,
+  leaveWorkspace,
+  requestPasswordSetup,
+  resendInvite,
+  selectWorkspace,
+  sendInvite,
+} from './account';
+import { getInviteLink } from './state';
 
 /** Resource map of the login plugin. */
 export default {
   component: { LoginApp },
-  function: { SelectWorkspace: selectWorkspace, GetWorkspaces: getWorkspaces },
+  function: {
+    SendInvite: sendInvite,
+    ResendInvite: resendInvite,
+    GetInviteLink: getInviteLink,
+    LeaveWorkspace: leaveWorkspace,
+    CheckHasPassword: checkHasPassword,
+    ChangePassword: changePassword,
+    RequestPasswordSetup: requestPasswordSetup,
+    SelectWorkspace: selectWorkspace,
+    FetchWorkspace: fetchWorkspace,
+    GetPerson: getPerson,
+    GetWorkspaces: getWorkspaces,
+  },
 };

@@ -1,9 +1,9 @@
 /** Which login page a location shows, and whether the last sign-in is worth restoring. */
 import type { Location } from '@vost/kit';
-import { pages, type Page } from './plugin';
+import { pages, type Pages } from './plugin';
 
 /** The pages open while no token was ever set. */
-export const anonymousPages: readonly Page[] = [
+export const anonymousPages: readonly Pages[] = [
   'login',
   'signup',
   'password',

@@ -48,11 +48,11 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
-    /** The data id of the current workspace, when the service names one. */
+    /** The id under which the current workspace's data is kept. */
     WorkspaceDataId: '' as Metadata<string>,
-    /** The front end's public address; links made for others start with it. */
+    /** The public address of the front end, for links shown to others. */
     FrontUrl: '' as Metadata<string>,
-    /** Set when a mail service exists that can send one-time codes. */
+    /** Set when a mail service exists (codes and links can reach the user). */
     MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,

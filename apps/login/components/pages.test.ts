@@ -93,10 +93,10 @@ describe('TwoFactorForm', () => {
     const info = { account: 'a', token: 'full' };
     calls.verify2fa.mockResolvedValue([OK, info]);
     render(TwoFactorForm, { token: 'pre', navigateUrl: 'nav' });
-    const field = await screen.findByLabelText('Verification code');
+    const field = await screen.findByLabelText('Two-factor code');
     const verify = screen.getByRole('button', { name: 'Verify' });
     await userEvent.type(field, '12345');
-    expect(await screen.findByText('The code is not valid')).toBeVisible();
+    expect(await screen.findByText('Incorrect value of code')).toBeVisible();
     expect(verify).toBeDisabled();
     await userEvent.type(field, '{Enter}');
     expect(calls.verify2fa).not.toHaveBeenCalled();
@@ -116,7 +116,7 @@ describe('TwoFactorForm', () => {
       null,
     ]);
     render(TwoFactorForm, { token: 'pre' });
-    await userEvent.type(await screen.findByLabelText('Verification code'), '000000{Enter}');
+    await userEvent.type(await screen.findByLabelText('Two-factor code'), '000000{Enter}');
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent('Invalid one-time code'),
     );
