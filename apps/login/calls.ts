@@ -46,7 +46,7 @@ export async function getLoginInfoByToken(
   try {
     const answer = await accountClient(token).getLoginInfoByToken();
     if (answer === null || answer === undefined || isLoginInfoRequest(answer)) return null;
-    return answer as { account: string; email?: string; name?: string };
+    return answer;
   } catch {
     return null;
   }

@@ -15,7 +15,12 @@ const code: Field = {
     },
   ],
 };
-const last: Field = { id: 'last_name', name: 'lastName', i18n: login.string.LastName, optional: true };
+const last: Field = {
+  id: 'last_name',
+  name: 'lastName',
+  i18n: login.string.LastName,
+  optional: true,
+};
 const mail: Field = {
   id: 'email',
   name: 'username',
@@ -41,14 +46,22 @@ describe('fieldProblem', () => {
     ['an empty optional field passes', last, '', undefined],
     ['a regular-expression rule', mail, 'ann', { label: login.status.IncorrectValue, params: {} }],
     ['a regular-expression rule met', mail, 'ann@x', undefined],
-    ['notMatch inverts the rule', noSpace, 'a b', { label: login.status.IncorrectValue, params: {} }],
+    [
+      'notMatch inverts the rule',
+      noSpace,
+      'a b',
+      { label: login.status.IncorrectValue, params: {} },
+    ],
     ['notMatch met', noSpace, 'ab', undefined],
   ])('%s', (_name, field, text, expected) => {
     expect(fieldProblem(field, text)).toEqual(expected);
   });
 
   it('a global regular expression judges every text alike', () => {
-    const g: Field = { ...mail, rules: [{ rule: /@/g, notMatch: false, ruleDescr: login.status.IncorrectValue }] };
+    const g: Field = {
+      ...mail,
+      rules: [{ rule: /@/g, notMatch: false, ruleDescr: login.status.IncorrectValue }],
+    };
     expect([fieldProblem(g, 'a@b'), fieldProblem(g, 'a@b')]).toEqual([undefined, undefined]);
   });
 });

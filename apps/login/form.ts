@@ -46,7 +46,8 @@ export interface FieldProblem {
 }
 
 function meets(rule: FieldRule, text: string): boolean {
-  const holds = typeof rule.rule === 'function' ? rule.rule(text) : new RegExp(rule.rule).test(text);
+  const holds =
+    typeof rule.rule === 'function' ? rule.rule(text) : new RegExp(rule.rule).test(text);
   return rule.notMatch ? !holds : holds;
 }
 

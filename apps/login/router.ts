@@ -27,7 +27,8 @@ export interface RouteState {
 /** The page a location shows. The location itself is never changed. */
 export function pageOf(loc: Location, state: RouteState): string {
   let page: string =
-    loc.path[1] ?? (state.token !== undefined && state.token !== null ? 'selectWorkspace' : 'login');
+    loc.path[1] ??
+    (state.token !== undefined && state.token !== null ? 'selectWorkspace' : 'login');
   if (page === 'join' && loc.query !== undefined && 'autoJoin' in loc.query) page = 'autoJoin';
   const open: readonly string[] = state.token === undefined ? anonymousPages : pages;
   if (!open.includes(page)) page = state.lastAccount ? 'login' : 'signup';

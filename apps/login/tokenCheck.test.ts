@@ -12,16 +12,16 @@ describe('judgeLinkToken', () => {
     ['after sign-out it still asks', ann, null, 'ask'],
     ['an answer without an account is dropped', { account: '' }, '', 'drop'],
   ] as const)('%s', async (_name, owner, current, kind) => {
-    const lookup = vi.fn(async () => owner);
+    const lookup = vi.fn(() => Promise.resolve(owner));
     const decision = await judgeLinkToken('tok', current, lookup);
     expect(decision.kind).toBe(kind);
     expect(lookup).toHaveBeenCalledWith('tok');
   });
 
   it('a failing lookup drops the token', async () => {
-    const decision = await judgeLinkToken('tok', 'acc-ann', async () => {
-      throw new Error('unreachable');
-    });
+    const decision = await judgeLinkToken('tok', 'acc-ann', () =>
+      Promise.reject(new Error('unreachable')),
+    );
     expect(decision).toEqual({ kind: 'drop' });
   });
 });

@@ -12,9 +12,7 @@ export interface TokenOwner {
 
 /** What to do with a token from a link. */
 export type TokenDecision =
-  | { kind: 'drop' }
-  | { kind: 'take'; owner: TokenOwner }
-  | { kind: 'ask'; owner: TokenOwner };
+  { kind: 'drop' } | { kind: 'take'; owner: TokenOwner } | { kind: 'ask'; owner: TokenOwner };
 
 /**
  * Judges a link's token: one the service does not know is dropped; one of the account

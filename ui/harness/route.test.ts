@@ -13,7 +13,10 @@ describe('screenOf', () => {
   });
 
   it('sends the root to the sign-in without a way back', () => {
-    expect(screenOf({ path: [] }, false)).toEqual({ kind: 'signIn', to: { path: ['login', 'login'] } });
+    expect(screenOf({ path: [] }, false)).toEqual({
+      kind: 'signIn',
+      to: { path: ['login', 'login'] },
+    });
   });
 
   it('sends a deep link to the sign-in with the way back in navigateUrl', () => {

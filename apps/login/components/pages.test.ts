@@ -176,7 +176,11 @@ describe('LoginForm', () => {
 
 describe('LoginTabs', () => {
   it.each([
-    ['/login/signup?inviteId=abc&navigateUrl=x', 'Log in', '/login/login?inviteId=abc&navigateUrl=x'],
+    [
+      '/login/signup?inviteId=abc&navigateUrl=x',
+      'Log in',
+      '/login/login?inviteId=abc&navigateUrl=x',
+    ],
     ['/login/login?inviteId=abc', 'Log in', '/login/login?inviteId=abc'],
   ])('on %s a click on "%s" keeps the query', async (url, tab, expected) => {
     at(url);
