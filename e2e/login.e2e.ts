@@ -1,6 +1,7 @@
+import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { seedDemoAccount } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type Site } from './fixtures.ts';
 
 const PASSWORD = 'a demo password for the e2e run';
 
@@ -72,4 +73,172 @@ test.describe('the login router', () => {
     await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
   });
+});
+
+/** A time-based code of a base32 secret, as an authenticator app makes it. */
+function totp(secret: string, at = Date.now()): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let bits = '';
+  for (const c of secret.replace(/=+$/, '').toUpperCase()) {
+    bits += alphabet.indexOf(c).toString(2).padStart(5, '0');
+  }
+  const key = Buffer.from(bits.match(/.{8}/g)?.map((b) => parseInt(b, 2)) ?? []);
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(at / 30_000)));
+  const mac = createHmac('sha1', key).update(counter).digest();
+  const offset = (mac[mac.length - 1] as number) & 0xf;
+  const value = (mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000;
+  return String(value).padStart(6, '0');
+}
+
+test.describe('two-factor sign-in', () => {
+  const SECRET = 'JBSWY3DPEHPK3PXP';
+
+  async function tfaUser(site: Site): Promise<string> {
+    await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+    site.server().accountStore.setTwoFactor(site.demo.account, SECRET);
+    return (site.demo.socialIds[0] as string).replace(/^email:/, '');
+  }
+
+  async function signInWithPassword(page: Page, email: string): Promise<void> {
+    await page.getByRole('link', { name: 'Log in with a password' }).click();
+    await page.getByLabel('E-mail').fill(email);
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByLabel('Password').press('Enter');
+  }
+
+  test('the password sign-in asks for the code, refuses five digits and takes six', async ({
+    page,
+    site,
+  }) => {
+    const email = await tfaUser(site);
+    await page.goto('/login/login');
+    await signInWithPassword(page, email);
+    await expect(page).toHaveURL(/\/login\/tfa\?/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('token')).toBeTruthy();
+
+    const field = page.getByLabel('Two-factor code');
+    await field.click();
+    await page.keyboard.type('12345');
+    await expect(page.getByText('Incorrect value of code')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Verify' })).toBeDisabled();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/login\/tfa\?/);
+
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(totp(SECRET));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/login\/selectWorkspace/);
+    await expect(page.getByRole('button', { name: 'Demo' })).toBeVisible();
+  });
+
+  test('with a navigateUrl into one of its workspaces the code lands there', async ({
+    page,
+    site,
+  }) => {
+    const email = await tfaUser(site);
+    const target = { path: ['workbench', site.demo.workspace, 'documents'] };
+    await page.goto(
+      `/login/login?navigateUrl=${encodeURIComponent(encodeURIComponent(JSON.stringify(target)))}`,
+    );
+    await signInWithPassword(page, email);
+    await expect(page).toHaveURL(/\/login\/tfa\?/);
+    await page.getByLabel('Two-factor code').click();
+    await page.keyboard.type(totp(SECRET));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
+  });
+});
+
+interface Mail {
+  to: string;
+  kind: string;
+  link?: string;
+  code?: string;
+}
+
+/** The newest message of a kind the stand-in "sent" to the address, from its test endpoint. */
+async function lastMail(site: Site, to: string, kind: string): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(async () => {
+      const res = await fetch(new URL(`${MAIL_ENDPOINT}?to=${encodeURIComponent(to)}`, site.url));
+      const mails = (await res.json()) as Mail[];
+      found = mails.filter((m) => m.kind === kind).at(-1);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as Mail;
+}
+
+/** Types a code into the six boxes as a person does: the caret moves on by itself. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: '1 / 6' }).click();
+  await page.keyboard.type(code);
+}
+
+test('a new user signs up, confirms the address, signs in with a code and reaches the workspaces', async ({
+  page,
+  browser,
+  site,
+}) => {
+  const email = `new-${Date.now()}@e2e.invalid`;
+  await page.goto('/login/signup');
+  await page.getByLabel('First name').click();
+  await page.keyboard.type('Nora');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('New');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('a long enough password 1!');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('a long enough password 1!');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/confirmationSend$/);
+  await expect(page.getByRole('heading', { name: 'Check your mailbox' })).toBeVisible();
+
+  const confirmation = await lastMail(site, email, 'confirm');
+  await page.goto(confirmation.link as string);
+  // a new account has no workspace yet
+  await expect(page).toHaveURL(/\/login\/createWorkspace/);
+
+  const context = await browser.newContext({ baseURL: site.url });
+  try {
+    const other = await context.newPage();
+    await other.goto('/login/login');
+    await other.getByLabel('E-mail').click();
+    await other.keyboard.type(email);
+    await other.keyboard.press('Enter');
+    await expect(other.getByText(`We sent a six-digit code to ${email}`)).toBeVisible();
+    const code = await lastMail(site, email, 'otp');
+    await typeCode(other, code.code as string);
+    await expect(other).toHaveURL(/\/login\/selectWorkspace$/);
+    await expect(other.getByRole('heading', { name: 'Select workspace' })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('five wrong codes lock the code sign-in with a clear message', async ({ page, site }) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+  const email = (site.demo.socialIds[0] as string).replace(/^email:/, '');
+  await page.goto('/login/login');
+  await page.getByLabel('E-mail').click();
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  const sent = await lastMail(site, email, 'otp');
+  const wrong = sent.code === '000000' ? '111111' : '000000';
+  for (let i = 0; i < 5; i++) {
+    await typeCode(page, wrong);
+    await expect(page.getByRole('alert')).toBeVisible();
+  }
+  await expect(page.getByRole('alert')).toHaveText(LOCKED_TEXT);
+  // the right code no longer helps while the lock lasts
+  await typeCode(page, sent.code as string);
+  await expect(page.getByRole('alert')).toHaveText(LOCKED_TEXT);
+  await expect(page).toHaveURL(/\/login\/login$/);
+  await page.screenshot({ path: test.info().outputPath('code-locked.png') });
 });

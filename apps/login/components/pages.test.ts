@@ -16,6 +16,9 @@ const calls = vi.hoisted(() => ({
   checkAutoJoin: vi.fn(),
   getLoginInfoByToken: vi.fn(),
   navigateToWorkspace: vi.fn(),
+  getAccount: vi.fn(),
+  getWorkspaces: vi.fn(),
+  getAuthLoginInfo: vi.fn(),
 }));
 
 vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
@@ -25,6 +28,7 @@ import LoginTabs from './LoginTabs.svelte';
 import ProviderButtons from './ProviderButtons.svelte';
 import TwoFactorForm from './TwoFactorForm.svelte';
 import AutoJoinPage from './AutoJoinPage.svelte';
+import LoginApp from './LoginApp.svelte';
 
 const events: string[] = [];
 const recorder = {
@@ -62,6 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setMetadata(presentation.metadata.Token, undefined as never);
+  localStorage.clear();
 });
 
 describe('ProviderButtons', () => {
@@ -244,5 +249,58 @@ describe('AutoJoinPage', () => {
     await waitFor(() => expect(calls.checkAutoJoin).toHaveBeenCalled());
     expect(getMetadata(presentation.metadata.Token)).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Continue as this account' })).toBeNull();
+  });
+});
+
+describe('LoginApp', () => {
+  const remember = (): void =>
+    localStorage.setItem(login.metadata.LastAccount, JSON.stringify('acc-ann'));
+
+  it('restores the last account once and then shows the page that needs the token', async () => {
+    remember();
+    at('/login/selectWorkspace');
+    let restored: (v: unknown) => void = () => {};
+    calls.getAccount.mockReturnValue(new Promise((resolve) => (restored = resolve)));
+    calls.getWorkspaces.mockResolvedValue([{ uuid: 'w', url: 'demo', name: 'Demo' }]);
+    render(LoginApp);
+    // until the service answers, the sign-in shows and the address stays
+    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeVisible();
+    expect(window.location.pathname).toBe('/login/selectWorkspace');
+    expect(calls.getAccount).toHaveBeenCalledExactlyOnceWith(false);
+    restored({ account: 'acc-ann', token: 'restored' });
+    expect(await screen.findByRole('button', { name: 'Demo' })).toBeVisible();
+    expect(getMetadata(presentation.metadata.Token)).toBe('restored');
+    expect(localStorage.getItem(login.metadata.LoginAccount)).toBe(JSON.stringify('acc-ann'));
+  });
+
+  it('a refused restore leaves the sign-in in place', async () => {
+    remember();
+    at('/login/selectWorkspace');
+    calls.getAccount.mockResolvedValue(null);
+    render(LoginApp);
+    expect(await screen.findByRole('heading', { name: 'Log in' })).toBeVisible();
+    await waitFor(() => expect(calls.getAccount).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('heading', { name: 'Log in' })).toBeVisible();
+    expect(getMetadata(presentation.metadata.Token)).toBeUndefined();
+  });
+
+  it.each(['/login/auth', '/login/join?inviteId=x&autoJoin'])(
+    'makes no restore attempt on %s',
+    async (url) => {
+      remember();
+      at(url);
+      calls.getAuthLoginInfo.mockReturnValue(new Promise(() => {}));
+      calls.checkAutoJoin.mockReturnValue(new Promise(() => {}));
+      render(LoginApp);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(calls.getAccount).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without a last account a page that needs a token shows the sign-up form', async () => {
+    at('/login/createWorkspace');
+    render(LoginApp);
+    expect(await screen.findByRole('heading', { name: 'Sign up' })).toBeVisible();
+    expect(calls.getAccount).not.toHaveBeenCalled();
   });
 });
