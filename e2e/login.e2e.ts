@@ -4,6 +4,10 @@ import { seedDemoAccount } from '../server/index.ts';
 import { expect, test, type Site } from './fixtures.ts';
 
 const PASSWORD = 'a demo password for the e2e run';
+/** The stand-in's test-only view of the mail it would have sent. */
+const MAIL_ENDPOINT = '/account/test/mail';
+/** What the status line says once the code sign-in is locked. */
+const LOCKED_TEXT = /^Too many wrong codes\. Sign-in by code is locked for \d+ minutes?\.$/;
 
 /** The account-service methods the page called, with their HTTP statuses. */
 function accountCalls(page: Page): string[] {
