@@ -241,6 +241,20 @@ describe('AutoJoinPage', () => {
     expect(getMetadata(presentation.metadata.Token)).toBe('theirs');
   });
 
+  it('opened signed in (back from a provider) it checks without firstName; anonymous it waits', async () => {
+    at('/login/autoJoin?inviteId=inv&autoJoin');
+    calls.checkAutoJoin.mockResolvedValue([OK, { email: 'ann@x.test' }]);
+    const first = render(AutoJoinPage);
+    await screen.findByText('Checking the invitation…');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(calls.checkAutoJoin).not.toHaveBeenCalled();
+    first.unmount();
+
+    setMetadata(presentation.metadata.Token, 'from-provider');
+    render(AutoJoinPage);
+    await waitFor(() => expect(calls.checkAutoJoin).toHaveBeenCalledWith('inv', '', ''));
+  });
+
   it('a token the service does not know is never taken', async () => {
     at('/login/join?inviteId=inv&autoJoin&token=forged');
     calls.getLoginInfoByToken.mockResolvedValue(null);
