@@ -246,3 +246,27 @@ test('five wrong codes lock the code sign-in with a clear message', async ({ pag
   await expect(page).toHaveURL(/\/login\/login$/);
   await page.screenshot({ path: test.info().outputPath('code-locked.png') });
 });
+
+test('an outside provider signs a new person in: the name is asked, then a workspace is made', async ({
+  page,
+}) => {
+  const email = `provided-${Date.now()}@e2e.invalid`;
+  await page.goto('/login/login');
+  await page.getByRole('link', { name: 'Continue with GitHub' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in with GitHub' })).toBeVisible();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // back on the login pages, which ask for the missing name
+  await expect(page.getByRole('heading', { name: 'What is your name?' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login/auth');
+  await page.getByLabel('First name').click();
+  await page.keyboard.type('Pia');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/createWorkspace$/);
+  await page.getByLabel('Workspace name').click();
+  await page.keyboard.type('Pia’s team');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toMatch(/^\/workbench\/pia-s-team/);
+});
