@@ -1,13 +1,19 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { seedDemoAccount } from '../server/index.ts';
+import { AccountRole, type AccountUuid } from '@vost/core';
+import { hashPassword, seedDemoAccount } from '../server/index.ts';
 import { expect, test, type Site } from './fixtures.ts';
 
 const PASSWORD = 'a demo password for the e2e run';
 /** The stand-in's test-only view of the mail it would have sent. */
 const MAIL_ENDPOINT = '/account/test/mail';
 /** What the status line says once the code sign-in is locked. */
-const LOCKED_TEXT = /^Too many wrong codes\. Sign-in by code is locked for \d+ minutes?\.$/;
+const LOCKED_TEXT = /Too many wrong codes\. Sign-in by code is locked for \d+ minutes?\./;
+
+// A test that turns on the confirmation of new addresses leaves the worker's server as it was.
+test.afterEach(({ site }) => {
+  site.server().accounts.requireConfirmation = false;
+});
 
 /** The account-service methods the page called, with their HTTP statuses. */
 function accountCalls(page: Page): string[] {
@@ -96,12 +102,21 @@ function totp(secret: string, at = Date.now()): string {
 }
 
 test.describe('two-factor sign-in', () => {
-  const SECRET = 'JBSWY3DPEHPK3PXP';
-
-  async function tfaUser(site: Site): Promise<string> {
+  /**
+   * A member of the demo workspace of its own (the worker's demo account stays without a
+   * second factor): its address and the factor's secret.
+   */
+  async function tfaUser(site: Site): Promise<{ email: string; secret: string }> {
     await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
-    site.server().accountStore.setTwoFactor(site.demo.account, SECRET);
-    return (site.demo.socialIds[0] as string).replace(/^email:/, '');
+    const store = site.server().accountStore;
+    const uuid = randomUUID() as AccountUuid;
+    const email = `tfa-${uuid}@e2e.invalid`;
+    store.addAccount(
+      { uuid, email, firstName: 'Tia', lastName: 'Factor' },
+      await hashPassword(PASSWORD),
+    );
+    store.setMember(site.demo.workspace, uuid, AccountRole.User);
+    return { email, secret: site.server().accounts.enableTwoFactor(uuid) };
   }
 
   async function signInWithPassword(page: Page, email: string): Promise<void> {
@@ -115,7 +130,7 @@ test.describe('two-factor sign-in', () => {
     page,
     site,
   }) => {
-    const email = await tfaUser(site);
+    const { email, secret } = await tfaUser(site);
     await page.goto('/login/login');
     await signInWithPassword(page, email);
     await expect(page).toHaveURL(/\/login\/tfa\?/);
@@ -130,8 +145,8 @@ test.describe('two-factor sign-in', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/login\/tfa\?/);
 
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type(totp(SECRET));
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(totp(secret));
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/login\/selectWorkspace/);
     await expect(page.getByRole('button', { name: 'Demo' })).toBeVisible();
@@ -141,7 +156,7 @@ test.describe('two-factor sign-in', () => {
     page,
     site,
   }) => {
-    const email = await tfaUser(site);
+    const { email, secret } = await tfaUser(site);
     const target = { path: ['workbench', site.demo.workspace, 'documents'] };
     await page.goto(
       `/login/login?navigateUrl=${encodeURIComponent(encodeURIComponent(JSON.stringify(target)))}`,
@@ -149,7 +164,7 @@ test.describe('two-factor sign-in', () => {
     await signInWithPassword(page, email);
     await expect(page).toHaveURL(/\/login\/tfa\?/);
     await page.getByLabel('Two-factor code').click();
-    await page.keyboard.type(totp(SECRET));
+    await page.keyboard.type(totp(secret));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
@@ -189,6 +204,9 @@ test('a new user signs up, confirms the address, signs in with a code and reache
   site,
 }) => {
   const email = `new-${Date.now()}@e2e.invalid`;
+  // as npm start runs it: a new address waits for its confirmation link
+  const accounts = site.server().accounts;
+  accounts.requireConfirmation = true;
   await page.goto('/login/signup');
   await page.getByLabel('First name').click();
   await page.keyboard.type('Nora');

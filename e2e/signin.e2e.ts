@@ -32,7 +32,8 @@ test('a fresh page signs in as the demo account through the login pages', async 
     const path = new URL(res.url()).pathname;
     if (path === '/account') {
       const method = (res.request().postDataJSON() as { method: string }).method;
-      answers.push(`${method} ${res.status()}`);
+      // the forms ask which outside providers to offer whenever they show
+      if (method !== 'getProviders') answers.push(`${method} ${res.status()}`);
     }
     if (path === '/config.json' || path === '/file-session')
       services.push(`${path} ${res.status()}`);
@@ -47,7 +48,7 @@ test('a fresh page signs in as the demo account through the login pages', async 
   await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
   await expect(page.getByTestId('signed-in')).toContainText(`demo · ${site.demo.socialIds[0]}`);
   // sign-in, the workspace list, the workspace's token
-  expect(answers).toEqual(['login 200', 'getUserWorkspaces 200', 'selectWorkspace 200']);
+  expect(answers).toEqual(['login 200', 'listWorkspaces 200', 'selectWorkspace 200']);
   // the service addresses before connecting, then the file cookie of the demo workspace
   expect(services).toEqual(['/config.json 200', '/file-session 204']);
   const cookies = await page.context().cookies();
@@ -134,7 +135,8 @@ test('signing out forgets the workspace and lands on the sign-in', async ({ page
     last: localStorage.getItem('login:metadata:LastAccount'),
     account: localStorage.getItem('login:metadata:LoginAccount'),
   }));
-  expect(stored).toEqual({ last: site.demo.account, account: null });
+  // kept as JSON, as every mirrored metadata value is
+  expect(stored).toEqual({ last: JSON.stringify(site.demo.account), account: null });
   await page.goto(`/workbench/${site.demo.workspace}`);
   await expect(page).toHaveURL(/\/login\/login\?navigateUrl=/);
 });
