@@ -3,7 +3,7 @@
  * Local ESLint rule `vost/layers`: a module imports only from its own layer or lower ones.
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
- * apps, ui; `bench/listview/` is page code at the top. Node zones: main/ (platform and core),
+ * apps, ui; `bench/listview/` and `bench/popuphost/` are page code at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
  * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
  * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
@@ -51,7 +51,10 @@ const RANK = Object.fromEntries(LAYERS.map((name, i) => [name, i]));
  * @param {string} file
  * @returns {Place | null}
  */
-export function placeOf(file) {
+export /** Benchmark folders whose files are a page built for the browser. */
+const BENCH_PAGES = new Set(['listview', 'popuphost']);
+
+function placeOf(file) {
   const parts = file.split('/');
   const top = parts[0];
   if (parts.length < 2) return null;
@@ -59,8 +62,10 @@ export function placeOf(file) {
     return { kind: 'node', zone: top, file };
   }
   if (top === 'bench') {
-    // The list view benchmark's page is built and run in the browser.
-    if (parts[1] === 'listview' && parts.length > 2) return { kind: 'layer', layer: 'ui', file };
+    // The pages of the list view and popup host benchmarks are built and run in the browser.
+    if (BENCH_PAGES.has(parts[1] ?? '') && parts.length > 2) {
+      return { kind: 'layer', layer: 'ui', file };
+    }
     return { kind: 'node', zone: 'bench', file };
   }
   if (top === 'apps') {
