@@ -147,30 +147,40 @@ export function* allQueries(s: LiveState): Generator<LiveRecord> {
 
 /**
  * The queries that a transaction of the class (and, for a mixin transaction, the mixin)
- * in the given spaces can concern.
+ * in the given spaces can concern. The list answered is shared: callers only read it.
  */
 export function candidates(
   s: LiveState,
   objectClass: AnyClass,
   mixin: AnyClass | undefined,
   spaces: readonly string[],
-): LiveRecord[] {
+): readonly LiveRecord[] {
   const key = mixin === undefined ? objectClass : `${objectClass}\u0000${mixin}`;
   let entry = s.candidateLists.get(key);
   if (entry === undefined) {
-    entry = { objectClass, mixin, bySpace: new Map(), any: [] };
+    entry = { objectClass, mixin, bySpace: new Map(), any: [], merged: new Map() };
     for (const q of allQueries(s)) place(s, entry, q);
     s.candidateLists.set(key, entry);
+  }
+  if (spaces.length === 1) {
+    const space = spaces[0] as string;
+    let list = entry.merged.get(space);
+    if (list === undefined) {
+      const bound = entry.bySpace.get(space);
+      list = bound === undefined ? entry.any : entry.any.concat(bound);
+      entry.merged.set(space, list);
+    }
+    return list;
   }
   let list = entry.any;
   for (const space of spaces) {
     const bound = entry.bySpace.get(space);
     if (bound !== undefined) list = list.concat(bound);
   }
-  return list === entry.any ? list.slice() : list;
+  return list;
 }
 
-export function txQueries(s: LiveState): LiveRecord[] {
+export function txQueries(s: LiveState): readonly LiveRecord[] {
   let entry = s.candidateLists.get(TX_QUERIES);
   if (entry === undefined) {
     entry = {
@@ -178,18 +188,19 @@ export function txQueries(s: LiveState): LiveRecord[] {
       mixin: undefined,
       bySpace: new Map(),
       any: [],
+      merged: new Map(),
     };
     for (const q of allQueries(s)) if (compiled(s, q).isTxQuery) entry.any.push(q);
     s.candidateLists.set(TX_QUERIES, entry);
   }
-  return entry.any.slice();
+  return entry.any;
 }
 
 /** Enters a new query in the class indexes already built. */
 export function indexQuery(s: LiveState, q: LiveRecord): void {
   for (const [key, entry] of s.candidateLists) {
     if (key === TX_QUERIES) {
-      if (compiled(s, q).isTxQuery) entry.any.push(q);
+      if (compiled(s, q).isTxQuery) entry.any = [...entry.any, q];
     } else place(s, entry, q);
   }
 }
@@ -202,15 +213,30 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
     (c.hasLookup && waysOf(s, q, objectClass).length > 0) ||
     (c.hasAssociations && isAssociated(s, q, objectClass, mixin));
   if (c.space === undefined || nested) {
-    entry.any.push(q);
+    entry.any = [...entry.any, q];
+    entry.merged.clear();
     return;
   }
-  let list = entry.bySpace.get(c.space);
-  if (list === undefined) {
-    list = [];
-    entry.bySpace.set(c.space, list);
+  entry.bySpace.set(c.space, [...(entry.bySpace.get(c.space) ?? []), q]);
+  entry.merged.delete(c.space);
+}
+
+/** Takes a dropped query out of the class indexes. */
+export function unindexQuery(s: LiveState, q: LiveRecord): void {
+  for (const entry of s.candidateLists.values()) {
+    if (entry.any.includes(q)) {
+      entry.any = entry.any.filter((one) => one !== q);
+      entry.merged.clear();
+    }
+    for (const [space, list] of entry.bySpace) {
+      if (!list.includes(q)) continue;
+      entry.bySpace.set(
+        space,
+        list.filter((one) => one !== q),
+      );
+      entry.merged.delete(space);
+    }
   }
-  list.push(q);
 }
 
 function concerns(

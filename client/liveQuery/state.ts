@@ -130,6 +130,12 @@ export interface CandidateList {
   bySpace: Map<string, LiveRecord[]>;
   /** The other queries concerned. */
   any: LiveRecord[];
+  /**
+   * `any` with the queries of one space, made on first use. The lists of an entry are
+   * never changed in place but replaced, so a handler can walk one while queries come
+   * and go.
+   */
+  merged: Map<string, LiveRecord[]>;
 }
 
 /** The state of one live query, shared by its modules. */

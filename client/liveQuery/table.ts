@@ -14,7 +14,7 @@ import {
   type FindResult,
 } from '@vost/core';
 import { Analytics, PlatformError } from '@vost/platform';
-import { indexQuery } from './compile';
+import { indexQuery, unindexQuery } from './compile';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -99,12 +99,7 @@ export function removeQueue(s: LiveState, query: Query): void {
   map?.delete(q.id);
   if (map?.size === 0) s.queries.delete(q._class);
   if (s.byKey.get(q.key) === q) s.byKey.delete(q.key);
-  for (const entry of s.candidateLists.values()) {
-    for (const list of [entry.any, ...entry.bySpace.values()]) {
-      const at = list.indexOf(q);
-      if (at >= 0) list.splice(at, 1);
-    }
-  }
+  unindexQuery(s, q);
   s.queriesToUpdate.delete(q.id);
   if (q.result instanceof ResultArray) {
     s.refs.updateDocuments(q, q.result.getDocs(), true);
