@@ -40,6 +40,7 @@ import {
   type Query,
   type Rec,
   type UpdateInfo,
+  type ValuesOf,
 } from './state';
 import { callbackAtEnd, report } from './table';
 
@@ -74,7 +75,10 @@ export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): 
   const echo = isEcho(s, tx);
   await eachQuery(
     s,
-    candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
+    candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
+      id: tx.objectId,
+      values: (attr) => [(doc as unknown as Rec)[attr]],
+    }),
     batch,
     (q, res) => {
       const c = compiled(s, q);
@@ -287,6 +291,32 @@ function totalDelta(
   return now - (match(s, q, prior.before) ? 1 : 0);
 }
 
+/** The copy of the document that a query not waiting for its refresh holds. */
+function heldCopy(s: LiveState, tx: TxCUD, batch: Batch): Doc | undefined {
+  return s.refs.getDoc(tx.objectId, (holder) => !batch.refresh.has(holder as LiveRecord));
+}
+
+/**
+ * The values an attribute of an updated document had before the update and has after it,
+ * as a held copy and the update tell them; nothing when they do not.
+ */
+function updatedValues(s: LiveState, tx: TxUpdateDoc, u: UpdateInfo, batch: Batch): ValuesOf {
+  let held: Doc | undefined | null = null;
+  return (attr) => {
+    if (attr === '_id') return [tx.objectId];
+    held ??= heldCopy(s, tx, batch);
+    if (held === undefined) return undefined;
+    const before = (held as unknown as Rec)[attr];
+    if (!u.changed.has(attr)) return [before];
+    // a copy that carries the update already no longer tells the value before it
+    if (held.modifiedOn >= tx.modifiedOn) return undefined;
+    const operations = tx.operations as Rec;
+    const after = (u.skeleton as unknown as Rec)[attr];
+    if (!Object.hasOwn(operations, attr) || after !== operations[attr]) return undefined;
+    return [before, after];
+  };
+}
+
 /** The list with the queries among the holders first, each part in its order. */
 function holdersFirst(
   list: readonly LiveRecord[],
@@ -307,7 +337,10 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
   const echo = isEcho(s, tx);
   const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
   // queries holding the document go first: the others may then test their fresh copy
-  const list = candidates(s, tx.objectClass, undefined, spaces);
+  const list = candidates(s, tx.objectClass, undefined, spaces, {
+    id: tx.objectId,
+    values: updatedValues(s, tx, u, batch),
+  });
   const ordered = holdersFirst(list, s.refs.holdersOf(tx.objectId));
   // taken before the holders patch their copies
   const prior = wantsPrior(list, tx.objectId)
@@ -915,7 +948,16 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
 
 export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
-  const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace]);
+  const held = heldCopy(s, tx, batch);
+  const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
+    id: tx.objectId,
+    values: (attr) =>
+      attr === '_id'
+        ? [tx.objectId]
+        : held === undefined
+          ? undefined
+          : [(held as unknown as Rec)[attr]],
+  });
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)

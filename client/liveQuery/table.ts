@@ -100,6 +100,7 @@ export function removeQueue(s: LiveState, query: Query): void {
   if (map?.size === 0) s.queries.delete(q._class);
   if (s.byKey.get(q.key) === q) s.byKey.delete(q.key);
   unindexQuery(s, q);
+  s.firstReads.delete(q);
   s.queriesToUpdate.delete(q.id);
   if (q.result instanceof ResultArray) {
     s.refs.updateDocuments(q, q.result.getDocs(), true);
@@ -219,6 +220,7 @@ export function createQuery(
   };
   q.refresh = reduceCalls(() => doRefresh(s, q));
   if (callback !== undefined) q.callbacks.set(callback.id, callback.callback);
+  s.firstReads.add(q);
   q.result = firstRead(s, q);
   getQueueMap(s, _class).set(q.id, q);
   s.byKey.set(q.key, q);
@@ -237,6 +239,7 @@ function firstRead(s: LiveState, q: LiveRecord): Promise<ResultArray> {
     ) ?? (await s.client.findAll(q._class, q.query, serverOptions(s, q)));
   const future: Promise<ResultArray> = read().then(
     (found) => {
+      s.firstReads.delete(q);
       // a refresh that landed first holds newer documents
       if (q.result instanceof ResultArray) return q.result;
       const res = makeResult(s, q, found);
@@ -248,6 +251,7 @@ function firstRead(s: LiveState, q: LiveRecord): Promise<ResultArray> {
       return res;
     },
     (err: unknown) => {
+      s.firstReads.delete(q);
       report(err, firstReadFailed);
       q.error = err;
       const res = makeResult(s, q, []);
