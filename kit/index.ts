@@ -57,3 +57,7 @@ export * from './control';
 export * from './tabs';
 export * from './panel';
 export * from './presenter';
+export * from './grid';
+export * from './chip';
+export * from './switcher';
+export * from './modern-popup';
