@@ -46,15 +46,15 @@ const RANK = Object.fromEntries(LAYERS.map((name, i) => [name, i]));
  *   | { kind: 'node', zone: Zone, app?: string, file: string }} Place
  */
 
+/** Benchmark folders whose files are a page built for the browser. */
+const BENCH_PAGES = new Set(['listview', 'popuphost']);
+
 /**
  * Where a repository-relative posix path lives, or null for unchecked files.
  * @param {string} file
  * @returns {Place | null}
  */
-export /** Benchmark folders whose files are a page built for the browser. */
-const BENCH_PAGES = new Set(['listview', 'popuphost']);
-
-function placeOf(file) {
+export function placeOf(file) {
   const parts = file.split('/');
   const top = parts[0];
   if (parts.length < 2) return null;
