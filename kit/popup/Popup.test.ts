@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Popup from './Popup.svelte';
 import PopupDock from './PopupDock.svelte';
 import PopupFixture from '../test-fixtures/PopupFixture.svelte';
+import Mounted from '../test-fixtures/Mounted.svelte';
+import { mountLog } from '../test-fixtures/mountLog';
 import {
   closeTooltip,
   modalStore,
@@ -285,6 +287,54 @@ describe('PopupDock', () => {
     expect(onClose).toHaveBeenCalledWith('r');
     expect(onclose).toHaveBeenCalledWith('r');
     expect(get(popupstore)).toEqual([]);
+  });
+});
+
+describe('PopupDock: which entry, and when its component is made', () => {
+  it('draws nothing without a docked popup, also while ordinary popups are open', async () => {
+    const dock = render(PopupDock);
+    showPopup(PopupFixture, { text: 'ordinary' });
+    await Promise.resolve();
+    expect(dock.container.querySelector('.vost-popup-dock')).toBeNull();
+  });
+
+  it('makes a new component for a docked entry of another component, the old one gone first', async () => {
+    mountLog.length = 0;
+    const dock = render(PopupDock);
+    setPopupDocked('Docked', true);
+    showPopup(Mounted, { text: 'one' }, undefined, undefined, undefined, {
+      refId: 'Docked',
+      id: 'd',
+    });
+    await vi.waitFor(() => expect(mountLog).toEqual(['mount one']));
+    // Same component, new props: updated in place.
+    showPopup(Mounted, { text: 'two' }, undefined, undefined, undefined, {
+      refId: 'Docked',
+      id: 'd',
+    });
+    await vi.waitFor(() => expect(dock.getByTestId('mounted').textContent).toBe('two'));
+    expect(mountLog).toEqual(['mount one']);
+    showPopup(PopupFixture, { text: 'other' }, undefined, undefined, undefined, {
+      refId: 'Docked',
+      id: 'd',
+    });
+    await vi.waitFor(() => expect(dock.container.textContent).toContain('other'));
+    expect(mountLog).toEqual(['mount one', 'destroy one']);
+  });
+
+  it('hands a docked popup to the popup host on its "dock" event', async () => {
+    const ondock = vi.fn();
+    const host = render(Popup);
+    const dock = render(PopupDock, { ondock });
+    setPopupDocked('Docked', true);
+    showPopup(PopupFixture, { text: 'moving' }, undefined, undefined, undefined, {
+      refId: 'Docked',
+    });
+    await fireEvent.click(await dock.findByText('Undock'));
+    expect(ondock).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(drawn(host.container)).toHaveLength(1));
+    expect(dock.container.querySelector('.vost-popup-dock')).toBeNull();
+    expect(get(popupstore).map((p) => p.dock)).toEqual([false]);
   });
 });
 

@@ -110,6 +110,17 @@ export function setPopupDocked(refId: string, docked: boolean): void {
   });
 }
 
+/** Takes an open popup out of the dock: the popup host draws it from now on. */
+export function undockPopup(id: string): void {
+  modalStore.update((list) => {
+    const at = list.findIndex((e) => e.type === 'popup' && e.id === id && e.dock === true);
+    if (at < 0) return list;
+    const copy = [...list];
+    copy[at] = { ...(list[at] as PopupEntry), dock: false };
+    return copy;
+  });
+}
+
 /** How many full-screen popup hosts are mounted now. */
 export const fullScreenHosts = writable(0);
 
