@@ -714,30 +714,35 @@ function updatedDocCallback(
   callbackAtEnd(s, q);
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /** What an update transaction tells of its document, worked out once for all queries. */
 function updateInfo(tx: TxUpdateDoc): UpdateInfo {
-  const changed = new Set<string>(['modifiedOn', 'modifiedBy']);
-  const incs = new Set<string>();
-  const unset = new Set<string>();
-  const arrays = new Set<string>();
-  const rest: Rec = {};
-  let countersOnly = true;
-  for (const [key, value] of Object.entries(tx.operations as Rec)) {
+  const operations = tx.operations as Rec;
+  const changed = new Set<string>();
+  changed.add('modifiedOn');
+  changed.add('modifiedBy');
+  let incs: Set<string> | undefined;
+  let unset: Set<string> | undefined;
+  let arrays: Set<string> | undefined;
+  let rest: Rec | undefined;
+  for (const key of Object.keys(operations)) {
+    const value = operations[key];
     if (key === '$inc') {
+      incs ??= new Set();
       for (const attr of Object.keys(value as Rec)) incs.add(headOf(attr));
       continue;
     }
-    rest[key] = value;
-    countersOnly = false;
+    (rest ??= {})[key] = value;
     if (key === '$push' || key === '$pull' || key === '$unset') {
       for (const attr of Object.keys(value as Rec)) {
         changed.add(headOf(attr));
-        if (key === '$unset') unset.add(headOf(attr));
-        else arrays.add(headOf(attr));
+        if (key === '$unset') (unset ??= new Set()).add(headOf(attr));
+        else (arrays ??= new Set()).add(headOf(attr));
       }
     } else if (!key.startsWith('$')) changed.add(headOf(key));
   }
-  for (const attr of incs) changed.add(attr);
+  if (incs !== undefined) for (const attr of incs) changed.add(attr);
   const skeleton = {
     _id: tx.objectId,
     _class: tx.objectClass,
@@ -745,13 +750,26 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     modifiedOn: tx.modifiedOn,
     space: tx.objectSpace,
   } as Doc;
-  if (!countersOnly) TxProcessor.updateDoc2Doc(skeleton, { ...tx, operations: rest });
-  // the skeleton holds only the pushed elements of a list: its value is not known
-  for (const attr of arrays) {
-    delete (skeleton as unknown as Rec)[attr];
-    incs.add(attr);
+  if (rest !== undefined) {
+    TxProcessor.applyUpdate(skeleton, rest);
+    skeleton.modifiedOn = tx.modifiedOn;
+    skeleton.modifiedBy = tx.modifiedBy;
   }
-  return { skeleton, changed, incs, unset, countersOnly, space: skeleton.space };
+  // the skeleton holds only the pushed elements of a list: its value is not known
+  if (arrays !== undefined) {
+    for (const attr of arrays) {
+      delete (skeleton as unknown as Rec)[attr];
+      (incs ??= new Set()).add(attr);
+    }
+  }
+  return {
+    skeleton,
+    changed,
+    incs: incs ?? NONE,
+    unset: unset ?? NONE,
+    countersOnly: rest === undefined,
+    space: skeleton.space,
+  };
 }
 
 /**
