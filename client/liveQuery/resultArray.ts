@@ -173,6 +173,13 @@ export class ResultArray {
     return this.entries.map((e) => e.doc);
   }
 
+  /** The held documents that pass the test, in order (the live records in a new list). */
+  filterDocs(test: (doc: Doc) => boolean): Doc[] {
+    const found: Doc[] = [];
+    for (const entry of this.entries) if (test(entry.doc)) found.push(entry.doc);
+    return found;
+  }
+
   /** Fresh copies of all documents in order, for a caller that owns them. */
   getClone(): Doc[] {
     return this.entries.map((e) => this.hierarchy.clone(e.doc));
