@@ -119,7 +119,8 @@ export function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
 }
 
 function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
-  const doc = TxProcessor.createDoc2Doc(tx);
+  // only read: each query that takes the document takes its own copy
+  const doc = TxProcessor.createDoc2Doc(tx, true);
   const echo = isEcho(s, tx);
   return eachQuery(
     s,
