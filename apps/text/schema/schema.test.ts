@@ -1,7 +1,7 @@
 import { Editor, getSchema } from '@tiptap/core';
 import { Fragment, Slice } from '@tiptap/pm/model';
 import { describe, expect, it } from 'vitest';
-import { defaultSchema, htmlToJSON, jsonToHTML } from '../html';
+import { defaultSchema, htmlToJSON, jsonToHTML, jsonToText } from '../html';
 import { MarkupMarkType, MarkupNodeType, type MarkupNode } from '../markup';
 import { defaultExtensions, InlineCommentPasteFixPlugin, mergeKitOptions, ServerKit } from '.';
 
@@ -232,6 +232,7 @@ describe('HTML forms of the schema', () => {
     };
     const named = new Set<string>(Object.values(MarkupNodeType));
     expect(types(tree)).toEqual(named);
+    expect(jsonToText(tree)).toBe('as\nh\nq\nx\ngraph\n*m*\no\nb\nk\nd\nth\ntd');
     const html = jsonToHTML(tree);
     const back = htmlToJSON(html);
     // A comment has no HTML form; a diagram is written as a code block and read back as one.
