@@ -42,6 +42,11 @@ const ui = plugin(uiId, {
     ThemeSystem: '' as IntlString,
     SectionNumber: '' as IntlString,
     OpenInSidebar: '' as IntlString,
+    Search: '' as IntlString,
+    SearchDots: '' as IntlString,
+    NotSelected: '' as IntlString,
+    NoResults: '' as IntlString,
+    DropdownDefaultLabel: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,
