@@ -41,7 +41,7 @@ function commit(container: HTMLElement, text: string): void {
   fireEvent.change(input);
 }
 
-function mount(props: Record<string, unknown>) {
+function mount(props: Record<string, unknown> & { items: readonly NestedMenuGroup[] }) {
   const onclose = vi.fn();
   const onchangeContent = vi.fn();
   const result = render(NestedMenu, { props: { onclose, onchangeContent, ...props } });
