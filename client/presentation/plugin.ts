@@ -48,6 +48,12 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
+    /** The id under which the current workspace's data is kept. */
+    WorkspaceDataId: '' as Metadata<string>,
+    /** The public address of the front end, for links shown to others. */
+    FrontUrl: '' as Metadata<string>,
+    /** Set when a mail service exists (codes and links can reach the user). */
+    MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
     /** The collaborator service's base URL. */
