@@ -4,9 +4,6 @@ import { expect, test, openGalleryEntry } from './fixtures.ts';
 // The list ignores selection changes that come faster than its throttle.
 const pause = (page: Page): Promise<void> => page.waitForTimeout(60);
 
-const focusIn = (page: Page, selector: string): Promise<boolean> =>
-  page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
-
 // A person's way in: click the first language button (already the current one), then Tab on.
 async function tabFromLanguages(page: Page, tabs: number): Promise<void> {
   await page.getByRole('button', { name: 'English' }).click();

@@ -28,7 +28,7 @@ const texts = (container: HTMLElement, selector = '.vost-list-popup__label'): st
 
 function type(container: HTMLElement, text: string): void {
   const input = container.querySelector('input')!;
-  fireEvent.input(input, { target: { value: text } });
+  void fireEvent.input(input, { target: { value: text } });
 }
 
 const key = (el: Element, name: string) => fireEvent.keyDown(el, { key: name });
@@ -76,7 +76,7 @@ describe('DropdownPopup', () => {
     type(container, 'AB');
     await waitFor(() => expect(texts(container)).toEqual(['abc', 'Cab']));
     const popup = container.querySelector('.selectPopup')!;
-    key(popup, 'ArrowDown');
+    await key(popup, 'ArrowDown');
     later();
     await key(popup, 'Enter');
     expect(onclose).toHaveBeenCalledExactlyOnceWith(items[1]);

@@ -5,6 +5,7 @@ import { get } from 'svelte/store';
 import { closeTooltip, modalStore, type TooltipEntry } from '../popup/popups';
 import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 import NestedMenu from './NestedMenu.svelte';
+import NestedMenuView from './NestedMenuView.svelte';
 import type { NestedMenuGroup, NestedMenuItem } from './localizedSearch';
 
 const observers = stubResizeObserver();
@@ -36,9 +37,9 @@ const rowTexts = (container: HTMLElement): string[] =>
 // What the search edit commits: typed, then Enter (the edit commits on its change).
 function commit(container: HTMLElement, text: string): void {
   const input = container.querySelector('input')!;
-  fireEvent.input(input, { target: { value: text } });
-  fireEvent.keyDown(input, { key: 'Enter' });
-  fireEvent.change(input);
+  void fireEvent.input(input, { target: { value: text } });
+  void fireEvent.keyDown(input, { key: 'Enter' });
+  void fireEvent.change(input);
 }
 
 function mount(props: Record<string, unknown> & { items: readonly NestedMenuGroup[] }) {
@@ -158,7 +159,7 @@ describe('NestedMenu', () => {
     await fireEvent.mouseMove(container.querySelector('.vost-submenu')!);
     const entry = get(modalStore).find((e): e is TooltipEntry => e.type === 'tooltip');
     expect(entry?.kind).toBe('submenu');
-    expect(entry?.component).toBe(NestedMenu);
+    expect(entry?.component).toBe(NestedMenuView);
     const props = entry!.props as {
       items: NestedMenuGroup[];
       nestedFrom: NestedMenuItem;

@@ -1,5 +1,6 @@
 import type { IntlString } from '@vost/platform';
 import type { ButtonKind, ButtonSize } from '../button/types';
+import type { AnyComponent } from '../popup/popups';
 import type { NestedMenuGroup, NestedMenuItem } from './localizedSearch';
 
 /** Properties of `NestedMenu`. */
@@ -15,6 +16,8 @@ export interface NestedMenuProps {
   withSearch?: boolean;
   /** Put the focus on the first row once drawn (a level opened from the keyboard). */
   autoFocus?: boolean;
+  /** Draws the nested levels; `NestedMenu` hands over its own view. */
+  nestedMenu?: AnyComponent;
   /** The chosen item, or nothing when the level is dismissed. */
   onclose?: (item?: NestedMenuItem) => void;
   onchangeContent?: () => void;
