@@ -43,6 +43,7 @@ const ui = plugin(uiId, {
     SectionNumber: '' as IntlString,
     OpenInSidebar: '' as IntlString,
     Search: '' as IntlString,
+    Remove: '' as IntlString,
     SearchDots: '' as IntlString,
     NotSelected: '' as IntlString,
     NoResults: '' as IntlString,
