@@ -203,7 +203,8 @@ export function sessionTokenOf(method: unknown, result: unknown): string | undef
   return answer.workspace === undefined ? answer.token : undefined;
 }
 
-// The methods whose full sign-in answer also signs the browser in.
+// The methods whose full sign-in answer also signs the browser in. Not getLoginInfoByToken:
+// the page uses it to learn whose a token from a link is, which must not switch the browser.
 const SESSION_METHODS = new Set([
   'signUp',
   'login',
@@ -212,7 +213,6 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
-  'getLoginInfoByToken',
 ]);
 
 /** The account service over its tables. */
@@ -873,13 +873,20 @@ export class AccountService {
     if (roleRank(given) > roleRank(own))
       throw forbidden('an invite cannot give more than its maker has');
     const id = randomBytes(18).toString('base64url');
-    this.store.addInvite({ id, workspace, role: given, createdBy: account.uuid, ...terms });
+    // stored by hash like the links: a copy of the tables holds no usable invite
+    this.store.addInvite({
+      id: linkHash(id),
+      workspace,
+      role: given,
+      createdBy: account.uuid,
+      ...terms,
+    });
     return id;
   }
 
   /** The invite when it is good (and admits the address, when given); InviteNotFound else. */
   private usableInvite(id: string, address?: string): InviteRecord {
-    const invite = this.store.invite(id);
+    const invite = this.store.invite(linkHash(id));
     if (invite === undefined || !inviteUsable(invite, this.now())) {
       throw failure(platform.status.InviteNotFound, {
         message: 'the invite is not good (any more)',
