@@ -203,8 +203,8 @@ export function sessionTokenOf(method: unknown, result: unknown): string | undef
   return answer.workspace === undefined ? answer.token : undefined;
 }
 
-// The methods whose full sign-in answer also signs the browser in. Not getLoginInfoByToken:
-// the page uses it to learn whose a token from a link is, which must not switch the browser.
+// The methods whose full sign-in answer also signs the browser in (getLoginInfoByToken only
+// when the browser's own cookie asked: the transport skips a lookup of a handed token).
 const SESSION_METHODS = new Set([
   'signUp',
   'login',
@@ -213,6 +213,7 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
+  'getLoginInfoByToken',
 ]);
 
 /** The account service over its tables. */
