@@ -2,12 +2,10 @@
  * Markdown text to a markup tree, over markdown-it's token stream. HTML inside the markdown
  * goes through the standalone HTML parser; what it cannot read stays as plain text.
  */
-import MarkdownIt from 'markdown-it';
+import MarkdownIt, { type MarkdownIt as MarkdownItInstance, type Token } from 'markdown-it';
 import type { MarkupMark, MarkupNode } from '../markup';
 import { todoItemClose, todoItemOpen, todoListPlugin } from './todo';
 import { markRank, defaultImageUrl, defaultRefUrl, readImageUrl, readRefUrl } from './urls';
-
-type Token = ReturnType<MarkdownIt['parse']>[number];
 
 /** Options of both directions: the address prefixes of references and images. */
 export interface MarkdownOptions {
@@ -38,6 +36,13 @@ export class MarkdownParseState {
     const top = this.top();
     if (top === undefined) return;
     (top.content ??= []).push(node);
+  }
+
+  /** Appends an inline node, carrying the marks open around it. */
+  pushInline(node: MarkupNode): void {
+    if (this.marks.length > 0)
+      node.marks = this.marks.map((m) => ({ ...m, attrs: { ...m.attrs } }));
+    this.push(node);
   }
 
   openNode(type: string, attrs?: Record<string, unknown>): MarkupNode {
@@ -138,7 +143,7 @@ function switchList(state: MarkdownParseState, type: 'bulletList' | 'todoList'):
 
 /** The markdown parser: a table from token kind to handler. */
 export class MarkdownParser {
-  readonly tokenizer: MarkdownIt;
+  readonly tokenizer: MarkdownItInstance;
   readonly handlers: Record<string, Handler> = {};
   readonly refUrl: string;
   readonly imageUrl: string;
@@ -191,7 +196,7 @@ export class MarkdownParser {
     h.softbreak = (state) => state.addText('\n');
     h.text = (state, t) => state.addText(t.content);
     h.code_inline = (state, t) => state.addText(t.content, { type: 'code', attrs: {} });
-    h.image = (state, t) => state.push(this.image(t));
+    h.image = (state, t) => state.pushInline(this.image(t));
     h.link_open = (state, t) => this.linkOpen(state, t);
     h.link_close = (state) => {
       if (state.top()?.type === 'reference') {
@@ -225,8 +230,9 @@ export class MarkdownParser {
   }
 
   private image(t: Token): MarkupNode {
-    const src = t.attrGet('src') ?? '';
-    const alt = t.content;
+    const src = String(t.attrGet('src') ?? '');
+    // The alternative text as read, escapes resolved.
+    const alt = (t.children ?? []).map((c) => c.content).join('');
     const title = t.attrGet('title');
     const attrs: Record<string, unknown> = readImageUrl(src, this.imageUrl) ?? { src };
     if (alt !== '') attrs.alt = alt;
@@ -235,10 +241,11 @@ export class MarkdownParser {
   }
 
   private linkOpen(state: MarkdownParseState, t: Token): void {
-    const href = t.attrGet('href') ?? '';
+    const href = String(t.attrGet('href') ?? '');
     const ref = readRefUrl(href, this.refUrl);
     if (ref !== undefined) {
-      state.openNode('reference', ref);
+      const node = state.openNode('reference', ref);
+      if (state.marks.length > 0) node.marks = state.marks.map((m) => ({ ...m }));
       return;
     }
     const attrs: Record<string, unknown> = { href };

@@ -29,7 +29,9 @@ export interface MarkdownStateOptions {
 
 const attrs = (node: MarkupNode): Record<string, unknown> => node.attrs ?? {};
 const str = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 
 // Inline nodes whose children are written in their place, as if they stood in the paragraph.
 const TRANSPARENT_INLINE = new Set(['subLink']);
@@ -224,7 +226,7 @@ export class MarkdownState {
         active.push(m);
       }
       if (text !== undefined) {
-        if (raw) this.code(text, marks.filter((m) => this.marks[m.type]?.raw !== true).length);
+        if (raw) this.code(text);
         else this.text(text);
       } else {
         this.render(item, parent, 0);
@@ -235,7 +237,7 @@ export class MarkdownState {
   }
 
   /** Writes a code span, with a fence longer than any run of backticks in it. */
-  private code(text: string, _depth: number): void {
+  private code(text: string): void {
     const fence = '`'.repeat(longestRun(text, '`') + 1);
     const pad = /^[` ]|[` ]$/.test(text) && text.trim() !== '' ? ' ' : '';
     const body = this.inTable ? text.replace(/\|/g, '\\|') : text;

@@ -2,10 +2,7 @@
  * The task-list pass over markdown-it's tokens: a list item whose first paragraph begins with
  * "[ ] " or "[x] " becomes a to-do item, with the ids of an HTML comment in that paragraph.
  */
-import type MarkdownIt from 'markdown-it';
-
-type Token = ReturnType<MarkdownIt['parse']>[number];
-type StateCore = Parameters<Parameters<MarkdownIt['core']['ruler']['push']>[1]>[0];
+import type { MarkdownIt, StateCore, Token } from 'markdown-it';
 
 export const todoItemOpen = 'todo_item_open';
 export const todoItemClose = 'todo_item_close';

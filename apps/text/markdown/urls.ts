@@ -14,7 +14,8 @@ export function markRank(type: string): number {
 function query(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null && value !== '') search.set(key, String(value));
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      if (value !== '') search.set(key, String(value));
   }
   return search.toString();
 }
