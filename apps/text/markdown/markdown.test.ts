@@ -42,6 +42,12 @@ const fixture = doc(
     { type: 'image', attrs: { 'file-id': 'blob-7', width: 120, height: 80, alt: 'chart' } },
     text(' '),
     { type: 'image', attrs: { src: 'https://img.example/x.png', alt: 'ext', title: 'outside' } },
+    text(' '),
+    {
+      type: 'image',
+      attrs: { src: 'https://img.example/y.png', alt: 'linked' },
+      marks: [m('link', { href: 'https://example.com' })],
+    },
   ),
   p(text('Specials: * _ ` ~ [x] <tag> &amp; \\ # | end')),
   p(text('# not a heading')),
