@@ -59,6 +59,8 @@ const ui = plugin(uiId, {
   metadata: {
     /** The drawing that `Icon` shows for an icon id without a location. */
     DefaultIcon: '' as Metadata<string>,
+    /** The first path segments the application routes itself, with what each opens. */
+    Routes: '' as Metadata<Map<string, unknown>>,
   },
 });
 

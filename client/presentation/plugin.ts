@@ -48,6 +48,8 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
+    /** The public address of the front end, for links shown to others. */
+    FrontUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
     /** The collaborator service's base URL. */
