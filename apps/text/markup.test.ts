@@ -19,7 +19,18 @@ const text = (value: string, ...marks: string[]): MarkupNode =>
 
 describe('markup text and tree', () => {
   it.each([
-    ['an empty text', '', doc(p())],
+    ['an empty text', '', doc({ type: 'paragraph', content: [] })],
+    [
+      'the break type of the first editor',
+      '{"type":"doc","content":[{"type":"paragraph","content":[{"type":"text","text":"a"},{"type":"hard_break"},{"type":"bulletList","content":[{"type":"hard_break"}]}]}]}',
+      doc(
+        p(
+          text('a'),
+          { type: 'hardBreak' },
+          { type: 'bulletList', content: [{ type: 'hardBreak' }] },
+        ),
+      ),
+    ],
     ['a node tree', jsonToMarkup(doc(p(text('Hi')))), doc(p(text('Hi')))],
     ['plain text that is not a tree', 'just words', doc(p(text('just words')))],
     ['JSON that is not a node', '[1,2]', doc(p(text('[1,2]')))],

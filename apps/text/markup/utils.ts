@@ -1,28 +1,10 @@
 /**
  * Rich text as stored: the JSON text of a node tree (type, attributes, content, marks, text).
- * The editor reads and writes this form; nothing else is kept.
+ * The editors read and write this form; nothing else is kept.
  */
 import type { Markup } from '@vost/core';
-
-/** A mark on a text node, such as bold. */
-export interface MarkupMark {
-  type: string;
-  attrs?: Record<string, unknown>;
-}
-
-/** One node of the tree: the document, a block, an inline node or a run of text. */
-export interface MarkupNode {
-  type: string;
-  attrs?: Record<string, unknown>;
-  content?: MarkupNode[];
-  marks?: MarkupMark[];
-  text?: string;
-}
-
-/** The empty document: one empty paragraph. */
-export function emptyMarkupNode(): MarkupNode {
-  return { type: 'doc', content: [{ type: 'paragraph' }] };
-}
+import { emptyMarkupNode } from './model';
+import { MarkupNodeType, type MarkupNode } from './types';
 
 /** The text form of a node tree. */
 export function jsonToMarkup(node: MarkupNode): Markup {
@@ -32,12 +14,21 @@ export function jsonToMarkup(node: MarkupNode): Markup {
 /** The markup of the empty document. */
 export const EmptyMarkup: Markup = jsonToMarkup(emptyMarkupNode());
 
+/** The break type the first editor wrote; stored texts may still hold it. */
+const OLD_BREAK = 'hard_break';
+
 function isNode(value: unknown): value is MarkupNode {
   return (
     typeof value === 'object' &&
     value !== null &&
     typeof (value as { type?: unknown }).type === 'string'
   );
+}
+
+/** Old break nodes take the current name, in place: the tree was just parsed and is ours. */
+function renameOldBreaks(node: MarkupNode): void {
+  if (node.type === OLD_BREAK) node.type = MarkupNodeType.hard_break;
+  if (Array.isArray(node.content)) node.content.forEach(renameOldBreaks);
 }
 
 /**
@@ -48,49 +39,61 @@ export function markupToJSON(markup: Markup | undefined | null): MarkupNode {
   if (markup === undefined || markup === null || markup.trim() === '') return emptyMarkupNode();
   try {
     const parsed: unknown = JSON.parse(markup);
-    if (isNode(parsed)) return parsed;
+    if (isNode(parsed)) {
+      if (markup.includes(`"${OLD_BREAK}"`)) renameOldBreaks(parsed);
+      return parsed;
+    }
   } catch {
     // Not JSON: plain text below.
   }
   return {
-    type: 'doc',
-    content: [{ type: 'paragraph', content: [{ type: 'text', text: markup }] }],
+    type: MarkupNodeType.doc,
+    content: [
+      { type: MarkupNodeType.paragraph, content: [{ type: MarkupNodeType.text, text: markup }] },
+    ],
   };
 }
 
-/** Node types that count as content even without text (pictures, embeds, rules). */
-const CONTAINER_TYPES = new Set(['doc', 'paragraph', 'hardBreak', 'hard_break', 'text']);
-
-/** Line breaks: the stored type and the one the first editor wrote. */
-const BREAK_TYPES = new Set(['hardBreak', 'hard_break']);
+/** Node types that count as content only through what they hold. */
+const CONTAINER_TYPES = new Set<string>([
+  MarkupNodeType.doc,
+  MarkupNodeType.paragraph,
+  MarkupNodeType.hard_break,
+  MarkupNodeType.text,
+]);
 
 function hasContent(node: MarkupNode): boolean {
-  if (node.type === 'text') return (node.text ?? '').trim() !== '';
+  if (node.type === MarkupNodeType.text) return (node.text ?? '').trim() !== '';
   if (!CONTAINER_TYPES.has(node.type)) return true;
   return (node.content ?? []).some(hasContent);
 }
 
-/** True when the markup holds no visible text and no non-text nodes. */
+/**
+ * True when the markup holds no visible text and no non-text nodes (pictures, embeds, rules):
+ * a paragraph with no content list and one with an empty list are both empty.
+ */
 export function isEmptyMarkup(markup: Markup | undefined | null): boolean {
   return !hasContent(markupToJSON(markup));
 }
 
-/** The plain text of the markup, one line per paragraph. */
+/** The plain text of the markup, one line per paragraph; marks are dropped. */
 export function markupToText(markup: Markup | undefined | null): string {
   const lines: string[] = [];
   const inline = (node: MarkupNode): string =>
-    node.type === 'text'
+    node.type === MarkupNodeType.text
       ? (node.text ?? '')
-      : BREAK_TYPES.has(node.type)
+      : node.type === MarkupNodeType.hard_break
         ? '\n'
         : (node.content ?? []).map(inline).join('');
   const block = (node: MarkupNode): void => {
     const children = node.content ?? [];
     // Blocks that hold blocks (lists, items, quotes) give each of their blocks its own line.
     const holdsBlocks = children.some(
-      (c) => c.type === 'paragraph' || (c.type !== 'text' && (c.content ?? []).length > 0),
+      (c) =>
+        c.type === MarkupNodeType.paragraph ||
+        (c.type !== MarkupNodeType.text && (c.content ?? []).length > 0),
     );
-    if (node.type === 'doc' || holdsBlocks) {
+    if (node.type === MarkupNodeType.doc || holdsBlocks) {
       children.forEach(block);
     } else {
       lines.push(inline(node));
