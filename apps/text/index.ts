@@ -4,6 +4,8 @@
  */
 import { addLocation } from '@vost/platform';
 import textEditor, { textEditorId } from './plugin';
+// The diff viewer is a plugin of its own inside the text package.
+import './diffview';
 
 export * from './plugin';
 export * from './markup';

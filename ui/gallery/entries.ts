@@ -104,4 +104,12 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),
   },
+  'markup-view': {
+    title: 'Read-only markup view',
+    load: () => import('./MarkupViewEntry.svelte'),
+  },
+  'diff-view': {
+    title: 'Diff viewer, unified and split',
+    load: () => import('./DiffViewEntry.svelte'),
+  },
 };
