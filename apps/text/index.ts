@@ -10,6 +10,8 @@ import './diffview';
 export * from './plugin';
 export * from './markup';
 export type * from './types';
+export { default as diffview, diffviewId } from './diffview/plugin';
+export type * from './diffview/types';
 
 addLocation(textEditorId, () => import('./resources'));
 

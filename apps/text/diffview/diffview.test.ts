@@ -40,12 +40,19 @@ describe('parsePatch', () => {
     expect(pairs[3]!.after).toMatchObject({ newNumber: 2, prefix: '+' });
     expect(pairs[3]!.after.oldNumber).toBeUndefined();
     expect(old).toMatchObject({ fileName: 'old.txt', diffType: 'delete' });
-    expect(renamed).toMatchObject({ oldName: 'a.md', newName: 'b.md', diffType: 'rename', hunks: [] });
+    expect(renamed).toMatchObject({
+      oldName: 'a.md',
+      newName: 'b.md',
+      diffType: 'rename',
+      hunks: [],
+    });
   });
 
   it('takes absent patches as empty, and fails on an unknown line type', () => {
     expect(parsePatch(undefined)).toEqual([]);
-    expect(() => convertLine({ type: 'weird', content: 'x' })).toThrow('Unexpected line type: weird');
+    expect(() => convertLine({ type: 'weird', content: 'x' })).toThrow(
+      'Unexpected line type: weird',
+    );
   });
 
   it('copies the new name, or the old one when the new is no file', () => {
@@ -56,7 +63,10 @@ describe('parsePatch', () => {
   it('parses one hunk under a made-up header of the file', () => {
     const files = parsePatch(inlinePatch('@@ -1,2 +1,2 @@\n-a\n+b\n c\n', 'x/y.py'));
     expect(files).toHaveLength(1);
-    expect(files[0]).toMatchObject({ fileName: 'x/y.py', stats: { addedLines: 1, deletedLines: 1 } });
+    expect(files[0]).toMatchObject({
+      fileName: 'x/y.py',
+      stats: { addedLines: 1, deletedLines: 1 },
+    });
   });
 });
 
@@ -149,22 +159,36 @@ describe('DiffFileView', () => {
     const { container } = render(DiffFileView, {
       props: { file: big!, mode: 'split', diffRenderLimit: -1 },
     });
-    expect(container.querySelector('table.diff-table.diff-table-split.tab-size')?.getAttribute('data-tab-size')).toBe('4');
+    expect(
+      container
+        .querySelector('table.diff-table.diff-table-split.tab-size')
+        ?.getAttribute('data-tab-size'),
+    ).toBe('4');
     expect(container.querySelectorAll('col')).toHaveLength(4);
   });
 
   it('collapses when marked viewed and expands when unmarked, raising change', async () => {
     const onchange = vi.fn();
     const [sum] = parsePatch(smallPatch);
-    const { container } = render(DiffFileView, { props: { file: sum!, mode: 'unified', onchange } });
+    const { container } = render(DiffFileView, {
+      props: { file: sum!, mode: 'unified', onchange },
+    });
     const viewed = await screen.findByRole('button', { name: 'Viewed' });
     expect(container.querySelector('.file-content')).not.toBeNull();
     await fireEvent.click(viewed);
     expect(container.querySelector('.file-content')).toBeNull();
-    expect(onchange).toHaveBeenLastCalledWith({ fileName: 'src/sum.ts', sha: sum!.sha, viewed: true });
+    expect(onchange).toHaveBeenLastCalledWith({
+      fileName: 'src/sum.ts',
+      sha: sum!.sha,
+      viewed: true,
+    });
     await fireEvent.click(viewed);
     expect(container.querySelector('.file-content')).not.toBeNull();
-    expect(onchange).toHaveBeenLastCalledWith({ fileName: 'src/sum.ts', sha: sum!.sha, viewed: false });
+    expect(onchange).toHaveBeenLastCalledWith({
+      fileName: 'src/sum.ts',
+      sha: sum!.sha,
+      viewed: false,
+    });
   });
 
   it('holds a deleted file back and labels a rename without hunks', async () => {

@@ -3,7 +3,13 @@
  * own with a placeholder on the other side; the split layout rearranges them.
  */
 import { parse } from 'diff2html/lib/diff-parser.js';
-import { DiffLineType, type DiffFile, type DiffHunk, type DiffLine, type DiffLinePair } from './types';
+import {
+  DiffLineType,
+  type DiffFile,
+  type DiffHunk,
+  type DiffLine,
+  type DiffLinePair,
+} from './types';
 
 type ParsedFile = ReturnType<typeof parse>[number];
 type ParsedLine = ParsedFile['blocks'][number]['lines'][number];
@@ -11,12 +17,23 @@ type ParsedLine = ParsedFile['blocks'][number]['lines'][number];
 const empty = (): DiffLine => ({ type: DiffLineType.EMPTY, prefix: '', content: '' });
 
 /** A parsed line as one side; an unknown line type is an error. */
-export function convertLine(line: { type: string; oldNumber?: number; newNumber?: number; content: string }): DiffLine {
+export function convertLine(line: {
+  type: string;
+  oldNumber?: number;
+  newNumber?: number;
+  content: string;
+}): DiffLine {
   const prefix = line.content.slice(0, 1);
   const content = line.content.slice(1);
   switch (line.type) {
     case 'context':
-      return { type: DiffLineType.CONTEXT, oldNumber: line.oldNumber, newNumber: line.newNumber, prefix, content };
+      return {
+        type: DiffLineType.CONTEXT,
+        oldNumber: line.oldNumber,
+        newNumber: line.newNumber,
+        prefix,
+        content,
+      };
     case 'insert':
       return { type: DiffLineType.INSERT, newNumber: line.newNumber, prefix, content };
     case 'delete':
@@ -54,7 +71,11 @@ export function parsePatch(patch: string | undefined | null): DiffFile[] {
     }));
     return {
       fileName,
-      sha: file.checksumAfter ?? (Array.isArray(file.checksumBefore) ? file.checksumBefore.join(',') : (file.checksumBefore ?? '')),
+      sha:
+        file.checksumAfter ??
+        (Array.isArray(file.checksumBefore)
+          ? file.checksumBefore.join(',')
+          : (file.checksumBefore ?? '')),
       oldName: file.oldName,
       newName: file.newName,
       language: file.language === '' ? undefined : file.language,

@@ -55,6 +55,13 @@ function longestRun(text: string, char: string): number {
   return longest;
 }
 
+// Read from the end: a regular expression anchored at the end scans the whole text.
+function trailingBlanks(text: string): string {
+  let at = text.length;
+  while (at > 0 && (text[at - 1] === ' ' || text[at - 1] === '\t')) at--;
+  return text.slice(at);
+}
+
 function encodeHref(href: string): string {
   return href.replace(/[\s()<>]/g, (c) => encodeURIComponent(c));
 }
@@ -65,7 +72,9 @@ function markEq(a: MarkupMark, b: MarkupMark): boolean {
 
 /** The writer's state: the text written so far and the block prefixes in force. */
 export class MarkdownState {
-  out = '';
+  // The text written so far, in pieces: one long string grown by concatenation would be
+  // flattened again by every look at its end.
+  private chunks: string[] = [];
   delim = '';
   closed: MarkupNode | undefined = undefined;
   inTightList = false;
@@ -93,28 +102,65 @@ export class MarkdownState {
     });
   }
 
+  /** The text written so far. */
+  get out(): string {
+    if (this.chunks.length > 1) this.chunks = [this.chunks.join('')];
+    return this.chunks[0] ?? '';
+  }
+
+  set out(text: string) {
+    this.chunks = text === '' ? [] : [text];
+  }
+
+  /** Appends text to the output. */
+  add(text: string): void {
+    if (text !== '') this.chunks.push(text);
+  }
+
+  /** True when the output ends with the text. */
+  endsWith(text: string): boolean {
+    return this.chunks[this.chunks.length - 1]?.endsWith(text) ?? false;
+  }
+
+  /** Removes the spaces and tabs at the end of the output and answers them. */
+  takeTrailingBlanks(): string {
+    let taken = '';
+    while (this.chunks.length > 0) {
+      const last = this.chunks[this.chunks.length - 1]!;
+      const blanks = trailingBlanks(last);
+      if (blanks === '') break;
+      taken = blanks + taken;
+      if (blanks.length === last.length) this.chunks.pop();
+      else {
+        this.chunks[this.chunks.length - 1] = last.slice(0, last.length - blanks.length);
+        break;
+      }
+    }
+    return taken;
+  }
+
   atBlank(): boolean {
-    return /(^|\n)$/.test(this.out);
+    return this.chunks.length === 0 || this.endsWith('\n');
   }
 
   /** Writes the line breaks that separate the last closed block from what follows. */
   flushClose(size = 2): void {
     if (this.closed === undefined) return;
-    if (!this.atBlank()) this.out += '\n';
+    if (!this.atBlank()) this.add('\n');
     const delimMin = this.delim.replace(/\s+$/, '');
-    for (let i = 1; i < size; i++) this.out += delimMin + '\n';
+    for (let i = 1; i < size; i++) this.add(delimMin + '\n');
     this.closed = undefined;
   }
 
   ensureNewLine(): void {
-    if (!this.atBlank()) this.out += '\n';
+    if (!this.atBlank()) this.add('\n');
   }
 
   /** Writes content, first the pending block break and the prefixes of the current line. */
   write(content?: string): void {
     this.flushClose();
-    if (this.delim !== '' && this.atBlank()) this.out += this.delim;
-    if (content !== undefined) this.out += content;
+    if (this.delim !== '' && this.atBlank()) this.add(this.delim);
+    if (content !== undefined) this.add(content);
   }
 
   closeBlock(node: MarkupNode): void {
@@ -137,8 +183,8 @@ export class MarkdownState {
     lines.forEach((line, i) => {
       this.write();
       const last = i === lines.length - 1;
-      this.out += escape ? this.esc(line, this.atBlank(), !last) : line;
-      if (!last) this.out += '\n';
+      this.add(escape ? this.esc(line, this.atBlank(), !last) : line);
+      if (!last) this.add('\n');
     });
   }
 
@@ -190,10 +236,9 @@ export class MarkdownState {
     const closeTo = (keep: number): void => {
       if (active.length <= keep) return;
       // Emphasis may not end after white space: the spaces go after the closing marks.
-      const trailing = /[ \t]+$/.exec(this.out)?.[0] ?? '';
-      this.out = this.out.slice(0, this.out.length - trailing.length);
-      while (active.length > keep) this.out += this.markText(active.pop()!, 'close');
-      this.out += trailing;
+      const trailing = this.takeTrailingBlanks();
+      while (active.length > keep) this.add(this.markText(active.pop()!, 'close'));
+      this.add(trailing);
     };
 
     for (const item of items) {
@@ -242,8 +287,8 @@ export class MarkdownState {
     const pad = /^[` ]|[` ]$/.test(text) && text.trim() !== '' ? ' ' : '';
     const body = this.inTable ? text.replace(/\|/g, '\\|') : text;
     this.write(fence + pad);
-    this.out += body.replace(/\n/g, ' ');
-    this.out += pad + fence;
+    this.add(body.replace(/\n/g, ' '));
+    this.add(pad + fence);
   }
 
   /** Writes a list's items, each with its marker on the first line. */
@@ -372,7 +417,7 @@ export const storeNodes: Record<string, NodeRule> = {
     if (first?.type === 'paragraph') {
       state.renderInline(first);
       if (comment !== '')
-        state.write((state.atBlank() || state.out.endsWith(' ') ? '' : ' ') + comment);
+        state.write((state.atBlank() || state.endsWith(' ') ? '' : ' ') + comment);
       state.closeBlock(first);
     } else {
       if (comment !== '') state.write(comment);

@@ -32,7 +32,10 @@ describe('MessageViewer', () => {
 
   it('names nodes and marks it has no rendering for, and still shows their content', () => {
     const container = view(
-      doc({ type: 'foo', content: [p(t('inside'))] }, p(t('coloured', [{ type: 'textColor', attrs: { color: 'red' } }]))),
+      doc(
+        { type: 'foo', content: [p(t('inside'))] },
+        p(t('coloured', [{ type: 'textColor', attrs: { color: 'red' } }])),
+      ),
     );
     expect(container.textContent).toContain('unknown node: "foo"');
     expect(container.textContent).toContain('inside');
@@ -104,8 +107,12 @@ describe('links and embeds in the view', () => {
 
   it('opens outside links in a new window unless the mark names a target', () => {
     expect(view(linked('https://elsewhere.example/')).querySelector('a')?.target).toBe('_blank');
-    expect(view(linked('https://elsewhere.example/', '_self')).querySelector('a')?.target).toBe('_self');
-    expect(view(linked('https://elsewhere.example/')).querySelector('a')?.rel).toContain('noopener');
+    expect(view(linked('https://elsewhere.example/', '_self')).querySelector('a')?.target).toBe(
+      '_self',
+    );
+    expect(view(linked('https://elsewhere.example/')).querySelector('a')?.rel).toContain(
+      'noopener',
+    );
   });
 
   it('routes a relative link of a registered route inside the application', () => {

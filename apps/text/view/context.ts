@@ -14,7 +14,7 @@ function pageUrl(): string {
 export function linkTarget(href: unknown): LinkTarget {
   const target = resolveLink(href, {
     pageUrl: pageUrl(),
-    frontUrl: getMetadata(presentation.metadata.FrontUrl),
+    frontUrl: getMetadata(presentation.metadata.FrontUrl) ?? undefined,
     isRoute: (segment) => getMetadata(ui.metadata.Routes)?.has(segment) ?? false,
   });
   if (target.kind === 'refused' && target.reason === 'invalid') {

@@ -6,8 +6,7 @@
 
 /** One piece of parsed text. */
 export type EmojiPiece =
-  | { kind: 'text'; text: string }
-  | { kind: 'emoji'; emoji: string; image?: string };
+  { kind: 'text'; text: string } | { kind: 'emoji'; emoji: string; image?: string };
 
 /** What a parser gives: the pieces in order, and whether the text is nothing but emoji. */
 export interface EmojiParseResult {

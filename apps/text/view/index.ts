@@ -10,6 +10,11 @@ export { default as MarkupMarkView } from './MarkupMarkView.svelte';
 export { default as LiteMarkupNodeView } from './LiteMarkupNodeView.svelte';
 export { default as LiteMarkupNodeContent } from './LiteMarkupNodeContent.svelte';
 export { default as LiteMarkupNodes } from './LiteMarkupNodes.svelte';
-export { parseEmojis, type EmojiParseResult, type EmojiPiece, type ParseEmojisFunction } from './emoji';
+export {
+  parseEmojis,
+  type EmojiParseResult,
+  type EmojiPiece,
+  type ParseEmojisFunction,
+} from './emoji';
 export { resolveLink, type LinkContext, type LinkTarget } from './link';
 export { defaultEmbedHosts, embedFrameUrl, embedSandbox } from './embed';
