@@ -75,6 +75,59 @@ describe('account client', () => {
   });
 });
 
+describe('account client methods', () => {
+  it.each<[string, (c: ReturnType<typeof getClient>) => Promise<unknown>, string, unknown]>([
+    [
+      'createWorkspace',
+      (c) => c.createWorkspace('Team', 'eu'),
+      'createWorkspace',
+      { workspaceName: 'Team', region: 'eu' },
+    ],
+    ['listWorkspaces', (c) => c.listWorkspaces(), 'listWorkspaces', {}],
+    [
+      'getWorkspaceInfo',
+      (c) => c.getWorkspaceInfo(true),
+      'getWorkspaceInfo',
+      { updateLastVisit: true },
+    ],
+    ['getPerson', (c) => c.getPerson(), 'getPerson', {}],
+    ['loginOtp', (c) => c.loginOtp('a@b.c'), 'loginOtp', { email: 'a@b.c' }],
+    [
+      'validateOtp',
+      (c) => c.validateOtp('a@b.c', '123456', 'pw'),
+      'validateOtp',
+      { email: 'a@b.c', code: '123456', password: 'pw' },
+    ],
+    ['verify2fa', (c) => c.verify2fa('123456'), 'verify2fa', { code: '123456' }],
+    [
+      'createInvite',
+      (c) => c.createInvite(-1, '', 5, 'USER'),
+      'createInvite',
+      { exp: -1, emailMask: '', limit: 5, role: 'USER' },
+    ],
+    [
+      'checkAutoJoin',
+      (c) => c.checkAutoJoin('inv', 'A', ''),
+      'checkAutoJoin',
+      { inviteId: 'inv', firstName: 'A', lastName: '' },
+    ],
+  ])('%s sends its method and params', async (_name, call, method, params) => {
+    const { fn, calls } = serviceAnswering({ result: null });
+    await call(getClient('http://acc/', 'tok', fn));
+    expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ method, params });
+  });
+
+  it.each([undefined, null, ''])(
+    'made with the token %j sends no bearer, only the cookie',
+    async (token) => {
+      const { fn, calls } = serviceAnswering({ result: null });
+      await getClient('http://acc/', token, fn).selectWorkspace('w');
+      expect(calls[0]!.init.headers).not.toHaveProperty('Authorization');
+      expect(calls[0]!.init.credentials).toBe('include');
+    },
+  );
+});
+
 describe('login answers', () => {
   it.each<[string, unknown, boolean, boolean]>([
     ['a request', { request: true, workspace: 'w' }, true, false],

@@ -29,18 +29,26 @@ export interface AccountRpcAnswer<T> {
   error?: AccountWireStatus | null;
 }
 
-/** What a sign-in or sign-up answers: the account and a token without a workspace. */
+/**
+ * What a sign-in or sign-up answers: the account, and a token without a workspace. The token is
+ * missing while the address still waits for its confirmation; with `tfaRequired` it is only
+ * good for `verify2fa`.
+ */
 export interface LoginInfo {
   account: string;
-  token: string;
+  token?: string;
+  endpoint?: string;
+  tfaRequired?: boolean;
   name?: string;
   email?: string;
 }
 
 /** What selecting a workspace answers: a token for it and where to connect. */
 export interface WorkspaceLoginInfo extends LoginInfo {
+  token: string;
   workspace: string;
-  workspaceUrl?: string;
+  workspaceUrl: string;
+  workspaceDataId?: string;
   endpoint: string;
   role: string;
 }
@@ -51,11 +59,43 @@ export interface WorkspaceInfo {
   url: string;
   name: string;
   role?: string;
+  region?: string;
+  createdOn?: number;
+  /** When the account last opened it (ms since the epoch); 0 when never. */
+  lastVisit?: number;
+  mode?: string;
 }
 
-/** An answer that asks for more before a sign-in completes (a code, a confirmation). */
+/** An answer that asks for more before a sign-in completes (a code, a confirmation, names). */
 export interface LoginInfoRequest {
   request: unknown;
+  account?: string;
+}
+
+/** One region where workspaces may be made. */
+export interface RegionInfo {
+  region: string;
+  name: string;
+}
+
+/** The answer to asking for a one-time code. */
+export interface OtpInfo {
+  sent: boolean;
+  /** Ms since the epoch from which a new code may be asked for. */
+  retryOn: number;
+}
+
+/** The person of an account. */
+export interface PersonInfo {
+  uuid: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** What `checkAutoJoin` answers when the invited person must sign in first. */
+export interface AutoJoinInfo {
+  email?: string;
+  name?: string;
 }
 
 /** The client of the account service at one URL. */
@@ -92,7 +132,7 @@ export class AccountClient {
     return answer.result as T;
   }
 
-  /** Creates an account with a password and signs it in. */
+  /** Creates an account with a password; signs it in unless the address must be confirmed. */
   signUp(email: string, password: string, firstName: string, lastName: string): Promise<LoginInfo> {
     return this._rpc({ method: 'signUp', params: { email, password, firstName, lastName } });
   }
@@ -102,9 +142,100 @@ export class AccountClient {
     return this._rpc({ method: 'login', params: { email, password } });
   }
 
+  /** Signs in as a new guest account. */
+  loginAsGuest(): Promise<LoginInfo> {
+    return this._rpc({ method: 'loginAsGuest', params: {} });
+  }
+
+  /** Sends a one-time code to the address (the answer is the same whether it has an account). */
+  loginOtp(email: string): Promise<OtpInfo> {
+    return this._rpc({ method: 'loginOtp', params: { email } });
+  }
+
+  /** Signs in with a one-time code; an address without an account gets one, with the password. */
+  validateOtp(email: string, code: string, password?: string): Promise<LoginInfo> {
+    return this._rpc({ method: 'validateOtp', params: { email, code, password } });
+  }
+
+  /** Completes a sign-in that asked for a second factor; the client's token is the preliminary one. */
+  verify2fa(code: string): Promise<LoginInfo> {
+    return this._rpc({ method: 'verify2fa', params: { code } });
+  }
+
+  /** Confirms the address of the confirmation link `confirmationId` and signs the account in. */
+  confirm(confirmationId: string): Promise<LoginInfo> {
+    return this._rpc({ method: 'confirm', params: { confirmationId } });
+  }
+
+  /** Asks for a password-recovery link for the address (answers alike for every address). */
+  requestPasswordReset(email: string): Promise<void> {
+    return this._rpc({ method: 'requestPasswordReset', params: { email } });
+  }
+
+  /** Sets a new password from a recovery link and signs the account in. */
+  restorePassword(recoveryId: string, password: string): Promise<LoginInfo> {
+    return this._rpc({ method: 'restorePassword', params: { recoveryId, password } });
+  }
+
+  /** Changes the signed-in account's password. */
+  changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    return this._rpc({ method: 'changePassword', params: { oldPassword, newPassword } });
+  }
+
+  /** Sends a link that sets a password to the signed-in account's address. */
+  requestPasswordSetup(): Promise<void> {
+    return this._rpc({ method: 'requestPasswordSetup', params: {} });
+  }
+
+  /** Whether the signed-in account has a password. */
+  hasPassword(): Promise<boolean> {
+    return this._rpc({ method: 'hasPassword', params: {} });
+  }
+
+  /**
+   * The login answer of the client's token (or of the session cookie); a partial answer when
+   * the account still needs its names, which `names` supplies.
+   */
+  getLoginInfoByToken(names?: {
+    firstName: string;
+    lastName: string;
+  }): Promise<LoginInfo | WorkspaceLoginInfo | LoginInfoRequest> {
+    return this._rpc({ method: 'getLoginInfoByToken', params: names ?? {} });
+  }
+
+  /** Changes the signed-in account's names. */
+  changeUsername(firstName: string, lastName: string): Promise<void> {
+    return this._rpc({ method: 'changeUsername', params: { firstName, lastName } });
+  }
+
+  /** Ends the session the cookie carries. */
+  logout(): Promise<void> {
+    return this._rpc({ method: 'logout', params: {} });
+  }
+
+  /** The regions where workspaces may be made. */
+  getRegionInfo(): Promise<RegionInfo[]> {
+    return this._rpc({ method: 'getRegionInfo', params: {} });
+  }
+
   /** The workspaces the signed-in account belongs to. */
+  listWorkspaces(): Promise<WorkspaceInfo[]> {
+    return this._rpc({ method: 'listWorkspaces', params: {} });
+  }
+
+  /** The workspaces the signed-in account belongs to (the older name of `listWorkspaces`). */
   getUserWorkspaces(): Promise<WorkspaceInfo[]> {
     return this._rpc({ method: 'getUserWorkspaces', params: {} });
+  }
+
+  /** The record of the token's workspace; `updateLastVisit` marks it as visited now. */
+  getWorkspaceInfo(updateLastVisit = false): Promise<WorkspaceInfo> {
+    return this._rpc({ method: 'getWorkspaceInfo', params: { updateLastVisit } });
+  }
+
+  /** The signed-in account's person. */
+  getPerson(): Promise<PersonInfo> {
+    return this._rpc({ method: 'getPerson', params: {} });
   }
 
   /** A token for one workspace of the account, named by its URL. */
@@ -112,21 +243,93 @@ export class AccountClient {
     return this._rpc({ method: 'selectWorkspace', params: { workspaceUrl } });
   }
 
-  /** Creates a workspace owned by the account and answers the login into it. */
-  createWorkspace(workspaceName: string): Promise<WorkspaceLoginInfo> {
-    return this._rpc({ method: 'createWorkspace', params: { workspaceName } });
+  /** Creates a workspace owned by the account in the region and answers the login into it. */
+  createWorkspace(workspaceName: string, region?: string): Promise<WorkspaceLoginInfo> {
+    return this._rpc({ method: 'createWorkspace', params: { workspaceName, region } });
+  }
+
+  /** Runs an operation on workspaces (archive, delete, ...); answers whether it was done. */
+  performWorkspaceOperation(
+    workspaceId: string | string[],
+    type: string,
+    ...data: unknown[]
+  ): Promise<boolean | undefined> {
+    return this._rpc({ method: 'performWorkspaceOperation', params: { workspaceId, type, data } });
+  }
+
+  /**
+   * Makes an invite to the token's workspace: valid for `exp` ms (-1: no end), for addresses
+   * matching `emailMask` ("" for any), `limit` times (-1: no limit), giving `role`.
+   */
+  createInvite(exp: number, emailMask: string, limit: number, role: string): Promise<string> {
+    return this._rpc({ method: 'createInvite', params: { exp, emailMask, limit, role } });
+  }
+
+  /** Signs in with a password and joins the invite's workspace. */
+  join(
+    email: string,
+    password: string,
+    inviteId: string,
+    workspaceUrl?: string,
+  ): Promise<WorkspaceLoginInfo | LoginInfo> {
+    return this._rpc({ method: 'join', params: { email, password, inviteId, workspaceUrl } });
+  }
+
+  /** Signs up and joins the invite's workspace. */
+  signUpJoin(
+    email: string,
+    password: string,
+    firstName: string,
+    lastName: string,
+    inviteId: string,
+    workspaceUrl?: string,
+  ): Promise<WorkspaceLoginInfo | LoginInfo> {
+    return this._rpc({
+      method: 'signUpJoin',
+      params: { email, password, firstName, lastName, inviteId, workspaceUrl },
+    });
+  }
+
+  /**
+   * Joins the invite's workspace in one step when the token's account is the invited one;
+   * otherwise answers whom to sign in as.
+   */
+  checkAutoJoin(
+    inviteId: string,
+    firstName: string,
+    lastName: string,
+  ): Promise<WorkspaceLoginInfo | AutoJoinInfo> {
+    return this._rpc({ method: 'checkAutoJoin', params: { inviteId, firstName, lastName } });
+  }
+
+  /** Sends an invite to the address by mail. */
+  sendInvite(email: string, role: string): Promise<void> {
+    return this._rpc({ method: 'sendInvite', params: { email, role } });
+  }
+
+  /** Sends the invite to the address again. */
+  resendInvite(email: string, role: string): Promise<void> {
+    return this._rpc({ method: 'resendInvite', params: { email, role } });
+  }
+
+  /** Removes the account from the token's workspace. */
+  leaveWorkspace(account: string): Promise<LoginInfo | null> {
+    return this._rpc({ method: 'leaveWorkspace', params: { account } });
   }
 }
 
 /** A client of the account service at `accountsUrl`, sending the token as a bearer when given. */
 export function getClient(
   accountsUrl: string,
-  token?: string,
+  token?: string | null,
   fetchFn?: typeof fetch,
 ): AccountClient {
   const headers: Record<string, string> = {};
-  if (token !== undefined && token !== '') headers.Authorization = 'Bearer ' + token;
-  return new AccountClient(accountsUrl, { headers }, fetchFn);
+  if (token !== undefined && token !== null && token !== '') {
+    headers.Authorization = 'Bearer ' + token;
+  }
+  // Without a token the service may still know the caller by its session cookie.
+  return new AccountClient(accountsUrl, { headers, credentials: 'include' }, fetchFn);
 }
 
 /** The page's IANA time zone, or undefined when it cannot be read. */

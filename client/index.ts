@@ -36,8 +36,12 @@ export {
   type AccountRpcAnswer,
   type AccountRpcRequest,
   type AccountWireStatus,
+  type AutoJoinInfo,
   type LoginInfo,
   type LoginInfoRequest,
+  type OtpInfo,
+  type PersonInfo,
+  type RegionInfo,
   type WorkspaceInfo,
   type WorkspaceLoginInfo,
 } from './account';

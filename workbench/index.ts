@@ -1,2 +1,2 @@
 // The application shell's public surface.
-export {};
+export { logIn, logOut, workbenchId, type LoginAnswer } from './login';

@@ -2,7 +2,13 @@
  * The presentation plugin's ids: its model classes and mixin, the metadata of the client
  * chain and its strings. Ids only, so that the model and the stand-in server can use it.
  */
-import { plugin, type IntlString, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type {
   ClientHook,
@@ -42,8 +48,12 @@ const presentation = plugin(presentationId, {
     Endpoint: '' as Metadata<string>,
     /** The id of the current workspace. */
     WorkspaceUuid: '' as Metadata<string>,
+    /** The id under which the current workspace's data is kept. */
+    WorkspaceDataId: '' as Metadata<string>,
     /** The public address of the front end, for links shown to others. */
     FrontUrl: '' as Metadata<string>,
+    /** Set when a mail service exists (codes and links can reach the user). */
+    MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
     /** The collaborator service's base URL. */

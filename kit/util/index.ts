@@ -3,3 +3,4 @@ export * from './csv';
 export * from './duration';
 export * from './fileSize';
 export * from './limiters';
+export * from './metadataStorage';

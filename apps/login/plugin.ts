@@ -1,0 +1,136 @@
+/**
+ * The login plugin's ids: its metadata, components, strings, statuses and function resources,
+ * and the names of its pages. Ids only, so that Node code can load it.
+ */
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+  type StatusCode,
+} from '@vost/platform';
+import type { Component } from 'svelte';
+
+/** The login plugin's id; path segment 0 of every login page. */
+export const loginId = 'login' as Plugin;
+
+/** The login pages, addressed by path segment 1 of a location under `loginId`. */
+export const pages = [
+  'login',
+  'signup',
+  'createWorkspace',
+  'password',
+  'recovery',
+  'selectWorkspace',
+  'admin',
+  'join',
+  'autoJoin',
+  'confirm',
+  'confirmationSend',
+  'auth',
+  'login-password',
+  'changePassword',
+  'tfa',
+] as const;
+
+/** A login page's name. */
+export type Pages = (typeof pages)[number];
+
+/** Minimum counts a new password must reach; a missing entry sets no minimum. */
+export interface PasswordValidations {
+  MinLength?: number;
+  MinSpecialChars?: number;
+  MinDigits?: number;
+  MinUpperChars?: number;
+  MinLowerChars?: number;
+}
+
+// Components take whatever properties their own files declare.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = Resource<Component<any>>;
+// Function resources are typed where they are implemented.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFunction = Resource<(...args: any[]) => any>;
+
+/** The login plugin's id record. */
+const login = plugin(loginId, {
+  metadata: {
+    /** Base address of the account service. */
+    AccountsUrl: '' as Metadata<string>,
+    /** Uuid of the account that signed in last; survives sign-out. */
+    LastAccount: '' as Metadata<string>,
+    /** Endpoint of the current login answer. */
+    LoginEndpoint: '' as Metadata<string>,
+    /** Uuid of the signed-in account. */
+    LoginAccount: '' as Metadata<string>,
+    DisableSignUp: '' as Metadata<boolean>,
+    HideLocalLogin: '' as Metadata<boolean>,
+    TransactorOverride: '' as Metadata<string>,
+    PasswordValidations: '' as Metadata<PasswordValidations>,
+  },
+  component: {
+    LoginApp: '' as AnyComponent,
+    InviteLink: '' as AnyComponent,
+  },
+  icon: {
+    InviteWorkspace: '' as Asset,
+  },
+  function: {
+    SendInvite: '' as AnyFunction,
+    ResendInvite: '' as AnyFunction,
+    GetInviteLink: '' as AnyFunction,
+    LeaveWorkspace: '' as AnyFunction,
+    CheckHasPassword: '' as AnyFunction,
+    ChangePassword: '' as AnyFunction,
+    RequestPasswordSetup: '' as AnyFunction,
+    SelectWorkspace: '' as AnyFunction,
+    ExchangeGuestToken: '' as AnyFunction,
+    FetchWorkspace: '' as AnyFunction,
+    GetPerson: '' as AnyFunction,
+    GetWorkspaces: '' as AnyFunction,
+    GetWorkspacePermissions: '' as AnyFunction,
+  },
+  status: {
+    ConnectingToServer: '' as StatusCode,
+    IncorrectValue: '' as StatusCode<{ field: string }>,
+  },
+  string: {
+    LogIn: '' as IntlString,
+    LinkValidHours: '' as IntlString,
+    EmailMask: '' as IntlString,
+    NoLimit: '' as IntlString,
+    InviteLimit: '' as IntlString,
+    PasswordMinLength: '' as IntlString,
+    PasswordMinSpecialChars: '' as IntlString,
+    PasswordMinDigits: '' as IntlString,
+    PasswordMinUpperChars: '' as IntlString,
+    PasswordMinLowerChars: '' as IntlString,
+    SelectWorkspace: '' as IntlString,
+    ChangePassword: '' as IntlString,
+    SetPassword: '' as IntlString,
+    SSOPasswordDescription: '' as IntlString,
+    SendSetupLink: '' as IntlString,
+    SSOPasswordEmailSent: '' as IntlString,
+    SSONoEmailLinked: '' as IntlString,
+    CurrentPassword: '' as IntlString,
+    NewPassword: '' as IntlString,
+    EnterCurrentPassword: '' as IntlString,
+    EnterNewPassword: '' as IntlString,
+    RepeatNewPassword: '' as IntlString,
+    WorkspaceArchived: '' as IntlString,
+    WorkspaceArchivedDesc: '' as IntlString,
+    RestoreArchivedWorkspace: '' as IntlString,
+    PasswordExpiredDesc: '' as IntlString,
+    Email: '' as IntlString,
+    Password: '' as IntlString,
+    PasswordRepeat: '' as IntlString,
+    TwoFactorAuth: '' as IntlString,
+    EnterTwoFactorCode: '' as IntlString,
+    TwoFactorCode: '' as IntlString,
+    Verify: '' as IntlString,
+  },
+});
+
+export default login;
