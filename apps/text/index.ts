@@ -4,12 +4,11 @@
  */
 import { addLocation } from '@vost/platform';
 import textEditor, { textEditorId } from './plugin';
-// The diff viewer is a plugin of its own inside the text package.
-import './diffview';
 
 export * from './plugin';
 export * from './markup';
 export type * from './types';
+// The diff viewer is a plugin of its own inside the text package; the page loads its entry.
 export { default as diffview, diffviewId } from './diffview/plugin';
 export type * from './diffview/types';
 
