@@ -58,3 +58,7 @@ export * from './control';
 export * from './tabs';
 export * from './panel';
 export * from './presenter';
+export * from './grid';
+export * from './chip';
+export * from './switcher';
+export * from './modern-popup';

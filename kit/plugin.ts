@@ -36,6 +36,8 @@ const ui = plugin(uiId, {
     ThemeSystem: '' as IntlString,
     SectionNumber: '' as IntlString,
     OpenInSidebar: '' as IntlString,
+    Search: '' as IntlString,
+    Remove: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

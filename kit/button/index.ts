@@ -7,5 +7,7 @@ export { default as HeaderButton } from './HeaderButton.svelte';
 export { default as ActionIcon } from './ActionIcon.svelte';
 export { default as CloseButton } from './CloseButton.svelte';
 export { default as ButtonIcon } from './ButtonIcon.svelte';
+export { default as ButtonBase } from './ButtonBase.svelte';
+export * from './buttonBase';
 export { default as OpenFileInSidebarButton } from './OpenFileInSidebarButton.svelte';
 export type * from './types';

@@ -5,6 +5,7 @@ import type { TooltipOptions } from '../popup/popups';
 import type { ButtonGroupItem, ButtonGroupMode } from './buttonGroup';
 import type { SelectPopupItem } from '../list-popup/selectPopup';
 import type { HeaderButtonAction, PermissionClient } from './headerButton';
+import type { ButtonBaseKind, ButtonBaseShape, ButtonBaseSize, ButtonBaseType } from './buttonBase';
 
 /** Looks of a button. */
 export type ButtonKind =
@@ -90,11 +91,42 @@ export interface ButtonGroupProps {
   onselect?: (selected: string | number | false) => void;
 }
 
+/** Properties of `ButtonBase`, in the order callers know them. */
+export interface ButtonBaseProps {
+  title?: string;
+  label?: IntlString;
+  labelParams?: Record<string, unknown>;
+  icon?: AnyIcon | string;
+  iconSize?: IconSize;
+  iconProps?: Record<string, unknown>;
+  kind?: ButtonBaseKind;
+  size?: ButtonBaseSize;
+  disabled?: boolean;
+  loading?: boolean;
+  pressed?: boolean;
+  hasMenu?: boolean;
+  noPrint?: boolean;
+  autoFocus?: boolean;
+  /** Keeps the button out of the Tab order. */
+  noFocus?: boolean;
+  type?: ButtonBaseType;
+  inheritColor?: boolean;
+  inheritFont?: boolean;
+  tooltip?: TooltipOptions;
+  element?: HTMLButtonElement;
+  shape?: ButtonBaseShape;
+  id?: string;
+  dataId?: string;
+  focusIndex?: number;
+  onclick?: (event: MouseEvent) => void;
+  onkeydown?: (event: KeyboardEvent) => void;
+}
+
 /** Properties of `ButtonIcon`. */
 export interface ButtonIconProps {
-  kind?: 'primary' | 'secondary' | 'tertiary' | 'negative';
-  size?: 'min' | 'extra-small' | 'small' | 'medium' | 'large' | 'extra-large';
-  icon: AnyIcon | string;
+  kind?: ButtonBaseKind;
+  size?: ButtonBaseSize;
+  icon?: AnyIcon | string;
   iconProps?: Record<string, unknown>;
   iconSize?: IconSize;
   disabled?: boolean;
@@ -109,6 +141,7 @@ export interface ButtonIconProps {
   dataId?: string;
   element?: HTMLButtonElement;
   onclick?: (event: MouseEvent) => void;
+  onkeydown?: (event: KeyboardEvent) => void;
 }
 
 /** Properties of `ButtonWithDropdown`. */

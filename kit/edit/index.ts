@@ -1,4 +1,8 @@
 export { default as SearchEdit } from './SearchEdit.svelte';
+export { default as EditWithIcon } from './EditWithIcon.svelte';
+export { default as SearchInput } from './SearchInput.svelte';
+export { default as StylishEdit } from './StylishEdit.svelte';
+export * from './searchCommit';
 export * from './editBox';
 export * from './textAreaEditor';
 export { default as EditBox } from './EditBox.svelte';

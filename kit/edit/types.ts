@@ -36,8 +36,8 @@ export interface EditBoxProps {
   onkeypress?: (event: KeyboardEvent) => void;
 }
 
-/** Properties of `SearchEdit`. */
-export interface SearchEditProps {
+/** Properties of `EditWithIcon`. */
+export interface EditWithIconProps {
   icon?: AnyIcon;
   width?: string;
   value?: string;
@@ -51,6 +51,51 @@ export interface SearchEditProps {
   onchange?: (value: string) => void;
   oninput?: (event: Event) => void;
   onclick?: (event: MouseEvent) => void;
+  onkeydown?: (event: KeyboardEvent) => void;
+}
+
+/** Properties of `SearchEdit`. */
+export interface SearchEditProps {
+  /** The committed text; it changes only when the field commits. */
+  value?: string;
+  width?: string;
+  kind?: 'ghost' | 'default';
+  /** The committed text, after a pause in typing or at once on Enter. */
+  onchange?: (value: string) => void;
+}
+
+/** Properties of `SearchInput`. */
+export interface SearchInputProps {
+  /** The committed text; it changes only when the field commits. */
+  value?: string;
+  placeholder?: IntlString;
+  placeholderParam?: Record<string, unknown>;
+  /** Drawn as its icon alone while empty and not focused; it opens on a click. */
+  collapsed?: boolean;
+  /** Takes the focus once when first shown, then turns itself off. */
+  autoFocus?: boolean;
+  width?: string;
+  /** Milliseconds of quiet typing before the text commits. */
+  delay?: number;
+  /** The committed text, after the delay, at once on Enter, or empty on clear. */
+  onchange?: (value: string) => void;
+}
+
+/** Properties of `StylishEdit`. */
+export interface StylishEditProps {
+  /** Shown inside the box, moved up by the theme once the field holds text. */
+  label?: IntlString;
+  width?: string;
+  value?: string;
+  error?: boolean | string;
+  password?: boolean;
+  id?: string;
+  name?: string;
+  disabled?: boolean;
+  onblur?: (event: FocusEvent) => void;
+  onchange?: (event: Event) => void;
+  onkeyup?: (event: KeyboardEvent) => void;
+  oninput?: (event: Event) => void;
 }
 
 /** Properties of `TextAreaEditor`. */

@@ -16,4 +16,8 @@ export { default as IconScribble } from './IconScribble.svelte';
 export { default as IconToDetails } from './IconToDetails.svelte';
 export { default as IconHistory } from './IconHistory.svelte';
 export { default as IconSetting } from './IconSetting.svelte';
+export { default as IconChevronRight } from './IconChevronRight.svelte';
+export { default as IconKeyShift } from './IconKeyShift.svelte';
+export { default as IconKeyOption } from './IconKeyOption.svelte';
+export { default as IconKeyCommand } from './IconKeyCommand.svelte';
 export type * from './types';

@@ -3,4 +3,5 @@ export * from './csv';
 export * from './duration';
 export * from './fileSize';
 export * from './limiters';
+export * from './text';
 export * from './metadataStorage';

@@ -104,6 +104,21 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),
   },
+  'button-base': {
+    title: 'Button base and icon buttons',
+    load: () => import('./ButtonBaseEntry.svelte'),
+  },
+  'search-edits': {
+    title: 'Labelled edit and search fields',
+    load: () => import('./SearchEditsEntry.svelte'),
+  },
+  grid: { title: 'Grid layout', load: () => import('./GridEntry.svelte') },
+  chips: { title: 'Chips and the search picker', load: () => import('./ChipsEntry.svelte') },
+  switcher: { title: 'Switchers', load: () => import('./SwitcherEntry.svelte') },
+  'modern-popup': {
+    title: 'Modern popup list and key chips',
+    load: () => import('./ModernPopupEntry.svelte'),
+  },
   'markup-view': {
     title: 'Read-only markup view',
     load: () => import('./MarkupViewEntry.svelte'),

@@ -142,3 +142,11 @@ export function removeFromSet(type: string, set: readonly MarkupMark[]): MarkupM
 export function sameSet(a: readonly MarkupMark[], b: readonly MarkupMark[]): boolean {
   return a.length === b.length && a.every((m, i) => markEq(m, b[i] as MarkupMark));
 }
+
+/** An attribute value as text: objects as their JSON, nothing as the empty text. */
+export function attrText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}

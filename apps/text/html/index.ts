@@ -1,0 +1,2 @@
+/** The editor-based conversions of markup; the standalone HTML pair is in ./standalone. */
+export * from './editor';

@@ -1,0 +1,26 @@
+/** The editor schema: the system's node and mark types, their HTML forms, and the kits. */
+export * from './attributes';
+export * from './nodes';
+export * from './marks';
+export * from './kits';
+export { Blockquote } from '@tiptap/extension-blockquote';
+export { Bold } from '@tiptap/extension-bold';
+export { BulletList, ListItem, OrderedList, TaskItem, TaskList } from '@tiptap/extension-list';
+export { Document } from '@tiptap/extension-document';
+export { Dropcursor, Gapcursor, UndoRedo as History } from '@tiptap/extensions';
+export { HardBreak } from '@tiptap/extension-hard-break';
+export { Heading } from '@tiptap/extension-heading';
+export { Highlight } from '@tiptap/extension-highlight';
+export { HorizontalRule } from '@tiptap/extension-horizontal-rule';
+export { Italic } from '@tiptap/extension-italic';
+export { Link } from '@tiptap/extension-link';
+export { Paragraph } from '@tiptap/extension-paragraph';
+export { Strike } from '@tiptap/extension-strike';
+export { Subscript } from '@tiptap/extension-subscript';
+export { Superscript } from '@tiptap/extension-superscript';
+export { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
+export { Text } from '@tiptap/extension-text';
+export { TextAlign } from '@tiptap/extension-text-align';
+export { TextStyle } from '@tiptap/extension-text-style';
+export { Typography } from '@tiptap/extension-typography';
+export { Underline } from '@tiptap/extension-underline';

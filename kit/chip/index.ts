@@ -1,0 +1,3 @@
+export { default as Chip } from './Chip.svelte';
+export { default as SearchPicker } from './SearchPicker.svelte';
+export type * from './types';
