@@ -16,6 +16,8 @@ const textEditor = plugin(textEditorId, {
     MessageViewer: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     LiteMessageViewer: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    HTMLViewer: '' as Resource<Component<any>>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

@@ -8,6 +8,7 @@
  * content in place; table cells lose their spans and a table's first row reads back as its
  * header row; marks are written (and read) in one order, link outermost and code innermost.
  */
+import { htmlToMarkup } from '../html/standalone';
 import type { MarkupNode } from '../markup';
 import { MarkdownParser, type HtmlReader, type MarkdownOptions } from './parser';
 import { MarkdownState, storeMarks, storeNodes } from './serializer';
@@ -17,12 +18,8 @@ export type { HtmlReader, MarkdownOptions } from './parser';
 export { MarkdownState, storeMarks, storeNodes } from './serializer';
 export type { MarkRule, NodeRule, MarkdownStateOptions } from './serializer';
 
-let htmlReader: HtmlReader | undefined;
-
-/** Sets how HTML inside markdown is read (the standalone HTML parser, set by the text plugin). */
-export function setMarkdownHtmlReader(reader: HtmlReader | undefined): void {
-  htmlReader = reader;
-}
+// HTML inside markdown is read by the standalone parser, which needs no editor.
+const htmlReader: HtmlReader = (html) => htmlToMarkup(html);
 
 /** Reads markdown text (absent reads as "") into a "doc" node. */
 export function markdownToMarkup(

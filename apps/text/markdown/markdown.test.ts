@@ -84,7 +84,7 @@ const fixture = doc(
     n(
       'tableRow',
       undefined,
-      n('tableCell', undefined, p(text('a|b'))),
+      n('tableCell', undefined, p(text('a|b'), { type: 'hardBreak' }, text('c'))),
       n('tableCell', undefined, p(text('site', m('link', { href: 'https://x.y' })))),
     ),
   ),
@@ -190,6 +190,12 @@ describe('markdownToMarkup', () => {
 });
 
 describe('HTML inside markdown', () => {
+  it('reads inline HTML through the standalone parser into the same paragraph', () => {
+    expect(markdownToMarkup('a <br> b')).toEqual(
+      doc(p(text('a '), { type: 'hardBreak' }, text(' b'))),
+    );
+  });
+
   const parse = (markdown: string, reader: (html: string) => MarkupNode): MarkupNode =>
     new MarkdownParser({}, reader).parse(markdown);
 

@@ -6,6 +6,7 @@ import { get } from 'svelte/store';
 import { EmptyMarkup, jsonToMarkup, type MarkupNode } from '../markup';
 import MessageViewer from './MessageViewer.svelte';
 import LiteMessageViewer from './LiteMessageViewer.svelte';
+import HTMLViewer from './HTMLViewer.svelte';
 import textEditor from '../plugin';
 
 const t = (text: string, marks?: MarkupNode['marks']): MarkupNode =>
@@ -167,5 +168,27 @@ describe('LiteMessageViewer', () => {
   it('reads a text message', () => {
     const container = render(LiteMessageViewer, { props: { message: 'plain words' } }).container;
     expect(container.textContent).toContain('plain words');
+  });
+});
+
+describe('HTMLViewer', () => {
+  it('reads HTML through the schema: no script, no handler attribute, marks kept', async () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    const { container } = render(HTMLViewer, {
+      props: {
+        value:
+          '<p>hi <b>there</b> <a href="javascript:alert(1)">x</a></p><script>alert(1)</script><img src="x" onerror="alert(2)"><iframe src="https://evil.example/"></iframe>',
+      },
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(container.querySelector('strong')?.textContent).toBe('there');
+    expect(container.querySelector('a')).toBeNull();
+    expect(container.textContent).toContain('hi there');
+    expect(alert).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

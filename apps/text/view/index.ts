@@ -1,5 +1,6 @@
 /** The read-only markup view: components that draw markup, HTML and one-line previews. */
 export { default as MessageViewer } from './MessageViewer.svelte';
+export { default as HTMLViewer } from './HTMLViewer.svelte';
 export { default as LiteMessageViewer } from './LiteMessageViewer.svelte';
 export { default as MarkupNodeView } from './MarkupNodeView.svelte';
 export { default as MarkupNodeContent } from './MarkupNodeContent.svelte';
