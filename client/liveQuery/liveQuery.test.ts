@@ -209,7 +209,6 @@ describe('subscriptions, the table and the queue', () => {
     expect(w.last()[1]).toMatchObject({ title: 'new' });
   });
 
-
   it('calls a subscriber once for a batch, with the result after all of it', async () => {
     await fx.seed(task('t1'), task('t2'), task('t3'));
     const sorted = { sort: { rank: SortingOrder.Ascending }, total: true };
@@ -910,6 +909,27 @@ describe('ResultArray', () => {
     res.push(doc('d', 4));
     res.delete('a' as Ref<Doc>);
     expect(res.getResult('one').map((d) => d._id)).toEqual(['b', 'c', 'd']);
+  });
+
+  it('hands each subscriber its own copies on across a result that replaces the old one', () => {
+    const h = fx.builder.hierarchy;
+    const a = doc('a', 1);
+    const old = new ResultArray([a, doc('b', 2)], h);
+    const one = old.getResult('one');
+    const two = old.getResult('two');
+    old.releaseCallback('one');
+    // the same record of a, a new record of b, and c
+    const res = new ResultArray([a, doc('b', 5), doc('c', 3)], h);
+    res.keepCopies(old);
+    const twoAfter = res.getResult('two');
+    expect(twoAfter[0]).toBe(two[0]);
+    expect(twoAfter[0]).not.toBe(one[0]);
+    expect(twoAfter[1]).not.toBe(two[1]);
+    expect(twoAfter.map((d) => (d as unknown as TaskDoc).rank)).toEqual([1, 5, 3]);
+    // the slot 'one' left is taken again, with nothing of it
+    const four = res.getResult('four');
+    expect(four[0]).not.toBe(one[0]);
+    expect(new Set([...twoAfter, ...four]).size).toBe(6);
   });
 
   it('gives a subscriber that joins later fresh copies, never a leaver\u2019s', () => {

@@ -48,6 +48,8 @@ describe('Switcher', () => {
       container.querySelectorAll('.vost-switcher-item__title, .vost-switcher-item__label'),
     ).toHaveLength(0);
     expect(container.querySelector('.switcher-container')).toHaveClass('subtle');
+    // The one option with a tooltip is named by it; texts are not drawn.
+    expect(screen.getByRole('radio', { name: 'As a list' })).toBeInTheDocument();
   });
 
   it('with no item equal to selected shows none as selected', () => {
