@@ -13,6 +13,8 @@ export type ButtonKind =
   | 'secondary'
   | 'regular'
   | 'ghost'
+  | 'no-border'
+  | 'tertiary'
   | 'link'
   | 'icon'
   | 'positive'
