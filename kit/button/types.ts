@@ -17,7 +17,9 @@ export type ButtonKind =
   | 'icon'
   | 'positive'
   | 'negative'
-  | 'dangerous';
+  | 'dangerous'
+  | 'tertiary'
+  | 'no-border';
 
 /** Heights of a button. */
 export type ButtonSize = 'inline' | 'small' | 'medium' | 'large' | 'x-large';
@@ -64,6 +66,8 @@ export interface ButtonProps {
   focusIndex?: number;
   onclick?: (event: MouseEvent) => void;
   children?: Snippet;
+  /** Content drawn after the label, as the default content is. */
+  content?: Snippet;
 }
 
 /** Properties of `ActionIcon`. */
