@@ -78,6 +78,12 @@ export interface RegionInfo {
   name: string;
 }
 
+/** An outside sign-in provider: its key (the path segment of its page) and its shown name. */
+export interface ProviderInfo {
+  name: string;
+  displayName: string;
+}
+
 /** The answer to asking for a one-time code. */
 export interface OtpInfo {
   sent: boolean;
@@ -211,6 +217,11 @@ export class AccountClient {
   /** Ends the session the cookie carries. */
   logout(): Promise<void> {
     return this._rpc({ method: 'logout', params: {} });
+  }
+
+  /** The outside sign-in providers the service offers. */
+  getProviders(): Promise<ProviderInfo[]> {
+    return this._rpc({ method: 'getProviders', params: {} });
   }
 
   /** The regions where workspaces may be made. */

@@ -23,7 +23,10 @@ import type {
 } from '@vost/core/storage';
 import type { Tx, TxCUD, TxResult } from '@vost/core/tx';
 import { TxProcessor } from '@vost/core/txProcessor';
-import { collectPluginConfigurations, dropDisabledPluginTxes } from '@vost/core/pluginConfiguration';
+import {
+  collectPluginConfigurations,
+  dropDisabledPluginTxes,
+} from '@vost/core/pluginConfiguration';
 import type { PluginConfiguration } from '@vost/core/classes';
 import { ClientConnectEvent, Connection } from './connection';
 import { MeasureContext } from './measure';

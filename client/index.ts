@@ -41,6 +41,7 @@ export {
   type LoginInfoRequest,
   type OtpInfo,
   type PersonInfo,
+  type ProviderInfo,
   type RegionInfo,
   type WorkspaceInfo,
   type WorkspaceLoginInfo,

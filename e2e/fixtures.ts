@@ -70,7 +70,15 @@ export interface TestWorkspace {
 const socialId = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
 
 async function start(dataDir: string, port = 0): Promise<RunningServer> {
-  return await startServer({ port, portFallback: port === 0, staticDir: dist, dataDir, log });
+  // the test mail endpoint hands the tests their codes and links
+  return await startServer({
+    port,
+    portFallback: port === 0,
+    staticDir: dist,
+    dataDir,
+    log,
+    testMail: true,
+  });
 }
 
 let workspaceNo = 0;

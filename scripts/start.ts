@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { dataDirFrom, seedDemo, seedDemoAccount, startServer } from '../server/index.ts';
+import { dataDirFrom, MAIL_FILE, seedDemo, seedDemoAccount, startServer } from '../server/index.ts';
 import { findChromium } from '../main/shell/chromium/browser.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
@@ -34,7 +34,14 @@ try {
 }
 
 const dataDir = dataDirFrom(root);
-const server = await startServer({ port, staticDir: resolve(root, 'dist'), dataDir });
+// No mail leaves the machine: codes and links land in the data folder's mail file.
+const server = await startServer({
+  port,
+  staticDir: resolve(root, 'dist'),
+  dataDir,
+  requireConfirmation: true,
+  testMail: process.env.VOST_TEST_MAIL === '1',
+});
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);
 }
@@ -48,6 +55,7 @@ const signIn = await seedDemoAccount(
 
 console.log(`Vost is served at ${server.url}`);
 console.log(`Data folder: ${dataDir}`);
+console.log(`Mail (codes and links) goes to ${join(dataDir, MAIL_FILE)}`);
 console.log(`Workspace '${seed.workspace}': ${server.endpoint(seed.workspace)}`);
 console.log(`Sign in as ${signIn.email}`);
 if (signIn.generated !== undefined) {

@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import platform, { PlatformError } from '@vost/platform';
+import login from '../apps/login/plugin.ts';
 import type { ServerLog } from './log.ts';
 
 /** A body that went over the limit. */
@@ -85,6 +86,10 @@ const httpStatusOf: Record<string, number> = {
   [platform.status.InvalidPassword]: 401,
   [platform.status.TokenExpired]: 401,
   [platform.status.PasswordLoginLocked]: 429,
+  [login.status.CodeLoginLocked]: 429,
+  [platform.status.InvalidOtp]: 401,
+  [platform.status.ExpiredLink]: 410,
+  [platform.status.InviteNotFound]: 404,
   [platform.status.Forbidden]: 403,
   [platform.status.AccountNotFound]: 404,
   [platform.status.WorkspaceNotFound]: 404,

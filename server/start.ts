@@ -11,6 +11,7 @@ import {
   AccountService,
   AccountStore,
   ACCOUNT_PATH,
+  Outbox,
 } from './account/index.ts';
 import { pathOf } from './http.ts';
 import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
@@ -65,6 +66,13 @@ export interface StartOptions {
   helloTimeoutMs?: number;
   maxUngreetedSockets?: number;
   sessionLimits?: Partial<SessionLimits>;
+  /** New addresses must be confirmed by their mailed link before they get a token. */
+  requireConfirmation?: boolean;
+  /**
+   * Serve the mail outbox at the account service's test path (codes and links for tests to
+   * read). Off unless asked for: `npm start` turns it on with VOST_TEST_MAIL=1.
+   */
+  testMail?: boolean;
 }
 
 /** Who a token is made for. */
@@ -155,6 +163,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store: accountStore,
     secret,
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
+    outbox: new Outbox(dataDir),
+    requireConfirmation: options.requireConfirmation ?? false,
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);
@@ -163,7 +173,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   const analytics = new AnalyticsCollector();
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
-    [ACCOUNT_PATH, accountHandler(accounts, log)],
+    [ACCOUNT_PATH, accountHandler(accounts, log, { testMail: options.testMail === true })],
     [FRONT_PATH, fileHandler(files, secret, log)],
     [BLOB_PATH, fileHandler(files, secret, log)],
     [

@@ -20,6 +20,8 @@ export interface TokenClaims {
   socialIds: PersonId[];
   /** Seconds since the epoch after which the token is refused. */
   exp: number;
+  /** Set on the preliminary token of a sign-in that still needs its second factor. */
+  pending?: 'tfa';
 }
 
 /** Bytes of a generated secret. */

@@ -112,7 +112,14 @@ describe('keys that reach a prototype', () => {
       'an inner transaction of a TxApplyIf',
       '__proto__.polluted',
       (id) =>
-        factory.createTxApplyIf(space, 'scope', [], [], [update(id, { HOSTILE: 'yes' })] as never, undefined),
+        factory.createTxApplyIf(
+          space,
+          'scope',
+          [],
+          [],
+          [update(id, { HOSTILE: 'yes' })] as never,
+          undefined,
+        ),
     ],
   ];
 
@@ -263,14 +270,22 @@ describe('attributes that identify a document', () => {
             pinned: true,
           },
         ),
-        factory.createTxApplyIf(space, 'scope', [], [], [
-          create('c'),
-          update('c', { title: 'c2' }),
-        ] as never, undefined),
-        factory.createTxApplyIf(space, 'scope', [], [], [
-          create('d'),
-          update('a', { _id: 'd2' }),
-        ] as never, undefined),
+        factory.createTxApplyIf(
+          space,
+          'scope',
+          [],
+          [],
+          [create('c'), update('c', { title: 'c2' })] as never,
+          undefined,
+        ),
+        factory.createTxApplyIf(
+          space,
+          'scope',
+          [],
+          [],
+          [create('d'), update('a', { _id: 'd2' })] as never,
+          undefined,
+        ),
         factory.createTxRemoveDoc(demo.class.DemoDocument, space, 'b' as Ref<DemoDocument>),
         create('b'),
       ];

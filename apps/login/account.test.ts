@@ -19,6 +19,7 @@ import login, {
   fetchWorkspace,
   getAccount,
   getPerson,
+  getProviders,
   getRegionInfo,
   getWorkspaces,
   join,
@@ -408,6 +409,18 @@ describe('getAccount', () => {
     expect(localStorage.getItem(login.metadata.LoginEndpoint)).toBeNull();
     expect(localStorage.getItem(login.metadata.LastAccount)).toBe('"acc"');
     expect(get(location).path).toEqual(['login', 'login', 'extra']);
+  });
+});
+
+describe('getProviders', () => {
+  it('asks anonymously and answers [] after a failure', async () => {
+    const calls = service(
+      { result: [{ name: 'github', displayName: 'GitHub' }] },
+      wireError(platform.status.Forbidden),
+    );
+    expect(await getProviders()).toEqual([{ name: 'github', displayName: 'GitHub' }]);
+    expect(calls[0]?.auth).toBeUndefined();
+    expect(await getProviders()).toEqual([]);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   type LoginInfoRequest,
   type OtpInfo,
   type PersonInfo,
+  type ProviderInfo,
   type RegionInfo,
   type WorkspaceInfo,
   type WorkspaceLoginInfo,
@@ -347,6 +348,18 @@ export async function getAuthLoginInfo(names?: {
 }): Promise<LoginInfo | WorkspaceLoginInfo | LoginInfoRequest | null> {
   const answer = await accountClient(null).getLoginInfoByToken(names);
   return answer ?? null;
+}
+
+/** The outside sign-in providers; an empty list when the service cannot say. */
+export async function getProviders(): Promise<ProviderInfo[]> {
+  try {
+    return await accountClient(null).getProviders();
+  } catch (err) {
+    const status = serviceStatus(err);
+    if (status !== undefined) await reportFailure('Get providers error', status);
+    else Analytics.handleError(err);
+    return [];
+  }
 }
 
 /** Selects a workspace; with no token (or null) the service goes by the session cookie. */

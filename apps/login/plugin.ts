@@ -95,6 +95,8 @@ const login = plugin(loginId, {
   status: {
     ConnectingToServer: '' as StatusCode,
     IncorrectValue: '' as StatusCode<{ field: string }>,
+    /** Too many wrong codes: sign-in by code (or the second factor) waits `minutes`. */
+    CodeLoginLocked: '' as StatusCode<{ minutes: number }>,
   },
   string: {
     LogIn: '' as IntlString,

@@ -209,7 +209,6 @@ describe('subscriptions, the table and the queue', () => {
     expect(w.last()[1]).toMatchObject({ title: 'new' });
   });
 
-
   it('calls a subscriber once for a batch, with the result after all of it', async () => {
     await fx.seed(task('t1'), task('t2'), task('t3'));
     const sorted = { sort: { rank: SortingOrder.Ascending }, total: true };

@@ -2,13 +2,7 @@
  * The presentation plugin's ids: its model classes and mixin, the metadata of the client
  * chain and its strings. Ids only, so that the model and the stand-in server can use it.
  */
-import {
-  plugin,
-  type IntlString,
-  type Metadata,
-  type Plugin,
-  type Resource,
-} from '@vost/platform';
+import { plugin, type IntlString, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type {
   ClientHook,

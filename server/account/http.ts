@@ -1,20 +1,44 @@
 /**
  * The account service's transport: one endpoint taking a JSON POST of `{ method, params }`,
  * answering `{ result }` or `{ error }`, the error a status `{ severity, code, params }` whose
- * `params.message` names the fault. The HTTP status follows the error's code.
+ * `params.message` names the fault. The HTTP status follows the error's code. A full sign-in
+ * answer also sets the session cookie; `logout` clears it.
+ *
+ * Below it: the stand-in providers' pages (AUTH_PATH), and, only when the test setting is on,
+ * GET TEST_MAIL_PATH?to=<address>, which answers the messages the outbox holds for the address.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PlatformError, Severity } from '@vost/platform';
 import platform from '@vost/platform';
 import { badRequest, failure } from '../errors.ts';
 import type { ServerLog } from '../log.ts';
-import type { AccountService } from './service.ts';
-import { BodyTooLarge, bearerToken, guarded, httpStatus, readBody, sendJson } from '../http.ts';
+import { sessionCookie, sessionToken } from './cookie.ts';
+import { AUTH_PATH, handleProvider } from './provider.ts';
+import { ACCOUNT_TOKEN_SECONDS, sessionTokenOf, type AccountService } from './service.ts';
+import {
+  BodyTooLarge,
+  bearerToken,
+  guarded,
+  httpStatus,
+  pathOf,
+  readBody,
+  sendJson,
+} from '../http.ts';
 
 /** The account service's path on the one HTTP server. */
 export const ACCOUNT_PATH = '/account';
 /** Bytes of the largest request. */
 export const MAX_ACCOUNT_REQUEST = 64 * 1024;
+/** The test-only mail endpoint, below the account service's path. */
+export const TEST_MAIL_PATH = '/test/mail';
+
+/** Options of the account endpoint. */
+export interface AccountHandlerOptions {
+  /** Serve the outbox at TEST_MAIL_PATH (tests only: it hands out codes and links). */
+  testMail?: boolean;
+  /** Seconds the session cookie lasts; the account tokens' lifetime by default. */
+  sessionSeconds?: number;
+}
 
 function errorAnswer(err: PlatformError): {
   error: { severity: Severity; code: string; params: unknown };
@@ -28,8 +52,29 @@ function errorAnswer(err: PlatformError): {
 export function accountHandler(
   service: AccountService,
   log: ServerLog,
+  options: AccountHandlerOptions = {},
 ): (req: IncomingMessage, res: ServerResponse) => void {
+  const sessionSeconds = options.sessionSeconds ?? ACCOUNT_TOKEN_SECONDS;
   return guarded(log, 'account service', async (req, res) => {
+    const path = pathOf(req);
+    const below = path.startsWith(ACCOUNT_PATH) ? path.slice(ACCOUNT_PATH.length) : path;
+    if (below.startsWith(AUTH_PATH)) {
+      await handleProvider(service, req, res, below, sessionSeconds);
+      return;
+    }
+    if (below === TEST_MAIL_PATH && options.testMail === true && req.method === 'GET') {
+      const to = new URL(req.url ?? '/', 'http://localhost').searchParams.get('to') ?? '';
+      sendJson(res, 200, service.outbox.to(to));
+      return;
+    }
+    if (below !== '' && below !== '/') {
+      sendJson(
+        res,
+        404,
+        errorAnswer(failure(platform.status.UnknownMethod, { message: 'not found' })),
+      );
+      return;
+    }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       sendJson(res, 405, errorAnswer(badRequest('the account service takes POST only')));
@@ -57,9 +102,13 @@ export function accountHandler(
       const result = await service.call(
         request.method,
         params as Record<string, unknown>,
-        bearerToken(req),
+        bearerToken(req) ?? sessionToken(req),
         req.socket.remoteAddress,
       );
+      const session = sessionTokenOf(request.method, result);
+      if (session !== undefined)
+        res.setHeader('Set-Cookie', sessionCookie(session, sessionSeconds));
+      else if (request.method === 'logout') res.setHeader('Set-Cookie', sessionCookie(null, 0));
       sendJson(res, 200, { result });
     } catch (err) {
       if (err instanceof PlatformError) {

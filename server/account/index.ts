@@ -11,9 +11,22 @@ export {
   ACCOUNT_TOKEN_SECONDS,
   emailSocialId,
   workspaceUrlOf,
+  REGIONS,
+  PROVIDERS,
+  CODE_LIMITS,
+  type CodeLimits,
   type LoginInfo,
   type WorkspaceLoginInfo,
   type WorkspaceInfo,
 } from './service.ts';
-export { accountHandler, ACCOUNT_PATH } from './http.ts';
+export {
+  accountHandler,
+  ACCOUNT_PATH,
+  TEST_MAIL_PATH,
+  type AccountHandlerOptions,
+} from './http.ts';
+export { Outbox, MAIL_FILE, type Mail } from './mail.ts';
+export { totpCode, totpStep, CodeBook, CODE_LIFETIME_MS, CODE_RESEND_MS } from './codes.ts';
+export { SESSION_COOKIE } from './cookie.ts';
+export { AUTH_PATH, AUTH_RETURN, AUTH_NONCE_COOKIE } from './provider.ts';
 export { hashPassword, verifyPassword, randomPassword } from './password.ts';

@@ -1,39 +1,62 @@
 /**
- * The account service: sign-up and sign-in with a password, the account's workspaces, and
- * the token of one workspace. Every method takes a record of params; the ones that concern a
- * signed-in account also take its bearer token. Failures are `PlatformError`s whose status
- * goes back to the client unchanged.
+ * The account service: sign-up and sign-in (by password, by one-time code, as a guest, through
+ * an outside provider), the second factor, address confirmation, password recovery, the
+ * account's workspaces and their tokens, and invites. Every method takes a record of params;
+ * the ones that concern a signed-in account also take its token (a bearer header or the session
+ * cookie). Failures are `PlatformError`s whose status goes back to the client unchanged.
+ *
+ * No answer tells whether an address has an account: codes and recovery links are "sent" to
+ * every address, and with confirmation on a sign-up of a taken address answers like any other.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
-import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
+import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
+import login from '../../apps/login/plugin.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { signToken, verifyToken, type TokenClaims } from '../token.ts';
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
+import { CodeBook, matchTotp, newTotpSecret, totpStep } from './codes.ts';
+import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } from './invites.ts';
+import { Outbox } from './mail.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 import {
   normalizeEmail,
   type AccountRecord,
   type AccountStore,
+  type InviteRecord,
+  type LinkRecord,
   type MembershipRecord,
 } from './store.ts';
 
 /** Seconds a token of the account service stays valid: 30 days. */
 export const ACCOUNT_TOKEN_SECONDS = 30 * 24 * 3600;
+/** Seconds the preliminary token of a sign-in that needs a second factor stays valid. */
+export const PENDING_TOKEN_SECONDS = 10 * 60;
+/** How long a confirmation link is good. */
+export const CONFIRM_LINK_MS = 24 * 3600_000;
+/** How long a recovery link is good. */
+export const RECOVER_LINK_MS = 3600_000;
+/** How long an invite sent by mail is good. */
+export const SENT_INVITE_MS = 7 * 24 * 3600_000;
 
 /** What signing in or up answers: the account and a token that opens no workspace. */
 export interface LoginInfo {
   account: AccountUuid;
-  token: string;
+  /** Missing while the address waits for its confirmation. */
+  token?: string;
   name: string;
   email: string;
+  /** The token is only good for `verify2fa`. */
+  tfaRequired?: boolean;
 }
 
 /** What selecting (or creating) a workspace answers: a token for it and where to connect. */
 export interface WorkspaceLoginInfo extends LoginInfo {
+  token: string;
   workspace: string;
   workspaceUrl: string;
+  workspaceDataId: string;
   endpoint: string;
   role: AccountRole;
 }
@@ -46,6 +69,56 @@ export interface WorkspaceInfo {
   role: AccountRole;
 }
 
+/** A workspace as `listWorkspaces` and `getWorkspaceInfo` give it. */
+export interface WorkspaceEntry extends WorkspaceInfo {
+  region: string;
+  createdOn: number;
+  lastVisit: number;
+  mode: 'active';
+}
+
+/** A region where workspaces may be made. */
+export interface RegionInfo {
+  region: string;
+  name: string;
+}
+
+/** An outside provider the sign-in page offers. */
+export interface ProviderInfo {
+  name: string;
+  displayName: string;
+}
+
+/** The regions of the stand-in: one. */
+export const REGIONS: readonly RegionInfo[] = [{ region: 'local', name: 'Local' }];
+
+/** The outside providers the stand-in plays. */
+export const PROVIDERS: readonly ProviderInfo[] = [
+  { name: 'github', displayName: 'GitHub' },
+  { name: 'google', displayName: 'Google' },
+];
+
+/** Bounds on code requests and code guesses. */
+export interface CodeLimits {
+  /** Wrong codes for one address (or one account's second factor) within the window that lock it. */
+  perAccount: number;
+  /** Wrong codes from one network address within the window that lock it. */
+  perAddress: number;
+  windowMs: number;
+  lockMs: number;
+  /** Codes, links and guest accounts one network address may ask for within the window. */
+  sendsPerAddress: number;
+}
+
+/** The default code bounds: 5 wrong codes lock for 15 minutes; 30 sends per 15 minutes. */
+export const CODE_LIMITS: CodeLimits = {
+  perAccount: 5,
+  perAddress: 20,
+  windowMs: 15 * 60_000,
+  lockMs: 15 * 60_000,
+  sendsPerAddress: 30,
+};
+
 /** What the service needs. */
 export interface AccountServiceOptions {
   store: AccountStore;
@@ -55,8 +128,14 @@ export interface AccountServiceOptions {
   tokenSeconds?: number;
   /** Bounds on failed sign-ins; the defaults for those not given. */
   attemptLimits?: Partial<AttemptLimits>;
-  /** The clock of the sign-in bounds. */
+  /** Bounds on codes; the defaults for those not given. */
+  codeLimits?: Partial<CodeLimits>;
+  /** The clock of the sign-in bounds, codes and links. */
   now?: () => number;
+  /** Where codes and links go; in memory when not given. */
+  outbox?: Outbox;
+  /** New addresses must be confirmed by a mailed link before they get a token. */
+  requireConfirmation?: boolean;
 }
 
 type Params = Record<string, unknown>;
@@ -73,12 +152,31 @@ function text(params: Params, name: string, max = 1024): string {
   return value;
 }
 
-function optionalText(params: Params, name: string): string {
-  return params[name] === undefined || params[name] === null ? '' : text(params, name, 256);
+function optionalText(params: Params, name: string, max = 256): string {
+  return params[name] === undefined || params[name] === null ? '' : text(params, name, max);
+}
+
+function integer(params: Params, name: string): number {
+  const value = params[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw badRequest(`'${name}' must be a whole number`);
+  }
+  return value;
 }
 
 // One '@' with something on both sides; the rest is the mail system's to judge.
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+function email(params: Params): string {
+  const value = text(params, 'email', 254).trim();
+  if (!EMAIL.test(value)) throw badRequest('the e-mail address is not valid');
+  return normalizeEmail(value);
+}
+
+/** The id of a one-time link as stored: its hash, so a copy of the tables opens nothing. */
+function linkHash(id: string): string {
+  return createHash('sha256').update(id).digest('base64url');
+}
 
 /** A workspace url made from a name: lower-case letters, digits and inner hyphens. */
 export function workspaceUrlOf(name: string): string {
@@ -93,6 +191,30 @@ export function workspaceUrlOf(name: string): string {
   return slug === '' ? 'workspace' : slug;
 }
 
+const roleRank = (role: AccountRole): number => accountRoleOrder.indexOf(role);
+
+/** Whether a sign-in answer should become the browser's session cookie. */
+export function sessionTokenOf(method: unknown, result: unknown): string | undefined {
+  if (!SESSION_METHODS.has(method as string)) return undefined;
+  if (typeof result !== 'object' || result === null) return undefined;
+  const answer = result as { token?: unknown; tfaRequired?: unknown; workspace?: unknown };
+  if (typeof answer.token !== 'string' || answer.tfaRequired === true) return undefined;
+  // workspace tokens stay with the page; the cookie carries the account's own token
+  return answer.workspace === undefined ? answer.token : undefined;
+}
+
+// The methods whose full sign-in answer also signs the browser in.
+const SESSION_METHODS = new Set([
+  'signUp',
+  'login',
+  'loginAsGuest',
+  'validateOtp',
+  'verify2fa',
+  'confirm',
+  'restorePassword',
+  'getLoginInfoByToken',
+]);
+
 /** The account service over its tables. */
 export class AccountService {
   private readonly store: AccountStore;
@@ -100,20 +222,44 @@ export class AccountService {
   private readonly endpoint: (workspace: string) => string;
   private readonly seconds: number;
   private readonly attempts: SignInAttempts;
+  private readonly codeAttempts: SignInAttempts;
+  private readonly sends: SignInAttempts;
+  private readonly codes = new CodeBook();
+  private readonly now: () => number;
+  private readonly compareKey = randomBytes(32);
+  /** Where codes and links go. */
+  readonly outbox: Outbox;
+  /** New addresses must be confirmed before they get a token; tests may switch it. */
+  requireConfirmation: boolean;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
   constructor(options: AccountServiceOptions) {
-    this.attempts = new SignInAttempts(options.attemptLimits, options.now);
+    this.now = options.now ?? Date.now;
+    this.attempts = new SignInAttempts(options.attemptLimits, this.now);
+    const codeLimits = { ...CODE_LIMITS, ...options.codeLimits };
+    this.codeAttempts = new SignInAttempts(codeLimits, this.now);
+    // one counter bounds the sends of an address to one e-mail, the other all its sends
+    this.sends = new SignInAttempts(
+      {
+        perAccount: Math.max(1, Math.floor(codeLimits.sendsPerAddress / 3)),
+        perAddress: codeLimits.sendsPerAddress,
+        windowMs: codeLimits.windowMs,
+        lockMs: codeLimits.windowMs,
+      },
+      this.now,
+    );
     this.store = options.store;
     this.secret = options.secret;
     this.endpoint = options.endpoint;
     this.seconds = options.tokenSeconds ?? ACCOUNT_TOKEN_SECONDS;
+    this.outbox = options.outbox ?? new Outbox();
+    this.requireConfirmation = options.requireConfirmation ?? false;
   }
 
   /**
-   * Runs one method; `token` is the caller's bearer token, when it sent one, and `address`
-   * the network address it came from.
+   * Runs one method; `token` is the caller's token (bearer or session cookie), when it sent
+   * one, and `address` the network address it came from.
    */
   async call(
     method: unknown,
@@ -126,35 +272,107 @@ export class AccountService {
         return await this.signUp(params);
       case 'login':
         return await this.login(params, address);
+      case 'loginAsGuest':
+        return this.loginAsGuest(address);
+      case 'loginOtp':
+        return this.loginOtp(params, address);
+      case 'validateOtp':
+        return await this.validateOtp(params, address);
+      case 'verify2fa':
+        return this.verify2fa(params, token, address);
+      case 'confirm':
+        return this.confirm(params);
+      case 'requestPasswordReset':
+        return this.requestPasswordReset(params, address);
+      case 'restorePassword':
+        return await this.restorePassword(params);
+      case 'changePassword':
+        return await this.changePassword(this.caller(token), params, address);
+      case 'hasPassword':
+        return this.store.passwordOf(this.caller(token).uuid) !== null;
+      case 'requestPasswordSetup':
+        return this.requestPasswordSetup(this.caller(token), address);
+      case 'getLoginInfoByToken':
+        return this.getLoginInfoByToken(this.caller(token), params);
+      case 'changeUsername':
+        return this.changeUsername(this.caller(token), params);
+      case 'logout':
+        return null;
+      case 'getProviders':
+        return PROVIDERS;
+      case 'getRegionInfo':
+        this.caller(token);
+        return REGIONS;
       case 'getUserWorkspaces':
         return this.getUserWorkspaces(this.caller(token));
+      case 'listWorkspaces':
+        return this.listWorkspaces(this.caller(token));
+      case 'getWorkspaceInfo':
+        return this.getWorkspaceInfo(token, params);
+      case 'getPerson': {
+        const account = this.caller(token);
+        return { uuid: account.uuid, firstName: account.firstName, lastName: account.lastName };
+      }
       case 'selectWorkspace':
         return this.selectWorkspace(this.caller(token), params);
       case 'createWorkspace':
         return this.createWorkspace(this.caller(token), params);
+      case 'createInvite':
+        return this.createInvite(token, params);
+      case 'sendInvite':
+      case 'resendInvite':
+        return this.sendInvite(token, params, address);
+      case 'join':
+        return await this.join(params, address);
+      case 'signUpJoin':
+        return await this.signUpJoin(params);
+      case 'checkAutoJoin':
+        return this.checkAutoJoin(token, params);
+      case 'leaveWorkspace':
+        return this.leaveWorkspace(token, params);
       default:
         throw unknownMethod(typeof method === 'string' ? method : String(method));
     }
   }
 
-  /** Creates an account with a password and signs it in. */
+  /**
+   * Creates an account with a password. Without confirmation it signs the account in, and a
+   * taken address is refused. With confirmation the answer has no token until the mailed
+   * link is opened, and a taken address gets the same answer (its owner gets a mail instead).
+   */
   async signUp(params: Params): Promise<LoginInfo> {
-    const email = text(params, 'email', 254).trim();
+    const address = email(params);
     const password = text(params, 'password');
-    if (!EMAIL.test(email)) throw badRequest('the e-mail address is not valid');
     if (password === '') throw badRequest('the password is empty');
+    const firstName = optionalText(params, 'firstName');
+    const lastName = optionalText(params, 'lastName');
     const account: AccountRecord = {
       uuid: randomUUID() as AccountUuid,
-      email: email.toLowerCase(),
-      firstName: optionalText(params, 'firstName'),
-      lastName: optionalText(params, 'lastName'),
+      email: address,
+      firstName,
+      lastName,
+      confirmed: !this.requireConfirmation,
     };
-    if (!this.store.addAccount(account, await hashPassword(password))) {
-      throw failure(platform.status.AccountAlreadyExists, {
-        message: 'an account with this e-mail address exists already',
+    const added = this.store.addAccount(account, await hashPassword(password));
+    if (!this.requireConfirmation) {
+      if (!added) {
+        throw failure(platform.status.AccountAlreadyExists, {
+          message: 'an account with this e-mail address exists already',
+        });
+      }
+      return this.loginInfo(account);
+    }
+    if (added) this.sendConfirmation(account);
+    else {
+      this.outbox.send({
+        to: address,
+        kind: 'account-exists',
+        subject: 'You already have an account',
+        text: 'Someone asked to sign up with this address, which has an account already. Sign in, or recover the password if it is lost.',
+        link: '/login/login',
       });
     }
-    return this.loginInfo(account);
+    return this.unconfirmed({ ...account, uuid: randomUUIDIf(!added, account.uuid) });
   }
 
   /**
@@ -163,19 +381,12 @@ export class AccountService {
    * address for a while (PasswordLoginLocked, with the minutes to wait).
    */
   async login(params: Params, address = 'unknown'): Promise<LoginInfo> {
-    const email = text(params, 'email', 254);
+    const emailText = text(params, 'email', 254);
     const password = text(params, 'password');
-    const key = normalizeEmail(email);
+    const key = normalizeEmail(emailText);
     const wait = this.attempts.lockedFor(key, address);
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
-      throw failure(platform.status.PasswordLoginLocked, {
-        message: `too many failed sign-ins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-        minutes,
-        retryAfter: Math.ceil(wait / 1000),
-      });
-    }
-    const found = this.store.accountByEmail(email);
+    if (wait > 0) throw this.locked(platform.status.PasswordLoginLocked, wait, 'sign-ins');
+    const found = this.store.accountByEmail(emailText);
     const stored = found?.password ?? null;
     this.decoy ??= hashPassword(randomUUID());
     const matches = await verifyPassword(password, stored ?? (await this.decoy));
@@ -186,7 +397,258 @@ export class AccountService {
       });
     }
     this.attempts.succeeded(key);
-    return this.loginInfo(found.account);
+    if (found.account.confirmed === false) {
+      this.sendConfirmation(found.account, address);
+      return this.unconfirmed(found.account);
+    }
+    return this.signIn(found.account);
+  }
+
+  /** Signs in as a new guest account, which belongs to no workspace. */
+  loginAsGuest(address: string): LoginInfo {
+    this.countSend(`guest:${address}`, address);
+    const uuid = randomUUID() as AccountUuid;
+    const account: AccountRecord = {
+      uuid,
+      email: `guest-${uuid}@guest.invalid`,
+      firstName: 'Guest',
+      lastName: '',
+      guest: true,
+    };
+    this.store.addAccount(account, null);
+    return {
+      ...this.loginInfo(account),
+      token: this.sign(account, '', AccountRole.Guest),
+    };
+  }
+
+  /**
+   * Mails a one-time code to the address, whether or not it has an account (a code for a
+   * new address signs it up). Answers when a new code may be asked for; `sent` is false while
+   * that time has not come.
+   */
+  loginOtp(params: Params, address = 'unknown'): { sent: boolean; retryOn: number } {
+    const to = email(params);
+    const now = this.now();
+    const retryOn = this.codes.retryOn(to, now);
+    if (retryOn > 0) return { sent: false, retryOn };
+    const wait = this.sends.lockedFor(to, address);
+    if (wait > 0) return { sent: false, retryOn: now + wait };
+    this.sends.failed(to, address);
+    const issued = this.codes.issue(to, now);
+    this.outbox.send(
+      {
+        to,
+        kind: 'otp',
+        subject: 'Your sign-in code',
+        text: `Your sign-in code is ${issued.code}. It is good for 10 minutes.`,
+        code: issued.code,
+      },
+      now,
+    );
+    return { sent: true, retryOn: issued.retryOn };
+  }
+
+  /**
+   * Signs in with a mailed code. An address without an account gets one (with the password,
+   * when given); the code proves the address, so it is confirmed. Wrong codes are counted per
+   * address and per network address; past the bound the code is void and the sign-in by code
+   * waits (CodeLoginLocked, with the minutes).
+   */
+  async validateOtp(params: Params, address = 'unknown'): Promise<LoginInfo> {
+    const to = email(params);
+    const code = text(params, 'code', 16);
+    const password = optionalText(params, 'password', 1024);
+    const wait = this.codeAttempts.lockedFor(to, address);
+    if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
+    if (!this.codes.check(to, code, this.now())) {
+      this.codeAttempts.failed(to, address);
+      const now = this.codeAttempts.lockedFor(to, address);
+      if (now > 0) {
+        this.codes.revoke(to);
+        throw this.locked(login.status.CodeLoginLocked, now, 'wrong codes');
+      }
+      throw failure(platform.status.InvalidOtp, { message: 'the code is wrong or no longer good' });
+    }
+    this.codeAttempts.succeeded(to);
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined) {
+      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
+      return this.signIn({ ...found.account, confirmed: true });
+    }
+    const account: AccountRecord = {
+      uuid: randomUUID() as AccountUuid,
+      email: to,
+      firstName: optionalText(params, 'firstName'),
+      lastName: optionalText(params, 'lastName'),
+    };
+    const hash = password === '' ? null : await hashPassword(password);
+    if (!this.store.addAccount(account, hash)) {
+      // made by a parallel request for the same address a moment ago
+      const made = this.store.accountByEmail(to);
+      if (made === undefined)
+        throw failure(platform.status.InternalServerError, { message: 'sign-up failed' });
+      return this.signIn(made.account);
+    }
+    return this.signIn(account);
+  }
+
+  /**
+   * Completes a sign-in that needs its second factor: the preliminary token and a current
+   * time-based code, each code good once. Wrong codes lock like sign-in codes do.
+   */
+  verify2fa(params: Params, token: string | undefined, address = 'unknown'): LoginInfo {
+    const code = text(params, 'code', 16);
+    if (token === undefined) throw unauthorized('sign in first');
+    const claims = verifyToken(this.secret, token, this.now());
+    if (claims.pending !== 'tfa') throw unauthorized('the token needs no second factor');
+    const account = this.store.account(claims.account);
+    const factor = account === undefined ? undefined : this.store.twoFactor(account.uuid);
+    if (account === undefined || factor === undefined)
+      throw unauthorized('the token names no account');
+    const key = `tfa:${account.uuid}`;
+    const wait = this.codeAttempts.lockedFor(key, address);
+    if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
+    const step = matchTotp(factor.secret, code, this.now(), this.compareKey);
+    if (step === undefined || !this.store.useTwoFactorStep(account.uuid, step)) {
+      this.codeAttempts.failed(key, address);
+      const locked = this.codeAttempts.lockedFor(key, address);
+      if (locked > 0) throw this.locked(login.status.CodeLoginLocked, locked, 'wrong codes');
+      throw failure(platform.status.InvalidOtp, { message: 'the code is wrong or used already' });
+    }
+    this.codeAttempts.succeeded(key);
+    return this.loginInfo(account);
+  }
+
+  /** Gives the account a second factor; answers its secret for an authenticator. */
+  enableTwoFactor(account: AccountUuid): string {
+    const secret = newTotpSecret();
+    this.store.setTwoFactor(account, secret);
+    return secret;
+  }
+
+  /** The time step the service's clock is in (for tests that make codes). */
+  currentStep(): number {
+    return totpStep(this.now());
+  }
+
+  /** Confirms the address of a confirmation link and signs the account in; a link works once. */
+  confirm(params: Params): LoginInfo {
+    const id = text(params, 'confirmationId', 128);
+    const link = this.takeLink(id, 'confirm');
+    this.store.confirm(link.account);
+    const account = this.store.account(link.account);
+    if (account === undefined)
+      throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
+    return this.signIn(account);
+  }
+
+  /** Mails a recovery link when the address has an account; the answer is the same for any. */
+  requestPasswordReset(params: Params, address = 'unknown'): null {
+    const to = email(params);
+    const found = this.store.accountByEmail(to);
+    if (this.sends.lockedFor(to, address) > 0) return null;
+    this.sends.failed(to, address);
+    if (found !== undefined && found.account.guest !== true) this.sendRecovery(found.account);
+    return null;
+  }
+
+  /** Sets a new password from a recovery link and signs the account in; a link works once. */
+  async restorePassword(params: Params): Promise<LoginInfo> {
+    const id = text(params, 'recoveryId', 128);
+    const password = text(params, 'password');
+    if (password === '') throw badRequest('the password is empty');
+    const link = this.takeLink(id, 'recover');
+    const account = this.store.account(link.account);
+    if (account === undefined)
+      throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
+    this.store.setPassword(account.uuid, await hashPassword(password));
+    // the link reached the address, which so is confirmed
+    this.store.confirm(account.uuid);
+    this.attempts.succeeded(normalizeEmail(account.email));
+    return this.signIn({ ...account, confirmed: true });
+  }
+
+  /** Changes the password after checking the current one (counted like sign-ins). */
+  async changePassword(account: AccountRecord, params: Params, address = 'unknown'): Promise<null> {
+    const oldPassword = optionalText(params, 'oldPassword', 1024);
+    const newPassword = text(params, 'newPassword');
+    if (newPassword === '') throw badRequest('the password is empty');
+    const key = normalizeEmail(account.email);
+    const wait = this.attempts.lockedFor(key, address);
+    if (wait > 0) throw this.locked(platform.status.PasswordLoginLocked, wait, 'sign-ins');
+    const stored = this.store.passwordOf(account.uuid);
+    if (stored !== null && !(await verifyPassword(oldPassword, stored))) {
+      this.attempts.failed(key, address);
+      throw failure(platform.status.InvalidPassword, { message: 'the current password is wrong' });
+    }
+    this.store.setPassword(account.uuid, await hashPassword(newPassword));
+    return null;
+  }
+
+  /** Mails the signed-in account a link that sets its password. */
+  requestPasswordSetup(account: AccountRecord, address = 'unknown'): null {
+    if (account.guest === true) {
+      throw failure(platform.status.SocialIdNotFound, {
+        message: 'the account has no e-mail address',
+      });
+    }
+    if (this.sends.lockedFor(account.email, address) === 0) {
+      this.sends.failed(account.email, address);
+      this.sendRecovery(account);
+    }
+    return null;
+  }
+
+  /**
+   * The login answer of the caller's token. An account that still needs its names gets a
+   * partial answer (`request: "name"`) unless the params give a first name.
+   */
+  getLoginInfoByToken(
+    account: AccountRecord,
+    params: Params,
+  ): LoginInfo | { account: AccountUuid; request: 'name' } {
+    if (account.needsName === true) {
+      const firstName = optionalText(params, 'firstName', 128).trim();
+      if (firstName === '') return { account: account.uuid, request: 'name' };
+      const lastName = optionalText(params, 'lastName', 128).trim();
+      this.store.setNames(account.uuid, firstName, lastName);
+      return this.loginInfo({ ...account, firstName, lastName, needsName: false });
+    }
+    return this.loginInfo(account);
+  }
+
+  /** Changes the account's names; the first one may not be empty. */
+  changeUsername(account: AccountRecord, params: Params): null {
+    const firstName = text(params, 'firstName', 128).trim();
+    const lastName = optionalText(params, 'lastName', 128).trim();
+    if (firstName === '') throw badRequest('the first name is empty');
+    this.store.setNames(account.uuid, firstName, lastName);
+    return null;
+  }
+
+  /**
+   * Signs in an address that an outside provider vouched for: an unknown one gets an account,
+   * confirmed, which needs its names when the provider gave none.
+   */
+  externalSignIn(address: string, firstName: string, lastName: string): LoginInfo {
+    const to = normalizeEmail(address);
+    if (!EMAIL.test(to) || to.length > 254) throw badRequest('the e-mail address is not valid');
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined) {
+      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
+      return this.loginInfo(found.account);
+    }
+    const first = firstName.trim().slice(0, 128);
+    const account: AccountRecord = {
+      uuid: randomUUID() as AccountUuid,
+      email: to,
+      firstName: first,
+      lastName: lastName.trim().slice(0, 128),
+      needsName: first === '',
+    };
+    if (!this.store.addAccount(account, null)) throw badRequest('the account could not be made');
+    return this.loginInfo(account);
   }
 
   /** The workspaces the account belongs to. */
@@ -194,6 +656,20 @@ export class AccountService {
     return this.store
       .memberships(account.uuid)
       .map(({ uuid, url, name, role }) => ({ uuid, url, name, role }));
+  }
+
+  /** The workspaces the account belongs to, with their region and the account's last visit. */
+  listWorkspaces(account: AccountRecord): WorkspaceEntry[] {
+    return this.store.memberships(account.uuid).map(entryOf);
+  }
+
+  /** The record of the token's workspace; `updateLastVisit` marks the visit. */
+  getWorkspaceInfo(token: string | undefined, params: Params): WorkspaceEntry {
+    const { account, workspace, role } = this.workspaceCaller(token);
+    if (params.updateLastVisit === true) this.store.visit(workspace.uuid, account.uuid, this.now());
+    const lastVisit =
+      this.store.memberships(account.uuid).find((m) => m.uuid === workspace.uuid)?.lastVisit ?? 0;
+    return entryOf({ ...workspace, role, lastVisit });
   }
 
   /** A token for one of the account's workspaces, named by its url (or uuid). */
@@ -211,11 +687,21 @@ export class AccountService {
   createWorkspace(account: AccountRecord, params: Params): WorkspaceLoginInfo {
     const name = text(params, 'workspaceName', 128).trim();
     if (name === '') throw badRequest('the workspace name is empty');
+    if (account.guest === true) throw forbidden('a guest cannot make workspaces');
+    const region = optionalText(params, 'region', 64);
+    if (region !== '' && !REGIONS.some((r) => r.region === region)) {
+      throw badRequest(`there is no region '${region}'`);
+    }
     const base = workspaceUrlOf(name);
     const created = this.store.transaction(() => {
       for (let n = 1; n < 1000; n++) {
         const url = n === 1 ? base : `${base}-${n}`;
-        const workspace = { uuid: randomUUID(), url, name };
+        const workspace = {
+          uuid: randomUUID(),
+          url,
+          name,
+          region: region || (REGIONS[0]?.region ?? ''),
+        };
         if (this.store.workspace(url) !== undefined) continue;
         if (!this.store.addWorkspace(workspace, account.uuid)) continue;
         this.store.setMember(workspace.uuid, account.uuid, AccountRole.Owner);
@@ -231,13 +717,276 @@ export class AccountService {
     return this.workspaceLoginInfo(account, { ...created, role: AccountRole.Owner });
   }
 
-  /** The account a bearer token names; Unauthorized without one or for an unknown account. */
+  /**
+   * Makes an invite to the token's workspace: `exp` ms (-1: no end), `emailMask` ("" for any
+   * address), `limit` uses (-1: no limit), giving `role`, which may not pass the inviter's.
+   */
+  createInvite(token: string | undefined, params: Params): string {
+    const { account, workspace, role } = this.workspaceCaller(token);
+    const exp = integer(params, 'exp');
+    const limit = integer(params, 'limit');
+    const emailMask = optionalText(params, 'emailMask', MAX_EMAIL_MASK).trim();
+    const given = text(params, 'role', 32) as AccountRole;
+    if (exp !== -1 && (exp < 0 || exp > MAX_INVITE_MS)) throw badRequest("'exp' is out of range");
+    if (limit !== -1 && limit < 1) throw badRequest("'limit' must be -1 or at least 1");
+    return this.makeInvite(account, workspace.uuid, role, given, {
+      expires: exp === -1 ? null : this.now() + exp,
+      emailMask,
+      remaining: limit === -1 ? null : limit,
+    });
+  }
+
+  /** Mails an invite for the one address to it. */
+  sendInvite(token: string | undefined, params: Params, address = 'unknown'): null {
+    const { account, workspace, role } = this.workspaceCaller(token);
+    const to = email(params);
+    const given = text(params, 'role', 32) as AccountRole;
+    if (this.sends.lockedFor(to, address) > 0) {
+      throw this.locked(platform.status.Forbidden, this.sends.lockedFor(to, address), 'invites');
+    }
+    this.sends.failed(to, address);
+    const id = this.makeInvite(account, workspace.uuid, role, given, {
+      expires: this.now() + SENT_INVITE_MS,
+      emailMask: to,
+      remaining: 1,
+    });
+    this.outbox.send({
+      to,
+      kind: 'invite',
+      subject: `You are invited to ${workspace.name}`,
+      text:
+        `${account.firstName} ${account.lastName}`.trim() +
+        ` invites you to the workspace ${workspace.name}.`,
+      link: `/login/join?inviteId=${encodeURIComponent(id)}`,
+    });
+    return null;
+  }
+
+  /** Signs in with a password and joins the invite's workspace. */
+  async join(params: Params, address = 'unknown'): Promise<LoginInfo | WorkspaceLoginInfo> {
+    const inviteId = text(params, 'inviteId', 128);
+    const to = email(params);
+    const invite = this.usableInvite(inviteId, to);
+    const info = await this.login(params, address);
+    if (info.token === undefined || info.tfaRequired === true) return info;
+    const account = this.store.account(info.account);
+    if (account === undefined) throw unauthorized('the account is gone');
+    return this.admit(account, invite);
+  }
+
+  /** Signs up and joins the invite's workspace (with confirmation on, once confirmed). */
+  async signUpJoin(params: Params): Promise<LoginInfo | WorkspaceLoginInfo> {
+    const inviteId = text(params, 'inviteId', 128);
+    const to = email(params);
+    const invite = this.usableInvite(inviteId, to);
+    const before = this.store.accountByEmail(to);
+    const info = await this.signUp(params);
+    const made = before === undefined ? this.store.accountByEmail(to)?.account : undefined;
+    if (made === undefined) return info;
+    const joined = this.admit(made, invite);
+    // an address still to be confirmed gets the workspace, but no token yet
+    return info.token === undefined ? info : joined;
+  }
+
+  /**
+   * Joins the invite's workspace in one step when the caller's account is one the invite
+   * admits; otherwise answers the invited address (when the invite names one) and name, the
+   * same whether or not that address has an account.
+   */
+  checkAutoJoin(
+    token: string | undefined,
+    params: Params,
+  ): WorkspaceLoginInfo | { email?: string; name: string } {
+    const inviteId = text(params, 'inviteId', 128);
+    const firstName = optionalText(params, 'firstName', 128).trim();
+    const lastName = optionalText(params, 'lastName', 128).trim();
+    const invite = this.usableInvite(inviteId);
+    let account: AccountRecord | undefined;
+    try {
+      account = token === undefined ? undefined : this.caller(token);
+    } catch {
+      account = undefined;
+    }
+    if (
+      account !== undefined &&
+      account.guest !== true &&
+      maskAdmits(invite.emailMask, account.email)
+    ) {
+      return this.admit(account, invite);
+    }
+    const invited = maskAddress(invite.emailMask);
+    const name = `${firstName} ${lastName}`.trim();
+    return invited === undefined ? { name } : { email: invited, name };
+  }
+
+  /** Removes an account from the token's workspace: the caller itself, or another as a maintainer. */
+  leaveWorkspace(token: string | undefined, params: Params): null {
+    const { account, workspace, role } = this.workspaceCaller(token);
+    const target = text(params, 'account', 64);
+    if (target !== account.uuid) {
+      const theirs = this.store.roleIn(workspace.uuid, target);
+      if (theirs === undefined) return null;
+      if (roleRank(role) < roleRank(AccountRole.Maintainer) || roleRank(theirs) > roleRank(role)) {
+        throw forbidden('the account may not remove this member');
+      }
+    }
+    this.store.removeMember(workspace.uuid, target);
+    return null;
+  }
+
+  /** The account a token names; Unauthorized without one, for an unknown account or a preliminary token. */
   caller(token: string | undefined): AccountRecord {
     if (token === undefined) throw unauthorized('sign in first');
     const claims: TokenClaims = verifyToken(this.secret, token);
+    if (claims.pending !== undefined) throw unauthorized('the sign-in needs its second factor');
     const account = this.store.account(claims.account);
     if (account === undefined) throw unauthorized('the token names no account');
     return account;
+  }
+
+  private workspaceCaller(token: string | undefined): {
+    account: AccountRecord;
+    workspace: MembershipRecord;
+    role: AccountRole;
+  } {
+    const account = this.caller(token);
+    const claims = verifyToken(this.secret, token);
+    if (claims.workspace === '') throw forbidden('the token opens no workspace');
+    const workspace = this.store.workspace(claims.workspace);
+    const role =
+      workspace === undefined ? undefined : this.store.roleIn(workspace.uuid, account.uuid);
+    if (workspace === undefined || role === undefined) {
+      throw forbidden('the account does not belong to this workspace');
+    }
+    return { account, workspace: { ...workspace, role }, role };
+  }
+
+  private makeInvite(
+    account: AccountRecord,
+    workspace: string,
+    own: AccountRole,
+    given: AccountRole,
+    terms: Pick<InviteRecord, 'expires' | 'emailMask' | 'remaining'>,
+  ): string {
+    if (roleRank(given) < 0) throw badRequest(`there is no role '${given}'`);
+    if (roleRank(own) < roleRank(AccountRole.User)) throw forbidden('a guest cannot invite');
+    if (roleRank(given) > roleRank(own))
+      throw forbidden('an invite cannot give more than its maker has');
+    const id = randomBytes(18).toString('base64url');
+    this.store.addInvite({ id, workspace, role: given, createdBy: account.uuid, ...terms });
+    return id;
+  }
+
+  /** The invite when it is good (and admits the address, when given); InviteNotFound else. */
+  private usableInvite(id: string, address?: string): InviteRecord {
+    const invite = this.store.invite(id);
+    if (invite === undefined || !inviteUsable(invite, this.now())) {
+      throw failure(platform.status.InviteNotFound, {
+        message: 'the invite is not good (any more)',
+      });
+    }
+    if (address !== undefined && !maskAdmits(invite.emailMask, address)) {
+      throw forbidden('the invite does not admit this e-mail address');
+    }
+    return invite;
+  }
+
+  /** Uses the invite for the account: it joins with the invite's role (never a lower one than it has). */
+  private admit(account: AccountRecord, invite: InviteRecord): WorkspaceLoginInfo {
+    const workspace = this.store.workspace(invite.workspace);
+    if (workspace === undefined) {
+      throw failure(platform.status.InviteNotFound, { message: 'the workspace is gone' });
+    }
+    const role = this.store.transaction(() => {
+      const had = this.store.roleIn(workspace.uuid, account.uuid);
+      if (had !== undefined && roleRank(had) >= roleRank(invite.role)) return had;
+      if (!this.store.useInvite(invite.id)) {
+        throw failure(platform.status.InviteNotFound, { message: 'the invite is used up' });
+      }
+      this.store.setMember(workspace.uuid, account.uuid, invite.role);
+      return invite.role;
+    });
+    return this.workspaceLoginInfo(account, { ...workspace, role });
+  }
+
+  private takeLink(id: string, kind: LinkRecord['kind']): LinkRecord {
+    const now = this.now();
+    this.store.dropExpiredLinks(now);
+    const link = this.store.takeLink(linkHash(id), kind);
+    if (link === undefined || link.expires <= now) {
+      throw failure(platform.status.ExpiredLink, { message: 'the link is not good (any more)' });
+    }
+    return link;
+  }
+
+  private newLink(kind: LinkRecord['kind'], account: AccountUuid, ms: number): string {
+    const id = randomBytes(32).toString('base64url');
+    this.store.addLink(linkHash(id), { kind, account, expires: this.now() + ms });
+    return id;
+  }
+
+  private sendConfirmation(account: AccountRecord, address = 'unknown'): void {
+    if (this.sends.lockedFor(account.email, address) > 0) return;
+    this.sends.failed(account.email, address);
+    const id = this.newLink('confirm', account.uuid, CONFIRM_LINK_MS);
+    this.outbox.send({
+      to: account.email,
+      kind: 'confirm',
+      subject: 'Confirm your e-mail address',
+      text: 'Open the link to confirm your address. It is good for 24 hours.',
+      link: `/login/confirm?id=${id}`,
+    });
+  }
+
+  private sendRecovery(account: AccountRecord): void {
+    const id = this.newLink('recover', account.uuid, RECOVER_LINK_MS);
+    this.outbox.send({
+      to: account.email,
+      kind: 'recover',
+      subject: 'Set a new password',
+      text: 'Open the link to set a new password. It is good for one hour.',
+      link: `/login/recovery?id=${id}`,
+    });
+  }
+
+  /** Counts one send (a code, a link, a guest) of the network address; fails past the bound. */
+  private countSend(key: string, address: string): void {
+    const wait = this.sends.lockedFor(key, address);
+    if (wait > 0) throw this.locked(platform.status.Forbidden, wait, 'requests');
+    this.sends.failed(key, address);
+  }
+
+  private locked(code: string, wait: number, what: string) {
+    const minutes = Math.ceil(wait / 60_000);
+    return failure(code, {
+      message: `too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+      minutes,
+      retryAfter: Math.ceil(wait / 1000),
+    });
+  }
+
+  /** A full sign-in: a preliminary token when the account has a second factor. */
+  private signIn(account: AccountRecord): LoginInfo {
+    if (this.store.twoFactor(account.uuid) === undefined) return this.loginInfo(account);
+    return {
+      account: account.uuid,
+      token: signToken(this.secret, {
+        account: account.uuid,
+        workspace: '',
+        role: AccountRole.User,
+        socialIds: [emailSocialId(account.email)],
+        exp: Math.floor(this.now() / 1000) + PENDING_TOKEN_SECONDS,
+        pending: 'tfa',
+      }),
+      name: nameOf(account),
+      email: account.email,
+      tfaRequired: true,
+    };
+  }
+
+  /** The answer to an address that still waits for its confirmation: no token. */
+  private unconfirmed(account: AccountRecord): LoginInfo {
+    return { account: account.uuid, name: nameOf(account), email: account.email };
   }
 
   private sign(account: AccountRecord, workspace: string, role: AccountRole): string {
@@ -250,12 +999,12 @@ export class AccountService {
     });
   }
 
-  private loginInfo(account: AccountRecord): LoginInfo {
+  private loginInfo(account: AccountRecord): LoginInfo & { token: string } {
     // No workspace: the workspace server refuses this token, the account service takes it.
     return {
       account: account.uuid,
       token: this.sign(account, '', AccountRole.User),
-      name: `${account.firstName} ${account.lastName}`.trim(),
+      name: nameOf(account),
       email: account.email,
     };
   }
@@ -269,8 +1018,31 @@ export class AccountService {
       token: this.sign(account, workspace.uuid, workspace.role),
       workspace: workspace.uuid,
       workspaceUrl: workspace.url,
+      workspaceDataId: workspace.uuid,
       endpoint: this.endpoint(workspace.uuid),
       role: workspace.role,
     };
   }
+}
+
+function nameOf(account: AccountRecord): string {
+  return `${account.firstName} ${account.lastName}`.trim();
+}
+
+function entryOf(m: MembershipRecord): WorkspaceEntry {
+  return {
+    uuid: m.uuid,
+    url: m.url,
+    name: m.name,
+    role: m.role,
+    region: m.region ?? '',
+    createdOn: m.createdOn ?? 0,
+    lastVisit: m.lastVisit ?? 0,
+    mode: 'active',
+  };
+}
+
+/** A fresh uuid when `fresh`, else the given one: a taken address must not show its account. */
+function randomUUIDIf(fresh: boolean, uuid: AccountUuid): AccountUuid {
+  return fresh ? (randomUUID() as AccountUuid) : uuid;
 }
