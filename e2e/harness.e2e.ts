@@ -53,7 +53,8 @@ for (const bad of badTokens) {
     expect(page.url()).not.toContain('token');
 
     await page.reload();
-    await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login\/login$/);
   });
 }
 
@@ -195,7 +196,7 @@ test('the page is usable from the keyboard alone', async ({ page, workspace }) =
 
 test('a token pasted into the address of an open page signs it in', async ({ page, workspace }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toBeVisible();
   // Only the fragment changes, so the browser loads nothing by itself.
   await page.evaluate(
     (hash) => (window.location.hash = hash),

@@ -137,7 +137,7 @@ test('an uploaded image shows in a plain <img> of the signed-in page, and only t
   try {
     const other = await stranger.newPage();
     await other.goto('/');
-    await expect(other.getByRole('heading', { name: 'Not signed in' })).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'Log in', level: 1 })).toBeVisible();
     expect(await showImage(other, src)).toBe('error');
   } finally {
     await stranger.close();

@@ -14,8 +14,8 @@ function watchProblems(page: import('@playwright/test').Page): string[] {
   return problems;
 }
 
-// The page and a deep link of its router both load the harness; without a token it says how
-// to get one, with no failed request and no console error.
+// The page and a deep link of its router both load; without a sign-in they show the login
+// pages, with no failed request and no console error.
 for (const path of ['/', '/workspace/some/deep/link', '/workspace/a?q=%zz#50%']) {
   test(`the built page loads at ${path} and asks for a sign-in`, async ({ page }) => {
     const problems = watchProblems(page);
@@ -23,8 +23,8 @@ for (const path of ['/', '/workspace/some/deep/link', '/workspace/a?q=%zz#50%'])
     await page.goto(path);
 
     await expect(page).toHaveTitle('Vost');
-    await expect(page.getByRole('heading', { level: 1, name: 'Not signed in' })).toBeVisible();
-    await expect(page.getByText('npm start', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Log in' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login\/login(\?navigateUrl=[^&#]+)?$/);
     // The theme's properties reached the page, and the components use them.
     const colours = await page.evaluate(() => {
       const root = getComputedStyle(document.documentElement);

@@ -29,6 +29,11 @@ export interface PageConfig {
   /** The link preview's base; "/details?q=" follows it. */
   LINK_PREVIEW_URL: string;
   ANALYTICS_COLLECTOR_URL: string;
+  /**
+   * Set when mail can be sent, so the page offers one-time codes by e-mail. The stand-in's
+   * mail is the account service's outbox, so its address is the account service's.
+   */
+  MAIL_URL: string;
 }
 
 /** The configuration of the stand-in services, all on one origin. */
@@ -41,6 +46,7 @@ export function pageConfig(): PageConfig {
     PULSE_URL: PULSE_PATH,
     LINK_PREVIEW_URL: '/',
     ANALYTICS_COLLECTOR_URL: ANALYTICS_PATH,
+    MAIL_URL: ACCOUNT_PATH,
   };
 }
 

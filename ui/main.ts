@@ -1,6 +1,6 @@
 import { getDesktopApi } from '@vost/platform/desktop';
 import './plugins';
-import Harness from './harness/Harness.svelte';
+import PageScreen from './harness/PageScreen.svelte';
 import { parseGalleryHash } from './gallery/route';
 import { pageStorage, startPage } from './root/start';
 import './theme.css';
@@ -25,7 +25,7 @@ if (
 } else {
   startPage({
     target,
-    screen: Harness,
+    screen: PageScreen,
     api,
     windowsPlatform,
     storage: pageStorage(),

@@ -1,4 +1,5 @@
-/** The login plugin's resources: its function resources (its pages register beside them). */
+/** The login plugin's resources: the login application and the function resources. */
+import LoginApp from './components/LoginApp.svelte';
 import {
   checkHasPassword,
   changePassword,
@@ -15,6 +16,7 @@ import { getInviteLink } from './state';
 
 /** Resource map of the login plugin. */
 export default {
+  component: { LoginApp },
   function: {
     SendInvite: sendInvite,
     ResendInvite: resendInvite,

@@ -285,6 +285,20 @@ describe('batching', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(lines.map(String))).not.toContain('secret-token-value');
   });
+
+  // navigation records
+  it.each([
+    ['/login/tfa?token=abc.def&navigateUrl=x', '/login/tfa?token=&navigateUrl=x'],
+    ['/login/join?inviteId=1&autoJoin&token=t#f', '/login/join?inviteId=1&autoJoin&token=#f'],
+    ['/login/login?TOKEN=abc', '/login/login?TOKEN='],
+    ['/tracker?tokens=keep&mytoken=keep', '/tracker?tokens=keep&mytoken=keep'],
+    ['/tracker', '/tracker'],
+  ])('%s is recorded as %s', async (path, recorded) => {
+    const { provider, requests } = await started();
+    provider.navigate(path);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(requests[0]?.body.map((r) => r.params)).toEqual([{ path: recorded }]);
+  });
 });
 
 describe('configureAnalyticsProviders', () => {

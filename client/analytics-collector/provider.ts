@@ -137,7 +137,7 @@ export class AnalyticsCollectorProvider implements AnalyticProvider {
   }
 
   navigate(path: string): void {
-    this.add(AnalyticEventType.Navigation, { path });
+    this.add(AnalyticEventType.Navigation, { path: withoutSecrets(path) });
   }
 
   /** Sends what is queued while the session's token may still be set. */
@@ -264,4 +264,12 @@ export function configureAnalyticsProviders(
 ): boolean {
   if (providers.some((provider) => provider instanceof AnalyticsCollectorProvider)) return true;
   return Analytics.init(new AnalyticsCollectorProvider(options), config);
+}
+
+/**
+ * A path with the values of its secret query keys left out: the sign-in pages carry a token
+ * in the address (the two-factor step, links that sign in), and tokens never reach a log.
+ */
+export function withoutSecrets(path: string): string {
+  return path.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1');
 }

@@ -8,6 +8,7 @@ import core, {
   compileQuery,
   DOMAIN_MODEL,
   Hierarchy,
+  isInheritableKey,
   shouldShowArchived,
   type Doc,
   type FindOptions,
@@ -27,6 +28,7 @@ import {
   type LiveState,
   type Query,
   type Rec,
+  type ValuesOf,
 } from './state';
 
 const TX_QUERIES = '\u0001tx';
@@ -145,51 +147,100 @@ export function* allQueries(s: LiveState): Generator<LiveRecord> {
   for (const map of s.queries.values()) for (const q of map.values()) yield q as LiveRecord;
 }
 
+function entryOf(s: LiveState, objectClass: AnyClass, mixin: AnyClass | undefined): CandidateList {
+  const key = mixin === undefined ? objectClass : `${objectClass}\u0000${mixin}`;
+  let entry = s.candidateLists.get(key);
+  if (entry === undefined) {
+    entry = newEntry(objectClass, mixin);
+    for (const q of allQueries(s)) place(s, entry, q);
+    s.candidateLists.set(key, entry);
+  }
+  return entry;
+}
+
+function newEntry(objectClass: AnyClass, mixin: AnyClass | undefined): CandidateList {
+  return {
+    objectClass,
+    mixin,
+    bySpace: new Map(),
+    any: [],
+    merged: new Map(),
+    byValue: new Map(),
+    bound: new Set(),
+  };
+}
+
 /**
  * The queries that a transaction of the class (and, for a mixin transaction, the mixin)
- * in the given spaces can concern.
+ * in the given spaces can concern. With the document's id and what is known of its values,
+ * queries bound to a value it neither has nor had are passed by, unless they hold it or
+ * still wait for their first answer. The list answered may be shared: callers only read it.
  */
 export function candidates(
   s: LiveState,
   objectClass: AnyClass,
   mixin: AnyClass | undefined,
   spaces: readonly string[],
-): LiveRecord[] {
-  const key = mixin === undefined ? objectClass : `${objectClass}\u0000${mixin}`;
-  let entry = s.candidateLists.get(key);
-  if (entry === undefined) {
-    entry = { objectClass, mixin, bySpace: new Map(), any: [] };
-    for (const q of allQueries(s)) place(s, entry, q);
-    s.candidateLists.set(key, entry);
+  doc?: { id: string; values: ValuesOf },
+): readonly LiveRecord[] {
+  const entry = entryOf(s, objectClass, mixin);
+  let list: LiveRecord[];
+  if (spaces.length === 1) {
+    const space = spaces[0] as string;
+    let merged = entry.merged.get(space);
+    if (merged === undefined) {
+      const bound = entry.bySpace.get(space);
+      merged = bound === undefined ? entry.any : entry.any.concat(bound);
+      entry.merged.set(space, merged);
+    }
+    list = merged;
+  } else {
+    list = entry.any;
+    for (const space of spaces) {
+      const bound = entry.bySpace.get(space);
+      if (bound !== undefined) list = list.concat(bound);
+    }
   }
-  let list = entry.any;
-  for (const space of spaces) {
-    const bound = entry.bySpace.get(space);
-    if (bound !== undefined) list = list.concat(bound);
+  if (entry.bound.size === 0) return list;
+  const extra: LiveRecord[] = [];
+  const add = (q: LiveRecord): void => {
+    if (!extra.includes(q)) extra.push(q);
+  };
+  for (const [attr, byValue] of entry.byValue) {
+    const values = doc?.values(attr);
+    if (values === undefined || values.some((v) => Array.isArray(v))) {
+      for (const one of byValue.values()) for (const q of one) add(q);
+      continue;
+    }
+    for (const value of values) {
+      if (typeof value !== 'string') continue;
+      for (const q of byValue.get(value) ?? []) add(q);
+    }
   }
-  return list === entry.any ? list.slice() : list;
+  if (doc !== undefined) {
+    for (const holder of s.refs.holdersOf(doc.id as Ref<Doc>) ?? []) {
+      if (entry.bound.has(holder as LiveRecord)) add(holder as LiveRecord);
+    }
+  }
+  for (const q of s.firstReads) if (entry.bound.has(q)) add(q);
+  return extra.length === 0 ? list : list.concat(extra);
 }
 
-export function txQueries(s: LiveState): LiveRecord[] {
+export function txQueries(s: LiveState): readonly LiveRecord[] {
   let entry = s.candidateLists.get(TX_QUERIES);
   if (entry === undefined) {
-    entry = {
-      objectClass: TX_QUERIES as AnyClass,
-      mixin: undefined,
-      bySpace: new Map(),
-      any: [],
-    };
+    entry = newEntry(TX_QUERIES as AnyClass, undefined);
     for (const q of allQueries(s)) if (compiled(s, q).isTxQuery) entry.any.push(q);
     s.candidateLists.set(TX_QUERIES, entry);
   }
-  return entry.any.slice();
+  return entry.any;
 }
 
 /** Enters a new query in the class indexes already built. */
 export function indexQuery(s: LiveState, q: LiveRecord): void {
   for (const [key, entry] of s.candidateLists) {
     if (key === TX_QUERIES) {
-      if (compiled(s, q).isTxQuery) entry.any.push(q);
+      if (compiled(s, q).isTxQuery) entry.any = [...entry.any, q];
     } else place(s, entry, q);
   }
 }
@@ -201,16 +252,74 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
   const nested =
     (c.hasLookup && waysOf(s, q, objectClass).length > 0) ||
     (c.hasAssociations && isAssociated(s, q, objectClass, mixin));
-  if (c.space === undefined || nested) {
-    entry.any.push(q);
+  const attr =
+    c.space === undefined && mixin === undefined && !nested ? bindingOf(s, q) : undefined;
+  if (attr !== undefined) {
+    const value = (q.query as Rec)[attr] as string;
+    let byValue = entry.byValue.get(attr);
+    if (byValue === undefined) {
+      byValue = new Map();
+      entry.byValue.set(attr, byValue);
+    }
+    byValue.set(value, [...(byValue.get(value) ?? []), q]);
+    entry.bound.add(q);
     return;
   }
-  let list = entry.bySpace.get(c.space);
-  if (list === undefined) {
-    list = [];
-    entry.bySpace.set(c.space, list);
+  if (c.space === undefined || nested) {
+    entry.any = [...entry.any, q];
+    entry.merged.clear();
+    return;
   }
-  list.push(q);
+  entry.bySpace.set(c.space, [...(entry.bySpace.get(c.space) ?? []), q]);
+  entry.merged.delete(c.space);
+}
+
+/**
+ * The attribute a query can be bound by in the class indexes: a top-level attribute whose
+ * condition is one text, so that only documents with that very value match it. Queries whose
+ * results the document cache does not follow (projections, mixin views) are never bound, as
+ * a transaction must reach every query that holds its document.
+ */
+function bindingOf(s: LiveState, q: LiveRecord): string | undefined {
+  const c = compiled(s, q);
+  if (c.isMixin || c.isTxQuery || c.search !== undefined || c.lookupHeads.size > 0)
+    return undefined;
+  if (q.options?.projection !== undefined) return undefined;
+  const h = s.hierarchy();
+  for (const [key, value] of Object.entries(q.query as Rec)) {
+    if (typeof value !== 'string' || key.startsWith('$') || key.includes('.')) continue;
+    if (key.includes('\\') || isInheritableKey(key)) continue;
+    if (checkMixinKey(key, q._class, h) === key) return key;
+  }
+  return undefined;
+}
+
+/** Takes a dropped query out of the class indexes. */
+export function unindexQuery(s: LiveState, q: LiveRecord): void {
+  for (const entry of s.candidateLists.values()) {
+    if (entry.bound.delete(q)) {
+      for (const byValue of entry.byValue.values()) {
+        for (const [value, list] of byValue) {
+          if (!list.includes(q)) continue;
+          const rest = list.filter((one) => one !== q);
+          if (rest.length === 0) byValue.delete(value);
+          else byValue.set(value, rest);
+        }
+      }
+    }
+    if (entry.any.includes(q)) {
+      entry.any = entry.any.filter((one) => one !== q);
+      entry.merged.clear();
+    }
+    for (const [space, list] of entry.bySpace) {
+      if (!list.includes(q)) continue;
+      entry.bySpace.set(
+        space,
+        list.filter((one) => one !== q),
+      );
+      entry.merged.delete(space);
+    }
+  }
 }
 
 function concerns(

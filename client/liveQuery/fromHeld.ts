@@ -67,11 +67,26 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
   const refreshId = ++q.refreshId;
   const docs: Doc[] = [];
   for (const doc of page) {
+    const held: WithLookup<Doc> | undefined = old.findDoc(doc._id);
+    // a document the batch did not touch is held as it stands, looked-up documents and all,
+    // unless one of those changed
+    if (
+      held !== undefined &&
+      held.modifiedOn === doc.modifiedOn &&
+      !batch.touched.has(doc._id) &&
+      (spec === undefined
+        ? held.$lookup === undefined
+        : held.$lookup !== undefined &&
+          !Object.hasOwn(spec, '_id') &&
+          !namesTouched(held.$lookup, batch.touched))
+    ) {
+      docs.push(held);
+      continue;
+    }
     const copy = h.clone(doc) as WithLookup<Doc>;
     delete copy.$lookup;
     delete copy.$associations;
     if (spec !== undefined) {
-      const held: WithLookup<Doc> | undefined = old.findDoc(doc._id);
       // the batch left this query alone once it was marked: its looked-up documents are
       // current only when none of them changed
       if (
@@ -88,6 +103,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
   if (refreshId !== q.refreshId || q.removed || s.closed || q.result !== old) return false;
   s.refs.updateDocuments(q, old.getDocs(), true);
   const res = makeResult(s, q, docs);
+  res.keepCopies(old);
   q.result = res;
   q.total = total;
   s.refs.updateDocuments(q, res.getDocs());

@@ -29,6 +29,7 @@ import {
   lookup,
 } from './lookups';
 import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
+import type { RefsQuery } from './refs';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -39,6 +40,7 @@ import {
   type Query,
   type Rec,
   type UpdateInfo,
+  type ValuesOf,
 } from './state';
 import { callbackAtEnd, report } from './table';
 
@@ -73,7 +75,10 @@ export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): 
   const echo = isEcho(s, tx);
   await eachQuery(
     s,
-    candidates(s, tx.objectClass, undefined, [tx.objectSpace]),
+    candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
+      id: tx.objectId,
+      values: (attr) => [(doc as unknown as Rec)[attr]],
+    }),
     batch,
     (q, res) => {
       const c = compiled(s, q);
@@ -286,18 +291,57 @@ function totalDelta(
   return now - (match(s, q, prior.before) ? 1 : 0);
 }
 
+/** The copy of the document that a query not waiting for its refresh holds. */
+function heldCopy(s: LiveState, tx: TxCUD, batch: Batch): Doc | undefined {
+  return s.refs.getDoc(tx.objectId, (holder) => !batch.refresh.has(holder as LiveRecord));
+}
+
+/**
+ * The values an attribute of an updated document had before the update and has after it,
+ * as a held copy and the update tell them; nothing when they do not.
+ */
+function updatedValues(s: LiveState, tx: TxUpdateDoc, u: UpdateInfo, batch: Batch): ValuesOf {
+  let held: Doc | undefined | null = null;
+  return (attr) => {
+    if (attr === '_id') return [tx.objectId];
+    held ??= heldCopy(s, tx, batch);
+    if (held === undefined) return undefined;
+    const before = (held as unknown as Rec)[attr];
+    if (!u.changed.has(attr)) return [before];
+    // a copy that carries the update already no longer tells the value before it
+    if (held.modifiedOn >= tx.modifiedOn) return undefined;
+    const operations = tx.operations as Rec;
+    const after = (u.skeleton as unknown as Rec)[attr];
+    if (!Object.hasOwn(operations, attr) || after !== operations[attr]) return undefined;
+    return [before, after];
+  };
+}
+
+/** The list with the queries among the holders first, each part in its order. */
+function holdersFirst(
+  list: readonly LiveRecord[],
+  holders: ReadonlySet<unknown> | undefined,
+): readonly LiveRecord[] {
+  if (holders === undefined) return list;
+  const first: LiveRecord[] = [];
+  const rest: LiveRecord[] = [];
+  for (const q of list) (holders.has(q) ? first : rest).push(q);
+  if (first.length === 0) return list;
+  for (const q of rest) first.push(q);
+  return first;
+}
+
 export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
   const u = updateInfo(tx);
   const echo = isEcho(s, tx);
   const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
   // queries holding the document go first: the others may then test their fresh copy
-  const list = candidates(s, tx.objectClass, undefined, spaces);
-  const holders = s.refs.holdersOf(tx.objectId);
-  const ordered =
-    holders === undefined
-      ? list
-      : [...list.filter((q) => holders.has(q)), ...list.filter((q) => !holders.has(q))];
+  const list = candidates(s, tx.objectClass, undefined, spaces, {
+    id: tx.objectId,
+    values: updatedValues(s, tx, u, batch),
+  });
+  const ordered = holdersFirst(list, s.refs.holdersOf(tx.objectId));
   // taken before the holders patch their copies
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateDoc2Doc(doc, tx), tx.modifiedOn)
@@ -327,6 +371,8 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
         return undefined;
       }
     }
+    // a current copy held elsewhere that fails the query spares the read
+    if (read && localCopy(s, q, c, tx, batch) === false) read = false;
     if (
       !read &&
       total === 0 &&
@@ -665,6 +711,39 @@ function matchQuerySync(
   return false;
 }
 
+/**
+ * The copy of the updated document that another query holds, already brought up to date
+ * with this update, when the query can take it as it is; false when such a copy rules the
+ * document out of the query; nothing when the document must be read.
+ */
+function localCopy(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  tx: TxUpdateDoc,
+  batch: Batch,
+): Doc | false | undefined {
+  // a full-text query asks the server's search, which the cached copy cannot answer
+  if (c.search !== undefined) return undefined;
+  const current = (holder: RefsQuery): boolean => !batch.refresh.has(holder as LiveRecord);
+  const local = s.refs.getDoc(tx.objectId, current);
+  if (local === undefined || local.modifiedOn < tx.modifiedOn) return undefined;
+  const h = s.hierarchy();
+  if (!h.isDerived(local._class, c.base)) return false;
+  if (c.isMixin && !h.hasMixin(local, q._class)) return false;
+  if (!c.matchSkipLookup(asMixin(s, q, local))) return false;
+  if (c.hasLookup || c.hasAssociations) return undefined;
+  // that it belongs is only told by a holder that leaves archived documents out as this
+  // query does (any holder can tell that it does not)
+  if (c.readOptions.showArchived === true) return local;
+  const plain = s.refs.getDoc(
+    tx.objectId,
+    (holder) =>
+      current(holder) && compiled(s, holder as LiveRecord).readOptions.showArchived !== true,
+  );
+  return plain !== undefined && plain.modifiedOn >= tx.modifiedOn ? plain : undefined;
+}
+
 /** Reads a document that an update may have brought into the result; answers whether it did. */
 async function matchQuery(
   s: LiveState,
@@ -675,24 +754,9 @@ async function matchQuery(
   const res = q.result as ResultArray;
   const c = compiled(s, q);
   const h = s.hierarchy();
-  let doc: Doc | undefined;
-  if (c.search === undefined) {
-    // another query may hold the document, already brought up to date with this update
-    // (one that includes archived documents can stand in only for a query that does too)
-    const archived = c.readOptions.showArchived === true;
-    const local = s.refs.getDoc(
-      tx.objectId,
-      (holder) =>
-        !batch.refresh.has(holder as LiveRecord) &&
-        (archived || compiled(s, holder as LiveRecord).readOptions.showArchived !== true),
-    );
-    if (local !== undefined && local.modifiedOn >= tx.modifiedOn) {
-      if (!h.isDerived(local._class, c.base)) return false;
-      if (c.isMixin && !h.hasMixin(local, q._class)) return false;
-      if (!c.matchSkipLookup(asMixin(s, q, local))) return false;
-      if (!c.hasLookup && !c.hasAssociations) doc = local;
-    }
-  }
+  const local = localCopy(s, q, c, tx, batch);
+  if (local === false) return false;
+  let doc = local;
   // a full-text query asks the server's search, which the cached read cannot answer
   doc ??=
     c.search !== undefined
@@ -884,7 +948,16 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
 
 export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
   await feedTxQueries(s, tx, batch);
-  const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace]);
+  const held = heldCopy(s, tx, batch);
+  const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
+    id: tx.objectId,
+    values: (attr) =>
+      attr === '_id'
+        ? [tx.objectId]
+        : held === undefined
+          ? undefined
+          : [(held as unknown as Rec)[attr]],
+  });
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)

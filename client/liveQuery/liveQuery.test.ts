@@ -911,6 +911,27 @@ describe('ResultArray', () => {
     expect(res.getResult('one').map((d) => d._id)).toEqual(['b', 'c', 'd']);
   });
 
+  it('hands each subscriber its own copies on across a result that replaces the old one', () => {
+    const h = fx.builder.hierarchy;
+    const a = doc('a', 1);
+    const old = new ResultArray([a, doc('b', 2)], h);
+    const one = old.getResult('one');
+    const two = old.getResult('two');
+    old.releaseCallback('one');
+    // the same record of a, a new record of b, and c
+    const res = new ResultArray([a, doc('b', 5), doc('c', 3)], h);
+    res.keepCopies(old);
+    const twoAfter = res.getResult('two');
+    expect(twoAfter[0]).toBe(two[0]);
+    expect(twoAfter[0]).not.toBe(one[0]);
+    expect(twoAfter[1]).not.toBe(two[1]);
+    expect(twoAfter.map((d) => (d as unknown as TaskDoc).rank)).toEqual([1, 5, 3]);
+    // the slot 'one' left is taken again, with nothing of it
+    const four = res.getResult('four');
+    expect(four[0]).not.toBe(one[0]);
+    expect(new Set([...twoAfter, ...four]).size).toBe(6);
+  });
+
   it('gives a subscriber that joins later fresh copies, never a leaver\u2019s', () => {
     const res = new ResultArray([doc('a', 1)], fx.builder.hierarchy);
     const first = res.getResult('one')[0] as unknown as TaskDoc;

@@ -101,6 +101,7 @@ export class LiveQuery {
       queriesToUpdate: new Map(),
       byKey: new Map(),
       candidateLists: new Map(),
+      firstReads: new Set(),
       seen: new Set(),
       seenOrder: [],
       seenAt: 0,
@@ -305,6 +306,7 @@ export class LiveQuery {
     this.queries.clear();
     this.s.byKey.clear();
     this.s.candidateLists.clear();
+    this.s.firstReads.clear();
     this.queriesToUpdate.clear();
     await Promise.resolve();
   }

@@ -168,15 +168,28 @@ export function addLookupDoc(
   result: ResultArray,
   doc: Doc,
 ): boolean {
+  // what a way needs of the new document does not depend on the result document
+  const fitting: Array<{ way: LookupWay; shown: Doc; back: unknown }> = [];
+  for (const way of ways) {
+    const shown = shownAs(hierarchy, doc, way._class);
+    if (shown === undefined) continue;
+    const back =
+      way.back === undefined
+        ? undefined
+        : getObjectValue(checkMixinKey(way.back, doc._class, hierarchy), doc);
+    // a reverse lookup of the result documents themselves takes only the one pointed at
+    if (way.back !== undefined && way.path === '' && !Array.isArray(back)) {
+      if (typeof back !== 'string' || result.findDoc(back as Ref<Doc>) === undefined) continue;
+    }
+    fitting.push({ way, shown, back });
+  }
+  if (fitting.length === 0) return false;
   let changed = false;
   for (const resultDoc of result.getDocs()) {
     let docChanged = false;
-    for (const way of ways) {
-      const shown = shownAs(hierarchy, doc, way._class);
-      if (shown === undefined) continue;
+    for (const { way, shown, back } of fitting) {
       for (const carrier of carriersAt(way.path, resultDoc)) {
         if (way.back !== undefined) {
-          const back = getObjectValue(checkMixinKey(way.back, doc._class, hierarchy), doc);
           if (!names(back, carrier._id)) continue;
           putInto(lookupList(carrier, way.key), hierarchy.clone(shown));
           docChanged = true;

@@ -212,6 +212,22 @@ export class ResultArray {
     return (copies[slot - 1] ??= this.hierarchy.clone(entry.doc));
   }
 
+  /**
+   * Takes over the subscribers of the result this one replaces, before either delivers
+   * again: their slots, and their copies of each document this result holds as the very
+   * record the old one held, so that such documents are not copied again.
+   */
+  keepCopies(old: ResultArray): void {
+    for (const [id, slot] of old.slots) this.slots.set(id, slot);
+    this.freeSlots.push(...old.freeSlots);
+    for (const entry of this.entries) {
+      const before = old.byId.get(entry.doc._id);
+      if (before === undefined || before.doc !== entry.doc) continue;
+      entry.copy0 = before.copy0;
+      entry.copies = before.copies?.slice();
+    }
+  }
+
   /** Forgets the copies of one subscriber that left. */
   releaseCallback(callbackId: string): void {
     const slot = this.slots.get(callbackId);

@@ -130,7 +130,27 @@ export interface CandidateList {
   bySpace: Map<string, LiveRecord[]>;
   /** The other queries concerned. */
   any: LiveRecord[];
+  /**
+   * `any` with the queries of one space, made on first use. The lists of an entry are
+   * never changed in place but replaced, so a handler can walk one while queries come
+   * and go.
+   */
+  merged: Map<string, LiveRecord[]>;
+  /**
+   * Queries without a space bound by a plain text condition on another attribute instead
+   * (attribute → value → queries): a transaction concerns them only when the document has,
+   * or had, that value, or when they hold it.
+   */
+  byValue: Map<string, Map<string, LiveRecord[]>>;
+  /** Every query in `byValue`. */
+  bound: Set<LiveRecord>;
 }
+
+/**
+ * What a transaction tells of its document's values for `candidates`: the values an
+ * attribute can have had or have now, or nothing when they are not known.
+ */
+export type ValuesOf = (attr: string) => readonly unknown[] | undefined;
 
 /** The state of one live query, shared by its modules. */
 export interface LiveState {
@@ -152,6 +172,8 @@ export interface LiveState {
   /** The same ids in arrival order, as a ring: the slot at `seenAt` holds the oldest. */
   readonly seenOrder: Array<string | undefined>;
   seenAt: number;
+  /** Queries whose first answer has not come yet. */
+  readonly firstReads: Set<LiveRecord>;
   /** The queries the batch in progress will read again: finds do not trust what they hold. */
   stale: ReadonlySet<LiveRecord>;
   /** The last query id given out. */

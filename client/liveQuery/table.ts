@@ -14,7 +14,7 @@ import {
   type FindResult,
 } from '@vost/core';
 import { Analytics, PlatformError } from '@vost/platform';
-import { indexQuery } from './compile';
+import { indexQuery, unindexQuery } from './compile';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -99,12 +99,8 @@ export function removeQueue(s: LiveState, query: Query): void {
   map?.delete(q.id);
   if (map?.size === 0) s.queries.delete(q._class);
   if (s.byKey.get(q.key) === q) s.byKey.delete(q.key);
-  for (const entry of s.candidateLists.values()) {
-    for (const list of [entry.any, ...entry.bySpace.values()]) {
-      const at = list.indexOf(q);
-      if (at >= 0) list.splice(at, 1);
-    }
-  }
+  unindexQuery(s, q);
+  s.firstReads.delete(q);
   s.queriesToUpdate.delete(q.id);
   if (q.result instanceof ResultArray) {
     s.refs.updateDocuments(q, q.result.getDocs(), true);
@@ -224,6 +220,7 @@ export function createQuery(
   };
   q.refresh = reduceCalls(() => doRefresh(s, q));
   if (callback !== undefined) q.callbacks.set(callback.id, callback.callback);
+  s.firstReads.add(q);
   q.result = firstRead(s, q);
   getQueueMap(s, _class).set(q.id, q);
   s.byKey.set(q.key, q);
@@ -242,6 +239,7 @@ function firstRead(s: LiveState, q: LiveRecord): Promise<ResultArray> {
     ) ?? (await s.client.findAll(q._class, q.query, serverOptions(s, q)));
   const future: Promise<ResultArray> = read().then(
     (found) => {
+      s.firstReads.delete(q);
       // a refresh that landed first holds newer documents
       if (q.result instanceof ResultArray) return q.result;
       const res = makeResult(s, q, found);
@@ -253,6 +251,7 @@ function firstRead(s: LiveState, q: LiveRecord): Promise<ResultArray> {
       return res;
     },
     (err: unknown) => {
+      s.firstReads.delete(q);
       report(err, firstReadFailed);
       q.error = err;
       const res = makeResult(s, q, []);
