@@ -288,3 +288,38 @@ test('an outside provider signs a new person in: the name is asked, then a works
   await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
   expect(new URL(page.url()).pathname).toMatch(/^\/workbench\/pia-s-team/);
 });
+
+test('an auto-join link asks the invited person to sign in, then joins the workspace', async ({
+  page,
+  site,
+}) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+  const store = site.server().accountStore;
+  const uuid = randomUUID() as AccountUuid;
+  const email = `invited-${uuid}@e2e.invalid`;
+  store.addAccount(
+    { uuid, email, firstName: 'Ann', lastName: 'Vited' },
+    await hashPassword(PASSWORD),
+  );
+  const inviter = site.server().token({ ...site.demo });
+  const inviteId = site.server().accounts.createInvite(inviter, {
+    exp: -1,
+    emailMask: email,
+    limit: -1,
+    role: AccountRole.User,
+  });
+
+  await page.goto(`/login/join?inviteId=${encodeURIComponent(inviteId)}&autoJoin&firstName=Ann`);
+  await expect(page.getByRole('heading', { name: 'Log in to join the workspace' })).toBeVisible();
+  await expect(page.getByText('Hello, Ann!')).toBeVisible();
+  await page.getByRole('link', { name: 'Log in with a password' }).click();
+  const mail = page.getByLabel('E-mail');
+  await expect(mail).toHaveValue(email);
+  await expect(mail).toHaveAttribute('readonly');
+  await page.getByLabel('Password').click();
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}`);
+  expect(store.roleIn(site.demo.workspace, uuid)).toBe(AccountRole.User);
+});

@@ -19,6 +19,9 @@ const calls = vi.hoisted(() => ({
   getAccount: vi.fn(),
   getWorkspaces: vi.fn(),
   getAuthLoginInfo: vi.fn(),
+  confirm: vi.fn(),
+  openDefaultWorkspace: vi.fn(),
+  goToLoginPage: vi.fn(),
 }));
 
 vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
@@ -29,6 +32,9 @@ import ProviderButtons from './ProviderButtons.svelte';
 import TwoFactorForm from './TwoFactorForm.svelte';
 import AutoJoinPage from './AutoJoinPage.svelte';
 import LoginApp from './LoginApp.svelte';
+import FormStatus from './FormStatus.svelte';
+import BottomActionLink from './BottomActionLink.svelte';
+import ConfirmPage from './ConfirmPage.svelte';
 
 const events: string[] = [];
 const recorder = {
@@ -316,5 +322,78 @@ describe('LoginApp', () => {
     render(LoginApp);
     expect(await screen.findByRole('heading', { name: 'Sign up' })).toBeVisible();
     expect(calls.getAccount).not.toHaveBeenCalled();
+  });
+});
+
+describe('FormStatus', () => {
+  it.each([
+    ['OK', 'OK', false, false],
+    ['INFO', 'INFO', true, false],
+    ['ERROR', 'ERROR', true, true],
+  ] as const)('%s: shown %s, error look %s', async (_n, severity, shown, errorLook) => {
+    const { Severity, Status } = await import('@vost/platform');
+    const { container } = render(FormStatus, {
+      status: new Status(Severity[severity], login.status.ConnectingToServer, {}),
+    });
+    const line = container.querySelector('[data-testid="form-status"]');
+    expect(line !== null).toBe(shown);
+    expect(line?.classList.contains('vostLogin-status--error') ?? false).toBe(errorLook);
+  });
+});
+
+describe('BottomActionLink', () => {
+  it('without a page runs its function and leaves the address alone', async () => {
+    at('/login/login?inviteId=abc');
+    const func = vi.fn();
+    render(BottomActionLink, { action: { i18n: login.string.LoginAsGuest, func } });
+    await userEvent.click(await screen.findByRole('link', { name: 'Continue as a guest' }));
+    expect(func).toHaveBeenCalledOnce();
+    expect(window.location.pathname + window.location.search).toBe('/login/login?inviteId=abc');
+  });
+
+  it('with a page links there, keeping the query, and runs its function too', async () => {
+    at('/login/login?inviteId=abc');
+    const func = vi.fn();
+    render(BottomActionLink, {
+      action: { caption: login.string.NoAccount, i18n: login.string.SignUp, page: 'signup', func },
+    });
+    const link = await screen.findByRole('link', { name: 'Sign up' });
+    expect(link).toHaveAttribute('href', '/login/signup?inviteId=abc');
+    expect(screen.getByText('No account yet?')).toBeVisible();
+    await userEvent.click(link);
+    expect(func).toHaveBeenCalledOnce();
+    expect(window.location.pathname).toBe('/login/signup');
+  });
+});
+
+describe('ConfirmPage', () => {
+  it('without an id stays idle', async () => {
+    at('/login/confirm');
+    render(ConfirmPage);
+    await screen.findByRole('heading', { name: 'Confirming your e-mail address' });
+    expect(calls.confirm).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed address signs in and opens the default workspace', async () => {
+    at('/login/confirm?id=link-1');
+    calls.confirm.mockResolvedValue([OK, { account: 'a', token: 'confirmed' }]);
+    render(ConfirmPage);
+    await waitFor(() => expect(calls.openDefaultWorkspace).toHaveBeenCalled());
+    expect(calls.confirm).toHaveBeenCalledWith('link-1');
+    expect(getMetadata(presentation.metadata.Token)).toBe('confirmed');
+    expect(calls.goToLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a refused link shows its status and goes to the sign-in', async () => {
+    at('/login/confirm?id=used');
+    const { Severity, Status } = await import('@vost/platform');
+    calls.confirm.mockResolvedValue([
+      new Status(Severity.ERROR, 'platform:status:TokenExpired' as never, {}),
+      null,
+    ]);
+    render(ConfirmPage);
+    await waitFor(() => expect(calls.goToLoginPage).toHaveBeenCalledWith('login'));
+    expect(calls.openDefaultWorkspace).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Session expired'));
   });
 });
