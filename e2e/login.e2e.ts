@@ -323,3 +323,46 @@ test('an auto-join link asks the invited person to sign in, then joins the works
   expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}`);
   expect(store.roleIn(site.demo.workspace, uuid)).toBe(AccountRole.User);
 });
+
+test("a link carrying someone else's token asks first, and a no keeps the visitor as they were", async ({
+  page,
+  site,
+}) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+  const store = site.server().accountStore;
+  const eve = randomUUID() as AccountUuid;
+  const eveEmail = `eve-${eve}@e2e.invalid`;
+  store.addAccount(
+    { uuid: eve, email: eveEmail, firstName: 'Eve', lastName: 'Sender' },
+    await hashPassword(PASSWORD),
+  );
+  const eveToken = site.server().token({
+    account: eve,
+    workspace: '',
+    role: AccountRole.User,
+    socialIds: [`email:${eveEmail}` as never],
+  });
+  const inviteId = site.server().accounts.createInvite(site.server().token({ ...site.demo }), {
+    exp: -1,
+    emailMask: 'visitor@e2e.invalid',
+    limit: -1,
+    role: AccountRole.User,
+  });
+  const calls = accountCalls(page);
+  await page.goto(
+    `/login/join?inviteId=${encodeURIComponent(inviteId)}&autoJoin&token=${eveToken}`,
+  );
+  await expect(page.getByRole('heading', { name: 'Switch accounts?' })).toBeVisible();
+  await expect(page.getByText(`This link signs you in as ${eveEmail}.`)).toBeVisible();
+  // the token left the address before anything was decided
+  expect(page.url()).not.toContain('token');
+  await page.getByRole('button', { name: 'Stay as I am' }).click();
+  // nobody was signed in, so the invite cannot join anyone: it asks for a sign-in
+  await expect(page.getByRole('heading', { name: 'Log in to join the workspace' })).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveValue('visitor@e2e.invalid');
+  // and the look-up did not sign the browser in by the back door of the session cookie
+  const cookies = await page.context().cookies();
+  expect(cookies.map((c) => c.name)).not.toContain('vost_account');
+  expect(store.roleIn(site.demo.workspace, eve)).toBeUndefined();
+  expect(calls).toEqual(['getLoginInfoByToken 200', 'checkAutoJoin 200']);
+});

@@ -476,6 +476,18 @@ describe('over HTTP', () => {
     expect(out.res.headers.get('set-cookie')).toMatch(/^vost_account=; .*Max-Age=0/);
   });
 
+  it("answers whose a bearer token is without making it the browser's session", async () => {
+    const signed = await post('signUp', { email: 'lookup@test.invalid', password: 'pw' });
+    const token = (signed.result as LoginInfo).token ?? '';
+    const looked = await post('getLoginInfoByToken', {}, { Authorization: `Bearer ${token}` });
+    expect(looked.result).toMatchObject({ account: (signed.result as LoginInfo).account });
+    expect(looked.res.headers.get('set-cookie')).toBeNull();
+    // the browser's own session, by its cookie, is still renewed
+    const cookie = cookieOf(signed.res);
+    const restored = await post('getLoginInfoByToken', {}, { Cookie: cookie });
+    expect(restored.res.headers.get('set-cookie')).toMatch(/^vost_account=[^;]+;/);
+  });
+
   it('keeps the mail in a file only its owner reads, and serves it to tests', async () => {
     await post('loginOtp', { email: 'file@test.invalid' });
     const file = join(dir, 'mail.jsonl');

@@ -99,13 +99,17 @@ export function accountHandler(
       if (typeof params !== 'object' || params === null || Array.isArray(params)) {
         throw badRequest("'params' must be a record");
       }
+      const bearer = bearerToken(req);
       const result = await service.call(
         request.method,
         params as Record<string, unknown>,
-        bearerToken(req) ?? sessionToken(req),
+        bearer ?? sessionToken(req),
         req.socket.remoteAddress,
       );
-      const session = sessionTokenOf(request.method, result);
+      // Asking whose a handed token is (a link's) must not sign the browser in as its owner:
+      // only the browser's own session is renewed.
+      const lookup = request.method === 'getLoginInfoByToken' && bearer !== undefined;
+      const session = lookup ? undefined : sessionTokenOf(request.method, result);
       if (session !== undefined)
         res.setHeader('Set-Cookie', sessionCookie(session, sessionSeconds));
       else if (request.method === 'logout') res.setHeader('Set-Cookie', sessionCookie(null, 0));
