@@ -16,7 +16,7 @@ import core, {
 } from '@vost/core';
 import { invalidate } from './compile';
 import { changePrivateHandler, checkUpdateEvents } from './events';
-import { txCreateDoc, txMixin, txRemoveDoc, txUpdateDoc } from './handlers';
+import { txCreateDoc, txMixin, txRemoveDoc, txUpdateDoc, type Step } from './handlers';
 import type { Batch, LiveRecord, LiveState } from './state';
 import { refreshFromHeld } from './fromHeld';
 import { callback, report } from './table';
@@ -37,7 +37,8 @@ export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
         checkUpdateEvents(s, tx as TxWorkspaceEvent, batch);
         changePrivateHandler(s, tx as TxWorkspaceEvent, batch);
       }
-      answers.push(await handleTx(s, tx, batch));
+      const answer = handleTx(s, tx, batch);
+      answers.push(answer instanceof Promise ? await answer : answer);
     }
   } finally {
     // what the batch asked for is done even when a transaction could not be handled
@@ -73,30 +74,31 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
   }
 }
 
-async function handleTx(s: LiveState, tx: Tx, batch: Batch): Promise<TxResult> {
+function handleTx(s: LiveState, tx: Tx, batch: Batch): TxResult | Promise<TxResult> {
   if (TxProcessor.isExtendsCUD(tx._class)) batch.touched.add((tx as TxCUD).objectId);
   switch (tx._class) {
     case core.class.TxCreateDoc:
       noteModelChange(s, tx as TxCUD, batch);
-      await txCreateDoc(s, tx as TxCreateDoc, batch);
-      return {};
+      return answered(txCreateDoc(s, tx as TxCreateDoc, batch));
     case core.class.TxUpdateDoc:
       noteModelChange(s, tx as TxCUD, batch);
-      await txUpdateDoc(s, tx as TxUpdateDoc, batch);
-      return {};
+      return answered(txUpdateDoc(s, tx as TxUpdateDoc, batch));
     case core.class.TxRemoveDoc:
       noteModelChange(s, tx as TxCUD, batch);
-      await txRemoveDoc(s, tx as TxRemoveDoc, batch);
-      return {};
+      return answered(txRemoveDoc(s, tx as TxRemoveDoc, batch));
     case core.class.TxMixin:
       noteModelChange(s, tx as TxCUD, batch);
-      await txMixin(s, tx as TxMixin, batch);
-      return {};
+      return answered(txMixin(s, tx as TxMixin, batch));
     case core.class.TxApplyIf:
       // its transactions arrive one by one
       return [] as unknown as TxResult;
   }
   return {};
+}
+
+/** The answer to a transaction once its step is done. */
+function answered(step: Step): TxResult | Promise<TxResult> {
+  return step === undefined ? {} : step.then(() => ({}));
 }
 
 function noteModelChange(s: LiveState, tx: TxCUD, batch: Batch): void {

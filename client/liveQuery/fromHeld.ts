@@ -34,11 +34,19 @@ function containerOf(
     if (oc.search !== undefined || oc.lookupHeads.size > 0) continue;
     if (oc.readOptions.showArchived !== c.readOptions.showArchived) continue;
     const theirs = Object.keys(o.query);
-    if (theirs.every((k) => keys.includes(k) && keyText(o.query[k]) === keyText(q.query[k]))) {
+    if (theirs.length > keys.length) continue;
+    if (theirs.every((k) => keys.includes(k) && sameCondition(o.query[k], q.query[k]))) {
       return o.result;
     }
   }
   return undefined;
+}
+
+function sameCondition(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  // two different texts are never the same condition
+  if (typeof a === 'string' && typeof b === 'string') return false;
+  return keyText(a) === keyText(b);
 }
 
 /**
@@ -53,7 +61,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
   if (container === undefined) return false;
   const h = s.hierarchy();
   const old = q.result;
-  const found = container.getDocs().filter((doc) => match(s, q, doc));
+  const found = container.filterDocs((doc) => match(s, q, doc));
   const total = found.length;
   const sort = q.options?.sort;
   const limit = q.options?.limit;
@@ -101,12 +109,20 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
     docs.push(copy);
   }
   if (refreshId !== q.refreshId || q.removed || s.closed || q.result !== old) return false;
-  s.refs.updateDocuments(q, old.getDocs(), true);
   const res = makeResult(s, q, docs);
+  // the documents that stay are held all along
+  s.refs.updateDocuments(
+    q,
+    old.filterDocs((doc) => res.findDoc(doc._id) === undefined),
+    true,
+  );
   res.keepCopies(old);
   q.result = res;
   q.total = total;
-  s.refs.updateDocuments(q, res.getDocs());
+  s.refs.updateDocuments(
+    q,
+    res.filterDocs((doc) => old.findDoc(doc._id) === undefined),
+  );
   callback(q);
   return true;
 }

@@ -44,14 +44,61 @@ import {
 } from './state';
 import { callbackAtEnd, report } from './table';
 
-/** Runs the handler for each query of the list that the batch still handles, waiting for first answers. */
-async function eachQuery(
+/** A step of the batch: nothing when it is done at once, else its promise. */
+export type Step = Promise<void> | undefined;
+
+type Handle = (q: LiveRecord, res: ResultArray) => Step;
+
+/** The step after another, at once when the first one was done at once. */
+function after(step: Step, next: () => Step): Step {
+  return step === undefined ? next() : step.then(next);
+}
+
+/** A handler failed: the result may be half patched, so it is read again. */
+function failed(q: LiveRecord, err: unknown, batch: Batch): void {
+  report(err, 'live query update failed: ');
+  batch.refresh.add(q);
+}
+
+/**
+ * Runs the handler for each query of the list that the batch still handles, waiting for
+ * first answers; at once as long as no handler and no first answer keeps it waiting.
+ */
+function eachQuery(s: LiveState, list: readonly LiveRecord[], batch: Batch, handle: Handle): Step {
+  for (let i = 0; i < list.length; i++) {
+    const q = list[i] as LiveRecord;
+    if (q.removed || batch.refresh.has(q) || q.error !== undefined) continue;
+    const res = q.result;
+    if (!(res instanceof ResultArray)) return eachQueryFrom(s, list, batch, handle, i);
+    let pending: Step;
+    try {
+      pending = handle(q, res);
+    } catch (err) {
+      failed(q, err, batch);
+      continue;
+    }
+    if (pending !== undefined) {
+      return (async () => {
+        try {
+          await pending;
+        } catch (err) {
+          failed(q, err, batch);
+        }
+        await eachQueryFrom(s, list, batch, handle, i + 1);
+      })();
+    }
+  }
+  return undefined;
+}
+
+async function eachQueryFrom(
   s: LiveState,
   list: readonly LiveRecord[],
   batch: Batch,
-  handle: (q: LiveRecord, res: ResultArray) => Promise<void> | undefined,
+  handle: Handle,
+  from: number,
 ): Promise<void> {
-  for (const q of list) {
+  for (const q of list.slice(from)) {
     if (q.removed || batch.refresh.has(q) || q.error !== undefined) continue;
     let res = q.result;
     if (!(res instanceof ResultArray)) {
@@ -62,18 +109,20 @@ async function eachQuery(
       const pending = handle(q, res);
       if (pending !== undefined) await pending;
     } catch (err) {
-      // the result may be half patched: read it again
-      report(err, 'live query update failed: ');
-      batch.refresh.add(q);
+      failed(q, err, batch);
     }
   }
 }
 
-export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Promise<void> {
-  await feedTxQueries(s, tx, batch);
-  const doc = TxProcessor.createDoc2Doc(tx);
+export function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
+  return after(feedTxQueries(s, tx, batch), () => createDoc(s, tx, batch));
+}
+
+function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
+  // only read: each query that takes the document takes its own copy
+  const doc = TxProcessor.createDoc2Doc(tx, true);
   const echo = isEcho(s, tx);
-  await eachQuery(
+  return eachQuery(
     s,
     candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
       id: tx.objectId,
@@ -108,10 +157,10 @@ export async function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): 
 }
 
 /** Queries over transactions take each create, update, mixin and removal as a new document. */
-async function feedTxQueries(s: LiveState, tx: TxCUD, batch: Batch): Promise<void> {
+function feedTxQueries(s: LiveState, tx: TxCUD, batch: Batch): Step {
   const list = txQueries(s);
-  if (list.length === 0) return;
-  await eachQuery(s, list, batch, async (q) => {
+  if (list.length === 0) return undefined;
+  return eachQuery(s, list, batch, async (q) => {
     const c = compiled(s, q);
     if (match(s, q, tx, c.hasLookup)) await handleDocAdd(s, q, tx, true);
     if (c.hasLookup) handleDocAddLookup(s, q, tx);
@@ -331,8 +380,11 @@ function holdersFirst(
   return first;
 }
 
-export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Promise<void> {
-  await feedTxQueries(s, tx, batch);
+export function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
+  return after(feedTxQueries(s, tx, batch), () => updateDoc(s, tx, batch));
+}
+
+function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
   const u = updateInfo(tx);
   const echo = isEcho(s, tx);
   const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
@@ -346,13 +398,14 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateDoc2Doc(doc, tx), tx.modifiedOn)
     : undefined;
-  await eachQuery(s, ordered, batch, (q, res) => {
+  return eachQuery(s, ordered, batch, (q, res) => {
     const c = compiled(s, q);
     if (lookupKeysConcern(s, q, c, tx.objectClass)) {
       batch.refresh.add(q);
       return undefined;
     }
-    if (res.findDoc(tx.objectId) !== undefined) return handleDocUpdate(s, q, tx, batch, u, false);
+    const held = res.findDoc(tx.objectId);
+    if (held !== undefined) return updateHeld(s, q, c, res, held, tx, batch, u);
     let read = matchQuerySync(s, q, c, res, tx, u);
     let total: TotalMove = q.options?.total === true ? 'joined' : 0;
     if (isCut(q, res)) {
@@ -383,6 +436,35 @@ export async function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): 
     }
     return handleDocUpdate(s, q, tx, batch, u, read, total, joinDelta(s, q, prior, echo));
   });
+}
+
+/**
+ * `handleDocUpdate` for a held document, done at once when its copy only needs patching:
+ * no full-text search, lookups or associations, and the update newer than the copy.
+ */
+function updateHeld(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  res: ResultArray,
+  held: Doc,
+  tx: TxUpdateDoc,
+  batch: Batch,
+  u: UpdateInfo,
+): Step {
+  if (
+    c.search !== undefined ||
+    c.hasLookup ||
+    c.hasAssociations ||
+    held.modifiedOn >= tx.modifiedOn
+  )
+    return handleDocUpdate(s, q, tx, batch, u, false);
+  res.willChange(tx.objectId);
+  TxProcessor.updateDoc2Doc(held, tx);
+  res.updateDoc(held, false);
+  if (checkUpdatedDocMatch(s, q, res, held, batch) || sort(s, q, tx, batch)) return undefined;
+  updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+  return undefined;
 }
 
 /**
@@ -633,30 +715,35 @@ function updatedDocCallback(
   callbackAtEnd(s, q);
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /** What an update transaction tells of its document, worked out once for all queries. */
 function updateInfo(tx: TxUpdateDoc): UpdateInfo {
-  const changed = new Set<string>(['modifiedOn', 'modifiedBy']);
-  const incs = new Set<string>();
-  const unset = new Set<string>();
-  const arrays = new Set<string>();
-  const rest: Rec = {};
-  let countersOnly = true;
-  for (const [key, value] of Object.entries(tx.operations as Rec)) {
+  const operations = tx.operations as Rec;
+  const changed = new Set<string>();
+  changed.add('modifiedOn');
+  changed.add('modifiedBy');
+  let incs: Set<string> | undefined;
+  let unset: Set<string> | undefined;
+  let arrays: Set<string> | undefined;
+  let rest: Rec | undefined;
+  for (const key of Object.keys(operations)) {
+    const value = operations[key];
     if (key === '$inc') {
+      incs ??= new Set();
       for (const attr of Object.keys(value as Rec)) incs.add(headOf(attr));
       continue;
     }
-    rest[key] = value;
-    countersOnly = false;
+    (rest ??= {})[key] = value;
     if (key === '$push' || key === '$pull' || key === '$unset') {
       for (const attr of Object.keys(value as Rec)) {
         changed.add(headOf(attr));
-        if (key === '$unset') unset.add(headOf(attr));
-        else arrays.add(headOf(attr));
+        if (key === '$unset') (unset ??= new Set()).add(headOf(attr));
+        else (arrays ??= new Set()).add(headOf(attr));
       }
     } else if (!key.startsWith('$')) changed.add(headOf(key));
   }
-  for (const attr of incs) changed.add(attr);
+  if (incs !== undefined) for (const attr of incs) changed.add(attr);
   const skeleton = {
     _id: tx.objectId,
     _class: tx.objectClass,
@@ -664,13 +751,26 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     modifiedOn: tx.modifiedOn,
     space: tx.objectSpace,
   } as Doc;
-  if (!countersOnly) TxProcessor.updateDoc2Doc(skeleton, { ...tx, operations: rest });
-  // the skeleton holds only the pushed elements of a list: its value is not known
-  for (const attr of arrays) {
-    delete (skeleton as unknown as Rec)[attr];
-    incs.add(attr);
+  if (rest !== undefined) {
+    TxProcessor.applyUpdate(skeleton, rest);
+    skeleton.modifiedOn = tx.modifiedOn;
+    skeleton.modifiedBy = tx.modifiedBy;
   }
-  return { skeleton, changed, incs, unset, countersOnly, space: skeleton.space };
+  // the skeleton holds only the pushed elements of a list: its value is not known
+  if (arrays !== undefined) {
+    for (const attr of arrays) {
+      delete (skeleton as unknown as Rec)[attr];
+      (incs ??= new Set()).add(attr);
+    }
+  }
+  return {
+    skeleton,
+    changed,
+    incs: incs ?? NONE,
+    unset: unset ?? NONE,
+    countersOnly: rest === undefined,
+    space: skeleton.space,
+  };
 }
 
 /**
@@ -806,14 +906,17 @@ async function checkSearch(
   return false;
 }
 
-export async function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Promise<void> {
-  await feedTxQueries(s, tx, batch);
+export function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Step {
+  return after(feedTxQueries(s, tx, batch), () => mixinDoc(s, tx, batch));
+}
+
+function mixinDoc(s: LiveState, tx: TxMixin, batch: Batch): Step {
   const list = candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]);
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateMixin4Doc(doc, tx), tx.modifiedOn)
     : undefined;
-  await eachQuery(s, list, batch, (q, res) => {
+  return eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);
     if (lookupKeysConcern(s, q, c, tx.objectClass)) {
       batch.refresh.add(q);
@@ -946,8 +1049,11 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
   return sets;
 }
 
-export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Promise<void> {
-  await feedTxQueries(s, tx, batch);
+export function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
+  return after(feedTxQueries(s, tx, batch), () => removeDoc(s, tx, batch));
+}
+
+function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
   const held = heldCopy(s, tx, batch);
   const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
     id: tx.objectId,
@@ -962,7 +1068,7 @@ export async function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): 
   const prior = wantsPrior(list, tx.objectId)
     ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)
     : undefined;
-  await eachQuery(s, list, batch, (q, res) => {
+  return eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);
     if (lookupKeysConcern(s, q, c, tx.objectClass)) {
       batch.refresh.add(q);

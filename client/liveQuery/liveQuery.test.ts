@@ -911,6 +911,48 @@ describe('ResultArray', () => {
     expect(res.getResult('one').map((d) => d._id)).toEqual(['b', 'c', 'd']);
   });
 
+  it.each([
+    ['sorted', sort],
+    ['in arrival order', undefined],
+  ])('gives every subscriber the result as it stands over random changes, %s', (_name, by) => {
+    const h = fx.builder.hierarchy;
+    let seed = 11;
+    const random = (n: number): number => {
+      seed = (seed * 69069 + 1) % 4294967296;
+      return Math.floor((seed / 4294967296) * n);
+    };
+    const res = new ResultArray([doc('a', 1), doc('b', 2), doc('c', 3)], h);
+    if (by !== undefined) res.sort(Task, by, h);
+    let next = 0;
+    const shown = (docs: Doc[]): unknown[] =>
+      docs.map((d) => [d._id, (d as unknown as TaskDoc).rank]);
+    for (let step = 0; step < 300; step++) {
+      const docs = res.getDocs();
+      const pick = docs[random(docs.length)];
+      const roll = random(10);
+      if (roll < 4 || pick === undefined) res.push(doc(`n${next++}`, random(20)));
+      else if (roll < 7) {
+        res.willChange(pick._id);
+        (pick as unknown as TaskDoc).rank = random(20);
+        res.updateDoc(pick, false);
+      } else if (roll < 8) res.delete(pick._id);
+      else if (roll < 9) res.pop();
+      else res.updateDoc({ ...pick, rank: random(20) } as Doc, true);
+      if (by !== undefined && random(2) === 0) res.sort(Task, by, h);
+      // subscribers come late, skip deliveries and change what they were given
+      for (const id of ['one', 'two', 'three'].slice(0, 1 + (step % 3))) {
+        if (random(3) === 0) continue;
+        const got = res.getResult(id);
+        expect(shown(got), `step ${step}, ${id}`).toEqual(shown(res.getDocs()));
+        const first = got[0] as unknown as TaskDoc | undefined;
+        if (first !== undefined) first.title = 'changed by a subscriber';
+        got.reverse();
+      }
+      const all = ['one', 'two', 'three'].flatMap((id) => res.getResult(id));
+      expect(new Set(all).size, `step ${step}`).toBe(all.length);
+    }
+  });
+
   it('hands each subscriber its own copies on across a result that replaces the old one', () => {
     const h = fx.builder.hierarchy;
     const a = doc('a', 1);

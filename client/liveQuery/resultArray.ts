@@ -25,7 +25,7 @@ interface Entry {
   copy0: Doc | undefined;
   /** Copies of the other slots (index = slot - 1); dropped when the document changes. */
   copies: Array<Doc | undefined> | undefined;
-  /** The entry's position, valid while `ResultArray.posShape` is the current shape. */
+  /** The entry's position, valid while no entry moved since `ResultArray.posShape`. */
   pos: number;
 }
 
@@ -62,6 +62,8 @@ export class ResultArray {
   private sorter: Sorter | undefined;
   /** Counts changes of which entries stand where. */
   private shape = 0;
+  /** The shape after the last change other than appending at the end. */
+  private moved = 0;
   private posShape = -1;
   private views: Array<View | undefined> = [];
 
@@ -100,7 +102,7 @@ export class ResultArray {
   pop(): Doc | undefined {
     const entry = this.entries.pop();
     if (entry === undefined) return undefined;
-    this.shape++;
+    this.move();
     this.byId.delete(entry.doc._id);
     this.unsorted.delete(entry);
     return entry.doc;
@@ -111,7 +113,7 @@ export class ResultArray {
     const entry = this.byId.get(id);
     if (entry === undefined) return undefined;
     this.entries.splice(this.indexOfEntry(entry), 1);
-    this.shape++;
+    this.move();
     this.byId.delete(id);
     this.unsorted.delete(entry);
     return entry.doc;
@@ -171,6 +173,13 @@ export class ResultArray {
     return this.entries.map((e) => e.doc);
   }
 
+  /** The held documents that pass the test, in order (the live records in a new list). */
+  filterDocs(test: (doc: Doc) => boolean): Doc[] {
+    const found: Doc[] = [];
+    for (const entry of this.entries) if (test(entry.doc)) found.push(entry.doc);
+    return found;
+  }
+
   /** Fresh copies of all documents in order, for a caller that owns them. */
   getClone(): Doc[] {
     return this.entries.map((e) => this.hierarchy.clone(e.doc));
@@ -187,13 +196,22 @@ export class ResultArray {
       this.slots.set(callbackId, slot);
     }
     const view = this.views[slot];
-    if (view !== undefined && view.shape === this.shape && this.posShape === this.shape) {
-      for (const entry of view.changed) view.list[entry.pos] = this.copyOf(entry, slot);
-      view.changed.length = 0;
-      return view.list.slice();
-    }
     const entries = this.entries;
     const n = entries.length;
+    if (view !== undefined && view.shape >= this.moved && this.posShape >= this.moved) {
+      // only appends since the last list: it is a prefix of the result, its positions hold
+      const list = view.list;
+      for (let i = list.length; i < n; i++) {
+        const entry = entries[i] as Entry;
+        entry.pos = i;
+        list.push(this.copyOf(entry, slot));
+      }
+      for (const entry of view.changed) list[entry.pos] = this.copyOf(entry, slot);
+      view.changed.length = 0;
+      view.shape = this.shape;
+      this.posShape = this.shape;
+      return list.slice();
+    }
     const list = new Array<Doc>(n);
     for (let i = 0; i < n; i++) {
       const entry = entries[i] as Entry;
@@ -283,7 +301,7 @@ export class ResultArray {
     else {
       const moving = new Set(changed);
       this.entries = this.entries.filter((e) => !moving.has(e));
-      this.shape++;
+      this.move();
       for (const entry of changed) this.insert(entry, compiled);
     }
     const last = this.entries[this.entries.length - 1];
@@ -310,7 +328,7 @@ export class ResultArray {
       return;
     }
     this.entries.splice(i, 1);
-    this.shape++;
+    this.move();
     this.insert(entry, compiled);
   }
 
@@ -326,13 +344,19 @@ export class ResultArray {
       else hi = mid;
     }
     this.entries.splice(lo, 0, entry);
-    this.shape++;
+    this.move();
   }
 
   private sortAll(compiled: CompiledSort): void {
     for (const entry of this.entries) this.keysOf(entry, compiled);
     this.entries.sort((a, b) => compiled.compare(a.keys as unknown[], b.keys as unknown[]));
+    this.move();
+  }
+
+  /** Notes a change of the order other than an append. */
+  private move(): void {
     this.shape++;
+    this.moved = this.shape;
   }
 
   private indexOfEntry(entry: Entry): number {

@@ -113,8 +113,8 @@ export interface UpdateInfo {
   /** Attributes the update sets (with the stamps it always changes). */
   changed: Set<string>;
   /** Attributes changed to values the update does not tell: increments, pushes and pulls. */
-  incs: Set<string>;
-  unset: Set<string>;
+  incs: ReadonlySet<string>;
+  unset: ReadonlySet<string>;
   countersOnly: boolean;
   /** The space the document is in after the update. */
   space: Ref<Space>;

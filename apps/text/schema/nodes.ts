@@ -1,7 +1,7 @@
 /** The system's own node types of the editor schema and their HTML forms. */
 import { attrText } from '../markup';
 import { mergeAttributes, Node } from '@tiptap/core';
-import { CodeBlock } from '@tiptap/extension-code-block';
+import { backtickInputRegex, CodeBlock, tildeInputRegex } from '@tiptap/extension-code-block';
 import { TaskItem, TaskList } from '@tiptap/extension-list';
 import { getDataAttribute, htmlAttribute } from './attributes';
 
@@ -164,8 +164,7 @@ export const codeBlockOptions = {
 export const mermaidOptions = { ...codeBlockOptions, defaultLanguage: 'mermaid' };
 
 /** A text block becomes a code block when its text becomes three backticks or tildes. */
-export const backtickInputRegex = /^```([a-z]+)?[\s\n]$/;
-export const tildeInputRegex = /^~~~([a-z]+)?[\s\n]$/;
+export { backtickInputRegex, tildeInputRegex };
 
 export const CodeBlockExtension = CodeBlock.extend({
   marks: 'inline-comment',

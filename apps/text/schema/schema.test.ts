@@ -1,9 +1,20 @@
 import { Editor, getSchema } from '@tiptap/core';
+import { Bold } from '@tiptap/extension-bold';
+import { Document } from '@tiptap/extension-document';
+import { Paragraph } from '@tiptap/extension-paragraph';
+import { Text } from '@tiptap/extension-text';
 import { Fragment, Slice } from '@tiptap/pm/model';
 import { describe, expect, it } from 'vitest';
-import { defaultSchema, htmlToJSON, jsonToHTML } from '../html';
+import { defaultSchema, htmlToJSON, jsonToHTML, jsonToText } from '../html';
 import { MarkupMarkType, MarkupNodeType, type MarkupNode } from '../markup';
-import { defaultExtensions, InlineCommentPasteFixPlugin, mergeKitOptions, ServerKit } from '.';
+import {
+  defaultExtensions,
+  extensionKit,
+  getDataAttribute,
+  InlineCommentPasteFixPlugin,
+  mergeKitOptions,
+  ServerKit,
+} from '.';
 
 const doc = (...content: MarkupNode[]): MarkupNode => ({ type: 'doc', content });
 const p = (...content: MarkupNode[]): MarkupNode => ({ type: 'paragraph', content });
@@ -36,6 +47,35 @@ describe('the server kit schema', () => {
     ]);
     expect(noLists.nodes['todoItem']).toBeUndefined();
     expect(noLists.nodes['bulletList']).toBeDefined();
+  });
+
+  it('keeps an attribute as a data attribute, written only with a value', () => {
+    const attribute = getDataAttribute('todoid');
+    const element = document.createElement('li');
+    element.setAttribute('data-todoid', 't1');
+    expect(attribute.default).toBeNull();
+    expect(attribute.parseHTML?.(element)).toBe('t1');
+    expect(attribute.renderHTML?.({ todoid: 't1' })).toEqual({ 'data-todoid': 't1' });
+    expect(attribute.renderHTML?.({ todoid: null })).toEqual({});
+    expect(attribute.renderHTML?.({})).toEqual({});
+    expect(getDataAttribute('kind', { default: 'neutral', keepOnSplit: false })).toMatchObject({
+      default: 'neutral',
+      keepOnSplit: false,
+    });
+  });
+
+  it('hands a kit its own options and skips members without an extension', () => {
+    const seen: unknown[] = [];
+    const kit = extensionKit('test-kit', (entry, options) => {
+      seen.push(options);
+      return { missing: entry(undefined), bold: entry(Bold) };
+    });
+    const schema = getSchema([Document, Paragraph, Text, kit.configure({ flavour: 'x' })]);
+    expect(seen).toContainEqual({ flavour: 'x' });
+    expect(Object.keys(schema.marks)).toEqual(['bold']);
+    expect(
+      Object.keys(getSchema([Document, Paragraph, Text, kit.configure({ bold: false })]).marks),
+    ).toEqual([]);
   });
 
   it.each([
@@ -232,6 +272,7 @@ describe('HTML forms of the schema', () => {
     };
     const named = new Set<string>(Object.values(MarkupNodeType));
     expect(types(tree)).toEqual(named);
+    expect(jsonToText(tree)).toBe('as\nh\nq\nx\ngraph\n*m*\no\nb\nk\nd\nth\ntd');
     const html = jsonToHTML(tree);
     const back = htmlToJSON(html);
     // A comment has no HTML form; a diagram is written as a code block and read back as one.

@@ -377,8 +377,12 @@ const otherTable: Record<string, () => TagHandler> = {
   ),
 };
 
-/** Where text arriving between tags is only layout of the source, never content. */
+/**
+ * Where white space between tags is only layout of the source, never content: under the
+ * document it would become paragraphs of nothing but a line end.
+ */
 const CONTAINERS = new Set([
+  'doc',
   'bulletList',
   'orderedList',
   'todoList',

@@ -36,6 +36,15 @@ describe('the standalone HTML parser', () => {
 
   it.each([
     ['text alone', 'just words &amp; more', [para(plain('just words & more'))]],
+    ['blocks laid out on lines', '<p>a</p>\n  <p>b</p>\n', [para(plain('a')), para(plain('b'))]],
+    [
+      'marked words straight under the document',
+      '<b>a</b> <i>b</i>',
+      [
+        para({ type: 'text', text: 'a', marks: [{ type: 'bold', attrs: {} }] }),
+        para({ type: 'text', text: 'b', marks: [{ type: 'italic', attrs: {} }] }),
+      ],
+    ],
     [
       'a comment',
       'a<!-- note -->',
