@@ -46,6 +46,8 @@ export * from './button';
 export * from './list-view';
 export * from './scroller';
 export * from './list-popup';
+export * from './dropdown';
+export * from './nested-menu';
 export * from './clock';
 export * from './root-bar';
 export * from './edit';

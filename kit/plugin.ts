@@ -44,6 +44,10 @@ const ui = plugin(uiId, {
     OpenInSidebar: '' as IntlString,
     Search: '' as IntlString,
     Remove: '' as IntlString,
+    SearchDots: '' as IntlString,
+    NotSelected: '' as IntlString,
+    NoResults: '' as IntlString,
+    DropdownDefaultLabel: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

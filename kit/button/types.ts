@@ -13,13 +13,13 @@ export type ButtonKind =
   | 'secondary'
   | 'regular'
   | 'ghost'
+  | 'no-border'
+  | 'tertiary'
   | 'link'
   | 'icon'
   | 'positive'
   | 'negative'
-  | 'dangerous'
-  | 'tertiary'
-  | 'no-border';
+  | 'dangerous';
 
 /** Heights of a button. */
 export type ButtonSize = 'inline' | 'small' | 'medium' | 'large' | 'x-large';

@@ -39,6 +39,14 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     load: () => import('./CategoryFilterEntry.svelte'),
   },
   select: { title: 'Select popups with keys', load: () => import('./SelectEntry.svelte') },
+  dropdowns: {
+    title: 'Dropdown buttons and their select popups',
+    load: () => import('./DropdownEntry.svelte'),
+  },
+  'nested-menu': {
+    title: 'Nested menu searched by translated labels',
+    load: () => import('./NestedMenuEntry.svelte'),
+  },
   pickers: { title: 'Document pickers on live data', load: () => import('./PickersEntry.svelte') },
   'title-bar-menu': {
     title: 'Title-bar menu of the Windows page',

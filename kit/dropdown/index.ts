@@ -1,0 +1,10 @@
+export * from './dropdowns';
+export { default as DropdownPopup } from './DropdownPopup.svelte';
+export { default as DropdownLabelsPopup } from './DropdownLabelsPopup.svelte';
+export { default as DropdownLabelsPopupIntl } from './DropdownLabelsPopupIntl.svelte';
+export { default as DropdownRecordPopup } from './DropdownRecordPopup.svelte';
+export { default as Dropdown } from './Dropdown.svelte';
+export { default as DropdownLabels } from './DropdownLabels.svelte';
+export { default as DropdownLabelsIntl } from './DropdownLabelsIntl.svelte';
+export { default as DropdownRecord } from './DropdownRecord.svelte';
+export type * from './types';
