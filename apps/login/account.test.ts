@@ -269,7 +269,8 @@ describe.each(standardWrappers)('%s', (_name, wrapper, method, auth, failure, ev
   });
 
   it('turns any other failure into UnknownError for analytics', async () => {
-    service(new TypeError('Failed to fetch'));
+    const down = new TypeError('Failed to fetch');
+    service(down);
     const [status, result] = await wrapper();
     expect([status.code, status.severity, result]).toEqual([
       platform.status.UnknownError,
@@ -277,6 +278,11 @@ describe.each(standardWrappers)('%s', (_name, wrapper, method, auth, failure, ev
       null,
     ]);
     expect(errors.map((e) => e.message)).toEqual(['Failed to fetch']);
+    // the code calls also write it to the console, under their failure message
+    const logged = vi
+      .mocked(console.error)
+      .mock.calls.some(([m, e]) => m === failure && e === down);
+    expect(logged).toBe(method === 'loginOtp' || method === 'validateOtp');
   });
 });
 

@@ -277,6 +277,23 @@ describe('FifoLock', () => {
   });
 });
 
+describe('function resources', () => {
+  it('bind the ids the other plugins call to the wrappers', async () => {
+    const { getResource } = await import('@vost/platform');
+    const account = await import('./account');
+    const state = await import('./state');
+    const bound: Array<[string, unknown]> = [
+      [login.function.GetInviteLink, state.getInviteLink],
+      [login.function.SelectWorkspace, account.selectWorkspace],
+      [login.function.FetchWorkspace, account.fetchWorkspace],
+      [login.function.GetPerson, account.getPerson],
+      [login.function.GetWorkspaces, account.getWorkspaces],
+      [login.function.ChangePassword, account.changePassword],
+    ];
+    for (const [id, fn] of bound) expect(await getResource(id as never)).toBe(fn);
+  });
+});
+
 describe('login language files', () => {
   const loader = async (lang: string): Promise<unknown> => await import(`./lang/${lang}.json`);
   it('every language has exactly the keys of en', makeLocalesTest(loader));

@@ -400,9 +400,12 @@ describe('workspaces and the person', () => {
     ]);
   });
 
-  it('gives guests their own account and no workspaces', async () => {
+  it('gives guests their own account and no workspaces, a bounded number per address', async () => {
     const s = makeService();
     const guest = s.loginAsGuest('g');
+    for (let i = 1; i < 10; i++) s.loginAsGuest('g');
+    expect(await codeOf(() => s.loginAsGuest('g'))).toBe(platform.status.Forbidden);
+    expect(await codeOf(() => s.loginAsGuest('elsewhere'))).toBe('ok');
     expect(s.listWorkspaces(s.caller(guest.token))).toEqual([]);
     expect(
       await codeOf(() => s.createWorkspace(s.caller(guest.token), { workspaceName: 'G' })),
@@ -472,6 +475,15 @@ describe('over HTTP', () => {
       body: JSON.stringify({ method: 'getLoginInfoByToken', params: {} }),
     });
     expect(asText.status).toBe(401);
+    // asking whose another token is leaves the browser's session alone
+    const other = await post('signUp', { email: 'other@test.invalid', password: 'pw' });
+    const asked = await post(
+      'getLoginInfoByToken',
+      {},
+      { Cookie: cookie, Authorization: `Bearer ${(other.result as LoginInfo).token ?? ''}` },
+    );
+    expect(asked.result).toMatchObject({ email: 'other@test.invalid' });
+    expect(asked.res.headers.get('set-cookie')).toBeNull();
     const out = await post('logout', {}, { Cookie: cookie });
     expect(out.res.headers.get('set-cookie')).toMatch(/^vost_account=; .*Max-Age=0/);
   });
@@ -585,7 +597,7 @@ describe('the account tables', () => {
     }
   });
 
-  it('keep links by hash only', async () => {
+  it('keep links and invites by hash only', async () => {
     const store = new AccountStore(':memory:');
     const s = new AccountService({
       store,
@@ -598,5 +610,11 @@ describe('the account tables', () => {
     const id = linkId(s.outbox.to('h@test.invalid')[0]?.link);
     expect(id).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(store.takeLink(id, 'confirm')).toBeUndefined();
+    s.requireConfirmation = false;
+    const made = await s.signUp({ email: 'inv@test.invalid', password: 'pw' });
+    const ws = s.createWorkspace(s.caller(made.token), { workspaceName: 'H' });
+    const invite = s.createInvite(ws.token, { exp: -1, emailMask: '', limit: -1, role: 'USER' });
+    expect(store.invite(invite)).toBeUndefined();
+    expect(s.checkAutoJoin(undefined, { inviteId: invite })).toEqual({ name: '' });
   });
 });

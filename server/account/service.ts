@@ -203,7 +203,8 @@ export function sessionTokenOf(method: unknown, result: unknown): string | undef
   return answer.workspace === undefined ? answer.token : undefined;
 }
 
-// The methods whose full sign-in answer also signs the browser in.
+// The methods whose full sign-in answer also signs the browser in (getLoginInfoByToken only
+// when the browser's own cookie asked: the transport skips a lookup of a handed token).
 const SESSION_METHODS = new Set([
   'signUp',
   'login',
@@ -873,13 +874,20 @@ export class AccountService {
     if (roleRank(given) > roleRank(own))
       throw forbidden('an invite cannot give more than its maker has');
     const id = randomBytes(18).toString('base64url');
-    this.store.addInvite({ id, workspace, role: given, createdBy: account.uuid, ...terms });
+    // stored by hash like the links: a copy of the tables holds no usable invite
+    this.store.addInvite({
+      id: linkHash(id),
+      workspace,
+      role: given,
+      createdBy: account.uuid,
+      ...terms,
+    });
     return id;
   }
 
   /** The invite when it is good (and admits the address, when given); InviteNotFound else. */
   private usableInvite(id: string, address?: string): InviteRecord {
-    const invite = this.store.invite(id);
+    const invite = this.store.invite(linkHash(id));
     if (invite === undefined || !inviteUsable(invite, this.now())) {
       throw failure(platform.status.InviteNotFound, {
         message: 'the invite is not good (any more)',
