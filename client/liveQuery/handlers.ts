@@ -212,6 +212,21 @@ function withoutRelations(s: LiveState, q: LiveRecord, doc: WithLookup<Doc>): vo
 /** `handleDocAdd` for a query without lookups or full-text search: no step waits. */
 function addDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
   if (res.findDoc(doc._id) !== undefined) return;
+  const sort = q.options?.sort;
+  const limit = q.options?.limit;
+  if (
+    sort !== undefined &&
+    limit !== undefined &&
+    res.length >= limit &&
+    res.sortsLast(asMixin(s, q, doc), sort)
+  ) {
+    // it would be cut off again at once: only the total sees it
+    if (q.options?.total === true) {
+      q.total++;
+      callbackAtEnd(s, q);
+    }
+    return;
+  }
   const copy = asMixin(s, q, s.hierarchy().clone(doc));
   if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
   pushDoc(s, q, res, copy);

@@ -891,6 +891,23 @@ describe('ResultArray', () => {
     expect(res.sort(Task, sort, fx.builder.hierarchy)).toBe(expected);
   });
 
+  it.each([
+    ['after the last', 4, undefined, true],
+    ['equal to the last', 3, undefined, true],
+    ['before the last', 2.5, undefined, false],
+    ['after the last, with a change not yet placed', 4, 'c', false],
+  ])('tells whether a document %s would be placed last', (_name, rank, changed, expected) => {
+    const h = fx.builder.hierarchy;
+    const res = new ResultArray([doc('a', 1), doc('b', 2), doc('c', 3)], h);
+    res.sort(Task, sort, h);
+    if (changed !== undefined) {
+      res.willChange(changed as Ref<Doc>);
+      (res.findDoc(changed as Ref<Doc>) as unknown as TaskDoc).rank = 0;
+      res.updateDoc(res.findDoc(changed as Ref<Doc>) as Doc, false);
+    }
+    expect(res.sortsLast(doc('n', rank), sort)).toBe(expected);
+  });
+
   it('patches a subscriber\u2019s last list for in-place changes, whatever it did with the list', () => {
     const h = fx.builder.hierarchy;
     const res = new ResultArray([doc('a', 1), doc('b', 2), doc('c', 3)], h);

@@ -310,6 +310,18 @@ export class ResultArray {
     return old !== undefined && compiled.compare(last.keys as unknown[], old) > 0;
   }
 
+  /**
+   * Whether a document that joined now would be placed after every document held, by the
+   * sort the result was last sorted by; false while changes wait for `sort`.
+   */
+  sortsLast(doc: Doc, sort: SortingQuery<Doc>): boolean {
+    const sorter = this.sorter;
+    const last = this.entries[this.entries.length - 1];
+    if (sorter?.spec !== sort || this.unsorted.size > 0 || last === undefined) return false;
+    const { compiled } = sorter;
+    return compiled.compare(this.keysOf(last, compiled), compiled.keysOf(doc)) <= 0;
+  }
+
   private keysOf(entry: Entry, compiled: CompiledSort): unknown[] {
     entry.keys ??= compiled.keysOf(entry.doc);
     return entry.keys;

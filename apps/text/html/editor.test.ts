@@ -44,6 +44,11 @@ describe('markup and editor documents', () => {
     const stored =
       '{"type":"doc","content":[{"type":"paragraph","content":[{"type":"text","text":"a"},{"type":"hard_break"},{"type":"text","text":"b"}]}]}';
     expect(jsonToHTML(markupToJSON(stored))).toBe('<p>a<br>b</p>');
+    const tree = JSON.parse(stored) as MarkupNode;
+    expect(jsonToHTML(tree)).toBe('<p>a<br>b</p>');
+    expect(jsonToText(doc({ type: 'paragraph', content: [t('a'), { type: 'hard_break' }] }))).toBe(
+      'a',
+    );
   });
 
   it('gives the markup of an editor', () => {

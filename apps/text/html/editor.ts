@@ -7,7 +7,7 @@ import {
   type Schema,
 } from '@tiptap/pm/model';
 import type { Markup } from '@vost/core';
-import { jsonToMarkup, type MarkupNode } from '../markup';
+import { jsonToMarkup, withCurrentBreaks, type MarkupNode } from '../markup';
 import { commentPlaceholder, defaultExtensions } from '../schema';
 
 /** The schema of every conversion given neither a schema nor extensions. */
@@ -31,7 +31,7 @@ export function jsonToPmNode(
   extensions?: readonly AnyExtension[],
 ): PmNode {
   const used = schema ?? (extensions !== undefined ? schemaOf(extensions) : defaultSchema);
-  return PmNode.fromJSON(used, node);
+  return PmNode.fromJSON(used, withCurrentBreaks(node));
 }
 
 export function pmNodeToJSON(document: PmNode): MarkupNode {
@@ -95,7 +95,7 @@ export function jsonToHTML(
   const schema = schemaOf(extensions);
   const document = globalThis.document.implementation.createHTMLDocument();
   const fragment = DOMSerializer.fromSchema(schema).serializeFragment(
-    PmNode.fromJSON(schema, node).content,
+    PmNode.fromJSON(schema, withCurrentBreaks(node)).content,
     { document },
   );
   const container = document.createElement('div');

@@ -25,6 +25,7 @@ import {
   sameSet,
   traverseAllMarks,
   traverseNode,
+  withCurrentBreaks,
   type MarkupNode,
 } from '.';
 
@@ -78,6 +79,25 @@ describe('markup builders', () => {
       node('drawingBoard'),
     );
     expect(markupToJSON(jsonToMarkup(tree))).toEqual(tree);
+  });
+});
+
+describe('break nodes of the first editor', () => {
+  it('takes the current name in a copy, leaving the given tree and untouched branches', () => {
+    const untouched = nodeParagraph(nodeText('a'));
+    const old = nodeParagraph(nodeText('b'), { type: 'hard_break' }, nodeText('c'));
+    const tree = nodeDoc(untouched, node('blockquote', old));
+    const current = withCurrentBreaks(tree);
+    expect(current).toEqual(
+      nodeDoc(
+        untouched,
+        node('blockquote', nodeParagraph(nodeText('b'), { type: 'hardBreak' }, nodeText('c'))),
+      ),
+    );
+    expect(old.content?.[1]?.type).toBe('hard_break');
+    expect(current.content?.[0]).toBe(untouched);
+    const plain = nodeDoc(nodeParagraph(nodeText('x')));
+    expect(withCurrentBreaks(plain)).toBe(plain);
   });
 });
 

@@ -32,6 +32,31 @@ function renameOldBreaks(node: MarkupNode): void {
 }
 
 /**
+ * The tree with the break nodes of the first editor under their current name: the same tree
+ * when it has none, else a copy of the paths that lead to them.
+ */
+export function withCurrentBreaks(node: MarkupNode): MarkupNode {
+  const content = node.content;
+  let copied: MarkupNode[] | undefined;
+  if (Array.isArray(content)) {
+    for (let i = 0; i < content.length; i++) {
+      const child = content[i] as MarkupNode;
+      const current = withCurrentBreaks(child);
+      if (current !== child) {
+        copied ??= content.slice();
+        copied[i] = current;
+      }
+    }
+  }
+  if (node.type !== OLD_BREAK && copied === undefined) return node;
+  return {
+    ...node,
+    type: node.type === OLD_BREAK ? MarkupNodeType.hard_break : node.type,
+    ...(copied === undefined ? {} : { content: copied }),
+  };
+}
+
+/**
  * The node tree of a markup text. An empty text is the empty document; a text that is not a
  * node tree is kept as one paragraph of plain text, so nothing a user wrote is lost.
  */

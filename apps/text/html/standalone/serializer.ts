@@ -227,6 +227,7 @@ export function addNodeContent(builder: NodeBuilder, node: MarkupNode): void {
       builder.openTag('hr', {}, { selfClosing: true });
       return;
     case 'hardBreak':
+    case 'hard_break':
       builder.openTag('br', {}, { selfClosing: true });
       return;
     case 'codeBlock':

@@ -185,6 +185,11 @@ describe('the standalone HTML serializer', () => {
       nodeParagraph(nodeText('a'), { type: 'comment', content: [nodeText('c')] }),
       '<p>a</p>',
     ],
+    [
+      'a break of the first editor',
+      nodeParagraph(nodeText('a'), { type: 'hard_break' }),
+      '<p>a<br/></p>',
+    ],
   ])('writes %s', (_name, node, html) => {
     expect(markupToHtml(node)).toBe(html);
   });
