@@ -122,20 +122,48 @@ for (const [theme, language] of [
   ['dark', 'English'],
   ['light', 'Deutsch'],
 ] as const) {
-  test(`screenshots of the dropdowns and the nested menu, ${theme}, ${language}`, async ({
+  test(`screenshots of every dropdown popup and the nested menus, ${theme}, ${language}`, async ({
     page,
   }, info) => {
     await page.emulateMedia({ colorScheme: theme });
     const problems = await openGalleryEntry(page, 'dropdowns');
     await page.getByRole('button', { name: language }).click();
-    const intl = page.locator('.vost-dropdown-labels-intl button');
-    await intl.click();
-    await expect(page.locator('.vost-dropdown-intl-popup__row')).toHaveCount(3);
-    await page.keyboard.press('Escape');
-    await page.locator('[data-id="labels-many"]').click();
-    await expect(page.locator('.vost-dropdown-labels-popup').getByRole('option')).toHaveCount(4);
-    await page.screenshot({ path: info.outputPath(`dropdowns-${theme}-${language}.png`) });
-    await page.keyboard.press('Escape');
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${theme}-${language}.png`) });
+
+    // Each popup drawn open over its button, then dismissed with Escape.
+    const popups: [string, () => Promise<void>, string][] = [
+      ['dropdown', () => page.locator('.vost-dropdown button').click(), '.vost-dropdown-popup'],
+      [
+        'labels',
+        () => page.locator('[data-id="labels-many"]').click(),
+        '.vost-dropdown-labels-popup',
+      ],
+      [
+        'labels-intl',
+        () => page.locator('.vost-dropdown-labels-intl button').click(),
+        '.vost-dropdown-intl-popup',
+      ],
+      [
+        'labels-intl-search',
+        () => page.locator('.gallery-row button').last().click(),
+        '.vost-dropdown-intl-popup',
+      ],
+      [
+        'record',
+        () => page.locator('.vost-dropdown-record button').click(),
+        '.vost-dropdown-record-popup',
+      ],
+    ];
+    for (const [name, open, selector] of popups) {
+      await open();
+      const popup = page.locator(`.selectPopup${selector}`);
+      await expect(popup.locator('button').first()).toBeVisible();
+      await page.waitForTimeout(100);
+      await shot(name);
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+    }
 
     await page.goto('/#/gallery/nested-menu');
     await page.getByRole('button', { name: language }).click();
@@ -143,7 +171,12 @@ for (const [theme, language] of [
     const menu = page.locator('.selectPopup.vost-nested-menu').first();
     await menu.locator('.vost-submenu').first().hover();
     await expect(page.locator('.vost-tooltip--submenu .vost-nested-menu')).toBeVisible();
-    await page.screenshot({ path: info.outputPath(`nested-menu-${theme}-${language}.png`) });
+    await shot('nested-dropdown');
+    await page.keyboard.press('Escape');
+    await page.locator('.gallery-row button').last().click();
+    await expect(page.locator('.selectPopup.vost-nested-menu')).toHaveCount(1);
+    await page.waitForTimeout(100);
+    await shot('nested-menu');
     expect(problems).toEqual([]);
   });
 }

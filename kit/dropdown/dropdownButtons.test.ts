@@ -109,6 +109,38 @@ describe('DropdownLabels', () => {
     await waitFor(() => expect(several.container.textContent?.trim()).toBe('Alpha, Beta'));
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['one', {}, 'a'],
+    ['several', { multiselect: true }, ['a']],
+  ])(
+    'with autoSelect and nothing chosen takes the first item, choosing %s',
+    async (_, props, first) => {
+      const onselected = vi.fn();
+      const { container } = render(DropdownLabels, {
+        props: { items, autoSelect: true, onselected, ...props },
+      });
+      expect(onselected).toHaveBeenCalledExactlyOnceWith(first);
+      await waitFor(() => expect(container.textContent?.trim()).toBe('Alpha'));
+    },
+  );
+
+  it('picking the chosen item again clears the choice only with allowDeselect', async () => {
+    for (const [allowDeselect, after] of [
+      [true, undefined],
+      [false, 'b'],
+    ] as const) {
+      const onselected = vi.fn();
+      const { container, unmount } = render(DropdownLabels, {
+        props: { items, selected: 'b', allowDeselect, onselected },
+      });
+      await fireEvent.click(button(container));
+      open()[0]!.onClose?.('b');
+      expect(onselected).toHaveBeenCalledExactlyOnceWith(after);
+      unmount();
+      modalStore.set([]);
+    }
+  });
+
   it('with the popup drawn: the pressed look while open, and a pick through the list', async () => {
     const onselected = vi.fn();
     render(Popup);
