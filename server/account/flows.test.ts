@@ -566,6 +566,26 @@ describe('over HTTP', () => {
       token: anyText,
     });
     expect((await fetch(`${server.services.accounts}/auth/nowhere`)).status).toBe(404);
+
+    // an account with a second factor is sent to it with the preliminary token, and no session
+    const account = server.accountStore.accountByEmail('prov@test.invalid')?.account.uuid;
+    server.accounts.enableTwoFactor(account as never);
+    const again = await fetch(`${server.services.accounts}/auth/github`);
+    const twice = await fetch(`${server.services.accounts}/auth/github`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookieOf(again) },
+      body: form({ nonce: /name="nonce" value="([^"]+)"/.exec(await again.text())?.[1] ?? '' }),
+      redirect: 'manual',
+    });
+    expect(twice.status).toBe(303);
+    const to = new URL(twice.headers.get('location') ?? '', 'http://x');
+    expect(to.pathname).toBe('/login/tfa');
+    expect(to.searchParams.get('navigateUrl')).toBe('{"path"}');
+    expect(twice.headers.get('set-cookie')).not.toContain('vost_account=');
+    const pending = to.searchParams.get('token') ?? '';
+    expect(
+      (await post('getLoginInfoByToken', {}, { Authorization: `Bearer ${pending}` })).error?.code,
+    ).toBe(platform.status.Unauthorized);
   });
 });
 

@@ -25,6 +25,8 @@ export const AUTH_NONCE_COOKIE = 'vost_auth_nonce';
 export const CARRIED_KEYS = ['inviteId', 'autoJoin', 'navigateUrl'] as const;
 /** The page the provider sends the browser back to. */
 export const AUTH_RETURN = '/login/auth';
+/** Where it sends an account that has a second factor. */
+export const TFA_RETURN = '/login/tfa';
 
 const MAX_FORM = 8192;
 const nonceKey = randomBytes(32);
@@ -159,6 +161,19 @@ export async function handleProvider(
         : undefined;
     const message = typeof said === 'string' ? said : 'refused';
     sendHtml(res, 400, page(provider.displayName, form, given, message));
+    return;
+  }
+  if (info.tfaRequired === true) {
+    // the second factor comes first: its page takes the preliminary token, never the cookie
+    const navigateUrl = form.get('navigateUrl');
+    const query = new URLSearchParams({ token: info.token ?? '' });
+    if (navigateUrl !== null) query.set('navigateUrl', navigateUrl.slice(0, 4096));
+    res.writeHead(303, {
+      Location: `${TFA_RETURN}?${query.toString()}`,
+      'Set-Cookie': `${AUTH_NONCE_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`,
+      'Cache-Control': 'no-store',
+    });
+    res.end();
     return;
   }
   res.writeHead(303, {

@@ -638,7 +638,8 @@ export class AccountService {
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
       if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
-      return this.loginInfo(found.account);
+      // a provider stands for the password, not for the second factor
+      return this.signIn(found.account);
     }
     const first = firstName.trim().slice(0, 128);
     const account: AccountRecord = {
