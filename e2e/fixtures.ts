@@ -78,6 +78,7 @@ async function start(dataDir: string, port = 0): Promise<RunningServer> {
     dataDir,
     log,
     testMail: true,
+    fakeProviders: true,
   });
 }
 

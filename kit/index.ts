@@ -28,7 +28,8 @@ loadMetadata(ui.icon, {
   Filter: `${kitSprite}#filter`,
   Back: `${kitSprite}#back`,
 });
-loadMetadata(ui.metadata, { DefaultIcon: `${kitSprite}#logo` });
+// No routes until the workbench registers its applications.
+loadMetadata(ui.metadata, { DefaultIcon: `${kitSprite}#logo`, Routes: new Map() });
 
 export * from './theme';
 export * from './icon';

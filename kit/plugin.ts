@@ -2,13 +2,7 @@
  * The kit plugin ("ui"): the ids of its texts, its icons and its metadata. Ids only, so Node
  * can load it; `./index` registers the texts and where the icons' drawings lie.
  */
-import {
-  plugin,
-  type Asset,
-  type IntlString,
-  type Metadata,
-  type Plugin,
-} from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Metadata, type Plugin } from '@vost/platform';
 
 /** The kit plugin's id. */
 export const uiId = 'ui' as Plugin;
@@ -65,6 +59,8 @@ const ui = plugin(uiId, {
   metadata: {
     /** The drawing that `Icon` shows for an icon id without a location. */
     DefaultIcon: '' as Metadata<string>,
+    /** The first path segments the application routes itself, with what each opens. */
+    Routes: '' as Metadata<Map<string, unknown>>,
   },
 });
 

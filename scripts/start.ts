@@ -41,6 +41,7 @@ const server = await startServer({
   dataDir,
   requireConfirmation: true,
   testMail: process.env.VOST_TEST_MAIL === '1',
+  fakeProviders: process.env.VOST_FAKE_PROVIDERS === '1',
 });
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);

@@ -73,6 +73,11 @@ export interface StartOptions {
    * read). Off unless asked for: `npm start` turns it on with VOST_TEST_MAIL=1.
    */
   testMail?: boolean;
+  /**
+   * Offer the stand-in outside providers. Their page signs in whatever address is typed into
+   * it, so it is off unless asked for: `npm start` turns it on with VOST_FAKE_PROVIDERS=1.
+   */
+  fakeProviders?: boolean;
 }
 
 /** Who a token is made for. */
@@ -165,6 +170,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
     outbox: new Outbox(dataDir),
     requireConfirmation: options.requireConfirmation ?? false,
+    providers: options.fakeProviders === true,
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);
@@ -173,7 +179,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   const analytics = new AnalyticsCollector();
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
-    [ACCOUNT_PATH, accountHandler(accounts, log, { testMail: options.testMail === true })],
+    [ACCOUNT_PATH, accountHandler(accounts, log, {
+        testMail: options.testMail === true,
+        providers: options.fakeProviders === true,
+      }),],
     [FRONT_PATH, fileHandler(files, secret, log)],
     [BLOB_PATH, fileHandler(files, secret, log)],
     [

@@ -10,6 +10,9 @@ export * from './markup';
 export * from './schema';
 export * from './html';
 export type * from './types';
+// The diff viewer is a plugin of its own inside the text package; the page loads its entry.
+export { default as diffview, diffviewId } from './diffview/plugin';
+export type * from './diffview/types';
 
 addLocation(textEditorId, () => import('./resources'));
 

@@ -1,5 +1,5 @@
 /** The text editor plugin's ids: the editor component. */
-import { plugin, type Plugin, type Resource } from '@vost/platform';
+import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
 
 /** The text editor plugin's id. */
@@ -11,6 +11,17 @@ const textEditor = plugin(textEditorId, {
     // The editor takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     TextEditor: '' as Resource<Component<any>>,
+    // The read-only views; their properties live with the components.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    MessageViewer: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    LiteMessageViewer: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    HTMLViewer: '' as Resource<Component<any>>,
+  },
+  metadata: {
+    /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */
+    EmbedHosts: '' as Metadata<readonly string[]>,
   },
 });
 

@@ -1,4 +1,7 @@
 /** The text editor plugin's resources. */
 import TextEditor from './components/TextEditor.svelte';
+import HTMLViewer from './view/HTMLViewer.svelte';
+import LiteMessageViewer from './view/LiteMessageViewer.svelte';
+import MessageViewer from './view/MessageViewer.svelte';
 
-export default { component: { TextEditor } };
+export default { component: { TextEditor, MessageViewer, LiteMessageViewer, HTMLViewer } };

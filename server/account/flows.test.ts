@@ -434,7 +434,12 @@ describe('over HTTP', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'vost-accounts-'));
-    server = await startServer({ log: silentLog, dataDir: dir, testMail: true });
+    server = await startServer({
+      log: silentLog,
+      dataDir: dir,
+      testMail: true,
+      fakeProviders: true,
+    });
   });
 
   afterAll(async () => {
@@ -509,11 +514,18 @@ describe('over HTTP', () => {
     expect(((await res.json()) as Array<{ code: string }>)[0]?.code).toMatch(/^\d{6}$/);
   });
 
-  it('has no test mail endpoint unless the setting is on', async () => {
+  it('has no test mail endpoint and no stand-in providers unless their settings are on', async () => {
     const plain = await startServer({ log: silentLog });
     try {
       const res = await fetch(`${plain.url}account/test/mail?to=x@test.invalid`);
       expect(res.status).toBe(404);
+      expect((await fetch(`${plain.services.accounts}/auth/github`)).status).toBe(404);
+      const listed = await fetch(plain.services.accounts, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'getProviders', params: {} }),
+      });
+      expect(await listed.json()).toEqual({ result: [] });
     } finally {
       await plain.close();
     }

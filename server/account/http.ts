@@ -4,7 +4,7 @@
  * `params.message` names the fault. The HTTP status follows the error's code. A full sign-in
  * answer also sets the session cookie; `logout` clears it.
  *
- * Below it: the stand-in providers' pages (AUTH_PATH), and, only when the test setting is on,
+ * Below it, each only when its setting is on: the stand-in providers' pages (AUTH_PATH), and
  * GET TEST_MAIL_PATH?to=<address>, which answers the messages the outbox holds for the address.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -36,6 +36,8 @@ export const TEST_MAIL_PATH = '/test/mail';
 export interface AccountHandlerOptions {
   /** Serve the outbox at TEST_MAIL_PATH (tests only: it hands out codes and links). */
   testMail?: boolean;
+  /** Serve the stand-in providers' pages (they vouch for any address typed in). */
+  providers?: boolean;
   /** Seconds the session cookie lasts; the account tokens' lifetime by default. */
   sessionSeconds?: number;
 }
@@ -58,7 +60,7 @@ export function accountHandler(
   return guarded(log, 'account service', async (req, res) => {
     const path = pathOf(req);
     const below = path.startsWith(ACCOUNT_PATH) ? path.slice(ACCOUNT_PATH.length) : path;
-    if (below.startsWith(AUTH_PATH)) {
+    if (options.providers === true && below.startsWith(AUTH_PATH)) {
       await handleProvider(service, req, res, below, sessionSeconds);
       return;
     }

@@ -136,6 +136,8 @@ export interface AccountServiceOptions {
   outbox?: Outbox;
   /** New addresses must be confirmed by a mailed link before they get a token. */
   requireConfirmation?: boolean;
+  /** Offer the stand-in outside providers (`getProviders` lists none otherwise). */
+  providers?: boolean;
 }
 
 type Params = Record<string, unknown>;
@@ -232,6 +234,7 @@ export class AccountService {
   readonly outbox: Outbox;
   /** New addresses must be confirmed before they get a token; tests may switch it. */
   requireConfirmation: boolean;
+  private readonly providers: boolean;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -256,6 +259,7 @@ export class AccountService {
     this.seconds = options.tokenSeconds ?? ACCOUNT_TOKEN_SECONDS;
     this.outbox = options.outbox ?? new Outbox();
     this.requireConfirmation = options.requireConfirmation ?? false;
+    this.providers = options.providers ?? false;
   }
 
   /**
@@ -300,7 +304,7 @@ export class AccountService {
       case 'logout':
         return null;
       case 'getProviders':
-        return PROVIDERS;
+        return this.providers ? PROVIDERS : [];
       case 'getRegionInfo':
         this.caller(token);
         return REGIONS;

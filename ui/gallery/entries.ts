@@ -127,4 +127,12 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Modern popup list and key chips',
     load: () => import('./ModernPopupEntry.svelte'),
   },
+  'markup-view': {
+    title: 'Read-only markup view',
+    load: () => import('./MarkupViewEntry.svelte'),
+  },
+  'diff-view': {
+    title: 'Diff viewer, unified and split',
+    load: () => import('./DiffViewEntry.svelte'),
+  },
 };
