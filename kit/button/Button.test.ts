@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
+import { createRawSnippet } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import Button from './Button.svelte';
 import ButtonFocusFixture from '../test-fixtures/ButtonFocusFixture.svelte';
@@ -96,6 +97,23 @@ describe('Button', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(outer).toHaveBeenCalledTimes(1);
     document.body.removeEventListener('click', outer);
+  });
+
+  it('draws its content area after the label and takes the icon size from iconProps', async () => {
+    const content = createRawSnippet(() => ({ render: () => '<b class="extra">3</b>' }));
+    const { container } = render(Button, {
+      label: ui.string.Close,
+      icon: Dot,
+      iconProps: { size: 'large' },
+      kind: 'tertiary',
+      content,
+    });
+    await screen.findByText('Close');
+    const button = screen.getByRole('button');
+    expect(button).toHaveClass('vost-button--tertiary');
+    expect(button.lastElementChild).toHaveClass('extra');
+    expect(screen.getByTestId('dot').dataset.size).toBe('large');
+    expect(container.querySelectorAll('.extra')).toHaveLength(1);
   });
 });
 

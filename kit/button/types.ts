@@ -66,6 +66,8 @@ export interface ButtonProps {
   focusIndex?: number;
   onclick?: (event: MouseEvent) => void;
   children?: Snippet;
+  /** Content drawn after the label, as the default content is. */
+  content?: Snippet;
 }
 
 /** Properties of `ActionIcon`. */
