@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resourceLeaks } from './mainChunk.ts';
+import { lazyPackageLeaks, resourceLeaks } from './mainChunk.ts';
 
 /**
  * A page whose entry imports two plugin entries. `x` binds a component that draws with a
@@ -52,5 +52,34 @@ describe('modules of a resource map in the main chunk', () => {
       Object.keys(pulled),
     );
     expect(leaks).toEqual(['/r/apps/x/View.svelte', '/r/apps/x/draw.ts']);
+  });
+});
+
+describe('heavy libraries loaded with the page', () => {
+  it.each([
+    [
+      'our own modules and light libraries',
+      ['/r/kit/store.ts', '/r/node_modules/svelte/src/index.js'],
+      [],
+    ],
+    [
+      'the editor framework, by scope and by prefix',
+      [
+        '/r/node_modules/@tiptap/core/dist/index.js',
+        '/r/node_modules/@tiptap/core/dist/other.js',
+        '/r/node_modules/prosemirror-model/dist/index.js',
+      ],
+      ['@tiptap/core', 'prosemirror-model'],
+    ],
+    [
+      'an exact name only, nested installs included',
+      [
+        '/r/node_modules/markdown-it-extra/index.js',
+        '/r/node_modules/a/node_modules/markdown-it/index.mjs',
+      ],
+      ['markdown-it'],
+    ],
+  ])('%s', (_name, modules, found) => {
+    expect(lazyPackageLeaks(modules)).toEqual(found);
   });
 });

@@ -52,6 +52,38 @@ export function resourceLeaks(
 }
 
 /**
+ * Libraries that only some screens need and that weigh hundreds of kilobytes: the page must
+ * not load them at boot, whatever index.ts re-exports them.
+ */
+export const LAZY_PACKAGES: readonly string[] = [
+  '@tiptap/',
+  'prosemirror-',
+  'markdown-it',
+  'highlight.js',
+  'diff2html',
+  'htmlparser2',
+];
+
+/** The lazy libraries that modules loaded with the page come from, by package name. */
+export function lazyPackageLeaks(modules: Iterable<string>): string[] {
+  const found = new Set<string>();
+  for (const id of modules) {
+    const at = id.lastIndexOf('/node_modules/');
+    if (at < 0) continue;
+    const rest = id.slice(at + '/node_modules/'.length);
+    const parts = rest.split('/');
+    const name = rest.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? '');
+    if (
+      LAZY_PACKAGES.some((p) =>
+        p.endsWith('/') || p.endsWith('-') ? name.startsWith(p) : name === p,
+      )
+    )
+      found.add(name);
+  }
+  return [...found].sort();
+}
+
+/**
  * A build plugin that fails `vite build` when what the entry `input` loads with the page (its
  * chunk and the chunks that chunk imports) holds a module of a resource map's lazy tree,
  * naming the modules.
@@ -83,6 +115,12 @@ export function mainChunkCheck(root: string, input = 'main'): Plugin {
           const info = this.getModuleInfo(id);
           return info === null ? undefined : { imports: info.importedIds };
         };
+        const heavy = lazyPackageLeaks(modules);
+        if (heavy.length > 0) {
+          this.error(
+            `the page loads at boot libraries that only some screens need: ${heavy.join(', ')}. Import them from modules that resource maps load, not from an index.ts.`,
+          );
+        }
         const leaks = resourceLeaks(entry, modules, graph, this.getModuleIds());
         if (leaks.length > 0) {
           const names = leaks.map((id) => relative(root, id)).join(', ');

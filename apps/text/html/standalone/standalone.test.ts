@@ -22,6 +22,7 @@ import {
   toStyleAttr,
 } from '.';
 import * as text from '../../index';
+import * as editorHtml from '..';
 
 const para = (...texts: MarkupNode[]): MarkupNode => ({ type: 'paragraph', content: texts });
 const plain = (value: string): MarkupNode => ({ type: 'text', text: value });
@@ -285,10 +286,11 @@ describe('the standalone HTML serializer', () => {
     }
   });
 
-  it('is not what the text index offers', () => {
+  it('is not what the text index or the editor-based conversions offer', () => {
     expect('markupToHtml' in text).toBe(false);
     expect('HtmlParser' in text).toBe(false);
-    expect(text.htmlToMarkup('<p>a</p>')).toBe(
+    expect('HtmlParser' in editorHtml).toBe(false);
+    expect(editorHtml.htmlToMarkup('<p>a</p>')).toBe(
       '{"type":"doc","content":[{"type":"paragraph","attrs":{"textAlign":null},"content":[{"type":"text","text":"a"}]}]}',
     );
   });
