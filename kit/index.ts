@@ -64,3 +64,6 @@ export * from './grid';
 export * from './chip';
 export * from './switcher';
 export * from './modern-popup';
+export * from './empty-state';
+export * from './mode-selector';
+export * from './date-popup';

@@ -31,6 +31,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Menu, submenu rows and pointer speed',
     load: () => import('./MenuEntry.svelte'),
   },
+  frames: {
+    title: 'Mode selector, date popup, empty state and popup dock',
+    load: () => import('./FramesEntry.svelte'),
+  },
   'popup-menu': { title: 'In-place popup menus', load: () => import('./PopupMenuEntry.svelte') },
   'split-button': { title: 'Split buttons', load: () => import('./SplitButtonEntry.svelte') },
   'button-group': { title: 'Button groups', load: () => import('./ButtonGroupEntry.svelte') },

@@ -1,0 +1,3 @@
+export * from './modeSelector';
+export { default as ModeSelector } from './ModeSelector.svelte';
+export type * from './types';
