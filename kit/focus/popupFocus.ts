@@ -64,6 +64,14 @@ export function searchListMove(event: KeyboardEvent): ListMove | undefined {
 }
 
 /**
+ * The row a move under a search edit asks for in a list of `count` rows from `current`; the
+ * list clamps it, so these lists stop at their first and last rows.
+ */
+export function searchListIndex(count: number, current: number, move: ListMove): number {
+  return move === 'first' ? 0 : move === 'last' ? count - 1 : current + move;
+}
+
+/**
  * The index a move leads to in a list of `count` rows from `current` (−1: none yet). Steps wrap
  * around; from no row, down goes to the first and up to the last.
  */
