@@ -139,6 +139,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Read-only markup view',
     load: () => import('./MarkupViewEntry.svelte'),
   },
+  'small-controls': {
+    title: 'Circle button, label chip, likes, time since, show more',
+    load: () => import('./SmallControlsEntry.svelte'),
+  },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
