@@ -68,3 +68,4 @@ export * from './empty-state';
 export * from './mode-selector';
 export * from './date-popup';
 export * from './small-controls';
+export * from './code-entry';

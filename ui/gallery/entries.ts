@@ -143,6 +143,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Circle button, label chip, likes, time since, show more',
     load: () => import('./SmallControlsEntry.svelte'),
   },
+  'code-entry': {
+    title: 'Code boxes, number box and countdown',
+    load: () => import('./CodeEntryEntry.svelte'),
+  },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
