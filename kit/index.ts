@@ -69,3 +69,4 @@ export * from './mode-selector';
 export * from './date-popup';
 export * from './small-controls';
 export * from './code-entry';
+export * from './timeline';

@@ -55,10 +55,10 @@ const ui = plugin(uiId, {
     Days: '' as IntlString,
     CodeDigit: '' as IntlString,
     TimeShiftAtDate: '' as IntlString,
-    Apply: '' as IntlString,
     ShowEarlierItems: '' as IntlString,
     ShowLaterItems: '' as IntlString,
     AddAtDay: '' as IntlString,
+    Timeline: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

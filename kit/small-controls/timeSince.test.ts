@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../label/strings';
 import ui from '../plugin';
 import { setLanguage } from '../theme/theme';
-import { DAY, HOUR, MINUTE, TICKER_PERIOD, YEAR } from '../util/ticker';
+import { DAY, HOUR, MINUTE, TICKER_PERIOD, YEAR } from './ticker';
 import TimeSince from './TimeSince.svelte';
 import { monthsBetween, timeSinceLabel } from './timeSince';
 

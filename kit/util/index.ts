@@ -5,4 +5,3 @@ export * from './fileSize';
 export * from './limiters';
 export * from './text';
 export * from './metadataStorage';
-export * from './ticker';

@@ -147,6 +147,7 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Code boxes, number box and countdown',
     load: () => import('./CodeEntryEntry.svelte'),
   },
+  timeline: { title: 'Timeline', load: () => import('./TimelineEntry.svelte') },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
