@@ -30,7 +30,7 @@ import presentation from '../../client/presentation/plugin';
 import view from '../../views/plugin';
 import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
 import workbench, { type SpecialNavModel } from '../../workbench/plugin';
-import setting from '../settings/plugin';
+import setting from '@vost/settings/plugin';
 import demo, {
   ITEM_STATUSES,
   type Catalog,

@@ -44,7 +44,7 @@ describe('the demo catalogs', () => {
       expect(item.estimate).toBeGreaterThanOrEqual(ESTIMATE.min);
       expect(item.estimate).toBeLessThanOrEqual(ESTIMATE.max);
       expect(String(item.estimate)).toMatch(/^\d+(\.\d)?$/);
-      expect(JSON.parse(item.description ?? '').type).toBe('doc');
+      expect((JSON.parse(item.description ?? '') as { type: string }).type).toBe('doc');
     }
     // Every type shows up set and unset somewhere, so views meet both.
     for (const key of ['pinned', 'due', 'category', 'related'] as const) {

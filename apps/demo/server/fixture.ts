@@ -10,7 +10,6 @@ import core, {
   type PersonId,
   type Ref,
   type Relation,
-  type Space,
   type TxApplyIf,
   type TxCUD,
 } from '@vost/core';
@@ -21,7 +20,7 @@ import demo, {
   type Item,
   type ItemNote,
 } from '../plugin.ts';
-import notification from '../../notification/plugin.ts';
+import notification, { type Collaborators } from '../../notification/plugin.ts';
 import { ESTIMATE } from '../model.ts';
 
 /** What the fixture is made for. */
@@ -196,7 +195,7 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
   const txes: TxCUD[] = [];
   // Fixed transaction ids: a repeated batch is answered from the log instead of applied again.
   const push = (tx: TxCUD, kind: string) => {
-    txes.push({ ...tx, _id: `seed-${kind}-${tx.objectId}` as Ref<TxCUD> } as TxCUD);
+    txes.push({ ...tx, _id: `seed-${kind}-${tx.objectId}` as Ref<TxCUD> });
   };
   // Times step back from the fixed day, so "modified" orders are stable too.
   let clock = around - index * DAY;
@@ -295,7 +294,7 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
     }
     if (random() < 0.35) {
       push(
-        factory.createTxMixin(
+        factory.createTxMixin<Doc, Collaborators>(
           id,
           demo.class.Item,
           spec.id,
@@ -325,7 +324,7 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
     }
   }
   return {
-    ...factory.createTxApplyIf(core.space.Space as Ref<Space>, undefined, [], [], txes, undefined),
+    ...factory.createTxApplyIf(core.space.Space, undefined, [], [], txes, undefined),
     _id: `seed-batch-${spec.id}` as Ref<TxApplyIf>,
     modifiedOn: around,
   };
