@@ -3,6 +3,7 @@
  * writes only the items whose value changes.
  */
 import type { TxOperations } from '@vost/core';
+import { getClient } from '@vost/client';
 import type { Item } from './plugin';
 
 const listOf = (items: Item | Item[]): Item[] => (Array.isArray(items) ? items : [items]);
@@ -25,3 +26,9 @@ export async function markDone(client: TxOperations, items: Item | Item[]): Prom
     if (item.status !== 'Done') await client.update(item, { status: 'Done' });
   }
 }
+
+/** The action functions the model names, on the current client. */
+export const itemActions = {
+  TogglePinned: (items: Item | Item[]) => togglePinned(getClient(), items),
+  MarkDone: (items: Item | Item[]) => markDone(getClient(), items),
+};
