@@ -25,3 +25,12 @@ loadMetadata(view.icon, {
 });
 
 export default view;
+
+export {
+  canChangeAttribute,
+  canChangeDoc,
+  canCreateObject,
+  canRemoveDoc,
+  type PermissionsStore,
+} from './permissions';
+export { noRestrictions, restrictionStore, type Restrictions } from './restriction';
