@@ -28,3 +28,82 @@ export interface SimpleDatePopupProps extends PopupCallbacks {
   currentDate?: Date | null;
   timeZone?: string;
 }
+
+/** Which month arrows a month view hides. */
+export type HideNavigator = 'left' | 'right' | 'all' | boolean | undefined;
+
+/** Properties of `MonthView`. */
+export interface MonthViewProps {
+  /** The selected date. */
+  currentDate?: Date | null;
+  /** A day of the month shown; the selection's month, or now, when absent. */
+  viewDate?: Date | null;
+  timeZone?: string;
+  /** On: the view moves with its own arrows and keys. Off: it only reports them to its owner. */
+  viewUpdate?: boolean;
+  hideNavigator?: HideNavigator;
+  noPadding?: boolean;
+  /** Days drawn as a range between two picks. */
+  range?: { startDate: Date | null; endDate: Date | null };
+  /** A picked day, at the time of day of the selection. */
+  onupdate?: (date: Date) => void;
+  /** A move of the shown month by this many months. */
+  onnavigation?: (months: number) => void;
+}
+
+/** Properties of `TimeShiftPresenter`. */
+export interface TimeShiftPresenterProps {
+  /** The shift in milliseconds; 0 and below count back. */
+  value: number;
+  /** Days, hours and minutes in full instead of the largest unit. */
+  exact?: boolean;
+}
+
+/** Properties of `DateShiftControl`. */
+export interface DateShiftControlProps {
+  currentDate?: Date | null;
+  direction?: 'after' | 'before' | (string & {});
+  minutes?: readonly number[];
+  hours?: readonly number[];
+  days?: readonly number[];
+  shift?: boolean;
+  mode?: import('@vost/core/time').DateRangeMode;
+  /** The picked date: now, to the minute, moved by the step. */
+  onchange?: (date: Date) => void;
+}
+
+/** Properties of `DateRangePopup`. */
+export interface DateRangePopupProps extends PopupCallbacks {
+  direction?: 'after' | 'before' | (string & {});
+  minutes?: readonly number[];
+  hours?: readonly number[];
+  days?: readonly number[];
+  shift?: boolean;
+  mode?: import('@vost/core/time').DateRangeMode;
+}
+
+/** Properties of `ShiftStepsPopup`. */
+export interface ShiftStepsPopupProps extends PopupCallbacks {
+  /** The time the steps count from, in milliseconds. */
+  value: number;
+}
+
+/** What `DatePopup` closes with: the chosen date, or null for no date. */
+export interface DatePopupResult {
+  value: Date | null;
+}
+
+/** Properties of `DatePopup`. */
+export interface DatePopupProps extends PopupCallbacks {
+  currentDate?: Date | null;
+  withTime?: boolean;
+  noShift?: boolean;
+  label?: import('@vost/platform').IntlString;
+}
+
+/** Properties of `RangeDatePopup`. */
+export interface RangeDatePopupProps extends PopupCallbacks {
+  startDate?: Date | null;
+  endDate?: Date | null;
+  label?: import('@vost/platform').IntlString;
+}
