@@ -16,3 +16,8 @@ export { default as DateShiftControl } from './DateShiftControl.svelte';
 export { default as IconCalendar } from './IconCalendar.svelte';
 export { default as IconCalendarOverdue } from './IconCalendarOverdue.svelte';
 export type * from './types';
+export { default as DateRangePopup } from './DateRangePopup.svelte';
+export { default as ShiftStepsPopup } from './ShiftStepsPopup.svelte';
+export { default as MonthCalendar } from './MonthCalendar.svelte';
+export { default as YearCalendar } from './YearCalendar.svelte';
+export { default as WeekCalendar } from './WeekCalendar.svelte';

@@ -107,3 +107,58 @@ export interface RangeDatePopupProps extends PopupCallbacks {
   endDate?: Date | null;
   label?: import('@vost/platform').IntlString;
 }
+
+/** What the `cell` content of a month calendar receives. */
+export interface MonthCellProps {
+  date: Date;
+  today: boolean;
+  selected: boolean;
+  wrongMonth: boolean;
+}
+
+/** Properties of `MonthCalendar`. */
+export interface MonthCalendarProps {
+  weekFormat?: 'long' | 'short' | 'narrow';
+  /** Height of a week row, a CSS length. */
+  cellHeight?: string;
+  selectedDate?: Date;
+  /** A day of the month shown; `selectedDate` when absent. */
+  currentDate?: Date;
+  displayedWeeksCount?: number;
+  cell?: import('svelte').Snippet<[MonthCellProps]>;
+  /** The clicked day. */
+  onchange?: (date: Date) => void;
+}
+
+/** Properties of `YearCalendar`. */
+export interface YearCalendarProps {
+  selectedDate?: Date;
+  /** A day of the year shown; `selectedDate` when absent. */
+  currentDate?: Date;
+  cellHeight?: string;
+  /** The smallest width of one month's box. */
+  minWidth?: string;
+  cell?: import('svelte').Snippet<[MonthCellProps]>;
+  onchange?: (date: Date) => void;
+}
+
+/** What the `cell` content of a week calendar receives. */
+export interface WeekCellProps {
+  /** The moment the cell starts at. */
+  date: Date;
+  dayIndex: number;
+  hourOfDay: number;
+}
+
+/** Properties of `WeekCalendar`. */
+export interface WeekCalendarProps {
+  cellHeight?: string;
+  selectedDate?: Date;
+  currentDate?: Date;
+  displayedDaysCount?: number;
+  displayedHours?: number;
+  startFromWeekStart?: boolean;
+  cell?: import('svelte').Snippet<[WeekCellProps]>;
+  /** The day of a clicked day header. */
+  onselect?: (date: Date) => void;
+}

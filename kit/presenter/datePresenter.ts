@@ -13,7 +13,12 @@ export interface DateParts {
 
 /** Whether a date value stands for no date: null, absent, or an empty text form. */
 export function isEmptyDate(value: unknown): value is null | undefined {
-  return value === null || value === undefined || String(value) === '';
+  return (
+    value === null ||
+    value === undefined ||
+    value === '' ||
+    (Array.isArray(value) && value.length === 0)
+  );
 }
 
 /** Whether a mode carries a time of day; every mode but DATE does. */
