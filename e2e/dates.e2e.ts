@@ -74,38 +74,45 @@ const shoot = async (page: Page, info: TestInfo, name: string): Promise<void> =>
   await popup(page).screenshot({ path: info.outputPath(`${name}.png`) });
 };
 
-for (const lang of ['en', 'de']) {
-  test(`the date popups look right in ${lang}`, async ({ page }, info) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.setViewportSize({ width: 1280, height: 900 });
-    await page.goto(`/?lang=${lang}#/gallery/dates`);
-    await expect(page.getByTestId('picked')).toBeVisible();
+for (const [lang, locale] of [
+  ['en', 'en-US'],
+  ['de', 'de-DE'],
+]) {
+  test.describe(`in ${lang}`, () => {
+    // The browser's own date fields follow the browser's locale, as a user's would.
+    test.use({ locale });
+    test(`the date popups look right in ${lang}`, async ({ page }, info) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`/?lang=${lang}#/gallery/dates`);
+      await expect(page.getByTestId('picked')).toBeVisible();
 
-    await page.locator('[data-id="open-simple"]').click();
-    await shoot(page, info, `${lang}-day-grid`);
-    await page.keyboard.press('Escape');
+      await page.locator('[data-id="open-simple"]').click();
+      await shoot(page, info, `${lang}-day-grid`);
+      await page.keyboard.press('Escape');
 
-    await page.locator('[data-id="open-date"]').click();
-    await shoot(page, info, `${lang}-date-popup`);
-    await page.keyboard.press('Escape');
+      await page.locator('[data-id="open-date"]').click();
+      await shoot(page, info, `${lang}-date-popup`);
+      await page.keyboard.press('Escape');
 
-    await page.locator('[data-id="open-range"]').click();
-    const views = popup(page).locator('.vost-month-view');
-    await views.nth(0).locator('.day:not(.wrongMonth)').nth(4).click();
-    await views.nth(1).locator('.day:not(.wrongMonth)').nth(8).click();
-    await shoot(page, info, `${lang}-range-popup`);
-    await page.keyboard.press('Escape');
+      await page.locator('[data-id="open-range"]').click();
+      const views = popup(page).locator('.vost-month-view');
+      await views.nth(0).locator('.day:not(.wrongMonth)').nth(4).click();
+      await views.nth(1).locator('.day:not(.wrongMonth)').nth(8).click();
+      await shoot(page, info, `${lang}-range-popup`);
+      await page.keyboard.press('Escape');
 
-    await page.locator('[data-id="open-shift"]').click();
-    await shoot(page, info, `${lang}-shift-popup`);
-    await page.keyboard.press('Escape');
+      await page.locator('[data-id="open-shift"]').click();
+      await shoot(page, info, `${lang}-shift-popup`);
+      await page.keyboard.press('Escape');
 
-    await page.locator('[data-id="open-steps"]').click();
-    await shoot(page, info, `${lang}-steps-popup`);
-    await page.keyboard.press('Escape');
+      await page.locator('[data-id="open-steps"]').click();
+      await shoot(page, info, `${lang}-steps-popup`);
+      await page.keyboard.press('Escape');
 
-    await page.screenshot({ path: info.outputPath(`${lang}-entry.png`), fullPage: true });
-    expect(problems).toEqual([]);
+      await page.screenshot({ path: info.outputPath(`${lang}-entry.png`), fullPage: true });
+      expect(problems).toEqual([]);
+    });
   });
 }
