@@ -2,7 +2,7 @@
  * The state of `TimeLeft`: the remaining time towards a target, renewed every second, and
  * the "timeout" that is raised once per target when it reaches 0.
  */
-import { DAY, HOUR, MINUTE } from '../small-controls/ticker';
+import { DAY, HOUR, MINUTE } from '../calendar/dates';
 
 /** What a countdown shows for a remaining time. */
 export type TimeLeftView =

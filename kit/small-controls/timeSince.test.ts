@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../label/strings';
 import ui from '../plugin';
 import { setLanguage } from '../theme/theme';
-import { DAY, HOUR, MINUTE, TICKER_PERIOD, YEAR } from './ticker';
+import { DAY, HOUR, MINUTE, YEAR } from '../calendar/dates';
+import { TICK } from '../calendar/ticker';
 import TimeSince from './TimeSince.svelte';
 import { monthsBetween, timeSinceLabel } from './timeSince';
 
@@ -68,7 +69,7 @@ describe('TimeSince', () => {
     await vi.waitFor(() => expect(container).toHaveTextContent('1 minute ago'));
     const span = container.querySelector('.vost-time-since')!;
     expect(span).toHaveClass('text-sm', 'content-dark-color');
-    await act(() => vi.advanceTimersByTime(12 * TICKER_PERIOD));
+    await act(() => vi.advanceTimersByTime(60 * TICK));
     await vi.waitFor(() => expect(container).toHaveTextContent('2 minutes ago'));
     await act(() => vi.advanceTimersByTime(HOUR));
     await vi.waitFor(() => expect(container).toHaveTextContent('1 hour ago'));

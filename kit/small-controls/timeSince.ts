@@ -1,7 +1,7 @@
 /** The text of "how long ago" for `TimeSince`: which label, with which number. */
 import type { IntlString } from '@vost/platform';
 import ui from '../plugin';
-import { DAY, HOUR, MINUTE, MONTH, YEAR } from './ticker';
+import { DAY, HOUR, MINUTE, MONTH, YEAR } from '../calendar/dates';
 
 /** A label id with its parameters. */
 export interface LabelWithParams {
