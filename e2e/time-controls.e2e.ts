@@ -104,18 +104,63 @@ test('the timeline brings a later row into view and adds with the keyboard', asy
   expect(problems).toEqual([]);
 });
 
+test('a time shift is picked with the keyboard, and a fixed date confirmed', async ({ page }) => {
+  const problems = await openGalleryEntry(page, 'time-shift');
+  const reminder = page.getByRole('button', { name: '30 minutes ago' });
+  await reminder.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('.vost-time-shift-popup');
+  await expect(popup.getByRole('menuitem')).toHaveCount(10);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(popup.getByRole('menuitem', { name: '1 hour ago' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('reminder')).toHaveText('Reminder: shift -60 min');
+  await expect(page.getByRole('button', { name: '1 hour ago' })).toBeFocused();
+
+  // Escape leaves the value as it was.
+  await page.keyboard.press('Enter');
+  await expect(popup).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('reminder')).toHaveText('Reminder: shift -60 min');
+
+  await page.getByRole('button', { name: 'Follow up' }).click();
+  await popup.getByRole('menuitem', { name: 'in 2 hours' }).click();
+  await expect(page.getByTestId('follow-up')).toHaveText('Follow-up: shift 120 min');
+
+  await page.locator('.vost-time-shift-picker__button').nth(2).click();
+  await popup.locator('input[type="time"]').fill('16:15');
+  await popup.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('fixed')).toContainText('Fixed: date');
+  const local = await page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="fixed"]')?.textContent ?? '';
+    const text = shown.replace('Fixed: date ', '');
+    const d = new Date(text);
+    return [d.getHours(), d.getMinutes()];
+  });
+  expect(local).toEqual([16, 15]);
+  expect(problems).toEqual([]);
+});
+
 for (const lang of ['en', 'de'] as const) {
   test(`the time controls draw in ${lang}`, async ({ page }, info) => {
     await page.setViewportSize({ width: 1100, height: 700 });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    for (const name of ['small-controls', 'code-entry', 'timeline']) {
+    for (const name of ['small-controls', 'code-entry', 'timeline', 'time-shift']) {
       await page.goto(`/?lang=${lang}#/gallery/${name}`);
       await expect(page.getByRole('link', { name: 'Kit gallery' })).toBeVisible();
       if (name === 'small-controls') {
         await expect(page.getByTestId('since')).toContainText(
           lang === 'de' ? 'vor 1 Minute' : '1 minute ago',
         );
+      }
+      if (name === 'time-shift') {
+        await page.locator('.vost-time-shift-picker__button').first().click();
+        await expect(page.locator('.vost-time-shift-popup')).toBeVisible();
       }
       if (name === 'timeline') {
         await page.getByText('Build', { exact: true }).first().hover();

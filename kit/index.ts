@@ -71,3 +71,4 @@ export * from './calendar';
 export * from './small-controls';
 export * from './code-entry';
 export * from './timeline';
+export * from './time-shift';

@@ -151,6 +151,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Code boxes, number box and countdown',
     load: () => import('./CodeEntryEntry.svelte'),
   },
+  'time-shift': {
+    title: 'Time-shift picker',
+    load: () => import('./TimeShiftEntry.svelte'),
+  },
   timeline: { title: 'Timeline', load: () => import('./TimelineEntry.svelte') },
   'diff-view': {
     title: 'Diff viewer, unified and split',
