@@ -145,12 +145,54 @@ test('a time shift is picked with the keyboard, and a fixed date confirmed', asy
   expect(problems).toEqual([]);
 });
 
+test('a date attribute is edited with the keyboard and cleared; read-only presenters do not edit', async ({
+  page,
+}) => {
+  const problems = await openGalleryEntry(page, 'date-attributes');
+  const editor = page.getByTestId('editor').locator('.datetime-button');
+  await editor.focus();
+  await page.keyboard.press('Enter');
+  const day = page.getByTestId('editor').locator('input[type="date"]');
+  await expect(day).toBeFocused();
+  await day.fill('2027-02-14');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('due')).toContainText('Due: Sun Feb 14 2027 00:00');
+
+  // The calendar button of the editing state opens the date popup, with its shift steps.
+  await editor.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('editor').locator('.vost-date-range__calendar')).toBeFocused();
+  // Enter commits the entries; Space presses the calendar button.
+  await page.keyboard.press('Space');
+  await expect(page.locator('.vost-popup .shift-container')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.vost-popup')).toHaveCount(0);
+
+  await editor.click();
+  await page.getByTestId('editor').locator('.close-btn').click();
+  await expect(page.getByTestId('due')).toHaveText('Due: none');
+
+  const presenters = page.getByTestId('presenters').locator('.datetime-button');
+  await expect(presenters.first()).toHaveClass(/editable/);
+  await expect(presenters.nth(1)).not.toHaveClass(/editable/);
+  await page.getByLabel('Read-only').check();
+  await expect(presenters.first()).not.toHaveClass(/editable/);
+  expect(problems).toEqual([]);
+});
+
 for (const lang of ['en', 'de'] as const) {
   test(`the time controls draw in ${lang}`, async ({ page }, info) => {
     await page.setViewportSize({ width: 1100, height: 700 });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    for (const name of ['small-controls', 'code-entry', 'timeline', 'time-shift']) {
+    for (const name of [
+      'small-controls',
+      'code-entry',
+      'timeline',
+      'time-shift',
+      'date-attributes',
+    ]) {
       await page.goto(`/?lang=${lang}#/gallery/${name}`);
       await expect(page.getByRole('link', { name: 'Kit gallery' })).toBeVisible();
       if (name === 'small-controls') {
@@ -161,6 +203,11 @@ for (const lang of ['en', 'de'] as const) {
       if (name === 'time-shift') {
         await page.locator('.vost-time-shift-picker__button').first().click();
         await expect(page.locator('.vost-time-shift-popup')).toBeVisible();
+      }
+      if (name === 'date-attributes') {
+        await page.getByTestId('editor').locator('.datetime-button').click();
+        await page.getByTestId('editor').locator('.vost-date-range__calendar').click();
+        await expect(page.locator('.vost-popup')).toBeVisible();
       }
       if (name === 'timeline') {
         await page.getByText('Build', { exact: true }).first().hover();

@@ -65,6 +65,12 @@ export function createModel(builder: Builder): void {
   for (const [name, data] of descriptors) {
     builder.createDoc(view.class.ViewletDescriptor, core.space.Model, data, view.viewlet[name]);
   }
+  // Dates and timestamps are edited in place by the date editor, in the mode of their type.
+  for (const type of [core.class.TypeDate, core.class.TypeTimestamp]) {
+    builder.mixin(type, core.class.Class, view.mixin.AttributeEditor, {
+      inlineEditor: view.component.DateEditor,
+    });
+  }
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,

@@ -49,6 +49,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    // Date attributes: the editor, and the presenters that edit when given a change callback.
+    DateEditor: '' as Resource<AnyComponent>,
+    DatePresenter: '' as Resource<AnyComponent>,
+    TimestampPresenter: '' as Resource<AnyComponent>,
     // The components of the view kinds and of the generic panel; later work draws them.
     TableBrowser: '' as Resource<AnyComponent>,
     ListView: '' as Resource<AnyComponent>,

@@ -2,6 +2,9 @@
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import DateEditor from './date/DateEditor.svelte';
+import DatePresenter from './date/DatePresenter.svelte';
+import TimestampPresenter from './date/TimestampPresenter.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -14,5 +17,8 @@ export default {
   },
   component: {
     PersonIdPresenter,
+    DateEditor,
+    DatePresenter,
+    TimestampPresenter,
   },
 };

@@ -151,6 +151,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Code boxes, number box and countdown',
     load: () => import('./CodeEntryEntry.svelte'),
   },
+  'date-attributes': {
+    title: 'Date attribute editor and presenters',
+    load: () => import('./DateAttributesEntry.svelte'),
+  },
   'time-shift': {
     title: 'Time-shift picker',
     load: () => import('./TimeShiftEntry.svelte'),

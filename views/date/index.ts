@@ -1,0 +1,2 @@
+export * from './dateAttribute';
+export type * from './types';
