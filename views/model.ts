@@ -65,6 +65,10 @@ export function createModel(builder: Builder): void {
   for (const [name, data] of descriptors) {
     builder.createDoc(view.class.ViewletDescriptor, core.space.Model, data, view.viewlet[name]);
   }
+  // Text attributes are edited in place wherever no attribute names its own editor.
+  builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.StringEditor,
+  });
   // Dates and timestamps are edited in place by the date editor, in the mode of their type.
   for (const type of [core.class.TypeDate, core.class.TypeTimestamp]) {
     builder.mixin(type, core.class.Class, view.mixin.AttributeEditor, {

@@ -49,6 +49,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    StringEditor: '' as Resource<AnyComponent>,
+    EditBoxPopup: '' as Resource<AnyComponent>,
+    DocAttributeBar: '' as Resource<AnyComponent>,
+    ClassAttributeBar: '' as Resource<AnyComponent>,
     // Date attributes: the editor, and the presenters that edit when given a change callback.
     DateEditor: '' as Resource<AnyComponent>,
     DatePresenter: '' as Resource<AnyComponent>,

@@ -2,6 +2,10 @@
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
@@ -17,6 +21,10 @@ export default {
   },
   component: {
     PersonIdPresenter,
+    StringEditor,
+    EditBoxPopup,
+    DocAttributeBar,
+    ClassAttributeBar,
     DateEditor,
     DatePresenter,
     TimestampPresenter,
