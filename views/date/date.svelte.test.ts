@@ -95,6 +95,11 @@ describe('DateEditor', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
+  it('an editor marked read-only by its owner does not edit', () => {
+    render(DateEditor, { value, readonly: true, onChange: vi.fn() });
+    expect(button()).not.toHaveClass('editable');
+  });
+
   it('shows its label without a value and does not edit when not editable', async () => {
     render(DateEditor, {
       value: null,

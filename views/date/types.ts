@@ -21,6 +21,8 @@ export interface DateEditorProps {
   size?: string;
   width?: string;
   editable?: boolean;
+  /** The attribute bar's read-only mark: no editing, whatever `editable` says. */
+  readonly?: boolean;
 }
 
 /** Properties of the views' date presenter. */
