@@ -4,6 +4,7 @@
  * a document when the transaction alone cannot tell whether it now belongs, and marking a
  * query to be read again when a page cut by a limit can no longer be kept exact.
  */
+import { copyDoc } from './copy';
 import core, {
   getObjectValue,
   TxProcessor,
@@ -184,7 +185,7 @@ async function handleDocAdd(
   const res = q.result;
   if (!(res instanceof ResultArray) || res.findDoc(doc._id) !== undefined) return;
   const c = compiled(s, q);
-  const copy = asMixin(s, q, s.hierarchy().clone(doc)) as WithLookup<Doc>;
+  const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc)) as WithLookup<Doc>;
   if (c.hasLookup && fillLookup && q.options?.lookup !== undefined) {
     await lookup(s, q._class, copy, q.options.lookup);
     if (!match(s, q, copy)) return;
@@ -227,7 +228,7 @@ function addDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
     }
     return;
   }
-  const copy = asMixin(s, q, s.hierarchy().clone(doc));
+  const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc));
   if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
   pushDoc(s, q, res, copy);
 }
@@ -308,10 +309,10 @@ function priorOf(
   const held = s.refs.getDoc(id, (holder) => !batch.refresh.has(holder as LiveRecord));
   if (held === undefined) return undefined;
   const h = s.hierarchy();
-  const before = h.clone(held);
+  const before = copyDoc(h, held);
   // a copy as new as the transaction already carries it (an early change and its echo)
   if (apply === undefined || held.modifiedOn >= modifiedOn) return { before, after: before };
-  return { before, after: apply(h.clone(held)) };
+  return { before, after: apply(copyDoc(h, held)) };
 }
 
 /** Whether some query can need the document's prior copy for its total. */
@@ -659,7 +660,7 @@ async function getCurrentDoc(
   if (q.result !== res) return true;
   const doc = read === undefined ? undefined : asMixin(s, q, read);
   if (doc !== undefined && match(s, q, doc)) {
-    const copy = s.hierarchy().clone(doc);
+    const copy = copyDoc(s.hierarchy(), doc);
     if (res.findDoc(id) !== undefined) {
       res.updateDoc(copy, true);
       s.refs.updateDocuments(q, [copy]);
@@ -881,7 +882,7 @@ async function matchQuery(
   if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
   const shown = asMixin(s, q, doc);
   if (!c.matchFull(shown)) return false;
-  const copy = h.clone(shown) as WithLookup<Doc>;
+  const copy = copyDoc(h, shown) as WithLookup<Doc>;
   if (!c.hasLookup) delete copy.$lookup;
   if (!c.hasAssociations) delete copy.$associations;
   if (res.findDoc(doc._id) !== undefined) res.updateDoc(copy, true);
@@ -914,7 +915,7 @@ async function checkSearch(
     return false;
   }
   if (res.findDoc(id) !== undefined) {
-    const copy = s.hierarchy().clone(asMixin(s, q, found));
+    const copy = copyDoc(s.hierarchy(), asMixin(s, q, found));
     res.updateDoc(copy, true);
     s.refs.updateDocuments(q, [copy]);
   }

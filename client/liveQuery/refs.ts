@@ -4,6 +4,7 @@
  * the server. The cache holds no copies of its own: it reads each document from a result
  * that holds it, so it is never staler than the results themselves.
  */
+import { copyDoc } from './copy';
 import {
   compileQuery,
   Hierarchy,
@@ -148,7 +149,7 @@ export class Refs {
     const limit = options?.limit;
     if (limit !== undefined && limit >= 0 && limit < found.length) found = found.slice(0, limit);
     const copies = found.map((doc) => {
-      const copy = h.clone(doc) as WithLookup<T>;
+      const copy = copyDoc(h, doc) as WithLookup<T>;
       // the holder's lookups follow its own options, not this find's
       delete copy.$lookup;
       delete copy.$associations;
