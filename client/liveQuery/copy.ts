@@ -17,6 +17,7 @@ export function copyDoc<T extends Doc>(hierarchy: Hierarchy, doc: T): T {
   const copy: Rec = { ...source };
   for (const key of Object.keys(source)) {
     const value = source[key];
+    // the spread made every key an own one, so even a parsed "__proto__" is only replaced here
     if (typeof value === 'object' && value !== null) copy[key] = hierarchy.clone(value);
   }
   return copy as T;
