@@ -848,7 +848,7 @@ function localCopy(
   if (!h.isDerived(local._class, c.base)) return false;
   if (c.isMixin && !h.hasMixin(local, q._class)) return false;
   if (!c.matchSkipLookup(asMixin(s, q, local))) return false;
-  if (c.hasLookup || c.hasAssociations) return undefined;
+  if (c.hasAssociations || (c.hasLookup && !looksUpForward(q, c))) return undefined;
   // that it belongs is only told by a holder that leaves archived documents out as this
   // query does (any holder can tell that it does not)
   if (c.readOptions.showArchived === true) return local;
@@ -858,6 +858,16 @@ function localCopy(
       current(holder) && compiled(s, holder as LiveRecord).readOptions.showArchived !== true,
   );
   return plain !== undefined && plain.modifiedOn >= tx.modifiedOn ? plain : undefined;
+}
+
+/**
+ * Whether a held copy can join the query with lookups filled through the live query's own
+ * finds: only forward lookups of a query that is no mixin view (reverse lookups list
+ * documents the held copy cannot tell).
+ */
+function looksUpForward(q: LiveRecord, c: Compiled): boolean {
+  const spec = q.options?.lookup;
+  return spec !== undefined && !c.isMixin && !Object.hasOwn(spec, '_id');
 }
 
 /** Reads a document that an update may have brought into the result; answers whether it did. */
@@ -881,10 +891,19 @@ async function matchQuery(
   if (doc === undefined || q.result !== res) return false;
   if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
   const shown = asMixin(s, q, doc);
-  if (!c.matchFull(shown)) return false;
-  const copy = copyDoc(h, shown) as WithLookup<Doc>;
-  if (!c.hasLookup) delete copy.$lookup;
-  if (!c.hasAssociations) delete copy.$associations;
+  let copy: WithLookup<Doc>;
+  if (local !== undefined && c.hasLookup) {
+    // a held copy carries its holder's lookups: this query's are filled anew
+    copy = copyDoc(h, shown) as WithLookup<Doc>;
+    delete copy.$associations;
+    await lookup(s, q._class, copy, q.options?.lookup ?? {});
+    if (q.result !== res || !c.matchFull(copy)) return false;
+  } else {
+    if (!c.matchFull(shown)) return false;
+    copy = copyDoc(h, shown) as WithLookup<Doc>;
+    if (!c.hasLookup) delete copy.$lookup;
+    if (!c.hasAssociations) delete copy.$associations;
+  }
   if (res.findDoc(doc._id) !== undefined) res.updateDoc(copy, true);
   else res.push(copy);
   s.refs.updateDocuments(q, [copy]);
