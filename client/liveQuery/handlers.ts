@@ -894,13 +894,13 @@ async function matchQuery(
   let copy: WithLookup<Doc>;
   if (local !== undefined && c.hasLookup) {
     // a held copy carries its holder's lookups: this query's are filled anew
-    copy = copyDoc(h, shown) as WithLookup<Doc>;
+    copy = copyDoc(h, shown);
     delete copy.$associations;
     await lookup(s, q._class, copy, q.options?.lookup ?? {});
     if (q.result !== res || !c.matchFull(copy)) return false;
   } else {
     if (!c.matchFull(shown)) return false;
-    copy = copyDoc(h, shown) as WithLookup<Doc>;
+    copy = copyDoc(h, shown);
     if (!c.hasLookup) delete copy.$lookup;
     if (!c.hasAssociations) delete copy.$associations;
   }

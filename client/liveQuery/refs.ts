@@ -119,8 +119,8 @@ export class Refs {
     if (note === undefined) return undefined;
     const res = note.query.result;
     if (accept(note.query) && res instanceof ResultArray) {
-      const carrier = res.findDoc(note.carrier) as WithLookup<Doc> | undefined;
-      const value = carrier?.$lookup?.[note.key] as Doc | Doc[] | undefined;
+      const carrier: WithLookup<Doc> | undefined = res.findDoc(note.carrier);
+      const value: Doc | Doc[] | undefined = carrier?.$lookup?.[note.key];
       if (
         value !== undefined &&
         !Array.isArray(value) &&
