@@ -290,6 +290,19 @@ export class ResultArray {
     }
     if (this.unsorted.size === 0) return false;
     const { compiled } = this.sorter;
+    if (this.unsorted.size === 1) {
+      // the common case of one changed document, without the lists below
+      const entry = this.unsorted.values().next().value as Entry;
+      this.unsorted.clear();
+      const old = entry.keys;
+      entry.keys = compiled.keysOf(entry.doc);
+      this.place(entry, compiled);
+      return (
+        this.entries[this.entries.length - 1] === entry &&
+        old !== undefined &&
+        compiled.compare(entry.keys, old) > 0
+      );
+    }
     const changed = [...this.unsorted];
     this.unsorted.clear();
     const before = new Map<Entry, unknown[] | undefined>();
