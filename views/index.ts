@@ -15,3 +15,12 @@ addStringsLoader(
 );
 
 export default view;
+
+export {
+  canChangeAttribute,
+  canChangeDoc,
+  canCreateObject,
+  canRemoveDoc,
+  type PermissionsStore,
+} from './permissions';
+export { noRestrictions, restrictionStore, type Restrictions } from './restriction';
