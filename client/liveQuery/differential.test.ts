@@ -48,6 +48,7 @@ const specs: Spec[] = [
   [Task, { space: spaceA }, { sort: { rank: SortingOrder.Ascending }, limit: 4, total: true }],
   // one space and one value of another attribute
   [Task, { space: spaceA, status: 'open' }, undefined],
+  [Task, { status: 'open', space: spaceA }, { sort: { rank: SortingOrder.Ascending }, limit: 2 }],
   [
     Task,
     { status: 'review', space: spaceB },
