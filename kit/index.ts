@@ -67,3 +67,5 @@ export * from './modern-popup';
 export * from './empty-state';
 export * from './mode-selector';
 export * from './date-popup';
+export * from './header';
+export * from './navigator';

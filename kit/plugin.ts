@@ -43,6 +43,9 @@ const ui = plugin(uiId, {
     NotSelected: '' as IntlString,
     NoResults: '' as IntlString,
     DropdownDefaultLabel: '' as IntlString,
+    HideNavigator: '' as IntlString,
+    ShowNavigator: '' as IntlString,
+    MoreActions: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

@@ -29,6 +29,8 @@ export interface DeviceOptions {
   /** The window's inner width and height in pixels. */
   docWidth: number;
   docHeight: number;
+  /** Whether the application's navigator is shown; screens may set it, a resize keeps it. */
+  navigator: { visible: boolean };
 }
 
 /** The adaptive size class of a window `width` pixels wide. */
@@ -46,7 +48,9 @@ export function checkAdaptiveMatching(
   return adaptiveSizes.indexOf(size) <= adaptiveSizes.indexOf(limit);
 }
 
-function measure(): DeviceOptions {
+type Measured = Omit<DeviceOptions, 'navigator'>;
+
+function measure(): Measured {
   if (typeof window === 'undefined')
     return { isMobile: false, fontSize: 16, size: 'xl', docWidth: 1280, docHeight: 800 };
   const fontSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -60,11 +64,14 @@ function measure(): DeviceOptions {
 }
 
 /** The kit's observable device options. */
-export const deviceOptionsStore = writable<DeviceOptions>(measure());
+export const deviceOptionsStore = writable<DeviceOptions>({
+  ...measure(),
+  navigator: { visible: true },
+});
 
-/** Measures the device again and publishes the result. */
+/** Measures the device again and publishes the result; what screens set stays as it was. */
 export function updateDeviceOptions(): void {
-  deviceOptionsStore.set(measure());
+  deviceOptionsStore.update((previous) => ({ ...previous, ...measure() }));
 }
 
 if (typeof window !== 'undefined') window.addEventListener('resize', updateDeviceOptions);
