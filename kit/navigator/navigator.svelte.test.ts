@@ -6,7 +6,7 @@ import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ui from '../plugin';
 import '../label/strings';
-import { modalStore } from '../popup/popups';
+import { modalStore, type PopupEntry } from '../popup/popups';
 import Dot from '../test-fixtures/Dot.svelte';
 import Props from '../test-fixtures/Props.svelte';
 import Square from '../test-fixtures/Square.svelte';
@@ -245,7 +245,7 @@ describe('NavGroup', () => {
     await user.click(container.querySelector('[data-id="btnNavGroupActions"]')!);
     const entry = get(modalStore).at(-1);
     expect(entry?.type).toBe('popup');
-    expect((entry as { props: { actions: unknown[] } }).props.actions).toHaveLength(1);
+    expect((entry as PopupEntry).props.actions).toHaveLength(1);
   });
 });
 
