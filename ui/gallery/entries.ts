@@ -151,4 +151,9 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Navigator rows, groups and folds',
     load: () => import('./NavigatorEntry.svelte'),
   },
+  'icon-set': { title: 'Icon set', load: () => import('./IconSetEntry.svelte') },
+  notifications: {
+    title: 'Notification toasts in their layer',
+    load: () => import('./NotificationsEntry.svelte'),
+  },
 };
