@@ -69,3 +69,4 @@ export * from './mode-selector';
 export * from './date-popup';
 export * from './header';
 export * from './navigator';
+export * from './calendar';

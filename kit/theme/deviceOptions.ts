@@ -31,6 +31,8 @@ export interface DeviceOptions {
   docHeight: number;
   /** Whether the application's navigator is shown; screens may set it, a resize keeps it. */
   navigator: { visible: boolean };
+  /** The first day of the week, 0 = Sunday; the day grids take Monday when it is absent. */
+  firstDayOfWeek?: number;
 }
 
 /** The adaptive size class of a window `width` pixels wide. */
@@ -71,7 +73,8 @@ export const deviceOptionsStore = writable<DeviceOptions>({
 
 /** Measures the device again and publishes the result; what screens set stays as it was. */
 export function updateDeviceOptions(): void {
-  deviceOptionsStore.update((previous) => ({ ...previous, ...measure() }));
+  // Options the user chose (the first day of the week, the navigator) outlive a new measurement.
+  deviceOptionsStore.update((options) => ({ ...options, ...measure() }));
 }
 
 if (typeof window !== 'undefined') window.addEventListener('resize', updateDeviceOptions);
