@@ -70,3 +70,6 @@ export * from './date-popup';
 export * from './header';
 export * from './navigator';
 export * from './calendar';
+export * from './small-controls';
+export * from './code-entry';
+export * from './timeline';
