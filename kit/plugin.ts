@@ -43,6 +43,8 @@ const ui = plugin(uiId, {
     NotSelected: '' as IntlString,
     NoResults: '' as IntlString,
     DropdownDefaultLabel: '' as IntlString,
+    Sidebar: '' as IntlString,
+    UseMaxWidth: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,
