@@ -40,11 +40,17 @@ const isSeparator = (el: Element): boolean => el.hasAttribute('data-separator');
 const measure = (el: HTMLElement | undefined): number =>
   el === undefined ? 0 : el.getBoundingClientRect().width;
 
-/** Writes a pane's style properties, each only when it differs from what is there. */
+let scratch: CSSStyleDeclaration | undefined;
+
+/**
+ * Writes a pane's style properties as one new style text, and only when the text changes: a
+ * move of the bar then costs one style write per pane it resized.
+ */
 function writeStyle(el: HTMLElement, style: Record<string, string>): void {
-  for (const [key, value] of Object.entries(style)) {
-    if (el.style.getPropertyValue(key) !== value) el.style.setProperty(key, value);
-  }
+  scratch ??= document.createElement('div').style;
+  scratch.cssText = el.style.cssText;
+  for (const [key, value] of Object.entries(style)) scratch.setProperty(key, value);
+  if (scratch.cssText !== el.style.cssText) el.style.cssText = scratch.cssText;
 }
 
 function sizePane(el: HTMLElement, def: SeparatorDefinition, fontSize: number): void {
@@ -147,7 +153,7 @@ export class SeparatorController {
 
   /** The container's panes matched to the layout's definitions; absent floating panes match none. */
   private paneElements(): (HTMLElement | undefined)[] {
-    const children = [...(this.container?.children ?? [])].filter(
+    const children = Array.from(this.container?.children ?? []).filter(
       (c): c is HTMLElement => c instanceof HTMLElement && !isSeparator(c),
     );
     const floats = new Set(children.map((c) => c.getAttribute('data-float')));
@@ -354,7 +360,7 @@ export class SeparatorController {
     const container = this.container;
     if (container === undefined || this.drag !== undefined) return;
     const { fontSize } = this.settings;
-    const elements = [...container.children].filter(
+    const elements = Array.from(container.children).filter(
       (c): c is HTMLElement => c instanceof HTMLElement,
     );
     const children: FitChild[] = elements.map((el) => ({
