@@ -15,3 +15,4 @@ addStringsLoader(
 );
 
 export default view;
+export * from './presenter';
