@@ -366,3 +366,40 @@ test("a link carrying someone else's token asks first, and a no keeps the visito
   expect(store.roleIn(site.demo.workspace, eve)).toBeUndefined();
   expect(calls).toEqual(['getLoginInfoByToken 200', 'checkAutoJoin 200']);
 });
+
+// The server stops under an open sign-in form: the answer must still read as a sentence with
+// its icon, although neither the language file nor the icon sprite can be fetched any more.
+for (const { locale, password, status } of [
+  { locale: 'en-US', password: 'Log in with a password', status: 'Unknown error: Failed to fetch' },
+  {
+    locale: 'de-DE',
+    password: /Passwort/,
+    status: 'Unbekannter Fehler: Failed to fetch',
+  },
+]) {
+  test.describe(`the sign-in with the server stopped (${locale})`, () => {
+    test.use({ locale });
+    test('says what failed in words, with the error icon', async ({ page, site }) => {
+      await page.goto('/login/login');
+      await page.getByRole('link', { name: password }).click();
+      const email = page.getByRole('textbox').first();
+      await expect(email).toBeVisible();
+      await site.stop();
+      try {
+        await email.click();
+        await page.keyboard.type('someone@example.com');
+        await page.keyboard.press('Tab');
+        await page.keyboard.type('a password long enough');
+        await page.keyboard.press('Enter');
+        const shown = page.locator('.vost-status--error');
+        await expect(shown).toHaveText(status);
+        const icon = shown.locator('svg');
+        await expect(icon).toBeVisible();
+        // the icon draws from its own shapes, not from the sprite file that cannot load now
+        expect(await icon.locator('circle').count()).toBe(1);
+      } finally {
+        await site.start();
+      }
+    });
+  });
+}

@@ -8,13 +8,14 @@ import {
 import {
   addStringsLoader,
   getCurrentLanguage,
+  preloadStrings,
   translate,
   translateCB,
   type LanguageFile,
 } from './i18n';
 import { getEmbeddedLabel } from './ids';
 import { setMetadata } from './metadata';
-import platform, { type LoadHelper } from './platform';
+import platform, { platformId, type LoadHelper } from './platform';
 import { Severity, type Status } from './status';
 
 let counter = 0;
@@ -257,5 +258,34 @@ describe('the platform strings', () => {
     [platform.status.Forbidden, {}, 'pt-br', 'Proibido'],
   ])('translate %s in their language files', async (code, params, lang, expected) => {
     await expect(translate(code, params, lang)).resolves.toBe(expected);
+  });
+});
+
+describe('the platform strings once nothing can be fetched', () => {
+  const refuseLoads = (): void =>
+    setMetadata(platform.metadata.LoadHelper, (() =>
+      Promise.reject(new TypeError('Failed to fetch'))));
+
+  it('answers the English status texts without a load', () => {
+    quietConsole();
+    refuseLoads();
+    const seen: string[] = [];
+    translateCB(platform.status.UnknownError, { message: 'Failed to fetch' }, 'en', (t) =>
+      seen.push(t),
+    );
+    expect(seen).toEqual(['Unknown error: Failed to fetch']);
+  });
+
+  it('a language loaded ahead still answers after the server is gone', async () => {
+    quietConsole();
+    await preloadStrings(platformId, 'de');
+    refuseLoads();
+    const seen: string[] = [];
+    translateCB(platform.status.Forbidden, {}, 'de', (t) => seen.push(t));
+    expect(seen).toEqual(['Zugriff verweigert']);
+    // a language never loaded falls back to the bundled English, never to the id
+    const other: string[] = [];
+    translateCB(platform.status.Forbidden, {}, 'tr', (t) => other.push(t));
+    await vi.waitFor(() => expect(other.at(-1)).toBe('Forbidden'));
   });
 });

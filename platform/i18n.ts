@@ -16,6 +16,8 @@ import { _parseId, type ParsedId } from './parse';
 import platform, { platformId } from './platform';
 import { unknownError } from './status';
 import { setPlatformStatus } from './event';
+// Bundled: error statuses must read as text even when no more files can be fetched.
+import platformEnglish from './lang/en.json' with { type: 'json' };
 
 /** A plugin's language file: kind → name → text. */
 export type LanguageFile = Record<string, Record<string, unknown>>;
@@ -270,7 +272,20 @@ export function translateCB(
   );
 }
 
-addStringsLoader(
-  platformId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+/**
+ * Loads a plugin's file for the language ahead of need, so that its texts are at hand when the
+ * server can no longer be reached (the platform's statuses are what such a page shows).
+ */
+export async function preloadStrings(
+  plugin: Plugin | string,
+  language: string = getCurrentLanguage(),
+): Promise<void> {
+  await loadStrings(plugin, language);
+}
+
+addStringsLoader(platformId, async (lang) =>
+  lang === fallbackLanguage
+    ? { default: platformEnglish as LanguageFile }
+    : ((await import(`./lang/${lang}.json`)) as { default: LanguageFile }),
 );
+files.set(fileKey(platformId, fallbackLanguage), platformEnglish);

@@ -33,6 +33,7 @@ export {
   translate,
   translateCB,
   getCurrentLanguage,
+  preloadStrings,
   languageCodes,
   type LanguageFile,
   type StringsLoader,

@@ -31,7 +31,10 @@ describe('Status', () => {
       });
       const box = container.querySelector('.vost-status');
       expect(box).toHaveClass(`vost-status--${severity.toLowerCase()}`);
-      expect(box?.querySelector('svg use')?.getAttribute('href')).toMatch(/#error$/);
+      // inline, so it draws even when the sprite file cannot be fetched any more
+      const icon = box?.querySelector('svg.vost-status__icon');
+      expect(icon?.querySelector('use')).toBeNull();
+      expect(icon?.querySelector('circle')).not.toBeNull();
       await expect.poll(() => box?.textContent?.trim()).toBe('Slow answer from db1');
     },
   );

@@ -3,7 +3,7 @@
  * translate into `language`; changing it also updates the platform's default language, so
  * texts translated outside components follow it.
  */
-import platform, { getMetadata, setMetadata } from '@vost/platform';
+import platform, { getMetadata, platformId, preloadStrings, setMetadata } from '@vost/platform';
 import { writable } from 'svelte/store';
 
 /** What the theme store holds. */
@@ -29,6 +29,8 @@ themeStore.subscribe(({ language }) => {
   if (getMetadata(platform.metadata.locale) !== language) {
     setMetadata(platform.metadata.locale, language);
   }
+  // The platform's statuses are what a page shows once the server is gone.
+  void preloadStrings(platformId, language);
 });
 
 /** Switches the user-interface language; other theme fields stay as they are. */
