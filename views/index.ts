@@ -16,3 +16,5 @@ addStringsLoader(
 
 export default view;
 export * from './presenter';
+export * from './grouping';
+export * from './links';

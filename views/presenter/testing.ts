@@ -81,6 +81,15 @@ export const components = {
   StringsInlineEditor: 'StringsInlineEditor',
 } as const;
 
+/** Stand-in functions: a grouping manager that merges texts by their first letter. */
+export const functions: Record<string, unknown> = {
+  FirstLetterGroups: {
+    groupByCategories: (categories: unknown[]) => [
+      ...new Set(categories.map((c) => (typeof c === 'string' ? c.slice(0, 1) : c))),
+    ],
+  },
+};
+
 /** The resource id of a stand-in component. */
 export const componentId = (name: keyof typeof components): Resource<AnyComponent> =>
   component(name);
@@ -93,7 +102,9 @@ let registered = false;
 export function registerTestComponents(): void {
   if (registered) return;
   registered = true;
-  addLocation('test', () => Promise.resolve({ default: { component: { ...components } } }));
+  addLocation('test', () =>
+    Promise.resolve({ default: { component: { ...components }, function: { ...functions } } }),
+  );
 }
 
 const label = (name: string) => `test:string:${name}` as IntlString;

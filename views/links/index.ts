@@ -1,0 +1,2 @@
+/** Links to documents, viewlet keys and removed documents. */
+export * from './links';
