@@ -1,5 +1,6 @@
 /** The login form kit's data: fields, rules, actions, and how a field's text is judged. */
-import type { IntlString } from '@vost/platform';
+import type { IntlString, Status } from '@vost/platform';
+import type { LoginInfo } from './calls';
 import login, { type Pages } from './plugin';
 
 /** A rule on a field's text. */
@@ -66,4 +67,22 @@ export function fieldProblem(field: Field, text: string | undefined): FieldProbl
 /** Whether every field of the form passes. */
 export function formValid(fields: Field[], object: Record<string, string>): boolean {
   return fields.every((f) => fieldProblem(f, object[f.name]) === undefined);
+}
+
+/** What the two sign-in forms (password, one-time code) are given. */
+export interface SignInFormProps {
+  navigateUrl?: string;
+  signUpDisabled?: boolean;
+  /** An address fixed by the link that opened the form. */
+  email?: string;
+  caption?: IntlString;
+  subtitle?: string;
+  onLogin?: (info: LoginInfo | null, status: Status) => void | Promise<void>;
+}
+
+/** The sign-in forms' link to the sign-up, unless sign-up is off. */
+export function signUpLink(signUpDisabled: boolean): BottomAction[] {
+  return signUpDisabled
+    ? []
+    : [{ caption: login.string.NoAccount, i18n: login.string.SignUp, page: 'signup' }];
 }

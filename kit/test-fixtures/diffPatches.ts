@@ -1,4 +1,4 @@
-/** Patches for the diff viewer's tests and gallery. */
+/** Patches for the diff viewer's tests and its gallery entry. */
 
 function lines(prefix: string, count: number, text: string): string {
   return Array.from({ length: count }, (_, i) => `${prefix}${text} ${i + 1}`).join('\n');
