@@ -5,28 +5,15 @@
  * Goal: first rows in under 100 ms, at least 10 times faster than the plain list.
  * Run: npx tsx bench/listview.bench.ts
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { build } from 'vite';
-import { aliasesFromTsconfig } from '../scripts/aliases.ts';
+import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
-import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
-import { serveStatic, type Listening } from '../server/static.ts';
+import { percentile, withBenchPage } from './chromiumPage.ts';
 import type { Timings } from './listview/main.ts';
 
 const ROWS = 10_000;
 const RUNS = 7;
 const WARMUP = 1;
-const root = resolve(import.meta.dirname, '..');
 type Mode = 'lazy' | 'plain';
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
-}
 
 async function open(page: Page, url: string, mode: Mode): Promise<void> {
   await page.goto(`${url}?mode=${mode}&rows=${ROWS}`);
@@ -44,39 +31,20 @@ async function scrollFrames(page: Page, url: string, mode: Mode): Promise<number
   return page.evaluate(() => window.bench!.scrollToEnd());
 }
 
-const outDir = await mkdtemp(join(tmpdir(), 'vost-bench-listview-'));
-let server: Listening | undefined;
-let browser: Browser | undefined;
-try {
-  await build({
-    root: join(root, 'bench/listview'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [svelte({ configFile: join(root, 'svelte.config.js') })],
-    resolve: { alias: aliasesFromTsconfig(root) },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = await serveStatic(outDir);
-  browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: CHROMIUM_ARGS,
-    chromiumSandbox,
-  });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-
+await withBenchPage('listview', async (page, url) => {
   // Modes take turns, so a drift in the machine's speed lands on both.
   const first: Record<Mode, number[]> = { lazy: [], plain: [] };
   const mounted: Record<Mode, number[]> = { lazy: [], plain: [] };
   for (let run = 0; run < WARMUP + RUNS; run++) {
     for (const mode of ['lazy', 'plain'] as const) {
-      const timings = await firstRow(page, server.url, mode);
+      const timings = await firstRow(page, url, mode);
       if (run < WARMUP) continue;
       first[mode].push(timings.firstRow);
       mounted[mode].push(timings.mounted);
     }
   }
-  const lazyFrames = await scrollFrames(page, server.url, 'lazy');
-  const plainFrames = await scrollFrames(page, server.url, 'plain');
+  const lazyFrames = await scrollFrames(page, url, 'lazy');
+  const plainFrames = await scrollFrames(page, url, 'plain');
 
   const lazyFirst = percentile(first.lazy, 0.5);
   const plainFirst = percentile(first.plain, 0.5);
@@ -118,8 +86,4 @@ try {
     `First rows: plain/lazy ${speedup.toFixed(1)}×. ` +
       'Goal: lazy under 100 ms and at least 10× faster than plain.',
   );
-} finally {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-}
+});

@@ -20,4 +20,46 @@ export { default as IconChevronRight } from './IconChevronRight.svelte';
 export { default as IconKeyShift } from './IconKeyShift.svelte';
 export { default as IconKeyOption } from './IconKeyOption.svelte';
 export { default as IconKeyCommand } from './IconKeyCommand.svelte';
+// The second icon set. Five of its names also name older icons of other boxes, which keep
+// the plain names; the whole set is reachable as `iconSet`.
+export * as iconSet from './set/index';
+export { iconDrawings, type IconName } from './set/drawings';
+export type { IconDrawing, ShapeLayer, ShapeNode } from './set/shapes';
+export {
+  IconAdd,
+  IconBlueCheck,
+  IconCheckCircle,
+  IconChevronLeft,
+  IconChevronRightRounded,
+  IconCircleAdd,
+  IconCollapseArrow,
+  IconCopy,
+  IconDelete,
+  IconDescription,
+  IconDetails,
+  IconDetailsFilled,
+  IconDoubleCheck,
+  IconDualState,
+  IconEdit,
+  IconEnter,
+  IconError,
+  IconFolder,
+  IconForward,
+  IconFullWidth,
+  IconIndent,
+  IconInfo,
+  IconMaxWidth,
+  IconMaximize,
+  IconMinimize,
+  IconMoreH,
+  IconMoreV,
+  IconOpenedArrow,
+  IconRedo,
+  IconShare,
+  IconStart,
+  IconStop,
+  IconTriangleRight,
+  IconUndo,
+  IconUpOutline,
+} from './set/index';
 export type * from './types';

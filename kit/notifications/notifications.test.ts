@@ -6,6 +6,7 @@ import NotificationsHost from './NotificationsHost.svelte';
 import {
   addNotification,
   DismissTimers,
+  NotificationPosition,
   notificationsStore,
   NotificationSeverity,
   removeNotification,
@@ -22,13 +23,20 @@ describe('notifications store', () => {
     const second = addNotification('Title 2', 'Sub 2', undefined, { n: 2 });
     expect(first).not.toBe(second);
     expect(get(notificationsStore)).toEqual([
-      { id: first, title: 'Title 1', subtitle: 'Sub 1', severity: NotificationSeverity.INFO },
+      {
+        id: first,
+        title: 'Title 1',
+        subtitle: 'Sub 1',
+        severity: NotificationSeverity.INFO,
+        position: NotificationPosition.BottomRight,
+      },
       {
         id: second,
         title: 'Title 2',
         subtitle: 'Sub 2',
         params: { n: 2 },
         severity: NotificationSeverity.INFO,
+        position: NotificationPosition.BottomRight,
       },
     ]);
   });
@@ -60,7 +68,13 @@ describe('DismissTimers', () => {
     vi.useFakeTimers();
     const removed: string[] = [];
     const timers = new DismissTimers(1000, (id) => removed.push(id));
-    const a = { id: 'a', title: 'A', subtitle: '', severity: NotificationSeverity.INFO };
+    const a = {
+      id: 'a',
+      title: 'A',
+      subtitle: '',
+      severity: NotificationSeverity.INFO,
+      position: NotificationPosition.BottomRight,
+    };
     const b = { ...a, id: 'b' };
     timers.sync([a]);
     vi.advanceTimersByTime(600);
@@ -79,7 +93,13 @@ describe('DismissTimers', () => {
     vi.useFakeTimers();
     const removed: string[] = [];
     const timers = new DismissTimers(1000, (id) => removed.push(id));
-    const a = { id: 'a', title: 'A', subtitle: '', severity: NotificationSeverity.INFO };
+    const a = {
+      id: 'a',
+      title: 'A',
+      subtitle: '',
+      severity: NotificationSeverity.INFO,
+      position: NotificationPosition.BottomRight,
+    };
     timers.sync([a]);
     timers.sync([]);
     vi.advanceTimersByTime(5000);
@@ -102,7 +122,7 @@ describe('NotificationsHost', () => {
     addNotification('notest:string:Title', 'notest:string:Sub', undefined, { name: 'Doc' });
     expect(await screen.findByText('Saved Doc')).toBeInTheDocument();
     expect(screen.getByText('All good')).toBeInTheDocument();
-    await fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await fireEvent.click(document.querySelector<HTMLElement>('[data-id="btnNotifyClose"]')!);
     expect(get(notificationsStore)).toEqual([]);
     expect(screen.queryByText('Saved Doc')).not.toBeInTheDocument();
   });

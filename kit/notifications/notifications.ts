@@ -7,18 +7,34 @@ import type { Component } from 'svelte';
 import { writable } from 'svelte/store';
 import { generateId } from '@vost/core/constants';
 
-/** How a notification is to be taken. */
-export enum NotificationSeverity {
-  INFO = 'info',
-  SUCCESS = 'success',
-  WARNING = 'warning',
-  ERROR = 'error',
+/** How a notification is to be taken; the upper-case names are those older callers use. */
+export const NotificationSeverity = {
+  Info: 'info',
+  Success: 'success',
+  Warning: 'warning',
+  Error: 'error',
+  INFO: 'info',
+  SUCCESS: 'success',
+  WARNING: 'warning',
+  ERROR: 'error',
+} as const;
+
+/** One of the severities. */
+export type NotificationSeverity = (typeof NotificationSeverity)[keyof typeof NotificationSeverity];
+
+/** Where on the page a notification is drawn. */
+export enum NotificationPosition {
+  BottomRight = 'bottomRight',
+  BottomLeft = 'bottomLeft',
+  TopRight = 'topRight',
+  TopLeft = 'topLeft',
 }
 
 /** What a notification's own component receives. */
 export interface NotificationProps {
   notification: Notification;
-  onclose: () => void;
+  /** Takes this notification off the list. */
+  onRemove: () => void;
 }
 
 /** A component drawing a notification, or its resource id. */
@@ -33,6 +49,7 @@ export interface Notification {
   component?: NotificationComponent;
   params?: Record<string, unknown>;
   severity: NotificationSeverity;
+  position: NotificationPosition;
 }
 
 /** The notifications shown, oldest first. */
@@ -49,8 +66,17 @@ export function addNotification(
   params?: Record<string, unknown>,
   severity: NotificationSeverity = NotificationSeverity.INFO,
   id: string = generateId(),
+  position: NotificationPosition = NotificationPosition.BottomRight,
 ): string {
-  const notification: Notification = { id, title, subtitle, component, params, severity };
+  const notification: Notification = {
+    id,
+    title,
+    subtitle,
+    component,
+    params,
+    severity,
+    position,
+  };
   notificationsStore.update((list) => {
     const at = list.findIndex((n) => n.id === id);
     if (at < 0) return [...list, notification];
@@ -67,6 +93,28 @@ export function removeNotification(id: string): void {
     list.some((n) => n.id === id) ? list.filter((n) => n.id !== id) : list,
   );
 }
+
+/** The layer of the notifications: right below the popups, whose layers start at 10000. */
+export const NOTIFICATIONS_Z_INDEX = 9999;
+
+/** How many notifications are drawn at once; later ones wait until earlier ones go. */
+export const NOTIFICATIONS_LIMIT = 5;
+
+/** The notifications that are drawn: the first ones of the list, up to the limit. */
+export function drawnNotifications(
+  list: readonly Notification[],
+  limit: number = NOTIFICATIONS_LIMIT,
+): Notification[] {
+  return list.slice(0, Math.max(0, limit));
+}
+
+/** The positions in the order their blocks are laid out. */
+export const notificationPositions: readonly NotificationPosition[] = [
+  NotificationPosition.TopLeft,
+  NotificationPosition.TopRight,
+  NotificationPosition.BottomLeft,
+  NotificationPosition.BottomRight,
+];
 
 /**
  * Auto-dismissal of shown notifications: each one is removed `timeout` milliseconds after it

@@ -143,4 +143,9 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
   },
+  'icon-set': { title: 'Icon set', load: () => import('./IconSetEntry.svelte') },
+  notifications: {
+    title: 'Notification toasts in their layer',
+    load: () => import('./NotificationsEntry.svelte'),
+  },
 };

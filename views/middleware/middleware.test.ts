@@ -15,7 +15,7 @@ import core from '@vost/core/plugin';
 import { AccountRole, DOMAIN_BENCHMARK } from '@vost/core/constants';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import type { Tx, TxCreateDoc } from '@vost/core/tx';
-import { notificationsStore, NotificationSeverity } from '@vost/kit';
+import { NotificationPosition, notificationsStore, NotificationSeverity } from '@vost/kit';
 import { getClient, isRefusedAnswer, MiddlewarePipeline, setClient } from '@vost/client';
 import { eventually, signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import { createModel } from '../model';
@@ -178,6 +178,7 @@ describe('GuestGuardMiddleware', () => {
         title: view.string.ReadOnlyWarningTitle,
         subtitle: view.string.ReadOnlyWarningMessage,
         severity: NotificationSeverity.INFO,
+        position: NotificationPosition.BottomRight,
       },
     ]);
   });
@@ -208,6 +209,7 @@ describe('GuestGuardMiddleware', () => {
         title: view.string.PermissionWarningTitle,
         subtitle: view.string.PermissionWarningMessage,
         severity: NotificationSeverity.INFO,
+        position: NotificationPosition.BottomRight,
       },
     ]);
   });
