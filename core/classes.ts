@@ -184,11 +184,17 @@ export interface SpaceType extends Doc {
   targetClass: Ref<Mixin<Space>>;
   /** The number of roles attached to this type. */
   roles: number;
+  /** Spaces of this type refuse whatever their roles do not grant. */
+  restricted?: boolean;
 }
 
 /** A role of a space type: a named set of permissions. */
 export interface Role extends AttachedDoc<SpaceType, 'roles'> {
   name: string;
+  /**
+   * What holders of the role are granted in a space of the type: permission ids, and
+   * markers (an attribute or class id followed by "_allowed" or "_forbidden").
+   */
   permissions: Ref<Permission>[];
 }
 
@@ -197,6 +203,14 @@ export interface Permission extends Doc {
   label: IntlString;
   description?: IntlString;
   icon?: Asset;
+  /** The class or mixin whose documents the permission governs. */
+  objectClass?: Ref<Class<Doc>>;
+  /** The kind of transaction it governs: create, update, remove or mixin. */
+  txClass?: Ref<Class<Doc>>;
+  /** A condition on the transaction; a permission with one is never decided statically. */
+  txMatch?: Record<string, unknown>;
+  /** True when holding the permission refuses instead of granting. */
+  forbid?: boolean;
 }
 
 /** A kind of link between documents of two classes. */

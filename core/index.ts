@@ -17,6 +17,7 @@ export * from './values';
 export * from './time';
 export * from './limiters';
 export * from './permissions';
+export * from './permissionChecks';
 export * from './hierarchy';
 export * from './classCollaborators';
 export * from './collaborative';

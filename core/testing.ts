@@ -74,6 +74,7 @@ export function coreModel() {
     defineClass([Model(core.class.TypedSpace, core.class.Space)]),
     defineClass([Model(core.class.SpaceType, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Model(core.class.Role, core.class.AttachedDoc, DOMAIN_MODEL)]),
+    defineClass([Model(core.class.Permission, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Model(core.class.PluginConfiguration, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([MixinOf(core.mixin.IndexConfiguration, core.class.Class)]),
   ];

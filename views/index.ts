@@ -18,3 +18,12 @@ export default view;
 export * from './presenter';
 export * from './grouping';
 export * from './links';
+
+export {
+  canChangeAttribute,
+  canChangeDoc,
+  canCreateObject,
+  canRemoveDoc,
+  type PermissionsStore,
+} from './permissions';
+export { noRestrictions, restrictionStore, type Restrictions } from './restriction';

@@ -2,9 +2,13 @@
  * The contact plugin's page entry: persons, the social ids they own, and how a stored person
  * name is shown.
  */
-import contact from './plugin';
+import { addLocation } from '@vost/platform';
+import contact, { contactId } from './plugin';
 
 export * from './plugin';
 export * from './person';
+export { permissionsStore } from './permissions';
+
+addLocation(contactId, () => import('./resources'));
 
 export default contact;

@@ -1,6 +1,6 @@
 /** The contact plugin's ids: persons and the social ids they own. */
-import { plugin, type Plugin } from '@vost/platform';
-import type { AttachedDoc, Class, Doc, PersonUuid, Ref } from '@vost/core';
+import { plugin, type Plugin, type Resource } from '@vost/platform';
+import type { AttachedDoc, Class, Doc, PermissionsStore, PersonUuid, Ref } from '@vost/core';
 
 /** The contact plugin's id. */
 export const contactId = 'contact' as Plugin;
@@ -22,12 +22,20 @@ export interface SocialIdentity extends AttachedDoc<Person> {
   value: string;
 }
 
+/** An observable of the current account's permissions, as `svelte/store` readables are. */
+export interface PermissionsStoreReadable {
+  subscribe: (run: (value: PermissionsStore) => void) => () => void;
+}
+
 /** The contact plugin's id record. */
 const contact = plugin(contactId, {
   class: {
     Contact: '' as Ref<Class<Contact>>,
     Person: '' as Ref<Class<Person>>,
     SocialIdentity: '' as Ref<Class<SocialIdentity>>,
+  },
+  store: {
+    Permissions: '' as Resource<PermissionsStoreReadable>,
   },
 });
 
