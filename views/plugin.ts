@@ -2,7 +2,7 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import { mergeIds, type IntlString, type Resource } from '@vost/platform';
+import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
 import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
@@ -11,6 +11,15 @@ import type {
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
 } from '../client/presentation/types';
+import type {
+  Action,
+  ActionCategory,
+  ClassFilters,
+  ObjectEditor,
+  ObjectPresenter,
+  Viewlet,
+  ViewletDescriptor,
+} from './classes';
 import type {
   AttributePresenterMixin,
   AttrPresenter,
@@ -25,15 +34,23 @@ import type {
   SectionEditorMixin,
 } from './presenter/types';
 
+export type * from './classes';
+
 export { viewId };
 
 /** The generic views' id record. */
 const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), {
   class: {
     AttrPresenter: '' as Ref<Class<AttrPresenter>>,
+    Viewlet: '' as Ref<Class<Viewlet>>,
+    ViewletDescriptor: '' as Ref<Class<ViewletDescriptor>>,
+    Action: '' as Ref<Class<Action>>,
+    ActionCategory: '' as Ref<Class<ActionCategory>>,
   },
   mixin: {
-    ObjectPresenter: '' as Ref<Mixin<ObjectPresenterMixin>>,
+    ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
+    ObjectEditor: '' as Ref<Mixin<ObjectEditor>>,
+    ClassFilters: '' as Ref<Mixin<ClassFilters>>,
     CollectionPresenter: '' as Ref<Mixin<ObjectPresenterMixin>>,
     AttributePresenter: '' as Ref<Mixin<AttributePresenterMixin>>,
     // The spelling is the model's: documents name the mixin by this id.
@@ -46,8 +63,22 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
   },
+  viewlet: {
+    Table: '' as Ref<ViewletDescriptor>,
+    List: '' as Ref<ViewletDescriptor>,
+    Kanban: '' as Ref<ViewletDescriptor>,
+    MasterDetail: '' as Ref<ViewletDescriptor>,
+  },
+  category: {
+    General: '' as Ref<ActionCategory>,
+  },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    // The components of the view kinds and of the generic panel; later work draws them.
+    TableBrowser: '' as Resource<AnyComponent>,
+    ListView: '' as Resource<AnyComponent>,
+    KanbanView: '' as Resource<AnyComponent>,
+    MasterDetailViewlet: '' as Resource<AnyComponent>,
     /** The generic document editor, opened in the side panel. */
     EditDoc: '' as Resource<AnyComponent>,
     ObjectPresenter: '' as Resource<AnyComponent>,
@@ -68,6 +99,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
     GuestGuardMiddleware: '' as Resource<PresentationMiddlewareCreator>,
   },
+  icon: {
+    Table: '' as Asset,
+    List: '' as Asset,
+    Board: '' as Asset,
+    MasterDetail: '' as Asset,
+  },
   ids: {
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
@@ -77,6 +114,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ReadOnlyWarningMessage: '' as IntlString,
     PermissionWarningTitle: '' as IntlString,
     PermissionWarningMessage: '' as IntlString,
+    Table: '' as IntlString,
+    List: '' as IntlString,
+    Board: '' as IntlString,
+    MasterDetail: '' as IntlString,
+    General: '' as IntlString,
+    Viewlet: '' as IntlString,
+    ViewletDescriptor: '' as IntlString,
+    Action: '' as IntlString,
   },
 });
 
