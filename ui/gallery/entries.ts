@@ -120,6 +120,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),
   },
+  'object-presenters': {
+    title: 'Object presenters, icons, links and mixin badges',
+    load: () => import('./ObjectPresentersEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),

@@ -156,9 +156,7 @@ describe('DocAggregationManager', () => {
       });
     });
     const factory = new TxFactory(core.account.System);
-    await server.write(
-      factory.createTxCreateDoc(Task, space, { title: 'one' }, 't1' as never),
-    );
+    await server.write(factory.createTxCreateDoc(Task, space, { title: 'one' }, 't1' as never));
     signIn();
     await setClient(server);
     const seen: number[] = [];

@@ -8,22 +8,12 @@ import type { Attribute, Class, Doc, Mixin, Obj, Ref } from '@vost/core/classes'
 import type { Client } from '@vost/core/client';
 import type { AnyComponent, Location } from '@vost/kit';
 import type { AttributeCategory } from '../../client/presentation/utils';
+import type { BuildModelKey } from '../classes';
 
-export type { AttributeCategory };
+export type { AttributeCategory, BuildModelKey };
 
 /** A component or the resource id of one. */
 export type ComponentRef = AnyComponent | Resource<AnyComponent>;
-
-/** One entry of a viewlet configuration; a plain string stands for `{ key }`. */
-export interface BuildModelKey {
-  /** The empty key is the object itself. */
-  key: string;
-  label?: IntlString;
-  presenter?: ComponentRef;
-  sortingKey?: string | string[];
-  props?: Record<string, unknown>;
-  displayProps?: Record<string, unknown>;
-}
 
 /** One column or field of a view: what it reads, how it is labelled and what draws it. */
 export interface AttributeModel {
