@@ -2,8 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
 import { getClient } from '../../client/getClient';
-import demo, { type Item } from '../../apps/demo/plugin';
-// The removed-document rebuild reads the stand-in's transaction log; the test runs both in Node.
+// The removed-document rebuild reads the stand-in's transaction log; the test runs both in Node,
+// on the demo application's items.
+// eslint-disable-next-line vost/layers -- an integration test on the demo fixture's model
+import demo, { type Item } from '@vost/demo/plugin';
 // eslint-disable-next-line vost/layers -- an integration test of the views against the stand-in server
 import { startServer, type RunningServer } from '../../server/start';
 // eslint-disable-next-line vost/layers -- see above
@@ -43,7 +45,7 @@ describe('buildRemovedDoc against the stand-in server', () => {
       await client.tx(
         f.createTxMixin(create.objectId, demo.class.Item, space, demo.mixin.ItemReview, {
           reviewer: 'Bob',
-        } as never),
+        }),
       );
       await client.tx(f.createTxRemoveDoc(demo.class.Item, space, create.objectId));
       expect(await client.findAll(demo.class.Item, { _id: create.objectId })).toHaveLength(0);
