@@ -18,6 +18,26 @@ test('the generic presenters draw demo documents, link them inside the page and 
     undefined,
     writer.createTxCreateDoc(demo.class.Item, workspace.space, { title: 'Roadmap' } as never),
   );
+  const old = writer.createTxCreateDoc(demo.class.Item, workspace.space, {
+    title: 'Old plan',
+  } as never);
+  await open.tx(undefined, old);
+  await open.tx(
+    undefined,
+    writer.createTxUpdateDoc(demo.class.Item, workspace.space, old.objectId, {
+      title: 'Old plan, revised',
+    }),
+  );
+  await open.tx(
+    undefined,
+    writer.createTxMixin(old.objectId, demo.class.Item, workspace.space, demo.mixin.ItemReview, {
+      reviewer: 'Bob',
+    }),
+  );
+  await open.tx(
+    undefined,
+    writer.createTxRemoveDoc(demo.class.Item, workspace.space, old.objectId),
+  );
   await open.tx(
     undefined,
     writer.createTxMixin(budget.objectId, demo.class.Item, workspace.space, demo.mixin.ItemReview, {
@@ -43,8 +63,12 @@ test('the generic presenters draw demo documents, link them inside the page and 
     const link = rows.nth(1).getByTestId('link').getByRole('link', { name: 'Roadmap' });
     await expect(link).toHaveAttribute(
       'href',
-      /#view%3Acomponent%3AEditDoc%7C.+%7Cdemo%3Aclass%3AItem%7Ccontent$/,
+      /#view%253Acomponent%253AEditDoc%7C.+%7Cdemo%253Aclass%253AItem%7Ccontent$/,
     );
+    // The removed item comes back from the log with its later title and its mixin.
+    await expect(page.getByTestId('removed').getByRole('listitem')).toHaveText([
+      'Old plan, revisedReview',
+    ]);
     const broken = page.getByTestId('broken').locator('.zodeMention.broken');
     await expect(broken).toContainText('Old plan');
     await expect(page.getByTestId('broken').locator('a')).toHaveCount(0);
@@ -54,7 +78,7 @@ test('the generic presenters draw demo documents, link them inside the page and 
     await page.screenshot({ path: info.outputPath(`presenters-${scheme}.png`), fullPage: true });
     if (scheme === 'light') {
       await link.click();
-      await expect(page).toHaveURL(/#view%3Acomponent%3AEditDoc%7C/);
+      await expect(page).toHaveURL(/#view%253Acomponent%253AEditDoc%7C/);
     }
     expect(problems).toEqual([]);
   }

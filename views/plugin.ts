@@ -3,7 +3,8 @@
  * documents, and the strings of the notices those middlewares show.
  */
 import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
-import type { Class, Mixin, Ref } from '@vost/core/classes';
+import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
 import { actionContextIds } from '../client/components/plugin';
@@ -93,6 +94,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     DocMixinsPresenter: '' as Resource<AnyComponent>,
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
+  },
+  function: {
+    /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
+    BuildRemovedDoc: '' as Resource<
+      (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
+    >,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,

@@ -1,6 +1,7 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
+import { buildRemovedDoc } from './links/links';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
 import ObjectPresenter from './presenter/ObjectPresenter.svelte';
 import ObjectIcon from './presenter/ObjectIcon.svelte';
@@ -23,6 +24,7 @@ export default {
   },
   function: {
     UpdateActionContexts: updateContexts,
+    BuildRemovedDoc: buildRemovedDoc,
   },
   component: {
     PersonIdPresenter,

@@ -62,18 +62,16 @@ describe('ObjectPresenter', () => {
       _class: Item as never,
     });
     await waitFor(() => expect(probe(container)?.textContent).toBe('First'));
-    await server.write(
-      factory.createTxUpdateDoc(Item, space, 'i1' as never, { title: 'Renamed' }),
-    );
+    await server.write(factory.createTxUpdateDoc(Item, space, 'i1' as never, { title: 'Renamed' }));
     await waitFor(() => expect(probe(container)?.textContent).toBe('Renamed'));
-    await server.write(
-      factory.createTxUpdateDoc(Item, space, 'i1' as never, { title: 'First' }),
-    );
+    await server.write(factory.createTxUpdateDoc(Item, space, 'i1' as never, { title: 'First' }));
   });
 
   it('draws a complete value without asking the server', async () => {
     const finds = vi.spyOn(server, 'findAll');
-    const { container } = render(ObjectPresenter, { props: { value: full('v1'), props: { extra: 1 } } });
+    const { container } = render(ObjectPresenter, {
+      props: { value: full('v1'), props: { extra: 1 } },
+    });
     await waitFor(() => expect(probe(container)?.textContent).toBe('Given'));
     expect(JSON.parse(probe(container)?.dataset.props ?? '{}')).toMatchObject({
       extra: 1,

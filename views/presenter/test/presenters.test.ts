@@ -135,10 +135,10 @@ describe('AttachedDocPanel', () => {
   it('opens the parent’s panel with the attached document selected; props win', async () => {
     const { container } = render(AttachedDocPanel, {
       props: {
-      _id: 'c1' as never,
-      _class: Comment as never,
-      props: { embedded: 'overridden', extra: 2 },
-    },
+        _id: 'c1' as never,
+        _class: Comment as never,
+        props: { embedded: 'overridden', extra: 2 },
+      },
     });
     expect(container.querySelector('.probe')).toBe(null);
     await waitFor(() => expect(container.querySelector('.probe')).not.toBe(null));
