@@ -147,6 +147,15 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Read-only markup view',
     load: () => import('./MarkupViewEntry.svelte'),
   },
+  'small-controls': {
+    title: 'Circle button, label chip, likes, time since, show more',
+    load: () => import('./SmallControlsEntry.svelte'),
+  },
+  'code-entry': {
+    title: 'Code boxes, number box and countdown',
+    load: () => import('./CodeEntryEntry.svelte'),
+  },
+  timeline: { title: 'Timeline', load: () => import('./TimelineEntry.svelte') },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
