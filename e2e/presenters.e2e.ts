@@ -52,6 +52,8 @@ test('the generic presenters draw demo documents, link them inside the page and 
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const problems = await openGalleryEntry(page, 'object-presenters');
+    // The theme is read when the page loads; a change of the hash alone does not reload it.
+    await page.reload();
     const rows = page.getByTestId('row');
     await expect(rows).toHaveCount(2);
     await expect(rows.first().getByTestId('icon-title')).toHaveText('Budget review');
@@ -67,7 +69,7 @@ test('the generic presenters draw demo documents, link them inside the page and 
     );
     // The removed item comes back from the log with its later title and its mixin.
     await expect(page.getByTestId('removed').getByRole('listitem')).toHaveText([
-      'Old plan, revisedReview',
+      'Old plan, revised Review',
     ]);
     const broken = page.getByTestId('broken').locator('.zodeMention.broken');
     await expect(broken).toContainText('Old plan');
