@@ -15,6 +15,10 @@ import ChevronDownIcon from './presenter/ChevronDownIcon.svelte';
 import ChevronUpIcon from './presenter/ChevronUpIcon.svelte';
 import DocNavLink from './links/DocNavLink.svelte';
 import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -40,5 +44,9 @@ export default {
     ChevronUpIcon,
     DocNavLink,
     DocMixinsPresenter,
+    StringEditor,
+    EditBoxPopup,
+    DocAttributeBar,
+    ClassAttributeBar,
   },
 };

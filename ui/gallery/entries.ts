@@ -128,6 +128,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Object presenters, icons, links and mixin badges',
     load: () => import('./ObjectPresentersEntry.svelte'),
   },
+  'doc-attribute-bar': {
+    title: 'Document attribute bar of a live demo item',
+    load: () => import('./DocAttributeBarEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),
