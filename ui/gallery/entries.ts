@@ -186,4 +186,9 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Tab lists and a scroller bar',
     load: () => import('./TabListEntry.svelte'),
   },
+  separator: {
+    title: 'Resizable panes of the layout "gallery"',
+    load: () => import('./SeparatorEntry.svelte'),
+  },
+  panel: { title: 'Side panel host and frame', load: () => import('./PanelEntry.svelte') },
 };
