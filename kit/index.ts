@@ -74,3 +74,7 @@ export * from './small-controls';
 export * from './code-entry';
 export * from './timeline';
 export * from './time-shift';
+export * from './modern-button';
+export * from './breadcrumbs';
+export * from './modern-control';
+export * from './scroller-bar';
