@@ -70,6 +70,8 @@ const ui = plugin(uiId, {
     NotSelected: '' as IntlString,
     NoResults: '' as IntlString,
     DropdownDefaultLabel: '' as IntlString,
+    Sidebar: '' as IntlString,
+    UseMaxWidth: '' as IntlString,
     MinutesAgo: '' as IntlString,
     HoursAgo: '' as IntlString,
     DaysAgo: '' as IntlString,
@@ -86,6 +88,9 @@ const ui = plugin(uiId, {
     ShowLaterItems: '' as IntlString,
     AddAtDay: '' as IntlString,
     Timeline: '' as IntlString,
+    HideNavigator: '' as IntlString,
+    ShowNavigator: '' as IntlString,
+    MoreActions: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

@@ -118,6 +118,8 @@ export interface UpdateInfo {
   countersOnly: boolean;
   /** The space the document is in after the update. */
   space: Ref<Space>;
+  /** The update only replaces, increments or drops top-level values (nothing nested changes in place). */
+  topLevel: boolean;
 }
 
 export interface CandidateList {
@@ -142,7 +144,9 @@ export interface CandidateList {
    * or had, that value, or when they hold it.
    */
   byValue: Map<string, Map<string, LiveRecord[]>>;
-  /** Every query in `byValue`. */
+  /** The same for queries of one space: space → attribute → value → queries. */
+  spaceValues: Map<string, Map<string, Map<string, LiveRecord[]>>>;
+  /** Every query in `byValue` and `spaceValues`. */
   bound: Set<LiveRecord>;
 }
 

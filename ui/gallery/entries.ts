@@ -160,9 +160,22 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
   },
+  header: {
+    title: 'Header bars that change to two rows',
+    load: () => import('./HeaderEntry.svelte'),
+  },
+  navigator: {
+    title: 'Navigator rows, groups and folds',
+    load: () => import('./NavigatorEntry.svelte'),
+  },
   'icon-set': { title: 'Icon set', load: () => import('./IconSetEntry.svelte') },
   notifications: {
     title: 'Notification toasts in their layer',
     load: () => import('./NotificationsEntry.svelte'),
   },
+  separator: {
+    title: 'Resizable panes of the layout "gallery"',
+    load: () => import('./SeparatorEntry.svelte'),
+  },
+  panel: { title: 'Side panel host and frame', load: () => import('./PanelEntry.svelte') },
 };
