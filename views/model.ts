@@ -81,6 +81,9 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributeEditor, {
     inlineEditor: view.component.StringEditor,
   });
+  builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.StringPresenter,
+  });
   // Dates and timestamps are edited in place by the date editor, in the mode of their type.
   for (const type of [core.class.TypeDate, core.class.TypeTimestamp]) {
     builder.mixin(type, core.class.Class, view.mixin.AttributeEditor, {

@@ -78,6 +78,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     StringEditor: '' as Resource<AnyComponent>,
     EditBoxPopup: '' as Resource<AnyComponent>,
     DocAttributeBar: '' as Resource<AnyComponent>,
+    PlainTable: '' as Resource<AnyComponent>,
+    StringPresenter: '' as Resource<AnyComponent>,
     ClassAttributeBar: '' as Resource<AnyComponent>,
     // Date attributes: the editor, and the presenters that edit when given a change callback.
     DateEditor: '' as Resource<AnyComponent>,
