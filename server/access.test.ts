@@ -177,7 +177,7 @@ function createSpace(
 }
 
 const createCard = (by: string, space: Ref<Space>, _id: string, fields: Partial<Card> = {}): Tx =>
-  factory(by).createTxCreateDoc(Card, space, { title: _id, ...fields } as never, _id as Ref<Card>);
+  factory(by).createTxCreateDoc(Card, space, { title: _id, ...fields }, _id as Ref<Card>);
 
 async function find(
   client: WireClient,
@@ -441,7 +441,7 @@ describe('private spaces', () => {
     const probe = factory('bob').createTxApplyIf(
       core.space.Tx,
       's',
-      [{ _class: Card, query: { _id: 'b1' } }],
+      [{ _class: Card, query: { _id: 'b1' as Ref<Card> } }],
       [],
       [createCard('bob', A, 'probe') as TxCUD],
       undefined,
@@ -475,7 +475,7 @@ describe('private spaces', () => {
     await ann.call('tx', [
       factory('ann').createTxUpdateDoc(core.class.Space, core.space.Space, B, {
         private: false,
-      } as never),
+      }),
     ]);
     await until(() => seen(bob, bobBefore).length >= 3);
     expect(seen(bob, bobBefore)).toEqual(['a5', A, B]);

@@ -52,10 +52,10 @@ export function toWireResult(docs: WithLookup<Doc>[], total: number): WireFindRe
       // entered before its lookups are named, so a cycle of lookups ends here
       const entry: WithLookup<Doc> = { ...doc };
       map[doc._id] = entry;
-      if (doc.$lookup !== undefined) entry.$lookup = name(doc.$lookup as Rec) as never;
+      if (doc.$lookup !== undefined) entry.$lookup = name(doc.$lookup) as never;
     } else if (doc.$lookup !== undefined) {
       // the same document looked up along two paths: it carries both paths' lookups
-      known.$lookup = { ...(known.$lookup ?? {}), ...name(doc.$lookup as Rec) } as never;
+      known.$lookup = { ...(known.$lookup ?? {}), ...name(doc.$lookup) } as never;
     }
     return doc._id;
   };
@@ -73,7 +73,7 @@ export function toWireResult(docs: WithLookup<Doc>[], total: number): WireFindRe
     return named;
   };
   const out = docs.map((doc) =>
-    doc.$lookup === undefined ? doc : { ...doc, $lookup: name(doc.$lookup as Rec) as never },
+    doc.$lookup === undefined ? doc : { ...doc, $lookup: name(doc.$lookup) as never },
   );
   return used ? { docs: out, total, lookupMap: map } : { docs: out, total };
 }
