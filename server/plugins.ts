@@ -16,6 +16,7 @@ export const FOUNDATION_MODELS: readonly string[] = [
   'client/presentation/model.ts',
   'client/preference/model.ts',
   'views/model.ts',
+  'workbench/model.ts',
 ];
 
 /** What the server loads, as repository-relative paths. */

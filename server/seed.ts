@@ -1,6 +1,7 @@
 /**
- * The development seed: a demo workspace with one demo space and two documents, and the
- * account that `npm start` prints a token for. Made once; later starts find it and keep it.
+ * The development seed: a demo workspace with one demo space and two documents, the demo
+ * catalogs of a few hundred items, and the account that `npm start` prints a token for.
+ * Made once; later starts find it and keep it.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import core, {
   type Space,
 } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
+import { seedCatalogs } from '../apps/demo/server/fixture.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './workspaceServer.ts';
@@ -58,6 +60,7 @@ export async function seedDemo(
   const workspace = await server.openWorkspace(seed.workspace);
   const author = seed.socialIds[0] as PersonId;
   await seedPickerDemo(workspace, author, seed.account);
+  await seedCatalogs(workspace, { author, member: seed.account });
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
   if (found.total > 0) return seed;
   const factory = new TxFactory(author);

@@ -3,16 +3,26 @@
  * resource map that holds the write-path middlewares, the action-context store's writer and
  * the presenters.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import view, { viewId } from './plugin';
 
 export { viewId } from './plugin';
+export type * from './classes';
 
 addLocation(viewId, () => import('./resources'));
 addStringsLoader(
   viewId,
   async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
+
+loadMetadata(view.icon, {
+  Table: `${sprite}#table`,
+  List: `${sprite}#list`,
+  Board: `${sprite}#board`,
+  MasterDetail: `${sprite}#master-detail`,
+});
 
 export default view;
 

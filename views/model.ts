@@ -2,10 +2,13 @@
  * The generic views' model: the editor mixins of classes and the documents that place the
  * write-path middlewares into the presentation pipeline.
  */
-import { defineClass, Mixin, type Builder } from '@vost/core/builder';
+import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
+import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
+import type { Doc } from '@vost/core/classes';
 import presentation from '../client/presentation/plugin';
 import view from './plugin';
+import type { Action, ActionCategory, Viewlet, ViewletDescriptor } from './classes';
 
 /** The generic views' class descriptions. */
 export function viewClasses() {
@@ -13,12 +16,61 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.AttributeEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.CollectionEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ArrayEditor, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectPresenter, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
+    defineClass<ViewletDescriptor>([
+      Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
+      UX(view.string.ViewletDescriptor),
+    ]),
+    defineClass<Viewlet>(
+      [Model(view.class.Viewlet, core.class.Doc, DOMAIN_MODEL), UX(view.string.Viewlet)],
+      {
+        attachTo: Prop(TypeRef(core.class.Class), core.string.Class),
+        descriptor: Prop(TypeRef(view.class.ViewletDescriptor), view.string.ViewletDescriptor),
+      },
+    ),
+    defineClass<ActionCategory>([Model(view.class.ActionCategory, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<Action>(
+      [Model(view.class.Action, core.class.Doc, DOMAIN_MODEL), UX(view.string.Action)],
+      { target: Prop(TypeRef(core.class.Class), core.string.Class) },
+    ),
   ];
 }
+
+/** The kinds of view, with the components that draw them. */
+const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, keyof Doc>]> = [
+  [
+    'Table',
+    { label: view.string.Table, icon: view.icon.Table, component: view.component.TableBrowser },
+  ],
+  ['List', { label: view.string.List, icon: view.icon.List, component: view.component.ListView }],
+  [
+    'Kanban',
+    { label: view.string.Board, icon: view.icon.Board, component: view.component.KanbanView },
+  ],
+  [
+    'MasterDetail',
+    {
+      label: view.string.MasterDetail,
+      icon: view.icon.MasterDetail,
+      component: view.component.MasterDetailViewlet,
+    },
+  ],
+];
 
 /** Adds the generic views' model; needs the presentation model's classes. */
 export function createModel(builder: Builder): void {
   builder.createModel(...viewClasses());
+  for (const [name, data] of descriptors) {
+    builder.createDoc(view.class.ViewletDescriptor, core.space.Model, data, view.viewlet[name]);
+  }
+  builder.createDoc(
+    view.class.ActionCategory,
+    core.space.Model,
+    { label: view.string.General, visible: true },
+    view.category.General,
+  );
   // The guard comes first: writes it keeps back are not recorded as made.
   builder.createDoc(
     presentation.class.PresentationMiddlewareFactory,

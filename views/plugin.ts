@@ -2,8 +2,8 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import { mergeIds, type IntlString, type Resource } from '@vost/platform';
-import type { Ref } from '@vost/core/classes';
+import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
+import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
 import { actionContextIds } from '../client/components/plugin';
@@ -11,17 +11,60 @@ import type {
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
 } from '../client/presentation/types';
+import type {
+  Action,
+  ActionCategory,
+  ClassFilters,
+  ObjectEditor,
+  ObjectPresenter,
+  Viewlet,
+  ViewletDescriptor,
+} from './classes';
+
+export type * from './classes';
 
 export { viewId };
 
 /** The generic views' id record. */
 const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), {
+  class: {
+    Viewlet: '' as Ref<Class<Viewlet>>,
+    ViewletDescriptor: '' as Ref<Class<ViewletDescriptor>>,
+    Action: '' as Ref<Class<Action>>,
+    ActionCategory: '' as Ref<Class<ActionCategory>>,
+  },
+  mixin: {
+    ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
+    ObjectEditor: '' as Ref<Mixin<ObjectEditor>>,
+    ClassFilters: '' as Ref<Mixin<ClassFilters>>,
+  },
+  viewlet: {
+    Table: '' as Ref<ViewletDescriptor>,
+    List: '' as Ref<ViewletDescriptor>,
+    Kanban: '' as Ref<ViewletDescriptor>,
+    MasterDetail: '' as Ref<ViewletDescriptor>,
+  },
+  category: {
+    General: '' as Ref<ActionCategory>,
+  },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    // The components of the view kinds and of the generic panel; later work draws them.
+    TableBrowser: '' as Resource<AnyComponent>,
+    ListView: '' as Resource<AnyComponent>,
+    KanbanView: '' as Resource<AnyComponent>,
+    MasterDetailViewlet: '' as Resource<AnyComponent>,
+    EditDoc: '' as Resource<AnyComponent>,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
     GuestGuardMiddleware: '' as Resource<PresentationMiddlewareCreator>,
+  },
+  icon: {
+    Table: '' as Asset,
+    List: '' as Asset,
+    Board: '' as Asset,
+    MasterDetail: '' as Asset,
   },
   ids: {
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
@@ -32,6 +75,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ReadOnlyWarningMessage: '' as IntlString,
     PermissionWarningTitle: '' as IntlString,
     PermissionWarningMessage: '' as IntlString,
+    Table: '' as IntlString,
+    List: '' as IntlString,
+    Board: '' as IntlString,
+    MasterDetail: '' as IntlString,
+    General: '' as IntlString,
+    Viewlet: '' as IntlString,
+    ViewletDescriptor: '' as IntlString,
+    Action: '' as IntlString,
   },
 });
 

@@ -2,7 +2,9 @@
  * The demo plugin's page entry: its ids and types, and the registration of its texts and of
  * the resource map that holds its components.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import demo, { demoId } from './plugin';
 
 export * from './plugin';
@@ -12,5 +14,14 @@ addStringsLoader(
   demoId,
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
+
+loadMetadata(demo.icon, {
+  Demo: `${sprite}#demo`,
+  Catalog: `${sprite}#catalog`,
+  Item: `${sprite}#item`,
+  Category: `${sprite}#category`,
+  Pin: `${sprite}#pin`,
+  Done: `${sprite}#done`,
+});
 
 export default demo;

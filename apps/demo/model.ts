@@ -1,14 +1,25 @@
-/** The demo plugin's model: its space class and its document class, whose title is searchable. */
-import { IndexKind, type Domain } from '@vost/core';
+/**
+ * The demo plugin's model: its spaces and titled documents, and the catalogs of items, whose
+ * attributes have every type and whose class carries presenters, filters, actions, viewlets,
+ * an association and an application, the fixture of the generic views.
+ */
+import { IndexKind, type Doc, type Domain, type Ref, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
+  ArrOf,
   ClassMixin,
+  Collection,
   defineClass,
   Index,
+  Mixin,
   Model,
   Prop,
   Hidden,
   ReadOnly,
+  TypeBoolean,
+  TypeDate,
+  TypeEnum,
+  TypeMarkup,
   TypeNumber,
   TypeRef,
   TypeString,
@@ -16,15 +27,298 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import presentation from '../../client/presentation/plugin';
+import view from '../../views/plugin';
+import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
+import workbench, { type SpecialNavModel } from '../../workbench/plugin';
+import setting from '@vost/settings/plugin';
 import demo, {
+  ITEM_STATUSES,
+  type Catalog,
+  type Category,
   type DemoDocument,
   type DemoProject,
   type DemoSpace,
   type DemoTopic,
+  type Item,
+  type ItemInternal,
+  type ItemNote,
+  type ItemReview,
 } from './plugin';
 
 /** Where demo documents are stored. */
 export const DOMAIN_DEMO = 'demo' as Domain;
+
+/** The bounds of an item's estimate: hours, one digit after the point. */
+export const ESTIMATE = { min: 0, max: 100, digits: 1 } as const;
+
+// A number type with bounds; the number editor enforces them.
+const estimateType = { ...TypeNumber(), ...ESTIMATE } as Type<number>;
+
+/** The classes of the items' catalogs. */
+function catalogClasses() {
+  return [
+    defineClass<Catalog>([
+      Model(demo.class.Catalog, core.class.Space),
+      UX(
+        demo.string.Catalog,
+        demo.icon.Catalog,
+        undefined,
+        'name',
+        undefined,
+        demo.string.Catalogs,
+      ),
+    ]),
+    defineClass<Category>(
+      [
+        Model(demo.class.Category, core.class.Doc, DOMAIN_DEMO),
+        UX(
+          demo.string.Category,
+          demo.icon.Category,
+          undefined,
+          'title',
+          undefined,
+          demo.string.Categories,
+        ),
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+      ],
+      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+    ),
+    defineClass<Item>(
+      [
+        Model(demo.class.Item, core.class.Doc, DOMAIN_DEMO),
+        UX(demo.string.Item, demo.icon.Item, 'ITEM', 'title', undefined, demo.string.Items),
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+        ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
+        ClassMixin(view.mixin.ClassFilters, {
+          filters: ['status', 'category', 'pinned', 'due', 'estimate', 'related', 'modifiedOn'],
+        }),
+      ],
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        estimate: Prop(estimateType, demo.string.Estimate),
+        pinned: Prop(TypeBoolean(), demo.string.Pinned),
+        due: Prop(TypeDate(), demo.string.DueDate),
+        status: Prop(TypeEnum(demo.enum.ItemStatus), demo.string.Status),
+        category: Prop(TypeRef(demo.class.Category), demo.string.Category),
+        related: Prop(ArrOf(TypeRef(demo.class.Item)), demo.string.Related),
+        description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
+        notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
+      },
+    ),
+    defineClass<ItemNote>(
+      [
+        Model(demo.class.ItemNote, core.class.AttachedDoc, DOMAIN_DEMO),
+        UX(demo.string.Note, undefined, undefined, 'title', undefined, demo.string.Notes),
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+      ],
+      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+    ),
+    defineClass<ItemReview>(
+      [
+        Mixin(demo.mixin.ItemReview, demo.class.Item),
+        UX(demo.string.Review),
+        ClassMixin(setting.mixin.Editable, { value: true }),
+      ],
+      {
+        reviewer: Prop(TypeString(), demo.string.Reviewer),
+        approved: Prop(TypeBoolean(), demo.string.Approved),
+      },
+    ),
+    // Bookkeeping that people read but never edit: no attribute section shows it.
+    defineClass<ItemInternal>(
+      [
+        Mixin(demo.mixin.ItemInternal, demo.class.Item),
+        UX(demo.string.Internal),
+        ClassMixin(setting.mixin.Editable, { value: false }),
+      ],
+      { internalCode: Prop(TypeString(), demo.string.InternalCode) },
+    ),
+  ];
+}
+
+/** The kinds of view the items offer, first the default. */
+export const ITEM_VIEWS: Ref<ViewletDescriptor>[] = [
+  view.viewlet.Table,
+  view.viewlet.List,
+  view.viewlet.Kanban,
+  view.viewlet.MasterDetail,
+];
+
+/** A special view that lists items, optionally narrowed by a query. */
+function itemsSpecial(
+  id: string,
+  label: SpecialNavModel['label'],
+  icon: SpecialNavModel['icon'],
+  baseQuery: Record<string, unknown> = {},
+): SpecialNavModel {
+  return {
+    id,
+    label,
+    icon,
+    component: workbench.component.SpecialView,
+    componentProps: {
+      _class: demo.class.Item,
+      icon,
+      label,
+      descriptors: ITEM_VIEWS,
+      baseQuery,
+    },
+  };
+}
+
+/** The items' viewlets: a table, a grouped list, a board by status, categories then items. */
+const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
+  [
+    demo.viewlet.ItemTable,
+    {
+      attachTo: demo.class.Item,
+      descriptor: view.viewlet.Table,
+      config: [
+        '',
+        'status',
+        'category',
+        { key: 'estimate', displayProps: { align: 'right' } },
+        'pinned',
+        'due',
+        'related',
+        'notes',
+        { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } },
+      ],
+      configOptions: { sortable: true, hiddenKeys: ['description'] },
+      options: { lookup: { category: demo.class.Category } },
+    },
+  ],
+  [
+    demo.viewlet.ItemList,
+    {
+      attachTo: demo.class.Item,
+      descriptor: view.viewlet.List,
+      config: ['', 'category', { key: '', displayProps: { grow: true } }, 'due', 'modifiedOn'],
+      viewOptions: {
+        groupBy: ['status', 'category', 'pinned'],
+        orderBy: [
+          ['modifiedOn', -1],
+          ['due', 1],
+          ['estimate', -1],
+        ],
+      },
+    },
+  ],
+  [
+    demo.viewlet.ItemBoard,
+    {
+      attachTo: demo.class.Item,
+      descriptor: view.viewlet.Kanban,
+      config: ['', 'category', 'due', 'estimate'],
+      viewOptions: { groupBy: ['status'], orderBy: [['modifiedOn', -1]] },
+    },
+  ],
+  [
+    demo.viewlet.ItemMasterDetail,
+    {
+      attachTo: demo.class.Item,
+      descriptor: view.viewlet.MasterDetail,
+      config: [],
+      masterDetailOptions: {
+        views: [
+          { class: demo.class.Category, view: view.viewlet.List, id: 'categories' },
+          { class: demo.class.Item, view: view.viewlet.List, id: 'items' },
+        ],
+      },
+    },
+  ],
+];
+
+/** The model documents around the items: status values, viewlets, actions, links, the application. */
+function createCatalogDocs(builder: Builder): void {
+  builder.createDoc(
+    core.class.Enum,
+    core.space.Model,
+    { name: 'Item status', enumValues: [...ITEM_STATUSES] },
+    demo.enum.ItemStatus,
+  );
+  for (const [id, data] of viewlets)
+    builder.createDoc(view.class.Viewlet, core.space.Model, data, id);
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: demo.string.TogglePinned,
+      icon: demo.icon.Pin,
+      action: demo.function.TogglePinned as Action['action'],
+      input: 'any',
+      target: demo.class.Item,
+      keyBinding: ['keyP'],
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    demo.action.TogglePinned,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: demo.string.MarkDone,
+      icon: demo.icon.Done,
+      action: demo.function.MarkDone as Action['action'],
+      input: 'any',
+      target: demo.class.Item,
+      query: { status: { $ne: 'Done' } },
+      inline: true,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    demo.action.MarkDone,
+  );
+  builder.createDoc(
+    core.class.Association,
+    core.space.Model,
+    {
+      classA: demo.class.Item,
+      classB: demo.class.Item,
+      nameA: 'blocks',
+      nameB: 'blockedBy',
+      type: 'N:N',
+    },
+    demo.association.Blocks,
+  );
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: 'demo',
+      label: demo.string.Demo,
+      icon: demo.icon.Demo,
+      hidden: false,
+      navigatorModel: {
+        specials: [
+          itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
+          itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),
+        ],
+        spaces: [
+          {
+            id: 'catalogs',
+            label: demo.string.Catalogs,
+            spaceClass: demo.class.Catalog,
+            icon: demo.icon.Catalog,
+            addSpaceLabel: demo.string.NewCatalog,
+            specials: [
+              itemsSpecial('items', demo.string.Items, demo.icon.Item),
+              {
+                id: 'categories',
+                label: demo.string.Categories,
+                icon: demo.icon.Category,
+                component: workbench.component.SpecialView,
+                componentProps: { _class: demo.class.Category, descriptors: [view.viewlet.List] },
+              },
+            ],
+          },
+        ],
+      },
+    },
+    demo.app.Demo,
+  );
+}
 
 /** Produces the demo model. */
 export function createModel(builder: Builder): void {
@@ -77,5 +371,7 @@ export function createModel(builder: Builder): void {
         category: Prop(TypeString(), demo.string.Category),
       },
     ),
+    ...catalogClasses(),
   );
+  createCatalogDocs(builder);
 }

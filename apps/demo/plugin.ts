@@ -1,10 +1,23 @@
 /**
  * The demo plugin's ids: spaces and titled documents that the harness page, the gallery and
- * the server's tests work on.
+ * the server's tests work on, and the catalogs of items whose attributes have every type, the
+ * fixture of the generic views.
  */
-import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type { Class, Doc, Ref, Space } from '@vost/core';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type {
+  AttachedDoc,
+  Association,
+  Class,
+  Doc,
+  Enum,
+  Markup,
+  Mixin,
+  Ref,
+  Space,
+} from '@vost/core';
 import type { Component } from 'svelte';
+import type { Action, Viewlet } from '../../views/classes';
+import type { Application } from '../../workbench/plugin';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;
@@ -30,6 +43,51 @@ export interface DemoTopic extends Doc<DemoProject> {
   category: string;
 }
 
+/** A space that holds a catalog of items and their categories. */
+export type Catalog = Space;
+
+/** The stages of an item, in order. */
+export const ITEM_STATUSES = ['Backlog', 'Todo', 'In progress', 'Done'] as const;
+/** One stage of an item. */
+export type ItemStatus = (typeof ITEM_STATUSES)[number];
+
+/** A category of items in a catalog. */
+export interface Category extends Doc<Catalog> {
+  title: string;
+}
+
+/** An item of a catalog: its attributes have every type the generic views present. */
+export interface Item extends Doc<Catalog> {
+  title: string;
+  /** Hours, 0 to 100, with one digit after the point. */
+  estimate?: number;
+  pinned?: boolean;
+  /** Milliseconds since the epoch. */
+  due?: number | null;
+  status: ItemStatus;
+  category?: Ref<Category> | null;
+  related?: Ref<Item>[];
+  description?: Markup;
+  /** How many notes sit under the item. */
+  notes?: number;
+}
+
+/** A note under an item, in its collection `notes`. */
+export interface ItemNote extends AttachedDoc<Item, 'notes', Catalog> {
+  title: string;
+}
+
+/** Mixin of an item: its review. */
+export interface ItemReview extends Item {
+  reviewer?: string;
+  approved?: boolean;
+}
+
+/** Mixin of an item: bookkeeping that is kept out of attribute editing. */
+export interface ItemInternal extends Item {
+  internalCode?: string;
+}
+
 /** The demo plugin's id record. */
 const demo = plugin(demoId, {
   class: {
@@ -37,6 +95,45 @@ const demo = plugin(demoId, {
     DemoDocument: '' as Ref<Class<DemoDocument>>,
     DemoProject: '' as Ref<Class<DemoProject>>,
     DemoTopic: '' as Ref<Class<DemoTopic>>,
+    Catalog: '' as Ref<Class<Catalog>>,
+    Category: '' as Ref<Class<Category>>,
+    Item: '' as Ref<Class<Item>>,
+    ItemNote: '' as Ref<Class<ItemNote>>,
+  },
+  mixin: {
+    ItemReview: '' as Ref<Mixin<ItemReview>>,
+    ItemInternal: '' as Ref<Mixin<ItemInternal>>,
+  },
+  enum: {
+    ItemStatus: '' as Ref<Enum>,
+  },
+  association: {
+    Blocks: '' as Ref<Association>,
+  },
+  viewlet: {
+    ItemTable: '' as Ref<Viewlet>,
+    ItemList: '' as Ref<Viewlet>,
+    ItemBoard: '' as Ref<Viewlet>,
+    ItemMasterDetail: '' as Ref<Viewlet>,
+  },
+  action: {
+    TogglePinned: '' as Ref<Action>,
+    MarkDone: '' as Ref<Action>,
+  },
+  function: {
+    TogglePinned: '' as Resource<(items: Item | Item[]) => Promise<void>>,
+    MarkDone: '' as Resource<(items: Item | Item[]) => Promise<void>>,
+  },
+  app: {
+    Demo: '' as Ref<Application>,
+  },
+  icon: {
+    Demo: '' as Asset,
+    Catalog: '' as Asset,
+    Item: '' as Asset,
+    Category: '' as Asset,
+    Pin: '' as Asset,
+    Done: '' as Asset,
   },
   string: {
     DemoSpace: '' as IntlString,
@@ -54,11 +151,37 @@ const demo = plugin(demoId, {
     Parent: '' as IntlString,
     Children: '' as IntlString,
     ChildCount: '' as IntlString,
+    Demo: '' as IntlString,
+    Catalog: '' as IntlString,
+    Catalogs: '' as IntlString,
+    NewCatalog: '' as IntlString,
+    Item: '' as IntlString,
+    Items: '' as IntlString,
+    AllItems: '' as IntlString,
+    PinnedItems: '' as IntlString,
+    Categories: '' as IntlString,
+    Estimate: '' as IntlString,
+    Pinned: '' as IntlString,
+    DueDate: '' as IntlString,
+    Status: '' as IntlString,
+    Related: '' as IntlString,
+    Description: '' as IntlString,
+    Notes: '' as IntlString,
+    Note: '' as IntlString,
+    Review: '' as IntlString,
+    Reviewer: '' as IntlString,
+    Approved: '' as IntlString,
+    Internal: '' as IntlString,
+    InternalCode: '' as IntlString,
+    TogglePinned: '' as IntlString,
+    MarkDone: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     ChildCount: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TitlePresenter: '' as Resource<Component<any>>,
   },
 });
 

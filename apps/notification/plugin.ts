@@ -1,6 +1,6 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
 import { plugin, type IntlString, type Plugin } from '@vost/platform';
-import type { Class, Doc, Ref } from '@vost/core';
+import type { Class, Doc, Mixin, PersonId, Ref } from '@vost/core';
 
 /** The notification plugin's id. */
 export const notificationId = 'notification' as Plugin;
@@ -28,12 +28,23 @@ export interface CommonInboxNotification extends InboxNotification {
   props?: NotificationParams;
 }
 
+/** Mixin of a followed document: the people who follow it. */
+export interface Collaborators extends Doc {
+  collaborators: PersonId[];
+}
+
 /** The notification plugin's id record. */
 const notification = plugin(notificationId, {
   class: {
     InboxNotification: '' as Ref<Class<InboxNotification>>,
     ActivityInboxNotification: '' as Ref<Class<ActivityInboxNotification>>,
     CommonInboxNotification: '' as Ref<Class<CommonInboxNotification>>,
+  },
+  mixin: {
+    Collaborators: '' as Ref<Mixin<Collaborators>>,
+  },
+  string: {
+    Collaborators: '' as IntlString,
   },
 });
 

@@ -1,0 +1,34 @@
+/**
+ * The items' actions: pinning and finishing. Each takes the focused item or a selection and
+ * writes only the items whose value changes.
+ */
+import type { TxOperations } from '@vost/core';
+import { getClient } from '@vost/client';
+import type { Item } from './plugin';
+
+const listOf = (items: Item | Item[]): Item[] => (Array.isArray(items) ? items : [items]);
+
+/**
+ * Pins the items, or unpins them when every one is pinned already, so a mixed selection
+ * ends up pinned as a whole.
+ */
+export async function togglePinned(client: TxOperations, items: Item | Item[]): Promise<void> {
+  const list = listOf(items);
+  const pinned = !list.every((item) => item.pinned === true);
+  for (const item of list) {
+    if ((item.pinned === true) !== pinned) await client.update(item, { pinned });
+  }
+}
+
+/** Moves the items that are not done yet to "Done". */
+export async function markDone(client: TxOperations, items: Item | Item[]): Promise<void> {
+  for (const item of listOf(items)) {
+    if (item.status !== 'Done') await client.update(item, { status: 'Done' });
+  }
+}
+
+/** The action functions the model names, on the current client. */
+export const itemActions = {
+  TogglePinned: (items: Item | Item[]) => togglePinned(getClient(), items),
+  MarkDone: (items: Item | Item[]) => markDone(getClient(), items),
+};

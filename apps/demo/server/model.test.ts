@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import core, { Hierarchy, ModelDb, type Doc, type Ref, type Class } from '@vost/core';
+import { buildModel } from '../../../server/models.ts';
+import view from '../../../views/plugin.ts';
+import type { ClassFilters, Viewlet } from '../../../views/plugin.ts';
+import workbench, { type Application } from '../../../workbench/plugin.ts';
+import notification from '../../notification/plugin.ts';
+import setting from '../../settings/plugin.ts';
+import demo from '../plugin.ts';
+
+async function model() {
+  const hierarchy = new Hierarchy();
+  const db = new ModelDb(hierarchy);
+  const txes = await buildModel();
+  for (const tx of txes) hierarchy.tx(tx);
+  db.addTxes({ warn: () => {} }, txes);
+  return { hierarchy, db };
+}
+
+/** Whether a configuration key names something of the class: itself, an attribute, a lookup. */
+function known(hierarchy: Hierarchy, _class: Ref<Class<Doc>>, key: string): boolean {
+  return key === '' || hierarchy.findAttribute(_class, key) !== undefined;
+}
+
+describe('the demo model', () => {
+  it('names, in each viewlet, a kind of view that exists and keys of the class', async () => {
+    const { hierarchy, db } = await model();
+    const viewlets = db.findAllSync(view.class.Viewlet, { attachTo: demo.class.Item }) as Viewlet[];
+    expect(viewlets.map((v) => v.descriptor).sort()).toEqual(
+      [
+        view.viewlet.Table,
+        view.viewlet.List,
+        view.viewlet.Kanban,
+        view.viewlet.MasterDetail,
+      ].sort(),
+    );
+    for (const viewlet of viewlets) {
+      expect(
+        db.findAllSync(view.class.ViewletDescriptor, { _id: viewlet.descriptor }),
+      ).toHaveLength(1);
+      for (const entry of viewlet.config) {
+        const key = typeof entry === 'string' ? entry : entry.key;
+        expect(known(hierarchy, demo.class.Item, key), key).toBe(true);
+      }
+      for (const key of [
+        ...(viewlet.viewOptions?.groupBy ?? []),
+        ...(viewlet.viewOptions?.orderBy ?? []).map(([k]) => k),
+      ]) {
+        expect(known(hierarchy, demo.class.Item, key), key).toBe(true);
+      }
+    }
+    const filters = hierarchy.classHierarchyMixin(
+      demo.class.Item,
+      view.mixin.ClassFilters,
+    ) as ClassFilters;
+    for (const key of filters.filters)
+      expect(known(hierarchy, demo.class.Item, key), key).toBe(true);
+  });
+
+  it('gives the item class a presenter and an editor, and marks which mixins are edited', async () => {
+    const { hierarchy } = await model();
+    expect(
+      hierarchy.classHierarchyMixin(demo.class.Item, view.mixin.ObjectPresenter),
+    ).toMatchObject({
+      presenter: demo.component.TitlePresenter,
+    });
+    expect(hierarchy.classHierarchyMixin(demo.class.Item, view.mixin.ObjectEditor)).toMatchObject({
+      editor: view.component.EditDoc,
+    });
+    const editable = (mixin: Ref<Class<Doc>>) =>
+      (hierarchy.as(hierarchy.getClass(mixin), setting.mixin.Editable) as { value?: boolean })
+        .value;
+    expect([editable(demo.mixin.ItemReview), editable(demo.mixin.ItemInternal)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(hierarchy.getClass(notification.mixin.Collaborators).kind).toBe(
+      hierarchy.getClass(demo.mixin.ItemReview).kind,
+    );
+    expect(
+      hierarchy.findAttribute(notification.mixin.Collaborators, 'collaborators'),
+    ).toBeDefined();
+    expect(hierarchy.getAttribute(demo.class.Item, 'estimate').type).toMatchObject({
+      min: 0,
+      max: 100,
+      digits: 1,
+    });
+  });
+
+  it('offers an application whose specials and space group list the items', async () => {
+    const { db } = await model();
+    const [app] = db.findAllSync(workbench.class.Application, {
+      _id: demo.app.Demo,
+    }) as Application[];
+    expect(app?.alias).toBe('demo');
+    const specials = app?.navigatorModel?.specials ?? [];
+    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned']);
+    const [group] = app?.navigatorModel?.spaces ?? [];
+    expect(group?.spaceClass).toBe(demo.class.Catalog);
+    expect(group?.specials?.map((s) => s.id)).toEqual(['items', 'categories']);
+    const actions = db.findAllSync(view.class.Action, { target: demo.class.Item });
+    expect(actions.map((a) => a._id).sort()).toEqual(
+      [demo.action.MarkDone, demo.action.TogglePinned].sort(),
+    );
+    const [blocks] = db.findAllSync(core.class.Association, { _id: demo.association.Blocks });
+    expect(blocks).toMatchObject({ classA: demo.class.Item, classB: demo.class.Item, type: 'N:N' });
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The generic views' model types: viewlets and their kinds, actions, and the class mixins
+ * that name a class's presenter, editor and filters. Types only, so models load them in Node.
+ */
+import type { Asset, IntlString, Resource } from '@vost/platform';
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { DocumentQuery } from '@vost/core/storage';
+import type { AnyComponent } from '@vost/kit';
+
+/** A kind of view (table, list, board, ...): the component that draws a viewlet of it. */
+export interface ViewletDescriptor extends Doc {
+  label: IntlString;
+  icon: Asset;
+  component: Resource<AnyComponent>;
+}
+
+/** One column or field of a viewlet's configuration, when a plain key is not enough. */
+export interface BuildModelKey {
+  key: string;
+  label?: IntlString;
+  presenter?: Resource<AnyComponent>;
+  sortingKey?: string | string[];
+  props?: Record<string, unknown>;
+  displayProps?: {
+    grow?: boolean;
+    align?: 'left' | 'center' | 'right';
+    fixed?: 'left' | 'right';
+    key?: string;
+  };
+}
+
+/** An entry of a viewlet's column configuration. */
+export type ViewletConfig = string | BuildModelKey;
+
+/** How a viewlet may be grouped and ordered, and what it offers to change. */
+export interface ViewOptionsModel {
+  groupBy: string[];
+  orderBy: Array<[string, 1 | -1]>;
+  other?: Array<Record<string, unknown>>;
+}
+
+/** The levels of a master-detail viewlet, master first. */
+export interface MasterDetailOptions {
+  views: Array<{
+    class: Ref<Class<Doc>>;
+    view: Ref<ViewletDescriptor>;
+    id: string;
+    createComponent?: Resource<AnyComponent>;
+  }>;
+}
+
+/** A way to show the documents of a class: its kind, its columns and its view options. */
+export interface Viewlet extends Doc {
+  attachTo: Ref<Class<Doc>>;
+  descriptor: Ref<ViewletDescriptor>;
+  /** Sets viewlets of one class and kind apart (the same kind used in two places). */
+  variant?: string;
+  config: ViewletConfig[];
+  configOptions?: { hiddenKeys?: string[]; sortable?: boolean };
+  viewOptions?: ViewOptionsModel;
+  options?: { lookup?: Record<string, unknown>; sort?: Record<string, 1 | -1> };
+  masterDetailOptions?: MasterDetailOptions;
+}
+
+/** The menu section an action is listed in. */
+export interface ActionCategory extends Doc {
+  label: IntlString;
+  visible: boolean;
+}
+
+/** What an action needs in hand: nothing, the focused document, a selection, or either. */
+export type ActionInput = 'none' | 'focus' | 'selection' | 'any';
+
+/** A command offered for documents of `target`. */
+export interface Action<T extends Doc = Doc> extends Doc {
+  label: IntlString;
+  icon?: Asset;
+  action: Resource<(doc: T | T[], event?: Event, props?: Record<string, unknown>) => unknown>;
+  actionProps?: Record<string, unknown>;
+  actionPopup?: Resource<AnyComponent>;
+  input: ActionInput;
+  target: Ref<Class<T>>;
+  query?: DocumentQuery<T>;
+  inline?: boolean;
+  secured?: boolean;
+  override?: Ref<Action>[];
+  visibilityTester?: Resource<(doc: T | T[]) => Promise<boolean>>;
+  keyBinding?: string[];
+  category: Ref<ActionCategory>;
+  context: { mode: string | string[]; group?: string };
+}
+
+/** Mixin of a class: the component that shows one of its documents as a whole. */
+export interface ObjectPresenter extends Class<Doc> {
+  presenter: Resource<AnyComponent>;
+}
+
+/** Mixin of a class: the panel that edits one of its documents. */
+export interface ObjectEditor extends Class<Doc> {
+  editor: Resource<AnyComponent>;
+}
+
+/** Mixin of a class: the attributes its documents can be filtered by. */
+export interface ClassFilters extends Class<Doc> {
+  filters: string[];
+  ignoreKeys?: string[];
+}

@@ -1,0 +1,15 @@
+/** The workbench's model: the classes of application documents and of navigator additions. */
+import { defineClass, Model, type Builder } from '@vost/core/builder';
+import core from '@vost/core/plugin';
+import { DOMAIN_MODEL } from '@vost/core/constants';
+import workbench, { type Application, type ApplicationNavModel } from './plugin';
+
+/** Produces the workbench model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<Application>([Model(workbench.class.Application, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<ApplicationNavModel>([
+      Model(workbench.class.ApplicationNavModel, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+}

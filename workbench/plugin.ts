@@ -1,0 +1,91 @@
+/**
+ * The workbench's ids: the application documents that name each application's path, label,
+ * icon and navigator, and the components of the shell that those documents point at.
+ * Ids and types only, so that models and the server can load it.
+ */
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { AccountRole } from '@vost/core/constants';
+import type { AnyComponent } from '@vost/kit';
+
+/** The workbench's plugin id: path segment 0 of every workbench location. */
+export const workbenchPluginId = 'workbench' as Plugin;
+
+/** One special view: a fixed view of an application or of each space of a group. */
+export interface SpecialNavModel {
+  id: string;
+  label: IntlString;
+  icon?: Asset;
+  position?: string;
+  accessLevel?: AccountRole;
+  visibleIf?: Resource<(spaces: Space[]) => Promise<boolean>>;
+  component: Resource<AnyComponent>;
+  componentProps?: Record<string, unknown>;
+  navigationModel?: Record<string, unknown>;
+  queryBuilder?: unknown;
+}
+
+/** One group of spaces in the navigator. */
+export interface SpacesNavModel {
+  id: string;
+  label?: IntlString;
+  spaceClass: Ref<Class<Space>>;
+  icon?: Asset;
+  addSpaceLabel?: IntlString;
+  createComponent?: Resource<AnyComponent>;
+  visibleIf?: Resource<(spaces: Space[]) => Promise<boolean>>;
+  specials?: SpecialNavModel[];
+}
+
+/** A group of the navigator drawn by its own component. */
+export interface ApplicationNavGroup {
+  id: string;
+  component?: Resource<AnyComponent>;
+  specials?: SpecialNavModel[];
+}
+
+/** What an application's navigator shows. */
+export interface NavigatorModel {
+  spaces: SpacesNavModel[];
+  specials?: SpecialNavModel[];
+  groups?: ApplicationNavGroup[];
+}
+
+/** An application of the workbench. */
+export interface Application extends Doc {
+  alias: string;
+  label: IntlString;
+  icon: Asset;
+  hidden: boolean;
+  position?: string;
+  accessLevel?: AccountRole;
+  component?: Resource<AnyComponent>;
+  navigatorModel?: NavigatorModel;
+  navHeaderComponent?: Resource<AnyComponent>;
+  navHeaderActions?: Resource<AnyComponent>;
+  navFooterComponent?: Resource<AnyComponent>;
+  locationResolver?: Resource<unknown>;
+  locationDataResolver?: Resource<unknown>;
+}
+
+/** Another plugin's additions to an application's navigator. */
+export interface ApplicationNavModel extends Doc {
+  extends: Ref<Application>;
+  spaces?: SpacesNavModel[];
+  specials?: SpecialNavModel[];
+}
+
+/** The workbench's id record. */
+const workbench = plugin(workbenchPluginId, {
+  class: {
+    Application: '' as Ref<Class<Application>>,
+    ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
+  },
+  component: {
+    // The shell's views; later work draws them.
+    SpecialView: '' as Resource<AnyComponent>,
+    SpacePanel: '' as Resource<AnyComponent>,
+  },
+});
+
+export default workbench;
