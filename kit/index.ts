@@ -67,3 +67,4 @@ export * from './modern-popup';
 export * from './empty-state';
 export * from './mode-selector';
 export * from './date-popup';
+export * from './calendar';

@@ -48,3 +48,33 @@ describe('DatePickerPopup', () => {
     expect(title()).toBe(before);
   });
 });
+
+describe('DatePicker weeks and today', () => {
+  it('starts its weeks on the first day of the device options, Monday when none is set', async () => {
+    const { deviceOptionsStore } = await import('../theme/deviceOptions');
+    const { tick } = await import('svelte');
+    render(DatePickerPopup, { currentDate: new Date(2026, 10, 10) });
+    const first = (): string => document.querySelector('[role="columnheader"]')?.textContent ?? '';
+    expect(first()).toBe('Mon');
+    deviceOptionsStore.update((o) => ({ ...o, firstDayOfWeek: 0 }));
+    await tick();
+    expect(first()).toBe('Sun');
+    deviceOptionsStore.update((o) => ({ ...o, firstDayOfWeek: undefined }));
+  });
+
+  it('moves "today" on at midnight while it stays open', async () => {
+    const { tick } = await import('svelte');
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      vi.setSystemTime(new Date(2026, 4, 12, 23, 59, 59));
+      render(DatePickerPopup, { currentDate: new Date(2026, 4, 1) });
+      const today = (): string => document.querySelector('.today')?.textContent?.trim() ?? '';
+      expect(today()).toBe('12');
+      vi.advanceTimersByTime(2000);
+      await tick();
+      expect(today()).toBe('13');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -18,10 +18,4 @@ export function sameDay(a: Date | undefined, b: Date | undefined): boolean {
   );
 }
 
-/** `day` at the time of day of `time` (midnight without one), so picking a day keeps the hour. */
-export function withTimeOf(day: Date, time: Date | undefined): Date {
-  const next = new Date(day);
-  if (time !== undefined)
-    next.setHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
-  return next;
-}
+export { withTimeOf } from '../calendar/time';

@@ -1,6 +1,14 @@
 export * from './presenters';
 export * from './datePresenter';
+export * from './dueDate';
 export { default as DatePresenter } from './DatePresenter.svelte';
+export { default as DateRangePresenter } from './DateRangePresenter.svelte';
+export { default as TitledDatePresenter } from './TitledDatePresenter.svelte';
+export { default as TitledDateTimePresenter } from './TitledDateTimePresenter.svelte';
+export { default as DateTimeRangePresenter } from './DateTimeRangePresenter.svelte';
+export { default as DateTimePresenter } from './DateTimePresenter.svelte';
+export { default as DueDatePresenter } from './DueDatePresenter.svelte';
+export { default as DueDatePopup } from './DueDatePopup.svelte';
 export { default as CreatedInfoPresenter } from './CreatedInfoPresenter.svelte';
 export { default as DisplayTimePresenter } from './DisplayTimePresenter.svelte';
 export { default as HeaderItemPresenter } from './HeaderItemPresenter.svelte';

@@ -78,13 +78,14 @@ describe('DisplayTimePresenter', () => {
 
 describe('CreatedInfoPresenter', () => {
   it('shows the creation date and time and the creator without a name', async () => {
-    const createdOn = new Date(2026, 0, 2, 10, 30).getTime();
+    // A year before this one, so that the presenter shows the year.
+    const createdOn = new Date(new Date().getFullYear() - 1, 0, 2, 10, 30).getTime();
     const { container } = render(CreatedInfoPresenter, {
       value: { createdOn, createdBy: 'email:ann@example.com' as never },
     });
     const date = container.querySelector('.vost-date-presenter')!;
     expect(date.classList).toContain('vost-date-presenter--list');
-    expect(date.textContent).toContain('2026');
+    expect(date.textContent).toContain(String(new Date().getFullYear() - 1));
     expect(date.textContent).toMatch(/10:30/);
     expect(date.querySelector('svg')).not.toBeNull();
     // The person presenter of the views is handed the creator and told to hide the name.

@@ -29,6 +29,8 @@ export interface DeviceOptions {
   /** The window's inner width and height in pixels. */
   docWidth: number;
   docHeight: number;
+  /** The first day of the week, 0 = Sunday; the day grids take Monday when it is absent. */
+  firstDayOfWeek?: number;
 }
 
 /** The adaptive size class of a window `width` pixels wide. */
@@ -64,7 +66,8 @@ export const deviceOptionsStore = writable<DeviceOptions>(measure());
 
 /** Measures the device again and publishes the result. */
 export function updateDeviceOptions(): void {
-  deviceOptionsStore.set(measure());
+  // Options the user chose (the first day of the week) outlive a new measurement.
+  deviceOptionsStore.update((options) => ({ ...options, ...measure() }));
 }
 
 if (typeof window !== 'undefined') window.addEventListener('resize', updateDeviceOptions);

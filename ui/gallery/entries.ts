@@ -31,6 +31,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Menu, submenu rows and pointer speed',
     load: () => import('./MenuEntry.svelte'),
   },
+  dates: {
+    title: 'Date presenters, day grid, date popups and calendar grids',
+    load: () => import('./DatesEntry.svelte'),
+  },
   frames: {
     title: 'Mode selector, date popup, empty state and popup dock',
     load: () => import('./FramesEntry.svelte'),

@@ -1,0 +1,164 @@
+import type { Snippet } from 'svelte';
+
+/** Properties of `MonthDayGrid`. */
+export interface MonthDayGridProps {
+  /** The first selection and the month first shown; now when absent. */
+  currentDate?: Date | null;
+  /** The zone in which the selection is judged to fall on a day. */
+  timeZone?: string;
+  hideNavigator?: boolean;
+  /** Content given for a day takes the day number's place instead of standing beside it. */
+  replacementDay?: boolean;
+  /** Drawn in every day button, given the day's local midnight. */
+  children?: Snippet<[Date]>;
+  /** The picked date, at the time of day of the start value. */
+  onupdate?: (date: Date) => void;
+}
+
+/** What the popup host hands every popup component. */
+export interface PopupCallbacks {
+  onclose?: (result?: unknown) => void;
+  onupdate?: (value: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
+}
+
+/** Properties of `SimpleDatePopup`. */
+export interface SimpleDatePopupProps extends PopupCallbacks {
+  /** The day first selected; null opens on today. */
+  currentDate?: Date | null;
+  timeZone?: string;
+}
+
+/** Which month arrows a month view hides. */
+export type HideNavigator = 'left' | 'right' | 'all' | boolean | undefined;
+
+/** Properties of `MonthView`. */
+export interface MonthViewProps {
+  /** The selected date. */
+  currentDate?: Date | null;
+  /** A day of the month shown; the selection's month, or now, when absent. */
+  viewDate?: Date | null;
+  timeZone?: string;
+  /** On: the view moves with its own arrows and keys. Off: it only reports them to its owner. */
+  viewUpdate?: boolean;
+  hideNavigator?: HideNavigator;
+  noPadding?: boolean;
+  /** Days drawn as a range between two picks. */
+  range?: { startDate: Date | null; endDate: Date | null };
+  /** A picked day, at the time of day of the selection. */
+  onupdate?: (date: Date) => void;
+  /** A move of the shown month by this many months. */
+  onnavigation?: (months: number) => void;
+}
+
+/** Properties of `TimeShiftPresenter`. */
+export interface TimeShiftPresenterProps {
+  /** The shift in milliseconds; 0 and below count back. */
+  value: number;
+  /** Days, hours and minutes in full instead of the largest unit. */
+  exact?: boolean;
+}
+
+/** Properties of `DateShiftControl`. */
+export interface DateShiftControlProps {
+  currentDate?: Date | null;
+  direction?: 'after' | 'before' | (string & {});
+  minutes?: readonly number[];
+  hours?: readonly number[];
+  days?: readonly number[];
+  shift?: boolean;
+  mode?: import('@vost/core/time').DateRangeMode;
+  /** The picked date: now, to the minute, moved by the step. */
+  onchange?: (date: Date) => void;
+}
+
+/** Properties of `DateRangePopup`. */
+export interface DateRangePopupProps extends PopupCallbacks {
+  direction?: 'after' | 'before' | (string & {});
+  minutes?: readonly number[];
+  hours?: readonly number[];
+  days?: readonly number[];
+  shift?: boolean;
+  mode?: import('@vost/core/time').DateRangeMode;
+}
+
+/** Properties of `ShiftStepsPopup`. */
+export interface ShiftStepsPopupProps extends PopupCallbacks {
+  /** The time the steps count from, in milliseconds. */
+  value: number;
+}
+
+/** What `DatePopup` closes with: the chosen date, or null for no date. */
+export interface DatePopupResult {
+  value: Date | null;
+}
+
+/** Properties of `DatePopup`. */
+export interface DatePopupProps extends PopupCallbacks {
+  currentDate?: Date | null;
+  withTime?: boolean;
+  noShift?: boolean;
+  label?: import('@vost/platform').IntlString;
+}
+
+/** Properties of `RangeDatePopup`. */
+export interface RangeDatePopupProps extends PopupCallbacks {
+  startDate?: Date | null;
+  endDate?: Date | null;
+  label?: import('@vost/platform').IntlString;
+}
+
+/** What the `cell` content of a month calendar receives. */
+export interface MonthCellProps {
+  date: Date;
+  today: boolean;
+  selected: boolean;
+  wrongMonth: boolean;
+}
+
+/** Properties of `MonthCalendar`. */
+export interface MonthCalendarProps {
+  weekFormat?: 'long' | 'short' | 'narrow';
+  /** Height of a week row, a CSS length. */
+  cellHeight?: string;
+  selectedDate?: Date;
+  /** A day of the month shown; `selectedDate` when absent. */
+  currentDate?: Date;
+  displayedWeeksCount?: number;
+  cell?: import('svelte').Snippet<[MonthCellProps]>;
+  /** The clicked day. */
+  onchange?: (date: Date) => void;
+}
+
+/** Properties of `YearCalendar`. */
+export interface YearCalendarProps {
+  selectedDate?: Date;
+  /** A day of the year shown; `selectedDate` when absent. */
+  currentDate?: Date;
+  cellHeight?: string;
+  /** The smallest width of one month's box. */
+  minWidth?: string;
+  cell?: import('svelte').Snippet<[MonthCellProps]>;
+  onchange?: (date: Date) => void;
+}
+
+/** What the `cell` content of a week calendar receives. */
+export interface WeekCellProps {
+  /** The moment the cell starts at. */
+  date: Date;
+  dayIndex: number;
+  hourOfDay: number;
+}
+
+/** Properties of `WeekCalendar`. */
+export interface WeekCalendarProps {
+  cellHeight?: string;
+  selectedDate?: Date;
+  currentDate?: Date;
+  displayedDaysCount?: number;
+  displayedHours?: number;
+  startFromWeekStart?: boolean;
+  cell?: import('svelte').Snippet<[WeekCellProps]>;
+  /** The day of a clicked day header. */
+  onselect?: (date: Date) => void;
+}
