@@ -66,7 +66,11 @@ test('a private space shows nothing to an account that is not its member', async
         new Promise<{ result?: unknown; error?: unknown }>((done) => {
           const mine = ++id;
           const listen = (event: MessageEvent) => {
-            const msg = JSON.parse(String(event.data)) as { id?: number };
+            const msg = JSON.parse(String(event.data)) as {
+              id?: number;
+              result?: unknown;
+              error?: unknown;
+            };
             if (msg.id !== mine) return;
             ws.removeEventListener('message', listen);
             done(msg);
