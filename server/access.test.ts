@@ -367,6 +367,33 @@ describe('private spaces', () => {
     expect(Object.keys(found.lookupMap ?? {}).sort()).toEqual(['a3']);
   });
 
+  it('filters and sorts on looked-up documents, and never by hidden ones', async () => {
+    const { ann, bob } = await twoSpaces();
+    const lookup = { lookup: { ref: Card } };
+    const byRefTitle = { '$lookup.ref.title': 'b1' };
+    expect(ids(await find(ann, Card, byRefTitle, lookup))).toEqual(['a2']);
+    expect(ids(await find(bob, Card, byRefTitle, lookup))).toEqual([]);
+    // what refers to nothing Bob can see refers to nothing, for him
+    const noRef = { '$lookup.ref': { $exists: false } };
+    expect(ids(await find(ann, Card, noRef, lookup))).toEqual(['a1']);
+    expect(ids(await find(bob, Card, noRef, lookup))).toEqual(['a1', 'a2']);
+    const sorted = async (client: WireClient) =>
+      (
+        await find(
+          client,
+          Card,
+          { space: A },
+          {
+            ...lookup,
+            sort: { '$lookup.ref.title': SortingOrder.Descending, title: SortingOrder.Ascending },
+            limit: 2,
+          },
+        )
+      ).docs.map((d) => d._id);
+    expect(await sorted(ann)).toEqual(['a2', 'a3']);
+    expect(await sorted(bob)).toEqual(['a3', 'a1']);
+  });
+
   it('hide the transactions of B from the log, and a batch that carries one', async () => {
     const { ann, bob } = await twoSpaces();
     const applyIf = {

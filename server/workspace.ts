@@ -8,14 +8,18 @@ import core, {
   AccountRole,
   type AccountUuid,
   clone,
+  compileQuery,
+  compileSort,
   DOMAIN_MODEL,
   DOMAIN_TRANSIENT,
   DOMAIN_TX,
   hasAccountRole,
+  hasLookupKeys,
   Hierarchy,
   mergeQueries,
   ModelDb,
   shouldShowArchived,
+  sortDocuments,
   TxDb,
   TxProcessor,
   type Account,
@@ -46,6 +50,12 @@ import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
+
+/** Whether a find reads looked-up or associated documents in its conditions or its sort. */
+function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
+  if (options?.lookup === undefined && options?.associations === undefined) return false;
+  return hasLookupKeys(query) || Object.keys(options.sort ?? {}).some((key) => key.startsWith('$'));
+}
 
 /** How deep derived transactions may derive further ones. */
 export const MAX_TRIGGER_DEPTH = 4;
@@ -234,6 +244,26 @@ export class Workspace {
         this.prepareQuery(_class, query, options, hidden),
         hidden,
       );
+      if (hidden.size > 0 && readsFound(prepared, options)) {
+        // Conditions and sorts on looked-up or associated documents must not see hidden ones:
+        // everything is found and stripped first, then filtered, sorted and cut here.
+        const { limit, ...rest } = options ?? {};
+        const plain = Object.fromEntries(
+          Object.entries(prepared).filter(([key]) => !key.startsWith('$lookup')),
+        ) as DocumentQuery<Doc>;
+        let docs = this.access.strip([...(await store.findAll(_class, plain, rest))], hidden);
+        if (hasLookupKeys(prepared)) {
+          docs = docs.filter(compileQuery(prepared, _class, this.hierarchy, { onlyLookup: true }));
+        }
+        const total = docs.length;
+        if (rest.sort !== undefined)
+          docs = sortDocuments(docs, compileSort(rest.sort, _class, this.hierarchy, store), limit);
+        else if (limit !== undefined && limit >= 0) docs = docs.slice(0, limit);
+        return toWireResult(
+          docs.map((doc) => project(doc, options?.projection)),
+          total,
+        );
+      }
       const found = await store.findAll(_class, prepared, options);
       const docs = this.access.strip([...found], hidden);
       let total = found.total;
