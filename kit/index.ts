@@ -68,3 +68,6 @@ export * from './empty-state';
 export * from './mode-selector';
 export * from './date-popup';
 export * from './calendar';
+export * from './small-controls';
+export * from './code-entry';
+export * from './timeline';

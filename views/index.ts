@@ -34,3 +34,10 @@ export {
   type PermissionsStore,
 } from './permissions';
 export { noRestrictions, restrictionStore, type Restrictions } from './restriction';
+export {
+  docAttributeSections,
+  sectionKeys,
+  isEditableClass,
+  type AttributeSection,
+  type DocAttributeBarInput,
+} from './attributeBar/sections';

@@ -65,6 +65,10 @@ export function createModel(builder: Builder): void {
   for (const [name, data] of descriptors) {
     builder.createDoc(view.class.ViewletDescriptor, core.space.Model, data, view.viewlet[name]);
   }
+  // Text attributes are edited in place wherever no attribute names its own editor.
+  builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.StringEditor,
+  });
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,

@@ -49,6 +49,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    StringEditor: '' as Resource<AnyComponent>,
+    EditBoxPopup: '' as Resource<AnyComponent>,
+    DocAttributeBar: '' as Resource<AnyComponent>,
+    ClassAttributeBar: '' as Resource<AnyComponent>,
     // The components of the view kinds and of the generic panel; later work draws them.
     TableBrowser: '' as Resource<AnyComponent>,
     ListView: '' as Resource<AnyComponent>,

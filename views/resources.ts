@@ -2,6 +2,10 @@
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -14,5 +18,9 @@ export default {
   },
   component: {
     PersonIdPresenter,
+    StringEditor,
+    EditBoxPopup,
+    DocAttributeBar,
+    ClassAttributeBar,
   },
 };

@@ -29,6 +29,7 @@ export { default as IconAddPerson } from './IconAddPerson.svelte';
 export { default as ExpandIcon } from './ExpandIcon.svelte';
 export * from './attributeBarEditor';
 export { default as AttributeBarEditor } from './AttributeBarEditor.svelte';
+export { default as AttributesBar } from './AttributesBar.svelte';
 export * from './filePreview';
 export * from './filePreviewPopup';
 export * from './componentExtensions';

@@ -124,6 +124,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),
   },
+  'doc-attribute-bar': {
+    title: 'Document attribute bar of a live demo item',
+    load: () => import('./DocAttributeBarEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),
@@ -143,6 +147,15 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Read-only markup view',
     load: () => import('./MarkupViewEntry.svelte'),
   },
+  'small-controls': {
+    title: 'Circle button, label chip, likes, time since, show more',
+    load: () => import('./SmallControlsEntry.svelte'),
+  },
+  'code-entry': {
+    title: 'Code boxes, number box and countdown',
+    load: () => import('./CodeEntryEntry.svelte'),
+  },
+  timeline: { title: 'Timeline', load: () => import('./TimelineEntry.svelte') },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),

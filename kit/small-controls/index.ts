@@ -1,0 +1,12 @@
+export * from './labelChip';
+export * from './timeSince';
+export * from './showMore';
+export { default as CircleButton } from './CircleButton.svelte';
+export { default as LabelChip } from './LabelChip.svelte';
+export { default as LikeButton } from './LikeButton.svelte';
+export { default as TimeSince } from './TimeSince.svelte';
+export { default as ShowMore } from './ShowMore.svelte';
+export { default as Chevron } from './Chevron.svelte';
+export { default as IconLike } from './IconLike.svelte';
+export { default as IconCalendarOutline } from './IconCalendarOutline.svelte';
+export type * from './types';

@@ -1,0 +1,3 @@
+export * from './timeline';
+export { default as Timeline } from './Timeline.svelte';
+export type * from './types';
