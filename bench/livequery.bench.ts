@@ -242,12 +242,43 @@ async function naive(server: ModelDb, specs: QuerySpec[]): Promise<string[][]> {
   return answers;
 }
 
-function same(spec: QuerySpec, live: string[], fresh: string[]): boolean {
-  if (spec[2]?.sort === undefined) {
-    live = [...live].sort();
-    fresh = [...fresh].sort();
+/**
+ * Whether a live result is what a fresh read answers. Documents with equal sort keys may
+ * stand in either order, and a page cut inside a run of equal keys may hold any of them,
+ * as long as each it holds belongs to the query.
+ */
+async function same(
+  server: ModelDb,
+  spec: QuerySpec,
+  live: readonly Doc[],
+  fresh: string[],
+): Promise<boolean> {
+  if (live.length !== fresh.length) return false;
+  const ids = live.map((d) => d._id as string);
+  const sort = spec[2]?.sort;
+  if (sort === undefined) return sameSet(ids, fresh);
+  const keyOf = (doc: Doc | undefined): string =>
+    JSON.stringify(Object.keys(sort).map((k) => (doc as unknown as Rec | undefined)?.[k]));
+  const liveKeys = live.map(keyOf);
+  const freshKeys = fresh.map((id) => keyOf(server.findObject(id as Ref<Doc>)));
+  if (liveKeys.some((key, i) => key !== freshKeys[i])) return false;
+  const cut = spec[2]?.limit !== undefined && live.length === spec[2].limit;
+  for (let start = 0, i = 1; i <= ids.length; i++) {
+    if (i < ids.length && freshKeys[i] === freshKeys[start]) continue;
+    const run = ids.slice(start, i);
+    if (i === ids.length && cut) {
+      const [_class, query] = spec;
+      const held = await server.findAll(_class, { ...query, _id: { $in: run } } as never);
+      if (held.length !== run.length) return false;
+    } else if (!sameSet(run, fresh.slice(start, i))) return false;
+    start = i;
   }
-  return live.length === fresh.length && live.every((id, i) => id === fresh[i]);
+  return true;
+}
+
+function sameSet(a: string[], b: string[]): boolean {
+  const set = new Set(b);
+  return a.length === b.length && set.size === b.length && a.every((id) => set.has(id));
 }
 
 async function main(): Promise<void> {
@@ -306,14 +337,10 @@ async function main(): Promise<void> {
     const t1 = performance.now();
     const fresh = await naive(server, specs);
     const naiveTime = performance.now() - t1;
-    const wrong = specs.filter(
-      (spec, i) =>
-        !same(
-          spec,
-          (latest[i] as Doc[]).map((d) => d._id),
-          fresh[i] as string[],
-        ),
-    ).length;
+    let wrong = 0;
+    for (const [i, spec] of specs.entries()) {
+      if (!(await same(server, spec, latest[i] as Doc[], fresh[i] as string[]))) wrong++;
+    }
     if (wrong > 0)
       throw new Error(`round ${round}: ${wrong} live results differ from a fresh read`);
     rows.push({ live, server: served.ms, naive: naiveTime });

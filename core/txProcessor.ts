@@ -53,12 +53,14 @@ export abstract class TxProcessor {
    * Top-level prototype keys are left out.
    */
   static createDoc2Doc<T extends Doc>(tx: TxCreateDoc<T>, shareAttributes = false): T {
-    const doc = (shareAttributes ? { ...tx.attributes } : clone(tx.attributes)) as Record<
-      string,
-      unknown
-    >;
-    // a parsed record may hold "__proto__" as its own key; copying it on would set a prototype
-    for (const key of Object.keys(doc)) if (isPrototypeKey(key)) delete doc[key];
+    const attributes = tx.attributes as Record<string, unknown>;
+    // built key by key: adding the stamps to a spread copy is many times slower
+    const doc: Record<string, unknown> = {};
+    for (const key of Object.keys(attributes)) {
+      // a parsed record may hold "__proto__" as its own key; copying it on would set a prototype
+      if (isPrototypeKey(key)) continue;
+      doc[key] = shareAttributes ? attributes[key] : clone(attributes[key]);
+    }
     doc._id = tx.objectId;
     doc._class = tx.objectClass;
     doc.space = tx.objectSpace;

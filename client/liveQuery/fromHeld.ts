@@ -2,6 +2,7 @@
  * Refreshes answered from the cache: a query read again at the end of a batch is read from
  * a held query that contains all of its documents, when one exists, instead of the server.
  */
+import { copyDoc } from './copy';
 import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
 import { compiled, match } from './compile';
 import { lookup } from './lookups';
@@ -91,7 +92,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
       docs.push(held);
       continue;
     }
-    const copy = h.clone(doc) as WithLookup<Doc>;
+    const copy = copyDoc(h, doc) as WithLookup<Doc>;
     delete copy.$lookup;
     delete copy.$associations;
     if (spec !== undefined) {

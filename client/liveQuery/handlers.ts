@@ -4,8 +4,10 @@
  * a document when the transaction alone cannot tell whether it now belongs, and marking a
  * query to be read again when a page cut by a limit can no longer be kept exact.
  */
+import { copyDoc } from './copy';
 import core, {
   getObjectValue,
+  Hierarchy,
   TxProcessor,
   type Class,
   type Doc,
@@ -184,7 +186,7 @@ async function handleDocAdd(
   const res = q.result;
   if (!(res instanceof ResultArray) || res.findDoc(doc._id) !== undefined) return;
   const c = compiled(s, q);
-  const copy = asMixin(s, q, s.hierarchy().clone(doc)) as WithLookup<Doc>;
+  const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc)) as WithLookup<Doc>;
   if (c.hasLookup && fillLookup && q.options?.lookup !== undefined) {
     await lookup(s, q._class, copy, q.options.lookup);
     if (!match(s, q, copy)) return;
@@ -227,7 +229,7 @@ function addDoc(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): void {
     }
     return;
   }
-  const copy = asMixin(s, q, s.hierarchy().clone(doc));
+  const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc));
   if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
   pushDoc(s, q, res, copy);
 }
@@ -296,7 +298,9 @@ function isCut(q: LiveRecord, res: ResultArray): boolean {
 
 /**
  * A copy of the document as a query held it before the transaction (none waiting for its
- * refresh), with the document after it; nothing when no query holds it.
+ * refresh), with the document after it; nothing when no query holds it. With `shallow` the
+ * transaction only replaces top-level values, which neither the holders patching their
+ * copies nor `apply` change inside: the copies then share the nested values.
  */
 function priorOf(
   s: LiveState,
@@ -304,14 +308,17 @@ function priorOf(
   batch: Batch,
   apply: ((doc: Doc) => Doc) | undefined,
   modifiedOn: number,
+  shallow = false,
 ): { before: Doc; after: Doc } | undefined {
   const held = s.refs.getDoc(id, (holder) => !batch.refresh.has(holder as LiveRecord));
   if (held === undefined) return undefined;
   const h = s.hierarchy();
-  const before = h.clone(held);
+  const copy = (doc: Doc): Doc =>
+    shallow && Hierarchy.mixinClass(doc) === undefined ? { ...doc } : copyDoc(h, doc);
+  const before = copy(held);
   // a copy as new as the transaction already carries it (an early change and its echo)
   if (apply === undefined || held.modifiedOn >= modifiedOn) return { before, after: before };
-  return { before, after: apply(h.clone(held)) };
+  return { before, after: apply(copy(held)) };
 }
 
 /** Whether some query can need the document's prior copy for its total. */
@@ -411,7 +418,14 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
   const ordered = holdersFirst(list, s.refs.holdersOf(tx.objectId));
   // taken before the holders patch their copies
   const prior = wantsPrior(list, tx.objectId)
-    ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateDoc2Doc(doc, tx), tx.modifiedOn)
+    ? priorOf(
+        s,
+        tx.objectId,
+        batch,
+        (doc) => TxProcessor.updateDoc2Doc(doc, tx),
+        tx.modifiedOn,
+        u.topLevel,
+      )
     : undefined;
   return eachQuery(s, ordered, batch, (q, res) => {
     const c = compiled(s, q);
@@ -440,7 +454,19 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
       }
     }
     // a current copy held elsewhere that fails the query spares the read
-    if (read && localCopy(s, q, c, tx, batch) === false) read = false;
+    const local = read ? localCopy(s, q, c, tx, batch) : undefined;
+    if (local === false) read = false;
+    else if (local !== undefined && !c.hasLookup && !c.hasAssociations) {
+      // a copy it can take as it is joins at once, without a step that waits
+      if (typeof total === 'number') q.total += total;
+      if (takeDoc(s, q, c, res, local)) {
+        const join = joinDelta(s, q, prior, echo);
+        if (total === 'joined') q.total++;
+        else if (join !== undefined) q.total += join - total;
+        if (!sort(s, q, tx, batch)) updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+      } else if (total !== 0 && total !== 'joined') callbackAtEnd(s, q);
+      return undefined;
+    }
     if (
       !read &&
       total === 0 &&
@@ -659,7 +685,7 @@ async function getCurrentDoc(
   if (q.result !== res) return true;
   const doc = read === undefined ? undefined : asMixin(s, q, read);
   if (doc !== undefined && match(s, q, doc)) {
-    const copy = s.hierarchy().clone(doc);
+    const copy = copyDoc(s.hierarchy(), doc);
     if (res.findDoc(id) !== undefined) {
       res.updateDoc(copy, true);
       s.refs.updateDocuments(q, [copy]);
@@ -742,12 +768,20 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
   let unset: Set<string> | undefined;
   let arrays: Set<string> | undefined;
   let rest: Rec | undefined;
+  let topLevel = true;
   for (const key of Object.keys(operations)) {
     const value = operations[key];
     if (key === '$inc') {
       incs ??= new Set();
-      for (const attr of Object.keys(value as Rec)) incs.add(headOf(attr));
+      for (const attr of Object.keys(value as Rec)) {
+        if (attr.includes('.')) topLevel = false;
+        incs.add(headOf(attr));
+      }
       continue;
+    }
+    if (key === '$push' || key.includes('.')) topLevel = false;
+    else if (key === '$unset') {
+      for (const attr of Object.keys(value as Rec)) if (attr.includes('.')) topLevel = false;
     }
     (rest ??= {})[key] = value;
     if (key === '$push' || key === '$pull' || key === '$unset') {
@@ -785,6 +819,7 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     unset: unset ?? NONE,
     countersOnly: rest === undefined,
     space: skeleton.space,
+    topLevel,
   };
 }
 
@@ -847,7 +882,7 @@ function localCopy(
   if (!h.isDerived(local._class, c.base)) return false;
   if (c.isMixin && !h.hasMixin(local, q._class)) return false;
   if (!c.matchSkipLookup(asMixin(s, q, local))) return false;
-  if (c.hasLookup || c.hasAssociations) return undefined;
+  if (c.hasAssociations || (c.hasLookup && !looksUpForward(q, c))) return undefined;
   // that it belongs is only told by a holder that leaves archived documents out as this
   // query does (any holder can tell that it does not)
   if (c.readOptions.showArchived === true) return local;
@@ -857,6 +892,16 @@ function localCopy(
       current(holder) && compiled(s, holder as LiveRecord).readOptions.showArchived !== true,
   );
   return plain !== undefined && plain.modifiedOn >= tx.modifiedOn ? plain : undefined;
+}
+
+/**
+ * Whether a held copy can join the query with lookups filled through the live query's own
+ * finds: only forward lookups of a query that is no mixin view (reverse lookups list
+ * documents the held copy cannot tell).
+ */
+function looksUpForward(q: LiveRecord, c: Compiled): boolean {
+  const spec = q.options?.lookup;
+  return spec !== undefined && !c.isMixin && !Object.hasOwn(spec, '_id');
 }
 
 /** Reads a document that an update may have brought into the result; answers whether it did. */
@@ -878,16 +923,37 @@ async function matchQuery(
       ? await s.client.findOne(q._class, { $search: c.search, _id: tx.objectId }, q.options)
       : await getDocFromCache(s, batch.docCache, tx.objectId, q);
   if (doc === undefined || q.result !== res) return false;
+  if (local === undefined || !c.hasLookup) return takeDoc(s, q, c, res, doc);
+  if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
+  // a held copy carries its holder's lookups: this query's are filled anew
+  const copy: WithLookup<Doc> = copyDoc(h, asMixin(s, q, doc));
+  delete copy.$associations;
+  await lookup(s, q._class, copy, q.options?.lookup ?? {});
+  if (q.result !== res || !c.matchFull(copy)) return false;
+  putDoc(s, q, res, copy);
+  return true;
+}
+
+/**
+ * Puts a copy of the document into the result when it matches in full, as read (lookups
+ * and associations kept only where the query asks for them); answers whether it did.
+ */
+function takeDoc(s: LiveState, q: LiveRecord, c: Compiled, res: ResultArray, doc: Doc): boolean {
+  const h = s.hierarchy();
   if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
   const shown = asMixin(s, q, doc);
   if (!c.matchFull(shown)) return false;
-  const copy = h.clone(shown) as WithLookup<Doc>;
+  const copy: WithLookup<Doc> = copyDoc(h, shown);
   if (!c.hasLookup) delete copy.$lookup;
   if (!c.hasAssociations) delete copy.$associations;
-  if (res.findDoc(doc._id) !== undefined) res.updateDoc(copy, true);
+  putDoc(s, q, res, copy);
+  return true;
+}
+
+function putDoc(s: LiveState, q: LiveRecord, res: ResultArray, copy: Doc): void {
+  if (res.findDoc(copy._id) !== undefined) res.updateDoc(copy, true);
   else res.push(copy);
   s.refs.updateDocuments(q, [copy]);
-  return true;
 }
 
 /**
@@ -914,7 +980,7 @@ async function checkSearch(
     return false;
   }
   if (res.findDoc(id) !== undefined) {
-    const copy = s.hierarchy().clone(asMixin(s, q, found));
+    const copy = copyDoc(s.hierarchy(), asMixin(s, q, found));
     res.updateDoc(copy, true);
     s.refs.updateDocuments(q, [copy]);
   }
@@ -1081,7 +1147,7 @@ function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
   });
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
-    ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn)
+    ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn, true)
     : undefined;
   return eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);

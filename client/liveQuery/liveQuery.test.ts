@@ -431,7 +431,11 @@ describe('updates', () => {
 
   it.each([
     ['same read options: one read', [{}, { sort: { rank: SortingOrder.Ascending } }], 1],
-    ['different lookups: one read each', [{}, { lookup: { assignee: Person } }], 2],
+    [
+      'different lookups: the first read serves both, the lookups filled apart',
+      [{}, { lookup: { assignee: Person } }],
+      1,
+    ],
     [
       'a query without archived documents after one with them: one read each',
       [{ showArchived: true }, {}],
@@ -453,7 +457,11 @@ describe('updates', () => {
 
   it.each([
     ['a query without lookups takes the copy another query holds, without a read', {}, 0],
-    ['a query with lookups still reads it, for its lookups', { lookup: { assignee: Person } }, 1],
+    [
+      'a query with lookups takes it too and fills its lookups itself',
+      { lookup: { assignee: Person } },
+      0,
+    ],
   ])('brings in a document held elsewhere: %s', async (_name, options, reads) => {
     await fx.seed(task('t1', { status: 'done' }));
     await watch(fx.lq, Task, {});

@@ -6,11 +6,13 @@
 import {
   checkMixinKey,
   getObjectValue,
+  Hierarchy,
   type Doc,
   type DocumentQuery,
   type Lookup,
   type LookupData,
   type Relation,
+  type Ref,
   type ReverseLookups,
   type TxMixin,
   type TxRemoveDoc,
@@ -18,6 +20,7 @@ import {
   type WithLookup,
 } from '@vost/core';
 import { waysOf } from './compile';
+import { copyDoc } from './copy';
 import {
   addLookupDoc,
   fillRelationDoc,
@@ -87,7 +90,9 @@ async function getLookupValue(
       }
       out[key] = list;
     } else if (typeof value === 'string') {
-      const found = await s.finder.findOne(cls, { _id: value } as DocumentQuery<Doc>);
+      const found =
+        heldLookup(s, cls, value) ??
+        (await s.finder.findOne(cls, { _id: value } as DocumentQuery<Doc>));
       if (found === undefined) continue;
       if (nested !== undefined) {
         const rec: LookupData = {};
@@ -97,6 +102,26 @@ async function getLookupValue(
       out[key] = found;
     }
   }
+}
+
+/**
+ * A copy of the document with the id as a find by id answers it, taken from a result that
+ * carries it as a looked-up document and keeps it current (none waiting to be read again);
+ * nothing when none does.
+ */
+function heldLookup(s: LiveState, cls: AnyClass, id: string): WithLookup<Doc> | undefined {
+  const h = s.hierarchy();
+  if (h.isMixin(cls)) return undefined;
+  const held = s.refs.getLookedUp(
+    id as Ref<Doc>,
+    (holder) => !(holder as LiveRecord).removed && !s.stale.has(holder as LiveRecord),
+  );
+  if (held === undefined || Hierarchy.mixinClass(held) !== undefined) return undefined;
+  if (!h.isDerived(held._class, cls)) return undefined;
+  const copy = copyDoc(h, held) as WithLookup<Doc>;
+  delete copy.$lookup;
+  delete copy.$associations;
+  return copy;
 }
 
 /** Stores under each reverse lookup key the documents that point back at the document. */

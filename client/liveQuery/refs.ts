@@ -4,6 +4,7 @@
  * the server. The cache holds no copies of its own: it reads each document from a result
  * that holds it, so it is never staler than the results themselves.
  */
+import { copyDoc } from './copy';
 import {
   compileQuery,
   Hierarchy,
@@ -44,10 +45,25 @@ function idsOf(query: DocumentQuery<Doc>): string[] | undefined {
   return [...new Set(list)];
 }
 
+/** Where a result carried a looked-up document: the query, the carrying document and the lookup key. */
+interface LookedUp {
+  query: RefsQuery;
+  carrier: Ref<Doc>;
+  key: string;
+}
+
+/** Past this many looked-up documents noted, the notes start again (they are only hints). */
+const LOOKED_UP_BOUND = 100_000;
+
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
   /** Document id → the queries whose results hold it. */
   private readonly holders = new Map<Ref<Doc>, Set<RefsQuery>>();
+  /**
+   * Looked-up document id → where a result last carried it under a top-level lookup.
+   * Lookups change in place without telling the cache, so each note is checked on use.
+   */
+  private readonly lookedUp = new Map<string, LookedUp>();
 
   /** A cache reading classes from the hierarchy and sort values of model references from the model. */
   constructor(
@@ -79,7 +95,43 @@ export class Refs {
         this.holders.set(doc._id, set);
       }
       set.add(query);
+      const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
+      if (lookup !== undefined) this.noteLookedUp(query, doc._id, lookup);
     }
+  }
+
+  private noteLookedUp(query: RefsQuery, carrier: Ref<Doc>, lookup: Rec): void {
+    if (this.lookedUp.size > LOOKED_UP_BOUND) this.lookedUp.clear();
+    for (const key of Object.keys(lookup)) {
+      const value = lookup[key] as Rec | null | undefined;
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+      if (typeof value._id === 'string') this.lookedUp.set(value._id, { query, carrier, key });
+    }
+  }
+
+  /**
+   * The looked-up record of a document that a result (of an accepted holder) carries under
+   * a top-level lookup whose attribute still names it, as that result keeps it current;
+   * nothing when no result is known to.
+   */
+  getLookedUp(id: Ref<Doc>, accept: (holder: RefsQuery) => boolean): Doc | undefined {
+    const note = this.lookedUp.get(id);
+    if (note === undefined) return undefined;
+    const res = note.query.result;
+    if (accept(note.query) && res instanceof ResultArray) {
+      const carrier: WithLookup<Doc> | undefined = res.findDoc(note.carrier);
+      const value: Doc | Doc[] | undefined = carrier?.$lookup?.[note.key];
+      if (
+        value !== undefined &&
+        !Array.isArray(value) &&
+        value._id === id &&
+        (carrier as unknown as Rec)[note.key] === id
+      ) {
+        return value;
+      }
+    }
+    this.lookedUp.delete(id);
+    return undefined;
   }
 
   /** The number of documents recorded. */
@@ -148,7 +200,7 @@ export class Refs {
     const limit = options?.limit;
     if (limit !== undefined && limit >= 0 && limit < found.length) found = found.slice(0, limit);
     const copies = found.map((doc) => {
-      const copy = h.clone(doc) as WithLookup<T>;
+      const copy = copyDoc(h, doc) as WithLookup<T>;
       // the holder's lookups follow its own options, not this find's
       delete copy.$lookup;
       delete copy.$associations;

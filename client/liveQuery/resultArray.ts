@@ -6,6 +6,7 @@
  * built again. Documents that change or join are put in place by binary search instead of
  * sorting the whole list again.
  */
+import { copyDoc } from './copy';
 import {
   compileSort,
   type Class,
@@ -182,7 +183,7 @@ export class ResultArray {
 
   /** Fresh copies of all documents in order, for a caller that owns them. */
   getClone(): Doc[] {
-    return this.entries.map((e) => this.hierarchy.clone(e.doc));
+    return this.entries.map((e) => copyDoc(this.hierarchy, e.doc));
   }
 
   /**
@@ -225,9 +226,9 @@ export class ResultArray {
   }
 
   private copyOf(entry: Entry, slot: number): Doc {
-    if (slot === 0) return (entry.copy0 ??= this.hierarchy.clone(entry.doc));
+    if (slot === 0) return (entry.copy0 ??= copyDoc(this.hierarchy, entry.doc));
     const copies = (entry.copies ??= []);
-    return (copies[slot - 1] ??= this.hierarchy.clone(entry.doc));
+    return (copies[slot - 1] ??= copyDoc(this.hierarchy, entry.doc));
   }
 
   /**
@@ -289,6 +290,19 @@ export class ResultArray {
     }
     if (this.unsorted.size === 0) return false;
     const { compiled } = this.sorter;
+    if (this.unsorted.size === 1) {
+      // the common case of one changed document, without the lists below
+      const entry = this.unsorted.values().next().value as Entry;
+      this.unsorted.clear();
+      const old = entry.keys;
+      entry.keys = compiled.keysOf(entry.doc);
+      this.place(entry, compiled);
+      return (
+        this.entries[this.entries.length - 1] === entry &&
+        old !== undefined &&
+        compiled.compare(entry.keys, old) > 0
+      );
+    }
     const changed = [...this.unsorted];
     this.unsorted.clear();
     const before = new Map<Entry, unknown[] | undefined>();

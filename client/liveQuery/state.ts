@@ -118,6 +118,8 @@ export interface UpdateInfo {
   countersOnly: boolean;
   /** The space the document is in after the update. */
   space: Ref<Space>;
+  /** The update only replaces, increments or drops top-level values (nothing nested changes in place). */
+  topLevel: boolean;
 }
 
 export interface CandidateList {

@@ -1,0 +1,102 @@
+/**
+ * Lookups filled from what results already hold: a document that joins a query with
+ * lookups takes its copy from another result and its looked-up documents from the results
+ * that carry them, and must still equal a fresh find when those change in the same batch.
+ */
+import {
+  type Class,
+  type Doc,
+  type DocumentQuery,
+  type FindOptions,
+  type FindResult,
+  type Ref,
+  type Tx,
+} from '@vost/core';
+import { describe, expect, it } from 'vitest';
+import { createTx, Person, removeTx, settle, setup, Task, updateTx } from './liveQuery.testing';
+
+type Spec = [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc> | undefined];
+
+const byAssignee = { lookup: { assignee: Person } } as FindOptions<Doc>;
+const specs: Spec[] = [
+  // holds every task, without lookups: where a joining task is copied from
+  [Task, {}, undefined],
+  // carries p1 and p2 as looked-up documents
+  [Task, { status: 'review' }, byAssignee],
+  // t1 joins it
+  [Task, { status: 'open' }, byAssignee],
+  [Task, { status: 'open' }, { ...byAssignee, sort: { rank: 1 }, limit: 1 }],
+];
+
+const seedDocs = (): Tx[] => [
+  createTx(Person, { name: 'Ann' }, 'p1'),
+  createTx(Person, { name: 'Bob' }, 'p2'),
+  createTx(Person, { name: 'Cid' }, 'p3'),
+  createTx(Task, { title: 't1', status: 'done', rank: 0, assignee: 'p1' }, 't1'),
+  createTx(Task, { title: 't2', status: 'review', rank: 1, assignee: 'p1' }, 't2'),
+  createTx(Task, { title: 't3', status: 'review', rank: 2, assignee: 'p2' }, 't3'),
+];
+
+const opens = (fields: Record<string, unknown> = {}): Tx =>
+  updateTx(Task, 't1', { status: 'open', ...fields });
+
+/** Batches, and how many people the live query may read for them. */
+const scripts: Array<[string, () => Tx[], number]> = [
+  ['t1 joins: its assignee is carried by another result', () => [opens()], 0],
+  [
+    'the assignee was renamed earlier in the batch',
+    () => [updateTx(Person, 'p1', { name: 'Anna' }), opens()],
+    0,
+  ],
+  [
+    'the assignee is renamed later in the batch',
+    () => [opens(), updateTx(Person, 'p1', { name: 'Anna' })],
+    0,
+  ],
+  [
+    'the only carrier points at someone else now',
+    // p3 for the carrier's new lookup, p1 for t1's
+    () => [updateTx(Task, 't2', { assignee: 'p3' }), opens()],
+    2,
+  ],
+  ['the assignee was removed', () => [removeTx(Person, 'p1'), opens()], 1],
+  ['t1 joins with another assignee, carried too', () => [opens({ assignee: 'p2' })], 0],
+  ['t1 joins with an assignee nobody carries', () => [opens({ assignee: 'p3' })], 1],
+];
+
+const cases = scripts.flatMap(([script, batch, reads]) =>
+  [false, true].map((early) => ({ script, batch, reads, early })),
+);
+
+const sorted = (result: FindResult<Doc>): unknown =>
+  JSON.parse(JSON.stringify([...result].sort((a, b) => (a._id < b._id ? -1 : 1)))) as unknown;
+
+describe('lookups of a joining document', () => {
+  it.each(cases)('$script (early $early)', async ({ batch, reads, early }) => {
+    const fx = setup();
+    await fx.seed(...seedDocs());
+    const latest: Array<FindResult<Doc> | undefined> = specs.map(() => undefined);
+    const stops = specs.map(([_class, query, options], i) =>
+      fx.lq.query(_class, query, (r) => (latest[i] = r), options),
+    );
+    await settle();
+    fx.client.resetReads();
+    const txes = batch();
+    if (early) {
+      await fx.lq.tx(...txes);
+      await fx.push(...txes);
+    } else await fx.push(...txes);
+    await settle();
+    for (const [i, [_class, query, options]] of specs.entries()) {
+      const fresh = await fx.server.findAll(_class, query, options);
+      expect(sorted(latest[i] as FindResult<Doc>), `query ${i}`).toEqual(sorted(fresh));
+    }
+    expect(latest[2]?.map((d) => d._id)).toContain('t1');
+    if (!early) {
+      // the joining task is copied from the result that holds it; an echo is read again
+      expect(fx.client.readsOf(Task)).toHaveLength(0);
+      expect(fx.client.readsOf(Person)).toHaveLength(reads);
+    }
+    for (const stop of stops) stop();
+  });
+});
