@@ -67,6 +67,8 @@ export * from './modern-popup';
 export * from './empty-state';
 export * from './mode-selector';
 export * from './date-popup';
+export * from './header';
+export * from './navigator';
 export * from './calendar';
 export * from './small-controls';
 export * from './code-entry';

@@ -86,6 +86,9 @@ const ui = plugin(uiId, {
     ShowLaterItems: '' as IntlString,
     AddAtDay: '' as IntlString,
     Timeline: '' as IntlString,
+    HideNavigator: '' as IntlString,
+    ShowNavigator: '' as IntlString,
+    MoreActions: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

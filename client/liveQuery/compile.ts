@@ -166,6 +166,7 @@ function newEntry(objectClass: AnyClass, mixin: AnyClass | undefined): Candidate
     any: [],
     merged: new Map(),
     byValue: new Map(),
+    spaceValues: new Map(),
     bound: new Set(),
   };
 }
@@ -206,16 +207,10 @@ export function candidates(
   const add = (q: LiveRecord): void => {
     if (!extra.includes(q)) extra.push(q);
   };
-  for (const [attr, byValue] of entry.byValue) {
-    const values = doc?.values(attr);
-    if (values === undefined || values.some((v) => Array.isArray(v))) {
-      for (const one of byValue.values()) for (const q of one) add(q);
-      continue;
-    }
-    for (const value of values) {
-      if (typeof value !== 'string') continue;
-      for (const q of byValue.get(value) ?? []) add(q);
-    }
+  addBound(entry.byValue, doc, add);
+  for (const space of spaces) {
+    const inSpace = entry.spaceValues.get(space);
+    if (inSpace !== undefined) addBound(inSpace, doc, add);
   }
   if (doc !== undefined) {
     for (const holder of s.refs.holdersOf(doc.id as Ref<Doc>) ?? []) {
@@ -224,6 +219,26 @@ export function candidates(
   }
   for (const q of s.firstReads) if (entry.bound.has(q)) add(q);
   return extra.length === 0 ? list : list.concat(extra);
+}
+
+/** The queries bound to a value that the document has or had (all of them when that is not known). */
+function addBound(
+  bound: Map<string, Map<string, LiveRecord[]>>,
+  doc: { values: ValuesOf } | undefined,
+  add: (q: LiveRecord) => void,
+): void {
+  for (const [attr, byValue] of bound) {
+    const values = doc?.values(attr);
+    if (values === undefined || values.some((v) => Array.isArray(v))) {
+      for (const one of byValue.values()) for (const q of one) add(q);
+      continue;
+    }
+    for (const value of values) {
+      if (typeof value !== 'string') continue;
+      const list = byValue.get(value);
+      if (list !== undefined) for (const q of list) add(q);
+    }
+  }
 }
 
 export function txQueries(s: LiveState): readonly LiveRecord[] {
@@ -252,14 +267,19 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
   const nested =
     (c.hasLookup && waysOf(s, q, objectClass).length > 0) ||
     (c.hasAssociations && isAssociated(s, q, objectClass, mixin));
-  const attr =
-    c.space === undefined && mixin === undefined && !nested ? bindingOf(s, q) : undefined;
+  const attr = mixin === undefined && !nested ? bindingOf(s, q) : undefined;
   if (attr !== undefined) {
     const value = (q.query as Rec)[attr] as string;
-    let byValue = entry.byValue.get(attr);
+    // a query of one space is bound within that space
+    let scope = entry.byValue;
+    if (c.space !== undefined) {
+      scope = entry.spaceValues.get(c.space) ?? new Map<string, Map<string, LiveRecord[]>>();
+      entry.spaceValues.set(c.space, scope);
+    }
+    let byValue = scope.get(attr);
     if (byValue === undefined) {
       byValue = new Map();
-      entry.byValue.set(attr, byValue);
+      scope.set(attr, byValue);
     }
     byValue.set(value, [...(byValue.get(value) ?? []), q]);
     entry.bound.add(q);
@@ -287,6 +307,8 @@ function bindingOf(s: LiveState, q: LiveRecord): string | undefined {
   if (q.options?.projection !== undefined) return undefined;
   const h = s.hierarchy();
   for (const [key, value] of Object.entries(q.query as Rec)) {
+    // the space has an index of its own
+    if (key === 'space') continue;
     if (typeof value !== 'string' || key.startsWith('$') || key.includes('.')) continue;
     if (key.includes('\\') || isInheritableKey(key)) continue;
     if (checkMixinKey(key, q._class, h) === key) return key;
@@ -298,12 +320,14 @@ function bindingOf(s: LiveState, q: LiveRecord): string | undefined {
 export function unindexQuery(s: LiveState, q: LiveRecord): void {
   for (const entry of s.candidateLists.values()) {
     if (entry.bound.delete(q)) {
-      for (const byValue of entry.byValue.values()) {
-        for (const [value, list] of byValue) {
-          if (!list.includes(q)) continue;
-          const rest = list.filter((one) => one !== q);
-          if (rest.length === 0) byValue.delete(value);
-          else byValue.set(value, rest);
+      for (const scope of [entry.byValue, ...entry.spaceValues.values()]) {
+        for (const byValue of scope.values()) {
+          for (const [value, list] of byValue) {
+            if (!list.includes(q)) continue;
+            const rest = list.filter((one) => one !== q);
+            if (rest.length === 0) byValue.delete(value);
+            else byValue.set(value, rest);
+          }
         }
       }
     }

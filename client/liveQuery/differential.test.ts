@@ -46,6 +46,14 @@ const specs: Spec[] = [
     { sort: { modifiedOn: SortingOrder.Descending }, limit: 3, total: true },
   ],
   [Task, { space: spaceA }, { sort: { rank: SortingOrder.Ascending }, limit: 4, total: true }],
+  // one space and one value of another attribute
+  [Task, { space: spaceA, status: 'open' }, undefined],
+  [Task, { status: 'open', space: spaceA }, { sort: { rank: SortingOrder.Ascending }, limit: 2 }],
+  [
+    Task,
+    { status: 'review', space: spaceB },
+    { sort: { rank: SortingOrder.Descending }, limit: 2, total: true, lookup: assigneeLookup },
+  ],
   [
     Task,
     { status: { $in: ['open', 'review'] } },

@@ -4,7 +4,7 @@
  */
 import { copyDoc } from './copy';
 import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
-import { compiled, match } from './compile';
+import { compiled } from './compile';
 import { lookup } from './lookups';
 import { ResultArray } from './resultArray';
 import type { Batch, LiveRecord, LiveState, Rec } from './state';
@@ -19,7 +19,7 @@ function containerOf(
   s: LiveState,
   q: LiveRecord,
   skip: ReadonlySet<LiveRecord>,
-): ResultArray | undefined {
+): { result: ResultArray; same: boolean } | undefined {
   const c = compiled(s, q);
   if (c.isMixin || c.search !== undefined || c.lookupHeads.size > 0 || c.hasAssociations)
     return undefined;
@@ -37,7 +37,8 @@ function containerOf(
     const theirs = Object.keys(o.query);
     if (theirs.length > keys.length) continue;
     if (theirs.every((k) => keys.includes(k) && sameCondition(o.query[k], q.query[k]))) {
-      return o.result;
+      // with every key of the query among them, each document it holds belongs
+      return { result: o.result, same: theirs.length === keys.length };
     }
   }
   return undefined;
@@ -62,7 +63,9 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
   if (container === undefined) return false;
   const h = s.hierarchy();
   const old = q.result;
-  const found = container.filterDocs((doc) => match(s, q, doc));
+  // the container is of the query's class and shows no mixin: its documents only need the keys
+  const test = compiled(s, q).matchFull;
+  const found = container.same ? container.result.getDocs() : container.result.filterDocs(test);
   const total = found.length;
   const sort = q.options?.sort;
   const limit = q.options?.limit;

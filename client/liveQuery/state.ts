@@ -144,7 +144,9 @@ export interface CandidateList {
    * or had, that value, or when they hold it.
    */
   byValue: Map<string, Map<string, LiveRecord[]>>;
-  /** Every query in `byValue`. */
+  /** The same for queries of one space: space → attribute → value → queries. */
+  spaceValues: Map<string, Map<string, Map<string, LiveRecord[]>>>;
+  /** Every query in `byValue` and `spaceValues`. */
   bound: Set<LiveRecord>;
 }
 

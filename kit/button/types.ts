@@ -124,6 +124,8 @@ export interface ButtonBaseProps {
   focusIndex?: number;
   onclick?: (event: MouseEvent) => void;
   onkeydown?: (event: KeyboardEvent) => void;
+  /** Drawn inside the button after the label. */
+  children?: Snippet;
 }
 
 /** Properties of `ButtonIcon`. */

@@ -29,6 +29,8 @@ export interface DeviceOptions {
   /** The window's inner width and height in pixels. */
   docWidth: number;
   docHeight: number;
+  /** Whether the application's navigator is shown; screens may set it, a resize keeps it. */
+  navigator: { visible: boolean };
   /** The first day of the week, 0 = Sunday; the day grids take Monday when it is absent. */
   firstDayOfWeek?: number;
 }
@@ -48,7 +50,9 @@ export function checkAdaptiveMatching(
   return adaptiveSizes.indexOf(size) <= adaptiveSizes.indexOf(limit);
 }
 
-function measure(): DeviceOptions {
+type Measured = Omit<DeviceOptions, 'navigator'>;
+
+function measure(): Measured {
   if (typeof window === 'undefined')
     return { isMobile: false, fontSize: 16, size: 'xl', docWidth: 1280, docHeight: 800 };
   const fontSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -62,11 +66,14 @@ function measure(): DeviceOptions {
 }
 
 /** The kit's observable device options. */
-export const deviceOptionsStore = writable<DeviceOptions>(measure());
+export const deviceOptionsStore = writable<DeviceOptions>({
+  ...measure(),
+  navigator: { visible: true },
+});
 
-/** Measures the device again and publishes the result. */
+/** Measures the device again and publishes the result; what screens set stays as it was. */
 export function updateDeviceOptions(): void {
-  // Options the user chose (the first day of the week) outlive a new measurement.
+  // Options the user chose (the first day of the week, the navigator) outlive a new measurement.
   deviceOptionsStore.update((options) => ({ ...options, ...measure() }));
 }
 

@@ -160,6 +160,14 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),
   },
+  header: {
+    title: 'Header bars that change to two rows',
+    load: () => import('./HeaderEntry.svelte'),
+  },
+  navigator: {
+    title: 'Navigator rows, groups and folds',
+    load: () => import('./NavigatorEntry.svelte'),
+  },
   'icon-set': { title: 'Icon set', load: () => import('./IconSetEntry.svelte') },
   notifications: {
     title: 'Notification toasts in their layer',
