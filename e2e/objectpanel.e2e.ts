@@ -54,7 +54,8 @@ test('an object panel shows a live demo document with its aside, activity and pr
 
   const title = panel(page).locator('.vost-panel__title');
   await expect(title).toHaveText('Quarterly plan');
-  const separator = page.locator('[data-separator="panel-aside"]');
+  // Of the aside's two separators the one beside the content is in use; the other is hidden.
+  const separator = page.locator('[data-separator="panel-aside"]:visible');
   await expect(separator).toBeVisible();
   await expect(page.getByRole('complementary')).toContainText('Title');
 

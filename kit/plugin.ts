@@ -70,6 +70,8 @@ const ui = plugin(uiId, {
     NotSelected: '' as IntlString,
     NoResults: '' as IntlString,
     DropdownDefaultLabel: '' as IntlString,
+    Sidebar: '' as IntlString,
+    UseMaxWidth: '' as IntlString,
     MinutesAgo: '' as IntlString,
     HoursAgo: '' as IntlString,
     DaysAgo: '' as IntlString,

@@ -96,6 +96,7 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['bench/listview/main.ts', "import Row from './Row.svelte';", null],
   ['bench/listview/main.ts', "import { mount } from '@vost/kit';", null],
   ['bench/popuphost/main.ts', "import Bench from './Bench.svelte';", null],
+  ['bench/separator/main.ts', "import Bench from './Bench.svelte';", null],
   ['scripts/start.ts', "import { start } from '../server/index.ts';", null],
   ['scripts/start.ts', "import { startDesktop } from '../main/index.ts';", null],
   ['scripts/start.ts', "import demo from '../apps/demo/plugin.ts';", null],

@@ -23,10 +23,12 @@ import { callback, report } from './table';
 
 export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   if (s.closed) return txes.map(() => ({}));
+  const refresh = new Set<LiveRecord>();
   const batch: Batch = {
     docCache: new Map(),
-    refresh: new Set(),
+    refresh,
     touched: new Set(),
+    current: (holder) => !refresh.has(holder as LiveRecord),
     modelChanged: false,
   };
   const answers: TxResult[] = [];

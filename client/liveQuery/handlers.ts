@@ -31,7 +31,6 @@ import {
   lookup,
 } from './lookups';
 import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
-import type { RefsQuery } from './refs';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -50,11 +49,6 @@ import { callbackAtEnd, report } from './table';
 export type Step = Promise<void> | undefined;
 
 type Handle = (q: LiveRecord, res: ResultArray) => Step;
-
-/** The step after another, at once when the first one was done at once. */
-function after(step: Step, next: () => Step): Step {
-  return step === undefined ? next() : step.then(next);
-}
 
 /** A handler failed: the result may be half patched, so it is read again. */
 function failed(q: LiveRecord, err: unknown, batch: Batch): void {
@@ -117,7 +111,8 @@ async function eachQueryFrom(
 }
 
 export function txCreateDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
-  return after(feedTxQueries(s, tx, batch), () => createDoc(s, tx, batch));
+  const fed = feedTxQueries(s, tx, batch);
+  return fed === undefined ? createDoc(s, tx, batch) : fed.then(() => createDoc(s, tx, batch));
 }
 
 function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
@@ -310,7 +305,7 @@ function priorOf(
   modifiedOn: number,
   shallow = false,
 ): { before: Doc; after: Doc } | undefined {
-  const held = s.refs.getDoc(id, (holder) => !batch.refresh.has(holder as LiveRecord));
+  const held = s.refs.getDoc(id, batch.current);
   if (held === undefined) return undefined;
   const h = s.hierarchy();
   const copy = (doc: Doc): Doc =>
@@ -364,7 +359,7 @@ function totalDelta(
 
 /** The copy of the document that a query not waiting for its refresh holds. */
 function heldCopy(s: LiveState, tx: TxCUD, batch: Batch): Doc | undefined {
-  return s.refs.getDoc(tx.objectId, (holder) => !batch.refresh.has(holder as LiveRecord));
+  return s.refs.getDoc(tx.objectId, batch.current);
 }
 
 /**
@@ -403,7 +398,8 @@ function holdersFirst(
 }
 
 export function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
-  return after(feedTxQueries(s, tx, batch), () => updateDoc(s, tx, batch));
+  const fed = feedTxQueries(s, tx, batch);
+  return fed === undefined ? updateDoc(s, tx, batch) : fed.then(() => updateDoc(s, tx, batch));
 }
 
 function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
@@ -875,7 +871,7 @@ function localCopy(
 ): Doc | false | undefined {
   // a full-text query asks the server's search, which the cached copy cannot answer
   if (c.search !== undefined) return undefined;
-  const current = (holder: RefsQuery): boolean => !batch.refresh.has(holder as LiveRecord);
+  const current = batch.current;
   const local = s.refs.getDoc(tx.objectId, current);
   if (local === undefined || local.modifiedOn < tx.modifiedOn) return undefined;
   const h = s.hierarchy();
@@ -988,7 +984,8 @@ async function checkSearch(
 }
 
 export function txMixin(s: LiveState, tx: TxMixin, batch: Batch): Step {
-  return after(feedTxQueries(s, tx, batch), () => mixinDoc(s, tx, batch));
+  const fed = feedTxQueries(s, tx, batch);
+  return fed === undefined ? mixinDoc(s, tx, batch) : fed.then(() => mixinDoc(s, tx, batch));
 }
 
 function mixinDoc(s: LiveState, tx: TxMixin, batch: Batch): Step {
@@ -1131,7 +1128,8 @@ function mixinMayMatch(c: Compiled, tx: TxMixin): boolean {
 }
 
 export function txRemoveDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
-  return after(feedTxQueries(s, tx, batch), () => removeDoc(s, tx, batch));
+  const fed = feedTxQueries(s, tx, batch);
+  return fed === undefined ? removeDoc(s, tx, batch) : fed.then(() => removeDoc(s, tx, batch));
 }
 
 function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {

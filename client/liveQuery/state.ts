@@ -17,7 +17,7 @@ import type {
   Space,
 } from '@vost/core';
 import type { LookupReader, LookupWay } from './lookupDocs';
-import type { Refs } from './refs';
+import type { Refs, RefsQuery } from './refs';
 import type { ResultArray } from './resultArray';
 
 export type Rec = Record<string, unknown>;
@@ -104,6 +104,8 @@ export interface Batch {
   refresh: Set<LiveRecord>;
   /** Ids of the documents the batch created, changed or removed. */
   touched: Set<string>;
+  /** Whether a holder is not waiting to be read again (made once, for every find of a held copy). */
+  current: (holder: RefsQuery) => boolean;
   modelChanged: boolean;
 }
 

@@ -69,20 +69,34 @@ describe('asideShown', () => {
 describe('Panel', () => {
   const aside = createRawSnippet(() => ({ render: () => '<p>Aside text</p>' }));
 
+  // No layout here: the main area is 800px wide and the aside measures what it was given.
+  const measure = (): void => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const width = this.classList.contains('vost-panel__main')
+        ? 800
+        : parseFloat(this.style.width) || 0;
+      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0 } as DOMRect;
+    });
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => vi.restoreAllMocks());
+
   it('sizes the aside from the stored layout and stores what the keys change', async () => {
     const stored = panelSeparators.map((d) => ({ ...d }));
     stored[1] = { ...(stored[1] as SeparatorDefinition), size: 30 };
     saveSeparators(PANEL_ASIDE, stored);
+    measure();
     render(Panel, { props: { aside } });
+    await settle();
     const separator = screen.getByRole('separator');
     const pane = separator.nextElementSibling as HTMLElement;
-    expect(pane.style.width).toBe('30rem');
-    expect(pane.style.maxWidth).toBe('50rem');
+    expect(pane.style.width).toBe('480px');
+    expect(pane.style.maxWidth).toBe('480px');
 
-    // jsdom has no layout: the pane reports the width it was given.
-    vi.spyOn(pane, 'getBoundingClientRect').mockReturnValue({ width: 30 * 16 } as DOMRect);
     await fireEvent.keyDown(separator, { key: 'ArrowLeft' });
-    expect(pane.style.width).toBe('31rem');
+    expect(pane.style.width).toBe('496px');
     const saved = JSON.parse(
       localStorage.getItem('separator-panel-aside') ?? '[]',
     ) as SeparatorDefinition[];
@@ -92,14 +106,16 @@ describe('Panel', () => {
     });
   });
 
-  it('keeps a stored layout of other panes out, using the defaults instead', () => {
+  it('keeps a stored layout of other panes out, using the defaults instead', async () => {
     localStorage.setItem(
       'separator-panel-aside',
       JSON.stringify([{ size: 99, minSize: 1, maxSize: 2 }]),
     );
+    measure();
     render(Panel, { props: { aside } });
+    await settle();
     const pane = screen.getByRole('separator').nextElementSibling as HTMLElement;
-    expect(pane.style.width).toBe('20rem');
+    expect(pane.style.width).toBe('320px');
   });
 
   it('raises close from its close control, and offers none when closing is not allowed', async () => {
@@ -122,7 +138,7 @@ describe('Panel', () => {
       },
     });
     expect(screen.queryByText('Aside text')).toBeNull();
-    const tab = await screen.findByRole('tab', { name: 'History' });
+    const tab = await screen.findByRole('button', { name: 'History' });
     await fireEvent.click(tab);
     expect(onselect).toHaveBeenLastCalledWith('history');
     expect(screen.getByText('Aside text')).toBeInTheDocument();

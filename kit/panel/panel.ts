@@ -16,6 +16,30 @@ export interface AsideEntry {
 /** The state of the aside: an entry id, or whether the plain aside is shown. */
 export type AsideState = string | boolean;
 
+/** Focus orders of the frame's own header buttons, after everything of the screen it frames. */
+export const PANEL_FOCUS = {
+  close: 10001,
+  aside: 10008,
+  maxWidth: 10009,
+  fullSize: 10010,
+} as const;
+
+/** Below this width (px) the aside floats over the main area instead of standing beside it. */
+export const ASIDE_FLOAT_WIDTH = 720;
+
+/** Below this width (px) the frame scrolls its header block and content sideways as one. */
+export const NARROW_PANEL_WIDTH = 400;
+
+/** Whether the aside floats: when asked for, or when the frame is too narrow to share. */
+export function asideFloats(floatAside: boolean, panelWidth: number): boolean {
+  return floatAside || (panelWidth > 0 && panelWidth < ASIDE_FLOAT_WIDTH);
+}
+
+/** Whether the frame is in its narrow layout; an unmeasured frame is not. */
+export function isNarrowPanel(panelWidth: number): boolean {
+  return panelWidth > 0 && panelWidth < NARROW_PANEL_WIDTH;
+}
+
 /** Registers the aside's default layout, keeping the width the user dragged. */
 export function definePanelSeparators(): void {
   defineSeparators(PANEL_ASIDE, panelSeparators);

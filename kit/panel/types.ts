@@ -41,10 +41,17 @@ export interface PanelProps {
   panelFooter?: Snippet;
   header?: Snippet;
   aside?: Snippet;
+  presence?: Snippet;
   children?: Snippet;
   onclose?: () => void;
+  /** The frame is shown, with the aside state it shows. */
   onopen?: (value: unknown) => void;
   onselect?: (id: string | false) => void;
+  /** The aside state changed. */
+  onupdate?: (value: unknown) => void;
+  /** The frame's width changed, in px. */
+  onresize?: (width: number) => void;
+  onfullsize?: (fullSize: boolean) => void;
 }
 
 /**

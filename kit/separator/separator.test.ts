@@ -6,11 +6,14 @@ import {
   floatSeparatorKey,
   getFloatSeparator,
   getSeparators,
+  loadSeparatorSizes,
   panelSeparators,
   pxToRem,
   remToPx,
+  saveSeparatorSizes,
   saveSeparators,
   separatorKey,
+  storeSeparatorSizes,
   twoPanelsSeparators,
   type SeparatorDefinition,
 } from './separator';
@@ -113,5 +116,57 @@ describe('sizes', () => {
   ])('%d px at %d px is %d rem', (px, font, rem) => {
     expect(pxToRem(px, font)).toBe(rem);
     expect(remToPx(rem, font)).toBe(px);
+  });
+});
+
+describe('stored entries that hold no JSON value', () => {
+  const floatKey = floatSeparatorKey('aside', 'aside');
+
+  it.each<[string, string, string]>([
+    ['the layout key', separatorKey('aside'), 'undefined'],
+    ['the float key', floatKey, 'undefined'],
+    ['the float key, corrupt', floatKey, '{"size":'],
+    ['the float key, another pane', floatKey, JSON.stringify({ size: 5, minSize: 1, maxSize: 2 })],
+  ])('are replaced under %s when the layout is defined', (_name, key, text) => {
+    localStorage.setItem(key, text);
+    defineSeparators('aside', panelSeparators);
+    expect(JSON.parse(localStorage.getItem(separatorKey('aside')) ?? '')).toEqual(panelSeparators);
+    expect(JSON.parse(localStorage.getItem(floatKey) ?? '')).toEqual(panelSeparators[1]);
+  });
+
+  it('storing a missing value removes the key instead of writing "undefined"', () => {
+    storeSeparatorSizes('aside', 'aside', panelSeparators[1]);
+    storeSeparatorSizes('aside', 'aside', undefined);
+    storeSeparatorSizes('aside', false, undefined);
+    expect(localStorage.getItem(floatKey)).toBeNull();
+    expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('saveSeparatorSizes, loadSeparatorSizes, storeSeparatorSizes', () => {
+  it('writes each key only when its text differs, filling missing entries', () => {
+    const set = vi.spyOn(Storage.prototype, 'setItem');
+    saveSeparatorSizes('time', [undefined, panelSeparators[1]]);
+    saveSeparatorSizes('time', [undefined, panelSeparators[1]]);
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(loadSeparatorSizes('time', false)).toEqual([defaultSeparator, panelSeparators[1]]);
+    expect(loadSeparatorSizes('time', 'aside')).toEqual(panelSeparators[1]);
+    saveSeparatorSizes('time', [
+      undefined,
+      { ...(panelSeparators[1] as SeparatorDefinition), size: 30 },
+    ]);
+    expect(set).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<[string, string | false, string | null, unknown]>([
+    ['nothing stored', false, null, undefined],
+    ['an unreadable list', false, '[{"size":', undefined],
+    ['a list', false, JSON.stringify(twoPanelsSeparators), twoPanelsSeparators],
+    ['an unreadable floating pane', 'nav', 'undefined', undefined],
+    ['a floating pane', 'nav', JSON.stringify(defaultSeparator), defaultSeparator],
+  ])('load: %s', (_name, float, text, expected) => {
+    const key = float === false ? separatorKey('team') : floatSeparatorKey('team', float);
+    if (text !== null) localStorage.setItem(key, text);
+    expect(loadSeparatorSizes('team', float as never)).toEqual(expected);
   });
 });

@@ -89,13 +89,29 @@ function matchesList(stored: unknown, given: SeparatorDefinition[]): boolean {
   );
 }
 
+/**
+ * Writes `value` as JSON under `key` unless the same text is stored already. A missing value
+ * removes the key instead of leaving the text "undefined" behind.
+ */
+function writeStored(key: string, value: unknown): void {
+  const text = value === undefined ? undefined : JSON.stringify(value);
+  const stored = localStorage.getItem(key);
+  if (stored === text) return;
+  if (text === undefined) {
+    localStorage.removeItem(key);
+    return;
+  }
+  localStorage.setItem(key, text);
+}
+
 function keepOrStore(key: string, value: unknown, matches: (stored: unknown) => boolean): void {
   const text = localStorage.getItem(key);
   if (text !== null) {
     if (matches(readStored(key))) return;
+    // Whatever is there is not the layout's: corrupt, "undefined", or of other panes.
     localStorage.removeItem(key);
   }
-  localStorage.setItem(key, JSON.stringify(value));
+  writeStored(key, value);
 }
 
 /**
@@ -142,14 +158,57 @@ export function getFloatSeparator(
   return isDefinition(stored) ? stored : fallback;
 }
 
+/**
+ * Stores a layout's list under its key and each floating pane's definition under its own key;
+ * missing entries become the default definition, and a key is written only when its text
+ * differs.
+ */
+export function saveSeparatorSizes(
+  name: string,
+  definitions: readonly (SeparatorDefinition | null | undefined)[],
+): void {
+  const list = Array.from(definitions, (d) => d ?? { ...defaultSeparator });
+  writeStored(separatorKey(name), list);
+  for (const def of list) {
+    if (def.float !== undefined) writeStored(floatSeparatorKey(name, def.float), def);
+  }
+}
+
 /** Stores the panes' sizes after the user dragged a separator. */
 export function saveSeparators(name: string, definitions: SeparatorDefinition[]): void {
-  localStorage.setItem(separatorKey(name), JSON.stringify(definitions));
-  for (const def of definitions) {
-    if (def.float !== undefined) {
-      localStorage.setItem(floatSeparatorKey(name, def.float), JSON.stringify(def));
-    }
+  saveSeparatorSizes(name, definitions);
+}
+
+/**
+ * The stored list of layout `name` (`float` false), or the stored definition of its floating
+ * pane `float`; nothing when none is stored or what is stored is unreadable.
+ */
+export function loadSeparatorSizes(name: string, float: false): SeparatorDefinition[] | undefined;
+export function loadSeparatorSizes(name: string, float: string): SeparatorDefinition | undefined;
+export function loadSeparatorSizes(
+  name: string,
+  float: string | false,
+): SeparatorDefinition[] | SeparatorDefinition | undefined {
+  if (float === false) {
+    const stored = readStored(separatorKey(name));
+    return Array.isArray(stored) && stored.length > 0 && stored.every(isDefinition)
+      ? stored
+      : undefined;
   }
+  const stored = readStored(floatSeparatorKey(name, float));
+  return isDefinition(stored) ? stored : undefined;
+}
+
+/**
+ * Stores the list of layout `name` (`float` false) or the definition of its floating pane
+ * under the same keys `loadSeparatorSizes` reads; a missing value removes the key.
+ */
+export function storeSeparatorSizes(
+  name: string,
+  float: string | false,
+  value: SeparatorDefinition[] | SeparatorDefinition | undefined,
+): void {
+  writeStored(float === false ? separatorKey(name) : floatSeparatorKey(name, float), value);
 }
 
 /** Keeps a size in rem within a pane's limits; "auto" limits do not bind. */

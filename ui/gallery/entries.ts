@@ -173,4 +173,9 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Notification toasts in their layer',
     load: () => import('./NotificationsEntry.svelte'),
   },
+  separator: {
+    title: 'Resizable panes of the layout "gallery"',
+    load: () => import('./SeparatorEntry.svelte'),
+  },
+  panel: { title: 'Side panel host and frame', load: () => import('./PanelEntry.svelte') },
 };
