@@ -25,6 +25,9 @@ loadMetadata(view.icon, {
 });
 
 export default view;
+export * from './presenter';
+export * from './grouping';
+export * from './links';
 
 export {
   canChangeAttribute,

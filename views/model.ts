@@ -1,5 +1,6 @@
 /**
- * The generic views' model: the editor mixins of classes and the documents that place the
+ * The generic views' model: the presenter, editor, icon and link mixins of classes, the
+ * attribute presenter overrides, and the documents that place the
  * write-path middlewares into the presentation pipeline.
  */
 import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
@@ -16,7 +17,18 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.AttributeEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.CollectionEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ArrayEditor, core.class.Class)]),
+    defineClass([Mixin(view.mixin.InlineAttributEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectPresenter, core.class.Class)]),
+    defineClass([Mixin(view.mixin.CollectionPresenter, core.class.Class)]),
+    defineClass([Mixin(view.mixin.AttributePresenter, core.class.Class)]),
+    defineClass([Mixin(view.mixin.Groupping, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectIcon, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectPanel, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectTitle, core.class.Class)]),
+    defineClass([Mixin(view.mixin.CustomObjectLinkProvider, core.class.Class)]),
+    defineClass([Mixin(view.mixin.LinkProvider, core.class.Class)]),
+    defineClass([Mixin(view.mixin.LinkIdProvider, core.class.Class)]),
+    defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
     defineClass<ViewletDescriptor>([

@@ -3,7 +3,8 @@
  * documents, and the strings of the notices those middlewares show.
  */
 import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
-import type { Class, Mixin, Ref } from '@vost/core/classes';
+import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
 import { actionContextIds } from '../client/components/plugin';
@@ -20,6 +21,19 @@ import type {
   Viewlet,
   ViewletDescriptor,
 } from './classes';
+import type {
+  AttributePresenterMixin,
+  AttrPresenter,
+  CustomObjectLinkProviderMixin,
+  GrouppingMixin,
+  LinkIdProviderMixin,
+  LinkProviderMixin,
+  ObjectIconMixin,
+  ObjectPanelMixin,
+  ObjectPresenterMixin,
+  ObjectTitleMixin,
+  SectionEditorMixin,
+} from './presenter/types';
 
 export type * from './classes';
 
@@ -28,6 +42,7 @@ export { viewId };
 /** The generic views' id record. */
 const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), {
   class: {
+    AttrPresenter: '' as Ref<Class<AttrPresenter>>,
     Viewlet: '' as Ref<Class<Viewlet>>,
     ViewletDescriptor: '' as Ref<Class<ViewletDescriptor>>,
     Action: '' as Ref<Class<Action>>,
@@ -37,6 +52,17 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
     ObjectEditor: '' as Ref<Mixin<ObjectEditor>>,
     ClassFilters: '' as Ref<Mixin<ClassFilters>>,
+    CollectionPresenter: '' as Ref<Mixin<ObjectPresenterMixin>>,
+    AttributePresenter: '' as Ref<Mixin<AttributePresenterMixin>>,
+    // The spelling is the model's: documents name the mixin by this id.
+    InlineAttributEditor: '' as Ref<Mixin<SectionEditorMixin>>,
+    Groupping: '' as Ref<Mixin<GrouppingMixin>>,
+    ObjectIcon: '' as Ref<Mixin<ObjectIconMixin>>,
+    ObjectPanel: '' as Ref<Mixin<ObjectPanelMixin>>,
+    CustomObjectLinkProvider: '' as Ref<Mixin<CustomObjectLinkProviderMixin>>,
+    LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
+    LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
+    ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -58,7 +84,26 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ListView: '' as Resource<AnyComponent>,
     KanbanView: '' as Resource<AnyComponent>,
     MasterDetailViewlet: '' as Resource<AnyComponent>,
+    /** The generic document editor, opened in the side panel. */
     EditDoc: '' as Resource<AnyComponent>,
+    ObjectPresenter: '' as Resource<AnyComponent>,
+    ObjectIcon: '' as Resource<AnyComponent>,
+    IconTitlePresenter: '' as Resource<AnyComponent>,
+    DocNavLink: '' as Resource<AnyComponent>,
+    DocReferencePresenter: '' as Resource<AnyComponent>,
+    AttachedDocPanel: '' as Resource<AnyComponent>,
+    AssociationLabel: '' as Resource<AnyComponent>,
+    LabelWithPresenters: '' as Resource<AnyComponent>,
+    ClassLabelPresenter: '' as Resource<AnyComponent>,
+    DocMixinsPresenter: '' as Resource<AnyComponent>,
+    ChevronDownIcon: '' as Resource<AnyComponent>,
+    ChevronUpIcon: '' as Resource<AnyComponent>,
+  },
+  function: {
+    /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
+    BuildRemovedDoc: '' as Resource<
+      (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
+    >,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -87,6 +132,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Viewlet: '' as IntlString,
     ViewletDescriptor: '' as IntlString,
     Action: '' as IntlString,
+    BrokenReference: '' as IntlString,
   },
 });
 

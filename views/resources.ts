@@ -1,7 +1,20 @@
-/** The generic views' resources: the write-path middleware factories, the action-context store and presenters. */
+/** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
+import { buildRemovedDoc } from './links/links';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import ObjectPresenter from './presenter/ObjectPresenter.svelte';
+import ObjectIcon from './presenter/ObjectIcon.svelte';
+import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
+import DocReferencePresenter from './presenter/DocReferencePresenter.svelte';
+import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
+import AssociationLabel from './presenter/AssociationLabel.svelte';
+import LabelWithPresenters from './presenter/LabelWithPresenters.svelte';
+import ClassLabelPresenter from './presenter/ClassLabelPresenter.svelte';
+import ChevronDownIcon from './presenter/ChevronDownIcon.svelte';
+import ChevronUpIcon from './presenter/ChevronUpIcon.svelte';
+import DocNavLink from './links/DocNavLink.svelte';
+import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
 import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
@@ -15,9 +28,22 @@ export default {
   },
   function: {
     UpdateActionContexts: updateContexts,
+    BuildRemovedDoc: buildRemovedDoc,
   },
   component: {
     PersonIdPresenter,
+    ObjectPresenter,
+    ObjectIcon,
+    IconTitlePresenter,
+    DocReferencePresenter,
+    AttachedDocPanel,
+    AssociationLabel,
+    LabelWithPresenters,
+    ClassLabelPresenter,
+    ChevronDownIcon,
+    ChevronUpIcon,
+    DocNavLink,
+    DocMixinsPresenter,
     StringEditor,
     EditBoxPopup,
     DocAttributeBar,

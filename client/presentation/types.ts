@@ -129,6 +129,10 @@ export type ComponentId = Resource<unknown>;
 /** A view mixin of a class naming the component that edits its attributes in place. */
 export interface InlineEditorMixin extends Class<Doc> {
   inlineEditor?: ComponentId;
+  /** The editor of a section of the document editor. */
+  editor?: ComponentId;
+  /** The popup that edits one value. */
+  popup?: ComponentId;
 }
 
 /** Answers whether a file preview extension can be used now. */

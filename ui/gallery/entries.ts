@@ -124,6 +124,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),
   },
+  'object-presenters': {
+    title: 'Object presenters, icons, links and mixin badges',
+    load: () => import('./ObjectPresentersEntry.svelte'),
+  },
   'doc-attribute-bar': {
     title: 'Document attribute bar of a live demo item',
     load: () => import('./DocAttributeBarEntry.svelte'),

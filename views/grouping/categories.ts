@@ -1,0 +1,59 @@
+/**
+ * The categories of a grouped list: the raw values of the grouping key, merged by the value
+ * class's grouping manager where it has one, then put in display order.
+ */
+import { getResource } from '@vost/platform';
+import type { Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
+import { getAttributePresenterClass } from '../../client/presentation/utils';
+import view from '../plugin';
+import type { GrouppingManager } from '../presenter/types';
+
+/** The grouping key that means that a list is not grouped. */
+export const noCategory = '#no_category';
+
+/** Puts the categories of a value class in display order. */
+export type CategoryOrdering = (
+  client: Client,
+  _class: Ref<Class<Doc>>,
+  space: Ref<Space> | undefined,
+  categories: unknown[],
+  viewletDescriptorId?: Ref<Doc>,
+) => Promise<unknown[]>;
+
+let ordering: CategoryOrdering = (_client, _class, _space, categories) =>
+  Promise.resolve(categories);
+
+/** Replaces the display ordering of categories (the viewlets install theirs); answers the previous one. */
+export function setCategoryOrdering(next: CategoryOrdering): CategoryOrdering {
+  const previous = ordering;
+  ordering = next;
+  return previous;
+}
+
+/** The ordered categories of the values of the grouping key `key` of the class. */
+export async function getCategories(
+  client: Client,
+  _class: Ref<Class<Doc>>,
+  space: Ref<Space> | undefined,
+  key: string,
+  categories: unknown[],
+  viewletDescriptorId?: Ref<Doc>,
+): Promise<unknown[]> {
+  if (key === noCategory) return [undefined];
+  const hierarchy = client.getHierarchy();
+  const attr = hierarchy.findAttribute(_class, key);
+  if (attr === undefined) return categories;
+  const { attrClass } = getAttributePresenterClass(hierarchy, attr.type);
+  const groupping = hierarchy.hasClass(attrClass)
+    ? hierarchy.classHierarchyMixin(attrClass, view.mixin.Groupping)
+    : undefined;
+  let grouped: unknown[];
+  if (groupping?.grouppingManager !== undefined) {
+    const manager = await getResource<GrouppingManager>(groupping.grouppingManager);
+    grouped = manager.groupByCategories(categories);
+  } else {
+    grouped = [...new Set(categories)];
+  }
+  return await ordering(client, attrClass as Ref<Class<Doc>>, space, grouped, viewletDescriptorId);
+}

@@ -1,0 +1,3 @@
+/** Links to documents, viewlet keys and removed documents. */
+export * from './links';
+export * from './navTarget';

@@ -1,0 +1,2 @@
+/** Document mixin badges. */
+export * from './docMixins';
