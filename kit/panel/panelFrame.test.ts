@@ -69,6 +69,20 @@ describe('Panel header bar', () => {
     expect(screen.queryByTestId('before') !== null).toBe(withBefore);
   });
 
+  it.each<[boolean, boolean]>([
+    [true, false],
+    [false, true],
+  ])(
+    'is the kit header bar of a panel; printHeader %s leaves it out of print: %s',
+    (printHeader, out) => {
+      const { container } = render(PanelFrameHost, { printHeader, adaptive: 'disabled' });
+      const bar = container.querySelector('.vostHeader-container')!;
+      expect(bar).toHaveClass('type-panel');
+      expect(bar.classList.contains('no-print')).toBe(out);
+      expect(bar.querySelector('#btnPClose')).not.toBeNull();
+    },
+  );
+
   it('the close button is left out of print and raises close', async () => {
     const onclose = vi.fn();
     render(PanelFrameHost, { onclose });
