@@ -64,7 +64,10 @@ test('navigator rows: a chevron click opens without selecting; rows work from th
   await expect(page.getByText('Introduction')).toBeVisible();
   await expect(state).toContainText('row clicks: 0');
   // A disabled chevron of an empty row: the click reaches nothing.
-  await page.locator('.vostNavItem', { hasText: 'Empty folder' }).locator('.vostNavItem-chevron').click({ force: true });
+  await page
+    .locator('.vostNavItem', { hasText: 'Empty folder' })
+    .locator('.vostNavItem-chevron')
+    .click({ force: true });
   await expect(state).toContainText('row clicks: 0');
 
   await handbook.focus();
@@ -99,7 +102,95 @@ test('navigator rows: a chevron click opens without selecting; rows work from th
   expect(problems).toEqual([]);
 });
 
-const shots = ['header', 'navigator'];
+test('menu and split buttons open their menus and choose with the keyboard alone', async ({
+  page,
+}) => {
+  const problems = await openGalleryEntry(page, 'modern-buttons');
+  const state = page.getByTestId('buttons-state');
+  const region = page.locator('[data-id="btnRegion"]');
+  await region.focus();
+  await page.keyboard.press('Enter');
+  await expect(region).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('menuitem', { name: 'Europe' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(state).toContainText('region: us');
+  await expect(region).toBeFocused();
+  await expect(region).toContainText('America');
+  await expect(region).not.toHaveAttribute('aria-pressed', 'true');
+  // Escape closes without a choice.
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(state).toContainText('region: us');
+
+  const main = page.getByRole('button', { name: 'Mute', exact: true });
+  await main.focus();
+  await page.keyboard.press('Enter');
+  await expect(state).toContainText('muted: true');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Microphones' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(state).toContainText('Last: device Headset');
+  expect(problems).toEqual([]);
+});
+
+test('tabs, check boxes and radio buttons are worked with the keyboard alone', async ({ page }) => {
+  const problems = await openGalleryEntry(page, 'modern-controls');
+  const state = page.getByTestId('controls-state');
+  const planner = page.getByRole('tab', { name: 'Planner' });
+  await planner.focus();
+  await page.keyboard.press('Enter');
+  await expect(state).toContainText('Tab: Planner');
+  await page.keyboard.press('Delete');
+  await expect(state).toContainText('tabs: Inbox, Documents;');
+  // A right click offers the menu of a tab; a read-only tab leaves the browser's own.
+  await page.getByRole('tab', { name: 'Inbox' }).click({ button: 'right' });
+  await expect(state).toContainText('menus: 1');
+
+  await page.getByLabel('I agree').focus();
+  await page.keyboard.press('Space');
+  await expect(state).toContainText('agree: true');
+  await page.getByLabel('Weekly').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(state).toContainText('answer: never');
+  await expect(page.getByLabel('Never')).toBeChecked();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(state).toContainText('answer: daily');
+
+  await openGalleryEntry(page, 'tab-list');
+  const lists = page.getByTestId('tablist-state');
+  await page.getByRole('tab', { name: 'List' }).first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(lists).toContainText('Mode: grid');
+  await expect(page.getByRole('tab', { name: 'Grid' }).first()).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(lists).toContainText('Mode: search');
+  const docs = page.getByRole('button', { name: 'Documents' });
+  await docs.focus();
+  await page.keyboard.press('Space');
+  await expect(lists).toContainText('kinds: issues,docs; picked: 1');
+
+  // The scroller bar follows its strip.
+  const bar = page.locator('[data-testid="scroller-bar"] .zodeStatesBar');
+  await expect(bar).toHaveClass(/mask-right/);
+  await page.getByRole('button', { name: 'Scroll to the end' }).click();
+  await expect(bar).toHaveClass(/mask-left/);
+  expect(problems).toEqual([]);
+});
+
+const shots = [
+  'header',
+  'navigator',
+  'modern-buttons',
+  'breadcrumbs',
+  'modern-controls',
+  'tab-list',
+];
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the frame kit's entries draw in the ${scheme} theme`, async ({ page }, info) => {

@@ -73,3 +73,7 @@ export * from './calendar';
 export * from './small-controls';
 export * from './code-entry';
 export * from './timeline';
+export * from './modern-button';
+export * from './breadcrumbs';
+export * from './modern-control';
+export * from './scroller-bar';

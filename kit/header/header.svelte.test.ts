@@ -59,11 +59,14 @@ describe('decideDoubleRow', () => {
     // a bar that is not laid out keeps what it draws
     ['doubleRow', 0, 350, true, 0, true],
     ['doubleRow', 0, 350, false, 0, false],
-  ])('%s at %i px (threshold %s, two rows now %s, needs %i): %s', (adaptive, width, t, now, needs, out) => {
-    expect(
-      decideDoubleRow({ adaptive, width, doubleRowWidth: t, doubleRow: now, oneRowWidth: needs }),
-    ).toBe(out);
-  });
+  ])(
+    '%s at %i px (threshold %s, two rows now %s, needs %i): %s',
+    (adaptive, width, t, now, needs, out) => {
+      expect(
+        decideDoubleRow({ adaptive, width, doubleRowWidth: t, doubleRow: now, oneRowWidth: needs }),
+      ).toBe(out);
+    },
+  );
 
   it('keeps the actions beside the title only for list screens that freeze them', () => {
     expect(doubleRowActions('freezeActions')).toBe('top');
@@ -217,7 +220,8 @@ describe('Header', () => {
   ])('Escape with %o, a popup open %s, closes %i times', async (props, popupOpen, calls) => {
     const onclose = vi.fn();
     render(Header, { ...props, onclose });
-    if (popupOpen) modalStore.set([{ type: 'popup', id: 'p', is: Square } as unknown as PopupEntry]);
+    if (popupOpen)
+      modalStore.set([{ type: 'popup', id: 'p', is: Square } as unknown as PopupEntry]);
     await fireEvent.keyDown(window, { key: 'Escape' });
     await fireEvent.keyDown(window, { key: 'Enter' });
     expect(onclose).toHaveBeenCalledTimes(calls);

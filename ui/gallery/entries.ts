@@ -177,6 +177,19 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Notification toasts in their layer',
     load: () => import('./NotificationsEntry.svelte'),
   },
+  'modern-buttons': {
+    title: 'Modern button, menu button and split button',
+    load: () => import('./ModernButtonsEntry.svelte'),
+  },
+  breadcrumbs: { title: 'Breadcrumbs', load: () => import('./BreadcrumbsEntry.svelte') },
+  'modern-controls': {
+    title: 'Modern tabs, check boxes and radio buttons',
+    load: () => import('./ModernControlsEntry.svelte'),
+  },
+  'tab-list': {
+    title: 'Tab lists and a scroller bar',
+    load: () => import('./TabListEntry.svelte'),
+  },
   separator: {
     title: 'Resizable panes of the layout "gallery"',
     load: () => import('./SeparatorEntry.svelte'),

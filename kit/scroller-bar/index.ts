@@ -1,0 +1,3 @@
+export * from './scrollerBar';
+export { default as ScrollerBar } from './ScrollerBar.svelte';
+export type * from './types';
