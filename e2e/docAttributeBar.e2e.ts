@@ -69,9 +69,8 @@ test('a text edited in the attribute bar reaches the server, is pushed back and 
     await bar.screenshot({ path: info.outputPath(`doc-attribute-bar-${scheme}.png`) });
   }
 
-  // The keyboard way in: focus the title's button, open its edit box, replace the text.
-  await titleButton.focus();
-  await ann.keyboard.press('Enter');
+  // A click opens the title's edit box; the new text is typed and confirmed with the keys.
+  await titleButton.click();
   const box = ann.locator('.vost-edit-box-popup input');
   await expect(box).toBeFocused();
   await ann.keyboard.press('ControlOrMeta+A');

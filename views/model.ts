@@ -81,6 +81,9 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributeEditor, {
     inlineEditor: view.component.StringEditor,
   });
+  builder.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.StringPresenter,
+  });
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,

@@ -78,6 +78,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     StringEditor: '' as Resource<AnyComponent>,
     EditBoxPopup: '' as Resource<AnyComponent>,
     DocAttributeBar: '' as Resource<AnyComponent>,
+    PlainTable: '' as Resource<AnyComponent>,
+    StringPresenter: '' as Resource<AnyComponent>,
     ClassAttributeBar: '' as Resource<AnyComponent>,
     // The components of the view kinds and of the generic panel; later work draws them.
     TableBrowser: '' as Resource<AnyComponent>,

@@ -18,6 +18,8 @@ import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
 import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import PlainTable from './table/PlainTable.svelte';
+import StringPresenter from './components/StringPresenter.svelte';
 import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 
 /** Resource map of the generic views. */
@@ -47,6 +49,8 @@ export default {
     StringEditor,
     EditBoxPopup,
     DocAttributeBar,
+    PlainTable,
+    StringPresenter,
     ClassAttributeBar,
   },
 };

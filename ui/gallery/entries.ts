@@ -132,6 +132,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Document attribute bar of a live demo item',
     load: () => import('./DocAttributeBarEntry.svelte'),
   },
+  'plain-table': {
+    title: 'Plain document table of live demo items',
+    load: () => import('./PlainTableEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),
