@@ -122,8 +122,16 @@ export class FullTextIndex {
     return list;
   }
 
-  /** The documents that the text matches, of the classes (all indexed ones when none are given). */
-  matchingDocs(text: string, classes?: Ref<Class<Doc>>[], spaces?: Ref<Doc>[]): Doc[] {
+  /**
+   * The documents that the text matches, of the classes (all indexed ones when none are
+   * given), leaving out the hidden spaces and their documents.
+   */
+  matchingDocs(
+    text: string,
+    classes?: Ref<Class<Doc>>[],
+    spaces?: Ref<Doc>[],
+    hidden?: ReadonlySet<string>,
+  ): Doc[] {
     const terms = parseSearchText(text);
     if (terms.length === 0) return [];
     const spaceSet = spaces === undefined ? undefined : new Set<string>(spaces);
@@ -146,6 +154,7 @@ export class FullTextIndex {
           continue;
         seen.add(doc._id);
         if (spaceSet !== undefined && !spaceSet.has(doc.space)) continue;
+        if (hidden !== undefined && (hidden.has(doc.space) || hidden.has(doc._id))) continue;
         const attrs = this.attributesOf(doc._class);
         if (attrs.length === 0) continue;
         const words = new Set<string>();
@@ -157,8 +166,12 @@ export class FullTextIndex {
   }
 
   /** The search answer: found documents with a title, at most `limit` of them, and the total. */
-  search(query: SearchQuery, limit = DEFAULT_SEARCH_LIMIT): SearchResult {
-    const found = this.matchingDocs(query.query, query.classes, query.spaces);
+  search(
+    query: SearchQuery,
+    limit = DEFAULT_SEARCH_LIMIT,
+    hidden?: ReadonlySet<string>,
+  ): SearchResult {
+    const found = this.matchingDocs(query.query, query.classes, query.spaces, hidden);
     const docs: SearchResultDoc[] = found.slice(0, Math.max(0, limit)).map((doc) => {
       const title = this.titleOf(doc);
       return {

@@ -13,6 +13,7 @@ import {
   pongConst,
   RpcMethod,
   type Account,
+  type AccountUuid,
   type HelloResult,
   type RpcResponse,
   type WireStatus,
@@ -139,6 +140,11 @@ export class Session {
       if (this.account === undefined) this.refuse(null, unauthorized('no hello in time'));
     }, host.helloTimeoutMs);
     this.helloTimer.unref?.();
+  }
+
+  /** The account the session reads as, once greeted. */
+  get viewer(): AccountUuid | undefined {
+    return this.account?.uuid;
   }
 
   /**
@@ -364,12 +370,15 @@ export class Session {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();
       case RpcMethod.FindAll:
-        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params));
+        return await workspace.findAll(
+          ...checkFindParams(workspace.hierarchy, params),
+          account.uuid,
+        );
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
         return await workspace.tx({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
-        return await workspace.searchFulltext(...checkSearchParams(params));
+        return await workspace.searchFulltext(...checkSearchParams(params), account.uuid);
       case RpcMethod.DomainRequest: {
         const [domain] = checkDomainParams(params);
         throw badRequest(`unknown domain '${domain}'`, { domain });

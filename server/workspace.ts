@@ -6,15 +6,20 @@
  */
 import core, {
   AccountRole,
+  type AccountUuid,
   clone,
+  compileQuery,
+  compileSort,
   DOMAIN_MODEL,
   DOMAIN_TRANSIENT,
   DOMAIN_TX,
   hasAccountRole,
+  hasLookupKeys,
   Hierarchy,
   mergeQueries,
   ModelDb,
   shouldShowArchived,
+  sortDocuments,
   TxDb,
   TxProcessor,
   type Account,
@@ -37,12 +42,20 @@ import core, {
   type TxUpdateDoc,
   type WireFindResult,
 } from '@vost/core';
+import { SpaceAccess, type Hidden } from './access.ts';
 import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
+import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
+
+/** Whether a find reads looked-up or associated documents in its conditions or its sort. */
+function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
+  if (options?.lookup === undefined && options?.associations === undefined) return false;
+  return hasLookupKeys(query) || Object.keys(options.sort ?? {}).some((key) => key.startsWith('$'));
+}
 
 /** How deep derived transactions may derive further ones. */
 export const MAX_TRIGGER_DEPTH = 4;
@@ -51,6 +64,8 @@ export const MAX_TRIGGER_DEPTH = 4;
 export interface PushTarget {
   /** Sends one serialised push frame. */
   send: (frame: Buffer) => void;
+  /** The account the session reads as: it gets no push about a private space it is not a member of. */
+  readonly viewer?: AccountUuid;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -78,6 +93,11 @@ class Batch {
 
   keep(_id: Ref<Doc>, doc: Doc | undefined, domain: Domain): void {
     if (!this.before.has(_id)) this.before.set(_id, { doc, domain });
+  }
+
+  /** The document as it was before the batch, or nothing when the batch did not change it. */
+  was(_id: Ref<Doc>): Doc | undefined {
+    return this.before.get(_id)?.doc;
   }
 
   /** Puts every changed document back as it was. */
@@ -128,11 +148,18 @@ export class Workspace {
   private readonly model: Tx[];
   private readonly sessions = new Set<PushTarget>();
   private readonly index: FullTextIndex;
+  /** Private spaces, memberships and permissions. */
+  readonly access: SpaceAccess;
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   /** Batches accepted since the last push went out, with the session each came from. */
-  private outgoing: Array<{ txes: Tx[]; origin: PushTarget | undefined }> = [];
+  private outgoing: Array<{
+    txes: Tx[];
+    origin: PushTarget | undefined;
+    /** Per transaction: the accounts that may receive it, or undefined for every session. */
+    audiences: Array<Set<string> | undefined>;
+  }> = [];
   private flushing: Promise<void> | undefined;
 
   /** Builds the model, then loads the stored model changes and documents into memory. */
@@ -148,6 +175,7 @@ export class Workspace {
     // stored documents replace the model's copies (the fixed spaces, once changed)
     for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
     this.index = new FullTextIndex(this.hierarchy, this.db);
+    this.access = new SpaceAccess(this.hierarchy, this.db);
   }
 
   /**
@@ -197,16 +225,56 @@ export class Workspace {
     return this.run(() => [...this.model]);
   }
 
-  /** Finds with the query semantics of `MemDb`; `$search` is answered by the full-text index. */
+  /**
+   * Finds with the query semantics of `MemDb`; `$search` is answered by the full-text index.
+   * A viewer sees nothing of the private spaces it is not a member of, not even through
+   * lookups; `total` is -1 when what was taken out leaves the count unknown.
+   */
   findAll(
     _class: Ref<Class<Doc>>,
     query: DocumentQuery<Doc>,
     options?: FindOptions<Doc>,
+    viewer?: AccountUuid,
   ): Promise<WireFindResult> {
     return this.run(async () => {
+      const hidden = this.access.hidden(viewer);
       const store = this.hierarchy.findDomain(_class) === DOMAIN_TX ? this.transactions() : this.db;
-      const found = await store.findAll(_class, this.prepareQuery(_class, query, options), options);
-      return { docs: [...found], total: found.total };
+      const prepared = this.access.restrict(
+        _class,
+        this.prepareQuery(_class, query, options, hidden),
+        hidden,
+      );
+      if (hidden.size > 0 && readsFound(prepared, options)) {
+        // Conditions and sorts on looked-up or associated documents must not see hidden ones:
+        // everything is found and stripped first, then filtered, sorted and cut here.
+        const { limit, ...rest } = options ?? {};
+        const plain = Object.fromEntries(
+          Object.entries(prepared).filter(([key]) => !key.startsWith('$lookup')),
+        ) as DocumentQuery<Doc>;
+        let docs = this.access.strip([...(await store.findAll(_class, plain, rest))], hidden);
+        if (hasLookupKeys(prepared)) {
+          docs = docs.filter(compileQuery(prepared, _class, this.hierarchy, { onlyLookup: true }));
+        }
+        const total = docs.length;
+        if (rest.sort !== undefined)
+          docs = sortDocuments(docs, compileSort(rest.sort, _class, this.hierarchy, store), limit);
+        else if (limit !== undefined && limit >= 0) docs = docs.slice(0, limit);
+        return toWireResult(
+          docs.map((doc) => project(doc, options?.projection)),
+          total,
+        );
+      }
+      const found = await store.findAll(_class, prepared, options);
+      const docs = this.access.strip([...found], hidden);
+      let total = found.total;
+      if (docs.length < found.length) {
+        // a transaction that carries a hidden one: known only within the page
+        total = found.total > found.length ? -1 : found.total - (found.length - docs.length);
+      }
+      return toWireResult(
+        docs.map((doc) => project(doc, options?.projection)),
+        total,
+      );
     });
   }
 
@@ -214,11 +282,14 @@ export class Workspace {
     _class: Ref<Class<Doc>>,
     query: DocumentQuery<Doc>,
     options: FindOptions<Doc> | undefined,
+    hidden: Hidden,
   ): DocumentQuery<Doc> {
     let result = query;
     if (typeof query.$search === 'string') {
       const { $search, ...rest } = query;
-      const ids = this.index.matchingDocs($search, [_class]).map((doc) => doc._id);
+      const ids = this.index
+        .matchingDocs($search, [_class], undefined, hidden)
+        .map((doc) => doc._id);
       result = mergeQueries(rest as DocumentQuery<Doc>, { _id: { $in: ids } });
     }
     if (
@@ -230,9 +301,13 @@ export class Workspace {
     return result;
   }
 
-  /** Full-text search over the workspace's indexed documents. */
-  searchFulltext(query: SearchQuery, options: SearchOptions): Promise<SearchResult> {
-    return this.run(() => this.index.search(query, options.limit));
+  /** Full-text search over the workspace's indexed documents that the viewer may see. */
+  searchFulltext(
+    query: SearchQuery,
+    options: SearchOptions,
+    viewer?: AccountUuid,
+  ): Promise<SearchResult> {
+    return this.run(() => this.index.search(query, options.limit, this.access.hidden(viewer)));
   }
 
   /** The transaction store, loaded on the first find of transactions. */
@@ -281,15 +356,19 @@ export class Workspace {
     tx: TxApplyIf,
     started: number,
   ): Promise<TxApplyResult> {
+    // conditions see what the sender may see, so they tell nothing of a hidden space
+    const hidden = this.access.hidden(actor?.account.uuid);
+    const finds = async (cond: { _class: Ref<Class<Doc>>; query: DocumentQuery<Doc> }) =>
+      (
+        await this.db.findAll(cond._class, this.access.restrict(cond._class, cond.query, hidden), {
+          limit: 1,
+        })
+      ).length > 0;
     for (const cond of tx.match ?? []) {
-      if ((await this.db.findAll(cond._class, cond.query, { limit: 1 })).length === 0) {
-        return { success: false, serverTime: Date.now() - started };
-      }
+      if (!(await finds(cond))) return { success: false, serverTime: Date.now() - started };
     }
     for (const cond of tx.notMatch ?? []) {
-      if ((await this.db.findAll(cond._class, cond.query, { limit: 1 })).length > 0) {
-        return { success: false, serverTime: Date.now() - started };
-      }
+      if (await finds(cond)) return { success: false, serverTime: Date.now() - started };
     }
     const fresh = tx.txes.filter((inner) => this.storage.answerOf(inner._id) === undefined);
     const result = await this.applyBatch(actor, fresh, tx, () => ({
@@ -334,7 +413,7 @@ export class Workspace {
       throw err;
     }
     // stored: from here on nothing is undone
-    this.accepted(batch.records, actor?.origin);
+    this.accepted(batch.records, actor?.origin, batch);
     if (outer !== undefined) this.txStore?.addDoc(outer);
     return result;
   }
@@ -355,6 +434,16 @@ export class Workspace {
       !hasAccountRole(actor.account, AccountRole.Maintainer)
     ) {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
+    }
+    if (actor !== undefined) {
+      const viewer = actor.account.uuid;
+      this.access.checkWrite(
+        viewer,
+        tx,
+        tx._class === core.class.TxCreateDoc ? undefined : current,
+        this.access.hidden(viewer),
+        this.access.permissions(viewer),
+      );
     }
     let result: TxResult = {};
     switch (tx._class) {
@@ -418,7 +507,7 @@ export class Workspace {
   }
 
   /** After a batch is stored: the model follows its model changes, and every session gets the push. */
-  private accepted(records: TxRecord[], origin: PushTarget | undefined): void {
+  private accepted(records: TxRecord[], origin: PushTarget | undefined, batch: Batch): void {
     let modelChanged = false;
     for (const { tx, domain } of records) {
       if (domain === DOMAIN_MODEL) {
@@ -437,12 +526,18 @@ export class Workspace {
       }
       if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);
     }
-    if (modelChanged) this.index.reset();
-    if (records.length > 0)
+    if (modelChanged) {
+      this.index.reset();
+      this.access.reset();
+    }
+    if (records.length > 0) {
+      const txes = records.map((r) => r.tx);
       this.push(
-        records.map((r) => r.tx),
+        txes,
         origin,
+        txes.map((tx) => this.access.audience(tx, (id) => batch.was(id))),
       );
+    }
   }
 
   /**
@@ -450,8 +545,8 @@ export class Workspace {
    * the event loop go out together, as one frame encoded once; the sessions they came from
    * get it last.
    */
-  push(txes: Tx[], origin?: PushTarget): void {
-    this.outgoing.push({ txes, origin });
+  push(txes: Tx[], origin?: PushTarget, audiences: Array<Set<string> | undefined> = []): void {
+    this.outgoing.push({ txes, origin, audiences });
     this.flushing ??= new Promise<void>((done) =>
       setImmediate(() => {
         this.flushing = undefined;
@@ -474,11 +569,35 @@ export class Workspace {
       batches.length === 1
         ? (batches[0] as (typeof batches)[0]).txes
         : batches.flatMap((b) => b.txes);
-    const frame = Buffer.from(JSON.stringify({ result: txes }));
+    const audiences = batches.flatMap((b) => b.txes.map((_, i) => b.audiences[i]));
+    const restricted = audiences.some((a) => a !== undefined);
+    const common = Buffer.from(JSON.stringify({ result: txes }));
+    // sessions of one account share a frame; most batches restrict nobody and share one
+    const frames = new Map<string, Buffer | undefined>();
+    const frameFor = (target: PushTarget): Buffer | undefined => {
+      if (!restricted) return common;
+      const viewer = target.viewer ?? '';
+      if (!frames.has(viewer)) {
+        const shown = txes.filter((_, i) => audiences[i]?.has(viewer) ?? true);
+        frames.set(
+          viewer,
+          shown.length === txes.length
+            ? common
+            : shown.length === 0
+              ? undefined
+              : Buffer.from(JSON.stringify({ result: shown })),
+        );
+      }
+      return frames.get(viewer);
+    };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
-    for (const target of [...this.sessions]) if (!origins.has(target)) target.send(frame);
-    for (const origin of origins) if (this.sessions.has(origin)) origin.send(frame);
+    const send = (target: PushTarget): void => {
+      const frame = frameFor(target);
+      if (frame !== undefined) target.send(frame);
+    };
+    for (const target of [...this.sessions]) if (!origins.has(target)) send(target);
+    for (const origin of origins) if (this.sessions.has(origin)) send(origin);
   }
 
   /** Waits for the running requests, then closes the store. */
