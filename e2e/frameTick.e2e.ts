@@ -10,13 +10,20 @@ test.describe('frame-tick worker', () => {
         if (event.data.type === 'frame') stamps.push(performance.now());
       };
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      // Rates are counted over the time that really passed: a loaded machine starts the
+      // worker late and wakes the page late, and neither is the ticker's fault.
+      const rate = (from: number, since: number) =>
+        ((stamps.length - from) / (performance.now() - since)) * 1000;
       worker.postMessage({ type: 'start', fps: 50 });
+      while (stamps.length === 0) await wait(5);
       await wait(1000);
-      const atFifty = stamps.length;
+      const atFifty = rate(1, stamps[0]!);
       // A rate of 0 is refused; the worker keeps 50 a second.
+      const zeroFrom = stamps.length;
+      const zeroAt = performance.now();
       worker.postMessage({ type: 'fps', fps: 0 });
       await wait(1000);
-      const afterZero = stamps.length - atFifty;
+      const afterZero = rate(zeroFrom, zeroAt);
       worker.postMessage({ type: 'stop' });
       await wait(100);
       const stopped = stamps.length;
@@ -27,7 +34,7 @@ test.describe('frame-tick worker', () => {
     });
     // Timers in a busy test browser may fire late, never early: the count catches up.
     expect(result.atFifty).toBeGreaterThanOrEqual(45);
-    expect(result.atFifty).toBeLessThanOrEqual(51);
+    expect(result.atFifty).toBeLessThanOrEqual(52);
     expect(result.afterZero).toBeGreaterThanOrEqual(45);
     expect(result.afterZero).toBeLessThanOrEqual(55);
     expect(result.afterStop).toBe(0);

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './browser.ts';
 import { startDesktop } from '../../index.ts';
 import { hasXdotool, recordingHooks } from '../../testing.ts';
@@ -34,8 +34,16 @@ describe.skipIf(chromiumPath === null)('the desktop application on Chromium', ()
   });
 
   afterAll(async () => {
+    // a Chromium left running by a failed test must not keep the hook waiting on its connections
+    server?.closeAllConnections();
     await new Promise((r) => server?.close(r));
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // what a failed test left open is stopped, so the next start gets the profile
+  const running = new Set<{ stop: () => Promise<void> }>();
+  afterEach(async () => {
+    await Promise.all([...running].map((run) => run.stop()));
   });
 
   async function start(): Promise<{ shell: ChromiumShell; stop: () => Promise<void> }> {
@@ -53,14 +61,47 @@ describe.skipIf(chromiumPath === null)('the desktop application on Chromium', ()
       packedConfigPath: join(dataDir, 'packed-config.json'),
       appUrl,
     });
-    if (app === undefined) throw new Error('the application did not start');
-    return {
+    const run = {
       shell,
       stop: async () => {
         shell.app.quit();
         await shell.closed;
       },
     };
+    running.add(run);
+    void shell.closed.then(() => running.delete(run));
+    if (app === undefined) throw new Error('the application did not start');
+    return run;
+  }
+
+  // xdotool bounded in time: without a window manager a lost focus request can wait forever
+  function xdotool(...args: string[]): string {
+    return execFileSync('xdotool', args, { timeout: 5000 }).toString().trim();
+  }
+
+  function settled(closed: Promise<void>, ms: number): Promise<boolean> {
+    return Promise.race([
+      closed.then(() => true),
+      new Promise<boolean>((r) => setTimeout(() => r(false), ms)),
+    ]);
+  }
+
+  /** Ctrl+W as a person presses it, again if a busy display lost the first press. */
+  async function closeByKeys(
+    windowId: string,
+    run: { shell: ChromiumShell; stop: () => Promise<void> },
+  ): Promise<boolean> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        xdotool('windowfocus', '--sync', windowId);
+      } catch {
+        // focus not confirmed in time; the key still goes to the focused window
+      }
+      xdotool('key', '--clearmodifiers', 'ctrl+w');
+      if (await settled(run.shell.closed, 5000)) return true;
+    }
+    await run.stop();
+    return false;
   }
 
   it('opens at 1440 × 960 first, and at the size it was closed with after that', async () => {
@@ -79,13 +120,10 @@ describe.skipIf(chromiumPath === null)('the desktop application on Chromium', ()
     let windowId: string | undefined;
     if (hasXdotool()) {
       // resized from outside, as a person would: the shell reads the new bounds back
-      const id = execFileSync('xdotool', ['search', '--name', TITLE])
-        .toString()
-        .trim()
-        .split('\n')[0]!;
+      const id = xdotool('search', '--name', TITLE).split('\n')[0]!;
       // an app window is titled by its page alone; a tabbed browser window adds " - Chromium"
-      expect(execFileSync('xdotool', ['getwindowname', id]).toString().trim()).toBe(TITLE);
-      execFileSync('xdotool', ['windowsize', id, '1200', '800']);
+      expect(xdotool('getwindowname', id)).toBe(TITLE);
+      xdotool('windowsize', id, '1200', '800');
       windowId = id;
     } else {
       main?.setBounds({ width: 1200, height: 800 });
@@ -94,9 +132,7 @@ describe.skipIf(chromiumPath === null)('the desktop application on Chromium', ()
     expect(main?.getBounds().height).toBe(800);
     if (windowId !== undefined) {
       // closed as a person closes it: Chromium's own close, which the shell only hears about
-      execFileSync('xdotool', ['windowfocus', '--sync', windowId]);
-      execFileSync('xdotool', ['key', '--clearmodifiers', 'ctrl+w']);
-      await first.shell.closed;
+      expect(await closeByKeys(windowId, first), 'Ctrl+W closes the window').toBe(true);
     } else {
       await first.stop();
     }
