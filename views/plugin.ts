@@ -155,8 +155,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ReadOnlySignUp: '' as IntlString,
     NotDeletedTitle: '' as IntlString,
     NotDeletedNotAuthor: '' as IntlString,
+    NotDeletedRefused: '' as IntlString,
     NotDeletedFailed: '' as IntlString,
-    DeleteFailedTitle: '' as IntlString,
   },
 });
 

@@ -200,6 +200,33 @@ describe('EditDoc', () => {
     expect(button.className).toMatch(/selected/);
   });
 
+  it('draws the title extensions first, with what the panel knows of the document', async () => {
+    const remove = addComponentExtension(view.extension.EditDocTitleExtension, PropsProbe);
+    try {
+      const { container } = render(EditDoc, {
+        _id: 'item-1' as Ref<Doc>,
+        _class: Item,
+        readonly: true,
+      });
+      await waitFor(() => expect(probes().length).toBe(4));
+      const shown = screen
+        .getAllByTestId('props-probe')
+        .find((el) => el.textContent?.includes('ghost'));
+      expect(JSON.parse(shown?.textContent ?? '{}')).toMatchObject({
+        size: 'medium',
+        kind: 'ghost',
+        _id: 'item-1',
+        _class: Item,
+        value: { _id: 'item-1', title: 'First item' },
+        readonly: true,
+      });
+      const mixin = container.querySelector('[data-id="btnMixin"]')!;
+      expect(shown!.compareDocumentPosition(mixin) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    } finally {
+      remove();
+    }
+  });
+
   it('the more-actions button opens the context menu of the document', async () => {
     const { container } = render(EditDoc, { _id: 'item-1' as Ref<Doc>, _class: Item });
     await screen.findByTestId('edit-doc-title');
@@ -225,7 +252,7 @@ describe('what the panel takes from the class model', () => {
   it.each([
     ['class footer only', item(), [footerA, undefined]],
     ['a mixin footer first, then the class one', item({ [Extra]: { extra: 'x' } }), [footerB, footerA]],
-    ['no footer', { ...item(), _class: Plain } as Doc, [undefined, undefined]],
+    ['no footer', { ...item(), _class: Plain }, [undefined, undefined]],
   ])('%s', (_name, doc, expected) => {
     expect(footersOf(hierarchy(), doc).map((f) => f?.footer)).toEqual(expected);
   });

@@ -5,7 +5,7 @@
  * without mounting the panel.
  */
 import type { Resource } from '@vost/platform';
-import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
+import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { AnyComponent } from '@vost/kit';
