@@ -46,3 +46,10 @@ export {
   type AttributeSection,
   type DocAttributeBarInput,
 } from './attributeBar/sections';
+export {
+  canDelete,
+  deleteObject,
+  deleteObjects,
+  moveDocToSpace,
+  type DeleteReport,
+} from './deletion/deletion';

@@ -115,6 +115,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ReadOnlyNotification: '' as Resource<AnyComponent>,
   },
   function: {
+    /** The delete action: (object, event, props) asks, then removes what the user may. */
+    DeleteWithConfirmation: '' as Resource<
+      (object: Doc | Doc[], event?: Event, props?: Record<string, unknown>) => Promise<void>
+    >,
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
     BuildRemovedDoc: '' as Resource<
       (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>

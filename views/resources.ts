@@ -25,6 +25,7 @@ import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 
 /** Resource map of the generic views. */
 export default {
@@ -35,6 +36,7 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    DeleteWithConfirmation: deleteWithConfirmation,
   },
   component: {
     PersonIdPresenter,
