@@ -25,6 +25,7 @@ import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 
 /** Resource map of the generic views. */
@@ -62,5 +63,6 @@ export default {
     DatePresenter,
     TimestampPresenter,
     EditDoc,
+    ReadOnlyNotification,
   },
 };

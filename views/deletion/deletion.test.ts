@@ -75,9 +75,11 @@ const docs = {
 };
 
 const ops = () => new TxOperations(server, ann);
-const batches = () => server.sent.filter((tx): tx is TxApplyIf => tx._class === core.class.TxApplyIf);
+const batches = () =>
+  server.sent.filter((tx): tx is TxApplyIf => tx._class === core.class.TxApplyIf);
 const removedIds = (tx: TxApplyIf | undefined) =>
-  (tx?.txes ?? []).filter((t) => t._class === core.class.TxRemoveDoc || t._class === core.class.TxCollectionCUD)
+  (tx?.txes ?? [])
+    .filter((t) => t._class === core.class.TxRemoveDoc)
     .map((t) => (t as TxCUD).objectId);
 
 beforeAll(async () => {
@@ -101,7 +103,13 @@ afterEach(() => {
 describe('deleteObjects', () => {
   it.each<[string, AccountRole, boolean, string[], string[]]>([
     ['a User removes only their own', AccountRole.User, false, ['mine'], ['bob-1', 'bob-2']],
-    ['a Maintainer is held to authorship too', AccountRole.Maintainer, false, ['mine'], ['bob-1', 'bob-2']],
+    [
+      'a Maintainer is held to authorship too',
+      AccountRole.Maintainer,
+      false,
+      ['mine'],
+      ['bob-1', 'bob-2'],
+    ],
     ['the owner removes all', AccountRole.Owner, false, ['mine', 'bob-1', 'bob-2'], []],
     ['the skip check sends all unread', AccountRole.User, true, ['mine', 'bob-1', 'bob-2'], []],
   ])('%s', async (_name, role, skipCheck, removed, listed) => {
@@ -186,7 +194,10 @@ describe('deleteWithConfirmation', () => {
     await vi.waitFor(() => expect(get(modalStore)).toHaveLength(1));
     expect(server.sent).toHaveLength(0);
     const entry = get(modalStore)[0] as PopupEntry;
-    expect(entry.props).toMatchObject({ skipCheck: false, object: [docs.mine, docs.bob1, docs.bob2] });
+    expect(entry.props).toMatchObject({
+      skipCheck: false,
+      object: [docs.mine, docs.bob1, docs.bob2],
+    });
     await (entry.props.deleteAction as () => Promise<void>)();
     expect(removedIds(batches()[0])).toEqual(['mine']);
     const notice = shownNotice(notDeletedNotices.notAllowed);

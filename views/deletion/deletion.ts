@@ -4,7 +4,7 @@
  * what the page leaves out here it would refuse anyway.
  */
 import { Analytics } from '@vost/platform';
-import type { AttachedDoc, Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { AttachedDoc, Class, Collection, Doc, Ref, Space } from '@vost/core/classes';
 import { AccountRole } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import { getCurrentAccount, hasAccountRole } from '@vost/core/permissions';
@@ -143,7 +143,7 @@ export async function moveDocToSpace(
   const hierarchy = client.getHierarchy();
   for (const [name, attr] of hierarchy.getAllAttributes(doc._class)) {
     if (!hierarchy.isDerived(attr.type._class, core.class.Collection)) continue;
-    const of = (attr.type as { of: Ref<Class<Doc>> }).of;
+    const of = (attr.type as Collection<AttachedDoc>).of;
     const attached = await client.findAll(of, { attachedTo: doc._id, space: doc.space });
     for (const one of attached) {
       try {

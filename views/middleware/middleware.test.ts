@@ -177,6 +177,7 @@ describe('GuestGuardMiddleware', () => {
         id: readOnlyNotificationId,
         title: view.string.ReadOnlyWarningTitle,
         subtitle: view.string.ReadOnlyWarningMessage,
+        component: view.component.ReadOnlyNotification,
         severity: NotificationSeverity.INFO,
         position: NotificationPosition.BottomRight,
       },
