@@ -1,23 +1,21 @@
 import type { Browser, Page } from '@playwright/test';
-import core, { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { expect, test, titles } from './fixtures.ts';
+import core, { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
+import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import { expect, test, titles, type Site, type TestWorkspace } from './fixtures.ts';
 
 const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
 async function seed(
-  site: { server: () => { workspaces: { openWorkspace: (id: string) => Promise<unknown> } } },
-  workspace: { id: string; space: Ref<Space> },
+  site: Site,
+  workspace: TestWorkspace,
   ...names: string[]
-): Promise<Array<Ref<never>>> {
-  const open = (await site.server().workspaces.openWorkspace(workspace.id)) as {
-    tx: (actor: undefined, tx: unknown) => Promise<unknown>;
-  };
-  const ids: Array<Ref<never>> = [];
+): Promise<Array<Ref<DemoDocument>>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ids: Array<Ref<DemoDocument>> = [];
   for (const title of names) {
     const tx = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
     await open.tx(undefined, tx);
-    ids.push(tx.objectId as Ref<never>);
+    ids.push(tx.objectId);
   }
   return ids;
 }
@@ -48,7 +46,7 @@ test('a User deleting three documents, one their own, removes it and is told abo
   site,
   workspace,
 }) => {
-  const [plan, notes] = await seed(site, workspace, 'Ann’s plan', 'Ann’s notes');
+  const anns = await seed(site, workspace, 'Ann’s plan', 'Ann’s notes');
   const page = await windowFor(browser, workspace.address(AccountRole.User, 'bob'));
   await page.getByLabel('Title of a new document').fill('Bob’s draft');
   await page.keyboard.press('Enter');
@@ -90,7 +88,11 @@ test('a User deleting three documents, one their own, removes it and is told abo
       const call = (id: number, method: string, params: unknown[]) =>
         new Promise<{ result?: unknown; error?: { code?: string } }>((done) => {
           ws.addEventListener('message', function listen(event: MessageEvent) {
-            const msg = JSON.parse(String(event.data)) as { id?: number };
+            const msg = JSON.parse(String(event.data)) as {
+              id?: number;
+              result?: unknown;
+              error?: { code?: string };
+            };
             if (msg.id !== id) return;
             ws.removeEventListener('message', listen);
             done(msg);
@@ -112,9 +114,7 @@ test('a User deleting three documents, one their own, removes it and is told abo
           undefined,
           [],
           [],
-          [plan, notes].map((id) =>
-            bob.createTxRemoveDoc(demo.class.DemoDocument, workspace.space, id),
-          ),
+          anns.map((id) => bob.createTxRemoveDoc(demo.class.DemoDocument, workspace.space, id)),
           'delete-objects',
         );
       })(),
