@@ -80,7 +80,7 @@ const batches = () =>
 const removedIds = (tx: TxApplyIf | undefined) =>
   (tx?.txes ?? [])
     .filter((t) => t._class === core.class.TxRemoveDoc)
-    .map((t) => (t as TxCUD).objectId);
+    .map((t) => (t).objectId);
 
 beforeAll(async () => {
   signIn(AccountRole.User);
@@ -236,7 +236,7 @@ describe('moveDocToSpace', () => {
     const file = attached('f-1', File, comment, 'files');
     server.model.addDoc(comment);
     server.model.addDoc(file);
-    await moveDocToSpace(ops(), docs.mine, other, { title: 'Moved' } as never);
+    await moveDocToSpace(ops(), docs.mine, other, { title: 'Moved' });
     const moved = server.sent.map((tx: Tx) => {
       const inner = (tx as { tx?: TxUpdateDoc<Doc> }).tx ?? (tx as TxUpdateDoc<Doc>);
       return [inner.objectId, inner.operations];

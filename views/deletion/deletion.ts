@@ -115,6 +115,7 @@ export async function deleteObjects(
       chosen.push(...mine);
     }
   }
+  // eslint-disable-next-line prefer-spread -- the batch of the operations, not Function.apply
   const ops = client.apply(undefined, deleteMeasure);
   for (const doc of chosen) {
     try {
@@ -154,5 +155,5 @@ export async function moveDocToSpace(
       }
     }
   }
-  await client.update(doc, { space, ...(extra ?? {}) } as DocumentUpdate<Doc>);
+  await client.update(doc, { space, ...(extra ?? {}) });
 }
