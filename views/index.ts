@@ -22,6 +22,7 @@ loadMetadata(view.icon, {
   List: `${sprite}#list`,
   Board: `${sprite}#board`,
   MasterDetail: `${sprite}#master-detail`,
+  OpenLink: `${sprite}#external-link`,
 });
 
 export default view;
