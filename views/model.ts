@@ -6,7 +6,7 @@
 import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
-import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { Class, Doc, Ref, Type } from '@vost/core/classes';
 import type { Resource } from '@vost/platform';
 import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
@@ -78,7 +78,7 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
  * attribute bar places, and the presenter lists and tables show.
  */
 function registerValueEditors(builder: Builder): void {
-  const values: Array<[Ref<Class<Doc>>, Resource<AnyComponent>, Resource<AnyComponent>]> = [
+  const values: Array<[Ref<Class<Type>>, Resource<AnyComponent>, Resource<AnyComponent>]> = [
     [core.class.TypeBoolean, view.component.BooleanEditor, view.component.BooleanPresenter],
     [core.class.TypeNumber, view.component.NumberEditor, view.component.NumberPresenter],
     [core.class.EnumOf, view.component.EnumEditor, view.component.EnumPresenter],
