@@ -13,7 +13,13 @@ const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 export function safeLinkHref(text: string | undefined | null): string | undefined {
   if (typeof text !== 'string') return undefined;
   // Control characters inside a scheme ("java\nscript:") are dropped by browsers; so here.
-  const trimmed = text.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const trimmed = [...text]
+    .filter((ch) => {
+      const code = ch.charCodeAt(0);
+      return code > 0x1f && code !== 0x7f;
+    })
+    .join('')
+    .trim();
   if (trimmed === '') return undefined;
   const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(trimmed);
   // "host:port" looks like a scheme; only a real scheme decides against linking.

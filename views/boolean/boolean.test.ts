@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const popups = (): PopupEntry[] =>
-  get(modalStore).filter((e) => e.type === 'popup') as PopupEntry[];
+  get(modalStore).filter((e): e is PopupEntry => e.type === 'popup');
 const rows = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[role="menuitemradio"]')];
 
 describe('BooleanPopup', () => {

@@ -62,7 +62,7 @@ describe('enumeration lookups', () => {
     [listType(sizes), false, undefined],
     [undefined, false, undefined],
   ])('enumOf(%j, list %s) is %s', (type, list, id) => {
-    expect(enumOf(type as never, list)).toBe(id);
+    expect(enumOf(type, list)).toBe(id);
   });
 
   it.each([

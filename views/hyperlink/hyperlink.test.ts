@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const popup = (): PopupEntry | undefined =>
-  get(modalStore).find((e) => e.type === 'popup') as PopupEntry | undefined;
+  get(modalStore).find((e): e is PopupEntry => e.type === 'popup');
 
 describe('the address "open" opens', () => {
   it.each<[string | undefined, string | undefined]>([

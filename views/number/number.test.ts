@@ -18,7 +18,7 @@ const unbounded = { type: { _class: core.class.TypeNumber, label: core.string.Nu
 const none = { minValue: undefined, maxValue: undefined, maxDigitsAfterPoint: undefined };
 const limits = { minValue: 1, maxValue: 10, maxDigitsAfterPoint: 0 };
 const popups = (): PopupEntry[] =>
-  get(modalStore).filter((e) => e.type === 'popup') as PopupEntry[];
+  get(modalStore).filter((e): e is PopupEntry => e.type === 'popup');
 
 describe('NumberEditor', () => {
   it.each([
