@@ -24,7 +24,7 @@ async function openBar(
 /** The editor beside an attribute's label in the bar. */
 function editorOf(bar: Locator, label: string): Locator {
   return bar
-    .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^${label}$`) })
+    .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
     .locator('xpath=following-sibling::div[1]');
 }
 
@@ -47,14 +47,15 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   const items = (await open.findAll(demo.class.Item, {})).docs as Item[];
   const first = [...items].sort((a, b) => a.title.localeCompare(b.title))[0] as Item;
   // Known starting values, so every change below is a real one.
-  await open.tx(undefined, [
+  await open.tx(
+    undefined,
     new TxFactory('email:seed@e2e.invalid' as PersonId).createTxUpdateDoc(
       demo.class.Item,
       first.space,
       first._id,
       { pinned: false, estimate: 3, status: 'Backlog', labels: [], link: '' },
     ),
-  ]);
+  );
 
   const annContext = await browser.newContext({ viewport: { width: 1000, height: 900 } });
   const ann = await annContext.newPage();
@@ -111,8 +112,8 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await ann.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
   await expect
-    .poll(async () => (await stored(first._id)).labels)
-    .toEqual([ITEM_LABELS[0], ITEM_LABELS[1]]);
+    .poll(async () => [...((await stored(first._id)).labels ?? [])].sort())
+    .toEqual([ITEM_LABELS[0], ITEM_LABELS[1]].sort());
 
   // Web address: the popup's input is focused, Enter keeps the text.
   const address = 'https://example.org/items/first';

@@ -76,6 +76,26 @@ describe('NumberEditor', () => {
     expect(onChange.mock.calls).toEqual(calls);
   });
 
+  it.each([
+    [37.66, 10],
+    [-4, 1],
+    [2.6, 3],
+  ])(
+    'the popup closing with %d reports %d, in the bounds and digits of the type',
+    async (result, reported) => {
+      const onChange = vi.fn();
+      const { container } = render(NumberEditor, {
+        value: 3,
+        kind: 'link',
+        attribute: bounded,
+        onChange,
+      });
+      await fireEvent.click(container.querySelector('button')!);
+      popups()[0]?.onClose?.(result);
+      expect(onChange.mock.calls).toEqual([[reported]]);
+    },
+  );
+
   it('shows 0 as a number, not as the placeholder; read-only it opens nothing', async () => {
     const { container } = render(NumberEditor, {
       value: 0,
