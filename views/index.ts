@@ -22,7 +22,8 @@ loadMetadata(view.icon, {
   List: `${sprite}#list`,
   Board: `${sprite}#board`,
   MasterDetail: `${sprite}#master-detail`,
-  OpenLink: `${sprite}#external-link`,
+  Mixin: `${sprite}#mixin`,
+  Open: `${sprite}#open`,
 });
 
 export default view;

@@ -41,6 +41,7 @@ import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
 import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -92,5 +93,6 @@ export default {
     HyperlinkPresenter,
     NumberEditor,
     NumberPresenter,
+    EditDoc,
   },
 };
