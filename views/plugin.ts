@@ -131,6 +131,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The dialog that moves a document into another space. */
+    MoveView: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -189,6 +191,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     NotDeletedNotAuthor: '' as IntlString,
     NotDeletedRefused: '' as IntlString,
     NotDeletedFailed: '' as IntlString,
+    MoveClass: '' as IntlString,
+    Move: '' as IntlString,
+    SelectToMove: '' as IntlString,
+    Space: '' as IntlString,
   },
 });
 

@@ -43,6 +43,7 @@ import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 
 /** Resource map of the generic views. */
@@ -98,5 +99,6 @@ export default {
     NumberPresenter,
     EditDoc,
     ReadOnlyNotification,
+    MoveView,
   },
 };

@@ -78,9 +78,7 @@ const ops = () => new TxOperations(server, ann);
 const batches = () =>
   server.sent.filter((tx): tx is TxApplyIf => tx._class === core.class.TxApplyIf);
 const removedIds = (tx: TxApplyIf | undefined) =>
-  (tx?.txes ?? [])
-    .filter((t) => t._class === core.class.TxRemoveDoc)
-    .map((t) => (t).objectId);
+  (tx?.txes ?? []).filter((t) => t._class === core.class.TxRemoveDoc).map((t) => t.objectId);
 
 beforeAll(async () => {
   signIn(AccountRole.User);
