@@ -6,7 +6,7 @@
 import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
-import type { Doc } from '@vost/core/classes';
+import type { Doc, Ref } from '@vost/core/classes';
 import presentation from '../client/presentation/plugin';
 import view from './plugin';
 import type { Action, ActionCategory, Viewlet, ViewletDescriptor } from './classes';
@@ -31,6 +31,7 @@ export function viewClasses() {
     defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
+    defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.ViewletDescriptor),
@@ -71,6 +72,43 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
   ],
 ];
 
+/** The actions every document has: open it, copy its link, open it in a new tab. */
+const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
+  [
+    view.action.Open,
+    {
+      label: view.string.Open,
+      action: view.function.Open,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+  ],
+  [
+    view.action.CopyLink,
+    {
+      label: view.string.CopyLink,
+      action: view.function.CopyLink,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'copy' },
+    },
+  ],
+  [
+    view.action.OpenInNewTab,
+    {
+      label: view.string.OpenInNewTab,
+      action: view.function.OpenDocInNewTab,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'tools' },
+    },
+  ],
+];
+
 /** Adds the generic views' model; needs the presentation model's classes. */
 export function createModel(builder: Builder): void {
   builder.createModel(...viewClasses());
@@ -96,6 +134,9 @@ export function createModel(builder: Builder): void {
     { label: view.string.General, visible: true },
     view.category.General,
   );
+  for (const [id, data] of genericActions) {
+    builder.createDoc(view.class.Action, core.space.Model, data, id);
+  }
   // The guard comes first: writes it keeps back are not recorded as made.
   builder.createDoc(
     presentation.class.PresentationMiddlewareFactory,

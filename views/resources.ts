@@ -24,6 +24,17 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import {
+  copyLink,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
 
 /** Resource map of the generic views. */
 export default {
@@ -34,6 +45,13 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
   },
   component: {
     PersonIdPresenter,
@@ -58,5 +76,7 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    ContextMenu,
+    MessageBox,
   },
 };
