@@ -40,7 +40,9 @@ export function toggleSelection(doc: Doc): void {
 
 /** Sets the focused document (nothing clears it), remembering which provider set it. */
 export function setFocus(focus: Doc | undefined, provider?: string): void {
-  focusStore.set(focus === undefined ? {} : provider === undefined ? { focus } : { focus, provider });
+  focusStore.set(
+    focus === undefined ? {} : provider === undefined ? { focus } : { focus, provider },
+  );
 }
 
 /**

@@ -57,8 +57,18 @@ describe('fillPopupProps', () => {
   const a = task('a', { space: 's1' });
   const b = task('b', { space: 's2' });
   it.each<[string, Doc[], Record<string, string>, Record<string, unknown>]>([
-    ['one document under "_objects" is the document itself', [a], { _objects: 'value' }, { value: a }],
-    ['three documents under "_objects" are the list', [a, b, a], { _objects: 'value' }, { value: [a, b, a] }],
+    [
+      'one document under "_objects" is the document itself',
+      [a],
+      { _objects: 'value' },
+      { value: a },
+    ],
+    [
+      'three documents under "_objects" are the list',
+      [a, b, a],
+      { _objects: 'value' },
+      { value: [a, b, a] },
+    ],
     ['"_object" is the first document', [a, b], { _object: 'doc' }, { doc: a }],
     ['a field takes the last document’s value', [a, b], { space: 'space' }, { space: 's2' }],
     ['a field no document has is left out', [a], { missing: 'x' }, {}],
@@ -95,7 +105,9 @@ describe('openDocInNewTab', () => {
     // The first document's panel link, on this page's address.
     expect(String(url)).toMatch(/^http:\/\/localhost(:\d+)?\//);
     // The panel fragment is encoded part by part, and the fragment as a whole once more.
-    expect(decodeURIComponent(decodeURIComponent(String(url)))).toContain(`${view.component.EditDoc}|t1|${Task}`);
+    expect(decodeURIComponent(decodeURIComponent(String(url)))).toContain(
+      `${view.component.EditDoc}|t1|${Task}`,
+    );
     expect(desktopOpen).not.toHaveBeenCalled();
   });
 
@@ -143,7 +155,10 @@ describe('attribute actions', () => {
     await setAttributeValue(task('c'), undefined, { key: 'title', value: 'X', ask: true });
     await vi.waitFor(() => expect(popups()).toHaveLength(1), { timeout: 5000 });
     const [entry] = popups();
-    expect(entry?.props).toMatchObject({ label: view.string.LabelYes, message: view.string.LabelYes });
+    expect(entry?.props).toMatchObject({
+      label: view.string.LabelYes,
+      message: view.string.LabelYes,
+    });
     expect(server.sent).toHaveLength(0);
     await (entry?.props.action as () => Promise<void>)();
     expect(server.sent).toHaveLength(1);
@@ -209,7 +224,7 @@ describe('copyToClipboardAs', () => {
     await copyToClipboardAs('plain');
     expect(writeText).toHaveBeenCalledWith('plain');
     expect(exec).toHaveBeenCalledWith('copy');
-    expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toEqual([
+    expect(vi.mocked(console.error).mock.calls.map((c): unknown => c[0])).toEqual([
       'Failed to copy to clipboard, falling back to plain text:',
       'Failed to copy to clipboard with writeText, using old browser fallback:',
     ]);

@@ -4,7 +4,7 @@
  * fixed value, and edit an attribute of several documents at once. Each is a view action of
  * (object, event, props).
  */
-import { getMetadata, getResource, type IntlString } from '@vost/platform';
+import { getMetadata, getResource } from '@vost/platform';
 import { getDesktopApi } from '@vost/platform/desktop';
 import {
   addNotification,
@@ -16,9 +16,9 @@ import {
   type Location,
   type PopupAlignment,
 } from '@vost/kit';
-import type { AnyAttribute, Class, Doc, Ref } from '@vost/core/classes';
+import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
 import type { Hierarchy } from '@vost/core/hierarchy';
-import type { TxOperations } from '@vost/core/operations';
+import type { TxOperations } from '@vost/core/txOperations';
 import { updateAttribute } from '@vost/core/attributeUpdates';
 import presentation from '../../client/presentation/plugin';
 import { getClient } from '../../client/presentation/client';
@@ -101,7 +101,9 @@ export async function openDocInNewTab(
   );
   const opener = desktopTabIds.function.OpenInNewTab;
   if (getDesktopApi() !== undefined && isResourceEnabled(opener)) {
-    await (await getResource(opener))(url);
+    await (
+      await getResource(opener)
+    )(url);
     return;
   }
   window.open(url, '_blank', 'noopener');
@@ -166,7 +168,7 @@ async function writeAttribute(
   client: TxOperations,
   doc: Doc,
   key: string,
-  attr: AnyAttribute,
+  attr: Attribute,
   value: unknown,
 ): Promise<void> {
   const objectId = await getObjectId(doc, client.getHierarchy());
@@ -193,7 +195,7 @@ export async function editAttributeInPopup(
   const typeClass = getAttributePresenterClass(hierarchy, attr.type).attrClass as Ref<Class<Doc>>;
   const editor = hierarchy.classHierarchyMixin(typeClass, view.mixin.AttributeEditor);
   if (editor?.popup === undefined) throw new Error(`failed to find editor popup for ${typeClass}`);
-  const popup = await getResource(editor.popup);
+  const popup = await getResource<AnyComponent>(editor.popup);
   const popupProps = { ...(props.props as Props | undefined), value: valueOf(doc, key) };
   showPopup(popup, popupProps, pointerAt(evt), (result) => {
     if (result === undefined) return;
@@ -213,15 +215,15 @@ export async function setAttributeValue(
   const update = async (): Promise<void> => {
     if (typeof key !== 'string' || value === undefined) return;
     const client = getClient();
-    for (const doc of docsOf(object)) await client.update(doc, { [key]: value } as never);
+    for (const doc of docsOf(object)) await client.update(doc, { [key]: value });
   };
   if (props.ask !== true) {
     await update();
     return;
   }
   showPopup(view.component.MessageBox, {
-    label: (props.label as IntlString | undefined) ?? view.string.LabelYes,
-    message: (props.message as IntlString | undefined) ?? view.string.LabelYes,
+    label: props.label ?? view.string.LabelYes,
+    message: props.message ?? view.string.LabelYes,
     action: update,
   });
 }

@@ -7,11 +7,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { addModelDocs, signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import { viewClasses } from '../model';
 import view from '../plugin';
-import type { Action, ActionGroup } from '../classes';
+import type { Action } from '../classes';
 import ContextMenu from './ContextMenu.svelte';
 import { contextMenuItems, groupRank } from './contextMenu';
 
-function action(id: string, group?: ActionGroup | string, fields: Partial<Action> = {}): Action {
+function action(id: string, group?: string, fields: Partial<Action> = {}): Action {
   return {
     _id: id as Ref<Action>,
     _class: view.class.Action,
@@ -71,15 +71,29 @@ describe('contextMenuItems', () => {
     expect([groupRank(undefined), groupRank('elsewhere'), groupRank('create')]).toEqual([6, 6, 1]);
   });
 
-  it.each<[string, { excludedActions?: Ref<Action>[]; includedActions?: Ref<Action>[] }, string[]]>([
-    ['drops the excluded and what overrides them', { excludedActions: ['a' as Ref<Action>] }, ['c', 'x']],
-    ['keeps only the included, plus the caller’s items', { includedActions: ['c' as Ref<Action>] }, ['c', 'x']],
-    ['keeps everything without lists', {}, ['a', 'b', 'c', 'x']],
-  ])('%s', (_, lists, expected) => {
-    const actions = [action('a'), action('b', undefined, { override: ['a' as Ref<Action>] }), action('c')];
-    expect(ids(contextMenuItems(actions, { object: task, actions: [extra('x')], ...lists }, () => {}))).toEqual(
-      expected,
-    );
+  it.each<[string, { excludedActions?: Ref<Action>[]; includedActions?: Ref<Action>[] }, string[]]>(
+    [
+      [
+        'drops the excluded and what overrides them',
+        { excludedActions: ['a' as Ref<Action>] },
+        ['c', 'x'],
+      ],
+      [
+        'keeps only the included, plus the caller’s items',
+        { includedActions: ['c' as Ref<Action>] },
+        ['c', 'x'],
+      ],
+      ['keeps everything without lists', {}, ['a', 'b', 'c', 'x']],
+    ],
+  )('%s', (_, lists, expected) => {
+    const actions = [
+      action('a'),
+      action('b', undefined, { override: ['a' as Ref<Action>] }),
+      action('c'),
+    ];
+    expect(
+      ids(contextMenuItems(actions, { object: task, actions: [extra('x')], ...lists }, () => {})),
+    ).toEqual(expected);
   });
 
   it('runs the caller’s override for an action instead of the action', async () => {
@@ -100,7 +114,12 @@ describe('contextMenuItems', () => {
 
   it('opens an action popup as a nested menu with the object as its value', () => {
     const [item] = contextMenuItems(
-      [action('p', 'edit', { actionPopup: 'menu:component:Picker' as never, actionProps: { size: 2 } })],
+      [
+        action('p', 'edit', {
+          actionPopup: 'menu:component:Picker' as never,
+          actionProps: { size: 2 },
+        }),
+      ],
       { object: task },
       () => {},
     );

@@ -37,8 +37,11 @@ const client = fixtureClient((b) => {
     b.createDoc(view.class.Action, core.space.Model, data as never, id as Ref<Action>);
 });
 
-const doc = (id: string, fields: Record<string, unknown> = {}, _class: Ref<never> = Item as never) =>
-  ({ _id: id, _class, space: 'sp', title: id, size: 1, ...fields }) as unknown as Doc;
+const doc = (
+  id: string,
+  fields: Record<string, unknown> = {},
+  _class: Ref<never> = Item as never,
+) => ({ _id: id, _class, space: 'sp', title: id, size: 1, ...fields }) as unknown as Doc;
 
 const one = doc('i1');
 const two = doc('i2');
@@ -107,9 +110,9 @@ describe('matchActions', () => {
     // Neither the failed override nor what it overrides is offered; the rest stays.
     expect(ids(await matchActions([base, other, replacing], client, one))).toEqual(['other']);
     // With its query met, the overriding action takes the place of the one it overrides.
-    expect(ids(await matchActions([base, other, replacing], client, doc('h', { size: 200 })))).toEqual(
-      ['other', 'replacing'],
-    );
+    expect(
+      ids(await matchActions([base, other, replacing], client, doc('h', { size: 200 }))),
+    ).toEqual(['other', 'replacing']);
   });
 
   it('applies an action to the target class and what derives from it, within the derived class', async () => {
@@ -127,7 +130,7 @@ describe('matchActions', () => {
 
   it('applies a mixin action only to documents with the mixin, testing the query through it', async () => {
     signIn(AccountRole.User);
-    const rated = action('rated', { target: Rated as never, query: { rating: { $gte: 3 } } });
+    const rated = action('rated', { target: Rated, query: { rating: { $gte: 3 } } });
     expect(ids(await matchActions([rated], client, one))).toEqual([]);
     expect(ids(await matchActions([rated], client, doc('r', { [Rated]: { rating: 4 } })))).toEqual([
       'rated',
@@ -145,9 +148,10 @@ describe('matchActions', () => {
       'a:ignoredWhenBig',
       'a:kept',
     ]);
-    expect(ids(await matchActions(list, client, doc('s', { size: 1 }, SubItem as never)))).toEqual(
-      ['a:ignoredWhenBig', 'a:kept'],
-    );
+    expect(ids(await matchActions(list, client, doc('s', { size: 1 }, SubItem as never)))).toEqual([
+      'a:ignoredWhenBig',
+      'a:kept',
+    ]);
     expect(ids(await matchActions(list, client, doc('s', { size: 20 }, SubItem as never)))).toEqual(
       ['a:kept'],
     );
@@ -160,8 +164,8 @@ describe('matchActions', () => {
       Promise.resolve({
         default: {
           function: {
-            Yes: async (o: unknown) => (calls.push(`yes:${(o as Doc)._id}`), true),
-            No: async () => (calls.push('no'), false),
+            Yes: (o: unknown) => Promise.resolve((calls.push(`yes:${(o as Doc)._id}`), true)),
+            No: () => Promise.resolve((calls.push('no'), false)),
           },
         },
       }),

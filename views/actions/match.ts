@@ -7,13 +7,12 @@ import { getResource } from '@vost/platform';
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { Hierarchy } from '@vost/core/hierarchy';
-import type { DocumentQuery } from '@vost/core/storage';
 import core from '@vost/core/plugin';
 import { AccountRole } from '@vost/core/constants';
 import { getCurrentAccount, hasAccountRole } from '@vost/core/permissions';
 import { matchQuery } from '@vost/core/query';
 import view from '../plugin';
-import type { Action, IgnoreActions, IgnoreActionsEntry } from '../classes';
+import type { Action, IgnoreActionsEntry } from '../classes';
 
 /** What an action acts on: one document, a list of them, or nothing. */
 export type ActionObject = Doc | Doc[] | undefined;
@@ -43,7 +42,7 @@ function resolveIgnored(
       into.add(entry);
     } else if (
       entry.query === undefined ||
-      matchQuery([doc], entry.query as DocumentQuery<Doc>, doc._class, hierarchy).length > 0
+      matchQuery([doc], entry.query, doc._class, hierarchy).length > 0
     ) {
       into.add(entry.action);
     }
@@ -59,21 +58,24 @@ export function ignoredActions(hierarchy: Hierarchy, doc: Doc): Set<Ref<Action>>
   const ignored = new Set<Ref<Action>>();
   const classes: Ref<Class<Doc>>[] = [
     ...(hierarchy.getAncestors(doc._class) as Ref<Class<Doc>>[]),
-    ...hierarchy
-      .findAllMixins(doc)
-      .filter((m) => hierarchy.isDerived(m, doc._class)),
+    ...hierarchy.findAllMixins(doc).filter((m) => hierarchy.isDerived(m, doc._class)),
   ];
   for (const _class of classes) {
     if (!hierarchy.hasClass(_class)) continue;
     const classDoc = hierarchy.getClass(_class);
-    const mixin = hierarchy.asIf(classDoc, view.mixin.IgnoreActions as Ref<Mixin<IgnoreActions>>);
+    const mixin = hierarchy.asIf(classDoc, view.mixin.IgnoreActions);
     if (mixin?.actions !== undefined) resolveIgnored(hierarchy, doc, mixin.actions, ignored);
   }
   return ignored;
 }
 
-function targets(hierarchy: Hierarchy, doc: Doc, action: Action, derived: Ref<Class<Doc>>): boolean {
-  const target = action.target as Ref<Class<Doc>>;
+function targets(
+  hierarchy: Hierarchy,
+  doc: Doc,
+  action: Action,
+  derived: Ref<Class<Doc>>,
+): boolean {
+  const target = action.target;
   if (!hierarchy.hasClass(target)) return false;
   if (hierarchy.isMixin(target)) return hierarchy.hasMixin(doc, target);
   return hierarchy.isDerived(doc._class, target) && hierarchy.isDerived(target, derived);
@@ -81,8 +83,8 @@ function targets(hierarchy: Hierarchy, doc: Doc, action: Action, derived: Ref<Cl
 
 function passesQuery(hierarchy: Hierarchy, doc: Doc, action: Action): boolean {
   if (action.query === undefined) return true;
-  const target = action.target as Ref<Class<Doc>>;
-  const query = action.query as DocumentQuery<Doc>;
+  const target = action.target;
+  const query = action.query;
   if (hierarchy.isMixin(target)) {
     const seen = hierarchy.as(doc, target as Ref<Mixin<Doc>>);
     return matchQuery([seen], query, target, hierarchy).length > 0;
