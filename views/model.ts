@@ -30,6 +30,8 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.LinkIdProvider, core.class.Class)]),
     defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
     defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass<ViewletDescriptor>([
@@ -93,7 +95,7 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
       input: 'focus',
       target: core.class.Doc,
       category: view.category.General,
-      context: { mode: ['context', 'browser'], group: 'copy' },
+      context: { mode: ['context', 'browser', 'editor'], group: 'copy' },
     },
   ],
   [
@@ -104,7 +106,7 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
       input: 'focus',
       target: core.class.Doc,
       category: view.category.General,
-      context: { mode: ['context', 'browser'], group: 'tools' },
+      context: { mode: ['context', 'browser', 'editor'], group: 'tools' },
     },
   ],
 ];

@@ -24,6 +24,7 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import {
@@ -76,6 +77,7 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    EditDoc,
     ContextMenu,
     MessageBox,
   },
