@@ -92,7 +92,7 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
   [
     view.action.CopyLink,
     {
-      label: view.string.CopyLink,
+      label: view.string.CopyDocumentLink,
       action: view.function.CopyLink,
       input: 'focus',
       target: core.class.Doc,
