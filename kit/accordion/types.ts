@@ -18,9 +18,9 @@ export interface AccordionItemProps {
   bottomSpace?: boolean;
   background?: string;
   /** A number shown after the header text. */
-  counter?: number | unknown;
+  counter?: unknown;
   /** Milliseconds, shown formatted after the counter; false hides it. */
-  duration?: number | false | unknown;
+  duration?: unknown;
   selectable?: boolean;
   selected?: boolean;
   disabled?: boolean;

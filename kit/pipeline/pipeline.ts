@@ -76,6 +76,14 @@ export function stepFill(
   state: PipelineState | undefined,
   colors: { current: string; prev: string; next: string },
 ): string | undefined {
-  if (state === 'current' || state === 'prev' || state === 'next') return colors[state];
-  return undefined;
+  switch (state) {
+    case 'current':
+      return colors.current;
+    case 'prev':
+      return colors.prev;
+    case 'next':
+      return colors.next;
+    default:
+      return undefined;
+  }
 }
