@@ -146,7 +146,9 @@ test('pipeline steps are as wide as their label plus 32 px, at most 300', async 
 
   // The stages before the selected one are passed, the selected one current.
   const states = () =>
-    steps.evaluateAll((els) => els.map((el) => el.className.match(/current|prev|next/)?.[0]));
+    steps.evaluateAll((els: Element[]) =>
+      els.map((el) => /current|prev|next/.exec(el.getAttribute('class') ?? '')?.[0]),
+    );
   expect(await states()).toEqual(['prev', 'prev', 'current', 'next', 'next']);
   const fill = (i: number) => steps.nth(i).locator('path').getAttribute('fill');
   expect(await fill(0)).toBe(await fill(2));

@@ -8,6 +8,7 @@ import { stubResizeObserver } from '../test-fixtures/observers';
 import WizardStepForm from '../test-fixtures/WizardStepForm.svelte';
 import ModernWizardDialog from './ModernWizardDialog.svelte';
 import WizardPanel from './WizardPanel.svelte';
+import { WizardFlow } from './wizardPanel.svelte';
 import type { WizardPanelStep } from './types';
 
 beforeAll(() => stubResizeObserver());
@@ -233,5 +234,32 @@ describe('WizardPanel', () => {
     await waitFor(() => expect(screen.getByTestId('echo')).toHaveTextContent('second form'));
     expect(stepLog).toEqual(['mount a', 'complete a', 'destroy a']);
     await waitFor(() => expect(main()).toHaveTextContent('Save'));
+  });
+});
+
+describe('WizardFlow', () => {
+  it('clamps a wanted step, completing the current one only on forward moves', async () => {
+    const log: string[] = [];
+    const moved: number[] = [];
+    const flow = new WizardFlow({
+      count: () => 3,
+      handle: () => ({ complete: () => void log.push(`complete ${flow.index}`) }),
+      moved: (i) => moved.push(i),
+      done: () => log.push('done'),
+    });
+    await flow.go(99);
+    expect(flow.index).toBe(2);
+    await flow.go(-4);
+    expect(flow.index).toBe(0);
+    expect(moved).toEqual([2, 0]);
+    expect(log).toEqual(['complete 0']);
+    // The main button does nothing on an invalid step.
+    await flow.main();
+    expect(flow.index).toBe(0);
+    flow.change({ isValid: true });
+    await flow.go(2);
+    flow.change({ isValid: true });
+    await flow.main();
+    expect(log).toEqual(['complete 0', 'complete 0', 'complete 2', 'done']);
   });
 });
