@@ -53,3 +53,13 @@ export {
   moveDocToSpace,
   type DeleteReport,
 } from './deletion/deletion';
+export {
+  selectionStore,
+  focusStore,
+  setSelection,
+  toggleSelection,
+  setFocus,
+  clearFocus,
+} from './selection';
+export type { SelectionState, FocusState } from './selection';
+export * from './actions';

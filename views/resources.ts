@@ -45,6 +45,17 @@ import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import {
+  copyLink,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
 
 /** Resource map of the generic views. */
 export default {
@@ -56,6 +67,13 @@ export default {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
   },
   component: {
     PersonIdPresenter,
@@ -100,5 +118,7 @@ export default {
     EditDoc,
     ReadOnlyNotification,
     MoveView,
+    ContextMenu,
+    MessageBox,
   },
 };
