@@ -172,6 +172,23 @@ for (const [locale, scheme] of [
     await page.keyboard.press('Enter');
     await expect(mixin).not.toHaveClass(/selected/);
 
+    // the more-actions menu ends with the delete action, which asks first
+    await panel.locator('[data-id="btnMoreActions"]').focus();
+    await page.keyboard.press('Enter');
+    const item = page.getByRole('menuitem', { name: locale === 'de-DE' ? 'Löschen' : 'Delete' });
+    await expect(item).toBeVisible();
+    await page.screenshot({
+      path: test.info().outputPath(`edit-doc-menu-${scheme}-${locale}.png`),
+    });
+    await page.keyboard.press('End');
+    await expect(item).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toContainText(
+      locale === 'de-DE' ? 'Dieses Dokument löschen?' : 'Delete this document?',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     // the panel closes from its own close button
     await panel.locator('#btnPClose').focus();
     await page.keyboard.press('Enter');
