@@ -90,6 +90,10 @@ export function createModel(builder: Builder): void {
       inlineEditor: view.component.DateEditor,
     });
   }
+  // Lists of references of any class are picked from the referenced class's documents.
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.ReferenceArrayEditor,
+  });
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,

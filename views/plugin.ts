@@ -104,6 +104,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     DocMixinsPresenter: '' as Resource<AnyComponent>,
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
+    // Reference pickers: lists of references and the object box.
+    ObjectsPopup: '' as Resource<AnyComponent>,
+    ReferenceArrayEditor: '' as Resource<AnyComponent>,
+    ObjectBoxPopup: '' as Resource<AnyComponent>,
   },
   function: {
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
@@ -139,6 +143,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletDescriptor: '' as IntlString,
     Action: '' as IntlString,
     BrokenReference: '' as IntlString,
+    ItemsCount: '' as IntlString,
   },
 });
 

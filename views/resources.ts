@@ -24,6 +24,9 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -58,5 +61,8 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    ObjectsPopup,
+    ReferenceArrayEditor,
+    ObjectBoxPopup,
   },
 };
