@@ -28,6 +28,7 @@ export default view;
 export * from './presenter';
 export * from './grouping';
 export * from './links';
+export * from './markup';
 
 export {
   canChangeAttribute,

@@ -90,6 +90,16 @@ export function createModel(builder: Builder): void {
       inlineEditor: view.component.DateEditor,
     });
   }
+  // Rich text: a button that opens the markup dialog in rows, the description box in sections.
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.MarkupPopupEditor,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.MarkupPresenter,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.InlineAttributEditor, {
+    editor: view.component.DescriptionBoxEditor,
+  });
   // Lists of references of any class are picked from the referenced class's documents.
   builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.ReferenceArrayEditor,

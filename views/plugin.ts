@@ -108,6 +108,13 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ObjectsPopup: '' as Resource<AnyComponent>,
     ReferenceArrayEditor: '' as Resource<AnyComponent>,
     ObjectBoxPopup: '' as Resource<AnyComponent>,
+    // Rich-text attributes and the markup difference.
+    MarkupDiffPresenter: '' as Resource<AnyComponent>,
+    MarkupEditorPopup: '' as Resource<AnyComponent>,
+    MarkupPopupEditor: '' as Resource<AnyComponent>,
+    DescriptionBoxEditor: '' as Resource<AnyComponent>,
+    MarkupPresenter: '' as Resource<AnyComponent>,
+    ShowMoreTextPresenter: '' as Resource<AnyComponent>,
   },
   function: {
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
@@ -144,6 +151,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Action: '' as IntlString,
     BrokenReference: '' as IntlString,
     ItemsCount: '' as IntlString,
+    MarkupEditor: '' as IntlString,
   },
 });
 

@@ -27,6 +27,12 @@ import TimestampPresenter from './date/TimestampPresenter.svelte';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import MarkupPresenter from './markup/MarkupPresenter.svelte';
+import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -64,5 +70,11 @@ export default {
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
+    MarkupPresenter,
+    ShowMoreTextPresenter,
   },
 };
