@@ -22,6 +22,19 @@ loadMetadata(view.icon, {
   List: `${sprite}#list`,
   Board: `${sprite}#board`,
   MasterDetail: `${sprite}#master-detail`,
+  IconDocument: `${sprite}#icon-document`,
+  IconTeamspace: `${sprite}#icon-teamspace`,
+  IconFolder: `${sprite}#icon-folder`,
+  IconStar: `${sprite}#icon-star`,
+  IconFlag: `${sprite}#icon-flag`,
+  IconBookmark: `${sprite}#icon-bookmark`,
+  IconRocket: `${sprite}#icon-rocket`,
+  IconLightbulb: `${sprite}#icon-lightbulb`,
+  IconHeart: `${sprite}#icon-heart`,
+  IconBriefcase: `${sprite}#icon-briefcase`,
+  IconCalendar: `${sprite}#icon-calendar`,
+  IconBug: `${sprite}#icon-bug`,
+  Emoji: `${sprite}#emoji`,
 });
 
 export default view;

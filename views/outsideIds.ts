@@ -4,6 +4,7 @@
  * plugins declare and bind the same ids; tests there hold the two in step.
  */
 import type { Resource } from '@vost/platform';
+import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { AnyComponent } from '@vost/kit';
 
 const id = (text: string): Resource<AnyComponent> => text as Resource<AnyComponent>;
@@ -16,4 +17,10 @@ export const outside = {
   MessageViewer: id('text-editor:component:MessageViewer'),
   PersonIdArrayEditor: id('contact:component:PersonIdArrayEditor'),
   EmojiPopup: id('emoji:component:EmojiPopup'),
+} as const;
+
+/** Classes of plugins above the views that the views tell apart. */
+export const outsideClasses = {
+  /** Entries of the activity feed: mentions of them open their document at the message. */
+  ActivityMessage: 'activity:class:ActivityMessage' as Ref<Class<Doc>>,
 } as const;

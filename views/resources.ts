@@ -33,6 +33,10 @@ import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
 import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
 import MarkupPresenter from './markup/MarkupPresenter.svelte';
 import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
+import ObjectMention from './mention/ObjectMention.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
+import IconWithEmoji from './icon/IconWithEmoji.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -76,5 +80,9 @@ export default {
     DescriptionBoxEditor,
     MarkupPresenter,
     ShowMoreTextPresenter,
+    ObjectMention,
+    PersonIdArrayAttributeEditor,
+    ValueLinkPresenter,
+    IconWithEmoji,
   },
 };

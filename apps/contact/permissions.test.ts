@@ -85,5 +85,6 @@ describe('the contact permission store', () => {
       expect(seen?.whitelist.has('sp-p' as Ref<TypedSpace>)).toBe(true);
     });
     stop();
-  });
+    // The resource map also holds the person id editor: its first load compiles the kit.
+  }, 30_000);
 });

@@ -1,5 +1,6 @@
 /** The contact plugin's ids: persons and the social ids they own. */
-import { plugin, type Plugin, type Resource } from '@vost/platform';
+import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { Component } from 'svelte';
 import type { AttachedDoc, Class, Doc, PermissionsStore, PersonUuid, Ref } from '@vost/core';
 
 /** The contact plugin's id. */
@@ -36,6 +37,15 @@ const contact = plugin(contactId, {
   },
   store: {
     Permissions: '' as Resource<PermissionsStoreReadable>,
+  },
+  component: {
+    // The editor takes the generic views' attribute editor properties.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    PersonIdArrayEditor: '' as Resource<Component<any>>,
+  },
+  string: {
+    AddPersonId: '' as IntlString,
+    RemovePersonId: '' as IntlString,
   },
 });
 
