@@ -1,12 +1,12 @@
 import { render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addLocation, type Resource } from '@vost/platform';
+import { addLocation } from '@vost/platform';
 import type { Doc, PersonId, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { defineClass, Mixin, Model, UX } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
-import { resolvedLocationStore, type AnyComponent } from '@vost/kit';
+import { resolvedLocationStore } from '@vost/kit';
 import { space } from '../../client/presentation/testing';
 import { installProbeServer, probeServer } from '../presenter/test/fixture';
 import Probe from '../presenter/test/Probe.svelte';
@@ -133,7 +133,7 @@ describe('ValueLinkPresenter', () => {
     ['a versioned class, none latest: the first', Versioned, [{ _id: 'x' }, { _id: 'y' }], 'x'],
     ['no documents', Item, [], undefined],
   ])('links, for %s', (_, _class, docs, id) => {
-    expect(linkedDoc(server.getHierarchy(), _class as never, docs as never)?._id).toBe(id);
+    expect(linkedDoc(server.getHierarchy(), _class, docs as never)?._id).toBe(id);
   });
 });
 
@@ -162,6 +162,5 @@ describe('PersonIdArrayAttributeEditor', () => {
       kind: 'link',
       size: 'large',
     });
-    void (outside.PersonIdArrayEditor as Resource<AnyComponent>);
   });
 });

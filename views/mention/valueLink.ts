@@ -16,7 +16,7 @@ export function linkedDoc(
   const cls = hierarchy.getClass(_class);
   const versioned =
     hierarchy.hasMixin(cls, core.mixin.VersionableClass) &&
-    (hierarchy.as(cls, core.mixin.VersionableClass) as VersionableClass).enabled === true;
+    hierarchy.as<Class<Doc>, VersionableClass>(cls, core.mixin.VersionableClass).enabled === true;
   if (versioned) {
     return docs.find((doc) => (doc as Doc & { isLatest?: boolean }).isLatest === true) ?? docs[0];
   }
