@@ -24,6 +24,7 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
@@ -71,6 +72,7 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    EditDoc,
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,

@@ -14,6 +14,8 @@ const Roles = 'test:mixin:ContactRoles' as Ref<MixinClass<TypedSpace>>;
 let server: TestServer;
 let me: string;
 beforeAll(async () => {
+  // the resource map holds the plugin's components too: load it before the clock starts
+  await import('./resources');
   me = signIn().uuid;
   server = new TestServer((b) => {
     b.createModel(defineClass([Mixin(Roles, core.class.TypedSpace)]));
@@ -85,6 +87,5 @@ describe('the contact permission store', () => {
       expect(seen?.whitelist.has('sp-p' as Ref<TypedSpace>)).toBe(true);
     });
     stop();
-    // The resource map also holds the person id editor: its first load compiles the kit.
-  }, 30_000);
+  });
 });

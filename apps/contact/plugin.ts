@@ -1,6 +1,5 @@
 /** The contact plugin's ids: persons and the social ids they own. */
 import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type { Component } from 'svelte';
 import type { AttachedDoc, Class, Doc, PermissionsStore, PersonUuid, Ref } from '@vost/core';
 
 /** The contact plugin's id. */
@@ -39,11 +38,17 @@ const contact = plugin(contactId, {
     Permissions: '' as Resource<PermissionsStoreReadable>,
   },
   component: {
-    // The editor takes the generic views' attribute editor properties.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    PersonIdArrayEditor: '' as Resource<Component<any>>,
+    /** Asks before documents are deleted; props `object`, `deleteAction`, `confirmation`. */
+    DeleteConfirmationPopup: '' as Resource<unknown>,
+    /** The button that picks one contact. */
+    UserBox: '' as Resource<unknown>,
+    /** Edits a list of person ids; props `label`, `value`, `readonly`, `onChange`, `kind`, `size`. */
+    PersonIdArrayEditor: '' as Resource<unknown>,
   },
   string: {
+    Delete: '' as IntlString,
+    DeleteTitle: '' as IntlString,
+    DeleteConfirm: '' as IntlString,
     AddPersonId: '' as IntlString,
     RemovePersonId: '' as IntlString,
   },

@@ -1,5 +1,6 @@
-/** The contact plugin's resources: the permission store and the person id editor. */
+/** The contact plugin's resources: the permission store and the components reached by id. */
 import { permissionsStore } from './permissions';
+import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 
 /** Resource map of the contact plugin. */
@@ -8,6 +9,7 @@ export default {
     Permissions: permissionsStore,
   },
   component: {
+    DeleteConfirmationPopup,
     PersonIdArrayEditor,
   },
 };
