@@ -2,6 +2,7 @@
 import { permissionsStore } from './permissions';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import UserBox from './components/UserBox.svelte';
+import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 
 /** Resource map of the contact plugin. */
 export default {
@@ -11,5 +12,6 @@ export default {
   component: {
     DeleteConfirmationPopup,
     UserBox,
+    PersonIdArrayEditor,
   },
 };
