@@ -106,7 +106,7 @@ test('the video player has its controls, keyboard control and plays a recorded c
     els.map(
       (el) =>
         el.getAttribute('data-plyr') ??
-        /plyr__(progress|time--current|volume|menu)\b/.exec(el.className)?.[1] ??
+        /plyr__(progress|time--current|volume|menu)/.exec(el.className)?.[1] ??
         el.className,
     ),
   );
