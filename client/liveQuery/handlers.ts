@@ -28,12 +28,14 @@ import {
   handleDocRemoveRelation,
   handleDocUpdateLookup,
   handleDocUpdateRelation,
+  heldLookup,
   lookup,
 } from './lookups';
 import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
 import { ResultArray } from './resultArray';
 import {
   headOf,
+  type AnyClass,
   type Batch,
   type Compiled,
   type LiveRecord,
@@ -626,7 +628,8 @@ async function __updateLookup(
 ): Promise<void> {
   const spec = q.options?.lookup;
   if (spec === undefined) return;
-  if (await updateLookupOfDoc(s.finder, spec, doc, operations)) {
+  const held = (cls: AnyClass, id: string): Doc | undefined => heldLookup(s, cls, id);
+  if (await updateLookupOfDoc(s.finder, spec, doc, operations, held)) {
     (q.result as ResultArray).updateDoc(doc, false);
   }
 }

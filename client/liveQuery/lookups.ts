@@ -109,7 +109,7 @@ async function getLookupValue(
  * carries it as a looked-up document and keeps it current (none waiting to be read again);
  * nothing when none does.
  */
-function heldLookup(s: LiveState, cls: AnyClass, id: string): WithLookup<Doc> | undefined {
+export function heldLookup(s: LiveState, cls: AnyClass, id: string): WithLookup<Doc> | undefined {
   const h = s.hierarchy();
   if (h.isMixin(cls)) return undefined;
   const held = s.refs.getLookedUp(
