@@ -150,7 +150,7 @@ export class Refs {
   getLookedUp(id: Ref<Doc>, accept: (holder: RefsQuery) => boolean): Doc | undefined {
     const notes = this.lookedUp.get(id);
     if (notes === undefined) return undefined;
-    for (let i = 0; i < notes.length; ) {
+    for (let i = 0; i < notes.length;) {
       const note = notes[i] as LookedUp;
       const res = note.query.result;
       // a holder not accepted now (one waiting to be read again) may tell later
