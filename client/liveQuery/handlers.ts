@@ -125,7 +125,7 @@ function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
     s,
     candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
       id: tx.objectId,
-      values: (attr) => [(doc as unknown as Rec)[attr]],
+      values: valuesOf(doc),
     }),
     batch,
     (q, res) => {
@@ -310,12 +310,24 @@ function priorOf(
   const held = s.refs.getDoc(id, batch.current);
   if (held === undefined) return undefined;
   const h = s.hierarchy();
-  const copy = (doc: Doc): Doc =>
-    shallow && Hierarchy.mixinClass(doc) === undefined ? { ...doc } : copyDoc(h, doc);
-  const before = copy(held);
+  const before = priorCopy(h, held, shallow);
   // a copy as new as the transaction already carries it (an early change and its echo)
   if (apply === undefined || held.modifiedOn >= modifiedOn) return { before, after: before };
-  return { before, after: apply(copy(held)) };
+  return { before, after: apply(priorCopy(h, held, shallow)) };
+}
+
+function priorCopy(h: Hierarchy, doc: Doc, shallow: boolean): Doc {
+  return shallow && Hierarchy.mixinClass(doc) === undefined ? { ...doc } : copyDoc(h, doc);
+}
+
+/** The values of a document for `candidates`, as it stands. */
+function valuesOf(doc: Doc): ValuesOf {
+  return (attr) => [(doc as unknown as Rec)[attr]];
+}
+
+/** Only the id of a document for `candidates`: its other values are not known. */
+function idOnly(id: Ref<Doc>): ValuesOf {
+  return (attr) => (attr === '_id' ? [id] : undefined);
 }
 
 /** Whether some query can need the document's prior copy for its total. */
@@ -391,6 +403,11 @@ function holdersFirst(
   holders: ReadonlySet<unknown> | undefined,
 ): readonly LiveRecord[] {
   if (holders === undefined) return list;
+  // most lists are in that order already
+  let i = 0;
+  while (i < list.length && holders.has(list[i])) i++;
+  while (i < list.length && !holders.has(list[i])) i++;
+  if (i === list.length) return list;
   const first: LiveRecord[] = [];
   const rest: LiveRecord[] = [];
   for (const q of list) (holders.has(q) ? first : rest).push(q);
@@ -1139,12 +1156,7 @@ function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
   const held = heldCopy(s, tx, batch);
   const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
     id: tx.objectId,
-    values: (attr) =>
-      attr === '_id'
-        ? [tx.objectId]
-        : held === undefined
-          ? undefined
-          : [(held as unknown as Rec)[attr]],
+    values: held === undefined ? idOnly(tx.objectId) : valuesOf(held),
   });
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
