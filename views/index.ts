@@ -22,6 +22,8 @@ loadMetadata(view.icon, {
   List: `${sprite}#list`,
   Board: `${sprite}#board`,
   MasterDetail: `${sprite}#master-detail`,
+  Mixin: `${sprite}#mixin`,
+  Open: `${sprite}#open`,
 });
 
 export default view;

@@ -24,6 +24,7 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -58,5 +59,6 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    EditDoc,
   },
 };

@@ -2,7 +2,7 @@
  * The contact plugin's page entry: persons, the social ids they own, and how a stored person
  * name is shown.
  */
-import { addLocation } from '@vost/platform';
+import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
 import contact, { contactId } from './plugin';
 
 export * from './plugin';
@@ -10,5 +10,9 @@ export * from './person';
 export { permissionsStore } from './permissions';
 
 addLocation(contactId, () => import('./resources'));
+addStringsLoader(
+  contactId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
 
 export default contact;
