@@ -59,7 +59,7 @@ const LOOKED_UP_BOUND = 100_000;
  * The carriers noted per looked-up document. One is not enough: a page sorted by change
  * time drops a carrier on almost every change, and each lost note costs a read of its own.
  */
-const CARRIERS_NOTED = 4;
+const CARRIERS_NOTED = 8;
 
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
