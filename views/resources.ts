@@ -42,6 +42,17 @@ import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import {
+  copyLink,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
 
 /** Resource map of the generic views. */
 export default {
@@ -52,6 +63,13 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
   },
   component: {
     PersonIdPresenter,
@@ -94,5 +112,7 @@ export default {
     NumberEditor,
     NumberPresenter,
     EditDoc,
+    ContextMenu,
+    MessageBox,
   },
 };
