@@ -58,6 +58,12 @@ const server = new TestServer((b) => {
 const task = (id: string): Doc => ({ _id: id, _class: Task, space, title: id }) as unknown as Doc;
 
 beforeAll(async () => {
+  // The DOM emulation has no layout: the palette's size watch gets a silent stand-in.
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
   signIn(AccountRole.User);
   await setClient(server);
 });
@@ -90,7 +96,8 @@ describe('ActionsPopup', () => {
     await waitFor(() => expect(screen.getByRole('option', { name: /Rename/ })).toBeTruthy());
     const rename = screen.getByRole('option', { name: /Rename/ });
     const keys = [...rename.querySelectorAll('.vost-palette__keys')].map((k) =>
-      [...k.children].map((c) => c.textContent?.trim()),
+      // A modifier is drawn as its glyph; its chip names the key in its title.
+      [...k.children].map((c) => c.getAttribute('title') ?? c.textContent?.trim()),
     );
     expect(keys).toEqual([
       ['G', 'Then', 'R'],
