@@ -1,14 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
-import core, { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
+import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
-import { AccountRole, expect, test, titles, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, test, titles, type Site, type TestWorkspace } from './fixtures.ts';
 
 const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
-async function seedDocs(
-  site: { server: () => { workspaces: { openWorkspace: (id: string) => Promise<{ tx: (a: undefined, tx: unknown) => Promise<unknown> }> } } },
-  workspace: TestWorkspace,
-): Promise<void> {
+async function seedDocs(site: Site, workspace: TestWorkspace): Promise<void> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const write = async (tx: unknown) => await open.tx(undefined, tx);
   const hidden = seed.createTxCreateDoc(demo.class.DemoSpace, core.space.Space, {
@@ -22,7 +19,7 @@ async function seedDocs(
   for (const title of ['Budget plan', 'Quarterly report'])
     await write(seed.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title }));
   await write(
-    seed.createTxCreateDoc(demo.class.DemoDocument, hidden.objectId as Ref<Space>, {
+    seed.createTxCreateDoc(demo.class.DemoDocument, hidden.objectId, {
       title: 'Quarterly salaries',
     }),
   );
@@ -58,7 +55,9 @@ async function openAs(
 }
 
 const row = (page: Page, title: string) =>
-  page.getByTestId('document').filter({ has: page.getByTestId('title').getByText(title, { exact: true }) });
+  page
+    .getByTestId('document')
+    .filter({ has: page.getByTestId('title').getByText(title, { exact: true }) });
 
 test('the context menu lists a document’s actions in group order, by mouse and by keyboard', async ({
   site,
@@ -80,8 +79,13 @@ test('the context menu lists a document’s actions in group order, by mouse and
     const ranks = labels.map((l) => RANK[GROUP_OF[l] ?? 'other']);
     expect(ranks, labels.join(', ')).toEqual([...ranks].sort((a, b) => a - b));
     for (const group of ['create', 'edit', 'copy', 'tools'] as const)
-      expect(labels.some((l) => GROUP_OF[l] === group), `${group} in ${labels.join(', ')}`).toBe(true);
-    await page.locator('.vost-menu').screenshot({ path: info.outputPath(`context-menu-${locale}-${scheme}.png`) });
+      expect(
+        labels.some((l) => GROUP_OF[l] === group),
+        `${group} in ${labels.join(', ')}`,
+      ).toBe(true);
+    await page
+      .locator('.vost-menu')
+      .screenshot({ path: info.outputPath(`context-menu-${locale}-${scheme}.png`) });
     await page.keyboard.press('Escape');
     await expect(items).toHaveCount(0);
     await page.context().close();
@@ -104,7 +108,9 @@ test('the context menu lists a document’s actions in group order, by mouse and
   await page.keyboard.press('Enter');
   await expect(items).toHaveCount(0);
   // Open shows the document in the generic panel.
-  await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText('Quarterly report');
+  await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText(
+    'Quarterly report',
+  );
 });
 
 test('the command palette opens with Ctrl+K, finds a document by a word of its title, and Enter opens it', async ({
@@ -132,7 +138,9 @@ test('the command palette opens with Ctrl+K, finds a document by a word of its t
     if (locale === 'en-US' && scheme === 'light') {
       await page.keyboard.press('Enter');
       await expect(palette).toHaveCount(0);
-      await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText('Quarterly report');
+      await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText(
+        'Quarterly report',
+      );
     }
     await page.context().close();
   }

@@ -74,7 +74,8 @@ beforeEach(() => {
 });
 afterEach(() => panelstore.set({}));
 
-const options = () => screen.getAllByRole('option').map((o) => o.textContent?.replace(/\s+/g, ' ').trim());
+const options = () =>
+  screen.getAllByRole('option').map((o) => o.textContent?.replace(/\s+/g, ' ').trim());
 
 describe('ActionsPopup', () => {
   it('without a target has no header and lists the actions that need nothing', async () => {
@@ -132,7 +133,16 @@ describe('ActionsPopup', () => {
 
   it('lists found documents after the actions; Enter on one opens it in its panel', async () => {
     server.search = (query) => ({
-      docs: query.query === 'quar*' ? [{ id: 'd1' as Ref<Doc>, doc: { _id: 'd1' as Ref<Doc>, _class: Task }, title: 'Quarterly' }] : [],
+      docs:
+        query.query === 'quar*'
+          ? [
+              {
+                id: 'd1' as Ref<Doc>,
+                doc: { _id: 'd1' as Ref<Doc>, _class: Task },
+                title: 'Quarterly',
+              },
+            ]
+          : [],
     });
     const onclose = vi.fn();
     render(ActionsPopup, { onclose });
@@ -143,6 +153,10 @@ describe('ActionsPopup', () => {
     expect(found.getAttribute('aria-selected')).toBe('true');
     await fireEvent.keyDown(search, { key: 'Enter' });
     expect(onclose).toHaveBeenCalled();
-    expect(get(panelstore).panel).toMatchObject({ _id: 'd1', _class: Task, component: view.component.EditDoc });
+    expect(get(panelstore).panel).toMatchObject({
+      _id: 'd1',
+      _class: Task,
+      component: view.component.EditDoc,
+    });
   });
 });

@@ -259,16 +259,36 @@ describe('copyMarkupAsMarkdown', () => {
   });
 
   it.each<[string, Record<string, unknown>, Doc[], string | undefined]>([
-    ['copies the collaborative text as markdown', { contentField: 'content' }, [page], 'md(<p>Hi</p>)'],
-    ['copies nothing from a field that is no collaborative document', { contentField: 'title' }, [page], undefined],
+    [
+      'copies the collaborative text as markdown',
+      { contentField: 'content' },
+      [page],
+      'md(<p>Hi</p>)',
+    ],
+    [
+      'copies nothing from a field that is no collaborative document',
+      { contentField: 'title' },
+      [page],
+      undefined,
+    ],
     ['copies nothing for two documents', { contentField: 'content' }, [page, page], undefined],
-    ['copies nothing for an unknown class', { contentField: 'content', contentClass: 'x:class:None' }, [page], undefined],
+    [
+      'copies nothing for an unknown class',
+      { contentField: 'content', contentClass: 'x:class:None' },
+      [page],
+      undefined,
+    ],
   ])('%s', async (_, props, docs, copied) => {
     markups.set('p1.content', '<p>Hi</p>');
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    await copyMarkupAsMarkdown(docs.length === 1 ? docs[0] : docs, undefined, { contentClass: Page, ...props });
-    expect(writeText.mock.calls.map((c) => c[0] as string)).toEqual(copied === undefined ? [] : [copied]);
+    await copyMarkupAsMarkdown(docs.length === 1 ? docs[0] : docs, undefined, {
+      contentClass: Page,
+      ...props,
+    });
+    expect(writeText.mock.calls.map((c) => c[0] as string)).toEqual(
+      copied === undefined ? [] : [copied],
+    );
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
   });
 });

@@ -19,7 +19,9 @@ export function showCommandPalette(): void {
  * Listens for the palette's shortcut on the target (the window by default), before anything
  * else handles the key; answers the function that stops listening.
  */
-export function installPaletteShortcut(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+export function installPaletteShortcut(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
   const onKey = (evt: Event): void => {
     const key = evt as KeyboardEvent;
     if (key.defaultPrevented || key.repeat || !isPaletteShortcut(key)) return;
