@@ -108,9 +108,7 @@ test('the context menu lists a document’s actions in group order, by mouse and
   await page.keyboard.press('Enter');
   await expect(items).toHaveCount(0);
   // Open shows the document in the generic panel.
-  await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText(
-    'Quarterly report',
-  );
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Quarterly report');
 });
 
 test('the command palette opens with Ctrl+K, finds a document by a word of its title, and Enter opens it', async ({
@@ -138,9 +136,7 @@ test('the command palette opens with Ctrl+K, finds a document by a word of its t
     if (locale === 'en-US' && scheme === 'light') {
       await page.keyboard.press('Enter');
       await expect(palette).toHaveCount(0);
-      await expect(page.locator('.vost-panel-host, [data-testid="panel"]').first()).toContainText(
-        'Quarterly report',
-      );
+      await expect(page.getByTestId('edit-doc-title')).toHaveText('Quarterly report');
     }
     await page.context().close();
   }
