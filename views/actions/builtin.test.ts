@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLocation } from '@vost/platform';
+import { addLocation, getResource } from '@vost/platform';
 import { DESKTOP_API_GLOBAL } from '@vost/platform/desktop';
 import core, { AccountRole, type Doc } from '@vost/core';
 import { setClient } from '@vost/client';
@@ -64,7 +64,9 @@ addLocation('desktop-downloads', () =>
 beforeAll(async () => {
   signIn(AccountRole.User);
   await setClient(server);
-});
+  // The views' resource map loads once; under load its first load is slow.
+  await getResource(view.component.MessageBox);
+}, 60_000);
 beforeEach(() => {
   modalStore.set([]);
   server.sent.length = 0;
