@@ -168,6 +168,22 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ActionsPopup: '' as Resource<AnyComponent>,
     /** A question with OK that runs an action. */
     MessageBox: '' as Resource<AnyComponent>,
+    // Reference pickers: lists of references and the object box.
+    ObjectsPopup: '' as Resource<AnyComponent>,
+    ReferenceArrayEditor: '' as Resource<AnyComponent>,
+    ObjectBoxPopup: '' as Resource<AnyComponent>,
+    // Rich-text attributes and the markup difference.
+    MarkupDiffPresenter: '' as Resource<AnyComponent>,
+    MarkupEditorPopup: '' as Resource<AnyComponent>,
+    MarkupPopupEditor: '' as Resource<AnyComponent>,
+    DescriptionBoxEditor: '' as Resource<AnyComponent>,
+    MarkupPresenter: '' as Resource<AnyComponent>,
+    ShowMoreTextPresenter: '' as Resource<AnyComponent>,
+    // Mentions, person ids, value links and icons.
+    ObjectMention: '' as Resource<AnyComponent>,
+    PersonIdArrayAttributeEditor: '' as Resource<AnyComponent>,
+    ValueLinkPresenter: '' as Resource<AnyComponent>,
+    IconWithEmoji: '' as Resource<AnyComponent>,
   },
   function: {
     // Action implementations: (object, event, props) with the action's props.
@@ -195,8 +211,24 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     MasterDetail: '' as Asset,
     Mixin: '' as Asset,
     Open: '' as Asset,
+    // The icons that the icon picker offers by default.
+    IconDocument: '' as Asset,
+    IconTeamspace: '' as Asset,
+    IconFolder: '' as Asset,
+    IconStar: '' as Asset,
+    IconFlag: '' as Asset,
+    IconBookmark: '' as Asset,
+    IconRocket: '' as Asset,
+    IconLightbulb: '' as Asset,
+    IconHeart: '' as Asset,
+    IconBriefcase: '' as Asset,
+    IconCalendar: '' as Asset,
+    IconBug: '' as Asset,
+    Emoji: '' as Asset,
   },
   ids: {
+    /** The icon of a document whose colour field holds an emoji. */
+    IconWithEmoji: '' as Asset,
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
   },
@@ -243,6 +275,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     SearchCommands: '' as IntlString,
     NothingFound: '' as IntlString,
     Documents: '' as IntlString,
+    ItemsCount: '' as IntlString,
+    MarkupEditor: '' as IntlString,
   },
 });
 

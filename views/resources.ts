@@ -55,6 +55,19 @@ import {
   setAttributeValue,
   showActionPopup,
 } from './actions/builtin';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import MarkupPresenter from './markup/MarkupPresenter.svelte';
+import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
+import ObjectMention from './mention/ObjectMention.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
+import IconWithEmoji from './icon/IconWithEmoji.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -118,5 +131,18 @@ export default {
     ContextMenu,
     MessageBox,
     ActionsPopup,
+    ObjectsPopup,
+    ReferenceArrayEditor,
+    ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
+    MarkupPresenter,
+    ShowMoreTextPresenter,
+    ObjectMention,
+    PersonIdArrayAttributeEditor,
+    ValueLinkPresenter,
+    IconWithEmoji,
   },
 };
