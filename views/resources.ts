@@ -47,8 +47,10 @@ import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
 import {
   copyLink,
+  copyMarkupAsMarkdown,
   editAttributeInPopup,
   editAttributeOfAll,
   open,
@@ -87,6 +89,7 @@ export default {
     EditAttributeInPopup: editAttributeInPopup,
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
+    CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
   },
   component: {
     PersonIdPresenter,
@@ -133,6 +136,7 @@ export default {
     MoveView,
     ContextMenu,
     MessageBox,
+    ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,
