@@ -20,7 +20,10 @@ import type {
   ObjectPresenter,
   Viewlet,
   ViewletDescriptor,
+  ViewletPreference,
+  ViewletViewAction,
 } from './classes';
+import type { BuildMarkdownTableFromMetadata, MarkdownValueFormatter } from './markdown/types';
 import type {
   AttributePresenterMixin,
   AttrPresenter,
@@ -47,6 +50,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletDescriptor: '' as Ref<Class<ViewletDescriptor>>,
     Action: '' as Ref<Class<Action>>,
     ActionCategory: '' as Ref<Class<ActionCategory>>,
+    ViewletViewAction: '' as Ref<Class<ViewletViewAction>>,
+    ViewletPreference: '' as Ref<Class<ViewletPreference>>,
   },
   mixin: {
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
@@ -63,6 +68,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
+    MarkdownValueFormatter: '' as Ref<Mixin<MarkdownValueFormatter>>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -104,12 +110,26 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     DocMixinsPresenter: '' as Resource<AnyComponent>,
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
+    /** The switch between the viewlets of a view. */
+    ViewletSelector: '' as Resource<AnyComponent>,
+    /** The header components of a viewlet's view actions. */
+    ViewletViewActions: '' as Resource<AnyComponent>,
+    /** The menu button that copies a view as a markdown table. */
+    CopyAllButton: '' as Resource<AnyComponent>,
+    /** A notification drawn as its title and text. */
+    SimpleNotification: '' as Resource<AnyComponent>,
   },
   function: {
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
     BuildRemovedDoc: '' as Resource<
       (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
     >,
+    /** The markdown table of a copied table's metadata, read again from the workspace. */
+    BuildMarkdownTableFromMetadata: '' as Resource<BuildMarkdownTableFromMetadata>,
+  },
+  extension: {
+    /** Header components of table views; the copy-all button is one. */
+    TableViewActions: '' as string,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -124,6 +144,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   ids: {
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
+    /** Puts the copy-all button in the header of every table view. */
+    TableCopyAllAction: '' as Ref<ViewletViewAction>,
   },
   string: {
     ReadOnlyWarningTitle: '' as IntlString,
@@ -139,6 +161,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletDescriptor: '' as IntlString,
     Action: '' as IntlString,
     BrokenReference: '' as IntlString,
+    ViewletViewAction: '' as IntlString,
+    ViewletPreference: '' as IntlString,
+    Copied: '' as IntlString,
+    TableCopiedToClipboard: '' as IntlString,
+    TableCopyFailed: '' as IntlString,
+    CopyAll: '' as IntlString,
+    CopyAllTitle: '' as IntlString,
+    ViewletSelectorLabel: '' as IntlString,
   },
 });
 

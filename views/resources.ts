@@ -24,6 +24,11 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import ViewletSelector from './viewlet/ViewletSelector.svelte';
+import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
+import CopyAllButton from './markdown/CopyAllButton.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 
 /** Resource map of the generic views. */
 export default {
@@ -34,6 +39,7 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
   },
   component: {
     PersonIdPresenter,
@@ -58,5 +64,9 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    ViewletSelector,
+    ViewletViewActions,
+    CopyAllButton,
+    SimpleNotification,
   },
 };
