@@ -129,7 +129,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   },
   extension: {
     /** Header components of table views; the copy-all button is one. */
-    TableViewActions: '' as string,
+    TableViewActions: '',
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,

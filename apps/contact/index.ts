@@ -3,12 +3,20 @@
  * name is shown.
  */
 import { addLocation } from '@vost/platform';
+import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
+import { formatName, getPersonByPersonId } from './person';
 
 export * from './plugin';
 export * from './person';
 export { permissionsStore } from './permissions';
 
 addLocation(contactId, () => import('./resources'));
+
+// Markdown copies of views write creators and modifiers by their person's name.
+setPersonNameProvider(async (client, personId) => {
+  const person = await getPersonByPersonId(client, personId as never);
+  return person === undefined ? undefined : formatName(person.name);
+});
 
 export default contact;

@@ -19,7 +19,7 @@ import { item, Item, markdownClient } from './testing';
 const metadata: TableMetadata = {
   version: '1.0',
   cardClass: Item,
-  query: { $search: 'end --> <script>x</script>' } as never,
+  query: { $search: 'end --> <script>x</script>' },
   documentIds: ['a' as Ref<Doc>],
   timestamp: 5,
   originalUrl: 'http://host/#x-->y<z>',
@@ -51,9 +51,10 @@ function recorder(options: {
       ...(options.writeText === 'missing'
         ? {}
         : {
-            writeText: async (text: string) => {
-              if (options.writeText === 'fails') throw new Error('no');
+            writeText: (text: string) => {
+              if (options.writeText === 'fails') return Promise.reject(new Error('no'));
               written.push({ path: 'writeText', data: { 'text/plain': text } });
+              return Promise.resolve();
             },
           }),
     } as never,

@@ -6,7 +6,6 @@
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { getClient } from '../../client/presentation/client';
 import view from '../plugin';
-import type { Viewlet } from '../classes';
 import { buildMarkdownTable } from './table';
 import type { MarkdownClient, TableCopyParams, TableMetadata } from './types';
 
@@ -30,9 +29,7 @@ export async function buildMarkdownTableFromMetadata(
   const docs = ids.map((id) => byId.get(id)).filter((d): d is Doc => d !== undefined);
   const viewlet =
     typeof metadata.viewletId === 'string'
-      ? client
-          .getModel()
-          .findAllSync(view.class.Viewlet, { _id: metadata.viewletId as Ref<Viewlet> })[0]
+      ? client.getModel().findAllSync(view.class.Viewlet, { _id: metadata.viewletId })[0]
       : undefined;
   const params: TableCopyParams = {
     cardClass,

@@ -35,8 +35,8 @@ const linkText = (cell: string | undefined): string | undefined =>
 
 let removeProvider: () => void = () => undefined;
 beforeEach(() => {
-  removeProvider = setPersonNameProvider(async (_client, id) =>
-    id === 'email:person1@example.com' ? 'Ann Lee' : undefined,
+  removeProvider = setPersonNameProvider((_client, id) =>
+    Promise.resolve(id === 'email:person1@example.com' ? 'Ann Lee' : undefined),
   );
 });
 afterEach(() => removeProvider());
@@ -126,7 +126,7 @@ describe('buildMarkdownTable', () => {
       modifiedBy: 'email:ann@example.com',
       attachedTo: tableViewlet,
       config: saved,
-    } as Doc);
+    } as unknown as Doc);
     const [header] = cells(await buildMarkdownTable(docs, { cardClass: Item }, client, 'en'));
     expect(header).toEqual(expected);
   });

@@ -131,12 +131,7 @@ export async function buildTableModel(
     const hidden = new Set(viewlet?.configOptions?.hiddenKeys ?? []);
     keys = config.filter((k) => !hidden.has(keyOf(k).key) && !grows(keyOf(k)));
     if (viewlet !== undefined) {
-      lookup = buildConfigLookup(
-        hierarchy,
-        cardClass,
-        keys,
-        viewlet.options?.lookup as Lookup<Doc> | undefined,
-      );
+      lookup = buildConfigLookup(hierarchy, cardClass, keys, viewlet.options?.lookup);
     }
   } else {
     keys = defaultKeys(hierarchy, cardClass);
@@ -175,7 +170,7 @@ function textColumn(
     {
       key: key.key,
       sortingKey: key.sortingKey ?? key.key,
-      _class: attribute.type._class as Ref<Class<Obj>>,
+      _class: attribute.type._class,
       label: key.label ?? attribute.shortLabel ?? attribute.label,
       presenter: undefined as never,
       props: key.props,
@@ -183,7 +178,7 @@ function textColumn(
       attribute,
       collectionAttr: false,
       isLookup: false,
-      castRequest: mixin as AttributeModel['castRequest'],
+      castRequest: mixin,
     },
   ];
 }
@@ -393,7 +388,7 @@ function resolveValue(
   } else if (column.key.startsWith('$lookup.')) {
     const value = getObjectValue(column.key, doc);
     resolved = isDoc(value)
-      ? { ...base, value, displayDoc: value as Row, displayClass: value._class }
+      ? { ...base, value, displayDoc: value, displayClass: value._class }
       : { ...base, value };
   } else {
     resolved = { ...base, value: getObjectValue(column.key, doc) };
@@ -429,7 +424,7 @@ async function formatByFormatters(
     if (text !== undefined) return text;
   }
   for (const ancestor of hierarchy.getAncestors(_class)) {
-    for (const formatter of formatters.get(ancestor as Ref<Class<Doc>>) ?? []) {
+    for (const formatter of formatters.get(ancestor) ?? []) {
       const text = await formatter(column, doc, hierarchy, _class, language);
       if (text !== undefined) return text;
     }
@@ -503,9 +498,21 @@ async function formatValue(
   }
   if (isDoc(value)) {
     const title = await titleOf(ctx, value);
-    return escapeMarkdown(title !== '' ? title : String(value));
+    return escapeMarkdown(title !== '' ? title : value._id);
   }
-  return escapeMarkdown(String(value));
+  return escapeMarkdown(textForm(value));
+}
+
+/** The text form of a value that has no other. */
+function textForm(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
 }
 
 /** A list: the referenced documents' titles when a lookup holds them, else each element. */
@@ -659,11 +666,19 @@ export function captureOriginalUrl(warning: string): string | undefined {
 }
 
 /** The metadata copied beside a table; absent optional fields are left out. */
-export async function makeTableMetadata(
+export function makeTableMetadata(
   params: TableCopyParams,
   docs: readonly Doc[],
   client?: MarkdownClient,
 ): Promise<TableMetadata> {
+  return Promise.resolve(tableMetadata(params, docs, client));
+}
+
+function tableMetadata(
+  params: TableCopyParams,
+  docs: readonly Doc[],
+  client?: MarkdownClient,
+): TableMetadata {
   const viewletId =
     params.viewlet?._id ??
     (client === undefined ? undefined : findTableViewlet(client, params.cardClass)?._id);

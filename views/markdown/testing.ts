@@ -27,7 +27,7 @@ export function tag(n: number, name = `Tag ${n}`): TagDoc {
     modifiedOn: 0,
     modifiedBy: 'email:seed@example.com' as PersonId,
     name,
-  } as TagDoc;
+  };
 }
 
 /** An item of the fixture. */
@@ -45,7 +45,7 @@ export function item(n: number, fields: Partial<ItemDoc> = {}): ItemDoc {
     comments: 0,
     description: '',
     ...fields,
-  } as ItemDoc;
+  };
 }
 
 /** A client whose database holds the documents; `extra` adds model documents. */

@@ -1,5 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { setClient } from '@vost/client';
+import type { Asset, Resource } from '@vost/platform';
+import type { AnyComponent } from '@vost/kit';
 import type { Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -30,8 +32,8 @@ const server = new TestServer((b) => {
       core.space.Model,
       {
         label: view.string[name === 'Kanban' ? 'Board' : name],
-        icon: `test:icon:${icon}`,
-        component: 'test:component:View',
+        icon: `test:icon:${icon}` as Asset,
+        component: 'test:component:View' as Resource<AnyComponent>,
       },
       view.viewlet[name],
     );
