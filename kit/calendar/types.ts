@@ -162,3 +162,34 @@ export interface WeekCalendarProps {
   /** The day of a clicked day header. */
   onselect?: (date: Date) => void;
 }
+
+/** One day button of `DayGrid`. */
+export interface DayGridCell {
+  date: Date;
+  /** The grid column, 0 to 6, when the week's row does not start at column 0. */
+  column?: number;
+  /** A day of another month, shown to fill the weeks. */
+  outside?: boolean;
+  /** Classes of the button beside the grid's own (`muted`, `range`). */
+  class?: string;
+}
+
+/** Properties of `DayGrid`. */
+export interface DayGridProps {
+  weeks: DayGridCell[][];
+  weekdays: string[];
+  label: string;
+  /** The day the keyboard is on, at midnight. */
+  focusTime: number;
+  selectedDate: Date | null | undefined;
+  today: Date;
+  timeZone: string;
+  firstDayOfWeek: number;
+  language: string | undefined;
+  padded?: boolean;
+  /** What a day button shows; its number when absent. */
+  content?: import('svelte').Snippet<[Date]>;
+  onpick: (date: Date, evt: MouseEvent) => void;
+  /** The keyboard moved to `target`, which may lie in another month. */
+  onmove: (target: Date) => void;
+}
