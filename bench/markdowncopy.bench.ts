@@ -15,10 +15,10 @@ const GOAL_MS = 1000;
 
 await withBenchPage('markdowncopy', async (page, url) => {
   await page.goto(url);
-  await page.waitForFunction(() => window.bench !== undefined);
+  await page.waitForFunction(() => window.markdownCopyBench !== undefined);
   const result = await page.evaluate(
     async ({ runs, warmup }) => {
-      const bench: MarkdownCopyBench = window.bench!;
+      const bench: MarkdownCopyBench = window.markdownCopyBench!;
       const copy: number[] = [];
       const plain: number[] = [];
       let sample = '';

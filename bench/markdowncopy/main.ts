@@ -110,9 +110,9 @@ for (let i = 0; i < 50; i++) {
     attachedTo: `person-${i}`,
     attachedToClass: contact.class.Person,
     collection: 'socialIds',
-  } as AttachedDoc);
+  } as unknown as AttachedDoc);
 }
-const tasks: Task[] = Array.from({ length: TASKS }, (_, i) => ({
+const tasks = Array.from({ length: TASKS }, (_, i) => ({
   ...base(`task-${String(i).padStart(4, '0')}`, Task),
   title: `Task ${i}: make the | table copy fast`,
   project: `project-${i % 20}` as Ref<Doc>,
@@ -120,7 +120,7 @@ const tasks: Task[] = Array.from({ length: TASKS }, (_, i) => ({
   component: `component-${i % 40}` as Ref<Doc>,
   createdBy: `email:person${i % 50}@bench.invalid` as PersonId,
   modifiedBy: `email:person${(i * 7) % 50}@bench.invalid` as PersonId,
-}));
+})) as unknown as Task[];
 
 setPersonNameProvider(async (reader, personId) => {
   const person = await getPersonByPersonId(reader, personId as PersonId);
@@ -137,11 +137,11 @@ export interface MarkdownCopyBench {
 
 declare global {
   interface Window {
-    bench?: MarkdownCopyBench;
+    markdownCopyBench?: MarkdownCopyBench;
   }
 }
 
-window.bench = {
+window.markdownCopyBench = {
   async copy() {
     let text = '';
     const docs = structuredClone(tasks);
