@@ -147,11 +147,15 @@ const socialId = (name: string): PersonId => `email:${name}@test.invalid` as Per
 const uuid = (name: string): string => `uuid-${name}`;
 const factory = (name: string): TxFactory => new TxFactory(socialId(name));
 
-async function connect(workspace: string, name: string): Promise<WireClient> {
+async function connect(
+  workspace: string,
+  name: string,
+  role: AccountRole = AccountRole.User,
+): Promise<WireClient> {
   const token = server.token({
     account: uuid(name) as never,
     workspace,
-    role: AccountRole.User,
+    role,
     socialIds: [socialId(name)],
   });
   const client = await WireClient.connect(server.endpoint(workspace), token);
@@ -591,5 +595,51 @@ describe('permissions of typed spaces', () => {
       } as never),
     ]);
     expect((await ann.request('tx', [createCard('ann', T, 'o1')])).error).toBeUndefined();
+  });
+});
+
+describe('removals', () => {
+  const P = 'space-p' as Ref<Space>;
+
+  async function cards(): Promise<{ ann: WireClient; bob: WireClient; boss: WireClient }> {
+    const workspace = `acc-${++workspaceNo}`;
+    const ann = await connect(workspace, 'ann');
+    const bob = await connect(workspace, 'bob');
+    const boss = await connect(workspace, 'boss', AccountRole.Owner);
+    await ann.call('tx', [createSpace('ann', P, [uuid('ann'), uuid('bob'), uuid('boss')])]);
+    await ann.call('tx', [createCard('ann', P, 'ann-1')]);
+    await ann.call('tx', [createCard('ann', P, 'ann-2')]);
+    await bob.call('tx', [createCard('bob', P, 'bob-1')]);
+    return { ann, bob, boss };
+  }
+
+  const remove = (by: string, id: string): TxCUD =>
+    factory(by).createTxRemoveDoc(Card, P, id as Ref<Card>);
+  const batch = (by: string, ...txes: TxCUD[]): Tx =>
+    factory(by).createTxApplyIf(core.space.Tx, undefined, [], [], txes, 'delete-objects');
+
+  it('refuse a User’s removal of what another account created, alone or in a batch', async () => {
+    const { ann, bob } = await cards();
+    const cases: Array<[string, Tx, boolean]> = [
+      ['one foreign card', remove('bob', 'ann-1'), false],
+      // the page would send only the own card; a batch with foreign ones fails as a whole
+      [
+        'a batch of one own and two foreign cards',
+        batch('bob', remove('bob', 'bob-1'), remove('bob', 'ann-1'), remove('bob', 'ann-2')),
+        false,
+      ],
+      ['the own card', batch('bob', remove('bob', 'bob-1')), true],
+    ];
+    for (const [what, tx, allowed] of cases) {
+      const answer = await bob.request('tx', [tx]);
+      expect(answer.error?.code, what).toBe(allowed ? undefined : platform.status.Forbidden);
+    }
+    expect(ids(await find(ann, Card, { space: P }))).toEqual(['ann-1', 'ann-2']);
+  });
+
+  it('let the owner of the workspace remove anything', async () => {
+    const { ann, boss } = await cards();
+    await boss.call('tx', [batch('boss', remove('boss', 'ann-1'), remove('boss', 'bob-1'))]);
+    expect(ids(await find(ann, Card, { space: P }))).toEqual(['ann-2']);
   });
 });

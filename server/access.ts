@@ -5,7 +5,10 @@
  * permission store built from the same documents the page is served.
  */
 import core, {
+  AccountRole,
   buildPermissionsStore,
+  hasAccountRole,
+  type Account,
   mergeQueries,
   PermissionChecker,
   type AccountUuid,
@@ -195,6 +198,22 @@ export class SpaceAccess {
               : checker.canChangeAttribute(attr, space, store, _class);
           });
     if (!allowed) throw forbidden(`the account may not change ${_class} in the space '${space}'`);
+  }
+
+  /**
+   * Refuses, with `Forbidden`, a removal by anybody but the workspace's owner of a document
+   * the account did not create. The page offers only such removals; this keeps a session
+   * that sends its own transactions to the same rule. Model documents are left to the role
+   * check that guards the model.
+   */
+  checkRemoval(account: Account, current: Doc | undefined, modelDomain: boolean): void {
+    if (current === undefined || modelDomain) return;
+    if (hasAccountRole(account, AccountRole.Owner)) return;
+    const author = current.createdBy;
+    if (author !== undefined && account.socialIds.includes(author)) return;
+    throw forbidden(
+      `only the workspace owner may remove '${current._id}', which the account did not create`,
+    );
   }
 
   /**

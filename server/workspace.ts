@@ -444,6 +444,9 @@ export class Workspace {
         this.access.hidden(viewer),
         this.access.permissions(viewer),
       );
+      if (tx._class === core.class.TxRemoveDoc) {
+        this.access.checkRemoval(actor.account, current, domain === DOMAIN_MODEL);
+      }
     }
     let result: TxResult = {};
     switch (tx._class) {

@@ -98,6 +98,19 @@ export interface ObjectPresenter extends Class<Doc> {
 /** Mixin of a class: the panel that edits one of its documents. */
 export interface ObjectEditor extends Class<Doc> {
   editor: Resource<AnyComponent>;
+  /** The editor stands in its own block above the document's sections. */
+  pinned?: boolean;
+}
+
+/** Mixin of a class or mixin: a component drawn at the end of its documents' panel. */
+export interface ObjectEditorFooter extends Class<Doc> {
+  editor: Resource<AnyComponent>;
+  props?: Record<string, unknown>;
+}
+
+/** Mixin of a class: the component that lays out its documents' attributes in their panel. */
+export interface ObjectEditorHeader extends Class<Doc> {
+  editor: Resource<AnyComponent>;
 }
 
 /** Mixin of a class: the attributes its documents can be filtered by. */

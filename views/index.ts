@@ -23,6 +23,8 @@ loadMetadata(view.icon, {
   List: `${sprite}#list`,
   Board: `${sprite}#board`,
   MasterDetail: `${sprite}#master-detail`,
+  Mixin: `${sprite}#mixin`,
+  Open: `${sprite}#open`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).

@@ -39,6 +39,8 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.MarkdownValueFormatter, core.class.Class)]),
     defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),

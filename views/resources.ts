@@ -24,6 +24,7 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
 import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
 import CopyAllButton from './markdown/CopyAllButton.svelte';
@@ -64,6 +65,7 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    EditDoc,
     ViewletSelector,
     ViewletViewActions,
     CopyAllButton,

@@ -2,7 +2,7 @@
  * The contact plugin's page entry: persons, the social ids they own, and how a stored person
  * name is shown.
  */
-import { addLocation } from '@vost/platform';
+import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
 import { formatName, getPersonByPersonId } from './person';
@@ -12,6 +12,10 @@ export * from './person';
 export { permissionsStore } from './permissions';
 
 addLocation(contactId, () => import('./resources'));
+addStringsLoader(
+  contactId,
+  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
+);
 
 // Markdown copies of views write creators and modifiers by their person's name.
 setPersonNameProvider(async (client, personId) => {

@@ -14,6 +14,8 @@ const Roles = 'test:mixin:ContactRoles' as Ref<MixinClass<TypedSpace>>;
 let server: TestServer;
 let me: string;
 beforeAll(async () => {
+  // the resource map holds the plugin's components too: load it before the clock starts
+  await import('./resources');
   me = signIn().uuid;
   server = new TestServer((b) => {
     b.createModel(defineClass([Mixin(Roles, core.class.TypedSpace)]));

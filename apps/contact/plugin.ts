@@ -1,5 +1,5 @@
 /** The contact plugin's ids: persons and the social ids they own. */
-import { plugin, type Plugin, type Resource } from '@vost/platform';
+import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { AttachedDoc, Class, Doc, PermissionsStore, PersonUuid, Ref } from '@vost/core';
 
 /** The contact plugin's id. */
@@ -36,6 +36,17 @@ const contact = plugin(contactId, {
   },
   store: {
     Permissions: '' as Resource<PermissionsStoreReadable>,
+  },
+  component: {
+    /** Asks before documents are deleted; props `object`, `deleteAction`, `confirmation`. */
+    DeleteConfirmationPopup: '' as Resource<unknown>,
+    /** The button that picks one contact. */
+    UserBox: '' as Resource<unknown>,
+  },
+  string: {
+    Delete: '' as IntlString,
+    DeleteTitle: '' as IntlString,
+    DeleteConfirm: '' as IntlString,
   },
 });
 

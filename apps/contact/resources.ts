@@ -1,9 +1,13 @@
-/** The contact plugin's resources: the permission store. */
+/** The contact plugin's resources: the permission store and the components reached by id. */
 import { permissionsStore } from './permissions';
+import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 
 /** Resource map of the contact plugin. */
 export default {
   store: {
     Permissions: permissionsStore,
+  },
+  component: {
+    DeleteConfirmationPopup,
   },
 };
