@@ -78,7 +78,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     /** Controls other plugins place in the title row of the generic document panel. */
     EditDocTitleExtension: '' as Resource<unknown>,
     /** Header components of table views; the copy-all button is one. */
-    TableViewActions: '' as string,
+    TableViewActions: '',
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
