@@ -278,6 +278,11 @@ export const TypeString = (): Type<string> => ({
   _class: core.class.TypeString,
   label: core.string.String,
 });
+/** A web address, kept as text. */
+export const TypeHyperlink = (): Type<string> => ({
+  _class: core.class.TypeHyperlink,
+  label: core.string.Hyperlink,
+});
 /** A number. */
 export const TypeNumber = (): Type<number> => ({
   _class: core.class.TypeNumber,

@@ -102,6 +102,8 @@ export function coreClasses(): ClassDescription[] {
     }),
     defineClass([Model(core.class.Type, core.class.Obj, DOMAIN_MODEL)]),
     ...plainTypes.map((id) => defineClass([Model(id, core.class.Type)])),
+    // A web address is a text: whatever reads texts reads it too.
+    defineClass([Model(core.class.TypeHyperlink, core.class.TypeString)]),
     defineClass<Enum>([Model(core.class.Enum, core.class.Doc, DOMAIN_MODEL)], {
       name: [Prop(TypeString(), core.string.Name), Index(IndexKind.FullText)],
       enumValues: Prop(ArrOf(TypeString()), core.string.Array),

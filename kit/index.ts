@@ -40,6 +40,7 @@ export * from './focus';
 export * from './util';
 export * from './separator';
 export * from './label';
+export * from './link';
 export * from './component';
 export * from './loading';
 export * from './status';

@@ -6,7 +6,9 @@
 import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
-import type { Doc } from '@vost/core/classes';
+import type { Class, Doc, Ref, Type } from '@vost/core/classes';
+import type { Resource } from '@vost/platform';
+import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
@@ -93,6 +95,26 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
   ],
 ];
 
+/**
+ * Booleans, numbers, enumerations (one value or a list) and web addresses: the editor the
+ * attribute bar places, and the presenter lists and tables show.
+ */
+function registerValueEditors(builder: Builder): void {
+  const values: Array<[Ref<Class<Type>>, Resource<AnyComponent>, Resource<AnyComponent>]> = [
+    [core.class.TypeBoolean, view.component.BooleanEditor, view.component.BooleanPresenter],
+    [core.class.TypeNumber, view.component.NumberEditor, view.component.NumberPresenter],
+    [core.class.EnumOf, view.component.EnumEditor, view.component.EnumPresenter],
+    [core.class.TypeHyperlink, view.component.HyperlinkEditor, view.component.HyperlinkPresenter],
+  ];
+  for (const [type, inlineEditor, presenter] of values) {
+    builder.mixin(type, core.class.Class, view.mixin.AttributeEditor, { inlineEditor });
+    builder.mixin(type, core.class.Class, view.mixin.AttributePresenter, { presenter });
+  }
+  builder.mixin(core.class.EnumOf, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.EnumArrayEditor,
+  });
+}
+
 /** Adds the generic views' model; needs the presentation model's classes. */
 export function createModel(builder: Builder): void {
   builder.createModel(...viewClasses());
@@ -112,6 +134,7 @@ export function createModel(builder: Builder): void {
       inlineEditor: view.component.DateEditor,
     });
   }
+  registerValueEditors(builder);
   builder.createDoc(
     view.class.ViewletViewAction,
     core.space.Model,

@@ -24,6 +24,23 @@ import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
+import BooleanPresenter from './boolean/BooleanPresenter.svelte';
+import BooleanTruePresenter from './boolean/BooleanTruePresenter.svelte';
+import BooleanPopup from './boolean/BooleanPopup.svelte';
+import BooleanEditor from './boolean/BooleanEditor.svelte';
+import ColorsPopup from './colors/ColorsPopup.svelte';
+import CardContainer from './colors/CardContainer.svelte';
+import EnumEditor from './enum/EnumEditor.svelte';
+import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
+import EnumPresenter from './enum/EnumPresenter.svelte';
+import EnumDropdownPresenter from './enum/EnumDropdownPresenter.svelte';
+import FileSizePresenter from './enum/FileSizePresenter.svelte';
+import LabelPresenter from './enum/LabelPresenter.svelte';
+import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
+import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
+import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
+import NumberEditor from './number/NumberEditor.svelte';
+import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
 import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
@@ -65,6 +82,23 @@ export default {
     DateEditor,
     DatePresenter,
     TimestampPresenter,
+    BooleanPresenter,
+    BooleanTruePresenter,
+    BooleanPopup,
+    BooleanEditor,
+    ColorsPopup,
+    CardContainer,
+    EnumEditor,
+    EnumArrayEditor,
+    EnumPresenter,
+    EnumDropdownPresenter,
+    FileSizePresenter,
+    LabelPresenter,
+    HyperlinkEditor,
+    HyperlinkEditorPopup,
+    HyperlinkPresenter,
+    NumberEditor,
+    NumberPresenter,
     EditDoc,
     ViewletSelector,
     ViewletViewActions,

@@ -19,6 +19,7 @@ import {
   TypeBoolean,
   TypeDate,
   TypeEnum,
+  TypeHyperlink,
   TypeMarkup,
   TypeNumber,
   TypeRef,
@@ -32,6 +33,7 @@ import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
 import workbench, { type SpecialNavModel } from '../../workbench/plugin';
 import setting from '@vost/settings/plugin';
 import demo, {
+  ITEM_LABELS,
   ITEM_STATUSES,
   type Catalog,
   type Category,
@@ -101,6 +103,8 @@ function catalogClasses() {
         status: Prop(TypeEnum(demo.enum.ItemStatus), demo.string.Status),
         category: Prop(TypeRef(demo.class.Category), demo.string.Category),
         related: Prop(ArrOf(TypeRef(demo.class.Item)), demo.string.Related),
+        link: Prop(TypeHyperlink(), demo.string.Link),
+        labels: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Labels),
         description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
         notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
       },
@@ -236,6 +240,12 @@ function createCatalogDocs(builder: Builder): void {
     core.space.Model,
     { name: 'Item status', enumValues: [...ITEM_STATUSES] },
     demo.enum.ItemStatus,
+  );
+  builder.createDoc(
+    core.class.Enum,
+    core.space.Model,
+    { name: 'Item labels', enumValues: [...ITEM_LABELS] },
+    demo.enum.ItemLabel,
   );
   for (const [id, data] of viewlets)
     builder.createDoc(view.class.Viewlet, core.space.Model, data, id);

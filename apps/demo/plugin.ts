@@ -51,6 +51,9 @@ export const ITEM_STATUSES = ['Backlog', 'Todo', 'In progress', 'Done'] as const
 /** One stage of an item. */
 export type ItemStatus = (typeof ITEM_STATUSES)[number];
 
+/** The labels an item may carry, several at once. */
+export const ITEM_LABELS = ['Urgent', 'Customer', 'Internal', 'Blocked'] as const;
+
 /** A category of items in a catalog. */
 export interface Category extends Doc<Catalog> {
   title: string;
@@ -67,6 +70,10 @@ export interface Item extends Doc<Catalog> {
   status: ItemStatus;
   category?: Ref<Category> | null;
   related?: Ref<Item>[];
+  /** A web address about the item. */
+  link?: string;
+  /** Values of the item labels enumeration. */
+  labels?: string[];
   description?: Markup;
   /** How many notes sit under the item. */
   notes?: number;
@@ -106,6 +113,7 @@ const demo = plugin(demoId, {
   },
   enum: {
     ItemStatus: '' as Ref<Enum>,
+    ItemLabel: '' as Ref<Enum>,
   },
   association: {
     Blocks: '' as Ref<Association>,
@@ -165,6 +173,8 @@ const demo = plugin(demoId, {
     DueDate: '' as IntlString,
     Status: '' as IntlString,
     Related: '' as IntlString,
+    Link: '' as IntlString,
+    Labels: '' as IntlString,
     Description: '' as IntlString,
     Notes: '' as IntlString,
     Note: '' as IntlString,

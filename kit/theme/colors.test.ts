@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   getImageAverageColor,
+  getPaletteColor,
+  getPlatformColor,
+  getPlatformColorDef,
+  getPlatformColors,
+  paletteSize,
   hexToRgb,
   hslToRgb,
   rgbToHex,
@@ -156,5 +161,23 @@ describe('getImageAverageColor', () => {
     const el = { clientWidth: 90, clientHeight: 70 } as unknown as AverageSource;
     expect(getImageAverageColor(el, () => surface)).toEqual({ r: 255, g: 255, b: 255 });
     expect([surface.width, surface.height]).toEqual([90, 70]);
+  });
+});
+
+describe('platform palette', () => {
+  it.each([false, true])('dark %s: the list holds every entry at its stored number', (dark) => {
+    const colors = getPlatformColors(dark);
+    expect(colors).toHaveLength(paletteSize);
+    expect(new Set(colors.map((c) => c.name)).size).toBe(paletteSize);
+    colors.forEach((entry, i) => {
+      expect(getPlatformColorDef(i, dark)).toEqual(entry);
+      expect(getPlatformColor(i, dark)).toBe(entry.color);
+    });
+  });
+
+  it('the two themes give different colours for one number; numbers past the end wrap', () => {
+    expect(getPlatformColor(3, true)).not.toBe(getPlatformColor(3, false));
+    expect(getPlatformColor(paletteSize + 3, false)).toBe(getPlatformColor(3, false));
+    expect(getPlatformColorDef(undefined, false)).toEqual(getPaletteColor(paletteSize - 1, false));
   });
 });

@@ -204,3 +204,18 @@ export function getPaletteColor(index: number | undefined, dark: boolean): Color
     ? { name, color: hex(0.6), title: hex(0.78) }
     : { name, color: hex(0.5), title: hex(0.36) };
 }
+
+/** The palette entry of a stored colour number for the light or dark theme. */
+export function getPlatformColorDef(index: number | undefined, dark: boolean): ColorDefinition {
+  return getPaletteColor(index, dark);
+}
+
+/** The CSS colour of a stored colour number for the light or dark theme. */
+export function getPlatformColor(index: number | undefined, dark: boolean): string {
+  return getPaletteColor(index, dark).color;
+}
+
+/** The whole palette for the light or dark theme; an entry's position is its stored number. */
+export function getPlatformColors(dark: boolean): ColorDefinition[] {
+  return Array.from({ length: palette.length }, (_, i) => getPaletteColor(i, dark));
+}

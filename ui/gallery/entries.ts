@@ -171,6 +171,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Date attribute editor and presenters',
     load: () => import('./DateAttributesEntry.svelte'),
   },
+  'value-editors': {
+    title: 'Boolean, number, web-address and palette editors and presenters',
+    load: () => import('./ValueEditorsEntry.svelte'),
+  },
   'time-shift': {
     title: 'Time-shift picker',
     load: () => import('./TimeShiftEntry.svelte'),

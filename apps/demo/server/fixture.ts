@@ -14,6 +14,7 @@ import core, {
   type TxCUD,
 } from '@vost/core';
 import demo, {
+  ITEM_LABELS,
   ITEM_STATUSES,
   type Catalog,
   type Category,
@@ -246,6 +247,9 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
       description: paragraph(`${title}. ${pick(NOTES)}`),
       notes,
       ...(related === undefined ? {} : { related }),
+      // Taken from the position, not the random stream, so the other values stay as they were.
+      ...(n % 3 === 0 ? { link: `https://example.org/${spec.id}/items/${n}` } : {}),
+      ...(n % 2 === 0 ? { labels: [ITEM_LABELS[(n / 2) % ITEM_LABELS.length] as string] } : {}),
     };
     push(factory.createTxCreateDoc(demo.class.Item, spec.id, attributes, id, tick()), 'create');
     for (let k = 0; k < notes; k++) {

@@ -1,0 +1,2 @@
+export * from './links';
+export { default as LinkWrapper } from './LinkWrapper.svelte';
