@@ -52,3 +52,13 @@ export {
   type AttributeSection,
   type DocAttributeBarInput,
 } from './attributeBar/sections';
+export {
+  selectionStore,
+  focusStore,
+  setSelection,
+  toggleSelection,
+  setFocus,
+  clearFocus,
+} from './selection';
+export type { SelectionState, FocusState } from './selection';
+export * from './actions';

@@ -44,6 +44,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
+    defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.ViewletDescriptor),
@@ -91,6 +92,43 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
       label: view.string.MasterDetail,
       icon: view.icon.MasterDetail,
       component: view.component.MasterDetailViewlet,
+    },
+  ],
+];
+
+/** The actions every document has: open it, copy its link, open it in a new tab. */
+const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
+  [
+    view.action.Open,
+    {
+      label: view.string.Open,
+      action: view.function.Open,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+  ],
+  [
+    view.action.CopyLink,
+    {
+      label: view.string.CopyDocumentLink,
+      action: view.function.CopyLink,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'copy' },
+    },
+  ],
+  [
+    view.action.OpenInNewTab,
+    {
+      label: view.string.OpenInNewTab,
+      action: view.function.OpenDocInNewTab,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'tools' },
     },
   ],
 ];
@@ -147,6 +185,9 @@ export function createModel(builder: Builder): void {
     { label: view.string.General, visible: true },
     view.category.General,
   );
+  for (const [id, data] of genericActions) {
+    builder.createDoc(view.class.Action, core.space.Model, data, id);
+  }
   // The guard comes first: writes it keeps back are not recorded as made.
   builder.createDoc(
     presentation.class.PresentationMiddlewareFactory,

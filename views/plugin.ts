@@ -2,7 +2,7 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
+import { mergeIds, plugin, type Asset, type IntlString, type Resource } from '@vost/platform';
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
@@ -16,6 +16,7 @@ import type {
   Action,
   ActionCategory,
   ClassFilters,
+  IgnoreActions,
   ObjectEditor,
   ObjectEditorFooter,
   ObjectEditorHeader,
@@ -41,6 +42,23 @@ import type {
 } from './presenter/types';
 
 export type * from './classes';
+
+/** An action implementation: the object (a document or a list), the input event, the action's props. */
+export type ViewAction = (
+  object: Doc | Doc[] | undefined,
+  evt?: Event,
+  props?: Record<string, unknown>,
+) => unknown;
+
+/**
+ * The desktop page's function that opens a location in a new tab of the desktop window. The
+ * desktop side defines it; the views only ask whether it is there.
+ */
+export const desktopTabIds = plugin('desktop-downloads', {
+  function: {
+    OpenInNewTab: '' as Resource<(url: string) => void | Promise<void>>,
+  },
+});
 
 export { viewId };
 
@@ -70,6 +88,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
+    IgnoreActions: '' as Ref<Mixin<IgnoreActions>>,
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
     ObjectEditorFooter: '' as Ref<Mixin<ObjectEditorFooter>>,
     MarkdownValueFormatter: '' as Ref<Mixin<MarkdownValueFormatter>>,
@@ -79,6 +98,11 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     EditDocTitleExtension: '' as Resource<unknown>,
     /** Header components of table views; the copy-all button is one. */
     TableViewActions: '',
+  },
+  action: {
+    Open: '' as Ref<Action>,
+    CopyLink: '' as Ref<Action>,
+    OpenInNewTab: '' as Ref<Action>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -139,6 +163,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The menu of the actions that apply to a document or a list of them. */
+    ContextMenu: '' as Resource<AnyComponent>,
+    /** The command palette. */
+    ActionsPopup: '' as Resource<AnyComponent>,
+    /** A question with OK that runs an action. */
+    MessageBox: '' as Resource<AnyComponent>,
     /** The switch between the viewlets of a view. */
     ViewletSelector: '' as Resource<AnyComponent>,
     /** The header components of a viewlet's view actions. */
@@ -149,6 +179,15 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     SimpleNotification: '' as Resource<AnyComponent>,
   },
   function: {
+    // Action implementations: (object, event, props) with the action's props.
+    Open: '' as Resource<ViewAction>,
+    CopyLink: '' as Resource<ViewAction>,
+    OpenDocInNewTab: '' as Resource<ViewAction>,
+    ShowActionPopup: '' as Resource<ViewAction>,
+    EditAttributeInPopup: '' as Resource<ViewAction>,
+    SetAttributeValue: '' as Resource<ViewAction>,
+    EditAttributeOfAll: '' as Resource<ViewAction>,
+    CopyMarkupAsMarkdown: '' as Resource<ViewAction>,
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
     BuildRemovedDoc: '' as Resource<
       (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
@@ -205,6 +244,18 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     NotDeletedNotAuthor: '' as IntlString,
     NotDeletedRefused: '' as IntlString,
     NotDeletedFailed: '' as IntlString,
+    Open: '' as IntlString,
+    CopyDocumentLink: '' as IntlString,
+    OpenInNewTab: '' as IntlString,
+    LinkCopied: '' as IntlString,
+    LabelYes: '' as IntlString,
+    NumberItems: '' as IntlString,
+    Then: '' as IntlString,
+    Back: '' as IntlString,
+    CommandPalette: '' as IntlString,
+    SearchCommands: '' as IntlString,
+    NothingFound: '' as IntlString,
+    Documents: '' as IntlString,
     ViewletViewAction: '' as IntlString,
     ViewletPreference: '' as IntlString,
     Copied: '' as IntlString,

@@ -42,6 +42,17 @@ import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import {
+  copyLink,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
 import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
 import CopyAllButton from './markdown/CopyAllButton.svelte';
@@ -57,6 +68,13 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
   },
   component: {
@@ -100,6 +118,8 @@ export default {
     NumberEditor,
     NumberPresenter,
     EditDoc,
+    ContextMenu,
+    MessageBox,
     ViewletSelector,
     ViewletViewActions,
     CopyAllButton,
