@@ -25,6 +25,19 @@ loadMetadata(view.icon, {
   MasterDetail: `${sprite}#master-detail`,
   Mixin: `${sprite}#mixin`,
   Open: `${sprite}#open`,
+  IconDocument: `${sprite}#icon-document`,
+  IconTeamspace: `${sprite}#icon-teamspace`,
+  IconFolder: `${sprite}#icon-folder`,
+  IconStar: `${sprite}#icon-star`,
+  IconFlag: `${sprite}#icon-flag`,
+  IconBookmark: `${sprite}#icon-bookmark`,
+  IconRocket: `${sprite}#icon-rocket`,
+  IconLightbulb: `${sprite}#icon-lightbulb`,
+  IconHeart: `${sprite}#icon-heart`,
+  IconBriefcase: `${sprite}#icon-briefcase`,
+  IconCalendar: `${sprite}#icon-calendar`,
+  IconBug: `${sprite}#icon-bug`,
+  Emoji: `${sprite}#emoji`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).
@@ -36,6 +49,7 @@ export * from './viewlet';
 export * from './markdown';
 export * from './grouping';
 export * from './links';
+export * from './markup';
 
 export {
   canChangeAttribute,

@@ -173,6 +173,27 @@ export function createModel(builder: Builder): void {
     });
   }
   registerValueEditors(builder);
+  // Rich text: a button that opens the markup dialog in rows, the description box in sections.
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.MarkupPopupEditor,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.MarkupPresenter,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.InlineAttributEditor, {
+    editor: view.component.DescriptionBoxEditor,
+  });
+  // Person ids show the person; lists of them are edited through the contacts' editor.
+  builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.PersonIdPresenter,
+  });
+  builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.PersonIdArrayAttributeEditor,
+  });
+  // Lists of references of any class are picked from the referenced class's documents.
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.ReferenceArrayEditor,
+  });
   builder.createDoc(
     view.class.ViewletViewAction,
     core.space.Model,

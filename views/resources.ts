@@ -53,6 +53,19 @@ import {
   setAttributeValue,
   showActionPopup,
 } from './actions/builtin';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import MarkupPresenter from './markup/MarkupPresenter.svelte';
+import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
+import ObjectMention from './mention/ObjectMention.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
+import IconWithEmoji from './icon/IconWithEmoji.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
 import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
 import CopyAllButton from './markdown/CopyAllButton.svelte';
@@ -120,6 +133,19 @@ export default {
     EditDoc,
     ContextMenu,
     MessageBox,
+    ObjectsPopup,
+    ReferenceArrayEditor,
+    ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
+    MarkupPresenter,
+    ShowMoreTextPresenter,
+    ObjectMention,
+    PersonIdArrayAttributeEditor,
+    ValueLinkPresenter,
+    IconWithEmoji,
     ViewletSelector,
     ViewletViewActions,
     CopyAllButton,
