@@ -33,6 +33,8 @@ test('the gallery index links every entry, and each entry opens', async ({ page 
   });
   const names = listed.map((item) => item.name);
   expect(names).toEqual(expect.arrayContaining(['button', 'popup', 'navigate']));
+  // every entry is opened in turn: the time allowed grows with the gallery
+  test.setTimeout(30_000 + names.length * 1_000);
   for (const { name, title } of listed) {
     await page.getByRole('main').getByRole('link', { name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`#/gallery/${name}$`));

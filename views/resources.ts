@@ -44,8 +44,10 @@ import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
 import {
   copyLink,
+  copyMarkupAsMarkdown,
   editAttributeInPopup,
   editAttributeOfAll,
   open,
@@ -88,6 +90,7 @@ export default {
     EditAttributeInPopup: editAttributeInPopup,
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
+    CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
   },
   component: {
@@ -133,6 +136,7 @@ export default {
     EditDoc,
     ContextMenu,
     MessageBox,
+    ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,
