@@ -8,7 +8,11 @@ async function openGallery(page: Page, name?: string): Promise<string[]> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // the media entry's stored page carries scripts on purpose: its frame must refuse them
+    const refusedScript = /^Blocked script execution in 'blob:.*frame is sandboxed/;
+    if (message.type() === 'error' && !refusedScript.test(message.text())) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   await page.goto(name === undefined ? '/#/gallery' : `/#/gallery/${name}`);
   await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
