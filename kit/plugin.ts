@@ -91,6 +91,13 @@ const ui = plugin(uiId, {
     HideNavigator: '' as IntlString,
     ShowNavigator: '' as IntlString,
     MoreActions: '' as IntlString,
+    NextStep: '' as IntlString,
+    Next: '' as IntlString,
+    Ok: '' as IntlString,
+    Yes: '' as IntlString,
+    No: '' as IntlString,
+    NotSet: '' as IntlString,
+    StepOf: '' as IntlString,
   },
   icon: {
     Search: '' as Asset,

@@ -181,7 +181,7 @@ describe('Popup host', () => {
 });
 
 describe('Popup host: which popup has the keyboard, and the full-screen hosts', () => {
-  it('gives the keyboard to the newest popup across hosts, not to each host\'s last', async () => {
+  it("gives the keyboard to the newest popup across hosts, not to each host's last", async () => {
     const centred = vi.fn();
     const anchored = vi.fn();
     const ordinary = render(Popup);

@@ -211,4 +211,18 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     load: () => import('./SeparatorEntry.svelte'),
   },
   panel: { title: 'Side panel host and frame', load: () => import('./PanelEntry.svelte') },
+  wizard: { title: 'Wizard dialog and wizard panel', load: () => import('./WizardEntry.svelte') },
+  pipeline: { title: 'Pipeline bar and steps', load: () => import('./PipelineEntry.svelte') },
+  'stacked-bar': {
+    title: 'Stacked bars and a bar dashboard',
+    load: () => import('./StackedBarEntry.svelte'),
+  },
+  accordion: {
+    title: 'Accordion items and expandable sections',
+    load: () => import('./AccordionEntry.svelte'),
+  },
+  modal: {
+    title: 'Modal dialogs, edit boxes, toggle buttons and yes/no icons',
+    load: () => import('./ModalEntry.svelte'),
+  },
 };

@@ -1,0 +1,3 @@
+export * from './accordion';
+export { default as AccordionItem } from './AccordionItem.svelte';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { default as ModernEditbox } from './ModernEditbox.svelte';
+export type * from './types';
