@@ -61,7 +61,7 @@ test('a text edited in the attribute bar reaches the server, is pushed back and 
   }
   const bar = ann.getByTestId('doc-attribute-bar');
   const main = bar.locator(`section[data-class="${demo.class.Item}"]`);
-  await expect(main.getByRole('button', { name: 'Item' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Item', exact: true })).toBeVisible();
   const titleButton = main.getByRole('button', { name: first.title, exact: true });
   await expect(titleButton).toBeVisible();
   for (const scheme of ['light', 'dark'] as const) {

@@ -87,7 +87,21 @@ export interface Action<T extends Doc = Doc> extends Doc {
   visibilityTester?: Resource<(doc: T | T[]) => Promise<boolean>>;
   keyBinding?: string[];
   category: Ref<ActionCategory>;
-  context: { mode: string | string[]; group?: string };
+  context: { mode: string | string[]; group?: ActionGroup };
+}
+
+/** The menu groups of actions, in the order the context menu shows them. */
+export type ActionGroup = 'create' | 'edit' | 'copy' | 'associate' | 'tools' | 'other' | 'remove';
+
+/**
+ * An entry of an ignore list: an action id, or an action id that counts only for documents
+ * matching the query.
+ */
+export type IgnoreActionsEntry = Ref<Action> | { action: Ref<Action>; query?: DocumentQuery<Doc> };
+
+/** Mixin of a class or mixin: the actions not offered for its documents. */
+export interface IgnoreActions extends Class<Doc> {
+  actions: IgnoreActionsEntry[];
 }
 
 /** Mixin of a class: the component that shows one of its documents as a whole. */

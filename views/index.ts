@@ -24,12 +24,26 @@ loadMetadata(view.icon, {
   MasterDetail: `${sprite}#master-detail`,
   Mixin: `${sprite}#mixin`,
   Open: `${sprite}#open`,
+  IconDocument: `${sprite}#icon-document`,
+  IconTeamspace: `${sprite}#icon-teamspace`,
+  IconFolder: `${sprite}#icon-folder`,
+  IconStar: `${sprite}#icon-star`,
+  IconFlag: `${sprite}#icon-flag`,
+  IconBookmark: `${sprite}#icon-bookmark`,
+  IconRocket: `${sprite}#icon-rocket`,
+  IconLightbulb: `${sprite}#icon-lightbulb`,
+  IconHeart: `${sprite}#icon-heart`,
+  IconBriefcase: `${sprite}#icon-briefcase`,
+  IconCalendar: `${sprite}#icon-calendar`,
+  IconBug: `${sprite}#icon-bug`,
+  Emoji: `${sprite}#emoji`,
 });
 
 export default view;
 export * from './presenter';
 export * from './grouping';
 export * from './links';
+export * from './markup';
 
 export {
   canChangeAttribute,
@@ -46,3 +60,13 @@ export {
   type AttributeSection,
   type DocAttributeBarInput,
 } from './attributeBar/sections';
+export {
+  selectionStore,
+  focusStore,
+  setSelection,
+  toggleSelection,
+  setFocus,
+  clearFocus,
+} from './selection';
+export type { SelectionState, FocusState } from './selection';
+export * from './actions';

@@ -35,6 +35,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
+    defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.ViewletDescriptor),
@@ -71,6 +72,43 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
       label: view.string.MasterDetail,
       icon: view.icon.MasterDetail,
       component: view.component.MasterDetailViewlet,
+    },
+  ],
+];
+
+/** The actions every document has: open it, copy its link, open it in a new tab. */
+const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
+  [
+    view.action.Open,
+    {
+      label: view.string.Open,
+      action: view.function.Open,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+  ],
+  [
+    view.action.CopyLink,
+    {
+      label: view.string.CopyDocumentLink,
+      action: view.function.CopyLink,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'copy' },
+    },
+  ],
+  [
+    view.action.OpenInNewTab,
+    {
+      label: view.string.OpenInNewTab,
+      action: view.function.OpenDocInNewTab,
+      input: 'focus',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'tools' },
     },
   ],
 ];
@@ -115,12 +153,36 @@ export function createModel(builder: Builder): void {
     });
   }
   registerValueEditors(builder);
+  // Rich text: a button that opens the markup dialog in rows, the description box in sections.
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.MarkupPopupEditor,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.MarkupPresenter,
+  });
+  builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.InlineAttributEditor, {
+    editor: view.component.DescriptionBoxEditor,
+  });
+  // Person ids show the person; lists of them are edited through the contacts' editor.
+  builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.PersonIdPresenter,
+  });
+  builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.PersonIdArrayAttributeEditor,
+  });
+  // Lists of references of any class are picked from the referenced class's documents.
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: view.component.ReferenceArrayEditor,
+  });
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,
     { label: view.string.General, visible: true },
     view.category.General,
   );
+  for (const [id, data] of genericActions) {
+    builder.createDoc(view.class.Action, core.space.Model, data, id);
+  }
   // The guard comes first: writes it keeps back are not recorded as made.
   builder.createDoc(
     presentation.class.PresentationMiddlewareFactory,

@@ -2,7 +2,7 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import { mergeIds, type Asset, type IntlString, type Resource } from '@vost/platform';
+import { mergeIds, plugin, type Asset, type IntlString, type Resource } from '@vost/platform';
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
@@ -16,6 +16,7 @@ import type {
   Action,
   ActionCategory,
   ClassFilters,
+  IgnoreActions,
   ObjectEditor,
   ObjectEditorFooter,
   ObjectEditorHeader,
@@ -38,6 +39,23 @@ import type {
 } from './presenter/types';
 
 export type * from './classes';
+
+/** An action implementation: the object (a document or a list), the input event, the action's props. */
+export type ViewAction = (
+  object: Doc | Doc[] | undefined,
+  evt?: Event,
+  props?: Record<string, unknown>,
+) => unknown;
+
+/**
+ * The desktop page's function that opens a location in a new tab of the desktop window. The
+ * desktop side defines it; the views only ask whether it is there.
+ */
+export const desktopTabIds = plugin('desktop-downloads', {
+  function: {
+    OpenInNewTab: '' as Resource<(url: string) => void | Promise<void>>,
+  },
+});
 
 export { viewId };
 
@@ -65,12 +83,18 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
+    IgnoreActions: '' as Ref<Mixin<IgnoreActions>>,
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
     ObjectEditorFooter: '' as Ref<Mixin<ObjectEditorFooter>>,
   },
   extension: {
     /** Controls other plugins place in the title row of the generic document panel. */
     EditDocTitleExtension: '' as Resource<unknown>,
+  },
+  action: {
+    Open: '' as Ref<Action>,
+    CopyLink: '' as Ref<Action>,
+    OpenInNewTab: '' as Ref<Action>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -131,8 +155,39 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The menu of the actions that apply to a document or a list of them. */
+    ContextMenu: '' as Resource<AnyComponent>,
+    /** The command palette. */
+    ActionsPopup: '' as Resource<AnyComponent>,
+    /** A question with OK that runs an action. */
+    MessageBox: '' as Resource<AnyComponent>,
+    // Reference pickers: lists of references and the object box.
+    ObjectsPopup: '' as Resource<AnyComponent>,
+    ReferenceArrayEditor: '' as Resource<AnyComponent>,
+    ObjectBoxPopup: '' as Resource<AnyComponent>,
+    // Rich-text attributes and the markup difference.
+    MarkupDiffPresenter: '' as Resource<AnyComponent>,
+    MarkupEditorPopup: '' as Resource<AnyComponent>,
+    MarkupPopupEditor: '' as Resource<AnyComponent>,
+    DescriptionBoxEditor: '' as Resource<AnyComponent>,
+    MarkupPresenter: '' as Resource<AnyComponent>,
+    ShowMoreTextPresenter: '' as Resource<AnyComponent>,
+    // Mentions, person ids, value links and icons.
+    ObjectMention: '' as Resource<AnyComponent>,
+    PersonIdArrayAttributeEditor: '' as Resource<AnyComponent>,
+    ValueLinkPresenter: '' as Resource<AnyComponent>,
+    IconWithEmoji: '' as Resource<AnyComponent>,
   },
   function: {
+    // Action implementations: (object, event, props) with the action's props.
+    Open: '' as Resource<ViewAction>,
+    CopyLink: '' as Resource<ViewAction>,
+    OpenDocInNewTab: '' as Resource<ViewAction>,
+    ShowActionPopup: '' as Resource<ViewAction>,
+    EditAttributeInPopup: '' as Resource<ViewAction>,
+    SetAttributeValue: '' as Resource<ViewAction>,
+    EditAttributeOfAll: '' as Resource<ViewAction>,
+    CopyMarkupAsMarkdown: '' as Resource<ViewAction>,
     /** Rebuilds a removed document from its transactions: (client, id) -> document or nothing. */
     BuildRemovedDoc: '' as Resource<
       (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
@@ -149,8 +204,24 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     MasterDetail: '' as Asset,
     Mixin: '' as Asset,
     Open: '' as Asset,
+    // The icons that the icon picker offers by default.
+    IconDocument: '' as Asset,
+    IconTeamspace: '' as Asset,
+    IconFolder: '' as Asset,
+    IconStar: '' as Asset,
+    IconFlag: '' as Asset,
+    IconBookmark: '' as Asset,
+    IconRocket: '' as Asset,
+    IconLightbulb: '' as Asset,
+    IconHeart: '' as Asset,
+    IconBriefcase: '' as Asset,
+    IconCalendar: '' as Asset,
+    IconBug: '' as Asset,
+    Emoji: '' as Asset,
   },
   ids: {
+    /** The icon of a document whose colour field holds an emoji. */
+    IconWithEmoji: '' as Asset,
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
   },
@@ -185,6 +256,20 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     NotDeletedNotAuthor: '' as IntlString,
     NotDeletedRefused: '' as IntlString,
     NotDeletedFailed: '' as IntlString,
+    Open: '' as IntlString,
+    CopyDocumentLink: '' as IntlString,
+    OpenInNewTab: '' as IntlString,
+    LinkCopied: '' as IntlString,
+    LabelYes: '' as IntlString,
+    NumberItems: '' as IntlString,
+    Then: '' as IntlString,
+    Back: '' as IntlString,
+    CommandPalette: '' as IntlString,
+    SearchCommands: '' as IntlString,
+    NothingFound: '' as IntlString,
+    Documents: '' as IntlString,
+    ItemsCount: '' as IntlString,
+    MarkupEditor: '' as IntlString,
   },
 });
 

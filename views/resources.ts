@@ -42,6 +42,30 @@ import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import {
+  copyLink,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import MarkupPresenter from './markup/MarkupPresenter.svelte';
+import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
+import ObjectMention from './mention/ObjectMention.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
+import IconWithEmoji from './icon/IconWithEmoji.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -52,6 +76,13 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
   },
   component: {
     PersonIdPresenter,
@@ -94,5 +125,20 @@ export default {
     NumberEditor,
     NumberPresenter,
     EditDoc,
+    ContextMenu,
+    MessageBox,
+    ObjectsPopup,
+    ReferenceArrayEditor,
+    ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
+    MarkupPresenter,
+    ShowMoreTextPresenter,
+    ObjectMention,
+    PersonIdArrayAttributeEditor,
+    ValueLinkPresenter,
+    IconWithEmoji,
   },
 };

@@ -42,11 +42,15 @@ const contact = plugin(contactId, {
     DeleteConfirmationPopup: '' as Resource<unknown>,
     /** The button that picks one contact. */
     UserBox: '' as Resource<unknown>,
+    /** Edits a list of person ids; props `label`, `value`, `readonly`, `onChange`, `kind`, `size`. */
+    PersonIdArrayEditor: '' as Resource<unknown>,
   },
   string: {
     Delete: '' as IntlString,
     DeleteTitle: '' as IntlString,
     DeleteConfirm: '' as IntlString,
+    AddPersonId: '' as IntlString,
+    RemovePersonId: '' as IntlString,
   },
 });
 

@@ -1,6 +1,7 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { permissionsStore } from './permissions';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
+import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 
 /** Resource map of the contact plugin. */
 export default {
@@ -9,5 +10,6 @@ export default {
   },
   component: {
     DeleteConfirmationPopup,
+    PersonIdArrayEditor,
   },
 };

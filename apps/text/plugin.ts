@@ -18,6 +18,13 @@ const textEditor = plugin(textEditorId, {
     LiteMessageViewer: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     HTMLViewer: '' as Resource<Component<any>>,
+    // The boxes and the difference viewer that the generic views show by id.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    StyledTextBox: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    MarkupDiffViewer: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    FullDescriptionBox: '' as Resource<Component<any>>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

@@ -1,7 +1,20 @@
 /** The text editor plugin's resources. */
 import TextEditor from './components/TextEditor.svelte';
+import StyledTextBox from './components/StyledTextBox.svelte';
+import FullDescriptionBox from './components/FullDescriptionBox.svelte';
+import MarkupDiffViewer from './components/MarkupDiffViewer.svelte';
 import HTMLViewer from './view/HTMLViewer.svelte';
 import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
 
-export default { component: { TextEditor, MessageViewer, LiteMessageViewer, HTMLViewer } };
+export default {
+  component: {
+    TextEditor,
+    MessageViewer,
+    LiteMessageViewer,
+    HTMLViewer,
+    StyledTextBox,
+    MarkupDiffViewer,
+    FullDescriptionBox,
+  },
+};

@@ -2,15 +2,16 @@
  * The ids of the page's desktop side, one plugin: the downloads list with its button, the
  * screen-source picker and the in-page find bar.
  */
-import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import { mergeIds, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { DownloadRecord } from '@vost/platform/desktop';
 import type { AnyComponent } from '@vost/kit';
+import { desktopTabIds } from '../../views/plugin';
 
 /** The plugin's id. */
 export const desktopDownloadsId = 'desktop-downloads' as Plugin;
 
 /** The plugin's id record. */
-const desktopDownloads = plugin(desktopDownloadsId, {
+const desktopDownloads = mergeIds(desktopDownloadsId, desktopTabIds, {
   icon: {},
   function: {
     HandleDownloadItem: '' as Resource<(record: DownloadRecord) => void>,

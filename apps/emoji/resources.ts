@@ -1,0 +1,4 @@
+/** The emoji plugin's resources: the picker. */
+import EmojiPopup from './components/EmojiPopup.svelte';
+
+export default { component: { EmojiPopup } };

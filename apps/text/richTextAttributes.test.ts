@@ -1,0 +1,137 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { get } from 'svelte/store';
+import { Component, modalStore, Popup } from '@vost/kit';
+import view from '@vost/views/plugin';
+import '@vost/views';
+import { outside } from '../../views/outsideIds';
+import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import textEditor from './plugin';
+import './index';
+import { jsonToMarkup, type MarkupNode } from './markup';
+
+stubResizeObserver();
+afterEach(() => modalStore.set([]));
+
+const para = (text: string): MarkupNode => ({
+  type: 'paragraph',
+  content: [{ type: 'text', text }],
+});
+const markup = (...texts: string[]): string =>
+  jsonToMarkup({ type: 'doc', content: texts.map(para) });
+const popups = () => get(modalStore).filter((e) => e.type === 'popup');
+
+describe('the text boxes the generic views show by id', () => {
+  it('are the ids the text plugin binds', () => {
+    expect(outside.StyledTextBox).toBe(textEditor.component.StyledTextBox);
+    expect(outside.MarkupDiffViewer).toBe(textEditor.component.MarkupDiffViewer);
+    expect(outside.FullDescriptionBox).toBe(textEditor.component.FullDescriptionBox);
+    expect(outside.MessageViewer).toBe(textEditor.component.MessageViewer);
+  });
+});
+
+describe('MarkupDiffPresenter with the difference viewer', () => {
+  const rows = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-diff]')].map((row) => [
+      row.dataset.diff,
+      row.textContent?.trim(),
+    ]);
+
+  it.each([
+    [
+      'a paragraph added at the end, only the differences',
+      { value: markup('First', 'Second', 'Added'), prevValue: markup('First', 'Second'), showOnlyDiff: true },
+      [['inserted', 'Added']],
+    ],
+    [
+      'a paragraph added at the end, whole',
+      { value: markup('First', 'Added'), prevValue: markup('First') },
+      [['same', 'First'], ['inserted', 'Added']],
+    ],
+    [
+      'a paragraph changed, only the differences',
+      { value: markup('a', 'B', 'c'), prevValue: markup('a', 'b', 'c'), showOnlyDiff: true },
+      [['deleted', 'b'], ['inserted', 'B']],
+    ],
+    [
+      'no earlier value',
+      { value: markup('a', 'b'), showOnlyDiff: true },
+      [['inserted', 'a'], ['inserted', 'b']],
+    ],
+    ['identical values, only the differences', { value: markup('a'), prevValue: markup('a'), showOnlyDiff: true }, []],
+  ])('%s', async (_, props, expected) => {
+    render(Component, { props: { is: view.component.MarkupDiffPresenter, props: { withShowMore: false, ...props } } });
+    await waitFor(() => expect(document.querySelector('.vost-markup-diff-viewer')).not.toBeNull());
+    expect(rows()).toEqual(expected);
+  });
+});
+
+describe('MarkupPopupEditor', () => {
+  async function open(props: Record<string, unknown>): Promise<void> {
+    render(Popup);
+    render(Component, { props: { is: view.component.MarkupPopupEditor, props: { kind: 'link', ...props } } });
+    const button = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-id="markup-popup-editor"]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    await fireEvent.click(button);
+  }
+  const area = async () => await screen.findByRole('textbox');
+
+  it('saves what was typed in the dialog through onChange', async () => {
+    const onChange = vi.fn();
+    await open({ value: markup('Old'), onChange });
+    const box = await area();
+    expect(box.textContent).toBe('Old');
+    box.innerHTML = '<p>New words</p>';
+    await fireEvent.input(box);
+    expect(onChange).not.toHaveBeenCalled();
+    await fireEvent.click(document.querySelector('[data-id="card-ok"]')!);
+    await waitFor(() => expect(popups()).toHaveLength(0));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(markup('New words'));
+    // The saved text shows in the button at once.
+    await waitFor(() =>
+      expect(document.querySelector('[data-id="markup-popup-editor"]')).toHaveTextContent('New words'),
+    );
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(document.getElementById('card-close')!)],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('closed with %s, reports nothing, whatever was typed', async (_, close) => {
+    const onChange = vi.fn();
+    await open({ value: markup('Old'), onChange });
+    const box = await area();
+    box.innerHTML = '<p>Typed</p>';
+    await fireEvent.input(box);
+    await close();
+    await waitFor(() => expect(popups()).toHaveLength(0));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('read-only, opens nothing', async () => {
+    const onChange = vi.fn();
+    await open({ value: markup('Old'), onChange, readonly: true });
+    expect(popups()).toHaveLength(0);
+  });
+});
+
+describe('DescriptionBoxEditor', () => {
+  it('hands a saved description to its owner', async () => {
+    const onChange = vi.fn();
+    const attr = { label: 'view:string:Table', attributeOf: 'x' } as never;
+    render(Component, {
+      props: {
+        is: view.component.DescriptionBoxEditor,
+        props: { key: { key: 'description', attr }, value: markup('Start'), onChange },
+      },
+    });
+    const box = await screen.findByRole('textbox');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    box.innerHTML = '<p>Longer start</p>';
+    await fireEvent.input(box);
+    await fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(markup('Longer start'));
+  });
+});

@@ -1,0 +1,12 @@
+/** Actions: which apply, the context menu, running them, and the built-in implementations. */
+export * from './match';
+export * from './contextMenu';
+export * from './invoke';
+export { copyToClipboardAs, copyTextToClipboardOldBrowser } from './clipboard';
+export {
+  docsOf,
+  fillPopupProps,
+  actionPopupAlignment,
+  panelComponentOf,
+  absoluteUrl,
+} from './builtin';
