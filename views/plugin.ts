@@ -57,6 +57,13 @@ export const desktopTabIds = plugin('desktop-downloads', {
   },
 });
 
+/** The text editor's function that writes a markup text as markdown; the text plugin defines it. */
+export const markdownIds = plugin('text-editor', {
+  function: {
+    MarkupToMarkdown: '' as Resource<(markup: string) => string>,
+  },
+});
+
 export { viewId };
 
 /** The generic views' id record. */

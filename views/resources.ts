@@ -44,8 +44,10 @@ import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
 import {
   copyLink,
+  copyMarkupAsMarkdown,
   editAttributeInPopup,
   editAttributeOfAll,
   open,
@@ -83,6 +85,7 @@ export default {
     EditAttributeInPopup: editAttributeInPopup,
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
+    CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
   },
   component: {
     PersonIdPresenter,
@@ -127,6 +130,7 @@ export default {
     EditDoc,
     ContextMenu,
     MessageBox,
+    ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,
