@@ -68,6 +68,11 @@ import ObjectMention from './mention/ObjectMention.svelte';
 import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
 import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
+import ViewletSelector from './viewlet/ViewletSelector.svelte';
+import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
+import CopyAllButton from './markdown/CopyAllButton.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 
 /** Resource map of the generic views. */
 export default {
@@ -86,6 +91,7 @@ export default {
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
+    BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
   },
   component: {
     PersonIdPresenter,
@@ -144,5 +150,9 @@ export default {
     PersonIdArrayAttributeEditor,
     ValueLinkPresenter,
     IconWithEmoji,
+    ViewletSelector,
+    ViewletViewActions,
+    CopyAllButton,
+    SimpleNotification,
   },
 };
