@@ -148,13 +148,52 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await bobContext.close();
 });
 
-test('a script address is never opened nor linked, a web address is', async ({ page }) => {
+test('a script address is never opened nor linked; a web address opens in a new window', async ({
+  page,
+  site,
+}) => {
   await page.goto('/#/gallery/value-editors');
   const links = page.getByTestId('links');
   await expect(links.locator('a')).toHaveCount(1);
   await expect(links.locator('a')).toHaveAttribute('href', 'https://example.org/docs');
   await expect(links.getByText('javascript:alert(1)')).toBeVisible();
   await expect(page.getByTestId('simple').locator('a')).toHaveCount(2);
+
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const editor = links.getByRole('button').first();
+  const setAddress = async (address: string): Promise<void> => {
+    await editor.click();
+    const input = page.locator('.vost-hyperlink-popup input');
+    await expect(input).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(address);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('link')).toHaveText(`Link: ${address}`);
+  };
+
+  await setAddress('  JavaScript:alert(1)');
+  // A script address is kept as text, never linked, and "open" opens nothing.
+  await expect(links.locator('a')).toHaveCount(0);
+  await editor.click();
+  await page.locator('[data-id="btnOpenLink"]').click();
+  await page.waitForTimeout(300);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+
+  // A web address of this site opens in a window of its own.
+  const own = `${site.url}#/gallery/button`;
+  await setAddress(own);
+  await editor.click();
+  const opened = page.context().waitForEvent('page');
+  await page.locator('[data-id="btnOpenLink"]').click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe(own);
+  expect(dialogs).toEqual([]);
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -130,6 +130,11 @@ describe('boolean presenters', () => {
     const box = container.querySelector('.yesno-container')!;
     expect(box.getAttribute('data-value')).toBe(state);
     expect(box.classList.contains('flex-presenter')).toBe(true);
+    const icon = box.querySelector('.vostBooleanIcon')!;
+    expect([icon.classList.contains('yes'), icon.classList.contains('no')]).toEqual([
+      value === true,
+      value === false,
+    ]);
     await vi.waitFor(() => expect(box.textContent?.trim()).toBe(word));
   });
 

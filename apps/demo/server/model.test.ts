@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import core, { Hierarchy, ModelDb, type Doc, type Ref, type Class } from '@vost/core';
+import core, { Hierarchy, ModelDb, type Doc, type Ref, type Class, type Type } from '@vost/core';
 import { buildModel } from '../../../server/models.ts';
 import view from '../../../views/plugin.ts';
 import type { ClassFilters, Viewlet } from '../../../views/plugin.ts';
@@ -86,6 +86,54 @@ describe('the demo model', () => {
       digits: 1,
     });
   });
+
+  // A list attribute is edited by the array editor of its element type.
+  it.each([
+    [
+      'title',
+      view.mixin.AttributeEditor,
+      view.component.StringEditor,
+      view.component.StringPresenter,
+    ],
+    [
+      'pinned',
+      view.mixin.AttributeEditor,
+      view.component.BooleanEditor,
+      view.component.BooleanPresenter,
+    ],
+    [
+      'estimate',
+      view.mixin.AttributeEditor,
+      view.component.NumberEditor,
+      view.component.NumberPresenter,
+    ],
+    ['status', view.mixin.AttributeEditor, view.component.EnumEditor, view.component.EnumPresenter],
+    [
+      'labels',
+      view.mixin.ArrayEditor,
+      view.component.EnumArrayEditor,
+      view.component.EnumPresenter,
+    ],
+    [
+      'link',
+      view.mixin.AttributeEditor,
+      view.component.HyperlinkEditor,
+      view.component.HyperlinkPresenter,
+    ],
+  ])(
+    'the type of the item attribute %s names its editor and presenter',
+    async (key, mixin, inlineEditor, presenter) => {
+      const { hierarchy } = await model();
+      const type = hierarchy.getAttribute(demo.class.Item, key).type as Type & { of?: Type };
+      const typeClass = mixin === view.mixin.ArrayEditor ? (type.of as Type)._class : type._class;
+      expect(hierarchy.classHierarchyMixin(typeClass, mixin)).toMatchObject({ inlineEditor });
+      expect(hierarchy.classHierarchyMixin(typeClass, view.mixin.AttributePresenter)).toMatchObject(
+        {
+          presenter,
+        },
+      );
+    },
+  );
 
   it('offers an application whose specials and space group list the items', async () => {
     const { db } = await model();
