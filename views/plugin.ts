@@ -177,6 +177,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PersonIdArrayAttributeEditor: '' as Resource<AnyComponent>,
     ValueLinkPresenter: '' as Resource<AnyComponent>,
     IconWithEmoji: '' as Resource<AnyComponent>,
+    IconPicker: '' as Resource<AnyComponent>,
+    IconEditor: '' as Resource<AnyComponent>,
+    IconPresenter: '' as Resource<AnyComponent>,
   },
   function: {
     // Action implementations: (object, event, props) with the action's props.
@@ -270,6 +273,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Documents: '' as IntlString,
     ItemsCount: '' as IntlString,
     MarkupEditor: '' as IntlString,
+    ChooseEmoji: '' as IntlString,
   },
 });
 

@@ -66,6 +66,9 @@ import ObjectMention from './mention/ObjectMention.svelte';
 import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
 import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
+import IconPicker from './icon/IconPicker.svelte';
+import IconEditor from './icon/IconEditor.svelte';
+import IconPresenter from './icon/IconPresenter.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -140,5 +143,8 @@ export default {
     PersonIdArrayAttributeEditor,
     ValueLinkPresenter,
     IconWithEmoji,
+    IconPicker,
+    IconEditor,
+    IconPresenter,
   },
 };
