@@ -1,6 +1,6 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addLocation } from '@vost/platform';
+import { addLocation, type Asset } from '@vost/platform';
 import { getPlatformColor, getPlatformColorDef, themeStore } from '@vost/kit';
 import { get } from 'svelte/store';
 import view from '../plugin';
@@ -20,11 +20,11 @@ beforeAll(() => {
 const startTheme = get(themeStore);
 afterEach(() => themeStore.set(startTheme));
 
-const [first, second, third] = defaultIcons as [string, string, string];
-const iconButton = (icon: string) => document.querySelector<HTMLElement>(`button[data-id="${icon}"]`);
+const [first, second, third] = defaultIcons as unknown as [Asset, Asset, Asset];
+const iconButton = (icon: Asset) => document.querySelector<HTMLElement>(`button[data-id="${icon}"]`);
 const swatch = (index: number, dark = get(themeStore).dark) =>
   document.querySelector<HTMLElement>(`button[data-id="${getPlatformColorDef(index, dark).name}"]`);
-const fillOf = (icon: string) => iconButton(icon)?.querySelector('svg')?.getAttribute('fill');
+const fillOf = (icon: Asset) => iconButton(icon)?.querySelector('svg')?.getAttribute('fill');
 
 describe('IconPicker', () => {
   it('starts on the first offered icon when given none, drawn as selected', () => {
@@ -103,7 +103,7 @@ describe('IconPicker', () => {
 
   it('with emoji, closes with the marker and the picked emoji’s code points', async () => {
     const onclose = vi.fn();
-    render(IconPicker, { onclose, iconWithEmoji: 'test:icon:Emoji' });
+    render(IconPicker, { onclose, iconWithEmoji: 'test:icon:Emoji' as Asset });
     await waitFor(() => expect(document.querySelector('.emoji-double')).not.toBeNull());
     await fireEvent.click(document.querySelector('.emoji-double')!);
     expect(onclose).toHaveBeenCalledExactlyOnceWith({ icon: 'test:icon:Emoji', color: [0x1f680] });
