@@ -66,6 +66,7 @@ export * from './chip';
 export * from './switcher';
 export * from './modern-popup';
 export * from './empty-state';
+export * from './media';
 export * from './mode-selector';
 export * from './date-popup';
 export * from './header';

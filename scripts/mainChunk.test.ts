@@ -79,6 +79,15 @@ describe('heavy libraries loaded with the page', () => {
       ],
       ['markdown-it'],
     ],
+    [
+      'the video player, its asset files too, and the blurhash decoder',
+      [
+        '/r/node_modules/plyr/dist/plyr.svg?url',
+        '/r/node_modules/plyr/dist/plyr.min.mjs',
+        '/r/node_modules/blurhash/dist/esm/index.js',
+      ],
+      ['blurhash', 'plyr'],
+    ],
   ])('%s', (_name, modules, found) => {
     expect(lazyPackageLeaks(modules)).toEqual(found);
   });

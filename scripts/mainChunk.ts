@@ -62,6 +62,8 @@ export const LAZY_PACKAGES: readonly string[] = [
   'highlight.js',
   'diff2html',
   'htmlparser2',
+  'blurhash',
+  'plyr',
 ];
 
 /** The lazy libraries that modules loaded with the page come from, by package name. */

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { getEmbeddedLabel } from '@vost/platform';
+import { createRawSnippet } from 'svelte';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../label/strings';
 import { stepLog } from '../test-fixtures/mountLog';
@@ -57,6 +58,26 @@ describe('ModernWizardDialog', () => {
     await waitFor(() => expect(document.querySelector('[aria-current="step"]')).toBeNull());
     await user.click(button('wizard-next')!);
     expect(onstepChanged.mock.calls).toEqual([['one']]);
+  });
+
+  it('Enter on Next goes on and never submits; Enter in a field goes on as Next would', async () => {
+    const user = userEvent.setup();
+    const onstepChanged = vi.fn();
+    const onsubmit = vi.fn();
+    const children = createRawSnippet(() => ({ render: () => '<input aria-label="Title" />' }));
+    render(ModernWizardDialog, {
+      steps: dialogSteps,
+      selectedStep: 'one',
+      onstepChanged,
+      onsubmit,
+      children,
+    });
+    button('wizard-next')!.focus();
+    await user.keyboard('{Enter}');
+    await user.click(screen.getByRole('textbox', { name: 'Title' }));
+    await user.keyboard('{Enter}');
+    expect(onstepChanged.mock.calls).toEqual([['two'], ['two']]);
+    expect(onsubmit).not.toHaveBeenCalled();
   });
 
   it('disables Next without canProceed and the submit button without canSubmit', () => {
@@ -207,6 +228,20 @@ describe('WizardPanel', () => {
     expect(await entry('Step a')).toHaveClass('fulfilled');
   });
 
+  it('completes a step once however often the main button is pressed meanwhile', async () => {
+    const user = userEvent.setup();
+    let finish: () => void = () => {};
+    const steps = panelSteps('a', 'b', 'c');
+    steps[0]!.props = { name: 'a', completion: () => new Promise<void>((r) => (finish = r)) };
+    render(WizardPanel, { steps });
+    await user.click(validBox('a'));
+    main().click();
+    main().click();
+    finish();
+    await waitFor(() => expect(shown()).toBe('b'));
+    expect(stepLog.filter((e) => e.startsWith('complete'))).toEqual(['complete a']);
+  });
+
   it('stays on the step when completing fails', async () => {
     const user = userEvent.setup();
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -261,5 +296,29 @@ describe('WizardFlow', () => {
     flow.change({ isValid: true });
     await flow.main();
     expect(log).toEqual(['complete 0', 'complete 0', 'complete 2', 'done']);
+  });
+
+  it('ignores moves while a completion runs', async () => {
+    let finish: () => void = () => {};
+    let completions = 0;
+    const flow = new WizardFlow({
+      count: () => 3,
+      handle: () => ({
+        complete: () => {
+          completions++;
+          return new Promise<void>((resolve) => (finish = resolve));
+        },
+      }),
+      moved: () => {},
+      done: () => {},
+    });
+    flow.change({ isValid: true });
+    const first = flow.main();
+    await flow.main();
+    await flow.go(2);
+    finish();
+    await first;
+    expect(completions).toBe(1);
+    expect(flow.index).toBe(1);
   });
 });

@@ -39,6 +39,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Mode selector, date popup, empty state and popup dock',
     load: () => import('./FramesEntry.svelte'),
   },
+  media: {
+    title: 'Document frames, images and video',
+    load: () => import('./MediaEntry.svelte'),
+  },
   'popup-menu': { title: 'In-place popup menus', load: () => import('./PopupMenuEntry.svelte') },
   'split-button': { title: 'Split buttons', load: () => import('./SplitButtonEntry.svelte') },
   'button-group': { title: 'Button groups', load: () => import('./ButtonGroupEntry.svelte') },

@@ -1,0 +1,8 @@
+export { default as EmbeddedPDF } from './EmbeddedPDF.svelte';
+export { default as EmbeddedHTML } from './EmbeddedHTML.svelte';
+export { default as ImageView } from './ImageView.svelte';
+export { default as BlurhashCanvas } from './BlurhashCanvas.svelte';
+export { default as Video } from './Video.svelte';
+export { LatestDownload, type ObjectUrlHost } from './latestDownload';
+export { paintBlurhash, type BlurhashPaint } from './blurhash';
+export type * from './types';
