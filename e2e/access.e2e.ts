@@ -7,6 +7,8 @@ interface Write {
   name: string;
   /** The titles before, seeded by a user. */
   before: string[];
+  /** Who seeds them; a removal needs the visitor's own documents, as only their author may. */
+  author?: string;
   act: (page: Page) => Promise<void>;
   /** The titles after the write went through. */
   after: string[];
@@ -35,6 +37,7 @@ const writes: Write[] = [
   {
     name: 'remove',
     before: ['Plan', 'Spare'],
+    author: 'visitor',
     act: async (page) => {
       await page.getByRole('button', { name: 'Remove “Spare”' }).click();
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
@@ -80,7 +83,7 @@ for (const { role, notice, sent, refusedWith } of roles) {
       workspace,
       site,
     }) => {
-      const writer = await workspace.open(AccountRole.User, 'owner');
+      const writer = await workspace.open(AccountRole.User, write.author ?? 'owner');
       for (const title of write.before) {
         await writer.getByLabel('Title of a new document').fill(title);
         await writer.getByLabel('Title of a new document').press('Enter');

@@ -8,7 +8,11 @@ async function openGallery(page: Page, name?: string): Promise<string[]> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // the media entry's stored page carries scripts on purpose: its frame must refuse them
+    const refusedScript = /^Blocked script execution in 'blob:.*frame is sandboxed/;
+    if (message.type() === 'error' && !refusedScript.test(message.text())) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   await page.goto(name === undefined ? '/#/gallery' : `/#/gallery/${name}`);
   await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
@@ -33,6 +37,8 @@ test('the gallery index links every entry, and each entry opens', async ({ page 
   });
   const names = listed.map((item) => item.name);
   expect(names).toEqual(expect.arrayContaining(['button', 'popup', 'navigate']));
+  // every entry is opened in turn: the time allowed grows with the gallery
+  test.setTimeout(30_000 + names.length * 1_000);
   for (const { name, title } of listed) {
     await page.getByRole('main').getByRole('link', { name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`#/gallery/${name}$`));

@@ -39,7 +39,8 @@ test('a document made in one window shows in the other at once, renamed there, a
 
 test('the list keeps the order of titles as documents come and go', async ({ workspace }) => {
   const a = await workspace.open();
-  const b = await workspace.open(AccountRole.User, 'bob');
+  // the workspace's owner, who may remove what others made
+  const b = await workspace.open(AccountRole.Owner, 'bob');
   for (const title of ['Minutes', 'Agenda', 'Zebra notes']) {
     await a.getByLabel('Title of a new document').fill(title);
     await a.getByLabel('Title of a new document').press('Enter');

@@ -124,7 +124,8 @@ test('a change that waited over the outage and is refused on return is reported'
 
   const context = await browser.newContext();
   const bob = await context.newPage();
-  await bob.goto(workspace.address(AccountRole.User, 'bob'));
+  // the workspace's owner, who may remove what others made
+  await bob.goto(workspace.address(AccountRole.Owner, 'bob'));
   await expect(titles(bob)).toHaveText(['Shared']);
   await bob.getByRole('button', { name: 'Remove “Shared”' }).press('Enter');
   await bob.keyboard.press('Shift+Tab');

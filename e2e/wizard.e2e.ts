@@ -252,7 +252,11 @@ test('the modal is filled and confirmed by keyboard, and its paddings follow its
   await page.keyboard.type('design');
   await tabTo(page, modal.getByRole('button', { name: 'Private' }));
   await page.keyboard.press('Space');
-  await field.focus();
+  await expect(modal.getByRole('button', { name: 'Private' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await tabTo(page, field, 12, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(modal).toHaveCount(0);
   await expect(page.getByTestId('modal-created')).toHaveText('Created: design (private)');
@@ -263,7 +267,8 @@ test('the modal is filled and confirmed by keyboard, and its paddings follow its
   expect(await inScreen.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('32px');
 
   const bold = page.getByTestId('toggles').getByRole('button', { name: 'Bold' });
-  await bold.focus();
+  await page.getByTestId('modal-saved').click();
+  await tabTo(page, bold);
   await page.keyboard.press('Space');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('toggle-log')).toHaveText('Changes: bold false, bold true');

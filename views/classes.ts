@@ -132,3 +132,22 @@ export interface ClassFilters extends Class<Doc> {
   filters: string[];
   ignoreKeys?: string[];
 }
+
+/** Binds a header extension point to a viewlet, or to every viewlet of a kind. */
+export interface ViewletViewAction extends Doc {
+  viewlet?: Ref<Viewlet>;
+  descriptor?: Ref<ViewletDescriptor>;
+  /** The action applies only to viewlets attached to this class or one derived from it. */
+  applicableToClass?: Ref<Class<Doc>>;
+  /** The action does not apply to viewlets attached to this class or one derived from it. */
+  disabledForClass?: Ref<Class<Doc>>;
+  /** The extension point whose components the header shows. */
+  extension: string;
+  config?: Record<string, unknown>;
+}
+
+/** A user's saved choices for a viewlet: its column list. */
+export interface ViewletPreference extends Doc {
+  attachedTo: Ref<Viewlet>;
+  config: ViewletConfig[];
+}

@@ -7,6 +7,7 @@ import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import view, { viewId } from './plugin';
+import { addComponentExtension } from '../client/components/componentExtensions';
 
 export { viewId } from './plugin';
 export type * from './classes';
@@ -39,8 +40,13 @@ loadMetadata(view.icon, {
   Emoji: `${sprite}#emoji`,
 });
 
+// The copy-all button stands in the header of every table view (by resource id: lazy).
+addComponentExtension(view.extension.TableViewActions, view.component.CopyAllButton);
+
 export default view;
 export * from './presenter';
+export * from './viewlet';
+export * from './markdown';
 export * from './grouping';
 export * from './links';
 export * from './markup';

@@ -10,8 +10,16 @@ import type { Class, Doc, Ref, Type } from '@vost/core/classes';
 import type { Resource } from '@vost/platform';
 import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
+import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
-import type { Action, ActionCategory, Viewlet, ViewletDescriptor } from './classes';
+import type {
+  Action,
+  ActionCategory,
+  Viewlet,
+  ViewletDescriptor,
+  ViewletPreference,
+  ViewletViewAction,
+} from './classes';
 
 /** The generic views' class descriptions. */
 export function viewClasses() {
@@ -30,6 +38,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.CustomObjectLinkProvider, core.class.Class)]),
     defineClass([Mixin(view.mixin.LinkProvider, core.class.Class)]),
     defineClass([Mixin(view.mixin.LinkIdProvider, core.class.Class)]),
+    defineClass([Mixin(view.mixin.MarkdownValueFormatter, core.class.Class)]),
     defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
@@ -51,6 +60,17 @@ export function viewClasses() {
     defineClass<Action>(
       [Model(view.class.Action, core.class.Doc, DOMAIN_MODEL), UX(view.string.Action)],
       { target: Prop(TypeRef(core.class.Class), core.string.Class) },
+    ),
+    defineClass<ViewletViewAction>([
+      Model(view.class.ViewletViewAction, core.class.Doc, DOMAIN_MODEL),
+      UX(view.string.ViewletViewAction),
+    ]),
+    defineClass<ViewletPreference>(
+      [
+        Model(view.class.ViewletPreference, core.class.Doc, DOMAIN_PREFERENCE),
+        UX(view.string.ViewletPreference),
+      ],
+      { attachedTo: Prop(TypeRef(view.class.Viewlet), view.string.Viewlet) },
     ),
   ];
 }
@@ -174,6 +194,12 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.ReferenceArrayEditor,
   });
+  builder.createDoc(
+    view.class.ViewletViewAction,
+    core.space.Model,
+    { descriptor: view.viewlet.Table, extension: view.extension.TableViewActions },
+    view.ids.TableCopyAllAction,
+  );
   builder.createDoc(
     view.class.ActionCategory,
     core.space.Model,

@@ -23,7 +23,10 @@ import type {
   ObjectPresenter,
   Viewlet,
   ViewletDescriptor,
+  ViewletPreference,
+  ViewletViewAction,
 } from './classes';
+import type { BuildMarkdownTableFromMetadata, MarkdownValueFormatter } from './markdown/types';
 import type {
   AttributePresenterMixin,
   AttrPresenter,
@@ -57,6 +60,13 @@ export const desktopTabIds = plugin('desktop-downloads', {
   },
 });
 
+/** The text editor's function that writes a markup text as markdown; the text plugin defines it. */
+export const markdownIds = plugin('text-editor', {
+  function: {
+    MarkupToMarkdown: '' as Resource<(markup: string) => string>,
+  },
+});
+
 export { viewId };
 
 /** The generic views' id record. */
@@ -67,6 +77,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletDescriptor: '' as Ref<Class<ViewletDescriptor>>,
     Action: '' as Ref<Class<Action>>,
     ActionCategory: '' as Ref<Class<ActionCategory>>,
+    ViewletViewAction: '' as Ref<Class<ViewletViewAction>>,
+    ViewletPreference: '' as Ref<Class<ViewletPreference>>,
   },
   mixin: {
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
@@ -86,10 +98,13 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IgnoreActions: '' as Ref<Mixin<IgnoreActions>>,
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
     ObjectEditorFooter: '' as Ref<Mixin<ObjectEditorFooter>>,
+    MarkdownValueFormatter: '' as Ref<Mixin<MarkdownValueFormatter>>,
   },
   extension: {
     /** Controls other plugins place in the title row of the generic document panel. */
     EditDocTitleExtension: '' as Resource<unknown>,
+    /** Header components of table views; the copy-all button is one. */
+    TableViewActions: '',
   },
   action: {
     Open: '' as Ref<Action>,
@@ -177,6 +192,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PersonIdArrayAttributeEditor: '' as Resource<AnyComponent>,
     ValueLinkPresenter: '' as Resource<AnyComponent>,
     IconWithEmoji: '' as Resource<AnyComponent>,
+    /** The switch between the viewlets of a view. */
+    ViewletSelector: '' as Resource<AnyComponent>,
+    /** The header components of a viewlet's view actions. */
+    ViewletViewActions: '' as Resource<AnyComponent>,
+    /** The menu button that copies a view as a markdown table. */
+    CopyAllButton: '' as Resource<AnyComponent>,
+    /** A notification drawn as its title and text. */
+    SimpleNotification: '' as Resource<AnyComponent>,
     IconPicker: '' as Resource<AnyComponent>,
     IconEditor: '' as Resource<AnyComponent>,
     IconPresenter: '' as Resource<AnyComponent>,
@@ -195,6 +218,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     BuildRemovedDoc: '' as Resource<
       (client: Pick<Client, 'findAll'>, id: Ref<Doc>) => Promise<Doc | undefined>
     >,
+    /** The markdown table of a copied table's metadata, read again from the workspace. */
+    BuildMarkdownTableFromMetadata: '' as Resource<BuildMarkdownTableFromMetadata>,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -227,6 +252,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconWithEmoji: '' as Asset,
     AnalyticsTxMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
+    /** Puts the copy-all button in the header of every table view. */
+    TableCopyAllAction: '' as Ref<ViewletViewAction>,
   },
   string: {
     ReadOnlyWarningTitle: '' as IntlString,
@@ -273,6 +300,13 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Documents: '' as IntlString,
     ItemsCount: '' as IntlString,
     MarkupEditor: '' as IntlString,
+    ViewletViewAction: '' as IntlString,
+    ViewletPreference: '' as IntlString,
+    Copied: '' as IntlString,
+    TableCopiedToClipboard: '' as IntlString,
+    TableCopyFailed: '' as IntlString,
+    CopyAll: '' as IntlString,
+    CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
   },
 });

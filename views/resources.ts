@@ -44,8 +44,10 @@ import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
 import {
   copyLink,
+  copyMarkupAsMarkdown,
   editAttributeInPopup,
   editAttributeOfAll,
   open,
@@ -66,6 +68,11 @@ import ObjectMention from './mention/ObjectMention.svelte';
 import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
 import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
+import ViewletSelector from './viewlet/ViewletSelector.svelte';
+import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
+import CopyAllButton from './markdown/CopyAllButton.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
@@ -86,6 +93,8 @@ export default {
     EditAttributeInPopup: editAttributeInPopup,
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
+    CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
+    BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
   },
   component: {
     PersonIdPresenter,
@@ -130,6 +139,7 @@ export default {
     EditDoc,
     ContextMenu,
     MessageBox,
+    ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
     ObjectBoxPopup,
@@ -143,6 +153,10 @@ export default {
     PersonIdArrayAttributeEditor,
     ValueLinkPresenter,
     IconWithEmoji,
+    ViewletSelector,
+    ViewletViewActions,
+    CopyAllButton,
+    SimpleNotification,
     IconPicker,
     IconEditor,
     IconPresenter,

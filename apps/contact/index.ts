@@ -3,7 +3,9 @@
  * name is shown.
  */
 import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
+import { formatName, getPersonByPersonId } from './person';
 
 export * from './plugin';
 export * from './person';
@@ -14,5 +16,11 @@ addStringsLoader(
   contactId,
   async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
+
+// Markdown copies of views write creators and modifiers by their person's name.
+setPersonNameProvider(async (client, personId) => {
+  const person = await getPersonByPersonId(client, personId as never);
+  return person === undefined ? undefined : formatName(person.name);
+});
 
 export default contact;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Ref, TxOperations } from '@vost/core';
-import { markDone, togglePinned } from './actions';
-import type { Item, ItemStatus } from './plugin';
+import { markDone, newDocumentInside, togglePinned } from './actions';
+import demo, { type DemoDocument, type Item, type ItemStatus } from './plugin';
 
 function item(id: string, fields: Partial<Item> = {}): Item {
   return { _id: id as Ref<Item>, status: 'Todo', title: id, ...fields } as Item;
@@ -56,5 +56,22 @@ describe('the items’ actions', () => {
       ['i0', { status: 'Done' }],
       ['i2', { status: 'Done' }],
     ]);
+  });
+});
+
+describe('a new document inside another', () => {
+  it('is created untitled in the parent’s space, under the first of a list', async () => {
+    const created: unknown[] = [];
+    const client = {
+      createDoc: (...args: unknown[]) => {
+        created.push(args);
+        return Promise.resolve('new');
+      },
+    } as unknown as TxOperations;
+    const parent = { _id: 'p1', space: 's1', title: 'Plan' } as unknown as DemoDocument;
+    const other = { _id: 'p2', space: 's2', title: 'Other' } as unknown as DemoDocument;
+    await newDocumentInside(client, [parent, other], 'Untitled');
+    await newDocumentInside(client, [], 'Untitled');
+    expect(created).toEqual([[demo.class.DemoDocument, 's1', { title: 'Untitled', parent: 'p1' }]]);
   });
 });

@@ -2,9 +2,12 @@
  * The items' actions: pinning and finishing. Each takes the focused item or a selection and
  * writes only the items whose value changes.
  */
+import { translate } from '@vost/platform';
 import type { TxOperations } from '@vost/core';
 import { getClient } from '@vost/client';
-import type { Item } from './plugin';
+import { themeStore } from '@vost/kit';
+import { get } from 'svelte/store';
+import demo, { type DemoDocument, type Item } from './plugin';
 
 const listOf = (items: Item | Item[]): Item[] => (Array.isArray(items) ? items : [items]);
 
@@ -27,8 +30,25 @@ export async function markDone(client: TxOperations, items: Item | Item[]): Prom
   }
 }
 
+/** Creates an untitled document under the (first) given one, in its space. */
+export async function newDocumentInside(
+  client: TxOperations,
+  parent: DemoDocument | DemoDocument[],
+  title: string,
+): Promise<void> {
+  const doc = Array.isArray(parent) ? parent[0] : parent;
+  if (doc === undefined) return;
+  await client.createDoc(demo.class.DemoDocument, doc.space, { title, parent: doc._id });
+}
+
 /** The action functions the model names, on the current client. */
 export const itemActions = {
   TogglePinned: (items: Item | Item[]) => togglePinned(getClient(), items),
   MarkDone: (items: Item | Item[]) => markDone(getClient(), items),
+  NewDocumentInside: async (parent: DemoDocument | DemoDocument[]) =>
+    await newDocumentInside(
+      getClient(),
+      parent,
+      await translate(demo.string.Untitled, {}, get(themeStore).language),
+    ),
 };

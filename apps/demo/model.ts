@@ -406,4 +406,39 @@ export function createModel(builder: Builder): void {
     ...catalogClasses(),
   );
   createCatalogDocs(builder);
+  createDocumentDocs(builder);
+}
+
+/** The demo documents' action and the search categories the command palette lists. */
+function createDocumentDocs(builder: Builder): void {
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: demo.string.NewDocumentInside,
+      action: demo.function.NewDocumentInside as Action['action'],
+      input: 'focus',
+      target: demo.class.DemoDocument,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'create' },
+    },
+    demo.action.NewDocumentInside,
+  );
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    {
+      label: demo.string.DemoDocuments,
+      context: 'search',
+      classToSearch: demo.class.DemoDocument,
+      priority: 20,
+    },
+    demo.searchCategory.DemoDocuments,
+  );
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    { label: demo.string.Items, context: 'search', classToSearch: demo.class.Item, priority: 10 },
+    demo.searchCategory.Items,
+  );
 }

@@ -18,6 +18,7 @@ import type {
 } from '@vost/core';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '../../views/classes';
+import type { ObjectSearchCategory } from '../../client/presentation/types';
 import type { Application } from '../../workbench/plugin';
 
 /** The demo plugin's id. */
@@ -134,10 +135,16 @@ const demo = plugin(demoId, {
   action: {
     TogglePinned: '' as Ref<Action>,
     MarkDone: '' as Ref<Action>,
+    NewDocumentInside: '' as Ref<Action>,
   },
   function: {
     TogglePinned: '' as Resource<(items: Item | Item[]) => Promise<void>>,
     MarkDone: '' as Resource<(items: Item | Item[]) => Promise<void>>,
+    NewDocumentInside: '' as Resource<(doc: DemoDocument | DemoDocument[]) => Promise<void>>,
+  },
+  searchCategory: {
+    DemoDocuments: '' as Ref<ObjectSearchCategory>,
+    Items: '' as Ref<ObjectSearchCategory>,
   },
   app: {
     Demo: '' as Ref<Application>,
@@ -195,6 +202,7 @@ const demo = plugin(demoId, {
     InternalCode: '' as IntlString,
     TogglePinned: '' as IntlString,
     MarkDone: '' as IntlString,
+    NewDocumentInside: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.

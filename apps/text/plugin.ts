@@ -1,12 +1,13 @@
 /** The text editor plugin's ids: the editor component. */
-import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import { mergeIds, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
+import { markdownIds } from '../../views/plugin';
 
 /** The text editor plugin's id. */
 export const textEditorId = 'text-editor' as Plugin;
 
 /** The text editor plugin's id record. */
-const textEditor = plugin(textEditorId, {
+const textEditor = mergeIds(textEditorId, markdownIds, {
   component: {
     // The editor takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,6 +6,8 @@ import MarkupDiffViewer from './components/MarkupDiffViewer.svelte';
 import HTMLViewer from './view/HTMLViewer.svelte';
 import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
+import { markupToMarkdown } from './markdown';
+import { markupToJSON } from './markup/utils';
 
 export default {
   component: {
@@ -16,5 +18,8 @@ export default {
     StyledTextBox,
     MarkupDiffViewer,
     FullDescriptionBox,
+  },
+  function: {
+    MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
   },
 };

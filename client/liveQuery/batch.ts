@@ -21,6 +21,15 @@ import type { Batch, LiveRecord, LiveState } from './state';
 import { refreshFromHeld } from './fromHeld';
 import { callback, report } from './table';
 
+// the class ids compared for every transaction, read once: the id record is a dictionary,
+// slow to read again and again
+const TX_WORKSPACE_EVENT = core.class.TxWorkspaceEvent;
+const TX_CREATE_DOC = core.class.TxCreateDoc;
+const TX_UPDATE_DOC = core.class.TxUpdateDoc;
+const TX_REMOVE_DOC = core.class.TxRemoveDoc;
+const TX_MIXIN = core.class.TxMixin;
+const TX_APPLY_IF = core.class.TxApplyIf;
+
 export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   if (s.closed) return txes.map(() => ({}));
   const refresh = new Set<LiveRecord>();
@@ -35,7 +44,7 @@ export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   s.stale = batch.refresh;
   try {
     for (const tx of txes) {
-      if (tx._class === core.class.TxWorkspaceEvent) {
+      if (tx._class === TX_WORKSPACE_EVENT) {
         checkUpdateEvents(s, tx as TxWorkspaceEvent, batch);
         changePrivateHandler(s, tx as TxWorkspaceEvent, batch);
       }
@@ -79,19 +88,19 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
 function handleTx(s: LiveState, tx: Tx, batch: Batch): TxResult | Promise<TxResult> {
   if (TxProcessor.isExtendsCUD(tx._class)) batch.touched.add((tx as TxCUD).objectId);
   switch (tx._class) {
-    case core.class.TxCreateDoc:
+    case TX_CREATE_DOC:
       noteModelChange(s, tx as TxCUD, batch);
       return answered(txCreateDoc(s, tx as TxCreateDoc, batch));
-    case core.class.TxUpdateDoc:
+    case TX_UPDATE_DOC:
       noteModelChange(s, tx as TxCUD, batch);
       return answered(txUpdateDoc(s, tx as TxUpdateDoc, batch));
-    case core.class.TxRemoveDoc:
+    case TX_REMOVE_DOC:
       noteModelChange(s, tx as TxCUD, batch);
       return answered(txRemoveDoc(s, tx as TxRemoveDoc, batch));
-    case core.class.TxMixin:
+    case TX_MIXIN:
       noteModelChange(s, tx as TxCUD, batch);
       return answered(txMixin(s, tx as TxMixin, batch));
-    case core.class.TxApplyIf:
+    case TX_APPLY_IF:
       // its transactions arrive one by one
       return [] as unknown as TxResult;
   }

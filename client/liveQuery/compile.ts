@@ -204,39 +204,45 @@ export function candidates(
   }
   if (entry.bound.size === 0) return list;
   const extra: LiveRecord[] = [];
-  const add = (q: LiveRecord): void => {
-    if (!extra.includes(q)) extra.push(q);
-  };
-  addBound(entry.byValue, doc, add);
+  if (entry.byValue.size > 0) addBound(entry.byValue, doc, extra);
   for (const space of spaces) {
     const inSpace = entry.spaceValues.get(space);
-    if (inSpace !== undefined) addBound(inSpace, doc, add);
+    if (inSpace !== undefined) addBound(inSpace, doc, extra);
   }
   if (doc !== undefined) {
-    for (const holder of s.refs.holdersOf(doc.id as Ref<Doc>) ?? []) {
-      if (entry.bound.has(holder as LiveRecord)) add(holder as LiveRecord);
+    const holders = s.refs.holdersOf(doc.id as Ref<Doc>);
+    if (holders !== undefined) {
+      for (const holder of holders) {
+        if (entry.bound.has(holder as LiveRecord)) addOnce(extra, holder as LiveRecord);
+      }
     }
   }
-  for (const q of s.firstReads) if (entry.bound.has(q)) add(q);
+  if (s.firstReads.size > 0) {
+    for (const q of s.firstReads) if (entry.bound.has(q)) addOnce(extra, q);
+  }
   return extra.length === 0 ? list : list.concat(extra);
+}
+
+function addOnce(extra: LiveRecord[], q: LiveRecord): void {
+  if (!extra.includes(q)) extra.push(q);
 }
 
 /** The queries bound to a value that the document has or had (all of them when that is not known). */
 function addBound(
   bound: Map<string, Map<string, LiveRecord[]>>,
   doc: { values: ValuesOf } | undefined,
-  add: (q: LiveRecord) => void,
+  extra: LiveRecord[],
 ): void {
   for (const [attr, byValue] of bound) {
     const values = doc?.values(attr);
-    if (values === undefined || values.some((v) => Array.isArray(v))) {
-      for (const one of byValue.values()) for (const q of one) add(q);
+    if (values === undefined || values.some(Array.isArray)) {
+      for (const one of byValue.values()) for (const q of one) addOnce(extra, q);
       continue;
     }
     for (const value of values) {
       if (typeof value !== 'string') continue;
       const list = byValue.get(value);
-      if (list !== undefined) for (const q of list) add(q);
+      if (list !== undefined) for (const q of list) addOnce(extra, q);
     }
   }
 }

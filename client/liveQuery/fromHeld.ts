@@ -5,7 +5,7 @@
 import { copyDoc } from './copy';
 import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
 import { compiled } from './compile';
-import { lookup } from './lookups';
+import { lookup, lookupFromHeld } from './lookups';
 import { ResultArray } from './resultArray';
 import type { Batch, LiveRecord, LiveState, Rec } from './state';
 import { callback, keyText, makeResult } from './table';
@@ -108,7 +108,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
         !namesTouched(held.$lookup, batch.touched)
       ) {
         copy.$lookup = h.clone<LookupData>(held.$lookup);
-      } else await lookup(s, q._class, copy, spec);
+      } else if (!lookupFromHeld(s, q._class, copy, spec)) await lookup(s, q._class, copy, spec);
     }
     docs.push(copy);
   }

@@ -28,12 +28,15 @@ import {
   handleDocRemoveRelation,
   handleDocUpdateLookup,
   handleDocUpdateRelation,
+  heldLookup,
   lookup,
+  lookupFromHeld,
 } from './lookups';
 import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
 import { ResultArray } from './resultArray';
 import {
   headOf,
+  type AnyClass,
   type Batch,
   type Compiled,
   type LiveRecord,
@@ -123,7 +126,7 @@ function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
     s,
     candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
       id: tx.objectId,
-      values: (attr) => [(doc as unknown as Rec)[attr]],
+      values: valuesOf(doc),
     }),
     batch,
     (q, res) => {
@@ -142,6 +145,10 @@ function createDoc(s: LiveState, tx: TxCreateDoc, batch: Batch): Step {
       if (!(matches && (c.hasLookup || c.search !== undefined)) && !relation) {
         if (matches) addDoc(s, q, res, doc);
         if (c.hasLookup) handleDocAddLookup(s, q, doc);
+        return undefined;
+      }
+      if (matches && !relation && c.search === undefined && addWithHeldLookups(s, q, res, doc)) {
+        handleDocAddLookup(s, q, doc);
         return undefined;
       }
       return (async () => {
@@ -193,6 +200,22 @@ async function handleDocAdd(
   if (q.result !== res || res.findDoc(doc._id) !== undefined) return;
   if (c.hasAssociations) withoutRelations(s, q, copy);
   pushDoc(s, q, res, copy, countTotal);
+}
+
+/**
+ * `handleDocAdd` at once for a query with forward lookups that results carry: answers false,
+ * having changed nothing, when a lookup must be read.
+ */
+function addWithHeldLookups(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): boolean {
+  const spec = q.options?.lookup;
+  if (spec === undefined) return false;
+  if (res.findDoc(doc._id) !== undefined) return true;
+  const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc)) as WithLookup<Doc>;
+  if (!lookupFromHeld(s, q._class, copy, spec)) return false;
+  if (!match(s, q, copy)) return true;
+  if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
+  pushDoc(s, q, res, copy);
+  return true;
 }
 
 /** A new document stands in no relation yet: each association the query follows lists none. */
@@ -308,12 +331,24 @@ function priorOf(
   const held = s.refs.getDoc(id, batch.current);
   if (held === undefined) return undefined;
   const h = s.hierarchy();
-  const copy = (doc: Doc): Doc =>
-    shallow && Hierarchy.mixinClass(doc) === undefined ? { ...doc } : copyDoc(h, doc);
-  const before = copy(held);
+  const before = priorCopy(h, held, shallow);
   // a copy as new as the transaction already carries it (an early change and its echo)
   if (apply === undefined || held.modifiedOn >= modifiedOn) return { before, after: before };
-  return { before, after: apply(copy(held)) };
+  return { before, after: apply(priorCopy(h, held, shallow)) };
+}
+
+function priorCopy(h: Hierarchy, doc: Doc, shallow: boolean): Doc {
+  return shallow && Hierarchy.mixinClass(doc) === undefined ? { ...doc } : copyDoc(h, doc);
+}
+
+/** The values of a document for `candidates`, as it stands. */
+function valuesOf(doc: Doc): ValuesOf {
+  return (attr) => [(doc as unknown as Rec)[attr]];
+}
+
+/** Only the id of a document for `candidates`: its other values are not known. */
+function idOnly(id: Ref<Doc>): ValuesOf {
+  return (attr) => (attr === '_id' ? [id] : undefined);
 }
 
 /** Whether some query can need the document's prior copy for its total. */
@@ -389,6 +424,11 @@ function holdersFirst(
   holders: ReadonlySet<unknown> | undefined,
 ): readonly LiveRecord[] {
   if (holders === undefined) return list;
+  // most lists are in that order already
+  let i = 0;
+  while (i < list.length && holders.has(list[i])) i++;
+  while (i < list.length && !holders.has(list[i])) i++;
+  if (i === list.length) return list;
   const first: LiveRecord[] = [];
   const rest: LiveRecord[] = [];
   for (const q of list) (holders.has(q) ? first : rest).push(q);
@@ -452,16 +492,22 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
     // a current copy held elsewhere that fails the query spares the read
     const local = read ? localCopy(s, q, c, tx, batch) : undefined;
     if (local === false) read = false;
-    else if (local !== undefined && !c.hasLookup && !c.hasAssociations) {
-      // a copy it can take as it is joins at once, without a step that waits
-      if (typeof total === 'number') q.total += total;
-      if (takeDoc(s, q, c, res, local)) {
-        const join = joinDelta(s, q, prior, echo);
-        if (total === 'joined') q.total++;
-        else if (join !== undefined) q.total += join - total;
-        if (!sort(s, q, tx, batch)) updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
-      } else if (total !== 0 && total !== 'joined') callbackAtEnd(s, q);
-      return undefined;
+    else if (local !== undefined && !c.hasAssociations) {
+      // a copy it can take as it is, its lookups from results that carry them, joins at
+      // once, without a step that waits
+      const taken = c.hasLookup
+        ? takeWithHeldLookups(s, q, c, res, local, tx)
+        : takeDoc(s, q, c, res, local);
+      if (taken !== undefined) {
+        if (typeof total === 'number') q.total += total;
+        if (taken) {
+          const join = joinDelta(s, q, prior, echo);
+          if (total === 'joined') q.total++;
+          else if (join !== undefined) q.total += join - total;
+          if (!sort(s, q, tx, batch)) updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+        } else if (total !== 0 && total !== 'joined') callbackAtEnd(s, q);
+        return undefined;
+      }
     }
     if (
       !read &&
@@ -477,7 +523,8 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
 
 /**
  * `handleDocUpdate` for a held document, done at once when its copy only needs patching:
- * no full-text search, lookups or associations, and the update newer than the copy.
+ * no full-text search or associations, lookups the update leaves alone, and the update
+ * newer than the copy.
  */
 function updateHeld(
   s: LiveState,
@@ -491,7 +538,7 @@ function updateHeld(
 ): Step {
   if (
     c.search !== undefined ||
-    c.hasLookup ||
+    (c.hasLookup && !lookupsStay(s, q, tx)) ||
     c.hasAssociations ||
     held.modifiedOn >= tx.modifiedOn
   )
@@ -502,6 +549,25 @@ function updateHeld(
   if (checkUpdatedDocMatch(s, q, res, held, batch) || sort(s, q, tx, batch)) return undefined;
   updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
   return undefined;
+}
+
+/**
+ * Whether an update leaves the lookups of the query's documents as they are: it sets no
+ * looked-up attribute, and documents of its class stand nowhere inside the query's lookups.
+ */
+function lookupsStay(s: LiveState, q: LiveRecord, tx: TxUpdateDoc): boolean {
+  const spec: Rec | undefined = q.options?.lookup;
+  if (spec === undefined) return true;
+  if (waysOf(s, q, tx.objectClass).length > 0) return false;
+  const operations = tx.operations as Rec;
+  for (const op of Object.keys(operations)) {
+    if (op === '$push' || op === '$pull' || op === '$unset') {
+      for (const attr of Object.keys(operations[op] as Rec)) {
+        if (spec[attr] !== undefined && attr !== '_id') return false;
+      }
+    } else if (!op.startsWith('$') && spec[op] !== undefined && op !== '_id') return false;
+  }
+  return true;
 }
 
 /**
@@ -626,7 +692,8 @@ async function __updateLookup(
 ): Promise<void> {
   const spec = q.options?.lookup;
   if (spec === undefined) return;
-  if (await updateLookupOfDoc(s.finder, spec, doc, operations)) {
+  const held = (cls: AnyClass, id: string): Doc | undefined => heldLookup(s, cls, id);
+  if (await updateLookupOfDoc(s.finder, spec, doc, operations, held)) {
     (q.result as ResultArray).updateDoc(doc, false);
   }
 }
@@ -763,11 +830,13 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
   let incs: Set<string> | undefined;
   let unset: Set<string> | undefined;
   let arrays: Set<string> | undefined;
-  let rest: Rec | undefined;
+  let hasInc = false;
+  let others = false;
   let topLevel = true;
   for (const key of Object.keys(operations)) {
     const value = operations[key];
     if (key === '$inc') {
+      hasInc = true;
       incs ??= new Set();
       for (const attr of Object.keys(value as Rec)) {
         if (attr.includes('.')) topLevel = false;
@@ -779,7 +848,7 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     else if (key === '$unset') {
       for (const attr of Object.keys(value as Rec)) if (attr.includes('.')) topLevel = false;
     }
-    (rest ??= {})[key] = value;
+    others = true;
     if (key === '$push' || key === '$pull' || key === '$unset') {
       for (const attr of Object.keys(value as Rec)) {
         changed.add(headOf(attr));
@@ -796,7 +865,11 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     modifiedOn: tx.modifiedOn,
     space: tx.objectSpace,
   } as Doc;
-  if (rest !== undefined) {
+  // increments are left out: the skeleton does not know the values they add to
+  let rest: Rec | undefined;
+  if (others) {
+    rest = hasInc ? { ...operations } : operations;
+    if (hasInc) delete rest.$inc;
     TxProcessor.applyUpdate(skeleton, rest);
     skeleton.modifiedOn = tx.modifiedOn;
     skeleton.modifiedBy = tx.modifiedBy;
@@ -942,6 +1015,31 @@ function takeDoc(s: LiveState, q: LiveRecord, c: Compiled, res: ResultArray, doc
   const copy: WithLookup<Doc> = copyDoc(h, shown);
   if (!c.hasLookup) delete copy.$lookup;
   if (!c.hasAssociations) delete copy.$associations;
+  putDoc(s, q, res, copy);
+  return true;
+}
+
+/**
+ * `takeDoc` for a query with forward lookups, filling them from the results that carry the
+ * looked-up documents; nothing when one of them must be read (or the update also changes
+ * what the lookups hold), and the caller reads instead.
+ */
+function takeWithHeldLookups(
+  s: LiveState,
+  q: LiveRecord,
+  c: Compiled,
+  res: ResultArray,
+  doc: Doc,
+  tx: TxUpdateDoc,
+): boolean | undefined {
+  const spec = q.options?.lookup;
+  if (spec === undefined || waysOf(s, q, tx.objectClass).length > 0) return undefined;
+  const h = s.hierarchy();
+  if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
+  const copy: WithLookup<Doc> = copyDoc(h, asMixin(s, q, doc));
+  delete copy.$associations;
+  if (!lookupFromHeld(s, q._class, copy, spec)) return undefined;
+  if (!c.matchFull(copy)) return false;
   putDoc(s, q, res, copy);
   return true;
 }
@@ -1136,12 +1234,7 @@ function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
   const held = heldCopy(s, tx, batch);
   const list = candidates(s, tx.objectClass, undefined, [tx.objectSpace], {
     id: tx.objectId,
-    values: (attr) =>
-      attr === '_id'
-        ? [tx.objectId]
-        : held === undefined
-          ? undefined
-          : [(held as unknown as Rec)[attr]],
+    values: held === undefined ? idOnly(tx.objectId) : valuesOf(held),
   });
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)

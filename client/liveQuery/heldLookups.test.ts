@@ -100,3 +100,104 @@ describe('lookups of a joining document', () => {
     for (const stop of stops) stop();
   });
 });
+
+/**
+ * Several results carry the same person: the cache must find one that still carries it
+ * when others let it go, and must never take a copy from a result that stopped following
+ * changes (one waiting to be read again) or from one that no longer names the person.
+ */
+describe('lookups taken from any of several carriers', () => {
+  const carriers: Spec[] = [
+    // the task whose assignee changes, and a holder to copy joining tasks from
+    [Task, {}, undefined],
+    [Task, { status: 'done' }, byAssignee],
+    // noted last for p1, so it is the carrier a single note would remember
+    [Task, { status: 'review' }, byAssignee],
+    // a page of one that a rank change marks to be read again
+    [Task, { status: 'review' }, { ...byAssignee, sort: { rank: 1 }, limit: 1 }],
+    [Task, { status: 'open' }, byAssignee],
+  ];
+
+  const seed = (): Tx[] => [
+    createTx(Person, { name: 'Ann' }, 'p1'),
+    createTx(Person, { name: 'Bob' }, 'p2'),
+    createTx(Person, { name: 'Cid' }, 'p3'),
+    createTx(Task, { title: 't1', status: 'done', rank: 0, assignee: 'p1' }, 't1'),
+    createTx(Task, { title: 't2', status: 'review', rank: 1, assignee: 'p1' }, 't2'),
+    createTx(Task, { title: 't3', status: 'review', rank: 2, assignee: 'p2' }, 't3'),
+    createTx(Task, { title: 't4', status: 'done', rank: 3, assignee: 'p3' }, 't4'),
+  ];
+
+  const table: Array<[string, () => Tx[], number]> = [
+    [
+      'the newest carrier lets the person go, an older one still carries it',
+      () => [
+        updateTx(Task, 't2', { status: 'closed' }),
+        updateTx(Task, 't3', { status: 'open', assignee: 'p1' }),
+      ],
+      0,
+    ],
+    [
+      'a held task is given a person another result carries',
+      () => [updateTx(Task, 't4', { assignee: 'p2' })],
+      0,
+    ],
+    [
+      'a held task is given a person renamed earlier in the batch',
+      () => [updateTx(Person, 'p2', { name: 'Bea' }), updateTx(Task, 't4', { assignee: 'p2' })],
+      0,
+    ],
+    [
+      'every carrier lets the person go before a task asks for it',
+      () => [
+        updateTx(Task, 't1', { assignee: 'p3' }),
+        updateTx(Task, 't2', { assignee: 'p3' }),
+        updateTx(Task, 't3', { status: 'open', assignee: 'p1' }),
+      ],
+      1,
+    ],
+    [
+      'the person is removed while results carry it',
+      () => [removeTx(Person, 'p1'), updateTx(Task, 't4', { assignee: 'p1' })],
+      1,
+    ],
+    [
+      // t2 moves to the end of the page of one: that page waits to be read again and keeps
+      // the old name; the others take the rename
+      'a carrier waits to be read again when the person is renamed',
+      () => [
+        updateTx(Task, 't2', { rank: 5 }),
+        updateTx(Person, 'p1', { name: 'Anna' }),
+        updateTx(Task, 't3', { status: 'open', assignee: 'p1' }),
+      ],
+      0,
+    ],
+  ];
+
+  const cases = table.flatMap(([script, batch, reads]) =>
+    [false, true].map((early) => ({ script, batch, reads, early })),
+  );
+
+  it.each(cases)('$script (early $early)', async ({ batch, reads, early }) => {
+    const fx = setup();
+    await fx.seed(...seed());
+    const latest: Array<FindResult<Doc> | undefined> = carriers.map(() => undefined);
+    const stops = carriers.map(([_class, query, options], i) =>
+      fx.lq.query(_class, query, (r) => (latest[i] = r), options),
+    );
+    await settle();
+    fx.client.resetReads();
+    const txes = batch();
+    if (early) {
+      await fx.lq.tx(...txes);
+      await fx.push(...txes);
+    } else await fx.push(...txes);
+    await settle();
+    for (const [i, [_class, query, options]] of carriers.entries()) {
+      const fresh = await fx.server.findAll(_class, query, options);
+      expect(sorted(latest[i] as FindResult<Doc>), `query ${i}`).toEqual(sorted(fresh));
+    }
+    if (!early) expect(fx.client.readsOf(Person)).toHaveLength(reads);
+    for (const stop of stops) stop();
+  });
+});

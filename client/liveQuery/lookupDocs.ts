@@ -318,13 +318,27 @@ function pulledIds(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
-/** Reads the documents a list of ids, or one id, names; nothing for other values. */
+/**
+ * A copy of a document as a find by id answers it, taken from what results already carry,
+ * or nothing when none does.
+ */
+export type HeldLookup = (_class: AnyClass, id: string) => Doc | undefined;
+
+/**
+ * Reads the documents a list of ids, or one id, names; nothing for other values. One id
+ * without nested lookups is taken from `held` when results carry it.
+ */
 async function readTargets(
   reader: LookupReader,
   _class: AnyClass,
   ids: unknown,
   nested: Lookup<Doc> | undefined,
+  held?: HeldLookup,
 ): Promise<Doc[] | Doc | undefined> {
+  if (held !== undefined && nested === undefined && typeof ids === 'string') {
+    const found = held(_class, ids);
+    if (found !== undefined) return found;
+  }
   const options = nested === undefined ? undefined : { lookup: nested };
   if (Array.isArray(ids)) {
     const list = ids.filter((id): id is string => typeof id === 'string');
@@ -347,6 +361,7 @@ export async function updateLookupOfDoc(
   spec: Lookup<Doc>,
   doc: WithLookup<Doc>,
   operations: Rec,
+  held?: HeldLookup,
 ): Promise<boolean> {
   let changed = false;
   const listAt = (key: string): Doc[] => {
@@ -389,7 +404,7 @@ export async function updateLookupOfDoc(
       const target = (spec as Rec)[op];
       if (target === undefined || op === '_id') continue;
       const [cls, nested] = lookupTarget(target);
-      const found = await readTargets(reader, cls, value, nested);
+      const found = await readTargets(reader, cls, value, nested, held);
       const lookup = (doc.$lookup ??= {});
       if (found === undefined) delete lookup[op];
       else lookup[op] = found;

@@ -49,6 +49,36 @@ export async function lookup(
   await getLookupValue(s, _class, doc, spec, out);
 }
 
+/**
+ * Fills the document's `$lookup` at once from the results that carry the looked-up
+ * documents, as `lookup` would; answers false, leaving the document alone, when a key needs
+ * a read: a reverse or nested lookup, a list of ids, or a document no result carries.
+ */
+export function lookupFromHeld(
+  s: LiveState,
+  _class: AnyClass,
+  doc: WithLookup<Doc>,
+  spec: Lookup<Doc>,
+): boolean {
+  const h = s.hierarchy();
+  const out: LookupData = {};
+  for (const key of Object.keys(spec)) {
+    const target = (spec as Rec)[key];
+    if (target === undefined) continue;
+    if (key === '_id') return false;
+    const [cls, nested] = lookupTarget(target);
+    if (nested !== undefined) return false;
+    const value = getObjectValue(checkMixinKey(key, _class, h), doc);
+    if (Array.isArray(value)) return false;
+    if (typeof value !== 'string') continue;
+    const found = heldLookup(s, cls, value);
+    if (found === undefined) return false;
+    out[key] = found;
+  }
+  doc.$lookup = out;
+  return true;
+}
+
 /** Stores under each lookup key the document (or list of documents) it names. */
 async function getLookupValue(
   s: LiveState,
@@ -109,7 +139,7 @@ async function getLookupValue(
  * carries it as a looked-up document and keeps it current (none waiting to be read again);
  * nothing when none does.
  */
-function heldLookup(s: LiveState, cls: AnyClass, id: string): WithLookup<Doc> | undefined {
+export function heldLookup(s: LiveState, cls: AnyClass, id: string): WithLookup<Doc> | undefined {
   const h = s.hierarchy();
   if (h.isMixin(cls)) return undefined;
   const held = s.refs.getLookedUp(

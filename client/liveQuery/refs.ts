@@ -55,15 +55,22 @@ interface LookedUp {
 /** Past this many looked-up documents noted, the notes start again (they are only hints). */
 const LOOKED_UP_BOUND = 100_000;
 
+/**
+ * The carriers noted per looked-up document. One is not enough: a page sorted by change
+ * time drops a carrier on almost every change, and each lost note costs a read of its own.
+ */
+const CARRIERS_NOTED = 8;
+
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
   /** Document id → the queries whose results hold it. */
   private readonly holders = new Map<Ref<Doc>, Set<RefsQuery>>();
   /**
-   * Looked-up document id → where a result last carried it under a top-level lookup.
-   * Lookups change in place without telling the cache, so each note is checked on use.
+   * Looked-up document id → where results last carried it under a top-level lookup, the
+   * newest first. Lookups change in place without telling the cache, so each note is
+   * checked on use.
    */
-  private readonly lookedUp = new Map<string, LookedUp>();
+  private readonly lookedUp = new Map<string, LookedUp[]>();
 
   /** A cache reading classes from the hierarchy and sort values of model references from the model. */
   constructor(
@@ -79,6 +86,8 @@ export class Refs {
   updateDocuments(query: RefsQuery, docs: readonly Doc[], removed = false): void {
     if (removed) {
       for (const doc of docs) {
+        const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
+        if (lookup !== undefined) this.forgetLookedUp(query, doc._id, lookup);
         const set = this.holders.get(doc._id);
         if (set === undefined) continue;
         set.delete(query);
@@ -105,7 +114,31 @@ export class Refs {
     for (const key of Object.keys(lookup)) {
       const value = lookup[key] as Rec | null | undefined;
       if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
-      if (typeof value._id === 'string') this.lookedUp.set(value._id, { query, carrier, key });
+      if (typeof value._id !== 'string') continue;
+      const notes = this.lookedUp.get(value._id);
+      if (notes === undefined) {
+        this.lookedUp.set(value._id, [{ query, carrier, key }]);
+        continue;
+      }
+      const i = notes.findIndex((n) => n.carrier === carrier && n.query === query && n.key === key);
+      if (i === 0) continue;
+      if (i > 0) notes.splice(i, 1);
+      else if (notes.length >= CARRIERS_NOTED) notes.pop();
+      notes.unshift({ query, carrier, key });
+    }
+  }
+
+  private forgetLookedUp(query: RefsQuery, carrier: Ref<Doc>, lookup: Rec): void {
+    for (const key of Object.keys(lookup)) {
+      const value = lookup[key] as Rec | null | undefined;
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+      if (typeof value._id !== 'string') continue;
+      const notes = this.lookedUp.get(value._id);
+      if (notes === undefined) continue;
+      const i = notes.findIndex((n) => n.carrier === carrier && n.query === query && n.key === key);
+      if (i < 0) continue;
+      notes.splice(i, 1);
+      if (notes.length === 0) this.lookedUp.delete(value._id);
     }
   }
 
@@ -115,22 +148,32 @@ export class Refs {
    * nothing when no result is known to.
    */
   getLookedUp(id: Ref<Doc>, accept: (holder: RefsQuery) => boolean): Doc | undefined {
-    const note = this.lookedUp.get(id);
-    if (note === undefined) return undefined;
-    const res = note.query.result;
-    if (accept(note.query) && res instanceof ResultArray) {
-      const carrier: WithLookup<Doc> | undefined = res.findDoc(note.carrier);
-      const value: Doc | Doc[] | undefined = carrier?.$lookup?.[note.key];
-      if (
-        value !== undefined &&
-        !Array.isArray(value) &&
-        value._id === id &&
-        (carrier as unknown as Rec)[note.key] === id
-      ) {
-        return value;
+    const notes = this.lookedUp.get(id);
+    if (notes === undefined) return undefined;
+    for (let i = 0; i < notes.length;) {
+      const note = notes[i] as LookedUp;
+      const res = note.query.result;
+      // a holder not accepted now (one waiting to be read again) may tell later
+      if (!accept(note.query)) {
+        i++;
+        continue;
       }
+      if (res instanceof ResultArray) {
+        const carrier: WithLookup<Doc> | undefined = res.findDoc(note.carrier);
+        const value: Doc | Doc[] | undefined = carrier?.$lookup?.[note.key];
+        if (
+          value !== undefined &&
+          !Array.isArray(value) &&
+          value._id === id &&
+          (carrier as unknown as Rec)[note.key] === id
+        ) {
+          return value;
+        }
+      }
+      // a carrier that no longer carries it is forgotten; the next one is tried
+      notes.splice(i, 1);
     }
-    this.lookedUp.delete(id);
+    if (notes.length === 0) this.lookedUp.delete(id);
     return undefined;
   }
 

@@ -28,6 +28,7 @@ export {
 } from './client';
 export {
   copyTextToClipboard,
+  copyTextToClipboardOldBrowser,
   findAttributeEditorByAttribute,
   getAttribute,
   getAttributePresenterClass,

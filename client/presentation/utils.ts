@@ -40,7 +40,7 @@ export interface AttributeModel {
 }
 
 /** The copy routine of web views without the asynchronous clipboard. */
-function copyWithSelection(text: string): void {
+export function copyTextToClipboardOldBrowser(text: string): void {
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -70,7 +70,7 @@ export async function copyTextToClipboard(text: string | Promise<string>): Promi
   } catch {
     const value = await text;
     if (typeof clipboard?.writeText === 'function') await clipboard.writeText(value);
-    else copyWithSelection(value);
+    else copyTextToClipboardOldBrowser(value);
   }
 }
 

@@ -140,6 +140,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Plain document table of live demo items',
     load: () => import('./PlainTableEntry.svelte'),
   },
+  viewlets: {
+    title: 'Viewlet switch and view actions over live demo items',
+    load: () => import('./ViewletsEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),

@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLocation } from '@vost/platform';
+import { addLocation, getResource } from '@vost/platform';
 import { DESKTOP_API_GLOBAL } from '@vost/platform/desktop';
 import core, { AccountRole, type Doc } from '@vost/core';
 import { setClient } from '@vost/client';
@@ -10,6 +10,7 @@ import { signIn, space, Task, TestServer } from '../../client/presentation/testi
 import { viewClasses } from '../model';
 import view, { desktopTabIds } from '../plugin';
 import {
+  copyMarkupAsMarkdown,
   editAttributeInPopup,
   editAttributeOfAll,
   fillPopupProps,
@@ -19,10 +20,25 @@ import {
   showActionPopup,
 } from './builtin';
 import { copyToClipboardAs } from './clipboard';
+import { defineClass, Model, Prop, TypeCollaborativeDoc, TypeString } from '@vost/core/builder';
+import { DOMAIN_TEST } from '@vost/core/testing';
+
+const markups = vi.hoisted(() => new Map<string, string>());
+vi.mock('../../client/collaborator', () => ({
+  getMarkup: (id: { objectId: string; objectAttr: string }) =>
+    Promise.resolve(markups.get(`${id.objectId}.${id.objectAttr}`) ?? ''),
+}));
+const Page = 'test:class:Page' as never;
 import './../index';
 
 const server = new TestServer((b) => {
   b.createModel(...viewClasses());
+  b.createModel(
+    defineClass([Model(Page, core.class.Doc, DOMAIN_TEST)], {
+      content: Prop(TypeCollaborativeDoc(), 'test:string:Content' as never),
+      title: Prop(TypeString(), 'test:string:Title' as never),
+    }),
+  );
   b.mixin(core.class.TypeString, core.class.Class, editorMixins.mixin.AttributeEditor, {
     popup: 'act:component:TitlePopup' as never,
   });
@@ -36,6 +52,11 @@ const popups = (): PopupEntry[] =>
 
 const desktopOpen = vi.fn();
 addLocation('act', () => Promise.resolve({ default: { component: { TitlePopup: {} } } }));
+addLocation('text-editor', () =>
+  Promise.resolve({
+    default: { function: { MarkupToMarkdown: (markup: string) => `md(${markup})` } },
+  }),
+);
 addLocation('desktop-downloads', () =>
   Promise.resolve({ default: { function: { OpenInNewTab: desktopOpen } } }),
 );
@@ -43,7 +64,9 @@ addLocation('desktop-downloads', () =>
 beforeAll(async () => {
   signIn(AccountRole.User);
   await setClient(server);
-});
+  // The views' resource map loads once; under load its first load is slow.
+  await getResource(view.component.MessageBox);
+}, 60_000);
 beforeEach(() => {
   modalStore.set([]);
   server.sent.length = 0;
@@ -228,5 +251,46 @@ describe('copyToClipboardAs', () => {
       'Failed to copy to clipboard, falling back to plain text:',
       'Failed to copy to clipboard with writeText, using old browser fallback:',
     ]);
+  });
+});
+
+describe('copyMarkupAsMarkdown', () => {
+  const page = { _id: 'p1', _class: Page, space, content: 'stored' } as unknown as Doc;
+  afterEach(() => {
+    markups.clear();
+  });
+
+  it.each<[string, Record<string, unknown>, Doc[], string | undefined]>([
+    [
+      'copies the collaborative text as markdown',
+      { contentField: 'content' },
+      [page],
+      'md(<p>Hi</p>)',
+    ],
+    [
+      'copies nothing from a field that is no collaborative document',
+      { contentField: 'title' },
+      [page],
+      undefined,
+    ],
+    ['copies nothing for two documents', { contentField: 'content' }, [page, page], undefined],
+    [
+      'copies nothing for an unknown class',
+      { contentField: 'content', contentClass: 'x:class:None' },
+      [page],
+      undefined,
+    ],
+  ])('%s', async (_, props, docs, copied) => {
+    markups.set('p1.content', '<p>Hi</p>');
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await copyMarkupAsMarkdown(docs.length === 1 ? docs[0] : docs, undefined, {
+      contentClass: Page,
+      ...props,
+    });
+    expect(writeText.mock.calls.map((c) => c[0] as string)).toEqual(
+      copied === undefined ? [] : [copied],
+    );
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
   });
 });

@@ -23,7 +23,10 @@ import { updateAttribute } from '@vost/core/attributeUpdates';
 import presentation from '../../client/presentation/plugin';
 import { getClient } from '../../client/presentation/client';
 import { getAttributePresenterClass } from '../../client/presentation/utils';
-import view, { desktopTabIds } from '../plugin';
+import view, { desktopTabIds, markdownIds } from '../plugin';
+import core from '@vost/core/plugin';
+import { makeDocCollabId } from '@vost/core/collaborative';
+import { getMarkup } from '../../client/collaborator';
 import { getObjectId, getObjectLinkFragment, isResourceEnabled } from '../links/links';
 import { copyToClipboardAs } from './clipboard';
 import { menuAlignment } from './invoke';
@@ -255,3 +258,33 @@ export function editAttributeOfAll(object: ActionObject, _evt?: Event, props: Pr
 
 /** The current page's location; kept here so actions and tests share one reading of it. */
 export const currentLocation = (): Location => getCurrentResolvedLocation();
+
+/**
+ * Copies the collaborative text `contentField` of one document of `contentClass` as markdown;
+ * copies nothing for a field that is not a collaborative document or a text that is empty.
+ */
+export async function copyMarkupAsMarkdown(
+  object: ActionObject,
+  _evt?: Event,
+  props: Props = {},
+): Promise<void> {
+  const docs = docsOf(object);
+  const doc = docs[0];
+  if (docs.length !== 1 || doc === undefined) return;
+  const hierarchy = getClient().getHierarchy();
+  const contentClass = props.contentClass as Ref<Class<Doc>> | undefined;
+  const field = props.contentField;
+  if (contentClass === undefined || typeof field !== 'string' || !hierarchy.hasClass(contentClass))
+    return;
+  const attr = hierarchy.findAttribute(contentClass, field);
+  if (attr === undefined || !hierarchy.isDerived(attr.type._class, core.class.TypeCollaborativeDoc))
+    return;
+  const stored = valueOf(doc, field);
+  const markup = await getMarkup(
+    makeDocCollabId(doc, field),
+    typeof stored === 'string' ? stored : null,
+  );
+  if (markup === '' || markup === null || markup === undefined) return;
+  const toMarkdown = await getResource(markdownIds.function.MarkupToMarkdown);
+  await copyToClipboardAs(toMarkdown(markup), 'text/markdown');
+}

@@ -10,3 +10,5 @@ export {
   panelComponentOf,
   absoluteUrl,
 } from './builtin';
+export * from './palette';
+export * from './shortcut';
