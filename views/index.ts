@@ -67,6 +67,13 @@ export {
   type DocAttributeBarInput,
 } from './attributeBar/sections';
 export {
+  canDelete,
+  deleteObject,
+  deleteObjects,
+  moveDocToSpace,
+  type DeleteReport,
+} from './deletion/deletion';
+export {
   selectionStore,
   focusStore,
   setSelection,

@@ -131,6 +131,17 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
       context: { mode: ['context', 'browser', 'editor'], group: 'tools' },
     },
   ],
+  [
+    view.action.Delete,
+    {
+      label: view.string.Delete,
+      action: view.function.DeleteWithConfirmation,
+      input: 'any',
+      target: core.class.Doc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'remove' },
+    },
+  ],
 ];
 
 /**

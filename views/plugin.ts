@@ -110,6 +110,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Open: '' as Ref<Action>,
     CopyLink: '' as Ref<Action>,
     OpenInNewTab: '' as Ref<Action>,
+    Delete: '' as Ref<Action>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -170,6 +171,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The dialog that moves a document into another space. */
+    MoveView: '' as Resource<AnyComponent>,
     /** The menu of the actions that apply to a document or a list of them. */
     ContextMenu: '' as Resource<AnyComponent>,
     /** The command palette. */
@@ -205,6 +208,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPresenter: '' as Resource<AnyComponent>,
   },
   function: {
+    /** The delete action: (object, event, props) asks, then removes what the user may. */
+    DeleteWithConfirmation: '' as Resource<
+      (object: Doc | Doc[], event?: Event, props?: Record<string, unknown>) => Promise<void>
+    >,
     // Action implementations: (object, event, props) with the action's props.
     Open: '' as Resource<ViewAction>,
     CopyLink: '' as Resource<ViewAction>,
@@ -282,10 +289,15 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     MoreActions: '' as IntlString,
     ShowMixins: '' as IntlString,
     ReadOnlySignUp: '' as IntlString,
+    Delete: '' as IntlString,
     NotDeletedTitle: '' as IntlString,
     NotDeletedNotAuthor: '' as IntlString,
     NotDeletedRefused: '' as IntlString,
     NotDeletedFailed: '' as IntlString,
+    MoveClass: '' as IntlString,
+    Move: '' as IntlString,
+    SelectToMove: '' as IntlString,
+    Space: '' as IntlString,
     Open: '' as IntlString,
     CopyDocumentLink: '' as IntlString,
     OpenInNewTab: '' as IntlString,

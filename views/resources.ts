@@ -42,6 +42,9 @@ import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
+import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import MoveView from './deletion/MoveView.svelte';
+import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import ActionsPopup from './actions/ActionsPopup.svelte';
@@ -86,6 +89,7 @@ export default {
   function: {
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
+    DeleteWithConfirmation: deleteWithConfirmation,
     Open: open,
     CopyLink: copyLink,
     OpenDocInNewTab: openDocInNewTab,
@@ -137,6 +141,8 @@ export default {
     NumberEditor,
     NumberPresenter,
     EditDoc,
+    ReadOnlyNotification,
+    MoveView,
     ContextMenu,
     MessageBox,
     ActionsPopup,

@@ -39,7 +39,7 @@ beforeAll(async () => {
     );
   });
   await setClient(server);
-});
+}, 60_000);
 
 describe('the contact permission store', () => {
   it('is the resource contact:store:Permissions and follows the spaces the account holds roles in', async () => {

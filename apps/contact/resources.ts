@@ -1,6 +1,7 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { permissionsStore } from './permissions';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
+import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 
 /** Resource map of the contact plugin. */
@@ -10,6 +11,7 @@ export default {
   },
   component: {
     DeleteConfirmationPopup,
+    UserBox,
     PersonIdArrayEditor,
   },
 };

@@ -91,6 +91,8 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   setMetadata(presentation.metadata.PulseUrl, serviceUrl(config.PULSE_URL, pageUrl, true));
   const preview = serviceUrl(config.LINK_PREVIEW_URL, pageUrl);
   setMetadata(presentation.metadata.LinkPreviewUrl, preview === '' ? null : preview);
+  // guests sign up on the page's own sign-up screen
+  setMetadata(presentation.metadata.SignupUrl, new URL('/login/signup', pageUrl).href);
   const collector = serviceUrl(config.ANALYTICS_COLLECTOR_URL, pageUrl);
   setMetadata(analyticsCollector.metadata.EndpointURL, collector === '' ? null : collector);
   if (collector !== '') configureAnalyticsProviders({ ANALYTICS_COLLECTOR_URL: collector });

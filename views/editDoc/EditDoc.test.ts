@@ -43,7 +43,12 @@ const label = (name: string) => `edt:string:${name}` as never;
 addLocation('edt', () =>
   Promise.resolve({
     default: {
-      component: { Probe: PropsProbe, FooterA: PropsProbe, FooterB: PropsProbe, Editor: EditorDouble },
+      component: {
+        Probe: PropsProbe,
+        FooterA: PropsProbe,
+        FooterB: PropsProbe,
+        Editor: EditorDouble,
+      },
     },
   }),
 );
@@ -68,7 +73,10 @@ const server = new TestServer((b) => {
       [
         Model(Item, core.class.Doc, DOMAIN_TEST),
         UX(label('Item')),
-        ClassMixin(view.mixin.ObjectEditorFooter, { editor: footerA, props: { readonly: false, tone: 'a' } }),
+        ClassMixin(view.mixin.ObjectEditorFooter, {
+          editor: footerA,
+          props: { readonly: false, tone: 'a' },
+        }),
       ],
       {
         title: Prop(TypeString(), label('Title')),
@@ -111,10 +119,14 @@ const item = (fields: Record<string, unknown> = {}): Doc =>
   }) as unknown as Doc;
 
 async function store(doc: Doc): Promise<void> {
-  const { _id, _class, space: s, modifiedOn, modifiedBy, ...data } = doc as unknown as Record<
-    string,
-    unknown
-  >;
+  const {
+    _id,
+    _class,
+    space: s,
+    modifiedOn,
+    modifiedBy,
+    ...data
+  } = doc as unknown as Record<string, unknown>;
   void modifiedOn;
   await server.write({
     _id: `tx-${String(_id)}-${Math.random()}` as never,
@@ -152,12 +164,20 @@ afterEach(() => modalStore.set([]));
 describe('EditDoc', () => {
   it('draws the title, both buttons, the collection editors with mixin values, and the footers', async () => {
     const { container } = render(EditDoc, { _id: 'item-1' as Ref<Doc>, _class: Item });
-    await waitFor(() => expect(screen.getByTestId('edit-doc-title')).toHaveTextContent('First item'));
+    await waitFor(() =>
+      expect(screen.getByTestId('edit-doc-title')).toHaveTextContent('First item'),
+    );
     expect(container.querySelector('[data-id="btnMoreActions"]')).not.toBeNull();
     expect(container.querySelector('[data-id="btnMixin"]')).not.toBeNull();
     await waitFor(() => expect(probes().length).toBe(3));
     const [notes, reviews, footer] = probes();
-    expect(notes).toMatchObject({ objectId: 'item-1', _class: Item, space, notes: 2, readonly: false });
+    expect(notes).toMatchObject({
+      objectId: 'item-1',
+      _class: Item,
+      space,
+      notes: 2,
+      readonly: false,
+    });
     // the mixin's own value, not the document's field of the same name
     expect(reviews).toMatchObject({ _class: Review, reviews: 7, readonly: false });
     expect(footer).toMatchObject({ _class: Item, tone: 'a', readonly: false });
@@ -192,7 +212,9 @@ describe('EditDoc', () => {
       return b as HTMLElement;
     });
     const sections = () =>
-      [...container.querySelectorAll('section[data-class]')].map((s) => s.getAttribute('data-class'));
+      [...container.querySelectorAll('section[data-class]')].map((s) =>
+        s.getAttribute('data-class'),
+      );
     await waitFor(() => expect(sections()).toContain(Item));
     expect(sections()).not.toContain(Extra);
     await fireEvent.click(button);
@@ -251,7 +273,11 @@ describe('what the panel takes from the class model', () => {
   const hierarchy = () => server.getHierarchy();
   it.each([
     ['class footer only', item(), [footerA, undefined]],
-    ['a mixin footer first, then the class one', item({ [Extra]: { extra: 'x' } }), [footerB, footerA]],
+    [
+      'a mixin footer first, then the class one',
+      item({ [Extra]: { extra: 'x' } }),
+      [footerB, footerA],
+    ],
     ['no footer', { ...item(), _class: Plain }, [undefined, undefined]],
   ])('%s', (_name, doc, expected) => {
     expect(footersOf(hierarchy(), doc).map((f) => f?.footer)).toEqual(expected);

@@ -56,8 +56,7 @@ export function footersOf(
   const first = hierarchy.findClassOrMixinMixin(doc, view.mixin.ObjectEditorFooter);
   if (first?.editor === undefined) return [undefined, undefined];
   const own = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectEditorFooter);
-  const second =
-    own?.editor !== undefined && own.editor !== first.editor ? record(own) : undefined;
+  const second = own?.editor !== undefined && own.editor !== first.editor ? record(own) : undefined;
   return [record(first), second];
 }
 
@@ -110,4 +109,3 @@ export function footerProps(
 ): Record<string, unknown> {
   return { object: doc, _class, ...footer.props, readonly };
 }
-

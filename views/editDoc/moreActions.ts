@@ -1,12 +1,10 @@
 /** The more-actions button of the document panel: the context menu of the document's actions. */
 import type { Doc } from '@vost/core/classes';
 import { showPopup } from '@vost/kit';
-
-/** The context menu component, reached by id so the panel does not load the action model. */
-export const contextMenuId = 'view:component:ContextMenu';
+import view from '../plugin';
 
 /** Opens the context menu of the document's actions under the button (or at the event). */
 export function openMoreActions(doc: Doc, anchor: Element | MouseEvent): void {
   const element = anchor instanceof Element ? anchor : (anchor.target as Element | null);
-  showPopup(contextMenuId, { object: doc, mode: 'editor' }, element ?? undefined);
+  showPopup(view.component.ContextMenu, { object: doc, mode: 'editor' }, element ?? undefined);
 }

@@ -33,7 +33,7 @@ export class GuestGuardMiddleware extends BasePresentationMiddleware {
       addNotification(
         view.string.ReadOnlyWarningTitle,
         view.string.ReadOnlyWarningMessage,
-        undefined,
+        view.component.ReadOnlyNotification,
         undefined,
         NotificationSeverity.INFO,
         readOnlyNotificationId,

@@ -177,6 +177,7 @@ describe('GuestGuardMiddleware', () => {
         id: readOnlyNotificationId,
         title: view.string.ReadOnlyWarningTitle,
         subtitle: view.string.ReadOnlyWarningMessage,
+        component: view.component.ReadOnlyNotification,
         severity: NotificationSeverity.INFO,
         position: NotificationPosition.BottomRight,
       },
@@ -231,6 +232,12 @@ describe('GuestGuardMiddleware', () => {
 });
 
 describe('the write path of the installed client', () => {
+  // the client loads the middlewares from the views' resource map, which holds the views'
+  // components too: load it before the tests' clocks start
+  beforeAll(async () => {
+    await import('../resources');
+  }, 60_000);
+
   async function install(): Promise<TestServer> {
     const server = new TestServer((b) => createModel(b));
     await setClient(server);

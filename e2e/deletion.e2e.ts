@@ -1,0 +1,214 @@
+import type { Browser, Page } from '@playwright/test';
+import core, { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
+import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import { expect, test, titles, type Site, type TestWorkspace } from './fixtures.ts';
+
+const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
+
+async function seed(
+  site: Site,
+  workspace: TestWorkspace,
+  ...names: string[]
+): Promise<Array<Ref<DemoDocument>>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ids: Array<Ref<DemoDocument>> = [];
+  for (const title of names) {
+    const tx = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
+    await open.tx(undefined, tx);
+    ids.push(tx.objectId);
+  }
+  return ids;
+}
+
+async function windowFor(
+  browser: Browser,
+  address: string,
+  options: { locale?: string; scheme?: 'light' | 'dark' } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme: options.scheme ?? 'light' });
+  await page.goto(address);
+  await expect(page.locator('.vost-documents__title')).toBeVisible();
+  return page;
+}
+
+/** Ticks the row's box from the keyboard. */
+async function tick(page: Page, title: string): Promise<void> {
+  const box = page.getByRole('checkbox', { name: `Select “${title}”` });
+  await box.focus();
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+}
+
+test('a User deleting three documents, one their own, removes it and is told about the two others', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const anns = await seed(site, workspace, 'Ann’s plan', 'Ann’s notes');
+  const page = await windowFor(browser, workspace.address(AccountRole.User, 'bob'));
+  await page.getByLabel('Title of a new document').fill('Bob’s draft');
+  await page.keyboard.press('Enter');
+  await expect(titles(page)).toHaveText(['Ann’s notes', 'Ann’s plan', 'Bob’s draft']);
+
+  for (const title of ['Ann’s notes', 'Ann’s plan', 'Bob’s draft']) await tick(page, title);
+  const remove = page.getByRole('button', { name: 'Delete selected (3)' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+
+  // the confirmation asks, and takes Enter on its delete button
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Delete 3 documents? This cannot be undone.');
+  await page.screenshot({ path: test.info().outputPath('delete-confirmation-light-en.png') });
+  const confirm = dialog.getByRole('button', { name: 'Delete', exact: true });
+  await confirm.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+
+  await expect(titles(page)).toHaveText(['Ann’s notes', 'Ann’s plan']);
+  const notice = page.locator('.vost-notifications__item');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('Not everything was deleted');
+  await expect(notice).toContainText('2 documents were not deleted');
+  await expect(notice).toContainText('“Ann’s notes”');
+  await expect(notice).toContainText('“Ann’s plan”');
+  await expect(notice).toContainText('Only the workspace owner may delete documents');
+  await page.screenshot({ path: test.info().outputPath('not-deleted-light-en.png') });
+  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual([
+    'Ann’s notes',
+    'Ann’s plan',
+  ]);
+
+  // the same removal, sent over a socket of Bob's own, is refused as a whole
+  const answer = await page.evaluate(
+    async ({ url, token, batch }) => {
+      const ws = new WebSocket(url);
+      await new Promise((done) => ws.addEventListener('open', done, { once: true }));
+      const call = (id: number, method: string, params: unknown[]) =>
+        new Promise<{ result?: unknown; error?: { code?: string } }>((done) => {
+          ws.addEventListener('message', function listen(event: MessageEvent) {
+            const msg = JSON.parse(String(event.data)) as {
+              id?: number;
+              result?: unknown;
+              error?: { code?: string };
+            };
+            if (msg.id !== id) return;
+            ws.removeEventListener('message', listen);
+            done(msg);
+          });
+          ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
+        });
+      await call(1, 'hello', [{ token, sessionId: 'raw' }]);
+      const result = await call(2, 'tx', [batch]);
+      ws.close();
+      return result;
+    },
+    {
+      url: site.server().endpoint(workspace.id),
+      token: workspace.token(AccountRole.User, 'bob'),
+      batch: (() => {
+        const bob = new TxFactory('email:bob@e2e.invalid' as PersonId);
+        return bob.createTxApplyIf(
+          core.space.Tx,
+          undefined,
+          [],
+          [],
+          anns.map((id) => bob.createTxRemoveDoc(demo.class.DemoDocument, workspace.space, id)),
+          'delete-objects',
+        );
+      })(),
+    },
+  );
+  expect(answer.error?.code).toBe('platform:status:Forbidden');
+  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual([
+    'Ann’s notes',
+    'Ann’s plan',
+  ]);
+});
+
+test('the owner deletes a document somebody else made, with no notice', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace, 'Ann’s plan');
+  const page = await windowFor(browser, workspace.address(AccountRole.Owner, 'boss'));
+  await tick(page, 'Ann’s plan');
+  await page.getByRole('button', { name: 'Delete selected (1)' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(titles(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.vost-notifications__item')).toHaveCount(0);
+});
+
+for (const [locale, scheme] of [
+  ['en-US', 'dark'],
+  ['de-DE', 'light'],
+  ['de-DE', 'dark'],
+] as const) {
+  test(`the document panel and the confirmation from the keyboard (${locale}, ${scheme})`, async ({
+    browser,
+    site,
+    workspace,
+  }) => {
+    await seed(site, workspace, 'Ann’s plan');
+    const page = await windowFor(browser, workspace.address(AccountRole.User, 'ann'), {
+      locale,
+      scheme,
+    });
+    const open = page.getByRole('button', { name: 'Open “Ann’s plan”' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.locator('.vost-panel-host');
+    await expect(panel.getByTestId('edit-doc-title')).toHaveText('Ann’s plan');
+    await expect(panel.locator('[data-id="btnMoreActions"]')).toBeVisible();
+    // the mixin switch takes Enter and shows its state
+    const mixin = panel.locator('[data-id="btnMixin"]');
+    await mixin.focus();
+    await page.keyboard.press('Enter');
+    await expect(mixin).toHaveClass(/selected/);
+    await page.screenshot({ path: test.info().outputPath(`edit-doc-${scheme}-${locale}.png`) });
+    await page.keyboard.press('Enter');
+    await expect(mixin).not.toHaveClass(/selected/);
+
+    // the more-actions menu ends with the delete action, which asks first
+    await panel.locator('[data-id="btnMoreActions"]').focus();
+    await page.keyboard.press('Enter');
+    const item = page.getByRole('menuitem', { name: locale === 'de-DE' ? 'Löschen' : 'Delete' });
+    await expect(item).toBeVisible();
+    await page.screenshot({
+      path: test.info().outputPath(`edit-doc-menu-${scheme}-${locale}.png`),
+    });
+    await page.keyboard.press('End');
+    await expect(item).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toContainText(
+      locale === 'de-DE' ? 'Dieses Dokument löschen?' : 'Delete this document?',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // the panel closes from its own close button
+    await panel.locator('#btnPClose').focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toHaveCount(0);
+
+    // the confirmation, in the page's language
+    await tick(page, 'Ann’s plan');
+    const remove = page.getByRole('button', { name: 'Delete selected (1)' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(
+      locale === 'de-DE' ? 'Dieses Dokument löschen?' : 'Delete this document?',
+    );
+    await page.screenshot({
+      path: test.info().outputPath(`delete-confirmation-${scheme}-${locale}.png`),
+    });
+    // Escape dismisses it and nothing is removed
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(titles(page)).toHaveText(['Ann’s plan']);
+  });
+}
