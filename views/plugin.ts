@@ -203,6 +203,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAllButton: '' as Resource<AnyComponent>,
     /** A notification drawn as its title and text. */
     SimpleNotification: '' as Resource<AnyComponent>,
+    IconPicker: '' as Resource<AnyComponent>,
+    IconEditor: '' as Resource<AnyComponent>,
+    IconPresenter: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -316,6 +319,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     TableCopyFailed: '' as IntlString,
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
+    ChooseEmoji: '' as IntlString,
   },
 });
 

@@ -76,6 +76,9 @@ import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
 import CopyAllButton from './markdown/CopyAllButton.svelte';
 import SimpleNotification from './markdown/SimpleNotification.svelte';
 import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
+import IconPicker from './icon/IconPicker.svelte';
+import IconEditor from './icon/IconEditor.svelte';
+import IconPresenter from './icon/IconPresenter.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -160,5 +163,8 @@ export default {
     ViewletViewActions,
     CopyAllButton,
     SimpleNotification,
+    IconPicker,
+    IconEditor,
+    IconPresenter,
   },
 };

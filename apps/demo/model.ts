@@ -3,7 +3,7 @@
  * attributes have every type and whose class carries presenters, filters, actions, viewlets,
  * an association and an application, the fixture of the generic views.
  */
-import { IndexKind, type Doc, type Domain, type Ref, type Type } from '@vost/core';
+import { IndexKind, type Doc, type Domain, type PersonId, type Ref, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   ArrOf,
@@ -56,6 +56,25 @@ export const ESTIMATE = { min: 0, max: 100, digits: 1 } as const;
 // A number type with bounds; the number editor enforces them.
 const estimateType = { ...TypeNumber(), ...ESTIMATE } as Type<number>;
 
+// A social id of a person, as the watchers of an item are kept.
+const personIdType: Type<PersonId> = { _class: core.class.TypePersonId, label: demo.string.Watchers };
+
+// An icon with its colour, chosen in the icon picker.
+const iconType = {
+  _class: core.class.TypeAny,
+  label: demo.string.Icon,
+  editor: view.component.IconEditor,
+  presenter: view.component.IconPresenter,
+} as Type<unknown>;
+
+// A code typed as text, shown as a link to the item that holds it.
+const codeType = {
+  _class: core.class.TypeAny,
+  label: demo.string.Code,
+  editor: view.component.StringEditor,
+  presenter: view.component.ValueLinkPresenter,
+} as Type<string>;
+
 /** The classes of the items' catalogs. */
 function catalogClasses() {
   return [
@@ -105,6 +124,9 @@ function catalogClasses() {
         related: Prop(ArrOf(TypeRef(demo.class.Item)), demo.string.Related),
         link: Prop(TypeHyperlink(), demo.string.Link),
         labels: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Labels),
+        watchers: Prop(ArrOf(personIdType), demo.string.Watchers),
+        icon: Prop(iconType, demo.string.Icon),
+        code: Prop(codeType, demo.string.Code),
         description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
         notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
       },

@@ -12,6 +12,7 @@ import type {
   Enum,
   Markup,
   Mixin,
+  PersonId,
   Ref,
   Space,
 } from '@vost/core';
@@ -76,6 +77,12 @@ export interface Item extends Doc<Catalog> {
   /** Values of the item labels enumeration. */
   labels?: string[];
   description?: Markup;
+  /** Who follows the item: social ids. */
+  watchers?: PersonId[];
+  /** The item's icon and its colour (or the emoji marker and the emoji's code points). */
+  icon?: { icon: string | null; color?: unknown };
+  /** A short code that names the item; where shown, it links to the item that holds it. */
+  code?: string;
   /** How many notes sit under the item. */
   notes?: number;
 }
@@ -182,6 +189,9 @@ const demo = plugin(demoId, {
     Related: '' as IntlString,
     Link: '' as IntlString,
     Labels: '' as IntlString,
+    Watchers: '' as IntlString,
+    Icon: '' as IntlString,
+    Code: '' as IntlString,
     Description: '' as IntlString,
     Notes: '' as IntlString,
     Note: '' as IntlString,

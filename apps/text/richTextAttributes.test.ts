@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getResource } from '@vost/platform';
 import { get } from 'svelte/store';
 import { Component, modalStore, Popup } from '@vost/kit';
 import view from '@vost/views/plugin';
@@ -12,6 +13,11 @@ import { jsonToMarkup, type MarkupNode } from './markup';
 
 stubResizeObserver();
 afterEach(() => modalStore.set([]));
+// The resource maps of the views and of the text plugin load once, before the clocks of the tests start.
+beforeAll(async () => {
+  await getResource(view.component.MarkupDiffPresenter);
+  await getResource(textEditor.component.MarkupDiffViewer);
+}, 30_000);
 
 const para = (text: string): MarkupNode => ({
   type: 'paragraph',

@@ -175,6 +175,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Date attribute editor and presenters',
     load: () => import('./DateAttributesEntry.svelte'),
   },
+  'reference-editors': {
+    title: 'Reference, rich-text, icon and person id editors; mentions and value links',
+    load: () => import('./ReferenceEditorsEntry.svelte'),
+  },
   'value-editors': {
     title: 'Boolean, number, web-address and palette editors and presenters',
     load: () => import('./ValueEditorsEntry.svelte'),

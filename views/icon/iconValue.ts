@@ -38,3 +38,22 @@ export const defaultIcons: readonly Asset[] = [
   view.icon.IconCalendar,
   view.icon.IconBug,
 ];
+
+/** An icon attribute's value: the icon and its colour (or the emoji marker and the emoji). */
+export interface IconValue {
+  icon: Asset | null;
+  color?: unknown;
+}
+
+/**
+ * The value after a result of the icon picker: a result without an icon (a colour picked with
+ * no icons offered) keeps the current icon; anything that is no result changes nothing.
+ */
+export function applyIconResult(
+  current: IconValue | null | undefined,
+  result: unknown,
+): IconValue | undefined {
+  if (typeof result !== 'object' || result === null || !('color' in result)) return undefined;
+  const { icon, color } = result as IconResult;
+  return { icon: icon ?? current?.icon ?? null, color };
+}
