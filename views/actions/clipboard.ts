@@ -1,20 +1,12 @@
 /** Writing a text to the clipboard under a chosen type, falling back step by step, never failing. */
+import { copyTextToClipboardOldBrowser as selectionCopy } from '../../client/presentation/utils';
 
-/** The copy of web views without the asynchronous clipboard: a hidden text area and the copy command. */
-export function copyTextToClipboardOldBrowser(text: string): void {
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
+/** The selection copy of web views without the asynchronous clipboard, reporting rather than raising. */
+function copyTextToClipboardOldBrowser(text: string): void {
   try {
-    area.select();
-    if (!document.execCommand('copy')) console.error('the copy command was refused');
+    selectionCopy(text);
   } catch (err) {
     console.error('the copy command failed', err);
-  } finally {
-    area.remove();
   }
 }
 

@@ -2,7 +2,7 @@
 export * from './match';
 export * from './contextMenu';
 export * from './invoke';
-export { copyToClipboardAs, copyTextToClipboardOldBrowser } from './clipboard';
+export { copyToClipboardAs } from './clipboard';
 export {
   docsOf,
   fillPopupProps,
