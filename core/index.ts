@@ -10,6 +10,7 @@ export * from './classes';
 export * from './constants';
 export * from './tx';
 export * from './storage';
+export * from './storageApi';
 export * from './plugin';
 export * from './client';
 export * from './txProcessor';

@@ -30,9 +30,9 @@ import type {
   Lookup,
   LookupData,
   ReverseLookups,
-  Storage,
   WithLookup,
 } from './storage';
+import type { Storage } from './storageApi';
 import type { Tx, TxCreateDoc, TxMixin, TxRemoveDoc, TxResult, TxUpdateDoc } from './tx';
 import { TxProcessor } from './txProcessor';
 import { arrayOrValue, getObjectValue, toFindResult } from './values';

@@ -1,8 +1,7 @@
 /**
- * Find queries, options and results, and the interface of anything that answers them.
+ * Find queries, options and results.
  */
 import type { Association, Class, Doc, Obj, Ref } from './classes';
-import type { Tx, TxResult } from './tx';
 
 /** Operators of one condition; several in one record must all hold. */
 export interface QuerySelector<T> {
@@ -118,21 +117,6 @@ export type DomainParams = Record<string, unknown>;
 export interface DomainResult<T = unknown> {
   domain: string;
   value: T;
-}
-
-/** Anything that answers finds. */
-export interface Storage {
-  findAll: <T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ) => Promise<FindResult<T>>;
-  tx: (tx: Tx) => Promise<TxResult>;
-}
-
-/** Anything that finds and searches. */
-export interface FullTextStorage extends Storage {
-  searchFulltext: (query: SearchQuery, options: SearchOptions) => Promise<SearchResult>;
 }
 
 /** Marker type for classes whose documents are plain objects. */
