@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { AccountUuid, PersonId, TxUpdateDoc } from '@vost/core';
+import type { TxUpdateDoc } from '@vost/core';
 import demo, { type Item } from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { seedDemoItems } from './demoItems.ts';
 
 /** Opens the attribute bar entry in a window of its own, signed in as `name`. */
 async function openBar(page: Page, workspace: TestWorkspace, name: string): Promise<void> {
@@ -36,15 +36,7 @@ test('a text edited in the attribute bar reaches the server, is pushed back and 
   workspace,
   browser,
 }, info) => {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    catalogBatch(0, {
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-      itemsPerCatalog: 4,
-    }),
-  );
+  const open = await seedDemoItems(site, workspace, 4);
   const items = (await open.findAll(demo.class.Item, {})).docs as Item[];
   const first = [...items].sort((a, b) => a.title.localeCompare(b.title))[0] as Item;
 

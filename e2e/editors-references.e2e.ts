@@ -1,13 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import { TxFactory, type PersonId } from '@vost/core';
 import demo, { type Item } from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
 import view from '../views/plugin.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { seedDemoItems, editorOf } from './demoItems.ts';
 
 /** Opens the reference editors entry in a window of its own, signed in as `name`. */
-async function openEntry(page: Page, workspace: TestWorkspace, name: string, lang = 'en'): Promise<Locator> {
+async function openEntry(
+  page: Page,
+  workspace: TestWorkspace,
+  name: string,
+  lang = 'en',
+): Promise<Locator> {
   const token = workspace.token(AccountRole.User, name);
   await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
     TOKEN_STORAGE_KEY,
@@ -17,13 +22,6 @@ async function openEntry(page: Page, workspace: TestWorkspace, name: string, lan
   return page.getByTestId('reference-bar').locator(`section[data-class="${demo.class.Item}"]`);
 }
 
-/** The editor beside an attribute's label in the bar. */
-function editorOf(bar: Locator, label: string): Locator {
-  return bar
-    .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-    .locator('xpath=following-sibling::div[1]');
-}
-
 const popup = (page: Page) => page.locator('.vost-popup');
 
 test('references, rich text, watchers, icons and codes change through their editors, are stored and reach a second page', async ({
@@ -31,15 +29,7 @@ test('references, rich text, watchers, icons and codes change through their edit
   workspace,
   browser,
 }, info) => {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    catalogBatch(0, {
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-      itemsPerCatalog: 4,
-    }),
-  );
+  const open = await seedDemoItems(site, workspace, 4);
   const stored = async (id: Item['_id']): Promise<Item> =>
     (await open.findAll(demo.class.Item, { _id: id })).docs[0] as Item;
   const items = ((await open.findAll(demo.class.Item, {})).docs as Item[]).sort((a, b) =>
@@ -82,9 +72,9 @@ test('references, rich text, watchers, icons and codes change through their edit
   await ann.keyboard.press('ArrowDown');
   await ann.keyboard.press('Enter');
   // Each pick was written while the picker was still open.
-  await expect.poll(async () => [...((await stored(first._id)).related ?? [])].sort()).toEqual(
-    [second._id, third._id].sort(),
-  );
+  await expect
+    .poll(async () => [...((await stored(first._id)).related ?? [])].sort())
+    .toEqual([second._id, third._id].sort());
   await expect(popup(ann)).toHaveCount(1);
   await expect(editorOf(bar, 'Related items')).toHaveText('2 items');
   await ann.keyboard.press('Escape');
@@ -98,7 +88,9 @@ test('references, rich text, watchers, icons and codes change through their edit
   await ann.keyboard.type('Bring the ladder.', { delay: 10 });
   await popup(ann).locator('[data-id="card-ok"]').click();
   await expect(popup(ann)).toHaveCount(0);
-  await expect.poll(async () => (await stored(first._id)).description ?? '').toContain('Bring the ladder.');
+  await expect
+    .poll(async () => (await stored(first._id)).description ?? '')
+    .toContain('Bring the ladder.');
   await expect(editorOf(bar, 'Description')).toContainText('Bring the ladder.');
 
   // Watchers: the list's box takes a typed social id on Enter.
@@ -110,14 +102,18 @@ test('references, rich text, watchers, icons and codes change through their edit
   await ann.keyboard.press('Enter');
   await ann.keyboard.press('Escape');
   await expect(popup(ann)).toHaveCount(0);
-  await expect.poll(async () => (await stored(first._id)).watchers).toEqual(['email:bob@e2e.invalid']);
+  await expect
+    .poll(async () => (await stored(first._id)).watchers)
+    .toEqual(['email:bob@e2e.invalid']);
 
   // Icon: an icon and a colour picked in the picker, each stored as it is picked.
   await editorOf(bar, 'Icon').locator('[data-id="icon-editor"]').click();
   await popup(ann).locator(`button[data-id="${view.icon.IconRocket}"]`).click();
   await expect.poll(async () => (await stored(first._id)).icon?.icon).toBe(view.icon.IconRocket);
   await popup(ann).locator('.vost-colors-popup__swatch').nth(6).click();
-  await expect.poll(async () => (await stored(first._id)).icon).toEqual({ icon: view.icon.IconRocket, color: 6 });
+  await expect
+    .poll(async () => (await stored(first._id)).icon)
+    .toEqual({ icon: view.icon.IconRocket, color: 6 });
   await ann.keyboard.press('Escape');
   await expect(popup(ann)).toHaveCount(0);
   // An emoji instead, with the keys: the preselected first emoji, two steps right, Enter.
@@ -131,7 +127,9 @@ test('references, rich text, watchers, icons and codes change through their edit
   await ann.keyboard.press('Enter');
   await expect(popup(ann)).toHaveCount(0);
   const codes = [...picked].map((ch) => ch.codePointAt(0));
-  await expect.poll(async () => (await stored(first._id)).icon).toEqual({ icon: view.ids.IconWithEmoji, color: codes });
+  await expect
+    .poll(async () => (await stored(first._id)).icon)
+    .toEqual({ icon: view.ids.IconWithEmoji, color: codes });
 
   // Code: a text edited in its box; the presenter links it to the item.
   await editorOf(bar, 'Code').getByRole('button').focus();
@@ -161,7 +159,9 @@ test('references, rich text, watchers, icons and codes change through their edit
 
   // A reload reads them back from the server.
   await ann.reload();
-  const again = ann.getByTestId('reference-bar').locator(`section[data-class="${demo.class.Item}"]`);
+  const again = ann
+    .getByTestId('reference-bar')
+    .locator(`section[data-class="${demo.class.Item}"]`);
   await expect(editorOf(again, 'Related items')).toHaveText('2 items');
   await expect(editorOf(again, 'Description')).toContainText('Bring the ladder.');
   await expect(ann.getByTestId('shown-icon')).toHaveText(picked);
@@ -180,15 +180,7 @@ for (const theme of ['light', 'dark'] as const) {
       workspace,
       browser,
     }, info) => {
-      const open = await site.server().workspaces.openWorkspace(workspace.id);
-      await open.tx(
-        undefined,
-        catalogBatch(0, {
-          author: 'email:seed@e2e.invalid' as PersonId,
-          member: 'uuid-ann' as AccountUuid,
-          itemsPerCatalog: 3,
-        }),
-      );
+      await seedDemoItems(site, workspace, 3);
       const context = await browser.newContext({
         viewport: { width: 1100, height: 1000 },
         colorScheme: theme,
@@ -204,7 +196,10 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(target).not.toContainText(':string:');
         await target.screenshot({ path: info.outputPath(`${theme}-${lang}-${name}.png`) });
       };
-      await page.screenshot({ path: info.outputPath(`${theme}-${lang}-entry.png`), fullPage: true });
+      await page.screenshot({
+        path: info.outputPath(`${theme}-${lang}-entry.png`),
+        fullPage: true,
+      });
 
       await bar.locator('[data-id^="reference-array-"]').click();
       await expect(popup(page).getByRole('option').first()).toBeVisible();

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import { TxFactory, type PersonId } from '@vost/core';
 import demo, { ITEM_LABELS, type Item } from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
 import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { seedDemoItems, editorOf } from './demoItems.ts';
 
 /** Opens the attribute bar entry in a window of its own, signed in as `name`. */
 async function openBar(
@@ -21,27 +21,12 @@ async function openBar(
   return page.getByTestId('doc-attribute-bar').locator(`section[data-class="${demo.class.Item}"]`);
 }
 
-/** The editor beside an attribute's label in the bar. */
-function editorOf(bar: Locator, label: string): Locator {
-  return bar
-    .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-    .locator('xpath=following-sibling::div[1]');
-}
-
 test('booleans, numbers, enumerations, labels and web addresses change through their editors, are stored and reach a second page', async ({
   site,
   workspace,
   browser,
 }) => {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    catalogBatch(0, {
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-      itemsPerCatalog: 4,
-    }),
-  );
+  const open = await seedDemoItems(site, workspace, 4);
   const stored = async (id: Item['_id']): Promise<Item> =>
     (await open.findAll(demo.class.Item, { _id: id })).docs[0] as Item;
   const items = (await open.findAll(demo.class.Item, {})).docs as Item[];
@@ -222,15 +207,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.locator('.vost-popup .card-container')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`colors-popup-${theme}-${lang}.png`) });
 
-      const open = await site.server().workspaces.openWorkspace(workspace.id);
-      await open.tx(
-        undefined,
-        catalogBatch(0, {
-          author: 'email:seed@e2e.invalid' as PersonId,
-          member: 'uuid-ann' as AccountUuid,
-          itemsPerCatalog: 4,
-        }),
-      );
+      await seedDemoItems(site, workspace, 4);
       const context = await browser.newContext({
         viewport: { width: 1000, height: 900 },
         colorScheme: theme,

@@ -1,0 +1,27 @@
+// What the attribute-bar checks share: demo catalogs seeded into a test workspace, and the
+// editor that stands beside an attribute's label.
+import type { Locator } from '@playwright/test';
+import type { AccountUuid, PersonId } from '@vost/core';
+import { catalogBatch } from '../apps/demo/server/fixture.ts';
+import type { Site, TestWorkspace } from './fixtures.ts';
+
+/** Seeds one catalog of demo items, with ann as a member; answers the open workspace. */
+export async function seedDemoItems(site: Site, workspace: TestWorkspace, itemsPerCatalog: number) {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    catalogBatch(0, {
+      author: 'email:seed@e2e.invalid' as PersonId,
+      member: 'uuid-ann' as AccountUuid,
+      itemsPerCatalog,
+    }),
+  );
+  return open;
+}
+
+/** The editor beside an attribute's label in the bar. */
+export function editorOf(bar: Locator, label: string): Locator {
+  return bar
+    .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+    .locator('xpath=following-sibling::div[1]');
+}
