@@ -38,6 +38,8 @@ loadMetadata(view.icon, {
   IconCalendar: `${sprite}#icon-calendar`,
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
+  Options: `${sprite}#options`,
+  Configure: `${sprite}#configure`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).
@@ -50,6 +52,7 @@ export * from './markdown';
 export * from './grouping';
 export * from './links';
 export * from './markup';
+export * from './viewOptions';
 
 export {
   canChangeAttribute,
