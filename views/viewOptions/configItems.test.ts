@@ -106,12 +106,7 @@ describe('dragging a row', () => {
   it.each([
     ['an enabled row of a sortable viewlet', { sortable: true }, on, true],
     ['a disabled row', { sortable: true }, off, false],
-    [
-      'a separator',
-      { sortable: true },
-      { type: 'divider', value: makeConfigDivider() },
-      false,
-    ],
+    ['a separator', { sortable: true }, { type: 'divider', value: makeConfigDivider() }, false],
     ['any row when the viewlet is not sortable', {}, on, false],
     ['any row without options', undefined, on, false],
   ] as const)('%s', (_name, configOptions, item, expected) => {
