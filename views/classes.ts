@@ -58,7 +58,7 @@ interface ViewOptionBase {
    * What the option acts on: "category" adds categories to a grouped list, "options" adjusts
    * the find options of the view's query.
    */
-  actionTarget?: 'category' | 'options' | string;
+  actionTarget?: string;
   /** Called for an option with an `actionTarget` whose value is set. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   action?: Resource<(...args: any[]) => any>;
