@@ -31,12 +31,13 @@ test('the signed-in page shows the demo items as a view whose kind the keyboard 
   await expect(view.getByTestId('viewlet-kind')).toHaveText('Table');
 
   // Every kind shows its content or a clear empty state, never an error.
-  await options.first().focus();
-  for (const [id, kind] of [
+  const kinds: Array<[string, string]> = [
     ['demo:viewlet:ItemList', 'List'],
     ['demo:viewlet:ItemBoard', 'Board'],
     ['demo:viewlet:ItemMasterDetail', 'Master and detail'],
-  ]) {
+  ];
+  await options.first().focus();
+  for (const [id, kind] of kinds) {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => checkedOption(page)).toBe(id);
     await expect(view.getByTestId('viewlet-kind')).toHaveText(kind);
