@@ -216,6 +216,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletDefaultsButton: '' as Resource<AnyComponent>,
     ViewOptionsDefaultsButton: '' as Resource<AnyComponent>,
     ViewletDefaultsPopup: '' as Resource<AnyComponent>,
+    /** The content of a view: the component of the viewlet's kind. */
+    ViewletContentView: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -341,6 +343,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
+    ViewletUnavailable: '' as IntlString,
   },
 });
 
