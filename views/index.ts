@@ -83,3 +83,4 @@ export {
 } from './selection';
 export type { SelectionState, FocusState } from './selection';
 export * from './actions';
+export * from './filter';

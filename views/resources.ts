@@ -79,6 +79,7 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
 export default {
@@ -99,6 +100,14 @@ export default {
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    FilterObjectInResult: filterModes.objectIn,
+    FilterObjectNinResult: filterModes.objectNin,
+    FilterValueInResult: filterModes.valueIn,
+    FilterValueNinResult: filterModes.valueNin,
+    FilterBeforeResult: filterModes.before,
+    FilterAfterResult: filterModes.after,
+    FilterContainsResult: filterModes.contains,
+    FilterDateBetweenResult: filterModes.dateBetween,
   },
   component: {
     PersonIdPresenter,
