@@ -79,6 +79,7 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import ViewletContentView from './content/ViewletContentView.svelte';
 import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
@@ -175,5 +176,6 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    ViewletContentView,
   },
 };
