@@ -79,7 +79,7 @@ export function categoryIdentity(category: CategoryValue): unknown {
 /** The raw value a merged record's entry stands for: the entry, or its `_id`. */
 function rawValue(entry: unknown): unknown {
   if (typeof entry === 'object' && entry !== null && '_id' in entry) {
-    return (entry as { _id: unknown })._id;
+    return entry._id;
   }
   return entry;
 }
