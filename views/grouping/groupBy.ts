@@ -84,6 +84,12 @@ function rawValue(entry: unknown): unknown {
   return entry;
 }
 
+/** The raw values a category stands for: the plain value itself, or each value of a merged record. */
+export function categoryRawValues(category: CategoryValue): unknown[] {
+  if (!isMergedCategory(category)) return [category ?? undefined];
+  return Array.isArray(category.values) ? category.values.map(rawValue) : [];
+}
+
 /**
  * The documents of one category of a `groupBy` result: those of the plain value, or, for a
  * merged record, those of each of its values, in the order of the values, each document once.
@@ -95,8 +101,8 @@ export function getGroupByValues<T extends Doc>(
   if (!isMergedCategory(category)) return [...(groupByDocs.get(category ?? undefined) ?? [])];
   const seen = new Set<unknown>();
   const result: T[] = [];
-  for (const entry of Array.isArray(category.values) ? category.values : []) {
-    for (const doc of groupByDocs.get(rawValue(entry)) ?? []) {
+  for (const value of categoryRawValues(category)) {
+    for (const doc of groupByDocs.get(value) ?? []) {
       if (seen.has(doc._id)) continue;
       seen.add(doc._id);
       result.push(doc);
