@@ -81,5 +81,6 @@ export {
   setFocus,
   clearFocus,
 } from './selection';
-export type { SelectionState, FocusState } from './selection';
+export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
+export * from './listSelection';
