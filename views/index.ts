@@ -46,6 +46,7 @@ addComponentExtension(view.extension.TableViewActions, view.component.CopyAllBut
 export default view;
 export * from './presenter';
 export * from './viewlet';
+export * from './content';
 export * from './markdown';
 export * from './grouping';
 export * from './links';
@@ -81,5 +82,6 @@ export {
   setFocus,
   clearFocus,
 } from './selection';
-export type { SelectionState, FocusState } from './selection';
+export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
+export * from './listSelection';
