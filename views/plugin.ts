@@ -171,6 +171,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The notice of a write the server refused as forbidden. */
+    PermissionNotification: '' as Resource<AnyComponent>,
     /** The dialog that moves a document into another space. */
     MoveView: '' as Resource<AnyComponent>,
     /** The menu of the actions that apply to a document or a list of them. */

@@ -43,6 +43,7 @@ import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import ContextMenu from './actions/ContextMenu.svelte';
@@ -143,6 +144,7 @@ export default {
     NumberPresenter,
     EditDoc,
     ReadOnlyNotification,
+    PermissionNotification,
     MoveView,
     ContextMenu,
     MessageBox,
