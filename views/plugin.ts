@@ -210,6 +210,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPresenter: '' as Resource<AnyComponent>,
     /** The content of a view: the component of the viewlet's kind. */
     ViewletContentView: '' as Resource<AnyComponent>,
+    /** A cell as wide as the widest cell of its key. */
+    FixedColumn: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */

@@ -81,6 +81,7 @@ import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
+import FixedColumn from './fixedColumn/FixedColumn.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -170,5 +171,6 @@ export default {
     IconEditor,
     IconPresenter,
     ViewletContentView,
+    FixedColumn,
   },
 };
