@@ -13,7 +13,7 @@ const notice = (params?: Record<string, unknown>): Notification => ({
 });
 
 describe('PermissionNotification', () => {
-  it.each<[string, (onClose: () => void) => Record<string, unknown>]>([
+  it.each<[string, (onClose: () => void) => { notification: Notification; onClose?: () => void }]>([
     ['given as a property', (onClose) => ({ notification: notice(), onClose })],
     ['given in the notice', (onClose) => ({ notification: notice({ onClose }) })],
   ])(
