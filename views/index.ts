@@ -46,6 +46,7 @@ addComponentExtension(view.extension.TableViewActions, view.component.CopyAllBut
 export default view;
 export * from './presenter';
 export * from './viewlet';
+export * from './content';
 export * from './markdown';
 export * from './grouping';
 export * from './links';

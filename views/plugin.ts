@@ -209,6 +209,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPicker: '' as Resource<AnyComponent>,
     IconEditor: '' as Resource<AnyComponent>,
     IconPresenter: '' as Resource<AnyComponent>,
+    /** The content of a view: the component of the viewlet's kind. */
+    ViewletContentView: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -324,6 +326,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
+    ViewletUnavailable: '' as IntlString,
   },
 });
 

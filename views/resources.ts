@@ -82,6 +82,7 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import ViewletContentView from './content/ViewletContentView.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -172,5 +173,6 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    ViewletContentView,
   },
 };
