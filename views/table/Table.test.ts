@@ -154,6 +154,7 @@ describe('Table check column', () => {
       _class,
       config,
       query: {},
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
       enableChecking: true,
       oncheck,
       lazy: false,
@@ -257,8 +258,7 @@ describe('Table rows', () => {
       _class,
       config,
       query: {},
-      options: { sort: { title: SortingOrder.Ascending } },
-      prefferedSorting: 'title',
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
       lazy: false,
     });
     await shown(container, 5);
@@ -314,7 +314,7 @@ describe('TableBrowser', () => {
       _class,
       config,
       query: {},
-      options: { sort: { title: SortingOrder.Ascending } },
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
       lazy: false,
     });
     await shown(container, 4);
