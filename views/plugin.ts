@@ -40,6 +40,7 @@ import type {
   ObjectPresenterMixin,
   ObjectTitleMixin,
   SectionEditorMixin,
+  SpacePresenterMixin,
 } from './presenter/types';
 
 export type * from './classes';
@@ -97,6 +98,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CustomObjectLinkProvider: '' as Ref<Mixin<CustomObjectLinkProviderMixin>>,
     LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
+    /** The navigator presenter of a space class. */
+    SpacePresenter: '' as Ref<Mixin<SpacePresenterMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
     IgnoreActions: '' as Ref<Mixin<IgnoreActions>>,
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
