@@ -49,6 +49,8 @@ export * from './viewlet';
 export * from './content';
 export * from './fixedColumn';
 export * from './spaces';
+export * from './nav';
+export * from './iterator';
 export * from './markdown';
 export * from './grouping';
 export * from './links';

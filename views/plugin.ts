@@ -230,6 +230,15 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletContentView: '' as Resource<AnyComponent>,
     /** A cell as wide as the widest cell of its key. */
     FixedColumn: '' as Resource<AnyComponent>,
+    // Navigation links and small view components.
+    NavLink: '' as Resource<AnyComponent>,
+    DocsNavigator: '' as Resource<AnyComponent>,
+    DocParentsNavigator: '' as Resource<AnyComponent>,
+    ActionButton: '' as Resource<AnyComponent>,
+    FloatingPanel: '' as Resource<AnyComponent>,
+    MessageViewerPopup: '' as Resource<AnyComponent>,
+    IconNamePresenter: '' as Resource<AnyComponent>,
+    IconNameRefPresenter: '' as Resource<AnyComponent>,
     // Filters: the menu of filterable keys, the button of view headers, the value popups.
     FilterTypePopup: '' as Resource<AnyComponent>,
     FilterButton: '' as Resource<AnyComponent>,

@@ -27,8 +27,10 @@ export async function getSpacePresenter(
  * The record of the root space (`core:space:Space`, in which spaces live) once it is known:
  * read from the model of each installed client while anyone follows the store.
  */
-export const rootSpaceStore: Writable<TypedSpace | undefined> = writable(undefined, (set) =>
-  onClient((client) => {
-    set(client.getModel().findObject<TypedSpace>(core.space.Space as Ref<TypedSpace>));
-  }),
+export const rootSpaceStore: Writable<TypedSpace | undefined> = writable<TypedSpace | undefined>(
+  undefined,
+  (set) =>
+    onClient((client) => {
+      set(client.getModel().findObject<TypedSpace>(core.space.Space as Ref<TypedSpace>));
+    }),
 );
