@@ -10,7 +10,14 @@ import { breadcrumbModels, findButtonAction, parentChain, parentOf } from './sma
 const space = 'test:space:S' as Ref<Space>;
 const ann = 'email:ann@example.com' as never;
 const doc = (_class: string, fields: Record<string, unknown> = {}): Doc =>
-  ({ _id: `${_class}-1`, _class, space, modifiedOn: 0, modifiedBy: ann, ...fields }) as Doc;
+  ({
+    _id: `${_class}-1`,
+    _class,
+    space,
+    modifiedOn: 0,
+    modifiedBy: ann,
+    ...fields,
+  }) as unknown as Doc;
 
 describe('breadcrumbModels', () => {
   it('gives one crumb per document whose class has a presenter, in order', async () => {
@@ -53,7 +60,8 @@ describe('parentChain', () => {
     const top = await ops.createDoc(Item, space, { title: 'top' } as never);
     const middle = await ops.createDoc(Item, space, { title: 'middle', parent: top } as never);
     const leaf = await ops.createDoc(Item, space, { title: 'leaf', parent: middle } as never);
-    const find = async (id: Ref<Doc>) => (await client.findOne(Item, { _id: id })) as Doc;
+    const find = async (id: Ref<Doc>) =>
+      (await client.findOne(Item, { _id: id as Ref<Item> })) as Doc;
     return { client, top, middle, leaf, find };
   }
   const titles = (docs: Doc[]) => docs.map((d) => (d as Doc & { title: string }).title);
