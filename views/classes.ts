@@ -4,7 +4,6 @@
  */
 import type { Asset, IntlString, Resource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import type { AccountUuid } from '@vost/core/constants';
 import type { DocumentQuery } from '@vost/core/storage';
 import type { AnyComponent } from '@vost/kit';
 
@@ -151,26 +150,4 @@ export interface ViewletViewAction extends Doc {
 export interface ViewletPreference extends Doc {
   attachedTo: Ref<Viewlet>;
   config: ViewletConfig[];
-}
-
-/**
- * A saved filtered view: the filters, view options and viewlet of a location under a name,
- * kept in the workspace space for the navigator to list.
- */
-export interface FilteredView extends Doc {
-  /** The name as typed, blanks kept. */
-  name: string;
-  /** The location it was saved at, without the fragment. */
-  location: { path: string[]; query?: Record<string, string | null | undefined> };
-  /** The class of the filtered documents. */
-  filterClass: Ref<Class<Doc>>;
-  /** The active filters as JSON text. */
-  filters: string;
-  /** The application the view belongs to: element 2 of the location's path. */
-  attachedTo: string;
-  viewOptions?: Record<string, unknown>;
-  viewletId?: Ref<Viewlet> | null;
-  /** Shared with the workspace or kept for its users. */
-  sharable: boolean;
-  users: AccountUuid[];
 }

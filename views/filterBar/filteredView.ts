@@ -1,7 +1,20 @@
 /** The data of a new saved filtered view, built from the page's state at the moment of saving. */
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { AccountUuid } from '@vost/core/constants';
-import type { FilteredView, Viewlet } from '../classes';
+import type { Viewlet } from '../classes';
+
+// The saved view's fields; the record type comes with the filter records.
+interface FilteredView extends Doc {
+  name: string;
+  location: { path: string[]; query?: Record<string, string | null | undefined> };
+  filterClass: Ref<Class<Doc>>;
+  filters: string;
+  attachedTo: string;
+  viewOptions?: Record<string, unknown>;
+  viewletId?: Ref<Viewlet> | null;
+  sharable: boolean;
+  users: AccountUuid[];
+}
 
 /** What a saved view is made from. */
 export interface FilteredViewInput {

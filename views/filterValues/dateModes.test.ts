@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { betweenSpan, monthSpan, todaySpan, weekSpan, yesterdaySpan } from './dateModes';
+import { monthSpan, todaySpan, weekSpan, yesterdaySpan } from './dateModes';
 
 const at = (...parts: [number, number, number, number?]): number =>
   new Date(parts[0], parts[1], parts[2], parts[3] ?? 0).getTime();
@@ -33,22 +33,5 @@ describe('the spans of the date modes', () => {
       $gte: at(2026, 2, 23),
       $lt: at(2026, 2, 30),
     });
-  });
-
-  it('a range holds the whole days of both ends, a one-day range its day', () => {
-    expect(betweenSpan([at(2026, 3, 3, 10), at(2026, 3, 5, 9)])).toEqual({
-      $gte: at(2026, 3, 3),
-      $lt: at(2026, 3, 6),
-    });
-    expect(betweenSpan([at(2026, 3, 3), at(2026, 3, 3)])).toEqual({
-      $gte: at(2026, 3, 3),
-      $lt: at(2026, 3, 4),
-    });
-    expect(betweenSpan([at(2026, 3, 5), at(2026, 3, 3)])).toEqual({
-      $gte: at(2026, 3, 3),
-      $lt: at(2026, 3, 6),
-    });
-    expect(betweenSpan([at(2026, 3, 3)])).toBeUndefined();
-    expect(betweenSpan(['x', 1])).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The conditions of the date modes: a day, a week or a month around now, a range of whole days,
- * or an unset date. Days are local calendar days.
+ * the unset date. Days are local calendar days.
  */
 
 /** The local midnight that starts the day of `time`. */
@@ -47,15 +47,4 @@ export function monthSpan(now: Date = new Date()): TimeSpan {
     $gte: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
     $lt: new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime(),
   };
-}
-
-/**
- * The whole days from the day of the first value to the day of the last one, both included;
- * undefined without two numbers. A one-day range stores its day twice.
- */
-export function betweenSpan(value: readonly unknown[]): TimeSpan | undefined {
-  const [a, b] = value;
-  if (typeof a !== 'number' || typeof b !== 'number') return undefined;
-  const [from, to] = a <= b ? [a, b] : [b, a];
-  return { $gte: startOfLocalDay(from), $lt: addLocalDays(startOfLocalDay(to), 1) };
 }
