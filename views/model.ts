@@ -12,6 +12,8 @@ import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
+import type { Domain } from '@vost/core/constants';
+import type { FilteredView } from './filter/types';
 import type {
   Action,
   ActionCategory,
@@ -20,6 +22,9 @@ import type {
   ViewletPreference,
   ViewletViewAction,
 } from './classes';
+
+/** Where saved filtered views are kept. */
+export const DOMAIN_VIEW = 'view' as Domain;
 
 /** The generic views' class descriptions. */
 export function viewClasses() {
@@ -72,6 +77,10 @@ export function viewClasses() {
       ],
       { attachedTo: Prop(TypeRef(view.class.Viewlet), view.string.Viewlet) },
     ),
+    defineClass<FilteredView>([
+      Model(view.class.FilteredView, core.class.Doc, DOMAIN_VIEW),
+      UX(view.string.FilteredView, view.icon.Views),
+    ]),
   ];
 }
 

@@ -26,6 +26,7 @@ import type {
   ViewletPreference,
   ViewletViewAction,
 } from './classes';
+import type { FilteredView } from './filter/types';
 import type { BuildMarkdownTableFromMetadata, MarkdownValueFormatter } from './markdown/types';
 import type {
   AttributePresenterMixin,
@@ -79,6 +80,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ActionCategory: '' as Ref<Class<ActionCategory>>,
     ViewletViewAction: '' as Ref<Class<ViewletViewAction>>,
     ViewletPreference: '' as Ref<Class<ViewletPreference>>,
+    FilteredView: '' as Ref<Class<FilteredView>>,
   },
   mixin: {
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
@@ -206,6 +208,13 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPicker: '' as Resource<AnyComponent>,
     IconEditor: '' as Resource<AnyComponent>,
     IconPresenter: '' as Resource<AnyComponent>,
+    // The filter bar under view headers, and the value presenters of its items.
+    FilterBar: '' as Resource<AnyComponent>,
+    FilterBarItem: '' as Resource<AnyComponent>,
+    FilterModePopup: '' as Resource<AnyComponent>,
+    NewFilteredViewCard: '' as Resource<AnyComponent>,
+    DateFilterValue: '' as Resource<AnyComponent>,
+    PersonFilterValuePresenter: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -253,6 +262,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconCalendar: '' as Asset,
     IconBug: '' as Asset,
     Emoji: '' as Asset,
+    /** Saved filtered views. */
+    Views: '' as Asset,
   },
   ids: {
     /** The icon of a document whose colour field holds an emoji. */
@@ -320,6 +331,26 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
+    // The filter bar, its value popups and saved filtered views.
+    FilteredView: '' as IntlString,
+    NewFilteredView: '' as IntlString,
+    FilteredViewName: '' as IntlString,
+    Sharable: '' as IntlString,
+    SharableHint: '' as IntlString,
+    SaveAs: '' as IntlString,
+    Save: '' as IntlString,
+    SaveChanges: '' as IntlString,
+    AddFilter: '' as IntlString,
+    RemoveFilter: '' as IntlString,
+    FilterValues: '' as IntlString,
+    Apply: '' as IntlString,
+    And: '' as IntlString,
+    Today: '' as IntlString,
+    FilterToday: '' as IntlString,
+    FilterYesterday: '' as IntlString,
+    FilterThisWeek: '' as IntlString,
+    FilterThisMonth: '' as IntlString,
+    FilterNotSpecified: '' as IntlString,
   },
 });
 

@@ -79,6 +79,19 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import FilterBar from './filterBar/FilterBar.svelte';
+import FilterBarItem from './filterBar/FilterBarItem.svelte';
+import FilterModePopup from './filterBar/FilterModePopup.svelte';
+import NewFilteredViewCard from './filterBar/NewFilteredViewCard.svelte';
+import ObjectFilter from './filterValues/ObjectFilter.svelte';
+import ValueFilter from './filterValues/ValueFilter.svelte';
+import StringFilter from './filterValues/StringFilter.svelte';
+import TimestampFilter from './filterValues/TimestampFilter.svelte';
+import DateModeFilter from './filterValues/DateModeFilter.svelte';
+import DateFilterValue from './filterValues/DateFilterValue.svelte';
+import PersonIdFilter from './filterValues/PersonIdFilter.svelte';
+import PersonFilterValuePresenter from './filterValues/PersonFilterValuePresenter.svelte';
+import * as dateModeResults from './filterValues/dateModeResults';
 
 /** Resource map of the generic views. */
 export default {
@@ -99,6 +112,11 @@ export default {
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    FilterDateTodayResult: dateModeResults.today,
+    FilterDateYesterdayResult: dateModeResults.yesterday,
+    FilterDateWeekResult: dateModeResults.week,
+    FilterDateMonthResult: dateModeResults.month,
+    FilterDateNotSpecifiedResult: dateModeResults.notSpecified,
   },
   component: {
     PersonIdPresenter,
@@ -166,5 +184,17 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    FilterBar,
+    FilterBarItem,
+    FilterModePopup,
+    NewFilteredViewCard,
+    ObjectFilter,
+    ValueFilter,
+    StringFilter,
+    TimestampFilter,
+    DateModeFilter,
+    DateFilterValue,
+    PersonIdFilter,
+    PersonFilterValuePresenter,
   },
 };

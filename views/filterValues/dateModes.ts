@@ -1,6 +1,6 @@
 /**
- * The conditions of the date modes: a day, a week or a month around now, a range of whole days,
- * the unset date. Days are local calendar days.
+ * The spans of the date modes: a day, a week or a month around now,
+ * from local midnight to local midnight.
  */
 
 /** The local midnight that starts the day of `time`. */
