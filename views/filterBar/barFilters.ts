@@ -6,7 +6,11 @@ import DateFilterValue from '../filterValues/DateFilterValue.svelte';
 import PersonFilterValuePresenter from '../filterValues/PersonFilterValuePresenter.svelte';
 
 /** The list with the filter at `position` replaced by a copy of `changed`, so views see a change. */
-export function replaceFilterAt(list: readonly Filter[], position: number, changed: Filter): Filter[] {
+export function replaceFilterAt(
+  list: readonly Filter[],
+  position: number,
+  changed: Filter,
+): Filter[] {
   if (position < 0 || position >= list.length) return [...list];
   const next = [...list];
   next[position] = { ...changed };

@@ -80,9 +80,9 @@ export function mergeConditions(a: Condition, b: Condition): Condition {
   if (aOps && bOps) return mergeOperators(a, b);
   if (!aOps && !bOps) return deepEqual(a, b) ? a : nothing();
   // An equality against operators: the value when it passes them, else nothing.
-  const [value, ops] = aOps ? [b, a] : [a, b as OperatorRecord];
-  if (!isScalar(value)) return mergeOperators(ops as OperatorRecord, { $in: [value] });
-  return mergeOperators({ $in: [value] }, ops as OperatorRecord);
+  const [value, ops]: [unknown, OperatorRecord] = aOps ? [b, a] : [a, b as OperatorRecord];
+  if (!isScalar(value)) return mergeOperators(ops, { $in: [value] });
+  return mergeOperators({ $in: [value] }, ops);
 }
 
 /**

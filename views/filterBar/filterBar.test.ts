@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
-import type { Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { modalStore, popupstore, resolvedLocationStore } from '@vost/kit';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
@@ -17,9 +16,24 @@ import '../index';
 const server = new TestServer((b) => {
   b.createModel(...viewClasses());
   const modes = [
-    [view.filter.FilterObjectIn, view.string.FilterIs, view.string.FilterIsEither, view.function.FilterObjectInResult],
-    [view.filter.FilterObjectNin, view.string.FilterIsNot, view.string.FilterIsNeither, view.function.FilterObjectNinResult],
-    [view.filter.FilterContains, view.string.FilterContains, undefined, view.function.FilterContainsResult],
+    [
+      view.filter.FilterObjectIn,
+      view.string.FilterIs,
+      view.string.FilterIsEither,
+      view.function.FilterObjectInResult,
+    ],
+    [
+      view.filter.FilterObjectNin,
+      view.string.FilterIsNot,
+      view.string.FilterIsNeither,
+      view.function.FilterObjectNinResult,
+    ],
+    [
+      view.filter.FilterContains,
+      view.string.FilterContains,
+      undefined,
+      view.function.FilterContainsResult,
+    ],
   ] as const;
   for (const [id, label, selectedLabel, result] of modes) {
     const data = selectedLabel === undefined ? { label, result } : { label, selectedLabel, result };
@@ -28,7 +42,11 @@ const server = new TestServer((b) => {
   b.createDoc(
     view.class.FilterMode,
     core.space.Model,
-    { label: view.string.FilterNotSpecified, result: view.function.FilterDateNotSpecifiedResult, disableValueSelector: true },
+    {
+      label: view.string.FilterNotSpecified,
+      result: view.function.FilterDateNotSpecifiedResult,
+      disableValueSelector: true,
+    },
     view.filter.FilterDateNotSpecified,
   );
 });
@@ -42,7 +60,7 @@ beforeEach(() => activeFilterStore.set([]));
 afterEach(() => modalStore.set([]));
 
 const categoryKey: KeyFilter = {
-  _class: Task as Ref<Class<Doc>>,
+  _class: Task,
   key: 'category',
   label: 'test:string:Category' as KeyFilter['label'],
   component: view.component.ObjectFilter,
@@ -94,7 +112,9 @@ describe('FilterBar', () => {
     ]);
     modalStore.set([]);
     entry!.onClose?.(view.filter.FilterObjectNin);
-    await waitFor(() => expect(onchange).toHaveBeenLastCalledWith({ space, category: { $nin: ['c1'] } }));
+    await waitFor(() =>
+      expect(onchange).toHaveBeenLastCalledWith({ space, category: { $nin: ['c1'] } }),
+    );
     expect(get(activeFilterStore)[0]!.mode).toBe(view.filter.FilterObjectNin);
 
     await fireEvent.click(document.querySelector('[data-id="filter-remove"]')!);
@@ -129,7 +149,8 @@ describe('FilterBar', () => {
 });
 
 describe('NewFilteredViewCard', () => {
-  const ok = (): HTMLButtonElement => document.querySelector<HTMLButtonElement>('[data-id="card-ok"]')!;
+  const ok = (): HTMLButtonElement =>
+    document.querySelector<HTMLButtonElement>('[data-id="card-ok"]')!;
 
   it('cannot save a name of blanks', async () => {
     render(NewFilteredViewCard, { _class: Task });

@@ -44,7 +44,8 @@ describe('a new filtered view', () => {
       name: '  Mine  ',
       location: { path: ['workbench', 'ws1', 'items', 'all'], query: { q: 'x' } },
       filterClass: itemClass,
-      filters: '[{"key":{"key":"category"},"value":["c1","c2"],"mode":"view:filter:FilterObjectIn","index":1}]',
+      filters:
+        '[{"key":{"key":"category"},"value":["c1","c2"],"mode":"view:filter:FilterObjectIn","index":1}]',
       attachedTo: 'items',
       viewOptions: { groupBy: ['status'] },
       viewletId: 'demo:viewlet:ItemTable',
@@ -52,7 +53,8 @@ describe('a new filtered view', () => {
       users: ['uuid-ann'],
     });
     // the saved text gives the filters back as they were, their remove action aside
-    const { onRemove: _dropped, ...stored } = filter;
+    const stored: Partial<typeof filter> = { ...filter };
+    delete stored.onRemove;
     expect(JSON.parse(data.filters)).toEqual([stored]);
     // the location of the page is left as it was
     expect(location.fragment).toBe('panel|doc|class');
@@ -69,7 +71,12 @@ describe('a new filtered view', () => {
       sharable: false,
       account: 'uuid-bob' as AccountUuid,
     });
-    expect(data).toMatchObject({ sharable: false, users: ['uuid-bob'], attachedTo: '', filters: '[]' });
+    expect(data).toMatchObject({
+      sharable: false,
+      users: ['uuid-bob'],
+      attachedTo: '',
+      filters: '[]',
+    });
     expect(data.location).toEqual({ path: ['workbench'] });
   });
 });

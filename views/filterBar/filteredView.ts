@@ -2,24 +2,16 @@
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { AccountUuid } from '@vost/core/constants';
 import type { Viewlet } from '../classes';
-
-// The saved view's fields; the record type comes with the filter records.
-interface FilteredView extends Doc {
-  name: string;
-  location: { path: string[]; query?: Record<string, string | null | undefined> };
-  filterClass: Ref<Class<Doc>>;
-  filters: string;
-  attachedTo: string;
-  viewOptions?: Record<string, unknown>;
-  viewletId?: Ref<Viewlet> | null;
-  sharable: boolean;
-  users: AccountUuid[];
-}
+import type { FilteredView } from '../filter';
 
 /** What a saved view is made from. */
 export interface FilteredViewInput {
   name: string;
-  location: { path: string[]; query?: Record<string, string | null | undefined>; fragment?: string };
+  location: {
+    path: string[];
+    query?: Record<string, string | null | undefined>;
+    fragment?: string;
+  };
   filterClass: Ref<Class<Doc>>;
   /** The active filters; what JSON cannot hold (their remove actions) is left out. */
   filters: readonly unknown[];

@@ -15,7 +15,11 @@ describe('the value of a range answer', () => {
     // A start alone is one day: stored twice so the range keeps its two entries.
     ['start only', { startDate: day(3), endDate: null }, [day(3).getTime(), day(3).getTime()]],
     ['no end key', { startDate: day(3) }, [day(3).getTime(), day(3).getTime()]],
-    ['end on the start', { startDate: day(3), endDate: day(3) }, [day(3).getTime(), day(3).getTime()]],
+    [
+      'end on the start',
+      { startDate: day(3), endDate: day(3) },
+      [day(3).getTime(), day(3).getTime()],
+    ],
     ['ends swapped', { startDate: day(9), endDate: day(3) }, [day(3).getTime(), day(9).getTime()]],
     ['dismissed', {}, undefined],
     ['no start', { startDate: null, endDate: day(3) }, undefined],

@@ -12,7 +12,11 @@ import DateFilterValue from './DateFilterValue.svelte';
 import StringFilter from './StringFilter.svelte';
 import TimestampFilter from './TimestampFilter.svelte';
 import { timestampFilterMoments } from './moments';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
 import '../index';
+
+stubResizeObserver();
+stubScrollIntoView();
 
 const server = new TestServer((b) => b.createModel(...viewClasses()));
 
@@ -139,7 +143,11 @@ describe('DateFilterValue', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(openPopups()).toHaveLength(0);
     // another mode with too few dates asks, for one date
-    await shown.rerender({ value: [], filter: { ...filter, mode: view.filter.FilterBefore }, onChange });
+    await shown.rerender({
+      value: [],
+      filter: { ...filter, mode: view.filter.FilterBefore },
+      onChange,
+    });
     await waitFor(() => expect(openPopups()).toHaveLength(1));
     expect(openPopups()[0]!.props).toMatchObject({ currentDate: null });
   });

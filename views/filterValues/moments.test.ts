@@ -37,7 +37,9 @@ describe('the moments of the timestamp filter', () => {
     const now = new Date(2026, 3, 2, 0, 30);
     const back = localMidnightDaysBack(now, 14);
     const date = new Date(back);
-    expect([date.getHours(), date.getMinutes(), date.getDate(), date.getMonth()]).toEqual([0, 0, 19, 2]);
+    expect([date.getHours(), date.getMinutes(), date.getDate(), date.getMonth()]).toEqual([
+      0, 0, 19, 2,
+    ]);
     // Counting 24-hour steps would land at 23:00 of the day before.
     const startOfToday = new Date(2026, 3, 2).getTime();
     expect(new Date(startOfToday - 14 * 86_400_000).getHours()).toBe(23);

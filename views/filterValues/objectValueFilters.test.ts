@@ -1,15 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
-import {
-  ClassMixin,
-  defineClass,
-  Model,
-  Prop,
-  TypeRef,
-  TypeString,
-  UX,
-} from '@vost/core/builder';
+import { ClassMixin, defineClass, Model, Prop, TypeRef, TypeString, UX } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
@@ -47,11 +39,14 @@ const server = new TestServer((b) => {
       ],
       { title: Prop(TypeString(), 'test:string:Title' as never) },
     ),
-    defineClass<BookDoc>([Model(BookClass, core.class.Doc, DOMAIN_TEST), UX('test:string:Book' as never)], {
-      title: Prop(TypeString(), 'test:string:Title' as never),
-      shelf: Prop(TypeRef(ShelfClass), 'test:string:Shelf' as never),
-      colour: Prop(TypeString(), 'test:string:Colour' as never),
-    }),
+    defineClass<BookDoc>(
+      [Model(BookClass, core.class.Doc, DOMAIN_TEST), UX('test:string:Book' as never)],
+      {
+        title: Prop(TypeString(), 'test:string:Title' as never),
+        shelf: Prop(TypeRef(ShelfClass), 'test:string:Shelf' as never),
+        colour: Prop(TypeString(), 'test:string:Colour' as never),
+      },
+    ),
   );
 });
 
@@ -62,8 +57,8 @@ beforeAll(async () => {
     ['s1', 'Oak'],
     ['s2', 'Pine'],
     ['s3', 'Birch'],
-  ])
-    await server.model.tx(tx.createDoc(ShelfClass, space, { title }, id as Ref<ShelfDoc>));
+  ] as const)
+    await server.model.tx(tx.createTxCreateDoc(ShelfClass, space, { title }, id as Ref<ShelfDoc>));
   for (const [id, shelf, colour] of [
     ['b1', 's1', 'red'],
     ['b2', 's2', 'blue'],
@@ -72,13 +67,15 @@ beforeAll(async () => {
   ] as const) {
     const data: Record<string, unknown> = { title: id, shelf };
     if (colour !== undefined) data.colour = colour;
-    await server.model.tx(tx.createDoc(BookClass, space, data as never, id as Ref<BookDoc>));
+    await server.model.tx(
+      tx.createTxCreateDoc(BookClass, space, data as never, id as Ref<BookDoc>),
+    );
   }
   await setClient(server);
 });
 
 const keyOf = (key: string, component: string): KeyFilter => ({
-  _class: BookClass as Ref<Class<Doc>>,
+  _class: BookClass,
   key,
   label: 'test:string:Key' as KeyFilter['label'],
   attribute: server.getHierarchy().getAttribute(BookClass, key),
@@ -93,7 +90,9 @@ const filterOf = (key: KeyFilter, value: unknown[] = []): Filter => ({
   index: 1,
 });
 
-const rows = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.vost-select-popup__row')];
+const rows = (): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>('.vost-select-popup__row'),
+];
 const checked = (): string[] =>
   rows()
     .filter((r) => (r.querySelector('.vost-select-popup__check')?.childElementCount ?? 0) > 0)
@@ -108,7 +107,11 @@ describe('ObjectFilter', () => {
     expect(filter.modes).toEqual([view.filter.FilterObjectIn, view.filter.FilterObjectNin]);
     expect(filter.mode).toBe(view.filter.FilterObjectIn);
     await waitFor(() => expect(rows()).toHaveLength(4));
-    expect(rows().slice(0, 3).map((r) => r.textContent?.trim())).toEqual(['Oak', 'Pine', 'Birch']);
+    expect(
+      rows()
+        .slice(0, 3)
+        .map((r) => r.textContent?.trim()),
+    ).toEqual(['Oak', 'Pine', 'Birch']);
 
     await fireEvent.click(screen.getByText('Pine'));
     await fireEvent.click(screen.getByText('Oak'));
@@ -128,7 +131,11 @@ describe('ObjectFilter', () => {
     const filter = filterOf(keyOf('shelf', view.component.ObjectFilter), ['s3']);
     render(ObjectFilter, { filter, onChange: vi.fn() });
     await waitFor(() => expect(rows()).toHaveLength(4));
-    expect(rows().map((r) => r.textContent?.trim()).slice(0, 3)).toEqual(['Birch', 'Oak', 'Pine']);
+    expect(
+      rows()
+        .map((r) => r.textContent?.trim())
+        .slice(0, 3),
+    ).toEqual(['Birch', 'Oak', 'Pine']);
   });
 });
 
@@ -139,7 +146,11 @@ describe('ValueFilter', () => {
     render(ValueFilter, { filter, onChange });
     expect(filter.mode).toBe(view.filter.FilterValueIn);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rows().map((r) => r.textContent?.trim()).slice(0, 2)).toEqual(['red', 'blue']);
+    expect(
+      rows()
+        .map((r) => r.textContent?.trim())
+        .slice(0, 2),
+    ).toEqual(['red', 'blue']);
     await fireEvent.click(rows()[1]!);
     await fireEvent.click(rows()[2]!);
     expect(filter.value).toEqual(['blue', null]);

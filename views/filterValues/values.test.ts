@@ -3,14 +3,23 @@ import core from '@vost/core/plugin';
 import type { Attribute, Doc } from '@vost/core/classes';
 import { distinctValues, holdsValue, referencedClass, setOwnModes, toggleValue } from './values';
 
-const docs = (...values: unknown[]): Doc[] => values.map((v, i) => ({ _id: `d${i}`, v }) as unknown as Doc);
+const docs = (...values: unknown[]): Doc[] =>
+  values.map((v, i) => ({ _id: `d${i}`, v }) as unknown as Doc);
 
 describe('the values a filter popup lists', () => {
   it.each([
     ['plain values once, in first-seen order', docs('b', 'a', 'b', 2, 2), ['b', 'a', 2]],
-    ['an unset entry once for missing and empty values', docs(undefined, 'a', null, []), [null, 'a']],
+    [
+      'an unset entry once for missing and empty values',
+      docs(undefined, 'a', null, []),
+      [null, 'a'],
+    ],
     ['the elements of lists one by one', docs(['x', 'y'], ['y', 'z'], 'x'), ['x', 'y', 'z']],
-    ['booleans with false kept apart from unset', docs(false, true, undefined, false), [false, true, null]],
+    [
+      'booleans with false kept apart from unset',
+      docs(false, true, undefined, false),
+      [false, true, null],
+    ],
     ['records compared by content', docs({ a: 1 }, { a: 1 }, { a: 2 }), [{ a: 1 }, { a: 2 }]],
   ])('%s', (_name, input, expected) => {
     expect(distinctValues(input, 'v')).toEqual(expected);
@@ -31,7 +40,9 @@ describe('the values a filter popup lists', () => {
     expect(referencedClass({ type: ref } as unknown as Attribute)).toBe('demo:class:Category');
     const list = { _class: core.class.ArrOf, of: ref };
     expect(referencedClass({ type: list } as unknown as Attribute)).toBe('demo:class:Category');
-    expect(referencedClass({ type: { _class: core.class.TypeString } } as unknown as Attribute)).toBeUndefined();
+    expect(
+      referencedClass({ type: { _class: core.class.TypeString } } as unknown as Attribute),
+    ).toBeUndefined();
     expect(referencedClass(undefined)).toBeUndefined();
   });
 

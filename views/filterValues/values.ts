@@ -61,7 +61,10 @@ export function holdsValue(selection: readonly unknown[], value: unknown): boole
  * Sets a component's own modes on the filter it edits, and the first of them as its mode when
  * it has none (or one the component does not offer).
  */
-export function setOwnModes<M extends string>(filter: { modes: M[]; mode: M }, modes: readonly M[]): void {
+export function setOwnModes<M extends string>(
+  filter: { modes: M[]; mode: M },
+  modes: readonly M[],
+): void {
   filter.modes = [...modes];
   if (modes.length > 0 && !modes.includes(filter.mode)) filter.mode = modes[0]!;
 }
