@@ -197,3 +197,13 @@ describe('NewFilteredViewCard', () => {
     ]);
   });
 });
+
+describe('FilterBar with a repeated index', () => {
+  it('shows both filters and removes the one asked', async () => {
+    activeFilterStore.set([objectFilter(['c1']), objectFilter(['c2', 'c3'])]);
+    render(FilterBar, { _class: Task, query: {} });
+    await waitFor(() => expect(screen.getAllByTestId('filter-bar-item')).toHaveLength(2));
+    await fireEvent.click(document.querySelectorAll('[data-id="filter-remove"]')[0]!);
+    expect(get(activeFilterStore).map((f) => f.value)).toEqual([['c2', 'c3']]);
+  });
+});
