@@ -47,6 +47,7 @@ addComponentExtension(view.extension.TableViewActions, view.component.CopyAllBut
 export default view;
 export * from './presenter';
 export * from './viewlet';
+export * from './content';
 export * from './markdown';
 export * from './grouping';
 export * from './links';
@@ -82,5 +83,7 @@ export {
   setFocus,
   clearFocus,
 } from './selection';
-export type { SelectionState, FocusState } from './selection';
+export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
+export * from './listSelection';
+export * from './filter';

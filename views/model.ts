@@ -13,7 +13,6 @@ import presentation from '../client/presentation/plugin';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
 import type { Domain } from '@vost/core/constants';
-import type { FilteredView } from './filter/types';
 import type {
   Action,
   ActionCategory,
@@ -22,6 +21,7 @@ import type {
   ViewletPreference,
   ViewletViewAction,
 } from './classes';
+import type { FilteredView, FilterMode } from './filter/types';
 
 /** Where saved filtered views are kept. */
 export const DOMAIN_VIEW = 'view' as Domain;
@@ -50,6 +50,11 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
     defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
+    defineClass([Mixin(view.mixin.AttributeFilter, core.class.Class)]),
+    defineClass<FilterMode>([
+      Model(view.class.FilterMode, core.class.Doc, DOMAIN_MODEL),
+      UX(view.string.FilterMode),
+    ]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.ViewletDescriptor),
@@ -104,6 +109,90 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
     },
   ],
 ];
+
+/** The standard filter modes: their labels and the functions that give their conditions. */
+const filterModes: Array<[Ref<FilterMode>, Omit<FilterMode, keyof Doc>]> = [
+  [
+    view.filter.FilterObjectIn,
+    {
+      label: view.string.FilterIs,
+      selectedLabel: view.string.FilterIsEither,
+      result: view.function.FilterObjectInResult,
+    },
+  ],
+  [
+    view.filter.FilterObjectNin,
+    {
+      label: view.string.FilterIsNot,
+      selectedLabel: view.string.FilterIsNeither,
+      result: view.function.FilterObjectNinResult,
+    },
+  ],
+  [
+    view.filter.FilterValueIn,
+    {
+      label: view.string.FilterIs,
+      selectedLabel: view.string.FilterIsEither,
+      result: view.function.FilterValueInResult,
+    },
+  ],
+  [
+    view.filter.FilterValueNin,
+    {
+      label: view.string.FilterIsNot,
+      selectedLabel: view.string.FilterIsNeither,
+      result: view.function.FilterValueNinResult,
+    },
+  ],
+  [
+    view.filter.FilterBefore,
+    { label: view.string.FilterBefore, result: view.function.FilterBeforeResult },
+  ],
+  [
+    view.filter.FilterAfter,
+    { label: view.string.FilterAfter, result: view.function.FilterAfterResult },
+  ],
+  [
+    view.filter.FilterContains,
+    { label: view.string.FilterContains, result: view.function.FilterContainsResult },
+  ],
+  [
+    view.filter.FilterDateBetween,
+    { label: view.string.FilterBetween, result: view.function.FilterDateBetweenResult },
+  ],
+  // Dates of a span around now, or no date: nothing to enter.
+  ...(
+    [
+      [view.filter.FilterDateToday, view.string.FilterToday, view.function.FilterDateTodayResult],
+      [
+        view.filter.FilterDateYesterday,
+        view.string.FilterYesterday,
+        view.function.FilterDateYesterdayResult,
+      ],
+      [view.filter.FilterDateWeek, view.string.FilterThisWeek, view.function.FilterDateWeekResult],
+      [
+        view.filter.FilterDateMonth,
+        view.string.FilterThisMonth,
+        view.function.FilterDateMonthResult,
+      ],
+      [
+        view.filter.FilterDateNotSpecified,
+        view.string.FilterNotSpecified,
+        view.function.FilterDateNotSpecifiedResult,
+      ],
+    ] as const
+  ).map(([id, label, result]): [Ref<FilterMode>, Omit<FilterMode, keyof Doc>] => [
+    id,
+    { label, result, disableValueSelector: true },
+  ]),
+];
+
+/** Adds the standard filter modes; needs the views' classes. */
+export function createFilterModes(builder: Builder): void {
+  for (const [id, data] of filterModes) {
+    builder.createDoc(view.class.FilterMode, core.space.Model, data, id);
+  }
+}
 
 /** The actions every document has: open it, copy its link, open it in a new tab. */
 const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
@@ -226,6 +315,7 @@ export function createModel(builder: Builder): void {
     { label: view.string.General, visible: true },
     view.category.General,
   );
+  createFilterModes(builder);
   for (const [id, data] of genericActions) {
     builder.createDoc(view.class.Action, core.space.Model, data, id);
   }

@@ -79,6 +79,8 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import ViewletContentView from './content/ViewletContentView.svelte';
+import * as filterModes from './filter/modes';
 import FilterBar from './filterBar/FilterBar.svelte';
 import FilterBarItem from './filterBar/FilterBarItem.svelte';
 import FilterModePopup from './filterBar/FilterModePopup.svelte';
@@ -112,6 +114,14 @@ export default {
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    FilterObjectInResult: filterModes.objectIn,
+    FilterObjectNinResult: filterModes.objectNin,
+    FilterValueInResult: filterModes.valueIn,
+    FilterValueNinResult: filterModes.valueNin,
+    FilterBeforeResult: filterModes.before,
+    FilterAfterResult: filterModes.after,
+    FilterContainsResult: filterModes.contains,
+    FilterDateBetweenResult: filterModes.dateBetween,
     FilterDateTodayResult: dateModeResults.today,
     FilterDateYesterdayResult: dateModeResults.yesterday,
     FilterDateWeekResult: dateModeResults.week,
@@ -184,6 +194,7 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    ViewletContentView,
     FilterBar,
     FilterBarItem,
     FilterModePopup,
