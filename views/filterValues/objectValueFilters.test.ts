@@ -13,7 +13,11 @@ import view from '../plugin';
 import ObjectFilter from './ObjectFilter.svelte';
 import ValueFilter from './ValueFilter.svelte';
 import Shelf from './test/ShelfPresenter.svelte';
+import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
 import '../index';
+
+stubResizeObserver();
+stubScrollIntoView();
 
 interface ShelfDoc extends Doc {
   title: string;
