@@ -40,6 +40,7 @@ loadMetadata(view.icon, {
   Emoji: `${sprite}#emoji`,
   Options: `${sprite}#options`,
   Configure: `${sprite}#configure`,
+  Views: `${sprite}#icon-bookmark`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).
