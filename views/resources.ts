@@ -19,6 +19,15 @@ import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
+import ViewOptionsButton from './viewOptions/ViewOptionsButton.svelte';
+import ViewOptionsPopup from './viewOptions/ViewOptionsPopup.svelte';
+import ViewletsSettingButton from './viewOptions/ViewletsSettingButton.svelte';
+import ViewletSettingButton from './viewOptions/ViewletSettingButton.svelte';
+import ViewletSettingsPopup from './viewOptions/ViewletSettingsPopup.svelte';
+import ViewletClassSettings from './viewOptions/ViewletClassSettings.svelte';
+import ViewletDefaultsButton from './viewOptions/ViewletDefaultsButton.svelte';
+import ViewOptionsDefaultsButton from './viewOptions/ViewOptionsDefaultsButton.svelte';
+import ViewletDefaultsPopup from './viewOptions/ViewletDefaultsPopup.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
@@ -212,6 +221,15 @@ export default {
     IconEditor,
     IconPresenter,
     ViewletContentView,
+    ViewOptionsButton,
+    ViewOptionsPopup,
+    ViewletsSettingButton,
+    ViewletSettingButton,
+    ViewletSettingsPopup,
+    ViewletClassSettings,
+    ViewletDefaultsButton,
+    ViewOptionsDefaultsButton,
+    ViewletDefaultsPopup,
     FixedColumn,
     NavLink,
     DocsNavigator,

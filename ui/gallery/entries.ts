@@ -148,6 +148,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Viewlet switch and view actions over live demo items',
     load: () => import('./ViewletsEntry.svelte'),
   },
+  'view-options': {
+    title: 'View options and column settings over live demo items',
+    load: () => import('./ViewOptionsEntry.svelte'),
+  },
   'view-links': {
     title: 'Navigation links, fixed columns and small view components',
     load: () => import('./ViewLinksEntry.svelte'),

@@ -11,12 +11,13 @@ import {
   canDragItem,
   hasAttributeItem,
   restoreViewletDefaults,
+  PreferenceSaver,
   saveViewletPreference,
   shouldSwap,
   swapItems,
   type PreferenceWriter,
 } from './configItems';
-import type { ViewletConfigItem } from './types';
+import type { AttributeConfigItem, ViewletConfigItem } from './types';
 
 const client = fixtureClient();
 const label = (s: string) => `test:string:${s}` as IntlString;
@@ -164,8 +165,8 @@ describe('saving the column list', () => {
 
   it('without a preference creates one in the workspace space, attached to the viewlet', async () => {
     const { calls, writer } = recorder();
-    const id = await saveViewletPreference(writer, viewlet, undefined, items);
-    expect(id).toBe('new-id');
+    const written = await saveViewletPreference(writer, viewlet, undefined, items);
+    expect(written).toEqual({ _id: 'new-id', config: [estimate, ''] });
     expect(calls).toEqual([
       [
         'create',
@@ -195,5 +196,38 @@ describe('saving the column list', () => {
     expect(calls).toEqual([]);
     await restoreViewletDefaults(writer, { _id: 'pref' as Ref<ViewletPreference> });
     expect(calls).toEqual([['remove', view.class.ViewletPreference, core.space.Workspace, 'pref']]);
+  });
+
+  it('quick saves make one preference, each starting from what the last wrote', async () => {
+    const { calls, writer } = recorder();
+    const saver = new PreferenceSaver(writer, viewlet);
+    const off = (key: string): AttributeConfigItem => ({
+      type: 'attribute',
+      value: key,
+      label: label(key),
+      enabled: false,
+    });
+    const on = (key: string): AttributeConfigItem => ({ ...off(key), enabled: true });
+    void saver.save([on(''), off('status'), on('estimate')]);
+    // The workspace has not told of the new preference yet.
+    saver.seen(undefined);
+    await saver.save([on(''), off('status'), off('estimate')]);
+    expect(calls.map((c) => c[0])).toEqual(['create', 'update']);
+    expect(calls[1]).toEqual([
+      'update',
+      view.class.ViewletPreference,
+      core.space.Workspace,
+      'new-id',
+      { config: [''] },
+    ]);
+    await saver.restore();
+    expect(calls[2]).toEqual([
+      'remove',
+      view.class.ViewletPreference,
+      core.space.Workspace,
+      'new-id',
+    ]);
+    await saver.save([on('status')]);
+    expect(calls[3]?.[0]).toBe('create');
   });
 });

@@ -7,7 +7,7 @@ import type { Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { DocOperations } from '@vost/core/operations';
 import type { Lookup } from '@vost/core/storage';
-import { getEmbeddedLabel, type IntlString } from '@vost/platform';
+import { Analytics, getEmbeddedLabel, type IntlString } from '@vost/platform';
 import type { Viewlet, ViewletConfig, ViewletPreference } from '../classes';
 import view from '../plugin';
 import { getConfigKeyLabel, isConfigKeyAvailable, type ModelClient } from '../presenter/lookup';
@@ -160,29 +160,83 @@ export function setItemEnabled(item: AttributeConfigItem, enabled: boolean): Att
 /** What the preference writes go through. */
 export type PreferenceWriter = Pick<DocOperations, 'createDoc' | 'updateDoc' | 'removeDoc'>;
 
+/** A preference as the page knows it: its id and column list. */
+export type KnownPreference = Pick<ViewletPreference, '_id' | 'config'>;
+
 /**
  * Saves an edited column list as the user's preference of the viewlet: the preference's
  * list updated when there is one, else a new preference (in the workspace space, attached to
- * the viewlet) whose list starts from the viewlet's own. Gives the preference's id.
+ * the viewlet) whose list starts from the viewlet's own. Gives the preference as written.
  */
 export async function saveViewletPreference(
   client: PreferenceWriter,
   viewlet: Pick<Viewlet, '_id' | 'config'>,
-  preference: Pick<ViewletPreference, '_id' | 'config'> | undefined,
+  preference: KnownPreference | undefined,
   items: readonly ViewletConfigItem[],
-): Promise<Ref<ViewletPreference>> {
+): Promise<KnownPreference> {
   const target = { config: [...(preference?.config ?? viewlet.config)] };
   updateViewletConfig(target, items);
   if (preference !== undefined) {
     await client.updateDoc(view.class.ViewletPreference, core.space.Workspace, preference._id, {
       config: target.config,
     });
-    return preference._id;
+    return { _id: preference._id, config: target.config };
   }
-  return await client.createDoc(view.class.ViewletPreference, core.space.Workspace, {
+  const _id = await client.createDoc(view.class.ViewletPreference, core.space.Workspace, {
     attachedTo: viewlet._id,
     config: target.config,
   });
+  return { _id, config: target.config };
+}
+
+/**
+ * The saves of one viewlet's column list, one after the other, so quick changes never make
+ * two preferences: each save starts from the preference the previous one wrote. What the
+ * workspace reports (`seen`) is taken only while no save is on its way.
+ */
+export class PreferenceSaver {
+  private chain: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private known: KnownPreference | undefined;
+
+  constructor(
+    private readonly client: PreferenceWriter,
+    private readonly viewlet: Pick<Viewlet, '_id' | 'config'>,
+    preference?: KnownPreference,
+  ) {
+    this.known = preference;
+  }
+
+  /** The preference the workspace holds now (none when it has none). */
+  seen(preference: KnownPreference | undefined): void {
+    if (this.pending === 0) this.known = preference;
+  }
+
+  /** Saves the list after the saves before it; a failure is reported and the next save goes on. */
+  save(items: readonly ViewletConfigItem[]): Promise<void> {
+    return this.run(async () => {
+      this.known = await saveViewletPreference(this.client, this.viewlet, this.known, items);
+    });
+  }
+
+  /** Removes the preference after the saves before it. */
+  restore(): Promise<void> {
+    return this.run(async () => {
+      await restoreViewletDefaults(this.client, this.known);
+      this.known = undefined;
+    });
+  }
+
+  private run(step: () => Promise<void>): Promise<void> {
+    this.pending++;
+    this.chain = this.chain
+      .then(step)
+      .catch((err: unknown) => Analytics.handleError(err))
+      .finally(() => {
+        this.pending--;
+      });
+    return this.chain;
+  }
 }
 
 /** Restores the viewlet's own columns: the user's preference goes. */

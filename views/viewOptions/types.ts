@@ -1,6 +1,13 @@
-import type { SortingOrder } from '@vost/core/storage';
+import type { DocumentQuery, SortingOrder } from '@vost/core/storage';
 import type { IntlString } from '@vost/platform';
-import type { ViewletConfig } from '../classes';
+import type { ButtonBaseKind } from '@vost/kit';
+import type {
+  Viewlet,
+  ViewletConfig,
+  ViewletPreference,
+  ViewOptionModel,
+  ViewOptionsModel,
+} from '../classes';
 
 export type {
   ViewOptionsModel,
@@ -48,4 +55,101 @@ export interface DividerConfigItem {
 export interface ViewOptionsUpdate {
   key: string;
   value: unknown;
+}
+
+/** Properties of `ViewOptionsButton`. */
+export interface ViewOptionsButtonProps {
+  viewlet?: Viewlet;
+  kind?: ButtonBaseKind;
+  viewOptions?: ViewOptions;
+  disabled?: boolean;
+  /** Custom options shown instead of the viewlet's own. */
+  viewOptionsConfig?: ViewOptionModel[];
+  /** The new view options after each change. */
+  onviewOptions?: (viewOptions: ViewOptions) => void;
+}
+
+/** Properties of `ViewOptionsPopup`. */
+export interface ViewOptionsPopupProps {
+  viewlet: Viewlet;
+  config: ViewOptionsModel;
+  viewOptions: ViewOptions;
+  onupdate?: (update: ViewOptionsUpdate) => void;
+  onclose?: (result?: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
+}
+
+/** Properties of `ViewletSettingButton`. */
+export interface ViewletSettingButtonProps {
+  kind?: ButtonBaseKind;
+  /** Computed by the button from the store; bind it to read it back. */
+  viewOptions?: ViewOptions;
+  viewlet?: Viewlet;
+  disabled?: boolean;
+  viewOptionsConfig?: ViewOptionModel[];
+  defaultViewOptions?: ViewOptions;
+  /** Columns offered in the settings besides the viewlet's own. */
+  defaultConfig?: ViewletConfig[];
+}
+
+/** Properties of `ViewletsSettingButton`. */
+export interface ViewletsSettingButtonProps {
+  viewletQuery?: DocumentQuery<Viewlet>;
+  kind?: ButtonBaseKind;
+  viewOptions?: ViewOptions;
+  viewlet?: Viewlet;
+  viewlets?: Viewlet[];
+  preference?: ViewletPreference;
+  loading?: boolean;
+  disabled?: boolean;
+  /** The viewlets found, after each result. */
+  onviewlets?: (viewlets: Viewlet[]) => void;
+}
+
+/** Properties of `ViewletSettingsPopup`. */
+export interface ViewletSettingsPopupProps {
+  viewlet: Viewlet;
+  defaultConfig?: ViewletConfig[];
+  onclose?: (result?: unknown) => void;
+  onupdate?: (value: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
+}
+
+/** Properties of `ViewletClassSettings`. */
+export interface ViewletClassSettingsProps {
+  viewlet: Pick<Viewlet, 'configOptions'>;
+  items?: ViewletConfigItem[];
+  /** The whole list after a switch or a drag. */
+  onsave?: (items: ViewletConfigItem[]) => void;
+  onrestoreDefaults?: () => void;
+}
+
+/** What the viewlet-defaults buttons report: the viewlet fields the user edited. */
+export interface ViewletDefaults {
+  config?: ViewletConfig[];
+  viewOptions?: ViewOptionsModel;
+}
+
+/** Properties of `ViewletDefaultsButton`. */
+export interface ViewletDefaultsButtonProps {
+  kind?: ButtonBaseKind;
+  viewlet?: Viewlet;
+  disabled?: boolean;
+  onsave?: (defaults: ViewletDefaults) => void;
+}
+
+/** Properties of `ViewOptionsDefaultsButton`. */
+export interface ViewOptionsDefaultsButtonProps {
+  viewlet?: Viewlet;
+  kind?: ButtonBaseKind;
+  /** The viewlet's view options with the chosen defaults first, after each change. */
+  onsave?: (defaults: ViewletDefaults) => void;
+}
+
+/** Properties of `ViewletDefaultsPopup`. */
+export interface ViewletDefaultsPopupProps {
+  viewlet: Viewlet;
+  onupdate?: (defaults: ViewletDefaults) => void;
+  onclose?: (result?: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
 }

@@ -23,7 +23,9 @@ import {
   MAX_GROUPING_LEVELS,
   toggleOption,
   visibleOptionValues,
+  withDefaultsFirst,
 } from './viewOptionsModel';
+import { defaultViewOptionsOf } from './store';
 import type { ViewOptions } from './types';
 
 const label = (s: string) => `test:string:${s}` as IntlString;
@@ -241,5 +243,63 @@ describe('ordering and custom options', () => {
     expect(applyViewOptionsUpdate(base, { key: '', value: 1 })).toBeUndefined();
     expect(applyViewOptionsUpdate(base, undefined)).toBeUndefined();
     expect(base).toEqual({ groupBy: ['a'], orderBy: ['a', 1] });
+  });
+});
+
+describe('a viewlet with chosen defaults', () => {
+  const toggle: ViewOptionModel = {
+    type: 'toggle',
+    key: 'shown',
+    label: label('S'),
+    defaultValue: false,
+  };
+  const dropdown: ViewOptionModel = {
+    type: 'dropdown',
+    key: 'mode',
+    label: label('M'),
+    defaultValue: 'all',
+    values: [],
+  };
+  const model = {
+    groupBy: ['owner', 'size'],
+    orderBy: [
+      ['modifiedOn', -1],
+      ['size', 1],
+    ] as Array<[string, 1 | -1]>,
+    other: [toggle, dropdown],
+  };
+  it.each<[string, ViewOptions, Partial<ReturnType<typeof withDefaultsFirst>>]>([
+    [
+      'a grouping and ordering move first',
+      { groupBy: ['size'], orderBy: ['size', 1] },
+      {
+        groupBy: ['size', 'owner'],
+        orderBy: [
+          ['size', 1],
+          ['modifiedOn', -1],
+        ],
+      },
+    ],
+    [
+      'no grouping becomes the default',
+      { groupBy: [noCategory], orderBy: ['modifiedOn', -1] },
+      { groupBy: [noCategory, 'owner', 'size'] },
+    ],
+    [
+      'options default to their chosen values',
+      { groupBy: ['owner'], orderBy: ['modifiedOn', -1], shown: true, mode: 'mine' },
+      {
+        other: [
+          { ...toggle, defaultValue: true },
+          { ...dropdown, defaultValue: 'mine' },
+        ],
+      },
+    ],
+  ])('%s', (_name, chosen, expected) => {
+    const result = withDefaultsFirst(model, chosen);
+    expect(result).toMatchObject(expected);
+    // What the defaults of the result give back is what was chosen.
+    expect(defaultViewOptionsOf({ viewOptions: result }).groupBy).toEqual([chosen.groupBy[0]]);
+    expect(defaultViewOptionsOf({ viewOptions: result }).orderBy).toEqual(chosen.orderBy);
   });
 });

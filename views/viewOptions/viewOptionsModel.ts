@@ -204,3 +204,26 @@ export function applyViewOptionsUpdate(
   if (update === undefined || typeof update.key !== 'string' || update.key === '') return undefined;
   return { ...viewOptions, [update.key]: update.value };
 }
+
+/**
+ * A viewlet's view options with the chosen ones as its defaults: the chosen top grouping
+ * ("no grouping" included) and ordering become the first candidates, and each custom option
+ * defaults to its chosen value.
+ */
+export function withDefaultsFirst(
+  model: ViewOptionsModel,
+  viewOptions: ViewOptions,
+): ViewOptionsModel {
+  const group = viewOptions.groupBy[0] ?? noCategory;
+  const [orderKey, order] = viewOptions.orderBy;
+  return {
+    groupBy: [group, ...model.groupBy.filter((k) => k !== group)],
+    orderBy: [[orderKey, order], ...model.orderBy.filter(([k]) => k !== orderKey)],
+    other: model.other?.map((option): ViewOptionModel => {
+      const value = viewOptionValue(option, viewOptions);
+      return option.type === 'toggle'
+        ? { ...option, defaultValue: value === true }
+        : { ...option, defaultValue: typeof value === 'string' ? value : option.defaultValue };
+    }),
+  };
+}
