@@ -16,7 +16,7 @@ import { viewClasses } from '../model';
 import type { Viewlet, ViewletPreference, ViewOptionModel } from '../classes';
 import { focusStore } from '../selection';
 import { noRestrictions, restrictionStore } from '../restriction';
-import { fallbackViewOptions, getViewOptions, viewOptionStore } from './store';
+import { getViewOptions, viewOptionStore } from './store';
 import ViewOptionsButton from './ViewOptionsButton.svelte';
 import ViewOptionsPopup from './ViewOptionsPopup.svelte';
 import ViewletSettingButton from './ViewletSettingButton.svelte';
