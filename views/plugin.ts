@@ -322,6 +322,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
+    // Category headers of grouped lists.
+    NotSpecified: '' as IntlString,
+    Select: '' as IntlString,
     ViewletUnavailable: '' as IntlString,
   },
 });

@@ -19,6 +19,7 @@ import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
+import ListViewlet from './list/ListViewlet.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
@@ -119,6 +120,7 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
+    ListView: ListViewlet,
     StringPresenter,
     ClassAttributeBar,
     DateEditor,
