@@ -85,3 +85,4 @@ export {
 export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
 export * from './listSelection';
+export * from './filter';
