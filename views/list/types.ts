@@ -1,5 +1,5 @@
 /** Prop types of the list view's components. */
-import type { Snippet } from 'svelte';
+import type { Component, Snippet } from 'svelte';
 import type { IntlString } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery, FindOptions } from '@vost/core/storage';
@@ -103,6 +103,8 @@ export interface ListCategoriesProps extends LevelProps {
   singleParent?: boolean;
   /** The values of the enclosing categories, by grouping key. */
   parentValues?: Record<string, unknown>;
+  /** The component of the next level: `ListCategories` itself. */
+  levelComponent: Component<ListCategoriesProps>;
 }
 
 /** Properties of `ListCategory`. */
