@@ -66,6 +66,8 @@ test('the list viewlet groups the items by status, shows 20 of 53 with a show-mo
 
   const done = categoryOf(page, 'Done');
   await expect(done.getByTestId('list-header-count')).toHaveText('53');
+  // a category below the view makes its rows as it comes near
+  await done.getByTestId('list-header').scrollIntoViewIfNeeded();
   await expect(done.locator('[role="row"]')).toHaveCount(20);
   const more = done.getByTestId('list-show-more');
   await expect(more).toHaveText(/Show more\s*\(20 \/ 53\)/);
@@ -78,6 +80,7 @@ test('the list viewlet groups the items by status, shows 20 of 53 with a show-mo
 
   // the to-do category shows its 27 rows whole, without a show-more row
   const todo = categoryOf(page, 'Todo');
+  await todo.getByTestId('list-header').scrollIntoViewIfNeeded();
   await expect(todo.locator('[role="row"]')).toHaveCount(20);
   await expect(todo.getByTestId('list-show-more')).toContainText('(20 / 27)');
 
