@@ -2,7 +2,7 @@
  * Mounts the grouped list (`?mode=list`) or the plain baseline (`?mode=plain`) over 3,000
  * documents in 60 categories on two levels, and publishes the bench's steps on `window.bench`.
  */
-import { addLocation, type Plugin } from '@vost/platform';
+import { addLocation } from '@vost/platform';
 import { flushSync, mount } from 'svelte';
 import { writable, type Readable } from 'svelte/store';
 import { emptyPermissionsStore, type PermissionsStore } from '@vost/core/permissionChecks';
@@ -59,9 +59,7 @@ const permissions = writable<PermissionsStore>(emptyPermissionsStore());
 count(permissions, 'permissions');
 count(restrictionStore, 'restrictions');
 count(cellAccessStore, 'cellAccess');
-addLocation('contact' as Plugin, () =>
-  Promise.resolve({ default: { store: { Permissions: permissions } } }),
-);
+addLocation('contact', () => Promise.resolve({ default: { store: { Permissions: permissions } } }));
 
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'list';

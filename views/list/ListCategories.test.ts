@@ -1,5 +1,5 @@
 import { fireEvent, render, waitFor, within } from '@testing-library/svelte';
-import { addLocation, translate, type IntlString } from '@vost/platform';
+import { addLocation, translate } from '@vost/platform';
 import { readable } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core/classes';
@@ -18,7 +18,7 @@ const Item = 'test:class:ListItem' as Ref<Class<Doc>>;
 
 beforeAll(() => {
   // the cells follow the contacts' permission store by id
-  addLocation('contact' as never, () =>
+  addLocation('contact', () =>
     Promise.resolve({ default: { store: { Permissions: readable(emptyPermissionsStore()) } } }),
   );
 });
@@ -101,7 +101,7 @@ describe('ListCategories', () => {
     const found = within(container).queryAllByTestId('list-header');
     expect(found).toHaveLength(headers);
     if (headers === 1) {
-      const text = await translate('view:string:NoGrouping' as IntlString, {});
+      const text = await translate('view:string:NoGrouping', {});
       expect(found[0]?.textContent).toContain(text);
       expect(within(found[0]!).getByTestId('list-header-count').textContent).toBe('3');
     }
