@@ -19,8 +19,8 @@ type Mode = 'list' | 'plain';
 
 async function open(page: Page, url: string, mode: Mode): Promise<number> {
   await page.goto(`${url}?mode=${mode}`);
-  await page.waitForFunction(() => window.bench !== undefined);
-  return page.evaluate(() => window.bench!.firstDraw);
+  await page.waitForFunction(() => window.groupListBench !== undefined);
+  return page.evaluate(() => window.groupListBench!.firstDraw);
 }
 
 await withBenchPage('grouplist', async (page, url) => {
@@ -35,19 +35,19 @@ await withBenchPage('grouplist', async (page, url) => {
   // show-more and moves on the list; the plain list has no show-more, so its baseline is the
   // same number of rows drawn by the plain list's own first draw share (rows / 3,000 of it)
   await open(page, url, 'list');
-  const before = await page.evaluate(() => window.bench!.subscriptions());
-  const showMore = await page.evaluate(() => window.bench!.showMore());
+  const before = await page.evaluate(() => window.groupListBench!.subscriptions());
+  const showMore = await page.evaluate(() => window.groupListBench!.showMore());
   const moves: Record<Mode, number[]> = { list: [], plain: [] };
   for (const mode of ['list', 'plain'] as const) {
     if (mode === 'plain') await open(page, url, mode);
     for (let i = 0; i < MOVES + 2; i++) {
-      const ms = await page.evaluate((n) => window.bench!.moveRow(n), 7 + i * 97);
+      const ms = await page.evaluate((n) => window.groupListBench!.moveRow(n), 7 + i * 97);
       if (i >= 2) moves[mode].push(ms);
     }
   }
   await open(page, url, 'list');
-  for (let i = 0; i < 6; i++) await page.evaluate(() => window.bench!.scrollDown());
-  const after: Subscriptions = await page.evaluate(() => window.bench!.subscriptions());
+  for (let i = 0; i < 6; i++) await page.evaluate(() => window.groupListBench!.scrollDown());
+  const after: Subscriptions = await page.evaluate(() => window.groupListBench!.subscriptions());
 
   const plainFirst = percentile(first.plain, 0.5);
   console.log(

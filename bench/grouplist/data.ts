@@ -15,7 +15,7 @@ export interface BenchDoc extends Doc {
 export function makeDocs(count: number): BenchDoc[] {
   return Array.from({ length: count }, (_, n) => ({
     _id: `item-${n}` as Ref<BenchDoc>,
-    _class: Item,
+    _class: Item as Ref<Class<BenchDoc>>,
     space: 'bench-space' as never,
     modifiedOn: 0,
     modifiedBy: 'bench' as never,

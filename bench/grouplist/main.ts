@@ -36,7 +36,7 @@ export interface GroupListBench {
 
 declare global {
   interface Window {
-    bench?: GroupListBench;
+    groupListBench?: GroupListBench;
   }
 }
 
@@ -44,7 +44,7 @@ const live = { cellAccess: 0, restrictions: 0, permissions: 0 };
 
 /** Wraps a store's subscribe so that the live subscriptions are counted under `name`. */
 function count<T>(store: Readable<T>, name: keyof typeof live): void {
-  const subscribe = store.subscribe.bind(store);
+  const subscribe = store.subscribe;
   (store as { subscribe: Readable<T>['subscribe'] }).subscribe = (run, invalidate) => {
     live[name]++;
     const stop = subscribe(run, invalidate);
@@ -127,7 +127,7 @@ async function scrollDown(): Promise<void> {
   flushSync();
 }
 
-window.bench = {
+window.groupListBench = {
   firstDraw,
   showMore,
   moveRow,
