@@ -17,6 +17,12 @@ import { ListState } from './listState.svelte';
 const Item = 'test:class:ListItem' as Ref<Class<Doc>>;
 
 beforeAll(() => {
+  // jsdom measures nothing: fixed columns watch their size through a stand-in
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
   // the cells follow the contacts' permission store by id
   addLocation('contact', () =>
     Promise.resolve({ default: { store: { Permissions: readable(emptyPermissionsStore()) } } }),
@@ -67,13 +73,12 @@ function model(key: string, displayProps?: Record<string, unknown>): AttributeMo
   };
 }
 
-function renderLevel(docs: Doc[], groupByKeys: string[], disableHeader = false) {
+function levelProps(groupByKeys: string[], disableHeader = false) {
   const statusHeader = model('status');
-  return render(ListCategories, {
-    docs,
+  return {
     _class: Item,
     selectedObjectIds: [],
-    viewOptions: { groupBy: groupByKeys, orderBy: ['modifiedOn', -1] },
+    viewOptions: { groupBy: groupByKeys, orderBy: ['modifiedOn', -1] as [string, number] },
     disableHeader,
     level: 0,
     listProvider: new ListSelectionProvider(() => {}),
@@ -86,7 +91,11 @@ function renderLevel(docs: Doc[], groupByKeys: string[], disableHeader = false) 
     groupByKeys,
     checkedIds: new Set<Ref<Doc>>(),
     levelComponent: ListCategories,
-  });
+  };
+}
+
+function renderLevel(docs: Doc[], groupByKeys: string[], disableHeader = false) {
+  return render(ListCategories, { ...levelProps(groupByKeys, disableHeader), docs });
 }
 
 describe('ListCategories', () => {
@@ -166,5 +175,23 @@ describe('ListCategories', () => {
       [...el.querySelectorAll('[role="row"]')].map((r) => r.getAttribute('data-id'));
     expect(rowsOf(top[0]!)).toEqual(['d1', 'd4', 'd3']);
     expect(rowsOf(top[1]!)).toEqual(['d2']);
+  });
+
+  it('fixed cells stand in the fixed column of their key, in every row', async () => {
+    const docs = [doc(1, { status: 'a' }), doc(2, { status: 'a' })];
+    const { container } = render(ListCategories, {
+      ...levelProps(['status']),
+      docs,
+      itemModels: new Map([
+        [Item, [model('title'), model('status', { fixed: 'right', key: 'status' })]],
+      ]),
+    });
+    await waitFor(() => expect(container.querySelectorAll('[role="row"]')).toHaveLength(2));
+    for (const row of container.querySelectorAll('[role="row"]')) {
+      const fixed = row.querySelector('.vost-fixed-column');
+      expect(fixed?.classList.contains('vost-list-item__fixed')).toBe(true);
+      expect((fixed as HTMLElement).style.textAlign).toBe('right');
+      expect(fixed?.textContent).toContain('a');
+    }
   });
 });
