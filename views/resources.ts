@@ -20,6 +20,9 @@ import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
 import ListViewlet from './list/ListViewlet.svelte';
+import Table from './table/Table.svelte';
+import TableBrowser from './table/TableBrowser.svelte';
+import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
@@ -132,6 +135,9 @@ export default {
     DocAttributeBar,
     PlainTable,
     ListView: ListViewlet,
+    Table,
+    TableBrowser,
+    SortArrowsIcon,
     StringPresenter,
     ClassAttributeBar,
     DateEditor,
