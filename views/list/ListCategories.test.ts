@@ -110,7 +110,7 @@ describe('ListCategories', () => {
     const found = within(container).queryAllByTestId('list-header');
     expect(found).toHaveLength(headers);
     if (headers === 1) {
-      const text = await translate('view:string:NoGrouping', {});
+      const text = await translate(view.string.NoGrouping, {});
       expect(found[0]?.textContent).toContain(text);
       expect(within(found[0]!).getByTestId('list-header-count').textContent).toBe('3');
     }
