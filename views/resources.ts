@@ -28,6 +28,7 @@ import ViewletClassSettings from './viewOptions/ViewletClassSettings.svelte';
 import ViewletDefaultsButton from './viewOptions/ViewletDefaultsButton.svelte';
 import ViewOptionsDefaultsButton from './viewOptions/ViewOptionsDefaultsButton.svelte';
 import ViewletDefaultsPopup from './viewOptions/ViewletDefaultsPopup.svelte';
+import ListViewlet from './list/ListViewlet.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
@@ -168,6 +169,7 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
+    ListView: ListViewlet,
     Table,
     TableBrowser,
     SortArrowsIcon,
