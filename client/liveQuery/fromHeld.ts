@@ -3,7 +3,13 @@
  * a held query that contains all of its documents, when one exists, instead of the server.
  */
 import { copyDoc } from './copy';
-import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
+import {
+  compileSort,
+  sortDocuments,
+  type Doc,
+  type LookupData,
+  type WithLookup,
+} from '@vost/core';
 import { compiled } from './compile';
 import { lookup, lookupFromHeld } from './lookups';
 import { ResultArray } from './resultArray';
@@ -42,6 +48,45 @@ function containerOf(
     }
   }
   return undefined;
+}
+
+/**
+ * The document a full sorted page takes next when one of its documents leaves it: of the
+ * documents of a held query that contains the page's query (see `containerOf`), those the
+ * page does not hold, the one its sort puts first. Asked while the page still holds the
+ * leaving document, which the container may not have let go yet. Null when the container
+ * holds no other document of the query; undefined when no container is at hand, and the
+ * page is read again instead.
+ */
+export function nextFromHeld(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  batch: Batch,
+): Doc | null | undefined {
+  const sort = q.options?.sort;
+  if (sort === undefined) return undefined;
+  const container = containerOf(s, q, batch.refresh);
+  if (container === undefined) return undefined;
+  const next = res.firstMissing(
+    container.result,
+    container.same ? () => true : compiled(s, q).matchFull,
+    sort,
+  );
+  return next === undefined ? null : next === null ? undefined : next;
+}
+
+/**
+ * A copy of a held document for the page of the query, its lookups filled from the results
+ * that carry them; nothing when one of them must be read.
+ */
+export function pageCopy(s: LiveState, q: LiveRecord, doc: Doc): Doc | undefined {
+  const copy = copyDoc(s.hierarchy(), doc) as WithLookup<Doc>;
+  delete copy.$lookup;
+  delete copy.$associations;
+  const spec = q.options?.lookup;
+  if (spec !== undefined && !lookupFromHeld(s, q._class, copy, spec)) return undefined;
+  return copy;
 }
 
 function sameCondition(a: unknown, b: unknown): boolean {
