@@ -3,13 +3,7 @@
  * a held query that contains all of its documents, when one exists, instead of the server.
  */
 import { copyDoc } from './copy';
-import {
-  compileSort,
-  sortDocuments,
-  type Doc,
-  type LookupData,
-  type WithLookup,
-} from '@vost/core';
+import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup } from '@vost/core';
 import { compiled } from './compile';
 import { lookup, lookupFromHeld } from './lookups';
 import { ResultArray } from './resultArray';
