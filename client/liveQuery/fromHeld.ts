@@ -7,7 +7,7 @@ import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup 
 import { compiled } from './compile';
 import { lookup, lookupFromHeld } from './lookups';
 import { ResultArray } from './resultArray';
-import type { Batch, LiveRecord, LiveState, Rec } from './state';
+import type { Batch, Container, LiveRecord, LiveState, Rec } from './state';
 import { callback, keyText, makeResult } from './table';
 
 /**
@@ -20,15 +20,35 @@ function containerOf(
   q: LiveRecord,
   skip: ReadonlySet<LiveRecord>,
 ): { result: ResultArray; same: boolean } | undefined {
+  let found: { result: ResultArray; same: boolean } | undefined;
+  for (const { query: o, same } of containersOf(s, q)) {
+    if (o.removed || o.error !== undefined || skip.has(o)) continue;
+    const result = o.result;
+    if (!(result instanceof ResultArray)) continue;
+    // the fewest documents to go through
+    if (found === undefined || result.length < found.result.length) found = { result, same };
+  }
+  return found;
+}
+
+/**
+ * The queries whose options and keys make them containers of the query (see `containerOf`),
+ * worked out again only when queries came or went since.
+ */
+function containersOf(s: LiveState, q: LiveRecord): readonly Container[] {
   const c = compiled(s, q);
-  if (c.isMixin || c.search !== undefined || c.lookupHeads.size > 0 || c.hasAssociations)
-    return undefined;
-  if (q.options?.projection !== undefined) return undefined;
+  if (c.containers?.epoch === s.queryEpoch) return c.containers.list;
+  const list: Container[] = [];
+  const plain =
+    !c.isMixin &&
+    c.search === undefined &&
+    c.lookupHeads.size === 0 &&
+    !c.hasAssociations &&
+    q.options?.projection === undefined;
   const keys = Object.keys(q.query);
-  for (const other of s.queries.get(q._class)?.values() ?? []) {
+  for (const other of plain ? (s.queries.get(q._class)?.values() ?? []) : []) {
     const o = other as LiveRecord;
-    if (o === q || o.removed || o.error !== undefined || skip.has(o)) continue;
-    if (!(o.result instanceof ResultArray)) continue;
+    if (o === q || o.removed) continue;
     const options = o.options;
     if (options?.limit !== undefined || options?.projection !== undefined) continue;
     const oc = compiled(s, o);
@@ -38,10 +58,11 @@ function containerOf(
     if (theirs.length > keys.length) continue;
     if (theirs.every((k) => keys.includes(k) && sameCondition(o.query[k], q.query[k]))) {
       // with every key of the query among them, each document it holds belongs
-      return { result: o.result, same: theirs.length === keys.length };
+      list.push({ query: o, same: theirs.length === keys.length });
     }
   }
-  return undefined;
+  c.containers = { epoch: s.queryEpoch, list };
+  return list;
 }
 
 /**
