@@ -19,6 +19,9 @@ import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
+import Table from './table/Table.svelte';
+import TableBrowser from './table/TableBrowser.svelte';
+import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
@@ -82,6 +85,14 @@ import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
+import NavLink from './nav/NavLink.svelte';
+import DocsNavigator from './nav/DocsNavigator.svelte';
+import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
+import ActionButton from './nav/ActionButton.svelte';
+import FloatingPanel from './nav/FloatingPanel.svelte';
+import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
+import IconNamePresenter from './nav/IconNamePresenter.svelte';
+import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
@@ -130,6 +141,9 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
+    Table,
+    TableBrowser,
+    SortArrowsIcon,
     StringPresenter,
     ClassAttributeBar,
     DateEditor,
@@ -181,5 +195,13 @@ export default {
     IconPresenter,
     ViewletContentView,
     FixedColumn,
+    NavLink,
+    DocsNavigator,
+    DocParentsNavigator,
+    ActionButton,
+    FloatingPanel,
+    MessageViewerPopup,
+    IconNamePresenter,
+    IconNameRefPresenter,
   },
 };
