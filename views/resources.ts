@@ -81,6 +81,8 @@ import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import * as filterModes from './filter/modes';
+import FilterTypePopup from './filter/FilterTypePopup.svelte';
+import FilterButton from './filter/FilterButton.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -177,5 +179,7 @@ export default {
     IconEditor,
     IconPresenter,
     ViewletContentView,
+    FilterTypePopup,
+    FilterButton,
   },
 };
