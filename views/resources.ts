@@ -83,6 +83,8 @@ import ViewletContentView from './content/ViewletContentView.svelte';
 import * as filterModes from './filter/modes';
 import FilterTypePopup from './filter/FilterTypePopup.svelte';
 import FilterButton from './filter/FilterButton.svelte';
+import CriteriaSelectionPopup from './criteria/CriteriaSelectionPopup.svelte';
+import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -181,5 +183,7 @@ export default {
     ViewletContentView,
     FilterTypePopup,
     FilterButton,
+    CriteriaSelectionPopup,
+    ViewNotificationToast,
   },
 };

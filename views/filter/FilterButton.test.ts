@@ -14,12 +14,17 @@ import VisibleProbe from './test/VisibleProbe.svelte';
 import type { Filter } from './types';
 
 // The value popups are other components: record what would open instead of loading them.
-const opened = vi.hoisted(() => [] as Array<{ is: unknown; props: Record<string, any>; at: unknown }>);
+interface Opened {
+  is: unknown;
+  props: { filter: Filter; onChange: (f?: Filter) => void; [key: string]: unknown };
+  at: unknown;
+}
+const opened = vi.hoisted(() => [] as Opened[]);
 vi.mock('@vost/kit', async (original) => {
   const kit = await original<typeof import('@vost/kit')>();
   return {
     ...kit,
-    showPopup: (is: unknown, props: Record<string, any> = {}, at?: unknown) => {
+    showPopup: (is: unknown, props: Opened['props'], at?: unknown) => {
       opened.push({ is, props, at });
       return { id: String(opened.length), close: () => {}, update: () => {} };
     },
@@ -69,7 +74,7 @@ describe('FilterButton', () => {
       at: button,
     });
     // the menu's choice becomes the one active filter; an absent one is ignored
-    const onChange = opened[0]!.props.onChange as (f?: Filter) => void;
+    const onChange = opened[0]!.props.onChange;
     onChange(undefined);
     expect(get(activeFilterStore)).toEqual([]);
     const chosen = status();
@@ -107,21 +112,27 @@ describe('FilterTypePopup', () => {
   const target = document.createElement('button');
 
   it('lists the keys of the class with a divider between groups and a submenu for nested keys', async () => {
-    const { container } = render(FilterTypePopup, { props: { _class: Item, target, onChange: () => {} } });
+    const { container } = render(FilterTypePopup, {
+      props: { _class: Item, target, onChange: () => {} },
+    });
     const entries = filterEntries(hierarchy, Item);
     await waitFor(() => expect(rows()).toHaveLength(entries.length));
     // the fixture's labels have no texts: they show as their ids
-    expect(rows().map((r) => r.textContent?.trim()).slice(0, -1)).toEqual(
-      entries.map((e) => e.label).slice(0, -1),
-    );
+    expect(
+      rows()
+        .map((r) => r.textContent?.trim())
+        .slice(0, -1),
+    ).toEqual(entries.map((e) => e.label).slice(0, -1));
     const dividers = container.querySelectorAll('[role="separator"]');
     expect(dividers).toHaveLength(1);
     // the document's own attribute (modified on) stands after the item's, past the divider
     expect(dividers[0]?.nextElementSibling).toBe(rows().at(-1));
     expect(rows().filter((r) => r.getAttribute('aria-haspopup') === 'menu')).toHaveLength(1);
-    expect(rows().find((r) => r.getAttribute('aria-haspopup') === 'menu')?.textContent?.trim()).toBe(
-      'test:string:CategoryKey',
-    );
+    expect(
+      rows()
+        .find((r) => r.getAttribute('aria-haspopup') === 'menu')
+        ?.textContent?.trim(),
+    ).toBe('test:string:CategoryKey');
   });
 
   it('starts a filter on the chosen key and opens its component at the target', async () => {
@@ -133,7 +144,11 @@ describe('FilterTypePopup', () => {
     await fireEvent.click(row);
     expect(opened).toHaveLength(1);
     const [popup] = opened;
-    expect(popup).toMatchObject({ is: view.component.StringFilter, at: target, props: { space: 'sp' } });
+    expect(popup).toMatchObject({
+      is: view.component.StringFilter,
+      at: target,
+      props: { space: 'sp' },
+    });
     expect(popup!.props.filter).toMatchObject({
       key: { _class: Item, key: 'title' },
       value: [],
@@ -164,7 +179,10 @@ describe('FilterTypePopup', () => {
     await fireEvent.click(rows()[1]!);
     const [popup] = opened;
     expect(popup!.is).toBe(view.component.StringFilter);
-    expect(popup!.props.filter).toMatchObject({ key: { _class: Category, key: 'title' }, index: 2 });
+    expect(popup!.props.filter).toMatchObject({
+      key: { _class: Category, key: 'title' },
+      index: 2,
+    });
     popup!.props.filter.value = ['Alpha'];
     popup!.props.onChange(popup!.props.filter);
     const reported = onChange.mock.calls[0]![0] as Filter;
