@@ -144,6 +144,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Viewlet switch and view actions over live demo items',
     load: () => import('./ViewletsEntry.svelte'),
   },
+  filters: {
+    title: 'Filter button, criteria popup and view toast over live demo items',
+    load: () => import('./FiltersEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),
