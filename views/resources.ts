@@ -43,6 +43,7 @@ import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import ContextMenu from './actions/ContextMenu.svelte';
@@ -80,6 +81,7 @@ import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
+import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import * as filterModes from './filter/modes';
 import FilterTypePopup from './filter/FilterTypePopup.svelte';
 import FilterButton from './filter/FilterButton.svelte';
@@ -156,6 +158,7 @@ export default {
     NumberPresenter,
     EditDoc,
     ReadOnlyNotification,
+    PermissionNotification,
     MoveView,
     ContextMenu,
     MessageBox,
@@ -181,6 +184,7 @@ export default {
     IconEditor,
     IconPresenter,
     ViewletContentView,
+    FixedColumn,
     FilterTypePopup,
     FilterButton,
     CriteriaSelectionPopup,

@@ -144,6 +144,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Viewlet switch and view actions over live demo items',
     load: () => import('./ViewletsEntry.svelte'),
   },
+  'view-links': {
+    title: 'Navigation links, fixed columns and small view components',
+    load: () => import('./ViewLinksEntry.svelte'),
+  },
   filters: {
     title: 'Filter button, criteria popup and view toast over live demo items',
     load: () => import('./FiltersEntry.svelte'),
