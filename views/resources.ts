@@ -85,6 +85,14 @@ import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
+import NavLink from './nav/NavLink.svelte';
+import DocsNavigator from './nav/DocsNavigator.svelte';
+import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
+import ActionButton from './nav/ActionButton.svelte';
+import FloatingPanel from './nav/FloatingPanel.svelte';
+import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
+import IconNamePresenter from './nav/IconNamePresenter.svelte';
+import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
 import FilterTypePopup from './filter/FilterTypePopup.svelte';
 import FilterButton from './filter/FilterButton.svelte';
@@ -191,6 +199,14 @@ export default {
     IconPresenter,
     ViewletContentView,
     FixedColumn,
+    NavLink,
+    DocsNavigator,
+    DocParentsNavigator,
+    ActionButton,
+    FloatingPanel,
+    MessageViewerPopup,
+    IconNamePresenter,
+    IconNameRefPresenter,
     FilterTypePopup,
     FilterButton,
     CriteriaSelectionPopup,
