@@ -35,6 +35,62 @@ const statusFilter = {
   modes: ['view:filter:FilterValueIn', 'view:filter:FilterValueNin'],
 };
 
+test('a filter started from the filter button is stored, restored on reload and cleared by a second click', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedDemoItems(site, workspace, 5);
+  const problems = collectProblems(page);
+  await page.goto(workspace.address(AccountRole.User, 'ann'));
+  const view = page.getByTestId('items-view');
+  const button = view.locator('[data-id="btn-filter"]');
+  await expect(button).toHaveText('Filter');
+
+  // Keyboard only: open the menu, into the category's nested keys, the title, type, Enter.
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('filter-type-popup');
+  await expect(menu.getByRole('menuitem')).toHaveCount(7);
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.type('Cat');
+  await expect(menu.getByRole('menuitem', { name: 'Category' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  const nested = page.locator('.vost-tooltip--submenu [data-testid="filter-type-popup"]');
+  await expect(nested.getByRole('menuitem')).toHaveText(['Category', 'Title']);
+  await page.keyboard.press('ArrowDown');
+  await expect(nested.getByRole('menuitem', { name: 'Title' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await page.keyboard.type('Cat');
+  await page.keyboard.press('Enter');
+
+  await expect(button).toHaveText('Clear filters');
+  const stored = (await storedFilters(page)) as unknown[];
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    key: { _class: 'demo:class:Item', key: 'category', component: 'view:component:ObjectFilter' },
+    mode: 'view:filter:FilterObjectIn',
+    index: 1,
+    nested: {
+      key: { _class: 'demo:class:Category', key: 'title' },
+      mode: 'view:filter:FilterContains',
+      value: ['Cat'],
+    },
+  });
+
+  await page.reload();
+  await expect(button).toHaveText('Clear filters');
+  expect(await storedFilters(page)).toEqual(stored);
+
+  await button.click();
+  await expect(button).toHaveText('Filter');
+  expect(await storedFilters(page)).toEqual([]);
+  await page.reload();
+  await expect(button).toHaveText('Filter');
+  expect(problems).toEqual([]);
+});
+
 test('a stored filter naming an unknown component or field is dropped, not mounted', async ({
   page,
   site,
