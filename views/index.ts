@@ -94,3 +94,4 @@ export type { SelectionState, FocusState, FocusProvider, SelectDirection } from 
 export * from './actions';
 export * from './listSelection';
 export * from './filter';
+export type * from './criteria';

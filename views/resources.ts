@@ -117,6 +117,10 @@ import DateFilterValue from './filterValues/DateFilterValue.svelte';
 import PersonIdFilter from './filterValues/PersonIdFilter.svelte';
 import PersonFilterValuePresenter from './filterValues/PersonFilterValuePresenter.svelte';
 import * as dateModeResults from './filterValues/dateModeResults';
+import FilterTypePopup from './filter/FilterTypePopup.svelte';
+import FilterButton from './filter/FilterButton.svelte';
+import CriteriaSelectionPopup from './criteria/CriteriaSelectionPopup.svelte';
+import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -253,5 +257,9 @@ export default {
     DateFilterValue,
     PersonIdFilter,
     PersonFilterValuePresenter,
+    FilterTypePopup,
+    FilterButton,
+    CriteriaSelectionPopup,
+    ViewNotificationToast,
   },
 };

@@ -156,6 +156,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Navigation links, fixed columns and small view components',
     load: () => import('./ViewLinksEntry.svelte'),
   },
+  filters: {
+    title: 'Filter button, criteria popup and view toast over live demo items',
+    load: () => import('./FiltersEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),

@@ -16,3 +16,5 @@ export {
 } from './filter';
 export { FilterQuery, FilterQueryRegistry, resolveFilterIds } from './evaluation';
 export { checkStoredFilters, parseStoredFilters, serializeFilters } from './stored';
+export { keepClassFilters, type FilterPersistence } from './persistence';
+export { filterTypeRows, startFilter, type FilterStart } from './filterTypeMenu';

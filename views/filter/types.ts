@@ -4,7 +4,7 @@
  * in Node.
  */
 import type { IntlString, Resource } from '@vost/platform';
-import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
+import type { Attribute, Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { AccountUuid } from '@vost/core/constants';
 import type { AnyComponent, Location } from '@vost/kit';
 
@@ -88,4 +88,33 @@ export interface FilterEntry {
 /** Mixin of a type class or of a referenced class: the filter component of such attributes. */
 export interface AttributeFilter extends Class<Doc> {
   component: Resource<AnyComponent>;
+}
+
+/** Properties of `FilterTypePopup`. */
+export interface FilterTypePopupProps {
+  _class: Ref<Class<Doc>>;
+  space?: Ref<Space>;
+  /** The element follow-up popups are anchored to. */
+  target?: HTMLElement;
+  /** The index of the new filter. */
+  index?: number;
+  onChange?: (filter: Filter) => void;
+  viewOptions?: Record<string, unknown>;
+  /** The entry whose nested keys are listed; absent at the top level. */
+  nestedFrom?: FilterEntry;
+  onclose?: (result?: unknown) => void;
+  onchangeContent?: (value?: unknown) => void;
+  onupdate?: (value: unknown) => void;
+}
+
+/** Properties of `FilterButton`. */
+export interface FilterButtonProps {
+  /** The class of the view; without one nothing is filtered. */
+  _class?: Ref<Class<Doc>>;
+  space?: Ref<Space>;
+  viewOptions?: Record<string, unknown>;
+  /** Icon only. */
+  adaptive?: boolean;
+  /** Whether the button is shown: the class can be filtered. Computed, read by the host. */
+  visible?: boolean;
 }

@@ -1,0 +1,2 @@
+/** The criteria selection popup and the view toast. */
+export type * from './types';
