@@ -38,6 +38,7 @@ loadMetadata(view.icon, {
   IconCalendar: `${sprite}#icon-calendar`,
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
+  Action: `${sprite}#action`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).
@@ -83,3 +84,7 @@ export {
 } from './selection';
 export type { SelectionState, FocusState } from './selection';
 export * from './actions';
+export * from './sortable/sortable';
+export type * from './sortable/types';
+export * from './tree/treeActions';
+export type * from './tree/types';

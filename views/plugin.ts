@@ -206,6 +206,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPicker: '' as Resource<AnyComponent>,
     IconEditor: '' as Resource<AnyComponent>,
     IconPresenter: '' as Resource<AnyComponent>,
+    // Lists reordered by dragging, and their editable entries.
+    SortableList: '' as Resource<AnyComponent>,
+    SortableDocList: '' as Resource<AnyComponent>,
+    SortableListItem: '' as Resource<AnyComponent>,
+    // Tree rows of navigators: a group, a leaf, and either by `parent`.
+    TreeNode: '' as Resource<AnyComponent>,
+    TreeItem: '' as Resource<AnyComponent>,
+    TreeElement: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -253,6 +261,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconCalendar: '' as Asset,
     IconBug: '' as Asset,
     Emoji: '' as Asset,
+    /** The icon of an action that has none of its own. */
+    Action: '' as Asset,
   },
   ids: {
     /** The icon of a document whose colour field holds an emoji. */
@@ -287,6 +297,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     OpenLink: '' as IntlString,
     NoLink: '' as IntlString,
     MoreActions: '' as IntlString,
+    Edit: '' as IntlString,
     ShowMixins: '' as IntlString,
     ReadOnlySignUp: '' as IntlString,
     Delete: '' as IntlString,

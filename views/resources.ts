@@ -79,6 +79,12 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import SortableList from './sortable/SortableList.svelte';
+import SortableDocList from './sortable/SortableDocList.svelte';
+import SortableListItem from './sortable/SortableListItem.svelte';
+import TreeNode from './tree/TreeNode.svelte';
+import TreeItem from './tree/TreeItem.svelte';
+import TreeElement from './tree/TreeElement.svelte';
 
 /** Resource map of the generic views. */
 export default {
@@ -166,5 +172,11 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    SortableList,
+    SortableDocList,
+    SortableListItem,
+    TreeNode,
+    TreeItem,
+    TreeElement,
   },
 };

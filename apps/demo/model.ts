@@ -22,6 +22,7 @@ import {
   TypeHyperlink,
   TypeMarkup,
   TypeNumber,
+  TypeRank,
   TypeRef,
   TypeString,
   UX,
@@ -102,7 +103,10 @@ function catalogClasses() {
         ),
         ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
+      },
     ),
     defineClass<Item>(
       [

@@ -59,6 +59,8 @@ export const ITEM_LABELS = ['Urgent', 'Customer', 'Internal', 'Blocked'] as cons
 /** A category of items in a catalog. */
 export interface Category extends Doc<Catalog> {
   title: string;
+  /** The place of the category among those of its catalog, arranged by hand. */
+  rank?: string;
 }
 
 /** An item of a catalog: its attributes have every type the generic views present. */
