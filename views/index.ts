@@ -82,9 +82,10 @@ export {
   setFocus,
   clearFocus,
 } from './selection';
-export type { SelectionState, FocusState } from './selection';
+export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
 export * from './sortable/sortable';
 export type * from './sortable/types';
 export * from './tree/treeActions';
 export type * from './tree/types';
+export * from './listSelection';

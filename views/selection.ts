@@ -11,11 +11,23 @@ export interface SelectionState {
   docs: Doc[];
 }
 
+/** Which way a focus move goes: along a list, or across the columns of a board. */
+export type SelectDirection = 'vertical' | 'horizontal';
+
+/** A list that can move its own focus; the keyboard's moves go to the one holding the focus. */
+export interface FocusProvider {
+  /** Moves the focus by `offset` from `of` (the focused document when absent). */
+  select(offset: 1 | -1 | 0, of?: Doc, direction?: SelectDirection, noScroll?: boolean): void;
+}
+
 /** The focused document, if any, and where it came from. */
 export interface FocusState {
   focus?: Doc;
-  /** The list or panel that set the focus; its own reset leaves another's focus alone. */
-  provider?: string;
+  /**
+   * The list or panel that set the focus (a name, or the list's selection provider); its own
+   * reset leaves another's focus alone.
+   */
+  provider?: string | FocusProvider;
 }
 
 /** The documents selected in the current list. */
@@ -39,7 +51,7 @@ export function toggleSelection(doc: Doc): void {
 }
 
 /** Sets the focused document (nothing clears it), remembering which provider set it. */
-export function setFocus(focus: Doc | undefined, provider?: string): void {
+export function setFocus(focus: Doc | undefined, provider?: string | FocusProvider): void {
   focusStore.set(
     focus === undefined ? {} : provider === undefined ? { focus } : { focus, provider },
   );
@@ -49,7 +61,7 @@ export function setFocus(focus: Doc | undefined, provider?: string): void {
  * Clears the focus when `provider` set it (or always, without a provider), so a list that goes
  * away does not take the focus of the list that replaced it.
  */
-export function clearFocus(provider?: string): void {
+export function clearFocus(provider?: string | FocusProvider): void {
   focusStore.update((state) =>
     provider === undefined || state.provider === provider ? {} : state,
   );
