@@ -15,7 +15,10 @@ function mount(items: Entry[], extra: Record<string, unknown> = {}) {
   const props = $state({ items, object, onmove, itemsCount: -1, ...extra });
   const view = render(SortableList<Entry>, props);
   const entries = () => [...view.container.querySelectorAll<HTMLElement>('[role="option"]')];
-  const order = () => entries().map((e) => e.dataset.id).join('');
+  const order = () =>
+    entries()
+      .map((e) => e.dataset.id)
+      .join('');
   return { props, onmove, entries, order, view };
 }
 
@@ -73,7 +76,7 @@ describe('SortableList', () => {
     expect(onmove).not.toHaveBeenCalled();
   });
 
-  it('one entry cannot be dragged, two can', async () => {
+  it('one entry cannot be dragged, two can', () => {
     const one = mount(list('A'));
     expect(one.entries()[0]).toHaveAttribute('draggable', 'false');
     one.view.unmount();

@@ -36,7 +36,10 @@ describe('the ranks a move writes', () => {
     const docs = [doc('A', ranks[0]), doc('B'), doc('C', ranks[2])];
     const report = moveEntry(docs, 2, 0)!;
     const writes = rankWrites(report, 'rank');
-    const after = docs.map((d) => ({ ...d, rank: writes.find((w) => w.doc === d)?.rank ?? d.rank }));
+    const after = docs.map((d) => ({
+      ...d,
+      rank: writes.find((w) => w.doc === d)?.rank ?? d.rank,
+    }));
     expect(after.every((d) => typeof d.rank === 'string')).toBe(true);
     expect(ordered(after)).toEqual(['C', 'A', 'B']);
   });
@@ -55,9 +58,12 @@ describe('the ranks a move writes', () => {
 
 describe('storing the ranks', () => {
   function fakeClient(answer: unknown = {}, committed = true) {
-    const batch = { updateDoc: vi.fn(async () => ({})), commit: vi.fn(async () => ({ result: committed })) };
+    const batch = {
+      updateDoc: vi.fn(() => Promise.resolve({})),
+      commit: vi.fn(() => Promise.resolve({ result: committed })),
+    };
     const client = {
-      updateDoc: vi.fn(async () => answer),
+      updateDoc: vi.fn(() => Promise.resolve(answer)),
       apply: vi.fn(() => batch),
     };
     return { client: client as unknown as TxOperations, raw: client, batch };

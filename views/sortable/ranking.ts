@@ -6,6 +6,7 @@
  */
 import { genRanks, makeRank } from '@vost/core/rank';
 import type { Doc } from '@vost/core/classes';
+import { SortingOrder, type SortingQuery } from '@vost/core/storage';
 import type { TxOperations } from '@vost/core/txOperations';
 import { isRefusedAnswer } from '@vost/client';
 import type { MoveReport } from './sortable';
@@ -20,6 +21,11 @@ function rankOf(doc: Doc | undefined, key: string): string | undefined {
   if (doc === undefined) return undefined;
   const value = (doc as unknown as Record<string, unknown>)[key];
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The order of a ranked list: by the rank attribute, lowest first. */
+export function rankSort<T extends Doc>(key: string): SortingQuery<T> {
+  return { [key]: SortingOrder.Ascending } as SortingQuery<T>;
 }
 
 /** The ranks that keep the reported order, under the attribute `key`. */

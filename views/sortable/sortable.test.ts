@@ -12,16 +12,19 @@ describe('moving an entry of a sortable list', () => {
     ['C onto B', 2, 1, 'A', 'B', 'ACBD'],
     ['the first to the end', 0, 3, 'D', undefined, 'BCDA'],
     ['the last to the front', 3, 0, undefined, 'A', 'DABC'],
-  ])('%s reports its new neighbours and reorders the same array', (_, from, to, prev, next, order) => {
-    const items = list('A', 'B', 'C', 'D');
-    const report = moveEntry(items, from, to);
-    expect(report?.item._id).toBe('ABCD'[from]);
-    expect(report?.prev?._id).toBe(prev);
-    expect(report?.next?._id).toBe(next);
-    expect(ids(items).join('')).toBe(order);
-    // The report carries the caller's array itself, not a copy.
-    expect(report?.items).toBe(items);
-  });
+  ])(
+    '%s reports its new neighbours and reorders the same array',
+    (_, from, to, prev, next, order) => {
+      const items = list('A', 'B', 'C', 'D');
+      const report = moveEntry(items, from, to);
+      expect(report?.item._id).toBe('ABCD'[from]);
+      expect(report?.prev?._id).toBe(prev);
+      expect(report?.next?._id).toBe(next);
+      expect(ids(items).join('')).toBe(order);
+      // The report carries the caller's array itself, not a copy.
+      expect(report?.items).toBe(items);
+    },
+  );
 
   it.each<[string, number, number]>([
     ['onto itself', 1, 1],

@@ -27,7 +27,13 @@ describe('splitting a row actions', () => {
   it.each<[string, TreeAction[], number, boolean, number]>([
     ['one action with an icon gets its own button', [act('a', { icon: IconAdd })], 0, true, 0],
     ['one action without an icon goes to the menu', [act('a')], 0, false, 1],
-    ['two actions go to the menu', [act('a', { icon: IconAdd }), act('b', { icon: IconAdd })], 0, false, 2],
+    [
+      'two actions go to the menu',
+      [act('a', { icon: IconAdd }), act('b', { icon: IconAdd })],
+      0,
+      false,
+      2,
+    ],
     [
       'inline actions stand apart from the lone one',
       [act('i', { inline: true }), act('a', { icon: IconAdd })],
@@ -61,7 +67,7 @@ describe('tree rows', () => {
       const { container } = render(Row, {
         _id: 'tree-stared',
         title: 'Starred',
-        actions: async () => [lone],
+        actions: () => Promise.resolve([lone]),
         onclick,
       });
       await waitFor(() => expect(actionButtons(container)).toEqual(['btnTreeAction']));
@@ -115,9 +121,7 @@ describe('tree rows', () => {
   it('a failing actions operation leaves the row without buttons', async () => {
     const { container } = render(TreeItem, {
       title: 'Row',
-      actions: async () => {
-        throw new Error('no actions today');
-      },
+      actions: () => Promise.reject(new Error('no actions today')),
     });
     await new Promise((r) => setTimeout(r, 0));
     flushSync();
@@ -176,12 +180,22 @@ describe('tree rows', () => {
 
   it('keeps the open state of a group per collapsed prefix', async () => {
     const children = html('<div data-testid="children">all</div>');
-    const first = render(TreeNode, { _id: 'node-1', title: 'A', collapsedPrefix: 'locationStep', children });
+    const first = render(TreeNode, {
+      _id: 'node-1',
+      title: 'A',
+      collapsedPrefix: 'locationStep',
+      children,
+    });
     await fireEvent.click(first.container.querySelector('.vostNavGroup-header__chevron')!);
     expect(localStorage.getItem(collapsedKey('locationStep', 'node-1'))).toBe('false');
     first.unmount();
 
-    const again = render(TreeNode, { _id: 'node-1', title: 'A', collapsedPrefix: 'locationStep', children });
+    const again = render(TreeNode, {
+      _id: 'node-1',
+      title: 'A',
+      collapsedPrefix: 'locationStep',
+      children,
+    });
     expect(again.container.querySelector('[data-testid="children"]')).toBeNull();
     again.unmount();
     // Another tree shows the same node with its own state.

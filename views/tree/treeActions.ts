@@ -49,7 +49,11 @@ function storage(): Storage | undefined {
 }
 
 /** The stored open state of the row, else `fallback`; rows without an id keep none. */
-export function readOpen(prefix: string | undefined, id: string | undefined, fallback: boolean): boolean {
+export function readOpen(
+  prefix: string | undefined,
+  id: string | undefined,
+  fallback: boolean,
+): boolean {
   if (id === undefined || id === '') return fallback;
   const stored = storage()?.getItem(collapsedKey(prefix, id));
   return stored === 'true' ? true : stored === 'false' ? false : fallback;
