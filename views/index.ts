@@ -47,6 +47,7 @@ addComponentExtension(view.extension.TableViewActions, view.component.CopyAllBut
 export default view;
 export * from './presenter';
 export * from './viewlet';
+export * from './content';
 export * from './markdown';
 export * from './grouping';
 export * from './links';
@@ -89,3 +90,4 @@ export type * from './sortable/types';
 export * from './tree/treeActions';
 export type * from './tree/types';
 export * from './listSelection';
+export * from './filter';

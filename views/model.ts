@@ -20,6 +20,7 @@ import type {
   ViewletPreference,
   ViewletViewAction,
 } from './classes';
+import type { FilterMode } from './filter/types';
 
 /** The generic views' class descriptions. */
 export function viewClasses() {
@@ -45,6 +46,11 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
     defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
+    defineClass([Mixin(view.mixin.AttributeFilter, core.class.Class)]),
+    defineClass<FilterMode>([
+      Model(view.class.FilterMode, core.class.Doc, DOMAIN_MODEL),
+      UX(view.string.FilterMode),
+    ]),
     defineClass<ViewletDescriptor>([
       Model(view.class.ViewletDescriptor, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.ViewletDescriptor),
@@ -95,6 +101,65 @@ const descriptors: Array<[keyof typeof view.viewlet, Omit<ViewletDescriptor, key
     },
   ],
 ];
+
+/** The standard filter modes: their labels and the functions that give their conditions. */
+const filterModes: Array<[Ref<FilterMode>, Omit<FilterMode, keyof Doc>]> = [
+  [
+    view.filter.FilterObjectIn,
+    {
+      label: view.string.FilterIs,
+      selectedLabel: view.string.FilterIsEither,
+      result: view.function.FilterObjectInResult,
+    },
+  ],
+  [
+    view.filter.FilterObjectNin,
+    {
+      label: view.string.FilterIsNot,
+      selectedLabel: view.string.FilterIsNeither,
+      result: view.function.FilterObjectNinResult,
+    },
+  ],
+  [
+    view.filter.FilterValueIn,
+    {
+      label: view.string.FilterIs,
+      selectedLabel: view.string.FilterIsEither,
+      result: view.function.FilterValueInResult,
+    },
+  ],
+  [
+    view.filter.FilterValueNin,
+    {
+      label: view.string.FilterIsNot,
+      selectedLabel: view.string.FilterIsNeither,
+      result: view.function.FilterValueNinResult,
+    },
+  ],
+  [
+    view.filter.FilterBefore,
+    { label: view.string.FilterBefore, result: view.function.FilterBeforeResult },
+  ],
+  [
+    view.filter.FilterAfter,
+    { label: view.string.FilterAfter, result: view.function.FilterAfterResult },
+  ],
+  [
+    view.filter.FilterContains,
+    { label: view.string.FilterContains, result: view.function.FilterContainsResult },
+  ],
+  [
+    view.filter.FilterDateBetween,
+    { label: view.string.FilterBetween, result: view.function.FilterDateBetweenResult },
+  ],
+];
+
+/** Adds the standard filter modes; needs the views' classes. */
+export function createFilterModes(builder: Builder): void {
+  for (const [id, data] of filterModes) {
+    builder.createDoc(view.class.FilterMode, core.space.Model, data, id);
+  }
+}
 
 /** The actions every document has: open it, copy its link, open it in a new tab. */
 const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
@@ -217,6 +282,7 @@ export function createModel(builder: Builder): void {
     { label: view.string.General, visible: true },
     view.category.General,
   );
+  createFilterModes(builder);
   for (const [id, data] of genericActions) {
     builder.createDoc(view.class.Action, core.space.Model, data, id);
   }

@@ -27,6 +27,7 @@ import type {
   ViewletViewAction,
 } from './classes';
 import type { BuildMarkdownTableFromMetadata, MarkdownValueFormatter } from './markdown/types';
+import type { AttributeFilter, FilterMode, FilterModeResult } from './filter/types';
 import type {
   AttributePresenterMixin,
   AttrPresenter,
@@ -42,6 +43,7 @@ import type {
 } from './presenter/types';
 
 export type * from './classes';
+export type * from './filter/types';
 
 /** An action implementation: the object (a document or a list), the input event, the action's props. */
 export type ViewAction = (
@@ -79,6 +81,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ActionCategory: '' as Ref<Class<ActionCategory>>,
     ViewletViewAction: '' as Ref<Class<ViewletViewAction>>,
     ViewletPreference: '' as Ref<Class<ViewletPreference>>,
+    FilterMode: '' as Ref<Class<FilterMode>>,
   },
   mixin: {
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
@@ -99,6 +102,18 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
     ObjectEditorFooter: '' as Ref<Mixin<ObjectEditorFooter>>,
     MarkdownValueFormatter: '' as Ref<Mixin<MarkdownValueFormatter>>,
+    /** Mixin of a type class or a referenced class: the filter component of its attributes. */
+    AttributeFilter: '' as Ref<Mixin<AttributeFilter>>,
+  },
+  filter: {
+    FilterObjectIn: '' as Ref<FilterMode>,
+    FilterObjectNin: '' as Ref<FilterMode>,
+    FilterValueIn: '' as Ref<FilterMode>,
+    FilterValueNin: '' as Ref<FilterMode>,
+    FilterBefore: '' as Ref<FilterMode>,
+    FilterAfter: '' as Ref<FilterMode>,
+    FilterContains: '' as Ref<FilterMode>,
+    FilterDateBetween: '' as Ref<FilterMode>,
   },
   extension: {
     /** Controls other plugins place in the title row of the generic document panel. */
@@ -214,6 +229,19 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     TreeNode: '' as Resource<AnyComponent>,
     TreeItem: '' as Resource<AnyComponent>,
     TreeElement: '' as Resource<AnyComponent>,
+    /** The content of a view: the component of the viewlet's kind. */
+    ViewletContentView: '' as Resource<AnyComponent>,
+    // Filters: the menu of filterable keys, the button of view headers, the value popups.
+    FilterTypePopup: '' as Resource<AnyComponent>,
+    FilterButton: '' as Resource<AnyComponent>,
+    ObjectFilter: '' as Resource<AnyComponent>,
+    ValueFilter: '' as Resource<AnyComponent>,
+    TimestampFilter: '' as Resource<AnyComponent>,
+    StringFilter: '' as Resource<AnyComponent>,
+    DateModeFilter: '' as Resource<AnyComponent>,
+    PersonIdFilter: '' as Resource<AnyComponent>,
+    CriteriaSelectionPopup: '' as Resource<AnyComponent>,
+    ViewNotificationToast: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -235,6 +263,15 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     >,
     /** The markdown table of a copied table's metadata, read again from the workspace. */
     BuildMarkdownTableFromMetadata: '' as Resource<BuildMarkdownTableFromMetadata>,
+    // The conditions of the filter modes.
+    FilterObjectInResult: '' as Resource<FilterModeResult>,
+    FilterObjectNinResult: '' as Resource<FilterModeResult>,
+    FilterValueInResult: '' as Resource<FilterModeResult>,
+    FilterValueNinResult: '' as Resource<FilterModeResult>,
+    FilterBeforeResult: '' as Resource<FilterModeResult>,
+    FilterAfterResult: '' as Resource<FilterModeResult>,
+    FilterContainsResult: '' as Resource<FilterModeResult>,
+    FilterDateBetweenResult: '' as Resource<FilterModeResult>,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -331,6 +368,19 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyAll: '' as IntlString,
     CopyAllTitle: '' as IntlString,
     ChooseEmoji: '' as IntlString,
+    ViewletUnavailable: '' as IntlString,
+    Filter: '' as IntlString,
+    ClearFilters: '' as IntlString,
+    FilterMode: '' as IntlString,
+    FilterIs: '' as IntlString,
+    FilterIsEither: '' as IntlString,
+    FilterIsNot: '' as IntlString,
+    FilterIsNeither: '' as IntlString,
+    FilterBefore: '' as IntlString,
+    FilterAfter: '' as IntlString,
+    FilterContains: '' as IntlString,
+    FilterBetween: '' as IntlString,
+    DontMatchCriteria: '' as IntlString,
   },
 });
 

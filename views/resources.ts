@@ -85,6 +85,8 @@ import SortableListItem from './sortable/SortableListItem.svelte';
 import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
 import TreeElement from './tree/TreeElement.svelte';
+import ViewletContentView from './content/ViewletContentView.svelte';
+import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
 export default {
@@ -105,6 +107,14 @@ export default {
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
     BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    FilterObjectInResult: filterModes.objectIn,
+    FilterObjectNinResult: filterModes.objectNin,
+    FilterValueInResult: filterModes.valueIn,
+    FilterValueNinResult: filterModes.valueNin,
+    FilterBeforeResult: filterModes.before,
+    FilterAfterResult: filterModes.after,
+    FilterContainsResult: filterModes.contains,
+    FilterDateBetweenResult: filterModes.dateBetween,
   },
   component: {
     PersonIdPresenter,
@@ -178,5 +188,6 @@ export default {
     TreeNode,
     TreeItem,
     TreeElement,
+    ViewletContentView,
   },
 };

@@ -102,6 +102,8 @@ function catalogClasses() {
           demo.string.Categories,
         ),
         ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+        // Items are filtered by their category's title through this.
+        ClassMixin(view.mixin.ClassFilters, { filters: ['title'] }),
       ],
       {
         title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],

@@ -1,0 +1,18 @@
+/** Filters of views: records, stores, keys of a class, evaluation, and stored filters checked. */
+export type * from './types';
+export { activeFilterStore, appliedFilteredViewStore, setFilters } from './stores';
+export {
+  buildFilterKey,
+  classFilters,
+  createFilter,
+  defaultFilterModes,
+  FILTER_DEBOUNCE_MS,
+  filterComponentOf,
+  filterEntries,
+  filterStorageKey,
+  isFilterable,
+  newFilter,
+  sortFilterValues,
+} from './filter';
+export { FilterQuery, FilterQueryRegistry, resolveFilterIds } from './evaluation';
+export { checkStoredFilters, parseStoredFilters, serializeFilters } from './stored';

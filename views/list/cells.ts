@@ -1,0 +1,84 @@
+/**
+ * The cells of a row: which attribute models a row shows, where its spacer stands, its
+ * dividers and fixed columns, and the props its presenters get.
+ */
+import type { Doc } from '@vost/core/classes';
+import core from '@vost/core/plugin';
+import type { AttributeModel } from '../presenter/types';
+
+/** The prefix of the fixed-column keys of list rows. */
+export const FIXED_KEY_PREFIX = 'list_item_';
+
+/**
+ * The models a row shows: without those whose `excludeByKey` is a key the list is grouped by;
+ * in compact mode, without everything after the first spacer.
+ */
+export function rowModels(
+  models: readonly AttributeModel[],
+  groupByKeys: readonly string[],
+  compactMode: boolean,
+): AttributeModel[] {
+  const shown = models.filter((model) => {
+    const exclude = model.displayProps?.excludeByKey;
+    return typeof exclude !== 'string' || !groupByKeys.includes(exclude);
+  });
+  if (!compactMode) return shown;
+  const spacer = shown.findIndex(isSpacer);
+  return spacer < 0 ? shown : shown.slice(0, spacer + 1);
+}
+
+/** Whether the model is a flexible spacer. */
+export function isSpacer(model: Pick<AttributeModel, 'displayProps'>): boolean {
+  return model.displayProps?.grow === true;
+}
+
+/** Whether a divider stands before the cell. */
+export function hasDivider(
+  model: Pick<AttributeModel, 'displayProps'>,
+  hideDivider: boolean,
+): boolean {
+  return !hideDivider && model.displayProps?.dividerBefore === true;
+}
+
+/** The fixed column a cell sits in, or nothing for a cell of free width. */
+export function fixedColumn(
+  model: Pick<AttributeModel, 'displayProps'>,
+): { key: string; justify: string } | undefined {
+  const fixed = model.displayProps?.fixed;
+  if (typeof fixed !== 'string' || fixed === '') return undefined;
+  const key = model.displayProps?.key;
+  return { key: FIXED_KEY_PREFIX + (typeof key === 'string' ? key : ''), justify: fixed };
+}
+
+/** The props of a presenter that must not edit. */
+export const READONLY_PROPS = Object.freeze({
+  readonly: true,
+  disabled: true,
+  editable: false,
+  isEditable: false,
+});
+
+/** Whether the attribute's type is an enumeration. */
+function isEnum(model: AttributeModel): boolean {
+  return model.attribute?.type._class === core.class.EnumOf;
+}
+
+/**
+ * The props of a cell's presenter; a later entry overrides an earlier one. An enumeration gets
+ * the model's props, the attribute type, the cell's props; any other attribute the document,
+ * the model's props, the document's space, the cell's props. Read-only props come last when
+ * the cell or the attribute is read-only.
+ */
+export function presenterProps(
+  model: AttributeModel,
+  doc: Doc,
+  cellProps: Record<string, unknown> | undefined,
+  readonly: boolean,
+): Record<string, unknown> {
+  const locked = readonly || model.attribute?.readonly === true;
+  const tail = locked ? READONLY_PROPS : {};
+  if (isEnum(model)) {
+    return { ...model.props, type: model.attribute?.type, ...cellProps, ...tail };
+  }
+  return { object: doc, ...model.props, space: doc.space, ...cellProps, ...tail };
+}

@@ -1,0 +1,41 @@
+/** Reordering rows by dragging: when two rows swap, and putting a dragged row back. */
+import type { Doc } from '@vost/core/classes';
+
+/** The row being dragged, shared by every category of one list. */
+export interface DragItem<T extends Doc = Doc> {
+  doc: T;
+  /** Puts the document back where it came from, when its category no longer holds it. */
+  revert: () => void;
+}
+
+/**
+ * Whether the row at `over` swaps with the dragged row at `dragged`: a row above swaps when
+ * the pointer is in its upper half, a row below when the pointer is in its lower half.
+ */
+export function shouldSwap(
+  over: number,
+  dragged: number,
+  pointerY: number,
+  rowTop: number,
+  rowHeight: number,
+): boolean {
+  if (over === dragged) return false;
+  const middle = rowTop + rowHeight / 2;
+  return over < dragged ? pointerY < middle : pointerY > middle;
+}
+
+/** The rows with the rows at `a` and `b` swapped; the same list when either is out of range. */
+export function swapRows<T>(rows: readonly T[], a: number, b: number): T[] {
+  const next = [...rows];
+  if (a < 0 || b < 0 || a >= next.length || b >= next.length) return next;
+  [next[a], next[b]] = [next[b] as T, next[a] as T];
+  return next;
+}
+
+/** The rows with `doc` put back at `index`, unless a row of the same id is there already. */
+export function revertRow<T extends Doc>(rows: readonly T[], doc: T, index: number): T[] {
+  if (rows.some((row) => row._id === doc._id)) return [...rows];
+  const next = [...rows];
+  next.splice(Math.max(0, Math.min(index, next.length)), 0, doc);
+  return next;
+}
