@@ -25,7 +25,12 @@ import type {
   TxUpdateDoc,
 } from './tx';
 
-/** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
+/**
+ * Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`.
+ * Each kind is written out as one literal rather than spread from a shared stamp: a
+ * spread record keeps the later keys out of line, and every reader of a transaction
+ * pays for that.
+ */
 export class TxFactory {
   private readonly txSpace: Ref<Space>;
 
@@ -47,7 +52,11 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxCreateDoc<T> {
     return {
-      ...this.stamp(core.class.TxCreateDoc, modifiedOn, modifiedBy),
+      _id: generateId(),
+      _class: core.class.TxCreateDoc as Ref<never>,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
       objectId: objectId ?? generateId<Ref<T>>(),
       objectClass: _class,
       objectSpace: space,
@@ -65,14 +74,19 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxUpdateDoc<T> {
-    return {
-      ...this.stamp(core.class.TxUpdateDoc, modifiedOn, modifiedBy),
+    const tx: TxUpdateDoc<T> = {
+      _id: generateId(),
+      _class: core.class.TxUpdateDoc as Ref<never>,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
       objectId,
       objectClass: _class,
       objectSpace: space,
       operations,
-      ...(retrieve === undefined ? {} : { retrieve }),
     };
+    if (retrieve !== undefined) tx.retrieve = retrieve;
+    return tx;
   }
 
   /** A removal. */
@@ -84,7 +98,11 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxRemoveDoc<T> {
     return {
-      ...this.stamp(core.class.TxRemoveDoc, modifiedOn, modifiedBy),
+      _id: generateId(),
+      _class: core.class.TxRemoveDoc as Ref<never>,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
       objectId,
       objectClass: _class,
       objectSpace: space,
@@ -102,7 +120,11 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxMixin<D, M> {
     return {
-      ...this.stamp(core.class.TxMixin, modifiedOn, modifiedBy),
+      _id: generateId(),
+      _class: core.class.TxMixin as Ref<never>,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
       objectId,
       objectClass,
       objectSpace,

@@ -280,16 +280,18 @@ const SEEN_BOUND = 2000;
 
 /**
  * Notes the transaction; answers true when it was handled before: the server's echo of a
- * change applied early, which a page cut by its limit cannot tell from a new change.
+ * change applied early, which a page cut by its limit cannot tell from a new change. The
+ * last `SEEN_BOUND` ids at least are kept, in two generations: a full one becomes the
+ * older and the one before it is dropped whole, so no id is ever taken out one by one.
  */
 function isEcho(s: LiveState, tx: Tx): boolean {
-  if (s.seen.has(tx._id)) return true;
-  s.seen.add(tx._id);
-  // a ring, as taking the first of a set that keeps losing its oldest walks past its holes
-  const oldest = s.seenOrder[s.seenAt];
-  if (oldest !== undefined) s.seen.delete(oldest);
-  s.seenOrder[s.seenAt] = tx._id;
-  s.seenAt = (s.seenAt + 1) % SEEN_BOUND;
+  const id = tx._id;
+  if (s.seen.has(id) || s.seenBefore.has(id)) return true;
+  s.seen.add(id);
+  if (s.seen.size >= SEEN_BOUND) {
+    s.seenBefore = s.seen;
+    s.seen = new Set();
+  }
   return false;
 }
 
@@ -421,17 +423,17 @@ function updatedValues(s: LiveState, tx: TxUpdateDoc, u: UpdateInfo, batch: Batc
 /** The list with the queries among the holders first, each part in its order. */
 function holdersFirst(
   list: readonly LiveRecord[],
-  holders: ReadonlySet<unknown> | undefined,
+  holders: readonly unknown[] | undefined,
 ): readonly LiveRecord[] {
   if (holders === undefined) return list;
   // most lists are in that order already
   let i = 0;
-  while (i < list.length && holders.has(list[i])) i++;
-  while (i < list.length && !holders.has(list[i])) i++;
+  while (i < list.length && holders.includes(list[i])) i++;
+  while (i < list.length && !holders.includes(list[i])) i++;
   if (i === list.length) return list;
   const first: LiveRecord[] = [];
   const rest: LiveRecord[] = [];
-  for (const q of list) (holders.has(q) ? first : rest).push(q);
+  for (const q of list) (holders.includes(q) ? first : rest).push(q);
   if (first.length === 0) return list;
   for (const q of rest) first.push(q);
   return first;

@@ -285,6 +285,29 @@ describe('creations', () => {
   });
 
   it.each([
+    ['right after it', 0],
+    ['after as many other transactions as are remembered, less one', 1999],
+  ])('knows the echo of an early creation on a cut page with total %s', async (_name, between) => {
+    await fx.seed(task('t1', { rank: 1 }), task('t2', { rank: 2 }));
+    const w = await watch(
+      fx.lq,
+      Task,
+      {},
+      { sort: { rank: SortingOrder.Ascending }, limit: 1, total: true },
+    );
+    const early = task('t3', { rank: 3 });
+    await fx.lq.tx(early); // applied early: counted, off the page
+    expect(w.last().total).toBe(3);
+    const others = Array.from({ length: between }, (_, i) =>
+      createTx(Person, { name: `p${i}` }, `p${i}`),
+    );
+    if (others.length > 0) await fx.lq.tx(...others);
+    await fx.push(early); // the echo must not count it again
+    expect(w.last().total).toBe(3);
+    expect(w.ids()).toEqual(['t1']);
+  });
+
+  it.each([
     ['without total: no callback', false, 1, 1],
     ['with total: a callback with the raised total', true, 2, 3],
   ])(
@@ -951,24 +974,47 @@ describe('ResultArray', () => {
     let next = 0;
     const shown = (docs: Doc[]): unknown[] =>
       docs.map((d) => [d._id, (d as unknown as TaskDoc).rank]);
+    // per subscriber: its copies of the last delivery, and the ids changed since
+    const last = new Map<string, Map<string, Doc>>();
+    const changedSince = new Map<string, Set<string>>();
+    const changed = (id: string): void => {
+      for (const ids of changedSince.values()) ids.add(id);
+    };
     for (let step = 0; step < 300; step++) {
       const docs = res.getDocs();
       const pick = docs[random(docs.length)];
       const roll = random(10);
-      if (roll < 4 || pick === undefined) res.push(doc(`n${next++}`, random(20)));
-      else if (roll < 7) {
+      if (roll < 4 || pick === undefined) {
+        const added = doc(`n${next++}`, random(20));
+        changed(added._id);
+        res.push(added);
+      } else if (roll < 7) {
+        changed(pick._id);
         res.willChange(pick._id);
         (pick as unknown as TaskDoc).rank = random(20);
         res.updateDoc(pick, false);
       } else if (roll < 8) res.delete(pick._id);
       else if (roll < 9) res.pop();
-      else res.updateDoc({ ...pick, rank: random(20) } as Doc, true);
+      else {
+        changed(pick._id);
+        res.updateDoc({ ...pick, rank: random(20) } as Doc, true);
+      }
       if (by !== undefined && random(2) === 0) res.sort(Task, by, h);
       // subscribers come late, skip deliveries and change what they were given
       for (const id of ['one', 'two', 'three'].slice(0, 1 + (step % 3))) {
         if (random(3) === 0) continue;
         const got = res.getResult(id);
         expect(shown(got), `step ${step}, ${id}`).toEqual(shown(res.getDocs()));
+        // a document unchanged since the subscriber's last result is not copied again
+        const before = last.get(id);
+        const since = changedSince.get(id);
+        for (const copy of got) {
+          const kept = before?.get(copy._id);
+          if (kept !== undefined && since?.has(copy._id) !== true)
+            expect(copy, `step ${step}, ${id}, ${copy._id}`).toBe(kept);
+        }
+        last.set(id, new Map(got.map((d) => [d._id as string, d])));
+        changedSince.set(id, new Set());
         const first = got[0] as unknown as TaskDoc | undefined;
         if (first !== undefined) first.title = 'changed by a subscriber';
         got.reverse();

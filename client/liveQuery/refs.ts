@@ -63,8 +63,12 @@ const CARRIERS_NOTED = 8;
 
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
-  /** Document id → the queries whose results hold it. */
-  private readonly holders = new Map<Ref<Doc>, Set<RefsQuery>>();
+  /**
+   * Document id → the queries whose results hold it, in the order they took it. A plain
+   * list: most documents have one or two holders, and a set per document costs several
+   * times the memory, which every change of a document then walks through.
+   */
+  private readonly holders = new Map<Ref<Doc>, RefsQuery[]>();
   /**
    * Looked-up document id → where results last carried it under a top-level lookup, the
    * newest first. Lookups change in place without telling the cache, so each note is
@@ -88,22 +92,21 @@ export class Refs {
       for (const doc of docs) {
         const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
         if (lookup !== undefined) this.forgetLookedUp(query, doc._id, lookup);
-        const set = this.holders.get(doc._id);
-        if (set === undefined) continue;
-        set.delete(query);
-        if (set.size === 0) this.holders.delete(doc._id);
+        const list = this.holders.get(doc._id);
+        if (list === undefined) continue;
+        const i = list.indexOf(query);
+        if (i < 0) continue;
+        if (list.length === 1) this.holders.delete(doc._id);
+        else list.splice(i, 1);
       }
       return;
     }
     if (query.options?.projection !== undefined) return;
     for (const doc of docs) {
       if (Hierarchy.mixinClass(doc) !== undefined) continue;
-      let set = this.holders.get(doc._id);
-      if (set === undefined) {
-        set = new Set();
-        this.holders.set(doc._id, set);
-      }
-      set.add(query);
+      const list = this.holders.get(doc._id);
+      if (list === undefined) this.holders.set(doc._id, [query]);
+      else if (!list.includes(query)) list.push(query);
       const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
       if (lookup !== undefined) this.noteLookedUp(query, doc._id, lookup);
     }
@@ -183,15 +186,15 @@ export class Refs {
   }
 
   /** The queries whose results hold the document. */
-  holdersOf(id: Ref<Doc>): ReadonlySet<RefsQuery> | undefined {
+  holdersOf(id: Ref<Doc>): readonly RefsQuery[] | undefined {
     return this.holders.get(id);
   }
 
   /** The current record of a cached document, read from a result (of an accepted holder) that holds it. */
   getDoc(id: Ref<Doc>, accept?: (holder: RefsQuery) => boolean): Doc | undefined {
-    const set = this.holders.get(id);
-    if (set === undefined) return undefined;
-    for (const query of set) {
+    const list = this.holders.get(id);
+    if (list === undefined) return undefined;
+    for (const query of list) {
       if (accept !== undefined && !accept(query)) continue;
       if (query.result instanceof ResultArray) {
         const doc = query.result.findDoc(id);

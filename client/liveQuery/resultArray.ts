@@ -1,10 +1,10 @@
 /**
  * The documents one live query holds, in result order, with the copies handed to each
  * subscriber. A subscriber's copies are kept until the document changes, so delivering a
- * result after one change clones one document, not the whole list; when no document moved
- * since the subscriber's last result, its last list is copied and patched instead of being
- * built again. Documents that change or join are put in place by binary search instead of
- * sorting the whole list again.
+ * result after one change clones one document, not the whole list; each subscriber's last
+ * list is moved in step with the documents, so the next one is a copy of it with only the
+ * changed and joined documents patched in, not a walk over every document. Documents that
+ * change or join are put in place by binary search instead of sorting the whole list again.
  */
 import { copyDoc } from './copy';
 import {
@@ -26,20 +26,24 @@ interface Entry {
   copy0: Doc | undefined;
   /** Copies of the other slots (index = slot - 1); dropped when the document changes. */
   copies: Array<Doc | undefined> | undefined;
-  /** The entry's position, valid while no entry moved since `ResultArray.posShape`. */
-  pos: number;
 }
 
 function entryOf(doc: Doc): Entry {
-  return { doc, keys: undefined, copy0: undefined, copies: undefined, pos: -1 };
+  return { doc, keys: undefined, copy0: undefined, copies: undefined };
 }
 
-/** One subscriber's last list, and the entries that changed in place since. */
+/**
+ * One subscriber's last list, kept in step with the entries (a hole where one joined), and
+ * the entries that changed in place since; `stale` once building it again is cheaper.
+ */
 interface View {
-  list: Doc[];
-  shape: number;
+  list: Array<Doc | undefined>;
   changed: Entry[];
+  stale: boolean;
 }
+
+/** Past this many changed entries a subscriber's list is built again rather than patched. */
+const PATCH_BOUND = 16;
 
 interface Sorter {
   spec: SortingQuery<Doc>;
@@ -61,11 +65,6 @@ export class ResultArray {
   private readonly slots = new Map<string, number>();
   private readonly freeSlots: number[] = [];
   private sorter: Sorter | undefined;
-  /** Counts changes of which entries stand where. */
-  private shape = 0;
-  /** The shape after the last change other than appending at the end. */
-  private moved = 0;
-  private posShape = -1;
   private views: Array<View | undefined> = [];
 
   /** A result over the answered documents; a repeated id keeps its first place. */
@@ -96,14 +95,14 @@ export class ResultArray {
     this.entries.push(entry);
     this.byId.set(doc._id, entry);
     this.unsorted.add(entry);
-    this.shape++;
+    for (const view of this.views) if (view !== undefined && !view.stale) view.list.push(undefined);
   }
 
   /** Removes and answers the last document. */
   pop(): Doc | undefined {
     const entry = this.entries.pop();
     if (entry === undefined) return undefined;
-    this.move();
+    for (const view of this.views) if (view !== undefined && !view.stale) view.list.pop();
     this.byId.delete(entry.doc._id);
     this.unsorted.delete(entry);
     return entry.doc;
@@ -113,8 +112,9 @@ export class ResultArray {
   delete(id: Ref<Doc>): Doc | undefined {
     const entry = this.byId.get(id);
     if (entry === undefined) return undefined;
-    this.entries.splice(this.indexOfEntry(entry), 1);
-    this.move();
+    const i = this.indexOfEntry(entry);
+    this.entries.splice(i, 1);
+    for (const view of this.views) if (view !== undefined && !view.stale) view.list.splice(i, 1);
     this.byId.delete(id);
     this.unsorted.delete(entry);
     return entry.doc;
@@ -147,9 +147,10 @@ export class ResultArray {
     entry.copies = undefined;
     this.unsorted.add(entry);
     for (const view of this.views) {
-      if (view === undefined) continue;
-      // past a quarter of the list, building it again is as cheap as patching
-      if (view.changed.length * 4 > this.entries.length) view.shape = -1;
+      if (view === undefined || view.stale) continue;
+      // each change is looked for in the list: past a few, building it again is cheaper
+      if (view.changed.length >= PATCH_BOUND || view.changed.length * 4 > this.entries.length)
+        view.stale = true;
       else view.changed.push(entry);
     }
   }
@@ -199,28 +200,22 @@ export class ResultArray {
     const view = this.views[slot];
     const entries = this.entries;
     const n = entries.length;
-    if (view !== undefined && view.shape >= this.moved && this.posShape >= this.moved) {
-      // only appends since the last list: it is a prefix of the result, its positions hold
+    if (view !== undefined && !view.stale && view.list.length === n) {
+      // the list moved with the entries: only changed entries and holes take new copies
       const list = view.list;
-      for (let i = list.length; i < n; i++) {
-        const entry = entries[i] as Entry;
-        entry.pos = i;
-        list.push(this.copyOf(entry, slot));
+      for (const entry of view.changed) {
+        const i = this.indexOfEntry(entry);
+        if (i >= 0) list[i] = undefined;
       }
-      for (const entry of view.changed) list[entry.pos] = this.copyOf(entry, slot);
       view.changed.length = 0;
-      view.shape = this.shape;
-      this.posShape = this.shape;
-      return list.slice();
+      for (let i = 0; i < n; i++) {
+        if (list[i] === undefined) list[i] = this.copyOf(entries[i] as Entry, slot);
+      }
+      return list.slice() as Doc[];
     }
     const list = new Array<Doc>(n);
-    for (let i = 0; i < n; i++) {
-      const entry = entries[i] as Entry;
-      entry.pos = i;
-      list[i] = this.copyOf(entry, slot);
-    }
-    this.posShape = this.shape;
-    this.views[slot] = { list, shape: this.shape, changed: [] };
+    for (let i = 0; i < n; i++) list[i] = this.copyOf(entries[i] as Entry, slot);
+    this.views[slot] = { list, changed: [], stale: false };
     // the subscriber owns what it receives; the view keeps its own list
     return list.slice();
   }
@@ -315,7 +310,7 @@ export class ResultArray {
     else {
       const moving = new Set(changed);
       this.entries = this.entries.filter((e) => !moving.has(e));
-      this.move();
+      this.staleViews();
       for (const entry of changed) this.insert(entry, compiled);
     }
     const last = this.entries[this.entries.length - 1];
@@ -354,12 +349,20 @@ export class ResultArray {
       return;
     }
     this.entries.splice(i, 1);
-    this.move();
-    this.insert(entry, compiled);
+    const at = this.insert(entry, compiled);
+    // the subscribers' lists move the same way; the entry is among their changes or holes
+    for (const view of this.views) {
+      if (view === undefined || view.stale) continue;
+      const [copy] = view.list.splice(i, 1);
+      view.list.splice(at, 0, copy);
+    }
   }
 
-  /** Inserts after every entry that sorts before or equal to it, as a stable sort would. */
-  private insert(entry: Entry, compiled: CompiledSort): void {
+  /**
+   * Inserts after every entry that sorts before or equal to it, as a stable sort would;
+   * answers where. The subscribers' lists are the caller's to move.
+   */
+  private insert(entry: Entry, compiled: CompiledSort): number {
     const keys = entry.keys as unknown[];
     let lo = 0;
     let hi = this.entries.length;
@@ -370,19 +373,18 @@ export class ResultArray {
       else hi = mid;
     }
     this.entries.splice(lo, 0, entry);
-    this.move();
+    return lo;
   }
 
   private sortAll(compiled: CompiledSort): void {
     for (const entry of this.entries) this.keysOf(entry, compiled);
     this.entries.sort((a, b) => compiled.compare(a.keys as unknown[], b.keys as unknown[]));
-    this.move();
+    this.staleViews();
   }
 
-  /** Notes a change of the order other than an append. */
-  private move(): void {
-    this.shape++;
-    this.moved = this.shape;
+  /** The order changed in more ways than the subscribers' lists follow: each is built again. */
+  private staleViews(): void {
+    for (const view of this.views) if (view !== undefined) view.stale = true;
   }
 
   private indexOfEntry(entry: Entry): number {

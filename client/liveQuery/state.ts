@@ -174,10 +174,9 @@ export interface LiveState {
   readonly byKey: Map<string, LiveRecord>;
   readonly candidateLists: Map<string, CandidateList>;
   /** Ids of the recent transactions handled: a second arrival is an echo. */
-  readonly seen: Set<string>;
-  /** The same ids in arrival order, as a ring: the slot at `seenAt` holds the oldest. */
-  readonly seenOrder: Array<string | undefined>;
-  seenAt: number;
+  seen: Set<string>;
+  /** The generation of ids before `seen`. */
+  seenBefore: Set<string>;
   /** Queries whose first answer has not come yet. */
   readonly firstReads: Set<LiveRecord>;
   /** The queries the batch in progress will read again: finds do not trust what they hold. */
