@@ -24,9 +24,11 @@ import type {
   TxCreateDoc,
   TxCUD,
   TxMixin,
+  TxResult,
   TxUpdateDoc,
   TxWorkspaceEvent,
 } from './tx';
+import { refusedAnswer } from './refusal';
 import { TxFactory } from './txFactory';
 import { TxBuilder, TxOperations } from './txOperations';
 import { WorkspaceEvent } from './tx';
@@ -513,6 +515,22 @@ describe('ApplyOperations.commit', () => {
       );
     },
   );
+
+  it.each<[string, boolean, () => TxResult, boolean]>([
+    ['a single transaction refused by the marker as not done', false, refusedAnswer, false],
+    ['a TxApplyIf refused by the marker as not done', true, refusedAnswer, false],
+    ['a single transaction answered with a plain empty record as done', false, () => ({}), true],
+    ['a TxApplyIf answered with a plain empty record as done', true, () => ({}), true],
+  ])('commits %s', async (_name, batch, answer, done) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { client, ops } = setup();
+    client.answer = answer;
+    const scope = ops.apply('guarded');
+    await scope.createDoc(Task, space, { title: 'a' });
+    if (batch) await scope.createDoc(Task, space, { title: 'b' });
+    await expect(scope.commit()).resolves.toMatchObject({ result: done });
+    expect(client.sent[0]?._class).toBe(batch ? core.class.TxApplyIf : core.class.TxCreateDoc);
+  });
 
   it('passes a failure of the client to the caller', async () => {
     const { client, ops } = setup();

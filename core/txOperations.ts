@@ -10,6 +10,7 @@ import { DocOperations, type CommitResult } from './operations';
 import core from './plugin';
 import type { DocumentQuery } from './storage';
 import type { MatchCondition, Tx, TxApplyResult, TxCUD, TxResult } from './tx';
+import { isRefusedAnswer } from './refusal';
 import { TxProcessor } from './txProcessor';
 import { platformNow, platformNowDiff } from './time';
 import { toFindResult } from './values';
@@ -40,8 +41,13 @@ class CollectingClient extends ForwardingClient {
   }
 }
 
-/** An answer refuses only by saying so: a record with `success` false. */
+/**
+ * An answer refuses by saying so: a record with `success` false, or the refusal marker of a
+ * pipeline member that stopped the write (a read-only guard, a forbidden write turned into a
+ * notice).
+ */
 function isRefused(answer: unknown): boolean {
+  if (isRefusedAnswer(answer)) return true;
   return (
     answer !== null &&
     typeof answer === 'object' &&

@@ -48,6 +48,7 @@ export default view;
 export * from './presenter';
 export * from './viewlet';
 export * from './content';
+export * from './fixedColumn';
 export * from './markdown';
 export * from './grouping';
 export * from './links';

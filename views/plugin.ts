@@ -186,6 +186,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ChevronDownIcon: '' as Resource<AnyComponent>,
     ChevronUpIcon: '' as Resource<AnyComponent>,
     ReadOnlyNotification: '' as Resource<AnyComponent>,
+    /** The notice of a write the server refused as forbidden. */
+    PermissionNotification: '' as Resource<AnyComponent>,
     /** The dialog that moves a document into another space. */
     MoveView: '' as Resource<AnyComponent>,
     /** The menu of the actions that apply to a document or a list of them. */
@@ -231,6 +233,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     TreeElement: '' as Resource<AnyComponent>,
     /** The content of a view: the component of the viewlet's kind. */
     ViewletContentView: '' as Resource<AnyComponent>,
+    /** A cell as wide as the widest cell of its key. */
+    FixedColumn: '' as Resource<AnyComponent>,
     // Filters: the menu of filterable keys, the button of view headers, the value popups.
     FilterTypePopup: '' as Resource<AnyComponent>,
     FilterButton: '' as Resource<AnyComponent>,

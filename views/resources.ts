@@ -43,6 +43,7 @@ import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
 import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import ContextMenu from './actions/ContextMenu.svelte';
@@ -86,6 +87,7 @@ import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
 import TreeElement from './tree/TreeElement.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
+import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
@@ -158,6 +160,7 @@ export default {
     NumberPresenter,
     EditDoc,
     ReadOnlyNotification,
+    PermissionNotification,
     MoveView,
     ContextMenu,
     MessageBox,
@@ -189,5 +192,6 @@ export default {
     TreeItem,
     TreeElement,
     ViewletContentView,
+    FixedColumn,
   },
 };

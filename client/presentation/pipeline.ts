@@ -24,27 +24,8 @@ import type {
   PresentationSubscription,
 } from './types';
 
-const refused = Symbol('refused');
-
-/**
- * The answer of a member that kept a transaction from taking effect: an empty record that
- * the UI client can still tell from success, so that it undoes what it showed early.
- */
-export function refusedAnswer(): TxResult {
-  const answer: TxResult = {};
-  // Not enumerable: to everyone else it is the empty record.
-  Object.defineProperty(answer, refused, { value: true, enumerable: false });
-  return answer;
-}
-
-/** Whether an answer was made by `refusedAnswer`. */
-export function isRefusedAnswer(answer: unknown): boolean {
-  return (
-    answer !== null &&
-    typeof answer === 'object' &&
-    (answer as Record<symbol, unknown>)[refused] === true
-  );
-}
+// The marker lives in core, where the apply scope reads it to answer a commit as not done.
+export { isRefusedAnswer, refusedAnswer } from '@vost/core/refusal';
 
 const noSubscription: PresentationSubscription = { unsubscribe: () => {} };
 

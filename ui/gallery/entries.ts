@@ -144,6 +144,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Viewlet switch and view actions over live demo items',
     load: () => import('./ViewletsEntry.svelte'),
   },
+  'view-links': {
+    title: 'Navigation links, fixed columns and small view components',
+    load: () => import('./ViewLinksEntry.svelte'),
+  },
   'button-base': {
     title: 'Button base and icon buttons',
     load: () => import('./ButtonBaseEntry.svelte'),

@@ -12,14 +12,13 @@ import {
 } from '@vost/client';
 import view from '../plugin';
 
-/** The id of the notice shown when a read-only guest tries to write. */
+/** The id of the notice shown when a read-only guest tries to write: one however often. */
 export const readOnlyNotificationId = 'readOnlyNotification';
-/** The id of the notice shown when the server refuses a write; one notice for a burst of them. */
-export const permissionNotificationId = 'permissionNotification';
 
 /**
  * The pipeline member that sends nothing for a read-only guest and turns a `Forbidden`
- * refusal into a notice; both answer an empty record.
+ * refusal into a notice. Neither raises: both answer the refusal marker, an empty record
+ * that a commit reports as not done.
  */
 export class GuestGuardMiddleware extends BasePresentationMiddleware {
   /** A member before `next`. */
@@ -35,7 +34,7 @@ export class GuestGuardMiddleware extends BasePresentationMiddleware {
         view.string.ReadOnlyWarningMessage,
         view.component.ReadOnlyNotification,
         undefined,
-        NotificationSeverity.INFO,
+        NotificationSeverity.Info,
         readOnlyNotificationId,
       );
       return refusedAnswer();
@@ -45,13 +44,13 @@ export class GuestGuardMiddleware extends BasePresentationMiddleware {
     } catch (err) {
       if (!(err instanceof PlatformError) || err.status.code !== platform.status.Forbidden)
         throw err;
+      // Each refusal gets a notice of its own (no id): they are about different writes.
       addNotification(
         view.string.PermissionWarningTitle,
         view.string.PermissionWarningMessage,
-        undefined,
-        undefined,
-        NotificationSeverity.INFO,
-        permissionNotificationId,
+        view.component.PermissionNotification,
+        { onClose: () => {} },
+        NotificationSeverity.Info,
       );
       return refusedAnswer();
     }

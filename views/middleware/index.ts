@@ -1,7 +1,3 @@
 // The write-path middlewares of the presentation pipeline.
 export { AnalyticsTxMiddleware } from './analytics';
-export {
-  GuestGuardMiddleware,
-  permissionNotificationId,
-  readOnlyNotificationId,
-} from './guestGuard';
+export { GuestGuardMiddleware, readOnlyNotificationId } from './guestGuard';

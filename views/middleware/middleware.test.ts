@@ -21,11 +21,7 @@ import { eventually, signIn, space, Task, TestServer } from '../../client/presen
 import { createModel } from '../model';
 import view from '../plugin';
 import { AnalyticsTxMiddleware } from './analytics';
-import {
-  GuestGuardMiddleware,
-  permissionNotificationId,
-  readOnlyNotificationId,
-} from './guestGuard';
+import { GuestGuardMiddleware, readOnlyNotificationId } from './guestGuard';
 import '../index';
 
 const Unlabelled = 'test:class:Unlabelled' as Ref<Class<Doc>>;
@@ -106,6 +102,34 @@ describe('AnalyticsTxMiddleware', () => {
         ],
       } as unknown as Tx,
       ['Create Task', 'Delete Task'],
+    ],
+    [
+      'an apply scope inside another, unwrapped',
+      {
+        _id: 'outer',
+        _class: core.class.TxApplyIf,
+        objectSpace: core.space.Tx,
+        ...stamp,
+        match: [],
+        notMatch: [],
+        txes: [
+          {
+            _id: 'inner',
+            _class: core.class.TxApplyIf,
+            objectSpace: core.space.Tx,
+            ...stamp,
+            match: [],
+            notMatch: [],
+            txes: [cud(core.class.TxUpdateDoc, Task, { operations: {} })],
+          },
+        ],
+      } as unknown as Tx,
+      ['Update Task'],
+    ],
+    [
+      'a mixin write, after the class of the object and not of the mixin',
+      cud(core.class.TxMixin, Task, { mixin: Bench, attributes: {} }),
+      ['Update Task'],
     ],
     [
       'a class without label: nothing',
@@ -197,22 +221,27 @@ describe('GuestGuardMiddleware', () => {
     },
   );
 
-  it('turns a Forbidden refusal into the permission notice and an empty answer', async () => {
+  it('turns each Forbidden refusal into a permission notice of its own and an empty answer', async () => {
     const server = testServer();
     server.answer = () => Promise.reject(forbidden());
     const pipeline = MiddlewarePipeline.create(server, [GuestGuardMiddleware]);
-    const answer = await pipeline.tx(tx());
-    expect(answer).toEqual({});
-    expect(isRefusedAnswer(answer)).toBe(true);
-    expect(get(notificationsStore)).toEqual([
-      {
-        id: permissionNotificationId,
+    const answers = [await pipeline.tx(tx()), await pipeline.tx(tx())];
+    expect(answers).toEqual([{}, {}]);
+    expect(answers.every(isRefusedAnswer)).toBe(true);
+    const notices = get(notificationsStore);
+    expect(notices).toHaveLength(2);
+    for (const notice of notices) {
+      expect(notice).toMatchObject({
         title: view.string.PermissionWarningTitle,
         subtitle: view.string.PermissionWarningMessage,
-        severity: NotificationSeverity.INFO,
+        component: view.component.PermissionNotification,
+        severity: NotificationSeverity.Info,
         position: NotificationPosition.BottomRight,
-      },
-    ]);
+      });
+      expect(notice.id).not.toBe(readOnlyNotificationId);
+      expect(typeof notice.params?.onClose).toBe('function');
+    }
+    expect(notices[0]?.id).not.toBe(notices[1]?.id);
   });
 
   it.each<[string, () => unknown]>([
@@ -260,6 +289,37 @@ describe('the write path of the installed client', () => {
     expect(events).toEqual([]);
   });
 
+  it.each<[string, AccountRole, boolean, number]>([
+    ['a read-only guest: one change', AccountRole.ReadOnlyGuest, false, 1],
+    ['a read-only guest: a batch', AccountRole.ReadOnlyGuest, true, 1],
+    ['a forbidden write: one change', AccountRole.User, false, 1],
+    ['a forbidden write: a batch', AccountRole.User, true, 2],
+  ])('commits %s as not done, without raising', async (_name, role, batch, notices) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const server = await install();
+    server.answer = () => Promise.reject(forbidden());
+    signIn(role);
+    const ops = getClient().apply('guarded');
+    await ops.createDoc(Task, space, { title: 'a' });
+    if (batch) await ops.createDoc(Task, space, { title: 'b' });
+    await expect(ops.commit()).resolves.toMatchObject({ result: false });
+    expect(warn).toHaveBeenCalledWith('ops.commit() failed', expect.anything());
+    // a second try shows the read-only notice again in its place; a refusal adds its own
+    if (batch) {
+      const again = getClient().apply('guarded');
+      await again.createDoc(Task, space, { title: 'c' });
+      await expect(again.commit()).resolves.toMatchObject({ result: false });
+    }
+    expect(get(notificationsStore)).toHaveLength(notices);
+  });
+
+  it('commits a write the server accepts as done', async () => {
+    await install();
+    const ops = getClient().apply('fine');
+    await ops.createDoc(Task, space, { title: 'a' });
+    await expect(ops.commit()).resolves.toMatchObject({ result: true });
+  });
+
   it('shows the permission notice for a refused instant write and takes the early change back', async () => {
     const server = await install();
     server.answer = () => Promise.reject(forbidden());
@@ -273,7 +333,9 @@ describe('the write path of the installed client', () => {
     await getClient().createDoc(Task, space, { title: 'refused' });
     expect(seen).toContainEqual(['refused']);
     await eventually(() => expect(seen.at(-1)).toEqual([]));
-    expect(get(notificationsStore).map((n) => n.id)).toEqual([permissionNotificationId]);
+    expect(get(notificationsStore).map((n) => n.component)).toEqual([
+      view.component.PermissionNotification,
+    ]);
     expect(getClient().pendingTxes.size).toBe(0);
     stop();
   });
