@@ -1,7 +1,8 @@
 /**
  * Components of plugins above the generic views that the views show by resource id: the text
- * editor's boxes and viewers, the contacts' person id editor and the emoji picker. Their
- * plugins declare and bind the same ids; tests there hold the two in step.
+ * editor's boxes and viewers, the contacts' person id editor, the emoji picker and the inbox's
+ * notification mark of a document. Their plugins declare and bind the same ids; tests there
+ * hold the two in step.
  */
 import type { Resource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
@@ -17,6 +18,7 @@ export const outside = {
   MessageViewer: id('text-editor:component:MessageViewer'),
   PersonIdArrayEditor: id('contact:component:PersonIdArrayEditor'),
   EmojiPopup: id('emoji:component:EmojiPopup'),
+  NotificationPresenter: id('notification:component:NotificationPresenter'),
 } as const;
 
 /** Classes of plugins above the views that the views tell apart. */

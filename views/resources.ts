@@ -19,6 +19,9 @@ import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
+import Table from './table/Table.svelte';
+import TableBrowser from './table/TableBrowser.svelte';
+import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
@@ -136,6 +139,9 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
+    Table,
+    TableBrowser,
+    SortArrowsIcon,
     StringPresenter,
     ClassAttributeBar,
     DateEditor,

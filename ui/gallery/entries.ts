@@ -140,6 +140,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Plain document table of live demo items',
     load: () => import('./PlainTableEntry.svelte'),
   },
+  table: {
+    title: 'Table viewlet of live demo items, with a limit',
+    load: () => import('./TableEntry.svelte'),
+  },
   viewlets: {
     title: 'Viewlet switch and view actions over live demo items',
     load: () => import('./ViewletsEntry.svelte'),

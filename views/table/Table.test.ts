@@ -1,0 +1,345 @@
+import { fireEvent, render, waitFor } from '@testing-library/svelte';
+import { getEmbeddedLabel } from '@vost/platform';
+import { get } from 'svelte/store';
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import { SortingOrder, type DocumentQuery } from '@vost/core/storage';
+import { getClient, setClient } from '@vost/client';
+import { configureLazyObserver, type IntersectionObserverClass } from '@vost/kit';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import {
+  FakeIntersectionObserver,
+  stubResizeObserver,
+  stubScrollIntoView,
+} from '../../kit/test-fixtures/observers';
+import type { BuildModelKey } from '../presenter/types';
+import { focusStore, selectionStore } from '../selection';
+import CellDouble from './test-fixtures/CellDouble.svelte';
+import { cellMounts } from './test-fixtures/cellMounts';
+import Table from './Table.svelte';
+import TableBrowser from './TableBrowser.svelte';
+import { LAZY_CHUNK } from '@vost/kit';
+
+const _class = Task as Ref<Class<Doc>>;
+const config = [
+  { key: '', presenter: CellDouble, label: getEmbeddedLabel('Task') },
+  {
+    key: 'title',
+    presenter: CellDouble,
+    label: getEmbeddedLabel('Title'),
+    sortingKey: 'title',
+    displayProps: { align: 'right' },
+  },
+] as unknown as BuildModelKey[];
+
+let server: TestServer;
+const ids: Ref<Doc>[] = [];
+
+async function seed(count: number): Promise<void> {
+  ids.length = 0;
+  for (let n = 0; n < count; n++) {
+    const tx = getClient().txFactory.createTxCreateDoc(
+      Task,
+      space,
+      { title: `task ${String(n).padStart(2, '0')}` },
+      `t${String(n).padStart(2, '0')}` as Ref<Task>,
+    );
+    await server.write(tx);
+    ids.push(tx.objectId);
+  }
+}
+
+const titles = (container: HTMLElement): string[] =>
+  [...container.querySelectorAll('tbody tr.vost-table__row')].map(
+    (tr) => tr.querySelectorAll('[data-testid="cell"]')[1]?.textContent ?? '',
+  );
+
+async function shown(container: HTMLElement, count: number): Promise<void> {
+  await waitFor(() => expect(titles(container)).toHaveLength(count));
+}
+
+beforeAll(() => {
+  signIn();
+  stubResizeObserver();
+  stubScrollIntoView();
+});
+beforeEach(async () => {
+  server = new TestServer();
+  await setClient(server);
+  cellMounts.count = 0;
+  focusStore.set({});
+  selectionStore.set({ docs: [] });
+});
+afterEach(() => configureLazyObserver({}));
+
+describe('Table footer', () => {
+  const first5 = { title: { $in: ['task 00', 'task 01', 'task 02', 'task 03', 'task 04'] } };
+  it.each([
+    ['a limit below the match, the whole set larger: the match', first5, {}, 3, 3, 5],
+    ['no limit: every match is shown', first5, {}, undefined, 5, -1],
+    ['a limit, the match as large as the whole set', {}, {}, 3, 3, -1],
+    ['a limit, no query of the whole set', first5, undefined, 3, 3, 5],
+  ] as const)('%s', async (_name, query, totalQuery, limit, len, total) => {
+    await seed(8);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: query as DocumentQuery<Doc>,
+      totalQuery: totalQuery as DocumentQuery<Doc> | undefined,
+      limit,
+      showFooter: true,
+      lazy: false,
+    });
+    await shown(container, len);
+    const footer = () => container.querySelector<HTMLElement>('.vost-table__footer');
+    await waitFor(() => expect(footer()?.dataset.total).toBe(String(total)));
+    expect(footer()?.dataset.len).toBe(String(len));
+  });
+
+  it('is absent without showFooter', async () => {
+    await seed(2);
+    const { container } = render(Table, { _class, config, query: {}, lazy: false });
+    await shown(container, 2);
+    expect(container.querySelector('.vost-table__footer')).toBeNull();
+  });
+});
+
+describe('Table check column', () => {
+  const box = (cell: Element | null) => cell?.querySelector('.vost-check-box') ?? null;
+  const headBox = (container: HTMLElement) =>
+    box(container.querySelector('thead .vost-table__lead'));
+
+  it.each([
+    ['none checked: unchecked', 0, false, 'minus'],
+    ['some checked: checked with the minus', 2, true, 'minus'],
+    ['all checked: checked with the check', 4, true, 'check'],
+  ] as const)('%s', async (_name, count, isChecked, symbol) => {
+    await seed(4);
+    const docs = await getClient().findAll(Task, {}, { sort: { title: SortingOrder.Ascending } });
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      enableChecking: true,
+      checked: docs.slice(0, count),
+      lazy: false,
+    });
+    await shown(container, 4);
+    const all = headBox(container);
+    expect(all?.classList.contains('vost-check-box--checked')).toBe(isChecked);
+    expect(all?.classList.contains(`vost-check-box--${symbol}`)).toBe(true);
+    const rowBoxes = [...container.querySelectorAll('tbody tr .vost-table__lead')].map((cell) =>
+      box(cell)?.classList.contains('vost-check-box--checked'),
+    );
+    expect(rowBoxes.filter(Boolean)).toHaveLength(count);
+  });
+
+  it('has an empty leading header cell while nothing is loaded', async () => {
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      enableChecking: true,
+      lazy: false,
+    });
+    await waitFor(() => expect(container.querySelector('thead .vost-table__lead')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('tbody tr')).toBeNull());
+    expect(headBox(container)).toBeNull();
+  });
+
+  it('reports the check of one row and of all rows, with the new value', async () => {
+    await seed(3);
+    const oncheck = vi.fn();
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
+      enableChecking: true,
+      oncheck,
+      lazy: false,
+    });
+    await shown(container, 3);
+    const inputs = () => [...container.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+    await fireEvent.click(inputs()[2]!);
+    expect(oncheck).toHaveBeenLastCalledWith([expect.objectContaining({ _id: ids[1] })], true);
+    await fireEvent.click(inputs()[0]!);
+    const [docs, value] = oncheck.mock.lastCall as [Doc[], boolean];
+    expect([docs.map((d) => d._id).sort(), value]).toEqual([[...ids].sort(), true]);
+  });
+
+  it('gives a notification cell of kind "block" and no check box without checking', async () => {
+    await seed(1);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      showNotification: true,
+      lazy: false,
+    });
+    await shown(container, 1);
+    expect(container.querySelector('tbody .vost-table__lead')).not.toBeNull();
+    expect(container.querySelector('tbody .vost-check-box')).toBeNull();
+  });
+});
+
+describe('Table placeholders, alignment and sort', () => {
+  it.each([
+    ['two expected rows, with a check cell', { length: 2 }, true, 2],
+    ['none expected', { length: 0 }, false, 0],
+    ['more than the limit expects', { length: 9 }, false, 4],
+  ] as const)('while loading: %s', async (_name, loadingProps, enableChecking, count) => {
+    vi.spyOn(server, 'findAll').mockReturnValue(new Promise(() => {}));
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      loadingProps,
+      enableChecking,
+      limit: 4,
+      lazy: false,
+    });
+    await waitFor(() => expect(container.querySelector('table')).not.toBeNull());
+    const rows = [...container.querySelectorAll('tbody tr.vost-table__placeholder')];
+    expect(rows).toHaveLength(count);
+    for (const [index, row] of rows.entries()) {
+      // One spinner in the first column; the other columns get no cell.
+      expect(row.querySelectorAll('td')).toHaveLength(enableChecking ? 2 : 1);
+      expect(row.querySelector(`#loader-${index}-`)).not.toBeNull();
+      expect(row.querySelectorAll('.vost-spinner')).toHaveLength(1);
+      expect(row.querySelectorAll('.vost-check-box')).toHaveLength(enableChecking ? 1 : 0);
+    }
+  });
+
+  it('aligns a right-aligned column in the header and every row, and no other', async () => {
+    await seed(2);
+    const { container } = render(Table, { _class, config, query: {}, lazy: false });
+    await shown(container, 2);
+    const right = [...container.querySelectorAll('th, td')].map((cell) =>
+      cell.classList.contains('vost-table__cell--right'),
+    );
+    expect(right).toEqual([false, true, false, true, false, true]);
+  });
+
+  it('sorts by a column through the query, turning the order on a second click', async () => {
+    await seed(3);
+    const finds = vi.spyOn(server, 'findAll');
+    const onsort = vi.fn();
+    const { container, getByRole } = render(Table, {
+      _class,
+      config,
+      query: {},
+      prefferedSorting: 'modifiedOn',
+      onsort,
+      lazy: false,
+    });
+    await shown(container, 3);
+    const button = getByRole('button', { name: /Title/ });
+    await fireEvent.click(button);
+    await waitFor(() => expect(titles(container)).toEqual(['task 00', 'task 01', 'task 02']));
+    expect(onsort).toHaveBeenLastCalledWith('title', SortingOrder.Ascending);
+    const head = button.closest('th')!;
+    expect(head.getAttribute('aria-sort')).toBe('ascending');
+    expect(head.querySelector('svg')?.dataset.descending).toBe('false');
+    await fireEvent.click(button);
+    await waitFor(() => expect(titles(container)).toEqual(['task 02', 'task 01', 'task 00']));
+    expect(head.getAttribute('aria-sort')).toBe('descending');
+    const sorts = finds.mock.calls.map((call) => call[2]?.sort);
+    expect(sorts).toContainEqual({ title: SortingOrder.Descending });
+    // The document column has no sorting key of its own in this model: no sort button.
+    expect(container.querySelectorAll('thead button')).toHaveLength(1);
+  });
+});
+
+describe('Table rows', () => {
+  it('changes only the row of a pushed update, keeping every other row as it was', async () => {
+    await seed(5);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
+      lazy: false,
+    });
+    await shown(container, 5);
+    const rowsBefore = [...container.querySelectorAll('tbody tr')];
+    const mounted = cellMounts.count;
+    const changed = new Set<Node>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target;
+        const element = node instanceof Element ? node : node.parentElement;
+        const row = element?.closest('tr');
+        if (row) changed.add(row);
+      }
+    });
+    observer.observe(container.querySelector('table')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    const tx = getClient().txFactory.createTxUpdateDoc(Task, space, ids[2] as Ref<Task>, {
+      title: 'task 02 renamed',
+    });
+    await server.write(tx);
+    await waitFor(() => expect(titles(container)[2]).toBe('task 02 renamed'));
+    observer.disconnect();
+    expect([...container.querySelectorAll('tbody tr')]).toEqual(rowsBefore);
+    expect([...changed]).toEqual([rowsBefore[2]]);
+    expect(cellMounts.count).toBe(mounted);
+  });
+
+  it('builds the cells of a chunk of rows only once it comes into view', async () => {
+    configureLazyObserver({
+      Observer: FakeIntersectionObserver as unknown as IntersectionObserverClass,
+      schedule: (run) => run(),
+    });
+    await seed(LAZY_CHUNK + 5);
+    const { container } = render(Table, { _class, config, query: {} });
+    const waiting = () => [...container.querySelectorAll('tbody.vost-table__waiting tr')];
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+    expect(cellMounts.count).toBe(0);
+    FakeIntersectionObserver.instances.at(-1)!.report([waiting()[1]!, true]);
+    await shown(container, 5);
+    expect(cellMounts.count).toBe(5 * 2);
+    expect(waiting()).toHaveLength(1);
+  });
+});
+
+describe('TableBrowser', () => {
+  it('moves the focused row with the arrow keys and keeps the checked rows', async () => {
+    await seed(4);
+    const { container, unmount } = render(TableBrowser, {
+      _class,
+      config,
+      query: {},
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
+      lazy: false,
+    });
+    await shown(container, 4);
+    const rows = () => [...container.querySelectorAll<HTMLElement>('tbody tr.vost-table__row')];
+    const selected = () => rows().findIndex((row) => row.getAttribute('aria-selected') === 'true');
+    await fireEvent.click(rows()[1]!.querySelectorAll('td')[1]!);
+    await waitFor(() => expect(selected()).toBe(1));
+    expect(get(focusStore).focus?._id).toBe(ids[1]);
+    await fireEvent.keyDown(window, { key: 'ArrowDown' });
+    await waitFor(() => expect(selected()).toBe(2));
+    await fireEvent.keyDown(window, { key: 'ArrowDown' });
+    await fireEvent.keyDown(window, { key: 'ArrowDown' });
+    await waitFor(() => expect(selected()).toBe(3));
+    await fireEvent.keyDown(window, { key: 'ArrowUp' });
+    await waitFor(() => expect(selected()).toBe(2));
+    expect(get(focusStore).focus?._id).toBe(ids[2]);
+
+    const inputs = () => [...container.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+    await fireEvent.click(inputs()[1]!);
+    await waitFor(() =>
+      expect(container.querySelector('thead .vost-check-box--minus')).not.toBeNull(),
+    );
+    expect(get(selectionStore).docs.map((d) => d._id)).toEqual([ids[0]]);
+    unmount();
+    expect(get(focusStore)).toEqual({});
+    expect(get(selectionStore).docs).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { DocumentQuery, FindOptions, SortingOrder } from '@vost/core/storage';
+import type { Viewlet, ViewletConfig } from '../classes';
+
+/** The grouping, ordering and custom option values a table is shown with. */
+export interface TableViewOptions {
+  groupBy?: string[];
+  orderBy?: [string, SortingOrder | 1 | -1];
+  [option: string]: unknown;
+}
+
+/** Properties of `Table`. */
+export interface TableProps {
+  _class: Ref<Class<Doc>>;
+  query: DocumentQuery<Doc>;
+  enableChecking?: boolean;
+  showNotification?: boolean;
+  highlightRows?: boolean;
+  hiddenHeader?: boolean;
+  options?: FindOptions<Doc>;
+  baseMenuClass?: Ref<Class<Doc>>;
+  config: ViewletConfig[];
+  tableId?: string;
+  readonly?: boolean;
+  showFooter?: boolean;
+  /** The custom view options that apply to the query. */
+  viewOptionsConfig?: Array<Record<string, unknown>>;
+  viewOptions?: TableViewOptions;
+  /** The query whose total the footer compares the shown rows with. */
+  totalQuery?: DocumentQuery<Doc>;
+  /** The sort key when the view options give none. */
+  prefferedSorting?: string;
+  limit?: number;
+  /** How many rows the caller expects, for the placeholder rows while loading. */
+  loadingProps?: { length: number };
+  /** The index of the focused row. */
+  selection?: number;
+  /** The checked documents. */
+  checked?: readonly Doc[];
+  /** Rows are drawn as they come into view (on by default); off, all are drawn at once. */
+  lazy?: boolean;
+  /** The loaded documents, in display order, whenever they change. */
+  oncontent?: (docs: Doc[]) => void;
+  /** A row took the focus. */
+  onrowfocus?: (doc: Doc) => void;
+  /** Check boxes changed: the documents and their new value. */
+  oncheck?: (docs: readonly Doc[], value: boolean) => void;
+  /** The user sorted by another key or order. */
+  onsort?: (key: string, order: SortingOrder) => void;
+}
+
+/** Properties of `TableBrowser`. */
+export interface TableBrowserProps {
+  _class: Ref<Class<Doc>>;
+  query: DocumentQuery<Doc>;
+  totalQuery?: DocumentQuery<Doc>;
+  options?: FindOptions<Doc>;
+  config: ViewletConfig[];
+  baseMenuClass?: Ref<Class<Doc>>;
+  showNotification?: boolean;
+  enableChecking?: boolean;
+  loadingProps?: { length: number };
+  tableId?: string;
+  readonly?: boolean;
+  prefferedSorting?: string;
+  viewOptions?: TableViewOptions;
+  viewOptionsConfig?: Array<Record<string, unknown>>;
+  /** The viewlet shown; its view options supply the custom options when none are given. */
+  viewlet?: Viewlet;
+  limit?: number;
+  /** Rows are drawn as they come into view (on by default). */
+  lazy?: boolean;
+}
