@@ -39,6 +39,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.CustomObjectLinkProvider, core.class.Class)]),
     defineClass([Mixin(view.mixin.LinkProvider, core.class.Class)]),
     defineClass([Mixin(view.mixin.LinkIdProvider, core.class.Class)]),
+    defineClass([Mixin(view.mixin.SpacePresenter, core.class.Class)]),
     defineClass([Mixin(view.mixin.MarkdownValueFormatter, core.class.Class)]),
     defineClass([Model(view.class.AttrPresenter, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Mixin(view.mixin.ObjectEditor, core.class.Class)]),

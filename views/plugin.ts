@@ -40,6 +40,7 @@ import type {
   ObjectPresenterMixin,
   ObjectTitleMixin,
   SectionEditorMixin,
+  SpacePresenterMixin,
 } from './presenter/types';
 
 export type * from './classes';
@@ -97,6 +98,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CustomObjectLinkProvider: '' as Ref<Mixin<CustomObjectLinkProviderMixin>>,
     LinkProvider: '' as Ref<Mixin<LinkProviderMixin>>,
     LinkIdProvider: '' as Ref<Mixin<LinkIdProviderMixin>>,
+    /** The navigator presenter of a space class. */
+    SpacePresenter: '' as Ref<Mixin<SpacePresenterMixin>>,
     ObjectTitle: '' as Ref<Mixin<ObjectTitleMixin>>,
     IgnoreActions: '' as Ref<Mixin<IgnoreActions>>,
     ObjectEditorHeader: '' as Ref<Mixin<ObjectEditorHeader>>,
@@ -238,6 +241,15 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletContentView: '' as Resource<AnyComponent>,
     /** A cell as wide as the widest cell of its key. */
     FixedColumn: '' as Resource<AnyComponent>,
+    // Navigation links and small view components.
+    NavLink: '' as Resource<AnyComponent>,
+    DocsNavigator: '' as Resource<AnyComponent>,
+    DocParentsNavigator: '' as Resource<AnyComponent>,
+    ActionButton: '' as Resource<AnyComponent>,
+    FloatingPanel: '' as Resource<AnyComponent>,
+    MessageViewerPopup: '' as Resource<AnyComponent>,
+    IconNamePresenter: '' as Resource<AnyComponent>,
+    IconNameRefPresenter: '' as Resource<AnyComponent>,
     // Filters: the menu of filterable keys, the button of view headers, the value popups.
     FilterTypePopup: '' as Resource<AnyComponent>,
     FilterButton: '' as Resource<AnyComponent>,

@@ -91,6 +91,14 @@ import TreeItem from './tree/TreeItem.svelte';
 import TreeElement from './tree/TreeElement.svelte';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
+import NavLink from './nav/NavLink.svelte';
+import DocsNavigator from './nav/DocsNavigator.svelte';
+import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
+import ActionButton from './nav/ActionButton.svelte';
+import FloatingPanel from './nav/FloatingPanel.svelte';
+import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
+import IconNamePresenter from './nav/IconNamePresenter.svelte';
+import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
 
 /** Resource map of the generic views. */
@@ -199,5 +207,13 @@ export default {
     TreeElement,
     ViewletContentView,
     FixedColumn,
+    NavLink,
+    DocsNavigator,
+    DocParentsNavigator,
+    ActionButton,
+    FloatingPanel,
+    MessageViewerPopup,
+    IconNamePresenter,
+    IconNameRefPresenter,
   },
 };

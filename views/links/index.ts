@@ -1,3 +1,4 @@
 /** Links to documents, viewlet keys and removed documents. */
 export * from './links';
 export * from './navTarget';
+export * from './linkId';

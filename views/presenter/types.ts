@@ -109,9 +109,16 @@ export interface LinkProviderMixin extends Class<Doc> {
   encode: Resource<(doc: Doc, props: Record<string, unknown>) => Promise<Location | undefined>>;
 }
 
-/** A class's readable id, used in links instead of `_id`. */
+/** A class's readable id, used in links instead of `_id`, and its way back. */
 export interface LinkIdProviderMixin extends Class<Doc> {
   encode: Resource<(doc: Doc) => Promise<string>>;
+  /** The id of the document a link id names, or nothing when it names none. */
+  decode?: Resource<(linkId: string) => Promise<Ref<Doc> | undefined>>;
+}
+
+/** The component that shows a space of the class in the navigator. */
+export interface SpacePresenterMixin extends Class<Doc> {
+  presenter: Resource<AnyComponent>;
 }
 
 /** Computes a document's title (and, when it differs, the title used in links to it). */

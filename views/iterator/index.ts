@@ -1,0 +1,2 @@
+/** Walking through documents one at a time. */
+export * from './iterator';

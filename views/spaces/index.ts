@@ -1,0 +1,2 @@
+/** Spaces in general: the navigator presenter of a space class, the root space. */
+export * from './spaces';
