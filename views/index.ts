@@ -39,6 +39,7 @@ loadMetadata(view.icon, {
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
   Action: `${sprite}#action`,
+  Views: `${sprite}#icon-bookmark`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).

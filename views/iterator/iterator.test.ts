@@ -15,7 +15,7 @@ const docs = (...ids: string[]) => ids.map((_id) => ({ _id, _class: Task }) as u
 
 function setup(found: Doc[] = [], total = found.length) {
   const store = writable<ObjectIteratorState>(initialIteratorState());
-  const findAll = vi.fn(async () => toFindResult(found, total));
+  const findAll = vi.fn(() => Promise.resolve(toFindResult(found, total)));
   return { store, adapter: storeAdapter(store), client: () => ({ findAll }) as never, findAll };
 }
 
@@ -41,7 +41,7 @@ describe('ObjectIterator', () => {
       { query: { done: false }, limit: 2 },
       client,
     );
-    await iterator.loadObjects({ sort: { title: 1 }, limit: 50 } as never);
+    await iterator.loadObjects({ sort: { title: 1 }, limit: 50 });
     expect(findAll).toHaveBeenCalledWith(
       Task,
       { done: false },

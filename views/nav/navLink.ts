@@ -37,7 +37,7 @@ export function parseStoredLocation(text: string | null | undefined): Location |
   if (!Array.isArray(path) || !path.every((s) => typeof s === 'string')) return undefined;
   if (query !== undefined && !isStringRecord(query)) return undefined;
   if (fragment !== undefined && typeof fragment !== 'string') return undefined;
-  const location: Location = { path: [...(path as string[])] };
+  const location: Location = { path: [...path] };
   if (query !== undefined) location.query = { ...query };
   if (fragment !== undefined) location.fragment = fragment;
   return location;

@@ -89,7 +89,7 @@ describe('parentChain', () => {
   it('stops at a parent that is gone higher up, and at a cycle', async () => {
     const { client, top, middle, leaf, find } = await tree();
     const ops = new TxOperations(client, ann);
-    await ops.updateDoc(Item, space, top, { parent: leaf } as never);
+    await ops.updateDoc(Item, space, top, { parent: leaf });
     expect(titles(await parentChain(client, await find(leaf)))).toEqual(['top', 'middle']);
     await ops.removeDoc(Item, space, top);
     expect(titles(await parentChain(client, await find(leaf)))).toEqual(['middle']);

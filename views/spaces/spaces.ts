@@ -31,6 +31,6 @@ export const rootSpaceStore: Writable<TypedSpace | undefined> = writable<TypedSp
   undefined,
   (set) =>
     onClient((client) => {
-      set(client.getModel().findObject<TypedSpace>(core.space.Space as Ref<TypedSpace>));
+      set(client.getModel().findObject<TypedSpace>(core.space.Space));
     }),
 );
