@@ -39,6 +39,7 @@ loadMetadata(view.icon, {
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
   Action: `${sprite}#action`,
+  Setting: `${sprite}#setting`,
   Views: `${sprite}#icon-bookmark`,
 });
 
@@ -94,5 +95,8 @@ export * from './sortable/sortable';
 export type * from './sortable/types';
 export * from './tree/treeActions';
 export type * from './tree/types';
+export * from './spaceHeader/header';
+export type * from './spaceHeader/types';
+export * from './spacePermissions/testers';
 export * from './listSelection';
 export * from './filter';

@@ -244,6 +244,11 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     TreeNode: '' as Resource<AnyComponent>,
     TreeItem: '' as Resource<AnyComponent>,
     TreeElement: '' as Resource<AnyComponent>,
+    // Headers of a space's view and of a view of one class, the space type choice, a space.
+    SpaceHeader: '' as Resource<AnyComponent>,
+    ViewHeader: '' as Resource<AnyComponent>,
+    SpaceTypeSelector: '' as Resource<AnyComponent>,
+    SpaceRefPresenter: '' as Resource<AnyComponent>,
     /** The content of a view: the component of the viewlet's kind. */
     ViewletContentView: '' as Resource<AnyComponent>,
     /** A cell as wide as the widest cell of its key. */
@@ -277,6 +282,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PersonFilterValuePresenter: '' as Resource<AnyComponent>,
   },
   function: {
+    // Visibility testers of space actions: (document or documents) -> may the action run.
+    CanDeleteObjects: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    CanUpdateSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    CanDeleteOrArchiveSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     /** The delete action: (object, event, props) asks, then removes what the user may. */
     DeleteWithConfirmation: '' as Resource<
       (object: Doc | Doc[], event?: Event, props?: Record<string, unknown>) => Promise<void>
@@ -338,6 +347,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Emoji: '' as Asset,
     /** The icon of an action that has none of its own. */
     Action: '' as Asset,
+    Setting: '' as Asset,
     /** Saved filtered views. */
     Views: '' as Asset,
   },

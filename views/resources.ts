@@ -89,6 +89,11 @@ import SortableListItem from './sortable/SortableListItem.svelte';
 import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
 import TreeElement from './tree/TreeElement.svelte';
+import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
+import ViewHeader from './spaceHeader/ViewHeader.svelte';
+import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
+import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
+import { canDeleteObjects, canDeleteOrArchiveSpace, canUpdateSpace } from './spacePermissions/testers';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import NavLink from './nav/NavLink.svelte';
@@ -121,6 +126,9 @@ export default {
     GuestGuardMiddleware,
   },
   function: {
+    CanDeleteObjects: canDeleteObjects,
+    CanUpdateSpace: canUpdateSpace,
+    CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
@@ -223,6 +231,10 @@ export default {
     TreeNode,
     TreeItem,
     TreeElement,
+    SpaceHeader,
+    ViewHeader,
+    SpaceTypeSelector,
+    SpaceRefPresenter,
     ViewletContentView,
     FixedColumn,
     NavLink,

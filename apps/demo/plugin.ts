@@ -14,7 +14,10 @@ import type {
   Mixin,
   PersonId,
   Ref,
+  Role,
   Space,
+  SpaceType,
+  SpaceTypeDescriptor,
 } from '@vost/core';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '../../views/classes';
@@ -118,6 +121,8 @@ const demo = plugin(demoId, {
     ItemNote: '' as Ref<Class<ItemNote>>,
   },
   mixin: {
+    /** The role assignments of a demo space of a type: role id → account uuids. */
+    DemoSpaceRoles: '' as Ref<Mixin<DemoSpace>>,
     ItemReview: '' as Ref<Mixin<ItemReview>>,
     ItemInternal: '' as Ref<Mixin<ItemInternal>>,
   },
@@ -127,6 +132,19 @@ const demo = plugin(demoId, {
   },
   association: {
     Blocks: '' as Ref<Association>,
+  },
+  descriptor: {
+    /** The kind of the demo spaces' types. */
+    DemoSpaces: '' as Ref<SpaceTypeDescriptor>,
+  },
+  spaceType: {
+    /** Documents kept: its keeper role forbids deleting them. */
+    Kept: '' as Ref<SpaceType>,
+    /** Nothing forbidden. */
+    Open: '' as Ref<SpaceType>,
+  },
+  role: {
+    Keeper: '' as Ref<Role>,
   },
   viewlet: {
     ItemTable: '' as Ref<Viewlet>,

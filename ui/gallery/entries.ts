@@ -253,4 +253,8 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Tree rows with their action buttons, counts and nested rows',
     load: () => import('./TreeEntry.svelte'),
   },
+  'space-header': {
+    title: 'Space and view headers over live demo items, space types, string editors',
+    load: () => import('./SpaceHeaderEntry.svelte'),
+  },
 };
