@@ -40,6 +40,8 @@ loadMetadata(view.icon, {
   Emoji: `${sprite}#emoji`,
   Action: `${sprite}#action`,
   Setting: `${sprite}#setting`,
+  Options: `${sprite}#options`,
+  Configure: `${sprite}#configure`,
   Views: `${sprite}#icon-bookmark`,
 });
 
@@ -58,6 +60,7 @@ export * from './markdown';
 export * from './grouping';
 export * from './links';
 export * from './markup';
+export * from './viewOptions';
 
 export {
   canChangeAttribute,
