@@ -609,7 +609,14 @@ describe('permissions of typed spaces', () => {
       [
         'the same removal in a batch',
         ann,
-        factory('ann').createTxApplyIf(core.space.Tx, undefined, [], [], [remove('ann', 'k1')]),
+        factory('ann').createTxApplyIf(
+          core.space.Tx,
+          undefined,
+          [],
+          [],
+          [remove('ann', 'k1')],
+          'delete-objects',
+        ),
         false,
       ],
       ['the workspace owner removing his own card', boss, remove('boss', 'k3'), false],
