@@ -25,12 +25,7 @@ import type {
   TxUpdateDoc,
 } from './tx';
 
-/**
- * Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`.
- * Each kind is written out as one literal rather than spread from a shared stamp: a
- * spread record keeps the later keys out of line, and every reader of a transaction
- * pays for that.
- */
+/** Makes transaction records stamped with one author, in the space `Tx` or `DerivedTx`. */
 export class TxFactory {
   private readonly txSpace: Ref<Space>;
 
@@ -52,11 +47,7 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxCreateDoc<T> {
     return {
-      _id: generateId(),
-      _class: core.class.TxCreateDoc as Ref<never>,
-      space: this.txSpace,
-      modifiedOn: modifiedOn ?? Date.now(),
-      modifiedBy: modifiedBy ?? this.account,
+      ...this.stamp(core.class.TxCreateDoc, modifiedOn, modifiedBy),
       objectId: objectId ?? generateId<Ref<T>>(),
       objectClass: _class,
       objectSpace: space,
@@ -74,19 +65,14 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxUpdateDoc<T> {
-    const tx: TxUpdateDoc<T> = {
-      _id: generateId(),
-      _class: core.class.TxUpdateDoc as Ref<never>,
-      space: this.txSpace,
-      modifiedOn: modifiedOn ?? Date.now(),
-      modifiedBy: modifiedBy ?? this.account,
+    return {
+      ...this.stamp(core.class.TxUpdateDoc, modifiedOn, modifiedBy),
       objectId,
       objectClass: _class,
       objectSpace: space,
       operations,
+      ...(retrieve === undefined ? {} : { retrieve }),
     };
-    if (retrieve !== undefined) tx.retrieve = retrieve;
-    return tx;
   }
 
   /** A removal. */
@@ -98,11 +84,7 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxRemoveDoc<T> {
     return {
-      _id: generateId(),
-      _class: core.class.TxRemoveDoc as Ref<never>,
-      space: this.txSpace,
-      modifiedOn: modifiedOn ?? Date.now(),
-      modifiedBy: modifiedBy ?? this.account,
+      ...this.stamp(core.class.TxRemoveDoc, modifiedOn, modifiedBy),
       objectId,
       objectClass: _class,
       objectSpace: space,
@@ -120,11 +102,7 @@ export class TxFactory {
     modifiedBy?: PersonId,
   ): TxMixin<D, M> {
     return {
-      _id: generateId(),
-      _class: core.class.TxMixin as Ref<never>,
-      space: this.txSpace,
-      modifiedOn: modifiedOn ?? Date.now(),
-      modifiedBy: modifiedBy ?? this.account,
+      ...this.stamp(core.class.TxMixin, modifiedOn, modifiedBy),
       objectId,
       objectClass,
       objectSpace,

@@ -103,6 +103,7 @@ function compile(s: LiveState, q: LiveRecord): Compiled {
     readKey: JSON.stringify(readOptions),
     ways: new Map(),
     associated: new Map(),
+    containers: undefined,
   };
 }
 

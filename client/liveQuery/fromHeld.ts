@@ -7,7 +7,7 @@ import { compileSort, sortDocuments, type Doc, type LookupData, type WithLookup 
 import { compiled } from './compile';
 import { lookup, lookupFromHeld } from './lookups';
 import { ResultArray } from './resultArray';
-import type { Batch, LiveRecord, LiveState, Rec } from './state';
+import type { Batch, Container, LiveRecord, LiveState, Rec } from './state';
 import { callback, keyText, makeResult } from './table';
 
 /**
@@ -20,15 +20,35 @@ function containerOf(
   q: LiveRecord,
   skip: ReadonlySet<LiveRecord>,
 ): { result: ResultArray; same: boolean } | undefined {
+  let found: { result: ResultArray; same: boolean } | undefined;
+  for (const { query: o, same } of containersOf(s, q)) {
+    if (o.removed || o.error !== undefined || skip.has(o)) continue;
+    const result = o.result;
+    if (!(result instanceof ResultArray)) continue;
+    // the fewest documents to go through
+    if (found === undefined || result.length < found.result.length) found = { result, same };
+  }
+  return found;
+}
+
+/**
+ * The queries whose options and keys make them containers of the query (see `containerOf`),
+ * worked out again only when queries came or went since.
+ */
+function containersOf(s: LiveState, q: LiveRecord): readonly Container[] {
   const c = compiled(s, q);
-  if (c.isMixin || c.search !== undefined || c.lookupHeads.size > 0 || c.hasAssociations)
-    return undefined;
-  if (q.options?.projection !== undefined) return undefined;
+  if (c.containers?.epoch === s.queryEpoch) return c.containers.list;
+  const list: Container[] = [];
+  const plain =
+    !c.isMixin &&
+    c.search === undefined &&
+    c.lookupHeads.size === 0 &&
+    !c.hasAssociations &&
+    q.options?.projection === undefined;
   const keys = Object.keys(q.query);
-  for (const other of s.queries.get(q._class)?.values() ?? []) {
+  for (const other of plain ? (s.queries.get(q._class)?.values() ?? []) : []) {
     const o = other as LiveRecord;
-    if (o === q || o.removed || o.error !== undefined || skip.has(o)) continue;
-    if (!(o.result instanceof ResultArray)) continue;
+    if (o === q || o.removed) continue;
     const options = o.options;
     if (options?.limit !== undefined || options?.projection !== undefined) continue;
     const oc = compiled(s, o);
@@ -38,10 +58,50 @@ function containerOf(
     if (theirs.length > keys.length) continue;
     if (theirs.every((k) => keys.includes(k) && sameCondition(o.query[k], q.query[k]))) {
       // with every key of the query among them, each document it holds belongs
-      return { result: o.result, same: theirs.length === keys.length };
+      list.push({ query: o, same: theirs.length === keys.length });
     }
   }
-  return undefined;
+  c.containers = { epoch: s.queryEpoch, list };
+  return list;
+}
+
+/**
+ * The document a full sorted page takes next when one of its documents leaves it: of the
+ * documents of a held query that contains the page's query (see `containerOf`), those the
+ * page does not hold, the one its sort puts first. Asked while the page still holds the
+ * leaving document, which the container may not have let go yet. Null when the container
+ * holds no other document of the query; undefined when no container is at hand, and the
+ * page is read again instead.
+ */
+export function nextFromHeld(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  batch: Batch,
+): Doc | null | undefined {
+  const sort = q.options?.sort;
+  if (sort === undefined) return undefined;
+  const container = containerOf(s, q, batch.refresh);
+  if (container === undefined) return undefined;
+  const next = res.firstMissing(
+    container.result,
+    container.same ? () => true : compiled(s, q).matchFull,
+    sort,
+  );
+  return next === undefined ? null : next === null ? undefined : next;
+}
+
+/**
+ * A copy of a held document for the page of the query, its lookups filled from the results
+ * that carry them; nothing when one of them must be read.
+ */
+export function pageCopy(s: LiveState, q: LiveRecord, doc: Doc): Doc | undefined {
+  const copy = copyDoc(s.hierarchy(), doc) as WithLookup<Doc>;
+  delete copy.$lookup;
+  delete copy.$associations;
+  const spec = q.options?.lookup;
+  if (spec !== undefined && !lookupFromHeld(s, q._class, copy, spec)) return undefined;
+  return copy;
 }
 
 function sameCondition(a: unknown, b: unknown): boolean {

@@ -33,6 +33,7 @@ import {
   lookupFromHeld,
 } from './lookups';
 import { associationKey, isRelationClass, updateLookupOfDoc } from './lookupDocs';
+import { nextFromHeld, pageCopy } from './fromHeld';
 import { ResultArray } from './resultArray';
 import {
   headOf,
@@ -720,12 +721,63 @@ function checkUpdatedDocMatch(
   if (match(s, q, doc)) return false;
   const limit = q.options?.limit;
   if (limit !== undefined && res.length === limit && compiled(s, q).idQuery !== doc._id) {
-    batch.refresh.add(q);
+    if (!dropFromFullPage(s, q, res, doc._id, batch)) batch.refresh.add(q);
     return true;
   }
   dropDoc(s, q, res, doc._id);
   callbackAtEnd(s, q);
   return true;
+}
+
+/**
+ * Takes a held document out of a full sorted page and the next document in, from a held
+ * query that contains the page's (the page is not read again); answers false, having
+ * changed nothing, when no such query is at hand or the next document's lookups must be read.
+ */
+function dropFromFullPage(
+  s: LiveState,
+  q: LiveRecord,
+  res: ResultArray,
+  id: Ref<Doc>,
+  batch: Batch,
+): boolean {
+  // asked while the page still holds the document
+  const next = nextFromHeld(s, q, res, batch);
+  if (next === undefined) return false;
+  const copy = next === null ? null : pageCopy(s, q, next);
+  if (copy === undefined) return false;
+  dropDoc(s, q, res, id);
+  if (copy !== null) placeNext(s, q, res, copy);
+  callbackAtEnd(s, q);
+  return true;
+}
+
+/**
+ * A held document moved to the end of a full sorted page, where a document outside the page
+ * may belong before it: the first such of a held query that contains the page's takes its
+ * place. Answers false, having changed nothing, when the page must be read again instead.
+ */
+function swapLast(s: LiveState, q: LiveRecord, res: ResultArray, batch: Batch): boolean {
+  const sort = q.options?.sort;
+  if (sort === undefined) return false;
+  const next = nextFromHeld(s, q, res, batch);
+  if (next === undefined) return false;
+  if (next === null || res.sortsLast(next, sort)) return true;
+  const copy = pageCopy(s, q, next);
+  if (copy === undefined) return false;
+  const dropped = res.pop();
+  if (dropped !== undefined) s.refs.updateDocuments(q, [dropped], true);
+  placeNext(s, q, res, copy);
+  callbackAtEnd(s, q);
+  return true;
+}
+
+/** Puts a document that was outside a sorted page into it; `total` counted it already. */
+function placeNext(s: LiveState, q: LiveRecord, res: ResultArray, copy: Doc): void {
+  res.push(copy);
+  s.refs.updateDocuments(q, [copy]);
+  const sort = q.options?.sort;
+  if (sort !== undefined) res.sort(q._class, sort, s.hierarchy(), s.model());
 }
 
 function dropDoc(s: LiveState, q: LiveRecord, res: ResultArray, id: Ref<Doc>): void {
@@ -798,7 +850,7 @@ function sort(s: LiveState, q: LiveRecord, _tx: Tx, batch: Batch): boolean {
   if (sort === undefined || !(res instanceof ResultArray)) return false;
   const movedToEnd = res.sort(q._class, sort, s.hierarchy(), s.model());
   const limit = q.options?.limit;
-  if (movedToEnd && limit !== undefined && res.length === limit) {
+  if (movedToEnd && limit !== undefined && res.length === limit && !swapLast(s, q, res, batch)) {
     batch.refresh.add(q);
     return true;
   }
@@ -1286,12 +1338,13 @@ function handleDocRemove(s: LiveState, q: LiveRecord, tx: TxRemoveDoc, batch: Ba
   const related = h.isDerived(tx.objectClass, c.base) || h.isDerived(c.base, tx.objectClass);
   if (related && res.findDoc(tx.objectId) !== undefined) {
     const limit = q.options?.limit;
-    if (limit !== undefined && res.length === limit && c.idQuery !== tx.objectId) {
+    if (limit === undefined || res.length < limit || c.idQuery === tx.objectId) {
+      dropDoc(s, q, res, tx.objectId);
+      callbackAtEnd(s, q);
+    } else if (!dropFromFullPage(s, q, res, tx.objectId, batch)) {
       batch.refresh.add(q);
       return;
     }
-    dropDoc(s, q, res, tx.objectId);
-    callbackAtEnd(s, q);
   }
   if (c.hasLookup) handleDocRemoveLookup(s, q, tx);
   if (c.hasAssociations) handleDocRemoveRelation(s, q, tx, batch);

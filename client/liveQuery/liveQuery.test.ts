@@ -351,6 +351,84 @@ describe('creations', () => {
   });
 });
 
+describe('a full sorted page that loses a document', () => {
+  const open = { status: 'open' };
+  const page = { sort: { rank: SortingOrder.Ascending }, limit: 3, total: true };
+  const seed = (): Tx[] => [
+    createTx(Person, { name: 'Ann' }, 'p1'),
+    createTx(Person, { name: 'Bob' }, 'p2'),
+    task('t1', { rank: 1, assignee: 'p1' as Ref<Doc> as never }),
+    task('t2', { rank: 2, assignee: 'p1' as Ref<Doc> as never }),
+    task('t3', { rank: 3, assignee: 'p1' as Ref<Doc> as never }),
+    task('t4', { rank: 4, assignee: 'p2' as Ref<Doc> as never }),
+    task('t5', { rank: 5, assignee: 'p1' as Ref<Doc> as never }),
+    task('t6', { rank: 0, status: 'done' }),
+  ];
+
+  // made when the test runs: a transaction older than the seeded copies is read again
+  it.each([
+    ['no longer matches', () => [updateTx(Task, 't2', { status: 'done' })], ['t1', 't3', 't4']],
+    ['is removed', () => [removeTx(Task, 't1')], ['t2', 't3', 't4']],
+    ['moves past one outside', () => [updateTx(Task, 't1', { rank: 4.5 })], ['t2', 't3', 't4']],
+    [
+      'moves to the end, still first',
+      () => [updateTx(Task, 't2', { rank: 3.5 })],
+      ['t1', 't3', 't2'],
+    ],
+    [
+      'leaves twice in one batch',
+      () => [updateTx(Task, 't1', { status: 'done' }), removeTx(Task, 't3')],
+      ['t2', 't4', 't5'],
+    ],
+    [
+      'leaves and none is left outside',
+      () => [removeTx(Task, 't4'), removeTx(Task, 't5'), removeTx(Task, 't1')],
+      ['t2', 't3'],
+    ],
+  ])(
+    'takes the next document from a held query that contains it when one %s, without a read',
+    async (_name, change, ids) => {
+      await fx.seed(...seed());
+      // the page first: it takes the change before the query that holds every open task
+      const w = await watch(fx.lq, Task, open, page);
+      await watch(fx.lq, Task, open);
+      fx.client.resetReads();
+      await fx.push(...change());
+      const fresh = await fx.server.findAll(Task, open, page);
+      expect(w.ids()).toEqual(ids);
+      expect(w.ids()).toEqual(fresh.map((d) => d._id));
+      expect(w.last().total).toBe(fresh.total);
+      expect(fx.client.readsOf(Task)).toHaveLength(0);
+    },
+  );
+
+  it('fills the lookups of the next document from held results, else reads the page', async () => {
+    await fx.seed(...seed());
+    await watch(fx.lq, Task, open);
+    const w = await watch(fx.lq, Task, open, { ...page, lookup: { assignee: Person } });
+    const shown = (): unknown[] =>
+      w.last().map((d) => [d._id, (d.$lookup?.assignee as { name?: string } | undefined)?.name]);
+    fx.client.resetReads();
+    // t4's assignee p2 is carried by no result: the page is read again, and p2 with it
+    await fx.push(removeTx(Task, 't1'));
+    expect(shown()).toEqual([
+      ['t2', 'Ann'],
+      ['t3', 'Ann'],
+      ['t4', 'Bob'],
+    ]);
+    expect(fx.client.readsOf(Person)).toHaveLength(1);
+    fx.client.resetReads();
+    // t5's assignee p1 is carried by the page itself
+    await fx.push(updateTx(Task, 't2', { status: 'done' }));
+    expect(shown()).toEqual([
+      ['t3', 'Ann'],
+      ['t4', 'Bob'],
+      ['t5', 'Ann'],
+    ]);
+    expect(fx.client.reads).toHaveLength(0);
+  });
+});
+
 describe('updates', () => {
   it('patches a held document in place when the update is newer, without a read', async () => {
     await fx.seed(task('t1'));

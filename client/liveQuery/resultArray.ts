@@ -320,6 +320,34 @@ export class ResultArray {
   }
 
   /**
+   * Of the documents of another result that pass the test and that this one does not hold,
+   * the one this result's sort puts first (the first in that result's order among equals);
+   * undefined when there is none, null when this result is not sorted by `sort`.
+   */
+  firstMissing(
+    from: ResultArray,
+    test: (doc: Doc) => boolean,
+    sort: SortingQuery<Doc>,
+  ): Doc | undefined | null {
+    const sorter = this.sorter;
+    if (sorter?.spec !== sort) return null;
+    const { compiled } = sorter;
+    let best: Doc | undefined;
+    let bestKeys: unknown[] | undefined;
+    for (const entry of from.entries) {
+      const doc = entry.doc;
+      if (!test(doc)) continue;
+      const keys = compiled.keysOf(doc);
+      // the held ones sort first: only a document that would win is looked up
+      if (bestKeys !== undefined && compiled.compare(keys, bestKeys) >= 0) continue;
+      if (this.byId.has(doc._id)) continue;
+      best = doc;
+      bestKeys = keys;
+    }
+    return best;
+  }
+
+  /**
    * Whether a document that joined now would be placed after every document held, by the
    * sort the result was last sorted by; false while changes wait for `sort`.
    */

@@ -87,6 +87,14 @@ export interface Compiled {
   readKey: string;
   ways: Map<AnyClass, LookupWay[]>;
   associated: Map<string, boolean>;
+  /** The queries that can contain this one, as of `LiveState.queryEpoch`. */
+  containers: { epoch: number; list: Container[] } | undefined;
+}
+
+/** A query whose result holds every document of another one; `same` when their keys are equal. */
+export interface Container {
+  query: LiveRecord;
+  same: boolean;
 }
 
 export interface LiveRecord extends Query {
@@ -183,6 +191,8 @@ export interface LiveState {
   stale: ReadonlySet<LiveRecord>;
   /** The last query id given out. */
   queryCounter: number;
+  /** Counts the queries made and dropped, for what is worked out over the query table. */
+  queryEpoch: number;
   closed: boolean;
   hierarchy: () => Hierarchy;
   model: () => ModelDb;

@@ -94,6 +94,7 @@ export function removeQueue(s: LiveState, query: Query): void {
   if (q.removed) return;
   q.removed = true;
   q.refreshId++;
+  s.queryEpoch++;
   s.queue.delete(q.id);
   const map = s.queries.get(q._class);
   map?.delete(q.id);
@@ -219,6 +220,7 @@ export function createQuery(
     compiled: undefined,
   };
   q.refresh = reduceCalls(() => doRefresh(s, q));
+  s.queryEpoch++;
   if (callback !== undefined) q.callbacks.set(callback.id, callback.callback);
   s.firstReads.add(q);
   q.result = firstRead(s, q);

@@ -290,19 +290,46 @@ describe('Table rows', () => {
     expect(cellMounts.count).toBe(mounted);
   });
 
-  it('builds the cells of a chunk of rows only once it comes into view', async () => {
+  it('drops the row of a removed document and adds the row of a created one, keeping the rest', async () => {
+    await seed(3);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
+      lazy: false,
+    });
+    await shown(container, 3);
+    const [first, , third] = [...container.querySelectorAll('tbody tr')];
+    await server.write(getClient().txFactory.createTxRemoveDoc(Task, space, ids[1] as Ref<Task>));
+    await waitFor(() => expect(titles(container)).toEqual(['task 00', 'task 02']));
+    await server.write(
+      getClient().txFactory.createTxCreateDoc(
+        Task,
+        space,
+        { title: 'task 01b' },
+        'new' as Ref<Task>,
+      ),
+    );
+    await waitFor(() => expect(titles(container)).toEqual(['task 00', 'task 01b', 'task 02']));
+    const rows = [...container.querySelectorAll('tbody tr')];
+    expect([rows[0], rows[2]]).toEqual([first, third]);
+  });
+
+  it('draws the first rows at once and the cells of a further chunk once it comes into view', async () => {
     configureLazyObserver({
       Observer: FakeIntersectionObserver as unknown as IntersectionObserverClass,
       schedule: (run) => run(),
     });
-    await seed(LAZY_CHUNK + 5);
+    await seed(2 * LAZY_CHUNK + 5);
     const { container } = render(Table, { _class, config, query: {} });
     const waiting = () => [...container.querySelectorAll('tbody.vost-table__waiting tr')];
-    await waitFor(() => expect(waiting()).toHaveLength(2));
-    expect(cellMounts.count).toBe(0);
+    await shown(container, LAZY_CHUNK);
+    expect(waiting()).toHaveLength(2);
+    expect(cellMounts.count).toBe(LAZY_CHUNK * 2);
     FakeIntersectionObserver.instances.at(-1)!.report([waiting()[1]!, true]);
-    await shown(container, 5);
-    expect(cellMounts.count).toBe(5 * 2);
+    await shown(container, LAZY_CHUNK + 5);
+    expect(cellMounts.count).toBe((LAZY_CHUNK + 5) * 2);
     expect(waiting()).toHaveLength(1);
   });
 });
