@@ -214,7 +214,7 @@ const fixedSpaces: Array<[Ref<Space>, string]> = [
   [core.space.Workspace, 'Workspace'],
 ];
 
-/** Produces the core model: its classes, then the fixed spaces. */
+/** Produces the core model: its classes, the fixed spaces, then the core permissions. */
 export function createModel(builder: Builder): void {
   builder.createModel(...coreClasses());
   for (const [id, name] of fixedSpaces) {
@@ -225,4 +225,16 @@ export function createModel(builder: Builder): void {
       id,
     );
   }
+  // Roles that hold it refuse every removal of a document in their spaces.
+  builder.createDoc(
+    core.class.Permission,
+    core.space.Model,
+    {
+      label: core.string.ForbidDeleteObject,
+      objectClass: core.class.Doc,
+      txClass: core.class.TxRemoveDoc,
+      forbid: true,
+    },
+    core.permission.ForbidDeleteObject,
+  );
 }

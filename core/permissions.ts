@@ -62,6 +62,30 @@ export async function checkPermission(
   space?: TypedSpace,
 ): Promise<boolean> {
   if (getMetadata(core.metadata.DisablePermissions) === true) return true;
+  return await holdsPermission(client, permission, spaceId, space);
+}
+
+/**
+ * Whether a forbidding permission applies to the current account in the typed space: it
+ * holds the permission through the roles of the space's type. While permission checks are
+ * switched off nothing is forbidden; a missing space or type forbids nothing.
+ */
+export async function checkForbiddenPermission(
+  client: Pick<Client, 'findOne' | 'getModel' | 'getHierarchy'>,
+  permission: Ref<Permission>,
+  spaceId: Ref<TypedSpace>,
+  space?: TypedSpace,
+): Promise<boolean> {
+  if (getMetadata(core.metadata.DisablePermissions) === true) return false;
+  return await holdsPermission(client, permission, spaceId, space);
+}
+
+async function holdsPermission(
+  client: Pick<Client, 'findOne' | 'getModel' | 'getHierarchy'>,
+  permission: Ref<Permission>,
+  spaceId: Ref<TypedSpace>,
+  space?: TypedSpace,
+): Promise<boolean> {
   const typed = space ?? (await client.findOne(core.class.TypedSpace, { _id: spaceId }));
   if (typed?.type === undefined) return false;
   const spaceType = (

@@ -123,6 +123,8 @@ const ids = {
     UpdateSpace: '' as Ref<Permission>,
     DeleteObject: '' as Ref<Permission>,
     ArchiveSpace: '' as Ref<Permission>,
+    /** Held through a role, it forbids deleting documents of the space. */
+    ForbidDeleteObject: '' as Ref<Permission>,
   },
   metadata: {
     DisablePermissions: '' as Metadata<boolean>,
@@ -165,6 +167,7 @@ const ids = {
     Timestamp: '' as IntlString,
     Markup: '' as IntlString,
     Rank: '' as IntlString,
+    ForbidDeleteObject: '' as IntlString,
     Status: '' as IntlString,
     Id: '' as IntlString,
   },

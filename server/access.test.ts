@@ -122,6 +122,7 @@ function fixtureModel(b: Builder): void {
     `${titleAttr}_allowed`,
   ]);
   role('acc-role-maker', Closed, [perm.create]);
+  role('acc-role-keeper', Guarded, [core.permission.ForbidDeleteObject]);
 }
 
 const secret = memorySecret();
@@ -582,6 +583,57 @@ describe('permissions of typed spaces', () => {
     expect(() => {
       if (answer.error !== undefined) throw new WireError(answer.error);
     }).toThrow(/may not create/);
+  });
+
+  it('refuse every removal in a space whose held role forbids deletion, to its owners and the workspace owner too', async () => {
+    const workspace = `acc-${++workspaceNo}`;
+    const ann = await connect(workspace, 'ann');
+    const bob = await connect(workspace, 'bob');
+    const boss = await connect(workspace, 'boss', AccountRole.Owner);
+    const everyone = [uuid('ann'), uuid('bob'), uuid('boss')];
+    await ann.call('tx', [
+      createSpace('ann', T, everyone, {
+        private: false,
+        type: Guarded,
+        owners: [uuid('ann')],
+        [Roles]: { 'acc-role-keeper': [uuid('ann'), uuid('boss')] },
+      }),
+    ]);
+    await ann.call('tx', [createCard('ann', T, 'k1')]);
+    await bob.call('tx', [createCard('bob', T, 'k2')]);
+    await boss.call('tx', [createCard('boss', T, 'k3')]);
+    const remove = (by: string, id: string): TxCUD =>
+      factory(by).createTxRemoveDoc(Card, T, id as Ref<Card>);
+    const cases: Array<[string, WireClient, Tx, boolean]> = [
+      ['the space owner removing her own card', ann, remove('ann', 'k1'), false],
+      [
+        'the same removal in a batch',
+        ann,
+        factory('ann').createTxApplyIf(
+          core.space.Tx,
+          undefined,
+          [],
+          [],
+          [remove('ann', 'k1')],
+          'delete-objects',
+        ),
+        false,
+      ],
+      ['the workspace owner removing his own card', boss, remove('boss', 'k3'), false],
+      // Only removals are forbidden.
+      [
+        'an update by the space owner',
+        ann,
+        factory('ann').createTxUpdateDoc(Card, T, 'k1' as Ref<Card>, { title: 'kept' }),
+        true,
+      ],
+      ['a member without the role removing his own card', bob, remove('bob', 'k2'), true],
+    ];
+    for (const [what, client, tx, allowed] of cases) {
+      const answer = await client.request('tx', [tx]);
+      expect(answer.error?.code, what).toBe(allowed ? undefined : platform.status.Forbidden);
+    }
+    expect(ids(await find(ann, Card, { space: T }))).toEqual(['k1', 'k3']);
   });
 
   it('let the owners of a space do everything in it', async () => {

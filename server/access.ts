@@ -11,6 +11,7 @@ import core, {
   type Account,
   mergeQueries,
   PermissionChecker,
+  permissionsDisabled,
   type AccountUuid,
   type Class,
   type Doc,
@@ -162,6 +163,9 @@ export class SpaceAccess {
           refuse(`create ${tx.objectClass}`);
         break;
       case core.class.TxRemoveDoc:
+        // A role that forbids deletion wins over everything that would allow it, the
+        // space's owners included: the page offers no deletion there either.
+        if (forbidsDeletion(space, store)) refuse(`remove documents, which its role forbids,`);
         if (!checker.canRemoveDoc(_class, space, store)) refuse(`remove ${_class}`);
         break;
       case core.class.TxUpdateDoc:
@@ -238,6 +242,12 @@ export class SpaceAccess {
     }
     return result;
   }
+}
+
+/** Whether a role the account holds in the space forbids deleting its documents. */
+function forbidsDeletion(space: Ref<Space>, store: PermissionsStore): boolean {
+  if (permissionsDisabled()) return false;
+  return store.ps[space]?.has(core.permission.ForbidDeleteObject) === true;
 }
 
 function isDoc(value: unknown): value is WithLookup<Doc> {

@@ -38,6 +38,8 @@ loadMetadata(view.icon, {
   IconCalendar: `${sprite}#icon-calendar`,
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
+  Action: `${sprite}#action`,
+  Setting: `${sprite}#setting`,
   Options: `${sprite}#options`,
   Configure: `${sprite}#configure`,
   Views: `${sprite}#icon-bookmark`,
@@ -92,6 +94,13 @@ export {
 } from './selection';
 export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
 export * from './actions';
+export * from './sortable/sortable';
+export type * from './sortable/types';
+export * from './tree/treeActions';
+export type * from './tree/types';
+export * from './spaceHeader/header';
+export type * from './spaceHeader/types';
+export * from './spacePermissions/testers';
 export * from './listSelection';
 export * from './filter';
 export type * from './criteria';

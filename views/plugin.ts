@@ -236,6 +236,19 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconPicker: '' as Resource<AnyComponent>,
     IconEditor: '' as Resource<AnyComponent>,
     IconPresenter: '' as Resource<AnyComponent>,
+    // Lists reordered by dragging, and their editable entries.
+    SortableList: '' as Resource<AnyComponent>,
+    SortableDocList: '' as Resource<AnyComponent>,
+    SortableListItem: '' as Resource<AnyComponent>,
+    // Tree rows of navigators: a group, a leaf, and either by `parent`.
+    TreeNode: '' as Resource<AnyComponent>,
+    TreeItem: '' as Resource<AnyComponent>,
+    TreeElement: '' as Resource<AnyComponent>,
+    // Headers of a space's view and of a view of one class, the space type choice, a space.
+    SpaceHeader: '' as Resource<AnyComponent>,
+    ViewHeader: '' as Resource<AnyComponent>,
+    SpaceTypeSelector: '' as Resource<AnyComponent>,
+    SpaceRefPresenter: '' as Resource<AnyComponent>,
     // View options and column settings.
     ViewOptionsButton: '' as Resource<AnyComponent>,
     ViewOptionsPopup: '' as Resource<AnyComponent>,
@@ -279,6 +292,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PersonFilterValuePresenter: '' as Resource<AnyComponent>,
   },
   function: {
+    // Visibility testers of space actions: (document or documents) -> may the action run.
+    CanDeleteObjects: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    CanUpdateSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    CanDeleteOrArchiveSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     /** The delete action: (object, event, props) asks, then removes what the user may. */
     DeleteWithConfirmation: '' as Resource<
       (object: Doc | Doc[], event?: Event, props?: Record<string, unknown>) => Promise<void>
@@ -338,6 +355,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconCalendar: '' as Asset,
     IconBug: '' as Asset,
     Emoji: '' as Asset,
+    /** The icon of an action that has none of its own. */
+    Action: '' as Asset,
+    Setting: '' as Asset,
     /** The view-options button's icon, and the column-settings button's. */
     Options: '' as Asset,
     Configure: '' as Asset,
@@ -378,6 +398,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     OpenLink: '' as IntlString,
     NoLink: '' as IntlString,
     MoreActions: '' as IntlString,
+    Edit: '' as IntlString,
     ShowMixins: '' as IntlString,
     ReadOnlySignUp: '' as IntlString,
     Delete: '' as IntlString,

@@ -93,6 +93,17 @@ import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import IconPicker from './icon/IconPicker.svelte';
 import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
+import SortableList from './sortable/SortableList.svelte';
+import SortableDocList from './sortable/SortableDocList.svelte';
+import SortableListItem from './sortable/SortableListItem.svelte';
+import TreeNode from './tree/TreeNode.svelte';
+import TreeItem from './tree/TreeItem.svelte';
+import TreeElement from './tree/TreeElement.svelte';
+import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
+import ViewHeader from './spaceHeader/ViewHeader.svelte';
+import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
+import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
+import { canDeleteObjects, canDeleteOrArchiveSpace, canUpdateSpace } from './spacePermissions/testers';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import NavLink from './nav/NavLink.svelte';
@@ -129,6 +140,9 @@ export default {
     GuestGuardMiddleware,
   },
   function: {
+    CanDeleteObjects: canDeleteObjects,
+    CanUpdateSpace: canUpdateSpace,
+    CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
@@ -226,6 +240,16 @@ export default {
     IconPicker,
     IconEditor,
     IconPresenter,
+    SortableList,
+    SortableDocList,
+    SortableListItem,
+    TreeNode,
+    TreeItem,
+    TreeElement,
+    SpaceHeader,
+    ViewHeader,
+    SpaceTypeSelector,
+    SpaceRefPresenter,
     ViewletContentView,
     ViewOptionsButton,
     ViewOptionsPopup,

@@ -22,6 +22,7 @@ import {
   TypeHyperlink,
   TypeMarkup,
   TypeNumber,
+  TypeRank,
   TypeRef,
   TypeString,
   UX,
@@ -57,7 +58,10 @@ export const ESTIMATE = { min: 0, max: 100, digits: 1 } as const;
 const estimateType = { ...TypeNumber(), ...ESTIMATE } as Type<number>;
 
 // A social id of a person, as the watchers of an item are kept.
-const personIdType: Type<PersonId> = { _class: core.class.TypePersonId, label: demo.string.Watchers };
+const personIdType: Type<PersonId> = {
+  _class: core.class.TypePersonId,
+  label: demo.string.Watchers,
+};
 
 // An icon with its colour, chosen in the icon picker.
 const iconType = {
@@ -104,7 +108,10 @@ function catalogClasses() {
         // Items are filtered by their category's title through this.
         ClassMixin(view.mixin.ClassFilters, { filters: ['title'] }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
+      },
     ),
     defineClass<Item>(
       [
@@ -361,6 +368,7 @@ export function createModel(builder: Builder): void {
       Model(demo.class.DemoSpace, core.class.Space),
       UX(demo.string.DemoSpace, undefined, undefined, undefined, undefined, demo.string.DemoSpaces),
     ]),
+    defineClass<DemoSpace>([Mixin(demo.mixin.DemoSpaceRoles, demo.class.DemoSpace)]),
     defineClass<DemoDocument>(
       [
         Model(demo.class.DemoDocument, core.class.Doc, DOMAIN_DEMO),
@@ -409,6 +417,49 @@ export function createModel(builder: Builder): void {
   );
   createCatalogDocs(builder);
   createDocumentDocs(builder);
+  createSpaceTypes(builder);
+}
+
+/** The types of demo spaces: one whose keeper role forbids deleting documents, one open. */
+function createSpaceTypes(builder: Builder): void {
+  builder.createDoc(
+    core.class.SpaceTypeDescriptor,
+    core.space.Model,
+    {
+      name: demo.string.DemoSpaces,
+      description: demo.string.DemoSpaces,
+      icon: demo.icon.Demo,
+      baseClass: demo.class.DemoSpace,
+      availablePermissions: [core.permission.ForbidDeleteObject],
+    },
+    demo.descriptor.DemoSpaces,
+  );
+  const type = (_id: typeof demo.spaceType.Kept, name: string, roles: number) =>
+    builder.createDoc(
+      core.class.SpaceType,
+      core.space.Model,
+      {
+        name,
+        descriptor: demo.descriptor.DemoSpaces,
+        targetClass: demo.mixin.DemoSpaceRoles,
+        roles,
+      },
+      _id,
+    );
+  type(demo.spaceType.Kept, 'Kept documents', 1);
+  type(demo.spaceType.Open, 'Open documents', 0);
+  builder.createDoc(
+    core.class.Role,
+    core.space.Model,
+    {
+      attachedTo: demo.spaceType.Kept,
+      attachedToClass: core.class.SpaceType,
+      collection: 'roles',
+      name: 'Keeper',
+      permissions: [core.permission.ForbidDeleteObject],
+    },
+    demo.role.Keeper,
+  );
 }
 
 /** The demo documents' action and the search categories the command palette lists. */

@@ -14,7 +14,10 @@ import type {
   Mixin,
   PersonId,
   Ref,
+  Role,
   Space,
+  SpaceType,
+  SpaceTypeDescriptor,
 } from '@vost/core';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '../../views/classes';
@@ -59,6 +62,8 @@ export const ITEM_LABELS = ['Urgent', 'Customer', 'Internal', 'Blocked'] as cons
 /** A category of items in a catalog. */
 export interface Category extends Doc<Catalog> {
   title: string;
+  /** The place of the category among those of its catalog, arranged by hand. */
+  rank?: string;
 }
 
 /** An item of a catalog: its attributes have every type the generic views present. */
@@ -116,6 +121,8 @@ const demo = plugin(demoId, {
     ItemNote: '' as Ref<Class<ItemNote>>,
   },
   mixin: {
+    /** The role assignments of a demo space of a type: role id → account uuids. */
+    DemoSpaceRoles: '' as Ref<Mixin<DemoSpace>>,
     ItemReview: '' as Ref<Mixin<ItemReview>>,
     ItemInternal: '' as Ref<Mixin<ItemInternal>>,
   },
@@ -125,6 +132,19 @@ const demo = plugin(demoId, {
   },
   association: {
     Blocks: '' as Ref<Association>,
+  },
+  descriptor: {
+    /** The kind of the demo spaces' types. */
+    DemoSpaces: '' as Ref<SpaceTypeDescriptor>,
+  },
+  spaceType: {
+    /** Documents kept: its keeper role forbids deleting them. */
+    Kept: '' as Ref<SpaceType>,
+    /** Nothing forbidden. */
+    Open: '' as Ref<SpaceType>,
+  },
+  role: {
+    Keeper: '' as Ref<Role>,
   },
   viewlet: {
     ItemTable: '' as Ref<Viewlet>,

@@ -253,4 +253,16 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Modal dialogs, edit boxes, toggle buttons and yes/no icons',
     load: () => import('./ModalEntry.svelte'),
   },
+  sortable: {
+    title: 'Sortable lists: live categories stored by rank, editable entries',
+    load: () => import('./SortableEntry.svelte'),
+  },
+  tree: {
+    title: 'Tree rows with their action buttons, counts and nested rows',
+    load: () => import('./TreeEntry.svelte'),
+  },
+  'space-header': {
+    title: 'Space and view headers over live demo items, space types, string editors',
+    load: () => import('./SpaceHeaderEntry.svelte'),
+  },
 };

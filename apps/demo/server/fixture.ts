@@ -4,6 +4,7 @@
  * seed and fixed ids, so every start makes the same documents and a second start adds none.
  */
 import core, {
+  genRanks,
   TxFactory,
   type AccountUuid,
   type Doc,
@@ -221,9 +222,17 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
   const categories = spec.categories.map(
     (title, i) => `${spec.id.replace('demo-catalog-', 'demo-category-')}-${i}` as Ref<Category>,
   );
+  // Categories are arranged by hand; they start in the order they are listed.
+  const ranks = genRanks(spec.categories.length);
   spec.categories.forEach((title, i) =>
     push(
-      factory.createTxCreateDoc(demo.class.Category, spec.id, { title }, categories[i], tick()),
+      factory.createTxCreateDoc(
+        demo.class.Category,
+        spec.id,
+        { title, rank: ranks[i] },
+        categories[i],
+        tick(),
+      ),
       'create',
     ),
   );
