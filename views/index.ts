@@ -38,6 +38,7 @@ loadMetadata(view.icon, {
   IconCalendar: `${sprite}#icon-calendar`,
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
+  Views: `${sprite}#icon-bookmark`,
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).

@@ -12,6 +12,7 @@ import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
+import type { Domain } from '@vost/core/constants';
 import type {
   Action,
   ActionCategory,
@@ -20,7 +21,10 @@ import type {
   ViewletPreference,
   ViewletViewAction,
 } from './classes';
-import type { FilterMode } from './filter/types';
+import type { FilteredView, FilterMode } from './filter/types';
+
+/** Where saved filtered views are kept. */
+export const DOMAIN_VIEW = 'view' as Domain;
 
 /** The generic views' class descriptions. */
 export function viewClasses() {
@@ -79,6 +83,10 @@ export function viewClasses() {
       ],
       { attachedTo: Prop(TypeRef(view.class.Viewlet), view.string.Viewlet) },
     ),
+    defineClass<FilteredView>([
+      Model(view.class.FilteredView, core.class.Doc, DOMAIN_VIEW),
+      UX(view.string.FilteredView, view.icon.Views),
+    ]),
   ];
 }
 
@@ -153,6 +161,31 @@ const filterModes: Array<[Ref<FilterMode>, Omit<FilterMode, keyof Doc>]> = [
     view.filter.FilterDateBetween,
     { label: view.string.FilterBetween, result: view.function.FilterDateBetweenResult },
   ],
+  // Dates of a span around now, or no date: nothing to enter.
+  ...(
+    [
+      [view.filter.FilterDateToday, view.string.FilterToday, view.function.FilterDateTodayResult],
+      [
+        view.filter.FilterDateYesterday,
+        view.string.FilterYesterday,
+        view.function.FilterDateYesterdayResult,
+      ],
+      [view.filter.FilterDateWeek, view.string.FilterThisWeek, view.function.FilterDateWeekResult],
+      [
+        view.filter.FilterDateMonth,
+        view.string.FilterThisMonth,
+        view.function.FilterDateMonthResult,
+      ],
+      [
+        view.filter.FilterDateNotSpecified,
+        view.string.FilterNotSpecified,
+        view.function.FilterDateNotSpecifiedResult,
+      ],
+    ] as const
+  ).map(([id, label, result]): [Ref<FilterMode>, Omit<FilterMode, keyof Doc>] => [
+    id,
+    { label, result, disableValueSelector: true },
+  ]),
 ];
 
 /** Adds the standard filter modes; needs the views' classes. */

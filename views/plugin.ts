@@ -27,7 +27,7 @@ import type {
   ViewletViewAction,
 } from './classes';
 import type { BuildMarkdownTableFromMetadata, MarkdownValueFormatter } from './markdown/types';
-import type { AttributeFilter, FilterMode, FilterModeResult } from './filter/types';
+import type { AttributeFilter, FilteredView, FilterMode, FilterModeResult } from './filter/types';
 import type {
   AttributePresenterMixin,
   AttrPresenter,
@@ -83,6 +83,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ViewletViewAction: '' as Ref<Class<ViewletViewAction>>,
     ViewletPreference: '' as Ref<Class<ViewletPreference>>,
     FilterMode: '' as Ref<Class<FilterMode>>,
+    FilteredView: '' as Ref<Class<FilteredView>>,
   },
   mixin: {
     ObjectPresenter: '' as Ref<Mixin<ObjectPresenter>>,
@@ -117,6 +118,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterAfter: '' as Ref<FilterMode>,
     FilterContains: '' as Ref<FilterMode>,
     FilterDateBetween: '' as Ref<FilterMode>,
+    // The date modes that need no dates entered.
+    FilterDateToday: '' as Ref<FilterMode>,
+    FilterDateYesterday: '' as Ref<FilterMode>,
+    FilterDateWeek: '' as Ref<FilterMode>,
+    FilterDateMonth: '' as Ref<FilterMode>,
+    FilterDateNotSpecified: '' as Ref<FilterMode>,
   },
   extension: {
     /** Controls other plugins place in the title row of the generic document panel. */
@@ -253,6 +260,13 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PersonIdFilter: '' as Resource<AnyComponent>,
     CriteriaSelectionPopup: '' as Resource<AnyComponent>,
     ViewNotificationToast: '' as Resource<AnyComponent>,
+    // The filter bar under view headers, and the value presenters of its items.
+    FilterBar: '' as Resource<AnyComponent>,
+    FilterBarItem: '' as Resource<AnyComponent>,
+    FilterModePopup: '' as Resource<AnyComponent>,
+    NewFilteredViewCard: '' as Resource<AnyComponent>,
+    DateFilterValue: '' as Resource<AnyComponent>,
+    PersonFilterValuePresenter: '' as Resource<AnyComponent>,
   },
   function: {
     /** The delete action: (object, event, props) asks, then removes what the user may. */
@@ -283,6 +297,11 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterAfterResult: '' as Resource<FilterModeResult>,
     FilterContainsResult: '' as Resource<FilterModeResult>,
     FilterDateBetweenResult: '' as Resource<FilterModeResult>,
+    FilterDateTodayResult: '' as Resource<FilterModeResult>,
+    FilterDateYesterdayResult: '' as Resource<FilterModeResult>,
+    FilterDateWeekResult: '' as Resource<FilterModeResult>,
+    FilterDateMonthResult: '' as Resource<FilterModeResult>,
+    FilterDateNotSpecifiedResult: '' as Resource<FilterModeResult>,
   },
   pipeline: {
     AnalyticsTxMiddleware: '' as Resource<PresentationMiddlewareCreator>,
@@ -309,6 +328,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IconCalendar: '' as Asset,
     IconBug: '' as Asset,
     Emoji: '' as Asset,
+    /** Saved filtered views. */
+    Views: '' as Asset,
   },
   ids: {
     /** The icon of a document whose colour field holds an emoji. */
@@ -390,6 +411,26 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterContains: '' as IntlString,
     FilterBetween: '' as IntlString,
     DontMatchCriteria: '' as IntlString,
+    // The filter bar, its value popups and saved filtered views.
+    FilteredView: '' as IntlString,
+    NewFilteredView: '' as IntlString,
+    FilteredViewName: '' as IntlString,
+    Sharable: '' as IntlString,
+    SharableHint: '' as IntlString,
+    SaveAs: '' as IntlString,
+    Save: '' as IntlString,
+    SaveChanges: '' as IntlString,
+    AddFilter: '' as IntlString,
+    RemoveFilter: '' as IntlString,
+    FilterValues: '' as IntlString,
+    Apply: '' as IntlString,
+    And: '' as IntlString,
+    Today: '' as IntlString,
+    FilterToday: '' as IntlString,
+    FilterYesterday: '' as IntlString,
+    FilterThisWeek: '' as IntlString,
+    FilterThisMonth: '' as IntlString,
+    FilterNotSpecified: '' as IntlString,
   },
 });
 

@@ -94,6 +94,19 @@ import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
 import IconNamePresenter from './nav/IconNamePresenter.svelte';
 import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
+import FilterBar from './filterBar/FilterBar.svelte';
+import FilterBarItem from './filterBar/FilterBarItem.svelte';
+import FilterModePopup from './filterBar/FilterModePopup.svelte';
+import NewFilteredViewCard from './filterBar/NewFilteredViewCard.svelte';
+import ObjectFilter from './filterValues/ObjectFilter.svelte';
+import ValueFilter from './filterValues/ValueFilter.svelte';
+import StringFilter from './filterValues/StringFilter.svelte';
+import TimestampFilter from './filterValues/TimestampFilter.svelte';
+import DateModeFilter from './filterValues/DateModeFilter.svelte';
+import DateFilterValue from './filterValues/DateFilterValue.svelte';
+import PersonIdFilter from './filterValues/PersonIdFilter.svelte';
+import PersonFilterValuePresenter from './filterValues/PersonFilterValuePresenter.svelte';
+import * as dateModeResults from './filterValues/dateModeResults';
 
 /** Resource map of the generic views. */
 export default {
@@ -122,6 +135,11 @@ export default {
     FilterAfterResult: filterModes.after,
     FilterContainsResult: filterModes.contains,
     FilterDateBetweenResult: filterModes.dateBetween,
+    FilterDateTodayResult: dateModeResults.today,
+    FilterDateYesterdayResult: dateModeResults.yesterday,
+    FilterDateWeekResult: dateModeResults.week,
+    FilterDateMonthResult: dateModeResults.month,
+    FilterDateNotSpecifiedResult: dateModeResults.notSpecified,
   },
   component: {
     PersonIdPresenter,
@@ -203,5 +221,17 @@ export default {
     MessageViewerPopup,
     IconNamePresenter,
     IconNameRefPresenter,
+    FilterBar,
+    FilterBarItem,
+    FilterModePopup,
+    NewFilteredViewCard,
+    ObjectFilter,
+    ValueFilter,
+    StringFilter,
+    TimestampFilter,
+    DateModeFilter,
+    DateFilterValue,
+    PersonIdFilter,
+    PersonFilterValuePresenter,
   },
 };

@@ -140,6 +140,11 @@ describe('the conditions of the standard modes', () => {
       [view.filter.FilterAfter]: view.function.FilterAfterResult,
       [view.filter.FilterContains]: view.function.FilterContainsResult,
       [view.filter.FilterDateBetween]: view.function.FilterDateBetweenResult,
+      [view.filter.FilterDateToday]: view.function.FilterDateTodayResult,
+      [view.filter.FilterDateYesterday]: view.function.FilterDateYesterdayResult,
+      [view.filter.FilterDateWeek]: view.function.FilterDateWeekResult,
+      [view.filter.FilterDateMonth]: view.function.FilterDateMonthResult,
+      [view.filter.FilterDateNotSpecified]: view.function.FilterDateNotSpecifiedResult,
     });
   });
 });
