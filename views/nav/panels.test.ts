@@ -72,7 +72,7 @@ describe('MessageViewerPopup', () => {
     const card = container.querySelector<HTMLElement>('.vost-message-popup')!;
     expect(card).toHaveClass('vost-message-popup--dialog');
     await waitFor(() =>
-      expect(JSON.parse(screen.getByTestId('props').textContent!)).toEqual({
+      expect(JSON.parse(screen.getByTestId('props').textContent)).toEqual({
         message: '<p>Hello</p>',
       }),
     );
@@ -122,7 +122,7 @@ describe('IconNamePresenter', () => {
 
   it('gives an icon component the value and the size', () => {
     render(IconNamePresenter, { value: { name: 'Urgent' }, icon: Props as never, size: 'x-small' });
-    expect(JSON.parse(screen.getByTestId('props').textContent!)).toEqual({
+    expect(JSON.parse(screen.getByTestId('props').textContent)).toEqual({
       value: { name: 'Urgent' },
       size: 'x-small',
     });
@@ -141,13 +141,13 @@ describe('IconNameRefPresenter', () => {
       expect(container.querySelector('.vost-icon-name__label')).toHaveTextContent('Urgent'),
     );
     await server.write(
-      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Later' } as never),
+      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Later' }),
     );
     await waitFor(() =>
       expect(container.querySelector('.vost-icon-name__label')).toHaveTextContent('Later'),
     );
     await server.write(
-      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Urgent' } as never),
+      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Urgent' }),
     );
   });
 
