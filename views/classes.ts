@@ -26,17 +26,68 @@ export interface BuildModelKey {
     align?: 'left' | 'center' | 'right';
     fixed?: 'left' | 'right';
     key?: string;
+    /** The entry is a separator between columns, not a column (its key is empty). */
+    divider?: boolean;
+    dividerBefore?: boolean;
   };
 }
 
 /** An entry of a viewlet's column configuration. */
 export type ViewletConfig = string | BuildModelKey;
 
+/**
+ * A test on the current view options, kept as data so model documents can carry it: it holds
+ * when every listed field equals the value, or, for a list field (`groupBy`), contains it.
+ */
+export type ViewOptionsCondition = Readonly<Record<string, unknown>>;
+
+/** One choice of a dropdown option. */
+export interface ViewOptionValue {
+  id: string;
+  label: IntlString;
+  /** Hides the choice while the test holds for the current view options. */
+  hidden?: ViewOptionsCondition | ((viewOptions: Readonly<Record<string, unknown>>) => boolean);
+}
+
+/** The part every custom view option shares. */
+interface ViewOptionBase {
+  /** The field of the view options that holds the value. */
+  key: string;
+  label: IntlString;
+  /**
+   * What the option acts on: "category" adds categories to a grouped list, "options" adjusts
+   * the find options of the view's query.
+   */
+  actionTarget?: string;
+  /** Called for an option with an `actionTarget` whose value is set. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  action?: Resource<(...args: any[]) => any>;
+}
+
+/** An on/off custom option. */
+export interface ToggleViewOption extends ViewOptionBase {
+  type: 'toggle';
+  defaultValue: boolean;
+}
+
+/** A custom option that chooses one of its values. */
+export interface DropdownViewOption extends ViewOptionBase {
+  type: 'dropdown';
+  defaultValue: string;
+  values: ViewOptionValue[];
+}
+
+/** A custom view option a viewlet offers. */
+export type ViewOptionModel = ToggleViewOption | DropdownViewOption;
+
 /** How a viewlet may be grouped and ordered, and what it offers to change. */
 export interface ViewOptionsModel {
+  /** The grouping candidates, the default first. */
   groupBy: string[];
+  /** The ordering candidates with their order, the default first. */
   orderBy: Array<[string, 1 | -1]>;
-  other?: Array<Record<string, unknown>>;
+  /** The custom options. */
+  other?: ViewOptionModel[];
 }
 
 /** The levels of a master-detail viewlet, master first. */

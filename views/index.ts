@@ -38,6 +38,8 @@ loadMetadata(view.icon, {
   IconCalendar: `${sprite}#icon-calendar`,
   IconBug: `${sprite}#icon-bug`,
   Emoji: `${sprite}#emoji`,
+  Options: `${sprite}#options`,
+  Configure: `${sprite}#configure`,
   Views: `${sprite}#icon-bookmark`,
 });
 
@@ -56,6 +58,7 @@ export * from './markdown';
 export * from './grouping';
 export * from './links';
 export * from './markup';
+export * from './viewOptions';
 
 export {
   canChangeAttribute,

@@ -7,6 +7,7 @@ import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { Viewlet, ViewletConfig, ViewletPreference } from '../classes';
 import type { ViewletContentViewProps, ViewletWithDescriptor } from './types';
+import { effectiveViewletConfig } from '../viewOptions/config';
 
 /** The effective configuration of a viewlet. */
 export interface EffectiveConfig {
@@ -15,12 +16,15 @@ export interface EffectiveConfig {
   configurations: Record<Ref<Class<Doc>>, ViewletConfig[]>;
 }
 
-/** A preference replaces the viewlet's own column list whole. */
+/** A preference replaces the viewlet's own column list whole (its entries checked). */
 export function preferredConfig(
   viewlet: Viewlet,
   preferences: readonly ViewletPreference[],
 ): ViewletConfig[] {
-  return preferences.find((p) => p.attachedTo === viewlet._id)?.config ?? viewlet.config;
+  return effectiveViewletConfig(
+    viewlet,
+    preferences.find((p) => p.attachedTo === viewlet._id),
+  );
 }
 
 /**

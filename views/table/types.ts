@@ -1,6 +1,6 @@
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { DocumentQuery, FindOptions, SortingOrder } from '@vost/core/storage';
-import type { Viewlet, ViewletConfig } from '../classes';
+import type { Viewlet, ViewletConfig, ViewOptionModel } from '../classes';
 
 /** The grouping, ordering and custom option values a table is shown with. */
 export interface TableViewOptions {
@@ -24,7 +24,7 @@ export interface TableProps {
   readonly?: boolean;
   showFooter?: boolean;
   /** The custom view options that apply to the query. */
-  viewOptionsConfig?: Array<Record<string, unknown>>;
+  viewOptionsConfig?: ViewOptionModel[];
   viewOptions?: TableViewOptions;
   /** The query whose total the footer compares the shown rows with. */
   totalQuery?: DocumentQuery<Doc>;
@@ -64,7 +64,7 @@ export interface TableBrowserProps {
   readonly?: boolean;
   prefferedSorting?: string;
   viewOptions?: TableViewOptions;
-  viewOptionsConfig?: Array<Record<string, unknown>>;
+  viewOptionsConfig?: ViewOptionModel[];
   /** The viewlet shown; its view options supply the custom options when none are given. */
   viewlet?: Viewlet;
   limit?: number;

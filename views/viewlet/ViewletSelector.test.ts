@@ -1,8 +1,8 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
-import { setClient } from '@vost/client';
+import { getClient, setClient } from '@vost/client';
 import type { Asset, Resource } from '@vost/platform';
 import type { AnyComponent } from '@vost/kit';
-import type { Doc, Ref } from '@vost/core/classes';
+import type { Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Note, signIn, Task, TestServer } from '../../client/presentation/testing';
@@ -11,6 +11,7 @@ import { viewClasses } from '../model';
 import type { Viewlet } from '../classes';
 import { activeViewlet, getActiveViewletId } from './activeViewlet';
 import ViewletSelector from './ViewletSelector.svelte';
+import SelectorProbe from '../viewOptions/test/SelectorProbe.svelte';
 import { makeViewletKey } from '../links/links';
 
 const viewlets: Array<[string, Ref<Doc>, Ref<Doc>]> = [
@@ -95,5 +96,37 @@ describe('ViewletSelector', () => {
     const { container } = render(ViewletSelector, props as never);
     await new Promise((r) => setTimeout(r, 20));
     expect(container.querySelector('[data-testid="viewlet-selector"]')).toBeNull();
+  });
+});
+
+describe('the preference of the viewlet in use', () => {
+  const text = (c: HTMLElement, id: string) =>
+    c.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+
+  it('follows the workspace preference attached to the viewlet, live', async () => {
+    const { container } = render(SelectorProbe, { viewletQuery: { attachTo: Task } });
+    await waitFor(() => expect(text(container, 'loading')).toBe('false'));
+    expect(text(container, 'preference')).toBe('');
+    const client = getClient();
+    // A preference of another viewlet, and one outside the workspace space, are not it.
+    await client.createDoc(view.class.ViewletPreference, core.space.Workspace, {
+      attachedTo: 'test:viewlet:TaskList' as Ref<Viewlet>,
+      config: ['other'],
+    });
+    await client.createDoc(view.class.ViewletPreference, 'test:space:S' as Ref<Space>, {
+      attachedTo: 'test:viewlet:TaskTable' as Ref<Viewlet>,
+      config: ['elsewhere'],
+    });
+    const id = await client.createDoc(view.class.ViewletPreference, core.space.Workspace, {
+      attachedTo: 'test:viewlet:TaskTable' as Ref<Viewlet>,
+      config: ['title'],
+    });
+    await waitFor(() => expect(text(container, 'preference')).toBe('["title"]'));
+    await client.updateDoc(view.class.ViewletPreference, core.space.Workspace, id, {
+      config: ['title', 'due'],
+    });
+    await waitFor(() => expect(text(container, 'preference')).toBe('["title","due"]'));
+    await client.removeDoc(view.class.ViewletPreference, core.space.Workspace, id);
+    await waitFor(() => expect(text(container, 'preference')).toBe(''));
   });
 });
