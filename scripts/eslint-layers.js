@@ -3,7 +3,7 @@
  * Local ESLint rule `vost/layers`: a module imports only from its own layer or lower ones.
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
- * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/` and `bench/markdowncopy/` are page code at the top. Node zones: main/ (platform and core),
+ * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/`, `bench/markdowncopy/` and `bench/grouplist/` are page code at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
  * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
  * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
@@ -47,7 +47,7 @@ const RANK = Object.fromEntries(LAYERS.map((name, i) => [name, i]));
  */
 
 /** Benchmark folders whose files are a page built for the browser. */
-const BENCH_PAGES = new Set(['listview', 'popuphost', 'separator', 'markdowncopy']);
+const BENCH_PAGES = new Set(['listview', 'popuphost', 'separator', 'markdowncopy', 'grouplist']);
 
 /**
  * Where a repository-relative posix path lives, or null for unchecked files.

@@ -7,6 +7,7 @@
 import type { Resource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { AnyComponent } from '@vost/kit';
+import type { PermissionsStore } from '@vost/core/permissionChecks';
 
 const id = (text: string): Resource<AnyComponent> => text as Resource<AnyComponent>;
 
@@ -25,4 +26,15 @@ export const outside = {
 export const outsideClasses = {
   /** Entries of the activity feed: mentions of them open their document at the message. */
   ActivityMessage: 'activity:class:ActivityMessage' as Ref<Class<Doc>>,
+} as const;
+
+/** An observable of the current account's permissions, as `svelte/store` readables are. */
+export interface PermissionsReadable {
+  subscribe: (run: (value: PermissionsStore) => void) => () => void;
+}
+
+/** Stores of plugins above the views that the views follow. */
+export const outsideStores = {
+  /** The current account's permissions per space (the contacts plugin keeps them). */
+  Permissions: 'contact:store:Permissions' as Resource<PermissionsReadable>,
 } as const;

@@ -19,6 +19,7 @@ import StringEditor from './components/StringEditor.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
 import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
 import PlainTable from './table/PlainTable.svelte';
+import ListViewlet from './list/ListViewlet.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
@@ -159,6 +160,7 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
+    ListView: ListViewlet,
     Table,
     TableBrowser,
     SortArrowsIcon,

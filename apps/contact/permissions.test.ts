@@ -7,6 +7,7 @@ import { TxFactory } from '@vost/core/txFactory';
 import type { PermissionsStore } from '@vost/core/permissionChecks';
 import { setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '../../client/presentation/testing';
+import { outsideStores } from '../../views/outsideIds';
 import contact from './index';
 
 const Roles = 'test:mixin:ContactRoles' as Ref<MixinClass<TypedSpace>>;
@@ -42,6 +43,10 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('the contact permission store', () => {
+  it('is the store the generic views follow by id', () => {
+    expect(outsideStores.Permissions).toBe(contact.store.Permissions);
+  });
+
   it('is the resource contact:store:Permissions and follows the spaces the account holds roles in', async () => {
     const store = await getResource(contact.store.Permissions);
     let seen: PermissionsStore | undefined;

@@ -198,6 +198,25 @@ describe('NewFilteredViewCard', () => {
   });
 });
 
+describe('FilterBarItem of a nested filter', () => {
+  it('shows the inner key and the inner mode with the count of values', async () => {
+    const inner: Filter = {
+      key: { ...categoryKey, key: 'title', label: 'test:string:Title' as KeyFilter['label'] },
+      value: ['x'],
+      mode: view.filter.FilterContains,
+      modes: [view.filter.FilterContains],
+      index: 1,
+    };
+    activeFilterStore.set([objectFilter(['a', 'b', 'c'], { nested: inner })]);
+    render(FilterBar, { _class: Task, query: {} });
+    const item = await screen.findByTestId('filter-bar-item');
+    await waitFor(() => expect(item.textContent).toContain('test:string:Title'));
+    expect(item.textContent).toContain('test:string:Category');
+    const lower = item.querySelector('.vost-filter-item__lower');
+    await waitFor(() => expect(lower?.textContent).toContain('contains'));
+  });
+});
+
 describe('FilterBar with a repeated index', () => {
   it('shows both filters and removes the one asked', async () => {
     activeFilterStore.set([objectFilter(['c1']), objectFilter(['c2', 'c3'])]);

@@ -40,14 +40,21 @@ export function hasDivider(
   return !hideDivider && model.displayProps?.dividerBefore === true;
 }
 
-/** The fixed column a cell sits in, or nothing for a cell of free width. */
+/** The alignments a fixed column takes. */
+export type FixedJustify = 'left' | 'center' | 'right' | 'start' | 'end';
+const justifications = new Set<string>(['left', 'center', 'right', 'start', 'end']);
+
+/** The fixed column a cell sits in, or nothing for a cell of free width (or an unknown alignment). */
 export function fixedColumn(
   model: Pick<AttributeModel, 'displayProps'>,
-): { key: string; justify: string } | undefined {
+): { key: string; justify: FixedJustify } | undefined {
   const fixed = model.displayProps?.fixed;
-  if (typeof fixed !== 'string' || fixed === '') return undefined;
+  if (typeof fixed !== 'string' || !justifications.has(fixed)) return undefined;
   const key = model.displayProps?.key;
-  return { key: FIXED_KEY_PREFIX + (typeof key === 'string' ? key : ''), justify: fixed };
+  return {
+    key: FIXED_KEY_PREFIX + (typeof key === 'string' ? key : ''),
+    justify: fixed as FixedJustify,
+  };
 }
 
 /** The props of a presenter that must not edit. */

@@ -5,7 +5,7 @@ import type { Doc } from '@vost/core/classes';
 export interface DragItem<T extends Doc = Doc> {
   doc: T;
   /** Puts the document back where it came from, when its category no longer holds it. */
-  revert: () => void;
+  revert?: () => void;
 }
 
 /**

@@ -90,6 +90,7 @@ describe('cell layout', () => {
     ],
     [{ key: 'tags' }, undefined],
     [{ fixed: '' }, undefined],
+    [{ fixed: 'sideways', key: 'tags' }, undefined],
   ])('fixed column of %j', (displayProps, expected) => {
     expect(fixedColumn(model('k', displayProps))).toEqual(expected);
   });

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import type { PersonId } from '@vost/core';
+import core from '@vost/core/plugin';
+import { TxFactory } from '@vost/core/txFactory';
+import demo from '../apps/demo/plugin.ts';
+import { CATALOGS, itemId } from '../apps/demo/server/fixture.ts';
+import { seedDemoItems } from './demoItems.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+
+const ITEMS = 80;
+const DONE = 53;
+
+/** Seeds one catalog of items: the first 53 are done, the rest to do. */
+async function seed(site: Site, workspace: TestWorkspace): Promise<void> {
+  const open = await seedDemoItems(site, workspace, ITEMS);
+  const catalog = CATALOGS[0]!.id;
+  const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  for (let n = 0; n < ITEMS; n++) {
+    await open.tx(
+      undefined,
+      factory.createTxUpdateDoc(demo.class.Item, catalog, itemId(catalog, n), {
+        status: n < DONE ? 'Done' : 'Todo',
+      }),
+    );
+  }
+  void core;
+}
+
+/** The page's errors while a test runs. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}
+
+async function openList(page: Page, workspace: TestWorkspace): Promise<void> {
+  await page.goto(workspace.address(AccountRole.User, 'ann'));
+  const view = page.getByTestId('items-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+  await expect(view.getByTestId('list-viewlet')).toBeVisible();
+}
+
+const categoryOf = (page: Page, name: string) =>
+  page
+    .getByTestId('list-viewlet')
+    .getByTestId('list-category')
+    .filter({ has: page.getByTestId('list-header').filter({ hasText: name }) });
+
+test('the list viewlet groups the items by status, shows 20 of 53 with a show-more row, and shows more', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await openList(page, workspace);
+  const list = page.getByTestId('list-viewlet');
+  await expect(list.getByTestId('list-header')).toHaveCount(2);
+  // the enumeration's order: to do before done
+  await expect(list.getByTestId('list-header').nth(0)).toContainText('Todo');
+  await expect(list.getByTestId('list-header').nth(1)).toContainText('Done');
+
+  const done = categoryOf(page, 'Done');
+  await expect(done.getByTestId('list-header-count')).toHaveText('53');
+  // a category below the view makes its rows as it comes near
+  await done.getByTestId('list-header').scrollIntoViewIfNeeded();
+  await expect(done.locator('[role="row"]')).toHaveCount(20);
+  const more = done.getByTestId('list-show-more');
+  await expect(more).toHaveText(/Show more\s*\(20 \/ 53\)/);
+  await more.click();
+  await expect(done.locator('[role="row"]')).toHaveCount(40);
+  await expect(more).toContainText('(40 / 53)');
+  await more.click();
+  await expect(done.locator('[role="row"]')).toHaveCount(53);
+  await expect(more).toHaveCount(0);
+
+  // the to-do category shows its 27 rows whole, without a show-more row
+  const todo = categoryOf(page, 'Todo');
+  await todo.getByTestId('list-header').scrollIntoViewIfNeeded();
+  await expect(todo.locator('[role="row"]')).toHaveCount(20);
+  await expect(todo.getByTestId('list-show-more')).toContainText('(20 / 27)');
+
+  // collapsing hides the rows and keeps the header with its count
+  await todo.getByTestId('list-header').getByRole('button', { expanded: true }).click();
+  await expect(todo.locator('[role="row"]')).toHaveCount(0);
+  await expect(todo.getByTestId('list-header-count')).toHaveText('27');
+  await page.screenshot({ path: info.outputPath('list.png') });
+  expect(problems).toEqual([]);
+});
+
+test('the keyboard moves the focus over the rows, into a category and past its show-more', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await openList(page, workspace);
+  const list = page.getByTestId('list-viewlet');
+  const todo = categoryOf(page, 'Todo');
+  const done = categoryOf(page, 'Done');
+  const focused = list.locator('[role="row"][aria-selected="true"]');
+
+  // a click gives the first row the focus; the keys go on from there
+  await todo
+    .locator('[role="row"]')
+    .first()
+    .click({ position: { x: 300, y: 10 } });
+  await expect(focused).toHaveCount(1);
+  const first = await focused.getAttribute('data-id');
+  await page.mouse.move(0, 0);
+  await page.keyboard.press('ArrowDown');
+  await expect(focused).not.toHaveAttribute('data-id', first ?? '');
+  await page.keyboard.press('ArrowUp');
+  await expect(focused).toHaveAttribute('data-id', first ?? '');
+
+  // past the 20 shown rows of the first category, the move shows more rows there
+  for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
+  await expect(todo.locator('[role="row"]')).toHaveCount(27);
+  await expect(todo.locator('[role="row"]').nth(20)).toHaveAttribute('aria-selected', 'true');
+  for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
+  await expect(done.locator('[role="row"]').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(done.locator('[role="row"]').first()).toBeInViewport();
+
+  // Space checks the focused row; the header counts it
+  await page.keyboard.press('Space');
+  await expect(done.getByTestId('list-header-selected')).toHaveText('(1)');
+  expect(problems).toEqual([]);
+});
+
+test.describe('in German, dark, in a narrow window', () => {
+  test.use({ locale: 'de-DE', colorScheme: 'dark' });
+
+  test('the headers and the show-more row are translated and rows are compact at 800 px', async ({
+    page,
+    site,
+    workspace,
+  }, info) => {
+    await seed(site, workspace);
+    const problems = collectProblems(page);
+    await page.setViewportSize({ width: 800, height: 700 });
+    await openList(page, workspace);
+    const list = page.getByTestId('list-viewlet');
+    await expect(list).toHaveAttribute('data-compact', 'true');
+    const done = categoryOf(page, 'Done');
+    await expect(done.getByTestId('list-show-more')).toHaveText(/Mehr anzeigen\s*\(20 \/ 53\)/);
+    // compact rows end at the spacer: the dates after it are left out
+    const row = categoryOf(page, 'Todo').locator('[role="row"]').first();
+    await expect(row.locator('.vost-list-item__spacer')).toHaveCount(1);
+    await expect(row.locator('.vost-list-item__spacer ~ *')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('list-de-dark-800.png') });
+
+    await page.setViewportSize({ width: 1280, height: 700 });
+    await expect(list).toHaveAttribute('data-compact', 'false');
+    await expect(row.locator('.vost-list-item__spacer ~ *')).not.toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
