@@ -65,7 +65,7 @@ test('the generic presenters draw demo documents, link them inside the page and 
     const link = rows.nth(1).getByTestId('link').getByRole('link', { name: 'Roadmap' });
     await expect(link).toHaveAttribute(
       'href',
-      /#view%253Acomponent%253AEditDoc%7C.+%7Cdemo%253Aclass%253AItem%7Ccontent$/,
+      /#view%3Acomponent%3AEditDoc\|[^|%]+\|demo%3Aclass%3AItem\|content$/,
     );
     // The removed item comes back from the log with its later title and its mixin.
     await expect(page.getByTestId('removed').getByRole('listitem')).toHaveText([
@@ -80,7 +80,7 @@ test('the generic presenters draw demo documents, link them inside the page and 
     await page.screenshot({ path: info.outputPath(`presenters-${scheme}.png`), fullPage: true });
     if (scheme === 'light') {
       await link.click();
-      await expect(page).toHaveURL(/#view%253Acomponent%253AEditDoc%7C/);
+      await expect(page).toHaveURL(/#view%3Acomponent%3AEditDoc\|[^|%]+\|demo%3Aclass%3AItem\|/);
     }
     expect(problems).toEqual([]);
   }

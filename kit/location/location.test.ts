@@ -104,10 +104,29 @@ describe('locationToUrl and parseLocation', () => {
     [{ path: ['workbench', 'ws 1'] }, '/workbench/ws%201'],
     [{ path: ['a'], query: { x: '1', y: null } }, '/a?x=1&y'],
     [{ path: ['a'], query: { 'k&': 'v=/' } }, '/a?k%26=v%3D%2F'],
-    [{ path: ['a', 'b'], fragment: 'panel|id' }, '/a/b#panel%7Cid'],
+    [{ path: ['a', 'b'], fragment: 'panel|id' }, '/a/b#panel|id'],
+    // a fragment's escapes are its builder's: not encoded again
+    [{ path: ['a'], fragment: 'p%3Ax|id%7C1|c' }, '/a#p%3Ax|id%7C1|c'],
   ])('%j <-> %s', (loc, url) => {
     expect(locationToUrl(loc)).toBe(url);
     expect(parseLocation(new URL(url, 'http://host'))).toEqual(loc);
+  });
+
+  it.each<[string, string]>([
+    ['a b#c', '/a#a%20b%23c'],
+    ['50%', '/a#50%25'],
+    ['ä', '/a#%C3%A4'],
+  ])('escapes what a fragment cannot carry: %s -> %s', (fragment, url) => {
+    expect(locationToUrl({ path: ['a'], fragment })).toBe(url);
+  });
+
+  it.each<[string, string]>([
+    ['/a/b#panel%7Cid', 'panel|id'],
+    ['/a#p%253Ax%7Cid%257C1%7Cc', 'p%3Ax|id%7C1|c'],
+    // no "|" between parts: kept with its escapes
+    ['/a#a%20b', 'a%20b'],
+  ])('reads a fragment encoded twice by older links: %s', (url, fragment) => {
+    expect(parseLocation(new URL(url, 'http://host')).fragment).toBe(fragment);
   });
 });
 

@@ -10,6 +10,10 @@ import { closePopup } from '../popup/popups';
 export interface Location {
   path: string[];
   query?: Record<string, string | null | undefined>;
+  /**
+   * The fragment as the address holds it, its escapes kept: whoever builds one encodes its
+   * parts (a panel fragment is encoded parts joined by "|"), so it is not encoded again.
+   */
   fragment?: string;
 }
 
@@ -35,6 +39,30 @@ function cloneLocation(loc: Location): Location {
   return copy;
 }
 
+/**
+ * The fragment as written in an address: what a fragment cannot carry is escaped; escapes
+ * already in it and the "|" between its parts stay as they are.
+ */
+function fragmentToUrl(fragment: string): string {
+  return fragment.replace(/%(?![0-9A-Fa-f]{2})|[^\w\-.~!$&'()*+,;=:@/?%|]/gu, (c) => {
+    try {
+      return encodeURIComponent(c);
+    } catch {
+      return '%EF%BF%BD'; // a lone surrogate
+    }
+  });
+}
+
+/**
+ * The fragment of an address. Links written before carried a panel fragment encoded once more
+ * as a whole (no "|" of their own, "%7C" between the parts): those are decoded once.
+ */
+function fragmentFromUrl(hash: string): string {
+  if (hash.includes('|') || !/%7C/i.test(hash)) return hash;
+  const once = decodePart(hash);
+  return once.includes('|') ? once : hash;
+}
+
 /** Writes a location as the URL text used for links and for comparing locations. */
 export function locationToUrl(location: Location): string {
   let url = '/' + location.path.map((s) => encodeURIComponent(s)).join('/');
@@ -45,7 +73,7 @@ export function locationToUrl(location: Location): string {
   );
   if (query.length > 0) url += '?' + query.join('&');
   if (location.fragment !== undefined && location.fragment !== '') {
-    url += '#' + encodeURIComponent(location.fragment);
+    url += '#' + fragmentToUrl(location.fragment);
   }
   return url;
 }
@@ -78,7 +106,7 @@ export function parseLocation(url: Pick<URL, 'pathname' | 'search' | 'hash'>): L
     result.query = query;
   }
   const hash = url.hash.startsWith('#') ? url.hash.slice(1) : url.hash;
-  if (hash !== '') result.fragment = decodePart(hash);
+  if (hash !== '') result.fragment = fragmentFromUrl(hash);
   return result;
 }
 

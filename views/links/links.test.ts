@@ -5,7 +5,7 @@ import type { FindResult } from '@vost/core/storage';
 import core from '@vost/core/plugin';
 import type { Tx, TxCUD } from '@vost/core/tx';
 import { TxFactory } from '@vost/core/txFactory';
-import { resolvedLocationStore, type Location } from '@vost/kit';
+import { locationToUrl, parseLocation, resolvedLocationStore, type Location } from '@vost/kit';
 import presentation from '../../client/presentation/plugin';
 import view from '../plugin';
 import { fixtureClient, Item, Rated, SubItem } from '../presenter/testing';
@@ -16,6 +16,7 @@ import {
   getObjectUrl,
   getPanelURI,
   makeViewletKey,
+  parsePanelURI,
 } from './links';
 
 const here: Location = { path: ['workbench', 'ws', 'demo'], query: { q: '1' } };
@@ -100,8 +101,34 @@ describe('getObjectUrl', () => {
     setMetadata(presentation.metadata.FrontUrl, 'https://front.example/');
     const url = await getObjectUrl([item('a'), item('b')], h);
     expect(url).toBe(
-      `https://front.example/workbench/ws/demo?q=1#${encodeURIComponent(getPanelURI(view.component.EditDoc, 'a', Item))}`,
+      `https://front.example/workbench/ws/demo?q=1#${getPanelURI(view.component.EditDoc, 'a', Item)}`,
     );
+    expect(url).toContain('#view%3Acomponent%3AEditDoc|a|test%3Aclass%3AItem|content');
+  });
+
+  it('encodes each fragment part once, so an id with "|" or "%" comes back whole', async () => {
+    const odd = 'a|b%2 c#d';
+    const url = new URL(await getObjectUrl(item(odd), plain.getHierarchy()));
+    expect(url.hash).toBe(`#${getPanelURI(view.component.EditDoc, odd, Item)}`);
+    const back = parseLocation(url);
+    expect(back.fragment).toBe(getPanelURI(view.component.EditDoc, odd, Item));
+    expect(parsePanelURI(back.fragment)).toEqual({
+      component: view.component.EditDoc,
+      _id: odd,
+      _class: Item,
+      position: 'content',
+    });
+  });
+
+  it('reads back a link whose fragment was encoded twice', () => {
+    const fragment = getPanelURI(view.component.EditDoc, 'a|b', Item);
+    const old = new URL(`http://h/workbench/ws#${encodeURIComponent(fragment)}`);
+    expect(old.hash).toContain('view%253Acomponent');
+    const back = parseLocation(old);
+    expect(back).toEqual({ path: ['workbench', 'ws'], fragment });
+    expect(parsePanelURI(back.fragment)?._id).toBe('a|b');
+    // written again, it comes out in the single-encoded form
+    expect(locationToUrl(back)).toBe(`/workbench/ws#${fragment}`);
   });
 
   it('opens the class’s own panel', async () => {
@@ -111,9 +138,7 @@ describe('getObjectUrl', () => {
       });
     });
     const url = await getObjectUrl(item('a'), panel.getHierarchy());
-    expect(decodeURIComponent(url.split('#')[1] ?? '')).toBe(
-      getPanelURI('test:component:ItemPanel', 'a', Item),
-    );
+    expect(url.split('#')[1]).toBe(getPanelURI('test:component:ItemPanel', 'a', Item));
     expect(
       url.startsWith(`${window.location.protocol}//${window.location.host}/workbench/ws/demo`),
     ).toBe(true);
@@ -150,6 +175,8 @@ describe('makeViewletKey', () => {
     const a = makeViewletKey({ path: ['w'], fragment: getPanelURI('EditDoc', 'a', Item) });
     const b = makeViewletKey({ path: ['w'], fragment: getPanelURI('EditDoc', 'b', Item) });
     expect(a).toBe(b);
+    const odd = makeViewletKey({ path: ['w'], fragment: getPanelURI('EditDoc', 'x|y', Item) });
+    expect(odd).toBe(a);
   });
 
   it('reads the current location without its query', () => {

@@ -47,18 +47,21 @@ export function getPanelURI(
   return [component, _id, _class, position].map((p) => encodeURIComponent(p)).join('|');
 }
 
+/** A decoded fragment part; a malformed escape keeps its raw text. */
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 /** The parts of a panel fragment, or nothing when the fragment opens no panel. */
 export function parsePanelURI(
   fragment: string | undefined,
 ): { component: string; _id: string; _class: string; position?: string } | undefined {
   if (fragment === undefined || fragment === '') return undefined;
-  const parts = fragment.split('|').map((p) => {
-    try {
-      return decodeURIComponent(p);
-    } catch {
-      return p;
-    }
-  });
+  const parts = fragment.split('|').map(decodePart);
   const [component, _id, _class, position] = parts;
   if (component === undefined || _id === undefined || _class === undefined) return undefined;
   return { component, _id, _class, position };
@@ -135,13 +138,8 @@ export function makeViewletKey(loc?: Location, ignoreFragment = false): string {
   const source = loc ?? getCurrentResolvedLocation();
   const location: Location = { path: [...source.path], fragment: source.fragment };
   if (!ignoreFragment && location.fragment !== undefined && location.fragment !== '') {
-    let decoded = location.fragment;
-    try {
-      decoded = decodeURIComponent(location.fragment);
-    } catch {
-      // a malformed escape keeps its raw text
-    }
-    const parts = decoded.split('|');
+    // parts are split before they are decoded: an id may hold a "|" of its own
+    const parts = location.fragment.split('|').map(decodePart);
     if (parts.length >= 3) return `viewlet#${encodeURIComponent(parts[0] ?? '')}|${parts[2]}`;
   }
   delete location.fragment;

@@ -179,7 +179,7 @@ describe('DocNavLink', () => {
       return link as HTMLAnchorElement;
     });
     expect(a.getAttribute('href')).toBe(
-      `/workbench/ws#${encodeURIComponent(getPanelURI(view.component.EditDoc, 'i9', Item))}`,
+      `/workbench/ws#${getPanelURI(view.component.EditDoc, 'i9', Item)}`,
     );
     a.click();
     expect(get(locationStore).fragment).toBe(getPanelURI(view.component.EditDoc, 'i9', Item));
