@@ -1,8 +1,8 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
-import { getEmbeddedLabel } from '@vost/platform';
+import { addLocation, getEmbeddedLabel } from '@vost/platform';
 import { get } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import { SortingOrder, type DocumentQuery } from '@vost/core/storage';
+import { SortingOrder, type DocumentQuery, type FindOptions } from '@vost/core/storage';
 import { getClient, setClient } from '@vost/client';
 import { configureLazyObserver, type IntersectionObserverClass } from '@vost/kit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,7 @@ import {
 } from '../../kit/test-fixtures/observers';
 import type { BuildModelKey } from '../presenter/types';
 import { focusStore, selectionStore } from '../selection';
+import type { ViewOptionModel } from '../classes';
 import CellDouble from './test-fixtures/CellDouble.svelte';
 import { cellMounts } from './test-fixtures/cellMounts';
 import Table from './Table.svelte';
@@ -368,5 +369,46 @@ describe('TableBrowser', () => {
     unmount();
     expect(get(focusStore)).toEqual({});
     expect(get(selectionStore).docs).toEqual([]);
+  });
+});
+
+describe('Table custom view options', () => {
+  addLocation('tablevo', () =>
+    Promise.resolve({
+      default: {
+        function: {
+          FirstTwo: (options: FindOptions<Doc>, value: unknown) =>
+            value === true ? { ...options, limit: 2 } : options,
+        },
+      },
+    }),
+  );
+  const viewOptionsConfig = [
+    {
+      type: 'toggle',
+      key: 'firstTwo',
+      label: getEmbeddedLabel('First two'),
+      defaultValue: false,
+      actionTarget: 'options',
+      action: 'tablevo:function:FirstTwo',
+    },
+  ] as unknown as ViewOptionModel[];
+
+  it.each([
+    ['an option acting on the query that is set changes the rows', true, 2],
+    ['the same option switched off leaves them', false, 5],
+  ] as const)('%s', async (_name, on, count) => {
+    await seed(5);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      lazy: false,
+      viewOptionsConfig,
+      viewOptions: { groupBy: [], orderBy: ['title', SortingOrder.Ascending], firstTwo: on },
+    });
+    await shown(container, count);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(titles(container)).toHaveLength(count);
   });
 });
