@@ -3,7 +3,14 @@
  * icon and navigator, and the components of the shell that those documents point at.
  * Ids and types only, so that models and the server can load it.
  */
-import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { AccountRole } from '@vost/core/constants';
 import type { AnyComponent } from '@vost/kit';
@@ -82,9 +89,22 @@ const workbench = plugin(workbenchPluginId, {
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
   },
   component: {
-    // The shell's views; later work draws them.
+    WorkbenchApp: '' as Resource<AnyComponent>,
     SpecialView: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
+  },
+  metadata: {
+    /** The product's name in window titles; "Platform" when unset. */
+    PlatformTitle: '' as Metadata<string>,
+  },
+  event: {
+    /** Broadcast with each new window title. */
+    NotifyTitle: '' as Resource<string>,
+  },
+  string: {
+    AccessDenied: '' as IntlString,
+    AccountDisabled: '' as IntlString,
+    AccountDisabledDescr: '' as IntlString,
   },
 });
 
