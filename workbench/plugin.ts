@@ -90,7 +90,15 @@ const workbench = plugin(workbenchPluginId, {
   },
   component: {
     WorkbenchApp: '' as Resource<AnyComponent>,
+    WorkbenchRoot: '' as Resource<AnyComponent>,
+    AppsBar: '' as Resource<AnyComponent>,
+    AppItem: '' as Resource<AnyComponent>,
+    Navigator: '' as Resource<AnyComponent>,
+    NavHeader: '' as Resource<AnyComponent>,
+    SpaceView: '' as Resource<AnyComponent>,
     SpecialView: '' as Resource<AnyComponent>,
+    ComponentNavigator: '' as Resource<AnyComponent>,
+    ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
   },
   metadata: {
