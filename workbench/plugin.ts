@@ -107,6 +107,12 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
   },
+  icon: {
+    Apps: '' as Asset,
+    Archive: '' as Asset,
+    Shown: '' as Asset,
+    Hidden: '' as Asset,
+  },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
     ExcludedApplicationsForAnonymous: '' as Metadata<string[]>,
@@ -121,6 +127,12 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
+    Applications: '' as IntlString,
+    HideApplication: '' as IntlString,
+    ShowApplication: '' as IntlString,
+    HiddenApplication: '' as IntlString,
+    Archived: '' as IntlString,
+    Members: '' as IntlString,
   },
 });
 
