@@ -10,6 +10,7 @@ import workbench, { workbenchPluginId } from './plugin';
 export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export { buildNavModel, findSpecial } from './navModel';
+export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(

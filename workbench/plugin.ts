@@ -106,6 +106,13 @@ const workbench = plugin(workbenchPluginId, {
     ComponentNavigator: '' as Resource<AnyComponent>,
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
+    IconLabelPresenter: '' as Resource<AnyComponent>,
+  },
+  function: {
+    /** The navigate action: (objects, event, props) with the props of `NavigateActionProps`. */
+    Navigate: '' as Resource<
+      (objects: Doc | Doc[] | undefined, event: Event | undefined, props: never) => Promise<void>
+    >,
   },
   icon: {
     Apps: '' as Asset,

@@ -1,11 +1,21 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
 import AppItem from './appsBar/AppItem.svelte';
 import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
 
 /** Resource map of the workbench plugin. */
 export default {
   component: {
     AppItem,
     AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
+  },
+  function: {
+    Navigate: navigateByActionProps,
   },
 };
