@@ -237,11 +237,10 @@ describe('FilterBar removing a nested filter', () => {
     activeFilterStore.set([objectFilter([], { nested: inner, index: 7 })]);
     const onchange = vi.fn();
     render(FilterBar, { _class: Task, query: { space }, onchange });
-    await waitFor(() =>
-      expect(onchange).toHaveBeenLastCalledWith(
-        expect.objectContaining({ category: { $in: expect.any(Array) } }),
-      ),
-    );
+    await waitFor(() => {
+      const query = onchange.mock.lastCall?.[0] as Record<string, unknown> | undefined;
+      expect(Array.isArray((query?.category as { $in?: unknown } | undefined)?.$in)).toBe(true);
+    });
     expect(FilterQuery.results.has(7)).toBe(true);
     await waitFor(() => expect(document.querySelector('[data-id="filter-remove"]')).not.toBeNull());
     await fireEvent.click(document.querySelector('[data-id="filter-remove"]')!);

@@ -279,10 +279,9 @@ describe('dragging rows', () => {
     await tick();
     expect(ids(b)).toEqual(['d4']);
     drag('drop', categoryRows(b)[0]!);
-    expect(ondrop).toHaveBeenCalledWith(
-      expect.objectContaining({ doc: expect.objectContaining({ _id: 'd2' }) }),
-      { status: 'b' },
-    );
+    expect(ondrop).toHaveBeenCalledTimes(1);
+    expect(dropped?.doc._id).toBe('d2');
+    expect(ondrop.mock.lastCall?.[1]).toEqual({ status: 'b' });
 
     // the row leaves its category at once; a refused change puts it back where it was
     dropped!.take!();
