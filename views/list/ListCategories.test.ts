@@ -269,7 +269,11 @@ describe('dragging rows', () => {
 
   it('a row of another category passes the drag on to its category, which takes the drop', async () => {
     let dropped: DragItem | undefined;
-    const ondrop = vi.fn((item: DragItem) => (dropped = item));
+    let values: Record<string, unknown> | undefined;
+    const ondrop = vi.fn((item: DragItem, into: Record<string, unknown>) => {
+      dropped = item;
+      values = into;
+    });
     const { category } = await renderTwo(ondrop);
     const [a, b] = [category(0), category(1)];
     drag('dragstart', categoryRows(a)[1]!);
@@ -281,7 +285,7 @@ describe('dragging rows', () => {
     drag('drop', categoryRows(b)[0]!);
     expect(ondrop).toHaveBeenCalledTimes(1);
     expect(dropped?.doc._id).toBe('d2');
-    expect(ondrop.mock.lastCall?.[1]).toEqual({ status: 'b' });
+    expect(values).toEqual({ status: 'b' });
 
     // the row leaves its category at once; a refused change puts it back where it was
     dropped!.take!();
