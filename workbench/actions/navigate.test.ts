@@ -4,7 +4,6 @@ import { defineClass, Model } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
-import { DOMAIN_TEST } from '@vost/core/testing';
 import { setClient } from '@vost/client';
 import { location, panelstore, showPanel, type Location } from '@vost/kit';
 import { ann, signIn, TestServer } from '../../client/presentation/testing';

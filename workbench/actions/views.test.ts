@@ -33,7 +33,7 @@ beforeAll(async () => {
     factory.createTxCreateDoc(
       Project,
       core.space.Space,
-      { name: 'Alpha', description: '', private: false, archived: false, members: [] } as never,
+      { name: 'Alpha', description: '', private: false, archived: false, members: [] },
       spaceId,
     ),
   );
@@ -82,7 +82,7 @@ describe('ArchivedSpaces', () => {
 
 describe('SpacePanel', () => {
   const stored = () => server.model.findAllSync(core.class.Space, { _id: spaceId })[0]?.name;
-  const nameBox = async () => (await screen.findByDisplayValue(stored() ?? '')) as HTMLInputElement;
+  const nameBox = async () => screen.findByDisplayValue<HTMLInputElement>(stored() ?? '');
 
   it('stores a name as typed, blanks and all, and refuses a blank one', async () => {
     render(SpacePanel, { _id: spaceId, _class: Project });

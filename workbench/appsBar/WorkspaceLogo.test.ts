@@ -50,7 +50,7 @@ describe('WorkspaceLogo', () => {
     await server.write(
       factory.createTxUpdateDoc(settingClass, core.space.Workspace, create.objectId, {
         icon: null,
-      } as never),
+      }),
     );
     await vi.waitFor(() => expect(container.querySelector('img')).toBeNull());
     expect(container.textContent).toBe('A');

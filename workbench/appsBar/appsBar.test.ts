@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/svelte';
+import { fireEvent, render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersonId, Ref } from '@vost/core/classes';
@@ -102,7 +102,7 @@ describe('AppsBar', () => {
   it('opens the apps popup with every application', async () => {
     const { container } = render(AppsBar, { apps: apps() });
     await fireEvent.click(container.querySelector('[data-id="apps-menu"]')!);
-    const entry = get(modalStore).find((e) => e.type === 'popup') as {
+    const entry = get(modalStore).find((e) => e.type === 'popup') as unknown as {
       is: unknown;
       props: { apps: Application[] };
     };
