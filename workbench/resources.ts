@@ -1,6 +1,13 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
-  component: {},
+  component: {
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
+  },
 };
