@@ -43,7 +43,7 @@ interface View {
 }
 
 /** Past this many changed entries a subscriber's list is built again rather than patched. */
-const PATCH_BOUND = 16;
+const PATCH_BOUND = 64;
 
 interface Sorter {
   spec: SortingQuery<Doc>;
