@@ -5,6 +5,9 @@ import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
 import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
 import SpacePanel from './actions/SpacePanel.svelte';
 import { navigateByActionProps } from './actions/navigate';
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
@@ -14,6 +17,9 @@ export default {
     ArchivedSpaces,
     SpacePanel,
     IconLabelPresenter,
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
   },
   function: {
     Navigate: navigateByActionProps,
