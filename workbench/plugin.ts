@@ -134,16 +134,13 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
-<<<<<<< HEAD
     Applications: '' as IntlString,
     HideApplication: '' as IntlString,
     ShowApplication: '' as IntlString,
     HiddenApplication: '' as IntlString,
     Archived: '' as IntlString,
     Members: '' as IntlString,
-=======
     Create: '' as IntlString,
->>>>>>> main
   },
 });
 
