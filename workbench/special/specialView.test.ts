@@ -1,5 +1,5 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
-import { addLocation, type Asset, type Resource } from '@vost/platform';
+import { addLocation, type Asset, type IntlString, type Resource } from '@vost/platform';
 import type { Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { AnyComponent } from '@vost/kit';
@@ -41,6 +41,7 @@ const probe = 'wbs:component:Probe' as Resource<AnyComponent>;
 const TaskTable = 'test:viewlet:SpecialTable';
 const TaskList = 'test:viewlet:SpecialList';
 const space = 'test:space:S' as Ref<Space>;
+const newLabel = 'x:string:New' as IntlString;
 const other = 'test:space:Other' as Ref<Space>;
 
 const server = new TestServer((b) => {
@@ -138,7 +139,7 @@ describe('SpecialView', () => {
   });
 
   it.each([
-    ['label and popup', { createLabel: 'x:string:New', createComponent: probe }, 'btn-create'],
+    ['label and popup', { createLabel: newLabel, createComponent: probe }, 'btn-create'],
     [
       'a create component',
       { createComponent: undefined, createButton: 'wbs:component:Extension' },
@@ -163,7 +164,7 @@ describe('SpecialView', () => {
   it('disables the create button while creation is disabled', async () => {
     const { container } = render(SpecialView, {
       _class: Task,
-      createLabel: 'x:string:New',
+      createLabel: newLabel,
       createComponent: probe,
       isCreationDisabled: true,
     });
