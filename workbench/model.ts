@@ -1,8 +1,8 @@
 /** The workbench's model: the classes of application documents and of navigator additions. */
-import { defineClass, Model, type Builder } from '@vost/core/builder';
+import { defineClass, Mixin, Model, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
-import workbench, { type Application, type ApplicationNavModel } from './plugin';
+import workbench, { type Application, type ApplicationNavModel, type SpaceView } from './plugin';
 
 /** Produces the workbench model. */
 export function createModel(builder: Builder): void {
@@ -11,5 +11,6 @@ export function createModel(builder: Builder): void {
     defineClass<ApplicationNavModel>([
       Model(workbench.class.ApplicationNavModel, core.class.Doc, DOMAIN_MODEL),
     ]),
+    defineClass<SpaceView>([Mixin(workbench.mixin.SpaceView, core.class.Class)]),
   );
 }

@@ -1,6 +1,11 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import WorkbenchApp from './entry/WorkbenchApp.svelte';
+import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
-  component: {},
+  component: {
+    WorkbenchApp,
+    WorkbenchRoot,
+  },
 };
