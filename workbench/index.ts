@@ -8,6 +8,7 @@ import workbench, { workbenchPluginId } from './plugin';
 export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
+export { buildNavModel, findSpecial } from './navModel';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(

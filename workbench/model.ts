@@ -2,7 +2,13 @@
 import { defineClass, Mixin, Model, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
-import workbench, { type Application, type ApplicationNavModel, type SpaceView } from './plugin';
+import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
+import workbench, {
+  type Application,
+  type ApplicationNavModel,
+  type HiddenApplication,
+  type SpaceView,
+} from './plugin';
 
 /** Produces the workbench model. */
 export function createModel(builder: Builder): void {
@@ -12,5 +18,9 @@ export function createModel(builder: Builder): void {
       Model(workbench.class.ApplicationNavModel, core.class.Doc, DOMAIN_MODEL),
     ]),
     defineClass<SpaceView>([Mixin(workbench.mixin.SpaceView, core.class.Class)]),
+    // A user's choice, kept with the other preferences rather than in the model.
+    defineClass<HiddenApplication>([
+      Model(workbench.class.HiddenApplication, core.class.Doc, DOMAIN_PREFERENCE),
+    ]),
   );
 }

@@ -99,11 +99,17 @@ export interface SpaceView extends Class<Doc> {
   view: SpaceViewRecord;
 }
 
+/** Hides an application from the applications bar of the account that made it. */
+export interface HiddenApplication extends Doc {
+  attachedTo: Ref<Application>;
+}
+
 /** The workbench's id record. */
 const workbench = plugin(workbenchPluginId, {
   class: {
     Application: '' as Ref<Class<Application>>,
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
+    HiddenApplication: '' as Ref<Class<HiddenApplication>>,
   },
   mixin: {
     SpaceView: '' as Ref<Mixin<SpaceView>>,
@@ -122,6 +128,8 @@ const workbench = plugin(workbenchPluginId, {
     SpacePanel: '' as Resource<AnyComponent>,
   },
   metadata: {
+    /** Aliases of the applications kept away from guests; unset means none. */
+    ExcludedApplicationsForAnonymous: '' as Metadata<string[]>,
     /** The product's name in window titles; "Platform" when unset. */
     PlatformTitle: '' as Metadata<string>,
   },

@@ -4,7 +4,7 @@
  */
 
 /**
- * The name under which callers pass the forced collapse to `NavItem` and `NavGroup`. Its sixth
+ * The name under which callers pass the forced collapse to `NavItem` and `NavGroup`. Its ninth
  * letter is the Cyrillic capital Es (U+0421), not the Latin C: every navigator writes it so, and
  * a row that read the Latin spelling would never see their value.
  */
