@@ -2,7 +2,9 @@
  * The workbench's page entry: its ids, and the registration of its texts and of the resource
  * map that holds the shell's components.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import workbench, { workbenchPluginId } from './plugin';
 
 export * from './plugin';
@@ -15,5 +17,7 @@ addStringsLoader(
   workbenchPluginId,
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
+
+loadMetadata(workbench.icon, { SignOut: `${sprite}#signout` });
 
 export default workbench;

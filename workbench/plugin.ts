@@ -127,6 +127,9 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
   },
+  icon: {
+    SignOut: '' as Asset,
+  },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
     ExcludedApplicationsForAnonymous: '' as Metadata<string[]>,

@@ -24,6 +24,7 @@ const setting = plugin(settingId, {
   string: {
     Editable: '' as IntlString,
     ClassSetting: '' as IntlString,
+    Signout: '' as IntlString,
   },
 });
 

@@ -7,12 +7,12 @@ import workbench from '../index';
 import { entryState, initialEntryState } from './state';
 
 let finish: (client: unknown) => void = () => {};
-const connect = vi.fn(
-  () =>
-    new Promise<unknown>((resolve) => {
-      finish = resolve;
-    }),
-);
+const connect = vi.fn((title: string) => {
+  void title;
+  return new Promise<unknown>((resolve) => {
+    finish = resolve;
+  });
+});
 vi.mock('./connect', () => ({
   connectWorkbench: (title: string) => connect(title),
   disconnectWorkbench: () => Promise.resolve(),

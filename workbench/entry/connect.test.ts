@@ -78,6 +78,7 @@ function setup(
   const install = vi.fn(() => Promise.resolve());
   const select = vi.fn(options.select ?? (() => Promise.reject(new Error('signed out'))));
   const accounts = vi.fn(() => ({
+    logout: () => Promise.resolve(),
     selectWorkspace: select,
     listWorkspaces: () => Promise.resolve([{ uuid: 'team-uuid', url: 'team', name: 'Team' }]),
   }));

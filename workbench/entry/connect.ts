@@ -23,6 +23,7 @@ import {
   type Location,
 } from '@vost/kit';
 import { writable, type Readable } from 'svelte/store';
+import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
 import {
@@ -56,7 +57,7 @@ export interface WorkbenchDeps {
   install: typeof setClient;
   accounts: (url: string, token: string | null) => Pick<
     AccountClient,
-    'selectWorkspace' | 'listWorkspaces'
+    'selectWorkspace' | 'listWorkspaces' | 'logout'
   >;
   /** The version the page was built from. */
   version: string;
@@ -87,6 +88,28 @@ export async function disconnectWorkbench(): Promise<void> {
   if (open === undefined) return;
   open.unfollow();
   await open.client.close().catch(() => {});
+}
+
+/**
+ * Signs out of the workbench: the account service ends the browser's session (best effort:
+ * a service that is down must not keep the user in), the signed-in state is cleared, the
+ * connection closed, and this tab forgets its workspace token.
+ */
+export async function signOutWorkbench(
+  env: SessionEnv = browserEnv(),
+  accounts: WorkbenchDeps['accounts'] = realDeps.accounts,
+): Promise<void> {
+  const url = getMetadata(accountsUrl);
+  if (typeof url === 'string' && url !== '') {
+    await accounts(url, getMetadata(presentation.metadata.Token) ?? null)
+      .logout()
+      .catch(() => {});
+  }
+  // the sign-out may wait for the account service
+  await Promise.resolve(logOut());
+  await disconnectWorkbench();
+  storeWorkspaceSession(env.storage, undefined);
+  usedLoginToken = undefined;
 }
 
 /** The text the version popup shows for a page and a server of different versions. */

@@ -13,6 +13,7 @@ export {
   disconnectWorkbench,
   lastWorkspaceLocation,
   signInLocation,
+  signOutWorkbench,
   versionProblem,
   workspacesStore,
   type WorkbenchDeps,
