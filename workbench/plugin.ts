@@ -153,6 +153,7 @@ const workbench = plugin(workbenchPluginId, {
     ConnectFailed: '' as IntlString,
     Offline: '' as IntlString,
     ConnectionEnded: '' as IntlString,
+    Create: '' as IntlString,
   },
 });
 

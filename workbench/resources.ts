@@ -2,6 +2,9 @@
 import WorkbenchApp from './entry/WorkbenchApp.svelte';
 import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
@@ -9,5 +12,8 @@ export default {
     WorkbenchApp,
     WorkbenchRoot,
     AppItem,
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
   },
 };
