@@ -11,6 +11,7 @@ export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
+export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(
@@ -18,6 +19,12 @@ addStringsLoader(
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
 
-loadMetadata(workbench.icon, { SignOut: `${sprite}#signout` });
+loadMetadata(workbench.icon, {
+  Apps: `${sprite}#apps`,
+  Archive: `${sprite}#archive`,
+  Shown: `${sprite}#shown`,
+  Hidden: `${sprite}#hidden`,
+  SignOut: `${sprite}#signout`,
+});
 
 export default workbench;

@@ -2,6 +2,11 @@
 import WorkbenchApp from './entry/WorkbenchApp.svelte';
 import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
+import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
 import ComponentNavigator from './special/ComponentNavigator.svelte';
@@ -12,8 +17,15 @@ export default {
     WorkbenchApp,
     WorkbenchRoot,
     AppItem,
+    AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
     SpaceView,
     SpecialView,
     ComponentNavigator,
+  },
+  function: {
+    Navigate: navigateByActionProps,
   },
 };
