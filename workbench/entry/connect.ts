@@ -105,8 +105,7 @@ export async function signOutWorkbench(
       .logout()
       .catch(() => {});
   }
-  // the sign-out may wait for the account service
-  await Promise.resolve(logOut());
+  await logOut();
   await disconnectWorkbench();
   storeWorkspaceSession(env.storage, undefined);
   usedLoginToken = undefined;
