@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defineClass, Model } from '@vost/core/builder';
-import type { AccountUuid, Doc, Space } from '@vost/core/classes';
+import type { AccountUuid } from '@vost/core/constants';
+import type { Doc, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { setClient } from '@vost/client';
