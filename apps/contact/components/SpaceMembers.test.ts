@@ -41,7 +41,7 @@ describe('SpaceMembers', () => {
     ]);
   });
 
-  it('says so when the space has no members', async () => {
+  it('says so when the space has no members', () => {
     const { container } = render(SpaceMembers, { space: space([]) });
     expect(container.querySelector('li')).toBeNull();
     expect(container.querySelector('.vost-space-members--empty')).not.toBeNull();
