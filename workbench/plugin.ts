@@ -121,6 +121,7 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
+    Create: '' as IntlString,
   },
 });
 

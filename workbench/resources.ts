@@ -1,9 +1,15 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
 import AppItem from './appsBar/AppItem.svelte';
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
   component: {
     AppItem,
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
   },
 };
