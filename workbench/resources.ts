@@ -1,5 +1,10 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
 import AppItem from './appsBar/AppItem.svelte';
+import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
 import ComponentNavigator from './special/ComponentNavigator.svelte';
@@ -8,8 +13,15 @@ import ComponentNavigator from './special/ComponentNavigator.svelte';
 export default {
   component: {
     AppItem,
+    AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
     SpaceView,
     SpecialView,
     ComponentNavigator,
+  },
+  function: {
+    Navigate: navigateByActionProps,
   },
 };
