@@ -1,4 +1,6 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import WorkbenchApp from './entry/WorkbenchApp.svelte';
+import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
 import AppsBar from './appsBar/AppsBar.svelte';
 import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
@@ -12,6 +14,8 @@ import ComponentNavigator from './special/ComponentNavigator.svelte';
 /** Resource map of the workbench plugin. */
 export default {
   component: {
+    WorkbenchApp,
+    WorkbenchRoot,
     AppItem,
     AppsBar,
     ArchivedSpaces,
