@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { seedDemoAccount } from '../server/index.ts';
+import { expect, test } from './fixtures.ts';
+
+const PASSWORD = 'a demo password for the apps bar run';
+
+/** Signs in as the demo account through the login pages and opens its workspace. */
+async function openWorkbench(page: Page, login: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Log in with a password' }).click();
+  await page.getByLabel('E-mail').fill(login);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByRole('button', { name: 'Demo' }).click();
+  await expect(page.getByTestId('workbench')).toBeVisible();
+}
+
+test.beforeEach(async ({ site }) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+});
+
+test('the apps popup hides the demo application from the bar and shows it again, kept over a reload', async ({
+  page,
+  site,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await openWorkbench(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''));
+  const demoButton = page.locator('[data-id="app-sidebar-demo"]');
+  await expect(demoButton).toHaveClass(/vost-app--selected/);
+
+  await page.locator('[data-id="apps-menu"]').click();
+  const row = page.locator('[data-id="app-row-demo"]');
+  await expect(row).toBeVisible();
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  // the keys of the popup: the first ArrowDown makes the first row current, Enter toggles it
+  await page.keyboard.press('ArrowDown');
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveAttribute('aria-pressed', 'false');
+  await expect(row).toContainText('Hidden');
+  await expect(demoButton).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await page.locator('[data-id="apps-menu"]').click();
+  await expect(row).toHaveAttribute('aria-pressed', 'false');
+  await expect(demoButton).toHaveCount(0);
+  await row.click();
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(demoButton).toBeVisible();
+  expect(problems).toEqual([]);
+});
