@@ -1,5 +1,12 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import WorkbenchApp from './entry/WorkbenchApp.svelte';
+import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
+import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
 import ComponentNavigator from './special/ComponentNavigator.svelte';
@@ -7,9 +14,18 @@ import ComponentNavigator from './special/ComponentNavigator.svelte';
 /** Resource map of the workbench plugin. */
 export default {
   component: {
+    WorkbenchApp,
+    WorkbenchRoot,
     AppItem,
+    AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
     SpaceView,
     SpecialView,
     ComponentNavigator,
+  },
+  function: {
+    Navigate: navigateByActionProps,
   },
 };
