@@ -92,6 +92,8 @@ function catalogClasses() {
         undefined,
         demo.string.Catalogs,
       ),
+      // A catalog opened without one of its specials lists its items.
+      ClassMixin(workbench.mixin.SpaceView, { view: { class: demo.class.Item } }),
     ]),
     defineClass<Category>(
       [
