@@ -18,8 +18,8 @@ async function seedCatalogs(site: Site, workspace: TestWorkspace): Promise<Ref<S
       }),
     );
   }
-  const catalogs = (await open.findAll(demo.class.Catalog, {})).docs as Array<{ _id: Ref<Space> }>;
-  return catalogs.map((c) => c._id);
+  const catalogs = (await open.findAll(demo.class.Catalog, {})).docs;
+  return catalogs.map((c) => c._id as Ref<Space>);
 }
 
 /** Opens a catalog's space view, signed in as ann. */
