@@ -94,6 +94,8 @@ function catalogClasses() {
       ),
       // A catalog opened without one of its specials lists its items.
       ClassMixin(workbench.mixin.SpaceView, { view: { class: demo.class.Item } }),
+      // in the navigator a catalog folds open the views offered inside it
+      ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
     defineClass<Category>(
       [
@@ -431,7 +433,16 @@ export function createModel(builder: Builder): void {
   builder.createModel(
     defineClass<DemoSpace>([
       Model(demo.class.DemoSpace, core.class.Space),
-      UX(demo.string.DemoSpace, undefined, undefined, undefined, undefined, demo.string.DemoSpaces),
+      UX(
+        demo.string.DemoSpace,
+        demo.icon.DemoSpace,
+        undefined,
+        'name',
+        undefined,
+        demo.string.DemoSpaces,
+      ),
+      // in the navigator a demo space folds open the views offered inside it
+      ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
     defineClass<DemoSpace>([Mixin(demo.mixin.DemoSpaceRoles, demo.class.DemoSpace)]),
     defineClass<DemoDocument>(
