@@ -16,7 +16,9 @@ interface Sent {
 }
 
 /** Signs in to a workspace with a client, and records the requests the page sends. */
-async function signedIn(answer: (url: string) => Promise<Response>): Promise<{ sent: Sent[]; server: TestServer }> {
+async function signedIn(
+  answer: (url: string) => Promise<Response>,
+): Promise<{ sent: Sent[]; server: TestServer }> {
   signIn();
   setMetadata(accountsUrl, 'http://127.0.0.1:9/account');
   setMetadata(presentation.metadata.FilesCookieUrl, 'http://127.0.0.1:9/file-session');
@@ -65,7 +67,11 @@ describe('logOut', () => {
     const closed = vi.spyOn(server, 'close');
     await logOut();
     expect(sent).toEqual([
-      { url: 'http://127.0.0.1:9/account', body: { method: 'deleteCookie', params: {} }, auth: undefined },
+      {
+        url: 'http://127.0.0.1:9/account',
+        body: { method: 'deleteCookie', params: {} },
+        auth: undefined,
+      },
       {
         url: 'http://127.0.0.1:9/file-session',
         body: { path: '/files/ws1', clear: true },

@@ -1,14 +1,6 @@
 /** The settings plugin's model: the editable mark of classes and the workspace's settings document. */
 import type { Domain } from '@vost/core';
-import {
-  defineClass,
-  Mixin,
-  Model,
-  Prop,
-  TypeBoolean,
-  UX,
-  type Builder,
-} from '@vost/core/builder';
+import { defineClass, Mixin, Model, Prop, TypeBoolean, UX, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import setting, { type Editable, type WorkspaceSetting } from './plugin';
 

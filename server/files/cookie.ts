@@ -89,7 +89,10 @@ export function fileSessionHandler(
     let clear: unknown;
     try {
       const body = await readBody(req, MAX_SESSION_REQUEST);
-      const parsed = JSON.parse(body.toString('utf8')) as { path?: unknown; clear?: unknown } | null;
+      const parsed = JSON.parse(body.toString('utf8')) as {
+        path?: unknown;
+        clear?: unknown;
+      } | null;
       path = parsed?.path;
       clear = parsed?.clear;
     } catch (err) {

@@ -19,7 +19,13 @@ const server = new TestServer((b) =>
 );
 const factory = new TxFactory(ann);
 const spaceDoc = (id: string, _class: Ref<Class<Space>>) =>
-  ({ _id: id, _class, space: core.space.Space, modifiedOn: 0, modifiedBy: ann }) as unknown as Space;
+  ({
+    _id: id,
+    _class,
+    space: core.space.Space,
+    modifiedOn: 0,
+    modifiedBy: ann,
+  }) as unknown as Space;
 
 beforeAll(async () => {
   signIn();
@@ -30,12 +36,7 @@ beforeAll(async () => {
     ['b1', Board],
   ] as const) {
     await server.write(
-      factory.createTxCreateDoc(
-        _class,
-        core.space.Space,
-        { name: id } as never,
-        id as Ref<Space>,
-      ),
+      factory.createTxCreateDoc(_class, core.space.Space, { name: id } as never, id as Ref<Space>),
     );
   }
 });

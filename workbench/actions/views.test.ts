@@ -38,7 +38,9 @@ beforeAll(async () => {
     ),
   );
   // the table is the generic views' own; here a probe shows what it is handed
-  addLocation('view', () => Promise.resolve({ default: { component: { TableBrowser: PropsProbe } } }));
+  addLocation('view', () =>
+    Promise.resolve({ default: { component: { TableBrowser: PropsProbe } } }),
+  );
   addLocation('contact', () =>
     Promise.resolve({ default: { component: { SpaceMembers: PropsProbe } } }),
   );

@@ -64,13 +64,17 @@ const barIds = (container: HTMLElement) =>
   );
 
 describe('AppsBar', () => {
-  it("links each application the account has not hidden, whoever else hid it, chat last", async () => {
+  it('links each application the account has not hidden, whoever else hid it, chat last', async () => {
     await hide('drive', bob);
     await hide('tracker', ann);
     location.set({ path: ['workbench', 'ws', 'chat'] });
     const { container } = render(AppsBar, { apps: apps() });
     await vi.waitFor(() =>
-      expect(barIds(container)).toEqual(['app-sidebar-inbox', 'app-sidebar-drive', 'app-sidebar-chat']),
+      expect(barIds(container)).toEqual([
+        'app-sidebar-inbox',
+        'app-sidebar-drive',
+        'app-sidebar-chat',
+      ]),
     );
     const chat = container.querySelector<HTMLElement>('[data-id="app-sidebar-chat"]')!;
     expect(chat).toHaveClass('vost-app--selected');
@@ -121,7 +125,11 @@ describe('AppsPopup', () => {
     await hide('tracker', bob);
     render(AppsPopup, { apps: apps() });
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rows().map((r) => r.dataset.id)).toEqual(['app-row-tracker', 'app-row-drive', 'app-row-chat']);
+    expect(rows().map((r) => r.dataset.id)).toEqual([
+      'app-row-tracker',
+      'app-row-drive',
+      'app-row-chat',
+    ]);
     expect(rowOf('drive')).toHaveClass('vost-apps-popup__row--hidden');
     expect(rowOf('tracker')).not.toHaveClass('vost-apps-popup__row--hidden');
 
@@ -155,7 +163,13 @@ describe('AppsPopup', () => {
 describe('RowCursor', () => {
   const key = (name: string) => new KeyboardEvent('keydown', { key: name, cancelable: true });
   it.each<[string, number, number, string[], number]>([
-    ['ArrowDown from none takes the first row, then stays at the last', 1, -1, ['ArrowDown', 'ArrowDown'], 0],
+    [
+      'ArrowDown from none takes the first row, then stays at the last',
+      1,
+      -1,
+      ['ArrowDown', 'ArrowDown'],
+      0,
+    ],
     ['ArrowUp from none does nothing', 3, -1, ['ArrowUp'], -1],
     ['ArrowUp stops at the first row', 3, 1, ['ArrowUp', 'ArrowUp'], 0],
     ['ArrowDown walks the rows', 3, -1, ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 2],
