@@ -113,6 +113,8 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
+    NewSpace: '' as IntlString,
+    BrowseSpaces: '' as IntlString,
   },
 });
 
