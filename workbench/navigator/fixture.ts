@@ -38,7 +38,7 @@ let registered = false;
 export function registerProbe(): void {
   if (registered) return;
   registered = true;
-  addLocation('navtest' as never, async () => ({
+  addLocation('navtest', async () => ({
     default: {
       component: { SpacePresenter: (await import('./test/SpacePresenterProbe.svelte')).default },
     },

@@ -124,7 +124,7 @@ describe('the space group of a starred space', () => {
 describe('the menu of a space row', () => {
   const calls: unknown[][] = [];
   beforeAll(() => {
-    addLocation('navact' as never, () =>
+    addLocation('navact', () =>
       Promise.resolve({
         default: {
           function: {
@@ -262,7 +262,7 @@ describe('applying a saved view', () => {
   it('holds the view, restores its viewlet and options at its place, moves there and puts its filters back', () => {
     const status = createFilter(hierarchy, 'test:class:FItem' as never, 'status', ['open']);
     const saved = savedView('v-apply', {
-      location: { path: ['workbench', 'ws', 'app', 'items'], fragment: 'dropped' } as Location,
+      location: { path: ['workbench', 'ws', 'app', 'items'], fragment: 'dropped' },
       filters: serializeFilters([
         status!,
         // A key the class does not offer never reaches the active list.
