@@ -7,6 +7,7 @@ import workbench, { workbenchPluginId } from './plugin';
 
 export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
+export { buildNavModel, findSpecial } from './navModel';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(

@@ -2,7 +2,12 @@
 import { defineClass, Model, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
-import workbench, { type Application, type ApplicationNavModel } from './plugin';
+import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
+import workbench, {
+  type Application,
+  type ApplicationNavModel,
+  type HiddenApplication,
+} from './plugin';
 
 /** Produces the workbench model. */
 export function createModel(builder: Builder): void {
@@ -10,6 +15,10 @@ export function createModel(builder: Builder): void {
     defineClass<Application>([Model(workbench.class.Application, core.class.Doc, DOMAIN_MODEL)]),
     defineClass<ApplicationNavModel>([
       Model(workbench.class.ApplicationNavModel, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    // A user's choice, kept with the other preferences rather than in the model.
+    defineClass<HiddenApplication>([
+      Model(workbench.class.HiddenApplication, core.class.Doc, DOMAIN_PREFERENCE),
     ]),
   );
 }

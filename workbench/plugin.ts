@@ -82,11 +82,17 @@ export interface ApplicationNavModel extends Doc {
   specials?: SpecialNavModel[];
 }
 
+/** Hides an application from the applications bar of the account that made it. */
+export interface HiddenApplication extends Doc {
+  attachedTo: Ref<Application>;
+}
+
 /** The workbench's id record. */
 const workbench = plugin(workbenchPluginId, {
   class: {
     Application: '' as Ref<Class<Application>>,
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
+    HiddenApplication: '' as Ref<Class<HiddenApplication>>,
   },
   component: {
     WorkbenchApp: '' as Resource<AnyComponent>,
@@ -102,6 +108,8 @@ const workbench = plugin(workbenchPluginId, {
     SpacePanel: '' as Resource<AnyComponent>,
   },
   metadata: {
+    /** Aliases of the applications kept away from guests; unset means none. */
+    ExcludedApplicationsForAnonymous: '' as Metadata<string[]>,
     /** The product's name in window titles; "Platform" when unset. */
     PlatformTitle: '' as Metadata<string>,
   },

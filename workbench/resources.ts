@@ -1,10 +1,12 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
   component: {
+    AppItem,
     Navigator,
     NavHeader,
   },
