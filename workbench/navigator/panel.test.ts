@@ -214,7 +214,7 @@ describe('the navigator panel', () => {
     const plain: NavigatorModel = {
       spaces: [{ id: 'pp', label: label('Plain'), spaceClass: Presented }],
     };
-    const { container } = render(Navigator, { model: plain, currentSpace: 'sp-1' });
+    const { container } = render(Navigator, { model: plain, currentSpace: 'sp-1' as Ref<Space> });
     await waitFor(() => expect(row(container, 'sp-1')).not.toBeNull());
     expect(probe(container, 'sp-1')).toBeNull();
     expect(row(container, 'sp-1')!.classList).toContain('selected');
