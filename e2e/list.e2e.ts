@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { PersonId } from '@vost/core';
 import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
@@ -11,7 +11,7 @@ const ITEMS = 80;
 const DONE = 53;
 
 /** Seeds one catalog of items: the first 53 are done, the rest to do. */
-async function seed(site: Site, workspace: TestWorkspace): Promise<void> {
+async function seed(site: Site, workspace: TestWorkspace) {
   const open = await seedDemoItems(site, workspace, ITEMS);
   const catalog = CATALOGS[0]!.id;
   const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -24,6 +24,7 @@ async function seed(site: Site, workspace: TestWorkspace): Promise<void> {
     );
   }
   void core;
+  return open;
 }
 
 /** The page's errors while a test runs. */
@@ -160,4 +161,65 @@ test.describe('in German, dark, in a narrow window', () => {
     await expect(row.locator('.vost-list-item__spacer ~ *')).not.toHaveCount(0);
     expect(problems).toEqual([]);
   });
+});
+
+/** Drags with the real pointer: press on one row, move in steps to a point of another, let go. */
+async function drag(page: Page, from: Locator, to: Locator, part: number): Promise<void> {
+  const a = (await from.boundingBox())!;
+  await page.mouse.move(a.x + 300, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + 300, a.y + a.height / 2 + 4, { steps: 3 });
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + 300, b.y + b.height * part, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('dragging a row swaps it down its category, and dropping it on a collapsed category moves it there', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const open = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1200, height: 1200 });
+  await openList(page, workspace);
+  const todo = categoryOf(page, 'Todo');
+  const done = categoryOf(page, 'Done');
+  const rows = todo.locator('[role="row"]');
+  await expect(rows).toHaveCount(20);
+  const ids = async (): Promise<string[]> =>
+    (await rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-id') ?? ''))).slice(0, 4);
+  const [r0, r1, r2, r3] = await ids();
+
+  // down over two rows, past the middle of the second: it goes below both
+  await drag(page, rows.nth(0), rows.nth(2), 0.8);
+  await expect.poll(ids).toEqual([r1, r2, r0, r3]);
+  // the dragged row has the focus
+  await expect(todo.locator(`[role="row"][data-id="${r0}"]`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // up again, only to the lower half of the row above: nothing moves
+  await drag(page, rows.nth(2), rows.nth(1), 0.8);
+  await expect.poll(ids).toEqual([r1, r2, r0, r3]);
+
+  // a collapsed category opens while the row passes over it and takes the drop
+  await done.getByTestId('list-header').getByRole('button', { expanded: true }).click();
+  await expect(done.locator('[role="row"]')).toHaveCount(0);
+  const header = done.getByTestId('list-header');
+  const a = (await rows.nth(0).boundingBox())!;
+  await page.mouse.move(a.x + 300, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + 300, a.y + a.height / 2 + 4, { steps: 3 });
+  const h = (await header.boundingBox())!;
+
+  await page.mouse.move(a.x + 300, h.y + h.height / 2, { steps: 40 });
+  await page.mouse.move(a.x + 310, h.y + h.height / 2, { steps: 2 });
+  await expect(done.locator('.vostExpandCollapse')).toBeVisible();
+  await page.mouse.up();
+  await expect(todo.locator(`[role="row"][data-id="${r1}"]`)).toHaveCount(0);
+  await expect(done.getByTestId('list-header-count')).toHaveText('54');
+  const stored = await open.findAll(demo.class.Item, { _id: r1 as never }, {});
+  expect((stored.docs[0] as unknown as { status: string }).status).toBe('Done');
+  expect(problems).toEqual([]);
 });

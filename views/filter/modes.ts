@@ -3,7 +3,7 @@
  * the view's query. Values that do not fit a mode select nothing rather than everything.
  */
 import { escapeLike } from '@vost/core/query';
-import { resolveFilterIds } from './evaluation';
+import { FilterQuery, resolveFilterIds } from './evaluation';
 import type { Filter, FilterModeResult } from './types';
 
 /** A condition no value meets. */
@@ -22,16 +22,25 @@ function localDayStart(time: number, days = 0): number {
   return d.getTime();
 }
 
+/**
+ * The ids the nested filter finds. Its live query stays open for updates, so the filter's
+ * `onRemove` (called by the filter bar when the item goes) ends it.
+ */
+function nestedIds(filter: Filter, nested: Filter, onUpdate: () => void): Promise<unknown[]> {
+  filter.onRemove = () => FilterQuery.remove(nested.index);
+  return resolveFilterIds(nested, onUpdate);
+}
+
 /** Documents whose key is one of the filter's ids, or of the ids its nested filter finds. */
 export const objectIn: FilterModeResult = async (filter, onUpdate) =>
   filter.nested !== undefined
-    ? { $in: await resolveFilterIds(filter.nested, onUpdate) }
+    ? { $in: await nestedIds(filter, filter.nested, onUpdate) }
     : { $in: values(filter) };
 
 /** Documents whose key is none of the filter's ids (or of the ids its nested filter finds). */
 export const objectNin: FilterModeResult = async (filter, onUpdate) =>
   filter.nested !== undefined
-    ? { $nin: await resolveFilterIds(filter.nested, onUpdate) }
+    ? { $nin: await nestedIds(filter, filter.nested, onUpdate) }
     : { $nin: values(filter) };
 
 /** Documents whose key holds one of the values. */

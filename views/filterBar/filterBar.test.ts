@@ -5,7 +5,13 @@ import { setClient } from '@vost/client';
 import core from '@vost/core/plugin';
 import { modalStore, popupstore, resolvedLocationStore } from '@vost/kit';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
-import { activeFilterStore, type Filter, type FilteredView, type KeyFilter } from '../filter';
+import {
+  activeFilterStore,
+  FilterQuery,
+  type Filter,
+  type FilteredView,
+  type KeyFilter,
+} from '../filter';
 import { viewClasses } from '../model';
 import view from '../plugin';
 import FilterBar from './FilterBar.svelte';
@@ -214,6 +220,36 @@ describe('FilterBarItem of a nested filter', () => {
     expect(item.textContent).toContain('test:string:Category');
     const lower = item.querySelector('.vost-filter-item__lower');
     await waitFor(() => expect(lower?.textContent).toContain('contains'));
+  });
+});
+
+describe('FilterBar removing a nested filter', () => {
+  it('ends the live query of the nested filter with the item', async () => {
+    const inner: Filter = {
+      key: { ...categoryKey, key: 'title', label: 'test:string:Title' as KeyFilter['label'] },
+      value: ['lamp'],
+      mode: view.filter.FilterContains,
+      modes: [view.filter.FilterContains],
+      index: 7,
+    };
+    const handle = FilterQuery.getLiveQuery(7);
+    const unsubscribe = vi.spyOn(handle, 'unsubscribe');
+    activeFilterStore.set([objectFilter([], { nested: inner, index: 7 })]);
+    const onchange = vi.fn();
+    render(FilterBar, { _class: Task, query: { space }, onchange });
+    await waitFor(() => {
+      const query = onchange.mock.lastCall?.[0] as Record<string, unknown> | undefined;
+      expect(Array.isArray((query?.category as { $in?: unknown } | undefined)?.$in)).toBe(true);
+    });
+    expect(FilterQuery.results.has(7)).toBe(true);
+    await waitFor(() => expect(document.querySelector('[data-id="filter-remove"]')).not.toBeNull());
+    await fireEvent.click(document.querySelector('[data-id="filter-remove"]')!);
+    expect(get(activeFilterStore)).toEqual([]);
+    expect(unsubscribe).toHaveBeenCalled();
+    expect(FilterQuery.results.has(7)).toBe(false);
+    // a new query for the index starts afresh
+    expect(FilterQuery.getLiveQuery(7)).not.toBe(handle);
+    FilterQuery.remove(7);
   });
 });
 

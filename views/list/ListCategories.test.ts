@@ -1,7 +1,8 @@
 import { fireEvent, render, waitFor, within } from '@testing-library/svelte';
 import { addLocation, translate } from '@vost/platform';
+import { tick } from 'svelte';
 import { readable } from 'svelte/store';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { emptyPermissionsStore } from '@vost/core/permissionChecks';
 import core from '@vost/core/plugin';
@@ -12,6 +13,7 @@ import { ListSelectionProvider } from '../listSelection/provider';
 import type { AttributeModel } from '../presenter/types';
 import view from '../plugin';
 import ListCategories from './ListCategories.svelte';
+import type { DragItem } from './drag';
 import { ListState } from './listState.svelte';
 
 const Item = 'test:class:ListItem' as Ref<Class<Doc>>;
@@ -193,5 +195,127 @@ describe('ListCategories', () => {
       expect((fixed as HTMLElement).style.textAlign).toBe('right');
       expect(fixed?.textContent).toContain('a');
     }
+  });
+});
+
+describe('dragging rows', () => {
+  // The page's DOM has no drag events nor layout: drags are mouse events, rows 20 px high.
+  function drag(type: string, target: Element, init: MouseEventInit = {}, dropEffect?: string) {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+    if (dropEffect !== undefined) {
+      Object.defineProperty(event, 'dataTransfer', { value: { dropEffect } });
+    }
+    target.dispatchEvent(event);
+    return event;
+  }
+  const categoryRows = (category: Element) => [
+    ...category.querySelectorAll<HTMLElement>('[role="row"]'),
+  ];
+  function layOut(category: Element): void {
+    categoryRows(category).forEach((row, i) => {
+      row.getBoundingClientRect = () => ({ top: i * 20, height: 20 }) as DOMRect;
+    });
+  }
+  const ids = (category: Element) => categoryRows(category).map((r) => r.dataset.id);
+
+  async function renderTwo(ondrop = vi.fn()) {
+    const docs = [
+      doc(1, { status: 'a' }),
+      doc(2, { status: 'a' }),
+      doc(3, { status: 'a' }),
+      doc(4, { status: 'b' }),
+    ];
+    const onrowfocus = vi.fn();
+    const props = { ...levelProps(['status']), docs, ondrop, onrowfocus };
+    const result = render(ListCategories, props);
+    const category = (n: number) => within(result.container).getAllByTestId('list-category')[n]!;
+    await waitFor(() => expect(ids(category(0))).toEqual(['d1', 'd2', 'd3']));
+    return { ...result, category, onrowfocus, props };
+  }
+
+  it('swaps rows under the pointer past their middle, keeps the order on a drop and restores it when given up', async () => {
+    const { category, onrowfocus } = await renderTwo();
+    const a = category(0);
+    layOut(a);
+    drag('dragstart', categoryRows(a)[0]!);
+    // below the dragged row: its upper half leaves it, its lower half swaps
+    const early = drag('dragover', categoryRows(a)[1]!, { clientY: 25 });
+    expect(early.defaultPrevented).toBe(true);
+    await tick();
+    expect(ids(a)).toEqual(['d1', 'd2', 'd3']);
+    drag('dragover', categoryRows(a)[1]!, { clientY: 35 });
+    await waitFor(() => expect(ids(a)).toEqual(['d2', 'd1', 'd3']));
+    expect(onrowfocus).toHaveBeenLastCalledWith(expect.objectContaining({ _id: 'd1' }));
+    layOut(a);
+    drag('dragover', categoryRows(a)[2]!, { clientY: 55 });
+    await waitFor(() => expect(ids(a)).toEqual(['d2', 'd3', 'd1']));
+    // above it again, the upper half swaps back
+    layOut(a);
+    drag('dragover', categoryRows(a)[1]!, { clientY: 25 });
+    await waitFor(() => expect(ids(a)).toEqual(['d2', 'd1', 'd3']));
+    // let go on a row: the order stays
+    drag('dragend', categoryRows(a)[1]!, {}, 'move');
+    await tick();
+    expect(ids(a)).toEqual(['d2', 'd1', 'd3']);
+
+    // a drag given up (Escape) puts back the order it started from
+    layOut(a);
+    drag('dragstart', categoryRows(a)[0]!);
+    drag('dragover', categoryRows(a)[2]!, { clientY: 55 });
+    await waitFor(() => expect(ids(a)).toEqual(['d3', 'd1', 'd2']));
+    drag('dragend', categoryRows(a)[0]!, {}, 'none');
+    await waitFor(() => expect(ids(a)).toEqual(['d2', 'd1', 'd3']));
+  });
+
+  it('a row of another category passes the drag on to its category, which takes the drop', async () => {
+    let dropped: DragItem | undefined;
+    let values: Record<string, unknown> | undefined;
+    const ondrop = vi.fn((item: DragItem, into: Record<string, unknown>) => {
+      dropped = item;
+      values = into;
+    });
+    const { category } = await renderTwo(ondrop);
+    const [a, b] = [category(0), category(1)];
+    drag('dragstart', categoryRows(a)[1]!);
+    const over = drag('dragover', categoryRows(b)[0]!, { clientY: 15 });
+    // no swap there, but the category accepts the drop
+    expect(over.defaultPrevented).toBe(true);
+    await tick();
+    expect(ids(b)).toEqual(['d4']);
+    drag('drop', categoryRows(b)[0]!);
+    expect(ondrop).toHaveBeenCalledTimes(1);
+    expect(dropped?.doc._id).toBe('d2');
+    expect(values).toEqual({ status: 'b' });
+
+    // the row leaves its category at once; a refused change puts it back where it was
+    dropped!.take!();
+    await waitFor(() => expect(ids(a)).toEqual(['d1', 'd3']));
+    dropped!.revert!();
+    await waitFor(() => expect(ids(a)).toEqual(['d1', 'd2', 'd3']));
+    // putting back twice adds no second row
+    dropped!.revert!();
+    await tick();
+    expect(ids(a)).toEqual(['d1', 'd2', 'd3']);
+  });
+
+  it('a collapsed category opens while a dragged row passes over its header, and closes when it leaves', async () => {
+    const { category } = await renderTwo();
+    const [a, b] = [category(0), category(1)];
+    const body = () => b.querySelector<HTMLElement>('.vostExpandCollapse')!;
+    const header = within(b).getByTestId('list-header');
+    await fireEvent.click(within(header).getByRole('button', { expanded: true }));
+    await waitFor(() => expect(body().hidden).toBe(true));
+    expect(ids(b)).toEqual([]);
+
+    drag('dragstart', categoryRows(a)[0]!);
+    drag('dragover', header, { clientY: 5 });
+    await waitFor(() => expect(body().hidden).toBe(false));
+    expect(ids(b)).toEqual(['d4']);
+    // passing from the header into the body is no leaving
+    drag('dragleave', header, { relatedTarget: body() });
+    await tick();
+    expect(body().hidden).toBe(false);
+    drag('dragleave', b, { relatedTarget: a });
+    await waitFor(() => expect(body().hidden).toBe(true));
   });
 });

@@ -6,6 +6,10 @@ export interface DragItem<T extends Doc = Doc> {
   doc: T;
   /** Puts the document back where it came from, when its category no longer holds it. */
   revert?: () => void;
+  /** Takes the row out of the category it came from, once it is dropped into another. */
+  take?: () => void;
+  /** Gives the drag up: the category it came from shows its rows as before the drag. */
+  cancel?: () => void;
 }
 
 /**

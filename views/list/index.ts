@@ -5,7 +5,7 @@ export * from './header';
 export * from './limits';
 export * from './access';
 export { groupingKeys, listFindOptions } from './grouping';
-export { isCompact, COMPACT_WIDTH, defaultListViewOptions } from './viewlet';
+export { isCompact, COMPACT_WIDTH } from './viewlet';
 export type * from './types';
 export { default as List } from './List.svelte';
 export { default as ListViewlet } from './ListViewlet.svelte';

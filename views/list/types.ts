@@ -89,7 +89,7 @@ interface LevelProps extends CreateProps {
   onopen?: (doc: Doc) => void;
   oncontextmenu?: (event: MouseEvent, doc: Doc) => void;
   /** Drops the dragged row into a category: writes its values of the grouping keys. */
-  ondrop?: (doc: Doc, values: Record<string, unknown>) => void;
+  ondrop?: (item: DragItem, values: Record<string, unknown>) => void;
 }
 
 /** Properties of `ListCategories`. */
