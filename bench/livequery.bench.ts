@@ -5,6 +5,8 @@
  * through `MemDb.findAll` after the batch. Each batch is applied to the server first, as
  * the real server does before it pushes. After every batch each live result is checked to
  * equal the fresh read. Each round prints its own ratio, and the table the slowest round's.
+ * A few rounds run first on both sides alike, unmeasured, so that the measured ones see
+ * compiled code rather than the JIT's warm-up (WARMUP, default 3).
  * Run: npx tsx bench/livequery.bench.ts
  */
 import core, {
@@ -36,6 +38,7 @@ type C = Ref<Class<Doc>>;
 type Rec = Record<string, unknown>;
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
+const WARMUP = Number(process.env.WARMUP ?? 3);
 const BATCH = 1000;
 const SPACES = 50;
 const ISSUES = 40_000;
@@ -326,7 +329,7 @@ async function main(): Promise<void> {
   );
   const factory = new TxFactory('bench' as PersonId);
   const rows: Array<{ live: number; server: number; naive: number }> = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = -WARMUP; round < ROUNDS; round++) {
     const batch = makeBatch(server, issues, factory);
     for (const tx of batch) await server.tx(tx);
     deliveries = 0;
@@ -337,21 +340,21 @@ async function main(): Promise<void> {
     const t1 = performance.now();
     const fresh = await naive(server, specs);
     const naiveTime = performance.now() - t1;
+    const label = round < 0 ? `warm-up ${round + WARMUP + 1}` : `round ${round + 1}`;
     let wrong = 0;
     for (const [i, spec] of specs.entries()) {
       if (!(await same(server, spec, latest[i] as Doc[], fresh[i] as string[]))) wrong++;
     }
     if (wrong > 0)
-      throw new Error(`round ${round}: ${wrong} live results differ from a fresh read`);
-    rows.push({ live, server: served.ms, naive: naiveTime });
+      throw new Error(`${label}: ${wrong} live results differ from a fresh read`);
+    if (round >= 0) rows.push({ live, server: served.ms, naive: naiveTime });
     console.log(
-      `round ${round + 1}: ${batch.length} transactions, ${deliveries} deliveries, live ${live.toFixed(1)} ms ` +
+      `${label}: ${batch.length} transactions, ${deliveries} deliveries, live ${live.toFixed(1)} ms ` +
         `(server reads: ${served.findAll} findAll + ${served.findOne} findOne, ${served.ms.toFixed(1)} ms), naive ${naiveTime.toFixed(1)} ms, ` +
         `ratio ${(live / naiveTime).toFixed(3)}`,
     );
   }
-  // the first round warms the code up
-  const measured = rows.slice(1);
+  const measured = rows;
   const median = (values: number[]): number => {
     const sorted = [...values].sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)] as number;
@@ -363,7 +366,7 @@ async function main(): Promise<void> {
   const clientPer100 = per100((r) => r.live - r.server);
   const naivePer100 = per100((r) => r.naive);
   console.log('');
-  console.log(`medians of rounds 2-${ROUNDS}, per 100 transactions:`);
+  console.log(`medians of rounds 1-${ROUNDS}, per 100 transactions:`);
   console.log('| figure | ms | ratio to baseline |');
   console.log('|---|---|---|');
   console.log(
@@ -378,7 +381,7 @@ async function main(): Promise<void> {
   );
   const worst = Math.max(...measured.map((r) => r.live / r.naive));
   console.log(
-    `| the slowest of rounds 2-${ROUNDS}, live against its naive re-run | | ${worst.toFixed(3)} |`,
+    `| the slowest of rounds 1-${ROUNDS}, live against its naive re-run | | ${worst.toFixed(3)} |`,
   );
 }
 

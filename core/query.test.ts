@@ -381,6 +381,40 @@ describe('resultSort', () => {
     expect(ids(docs)).toEqual(['a', 'c', 'b']);
   });
 
+  it('compares a key list to a document as to its key list', () => {
+    const values = [
+      undefined,
+      null,
+      Number.NaN,
+      -1,
+      0,
+      2,
+      'a',
+      'B',
+      true,
+      false,
+      new Date(5),
+      [1, 2],
+      [1],
+    ];
+    const docs = values.flatMap((x, i) => [doc(`a${i}`, { x, y: i % 3 }), doc(`b${i}`, { x })]);
+    const sort = compileSort(
+      { x: SortingOrder.Descending, y: SortingOrder.Ascending },
+      Task,
+      hierarchy,
+    );
+    for (const a of docs) {
+      const keys = sort.keysOf(a);
+      for (const b of docs) {
+        expect([a._id, b._id, sort.compareToDoc(keys, b)]).toEqual([
+          a._id,
+          b._id,
+          sort.compare(keys, sort.keysOf(b)),
+        ]);
+      }
+    }
+  });
+
   it('with a limit answers exactly the head of the full stable sort', () => {
     let state = 7;
     const random = (): number => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;

@@ -550,6 +550,11 @@ export interface CompiledSort {
   keysOf: (doc: Doc) => unknown[];
   /** Orders two key lists by the sort record. */
   compare: (a: unknown[], b: unknown[]) => number;
+  /**
+   * `compare(keys, keysOf(doc))` without making the document's key list: for scans that
+   * test many documents against one list of keys.
+   */
+  compareToDoc: (keys: unknown[], doc: Doc) => number;
 }
 
 /** Missing values sort first (ascending), then booleans, numbers and dates, texts, lists, records. */
@@ -672,6 +677,13 @@ export function compileSort<T extends Doc>(
     compare: (a, b) => {
       for (let i = 0; i < n; i++) {
         const c = compareSortValues(a[i], b[i]);
+        if (c !== 0) return c * (orders[i] as number);
+      }
+      return 0;
+    },
+    compareToDoc: (keys, doc) => {
+      for (let i = 0; i < n; i++) {
+        const c = compareSortValues(keys[i], normalise((readers[i] as Reader)(doc)));
         if (c !== 0) return c * (orders[i] as number);
       }
       return 0;

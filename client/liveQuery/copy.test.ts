@@ -40,4 +40,16 @@ describe('copyDoc', () => {
     }
     expect(copy).not.toBe(doc);
   });
+
+  it('takes no key from a polluted prototype', () => {
+    const proto = Object.prototype as Rec;
+    proto.injected = { x: 1 };
+    try {
+      const copy = copyDoc(h, { ...base, title: 'a', labels: ['l1'] } as unknown as Doc);
+      expect(Object.hasOwn(copy, 'injected')).toBe(false);
+      expect((copy as unknown as Rec).labels).toEqual(['l1']);
+    } finally {
+      delete proto.injected;
+    }
+  });
 });

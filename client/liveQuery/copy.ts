@@ -15,10 +15,13 @@ export function copyDoc<T extends Doc>(hierarchy: Hierarchy, doc: T): T {
   const source = doc as unknown as Rec;
   if (source[Symbol.toStringTag] !== undefined) return hierarchy.clone(doc);
   const copy: Rec = { ...source };
-  for (const key of Object.keys(source)) {
-    const value = source[key];
+  // walked without a list of its keys, which costs as much again as the copy; an inherited
+  // key (a polluted prototype) is passed by
+  for (const key in copy) {
+    const value = copy[key];
     // the spread made every key an own one, so even a parsed "__proto__" is only replaced here
-    if (typeof value === 'object' && value !== null) copy[key] = hierarchy.clone(value);
+    if (typeof value === 'object' && value !== null && Object.hasOwn(copy, key))
+      copy[key] = hierarchy.clone(value);
   }
   return copy as T;
 }

@@ -37,7 +37,8 @@ function containerOf(
  */
 function containersOf(s: LiveState, q: LiveRecord): readonly Container[] {
   const c = compiled(s, q);
-  if (c.containers?.epoch === s.queryEpoch) return c.containers.list;
+  const epoch = s.queryEpochs.get(q._class) ?? 0;
+  if (c.containers?.epoch === epoch) return c.containers.list;
   const list: Container[] = [];
   const plain =
     !c.isMixin &&
@@ -61,7 +62,7 @@ function containersOf(s: LiveState, q: LiveRecord): readonly Container[] {
       list.push({ query: o, same: theirs.length === keys.length });
     }
   }
-  c.containers = { epoch: s.queryEpoch, list };
+  c.containers = { epoch, list };
   return list;
 }
 

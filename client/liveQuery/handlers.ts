@@ -498,16 +498,23 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
     else if (local !== undefined && !c.hasAssociations) {
       // a copy it can take as it is, its lookups from results that carry them, joins at
       // once, without a step that waits
-      const taken = c.hasLookup
-        ? takeWithHeldLookups(s, q, c, res, local, tx)
-        : takeDoc(s, q, c, res, local);
+      // one that a full sorted page would cut off again at once is only counted
+      const cut = !c.hasLookup && sortsPastFullPage(s, q, res, local);
+      const taken = cut
+        ? fits(s, q, c, local)
+        : c.hasLookup
+          ? takeWithHeldLookups(s, q, c, res, local, tx)
+          : takeDoc(s, q, c, res, local);
       if (taken !== undefined) {
         if (typeof total === 'number') q.total += total;
         if (taken) {
           const join = joinDelta(s, q, prior, echo);
           if (total === 'joined') q.total++;
           else if (join !== undefined) q.total += join - total;
-          if (!sort(s, q, tx, batch)) updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
+          if (cut) {
+            if (q.options?.total === true) callbackAtEnd(s, q);
+          } else if (!sort(s, q, tx, batch))
+            updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
         } else if (total !== 0 && total !== 'joined') callbackAtEnd(s, q);
         return undefined;
       }
@@ -1062,15 +1069,33 @@ async function matchQuery(
  * and associations kept only where the query asks for them); answers whether it did.
  */
 function takeDoc(s: LiveState, q: LiveRecord, c: Compiled, res: ResultArray, doc: Doc): boolean {
-  const h = s.hierarchy();
-  if (c.isMixin && !h.hasMixin(doc, q._class)) return false;
-  const shown = asMixin(s, q, doc);
-  if (!c.matchFull(shown)) return false;
-  const copy: WithLookup<Doc> = copyDoc(h, shown);
+  if (!fits(s, q, c, doc)) return false;
+  const copy: WithLookup<Doc> = copyDoc(s.hierarchy(), asMixin(s, q, doc));
   if (!c.hasLookup) delete copy.$lookup;
   if (!c.hasAssociations) delete copy.$associations;
   putDoc(s, q, res, copy);
   return true;
+}
+
+/** Whether the document, as read, matches the query in full. */
+function fits(s: LiveState, q: LiveRecord, c: Compiled, doc: Doc): boolean {
+  if (c.isMixin && !s.hierarchy().hasMixin(doc, q._class)) return false;
+  return c.matchFull(asMixin(s, q, doc));
+}
+
+/**
+ * Whether a document outside a full sorted page sorts after every document it holds, so
+ * that taking it in would cut it off again at once.
+ */
+function sortsPastFullPage(s: LiveState, q: LiveRecord, res: ResultArray, doc: Doc): boolean {
+  const sort = q.options?.sort;
+  const limit = q.options?.limit;
+  return (
+    sort !== undefined &&
+    limit !== undefined &&
+    res.length === limit &&
+    res.sortsLast(asMixin(s, q, doc), sort)
+  );
 }
 
 /**

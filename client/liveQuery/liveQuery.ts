@@ -106,7 +106,7 @@ export class LiveQuery {
       seenBefore: new Set(),
       stale: new Set(),
       queryCounter: 0,
-      queryEpoch: 0,
+      queryEpochs: new Map(),
       closed: false,
       hierarchy: () => this.getHierarchy(),
       model: () => this.getModel(),

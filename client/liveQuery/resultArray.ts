@@ -43,7 +43,7 @@ interface View {
 }
 
 /** Past this many changed entries a subscriber's list is built again rather than patched. */
-const PATCH_BOUND = 16;
+const PATCH_BOUND = 64;
 
 interface Sorter {
   spec: SortingQuery<Doc>;
@@ -337,12 +337,12 @@ export class ResultArray {
     for (const entry of from.entries) {
       const doc = entry.doc;
       if (!test(doc)) continue;
-      const keys = compiled.keysOf(doc);
-      // the held ones sort first: only a document that would win is looked up
-      if (bestKeys !== undefined && compiled.compare(keys, bestKeys) >= 0) continue;
+      // the held ones sort first: only a document that would win is looked up; its keys
+      // are the only ones kept
+      if (bestKeys !== undefined && compiled.compareToDoc(bestKeys, doc) <= 0) continue;
       if (this.byId.has(doc._id)) continue;
       best = doc;
-      bestKeys = keys;
+      bestKeys = compiled.keysOf(doc);
     }
     return best;
   }
@@ -356,7 +356,7 @@ export class ResultArray {
     const last = this.entries[this.entries.length - 1];
     if (sorter?.spec !== sort || this.unsorted.size > 0 || last === undefined) return false;
     const { compiled } = sorter;
-    return compiled.compare(this.keysOf(last, compiled), compiled.keysOf(doc)) <= 0;
+    return compiled.compareToDoc(this.keysOf(last, compiled), doc) <= 0;
   }
 
   private keysOf(entry: Entry, compiled: CompiledSort): unknown[] {

@@ -87,7 +87,7 @@ export interface Compiled {
   readKey: string;
   ways: Map<AnyClass, LookupWay[]>;
   associated: Map<string, boolean>;
-  /** The queries that can contain this one, as of `LiveState.queryEpoch`. */
+  /** The queries that can contain this one, as of the `LiveState.queryEpochs` of its class. */
   containers: { epoch: number; list: Container[] } | undefined;
 }
 
@@ -191,8 +191,12 @@ export interface LiveState {
   stale: ReadonlySet<LiveRecord>;
   /** The last query id given out. */
   queryCounter: number;
-  /** Counts the queries made and dropped, for what is worked out over the query table. */
-  queryEpoch: number;
+  /**
+   * Class id → a count of the queries of that class made and dropped, for what is worked
+   * out over the class's queries: the many reads of looked-up documents then leave the
+   * work done for other classes alone.
+   */
+  readonly queryEpochs: Map<AnyClass, number>;
   closed: boolean;
   hierarchy: () => Hierarchy;
   model: () => ModelDb;

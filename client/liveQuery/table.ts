@@ -94,7 +94,7 @@ export function removeQueue(s: LiveState, query: Query): void {
   if (q.removed) return;
   q.removed = true;
   q.refreshId++;
-  s.queryEpoch++;
+  nextEpoch(s, q._class);
   s.queue.delete(q.id);
   const map = s.queries.get(q._class);
   map?.delete(q.id);
@@ -107,6 +107,10 @@ export function removeQueue(s: LiveState, query: Query): void {
     s.refs.updateDocuments(q, q.result.getDocs(), true);
     q.result.clean();
   }
+}
+
+function nextEpoch(s: LiveState, _class: AnyClass): void {
+  s.queryEpochs.set(_class, (s.queryEpochs.get(_class) ?? 0) + 1);
 }
 
 /** The eviction step: while the queue exceeds its bound, the least recently used query leaves. */
@@ -220,7 +224,7 @@ export function createQuery(
     compiled: undefined,
   };
   q.refresh = reduceCalls(() => doRefresh(s, q));
-  s.queryEpoch++;
+  nextEpoch(s, _class);
   if (callback !== undefined) q.callbacks.set(callback.id, callback.callback);
   s.firstReads.add(q);
   q.result = firstRead(s, q);
