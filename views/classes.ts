@@ -111,6 +111,10 @@ export interface Viewlet extends Doc {
   viewOptions?: ViewOptionsModel;
   options?: { lookup?: Record<string, unknown>; sort?: Record<string, 1 | -1> };
   masterDetailOptions?: MasterDetailOptions;
+  /** Conditions every query of the viewlet's documents carries. */
+  baseQuery?: DocumentQuery<Doc>;
+  /** Further properties of the viewlet's component; they win over the host's. */
+  props?: Record<string, unknown>;
 }
 
 /** The menu section an action is listed in. */
@@ -176,6 +180,16 @@ export interface ObjectEditorFooter extends Class<Doc> {
 /** Mixin of a class: the component that lays out its documents' attributes in their panel. */
 export interface ObjectEditorHeader extends Class<Doc> {
   editor: Resource<AnyComponent>;
+}
+
+/** Mixin of a space class: the component that replaces the space view's header. */
+export interface SpaceHeaderMixin extends Class<Doc> {
+  header?: Resource<AnyComponent>;
+}
+
+/** Mixin of a class: conditions every space view of its documents carries. */
+export interface BaseQueryMixin extends Class<Doc> {
+  baseQuery?: DocumentQuery<Doc>;
 }
 
 /** Mixin of a class: the attributes its documents can be filtered by. */

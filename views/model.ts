@@ -50,6 +50,8 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.ObjectEditorHeader, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectEditorFooter, core.class.Class)]),
     defineClass([Mixin(view.mixin.ClassFilters, core.class.Class)]),
+    defineClass([Mixin(view.mixin.SpaceHeader, core.class.Class)]),
+    defineClass([Mixin(view.mixin.BaseQuery, core.class.Class)]),
     defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass([Mixin(view.mixin.AttributeFilter, core.class.Class)]),
     defineClass<FilterMode>([

@@ -21,6 +21,8 @@ import type {
   ObjectEditorFooter,
   ObjectEditorHeader,
   ObjectPresenter,
+  BaseQueryMixin,
+  SpaceHeaderMixin,
   Viewlet,
   ViewletDescriptor,
   ViewletPreference,
@@ -108,6 +110,10 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     MarkdownValueFormatter: '' as Ref<Mixin<MarkdownValueFormatter>>,
     /** Mixin of a type class or a referenced class: the filter component of its attributes. */
     AttributeFilter: '' as Ref<Mixin<AttributeFilter>>,
+    /** Mixin of a space class: the header of its space view. */
+    SpaceHeader: '' as Ref<Mixin<SpaceHeaderMixin>>,
+    /** Mixin of a class: the conditions of its space views. */
+    BaseQuery: '' as Ref<Mixin<BaseQueryMixin>>,
   },
   filter: {
     FilterObjectIn: '' as Ref<FilterMode>,

@@ -2,6 +2,9 @@
 import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 
 /** Resource map of the workbench plugin. */
 export default {
@@ -9,5 +12,8 @@ export default {
     AppItem,
     Navigator,
     NavHeader,
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
   },
 };

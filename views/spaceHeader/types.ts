@@ -50,6 +50,7 @@ export interface SpaceHeaderProps {
 export interface ViewHeaderProps {
   _class: Ref<Class<Doc>>;
   icon?: AnyIcon | string;
+  iconProps?: Record<string, unknown>;
   /** The title: a label id, or a text as `title`. */
   label?: IntlString;
   title?: string;
