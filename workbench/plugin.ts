@@ -121,12 +121,9 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
-<<<<<<< HEAD
     NewSpace: '' as IntlString,
     BrowseSpaces: '' as IntlString,
-=======
     Create: '' as IntlString,
->>>>>>> main
   },
 });
 
