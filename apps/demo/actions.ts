@@ -3,7 +3,8 @@
  * writes only the items whose value changes.
  */
 import { translate } from '@vost/platform';
-import type { TxOperations } from '@vost/core';
+import type { Doc, Ref, TxOperations } from '@vost/core';
+import type { Client } from '@vost/core/client';
 import { getClient } from '@vost/client';
 import { themeStore } from '@vost/kit';
 import { get } from 'svelte/store';
@@ -41,6 +42,18 @@ export async function newDocumentInside(
   await client.createDoc(demo.class.DemoDocument, doc.space, { title, parent: doc._id });
 }
 
+/** The title of a demo document: the one given, else the stored one. */
+export async function documentTitle(
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const found =
+    (doc as DemoDocument | undefined) ??
+    (await client.findOne(demo.class.DemoDocument, { _id: id as Ref<DemoDocument> }));
+  return found?.title;
+}
+
 /** The action functions the model names, on the current client. */
 export const itemActions = {
   TogglePinned: (items: Item | Item[]) => togglePinned(getClient(), items),
@@ -51,4 +64,6 @@ export const itemActions = {
       parent,
       await translate(demo.string.Untitled, {}, get(themeStore).language),
     ),
+  DocumentTitle: (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) =>
+    documentTitle(client, id, doc),
 };

@@ -17,6 +17,8 @@ addStringsLoader(
 
 loadMetadata(demo.icon, {
   Demo: `${sprite}#demo`,
+  Document: `${sprite}#document`,
+  DemoSpace: `${sprite}#demo-space`,
   Catalog: `${sprite}#catalog`,
   Item: `${sprite}#item`,
   Category: `${sprite}#category`,

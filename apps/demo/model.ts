@@ -201,6 +201,62 @@ function itemsSpecial(
   };
 }
 
+/** The kinds of view the demo documents offer, first the default. */
+export const DOCUMENT_VIEWS: Ref<ViewletDescriptor>[] = [view.viewlet.Table, view.viewlet.List];
+
+// How many documents sit under one, beside its title.
+const childCount = {
+  key: '',
+  label: demo.string.Children,
+  presenter: demo.component.ChildCount,
+  sortingKey: 'children',
+};
+
+/** The documents' viewlets: a table and a plain list. */
+const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
+  [
+    demo.viewlet.DocumentTable,
+    {
+      attachTo: demo.class.DemoDocument,
+      descriptor: view.viewlet.Table,
+      config: [
+        '',
+        childCount,
+        'modifiedBy',
+        { key: 'modifiedOn', displayProps: { align: 'right' } },
+      ],
+      configOptions: { sortable: true },
+    },
+  ],
+  [
+    demo.viewlet.DocumentList,
+    {
+      attachTo: demo.class.DemoDocument,
+      descriptor: view.viewlet.List,
+      // not grouped, newest change first
+      config: ['', { key: '', displayProps: { grow: true } }, childCount, 'modifiedOn'],
+    },
+  ],
+];
+
+/** The special of a demo space that lists its documents, with a create button. */
+function documentsSpecial(): SpecialNavModel {
+  return {
+    id: 'documents',
+    label: demo.string.Documents,
+    icon: demo.icon.Document,
+    component: workbench.component.SpecialView,
+    componentProps: {
+      _class: demo.class.DemoDocument,
+      icon: demo.icon.Document,
+      label: demo.string.Documents,
+      descriptors: DOCUMENT_VIEWS,
+      createLabel: demo.string.NewDocument,
+      createComponent: demo.component.CreateDocument,
+    },
+  };
+}
+
 /** The items' viewlets: a table, a grouped list, a board by status, categories then items. */
 const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
   [
@@ -278,7 +334,7 @@ function createCatalogDocs(builder: Builder): void {
     { name: 'Item labels', enumValues: [...ITEM_LABELS] },
     demo.enum.ItemLabel,
   );
-  for (const [id, data] of viewlets)
+  for (const [id, data] of [...documentViewlets, ...viewlets])
     builder.createDoc(view.class.Viewlet, core.space.Model, data, id);
   builder.createDoc(
     view.class.Action,
@@ -338,6 +394,13 @@ function createCatalogDocs(builder: Builder): void {
         ],
         spaces: [
           {
+            id: 'documents',
+            label: demo.string.DemoSpaces,
+            spaceClass: demo.class.DemoSpace,
+            icon: demo.icon.DemoSpace,
+            specials: [documentsSpecial()],
+          },
+          {
             id: 'catalogs',
             label: demo.string.Catalogs,
             spaceClass: demo.class.Catalog,
@@ -384,6 +447,9 @@ export function createModel(builder: Builder): void {
         ClassMixin(presentation.mixin.InstantTransactions, {
           txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxRemoveDoc],
         }),
+        // In views the title links to the document's panel; window titles name the document.
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.DocumentPresenter }),
+        ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.DocumentTitle }),
       ],
       {
         title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],

@@ -19,6 +19,7 @@ import type {
   SpaceType,
   SpaceTypeDescriptor,
 } from '@vost/core';
+import type { Client } from '@vost/core/client';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '../../views/classes';
 import type { ObjectSearchCategory } from '../../client/presentation/types';
@@ -147,6 +148,8 @@ const demo = plugin(demoId, {
     Keeper: '' as Ref<Role>,
   },
   viewlet: {
+    DocumentTable: '' as Ref<Viewlet>,
+    DocumentList: '' as Ref<Viewlet>,
     ItemTable: '' as Ref<Viewlet>,
     ItemList: '' as Ref<Viewlet>,
     ItemBoard: '' as Ref<Viewlet>,
@@ -161,6 +164,10 @@ const demo = plugin(demoId, {
     TogglePinned: '' as Resource<(items: Item | Item[]) => Promise<void>>,
     MarkDone: '' as Resource<(items: Item | Item[]) => Promise<void>>,
     NewDocumentInside: '' as Resource<(doc: DemoDocument | DemoDocument[]) => Promise<void>>,
+    /** The title of a demo document, for window titles and links. */
+    DocumentTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
   },
   searchCategory: {
     DemoDocuments: '' as Ref<ObjectSearchCategory>,
@@ -171,6 +178,8 @@ const demo = plugin(demoId, {
   },
   icon: {
     Demo: '' as Asset,
+    Document: '' as Asset,
+    DemoSpace: '' as Asset,
     Catalog: '' as Asset,
     Item: '' as Asset,
     Category: '' as Asset,
@@ -223,6 +232,9 @@ const demo = plugin(demoId, {
     TogglePinned: '' as IntlString,
     MarkDone: '' as IntlString,
     NewDocumentInside: '' as IntlString,
+    Documents: '' as IntlString,
+    CreateDocument: '' as IntlString,
+    TitleTooLong: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.
@@ -230,6 +242,10 @@ const demo = plugin(demoId, {
     ChildCount: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     TitlePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    DocumentPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    CreateDocument: '' as Resource<Component<any>>,
   },
 });
 

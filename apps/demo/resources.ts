@@ -1,10 +1,12 @@
 /** The demo plugin's resources. */
 import ChildCount from './components/ChildCount.svelte';
+import CreateDocument from './components/CreateDocument.svelte';
+import DocumentPresenter from './components/DocumentPresenter.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
 import { itemActions } from './actions';
 
 /** Resource map of the demo plugin. */
 export default {
-  component: { ChildCount, TitlePresenter },
+  component: { ChildCount, CreateDocument, DocumentPresenter, TitlePresenter },
   function: itemActions,
 };

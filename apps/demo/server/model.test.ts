@@ -143,8 +143,23 @@ describe('the demo model', () => {
     expect(app?.alias).toBe('demo');
     const specials = app?.navigatorModel?.specials ?? [];
     expect(specials.map((s) => s.id)).toEqual(['items', 'pinned']);
-    const [group] = app?.navigatorModel?.spaces ?? [];
-    expect(group?.spaceClass).toBe(demo.class.Catalog);
+    const groups = app?.navigatorModel?.spaces ?? [];
+    expect(groups.map((g) => [g.id, g.spaceClass])).toEqual([
+      ['documents', demo.class.DemoSpace],
+      ['catalogs', demo.class.Catalog],
+    ]);
+    const [documents, group] = groups;
+    // each demo space lists its documents, with a create button
+    expect(documents?.specials?.map((s) => s.id)).toEqual(['documents']);
+    expect(documents?.specials?.[0]?.componentProps).toMatchObject({
+      _class: demo.class.DemoDocument,
+      createLabel: demo.string.NewDocument,
+      createComponent: demo.component.CreateDocument,
+    });
+    const documentViews = db.findAllSync(view.class.Viewlet, { attachTo: demo.class.DemoDocument });
+    expect(documentViews.map((v) => v.descriptor).sort()).toEqual(
+      [view.viewlet.Table, view.viewlet.List].sort(),
+    );
     expect(group?.specials?.map((s) => s.id)).toEqual(['items', 'categories']);
     const actions = db.findAllSync(view.class.Action, { target: demo.class.Item });
     expect(actions.map((a) => a._id).sort()).toEqual(
