@@ -219,6 +219,11 @@ export class AccountClient {
     return this._rpc({ method: 'logout', params: {} });
   }
 
+  /** Asks the service to delete the browser's account cookie. */
+  deleteCookie(): Promise<void> {
+    return this._rpc({ method: 'deleteCookie', params: {} });
+  }
+
   /** The outside sign-in providers the service offers. */
   getProviders(): Promise<ProviderInfo[]> {
     return this._rpc({ method: 'getProviders', params: {} });

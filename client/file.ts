@@ -88,3 +88,23 @@ export async function getJsonOrEmpty(file: string, filename?: string): Promise<u
     return undefined;
   }
 }
+
+/**
+ * Sets the file cookie of the workspace to the token, so that plain page elements can read its
+ * files; the empty token clears it (the current token still vouches for the workspace). Nothing
+ * happens without a cookie endpoint or a token to send.
+ */
+export async function setPresentationCookie(token: string, workspace: string): Promise<void> {
+  const url = getMetadata(presentation.metadata.FilesCookieUrl) ?? '';
+  const bearer = token !== '' ? token : (getMetadata(presentation.metadata.Token) ?? '');
+  if (url === '' || bearer === '' || workspace === '') return;
+  const body: Record<string, unknown> = { path: getFileStorage().getCookiePath(workspace) };
+  if (token === '') body.clear = true;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    credentials: 'same-origin',
+  });
+  if (!response.ok) throw new Error(`the file service refused the cookie (${response.status})`);
+}

@@ -2,8 +2,8 @@
  * The workbench's side of signing in and out: the token of a login answer goes where the
  * account-service calls read it, and signing out clears the signed-in state.
  */
-import { setMetadata, type Metadata } from '@vost/platform';
-import { presentation } from '@vost/client';
+import { getMetadata, setMetadata, type Metadata } from '@vost/platform';
+import { closeClient, getAccountClient, presentation, setPresentationCookie } from '@vost/client';
 import { setMetadataLocalStorage } from '@vost/kit';
 
 /** The workbench's plugin id: path segment 0 of every workbench location. */
@@ -12,6 +12,7 @@ export const workbenchId = 'workbench';
 // The login plugin sits above the workbench, so its ids are named here by their text.
 const loginEndpoint = 'login:metadata:LoginEndpoint' as Metadata<string>;
 const loginAccount = 'login:metadata:LoginAccount' as Metadata<string>;
+const accountsUrl = 'login:metadata:AccountsUrl' as Metadata<string>;
 
 /** What `logIn` needs of a login answer. */
 export interface LoginAnswer {
@@ -26,11 +27,33 @@ export function logIn(info: LoginAnswer): Promise<void> {
   return Promise.resolve();
 }
 
-/** Signs out: the token, the workspace and the signed-in account are cleared; the last account stays. */
-export function logOut(): void {
+/**
+ * Signs out: the account service deletes its cookie, the workspace's file cookie is cleared,
+ * the token, the workspace and the signed-in account are cleared (the last account stays) and
+ * the client is closed. A service that cannot be reached does not stop the rest: the page is
+ * signed out either way.
+ */
+export async function logOut(): Promise<void> {
+  const url = getMetadata(accountsUrl);
+  if (typeof url === 'string' && url !== '') {
+    try {
+      await getAccountClient(url).deleteCookie();
+    } catch {
+      // the service is away; the cookie expires on its own
+    }
+  }
+  const workspace = getMetadata(presentation.metadata.WorkspaceUuid);
+  if (typeof workspace === 'string' && workspace !== '') {
+    try {
+      await setPresentationCookie('', workspace);
+    } catch {
+      // as above: the file cookie lives no longer than its token
+    }
+  }
   setMetadata(presentation.metadata.Token, null);
   setMetadata(presentation.metadata.WorkspaceUuid, null);
   setMetadata(presentation.metadata.WorkspaceDataId, null);
   setMetadataLocalStorage(loginEndpoint, null);
   setMetadataLocalStorage(loginAccount, null);
+  closeClient().catch((err: unknown) => console.error('cannot close the client', err));
 }

@@ -106,6 +106,19 @@ const workbench = plugin(workbenchPluginId, {
     ComponentNavigator: '' as Resource<AnyComponent>,
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
+    IconLabelPresenter: '' as Resource<AnyComponent>,
+  },
+  function: {
+    /** The navigate action: (objects, event, props) with the props of `NavigateActionProps`. */
+    Navigate: '' as Resource<
+      (objects: Doc | Doc[] | undefined, event: Event | undefined, props: never) => Promise<void>
+    >,
+  },
+  icon: {
+    Apps: '' as Asset,
+    Archive: '' as Asset,
+    Shown: '' as Asset,
+    Hidden: '' as Asset,
   },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
@@ -123,6 +136,12 @@ const workbench = plugin(workbenchPluginId, {
     AccountDisabledDescr: '' as IntlString,
     NewSpace: '' as IntlString,
     BrowseSpaces: '' as IntlString,
+    Applications: '' as IntlString,
+    HideApplication: '' as IntlString,
+    ShowApplication: '' as IntlString,
+    HiddenApplication: '' as IntlString,
+    Archived: '' as IntlString,
+    Members: '' as IntlString,
     Create: '' as IntlString,
   },
 });

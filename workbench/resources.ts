@@ -2,6 +2,11 @@
 import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
+import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
 import ComponentNavigator from './special/ComponentNavigator.svelte';
@@ -12,8 +17,15 @@ export default {
     AppItem,
     Navigator,
     NavHeader,
+    AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
     SpaceView,
     SpecialView,
     ComponentNavigator,
+  },
+  function: {
+    Navigate: navigateByActionProps,
   },
 };

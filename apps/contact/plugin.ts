@@ -44,6 +44,8 @@ const contact = plugin(contactId, {
     UserBox: '' as Resource<unknown>,
     /** Edits a list of person ids; props `label`, `value`, `readonly`, `onChange`, `kind`, `size`. */
     PersonIdArrayEditor: '' as Resource<unknown>,
+    /** The members of a space; prop `space`. */
+    SpaceMembers: '' as Resource<unknown>,
   },
   string: {
     Delete: '' as IntlString,
@@ -51,6 +53,7 @@ const contact = plugin(contactId, {
     DeleteConfirm: '' as IntlString,
     AddPersonId: '' as IntlString,
     RemovePersonId: '' as IntlString,
+    NoMembers: '' as IntlString,
   },
 });
 

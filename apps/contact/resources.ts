@@ -3,6 +3,7 @@ import { permissionsStore } from './permissions';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
+import SpaceMembers from './components/SpaceMembers.svelte';
 
 /** Resource map of the contact plugin. */
 export default {
@@ -13,5 +14,6 @@ export default {
     DeleteConfirmationPopup,
     UserBox,
     PersonIdArrayEditor,
+    SpaceMembers,
   },
 };

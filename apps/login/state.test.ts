@@ -249,9 +249,9 @@ describe('getInviteLink', () => {
 });
 
 describe('logOut', () => {
-  it('clears the signed-in state but keeps the last account', () => {
+  it('clears the signed-in state but keeps the last account', async () => {
     navigateToWorkspace('team', info('team'));
-    logOut();
+    await logOut();
     expect(getMetadata(presentation.metadata.Token)).toBeNull();
     expect(getMetadata(presentation.metadata.WorkspaceUuid)).toBeNull();
     expect(getMetadata(presentation.metadata.WorkspaceDataId)).toBeNull();

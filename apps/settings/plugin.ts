@@ -3,7 +3,7 @@
  * editing, and the icon and tooltip of the button that leads to a class's settings.
  */
 import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
-import type { Class, Doc, Mixin, Ref } from '@vost/core';
+import type { BlobRef, Class, Doc, Mixin, Ref } from '@vost/core';
 
 /** The settings plugin's id. */
 export const settingId = 'setting' as Plugin;
@@ -13,8 +13,16 @@ export interface Editable extends Class<Doc> {
   value: boolean;
 }
 
+/** The workspace's own settings document: its logo, among others to come. */
+export interface WorkspaceSetting extends Doc {
+  icon?: BlobRef | null;
+}
+
 /** The settings plugin's id record. */
 const setting = plugin(settingId, {
+  class: {
+    WorkspaceSetting: '' as Ref<Class<WorkspaceSetting>>,
+  },
   mixin: {
     Editable: '' as Ref<Mixin<Editable>>,
   },
@@ -24,6 +32,7 @@ const setting = plugin(settingId, {
   string: {
     Editable: '' as IntlString,
     ClassSetting: '' as IntlString,
+    WorkspaceSetting: '' as IntlString,
   },
 });
 

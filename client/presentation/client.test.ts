@@ -11,6 +11,7 @@ import { setCurrentAccount } from '@vost/core/permissions';
 import type { Tx, TxApplyIf, TxCreateDoc, TxResult } from '@vost/core/tx';
 import {
   addTxListener,
+  closeClient,
   createQuery,
   getClient,
   getRawLiveQuery,
@@ -253,6 +254,31 @@ describe('setClient', () => {
     // Still live on the new client.
     await two.write(record(Task, 'later'));
     await eventually(() => expect(titles(seen.result)).toEqual(['on two', 'later']));
+  });
+});
+
+describe('closeClient', () => {
+  it('closes the live queries, the pipeline and the connection; handles follow the next client', async () => {
+    const one = new TestServer();
+    await one.write(record(Task, 'on one'));
+    await setClient(one);
+    const { seen } = watch(Task);
+    await eventually(() => expect(titles(seen.result)).toEqual(['on one']));
+    const old = getClient();
+    const closed = vi.spyOn(one, 'close');
+    const pipelineClosed = vi.spyOn(old.pipeline, 'close');
+    await closeClient();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(pipelineClosed).toHaveBeenCalledTimes(1);
+    expect(() => getClient()).toThrow(/setClient/);
+    // a second close has nothing left to close
+    await closeClient();
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    const two = new TestServer();
+    await two.write(record(Task, 'on two'));
+    await setClient(two);
+    await eventually(() => expect(titles(seen.result)).toEqual(['on two']));
   });
 });
 

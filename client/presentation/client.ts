@@ -141,6 +141,27 @@ export function setClient(client: ConnectedClient): Promise<void> {
   return run;
 }
 
+/**
+ * Closes the current client: its live queries, its pipeline and its connection to the
+ * workspace server. Query handles wait for the next `setClient`, which issues them again.
+ * Without a client it does nothing.
+ */
+export function closeClient(): Promise<void> {
+  const run = installing.then(async () => {
+    const old = current;
+    if (old === undefined) return;
+    current = undefined;
+    earlyCreatedDocs.set({});
+    carriedOver = [...carriedOver, ...old.pipeline.subscriberRefreshes()];
+    await closeQuietly('pipeline live query', old.liveQuery);
+    await closeQuietly('raw live query', old.rawLiveQuery);
+    await closeQuietly('pipeline', old.pipeline);
+    await closeQuietly('connection', old.client);
+  });
+  installing = run.catch(() => {});
+  return run;
+}
+
 function installed(): Installation {
   if (current === undefined) {
     throw new Error('No client is installed yet: call setClient first');

@@ -18,6 +18,7 @@ export {
 export { earlyCreatedDocs, UIClient, type TxListener, type UIClientDelivery } from './uiClient';
 export {
   addTxListener,
+  closeClient,
   createQuery,
   getClient,
   getRawLiveQuery,

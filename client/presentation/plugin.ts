@@ -50,6 +50,8 @@ const presentation = plugin(presentationId, {
     MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
+    /** Where the page trades its token for the file cookie of a workspace; unset: no cookie. */
+    FilesCookieUrl: '' as Metadata<string>,
     /** The collaborator service's base URL. */
     CollaboratorUrl: '' as Metadata<string>,
     /** The pulse service's WebSocket URL. */

@@ -491,6 +491,10 @@ describe('over HTTP', () => {
     expect(asked.res.headers.get('set-cookie')).toBeNull();
     const out = await post('logout', {}, { Cookie: cookie });
     expect(out.res.headers.get('set-cookie')).toMatch(/^vost_account=; .*Max-Age=0/);
+    // signing out of the page deletes the cookie too, even without a session left
+    const deleted = await post('deleteCookie', {});
+    expect(deleted.result).toBeNull();
+    expect(deleted.res.headers.get('set-cookie')).toMatch(/^vost_account=; .*Max-Age=0/);
   });
 
   it("answers whose a bearer token is without making it the browser's session", async () => {

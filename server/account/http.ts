@@ -2,7 +2,7 @@
  * The account service's transport: one endpoint taking a JSON POST of `{ method, params }`,
  * answering `{ result }` or `{ error }`, the error a status `{ severity, code, params }` whose
  * `params.message` names the fault. The HTTP status follows the error's code. A full sign-in
- * answer also sets the session cookie; `logout` clears it.
+ * answer also sets the session cookie; `logout` and `deleteCookie` clear it.
  *
  * Below it, each only when its setting is on: the stand-in providers' pages (AUTH_PATH), and
  * GET TEST_MAIL_PATH?to=<address>, which answers the messages the outbox holds for the address.
@@ -114,7 +114,8 @@ export function accountHandler(
       const session = lookup ? undefined : sessionTokenOf(request.method, result);
       if (session !== undefined)
         res.setHeader('Set-Cookie', sessionCookie(session, sessionSeconds));
-      else if (request.method === 'logout') res.setHeader('Set-Cookie', sessionCookie(null, 0));
+      else if (request.method === 'logout' || request.method === 'deleteCookie')
+        res.setHeader('Set-Cookie', sessionCookie(null, 0));
       sendJson(res, 200, { result });
     } catch (err) {
       if (err instanceof PlatformError) {

@@ -302,6 +302,7 @@ export class AccountService {
       case 'changeUsername':
         return this.changeUsername(this.caller(token), params);
       case 'logout':
+      case 'deleteCookie':
         return null;
       case 'getProviders':
         return this.providers ? PROVIDERS : [];

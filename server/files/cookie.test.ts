@@ -31,14 +31,18 @@ const cookie = (token: string): Record<string, string> => ({
 });
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-async function openSession(token: string | undefined, path: unknown): Promise<Response> {
+async function openSession(
+  token: string | undefined,
+  path: unknown,
+  extra: Record<string, unknown> = {},
+): Promise<Response> {
   return await fetch(sessionUrl(), {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
       ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
     },
-    body: JSON.stringify({ path }),
+    body: JSON.stringify({ path, ...extra }),
   });
 }
 
@@ -69,6 +73,20 @@ describe('the file cookie endpoint', () => {
       expect(maxAge).toBeLessThanOrEqual(3600);
     },
   );
+
+  it('clears the cookie of the path when asked to, and only for a path of the token’s workspace', async () => {
+    const token = tokenFor('acme', AccountRole.User, 3600);
+    const res = await openSession(token, '/files/acme', { clear: true });
+    expect(res.status).toBe(204);
+    const [pair, ...attributes] = (res.headers.get('set-cookie') ?? '').split('; ');
+    expect(pair).toBe(`${FILE_TOKEN_COOKIE}=`);
+    expect(attributes).toEqual(
+      expect.arrayContaining(['Path=/files/acme', 'Max-Age=0', 'HttpOnly', 'SameSite=Strict']),
+    );
+    const foreign = await openSession(token, '/files/other', { clear: true });
+    expect(foreign.status).toBe(400);
+    expect(foreign.headers.get('set-cookie')).toBeNull();
+  });
 
   const refusals: Array<[string, () => Promise<Response>, number]> = [
     ['no bearer token', () => openSession(undefined, '/files/acme'), 401],

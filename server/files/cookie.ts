@@ -6,7 +6,8 @@
  * POST FILE_SESSION_PATH with "Authorization: Bearer <workspace token>" and the JSON body
  * `{ "path": "<cookie path>" }`, the path one of the file services' paths of the token's
  * workspace (as the page's storage client names it). Answers 204 with the cookie set until the
- * token expires. The file services take the cookie for reads only.
+ * token expires; with `"clear": true` in the body it clears the cookie of that path instead.
+ * The file services take the cookie for reads only.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerLog } from '../log.ts';
@@ -85,9 +86,12 @@ export function fileSessionHandler(
       return;
     }
     let path: unknown;
+    let clear: unknown;
     try {
       const body = await readBody(req, MAX_SESSION_REQUEST);
-      path = (JSON.parse(body.toString('utf8')) as { path?: unknown } | null)?.path;
+      const parsed = JSON.parse(body.toString('utf8')) as { path?: unknown; clear?: unknown } | null;
+      path = parsed?.path;
+      clear = parsed?.clear;
     } catch (err) {
       if (err instanceof BodyTooLarge) res.setHeader('Connection', 'close');
       sendText(res, 400, 'Expected a JSON body with a path');
@@ -97,10 +101,12 @@ export function fileSessionHandler(
       sendText(res, 400, "The path is not a file path of the token's workspace");
       return;
     }
-    const seconds = Math.max(0, Math.floor(claims.exp - Date.now() / 1000));
+    // Signing out clears the cookie of the path; the token still has to be one of the workspace.
+    const seconds = clear === true ? 0 : Math.max(0, Math.floor(claims.exp - Date.now() / 1000));
+    const value = clear === true ? '' : token;
     res.setHeader(
       'Set-Cookie',
-      `${FILE_TOKEN_COOKIE}=${token}; Path=${path}; Max-Age=${seconds}; HttpOnly; SameSite=Strict`,
+      `${FILE_TOKEN_COOKIE}=${value}; Path=${path}; Max-Age=${seconds}; HttpOnly; SameSite=Strict`,
     );
     res.writeHead(204, { 'Cache-Control': 'no-store' });
     res.end();

@@ -87,6 +87,8 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
     zorozovaUrl: serviceUrl(config.ZOROZOVA_URL, pageUrl),
   });
   setMetadata(presentation.metadata.FileStorage, storage);
+  const cookieUrl = serviceUrl(config.FILES_COOKIE_URL, pageUrl);
+  setMetadata(presentation.metadata.FilesCookieUrl, cookieUrl === '' ? null : cookieUrl);
   setMetadata(presentation.metadata.CollaboratorUrl, serviceUrl(config.COLLABORATOR_URL, pageUrl));
   setMetadata(presentation.metadata.PulseUrl, serviceUrl(config.PULSE_URL, pageUrl, true));
   const preview = serviceUrl(config.LINK_PREVIEW_URL, pageUrl);

@@ -33,7 +33,7 @@ export interface AppItemExtra {
 /** Properties of `AppsBar`. */
 export interface AppsBarProps {
   /** Every application the bar may offer, in the model's order. */
-  apps: Application[];
+  apps?: Application[];
   /** The current application's id. */
   current?: Application['_id'];
   /** "horizontal" lays the bar out in a row, anything else in a column. */
