@@ -6,10 +6,10 @@ import { watchWire, type Wire } from './wire.ts';
 
 const FILTERED_VIEW = 'view:class:FilteredView';
 
-/** Opens the harness at an application's path, signed in as ann. */
+/** Opens the harness at a path of its own, signed in as ann. */
 async function openItems(page: Page, workspace: TestWorkspace): Promise<void> {
   const token = workspace.token(AccountRole.User, 'ann');
-  await page.goto(`/workbench/${workspace.id}/items#token=${token}`);
+  await page.goto(`/harness/${workspace.id}/items#token=${token}`);
   await expect(page.getByTestId('items-view')).toBeVisible();
 }
 
@@ -113,7 +113,7 @@ test('saving a filtered view keeps the name untrimmed and the stand-in keeps the
   expect(view).toMatchObject({
     name: '  Mine  ',
     space: 'core:space:Workspace',
-    location: { path: ['workbench', workspace.id, 'items'] },
+    location: { path: ['harness', workspace.id, 'items'] },
     filterClass: demo.class.Item,
     attachedTo: 'items',
     sharable: true,

@@ -80,7 +80,7 @@ test.describe('the login router', () => {
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByLabel('Password').press('Enter');
-    await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
   });
 });
@@ -166,7 +166,7 @@ test.describe('two-factor sign-in', () => {
     await page.getByLabel('Two-factor code').click();
     await page.keyboard.type(totp(secret));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
   });
 });
@@ -285,7 +285,7 @@ test('an outside provider signs a new person in: the name is asked, then a works
   await page.getByLabel('Workspace name').click();
   await page.keyboard.type('Pia’s team');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible();
   expect(new URL(page.url()).pathname).toMatch(/^\/workbench\/pia-s-team/);
 });
 
@@ -319,8 +319,8 @@ test('an auto-join link asks the invited person to sign in, then joins the works
   await page.getByLabel('Password').click();
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}`);
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
   expect(store.roleIn(site.demo.workspace, uuid)).toBe(AccountRole.User);
 });
 

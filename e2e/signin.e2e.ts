@@ -1,5 +1,5 @@
 import { FILE_TOKEN_COOKIE, seedDemoAccount } from '../server/index.ts';
-import { expect, test, titles } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'a demo password for the e2e run';
@@ -43,12 +43,17 @@ test('a fresh page signs in as the demo account through the login pages', async 
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   await page.getByRole('button', { name: 'Demo' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}$`));
-  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
-  await expect(page.getByTestId('signed-in')).toContainText(`demo · ${site.demo.socialIds[0]}`);
-  // sign-in, the workspace list, the workspace's token
-  expect(answers).toEqual(['login 200', 'listWorkspaces 200', 'selectWorkspace 200']);
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  // the bare workspace opens its first application
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
+  await expect(page).toHaveTitle('Demo - Platform');
+  // sign-in, the workspace list, the workspace's token, the list again for the window title
+  expect(answers).toEqual([
+    'login 200',
+    'listWorkspaces 200',
+    'selectWorkspace 200',
+    'listWorkspaces 200',
+  ]);
   // the service addresses before connecting, then the file cookie of the demo workspace
   expect(services).toEqual(['/config.json 200', '/file-session 204']);
   const cookies = await page.context().cookies();
@@ -59,7 +64,8 @@ test('a fresh page signs in as the demo account through the login pages', async 
   await page.screenshot({ path: test.info().outputPath('signed-in.png') });
 
   await page.reload();
-  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
 });
 
 test('a wrong password is refused with the service’s status, and the form stays', async ({
@@ -86,7 +92,7 @@ test('a wrong password is refused with the service’s status, and the form stay
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('workbench')).toBeVisible();
 });
 
 test('from the keyboard alone: a refused password leaves the caret in the password field', async ({
@@ -109,7 +115,7 @@ test('from the keyboard alone: a refused password leaves the caret in the passwo
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   // the workspace rows are buttons: Tab reaches the first one
   await page.getByRole('button', { name: 'Demo' }).press('Enter');
-  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('workbench')).toBeVisible();
 });
 
 test('an unknown account is refused as a wrong password is, so no address is confirmed', async ({
@@ -128,7 +134,7 @@ test('signing out forgets the workspace and lands on the sign-in', async ({ page
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(titles(page)).toHaveText(['A second document', 'Welcome to Vost']);
+  await expect(page.getByTestId('workbench')).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login\/login$/);
   const stored = await page.evaluate(() => ({

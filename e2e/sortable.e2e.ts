@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import demo, { type Category } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
+import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 

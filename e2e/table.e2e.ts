@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { CATALOGS, catalogBatch, itemId } from '../apps/demo/server/fixture.ts';
-import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
+import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 
 const seedAuthor = 'email:seed@e2e.invalid' as PersonId;

@@ -4,7 +4,7 @@ import core from '@vost/core/plugin';
 import view from '../views/plugin.ts';
 import demo from '../apps/demo/plugin.ts';
 import { catalogBatch } from '../apps/demo/server/fixture.ts';
-import { TOKEN_STORAGE_KEY } from '../ui/harness/session.ts';
+import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 

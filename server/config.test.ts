@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIG_PATH, type PageConfig } from './config.ts';
+import { CONFIG_PATH, packageVersion, type PageConfig } from './config.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 
@@ -38,7 +38,21 @@ describe('the page configuration', () => {
       analytics: services.analytics,
     });
     // every address is a path on the page's own origin
-    for (const value of Object.values(config)) expect(value).toMatch(/^\/(?!\/)/);
+    const { VERSION, ...addresses } = config;
+    for (const value of Object.values(addresses)) expect(value).toMatch(/^\/(?!\/)/);
+    // and the version is the one the page is built from
+    expect(VERSION).toBe(packageVersion());
+    expect(VERSION).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('tells the version the server was started with', async () => {
+    const other = await startServer({ log: silentLog, version: '9.9.9' });
+    try {
+      const res = await fetch(new URL(CONFIG_PATH, other.url));
+      expect(((await res.json()) as PageConfig).VERSION).toBe('9.9.9');
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers the file cookie endpoint where it says', async () => {

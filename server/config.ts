@@ -4,6 +4,7 @@
  * the page resolves against its address, so the page works under whatever host name it was
  * opened with (a cookie set for "localhost" is not sent to "127.0.0.1").
  */
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ACCOUNT_PATH } from './account/http.ts';
 import { sendJson, sendText } from './http.ts';
@@ -34,10 +35,19 @@ export interface PageConfig {
    * mail is the account service's outbox, so its address is the account service's.
    */
   MAIL_URL: string;
+  /** The version the server runs; a page of another version asks to be reloaded. */
+  VERSION: string;
+}
+
+/** The version in the repository's package.json: the one the page is built from too. */
+export function packageVersion(): string {
+  const text = readFileSync(new URL('../package.json', import.meta.url), 'utf8');
+  const version = (JSON.parse(text) as { version?: unknown }).version;
+  return typeof version === 'string' ? version : '';
 }
 
 /** The configuration of the stand-in services, all on one origin. */
-export function pageConfig(): PageConfig {
+export function pageConfig(version: string = packageVersion()): PageConfig {
   return {
     ACCOUNTS_URL: ACCOUNT_PATH,
     UPLOAD_URL: FRONT_PATH,
@@ -47,6 +57,7 @@ export function pageConfig(): PageConfig {
     LINK_PREVIEW_URL: '/',
     ANALYTICS_COLLECTOR_URL: ANALYTICS_PATH,
     MAIL_URL: ACCOUNT_PATH,
+    VERSION: version,
   };
 }
 

@@ -21,7 +21,7 @@ import {
   collaboratorHandler,
   COLLABORATOR_PATH,
 } from './collaborator.ts';
-import { CONFIG_PATH, configHandler } from './config.ts';
+import { CONFIG_PATH, configHandler, pageConfig } from './config.ts';
 import {
   BLOB_PATH,
   fileHandler,
@@ -78,6 +78,8 @@ export interface StartOptions {
    * it, so it is off unless asked for: `npm start` turns it on with VOST_FAKE_PROVIDERS=1.
    */
   fakeProviders?: boolean;
+  /** The version the page is told the server runs; the repository's by default. */
+  version?: string;
 }
 
 /** Who a token is made for. */
@@ -193,7 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         log,
       ),
     ],
-    [CONFIG_PATH, configHandler()],
+    [CONFIG_PATH, configHandler(pageConfig(options.version))],
     [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],

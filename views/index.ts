@@ -79,6 +79,7 @@ export {
 } from './attributeBar/sections';
 export {
   canDelete,
+  isAdminUser,
   deleteObject,
   deleteObjects,
   moveDocToSpace,

@@ -9,6 +9,7 @@ import workbench, { workbenchPluginId } from './plugin';
 
 export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
+export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
 
@@ -23,6 +24,7 @@ loadMetadata(workbench.icon, {
   Archive: `${sprite}#archive`,
   Shown: `${sprite}#shown`,
   Hidden: `${sprite}#hidden`,
+  SignOut: `${sprite}#signout`,
 });
 
 export default workbench;

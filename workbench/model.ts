@@ -1,5 +1,5 @@
 /** The workbench's model: the classes of application documents and of navigator additions. */
-import { defineClass, Model, type Builder } from '@vost/core/builder';
+import { defineClass, Mixin, Model, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
@@ -7,6 +7,7 @@ import workbench, {
   type Application,
   type ApplicationNavModel,
   type HiddenApplication,
+  type SpaceView,
 } from './plugin';
 
 /** Produces the workbench model. */
@@ -16,6 +17,7 @@ export function createModel(builder: Builder): void {
     defineClass<ApplicationNavModel>([
       Model(workbench.class.ApplicationNavModel, core.class.Doc, DOMAIN_MODEL),
     ]),
+    defineClass<SpaceView>([Mixin(workbench.mixin.SpaceView, core.class.Class)]),
     // A user's choice, kept with the other preferences rather than in the model.
     defineClass<HiddenApplication>([
       Model(workbench.class.HiddenApplication, core.class.Doc, DOMAIN_PREFERENCE),

@@ -11,7 +11,7 @@ import {
   type Plugin,
   type Resource,
 } from '@vost/platform';
-import type { Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { Class, Doc, Mixin, Ref, Space } from '@vost/core/classes';
 import type { AccountRole } from '@vost/core/constants';
 import type { AnyComponent } from '@vost/kit';
 
@@ -82,6 +82,23 @@ export interface ApplicationNavModel extends Doc {
   specials?: SpecialNavModel[];
 }
 
+/** What the main area shows of a space of a class: its own component, or its documents. */
+export interface SpaceViewRecord {
+  /** Shown in place of the space view. */
+  component?: Resource<AnyComponent>;
+  componentProps?: Record<string, unknown>;
+  /** The class of the documents the space view lists. */
+  class?: Ref<Class<Doc>>;
+  /** What the create button opens, and its label. */
+  createItemDialog?: Resource<AnyComponent>;
+  createItemLabel?: IntlString;
+}
+
+/** Mixin of a space class: what the main area shows of its spaces. */
+export interface SpaceView extends Class<Doc> {
+  view: SpaceViewRecord;
+}
+
 /** Hides an application from the applications bar of the account that made it. */
 export interface HiddenApplication extends Doc {
   attachedTo: Ref<Application>;
@@ -93,6 +110,9 @@ const workbench = plugin(workbenchPluginId, {
     Application: '' as Ref<Class<Application>>,
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
     HiddenApplication: '' as Ref<Class<HiddenApplication>>,
+  },
+  mixin: {
+    SpaceView: '' as Ref<Mixin<SpaceView>>,
   },
   component: {
     WorkbenchApp: '' as Resource<AnyComponent>,
@@ -119,6 +139,7 @@ const workbench = plugin(workbenchPluginId, {
     Archive: '' as Asset,
     Shown: '' as Asset,
     Hidden: '' as Asset,
+    SignOut: '' as Asset,
   },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
@@ -136,6 +157,15 @@ const workbench = plugin(workbenchPluginId, {
     AccountDisabledDescr: '' as IntlString,
     NewSpace: '' as IntlString,
     BrowseSpaces: '' as IntlString,
+    WorkspaceCreating: '' as IntlString,
+    UpgradeDownloadProgress: '' as IntlString,
+    NewVersionAvailable: '' as IntlString,
+    PleaseUpdate: '' as IntlString,
+    VersionMismatch: '' as IntlString,
+    Reload: '' as IntlString,
+    ConnectFailed: '' as IntlString,
+    Offline: '' as IntlString,
+    ConnectionEnded: '' as IntlString,
     Applications: '' as IntlString,
     HideApplication: '' as IntlString,
     ShowApplication: '' as IntlString,

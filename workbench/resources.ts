@@ -1,4 +1,6 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import WorkbenchApp from './entry/WorkbenchApp.svelte';
+import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
@@ -14,6 +16,8 @@ import ComponentNavigator from './special/ComponentNavigator.svelte';
 /** Resource map of the workbench plugin. */
 export default {
   component: {
+    WorkbenchApp,
+    WorkbenchRoot,
     AppItem,
     Navigator,
     NavHeader,

@@ -1,5 +1,5 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
-import { plugin, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
 import type { Class, Doc, Mixin, PersonId, Ref } from '@vost/core';
 
 /** The notification plugin's id. */
@@ -43,8 +43,12 @@ const notification = plugin(notificationId, {
   mixin: {
     Collaborators: '' as Ref<Mixin<Collaborators>>,
   },
+  icon: {
+    Notifications: '' as Asset,
+  },
   string: {
     Collaborators: '' as IntlString,
+    Inbox: '' as IntlString,
   },
 });
 

@@ -32,6 +32,7 @@ const setting = plugin(settingId, {
   string: {
     Editable: '' as IntlString,
     ClassSetting: '' as IntlString,
+    Signout: '' as IntlString,
     WorkspaceSetting: '' as IntlString,
   },
 });

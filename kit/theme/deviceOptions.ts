@@ -30,7 +30,7 @@ export interface DeviceOptions {
   docWidth: number;
   docHeight: number;
   /** Whether the application's navigator is shown; screens may set it, a resize keeps it. */
-  navigator: { visible: boolean };
+  navigator: { visible: boolean; float?: boolean };
   /** The first day of the week, 0 = Sunday; the day grids take Monday when it is absent. */
   firstDayOfWeek?: number;
 }

@@ -6,10 +6,10 @@ import platform, { PlatformError, setMetadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { setCurrentAccount } from '@vost/core/permissions';
 import { connectClient, presentation, setClient, type ConnectionClient } from '@vost/client';
-import { reasonOf } from './errors';
-import { ConnectionLink, type LinkSource } from './link.svelte';
-import { applyServiceConfig, loadServiceConfig, openFileCookie, type Fetch } from './services';
-import { browserEnv, forgetToken, startSession, type SessionEnv } from './session';
+import { reasonOf } from '@vost/workbench';
+import { ConnectionLink, type LinkSource } from '@vost/workbench';
+import { applyServiceConfig, loadServiceConfig, openFileCookie, type Fetch } from '@vost/workbench';
+import { browserEnv, forgetToken, startSession, type SessionEnv } from '@vost/workbench';
 
 /** Milliseconds of dialling after which the page says it is still trying. */
 export const SLOW_CONNECT_MS = 4000;

@@ -10,7 +10,7 @@ import {
   type ConnectionClient,
 } from '@vost/client';
 import { HarnessConnection, SLOW_CONNECT_MS, type HarnessDeps } from './connection.svelte';
-import { TOKEN_STORAGE_KEY, type SessionEnv } from './session';
+import { TOKEN_STORAGE_KEY, type SessionEnv } from '@vost/workbench';
 
 const account: Account = {
   uuid: 'uuid-ann' as AccountUuid,

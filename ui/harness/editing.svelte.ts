@@ -4,7 +4,7 @@
  * writes themselves are handed in.
  */
 import { translate } from '@vost/platform';
-import { reasonOf } from './errors';
+import { reasonOf } from '@vost/workbench';
 import harness from './plugin';
 import { checkTitle } from './title';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeLocalesTest, makeTranslationsTest, PlatformError } from '@vost/platform';
 import { ClientConnectEvent, type ConnectListener } from '@vost/client';
 import { CreateForm, RowEditor } from './editing.svelte';
-import { ConnectionLink } from './link.svelte';
+import { ConnectionLink } from '@vost/workbench';
 import en from './lang/en.json';
 import harness from './index';
 

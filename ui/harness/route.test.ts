@@ -8,8 +8,16 @@ describe('screenOf', () => {
   });
 
   it('shows the harness with a workspace sign-in', () => {
-    expect(screenOf({ path: ['workbench', 'demo'] }, true)).toEqual({ kind: 'harness' });
+    expect(screenOf({ path: ['documents'] }, true)).toEqual({ kind: 'harness' });
     expect(screenOf({ path: [] }, true)).toEqual({ kind: 'harness' });
+  });
+
+  it.each([
+    [['workbench', 'demo'], true],
+    [['workbench', 'demo', 'x'], false],
+    [['workbench:component:WorkbenchApp', 'demo'], false],
+  ])('leaves %j to the workbench, which finds its own sign-in (signed in: %s)', (path, signedIn) => {
+    expect(screenOf({ path }, signedIn)).toEqual({ kind: 'workbench' });
   });
 
   it('sends the root to the sign-in without a way back', () => {
@@ -20,11 +28,11 @@ describe('screenOf', () => {
   });
 
   it('sends a deep link to the sign-in with the way back in navigateUrl', () => {
-    const screen = screenOf({ path: ['workbench', 'demo', 'x'], query: { q: 'a&b' } }, false);
+    const screen = screenOf({ path: ['documents', 'x'], query: { q: 'a&b' } }, false);
     if (screen.kind !== 'signIn') throw new Error(`went to ${screen.kind}`);
     expect(screen.to.path).toEqual(['login', 'login']);
     expect(JSON.parse(decodeURIComponent(screen.to.query?.navigateUrl ?? ''))).toEqual({
-      path: ['workbench', 'demo', 'x'],
+      path: ['documents', 'x'],
       query: { q: 'a&b' },
     });
   });

@@ -104,3 +104,41 @@ export function browserEnv(): SessionEnv {
   }
   return { location: window.location, history: window.history, storage };
 }
+
+/** The session-storage key of the tab's workspace sign-in: the workspace URL and its token. */
+export const WORKSPACE_SESSION_KEY = 'vost.workspace.session';
+
+/** A workspace token the tab holds, with the URL segment of the workspace it opens. */
+export interface WorkspaceSession {
+  url: string;
+  token: string;
+}
+
+/** The tab's workspace sign-in for the workspace at `url`, when it keeps one. */
+export function storedWorkspaceSession(
+  storage: SessionEnv['storage'],
+  url: string,
+): WorkspaceSession | undefined {
+  const text = storage?.getItem(WORKSPACE_SESSION_KEY);
+  if (text === null || text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<WorkspaceSession> | null;
+    if (typeof value?.url !== 'string' || typeof value.token !== 'string') return undefined;
+    return value.url === url && value.token !== '' ? { url: value.url, token: value.token } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the workspace sign-in for reloads of this tab; undefined forgets it. */
+export function storeWorkspaceSession(
+  storage: SessionEnv['storage'],
+  session: WorkspaceSession | undefined,
+): void {
+  try {
+    if (session === undefined) storage?.removeItem(WORKSPACE_SESSION_KEY);
+    else storage?.setItem(WORKSPACE_SESSION_KEY, JSON.stringify(session));
+  } catch {
+    // a full or refused storage only costs a sign-in after a reload
+  }
+}
