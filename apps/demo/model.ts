@@ -92,6 +92,8 @@ function catalogClasses() {
         undefined,
         demo.string.Catalogs,
       ),
+      // in the navigator a catalog folds open the views offered inside it
+      ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
     defineClass<Category>(
       [
@@ -429,7 +431,16 @@ export function createModel(builder: Builder): void {
   builder.createModel(
     defineClass<DemoSpace>([
       Model(demo.class.DemoSpace, core.class.Space),
-      UX(demo.string.DemoSpace, undefined, undefined, undefined, undefined, demo.string.DemoSpaces),
+      UX(
+        demo.string.DemoSpace,
+        demo.icon.DemoSpace,
+        undefined,
+        'name',
+        undefined,
+        demo.string.DemoSpaces,
+      ),
+      // in the navigator a demo space folds open the views offered inside it
+      ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
     defineClass<DemoSpace>([Mixin(demo.mixin.DemoSpaceRoles, demo.class.DemoSpace)]),
     defineClass<DemoDocument>(

@@ -246,6 +246,8 @@ const demo = plugin(demoId, {
     DocumentPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     CreateDocument: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    SpaceNavPresenter: '' as Resource<Component<any>>,
   },
 });
 
