@@ -348,6 +348,13 @@ export class Workspace {
       if (!actor.account.socialIds.includes(one.modifiedBy)) {
         throw forbidden(`modifiedBy '${one.modifiedBy}' is not a social id of the account`);
       }
+      // whose a document is decides who may remove it and whose preference it is
+      if (one._class === core.class.TxCreateDoc) {
+        const createdBy = (one as TxCreateDoc).attributes?.createdBy;
+        if (createdBy !== undefined && !actor.account.socialIds.includes(createdBy)) {
+          throw forbidden(`createdBy '${String(createdBy)}' is not a social id of the account`);
+        }
+      }
     }
   }
 
