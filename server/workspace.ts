@@ -28,6 +28,7 @@ import core, {
   type DocumentQuery,
   type Domain,
   type FindOptions,
+  type PersonId,
   type Ref,
   type SearchOptions,
   type SearchQuery,
@@ -350,9 +351,13 @@ export class Workspace {
       }
       // whose a document is decides who may remove it and whose preference it is
       if (one._class === core.class.TxCreateDoc) {
-        const createdBy = (one as TxCreateDoc).attributes?.createdBy;
-        if (createdBy !== undefined && !actor.account.socialIds.includes(createdBy)) {
-          throw forbidden(`createdBy '${String(createdBy)}' is not a social id of the account`);
+        const attributes = (one as TxCreateDoc<Doc>).attributes as
+          Record<string, unknown> | undefined;
+        const createdBy = attributes?.createdBy;
+        if (createdBy !== undefined && !actor.account.socialIds.includes(createdBy as PersonId)) {
+          throw forbidden(
+            `createdBy '${JSON.stringify(createdBy)}' is not a social id of the account`,
+          );
         }
       }
     }
