@@ -5,7 +5,8 @@ import { TxFactory } from '@vost/core/txFactory';
 import demo from '../apps/demo/plugin.ts';
 import { CATALOGS, itemId } from '../apps/demo/server/fixture.ts';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 const ITEMS = 80;
 const DONE = 53;
@@ -37,9 +38,10 @@ function collectProblems(page: Page): string[] {
   return problems;
 }
 
+/** Opens the demo application's items in their list view. */
 async function openList(page: Page, workspace: TestWorkspace): Promise<void> {
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const view = page.getByTestId('items-view');
+  await openWorkbench(page, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
   await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
   await expect(view.getByTestId('list-viewlet')).toBeVisible();
 }
