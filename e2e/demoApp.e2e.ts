@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
+import demo from '../apps/demo/plugin.ts';
 import { expect, test } from './fixtures.ts';
 import { joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';
 
@@ -16,7 +18,7 @@ test('a demo space lists its documents: create one, open it in its panel by the 
   const problems = collectProblems(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await joinSpace(site, workspace, ['ann']);
-  await openWorkbench(page, workspace);
+  await openWorkbench(page, site, workspace);
   const view = await openSpecial(page, 'Documents', 'Team');
   await expect(page).toHaveURL(new RegExp(`/demo/${workspace.space}/documents$`));
 
@@ -32,9 +34,9 @@ test('a demo space lists its documents: create one, open it in its panel by the 
   await expect(card).toHaveCount(0);
   const row = view.getByRole('link', { name: 'Plan for May' });
   await expect(row).toBeVisible();
-  await expect.poll(async () => (await site.storedDocs(workspace.id)).map((d) => [d.title, d.space])).toEqual([
-    ['Plan for May', workspace.space],
-  ]);
+  await expect
+    .poll(async () => (await site.storedDocs(workspace.id)).map((d) => [d.title, d.space]))
+    .toEqual([['Plan for May', workspace.space]]);
 
   // the title opens the document's panel through the address
   await row.click();
@@ -42,21 +44,74 @@ test('a demo space lists its documents: create one, open it in its panel by the 
   const panel = page.locator('.vost-panel-host');
   await expect(panel.getByTestId('edit-doc-title')).toHaveText('Plan for May');
   await page.screenshot({ path: info.outputPath('panel.png') });
-  await expect(page).toHaveTitle(/^Plan for May - /);
+  await expect(page).toHaveTitle(`Plan for May - ${workspace.id}`);
 
   // the title is edited in the panel's attribute bar
-  await panel.locator('.vost-attribute-bar__label', { hasText: /^\s*Title\s*$/ }).locator('xpath=following-sibling::div[1]').getByRole('button').click();
+  await panel
+    .locator('.vost-attribute-bar__label', { hasText: /^\s*Title\s*$/ })
+    .locator('xpath=following-sibling::div[1]')
+    .getByRole('button')
+    .click();
   await page.screenshot({ path: info.outputPath('edit.png') });
   const box = page.getByRole('textbox').last();
   await box.fill('Plan for June');
   await box.press('Enter');
   await expect(panel.getByTestId('edit-doc-title')).toHaveText('Plan for June');
-  await expect.poll(async () => (await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual([
-    'Plan for June',
-  ]);
+  await expect
+    .poll(async () => (await site.storedDocs(workspace.id)).map((d) => d.title))
+    .toEqual(['Plan for June']);
 
   // a reload opens the same panel again
   await page.reload();
-  await expect(page.locator('.vost-panel-host').getByTestId('edit-doc-title')).toHaveText('Plan for June');
+  await expect(page.locator('.vost-panel-host').getByTestId('edit-doc-title')).toHaveText(
+    'Plan for June',
+  );
+  expect(problems).toEqual([]);
+});
+
+test('a document gets a document inside it from its menu, and the menu deletes it after asking', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const problems = collectProblems(page);
+  await joinSpace(site, workspace, ['ann']);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const factory = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  await open.tx(
+    undefined,
+    factory.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title: 'Handbook' }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['demo', workspace.space, 'documents'] });
+  const view = page.getByTestId('special-view');
+  const row = view.locator('tr').filter({ hasText: 'Handbook' });
+  await expect(row).toContainText('0 documents under it');
+
+  // the row's menu makes an untitled document inside it; the server counts it
+  await row.getByRole('link', { name: 'Handbook' }).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'New document inside' }).click();
+  await expect(row).toContainText('1 document under it');
+  await expect(view.getByRole('link', { name: 'Untitled' })).toBeVisible();
+  const stored = async () =>
+    (await site.storedDocs(workspace.id)).map((d) => [d.title, d.parent === undefined]);
+  await expect.poll(stored).toEqual([
+    ['Handbook', true],
+    ['Untitled', false],
+  ]);
+
+  // deleting asks first; Escape keeps the document, the confirmation removes it
+  const untitled = view.locator('tr').filter({ hasText: 'Untitled' });
+  await untitled.getByRole('link', { name: 'Untitled' }).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Delete this document?');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await untitled.getByRole('link', { name: 'Untitled' }).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(view.getByRole('link', { name: 'Untitled' })).toHaveCount(0);
+  await expect(row).toContainText('0 documents under it');
+  await expect.poll(stored).toEqual([['Handbook', true]]);
   expect(problems).toEqual([]);
 });

@@ -15,13 +15,37 @@ export interface WorkbenchVisit {
   lang?: string;
 }
 
+/**
+ * Records the account and its membership of the test workspace with the account service, as
+ * its sign-up and an invitation would, so that the workbench can list its workspaces.
+ */
+export function register(
+  site: Site,
+  workspace: TestWorkspace,
+  role: AccountRole,
+  name: string,
+): void {
+  const accounts = site.server().accountStore;
+  const uuid = `uuid-${name}` as AccountUuid;
+  if (accounts.account(uuid) === undefined) {
+    accounts.addAccount(
+      { uuid, email: `${name}@e2e.invalid`, firstName: name, lastName: 'E2E' },
+      null,
+    );
+  }
+  accounts.addWorkspace({ uuid: workspace.id, url: workspace.id, name: workspace.id }, uuid);
+  accounts.setMember(workspace.id, uuid, role);
+}
+
 /** Opens the workbench of the test workspace signed in as the account and waits for its frame. */
 export async function openWorkbench(
   page: Page,
+  site: Site,
   workspace: TestWorkspace,
   visit: WorkbenchVisit = {},
 ): Promise<void> {
   const { role = AccountRole.User, name = 'ann', path = ['demo'], lang } = visit;
+  register(site, workspace, role, name);
   const query = lang === undefined ? '' : `?lang=${lang}`;
   const segments = ['workbench', workspace.id, ...path].map(encodeURIComponent).join('/');
   await page.goto(`/${segments}${query}#token=${workspace.token(role, name)}`);
@@ -52,7 +76,11 @@ export async function openSpecial(page: Page, label: string, inSpace?: string): 
 }
 
 /** Makes the accounts members of the test workspace's space, so their navigator lists it. */
-export async function joinSpace(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
+export async function joinSpace(
+  site: Site,
+  workspace: TestWorkspace,
+  names: string[],
+): Promise<void> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
   const members = names.map((name) => `uuid-${name}` as AccountUuid);
