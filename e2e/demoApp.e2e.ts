@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { expect, test } from './fixtures.ts';
-import { joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';
+import { joinSpace, openSpecial, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];
@@ -114,4 +114,49 @@ test('a document gets a document inside it from its menu, and the menu deletes i
   await expect(row).toContainText('0 documents under it');
   await expect.poll(stored).toEqual([['Handbook', true]]);
   expect(problems).toEqual([]);
+});
+
+test('a document made in one window shows in the other at once, renamed there, and is kept over a restart', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await joinSpace(site, workspace, ['ann', 'bob']);
+  const path = ['demo', workspace.space, 'documents'];
+  const a = await workbenchWindow(browser, site, workspace, { path });
+  const b = await workbenchWindow(browser, site, workspace, { path, name: 'bob' });
+  const links = (page: Page) => page.getByTestId('special-view').locator('tbody a');
+  await expect(b.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
+  await expect(links(b)).toHaveCount(0);
+
+  const create = async (page: Page, title: string): Promise<void> => {
+    await page.getByRole('button', { name: 'New document' }).click();
+    await page.getByTestId('create-document').getByRole('textbox').fill(title);
+    await page.getByTestId('create-document').getByRole('textbox').press('Enter');
+    await expect(page.getByTestId('create-document')).toHaveCount(0);
+  };
+  await create(a, 'Doc 1');
+  await expect(links(b)).toHaveText(['Doc 1'], { timeout: 1000 });
+
+  // bob renames it in its panel; ann's list follows
+  await links(b).first().click();
+  const bar = b.locator('.vost-panel-host .vost-attribute-bar__label', {
+    hasText: /^\s*Title\s*$/,
+  });
+  await bar.locator('xpath=following-sibling::div[1]').getByRole('button').click();
+  await b.getByRole('textbox').last().fill('Doc 1, renamed');
+  await b.getByRole('textbox').last().press('Enter');
+  await expect(links(a)).toHaveText(['Doc 1, renamed'], { timeout: 1000 });
+
+  // what a fresh server reads from the data folder is what the pages saw
+  await site.restart();
+  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Doc 1, renamed']);
+  await a.reload();
+  await expect(links(a)).toHaveText(['Doc 1, renamed']);
+  // bob's page was not reloaded: its connection finds the new server and the list stays live
+  await b.goBack();
+  await create(a, 'Doc 2');
+  await expect(links(b)).toHaveCount(2, { timeout: 15_000 });
+  await a.context().close();
+  await b.context().close();
 });

@@ -1,6 +1,6 @@
 // What the end-to-end tests share to reach the workbench: open a workspace's address with
 // its sign-in handed over (as the address `npm start` prints does), then go by the page.
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
@@ -88,4 +88,17 @@ export async function joinSpace(
     undefined,
     factory.createTxUpdateDoc(demo.class.DemoSpace, core.space.Space, workspace.space, { members }),
   );
+}
+
+/** A window of its own (its own browser context, closed by the caller) with the workbench open. */
+export async function workbenchWindow(
+  browser: Browser,
+  site: Site,
+  workspace: TestWorkspace,
+  visit: WorkbenchVisit = {},
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: site.url });
+  const page = await context.newPage();
+  await openWorkbench(page, site, workspace, visit);
+  return page;
 }
