@@ -33,10 +33,19 @@ const TX_APPLY_IF = core.class.TxApplyIf;
 export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   if (s.closed) return txes.map(() => ({}));
   const refresh = new Set<LiveRecord>();
+  const touched = new Set<string>();
+  let handled = 0;
+  let noted = 0;
   const batch: Batch = {
     docCache: new Map(),
     refresh,
-    touched: new Set(),
+    touched: () => {
+      for (; noted < handled; noted++) {
+        const tx = txes[noted] as Tx;
+        if (TxProcessor.isExtendsCUD(tx._class)) touched.add((tx as TxCUD).objectId);
+      }
+      return touched;
+    },
     current: (holder) => !refresh.has(holder as LiveRecord),
     modelChanged: false,
   };
@@ -44,6 +53,7 @@ export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
   s.stale = batch.refresh;
   try {
     for (const tx of txes) {
+      handled++;
       if (tx._class === TX_WORKSPACE_EVENT) {
         checkUpdateEvents(s, tx as TxWorkspaceEvent, batch);
         changePrivateHandler(s, tx as TxWorkspaceEvent, batch);
@@ -86,7 +96,6 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
 }
 
 function handleTx(s: LiveState, tx: Tx, batch: Batch): TxResult | Promise<TxResult> {
-  if (TxProcessor.isExtendsCUD(tx._class)) batch.touched.add((tx as TxCUD).objectId);
   switch (tx._class) {
     case TX_CREATE_DOC:
       noteModelChange(s, tx as TxCUD, batch);

@@ -137,6 +137,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
     page = sortDocuments(found, compileSort(sort, q._class, h, s.model()), cut);
   else if (cut !== undefined) page = found.slice(0, cut);
   const spec = q.options?.lookup;
+  const touched = batch.touched();
   const refreshId = ++q.refreshId;
   const docs: Doc[] = [];
   for (const doc of page) {
@@ -146,12 +147,12 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
     if (
       held !== undefined &&
       held.modifiedOn === doc.modifiedOn &&
-      !batch.touched.has(doc._id) &&
+      !touched.has(doc._id) &&
       (spec === undefined
         ? held.$lookup === undefined
         : held.$lookup !== undefined &&
           !Object.hasOwn(spec, '_id') &&
-          !namesTouched(held.$lookup, batch.touched))
+          !namesTouched(held.$lookup, touched))
     ) {
       docs.push(held);
       continue;
@@ -166,7 +167,7 @@ export async function refreshFromHeld(s: LiveState, q: LiveRecord, batch: Batch)
         held?.$lookup !== undefined &&
         held.modifiedOn === doc.modifiedOn &&
         !Object.hasOwn(spec, '_id') &&
-        !namesTouched(held.$lookup, batch.touched)
+        !namesTouched(held.$lookup, touched)
       ) {
         copy.$lookup = h.clone<LookupData>(held.$lookup);
       } else if (!lookupFromHeld(s, q._class, copy, spec)) await lookup(s, q._class, copy, spec);

@@ -287,8 +287,10 @@ const SEEN_BOUND = 2000;
  */
 function isEcho(s: LiveState, tx: Tx): boolean {
   const id = tx._id;
-  if (s.seen.has(id) || s.seenBefore.has(id)) return true;
-  s.seen.add(id);
+  if (s.seenBefore.has(id)) return true;
+  // one step to test and note: an id already there leaves the size as it was
+  const size = s.seen.size;
+  if (s.seen.add(id).size === size) return true;
   if (s.seen.size >= SEEN_BOUND) {
     s.seenBefore = s.seen;
     s.seen = new Set();

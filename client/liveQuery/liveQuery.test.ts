@@ -427,6 +427,19 @@ describe('a full sorted page that loses a document', () => {
     ]);
     expect(fx.client.reads).toHaveLength(0);
   });
+
+  it('read again from a held query, gives the documents it held the lookups the batch changed', async () => {
+    await fx.seed(...seed());
+    await watch(fx.lq, Task, open);
+    const w = await watch(fx.lq, Task, open, { ...page, lookup: { assignee: Person } });
+    // the removal sends the page to be read again; the rename then passes it by until then
+    await fx.push(removeTx(Task, 't1'), updateTx(Person, 'p1', { name: 'Anna' }));
+    expect(w.last().map((d) => [d._id, (d.$lookup?.assignee as { name?: string }).name])).toEqual([
+      ['t2', 'Anna'],
+      ['t3', 'Anna'],
+      ['t4', 'Bob'],
+    ]);
+  });
 });
 
 describe('updates', () => {

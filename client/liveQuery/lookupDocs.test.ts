@@ -1,4 +1,5 @@
 import core, {
+  getObjectValue,
   type Doc,
   type FindOptions,
   type Lookup,
@@ -7,7 +8,7 @@ import core, {
   type WithLookup,
 } from '@vost/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLookupWays } from './lookupDocs';
+import { getLookupWays, valueAt } from './lookupDocs';
 import {
   Comment,
   createTx,
@@ -271,5 +272,29 @@ describe('associations', () => {
     await fx.push(removeTx(core.class.Relation, 'r2'));
     expect(fx.client.readsOf(Task, 'findAll')).toHaveLength(1);
     expect(related(w.last()[0])).toEqual([]);
+  });
+});
+
+describe('valueAt', () => {
+  const parsed = JSON.parse('{"__proto__": "p1", "a.b": 1, "$x": 2}') as unknown;
+  const inherited = Object.create({ assignee: 'p1' }) as unknown;
+  const cases: Array<[string, unknown]> = [
+    ['assignee', { assignee: 'p1' }],
+    ['assignee', { title: 't' }],
+    ['assignee', inherited],
+    ['constructor', { title: 't' }],
+    ['__proto__', parsed],
+    ['$x', parsed],
+    ['a\\.b', parsed],
+    ['a.b', { a: { b: 3 } }],
+    ['', { a: 1 }],
+    ['0', ['p1', 'p2']],
+    ['assignee', [{ assignee: 'p1' }, { assignee: 'p2' }]],
+    ['assignee', null],
+    ['assignee', 'text'],
+  ];
+
+  it.each(cases)('reads %j as getObjectValue does', (path, doc) => {
+    expect(valueAt(path, doc)).toEqual(getObjectValue(path, doc));
   });
 });

@@ -8,6 +8,7 @@
 import core, {
   checkMixinKey,
   getObjectValue,
+  isPrototypeKey,
   TxProcessor,
   type Association,
   type AssociationQuery,
@@ -29,6 +30,23 @@ import core, {
   type WithLookup,
 } from '@vost/core';
 import type { ResultArray } from './resultArray';
+
+/**
+ * `getObjectValue`, with a plain own key of a record read at once: splitting the path costs
+ * more than the read, and lookups read a reference of every document they fill.
+ */
+export function valueAt(path: string, doc: unknown): unknown {
+  if (
+    typeof doc !== 'object' ||
+    doc === null ||
+    Array.isArray(doc) ||
+    path === '' ||
+    path.includes('.') ||
+    path.includes('\\')
+  )
+    return getObjectValue(path, doc);
+  return isPrototypeKey(path) || !Object.hasOwn(doc, path) ? undefined : (doc as Rec)[path];
+}
 
 type Rec = Record<string, unknown>;
 type AnyClass = Ref<Class<Doc>>;
@@ -109,7 +127,7 @@ export function getLookupWays(
 
 /** The objects at a way's path: the value itself, or each record of a list. */
 function carriersAt(path: string, doc: Doc): WithLookup<Doc>[] {
-  const value = path === '' ? doc : getObjectValue(path, doc);
+  const value = path === '' ? doc : valueAt(path, doc);
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) {
     return value.filter((v): v is WithLookup<Doc> => v !== null && typeof v === 'object');
@@ -176,7 +194,7 @@ export function addLookupDoc(
     const back =
       way.back === undefined
         ? undefined
-        : getObjectValue(checkMixinKey(way.back, doc._class, hierarchy), doc);
+        : valueAt(checkMixinKey(way.back, doc._class, hierarchy), doc);
     // a reverse lookup of the result documents themselves takes only the one pointed at
     if (way.back !== undefined && way.path === '' && !Array.isArray(back)) {
       if (typeof back !== 'string' || result.findDoc(back as Ref<Doc>) === undefined) continue;
@@ -195,7 +213,7 @@ export function addLookupDoc(
           docChanged = true;
           continue;
         }
-        const value = getObjectValue(checkMixinKey(way.key, carrier._class, hierarchy), carrier);
+        const value = valueAt(checkMixinKey(way.key, carrier._class, hierarchy), carrier);
         if (Array.isArray(value)) {
           if (!value.includes(doc._id)) continue;
           putInto(lookupList(carrier, way.key), hierarchy.clone(shown));
@@ -257,7 +275,7 @@ export async function updateLookupDoc(
           }
           if (i >= 0 && applyToNested(value[i] as Doc, tx)) docChanged = true;
         } else if (way.back === undefined && value._id === tx.objectId) {
-          const id = getObjectValue(checkMixinKey(way.key, carrier._class, hierarchy), carrier);
+          const id = valueAt(checkMixinKey(way.key, carrier._class, hierarchy), carrier);
           if (id === tx.objectId && applyToNested(value, tx)) docChanged = true;
         }
       }

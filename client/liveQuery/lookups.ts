@@ -5,7 +5,6 @@
  */
 import {
   checkMixinKey,
-  getObjectValue,
   Hierarchy,
   type Doc,
   type DocumentQuery,
@@ -32,6 +31,7 @@ import {
   reverseTarget,
   updateLookupDoc,
   updateRelatedDocs,
+  valueAt,
 } from './lookupDocs';
 import { ResultArray } from './resultArray';
 import type { AnyClass, Batch, LiveRecord, LiveState, Query, Rec } from './state';
@@ -68,7 +68,7 @@ export function lookupFromHeld(
     if (key === '_id') return false;
     const [cls, nested] = lookupTarget(target);
     if (nested !== undefined) return false;
-    const value = getObjectValue(checkMixinKey(key, _class, h), doc);
+    const value = valueAt(checkMixinKey(key, _class, h), doc);
     if (Array.isArray(value)) return false;
     if (typeof value !== 'string') continue;
     const found = heldLookup(s, cls, value);
@@ -96,7 +96,7 @@ async function getLookupValue(
       continue;
     }
     const [cls, nested] = lookupTarget(target);
-    const value = getObjectValue(checkMixinKey(key, _class, h), doc);
+    const value = valueAt(checkMixinKey(key, _class, h), doc);
     if (Array.isArray(value)) {
       const ids = value.filter((id): id is string => typeof id === 'string');
       const found =

@@ -110,8 +110,11 @@ export interface Batch {
   docCache: Map<string, Doc>;
   /** Queries to read again once the batch is through; the batch leaves them alone meanwhile. */
   refresh: Set<LiveRecord>;
-  /** Ids of the documents the batch created, changed or removed. */
-  touched: Set<string>;
+  /**
+   * Ids of the documents the batch created, changed or removed so far, gathered when first
+   * asked for: only a refresh from a held query needs them.
+   */
+  touched: () => ReadonlySet<string>;
   /** Whether a holder is not waiting to be read again (made once, for every find of a held copy). */
   current: (holder: RefsQuery) => boolean;
   modelChanged: boolean;
