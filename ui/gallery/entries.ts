@@ -8,6 +8,10 @@ export interface GalleryEntry {
 
 export const galleryEntries: Record<string, GalleryEntry> = {
   button: { title: 'Buttons and a tooltip with keys', load: () => import('./ButtonEntry.svelte') },
+  'app-item': {
+    title: 'Application buttons of the workbench',
+    load: () => import('./AppItemEntry.svelte'),
+  },
   popup: { title: 'Popups on the modal stack', load: () => import('./PopupEntry.svelte') },
   navigate: {
     title: 'Navigation closes the topmost popup',
