@@ -92,6 +92,8 @@ function catalogClasses() {
         undefined,
         demo.string.Catalogs,
       ),
+      // A catalog opened without one of its specials lists its items.
+      ClassMixin(workbench.mixin.SpaceView, { view: { class: demo.class.Item } }),
       // in the navigator a catalog folds open the views offered inside it
       ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),

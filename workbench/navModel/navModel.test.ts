@@ -34,7 +34,9 @@ const appId = 'test:app:Tracker' as Ref<Application>;
 /** A server whose model holds the application and the extensions, in this order. */
 function serverWith(
   navigatorModel: NavigatorModel | undefined,
-  extensions: Array<Pick<ApplicationNavModel, 'spaces' | 'specials'> & { extends?: Ref<Application> }>,
+  extensions: Array<
+    Pick<ApplicationNavModel, 'spaces' | 'specials'> & { extends?: Ref<Application> }
+  >,
 ): { server: TestServer; app: Application } {
   const server = new TestServer((b: Builder) => {
     createModel(b);
@@ -94,7 +96,10 @@ describe('buildNavModel', () => {
           ],
           specials: [special('first')],
         },
-        { spaces: [group('projects', { specials: [special('timeline')] })], specials: [special('second')] },
+        {
+          spaces: [group('projects', { specials: [special('timeline')] })],
+          specials: [special('second')],
+        },
       ],
     );
     const model = await buildNavModel(server, app);
@@ -152,7 +157,9 @@ describe('findSpecial', () => {
   const model: NavigatorModel = {
     specials: [special('top'), special('admin', { accessLevel: AccountRole.Maintainer })],
     spaces: [
-      group('one', { specials: [special('admin', { label: label('InSpace') }), special('inSpace')] }),
+      group('one', {
+        specials: [special('admin', { label: label('InSpace') }), special('inSpace')],
+      }),
       group('two', { specials: [special('inSpace', { label: label('Second') })] }),
     ],
     groups: [{ id: 'nav', specials: [special('inGroup')] }],

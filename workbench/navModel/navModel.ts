@@ -96,7 +96,8 @@ export function findSpecial(
   if (model === undefined) return undefined;
   const top = model.specials?.find((special) => special.id === id);
   if (top !== undefined) {
-    if (top.accessLevel !== undefined && !hasAccountRole(account, top.accessLevel)) return undefined;
+    if (top.accessLevel !== undefined && !hasAccountRole(account, top.accessLevel))
+      return undefined;
     return top;
   }
   for (const group of [...(model.spaces ?? []), ...(model.groups ?? [])]) {

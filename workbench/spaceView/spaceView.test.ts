@@ -214,6 +214,25 @@ describe('SpaceView', () => {
     expect(container.querySelector('[data-testid="space-view"]')).toBeNull();
   });
 
+  it("a switch of viewlet never hands the new viewlet the previous one's saved columns", async () => {
+    const pref = await getClient().createDoc(view.class.ViewletPreference, core.space.Workspace, {
+      attachedTo: TaskTable as never,
+      config: ['saved'],
+    });
+    const { container } = render(SpaceView, {
+      currentSpace: spaces.Bin,
+      currentView: { class: Task },
+    });
+    await waitFor(() => expect(lastProps().config).toEqual(['saved']));
+    await fireEvent.click(
+      container.querySelector('[data-testid="custom-header"] button') as Element,
+    );
+    await waitFor(() => expect((lastProps().viewlet as Doc)._id).toBe(TaskList));
+    const listProps = received.filter((p) => (p.viewlet as Doc)._id === TaskList);
+    expect(listProps.map((p) => p.config)).not.toContainEqual(['saved']);
+    await getClient().removeDoc(view.class.ViewletPreference, core.space.Workspace, pref);
+  });
+
   it("a class's own header replaces the default one and picks the viewlet", async () => {
     await getClient().createDoc(Task, spaces.Bin as Ref<Space>, { title: 'Binned' });
     const { container } = render(SpaceView, {

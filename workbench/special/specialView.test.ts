@@ -107,6 +107,14 @@ describe('SpecialView', () => {
     });
   });
 
+  it('is headed by its label, or by its class without one', async () => {
+    const own = render(SpecialView, { _class: Task, label: newLabel });
+    await waitFor(() => expect(own.container.textContent).toContain('x:string:New'));
+    own.unmount();
+    const plain = render(SpecialView, { _class: Task });
+    await waitFor(() => expect(plain.container.textContent).toContain('test:string:Task'));
+  });
+
   it("lets its query builder make the view's query", async () => {
     const queryBuilder = (q: Record<string, unknown>) => ({ ...q, title: 'B' });
     const { container } = render(SpecialView, { _class: Task, queryBuilder });
