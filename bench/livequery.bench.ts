@@ -6,7 +6,8 @@
  * the real server does before it pushes. After every batch each live result is checked to
  * equal the fresh read. Each round prints its own ratio, and the table the slowest round's.
  * A few rounds run first on both sides alike, unmeasured, so that the measured ones see
- * compiled code rather than the JIT's warm-up (WARMUP, default 3).
+ * compiled code rather than the JIT's warm-up, which lasts some four rounds (WARMUP,
+ * default 5).
  * Run: npx tsx bench/livequery.bench.ts
  */
 import core, {
@@ -38,7 +39,7 @@ type C = Ref<Class<Doc>>;
 type Rec = Record<string, unknown>;
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
-const WARMUP = Number(process.env.WARMUP ?? 3);
+const WARMUP = Number(process.env.WARMUP ?? 5);
 const BATCH = 1000;
 const SPACES = 50;
 const ISSUES = 40_000;
@@ -345,8 +346,7 @@ async function main(): Promise<void> {
     for (const [i, spec] of specs.entries()) {
       if (!(await same(server, spec, latest[i] as Doc[], fresh[i] as string[]))) wrong++;
     }
-    if (wrong > 0)
-      throw new Error(`${label}: ${wrong} live results differ from a fresh read`);
+    if (wrong > 0) throw new Error(`${label}: ${wrong} live results differ from a fresh read`);
     if (round >= 0) rows.push({ live, server: served.ms, naive: naiveTime });
     console.log(
       `${label}: ${batch.length} transactions, ${deliveries} deliveries, live ${live.toFixed(1)} ms ` +
