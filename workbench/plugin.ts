@@ -155,6 +155,8 @@ const workbench = plugin(workbenchPluginId, {
     AccessDenied: '' as IntlString,
     AccountDisabled: '' as IntlString,
     AccountDisabledDescr: '' as IntlString,
+    NewSpace: '' as IntlString,
+    BrowseSpaces: '' as IntlString,
     WorkspaceCreating: '' as IntlString,
     UpgradeDownloadProgress: '' as IntlString,
     NewVersionAvailable: '' as IntlString,

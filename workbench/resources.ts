@@ -2,6 +2,8 @@
 import WorkbenchApp from './entry/WorkbenchApp.svelte';
 import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
+import NavHeader from './navigator/NavHeader.svelte';
+import Navigator from './navigator/Navigator.svelte';
 import AppsBar from './appsBar/AppsBar.svelte';
 import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
 import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
@@ -17,6 +19,8 @@ export default {
     WorkbenchApp,
     WorkbenchRoot,
     AppItem,
+    Navigator,
+    NavHeader,
     AppsBar,
     ArchivedSpaces,
     SpacePanel,

@@ -139,9 +139,17 @@ export function getViewOptions(
   });
 }
 
-/** Stores the view options of the viewlet at the current place; every reader sees them. */
-export function setViewOptions(viewlet: Pick<Viewlet, '_id'>, viewOptions: ViewOptions): void {
-  const key = viewOptionsKey(viewlet);
+/**
+ * Stores the view options of the viewlet at the current place (or at the given viewlet key);
+ * every reader sees them.
+ */
+export function setViewOptions(
+  viewlet: Pick<Viewlet, '_id'>,
+  viewOptions: ViewOptions,
+  viewletKey?: string,
+): void {
+  const key =
+    viewletKey === undefined ? viewOptionsKey(viewlet) : viewOptionsKey(viewlet, viewletKey);
   const value = sanitizeViewOptions(viewOptions) as ViewOptions;
   viewOptionStore.update((current) => {
     const next: Record<string, ViewOptions> = {};
