@@ -10,6 +10,8 @@ import {
   navigate,
   parseLocation,
   parseURL,
+  rawLocation,
+  resolvedLocationStore,
   setEmbedded,
   type Location,
 } from './location';
@@ -84,6 +86,39 @@ describe('navigate', () => {
     const spy = vi.spyOn(Analytics, 'navigate');
     navigate({ path: ['workbench', 'ws1'], fragment: 'side' });
     expect(spy).toHaveBeenCalledWith('/workbench/ws1#side');
+  });
+});
+
+describe('following the history', () => {
+  it('sets the raw, current and resolved locations on navigate', () => {
+    const loc: Location = { path: ['workbench', 'ws1', 'demo', 'space1'] };
+    navigate(loc);
+    for (const store of [rawLocation, location, resolvedLocationStore]) {
+      expect(get(store)).toEqual(loc);
+    }
+  });
+
+  it('takes the location of the entry the back button returns to', () => {
+    navigate({ path: ['workbench', 'ws1', 'demo', 'a'] });
+    navigate({ path: ['workbench', 'ws1', 'demo', 'b'], query: { q: '1' } });
+    // what the browser does on Back: the address changes, then popstate fires
+    history.replaceState(null, '', '/workbench/ws1/demo/a');
+    vi.mocked(closePopup).mockClear();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    for (const store of [rawLocation, location, resolvedLocationStore]) {
+      expect(get(store)).toEqual({ path: ['workbench', 'ws1', 'demo', 'a'] });
+    }
+    expect(closePopup).toHaveBeenCalled();
+  });
+
+  it('reads the entry kept in the state when embedded, as the address never moves', () => {
+    setEmbedded(true);
+    navigate({ path: ['workbench', 'ws2', 'x'] });
+    navigate({ path: ['workbench', 'ws2', 'y'] });
+    window.dispatchEvent(
+      new PopStateEvent('popstate', { state: { location: { path: ['workbench', 'ws2', 'x'] } } }),
+    );
+    expect(get(location)).toEqual({ path: ['workbench', 'ws2', 'x'] });
   });
 });
 

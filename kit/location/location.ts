@@ -193,7 +193,39 @@ export function navigate(location: Location, replace = false): boolean {
   if (workspace !== undefined && workspace !== '') {
     remember(`${locationStorageKeyId}_${workspace}`, json);
   }
-  locationStore.set(next);
+  publish(next);
   Analytics.navigate(url);
   return true;
+}
+
+/**
+ * Sets the three location stores at once. No resolver of an application refines the address
+ * yet, so the resolved location is the location itself.
+ */
+function publish(next: Location): void {
+  rawLocation.set(next);
+  locationStore.set(next);
+  resolvedLocationStore.set(cloneLocation(next));
+}
+
+/** The location of a history entry the user moved to with the back or forward button. */
+export function locationOfHistoryEntry(
+  state: unknown,
+  address: Pick<URL, 'pathname' | 'search' | 'hash'>,
+): Location {
+  if (embedded) {
+    const kept = (state as { location?: unknown } | null)?.location as Location | undefined;
+    if (kept !== undefined && Array.isArray(kept.path)) return cloneLocation(kept);
+  }
+  return parseLocation(address);
+}
+
+// The back and forward buttons move the history without `navigate`: the screen follows them.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const next = locationOfHistoryEntry(event.state, window.location);
+    if (locationToUrl(next) === locationToUrl(get(locationStore))) return;
+    closePopup();
+    publish(next);
+  });
 }
