@@ -320,7 +320,7 @@ test('an auto-join link asks the invited person to sign in, then joins the works
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('workbench')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   expect(store.roleIn(site.demo.workspace, uuid)).toBe(AccountRole.User);
 });
 

@@ -45,7 +45,7 @@ test('a fresh page signs in as the demo account through the login pages', async 
 
   await expect(page.getByTestId('workbench')).toBeVisible();
   // the bare workspace opens its first application
-  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   await expect(page).toHaveTitle('Demo - Platform');
   // sign-in, the workspace list, the workspace's token, the list again for the window title
   expect(answers).toEqual([
@@ -65,7 +65,7 @@ test('a fresh page signs in as the demo account through the login pages', async 
 
   await page.reload();
   await expect(page.getByTestId('workbench')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo$`));
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
 });
 
 test('a wrong password is refused with the service’s status, and the form stays', async ({

@@ -10,6 +10,7 @@ import {
   defaultApplication,
   inboxDisabled,
   isTopSpecial,
+  landingSpecial,
   placeOf,
   type MainInputs,
 } from './rootState';
@@ -171,5 +172,24 @@ describe('inboxDisabled', () => {
     [{ visible: false, float: true }, 'demo', false],
   ])('navigator %j with %s current: disabled %s', (navigator, current, disabled) => {
     expect(inboxDisabled(navigator, 'inbox', current)).toBe(disabled);
+  });
+});
+
+describe('landingSpecial', () => {
+  const model: NavigatorModel = {
+    spaces: [],
+    specials: [
+      { id: 'admin', label: '' as IntlString, component: c('S') },
+      { id: 'all', label: '' as IntlString, component: c('S') },
+    ],
+  };
+  it.each([
+    ['a bare application', ['workbench', 'ws', 'demo'], app('demo'), 'all'],
+    ['a location with a special', ['workbench', 'ws', 'demo', 'x'], app('demo'), undefined],
+    ['another application', ['workbench', 'ws', 'other'], app('demo'), undefined],
+    ['an application with its own component', ['workbench', 'ws', 'demo'], app('demo', { component: c('A') }), undefined],
+  ])('for %s gives %s', (_name, path, application, expected) => {
+    const canOpen = (s: SpecialNavModel): boolean => s.id !== 'admin';
+    expect(landingSpecial(application, model, { path }, canOpen)).toBe(expected);
   });
 });

@@ -75,6 +75,21 @@ export function defaultApplication(apps: readonly Application[]): Application | 
   })[0];
 }
 
+/**
+ * The special a bare application location opens on: the first of the application's own
+ * specials the account may open, for an application without a component of its own.
+ */
+export function landingSpecial(
+  application: Application | undefined,
+  model: NavigatorModel | undefined,
+  loc: Location,
+  canOpen: (special: SpecialNavModel) => boolean = () => true,
+): string | undefined {
+  if (application === undefined || application.component !== undefined) return undefined;
+  if (loc.path[2] !== application.alias || (loc.path[3] ?? '') !== '') return undefined;
+  return (model?.specials ?? []).find(canOpen)?.id;
+}
+
 /** The content of the main area, with the properties it is given. */
 export type MainArea =
   | { kind: 'application'; component: Resource<AnyComponent>; props: Record<string, unknown> }
