@@ -524,6 +524,34 @@ describe('access', () => {
     expect(answer.error?.code).toBe(platform.status.Forbidden);
     expect(String(answer.error?.params.message)).toContain('modifiedBy');
   });
+
+  it('refuses a create that names another account as its author, alone or inside an apply', async () => {
+    const client = await connect(freshWorkspace(), AccountRole.Owner);
+    const forged = (id: string): TxCUD =>
+      factory('ann').createTxCreateDoc(
+        demo.class.DemoDocument,
+        space,
+        {
+          title: id,
+          createdBy: socialId('eve'),
+        } as never,
+        id as Ref<DemoDocument>,
+      );
+    for (const tx of [
+      forged('f1'),
+      factory().createTxApplyIf(core.space.Tx, 'scope', [], [], [forged('f2')], 'measure'),
+    ]) {
+      const answer = await client.request('tx', [tx]);
+      expect(answer.error?.code).toBe(platform.status.Forbidden);
+      expect(String(answer.error?.params.message)).toContain('createdBy');
+    }
+    const own = factory('ann').createTxCreateDoc(demo.class.DemoDocument, space, {
+      title: 'own',
+      createdBy: socialId('ann'),
+    } as never);
+    expect((await client.request('tx', [own])).error).toBeUndefined();
+    expect(await titles(client)).toEqual(['own']);
+  });
 });
 
 describe('bad input', () => {

@@ -28,6 +28,7 @@ import core, {
   type DocumentQuery,
   type Domain,
   type FindOptions,
+  type PersonId,
   type Ref,
   type SearchOptions,
   type SearchQuery,
@@ -347,6 +348,17 @@ export class Workspace {
     for (const one of authors) {
       if (!actor.account.socialIds.includes(one.modifiedBy)) {
         throw forbidden(`modifiedBy '${one.modifiedBy}' is not a social id of the account`);
+      }
+      // whose a document is decides who may remove it and whose preference it is
+      if (one._class === core.class.TxCreateDoc) {
+        const attributes = (one as TxCreateDoc<Doc>).attributes as
+          Record<string, unknown> | undefined;
+        const createdBy = attributes?.createdBy;
+        if (createdBy !== undefined && !actor.account.socialIds.includes(createdBy as PersonId)) {
+          throw forbidden(
+            `createdBy '${JSON.stringify(createdBy)}' is not a social id of the account`,
+          );
+        }
       }
     }
   }

@@ -4,7 +4,9 @@ import { addLocation, getEmbeddedLabel, type Resource } from '@vost/platform';
 import type { Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { TxCreateDoc, TxRemoveDoc } from '@vost/core/tx';
-import { getClient, setClient } from '@vost/client';
+import { ConfigurationManager, getClient, setClient } from '@vost/client';
+import type { PluginConfiguration } from '@vost/core/classes';
+import { isSwitchedOff } from './navigatorData.svelte';
 import { IconEdit, location as pageLocation, navigate, type Location } from '@vost/kit';
 import {
   activeFilterStore,
@@ -84,6 +86,23 @@ describe('specials and their rows', () => {
     ['while the panel deselects', 'items', undefined, true, false],
   ])('selection: %s', (_, current, fragment, deselect, selected) => {
     expect(isSpecialSelected({ id: 'items' }, current, fragment, deselect)).toBe(selected);
+  });
+});
+
+describe('a special of a switched-off plugin', () => {
+  const config = (plugin: string, enabled: boolean) =>
+    ({ pluginId: plugin, enabled }) as unknown as PluginConfiguration;
+  const manager = (...docs: PluginConfiguration[]) =>
+    new ConfigurationManager(docs, new Map(docs.map((d) => [d.pluginId, d])));
+
+  it.each<[string, ConfigurationManager, boolean]>([
+    // Most plugins have no configuration document at all: they are on.
+    ['without a configuration document', manager(), false],
+    ['with its plugin switched on', manager(config('workbench', true)), false],
+    ['with its plugin switched off', manager(config('workbench', false)), true],
+    ['with another plugin switched off', manager(config('tracker', false)), false],
+  ])('is disabled only %s', (_, configuration, disabled) => {
+    expect(isSwitchedOff('workbench:component:SpecialView', configuration)).toBe(disabled);
   });
 });
 

@@ -3,12 +3,18 @@
  * groups the account is a member of, which of them the account starred, and the specials it
  * offers (each with its disabled state), answered together once every test has answered.
  */
-import { Analytics, getResource } from '@vost/platform';
+import { get } from 'svelte/store';
+import { Analytics, getResource, getResourcePlugin, type Plugin } from '@vost/platform';
 import type { Ref, Space } from '@vost/core/classes';
 import { hasAccountRole, getCurrentAccount } from '@vost/core/permissions';
 import core from '@vost/core/plugin';
 import { SortingOrder } from '@vost/core/storage';
-import { createQuery, getClient, hasResource } from '@vost/client';
+import {
+  ConfigurationManager,
+  createQuery,
+  getClient,
+  pluginConfigurationStore,
+} from '@vost/client';
 import preference from '../../client/preference/plugin';
 import type { NavigatorModel, SpecialNavModel } from '../plugin';
 import { groupSpaceClasses, ownAuthors, starredSpaceIds } from './navigator';
@@ -17,6 +23,23 @@ import { groupSpaceClasses, ownAuthors, starredSpaceIds } from './navigator';
 export interface OfferedSpecial {
   special: SpecialNavModel;
   disabled: boolean;
+}
+
+/**
+ * Whether the workspace switched off the plugin of the resource: its configuration document
+ * says so. A plugin without such a document is on.
+ */
+export function isSwitchedOff(
+  resource: string,
+  manager: ConfigurationManager = get(pluginConfigurationStore),
+): boolean {
+  let plugin: Plugin;
+  try {
+    plugin = getResourcePlugin(resource);
+  } catch {
+    return false;
+  }
+  return manager.configuration.get(plugin)?.enabled === false;
 }
 
 /**
@@ -42,7 +65,7 @@ export async function offeredSpecials(
         continue;
       }
     }
-    result.push({ special, disabled: hasResource(special.component) === false });
+    result.push({ special, disabled: isSwitchedOff(special.component) });
   }
   return result;
 }

@@ -1,0 +1,55 @@
+import { seedDemoAccount } from '../server/index.ts';
+import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+const PASSWORD = 'a demo password for the navigator run';
+
+const email = (site: { demo: { socialIds: string[] } }): string =>
+  (site.demo.socialIds[0] as string).replace(/^email:/, '');
+
+/** Signs in as the demo account and opens the demo workspace, as a person does. */
+async function openDemo(page: Page, login: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Log in with a password' }).click();
+  await page.getByLabel('E-mail').fill(login);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByRole('button', { name: 'Demo' }).click();
+  await expect(page.getByTestId('workbench')).toBeVisible();
+}
+
+test.beforeEach(async ({ site }) => {
+  await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
+});
+
+test('the navigator stars a catalog, keeps it starred after a reload, and unstars it', async ({
+  page,
+  site,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await openDemo(page, email(site));
+  const navigator = page.locator('[data-id="navigator"]');
+  await expect(navigator.locator('[data-id="items"]')).toBeVisible();
+  // the catalogs are drawn by their presenter: a node per catalog with its specials
+  const catalogs = navigator.locator('[data-id="tree-catalogs"]');
+  const header = catalogs.locator('[data-id^="demo-catalog-"] .vostNavGroup-header').first();
+  await expect(header).toBeVisible();
+  const name = (await header.innerText()).trim();
+
+  // the row's own button stars it; the starred group shows it at once and after a reload
+  await header.hover();
+  await header.locator('[data-id="btnTreeAction"]').click();
+  const starred = navigator.locator('[data-id="tree-stared"]');
+  await expect(starred.getByText(name)).toBeVisible();
+  await page.reload();
+  await expect(starred.getByText(name)).toBeVisible();
+  await page.screenshot({ path: '/tmp/navshots/starred.png' });
+
+  // unstar from the starred row
+  const starredHeader = starred.locator('[data-id^="demo-catalog-"] .vostNavGroup-header').first();
+  await starredHeader.hover();
+  await starredHeader.locator('[data-id="btnTreeAction"]').click();
+  await expect(starred).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
