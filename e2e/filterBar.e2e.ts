@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 import { watchWire, type Wire } from './wire.ts';
 
 const FILTERED_VIEW = 'view:class:FilteredView';
 
-/** Opens the harness at a path of its own, signed in as ann. */
-async function openItems(page: Page, workspace: TestWorkspace): Promise<void> {
-  const token = workspace.token(AccountRole.User, 'ann');
-  await page.goto(`/harness/${workspace.id}/items#token=${token}`);
-  await expect(page.getByTestId('items-view')).toBeVisible();
+/** Opens the demo application's items in the workbench, signed in as ann. */
+async function openItems(page: Page, site: Site, workspace: TestWorkspace): Promise<void> {
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  await expect(page.getByTestId('special-view')).toBeVisible();
 }
 
 /** Whether the page asked the stand-in for items with exactly this category condition. */
@@ -28,7 +28,7 @@ async function filterByCategories(
   titles: readonly string[],
   label = 'Category',
 ): Promise<void> {
-  await page.getByTestId('items-view').locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('special-view').locator('[data-id="btn-filter"]').click();
   // The category has keys of its own: its submenu starts with the category itself.
   await page.getByTestId('filter-type-popup').getByText(label, { exact: true }).click();
   await page.getByTestId('filter-type-popup').nth(1).getByText(label, { exact: true }).click();
@@ -56,8 +56,10 @@ test('an object filter with two values narrows the items at the stand-in; removi
 
   const wire = watchWire(page);
   await page.setViewportSize({ width: 1200, height: 1600 });
-  await openItems(page, workspace);
-  const rows = page.getByTestId('items-view').locator('table.vost-table tbody tr.vost-table__row');
+  await openItems(page, site, workspace);
+  const rows = page
+    .getByTestId('special-view')
+    .locator('table.vost-table tbody tr.vost-table__row');
   const shown = async (): Promise<string[]> =>
     (await rows.evaluateAll((trs) => trs.map((tr) => tr.getAttribute('data-id') ?? ''))).sort();
   const all = items.map((i) => i._id as string).sort();
@@ -87,7 +89,7 @@ test('saving a filtered view keeps the name untrimmed and the stand-in keeps the
 }) => {
   const open = await seedDemoItems(site, workspace, 12);
   const category = ((await open.findAll(demo.class.Category, {})).docs as Category[])[0]!;
-  await openItems(page, workspace);
+  await openItems(page, site, workspace);
   await filterByCategories(page, [category.title]);
 
   await page.locator('[data-id="filter-save-as"]').click();
@@ -113,9 +115,9 @@ test('saving a filtered view keeps the name untrimmed and the stand-in keeps the
   expect(view).toMatchObject({
     name: '  Mine  ',
     space: 'core:space:Workspace',
-    location: { path: ['harness', workspace.id, 'items'] },
+    location: { path: ['workbench', workspace.id, 'demo', 'items'] },
     filterClass: demo.class.Item,
-    attachedTo: 'items',
+    attachedTo: 'demo',
     sharable: true,
     users: ['uuid-ann'],
   });
@@ -125,7 +127,7 @@ test('saving a filtered view keeps the name untrimmed and the stand-in keeps the
   ]);
 
   await page.reload();
-  await expect(page.getByTestId('items-view')).toBeVisible();
+  await expect(page.getByTestId('special-view')).toBeVisible();
   expect(await stored()).toEqual([view]);
   // kept in the stand-in's storage, not only in its memory
   await site.restart();
@@ -144,7 +146,7 @@ test.describe('in German, by keyboard', () => {
     const categories = (await open.findAll(demo.class.Category, {}, { sort: { title: 1 } }))
       .docs as Category[];
     const wire = watchWire(page);
-    await openItems(page, workspace);
+    await openItems(page, site, workspace);
     await filterByCategories(page, [categories[0]!.title], 'Kategorie');
     const item = page.getByTestId('filter-bar-item');
     await expect(item).toContainText('Kategorie');
@@ -172,7 +174,7 @@ test.describe('in German, by keyboard', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page
-        .getByTestId('items-view')
+        .getByTestId('special-view')
         .screenshot({ path: info.outputPath(`filter-bar-de-${scheme}.png`) });
     }
   });

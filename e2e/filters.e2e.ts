@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 // The local storage key of the demo items' filters.
 const ITEM_FILTERS = 'vost.filters.demo:class:Item';
@@ -42,8 +43,8 @@ test('a filter started from the filter button is stored, restored on reload and 
 }) => {
   await seedDemoItems(site, workspace, 5);
   const problems = collectProblems(page);
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const view = page.getByTestId('items-view');
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
   const button = view.locator('[data-id="btn-filter"]');
   await expect(button).toHaveText('Filter');
 
@@ -100,8 +101,8 @@ test('a stored filter naming an unknown component or field is dropped, not mount
   const problems = collectProblems(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const button = page.getByTestId('items-view').locator('[data-id="btn-filter"]');
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const button = page.getByTestId('special-view').locator('[data-id="btn-filter"]');
   await expect(button).toHaveText('Filter');
 
   const planted = [
@@ -132,8 +133,8 @@ test.describe('in German', () => {
 
   test('the filter button and its menu are translated', async ({ page, site, workspace }) => {
     await seedDemoItems(site, workspace, 2);
-    await page.goto(workspace.address(AccountRole.User, 'ann'));
-    const button = page.getByTestId('items-view').locator('[data-id="btn-filter"]');
+    await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+    const button = page.getByTestId('special-view').locator('[data-id="btn-filter"]');
     await expect(button).toHaveText('Filtern');
     await button.click();
     await expect(page.getByTestId('filter-type-popup').getByRole('menuitem').first()).toHaveText(

@@ -5,7 +5,8 @@ import { TxFactory } from '@vost/core/txFactory';
 import demo from '../apps/demo/plugin.ts';
 import { CATALOGS, itemId } from '../apps/demo/server/fixture.ts';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 const ITEMS = 80;
 const DONE = 53;
@@ -37,9 +38,10 @@ function collectProblems(page: Page): string[] {
   return problems;
 }
 
-async function openList(page: Page, workspace: TestWorkspace): Promise<void> {
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const view = page.getByTestId('items-view');
+/** Opens the demo application's items in their list view. */
+async function openList(page: Page, site: Site, workspace: TestWorkspace): Promise<void> {
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
   await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
   await expect(view.getByTestId('list-viewlet')).toBeVisible();
 }
@@ -58,7 +60,7 @@ test('the list viewlet groups the items by status, shows 20 of 53 with a show-mo
   await seed(site, workspace);
   const problems = collectProblems(page);
   await page.setViewportSize({ width: 1200, height: 800 });
-  await openList(page, workspace);
+  await openList(page, site, workspace);
   const list = page.getByTestId('list-viewlet');
   await expect(list.getByTestId('list-header')).toHaveCount(2);
   // the enumeration's order: to do before done
@@ -101,7 +103,7 @@ test('the keyboard moves the focus over the rows, into a category and past its s
   await seed(site, workspace);
   const problems = collectProblems(page);
   await page.setViewportSize({ width: 1200, height: 800 });
-  await openList(page, workspace);
+  await openList(page, site, workspace);
   const list = page.getByTestId('list-viewlet');
   const todo = categoryOf(page, 'Todo');
   const done = categoryOf(page, 'Done');
@@ -145,7 +147,7 @@ test.describe('in German, dark, in a narrow window', () => {
     await seed(site, workspace);
     const problems = collectProblems(page);
     await page.setViewportSize({ width: 800, height: 700 });
-    await openList(page, workspace);
+    await openList(page, site, workspace);
     const list = page.getByTestId('list-viewlet');
     await expect(list).toHaveAttribute('data-compact', 'true');
     const done = categoryOf(page, 'Done');
@@ -182,7 +184,7 @@ test('dragging a row swaps it down its category, and dropping it on a collapsed 
   const open = await seed(site, workspace);
   const problems = collectProblems(page);
   await page.setViewportSize({ width: 1200, height: 1200 });
-  await openList(page, workspace);
+  await openList(page, site, workspace);
   const todo = categoryOf(page, 'Todo');
   const done = categoryOf(page, 'Done');
   const rows = todo.locator('[role="row"]');

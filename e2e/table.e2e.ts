@@ -4,6 +4,7 @@ import demo from '../apps/demo/plugin.ts';
 import { CATALOGS, catalogBatch, itemId } from '../apps/demo/server/fixture.ts';
 import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = 'email:seed@e2e.invalid' as PersonId;
 
@@ -132,8 +133,8 @@ test('on the items view, a header click sorts through the server and the arrow k
     }),
   );
   await page.setViewportSize({ width: 1200, height: 900 });
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const view = page.getByTestId('items-view');
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
   const table = view.locator('table.vost-table');
   const rows = table.locator('tbody tr.vost-table__row');
   await expect(rows.first()).toBeVisible();

@@ -7,6 +7,7 @@ import { catalogBatch } from '../apps/demo/server/fixture.ts';
 import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 async function openEntry(page: Page, workspace: TestWorkspace, lang?: string): Promise<void> {
   const token = workspace.token(AccountRole.User, 'ann');
@@ -180,14 +181,14 @@ test('the list viewlet offers view options; a grouping chosen there is kept for 
   }
 });
 
-test('in the harness items view the table offers only the column button, the list both', async ({
+test('in the items special view the table offers only the column button, the list both', async ({
   site,
   workspace,
   page,
 }) => {
   await seedDemoItems(site, workspace, 3);
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const header = page.getByTestId('items-header');
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const header = page.getByTestId('special-view');
   await expect(header.locator('[data-id="btn-viewSetting"]')).toBeVisible();
   await expect(header.locator('[data-id="btn-viewOptions"]')).toHaveCount(0);
   await page.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();

@@ -54,4 +54,20 @@ describe('CreateDocument', () => {
     // the window title of its panel names it
     expect(await documentTitle(server, made[0]!._id)).toBe('Plan for May');
   });
+
+  it('Enter in the title creates; Enter on blanks does nothing', async () => {
+    const onclose = vi.fn();
+    render(CreateDocument, { space, onclose });
+    const box = screen.getByRole('textbox');
+    await fireEvent.input(box, { target: { value: ' ' } });
+    await fireEvent.keyDown(box, { key: 'Enter' });
+    await fireEvent.input(box, { target: { value: 'Agenda' } });
+    await fireEvent.keyDown(box, { key: 'Enter' });
+    await waitFor(() => expect(onclose).toHaveBeenCalledTimes(1));
+    const made = (await server.findAll(demo.class.DemoDocument, {
+      title: 'Agenda',
+    })) as DemoDocument[];
+    expect(made).toHaveLength(1);
+    expect(await server.findAll(demo.class.DemoDocument, { title: ' ' })).toHaveLength(0);
+  });
 });

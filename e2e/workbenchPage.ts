@@ -1,0 +1,104 @@
+// What the end-to-end tests share to reach the workbench: open a workspace's address with
+// its sign-in handed over (as the address `npm start` prints does), then go by the page.
+import type { Browser, Locator, Page } from '@playwright/test';
+import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import demo from '../apps/demo/plugin.ts';
+import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
+
+/** Who opens the workbench and where: the demo application unless a path is given. */
+export interface WorkbenchVisit {
+  role?: AccountRole;
+  name?: string;
+  /** Path segments after the workspace: the application's alias, a space or special... */
+  path?: string[];
+  /** A page language before the address's path ("de"). */
+  lang?: string;
+}
+
+/**
+ * Records the account and its membership of the test workspace with the account service, as
+ * its sign-up and an invitation would, so that the workbench can list its workspaces.
+ */
+export function register(
+  site: Site,
+  workspace: TestWorkspace,
+  role: AccountRole,
+  name: string,
+): void {
+  const accounts = site.server().accountStore;
+  const uuid = `uuid-${name}` as AccountUuid;
+  if (accounts.account(uuid) === undefined) {
+    accounts.addAccount(
+      { uuid, email: `${name}@e2e.invalid`, firstName: name, lastName: 'E2E' },
+      null,
+    );
+  }
+  accounts.addWorkspace({ uuid: workspace.id, url: workspace.id, name: workspace.id }, uuid);
+  accounts.setMember(workspace.id, uuid, role);
+}
+
+/** Opens the workbench of the test workspace signed in as the account and waits for its frame. */
+export async function openWorkbench(
+  page: Page,
+  site: Site,
+  workspace: TestWorkspace,
+  visit: WorkbenchVisit = {},
+): Promise<void> {
+  const { role = AccountRole.User, name = 'ann', path = ['demo'], lang } = visit;
+  register(site, workspace, role, name);
+  const query = lang === undefined ? '' : `?lang=${lang}`;
+  const segments = ['workbench', workspace.id, ...path].map(encodeURIComponent).join('/');
+  await page.goto(`/${segments}${query}#token=${workspace.token(role, name)}`);
+  await expect(page.getByTestId('workbench')).toBeVisible();
+}
+
+/** The navigator of the current application. */
+export function navigator(page: Page): Locator {
+  return page.locator('[data-id="navigator"]');
+}
+
+/** Opens a special of the application, or of a space, by its row, as a person does. */
+export async function openSpecial(page: Page, label: string, inSpace?: string): Promise<Locator> {
+  const nav = navigator(page);
+  let rows = nav;
+  if (inSpace !== undefined) {
+    const space = nav.locator('.vostTreeNode').filter({ hasText: inSpace }).last();
+    const row = space.getByText(inSpace, { exact: true }).first();
+    await expect(row).toBeVisible();
+    // a space's row opens its specials
+    if ((await space.getByText(label, { exact: true }).count()) === 0) await row.click();
+    rows = space;
+  }
+  await rows.getByText(label, { exact: true }).first().click();
+  const view = page.getByTestId('special-view');
+  await expect(view).toBeVisible();
+  return view;
+}
+
+/** Makes the accounts members of the test workspace's space, so their navigator lists it. */
+export async function joinSpace(
+  site: Site,
+  workspace: TestWorkspace,
+  names: string[],
+): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  const members = names.map((name) => `uuid-${name}` as AccountUuid);
+  await open.tx(
+    undefined,
+    factory.createTxUpdateDoc(demo.class.DemoSpace, core.space.Space, workspace.space, { members }),
+  );
+}
+
+/** A window of its own (its own browser context, closed by the caller) with the workbench open. */
+export async function workbenchWindow(
+  browser: Browser,
+  site: Site,
+  workspace: TestWorkspace,
+  visit: WorkbenchVisit = {},
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: site.url });
+  const page = await context.newPage();
+  await openWorkbench(page, site, workspace, visit);
+  return page;
+}
