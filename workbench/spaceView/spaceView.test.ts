@@ -62,6 +62,23 @@ const server = new TestServer((b) => {
     { attachTo: Task, descriptor: view.viewlet.List, config: [] },
     TaskList as Ref<Doc>,
   );
+  // A kind whose component the page does not have.
+  b.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    {
+      label: view.string.Board,
+      icon: 'test:icon:x' as Asset,
+      component: 'wbt:component:Missing' as Resource<AnyComponent>,
+    },
+    view.viewlet.Kanban,
+  );
+  b.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: Shelf, descriptor: view.viewlet.Kanban, config: [] },
+    'test:viewlet:ShelfBoard' as Ref<Doc>,
+  );
   // A variant made for another place is not offered.
   b.createDoc(
     view.class.Viewlet,
@@ -231,6 +248,17 @@ describe('SpaceView', () => {
     const listProps = received.filter((p) => (p.viewlet as Doc)._id === TaskList);
     expect(listProps.map((p) => p.config)).not.toContainEqual(['saved']);
     await getClient().removeDoc(view.class.ViewletPreference, core.space.Workspace, pref);
+  });
+
+  it('shows an empty state, not a failure, for a kind whose component the page lacks', async () => {
+    const { container } = render(SpaceView, {
+      currentSpace: spaces.First,
+      currentView: { class: Shelf },
+    });
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="viewlet-unavailable"]')).not.toBeNull(),
+    );
+    expect(container.textContent).not.toMatch(/went wrong/i);
   });
 
   it("a class's own header replaces the default one and picks the viewlet", async () => {
