@@ -1,19 +1,8 @@
-import type { Page } from '@playwright/test';
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
+import { signInToDemo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the apps bar run';
-
-/** Signs in as the demo account through the login pages and opens its workspace. */
-async function openWorkbench(page: Page, login: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Log in with a password' }).click();
-  await page.getByLabel('E-mail').fill(login);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByLabel('Password').press('Enter');
-  await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
-}
 
 test.beforeEach(async ({ site }) => {
   await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
@@ -25,7 +14,7 @@ test('the apps popup hides the demo application from the bar and shows it again,
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await openWorkbench(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''));
+  await signInToDemo(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''), PASSWORD);
   const demoButton = page.locator('[data-id="app-sidebar-demo"]');
   await expect(demoButton).toHaveClass(/vost-app--selected/);
 

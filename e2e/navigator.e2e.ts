@@ -1,22 +1,11 @@
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import { signInToDemo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the navigator run';
 
 const email = (site: { demo: { socialIds: string[] } }): string =>
   (site.demo.socialIds[0] as string).replace(/^email:/, '');
-
-/** Signs in as the demo account and opens the demo workspace, as a person does. */
-async function openDemo(page: Page, login: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Log in with a password' }).click();
-  await page.getByLabel('E-mail').fill(login);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByLabel('Password').press('Enter');
-  await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
-}
 
 test.beforeEach(async ({ site }) => {
   await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
@@ -28,7 +17,7 @@ test('the navigator stars a catalog, keeps it starred after a reload, and unstar
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await openDemo(page, email(site));
+  await signInToDemo(page, email(site), PASSWORD);
   const navigator = page.locator('[data-id="navigator"]');
   await expect(navigator.locator('[data-id="items"]')).toBeVisible();
   // the catalogs are drawn by their presenter: a node per catalog with its specials

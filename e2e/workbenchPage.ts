@@ -102,3 +102,14 @@ export async function workbenchWindow(
   await openWorkbench(page, site, workspace, visit);
   return page;
 }
+
+/** Signs in as the demo account through the login pages and opens the Demo workspace. */
+export async function signInToDemo(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Log in with a password' }).click();
+  await page.getByLabel('E-mail').fill(login);
+  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByRole('button', { name: 'Demo' }).click();
+  await expect(page.getByTestId('workbench')).toBeVisible();
+}
