@@ -411,7 +411,8 @@ function createCatalogDocs(builder: Builder): void {
             icon: demo.icon.Catalog,
             addSpaceLabel: demo.string.NewCatalog,
             specials: [
-              itemsSpecial('items', demo.string.Items, demo.icon.Item),
+              // Not "items": the lookup of a special tries the application's own first.
+              itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item),
               {
                 id: 'categories',
                 label: demo.string.Categories,

@@ -160,7 +160,12 @@ describe('the demo model', () => {
     expect(documentViews.map((v) => v.descriptor).sort()).toEqual(
       [view.viewlet.Table, view.viewlet.List].sort(),
     );
-    expect(group?.specials?.map((s) => s.id)).toEqual(['items', 'categories']);
+    expect(group?.specials?.map((s) => s.id)).toEqual(['catalog-items', 'categories']);
+    // a special of a space named like one of the application's own would open that one
+    const own = new Set(specials.map((s) => s.id));
+    for (const spaces of app?.navigatorModel?.spaces ?? []) {
+      for (const inSpace of spaces.specials ?? []) expect(own.has(inSpace.id)).toBe(false);
+    }
     const actions = db.findAllSync(view.class.Action, { target: demo.class.Item });
     expect(actions.map((a) => a._id).sort()).toEqual(
       [demo.action.MarkDone, demo.action.TogglePinned].sort(),
