@@ -296,6 +296,31 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     NewFilteredViewCard: '' as Resource<AnyComponent>,
     DateFilterValue: '' as Resource<AnyComponent>,
     PersonFilterValuePresenter: '' as Resource<AnyComponent>,
+    // Master-detail views and the card type heading.
+    MasterDetailView: '' as Resource<AnyComponent>,
+    MasterTagHeader: '' as Resource<AnyComponent>,
+    // Reference boxes.
+    ObjectBox: '' as Resource<AnyComponent>,
+    LabeledObjectBox: '' as Resource<AnyComponent>,
+    ObjectBoxPopup: '' as Resource<AnyComponent>,
+    // Relations and their editor.
+    AddRelationPopup: '' as Resource<AnyComponent>,
+    RelationEditorPopup: '' as Resource<AnyComponent>,
+    RelationshipTable: '' as Resource<AnyComponent>,
+    RelationshipTableBrowser: '' as Resource<AnyComponent>,
+    RelationsEditor: '' as Resource<AnyComponent>,
+    // File content previews.
+    AudioPreview: '' as Resource<AnyComponent>,
+    ImagePreview: '' as Resource<AnyComponent>,
+    PdfPreview: '' as Resource<AnyComponent>,
+    TextPreview: '' as Resource<AnyComponent>,
+    VideoPreview: '' as Resource<AnyComponent>,
+    // Folder trees.
+    FoldersBrowser: '' as Resource<AnyComponent>,
+    FolderTree: '' as Resource<AnyComponent>,
+    // Link previews.
+    VideoLinkPreview: '' as Resource<AnyComponent>,
+    IssueLinkPreview: '' as Resource<AnyComponent>,
   },
   function: {
     // Visibility testers of space actions: (document or documents) -> may the action run.

@@ -133,6 +133,14 @@ import FilterButton from './filter/FilterButton.svelte';
 import CriteriaSelectionPopup from './criteria/CriteriaSelectionPopup.svelte';
 import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
 
+import * as kanbanResources from './kanban/resources';
+import * as masterDetailResources from './masterDetail/resources';
+import * as objectBoxResources from './objectBox/resources';
+import * as relationsResources from './relations/resources';
+import * as previewsResources from './previews/resources';
+import * as foldersResources from './folders/resources';
+import * as linkPreviewResources from './linkPreview/resources';
+
 /** Resource map of the generic views. */
 export default {
   pipeline: {
@@ -140,6 +148,13 @@ export default {
     GuestGuardMiddleware,
   },
   function: {
+    ...kanbanResources.fn,
+    ...masterDetailResources.fn,
+    ...objectBoxResources.fn,
+    ...relationsResources.fn,
+    ...previewsResources.fn,
+    ...foldersResources.fn,
+    ...linkPreviewResources.fn,
     CanDeleteObjects: canDeleteObjects,
     CanUpdateSpace: canUpdateSpace,
     CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
@@ -170,6 +185,13 @@ export default {
     FilterDateNotSpecifiedResult: dateModeResults.notSpecified,
   },
   component: {
+    ...kanbanResources.component,
+    ...masterDetailResources.component,
+    ...objectBoxResources.component,
+    ...relationsResources.component,
+    ...previewsResources.component,
+    ...foldersResources.component,
+    ...linkPreviewResources.component,
     PersonIdPresenter,
     ObjectPresenter,
     ObjectIcon,

@@ -1,0 +1,3 @@
+/** The resources of the master-detail viewlet; the views' resource map spreads them in. */
+export const component: Record<string, unknown> = {};
+export const fn: Record<string, unknown> = {};

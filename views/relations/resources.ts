@@ -1,0 +1,3 @@
+/** The resources of relations and their editor; the views' resource map spreads them in. */
+export const component: Record<string, unknown> = {};
+export const fn: Record<string, unknown> = {};
