@@ -80,7 +80,7 @@ beforeEach(() => {
 describe('choosing how a stream plays', () => {
   const video = document.createElement('video');
 
-  it.each([
+  it.each<[string, string | undefined, Partial<StreamHost>, boolean, string, number]>([
     ['no stream', undefined, {}, true, 'plain', 0],
     ['an empty stream address', '', {}, true, 'plain', 0],
     ['media source extensions', '/s.m3u8', {}, true, 'library', 1],
@@ -101,7 +101,7 @@ describe('choosing how a stream plays', () => {
       0,
     ],
     ['neither', '/s.m3u8', { hasMediaSource: () => false }, true, 'plain', 0],
-  ] as const)('%s: %s', async (_name, src, over, supported, playback, loads) => {
+  ])('%s: %s', async (_name, src, over, supported, playback, loads) => {
     fake.FakeHls.supported = supported;
     const h = host(over);
     expect((await chooseStreamPlayback(video, src, h)).playback).toBe(playback);
