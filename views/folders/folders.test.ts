@@ -1,6 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getEmbeddedLabel } from '@vost/platform';
+import { addLocation, getEmbeddedLabel } from '@vost/platform';
+import { IconEdit } from '@vost/kit';
 import { ClassMixin, defineClass, Model, Prop, TypeRef, TypeString, UX } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
@@ -14,6 +15,7 @@ import DocParentsNavigator from '../nav/DocParentsNavigator.svelte';
 import { installProbeServer, probeServer } from '../presenter/test/fixture';
 import FolderTree from './FolderTree.svelte';
 import FoldersBrowser from './FoldersBrowser.svelte';
+import { folderActions } from './folderActions';
 import { FoldersStore, type FolderStructure } from './foldersStore';
 
 interface Folder extends Doc {
@@ -25,7 +27,24 @@ const Folder = 'test:class:Folder' as Ref<Class<Folder>>;
 const ROOT = 'test:ids:NoParent' as Ref<Doc>;
 const otherSpace = 'test:space:Other' as Ref<Space>;
 
-const server = probeServer((b) =>
+const rename = vi.fn();
+addLocation('folderTest', () => Promise.resolve({ default: { function: { Rename: rename } } }));
+
+const server = probeServer((b) => {
+  b.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: getEmbeddedLabel('Rename folder'),
+      action: 'folderTest:function:Rename',
+      actionProps: { how: 'inline' },
+      input: 'focus',
+      target: 'test:class:Folder',
+      category: view.category.General,
+      context: { mode: ['context'] },
+    } as never,
+    'test:action:RenameFolder' as never,
+  );
   b.createModel(
     defineClass<Folder>(
       [
@@ -39,8 +58,8 @@ const server = probeServer((b) =>
         parent: Prop(TypeRef(Folder), getEmbeddedLabel('Parent')),
       },
     ),
-  ),
-);
+  );
+});
 const factory = new TxFactory(core.account.System);
 const create = (id: string, fields: Partial<Folder>, inSpace: Ref<Space> = space) =>
   server.write(factory.createTxCreateDoc(Folder, inSpace, fields as never, id as Ref<Folder>));
@@ -176,5 +195,20 @@ describe('the parents trail of a folder', () => {
         'Loop A',
       ]),
     );
+  });
+});
+
+describe('folderActions', () => {
+  it('offers the actions of the folder class, which run on the folder with their props', async () => {
+    const folder = (await server.findOne(Folder, { _id: 'art' as Ref<Folder> }))!;
+    const entries = await folderActions(server, folder);
+    expect(entries.map((e) => [e.label, e.icon, e.id])).toEqual([
+      ['embedded:embedded:Rename folder', IconEdit, 'test:action:RenameFolder'],
+    ]);
+    const event = new MouseEvent('click');
+    await entries[0]!.action({}, event);
+    expect(rename).toHaveBeenCalledWith(folder, event, { how: 'inline' });
+    const tag = { _id: 't', _class: 'test:class:Tag', space } as unknown as Doc;
+    expect(await folderActions(server, tag)).toEqual([]);
   });
 });

@@ -96,7 +96,7 @@ describe('FoldersStore', () => {
   });
 
   it('hands every build to updateStore', () => {
-    const update = vi.fn();
+    const update = vi.fn<(s: FolderStructure) => void>();
     const store = new FoldersStore('title', 'parent', ROOT, false, update);
     store.setFolders([folder('a', { title: 'A' })]);
     store.setFolders([]);

@@ -27,6 +27,12 @@ export function compareTitles(a: string, b: string): number {
   return collator.compare(a, b);
 }
 
+/** A title attribute's value as text: strings and numbers as they read, anything else "". */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
+}
+
 /** Turns a flat list of folder documents into a `FolderStructure` and hands each build on. */
 export class FoldersStore {
   constructor(
@@ -39,8 +45,7 @@ export class FoldersStore {
 
   /** The document's title attribute as text; "" when it or the value is absent. */
   getTitle(document: Doc | undefined): string {
-    const value = (document as Record<string, unknown> | undefined)?.[this.titleKey];
-    return value === undefined || value === null ? '' : String(value);
+    return textOf((document as Record<string, unknown> | undefined)?.[this.titleKey]);
   }
 
   /** The document's parent id; `noParentId` when absent or null ("" is an id like any other). */
@@ -63,7 +68,12 @@ export class FoldersStore {
 
   /** The record of a document: its title and parent first, then its own fields. */
   mapDoc(document: Doc): FolderRecord {
-    return { title: this.getTitle(document), parent: this.getParent(document), ...document };
+    const record = {
+      title: this.getTitle(document),
+      parent: this.getParent(document),
+      ...document,
+    };
+    return record as FolderRecord;
   }
 
   /** Every record under its parent, in the given order; the top level sorted by title. */
@@ -121,10 +131,7 @@ export function levelRows(
   titleKey: string,
   path: ReadonlySet<Ref<Doc>> = new Set(),
 ): FolderRow[] {
-  const titleOf = (record: FolderRecord): string => {
-    const value = record[titleKey];
-    return value === undefined || value === null ? '' : String(value);
-  };
+  const titleOf = (record: FolderRecord): string => textOf(record[titleKey]);
   const rows: FolderRow[] = [];
   for (const id of folders) {
     const record = folderById.get(id);
