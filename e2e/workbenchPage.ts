@@ -113,3 +113,30 @@ export async function signInToDemo(page: Page, login: string, password: string):
   await page.getByRole('button', { name: 'Demo' }).click();
   await expect(page.getByTestId('workbench')).toBeVisible();
 }
+
+/** The titles of the documents the open special view lists, in order. */
+export function documentLinks(page: Page): Locator {
+  return page.getByTestId('special-view').locator('tbody a');
+}
+
+/** The row title of one document in the open special view. */
+export function documentLink(page: Page, title: string): Locator {
+  return page.getByTestId('special-view').getByRole('link', { name: title, exact: true });
+}
+
+/** Creates a document through the view's create button and waits for its row. */
+export async function createDocument(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'New document' }).click();
+  const card = page.getByTestId('create-document');
+  await card.getByRole('textbox').fill(title);
+  await card.getByRole('textbox').press('Enter');
+  await expect(card).toHaveCount(0);
+  await expect(documentLink(page, title)).toHaveCount(1);
+}
+
+/** Deletes a document from its row's context menu and confirms. */
+export async function deleteFromMenu(page: Page, title: string): Promise<void> {
+  await documentLink(page, title).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+}
