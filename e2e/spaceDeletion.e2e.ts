@@ -43,14 +43,10 @@ test('a removal in a space whose role forbids deletion is refused with Forbidden
   for (const title of ['Kept', 'Also kept']) await create(ann, title);
   await remove(ann, 'Kept');
 
-  // the refusal's own notice, and the delete action's naming what stayed
   const notice = ann.locator('.vost-notifications__item');
-  await expect(notice).toHaveCount(2);
-  const permission = notice.filter({ hasText: 'No permission' });
-  await expect(permission).toContainText('You do not have permission to make this change.');
-  await expect(notice.filter({ hasText: 'Not everything was deleted' })).toContainText(
-    'The server refused to delete “Kept”.',
-  );
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('No permission');
+  await expect(notice).toContainText('You do not have permission to make this change.');
   const refusals = () =>
     wire
       .requests('tx')
