@@ -272,7 +272,7 @@ test('a stream rendition stored beside a video plays through the stream library'
     readFileSync(join(files, 'stream.m3u8')),
     'application/x-mpegURL',
   );
-  for (const segment of ['stream0.ts', 'stream1.ts', 'stream2.ts']) {
+  for (const segment of ['stream0.seg', 'stream1.seg', 'stream2.seg']) {
     await store(site, workspace, segment, readFileSync(join(files, segment)), 'video/mp2t');
   }
   expect(scripts.some((url) => /\/hls[-.][^/]*\.js/.test(url))).toBe(false);
