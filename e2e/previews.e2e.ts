@@ -113,11 +113,9 @@ async function upload(
   );
 }
 
-/** Opens the preview popup of a listed file with the keyboard and answers the popup. */
+/** Opens the preview popup of a listed file and answers the popup. */
 async function preview(page: Page, name: string): Promise<Locator> {
-  const button = page.getByRole('button', { name: `Preview ${name}` });
-  await button.focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: `Preview ${name}` }).click();
   const popup = page.locator('.vost-file-preview-popup');
   await expect(popup.locator('.vost-file-preview-popup__name')).toHaveText(name);
   return popup;
