@@ -173,6 +173,12 @@ test('a PDF, a picture, a text file, an audio file and a video each preview', as
       (await page.locator('li[data-type="image/png"]').getAttribute('data-metadata')) ?? '',
     ),
   ).toMatchObject({ originalWidth: 800, originalHeight: 400, pixelRatio: 2 });
+  // and the video's size
+  expect(
+    JSON.parse(
+      (await page.locator('li[data-type="video/webm"]').getAttribute('data-metadata')) ?? '',
+    ),
+  ).toMatchObject({ originalWidth: 160, originalHeight: 90 });
 
   // PDF: the document frame over the file, answered as a PDF
   let popup = await preview(page, 'report.pdf');
@@ -221,6 +227,10 @@ test('a PDF, a picture, a text file, an audio file and a video each preview', as
   const clipId = (await page.locator('li[data-type="video/webm"]').getAttribute('data-file')) ?? '';
   popup = await preview(page, 'clip.webm');
   const video = popup.locator('.vost-video-preview video');
+  await expect(popup.locator('.vost-video-preview__box')).toHaveAttribute(
+    'style',
+    /aspect-ratio: 160 \/ 90/,
+  );
   await expect(popup.locator('.plyr')).toHaveCount(1);
   await expect
     .poll(() => video.evaluate((el: HTMLVideoElement) => el.duration), { timeout: 10_000 })
