@@ -235,6 +235,7 @@ const demo = plugin(demoId, {
     Documents: '' as IntlString,
     CreateDocument: '' as IntlString,
     TitleTooLong: '' as IntlString,
+    TitleEmpty: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.
@@ -248,6 +249,8 @@ const demo = plugin(demoId, {
     CreateDocument: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     SpaceNavPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TitleEditor: '' as Resource<Component<any>>,
   },
 });
 
