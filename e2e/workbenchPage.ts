@@ -113,3 +113,55 @@ export async function signInToDemo(page: Page, login: string, password: string):
   await page.getByRole('button', { name: 'Demo' }).click();
   await expect(page.getByTestId('workbench')).toBeVisible();
 }
+
+/**
+ * Opens the documents of the test workspace's space ("Team") in the workbench, the account a
+ * member of it, and answers the view.
+ */
+export async function openDocuments(
+  page: Page,
+  site: Site,
+  workspace: TestWorkspace,
+  visit: WorkbenchVisit = {},
+): Promise<Locator> {
+  await joinSpace(site, workspace, [visit.name ?? 'ann']);
+  await openWorkbench(page, site, workspace, {
+    ...visit,
+    path: ['demo', workspace.space, 'documents'],
+  });
+  const view = page.getByTestId('special-view');
+  await expect(view.locator('table.vost-table, [data-testid="empty"]').first()).toBeVisible();
+  return view;
+}
+
+/** The titles of the documents the space's view lists, in order. */
+export function documentLinks(page: Page): Locator {
+  return page.getByTestId('special-view').locator('tbody a');
+}
+
+/** Creates a document through the view's create button and its card. */
+export async function createDocument(page: Page, title: string): Promise<void> {
+  await page.getByTestId('special-view').getByRole('button', { name: 'New document' }).click();
+  const card = page.getByTestId('create-document');
+  await card.getByRole('textbox').fill(title);
+  await card.getByRole('textbox').press('Enter');
+  await expect(card).toHaveCount(0);
+}
+
+/** The open document's panel. */
+export function docPanel(page: Page): Locator {
+  return page.locator('.vost-panel-host');
+}
+
+/** The button of the open panel's attribute bar that edits the document's title. */
+export function titleButton(page: Page): Locator {
+  return docPanel(page)
+    .locator('.vost-attribute-bar__label', { hasText: /^\s*Title\s*$/ })
+    .locator('xpath=following-sibling::div[1]')
+    .getByRole('button');
+}
+
+/** The edit box of the title editor's popup. */
+export function titleBox(page: Page): Locator {
+  return page.locator('.vost-edit-box-popup').getByRole('textbox');
+}
