@@ -165,3 +165,12 @@ export function titleButton(page: Page): Locator {
 export function titleBox(page: Page): Locator {
   return page.locator('.vost-edit-box-popup').getByRole('textbox');
 }
+
+/** Presses Tab, as a person does, until the target has the keyboard (at most `max` times). */
+export async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab did not reach the control in ${max} presses`);
+}

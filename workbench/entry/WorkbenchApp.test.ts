@@ -109,6 +109,18 @@ describe('WorkbenchApp', () => {
     expect(container.textContent?.trim()).toBe('');
   });
 
+  it('connects anew when a token is handed in the address, not for another fragment', async () => {
+    render(WorkbenchApp);
+    expect(connect).toHaveBeenCalledTimes(1);
+    window.location.hash = '#panel=doc';
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    flushSync();
+    expect(connect).toHaveBeenCalledTimes(1);
+    window.location.hash = '#token=abc.def';
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
+    window.location.hash = '';
+  });
+
   describe('the command palette key', () => {
     const palettes = (): number =>
       get(modalStore).filter((entry) => entry.type === 'popup' && entry.id === 'command-palette')
