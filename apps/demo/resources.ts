@@ -9,6 +9,13 @@ import { itemActions } from './actions';
 
 /** Resource map of the demo plugin. */
 export default {
-  component: { ChildCount, CreateDocument, DocumentPresenter, SpaceNavPresenter, TitlePresenter, TitleEditor },
+  component: {
+    ChildCount,
+    CreateDocument,
+    DocumentPresenter,
+    SpaceNavPresenter,
+    TitlePresenter,
+    TitleEditor,
+  },
   function: itemActions,
 };

@@ -99,12 +99,12 @@ describe('AttributeBarEditor', () => {
         new PlatformError(
           new Status(Severity.ERROR, core.status.ObjectNotFound, { _id: 'card-1' }),
         ),
-      'card-1',
+      'the document no longer exists',
     ],
     ['a plain error', () => new Error('the disk is full'), 'the disk is full'],
   ])('says so when the server does not take the change: %s', async (_, error, reason) => {
     notificationsStore.set([]);
-    vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    const handled = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
     server.answer = () => Promise.reject(error());
     render(AttributeBarEditor, { key: 'title', object: card, _class: Card });
     await fireEvent.click(await screen.findByRole('button', { name: 'send new' }));
@@ -113,7 +113,7 @@ describe('AttributeBarEditor', () => {
     expect(notice?.severity).toBe('error');
     expect(notice?.title).toBe('presentation:string:ChangeNotSaved');
     expect(String(notice?.params?.reason)).toContain(reason);
-    expect(Analytics.handleError).toHaveBeenCalledTimes(1);
+    expect(handled).toHaveBeenCalledTimes(1);
   });
 
   it('says nothing when the change is stored', async () => {

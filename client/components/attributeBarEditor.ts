@@ -3,8 +3,9 @@
  * inline editor, writing a change to the server or into a draft, and saying when the server
  * did not take it.
  */
-import { getResource, PlatformError, translate, type Asset, type IntlString } from '@vost/platform';
+import { getResource, PlatformError, translate, type Asset } from '@vost/platform';
 import { addNotification, NotificationSeverity } from '@vost/kit';
+import core from '@vost/core/plugin';
 import presentation from '../presentation/plugin';
 import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
@@ -82,7 +83,11 @@ export async function writeFailure(error: unknown): Promise<string> {
   if (error instanceof PlatformError) {
     const params = (error.status.params ?? {}) as Record<string, unknown>;
     if (typeof params.message === 'string' && params.message !== '') return params.message;
-    return await translate(error.status.code as unknown as IntlString, params);
+    // the status's own text names the document by its id, which says nothing to a person
+    if (error.status.code === core.status.ObjectNotFound) {
+      return await translate(presentation.string.DocumentGone, {});
+    }
+    return await translate(error.status.code, params);
   }
   if (error instanceof Error && error.message !== '') return error.message;
   return String(error);

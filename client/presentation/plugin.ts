@@ -77,6 +77,7 @@ const presentation = plugin(presentationId, {
     SignInLocked: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     ChangeNotSavedReason: '' as IntlString,
+    DocumentGone: '' as IntlString,
   },
 });
 
