@@ -82,6 +82,8 @@ test('a change that waited over the outage and is refused on return is reported'
   await openWorkbench(page, site, workspace, { path });
   await createDocument(page, 'Shared');
   await documentLinks(page).first().click();
+  const title = docPanel(page).getByTestId('edit-doc-title');
+  await expect(title).toHaveText('Shared');
   const state = page.getByTestId('connection-state');
 
   await site.stop();
@@ -92,7 +94,7 @@ test('a change that waited over the outage and is refused on return is reported'
     await titleBox(page).press('End');
     await titleBox(page).pressSequentially(' by Ann');
     await titleBox(page).press('Enter');
-    await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Shared by Ann');
+    await expect(title).toHaveText('Shared by Ann');
   } finally {
     await site.start();
   }
