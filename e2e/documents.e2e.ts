@@ -7,6 +7,7 @@ import {
   joinSpace,
   openDocuments,
   register,
+  tabTo,
   titleBox,
   titleButton,
 } from './workbenchPage.ts';
@@ -205,4 +206,31 @@ test('remove asks first: closing the question (or Escape) keeps the document, De
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(documentLinks(page)).toHaveCount(0);
   await expect.poll(() => site.storedDocs(workspace.id)).toEqual([]);
+});
+
+test('the documents are usable from the keyboard alone', async ({ page, workspace, site }) => {
+  const view = await openDocuments(page, site, workspace);
+  await tabTo(page, view.getByRole('button', { name: 'New document' }));
+  await page.keyboard.press('Enter');
+  // The card's title box has the keyboard when it opens.
+  await expect(page.getByTestId('create-document').getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Typed');
+  await page.keyboard.press('Enter');
+  await expect(documentLinks(page)).toHaveText(['Typed']);
+
+  await tabTo(page, view.getByRole('link', { name: 'Typed', exact: true }));
+  await page.keyboard.press('Enter');
+  const title = docPanel(page).getByTestId('edit-doc-title');
+  await expect(title).toHaveText('Typed');
+  await tabTo(page, titleButton(page));
+  await page.keyboard.press('Enter');
+  await expect(titleBox(page)).toBeFocused();
+  await page.keyboard.type('Typed again');
+  await page.keyboard.press('Enter');
+  await expect(title).toHaveText('Typed again');
+  await expect(titleButton(page)).toBeFocused();
+  // Escape closes the panel and the list shows the new title.
+  await page.keyboard.press('Escape');
+  await expect(title).toHaveCount(0);
+  await expect(documentLinks(page)).toHaveText(['Typed again']);
 });

@@ -1,11 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getResource, translate } from '@vost/platform';
 import { Component, modalStore, Popup } from '@vost/kit';
-import '@vost/views';
+import view from '@vost/views';
 import demo from './index';
 import { MAX_TITLE_LENGTH } from './title';
 
+// The views' components and the demo's texts load once, before the cases time themselves.
+beforeAll(async () => {
+  await getResource(view.component.StringEditor);
+  await getResource(demo.component.TitleEditor);
+  await translate(demo.string.TitleEmpty, {});
+}, 30_000);
 afterEach(() => modalStore.set([]));
 
 /** Opens the editor's popup on the title "Draft" and answers what it was told. */
