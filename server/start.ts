@@ -176,6 +176,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     outbox: new Outbox(dataDir),
     requireConfirmation: options.requireConfirmation ?? false,
     providers: options.fakeProviders === true,
+    workspaceCreated: async (workspace) => {
+      await workspaces.openWorkspace(workspace);
+    },
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);

@@ -274,6 +274,20 @@ export async function checkAutoJoin(
   );
 }
 
+/** What a join link's invite shows before anyone joins: the workspace's name, the invited address. */
+export interface InviteInfo {
+  workspaceName: string;
+  email?: string;
+}
+
+/** The invite's workspace name (and address), or the status of a bad or used-up invite. */
+export async function getInviteInfo(inviteId: string): Promise<StatusPair<InviteInfo>> {
+  return await standard(
+    () => accountClient(null)._rpc<InviteInfo>({ method: 'getInviteInfo', params: { inviteId } }),
+    { failure: 'Get invite info error' },
+  );
+}
+
 /** Asks for a password-recovery link; OK whatever the address (the service never tells). */
 export async function requestPasswordRecovery(email: string): Promise<Status> {
   const [status] = await standard(() => accountClient(null).requestPasswordReset(email), {

@@ -36,6 +36,8 @@ export interface FormAction {
 export interface BottomAction {
   caption?: IntlString;
   i18n: IntlString;
+  /** Parameters of the link text. */
+  params?: Record<string, unknown>;
   page?: Pages;
   func?: () => void;
 }

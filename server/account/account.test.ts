@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { seedDemo, seedDemoAccount } from '../seed.ts';
 import { WireClient } from '../testing.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 import { workspaceUrlOf } from './service.ts';
+import { workspaceFile } from '../storage.ts';
 
 let server: RunningServer;
 
@@ -117,6 +118,37 @@ describe('the account service', () => {
       },
     });
     client.close();
+  });
+
+  it('makes the new workspace’s database, with the model, before it answers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vost-created-'));
+    const own = await startServer({ log: silentLog, dataDir: dir });
+    try {
+      const call = async <T>(method: string, params: unknown, token?: string): Promise<T> => {
+        const res = await fetch(own.services.accounts, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify({ method, params }),
+        });
+        return ((await res.json()) as { result: T }).result;
+      };
+      const signed = await call<Login>('signUp', { email: 'new@example.com', password: 'p' });
+      const created = await call<WorkspaceLogin>(
+        'createWorkspace',
+        { workspaceName: 'Acme' },
+        signed.token,
+      );
+      // no session has connected yet: the file is there because the creation made it
+      expect(existsSync(workspaceFile(dir, created.workspace))).toBe(true);
+      const model = await (await own.workspaces.openWorkspace(created.workspace)).loadModel();
+      expect(model.length).toBeGreaterThan(0);
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('gives a sign-in token that opens no workspace', async () => {

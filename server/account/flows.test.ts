@@ -351,6 +351,27 @@ describe('invites', () => {
     expect(joined).toMatchObject({ workspace: ws.workspace, role: AccountRole.Guest });
   });
 
+  it('tell the join page the workspace and the one invited address, until used up', async () => {
+    const s = makeService();
+    const { ws } = await owner(s);
+    const make = (emailMask: string) =>
+      s.createInvite(ws.token, { exp: -1, emailMask, limit: 1, role: AccountRole.User });
+    const named = make('Bo@Test.invalid');
+    expect(s.getInviteInfo({ inviteId: named })).toEqual({
+      workspaceName: `Team ${clock}`,
+      email: 'bo@test.invalid',
+    });
+    const open = make('*@test.invalid');
+    expect(s.getInviteInfo({ inviteId: open })).toEqual({ workspaceName: `Team ${clock}` });
+    await s.signUpJoin({ email: 'cy@test.invalid', password: 'pw', inviteId: open });
+    expect(await codeOf(() => s.getInviteInfo({ inviteId: open }))).toBe(
+      platform.status.InviteNotFound,
+    );
+    expect(await codeOf(() => s.getInviteInfo({ inviteId: `${named}x` }))).toBe(
+      platform.status.InviteNotFound,
+    );
+  });
+
   it('never lower the role a member has', async () => {
     const s = makeService();
     const { ws, info } = await owner(s);

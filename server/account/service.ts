@@ -138,6 +138,8 @@ export interface AccountServiceOptions {
   requireConfirmation?: boolean;
   /** Offer the stand-in outside providers (`getProviders` lists none otherwise). */
   providers?: boolean;
+  /** Makes a new workspace's database (with the model) before its creator gets the answer. */
+  workspaceCreated?: (workspace: string) => Promise<void>;
 }
 
 type Params = Record<string, unknown>;
@@ -235,6 +237,7 @@ export class AccountService {
   /** New addresses must be confirmed before they get a token; tests may switch it. */
   requireConfirmation: boolean;
   private readonly providers: boolean;
+  private readonly workspaceCreated: ((workspace: string) => Promise<void>) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -260,6 +263,7 @@ export class AccountService {
     this.outbox = options.outbox ?? new Outbox();
     this.requireConfirmation = options.requireConfirmation ?? false;
     this.providers = options.providers ?? false;
+    this.workspaceCreated = options.workspaceCreated;
   }
 
   /**
@@ -321,8 +325,11 @@ export class AccountService {
       }
       case 'selectWorkspace':
         return this.selectWorkspace(this.caller(token), params);
-      case 'createWorkspace':
-        return this.createWorkspace(this.caller(token), params);
+      case 'createWorkspace': {
+        const info = this.createWorkspace(this.caller(token), params);
+        await this.workspaceCreated?.(info.workspace);
+        return info;
+      }
       case 'createInvite':
         return this.createInvite(token, params);
       case 'sendInvite':
@@ -334,6 +341,8 @@ export class AccountService {
         return await this.signUpJoin(params);
       case 'checkAutoJoin':
         return this.checkAutoJoin(token, params);
+      case 'getInviteInfo':
+        return this.getInviteInfo(params);
       case 'leaveWorkspace':
         return this.leaveWorkspace(token, params);
       default:
@@ -824,6 +833,22 @@ export class AccountService {
     const invited = maskAddress(invite.emailMask);
     const name = `${firstName} ${lastName}`.trim();
     return invited === undefined ? { name } : { email: invited, name };
+  }
+
+  /**
+   * What the join page shows of a good invite: the workspace's name and the one address the
+   * invite names, if it names one. A bad, expired or used-up invite is InviteNotFound.
+   */
+  getInviteInfo(params: Params): { workspaceName: string; email?: string } {
+    const invite = this.usableInvite(text(params, 'inviteId', 128));
+    const workspace = this.store.workspace(invite.workspace);
+    if (workspace === undefined) {
+      throw failure(platform.status.InviteNotFound, { message: 'the workspace is gone' });
+    }
+    const invited = maskAddress(invite.emailMask);
+    return invited === undefined
+      ? { workspaceName: workspace.name }
+      : { workspaceName: workspace.name, email: invited };
   }
 
   /** Removes an account from the token's workspace: the caller itself, or another as a maintainer. */
