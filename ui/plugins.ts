@@ -22,9 +22,12 @@ const foundation = import.meta.glob(
   { eager: true },
 );
 // Plugins of their own inside an application folder are named here.
-const applications = import.meta.glob(['../apps/*/index.ts', '../apps/text/diffview/index.ts'], {
-  eager: true,
-});
+const applications = import.meta.glob(
+  ['../apps/*/index.ts', '../apps/text/diffview/index.ts', '../apps/login/onboard/index.ts'],
+  {
+    eager: true,
+  },
+);
 
 /** The plugin entries the page imported, as paths relative to this module. */
 export const pluginEntries: readonly string[] = [

@@ -18,7 +18,7 @@ const isLower = (c: number): boolean => c >= 0x61 && c <= 0x7a;
 const isSpecial = (c: number): boolean => !isDigit(c) && !isUpper(c) && !isLower(c);
 
 /** The minimum a setting asks for: 0 when it is missing or not a non-negative whole number. */
-function minimum(settings: PasswordValidations | undefined, key: keyof PasswordValidations) {
+function minimum(settings: PasswordValidations | null | undefined, key: keyof PasswordValidations) {
   const value = settings?.[key];
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }

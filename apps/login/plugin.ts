@@ -191,6 +191,9 @@ const login = plugin(loginId, {
     Copied: '' as IntlString,
     Close: '' as IntlString,
     Role: '' as IntlString,
+    RoleGuest: '' as IntlString,
+    RoleUser: '' as IntlString,
+    RoleMaintainer: '' as IntlString,
   },
 });
 

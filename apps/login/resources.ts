@@ -1,4 +1,5 @@
 /** The login plugin's resources: the login application and the function resources. */
+import InviteLink from './components/InviteLink.svelte';
 import LoginApp from './components/LoginApp.svelte';
 import {
   checkHasPassword,
@@ -16,7 +17,7 @@ import { getInviteLink } from './state';
 
 /** Resource map of the login plugin. */
 export default {
-  component: { LoginApp },
+  component: { LoginApp, InviteLink },
   function: {
     SendInvite: sendInvite,
     ResendInvite: resendInvite,

@@ -7,6 +7,11 @@ describe('screenOf', () => {
     expect(screenOf({ path: ['login'] }, true)).toEqual({ kind: 'login' });
   });
 
+  it('shows onboarding under "onboard", signed in or not', () => {
+    expect(screenOf({ path: ['onboard', 'onboard'] }, false)).toEqual({ kind: 'onboard' });
+    expect(screenOf({ path: ['onboard'] }, true)).toEqual({ kind: 'onboard' });
+  });
+
   it('shows the harness with a workspace sign-in', () => {
     expect(screenOf({ path: ['documents'] }, true)).toEqual({ kind: 'harness' });
     expect(screenOf({ path: [] }, true)).toEqual({ kind: 'harness' });
@@ -16,9 +21,12 @@ describe('screenOf', () => {
     [['workbench', 'demo'], true],
     [['workbench', 'demo', 'x'], false],
     [['workbench:component:WorkbenchApp', 'demo'], false],
-  ])('leaves %j to the workbench, which finds its own sign-in (signed in: %s)', (path, signedIn) => {
-    expect(screenOf({ path }, signedIn)).toEqual({ kind: 'workbench' });
-  });
+  ])(
+    'leaves %j to the workbench, which finds its own sign-in (signed in: %s)',
+    (path, signedIn) => {
+      expect(screenOf({ path }, signedIn)).toEqual({ kind: 'workbench' });
+    },
+  );
 
   it('sends the root to the sign-in without a way back', () => {
     expect(screenOf({ path: [] }, false)).toEqual({

@@ -9,6 +9,7 @@ import { isWorkbenchLocation, signInLocation } from '@vost/workbench';
 /** The screen of a location. */
 export type PageScreen =
   | { kind: 'login' }
+  | { kind: 'onboard' }
   | { kind: 'workbench' }
   | { kind: 'harness' }
   | { kind: 'signIn'; to: Location };
@@ -16,6 +17,7 @@ export type PageScreen =
 /** The screen for a location, given whether a workspace sign-in exists. */
 export function screenOf(loc: Location, signedIn: boolean): PageScreen {
   if (loc.path[0] === 'login') return { kind: 'login' };
+  if (loc.path[0] === 'onboard') return { kind: 'onboard' };
   if (isWorkbenchLocation(loc)) return { kind: 'workbench' };
   if (signedIn) return { kind: 'harness' };
   // the root has nothing to come back to

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { AccountRole, expect, test } from './fixtures.ts';
+import core, { TxFactory, type PersonId } from '@vost/core';
+import demo from '../apps/demo/plugin.ts';
+import {
+  createDocument,
+  documentLink,
+  joinSpace,
+  openSpecial,
+  openWorkbench,
+} from './workbenchPage.ts';
+
+/** The account-service methods the page calls, in order. */
+function accountCalls(page: Page): string[] {
+  const methods: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname !== '/account' || req.method() !== 'POST') return;
+    methods.push((req.postDataJSON() as { method: string }).method);
+  });
+  return methods;
+}
+
+/** Fills the sign-up fields from the first one on, by the keyboard. */
+async function typeSignUp(page: Page, first: string, email: string, password: string) {
+  await page.getByLabel('First name').click();
+  await page.keyboard.type(first);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password);
+}
+
+test('a fresh account onboards: workspace "Acme", Skip, Start lands in its workbench', async ({
+  page,
+  site,
+}) => {
+  site.server().accounts.requireConfirmation = false;
+  const email = `onboard-${Date.now()}@e2e.invalid`;
+  await page.goto('/login/signup');
+  await typeSignUp(page, 'Olga', email, 'an onboarding password');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
+
+  const methods = accountCalls(page);
+  await page.goto('/onboard/onboard');
+  await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('onboard-workspace.png') });
+  await page.getByLabel('Workspace name').fill('Acme');
+  await page.getByLabel('Workspace name').press('Enter');
+  await expect(page.getByRole('heading', { name: 'Fill in your profile' })).toBeVisible();
+  await page.getByRole('link', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: 'You are all set' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start using Vost' }).click();
+
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  const url = new URL(page.url());
+  expect(url.pathname.split('/').slice(1, 3)).toEqual(['workbench', 'acme']);
+  expect(methods).toContain('createWorkspace');
+  expect(methods).not.toContain('changeUsername');
+  const found = site.server().accountStore.accountByEmail(email);
+  const made = site.server().accountStore.workspace('acme');
+  expect(made?.name).toBe('Acme');
+  expect(site.server().accountStore.roleIn(made?.uuid ?? '', found?.account.uuid ?? '')).toBe(
+    AccountRole.Owner,
+  );
+});
+
+test('an invite link made in the workbench lets a second account join and see the documents live', async ({
+  page,
+  browser,
+  site,
+  workspace,
+}) => {
+  site.server().accounts.requireConfirmation = false;
+  await joinSpace(site, workspace, ['ann']);
+  await openWorkbench(page, site, workspace, {
+    role: AccountRole.Owner,
+    name: 'ann',
+    path: ['demo', workspace.space, 'documents'],
+  });
+  await createDocument(page, 'Written before the invite');
+
+  await page.locator('[data-id="btn-invite"]').click();
+  const popup = page.locator('.vostLogin-invite');
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Get link' }).click();
+  const linkText = popup.locator('[data-id="invite-link"]');
+  await expect(linkText).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('invite-link.png') });
+  const link = new URL((await linkText.textContent())?.trim() ?? '');
+  expect(link.origin).toBe(new URL(site.url).origin);
+  expect(link.pathname).toBe('/login/join');
+  expect([...link.searchParams.keys()]).toEqual(['inviteId']);
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
+
+  const context = await browser.newContext();
+  try {
+    const other = await context.newPage();
+    await other.goto(link.href);
+    const submit = other.locator('[data-id="join-form-submit"]');
+    await expect(submit).toBeVisible();
+    await expect(other.getByRole('heading', { name: `Join ${workspace.id}` })).toBeVisible();
+    await other.screenshot({ path: test.info().outputPath('join-form.png') });
+    const email = `joiner-${Date.now()}@e2e.invalid`;
+    await typeSignUp(other, 'Bo', email, 'a joining password');
+    await submit.click();
+    await expect(other.getByTestId('workbench')).toBeVisible();
+    expect(new URL(other.url()).pathname.split('/').slice(1, 3)).toEqual([
+      'workbench',
+      workspace.id,
+    ]);
+    const joined = site.server().accountStore.accountByEmail(email);
+    expect(site.server().accountStore.roleIn(workspace.id, joined?.account.uuid ?? '')).toBe(
+      AccountRole.User,
+    );
+    // the space's owner adds the newcomer; the navigator lists the space as it happens
+    const open = await site.server().workspaces.openWorkspace(workspace.id);
+    await open.tx(
+      undefined,
+      new TxFactory('email:seed@e2e.invalid' as PersonId).createTxUpdateDoc(
+        demo.class.DemoSpace,
+        core.space.Space,
+        workspace.space,
+        { members: ['uuid-ann', joined?.account.uuid ?? ''] as never },
+      ),
+    );
+    await openSpecial(other, 'Documents', 'Team');
+    await expect(documentLink(other, 'Written before the invite')).toBeVisible();
+    // the first account writes; the second sees it without reloading
+    await createDocument(page, 'Written after the join');
+    await expect(documentLink(other, 'Written after the join')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
