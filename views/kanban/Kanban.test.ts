@@ -22,7 +22,7 @@ let done: Card[] = [];
 /** Cards of one status, ranked in the order made. */
 async function make(status: string, count: number): Promise<Card[]> {
   const ranks = genRanks(count);
-  const ids: Ref<Doc>[] = [];
+  const ids: Ref<Task>[] = [];
   for (let n = 0; n < count; n++) {
     ids.push(
       await getClient().createDoc(Task, space, {
@@ -32,13 +32,9 @@ async function make(status: string, count: number): Promise<Card[]> {
       } as never),
     );
   }
-  const found = (await getClient().findAll(
-    Task,
-    { _id: { $in: ids } } as never,
-    {
-      sort: { rank: 1 },
-    } as never,
-  )) as unknown as Card[];
+  const found = (await getClient().findAll(Task, { _id: { $in: ids } }, {
+    sort: { rank: 1 },
+  })) as unknown as Card[];
   return [...found];
 }
 
@@ -131,7 +127,7 @@ describe('Kanban', () => {
     await waitFor(async () => {
       const [stored] = (await server.findAll(Task, {
         _id: moved._id,
-      } as never)) as unknown as Card[];
+      })) as unknown as Card[];
       expect(stored?.status).toBe('done');
       // right after the twentieth card of the column, before the twenty-first
       expect(stored!.rank > done[19]!.rank && stored!.rank < done[20]!.rank).toBe(true);

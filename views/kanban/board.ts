@@ -5,12 +5,7 @@
  */
 import type { Doc, Ref, Space } from '@vost/core/classes';
 import { genRanks, makeRank } from '@vost/core/rank';
-import {
-  categoryRawValues,
-  getGroupByValues,
-  isMergedCategory,
-  type CategoryValue,
-} from '../grouping/groupBy';
+import { categoryRawValues, isMergedCategory, type CategoryValue } from '../grouping/groupBy';
 import type { SelectDirection } from '../selection';
 
 /** The key of a column: a merged record's `name`, the plain value itself otherwise. */
@@ -84,7 +79,7 @@ export function setGroupByValues<T extends Doc>(
   const parts = new Map<unknown, T[]>(raw.map((value) => [value, []]));
   for (const doc of docs) {
     const own = valueOf(doc);
-    (parts.get(own) ?? (parts.get(raw[0]) as T[])).push(doc);
+    (parts.get(own) ?? parts.get(raw[0]))?.push(doc);
   }
   for (const [value, list] of parts) groupByDocs.set(value, list);
 }

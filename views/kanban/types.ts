@@ -6,6 +6,7 @@ import type { DocumentQuery, FindOptions } from '@vost/core/storage';
 import type { AnyComponent } from '@vost/kit';
 import type { Viewlet, ViewletConfig } from '../classes';
 import type { CategoryValue } from '../grouping/groupBy';
+import type { SelectDirection } from '../selection';
 import type { KanbanLimiter } from './limiter.svelte';
 
 /** The documents of a board grouped by the value of its grouping key. */
@@ -65,6 +66,12 @@ export interface KanbanProps<T extends Doc = Doc> {
   oncontent?: (docs: T[]) => void;
   /** Enter on a card. */
   onopen?: (doc: T) => void;
+}
+
+/** What a board offers its owner: the keyboard's focus moves and checking cards. */
+export interface KanbanApi<T extends Doc = Doc> {
+  select: (offset: 1 | -1 | 0, of?: Doc, direction?: SelectDirection, noScroll?: boolean) => void;
+  check: (docs: T[], value: boolean) => void;
 }
 
 /** Where the board shows the mark of a drop: before a card, or after the column's last. */
