@@ -32,9 +32,13 @@ async function make(status: string, count: number): Promise<Card[]> {
       } as never),
     );
   }
-  const found = (await getClient().findAll(Task, { _id: { $in: ids } }, {
-    sort: { rank: 1 },
-  })) as unknown as Card[];
+  const found = (await getClient().findAll(
+    Task,
+    { _id: { $in: ids } },
+    {
+      sort: { rank: 1 },
+    },
+  )) as unknown as Card[];
   return [...found];
 }
 
