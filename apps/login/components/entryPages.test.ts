@@ -21,6 +21,9 @@ const calls = vi.hoisted(() => ({
   signUpJoin: vi.fn(),
   checkAutoJoin: vi.fn(),
   navigateToWorkspace: vi.fn(),
+  getRegionInfo: vi.fn(),
+  createWorkspace: vi.fn(),
+  setLoginInfo: vi.fn(),
 }));
 const logIn = vi.hoisted(() => vi.fn());
 const showPopup = vi.hoisted(() => vi.fn());
@@ -33,6 +36,7 @@ import RecoveryRequestForm from './RecoveryRequestForm.svelte';
 import PasswordResetForm from './PasswordResetForm.svelte';
 import ChangePasswordForm from './ChangePasswordForm.svelte';
 import JoinPage from './JoinPage.svelte';
+import CreateWorkspacePage from './CreateWorkspacePage.svelte';
 
 function at(url: string): void {
   window.history.replaceState(null, '', url);
@@ -244,5 +248,43 @@ describe('JoinPage', () => {
     render(JoinPage);
     expect(await screen.findByRole('alert')).toBeVisible();
     expect(screen.getByRole('heading', { name: /Join/ })).toBeVisible();
+  });
+});
+
+describe('CreateWorkspacePage', () => {
+  it.each<[string, unknown, number, string]>([
+    ['one named region', [{ region: 'eu', name: 'Europe' }], 0, 'eu'],
+    ['no answer', null, 0, ''],
+    [
+      'two named regions',
+      [
+        { region: 'us', name: 'America' },
+        { region: 'eu', name: 'Europe' },
+      ],
+      1,
+      'us',
+    ],
+  ])('with %s: the selectors and the region sent', async (_name, regions, selectors, sent) => {
+    at('/login/createWorkspace');
+    calls.getAccount.mockResolvedValue({ account: 'a', token: 't', name: 'Ann' });
+    calls.getRegionInfo.mockResolvedValue(regions);
+    const info = { account: 'a', token: 'wt', workspace: 'w', workspaceUrl: 'acme' };
+    calls.createWorkspace.mockResolvedValue([OK, info]);
+    const { container } = render(CreateWorkspacePage);
+    await waitFor(() => expect(screen.getByText('Ann')).toBeVisible());
+    expect(container.querySelectorAll('[data-id="region-selector"]')).toHaveLength(selectors);
+    await userEvent.type(screen.getByLabelText('Workspace name'), 'Acme{Enter}');
+    await waitFor(() => expect(calls.setLoginInfo).toHaveBeenCalledWith(info));
+    expect(calls.createWorkspace).toHaveBeenCalledWith('Acme', sent);
+    expect(window.location.pathname).toBe('/workbench/acme');
+  });
+
+  it('an account answer without a token goes to the confirmation page, after the regions', async () => {
+    at('/login/createWorkspace');
+    calls.getAccount.mockResolvedValue({ account: 'a', name: 'Ann' });
+    calls.getRegionInfo.mockResolvedValue([]);
+    render(CreateWorkspacePage);
+    await waitFor(() => expect(calls.goToLoginPage).toHaveBeenCalledWith('confirmationSend'));
+    expect(calls.getRegionInfo).toHaveBeenCalled();
   });
 });
