@@ -56,7 +56,7 @@ test('the signed-in page shows the demo items as a view whose kind the keyboard 
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the view header and the empty state of a kind not built are translated', async ({
+  test('the view header and the master-detail view are translated', async ({
     page,
     site,
     workspace,
@@ -69,8 +69,6 @@ test.describe('in German', () => {
     await view.locator('input[name="viewletSelector"]').last().focus();
     await page.keyboard.press('Space');
     await expect(view.getByTestId('viewlet-kind')).toHaveText('Übersicht und Detail');
-    await expect(view.getByTestId('viewlet-unavailable')).toContainText(
-      'Diese Ansicht ist noch nicht verfügbar.',
-    );
+    await expect(view.getByTestId('master-list').getByRole('option').first()).toHaveText('Alle');
   });
 });
