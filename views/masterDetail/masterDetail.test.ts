@@ -252,7 +252,7 @@ describe('MasterDetailViewlet', () => {
       descriptor: view.viewlet.MasterDetail,
       config: [],
       ...(masterDetailOptions === undefined ? {} : { masterDetailOptions }),
-    }) as Viewlet;
+    }) as unknown as Viewlet;
 
   it('shows nothing for a viewlet without levels', async () => {
     for (const v of [viewlet(), viewlet({ views: [] })]) {

@@ -8,20 +8,20 @@ import type { ViewletWithDescriptor } from '../content/types';
 export interface MasterDetailViewProps {
   space?: Ref<Space>;
   /** The master pane: the navigator of parents. */
-  masterComponent?: AnyComponent;
+  masterComponent?: AnyComponent | string;
   masterComponentProps?: Record<string, unknown>;
   /** What the master pane's create control opens. */
-  createMasterComponent?: AnyComponent;
+  createMasterComponent?: AnyComponent | string;
   createMasterComponentProps?: Record<string, unknown>;
   createDetailComponentProps?: Record<string, unknown>;
   /** What the detail pane's create control opens (never shown in a nested view). */
-  createDetailComponent?: AnyComponent;
+  createDetailComponent?: AnyComponent | string;
   /** The query of the parents the master pane lists. */
   query?: DocumentQuery<Doc>;
   /** Whether the chosen parent is also kept in the location's query, under `parentKey`. */
   syncWithLocationQuery?: boolean;
   /** The detail pane: it is given `query`, narrowed to the chosen parent under `parentKey`. */
-  detailComponent?: AnyComponent;
+  detailComponent?: AnyComponent | string;
   detailComponentProps?: Record<string, unknown>;
   /** Whether the master pane may be shown at all. */
   showNavigator?: boolean;
@@ -41,7 +41,7 @@ export interface MasterDetailViewletProps {
   /** The documents of the viewlet's class: search and filters applied. */
   query?: DocumentQuery<Doc>;
   viewOptions?: Record<string, unknown>;
-  createItemDialog?: AnyComponent;
+  createItemDialog?: AnyComponent | string;
   createItemLabel?: IntlString;
   [prop: string]: unknown;
 }
