@@ -98,7 +98,10 @@ async function bareFind(
     const page = await context.newPage();
     await page.goto(`${origin}config.json`);
     const args = { endpoint, token, _class: demo.class.DemoDocument, space: DEMO_SPACE };
-    return (await page.evaluate(`(async ({ endpoint, token, _class, space }) => {
+    return await page.evaluate<{
+      ms: number;
+      count: number;
+    }>(`(async ({ endpoint, token, _class, space }) => {
       const start = performance.now();
       const socket = new WebSocket(endpoint);
       const answers = new Map();
@@ -118,7 +121,7 @@ async function bareFind(
       socket.close();
       const docs = Array.isArray(found) ? found : (found?.value ?? found?.docs ?? []);
       return { ms, count: docs.length };
-    })(${JSON.stringify(args)})`)) as { ms: number; count: number };
+    })(${JSON.stringify(args)})`);
   } finally {
     await context.close();
   }
