@@ -57,8 +57,56 @@ async function seedDocuments(server: RunningServer, workspace: string, author: P
   return stored.total;
 }
 
+/** One request of the page on the workspace socket: when it went and when its answer came. */
+interface TracedRequest {
+  method: string;
+  what: string;
+  sent: number;
+  answered?: number;
+}
+
+/** What one traced start did, in milliseconds from navigation start. */
+interface Trace {
+  firstRows: number;
+  domContentLoaded: number;
+  scripts: number;
+  requests: TracedRequest[];
+}
+
+// Wraps the page's sockets to note each request's send and answer times, for the breakdown.
+const TRACE_SOCKETS = `(() => {
+  const requests = (window.benchRequests = []);
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string') return;
+        const id = /"id":(\\d+)/.exec(event.data.slice(0, 200))?.[1];
+        const request = requests.find((r) => r.id === Number(id) && r.answered === undefined);
+        if (request) request.answered = performance.now();
+      });
+    }
+    send(data) {
+      if (typeof data === 'string' && data.length < 4000) {
+        try {
+          const { method, params, id } = JSON.parse(data);
+          if (method !== 'ping')
+            requests.push({ id, method, what: JSON.stringify(params ?? []).slice(0, 160), sent: performance.now() });
+        } catch {}
+      }
+      return super.send(data);
+    }
+  };
+})();`;
+
 /** Milliseconds from navigation start until the first row of the space view is in the page. */
 async function coldStart(browser: Browser, url: string): Promise<number> {
+  return (await tracedStart(browser, url, false)).firstRows;
+}
+
+/** A cold start; with `trace`, also when the page's scripts and socket requests ran. */
+async function tracedStart(browser: Browser, url: string, trace: boolean): Promise<Trace> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     // Checked on every change of the page, from before the page's own scripts. Plain text:
@@ -76,11 +124,24 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
         }).observe(document, { childList: true, subtree: true });
       })();`,
     });
+    if (trace) await context.addInitScript({ content: TRACE_SOCKETS });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(ROW, { timeout: 30_000 });
-    await page.waitForFunction(() => 'firstRows' in window);
-    return await page.evaluate(() => (window as unknown as { firstRows: number }).firstRows);
+    await page.waitForFunction('window.firstRows !== undefined');
+    return await page.evaluate<Trace>(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .reduce((end, r) => Math.max(end, r.responseEnd), 0);
+      return {
+        firstRows: window.firstRows,
+        domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
+        scripts,
+        requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
+      };
+    })()`);
   } finally {
     await context.close();
   }
@@ -189,6 +250,16 @@ try {
   );
   console.log(`page runs: ${page.map((v) => v.toFixed(0)).join(', ')} ms`);
   console.log(`bare runs: ${bare.map((v) => v.toFixed(0)).join(', ')} ms`);
+
+  // Where the time of one more start goes: its scripts, then its requests on the socket.
+  const traced = await tracedStart(browser, address, true);
+  const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
+  console.log('\nOne traced start (ms from navigation start):');
+  console.log(`${at(traced.scripts)}  last script loaded`);
+  console.log(`${at(traced.domContentLoaded)}  DOMContentLoaded`);
+  for (const r of traced.requests.filter((q) => q.sent <= traced.firstRows))
+    console.log(`${at(r.sent)} → ${at(r.answered)}  ${r.method} ${r.what}`);
+  console.log(`${at(traced.firstRows)}  first rows`);
 } finally {
   await browser?.close();
   await server?.close();
