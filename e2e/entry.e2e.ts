@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import {
@@ -136,4 +136,68 @@ test('an invite link made in the workbench lets a second account join and see th
   } finally {
     await context.close();
   }
+});
+
+/** The link of the last mail of a kind to the address, from the stand-in's test outbox. */
+async function mailedLink(site: Site, to: string, kind: string): Promise<string> {
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const res = await fetch(new URL(`/account/test/mail?to=${encodeURIComponent(to)}`, site.url));
+      const mails = (await res.json()) as Array<{ kind: string; link?: string }>;
+      link = mails.filter((m) => m.kind === kind).at(-1)?.link;
+      return link !== undefined;
+    })
+    .toBe(true);
+  return link as string;
+}
+
+test('a forgotten password is reset by the mailed link, then changed again while signed in', async ({
+  page,
+  site,
+}) => {
+  site.server().accounts.requireConfirmation = false;
+  const email = `forgot-${Date.now()}@e2e.invalid`;
+  await page.goto('/login/signup');
+  await typeSignUp(page, 'Fay', email, 'the first password');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
+
+  await page.goto('/login/login');
+  await page.getByRole('link', { name: 'Log in with a password' }).click();
+  await page.getByRole('link', { name: 'Recover' }).click();
+  await expect(page).toHaveURL(/\/login\/password$/);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('E-mail').press('Enter');
+  await expect(page.getByText('We sent a link to set a new password')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/login\/login$/);
+
+  await page.goto(await mailedLink(site, email, 'recover'));
+  await expect(page.getByRole('heading', { name: 'Password recovery' })).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('the second password');
+  await page.getByLabel('Repeat password').fill('the second password');
+  await page.getByLabel('Repeat password').press('Enter');
+  // the used link's id may stay in the query: it opens nothing any more
+  await expect(page).toHaveURL(/\/login\/selectWorkspace(\?id=[^&]+)?$/);
+
+  await page.getByRole('link', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').fill('not it');
+  await page.getByLabel('New password', { exact: true }).fill('the third password');
+  await page.getByLabel('Repeat the new password').fill('the third password');
+  await page.getByLabel('Repeat the new password').press('Enter');
+  await expect(page.getByRole('alert')).not.toHaveText(/Connecting/);
+  await expect(page).toHaveURL(/\/login\/changePassword(\?id=[^&]+)?$/);
+  await page.getByLabel('Current password').fill('the second password');
+  await page.getByLabel('Current password').press('Enter');
+  await expect(page).toHaveURL(/\/login\/selectWorkspace(\?id=[^&]+)?$/);
+  const signIn = await site.server().accounts.call(
+    'login',
+    {
+      email,
+      password: 'the third password',
+    },
+    undefined,
+  );
+  expect(signIn).toMatchObject({ email });
 });

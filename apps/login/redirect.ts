@@ -45,7 +45,7 @@ export async function redirectMemberToWorkbench(
   } catch {
     return;
   }
-  if (info === null || info === undefined || info.role === AccountRole.DocGuest) return;
+  if (info === null || info === undefined || info.role === (AccountRole.DocGuest as string)) return;
   const token = info.token;
   const endpoint = getMetadata(presentation.metadata.Endpoint);
   if (typeof token !== 'string' || token === '' || typeof endpoint !== 'string' || endpoint === '')

@@ -70,6 +70,10 @@ describe('SelectWorkspacePage', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /Acme Corp/ })).toBeNull());
     expect(screen.getByRole('button', { name: /Beta Team/ })).toBeVisible();
     expect(await screen.findByText('Need another workspace?')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Change password' })).toHaveAttribute(
+      'href',
+      '/login/changePassword',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Create a workspace' }));
     expect(calls.goToLoginPage).toHaveBeenCalledWith('createWorkspace');
   });
@@ -80,6 +84,7 @@ describe('SelectWorkspacePage', () => {
     expect(await screen.findByText('Sign up to create a workspace of your own.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Create a workspace' })).toBeNull();
     expect(screen.queryByText('Need another workspace?')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Change password' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sign up' }));
     expect(calls.goToLoginPage).toHaveBeenCalledWith('signup');
   });
