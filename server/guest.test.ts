@@ -191,7 +191,7 @@ describe('a guest session', () => {
     }
     // a lookup would reach the referred note
     const [withLookup] = (await find(guestClient, Note, {}, { lookup: { ref: Note } })).docs;
-    expect(withLookup?.$lookup).toBeUndefined();
+    expect((withLookup as { $lookup?: unknown } | undefined)?.$lookup).toBeUndefined();
     expect(
       JSON.stringify(await find(guestClient, Note, {}, { lookup: { ref: Note } })),
     ).not.toContain('"title":"other"');
@@ -231,8 +231,11 @@ describe('a guest session', () => {
       annTx.createTxRemoveDoc(guest.class.PublicLink, space, 'link-1' as Ref<PublicLink>),
     );
     expect(await guestClient.closed).toBe(CLOSE_LINK_REVOKED);
-    const again = await openAsGuest(url, workspace).catch((e: unknown) => e as Error);
-    expect(String(again)).toContain(guest.status.LinkWasRevoked);
+    const again = await openAsGuest(url, workspace).then(
+      () => 'opened',
+      (e: Error) => e.message,
+    );
+    expect(again).toContain(guest.status.LinkWasRevoked);
   });
 
   it('a token bound to a document that is no public link opens nothing', async () => {
@@ -244,10 +247,11 @@ describe('a guest session', () => {
       socialIds: ['guest:x' as PersonId],
       link: 'shown',
     } as never);
-    const refused = await WireClient.connect(server.endpoint(workspace), token).catch(
-      (e: unknown) => e,
+    const refused = await WireClient.connect(server.endpoint(workspace), token).then(
+      () => 'opened',
+      (e: Error) => e.message,
     );
-    expect(String(refused)).toContain(guest.status.LinkWasRevoked);
+    expect(refused).toContain(guest.status.LinkWasRevoked);
   });
 });
 
@@ -265,11 +269,13 @@ describe('the guest rules without a link', () => {
 
   it('a find fails as revoked and no push is let through', () => {
     expect(guestFind(view(link), 'link-1', Note, {}, undefined)?.query).toEqual({ _id: 'shown' });
-    expect(() => guestFind(view(undefined), 'link-1', Note, {}, undefined)).toThrow(
-      expect.objectContaining({
-        status: expect.objectContaining({ code: guest.status.LinkWasRevoked }),
-      }),
-    );
+    let code: unknown;
+    try {
+      guestFind(view(undefined), 'link-1', Note, {}, undefined);
+    } catch (err) {
+      code = (err as { status?: { code?: unknown } }).status?.code;
+    }
+    expect(code).toBe(guest.status.LinkWasRevoked);
     const update = annTx.createTxUpdateDoc(Note, space, 'shown' as Ref<Note>, { title: 'x' });
     expect(guestAdmits(view(link), 'link-1', update)).toBe(true);
     expect(guestAdmits(view(undefined), 'link-1', update)).toBe(false);

@@ -88,9 +88,11 @@ export function guestFind(
   const domain = view.hierarchy.findDomain(_class);
   if (domain === DOMAIN_MODEL) return { query, options };
   if (domain === DOMAIN_TX) return null;
-  const { lookup: _lookup, associations: _associations, ...rest } = options ?? {};
+  const rest = { ...options };
+  delete rest.lookup;
+  delete rest.associations;
   return {
-    query: mergeQueries(query, { _id: found.attachedTo } as DocumentQuery<Doc>),
+    query: mergeQueries(query, { _id: found.attachedTo }),
     options: rest,
   };
 }

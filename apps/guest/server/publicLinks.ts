@@ -8,12 +8,11 @@ import type { Trigger } from '../../../server/triggers.ts';
 import guest, { type PublicLink } from '../plugin.ts';
 
 function refused(message: string): PlatformError<Record<string, unknown>> {
+  const code: string = platform.status.Forbidden;
   return new PlatformError(
-    new Status(
-      Severity.ERROR,
-      platform.status.Forbidden as unknown as StatusCode<Record<string, unknown>>,
-      { message },
-    ),
+    new Status(Severity.ERROR, code as unknown as StatusCode<Record<string, unknown>>, {
+      message,
+    }),
   );
 }
 
