@@ -91,6 +91,8 @@ const login = plugin(loginId, {
     GetPerson: '' as AnyFunction,
     GetWorkspaces: '' as AnyFunction,
     GetWorkspacePermissions: '' as AnyFunction,
+    /** Opens a guest link's document in the workbench when the browser's account is a member. */
+    RedirectMemberToWorkbench: '' as AnyFunction,
   },
   status: {
     ConnectingToServer: '' as StatusCode,

@@ -14,6 +14,7 @@ import {
   sendInvite,
 } from './account';
 import { getInviteLink } from './state';
+import { redirectMemberToWorkbench } from './redirect';
 
 /** Resource map of the login plugin. */
 export default {
@@ -30,5 +31,6 @@ export default {
     FetchWorkspace: fetchWorkspace,
     GetPerson: getPerson,
     GetWorkspaces: getWorkspaces,
+    RedirectMemberToWorkbench: redirectMemberToWorkbench,
   },
 };

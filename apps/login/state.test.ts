@@ -282,6 +282,7 @@ describe('function resources', () => {
     const { getResource } = await import('@vost/platform');
     const account = await import('./account');
     const state = await import('./state');
+    const redirect = await import('./redirect');
     const bound: Array<[string, unknown]> = [
       [login.function.GetInviteLink, state.getInviteLink],
       [login.function.SelectWorkspace, account.selectWorkspace],
@@ -289,6 +290,7 @@ describe('function resources', () => {
       [login.function.GetPerson, account.getPerson],
       [login.function.GetWorkspaces, account.getWorkspaces],
       [login.function.ChangePassword, account.changePassword],
+      [login.function.RedirectMemberToWorkbench, redirect.redirectMemberToWorkbench],
     ];
     for (const [id, fn] of bound) expect(await getResource(id as never)).toBe(fn);
   });
