@@ -508,6 +508,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterThisWeek: '' as IntlString,
     FilterThisMonth: '' as IntlString,
     FilterNotSpecified: '' as IntlString,
+    // Relation sections of a document's panel.
+    NoRelations: '' as IntlString,
+    EditRelations: '' as IntlString,
   },
 });
 
