@@ -64,10 +64,13 @@ describe('the reference box rules', () => {
     ['regular', 'large', 'small', 'large'],
     ['ghost', 'medium', 'medium', 'medium'],
     ['stepper', 'medium', 'medium', 'small'],
-  ] as const)('a %s box of size %s draws its icon at %s (labelled: %s)', (kind, size, box, labeled) => {
-    expect(boxIconSize(kind as never, size)).toBe(box);
-    expect(labeledIconSize(kind, size)).toBe(labeled);
-  });
+  ] as const)(
+    'a %s box of size %s draws its icon at %s (labelled: %s)',
+    (kind, size, box, labeled) => {
+      expect(boxIconSize(kind as never, size)).toBe(box);
+      expect(labeledIconSize(kind, size)).toBe(labeled);
+    },
+  );
 
   it('narrows the label by the open icon only when the box has a width and shows the icon', () => {
     expect(labelWidth('12rem', true)).toBe('calc(12rem - 1.5rem)');

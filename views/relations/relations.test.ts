@@ -47,7 +47,8 @@ describe('the source class of the add popup', () => {
 describe('the sides the add popup offers', () => {
   const sides = (source: typeof Base | undefined) =>
     associationSides(getClient().getHierarchy(), getClient().getModel(), source).map(
-      (s) => `${s._id.replace('rel:association:', '')} ${s.label} ${s._class.split(':').pop()} ${s.direction}`,
+      (s) =>
+        `${s._id.replace('rel:association:', '')} ${s.label} ${s._class.split(':').pop()} ${s.direction}`,
     );
 
   it('searches the class and its descendants, never its ancestors; a self link twice', () => {
@@ -67,10 +68,12 @@ describe('the sides the add popup offers', () => {
 
   it('places the documents of a self link by the side chosen', () => {
     const association = assoc('derivedSelf');
-    expect(relationRecord({ association, direction: 'B' }, 'src' as Ref<Doc>, 'pick' as Ref<Doc>))
-      .toEqual({ association, docA: 'src', docB: 'pick' });
-    expect(relationRecord({ association, direction: 'A' }, 'src' as Ref<Doc>, 'pick' as Ref<Doc>))
-      .toEqual({ association, docA: 'pick', docB: 'src' });
+    expect(
+      relationRecord({ association, direction: 'B' }, 'src' as Ref<Doc>, 'pick' as Ref<Doc>),
+    ).toEqual({ association, docA: 'src', docB: 'pick' });
+    expect(
+      relationRecord({ association, direction: 'A' }, 'src' as Ref<Doc>, 'pick' as Ref<Doc>),
+    ).toEqual({ association, docA: 'pick', docB: 'src' });
   });
 });
 

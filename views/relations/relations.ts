@@ -52,7 +52,9 @@ export function sourceClassOf(
   if (!Array.isArray(value)) return (value as Doc)._class;
   const first = (value as readonly Doc[])[0];
   if (first === undefined) return undefined;
-  const all = (value as readonly Doc[]).every((doc) => hierarchy.isDerived(doc._class, first._class));
+  const all = (value as readonly Doc[]).every((doc) =>
+    hierarchy.isDerived(doc._class, first._class),
+  );
   return all ? first._class : undefined;
 }
 
@@ -71,24 +73,20 @@ export function associationSides(
   const onB = model.findAllSync(core.class.Association, { classB: { $in: classes } });
   const onA = model.findAllSync(core.class.Association, { classA: { $in: classes } });
   return [
-    ...onB.map(
-      (a): AssociationSide => ({
-        _id: `A_${a._id}`,
-        label: a.nameA,
-        _class: a.classA,
-        association: a._id,
-        direction: 'A',
-      }),
-    ),
-    ...onA.map(
-      (a): AssociationSide => ({
-        _id: `B_${a._id}`,
-        label: a.nameB,
-        _class: a.classB,
-        association: a._id,
-        direction: 'B',
-      }),
-    ),
+    ...onB.map((a): AssociationSide => ({
+      _id: `A_${a._id}`,
+      label: a.nameA,
+      _class: a.classA,
+      association: a._id,
+      direction: 'A',
+    })),
+    ...onA.map((a): AssociationSide => ({
+      _id: `B_${a._id}`,
+      label: a.nameB,
+      _class: a.classB,
+      association: a._id,
+      direction: 'B',
+    })),
   ];
 }
 

@@ -70,8 +70,8 @@ const titles = (container: HTMLElement) =>
 describe('the sections of a document', () => {
   beforeEach(() => serve());
   const model = (): Association[] =>
-    Object.keys(associations).map(
-      (name) => getClient().getModel().findObject<Association>(assoc(name))!,
+    Object.keys(associations).map((name) =>
+      getClient().getModel().findObject<Association>(assoc(name))!,
     );
   const sections = (doc: Doc) =>
     relationSections(getClient().getHierarchy(), model(), doc).map(

@@ -46,26 +46,22 @@ export function relationSections(
   const classes = docClasses(hierarchy, doc);
   const onB = associations
     .filter((a) => classes.has(a.classA) && a.nameB.trim() !== '')
-    .map(
-      (association): RelationSectionModel => ({
-        key: sectionKey(association._id, 'B'),
-        association,
-        direction: 'B',
-        name: association.nameB,
-        _class: association.classB,
-      }),
-    );
+    .map((association): RelationSectionModel => ({
+      key: sectionKey(association._id, 'B'),
+      association,
+      direction: 'B',
+      name: association.nameB,
+      _class: association.classB,
+    }));
   const onA = associations
     .filter((a) => classes.has(a.classB) && a.nameA.trim() !== '')
-    .map(
-      (association): RelationSectionModel => ({
-        key: sectionKey(association._id, 'A'),
-        association,
-        direction: 'A',
-        name: association.nameA,
-        _class: association.classA,
-      }),
-    );
+    .map((association): RelationSectionModel => ({
+      key: sectionKey(association._id, 'A'),
+      association,
+      direction: 'A',
+      name: association.nameA,
+      _class: association.classA,
+    }));
   return [...onB, ...onA];
 }
 
@@ -82,6 +78,8 @@ export function associationsOption(sections: readonly RelationSectionModel[]): A
 }
 
 /** The association key of the relation editor for a section: the side its documents are on. */
-export function editorKey(section: Pick<RelationSectionModel, 'association' | 'direction'>): string {
+export function editorKey(
+  section: Pick<RelationSectionModel, 'association' | 'direction'>,
+): string {
   return `${section.association._id}_${section.direction === 'B' ? 'b' : 'a'}`;
 }

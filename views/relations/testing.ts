@@ -29,8 +29,20 @@ export const Tagged = 'rel:mixin:Tagged' as Ref<MixinDoc<Doc>>;
 export const associations: Record<string, Omit<Association, keyof Doc>> = {
   // declared on the parent class only
   baseToOther: { classA: Base, classB: Other, nameA: 'owner', nameB: 'owns', type: '1:N' },
-  otherToDerived: { classA: Other, classB: Derived, nameA: 'reviewer', nameB: 'reviews', type: 'N:N' },
-  derivedSelf: { classA: Derived, classB: Derived, nameA: 'blocks', nameB: 'blockedBy', type: 'N:N' },
+  otherToDerived: {
+    classA: Other,
+    classB: Derived,
+    nameA: 'reviewer',
+    nameB: 'reviews',
+    type: 'N:N',
+  },
+  derivedSelf: {
+    classA: Derived,
+    classB: Derived,
+    nameA: 'blocks',
+    nameB: 'blockedBy',
+    type: 'N:N',
+  },
   // a side whose name holds only spaces shows no section
   halfNamed: { classA: Derived, classB: Other, nameA: 'named', nameB: '   ', type: '1:1' },
   onMixin: { classA: Tagged, classB: Other, nameA: 'tagger', nameB: 'tags', type: 'N:N' },
