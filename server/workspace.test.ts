@@ -516,7 +516,7 @@ describe('TxApplyIf', () => {
     try {
       const results = (await Promise.all(
         ['ann', 'bob', 'ann'].map((name) => workspace.tx(actor(name), create(name))),
-      )) as TxApplyResult[];
+      )) as unknown as TxApplyResult[];
       expect(results.map((r) => r.success).sort()).toEqual([false, false, true]);
       const found = await workspace.findAll(core.class.Relation, {});
       expect(found.docs).toHaveLength(1);

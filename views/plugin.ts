@@ -302,7 +302,6 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Reference boxes.
     ObjectBox: '' as Resource<AnyComponent>,
     LabeledObjectBox: '' as Resource<AnyComponent>,
-    ObjectBoxPopup: '' as Resource<AnyComponent>,
     // Relations and their editor.
     AddRelationPopup: '' as Resource<AnyComponent>,
     RelationEditorPopup: '' as Resource<AnyComponent>,

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import type { Doc, Ref, Relation } from '@vost/core/classes';
+import type { Doc, Relation } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { modalStore, Popup, showPopup } from '@vost/kit';
 import { getClient, setClient } from '../../client/presentation/client';
@@ -125,7 +125,7 @@ describe('RelationEditorPopup', () => {
     await getClient().createDoc(core.class.Relation, core.space.Workspace, {
       association: assoc('baseToOther'),
       docA: target._id,
-      docB: docs.Red!._id as Ref<Doc>,
+      docB: docs.Red!._id,
     });
     showPopup(RelationEditorPopup, { association: `${assoc('baseToOther')}_b`, target });
     await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));

@@ -40,7 +40,7 @@ describe('the source class of the add popup', () => {
     ['a list led by a derived class', [doc('d', Derived), doc('b', Base)], undefined],
     ['documents of unrelated classes', [doc('d', Derived), doc('o', Other)], undefined],
   ])('of %s', (_, value, expected) => {
-    expect(sourceClassOf(getClient().getHierarchy(), value as never)).toBe(expected);
+    expect(sourceClassOf(getClient().getHierarchy(), value)).toBe(expected);
   });
 });
 

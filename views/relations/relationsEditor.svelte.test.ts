@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import { addLocation } from '@vost/platform';
-import type { Association, Doc, Mixin, Ref } from '@vost/core/classes';
+import type { Association, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { modalStore, Popup } from '@vost/kit';
 import { getClient, setClient } from '../../client/presentation/client';
@@ -96,7 +96,7 @@ describe('the sections of a document', () => {
 
   it('shows an association of a mixin only on documents that carry the mixin', () => {
     const plain = { _id: 'd', _class: Derived, space: core.space.Workspace } as unknown as Doc;
-    const tagged = { ...plain, [Tagged as Ref<Mixin<Doc>>]: {} } as Doc;
+    const tagged = { ...plain, [Tagged]: {} } as Doc;
     expect(sections(plain)).not.toContain('onMixin_b tags');
     expect(sections(tagged)).toContain('onMixin_b tags');
   });

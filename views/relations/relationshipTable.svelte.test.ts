@@ -2,7 +2,7 @@ import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import { addLocation } from '@vost/platform';
-import type { Doc, Ref } from '@vost/core/classes';
+import type { Doc } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { SortingOrder } from '@vost/core/storage';
 import { getClient, setClient } from '../../client/presentation/client';
@@ -36,10 +36,11 @@ stubScrollIntoView();
 addLocation('rtprobe', () => Promise.resolve({ default: { component: { Probe } } }));
 
 let server: TestServer;
+let observers: ReturnType<typeof stubIntersectionObserver>;
 
 beforeEach(async () => {
   signIn();
-  stubIntersectionObserver();
+  observers = stubIntersectionObserver();
   viewletContextStore.set(new ViewletContextStore());
   server = new TestServer((b) => {
     b.createModel(...viewClasses());
@@ -86,7 +87,7 @@ describe('the relationship table rules', () => {
     ['the own sort', undefined, { key: 'title', order: 1 }, 'rank', 'title', 1],
     ['the preferred key, newest first', undefined, undefined, 'rank', 'rank', -1],
   ] as const)('sorts by %s', (_, orderBy, own, preferred, key, order) => {
-    expect(relationshipSort(orderBy as never, own as never, preferred)).toEqual({ key, order });
+    expect(relationshipSort(orderBy, own, preferred)).toEqual({ key, order });
   });
 
   it('finds the comparison of the entry whose sorting key is the sort key', () => {
@@ -148,6 +149,22 @@ describe('RelationshipTable', () => {
       [one._id, two._id],
       [one._id, three._id],
     ]);
+    // Rows below the first draw their cells once in view.
+    await waitFor(() => expect(bodyRows(container)).toEqual([['Two', ''], [''], ['']]));
+    for (const observer of observers)
+      observer.fire(
+        ...[...container.querySelectorAll('tbody tr')].map((target) => ({
+          target,
+          isIntersecting: true,
+        })),
+      );
+    await waitFor(() =>
+      expect(bodyRows(container)).toEqual([
+        ['Two', ''],
+        ['One', 'Two'],
+        ['One', 'Three'],
+      ]),
+    );
     expect(oncontent).toHaveBeenLastCalledWith([
       expect.objectContaining({ _id: two._id }),
       expect.objectContaining({ _id: one._id }),
@@ -188,7 +205,7 @@ describe('RelationshipTable', () => {
 describe('RelationshipTableBrowser', () => {
   const ids = () => get(viewletContextStore).contexts.map((c) => c.id);
 
-  it('keeps its own context while shown; destroyed, it removes only its own and later ones', async () => {
+  it('keeps its own context while shown; destroyed, it removes only its own and later ones', () => {
     setViewletContext({ id: 'outer' });
     const first = render(RelationshipTableBrowser, { _class: Derived, query: {}, config: [''] });
     expect(ids()).toHaveLength(2);
@@ -218,7 +235,7 @@ describe('RelationshipTableBrowser', () => {
     await waitFor(() => expect(lastData()?.viewModel).toHaveLength(2));
     await view.rerender({
       _class: Derived,
-      query: { _id: one._id as Ref<Doc> },
+      query: { _id: one._id },
       config: ['', blocked],
     });
     await waitFor(() => expect(lastData()?.viewModel).toHaveLength(1));
