@@ -516,19 +516,29 @@ describe('ApplyOperations.commit', () => {
     },
   );
 
-  it.each<[string, boolean, () => TxResult, boolean]>([
-    ['a single transaction refused by the marker as not done', false, refusedAnswer, false],
-    ['a TxApplyIf refused by the marker as not done', true, refusedAnswer, false],
-    ['a single transaction answered with a plain empty record as done', false, () => ({}), true],
-    ['a TxApplyIf answered with a plain empty record as done', true, () => ({}), true],
-  ])('commits %s', async (_name, batch, answer, done) => {
+  it.each<[string, boolean, () => TxResult, boolean, boolean]>([
+    ['a single transaction refused by the marker as not done', false, refusedAnswer, false, true],
+    ['a TxApplyIf refused by the marker as not done', true, refusedAnswer, false, true],
+    [
+      'a single transaction answered with a plain empty record as done',
+      false,
+      () => ({}),
+      true,
+      false,
+    ],
+    ['a TxApplyIf answered with a plain empty record as done', true, () => ({}), true, false],
+    ['a TxApplyIf the server refused as not done', true, () => ({ success: false }), false, false],
+  ])('commits %s', async (_name, batch, answer, done, told) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { client, ops } = setup();
     client.answer = answer;
     const scope = ops.apply('guarded');
     await scope.createDoc(Task, space, { title: 'a' });
     if (batch) await scope.createDoc(Task, space, { title: 'b' });
-    await expect(scope.commit()).resolves.toMatchObject({ result: done });
+    const committed = await scope.commit();
+    expect(committed).toMatchObject({ result: done });
+    // only the marker says the member that refused has told the user already
+    expect(committed.refusalTold === true).toBe(told);
     expect(client.sent[0]?._class).toBe(batch ? core.class.TxApplyIf : core.class.TxCreateDoc);
   });
 

@@ -32,6 +32,11 @@ export interface CommitResult {
   time: number;
   /** The server's own time for the batch, when it gave one; else `time`. */
   serverTime: number;
+  /**
+   * Set when the batch came back as the refusal marker: the pipeline member that kept it back
+   * has told the user why, so the caller need not tell them again.
+   */
+  refusalTold?: true;
 }
 
 /** What `update` answers: the client's answer, the parent's id of an attached document, or a scope's commit. */

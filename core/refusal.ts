@@ -1,7 +1,8 @@
 /**
  * The refusal marker: the answer of a write that something between the page and the server
  * kept from taking effect. It reads as an empty record to everyone, yet callers that commit
- * (and the UI client, which takes back what it showed early) can tell it from success.
+ * (and the UI client, which takes back what it showed early) can tell it from success. The
+ * member that answers it tells the user why, so a committing caller does not tell them again.
  */
 import type { TxResult } from './tx';
 

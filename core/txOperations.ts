@@ -41,6 +41,11 @@ class CollectingClient extends ForwardingClient {
   }
 }
 
+/** The commit's mark for a refusal that the refusing pipeline member has told the user of. */
+function told(answer: unknown): Pick<CommitResult, 'refusalTold'> {
+  return isRefusedAnswer(answer) ? { refusalTold: true } : {};
+}
+
 /**
  * An answer refuses by saying so: a record with `success` false, or the refusal marker of a
  * pipeline member that stopped the write (a read-only guard, a forbidden write turned into a
@@ -123,7 +128,7 @@ export class ApplyOperations extends TxOperations {
       const time = platformNowDiff(start);
       const result = !isRefused(answer);
       if (!result) this.warnRefused(matches, notMatches, txes.length);
-      return { result, time, serverTime: time };
+      return { result, time, serverTime: time, ...told(answer) };
     }
 
     const applyIf = this.txFactory.createTxApplyIf(
@@ -145,7 +150,7 @@ export class ApplyOperations extends TxOperations {
     }
     const result = !isRefused(answer);
     if (!result) this.warnRefused(matches, notMatches, txes.length);
-    return { result, time, serverTime };
+    return { result, time, serverTime, ...told(answer) };
   }
 
   private warnRefused(

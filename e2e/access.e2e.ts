@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import { AccountRole, expect, test, titles } from './fixtures.ts';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { watchWire } from './wire.ts';
+import {
+  createDocument,
+  documentLink,
+  documentLinks,
+  joinSpace,
+  openWorkbench,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 /** A write the page offers, done as a person would. */
 interface Write {
@@ -19,8 +27,10 @@ const writes: Write[] = [
     name: 'create',
     before: ['Plan'],
     act: async (page) => {
-      await page.getByLabel('Title of a new document').fill('Sneaky');
-      await page.getByLabel('Title of a new document').press('Enter');
+      await page.getByRole('button', { name: 'New document' }).click();
+      const card = page.getByTestId('create-document');
+      await card.getByRole('textbox').fill('Sneaky');
+      await card.getByRole('textbox').press('Enter');
     },
     after: ['Plan', 'Sneaky'],
   },
@@ -28,9 +38,16 @@ const writes: Write[] = [
     name: 'rename',
     before: ['Plan'],
     act: async (page) => {
-      await page.getByRole('button', { name: 'Rename “Plan”' }).click();
-      await page.getByLabel('New title for “Plan”').fill('Renamed plan');
-      await page.getByLabel('New title for “Plan”').press('Enter');
+      // the title is edited in the panel's attribute bar
+      await documentLink(page, 'Plan').click();
+      const panel = page.locator('.vost-panel-host');
+      await panel
+        .locator('.vost-attribute-bar__label', { hasText: /^\s*Title\s*$/ })
+        .locator('xpath=following-sibling::div[1]')
+        .getByRole('button')
+        .click();
+      await page.getByRole('textbox').last().fill('Renamed plan');
+      await page.getByRole('textbox').last().press('Enter');
     },
     after: ['Renamed plan'],
   },
@@ -39,8 +56,9 @@ const writes: Write[] = [
     before: ['Plan', 'Spare'],
     author: 'visitor',
     act: async (page) => {
-      await page.getByRole('button', { name: 'Remove “Spare”' }).click();
-      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await documentLink(page, 'Spare').click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
     },
     after: ['Plan'],
   },
@@ -76,6 +94,11 @@ const roles: Role[] = [
   },
 ];
 
+/** The titles the open documents view lists, sorted. */
+async function shownTitles(page: Page): Promise<string[]> {
+  return (await documentLinks(page).allTextContents()).sort();
+}
+
 for (const { role, notice, sent, refusedWith } of roles) {
   for (const write of writes) {
     test(`${role}: ${write.name} ${notice === undefined ? 'goes through' : `is refused with "${notice.title}"`}`, async ({
@@ -83,25 +106,28 @@ for (const { role, notice, sent, refusedWith } of roles) {
       workspace,
       site,
     }) => {
-      const writer = await workspace.open(AccountRole.User, write.author ?? 'owner');
-      for (const title of write.before) {
-        await writer.getByLabel('Title of a new document').fill(title);
-        await writer.getByLabel('Title of a new document').press('Enter');
-        await expect(titles(writer).filter({ hasText: title })).toHaveCount(1);
-      }
+      const path = ['demo', workspace.space, 'documents'];
+      await joinSpace(site, workspace, [write.author ?? 'owner', 'visitor']);
+      const writer = await workbenchWindow(browser, site, workspace, {
+        name: write.author ?? 'owner',
+        path,
+      });
+      for (const title of write.before) await createDocument(writer, title);
 
       const context = await browser.newContext();
       const page = await context.newPage();
       const wire = watchWire(page);
-      await page.goto(workspace.address(role, 'visitor'));
-      await expect(titles(page)).toHaveText(write.before);
-      await expect(page.getByTestId('signed-in')).toContainText(role.toLowerCase());
+      await openWorkbench(page, site, workspace, { role, name: 'visitor', path });
+      await expect(documentLinks(page)).toHaveCount(write.before.length);
+      expect(await shownTitles(page)).toEqual(write.before);
 
       await write.act(page);
 
       if (notice === undefined) {
-        await expect(titles(page)).toHaveText(write.after);
-        await expect(titles(writer)).toHaveText(write.after);
+        for (const on of [page, writer]) {
+          await expect(documentLinks(on)).toHaveCount(write.after.length);
+          await expect.poll(() => shownTitles(on)).toEqual(write.after);
+        }
         expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(write.after);
         await page.waitForTimeout(300);
         await expect(page.locator('.vost-notifications__item')).toHaveCount(0);
@@ -117,14 +143,16 @@ for (const { role, notice, sent, refusedWith } of roles) {
         }
         // The notice came after the answer: what the page shows now is what it keeps.
         await page.waitForTimeout(300);
-        await expect(titles(page)).toHaveText(write.before);
+        expect(await shownTitles(page)).toEqual(write.before);
         await page.reload();
-        await expect(titles(page)).toHaveText(write.before);
-        await expect(titles(writer)).toHaveText(write.before);
+        await expect(documentLinks(page)).toHaveCount(write.before.length);
+        expect(await shownTitles(page)).toEqual(write.before);
+        expect(await shownTitles(writer)).toEqual(write.before);
         expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(write.before);
       }
       expect(wire.requests('tx').length > 0).toBe(sent);
       await context.close();
+      await writer.context().close();
     });
   }
 }

@@ -1,7 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
 import core, { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
 import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
-import { expect, test, titles, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import {
+  documentLink,
+  documentLinks,
+  createDocument,
+  joinSpace,
+  rowBox,
+  tabTo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -20,25 +29,43 @@ async function seed(
   return ids;
 }
 
+const documents = (workspace: TestWorkspace) => ['demo', workspace.space, 'documents'];
+
 async function windowFor(
   browser: Browser,
-  address: string,
-  options: { locale?: string; scheme?: 'light' | 'dark' } = {},
+  site: Site,
+  workspace: TestWorkspace,
+  name: string,
+  options: { role?: AccountRole; locale?: string; scheme?: 'light' | 'dark' } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme: options.scheme ?? 'light' });
-  await page.goto(address);
-  await expect(page.locator('.vost-documents__title')).toBeVisible();
+  await joinSpace(site, workspace, ['ann', 'bob', 'boss']);
+  const page = await workbenchWindow(
+    browser,
+    site,
+    workspace,
+    { role: options.role ?? AccountRole.User, name, path: documents(workspace) },
+    { locale: options.locale ?? 'en-US', colorScheme: options.scheme ?? 'light' },
+  );
+  await expect(page.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
   return page;
 }
 
-/** Ticks the row's box from the keyboard. */
+/** Ticks the row's box. */
 async function tick(page: Page, title: string): Promise<void> {
-  const box = page.getByRole('checkbox', { name: `Select “${title}”` });
-  await box.focus();
-  await page.keyboard.press('Space');
+  const box = rowBox(page, title);
+  await box.click();
   await expect(box).toBeChecked();
+}
+
+/** Opens the context menu of a row from the keyboard and picks its last item, the delete action. */
+async function deleteFromKeyboard(page: Page, title: string, label = 'Delete'): Promise<void> {
+  await tabTo(page, documentLink(page, title));
+  await page.keyboard.press('Shift+F10');
+  const item = page.getByRole('menuitem', { name: label });
+  await expect(item).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(item).toBeFocused();
+  await page.keyboard.press('Enter');
 }
 
 test('a User deleting three documents, one their own, removes it and is told about the two others', async ({
@@ -47,26 +74,33 @@ test('a User deleting three documents, one their own, removes it and is told abo
   workspace,
 }) => {
   const anns = await seed(site, workspace, 'Ann’s plan', 'Ann’s notes');
-  const page = await windowFor(browser, workspace.address(AccountRole.User, 'bob'));
-  await page.getByLabel('Title of a new document').fill('Bob’s draft');
-  await page.keyboard.press('Enter');
-  await expect(titles(page)).toHaveText(['Ann’s notes', 'Ann’s plan', 'Bob’s draft']);
+  const page = await windowFor(browser, site, workspace, 'bob');
+  await createDocument(page, 'Bob’s draft');
+  await expect(documentLinks(page)).toHaveCount(3);
+  expect((await documentLinks(page).allTextContents()).sort()).toEqual([
+    'Ann’s notes',
+    'Ann’s plan',
+    'Bob’s draft',
+  ]);
 
+  // the ticked rows are what the row's menu acts on
   for (const title of ['Ann’s notes', 'Ann’s plan', 'Bob’s draft']) await tick(page, title);
-  const remove = page.getByRole('button', { name: 'Delete selected (3)' });
-  await remove.focus();
-  await page.keyboard.press('Enter');
+  await documentLink(page, 'Ann’s plan').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
 
   // the confirmation asks, and takes Enter on its delete button
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Delete 3 documents? This cannot be undone.');
   await page.screenshot({ path: test.info().outputPath('delete-confirmation-light-en.png') });
-  const confirm = dialog.getByRole('button', { name: 'Delete', exact: true });
-  await confirm.focus();
+  await tabTo(page, dialog.getByRole('button', { name: 'Delete', exact: true }));
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
 
-  await expect(titles(page)).toHaveText(['Ann’s notes', 'Ann’s plan']);
+  await expect(documentLinks(page)).toHaveCount(2);
+  expect((await documentLinks(page).allTextContents()).sort()).toEqual([
+    'Ann’s notes',
+    'Ann’s plan',
+  ]);
   const notice = page.locator('.vost-notifications__item');
   await expect(notice).toHaveCount(1);
   await expect(notice).toContainText('Not everything was deleted');
@@ -133,11 +167,13 @@ test('the owner deletes a document somebody else made, with no notice', async ({
   workspace,
 }) => {
   await seed(site, workspace, 'Ann’s plan');
-  const page = await windowFor(browser, workspace.address(AccountRole.Owner, 'boss'));
+  const page = await windowFor(browser, site, workspace, 'boss', { role: AccountRole.Owner });
   await tick(page, 'Ann’s plan');
-  await page.getByRole('button', { name: 'Delete selected (1)' }).click();
+  await documentLink(page, 'Ann’s plan').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(titles(page)).toHaveCount(0);
+  await expect(documentLinks(page)).toHaveCount(0);
+  await expect.poll(async () => (await site.storedDocs(workspace.id)).length).toBe(0);
   await page.waitForTimeout(300);
   await expect(page.locator('.vost-notifications__item')).toHaveCount(0);
 });
@@ -153,19 +189,15 @@ for (const [locale, scheme] of [
     workspace,
   }) => {
     await seed(site, workspace, 'Ann’s plan');
-    const page = await windowFor(browser, workspace.address(AccountRole.User, 'ann'), {
-      locale,
-      scheme,
-    });
-    const open = page.getByRole('button', { name: 'Open “Ann’s plan”' });
-    await open.focus();
+    const page = await windowFor(browser, site, workspace, 'ann', { locale, scheme });
+    await tabTo(page, documentLink(page, 'Ann’s plan'));
     await page.keyboard.press('Enter');
     const panel = page.locator('.vost-panel-host');
     await expect(panel.getByTestId('edit-doc-title')).toHaveText('Ann’s plan');
     await expect(panel.locator('[data-id="btnMoreActions"]')).toBeVisible();
     // the mixin switch takes Enter and shows its state
     const mixin = panel.locator('[data-id="btnMixin"]');
-    await mixin.focus();
+    await tabTo(page, mixin);
     await page.keyboard.press('Enter');
     await expect(mixin).toHaveClass(/selected/);
     await page.screenshot({ path: test.info().outputPath(`edit-doc-${scheme}-${locale}.png`) });
@@ -173,7 +205,7 @@ for (const [locale, scheme] of [
     await expect(mixin).not.toHaveClass(/selected/);
 
     // the more-actions menu ends with the delete action, which asks first
-    await panel.locator('[data-id="btnMoreActions"]').focus();
+    await tabTo(page, panel.locator('[data-id="btnMoreActions"]'));
     await page.keyboard.press('Enter');
     const item = page.getByRole('menuitem', { name: locale === 'de-DE' ? 'Löschen' : 'Delete' });
     await expect(item).toBeVisible();
@@ -190,15 +222,15 @@ for (const [locale, scheme] of [
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // the panel closes from its own close button
-    await panel.locator('#btnPClose').focus();
+    await tabTo(page, panel.locator('#btnPClose'));
     await page.keyboard.press('Enter');
     await expect(panel).toHaveCount(0);
 
-    // the confirmation, in the page's language
-    await tick(page, 'Ann’s plan');
-    const remove = page.getByRole('button', { name: 'Delete selected (1)' });
-    await remove.focus();
-    await page.keyboard.press('Enter');
+    // the confirmation, in the page's language, for the ticked row
+    await tabTo(page, rowBox(page, 'Ann’s plan'));
+    await page.keyboard.press('Space');
+    await expect(rowBox(page, 'Ann’s plan')).toBeChecked();
+    await deleteFromKeyboard(page, 'Ann’s plan', locale === 'de-DE' ? 'Löschen' : 'Delete');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(
       locale === 'de-DE' ? 'Dieses Dokument löschen?' : 'Delete this document?',
@@ -209,6 +241,7 @@ for (const [locale, scheme] of [
     // Escape dismisses it and nothing is removed
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(titles(page)).toHaveText(['Ann’s plan']);
+    await expect(documentLinks(page)).toHaveText(['Ann’s plan']);
+    expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Ann’s plan']);
   });
 }

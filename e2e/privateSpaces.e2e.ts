@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import core, {
   AccountRole,
   TxFactory,
@@ -7,15 +8,29 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
-import { expect, test, titles } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { documentLinks, joinSpace, navigator, workbenchWindow } from './workbenchPage.ts';
 
-// Ann is a member of the private spaces A and B, Bob only of A: Bob's page lists what A and
-// the open team space hold, never what B holds, neither when it loads nor as B changes, and
+/** Everything the page's sockets received, as text. */
+function received(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) =>
+      frames.push(typeof payload === 'string' ? payload : payload.toString('utf8')),
+    ),
+  );
+  return frames;
+}
+
+// Ann is a member of the private spaces A and B, Bob only of A: Bob's workbench lists A and
+// the open team space, never B nor what B holds, neither when it loads nor as B changes, and
 // a find Bob sends over a socket of his own finds none of B either.
 test('a private space shows nothing to an account that is not its member', async ({
+  browser,
   site,
   workspace,
 }) => {
+  await joinSpace(site, workspace, ['ann', 'bob']);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
   const write = async (tx: Parameters<typeof open.tx>[1]) => await open.tx(undefined, tx);
@@ -38,23 +53,36 @@ test('a private space shows nothing to an account that is not its member', async
   await doc(A, 'Plan of A');
   await doc(B, 'Secret of B');
 
-  const ann = await workspace.open(AccountRole.User, 'ann');
-  const bob = await workspace.open(AccountRole.User, 'bob');
-  await expect(titles(ann)).toHaveText(['Open note', 'Plan of A', 'Secret of B']);
-  await expect(titles(bob)).toHaveText(['Open note', 'Plan of A']);
+  const ann = await workbenchWindow(browser, site, workspace, {
+    path: ['demo', B, 'documents'],
+  });
+  const bob = await workbenchWindow(browser, site, workspace, { name: 'bob' });
+  const bobHeard = received(bob);
+  await bob.reload();
+  await expect(bob.getByTestId('workbench')).toBeVisible();
+
+  // the navigators list the spaces each may see
+  const spaceRows = (page: Page) => navigator(page).getByRole('button', { name: /^(Team|A|B)$/ });
+  await expect(spaceRows(ann)).toHaveText(['A', 'B', 'Team']);
+  await expect(spaceRows(bob)).toHaveText(['A', 'Team']);
+  await expect(documentLinks(ann)).toHaveText(['Secret of B']);
+
+  // B's address shows Bob nothing of B
+  await bob.goto(`/workbench/${workspace.id}/demo/${B}/documents`);
+  await expect(bob.getByTestId('workbench')).toBeVisible();
+  await expect(bob.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
+  await expect(documentLinks(bob)).toHaveCount(0);
+  await bob.goto(`/workbench/${workspace.id}/demo/${A}/documents`);
+  await expect(documentLinks(bob)).toHaveText(['Plan of A']);
 
   // B changes while both pages are open; the change to A comes after it and shows Bob's
   // page has heard everything it will hear
   await doc(B, 'Second secret of B');
   await doc(A, 'Update of A');
-  await expect(titles(ann)).toHaveText([
-    'Open note',
-    'Plan of A',
-    'Second secret of B',
-    'Secret of B',
-    'Update of A',
-  ]);
-  await expect(titles(bob)).toHaveText(['Open note', 'Plan of A', 'Update of A']);
+  await expect(documentLinks(ann)).toHaveText(['Second secret of B', 'Secret of B']);
+  await expect(documentLinks(bob)).toHaveText(['Update of A', 'Plan of A']);
+  expect(bobHeard.length).toBeGreaterThan(0);
+  expect(bobHeard.filter((frame) => /secret of B|"name":"B"/i.test(frame))).toEqual([]);
 
   // Bob's own socket, outside the page's client: every find he can phrase comes back empty
   const found = await bob.evaluate(
@@ -102,4 +130,6 @@ test('a private space shows nothing to an account that is not its member', async
   expect(titlesOf(found.inB)).toEqual([]);
   expect((found.spaceB.result as WireFindResult).docs).toEqual([]);
   expect(titlesOf(found.search)).toEqual([]);
+  await ann.context().close();
+  await bob.context().close();
 });

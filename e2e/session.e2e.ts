@@ -1,34 +1,48 @@
+import type { Page } from '@playwright/test';
 import { SESSION_ID_KEY_PREFIX } from '../client/connection.ts';
-import { AccountRole, expect, test, titles } from './fixtures.ts';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { watchWire, type Wire } from './wire.ts';
+import { openWorkbench, register } from './workbenchPage.ts';
+
+/** Waits for the workbench frame of the test workspace. */
+async function shown(page: Page): Promise<void> {
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.locator('[data-id="navigator"]')).toBeVisible();
+}
 
 test('the token leaves the address bar, is never logged, and a reload stays signed in', async ({
   page,
+  site,
   workspace,
 }) => {
   const token = workspace.token(AccountRole.User);
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
 
-  await page.goto(`/#token=${token}`);
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  register(site, workspace, AccountRole.User, 'ann');
+  await page.goto(`/workbench/${workspace.id}/demo#token=${token}`);
+  await shown(page);
   expect(page.url()).not.toContain('token');
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
-  await expect(page.getByTestId('signed-in')).toContainText(workspace.id);
+  await shown(page);
+  await expect(page.getByTestId('workbench')).toHaveAttribute('data-workspace', workspace.id);
+  expect(page.url()).not.toContain('token');
   expect(logged.length).toBeGreaterThan(0);
   expect(logged.filter((line) => line.includes(token.slice(0, 40)))).toEqual([]);
 });
 
-test('a reload keeps the session id; another tab makes its own', async ({ page, workspace }) => {
+test('a reload keeps the session id; another tab makes its own', async ({
+  page,
+  site,
+  workspace,
+}) => {
   const wire = watchWire(page);
-  await page.goto(workspace.address(AccountRole.User));
-  await expect(titles(page)).toHaveCount(0);
+  await openWorkbench(page, site, workspace);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await shown(page);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await shown(page);
   const [first, ...later] = wire.sessionIds();
   expect(first).toMatch(/^[0-9a-f]{24}$/);
   expect(later).toEqual([first, first]);
@@ -38,8 +52,7 @@ test('a reload keeps the session id; another tab makes its own', async ({ page, 
 
   const second = await page.context().newPage();
   const secondWire = watchWire(second);
-  await second.goto(workspace.address(AccountRole.User));
-  await expect(second.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await openWorkbench(second, site, workspace);
 
   // A tab opened from the page starts with a copy of its session storage (the token too).
   let copyWire: Wire | undefined;
@@ -48,9 +61,9 @@ test('a reload keeps the session id; another tab makes its own', async ({ page, 
     page.waitForEvent('popup'),
     page.evaluate(() => window.open(location.href)),
   ]);
-  await expect(copy.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await shown(copy);
   await copy.reload();
-  await expect(copy.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await shown(copy);
 
   const [secondId] = secondWire.sessionIds();
   const [copyId, ...copyLater] = copyWire?.sessionIds() ?? [];
@@ -61,6 +74,6 @@ test('a reload keeps the session id; another tab makes its own', async ({ page, 
   expect(copyLater).toEqual([copyId]);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+  await shown(page);
   expect(wire.sessionIds().at(-1)).toBe(first);
 });

@@ -1,6 +1,6 @@
 // What the end-to-end tests share to reach the workbench: open a workspace's address with
 // its sign-in handed over (as the address `npm start` prints does), then go by the page.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
@@ -90,14 +90,18 @@ export async function joinSpace(
   );
 }
 
-/** A window of its own (its own browser context, closed by the caller) with the workbench open. */
+/**
+ * A window of its own (its own browser context, closed by the caller) with the workbench open;
+ * `options` set the context's locale, colour scheme and the like.
+ */
 export async function workbenchWindow(
   browser: Browser,
   site: Site,
   workspace: TestWorkspace,
   visit: WorkbenchVisit = {},
+  options: BrowserContextOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ baseURL: site.url });
+  const context = await browser.newContext({ ...options, baseURL: site.url });
   const page = await context.newPage();
   await openWorkbench(page, site, workspace, visit);
   return page;
@@ -112,4 +116,50 @@ export async function signInToDemo(page: Page, login: string, password: string):
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
   await expect(page.getByTestId('workbench')).toBeVisible();
+}
+
+/** The titles of the documents the open special view lists, in order. */
+export function documentLinks(page: Page): Locator {
+  return page.getByTestId('special-view').locator('tbody a');
+}
+
+/** The row title of one document in the open special view. */
+export function documentLink(page: Page, title: string): Locator {
+  return page.getByTestId('special-view').getByRole('link', { name: title, exact: true });
+}
+
+/** Creates a document through the view's create button and waits for its row. */
+export async function createDocument(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'New document' }).click();
+  const card = page.getByTestId('create-document');
+  await card.getByRole('textbox').fill(title);
+  await card.getByRole('textbox').press('Enter');
+  await expect(card).toHaveCount(0);
+  await expect(documentLink(page, title)).toHaveCount(1);
+}
+
+/** Deletes a document from its row's context menu and confirms. */
+export async function deleteFromMenu(page: Page, title: string): Promise<void> {
+  await documentLink(page, title).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+}
+
+/** Presses Tab, as a person does, until the control has the focus; fails when it never gets it. */
+export async function tabTo(page: Page, control: Locator, presses = 80): Promise<void> {
+  await expect(control).toBeVisible();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab did not reach ${control.toString()} in ${presses} presses`);
+}
+
+/** The selection box of a document's row in the open special view. */
+export function rowBox(page: Page, title: string): Locator {
+  return page
+    .getByTestId('special-view')
+    .locator('tbody tr')
+    .filter({ has: page.getByRole('link', { name: title, exact: true }) })
+    .getByRole('checkbox');
 }

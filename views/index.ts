@@ -99,6 +99,8 @@ export * from './sortable/sortable';
 export type * from './sortable/types';
 export * from './tree/treeActions';
 export type * from './tree/types';
+export * from './folders/foldersStore';
+export type * from './folders/types';
 export * from './spaceHeader/header';
 export type * from './spaceHeader/types';
 export * from './spacePermissions/testers';

@@ -261,6 +261,42 @@ function documentsSpecial(): SpecialNavModel {
   };
 }
 
+/**
+ * The special of a demo space that shows its documents beside their tree: choosing a document
+ * in the tree lists the documents right under it; the root lists them all.
+ */
+function documentTreeSpecial(): SpecialNavModel {
+  return {
+    id: 'tree',
+    label: demo.string.DocumentTree,
+    icon: view.icon.IconFolder,
+    component: workbench.component.SpecialView,
+    componentProps: {
+      _class: demo.class.DemoDocument,
+      icon: view.icon.IconFolder,
+      label: demo.string.DocumentTree,
+      descriptors: DOCUMENT_VIEWS,
+    },
+    navigationModel: {
+      navigationComponent: view.component.FoldersBrowser,
+      navigationComponentLabel: demo.string.DocumentTree,
+      navigationComponentIcon: view.icon.IconFolder,
+      navigationComponentProps: {
+        _class: demo.class.DemoDocument,
+        titleKey: 'title',
+        parentKey: 'parent',
+        noParentId: demo.ids.NoParentDocument,
+        allObjectsLabel: demo.string.AllDocuments,
+        allObjectsIcon: demo.icon.Document,
+      },
+      mainComponentLabel: demo.string.Documents,
+      mainComponentIcon: demo.icon.Document,
+      parentKey: 'parent',
+      syncWithLocationQuery: true,
+    },
+  };
+}
+
 /** The items' viewlets: a table, a grouped list, a board by status, categories then items. */
 const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
   [
@@ -402,7 +438,7 @@ function createCatalogDocs(builder: Builder): void {
             label: demo.string.DemoSpaces,
             spaceClass: demo.class.DemoSpace,
             icon: demo.icon.DemoSpace,
-            specials: [documentsSpecial()],
+            specials: [documentsSpecial(), documentTreeSpecial()],
           },
           {
             id: 'catalogs',

@@ -178,6 +178,10 @@ const demo = plugin(demoId, {
   app: {
     Demo: '' as Ref<Application>,
   },
+  ids: {
+    /** Stands for "no parent" in the tree of demo documents; no document has it. */
+    NoParentDocument: '' as Ref<DemoDocument>,
+  },
   icon: {
     Demo: '' as Asset,
     Document: '' as Asset,
@@ -237,6 +241,9 @@ const demo = plugin(demoId, {
     Documents: '' as IntlString,
     CreateDocument: '' as IntlString,
     TitleTooLong: '' as IntlString,
+    // The tree of demo documents.
+    DocumentTree: '' as IntlString,
+    AllDocuments: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.

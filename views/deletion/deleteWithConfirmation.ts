@@ -62,7 +62,9 @@ export async function reportNotDeleted(report: DeleteReport): Promise<void> {
       titles: await titles(report.notAllowed),
     });
   }
-  if (report.refused) {
+  // A read-only guest's removal never left the page, and a forbidden one got its notice
+  // already: a second one would say the server refused what it never saw, or say it twice.
+  if (report.refused && !report.refusalTold) {
     notify(notDeletedNotices.refused, view.string.NotDeletedRefused, {
       titles: await titles(report.removed),
     });

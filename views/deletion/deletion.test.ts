@@ -7,7 +7,7 @@ import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxOperations } from '@vost/core/txOperations';
 import type { Tx, TxApplyIf, TxCUD, TxUpdateDoc } from '@vost/core/tx';
-import { setClient } from '@vost/client';
+import { refusedAnswer, setClient } from '@vost/client';
 import { modalStore, notificationsStore, type PopupEntry } from '@vost/kit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ann, signIn, space, TestServer } from '../../client/presentation/testing';
@@ -221,6 +221,29 @@ describe('deleteWithConfirmation', () => {
       titles: '“Page mine”',
       reason: 'connection lost',
     });
+  });
+
+  it.each([
+    ['the server refuses the batch', () => ({ success: false }), true],
+    // the guard that answered the marker has shown its own notice
+    ['a pipeline member keeps it back with its marker', refusedAnswer, false],
+  ])('when %s, tells the user of the refusal only if nobody did', async (_name, refusal, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answer = server.answer;
+    server.answer = () => refusal();
+    try {
+      await confirm(docs.mine);
+      await vi.waitFor(() => expect(get(modalStore)).toHaveLength(1));
+      const entry = get(modalStore)[0] as PopupEntry;
+      await (entry.props.deleteAction as () => Promise<void>)();
+    } finally {
+      server.answer = answer;
+    }
+    expect(batches()).toHaveLength(1);
+    expect(shownNotice(notDeletedNotices.refused)?.params).toEqual(
+      told ? { titles: '“Page mine”' } : undefined,
+    );
+    expect(get(notificationsStore)).toHaveLength(told ? 1 : 0);
   });
 
   it('names the confirmation popup by the contact plugin’s id', () => {

@@ -27,6 +27,8 @@ export interface DeleteReport {
   failed: Array<{ doc: Doc; error: unknown }>;
   /** The server refused the batch: nothing of `removed` was removed. */
   refused: boolean;
+  /** The refusal came from a pipeline member that has told the user already (see `refusedAnswer`). */
+  refusalTold: boolean;
 }
 
 /** The current account's identities: every social id of its person. */
@@ -101,7 +103,13 @@ export async function deleteObjects(
   docs: readonly Doc[],
   skipCheck = false,
 ): Promise<DeleteReport> {
-  const report: DeleteReport = { removed: [], notAllowed: [], failed: [], refused: false };
+  const report: DeleteReport = {
+    removed: [],
+    notAllowed: [],
+    failed: [],
+    refused: false,
+    refusalTold: false,
+  };
   let chosen: Doc[] = [...docs];
   if (!skipCheck) {
     const admin = isAdminUser();
@@ -126,8 +134,9 @@ export async function deleteObjects(
       report.failed.push({ doc, error: err });
     }
   }
-  const { result } = await ops.commit();
+  const { result, refusalTold } = await ops.commit();
   report.refused = !result && report.removed.length > 0;
+  report.refusalTold = report.refused && refusalTold === true;
   return report;
 }
 

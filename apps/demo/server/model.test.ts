@@ -150,7 +150,13 @@ describe('the demo model', () => {
     ]);
     const [documents, group] = groups;
     // each demo space lists its documents, with a create button
-    expect(documents?.specials?.map((s) => s.id)).toEqual(['documents']);
+    // ... and them beside their tree, the tree's choice narrowing the list by parent
+    expect(documents?.specials?.map((s) => s.id)).toEqual(['documents', 'tree']);
+    expect(documents?.specials?.[1]?.navigationModel).toMatchObject({
+      navigationComponent: view.component.FoldersBrowser,
+      navigationComponentProps: { _class: demo.class.DemoDocument, parentKey: 'parent' },
+      parentKey: 'parent',
+    });
     expect(documents?.specials?.[0]?.componentProps).toMatchObject({
       _class: demo.class.DemoDocument,
       createLabel: demo.string.NewDocument,
