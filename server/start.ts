@@ -39,7 +39,7 @@ import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
 import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
-import type { SessionLimits } from './session.ts';
+import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
 
@@ -63,6 +63,8 @@ export interface StartOptions {
   modelTxes?: Tx[];
   triggers?: Trigger[];
   log?: ServerLog;
+  /** Takes every request the workspace sessions dispatch (never a hello). */
+  requestLog?: RequestLog;
   helloTimeoutMs?: number;
   maxUngreetedSockets?: number;
   sessionLimits?: Partial<SessionLimits>;
@@ -149,6 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.modelTxes === undefined ? {} : { modelTxes: options.modelTxes }),
     ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
     ...(options.log === undefined ? {} : { log: options.log }),
+    ...(options.requestLog === undefined ? {} : { requestLog: options.requestLog }),
     ...(options.helloTimeoutMs === undefined ? {} : { helloTimeoutMs: options.helloTimeoutMs }),
     ...(options.maxUngreetedSockets === undefined
       ? {}
@@ -181,10 +184,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   const analytics = new AnalyticsCollector();
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
-    [ACCOUNT_PATH, accountHandler(accounts, log, {
+    [
+      ACCOUNT_PATH,
+      accountHandler(accounts, log, {
         testMail: options.testMail === true,
         providers: options.fakeProviders === true,
-      }),],
+      }),
+    ],
     [FRONT_PATH, fileHandler(files, secret, log)],
     [BLOB_PATH, fileHandler(files, secret, log)],
     [

@@ -9,6 +9,8 @@ import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
 import { actionContextIds } from '../client/components/plugin';
 import type {
+  FileMetadataProvider,
+  FilePreviewExtension,
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
 } from '../client/presentation/types';
@@ -322,6 +324,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     IssueLinkPreview: '' as Resource<AnyComponent>,
   },
   function: {
+    // Metadata of uploaded pictures and videos (their size) for the file previews.
+    ImageMetadata: '' as Resource<FileMetadataProvider>,
+    VideoMetadata: '' as Resource<FileMetadataProvider>,
     // Visibility testers of space actions: (document or documents) -> may the action run.
     CanDeleteObjects: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     CanUpdateSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
@@ -401,6 +406,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     /** Puts the copy-all button in the header of every table view. */
     TableCopyAllAction: '' as Ref<ViewletViewAction>,
+    // The file preview extensions of the common kinds of content.
+    ImagePreviewExtension: '' as Ref<FilePreviewExtension>,
+    AudioPreviewExtension: '' as Ref<FilePreviewExtension>,
+    VideoPreviewExtension: '' as Ref<FilePreviewExtension>,
+    PdfPreviewExtension: '' as Ref<FilePreviewExtension>,
+    TextPreviewExtension: '' as Ref<FilePreviewExtension>,
   },
   string: {
     ReadOnlyWarningTitle: '' as IntlString,
@@ -510,6 +521,11 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Relation sections of a document's panel.
     NoRelations: '' as IntlString,
     EditRelations: '' as IntlString,
+    // File content previews.
+    PreviewPlay: '' as IntlString,
+    PreviewPause: '' as IntlString,
+    PreviewPosition: '' as IntlString,
+    PreviewFailed: '' as IntlString,
   },
 });
 
