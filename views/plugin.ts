@@ -518,14 +518,14 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterThisWeek: '' as IntlString,
     FilterThisMonth: '' as IntlString,
     FilterNotSpecified: '' as IntlString,
-    // Relation sections of a document's panel.
-    NoRelations: '' as IntlString,
-    EditRelations: '' as IntlString,
     // File content previews.
     PreviewPlay: '' as IntlString,
     PreviewPause: '' as IntlString,
     PreviewPosition: '' as IntlString,
     PreviewFailed: '' as IntlString,
+    // Relation sections of a document's panel.
+    NoRelations: '' as IntlString,
+    EditRelations: '' as IntlString,
   },
 });
 
