@@ -158,6 +158,7 @@ const demo = plugin(demoId, {
     ItemList: '' as Ref<Viewlet>,
     ItemBoard: '' as Ref<Viewlet>,
     ItemMasterDetail: '' as Ref<Viewlet>,
+    CategoryList: '' as Ref<Viewlet>,
   },
   action: {
     TogglePinned: '' as Ref<Action>,
