@@ -20,7 +20,8 @@ export interface CodeHostIssue {
   labels: Array<{ name: string; color?: string }>;
 }
 
-const NAME = /^[A-Za-z0-9_.-]{1,100}$/;
+// A name of letters, digits and . _ -, but not dots alone (no way up the path).
+const NAME = /^(?!\.+$)[A-Za-z0-9_.-]{1,100}$/;
 
 /** The issues of the code host. */
 export class CodeHost {

@@ -51,7 +51,10 @@ export function discoveryLink(html: string, base: URL): string | undefined {
   for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
     const attrs = attributes(tag);
     const rel = (attrs.rel ?? '').toLowerCase().split(/\s+/);
-    if (!rel.includes('alternate') || (attrs.type ?? '').toLowerCase() !== 'application/json+oembed')
+    if (
+      !rel.includes('alternate') ||
+      (attrs.type ?? '').toLowerCase() !== 'application/json+oembed'
+    )
       continue;
     try {
       return new URL(attrs.href ?? '', base).href;
