@@ -4,7 +4,7 @@
  */
 import { getMetadata } from '@vost/platform';
 import presentation from './presentation/plugin';
-import { createFileStorage, type FileStorage, type UploadOptions } from './storage';
+import { createFileStorage, type FileStorage, type UploadOptions, type VideoMeta } from './storage';
 
 export { createFileStorage };
 
@@ -57,6 +57,39 @@ function isPassThroughUrl(value: string): boolean {
 export function getFileUrl(file: string, filename?: string): string {
   if (isPassThroughUrl(file)) return file;
   return getFileStorage().getFileUrl(getCurrentWorkspaceUuid(), file, filename);
+}
+
+/**
+ * The srcset of the preview renditions of an image for a display width; the empty text when the
+ * storage keeps none (the browser then takes the source alone).
+ */
+export function getFileSrcSet(file: string, width: number): string {
+  if (isPassThroughUrl(file)) return '';
+  return getFileStorage().getImageSrcSet?.(getCurrentWorkspaceUuid(), file, width) ?? '';
+}
+
+/** The default display width of an image's renditions when the caller names none. */
+export const DEFAULT_IMAGE_WIDTH = 1024;
+
+/** The source and source set with which an image element shows a stored file. */
+export async function getBlobRef(
+  file: string,
+  name?: string,
+  width: number = DEFAULT_IMAGE_WIDTH,
+): Promise<{ src: string; srcset: string }> {
+  // Asynchronous for storages that must look the renditions up first.
+  return await Promise.resolve({ src: getFileUrl(file, name), srcset: getFileSrcSet(file, width) });
+}
+
+/**
+ * The video metadata of a stored file: its streaming rendition (`hls`) when the storage keeps
+ * one; undefined for a storage that knows nothing of videos or for an address.
+ */
+export async function getVideoMeta(file: string): Promise<VideoMeta | undefined> {
+  if (isPassThroughUrl(file)) return undefined;
+  const storage = getFileStorage();
+  if (storage.getVideoMeta === undefined) return undefined;
+  return await storage.getVideoMeta(currentToken(), getCurrentWorkspaceUuid(), file);
 }
 
 function currentToken(): string {

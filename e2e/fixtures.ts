@@ -21,6 +21,8 @@ import {
   seedDemo,
   startServer,
   type DemoSeed,
+  type LoggedRequest,
+  type RequestLog,
   type RunningServer,
   type ServerLog,
 } from '../server/index.ts';
@@ -54,6 +56,8 @@ export interface Site {
   token: (workspace: string, role: AccountRole, name?: string) => string;
   /** The demo documents the server holds in the workspace, sorted by title. */
   storedDocs: (workspace: string) => Promise<DemoDocument[]>;
+  /** The server's log of the requests sessions of the workspace sent, oldest first. */
+  requests: (workspace: string) => LoggedRequest[];
 }
 
 /** A fresh workspace for one test, with one demo space, so tests never see each other's data. */
@@ -69,7 +73,7 @@ export interface TestWorkspace {
 
 const socialId = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
 
-async function start(dataDir: string, port = 0): Promise<RunningServer> {
+async function start(dataDir: string, requestLog: RequestLog, port = 0): Promise<RunningServer> {
   // the test mail endpoint hands the tests their codes and links
   return await startServer({
     port,
@@ -77,6 +81,7 @@ async function start(dataDir: string, port = 0): Promise<RunningServer> {
     staticDir: dist,
     dataDir,
     log,
+    requestLog,
     testMail: true,
     fakeProviders: true,
   });
@@ -96,7 +101,9 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
         throw new Error('dist/index.html is missing: build the page first (npm run build).');
       }
       const dataDir = mkdtempSync(join(tmpdir(), 'vost-e2e-'));
-      let server = await start(dataDir);
+      const logged: LoggedRequest[] = [];
+      const requestLog: RequestLog = (request) => void logged.push(request);
+      let server = await start(dataDir, requestLog);
       let stopped = false;
       const seed = await seedDemo(server.workspaces, dataDir);
       const site: Site = {
@@ -115,7 +122,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
         },
         start: async () => {
           if (!stopped) return;
-          server = await start(dataDir, server.port);
+          server = await start(dataDir, requestLog, server.port);
           stopped = false;
         },
         token: (workspace, role, name = 'ann') =>
@@ -125,6 +132,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
             role,
             socialIds: [socialId(name)],
           }),
+        requests: (workspace) => logged.filter((request) => request.workspace === workspace),
         storedDocs: async (workspace) => {
           const open = await server.workspaces.openWorkspace(workspace);
           const found = await open.findAll(demo.class.DemoDocument, {});

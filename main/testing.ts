@@ -3,6 +3,7 @@
  * hooks that only note what was installed.
  */
 import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
 import { startDesktop, type DesktopHooks } from './index';
 import { DesktopSettings } from './settings';
 import { MemoryShell, type MemoryShellOptions, type MemoryWindow } from './shell/memory';
@@ -75,4 +76,27 @@ export function hasXdotool(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The built page for a test of the whole desktop: the one VOST_DIST names, else a build into
+ * the scratch folder. Built as `npm run build` builds it, in a process of its own: inside the
+ * test run the page's code would resolve to its server-side build.
+ */
+export function builtPage(scratch: string): string {
+  const given = process.env.VOST_DIST;
+  if (given !== undefined && given !== '') return given;
+  const outDir = join(scratch, 'dist');
+  const env = { ...process.env };
+  for (const name of Object.keys(env))
+    if (name === 'NODE_ENV' || name.startsWith('VITEST')) delete env[name];
+  const script =
+    `import { build } from 'vite';` +
+    `await build({ logLevel: 'error', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true, sourcemap: false } });`;
+  execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: resolve(import.meta.dirname, '..'),
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
 }

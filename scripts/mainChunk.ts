@@ -64,6 +64,7 @@ export const LAZY_PACKAGES: readonly string[] = [
   'htmlparser2',
   'blurhash',
   'plyr',
+  'hls.js',
 ];
 
 /** The lazy libraries that modules loaded with the page come from, by package name. */

@@ -17,6 +17,7 @@ export {
   type WorkspaceServerOptions,
 } from './workspaceServer.ts';
 export { Workspace, type Actor, type PushTarget } from './workspace.ts';
+export type { LoggedRequest, RequestLog } from './session.ts';
 export { WorkspaceStorage, isWorkspaceId, workspaceFile, WORKSPACE_ID_PATTERN } from './storage.ts';
 export {
   signToken,

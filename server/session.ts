@@ -54,10 +54,23 @@ export const SESSION_LIMITS: SessionLimits = {
   bufferedBytes: 32 * 1024 * 1024,
 };
 
+/** One request a greeted session passed on to its workspace, as the server received it. */
+export interface LoggedRequest {
+  workspace: string;
+  account: AccountUuid;
+  method: string;
+  params: unknown[];
+}
+
+/** Takes each request a session dispatches; a hello, which carries the token, never reaches it. */
+export type RequestLog = (request: LoggedRequest) => void;
+
 /** What a session needs of its server. */
 export interface SessionHost {
   readonly secret: Uint8Array;
   readonly log: ServerLog;
+  /** Where the requests go when the server was asked to keep them. */
+  readonly requestLog?: RequestLog | undefined;
   /** Milliseconds a socket may stay without a valid hello. */
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
@@ -287,6 +300,12 @@ export class Session {
       this.refuse(request.id, unauthorized('token expired'));
       return;
     }
+    this.host.requestLog?.({
+      workspace: this.workspaceId,
+      account: this.account.uuid,
+      method: request.method,
+      params: request.params,
+    });
     const started = Date.now();
     try {
       const result = await this.dispatch(this.workspace, this.account, request);

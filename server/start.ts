@@ -41,7 +41,7 @@ import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
 import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
-import type { SessionLimits } from './session.ts';
+import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
 
@@ -65,6 +65,8 @@ export interface StartOptions {
   modelTxes?: Tx[];
   triggers?: Trigger[];
   log?: ServerLog;
+  /** Takes every request the workspace sessions dispatch (never a hello). */
+  requestLog?: RequestLog;
   helloTimeoutMs?: number;
   maxUngreetedSockets?: number;
   sessionLimits?: Partial<SessionLimits>;
@@ -157,6 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.modelTxes === undefined ? {} : { modelTxes: options.modelTxes }),
     ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
     ...(options.log === undefined ? {} : { log: options.log }),
+    ...(options.requestLog === undefined ? {} : { requestLog: options.requestLog }),
     ...(options.helloTimeoutMs === undefined ? {} : { helloTimeoutMs: options.helloTimeoutMs }),
     ...(options.maxUngreetedSockets === undefined
       ? {}
@@ -191,10 +194,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const codeHost = new CodeHost();
   const videoHosts = [...(options.videoHosts ?? [])];
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
-    [ACCOUNT_PATH, accountHandler(accounts, log, {
+    [
+      ACCOUNT_PATH,
+      accountHandler(accounts, log, {
         testMail: options.testMail === true,
         providers: options.fakeProviders === true,
-      }),],
+      }),
+    ],
     [FRONT_PATH, fileHandler(files, secret, log)],
     [BLOB_PATH, fileHandler(files, secret, log)],
     [

@@ -8,7 +8,13 @@ import { WebSocketServer } from './ws.ts';
 import { MAX_FRAME_BYTES, WORKSPACE_PATH_PREFIX, type Tx } from '@vost/core';
 import { consoleLog, type ServerLog } from './log.ts';
 import { buildModel } from './models.ts';
-import { Session, SESSION_LIMITS, type SessionHost, type SessionLimits } from './session.ts';
+import {
+  Session,
+  SESSION_LIMITS,
+  type RequestLog,
+  type SessionHost,
+  type SessionLimits,
+} from './session.ts';
 import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
 import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
@@ -29,6 +35,8 @@ export interface WorkspaceServerOptions {
   /** Server-side triggers; the applications' when absent. */
   triggers?: Trigger[];
   log?: ServerLog;
+  /** Takes every request the sessions dispatch, for a look at what the page asked. */
+  requestLog?: RequestLog;
   helloTimeoutMs?: number;
   /** Sockets that may wait for their hello at one time; more are refused with 503. */
   maxUngreetedSockets?: number;
@@ -58,6 +66,7 @@ export function workspaceOfPath(url: string | undefined): string | null {
 export class WorkspaceServer implements SessionHost {
   readonly secret: Uint8Array;
   readonly log: ServerLog;
+  readonly requestLog: RequestLog | undefined;
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
   private readonly maxUngreeted: number;
@@ -74,6 +83,7 @@ export class WorkspaceServer implements SessionHost {
     this.secret = options.secret;
     this.dataDir = options.dataDir;
     this.log = options.log ?? consoleLog;
+    this.requestLog = options.requestLog;
     this.helloTimeoutMs = options.helloTimeoutMs ?? HELLO_TIMEOUT_MS;
     this.limits = { ...SESSION_LIMITS, ...options.limits };
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;

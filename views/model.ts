@@ -12,6 +12,7 @@ import type { AnyComponent } from '@vost/kit';
 import presentation from '../client/presentation/plugin';
 import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
 import view from './plugin';
+import { createPreviewExtensions } from './previews/model';
 import type { Domain } from '@vost/core/constants';
 import type {
   Action,
@@ -319,6 +320,7 @@ export function createModel(builder: Builder): void {
     view.category.General,
   );
   createFilterModes(builder);
+  createPreviewExtensions(builder);
   for (const [id, data] of genericActions) {
     builder.createDoc(view.class.Action, core.space.Model, data, id);
   }

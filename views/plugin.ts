@@ -16,6 +16,8 @@ import type { AnyComponent } from '@vost/kit';
 import { editorMixins, viewId } from '../client/presentation/plugin';
 import { actionContextIds } from '../client/components/plugin';
 import type {
+  FileMetadataProvider,
+  FilePreviewExtension,
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
 } from '../client/presentation/types';
@@ -331,6 +333,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     LinkPreviewHost: '' as Resource<AnyComponent>,
   },
   function: {
+    // Metadata of uploaded pictures and videos (their size) for the file previews.
+    ImageMetadata: '' as Resource<FileMetadataProvider>,
+    VideoMetadata: '' as Resource<FileMetadataProvider>,
     // Visibility testers of space actions: (document or documents) -> may the action run.
     CanDeleteObjects: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     CanUpdateSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
@@ -410,6 +415,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     GuestGuardMiddlewareFactory: '' as Ref<PresentationMiddlewareFactory>,
     /** Puts the copy-all button in the header of every table view. */
     TableCopyAllAction: '' as Ref<ViewletViewAction>,
+    // The file preview extensions of the common kinds of content.
+    ImagePreviewExtension: '' as Ref<FilePreviewExtension>,
+    AudioPreviewExtension: '' as Ref<FilePreviewExtension>,
+    VideoPreviewExtension: '' as Ref<FilePreviewExtension>,
+    PdfPreviewExtension: '' as Ref<FilePreviewExtension>,
+    TextPreviewExtension: '' as Ref<FilePreviewExtension>,
   },
   string: {
     ReadOnlyWarningTitle: '' as IntlString,
@@ -516,6 +527,11 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     FilterThisWeek: '' as IntlString,
     FilterThisMonth: '' as IntlString,
     FilterNotSpecified: '' as IntlString,
+    // File content previews.
+    PreviewPlay: '' as IntlString,
+    PreviewPause: '' as IntlString,
+    PreviewPosition: '' as IntlString,
+    PreviewFailed: '' as IntlString,
     // Link previews.
     Assignees: '' as IntlString,
     Labels: '' as IntlString,

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createFileStorage,
   deleteFile,
+  getBlobRef,
+  getFileSrcSet,
   getFileStorage,
   getFileUrl,
+  getVideoMeta,
   getJsonOrEmpty,
   setFileMetadataReader,
   uploadFile,
@@ -316,5 +319,46 @@ describe('file operations of the page', () => {
     expect(await getJsonOrEmpty('id')).toBeUndefined();
     setMetadata(presentation.metadata.FileStorage, null);
     expect(await getJsonOrEmpty('id')).toBeUndefined();
+  });
+
+  it('getBlobRef gives the file URL and the storage’s renditions, none where it keeps none', async () => {
+    expect(await getBlobRef('id', 'a.png')).toEqual({
+      src: '/files/ws/a.png?file=id&workspace=ws',
+      srcset: '',
+    });
+    const front = new FrontStorage('/files');
+    const withRenditions: FileStorage = Object.assign(Object.create(front) as FileStorage, {
+      getImageSrcSet: (ws: string, file: string, width: number) =>
+        `/img/${ws}/${file}?w=${width} 1x, /img/${ws}/${file}?w=${width * 2} 2x`,
+    });
+    setMetadata(presentation.metadata.FileStorage, withRenditions);
+    expect(getFileSrcSet('id', 200)).toBe('/img/ws/id?w=200 1x, /img/ws/id?w=400 2x');
+    expect((await getBlobRef('id', undefined, 100)).srcset).toBe(
+      '/img/ws/id?w=100 1x, /img/ws/id?w=200 2x',
+    );
+    // an address is its own source, with no renditions to ask for
+    expect(await getBlobRef('https://x/y.png')).toEqual({ src: 'https://x/y.png', srcset: '' });
+  });
+
+  it('getVideoMeta asks the front service with the token and resolves the stream’s addresses', async () => {
+    const { fn, calls } = fakeFetch(() =>
+      Response.json({ hls: { source: '/files/ws/v.m3u8', thumbnail: '/files/ws/v.poster' } }),
+    );
+    vi.stubGlobal('fetch', fn);
+    const meta = await getVideoMeta('v');
+    expect(calls[0]!.url).toBe('/files/ws/v/video-meta');
+    expect(calls[0]!.init.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(meta).toEqual({
+      hls: {
+        source: new URL('/files/ws/v.m3u8', location.href).href,
+        thumbnail: new URL('/files/ws/v.poster', location.href).href,
+      },
+    });
+    vi.stubGlobal('fetch', fakeFetch(() => Response.json({ hls: { source: 7 } })).fn);
+    expect(await getVideoMeta('v')).toEqual({});
+    vi.stubGlobal('fetch', fakeFetch(() => new Response('no', { status: 404 })).fn);
+    await expect(getVideoMeta('v')).rejects.toThrow('404');
+    setMetadata(presentation.metadata.FileStorage, new ZorozovaStorage('/blob'));
+    expect(await getVideoMeta('v')).toBeUndefined();
   });
 });

@@ -5,8 +5,17 @@
 import { concatLink, fetchSafe, urlPath } from './fetch';
 import { uploadXhr, type UploadOptions } from './upload';
 
+/** What a storage knows of a stored video; `hls` names its streaming rendition. */
+export interface VideoMeta {
+  hls?: { source: string; thumbnail?: string };
+}
+
 /** The operations of every storage service. */
 export interface FileStorage {
+  /** The video metadata of a file; a storage without it leaves this out. */
+  getVideoMeta?: (token: string, workspace: string, file: string) => Promise<VideoMeta | undefined>;
+  /** The srcset of a stored image for a display width; only storages with image renditions. */
+  getImageSrcSet?: (workspace: string, file: string, width: number) => string;
   getFileUrl: (workspace: string, file: string, filename?: string) => string;
   getCookiePath: (workspace: string) => string;
   getFileMeta: (token: string, workspace: string, file: string) => Promise<Record<string, unknown>>;
@@ -69,6 +78,26 @@ export class FrontStorage extends UrlStorage implements FileStorage {
 
   getFileMeta(): Promise<Record<string, unknown>> {
     return Promise.resolve({});
+  }
+
+  /** Asks base/workspace/id/video-meta; the addresses in the answer are resolved against it. */
+  async getVideoMeta(token: string, workspace: string, file: string): Promise<VideoMeta> {
+    const url = concatLink(this.baseUrl, `/${seg(workspace)}/${seg(file)}/video-meta`);
+    const response = await fetch(url, { headers: { Authorization: 'Bearer ' + token } });
+    if (!response.ok) throw new Error(`the video metadata of ${file} failed: ${response.status}`);
+    const answer = (await response.json()) as { hls?: { source?: unknown; thumbnail?: unknown } };
+    const source = answer.hls?.source;
+    if (typeof source !== 'string' || source === '') return {};
+    const base = new URL(url, globalThis.location?.href ?? 'http://localhost/');
+    const thumbnail = answer.hls?.thumbnail;
+    return {
+      hls: {
+        source: new URL(source, base).href,
+        ...(typeof thumbnail === 'string' && thumbnail !== ''
+          ? { thumbnail: new URL(thumbnail, base).href }
+          : {}),
+      },
+    };
   }
 
   uploadFile(

@@ -3,6 +3,14 @@ export { default as EmbeddedHTML } from './EmbeddedHTML.svelte';
 export { default as ImageView } from './ImageView.svelte';
 export { default as BlurhashCanvas } from './BlurhashCanvas.svelte';
 export { default as Video } from './Video.svelte';
+export { default as HlsPlayer } from './HlsPlayer.svelte';
+export {
+  attachStream,
+  chooseStreamPlayback,
+  type HlsLibrary,
+  type StreamHost,
+  type StreamPlayback,
+} from './stream';
 export { LatestDownload, type ObjectUrlHost } from './latestDownload';
 export { paintBlurhash, type BlurhashPaint } from './blurhash';
 export type * from './types';

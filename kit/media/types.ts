@@ -57,4 +57,20 @@ export interface VideoProps {
   poster?: string;
   /** Fetch the whole video ahead of playing. */
   preload?: boolean;
+  /** The video element, once it is there (a stream player attaches to it). */
+  element?: HTMLVideoElement;
+}
+
+/** Properties of `HlsPlayer`. */
+export interface HlsPlayerProps {
+  /** The plain file, played where the stream cannot be. */
+  src?: string;
+  /** The stream's playlist. */
+  hlsSrc?: string;
+  /** The stream's poster image. */
+  hlsThumbnail?: string;
+  /** Fetch ahead of playing; off, nothing loads before the first play. */
+  preload?: boolean;
+  /** Label of the captions track. */
+  name?: string;
 }

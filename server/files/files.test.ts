@@ -164,6 +164,56 @@ describe('the front file service', () => {
   });
 });
 
+describe('reading files for players', () => {
+  const bytes = new Uint8Array(Array.from({ length: 64 }, (_, i) => i));
+
+  it('answers a byte range with 206 and its Content-Range, and the end with 416', async () => {
+    await upload('acme', 'clip-file', bytes);
+    const read = (range: string) =>
+      fetch(frontUrl('acme', 'clip-file', 'clip.webm'), {
+        headers: { ...auth(tokenFor('acme')), Range: range },
+      });
+    const part = await read('bytes=10-13');
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 10-13/64');
+    expect(part.headers.get('content-length')).toBe('4');
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([10, 11, 12, 13]);
+    const tail = await read('bytes=60-');
+    expect([...new Uint8Array(await tail.arrayBuffer())]).toEqual([60, 61, 62, 63]);
+    const past = await read('bytes=64-');
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, 'bytes */64']);
+    const whole = await fetch(frontUrl('acme', 'clip-file'), { headers: auth(tokenFor('acme')) });
+    expect([whole.status, whole.headers.get('accept-ranges')]).toEqual([200, 'bytes']);
+    expect((await whole.arrayBuffer()).byteLength).toBe(64);
+    // the blob service reads through the same path
+    const blobPart = await fetch(`${env.server.services.blobs}/api/acme/clip-file`, {
+      headers: { ...auth(tokenFor('acme')), Range: 'bytes=0-1' },
+    });
+    expect([blobPart.status, [...new Uint8Array(await blobPart.arrayBuffer())]]).toEqual([
+      206,
+      [0, 1],
+    ]);
+  });
+
+  it('names a video’s stream and poster once they are stored beside it', async () => {
+    const meta = (id: string, token = tokenFor('acme')) =>
+      fetch(`${env.server.services.files}/acme/${id}/video-meta`, { headers: auth(token) });
+    await upload('acme', 'movie', bytes);
+    expect(await (await meta('movie')).json()).toEqual({});
+    await upload('acme', 'movie.m3u8', bytes);
+    expect(await (await meta('movie')).json()).toEqual({
+      hls: { source: '/files/acme/movie.m3u8' },
+    });
+    await upload('acme', 'movie.poster', bytes);
+    expect(await (await meta('movie')).json()).toEqual({
+      hls: { source: '/files/acme/movie.m3u8', thumbnail: '/files/acme/movie.poster' },
+    });
+    expect((await meta('no-such-movie')).status).toBe(404);
+    expect((await meta('movie', tokenFor('other'))).status).toBe(403);
+    expect((await fetch(`${env.server.services.files}/acme/movie/video-meta`)).status).toBe(401);
+  });
+});
+
 describe('the blob service', () => {
   it('stores a PUT body with its type, serves and deletes it under api/<workspace>/<id>', async () => {
     const url = `${env.server.services.blobs}/api/acme/blob-1`;

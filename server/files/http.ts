@@ -7,6 +7,10 @@
  * - GET, HEAD, DELETE <base>/<workspace>/<name>?file=<id>&workspace=<workspace>: the file of the
  *   id in the query (the name is only for the reader; without a query the last segment is the id).
  *
+ * - GET <base>/<workspace>/<id>/video-meta: the video metadata of the file as JSON; `hls` names
+ *   the streaming rendition when one is stored beside the file (see `videoMeta`).
+ * Reads answer byte ranges ("Range: bytes=a-b", one range), so players can seek.
+ *
  * Blob service, under BLOB_PATH: GET, HEAD, PUT (the body, its Content-Type kept) and DELETE
  * on <base>/api/<workspace>/<id>.
  *
@@ -22,6 +26,7 @@ import { isWorkspaceId } from '../storage.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from '../http.ts';
 import { cookieClaims } from './cookie.ts';
+import { parseRange } from './range.ts';
 import {
   boundaryOf,
   FormTooLarge,
@@ -109,9 +114,10 @@ function sendFile(
   file: StoredFile,
   name: string | undefined,
 ): void {
-  res.writeHead(200, {
+  const size = file.data.length;
+  const headers: Record<string, string | number> = {
     'Content-Type': file.meta.contentType,
-    'Content-Length': file.data.length,
+    'Accept-Ranges': 'bytes',
     'Last-Modified': new Date(file.meta.modifiedOn).toUTCString(),
     'Cache-Control': 'private, no-cache',
     'X-Content-Type-Options': 'nosniff',
@@ -121,8 +127,24 @@ function sendFile(
     ...(name === undefined
       ? {}
       : { 'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}` }),
+  };
+  const range = parseRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  if (range === undefined) {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    res.end(req.method === 'HEAD' ? undefined : file.data);
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+    'Content-Length': range.end - range.start + 1,
   });
-  res.end(req.method === 'HEAD' ? undefined : file.data);
+  res.end(req.method === 'HEAD' ? undefined : file.data.subarray(range.start, range.end + 1));
 }
 
 async function readOne(
@@ -141,6 +163,29 @@ async function readOne(
   const file = await store.get(workspace, id);
   if (file === undefined) throw new HttpFailure(404, 'Not found');
   sendFile(req, res, file, name);
+}
+
+/** The last path segment of the video metadata of a file: <base>/<workspace>/<id>/video-meta. */
+export const VIDEO_META = 'video-meta';
+
+/** Suffixes of a file's streaming rendition, stored beside it: the playlist and its poster. */
+export const HLS_PLAYLIST_SUFFIX = '.m3u8';
+export const HLS_POSTER_SUFFIX = '.poster';
+
+/** What is known of a stored video: its stream when a rendition is stored beside it. */
+export interface VideoMeta {
+  /** Addresses on this server; the playlist names its segments relative to itself. */
+  hls?: { source: string; thumbnail?: string };
+}
+
+async function videoMeta(store: FileStore, workspace: string, id: string): Promise<VideoMeta> {
+  if (!(await store.has(workspace, id))) throw new HttpFailure(404, 'Not found');
+  const at = (file: string): string => `${FRONT_PATH}/${encodeURIComponent(workspace)}/${file}`;
+  const playlist = id + HLS_PLAYLIST_SUFFIX;
+  const poster = id + HLS_POSTER_SUFFIX;
+  if (!isFileId(playlist) || !(await store.has(workspace, playlist))) return {};
+  const hasPoster = isFileId(poster) && (await store.has(workspace, poster));
+  return { hls: { source: at(playlist), ...(hasPoster ? { thumbnail: at(poster) } : {}) } };
 }
 
 async function body(req: IncomingMessage): Promise<Buffer> {
@@ -198,6 +243,14 @@ async function front(
       200,
       files.map((part) => ({ key: part.name, id: part.filename })),
     );
+    return;
+  }
+  if (parts.length === 3 && parts[2] === VIDEO_META) {
+    allowed(req, ['GET']);
+    const id = parts[1] as string;
+    if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
+    authorize(req, secret, workspace, false);
+    sendJson(res, 200, await videoMeta(store, workspace, id));
     return;
   }
   allowed(req, ['GET', 'HEAD', 'DELETE']);

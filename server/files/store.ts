@@ -3,7 +3,7 @@
  * on disk under `<data>/files/<workspace>/`, or in memory for tests. Ids and workspaces are
  * checked against their patterns before they name anything on disk.
  */
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isWorkspaceId } from '../storage.ts';
 
@@ -79,6 +79,18 @@ export class FileStore {
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
+    }
+  }
+
+  /** Whether a file of the id is stored, without reading it. */
+  async has(workspace: string, id: string): Promise<boolean> {
+    check(workspace, id);
+    if (this.dataDir === undefined) return this.memory.has(`${workspace}/${id}`);
+    try {
+      await access(join(this.dir(workspace), `${id}.data`));
+      return true;
+    } catch {
+      return false;
     }
   }
 

@@ -124,6 +124,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'File preview popup and extension icons',
     load: () => import('./FilePreviewEntry.svelte'),
   },
+  'content-previews': {
+    title: 'Previews of uploaded files by their content type',
+    load: () => import('./ContentPreviewsEntry.svelte'),
+  },
   'small-presenters': {
     title: 'Small components and presenters',
     load: () => import('./SmallPresentersEntry.svelte'),

@@ -16,12 +16,7 @@ import {
   type ConnectionClient,
   type WorkspaceInfo,
 } from '@vost/client';
-import {
-  getCurrentLocation,
-  locationStorageKeyId,
-  navigate,
-  type Location,
-} from '@vost/kit';
+import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
 import { writable, type Readable } from 'svelte/store';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
@@ -36,6 +31,7 @@ import {
 } from './services';
 import {
   browserEnv,
+  forgetToken,
   startSession,
   storedWorkspaceSession,
   storeWorkspaceSession,
@@ -55,10 +51,10 @@ export interface WorkbenchDeps {
   fetch: Fetch;
   connect: typeof connectClient;
   install: typeof setClient;
-  accounts: (url: string, token: string | null) => Pick<
-    AccountClient,
-    'selectWorkspace' | 'listWorkspaces' | 'logout'
-  >;
+  accounts: (
+    url: string,
+    token: string | null,
+  ) => Pick<AccountClient, 'selectWorkspace' | 'listWorkspaces' | 'logout'>;
   /** The version the page was built from. */
   version: string;
 }
@@ -93,7 +89,7 @@ export async function disconnectWorkbench(): Promise<void> {
 /**
  * Signs out of the workbench: the account service ends the browser's session (best effort:
  * a service that is down must not keep the user in), the signed-in state is cleared, the
- * connection closed, and this tab forgets its workspace token.
+ * connection closed, and this tab forgets its workspace token, also one an address handed over.
  */
 export async function signOutWorkbench(
   env: SessionEnv = browserEnv(),
@@ -108,6 +104,7 @@ export async function signOutWorkbench(
   await logOut();
   await disconnectWorkbench();
   storeWorkspaceSession(env.storage, undefined);
+  forgetToken(env.storage);
   usedLoginToken = undefined;
 }
 
@@ -212,7 +209,11 @@ async function findToken(
   try {
     const bearer = typeof loginToken === 'string' && loginToken !== '' ? loginToken : null;
     const info = await deps.accounts(accounts, bearer).selectWorkspace(url);
-    return { token: info.token, workspace: info.workspace, endpoint: byClaims(info.token)?.endpoint ?? info.endpoint };
+    return {
+      token: info.token,
+      workspace: info.workspace,
+      endpoint: byClaims(info.token)?.endpoint ?? info.endpoint,
+    };
   } catch {
     return undefined;
   }

@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { seedDemo, silentLog, startServer, type RunningServer } from '../../../server/index.ts';
 import { findChromium } from './browser.ts';
 import { startDesktop } from '../../index.ts';
-import { hasXdotool } from '../../testing.ts';
+import { builtPage, hasXdotool } from '../../testing.ts';
 import { createChromiumShell, type ChromiumShell } from './index.ts';
 import type { ChromiumWebContents } from './window.ts';
 
@@ -33,26 +33,6 @@ function captureWindow(): void {
   if (shot === undefined || shot === '' || !process.env.DISPLAY) return;
   execFileSync('import', ['-window', 'root', shot]);
   expect(existsSync(shot)).toBe(true);
-}
-
-function builtPage(scratch: string): string {
-  const given = process.env.VOST_DIST;
-  if (given !== undefined && given !== '') return given;
-  const outDir = join(scratch, 'dist');
-  // Built as `npm run build` builds it, in a process of its own: inside the test run the
-  // page's code would resolve to its server-side build.
-  const env = { ...process.env };
-  for (const name of Object.keys(env))
-    if (name === 'NODE_ENV' || name.startsWith('VITEST')) delete env[name];
-  const script =
-    `import { build } from 'vite';` +
-    `await build({ logLevel: 'error', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true, sourcemap: false } });`;
-  execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return outDir;
 }
 
 describe.skipIf(chromiumPath === null)('the desktop application with its page', () => {

@@ -1,0 +1,39 @@
+/**
+ * One load at a time per preview: a new file starts a new load and the older one is aborted
+ * and ignored, so a slow answer for a file the preview has already left never replaces the
+ * newer one.
+ */
+
+/** What a load reports: the value of the newest load, or its failure. */
+export type LoadResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export class LatestLoad<T> {
+  private turn = 0;
+  private pending: AbortController | undefined;
+
+  constructor(private readonly onresult: (result: LoadResult<T>) => void) {}
+
+  /** Drops the load running now and starts `load`; resolves when it settled or was overtaken. */
+  async start(load: (signal: AbortSignal) => Promise<T>): Promise<void> {
+    this.dispose();
+    const mine = this.turn;
+    const abort = new AbortController();
+    this.pending = abort;
+    let result: LoadResult<T>;
+    try {
+      result = { ok: true, value: await load(abort.signal) };
+    } catch (error) {
+      result = { ok: false, error };
+    }
+    if (mine !== this.turn) return;
+    this.pending = undefined;
+    this.onresult(result);
+  }
+
+  /** Drops the load running now; its result is never reported. */
+  dispose(): void {
+    this.turn++;
+    this.pending?.abort();
+    this.pending = undefined;
+  }
+}
