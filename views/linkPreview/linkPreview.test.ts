@@ -205,7 +205,7 @@ describe('the preview components', () => {
     );
     expect(container.textContent).toContain('Ann');
     const viewer = await found(container, '[data-testid="props"]');
-    expect(JSON.parse(viewer.textContent!)).toEqual({
+    expect(JSON.parse(viewer.textContent)).toEqual({
       value: '<p>Fails <strong>here</strong></p>',
     });
   });
