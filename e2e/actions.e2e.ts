@@ -1,7 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
-import { AccountRole, expect, test, titles, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { docPanel, documentLinks, openDocuments, tabTo } from './workbenchPage.ts';
 
 const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -42,22 +43,22 @@ const GROUP_OF: Record<string, keyof typeof RANK> = {
 
 async function openAs(
   browser: Browser,
+  site: Site,
   workspace: TestWorkspace,
   locale: string,
   scheme: 'light' | 'dark',
 ): Promise<Page> {
-  const context = await browser.newContext({ locale, colorScheme: scheme });
+  const context = await browser.newContext({ locale, colorScheme: scheme, baseURL: site.url });
   const page = await context.newPage();
-  await page.setViewportSize({ width: 900, height: 640 });
-  await page.goto(workspace.address(AccountRole.User));
-  await expect(titles(page)).toHaveCount(2);
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await openDocuments(page, site, workspace, { lang: locale.slice(0, 2) });
+  await expect(documentLinks(page)).toHaveCount(2);
   return page;
 }
 
-const row = (page: Page, title: string) =>
-  page
-    .getByTestId('document')
-    .filter({ has: page.getByTestId('title').getByText(title, { exact: true }) });
+/** The link of a document in the space's view. */
+const row = (page: Page, title: string): Locator =>
+  page.getByTestId('special-view').getByRole('link', { name: title, exact: true });
 
 test('the context menu lists a document’s actions in group order, by mouse and by keyboard', async ({
   site,
@@ -71,7 +72,7 @@ test('the context menu lists a document’s actions in group order, by mouse and
     ['en-US', 'dark'],
     ['de-DE', 'light'],
   ] as const) {
-    const page = await openAs(browser, workspace, locale, scheme);
+    const page = await openAs(browser, site, workspace, locale, scheme);
     await row(page, 'Budget plan').click({ button: 'right' });
     const items = page.getByRole('menuitem');
     await expect(items.first()).toBeFocused();
@@ -92,15 +93,15 @@ test('the context menu lists a document’s actions in group order, by mouse and
   }
 
   // The keyboard path: Shift+F10 on a row, arrows, Enter; Escape gives the focus back.
-  const page = await openAs(browser, workspace, 'en-US', 'light');
-  const rename = row(page, 'Quarterly report').getByRole('button', { name: 'Rename' });
-  await rename.focus();
+  const page = await openAs(browser, site, workspace, 'en-US', 'light');
+  const link = row(page, 'Quarterly report');
+  await tabTo(page, link);
   await page.keyboard.press('Shift+F10');
   const items = page.getByRole('menuitem');
   await expect(items.first()).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(items).toHaveCount(0);
-  await expect(rename).toBeFocused();
+  await expect(link).toBeFocused();
   await page.keyboard.press('ContextMenu');
   await expect(items.first()).toBeFocused();
   await page.keyboard.press('ArrowDown');
@@ -108,7 +109,7 @@ test('the context menu lists a document’s actions in group order, by mouse and
   await page.keyboard.press('Enter');
   await expect(items).toHaveCount(0);
   // Open shows the document in the generic panel.
-  await expect(page.getByTestId('edit-doc-title')).toHaveText('Quarterly report');
+  await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Quarterly report');
 });
 
 test('the command palette opens with Ctrl+K, finds a document by a word of its title, and Enter opens it', async ({
@@ -123,7 +124,7 @@ test('the command palette opens with Ctrl+K, finds a document by a word of its t
     ['en-US', 'dark'],
     ['de-DE', 'light'],
   ] as const) {
-    const page = await openAs(browser, workspace, locale, scheme);
+    const page = await openAs(browser, site, workspace, locale, scheme);
     await page.keyboard.press('Control+k');
     const palette = page.getByTestId('command-palette');
     await expect(palette).toBeVisible();
@@ -136,7 +137,7 @@ test('the command palette opens with Ctrl+K, finds a document by a word of its t
     if (locale === 'en-US' && scheme === 'light') {
       await page.keyboard.press('Enter');
       await expect(palette).toHaveCount(0);
-      await expect(page.getByTestId('edit-doc-title')).toHaveText('Quarterly report');
+      await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Quarterly report');
     }
     await page.context().close();
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { openWorkbench, tabTo } from './workbenchPage.ts';
 
 /** The page's errors while a test runs. */
 function collectProblems(page: Page): string[] {
@@ -15,36 +16,34 @@ function collectProblems(page: Page): string[] {
 const checkedOption = (page: Page) =>
   page.locator('input[name="viewletSelector"]:checked').evaluate((r: HTMLInputElement) => r.value);
 
-test('the signed-in page shows the demo items as a view whose kind the keyboard switches', async ({
+test('the demo items view switches its kind from the keyboard, each showing content or an empty state', async ({
   page,
   site,
   workspace,
 }) => {
   await seedDemoItems(site, workspace, 5);
   const problems = collectProblems(page);
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const view = page.getByTestId('items-view');
-  await expect(view.getByRole('heading', { name: 'Items' })).toBeVisible();
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
+  await expect(view.getByText('All items', { exact: true }).first()).toBeVisible();
   const options = view.locator('input[name="viewletSelector"]');
   await expect(options).toHaveCount(4);
   expect(await checkedOption(page)).toBe('demo:viewlet:ItemTable');
-  await expect(view.getByTestId('viewlet-kind')).toHaveText('Table');
+  await expect(view.locator('table.vost-table tbody tr')).toHaveCount(5);
 
   // Every kind shows its content or a clear empty state, never an error.
-  const kinds: Array<[string, string]> = [
-    ['demo:viewlet:ItemList', 'List'],
-    ['demo:viewlet:ItemBoard', 'Board'],
-    ['demo:viewlet:ItemMasterDetail', 'Master and detail'],
+  const kinds = [
+    'demo:viewlet:ItemList',
+    'demo:viewlet:ItemBoard',
+    'demo:viewlet:ItemMasterDetail',
   ];
-  await options.first().focus();
-  for (const [id, kind] of kinds) {
+  await tabTo(page, options.first());
+  for (const id of kinds) {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => checkedOption(page)).toBe(id);
-    await expect(view.getByTestId('viewlet-kind')).toHaveText(kind);
-    const content = view.getByTestId('items-content');
-    await expect(content.locator('[data-testid="viewlet-loading"]')).toHaveCount(0);
-    await expect(content).not.toBeEmpty();
-    await expect(content.locator('.vost-component__error')).toHaveCount(0);
+    await expect(view.locator('[data-testid="viewlet-loading"]')).toHaveCount(0);
+    await expect(view.locator('.vost-component__error')).toHaveCount(0);
+    await expect(view.locator('table.vost-table')).toHaveCount(0);
   }
 
   // The choice is kept for the place.
@@ -56,21 +55,20 @@ test('the signed-in page shows the demo items as a view whose kind the keyboard 
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the view header and the empty state of a kind not built are translated', async ({
+  test('the view header and the kinds of the switch are translated', async ({
     page,
     site,
     workspace,
   }) => {
     await seedDemoItems(site, workspace, 3);
-    await page.goto(workspace.address(AccountRole.User, 'ann'));
-    const view = page.getByTestId('items-view');
-    await expect(view.getByRole('heading', { name: 'Einträge' })).toBeVisible();
-    await expect(view.getByTestId('viewlet-kind')).toHaveText('Tabelle');
-    await view.locator('input[name="viewletSelector"]').last().focus();
-    await page.keyboard.press('Space');
-    await expect(view.getByTestId('viewlet-kind')).toHaveText('Übersicht und Detail');
-    await expect(view.getByTestId('viewlet-unavailable')).toContainText(
-      'Diese Ansicht ist noch nicht verfügbar.',
-    );
+    await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+    const view = page.getByTestId('special-view');
+    await expect(view.getByText('Alle Einträge', { exact: true }).first()).toBeVisible();
+    await expect(view.locator('table.vost-table tbody tr')).toHaveCount(3);
+    await expect(view.locator('thead')).toContainText('Eintrag');
+    await expect(view).toContainText('Angezeigt: 3');
+    // the kind of view an option stands for shows when the pointer rests on it
+    await view.locator('input[name="viewletSelector"]:checked').locator('xpath=..').hover();
+    await expect(page.getByText('Tabelle', { exact: true })).toBeVisible();
   });
 });

@@ -1,28 +1,42 @@
-import { AccountRole, expect, test, titles } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { AccountRole, expect, test } from './fixtures.ts';
+import {
+  createDocument,
+  deleteFromMenu,
+  docPanel,
+  documentLinks,
+  joinSpace,
+  titleBox,
+  titleButton,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 test('a document made in one window shows in the other at once, renamed there, and is kept', async ({
+  browser,
   workspace,
   site,
 }) => {
-  const a = await workspace.open(AccountRole.User, 'ann');
-  const b = await workspace.open(AccountRole.User, 'bob');
-  await expect(b.getByText('No documents yet.')).toBeVisible();
+  await joinSpace(site, workspace, ['ann', 'bob']);
+  const path = ['demo', workspace.space, 'documents'];
+  const a = await workbenchWindow(browser, site, workspace, { path });
+  const b = await workbenchWindow(browser, site, workspace, { path, name: 'bob' });
+  await expect(b.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
+  await expect(documentLinks(b)).toHaveCount(0);
 
-  await a.getByLabel('Title of a new document').fill('Doc 1');
-  await a.getByLabel('Title of a new document').press('Enter');
-  await expect(titles(b)).toHaveText(['Doc 1'], { timeout: 1000 });
-  await expect(titles(a)).toHaveText(['Doc 1']);
-  await expect(a.getByLabel('Title of a new document')).toHaveValue('');
+  await createDocument(a, 'Doc 1');
+  await expect(documentLinks(b)).toHaveText(['Doc 1'], { timeout: 1000 });
+  await expect(documentLinks(a)).toHaveText(['Doc 1']);
 
-  await b.getByRole('button', { name: 'Rename “Doc 1”' }).click();
-  await b.getByLabel('New title for “Doc 1”').fill('Doc 1, renamed');
-  await b.getByLabel('New title for “Doc 1”').press('Enter');
-  await expect(titles(a)).toHaveText(['Doc 1, renamed'], { timeout: 1000 });
-  await expect(titles(b)).toHaveText(['Doc 1, renamed']);
+  await documentLinks(b).first().click();
+  await titleButton(b).click();
+  await titleBox(b).fill('Doc 1, renamed');
+  await titleBox(b).press('Enter');
+  await expect(documentLinks(a)).toHaveText(['Doc 1, renamed'], { timeout: 1000 });
+  await expect(docPanel(b).getByTestId('edit-doc-title')).toHaveText('Doc 1, renamed');
 
   for (const page of [a, b]) {
     await page.reload();
-    await expect(titles(page)).toHaveText(['Doc 1, renamed']);
+    await expect(documentLinks(page)).toHaveText(['Doc 1, renamed']);
   }
   expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Doc 1, renamed']);
 
@@ -30,34 +44,48 @@ test('a document made in one window shows in the other at once, renamed there, a
   await site.restart();
   expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Doc 1, renamed']);
   await a.reload();
-  await expect(titles(a)).toHaveText(['Doc 1, renamed']);
+  await expect(documentLinks(a)).toHaveText(['Doc 1, renamed']);
   // B was not reloaded: its connection finds the new server by itself and the list stays live.
-  await a.getByLabel('Title of a new document').fill('Doc 2');
-  await a.getByRole('button', { name: 'Create' }).click();
-  await expect(titles(b)).toHaveText(['Doc 1, renamed', 'Doc 2'], { timeout: 15_000 });
+  await createDocument(a, 'Doc 2');
+  await expect(documentLinks(b)).toHaveCount(2, { timeout: 15_000 });
+  await expect(documentLinks(b).filter({ hasText: 'Doc 2' })).toHaveCount(1);
+  await a.context().close();
+  await b.context().close();
 });
 
-test('the list keeps the order of titles as documents come and go', async ({ workspace }) => {
-  const a = await workspace.open();
+test('the list follows documents as they come and go in another window', async ({
+  browser,
+  workspace,
+  site,
+}) => {
+  await joinSpace(site, workspace, ['ann', 'bob']);
+  const path = ['demo', workspace.space, 'documents'];
+  const a = await workbenchWindow(browser, site, workspace, { path });
   // the workspace's owner, who may remove what others made
-  const b = await workspace.open(AccountRole.Owner, 'bob');
-  for (const title of ['Minutes', 'Agenda', 'Zebra notes']) {
-    await a.getByLabel('Title of a new document').fill(title);
-    await a.getByLabel('Title of a new document').press('Enter');
-    await expect(titles(a).filter({ hasText: title })).toHaveCount(1);
-  }
-  await expect(titles(b)).toHaveText(['Agenda', 'Minutes', 'Zebra notes']);
+  const b = await workbenchWindow(browser, site, workspace, {
+    path,
+    name: 'bob',
+    role: AccountRole.Owner,
+  });
+  for (const title of ['Minutes', 'Agenda', 'Zebra notes']) await createDocument(a, title);
+  const sorted = async (page: Page) => (await documentLinks(page).allTextContents()).sort();
+  await expect.poll(() => sorted(b)).toEqual(['Agenda', 'Minutes', 'Zebra notes']);
 
-  await b.getByRole('button', { name: 'Rename “Zebra notes”' }).click();
-  await b.getByLabel('New title for “Zebra notes”').fill('Action items');
-  await b.getByLabel('New title for “Zebra notes”').press('Enter');
-  await b.getByRole('button', { name: 'Remove “Minutes”' }).click();
-  await b
-    .getByRole('group', { name: 'Remove “Minutes”?' })
-    .getByRole('button', { name: 'Remove' })
-    .click();
+  await b.getByTestId('special-view').getByRole('link', { name: 'Zebra notes' }).click();
+  await titleButton(b).click();
+  await titleBox(b).fill('Action items');
+  await titleBox(b).press('Enter');
+  await expect(docPanel(b).getByTestId('edit-doc-title')).toHaveText('Action items');
+  await b.keyboard.press('Escape');
+  await deleteFromMenu(b, 'Minutes');
 
-  await expect(titles(a)).toHaveText(['Action items', 'Agenda'], { timeout: 1000 });
-  await expect(titles(b)).toHaveText(['Action items', 'Agenda']);
-  await expect(a.getByTestId('count')).toHaveText('2 documents');
+  await expect.poll(() => sorted(a), { timeout: 2000 }).toEqual(['Action items', 'Agenda']);
+  await expect.poll(() => sorted(b)).toEqual(['Action items', 'Agenda']);
+  await expect(a.getByTestId('special-view')).toContainText('Shown: 2');
+  // Both windows list them in the same order.
+  expect(await documentLinks(a).allTextContents()).toEqual(
+    await documentLinks(b).allTextContents(),
+  );
+  await a.context().close();
+  await b.context().close();
 });

@@ -1,95 +1,70 @@
-import { AccountRole, expect, test, titles } from './fixtures.ts';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { watchWire } from './wire.ts';
+import {
+  createDocument,
+  docPanel,
+  documentLinks,
+  joinSpace,
+  openDocuments,
+  openWorkbench,
+  titleBox,
+  titleButton,
+} from './workbenchPage.ts';
 
-// The server is stopped under an open page: the bar says so, a rename made meanwhile waits
-// and can be withdrawn from the keyboard, and one left waiting goes out when the server is back.
-test('offline: the bar says so, a waiting rename can be withdrawn, another is sent on return', async ({
+const OFFLINE = 'Offline, reconnecting…';
+
+// The server is stopped under an open workbench: the frame says so, the document's panel
+// stays, and a rename made meanwhile goes out when the server is back.
+test('offline: the frame says so, and a rename made meanwhile is sent on the return', async ({
   page,
   workspace,
   site,
 }) => {
   const wire = watchWire(page);
-  await page.goto(workspace.address(AccountRole.User));
-  const link = page.getByTestId('link');
-  await expect(link).toHaveText('Online');
-  await expect(page.getByLabel('Title of a new document')).toBeFocused();
-  await page.keyboard.type('Plan');
-  await page.keyboard.press('Enter');
-  await expect(titles(page)).toHaveText(['Plan']);
+  await openDocuments(page, site, workspace);
+  await createDocument(page, 'Plan');
+  await documentLinks(page).first().click();
+  const title = docPanel(page).getByTestId('edit-doc-title');
+  await expect(title).toHaveText('Plan');
+  const state = page.getByTestId('connection-state');
+  const banner = page.getByTestId('connection-banner');
+  await expect(state).toHaveAttribute('data-state', 'online');
+  await expect(banner).toHaveText('');
+  let loads = 0;
+  page.on('load', () => loads++);
 
-  const rename = page.getByRole('button', { name: 'Rename “Plan”' });
-  const box = page.getByLabel('New title for “Plan”');
-  const waiting = page.getByTestId('waiting');
   await site.stop();
   try {
-    await expect(link).toHaveText('Offline: reconnecting…');
-    await expect(link).toHaveAttribute('data-state', 'offline');
-
-    // A create waits too; Escape in the title box takes it back and keeps the title.
-    const titleBox = page.getByLabel('Title of a new document');
-    await expect(titleBox).toBeFocused();
-    await page.keyboard.type('Notes');
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId('create-waiting')).toHaveText(
-      'Waiting for the connection: the change is sent when it returns.',
-    );
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('create-waiting')).toHaveCount(0);
-    await expect(titleBox).toHaveValue('Notes');
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Backspace');
-
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    await expect(rename).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(box).toBeFocused();
-    await page.keyboard.type(' withdrawn');
-    await page.keyboard.press('Enter');
-    await expect(waiting).toHaveText(
-      'Waiting for the connection: the change is sent when it returns.',
-    );
-    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
-    const cancel = page.getByRole('button', { name: 'Cancel' });
-    await expect(cancel).toBeEnabled();
-    await expect(cancel).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(waiting).toHaveCount(0);
-    await expect(box).toHaveCount(0);
-    await expect(rename).toBeFocused();
-
-    // Escape withdraws as well; the third one is left to wait.
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(' escaped');
-    await page.keyboard.press('Enter');
-    await expect(waiting).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(waiting).toHaveCount(0);
-    await expect(rename).toBeFocused();
-
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('End');
-    await page.keyboard.type(' B');
-    await page.keyboard.press('Enter');
-    await expect(waiting).toBeVisible();
-    await expect(box).toHaveValue('Plan B');
+    await expect(state).toHaveAttribute('data-state', 'offline');
+    await expect(banner).toHaveText(OFFLINE);
+    // the title editor still opens from the keyboard, and its checks still hold
+    await titleButton(page).press('Enter');
+    await titleBox(page).fill('   ');
+    await titleBox(page).press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Enter a title first.');
+    await titleBox(page).fill('Plan B');
+    await titleBox(page).press('Enter');
+    await expect(titleBox(page)).toHaveCount(0);
+    // the change shows at once, before the server has it
+    await expect(title).toHaveText('Plan B');
   } finally {
     await site.start();
   }
 
-  await expect(link).toHaveText('Online', { timeout: 20_000 });
-  await expect(titles(page)).toHaveText(['Plan B']);
-  await expect(waiting).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Rename “Plan B”' })).toBeFocused();
-  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Plan B']);
-  const sentTitles = JSON.stringify(wire.requests('tx').map((r) => r.params));
-  expect(sentTitles).not.toContain('withdrawn');
-  expect(sentTitles).not.toContain('escaped');
-  expect(sentTitles).not.toContain('Notes');
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
+  await expect(banner).toHaveText('');
+  await expect
+    .poll(async () => (await site.storedDocs(workspace.id)).map((d) => d.title))
+    .toEqual(['Plan B']);
+  await expect(documentLinks(page)).toHaveText(['Plan B']);
+  await expect(title).toHaveText('Plan B');
+  expect(loads).toBe(0);
+  const sent = JSON.stringify(wire.requests('tx').map((r) => r.params));
+  expect(sent).not.toContain('"title":"   "');
 });
 
 // While Ann is away Bob removes the document she renamed; her rename then goes out, is
-// refused, and the page says that the change that waited was not made.
+// refused, and the page says that the change was not made.
 test('a change that waited over the outage and is refused on return is reported', async ({
   page,
   browser,
@@ -102,93 +77,92 @@ test('a change that waited over the outage and is refused on return is reported'
     if (hold) void socket.close();
     else socket.connectToServer();
   });
-  await page.goto(workspace.address(AccountRole.User, 'ann'));
-  const link = page.getByTestId('link');
-  await expect(page.getByLabel('Title of a new document')).toBeFocused();
-  await page.keyboard.type('Shared');
-  await page.keyboard.press('Enter');
-  await expect(titles(page)).toHaveText(['Shared']);
+  await joinSpace(site, workspace, ['ann', 'bob']);
+  const path = ['demo', workspace.space, 'documents'];
+  await openWorkbench(page, site, workspace, { path });
+  await createDocument(page, 'Shared');
+  await documentLinks(page).first().click();
+  const title = docPanel(page).getByTestId('edit-doc-title');
+  await expect(title).toHaveText('Shared');
+  const state = page.getByTestId('connection-state');
 
   await site.stop();
   try {
-    await expect(link).toHaveText('Offline: reconnecting…');
+    await expect(state).toHaveAttribute('data-state', 'offline');
     hold = true;
-    await page.getByRole('button', { name: 'Rename “Shared”' }).press('Enter');
-    await page.keyboard.press('End');
-    await page.keyboard.type(' by Ann');
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId('waiting')).toBeVisible();
+    await titleButton(page).press('Enter');
+    await titleBox(page).press('End');
+    await titleBox(page).pressSequentially(' by Ann');
+    await titleBox(page).press('Enter');
+    await expect(title).toHaveText('Shared by Ann');
   } finally {
     await site.start();
   }
 
-  const context = await browser.newContext();
+  const context = await browser.newContext({ baseURL: site.url });
   const bob = await context.newPage();
   // the workspace's owner, who may remove what others made
-  await bob.goto(workspace.address(AccountRole.Owner, 'bob'));
-  await expect(titles(bob)).toHaveText(['Shared']);
-  await bob.getByRole('button', { name: 'Remove “Shared”' }).press('Enter');
-  await bob.keyboard.press('Shift+Tab');
-  await bob.keyboard.press('Enter');
-  await expect(titles(bob)).toHaveCount(0);
+  await openWorkbench(bob, site, workspace, { path, name: 'bob', role: AccountRole.Owner });
+  await expect(documentLinks(bob)).toHaveText(['Shared']);
+  await documentLinks(bob).first().click({ button: 'right' });
+  await bob.getByRole('menuitem', { name: 'Delete' }).click();
+  await bob.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(documentLinks(bob)).toHaveCount(0);
   hold = false;
 
-  await expect(link).toHaveText('Online', { timeout: 20_000 });
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
   const notice = page.locator('.vost-notifications__item');
   await expect(notice).toContainText(
-    '“Shared” was not renamed after the connection returned: the document no longer exists.',
+    'The server did not take the change: the document no longer exists.',
   );
-  await expect(titles(page)).toHaveCount(0);
+  await expect(documentLinks(page)).toHaveCount(0);
   expect(await site.storedDocs(workspace.id)).toEqual([]);
   await context.close();
 });
 
-// A rename already sent when the server went away cannot be taken back: the row says that it
-// goes again on the return, and it does.
-test('a rename in flight when the server stops says it waits, and is made on the return', async ({
+// A rename already sent when the server went away cannot be taken back: it goes again on
+// the return, and is made.
+test('a rename in flight when the server stops is made on the return', async ({
   page,
   workspace,
   site,
 }) => {
   // The test swallows Ann's first rename on its way to the server, so it is still unanswered.
   let swallow = false;
+  let swallowed = 0;
   await page.routeWebSocket(/\/ws\//, (socket) => {
     const server = socket.connectToServer();
     socket.onMessage((message) => {
       const text = typeof message === 'string' ? message : message.toString('utf8');
       if (swallow && text.includes('"method":"tx"')) {
         swallow = false;
+        swallowed++;
         return;
       }
       server.send(message);
     });
   });
-  await page.goto(workspace.address(AccountRole.User));
-  const link = page.getByTestId('link');
-  await expect(page.getByLabel('Title of a new document')).toBeFocused();
-  await page.keyboard.type('Draft');
-  await page.keyboard.press('Enter');
-  await expect(titles(page)).toHaveText(['Draft']);
+  await openDocuments(page, site, workspace);
+  await createDocument(page, 'Draft');
+  await documentLinks(page).first().click();
+  const state = page.getByTestId('connection-state');
 
   swallow = true;
-  await page.getByRole('button', { name: 'Rename “Draft”' }).press('Enter');
-  await page.keyboard.press('End');
-  await page.keyboard.type(' two');
-  await page.keyboard.press('Enter');
-  const waiting = page.getByTestId('waiting');
-  await expect(waiting).toHaveCount(0);
+  await titleButton(page).press('Enter');
+  await titleBox(page).press('End');
+  await titleBox(page).pressSequentially(' two');
+  await titleBox(page).press('Enter');
+  await expect.poll(() => swallowed).toBe(1);
+  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Draft']);
   await site.stop();
   try {
-    await expect(link).toHaveText('Offline: reconnecting…');
-    await expect(waiting).toHaveText(
-      'Waiting for the connection: the change is sent when it returns.',
-    );
-    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(state).toHaveAttribute('data-state', 'offline');
   } finally {
     await site.start();
   }
-  await expect(link).toHaveText('Online', { timeout: 20_000 });
-  await expect(titles(page)).toHaveText(['Draft two']);
-  await expect(waiting).toHaveCount(0);
-  expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Draft two']);
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
+  await expect
+    .poll(async () => (await site.storedDocs(workspace.id)).map((d) => d.title))
+    .toEqual(['Draft two']);
+  await expect(documentLinks(page)).toHaveText(['Draft two']);
 });

@@ -163,3 +163,41 @@ export function rowBox(page: Page, title: string): Locator {
     .filter({ has: page.getByRole('link', { name: title, exact: true }) })
     .getByRole('checkbox');
 }
+
+/**
+ * Opens the documents of the test workspace's space ("Team") in the workbench, the account a
+ * member of it, and answers the view.
+ */
+export async function openDocuments(
+  page: Page,
+  site: Site,
+  workspace: TestWorkspace,
+  visit: WorkbenchVisit = {},
+): Promise<Locator> {
+  await joinSpace(site, workspace, [visit.name ?? 'ann']);
+  await openWorkbench(page, site, workspace, {
+    ...visit,
+    path: ['demo', workspace.space, 'documents'],
+  });
+  const view = page.getByTestId('special-view');
+  await expect(view.locator('table.vost-table, [data-testid="empty"]').first()).toBeVisible();
+  return view;
+}
+
+/** The open document's panel. */
+export function docPanel(page: Page): Locator {
+  return page.locator('.vost-panel-host');
+}
+
+/** The button of the open panel's attribute bar that edits the document's title. */
+export function titleButton(page: Page): Locator {
+  return docPanel(page)
+    .locator('.vost-attribute-bar__label', { hasText: /^\s*Title\s*$/ })
+    .locator('xpath=following-sibling::div[1]')
+    .getByRole('button');
+}
+
+/** The edit box of the title editor's popup. */
+export function titleBox(page: Page): Locator {
+  return page.locator('.vost-edit-box-popup').getByRole('textbox');
+}

@@ -94,6 +94,7 @@ export {
   clearFocus,
 } from './selection';
 export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
+export type { EditBoxCheck } from './components/editBoxCheck';
 export * from './actions';
 export * from './sortable/sortable';
 export type * from './sortable/types';

@@ -3,7 +3,15 @@
  * attributes have every type and whose class carries presenters, filters, actions, viewlets,
  * an association and an application, the fixture of the generic views.
  */
-import { IndexKind, type Doc, type Domain, type PersonId, type Ref, type Type } from '@vost/core';
+import {
+  IndexKind,
+  type Attribute,
+  type Doc,
+  type Domain,
+  type PersonId,
+  type Ref,
+  type Type,
+} from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   ArrOf,
@@ -502,7 +510,13 @@ export function createModel(builder: Builder): void {
         ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.DocumentTitle }),
       ],
       {
-        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        // the title's own editor refuses what cannot be stored
+        title: [
+          Prop(TypeString(), demo.string.Title, {
+            editor: demo.component.TitleEditor,
+          } as Partial<Attribute>),
+          Index(IndexKind.FullText),
+        ],
         // The tree of documents is kept out of the attribute views; the server counts children.
         parent: [Prop(TypeRef(demo.class.DemoDocument), demo.string.Parent), Hidden()],
         children: [Prop(TypeNumber(), demo.string.Children), ReadOnly(), Hidden()],

@@ -239,6 +239,7 @@ const demo = plugin(demoId, {
     Documents: '' as IntlString,
     CreateDocument: '' as IntlString,
     TitleTooLong: '' as IntlString,
+    TitleEmpty: '' as IntlString,
     // The tree of demo documents.
     DocumentTree: '' as IntlString,
     AllDocuments: '' as IntlString,
@@ -255,6 +256,8 @@ const demo = plugin(demoId, {
     CreateDocument: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     SpaceNavPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    TitleEditor: '' as Resource<Component<any>>,
   },
 });
 

@@ -3,11 +3,19 @@ import ChildCount from './components/ChildCount.svelte';
 import CreateDocument from './components/CreateDocument.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
+import TitleEditor from './components/TitleEditor.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
 import { itemActions } from './actions';
 
 /** Resource map of the demo plugin. */
 export default {
-  component: { ChildCount, CreateDocument, DocumentPresenter, SpaceNavPresenter, TitlePresenter },
+  component: {
+    ChildCount,
+    CreateDocument,
+    DocumentPresenter,
+    SpaceNavPresenter,
+    TitlePresenter,
+    TitleEditor,
+  },
   function: itemActions,
 };

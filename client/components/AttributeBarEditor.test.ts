@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
-import { addLocation, Analytics } from '@vost/platform';
+import { addLocation, Analytics, PlatformError, Severity, Status } from '@vost/platform';
+import { get } from 'svelte/store';
+import { notificationsStore } from '@vost/kit';
 import { defineClass, Mixin, Model, Prop, TypeNumber, TypeString } from '@vost/core/builder';
 import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
@@ -88,6 +90,39 @@ describe('AttributeBarEditor', () => {
       expect.any(String),
       expect.objectContaining({ objectId: 'CARD-1', attribute: 'title' }),
     );
+  });
+
+  it.each([
+    [
+      'a status of the server',
+      () =>
+        new PlatformError(
+          new Status(Severity.ERROR, core.status.ObjectNotFound, { _id: 'card-1' }),
+        ),
+      'the document no longer exists',
+    ],
+    ['a plain error', () => new Error('the disk is full'), 'the disk is full'],
+  ])('says so when the server does not take the change: %s', async (_, error, reason) => {
+    notificationsStore.set([]);
+    const handled = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    server.answer = () => Promise.reject(error());
+    render(AttributeBarEditor, { key: 'title', object: card, _class: Card });
+    await fireEvent.click(await screen.findByRole('button', { name: 'send new' }));
+    await waitFor(() => expect(get(notificationsStore)).toHaveLength(1));
+    const [notice] = get(notificationsStore);
+    expect(notice?.severity).toBe('error');
+    expect(notice?.title).toBe('presentation:string:ChangeNotSaved');
+    expect(String(notice?.params?.reason)).toContain(reason);
+    expect(handled).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when the change is stored', async () => {
+    notificationsStore.set([]);
+    render(AttributeBarEditor, { key: 'title', object: card, _class: Card });
+    await fireEvent.click(await screen.findByRole('button', { name: 'send new' }));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(get(notificationsStore)).toEqual([]);
   });
 
   it('uses the document id for analytics without an identifier', async () => {

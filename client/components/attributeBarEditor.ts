@@ -1,8 +1,12 @@
 /**
  * The pieces of `AttributeBarEditor` that need no component: finding the attribute and its
- * inline editor, and writing a change to the server or into a draft.
+ * inline editor, writing a change to the server or into a draft, and saying when the server
+ * did not take it.
  */
-import { getResource, type Asset } from '@vost/platform';
+import { getResource, PlatformError, translate, type Asset } from '@vost/platform';
+import { addNotification, NotificationSeverity } from '@vost/kit';
+import core from '@vost/core/plugin';
+import presentation from '../presentation/plugin';
 import type { Attribute, Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { TxOperations } from '@vost/core/txOperations';
@@ -72,4 +76,33 @@ export async function writeAttribute(change: AttributeChange, value: unknown): P
   await updateAttribute(client, object, object._class, { key: name, attr }, value, false, {
     objectId: identifier ?? object._id,
   });
+}
+
+/** Words for why a write failed: the status's own message, its text, else the error's. */
+export async function writeFailure(error: unknown): Promise<string> {
+  if (error instanceof PlatformError) {
+    const params = (error.status.params ?? {}) as Record<string, unknown>;
+    if (typeof params.message === 'string' && params.message !== '') return params.message;
+    // the status's own text names the document by its id, which says nothing to a person
+    if (error.status.code === core.status.ObjectNotFound) {
+      return await translate(presentation.string.DocumentGone, {});
+    }
+    return await translate(error.status.code, params);
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/**
+ * Tells the user that a change was not stored and why: the editor that made it has closed,
+ * and what it showed early is taken back, so without a word the change would just vanish.
+ */
+export async function notifyNotSaved(error: unknown): Promise<void> {
+  addNotification(
+    presentation.string.ChangeNotSaved,
+    presentation.string.ChangeNotSavedReason,
+    undefined,
+    { reason: (await writeFailure(error)).replace(/\.+$/, '') },
+    NotificationSeverity.ERROR,
+  );
 }

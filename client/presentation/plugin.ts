@@ -75,6 +75,9 @@ const presentation = plugin(presentationId, {
     DownloadOriginal: '' as IntlString,
     Download: '' as IntlString,
     SignInLocked: '' as IntlString,
+    ChangeNotSaved: '' as IntlString,
+    ChangeNotSavedReason: '' as IntlString,
+    DocumentGone: '' as IntlString,
   },
 });
 

@@ -59,4 +59,36 @@ describe('StringEditor', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Chair' }));
     expect(screen.queryByRole('textbox')).toBeNull();
   });
+
+  it('with a check, keeps the popup open on a refused text with its message, and takes the checked value', async () => {
+    const onChange = vi.fn();
+    const refusal = getEmbeddedLabel('Enter a text first.');
+    const validate = vi.fn((typed: string | number | undefined) =>
+      String(typed).trim() === ''
+        ? { ok: false as const, message: refusal }
+        : { ok: true as const, value: String(typed).trim() },
+    );
+    render(Popup);
+    render(StringEditor, { value: 'Chair', kind: 'link', onChange, validate });
+    await userEvent.click(screen.getByRole('button', { name: 'Chair' }));
+    const input = await screen.findByRole('textbox');
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    await userEvent.keyboard('{Control>}a{/Control}   {Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter a text first.');
+    expect(screen.getByRole('textbox')).toBeInTheDocument();
+    // the check button asks the same
+    const ok = document.querySelector<HTMLElement>('[data-id="btnEditBoxOk"]');
+    if (ok === null) throw new Error('the popup has no check button');
+    await userEvent.click(ok);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(onChange).not.toHaveBeenCalled();
+    // typing again clears the message
+    await userEvent.type(screen.getByRole('textbox'), ' Desk ');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('Desk');
+    // the value closed with is the one the check gave, not the typed one
+    expect(validate).toHaveBeenLastCalledWith(' Desk ');
+  });
 });

@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMetadata } from '@vost/platform';
-import { navigate } from '@vost/kit';
+import { getResource, setMetadata } from '@vost/platform';
+// the views' entry registers where their components load from
+import view from '@vost/views';
+import { modalStore, navigate } from '@vost/kit';
+import { get } from 'svelte/store';
 import workbench from '../index';
 import { entryState, initialEntryState } from './state';
 
@@ -104,5 +107,60 @@ describe('WorkbenchApp', () => {
     finish(false);
     await settle();
     expect(container.textContent?.trim()).toBe('');
+  });
+
+  it('connects anew when a token is handed in the address, not for another fragment', async () => {
+    render(WorkbenchApp);
+    expect(connect).toHaveBeenCalledTimes(1);
+    window.location.hash = '#panel=doc';
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    flushSync();
+    expect(connect).toHaveBeenCalledTimes(1);
+    window.location.hash = '#token=abc.def';
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
+    window.location.hash = '';
+  });
+
+  describe('the command palette key', () => {
+    const palettes = (): number =>
+      get(modalStore).filter((entry) => entry.type === 'popup' && entry.id === 'command-palette')
+        .length;
+    const press = (): void => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ctrlKey: true }));
+    };
+    // the palette's component loads once, so a popup that would open shows within a tick
+    const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 30));
+    beforeEach(async () => {
+      await getResource(view.component.ActionsPopup);
+      modalStore.set([]);
+    });
+    afterEach(() => modalStore.set([]));
+
+    it('opens the palette only while the workspace has a client', async () => {
+      const { unmount } = render(WorkbenchApp);
+      press();
+      await pause();
+      expect(palettes()).toBe(0);
+      // a version problem keeps the root (and its client's screens) out of this test
+      entryState.update((s) => ({ ...s, versionMessage: 'server 2.0.0' }));
+      finish({});
+      await settle();
+      press();
+      await vi.waitFor(() => expect(palettes()).toBe(1));
+      modalStore.set([]);
+      unmount();
+      press();
+      await pause();
+      expect(palettes()).toBe(0);
+    });
+
+    it('does nothing when the connect routine gave no client', async () => {
+      render(WorkbenchApp);
+      finish(false);
+      await settle();
+      press();
+      await pause();
+      expect(palettes()).toBe(0);
+    });
   });
 });
