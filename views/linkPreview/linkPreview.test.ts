@@ -1,6 +1,6 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLocation, setMetadata } from '@vost/platform';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLocation, getResource, setMetadata } from '@vost/platform';
 import Props from '../../kit/test-fixtures/Props.svelte';
 import view from '../plugin';
 import IssueLinkPreview from './IssueLinkPreview.svelte';
@@ -222,6 +222,9 @@ describe('the preview components', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(container.querySelector('[data-testid="issue-link-preview"]')).toBeNull();
   });
+
+  // The views' resource map is big: load it once before the host resolves through it.
+  beforeAll(() => getResource(view.component.IssueLinkPreview), 60_000);
 
   it('the host shows the preview that applies, and nothing for other links', async () => {
     answers['/issues/12'] = { number: 12, title: 'Broken build' };
