@@ -224,7 +224,9 @@ describe('the preview components', () => {
   });
 
   // The views' resource map is big: load it once before the host resolves through it.
-  beforeAll(() => getResource(view.component.IssueLinkPreview), 60_000);
+  beforeAll(async () => {
+    await getResource(view.component.IssueLinkPreview);
+  }, 60_000);
 
   it('the host shows the preview that applies, and nothing for other links', async () => {
     answers['/issues/12'] = { number: 12, title: 'Broken build' };
