@@ -48,7 +48,17 @@ test('the address npm start prints opens the seeded demo workspace', async ({ pa
 
   await page.goto(`/#token=${token}`);
 
-  await expect(page.getByTestId('title')).toHaveText(['A second document', 'Welcome to Vost']);
-  await expect(page.getByTestId('signed-in')).toContainText('demo');
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo(/|$)`));
+  expect(page.url()).not.toContain('token');
+  await expect(page.locator('[data-id="app-sidebar-demo"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // the seeded documents of the demo space
+  await page.goto(`/workbench/${site.demo.workspace}/demo/demo-space-general/documents`);
+  const links = page.getByTestId('special-view').locator('tbody a');
+  await expect(links).toHaveCount(2);
+  expect((await links.allTextContents()).sort()).toEqual(['A second document', 'Welcome to Vost']);
   expect(problems).toEqual([]);
 });
