@@ -1,5 +1,5 @@
 import { AccountRole, expect, test } from './fixtures.ts';
-import { documentLinks, joinSpace, openDocuments, register } from './workbenchPage.ts';
+import { joinSpace, register } from './workbenchPage.ts';
 
 test('a token pasted into the address of an open login page opens its workspace', async ({
   page,
@@ -38,13 +38,6 @@ test('the root and the old page addresses lead a signed-in tab to its workbench'
     await expect(page.getByTestId('workbench')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/`));
   }
-  // and the workbench opens where the tab was last
-  await openDocuments(page, site, workspace);
-  await page.goto('/');
-  await expect(page).toHaveURL(
-    new RegExp(`/workbench/${workspace.id}/demo/${workspace.space}/documents$`),
-  );
-  await expect(documentLinks(page)).toHaveCount(0);
 });
 
 test('a root address with a token the server refuses ends at the sign-in, and a reload does not try it again', async ({

@@ -1,3 +1,4 @@
+import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Everything that went wrong on a page: console errors, page errors, failed or refused requests. */
@@ -43,6 +44,8 @@ for (const path of ['/', '/workspace/some/deep/link', '/workspace/a?q=%zz#50%'])
 }
 
 test('the address npm start prints opens the seeded demo workspace', async ({ page, site }) => {
+  // as `npm start` does, the account service knows the demo account
+  await seedDemoAccount(site.server().accountStore, site.demo, 'a demo password for the e2e run');
   const problems = watchProblems(page);
   const token = site.server().token({ ...site.demo });
 
