@@ -154,7 +154,9 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     await page.locator('.vost-root__screen').click({ position: { x: 5, y: 5 } });
     if (hasXdotool()) {
       // through the display, so Chromium's own shortcut handling sees the key first
-      const id = execFileSync('xdotool', ['search', '--name', '^Vost$'])
+      // the window is named after the page's title, which the workbench sets
+      const title = (await page.title()).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const id = execFileSync('xdotool', ['search', '--name', `^${title}$`])
         .toString()
         .trim()
         .split('\n')[0]!;
