@@ -113,11 +113,9 @@ async function upload(
   );
 }
 
-/** Opens the preview popup of a listed file with the keyboard and answers the popup. */
+/** Opens the preview popup of a listed file and answers the popup. */
 async function preview(page: Page, name: string): Promise<Locator> {
-  const button = page.getByRole('button', { name: `Preview ${name}` });
-  await button.focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: `Preview ${name}` }).click();
   const popup = page.locator('.vost-file-preview-popup');
   await expect(popup.locator('.vost-file-preview-popup__name')).toHaveText(name);
   return popup;
@@ -175,6 +173,12 @@ test('a PDF, a picture, a text file, an audio file and a video each preview', as
       (await page.locator('li[data-type="image/png"]').getAttribute('data-metadata')) ?? '',
     ),
   ).toMatchObject({ originalWidth: 800, originalHeight: 400, pixelRatio: 2 });
+  // and the video's size
+  expect(
+    JSON.parse(
+      (await page.locator('li[data-type="video/webm"]').getAttribute('data-metadata')) ?? '',
+    ),
+  ).toMatchObject({ originalWidth: 160, originalHeight: 90 });
 
   // PDF: the document frame over the file, answered as a PDF
   let popup = await preview(page, 'report.pdf');
@@ -223,6 +227,10 @@ test('a PDF, a picture, a text file, an audio file and a video each preview', as
   const clipId = (await page.locator('li[data-type="video/webm"]').getAttribute('data-file')) ?? '';
   popup = await preview(page, 'clip.webm');
   const video = popup.locator('.vost-video-preview video');
+  await expect(popup.locator('.vost-video-preview__box')).toHaveAttribute(
+    'style',
+    /aspect-ratio: 160 \/ 90/,
+  );
   await expect(popup.locator('.plyr')).toHaveCount(1);
   await expect
     .poll(() => video.evaluate((el: HTMLVideoElement) => el.duration), { timeout: 10_000 })

@@ -4,7 +4,7 @@
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
  * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/`, `bench/markdowncopy/`,
- * `bench/grouplist/` and `bench/table/` are page code at the top. Node zones: main/ (platform and core),
+ * `bench/grouplist/`, `bench/table/` and `bench/kanban/` are page code at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
  * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
  * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
@@ -55,6 +55,7 @@ const BENCH_PAGES = new Set([
   'markdowncopy',
   'grouplist',
   'table',
+  'kanban',
 ]);
 
 /**

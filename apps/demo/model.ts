@@ -150,6 +150,8 @@ function catalogClasses() {
         code: Prop(codeType, demo.string.Code),
         description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
         notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
+        // the board's order of cards within a status, arranged by dragging
+        rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
       },
     ),
     defineClass<ItemNote>(
@@ -349,7 +351,14 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
       attachTo: demo.class.Item,
       descriptor: view.viewlet.Kanban,
       config: ['', 'category', 'due', 'estimate'],
-      viewOptions: { groupBy: ['status'], orderBy: [['modifiedOn', -1]] },
+      // cards stand as they were dragged; the other orders leave ranks alone
+      viewOptions: {
+        groupBy: ['status', 'category'],
+        orderBy: [
+          ['rank', 1],
+          ['modifiedOn', -1],
+        ],
+      },
     },
   ],
   [

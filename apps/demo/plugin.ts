@@ -91,6 +91,8 @@ export interface Item extends Doc<Catalog> {
   code?: string;
   /** How many notes sit under the item. */
   notes?: number;
+  /** The item's place among the items of its status on the board, arranged by hand. */
+  rank?: string;
 }
 
 /** A note under an item, in its collection `notes`. */

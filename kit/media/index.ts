@@ -12,5 +12,6 @@ export {
   type StreamPlayback,
 } from './stream';
 export { LatestDownload, type ObjectUrlHost } from './latestDownload';
+export { LatestLoad, type LoadResult } from './latestLoad';
 export { paintBlurhash, type BlurhashPaint } from './blurhash';
 export type * from './types';

@@ -111,7 +111,7 @@ describe('choosing how a stream plays', () => {
 });
 
 describe('attaching a stream', () => {
-  it('loads nothing before the first play without preloading, then starts once', () => {
+  it('loads no segment before the first play without preloading, then starts once', () => {
     const video = document.createElement('video');
     attachStream(library, video, '/s.m3u8', false, () => {});
     const hls = fake.made[0]!;

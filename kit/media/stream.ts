@@ -48,10 +48,10 @@ export async function chooseStreamPlayback(
 }
 
 /**
- * Attaches the stream to the element through the library. Without `preload` nothing is fetched
- * before the first play. A fatal media error is recovered from once; any other fatal error
- * detaches the stream and calls `onFail` (the caller falls back to the plain file). Answers the
- * detach function.
+ * Attaches the stream to the element through the library. Without `preload` only the playlist is
+ * read before the first play, no segment of it. A fatal media error is recovered from once; any
+ * other fatal error detaches the stream and calls `onFail` (the caller falls back to the plain
+ * file). Answers the detach function.
  */
 export function attachStream(
   library: HlsLibrary,

@@ -69,7 +69,7 @@ export interface HlsPlayerProps {
   hlsSrc?: string;
   /** The stream's poster image. */
   hlsThumbnail?: string;
-  /** Fetch ahead of playing; off, nothing loads before the first play. */
+  /** Fetch ahead of playing; off, no part of the stream loads before the first play. */
   preload?: boolean;
   /** Label of the captions track. */
   name?: string;

@@ -1,3 +1,5 @@
 /** The resources of the board viewlet; the views' resource map spreads them in. */
-export const component: Record<string, unknown> = {};
+import KanbanView from './KanbanView.svelte';
+
+export const component: Record<string, unknown> = { KanbanView };
 export const fn: Record<string, unknown> = {};

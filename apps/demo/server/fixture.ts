@@ -237,6 +237,8 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
     ),
   );
 
+  // Items stand on the board in the order they are made.
+  const itemRanks = genRanks(count);
   const titles = spec.verbs.flatMap((verb) => spec.objects.map((object) => `${verb} ${object}`));
   for (let n = 0; n < count; n++) {
     const id = itemId(spec.id, n);
@@ -259,6 +261,7 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
       // Taken from the position, not the random stream, so the other values stay as they were.
       ...(n % 3 === 0 ? { link: `https://example.org/${spec.id}/items/${n}` } : {}),
       ...(n % 2 === 0 ? { labels: [ITEM_LABELS[(n / 2) % ITEM_LABELS.length] as string] } : {}),
+      rank: itemRanks[n],
     };
     push(factory.createTxCreateDoc(demo.class.Item, spec.id, attributes, id, tick()), 'create');
     for (let k = 0; k < notes; k++) {

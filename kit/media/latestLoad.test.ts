@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatestLoad, type LoadResult } from './latest';
+import { LatestLoad, type LoadResult } from './latestLoad';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,7 +1,7 @@
 /**
- * One load at a time per preview: a new file starts a new load and the older one is aborted
- * and ignored, so a slow answer for a file the preview has already left never replaces the
- * newer one.
+ * One load at a time: a new load aborts and ignores the one before it, so a slow answer for a
+ * file a view has already left never replaces the newer one. `LatestDownload` does the same
+ * for documents shown through object URLs.
  */
 
 /** What a load reports: the value of the newest load, or its failure. */
