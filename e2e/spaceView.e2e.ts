@@ -4,6 +4,7 @@ import demo from '../apps/demo/plugin.ts';
 import { catalogBatch } from '../apps/demo/server/fixture.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { watchWire, type Wire } from './wire.ts';
+import { joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';
 
 /** Seeds the first two demo catalogs with ann as a member; answers their ids. */
 async function seedCatalogs(site: Site, workspace: TestWorkspace): Promise<Ref<Space>[]> {
@@ -67,4 +68,40 @@ test('a search in a space view asks the stand-in for the space with the text', a
   const titles = await view.locator('tbody tr.vost-table__row td:nth-child(2)').allTextContents();
   expect(titles.length).toBeGreaterThan(0);
   for (const title of titles) expect(title.toLowerCase()).toContain('router');
+});
+
+test('a demo space opened by its address lists its documents, and its create button adds one', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await joinSpace(site, workspace, ['ann']);
+  await openSpace(page, workspace, workspace.space);
+  const view = page.getByTestId('space-view');
+  await expect(view.getByTestId('space-view-title')).toContainText('Team');
+  await view.getByRole('button', { name: 'New document' }).click();
+  const card = page.getByTestId('create-document');
+  await card.getByRole('textbox').fill('Kept in the space');
+  await page.locator('[data-id="card-ok"]').click();
+  await expect(view.getByRole('link', { name: 'Kept in the space' })).toBeVisible();
+  await expect
+    .poll(async () => (await site.storedDocs(workspace.id)).map((d) => [d.title, d.space]))
+    .toEqual([['Kept in the space', workspace.space]]);
+});
+
+test("a catalog's categories special lists its categories in their order", async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedCatalogs(site, workspace);
+  await openWorkbench(page, site, workspace);
+  const view = await openSpecial(page, 'Categories', 'Hardware lab');
+  await expect(view.getByTestId('viewlet-unavailable')).toHaveCount(0);
+  const list = view.getByTestId('list-viewlet');
+  await expect(list).toBeVisible();
+  const rows = list.locator('.vost-list-item');
+  await expect(rows).toHaveCount(5);
+  for (const [n, title] of ['Laptops', 'Network', 'Printers', 'Phones', 'Spare parts'].entries())
+    await expect(rows.nth(n)).toContainText(title);
 });

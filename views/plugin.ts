@@ -423,6 +423,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     List: '' as IntlString,
     Board: '' as IntlString,
     MasterDetail: '' as IntlString,
+    /** The master pane's row that shows every document of the detail pane. */
+    MasterDetailAll: '' as IntlString,
     General: '' as IntlString,
     Viewlet: '' as IntlString,
     ViewletDescriptor: '' as IntlString,

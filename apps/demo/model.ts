@@ -307,7 +307,7 @@ function documentTreeSpecial(): SpecialNavModel {
   };
 }
 
-/** The items' viewlets: a table, a grouped list, a board by status, categories then items. */
+/** The items' viewlets (a table, a grouped list, a board by status, categories then items) and the categories' list. */
 const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
   [
     demo.viewlet.ItemTable,
@@ -359,6 +359,16 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
           ['modifiedOn', -1],
         ],
       },
+    },
+  ],
+  [
+    demo.viewlet.CategoryList,
+    {
+      attachTo: demo.class.Category,
+      descriptor: view.viewlet.List,
+      // in the order they were arranged by hand
+      config: ['', { key: '', displayProps: { grow: true } }, 'modifiedOn'],
+      viewOptions: { groupBy: ['#no_category'], orderBy: [['rank', 1]] },
     },
   ],
   [
@@ -497,6 +507,14 @@ export function createModel(builder: Builder): void {
       ),
       // in the navigator a demo space folds open the views offered inside it
       ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
+      // A demo space opened without one of its specials lists its documents.
+      ClassMixin(workbench.mixin.SpaceView, {
+        view: {
+          class: demo.class.DemoDocument,
+          createItemDialog: demo.component.CreateDocument,
+          createItemLabel: demo.string.NewDocument,
+        },
+      }),
     ]),
     defineClass<DemoSpace>([Mixin(demo.mixin.DemoSpaceRoles, demo.class.DemoSpace)]),
     defineClass<DemoDocument>(

@@ -156,6 +156,7 @@ const demo = plugin(demoId, {
     ItemList: '' as Ref<Viewlet>,
     ItemBoard: '' as Ref<Viewlet>,
     ItemMasterDetail: '' as Ref<Viewlet>,
+    CategoryList: '' as Ref<Viewlet>,
   },
   action: {
     TogglePinned: '' as Ref<Action>,

@@ -102,7 +102,9 @@ describe('the effective configuration', () => {
     );
     expect(props.options).toEqual({ sort: { title: 1 } });
     expect(props.query).toEqual({});
-    const other = [{ type: 'toggle' as const, key: 'shown', label: 'x' as never, defaultValue: true }];
+    const other = [
+      { type: 'toggle' as const, key: 'shown', label: 'x' as never, defaultValue: true },
+    ];
     const full = contentProps(
       {
         _class: Task,

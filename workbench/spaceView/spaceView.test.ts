@@ -3,6 +3,7 @@ import { addLocation, type Asset, type Resource } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { ClassMixin, defineClass, Model } from '@vost/core/builder';
+import { DOMAIN_TEST } from '@vost/core/testing';
 import type { AnyComponent } from '@vost/kit';
 import { getClient, setClient } from '@vost/client';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,6 +26,7 @@ addLocation('wbt', () =>
 
 const Shelf = 'test:class:Shelf' as Ref<Class<Space>>;
 const Bin = 'test:class:Bin' as Ref<Class<Space>>;
+const SubTask = 'test:class:SubTask' as Ref<Class<Doc>>;
 const probe = 'wbt:component:Probe' as Resource<AnyComponent>;
 const TaskTable = 'test:viewlet:TaskTable';
 const TaskList = 'test:viewlet:TaskList';
@@ -78,6 +80,14 @@ const server = new TestServer((b) => {
     core.space.Model,
     { attachTo: Shelf, descriptor: view.viewlet.Kanban, config: [] },
     'test:viewlet:ShelfBoard' as Ref<Doc>,
+  );
+  // Documents of a derived class are drawn with the columns of its own table.
+  b.createModel(defineClass([Model(SubTask, Task, DOMAIN_TEST)]));
+  b.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: SubTask, descriptor: view.viewlet.Table, config: ['title', 'parent'] },
+    'test:viewlet:SubTaskTable' as Ref<Doc>,
   );
   // A variant made for another place is not offered.
   b.createDoc(
@@ -275,5 +285,28 @@ describe('SpaceView', () => {
     await fireEvent.click(header.querySelector('button') as HTMLButtonElement);
     await waitFor(() => expect((lastProps().viewlet as Doc)._id).toBe(TaskList));
     expect(lastProps().query).toEqual({ space: spaces.Bin });
+  });
+
+  it("gives a derived class's documents its own table columns, the saved ones once saved", async () => {
+    const { container } = render(SpaceView, {
+      currentSpace: spaces.Bin,
+      currentView: { class: Task },
+    });
+    await waitFor(() => expect((lastProps().viewlet as Doc)._id).toBe(TaskTable));
+    expect(lastProps().configurations).toEqual({ [SubTask]: ['title', 'parent'] });
+    const pref = await getClient().createDoc(view.class.ViewletPreference, core.space.Workspace, {
+      attachedTo: 'test:viewlet:SubTaskTable' as never,
+      config: ['parent'],
+    });
+    await waitFor(() => expect(lastProps().configurations).toEqual({ [SubTask]: ['parent'] }));
+    // the table's own columns stay its own
+    expect(lastProps().config).toEqual(['title']);
+    // no list is attached to the derived class: the list gets no per-class columns
+    await fireEvent.click(
+      container.querySelector('[data-testid="custom-header"] button') as Element,
+    );
+    await waitFor(() => expect((lastProps().viewlet as Doc)._id).toBe(TaskList));
+    expect(lastProps()).not.toHaveProperty('configurations');
+    await getClient().removeDoc(view.class.ViewletPreference, core.space.Workspace, pref);
   });
 });

@@ -34,6 +34,8 @@ export interface ViewletHostInput {
   viewlet: Viewlet;
   /** The user's saved column list for the viewlet, when there is one. */
   preference?: Pick<ViewletPreference, 'config'>;
+  /** Per derived class, the column list its documents are drawn with. */
+  configurations?: Record<Ref<Class<Doc>>, ViewletConfig[]>;
   /** The column list of the view when the user saved none (before the viewlet's own). */
   defaultConfig?: ViewletConfig[];
   /** Find options in place of the viewlet's own. */
@@ -49,7 +51,8 @@ export interface ViewletHostInput {
 
 /**
  * The properties of the viewlet's component, later entries winning: class, space, find
- * options, columns (the user's, else the view's default, else the viewlet's), the viewlet,
+ * options, columns (the user's, else the view's default, else the viewlet's) and those of the
+ * derived classes, the viewlet,
  * view options and their custom options, the create settings, the queries, and last the
  * viewlet's own `props`. Absent settings are left out, so the component keeps its defaults.
  */
@@ -64,6 +67,7 @@ export function viewletComponentProps(input: ViewletHostInput): Record<string, u
     ['space', input.space],
     ['options', input.options ?? viewlet.options],
     ['config', config],
+    ['configurations', input.configurations],
     ['viewlet', viewlet],
     ['viewOptions', input.viewOptions],
     ['viewOptionsConfig', viewlet.viewOptions?.other],

@@ -1,0 +1,268 @@
+/**
+ * Cold start of the workbench in Chromium: from the page's load to the first rows of the demo
+ * space view, with 10,000 demo documents in the space, beside the time to load the same
+ * documents with a bare `findAll` over the workspace socket (connect, hello, find, parse),
+ * measured in the same run on the same server. Each run opens a fresh browser context, so
+ * nothing is cached. The page is built and served as `npm start` does. Goal: at most 1.5 times
+ * the bare find, and under a second.
+ * Run: npx tsx bench/coldstart.bench.ts
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import core, { TxFactory, generateId, type Doc, type PersonId, type TxCUD } from '../core/index.ts';
+import demo from '../apps/demo/plugin.ts';
+import { DEMO_SPACE } from '../server/seed.ts';
+import {
+  seedDemo,
+  seedDemoAccount,
+  silentLog,
+  startServer,
+  type RunningServer,
+} from '../server/index.ts';
+import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
+import { formatComparisons } from '../scripts/bench.ts';
+import { percentile } from './chromiumPage.ts';
+
+const DOCUMENTS = 10_000;
+const BATCH = 1_000;
+const RUNS = 7;
+const root = resolve(import.meta.dirname, '..');
+const ROW = 'table.vost-table tbody tr.vost-table__row';
+
+/** Fills the demo space with numbered documents, a thousand to a batch. */
+async function seedDocuments(server: RunningServer, workspace: string, author: PersonId) {
+  const open = await server.workspaces.openWorkspace(workspace);
+  const factory = new TxFactory(author);
+  for (let start = 0; start < DOCUMENTS; start += BATCH) {
+    const txes: TxCUD<Doc>[] = [];
+    for (let n = start; n < Math.min(DOCUMENTS, start + BATCH); n++) {
+      txes.push(
+        factory.createTxCreateDoc(
+          demo.class.DemoDocument,
+          DEMO_SPACE,
+          { title: `Benchmark document ${String(n).padStart(5, '0')} of ordinary length` },
+          generateId(),
+        ),
+      );
+    }
+    await open.tx(
+      undefined,
+      factory.createTxApplyIf(core.space.Space, undefined, [], [], txes, undefined),
+    );
+  }
+  const stored = await open.findAll(demo.class.DemoDocument, { space: DEMO_SPACE }, { limit: 1 });
+  return stored.total;
+}
+
+/** One request of the page on the workspace socket: when it went and when its answer came. */
+interface TracedRequest {
+  method: string;
+  what: string;
+  sent: number;
+  answered?: number;
+}
+
+/** What one traced start did, in milliseconds from navigation start. */
+interface Trace {
+  firstRows: number;
+  domContentLoaded: number;
+  scripts: number;
+  requests: TracedRequest[];
+}
+
+// Wraps the page's sockets to note each request's send and answer times, for the breakdown.
+const TRACE_SOCKETS = `(() => {
+  const requests = (window.benchRequests = []);
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string') return;
+        const id = /"id":(\\d+)/.exec(event.data.slice(0, 200))?.[1];
+        const request = requests.find((r) => r.id === Number(id) && r.answered === undefined);
+        if (request) request.answered = performance.now();
+      });
+    }
+    send(data) {
+      if (typeof data === 'string' && data.length < 4000) {
+        try {
+          const { method, params, id } = JSON.parse(data);
+          if (method !== 'ping')
+            requests.push({ id, method, what: JSON.stringify(params ?? []).slice(0, 160), sent: performance.now() });
+        } catch {}
+      }
+      return super.send(data);
+    }
+  };
+})();`;
+
+/** Milliseconds from navigation start until the first row of the space view is in the page. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  return (await tracedStart(browser, url, false)).firstRows;
+}
+
+/** A cold start; with `trace`, also when the page's scripts and socket requests ran. */
+async function tracedStart(browser: Browser, url: string, trace: boolean): Promise<Trace> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    // Checked on every change of the page, from before the page's own scripts. Plain text:
+    // the bundler's helpers that a compiled function would carry do not exist in the page.
+    await context.addInitScript({
+      content: `(() => {
+        const selector = ${JSON.stringify(ROW)};
+        const check = () => {
+          if (window.firstRows === undefined && document.querySelector(selector) !== null)
+            window.firstRows = performance.now();
+          return window.firstRows !== undefined;
+        };
+        new MutationObserver((_, observer) => {
+          if (check()) observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      })();`,
+    });
+    if (trace) await context.addInitScript({ content: TRACE_SOCKETS });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(ROW, { timeout: 30_000 });
+    await page.waitForFunction('window.firstRows !== undefined');
+    return await page.evaluate<Trace>(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .reduce((end, r) => Math.max(end, r.responseEnd), 0);
+      return {
+        firstRows: window.firstRows,
+        domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
+        scripts,
+        requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
+      };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds to open the socket, greet, find the space's documents and parse the answer. */
+async function bareFind(
+  browser: Browser,
+  origin: string,
+  endpoint: string,
+  token: string,
+): Promise<{ ms: number; count: number }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}config.json`);
+    const args = { endpoint, token, _class: demo.class.DemoDocument, space: DEMO_SPACE };
+    return await page.evaluate<{
+      ms: number;
+      count: number;
+    }>(`(async ({ endpoint, token, _class, space }) => {
+      const start = performance.now();
+      const socket = new WebSocket(endpoint);
+      const answers = new Map();
+      socket.onmessage = (event) => {
+        const message = JSON.parse(String(event.data));
+        if (typeof message.id === 'number') answers.get(message.id)?.(message.result);
+      };
+      const ask = (id, method, params) =>
+        new Promise((done) => {
+          answers.set(id, done);
+          socket.send(JSON.stringify({ method, params, id, time: Date.now() }));
+        });
+      await new Promise((done) => (socket.onopen = done));
+      await ask(1, 'hello', [{ token, sessionId: 'bench' }]);
+      const found = await ask(2, 'findAll', [_class, { space }, {}]);
+      const ms = performance.now() - start;
+      socket.close();
+      const docs = Array.isArray(found) ? found : (found?.value ?? found?.docs ?? []);
+      return { ms, count: docs.length };
+    })(${JSON.stringify(args)})`);
+  } finally {
+    await context.close();
+  }
+}
+
+const outDir = await mkdtemp(join(tmpdir(), 'vost-bench-coldstart-page-'));
+const dataDir = await mkdtemp(join(tmpdir(), 'vost-bench-coldstart-data-'));
+let server: RunningServer | undefined;
+let browser: Browser | undefined;
+try {
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  server = await startServer({ port: 0, staticDir: outDir, dataDir, log: silentLog });
+  const seed = await seedDemo(server.workspaces, dataDir);
+  await seedDemoAccount(server.accountStore, seed, 'bench-password');
+  const author = seed.socialIds[0] as PersonId;
+  const stored = await seedDocuments(server, seed.workspace, author);
+  const token = server.token({
+    account: seed.account,
+    workspace: seed.workspace,
+    role: seed.role,
+    socialIds: seed.socialIds,
+  });
+  const address = `${server.url}workbench/${seed.workspace}/demo/${DEMO_SPACE}#token=${token}`;
+
+  browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox,
+  });
+  // one of each first, so the server's caches and the disk are warm for both alike
+  await coldStart(browser, address);
+  await bareFind(browser, server.url, server.endpoint(seed.workspace), token);
+
+  const page: number[] = [];
+  const bare: number[] = [];
+  let count = 0;
+  for (let run = 0; run < RUNS; run++) {
+    page.push(await coldStart(browser, address));
+    const found = await bareFind(browser, server.url, server.endpoint(seed.workspace), token);
+    bare.push(found.ms);
+    count = found.count;
+  }
+  if (count !== stored) throw new Error(`the bare find answered ${count} of ${stored} documents`);
+  const pageMs = percentile(page, 0.5);
+  const bareMs = percentile(bare, 0.5);
+  console.log(
+    `Cold start to the first rows of the demo space view, ${stored} documents in it; median of ${RUNS} runs, each in a fresh browser context.`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'page load to first rows',
+        ms: pageMs,
+        baseline: `bare findAll of the ${count} over the socket`,
+        baselineMs: bareMs,
+      },
+    ]),
+  );
+  console.log(
+    `Goal: at most 1.5× and under 1000 ms: ${pageMs <= 1.5 * bareMs && pageMs < 1000 ? 'met' : 'missed'}.`,
+  );
+  console.log(`page runs: ${page.map((v) => v.toFixed(0)).join(', ')} ms`);
+  console.log(`bare runs: ${bare.map((v) => v.toFixed(0)).join(', ')} ms`);
+
+  // Where the time of one more start goes: its scripts, then its requests on the socket.
+  const traced = await tracedStart(browser, address, true);
+  const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
+  console.log('\nOne traced start (ms from navigation start):');
+  console.log(`${at(traced.scripts)}  last script loaded`);
+  console.log(`${at(traced.domContentLoaded)}  DOMContentLoaded`);
+  for (const r of traced.requests.filter((q) => q.sent <= traced.firstRows))
+    console.log(`${at(r.sent)} → ${at(r.answered)}  ${r.method} ${r.what}`);
+  console.log(`${at(traced.firstRows)}  first rows`);
+} finally {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true });
+}
