@@ -16,11 +16,13 @@ import {
   type AccountUuid,
   type HelloResult,
   type RpcResponse,
+  type Tx,
   type WireStatus,
 } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { accountOf, verifyToken, type TokenClaims } from './token.ts';
-import { badRequest, failure, unauthorized, unknownMethod } from './errors.ts';
+import { badRequest, failure, forbidden, unauthorized, unknownMethod } from './errors.ts';
+import { toWireResult } from './findResult.ts';
 import {
   checkDomainParams,
   checkFindParams,
@@ -30,6 +32,10 @@ import {
   isRecord,
 } from './validate.ts';
 import type { Workspace } from './workspace.ts';
+import { guestAdmits, guestFind, linkRevoked, liveLink } from './guest.ts';
+
+/** Close code of a guest session whose public link was revoked. */
+export const CLOSE_LINK_REVOKED = 4403;
 
 /** Close code of a socket refused for its token, or whose token expired: policy violation. */
 export const CLOSE_UNAUTHORIZED = 1008;
@@ -160,6 +166,9 @@ export class Session {
     return this.account?.uuid;
   }
 
+  /** Set on a guest session: lets through only the pushes its public link shows. */
+  admits: ((tx: Tx) => boolean) | undefined;
+
   /**
    * Sends a frame while the socket is open. A session that lets more than the bound of bytes
    * wait unsent is closed with CLOSE_TOO_SLOW; its client reconnects and reloads.
@@ -213,6 +222,13 @@ export class Session {
       Math.max(0, Math.min(left, MAX_TIMER_MS)),
     );
     this.expiryTimer.unref?.();
+  }
+
+  private revoked(): void {
+    if (this.ended || this.account === undefined) return;
+    this.workspace?.detach(this);
+    this.account = undefined;
+    this.socket.close(CLOSE_LINK_REVOKED, 'public link revoked');
   }
 
   private expire(): void {
@@ -362,6 +378,25 @@ export class Session {
       return;
     }
     if (this.ended) return;
+    const link = claims.link;
+    if (link !== undefined && liveLink(workspace, link) === undefined) {
+      this.host.log.warn('hello refused', { workspace: this.workspaceId, reason: 'link revoked' });
+      this.workspace?.detach(this);
+      this.account = undefined;
+      this.workspace = undefined;
+      this.answer({ id: request.id, error: wireStatus(linkRevoked()) });
+      this.socket.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
+      return;
+    }
+    this.admits =
+      link === undefined
+        ? undefined
+        : (tx) => {
+            if (guestAdmits(workspace, link, tx)) return true;
+            // the link is gone: the session ends, and its next hello hears why
+            if (liveLink(workspace, link) === undefined) this.revoked();
+            return false;
+          };
     clearTimeout(this.helloTimer);
     const first = this.account === undefined && this.claims === undefined;
     this.claims = claims;
@@ -385,6 +420,9 @@ export class Session {
     { method, params }: Request,
   ): Promise<unknown> {
     checkValue(params, `${method.slice(0, 64)} params`);
+    const link = this.claims?.link;
+    if (link !== undefined)
+      return await this.dispatchGuest(workspace, account, link, method, params);
     switch (method) {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();
@@ -402,6 +440,37 @@ export class Session {
         const [domain] = checkDomainParams(params);
         throw badRequest(`unknown domain '${domain}'`, { domain });
       }
+      default:
+        throw unknownMethod(method);
+    }
+  }
+
+  /** A guest's request: reads narrowed to its public link; writes refused like any guest's. */
+  private async dispatchGuest(
+    workspace: Workspace,
+    account: Account,
+    link: string,
+    method: string,
+    params: unknown[],
+  ): Promise<unknown> {
+    switch (method) {
+      case RpcMethod.LoadModel:
+        if (liveLink(workspace, link) === undefined) throw linkRevoked();
+        return await workspace.loadModel();
+      case RpcMethod.FindAll: {
+        const [_class, query, options] = checkFindParams(workspace.hierarchy, params);
+        const narrowed = guestFind(workspace, link, _class, query, options);
+        if (narrowed === null) return toWireResult([], 0);
+        return await workspace.findAll(_class, narrowed.query, narrowed.options, account.uuid);
+      }
+      case RpcMethod.Tx:
+        if (params.length !== 1) throw badRequest('tx params must be [tx]');
+        return await workspace.tx({ account, origin: this }, params[0]);
+      case RpcMethod.SearchFulltext:
+        if (liveLink(workspace, link) === undefined) throw linkRevoked();
+        return { docs: [] };
+      case RpcMethod.DomainRequest:
+        throw forbidden('a guest session makes no domain requests');
       default:
         throw unknownMethod(method);
     }

@@ -42,6 +42,8 @@ import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
+import { guestId } from '../apps/guest/plugin.ts';
+import { signGuestToken } from './guest.ts';
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
@@ -145,8 +147,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secret =
     options.secret ??
     (options.dataDir === undefined ? memorySecret() : loadOrCreateSecret(options.dataDir));
+  // the page's address is known once the server listens; links are made later
+  let pageBase = '';
   const workspaces = new WorkspaceServer({
     secret,
+    publicLinkUrl: (workspace, link) =>
+      `${pageBase}${guestId}/${encodeURIComponent(workspace)}?token=${signGuestToken(secret, workspace, link)}`,
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     ...(options.modelTxes === undefined ? {} : { modelTxes: options.modelTxes }),
     ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
@@ -228,6 +234,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw err;
   }
   wsBase = listening.url.replace(/^http/, 'ws');
+  pageBase = listening.url;
   return {
     port: listening.port,
     url: listening.url,

@@ -22,6 +22,8 @@ export interface TokenClaims {
   exp: number;
   /** Set on the preliminary token of a sign-in that still needs its second factor. */
   pending?: 'tfa';
+  /** Set on a public link's token: the session reads only what that link shows. */
+  link?: string;
 }
 
 /** Bytes of a generated secret. */
@@ -76,7 +78,8 @@ export function verifyToken(secret: Uint8Array, token: unknown, now = Date.now()
     !Array.isArray(claims.socialIds) ||
     claims.socialIds.length === 0 ||
     !claims.socialIds.every((id) => typeof id === 'string' && id !== '') ||
-    typeof claims.exp !== 'number'
+    typeof claims.exp !== 'number' ||
+    (claims.link !== undefined && (typeof claims.link !== 'string' || claims.link === ''))
   ) {
     throw unauthorized('token claims are incomplete');
   }

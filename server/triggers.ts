@@ -32,6 +32,8 @@ export interface TriggerContext {
   txFactory: TxFactory;
   /** The workspace id. */
   workspace: string;
+  /** The address at which a guest opens a public link; missing where the server has none. */
+  publicLinkUrl?: (link: string) => string;
 }
 
 /** A server-side trigger: the transactions derived from one accepted transaction. */

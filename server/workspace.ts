@@ -67,6 +67,8 @@ export interface PushTarget {
   send: (frame: Buffer) => void;
   /** The account the session reads as: it gets no push about a private space it is not a member of. */
   readonly viewer?: AccountUuid;
+  /** When given, only the transactions it admits reach the session (a guest's). */
+  admits?: (tx: Tx) => boolean;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -133,6 +135,8 @@ export interface WorkspaceOptions {
   modelTxes: Tx[];
   triggers?: Trigger[];
   log?: ServerLog;
+  /** The address at which a guest opens a public link of this workspace. */
+  publicLinkUrl?: (link: string) => string;
 }
 
 /** An open workspace. */
@@ -146,6 +150,7 @@ export class Workspace {
   private readonly storage: WorkspaceStorage;
   private readonly triggers: Trigger[];
   private readonly log: ServerLog;
+  private readonly publicLinkUrl: ((link: string) => string) | undefined;
   private readonly model: Tx[];
   private readonly sessions = new Set<PushTarget>();
   private readonly index: FullTextIndex;
@@ -169,6 +174,7 @@ export class Workspace {
     this.storage = options.storage;
     this.triggers = options.triggers ?? [];
     this.log = options.log ?? silentLog;
+    this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);
     this.model = [...options.modelTxes, ...this.storedModelTxes()];
     for (const tx of this.model) this.hierarchy.tx(tx);
@@ -506,6 +512,7 @@ export class Workspace {
       findAll: (_class, query, options) => this.db.findAll(_class, query, options),
       txFactory: derivedTxFactory(),
       workspace: this.id,
+      ...(this.publicLinkUrl === undefined ? {} : { publicLinkUrl: this.publicLinkUrl }),
     };
     const derived: TxCUD[] = [];
     for (const tx of txes) {
@@ -605,10 +612,14 @@ export class Workspace {
       }
       return frames.get(viewer);
     };
+    const scopedFrame = (admits: (tx: Tx) => boolean): Buffer | undefined => {
+      const shown = txes.filter((tx, i) => admits(tx) && audiences[i] === undefined);
+      return shown.length === 0 ? undefined : Buffer.from(JSON.stringify({ result: shown }));
+    };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
     const send = (target: PushTarget): void => {
-      const frame = frameFor(target);
+      const frame = target.admits === undefined ? frameFor(target) : scopedFrame(target.admits);
       if (frame !== undefined) target.send(frame);
     };
     for (const target of [...this.sessions]) if (!origins.has(target)) send(target);

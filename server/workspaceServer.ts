@@ -42,6 +42,8 @@ export interface WorkspaceServerOptions {
   maxUngreetedSockets?: number;
   /** Bounds of each session; the defaults for those not given. */
   limits?: Partial<SessionLimits>;
+  /** The address at which a guest opens a public link of a workspace. */
+  publicLinkUrl?: (workspace: string, link: string) => string;
 }
 
 /** The workspace id that an upgrade path names, or null when it names none. */
@@ -74,6 +76,7 @@ export class WorkspaceServer implements SessionHost {
   private readonly wss: WebSocketServer;
   private readonly dataDir: string | undefined;
   private readonly triggers: Trigger[];
+  private readonly publicLinkUrl: ((workspace: string, link: string) => string) | undefined;
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
   private readonly sessions = new Set<Session>();
@@ -88,6 +91,7 @@ export class WorkspaceServer implements SessionHost {
     this.limits = { ...SESSION_LIMITS, ...options.limits };
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
+    this.publicLinkUrl = options.publicLinkUrl;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     // room above the limit, so an oversized frame is answered rather than the socket dropped
     this.wss = new WebSocketServer({
@@ -152,6 +156,9 @@ export class WorkspaceServer implements SessionHost {
           modelTxes,
           triggers: this.triggers,
           log: this.log,
+          ...(this.publicLinkUrl === undefined
+            ? {}
+            : { publicLinkUrl: (link: string) => this.publicLinkUrl?.(id, link) ?? '' }),
         });
       })();
       this.workspaces.set(id, open);

@@ -1,0 +1,13 @@
+/** The support plugin's resources: the call that opens support. */
+import support from './plugin';
+import { openSupportLink } from './support';
+
+export default {
+  function: {
+    // Until an outside support system is configured, support is its chat channel.
+    GetSupport: (): Promise<void> => {
+      openSupportLink(support.metadata.SupportLink);
+      return Promise.resolve();
+    },
+  },
+};
