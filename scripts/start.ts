@@ -42,6 +42,8 @@ const server = await startServer({
   requireConfirmation: true,
   testMail: process.env.VOST_TEST_MAIL === '1',
   fakeProviders: process.env.VOST_FAKE_PROVIDERS === '1',
+  // Video pages on loopback whose links get a video preview: origins, comma-separated.
+  videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
 });
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);
