@@ -77,6 +77,19 @@ export interface WorkspaceEntry extends WorkspaceInfo {
   mode: 'active';
 }
 
+/** A workspace as the administrators' list gives it. */
+export interface AdminWorkspaceEntry {
+  uuid: string;
+  url: string;
+  name: string;
+  dataId: string;
+  mode: string;
+  region: string;
+}
+
+/** The most workspaces one administration call may name. */
+export const MAX_OPERATION_WORKSPACES = 1000;
+
 /** A region where workspaces may be made. */
 export interface RegionInfo {
   region: string;
@@ -138,6 +151,8 @@ export interface AccountServiceOptions {
   requireConfirmation?: boolean;
   /** Offer the stand-in outside providers (`getProviders` lists none otherwise). */
   providers?: boolean;
+  /** E-mail addresses of the platform's administrators, who may list and manage every workspace. */
+  platformAdmins?: readonly string[];
 }
 
 type Params = Record<string, unknown>;
@@ -235,6 +250,8 @@ export class AccountService {
   /** New addresses must be confirmed before they get a token; tests may switch it. */
   requireConfirmation: boolean;
   private readonly providers: boolean;
+  /** Normalised e-mail addresses of the platform administrators; tests may change it. */
+  readonly platformAdmins: Set<string>;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -260,6 +277,7 @@ export class AccountService {
     this.outbox = options.outbox ?? new Outbox();
     this.requireConfirmation = options.requireConfirmation ?? false;
     this.providers = options.providers ?? false;
+    this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
   }
 
   /**
@@ -336,6 +354,10 @@ export class AccountService {
         return this.checkAutoJoin(token, params);
       case 'leaveWorkspace':
         return this.leaveWorkspace(token, params);
+      case 'listAllWorkspaces':
+        return this.listAllWorkspaces(this.caller(token));
+      case 'performWorkspaceOperation':
+        return this.performWorkspaceOperation(this.caller(token), params);
       default:
         throw unknownMethod(typeof method === 'string' ? method : String(method));
     }
@@ -1021,6 +1043,68 @@ export class AccountService {
       name: nameOf(account),
       email: account.email,
     };
+  }
+
+  // --- workspace administration: platform administrators only ---
+
+  private requireAdmin(account: AccountRecord): void {
+    if (!this.platformAdmins.has(normalizeEmail(account.email))) {
+      throw forbidden('only a platform administrator may manage every workspace');
+    }
+  }
+
+  /** Every workspace with its mode and region; refused to anyone but a platform administrator. */
+  listAllWorkspaces(account: AccountRecord): AdminWorkspaceEntry[] {
+    this.requireAdmin(account);
+    return this.store.allWorkspaces().map((w) => ({
+      uuid: w.uuid,
+      url: w.url,
+      name: w.name,
+      dataId: w.uuid,
+      mode: w.mode,
+      region: w.region ?? '',
+    }));
+  }
+
+  /**
+   * Archives, unarchives, deletes, or migrates to a region (`data[0]`) one workspace or a
+   * list of them; refused to anyone but a platform administrator. Answers whether every named
+   * workspace was found.
+   */
+  performWorkspaceOperation(account: AccountRecord, params: Params): boolean {
+    this.requireAdmin(account);
+    const given = params.workspaceId;
+    const ids = Array.isArray(given) ? given : [given];
+    if (ids.length === 0 || ids.length > MAX_OPERATION_WORKSPACES) {
+      throw badRequest(`name 1 to ${MAX_OPERATION_WORKSPACES} workspaces`);
+    }
+    if (!ids.every((id): id is string => typeof id === 'string' && isWorkspaceId(id))) {
+      throw badRequest('a workspace id is malformed');
+    }
+    const data = Array.isArray(params.data) ? (params.data as unknown[]) : [];
+    let changed: number;
+    switch (params.type) {
+      case 'archive':
+        changed = this.store.setWorkspaceMode(ids, 'archived');
+        break;
+      case 'unarchive':
+        changed = this.store.setWorkspaceMode(ids, 'active');
+        break;
+      case 'delete':
+        changed = this.store.setWorkspaceMode(ids, 'deleted');
+        break;
+      case 'migrate-to': {
+        const region = data[0];
+        if (typeof region !== 'string' || !REGIONS.some((r) => r.region === region)) {
+          throw badRequest('migrate-to needs a known region');
+        }
+        changed = this.store.setWorkspaceRegion(ids, region);
+        break;
+      }
+      default:
+        throw badRequest(`unknown workspace operation '${String(params.type).slice(0, 64)}'`);
+    }
+    return changed === ids.length;
   }
 
   private workspaceLoginInfo(
