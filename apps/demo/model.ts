@@ -502,7 +502,7 @@ function createPublicLinkAction(builder: Builder): void {
     {
       label: guest.string.CreatePublicLink,
       icon: guest.icon.Link,
-      action: view.function.ShowActionPopup as Action['action'],
+      action: view.function.ShowActionPopup,
       actionProps: {
         component: guest.component.PublicLinkPopup,
         fillProps: { _object: 'value' },
