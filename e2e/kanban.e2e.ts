@@ -190,3 +190,93 @@ test('Escape during a drag gives it up: the mark goes and the card stays in its 
   expect(item.status).toBe('Todo');
   expect(problems).toEqual([]);
 });
+
+test('the keyboard alone: Tab reaches the board once, the arrows move along and across columns, Space checks, Enter opens', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const board = await openBoard(page, site, workspace);
+  const todo = panelOf(board, 'Todo');
+  const progress = panelOf(board, 'In progress');
+  await expect(todo.getByTestId('kanban-card')).toHaveCount(13);
+  // one tab stop for the whole board: the first card of the first column with cards
+  await expect(board.locator('[data-testid="kanban-card"][tabindex="0"]')).toHaveCount(1);
+  const active = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.dataset.testid === 'kanban-card' ? (el.dataset.id ?? '') : '';
+    });
+  let reached = '';
+  for (let i = 0; i < 80 && reached === ''; i++) {
+    await page.keyboard.press('Tab');
+    reached = await active();
+  }
+  const todoIds = await cardIds(todo);
+  const progressIds = await cardIds(progress);
+  expect(reached).toBe(todoIds[0]);
+  const selected = board.locator('[data-testid="kanban-card"][aria-selected="true"]');
+  await expect(selected).toHaveAttribute('data-id', todoIds[0]!);
+
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(selected).toHaveAttribute('data-id', todoIds[2]!);
+  await page.keyboard.press('ArrowRight');
+  await expect(selected).toHaveAttribute('data-id', progressIds[2]!);
+  expect(await active()).toBe(progressIds[2]);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowLeft');
+  await expect(selected).toHaveAttribute('data-id', todoIds[1]!);
+  // left of the first column with cards there is only the empty one: the focus stays
+  await page.keyboard.press('ArrowLeft');
+  await expect(selected).toHaveAttribute('data-id', todoIds[1]!);
+
+  await page.keyboard.press('Space');
+  await expect(todo.locator(`[data-id="${todoIds[1]}"]`)).toHaveClass(/vost-kanban-card--checked/);
+  await page.keyboard.press('Space');
+  await expect(todo.locator(`[data-id="${todoIds[1]}"]`)).not.toHaveClass(
+    /vost-kanban-card--checked/,
+  );
+
+  const title = (
+    await todo.locator(`[data-id="${todoIds[1]}"]`).locator('.vost-kanban-view__title').innerText()
+  ).trim();
+  expect(problems).toEqual([]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('edit-doc-title')).toHaveText(title);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'de'] as const) {
+    test(`the board in the ${theme} theme, ${lang}: its footer's label translated, no label id shown`, async ({
+      site,
+      workspace,
+      browser,
+    }, info) => {
+      await seed(site, workspace);
+      const context = await browser.newContext({
+        baseURL: site.url,
+        viewport: { width: 1400, height: 900 },
+        colorScheme: theme,
+        locale: lang === 'de' ? 'de-DE' : 'en-US',
+      });
+      const page = await context.newPage();
+      const problems = collectProblems(page);
+      await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+      const view = page.getByTestId('special-view');
+      await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemBoard"]').check();
+      const done = panelOf(view.getByTestId('kanban-view'), 'Done');
+      await expect(done.getByTestId('kanban-column-counter')).toHaveText('20 / 53');
+      await expect(done.locator('[data-id="kanban-show-more"]')).toHaveText(
+        lang === 'de' ? 'Mehr anzeigen' : 'Show more',
+      );
+      await expect(page.locator('body')).not.toContainText(':string:');
+      await page.screenshot({ path: info.outputPath(`board-${theme}-${lang}.png`) });
+      expect(problems).toEqual([]);
+      await context.close();
+    });
+  }
+}

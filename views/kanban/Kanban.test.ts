@@ -178,6 +178,27 @@ describe('Kanban', () => {
     }
   });
 
+  it('offers a dragged card only the columns open to it', async () => {
+    const { container } = render(KanbanHarness, {
+      categories: ['todo', 'done', 'later'],
+      docs: [...todo, ...done],
+      getAvailableCategories: () => ['todo', 'later'],
+    });
+    const [first, second, third] = panels(container) as [HTMLElement, HTMLElement, HTMLElement];
+    const moved = todo[2] as Card;
+    await fireEvent.dragStart(first.querySelector(`[data-id="${moved._id}"]`) as HTMLElement);
+    expect(second.classList).toContain('vost-kanban__panel--closed');
+    expect(third.classList).not.toContain('vost-kanban__panel--closed');
+    await fireEvent.dragOver(second);
+    expect(second.querySelector('[data-testid="kanban-drop-mark"]')).toBeNull();
+    await fireEvent.drop(second);
+    expect(titles(second)).not.toContain('todo 2');
+    await fireEvent.dragStart(first.querySelector(`[data-id="${moved._id}"]`) as HTMLElement);
+    await fireEvent.dragOver(third);
+    await fireEvent.drop(third);
+    await waitFor(() => expect(titles(third)).toEqual(['todo 2']));
+  });
+
   it('moves the focus along and across columns, showing more of a column as it goes', async () => {
     let board: { select: (...args: never[]) => void } | undefined;
     const focused: string[] = [];

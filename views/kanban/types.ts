@@ -98,6 +98,8 @@ export interface KanbanColumnProps<T extends Doc = Doc> {
   showMenu: (event: MouseEvent, object: T) => void;
   /** The focused card's id. */
   focused?: Ref<Doc>;
+  /** The card that Tab reaches: the focused one, else the board's first. */
+  tabStop?: Ref<Doc>;
   /** Where the dragged card would land in this column. */
   dropMark?: DropMark;
   /** Whether cards may be dragged. */
