@@ -170,6 +170,8 @@ const ids = {
     ForbidDeleteObject: '' as IntlString,
     Status: '' as IntlString,
     Id: '' as IntlString,
+    AddRelation: '' as IntlString,
+    Relation: '' as IntlString,
   },
 };
 

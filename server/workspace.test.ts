@@ -25,6 +25,8 @@ import { buildModel } from './models.ts';
 import { memorySecret } from './token.ts';
 import type { Trigger } from './triggers.ts';
 import { WireClient } from './testing.ts';
+import { WorkspaceStorage } from './storage.ts';
+import { Workspace } from './workspace.ts';
 
 const secret = memorySecret();
 let modelTxes: Tx[];
@@ -480,6 +482,47 @@ describe('TxApplyIf', () => {
     expect(answer.error?.code).toBe(core.status.ObjectNotFound);
     expect(await titles(a)).toEqual(['gate']);
     expect((await a.call<WireFindResult>('findAll', [core.class.Tx, {}])).total).toBe(1);
+  });
+
+  it('lets only one of racing conditional creates of the same relation through', async () => {
+    // Called on the workspace itself, so all three are in flight in the same tick.
+    const workspace = new Workspace({
+      id: 'race',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+    });
+    const actor = (name: string) => ({
+      account: {
+        uuid: `uuid-${name}` as never,
+        role: AccountRole.User,
+        primarySocialId: socialId(name),
+        socialIds: [socialId(name)],
+      },
+    });
+    const link = {
+      association: demo.association.Blocks,
+      docA: 'doc-a' as Ref<Doc>,
+      docB: 'doc-b' as Ref<Doc>,
+    };
+    const create = (name: string): Tx =>
+      factory(name).createTxApplyIf(
+        core.space.Tx,
+        'doc-a',
+        [],
+        [{ _class: core.class.Relation, query: link }],
+        [factory(name).createTxCreateDoc(core.class.Relation, core.space.Workspace, link)],
+        undefined,
+      );
+    try {
+      const results = (await Promise.all(
+        ['ann', 'bob', 'ann'].map((name) => workspace.tx(actor(name), create(name))),
+      )) as unknown as TxApplyResult[];
+      expect(results.map((r) => r.success).sort()).toEqual([false, false, true]);
+      const found = await workspace.findAll(core.class.Relation, {});
+      expect(found.docs).toHaveLength(1);
+    } finally {
+      await workspace.close();
+    }
   });
 });
 

@@ -525,6 +525,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     PreviewPause: '' as IntlString,
     PreviewPosition: '' as IntlString,
     PreviewFailed: '' as IntlString,
+    // Relation sections of a document's panel.
+    NoRelations: '' as IntlString,
+    EditRelations: '' as IntlString,
   },
 });
 

@@ -599,6 +599,28 @@ export function createModel(builder: Builder): void {
   createDocumentDocs(builder);
   createSpaceTypes(builder);
   createPublicLinkAction(builder);
+  createRelationDocs(builder);
+}
+
+/** Relations: demo documents describe items, and both panels show their relations. */
+function createRelationDocs(builder: Builder): void {
+  builder.createDoc(
+    core.class.Association,
+    core.space.Model,
+    {
+      classA: demo.class.DemoDocument,
+      classB: demo.class.Item,
+      nameA: 'Described in',
+      nameB: 'Describes',
+      type: '1:N',
+    },
+    demo.association.Describes,
+  );
+  for (const _class of [demo.class.DemoDocument, demo.class.Item]) {
+    builder.mixin(_class, core.class.Class, view.mixin.ObjectEditorFooter, {
+      editor: view.component.RelationsEditor,
+    });
+  }
 }
 
 /** The types of demo spaces: one whose keeper role forbids deleting documents, one open. */

@@ -135,6 +135,8 @@ const demo = plugin(demoId, {
   },
   association: {
     Blocks: '' as Ref<Association>,
+    /** A demo document describes items; an item is described by one document. */
+    Describes: '' as Ref<Association>,
   },
   descriptor: {
     /** The kind of the demo spaces' types. */

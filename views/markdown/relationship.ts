@@ -52,6 +52,32 @@ function associated(doc: Doc, key: string): readonly Doc[] {
 }
 
 /**
+ * The rows of a relationship table: per root document, one row per chain of related documents
+ * along the association columns, each level read from the `$associations` of the level before.
+ */
+export function buildRelationshipRows(
+  docs: readonly Doc[],
+  model: readonly AttributeModel[],
+): RelationshipCell[][] {
+  const levelKeys = model.filter((m) => isAssociationKey(m.key)).map((m) => m.key);
+  const relations: Relation[] = levelKeys.map((key) => (doc) => associated(doc, key));
+  const viewModel: RelationshipCell[][] = [];
+  for (const root of docs) {
+    for (const chain of expandRelationshipRows(root, levelKeys.length, relations)) {
+      viewModel.push(
+        model.map((attribute): RelationshipCell => {
+          const level = levelKeys.indexOf(attribute.key);
+          return level < 0
+            ? { object: root, attribute }
+            : { object: chain[level + 1], parentObject: chain[level], attribute };
+        }),
+      );
+    }
+  }
+  return viewModel;
+}
+
+/**
  * The relationship table of the documents: the root's own columns, then one level per
  * association column, each read from the `$associations` of the level before.
  */
@@ -76,21 +102,7 @@ export async function buildRelationshipTableData(
     lookup,
     ignoreMissing: true,
   });
-  const levelKeys = model.filter((m) => isAssociationKey(m.key)).map((m) => m.key);
-  const relations: Relation[] = levelKeys.map((key) => (doc) => associated(doc, key));
-  const viewModel: RelationshipCell[][] = [];
-  for (const root of docs) {
-    for (const chain of expandRelationshipRows(root, levelKeys.length, relations)) {
-      viewModel.push(
-        model.map((attribute): RelationshipCell => {
-          const level = levelKeys.indexOf(attribute.key);
-          return level < 0
-            ? { object: root, attribute }
-            : { object: chain[level + 1], parentObject: chain[level], attribute };
-        }),
-      );
-    }
-  }
+  const viewModel = buildRelationshipRows(docs, model);
   return { viewModel, model, objects: [...docs], cardClass: params.cardClass, query: params.query };
 }
 

@@ -1,3 +1,6 @@
 /** The resources of the reference boxes; the views' resource map spreads them in. */
-export const component: Record<string, unknown> = {};
+import ObjectBox from './ObjectBox.svelte';
+import LabeledObjectBox from './LabeledObjectBox.svelte';
+
+export const component: Record<string, unknown> = { ObjectBox, LabeledObjectBox };
 export const fn: Record<string, unknown> = {};

@@ -124,4 +124,15 @@ describe('PlainTable', () => {
     await fireEvent.contextMenu(cell!);
     expect(onContextMenu).toHaveBeenCalledExactlyOnceWith(expect.any(MouseEvent), a);
   });
+
+  it('leaves out a column whose presenter the page lacks instead of drawing an error in every row', async () => {
+    // `nowhere` is no attribute of the class: nothing can present it.
+    const { container } = render(PlainTable, {
+      objects: [doc('a', 'A')],
+      _class: Task as Ref<Class<Doc>>,
+      config: [...config, 'nowhere'],
+    });
+    await waitFor(() => expect(rows(container)).toEqual([['a', 'A!']]));
+    expect(container.querySelectorAll('th')).toHaveLength(2);
+  });
 });

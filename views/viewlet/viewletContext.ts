@@ -3,13 +3,19 @@
  * and the relationship table it holds, for the commands in its header (the copy-all button).
  */
 import { writable } from 'svelte/store';
-import type { Viewlet } from '../classes';
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { DocumentQuery } from '@vost/core/storage';
+import type { Viewlet, ViewletConfig } from '../classes';
 import type { RelationshipTableData } from '../markdown/types';
 
 /** What one view tells the commands around it. */
 export interface ViewletContext {
   id: string;
   viewlet?: Viewlet;
+  config?: ViewletConfig[];
+  query?: DocumentQuery<Doc>;
+  viewOptions?: Record<string, unknown>;
+  _class?: Ref<Class<Doc>>;
   relationshipTableData?: RelationshipTableData;
 }
 
