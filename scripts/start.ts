@@ -46,6 +46,8 @@ const server = await startServer({
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== ''),
+  // Video pages on loopback whose links get a video preview: origins, comma-separated.
+  videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
 });
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);

@@ -38,7 +38,9 @@ describe('the page configuration', () => {
       analytics: services.analytics,
     });
     // every address is a path on the page's own origin
-    const { VERSION, ...addresses } = config;
+    // (the video hosts are other sites: none unless configured)
+    const { VERSION, VIDEO_HOSTS, ...addresses } = config;
+    expect(VIDEO_HOSTS).toEqual([]);
     for (const value of Object.values(addresses)) expect(value).toMatch(/^\/(?!\/)/);
     // and the version is the one the page is built from
     expect(VERSION).toBe(packageVersion());

@@ -13,6 +13,8 @@ import { COLLABORATOR_PATH } from './collaborator.ts';
 import { FILE_SESSION_PATH } from './files/cookie.ts';
 import { FRONT_PATH } from './files/http.ts';
 import { PULSE_PATH } from './pulse.ts';
+import { CODE_HOST_PATH } from './codeHost.ts';
+import { OEMBED_PATH } from './oembed.ts';
 
 /** The configuration's path on the one HTTP server. */
 export const CONFIG_PATH = '/config.json';
@@ -37,6 +39,12 @@ export interface PageConfig {
   MAIL_URL: string;
   /** The version the server runs; a page of another version asks to be reloaded. */
   VERSION: string;
+  /** The oEmbed endpoint that video link previews ask. */
+  OEMBED_URL: string;
+  /** The origins of the video hosts whose links get a video preview and whose players embed. */
+  VIDEO_HOSTS: string[];
+  /** The code host whose issue links get an issue preview. */
+  CODE_HOST_URL: string;
 }
 
 /** The version in the repository's package.json: the one the page is built from too. */
@@ -47,7 +55,10 @@ export function packageVersion(): string {
 }
 
 /** The configuration of the stand-in services, all on one origin. */
-export function pageConfig(version: string = packageVersion()): PageConfig {
+export function pageConfig(
+  version: string = packageVersion(),
+  videoHosts: string[] = [],
+): PageConfig {
   return {
     ACCOUNTS_URL: ACCOUNT_PATH,
     UPLOAD_URL: FRONT_PATH,
@@ -58,6 +69,10 @@ export function pageConfig(version: string = packageVersion()): PageConfig {
     ANALYTICS_COLLECTOR_URL: ANALYTICS_PATH,
     MAIL_URL: ACCOUNT_PATH,
     VERSION: version,
+    OEMBED_URL: OEMBED_PATH,
+    // The caller's list itself: hosts added later are told from the next request on.
+    VIDEO_HOSTS: videoHosts,
+    CODE_HOST_URL: CODE_HOST_PATH,
   };
 }
 

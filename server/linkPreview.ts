@@ -63,7 +63,8 @@ export function decodeEntities(text: string): string {
   });
 }
 
-function attributes(tag: string): Record<string, string> {
+/** The attributes of one HTML start tag, names in lower case, values with references resolved. */
+export function attributes(tag: string): Record<string, string> {
   const attrs: Record<string, string> = {};
   const pattern = /([a-z_:][-a-z0-9_:.]*)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/gi;
   let match: RegExpExecArray | null;
@@ -136,6 +137,7 @@ function fetchLoopback(
   url: URL,
   target: string,
   deadline: number,
+  accept: string,
 ): Promise<IncomingMessage & { body: string }> {
   return new Promise((done, fail) => {
     const req = httpRequest(
@@ -146,7 +148,7 @@ function fetchLoopback(
         method: 'GET',
         headers: {
           Host: url.host,
-          Accept: 'text/html,application/xhtml+xml',
+          Accept: accept,
           'User-Agent': 'vost-link-preview',
         },
         timeout: Math.max(1, deadline - Date.now()),
@@ -172,23 +174,37 @@ function fetchLoopback(
   });
 }
 
-/** The preview of the page at the address; {} for an address off loopback or any failure. */
-export async function fetchPreview(address: string): Promise<LinkPreview> {
+/** A page fetched from loopback: where it ended up after redirects, its type and its text. */
+export interface LoopbackPage {
+  url: URL;
+  status: number;
+  type: string;
+  body: string;
+}
+
+/**
+ * GETs the address from the loopback interface, following a few redirects that stay there;
+ * nothing for an address off loopback, a redirect away from it or any failure.
+ */
+export async function fetchLoopbackPage(
+  address: string,
+  accept = 'text/html,application/xhtml+xml',
+): Promise<LoopbackPage | undefined> {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return {};
+    return undefined;
   }
   const deadline = Date.now() + PREVIEW_FETCH_MS;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     const target = loopbackTarget(url);
-    if (target === undefined) return {};
+    if (target === undefined) return undefined;
     let res;
     try {
-      res = await fetchLoopback(url, target, deadline);
+      res = await fetchLoopback(url, target, deadline, accept);
     } catch {
-      return {};
+      return undefined;
     }
     const status = res.statusCode ?? 0;
     const location = res.headers.location;
@@ -196,16 +212,27 @@ export async function fetchPreview(address: string): Promise<LinkPreview> {
       try {
         url = new URL(location, url);
       } catch {
-        return {};
+        return undefined;
       }
       continue;
     }
     const type = (res.headers['content-type'] ?? '').toLowerCase();
-    if (status < 200 || status >= 300 || !/^(text\/html|application\/xhtml\+xml)/.test(type))
-      return {};
-    return { ...previewOf(res.body, url), url: address };
+    return { url, status, type, body: res.body };
   }
-  return {};
+  return undefined;
+}
+
+/** The preview of the page at the address; {} for an address off loopback or any failure. */
+export async function fetchPreview(address: string): Promise<LinkPreview> {
+  const page = await fetchLoopbackPage(address);
+  if (page === undefined) return {};
+  if (
+    page.status < 200 ||
+    page.status >= 300 ||
+    !/^(text\/html|application\/xhtml\+xml)/.test(page.type)
+  )
+    return {};
+  return { ...previewOf(page.body, page.url), url: address };
 }
 
 /** The request listener of the link-preview endpoint. */

@@ -32,6 +32,8 @@ import {
   underPath,
 } from './files/index.ts';
 import { linkPreviewHandler, LINK_PREVIEW_PATH } from './linkPreview.ts';
+import { CodeHost, codeHostHandler, CODE_HOST_PATH } from './codeHost.ts';
+import { oembedHandler, OEMBED_PATH } from './oembed.ts';
 import { consoleLog } from './log.ts';
 import { PulseServer, PULSE_PATH } from './pulse.ts';
 import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
@@ -86,6 +88,8 @@ export interface StartOptions {
   platformAdmins?: readonly string[];
   /** The version the page is told the server runs; the repository's by default. */
   version?: string;
+  /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
+  videoHosts?: string[];
 }
 
 /** Who a token is made for. */
@@ -141,6 +145,10 @@ export interface RunningServer {
   pulse: PulseServer;
   collaborator: Collaborator;
   analytics: AnalyticsCollector;
+  /** The stand-in code host's issues. */
+  codeHost: CodeHost;
+  /** The video hosts' origins; one added here is answered for and told to pages from then on. */
+  videoHosts: string[];
   close: () => Promise<void>;
 }
 
@@ -192,6 +200,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
   const analytics = new AnalyticsCollector();
+  const codeHost = new CodeHost();
+  const videoHosts = [...(options.videoHosts ?? [])];
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [
       ACCOUNT_PATH,
@@ -210,10 +220,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         log,
       ),
     ],
-    [CONFIG_PATH, configHandler(pageConfig(options.version))],
+    [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts))],
     [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
+    [OEMBED_PATH, oembedHandler(videoHosts, log)],
+    [CODE_HOST_PATH, codeHostHandler(codeHost, log)],
   ];
   const server = createServer((req, res) => {
     const path = pathOf(req);
@@ -252,6 +264,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     pulse,
     collaborator,
     analytics,
+    codeHost,
+    videoHosts,
     close: async () => {
       pulse.close();
       await workspaces.close();

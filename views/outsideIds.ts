@@ -17,6 +17,7 @@ export const outside = {
   MarkupDiffViewer: id('text-editor:component:MarkupDiffViewer'),
   FullDescriptionBox: id('text-editor:component:FullDescriptionBox'),
   MessageViewer: id('text-editor:component:MessageViewer'),
+  HTMLViewer: id('text-editor:component:HTMLViewer'),
   PersonIdArrayEditor: id('contact:component:PersonIdArrayEditor'),
   EmojiPopup: id('emoji:component:EmojiPopup'),
   NotificationPresenter: id('notification:component:NotificationPresenter'),

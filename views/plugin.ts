@@ -2,7 +2,14 @@
  * The generic views' ids: the editor mixins, the write-path middlewares and their model
  * documents, and the strings of the notices those middlewares show.
  */
-import { mergeIds, plugin, type Asset, type IntlString, type Resource } from '@vost/platform';
+import {
+  mergeIds,
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Resource,
+} from '@vost/platform';
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
@@ -322,6 +329,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Link previews.
     VideoLinkPreview: '' as Resource<AnyComponent>,
     IssueLinkPreview: '' as Resource<AnyComponent>,
+    /** Shows the preview that applies to a link's address, or nothing. */
+    LinkPreviewHost: '' as Resource<AnyComponent>,
   },
   function: {
     // Metadata of uploaded pictures and videos (their size) for the file previews.
@@ -528,6 +537,18 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Relation sections of a document's panel.
     NoRelations: '' as IntlString,
     EditRelations: '' as IntlString,
+    // Link previews.
+    Assignees: '' as IntlString,
+    Labels: '' as IntlString,
+    PlayVideo: '' as IntlString,
+  },
+  metadata: {
+    /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */
+    OEmbedUrl: '' as Metadata<string>,
+    /** Origins of the video hosts whose links get a video preview and whose players embed. */
+    VideoHosts: '' as Metadata<string[]>,
+    /** The code host whose issue links get an issue preview; empty: none. */
+    CodeHostUrl: '' as Metadata<string>,
   },
 });
 

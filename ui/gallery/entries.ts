@@ -116,6 +116,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Switches of native notifications',
     load: () => import('./DesktopPreferencesEntry.svelte'),
   },
+  'link-preview': {
+    title: 'Previews of video and issue links',
+    load: () => import('./LinkPreviewEntry.svelte'),
+  },
   'file-preview': {
     title: 'File preview popup and extension icons',
     load: () => import('./FilePreviewEntry.svelte'),

@@ -1,3 +1,11 @@
 /** The resources of link previews; the views' resource map spreads them in. */
-export const component: Record<string, unknown> = {};
+import IssueLinkPreview from './IssueLinkPreview.svelte';
+import LinkPreviewHost from './LinkPreviewHost.svelte';
+import VideoLinkPreview from './VideoLinkPreview.svelte';
+
+export const component: Record<string, unknown> = {
+  IssueLinkPreview,
+  LinkPreviewHost,
+  VideoLinkPreview,
+};
 export const fn: Record<string, unknown> = {};

@@ -9,6 +9,7 @@ import {
   ZorozovaStorage,
   DatalakeStorage,
 } from '@vost/client';
+import view from '../../views/plugin';
 import { applyServiceConfig, openFileCookie, serviceUrl, type Fetch } from './services';
 
 const page = 'http://h:1/some/page?x=1';
@@ -74,6 +75,25 @@ describe('applyServiceConfig', () => {
     expect(providers.filter((p) => p instanceof AnalyticsCollectorProvider)).toHaveLength(1);
     // the last configuration is the one records go to
     expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBe('https://collect.test/in');
+  });
+});
+
+describe('the link previews addresses', () => {
+  it('resolves the endpoints against the page and keeps only http(s) origins of video hosts', () => {
+    applyServiceConfig(
+      {
+        OEMBED_URL: '/oembed',
+        CODE_HOST_URL: '/code-host',
+        VIDEO_HOSTS: ['http://127.0.0.1:4100/some/path', 'javascript:alert(1)', 'ftp://f.test'],
+      },
+      page,
+    );
+    expect(getMetadata(view.metadata.OEmbedUrl)).toBe('http://h:1/oembed');
+    expect(getMetadata(view.metadata.CodeHostUrl)).toBe('http://h:1/code-host');
+    expect(getMetadata(view.metadata.VideoHosts)).toEqual(['http://127.0.0.1:4100']);
+    applyServiceConfig({ VIDEO_HOSTS: 'http://127.0.0.1:4100' as never }, page);
+    expect(getMetadata(view.metadata.OEmbedUrl)).toBe('');
+    expect(getMetadata(view.metadata.VideoHosts)).toEqual([]);
   });
 });
 

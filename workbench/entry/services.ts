@@ -11,6 +11,7 @@ import {
   presentation,
   type FileStorage,
 } from '@vost/client';
+import view from '../../views/plugin';
 
 /** Where the page's server answers the configuration. */
 export const CONFIG_PATH = '/config.json';
@@ -27,6 +28,10 @@ export interface ServiceConfig {
   PULSE_URL?: string;
   LINK_PREVIEW_URL?: string;
   ANALYTICS_COLLECTOR_URL?: string;
+  /** The oEmbed endpoint of video links, the video hosts' origins, the code host of issues. */
+  OEMBED_URL?: string;
+  VIDEO_HOSTS?: string[];
+  CODE_HOST_URL?: string;
 }
 
 /** The page's HTTP client. */
@@ -98,7 +103,22 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   const collector = serviceUrl(config.ANALYTICS_COLLECTOR_URL, pageUrl);
   setMetadata(analyticsCollector.metadata.EndpointURL, collector === '' ? null : collector);
   if (collector !== '') configureAnalyticsProviders({ ANALYTICS_COLLECTOR_URL: collector });
+  applyLinkPreviewConfig(config, pageUrl);
   return storage;
+}
+
+/** The addresses of the link previews; hosts given as anything but http(s) origins are left out. */
+export function applyLinkPreviewConfig(config: ServiceConfig, pageUrl: string): void {
+  setMetadata(view.metadata.OEmbedUrl, serviceUrl(config.OEMBED_URL, pageUrl));
+  setMetadata(view.metadata.CodeHostUrl, serviceUrl(config.CODE_HOST_URL, pageUrl));
+  const hosts = Array.isArray(config.VIDEO_HOSTS) ? config.VIDEO_HOSTS : [];
+  setMetadata(
+    view.metadata.VideoHosts,
+    hosts
+      .map((host) => serviceUrl(host, pageUrl))
+      .filter((host) => host !== '')
+      .map((host) => new URL(host).origin),
+  );
 }
 
 /**
