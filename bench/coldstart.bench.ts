@@ -4,7 +4,9 @@
  * documents with a bare `findAll` over the workspace socket (connect, hello, find, parse),
  * measured in the same run on the same server. Each run opens a fresh browser context, so
  * nothing is cached. The page is built and served as `npm start` does. Goal: at most 1.5 times
- * the bare find, and under a second.
+ * the bare find, and under a second. The same start on a space of 100 documents shows what the
+ * page spends whatever the space holds, and one traced start lists the socket requests on the
+ * way to the first rows.
  * Run: npx tsx bench/coldstart.bench.ts
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,7 +14,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import core, { TxFactory, generateId, type Doc, type PersonId, type TxCUD } from '../core/index.ts';
+import core, {
+  TxFactory,
+  generateId,
+  type Doc,
+  type PersonId,
+  type Ref,
+  type Space,
+  type TxCUD,
+} from '../core/index.ts';
 import demo from '../apps/demo/plugin.ts';
 import { DEMO_SPACE } from '../server/seed.ts';
 import {
@@ -27,22 +37,31 @@ import { formatComparisons } from '../scripts/bench.ts';
 import { percentile } from './chromiumPage.ts';
 
 const DOCUMENTS = 10_000;
+// A second space with few documents shows what a start costs whatever the space holds.
+const FEW = 100;
+const SMALL_SPACE = 'bench-space-small' as Ref<Space>;
 const BATCH = 1_000;
 const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
 const ROW = 'table.vost-table tbody tr.vost-table__row';
 
-/** Fills the demo space with numbered documents, a thousand to a batch. */
-async function seedDocuments(server: RunningServer, workspace: string, author: PersonId) {
+/** Fills a space with numbered documents, a thousand to a batch; answers how many it holds. */
+async function seedDocuments(
+  server: RunningServer,
+  workspace: string,
+  author: PersonId,
+  space: Ref<Space>,
+  count: number,
+) {
   const open = await server.workspaces.openWorkspace(workspace);
   const factory = new TxFactory(author);
-  for (let start = 0; start < DOCUMENTS; start += BATCH) {
+  for (let start = 0; start < count; start += BATCH) {
     const txes: TxCUD<Doc>[] = [];
-    for (let n = start; n < Math.min(DOCUMENTS, start + BATCH); n++) {
+    for (let n = start; n < Math.min(count, start + BATCH); n++) {
       txes.push(
         factory.createTxCreateDoc(
           demo.class.DemoDocument,
-          DEMO_SPACE,
+          space,
           { title: `Benchmark document ${String(n).padStart(5, '0')} of ordinary length` },
           generateId(),
         ),
@@ -53,7 +72,7 @@ async function seedDocuments(server: RunningServer, workspace: string, author: P
       factory.createTxApplyIf(core.space.Space, undefined, [], [], txes, undefined),
     );
   }
-  const stored = await open.findAll(demo.class.DemoDocument, { space: DEMO_SPACE }, { limit: 1 });
+  const stored = await open.findAll(demo.class.DemoDocument, { space }, { limit: 1 });
   return stored.total;
 }
 
@@ -153,12 +172,13 @@ async function bareFind(
   origin: string,
   endpoint: string,
   token: string,
+  space: Ref<Space>,
 ): Promise<{ ms: number; count: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${origin}config.json`);
-    const args = { endpoint, token, _class: demo.class.DemoDocument, space: DEMO_SPACE };
+    const args = { endpoint, token, _class: demo.class.DemoDocument, space };
     return await page.evaluate<{
       ms: number;
       count: number;
@@ -202,14 +222,28 @@ try {
   const seed = await seedDemo(server.workspaces, dataDir);
   await seedDemoAccount(server.accountStore, seed, 'bench-password');
   const author = seed.socialIds[0] as PersonId;
-  const stored = await seedDocuments(server, seed.workspace, author);
+  const stored = await seedDocuments(server, seed.workspace, author, DEMO_SPACE, DOCUMENTS);
+  const open = await server.workspaces.openWorkspace(seed.workspace);
+  await open.tx(
+    undefined,
+    new TxFactory(author).createTxCreateDoc(
+      demo.class.DemoSpace,
+      core.space.Space,
+      { name: 'Few', description: '', private: false, members: [seed.account], archived: false },
+      SMALL_SPACE,
+    ),
+  );
+  const storedFew = await seedDocuments(server, seed.workspace, author, SMALL_SPACE, FEW);
   const token = server.token({
     account: seed.account,
     workspace: seed.workspace,
     role: seed.role,
     socialIds: seed.socialIds,
   });
-  const address = `${server.url}workbench/${seed.workspace}/demo/${DEMO_SPACE}#token=${token}`;
+  const endpoint = server.endpoint(seed.workspace);
+  const addressOf = (space: Ref<Space>) =>
+    `${server?.url}workbench/${seed.workspace}/demo/${space}#token=${token}`;
+  const address = addressOf(DEMO_SPACE);
 
   browser = await chromium.launch({
     executablePath: requireChromium(),
@@ -218,38 +252,56 @@ try {
   });
   // one of each first, so the server's caches and the disk are warm for both alike
   await coldStart(browser, address);
-  await bareFind(browser, server.url, server.endpoint(seed.workspace), token);
+  await bareFind(browser, server.url, endpoint, token, DEMO_SPACE);
 
-  const page: number[] = [];
-  const bare: number[] = [];
-  let count = 0;
+  const samples = {
+    page: [] as number[],
+    bare: [] as number[],
+    few: [] as number[],
+    fewBare: [] as number[],
+  };
+  const counts = { many: 0, few: 0 };
   for (let run = 0; run < RUNS; run++) {
-    page.push(await coldStart(browser, address));
-    const found = await bareFind(browser, server.url, server.endpoint(seed.workspace), token);
-    bare.push(found.ms);
-    count = found.count;
+    samples.page.push(await coldStart(browser, address));
+    const found = await bareFind(browser, server.url, endpoint, token, DEMO_SPACE);
+    samples.bare.push(found.ms);
+    counts.many = found.count;
+    samples.few.push(await coldStart(browser, addressOf(SMALL_SPACE)));
+    const foundFew = await bareFind(browser, server.url, endpoint, token, SMALL_SPACE);
+    samples.fewBare.push(foundFew.ms);
+    counts.few = foundFew.count;
   }
-  if (count !== stored) throw new Error(`the bare find answered ${count} of ${stored} documents`);
-  const pageMs = percentile(page, 0.5);
-  const bareMs = percentile(bare, 0.5);
+  if (counts.many !== stored || counts.few !== storedFew)
+    throw new Error(`the bare finds answered ${counts.many} and ${counts.few} documents`);
+  const pageMs = percentile(samples.page, 0.5);
+  const bareMs = percentile(samples.bare, 0.5);
   console.log(
-    `Cold start to the first rows of the demo space view, ${stored} documents in it; median of ${RUNS} runs, each in a fresh browser context.`,
+    `Cold start to the first rows of a demo space view; median of ${RUNS} runs, each in a fresh browser context.`,
   );
   console.log(
     formatComparisons([
       {
-        name: 'page load to first rows',
+        name: `page load to first rows, ${stored} documents`,
         ms: pageMs,
-        baseline: `bare findAll of the ${count} over the socket`,
+        baseline: `bare findAll of the ${stored} over the socket`,
         baselineMs: bareMs,
+      },
+      {
+        name: `page load to first rows, ${storedFew} documents`,
+        ms: percentile(samples.few, 0.5),
+        baseline: `bare findAll of the ${storedFew} over the socket`,
+        baselineMs: percentile(samples.fewBare, 0.5),
       },
     ]),
   );
   console.log(
-    `Goal: at most 1.5× and under 1000 ms: ${pageMs <= 1.5 * bareMs && pageMs < 1000 ? 'met' : 'missed'}.`,
+    `Goal for ${stored} documents: at most 1.5× and under 1000 ms: ${pageMs <= 1.5 * bareMs && pageMs < 1000 ? 'met' : 'missed'}.`,
   );
-  console.log(`page runs: ${page.map((v) => v.toFixed(0)).join(', ')} ms`);
-  console.log(`bare runs: ${bare.map((v) => v.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `The start with ${storedFew} documents is what the page spends before and besides the documents themselves.`,
+  );
+  for (const [name, list] of Object.entries(samples))
+    console.log(`${name.padEnd(8)} runs: ${list.map((v) => v.toFixed(0)).join(', ')} ms`);
 
   // Where the time of one more start goes: its scripts, then its requests on the socket.
   const traced = await tracedStart(browser, address, true);

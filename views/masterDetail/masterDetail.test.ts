@@ -183,6 +183,12 @@ describe('MasterDetailView', () => {
     const { container } = render(MasterDetailView, panes);
     await waitFor(() => expect(masterRows(container)).toHaveLength(3));
     await waitFor(() => expect(titles(container)).toEqual(['Atlas', 'Bestiary', 'Codex']));
+    // the shelves have no presenter of their own: their titles stand in the rows
+    expect(masterRows(container).map((row) => row.textContent?.trim())).toEqual([
+      'view:string:MasterDetailAll',
+      'Left',
+      'Right',
+    ]);
     await fireEvent.click(masterRows(container)[1] as HTMLElement);
     await waitFor(() => expect(titles(container)).toEqual(['Atlas', 'Codex']));
     expect(received.at(-1)?.query).toEqual({ space, shelf: shelves.Left });

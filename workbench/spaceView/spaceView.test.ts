@@ -27,6 +27,9 @@ addLocation('wbt', () =>
 const Shelf = 'test:class:Shelf' as Ref<Class<Space>>;
 const Bin = 'test:class:Bin' as Ref<Class<Space>>;
 const SubTask = 'test:class:SubTask' as Ref<Class<Doc>>;
+// Shown by one test only, so that no earlier test's query holds its saved columns.
+const Memo = 'test:class:Memo' as Ref<Class<Doc>>;
+const MemoTable = 'test:viewlet:MemoTable';
 const probe = 'wbt:component:Probe' as Resource<AnyComponent>;
 const TaskTable = 'test:viewlet:TaskTable';
 const TaskList = 'test:viewlet:TaskList';
@@ -83,6 +86,13 @@ const server = new TestServer((b) => {
   );
   // Documents of a derived class are drawn with the columns of its own table.
   b.createModel(defineClass([Model(SubTask, Task, DOMAIN_TEST)]));
+  b.createModel(defineClass([Model(Memo, core.class.Doc, DOMAIN_TEST)]));
+  b.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: Memo, descriptor: view.viewlet.Table, config: [] },
+    MemoTable as Ref<Doc>,
+  );
   b.createDoc(
     view.class.Viewlet,
     core.space.Model,
@@ -308,5 +318,16 @@ describe('SpaceView', () => {
     await waitFor(() => expect((lastProps().viewlet as Doc)._id).toBe(TaskList));
     expect(lastProps()).not.toHaveProperty('configurations');
     await getClient().removeDoc(view.class.ViewletPreference, core.space.Workspace, pref);
+  });
+
+  it('reads the saved columns of the viewlet once, for the switch and the body alike', async () => {
+    const finds = vi.spyOn(server, 'findAll');
+    render(SpaceView, { currentSpace: spaces.First, currentView: { class: Memo } });
+    await waitFor(() => expect((lastProps().viewlet as Doc | undefined)?._id).toBe(MemoTable));
+    const reads = finds.mock.calls.filter((c) => c[0] === view.class.ViewletPreference);
+    expect(reads.map((c) => c[1])).toEqual([
+      { space: core.space.Workspace, attachedTo: MemoTable },
+    ]);
+    finds.mockRestore();
   });
 });
