@@ -65,9 +65,9 @@ export interface TestWorkspace {
   id: string;
   space: Ref<Space>;
   token: (role: AccountRole, name?: string) => string;
-  /** The page's address signed in as the account. */
+  /** The page's address signed in as the account: it leads to the workspace's workbench. */
   address: (role: AccountRole, name?: string) => string;
-  /** A new browser window (its own context) signed in and showing the list. */
+  /** A new browser window (its own context) signed in and showing the workbench. */
   open: (role?: AccountRole, name?: string) => Promise<Page>;
 }
 
@@ -165,7 +165,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
       open: async (role = AccountRole.User, name = 'ann') => {
         const page = await newWindow(browser, contexts);
         await page.goto(address(role, name));
-        await expect(page.getByRole('heading', { name: 'Demo documents' })).toBeVisible();
+        await expect(page.getByTestId('workbench')).toBeVisible();
         return page;
       },
     });
@@ -205,11 +205,6 @@ export async function openGalleryEntry(page: Page, name: string): Promise<string
   await page.goto(`/#/gallery/${name}`);
   await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
   return problems;
-}
-
-/** The titles the page lists, in order. */
-export function titles(page: Page) {
-  return page.getByTestId('title');
 }
 
 export { expect, AccountRole };

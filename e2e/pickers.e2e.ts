@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { DEMO_TOPICS, seedPickerDemo } from '../server/index.ts';
+import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace, type Site } from './fixtures.ts';
 
 const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
@@ -16,10 +17,14 @@ async function openPickers(
   const page = await workspace.open(AccountRole.User);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  // The token now sits in the tab's storage; the gallery signs in with it.
-  await page.evaluate(() => {
-    window.location.hash = '#/gallery/pickers';
-  });
+  // The gallery signs in with the token the tab keeps for it.
+  await page.evaluate(
+    ([key, token]) => {
+      window.sessionStorage.setItem(key, token);
+      window.location.hash = '#/gallery/pickers';
+    },
+    [TOKEN_STORAGE_KEY, workspace.token(AccountRole.User)] as const,
+  );
   await page.reload();
   await expect(page.getByRole('link', { name: 'Kit gallery' }), NO_GALLERY).toBeVisible();
   await expect(page.getByText(`Signed in to ${workspace.id}.`)).toBeVisible();

@@ -1,3 +1,4 @@
+import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Everything that went wrong on a page: console errors, page errors, failed or refused requests. */
@@ -43,12 +44,24 @@ for (const path of ['/', '/workspace/some/deep/link', '/workspace/a?q=%zz#50%'])
 }
 
 test('the address npm start prints opens the seeded demo workspace', async ({ page, site }) => {
+  // as `npm start` does, the account service knows the demo account
+  await seedDemoAccount(site.server().accountStore, site.demo, 'a demo password for the e2e run');
   const problems = watchProblems(page);
   const token = site.server().token({ ...site.demo });
 
   await page.goto(`/#token=${token}`);
 
-  await expect(page.getByTestId('title')).toHaveText(['A second document', 'Welcome to Vost']);
-  await expect(page.getByTestId('signed-in')).toContainText('demo');
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo(/|$)`));
+  expect(page.url()).not.toContain('token');
+  await expect(page.locator('[data-id="app-sidebar-demo"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // the seeded documents of the demo space
+  await page.goto(`/workbench/${site.demo.workspace}/demo/demo-space-general/documents`);
+  const links = page.getByTestId('special-view').locator('tbody a');
+  await expect(links).toHaveCount(2);
+  expect((await links.allTextContents()).sort()).toEqual(['A second document', 'Welcome to Vost']);
   expect(problems).toEqual([]);
 });

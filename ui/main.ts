@@ -1,10 +1,9 @@
 import { getDesktopApi } from '@vost/platform/desktop';
 import './plugins';
-import PageScreen from './harness/PageScreen.svelte';
+import PageScreen from './root/PageScreen.svelte';
 import { parseGalleryHash } from './gallery/route';
 import { pageStorage, startPage } from './root/start';
 import './theme.css';
-import './harness/controls.css';
 
 const target = document.getElementById('app');
 if (target === null) throw new Error('index.html has no #app element to mount the page in.');

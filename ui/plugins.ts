@@ -17,7 +17,6 @@ const foundation = import.meta.glob(
     '../workbench/index.ts',
     './desktop/index.ts',
     './desktop/notifications/index.ts',
-    './harness/index.ts',
   ],
   { eager: true },
 );

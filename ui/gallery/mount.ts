@@ -1,6 +1,7 @@
 import { setLanguage } from '@vost/kit';
 import { mount } from 'svelte';
 import Gallery from './Gallery.svelte';
+import './controls.css';
 
 /**
  * Mounts the kit gallery instead of the page. `?lang=de` before the hash shows the entries'

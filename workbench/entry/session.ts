@@ -1,5 +1,5 @@
 /**
- * Where the harness page's sign-in comes from: a token handed over in the address fragment
+ * Where a page's sign-in comes from: a token handed over in the address fragment
  * (`#token=...`, as `npm start` prints it), kept in the tab's session storage so a reload
  * still works, and the workspace endpoint on the page's own origin.
  */
@@ -114,20 +114,28 @@ export interface WorkspaceSession {
   token: string;
 }
 
-/** The tab's workspace sign-in for the workspace at `url`, when it keeps one. */
-export function storedWorkspaceSession(
-  storage: SessionEnv['storage'],
-  url: string,
-): WorkspaceSession | undefined {
+/** The workspace sign-in the tab keeps, whichever workspace it opens. */
+export function keptWorkspaceSession(storage: SessionEnv['storage']): WorkspaceSession | undefined {
   const text = storage?.getItem(WORKSPACE_SESSION_KEY);
   if (text === null || text === undefined) return undefined;
   try {
     const value = JSON.parse(text) as Partial<WorkspaceSession> | null;
     if (typeof value?.url !== 'string' || typeof value.token !== 'string') return undefined;
-    return value.url === url && value.token !== '' ? { url: value.url, token: value.token } : undefined;
+    return value.url !== '' && value.token !== ''
+      ? { url: value.url, token: value.token }
+      : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The tab's workspace sign-in for the workspace at `url`, when it keeps one. */
+export function storedWorkspaceSession(
+  storage: SessionEnv['storage'],
+  url: string,
+): WorkspaceSession | undefined {
+  const kept = keptWorkspaceSession(storage);
+  return kept?.url === url ? kept : undefined;
 }
 
 /** Keeps the workspace sign-in for reloads of this tab; undefined forgets it. */

@@ -41,6 +41,8 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
   let server: RunningServer;
   let shell: ChromiumShell;
   let page: Page;
+  // A place in the workbench: other addresses lead a signed-in window there.
+  let documents: string;
 
   beforeAll(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'vost-desktop-app-'));
@@ -54,6 +56,8 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
       log: silentLog,
     });
     const seed = await seedDemo(server.workspaces, serverData);
+    // the documents of the seeded demo space
+    documents = `workbench/${seed.workspace}/demo/demo-space-general/documents`;
     const token = server.token({
       account: seed.account,
       workspace: seed.workspace,
@@ -80,7 +84,7 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     page = main.page;
     // Signed in as a person pasting the address `npm start` prints.
     await page.goto(`${server.url}#token=${token}`);
-    await page.getByRole('heading', { name: 'Demo documents' }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('workbench').waitFor({ timeout: 20_000 });
   }, 180_000);
 
   afterAll(async () => {
@@ -150,7 +154,9 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     await page.locator('.vost-root__screen').click({ position: { x: 5, y: 5 } });
     if (hasXdotool()) {
       // through the display, so Chromium's own shortcut handling sees the key first
-      const id = execFileSync('xdotool', ['search', '--name', '^Vost$'])
+      // the window is named after the page's title, which the workbench sets
+      const title = (await page.title()).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const id = execFileSync('xdotool', ['search', '--name', `^${title}$`])
         .toString()
         .trim()
         .split('\n')[0]!;
@@ -212,7 +218,7 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     const before = shell.windows.getAll().length;
     await page.evaluate((url) => {
       window.open(url, '_blank');
-    }, `${server.url}ws/demo/a%20b`);
+    }, `${server.url}${documents}`);
     await expect.poll(() => shell.windows.getAll().length, { timeout: 15_000 }).toBe(before + 1);
     const child = shell.windows.getAll().at(-1)!;
     const childPage = () => (child.webContents as ChromiumWebContents).page;
@@ -220,7 +226,7 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     // the page asked the main process for its start path and went there
     await expect
       .poll(() => childPage()!.evaluate('window.location.pathname'), { timeout: 15_000 })
-      .toBe('/ws/demo/a%20b');
+      .toBe(`/${documents}`);
     child.close();
     await expect.poll(() => shell.windows.getAll().length, { timeout: 5000 }).toBe(before);
   }, 60_000);
@@ -230,7 +236,7 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
       dataDir: join(scratch, 'desktop'),
       pagesUrl: server.url,
       ...(chromiumPath === null ? {} : { executablePath: chromiumPath }),
-      argv: ['node', 'main/cli.ts', '--open=ws/handed%20over'],
+      argv: ['node', 'main/cli.ts', `--open=${documents}`],
       log: { info: () => {}, warn: () => {}, error: (...args) => console.error(...args) },
     });
     let other: string | undefined;
@@ -260,7 +266,7 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
     await later.closed;
     await expect
       .poll(() => page.evaluate('window.location.pathname'), { timeout: 10_000 })
-      .toBe('/ws/handed%20over');
+      .toBe(`/${documents}`);
     if (other !== undefined) {
       const active = (): string => {
         try {

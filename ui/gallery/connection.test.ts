@@ -9,7 +9,7 @@ import {
   presentation,
   type ConnectionClient,
 } from '@vost/client';
-import { HarnessConnection, SLOW_CONNECT_MS, type HarnessDeps } from './connection.svelte';
+import { GalleryConnection, SLOW_CONNECT_MS, type GalleryDeps } from './connection.svelte';
 import { TOKEN_STORAGE_KEY, type SessionEnv } from '@vost/workbench';
 
 const account: Account = {
@@ -69,14 +69,14 @@ function server(answers: Record<string, () => Response> = {}) {
 
 function deps(
   hash: string,
-  connect: HarnessDeps['connect'],
+  connect: GalleryDeps['connect'],
   answers?: Record<string, () => Response>,
 ) {
   const { env, items } = browser(hash);
   const install = vi.fn(async () => {});
   const { fetch, sent } = server(answers);
   return {
-    deps: { env: () => env, connect, install, fetch } satisfies HarnessDeps,
+    deps: { env: () => env, connect, install, fetch } satisfies GalleryDeps,
     items,
     install,
     sent,
@@ -90,12 +90,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('HarnessConnection', () => {
+describe('GalleryConnection', () => {
   it('connects to the origin, signs the account in and installs the client', async () => {
     const client = { account } as ConnectionClient;
     const connect = vi.fn(() => Promise.resolve(client));
     const { deps: d, install } = deps(`#token=${token}`, connect);
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connect).toHaveBeenCalledWith(token, 'ws://h:1/ws/team');
     expect(install).toHaveBeenCalledWith(client);
@@ -115,7 +115,7 @@ describe('HarnessConnection', () => {
         addConnectListener: (l: (event: ClientConnectEvent) => void) => listeners.push(l),
       },
     } as unknown as ConnectionClient;
-    const connection = new HarnessConnection(
+    const connection = new GalleryConnection(
       deps(`#token=${token}`, () => Promise.resolve(client)).deps,
     );
     await connection.start();
@@ -131,7 +131,7 @@ describe('HarnessConnection', () => {
     ['an unreadable token', '#token=nonsense', { kind: 'unreadable' }],
   ])('with %s it never dials', async (_name, hash, state) => {
     const connect = vi.fn();
-    const connection = new HarnessConnection(deps(hash, connect).deps);
+    const connection = new GalleryConnection(deps(hash, connect).deps);
     await connection.start();
     expect(connection.state).toEqual(state);
     expect(connect).not.toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('HarnessConnection', () => {
     const { deps: d, items } = deps(`#token=${token}`, () =>
       Promise.reject(refusal('bad token signature')),
     );
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connection.state).toEqual({ kind: 'refused', reason: 'bad token signature' });
     expect(items.has(TOKEN_STORAGE_KEY)).toBe(false);
@@ -150,7 +150,7 @@ describe('HarnessConnection', () => {
   it('shows the refusal that comes after connecting, when the token ran out', async () => {
     const client = { account } as ConnectionClient;
     const { deps: d, items } = deps(`#token=${token}`, () => Promise.resolve(client));
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connection.state.kind).toBe('ready');
     client.onRefused?.(refusal('token expired'));
@@ -172,7 +172,7 @@ describe('HarnessConnection', () => {
         ? Promise.reject(error)
         : Promise.resolve(unnamed as unknown as ConnectionClient),
     );
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connection.state).toEqual({ kind: 'failed', reason });
     expect(items.get(TOKEN_STORAGE_KEY)).toBe(token);
@@ -195,7 +195,7 @@ describe('HarnessConnection', () => {
       });
       return Promise.resolve({ account } as ConnectionClient);
     });
-    await new HarnessConnection(d).start();
+    await new GalleryConnection(d).start();
     expect(seen).toEqual({
       storage: 'http://h:1/files',
       collaborator: 'http://h:1/collaborator',
@@ -216,7 +216,7 @@ describe('HarnessConnection', () => {
       expect(sent.map((r) => r.url)).toContain('http://h:1/file-session');
       return Promise.resolve();
     });
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connection.state).toMatchObject({ kind: 'ready' });
     const cookie = sent.find((r) => r.url === 'http://h:1/file-session');
@@ -251,7 +251,7 @@ describe('HarnessConnection', () => {
     const client = { account, close: vi.fn(() => Promise.resolve()) };
     const connect = vi.fn(() => Promise.resolve(client as unknown as ConnectionClient));
     const { deps: d, install, items } = deps(`#token=${token}`, connect, answers);
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     await connection.start();
     expect(connection.state).toEqual({ kind: 'failed', reason });
     expect(connect).toHaveBeenCalledTimes(dials ? 1 : 0);
@@ -273,7 +273,7 @@ describe('HarnessConnection', () => {
           dialled();
         }),
     );
-    const connection = new HarnessConnection(d);
+    const connection = new GalleryConnection(d);
     const started = connection.start();
     expect(connection.state).toEqual({
       kind: 'connecting',

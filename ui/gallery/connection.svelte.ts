@@ -1,6 +1,7 @@
 /**
- * The harness page's way in: reads the sign-in, connects the raw client, installs it as the
- * page's client and tells the page how far it got, in words a person can act on.
+ * The gallery's way in for entries that need a workspace: reads the tab's sign-in, connects
+ * the raw client, installs it as the page's client and tells the entry how far it got, in
+ * words a person can act on.
  */
 import platform, { PlatformError, setMetadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
@@ -15,7 +16,7 @@ import { browserEnv, forgetToken, startSession, type SessionEnv } from '@vost/wo
 export const SLOW_CONNECT_MS = 4000;
 
 /** How far the page got. */
-export type HarnessState =
+export type GalleryState =
   | { kind: 'missing' }
   | { kind: 'unreadable' }
   | { kind: 'connecting'; endpoint: string; slow: boolean }
@@ -24,7 +25,7 @@ export type HarnessState =
   | { kind: 'ready'; workspace: string; account: Account };
 
 /** What connecting needs; the real ones by default, so tests can hand in their own. */
-export interface HarnessDeps {
+export interface GalleryDeps {
   env: () => SessionEnv;
   connect: typeof connectClient;
   install: typeof setClient;
@@ -32,7 +33,7 @@ export interface HarnessDeps {
   fetch: Fetch;
 }
 
-const realDeps: HarnessDeps = {
+const realDeps: GalleryDeps = {
   env: browserEnv,
   connect: connectClient,
   install: setClient,
@@ -44,13 +45,13 @@ function isRefusal(err: unknown): boolean {
 }
 
 /** The page's connection, as reactive state. */
-export class HarnessConnection {
-  state: HarnessState = $state.raw({ kind: 'connecting', endpoint: '', slow: false });
+export class GalleryConnection {
+  state: GalleryState = $state.raw({ kind: 'connecting', endpoint: '', slow: false });
   /** Whether the installed client's connection is up, once the page is ready. */
   readonly link = new ConnectionLink();
   private unfollow: (() => void) | undefined;
 
-  constructor(private readonly deps: HarnessDeps = realDeps) {}
+  constructor(private readonly deps: GalleryDeps = realDeps) {}
 
   /** Signs in and connects; every outcome ends in `state`. */
   async start(): Promise<void> {
