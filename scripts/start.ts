@@ -42,6 +42,10 @@ const server = await startServer({
   requireConfirmation: true,
   testMail: process.env.VOST_TEST_MAIL === '1',
   fakeProviders: process.env.VOST_FAKE_PROVIDERS === '1',
+  platformAdmins: (process.env.VOST_PLATFORM_ADMINS ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== ''),
   // Video pages on loopback whose links get a video preview: origins, comma-separated.
   videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
 });

@@ -84,6 +84,8 @@ export interface StartOptions {
    * it, so it is off unless asked for: `npm start` turns it on with VOST_FAKE_PROVIDERS=1.
    */
   fakeProviders?: boolean;
+  /** E-mail addresses of the platform administrators (`npm start`: VOST_PLATFORM_ADMINS, comma-separated). */
+  platformAdmins?: readonly string[];
   /** The version the page is told the server runs; the repository's by default. */
   version?: string;
   /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
@@ -193,6 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     workspaceCreated: async (workspace) => {
       await workspaces.openWorkspace(workspace);
     },
+    platformAdmins: options.platformAdmins ?? [],
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);

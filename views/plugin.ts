@@ -326,6 +326,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Folder trees.
     FoldersBrowser: '' as Resource<AnyComponent>,
     FolderTree: '' as Resource<AnyComponent>,
+    /** The next and previous buttons of a document editor, stepping through the focused list. */
+    ParentsNavigator: '' as Resource<AnyComponent>,
     // Link previews.
     VideoLinkPreview: '' as Resource<AnyComponent>,
     IssueLinkPreview: '' as Resource<AnyComponent>,
@@ -541,6 +543,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Assignees: '' as IntlString,
     Labels: '' as IntlString,
     PlayVideo: '' as IntlString,
+    // Stepping through the focused list from an editor.
+    NextDocument: '' as IntlString,
+    PreviousDocument: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */

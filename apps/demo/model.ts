@@ -41,6 +41,7 @@ import view from '../../views/plugin';
 import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
 import workbench, { type SpecialNavModel } from '../../workbench/plugin';
 import setting from '@vost/settings/plugin';
+import guest from '@vost/guest/plugin';
 import demo, {
   ITEM_LABELS,
   ITEM_STATUSES,
@@ -493,6 +494,28 @@ function createCatalogDocs(builder: Builder): void {
 }
 
 /** Produces the demo model. */
+// --- public links: the demo documents can be shared with guests ---
+function createPublicLinkAction(builder: Builder): void {
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: guest.string.CreatePublicLink,
+      icon: guest.icon.Link,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: guest.component.PublicLinkPopup,
+        fillProps: { _object: 'value' },
+      },
+      input: 'focus',
+      target: demo.class.DemoDocument,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'other' },
+    },
+    guest.action.CreatePublicLink as Ref<Action>,
+  );
+}
+
 export function createModel(builder: Builder): void {
   builder.createModel(
     defineClass<DemoSpace>([
@@ -575,6 +598,7 @@ export function createModel(builder: Builder): void {
   createCatalogDocs(builder);
   createDocumentDocs(builder);
   createSpaceTypes(builder);
+  createPublicLinkAction(builder);
   createRelationDocs(builder);
 }
 

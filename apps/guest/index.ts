@@ -2,7 +2,7 @@
  * The guest plugin's page entry: its ids, making public links, and the registration of its
  * texts and icon.
  */
-import { addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import guest, { guestId } from './plugin';
@@ -10,6 +10,7 @@ import guest, { guestId } from './plugin';
 export * from './plugin';
 export { createPublicLink } from './publicLink';
 
+addLocation(guestId, () => import('./resources'));
 addStringsLoader(
   guestId,
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },

@@ -30,7 +30,7 @@ export interface PublicLinkRestrictions {
 /** A location as a public link keeps it: path segments, query and fragment. */
 export interface PublicLinkLocation {
   path: string[];
-  query?: Record<string, string | null>;
+  query?: Record<string, string | null | undefined>;
   fragment?: string;
 }
 
@@ -54,6 +54,10 @@ const guest = plugin(guestId, {
   },
   icon: {
     Link: '' as Asset,
+  },
+  action: {
+    /** Opens the public-link popup of a document. */
+    CreatePublicLink: '' as Ref<Doc>,
   },
   component: {
     // The components take any of their properties; their types live with them.

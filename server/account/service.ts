@@ -77,6 +77,19 @@ export interface WorkspaceEntry extends WorkspaceInfo {
   mode: 'active';
 }
 
+/** A workspace as the administrators' list gives it. */
+export interface AdminWorkspaceEntry {
+  uuid: string;
+  url: string;
+  name: string;
+  dataId: string;
+  mode: string;
+  region: string;
+}
+
+/** The most workspaces one administration call may name. */
+export const MAX_OPERATION_WORKSPACES = 1000;
+
 /** A region where workspaces may be made. */
 export interface RegionInfo {
   region: string;
@@ -140,6 +153,8 @@ export interface AccountServiceOptions {
   providers?: boolean;
   /** Makes a new workspace's database (with the model) before its creator gets the answer. */
   workspaceCreated?: (workspace: string) => Promise<void>;
+  /** E-mail addresses of the platform's administrators, who may list and manage every workspace. */
+  platformAdmins?: readonly string[];
 }
 
 type Params = Record<string, unknown>;
@@ -238,6 +253,8 @@ export class AccountService {
   requireConfirmation: boolean;
   private readonly providers: boolean;
   private readonly workspaceCreated: ((workspace: string) => Promise<void>) | undefined;
+  /** Normalised e-mail addresses of the platform administrators; tests may change it. */
+  readonly platformAdmins: Set<string>;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -264,6 +281,7 @@ export class AccountService {
     this.requireConfirmation = options.requireConfirmation ?? false;
     this.providers = options.providers ?? false;
     this.workspaceCreated = options.workspaceCreated;
+    this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
   }
 
   /**
@@ -345,6 +363,10 @@ export class AccountService {
         return this.getInviteInfo(params);
       case 'leaveWorkspace':
         return this.leaveWorkspace(token, params);
+      case 'listAllWorkspaces':
+        return this.listAllWorkspaces(this.caller(token));
+      case 'performWorkspaceOperation':
+        return this.performWorkspaceOperation(this.caller(token), params);
       default:
         throw unknownMethod(typeof method === 'string' ? method : String(method));
     }
@@ -1046,6 +1068,68 @@ export class AccountService {
       name: nameOf(account),
       email: account.email,
     };
+  }
+
+  // --- workspace administration: platform administrators only ---
+
+  private requireAdmin(account: AccountRecord): void {
+    if (!this.platformAdmins.has(normalizeEmail(account.email))) {
+      throw forbidden('only a platform administrator may manage every workspace');
+    }
+  }
+
+  /** Every workspace with its mode and region; refused to anyone but a platform administrator. */
+  listAllWorkspaces(account: AccountRecord): AdminWorkspaceEntry[] {
+    this.requireAdmin(account);
+    return this.store.allWorkspaces().map((w) => ({
+      uuid: w.uuid,
+      url: w.url,
+      name: w.name,
+      dataId: w.uuid,
+      mode: w.mode,
+      region: w.region ?? '',
+    }));
+  }
+
+  /**
+   * Archives, unarchives, deletes, or migrates to a region (`data[0]`) one workspace or a
+   * list of them; refused to anyone but a platform administrator. Answers whether every named
+   * workspace was found.
+   */
+  performWorkspaceOperation(account: AccountRecord, params: Params): boolean {
+    this.requireAdmin(account);
+    const given = params.workspaceId;
+    const ids = Array.isArray(given) ? given : [given];
+    if (ids.length === 0 || ids.length > MAX_OPERATION_WORKSPACES) {
+      throw badRequest(`name 1 to ${MAX_OPERATION_WORKSPACES} workspaces`);
+    }
+    if (!ids.every((id): id is string => typeof id === 'string' && isWorkspaceId(id))) {
+      throw badRequest('a workspace id is malformed');
+    }
+    const data = Array.isArray(params.data) ? (params.data as unknown[]) : [];
+    let changed: number;
+    switch (params.type) {
+      case 'archive':
+        changed = this.store.setWorkspaceMode(ids, 'archived');
+        break;
+      case 'unarchive':
+        changed = this.store.setWorkspaceMode(ids, 'active');
+        break;
+      case 'delete':
+        changed = this.store.setWorkspaceMode(ids, 'deleted');
+        break;
+      case 'migrate-to': {
+        const region = data[0];
+        if (typeof region !== 'string' || !REGIONS.some((r) => r.region === region)) {
+          throw badRequest('migrate-to needs a known region');
+        }
+        changed = this.store.setWorkspaceRegion(ids, region);
+        break;
+      }
+      default:
+        throw badRequest(`unknown workspace operation '${String(params.type).slice(0, 64)}'`);
+    }
+    return changed === ids.length;
   }
 
   private workspaceLoginInfo(

@@ -119,6 +119,7 @@ const addedColumns: Array<[table: string, column: string, definition: string]> =
   ['account', 'tfa_last_step', 'INTEGER NOT NULL DEFAULT 0'],
   ['workspace', 'region', "TEXT NOT NULL DEFAULT ''"],
   ['member', 'last_visit', 'INTEGER NOT NULL DEFAULT 0'],
+  ['workspace', 'mode', "TEXT NOT NULL DEFAULT 'active'"],
 ];
 
 interface AccountRow {
@@ -427,6 +428,31 @@ export class AccountStore {
         'SELECT role FROM member WHERE workspace = ? AND account = ?',
       )
       .get(workspace, account)?.role;
+  }
+
+  // --- workspace administration ---
+
+  /** Every workspace with its life-cycle mode, by name. */
+  allWorkspaces(): Array<WorkspaceRecord & { mode: string }> {
+    return this.db
+      .prepare<[], WorkspaceRecord & { mode: string }>(
+        `SELECT ${WORKSPACE_COLUMNS}, mode FROM workspace ORDER BY name, url`,
+      )
+      .all();
+  }
+
+  /** Sets the life-cycle mode of the workspaces (by uuid); answers how many there were. */
+  setWorkspaceMode(uuids: readonly string[], mode: string): number {
+    const update = this.db.prepare('UPDATE workspace SET mode = ? WHERE uuid = ?');
+    return this.transaction(() => uuids.reduce((n, uuid) => n + update.run(mode, uuid).changes, 0));
+  }
+
+  /** Moves the workspaces (by uuid) to the region; answers how many there were. */
+  setWorkspaceRegion(uuids: readonly string[], region: string): number {
+    const update = this.db.prepare('UPDATE workspace SET region = ? WHERE uuid = ?');
+    return this.transaction(() =>
+      uuids.reduce((n, uuid) => n + update.run(region, uuid).changes, 0),
+    );
   }
 
   /** Runs the function in one SQLite transaction. */

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import platform from '@vost/platform';
+import { startServer, type RunningServer } from '../start.ts';
+import { silentLog } from '../log.ts';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ log: silentLog, platformAdmins: ['Root@Admin.test'] });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+interface Answer {
+  result?: unknown;
+  error?: { code: string; params: { message?: string } };
+}
+
+async function rpc(method: string, params: unknown, token?: string): Promise<Answer> {
+  const res = await fetch(server.services.accounts, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify({ method, params }),
+  });
+  return (await res.json()) as Answer;
+}
+
+async function signUp(email: string): Promise<string> {
+  const answer = await rpc('signUp', {
+    email,
+    password: 'secret-1',
+    firstName: 'A',
+    lastName: 'B',
+  });
+  return (answer.result as { token: string }).token;
+}
+
+async function workspace(token: string, name: string): Promise<string> {
+  const answer = await rpc('createWorkspace', { workspaceName: name }, token);
+  return (answer.result as { workspace: string }).workspace;
+}
+
+let admin: Promise<string> | undefined;
+/** The configured administrator (the address is matched without regard to case). */
+function adminToken(): Promise<string> {
+  admin ??= signUp('root@admin.test');
+  return admin;
+}
+
+interface Entry {
+  uuid: string;
+  mode: string;
+  region: string;
+}
+
+describe('workspace administration', () => {
+  it('is refused to anyone who is not a platform administrator', async () => {
+    const owner = await signUp('owner@admin.test');
+    const own = await workspace(owner, 'Owned');
+    // the workspace's own owner is no platform administrator
+    for (const [method, params] of [
+      ['listAllWorkspaces', {}],
+      ['performWorkspaceOperation', { workspaceId: own, type: 'archive', data: [] }],
+      ['performWorkspaceOperation', { workspaceId: [own], type: 'delete', data: [] }],
+    ] as const) {
+      const answer = await rpc(method, params, owner);
+      expect(answer.error?.code, method).toBe(platform.status.Forbidden);
+      expect((await rpc(method, params)).error?.code, `${method} without a token`).toBe(
+        platform.status.Unauthorized,
+      );
+    }
+  });
+
+  it('lets an administrator list every workspace and archive, unarchive, migrate and delete', async () => {
+    const admin = await adminToken();
+    const other = await signUp('someone@admin.test');
+    const a = await workspace(other, 'Alpha');
+    const b = await workspace(other, 'Beta');
+    const list = async (): Promise<Map<string, Entry>> => {
+      const answer = await rpc('listAllWorkspaces', {}, admin);
+      return new Map((answer.result as Entry[]).map((e) => [e.uuid, e]));
+    };
+    expect((await list()).get(a)).toMatchObject({ mode: 'active' });
+    const steps: Array<[string, string | string[], unknown[], Partial<Entry>]> = [
+      ['archive', [a, b], [], { mode: 'archived' }],
+      ['unarchive', a, [], { mode: 'active' }],
+      ['migrate-to', [a], ['local'], { mode: 'active', region: 'local' }],
+      ['delete', a, [], { mode: 'deleted' }],
+    ];
+    for (const [type, workspaceId, data, expected] of steps) {
+      const answer = await rpc('performWorkspaceOperation', { workspaceId, type, data }, admin);
+      expect(answer.result, type).toBe(true);
+      expect((await list()).get(a), type).toMatchObject(expected);
+    }
+    expect((await list()).get(b)?.mode).toBe('archived');
+  });
+
+  it.each([
+    ['an unknown operation', { workspaceId: 'x', type: 'explode', data: [] }],
+    ['an unknown region', { workspaceId: 'x', type: 'migrate-to', data: ['mars'] }],
+    ['no workspace', { workspaceId: [], type: 'archive', data: [] }],
+    ['a malformed id', { workspaceId: ['../etc'], type: 'archive', data: [] }],
+  ])('refuses %s as a bad request', async (_what, params) => {
+    const answer = await rpc('performWorkspaceOperation', params, await adminToken());
+    expect(answer.error?.code).toBe(platform.status.BadRequest);
+  });
+
+  it('answers false when a named workspace does not exist', async () => {
+    const answer = await rpc(
+      'performWorkspaceOperation',
+      { workspaceId: ['no-such-workspace'], type: 'archive', data: [] },
+      await adminToken(),
+    );
+    expect(answer.result).toBe(false);
+  });
+});
