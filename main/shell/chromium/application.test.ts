@@ -151,21 +151,33 @@ describe.skipIf(chromiumPath === null)('the desktop application with its page', 
         return [...(registry.get('vost-find-active') ?? [])].map((r) => r.toString()).join('|');
       });
 
-    await page.locator('.vost-root__screen').click({ position: { x: 5, y: 5 } });
-    if (hasXdotool()) {
-      // through the display, so Chromium's own shortcut handling sees the key first
-      // the window is named after the page's title, which the workbench sets
-      const title = (await page.title()).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      const id = execFileSync('xdotool', ['search', '--name', `^${title}$`])
-        .toString()
-        .trim()
-        .split('\n')[0]!;
-      execFileSync('xdotool', ['windowfocus', '--sync', id]);
-      execFileSync('xdotool', ['key', '--clearmodifiers', 'ctrl+f']);
-    } else {
-      await page.keyboard.press('Control+f');
+    // the window is named after the page's title, which the workbench sets once it has loaded
+    await expect.poll(() => page.title(), { timeout: 10_000 }).toMatch(/ - /);
+    const pressFind = async (): Promise<void> => {
+      await page.locator('.vost-root__screen').click({ position: { x: 5, y: 5 } });
+      if (hasXdotool()) {
+        // through the display, so Chromium's own shortcut handling sees the key first
+        const title = (await page.title()).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        const id = execFileSync('xdotool', ['search', '--name', `^${title}$`])
+          .toString()
+          .trim()
+          .split('\n')[0]!;
+        execFileSync('xdotool', ['windowfocus', '--sync', id]);
+        execFileSync('xdotool', ['key', '--clearmodifiers', 'ctrl+f']);
+      } else {
+        await page.keyboard.press('Control+f');
+      }
+    };
+    // a key sent while the display moves the input focus can be lost: a person presses again
+    for (let attempt = 1; ; attempt++) {
+      await pressFind();
+      try {
+        await searchbox.waitFor({ state: 'visible', timeout: 2500 });
+        break;
+      } catch (err) {
+        if (attempt === 3) throw err;
+      }
     }
-    await searchbox.waitFor({ state: 'visible', timeout: 5000 });
     expect(await searchbox.evaluate((e) => e === document.activeElement)).toBe(true);
 
     // typed key by key, as a person types: every key searches anew
