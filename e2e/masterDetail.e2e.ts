@@ -45,7 +45,7 @@ test("a catalog's master-detail view lists its categories; choosing one narrows 
   // Tab to the viewlet switch, then the arrows to the last kind, as a person does.
   const options = view.locator('input[name="viewletSelector"]');
   await expect(options).toHaveCount(4);
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
     if (await options.evaluateAll((all) => all.some((o) => o === document.activeElement))) break;
   }

@@ -83,7 +83,10 @@ test('a code is typed box by box, a number stepped with the keys, a countdown ru
 test('the timeline brings a later row into view and adds with the keyboard', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 700 });
   const problems = await openGalleryEntry(page, 'timeline');
-  const later = page.getByRole('button', { name: 'Show later items' });
+  // the edge buttons of a scale the timeline holds back are inert: the one that acts is asked for
+  const later = page
+    .getByRole('button', { name: 'Show later items' })
+    .and(page.locator(':not([inert])'));
   await expect(later).toBeVisible();
   await expect(page.getByText('Next quarter')).not.toBeInViewport();
   await later.click();
