@@ -12,6 +12,10 @@ import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
 import ComponentNavigator from './special/ComponentNavigator.svelte';
+import * as tabs from './tabs/resources';
+import * as sidebar from './sidebar/resources';
+import * as help from './help/resources';
+import * as statistics from './statistics/resources';
 
 /** Resource map of the workbench plugin. */
 export default {
@@ -28,8 +32,16 @@ export default {
     SpaceView,
     SpecialView,
     ComponentNavigator,
+    ...tabs.component,
+    ...sidebar.component,
+    ...help.component,
+    ...statistics.component,
   },
   function: {
     Navigate: navigateByActionProps,
+    ...tabs.fn,
+    ...sidebar.fn,
+    ...help.fn,
+    ...statistics.fn,
   },
 };
