@@ -6,9 +6,9 @@ import { get } from 'svelte/store';
 import { getResource, type Asset } from '@vost/platform';
 import { reduceCalls } from '@vost/core/limiters';
 import { getClient } from '@vost/client';
-import { getCurrentLocation, locationToUrl, type AnyIcon } from '@vost/kit';
+import { getCurrentLocation, type AnyIcon } from '@vost/kit';
 import type { WorkbenchTab } from '../plugin';
-import { getTabData, getTabLocation, selectedTabId, tabName } from './tabs';
+import { getTabData, getTabLocation, selectedTabId, tabName, tabUrl } from './tabs';
 
 /** What one tab shows. */
 export interface TabView {
@@ -32,7 +32,7 @@ export function tabRefresher(
   let last: { url: string; language: string } | undefined;
   return reduceCalls(async (tab: WorkbenchTab, language: string) => {
     const loc = get(selectedTabId) === tab._id ? getCurrentLocation() : getTabLocation(tab);
-    const url = locationToUrl(loc);
+    const url = tabUrl(loc);
     if (last !== undefined && last.url === url && last.language === language) return;
     const data = await getTabData(loc);
     const name = await tabName(data, language);

@@ -316,6 +316,19 @@ describe('syncTabWithLocation', () => {
     expect(sentUpdates().length).toBe(sent);
   });
 
+  it('keeps a document panel in the tab but never a sign-in token handed over in the address', async () => {
+    const one = tab(at('docs', 'all'), { name: 'All' });
+    await given([one]);
+    pageLocation.set({ ...at('docs', 'all'), fragment: 'token=secret.sig' });
+    await syncTabWithLocation();
+    expect(storedTabs()[0]?.location).toBe(locationToUrl(at('docs', 'all')));
+    expect(JSON.stringify(server.sent)).not.toContain('secret');
+
+    pageLocation.set(at('docs', 'all', 'B'));
+    await syncTabWithLocation();
+    expect(storedTabs()[0]?.location).toBe(locationToUrl(at('docs', 'all', 'B')));
+  });
+
   it.each<[string, Location]>([
     ['a location of another workspace', { path: ['workbench', 'elsewhere', 'docs', 'all'] }],
     ['a location without an application', { path: ['workbench', ws] }],
@@ -417,7 +430,8 @@ describe('startTabs', () => {
 
   it("asks for the account's own tabs and makes the first one at the location when there is none", async () => {
     const h = handle();
-    pageLocation.set(at('docs', 'all'));
+    // the address still holds the sign-in it was opened with
+    pageLocation.set({ ...at('docs', 'all'), fragment: 'token=secret.sig' });
     const stop = startTabs(h as never);
     expect(h.asked()).toEqual({ attachedTo: account });
     h.answer([]);

@@ -22,6 +22,7 @@ import {
   type AnyComponent,
   type Location,
 } from '@vost/kit';
+import { parsePanelURI } from '@vost/views';
 import workbench, { type Application, type WorkbenchTab } from '../plugin';
 import { workbenchId } from '../login';
 import { linkIdProvidersOf } from '../root/panel';
@@ -116,6 +117,19 @@ export function getTabLocation(tab: Pick<WorkbenchTab, 'location'>): Location {
     text = text.slice(0, mark);
   }
   return parseLocation({ pathname: text, search, hash });
+}
+
+/**
+ * The text a tab keeps of a location. Only a document panel's fragment is kept: any other
+ * (such as a sign-in token handed over in the address) never reaches a stored tab.
+ */
+export function tabUrl(loc: Location): string {
+  if (loc.fragment === undefined || parsePanelURI(loc.fragment) !== undefined) {
+    return locationToUrl(loc);
+  }
+  const { fragment, ...rest } = loc;
+  void fragment;
+  return locationToUrl(rest);
 }
 
 /** The tab that stands in the closed tab's place: the next one, else the one before. */
@@ -279,7 +293,7 @@ export async function syncTabWithLocation(): Promise<void> {
   if (getTabLocation(tab).path[1] !== workspace) return;
   if (loc.path[2] === undefined || loc.path[2] === '') return;
 
-  const url = locationToUrl(loc);
+  const url = tabUrl(loc);
   const data = await getTabData(loc);
   const name = await tabName(data, get(themeStore).language);
 
@@ -314,7 +328,7 @@ export async function openInboxTab(): Promise<void> {
     if (kept !== null) {
       const loc = JSON.parse(kept) as Location;
       if (Array.isArray(loc?.path) && loc.path[1] === segment && loc.path[2] === notificationId) {
-        text = locationToUrl(loc);
+        text = tabUrl(loc);
       }
     }
   } catch {
@@ -342,7 +356,7 @@ export function fallbackSelection(
   tabs: readonly WorkbenchTab[],
   url: string,
 ): WorkbenchTab | undefined {
-  return tabs.find((t) => locationToUrl(getTabLocation(t)) === url) ?? tabs[0];
+  return tabs.find((t) => tabUrl(getTabLocation(t)) === url) ?? tabs[0];
 }
 
 /** What `startTabs` issues its live query through. */
@@ -374,7 +388,7 @@ export function startTabs(handle: TabsQuery): () => void {
     if (tabs.length === 0) {
       if (creatingFirst) return;
       creatingFirst = true;
-      const tab = createTabDoc({ location: locationToUrl(getCurrentLocation()), isPinned: false });
+      const tab = createTabDoc({ location: tabUrl(getCurrentLocation()), isPinned: false });
       selectTab(tab._id);
       addTab(tab)
         .then(run)
@@ -383,7 +397,7 @@ export function startTabs(handle: TabsQuery): () => void {
     }
     const selected = get(selectedTabId);
     if (selected === undefined || !tabs.some((t) => t._id === selected)) {
-      const choice = fallbackSelection(tabs, locationToUrl(getCurrentLocation()));
+      const choice = fallbackSelection(tabs, tabUrl(getCurrentLocation()));
       if (choice !== undefined) {
         selectTab(choice._id);
         first = false;
