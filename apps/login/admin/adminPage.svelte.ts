@@ -45,8 +45,11 @@ export class AdminPageState {
   /** The clock the visit groups are counted by. */
   private clock: () => number = Date.now;
 
-  readonly regionNames = $derived(
-    Object.fromEntries([['', NO_REGION], ...this.regions.map((r) => [r.region, r.name])]),
+  readonly regionNames: Record<string, string> = $derived(
+    Object.fromEntries([
+      ['', NO_REGION],
+      ...this.regions.map((r): [string, string] => [r.region, r.name]),
+    ]),
   );
   readonly targetName = $derived(
     this.regions.find((r) => r.region === this.targetRegion)?.name ?? '',
