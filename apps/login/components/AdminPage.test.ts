@@ -24,6 +24,7 @@ const regions = [
   { region: 'us', name: 'America' },
 ];
 const recently = Date.now() - 60_000;
+// Tests that draw 50 to 70 workspace lines take a few seconds on a loaded machine.
 
 function many(n: number, fields: Partial<AdminWorkspace> = {}, prefix = 'w'): AdminWorkspace[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -94,7 +95,7 @@ describe('AdminPage', () => {
       list.map((ws) => ws.uuid),
       'archive',
     );
-  });
+  }, 30_000);
 
   it('"More items" shows more, and a chosen target region changes what migrates', async () => {
     calls.listAllWorkspaces.mockResolvedValue([
@@ -115,7 +116,7 @@ describe('AdminPage', () => {
 
     await userEvent.selectOptions(screen.getByLabelText('Target region'), 'us');
     expect(await screen.findByRole('button', { name: 'Mass Migrate 10 to America' })).toBeVisible();
-  });
+  }, 30_000);
 
   it('a group whose workspaces are all in the target region offers no mass migration', async () => {
     calls.listAllWorkspaces.mockResolvedValue(many(3, { region: 'eu' }));
