@@ -150,3 +150,32 @@ test('the tabs bar in light and dark, English and German', async ({
     );
   void AccountRole;
 });
+
+test('on a narrow window the bar shows the selected tab and lists the others behind its more button', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  await page.setViewportSize({ width: 700, height: 600 });
+  await openDocuments(page, site, workspace);
+  const more = bar(page).locator('[data-id="btn-tabs-more"]');
+  await expect(tabs(page)).toHaveCount(1);
+  await expect(more).toHaveCount(0);
+
+  await bar(page).locator('[data-id="btn-tab-new"]').click();
+  await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/notification`));
+  await expect(tabs(page)).toHaveCount(1);
+  await expect(more).toBeVisible();
+
+  await more.click();
+  await expect(more).toHaveAttribute('aria-pressed', 'true');
+  const list = page.locator('[data-id="tabs-popup"]');
+  await expect(list.getByRole('tab')).toHaveCount(1);
+  await expect(list.getByRole('tab')).toHaveText('Demo');
+  await page.screenshot({ path: info.outputPath('tabs-compact.png') });
+  await list.getByRole('tab').click();
+  await expect(list).toHaveCount(0);
+  await expect(more).not.toHaveAttribute('aria-pressed', 'true');
+  await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/demo/`));
+  await expect(tabs(page)).toHaveText(['Demo']);
+});
