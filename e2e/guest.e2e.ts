@@ -2,7 +2,7 @@
 // document read-only, the guest's session reads nothing else, and a revoked link says so, at
 // once in an open window and on every later visit.
 import type { Page } from '@playwright/test';
-import core, { TxFactory, type PersonId, type Ref } from '@vost/core';
+import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import guest, { type PublicLink } from '../apps/guest/plugin.ts';
 import { expect, test } from './fixtures.ts';
@@ -159,11 +159,7 @@ test('the guest screens in German and in the dark theme', async ({
   await visitor.screenshot({ path: info.outputPath('guest-document-de-dark.png') });
   await open.tx(
     undefined,
-    ann.createTxRemoveDoc(
-      guest.class.PublicLink,
-      core.space.Workspace,
-      create.objectId as Ref<PublicLink>,
-    ),
+    ann.createTxRemoveDoc(guest.class.PublicLink, core.space.Workspace, create.objectId),
   );
   await expect(visitor.getByTestId('guest-revoked')).toHaveText(
     'Dieser öffentliche Link wurde widerrufen',
