@@ -93,7 +93,7 @@ test('tabs are switched, opened and closed by keyboard', async ({ page, site, wo
   await expect(tabs(page)).toHaveCount(1);
 
   // the add button opens an inbox tab and goes there
-  await tabTo(page, bar(page).locator('[data-id="btn-tab-new"]'));
+  await tabTo(page, bar(page).getByRole('button', { name: 'New tab' }));
   await page.keyboard.press('Enter');
   await expect(tabs(page)).toHaveCount(2);
   await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/notification`));
@@ -158,11 +158,11 @@ test('on a narrow window the bar shows the selected tab and lists the others beh
 }, info) => {
   await page.setViewportSize({ width: 700, height: 600 });
   await openDocuments(page, site, workspace);
-  const more = bar(page).locator('[data-id="btn-tabs-more"]');
+  const more = bar(page).getByRole('button', { name: 'Other tabs' });
   await expect(tabs(page)).toHaveCount(1);
   await expect(more).toHaveCount(0);
 
-  await bar(page).locator('[data-id="btn-tab-new"]').click();
+  await bar(page).getByRole('button', { name: 'New tab' }).click();
   await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/notification`));
   await expect(tabs(page)).toHaveCount(1);
   await expect(more).toBeVisible();
