@@ -6,8 +6,11 @@ import type { Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { setClient, getClient } from '@vost/client';
 import {
+  closePanel,
   closePopup,
   deviceOptionsStore,
+  panelstore,
+  showPanel,
   location as pageLocation,
   modalStore,
   ui,
@@ -21,6 +24,8 @@ import workbench, { workbenchPluginId, type WorkbenchTab } from '../plugin';
 import { getTabLocation, selectedTabId, tabsStore } from './tabs';
 import TabsBar from './TabsBar.svelte';
 import NavigatorEntry from './NavigatorEntry.svelte';
+import { addComponentExtension } from '@vost/components';
+import PropsProbe from '../actions/test-fixtures/PropsProbe.svelte';
 
 const server = new TestServer((b) => {
   viewsModel(b);
@@ -175,6 +180,44 @@ describe('TabsBar', () => {
       object: tabs[1],
       baseMenuClass: workbench.class.WorkbenchTab,
     });
+  });
+});
+
+describe('opening a tab', () => {
+  it.each<[string, string, boolean]>([
+    ['of the same application keeps the side panel', '/workbench/team/docs/b', true],
+    ['of another application closes it', '/workbench/team/other/b', false],
+  ])('a click on a tab %s', async (_name, location, kept) => {
+    const tabs = [tab('a'), tab('b', { location })];
+    show(tabs);
+    const { container } = render(TabsBar, {});
+    await vi.waitFor(() => expect(shownTabs(container)).toHaveLength(2));
+    showPanel('test:component:Panel', 'doc-1', 'test:class:Doc');
+    await fireEvent.click(container.querySelectorAll<HTMLElement>('[role="tab"]')[1]!);
+    expect(get(panelstore).panel !== undefined).toBe(kept);
+    expect(get(pageLocation).path.join('/')).toBe(location.slice(1));
+    closePanel();
+  });
+});
+
+describe('tab extensions', () => {
+  it('draws the components added for tabs before the label, each given its tab', async () => {
+    const remove = addComponentExtension(workbench.extensions.WorkbenchTabExtensions, PropsProbe);
+    try {
+      const one = tab('a');
+      show([one]);
+      const { container } = render(TabsBar, {});
+      const probe = await vi.waitFor(() => {
+        const found = container.querySelector('[role="tab"] [data-testid="probe"]');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      expect(JSON.parse(probe.textContent ?? '{}')).toMatchObject({ tab: { _id: one._id } });
+      const label = container.querySelector('[role="tab"] .vostModernTab-label')!;
+      expect(probe.compareDocumentPosition(label) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    } finally {
+      remove();
+    }
   });
 });
 
