@@ -337,16 +337,22 @@ describe('Table rows', () => {
 });
 
 describe('TableBrowser', () => {
-  it('moves the focused row with the arrow keys and keeps the checked rows', async () => {
+  /** A browser of four tasks in title order, drawn in full. */
+  async function fourTasks() {
     await seed(4);
-    const { container, unmount } = render(TableBrowser, {
+    const result = render(TableBrowser, {
       _class,
       config,
       query: {},
       viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
       lazy: false,
     });
-    await shown(container, 4);
+    await shown(result.container, 4);
+    return result;
+  }
+
+  it('moves the focused row with the arrow keys and keeps the checked rows', async () => {
+    const { container, unmount } = await fourTasks();
     const rows = () => [...container.querySelectorAll<HTMLElement>('tbody tr.vost-table__row')];
     const selected = () => rows().findIndex((row) => row.getAttribute('aria-selected') === 'true');
     await fireEvent.click(rows()[1]!.querySelectorAll('td')[1]!);
@@ -371,19 +377,9 @@ describe('TableBrowser', () => {
     expect(get(focusStore)).toEqual({});
     expect(get(selectionStore).docs).toEqual([]);
   });
-});
 
-describe('TableBrowser focus moves', () => {
   it('a move with noScroll marks the row without scrolling to it; a plain move scrolls', async () => {
-    await seed(4);
-    const { container } = render(TableBrowser, {
-      _class,
-      config,
-      query: {},
-      viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
-      lazy: false,
-    });
-    await shown(container, 4);
+    const { container } = await fourTasks();
     const scrolled: string[] = [];
     const spy = vi
       .spyOn(Element.prototype, 'scrollIntoView')
