@@ -381,11 +381,11 @@ describe('TableBrowser', () => {
   it('a move with noScroll marks the row without scrolling to it; a plain move scrolls', async () => {
     const { container } = await fourTasks();
     const scrolled: string[] = [];
-    const spy = vi
-      .spyOn(Element.prototype, 'scrollIntoView')
-      .mockImplementation(function (this: Element) {
-        scrolled.push(this.getAttribute('data-id') ?? '');
-      });
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (
+      this: Element,
+    ) {
+      scrolled.push(this.getAttribute('data-id') ?? '');
+    });
     try {
       const rows = () => [...container.querySelectorAll<HTMLElement>('tbody tr.vost-table__row')];
       await fireEvent.click(rows()[0]!.querySelectorAll('td')[1]!);
