@@ -1,5 +1,5 @@
-import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import { TxFactory, type PersonId } from '@vost/core';
+import demo from '../apps/demo/plugin.ts';
 import { expect, test } from './fixtures.ts';
 import { docPanel, documentLink, documentLinks, openDocuments, tabTo } from './workbenchPage.ts';
 

@@ -291,8 +291,8 @@ describe('EditDoc and the list it was opened from', () => {
   }
 
   it('the side panel marks its document in the list, keeps the keyboard, and offers the steps', async () => {
-    await store(item({ _id: 'item-2' as Ref<Doc>, title: 'Second item' }));
-    const list = focusedList(item({ _id: 'item-2' as Ref<Doc> }));
+    await store(item({ _id: 'item-2', title: 'Second item' }));
+    const list = focusedList(item({ _id: 'item-2' }));
     const { container, rerender } = render(EditDoc, {
       _id: 'item-1' as Ref<Doc>,
       _class: Item,
@@ -322,7 +322,7 @@ describe('EditDoc and the list it was opened from', () => {
   });
 
   it('an embedded panel has no step buttons and leaves the list alone', async () => {
-    const list = focusedList(item({ _id: 'item-2' as Ref<Doc> }));
+    const list = focusedList(item({ _id: 'item-2' }));
     const { container } = render(EditDoc, {
       _id: 'item-1' as Ref<Doc>,
       _class: Item,
