@@ -1,10 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import core, {
-  AccountRole,
-  serviceAccountUuid,
-  type AccountUuid,
-  type PersonId,
-} from '@vost/core';
+import core, { AccountRole, serviceAccountUuid, type AccountUuid, type PersonId } from '@vost/core';
 import { startServer, type RunningServer } from './start.ts';
 import type { ServerLog } from './log.ts';
 import {

@@ -7,12 +7,7 @@
  */
 import { availableParallelism } from 'node:os';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  RpcMethod,
-  serviceAccountUuid,
-  systemAccountUuid,
-  type AccountUuid,
-} from '@vost/core';
+import { RpcMethod, serviceAccountUuid, systemAccountUuid, type AccountUuid } from '@vost/core';
 import { bearerToken, guarded, pathOf, sendJson } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken } from './token.ts';
@@ -149,8 +144,7 @@ export class ServerStatistics {
   ): void {
     const values = (node.params[name] ??= {});
     // a bounded map: a caller naming endless values only grows "other"
-    const key =
-      value in values || Object.keys(values).length < MAX_PARAM_VALUES ? value : 'other';
+    const key = value in values || Object.keys(values).length < MAX_PARAM_VALUES ? value : 'other';
     const entry = (values[key] ??= { value: 0, operations: 0 });
     entry.value += ms;
     entry.operations++;
@@ -302,6 +296,7 @@ export function statisticsHandler(
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const { secret, statistics, host, isAdmin, log } = options;
   const cpu = cpuMeter();
+  // eslint-disable-next-line @typescript-eslint/require-await -- guarded takes an async handler
   return guarded(log, 'statistics service', async (req, res) => {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {

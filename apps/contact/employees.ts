@@ -18,8 +18,8 @@ export function personsById(
     if (person.personUuid !== undefined) result.set(person.personUuid, person);
   }
   for (const identity of identities) {
-    const person = byRef.get(identity.attachedTo as string);
-    if (person !== undefined) result.set(identity._id as string, person);
+    const person = byRef.get(identity.attachedTo);
+    if (person !== undefined) result.set(identity._id, person);
   }
   return result;
 }
@@ -33,8 +33,7 @@ export const employeeByPersonIdStore: Readable<Map<string, Person>> = readable(
     let persons: Person[] | undefined;
     let identities: SocialIdentity[] | undefined;
     const update = (): void => {
-      if (persons !== undefined && identities !== undefined)
-        set(personsById(persons, identities));
+      if (persons !== undefined && identities !== undefined) set(personsById(persons, identities));
     };
     handles ??= [createQuery(true), createQuery(true)];
     const [personQuery, identityQuery] = handles;

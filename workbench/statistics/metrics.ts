@@ -131,7 +131,12 @@ export function operationTimeline(opLog: MetricsRecord['opLog']): TimelineStep[]
 
 /** A named parameter as a line of the log popup: objects and null as JSON, the rest as text. */
 export function paramLine(name: string, value: unknown): string {
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'object' || typeof value === 'function'
+        ? JSON.stringify(value)
+        : `${value as number | boolean | bigint | undefined}`;
   return `${name}: ${text}`;
 }
 

@@ -20,7 +20,9 @@ const json = (value: unknown, status = 200) =>
 
 describe('StatsService', () => {
   it('sends the token as a bearer header and never in the address', async () => {
-    const fetchFn = vi.fn(async (_url: string, _init?: RequestInit) => json({ usersTotal: 2 }));
+    const fetchFn = vi.fn((url: string, init?: RequestInit) =>
+      Promise.resolve(json({ usersTotal: 2, asked: [url, init?.method] })),
+    );
     const service = new StatsService('http://stats.test/base/', 'secret-token', fetchFn);
     await service.get('statistics', { name: 'a b' });
     await service.manage({ operation: 'force-close', wsId: 'ws/1' });
@@ -46,15 +48,15 @@ describe('StatsService', () => {
       /cannot be reached/,
     ],
   ])('fails a report on %s', async (_name, answer, message) => {
-    const service = new StatsService('http://stats.test', 't', async () => answer());
+    const service = new StatsService('http://stats.test', 't', () =>
+      Promise.resolve().then(answer),
+    );
     await expect(service.get('overview')).rejects.toThrow(message);
   });
 
   it('asks nothing when no service is configured', async () => {
     const fetchFn = vi.fn();
-    await expect(new StatsService('', 't', fetchFn).get('overview')).rejects.toThrow(
-      /configured/,
-    );
+    await expect(new StatsService('', 't', fetchFn).get('overview')).rejects.toThrow(/configured/);
     expect(fetchFn).not.toHaveBeenCalled();
   });
 });

@@ -39,12 +39,19 @@ export class StatsService {
     );
   }
 
-  private url(path: string, query: Record<string, string>): string {
-    const search = new URLSearchParams(query).toString();
+  private url(path: string, query: Record<string, string | undefined>): string {
+    const given = Object.entries(query).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    );
+    const search = new URLSearchParams(given).toString();
     return `${this.base.replace(/\/+$/, '')}/api/v1/${path}${search === '' ? '' : `?${search}`}`;
   }
 
-  private async send(method: 'GET' | 'PUT', path: string, query: Record<string, string>) {
+  private async send(
+    method: 'GET' | 'PUT',
+    path: string,
+    query: Record<string, string | undefined>,
+  ): Promise<Response> {
     if (this.base === '') throw new StatsRequestError('No statistics service is configured.');
     const headers: Record<string, string> =
       this.token === '' ? {} : { Authorization: `Bearer ${this.token}` };
@@ -75,7 +82,7 @@ export class StatsService {
 
   /** A management operation; answers the status code, fails only when nothing answered. */
   async manage(query: { operation: string; wsId?: string }): Promise<number> {
-    const response = await this.send('PUT', 'manage', query as Record<string, string>);
+    const response = await this.send('PUT', 'manage', query);
     return response.status;
   }
 }

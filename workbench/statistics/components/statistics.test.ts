@@ -30,9 +30,10 @@ const calls = () =>
   fetchMock.mock.calls.map(([url, init]) => `${(init as RequestInit | undefined)?.method} ${url}`);
 
 function answering(body: unknown) {
-  fetchMock = vi.fn(
-    async () =>
+  fetchMock = vi.fn(() =>
+    Promise.resolve(
       new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+    ),
   );
   vi.stubGlobal('fetch', fetchMock);
 }
@@ -73,7 +74,7 @@ describe('StatisticsOverview', () => {
   });
 
   it('shows the status of a refused request', async () => {
-    fetchMock = vi.fn(async () => new Response('{}', { status: 403 }));
+    fetchMock = vi.fn(() => Promise.resolve(new Response('{}', { status: 403 })));
     vi.stubGlobal('fetch', fetchMock);
     render(StatisticsOverview);
     expect((await screen.findByRole('alert')).textContent).toMatch(/403/);
