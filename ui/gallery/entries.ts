@@ -132,6 +132,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Small components and presenters',
     load: () => import('./SmallPresentersEntry.svelte'),
   },
+  administration: {
+    title: 'Administration panel: server statistics and open sessions',
+    load: () => import('./AdministrationEntry.svelte'),
+  },
   'object-panel': {
     title: 'Object panel over a live demo document',
     load: () => import('./ObjectPanelEntry.svelte'),

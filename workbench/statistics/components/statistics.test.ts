@@ -117,6 +117,14 @@ describe('AdministrationPanel', () => {
     expect(container.querySelector(selector)).not.toBeNull();
   });
 
+  it('switches to the page picked in the switcher', async () => {
+    answering(overview(true));
+    const { container } = render(AdministrationPanel);
+    expect(container.querySelector('[data-id="user-sessions"]')).toBeNull();
+    await fireEvent.click(screen.getByRole('radio', { name: 'Users' }));
+    expect(container.querySelector('[data-id="user-sessions"]')).not.toBeNull();
+  });
+
   it('shows an empty content area for a tab it does not know', () => {
     answering(overview(true));
     const { container } = render(AdministrationPanel, { tab: 'elsewhere' });
