@@ -239,6 +239,22 @@ describe('ServerStatistics', () => {
     expect(statistics.tree()).toMatchObject({ value: 6, operations: 3 });
   });
 
+  it('keeps keys that name a prototype as plain keys', () => {
+    const statistics = new ServerStatistics();
+    for (const key of ['__proto__', 'constructor', 'toString']) {
+      statistics.measure({}, { method: key, workspace: key, ms: 1, ok: false, class: key });
+    }
+    expect(({} as Record<string, unknown>).value).toBeUndefined();
+    const tree = statistics.tree();
+    expect(Object.keys(tree.measurements)).toEqual(['__proto__', 'constructor', 'toString']);
+    // as the service sends it: an own key of the answer, not a prototype
+    const sent = JSON.parse(JSON.stringify(tree)) as typeof tree;
+    const proto = Object.getOwnPropertyDescriptor(sent.measurements, '__proto__')?.value as
+      typeof tree | undefined;
+    expect(Object.keys(proto?.params.class ?? {})).toEqual(['__proto__']);
+    expect(proto?.operations).toBe(1);
+  });
+
   it('keeps the slowest results slowest first and bounds the values of a parameter', () => {
     const statistics = new ServerStatistics();
     const session = {};

@@ -82,8 +82,13 @@ interface SessionFigures {
   period: string;
 }
 
+// Keys come from requests ("__proto__" among them): every map has no prototype to reach.
+function emptyMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 function emptyRecord(): MetricsRecord {
-  return { value: 0, operations: 0, measurements: {}, params: {} };
+  return { value: 0, operations: 0, measurements: emptyMap(), params: emptyMap() };
 }
 
 function keepTop(list: TopResult[] | undefined, result: TopResult): TopResult[] {
@@ -142,7 +147,7 @@ export class ServerStatistics {
     ms: number,
     result: TopResult,
   ): void {
-    const values = (node.params[name] ??= {});
+    const values = (node.params[name] ??= emptyMap());
     // a bounded map: a caller naming endless values only grows "other"
     const key = value in values || Object.keys(values).length < MAX_PARAM_VALUES ? value : 'other';
     const entry = (values[key] ??= { value: 0, operations: 0 });
