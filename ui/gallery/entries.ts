@@ -132,10 +132,6 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Small components and presenters',
     load: () => import('./SmallPresentersEntry.svelte'),
   },
-  administration: {
-    title: 'Administration panel: server statistics and open sessions',
-    load: () => import('./AdministrationEntry.svelte'),
-  },
   'object-panel': {
     title: 'Object panel over a live demo document',
     load: () => import('./ObjectPanelEntry.svelte'),
@@ -280,5 +276,9 @@ export const galleryEntries: Record<string, GalleryEntry> = {
   'space-header': {
     title: 'Space and view headers over live demo items, space types, string editors',
     load: () => import('./SpaceHeaderEntry.svelte'),
+  },
+  administration: {
+    title: 'Administration panel: server statistics and open sessions',
+    load: () => import('./AdministrationEntry.svelte'),
   },
 };
