@@ -21,7 +21,12 @@ test.beforeAll(async () => {
   });
   for (const name of ['root', 'ann']) {
     server.accountStore.addAccount(
-      { uuid: `uuid-${name}`, email: `${name}@e2e.invalid`, firstName: name, lastName: 'E2E' },
+      {
+        uuid: `uuid-${name}` as AccountUuid,
+        email: `${name}@e2e.invalid`,
+        firstName: name,
+        lastName: 'E2E',
+      },
       null,
     );
   }
