@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMetadata } from '@vost/platform';
 import { presentation } from '@vost/client';
+import { modalStore, Popup as PopupHost } from '@vost/kit';
 import AdministrationPanel from './AdministrationPanel.svelte';
 import MetricsNode from './MetricsNode.svelte';
 import StatisticsOverview from './StatisticsOverview.svelte';
@@ -131,5 +132,40 @@ describe('AdministrationPanel', () => {
     const content = container.querySelector('.vostAdministrationPanel__content');
     expect(content?.children).toHaveLength(0);
     expect(container.querySelector('[data-id="btn-close-administration"]')).not.toBeNull();
+  });
+});
+
+describe('OperationLogPopup', () => {
+  it('opens from a node with a log, lists the named parameters and marks overlapping steps', async () => {
+    const metrics: MetricsRecord = {
+      ...leaf(5, 1),
+      namedParams: { workspace: 'w1', limits: null },
+      opLog: {
+        a: {
+          ops: [
+            { op: 'find', params: { q: 1 }, start: 100, end: 130 },
+            { op: 'push', params: [], start: 200, end: 210 },
+          ],
+        },
+        b: { ops: [{ op: 'tx', params: {}, start: 120, end: 125 }] },
+      },
+    };
+    const host = render(PopupHost);
+    render(MetricsNode, { metrics });
+    await fireEvent.click(screen.getByRole('button', { name: 'Log' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Operation log' });
+    expect(dialog.textContent).toContain('workspace: w1');
+    expect(dialog.textContent).toContain('limits: null');
+    const rows = [...dialog.querySelectorAll('.vostOperationLog__step')];
+    expect(
+      rows.map((row) => [row.textContent?.trim().split(' ')[0], row.classList.contains('overlap')]),
+    ).toEqual([
+      ['#0', true],
+      ['#1', true],
+      ['#0', false],
+    ]);
+    expect(rows[2]?.textContent).toContain('- 100 - 110 - (10)');
+    host.unmount();
+    modalStore.set([]);
   });
 });
