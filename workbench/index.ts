@@ -25,6 +25,12 @@ loadMetadata(workbench.icon, {
   Shown: `${sprite}#shown`,
   Hidden: `${sprite}#hidden`,
   SignOut: `${sprite}#signout`,
+  Documentation: `${sprite}#help-docs`,
+  KeyboardShortcuts: `${sprite}#help-shortcuts`,
+  Help: `${sprite}#help`,
+  Administration: `${sprite}#admin`,
+  Workspaces: `${sprite}#workspaces`,
+  Account: `${sprite}#account`,
 });
 
 export default workbench;

@@ -127,12 +127,22 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
     IconLabelPresenter: '' as Resource<AnyComponent>,
+    // help and the account menu
+    /** The help popup: documentation, settings and the keyboard shortcuts list. */
+    HelpPopup: '' as Resource<AnyComponent>,
+    /** The menu of the signed-in account, headed by its person. */
+    AccountMenu: '' as Resource<AnyComponent>,
+    /** The account's workspaces with a search field. */
+    WorkspaceListPopup: '' as Resource<AnyComponent>,
   },
   function: {
     /** The navigate action: (objects, event, props) with the props of `NavigateActionProps`. */
     Navigate: '' as Resource<
       (objects: Doc | Doc[] | undefined, event: Event | undefined, props: never) => Promise<void>
     >,
+    // help and the account menu
+    /** Runs a help command: (command, theme callback) with a `HelpCommand`. */
+    RunHelpCommand: '' as Resource<(command: never, setTheme: (theme: string) => void) => void>,
   },
   icon: {
     Apps: '' as Asset,
@@ -140,6 +150,13 @@ const workbench = plugin(workbenchPluginId, {
     Shown: '' as Asset,
     Hidden: '' as Asset,
     SignOut: '' as Asset,
+    // help and the account menu
+    Documentation: '' as Asset,
+    KeyboardShortcuts: '' as Asset,
+    Help: '' as Asset,
+    Administration: '' as Asset,
+    Workspaces: '' as Asset,
+    Account: '' as Asset,
   },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
@@ -173,6 +190,22 @@ const workbench = plugin(workbenchPluginId, {
     Archived: '' as IntlString,
     Members: '' as IntlString,
     Create: '' as IntlString,
+    // help and the account menu
+    Help: '' as IntlString,
+    Documentation: '' as IntlString,
+    OpenPlatformGuide: '' as IntlString,
+    AccessWorkspaceSettings: '' as IntlString,
+    KeyboardShortcuts: '' as IntlString,
+    HowToWorkFaster: '' as IntlString,
+    Account: '' as IntlString,
+    Workspaces: '' as IntlString,
+    Administration: '' as IntlString,
+    NoWorkspaces: '' as IntlString,
+    SystemAccount: '' as IntlString,
+    ManyWorkspaces: '' as IntlString,
+    Days: '' as IntlString,
+    WorkspaceId: '' as IntlString,
+    InviteToWorkspace: '' as IntlString,
   },
 });
 
