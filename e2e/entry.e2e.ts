@@ -83,7 +83,7 @@ test('an invite link made in the workbench lets a second account join and see th
   });
   await createDocument(page, 'Written before the invite');
 
-  await page.locator('[data-id="btn-invite"]').click();
+  await chooseAccountEntry(page, 'btn-invite');
   const popup = page.locator('.vostLogin-invite');
   await expect(popup).toBeVisible();
   await popup.getByRole('button', { name: 'Get link' }).click();

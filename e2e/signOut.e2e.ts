@@ -34,7 +34,7 @@ test('signing out with the account service down still clears the sign-in, closes
     refused.push(route.request().postData() ?? '');
     await route.abort('connectionrefused');
   });
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await chooseAccountEntry(page, 'btn-signout');
 
   await expect(page).toHaveURL(/\/login\/login/);
   await expect(page.getByLabel('E-mail')).toBeVisible();

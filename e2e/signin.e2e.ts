@@ -135,7 +135,7 @@ test('signing out forgets the workspace and lands on the sign-in', async ({ page
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
   await expect(page.getByTestId('workbench')).toBeVisible();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await chooseAccountEntry(page, 'btn-signout');
   await expect(page).toHaveURL(/\/login\/login$/);
   const stored = await page.evaluate(() => ({
     last: localStorage.getItem('login:metadata:LastAccount'),
