@@ -3,6 +3,7 @@ import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import {
+  chooseAccountEntry,
   createDocument,
   documentLink,
   joinSpace,

@@ -20,8 +20,8 @@ async function openAs(
 function shortcutGroups(page: Page): Promise<{ header: string; rows: string[] }[]> {
   return page.getByTestId('help-shortcuts').evaluate((list) => {
     const groups: { header: string; rows: string[] }[] = [];
-    for (const el of list.querySelectorAll(
-      '[data-testid="help-category"], [data-testid="help-action"]',
+    for (const el of Array.from(
+      list.querySelectorAll('[data-testid="help-category"], [data-testid="help-action"]'),
     )) {
       const text = (el.querySelector('.vost-help__action-label') ?? el).textContent?.trim() ?? '';
       if (el.getAttribute('data-testid') === 'help-category')

@@ -1,7 +1,7 @@
 import type { WebSocket } from '@playwright/test';
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToDemo } from './workbenchPage.ts';
+import { chooseAccountEntry, signInToDemo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the sign-out run';
 

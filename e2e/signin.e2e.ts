@@ -1,5 +1,6 @@
 import { FILE_TOKEN_COOKIE, seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
+import { chooseAccountEntry } from './workbenchPage.ts';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'a demo password for the e2e run';

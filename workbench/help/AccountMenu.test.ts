@@ -16,7 +16,7 @@ import WorkspaceListPopup from './WorkspaceListPopup.svelte';
 import '../index';
 
 const admin = vi.hoisted(() => ({ value: false }));
-const workspaces = vi.hoisted(() => ({ store: undefined as unknown }));
+const workspaces = vi.hoisted((): { store: unknown } => ({ store: undefined }));
 const signOut = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 
 vi.mock('./account', async (original) => ({
@@ -88,7 +88,7 @@ describe('AccountMenu', () => {
     await waitFor(() => expect(screen.getByTestId('account-name').textContent).toBe('Ann Smith'));
     expect(probes()).toEqual([
       {
-        person: expect.objectContaining({ name: 'Smith,Ann' }),
+        person: expect.objectContaining({ name: 'Smith,Ann' }) as unknown,
         name: 'Smith,Ann',
         size: 'medium',
       },
@@ -125,12 +125,13 @@ describe('AccountMenu', () => {
   });
 
   it('shows the system header for the system account', async () => {
-    setCurrentAccount({
+    const system: Account = {
       uuid: systemAccountUuid,
       role: AccountRole.Owner,
       primarySocialId: ann,
       socialIds: [ann],
-    } as Account);
+    };
+    setCurrentAccount(system);
     render(AccountMenu, {});
     await screen.findByText('System account');
     expect(probes()).toEqual([]);

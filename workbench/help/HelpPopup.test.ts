@@ -29,7 +29,7 @@ const category = (id: string, label: string): ActionCategory =>
     space: core.space.Model,
     label: getEmbeddedLabel(label),
     visible: true,
-  }) as ActionCategory;
+  }) as unknown as ActionCategory;
 
 const action = (
   id: string,
@@ -48,7 +48,7 @@ const action = (
     category: categoryId,
     context: { mode: 'browser' },
     keyBinding,
-  }) as Action;
+  }) as unknown as Action;
 
 const tracker = 'test:category:tracker' as Ref<ActionCategory>;
 const tracker2 = 'test:category:tracker2' as Ref<ActionCategory>;
@@ -79,6 +79,7 @@ beforeAll(async () => {
     unobserve(): void {}
     disconnect(): void {}
   } as unknown as typeof ResizeObserver;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only asks whether it is there
   Element.prototype.scrollIntoView ??= () => {};
   signIn();
   await setClient(server);

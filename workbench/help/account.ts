@@ -51,7 +51,7 @@ export async function loadMenuPerson(
   profile: () => Promise<{ firstName: string; lastName: string } | undefined> = accountProfile,
 ): Promise<MenuPerson | undefined> {
   const doc = await client
-    .findOne(personClass, { personUuid: account.uuid } as DocumentQuery<Doc & MenuPerson>)
+    .findOne(personClass, { personUuid: account.uuid })
     .catch(() => undefined);
   if (doc !== undefined) return doc;
   const info = await profile().catch(() => undefined);

@@ -143,7 +143,7 @@ describe('runHelpCommand', () => {
   ])('navigates to %j', (value, expected) => {
     const go = vi.fn();
     const theme = vi.fn();
-    runHelpCommand({ action: 'navigate', value } as never, theme, () => structuredClone(at), go);
+    runHelpCommand({ action: 'navigate', value }, theme, () => structuredClone(at), go);
     expect(go).toHaveBeenCalledExactlyOnceWith(expected);
     expect(theme).not.toHaveBeenCalled();
   });
