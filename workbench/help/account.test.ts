@@ -73,9 +73,10 @@ describe('listed workspaces', () => {
 });
 
 describe('the person of the menu', () => {
-  const source = (doc?: { name: string }): PersonSource & { query: unknown } => {
+  const source = (doc?: { name: string }, known = true): PersonSource & { query: unknown } => {
     const s = {
       query: undefined as unknown,
+      getHierarchy: () => ({ hasClass: () => known }),
       findOne: vi.fn((_class: unknown, query: unknown) => {
         s.query = query;
         return Promise.resolve(doc as never);
@@ -97,6 +98,15 @@ describe('the person of the menu', () => {
     const person = await loadMenuPerson(source(), account, () =>
       Promise.resolve({ firstName: 'Ann', lastName: 'Smith' }),
     );
+    expect(person).toEqual({ name: 'Smith,Ann' });
+  });
+
+  it('is not asked of a model without persons', async () => {
+    const client = source({ name: 'Smith,Ann' }, false);
+    const person = await loadMenuPerson(client, account, () =>
+      Promise.resolve({ firstName: 'Ann', lastName: 'Smith' }),
+    );
+    expect(client.findOne).not.toHaveBeenCalled();
     expect(person).toEqual({ name: 'Smith,Ann' });
   });
 

@@ -29,6 +29,7 @@ export interface PersonSource {
     _class: Ref<Class<T>>,
     query: DocumentQuery<T>,
   ) => Promise<T | undefined>;
+  getHierarchy: () => { hasClass: (_class: Ref<Class<Doc>>) => boolean };
 }
 
 const personClass = 'contact:class:Person' as Ref<Class<Doc & MenuPerson>>;
@@ -50,9 +51,10 @@ export async function loadMenuPerson(
   account: Pick<Account, 'uuid'>,
   profile: () => Promise<{ firstName: string; lastName: string } | undefined> = accountProfile,
 ): Promise<MenuPerson | undefined> {
-  const doc = await client
-    .findOne(personClass, { personUuid: account.uuid })
-    .catch(() => undefined);
+  // Asked only of a model that has persons: the server refuses a class it does not know.
+  const doc = client.getHierarchy().hasClass(personClass)
+    ? await client.findOne(personClass, { personUuid: account.uuid }).catch(() => undefined)
+    : undefined;
   if (doc !== undefined) return doc;
   const info = await profile().catch(() => undefined);
   if (info === undefined) return undefined;
