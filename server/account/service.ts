@@ -12,6 +12,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
 import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
 import login from '../../apps/login/plugin.ts';
+import { guestAccount } from '../../apps/guest/plugin.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { signToken, verifyToken, type TokenClaims } from '../token.ts';
@@ -85,6 +86,10 @@ export interface AdminWorkspaceEntry {
   dataId: string;
   mode: string;
   region: string;
+  /** When it was made, in ms since the epoch. */
+  createdOn: number;
+  /** When a member last opened it, in ms since the epoch; 0 for never. */
+  lastVisit: number;
 }
 
 /** The most workspaces one administration call may name. */
@@ -102,8 +107,25 @@ export interface ProviderInfo {
   displayName: string;
 }
 
-/** The regions of the stand-in: one. */
+/** The regions of the stand-in unless its settings name others: one. */
 export const REGIONS: readonly RegionInfo[] = [{ region: 'local', name: 'Local' }];
+
+/**
+ * Reads a region setting: `id=Name` pairs, comma-separated ("local=Local,eu=Europe"); a pair
+ * without a name is named by its id. Ids are what a region id may be (letters, digits, "-"
+ * and "_"); an empty or unreadable setting gives the default regions.
+ */
+export function parseRegions(setting: string | undefined): RegionInfo[] {
+  const regions: RegionInfo[] = [];
+  for (const pair of (setting ?? '').split(',')) {
+    const [id = '', ...name] = pair.split('=');
+    const region = id.trim();
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(region)) continue;
+    if (regions.some((r) => r.region === region)) continue;
+    regions.push({ region, name: name.join('=').trim() || region });
+  }
+  return regions.length === 0 ? [...REGIONS] : regions;
+}
 
 /** The outside providers the stand-in plays. */
 export const PROVIDERS: readonly ProviderInfo[] = [
@@ -155,6 +177,8 @@ export interface AccountServiceOptions {
   workspaceCreated?: (workspace: string) => Promise<void>;
   /** E-mail addresses of the platform's administrators, who may list and manage every workspace. */
   platformAdmins?: readonly string[];
+  /** The regions workspaces may be made in and moved to; `REGIONS` when not given. */
+  regions?: readonly RegionInfo[];
 }
 
 type Params = Record<string, unknown>;
@@ -255,6 +279,8 @@ export class AccountService {
   private readonly workspaceCreated: ((workspace: string) => Promise<void>) | undefined;
   /** Normalised e-mail addresses of the platform administrators; tests may change it. */
   readonly platformAdmins: Set<string>;
+  /** The regions workspaces may be made in and moved to, first the default; tests may change it. */
+  readonly regions: RegionInfo[];
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -282,6 +308,7 @@ export class AccountService {
     this.providers = options.providers ?? false;
     this.workspaceCreated = options.workspaceCreated;
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
+    this.regions = [...(options.regions ?? REGIONS)];
   }
 
   /**
@@ -294,6 +321,10 @@ export class AccountService {
     token: string | undefined,
     address = 'unknown',
   ): Promise<unknown> {
+    const guestClaims = this.guestOf(token);
+    if (guestClaims !== undefined && token !== undefined) {
+      return this.guestCall(method, params, guestClaims, token);
+    }
     switch (method) {
       case 'signUp':
         return await this.signUp(params);
@@ -330,7 +361,7 @@ export class AccountService {
         return this.providers ? PROVIDERS : [];
       case 'getRegionInfo':
         this.caller(token);
-        return REGIONS;
+        return this.regions;
       case 'getUserWorkspaces':
         return this.getUserWorkspaces(this.caller(token));
       case 'listWorkspaces':
@@ -727,7 +758,7 @@ export class AccountService {
     if (name === '') throw badRequest('the workspace name is empty');
     if (account.guest === true) throw forbidden('a guest cannot make workspaces');
     const region = optionalText(params, 'region', 64);
-    if (region !== '' && !REGIONS.some((r) => r.region === region)) {
+    if (region !== '' && !this.knownRegion(region)) {
       throw badRequest(`there is no region '${region}'`);
     }
     const base = workspaceUrlOf(name);
@@ -738,7 +769,7 @@ export class AccountService {
           uuid: randomUUID(),
           url,
           name,
-          region: region || (REGIONS[0]?.region ?? ''),
+          region: region || (this.regions[0]?.region ?? ''),
         };
         if (this.store.workspace(url) !== undefined) continue;
         if (!this.store.addWorkspace(workspace, account.uuid)) continue;
@@ -886,6 +917,63 @@ export class AccountService {
     }
     this.store.removeMember(workspace.uuid, target);
     return null;
+  }
+
+  /** The claims of a public link's token: the fixed guest account, which has no record here. */
+  private guestOf(token: string | undefined): TokenClaims | undefined {
+    if (token === undefined) return undefined;
+    try {
+      const claims = verifyToken(this.secret, token);
+      return claims.account === guestAccount ? claims : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * What the guest of a public link may ask: its own person and the login into the link's
+   * workspace, in the role DocGuest with the link's own token (a member's redirect stops on
+   * that role); everything an account does is refused.
+   */
+  private guestCall(
+    method: unknown,
+    params: Params,
+    claims: TokenClaims,
+    token: string,
+  ): WorkspaceLoginInfo | { uuid: AccountUuid; firstName: string; lastName: string } | null {
+    const person = { uuid: guestAccount, firstName: 'Guest', lastName: '' };
+    switch (method) {
+      case 'logout':
+      case 'deleteCookie':
+        return null;
+      case 'getPerson':
+        return person;
+      case 'selectWorkspace': {
+        const url = text(params, 'workspaceUrl', 256);
+        const known = this.store.workspace(url);
+        const id = known?.uuid ?? url;
+        if (
+          claims.link === undefined ||
+          claims.role !== AccountRole.DocGuest ||
+          id !== claims.workspace
+        ) {
+          throw forbidden('a public link opens its own workspace only');
+        }
+        return {
+          account: guestAccount,
+          token,
+          name: person.firstName,
+          email: '',
+          workspace: id,
+          workspaceUrl: known?.url ?? url,
+          workspaceDataId: id,
+          endpoint: this.endpoint(id),
+          role: AccountRole.DocGuest,
+        };
+      }
+      default:
+        throw forbidden('the guest of a public link has no account');
+    }
   }
 
   /** The account a token names; Unauthorized without one, for an unknown account or a preliminary token. */
@@ -1070,6 +1158,10 @@ export class AccountService {
     };
   }
 
+  private knownRegion(region: string): boolean {
+    return this.regions.some((r) => r.region === region);
+  }
+
   // --- workspace administration: platform administrators only ---
 
   private requireAdmin(account: AccountRecord): void {
@@ -1088,6 +1180,8 @@ export class AccountService {
       dataId: w.uuid,
       mode: w.mode,
       region: w.region ?? '',
+      createdOn: w.createdOn ?? 0,
+      lastVisit: w.lastVisit ?? 0,
     }));
   }
 
@@ -1120,7 +1214,7 @@ export class AccountService {
         break;
       case 'migrate-to': {
         const region = data[0];
-        if (typeof region !== 'string' || !REGIONS.some((r) => r.region === region)) {
+        if (typeof region !== 'string' || !this.knownRegion(region)) {
           throw badRequest('migrate-to needs a known region');
         }
         changed = this.store.setWorkspaceRegion(ids, region);
