@@ -12,6 +12,7 @@ export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
+export * from './tabs';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(
@@ -31,6 +32,9 @@ loadMetadata(workbench.icon, {
   Administration: `${sprite}#admin`,
   Workspaces: `${sprite}#workspaces`,
   Account: `${sprite}#account`,
+  Pin: `${sprite}#pin`,
+  Unpin: `${sprite}#unpin`,
+  CloseTab: `${sprite}#close-tab`,
 });
 
 export default workbench;
