@@ -90,6 +90,8 @@ test('the help popup, its shortcuts and the account menu in two languages and bo
   site,
   workspace,
 }, info) => {
+  // four pages, one after another
+  test.slow();
   for (const [locale, scheme] of [
     ['en-US', 'light'],
     ['de-DE', 'dark'],
