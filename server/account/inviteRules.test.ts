@@ -7,7 +7,7 @@ import { silentLog } from '../log.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { WireClient } from '../testing.ts';
 import { memorySecret } from '../token.ts';
-import { AccountService, type WorkspaceLoginInfo } from './service.ts';
+import { AccountService } from './service.ts';
 import { AccountStore } from './store.ts';
 
 const now = 1_800_000_000_000;
@@ -30,7 +30,7 @@ async function workspaceWith(rules: Partial<InviteSettings> | undefined) {
     const member = await s.signUp({ email: `${role.toLowerCase()}@test.invalid`, password: 'pw' });
     store.setMember(ws.workspace, member.account, role);
     const selected = s.selectWorkspace(s.caller(member.token), { workspaceUrl: ws.workspaceUrl });
-    tokens.set(role, (selected as WorkspaceLoginInfo).token);
+    tokens.set(role, selected.token);
   }
   const invite = (role: AccountRole, params: Record<string, unknown>) =>
     s.createInvite(tokens.get(role), params);
