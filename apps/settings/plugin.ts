@@ -123,6 +123,7 @@ const setting = plugin(settingId, {
     ClassSetting: '' as IntlString,
     Signout: '' as IntlString,
     WorkspaceSetting: '' as IntlString,
+    Settings: '' as IntlString,
     // invitation rules
     InviteSettings: '' as IntlString,
     InviteExpirationTime: '' as IntlString,
