@@ -17,6 +17,8 @@ async function signUp(page: Page, email: string): Promise<void> {
   await page.keyboard.type('an administrator password');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/onboard\/onboard$/);
+  // shown once the onboarding has kept the sign-in for the next page load
+  await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
 }
 
 /** Puts `n` workspaces named "<prefix> 000" on into the account tables, in the default region. */

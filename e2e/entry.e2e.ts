@@ -150,6 +150,34 @@ test('a sign-up confirmed by its mailed link leads to the onboarding', async ({ 
   await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
 });
 
+test('with two regions the onboarding offers the choice and makes the workspace in the chosen one', async ({
+  page,
+  site,
+}) => {
+  const accounts = site.server().accounts;
+  accounts.requireConfirmation = false;
+  accounts.regions.push({ region: 'eu', name: 'Europe' });
+  try {
+    const email = `regions-${Date.now()}@e2e.invalid`;
+    await page.goto('/login/signup');
+    await typeSignUp(page, 'Rita', email, 'a regional password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
+    const selector = page.locator('[data-id="region-selector"]');
+    // the first region is chosen until another is
+    await expect(selector).toHaveText('Local');
+    await selector.click();
+    await page.getByRole('menuitem', { name: 'Europe' }).click();
+    await expect(selector).toHaveText('Europe');
+    await page.getByLabel('Workspace name').fill('Euro Team');
+    await page.getByLabel('Workspace name').press('Enter');
+    await expect(page.getByRole('heading', { name: 'Fill in your profile' })).toBeVisible();
+    expect(site.server().accountStore.workspace('euro-team')?.region).toBe('eu');
+  } finally {
+    accounts.regions.pop();
+  }
+});
+
 /** The link of the last mail of a kind to the address, from the stand-in's test outbox. */
 async function mailedLink(site: Site, to: string, kind: string): Promise<string> {
   let link: string | undefined;

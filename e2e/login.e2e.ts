@@ -303,7 +303,7 @@ test('an auto-join link asks the invited person to sign in, then joins the works
     await hashPassword(PASSWORD),
   );
   const inviter = site.server().token({ ...site.demo });
-  const inviteId = site.server().accounts.createInvite(inviter, {
+  const inviteId = await site.server().accounts.createInvite(inviter, {
     exp: -1,
     emailMask: email,
     limit: -1,
@@ -343,12 +343,14 @@ test("a link carrying someone else's token asks first, and a no keeps the visito
     role: AccountRole.User,
     socialIds: [`email:${eveEmail}` as never],
   });
-  const inviteId = site.server().accounts.createInvite(site.server().token({ ...site.demo }), {
-    exp: -1,
-    emailMask: 'visitor@e2e.invalid',
-    limit: -1,
-    role: AccountRole.User,
-  });
+  const inviteId = await site
+    .server()
+    .accounts.createInvite(site.server().token({ ...site.demo }), {
+      exp: -1,
+      emailMask: 'visitor@e2e.invalid',
+      limit: -1,
+      role: AccountRole.User,
+    });
   const calls = accountCalls(page);
   await page.goto(
     `/login/join?inviteId=${encodeURIComponent(inviteId)}&autoJoin&token=${eveToken}`,

@@ -49,6 +49,7 @@ import { guestId } from '../apps/guest/plugin.ts';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
 import { signGuestToken } from './guest.ts';
+import setting, { type InviteSettings } from '../apps/settings/plugin.ts';
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
@@ -205,6 +206,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     platformAdmins: options.platformAdmins ?? [],
     ...(options.regions === undefined ? {} : { regions: options.regions }),
+    inviteSettings: async (workspace) => {
+      const open = await workspaces.openWorkspace(workspace);
+      const found = await open.findAll(setting.class.InviteSettings, {}, { limit: 1 });
+      return found.docs[0] as Partial<InviteSettings> | undefined;
+    },
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);

@@ -1,5 +1,6 @@
-/** The terms of an invite link: the workspace's defaults or the member's own for one link. */
+/** The terms of an invite link: the workspace's rules or the member's own for one link. */
 import { AccountRole, accountRoleOrder } from '@vost/core';
+import { readInviteSettings, type InviteSettingsRecord } from '@vost/settings/plugin';
 
 /** What an invite link is made with. */
 export interface InviteTerms {
@@ -11,13 +12,37 @@ export interface InviteTerms {
   role: AccountRole;
 }
 
-/** The workspace's invite settings while a workspace keeps none of its own. */
-export const workspaceInviteSettings: Readonly<InviteTerms> = {
-  expHours: 48,
-  emailMask: '',
-  limit: -1,
-  role: AccountRole.User,
-};
+const rank = (role: AccountRole | undefined): number =>
+  accountRoleOrder.indexOf(role as AccountRole);
+
+/**
+ * The terms of a link made under the workspace's rules: their validity, mask and limit, and
+ * their role, cut down to the inviter's own (as the account service cuts it).
+ */
+export function workspaceTerms(rules: InviteSettingsRecord, own?: AccountRole): InviteTerms {
+  const role =
+    own !== undefined && rank(rules.defaultInviteRole) > rank(own) ? own : rules.defaultInviteRole;
+  return {
+    expHours: rules.expirationTime,
+    emailMask: rules.emailMask,
+    limit: rules.noLimit ? -1 : rules.limit,
+    role,
+  };
+}
+
+/** The terms of a link while a workspace keeps no rules of its own. */
+export const workspaceInviteSettings: Readonly<InviteTerms> = workspaceTerms(
+  readInviteSettings(undefined),
+);
+
+/** Whether the workspace's rules let the member make invite links; an owner always may. */
+export function mayMakeInviteLinks(
+  rules: InviteSettingsRecord,
+  own: AccountRole | undefined,
+): boolean {
+  if (own === undefined) return false;
+  return own === AccountRole.Owner || rules.inviteLinkGeneratorRoles.includes(own);
+}
 
 /** The roles an invite may give, lowest first: up to the inviter's own, never a document guest. */
 export function invitableRoles(own: AccountRole | undefined): AccountRole[] {
@@ -36,14 +61,16 @@ export function maySetInviteTerms(own: AccountRole | undefined): boolean {
 }
 
 /**
- * The terms a link is made with, or undefined while the per-link ones cannot make a link
- * (hours or limit not whole numbers, or a limit below 1 while limited).
+ * The terms a link is made with (`workspace`: those of the workspace's rules), or undefined
+ * while the per-link ones cannot make a link (hours or limit not whole numbers, or a limit
+ * below 1 while limited).
  */
 export function inviteTerms(
   useWorkspace: boolean,
   own: { expHours: number; emailMask: string; limit: number; noLimit: boolean; role?: AccountRole },
+  workspace: Readonly<InviteTerms> = workspaceInviteSettings,
 ): InviteTerms | undefined {
-  if (useWorkspace) return { ...workspaceInviteSettings };
+  if (useWorkspace) return { ...workspace };
   const whole = (n: number): boolean => Number.isSafeInteger(n);
   if (!whole(own.expHours) || own.expHours < -1 || own.expHours === 0) return undefined;
   if (!own.noLimit && (!whole(own.limit) || own.limit < 1)) return undefined;
@@ -51,6 +78,6 @@ export function inviteTerms(
     expHours: own.expHours,
     emailMask: own.emailMask.trim(),
     limit: own.noLimit ? -1 : own.limit,
-    role: own.role ?? workspaceInviteSettings.role,
+    role: own.role ?? workspace.role,
   };
 }

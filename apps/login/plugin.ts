@@ -188,6 +188,7 @@ const login = plugin(loginId, {
     SearchWorkspace: '' as IntlString,
     InviteDescription: '' as IntlString,
     UseWorkspaceInviteSettings: '' as IntlString,
+    InviteLinksNotAllowed: '' as IntlString,
     GetLink: '' as IntlString,
     Copy: '' as IntlString,
     Copied: '' as IntlString,

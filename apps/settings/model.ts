@@ -1,8 +1,22 @@
-/** The settings plugin's model: the editable mark of classes and the workspace's settings document. */
-import type { Domain } from '@vost/core';
-import { defineClass, Mixin, Model, Prop, TypeBoolean, UX, type Builder } from '@vost/core/builder';
+/**
+ * The settings plugin's model: the editable mark of classes, the workspace's settings
+ * document, and its invitation rules.
+ */
+import { DOMAIN_MODEL, type Domain } from '@vost/core';
+import {
+  ArrOf,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeBoolean,
+  TypeNumber,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
 import core from '@vost/core/plugin';
-import setting, { type Editable, type WorkspaceSetting } from './plugin';
+import setting, { type Editable, type InviteSettings, type WorkspaceSetting } from './plugin';
 
 /** Where the workspace's settings are kept. */
 export const DOMAIN_SETTING = 'setting' as Domain;
@@ -20,5 +34,23 @@ export function createModel(builder: Builder): void {
       Model(setting.class.WorkspaceSetting, core.class.Doc, DOMAIN_SETTING),
       UX(setting.string.WorkspaceSetting),
     ]),
+    // Kept with the model: only maintainers and owners may change it, as the model, and the
+    // account service follows it when members make invite links.
+    defineClass<InviteSettings>(
+      [
+        Model(setting.class.InviteSettings, core.class.Doc, DOMAIN_MODEL),
+        UX(setting.string.InviteSettings),
+      ],
+      {
+        expirationTime: Prop(TypeNumber(), setting.string.InviteExpirationTime),
+        emailMask: Prop(TypeString(), setting.string.InviteEmailMask),
+        limit: Prop(TypeNumber(), setting.string.InviteLimit),
+        defaultInviteRole: Prop(TypeString(), setting.string.DefaultInviteRole),
+        inviteLinkGeneratorRoles: Prop(
+          ArrOf(TypeString()),
+          setting.string.InviteLinkGeneratorRoles,
+        ),
+      },
+    ),
   );
 }

@@ -294,7 +294,7 @@ describe('invites', () => {
   it('admit by mask, count their uses and end at their expiry', async () => {
     const s = makeService();
     const { ws } = await owner(s);
-    const id = s.createInvite(ws.token, {
+    const id = await s.createInvite(ws.token, {
       exp: 3600_000,
       emailMask: '*@corp.test',
       limit: 1,
@@ -319,7 +319,7 @@ describe('invites', () => {
     expect(await codeOf(s.join({ email: 'b@corp.test', password: 'pw', inviteId: id }))).toBe(
       platform.status.InviteNotFound,
     );
-    const timed = s.createInvite(ws.token, {
+    const timed = await s.createInvite(ws.token, {
       exp: 1000,
       emailMask: '',
       limit: -1,
@@ -334,7 +334,7 @@ describe('invites', () => {
   it('join the signed-in invited account in one step; others learn only the invited address', async () => {
     const s = makeService();
     const { ws } = await owner(s);
-    const id = s.createInvite(ws.token, {
+    const id = await s.createInvite(ws.token, {
       exp: -1,
       emailMask: 'Inv@test.invalid',
       limit: -1,
@@ -356,12 +356,12 @@ describe('invites', () => {
     const { ws } = await owner(s);
     const make = (emailMask: string) =>
       s.createInvite(ws.token, { exp: -1, emailMask, limit: 1, role: AccountRole.User });
-    const named = make('Bo@Test.invalid');
+    const named = await make('Bo@Test.invalid');
     expect(s.getInviteInfo({ inviteId: named })).toEqual({
       workspaceName: `Team ${clock}`,
       email: 'bo@test.invalid',
     });
-    const open = make('*@test.invalid');
+    const open = await make('*@test.invalid');
     expect(s.getInviteInfo({ inviteId: open })).toEqual({ workspaceName: `Team ${clock}` });
     await s.signUpJoin({ email: 'cy@test.invalid', password: 'pw', inviteId: open });
     expect(await codeOf(() => s.getInviteInfo({ inviteId: open }))).toBe(
@@ -375,7 +375,7 @@ describe('invites', () => {
   it('never lower the role a member has', async () => {
     const s = makeService();
     const { ws, info } = await owner(s);
-    const id = s.createInvite(ws.token, {
+    const id = await s.createInvite(ws.token, {
       exp: -1,
       emailMask: '',
       limit: -1,
@@ -670,7 +670,12 @@ describe('the account tables', () => {
     s.requireConfirmation = false;
     const made = await s.signUp({ email: 'inv@test.invalid', password: 'pw' });
     const ws = s.createWorkspace(s.caller(made.token), { workspaceName: 'H' });
-    const invite = s.createInvite(ws.token, { exp: -1, emailMask: '', limit: -1, role: 'USER' });
+    const invite = await s.createInvite(ws.token, {
+      exp: -1,
+      emailMask: '',
+      limit: -1,
+      role: 'USER',
+    });
     expect(store.invite(invite)).toBeUndefined();
     expect(s.checkAutoJoin(undefined, { inviteId: invite })).toEqual({ name: '' });
   });

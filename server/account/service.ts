@@ -13,6 +13,7 @@ import platform from '@vost/platform';
 import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
 import login from '../../apps/login/plugin.ts';
 import { guestAccount } from '../../apps/guest/plugin.ts';
+import { readInviteSettings, type InviteSettings } from '../../apps/settings/plugin.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { signToken, verifyToken, type TokenClaims } from '../token.ts';
@@ -179,6 +180,8 @@ export interface AccountServiceOptions {
   platformAdmins?: readonly string[];
   /** The regions workspaces may be made in and moved to; `REGIONS` when not given. */
   regions?: readonly RegionInfo[];
+  /** The invitation rules a workspace keeps (its first settings document), if any. */
+  inviteSettings?: (workspace: string) => Promise<Partial<InviteSettings> | undefined>;
 }
 
 type Params = Record<string, unknown>;
@@ -281,6 +284,8 @@ export class AccountService {
   readonly platformAdmins: Set<string>;
   /** The regions workspaces may be made in and moved to, first the default; tests may change it. */
   readonly regions: RegionInfo[];
+  private readonly inviteSettings:
+    ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -309,6 +314,7 @@ export class AccountService {
     this.workspaceCreated = options.workspaceCreated;
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
     this.regions = [...(options.regions ?? REGIONS)];
+    this.inviteSettings = options.inviteSettings;
   }
 
   /**
@@ -380,7 +386,7 @@ export class AccountService {
         return info;
       }
       case 'createInvite':
-        return this.createInvite(token, params);
+        return await this.createInvite(token, params);
       case 'sendInvite':
       case 'resendInvite':
         return this.sendInvite(token, params, address);
@@ -789,8 +795,11 @@ export class AccountService {
   /**
    * Makes an invite to the token's workspace: `exp` ms (-1: no end), `emailMask` ("" for any
    * address), `limit` uses (-1: no limit), giving `role`, which may not pass the inviter's.
+   * The workspace's invitation rules decide who may make links at all (an owner always may),
+   * and the links of members below maintainer carry the rules' terms whatever they send, with
+   * the rules' role cut down to the inviter's own.
    */
-  createInvite(token: string | undefined, params: Params): string {
+  async createInvite(token: string | undefined, params: Params): Promise<string> {
     const { account, workspace, role } = this.workspaceCaller(token);
     const exp = integer(params, 'exp');
     const limit = integer(params, 'limit');
@@ -798,6 +807,22 @@ export class AccountService {
     const given = text(params, 'role', 32) as AccountRole;
     if (exp !== -1 && (exp < 0 || exp > MAX_INVITE_MS)) throw badRequest("'exp' is out of range");
     if (limit !== -1 && limit < 1) throw badRequest("'limit' must be -1 or at least 1");
+    const rules = readInviteSettings(await this.inviteSettings?.(workspace.uuid));
+    if (role !== AccountRole.Owner && !rules.inviteLinkGeneratorRoles.includes(role)) {
+      throw forbidden(`the workspace's rules do not let the role ${role} make invite links`);
+    }
+    if (roleRank(given) > roleRank(role)) {
+      throw forbidden('an invite cannot give more than its maker has');
+    }
+    if (roleRank(role) < roleRank(AccountRole.Maintainer)) {
+      const ruled =
+        roleRank(rules.defaultInviteRole) > roleRank(role) ? role : rules.defaultInviteRole;
+      return this.makeInvite(account, workspace.uuid, role, ruled, {
+        expires: rules.expirationTime === -1 ? null : this.now() + rules.expirationTime * 3_600_000,
+        emailMask: rules.emailMask,
+        remaining: rules.noLimit ? null : rules.limit,
+      });
+    }
     return this.makeInvite(account, workspace.uuid, role, given, {
       expires: exp === -1 ? null : this.now() + exp,
       emailMask,

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRole, setCurrentAccount, type Account } from '@vost/core';
+import setting from '@vost/settings/plugin';
 import '../index';
 import {
   invitableRoles,
@@ -12,10 +13,12 @@ import {
 
 const getInviteLink = vi.hoisted(() => vi.fn());
 const copyTextToClipboard = vi.hoisted(() => vi.fn());
+const findOne = vi.hoisted(() => vi.fn());
 vi.mock('../state', async (original) => ({ ...(await original<object>()), getInviteLink }));
 vi.mock('@vost/client', async (original) => ({
   ...(await original<object>()),
   copyTextToClipboard,
+  getClient: () => ({ findOne }),
 }));
 
 import InviteLink from './InviteLink.svelte';
@@ -37,9 +40,18 @@ function secureContext(secure: boolean): void {
   });
 }
 
+/** The get-link button once the workspace's rules are read. */
+async function getLinkButton(): Promise<HTMLElement> {
+  const button = await screen.findByRole('button', { name: 'Get link' });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
+
 beforeEach(() => {
   getInviteLink.mockReset();
   copyTextToClipboard.mockReset();
+  findOne.mockReset();
+  findOne.mockResolvedValue(undefined);
   getInviteLink.mockResolvedValue('http://front.test/login/join?inviteId=abc');
 });
 afterEach(() => setCurrentAccount(undefined));
@@ -92,7 +104,7 @@ describe('InviteLink', () => {
     signedInAs(AccountRole.Owner);
     render(InviteLink, { navigateUrl: 'nav' });
     expect(await screen.findByText("Use the workspace's invite settings")).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Get link' }));
+    await userEvent.click(await getLinkButton());
     const { expHours, emailMask, limit, role } = workspaceInviteSettings;
     expect(getInviteLink).toHaveBeenCalledWith(expHours, emailMask, limit, role, 'nav');
     const text = await screen.findByRole('button', { name: /inviteId=abc/ });
@@ -110,7 +122,7 @@ describe('InviteLink', () => {
     signedInAs(AccountRole.User);
     const onclose = vi.fn();
     render(InviteLink, { onclose });
-    await userEvent.click(await screen.findByRole('button', { name: 'Get link' }));
+    await userEvent.click(await getLinkButton());
     // a member may not set terms: no settings block
     expect(screen.queryByText("Use the workspace's invite settings")).toBeNull();
     const text = await screen.findByRole('button', { name: /inviteId=abc/ });
@@ -125,6 +137,7 @@ describe('InviteLink', () => {
     secureContext(true);
     signedInAs(AccountRole.Maintainer);
     const { container } = render(InviteLink);
+    await getLinkButton();
     await userEvent.click(
       container.querySelector('.vost-toggle-row button, .vost-toggle-row input') as Element,
     );
@@ -142,5 +155,48 @@ describe('InviteLink', () => {
     await waitFor(() =>
       expect(getInviteLink).toHaveBeenCalledWith(48, 'bo@x.test', 2, AccountRole.User, undefined),
     );
+  });
+
+  it("makes the link under the workspace's own rules, read before the button lets go", async () => {
+    secureContext(true);
+    signedInAs(AccountRole.Owner);
+    let answer!: (doc: unknown) => void;
+    findOne.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(InviteLink, { navigateUrl: 'nav' });
+    const button = await screen.findByRole('button', { name: 'Get link' });
+    expect(button).toBeDisabled();
+    expect(findOne).toHaveBeenCalledWith(setting.class.InviteSettings, {});
+    answer({
+      expirationTime: 5,
+      emailMask: 'ann@corp.test',
+      limit: 2,
+      defaultInviteRole: AccountRole.Guest,
+      inviteLinkGeneratorRoles: [AccountRole.Maintainer],
+    });
+    await userEvent.click(await getLinkButton());
+    expect(getInviteLink).toHaveBeenCalledWith(5, 'ann@corp.test', 2, AccountRole.Guest, 'nav');
+  });
+
+  it('a member whose role the rules leave out is told so and gets no link', async () => {
+    secureContext(true);
+    signedInAs(AccountRole.User);
+    findOne.mockResolvedValue({ inviteLinkGeneratorRoles: [AccountRole.Maintainer] });
+    render(InviteLink);
+    expect(
+      await screen.findByText("The workspace's rules do not let your role make invite links."),
+    ).toBeVisible();
+    const button = screen.getByRole('button', { name: 'Get link' });
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(getInviteLink).not.toHaveBeenCalled();
+  });
+
+  it("the rules' role is cut down to a member's own", async () => {
+    secureContext(true);
+    signedInAs(AccountRole.User);
+    findOne.mockResolvedValue({ defaultInviteRole: AccountRole.Maintainer, expirationTime: 3 });
+    render(InviteLink);
+    await userEvent.click(await getLinkButton());
+    expect(getInviteLink).toHaveBeenCalledWith(3, '', -1, AccountRole.User, undefined);
   });
 });
