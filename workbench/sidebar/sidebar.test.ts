@@ -144,8 +144,18 @@ describe('placing a new tab', () => {
 
 describe('closeWidgetTab', () => {
   it.each([
-    { name: 'the selected middle tab selects the one after it', close: 'b', selected: 'b', next: 'c' },
-    { name: 'the selected last tab selects the one before it', close: 'c', selected: 'c', next: 'b' },
+    {
+      name: 'the selected middle tab selects the one after it',
+      close: 'b',
+      selected: 'b',
+      next: 'c',
+    },
+    {
+      name: 'the selected last tab selects the one before it',
+      close: 'c',
+      selected: 'c',
+      next: 'b',
+    },
     { name: 'another tab keeps the selection', close: 'a', selected: 'c', next: 'c' },
     { name: 'an unknown id leaves the list', close: 'zz', selected: 'b', next: 'b' },
   ])('$name', async ({ close, selected, next }) => {
@@ -185,7 +195,9 @@ describe('closeWidgetTab', () => {
   it('calls onTabClose with the closed tab and keeps what others published meanwhile', async () => {
     let release: () => void = () => {};
     const onTabClose = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    addLocation('sidebartest', () => Promise.resolve({ default: { function: { Close: onTabClose } } }));
+    addLocation('sidebartest', () =>
+      Promise.resolve({ default: { function: { Close: onTabClose } } }),
+    );
     const w = widget('slow', {
       onTabClose: 'sidebartest:function:Close' as Resource<(tab: WidgetTab) => Promise<void>>,
     });
@@ -204,7 +216,9 @@ describe('closeWidgetTab', () => {
 
   it('calls no onTabClose for an id that is not among the tabs', async () => {
     const onTabClose = vi.fn();
-    addLocation('sidebartest2', () => Promise.resolve({ default: { function: { Close: onTabClose } } }));
+    addLocation('sidebartest2', () =>
+      Promise.resolve({ default: { function: { Close: onTabClose } } }),
+    );
     const w = widget('w2', { onTabClose: 'sidebartest2:function:Close' as Widget['onTabClose'] });
     seed(w, [tab('a')]);
     await closeWidgetTab(w, 'zz');
@@ -290,7 +304,10 @@ describe('persistence', () => {
   });
 
   it('loads the mini bar on a narrow phone whatever was stored', () => {
-    localStorage.setItem('sidebar.state.ws', JSON.stringify({ variant: 'expanded', widget: 'chat' }));
+    localStorage.setItem(
+      'sidebar.state.ws',
+      JSON.stringify({ variant: 'expanded', widget: 'chat' }),
+    );
     deviceOptionsStore.set({ ...device, isMobile: true, minWidth: true });
     expect(loadSidebarState('ws')).toMatchObject({ variant: 'mini', widget: 'chat' });
     deviceOptionsStore.set({ ...device, isMobile: true, minWidth: false });

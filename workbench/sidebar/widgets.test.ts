@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { get } from 'svelte/store';
 import type { Account, PersonId, Ref } from '@vost/core/classes';
 import { AccountRole } from '@vost/core/constants';
@@ -58,10 +58,18 @@ const ids = (ws: Widget[]) => ws.map((w) => w._id);
 
 describe('the widgets bar', () => {
   it('orders enabled configurable widgets by when they were enabled, last one at the end', () => {
-    const groups = barGroups(all, [preference('p1', 'confB', true, 5), preference('p2', 'confA', true, 9)], defaultSidebarState());
+    const groups = barGroups(
+      all,
+      [preference('p1', 'confB', true, 5), preference('p2', 'confA', true, 9)],
+      defaultSidebarState(),
+    );
     expect(ids(groups.configurable)).toEqual(['confB', 'confA']);
     // turned off and on again: its preference is newer than the other's
-    const again = barGroups(all, [preference('p1', 'confB', true, 12), preference('p2', 'confA', true, 9)], defaultSidebarState());
+    const again = barGroups(
+      all,
+      [preference('p1', 'confB', true, 12), preference('p2', 'confA', true, 9)],
+      defaultSidebarState(),
+    );
     expect(ids(again.configurable)).toEqual(['confA', 'confB']);
   });
 
@@ -90,7 +98,10 @@ describe('the widgets bar', () => {
     const admin = widget('admin', WidgetType.Fixed, { accessLevel: AccountRole.Owner });
     const user = { role: AccountRole.User };
     expect(ids(accessibleWidgets([fixed, admin], user))).toEqual(['fixed']);
-    expect(ids(accessibleWidgets([fixed, admin], { role: AccountRole.Owner }))).toEqual(['fixed', 'admin']);
+    expect(ids(accessibleWidgets([fixed, admin], { role: AccountRole.Owner }))).toEqual([
+      'fixed',
+      'admin',
+    ]);
   });
 });
 
@@ -125,24 +136,33 @@ describe('the configure popup', () => {
     expect(isTicked(new Map(), prefs, confB._id)).toBe(false);
   });
 
-  let client: { createDoc: ReturnType<typeof vi.fn>; diffUpdate: ReturnType<typeof vi.fn> };
+  type Write = (...args: unknown[]) => Promise<unknown>;
+  let client: { createDoc: Mock<Write>; diffUpdate: Mock<Write> };
   beforeEach(() => {
-    client = { createDoc: vi.fn(async () => 'new'), diffUpdate: vi.fn(async () => {}) };
+    client = {
+      createDoc: vi.fn<Write>(() => Promise.resolve('new')),
+      diffUpdate: vi.fn<Write>(() => Promise.resolve()),
+    };
   });
 
   it('ticking twice changes nothing for a widget with a preference; creates a disabled one without', async () => {
     let pending: PendingChoices = new Map();
-    for (const id of [confA._id, confB._id, confA._id, confB._id]) pending = toggleChoice(pending, prefs, id);
+    for (const id of [confA._id, confB._id, confA._id, confB._id])
+      pending = toggleChoice(pending, prefs, id);
     expect([...pending]).toEqual([
       [confA._id, true],
       [confB._id, false],
     ]);
     await saveChoices(client as never, pending, prefs);
     expect(client.diffUpdate).toHaveBeenCalledWith(prefs[0], { enabled: true });
-    expect(client.createDoc).toHaveBeenCalledWith(workbench.class.WidgetPreference, core.space.Workspace, {
-      attachedTo: confB._id,
-      enabled: false,
-    });
+    expect(client.createDoc).toHaveBeenCalledWith(
+      workbench.class.WidgetPreference,
+      core.space.Workspace,
+      {
+        attachedTo: confB._id,
+        enabled: false,
+      },
+    );
   });
 
   it('writes in the order the widgets were first changed, each awaited before the next', async () => {
@@ -155,8 +175,9 @@ describe('the configure popup', () => {
           releaseFirst = resolve;
         }),
     );
-    client.createDoc.mockImplementation(async () => {
+    client.createDoc.mockImplementation(() => {
       order.push('create');
+      return Promise.resolve('new');
     });
     let pending: PendingChoices = new Map();
     pending = toggleChoice(pending, prefs, confA._id);
