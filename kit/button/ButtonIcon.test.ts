@@ -6,6 +6,7 @@ import ButtonIcon from './ButtonIcon.svelte';
 import ButtonBase from './ButtonBase.svelte';
 import ui from '../plugin';
 import '../label/strings';
+import { setLanguage } from '../theme/theme';
 
 describe('ButtonIcon', () => {
   it('passes its click on and draws the icon at the size of the button', async () => {
@@ -105,5 +106,28 @@ describe('ButtonBase', () => {
     const button = screen.getByRole('button');
     expect(document.activeElement === button).toBe(focused);
     expect(button.getAttribute('tabindex')).toBe(tabindex);
+  });
+
+  it('is named by its tooltip in the current language, and a title or a label wins', async () => {
+    setLanguage('de');
+    try {
+      render(ButtonIcon, { icon: ui.icon.Close, tooltip: { label: ui.string.Close } });
+      expect(await screen.findByRole('button', { name: 'Schließen' })).toBeInTheDocument();
+    } finally {
+      setLanguage('en');
+    }
+    const plain = render(ButtonIcon, { icon: ui.icon.Close });
+    expect(plain.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
+    const titled = render(ButtonBase, {
+      type: 'type-button-icon',
+      icon: ui.icon.Close,
+      title: 'Dismiss',
+      tooltip: { label: ui.string.Close },
+    });
+    await Promise.resolve();
+    expect(titled.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
+    const labelled = render(ButtonBase, { label: ui.string.Close, tooltip: { label: ui.string.Close } });
+    await Promise.resolve();
+    expect(labelled.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
   });
 });

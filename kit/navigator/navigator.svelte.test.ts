@@ -79,6 +79,13 @@ describe('NavItem', () => {
     expect(dropbox!.classList.contains('collapsed')).toBe(form === 'collapsed');
   });
 
+  it('is named by its label alone, whatever its actions and count say', async () => {
+    const actions = text('<button type="button" aria-label="Star">*</button>');
+    render(NavItem, { label: ui.string.Details, count: 3, actions });
+    expect(await screen.findByRole('button', { name: 'Details' })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('button', { name: 'Star' })).toBeInTheDocument();
+  });
+
   it('a chevron click opens and closes the row and never raises the row click', async () => {
     const user = userEvent.setup();
     const onclick = vi.fn();
@@ -175,6 +182,13 @@ describe('NavGroup', () => {
   const visibleSlot = createRawSnippet((isOpen: () => boolean) => ({
     render: () => `<div data-testid="visible">selected entry, open ${isOpen()}</div>`,
   }));
+
+  it('names its header by the label alone, whatever its actions say', async () => {
+    const actionsSlot = text('<button type="button" aria-label="Star">*</button>');
+    render(NavGroup, { label: ui.string.Details, isOpen: true, children: entries, actionsSlot });
+    expect(await screen.findByRole('button', { name: 'Details' })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('button', { name: 'Star' })).toBeInTheDocument();
+  });
 
   it('a closed group with the selection shows its visible part; opening shows the entries', async () => {
     const user = userEvent.setup();

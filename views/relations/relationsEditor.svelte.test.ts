@@ -182,7 +182,13 @@ describe('RelationsEditor', () => {
     const one = await add(Derived, 'One');
     await add(Other, 'Red');
     const { container } = render(RelationsEditor, { object: one });
-    await userEvent.click(await within(container).findByRole('button', { name: 'Add relation' }));
+    // the header's add button is named so too: press the one of the empty block
+    const empty = await waitFor(() => {
+      const block = container.querySelector<HTMLElement>('.vost-relation-section__empty');
+      expect(block).not.toBeNull();
+      return block as HTMLElement;
+    });
+    await userEvent.click(within(empty).getByRole('button', { name: 'Add relation' }));
     const red = await screen.findByRole('option', { name: /Red/ });
     await userEvent.click(within(red).getByRole('button'));
     await waitFor(() => expect(container.querySelector('tbody')).toHaveTextContent('Red'));
