@@ -39,13 +39,12 @@ test('a fresh account onboards: workspace "Acme", Skip, Start lands in its workb
 }) => {
   site.server().accounts.requireConfirmation = false;
   const email = `onboard-${Date.now()}@e2e.invalid`;
+  const methods = accountCalls(page);
   await page.goto('/login/signup');
   await typeSignUp(page, 'Olga', email, 'an onboarding password');
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
-
-  const methods = accountCalls(page);
-  await page.goto('/onboard/onboard');
+  // the new account has no workspace: the sign-up leads on to the onboarding
+  await expect(page).toHaveURL(/\/onboard\/onboard$/);
   await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('onboard-workspace.png') });
   await page.getByLabel('Workspace name').fill('Acme');
@@ -138,6 +137,18 @@ test('an invite link made in the workbench lets a second account join and see th
   }
 });
 
+test('a sign-up confirmed by its mailed link leads to the onboarding', async ({ page, site }) => {
+  site.server().accounts.requireConfirmation = true;
+  const email = `confirm-${Date.now()}@e2e.invalid`;
+  await page.goto('/login/signup');
+  await typeSignUp(page, 'Cleo', email, 'a confirmed password');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/confirmationSend$/);
+  await page.goto(await mailedLink(site, email, 'confirm'));
+  await expect(page).toHaveURL(/\/onboard\/onboard$/);
+  await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
+});
+
 /** The link of the last mail of a kind to the address, from the stand-in's test outbox. */
 async function mailedLink(site: Site, to: string, kind: string): Promise<string> {
   let link: string | undefined;
@@ -161,7 +172,7 @@ test('a forgotten password is reset by the mailed link, then changed again while
   await page.goto('/login/signup');
   await typeSignUp(page, 'Fay', email, 'the first password');
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
+  await expect(page).toHaveURL(/\/onboard\/onboard$/);
 
   await page.goto('/login/login');
   await page.getByRole('link', { name: 'Log in with a password' }).click();
@@ -178,8 +189,8 @@ test('a forgotten password is reset by the mailed link, then changed again while
   await page.getByLabel('Password', { exact: true }).fill('the second password');
   await page.getByLabel('Repeat password').fill('the second password');
   await page.getByLabel('Repeat password').press('Enter');
-  // the used link's id may stay in the query: it opens nothing any more
-  await expect(page).toHaveURL(/\/login\/selectWorkspace(\?id=[^&]+)?$/);
+  // the used link's id leaves the address
+  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
 
   await page.getByRole('link', { name: 'Change password' }).click();
   await page.getByLabel('Current password').fill('not it');
@@ -187,10 +198,10 @@ test('a forgotten password is reset by the mailed link, then changed again while
   await page.getByLabel('Repeat the new password').fill('the third password');
   await page.getByLabel('Repeat the new password').press('Enter');
   await expect(page.getByRole('alert')).not.toHaveText(/Connecting/);
-  await expect(page).toHaveURL(/\/login\/changePassword(\?id=[^&]+)?$/);
+  await expect(page).toHaveURL(/\/login\/changePassword$/);
   await page.getByLabel('Current password').fill('the second password');
   await page.getByLabel('Current password').press('Enter');
-  await expect(page).toHaveURL(/\/login\/selectWorkspace(\?id=[^&]+)?$/);
+  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   const signIn = await site.server().accounts.call(
     'login',
     {

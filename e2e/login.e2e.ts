@@ -224,8 +224,9 @@ test('a new user signs up, confirms the address, signs in with a code and reache
 
   const confirmation = await lastMail(site, email, 'confirm');
   await page.goto(confirmation.link as string);
-  // a new account has no workspace yet
-  await expect(page).toHaveURL(/\/login\/createWorkspace/);
+  // a new account has no workspace yet: it is onboarded
+  await expect(page).toHaveURL(/\/onboard\/onboard$/);
+  await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
 
   const context = await browser.newContext({ baseURL: site.url });
   try {

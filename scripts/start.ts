@@ -1,6 +1,13 @@
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { dataDirFrom, MAIL_FILE, seedDemo, seedDemoAccount, startServer } from '../server/index.ts';
+import {
+  dataDirFrom,
+  MAIL_FILE,
+  parseRegions,
+  seedDemo,
+  seedDemoAccount,
+  startServer,
+} from '../server/index.ts';
 import { findChromium } from '../main/shell/chromium/browser.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
@@ -46,6 +53,8 @@ const server = await startServer({
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== ''),
+  // Regions as id=Name pairs, comma-separated; the first is where new workspaces go.
+  regions: parseRegions(process.env.VOST_REGIONS),
   // Video pages on loopback whose links get a video preview: origins, comma-separated.
   videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
 });

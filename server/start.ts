@@ -12,6 +12,7 @@ import {
   AccountStore,
   ACCOUNT_PATH,
   Outbox,
+  type RegionInfo,
 } from './account/index.ts';
 import { pathOf } from './http.ts';
 import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
@@ -86,6 +87,8 @@ export interface StartOptions {
   fakeProviders?: boolean;
   /** E-mail addresses of the platform administrators (`npm start`: VOST_PLATFORM_ADMINS, comma-separated). */
   platformAdmins?: readonly string[];
+  /** The regions workspaces may be made in and moved to (`npm start`: VOST_REGIONS); one by default. */
+  regions?: readonly RegionInfo[];
   /** The version the page is told the server runs; the repository's by default. */
   version?: string;
   /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
@@ -196,6 +199,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await workspaces.openWorkspace(workspace);
     },
     platformAdmins: options.platformAdmins ?? [],
+    ...(options.regions === undefined ? {} : { regions: options.regions }),
   });
   const files = new FileStore(dataDir);
   const pulse = new PulseServer(secret, log);

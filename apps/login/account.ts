@@ -34,6 +34,7 @@ import {
 } from '@vost/client';
 import { getCurrentLocation, navigate, setMetadataLocalStorage } from '@vost/kit';
 import login, { type Pages } from './plugin';
+import type { VisitedWorkspace } from './admin/groups';
 
 /** A status and a result that is null unless the status is OK. */
 export type StatusPair<T> = [Status, T | null];
@@ -488,6 +489,30 @@ export async function getRegionInfo(doNavigate = true): Promise<RegionInfo[] | n
     const status = serviceStatus(err);
     if (status !== undefined) await reportFailure('Get region info error', status);
     else Analytics.handleError(err);
+    return null;
+  }
+}
+
+/**
+ * Every workspace of the platform with its mode, region and last visit, for the platform's
+ * administrators; null when the service refuses (anyone else) or cannot answer. A refusal is
+ * not reported: it is how the administration page learns that it has nothing to show.
+ */
+export async function listAllWorkspaces(): Promise<VisitedWorkspace[] | null> {
+  const token = currentToken();
+  if (token === undefined || token === null) return null;
+  try {
+    const list = await accountClient(token)._rpc<unknown>({
+      method: 'listAllWorkspaces',
+      params: {},
+    });
+    return Array.isArray(list) ? (list as VisitedWorkspace[]) : null;
+  } catch (err) {
+    const status = serviceStatus(err);
+    if (status === undefined) Analytics.handleError(err);
+    else if (status.code !== platform.status.Forbidden) {
+      await reportFailure('List all workspaces error', status);
+    }
     return null;
   }
 }

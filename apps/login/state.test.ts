@@ -226,6 +226,15 @@ describe('openDefaultWorkspace', () => {
     await openDefaultWorkspace();
     expect(get(location).path).toEqual(path);
   });
+
+  it.each([
+    [[], ['onboard', 'onboard']],
+    [[{ uuid: '1', url: 'only', name: 'Only' }], ['workbench', 'only']],
+  ])('for a new account with the workspaces %j opens %j', async (list, path) => {
+    service({ listWorkspaces: { result: list }, selectWorkspace: { result: info('only') } });
+    await openDefaultWorkspace(false, true);
+    expect(get(location).path).toEqual(path);
+  });
 });
 
 describe('getInviteLink', () => {

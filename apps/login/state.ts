@@ -84,11 +84,21 @@ export function navigateToWorkspace(
   navigate(stored !== undefined && isSameSegments(stored, root, 2) ? stored : root, replace);
 }
 
-/** Opens the account's only workspace, or the page that creates or selects one. */
-export async function openDefaultWorkspace(replace = false): Promise<void> {
+/** Sends an account without a workspace to the onboarding, which makes its first one. */
+export function goToOnboarding(replace = false): void {
+  navigate({ path: ['onboard', 'onboard'] }, replace);
+}
+
+/**
+ * Opens the account's only workspace, or the page that creates or selects one. A new account
+ * (`newAccount`, one that just signed up) without a workspace is onboarded instead of being
+ * shown the bare creation page.
+ */
+export async function openDefaultWorkspace(replace = false, newAccount = false): Promise<void> {
   const workspaces = await getWorkspaces();
   if (workspaces.length === 0) {
-    goToLoginPage('createWorkspace', replace);
+    if (newAccount) goToOnboarding(replace);
+    else goToLoginPage('createWorkspace', replace);
     return;
   }
   if (workspaces.length > 1) {

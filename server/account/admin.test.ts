@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
+import { parseRegions, REGIONS } from './service.ts';
 
 let server: RunningServer;
 
@@ -55,6 +56,8 @@ interface Entry {
   uuid: string;
   mode: string;
   region: string;
+  createdOn: number;
+  lastVisit: number;
 }
 
 describe('workspace administration', () => {
@@ -116,5 +119,74 @@ describe('workspace administration', () => {
       await adminToken(),
     );
     expect(answer.result).toBe(false);
+  });
+});
+
+describe('regions', () => {
+  it.each<[string | undefined, Array<[string, string]>]>([
+    [undefined, [['local', 'Local']]],
+    ['', [['local', 'Local']]],
+    [
+      'local=Local, eu = Europe',
+      [
+        ['local', 'Local'],
+        ['eu', 'Europe'],
+      ],
+    ],
+    ['eu', [['eu', 'eu']]],
+    ['eu=Europe,eu=Again,../x=Bad, =Nameless', [['eu', 'Europe']]],
+    ['a=b=c', [['a', 'b=c']]],
+  ])('the setting %j gives %j', (setting, expected) => {
+    expect(parseRegions(setting).map((r) => [r.region, r.name])).toEqual(expected);
+  });
+
+  it('a configured second region takes new workspaces and migrations; an unknown one neither', async () => {
+    server.accounts.regions.push({ region: 'eu', name: 'Europe' });
+    try {
+      const owner = await signUp('regions@admin.test');
+      expect((await rpc('getRegionInfo', {}, owner)).result).toEqual([
+        ...REGIONS,
+        { region: 'eu', name: 'Europe' },
+      ]);
+      const inEu = await rpc('createWorkspace', { workspaceName: 'Euro', region: 'eu' }, owner);
+      expect(inEu.error).toBeUndefined();
+      const home = await workspace(owner, 'Home');
+      const admin = await adminToken();
+      const moved = await rpc(
+        'performWorkspaceOperation',
+        { workspaceId: [home], type: 'migrate-to', data: ['eu'] },
+        admin,
+      );
+      expect(moved.result).toBe(true);
+      const entries = (await rpc('listAllWorkspaces', {}, admin)).result as Entry[];
+      const euro = (inEu.result as { workspace: string }).workspace;
+      expect(entries.find((e) => e.uuid === euro)?.region).toBe('eu');
+      expect(entries.find((e) => e.uuid === home)?.region).toBe('eu');
+      const mars = await rpc('createWorkspace', { workspaceName: 'Red', region: 'mars' }, owner);
+      expect(mars.error?.code).toBe(platform.status.BadRequest);
+    } finally {
+      server.accounts.regions.pop();
+    }
+  });
+});
+
+describe('the administration list', () => {
+  it('tells when each workspace was made and last opened by any member', async () => {
+    const ann = await signUp('visits-ann@admin.test');
+    const before = Date.now();
+    const visited = await workspace(ann, 'Visited');
+    const idle = await workspace(ann, 'Idle');
+    const select = await rpc('selectWorkspace', { workspaceUrl: 'visited' }, ann);
+    const opened = await rpc(
+      'getWorkspaceInfo',
+      { updateLastVisit: true },
+      (select.result as { token: string }).token,
+    );
+    expect(opened.error).toBeUndefined();
+    const answer = await rpc('listAllWorkspaces', {}, await adminToken());
+    const entries = new Map((answer.result as Entry[]).map((e) => [e.uuid, e]));
+    expect(entries.get(idle)?.lastVisit).toBe(0);
+    expect(entries.get(idle)?.createdOn).toBeGreaterThanOrEqual(before);
+    expect(entries.get(visited)?.lastVisit).toBeGreaterThanOrEqual(before);
   });
 });

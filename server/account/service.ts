@@ -85,6 +85,10 @@ export interface AdminWorkspaceEntry {
   dataId: string;
   mode: string;
   region: string;
+  /** When it was made, in ms since the epoch. */
+  createdOn: number;
+  /** When a member last opened it, in ms since the epoch; 0 for never. */
+  lastVisit: number;
 }
 
 /** The most workspaces one administration call may name. */
@@ -102,8 +106,25 @@ export interface ProviderInfo {
   displayName: string;
 }
 
-/** The regions of the stand-in: one. */
+/** The regions of the stand-in unless its settings name others: one. */
 export const REGIONS: readonly RegionInfo[] = [{ region: 'local', name: 'Local' }];
+
+/**
+ * Reads a region setting: `id=Name` pairs, comma-separated ("local=Local,eu=Europe"); a pair
+ * without a name is named by its id. Ids are what a region id may be (letters, digits, "-"
+ * and "_"); an empty or unreadable setting gives the default regions.
+ */
+export function parseRegions(setting: string | undefined): RegionInfo[] {
+  const regions: RegionInfo[] = [];
+  for (const pair of (setting ?? '').split(',')) {
+    const [id = '', ...name] = pair.split('=');
+    const region = id.trim();
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(region)) continue;
+    if (regions.some((r) => r.region === region)) continue;
+    regions.push({ region, name: name.join('=').trim() || region });
+  }
+  return regions.length === 0 ? [...REGIONS] : regions;
+}
 
 /** The outside providers the stand-in plays. */
 export const PROVIDERS: readonly ProviderInfo[] = [
@@ -155,6 +176,8 @@ export interface AccountServiceOptions {
   workspaceCreated?: (workspace: string) => Promise<void>;
   /** E-mail addresses of the platform's administrators, who may list and manage every workspace. */
   platformAdmins?: readonly string[];
+  /** The regions workspaces may be made in and moved to; `REGIONS` when not given. */
+  regions?: readonly RegionInfo[];
 }
 
 type Params = Record<string, unknown>;
@@ -255,6 +278,8 @@ export class AccountService {
   private readonly workspaceCreated: ((workspace: string) => Promise<void>) | undefined;
   /** Normalised e-mail addresses of the platform administrators; tests may change it. */
   readonly platformAdmins: Set<string>;
+  /** The regions workspaces may be made in and moved to, first the default; tests may change it. */
+  readonly regions: RegionInfo[];
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -282,6 +307,7 @@ export class AccountService {
     this.providers = options.providers ?? false;
     this.workspaceCreated = options.workspaceCreated;
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
+    this.regions = [...(options.regions ?? REGIONS)];
   }
 
   /**
@@ -330,7 +356,7 @@ export class AccountService {
         return this.providers ? PROVIDERS : [];
       case 'getRegionInfo':
         this.caller(token);
-        return REGIONS;
+        return this.regions;
       case 'getUserWorkspaces':
         return this.getUserWorkspaces(this.caller(token));
       case 'listWorkspaces':
@@ -727,7 +753,7 @@ export class AccountService {
     if (name === '') throw badRequest('the workspace name is empty');
     if (account.guest === true) throw forbidden('a guest cannot make workspaces');
     const region = optionalText(params, 'region', 64);
-    if (region !== '' && !REGIONS.some((r) => r.region === region)) {
+    if (region !== '' && !this.knownRegion(region)) {
       throw badRequest(`there is no region '${region}'`);
     }
     const base = workspaceUrlOf(name);
@@ -738,7 +764,7 @@ export class AccountService {
           uuid: randomUUID(),
           url,
           name,
-          region: region || (REGIONS[0]?.region ?? ''),
+          region: region || (this.regions[0]?.region ?? ''),
         };
         if (this.store.workspace(url) !== undefined) continue;
         if (!this.store.addWorkspace(workspace, account.uuid)) continue;
@@ -1070,6 +1096,10 @@ export class AccountService {
     };
   }
 
+  private knownRegion(region: string): boolean {
+    return this.regions.some((r) => r.region === region);
+  }
+
   // --- workspace administration: platform administrators only ---
 
   private requireAdmin(account: AccountRecord): void {
@@ -1088,6 +1118,8 @@ export class AccountService {
       dataId: w.uuid,
       mode: w.mode,
       region: w.region ?? '',
+      createdOn: w.createdOn ?? 0,
+      lastVisit: w.lastVisit ?? 0,
     }));
   }
 
@@ -1120,7 +1152,7 @@ export class AccountService {
         break;
       case 'migrate-to': {
         const region = data[0];
-        if (typeof region !== 'string' || !REGIONS.some((r) => r.region === region)) {
+        if (typeof region !== 'string' || !this.knownRegion(region)) {
           throw badRequest('migrate-to needs a known region');
         }
         changed = this.store.setWorkspaceRegion(ids, region);

@@ -432,11 +432,14 @@ export class AccountStore {
 
   // --- workspace administration ---
 
-  /** Every workspace with its life-cycle mode, by name. */
-  allWorkspaces(): Array<WorkspaceRecord & { mode: string }> {
+  /** Every workspace with its life-cycle mode and its members' last visit (0: never), by name. */
+  allWorkspaces(): Array<WorkspaceRecord & { mode: string; lastVisit: number }> {
     return this.db
-      .prepare<[], WorkspaceRecord & { mode: string }>(
-        `SELECT ${WORKSPACE_COLUMNS}, mode FROM workspace ORDER BY name, url`,
+      .prepare<[], WorkspaceRecord & { mode: string; lastVisit: number }>(
+        `SELECT ${WORKSPACE_COLUMNS}, mode,
+           (SELECT COALESCE(MAX(m.last_visit), 0) FROM member m WHERE m.workspace = workspace.uuid)
+             AS lastVisit
+         FROM workspace ORDER BY name, url`,
       )
       .all();
   }

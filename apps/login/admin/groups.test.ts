@@ -4,6 +4,10 @@ import {
   groupTitle,
   massArchiveLabel,
   massMigrateLabel,
+  searchWorkspaces,
+  summaryLines,
+  visitGroups,
+  workspaceButtons,
   type AdminWorkspace,
 } from './groups';
 
@@ -85,5 +89,88 @@ describe('the figures of a workspace group', () => {
     const figures = groupFigures(undefined, { limit: 50, regionNames: names });
     expect(figures.list).toEqual([]);
     expect(figures.overLimit).toBe(false);
+  });
+});
+
+describe('the page around the groups', () => {
+  const now = Date.UTC(2026, 11, 27, 12);
+  const hour = 3_600_000;
+  const day = 24 * hour;
+
+  it('groups by the last visit: a day, a week and a month are inclusive; 0 is never', () => {
+    const at = (uuid: string, ago: number | undefined): AdminWorkspace => ({
+      uuid,
+      name: uuid,
+      url: uuid,
+      lastVisit: ago === undefined ? 0 : now - ago,
+    });
+    const groups = visitGroups(
+      [
+        at('hour', hour),
+        at('day', day),
+        at('day+', day + 1),
+        at('week', 7 * day),
+        at('month', 30 * day),
+        at('year', 365 * day),
+        at('never', undefined),
+        { uuid: 'missing', name: '', url: '' },
+      ],
+      now,
+    );
+    expect(groups.map((g) => [g.name, g.list.map((ws) => ws.uuid)])).toEqual([
+      ['Opened within a day', ['hour', 'day']],
+      ['Opened within a week', ['day+', 'week']],
+      ['Opened within a month', ['month']],
+      ['Opened longer ago', ['year']],
+      ['Never opened', ['never', 'missing']],
+    ]);
+  });
+
+  it.each<[string, Partial<AdminWorkspace>, string | undefined, string[]]>([
+    [
+      'an active one outside the target',
+      { mode: 'active', region: 'us' },
+      'eu',
+      ['archive', 'migrate', 'delete'],
+    ],
+    ['an active one in the target', { mode: 'active', region: 'eu' }, 'eu', ['archive', 'delete']],
+    ['an active one with no target chosen', { region: 'us' }, undefined, ['archive', 'delete']],
+    ['an archived one', { mode: 'archived', region: 'us' }, 'eu', ['unarchive', 'delete']],
+    ['one being archived', { mode: 'archiving', region: 'us' }, 'eu', ['delete']],
+    ['a deleted one', { mode: 'deleted' }, 'eu', []],
+    ['one being deleted', { mode: 'deleting' }, 'eu', []],
+  ])('%s offers %j', (_what, fields, target, offered) => {
+    const buttons = workspaceButtons({ uuid: 'u', name: 'n', url: 'n', ...fields }, target);
+    expect(
+      Object.entries(buttons)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual(offered);
+  });
+
+  it('searches name, url and uuid without regard to case; blanks alone find all', () => {
+    const list: AdminWorkspace[] = [
+      { uuid: 'aaa-111', name: 'Acme Corp', url: 'acme' },
+      { uuid: 'bbb-222', name: 'Beta', url: 'beta-team' },
+    ];
+    expect(searchWorkspaces(list, '  ').map((ws) => ws.url)).toEqual(['acme', 'beta-team']);
+    expect(searchWorkspaces(list, 'CORP').map((ws) => ws.url)).toEqual(['acme']);
+    expect(searchWorkspaces(list, 'team').map((ws) => ws.url)).toEqual(['beta-team']);
+    expect(searchWorkspaces(list, 'b-22').map((ws) => ws.url)).toEqual(['beta-team']);
+    expect(searchWorkspaces(list, 'zzz')).toEqual([]);
+  });
+
+  it('sums up by mode, then by region name, a missing mode counting as active', () => {
+    const list = [
+      ...many(2, { region: 'eu' }),
+      ...many(1, { mode: 'archived' }, 'x'),
+      ...many(1, { mode: undefined }, 'y'),
+    ];
+    expect(summaryLines(list, names)).toEqual([
+      ['active', 3],
+      ['archived', 1],
+      ['In Europe', 2],
+      ['In Default', 2],
+    ]);
   });
 });

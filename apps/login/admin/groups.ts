@@ -13,6 +13,10 @@ export interface AdminWorkspace {
   mode?: string;
   /** The region id; missing for the default region. */
   region?: string;
+  /** When a member last opened it, in ms since the epoch; 0 or missing for never. */
+  lastVisit?: number;
+  /** When it was made; 0 or missing when not known. */
+  createdOn?: number;
 }
 
 /** Whether a workspace in the mode is in use. */
@@ -120,4 +124,105 @@ export function massMigrateLabel(
 ): string | undefined {
   if (regions.length === 0 || figures.toMigrate.length === 0) return undefined;
   return `Mass Migrate ${figures.toMigrate.length} to ${targetName}`;
+}
+
+/** The operations the page sends through `performWorkspaceOperation`. */
+export const WorkspaceOperation = {
+  Archive: 'archive',
+  Unarchive: 'unarchive',
+  Migrate: 'migrate-to',
+  Delete: 'delete',
+} as const;
+
+/** Whether a workspace is archived (the end of archiving). */
+export function isArchivedMode(mode: string | undefined): boolean {
+  return mode === 'archived';
+}
+
+/** Whether a workspace is deleted or on its way there. */
+export function isDeletedMode(mode: string | undefined): boolean {
+  return mode === 'deleted' || isDeletingMode(mode);
+}
+
+/** The per-workspace buttons the page offers for a workspace. */
+export interface WorkspaceButtons {
+  archive: boolean;
+  unarchive: boolean;
+  migrate: boolean;
+  delete: boolean;
+}
+
+/**
+ * Which buttons a workspace line offers: archive while it is in use, unarchive once archived,
+ * migrate while it is in use outside the target region (and a region is chosen), delete until
+ * it is deleted.
+ */
+export function workspaceButtons(ws: AdminWorkspace, targetRegion?: string): WorkspaceButtons {
+  const active = isActiveMode(ws.mode);
+  return {
+    archive: active,
+    unarchive: isArchivedMode(ws.mode),
+    migrate: active && targetRegion !== undefined && (ws.region ?? '') !== targetRegion,
+    delete: !isDeletedMode(ws.mode),
+  };
+}
+
+/** The workspaces whose name, url or uuid holds the search text (without regard to case). */
+export function searchWorkspaces(
+  list: readonly AdminWorkspace[],
+  search: string,
+): AdminWorkspace[] {
+  const text = search.trim().toLocaleLowerCase();
+  if (text === '') return [...list];
+  return list.filter((ws) =>
+    [ws.name, ws.url, ws.uuid].some((field) => field.toLocaleLowerCase().includes(text)),
+  );
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The groups of the page, by how long ago a member last opened a workspace, in this order. */
+export const VISIT_GROUPS: ReadonlyArray<{ name: string; within?: number }> = [
+  { name: 'Opened within a day', within: DAY },
+  { name: 'Opened within a week', within: 7 * DAY },
+  { name: 'Opened within a month', within: 30 * DAY },
+  { name: 'Opened longer ago', within: Number.POSITIVE_INFINITY },
+  { name: 'Never opened' },
+];
+
+/** A workspace as listed with the time of its members' last visit. */
+export type VisitedWorkspace = AdminWorkspace;
+
+/**
+ * The workspaces by the time since a member last opened them, as `VISIT_GROUPS` names them;
+ * every group is there, empty or not, and keeps the list order.
+ */
+export function visitGroups(
+  list: readonly VisitedWorkspace[],
+  now: number,
+): Array<{ name: string; list: VisitedWorkspace[] }> {
+  const groups = VISIT_GROUPS.map((g) => ({ name: g.name, list: [] as VisitedWorkspace[] }));
+  const never = groups.length - 1;
+  for (const ws of list) {
+    const visit = ws.lastVisit ?? 0;
+    const index =
+      visit <= 0
+        ? never
+        : VISIT_GROUPS.findIndex((g) => g.within !== undefined && now - visit <= g.within);
+    groups[index < 0 ? never : index]?.list.push(ws);
+  }
+  return groups;
+}
+
+/** The summary lines of the page: a count per life-cycle mode, then per region name ("In x"). */
+export function summaryLines(
+  list: readonly AdminWorkspace[],
+  names: Readonly<Record<string, string>>,
+): Array<[string, number]> {
+  const modes = groupByArray(list, (ws) => ws.mode ?? 'active');
+  const regions = groupByArray(list, (ws) => regionName(ws, names));
+  return [
+    ...[...modes].map(([mode, items]): [string, number] => [mode, items.length]),
+    ...[...regions].map(([region, items]): [string, number] => [`In ${region}`, items.length]),
+  ];
 }

@@ -7,10 +7,12 @@ import { presentation } from '@vost/client';
 import '../index';
 import { isReadOnlyToken, tokenRole } from '../tokenRole';
 import { filterWorkspaces } from '../workspaceList';
+import { signupStore } from '../signupFlow';
 
 const calls = vi.hoisted(() => ({
   getWorkspaces: vi.fn(),
   goToLoginPage: vi.fn(),
+  goToOnboarding: vi.fn(),
   selectWorkspace: vi.fn(),
   navigateToWorkspace: vi.fn(),
 }));
@@ -32,7 +34,10 @@ beforeEach(() => {
   for (const fn of Object.values(calls)) fn.mockReset();
   calls.getWorkspaces.mockResolvedValue(list);
 });
-afterEach(() => setMetadata(presentation.metadata.Token, undefined as never));
+afterEach(() => {
+  setMetadata(presentation.metadata.Token, undefined as never);
+  signupStore.setSignUpFlow(false);
+});
 
 describe('the workspace search', () => {
   it.each<[string, string[]]>([
@@ -87,5 +92,31 @@ describe('SelectWorkspacePage', () => {
     expect(screen.queryByRole('link', { name: 'Change password' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sign up' }));
     expect(calls.goToLoginPage).toHaveBeenCalledWith('signup');
+  });
+
+  it.each<[string, boolean, string, boolean]>([
+    ['a new account', true, AccountRole.User, true],
+    ['an account that signed in', false, AccountRole.User, false],
+    ['a new guest', true, AccountRole.Guest, false],
+  ])('with no workspace, %s is onboarded: %s', async (_, signingUp, role, onboarded) => {
+    signupStore.setSignUpFlow(signingUp);
+    setMetadata(presentation.metadata.Token, tokenWith(role));
+    calls.getWorkspaces.mockResolvedValue([]);
+    render(SelectWorkspacePage);
+    await waitFor(() => expect(calls.getWorkspaces).toHaveBeenCalled());
+    if (onboarded) {
+      await waitFor(() => expect(calls.goToOnboarding).toHaveBeenCalledWith(true));
+    } else {
+      expect(await screen.findByText('You are not in any workspace yet.')).toBeVisible();
+      expect(calls.goToOnboarding).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a new account that has a workspace already sees its list', async () => {
+    signupStore.setSignUpFlow(true);
+    setMetadata(presentation.metadata.Token, tokenWith(AccountRole.User));
+    render(SelectWorkspacePage);
+    expect(await screen.findByRole('button', { name: /Acme Corp/ })).toBeVisible();
+    expect(calls.goToOnboarding).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OK, PlatformError, setMetadata, Severity, Status } from '@vost/platform';
 import platform from '@vost/platform';
 import { presentation } from '@vost/client';
-import { location as locationStore } from '@vost/kit';
+import { getCurrentLocation, location as locationStore } from '@vost/kit';
 import view from '@vost/views/plugin';
 import '../index';
 import login from '../plugin';
@@ -72,7 +72,11 @@ describe('RecoveryRequestForm', () => {
     expect(calls.requestPasswordRecovery).toHaveBeenCalledWith('ann@x.test');
     const [component, props, , onClose] = showPopup.mock.calls[0] as unknown[];
     expect(component).toBe(view.component.MessageBox);
-    expect(props).toMatchObject({ message: login.string.RecoveryLinkSent });
+    expect(props).toMatchObject({
+      label: login.string.PasswordRecovery,
+      message: login.string.RecoveryLinkSent,
+      canSubmit: false,
+    });
     expect(calls.goToLoginPage).not.toHaveBeenCalled();
     (onClose as () => void)();
     expect(calls.goToLoginPage).toHaveBeenCalledWith('login');
@@ -105,14 +109,19 @@ describe('PasswordResetForm', () => {
   }
 
   it('sets the password of the link, signs in and goes to the workspaces', async () => {
-    at('/login/recovery?id=rec1');
+    at('/login/recovery?id=rec1&navigateUrl=n');
     const info = { account: 'a', token: 't' };
     calls.restorePassword.mockResolvedValue([OK, info]);
+    const entries = window.history.length;
     render(PasswordResetForm);
     await fill('new secret');
     await waitFor(() => expect(calls.goToLoginPage).toHaveBeenCalledWith('selectWorkspace'));
     expect(calls.restorePassword).toHaveBeenCalledWith('rec1', 'new secret');
     expect(logIn).toHaveBeenCalledWith(info);
+    // the used id is gone from the address and its history entry; the rest of the query stays
+    expect(getCurrentLocation().query).toEqual({ navigateUrl: 'n' });
+    expect(window.location.search).toBe('?navigateUrl=n');
+    expect(window.history.length).toBe(entries);
   });
 
   it('without an id in the link does nothing, and a refused reset only shows its status', async () => {

@@ -374,11 +374,11 @@ describe('ConfirmPage', () => {
     expect(calls.confirm).not.toHaveBeenCalled();
   });
 
-  it('a confirmed address signs in and opens the default workspace', async () => {
+  it('a confirmed address signs in and opens the default workspace, onboarding a new account', async () => {
     at('/login/confirm?id=link-1');
     calls.confirm.mockResolvedValue([OK, { account: 'a', token: 'confirmed' }]);
     render(ConfirmPage);
-    await waitFor(() => expect(calls.openDefaultWorkspace).toHaveBeenCalled());
+    await waitFor(() => expect(calls.openDefaultWorkspace).toHaveBeenCalledWith(false, true));
     expect(calls.confirm).toHaveBeenCalledWith('link-1');
     expect(getMetadata(presentation.metadata.Token)).toBe('confirmed');
     expect(calls.goToLoginPage).not.toHaveBeenCalled();
