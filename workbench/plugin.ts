@@ -240,6 +240,7 @@ const workbench = plugin(workbenchPluginId, {
     BrowseSpaces: '' as IntlString,
     WorkspaceCreating: '' as IntlString,
     UpgradeDownloadProgress: '' as IntlString,
+    ServerUnderMaintenance: '' as IntlString,
     NewVersionAvailable: '' as IntlString,
     PleaseUpdate: '' as IntlString,
     VersionMismatch: '' as IntlString,

@@ -65,6 +65,9 @@ const guest = plugin(guestId, {
     GuestApp: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     PublicLinkPopup: '' as Resource<Component<any>>,
+    /** The revoked notice in the frame of the maintenance notice. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    RevokedNotice: '' as Resource<Component<any>>,
   },
   status: {
     /** The public link a guest session opens was revoked. */
@@ -83,6 +86,8 @@ const guest = plugin(guestId, {
     Revokable: '' as IntlString,
     Restrictions: '' as IntlString,
     Location: '' as IntlString,
+    DocumentGone: '' as IntlString,
+    ReadOnlyView: '' as IntlString,
   },
 });
 

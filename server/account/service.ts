@@ -12,6 +12,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
 import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
 import login from '../../apps/login/plugin.ts';
+import { guestAccount } from '../../apps/guest/plugin.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { signToken, verifyToken, type TokenClaims } from '../token.ts';
@@ -320,6 +321,10 @@ export class AccountService {
     token: string | undefined,
     address = 'unknown',
   ): Promise<unknown> {
+    const guestClaims = this.guestOf(token);
+    if (guestClaims !== undefined && token !== undefined) {
+      return this.guestCall(method, params, guestClaims, token);
+    }
     switch (method) {
       case 'signUp':
         return await this.signUp(params);
@@ -912,6 +917,63 @@ export class AccountService {
     }
     this.store.removeMember(workspace.uuid, target);
     return null;
+  }
+
+  /** The claims of a public link's token: the fixed guest account, which has no record here. */
+  private guestOf(token: string | undefined): TokenClaims | undefined {
+    if (token === undefined) return undefined;
+    try {
+      const claims = verifyToken(this.secret, token);
+      return claims.account === guestAccount ? claims : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * What the guest of a public link may ask: its own person and the login into the link's
+   * workspace, in the role DocGuest with the link's own token (a member's redirect stops on
+   * that role); everything an account does is refused.
+   */
+  private guestCall(
+    method: unknown,
+    params: Params,
+    claims: TokenClaims,
+    token: string,
+  ): WorkspaceLoginInfo | { uuid: AccountUuid; firstName: string; lastName: string } | null {
+    const person = { uuid: guestAccount, firstName: 'Guest', lastName: '' };
+    switch (method) {
+      case 'logout':
+      case 'deleteCookie':
+        return null;
+      case 'getPerson':
+        return person;
+      case 'selectWorkspace': {
+        const url = text(params, 'workspaceUrl', 256);
+        const known = this.store.workspace(url);
+        const id = known?.uuid ?? url;
+        if (
+          claims.link === undefined ||
+          claims.role !== AccountRole.DocGuest ||
+          id !== claims.workspace
+        ) {
+          throw forbidden('a public link opens its own workspace only');
+        }
+        return {
+          account: guestAccount,
+          token,
+          name: person.firstName,
+          email: '',
+          workspace: id,
+          workspaceUrl: known?.url ?? url,
+          workspaceDataId: id,
+          endpoint: this.endpoint(id),
+          role: AccountRole.DocGuest,
+        };
+      }
+      default:
+        throw forbidden('the guest of a public link has no account');
+    }
   }
 
   /** The account a token names; Unauthorized without one, for an unknown account or a preliminary token. */

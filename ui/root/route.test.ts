@@ -22,6 +22,9 @@ describe('screenOf', () => {
     [['login'], { kind: 'login' }],
     [['onboard', 'onboard'], { kind: 'onboard' }],
     [['onboard'], { kind: 'onboard' }],
+    // a public link opens in a tab that is signed in to the workspace as in one that is not
+    [['guest', 'team'], { kind: 'guest' }],
+    [['guest'], { kind: 'guest' }],
     [['workbench', 'demo'], { kind: 'workbench' }],
     [['workbench', 'demo', 'x'], { kind: 'workbench' }],
     [['workbench:component:WorkbenchApp', 'demo'], { kind: 'workbench' }],

@@ -1,10 +1,12 @@
 /**
- * What the page shows for a location: the login application under "login", the workbench
- * for workbench locations (it finds its own sign-in); any other address leads a tab that is
+ * What the page shows for a location: the login application under "login", the guest
+ * application under "guest", the workbench for workbench locations (it finds its own
+ * sign-in); any other address leads a tab that is
  * signed in to a workspace to that workspace's workbench, and any other tab to the sign-in,
  * asking to come back.
  */
 import type { Location } from '@vost/kit';
+import { guestId } from '@vost/guest/plugin';
 import {
   isWorkbenchLocation,
   keptWorkspaceSession,
@@ -20,6 +22,7 @@ import {
 export type PageScreen =
   | { kind: 'login' }
   | { kind: 'onboard' }
+  | { kind: 'guest' }
   | { kind: 'workbench' }
   | { kind: 'redirect'; to: Location };
 
@@ -49,6 +52,8 @@ export function tabSession(hash: string, storage: SessionEnv['storage']): TabSes
 export function screenOf(loc: Location, signedIn: () => string | undefined): PageScreen {
   if (loc.path[0] === 'login') return { kind: 'login' };
   if (loc.path[0] === 'onboard') return { kind: 'onboard' };
+  // a public link opens without a sign-in, whoever has it
+  if (loc.path[0] === guestId) return { kind: 'guest' };
   if (isWorkbenchLocation(loc)) return { kind: 'workbench' };
   const workspace = signedIn();
   if (workspace !== undefined)
