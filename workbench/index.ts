@@ -14,6 +14,7 @@ export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
 export * from './sidebar';
+export * from './tabs';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(
@@ -33,6 +34,9 @@ loadMetadata(workbench.icon, {
   WidgetClose: `${sidebarSprite}#widget-close`,
   WidgetSettings: `${sidebarSprite}#widget-settings`,
   TwoBars: `${sidebarSprite}#two-bars`,
+  Pin: `${sprite}#pin`,
+  Unpin: `${sprite}#unpin`,
+  CloseTab: `${sprite}#close-tab`,
 });
 
 export default workbench;
