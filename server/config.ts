@@ -15,6 +15,7 @@ import { FRONT_PATH } from './files/http.ts';
 import { PULSE_PATH } from './pulse.ts';
 import { CODE_HOST_PATH } from './codeHost.ts';
 import { OEMBED_PATH } from './oembed.ts';
+import { STATS_PATH } from './statistics.ts';
 
 /** The configuration's path on the one HTTP server. */
 export const CONFIG_PATH = '/config.json';
@@ -45,6 +46,8 @@ export interface PageConfig {
   VIDEO_HOSTS: string[];
   /** The code host whose issue links get an issue preview. */
   CODE_HOST_URL: string;
+  /** The statistics service's base, read by the administration pages. */
+  STATS_URL: string;
 }
 
 /** The version in the repository's package.json: the one the page is built from too. */
@@ -73,6 +76,7 @@ export function pageConfig(
     // The caller's list itself: hosts added later are told from the next request on.
     VIDEO_HOSTS: videoHosts,
     CODE_HOST_URL: CODE_HOST_PATH,
+    STATS_URL: STATS_PATH,
   };
 }
 
