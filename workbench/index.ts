@@ -5,6 +5,7 @@
 import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
+import sidebarSprite from './sidebar/icons.svg?no-inline';
 import workbench, { workbenchPluginId } from './plugin';
 
 export * from './plugin';
@@ -12,6 +13,7 @@ export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
+export * from './sidebar';
 export * from './tabs';
 
 addLocation(workbenchPluginId, () => import('./resources'));
@@ -26,6 +28,12 @@ loadMetadata(workbench.icon, {
   Shown: `${sprite}#shown`,
   Hidden: `${sprite}#hidden`,
   SignOut: `${sprite}#signout`,
+  // the sidebar
+  WidgetPin: `${sidebarSprite}#widget-pin`,
+  WidgetUnpin: `${sidebarSprite}#widget-unpin`,
+  WidgetClose: `${sidebarSprite}#widget-close`,
+  WidgetSettings: `${sidebarSprite}#widget-settings`,
+  TwoBars: `${sidebarSprite}#two-bars`,
   Documentation: `${sprite}#help-docs`,
   KeyboardShortcuts: `${sprite}#help-shortcuts`,
   Help: `${sprite}#help`,

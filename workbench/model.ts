@@ -19,6 +19,8 @@ import workbench, {
   type ApplicationNavModel,
   type HiddenApplication,
   type SpaceView,
+  type Widget,
+  type WidgetPreference,
   type WorkbenchTab,
 } from './plugin';
 
@@ -36,6 +38,11 @@ export function createModel(builder: Builder): void {
     // A user's choice, kept with the other preferences rather than in the model.
     defineClass<HiddenApplication>([
       Model(workbench.class.HiddenApplication, core.class.Doc, DOMAIN_PREFERENCE),
+    ]),
+    // the sidebar: widgets come with the model, the choice of widgets is each account's own
+    defineClass<Widget>([Model(workbench.class.Widget, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<WidgetPreference>([
+      Model(workbench.class.WidgetPreference, core.class.Doc, DOMAIN_PREFERENCE),
     ]),
     defineClass<WorkbenchTab>(
       [

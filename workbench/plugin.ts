@@ -106,6 +106,72 @@ export interface HiddenApplication extends Doc {
   attachedTo: Ref<Application>;
 }
 
+/** How the widgets bar shows a widget: always, when the user chose it, or while it is open. */
+export enum WidgetType {
+  Fixed = 'fixed',
+  Flexible = 'flexible',
+  Configurable = 'configurable',
+}
+
+/** A panel an application contributes to the sidebar. */
+export interface Widget extends Doc {
+  label: IntlString;
+  icon: Asset;
+  type: WidgetType;
+  /** The content, given the selected tab and the widget's state. */
+  component: Resource<AnyComponent>;
+  tabComponent?: Resource<AnyComponent>;
+  switcherComponent?: Resource<AnyComponent>;
+  headerLabel?: IntlString;
+  /** Exactly true: closing the last tab removes the widget's state and minimises the sidebar. */
+  closeIfNoTabs?: boolean;
+  onTabClose?: Resource<(tab: WidgetTab) => Promise<void> | void>;
+  accessLevel?: AccountRole;
+}
+
+/** One account's choice to show a configurable widget in its bar; `modifiedOn` orders them. */
+export interface WidgetPreference extends Doc {
+  attachedTo: Ref<Widget>;
+  enabled: boolean;
+}
+
+/** One tab of a widget, built by whoever opens it. */
+export interface WidgetTab {
+  id: string;
+  name?: string;
+  label?: IntlString;
+  icon?: Asset;
+  iconComponent?: Resource<AnyComponent>;
+  iconProps?: Record<string, unknown>;
+  objectId?: Ref<Doc>;
+  objectClass?: Ref<Class<Doc>>;
+  data?: Record<string, unknown>;
+  isPinned?: boolean;
+  /** The tab belongs to the locations whose path, joined by "/", starts with this. */
+  allowedPath?: string;
+  readonly?: boolean;
+}
+
+/** What one opened widget keeps. */
+export interface WidgetState {
+  _id: Ref<Widget>;
+  data?: Record<string, unknown>;
+  tab?: string;
+  tabs: WidgetTab[];
+  openedByUser?: boolean;
+}
+
+/** The sidebar's width state: the bar of buttons, or the active widget shown. */
+export type SidebarVariant = 'mini' | 'expanded';
+
+/** The whole sidebar: its variant, the active widget and the state of every opened widget. */
+export interface SidebarState {
+  variant: SidebarVariant;
+  widget?: Ref<Widget>;
+  float?: boolean;
+  widgetsState: Map<Ref<Widget>, WidgetState>;
+}
+
 /** One workbench tab of an account: a place of the workspace kept open, by its address text. */
 export interface WorkbenchTab extends Doc {
   /** The tab's place as `locationToUrl` writes it (or the short inbox text). */
@@ -124,6 +190,9 @@ const workbench = plugin(workbenchPluginId, {
     Application: '' as Ref<Class<Application>>,
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
     HiddenApplication: '' as Ref<Class<HiddenApplication>>,
+    // the sidebar
+    Widget: '' as Ref<Class<Widget>>,
+    WidgetPreference: '' as Ref<Class<WidgetPreference>>,
     // tabs
     WorkbenchTab: '' as Ref<Class<WorkbenchTab>>,
   },
@@ -143,6 +212,11 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
     IconLabelPresenter: '' as Resource<AnyComponent>,
+    // the sidebar
+    Sidebar: '' as Resource<AnyComponent>,
+    WidgetButton: '' as Resource<AnyComponent>,
+    ConfigureWidgetsPopup: '' as Resource<AnyComponent>,
+    WidgetTabPresenter: '' as Resource<AnyComponent>,
     // help and the account menu
     /** The help popup: documentation, settings and the keyboard shortcuts list. */
     HelpPopup: '' as Resource<AnyComponent>,
@@ -192,6 +266,13 @@ const workbench = plugin(workbenchPluginId, {
     Shown: '' as Asset,
     Hidden: '' as Asset,
     SignOut: '' as Asset,
+    // the sidebar
+    WidgetPin: '' as Asset,
+    WidgetUnpin: '' as Asset,
+    WidgetClose: '' as Asset,
+    WidgetSettings: '' as Asset,
+    /** Two horizontal bars. */
+    TwoBars: '' as Asset,
     // help and the account menu
     Documentation: '' as Asset,
     KeyboardShortcuts: '' as Asset,
@@ -237,6 +318,10 @@ const workbench = plugin(workbenchPluginId, {
     Archived: '' as IntlString,
     Members: '' as IntlString,
     Create: '' as IntlString,
+    // the sidebar
+    ConfigureWidgets: '' as IntlString,
+    PinWidgetTab: '' as IntlString,
+    UnpinWidgetTab: '' as IntlString,
     // help and the account menu
     Help: '' as IntlString,
     Documentation: '' as IntlString,

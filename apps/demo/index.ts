@@ -24,6 +24,7 @@ loadMetadata(demo.icon, {
   Category: `${sprite}#category`,
   Pin: `${sprite}#pin`,
   Done: `${sprite}#done`,
+  Recent: `${sprite}#recent`,
 });
 
 export default demo;

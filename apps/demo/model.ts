@@ -39,7 +39,7 @@ import {
 import presentation from '../../client/presentation/plugin';
 import view from '../../views/plugin';
 import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
-import workbench, { type SpecialNavModel } from '../../workbench/plugin';
+import workbench, { WidgetType, type SpecialNavModel, type Widget } from '../../workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import demo, {
@@ -600,6 +600,37 @@ export function createModel(builder: Builder): void {
   createSpaceTypes(builder);
   createPublicLinkAction(builder);
   createRelationDocs(builder);
+  createWidgets(builder);
+}
+
+/**
+ * The sidebar's widgets of the demo: the documents, always in the bar, with a tab per opened
+ * document; the recently changed documents, for the accounts that choose it.
+ */
+function createWidgets(builder: Builder): void {
+  builder.createDoc<Widget>(
+    workbench.class.Widget,
+    core.space.Model,
+    {
+      label: demo.string.DemoDocuments,
+      icon: demo.icon.Document,
+      type: WidgetType.Fixed,
+      component: demo.component.DocumentsWidget,
+    },
+    demo.ids.DocumentsWidget,
+  );
+  builder.createDoc<Widget>(
+    workbench.class.Widget,
+    core.space.Model,
+    {
+      label: demo.string.RecentDocuments,
+      icon: demo.icon.Recent,
+      type: WidgetType.Configurable,
+      component: demo.component.RecentWidget,
+      headerLabel: demo.string.RecentDocuments,
+    },
+    demo.ids.RecentWidget,
+  );
 }
 
 /** Relations: demo documents describe items, and both panels show their relations. */

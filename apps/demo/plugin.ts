@@ -23,7 +23,7 @@ import type { Client } from '@vost/core/client';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '../../views/classes';
 import type { ObjectSearchCategory } from '../../client/presentation/types';
-import type { Application } from '../../workbench/plugin';
+import type { Application, Widget } from '../../workbench/plugin';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;
@@ -184,6 +184,9 @@ const demo = plugin(demoId, {
   ids: {
     /** Stands for "no parent" in the tree of demo documents; no document has it. */
     NoParentDocument: '' as Ref<DemoDocument>,
+    // the sidebar's widgets
+    DocumentsWidget: '' as Ref<Widget>,
+    RecentWidget: '' as Ref<Widget>,
   },
   icon: {
     Demo: '' as Asset,
@@ -194,6 +197,7 @@ const demo = plugin(demoId, {
     Category: '' as Asset,
     Pin: '' as Asset,
     Done: '' as Asset,
+    Recent: '' as Asset,
   },
   string: {
     DemoSpace: '' as IntlString,
@@ -248,6 +252,11 @@ const demo = plugin(demoId, {
     // The tree of demo documents.
     DocumentTree: '' as IntlString,
     AllDocuments: '' as IntlString,
+    // the sidebar's widgets
+    RecentDocuments: '' as IntlString,
+    NoDocuments: '' as IntlString,
+    ChangedOn: '' as IntlString,
+    OpenInPanel: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.
@@ -263,6 +272,10 @@ const demo = plugin(demoId, {
     SpaceNavPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     TitleEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    DocumentsWidget: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    RecentWidget: '' as Resource<Component<any>>,
   },
 });
 

@@ -5,6 +5,8 @@ import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
 import TitleEditor from './components/TitleEditor.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
+import DocumentsWidget from './components/widgets/DocumentsWidget.svelte';
+import RecentWidget from './components/widgets/RecentWidget.svelte';
 import { itemActions } from './actions';
 
 /** Resource map of the demo plugin. */
@@ -16,6 +18,8 @@ export default {
     SpaceNavPresenter,
     TitlePresenter,
     TitleEditor,
+    DocumentsWidget,
+    RecentWidget,
   },
   function: itemActions,
 };

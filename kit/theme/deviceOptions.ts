@@ -26,6 +26,8 @@ export interface DeviceOptions {
   fontSize: number;
   /** The adaptive size class of the window. */
   size: AdaptiveSize;
+  /** The window is in the smallest size class: too narrow for a side panel beside the content. */
+  minWidth?: boolean;
   /** The window's inner width and height in pixels. */
   docWidth: number;
   docHeight: number;
@@ -60,6 +62,7 @@ function measure(): Measured {
     isMobile: /Mobi|Android|iPhone|iPad/i.test(navigator.userAgent),
     fontSize,
     size: adaptiveSizeOf(window.innerWidth),
+    minWidth: adaptiveSizeOf(window.innerWidth) === 'xs',
     docWidth: window.innerWidth,
     docHeight: window.innerHeight,
   };

@@ -1,3 +1,13 @@
 /** The resources of the sidebar and its widgets; the workbench's resource map spreads them in. */
-export const component: Record<string, unknown> = {};
+import Sidebar from './Sidebar.svelte';
+import WidgetButton from './WidgetButton.svelte';
+import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
+import WidgetTabPresenter from './WidgetTabPresenter.svelte';
+
+export const component: Record<string, unknown> = {
+  Sidebar,
+  WidgetButton,
+  ConfigureWidgetsPopup,
+  WidgetTabPresenter,
+};
 export const fn: Record<string, unknown> = {};
