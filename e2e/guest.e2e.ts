@@ -6,7 +6,15 @@ import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import guest, { type PublicLink } from '../apps/guest/plugin.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
+import { DEMO_SPACE } from '../server/seed.ts';
+import { seedDemoAccount } from '../server/index.ts';
+import {
+  docPanel,
+  documentLink,
+  joinSpace,
+  signInToDemo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -216,4 +224,40 @@ test('a server under maintenance says so to a guest, with the upgrade progress w
     maintenance.progress = -1;
   }
   await context.close();
+});
+
+test('a member who opens a public link goes on to the document in the workbench, as themself', async ({
+  page,
+  site,
+}) => {
+  const password = 'a demo password for the guest run';
+  await seedDemoAccount(site.server().accountStore, site.demo, password);
+  await signInToDemo(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''), password);
+  const open = await site.server().workspaces.openWorkspace(site.demo.workspace);
+  const shared = ann.createTxCreateDoc(demo.class.DemoDocument, DEMO_SPACE, {
+    title: 'Members see it whole',
+  });
+  await open.tx(undefined, shared);
+  const create = ann.createTxCreateDoc(guest.class.PublicLink, core.space.Workspace, {
+    attachedTo: shared.objectId,
+    location: { path: ['workbench', site.demo.workspace, 'demo'] },
+    revokable: true,
+    restrictions: {
+      readonly: true,
+      disableNavigation: true,
+      disableActions: true,
+      disableComments: true,
+    },
+    url: '',
+  });
+  await open.tx(undefined, create);
+  const [link] = (await open.findAll(guest.class.PublicLink, { _id: create.objectId }))
+    .docs as unknown as PublicLink[];
+  await page.goto(link?.url ?? '');
+  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}`));
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Members see it whole');
+  await expect(page.getByTestId('guest-app')).toHaveCount(0);
+  // the member's own token, not the link's: the address holds no token any more
+  expect(new URL(page.url()).searchParams.get('token')).toBeNull();
 });

@@ -233,6 +233,20 @@ describe('connectWorkbench', () => {
     await connectWorkbench('Platform', s.deps);
     expect(getCurrentLocation().path).toEqual(['workbench', 'team', 'demo', 'items']);
   });
+
+  it('keeps the document the bare root opens when it goes to the place last used', async () => {
+    navigate({ path: ['workbench', 'team'], fragment: 'view:component:EditDoc|doc-1' });
+    localStorage.setItem(
+      `${locationStorageKeyId}_team`,
+      JSON.stringify({ path: ['workbench', 'team', 'demo', 'items'], fragment: 'old|panel' }),
+    );
+    const s = setup(`#token=${token}`);
+    await connectWorkbench('Platform', s.deps);
+    expect(getCurrentLocation()).toMatchObject({
+      path: ['workbench', 'team', 'demo', 'items'],
+      fragment: 'view:component:EditDoc|doc-1',
+    });
+  });
 });
 
 describe('versionProblem', () => {

@@ -332,10 +332,15 @@ async function loadWorkspaces(
   }
 }
 
-/** On the bare workspace root, opens the place last used in this workspace. */
+/**
+ * On the bare workspace root, opens the place last used in this workspace; a document the
+ * address opens (its fragment, as a guest link's redirect gives) stays open there.
+ */
 function restoreLastLocation(url: string): void {
   const now = getCurrentLocation();
   if (now.path[1] !== url || (now.path[2] ?? '') !== '') return;
   const last = lastWorkspaceLocation(localStore(), url);
-  if (last !== undefined) navigate(last, true);
+  if (last === undefined) return;
+  const fragment = now.fragment ?? '';
+  navigate(fragment === '' ? last : { ...last, fragment }, true);
 }

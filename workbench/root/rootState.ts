@@ -41,10 +41,7 @@ export interface RootPlace {
  * Reads segments 2 to 4: the application's alias, then a special of the application or a
  * space, then a special inside that space.
  */
-export function placeOf(
-  loc: Location,
-  isSpecial: (id: string) => boolean,
-): RootPlace {
+export function placeOf(loc: Location, isSpecial: (id: string) => boolean): RootPlace {
   const alias = loc.path[2] ?? '';
   const third = loc.path[3];
   if (third === undefined || third === '') {
@@ -170,4 +167,13 @@ export interface InboxButton {
   app: string;
   icon: Asset;
   label: IntlString;
+}
+
+/**
+ * `next` with the fragment of `from`: the frame fills in an application or a special, and a
+ * document the address opens (a panel fragment) stays open.
+ */
+export function keepFragment(from: Location, next: Location): Location {
+  const fragment = from.fragment ?? '';
+  return fragment === '' ? next : { ...next, fragment };
 }
