@@ -17,6 +17,7 @@ import {
   type WorkspaceInfo,
 } from '@vost/client';
 import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
+import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
@@ -342,5 +343,5 @@ function restoreLastLocation(url: string): void {
   const last = lastWorkspaceLocation(localStore(), url);
   if (last === undefined) return;
   const fragment = now.fragment ?? '';
-  navigate(fragment === '' ? last : { ...last, fragment }, true);
+  navigate(parsePanelURI(fragment) === undefined ? last : { ...last, fragment }, true);
 }

@@ -241,10 +241,12 @@ describe('landingSpecial', () => {
 describe('keepFragment', () => {
   it.each([
     [
-      { path: ['workbench', 'ws'], fragment: 'view:component:EditDoc|d1' },
-      'view:component:EditDoc|d1',
+      { path: ['workbench', 'ws'], fragment: 'view:component:EditDoc|d1|c' },
+      'view:component:EditDoc|d1|c',
     ],
     [{ path: ['workbench', 'ws'], fragment: '' }, undefined],
+    // a sign-in token handed in the address must not come back into it
+    [{ path: ['workbench', 'ws'], fragment: 'token=abc.def' }, undefined],
     [{ path: ['workbench', 'ws'] }, undefined],
   ])('keeps the fragment of %j', (from, fragment) => {
     const next = keepFragment(from, { path: ['workbench', 'ws', 'demo'] });

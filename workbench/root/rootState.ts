@@ -7,6 +7,7 @@ import type { Asset, IntlString, Resource } from '@vost/platform';
 import type { Ref, Space } from '@vost/core/classes';
 import { AccountRole } from '@vost/core/constants';
 import type { AnyComponent, Location } from '@vost/kit';
+import { parsePanelURI } from '@vost/views';
 import type { Application, NavigatorModel, SpaceViewRecord, SpecialNavModel } from '../plugin';
 
 /** The screen of the root. */
@@ -170,10 +171,11 @@ export interface InboxButton {
 }
 
 /**
- * `next` with the fragment of `from`: the frame fills in an application or a special, and a
- * document the address opens (a panel fragment) stays open.
+ * `next` with the panel fragment of `from`: the frame fills in an application or a special,
+ * and a document the address opens stays open. Any other fragment (a sign-in token handed in
+ * the address) is left behind.
  */
 export function keepFragment(from: Location, next: Location): Location {
   const fragment = from.fragment ?? '';
-  return fragment === '' ? next : { ...next, fragment };
+  return parsePanelURI(fragment) === undefined ? next : { ...next, fragment };
 }

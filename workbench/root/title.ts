@@ -60,7 +60,10 @@ export function composeTitle(
 class ProviderMissing extends Error {}
 
 /** The title of the document the fragment names, or undefined when it names none. */
-async function documentTitle(fragment: string | undefined, ctx: TitleContext): Promise<string | undefined> {
+async function documentTitle(
+  fragment: string | undefined,
+  ctx: TitleContext,
+): Promise<string | undefined> {
   if (fragment === undefined || fragment === '') return undefined;
   let decoded: string;
   try {
