@@ -20,7 +20,10 @@ export interface Wire {
   answers: ReceivedAnswer[];
   /** The session ids the page greeted the server with, one per socket. */
   sessionIds: () => string[];
-  /** The requests of a method. */
+  /**
+   * The requests of a method; of "tx", those of the page's work, without the transactions
+   * that only keep the account's workbench tabs in step with where it goes.
+   */
   requests: (method: string) => SentRequest[];
   /** The answer to a request, if it came. */
   answerTo: (request: SentRequest) => ReceivedAnswer | undefined;
@@ -32,6 +35,15 @@ function parse(payload: string | Buffer): unknown {
   } catch {
     return undefined;
   }
+}
+
+const tabClass = 'workbench:class:WorkbenchTab';
+
+/** Whether a transaction only writes workbench tabs (alone, or all of an apply scope's). */
+function onlyTabs(tx: unknown): boolean {
+  const one = tx as { objectClass?: unknown; txes?: unknown } | undefined;
+  if (one?.objectClass === tabClass) return true;
+  return Array.isArray(one?.txes) && one.txes.length > 0 && one.txes.every(onlyTabs);
 }
 
 /** Records the frames of every workspace socket the page opens. */
@@ -52,7 +64,8 @@ export function watchWire(page: Page): Wire {
       }
     });
   });
-  const requests = (method: string): SentRequest[] => sent.filter((r) => r.method === method);
+  const requests = (method: string): SentRequest[] =>
+    sent.filter((r) => r.method === method && !(method === 'tx' && onlyTabs(r.params[0])));
   return {
     sent,
     answers,

@@ -12,6 +12,7 @@ export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
+export * from './tabs';
 
 addLocation(workbenchPluginId, () => import('./resources'));
 addStringsLoader(
@@ -25,6 +26,9 @@ loadMetadata(workbench.icon, {
   Shown: `${sprite}#shown`,
   Hidden: `${sprite}#hidden`,
   SignOut: `${sprite}#signout`,
+  Pin: `${sprite}#pin`,
+  Unpin: `${sprite}#unpin`,
+  CloseTab: `${sprite}#close-tab`,
 });
 
 export default workbench;

@@ -12,8 +12,10 @@ import {
   type Resource,
 } from '@vost/platform';
 import type { Class, Doc, Mixin, Ref, Space } from '@vost/core/classes';
+import type { AccountUuid } from '@vost/core/constants';
 import type { AccountRole } from '@vost/core/constants';
 import type { AnyComponent } from '@vost/kit';
+import type { Action } from '../views/classes';
 
 /** The workbench's plugin id: path segment 0 of every workbench location. */
 export const workbenchPluginId = 'workbench' as Plugin;
@@ -104,12 +106,26 @@ export interface HiddenApplication extends Doc {
   attachedTo: Ref<Application>;
 }
 
+/** One workbench tab of an account: a place of the workspace kept open, by its address text. */
+export interface WorkbenchTab extends Doc {
+  /** The tab's place as `locationToUrl` writes it (or the short inbox text). */
+  location: string;
+  /** Display name: a document's title or the label of the application or special. */
+  name?: string;
+  /** The account uuid of the tab's owner. */
+  attachedTo: AccountUuid;
+  /** A pinned tab keeps its place when the owner moves to another object. */
+  isPinned: boolean;
+}
+
 /** The workbench's id record. */
 const workbench = plugin(workbenchPluginId, {
   class: {
     Application: '' as Ref<Class<Application>>,
     ApplicationNavModel: '' as Ref<Class<ApplicationNavModel>>,
     HiddenApplication: '' as Ref<Class<HiddenApplication>>,
+    // tabs
+    WorkbenchTab: '' as Ref<Class<WorkbenchTab>>,
   },
   mixin: {
     SpaceView: '' as Ref<Mixin<SpaceView>>,
@@ -127,12 +143,30 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
     IconLabelPresenter: '' as Resource<AnyComponent>,
+    // tabs
+    TabsBar: '' as Resource<AnyComponent>,
+    TabPresenter: '' as Resource<AnyComponent>,
+    NavigatorEntry: '' as Resource<AnyComponent>,
   },
   function: {
     /** The navigate action: (objects, event, props) with the props of `NavigateActionProps`. */
     Navigate: '' as Resource<
       (objects: Doc | Doc[] | undefined, event: Event | undefined, props: never) => Promise<void>
     >,
+    // tabs: the implementations of the tab menu's actions
+    PinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
+    UnpinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
+    CloseTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
+  },
+  // tabs: the actions of a tab's context menu
+  action: {
+    PinTab: '' as Ref<Action>,
+    UnpinTab: '' as Ref<Action>,
+    CloseTab: '' as Ref<Action>,
+  },
+  extensions: {
+    /** Components shown before a tab's label, each given the prop `tab`. */
+    WorkbenchTabExtensions: '' as Resource<unknown>,
   },
   icon: {
     Apps: '' as Asset,
@@ -140,6 +174,10 @@ const workbench = plugin(workbenchPluginId, {
     Shown: '' as Asset,
     Hidden: '' as Asset,
     SignOut: '' as Asset,
+    // tabs
+    Pin: '' as Asset,
+    Unpin: '' as Asset,
+    CloseTab: '' as Asset,
   },
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
@@ -174,6 +212,15 @@ const workbench = plugin(workbenchPluginId, {
     Archived: '' as IntlString,
     Members: '' as IntlString,
     Create: '' as IntlString,
+    // tabs
+    Tab: '' as IntlString,
+    Tabs: '' as IntlString,
+    PinTab: '' as IntlString,
+    UnpinTab: '' as IntlString,
+    CloseTab: '' as IntlString,
+    NewTab: '' as IntlString,
+    OtherTabs: '' as IntlString,
+    PinnedTab: '' as IntlString,
   },
 });
 

@@ -60,10 +60,34 @@ export function composeTitle(
 class ProviderMissing extends Error {}
 
 /** The title of the document the fragment names, or undefined when it names none. */
-async function documentTitle(
+async function documentTitle(fragment: string | undefined, ctx: TitleContext): Promise<string | undefined> {
+  return await titleOfFragment(fragment, ctx.client, ctx.linkIdProviders, (err) => {
+    throw new ProviderMissing(String(err));
+  });
+}
+
+/**
+ * The title of the document a panel fragment names (its link id and class), or undefined
+ * when it names none or its title cannot be read (that failure is reported). A title
+ * provider that cannot be loaded fails the call with the loader's error.
+ */
+export async function fragmentDocumentTitle(
   fragment: string | undefined,
-  ctx: TitleContext,
+  client: Client,
+  linkIdProviders: readonly LinkIdProviderMixin[],
 ): Promise<string | undefined> {
+  return await titleOfFragment(fragment, client, linkIdProviders, (err) => {
+    throw err;
+  });
+}
+
+async function titleOfFragment(
+  fragment: string | undefined,
+  client: Client,
+  linkIdProviders: readonly LinkIdProviderMixin[],
+  onMissingProvider: (err: unknown) => never,
+): Promise<string | undefined> {
+  const ctx = { client, linkIdProviders };
   if (fragment === undefined || fragment === '') return undefined;
   let decoded: string;
   try {
@@ -87,7 +111,7 @@ async function documentTitle(
   try {
     provider = await getResource(mixin.titleProvider);
   } catch (err) {
-    throw new ProviderMissing(String(err));
+    onMissingProvider(err);
   }
   try {
     const id = await parseLinkId(ctx.linkIdProviders, linkId, _class, hierarchy);

@@ -1,3 +1,20 @@
 /** The resources of the workbench tabs; the workbench's resource map spreads them in. */
-export const component: Record<string, unknown> = {};
-export const fn: Record<string, unknown> = {};
+import TabsBar from './TabsBar.svelte';
+import TabPresenter from './TabPresenter.svelte';
+import NavigatorEntry from './NavigatorEntry.svelte';
+import { closeTab, setPinned } from './tabs';
+import type { WorkbenchTab } from '../plugin';
+
+const each = async (
+  tabs: WorkbenchTab | WorkbenchTab[],
+  run: (tab: WorkbenchTab) => Promise<void>,
+): Promise<void> => {
+  for (const tab of Array.isArray(tabs) ? tabs : [tabs]) await run(tab);
+};
+
+export const component: Record<string, unknown> = { TabsBar, TabPresenter, NavigatorEntry };
+export const fn: Record<string, unknown> = {
+  PinTab: (tabs: WorkbenchTab | WorkbenchTab[]) => setPinned(tabs, true),
+  UnpinTab: (tabs: WorkbenchTab | WorkbenchTab[]) => setPinned(tabs, false),
+  CloseTab: (tabs: WorkbenchTab | WorkbenchTab[]) => each(tabs, closeTab),
+};
