@@ -251,13 +251,25 @@ test('a member who opens a public link goes on to the document in the workbench,
     url: '',
   });
   await open.tx(undefined, create);
-  const [link] = (await open.findAll(guest.class.PublicLink, { _id: create.objectId }))
-    .docs as unknown as PublicLink[];
-  await page.goto(link?.url ?? '');
-  await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}`));
-  await expect(page.getByTestId('workbench')).toBeVisible();
-  await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Members see it whole');
-  await expect(page.getByTestId('guest-app')).toHaveCount(0);
-  // the member's own token, not the link's: the address holds no token any more
-  expect(new URL(page.url()).searchParams.get('token')).toBeNull();
+  // the demo workspace is the worker's own for every test: it is left as it was found
+  try {
+    const [link] = (await open.findAll(guest.class.PublicLink, { _id: create.objectId }))
+      .docs as unknown as PublicLink[];
+    await page.goto(link?.url ?? '');
+    await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}`));
+    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Members see it whole');
+    await expect(page.getByTestId('guest-app')).toHaveCount(0);
+    // the member's own token, not the link's: the address holds no token any more
+    expect(new URL(page.url()).searchParams.get('token')).toBeNull();
+  } finally {
+    await open.tx(
+      undefined,
+      ann.createTxRemoveDoc(guest.class.PublicLink, core.space.Workspace, create.objectId),
+    );
+    await open.tx(
+      undefined,
+      ann.createTxRemoveDoc(demo.class.DemoDocument, DEMO_SPACE, shared.objectId),
+    );
+  }
 });
