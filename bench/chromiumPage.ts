@@ -1,37 +1,96 @@
 /**
- * The frame of a benchmark that runs in Chromium: builds a bench page folder (its index.html and
- * main.ts) with the project's Svelte and aliases, serves it on loopback, opens one page, and
- * cleans all of it up however the run ends.
+ * The frame of a benchmark that runs in Chromium: builds a bench page folder (its main.ts, under
+ * one index page made here for every bench) with the project's Svelte and aliases, serves it on
+ * loopback, opens one page, and cleans all of it up however the run ends.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { aliasesFromTsconfig } from '../scripts/aliases.ts';
 import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
 import { serveStatic, type Listening } from '../server/static.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
+/** The window of a bench and how its index page holds its `#app` element. */
+export interface BenchPage {
+  /** The page's title; the folder's name by default. */
+  title?: string;
+  /** 1280×800 by default. */
+  viewport?: { width: number; height: number };
+  /** `#app` fills the window as a column, as the workbench's views sit in theirs. */
+  column?: boolean;
+}
+
+/** The index page of a bench: an `#app` element and the folder's main.ts as the module. */
+export function benchIndexHtml(title: string, { column = false }: BenchPage = {}): string {
+  const app = column
+    ? `
+      #app {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }`
+    : '';
+  const escaped = title.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <title>${escaped}</title>
+    <style>
+      html,
+      body {
+        margin: 0;
+        height: 100%;
+        font: 14px/1.4 sans-serif;
+      }${app}
+    </style>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`;
+}
+
+// The bench folders hold no index page of their own: this one stands at their index.html.
+function indexPage(file: string, html: string): Plugin {
+  return {
+    name: 'vost-bench-index',
+    enforce: 'pre',
+    resolveId: (id) => (id === file ? file : undefined),
+    load: (id) => (id === file ? html : undefined),
+  };
+}
+
 /** Runs `measure` on a page of the built bench folder `bench/<folder>`, served at `url`. */
 export async function withBenchPage<T>(
   folder: string,
   measure: (page: Page, url: string) => Promise<T>,
-  viewport = { width: 1280, height: 800 },
+  page: BenchPage = {},
 ): Promise<T> {
+  const { viewport = { width: 1280, height: 800 } } = page;
+  const pageRoot = join(root, 'bench', folder);
+  const index = join(pageRoot, 'index.html');
   const outDir = await mkdtemp(join(tmpdir(), `vost-bench-${folder}-`));
   let server: Listening | undefined;
   let browser: Browser | undefined;
   try {
     await build({
-      root: join(root, 'bench', folder),
+      root: pageRoot,
       configFile: false,
       logLevel: 'warn',
-      plugins: [svelte({ configFile: join(root, 'svelte.config.js') })],
+      plugins: [
+        indexPage(index, benchIndexHtml(page.title ?? `${folder} bench`, page)),
+        svelte({ configFile: join(root, 'svelte.config.js') }),
+      ],
       resolve: { alias: aliasesFromTsconfig(root) },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
+      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: index } },
     });
     server = await serveStatic(outDir);
     browser = await chromium.launch({

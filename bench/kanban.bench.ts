@@ -61,5 +61,5 @@ await withBenchPage(
     );
     console.log('Goals: first draw under 300 ms, a dragged card under 30 ms.');
   },
-  { width: 1600, height: 900 },
+  { title: 'Board bench', column: true, viewport: { width: 1600, height: 900 } },
 );

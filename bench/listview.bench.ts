@@ -31,59 +31,63 @@ async function scrollFrames(page: Page, url: string, mode: Mode): Promise<number
   return page.evaluate(() => window.bench!.scrollToEnd());
 }
 
-await withBenchPage('listview', async (page, url) => {
-  // Modes take turns, so a drift in the machine's speed lands on both.
-  const first: Record<Mode, number[]> = { lazy: [], plain: [] };
-  const mounted: Record<Mode, number[]> = { lazy: [], plain: [] };
-  for (let run = 0; run < WARMUP + RUNS; run++) {
-    for (const mode of ['lazy', 'plain'] as const) {
-      const timings = await firstRow(page, url, mode);
-      if (run < WARMUP) continue;
-      first[mode].push(timings.firstRow);
-      mounted[mode].push(timings.mounted);
+await withBenchPage(
+  'listview',
+  async (page, url) => {
+    // Modes take turns, so a drift in the machine's speed lands on both.
+    const first: Record<Mode, number[]> = { lazy: [], plain: [] };
+    const mounted: Record<Mode, number[]> = { lazy: [], plain: [] };
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      for (const mode of ['lazy', 'plain'] as const) {
+        const timings = await firstRow(page, url, mode);
+        if (run < WARMUP) continue;
+        first[mode].push(timings.firstRow);
+        mounted[mode].push(timings.mounted);
+      }
     }
-  }
-  const lazyFrames = await scrollFrames(page, url, 'lazy');
-  const plainFrames = await scrollFrames(page, url, 'plain');
+    const lazyFrames = await scrollFrames(page, url, 'lazy');
+    const plainFrames = await scrollFrames(page, url, 'plain');
 
-  const lazyFirst = percentile(first.lazy, 0.5);
-  const plainFirst = percentile(first.plain, 0.5);
-  console.log(
-    `ListView of ${ROWS.toLocaleString('en')} rows in Chromium: first rows median of ${RUNS} ` +
-      `page loads; frames while scrolling to the end a viewport per frame ` +
-      `(${lazyFrames.length} lazy, ${plainFrames.length} plain frames):`,
-  );
-  console.log(
-    formatComparisons([
-      {
-        name: 'mount → first rows drawn (lazy)',
-        ms: lazyFirst,
-        baseline: 'plain {#each}',
-        baselineMs: plainFirst,
-      },
-      {
-        name: 'mount() call alone (lazy)',
-        ms: percentile(mounted.lazy, 0.5),
-        baseline: 'plain {#each}',
-        baselineMs: percentile(mounted.plain, 0.5),
-      },
-      {
-        name: 'scroll frame, median (lazy)',
-        ms: percentile(lazyFrames, 0.5),
-        baseline: 'plain {#each}',
-        baselineMs: percentile(plainFrames, 0.5),
-      },
-      {
-        name: 'scroll frame, p95 (lazy)',
-        ms: percentile(lazyFrames, 0.95),
-        baseline: 'plain {#each}',
-        baselineMs: percentile(plainFrames, 0.95),
-      },
-    ]),
-  );
-  const speedup = lazyFirst > 0 ? plainFirst / lazyFirst : Infinity;
-  console.log(
-    `First rows: plain/lazy ${speedup.toFixed(1)}×. ` +
-      'Goal: lazy under 100 ms and at least 10× faster than plain.',
-  );
-});
+    const lazyFirst = percentile(first.lazy, 0.5);
+    const plainFirst = percentile(first.plain, 0.5);
+    console.log(
+      `ListView of ${ROWS.toLocaleString('en')} rows in Chromium: first rows median of ${RUNS} ` +
+        `page loads; frames while scrolling to the end a viewport per frame ` +
+        `(${lazyFrames.length} lazy, ${plainFrames.length} plain frames):`,
+    );
+    console.log(
+      formatComparisons([
+        {
+          name: 'mount → first rows drawn (lazy)',
+          ms: lazyFirst,
+          baseline: 'plain {#each}',
+          baselineMs: plainFirst,
+        },
+        {
+          name: 'mount() call alone (lazy)',
+          ms: percentile(mounted.lazy, 0.5),
+          baseline: 'plain {#each}',
+          baselineMs: percentile(mounted.plain, 0.5),
+        },
+        {
+          name: 'scroll frame, median (lazy)',
+          ms: percentile(lazyFrames, 0.5),
+          baseline: 'plain {#each}',
+          baselineMs: percentile(plainFrames, 0.5),
+        },
+        {
+          name: 'scroll frame, p95 (lazy)',
+          ms: percentile(lazyFrames, 0.95),
+          baseline: 'plain {#each}',
+          baselineMs: percentile(plainFrames, 0.95),
+        },
+      ]),
+    );
+    const speedup = lazyFirst > 0 ? plainFirst / lazyFirst : Infinity;
+    console.log(
+      `First rows: plain/lazy ${speedup.toFixed(1)}×. ` +
+        'Goal: lazy under 100 ms and at least 10× faster than plain.',
+    );
+  },
+  { title: 'List view bench', column: true },
+);

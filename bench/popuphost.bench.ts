@@ -22,44 +22,48 @@ async function sweep(page: Page, url: string, mode: Mode): Promise<number[]> {
   return page.evaluate((rounds) => window.hostBench!.sweep(rounds), ROUNDS);
 }
 
-await withBenchPage('popuphost', async (page, url) => {
-  // Modes take turns, so a drift in the machine's speed lands on both.
-  const times: Record<Mode, number[]> = { host: [], redraw: [] };
-  for (let run = 0; run < RUNS; run++) {
-    for (const mode of ['host', 'redraw'] as const) {
-      times[mode].push(...(await sweep(page, url, mode)));
+await withBenchPage(
+  'popuphost',
+  async (page, url) => {
+    // Modes take turns, so a drift in the machine's speed lands on both.
+    const times: Record<Mode, number[]> = { host: [], redraw: [] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const mode of ['host', 'redraw'] as const) {
+        times[mode].push(...(await sweep(page, url, mode)));
+      }
     }
-  }
-  const host = percentile(times.host, 0.5);
-  const redraw = percentile(times.redraw, 0.5);
-  console.log(
-    `Popup host in Chromium, 3 popups of 50 rows open: ${times.host.length} tooltip changes per ` +
-      "host, each the old tooltip closed, the next row's shown, the page laid out:",
-  );
-  console.log(
-    formatComparisons([
-      {
-        name: 'tooltip change, median',
-        ms: host,
-        baseline: 'host redrawing every instance',
-        baselineMs: redraw,
-      },
-      {
-        // The page's clock ticks in 0.1 ms steps; the mean of many changes is finer.
-        name: 'tooltip change, mean',
-        ms: mean(times.host),
-        baseline: 'host redrawing every instance',
-        baselineMs: mean(times.redraw),
-      },
-      {
-        name: 'tooltip change, p95',
-        ms: percentile(times.host, 0.95),
-        baseline: 'host redrawing every instance',
-        baselineMs: percentile(times.redraw, 0.95),
-      },
-    ]),
-  );
-  console.log(
-    `Median ratio host/redrawing ${(redraw > 0 ? host / redraw : 0).toFixed(3)}. Goal: at most 0.2.`,
-  );
-});
+    const host = percentile(times.host, 0.5);
+    const redraw = percentile(times.redraw, 0.5);
+    console.log(
+      `Popup host in Chromium, 3 popups of 50 rows open: ${times.host.length} tooltip changes per ` +
+        "host, each the old tooltip closed, the next row's shown, the page laid out:",
+    );
+    console.log(
+      formatComparisons([
+        {
+          name: 'tooltip change, median',
+          ms: host,
+          baseline: 'host redrawing every instance',
+          baselineMs: redraw,
+        },
+        {
+          // The page's clock ticks in 0.1 ms steps; the mean of many changes is finer.
+          name: 'tooltip change, mean',
+          ms: mean(times.host),
+          baseline: 'host redrawing every instance',
+          baselineMs: mean(times.redraw),
+        },
+        {
+          name: 'tooltip change, p95',
+          ms: percentile(times.host, 0.95),
+          baseline: 'host redrawing every instance',
+          baselineMs: percentile(times.redraw, 0.95),
+        },
+      ]),
+    );
+    console.log(
+      `Median ratio host/redrawing ${(redraw > 0 ? host / redraw : 0).toFixed(3)}. Goal: at most 0.2.`,
+    );
+  },
+  { title: 'Popup host bench' },
+);

@@ -24,80 +24,84 @@ async function open(page: Page, url: string, mode: Mode): Promise<Timings> {
   return await page.evaluate(() => window.tableBench!.firstRow);
 }
 
-await withBenchPage('table', async (page, url) => {
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  // Modes take turns, so a drift in the machine's speed lands on both.
-  const first: Record<Mode, number[]> = { lazy: [], all: [] };
-  const drawn: Record<Mode, number> = { lazy: 0, all: 0 };
-  const loaded: Record<Mode, number[]> = { lazy: [], all: [] };
-  for (let run = 0; run < WARMUP + RUNS; run++) {
-    for (const mode of ['lazy', 'all'] as const) {
-      const timings = await open(page, url, mode);
-      if (run < WARMUP) continue;
-      first[mode].push(timings.firstRow);
-      loaded[mode].push(timings.loaded);
-      drawn[mode] = timings.rowsDrawn;
+await withBenchPage(
+  'table',
+  async (page, url) => {
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    // Modes take turns, so a drift in the machine's speed lands on both.
+    const first: Record<Mode, number[]> = { lazy: [], all: [] };
+    const drawn: Record<Mode, number> = { lazy: 0, all: 0 };
+    const loaded: Record<Mode, number[]> = { lazy: [], all: [] };
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      for (const mode of ['lazy', 'all'] as const) {
+        const timings = await open(page, url, mode);
+        if (run < WARMUP) continue;
+        first[mode].push(timings.firstRow);
+        loaded[mode].push(timings.loaded);
+        drawn[mode] = timings.rowsDrawn;
+      }
     }
-  }
-  await open(page, url, 'lazy');
-  const lazyUpdates: UpdateTiming[] = await page.evaluate(
-    (n) => window.tableBench!.updates(n),
-    UPDATES,
-  );
-  await open(page, url, 'all');
-  const allUpdates: UpdateTiming[] = await page.evaluate(
-    (n) => window.tableBench!.updates(n),
-    UPDATES,
-  );
+    await open(page, url, 'lazy');
+    const lazyUpdates: UpdateTiming[] = await page.evaluate(
+      (n) => window.tableBench!.updates(n),
+      UPDATES,
+    );
+    await open(page, url, 'all');
+    const allUpdates: UpdateTiming[] = await page.evaluate(
+      (n) => window.tableBench!.updates(n),
+      UPDATES,
+    );
 
-  const lazyFirst = percentile(first.lazy, 0.5);
-  const allFirst = percentile(first.all, 0.5);
-  const lazyUpdate = percentile(
-    lazyUpdates.map((u) => u.ms),
-    0.5,
-  );
-  const allUpdate = percentile(
-    allUpdates.map((u) => u.ms),
-    0.5,
-  );
-  const mostChanged = Math.max(...lazyUpdates.map((u) => u.rowsChanged));
-  const mostChangedAll = Math.max(...allUpdates.map((u) => u.rowsChanged));
-  console.log(
-    `Table of ${ROWS.toLocaleString('en')} rows × 12 columns in Chromium: first rows median of ` +
-      `${RUNS} page loads (${drawn.lazy} rows built lazily, ${drawn.all} at once); ` +
-      `one pushed update to a visible row, median of ${UPDATES}:`,
-  );
-  console.log(
-    formatComparisons([
-      {
-        name: 'mount → first rows drawn (lazy rows)',
-        ms: lazyFirst,
-        baseline: 'every row drawn',
-        baselineMs: allFirst,
-      },
-      {
-        name: 'one pushed update (lazy rows)',
-        ms: lazyUpdate,
-        baseline: 'every row drawn again',
-        baselineMs: allFirst,
-      },
-      {
-        name: 'one pushed update (every row drawn)',
-        ms: allUpdate,
-        baseline: 'every row drawn again',
-        baselineMs: allFirst,
-      },
-    ]),
-  );
-  console.log(
-    `Of which the columns built and the documents read: ${percentile(loaded.lazy, 0.5).toFixed(0)} ms ` +
-      `(lazy), ${percentile(loaded.all, 0.5).toFixed(0)} ms (every row).`,
-  );
-  const speedup = lazyFirst > 0 ? allFirst / lazyFirst : Infinity;
-  console.log(
-    `First rows: all/lazy ${speedup.toFixed(1)}×. Rows whose elements an update changed: at ` +
-      `most ${mostChanged} (lazy), ${mostChangedAll} (every row drawn). ` +
-      'Goals: first rows under 150 ms and at least 10× faster; an update under 5 ms changing ' +
-      'one row.',
-  );
-});
+    const lazyFirst = percentile(first.lazy, 0.5);
+    const allFirst = percentile(first.all, 0.5);
+    const lazyUpdate = percentile(
+      lazyUpdates.map((u) => u.ms),
+      0.5,
+    );
+    const allUpdate = percentile(
+      allUpdates.map((u) => u.ms),
+      0.5,
+    );
+    const mostChanged = Math.max(...lazyUpdates.map((u) => u.rowsChanged));
+    const mostChangedAll = Math.max(...allUpdates.map((u) => u.rowsChanged));
+    console.log(
+      `Table of ${ROWS.toLocaleString('en')} rows × 12 columns in Chromium: first rows median of ` +
+        `${RUNS} page loads (${drawn.lazy} rows built lazily, ${drawn.all} at once); ` +
+        `one pushed update to a visible row, median of ${UPDATES}:`,
+    );
+    console.log(
+      formatComparisons([
+        {
+          name: 'mount → first rows drawn (lazy rows)',
+          ms: lazyFirst,
+          baseline: 'every row drawn',
+          baselineMs: allFirst,
+        },
+        {
+          name: 'one pushed update (lazy rows)',
+          ms: lazyUpdate,
+          baseline: 'every row drawn again',
+          baselineMs: allFirst,
+        },
+        {
+          name: 'one pushed update (every row drawn)',
+          ms: allUpdate,
+          baseline: 'every row drawn again',
+          baselineMs: allFirst,
+        },
+      ]),
+    );
+    console.log(
+      `Of which the columns built and the documents read: ${percentile(loaded.lazy, 0.5).toFixed(0)} ms ` +
+        `(lazy), ${percentile(loaded.all, 0.5).toFixed(0)} ms (every row).`,
+    );
+    const speedup = lazyFirst > 0 ? allFirst / lazyFirst : Infinity;
+    console.log(
+      `First rows: all/lazy ${speedup.toFixed(1)}×. Rows whose elements an update changed: at ` +
+        `most ${mostChanged} (lazy), ${mostChangedAll} (every row drawn). ` +
+        'Goals: first rows under 150 ms and at least 10× faster; an update under 5 ms changing ' +
+        'one row.',
+    );
+  },
+  { title: 'Table bench', column: true },
+);

@@ -41,7 +41,7 @@ test('the document tree lists the documents of the space by their parents, the c
   const rows = tree.locator('.vostNavItem .vostNavItem-label');
   // at the top, by title in the page's collation: "Älpha" before "Zeta"
   await expect(rows).toHaveText(['Älpha', 'Zeta']);
-  const main = page.locator('.vost-component-navigator__main');
+  const main = page.getByTestId('component-navigator-main');
   await expect(main.locator('tbody a')).toHaveCount(7);
 
   // a row opens by its chevron and selects by its title; the list shows what is right under it

@@ -4,7 +4,8 @@
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
  * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/`, `bench/markdowncopy/`,
- * `bench/grouplist/`, `bench/table/` and `bench/kanban/` are page code at the top. Node zones: main/ (platform and core),
+ * `bench/grouplist/`, `bench/table/`, `bench/kanban/` and their shared `bench/page/` are page code
+ * at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
  * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
  * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
@@ -56,6 +57,7 @@ const BENCH_PAGES = new Set([
   'grouplist',
   'table',
   'kanban',
+  'page',
 ]);
 
 /**

@@ -12,6 +12,7 @@ import { makeDocs, STATUSES, type BenchDoc } from './data';
 import Host from './Host.svelte';
 import Plain from './Plain.svelte';
 import { props } from './state.svelte';
+import { afterNextFrame, until } from '../page/frames';
 
 /** Live subscriptions per store, and the cells drawn. */
 export interface Subscriptions {
@@ -65,22 +66,6 @@ const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'list';
 const target = document.getElementById('app') as HTMLElement;
 const CELL = '.vost-list-item__cell';
-
-// After the frame that follows a change: a message posted from a frame callback is handled
-// once that frame's style, layout and paint are done.
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 0));
-}
 
 props.docs = makeDocs(3000);
 

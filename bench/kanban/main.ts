@@ -11,6 +11,7 @@ import Board from './Board.svelte';
 import Plain from './Plain.svelte';
 import { makeCards, STATUSES, type BenchCard } from './data';
 import { props } from './state.svelte';
+import { afterNextFrame, until } from '../page/frames';
 
 /** What the page hands the bench. */
 export interface KanbanBench {
@@ -31,22 +32,6 @@ const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'board';
 const target = document.getElementById('app') as HTMLElement;
 const CARD = '[data-testid="kanban-card"]';
-
-// After the frame that follows a change: a message posted from a frame callback is handled
-// once that frame's style, layout and paint are done.
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 0));
-}
 
 const cards = makeCards(CARDS, Task as never, space);
 if (mode === 'board') {

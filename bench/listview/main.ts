@@ -5,6 +5,7 @@
 import { mount } from 'svelte';
 import Lazy from './Lazy.svelte';
 import Plain from './Plain.svelte';
+import { afterNextFrame } from '../page/frames';
 
 /** Milliseconds from the start of the mount. */
 export interface Timings {
@@ -33,18 +34,6 @@ const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'lazy';
 const rows = Number(params.get('rows') ?? 10_000);
 const target = document.getElementById('app') as HTMLElement;
-
-// After the frame that follows the row: a message posted from a frame callback is handled once
-// that frame's style, layout and paint are done.
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    });
-  });
-}
 
 const firstRow = new Promise<Timings>((done) => {
   const drawn = (): void => {

@@ -9,6 +9,7 @@ import { setClient } from '../../client/presentation/client';
 import { TxFactory } from '@vost/core/txFactory';
 import { ann, signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import Bench from './Bench.svelte';
+import { afterNextFrame } from '../page/frames';
 
 /** Milliseconds from the start of the mount until the first row and a frame after it. */
 export interface Timings {
@@ -44,16 +45,6 @@ const lazy = params.get('mode') !== 'all';
 const rows = Number(params.get('rows') ?? 5_000);
 const COLUMNS = 12;
 const target = document.getElementById('app') as HTMLElement;
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    });
-  });
-}
 
 const words = ['alpha', 'beta', 'gamma', 'delta', 'epsilon', 'zeta', 'eta', 'theta'];
 const server = new TestServer();

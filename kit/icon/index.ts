@@ -12,6 +12,7 @@ export { default as IconBackArrow } from './IconBackArrow.svelte';
 export { default as IconArrowLeft } from './IconArrowLeft.svelte';
 export { default as IconArrowRight } from './IconArrowRight.svelte';
 export { default as IconDownOutline } from './IconDownOutline.svelte';
+export { default as IconUpOutline } from './IconUpOutline.svelte';
 export { default as IconScribble } from './IconScribble.svelte';
 export { default as IconToDetails } from './IconToDetails.svelte';
 export { default as IconHistory } from './IconHistory.svelte';
@@ -60,6 +61,5 @@ export {
   IconStop,
   IconTriangleRight,
   IconUndo,
-  IconUpOutline,
 } from './set/index';
 export type * from './types';

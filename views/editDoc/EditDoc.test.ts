@@ -26,7 +26,9 @@ import { stubResizeObserver } from '../../kit/test-fixtures/observers';
 import Neighbour from '../../kit/test-fixtures/NeighbourProbe.svelte';
 import { viewClasses } from '../model';
 import view from '../plugin';
+import { ListSelectionProvider } from '../listSelection/provider';
 import { noRestrictions, restrictionStore } from '../restriction';
+import { focusStore } from '../selection';
 import EditDoc from './EditDoc.svelte';
 import { footersOf, mainEditorOf } from './editDoc';
 
@@ -266,6 +268,72 @@ describe('EditDoc', () => {
     expect(screen.queryByTestId('edit-doc-title')).toBeNull();
     render(EditDoc, { _id: 'nothing' as Ref<Doc>, _class: Plain });
     expect(await screen.findByRole('status')).toBeInTheDocument();
+  });
+});
+
+describe('EditDoc and the list it was opened from', () => {
+  afterEach(() => focusStore.set({}));
+
+  /**
+   * A list holding the focus on `focused`. As the real lists do, a move that may scroll also
+   * gives the moved-to row the keyboard, so a panel that forgot `noScroll` would lose it.
+   */
+  function focusedList(focused: Doc): { calls: unknown[][]; row: HTMLElement } {
+    const row = document.createElement('button');
+    document.body.append(row);
+    const calls: unknown[][] = [];
+    const provider = new ListSelectionProvider((offset, of, direction, noScroll) => {
+      calls.push([offset, of?._id, direction, noScroll]);
+      if (noScroll !== true) row.focus();
+    });
+    provider.updateFocus(focused);
+    return { calls, row };
+  }
+
+  it('the side panel marks its document in the list, keeps the keyboard, and offers the steps', async () => {
+    await store(item({ _id: 'item-2', title: 'Second item' }));
+    const list = focusedList(item({ _id: 'item-2' }));
+    const { container, rerender } = render(EditDoc, {
+      _id: 'item-1' as Ref<Doc>,
+      _class: Item,
+      autofocus: true,
+    });
+    const down = await waitFor(() => {
+      const b = container.querySelector<HTMLElement>('[data-id="parents-navigator-down"]');
+      if (b === null) throw new Error('no step buttons');
+      return b;
+    });
+    expect(container.querySelector('[data-id="parents-navigator-up"]')).not.toBeNull();
+    // after the panel's own buttons
+    const mixin = container.querySelector('[data-id="btnMixin"]')!;
+    expect(mixin.compareDocumentPosition(down) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(list.calls).toEqual([[0, 'item-1', 'vertical', true]]);
+    expect(document.activeElement).toBe(container.querySelector('[data-id="btnMoreActions"]'));
+
+    // the panel switched to another document marks that one, still without scrolling
+    await rerender({ _id: 'item-2' as Ref<Doc> });
+    await waitFor(() =>
+      expect(screen.getByTestId('edit-doc-title')).toHaveTextContent('Second item'),
+    );
+    await waitFor(() => expect(list.calls).toContainEqual([0, 'item-2', 'vertical', true]));
+    expect(list.calls.every((call) => call[3] === true)).toBe(true);
+    expect(document.activeElement).not.toBe(list.row);
+    list.row.remove();
+  });
+
+  it('an embedded panel has no step buttons and leaves the list alone', async () => {
+    const list = focusedList(item({ _id: 'item-2' }));
+    const { container } = render(EditDoc, {
+      _id: 'item-1' as Ref<Doc>,
+      _class: Item,
+      embedded: true,
+    });
+    await waitFor(() => expect(screen.getByRole('link')).toHaveTextContent('First item'));
+    expect(container.querySelector('[data-id="btnMixin"]')).not.toBeNull();
+    expect(container.querySelector('[data-id^="parents-navigator"]')).toBeNull();
+    expect(list.calls).toEqual([]);
+    expect(get(focusStore).focus?._id).toBe('item-2');
+    list.row.remove();
   });
 });
 

@@ -117,8 +117,3 @@ export function masterTagIcon(tag: MasterTag): MasterTagIcon {
   if (tag.icon === view.ids.IconWithEmoji) return { kind: 'emoji', color: tag.color };
   return { kind: 'icon', icon: tag.icon ?? MASTER_TAG_ICON };
 }
-
-/** The float of the separator beside the master pane: the navigator's own while it floats. */
-export function navigatorSeparatorFloat(float: boolean | undefined): string | boolean {
-  return float === true ? 'navigator' : true;
-}

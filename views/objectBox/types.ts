@@ -53,3 +53,27 @@ export interface LabeledObjectBoxProps extends BaseObjectBoxProps {
   /** Documents of the classes derived from `_class` are offered too, grouped by class. */
   allowCategory?: boolean;
 }
+
+/** The properties a box hands its frame as they came. */
+export type FramedProps = Pick<
+  BaseObjectBoxProps,
+  'id' | 'showNavigate' | 'justify' | 'width' | 'focusIndex' | 'showTooltip' | 'content'
+>;
+
+/** Properties of the frame both boxes draw their label in. */
+export interface ObjectBoxFrameProps extends FramedProps {
+  /** The chosen document once loaded. */
+  chosen: Doc | undefined;
+  readonly: boolean;
+  kind: ButtonKind;
+  size: ButtonSize;
+  /** The button's own icon. */
+  icon?: Asset | AnyIcon;
+  iconSize?: ButtonSize;
+  /** How the chosen document's presenter draws it. */
+  presenter: Record<string, unknown>;
+  /** What the button shows while nothing is chosen. */
+  empty: Snippet;
+  /** Opens the choice under the box; never called while read-only. */
+  onchoose: (anchor: HTMLElement) => void;
+}

@@ -1,5 +1,6 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { addLocation, getEmbeddedLabel } from '@vost/platform';
+import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { SortingOrder, type DocumentQuery, type FindOptions } from '@vost/core/storage';
@@ -13,7 +14,7 @@ import {
   stubScrollIntoView,
 } from '../../kit/test-fixtures/observers';
 import type { BuildModelKey } from '../presenter/types';
-import { focusStore, selectionStore } from '../selection';
+import { focusStore, selectionStore, type FocusProvider } from '../selection';
 import type { ViewOptionModel } from '../classes';
 import CellDouble from './test-fixtures/CellDouble.svelte';
 import { cellMounts } from './test-fixtures/cellMounts';
@@ -336,16 +337,22 @@ describe('Table rows', () => {
 });
 
 describe('TableBrowser', () => {
-  it('moves the focused row with the arrow keys and keeps the checked rows', async () => {
+  /** A browser of four tasks in title order, drawn in full. */
+  async function fourTasks() {
     await seed(4);
-    const { container, unmount } = render(TableBrowser, {
+    const result = render(TableBrowser, {
       _class,
       config,
       query: {},
       viewOptions: { orderBy: ['title', SortingOrder.Ascending] },
       lazy: false,
     });
-    await shown(container, 4);
+    await shown(result.container, 4);
+    return result;
+  }
+
+  it('moves the focused row with the arrow keys and keeps the checked rows', async () => {
+    const { container, unmount } = await fourTasks();
     const rows = () => [...container.querySelectorAll<HTMLElement>('tbody tr.vost-table__row')];
     const selected = () => rows().findIndex((row) => row.getAttribute('aria-selected') === 'true');
     await fireEvent.click(rows()[1]!.querySelectorAll('td')[1]!);
@@ -369,6 +376,30 @@ describe('TableBrowser', () => {
     unmount();
     expect(get(focusStore)).toEqual({});
     expect(get(selectionStore).docs).toEqual([]);
+  });
+
+  it('a move with noScroll marks the row without scrolling to it; a plain move scrolls', async () => {
+    const { container } = await fourTasks();
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (
+      this: Element,
+    ) {
+      scrolled.push(this.getAttribute('data-id') ?? '');
+    });
+    try {
+      const rows = () => [...container.querySelectorAll<HTMLElement>('tbody tr.vost-table__row')];
+      await fireEvent.click(rows()[0]!.querySelectorAll('td')[1]!);
+      const provider = get(focusStore).provider as FocusProvider;
+      const third = rows()[2]!.dataset.id;
+      provider.select(0, { ...get(focusStore).focus!, _id: third as Ref<Doc> }, 'vertical', true);
+      await waitFor(() => expect(get(focusStore).focus?._id).toBe(third));
+      await tick();
+      expect(scrolled).toEqual([]);
+      provider.select(1, get(focusStore).focus, 'vertical');
+      await waitFor(() => expect(scrolled).toEqual([rows()[3]!.dataset.id]));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -3,12 +3,8 @@ import type { Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
 import type { Viewlet, ViewletDescriptor } from '../../views/classes';
 import { viewletComponentProps } from '../spaceView/viewletProps';
-import {
-  createControlOf,
-  headerExtensionProps,
-  navigatorProps,
-  navigatorSeparatorFloat,
-} from './special';
+import { navigatorSeparatorFloat } from '../../views/navigatorPanes/parentSelection.svelte';
+import { createControlOf, headerExtensionProps, navigatorProps } from './special';
 import { buildSpecialQuery, specialViewletQuery } from './specialQuery';
 
 const space = 's1' as Ref<Space>;

@@ -59,8 +59,3 @@ export function headerExtensionProps(
 ): Record<string, unknown> {
   return { _class, query, config: entry.config ?? {} };
 }
-
-/** The float of the navigator's separator: the navigator's own while it floats, else hidden. */
-export function navigatorSeparatorFloat(float: boolean | undefined): string | boolean {
-  return float === true ? 'navigator' : true;
-}
