@@ -31,6 +31,8 @@ export type AccountUuid = string & { __accountUuid: true };
 
 /** The system's own account: the author of built-in model documents. */
 export const systemAccountUuid = '0f6c0c5e-1d1e-4b9b-9a3c-5d0b7a1e0001' as AccountUuid;
+/** The platform services' fixed account: a system account in every count of the statistics. */
+export const serviceAccountUuid = '5a1a5faa-582c-42a6-8613-fc80a15e3ae8' as AccountUuid;
 /** The e-mail of the system account. */
 export const systemAccountEmail = 'system@vost.invalid';
 /** The only account allowed to change system plugin configurations. */

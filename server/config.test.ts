@@ -29,6 +29,7 @@ describe('the page configuration', () => {
       pulse: at(config.PULSE_URL).replace(/^http/, 'ws'),
       linkPreview: at(config.LINK_PREVIEW_URL),
       analytics: at(config.ANALYTICS_COLLECTOR_URL),
+      stats: at(config.STATS_URL),
     }).toEqual({
       accounts: services.accounts,
       files: services.files,
@@ -36,6 +37,7 @@ describe('the page configuration', () => {
       pulse: services.pulse,
       linkPreview: services.linkPreview,
       analytics: services.analytics,
+      stats: services.stats,
     });
     // every address is a path on the page's own origin
     // (the video hosts are other sites: none unless configured)

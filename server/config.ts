@@ -15,6 +15,7 @@ import { FRONT_PATH } from './files/http.ts';
 import { PULSE_PATH } from './pulse.ts';
 import { CODE_HOST_PATH } from './codeHost.ts';
 import { OEMBED_PATH } from './oembed.ts';
+import { STATS_PATH } from './statistics.ts';
 
 /** The configuration's path on the one HTTP server. */
 export const CONFIG_PATH = '/config.json';
@@ -49,6 +50,8 @@ export interface PageConfig {
   MAINTENANCE_MESSAGE?: string;
   /** With the maintenance message: the upgrade's progress in percent, below 0 when unknown. */
   UPGRADE_PROGRESS?: number;
+  /** The statistics service's base, read by the administration pages. */
+  STATS_URL: string;
 }
 
 /** The maintenance the server announces; an empty message announces none. */
@@ -93,6 +96,7 @@ export function pageConfig(
     // The caller's list itself: hosts added later are told from the next request on.
     VIDEO_HOSTS: videoHosts,
     CODE_HOST_URL: CODE_HOST_PATH,
+    STATS_URL: STATS_PATH,
   };
 }
 

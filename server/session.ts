@@ -32,6 +32,7 @@ import {
   isRecord,
 } from './validate.ts';
 import type { Workspace } from './workspace.ts';
+import type { Measured } from './statistics.ts';
 import { guestAdmits, guestFind, linkRevoked, liveLink } from './guest.ts';
 
 /** Close code of a guest session whose public link was revoked. */
@@ -85,6 +86,8 @@ export interface SessionHost {
   greeted: (session: Session) => void;
   /** Called once the socket is gone. */
   forget: (session: Session) => void;
+  /** Takes the time of each request a greeted session answered. */
+  measure?: (session: Session, request: Measured) => void;
 }
 
 function wireStatus(err: unknown): WireStatus {
@@ -160,6 +163,9 @@ export class Session {
     }, host.helloTimeoutMs);
     this.helloTimer.unref?.();
   }
+
+  /** When the socket was taken. */
+  readonly openedAt = Date.now();
 
   /** The account the session reads as, once greeted. */
   get viewer(): AccountUuid | undefined {
@@ -328,6 +334,7 @@ export class Session {
       // the pushes of a transaction reach its sender before the answer
       if (request.method === RpcMethod.Tx) await this.workspace.pushed();
       this.answer({ id: request.id, result, serverTime: Date.now() - started });
+      this.measured(request, started, true);
     } catch (err) {
       if (!(err instanceof PlatformError)) {
         this.host.log.error('request failed', {
@@ -337,7 +344,22 @@ export class Session {
         });
       }
       this.answer({ id: request.id, error: wireStatus(err), serverTime: Date.now() - started });
+      this.measured(request, started, false);
     }
+  }
+
+  private measured(request: Request, started: number, ok: boolean): void {
+    if (this.host.measure === undefined) return;
+    const first = request.params[0];
+    this.host.measure(this, {
+      method: request.method,
+      workspace: this.workspaceId,
+      ms: Date.now() - started,
+      ok,
+      ...(request.method === RpcMethod.FindAll && typeof first === 'string'
+        ? { class: first.slice(0, 128) }
+        : {}),
+    });
   }
 
   private async hello(request: Request): Promise<void> {

@@ -46,6 +46,8 @@ import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
 import { guestId } from '../apps/guest/plugin.ts';
+import { statisticsHandler, STATS_PATH } from './statistics.ts';
+import { normalizeEmail } from './account/index.ts';
 import { signGuestToken } from './guest.ts';
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
@@ -116,6 +118,8 @@ export interface ServiceUrls {
   collaborator: string;
   linkPreview: string;
   analytics: string;
+  /** The statistics service's base; its API is under "/api/v1". */
+  stats: string;
 }
 
 /** The service addresses of a server at `url` (ending in "/"). */
@@ -129,6 +133,7 @@ export function serviceUrls(url: string): ServiceUrls {
     collaborator: origin + COLLABORATOR_PATH,
     linkPreview: origin,
     analytics: origin + ANALYTICS_PATH,
+    stats: origin + STATS_PATH,
   };
 }
 
@@ -241,6 +246,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
     [OEMBED_PATH, oembedHandler(videoHosts, log)],
     [CODE_HOST_PATH, codeHostHandler(codeHost, log)],
+    [
+      STATS_PATH,
+      statisticsHandler({
+        secret,
+        statistics: workspaces.statistics,
+        host: workspaces,
+        isAdmin: (uuid) => {
+          const account = accountStore.account(uuid);
+          return (
+            account !== undefined && accounts.platformAdmins.has(normalizeEmail(account.email))
+          );
+        },
+        log,
+      }),
+    ],
   ];
   const server = createServer((req, res) => {
     const path = pathOf(req);

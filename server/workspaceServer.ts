@@ -18,6 +18,10 @@ import {
 import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
 import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
+import { ServerStatistics, type Measured, type OpenSession } from './statistics.ts';
+
+/** The close code of sessions that an administrator closed. */
+export const CLOSE_FORCED = 4001;
 
 /** Default milliseconds a socket may stay without a valid hello. */
 export const HELLO_TIMEOUT_MS = 10_000;
@@ -80,6 +84,8 @@ export class WorkspaceServer implements SessionHost {
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
   private readonly sessions = new Set<Session>();
+  /** What the sessions asked and how long it took. */
+  readonly statistics = new ServerStatistics();
 
   /** A server with no open workspace yet. */
   constructor(options: WorkspaceServerOptions) {
@@ -165,6 +171,31 @@ export class WorkspaceServer implements SessionHost {
       open.catch(() => this.workspaces.delete(id));
     }
     return open;
+  }
+
+  /** Counts and times a request a session answered. */
+  measure(session: Session, request: Measured): void {
+    this.statistics.measure(session, request);
+  }
+
+  /** The greeted sessions, with their workspaces and accounts. */
+  *openSessions(): Iterable<OpenSession> {
+    for (const session of this.sessions) {
+      const account = session.viewer;
+      if (account === undefined) continue;
+      yield { key: session, workspace: session.workspaceId, account, openedAt: session.openedAt };
+    }
+  }
+
+  /** Closes the sessions of a workspace (their clients connect anew); answers how many. */
+  forceClose(workspace: string): number {
+    let closed = 0;
+    for (const session of this.sessions) {
+      if (session.workspaceId !== workspace) continue;
+      session.close(CLOSE_FORCED, 'closed by an administrator');
+      closed++;
+    }
+    return closed;
   }
 
   /** Drops a closed session. */

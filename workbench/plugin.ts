@@ -143,6 +143,14 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
     IconLabelPresenter: '' as Resource<AnyComponent>,
+    // the administration panel and its pages
+    /** The panel of platform administrators; shown as a full popup, closed by its button. */
+    AdministrationPanel: '' as Resource<AnyComponent>,
+    StatisticsOverview: '' as Resource<AnyComponent>,
+    ServiceStatistics: '' as Resource<AnyComponent>,
+    UserSessions: '' as Resource<AnyComponent>,
+    MetricsNode: '' as Resource<AnyComponent>,
+    OperationLogPopup: '' as Resource<AnyComponent>,
     // tabs
     TabsBar: '' as Resource<AnyComponent>,
     TabPresenter: '' as Resource<AnyComponent>,

@@ -10,6 +10,7 @@ import { formatName, getPersonByPersonId } from './person';
 export * from './plugin';
 export * from './person';
 export { permissionsStore } from './permissions';
+export { employeeByPersonIdStore, personsById } from './employees';
 
 addLocation(contactId, () => import('./resources'));
 addStringsLoader(

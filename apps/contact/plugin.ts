@@ -36,6 +36,8 @@ const contact = plugin(contactId, {
   },
   store: {
     Permissions: '' as Resource<PermissionsStoreReadable>,
+    /** The persons by each social id and by their account's uuid: a `Readable<Map<string, Person>>`. */
+    EmployeeByPersonId: '' as Resource<unknown>,
   },
   component: {
     /** Asks before documents are deleted; props `object`, `deleteAction`, `confirmation`. */

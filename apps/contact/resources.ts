@@ -1,5 +1,6 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { permissionsStore } from './permissions';
+import { employeeByPersonIdStore } from './employees';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
@@ -9,6 +10,7 @@ import SpaceMembers from './components/SpaceMembers.svelte';
 export default {
   store: {
     Permissions: permissionsStore,
+    EmployeeByPersonId: employeeByPersonIdStore,
   },
   component: {
     DeleteConfirmationPopup,

@@ -58,6 +58,8 @@ const presentation = plugin(presentationId, {
     PulseUrl: '' as Metadata<string>,
     /** The link-preview service's base URL; unset turns previews off. */
     LinkPreviewUrl: '' as Metadata<string>,
+    /** The statistics service's base URL; the administration pages read it. */
+    StatsUrl: '' as Metadata<string>,
     /** Where a guest signs up for an account of their own. */
     SignupUrl: '' as Metadata<string>,
   },

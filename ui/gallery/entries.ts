@@ -277,4 +277,8 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Space and view headers over live demo items, space types, string editors',
     load: () => import('./SpaceHeaderEntry.svelte'),
   },
+  administration: {
+    title: 'Administration panel: server statistics and open sessions',
+    load: () => import('./AdministrationEntry.svelte'),
+  },
 };

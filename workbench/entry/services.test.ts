@@ -60,12 +60,17 @@ describe('applyServiceConfig', () => {
   });
 
   it('turns off what the configuration leaves out', () => {
-    applyServiceConfig({ LINK_PREVIEW_URL: '/', ANALYTICS_COLLECTOR_URL: '/analytics' }, page);
+    applyServiceConfig(
+      { LINK_PREVIEW_URL: '/', ANALYTICS_COLLECTOR_URL: '/analytics', STATS_URL: '/stats' },
+      page,
+    );
     expect(isLinkPreviewEnabled()).toBe(true);
+    expect(getMetadata(presentation.metadata.StatsUrl)).toBe('http://h:1/stats');
     applyServiceConfig({ UPLOAD_URL: '/files' }, page);
     expect(isLinkPreviewEnabled()).toBe(false);
     expect(getMetadata(presentation.metadata.PulseUrl)).toBe('');
     expect(getMetadata(presentation.metadata.CollaboratorUrl)).toBe('');
+    expect(getMetadata(presentation.metadata.StatsUrl)).toBe('');
     expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBeNull();
   });
 

@@ -32,6 +32,8 @@ export interface ServiceConfig {
   OEMBED_URL?: string;
   VIDEO_HOSTS?: string[];
   CODE_HOST_URL?: string;
+  /** The statistics service of the administration pages. */
+  STATS_URL?: string;
 }
 
 /** The page's HTTP client. */
@@ -81,9 +83,9 @@ export function serviceUrl(value: unknown, pageUrl: string, socket = false): str
 }
 
 /**
- * Puts the addresses into the metadata of the file, collaborator, pulse, link-preview and
- * analytics clients, and answers the file storage now in use. A service the configuration
- * leaves out is turned off rather than guessed.
+ * Puts the addresses into the metadata of the file, collaborator, pulse, link-preview,
+ * statistics and analytics clients, and answers the file storage now in use. A service the
+ * configuration leaves out is turned off rather than guessed.
  */
 export function applyServiceConfig(config: ServiceConfig, pageUrl: string): FileStorage {
   const storage = createFileStorage({
@@ -96,6 +98,7 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   setMetadata(presentation.metadata.FilesCookieUrl, cookieUrl === '' ? null : cookieUrl);
   setMetadata(presentation.metadata.CollaboratorUrl, serviceUrl(config.COLLABORATOR_URL, pageUrl));
   setMetadata(presentation.metadata.PulseUrl, serviceUrl(config.PULSE_URL, pageUrl, true));
+  setMetadata(presentation.metadata.StatsUrl, serviceUrl(config.STATS_URL, pageUrl));
   const preview = serviceUrl(config.LINK_PREVIEW_URL, pageUrl);
   setMetadata(presentation.metadata.LinkPreviewUrl, preview === '' ? null : preview);
   // guests sign up on the page's own sign-up screen
