@@ -3,6 +3,7 @@ import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import {
+  chooseAccountEntry,
   createDocument,
   documentLink,
   joinSpace,
@@ -82,7 +83,7 @@ test('an invite link made in the workbench lets a second account join and see th
   });
   await createDocument(page, 'Written before the invite');
 
-  await page.locator('[data-id="btn-invite"]').click();
+  await chooseAccountEntry(page, 'btn-invite');
   const popup = page.locator('.vostLogin-invite');
   await expect(popup).toBeVisible();
   await popup.getByRole('button', { name: 'Get link' }).click();

@@ -1,7 +1,7 @@
 import type { WebSocket } from '@playwright/test';
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToDemo } from './workbenchPage.ts';
+import { chooseAccountEntry, signInToDemo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the sign-out run';
 
@@ -34,7 +34,7 @@ test('signing out with the account service down still clears the sign-in, closes
     refused.push(route.request().postData() ?? '');
     await route.abort('connectionrefused');
   });
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await chooseAccountEntry(page, 'btn-signout');
 
   await expect(page).toHaveURL(/\/login\/login/);
   await expect(page.getByLabel('E-mail')).toBeVisible();

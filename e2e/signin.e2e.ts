@@ -1,5 +1,6 @@
 import { FILE_TOKEN_COOKIE, seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
+import { chooseAccountEntry } from './workbenchPage.ts';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'a demo password for the e2e run';
@@ -47,13 +48,10 @@ test('a fresh page signs in as the demo account through the login pages', async 
   // the bare workspace opens its first application
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   await expect(page).toHaveTitle('Demo - Platform');
-  // sign-in, the workspace list, the workspace's token, the list again for the window title
-  expect(answers).toEqual([
-    'login 200',
-    'listWorkspaces 200',
-    'selectWorkspace 200',
-    'listWorkspaces 200',
-  ]);
+  // sign-in, the workspace list, the workspace's token, then, in either order, the list again
+  // for the window title and the person for the account button
+  expect(answers.slice(0, 3)).toEqual(['login 200', 'listWorkspaces 200', 'selectWorkspace 200']);
+  await expect.poll(() => answers.slice(3).sort()).toEqual(['getPerson 200', 'listWorkspaces 200']);
   // the service addresses before connecting, then the file cookie of the demo workspace
   expect(services).toEqual(['/config.json 200', '/file-session 204']);
   const cookies = await page.context().cookies();
@@ -135,7 +133,7 @@ test('signing out forgets the workspace and lands on the sign-in', async ({ page
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
   await expect(page.getByTestId('workbench')).toBeVisible();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await chooseAccountEntry(page, 'btn-signout');
   await expect(page).toHaveURL(/\/login\/login$/);
   const stored = await page.evaluate(() => ({
     last: localStorage.getItem('login:metadata:LastAccount'),

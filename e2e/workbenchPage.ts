@@ -145,6 +145,14 @@ export async function deleteFromMenu(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
 }
 
+/** Opens the account menu from the foot of the applications column and chooses an entry. */
+export async function chooseAccountEntry(page: Page, dataId: string): Promise<void> {
+  await page.locator('[data-id="btn-account"]').click();
+  const menu = page.getByTestId('account-menu');
+  await expect(menu).toBeVisible();
+  await menu.locator(`[data-id="${dataId}"]`).click();
+}
+
 /** Presses Tab, as a person does, until the control has the focus; fails when it never gets it. */
 export async function tabTo(page: Page, control: Locator, presses = 80): Promise<void> {
   await expect(control).toBeVisible();

@@ -143,6 +143,13 @@ const workbench = plugin(workbenchPluginId, {
     ArchivedSpaces: '' as Resource<AnyComponent>,
     SpacePanel: '' as Resource<AnyComponent>,
     IconLabelPresenter: '' as Resource<AnyComponent>,
+    // help and the account menu
+    /** The help popup: documentation, settings and the keyboard shortcuts list. */
+    HelpPopup: '' as Resource<AnyComponent>,
+    /** The menu of the signed-in account, headed by its person. */
+    AccountMenu: '' as Resource<AnyComponent>,
+    /** The account's workspaces with a search field. */
+    WorkspaceListPopup: '' as Resource<AnyComponent>,
     // the administration panel and its pages
     /** The panel of platform administrators; shown as a full popup, closed by its button. */
     AdministrationPanel: '' as Resource<AnyComponent>,
@@ -161,6 +168,9 @@ const workbench = plugin(workbenchPluginId, {
     Navigate: '' as Resource<
       (objects: Doc | Doc[] | undefined, event: Event | undefined, props: never) => Promise<void>
     >,
+    // help and the account menu
+    /** Runs a help command: (command, theme callback) with a `HelpCommand`. */
+    RunHelpCommand: '' as Resource<(command: never, setTheme: (theme: string) => void) => void>,
     // tabs: the implementations of the tab menu's actions
     PinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
     UnpinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
@@ -182,6 +192,13 @@ const workbench = plugin(workbenchPluginId, {
     Shown: '' as Asset,
     Hidden: '' as Asset,
     SignOut: '' as Asset,
+    // help and the account menu
+    Documentation: '' as Asset,
+    KeyboardShortcuts: '' as Asset,
+    Help: '' as Asset,
+    Administration: '' as Asset,
+    Workspaces: '' as Asset,
+    Account: '' as Asset,
     // tabs
     Pin: '' as Asset,
     Unpin: '' as Asset,
@@ -220,6 +237,20 @@ const workbench = plugin(workbenchPluginId, {
     Archived: '' as IntlString,
     Members: '' as IntlString,
     Create: '' as IntlString,
+    // help and the account menu
+    Help: '' as IntlString,
+    Documentation: '' as IntlString,
+    OpenPlatformGuide: '' as IntlString,
+    AccessWorkspaceSettings: '' as IntlString,
+    KeyboardShortcuts: '' as IntlString,
+    HowToWorkFaster: '' as IntlString,
+    Account: '' as IntlString,
+    Workspaces: '' as IntlString,
+    Administration: '' as IntlString,
+    NoWorkspaces: '' as IntlString,
+    SystemAccount: '' as IntlString,
+    ManyWorkspaces: '' as IntlString,
+    InviteToWorkspace: '' as IntlString,
     // tabs
     Tab: '' as IntlString,
     Tabs: '' as IntlString,

@@ -48,6 +48,12 @@ const contact = plugin(contactId, {
     PersonIdArrayEditor: '' as Resource<unknown>,
     /** The members of a space; prop `space`. */
     SpaceMembers: '' as Resource<unknown>,
+    /** A person's round avatar; props `person`, `name` (the stored name), `size`. */
+    Avatar: '' as Resource<unknown>,
+  },
+  function: {
+    /** The display form of a stored person name. */
+    FormatName: '' as Resource<(name: string) => string>,
   },
   string: {
     Delete: '' as IntlString,

@@ -5,6 +5,8 @@ import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte
 import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 import SpaceMembers from './components/SpaceMembers.svelte';
+import Avatar from './components/Avatar.svelte';
+import { formatName } from './person';
 
 /** Resource map of the contact plugin. */
 export default {
@@ -17,5 +19,9 @@ export default {
     UserBox,
     PersonIdArrayEditor,
     SpaceMembers,
+    Avatar,
+  },
+  function: {
+    FormatName: formatName,
   },
 };

@@ -34,6 +34,7 @@ const setting = plugin(settingId, {
     ClassSetting: '' as IntlString,
     Signout: '' as IntlString,
     WorkspaceSetting: '' as IntlString,
+    Settings: '' as IntlString,
   },
 });
 

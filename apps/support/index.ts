@@ -2,10 +2,17 @@
  * The support plugin's page entry: its ids, the conversation records and links, and the
  * registration of its texts, icon and resources.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import {
+  addLocation,
+  addStringsLoader,
+  getMetadata,
+  loadMetadata,
+  setMetadata,
+  type LanguageFile,
+} from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
-import support, { supportId } from './plugin';
+import support, { docsLink, supportId } from './plugin';
 
 export * from './plugin';
 export * from './support';
@@ -16,5 +23,8 @@ addStringsLoader(
   async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
 );
 loadMetadata(support.icon, { Support: `${sprite}#support` });
+// Other plugins read the documentation address as metadata: the default stands until a
+// configuration sets one.
+if (!getMetadata(support.metadata.DocsLink)) setMetadata(support.metadata.DocsLink, docsLink);
 
 export default support;

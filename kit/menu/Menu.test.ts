@@ -7,6 +7,8 @@ import Popup from '../popup/Popup.svelte';
 import TooltipInstance from '../popup/TooltipInstance.svelte';
 import { closeTooltip, modalStore, popupstore, showPopup } from '../popup/popups';
 import Menu from './Menu.svelte';
+import MenuHeaderHost from '../test-fixtures/MenuHeaderHost.svelte';
+import Echo from '../test-fixtures/Echo.svelte';
 import {
   menuKeyCommand,
   menuRows,
@@ -131,6 +133,27 @@ describe('Menu', () => {
       '|',
       'r',
     ]);
+  });
+
+  it('draws its header above the rows and names each kind of row by its data id', async () => {
+    const { container } = render(MenuHeaderHost, {
+      actions: [
+        act('Plain', { dataId: 'row-plain' }),
+        act('Link', { dataId: 'row-link', link: 'https://example.com/' }),
+        act('Nested', { dataId: 'row-nested', component: Echo }),
+        act('Unnamed'),
+      ],
+    });
+    await screen.findByText('Unnamed');
+    const menu = container.querySelector('.vost-menu') as HTMLElement;
+    expect(menu.firstElementChild?.getAttribute('data-testid')).toBe('menu-header');
+    expect(
+      [...menu.querySelectorAll('[role="menuitem"]')].map((r) => r.getAttribute('data-id')),
+    ).toEqual(['row-plain', 'row-link', 'row-nested', null]);
+    // The focus still lands on the first row, not the header.
+    await vi.waitFor(() =>
+      expect(document.activeElement?.getAttribute('data-id')).toBe('row-plain'),
+    );
   });
 
   it('with no actions shows only the NoActionsDefined text', async () => {

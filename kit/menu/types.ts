@@ -59,6 +59,8 @@ export interface MenuAction {
   inline?: boolean;
   /** The id of the action document the item stands for; the menu does not read it. */
   id?: string;
+  /** The row's `data-id`, by which tests and styles find it. */
+  dataId?: string;
   /** Runs when the item is chosen. */
   action: (props: Record<string, unknown>, evt?: Event) => void | Promise<void>;
 }
@@ -68,6 +70,8 @@ export interface MenuProps {
   actions?: MenuAction[];
   /** An opaque value of the caller, such as the document the menu is about. */
   ctx?: unknown;
+  /** Drawn above the rows, such as the account a menu is about. */
+  header?: Snippet;
   onclose?: (result?: unknown) => void;
   onchangeContent?: (value?: unknown) => void;
   onupdate?: (value: unknown) => void;
