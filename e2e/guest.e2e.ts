@@ -5,8 +5,16 @@ import type { Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import guest, { type PublicLink } from '../apps/guest/plugin.ts';
-import { expect, test } from './fixtures.ts';
-import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { DEMO_SPACE } from '../server/seed.ts';
+import { seedDemoAccount } from '../server/index.ts';
+import {
+  docPanel,
+  documentLink,
+  joinSpace,
+  signInToDemo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -122,15 +130,14 @@ test('a public link shows its document read-only to a guest, nothing else, until
   await member.context().close();
 });
 
-test('the guest screens in German and in the dark theme', async ({
-  site,
-  workspace,
-  browser,
-}, info) => {
+/** A document and a public link to it made on the server, as a member's popup makes them. */
+async function publish(
+  site: Site,
+  workspace: TestWorkspace,
+  title: string,
+): Promise<{ url: string; revoke: () => Promise<void> }> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const shared = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, {
-    title: 'Geteilter Plan',
-  });
+  const shared = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
   await open.tx(undefined, shared);
   const create = ann.createTxCreateDoc(guest.class.PublicLink, core.space.Workspace, {
     attachedTo: shared.objectId,
@@ -147,23 +154,122 @@ test('the guest screens in German and in the dark theme', async ({
   await open.tx(undefined, create);
   const [link] = (await open.findAll(guest.class.PublicLink, { _id: create.objectId }))
     .docs as unknown as PublicLink[];
+  return {
+    url: link?.url ?? '',
+    revoke: async () => {
+      await open.tx(
+        undefined,
+        ann.createTxRemoveDoc(guest.class.PublicLink, core.space.Workspace, create.objectId),
+      );
+    },
+  };
+}
+
+test('the guest screens in German and in the dark theme', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const link = await publish(site, workspace, 'Geteilter Plan');
   const context = await browser.newContext({
     baseURL: site.url,
     locale: 'de-DE',
     colorScheme: 'dark',
   });
   const visitor = await context.newPage();
-  await visitor.goto(link?.url ?? '');
+  await visitor.goto(link.url);
   await expect(visitor.getByTestId('edit-doc-title')).toHaveText('Geteilter Plan');
   await expect(visitor.getByText('nur lesen')).toBeVisible();
   await visitor.screenshot({ path: info.outputPath('guest-document-de-dark.png') });
-  await open.tx(
-    undefined,
-    ann.createTxRemoveDoc(guest.class.PublicLink, core.space.Workspace, create.objectId),
-  );
+  await link.revoke();
   await expect(visitor.getByTestId('guest-revoked')).toHaveText(
     'Dieser öffentliche Link wurde widerrufen',
   );
   await visitor.screenshot({ path: info.outputPath('guest-revoked-de-dark.png') });
   await context.close();
+});
+
+test('a server under maintenance says so to a guest, with the upgrade progress while known', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const link = await publish(site, workspace, 'Shared plan');
+  const context = await browser.newContext({ baseURL: site.url });
+  const visitor = await context.newPage();
+  const maintenance = site.server().maintenance;
+  try {
+    maintenance.message = 'Back at noon';
+    maintenance.progress = 40;
+    await visitor.goto(link.url);
+    const notice = visitor.getByTestId('guest-maintenance');
+    await expect(notice).toContainText('The server is under maintenance');
+    await expect(notice).toContainText('Back at noon');
+    await expect(notice.getByTestId('guest-upgrade-progress')).toHaveText(
+      'Downloading the update: 40 %',
+    );
+    await expect(visitor.getByTestId('guest-document')).toHaveCount(0);
+    await visitor.screenshot({ path: info.outputPath('guest-maintenance.png') });
+    maintenance.progress = -1;
+    await visitor.reload();
+    await expect(notice).toContainText('Back at noon');
+    await expect(notice.getByTestId('guest-upgrade-progress')).toHaveCount(0);
+    // a revoked link says so before the maintenance does
+    await link.revoke();
+    await visitor.reload();
+    await expect(visitor.getByTestId('guest-revoked')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  } finally {
+    maintenance.message = '';
+    maintenance.progress = -1;
+  }
+  await context.close();
+});
+
+test('a member who opens a public link goes on to the document in the workbench, as themself', async ({
+  page,
+  site,
+}) => {
+  const password = 'a demo password for the guest run';
+  await seedDemoAccount(site.server().accountStore, site.demo, password);
+  await signInToDemo(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''), password);
+  const open = await site.server().workspaces.openWorkspace(site.demo.workspace);
+  const shared = ann.createTxCreateDoc(demo.class.DemoDocument, DEMO_SPACE, {
+    title: 'Members see it whole',
+  });
+  await open.tx(undefined, shared);
+  const create = ann.createTxCreateDoc(guest.class.PublicLink, core.space.Workspace, {
+    attachedTo: shared.objectId,
+    location: { path: ['workbench', site.demo.workspace, 'demo'] },
+    revokable: true,
+    restrictions: {
+      readonly: true,
+      disableNavigation: true,
+      disableActions: true,
+      disableComments: true,
+    },
+    url: '',
+  });
+  await open.tx(undefined, create);
+  // the demo workspace is the worker's own for every test: it is left as it was found
+  try {
+    const [link] = (await open.findAll(guest.class.PublicLink, { _id: create.objectId }))
+      .docs as unknown as PublicLink[];
+    await page.goto(link?.url ?? '');
+    await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}`));
+    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Members see it whole');
+    await expect(page.getByTestId('guest-app')).toHaveCount(0);
+    // the member's own token, not the link's: the address holds no token any more
+    expect(new URL(page.url()).searchParams.get('token')).toBeNull();
+  } finally {
+    await open.tx(
+      undefined,
+      ann.createTxRemoveDoc(guest.class.PublicLink, core.space.Workspace, create.objectId),
+    );
+    await open.tx(
+      undefined,
+      ann.createTxRemoveDoc(demo.class.DemoDocument, DEMO_SPACE, shared.objectId),
+    );
+  }
 });

@@ -57,6 +57,8 @@ const server = await startServer({
   regions: parseRegions(process.env.VOST_REGIONS),
   // Video pages on loopback whose links get a video preview: origins, comma-separated.
   videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
+  // A maintenance notice the page shows its guests: the message.
+  maintenance: { message: process.env.VOST_MAINTENANCE ?? '' },
 });
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);

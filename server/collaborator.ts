@@ -194,6 +194,9 @@ export function collaboratorHandler(
       // a sign-in token opens no workspace, so it names no document either
       if (claims.workspace === '')
         throw new CollaboratorFailure(403, 'The token opens no workspace');
+      // a public link shows its one document through the workspace session alone
+      if (claims.link !== undefined)
+        throw new CollaboratorFailure(403, 'A public link opens no shared texts');
       let document: string;
       try {
         document = decodeURIComponent(match[1] as string);

@@ -49,6 +49,21 @@ describe('the page configuration', () => {
     expect(VERSION).toMatch(/^\d+\.\d+\.\d+/);
   });
 
+  it('tells a maintenance while one is announced, with its progress', async () => {
+    const read = async (): Promise<Partial<PageConfig>> =>
+      (await (await fetch(configUrl())).json()) as PageConfig;
+    const keys = (config: Partial<PageConfig>): unknown[] => [
+      config.MAINTENANCE_MESSAGE,
+      config.UPGRADE_PROGRESS,
+    ];
+    expect(keys(await read())).toEqual([undefined, undefined]);
+    server.maintenance.message = 'Back at noon';
+    server.maintenance.progress = 0;
+    expect(keys(await read())).toEqual(['Back at noon', 0]);
+    server.maintenance.message = '';
+    expect(keys(await read())).toEqual([undefined, undefined]);
+  });
+
   it('tells the version the server was started with', async () => {
     const other = await startServer({ log: silentLog, version: '9.9.9' });
     try {

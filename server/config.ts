@@ -46,8 +46,28 @@ export interface PageConfig {
   VIDEO_HOSTS: string[];
   /** The code host whose issue links get an issue preview. */
   CODE_HOST_URL: string;
+  /** Set while the server is under maintenance: what the page tells its users. */
+  MAINTENANCE_MESSAGE?: string;
+  /** With the maintenance message: the upgrade's progress in percent, below 0 when unknown. */
+  UPGRADE_PROGRESS?: number;
   /** The statistics service's base, read by the administration pages. */
   STATS_URL: string;
+}
+
+/** The maintenance the server announces; an empty message announces none. */
+export interface Maintenance {
+  message: string;
+  progress: number;
+}
+
+/** The configuration with the maintenance keys while a maintenance is announced. */
+export function withMaintenance(config: PageConfig, maintenance: Maintenance): PageConfig {
+  if (maintenance.message === '') return config;
+  return {
+    ...config,
+    MAINTENANCE_MESSAGE: maintenance.message,
+    UPGRADE_PROGRESS: maintenance.progress,
+  };
 }
 
 /** The version in the repository's package.json: the one the page is built from too. */
@@ -80,15 +100,19 @@ export function pageConfig(
   };
 }
 
-/** The request listener of the configuration. */
+/**
+ * The request listener of the configuration; `maintenance` is read at each request, so a
+ * maintenance announced later is told from the next request on.
+ */
 export function configHandler(
   config: PageConfig = pageConfig(),
+  maintenance: Maintenance = { message: '', progress: -1 },
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    sendJson(res, 200, config);
+    sendJson(res, 200, withMaintenance(config, maintenance));
   };
 }

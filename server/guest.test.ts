@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import core, {
   AccountRole,
+  encodeDocumentId,
+  makeCollabId,
   TxFactory,
   type Class,
   type Doc,
@@ -20,6 +22,9 @@ import { CLOSE_LINK_REVOKED } from './session.ts';
 import { guestAdmits, guestFind } from './guest.ts';
 import { verifyToken } from './token.ts';
 import { WireClient, type WireError } from './testing.ts';
+import { FILE_SESSION_PATH, FILE_TOKEN_COOKIE } from './files/cookie.ts';
+import { FRONT_PATH } from './files/http.ts';
+import { WebSocket } from './ws.ts';
 
 interface Note extends Doc {
   title: string;
@@ -279,5 +284,68 @@ describe('the guest rules without a link', () => {
     const update = annTx.createTxUpdateDoc(Note, space, 'shown' as Ref<Note>, { title: 'x' });
     expect(guestAdmits(view(link), 'link-1', update)).toBe(true);
     expect(guestAdmits(view(undefined), 'link-1', update)).toBe(false);
+  });
+});
+
+describe("a public link's token beside the workspace session", () => {
+  // the link shows one document; the files, shared texts and presence of the workspace are
+  // the members' alone
+  it('opens no files, file cookie, collaborative document or pulse connection', async () => {
+    const { workspace, url } = await published();
+    const token = new URL(url).searchParams.get('token') ?? '';
+    const memberToken = server.token({
+      account: 'uuid-ann' as never,
+      workspace,
+      role: AccountRole.Owner,
+      socialIds: [ann],
+    });
+    const blob = `${server.services.blobs}/api/${workspace}/blob-1`;
+    const put = await fetch(blob, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${memberToken}`, 'Content-Type': 'text/plain' },
+      body: 'members only',
+    });
+    expect(put.ok).toBe(true);
+    const bearer = { Authorization: `Bearer ${token}` };
+    const document = encodeDocumentId(workspace, makeCollabId(Note, 'shown' as Ref<Note>, 'title'));
+    const answers = {
+      blob: (await fetch(blob, { headers: bearer })).status,
+      // a cookie the guest's page sets for itself
+      blobByCookie: (await fetch(blob, { headers: { Cookie: `${FILE_TOKEN_COOKIE}=${token}` } }))
+        .status,
+      cookie: (
+        await fetch(new URL(FILE_SESSION_PATH, server.url), {
+          method: 'POST',
+          headers: { ...bearer, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: `${FRONT_PATH}/${workspace}` }),
+        })
+      ).status,
+      collaborator: (
+        await fetch(`${server.services.collaborator}/rpc/${encodeURIComponent(document)}`, {
+          method: 'POST',
+          headers: { ...bearer, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ method: 'getMarkup', payload: {} }),
+        })
+      ).status,
+      pulse: await new Promise<string>((done) => {
+        const socket = new WebSocket(`${server.services.pulse}?token=${encodeURIComponent(token)}`);
+        socket.once('open', () => {
+          socket.close();
+          done('opened');
+        });
+        socket.once('error', () => done('refused'));
+      }),
+    };
+    expect(answers).toEqual({
+      blob: 403,
+      blobByCookie: 401,
+      cookie: 403,
+      collaborator: 403,
+      pulse: 'refused',
+    });
+    // the member's own token still reads the file
+    expect(
+      (await fetch(blob, { headers: { Authorization: `Bearer ${memberToken}` } })).status,
+    ).toBe(200);
   });
 });

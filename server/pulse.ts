@@ -83,6 +83,8 @@ export class PulseServer {
       const token = new URL(req.url ?? '/', 'http://localhost').searchParams.get('token');
       claims = verifyToken(this.secret, token ?? undefined);
       if (claims.workspace === '') throw new Error('the token opens no workspace');
+      // presence and typing are the members' own: a public link's guest hears none of it
+      if (claims.link !== undefined) throw new Error('a public link opens no pulse connection');
     } catch (err) {
       // the reason only: the address holds the token
       this.log.warn('pulse connection refused', {

@@ -22,7 +22,7 @@ import {
   collaboratorHandler,
   COLLABORATOR_PATH,
 } from './collaborator.ts';
-import { CONFIG_PATH, configHandler, pageConfig } from './config.ts';
+import { CONFIG_PATH, configHandler, pageConfig, type Maintenance } from './config.ts';
 import {
   BLOB_PATH,
   fileHandler,
@@ -96,6 +96,8 @@ export interface StartOptions {
   version?: string;
   /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
   videoHosts?: string[];
+  /** A maintenance to announce from the start (`npm start`: VOST_MAINTENANCE, the message). */
+  maintenance?: Partial<Maintenance>;
 }
 
 /** Who a token is made for. */
@@ -158,6 +160,8 @@ export interface RunningServer {
   codeHost: CodeHost;
   /** The video hosts' origins; one added here is answered for and told to pages from then on. */
   videoHosts: string[];
+  /** The maintenance announced: a message set here is told to pages from then on. */
+  maintenance: Maintenance;
   close: () => Promise<void>;
 }
 
@@ -220,6 +224,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const analytics = new AnalyticsCollector();
   const codeHost = new CodeHost();
   const videoHosts = [...(options.videoHosts ?? [])];
+  const maintenance: Maintenance = {
+    message: options.maintenance?.message ?? '',
+    progress: options.maintenance?.progress ?? -1,
+  };
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [
       ACCOUNT_PATH,
@@ -238,7 +246,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         log,
       ),
     ],
-    [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts))],
+    [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts), maintenance)],
     [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
@@ -299,6 +307,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     analytics,
     codeHost,
     videoHosts,
+    maintenance,
     close: async () => {
       pulse.close();
       await workspaces.close();

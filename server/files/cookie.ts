@@ -50,7 +50,7 @@ export function cookieClaims(
   for (const value of cookieValues(req, FILE_TOKEN_COOKIE)) {
     try {
       const claims = verifyToken(secret, value);
-      if (claims.workspace === workspace) return claims;
+      if (claims.workspace === workspace && claims.link === undefined) return claims;
     } catch {
       // a stale or forged cookie: try the next one
     }
@@ -83,6 +83,10 @@ export function fileSessionHandler(
     // The account service's token opens no workspace, so it opens no files either.
     if (!isWorkspaceId(claims.workspace)) {
       sendText(res, 403, 'The token is for no workspace');
+      return;
+    }
+    if (claims.link !== undefined) {
+      sendText(res, 403, 'A public link opens no files');
       return;
     }
     let path: unknown;

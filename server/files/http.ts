@@ -102,6 +102,8 @@ function authorize(
   }
   if (claims.workspace !== workspace)
     throw new HttpFailure(403, 'The token is for another workspace');
+  // a public link shows its one document through the workspace session, never the files
+  if (claims.link !== undefined) throw new HttpFailure(403, 'A public link opens no files');
   if (write && !hasAccountRole(claims, AccountRole.User)) {
     throw new HttpFailure(403, 'The account may not change files');
   }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import platform, { getMetadata, PlatformError, setMetadata, Severity, Status } from '@vost/platform';
+import platform, {
+  getMetadata,
+  PlatformError,
+  setMetadata,
+  Severity,
+  Status,
+} from '@vost/platform';
 import { AccountRole, type Account, type AccountUuid, type PersonId } from '@vost/core';
 import {
   ClientConnectEvent,
@@ -121,7 +127,10 @@ describe('connectWorkbench', () => {
     expect(s.install).toHaveBeenCalledWith(s.client);
     expect(getMetadata(presentation.metadata.WorkspaceUuid)).toBe('team-uuid');
     expect(s.replaced).toEqual(['/workbench/team']);
-    expect(JSON.parse(s.items.get(WORKSPACE_SESSION_KEY) ?? 'null')).toEqual({ url: 'team', token });
+    expect(JSON.parse(s.items.get(WORKSPACE_SESSION_KEY) ?? 'null')).toEqual({
+      url: 'team',
+      token,
+    });
     expect(get(connectionState).status).toBe('online');
   });
 
@@ -171,7 +180,9 @@ describe('connectWorkbench', () => {
       connect: () =>
         Promise.reject(
           new PlatformError(
-            new Status(Severity.ERROR, platform.status.Unauthorized as never, { message: 'expired' }),
+            new Status(Severity.ERROR, platform.status.Unauthorized as never, {
+              message: 'expired',
+            }),
           ),
         ),
     });
@@ -232,6 +243,23 @@ describe('connectWorkbench', () => {
     const s = setup(`#token=${token}`);
     await connectWorkbench('Platform', s.deps);
     expect(getCurrentLocation().path).toEqual(['workbench', 'team', 'demo', 'items']);
+  });
+
+  it('keeps the document the bare root opens when it goes to the place last used', async () => {
+    navigate({
+      path: ['workbench', 'team'],
+      fragment: 'view:component:EditDoc|doc-1|demo:class:Doc',
+    });
+    localStorage.setItem(
+      `${locationStorageKeyId}_team`,
+      JSON.stringify({ path: ['workbench', 'team', 'demo', 'items'], fragment: 'old|panel' }),
+    );
+    const s = setup(`#token=${token}`);
+    await connectWorkbench('Platform', s.deps);
+    expect(getCurrentLocation()).toMatchObject({
+      path: ['workbench', 'team', 'demo', 'items'],
+      fragment: 'view:component:EditDoc|doc-1|demo:class:Doc',
+    });
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type WorkspaceInfo,
 } from '@vost/client';
 import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
+import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
@@ -332,10 +333,15 @@ async function loadWorkspaces(
   }
 }
 
-/** On the bare workspace root, opens the place last used in this workspace. */
+/**
+ * On the bare workspace root, opens the place last used in this workspace; a document the
+ * address opens (its fragment, as a guest link's redirect gives) stays open there.
+ */
 function restoreLastLocation(url: string): void {
   const now = getCurrentLocation();
   if (now.path[1] !== url || (now.path[2] ?? '') !== '') return;
   const last = lastWorkspaceLocation(localStore(), url);
-  if (last !== undefined) navigate(last, true);
+  if (last === undefined) return;
+  const fragment = now.fragment ?? '';
+  navigate(parsePanelURI(fragment) === undefined ? last : { ...last, fragment }, true);
 }

@@ -5,6 +5,7 @@ import { AccountRole } from '@vost/core/constants';
 import type { AnyComponent } from '@vost/kit';
 import type { Application, NavigatorModel, SpecialNavModel } from '../plugin';
 import {
+  keepFragment,
   chooseMain,
   chooseScreen,
   defaultApplication,
@@ -15,7 +16,8 @@ import {
   type MainInputs,
 } from './rootState';
 
-const c = (name: string): Resource<AnyComponent> => `test:component:${name}` as Resource<AnyComponent>;
+const c = (name: string): Resource<AnyComponent> =>
+  `test:component:${name}` as Resource<AnyComponent>;
 
 function app(alias: string, extra: Partial<Application> = {}): Application {
   return {
@@ -35,11 +37,31 @@ function app(alias: string, extra: Partial<Application> = {}): Application {
 describe('chooseScreen', () => {
   it.each([
     ['a member', { member: true, disabled: false, role: AccountRole.User, admin: false }, 'frame'],
-    ['a disabled member', { member: true, disabled: true, role: AccountRole.User, admin: false }, 'disabled'],
-    ['a disabled administrator', { member: true, disabled: true, role: AccountRole.User, admin: true }, 'frame'],
-    ['an owner before the member flag', { member: false, disabled: false, role: AccountRole.Owner, admin: false }, 'frame'],
-    ['a user before the member flag', { member: false, disabled: false, role: AccountRole.User, admin: false }, 'none'],
-    ['an administrator who is no member', { member: false, disabled: false, role: undefined, admin: true }, 'frame'],
+    [
+      'a disabled member',
+      { member: true, disabled: true, role: AccountRole.User, admin: false },
+      'disabled',
+    ],
+    [
+      'a disabled administrator',
+      { member: true, disabled: true, role: AccountRole.User, admin: true },
+      'frame',
+    ],
+    [
+      'an owner before the member flag',
+      { member: false, disabled: false, role: AccountRole.Owner, admin: false },
+      'frame',
+    ],
+    [
+      'a user before the member flag',
+      { member: false, disabled: false, role: AccountRole.User, admin: false },
+      'none',
+    ],
+    [
+      'an administrator who is no member',
+      { member: false, disabled: false, role: undefined, admin: true },
+      'frame',
+    ],
   ] as const)('gives %s the %s screen', (_name, inputs, screen) => {
     expect(chooseScreen(inputs)).toBe(screen);
   });
@@ -50,20 +72,37 @@ describe('placeOf', () => {
   const isSpecial = (id: string): boolean => specials.has(id);
   it.each([
     [['workbench', 'ws'], { alias: '', currentSpace: undefined, currentSpecial: undefined }],
-    [['workbench', 'ws', 'demo'], { alias: 'demo', currentSpace: undefined, currentSpecial: undefined }],
-    [['workbench', 'ws', 'demo', 'all'], { alias: 'demo', currentSpace: undefined, currentSpecial: 'all' }],
-    [['workbench', 'ws', 'demo', 'space1'], { alias: 'demo', currentSpace: 'space1', currentSpecial: undefined }],
-    [['workbench', 'ws', 'demo', 'space1', 'items'], { alias: 'demo', currentSpace: 'space1', currentSpecial: 'items' }],
+    [
+      ['workbench', 'ws', 'demo'],
+      { alias: 'demo', currentSpace: undefined, currentSpecial: undefined },
+    ],
+    [
+      ['workbench', 'ws', 'demo', 'all'],
+      { alias: 'demo', currentSpace: undefined, currentSpecial: 'all' },
+    ],
+    [
+      ['workbench', 'ws', 'demo', 'space1'],
+      { alias: 'demo', currentSpace: 'space1', currentSpecial: undefined },
+    ],
+    [
+      ['workbench', 'ws', 'demo', 'space1', 'items'],
+      { alias: 'demo', currentSpace: 'space1', currentSpecial: 'items' },
+    ],
     // segment 4 after a special is not a second special
-    [['workbench', 'ws', 'demo', 'all', 'items'], { alias: 'demo', currentSpace: undefined, currentSpecial: 'all' }],
+    [
+      ['workbench', 'ws', 'demo', 'all', 'items'],
+      { alias: 'demo', currentSpace: undefined, currentSpecial: 'all' },
+    ],
   ])('reads %j', (path, place) => {
     expect(placeOf({ path }, isSpecial)).toEqual(place);
   });
 
-  it('takes only the application\'s own specials as segment 3', () => {
+  it("takes only the application's own specials as segment 3", () => {
     const model: NavigatorModel = {
       specials: [{ id: 'all' } as SpecialNavModel],
-      spaces: [{ id: 'g', spaceClass: 'x' as never, specials: [{ id: 'items' } as SpecialNavModel] }],
+      spaces: [
+        { id: 'g', spaceClass: 'x' as never, specials: [{ id: 'items' } as SpecialNavModel] },
+      ],
     };
     expect(isTopSpecial(model, 'all')).toBe(true);
     expect(isTopSpecial(model, 'items')).toBe(false);
@@ -187,9 +226,33 @@ describe('landingSpecial', () => {
     ['a bare application', ['workbench', 'ws', 'demo'], app('demo'), 'all'],
     ['a location with a special', ['workbench', 'ws', 'demo', 'x'], app('demo'), undefined],
     ['another application', ['workbench', 'ws', 'other'], app('demo'), undefined],
-    ['an application with its own component', ['workbench', 'ws', 'demo'], app('demo', { component: c('A') }), undefined],
+    [
+      'an application with its own component',
+      ['workbench', 'ws', 'demo'],
+      app('demo', { component: c('A') }),
+      undefined,
+    ],
   ])('for %s gives %s', (_name, path, application, expected) => {
     const canOpen = (s: SpecialNavModel): boolean => s.id !== 'admin';
     expect(landingSpecial(application, model, { path }, canOpen)).toBe(expected);
+  });
+});
+
+describe('keepFragment', () => {
+  it.each([
+    [
+      { path: ['workbench', 'ws'], fragment: 'view:component:EditDoc|d1|c' },
+      'view:component:EditDoc|d1|c',
+    ],
+    [{ path: ['workbench', 'ws'], fragment: '' }, undefined],
+    // a sign-in token handed in the address must not come back into it
+    [{ path: ['workbench', 'ws'], fragment: 'token=abc.def' }, undefined],
+    [{ path: ['workbench', 'ws'] }, undefined],
+  ])('keeps the fragment of %j', (from, fragment) => {
+    const next = keepFragment(from, { path: ['workbench', 'ws', 'demo'] });
+    expect(next).toEqual({
+      path: ['workbench', 'ws', 'demo'],
+      ...(fragment === undefined ? {} : { fragment }),
+    });
   });
 });

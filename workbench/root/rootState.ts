@@ -7,6 +7,7 @@ import type { Asset, IntlString, Resource } from '@vost/platform';
 import type { Ref, Space } from '@vost/core/classes';
 import { AccountRole } from '@vost/core/constants';
 import type { AnyComponent, Location } from '@vost/kit';
+import { parsePanelURI } from '@vost/views';
 import type { Application, NavigatorModel, SpaceViewRecord, SpecialNavModel } from '../plugin';
 
 /** The screen of the root. */
@@ -41,10 +42,7 @@ export interface RootPlace {
  * Reads segments 2 to 4: the application's alias, then a special of the application or a
  * space, then a special inside that space.
  */
-export function placeOf(
-  loc: Location,
-  isSpecial: (id: string) => boolean,
-): RootPlace {
+export function placeOf(loc: Location, isSpecial: (id: string) => boolean): RootPlace {
   const alias = loc.path[2] ?? '';
   const third = loc.path[3];
   if (third === undefined || third === '') {
@@ -170,4 +168,14 @@ export interface InboxButton {
   app: string;
   icon: Asset;
   label: IntlString;
+}
+
+/**
+ * `next` with the panel fragment of `from`: the frame fills in an application or a special,
+ * and a document the address opens stays open. Any other fragment (a sign-in token handed in
+ * the address) is left behind.
+ */
+export function keepFragment(from: Location, next: Location): Location {
+  const fragment = from.fragment ?? '';
+  return parsePanelURI(fragment) === undefined ? next : { ...next, fragment };
 }
