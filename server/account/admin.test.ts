@@ -3,6 +3,7 @@ import platform from '@vost/platform';
 import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { parseRegions, REGIONS } from './service.ts';
+import { guestAccount } from '../../apps/guest/plugin.ts';
 
 let server: RunningServer;
 
@@ -69,6 +70,8 @@ describe('workspace administration', () => {
       ['listAllWorkspaces', {}],
       ['performWorkspaceOperation', { workspaceId: own, type: 'archive', data: [] }],
       ['performWorkspaceOperation', { workspaceId: [own], type: 'delete', data: [] }],
+      ['listAccounts', {}],
+      ['deleteAccount', { accountId: guestAccount }],
     ] as const) {
       const answer = await rpc(method, params, owner);
       expect(answer.error?.code, method).toBe(platform.status.Forbidden);
@@ -188,5 +191,70 @@ describe('the administration list', () => {
     expect(entries.get(idle)?.lastVisit).toBe(0);
     expect(entries.get(idle)?.createdOn).toBeGreaterThanOrEqual(before);
     expect(entries.get(visited)?.lastVisit).toBeGreaterThanOrEqual(before);
+  });
+});
+
+interface AccountEntry {
+  uuid: string;
+  socialIds: Array<{ type: string; value: string }>;
+  workspaces: Array<{ uuid: string; url: string; name: string; dataId: string; mode: string }>;
+}
+
+describe('account administration', () => {
+  const accounts = async (): Promise<Map<string, AccountEntry>> => {
+    const answer = await rpc('listAccounts', {}, await adminToken());
+    expect(answer.error).toBeUndefined();
+    const list = answer.result as AccountEntry[];
+    return new Map(list.map((a) => [a.socialIds.find((s) => s.type === 'email')!.value, a]));
+  };
+
+  it('lists every account with its social ids and the workspaces it belongs to', async () => {
+    const owner = await signUp('lister@admin.test');
+    const mine = await workspace(owner, 'Listed');
+    await signUp('loner@admin.test');
+    const list = await accounts();
+    expect(list.get('lister@admin.test')).toMatchObject({
+      socialIds: [{ type: 'email', value: 'lister@admin.test' }],
+      workspaces: [{ uuid: mine, url: 'listed', name: 'Listed', dataId: mine, mode: 'active' }],
+    });
+    expect(list.get('loner@admin.test')?.workspaces).toEqual([]);
+  });
+
+  it('deletes an account: it can no longer sign in and leaves its workspaces', async () => {
+    const token = await signUp('leaver@admin.test');
+    const shared = await workspace(token, 'Left behind');
+    const uuid = (await accounts()).get('leaver@admin.test')!.uuid;
+
+    const answer = await rpc('deleteAccount', { accountId: uuid }, await adminToken());
+    expect(answer.result).toBe(true);
+    const after = await accounts();
+    expect(after.has('leaver@admin.test')).toBe(false);
+    // the workspace stays, without the member
+    const all = (await rpc('listAllWorkspaces', {}, await adminToken())).result as Entry[];
+    expect(all.some((w) => w.uuid === shared)).toBe(true);
+    // the old token names no account any more, and the password no longer signs in
+    expect((await rpc('getLoginInfoByToken', {}, token)).error?.code).toBe(
+      platform.status.Unauthorized,
+    );
+    const login = await rpc('login', { email: 'leaver@admin.test', password: 'secret-1' });
+    expect(login.result).toBeUndefined();
+    // a second delete finds nothing
+    expect((await rpc('deleteAccount', { accountId: uuid }, await adminToken())).result).toBe(
+      false,
+    );
+  });
+
+  it("refuses to delete the caller's own account, the guest account, or no account", async () => {
+    const admin = await adminToken();
+    const own = (await accounts()).get('root@admin.test')!.uuid;
+    for (const [what, params, code] of [
+      ['own', { accountId: own }, platform.status.Forbidden],
+      ['guest', { accountId: guestAccount }, platform.status.Forbidden],
+      ['empty', { accountId: '' }, platform.status.BadRequest],
+      ['not a text', { accountId: 7 }, platform.status.BadRequest],
+    ] as const) {
+      expect((await rpc('deleteAccount', params, admin)).error?.code, what).toBe(code);
+    }
+    expect((await accounts()).has('root@admin.test')).toBe(true);
   });
 });

@@ -93,6 +93,20 @@ export interface AdminWorkspaceEntry {
   lastVisit: number;
 }
 
+/** A social id of an account as the administrators' list gives it. */
+export interface AdminSocialId {
+  type: string;
+  value: string;
+}
+
+/** An account as the administrators' list gives it, with the workspaces it belongs to. */
+export interface AdminAccountEntry {
+  uuid: string;
+  name: string;
+  socialIds: AdminSocialId[];
+  workspaces: AdminWorkspaceEntry[];
+}
+
 /** The most workspaces one administration call may name. */
 export const MAX_OPERATION_WORKSPACES = 1000;
 
@@ -404,6 +418,10 @@ export class AccountService {
         return this.listAllWorkspaces(this.caller(token));
       case 'performWorkspaceOperation':
         return this.performWorkspaceOperation(this.caller(token), params);
+      case 'listAccounts':
+        return this.listAccounts(this.caller(token));
+      case 'deleteAccount':
+        return this.deleteAccount(this.caller(token), params);
       default:
         throw unknownMethod(typeof method === 'string' ? method : String(method));
     }
@@ -1208,6 +1226,37 @@ export class AccountService {
       createdOn: w.createdOn ?? 0,
       lastVisit: w.lastVisit ?? 0,
     }));
+  }
+
+  /**
+   * Every account with its social ids and the workspaces it is a member of; refused to anyone
+   * but a platform administrator.
+   */
+  listAccounts(account: AccountRecord): AdminAccountEntry[] {
+    this.requireAdmin(account);
+    const workspaces = new Map(this.listAllWorkspaces(account).map((w) => [w.uuid, w]));
+    return this.store.allAccounts().map((a) => ({
+      uuid: a.uuid,
+      name: nameOf(a),
+      socialIds: [{ type: 'email', value: a.email }],
+      workspaces: this.store
+        .memberships(a.uuid)
+        .map((m) => workspaces.get(m.uuid))
+        .filter((w): w is AdminWorkspaceEntry => w !== undefined),
+    }));
+  }
+
+  /**
+   * Deletes an account (`accountId`); refused to anyone but a platform administrator, and for
+   * the caller's own account and the fixed guest account. Answers whether it was found.
+   */
+  deleteAccount(account: AccountRecord, params: Params): boolean {
+    this.requireAdmin(account);
+    const id = text(params, 'accountId', 64);
+    if (id === '') throw badRequest('name the account to delete');
+    if (id === account.uuid) throw forbidden('an administrator cannot delete their own account');
+    if (id === guestAccount) throw forbidden('the guest account cannot be deleted');
+    return this.store.deleteAccount(id);
   }
 
   /**

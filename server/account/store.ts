@@ -444,6 +444,26 @@ export class AccountStore {
       .all();
   }
 
+  /** Every account, by address. */
+  allAccounts(): AccountRecord[] {
+    return this.db
+      .prepare<[], AccountRow>('SELECT * FROM account ORDER BY email')
+      .all()
+      .map(toAccount);
+  }
+
+  /**
+   * Removes the account with its memberships and its pending links; its invites stay (they
+   * belong to the workspace). Answers whether there was such an account.
+   */
+  deleteAccount(uuid: string): boolean {
+    return this.transaction(() => {
+      this.db.prepare('DELETE FROM link WHERE account = ?').run(uuid);
+      this.db.prepare('DELETE FROM member WHERE account = ?').run(uuid);
+      return this.db.prepare('DELETE FROM account WHERE uuid = ?').run(uuid).changes === 1;
+    });
+  }
+
   /** Sets the life-cycle mode of the workspaces (by uuid); answers how many there were. */
   setWorkspaceMode(uuids: readonly string[], mode: string): number {
     const update = this.db.prepare('UPDATE workspace SET mode = ? WHERE uuid = ?');
