@@ -34,7 +34,7 @@ import {
 } from '@vost/client';
 import { getCurrentLocation, navigate, setMetadataLocalStorage } from '@vost/kit';
 import login, { type Pages } from './plugin';
-import type { VisitedWorkspace } from './admin/groups';
+import type { AdminAccount, VisitedWorkspace } from './admin/groups';
 
 /** A status and a result that is null unless the status is OK. */
 export type StatusPair<T> = [Status, T | null];
@@ -514,6 +514,50 @@ export async function listAllWorkspaces(): Promise<VisitedWorkspace[] | null> {
       await reportFailure('List all workspaces error', status);
     }
     return null;
+  }
+}
+
+/**
+ * Every account of the platform with its social ids and workspaces, for the platform's
+ * administrators; null when the service refuses (anyone else) or cannot answer.
+ */
+export async function listAccounts(): Promise<AdminAccount[] | null> {
+  const token = currentToken();
+  if (token === undefined || token === null) return null;
+  try {
+    const list = await accountClient(token)._rpc<unknown>({ method: 'listAccounts', params: {} });
+    return Array.isArray(list) ? (list as AdminAccount[]) : null;
+  } catch (err) {
+    const status = serviceStatus(err);
+    if (status === undefined) Analytics.handleError(err);
+    else if (status.code !== platform.status.Forbidden) {
+      await reportFailure('List accounts error', status);
+    }
+    return null;
+  }
+}
+
+/**
+ * Deletes an account; answers whether the service found it. A `PlatformError` (a refusal) is
+ * reported and thrown on.
+ */
+export async function deleteAccount(accountId: string): Promise<boolean> {
+  const token = currentToken();
+  if (token === undefined || token === null) return false;
+  try {
+    const done = await accountClient(token)._rpc<unknown>({
+      method: 'deleteAccount',
+      params: { accountId },
+    });
+    return done === true;
+  } catch (err) {
+    const status = serviceStatus(err);
+    if (status !== undefined) {
+      await reportFailure('Delete account error', status);
+      throw err;
+    }
+    Analytics.handleError(err);
+    return false;
   }
 }
 

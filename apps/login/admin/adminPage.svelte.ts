@@ -4,7 +4,13 @@
  * operations sent from the page.
  */
 import type { RegionInfo } from '@vost/client';
-import { listAllWorkspaces, performWorkspaceOperation, getRegionInfo } from '../calls';
+import {
+  deleteAccount,
+  getRegionInfo,
+  listAccounts,
+  listAllWorkspaces,
+  performWorkspaceOperation,
+} from '../calls';
 import { namedRegions } from '../regions';
 import {
   groupFigures,
@@ -12,6 +18,7 @@ import {
   summaryLines,
   visitGroups,
   WorkspaceOperation,
+  type AdminAccount,
   type GroupFigures,
   type VisitedWorkspace,
 } from './groups';
@@ -34,6 +41,7 @@ export class AdminPageState {
   allowed = $state(false);
   loaded = $state(false);
   workspaces = $state.raw<VisitedWorkspace[]>([]);
+  accounts = $state.raw<AdminAccount[]>([]);
   regions = $state.raw<RegionInfo[]>([]);
   targetRegion = $state<string | undefined>();
   limit = $state(PAGE_STEP);
@@ -74,9 +82,14 @@ export class AdminPageState {
 
   /** Lists the workspaces and the regions; the first region is the target until one is chosen. */
   async load(): Promise<void> {
-    const [list, regions] = await Promise.all([listAllWorkspaces(), getRegionInfo(false)]);
+    const [list, accounts, regions] = await Promise.all([
+      listAllWorkspaces(),
+      listAccounts(),
+      getRegionInfo(false),
+    ]);
     this.allowed = list !== null;
     this.workspaces = list ?? [];
+    this.accounts = list === null ? [] : (accounts ?? []);
     this.regions = namedRegions(regions);
     if (!this.regions.some((r) => r.region === this.targetRegion)) {
       this.targetRegion = this.regions[0]?.region;
@@ -106,6 +119,21 @@ export class AdminPageState {
 
   delete(ids: readonly string[]): Promise<void> {
     return this.run(ids, WorkspaceOperation.Delete);
+  }
+
+  /** Deletes the account and lists everything again, whatever the answer. */
+  async deleteAccount(uuid: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.problem = undefined;
+    try {
+      if (!(await deleteAccount(uuid))) this.problem = 'The account was not found.';
+    } catch {
+      this.problem = 'Deleting the account was refused.';
+    } finally {
+      await this.load();
+      this.busy = false;
+    }
   }
 
   /**

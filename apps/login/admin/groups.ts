@@ -19,6 +19,25 @@ export interface AdminWorkspace {
   createdOn?: number;
 }
 
+/** One social id of an account: its kind ("email") and its value. */
+export interface AdminSocialId {
+  type: string;
+  value: string;
+}
+
+/** An account as the administration list gets it, with the workspaces it belongs to. */
+export interface AdminAccount {
+  uuid: string;
+  name?: string;
+  socialIds: AdminSocialId[];
+  workspaces: AdminWorkspace[];
+}
+
+/** A social id as the page writes it: type, ":" and value. */
+export function socialIdText(id: AdminSocialId): string {
+  return `${id.type}:${id.value}`;
+}
+
 /** Whether a workspace in the mode is in use. */
 export function isActiveMode(mode: string | undefined): boolean {
   return mode === undefined || mode === 'active';

@@ -3,13 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import view from '@vost/views/plugin';
 import '../index';
-import type { AdminWorkspace } from '../admin/groups';
+import type { AdminAccount, AdminWorkspace } from '../admin/groups';
 import { stubResizeObserver } from '../../../kit/test-fixtures/observers';
 
 const calls = vi.hoisted(() => ({
   listAllWorkspaces: vi.fn(),
   getRegionInfo: vi.fn(),
   performWorkspaceOperation: vi.fn(),
+  listAccounts: vi.fn(),
+  deleteAccount: vi.fn(),
 }));
 const showPopup = vi.hoisted(() => vi.fn());
 vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
@@ -190,5 +192,105 @@ describe('AdminPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Mass Archive 1' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(calls.listAllWorkspaces).toHaveBeenCalledTimes(2);
+  });
+
+  describe('accounts', () => {
+    const ann: AdminAccount = {
+      uuid: 'acc-ann',
+      name: 'Ann A',
+      socialIds: [
+        { type: 'email', value: 'ann@x.test' },
+        { type: 'github', value: 'ann' },
+      ],
+      workspaces: [...many(1, { mode: 'archived' }, 'cold'), ...many(1, { region: 'eu' }, 'home')],
+    };
+    const bob: AdminAccount = {
+      uuid: 'acc-bob',
+      socialIds: [{ type: 'email', value: 'b@x.test' }],
+      workspaces: [],
+    };
+    const entry = (uuid: string): HTMLElement =>
+      screen
+        .getByRole('region', { name: 'Accounts' })
+        .querySelector<HTMLElement>(`[data-account="${uuid}"]`)!;
+    const buttons = (li: HTMLElement): string[] =>
+      within(li)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.trim() ?? '')
+        .filter((t) => t !== '');
+
+    it('lists each account with its social ids and its workspace lines with their buttons', async () => {
+      calls.listAllWorkspaces.mockResolvedValue(ann.workspaces);
+      calls.listAccounts.mockResolvedValue([ann, bob]);
+      render(AdminPage);
+      await screen.findByRole('region', { name: 'Accounts' });
+      const first = entry('acc-ann');
+      expect(within(first).getByText('email:ann@x.test')).toBeVisible();
+      expect(within(first).getByText('github:ann')).toBeVisible();
+      const [cold, home] = Array.from(first.querySelectorAll<HTMLElement>('li[data-id]'));
+      expect(cold).toHaveTextContent('cold 0 cold-0 cold-0 cold-data-0');
+      // the same buttons as the group lines, by the workspace's state and region
+      expect(buttons(cold!)).toEqual(['Unarchive', 'Delete']);
+      expect(buttons(home!)).toEqual(['Archive', 'Delete']);
+      expect(entry('acc-bob').querySelectorAll('li[data-id]')).toHaveLength(0);
+      expect(buttons(entry('acc-bob'))).toEqual(['Delete']);
+
+      await userEvent.click(within(cold!).getByRole('button', { name: 'Unarchive' }));
+      await waitFor(() =>
+        expect(calls.performWorkspaceOperation).toHaveBeenCalledWith(['cold-0'], 'unarchive'),
+      );
+    });
+
+    it('deletes an account only after asking, then lists again', async () => {
+      calls.listAllWorkspaces.mockResolvedValue([]);
+      calls.listAccounts.mockResolvedValue([ann, bob]);
+      calls.deleteAccount.mockResolvedValue(true);
+      render(AdminPage);
+      await screen.findByRole('region', { name: 'Accounts' });
+      const head = entry('acc-bob');
+      await userEvent.click(within(head).getByRole('button', { name: 'Delete' }));
+      expect(calls.deleteAccount).not.toHaveBeenCalled();
+      const [component, props] = showPopup.mock.calls[0] as [
+        unknown,
+        { action: () => unknown; message: string },
+      ];
+      expect(component).toBe(view.component.MessageBox);
+      expect(String(props.message)).toContain('b@x.test');
+      await props.action();
+      expect(calls.deleteAccount).toHaveBeenCalledWith('acc-bob');
+      expect(calls.listAccounts).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, () => void, string]>([
+      [
+        'it was not found',
+        () => calls.deleteAccount.mockResolvedValue(false),
+        'The account was not found.',
+      ],
+      [
+        'the service refused',
+        () => calls.deleteAccount.mockRejectedValue(new Error('refused')),
+        'Deleting the account was refused.',
+      ],
+    ])('says so when %s', async (_what, answer, text) => {
+      calls.listAllWorkspaces.mockResolvedValue([]);
+      calls.listAccounts.mockResolvedValue([bob]);
+      answer();
+      render(AdminPage);
+      await screen.findByRole('region', { name: 'Accounts' });
+      await userEvent.click(within(entry('acc-bob')).getByRole('button', { name: 'Delete' }));
+      const [, props] = showPopup.mock.calls[0] as [unknown, { action: () => unknown }];
+      await props.action();
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    });
+
+    it('shows no accounts to an account the service refuses', async () => {
+      calls.listAllWorkspaces.mockResolvedValue(null);
+      calls.listAccounts.mockResolvedValue([bob]);
+      render(AdminPage);
+      await waitFor(() => expect(calls.listAccounts).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.queryByText('email:b@x.test')).toBeNull();
+    });
   });
 });
