@@ -2,8 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMetadata } from '@vost/platform';
 import { presentation } from '@vost/client';
-import { modalStore, Popup as PopupHost } from '@vost/kit';
+import { modalStore, Popup as PopupHost, setLanguage } from '@vost/kit';
 import AdministrationPanel from './AdministrationPanel.svelte';
+import '../../index';
 import MetricsNode from './MetricsNode.svelte';
 import StatisticsOverview from './StatisticsOverview.svelte';
 import type { MetricsRecord } from '../metrics';
@@ -122,8 +123,21 @@ describe('AdministrationPanel', () => {
     answering(overview(true));
     const { container } = render(AdministrationPanel);
     expect(container.querySelector('[data-id="user-sessions"]')).toBeNull();
-    await fireEvent.click(screen.getByRole('radio', { name: 'Users' }));
+    await fireEvent.click(await screen.findByRole('radio', { name: 'Users' }));
     expect(container.querySelector('[data-id="user-sessions"]')).not.toBeNull();
+  });
+
+  it('names its title and pages in the current language', async () => {
+    setLanguage('de');
+    try {
+      answering(overview(true));
+      render(AdministrationPanel);
+      expect(await screen.findByText('Verwaltung')).toBeInTheDocument();
+      expect(await screen.findByRole('radio', { name: 'Benutzer' })).toBeInTheDocument();
+      expect(await screen.findByText(/^Statistikdienst: /)).toBeInTheDocument();
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('shows an empty content area for a tab it does not know', () => {
