@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { AccountRole, type AccountUuid } from '@vost/core';
 import type { Page } from '@playwright/test';
 import { expect, test, type Site } from './fixtures.ts';
 import { tabTo } from './workbenchPage.ts';
@@ -110,4 +111,54 @@ test('the administration page shows nothing to an account that is no platform ad
   await expect.poll(() => requests.length).toBe(1);
   await expect(page.getByTestId('admin-page')).toBeAttached();
   await expect(page.getByTestId('admin-page')).toBeEmpty();
+});
+
+test('an administrator sees the accounts with their workspaces and deletes one after confirming', async ({
+  page,
+  site,
+}) => {
+  const accounts = site.server().accounts;
+  const store = site.server().accountStore;
+  accounts.requireConfirmation = false;
+  const email = `root-acc-${Date.now()}@e2e.invalid`;
+  accounts.platformAdmins.add(email);
+  const doomed = randomUUID();
+  const doomedEmail = `doomed-${Date.now()}@e2e.invalid`;
+  const ws = randomUUID();
+  const url = `doomed-ws-${Date.now()}`;
+  expect(
+    store.addAccount(
+      { uuid: doomed as AccountUuid, email: doomedEmail, firstName: 'D', lastName: 'X' },
+      null,
+    ),
+  ).toBe(true);
+  expect(store.addWorkspace({ uuid: ws, url, name: 'Doomed space', region: 'local' }, doomed)).toBe(
+    true,
+  );
+  store.setMember(ws, doomed, AccountRole.Owner);
+  try {
+    await signUp(page, email);
+    await page.goto('/login/admin');
+    const entry = page.locator(`[data-account="${doomed}"]`);
+    await expect(entry.getByText(`email:${doomedEmail}`)).toBeVisible();
+    await expect(entry.locator(`li[data-id="${ws}"]`)).toContainText(
+      `Doomed space ${url} ${ws} ${ws}`,
+    );
+    await entry.getByText(`email:${doomedEmail}`).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('admin-accounts.png') });
+
+    await entry.locator('.vostAdmin__account-head').getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(doomedEmail);
+    expect(store.account(doomed)).toBeDefined();
+    // the OK button of the question popup has no text on the login pages yet: take the footer's
+    await dialog.getByRole('contentinfo').getByRole('button').click();
+    await expect.poll(() => store.account(doomed)).toBeUndefined();
+    await expect(entry).toHaveCount(0);
+    expect(store.memberships(doomed)).toEqual([]);
+    // the workspace itself stays
+    expect(store.workspace(ws)?.uuid).toBe(ws);
+  } finally {
+    accounts.platformAdmins.delete(email);
+  }
 });
