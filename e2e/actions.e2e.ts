@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { docPanel, documentLinks, openDocuments, tabTo } from './workbenchPage.ts';
+import { docPanel, documentLinks, localePage, openDocuments, tabTo } from './workbenchPage.ts';
 
 const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -48,9 +48,7 @@ async function openAs(
   locale: string,
   scheme: 'light' | 'dark',
 ): Promise<Page> {
-  const context = await browser.newContext({ locale, colorScheme: scheme, baseURL: site.url });
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 700 });
+  const page = await localePage(browser, site, locale, scheme);
   await openDocuments(page, site, workspace, { lang: locale.slice(0, 2) });
   await expect(documentLinks(page)).toHaveCount(2);
   return page;

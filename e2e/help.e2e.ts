@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench, tabTo } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 async function openAs(
   browser: Browser,
@@ -9,9 +9,7 @@ async function openAs(
   locale: string,
   scheme: 'light' | 'dark',
 ): Promise<Page> {
-  const context = await browser.newContext({ locale, colorScheme: scheme, baseURL: site.url });
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 700 });
+  const page = await localePage(browser, site, locale, scheme);
   await openWorkbench(page, site, workspace, { lang: locale.slice(0, 2) });
   return page;
 }

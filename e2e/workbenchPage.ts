@@ -52,6 +52,19 @@ export async function openWorkbench(
   await expect(page.getByTestId('workbench')).toBeVisible();
 }
 
+/** A page of a fresh context in the language and colour scheme, at the size screenshots are taken. */
+export async function localePage(
+  browser: Browser,
+  site: Site,
+  locale: string,
+  scheme: 'light' | 'dark',
+): Promise<Page> {
+  const context = await browser.newContext({ locale, colorScheme: scheme, baseURL: site.url });
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1100, height: 700 });
+  return page;
+}
+
 /** The navigator of the current application. */
 export function navigator(page: Page): Locator {
   return page.locator('[data-id="navigator"]');
