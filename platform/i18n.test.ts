@@ -264,8 +264,9 @@ describe('the platform strings', () => {
 
 describe('the platform strings once nothing can be fetched', () => {
   const refuseLoads = (): void =>
-    setMetadata(platform.metadata.LoadHelper, (() =>
-      Promise.reject(new TypeError('Failed to fetch'))));
+    setMetadata(platform.metadata.LoadHelper, () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
 
   it('answers the English status texts without a load', () => {
     quietConsole();

@@ -104,7 +104,9 @@ if (process.env.DISPLAY && findChromium() !== null && process.env.VOST_NO_DESKTO
     (error: unknown) => console.error(`The desktop window failed: ${(error as Error).message}`),
   );
 } else if (process.env.VOST_NO_DESKTOP === '1') {
-  console.log('The desktop window is turned off (VOST_NO_DESKTOP=1): open the address above in a browser.');
+  console.log(
+    'The desktop window is turned off (VOST_NO_DESKTOP=1): open the address above in a browser.',
+  );
 } else {
   console.log('No display or no Chromium here: open the address above in a browser.');
 }
