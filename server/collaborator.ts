@@ -22,6 +22,7 @@ import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId 
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
+import type { AccessCheck } from './membership.ts';
 
 /** The collaborator service's path on the one HTTP server. */
 export const COLLABORATOR_PATH = '/collaborator';
@@ -173,6 +174,7 @@ export function collaboratorHandler(
   collaborator: Collaborator,
   secret: Uint8Array,
   log: ServerLog,
+  access?: AccessCheck,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'collaborator', async (req, res) => {
     try {
@@ -191,6 +193,7 @@ export function collaboratorHandler(
       } catch {
         throw new CollaboratorFailure(401, 'Unauthorized');
       }
+      if (access?.(claims) !== undefined) throw new CollaboratorFailure(401, 'Unauthorized');
       // a sign-in token opens no workspace, so it names no document either
       if (claims.workspace === '')
         throw new CollaboratorFailure(403, 'The token opens no workspace');
