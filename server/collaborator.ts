@@ -193,13 +193,14 @@ export function collaboratorHandler(
       } catch {
         throw new CollaboratorFailure(401, 'Unauthorized');
       }
-      if (access?.(claims) !== undefined) throw new CollaboratorFailure(401, 'Unauthorized');
       // a sign-in token opens no workspace, so it names no document either
       if (claims.workspace === '')
         throw new CollaboratorFailure(403, 'The token opens no workspace');
       // a public link shows its one document through the workspace session alone
       if (claims.link !== undefined)
         throw new CollaboratorFailure(403, 'A public link opens no shared texts');
+      // signed, but its account may have lost the workspace since
+      if (access?.(claims) !== undefined) throw new CollaboratorFailure(401, 'Unauthorized');
       let document: string;
       try {
         document = decodeURIComponent(match[1] as string);

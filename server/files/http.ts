@@ -103,11 +103,12 @@ function authorize(
   } catch {
     throw new HttpFailure(401, 'Unauthorized');
   }
-  if (access?.(claims) !== undefined) throw new HttpFailure(401, 'Unauthorized');
   if (claims.workspace !== workspace)
     throw new HttpFailure(403, 'The token is for another workspace');
   // a public link shows its one document through the workspace session, never the files
   if (claims.link !== undefined) throw new HttpFailure(403, 'A public link opens no files');
+  // signed, but its account may have lost the workspace since
+  if (access?.(claims) !== undefined) throw new HttpFailure(401, 'Unauthorized');
   if (write && !hasAccountRole(claims, AccountRole.User)) {
     throw new HttpFailure(403, 'The account may not change files');
   }
