@@ -88,7 +88,7 @@ const PUBLIC = 'roads-public' as Ref<Space>;
 const PRIVATE = 'roads-private' as Ref<Space>;
 
 const emailOf = (name: string): string => `${name}@roads.invalid`;
-const password = 'a long enough password 1';
+const password = 'Long-Enough-Pass-1!';
 
 /** A pulse socket that keeps its frames and its close code. */
 class PulseSocket {
@@ -425,7 +425,7 @@ beforeAll(async () => {
   await accountCall('requestPasswordReset', { email: emailOf('reset') });
   const link = server.accounts.outbox.to(emailOf('reset')).at(-1)?.link ?? '';
   const recoveryId = new URL(link, 'http://x').searchParams.get('id');
-  await accountCall('restorePassword', { recoveryId, password: 'another long password 2' });
+  await accountCall('restorePassword', { recoveryId, password: 'Another-Long-Pass-2!' });
 }, 30_000);
 
 afterAll(async () => {

@@ -6,7 +6,7 @@ import { AccountService, type LoginInfo, type WorkspaceLoginInfo } from './servi
 import { AccountStore } from './store.ts';
 
 const secret = memorySecret();
-const password = 'a long enough password 1';
+const password = 'Long-Enough-Pass-1!';
 
 interface Setup {
   s: AccountService;
@@ -75,7 +75,7 @@ const VOIDERS: Array<[string, (t: Setup, signIn: string) => Promise<string>]> = 
       const recoveryId = new URL(link, 'http://x').searchParams.get('id');
       const info = (await s.call('restorePassword', {
         recoveryId,
-        password: 'another long password 2',
+        password: 'Another-Long-Pass-2!',
       })) as LoginInfo;
       return info.token ?? '';
     },
@@ -85,7 +85,7 @@ const VOIDERS: Array<[string, (t: Setup, signIn: string) => Promise<string>]> = 
     async ({ s }, signIn) => {
       const info = (await s.call(
         'changePassword',
-        { oldPassword: password, newPassword: 'another long password 2' },
+        { oldPassword: password, newPassword: 'Another-Long-Pass-2!' },
         signIn,
       )) as LoginInfo;
       return info.token ?? '';

@@ -278,6 +278,8 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
+  // the change voids the cookie's token; its answer carries the new one
+  'changePassword',
   'getLoginInfoByToken',
 ]);
 
