@@ -380,7 +380,7 @@ beforeAll(async () => {
     factory('owner').createTxCreateDoc(
       core.class.Space,
       core.space.Space,
-      { name: 'public', description: '', private: false, archived: false, members: [] } as never,
+      { name: 'public', description: '', private: false, archived: false, members: [] },
       PUBLIC,
     ),
     factory('owner').createTxCreateDoc(
