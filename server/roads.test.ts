@@ -184,9 +184,10 @@ async function pushed(caller: Caller, space: Ref<Space>): Promise<boolean> {
   if (owner === undefined) throw new Error('the owner has no session');
   const id = `pushed-${++written}`;
   await owner.call('tx', [card('owner', space, id)]);
-  // the owner's own push arrives after every other session's
-  await until(() => owner.pushes.some((batch) => batch.some((tx) => txOf(tx, id))));
-  return session?.pushes.some((batch) => batch.some((tx) => txOf(tx, id))) ?? false;
+  if (session === undefined) return false;
+  // an answer on the same socket comes after any push sent to it before
+  await Promise.race([session.request('findAll', [Card, { _id: 'none' }]), session.closed]);
+  return session.pushes.some((batch) => batch.some((tx) => txOf(tx, id)));
 }
 
 const txOf = (tx: Tx, id: string): boolean => (tx as { objectId?: string }).objectId === id;
@@ -255,6 +256,8 @@ const ROADS: Record<string, Road> = {
     const key = `heard/${++written}`;
     await held.owner.pulse?.call({ type: 'put', key, value: c });
     await held.owner.pulse?.call({ type: 'delete', key });
+    // an answer on the same socket comes after any update sent to it before
+    await Promise.race([pulse.call({ type: 'unsubscribe', key: 'none' }), pulse.closed]);
     return pulse.frames.some((f) => f.type === 'update' && f.key === key);
   },
   statistics: async (c) => {
