@@ -86,8 +86,10 @@ const withoutComments = (css: string): string => css.replace(/\/\*[\s\S]*?\*\//g
 /** The theme's properties with their values, as its first declaration of each gives them. */
 function themeValues(css: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const match of withoutComments(css).matchAll(/(--vost-[\w-]+)\s*:([^;{}]*);/g)) {
-    if (!values.has(match[1])) values.set(match[1], match[2].trim());
+  for (const [, name = '', value = ''] of withoutComments(css).matchAll(
+    /(--vost-[\w-]+)\s*:([^;{}]*);/g,
+  )) {
+    if (!values.has(name)) values.set(name, value.trim());
   }
   return values;
 }
@@ -100,7 +102,8 @@ function setProperties(text: string): Set<string> {
     /style:(--vost-[\w-]+)/g,
     /setProperty\(\s*['"`](--vost-[\w-]+)/g,
   ];
-  for (const pattern of patterns) for (const match of text.matchAll(pattern)) found.add(match[1]);
+  for (const pattern of patterns)
+    for (const [, name = ''] of text.matchAll(pattern)) found.add(name);
   return found;
 }
 
@@ -148,8 +151,8 @@ function themeProblems(themeCss: string, sources: Source[]): string[] {
     for (const use of uses(source.text)) {
       const where = `${source.path}:${use.line}`;
       // a name a script puts together (`--vost-space-${gap}`) picks a step of a family
-      const family = use.name.split('${')[1] === undefined ? null : use.name.split('${')[0];
-      if (family !== null) {
+      const [family = '', step] = use.name.split('${');
+      if (step !== undefined) {
         if (![...theme.keys()].some((name) => name.startsWith(family)))
           problems.push(`${where}: no property of the theme begins with ${family}`);
         continue;
