@@ -6,7 +6,7 @@ import { TxFactory, type PersonId } from '@vost/core';
 import demo, { type Item } from '../apps/demo/plugin.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { editorOf } from './demoItems.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, openGalleryEntry, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { docPanel, localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 // The dates below are local days of this zone.
@@ -174,3 +174,84 @@ for (const lang of ['en', 'de']) {
     });
   }
 }
+
+test('the date picker, the month grid and the year grid are grids walked from the keyboard', async ({
+  page,
+}) => {
+  const problems = await openGalleryEntry(page, 'dates');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const picked = page.getByTestId('picked');
+  await expect(picked).toHaveText('Picked: Tue Mar 10 2026 09:05');
+  const focusedDay = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return `${active?.getAttribute('role')} ${active?.getAttribute('aria-label')}`;
+    });
+
+  // The date popup: a grid per month, one Tab stop each, arrows by day and week, page keys by month.
+  // A click beside the controls sets where Tab goes on from, as a person's click would.
+  await page.getByTestId('popups-note').click();
+  await tabTo(page, page.locator('[data-id="open-date"]'), 5);
+  await page.keyboard.press('Enter');
+  const grids = popup(page).getByRole('grid');
+  await expect(grids).toHaveCount(2);
+  for (const grid of await grids.all()) {
+    await expect(grid.locator('[role="gridcell"][tabindex="0"]')).toHaveCount(1);
+    await expect(grid.getByRole('row')).toHaveCount(7);
+  }
+  await expect.poll(focusedDay).toBe('gridcell Tuesday, March 10, 2026');
+  // Tab leaves the month's grid at once, for the next month's arrow.
+  await page.keyboard.press('Tab');
+  await expect.poll(focusedDay).toBe('null Previous month');
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(focusedDay).toBe('gridcell Tuesday, March 10, 2026');
+  for (const [key, day] of [
+    ['ArrowDown', 'Tuesday, March 17, 2026'],
+    ['ArrowLeft', 'Monday, March 16, 2026'],
+    ['End', 'Sunday, March 22, 2026'],
+    ['Home', 'Monday, March 16, 2026'],
+    ['ArrowUp', 'Monday, March 9, 2026'],
+    ['PageDown', 'Thursday, April 9, 2026'],
+    ['PageUp', 'Monday, March 9, 2026'],
+  ]) {
+    await page.keyboard.press(key!);
+    await expect.poll(focusedDay, key).toBe(`gridcell ${day}`);
+  }
+  await page.keyboard.press('Enter');
+  await expect(popup(page).locator('[aria-selected="true"]').first()).toHaveAttribute(
+    'aria-label',
+    'Monday, March 9, 2026',
+  );
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+
+  // The month grid: reached by Tab on its selected day, walked, Enter picks.
+  const month = page.getByTestId('month-calendar');
+  await page.getByText('Month and week grids:').click();
+  await tabTo(page, month.locator('[role="gridcell"][tabindex="0"]'), 1);
+  await expect.poll(focusedDay).toBe('gridcell Tuesday, March 10, 2026');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focusedDay).toBe('gridcell Wednesday, March 18, 2026');
+  await page.keyboard.press('Enter');
+  await expect(picked).toHaveText('Picked: Wed Mar 18 2026 00:00');
+
+  // The year grid: one Tab stop for the year, the keys cross from month to month.
+  const year = page.getByTestId('year-calendar');
+  await expect(year.locator('[role="gridcell"][tabindex="0"]')).toHaveCount(1);
+  await page.getByText('Year grid:').click();
+  await tabTo(page, year.locator('[role="gridcell"][tabindex="0"]'), 1);
+  await expect.poll(focusedDay).toBe('gridcell Wednesday, March 18, 2026');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focusedDay).toBe('gridcell Saturday, May 2, 2026');
+  const box = () =>
+    page.evaluate(
+      () => document.activeElement?.closest<HTMLElement>('[data-month]')?.dataset.month,
+    );
+  expect(await box()).toBe('4');
+  await page.keyboard.press(' ');
+  await expect(picked).toHaveText('Picked: Sat May 02 2026 00:00');
+  expect(problems).toEqual([]);
+});
