@@ -297,6 +297,14 @@ export async function requestPasswordRecovery(email: string): Promise<Status> {
   return status;
 }
 
+/** Asks for a new confirmation link for an address that signed up and waits for it. */
+export async function requestConfirmation(email: string): Promise<Status> {
+  const [status] = await standard(() => accountClient(null).requestConfirmation(email), {
+    failure: 'Confirmation error',
+  });
+  return status;
+}
+
 /** Sets a new password from a recovery link and signs the account in. */
 export async function restorePassword(
   id: string,

@@ -362,6 +362,8 @@ export class AccountService {
         return this.confirm(params);
       case 'requestPasswordReset':
         return this.requestPasswordReset(params, address);
+      case 'requestConfirmation':
+        return this.requestConfirmation(params, address);
       case 'restorePassword':
         return await this.restorePassword(params);
       case 'changePassword':
@@ -633,6 +635,19 @@ export class AccountService {
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
     return this.signIn(account);
+  }
+
+  /**
+   * Mails a new confirmation link when the address has an account that waits for one; the
+   * answer is the same for any address, and the sends of an address are bounded.
+   */
+  requestConfirmation(params: Params, address = 'unknown'): null {
+    const to = email(params);
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined && found.account.confirmed === false) {
+      this.sendConfirmation(found.account, address);
+    }
+    return null;
   }
 
   /** Mails a recovery link when the address has an account; the answer is the same for any. */
