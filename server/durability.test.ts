@@ -55,7 +55,7 @@ describe('a server killed without warning', () => {
 
       const storage = new WorkspaceStorage(workspaceFile(dataDir, 'durable'));
       try {
-        const stored = new Set(storage.loadTxes().map((tx) => tx._id));
+        const stored = new Set<string>(storage.loadTxes().map((tx) => tx._id));
         expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
         const titles = new Set(
           storage.loadDocs().map((doc) => (doc as unknown as { title?: string }).title),
