@@ -48,7 +48,9 @@ describe('the collaborator', () => {
     expect(await markupOf(one)).toEqual({ markup: '' });
     const created = await call(one, 'createMarkup', { markup: '<p>one</p>' });
     expect(created.body).toEqual({
-      source: expect.stringMatching(/^issue-1-description-\d+-\d+$/) as unknown,
+      source: expect.stringMatching(
+        /^issue-1-description-\d+-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      ) as unknown,
     });
     expect(await markupOf(one)).toEqual({ markup: '<p>one</p>' });
 

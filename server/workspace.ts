@@ -333,6 +333,22 @@ export class Workspace {
     });
   }
 
+  /**
+   * Whether the reader may see the document of the class (or of a class it derives from, or
+   * one of its mixins): 'hidden' tells the caller only so that it can act as for 'missing'.
+   */
+  visibility(reader: Reader, _class: string, _id: string): Promise<'visible' | 'hidden' | 'missing'> {
+    return this.run(() => {
+      const doc = this.db.findObject(_id as Ref<Doc>);
+      const named = _class as Ref<Class<Doc>>;
+      if (doc === undefined || !this.hierarchy.hasClass(named)) return 'missing';
+      const related =
+        this.hierarchy.isDerived(doc._class, named) || this.hierarchy.isDerived(named, doc._class);
+      if (!related) return 'missing';
+      return this.access.isHidden(doc, this.access.hidden(reader)) ? 'hidden' : 'visible';
+    });
+  }
+
   /** The transaction store, loaded on the first find of transactions. */
   private transactions(): TxDb {
     if (this.txStore === undefined) {
