@@ -217,11 +217,15 @@ export class SpaceAccess {
     hidden: Hidden,
     store: PermissionsStore,
   ): void {
-    if (current !== undefined && this.isHidden(current, hidden)) throw objectNotFound(tx.objectId);
+    const create = tx._class === core.class.TxCreateDoc;
+    // a change of a document goes by where it is, whatever space the sender named
+    if (!create && (current === undefined || this.isHidden(current, hidden)))
+      throw objectNotFound(tx.objectId);
     const space = current?.space ?? tx.objectSpace;
     const moveTo =
       tx._class === core.class.TxUpdateDoc ? (tx as TxUpdateDoc).operations?.space : undefined;
-    for (const one of [space, tx.objectSpace, tx.objectId, moveTo]) {
+    const named = create ? [tx.objectSpace, tx.objectId] : [space, moveTo];
+    for (const one of named) {
       if (typeof one === 'string' && hidden.spaces.has(one)) {
         throw forbidden(`the space '${one}' is private and the account is not a member`);
       }
