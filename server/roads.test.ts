@@ -320,9 +320,10 @@ const ROADS: Record<string, Road> = {
   ) => {
     const client = await connect(held[c].token);
     if (client === undefined) return false;
+    // named through the public space, as a prober would
     const update = (id: string) =>
       client.request('tx', [
-        factory(c).createTxUpdateDoc(Card, PRIVATE, id as Ref<Card>, { title: 'probe' }),
+        factory(c).createTxUpdateDoc(Card, PUBLIC, id as Ref<Card>, { title: 'probe' }),
       ]);
     const hidden = (await update('priv-1')).error;
     if (hidden === undefined) return true;
