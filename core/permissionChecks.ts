@@ -234,7 +234,13 @@ export function mayUpdateSpace(
   space: Pick<Space, '_id' | 'owners'> & Partial<Pick<TypedSpace, 'type'>>,
   store: PermissionsStore,
 ): boolean {
-  return spaceAction(account, space, store, core.permission.UpdateObject, core.permission.UpdateSpace);
+  return spaceAction(
+    account,
+    space,
+    store,
+    core.permission.UpdateObject,
+    core.permission.UpdateSpace,
+  );
 }
 
 /** May the account archive or remove the space. */

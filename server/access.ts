@@ -169,7 +169,8 @@ export class SpaceAccess {
     if (typeof tx.objectClass === 'string' && typeof tx.objectId === 'string') {
       if (!this.isOwnedClass(tx.objectClass)) return true;
       const stored = this.db.findObject(tx.objectId);
-      const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)?.createdBy;
+      const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)
+        ?.createdBy;
       const author = stored?.createdBy ?? created ?? tx.modifiedBy;
       return author !== undefined && own.has(author);
     }
@@ -360,7 +361,8 @@ export class SpaceAccess {
     if (typeof cud.objectClass === 'string' && typeof cud.objectId === 'string') {
       if (this.isOwnedClass(cud.objectClass)) {
         const doc = this.db.findObject(cud.objectId) ?? before(cud.objectId);
-        const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)?.createdBy;
+        const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)
+          ?.createdBy;
         result.push(new Set([doc?.createdBy ?? created ?? tx.modifiedBy]));
       }
     }

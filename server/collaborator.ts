@@ -178,7 +178,9 @@ export class Collaborator {
 
   /** The content of a document, under its key or, stored before keys named the class, its old one. */
   private content(workspace: string, named: Named): string | undefined {
-    return this.get(workspace, 'content', named.doc) ?? this.get(workspace, 'content', named.legacy);
+    return (
+      this.get(workspace, 'content', named.doc) ?? this.get(workspace, 'content', named.legacy)
+    );
   }
 
   private setContent(workspace: string, named: Named, markup: string): void {

@@ -292,7 +292,10 @@ const ROADS: Record<string, Road> = {
       {
         method: 'POST',
         headers: { Authorization: `Bearer ${held[c].token}` },
-        body: JSON.stringify({ method: 'copyContent', payload: { target: collabDoc(`copy-${c}`) } }),
+        body: JSON.stringify({
+          method: 'copyContent',
+          payload: { target: collabDoc(`copy-${c}`) },
+        }),
       },
     );
     await res.text();
@@ -330,7 +333,8 @@ const ROADS: Record<string, Road> = {
     const missing = (await update('never-made')).error;
     return (
       hidden.code === missing?.code &&
-      JSON.stringify(hidden.params) === JSON.stringify(missing.params).replace('never-made', 'priv-1')
+      JSON.stringify(hidden.params) ===
+        JSON.stringify(missing.params).replace('never-made', 'priv-1')
     );
   },
   'find a card of a removed private space': (c) => finds(c, { _id: 'gone-1' }, {}, 'gone-1'),
@@ -370,18 +374,28 @@ const ROADS: Record<string, Road> = {
     const client = await connect(held[c].token);
     if (client === undefined) return false;
     const answer = await client.request('tx', [
-      factory(c).createTxUpdateDoc(ViewletPreference, core.space.Workspace, PREFERENCE as never, {
-        config: [c],
-      } as never),
+      factory(c).createTxUpdateDoc(
+        ViewletPreference,
+        core.space.Workspace,
+        PREFERENCE as never,
+        {
+          config: [c],
+        } as never,
+      ),
     ]);
     return answer.error === undefined;
   },
   "push of the owner's own workbench tab": (c) =>
     hears(
       c,
-      factory('owner').createTxUpdateDoc(Tab, core.space.Workspace, TAB as never, {
-        name: `tab ${++written}`,
-      } as never),
+      factory('owner').createTxUpdateDoc(
+        Tab,
+        core.space.Workspace,
+        TAB as never,
+        {
+          name: `tab ${++written}`,
+        } as never,
+      ),
     ),
   'file read': async (c) => {
     const res = await fetch(blobUrl('roads-file'), {

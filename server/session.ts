@@ -481,10 +481,7 @@ export class Session {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();
       case RpcMethod.FindAll:
-        return await workspace.findAll(
-          ...checkFindParams(workspace.hierarchy, params),
-          account,
-        );
+        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
         return await workspace.tx({ account, origin: this }, params[0]);

@@ -756,3 +756,50 @@ describe('triggers', () => {
     }
   });
 });
+
+describe('a removed private space', () => {
+  it('keeps its documents and their log from those who were not its members, also after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vost-gone-'));
+    const file = join(dir, 'ws.sqlite');
+    const reader = (name: string) => ({
+      uuid: `uuid-${name}` as never,
+      socialIds: [socialId(name)],
+    });
+    const actor = {
+      account: { ...reader('ann'), role: AccountRole.Owner, primarySocialId: socialId('ann') },
+    };
+    const open = () =>
+      new Workspace({ id: 'gone', storage: new WorkspaceStorage(file), modelTxes });
+    const seen = async (workspace: Workspace, name: string) => [
+      ...(await workspace.findAll(demo.class.DemoDocument, {}, undefined, reader(name))).docs.map(
+        (d) => d._id,
+      ),
+      ...(
+        await workspace.findAll(core.class.Tx, { objectId: 'kept' }, undefined, reader(name))
+      ).docs.map((tx) => `log:${(tx as TxCUD).objectId}`),
+    ];
+    try {
+      let workspace = open();
+      for (const tx of [
+        factory('ann').createTxCreateDoc(
+          core.class.Space,
+          core.space.Space,
+          { name: 's', description: '', private: true, archived: false, members: ['uuid-ann'] },
+          space,
+        ),
+        createDoc('kept', 'kept'),
+        factory('ann').createTxRemoveDoc(core.class.Space, core.space.Space, space),
+      ])
+        await workspace.tx(actor, tx);
+      for (const round of ['before', 'after a restart']) {
+        expect(await seen(workspace, 'bob'), round).toEqual([]);
+        expect(await seen(workspace, 'ann'), round).toEqual(['kept', 'log:kept']);
+        await workspace.close();
+        workspace = open();
+      }
+      await workspace.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

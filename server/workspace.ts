@@ -44,7 +44,14 @@ import core, {
   type TxUpdateDoc,
   type WireFindResult,
 } from '@vost/core';
-import { admitted, hidesNothing, SpaceAccess, type Audience, type Hidden, type Reader } from './access.ts';
+import {
+  admitted,
+  hidesNothing,
+  SpaceAccess,
+  type Audience,
+  type Hidden,
+  type Reader,
+} from './access.ts';
 import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
 import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
@@ -337,7 +344,11 @@ export class Workspace {
    * Whether the reader may see the document of the class (or of a class it derives from, or
    * one of its mixins): 'hidden' tells the caller only so that it can act as for 'missing'.
    */
-  visibility(reader: Reader, _class: string, _id: string): Promise<'visible' | 'hidden' | 'missing'> {
+  visibility(
+    reader: Reader,
+    _class: string,
+    _id: string,
+  ): Promise<'visible' | 'hidden' | 'missing'> {
     return this.run(() => {
       const doc = this.db.findObject(_id as Ref<Doc>);
       const named = _class as Ref<Class<Doc>>;
