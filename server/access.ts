@@ -26,7 +26,6 @@ import core, {
   type Space,
   type Tx,
   type TxApplyIf,
-  type TxCreateDoc,
   type TxCUD,
   type TxMixin,
   type TxUpdateDoc,
@@ -169,9 +168,7 @@ export class SpaceAccess {
     if (typeof tx.objectClass === 'string' && typeof tx.objectId === 'string') {
       if (!this.isOwnedClass(tx.objectClass)) return true;
       const stored = this.db.findObject(tx.objectId);
-      const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)
-        ?.createdBy;
-      const author = stored?.createdBy ?? created ?? tx.modifiedBy;
+      const author = stored?.createdBy ?? createdByOf(doc) ?? tx.modifiedBy;
       return author !== undefined && own.has(author);
     }
     if (!this.isOwnedClass(doc._class)) return true;
@@ -361,9 +358,7 @@ export class SpaceAccess {
     if (typeof cud.objectClass === 'string' && typeof cud.objectId === 'string') {
       if (this.isOwnedClass(cud.objectClass)) {
         const doc = this.db.findObject(cud.objectId) ?? before(cud.objectId);
-        const created = ((tx as Partial<TxCreateDoc<Doc>>).attributes as Partial<Doc> | undefined)
-          ?.createdBy;
-        result.push(new Set([doc?.createdBy ?? created ?? tx.modifiedBy]));
+        result.push(new Set([doc?.createdBy ?? createdByOf(tx) ?? tx.modifiedBy]));
       }
     }
     return result.length === 0 ? undefined : result;
@@ -392,6 +387,12 @@ export function admitted(
 function forbidsDeletion(space: Ref<Space>, store: PermissionsStore): boolean {
   if (permissionsDisabled()) return false;
   return store.ps[space]?.has(core.permission.ForbidDeleteObject) === true;
+}
+
+/** Who a create names as the maker of its document, when it names one. */
+function createdByOf(tx: Doc): string | undefined {
+  const attributes = (tx as { attributes?: { createdBy?: unknown } }).attributes;
+  return typeof attributes?.createdBy === 'string' ? attributes.createdBy : undefined;
 }
 
 /** The entries in one list and not the other. */

@@ -374,28 +374,18 @@ const ROADS: Record<string, Road> = {
     const client = await connect(held[c].token);
     if (client === undefined) return false;
     const answer = await client.request('tx', [
-      factory(c).createTxUpdateDoc(
-        ViewletPreference,
-        core.space.Workspace,
-        PREFERENCE as never,
-        {
-          config: [c],
-        } as never,
-      ),
+      factory(c).createTxUpdateDoc(ViewletPreference, core.space.Workspace, PREFERENCE as never, {
+        config: [c],
+      }),
     ]);
     return answer.error === undefined;
   },
   "push of the owner's own workbench tab": (c) =>
     hears(
       c,
-      factory('owner').createTxUpdateDoc(
-        Tab,
-        core.space.Workspace,
-        TAB as never,
-        {
-          name: `tab ${++written}`,
-        } as never,
-      ),
+      factory('owner').createTxUpdateDoc(Tab, core.space.Workspace, TAB as never, {
+        name: `tab ${++written}`,
+      }),
     ),
   'file read': async (c) => {
     const res = await fetch(blobUrl('roads-file'), {
@@ -567,7 +557,7 @@ beforeAll(async () => {
     factory('owner').createTxCreateDoc(
       core.class.Space,
       core.space.Space,
-      { name: 'public', description: '', private: false, archived: false, members: [] } as never,
+      { name: 'public', description: '', private: false, archived: false, members: [] },
       PUBLIC,
     ),
     factory('owner').createTxCreateDoc(
