@@ -95,7 +95,7 @@ const Tab = 'workbench:class:WorkbenchTab' as Ref<Class<Doc>>;
 const ViewletPreference = 'view:class:ViewletPreference' as Ref<Class<Doc>>;
 
 const emailOf = (name: string): string => `${name}@roads.invalid`;
-const password = 'a long enough password 1';
+const password = 'Long-Enough-Pass-1!';
 
 /** A pulse socket that keeps its frames and its close code. */
 class PulseSocket {
@@ -191,9 +191,10 @@ async function pushed(caller: Caller, space: Ref<Space>): Promise<boolean> {
   if (owner === undefined) throw new Error('the owner has no session');
   const id = `pushed-${++written}`;
   await owner.call('tx', [card('owner', space, id)]);
-  // the owner's own push arrives after every other session's
-  await until(() => owner.pushes.some((batch) => batch.some((tx) => txOf(tx, id))));
-  return session?.pushes.some((batch) => batch.some((tx) => txOf(tx, id))) ?? false;
+  if (session === undefined) return false;
+  // an answer on the same socket comes after any push sent to it before
+  await Promise.race([session.request('findAll', [Card, { _id: 'none' }]), session.closed]);
+  return session.pushes.some((batch) => batch.some((tx) => txOf(tx, id)));
 }
 
 const txOf = (tx: Tx, id: string): boolean => (tx as { objectId?: string }).objectId === id;
@@ -215,9 +216,10 @@ async function hears(caller: Caller, tx: Tx): Promise<boolean> {
   const owner = held.owner.session;
   if (owner === undefined) throw new Error('the owner has no session');
   await owner.call('tx', [tx]);
-  const mine = (batch: Tx[]) => batch.some((one) => one._id === tx._id);
-  await until(() => owner.pushes.some(mine));
-  return session?.pushes.some(mine) ?? false;
+  if (session === undefined) return false;
+  // an answer on the same socket comes after any push sent to it before
+  await Promise.race([session.request('findAll', [Card, { _id: 'none' }]), session.closed]);
+  return session.pushes.some((batch) => batch.some((one) => one._id === tx._id));
 }
 
 let spaceNo = 0;
@@ -413,6 +415,8 @@ const ROADS: Record<string, Road> = {
     const key = `heard/${++written}`;
     await held.owner.pulse?.call({ type: 'put', key, value: c });
     await held.owner.pulse?.call({ type: 'delete', key });
+    // an answer on the same socket comes after any update sent to it before
+    await Promise.race([pulse.call({ type: 'unsubscribe', key: 'none' }), pulse.closed]);
     return pulse.frames.some((f) => f.type === 'update' && f.key === key);
   },
   statistics: async (c) => {
@@ -633,7 +637,7 @@ beforeAll(async () => {
   await accountCall('requestPasswordReset', { email: emailOf('reset') });
   const link = server.accounts.outbox.to(emailOf('reset')).at(-1)?.link ?? '';
   const recoveryId = new URL(link, 'http://x').searchParams.get('id');
-  await accountCall('restorePassword', { recoveryId, password: 'another long password 2' });
+  await accountCall('restorePassword', { recoveryId, password: 'Another-Long-Pass-2!' });
 }, 30_000);
 
 afterAll(async () => {

@@ -211,7 +211,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store: accountStore,
     secret,
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
-    outbox: new Outbox(dataDir),
+    // a link in the mail is a whole address of this server's page
+    outbox: new Outbox(dataDir, () => pageBase),
     requireConfirmation: options.requireConfirmation ?? false,
     providers: options.fakeProviders === true,
     workspaceCreated: async (workspace) => {

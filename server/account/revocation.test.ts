@@ -6,7 +6,7 @@ import { AccountService, type LoginInfo, type WorkspaceLoginInfo } from './servi
 import { AccountStore } from './store.ts';
 
 const secret = memorySecret();
-const password = 'a long enough password 1';
+const password = 'Long-Enough-Pass-1!';
 
 interface Setup {
   s: AccountService;
@@ -33,11 +33,15 @@ async function setup(): Promise<Setup> {
     revoked: (account) => revoked.push(account),
   });
   const add = async (name: string, role?: AccountRole) => {
-    const info = (await s.call('signUp', {
-      email: `${name}@test.invalid`,
-      password,
-      firstName: name,
-    })) as LoginInfo;
+    const info = (await s.call(
+      'signUp',
+      {
+        email: `${name}@test.invalid`,
+        password,
+        firstName: name,
+      },
+      undefined,
+    )) as LoginInfo;
     if (info.token === undefined) throw new Error('no token');
     if (role !== undefined) store.setMember(workspace, info.account, role);
     return { uuid: info.account, signIn: info.token };
@@ -70,13 +74,17 @@ const VOIDERS: Array<[string, (t: Setup, signIn: string) => Promise<string>]> = 
   [
     'a password reset',
     async ({ s }) => {
-      await s.call('requestPasswordReset', { email: 'ann@test.invalid' });
+      await s.call('requestPasswordReset', { email: 'ann@test.invalid' }, undefined);
       const link = s.outbox.to('ann@test.invalid').at(-1)?.link ?? '';
       const recoveryId = new URL(link, 'http://x').searchParams.get('id');
-      const info = (await s.call('restorePassword', {
-        recoveryId,
-        password: 'another long password 2',
-      })) as LoginInfo;
+      const info = (await s.call(
+        'restorePassword',
+        {
+          recoveryId,
+          password: 'Another-Long-Pass-2!',
+        },
+        undefined,
+      )) as LoginInfo;
       return info.token ?? '';
     },
   ],
@@ -85,7 +93,7 @@ const VOIDERS: Array<[string, (t: Setup, signIn: string) => Promise<string>]> = 
     async ({ s }, signIn) => {
       const info = (await s.call(
         'changePassword',
-        { oldPassword: password, newPassword: 'another long password 2' },
+        { oldPassword: password, newPassword: 'Another-Long-Pass-2!' },
         signIn,
       )) as LoginInfo;
       return info.token ?? '';
@@ -173,7 +181,7 @@ describe('invites speak for their maker', () => {
     await ends(t, maker.uuid);
     const joiner = await t.add('joiner');
     const admitted = await codeOf(t.s.call('checkAutoJoin', { inviteId: invite }, joiner.signIn));
-    const info = await codeOf(t.s.call('getInviteInfo', { inviteId: invite }));
+    const info = await codeOf(t.s.call('getInviteInfo', { inviteId: invite }, undefined));
     if (end === 'stays') {
       expect([admitted, info]).toEqual(['ok', 'ok']);
       expect(t.store.roleIn(t.workspace, joiner.uuid)).toBe(AccountRole.User);
@@ -190,7 +198,7 @@ describe('invites speak for their maker', () => {
 describe('a guest account', () => {
   it('keeps the guest role when its sign-in is restored from its token', async () => {
     const t = await setup();
-    const guest = (await t.s.call('loginAsGuest', {})) as LoginInfo;
+    const guest = (await t.s.call('loginAsGuest', {}, undefined)) as LoginInfo;
     const restored = (await t.s.call('getLoginInfoByToken', {}, guest.token)) as LoginInfo;
     expect(verifyToken(secret, guest.token).role).toBe(AccountRole.Guest);
     expect(verifyToken(secret, restored.token).role).toBe(AccountRole.Guest);

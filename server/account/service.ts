@@ -278,6 +278,8 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
+  // the change voids the cookie's token; its answer carries the new one
+  'changePassword',
   'getLoginInfoByToken',
 ]);
 
@@ -369,6 +371,8 @@ export class AccountService {
         return this.confirm(params);
       case 'requestPasswordReset':
         return this.requestPasswordReset(params, address);
+      case 'requestConfirmation':
+        return this.requestConfirmation(params, address);
       case 'restorePassword':
         return await this.restorePassword(params);
       case 'changePassword':
@@ -642,6 +646,19 @@ export class AccountService {
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
     return this.signIn(account);
+  }
+
+  /**
+   * Mails a new confirmation link when the address has an account that waits for one; the
+   * answer is the same for any address, and the sends of an address are bounded.
+   */
+  requestConfirmation(params: Params, address = 'unknown'): null {
+    const to = email(params);
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined && found.account.confirmed === false) {
+      this.sendConfirmation(found.account, address);
+    }
+    return null;
   }
 
   /** Mails a recovery link when the address has an account; the answer is the same for any. */
