@@ -24,7 +24,7 @@ describe('registerPlugin', () => {
     expect(resources).not.toHaveBeenCalled();
     expect(strings).not.toHaveBeenCalled();
 
-    const greet = await getResource('reg:function:Greet');
+    const greet = await getResource<() => string>('reg:function:Greet');
     expect(greet()).toBe('hello');
     expect(await translate('reg:string:Hello', {}, 'de')).toBe('Hallo');
     expect(resources).toHaveBeenCalledOnce();

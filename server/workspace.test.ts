@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import platform from '@vost/platform';
 import core, {
+  type AccountUuid,
   AccountRole,
   MAX_FRAME_BYTES,
   SortingOrder,
@@ -784,7 +785,13 @@ describe('a removed private space', () => {
         factory('ann').createTxCreateDoc(
           core.class.Space,
           core.space.Space,
-          { name: 's', description: '', private: true, archived: false, members: ['uuid-ann'] },
+          {
+            name: 's',
+            description: '',
+            private: true,
+            archived: false,
+            members: ['uuid-ann' as AccountUuid],
+          },
           space,
         ),
         createDoc('kept', 'kept'),
