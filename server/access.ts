@@ -84,6 +84,11 @@ export class SpaceAccess {
     if (space.private === true) this.removed.set(space._id, space);
   }
 
+  /** Whether the id is that of a removed private space: it is never given out again. */
+  isBuried(id: string): boolean {
+    return this.removed.has(id);
+  }
+
   /** Whether documents of the class belong to the account that made them. */
   isOwnedClass(_class: Ref<Class<Doc>>): boolean {
     let owned = this.ownedCache.get(_class);
@@ -114,11 +119,7 @@ export class SpaceAccess {
     for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
       if (!isMember(space, reader.uuid)) spaces.add(space._id);
     }
-    for (const [id, space] of this.removed) {
-      // a space made again under the id answers for itself
-      if (this.db.findObject(id as Ref<Doc>) === undefined && !isMember(space, reader.uuid))
-        spaces.add(id);
-    }
+    for (const [id, space] of this.removed) if (!isMember(space, reader.uuid)) spaces.add(id);
     return { spaces, own: new Set(reader.socialIds) };
   }
 

@@ -798,6 +798,23 @@ describe('a removed private space', () => {
         factory('ann').createTxRemoveDoc(core.class.Space, core.space.Space, space),
       ])
         await workspace.tx(actor, tx);
+      // made again under its id, public, it would show the documents to everyone
+      const bob = {
+        account: { ...reader('bob'), role: AccountRole.User, primarySocialId: socialId('bob') },
+      };
+      const again = factory('bob').createTxCreateDoc(
+        core.class.Space,
+        core.space.Space,
+        { name: 's', description: '', private: false, archived: false, members: [] },
+        space,
+      );
+      await expect(workspace.tx(bob, again)).rejects.toMatchObject({
+        status: { code: platform.status.Forbidden },
+      });
+      const ownAgain = { ...again, _id: 'again-by-ann' as never, modifiedBy: socialId('ann') };
+      await expect(workspace.tx(actor, ownAgain)).rejects.toMatchObject({
+        status: { code: platform.status.Conflict },
+      });
       for (const round of ['before', 'after a restart']) {
         expect(await seen(workspace, 'bob'), round).toEqual([]);
         expect(await seen(workspace, 'ann'), round).toEqual(['kept', 'log:kept']);

@@ -522,7 +522,8 @@ export class Workspace {
     let result: TxResult = {};
     switch (tx._class) {
       case core.class.TxCreateDoc: {
-        if (current !== undefined) throw conflict(tx.objectId);
+        // a space made under a removed private space's id would show its documents again
+        if (current !== undefined || this.access.isBuried(tx.objectId)) throw conflict(tx.objectId);
         const doc = TxProcessor.createDoc2Doc(tx as TxCreateDoc);
         doc.createdOn ??= tx.modifiedOn;
         doc.createdBy ??= tx.modifiedBy;
@@ -663,11 +664,7 @@ export class Workspace {
         const shown = txes.filter((_, i) => admitted(audiences[i], viewer, ids));
         frames.set(
           viewer,
-          shown.length === txes.length
-            ? common
-            : shown.length === 0
-              ? undefined
-              : pushFrame(shown),
+          shown.length === txes.length ? common : shown.length === 0 ? undefined : pushFrame(shown),
         );
       }
       return frames.get(viewer);
