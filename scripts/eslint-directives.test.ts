@@ -29,20 +29,20 @@ tester.run('directives/disable-reason', disableReasonRule, {
       languageOptions: inSvelte,
     },
   ],
-  invalid: [
-    ['// eslint-disable-next-line no-console\nconsole.log(1);', 'eslint-disable-next-line'],
-    ['console.log(1); // eslint-disable-line no-console', 'eslint-disable-line'],
-    ['/* eslint-disable no-console */', 'eslint-disable'],
-  ]
-    .map(([code, directive]) => ({
-      code,
-      errors: [{ messageId: 'noReason' as const, data: { directive } }],
-    }))
-    .concat({
-      code: '<!-- eslint-disable-next-line svelte/no-at-html-tags -->\n{@html a}',
-      errors: [{ messageId: 'noReason', data: { directive: 'eslint-disable-next-line' } }],
-      // @ts-expect-error -- the Svelte case adds its file name and parser
-      filename: 'X.svelte',
-      languageOptions: inSvelte,
-    }),
+  invalid: (
+    [
+      ['// eslint-disable-next-line no-console\nconsole.log(1);', 'eslint-disable-next-line'],
+      ['console.log(1); // eslint-disable-line no-console', 'eslint-disable-line'],
+      ['/* eslint-disable no-console */', 'eslint-disable'],
+      [
+        '<!-- eslint-disable-next-line svelte/no-at-html-tags -->\n{@html a}',
+        'eslint-disable-next-line',
+        'X.svelte',
+      ],
+    ] as const
+  ).map(([code, directive, filename]) => ({
+    code,
+    errors: [{ messageId: 'noReason', data: { directive } }],
+    ...(filename === undefined ? {} : { filename, languageOptions: inSvelte }),
+  })),
 });

@@ -21,9 +21,10 @@ function vitestRun(script: string): VitestRun {
   const projects: string[] = [];
   const filters: string[] = [];
   for (let i = 0; i < words.length; i++) {
-    if (words[i] === '&&' || words[i] === ';') break;
-    if (words[i] === '--project') projects.push(words[++i]);
-    else if (words[i] !== '' && !words[i].startsWith('-')) filters.push(words[i]);
+    const word = words[i] ?? '';
+    if (word === '&&' || word === ';') break;
+    if (word === '--project') projects.push(words[++i] ?? '');
+    else if (word !== '' && !word.startsWith('-')) filters.push(word);
   }
   return { projects: projects.length === 0 ? null : projects, filters };
 }
@@ -42,7 +43,7 @@ describe('the test scripts', () => {
     const runBy = new Map<string, string[]>();
     for (const name of ['test:unit', 'test:desktop']) {
       expect(scripts.test).toContain(`npm run ${name}`);
-      const { projects, filters } = vitestRun(scripts[name]);
+      const { projects, filters } = vitestRun(scripts[name] ?? '');
       for (const file of files) {
         if (projects !== null && !projects.includes(file.project)) continue;
         if (filters.length > 0 && !filters.some((filter) => file.path.includes(filter))) continue;
