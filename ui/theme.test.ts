@@ -147,6 +147,14 @@ function themeProblems(themeCss: string, sources: Source[]): string[] {
     }
   }
   const set = new Set(sources.flatMap((source) => [...setProperties(source.text)]));
+  // an index page sets its own values in its head, which the theme's stylesheet, loaded later,
+  // would override
+  for (const source of sources.filter((s) => s.path.endsWith('.html'))) {
+    for (const name of setProperties(source.text)) {
+      if (theme.has(name) && !(name in switches))
+        problems.push(`${source.path}: sets ${name}, which the theme's own value overrides`);
+    }
+  }
   for (const source of sources) {
     for (const use of uses(source.text)) {
       const where = `${source.path}:${use.line}`;
@@ -276,6 +284,13 @@ describe('the theme check', () => {
     ],
   ])('refuses %s', (_, text, problem) => {
     expect(problemsOf(text)).toEqual([problem]);
+  });
+
+  it('refuses an index page that sets a property of the theme', () => {
+    const page = { path: 'ui/index-x.html', text: '<style>:root { --vost-space: 2rem; }</style>' };
+    expect(themeProblems(fixtureTheme, [page])).toEqual([
+      "ui/index-x.html: sets --vost-space, which the theme's own value overrides",
+    ]);
   });
 
   it('refuses a theme colour with no dark value', () => {
