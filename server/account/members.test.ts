@@ -55,7 +55,10 @@ describe('removing a member', () => {
   it('lets any member leave by themselves', async () => {
     for (const role of roles) {
       const { s, store, ws, token, caller } = await pair(role, AccountRole.User);
-      expect(outcome(() => s.leaveWorkspace(token, { account: caller })), role).toBe('removed');
+      expect(
+        outcome(() => s.leaveWorkspace(token, { account: caller })),
+        role,
+      ).toBe('removed');
       expect(store.roleIn(ws.workspace, caller), role).toBeUndefined();
     }
   });
