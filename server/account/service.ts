@@ -20,6 +20,7 @@ import { signToken, verifyToken, type TokenClaims } from '../token.ts';
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { CodeBook, matchTotp, newTotpSecret, totpStep } from './codes.ts';
 import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } from './invites.ts';
+import { linkTerms, mailedTerms } from './inviteTerms.ts';
 import { Outbox } from './mail.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 import {
@@ -403,7 +404,7 @@ export class AccountService {
         return await this.createInvite(token, params);
       case 'sendInvite':
       case 'resendInvite':
-        return this.sendInvite(token, params, address);
+        return await this.sendInvite(token, params, address);
       case 'join':
         return await this.join(params, address);
       case 'signUpJoin':
@@ -826,42 +827,32 @@ export class AccountService {
     if (exp !== -1 && (exp < 0 || exp > MAX_INVITE_MS)) throw badRequest("'exp' is out of range");
     if (limit !== -1 && limit < 1) throw badRequest("'limit' must be -1 or at least 1");
     const rules = readInviteSettings(await this.inviteSettings?.(workspace.uuid));
-    if (role !== AccountRole.Owner && !rules.inviteLinkGeneratorRoles.includes(role)) {
-      throw forbidden(`the workspace's rules do not let the role ${role} make invite links`);
-    }
-    if (roleRank(given) > roleRank(role)) {
-      throw forbidden('an invite cannot give more than its maker has');
-    }
-    if (roleRank(role) < roleRank(AccountRole.Maintainer)) {
-      const ruled =
-        roleRank(rules.defaultInviteRole) > roleRank(role) ? role : rules.defaultInviteRole;
-      return this.makeInvite(account, workspace.uuid, role, ruled, {
-        expires: rules.expirationTime === -1 ? null : this.now() + rules.expirationTime * 3_600_000,
-        emailMask: rules.emailMask,
-        remaining: rules.noLimit ? null : rules.limit,
-      });
-    }
-    return this.makeInvite(account, workspace.uuid, role, given, {
-      expires: exp === -1 ? null : this.now() + exp,
-      emailMask,
-      remaining: limit === -1 ? null : limit,
-    });
+    const terms = linkTerms(
+      rules,
+      role,
+      {
+        role: given,
+        expires: exp === -1 ? null : this.now() + exp,
+        emailMask,
+        remaining: limit === -1 ? null : limit,
+      },
+      this.now(),
+    );
+    return this.makeInvite(account, workspace.uuid, role, terms.role, terms);
   }
 
-  /** Mails an invite for the one address to it. */
-  sendInvite(token: string | undefined, params: Params, address = 'unknown'): null {
+  /** Mails an invite for the one address to it, on the terms the workspace's rules allow. */
+  async sendInvite(token: string | undefined, params: Params, address = 'unknown'): Promise<null> {
     const { account, workspace, role } = this.workspaceCaller(token);
     const to = email(params);
     const given = text(params, 'role', 32) as AccountRole;
+    const rules = readInviteSettings(await this.inviteSettings?.(workspace.uuid));
+    const terms = mailedTerms(rules, role, given, to, this.now(), SENT_INVITE_MS);
     if (this.sends.lockedFor(to, address) > 0) {
       throw this.locked(platform.status.Forbidden, this.sends.lockedFor(to, address), 'invites');
     }
     this.sends.failed(to, address);
-    const id = this.makeInvite(account, workspace.uuid, role, given, {
-      expires: this.now() + SENT_INVITE_MS,
-      emailMask: to,
-      remaining: 1,
-    });
+    const id = this.makeInvite(account, workspace.uuid, role, terms.role, terms);
     this.outbox.send({
       to,
       kind: 'invite',
