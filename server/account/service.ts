@@ -445,6 +445,8 @@ export class AccountService {
       firstName,
       lastName,
       confirmed: !this.requireConfirmation,
+      // nothing shows that whoever typed it holds the address
+      passwordUnproven: true,
     };
     const added = this.store.addAccount(account, await hashPassword(password));
     if (!this.requireConfirmation) {
@@ -566,8 +568,8 @@ export class AccountService {
     this.codeAttempts.succeeded(to);
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
-      return this.signIn({ ...found.account, confirmed: true });
+      this.store.proveAddress(found.account.uuid);
+      return this.signIn({ ...found.account, confirmed: true, passwordUnproven: false });
     }
     const account: AccountRecord = {
       uuid: randomUUID() as AccountUuid,
@@ -629,7 +631,8 @@ export class AccountService {
   confirm(params: Params): LoginInfo {
     const id = text(params, 'confirmationId', 128);
     const link = this.takeLink(id, 'confirm');
-    this.store.confirm(link.account);
+    // whoever opened the mail holds the address, not necessarily whoever signed it up
+    this.store.proveAddress(link.account);
     const account = this.store.account(link.account);
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
@@ -655,9 +658,10 @@ export class AccountService {
     const account = this.store.account(link.account);
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
-    this.store.setPassword(account.uuid, await hashPassword(password));
-    // the link reached the address, which so is confirmed
-    this.store.confirm(account.uuid);
+    const hash = await hashPassword(password);
+    // the link reached the address, which so is proven; the new password is its owner's
+    this.store.proveAddress(account.uuid);
+    this.store.setPassword(account.uuid, hash);
     this.attempts.succeeded(normalizeEmail(account.email));
     return this.signIn({ ...account, confirmed: true });
   }
@@ -729,7 +733,7 @@ export class AccountService {
     if (!EMAIL.test(to) || to.length > 254) throw badRequest('the e-mail address is not valid');
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
+      this.store.proveAddress(found.account.uuid);
       // a provider stands for the password, not for the second factor
       return this.signIn(found.account);
     }
@@ -1116,7 +1120,9 @@ export class AccountService {
       to: account.email,
       kind: 'confirm',
       subject: 'Confirm your e-mail address',
-      text: 'Open the link to confirm your address. It is good for 24 hours.',
+      text:
+        'Open the link to confirm your address. It is good for 24 hours. ' +
+        'Then set your password again: the one given at sign-up stops working once the address is confirmed.',
       link: `/login/confirm?id=${id}`,
     });
   }
