@@ -19,6 +19,7 @@ export * from './time';
 export * from './limiters';
 export * from './permissions';
 export * from './permissionChecks';
+export * from './passwordChecks';
 export * from './hierarchy';
 export * from './classCollaborators';
 export * from './collaborative';

@@ -44,7 +44,7 @@ import { listen, staticHandler } from './static.ts';
 import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
-import type { Tx } from '@vost/core';
+import type { PasswordValidations, Tx } from '@vost/core';
 import { guestId } from '../apps/guest/plugin.ts';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
@@ -96,6 +96,11 @@ export interface StartOptions {
   version?: string;
   /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
   videoHosts?: string[];
+  /**
+   * What a new password must contain, for the page and the account service alike (`npm start`:
+   * VOST_PASSWORD_RULES, e.g. "MinLength=8,MinDigits=1").
+   */
+  passwordValidations?: PasswordValidations;
   /** A maintenance to announce from the start (`npm start`: VOST_MAINTENANCE, the message). */
   maintenance?: Partial<Maintenance>;
 }
@@ -210,6 +215,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     platformAdmins: options.platformAdmins ?? [],
     ...(options.regions === undefined ? {} : { regions: options.regions }),
+    ...(options.passwordValidations === undefined
+      ? {}
+      : { passwordValidations: options.passwordValidations }),
     inviteSettings: async (workspace) => {
       const open = await workspaces.openWorkspace(workspace);
       const found = await open.findAll(setting.class.InviteSettings, {}, { limit: 1 });
@@ -246,7 +254,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         log,
       ),
     ],
-    [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts), maintenance)],
+    [
+      CONFIG_PATH,
+      configHandler(
+        pageConfig(options.version, videoHosts, { ...options.passwordValidations }),
+        maintenance,
+      ),
+    ],
     [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],

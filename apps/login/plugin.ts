@@ -12,6 +12,7 @@ import {
   type StatusCode,
 } from '@vost/platform';
 import type { Component } from 'svelte';
+import type { PasswordValidations } from '@vost/core';
 
 /** The login plugin's id; path segment 0 of every login page. */
 export const loginId = 'login' as Plugin;
@@ -39,13 +40,7 @@ export const pages = [
 export type Pages = (typeof pages)[number];
 
 /** Minimum counts a new password must reach; a missing entry sets no minimum. */
-export interface PasswordValidations {
-  MinLength?: number;
-  MinSpecialChars?: number;
-  MinDigits?: number;
-  MinUpperChars?: number;
-  MinLowerChars?: number;
-}
+export type { PasswordValidations };
 
 // Components take whatever properties their own files declare.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

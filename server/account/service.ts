@@ -10,7 +10,14 @@
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
-import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
+import {
+  AccountRole,
+  accountRoleOrder,
+  unmetPasswordRules,
+  type AccountUuid,
+  type PasswordValidations,
+  type PersonId,
+} from '@vost/core';
 import login from '../../apps/login/plugin.ts';
 import { guestAccount } from '../../apps/guest/plugin.ts';
 import { readInviteSettings, type InviteSettings } from '../../apps/settings/plugin.ts';
@@ -197,6 +204,8 @@ export interface AccountServiceOptions {
   regions?: readonly RegionInfo[];
   /** The invitation rules a workspace keeps (its first settings document), if any. */
   inviteSettings?: (workspace: string) => Promise<Partial<InviteSettings> | undefined>;
+  /** What a new password must contain; nothing by default. */
+  passwordValidations?: PasswordValidations;
 }
 
 type Params = Record<string, unknown>;
@@ -301,6 +310,8 @@ export class AccountService {
   readonly regions: RegionInfo[];
   private readonly inviteSettings:
     ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
+  /** What a new password must contain; tests may change it. */
+  passwordValidations: PasswordValidations;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -330,6 +341,7 @@ export class AccountService {
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
     this.regions = [...(options.regions ?? REGIONS)];
     this.inviteSettings = options.inviteSettings;
+    this.passwordValidations = { ...options.passwordValidations };
   }
 
   /**
@@ -435,8 +447,7 @@ export class AccountService {
    */
   async signUp(params: Params): Promise<LoginInfo> {
     const address = email(params);
-    const password = text(params, 'password');
-    if (password === '') throw badRequest('the password is empty');
+    const password = this.newPassword(text(params, 'password'));
     const firstName = optionalText(params, 'firstName');
     const lastName = optionalText(params, 'lastName');
     const account: AccountRecord = {
@@ -554,6 +565,8 @@ export class AccountService {
     const to = email(params);
     const code = text(params, 'code', 16);
     const password = optionalText(params, 'password', 1024);
+    // before the code is spent, and alike for every address
+    if (password !== '') this.newPassword(password);
     const wait = this.codeAttempts.lockedFor(to, address);
     if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
     if (!this.codes.check(to, code, this.now())) {
@@ -652,8 +665,7 @@ export class AccountService {
   /** Sets a new password from a recovery link and signs the account in; a link works once. */
   async restorePassword(params: Params): Promise<LoginInfo> {
     const id = text(params, 'recoveryId', 128);
-    const password = text(params, 'password');
-    if (password === '') throw badRequest('the password is empty');
+    const password = this.newPassword(text(params, 'password'));
     const link = this.takeLink(id, 'recover');
     const account = this.store.account(link.account);
     if (account === undefined)
@@ -669,8 +681,7 @@ export class AccountService {
   /** Changes the password after checking the current one (counted like sign-ins). */
   async changePassword(account: AccountRecord, params: Params, address = 'unknown'): Promise<null> {
     const oldPassword = optionalText(params, 'oldPassword', 1024);
-    const newPassword = text(params, 'newPassword');
-    if (newPassword === '') throw badRequest('the password is empty');
+    const newPassword = this.newPassword(text(params, 'newPassword'));
     const key = normalizeEmail(account.email);
     const wait = this.attempts.lockedFor(key, address);
     if (wait > 0) throw this.locked(platform.status.PasswordLoginLocked, wait, 'sign-ins');
@@ -955,6 +966,16 @@ export class AccountService {
     }
     this.store.removeMember(workspace.uuid, target);
     return null;
+  }
+
+  /** The password when it may be set: not empty, and meeting the configured rules. */
+  private newPassword(password: string): string {
+    if (password === '') throw badRequest('the password is empty');
+    const unmet = unmetPasswordRules(password, this.passwordValidations);
+    if (unmet.length > 0) {
+      throw badRequest(`the password falls short of the rules: ${unmet.join(', ')}`, { unmet });
+    }
+    return password;
   }
 
   /** The claims of a public link's token: the fixed guest account, which has no record here. */
