@@ -13,6 +13,7 @@ import {
   ACCOUNT_PATH,
   Outbox,
   type RegionInfo,
+  type WorkspaceBounds,
 } from './account/index.ts';
 import { pathOf } from './http.ts';
 import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
@@ -76,6 +77,10 @@ export interface StartOptions {
   helloTimeoutMs?: number;
   maxUngreetedSockets?: number;
   sessionLimits?: Partial<SessionLimits>;
+  /** How long a workspace nobody uses keeps its database open. */
+  idleCloseMs?: number;
+  /** Bounds on the workspaces an account makes; the defaults for those not given. */
+  workspaceBounds?: Partial<WorkspaceBounds>;
   /** New addresses must be confirmed by their mailed link before they get a token. */
   requireConfirmation?: boolean;
   /**
@@ -191,6 +196,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ? {}
       : { maxUngreetedSockets: options.maxUngreetedSockets }),
     ...(options.sessionLimits === undefined ? {} : { limits: options.sessionLimits }),
+    ...(options.idleCloseMs === undefined ? {} : { idleCloseMs: options.idleCloseMs }),
   });
   const page =
     options.staticDir === undefined
@@ -218,6 +224,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.passwordValidations === undefined
       ? {}
       : { passwordValidations: options.passwordValidations }),
+    ...(options.workspaceBounds === undefined ? {} : { workspaceBounds: options.workspaceBounds }),
     inviteSettings: async (workspace) => {
       const open = await workspaces.openWorkspace(workspace);
       const found = await open.findAll(setting.class.InviteSettings, {}, { limit: 1 });

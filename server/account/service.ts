@@ -30,6 +30,7 @@ import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } 
 import { linkTerms, mailedTerms } from './inviteTerms.ts';
 import { Outbox } from './mail.ts';
 import { hashPassword, verifyPassword } from './password.ts';
+import { WorkspaceCreations, type WorkspaceBounds } from './workspaceBounds.ts';
 import {
   normalizeEmail,
   type AccountRecord,
@@ -206,6 +207,8 @@ export interface AccountServiceOptions {
   inviteSettings?: (workspace: string) => Promise<Partial<InviteSettings> | undefined>;
   /** What a new password must contain; nothing by default. */
   passwordValidations?: PasswordValidations;
+  /** Bounds on the workspaces an account makes; the defaults for those not given. */
+  workspaceBounds?: Partial<WorkspaceBounds>;
 }
 
 type Params = Record<string, unknown>;
@@ -312,6 +315,7 @@ export class AccountService {
     ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
   /** What a new password must contain; tests may change it. */
   passwordValidations: PasswordValidations;
+  private readonly creations: WorkspaceCreations;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -342,6 +346,7 @@ export class AccountService {
     this.regions = [...(options.regions ?? REGIONS)];
     this.inviteSettings = options.inviteSettings;
     this.passwordValidations = { ...options.passwordValidations };
+    this.creations = new WorkspaceCreations(options.workspaceBounds, this.now);
   }
 
   /**
@@ -801,6 +806,7 @@ export class AccountService {
     if (region !== '' && !this.knownRegion(region)) {
       throw badRequest(`there is no region '${region}'`);
     }
+    this.creations.check(account.uuid, this.store.workspacesMadeBy(account.uuid));
     const base = workspaceUrlOf(name);
     const created = this.store.transaction(() => {
       for (let n = 1; n < 1000; n++) {
@@ -823,6 +829,7 @@ export class AccountService {
         message: 'a workspace of this name exists already',
       });
     }
+    this.creations.made(account.uuid);
     return this.workspaceLoginInfo(account, { ...created, role: AccountRole.Owner });
   }
 

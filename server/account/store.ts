@@ -431,6 +431,17 @@ export class AccountStore {
     return result.changes === 1;
   }
 
+  /** How many workspaces the account made that are not deleted. */
+  workspacesMadeBy(account: string): number {
+    return (
+      this.db
+        .prepare<[string], { n: number }>(
+          "SELECT COUNT(*) AS n FROM workspace WHERE created_by = ? AND mode != 'deleted'",
+        )
+        .get(account)?.n ?? 0
+    );
+  }
+
   /** Gives the account the role in the workspace (replacing an earlier one). */
   setMember(workspace: string, account: string, role: AccountRole): void {
     this.db
