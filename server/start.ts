@@ -264,7 +264,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     [
       CONFIG_PATH,
       configHandler(
-        pageConfig(options.version, videoHosts, { ...options.passwordValidations }),
+        // the service's own record: rules a test changes are told from the next request on
+        pageConfig(options.version, videoHosts, accounts.passwordValidations),
         maintenance,
       ),
     ],

@@ -313,8 +313,8 @@ export class AccountService {
   readonly regions: RegionInfo[];
   private readonly inviteSettings:
     ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
-  /** What a new password must contain; tests may change it. */
-  passwordValidations: PasswordValidations;
+  /** What a new password must contain; tests may change its entries. */
+  readonly passwordValidations: PasswordValidations;
   private readonly creations: WorkspaceCreations;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
