@@ -19,7 +19,6 @@ export * from './time';
 export * from './limiters';
 export * from './permissions';
 export * from './permissionChecks';
-export * from './passwordChecks';
 export * from './hierarchy';
 export * from './classCollaborators';
 export * from './collaborative';
@@ -34,5 +33,6 @@ export * from './queryRules';
 export * from './fullText';
 export * from './pluginConfiguration';
 export * from './protocol';
+export type * from './triggers';
 
 export default core;

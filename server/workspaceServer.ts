@@ -18,6 +18,7 @@ import {
 import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
 import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
+import type { AccessCheck } from './membership.ts';
 import { ServerStatistics, type Measured, type OpenSession } from './statistics.ts';
 
 /** The close code of sessions that an administrator closed. */
@@ -53,6 +54,8 @@ export interface WorkspaceServerOptions {
    * (and opened again when asked for); IDLE_CLOSE_MS by default. Workspaces in memory stay.
    */
   idleCloseMs?: number;
+  /** Whether a token's account may still open its workspace; every signed token may without it. */
+  access?: AccessCheck;
 }
 
 /** How long an unused workspace keeps its database open: ten minutes. */
@@ -83,6 +86,7 @@ export class WorkspaceServer implements SessionHost {
   readonly requestLog: RequestLog | undefined;
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
+  readonly access: AccessCheck | undefined;
   private readonly maxUngreeted: number;
   private readonly ungreeted = new Set<Session>();
   private readonly wss: WebSocketServer;
@@ -112,6 +116,7 @@ export class WorkspaceServer implements SessionHost {
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
     this.publicLinkUrl = options.publicLinkUrl;
+    this.access = options.access;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     this.idleCloseMs = options.idleCloseMs ?? IDLE_CLOSE_MS;
     if (this.dataDir !== undefined) {
@@ -269,6 +274,13 @@ export class WorkspaceServer implements SessionHost {
       closed++;
     }
     return closed;
+  }
+
+  /** Closes at once the sessions of the account whose tokens no longer stand. */
+  revoke(account: string): void {
+    const check = this.access;
+    if (check === undefined) return;
+    for (const session of this.sessions) if (session.viewer === account) session.recheck(check);
   }
 
   /** Drops a closed session. */

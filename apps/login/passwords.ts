@@ -1,7 +1,7 @@
 /** What a new password must contain, read from the installation's settings at each call. */
 import { getMetadata } from '@vost/platform';
 import type { FieldRule } from './form';
-import { passwordCount, passwordMinimum } from '@vost/core';
+import { passwordCount, passwordMinimum } from './common/passwordChecks';
 import login, { type PasswordValidations } from './plugin';
 
 /**

@@ -12,7 +12,6 @@ import {
   type StatusCode,
 } from '@vost/platform';
 import type { Component } from 'svelte';
-import type { PasswordValidations } from '@vost/core';
 
 /** The login plugin's id; path segment 0 of every login page. */
 export const loginId = 'login' as Plugin;
@@ -40,7 +39,13 @@ export const pages = [
 export type Pages = (typeof pages)[number];
 
 /** Minimum counts a new password must reach; a missing entry sets no minimum. */
-export type { PasswordValidations };
+export interface PasswordValidations {
+  MinLength?: number;
+  MinSpecialChars?: number;
+  MinDigits?: number;
+  MinUpperChars?: number;
+  MinLowerChars?: number;
+}
 
 // Components take whatever properties their own files declare.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -146,6 +151,9 @@ const login = plugin(loginId, {
     SignToProceed: '' as IntlString,
     ConfirmationSent: '' as IntlString,
     ConfirmationSent2: '' as IntlString,
+    SendConfirmationAgain: '' as IntlString,
+    ConfirmationSentAgain: '' as IntlString,
+    BackToLogin: '' as IntlString,
     Confirming: '' as IntlString,
     CreateWorkspace: '' as IntlString,
     Workspace: '' as IntlString,

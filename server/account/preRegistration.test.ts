@@ -78,8 +78,14 @@ describe("a stranger's sign-up of someone else's address", () => {
     'loses its password once the address is proven by %s',
     async (_road, prove, confirmation) => {
       const s = service(confirmation);
-      await s.signUp({ email: victim, password: strangers });
+      const signed = await s.signUp({ email: victim, password: strangers });
       const owner = await prove(s);
+      // nor does a token the sign-up got still open the account
+      if (signed.token !== undefined) {
+        expect(await code(Promise.resolve().then(() => s.caller(signed.token)))).toBe(
+          platform.status.Unauthorized,
+        );
+      }
       expect(await code(s.login({ email: victim, password: strangers }))).toBe(
         platform.status.InvalidPassword,
       );

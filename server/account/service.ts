@@ -10,20 +10,15 @@
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
-import {
-  AccountRole,
-  accountRoleOrder,
-  unmetPasswordRules,
-  type AccountUuid,
-  type PasswordValidations,
-  type PersonId,
-} from '@vost/core';
-import login from '../../apps/login/plugin.ts';
+import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
+import login, { type PasswordValidations } from '../../apps/login/plugin.ts';
+import { unmetPasswordRules } from '../../apps/login/common/passwordChecks.ts';
 import { guestAccount } from '../../apps/guest/plugin.ts';
-import { readInviteSettings, type InviteSettings } from '../../apps/settings/plugin.ts';
+import type { InviteSettings } from '../../apps/settings/plugin.ts';
+import { readInviteSettings } from '../../apps/settings/common/inviteSettings.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
-import { signToken, verifyToken, type TokenClaims } from '../token.ts';
+import { generationOf, signToken, verifyToken, type TokenClaims } from '../token.ts';
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { CodeBook, matchTotp, newTotpSecret, totpStep } from './codes.ts';
 import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } from './invites.ts';
@@ -209,6 +204,11 @@ export interface AccountServiceOptions {
   passwordValidations?: PasswordValidations;
   /** Bounds on the workspaces an account makes; the defaults for those not given. */
   workspaceBounds?: Partial<WorkspaceBounds>;
+  /**
+   * Told, before the change answers, of an account that was removed from a workspace, deleted,
+   * or whose tokens a password change or reset voided: its open sessions close.
+   */
+  revoked?: (account: AccountUuid) => void;
 }
 
 type Params = Record<string, unknown>;
@@ -286,6 +286,8 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
+  // the change voids the cookie's token; its answer carries the new one
+  'changePassword',
   'getLoginInfoByToken',
 ]);
 
@@ -316,6 +318,7 @@ export class AccountService {
   /** What a new password must contain; tests may change its entries. */
   readonly passwordValidations: PasswordValidations;
   private readonly creations: WorkspaceCreations;
+  private readonly revoked: ((account: AccountUuid) => void) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -347,6 +350,7 @@ export class AccountService {
     this.inviteSettings = options.inviteSettings;
     this.passwordValidations = { ...options.passwordValidations };
     this.creations = new WorkspaceCreations(options.workspaceBounds, this.now);
+    this.revoked = options.revoked;
   }
 
   /**
@@ -380,6 +384,8 @@ export class AccountService {
         return this.confirm(params);
       case 'requestPasswordReset':
         return this.requestPasswordReset(params, address);
+      case 'requestConfirmation':
+        return this.requestConfirmation(params, address);
       case 'restorePassword':
         return await this.restorePassword(params);
       case 'changePassword':
@@ -586,7 +592,7 @@ export class AccountService {
     this.codeAttempts.succeeded(to);
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      this.store.proveAddress(found.account.uuid);
+      this.proveAddress(found.account.uuid);
       return this.signIn({ ...found.account, confirmed: true, passwordUnproven: false });
     }
     const account: AccountRecord = {
@@ -619,6 +625,8 @@ export class AccountService {
     const factor = account === undefined ? undefined : this.store.twoFactor(account.uuid);
     if (account === undefined || factor === undefined)
       throw unauthorized('the token names no account');
+    if (generationOf(claims) !== (this.store.generation(account.uuid) ?? 0))
+      throw unauthorized('the token was revoked');
     const key = `tfa:${account.uuid}`;
     const wait = this.codeAttempts.lockedFor(key, address);
     if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
@@ -650,11 +658,24 @@ export class AccountService {
     const id = text(params, 'confirmationId', 128);
     const link = this.takeLink(id, 'confirm');
     // whoever opened the mail holds the address, not necessarily whoever signed it up
-    this.store.proveAddress(link.account);
+    this.proveAddress(link.account);
     const account = this.store.account(link.account);
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
     return this.signIn(account);
+  }
+
+  /**
+   * Mails a new confirmation link when the address has an account that waits for one; the
+   * answer is the same for any address, and the sends of an address are bounded.
+   */
+  requestConfirmation(params: Params, address = 'unknown'): null {
+    const to = email(params);
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined && found.account.confirmed === false) {
+      this.sendConfirmation(found.account, address);
+    }
+    return null;
   }
 
   /** Mails a recovery link when the address has an account; the answer is the same for any. */
@@ -679,12 +700,20 @@ export class AccountService {
     // the link reached the address, which so is proven; the new password is its owner's
     this.store.proveAddress(account.uuid);
     this.store.setPassword(account.uuid, hash);
+    this.voidTokens(account.uuid);
     this.attempts.succeeded(normalizeEmail(account.email));
     return this.signIn({ ...account, confirmed: true });
   }
 
-  /** Changes the password after checking the current one (counted like sign-ins). */
-  async changePassword(account: AccountRecord, params: Params, address = 'unknown'): Promise<null> {
+  /**
+   * Changes the password after checking the current one (counted like sign-ins). Every token
+   * of the account made before is void; the answer carries the caller's new sign-in.
+   */
+  async changePassword(
+    account: AccountRecord,
+    params: Params,
+    address = 'unknown',
+  ): Promise<LoginInfo> {
     const oldPassword = optionalText(params, 'oldPassword', 1024);
     const newPassword = this.newPassword(text(params, 'newPassword'));
     const key = normalizeEmail(account.email);
@@ -696,7 +725,22 @@ export class AccountService {
       throw failure(platform.status.InvalidPassword, { message: 'the current password is wrong' });
     }
     this.store.setPassword(account.uuid, await hashPassword(newPassword));
-    return null;
+    this.voidTokens(account.uuid);
+    return this.loginInfo(account);
+  }
+
+  /**
+   * The address was proven: a password an unproven sign-up set is dropped, and so is every
+   * token made before, since whoever signed up may hold one.
+   */
+  private proveAddress(account: AccountUuid): void {
+    if (this.store.proveAddress(account)) this.voidTokens(account);
+  }
+
+  /** Raises the account's generation and closes what its older tokens hold open. */
+  private voidTokens(account: AccountUuid): void {
+    this.store.raiseGeneration(account);
+    this.revoked?.(account);
   }
 
   /** Mails the signed-in account a link that sets its password. */
@@ -749,7 +793,7 @@ export class AccountService {
     if (!EMAIL.test(to) || to.length > 254) throw badRequest('the e-mail address is not valid');
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      this.store.proveAddress(found.account.uuid);
+      this.proveAddress(found.account.uuid);
       // a provider stands for the password, not for the second factor
       return this.signIn(found.account);
     }
@@ -972,6 +1016,7 @@ export class AccountService {
       }
     }
     this.store.removeMember(workspace.uuid, target);
+    this.revoked?.(target as AccountUuid);
     return null;
   }
 
@@ -1049,6 +1094,8 @@ export class AccountService {
     if (claims.pending !== undefined) throw unauthorized('the sign-in needs its second factor');
     const account = this.store.account(claims.account);
     if (account === undefined) throw unauthorized('the token names no account');
+    if (generationOf(claims) !== (this.store.generation(account.uuid) ?? 0))
+      throw unauthorized('the token was revoked');
     return account;
   }
 
@@ -1095,7 +1142,12 @@ export class AccountService {
   /** The invite when it is good (and admits the address, when given); InviteNotFound else. */
   private usableInvite(id: string, address?: string): InviteRecord {
     const invite = this.store.invite(linkHash(id));
-    if (invite === undefined || !inviteUsable(invite, this.now())) {
+    // an invite speaks for its maker: once they left the workspace it admits nobody
+    if (
+      invite === undefined ||
+      !inviteUsable(invite, this.now()) ||
+      this.store.roleIn(invite.workspace, invite.createdBy) === undefined
+    ) {
       throw failure(platform.status.InviteNotFound, {
         message: 'the invite is not good (any more)',
       });
@@ -1194,6 +1246,7 @@ export class AccountService {
         socialIds: [emailSocialId(account.email)],
         exp: Math.floor(this.now() / 1000) + PENDING_TOKEN_SECONDS,
         pending: 'tfa',
+        gen: this.store.generation(account.uuid) ?? 0,
       }),
       name: nameOf(account),
       email: account.email,
@@ -1213,6 +1266,7 @@ export class AccountService {
       role,
       socialIds: [emailSocialId(account.email)],
       exp: Math.floor(Date.now() / 1000) + this.seconds,
+      gen: this.store.generation(account.uuid) ?? 0,
     });
   }
 
@@ -1220,7 +1274,8 @@ export class AccountService {
     // No workspace: the workspace server refuses this token, the account service takes it.
     return {
       account: account.uuid,
-      token: this.sign(account, '', AccountRole.User),
+      // a guest stays one on every sign-in, a restored one too
+      token: this.sign(account, '', account.guest === true ? AccountRole.Guest : AccountRole.User),
       name: nameOf(account),
       email: account.email,
     };
@@ -1281,7 +1336,9 @@ export class AccountService {
     if (id === '') throw badRequest('name the account to delete');
     if (id === account.uuid) throw forbidden('an administrator cannot delete their own account');
     if (id === guestAccount) throw forbidden('the guest account cannot be deleted');
-    return this.store.deleteAccount(id);
+    const deleted = this.store.deleteAccount(id);
+    if (deleted) this.revoked?.(id as AccountUuid);
+    return deleted;
   }
 
   /**

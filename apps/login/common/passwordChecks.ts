@@ -4,14 +4,7 @@
  * and counts are of 16-bit text units: a character beyond the basic plane is two special units.
  */
 
-/** Minimum counts a new password must reach; a missing entry sets no minimum. */
-export interface PasswordValidations {
-  MinLength?: number;
-  MinSpecialChars?: number;
-  MinDigits?: number;
-  MinUpperChars?: number;
-  MinLowerChars?: number;
-}
+import type { PasswordValidations } from '../plugin';
 
 /** The rule keys, in the order the page shows them. */
 export const passwordRuleKeys: readonly (keyof PasswordValidations)[] = [
