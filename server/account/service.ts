@@ -1202,7 +1202,8 @@ export class AccountService {
       subject: 'Confirm your e-mail address',
       text:
         'Open the link to confirm your address. It is good for 24 hours. ' +
-        'Then set your password again: the one given at sign-up stops working once the address is confirmed.',
+        'The password given at sign-up stops working once the address is confirmed: ' +
+        'set one through the password recovery of the sign-in page.',
       link: `/login/confirm?id=${id}`,
     });
   }
