@@ -33,6 +33,9 @@ const str = (value: unknown): string =>
     ? String(value)
     : '';
 
+// Marks written as runs of `*` or `~`, which open and close by what stands beside them.
+const DELIMITED = new Set(['bold', 'italic', 'strike']);
+
 // Inline nodes whose children are written in their place, as if they stood in the paragraph.
 const TRANSPARENT_INLINE = new Set(['subLink']);
 const INLINE_LEAVES = new Set([
@@ -62,6 +65,22 @@ function trailingBlanks(text: string): string {
   return text.slice(at);
 }
 
+// What markdown counts as punctuation and white space when it decides whether a run of `*` or
+// `~` may open or close emphasis.
+const PUNCT = /^[\p{P}\p{S}]$/u;
+const BLANK = /^\s$/u;
+const isWordChar = (c: string | undefined): boolean =>
+  c !== undefined && !PUNCT.test(c) && !BLANK.test(c);
+const entity = (c: string): string => `&#${c.codePointAt(0)!};`;
+const lastChar = (text: string): string | undefined => {
+  const chars = Array.from(text.slice(-2));
+  return chars[chars.length - 1];
+};
+
+// True when nothing written follows the item in its block.
+const endsBlock = (items: MarkupNode[], at: number): boolean =>
+  items.slice(at + 1).every((n) => n.type === 'comment');
+
 function encodeHref(href: string): string {
   return href.replace(/[\s()<>]/g, (c) => encodeURIComponent(c));
 }
@@ -79,6 +98,11 @@ export class MarkdownState {
   closed: MarkupNode | undefined = undefined;
   inTightList = false;
   inTable = false;
+  // True where the next text starts a line of its block, after the block's prefixes.
+  private lineStart = true;
+  // True right after a closing run of `*` or `~` that follows punctuation: such a run only
+  // closes before white space or punctuation.
+  private closedAfterPunct = false;
   readonly tightLists: boolean;
   readonly refUrl: string;
   readonly imageUrl: string;
@@ -110,11 +134,16 @@ export class MarkdownState {
 
   set out(text: string) {
     this.chunks = text === '' ? [] : [text];
+    this.lineStart = text === '' || text.endsWith('\n');
+    this.closedAfterPunct = false;
   }
 
   /** Appends text to the output. */
   add(text: string): void {
-    if (text !== '') this.chunks.push(text);
+    if (text === '') return;
+    this.chunks.push(text);
+    this.lineStart = text.endsWith('\n');
+    this.closedAfterPunct = false;
   }
 
   /** True when the output ends with the text. */
@@ -159,8 +188,20 @@ export class MarkdownState {
   /** Writes content, first the pending block break and the prefixes of the current line. */
   write(content?: string): void {
     this.flushClose();
-    if (this.delim !== '' && this.atBlank()) this.add(this.delim);
+    if (this.delim !== '' && this.atBlank()) {
+      this.add(this.delim);
+      this.lineStart = true;
+    }
+    // "!" right before a link or reference would make an image of it.
+    if (content?.startsWith('[') === true) this.escapeBang();
     if (content !== undefined) this.add(content);
+  }
+
+  private escapeBang(): void {
+    const last = this.chunks[this.chunks.length - 1];
+    if (last?.endsWith('!') !== true) return;
+    const slashes = /\\*!$/.exec(last)![0].length - 1;
+    if (slashes % 2 === 0) this.chunks[this.chunks.length - 1] = last.slice(0, -1) + '\\!';
   }
 
   closeBlock(node: MarkupNode): void {
@@ -171,6 +212,8 @@ export class MarkdownState {
   wrapBlock(delim: string, firstDelim: string | undefined, node: MarkupNode, f: () => void): void {
     const old = this.delim;
     this.write(firstDelim ?? delim);
+    // The item's or quote's text starts its line, as at the top of the document.
+    this.lineStart = true;
     this.delim += delim;
     f();
     this.delim = old;
@@ -181,9 +224,17 @@ export class MarkdownState {
   text(text: string, escape = true): void {
     const lines = text.split('\n');
     lines.forEach((line, i) => {
+      const flank = this.closedAfterPunct;
       this.write();
       const last = i === lines.length - 1;
-      this.add(escape ? this.esc(line, this.atBlank(), !last) : line);
+      let out = escape ? this.esc(line, this.lineStart, !last) : line;
+      // A letter right after the closing run would keep it from closing: write it as an entity.
+      if (escape && flank && i === 0) {
+        const first = Array.from(line)[0];
+        if (isWordChar(first) && out.startsWith(first!))
+          out = entity(first!) + out.slice(first!.length);
+      }
+      this.add(out);
       if (!last) this.add('\n');
     });
   }
@@ -193,8 +244,8 @@ export class MarkdownState {
     let s = text.replace(/[`*\\~[\]_<>&|]/g, '\\$&');
     if (startOfLine) {
       s = s.replace(/^[-+=#>]/, '\\$&').replace(/^(\d+)([.)])/, '$1\\$2');
-      // Spaces at a line's start would indent it into a code block or be dropped.
-      s = s.replace(/^ +/, (m) => '&#32;'.repeat(m.length));
+      // Spaces and tabs at a line's start would indent it into a code block or be dropped.
+      s = s.replace(/^[ \t]+/, (m) => Array.from(m, entity).join(''));
     }
     // Spaces before a line break would turn it into a hard break.
     if (beforeBreak) s = s.replace(/ +$/, (m) => '&#32;'.repeat(m.length));
@@ -237,11 +288,13 @@ export class MarkdownState {
       if (active.length <= keep) return;
       // Emphasis may not end after white space: the spaces go after the closing marks.
       const trailing = this.takeTrailingBlanks();
+      const afterPunct = PUNCT.test(this.lastWritten() ?? ' ');
       while (active.length > keep) this.add(this.markText(active.pop()!, 'close'));
       this.add(trailing);
+      this.closedAfterPunct = trailing === '' && afterPunct;
     };
 
-    for (const item of items) {
+    items.forEach((item, at) => {
       const marks = (item.marks ?? [])
         .filter((m) => this.marks[m.type] !== undefined)
         .sort((a, b) => markRank(a.type) - markRank(b.type));
@@ -265,6 +318,15 @@ export class MarkdownState {
         }
       }
       const raw = marks.some((m) => this.marks[m.type]?.raw === true);
+      // An opening run between a letter and punctuation would not open: the letter before it
+      // becomes an entity.
+      if (
+        text !== undefined &&
+        !raw &&
+        marks.slice(keep).some((m) => DELIMITED.has(m.type)) &&
+        PUNCT.test(Array.from(text)[0] ?? ' ')
+      )
+        this.entityBefore();
       for (const m of marks.slice(keep)) {
         if (this.marks[m.type]?.raw === true) continue;
         this.write(this.markText(m, 'open'));
@@ -273,12 +335,27 @@ export class MarkdownState {
       if (text !== undefined) {
         if (raw) this.code(text);
         else this.text(text);
+      } else if (item.type === 'hardBreak' && (parent.type === 'heading' || endsBlock(items, at))) {
+        // A backslash before the block's end is a backslash, and a heading is one line.
+        this.write('<br>');
       } else {
         this.render(item, parent, 0);
       }
-    }
+    });
     closeTo(0);
     active = [];
+  }
+
+  // Rewrites the last character written as an entity when it is a letter or digit.
+  private entityBefore(): void {
+    const chunk = this.chunks[this.chunks.length - 1];
+    const last = this.lastWritten();
+    if (chunk === undefined || !isWordChar(last)) return;
+    this.chunks[this.chunks.length - 1] = chunk.slice(0, chunk.length - last!.length) + entity(last!);
+  }
+
+  private lastWritten(): string | undefined {
+    return lastChar(this.chunks[this.chunks.length - 1] ?? '');
   }
 
   /** Writes a code span, with a fence longer than any run of backticks in it. */
