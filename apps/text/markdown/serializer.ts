@@ -351,7 +351,8 @@ export class MarkdownState {
     const chunk = this.chunks[this.chunks.length - 1];
     const last = this.lastWritten();
     if (chunk === undefined || !isWordChar(last)) return;
-    this.chunks[this.chunks.length - 1] = chunk.slice(0, chunk.length - last!.length) + entity(last!);
+    this.chunks[this.chunks.length - 1] =
+      chunk.slice(0, chunk.length - last!.length) + entity(last!);
   }
 
   private lastWritten(): string | undefined {
