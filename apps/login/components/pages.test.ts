@@ -226,21 +226,29 @@ describe('LoginForm', () => {
 });
 
 describe('SignUpForm', () => {
-  async function fill(): Promise<void> {
+  async function fill(password = true): Promise<void> {
     await userEvent.type(await screen.findByLabelText('First name'), 'Ann');
     await userEvent.type(screen.getByLabelText('Last name'), 'Lee');
-    await userEvent.type(screen.getByLabelText('E-mail'), ' ann@x.test ');
+    await userEvent.type(
+      screen.getByLabelText('E-mail'),
+      ` ann@x.test ${password ? '' : '{Enter}'}`,
+    );
+    if (!password) return;
     await userEvent.type(screen.getByLabelText('Password'), 'pw-long-1');
     await userEvent.type(screen.getByLabelText('Repeat password'), 'pw-long-1{Enter}');
   }
 
-  it('by code: sends a code, then signs up with the code, the password and the names', async () => {
+  it('by code: sends a code, then signs up with the code and the names, no password asked', async () => {
     at('/login/signup');
     const answer = { account: 'acc', token: 'tok' };
     calls.sendOtp.mockResolvedValue([OK, { sent: true, retryOn: Date.now() + 60_000 }]);
     calls.loginWithOtp.mockResolvedValueOnce([OK, null]).mockResolvedValueOnce([OK, answer]);
     render(SignUpForm, { useOTP: true, navigateUrl: '/workbench/acme' });
-    await fill();
+    await userEvent.click(
+      await screen.findByRole('link', { name: 'Sign up with a code by e-mail' }),
+    );
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    await fill(false);
     await waitFor(() => expect(calls.sendOtp).toHaveBeenCalledWith('ann@x.test'));
     expect(calls.signUp).not.toHaveBeenCalled();
     expect(await screen.findByRole('heading', { name: 'Sign up' })).toBeVisible();
@@ -251,16 +259,10 @@ describe('SignUpForm', () => {
     await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue(''));
     await userEvent.keyboard('123456');
     await waitFor(() =>
-      expect(calls.loginWithOtp).toHaveBeenLastCalledWith(
-        true,
-        'ann@x.test',
-        '123456',
-        'pw-long-1',
-        {
-          first: 'Ann',
-          last: 'Lee',
-        },
-      ),
+      expect(calls.loginWithOtp).toHaveBeenLastCalledWith(true, 'ann@x.test', '123456', undefined, {
+        first: 'Ann',
+        last: 'Lee',
+      }),
     );
     await waitFor(() =>
       expect(calls.completeLogin).toHaveBeenCalledWith(
@@ -275,7 +277,10 @@ describe('SignUpForm', () => {
     at('/login/signup');
     calls.sendOtp.mockResolvedValueOnce([OK, { sent: false, retryOn: 0 }]);
     render(SignUpForm, { useOTP: true });
-    await fill();
+    await userEvent.click(
+      await screen.findByRole('link', { name: 'Sign up with a code by e-mail' }),
+    );
+    await fill(false);
     await waitFor(() => expect(calls.sendOtp).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('E-mail')).toBeVisible();
     calls.sendOtp.mockResolvedValueOnce([OK, { sent: true, retryOn: 0 }]);
@@ -285,10 +290,19 @@ describe('SignUpForm', () => {
     expect(screen.getByLabelText('First name')).toHaveValue('Ann');
   });
 
-  it('without codes signs up with the password at once', async () => {
+  it.each([
+    ['without codes', false],
+    ['with codes, and back from the code way', true],
+  ])('%s signs up with the password at once', async (_name, useOTP) => {
     at('/login/signup');
     calls.signUp.mockResolvedValue([OK, { account: 'acc', token: 'tok' }]);
-    render(SignUpForm, {});
+    render(SignUpForm, { useOTP });
+    await screen.findByLabelText('Password');
+    const toCode = screen.queryByRole('link', { name: 'Sign up with a code by e-mail' });
+    if (useOTP) {
+      await userEvent.click(toCode!);
+      await userEvent.click(await screen.findByRole('link', { name: 'Sign up with a password' }));
+    } else expect(toCode).toBeNull();
     await fill();
     await waitFor(() =>
       expect(calls.signUp).toHaveBeenCalledWith('ann@x.test', 'pw-long-1', 'Ann', 'Lee'),
