@@ -48,11 +48,41 @@ const cases: [string, MarkupNode][] = [
   ['underscores around a word', doc(p(text('call _init_ first')))],
   ['double underscores around a word', doc(p(text('the __dunder__ method')))],
   ['underscores in a list item', doc(bullets(item(p(text('_a_ and __b__')))))],
+  ['a heading ending in a hash', doc(n('heading', { level: 2 }, text('# of #')))],
+  [
+    'bold right before italic',
+    doc(p(text('bold.', m('bold')), text('then', m('italic')), text('x'))),
+  ],
+  ['italic right before bold', doc(p(text('a', m('italic')), text('b', m('bold'))))],
+  [
+    'a letter before bold opening with strike',
+    doc(p(text('a*b'), text('end.', m('bold'), m('strike')), text(' x'))),
+  ],
+  [
+    'italic closing after strike before a letter',
+    doc(p(text('注意：'), text('🎉 a|b', m('italic'), m('strike')), text('Done!'))),
+  ],
+  ['code beside code', doc(p(text('a', m('code')), text('b', m('bold'), m('code'))))],
 ];
 
 describe('text that looks like markdown stays text', () => {
   it.each(cases)('%s', (_, tree) => {
     expect(markdownToMarkup(markupToMarkdown(tree))).toEqual(tree);
+  });
+
+  it.each<[string, MarkupNode, MarkupNode]>([
+    [
+      'code whose marks differ only in what markdown drops is one span',
+      doc(p(text('a', m('code')), text('b', m('code'), m('underline')))),
+      doc(p(text('ab', m('code')))),
+    ],
+    [
+      'a file standing as a block is a paragraph of its name',
+      doc({ type: 'file', attrs: { 'data-file-name': 'a.pdf' } }, p(text('next'))),
+      doc(p(text('a.pdf')), p(text('next'))),
+    ],
+  ])('%s', (_, tree, read) => {
+    expect(markdownToMarkup(markupToMarkdown(tree))).toEqual(read);
   });
 
   it('writes no image where an exclamation mark stands before a link', () => {

@@ -33,6 +33,9 @@ const str = (value: unknown): string =>
     ? String(value)
     : '';
 
+// The other spelling of emphasis, for where a run of `*` stands just before.
+const UNDERSCORED: Record<string, string> = { bold: '__', italic: '_' };
+
 // Marks written as runs of `*` or `~`, which open and close by what stands beside them.
 const DELIMITED = new Set(['bold', 'italic', 'strike']);
 
@@ -193,15 +196,16 @@ export class MarkdownState {
       this.lineStart = true;
     }
     // "!" right before a link or reference would make an image of it.
-    if (content?.startsWith('[') === true) this.escapeBang();
+    if (content?.startsWith('[') === true) this.escapeLast('!');
     if (content !== undefined) this.add(content);
   }
 
-  private escapeBang(): void {
+  /** Escapes the character when the output ends with it unescaped. */
+  escapeLast(char: '!' | '#'): void {
     const last = this.chunks[this.chunks.length - 1];
-    if (last?.endsWith('!') !== true) return;
-    const slashes = /\\*!$/.exec(last)![0].length - 1;
-    if (slashes % 2 === 0) this.chunks[this.chunks.length - 1] = last.slice(0, -1) + '\\!';
+    if (last?.endsWith(char) !== true) return;
+    const slashes = /\\*.$/.exec(last)![0].length - 1;
+    if (slashes % 2 === 0) this.chunks[this.chunks.length - 1] = last.slice(0, -1) + '\\' + char;
   }
 
   closeBlock(node: MarkupNode): void {
@@ -282,16 +286,46 @@ export class MarkdownState {
       }
     };
     flatten(parent.content ?? []);
+    // texts whose marks differ only in marks markdown drops are one text here: two code spans
+    // side by side would read as one fence
+    const written = (n: MarkupNode): string =>
+      JSON.stringify(
+        (n.marks ?? [])
+          .filter((m) => this.marks[m.type] !== undefined)
+          .sort((a, b) => markRank(a.type) - markRank(b.type))
+          .map((m) => [m.type, m.attrs ?? {}]),
+      );
+    for (let i = items.length - 1; i > 0; i--) {
+      const a = items[i - 1]!;
+      const b = items[i]!;
+      if (a.type === 'text' && b.type === 'text' && written(a) === written(b))
+        items.splice(i - 1, 2, { ...a, text: (a.text ?? '') + (b.text ?? '') });
+    }
 
     let active: MarkupMark[] = [];
+    const underscored = new Set<MarkupMark>();
     const closeTo = (keep: number): void => {
       if (active.length <= keep) return;
       // Emphasis may not end after white space: the spaces go after the closing marks.
       const trailing = this.takeTrailingBlanks();
-      const afterPunct = PUNCT.test(this.lastWritten() ?? ' ');
-      while (active.length > keep) this.add(this.markText(active.pop()!, 'close'));
+      // a closing run after punctuation closes only before white space or punctuation; the
+      // last one written is the one beside what follows
+      let flank = false;
+      while (active.length > keep) {
+        const m = active.pop()!;
+        const before = this.lastWritten() ?? ' ';
+        const under = UNDERSCORED[m.type];
+        if (underscored.delete(m) && under !== undefined) {
+          this.add(under);
+          // a closing "_" between two letters does not close
+          flank = true;
+        } else {
+          this.add(this.markText(m, 'close'));
+          flank = DELIMITED.has(m.type) && PUNCT.test(before);
+        }
+      }
       this.add(trailing);
-      this.closedAfterPunct = trailing === '' && afterPunct;
+      this.closedAfterPunct = trailing === '' && flank;
     };
 
     items.forEach((item, at) => {
@@ -319,17 +353,17 @@ export class MarkdownState {
       }
       const raw = marks.some((m) => this.marks[m.type]?.raw === true);
       // An opening run between a letter and punctuation would not open: the letter before it
-      // becomes an entity.
-      if (
-        text !== undefined &&
-        !raw &&
-        marks.slice(keep).some((m) => DELIMITED.has(m.type)) &&
-        PUNCT.test(Array.from(text)[0] ?? ' ')
-      )
-        this.entityBefore();
+      // becomes an entity once what follows the run is written.
+      const opensRun = marks.slice(keep).some((m) => DELIMITED.has(m.type));
+      const beforeRun = this.chunks.length - 1;
       for (const m of marks.slice(keep)) {
         if (this.marks[m.type]?.raw === true) continue;
-        this.write(this.markText(m, 'open'));
+        const under = UNDERSCORED[m.type];
+        // "*" runs side by side would read as one run: right after one this one takes "_"
+        if (under !== undefined && this.lastWritten() === '*' && this.endsWithRun()) {
+          underscored.add(m);
+          this.write(under);
+        } else this.write(this.markText(m, 'open'));
         active.push(m);
       }
       if (text !== undefined) {
@@ -341,18 +375,29 @@ export class MarkdownState {
       } else {
         this.render(item, parent, 0);
       }
+      if (opensRun) this.entityBefore(beforeRun);
     });
     closeTo(0);
     active = [];
   }
 
-  // Rewrites the last character written as an entity when it is a letter or digit.
-  private entityBefore(): void {
-    const chunk = this.chunks[this.chunks.length - 1];
-    const last = this.lastWritten();
-    if (chunk === undefined || !isWordChar(last)) return;
-    this.chunks[this.chunks.length - 1] =
-      chunk.slice(0, chunk.length - last!.length) + entity(last!);
+  // Rewrites the letter or digit that ends chunk `at` as an entity when the opening run of
+  // emphasis after it is followed by punctuation (another run or the text written).
+  private entityBefore(at: number): void {
+    const chunk = this.chunks[at];
+    const run = this.chunks[at + 1];
+    const after = this.chunks[at + 2];
+    if (chunk === undefined || run === undefined || after === undefined) return;
+    if (!/^(\*+|_+|~+)$/.test(run)) return;
+    const last = lastChar(chunk);
+    if (!isWordChar(last) || !PUNCT.test(Array.from(after)[0] ?? ' ')) return;
+    this.chunks[at] = chunk.slice(0, chunk.length - last!.length) + entity(last!);
+  }
+
+  // True when the last chunk is a closing run of emphasis, not an escaped "*" of the text.
+  private endsWithRun(): boolean {
+    const last = this.chunks[this.chunks.length - 1] ?? '';
+    return /^\*+$/.test(last);
   }
 
   private lastWritten(): string | undefined {
@@ -402,6 +447,7 @@ const fallbackNode: NodeRule = (state, node) => {
 };
 
 const LIST_TYPES = new Set(['bulletList', 'todoList']);
+const TEXT_BLOCKS = new Set(['paragraph', 'heading']);
 
 // Two lists in a row would read as one: every other one takes the other bullet.
 function bulletOf(node: MarkupNode, parent: MarkupNode | undefined, index: number): string {
@@ -451,6 +497,8 @@ export const storeNodes: Record<string, NodeRule> = {
     const level = Math.min(6, Math.max(1, Number(attrs(node).level ?? 1) || 1));
     state.write('#'.repeat(level) + ' ');
     state.renderInline(node);
+    // a heading's closing hashes are dropped: a "#" of its text at the end stays text
+    state.escapeLast('#');
     state.closeBlock(node);
   },
   blockquote: (state, node) => {
@@ -542,7 +590,11 @@ export const storeNodes: Record<string, NodeRule> = {
     state.write(`[@${state.esc(label, false)}](${writeRefUrl(a, state.refUrl)})`);
   },
   emoji: (state, node) => state.text(str(attrs(node).emoji)),
-  file: (state, node) => state.text(str(attrs(node)['data-file-name'])),
+  file: (state, node, parent) => {
+    state.text(str(attrs(node)['data-file-name']));
+    // a file standing as a block is a paragraph of its name
+    if (parent === undefined || !TEXT_BLOCKS.has(parent.type)) state.closeBlock(node);
+  },
   comment: () => {},
   embed: (state, node) => {
     const src = str(attrs(node).src);

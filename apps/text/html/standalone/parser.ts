@@ -92,6 +92,9 @@ export class HtmlParseState {
   }
 }
 
+// Nodes whose content is inline: a picture stands in them as it is.
+const TEXT_HOLDERS = new Set(['paragraph', 'heading', 'subLink']);
+
 // Block nodes: where one opens inside a paragraph, that paragraph ends first.
 const BLOCKS = new Set([
   'blockquote',
@@ -140,7 +143,7 @@ export class NodeHandler implements TagHandler {
           ? getAttrs(attributes)
           : { ...getAttrs };
     if (BLOCKS.has(node)) state.endParagraph();
-    if (wrapNode === true && state.top()?.type !== 'paragraph') {
+    if (wrapNode === true && !TEXT_HOLDERS.has(state.top()?.type ?? '')) {
       state.openNode('paragraph');
       this.wrapped.push(true);
     } else {
@@ -265,6 +268,8 @@ export class CodeHandler implements TagHandler {
         .split(/\s+/)
         .find((name) => name.startsWith('language-'));
       if (language !== undefined) top.attrs = { ...top.attrs, language: language.slice(9) };
+      // a diagram is written as code in its language
+      if (language === 'language-mermaid') top.type = 'mermaid';
       this.marked.push(false);
     } else {
       state.openMark('code', {});

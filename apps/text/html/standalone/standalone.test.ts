@@ -387,6 +387,17 @@ describe('the standalone HTML serializer', () => {
       ],
     ],
     [
+      'a diagram and a picture in a heading',
+      [
+        { type: 'mermaid', attrs: { language: 'mermaid' }, content: [plain('graph TD')] },
+        {
+          type: 'heading',
+          attrs: { level: 2 },
+          content: [plain('h '), { type: 'image', attrs: { src: 'https://i.example/x.png' } }],
+        },
+      ],
+    ],
+    [
       'a markdown block',
       [{ type: 'markdown', content: [plain('# not a heading\n<b>raw</b> & *x*')] }],
     ],
