@@ -200,8 +200,11 @@ export class AccountClient {
     return this._rpc({ method: 'restorePassword', params: { recoveryId, password } });
   }
 
-  /** Changes the signed-in account's password. */
-  changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  /**
+   * Changes the signed-in account's password. Every older token of the account is void then;
+   * the answer carries the caller's new sign-in.
+   */
+  changePassword(oldPassword: string, newPassword: string): Promise<LoginInfo> {
     return this._rpc({ method: 'changePassword', params: { oldPassword, newPassword } });
   }
 

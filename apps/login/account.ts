@@ -320,9 +320,15 @@ export async function restorePassword(
   });
 }
 
-/** Changes the signed-in account's password; completes or throws. */
+/**
+ * Changes the signed-in account's password; completes or throws. The change voids the page's
+ * token, so the new one of the answer takes its place.
+ */
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  await accountClient(currentToken()).changePassword(currentPassword, newPassword);
+  const info = await accountClient(currentToken()).changePassword(currentPassword, newPassword);
+  if (typeof info?.token === 'string' && info.token !== '') {
+    setMetadata(presentation.metadata.Token, info.token);
+  }
 }
 
 /** Whether the signed-in account has a password; a failure counts as true. */

@@ -566,6 +566,23 @@ describe('over HTTP', () => {
     expect(restored.res.headers.get('set-cookie')).toMatch(/^vost_account=[^;]+;/);
   });
 
+  it("a password change voids the browser's cookie and sets the new sign-in in its place", async () => {
+    const signed = await post('signUp', { email: 'change@test.invalid', password: 'Old-Pass-1!' });
+    const before = cookieOf(signed.res);
+    const changed = await post(
+      'changePassword',
+      { oldPassword: 'Old-Pass-1!', newPassword: 'New-Pass-2!' },
+      { Cookie: before },
+    );
+    const after = cookieOf(changed.res);
+    expect(after).toMatch(/^vost_account=.+/);
+    expect(after).not.toBe(before);
+    expect((await post('getLoginInfoByToken', {}, { Cookie: before })).res.status).toBe(401);
+    expect((await post('getLoginInfoByToken', {}, { Cookie: after })).result).toMatchObject({
+      email: 'change@test.invalid',
+    });
+  });
+
   it('keeps the mail in a file only its owner reads, and serves it to tests', async () => {
     await post('loginOtp', { email: 'file@test.invalid' });
     const file = join(dir, 'mail.jsonl');

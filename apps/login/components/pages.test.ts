@@ -157,6 +157,10 @@ describe('TwoFactorForm', () => {
     expect(calls.verify2fa).toHaveBeenCalledWith('123456', 'pre');
     expect(calls.completeLogin.mock.calls[0]?.[0]).toBe(info);
     expect(calls.completeLogin.mock.calls[0]?.[2]).toBe('nav');
+    // the spent preliminary token leaves the address and the kept location, nothing else does
+    expect(window.location.search).not.toContain('token');
+    expect(window.location.pathname).toBe('/login/tfa');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('pre');
   });
 
   it('a refused code shows the status and goes nowhere', async () => {
@@ -172,6 +176,8 @@ describe('TwoFactorForm', () => {
       expect(screen.getByRole('alert')).toHaveTextContent('Invalid one-time code'),
     );
     expect(calls.completeLogin).not.toHaveBeenCalled();
+    // the token stays for the next try
+    expect(window.location.search).toBe('?token=pre');
   });
 });
 
