@@ -546,6 +546,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Stepping through the focused list from an editor.
     NextDocument: '' as IntlString,
     PreviousDocument: '' as IntlString,
+    /** A card moved by keyboard, for screen readers: its column and place. */
+    KanbanCardMoved: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */
