@@ -2,7 +2,7 @@ import { fireEvent, render, waitFor, within } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core/classes';
 import { genRanks } from '@vost/core/rank';
-import { addStringsLoader, type LanguageFile } from '@vost/platform';
+import { addStringsLoader } from '@vost/platform';
 import { getClient, setClient } from '@vost/client';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import { stubResizeObserver } from '../../kit/test-fixtures/observers';
@@ -46,7 +46,7 @@ async function make(status: string, count: number): Promise<Card[]> {
 beforeAll(async () => {
   addStringsLoader(
     'view',
-    async () => (await import('../lang/en.json')) as unknown as LanguageFile,
+    async () => await import('../lang/en.json'),
   );
   signIn();
   await setClient(server);
