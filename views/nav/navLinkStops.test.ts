@@ -1,4 +1,4 @@
-import { render } from '@testing-library/svelte';
+import { fireEvent, render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { location } from '@vost/kit';
 import { stubResizeObserver } from '../../kit/test-fixtures/observers';
@@ -35,5 +35,20 @@ describe('a navigator row inside its link', () => {
       expect(link).toBeNull();
       expect(container.querySelector('[role="button"]')?.textContent).toContain('Team');
     }
+  });
+
+  it('the menu key on the focused link opens the row’s menu once', async () => {
+    location.set({ path: ['workbench', 'ws', 'demo'] });
+    const menus: EventTarget[] = [];
+    const { container } = render(NavLinkHarness, {
+      oncontextmenu: (event: MouseEvent) => menus.push(event.currentTarget as EventTarget),
+    });
+    const link = container.querySelector('a') as HTMLAnchorElement;
+    // the key fires the event on the focused element: the link
+    await fireEvent.contextMenu(link);
+    expect(menus).toEqual([container.querySelector('.vostNavItem')]);
+    // a right click on the row reaches it once, as before
+    await fireEvent.contextMenu(container.querySelector('.vostNavItem-label') as HTMLElement);
+    expect(menus).toHaveLength(2);
   });
 });
