@@ -151,7 +151,7 @@ describe('DocAttributeBar', () => {
     }
   });
 
-  it.each([
+  it.each<[string, string[], Record<string, boolean>]>([
     ['nothing withheld: both live', [], { title: false, code: false }],
     ['the class forbidden: both read-only', ['Item_forbidden'], { title: true, code: true }],
     [
@@ -181,7 +181,7 @@ describe('DocAttributeBar', () => {
       const shown = Object.fromEntries(
         editors
           .filter((e) => e.dataset.key === 'title' || e.dataset.key === 'code')
-          .map((e) => [e.dataset.key, e.dataset.readonly === 'true']),
+          .map((e): [string, boolean] => [e.dataset.key ?? '', e.dataset.readonly === 'true']),
       );
       expect(shown).toEqual(readonly);
     });
