@@ -307,6 +307,10 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.ReferenceArrayEditor,
   });
+  // A single reference is picked in an object box over the referenced class's documents.
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.ReferenceEditor,
+  });
   builder.createDoc(
     view.class.ViewletViewAction,
     core.space.Model,

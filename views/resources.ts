@@ -74,6 +74,7 @@ import {
 } from './actions/builtin';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
 import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
@@ -244,6 +245,7 @@ export default {
     ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
+    ReferenceEditor,
     ObjectBoxPopup,
     MarkupDiffPresenter,
     MarkupEditorPopup,
