@@ -59,6 +59,9 @@ import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
+import { canMoveDoc } from './deletion/move';
+import type { Doc } from '@vost/core/classes';
+import { getClient } from '../client/presentation/client';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import ActionsPopup from './actions/ActionsPopup.svelte';
@@ -159,6 +162,8 @@ export default {
     CanDeleteObjects: canDeleteObjects,
     CanUpdateSpace: canUpdateSpace,
     CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
+    CanMoveDoc: (docs: Doc | Doc[] | undefined) =>
+      Promise.resolve(canMoveDoc(getClient().getHierarchy(), docs)),
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
