@@ -16,7 +16,8 @@ async function pressed(key: string, code: string, inPlayer: boolean) {
     .spyOn(HTMLMediaElement.prototype, 'play')
     .mockImplementation(() => Promise.resolve());
   const player = new Plyr(video, playerOptions({}, '/plyr.svg'));
-  await vi.waitFor(() => expect(player.ready).toBe(true));
+  // the widget's types leave out the flag it sets once set up
+  await vi.waitFor(() => expect((player as Plyr & { ready?: boolean }).ready).toBe(true));
   const muted = player.muted;
   const target = inPlayer
     ? (player.elements.container?.querySelector<HTMLElement>('button') ?? row)

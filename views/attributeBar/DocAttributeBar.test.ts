@@ -175,7 +175,7 @@ describe('DocAttributeBar', () => {
       whitelist: new Set(),
       restrictedSpaces: new Set(),
     });
-    render(DocAttributeBar, { object: item() });
+    render(DocAttributeBar, { object: item(), ignoreKeys: [] });
     await waitFor(() => {
       const editors = screen.getAllByTestId('editor');
       const shown = Object.fromEntries(
