@@ -62,7 +62,7 @@ test('a private space shows nothing to an account that is not its member', async
   await expect(bob.getByTestId('workbench')).toBeVisible();
 
   // the navigators list the spaces each may see
-  const spaceRows = (page: Page) => navigator(page).getByRole('link', { name: /^(Team|A|B)$/ });
+  const spaceRows = (page: Page) => navigator(page).getByRole('button', { name: /^(Team|A|B)$/ });
   await expect(spaceRows(ann)).toHaveText(['A', 'B', 'Team']);
   await expect(spaceRows(bob)).toHaveText(['A', 'Team']);
   await expect(documentLinks(ann)).toHaveText(['Secret of B']);
