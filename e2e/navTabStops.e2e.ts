@@ -30,7 +30,7 @@ test('the applications bar and the navigator take one Tab stop per entry, the li
   page,
   site,
   workspace,
-}) => {
+}, info) => {
   await joinSpace(site, workspace, ['ann']);
   await openWorkbench(page, site, workspace, { path: ['demo'] });
   await expect(navigator(page).locator('a.vost-nav-link').first()).toBeVisible();
@@ -59,6 +59,12 @@ test('the applications bar and the navigator take one Tab stop per entry, the li
     if (await target.evaluate((el) => el === document.activeElement)) break;
   }
   await expect(target).toBeFocused();
+  // the row inside the focused link draws the ring
+  const ring = await target
+    .locator('.vostNavItem')
+    .evaluate((row) => getComputedStyle(row).outlineStyle);
+  expect(ring).toBe('solid');
+  await page.screenshot({ path: info.outputPath('focused-link.png') });
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/demo\/[^/]*pinned/i);
 });
