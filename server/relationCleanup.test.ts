@@ -38,7 +38,8 @@ describe('the relations of a removed document', () => {
     });
     await client.call('tx', [spaceTx]);
     const space = spaceTx.objectId;
-    const item = (title: string) => factory.createTxCreateDoc(demo.class.Item, space, { title });
+    const item = (title: string) =>
+      factory.createTxCreateDoc(demo.class.Item, space, { title, status: 'Todo' });
     const made = Object.fromEntries(['a', 'b', 'c', 'd'].map((title) => [title, item(title)]));
     for (const tx of Object.values(made)) await client.call('tx', [tx]);
     const title = new Map(Object.entries(made).map(([t, tx]) => [tx.objectId as string, t]));
