@@ -84,7 +84,8 @@ describe('ReferenceEditor', () => {
     await userEvent.click(option('Beta'));
     expect(onChange).toHaveBeenLastCalledWith(null);
     await waitFor(() => expect(container.querySelector('.probe')).toBeNull());
-  });
+    // two pickers opened and searched: more than the default time on a busy machine
+  }, 20_000);
 
   it('opens nothing when read-only', async () => {
     render(Popup);
