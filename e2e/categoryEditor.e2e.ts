@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import demo, { type Item } from '../apps/demo/plugin.ts';
+import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
 import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
@@ -25,10 +25,7 @@ test('an item’s category is picked in the attribute bar from the keyboard and 
   const first = [...items].sort((a, b) => a.title.localeCompare(b.title))[0] as Item;
   const stored = async (): Promise<Item> =>
     (await open.findAll(demo.class.Item, { _id: first._id })).docs[0] as Item;
-  const categories = (await open.findAll(demo.class.Category, {})).docs as Array<{
-    _id: string;
-    title: string;
-  }>;
+  const categories = (await open.findAll(demo.class.Category, {})).docs as Category[];
   expect(categories.length).toBeGreaterThan(1);
 
   await page.setViewportSize({ width: 900, height: 800 });

@@ -3,8 +3,7 @@
  * with it, in the same batch. Relations belong to every application, so the server runs this
  * beside the applications' own triggers.
  */
-import core, { type Ref, type Relation } from '@vost/core';
-import type { Trigger } from './triggers.ts';
+import core, { type Ref, type Relation, type Trigger } from '@vost/core';
 
 export const removeRelationsOf: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxRemoveDoc || tx.objectClass === core.class.Relation) return [];
