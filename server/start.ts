@@ -42,7 +42,7 @@ import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
-import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
+import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
@@ -260,7 +260,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ),
     ],
     [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts), maintenance)],
-    [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log, access)],
+    [
+      COLLABORATOR_PATH,
+      collaboratorHandler(collaborator, secret, log, access, async (claims, id) =>
+        (await workspaces.openWorkspace(claims.workspace)).visibility(
+          accountOf(claims),
+          id.objectClass,
+          id.objectId,
+        ),
+      ),
+    ],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
     [OEMBED_PATH, oembedHandler(videoHosts, log)],
