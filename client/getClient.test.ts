@@ -259,6 +259,32 @@ describe('getClient', () => {
     expect(seen[0]?.batch.map((tx) => tx._id)).toEqual(txes.map((tx) => tx._id));
   });
 
+  it('keeps the hierarchy and the model apart when a pushed update changes a loaded list', async () => {
+    const listed = 'test:class:Listed' as Ref<Class<Doc>>;
+    const builder = new Builder();
+    builder.createModel(defineClass([Model(listed, core.class.Doc, DOMAIN_MODEL)]));
+    const create = builder.getTxes()[0] as TxCreateDoc<Doc>;
+    (create.attributes as Record<string, unknown>).tags = ['a'];
+    server.model = [...workspaceModel(), ...builder.getTxes()];
+    const raw = await connect();
+    server.pushAtOnce = false;
+    let notified = 0;
+    raw.notify = () => notified++;
+    const update = new TxFactory(core.account.System).createTxUpdateDoc(
+      core.class.Class,
+      core.space.Model,
+      listed as unknown as Ref<Class<Doc>>,
+      { $push: { tags: 'b' } } as never,
+    );
+    await raw.tx(update);
+    server.flush();
+    await until(() => notified === 1);
+    const inModel = raw.getModel().findAllSync(core.class.Class, { _id: listed })[0];
+    expect((inModel as unknown as { tags: string[] }).tags).toEqual(['a', 'b']);
+    const inHierarchy = raw.getHierarchy().getClass(listed) as unknown as { tags: string[] };
+    expect(inHierarchy.tags).toEqual(['a', 'b']);
+  });
+
   it('hands pushed documents of other domains to notify without touching the model', async () => {
     const raw = await connect();
     const batches: Tx[][] = [];

@@ -198,7 +198,9 @@ export class ConnectionClient implements ConnectedClient {
       const fresh = kept.filter((tx) => !this.known.has(tx._id));
       for (const tx of txes) this.known.add(tx._id);
       for (const tx of fresh) this.hierarchy.tx(tx);
-      this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh);
+      // The answer was parsed for this load and nothing else holds it: the model's documents
+      // take its attribute values without copying (the hierarchy keeps copies of its own).
+      this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh, true);
       return fresh.length > 0;
     })();
     this.loading = load;
