@@ -2,9 +2,11 @@
  * The generic table over 5,000 documents of 12 columns in Chromium: the time from mount to the
  * first rows drawn with rows built as they come into view, beside drawing every row at once
  * (median of 7 page loads each), and the cost of one pushed update to a visible row (median of
- * 30) beside drawing all rows again, with the number of rows whose elements changed.
- * Goals: first rows under 150 ms and at least 10 times faster than all rows; one update under
- * 5 ms with no other row redrawn.
+ * 30), from the start of a frame to the end of the frame that shows it (layout and paint
+ * included), beside the same change written into a plain DOM table that draws as many of the
+ * rows as the lazy table does, with the number of rows whose elements changed.
+ * Goals: first rows under 150 ms and at least 10 times faster than all rows; one update at
+ * most 2 times the plain table's and under 5 ms, with no other row redrawn.
  * Run: npx tsx bench/table.bench.ts
  */
 import type { Page } from '@playwright/test';
@@ -16,10 +18,10 @@ const ROWS = 5_000;
 const RUNS = 7;
 const WARMUP = 1;
 const UPDATES = 30;
-type Mode = 'lazy' | 'all';
+type Mode = 'lazy' | 'all' | 'plain';
 
-async function open(page: Page, url: string, mode: Mode): Promise<Timings> {
-  await page.goto(`${url}?mode=${mode}&rows=${ROWS}`);
+async function open(page: Page, url: string, mode: Mode, drawn = ROWS): Promise<Timings> {
+  await page.goto(`${url}?mode=${mode}&rows=${ROWS}&drawn=${drawn}`);
   await page.waitForFunction(() => window.tableBench !== undefined);
   return await page.evaluate(() => window.tableBench!.firstRow);
 }
@@ -51,6 +53,12 @@ await withBenchPage(
       (n) => window.tableBench!.updates(n),
       UPDATES,
     );
+    // the plain table draws as many rows as the lazy table does
+    await open(page, url, 'plain', drawn.lazy);
+    const plainUpdates: UpdateTiming[] = await page.evaluate(
+      (n) => window.tableBench!.updates(n),
+      UPDATES,
+    );
 
     const lazyFirst = percentile(first.lazy, 0.5);
     const allFirst = percentile(first.all, 0.5);
@@ -60,6 +68,10 @@ await withBenchPage(
     );
     const allUpdate = percentile(
       allUpdates.map((u) => u.ms),
+      0.5,
+    );
+    const plainUpdate = percentile(
+      plainUpdates.map((u) => u.ms),
       0.5,
     );
     const mostChanged = Math.max(...lazyUpdates.map((u) => u.rowsChanged));
@@ -78,16 +90,16 @@ await withBenchPage(
           baselineMs: allFirst,
         },
         {
-          name: 'one pushed update (lazy rows)',
+          name: 'one pushed update to frame end (lazy rows)',
           ms: lazyUpdate,
-          baseline: 'every row drawn again',
-          baselineMs: allFirst,
+          baseline: `the cell written in a plain table of ${drawn.lazy} rows`,
+          baselineMs: plainUpdate,
         },
         {
-          name: 'one pushed update (every row drawn)',
+          name: 'one pushed update to frame end (every row drawn)',
           ms: allUpdate,
-          baseline: 'every row drawn again',
-          baselineMs: allFirst,
+          baseline: `the cell written in a plain table of ${drawn.lazy} rows`,
+          baselineMs: plainUpdate,
         },
       ]),
     );
@@ -99,9 +111,22 @@ await withBenchPage(
     console.log(
       `First rows: all/lazy ${speedup.toFixed(1)}×. Rows whose elements an update changed: at ` +
         `most ${mostChanged} (lazy), ${mostChangedAll} (every row drawn). ` +
-        'Goals: first rows under 150 ms and at least 10× faster; an update under 5 ms changing ' +
-        'one row.',
+        'Goals: first rows under 150 ms and at least 10× faster; an update at most 2× the ' +
+        `plain table's and under 5 ms, changing one row: ${
+          lazyUpdate <= 2 * plainUpdate && lazyUpdate < 5 && mostChanged <= 1 ? 'met' : 'missed'
+        }.`,
     );
+    for (const [name, list] of [
+      ['lazy', lazyUpdates],
+      ['all', allUpdates],
+      ['plain', plainUpdates],
+    ] as const)
+      console.log(
+        `${name.padEnd(6)} update p90 ${percentile(
+          list.map((u) => u.ms),
+          0.9,
+        ).toFixed(2)} ms`,
+      );
   },
   { title: 'Table bench', column: true },
 );

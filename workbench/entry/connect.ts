@@ -19,6 +19,7 @@ import {
 import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
+import { whenIdle } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
@@ -300,7 +301,9 @@ export async function connectWorkbench(
   }
   storeWorkspaceSession(env.storage, { url, token });
   connectionState.set({ status: 'online' });
-  void loadWorkspaces(deps, config, pageUrl, token);
+  // Only the title and the workspace menu need the list: fetch it once the first screen is
+  // drawn (its first account request reads the time zone, which costs a frame).
+  whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
   restoreLastLocation(url);
   return client;
 }
