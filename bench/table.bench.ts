@@ -3,8 +3,8 @@
  * first rows drawn with rows built as they come into view, beside drawing every row at once
  * (median of 7 page loads each), and the cost of one pushed update to a visible row (median of
  * 30), from the start of a frame to the end of the frame that shows it (layout and paint
- * included), beside the same change written into a plain DOM table that draws as many of the
- * rows as the lazy table does, with the number of rows whose elements changed.
+ * included), beside the same change written into a plain DOM table that holds as many rows as
+ * the lazy table holds meanwhile, with the number of rows whose elements changed.
  * Goals: first rows under 150 ms and at least 10 times faster than all rows; one update at
  * most 2 times the plain table's and under 5 ms, with no other row redrawn.
  * Run: npx tsx bench/table.bench.ts
@@ -48,13 +48,17 @@ await withBenchPage(
       (n) => window.tableBench!.updates(n),
       UPDATES,
     );
+    // the rows in the page by then: the first ones and those the observer revealed after them
+    const rowsAtUpdates = await page.evaluate(
+      () => document.querySelectorAll('tr.vost-table__row').length,
+    );
     await open(page, url, 'all');
     const allUpdates: UpdateTiming[] = await page.evaluate(
       (n) => window.tableBench!.updates(n),
       UPDATES,
     );
-    // the plain table draws as many rows as the lazy table does
-    await open(page, url, 'plain', drawn.lazy);
+    // the plain table draws as many rows as the lazy table holds while it is updated
+    await open(page, url, 'plain', rowsAtUpdates);
     const plainUpdates: UpdateTiming[] = await page.evaluate(
       (n) => window.tableBench!.updates(n),
       UPDATES,
@@ -92,13 +96,13 @@ await withBenchPage(
         {
           name: 'one pushed update to frame end (lazy rows)',
           ms: lazyUpdate,
-          baseline: `the cell written in a plain table of ${drawn.lazy} rows`,
+          baseline: `the cell written in a plain table of ${rowsAtUpdates} rows`,
           baselineMs: plainUpdate,
         },
         {
           name: 'one pushed update to frame end (every row drawn)',
           ms: allUpdate,
-          baseline: `the cell written in a plain table of ${drawn.lazy} rows`,
+          baseline: `the cell written in a plain table of ${rowsAtUpdates} rows`,
           baselineMs: plainUpdate,
         },
       ]),
