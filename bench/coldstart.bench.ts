@@ -5,8 +5,10 @@
  * find as the view, and draws 25 plain rows, timed from navigation start the same way. Each run
  * opens a fresh browser context, so nothing is cached. The page is built and served as
  * `npm start` does. Goal: at most 2 times the minimal page, and under 500 ms. The same start on
- * a space of 100 documents shows what the page spends whatever the space holds; one traced
- * start lists the scripts loaded (gzipped) and the socket requests on the way to the first rows.
+ * a space of 100 documents shows what the page spends whatever the space holds. The heap of a
+ * start with many documents against one with few gives the page's memory per document, beside
+ * the minimal page holding the same documents as parsed JSON. One traced start lists the
+ * scripts loaded (gzipped) and the socket requests on the way to the first rows.
  * Run: npx tsx bench/coldstart.bench.ts
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -155,7 +157,8 @@ const minimalPage = (_class: string): string => `<!doctype html>
         row.append(cell);
         body.append(row);
       }
-      window.minimalCount = docs.length;
+      // kept, as a page that shows them keeps them
+      window.minimalDocs = docs;
     </script>
   </body>
 </html>
@@ -212,6 +215,24 @@ async function tracedStart(
         requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
       };
     })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes of the page's JS heap, after a collection, once its first rows are in and it settled. */
+async function heapAfterStart(browser: Browser, url: string, selector = ROW): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(selector, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
   } finally {
     await context.close();
   }
@@ -361,6 +382,28 @@ try {
   );
   for (const [name, list] of Object.entries(samples))
     console.log(`${name.padEnd(8)} runs: ${list.map((v) => v.toFixed(0)).join(', ')} ms`);
+
+  // What each document costs the page's heap: the start with many documents against the one
+  // with few, beside the minimal page that keeps the same documents as parsed JSON.
+  const heap = { page: [] as number[], minimal: [] as number[] };
+  for (let run = 0; run < 3; run++) {
+    const many = await heapAfterStart(browser, address);
+    const few = await heapAfterStart(browser, addressOf(SMALL_SPACE));
+    heap.page.push((many - few) / (stored - storedFew));
+    const minMany = await heapAfterStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW);
+    const minFew = await heapAfterStart(browser, minimalOf(SMALL_SPACE), MINIMAL_ROW);
+    heap.minimal.push((minMany - minFew) / (stored - storedFew));
+  }
+  const perDoc = percentile(heap.page, 0.5);
+  const perDocMinimal = percentile(heap.minimal, 0.5);
+  console.log(
+    `\nPage memory per document (heap after collection, ${stored} against ${storedFew} documents, median of 3): ` +
+      `${perDoc.toFixed(0)} bytes; minimal page holding the parsed JSON: ${perDocMinimal.toFixed(0)} bytes; ` +
+      `${(perDoc / perDocMinimal).toFixed(2)}×. Goal at most 1.5×: ${perDoc <= 1.5 * perDocMinimal ? 'met' : 'missed'}.`,
+  );
+  console.log(
+    `heap runs: page ${heap.page.map((v) => v.toFixed(0)).join(', ')}; minimal ${heap.minimal.map((v) => v.toFixed(0)).join(', ')} bytes`,
+  );
 
   // Where the time of one more start goes: its scripts, then its requests on the socket.
   const traced = await tracedStart(browser, address, true);
