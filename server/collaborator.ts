@@ -22,6 +22,7 @@ import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId 
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
+import type { AccessCheck } from './membership.ts';
 
 /** The collaborator service's path on the one HTTP server. */
 export const COLLABORATOR_PATH = '/collaborator';
@@ -173,6 +174,7 @@ export function collaboratorHandler(
   collaborator: Collaborator,
   secret: Uint8Array,
   log: ServerLog,
+  access?: AccessCheck,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'collaborator', async (req, res) => {
     try {
@@ -197,6 +199,8 @@ export function collaboratorHandler(
       // a public link shows its one document through the workspace session alone
       if (claims.link !== undefined)
         throw new CollaboratorFailure(403, 'A public link opens no shared texts');
+      // signed, but its account may have lost the workspace since
+      if (access?.(claims) !== undefined) throw new CollaboratorFailure(401, 'Unauthorized');
       let document: string;
       try {
         document = decodeURIComponent(match[1] as string);

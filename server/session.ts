@@ -34,6 +34,7 @@ import {
 import type { Workspace } from './workspace.ts';
 import type { Measured } from './statistics.ts';
 import { guestAdmits, guestFind, linkRevoked, liveLink } from './guest.ts';
+import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
 
 /** Close code of a guest session whose public link was revoked. */
 export const CLOSE_LINK_REVOKED = 4403;
@@ -76,6 +77,8 @@ export type RequestLog = (request: LoggedRequest) => void;
 export interface SessionHost {
   readonly secret: Uint8Array;
   readonly log: ServerLog;
+  /** Whether a token's account may still open its workspace; every token may without it. */
+  readonly access?: AccessCheck | undefined;
   /** Where the requests go when the server was asked to keep them. */
   readonly requestLog?: RequestLog | undefined;
   /** Milliseconds a socket may stay without a valid hello. */
@@ -230,6 +233,18 @@ export class Session {
     this.expiryTimer.unref?.();
   }
 
+  /**
+   * Closes the session when its token no longer stands (its account was removed, deleted or
+   * its tokens voided); it is detached first, so it receives no further push.
+   */
+  recheck(check: AccessCheck): void {
+    if (this.ended || this.account === undefined || this.claims === undefined) return;
+    if (check(this.claims) === undefined) return;
+    this.workspace?.detach(this);
+    this.account = undefined;
+    this.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+  }
+
   private revoked(): void {
     if (this.ended || this.account === undefined) return;
     this.workspace?.detach(this);
@@ -369,6 +384,8 @@ export class Session {
       claims = verifyToken(this.host.secret, token);
       if (claims.workspace !== this.workspaceId)
         throw unauthorized('the token is for another workspace');
+      const refusal = this.host.access?.(claims);
+      if (refusal !== undefined) throw unauthorized(refusal);
     } catch (err) {
       const message = wireStatus(err).params.message;
       const reason = typeof message === 'string' ? message : 'bad hello';
@@ -400,6 +417,16 @@ export class Session {
       return;
     }
     if (this.ended) return;
+    // the account may have lost the workspace while it was being opened
+    const refusal = this.host.access?.(claims);
+    if (refusal !== undefined) {
+      this.host.log.warn('hello refused', { workspace: this.workspaceId, reason: refusal });
+      this.workspace?.detach(this);
+      this.account = undefined;
+      this.workspace = undefined;
+      this.refuse(request.id, unauthorized(refusal));
+      return;
+    }
     const link = claims.link;
     if (link !== undefined && liveLink(workspace, link) === undefined) {
       this.host.log.warn('hello refused', { workspace: this.workspaceId, reason: 'link revoked' });

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './sqlite.ts';
+import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
 import { DOMAIN_MODEL } from '@vost/core';
 
@@ -59,9 +60,18 @@ CREATE TABLE IF NOT EXISTS doc (
 ) WITHOUT ROWID;
 `;
 
+/** How long a workspace stays without commits before its log is folded into the database. */
+export const CHECKPOINT_IDLE_MS = 250;
+/** Commits after which the log is folded in even while commits keep coming. */
+export const CHECKPOINT_AFTER_COMMITS = 200;
+
 /** The tables of one workspace. `":memory:"` keeps them in memory, for tests. */
 export class WorkspaceStorage {
   private readonly db: Database.Database;
+  private checkpoints = false;
+  private sinceCheckpoint = 0;
+  private checkpointTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  private checkpointSoon = false;
   private readonly insertTx: Database.Statement;
   private readonly selectAnswer: Database.Statement<[string], { result: string }>;
   private readonly putDoc: Database.Statement;
@@ -77,7 +87,10 @@ export class WorkspaceStorage {
         // one server owns a workspace file: a second process gets SQLITE_BUSY instead of a share
         this.db.pragma('locking_mode = EXCLUSIVE');
         this.db.pragma('journal_mode = WAL');
-        this.db.pragma('wal_autocheckpoint = 4000');
+        // Checkpoints never run inside a commit, where every push of the turn would wait
+        // for them: they run once the workspace is idle, or when the log grows past a bound.
+        this.db.pragma('wal_autocheckpoint = 0');
+        this.checkpoints = true;
       }
       // Safe against a crash of the process; a power cut may lose the last batches.
       this.db.pragma('synchronous = NORMAL');
@@ -106,7 +119,7 @@ export class WorkspaceStorage {
           cud.objectClass ?? null,
           domain,
           tx.modifiedOn,
-          JSON.stringify(tx),
+          txJson(tx),
           JSON.stringify(result),
         );
       }
@@ -152,10 +165,70 @@ export class WorkspaceStorage {
   /** Appends the transactions and applies the document changes, all or nothing. */
   commit(txes: TxRecord[], docs: DocChanges): void {
     this.commitBatch(txes, docs);
+    if (!this.checkpoints) return;
+    this.sinceCheckpoint++;
+    if (this.sinceCheckpoint >= CHECKPOINT_AFTER_COMMITS) {
+      // a busy workspace is never idle: past the bound the log is folded in after this turn
+      this.scheduleCheckpoint(0);
+    } else {
+      this.scheduleCheckpoint(CHECKPOINT_IDLE_MS);
+    }
   }
 
-  /** Closes the database. */
+  /** Commits since the last checkpoint folded the write-ahead log into the database. */
+  get pendingCheckpoint(): number {
+    return this.sinceCheckpoint;
+  }
+
+  /** Folds the write-ahead log into the database file now. */
+  checkpoint(): void {
+    this.clearCheckpoint();
+    if (!this.checkpoints || !this.db.open) return;
+    this.db.pragma('wal_checkpoint(PASSIVE)');
+    this.sinceCheckpoint = 0;
+  }
+
+  private scheduleCheckpoint(ms: number): void {
+    // idle means no commit for a while: each commit moves the idle checkpoint later, unless
+    // one is already due at the end of this turn
+    if (this.checkpointSoon) return;
+    this.clearCheckpoint();
+    this.checkpointSoon = ms === 0;
+    const run = (): void => {
+      this.checkpointTimer = undefined;
+      this.checkpointSoon = false;
+      try {
+        this.checkpoint();
+      } catch {
+        // the next commit schedules another; the log stays valid meanwhile
+      }
+    };
+    // at the end of a turn: after the pushes of the commit that asked for it have gone out
+    this.checkpointTimer =
+      ms === 0
+        ? setImmediate(() => (this.checkpointTimer = setImmediate(run).unref()))
+        : setTimeout(run, ms);
+    this.checkpointTimer.unref();
+  }
+
+  private clearCheckpoint(): void {
+    this.checkpointSoon = false;
+    if (this.checkpointTimer === undefined) return;
+    clearTimeout(this.checkpointTimer as NodeJS.Timeout);
+    clearImmediate(this.checkpointTimer as NodeJS.Immediate);
+    this.checkpointTimer = undefined;
+  }
+
+  /** Folds the log in and closes the database. */
   close(): void {
+    this.clearCheckpoint();
+    if (this.checkpoints && this.db.open) {
+      try {
+        this.db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch {
+        // the log is replayed at the next open
+      }
+    }
     this.db.close();
   }
 }

@@ -49,6 +49,7 @@ import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
+import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 
@@ -593,7 +594,7 @@ export class Workspace {
         : batches.flatMap((b) => b.txes);
     const audiences = batches.flatMap((b) => b.txes.map((_, i) => b.audiences[i]));
     const restricted = audiences.some((a) => a !== undefined);
-    const common = Buffer.from(JSON.stringify({ result: txes }));
+    const common = pushFrame(txes);
     // sessions of one account share a frame; most batches restrict nobody and share one
     const frames = new Map<string, Buffer | undefined>();
     const frameFor = (target: PushTarget): Buffer | undefined => {
@@ -607,14 +608,14 @@ export class Workspace {
             ? common
             : shown.length === 0
               ? undefined
-              : Buffer.from(JSON.stringify({ result: shown })),
+              : pushFrame(shown),
         );
       }
       return frames.get(viewer);
     };
     const scopedFrame = (admits: (tx: Tx) => boolean): Buffer | undefined => {
       const shown = txes.filter((tx, i) => admits(tx) && audiences[i] === undefined);
-      return shown.length === 0 ? undefined : Buffer.from(JSON.stringify({ result: shown }));
+      return shown.length === 0 ? undefined : pushFrame(shown);
     };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);

@@ -135,6 +135,13 @@ function pageLocation(page: string): Location {
   return loc;
 }
 
+let pendingConfirmation = '';
+
+/** The address that was last told to confirm itself in this page, for sending the link again. */
+export function pendingConfirmationEmail(): string {
+  return pendingConfirmation;
+}
+
 /**
  * What follows a sign-in answer: the two-factor page, the requested workspace, or the next
  * login page. `setStatus` receives the statuses to show in the calling form.
@@ -175,6 +182,7 @@ export async function completeLogin(
       // the requested workspace is a wish; without it the usual next page follows
     }
   }
+  if (token === null) pendingConfirmation = info.email ?? '';
   const target = pageLocation(token !== null ? 'selectWorkspace' : 'confirmationSend');
   if (navigateUrl !== undefined && navigateUrl !== null) {
     target.query = { ...target.query, navigateUrl };
