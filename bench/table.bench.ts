@@ -19,6 +19,7 @@ const RUNS = 7;
 const WARMUP = 1;
 const UPDATES = 30;
 type Mode = 'lazy' | 'all' | 'plain';
+type Drawn = 'lazy' | 'all';
 
 async function open(page: Page, url: string, mode: Mode, drawn = ROWS): Promise<Timings> {
   await page.goto(`${url}?mode=${mode}&rows=${ROWS}&drawn=${drawn}`);
@@ -31,9 +32,9 @@ await withBenchPage(
   async (page, url) => {
     page.on('pageerror', (error) => console.error('page error:', error.message));
     // Modes take turns, so a drift in the machine's speed lands on both.
-    const first: Record<Mode, number[]> = { lazy: [], all: [] };
-    const drawn: Record<Mode, number> = { lazy: 0, all: 0 };
-    const loaded: Record<Mode, number[]> = { lazy: [], all: [] };
+    const first: Record<Drawn, number[]> = { lazy: [], all: [] };
+    const drawn: Record<Drawn, number> = { lazy: 0, all: 0 };
+    const loaded: Record<Drawn, number[]> = { lazy: [], all: [] };
     for (let run = 0; run < WARMUP + RUNS; run++) {
       for (const mode of ['lazy', 'all'] as const) {
         const timings = await open(page, url, mode);

@@ -273,8 +273,8 @@ describe('getClient', () => {
     const update = new TxFactory(core.account.System).createTxUpdateDoc(
       core.class.Class,
       core.space.Model,
-      listed as unknown as Ref<Class<Doc>>,
-      { $push: { tags: 'b' } } as never,
+      listed,
+      { $push: { tags: 'b' } },
     );
     await raw.tx(update);
     server.flush();

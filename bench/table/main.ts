@@ -102,7 +102,7 @@ function plainTable(): Promise<Timings> {
     const tr = document.createElement('tr');
     tr.className = 'vost-table__row';
     tr.dataset.id = doc._id;
-    const record = doc as unknown as Record<string, unknown>;
+    const record = doc as unknown as Record<string, string | number | undefined>;
     for (let c = 0; c < COLUMNS; c++) {
       const td = document.createElement('td');
       td.textContent = String(record[c === 0 ? 'title' : `c${c}`] ?? '');
@@ -180,7 +180,7 @@ async function update(): Promise<UpdateTiming> {
   let apply: () => void;
   if (mode === 'plain') {
     apply = () => {
-      row.cells[1]!.textContent = title;
+      (row as HTMLTableRowElement).cells[1]!.textContent = title;
     };
   } else {
     const tx = factory.createTxUpdateDoc(Task, space, id, { c1: title });
