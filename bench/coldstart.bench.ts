@@ -15,7 +15,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { build } from 'vite';
 import core, {
   TxFactory,
@@ -175,8 +175,12 @@ async function tracedStart(
   url: string,
   trace: boolean,
   selector = ROW,
+  storageState?: BrowserContextOptions['storageState'],
 ): Promise<Trace> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    storageState,
+  });
   try {
     // Checked on every change of the page, from before the page's own scripts. Plain text:
     // the bundler's helpers that a compiled function would carry do not exist in the page.
@@ -215,6 +219,23 @@ async function tracedStart(
         requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
       };
     })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The browser storage a start at `url` leaves once the page is idle, for a repeated start. */
+async function storageAfterStart(
+  browser: Browser,
+  url: string,
+): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(ROW, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    return await context.storageState();
   } finally {
     await context.close();
   }
@@ -332,8 +353,11 @@ try {
   await coldStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW);
   await bareFind(browser, server.url, endpoint, token, DEMO_SPACE);
 
+  // A repeated start: a fresh context (no cached scripts) holding the storage a start left.
+  const kept = await storageAfterStart(browser, address);
   const samples = {
     page: [] as number[],
+    repeat: [] as number[],
     minimal: [] as number[],
     few: [] as number[],
     fewMin: [] as number[],
@@ -342,6 +366,7 @@ try {
   const counts = { many: 0, few: 0 };
   for (let run = 0; run < RUNS; run++) {
     samples.page.push(await coldStart(browser, address));
+    samples.repeat.push((await tracedStart(browser, address, false, ROW, kept)).firstRows);
     samples.minimal.push(await coldStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW));
     samples.few.push(await coldStart(browser, addressOf(SMALL_SPACE)));
     samples.fewMin.push(await coldStart(browser, minimalOf(SMALL_SPACE), MINIMAL_ROW));
@@ -362,6 +387,12 @@ try {
       {
         name: `page load to first rows, ${stored} documents`,
         ms: pageMs,
+        baseline: `minimal page: socket, hello, the same find, 25 rows`,
+        baselineMs: minimalMs,
+      },
+      {
+        name: `the same, the storage of a start before kept`,
+        ms: percentile(samples.repeat, 0.5),
         baseline: `minimal page: socket, hello, the same find, 25 rows`,
         baselineMs: minimalMs,
       },
@@ -406,7 +437,15 @@ try {
   );
 
   // Where the time of one more start goes: its scripts, then its requests on the socket.
-  const traced = await tracedStart(browser, address, true);
+  const keptFinds = (
+    kept as { origins?: { localStorage: { name: string; value: string }[] }[] }
+  ).origins
+    ?.flatMap((o) => o.localStorage)
+    .find((item) => item.name.startsWith('vost.startFinds.'));
+  console.log(
+    `\nThe storage of a start before holds ${keptFinds === undefined ? 'no' : (JSON.parse(keptFinds.value) as { finds: unknown[] }).finds.length} finds for the next start; the traced start below keeps it.`,
+  );
+  const traced = await tracedStart(browser, address, true, ROW, kept);
   let gzipped = 0;
   for (const path of new Set(traced.scriptsBefore)) {
     const file = await readFile(join(outDir, decodeURIComponent(path))).catch(() => undefined);

@@ -14,7 +14,7 @@ import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { filterModelTxes, getClient, workspaceOf, type ConnectionClient } from './getClient';
 import { MeasureContext, type MeasureLogger } from './measure';
 import './index';
-import client, { type ClientSocket } from './plugin';
+import client, { type ClientSocket, type FindParams } from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -197,6 +197,22 @@ describe('getClient', () => {
     expect(raw.getHierarchy().isDerived(Task, core.class.Doc)).toBe(true);
     const configs = await raw.getModel().findAll(Config, {});
     expect(configs.map((d) => d._id)).toEqual(['cfg1']);
+  });
+
+  it('sends the finds of the last start beside the model load, once, and records this start’s', async () => {
+    const early = [Task, { space: 'sp' }, { sort: { _id: 1 } }] as FindParams;
+    let stop: (() => FindParams[]) | undefined;
+    setMetadata(client.metadata.StartFinds, { send: [early], recorded: (s) => (stop = s) });
+    const raw = await connect();
+    expect(server.methods()).toEqual(['hello', 'findAll', 'loadModel']);
+    const found = await raw.findAll(Task, { space: 'sp' as Ref<Space> }, { sort: { _id: 1 } });
+    expect(found.total).toBe(5);
+    await raw.findAll(Task, {});
+    expect(server.methods()).toEqual(['hello', 'findAll', 'loadModel', 'findAll']);
+    expect(stop?.()).toEqual([early, [Task, {}, {}]]);
+    // the next connection starts without them
+    await connect();
+    expect(server.methods().slice(4)).toEqual(['hello', 'loadModel']);
   });
 
   it("fails with the server's error when the token is refused, and closes the connection", async () => {

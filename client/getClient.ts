@@ -3,7 +3,7 @@
  * model held in memory, everything else carried to the server, and pushed model changes
  * applied locally before the batch is handed on.
  */
-import { getMetadata, type Plugin } from '@vost/platform';
+import { getMetadata, setMetadata, type Plugin } from '@vost/platform';
 import type { Account, Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
@@ -267,6 +267,9 @@ export async function getClient(
   const hierarchy = new Hierarchy();
   const raw = new ConnectionClient(hierarchy, new ModelDb(hierarchy), ctx, readModelFilters());
   raw.onReconnect = options.onReconnect;
+  // for this connection alone
+  const startFinds = getMetadata(client.metadata.StartFinds);
+  setMetadata(client.metadata.StartFinds, undefined);
 
   let connected!: () => void;
   let failed!: (err: unknown) => void;
@@ -290,6 +293,11 @@ export async function getClient(
         switch (event) {
           case ClientConnectEvent.Connected:
             raw.account = (data as HelloResult | undefined)?.account;
+            if (startFinds !== undefined && startFinds !== null) {
+              // the first screen's finds go out beside the model load, not after it
+              raw.connection.sendEarly(startFinds.send);
+              startFinds.recorded(raw.connection.recordFinds());
+            }
             try {
               await raw.loadModel();
               connected();

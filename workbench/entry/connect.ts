@@ -7,6 +7,7 @@ import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from
 import type { Account } from '@vost/core/classes';
 import { setCurrentAccount } from '@vost/core/permissions';
 import {
+  clientPlugin,
   ClientConnectEvent,
   connectClient,
   getAccountClient,
@@ -23,6 +24,7 @@ import { whenIdle } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
+import { forgetStartFinds, startFinds } from './startFinds';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -107,6 +109,7 @@ export async function signOutWorkbench(
   await disconnectWorkbench();
   storeWorkspaceSession(env.storage, undefined);
   forgetToken(env.storage);
+  forgetStartFinds(localStore());
   usedLoginToken = undefined;
 }
 
@@ -263,6 +266,10 @@ export async function connectWorkbench(
 
   let client: ConnectionClient | undefined;
   try {
+    setMetadata(
+      clientPlugin.metadata.StartFinds,
+      startFinds(localStore(), url, here.path.join('/')),
+    );
     client = await deps.connect(token, endpoint);
     const account: Account | undefined = client.account;
     if (account === undefined) throw new Error('the server did not say whose token this is');
