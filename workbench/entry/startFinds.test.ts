@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FindParams } from '@vost/client';
-import { forgetStartFinds, startFinds } from './startFinds';
+import { forgetStartFinds, RECORD_MS, startFinds } from './startFinds';
 
 const find = ['demo:class:DemoDocument', { space: 's1' }, { total: true }] as FindParams;
 const place = 'workbench/team/demo/s1';
@@ -16,9 +16,19 @@ describe('the finds kept for the next start', () => {
   async function start(at: string, asked: FindParams[]) {
     const early = startFinds(localStorage, 'team', at);
     early.recorded(() => asked);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(RECORD_MS + 1000);
     return early.send;
   }
+
+  it('keeps nothing before the first screen had its time to ask', async () => {
+    const early = startFinds(localStorage, 'team', place);
+    const asked: FindParams[] = [];
+    early.recorded(() => asked);
+    await vi.advanceTimersByTimeAsync(RECORD_MS / 2);
+    asked.push(find);
+    await vi.advanceTimersByTimeAsync(RECORD_MS);
+    expect(startFinds(localStorage, 'team', place).send).toEqual([find]);
+  });
 
   it.each<[string, string, FindParams[]]>([
     ['the same place', place, [find]],

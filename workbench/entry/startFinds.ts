@@ -7,6 +7,8 @@ import type { FindParams, StartFinds } from '@vost/client';
 import { whenIdle } from '../idle';
 
 const PREFIX = 'vost.startFinds.';
+/** Milliseconds after connecting during which a start's finds are noted. */
+export const RECORD_MS = 2000;
 
 interface Kept {
   place: string;
@@ -47,14 +49,20 @@ export function startFinds(
   const kept = read(storage, workspace);
   return {
     send: kept?.place === place ? kept.finds : [],
+    // The page is idle already while the model loads: the first screen's finds are asked in
+    // the seconds after, so the recording ends at the first idle moment after those.
     recorded: (stop) =>
-      whenIdle(() => {
-        try {
-          storage?.setItem(PREFIX + workspace, JSON.stringify({ place, finds: stop() }));
-        } catch {
-          // a full or closed storage only costs the next start its head start
-        }
-      }),
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            try {
+              storage?.setItem(PREFIX + workspace, JSON.stringify({ place, finds: stop() }));
+            } catch {
+              // a full or closed storage only costs the next start its head start
+            }
+          }),
+        RECORD_MS,
+      ),
   };
 }
 
