@@ -234,7 +234,14 @@ async function storageAfterStart(
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(ROW, { timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    // the page notes its start's finds a few seconds in, once it is idle
+    await page
+      .waitForFunction(
+        () => Object.keys(localStorage).some((key) => key.startsWith('vost.startFinds.')),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
     return await context.storageState();
   } finally {
     await context.close();

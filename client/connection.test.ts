@@ -839,7 +839,11 @@ describe('findAll', () => {
 describe('early finds', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  const early: FindParams = [Task, { space: 's1' }, { sort: { modifiedOn: -1 }, total: true }];
+  const early: FindParams = [
+    Task,
+    { space: 's1' as Ref<Space> },
+    { sort: { modifiedOn: -1 }, total: true },
+  ];
   const answer = { docs: [{ _id: 'd1', _class: Task, space: 's1' }], total: 1 };
 
   /** A connection that sent `early` ahead and had it answered. */
@@ -873,7 +877,7 @@ describe('early finds', () => {
 
   it('answers one find only, and only one with the same parameters', async () => {
     const { conn, socket } = await answered();
-    const other = conn.findAll(Task, { space: 's1' }, { total: true });
+    const other = conn.findAll(Task, { space: 's1' as Ref<Space> }, { total: true });
     const same = conn.findAll(early[0], early[1], early[2]);
     const again = conn.findAll(early[0], early[1], early[2]);
     await flush();
@@ -893,7 +897,7 @@ describe('early finds', () => {
     const { conn } = connect();
     FakeSocket.last().open();
     const stop = conn.recordFinds();
-    const found = conn.findAll(Task, { space: 's2' }, { limit: 5 });
+    const found = conn.findAll(Task, { space: 's2' as Ref<Space> }, { limit: 5 });
     found.catch(() => {});
     const finds = stop();
     conn.findAll(Task, {}).catch(() => {});

@@ -199,16 +199,16 @@ describe('getClient', () => {
     expect(configs.map((d) => d._id)).toEqual(['cfg1']);
   });
 
-  it('sends the finds of the last start beside the model load, once, and records this start’s', async () => {
+  it('sends the finds of the last start right behind the model load, once, and records this start’s', async () => {
     const early = [Task, { space: 'sp' }, { sort: { _id: 1 } }] as FindParams;
     let stop: (() => FindParams[]) | undefined;
     setMetadata(client.metadata.StartFinds, { send: [early], recorded: (s) => (stop = s) });
     const raw = await connect();
-    expect(server.methods()).toEqual(['hello', 'findAll', 'loadModel']);
+    expect(server.methods()).toEqual(['hello', 'loadModel', 'findAll']);
     const found = await raw.findAll(Task, { space: 'sp' as Ref<Space> }, { sort: { _id: 1 } });
     expect(found.total).toBe(5);
     await raw.findAll(Task, {});
-    expect(server.methods()).toEqual(['hello', 'findAll', 'loadModel', 'findAll']);
+    expect(server.methods()).toEqual(['hello', 'loadModel', 'findAll', 'findAll']);
     expect(stop?.()).toEqual([early, [Task, {}, {}]]);
     // the next connection starts without them
     await connect();

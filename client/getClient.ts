@@ -293,13 +293,14 @@ export async function getClient(
         switch (event) {
           case ClientConnectEvent.Connected:
             raw.account = (data as HelloResult | undefined)?.account;
-            if (startFinds !== undefined && startFinds !== null) {
-              // the first screen's finds go out beside the model load, not after it
-              raw.connection.sendEarly(startFinds.send);
-              startFinds.recorded(raw.connection.recordFinds());
-            }
             try {
-              await raw.loadModel();
+              const load = raw.loadModel();
+              if (startFinds !== undefined && startFinds !== null) {
+                // the first screen's finds go out right behind the model load, not after it
+                raw.connection.sendEarly(startFinds.send);
+                startFinds.recorded(raw.connection.recordFinds());
+              }
+              await load;
               connected();
             } catch (err) {
               failed(err);
