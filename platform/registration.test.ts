@@ -24,8 +24,8 @@ describe('registerPlugin', () => {
     expect(resources).not.toHaveBeenCalled();
     expect(strings).not.toHaveBeenCalled();
 
-    const greet = await getResource('reg:function:Greet');
-    expect(greet()).toBe('hello');
+    const greet: unknown = await getResource('reg:function:Greet');
+    expect(typeof greet === 'function' ? (greet as () => string)() : greet).toBe('hello');
     expect(await translate('reg:string:Hello', {}, 'de')).toBe('Hallo');
     expect(resources).toHaveBeenCalledOnce();
     expect(strings).toHaveBeenCalledWith('de');

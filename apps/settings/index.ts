@@ -5,6 +5,7 @@ import sprite from './icons.svg?no-inline';
 import setting, { settingId } from './plugin';
 
 export * from './plugin';
+export * from './common/inviteSettings';
 
 registerPlugin(settingId, {
   strings: (lang) => import(`./lang/${lang}.json`),
