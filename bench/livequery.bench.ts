@@ -383,7 +383,9 @@ async function main(): Promise<void> {
   console.log(
     `| the slowest of rounds 1-${ROUNDS}, live against its naive re-run | | ${worst.toFixed(3)} |`,
   );
-  console.log(`\nGoal: every round at most 0.1 of the re-query: ${worst <= 0.1 ? 'met' : 'missed'}.`);
+  console.log(
+    `\nGoal: every round at most 0.1 of the re-query: ${worst <= 0.1 ? 'met' : 'missed'}.`,
+  );
 }
 
 await main();

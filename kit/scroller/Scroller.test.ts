@@ -290,12 +290,12 @@ describe('Scroller with a resize observer', () => {
 
   it('reads no layout while it mounts, and sets its thumb at the first notice', () => {
     let reads = 0;
-    const spy = vi
-      .spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
-      .mockImplementation(function (this: HTMLElement) {
-        reads++;
-        return this.classList.contains('vost-scroller__scroll') ? 1000 : 0;
-      });
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads++;
+      return this.classList.contains('vost-scroller__scroll') ? 1000 : 0;
+    });
     const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
     try {
       const { getByTestId } = render(Scroller, { props: { children } });
