@@ -6,7 +6,7 @@ import { addLocation } from '@vost/platform';
 import attachment, { attachmentId } from './plugin';
 
 export * from './plugin';
-export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar';
+export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar/sidebar';
 
 addLocation(attachmentId, () => import('./resources'));
 

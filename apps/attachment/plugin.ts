@@ -1,7 +1,7 @@
 /** The attachment plugin's ids: the attachment-aware rich-text box and the sidebar's file viewer. */
 import { plugin, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
-import type { openFileInSidebar } from './sidebar';
+import type { openFileInSidebar } from './sidebar/sidebar';
 
 /** The attachment plugin's id. */
 export const attachmentId = 'attachment' as Plugin;

@@ -1,6 +1,6 @@
 /** The attachment plugin's resources. */
 import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
-import { openFileInSidebar } from './sidebar';
+import { openFileInSidebar } from './sidebar/sidebar';
 
 export default {
   component: { AttachmentStyledBox },

@@ -5,12 +5,12 @@
 import { registerPlugin } from '@vost/platform';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
-import { formatName, getPersonByPersonId } from './person';
+import { formatName, getPersonByPersonId } from './common/person';
 
 export * from './plugin';
-export * from './person';
-export { permissionsStore } from './permissions';
-export { employeeByPersonIdStore, personsById } from './employees';
+export * from './common/person';
+export { permissionsStore } from './access/permissions';
+export { employeeByPersonIdStore, personsById } from './directory/employees';
 
 registerPlugin(contactId, {
   resources: () => import('./resources'),

@@ -7,7 +7,7 @@ import TitleEditor from './components/TitleEditor.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
 import DocumentsWidget from './components/widgets/DocumentsWidget.svelte';
 import RecentWidget from './components/widgets/RecentWidget.svelte';
-import { itemActions } from './actions';
+import { itemActions } from './actions/actions';
 
 /** Resource map of the demo plugin. */
 export default {

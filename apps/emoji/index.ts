@@ -6,7 +6,7 @@ import { registerPlugin } from '@vost/platform';
 import emoji, { emojiId } from './plugin';
 
 export * from './plugin';
-export { emojiGroups, codesOf } from './emojis';
+export { emojiGroups, codesOf } from './common/emojis';
 
 registerPlugin(emojiId, {
   resources: () => import('./resources'),

@@ -8,7 +8,7 @@ import sprite from './icons.svg?no-inline';
 import guest, { guestId } from './plugin';
 
 export * from './plugin';
-export { createPublicLink } from './publicLink';
+export { createPublicLink } from './common/publicLink';
 
 registerPlugin(guestId, {
   resources: () => import('./resources'),

@@ -9,8 +9,8 @@ import login, { loginId } from './plugin';
 
 export * from './plugin';
 export { default } from './plugin';
-export * from './account';
-export * from './state';
+export * from './account/account';
+export * from './navigation/state';
 export { default as onboard, onboardId, OnboardStep } from './onboard/plugin';
 
 registerPlugin(loginId, {

@@ -12,9 +12,9 @@ import {
   resendInvite,
   selectWorkspace,
   sendInvite,
-} from './account';
-import { getInviteLink } from './state';
-import { redirectMemberToWorkbench } from './redirect';
+} from './account/account';
+import { getInviteLink } from './navigation/state';
+import { redirectMemberToWorkbench } from './navigation/redirect';
 
 /** Resource map of the login plugin. */
 export default {

@@ -8,7 +8,7 @@ import sprite from './icons.svg?no-inline';
 import support, { docsLink, supportId } from './plugin';
 
 export * from './plugin';
-export * from './support';
+export * from './conversations/support';
 
 registerPlugin(supportId, {
   resources: () => import('./resources'),

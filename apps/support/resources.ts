@@ -1,6 +1,6 @@
 /** The support plugin's resources: the call that opens support. */
 import support from './plugin';
-import { openSupportLink } from './support';
+import { openSupportLink } from './conversations/support';
 
 export default {
   function: {

@@ -9,10 +9,10 @@ import textEditor, { textEditorId } from './plugin';
 
 export * from './plugin';
 export * from './markup';
-export type * from './types';
+export type * from './components/types';
 // The diff viewer is a plugin of its own inside the text package; the page loads its entry.
 export { default as diffview, diffviewId } from './diffview/plugin';
-export type * from './diffview/types';
+export type * from './diffview/diff/types';
 
 addLocation(textEditorId, () => import('./resources'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readMarkup, renderMarkup } from './editorDom';
+import { readMarkup, renderMarkup } from './components/editorDom';
 import {
   EmptyMarkup,
   isEmptyMarkup,

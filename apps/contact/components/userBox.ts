@@ -3,7 +3,7 @@ import type { IntlString } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core';
 import type { DocumentQuery, FindOptions } from '@vost/core/storage';
 import type { AnyComponent } from '@vost/kit';
-import { formatName } from '../person';
+import { formatName } from '../common/person';
 
 /** What the box offers to create from its picker: the component, under the label. */
 export interface CreateContact {

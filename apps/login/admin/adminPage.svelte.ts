@@ -10,8 +10,8 @@ import {
   listAccounts,
   listAllWorkspaces,
   performWorkspaceOperation,
-} from '../calls';
-import { namedRegions } from '../regions';
+} from '../account/calls';
+import { namedRegions } from '../account/regions';
 import {
   groupFigures,
   searchWorkspaces,

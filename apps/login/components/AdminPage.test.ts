@@ -14,7 +14,7 @@ const calls = vi.hoisted(() => ({
   deleteAccount: vi.fn(),
 }));
 const showPopup = vi.hoisted(() => vi.fn());
-vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
+vi.mock('../account/calls', async (original) => ({ ...(await original<object>()), ...calls }));
 vi.mock('@vost/kit', async (original) => ({ ...(await original<object>()), showPopup }));
 
 import AdminPage from './AdminPage.svelte';

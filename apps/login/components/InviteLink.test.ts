@@ -9,12 +9,12 @@ import {
   inviteTerms,
   maySetInviteTerms,
   workspaceInviteSettings,
-} from '../inviteLink';
+} from '../account/inviteLink';
 
 const getInviteLink = vi.hoisted(() => vi.fn());
 const copyTextToClipboard = vi.hoisted(() => vi.fn());
 const findOne = vi.hoisted(() => vi.fn());
-vi.mock('../state', async (original) => ({ ...(await original<object>()), getInviteLink }));
+vi.mock('../navigation/state', async (original) => ({ ...(await original<object>()), getInviteLink }));
 vi.mock('@vost/client', async (original) => ({
   ...(await original<object>()),
   copyTextToClipboard,

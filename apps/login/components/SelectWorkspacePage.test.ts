@@ -5,9 +5,9 @@ import { setMetadata } from '@vost/platform';
 import { AccountRole } from '@vost/core';
 import { presentation } from '@vost/client';
 import '../index';
-import { isReadOnlyToken, tokenRole } from '../tokenRole';
-import { filterWorkspaces } from '../workspaceList';
-import { signupStore } from '../signupFlow';
+import { isReadOnlyToken, tokenRole } from '../common/tokenRole';
+import { filterWorkspaces } from '../account/workspaceList';
+import { signupStore } from '../navigation/signupFlow';
 
 const calls = vi.hoisted(() => ({
   getWorkspaces: vi.fn(),
@@ -16,7 +16,7 @@ const calls = vi.hoisted(() => ({
   selectWorkspace: vi.fn(),
   navigateToWorkspace: vi.fn(),
 }));
-vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
+vi.mock('../account/calls', async (original) => ({ ...(await original<object>()), ...calls }));
 
 import SelectWorkspacePage from './SelectWorkspacePage.svelte';
 

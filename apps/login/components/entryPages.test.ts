@@ -30,7 +30,7 @@ const calls = vi.hoisted(() => ({
 const logIn = vi.hoisted(() => vi.fn());
 const showPopup = vi.hoisted(() => vi.fn());
 
-vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
+vi.mock('../account/calls', async (original) => ({ ...(await original<object>()), ...calls }));
 vi.mock('@vost/kit', async (original) => ({ ...(await original<object>()), showPopup }));
 vi.mock('@vost/workbench', async (original) => ({ ...(await original<object>()), logIn }));
 

@@ -28,7 +28,7 @@ const calls = vi.hoisted(() => ({
   pendingConfirmationEmail: vi.fn(),
 }));
 
-vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
+vi.mock('../account/calls', async (original) => ({ ...(await original<object>()), ...calls }));
 
 import LoginForm from './LoginForm.svelte';
 import SignUpForm from './SignUpForm.svelte';

@@ -7,7 +7,7 @@ import { fetchMetadataLocalStorage, location as locationStore } from '@vost/kit'
 import '../index';
 import './index';
 import login from '../plugin';
-import { onboardPageOf } from './route';
+import { onboardPageOf } from './navigation/route';
 
 const calls = vi.hoisted(() => ({
   getProviders: vi.fn(),
@@ -20,7 +20,7 @@ const calls = vi.hoisted(() => ({
   navigateToWorkspace: vi.fn(),
   getAuthLoginInfo: vi.fn(),
 }));
-vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
+vi.mock('../account/calls', async (original) => ({ ...(await original<object>()), ...calls }));
 
 import OnboardApp from './components/OnboardApp.svelte';
 import OnboardStepsPage from './components/OnboardStepsPage.svelte';
@@ -194,7 +194,7 @@ describe('OnboardApp', () => {
 describe('OnboardApp reloaded', () => {
   it('stays on the steps while the browser session answers for a tab without a token', async () => {
     // the real call, over a service that knows the tab by its cookie only, a moment later
-    const real = await vi.importActual<typeof import('../calls')>('../calls');
+    const real = await vi.importActual<typeof import('../account/calls')>('../account/calls');
     calls.getAccount.mockImplementation(real.getAccount);
     setMetadata(login.metadata.AccountsUrl, '/account');
     vi.stubGlobal(

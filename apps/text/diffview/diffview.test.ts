@@ -6,10 +6,10 @@ import DiffFileView from './components/DiffFileView.svelte';
 import DiffView from './components/DiffView.svelte';
 import InlineDiffView from './components/InlineDiffView.svelte';
 import { patchOf, smallPatch } from '../../../kit/test-fixtures/diffPatches';
-import { holdBackOf, noHunksLabel, splitRows, unifiedLine } from './layout';
-import { diffViewMode, diffViewModeKey, loadDiffViewMode, setDiffViewMode } from './mode';
-import { convertLine, copyName, inlinePatch, parsePatch } from './parse';
-import { DiffLineType, type DiffFile, type DiffLine, type DiffLinePair } from './types';
+import { holdBackOf, noHunksLabel, splitRows, unifiedLine } from './diff/layout';
+import { diffViewMode, diffViewModeKey, loadDiffViewMode, setDiffViewMode } from './diff/mode';
+import { convertLine, copyName, inlinePatch, parsePatch } from './diff/parse';
+import { DiffLineType, type DiffFile, type DiffLine, type DiffLinePair } from './diff/types';
 
 const line = (type: DiffLine['type'], n: number): DiffLine => ({
   type,

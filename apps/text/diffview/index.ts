@@ -6,7 +6,7 @@ import { registerPlugin } from '@vost/platform';
 import diffview, { diffviewId } from './plugin';
 
 export * from './plugin';
-export type * from './types';
+export type * from './diff/types';
 
 registerPlugin(diffviewId, {
   resources: () => import('./resources'),
