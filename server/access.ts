@@ -42,9 +42,24 @@ export function isMember(space: Space, account: AccountUuid): boolean {
   return space.private !== true || (space.members ?? []).includes(account);
 }
 
+/** The classes whose documents decide what an account sees and may do. */
+const ruling = [core.class.Space, core.class.SpaceType, core.class.Role] as const;
+
+/**
+ * What was worked out per account while the ruling documents stayed the same. Documents are
+ * replaced, never changed in place, so the same objects in the same order mean nothing
+ * changed that these answers read.
+ */
+interface Derived {
+  docs: Doc[][];
+  hidden: Map<AccountUuid, Hidden>;
+  permissions: Map<AccountUuid, PermissionsStore>;
+}
+
 /** The access rules of one workspace, over its documents as they are at each call. */
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
+  private derived: Derived | undefined;
 
   constructor(
     private readonly hierarchy: Hierarchy,
@@ -54,6 +69,24 @@ export class SpaceAccess {
   /** Forgets what it derived from the model; call after the model changed. */
   reset(): void {
     this.checkerCache = undefined;
+    this.derived = undefined;
+  }
+
+  /** The answers worked out since the ruling documents last changed. */
+  private current(): Derived {
+    const known = this.derived;
+    if (
+      known !== undefined &&
+      ruling.every((c, i) => same(this.db.getObjectsByClass(c), known.docs[i] as Doc[]))
+    ) {
+      return known;
+    }
+    this.derived = {
+      docs: ruling.map((c) => [...this.db.getObjectsByClass(c).values()]),
+      hidden: new Map(),
+      permissions: new Map(),
+    };
+    return this.derived;
   }
 
   /** The permission checks over the current model. */
@@ -69,17 +102,29 @@ export class SpaceAccess {
   /** The private spaces the account is not a member of; nothing for the server itself. */
   hidden(account: AccountUuid | undefined): Hidden {
     if (account === undefined) return nothingHidden;
-    const result = new Set<string>();
-    for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
-      if (!isMember(space, account)) result.add(space._id);
+    const derived = this.current();
+    let result = derived.hidden.get(account);
+    if (result === undefined) {
+      const found = new Set<string>();
+      for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
+        if (!isMember(space, account)) found.add(space._id);
+      }
+      result = found;
+      derived.hidden.set(account, result);
     }
     return result;
   }
 
   /** The account's permission store, over the spaces it can see. */
   permissions(account: AccountUuid): PermissionsStore {
-    const visible = this.spaces().filter((space) => isMember(space, account));
-    return buildPermissionsStore(this.hierarchy, this.db, account, visible);
+    const derived = this.current();
+    let result = derived.permissions.get(account);
+    if (result === undefined) {
+      const visible = this.spaces().filter((space) => isMember(space, account));
+      result = buildPermissionsStore(this.hierarchy, this.db, account, visible);
+      derived.permissions.set(account, result);
+    }
+    return result;
   }
 
   /** The query narrowed to what the hidden spaces leave visible. */
@@ -242,6 +287,14 @@ export class SpaceAccess {
     }
     return result;
   }
+}
+
+/** Whether the map holds exactly the documents of the list, in its order. */
+function same(map: ReadonlyMap<unknown, Doc>, docs: readonly Doc[]): boolean {
+  if (map.size !== docs.length) return false;
+  let i = 0;
+  for (const doc of map.values()) if (doc !== docs[i++]) return false;
+  return true;
 }
 
 /** Whether a role the account holds in the space forbids deleting its documents. */

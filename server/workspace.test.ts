@@ -26,7 +26,7 @@ import { memorySecret } from './token.ts';
 import type { Trigger } from './triggers.ts';
 import { WireClient } from './testing.ts';
 import { WorkspaceStorage } from './storage.ts';
-import { Workspace } from './workspace.ts';
+import { Workspace, type PushTarget } from './workspace.ts';
 
 const secret = memorySecret();
 let modelTxes: Tx[];
@@ -354,6 +354,64 @@ describe('transactions', () => {
     await a.call('tx', [tx]);
     for (const client of [a, b]) expect((await client.push(0)).map((t) => t._id)).toEqual([tx._id]);
     expect(other.pushes).toEqual([]);
+  });
+
+  it('hands each sender its push and then its answer in one held write, after every other session, one frame per turn', async () => {
+    const workspace = new Workspace({
+      id: 'held',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+    });
+    const log: string[] = [];
+    const target = (name: string): PushTarget => ({
+      send: (frame) => {
+        const { result } = JSON.parse(frame.toString()) as { result: Tx[] };
+        log.push(`${name} push ${result.length}`);
+      },
+      hold: () => log.push(`${name} hold`),
+      release: () => log.push(`${name} release`),
+    });
+    const [ann, bob, eve] = ['ann', 'bob', 'eve'].map(target) as [
+      PushTarget,
+      PushTarget,
+      PushTarget,
+    ];
+    for (const one of [ann, bob, eve]) workspace.attach(one);
+    const actor = (name: string, origin: PushTarget) => ({
+      account: {
+        uuid: `uuid-${name}` as never,
+        role: AccountRole.User,
+        primarySocialId: socialId(name),
+        socialIds: [socialId(name)],
+      },
+      origin,
+    });
+    const send = async (name: string, origin: PushTarget, tx: Tx): Promise<void> => {
+      await workspace.tx(actor(name, origin), tx);
+      workspace.whenPushed(() => log.push(`${name} answer`));
+    };
+    const first = createDoc('first');
+    // two senders in one turn: one frame of both, each answer right after its sender's push
+    await Promise.all([
+      send('ann', ann, first),
+      send('bob', bob, createDoc('second', undefined, 'bob')),
+    ]);
+    await workspace.pushed();
+    expect(log.splice(0)).toEqual([
+      'eve push 2',
+      'ann hold',
+      'bob hold',
+      'ann push 2',
+      'bob push 2',
+      'ann answer',
+      'bob answer',
+      'ann release',
+      'bob release',
+    ]);
+    // a re-sent transaction pushes nothing: its answer goes at once
+    await send('ann', ann, first);
+    expect(log).toEqual(['ann answer']);
+    await workspace.close();
   });
 
   it('answers a re-sent transaction again, without applying or pushing it twice', async () => {

@@ -70,6 +70,9 @@ export interface PushTarget {
   readonly viewer?: AccountUuid;
   /** When given, only the transactions it admits reach the session (a guest's). */
   admits?: (tx: Tx) => boolean;
+  /** Holds the frames sent until `release`, so a push and the answer after it leave in one write. */
+  hold?: () => void;
+  release?: () => void;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -168,6 +171,8 @@ export class Workspace {
     audiences: Array<Set<string> | undefined>;
   }> = [];
   private flushing: Promise<void> | undefined;
+  /** Run right after the next flush: the answers that wait for their pushes. */
+  private afterFlush: Array<() => void> = [];
 
   /** Builds the model, then loads the stored model changes and documents into memory. */
   constructor(options: WorkspaceOptions) {
@@ -584,10 +589,35 @@ export class Workspace {
     return this.flushing ?? Promise.resolve();
   }
 
+  /**
+   * Runs `then` once every push queued so far has been handed to the sessions: at once when
+   * none waits, else within the same turn as the flush, right after the pushes.
+   */
+  whenPushed(then: () => void): void {
+    if (this.flushing === undefined) then();
+    else this.afterFlush.push(then);
+  }
+
+  private runAfter(then: () => void): void {
+    try {
+      then();
+    } catch (err) {
+      this.log.error('answer after push failed', {
+        workspace: this.id,
+        message: (err as Error).message,
+      });
+    }
+  }
+
   private flush(): void {
     const batches = this.outgoing;
+    const after = this.afterFlush;
     this.outgoing = [];
-    if (batches.length === 0) return;
+    this.afterFlush = [];
+    if (batches.length === 0) {
+      for (const then of after) this.runAfter(then);
+      return;
+    }
     const txes =
       batches.length === 1
         ? (batches[0] as (typeof batches)[0]).txes
@@ -604,11 +634,7 @@ export class Workspace {
         const shown = txes.filter((_, i) => audiences[i]?.has(viewer) ?? true);
         frames.set(
           viewer,
-          shown.length === txes.length
-            ? common
-            : shown.length === 0
-              ? undefined
-              : pushFrame(shown),
+          shown.length === txes.length ? common : shown.length === 0 ? undefined : pushFrame(shown),
         );
       }
       return frames.get(viewer);
@@ -624,7 +650,14 @@ export class Workspace {
       if (frame !== undefined) target.send(frame);
     };
     for (const target of [...this.sessions]) if (!origins.has(target)) send(target);
-    for (const origin of origins) if (this.sessions.has(origin)) send(origin);
+    // the senders last, each push with the answer that waited for it in one write
+    for (const origin of origins) origin.hold?.();
+    try {
+      for (const origin of origins) if (this.sessions.has(origin)) send(origin);
+      for (const then of after) this.runAfter(then);
+    } finally {
+      for (const origin of origins) origin.release?.();
+    }
   }
 
   /** Waits for the running requests, then closes the store. */
