@@ -442,6 +442,38 @@ describe('transactions', () => {
     expect(stored.total).toBe(1);
   });
 
+  it('answers a re-sent transaction with its first answer and leaves what came after it in place', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const create = createDoc('first', 's1');
+    const renamed = updateDoc('s1', 'renamed');
+    const later = updateDoc('s1', 'later');
+    const remove = factory().createTxRemoveDoc(demo.class.DemoDocument, space, 's1' as Ref<Doc>);
+    await a.call('tx', [create]);
+    await a.call('tx', [renamed]);
+    await a.call('tx', [later]);
+    const title = async (): Promise<string | undefined> =>
+      (
+        (await a.call<WireFindResult>('findAll', [demo.class.DemoDocument, { _id: 's1' }]))
+          .docs[0] as DemoDocument | undefined
+      )?.title;
+    // sent again: one would apply cleanly, one conflicts, one no longer finds its document
+    for (const [what, tx] of [
+      ['the earlier update', renamed],
+      ['the create', create],
+    ] as const) {
+      expect(await a.request('tx', [tx]), what).toMatchObject({ result: {} });
+      expect(await title(), what).toBe('later');
+    }
+    await a.call('tx', [remove]);
+    for (const tx of [remove, renamed]) {
+      expect(await a.request('tx', [tx])).toMatchObject({ result: {} });
+    }
+    expect(await title()).toBeUndefined();
+    const stored = await a.call<WireFindResult>('findAll', [core.class.Tx, { objectId: 's1' }]);
+    expect(stored.total).toBe(4);
+  });
+
   it('refuses an update, remove or mixin of a missing document with ObjectNotFound and stores nothing', async () => {
     const client = await connect(freshWorkspace());
     const f = factory();

@@ -340,15 +340,27 @@ export class Workspace {
     return this.run(async () => {
       if (this.closed) throw closedError();
       const started = Date.now();
-      const given = value as Tx;
-      const known = typeof given?._id === 'string' ? this.storage.answerOf(given._id) : undefined;
-      if (known !== undefined) return known;
-      const tx = checkTx(this.hierarchy, value);
-      if (actor !== undefined) this.checkWriter(actor, tx);
-      tx.modifiedOn ??= Date.now();
-      return tx._class === core.class.TxApplyIf
-        ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
-        : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+      const given = value as Partial<Tx> | undefined;
+      const id = typeof given?._id === 'string' ? given._id : undefined;
+      if (id !== undefined && given?._class === core.class.TxApplyIf) {
+        // its conditions may no longer hold: a known one is answered before they are tested
+        const known = this.storage.answerOf(id);
+        if (known !== undefined) return known;
+      }
+      try {
+        const tx = checkTx(this.hierarchy, value);
+        if (actor !== undefined) this.checkWriter(actor, tx);
+        tx.modifiedOn ??= Date.now();
+        return tx._class === core.class.TxApplyIf
+          ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
+          : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+      } catch (err) {
+        // A transaction sent again is seldom: rather than a look-up before every one, the
+        // store refuses its id a second time and everything applied is undone by then.
+        const known = id === undefined ? undefined : this.storage.answerOf(id);
+        if (known !== undefined) return known;
+        throw err;
+      }
     });
   }
 
