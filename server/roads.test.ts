@@ -86,6 +86,13 @@ const sockets: Array<{ close: () => void }> = [];
 
 const PUBLIC = 'roads-public' as Ref<Space>;
 const PRIVATE = 'roads-private' as Ref<Space>;
+/** A private space of the owner and the member, removed once its card was made. */
+const GONE = 'roads-gone' as Ref<Space>;
+/** The owner's own documents: a workbench tab and a viewlet preference. */
+const TAB = 'roads-tab';
+const PREFERENCE = 'roads-preference';
+const Tab = 'workbench:class:WorkbenchTab' as Ref<Class<Doc>>;
+const ViewletPreference = 'view:class:ViewletPreference' as Ref<Class<Doc>>;
 
 const emailOf = (name: string): string => `${name}@roads.invalid`;
 const password = 'Long-Enough-Pass-1!';
@@ -195,6 +202,57 @@ const txOf = (tx: Tx, id: string): boolean => (tx as { objectId?: string }).obje
 const collabDoc = (id: string): string =>
   encodeDocumentId(workspace, makeCollabId(Card as Ref<Class<Doc>>, id as Ref<Doc>, 'title'));
 
+/** Whether a fresh session of the caller finds the document of the class. */
+async function findsDoc(caller: Caller, _class: Ref<Class<Doc>>, id: string): Promise<boolean> {
+  const client = await connect(held[caller].token);
+  if (client === undefined) return false;
+  const found = await client.request('findAll', [_class, { _id: id }, {}]);
+  return (found.result as WireFindResult | undefined)?.docs.some((d) => d._id === id) ?? false;
+}
+
+/** Whether the caller's open session receives the owner's transaction about the object. */
+async function hears(caller: Caller, tx: Tx): Promise<boolean> {
+  const session = held[caller].session;
+  const owner = held.owner.session;
+  if (owner === undefined) throw new Error('the owner has no session');
+  await owner.call('tx', [tx]);
+  if (session === undefined) return false;
+  // an answer on the same socket comes after any push sent to it before
+  await Promise.race([session.request('findAll', [Card, { _id: 'none' }]), session.closed]);
+  return session.pushes.some((batch) => batch.some((one) => one._id === tx._id));
+}
+
+let spaceNo = 0;
+
+/** A public space the owner makes for one try; the caller then sends what `change` makes. */
+async function spaceChange(caller: Caller, change: (space: Ref<Space>) => Tx[]): Promise<boolean> {
+  const space = `roads-team-${++spaceNo}` as Ref<Space>;
+  await held.owner.session?.call('tx', [
+    factory('owner').createTxCreateDoc(
+      core.class.Space,
+      core.space.Space,
+      {
+        name: 'team',
+        description: '',
+        private: false,
+        archived: false,
+        members: [held.owner.uuid, held.member.uuid],
+        owners: [held.owner.uuid],
+      } as never,
+      space,
+    ),
+  ]);
+  const client = await connect(held[caller].token);
+  if (client === undefined) return false;
+  for (const tx of change(space)) {
+    if ((await client.request('tx', [tx])).error !== undefined) return false;
+  }
+  return true;
+}
+
+const updateSpace = (caller: Caller, space: Ref<Space>, operations: object): Tx =>
+  factory(caller).createTxUpdateDoc(core.class.Space, core.space.Space, space, operations as never);
+
 async function collaborator(caller: Caller, method: string, id: string): Promise<boolean> {
   const res = await fetch(
     `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc(id))}`,
@@ -230,6 +288,107 @@ const ROADS: Record<string, Road> = {
   'collaborator update': (c) => collaborator(c, 'updateMarkup', 'pub-1'),
   'collaborator get of a private card': (c) => collaborator(c, 'getMarkup', 'priv-1'),
   'collaborator update of a private card': (c) => collaborator(c, 'updateMarkup', 'priv-1'),
+  'collaborator copy of a private card into a public one': async (c) => {
+    const res = await fetch(
+      `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc('priv-1'))}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${held[c].token}` },
+        body: JSON.stringify({
+          method: 'copyContent',
+          payload: { target: collabDoc(`copy-${c}`) },
+        }),
+      },
+    );
+    await res.text();
+    return res.ok;
+  },
+  'push of an update of a private card that names the public space': (c) =>
+    hears(
+      c,
+      factory('owner').createTxUpdateDoc(Card, PUBLIC, 'priv-1' as Ref<Card>, {
+        title: `renamed ${++written}`,
+      }),
+    ),
+  'the log of an update of a private card that named the public space': async (c) => {
+    const client = await connect(held[c].token);
+    if (client === undefined) return false;
+    const found = await client.request('findAll', [
+      core.class.Tx,
+      { objectId: 'priv-1', _class: core.class.TxUpdateDoc },
+      {},
+    ]);
+    return ((found.result as WireFindResult | undefined)?.docs.length ?? 0) > 0;
+  },
+  'an update of the private card answers as one of a card never made, or goes through': async (
+    c,
+  ) => {
+    const client = await connect(held[c].token);
+    if (client === undefined) return false;
+    // named through the public space, as a prober would
+    const update = (id: string) =>
+      client.request('tx', [
+        factory(c).createTxUpdateDoc(Card, PUBLIC, id as Ref<Card>, { title: 'probe' }),
+      ]);
+    const hidden = (await update('priv-1')).error;
+    if (hidden === undefined) return true;
+    const missing = (await update('never-made')).error;
+    return (
+      hidden.code === missing?.code &&
+      JSON.stringify(hidden.params) ===
+        JSON.stringify(missing.params).replace('never-made', 'priv-1')
+    );
+  },
+  'find a card of a removed private space': (c) => finds(c, { _id: 'gone-1' }, {}, 'gone-1'),
+  'the log of a card of a removed private space': async (c) => {
+    const client = await connect(held[c].token);
+    if (client === undefined) return false;
+    const found = await client.request('findAll', [core.class.Tx, { objectId: 'gone-1' }, {}]);
+    return ((found.result as WireFindResult | undefined)?.docs.length ?? 0) > 0;
+  },
+  'space: join and leave a public space': (c) =>
+    spaceChange(c, (space) => [
+      updateSpace(c, space, { $push: { members: held[c].uuid } }),
+      updateSpace(c, space, { $pull: { members: held[c].uuid } }),
+    ]),
+  "space: take another's place in a public space": (c) =>
+    spaceChange(c, (space) => [
+      updateSpace(c, space, {
+        $pull: { members: held[c === 'member' ? 'owner' : 'member'].uuid },
+      }),
+    ]),
+  'space: make a public space private, its only member and owner': (c) =>
+    spaceChange(c, (space) => [
+      updateSpace(c, space, {
+        private: true,
+        members: [held[c].uuid],
+        owners: [held[c].uuid],
+      }),
+    ]),
+  'space: archive': (c) => spaceChange(c, (space) => [updateSpace(c, space, { archived: true })]),
+  'space: remove': (c) =>
+    spaceChange(c, (space) => [
+      factory(c).createTxRemoveDoc(core.class.Space, core.space.Space, space),
+    ]),
+  "find the owner's own workbench tab": (c) => findsDoc(c, Tab, TAB),
+  "find the owner's own viewlet preference": (c) => findsDoc(c, ViewletPreference, PREFERENCE),
+  "update the owner's own viewlet preference": async (c) => {
+    const client = await connect(held[c].token);
+    if (client === undefined) return false;
+    const answer = await client.request('tx', [
+      factory(c).createTxUpdateDoc(ViewletPreference, core.space.Workspace, PREFERENCE as never, {
+        config: [c],
+      }),
+    ]);
+    return answer.error === undefined;
+  },
+  "push of the owner's own workbench tab": (c) =>
+    hears(
+      c,
+      factory('owner').createTxUpdateDoc(Tab, core.space.Workspace, TAB as never, {
+        name: `tab ${++written}`,
+      }),
+    ),
   'file read': async (c) => {
     const res = await fetch(blobUrl('roads-file'), {
       headers: { Authorization: `Bearer ${held[c].token}` },
@@ -297,6 +456,21 @@ const ALLOWED: Record<keyof typeof ROADS, Caller[]> = {
   'collaborator update': writers,
   'collaborator get of a private card': members,
   'collaborator update of a private card': members,
+  'collaborator copy of a private card into a public one': members,
+  'push of an update of a private card that names the public space': members,
+  'the log of an update of a private card that named the public space': members,
+  'an update of the private card answers as one of a card never made, or goes through': everyone,
+  'find a card of a removed private space': members,
+  'the log of a card of a removed private space': members,
+  'space: join and leave a public space': writers,
+  "space: take another's place in a public space": ['owner'],
+  'space: make a public space private, its only member and owner': ['owner'],
+  'space: archive': ['owner'],
+  'space: remove': ['owner'],
+  "find the owner's own workbench tab": ['owner'],
+  "find the owner's own viewlet preference": ['owner'],
+  "update the owner's own viewlet preference": ['owner'],
+  "push of the owner's own workbench tab": ['owner'],
   'file read': everyone,
   'file write': writers,
   'pulse: connect and put': everyone,
@@ -304,16 +478,6 @@ const ALLOWED: Record<keyof typeof ROADS, Caller[]> = {
   statistics: ['owner'],
   'account service lists the workspace': everyone,
 };
-
-/**
- * Cells not tried yet: the collaborator does not look at spaces yet, so it still serves a
- * private card to anyone of the workspace. Strike each entry once it does.
- */
-const NOT_YET: ReadonlyArray<[road: keyof typeof ROADS, caller: Caller]> = [
-  ['collaborator get of a private card', 'outsider'],
-  ['collaborator get of a private card', 'guest'],
-  ['collaborator update of a private card', 'outsider'],
-];
 
 const closes: Partial<Record<Caller, { session: number; pulse: number }>> = {};
 
@@ -418,9 +582,40 @@ beforeAll(async () => {
     card('owner', PUBLIC, 'pub-1'),
     card('owner', PRIVATE, 'priv-1'),
     card('owner', PUBLIC, 'pub-2', { ref: 'priv-1' as Ref<Card> }),
+    factory('owner').createTxCreateDoc(
+      core.class.Space,
+      core.space.Space,
+      {
+        name: 'gone',
+        description: '',
+        private: true,
+        archived: false,
+        members: [held.owner.uuid, held.member.uuid],
+        owners: [held.owner.uuid],
+      } as never,
+      GONE,
+    ),
+    card('owner', GONE, 'gone-1'),
+    factory('owner').createTxRemoveDoc(core.class.Space, core.space.Space, GONE),
+    factory('owner').createTxCreateDoc(
+      Tab,
+      core.space.Workspace,
+      { location: '/inbox', name: 'Secret plans', attachedTo: held.owner.uuid, isPinned: false },
+      TAB as never,
+    ),
+    factory('owner').createTxCreateDoc(
+      ViewletPreference,
+      core.space.Workspace,
+      { attachedTo: 'roads:viewlet' as never, config: ['title'] } as never,
+      PREFERENCE as never,
+    ),
   ]) {
     await ownerSession.call('tx', [tx]);
   }
+  // the update that names the public space while it changes the private card
+  await held.member.session?.call('tx', [
+    factory('member').createTxUpdateDoc(Card, PUBLIC, 'priv-1' as Ref<Card>, { title: 'moved?' }),
+  ]);
   const put = await fetch(blobUrl('roads-file'), {
     method: 'PUT',
     headers: { Authorization: `Bearer ${held.owner.token}`, 'Content-Type': 'text/plain' },
@@ -452,9 +647,7 @@ afterAll(async () => {
 
 describe('every road lets through exactly whom it should', () => {
   const rows = Object.keys(ROADS).flatMap((road) =>
-    CALLERS.filter((caller) => !NOT_YET.some(([r, c]) => r === road && c === caller)).map(
-      (caller) => ({ road, caller, allowed: ALLOWED[road]?.includes(caller) ?? false }),
-    ),
+    CALLERS.map((caller) => ({ road, caller, allowed: ALLOWED[road]?.includes(caller) ?? false })),
   );
   it.each(rows)('$road × $caller → allowed: $allowed', async ({ road, caller, allowed }) => {
     expect(await ROADS[road]?.(caller)).toBe(allowed);

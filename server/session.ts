@@ -175,6 +175,11 @@ export class Session {
     return this.account?.uuid;
   }
 
+  /** The social ids the session's account writes as. */
+  get viewerIds(): readonly string[] | undefined {
+    return this.account?.socialIds;
+  }
+
   /** Holds what is sent until `release`, so that it leaves in one write. */
   hold(): void {
     this.raw?.cork();
@@ -496,15 +501,12 @@ export class Session {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();
       case RpcMethod.FindAll:
-        return await workspace.findAll(
-          ...checkFindParams(workspace.hierarchy, params),
-          account.uuid,
-        );
+        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
         return await workspace.tx({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
-        return await workspace.searchFulltext(...checkSearchParams(params), account.uuid);
+        return await workspace.searchFulltext(...checkSearchParams(params), account);
       case RpcMethod.DomainRequest: {
         const [domain] = checkDomainParams(params);
         throw badRequest(`unknown domain '${domain}'`, { domain });
@@ -530,7 +532,7 @@ export class Session {
         const [_class, query, options] = checkFindParams(workspace.hierarchy, params);
         const narrowed = guestFind(workspace, link, _class, query, options);
         if (narrowed === null) return toWireResult([], 0);
-        return await workspace.findAll(_class, narrowed.query, narrowed.options, account.uuid);
+        return await workspace.findAll(_class, narrowed.query, narrowed.options, account);
       }
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');

@@ -35,6 +35,8 @@ export interface TxRecord {
 export interface DocChanges {
   put: Array<{ doc: Doc; domain: Domain }>;
   drop: Ref<Doc>[];
+  /** Removed private spaces, kept as they were last so their documents stay theirs. */
+  buried?: Doc[];
 }
 
 // Kept lean for the write path: no AUTOINCREMENT (rows are never deleted, so rowids only
@@ -58,6 +60,10 @@ CREATE TABLE IF NOT EXISTS doc (
   domain TEXT NOT NULL,
   data TEXT NOT NULL
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS removed_space (
+  id TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+) WITHOUT ROWID;
 `;
 
 /** How long a workspace stays without commits before its log is folded into the database. */
@@ -77,6 +83,7 @@ export class WorkspaceStorage {
   private readonly selectAnswer: Database.Statement<[string], { result: string }>;
   private readonly putDoc: Database.Statement;
   private readonly dropDoc: Database.Statement;
+  private readonly bury: Database.Statement;
   private readonly commitBatch: (txes: TxRecord[], docs: DocChanges) => void;
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
@@ -110,6 +117,10 @@ export class WorkspaceStorage {
        ON CONFLICT(id) DO UPDATE SET class = excluded.class, domain = excluded.domain, data = excluded.data`,
     );
     this.dropDoc = this.db.prepare('DELETE FROM doc WHERE id = ?');
+    this.bury = this.db.prepare(
+      `INSERT INTO removed_space (id, data) VALUES (?, ?)
+       ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
+    );
     this.commitBatch = this.db.transaction((txes: TxRecord[], docs: DocChanges) => {
       for (const { tx, domain, result } of txes) {
         const cud = tx as Tx & { objectId?: string; objectClass?: string };
@@ -128,6 +139,7 @@ export class WorkspaceStorage {
       for (const { doc, domain } of docs.put) {
         this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
       }
+      for (const doc of docs.buried ?? []) this.bury.run(doc._id, JSON.stringify(doc));
     });
   }
 
@@ -135,6 +147,14 @@ export class WorkspaceStorage {
   loadDocs(): Doc[] {
     return this.db
       .prepare<[], { data: string }>('SELECT data FROM doc')
+      .all()
+      .map((row) => JSON.parse(row.data) as Doc);
+  }
+
+  /** The removed private spaces, as they were last. */
+  loadRemovedSpaces(): Doc[] {
+    return this.db
+      .prepare<[], { data: string }>('SELECT data FROM removed_space')
       .all()
       .map((row) => JSON.parse(row.data) as Doc);
   }

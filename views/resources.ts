@@ -59,6 +59,9 @@ import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
+import { canMoveDoc } from './deletion/move';
+import type { Doc } from '@vost/core/classes';
+import { getClient } from '../client/presentation/client';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import ActionsPopup from './actions/ActionsPopup.svelte';
@@ -74,6 +77,7 @@ import {
 } from './actions/builtin';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
 import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
@@ -158,6 +162,8 @@ export default {
     CanDeleteObjects: canDeleteObjects,
     CanUpdateSpace: canUpdateSpace,
     CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
+    CanMoveDoc: (docs: Doc | Doc[] | undefined) =>
+      Promise.resolve(canMoveDoc(getClient().getHierarchy(), docs)),
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
@@ -244,6 +250,7 @@ export default {
     ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
+    ReferenceEditor,
     ObjectBoxPopup,
     MarkupDiffPresenter,
     MarkupEditorPopup,

@@ -8,7 +8,7 @@ import { concatLink, presentation, type LoginInfo, type WorkspaceLoginInfo } fro
 import {
   getCurrentLocation,
   isSameSegments,
-  locationStorageKeyId,
+  readWorkspaceLocation,
   locationToUrl,
   navigate,
   setMetadataLocalStorage,
@@ -47,9 +47,9 @@ export function parseNavigateUrl(navigateUrl: string | null | undefined): Locati
   }
 }
 
-function storedLocation(workspaceUrl: string): Location | undefined {
+function storedLocation(workspaceUrl: string, account: string): Location | undefined {
   try {
-    const text = localStorage.getItem(`${locationStorageKeyId}_${workspaceUrl}`);
+    const text = readWorkspaceLocation(localStorage, workspaceUrl, account);
     if (text === null) return undefined;
     const loc = JSON.parse(text) as Location;
     return typeof loc === 'object' && loc !== null && Array.isArray(loc.path) ? loc : undefined;
@@ -80,7 +80,7 @@ export function navigateToWorkspace(
     return;
   }
   const root: Location = { path: [workbenchId, workspaceUrl] };
-  const stored = storedLocation(workspaceUrl);
+  const stored = storedLocation(workspaceUrl, info.account);
   navigate(stored !== undefined && isSameSegments(stored, root, 2) ? stored : root, replace);
 }
 

@@ -5,8 +5,9 @@
  */
 import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
-import { setCurrentAccount } from '@vost/core/permissions';
+import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
+  clientPlugin,
   ClientConnectEvent,
   connectClient,
   getAccountClient,
@@ -16,12 +17,14 @@ import {
   type ConnectionClient,
   type WorkspaceInfo,
 } from '@vost/client';
-import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
+import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
+import { whenIdle } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
+import { forgetStartFinds, startFinds } from './startFinds';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -106,6 +109,7 @@ export async function signOutWorkbench(
   await disconnectWorkbench();
   storeWorkspaceSession(env.storage, undefined);
   forgetToken(env.storage);
+  forgetStartFinds(localStore());
   usedLoginToken = undefined;
 }
 
@@ -119,11 +123,14 @@ function isRefusal(err: unknown): boolean {
   return err instanceof PlatformError && err.status.code === platform.status.Unauthorized;
 }
 
-/** The sign-in page, asked to come back to `back`. */
+/** The sign-in page, asked to come back to `back`, with the document it opened in a panel. */
 export function signInLocation(back: Location): Location {
   const to: Location = { path: ['login', 'login'] };
   const again: Location = { path: back.path };
   if (back.query !== undefined) again.query = back.query;
+  // only a panel: any other fragment (a handed token) stays behind
+  if (back.fragment !== undefined && parsePanelURI(back.fragment) !== undefined)
+    again.fragment = back.fragment;
   to.query = { navigateUrl: encodeURIComponent(JSON.stringify(again)) };
   return to;
 }
@@ -133,11 +140,12 @@ export function signInLocation(back: Location): Location {
  * workspace, when it lies in it and names an application.
  */
 export function lastWorkspaceLocation(
-  storage: Pick<Storage, 'getItem'> | undefined,
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined,
   workspaceUrl: string,
+  account: string,
 ): Location | undefined {
   try {
-    const text = storage?.getItem(`${locationStorageKeyId}_${workspaceUrl}`);
+    const text = readWorkspaceLocation(storage, workspaceUrl, account);
     if (text === null || text === undefined) return undefined;
     const loc = JSON.parse(text) as Location | null;
     if (loc === null || typeof loc !== 'object' || !Array.isArray(loc.path)) return undefined;
@@ -262,6 +270,10 @@ export async function connectWorkbench(
 
   let client: ConnectionClient | undefined;
   try {
+    setMetadata(
+      clientPlugin.metadata.StartFinds,
+      startFinds(localStore(), url, here.path.join('/')),
+    );
     client = await deps.connect(token, endpoint);
     const account: Account | undefined = client.account;
     if (account === undefined) throw new Error('the server did not say whose token this is');
@@ -300,7 +312,9 @@ export async function connectWorkbench(
   }
   storeWorkspaceSession(env.storage, { url, token });
   connectionState.set({ status: 'online' });
-  void loadWorkspaces(deps, config, pageUrl, token);
+  // Only the title and the workspace menu need the list: fetch it once the first screen is
+  // drawn (its first account request reads the time zone, which costs a frame).
+  whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
   restoreLastLocation(url);
   return client;
 }
@@ -340,7 +354,7 @@ async function loadWorkspaces(
 function restoreLastLocation(url: string): void {
   const now = getCurrentLocation();
   if (now.path[1] !== url || (now.path[2] ?? '') !== '') return;
-  const last = lastWorkspaceLocation(localStore(), url);
+  const last = lastWorkspaceLocation(localStore(), url, getCurrentAccount().uuid);
   if (last === undefined) return;
   const fragment = now.fragment ?? '';
   navigate(parsePanelURI(fragment) === undefined ? last : { ...last, fragment }, true);
