@@ -1,9 +1,11 @@
 /**
  * Round trip of a transaction: one client sends a create over loopback, the server checks,
  * applies, stores and pushes it, and the time ends when the push reaches a second client.
- * Median of 1,000, with the workspace in a SQLite file (WAL) and in memory, beside a bare
+ * Median of 2,000, with the workspace in a SQLite file (WAL) and in memory, beside a bare
  * `ws` echo of the same frames measured in the same run. Servers run in a process of their
- * own, as they do for the page. Goal: at most 2.5 times the echo.
+ * own, as they do for the page, and are measured warm, as a server that has been up a while
+ * is: the first thousand or so transactions of a fresh process run its code before the
+ * compiler has optimised it and take about twice as long. Goal: at most 2.5 times the echo.
  * Run: npx tsx bench/roundtrip.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -15,8 +17,8 @@ import demo from '../apps/demo/plugin.ts';
 import { formatComparisons } from '../scripts/bench.ts';
 import { WebSocket } from '../server/ws.ts';
 
-const RUNS = 1000;
-const WARMUP = 300;
+const RUNS = 2000;
+const WARMUP = 3000;
 const author = 'email:bench@test.invalid' as PersonId;
 const factory = new TxFactory(author);
 const space = 'bench-space' as Ref<Space>;

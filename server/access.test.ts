@@ -665,6 +665,48 @@ describe('permissions of typed spaces', () => {
     ]);
     expect((await ann.request('tx', [createCard('ann', T, 'o1')])).error).toBeUndefined();
   });
+
+  it('follow a change of roles or members at once, within one batch too', async () => {
+    const ann = await typed(Closed, { 'acc-role-maker': [uuid('ann')] });
+    const f = factory('ann');
+    const roles = (holders: string[]): TxCUD =>
+      f.createTxMixin(T, core.class.Space, core.space.Space, Roles, {
+        'acc-role-maker': holders,
+      } as never);
+    const batch = (...txes: TxCUD[]): Tx =>
+      f.createTxApplyIf(core.space.Tx, undefined, [], [], txes, undefined);
+    const leaveA = f.createTxUpdateDoc(core.class.Space, core.space.Space, A, {
+      members: [uuid('bob')],
+    } as never);
+    await ann.call('tx', [createSpace('ann', A, [uuid('ann'), uuid('bob')])]);
+    const cases: Array<[string, Tx, boolean]> = [
+      ['a create while the role is held', createCard('ann', T, 'r1'), true],
+      ['giving the role up', roles([]), true],
+      ['a create once it is given up', createCard('ann', T, 'r2'), false],
+      [
+        'taking it back and creating in one batch',
+        batch(roles([uuid('ann')]), createCard('ann', T, 'r3') as TxCUD),
+        true,
+      ],
+      [
+        'giving it up and creating in one batch',
+        batch(roles([]), createCard('ann', T, 'r4') as TxCUD),
+        false,
+      ],
+      [
+        'leaving a private space and writing into it in one batch',
+        batch(leaveA, createCard('ann', A, 'r5') as TxCUD),
+        false,
+      ],
+      ['writing into it while still a member', createCard('ann', A, 'r6'), true],
+    ];
+    for (const [what, tx, allowed] of cases) {
+      const answer = await ann.request('tx', [tx]);
+      expect(answer.error?.code, what).toBe(allowed ? undefined : platform.status.Forbidden);
+    }
+    expect(ids(await find(ann, Card, { space: T }))).toEqual(['r1', 'r3']);
+    expect(ids(await find(ann, Card, { space: A }))).toEqual(['r6']);
+  });
 });
 
 describe('removals', () => {

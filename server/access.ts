@@ -61,12 +61,27 @@ export function isMember(space: Space, account: AccountUuid): boolean {
   return space.private !== true || (space.members ?? []).includes(account);
 }
 
+/** The classes whose documents decide what an account sees and may do. */
+const ruling = [core.class.Space, core.class.SpaceType, core.class.Role] as const;
+
+/**
+ * What was worked out per account while the ruling documents stayed the same. Documents are
+ * replaced, never changed in place, so the same objects in the same order mean nothing
+ * changed that these answers read.
+ */
+interface Derived {
+  docs: Doc[][];
+  hiddenSpaces: Map<AccountUuid, ReadonlySet<string>>;
+  permissions: Map<AccountUuid, PermissionsStore>;
+}
+
 /** The access rules of one workspace, over its documents as they are at each call. */
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
   private readonly ownedCache = new Map<string, boolean>();
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
+  private derived: Derived | undefined;
 
   constructor(
     private readonly hierarchy: Hierarchy,
@@ -77,11 +92,31 @@ export class SpaceAccess {
   reset(): void {
     this.checkerCache = undefined;
     this.ownedCache.clear();
+    this.derived = undefined;
+  }
+
+  /** The answers worked out since the ruling documents last changed. */
+  private current(): Derived {
+    const known = this.derived;
+    if (
+      known !== undefined &&
+      ruling.every((c, i) => same(this.db.getObjectsByClass(c), known.docs[i] as Doc[]))
+    ) {
+      return known;
+    }
+    this.derived = {
+      docs: ruling.map((c) => [...this.db.getObjectsByClass(c).values()]),
+      hiddenSpaces: new Map(),
+      permissions: new Map(),
+    };
+    return this.derived;
   }
 
   /** Keeps a removed private space, so who reads its documents stays who read them. */
   bury(space: Space): void {
-    if (space.private === true) this.removed.set(space._id, space);
+    if (space.private !== true) return;
+    this.removed.set(space._id, space);
+    this.derived = undefined;
   }
 
   /** Whether the id is that of a removed private space: it is never given out again. */
@@ -115,18 +150,30 @@ export class SpaceAccess {
   /** What the reader may not see; nothing for the server itself. */
   hidden(reader: Reader | undefined): Hidden {
     if (reader === undefined) return nothingHidden;
-    const spaces = new Set<string>();
-    for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
-      if (!isMember(space, reader.uuid)) spaces.add(space._id);
+    const derived = this.current();
+    let spaces = derived.hiddenSpaces.get(reader.uuid);
+    if (spaces === undefined) {
+      const found = new Set<string>();
+      for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
+        if (!isMember(space, reader.uuid)) found.add(space._id);
+      }
+      for (const [id, space] of this.removed) if (!isMember(space, reader.uuid)) found.add(id);
+      spaces = found;
+      derived.hiddenSpaces.set(reader.uuid, spaces);
     }
-    for (const [id, space] of this.removed) if (!isMember(space, reader.uuid)) spaces.add(id);
     return { spaces, own: new Set(reader.socialIds) };
   }
 
   /** The account's permission store, over the spaces it can see. */
   permissions(account: AccountUuid): PermissionsStore {
-    const visible = this.spaces().filter((space) => isMember(space, account));
-    return buildPermissionsStore(this.hierarchy, this.db, account, visible);
+    const derived = this.current();
+    let result = derived.permissions.get(account);
+    if (result === undefined) {
+      const visible = this.spaces().filter((space) => isMember(space, account));
+      result = buildPermissionsStore(this.hierarchy, this.db, account, visible);
+      derived.permissions.set(account, result);
+    }
+    return result;
   }
 
   /** The query narrowed to what the hidden spaces leave visible. */
@@ -382,6 +429,14 @@ export function admitted(
     audience === undefined ||
     audience.every((set) => set.has(account) || socialIds.some((id) => set.has(id)))
   );
+}
+
+/** Whether the map holds exactly the documents of the list, in its order. */
+function same(map: ReadonlyMap<unknown, Doc>, docs: readonly Doc[]): boolean {
+  if (map.size !== docs.length) return false;
+  let i = 0;
+  for (const doc of map.values()) if (doc !== docs[i++]) return false;
+  return true;
 }
 
 /** Whether a role the account holds in the space forbids deleting its documents. */

@@ -180,6 +180,15 @@ export class Session {
     return this.account?.socialIds;
   }
 
+  /** Holds what is sent until `release`, so that it leaves in one write. */
+  hold(): void {
+    this.raw?.cork();
+  }
+
+  release(): void {
+    this.raw?.uncork();
+  }
+
   /** Set on a guest session: lets through only the pushes its public link shows. */
   admits: ((tx: Tx) => boolean) | undefined;
 
@@ -351,10 +360,20 @@ export class Session {
     const started = Date.now();
     try {
       const result = await this.dispatch(this.workspace, this.account, request);
-      // the pushes of a transaction reach its sender before the answer
-      if (request.method === RpcMethod.Tx) await this.workspace.pushed();
-      this.answer({ id: request.id, result, serverTime: Date.now() - started });
-      this.measured(request, started, true);
+      const reply = (): void => {
+        this.answer({ id: request.id, result, serverTime: Date.now() - started });
+        this.measured(request, started, true);
+      };
+      // the pushes of a transaction reach its sender before the answer, in the same write
+      if (request.method === RpcMethod.Tx) {
+        const workspace = this.workspace;
+        await new Promise<void>((done) =>
+          workspace.whenPushed(() => {
+            reply();
+            done();
+          }),
+        );
+      } else reply();
     } catch (err) {
       if (!(err instanceof PlatformError)) {
         this.host.log.error('request failed', {
@@ -473,7 +492,8 @@ export class Session {
     account: Account,
     { method, params }: Request,
   ): Promise<unknown> {
-    checkValue(params, `${method.slice(0, 64)} params`);
+    // a transaction is walked by the workspace's own check of it, once
+    if (method !== RpcMethod.Tx) checkValue(params, `${method.slice(0, 64)} params`);
     const link = this.claims?.link;
     if (link !== undefined)
       return await this.dispatchGuest(workspace, account, link, method, params);

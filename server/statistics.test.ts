@@ -267,4 +267,26 @@ describe('ServerStatistics', () => {
     expect(values.other?.operations).toBe(10);
     expect(node?.topResult?.map((r) => r.value)).toEqual([6, 6, 6, 6, 6]);
   });
+
+  it('keeps the earliest of equally slow results, per operation and per parameter value', () => {
+    const statistics = new ServerStatistics();
+    const session = {};
+    // slowest first; among equals the first measured stay
+    const times = [3, 1, 3, 0, 5, 3, 3, 3, 1, 3, 5];
+    times.forEach((ms, i) => {
+      statistics.measure(session, { method: 'tx', workspace: 'w', ms, ok: i % 2 === 0 });
+    });
+    const node = statistics.tree().measurements.tx;
+    const kept = [
+      { value: 5, ok: true },
+      { value: 5, ok: true },
+      { value: 3, ok: true },
+      { value: 3, ok: true },
+      { value: 3, ok: false },
+    ];
+    expect(node?.topResult).toMatchObject(kept);
+    expect(node?.params.workspace?.w?.topResult).toMatchObject(kept);
+    expect(node?.operations).toBe(times.length);
+    expect(node?.params.workspace?.w?.value).toBe(times.reduce((a, b) => a + b, 0));
+  });
 });

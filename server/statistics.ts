@@ -92,6 +92,11 @@ function emptyRecord(): MetricsRecord {
   return { value: 0, operations: 0, measurements: emptyMap(), params: emptyMap() };
 }
 
+/** Whether a result of the time would enter the list of the slowest (a tie keeps the earlier). */
+function entersTop(list: TopResult[] | undefined, value: number): boolean {
+  return list === undefined || list.length < TOP_RESULTS || value > (list.at(-1)?.value ?? 0);
+}
+
 function keepTop(list: TopResult[] | undefined, result: TopResult): TopResult[] {
   const next = [...(list ?? []), result].sort((a, b) => b.value - a.value);
   return next.slice(0, TOP_RESULTS);
@@ -129,14 +134,17 @@ export class ServerStatistics {
     const node = (this.root.measurements[request.method] ??= emptyRecord());
     node.value += ms;
     node.operations++;
-    const result: TopResult = {
-      value: ms,
-      workspace: request.workspace,
-      ok: request.ok,
-      at: new Date(this.now()).toISOString(),
-      ...(request.class === undefined ? {} : { class: request.class }),
-    };
-    node.topResult = keepTop(node.topResult, result);
+    // made only when it enters a list: most requests are not among the slowest
+    let made: TopResult | undefined;
+    const result = (): TopResult =>
+      (made ??= {
+        value: ms,
+        workspace: request.workspace,
+        ok: request.ok,
+        at: new Date(this.now()).toISOString(),
+        ...(request.class === undefined ? {} : { class: request.class }),
+      });
+    if (entersTop(node.topResult, ms)) node.topResult = keepTop(node.topResult, result());
     this.addParam(node, 'workspace', request.workspace, ms, result);
     if (request.class !== undefined) this.addParam(node, 'class', request.class, ms, result);
   }
@@ -146,7 +154,7 @@ export class ServerStatistics {
     name: string,
     value: string,
     ms: number,
-    result: TopResult,
+    result: () => TopResult,
   ): void {
     const values = (node.params[name] ??= emptyMap());
     // a bounded map: a caller naming endless values only grows "other"
@@ -154,7 +162,7 @@ export class ServerStatistics {
     const entry = (values[key] ??= { value: 0, operations: 0 });
     entry.value += ms;
     entry.operations++;
-    entry.topResult = keepTop(entry.topResult, result);
+    if (entersTop(entry.topResult, ms)) entry.topResult = keepTop(entry.topResult, result());
   }
 
   private figuresOf(session: object): SessionFigures {

@@ -76,8 +76,9 @@ export class WorkspaceStorage {
   private readonly db: Database.Database;
   private checkpoints = false;
   private sinceCheckpoint = 0;
-  private checkpointTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
-  private checkpointSoon = false;
+  private lastCommit = 0;
+  private idleTimer: NodeJS.Timeout | undefined;
+  private soonTimer: NodeJS.Immediate | undefined;
   private readonly insertTx: Database.Statement;
   private readonly selectAnswer: Database.Statement<[string], { result: string }>;
   private readonly putDoc: Database.Statement;
@@ -187,11 +188,13 @@ export class WorkspaceStorage {
     this.commitBatch(txes, docs);
     if (!this.checkpoints) return;
     this.sinceCheckpoint++;
+    this.lastCommit = Date.now();
     if (this.sinceCheckpoint >= CHECKPOINT_AFTER_COMMITS) {
       // a busy workspace is never idle: past the bound the log is folded in after this turn
-      this.scheduleCheckpoint(0);
+      this.checkpointSoon();
     } else {
-      this.scheduleCheckpoint(CHECKPOINT_IDLE_MS);
+      // one timer for a run of commits, not one set and cleared per commit
+      this.idleTimer ??= setTimeout(this.whenIdle, CHECKPOINT_IDLE_MS).unref();
     }
   }
 
@@ -208,35 +211,41 @@ export class WorkspaceStorage {
     this.sinceCheckpoint = 0;
   }
 
-  private scheduleCheckpoint(ms: number): void {
-    // idle means no commit for a while: each commit moves the idle checkpoint later, unless
-    // one is already due at the end of this turn
-    if (this.checkpointSoon) return;
-    this.clearCheckpoint();
-    this.checkpointSoon = ms === 0;
-    const run = (): void => {
-      this.checkpointTimer = undefined;
-      this.checkpointSoon = false;
-      try {
-        this.checkpoint();
-      } catch {
-        // the next commit schedules another; the log stays valid meanwhile
-      }
-    };
+  /** Idle means no commit for a while: a commit since the timer was set moves it later. */
+  private readonly whenIdle = (): void => {
+    this.idleTimer = undefined;
+    const left = this.lastCommit + CHECKPOINT_IDLE_MS - Date.now();
+    if (left > 0) {
+      this.idleTimer = setTimeout(this.whenIdle, left).unref();
+      return;
+    }
+    this.tryCheckpoint();
+  };
+
+  private checkpointSoon(): void {
+    if (this.soonTimer !== undefined) return;
     // at the end of a turn: after the pushes of the commit that asked for it have gone out
-    this.checkpointTimer =
-      ms === 0
-        ? setImmediate(() => (this.checkpointTimer = setImmediate(run).unref()))
-        : setTimeout(run, ms);
-    this.checkpointTimer.unref();
+    this.soonTimer = setImmediate(() => {
+      this.soonTimer = setImmediate(() => {
+        this.soonTimer = undefined;
+        this.tryCheckpoint();
+      }).unref();
+    }).unref();
+  }
+
+  private tryCheckpoint(): void {
+    try {
+      this.checkpoint();
+    } catch {
+      // the next commit schedules another; the log stays valid meanwhile
+    }
   }
 
   private clearCheckpoint(): void {
-    this.checkpointSoon = false;
-    if (this.checkpointTimer === undefined) return;
-    clearTimeout(this.checkpointTimer as NodeJS.Timeout);
-    clearImmediate(this.checkpointTimer as NodeJS.Immediate);
-    this.checkpointTimer = undefined;
+    clearTimeout(this.idleTimer);
+    clearImmediate(this.soonTimer);
+    this.idleTimer = undefined;
+    this.soonTimer = undefined;
   }
 
   /** Folds the log in and closes the database. */

@@ -27,7 +27,7 @@ import { memorySecret } from './token.ts';
 import type { Trigger } from './triggers.ts';
 import { WireClient } from './testing.ts';
 import { WorkspaceStorage } from './storage.ts';
-import { Workspace } from './workspace.ts';
+import { Workspace, type PushTarget } from './workspace.ts';
 
 const secret = memorySecret();
 let modelTxes: Tx[];
@@ -357,6 +357,64 @@ describe('transactions', () => {
     expect(other.pushes).toEqual([]);
   });
 
+  it('hands each sender its push and then its answer in one held write, after every other session, one frame per turn', async () => {
+    const workspace = new Workspace({
+      id: 'held',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+    });
+    const log: string[] = [];
+    const target = (name: string): PushTarget => ({
+      send: (frame) => {
+        const { result } = JSON.parse(frame.toString()) as { result: Tx[] };
+        log.push(`${name} push ${result.length}`);
+      },
+      hold: () => log.push(`${name} hold`),
+      release: () => log.push(`${name} release`),
+    });
+    const [ann, bob, eve] = ['ann', 'bob', 'eve'].map(target) as [
+      PushTarget,
+      PushTarget,
+      PushTarget,
+    ];
+    for (const one of [ann, bob, eve]) workspace.attach(one);
+    const actor = (name: string, origin: PushTarget) => ({
+      account: {
+        uuid: `uuid-${name}` as never,
+        role: AccountRole.User,
+        primarySocialId: socialId(name),
+        socialIds: [socialId(name)],
+      },
+      origin,
+    });
+    const send = async (name: string, origin: PushTarget, tx: Tx): Promise<void> => {
+      await workspace.tx(actor(name, origin), tx);
+      workspace.whenPushed(() => log.push(`${name} answer`));
+    };
+    const first = createDoc('first');
+    // two senders in one turn: one frame of both, each answer right after its sender's push
+    await Promise.all([
+      send('ann', ann, first),
+      send('bob', bob, createDoc('second', undefined, 'bob')),
+    ]);
+    await workspace.pushed();
+    expect(log.splice(0)).toEqual([
+      'eve push 2',
+      'ann hold',
+      'bob hold',
+      'ann push 2',
+      'bob push 2',
+      'ann answer',
+      'bob answer',
+      'ann release',
+      'bob release',
+    ]);
+    // a re-sent transaction pushes nothing: its answer goes at once
+    await send('ann', ann, first);
+    expect(log).toEqual(['ann answer']);
+    await workspace.close();
+  });
+
   it('answers a re-sent transaction again, without applying or pushing it twice', async () => {
     const ws = freshWorkspace();
     const a = await connect(ws);
@@ -383,6 +441,38 @@ describe('transactions', () => {
       { objectId: 'r1' },
     ]);
     expect(stored.total).toBe(1);
+  });
+
+  it('answers a re-sent transaction with its first answer and leaves what came after it in place', async () => {
+    const ws = freshWorkspace();
+    const a = await connect(ws);
+    const create = createDoc('first', 's1');
+    const renamed = updateDoc('s1', 'renamed');
+    const later = updateDoc('s1', 'later');
+    const remove = factory().createTxRemoveDoc(demo.class.DemoDocument, space, 's1' as Ref<Doc>);
+    await a.call('tx', [create]);
+    await a.call('tx', [renamed]);
+    await a.call('tx', [later]);
+    const title = async (): Promise<string | undefined> =>
+      (
+        (await a.call<WireFindResult>('findAll', [demo.class.DemoDocument, { _id: 's1' }]))
+          .docs[0] as DemoDocument | undefined
+      )?.title;
+    // sent again: one would apply cleanly, one conflicts, one no longer finds its document
+    for (const [what, tx] of [
+      ['the earlier update', renamed],
+      ['the create', create],
+    ] as const) {
+      expect(await a.request('tx', [tx]), what).toMatchObject({ result: {} });
+      expect(await title(), what).toBe('later');
+    }
+    await a.call('tx', [remove]);
+    for (const tx of [remove, renamed]) {
+      expect(await a.request('tx', [tx])).toMatchObject({ result: {} });
+    }
+    expect(await title()).toBeUndefined();
+    const stored = await a.call<WireFindResult>('findAll', [core.class.Tx, { objectId: 's1' }]);
+    expect(stored.total).toBe(4);
   });
 
   it('refuses an update, remove or mixin of a missing document with ObjectNotFound and stores nothing', async () => {

@@ -81,6 +81,9 @@ export interface PushTarget {
   readonly viewerIds?: readonly string[];
   /** When given, only the transactions it admits reach the session (a guest's). */
   admits?: (tx: Tx) => boolean;
+  /** Holds the frames sent until `release`, so a push and the answer after it leave in one write. */
+  hold?: () => void;
+  release?: () => void;
 }
 
 /** Who sends a transaction: the account, and the session it came from. */
@@ -188,6 +191,8 @@ export class Workspace {
     audiences: Audience[];
   }> = [];
   private flushing: Promise<void> | undefined;
+  /** Run right after the next flush: the answers that wait for their pushes. */
+  private afterFlush: Array<() => void> = [];
 
   /** Builds the model, then loads the stored model changes and documents into memory. */
   constructor(options: WorkspaceOptions) {
@@ -380,15 +385,27 @@ export class Workspace {
     return this.run(async () => {
       if (this.closed) throw closedError();
       const started = Date.now();
-      const given = value as Tx;
-      const known = typeof given?._id === 'string' ? this.storage.answerOf(given._id) : undefined;
-      if (known !== undefined) return known;
-      const tx = checkTx(this.hierarchy, value);
-      if (actor !== undefined) this.checkWriter(actor, tx);
-      tx.modifiedOn ??= Date.now();
-      return tx._class === core.class.TxApplyIf
-        ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
-        : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+      const given = value as Partial<Tx> | undefined;
+      const id = typeof given?._id === 'string' ? given._id : undefined;
+      if (id !== undefined && given?._class === core.class.TxApplyIf) {
+        // its conditions may no longer hold: a known one is answered before they are tested
+        const known = this.storage.answerOf(id);
+        if (known !== undefined) return known;
+      }
+      try {
+        const tx = checkTx(this.hierarchy, value);
+        if (actor !== undefined) this.checkWriter(actor, tx);
+        tx.modifiedOn ??= Date.now();
+        return tx._class === core.class.TxApplyIf
+          ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
+          : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+      } catch (err) {
+        // A transaction sent again is seldom: rather than a look-up before every one, the
+        // store refuses its id a second time and everything applied is undone by then.
+        const known = id === undefined ? undefined : this.storage.answerOf(id);
+        if (known !== undefined) return known;
+        throw err;
+      }
     });
   }
 
@@ -645,10 +662,35 @@ export class Workspace {
     return this.flushing ?? Promise.resolve();
   }
 
+  /**
+   * Runs `then` once every push queued so far has been handed to the sessions: at once when
+   * none waits, else within the same turn as the flush, right after the pushes.
+   */
+  whenPushed(then: () => void): void {
+    if (this.flushing === undefined) then();
+    else this.afterFlush.push(then);
+  }
+
+  private runAfter(then: () => void): void {
+    try {
+      then();
+    } catch (err) {
+      this.log.error('answer after push failed', {
+        workspace: this.id,
+        message: (err as Error).message,
+      });
+    }
+  }
+
   private flush(): void {
     const batches = this.outgoing;
+    const after = this.afterFlush;
     this.outgoing = [];
-    if (batches.length === 0) return;
+    this.afterFlush = [];
+    if (batches.length === 0) {
+      for (const then of after) this.runAfter(then);
+      return;
+    }
     const txes =
       batches.length === 1
         ? (batches[0] as (typeof batches)[0]).txes
@@ -682,7 +724,14 @@ export class Workspace {
       if (frame !== undefined) target.send(frame);
     };
     for (const target of [...this.sessions]) if (!origins.has(target)) send(target);
-    for (const origin of origins) if (this.sessions.has(origin)) send(origin);
+    // the senders last, each push with the answer that waited for it in one write
+    for (const origin of origins) origin.hold?.();
+    try {
+      for (const origin of origins) if (this.sessions.has(origin)) send(origin);
+      for (const then of after) this.runAfter(then);
+    } finally {
+      for (const origin of origins) origin.release?.();
+    }
   }
 
   /** Waits for the running requests, then closes the store. */
