@@ -227,6 +227,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Reference pickers: lists of references and the object box.
     ObjectsPopup: '' as Resource<AnyComponent>,
     ReferenceArrayEditor: '' as Resource<AnyComponent>,
+    RefPresenter: '' as Resource<AnyComponent>,
+    RefArrayPresenter: '' as Resource<AnyComponent>,
+    CollectionCountPresenter: '' as Resource<AnyComponent>,
     ObjectBoxPopup: '' as Resource<AnyComponent>,
     // Rich-text attributes and the markup difference.
     MarkupDiffPresenter: '' as Resource<AnyComponent>,

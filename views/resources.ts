@@ -74,6 +74,9 @@ import {
 } from './actions/builtin';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import RefPresenter from './reference/RefPresenter.svelte';
+import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
+import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
 import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
@@ -244,6 +247,9 @@ export default {
     ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
+    RefPresenter,
+    RefArrayPresenter,
+    CollectionCountPresenter,
     ObjectBoxPopup,
     MarkupDiffPresenter,
     MarkupEditorPopup,

@@ -130,7 +130,9 @@ function catalogClasses() {
       [
         Model(demo.class.Item, core.class.Doc, DOMAIN_DEMO),
         UX(demo.string.Item, demo.icon.Item, 'ITEM', 'title', undefined, demo.string.Items),
-        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+        // The title links to the item's panel through the address; window titles name it.
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.DocumentPresenter }),
+        ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
         ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
         ClassMixin(view.mixin.ClassFilters, {
           filters: ['status', 'category', 'pinned', 'due', 'estimate', 'related', 'modifiedOn'],

@@ -173,6 +173,10 @@ const demo = plugin(demoId, {
     DocumentTitle: '' as Resource<
       (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
     >,
+    /** The title of an item, for window titles. */
+    ItemTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
   },
   searchCategory: {
     DemoDocuments: '' as Ref<ObjectSearchCategory>,

@@ -443,3 +443,37 @@ describe('Table custom view options', () => {
     expect(titles(container)).toHaveLength(count);
   });
 });
+
+describe('Table columns without a presenter', () => {
+  it('keeps the column with its header, leaves its cells empty and reports it once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await seed(3);
+      const { container } = render(Table, {
+        _class,
+        config: [...config, 'nosuchattribute'],
+        query: {},
+        lazy: false,
+      });
+      await shown(container, 3);
+      const heads = [...container.querySelectorAll('thead th.vost-table__head')];
+      expect(heads.map((th) => th.textContent?.trim())).toEqual([
+        'Task',
+        'Title',
+        'nosuchattribute',
+      ]);
+      expect(heads[2]?.getAttribute('data-failed')).toBe('true');
+      expect(heads[2]?.getAttribute('title')).toMatch(/nosuchattribute/);
+      const lastCells = [...container.querySelectorAll('tbody tr.vost-table__row')].map(
+        (tr) => tr.querySelectorAll('td.vost-table__cell')[2],
+      );
+      expect(lastCells).toHaveLength(3);
+      expect(lastCells.every((td) => td !== undefined && td.textContent?.trim() === '')).toBe(true);
+      expect(container.querySelector('[role="alert"]')).toBeNull();
+      const reports = errors.mock.calls.filter((c) => c[0] === 'Failed to find presenter for');
+      expect(reports).toHaveLength(1);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
