@@ -7,6 +7,13 @@ test('probe', async ({ page, site, workspace }) => {
   const problems: string[] = [];
   page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text()); });
   page.on('websocket', (ws) => ws.on('framesent', (f) => { if (String(f.payload).includes('findAll')) problems.push('SENT ' + String(f.payload).slice(0, 200)); }));
+  await page.addInitScript(() => {
+    const send = WebSocket.prototype.send;
+    WebSocket.prototype.send = function (data: string) {
+      if (typeof data === 'string' && data.includes('"findAll","params":[null')) console.warn('NULLSTACK ' + new Error().stack);
+      return send.call(this, data);
+    };
+  });
   await page.setViewportSize({ width: 1400, height: 800 });
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
   const view = page.getByTestId('special-view');
