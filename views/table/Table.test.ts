@@ -136,6 +136,29 @@ describe('Table check column', () => {
     expect(rowBoxes.filter(Boolean)).toHaveLength(count);
   });
 
+  it('names each row’s check box by the row’s first cell', async () => {
+    await seed(3);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      enableChecking: true,
+      lazy: false,
+    });
+    await shown(container, 3);
+    const rows = [...container.querySelectorAll('tbody tr.vost-table__row')];
+    const named = rows.map((row) => {
+      const input = row.querySelector<HTMLInputElement>('.vost-table__lead input')!;
+      const id = input.getAttribute('aria-labelledby') ?? '';
+      return container.querySelector(`[id="${id}"]`)?.textContent?.trim();
+    });
+    const firstCells = rows.map((row) =>
+      row.querySelectorAll('td.vost-table__cell')[0]?.textContent?.trim(),
+    );
+    expect(named).toEqual(firstCells);
+    expect(new Set(named).size).toBe(3);
+  });
+
   it('has an empty leading header cell while nothing is loaded', async () => {
     const { container } = render(Table, {
       _class,
