@@ -443,8 +443,8 @@ function createCatalogDocs(builder: Builder): void {
     {
       classA: demo.class.Item,
       classB: demo.class.Item,
-      nameA: 'blocks',
-      nameB: 'blockedBy',
+      nameA: 'Blocks',
+      nameB: 'Blocked by',
       type: 'N:N',
     },
     demo.association.Blocks,
