@@ -500,3 +500,31 @@ describe('Table columns without a presenter', () => {
     }
   });
 });
+
+describe('TableBrowser and the view options', () => {
+  it('keeps a header sort as the viewlet’s ordering, so a reload and a saved view have it', async () => {
+    const { viewOptionStore, viewOptionsKey } = await import('../viewOptions/store');
+    viewOptionStore.set({});
+    await seed(3);
+    const viewlet = { _id: 'test:viewlet:Tasks' } as never;
+    const { container } = render(TableBrowser, {
+      _class,
+      config,
+      query: {},
+      viewlet,
+      viewOptions: { groupBy: ['#no_category'], orderBy: ['modifiedOn', SortingOrder.Descending] },
+      lazy: false,
+    });
+    await shown(container, 3);
+    const sortButton = container.querySelector<HTMLElement>('thead .vost-table__sort')!;
+    await fireEvent.click(sortButton);
+    const stored = () => get(viewOptionStore)[viewOptionsKey(viewlet)];
+    await waitFor(() => expect(stored()?.orderBy).toEqual(['title', SortingOrder.Ascending]));
+    expect(stored()?.groupBy).toEqual(['#no_category']);
+    await fireEvent.click(sortButton);
+    await waitFor(() => expect(stored()?.orderBy).toEqual(['title', SortingOrder.Descending]));
+    expect(JSON.parse(localStorage.getItem('viewOptions') ?? '{}')[viewOptionsKey(viewlet)]).toEqual(
+      stored(),
+    );
+  });
+});
