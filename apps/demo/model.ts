@@ -102,7 +102,13 @@ function catalogClasses() {
         demo.string.Catalogs,
       ),
       // A catalog opened without one of its specials lists its items.
-      ClassMixin(workbench.mixin.SpaceView, { view: { class: demo.class.Item } }),
+      ClassMixin(workbench.mixin.SpaceView, {
+        view: {
+          class: demo.class.Item,
+          createItemDialog: demo.component.CreateItem,
+          createItemLabel: demo.string.NewItem,
+        },
+      }),
       // in the navigator a catalog folds open the views offered inside it
       ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
@@ -459,7 +465,15 @@ function createCatalogDocs(builder: Builder): void {
       hidden: false,
       navigatorModel: {
         specials: [
-          itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
+          // A workspace's first step is a catalog: the view of all items offers one.
+          {
+            ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
+            componentProps: {
+              ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item).componentProps,
+              createComponent: demo.component.CreateCatalog,
+              createLabel: demo.string.NewCatalog,
+            },
+          },
           itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),
         ],
         spaces: [
@@ -476,9 +490,18 @@ function createCatalogDocs(builder: Builder): void {
             spaceClass: demo.class.Catalog,
             icon: demo.icon.Catalog,
             addSpaceLabel: demo.string.NewCatalog,
+            createComponent: demo.component.CreateCatalog,
             specials: [
               // Not "items": the lookup of a special tries the application's own first.
-              itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item),
+              {
+                ...itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item),
+                componentProps: {
+                  ...itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item)
+                    .componentProps,
+                  createComponent: demo.component.CreateItem,
+                  createLabel: demo.string.NewItem,
+                },
+              },
               {
                 id: 'categories',
                 label: demo.string.Categories,

@@ -251,6 +251,8 @@ const demo = plugin(demoId, {
     NewDocumentInside: '' as IntlString,
     Documents: '' as IntlString,
     CreateDocument: '' as IntlString,
+    NewItem: '' as IntlString,
+    CatalogName: '' as IntlString,
     TitleTooLong: '' as IntlString,
     TitleEmpty: '' as IntlString,
     // The tree of demo documents.
@@ -272,6 +274,10 @@ const demo = plugin(demoId, {
     DocumentPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     CreateDocument: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    CreateItem: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    CreateCatalog: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     SpaceNavPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
