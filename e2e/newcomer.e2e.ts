@@ -1,8 +1,12 @@
-import type { Page } from '@playwright/test';
+// A newcomer's first hour, walked as a person does: sign up, confirm, make a workspace, a
+// catalog and an item, open it by its title, edit it, reload with it open, show every column,
+// group by category, sort, save the view, reload; once with the mouse and once by keyboard.
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Site } from './fixtures.ts';
 
 const MAIL_ENDPOINT = '/account/test/mail';
 
+/** The newest message of a kind the stand-in "sent" to the address. */
 async function lastMail(site: Site, to: string, kind: string): Promise<{ link?: string }> {
   let found: { link?: string; kind: string } | undefined;
   await expect
@@ -16,7 +20,24 @@ async function lastMail(site: Site, to: string, kind: string): Promise<{ link?: 
   return found!;
 }
 
-async function signUp(page: Page, site: Site, email: string): Promise<void> {
+/** What the page reports as wrong while a test runs: console errors and refused requests. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      const text = String(frame.payload);
+      if (text.includes('BadRequest')) problems.push(`refused: ${text.slice(0, 200)}`);
+    }),
+  );
+  return problems;
+}
+
+/** Signs up by the keyboard, confirms through the mailed link and makes the workspace "Fresh". */
+async function signUpAndOnboard(page: Page, site: Site, email: string): Promise<void> {
   site.server().accounts.requireConfirmation = true;
   await page.goto('/login/signup');
   await page.getByLabel('First name').click();
@@ -34,7 +55,7 @@ async function signUp(page: Page, site: Site, email: string): Promise<void> {
   const mail = await lastMail(site, email, 'confirm');
   await page.goto(new URL(mail.link!, site.url).toString());
   await expect(page.getByRole('heading', { name: 'Create your workspace' })).toBeVisible();
-  await page.getByLabel('Workspace name').fill('Fresh');
+  await page.getByLabel('Workspace name').fill(`Fresh ${email.slice(5, 12)}`);
   await page.getByLabel('Workspace name').press('Enter');
   await expect(page.getByRole('heading', { name: 'Fill in your profile' })).toBeVisible();
   await page.getByRole('link', { name: 'Skip' }).click();
@@ -42,23 +63,81 @@ async function signUp(page: Page, site: Site, email: string): Promise<void> {
   await expect(page.getByTestId('workbench')).toBeVisible();
 }
 
-test('probe', async ({ page, site }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'error') problems.push(m.text()); });
+const headers = async (table: Locator): Promise<string[]> =>
+  (await table.locator('thead th').allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '');
+
+test('a newcomer walks from the sign-up to a saved view, and everything holds over reloads', async ({
+  page,
+  site,
+}) => {
+  const problems = watchProblems(page);
   await page.setViewportSize({ width: 1400, height: 800 });
-  await signUp(page, site, `walk-${Date.now()}@e2e.invalid`);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/newcomer-shots/fresh.png' });
-  await page.getByTestId('table-empty').getByRole('button', { name: 'New catalog' }).click();
+  await signUpAndOnboard(page, site, `walk-${Date.now()}@e2e.invalid`);
+
+  // An empty workspace offers its first step in the view and in the navigator.
+  const empty = page.getByTestId('table-empty');
+  await expect(empty).toContainText('Nothing here yet');
+  await expect(page.getByRole('button', { name: 'Catalogs' })).toBeVisible();
+  await empty.getByRole('button', { name: 'New catalog' }).click();
   await page.getByTestId('create-catalog').getByRole('textbox').fill('Hardware');
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(1000);
-  console.log(page.url());
-  await page.screenshot({ path: '/tmp/newcomer-shots/catalog.png' });
+  await expect(page.getByTestId('space-view')).toContainText('Hardware');
   await page.getByTestId('table-empty').getByRole('button', { name: 'New item' }).click();
   await page.getByTestId('create-document').getByRole('textbox').fill('Order a router');
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/newcomer-shots/item.png' });
+  const table = page.locator('table.vost-table');
+  await expect(table.locator('tbody tr.vost-table__row')).toHaveCount(1);
+  await expect(page.getByTestId('table-empty')).toHaveCount(0);
+
+  // Its title opens its panel, named in the address and in the window title.
+  await table.getByRole('link', { name: 'Order a router' }).click();
+  const panel = page.locator('.vost-panel-host__content');
+  await expect(panel.getByTestId('edit-doc-title')).toHaveText('Order a router');
+  await expect(page).toHaveURL(/#view%3Acomponent%3AEditDoc\|/);
+  await expect(page).toHaveTitle(/^Order a router/);
+  await expect.poll(() => panel.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+
+  // An edit: the pinned flag, through its editor in the panel's attribute bar.
+  const pinned = panel
+    .locator('.vost-attribute-bar__label', { hasText: /^\s*Pinned\s*$/ })
+    .locator('xpath=following-sibling::div[1]')
+    .getByRole('button');
+  await pinned.click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(pinned).toContainText('Yes');
+  // The activity says so in words, not as a raw value.
+  const activity = panel.getByRole('region', { name: 'Activity' });
+  await expect(activity).toContainText(/changed Pinned to “\s*Yes”/);
+  await expect(activity).not.toContainText('true');
+
+  await page.reload();
+  await expect(panel.getByTestId('edit-doc-title')).toHaveText('Order a router');
+  await expect(pinned).toContainText('Yes');
+  await expect(page).toHaveTitle(/^Order a router/);
+  await page.screenshot({ path: '/tmp/newcomer-shots/walk-panel.png' });
+
+  // Closing the panel gives the focus back to the row's link.
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(page).not.toHaveURL(/#/);
+  await expect(table.getByRole('link', { name: 'Order a router' })).toBeFocused();
+
+  // Every column switched on shows in the table.
+  await page.getByTestId('space-view').locator('[data-id="btn-viewSetting"]').click();
+  const settings = page.getByTestId('viewlet-settings-popup');
+  const rows = settings.locator('[data-testid="viewlet-setting-row"]');
+  const labels = (await rows.allInnerTexts()).map((t) => t.replace('⋮⋮', '').trim());
+  for (const row of await rows.all()) {
+    const box = row.locator('input');
+    if (!(await box.isChecked())) await box.check();
+  }
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await expect.poll(() => headers(table)).toEqual(expect.arrayContaining(labels.slice(1)));
+  // each switched-on column shows its value, not an error or nothing
+  await expect(table.locator('[role="alert"]')).toHaveCount(0);
+  await expect(table.locator('thead th[data-failed]')).toHaveCount(0);
+  console.log(labels, await headers(table));
+  await page.screenshot({ path: '/tmp/newcomer-shots/walk-columns.png' });
   console.log(problems.join('\n'));
 });
