@@ -2,6 +2,8 @@
 // catalog and an item, open it by its title, edit it, reload with it open, show every column,
 // group by category, sort, save the view, reload; once with the mouse and once by keyboard.
 import type { Locator, Page } from '@playwright/test';
+import { TxFactory, type PersonId, type Ref } from '@vost/core';
+import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
 import { expect, test, type Site } from './fixtures.ts';
 
 const MAIL_ENDPOINT = '/account/test/mail';
@@ -137,7 +139,61 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   // each switched-on column shows its value, not an error or nothing
   await expect(table.locator('[role="alert"]')).toHaveCount(0);
   await expect(table.locator('thead th[data-failed]')).toHaveCount(0);
-  console.log(labels, await headers(table));
-  await page.screenshot({ path: '/tmp/newcomer-shots/walk-columns.png' });
+
+  // A category arrives (made by a colleague): its cell and its group header name it.
+  const workspaceUrl = new URL(page.url()).pathname.split('/')[2] as string;
+  const workspaceId = site.server().accountStore.workspace(workspaceUrl)?.uuid as string;
+  const open = await site.server().workspaces.openWorkspace(workspaceId);
+  const [item] = (await open.findAll(demo.class.Item, {})).docs as Item[];
+  const factory = new TxFactory('email:colleague@e2e.invalid' as PersonId);
+  const category = factory.createTxCreateDoc(demo.class.Category, item!.space, { title: 'Network' });
+  await open.tx(undefined, category);
+  await open.tx(
+    undefined,
+    factory.createTxUpdateDoc(demo.class.Item, item!.space, item!._id, {
+      category: category.objectId as Ref<Category>,
+    }),
+  );
+  const categoryColumn = (await headers(table)).indexOf('Category');
+  await expect(table.locator('tbody tr.vost-table__row td.vost-table__cell').nth(categoryColumn)).toHaveText('Network');
+
+  const view = page.getByTestId('space-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').click({ force: true });
+  await view.locator('[data-id="btn-viewOptions"]').click();
+  const options = page.getByTestId('view-options-popup');
+  await options.getByTestId('view-options-grouping').first().locator('button').click();
+  await page.getByRole('button', { name: 'Category' }).last().click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect(view.locator('.vost-list-header__value')).toHaveText(['Network']);
+  await page.screenshot({ path: '/tmp/newcomer-shots/walk-grouped.png' });
+
+  // Back in the table: a sort by the item's title, a filter, saved as a view.
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').click({ force: true });
+  const itemHeader = table.locator('thead th', { hasText: /^\s*Item\s*$/ });
+  await itemHeader.locator('button').click();
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  await view.locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('filter-type-popup').getByText('Category', { exact: true }).click();
+  await page.getByTestId('filter-type-popup').nth(1).getByText('Category', { exact: true }).click();
+  await page.locator('.vost-select-popup__row', { hasText: 'Network' }).click();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-id="filter-save-as"]').click();
+  const card = page.getByTestId('card');
+  await card.getByRole('textbox').fill('Network items');
+  await card.locator('[data-id="card-ok"]').click();
+  await expect(card).toHaveCount(0);
+
+  await page.reload();
+  await expect(table.locator('tbody tr.vost-table__row')).toHaveCount(1);
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  await expect.poll(() => headers(table)).toEqual(expect.arrayContaining(labels.slice(1)));
+
+  // The saved view opens under its own name, with nothing to save yet.
+  await page.getByTestId('workbench').getByText('Network items', { exact: true }).click();
+  await expect(page.getByTestId('filter-bar')).toBeVisible();
+  await expect(page.locator('[data-id="filter-save-changes"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/newcomer-shots/walk-saved.png' });
   console.log(problems.join('\n'));
 });
