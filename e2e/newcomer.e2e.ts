@@ -116,7 +116,6 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(panel.getByTestId('edit-doc-title')).toHaveText('Order a router');
   await expect(pinned).toContainText('Yes');
   await expect(page).toHaveTitle(/^Order a router/);
-  await page.screenshot({ path: '/tmp/newcomer-shots/walk-panel.png' });
 
   // Closing the panel gives the focus back to the row's link.
   await page.keyboard.press('Escape');
@@ -167,7 +166,6 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await page.keyboard.press('Escape');
   await expect(options).toHaveCount(0);
   await expect(view.locator('.vost-list-header__value')).toHaveText(['Network']);
-  await page.screenshot({ path: '/tmp/newcomer-shots/walk-grouped.png' });
 
   // Back in the table: a sort by the item's title, a filter, saved as a view.
   await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').click({ force: true });
@@ -194,6 +192,6 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await page.getByTestId('workbench').getByText('Network items', { exact: true }).click();
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   await expect(page.locator('[data-id="filter-save-changes"]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/newcomer-shots/walk-saved.png' });
-  console.log(problems.join('\n'));
+  await expect(page.getByTestId('space-view-title')).toHaveText('Network items');
+  expect(problems).toEqual([]);
 });
