@@ -4,7 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
+import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site } from './fixtures.ts';
+import { openWorkbench, tabTo } from './workbenchPage.ts';
 
 const MAIL_ENDPOINT = '/account/test/mail';
 
@@ -194,4 +196,65 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(page.locator('[data-id="filter-save-changes"]')).toHaveCount(0);
   await expect(page.getByTestId('space-view-title')).toHaveText('Network items');
   expect(problems).toEqual([]);
+});
+
+test('with a panel open, Tab stays off the covered view; offline the notice shows over it, and a returning server is found at once', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedDemoItems(site, workspace, 4);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const rows = page.getByTestId('special-view').locator('table.vost-table tbody tr.vost-table__row');
+  await expect(rows).toHaveCount(4);
+  const link = rows.nth(1).getByRole('link');
+  await tabTo(page, link);
+  await page.keyboard.press('Enter');
+  const layer = page.locator('.vost-panel-host__layer');
+  await expect(layer.getByTestId('edit-doc-title')).toBeVisible();
+  await expect.poll(() => layer.evaluate((l) => l.contains(document.activeElement))).toBe(true);
+  // Closing gives the focus back to the row the panel came from; Enter opens it again.
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  await expect(link).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(layer.getByTestId('edit-doc-title')).toBeVisible();
+  await expect.poll(() => layer.evaluate((l) => l.contains(document.activeElement))).toBe(true);
+  // No Tab stop lies in the view the panel covers.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const covered = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active !== null && active.closest('[data-panel-area]') !== null;
+    });
+    expect(covered, `Tab ${i + 1}`).toBe(false);
+  }
+  const steps = layer.locator('[data-id="parents-navigator-down"], [data-id="parents-navigator-up"]');
+  await expect(steps).toHaveCount(2);
+  for (const step of await steps.all()) await expect(step).toHaveAttribute('aria-label', /.+/);
+
+  const banner = page.getByTestId('connection-banner');
+  const state = page.getByTestId('connection-state');
+  await site.stop();
+  try {
+    await expect(banner).toHaveText('Offline, reconnecting…');
+    // drawn over everything, the panel included
+    const onTop = () =>
+      banner.evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && b.contains(hit);
+      });
+    await expect.poll(onTop).toBe(true);
+    // long enough for the old growing delays to have passed several seconds
+    await page.waitForTimeout(4000);
+  } finally {
+    await site.start();
+  }
+  const back = Date.now();
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 10_000 });
+  expect(Date.now() - back).toBeLessThan(2500);
+  await expect(banner).toHaveText('');
+  // the panel steps through the list again
+  await expect(steps).toHaveCount(2);
 });
