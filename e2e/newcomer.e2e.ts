@@ -86,7 +86,8 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await page.getByTestId('create-catalog').getByRole('textbox').fill('Hardware');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('space-view')).toContainText('Hardware');
-  await page.getByTestId('table-empty').getByRole('button', { name: 'New item' }).click();
+  await expect(page.getByTestId('table-empty')).toContainText('Nothing here yet');
+  await page.getByTestId('space-view').getByRole('button', { name: 'New item' }).click();
   await page.getByTestId('create-document').getByRole('textbox').fill('Order a router');
   await page.keyboard.press('Enter');
   const table = page.locator('table.vost-table');

@@ -465,13 +465,13 @@ function createCatalogDocs(builder: Builder): void {
       hidden: false,
       navigatorModel: {
         specials: [
-          // A workspace's first step is a catalog: the view of all items offers one.
+          // A workspace's first step is a catalog: the empty view of all items offers one.
           {
             ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
             componentProps: {
               ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item).componentProps,
-              createComponent: demo.component.CreateCatalog,
-              createLabel: demo.string.NewCatalog,
+              emptyCreateComponent: demo.component.CreateCatalog,
+              emptyCreateLabel: demo.string.NewCatalog,
             },
           },
           itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),

@@ -69,9 +69,9 @@ export interface TableBrowserProps {
   viewOptionsConfig?: ViewOptionModel[];
   /** The viewlet shown; its view options supply the custom options when none are given. */
   viewlet?: Viewlet;
-  /** The view's create popup and its label: offered by the empty state of an empty view. */
-  createItemDialog?: AnyComponent | string;
-  createItemLabel?: IntlString;
+  /** The step an empty view's empty state offers, and the space it is taken in. */
+  emptyCreateDialog?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
   space?: Ref<Space>;
   limit?: number;
   /** Rows are drawn as they come into view (on by default). */
