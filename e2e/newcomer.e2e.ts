@@ -115,6 +115,27 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(activity).toContainText(/changed Pinned to “\s*Yes”/);
   await expect(activity).not.toContainText('true');
 
+  // A watcher typed as a plain address is taken as one; a bare name is refused with a word.
+  const watchers = panel
+    .locator('.vost-attribute-bar__label', { hasText: /^\s*Watchers\s*$/ })
+    .locator('xpath=following-sibling::div[1]')
+    .getByRole('button');
+  await expect(watchers).toHaveAccessibleName(/Watchers/);
+  await watchers.click();
+  const people = page.getByTestId('person-id-array-popup');
+  const box = people.getByRole('textbox');
+  await expect(box).toHaveAttribute('placeholder', 'E-mail or person id');
+  await box.fill('Bob');
+  await box.press('Enter');
+  await expect(people.getByRole('alert')).toContainText('Type an e-mail address');
+  await box.fill('colleague@example.com');
+  await box.press('Enter');
+  await expect(people.getByRole('alert')).toHaveCount(0);
+  await expect(box).toHaveValue('');
+  await expect(people).toContainText('colleague@example.com');
+  await page.keyboard.press('Escape');
+  await expect(people).toHaveCount(0);
+
   await page.reload();
   await expect(panel.getByTestId('edit-doc-title')).toHaveText('Order a router');
   await expect(pinned).toContainText('Yes');
@@ -148,7 +169,9 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   const open = await site.server().workspaces.openWorkspace(workspaceId);
   const [item] = (await open.findAll(demo.class.Item, {})).docs as Item[];
   const factory = new TxFactory('email:colleague@e2e.invalid' as PersonId);
-  const category = factory.createTxCreateDoc(demo.class.Category, item!.space, { title: 'Network' });
+  const category = factory.createTxCreateDoc(demo.class.Category, item!.space, {
+    title: 'Network',
+  });
   await open.tx(undefined, category);
   await open.tx(
     undefined,
@@ -157,10 +180,14 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
     }),
   );
   const categoryColumn = (await headers(table)).indexOf('Category');
-  await expect(table.locator('tbody tr.vost-table__row td.vost-table__cell').nth(categoryColumn)).toHaveText('Network');
+  await expect(
+    table.locator('tbody tr.vost-table__row td.vost-table__cell').nth(categoryColumn),
+  ).toHaveText('Network');
 
   const view = page.getByTestId('space-view');
-  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').click({ force: true });
+  await view
+    .locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]')
+    .click({ force: true });
   await view.locator('[data-id="btn-viewOptions"]').click();
   const options = page.getByTestId('view-options-popup');
   await options.getByTestId('view-options-grouping').first().locator('button').click();
@@ -171,7 +198,9 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(view.locator('.vost-list-header__value')).toHaveText(['Network']);
 
   // Back in the table: a sort by the item's title, a filter, saved as a view.
-  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').click({ force: true });
+  await view
+    .locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]')
+    .click({ force: true });
   const itemHeader = table.locator('thead th', { hasText: /^\s*Item\s*$/ });
   await itemHeader.locator('button').click();
   await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
@@ -206,7 +235,9 @@ test('with a panel open, Tab stays off the covered view; offline the notice show
 }) => {
   await seedDemoItems(site, workspace, 4);
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
-  const rows = page.getByTestId('special-view').locator('table.vost-table tbody tr.vost-table__row');
+  const rows = page
+    .getByTestId('special-view')
+    .locator('table.vost-table tbody tr.vost-table__row');
   await expect(rows).toHaveCount(4);
   const link = rows.nth(1).getByRole('link');
   await tabTo(page, link);
@@ -230,7 +261,9 @@ test('with a panel open, Tab stays off the covered view; offline the notice show
     });
     expect(covered, `Tab ${i + 1}`).toBe(false);
   }
-  const steps = layer.locator('[data-id="parents-navigator-down"], [data-id="parents-navigator-up"]');
+  const steps = layer.locator(
+    '[data-id="parents-navigator-down"], [data-id="parents-navigator-up"]',
+  );
   await expect(steps).toHaveCount(2);
   for (const step of await steps.all()) await expect(step).toHaveAttribute('aria-label', /.+/);
 

@@ -321,6 +321,7 @@ export function createModel(builder: Builder): void {
   // Person ids show the person; lists of them are edited through the contacts' editor.
   builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.AttributePresenter, {
     presenter: view.component.PersonIdPresenter,
+    arrayPresenter: view.component.PersonIdArrayPresenter,
   });
   builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.PersonIdArrayAttributeEditor,

@@ -163,6 +163,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
   },
   component: {
     PersonIdPresenter: '' as Resource<AnyComponent>,
+    PersonIdArrayPresenter: '' as Resource<AnyComponent>,
     StringEditor: '' as Resource<AnyComponent>,
     EditBoxPopup: '' as Resource<AnyComponent>,
     DocAttributeBar: '' as Resource<AnyComponent>,

@@ -3,6 +3,7 @@ import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import PersonIdArrayPresenter from './components/PersonIdArrayPresenter.svelte';
 import ObjectPresenter from './presenter/ObjectPresenter.svelte';
 import ObjectIcon from './presenter/ObjectIcon.svelte';
 import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
@@ -196,6 +197,7 @@ export default {
     ...foldersResources.component,
     ...linkPreviewResources.component,
     PersonIdPresenter,
+    PersonIdArrayPresenter,
     ObjectPresenter,
     ObjectIcon,
     IconTitlePresenter,

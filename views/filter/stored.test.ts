@@ -149,7 +149,12 @@ describe('filtersDiffer', () => {
       checkStoredFilters(hierarchy, Item, roundTrip(pageFilters())) ?? [],
       false,
     ],
-    ['a changed value', saved(), pageFilters().map((f, i) => (i === 0 ? { ...f, value: ['x'] } : f)), true],
+    [
+      'a changed value',
+      saved(),
+      pageFilters().map((f, i) => (i === 0 ? { ...f, value: ['x'] } : f)),
+      true,
+    ],
     ['a filter less', saved(), pageFilters().slice(1), true],
     ['no saved text', '', pageFilters(), true],
   ])('%s: %s', (_name, text, filters, differs) => {
