@@ -6,7 +6,7 @@ import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site } from './fixtures.ts';
-import { openWorkbench, tabTo } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const MAIL_ENDPOINT = '/account/test/mail';
 
@@ -292,3 +292,33 @@ test('with a panel open, Tab stays off the covered view; offline the notice show
   // the panel steps through the list again
   await expect(steps).toHaveCount(2);
 });
+
+for (const [locale, scheme, nothing, newCatalog] of [
+  ['en-US', 'light', 'Nothing here yet', 'New catalog'],
+  ['de-DE', 'dark', 'Hier ist noch nichts', 'Neuer Katalog'],
+  ['en-US', 'dark', 'Nothing here yet', 'New catalog'],
+  ['de-DE', 'light', 'Hier ist noch nichts', 'Neuer Katalog'],
+] as const) {
+  test(`in ${locale}, ${scheme}: the empty workspace, the table's columns and an open item`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+    const empty = page.getByTestId('table-empty');
+    await expect(empty).toContainText(nothing);
+    await expect(empty.getByRole('button', { name: newCatalog })).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`empty-${locale}-${scheme}.png`) });
+
+    await seedDemoItems(site, workspace, 4);
+    const rows = page.locator('table.vost-table tbody tr.vost-table__row');
+    await expect(rows).toHaveCount(4);
+    await expect(empty).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`table-${locale}-${scheme}.png`) });
+    await rows.first().getByRole('link').click();
+    await expect(page.locator('.vost-panel-host').getByTestId('edit-doc-title')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`panel-${locale}-${scheme}.png`) });
+    await page.context().close();
+  });
+}
