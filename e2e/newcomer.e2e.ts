@@ -322,3 +322,33 @@ for (const [locale, scheme, nothing, newCatalog] of [
     await page.context().close();
   });
 }
+
+test('a description typed but not saved is there again when the item is opened again', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedDemoItems(site, workspace, 2);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const link = page.locator('table.vost-table tbody tr.vost-table__row').first().getByRole('link');
+  await link.click();
+  const panel = page.locator('.vost-panel-host');
+  const box = panel.getByTestId('full-description-box');
+  const editor = box.locator('[contenteditable="true"]');
+  await editor.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Not saved yet.');
+  await expect(box.locator('[data-id="description-save"]')).toBeVisible();
+  await panel.locator('#btnPClose').click();
+  await expect(panel).toHaveCount(0);
+
+  await link.click();
+  await expect(editor).toContainText('Not saved yet.');
+  await expect(box.locator('[data-id="description-save"]')).toBeVisible();
+  await page.reload();
+  await expect(editor).toContainText('Not saved yet.');
+  // saved, it is the description, and no draft is left over it
+  await box.locator('[data-id="description-save"]').click();
+  await expect(box.locator('[data-id="description-save"]')).toHaveCount(0);
+  await expect(editor).toContainText('Not saved yet.');
+});
