@@ -33,6 +33,8 @@ export default defineConfig({
     // The desktop's Windows windows load a second index page with a custom title bar; every
     // window's find overlay loads a page of its own.
     rolldownOptions: {
+      // Plugin timings are a report for whoever tunes the build, not a warning for every start.
+      checks: { pluginTimings: false },
       input: {
         main: resolve(root, 'ui/index.html'),
         windows: resolve(root, 'ui/index-windows.html'),

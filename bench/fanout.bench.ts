@@ -3,8 +3,10 @@
  * session), and every session must receive every push, 500,000 deliveries in all. Timed until
  * the last one arrives, with the p99 latency of a push (from its sender's send to each
  * arrival), beside a bare `ws` server that broadcasts the same payloads to the same 50 sockets
- * in the same run. The servers run in a process of their own. Goal: at most 3 times the bare
- * broadcast, p99 under 30 ms, every push delivered.
+ * in the same run; like the server, it answers each sender and sends the transactions of one
+ * turn in one frame encoded once. The servers run in a process of their own, and each runs a
+ * short warm-up round first. Goal: at most 1.5 times the bare broadcast, p99 under 30 ms, every
+ * push delivered.
  * Run: npx tsx bench/fanout.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -53,11 +55,11 @@ interface Outcome {
 }
 
 /** One run: every session sends its transactions and counts every push it receives. */
-async function run(peer: Peer, prefix: string): Promise<Outcome> {
+async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
   const url = `ws://127.0.0.1:${peer.port}/ws/bench`;
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
-  const expected = SESSIONS * TXES;
+  const expected = SESSIONS * txes;
   let delivered = 0;
   let allDelivered!: () => void;
   const done = new Promise<void>((resolve) => (allDelivered = resolve));
@@ -115,7 +117,7 @@ async function run(peer: Peer, prefix: string): Promise<Outcome> {
   const started = performance.now();
   await Promise.all(
     sessions.map(async (session) => {
-      for (let i = 0; i < TXES; i++) await session.send(i);
+      for (let i = 0; i < txes; i++) await session.send(i);
     }),
   );
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, 60_000).unref());
@@ -131,14 +133,12 @@ async function run(peer: Peer, prefix: string): Promise<Outcome> {
 const bare = await startPeer('broadcast');
 const server = await startPeer('file');
 try {
+  const rows = [
+    { name: 'bare broadcast', peer: bare },
+    { name: 'workspace server', peer: server },
+  ];
   // one short round each first, so both run warm
-  const rows = [];
-  for (const [name, peer] of [
-    ['bare broadcast', bare],
-    ['workspace server', server],
-  ] as const) {
-    rows.push({ name, peer });
-  }
+  for (const { name, peer } of rows) await run(peer, `warm-up ${name}`, 20);
   const results = new Map<string, Outcome>();
   for (const { name, peer } of rows) results.set(name, await run(peer, name));
   const base = results.get('bare broadcast') as Outcome;
@@ -170,7 +170,7 @@ try {
     ]),
   );
   console.log(
-    `goal: at most 3× (${(ours.ms / base.ms).toFixed(2)}×), p99 under 30 ms (${ours.p99.toFixed(1)} ms), every push delivered (${ours.delivered === expected ? 'yes' : 'no'})`,
+    `goal: at most 1.5× (${(ours.ms / base.ms).toFixed(2)}×), p99 under 30 ms (${ours.p99.toFixed(1)} ms), every push delivered (${ours.delivered === expected ? 'yes' : 'no'})`,
   );
 } finally {
   await stopPeer(bare);

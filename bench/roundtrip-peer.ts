@@ -19,10 +19,17 @@ const author = process.argv[3] as PersonId;
 const cleanups: Array<() => Promise<void> | void> = [];
 
 if (mode === 'broadcast') {
-  // the bare fan-out: every transaction frame's params go to every socket as a push, each
-  // socket's copy sent as a string the way a plain broadcast does, then the sender is answered
+  // the bare fan-out, doing what the workspace server does short of storing: each sender is
+  // answered, and the transactions of one turn go to every socket in one frame encoded once
   const http = createServer();
   const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
+  let pending: unknown[] = [];
+  const flush = (): void => {
+    const txes = pending;
+    pending = [];
+    const frame = Buffer.from(JSON.stringify({ result: txes }));
+    for (const client of wss.clients) client.send(frame, { binary: false });
+  };
   wss.on('connection', (socket) =>
     socket.on('message', (data) => {
       const request = JSON.parse((data as Buffer).toString()) as {
@@ -31,8 +38,8 @@ if (mode === 'broadcast') {
         params: unknown[];
       };
       if (request.method === 'tx') {
-        const push = JSON.stringify({ result: request.params });
-        for (const client of wss.clients) client.send(push);
+        if (pending.length === 0) setImmediate(flush);
+        pending.push(...request.params);
       }
       socket.send(JSON.stringify({ id: request.id, result: {} }));
     }),

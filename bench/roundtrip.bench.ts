@@ -3,7 +3,7 @@
  * applies, stores and pushes it, and the time ends when the push reaches a second client.
  * Median of 1,000, with the workspace in a SQLite file (WAL) and in memory, beside a bare
  * `ws` echo of the same frames measured in the same run. Servers run in a process of their
- * own, as they do for the page. Goal: at most 3 times the echo.
+ * own, as they do for the page. Goal: at most 2.5 times the echo.
  * Run: npx tsx bench/roundtrip.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -138,4 +138,4 @@ console.log(
     },
   ]),
 );
-console.log('Goal: at most 3× the bare echo.');
+console.log('Goal: at most 2.5× the bare echo.');

@@ -173,6 +173,11 @@ export class AccountClient {
     return this._rpc({ method: 'confirm', params: { confirmationId } });
   }
 
+  /** Asks for a new confirmation link for an address that waits for one (answers alike for every address). */
+  requestConfirmation(email: string): Promise<void> {
+    return this._rpc({ method: 'requestConfirmation', params: { email } });
+  }
+
   /** Asks for a password-recovery link for the address (answers alike for every address). */
   requestPasswordReset(email: string): Promise<void> {
     return this._rpc({ method: 'requestPasswordReset', params: { email } });
@@ -183,8 +188,11 @@ export class AccountClient {
     return this._rpc({ method: 'restorePassword', params: { recoveryId, password } });
   }
 
-  /** Changes the signed-in account's password. */
-  changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  /**
+   * Changes the signed-in account's password. Every older token of the account is void then;
+   * the answer carries the caller's new sign-in.
+   */
+  changePassword(oldPassword: string, newPassword: string): Promise<LoginInfo> {
     return this._rpc({ method: 'changePassword', params: { oldPassword, newPassword } });
   }
 

@@ -23,9 +23,9 @@ import {
   type WireFindResult,
   type WireStatus,
 } from '@vost/core/protocol';
-import type { DocumentQuery, FindOptions, FindResult, LookupData } from '@vost/core/storage';
+import type { DocumentQuery, FindOptions, FindResult } from '@vost/core/storage';
 import type { Tx } from '@vost/core/tx';
-import { getObjectValue, setObjectValue, toFindResult } from '@vost/core/values';
+import { restoreFindResult } from '@vost/core/findResultWire';
 import type { MeasureContext } from './measure';
 import client, {
   ClientSocketReadyState,
@@ -814,61 +814,6 @@ export class Connection {
     socket?.close(1000);
     if (this.unloadListener !== undefined && typeof window !== 'undefined') {
       window.removeEventListener('beforeunload', this.unloadListener);
-    }
-  }
-}
-
-/**
- * A find result from a wire answer: looked-up documents restored from `lookupMap`, values
- * that the query fixes written back where the server left them out, `_class` set when missing.
- */
-export function restoreFindResult<T extends Doc>(
-  _class: Ref<Class<T>>,
-  query: DocumentQuery<T>,
-  answer: WireFindResult | Doc[] | undefined,
-): FindResult<T> {
-  const docs = [...(Array.isArray(answer) ? answer : (answer?.docs ?? []))] as T[];
-  const total = Array.isArray(answer) ? answer.length : (answer?.total ?? docs.length);
-  const lookupMap = Array.isArray(answer) ? undefined : answer?.lookupMap;
-  if (lookupMap !== undefined) {
-    // looked-up documents may carry nested lookups by id as well
-    for (const doc of Object.values(lookupMap)) restoreLookup(doc, lookupMap);
-    for (const doc of docs) restoreLookup(doc, lookupMap);
-  }
-  const fixed = Object.entries(query).filter(
-    ([key, value]) =>
-      !key.startsWith('$') &&
-      (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'),
-  );
-  for (const doc of docs) {
-    for (const [key, value] of fixed) {
-      const current = key.includes('.')
-        ? getObjectValue(key, doc)
-        : (doc as Record<string, unknown>)[key];
-      if (current !== null && current !== undefined) continue;
-      try {
-        if (key.includes('.')) setObjectValue(key, doc, value);
-        else (doc as Record<string, unknown>)[key] = value;
-      } catch {
-        // a path through a list has no single place to write
-      }
-    }
-    (doc as Record<string, unknown>)._class ??= _class;
-  }
-  return toFindResult(docs, total);
-}
-
-function restoreLookup(doc: Doc, lookupMap: Record<string, Doc>): void {
-  const lookup = (doc as { $lookup?: LookupData }).$lookup as Record<string, unknown> | undefined;
-  if (lookup === undefined || lookup === null) return;
-  for (const [key, value] of Object.entries(lookup)) {
-    if (typeof value === 'string') {
-      const found = lookupMap[value];
-      if (found !== undefined) lookup[key] = found;
-    } else if (Array.isArray(value)) {
-      lookup[key] = value.map((item: unknown) =>
-        typeof item === 'string' ? (lookupMap[item] ?? item) : item,
-      );
     }
   }
 }

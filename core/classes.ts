@@ -241,6 +241,14 @@ export interface IndexingConfiguration<T extends Doc = Doc> extends Class<T> {
   forceIndex?: boolean;
 }
 
+/**
+ * Mixin of classes whose documents belong to the account that made them (a preference, a
+ * tab): only that account reads and writes them.
+ */
+export interface AccountOwnedClass extends Class<Doc> {
+  owned: boolean;
+}
+
 /** Mixin of classes whose documents keep versions. */
 export interface VersionableClass extends Class<Doc> {
   enabled: boolean;

@@ -33,5 +33,6 @@ export * from './queryRules';
 export * from './fullText';
 export * from './pluginConfiguration';
 export * from './protocol';
+export type * from './triggers';
 
 export default core;

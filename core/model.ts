@@ -45,6 +45,7 @@ import type {
   Status,
   TypedSpace,
   VersionableClass,
+  AccountOwnedClass,
 } from './classes';
 import { IndexKind } from './classes';
 import core from './plugin';
@@ -186,6 +187,7 @@ export function coreClasses(): ClassDescription[] {
     ]),
     defineClass<IndexingConfiguration>([MixinOf(core.mixin.IndexConfiguration, core.class.Class)]),
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
+    defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
 
     // workspace data of the core
     defineClass<Sequence>([Model(core.class.Sequence, core.class.Doc, DOMAIN_SEQUENCE)], {

@@ -13,9 +13,11 @@ import type {
   SpaceType,
   TypedSpace,
 } from './classes';
-import type { AccountUuid } from './constants';
+import { AccountRole, type AccountUuid } from './constants';
 import {
   buildPermissionsStore,
+  mayDeleteOrArchiveSpace,
+  mayUpdateSpace,
   PermissionChecker,
   type PermissionsStore,
 } from './permissionChecks';
@@ -395,5 +397,75 @@ describe('buildPermissionsStore', () => {
     const c = PermissionChecker.of(builder.hierarchy, builder.modelDb);
     expect(c.canChangeDoc(Child, sp, store(['upd-child-forbid', 'upd-parent-allow']))).toBe(false);
     expect(c.canRemoveDoc(Child, sp, store(['rem-parent-allow'], { restricted: true }))).toBe(true);
+  });
+});
+
+describe('mayUpdateSpace and mayDeleteOrArchiveSpace', () => {
+  const me = 'acc-me' as AccountUuid;
+  const user = { uuid: me, role: AccountRole.User };
+  const typed = { _id: sp, owners: [] as AccountUuid[], type: 'type-1' as Ref<SpaceType> };
+  const plain = { _id: sp, owners: [] as AccountUuid[] };
+  const granted = (entries: Record<string, string[]>): PermissionsStore => ({
+    ps: Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, new Set(v)])),
+    whitelist: new Set(),
+    restrictedSpaces: new Set(),
+  });
+  const { UpdateObject, UpdateSpace, DeleteObject, ArchiveSpace } = core.permission;
+  it.each<[string, typeof user, typeof plain, PermissionsStore, [boolean, boolean]]>([
+    ['a plain member', user, typed, granted({}), [false, false]],
+    [
+      'the workspace owner',
+      { uuid: me, role: AccountRole.Owner },
+      typed,
+      granted({}),
+      [true, true],
+    ],
+    [
+      'a maintainer',
+      { uuid: me, role: AccountRole.Maintainer },
+      typed,
+      granted({}),
+      [false, false],
+    ],
+    ['an owner of the space', user, { ...plain, owners: [me] }, granted({}), [true, true]],
+    [
+      'updating and deleting objects in the root space',
+      user,
+      plain,
+      granted({ [core.space.Space]: [UpdateObject, DeleteObject] }),
+      [true, true],
+    ],
+    [
+      'updating and archiving the typed space',
+      user,
+      typed,
+      granted({ [sp]: [UpdateSpace, ArchiveSpace] }),
+      [true, true],
+    ],
+    [
+      'the space permissions on an untyped space',
+      user,
+      plain,
+      granted({ [sp]: [UpdateSpace, ArchiveSpace] }),
+      [false, false],
+    ],
+    ['updating only', user, typed, granted({ [sp]: [UpdateSpace] }), [true, false]],
+    ['archiving only', user, typed, granted({ [sp]: [ArchiveSpace] }), [false, true]],
+    [
+      'permissions of the root space held in the space itself',
+      user,
+      typed,
+      granted({ [sp]: [UpdateObject, DeleteObject] }),
+      [false, false],
+    ],
+  ])('%s', (_name, account, space, store, [update, remove]) => {
+    expect(mayUpdateSpace(account, space, store)).toBe(update);
+    expect(mayDeleteOrArchiveSpace(account, space, store)).toBe(remove);
+  });
+
+  it('allows both while permissions are disabled', () => {
+    setMetadata(core.metadata.DisablePermissions, true);
+    expect(mayUpdateSpace(user, typed, granted({}))).toBe(true);
+    expect(mayDeleteOrArchiveSpace(user, typed, granted({}))).toBe(true);
   });
 });

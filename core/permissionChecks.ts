@@ -6,6 +6,7 @@
  */
 import { getMetadata } from '@vost/platform';
 import type {
+  Account,
   Attribute,
   Class,
   Classifier,
@@ -17,9 +18,10 @@ import type {
   SpaceType,
   TypedSpace,
 } from './classes';
-import type { AccountUuid } from './constants';
+import { AccountRole, type AccountUuid } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { MemDb } from './memdb';
+import { hasAccountRole } from './permissions';
 import core from './plugin';
 
 /** The current account's permissions, per space. */
@@ -205,4 +207,53 @@ export function buildPermissionsStore(
     store.ps[space._id] = granted;
   }
   return store;
+}
+
+/**
+ * Whether the account may act on the space as a whole: the workspace's owner and the space's
+ * own owners may; else the account needs `inRoot` in the root space, or, for a typed space,
+ * `onSpace` in the space itself. The store is the account's, built over the spaces it sees.
+ */
+function spaceAction(
+  account: Pick<Account, 'uuid' | 'role'>,
+  space: Pick<Space, '_id' | 'owners'> & Partial<Pick<TypedSpace, 'type'>>,
+  store: PermissionsStore,
+  inRoot: Ref<Permission>,
+  onSpace: Ref<Permission>,
+): boolean {
+  if (hasAccountRole(account, AccountRole.Owner)) return true;
+  if (space.owners?.includes(account.uuid) === true) return true;
+  if (permissionsDisabled()) return true;
+  if (store.ps[core.space.Space]?.has(inRoot) === true) return true;
+  return typeof space.type === 'string' && store.ps[space._id]?.has(onSpace) === true;
+}
+
+/** May the account change who owns, who belongs to and whether the space is private. */
+export function mayUpdateSpace(
+  account: Pick<Account, 'uuid' | 'role'>,
+  space: Pick<Space, '_id' | 'owners'> & Partial<Pick<TypedSpace, 'type'>>,
+  store: PermissionsStore,
+): boolean {
+  return spaceAction(
+    account,
+    space,
+    store,
+    core.permission.UpdateObject,
+    core.permission.UpdateSpace,
+  );
+}
+
+/** May the account archive or remove the space. */
+export function mayDeleteOrArchiveSpace(
+  account: Pick<Account, 'uuid' | 'role'>,
+  space: Pick<Space, '_id' | 'owners'> & Partial<Pick<TypedSpace, 'type'>>,
+  store: PermissionsStore,
+): boolean {
+  return spaceAction(
+    account,
+    space,
+    store,
+    core.permission.DeleteObject,
+    core.permission.ArchiveSpace,
+  );
 }

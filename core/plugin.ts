@@ -38,6 +38,7 @@ import type {
   Type,
   TypedSpace,
   VersionableClass,
+  AccountOwnedClass,
 } from './classes';
 import type {
   Tx,
@@ -106,6 +107,7 @@ const ids = {
   mixin: {
     IndexConfiguration: '' as Ref<Mixin<IndexingConfiguration>>,
     VersionableClass: '' as Ref<Mixin<VersionableClass>>,
+    AccountOwned: '' as Ref<Mixin<AccountOwnedClass>>,
   },
   space: {
     Model: '' as Ref<Space>,

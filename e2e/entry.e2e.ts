@@ -221,6 +221,18 @@ test('a forgotten password is reset by the mailed link, then changed again while
   // the used link's id leaves the address
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
 
+  // a workspace of the account, made beside the page, to show the list still answers later
+  const signedIn = (await site.server().accounts.call(
+    'login',
+    { email, password: 'the second password' },
+    undefined,
+  )) as { token: string };
+  await site
+    .server()
+    .accounts.call('createWorkspace', { workspaceName: 'Fay works' }, signedIn.token);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Fay works' })).toBeVisible();
+
   await page.getByRole('link', { name: 'Change password' }).click();
   await page.getByLabel('Current password').fill('not it');
   await page.getByLabel('New password', { exact: true }).fill('the third password');
@@ -231,6 +243,10 @@ test('a forgotten password is reset by the mailed link, then changed again while
   await page.getByLabel('Current password').fill('the second password');
   await page.getByLabel('Current password').press('Enter');
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
+  // the change voided the page's token: the new one lists the workspace, after a reload too
+  await expect(page.getByRole('button', { name: 'Fay works' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Fay works' })).toBeVisible();
   const signIn = await site.server().accounts.call(
     'login',
     {

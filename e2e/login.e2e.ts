@@ -150,6 +150,10 @@ test.describe('two-factor sign-in', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/login\/selectWorkspace/);
     await expect(page.getByRole('button', { name: 'Demo' })).toBeVisible();
+    // the spent preliminary token is in no entry of the history
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login\/tfa/);
+    expect(new URL(page.url()).searchParams.get('token')).toBeNull();
   });
 
   test('with a navigateUrl into one of its workspaces the code lands there', async ({

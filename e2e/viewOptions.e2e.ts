@@ -9,8 +9,13 @@ import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
-async function openEntry(page: Page, workspace: TestWorkspace, lang?: string): Promise<void> {
-  const token = workspace.token(AccountRole.User, 'ann');
+async function openEntry(
+  page: Page,
+  workspace: TestWorkspace,
+  lang?: string,
+  name = 'ann',
+): Promise<void> {
+  const token = workspace.token(AccountRole.User, name);
   await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
     TOKEN_STORAGE_KEY,
     token,
@@ -49,7 +54,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 
 type Preference = { space: string; attachedTo: string; config: unknown[] };
 
-test('a column switched off by keyboard is a workspace preference of the viewlet, and stays gone after a reload', async ({
+test('a column switched off by keyboard is the account’s own preference of the viewlet, stays gone after a reload and is not another member’s', async ({
   site,
   workspace,
   page,
@@ -93,6 +98,20 @@ test('a column switched off by keyboard is a workspace preference of the viewlet
   const after = await headers(table);
   expect(after).not.toContain('Status');
   expect(after).not.toContain('Pinned');
+
+  // Another member, in another tab of the same browser, keeps the viewlet's own columns and
+  // cannot read Ann's preference.
+  const other = await page.context().newPage();
+  await openEntry(other, workspace, undefined, 'bob');
+  const theirs = other.locator('table#view-options-items');
+  expect(await headers(theirs)).toContain('Status');
+  expect(await headers(theirs)).toContain('Pinned');
+  const asBob = {
+    uuid: 'uuid-bob' as AccountUuid,
+    socialIds: ['email:bob@e2e.invalid' as PersonId],
+  };
+  expect((await open.findAll(view.class.ViewletPreference, {}, undefined, asBob)).docs).toEqual([]);
+  await other.close();
 
   // Restoring the defaults brings the viewlet's own columns back.
   await setting.click();

@@ -1,4 +1,3 @@
-import { AccountRole } from '@vost/core';
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
@@ -53,7 +52,8 @@ test('a lost server shows the connection state; its return restores the screen a
   site,
 }) => {
   const ws = site.demo.workspace;
-  const token = site.token(ws, AccountRole.Owner, 'demo');
+  // the demo account's own: the account service knows the demo workspace and its members
+  const token = site.server().token({ ...site.demo });
   await page.goto(`/workbench/${ws}/demo/demo-space-general/documents#token=${token}`);
   const rows = page.getByRole('row');
   await expect(rows.filter({ hasText: 'Welcome to Vost' })).toBeVisible();

@@ -8,6 +8,7 @@ import {
 import {
   addStringsLoader,
   getCurrentLanguage,
+  languageCodes,
   preloadStrings,
   translate,
   translateCB,
@@ -263,8 +264,9 @@ describe('the platform strings', () => {
 
 describe('the platform strings once nothing can be fetched', () => {
   const refuseLoads = (): void =>
-    setMetadata(platform.metadata.LoadHelper, (() =>
-      Promise.reject(new TypeError('Failed to fetch'))));
+    setMetadata(platform.metadata.LoadHelper, () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
 
   it('answers the English status texts without a load', () => {
     quietConsole();
@@ -287,5 +289,24 @@ describe('the platform strings once nothing can be fetched', () => {
     const other: string[] = [];
     translateCB(platform.status.Forbidden, {}, 'tr', (t) => other.push(t));
     await vi.waitFor(() => expect(other.at(-1)).toBe('Forbidden'));
+  });
+});
+
+// Runs last: it loads every language, which the tests above expect not to be loaded yet.
+describe('the platform languages', () => {
+  it('every language of the platform loads its own file', async () => {
+    quietConsole();
+    // past the wait after the failed load of the test above
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    const texts = new Map<string, string>();
+    for (const lang of languageCodes) {
+      texts.set(lang, await translate(platform.status.Forbidden, {}, lang));
+    }
+    expect(texts.get('de')).toBe('Zugriff verweigert');
+    // each language answers a text of its own, not the bundled English
+    for (const lang of languageCodes.filter((code) => code !== 'en' && code !== 'pt')) {
+      expect(texts.get(lang), lang).not.toBe(texts.get('en'));
+    }
   });
 });

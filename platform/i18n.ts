@@ -283,9 +283,26 @@ export async function preloadStrings(
   await loadStrings(plugin, language);
 }
 
-addStringsLoader(platformId, async (lang) =>
-  lang === fallbackLanguage
-    ? { default: platformEnglish as LanguageFile }
-    : ((await import(`./lang/${lang}.json`)) as { default: LanguageFile }),
-);
+// English is bundled above; the others are named one by one so that none of them is also
+// the bundled module (a template import would match en.json and keep it in two places).
+const platformLanguages: Record<string, () => Promise<{ default: unknown }>> = {
+  cs: () => import('./lang/cs.json'),
+  de: () => import('./lang/de.json'),
+  es: () => import('./lang/es.json'),
+  fr: () => import('./lang/fr.json'),
+  it: () => import('./lang/it.json'),
+  ja: () => import('./lang/ja.json'),
+  'pt-br': () => import('./lang/pt-br.json'),
+  pt: () => import('./lang/pt.json'),
+  ru: () => import('./lang/ru.json'),
+  tr: () => import('./lang/tr.json'),
+  zh: () => import('./lang/zh.json'),
+};
+
+addStringsLoader(platformId, async (lang) => {
+  if (lang === fallbackLanguage) return { default: platformEnglish as LanguageFile };
+  const load = Object.hasOwn(platformLanguages, lang) ? platformLanguages[lang] : undefined;
+  if (load === undefined) throw new Error(`no platform strings for the language '${lang}'`);
+  return (await load()) as { default: LanguageFile };
+});
 files.set(fileKey(platformId, fallbackLanguage), platformEnglish);

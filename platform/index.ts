@@ -46,6 +46,7 @@ export {
   type PluginResources,
   type ResourceLoader,
 } from './resource';
+export { registerPlugin, type PluginRegistration } from './registration';
 export { makeLocalesTest, makeTranslationsTest, type LanguageFileLoader } from './locales';
 export { Analytics, providers, type AnalyticProvider } from './analytics';
 

@@ -21,8 +21,14 @@ describe('the aliases of tsconfig.json, as Vite and the layer rule read them', (
     ['@vost/core/builder', 'core/builder'],
     ['@vost/platform/desktop', 'platform/desktop'],
     ['@vost/kit', 'kit/index.ts'],
-    ['@vost/kit/plugin', 'kit/plugin.ts'],
-    ['@vost/views/plugin', 'views/plugin.ts'],
+    // the layers' folders are reached as platform's and core's are
+    ['@vost/kit/plugin', 'kit/plugin'],
+    ['@vost/views/plugin', 'views/plugin'],
+    ['@vost/views/table/Table.svelte', 'views/table/Table.svelte'],
+    ['@vost/workbench/plugin', 'workbench/plugin'],
+    ['@vost/client/presentation/plugin', 'client/presentation/plugin'],
+    ['@vost/components/plugin', 'client/components/plugin'],
+    ['@vost/workbench', 'workbench/index.ts'],
     ['@vost/demo', 'apps/demo/index.ts'],
     ['@vost/demo/plugin', 'apps/demo/plugin.ts'],
   ])('%s is %s', (spec, path) => {

@@ -6,11 +6,12 @@
  * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/`, `bench/markdowncopy/`,
  * `bench/grouplist/`, `bench/table/`, `bench/kanban/` and their shared `bench/page/` are page code
  * at the top. Node zones: main/ (platform and core),
- * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, and
- * the apps' server/ folders; server/ also its own files; an app's server/ also the types of
- * server/triggers.ts, and its tests the server), scripts/ (what loads in Node: the
- * Node zones, platform, core, ids and models), e2e/ and bench/ (as scripts/, and also page
- * modules that load in Node). A Node file's limits hold for everything it loads, transitively:
+ * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, the
+ * `common/` folders of the apps and layers, and the apps' server/ folders; server/ also its
+ * own files; an app's server tests also the server), scripts/ (what loads in Node: the Node
+ * zones, platform, core, ids, models and common/), e2e/ and bench/ (as scripts/, and also
+ * page modules that load in Node). An app's plugin.ts reaches only platform, core, its own
+ * app and other plugins' plugin.ts. A Node file's limits hold for everything it loads, transitively:
  * each module reached through value and `import()` edges must sit inside the zone's limits
  * and load in Node (no Svelte, no stylesheet or picture imports, no `import.meta.env`).
  * An app reaches another app only through `@vost/<app>` (or its `@vost/<app>/plugin` ids).
@@ -110,14 +111,30 @@ const isSvelte = (path) => /\.svelte(\.[jt]s)?$/.test(path);
 const isAppEntry = (path) => /^apps\/[^/]+\/(index|plugin)\.ts$/.test(path);
 
 /**
- * Whether `path` is a plugin's id record or model, which load in Node (they import only
- * platform, core, the builder and other id records).
+ * Whether `path` is Node-safe page code: a plugin's id record or model, or a module of a
+ * `common/` folder (logic that the page and the server share). Node zones may load these;
+ * what they load in turn must load in Node as well, which the walk below checks.
  * @param {string} path
  * @returns {boolean}
  */
-const isIdOrModel = (path) =>
-  /^apps\/[^/]+\/(model|plugin)\.ts$/.test(path) ||
-  /^(client|kit|views|workbench|ui)\/(.+\/)?(model|plugin)\.ts$/.test(path);
+const isNodeSafe = (path) =>
+  /^apps\/[^/]+\/(model|plugin)(\.ts)?$/.test(path) ||
+  /^(client|kit|views|workbench|ui)\/(.+\/)?(model|plugin)(\.ts)?$/.test(path) ||
+  /^(apps\/[^/]+|client|kit|views|workbench|ui)\/(.+\/)?common\/[^.]+(\.ts)?$/.test(path);
+
+/**
+ * Whether `path` is an application's id record, which holds ids and types only and so reaches
+ * no further than platform, core, other plugins' id records and its own app.
+ * @param {string} path
+ * @returns {boolean}
+ */
+const isAppIdRecord = (path) => /^apps\/[^/]+\/plugin(\.ts)?$/.test(path);
+
+/**
+ * @param {string} path
+ * @returns {boolean}
+ */
+const isIdRecord = (path) => /(^|\/)plugin(\.ts)?$/.test(path);
 
 /**
  * @param {Place} place
@@ -145,10 +162,10 @@ function zoneAllows(zone, to, targetPath) {
       // The generic machinery, the plugins' ids and models, and the apps' server-side logic.
       if (to.kind === 'node' && to.zone === 'server' && zone === 'server') return true;
       if (to.kind === 'node' && to.zone === 'app-server') return true;
-      return isIdOrModel(targetPath);
+      return isNodeSafe(targetPath);
     case 'scripts':
       if (to.kind === 'node') return true;
-      return isIdOrModel(targetPath);
+      return isNodeSafe(targetPath);
     case 'e2e':
     case 'bench':
       // Whatever loads in Node, page modules included; the walk checks that they do.
@@ -161,10 +178,9 @@ function zoneAllows(zone, to, targetPath) {
  * @param {Place} from
  * @param {string} targetPath repository-relative
  * @param {boolean} viaAlias
- * @param {boolean} [typeOnly] an `import type`, which loads nothing
  * @returns {{ messageId: string, data: Record<string, string> } | null}
  */
-export function verdict(from, targetPath, viaAlias, typeOnly = false) {
+export function verdict(from, targetPath, viaAlias) {
   if (from.kind === 'node') {
     const where = label(from);
     if (isSvelte(targetPath)) return { messageId: 'nodeSvelte', data: { from: where } };
@@ -172,9 +188,8 @@ export function verdict(from, targetPath, viaAlias, typeOnly = false) {
     if (to === null) return null;
     if (zoneAllows(from.zone, to, targetPath)) return null;
     if (from.zone === 'app-server' && to.kind === 'node' && to.zone === 'server') {
-      // An application's triggers are typed by the trigger API, and their tests run them in
-      // the real server; the server loads the triggers, never the other way round.
-      if (typeOnly && targetPath === 'server/triggers.ts') return null;
+      // An application's tests run its triggers in the real server; the server loads the
+      // triggers, never the other way round (their types are core's).
       if (/\.test\.ts$/.test(from.file)) return null;
     }
     return { messageId: 'nodeZone', data: { from: where, to: label(to) } };
@@ -188,6 +203,15 @@ export function verdict(from, targetPath, viaAlias, typeOnly = false) {
   }
   if (to.app !== undefined && to.app !== from.app && !(viaAlias && isAppEntry(targetPath))) {
     return { messageId: 'appInternals', data: { app: to.app } };
+  }
+  if (
+    isAppIdRecord(from.file) &&
+    to.layer !== 'platform' &&
+    to.layer !== 'core' &&
+    to.app !== from.app &&
+    !isIdRecord(targetPath)
+  ) {
+    return { messageId: 'idRecord', data: { to: targetPath } };
   }
   const fromRank = RANK[from.layer] ?? -1;
   const toRank = RANK[to.layer] ?? -1;
@@ -287,6 +311,8 @@ export const layersRule = {
       nodeOnly: '{{from}} is page code and may not import the Node-only {{to}}.',
       nodeZone: '{{from}} may not import {{to}}.',
       nodeSvelte: '{{from}} runs in Node and may not import Svelte components.',
+      idRecord:
+        "An app's plugin.ts holds ids and types: take '{{to}}' from that plugin's plugin.ts, or move the logic to common/.",
       nodeLoad: '{{from}} runs in Node and may not load {{module}} ({{reason}}): {{chain}}.',
       unknownAlias: "'{{spec}}' matches no alias in tsconfig.json.",
       ownEntry:
@@ -323,7 +349,7 @@ export const layersRule = {
         return;
       }
       const place = /** @type {Place} */ (from);
-      const problem = verdict(place, target.path, target.alias, typeOnly);
+      const problem = verdict(place, target.path, target.alias);
       if (problem) {
         context.report({ node: source, ...problem });
         return;

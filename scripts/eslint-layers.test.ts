@@ -25,6 +25,7 @@ type Refusal =
   | 'nodeSvelte'
   | 'nodeLoad'
   | 'ownEntry'
+  | 'idRecord'
   | 'unknownAlias';
 
 /** [importing file, code, refusal or null when allowed] */
@@ -81,7 +82,25 @@ const cases: Array<[string, string, Refusal | null]> = [
     "import { onMessage } from '../../chat/server/triggers.ts';",
     null,
   ],
-  ['apps/tracker/server/t.ts', "import type { Trigger } from '../../../server/triggers.ts';", null],
+  ['apps/tracker/server/t.ts', "import type { Trigger } from '@vost/core/triggers';", null],
+  // common/ folders hold what the page and the server share
+  ['server/a.ts', "import { rules } from '../apps/tracker/common/rules.ts';", null],
+  ['server/a.ts', "import { rules } from '../apps/tracker/common/status/rules.ts';", null],
+  ['server/a.ts', "import { rules } from '../views/common/rules.ts';", null],
+  ['apps/tracker/server/t.ts', "import { rules } from '../common/rules.ts';", null],
+  ['apps/tracker/server/t.ts', "import { rules } from '../../chat/common/rules.ts';", null],
+  ['scripts/a.ts', "import { rules } from '../apps/tracker/common/rules.ts';", null],
+  [
+    'apps/tracker/components/View.svelte',
+    '<script lang="ts">import { rules } from \'../common/rules\';</script>',
+    null,
+  ],
+  // an app's id record holds ids and types: it reaches only other id records
+  ['apps/tracker/plugin.ts', "import type { Action } from '@vost/views/plugin';", null],
+  ['apps/tracker/plugin.ts', "import type { Application } from '@vost/workbench/plugin';", null],
+  ['apps/tracker/plugin.ts', "import chat from '@vost/chat/plugin';", null],
+  ['apps/tracker/plugin.ts', "import type { Rule } from './common/rules.ts';", null],
+  ['apps/tracker/plugin.ts', "import { plugin } from '@vost/platform';", null],
   [
     'apps/tracker/server/t.test.ts',
     "import { useScratchServer } from '../../../server/testing.ts';",
@@ -152,6 +171,18 @@ const cases: Array<[string, string, Refusal | null]> = [
     "import { type Trigger } from '../../../server/triggers.ts';",
     'nodeZone',
   ],
+  // the trigger types are core's: nothing of an app's server runs back up into the server
+  [
+    'apps/tracker/server/t.ts',
+    "import type { Trigger } from '../../../server/triggers.ts';",
+    'nodeZone',
+  ],
+  ['server/a.ts', "import { rules } from '../apps/tracker/commonRules.ts';", 'nodeZone'],
+  ['server/a.ts', "import { rules } from '../apps/tracker/components/common/rules.ts';", null],
+  ['main/a.ts', "import { rules } from '../apps/tracker/common/rules.ts';", 'nodeZone'],
+  ['apps/tracker/plugin.ts', "import type { Action } from '../../views/classes';", 'idRecord'],
+  ['apps/tracker/plugin.ts', "import type { Action } from '@vost/views/classes';", 'idRecord'],
+  ['apps/tracker/plugin.ts', "import { helper } from '@vost/client';", 'idRecord'],
   ['apps/tracker/a.ts', "import chat from '../chat/plugin.ts';", 'appInternals'],
   ['server/a.ts', "import tracker from '@vost/tracker';", 'nodeZone'],
   ['server/a.ts', "import tracker from '../apps/tracker/index.ts';", 'nodeZone'],
@@ -259,6 +290,9 @@ const fixtureFiles: Record<string, string> = {
   'apps/good/index.ts': "import '../../kit/sizes.css';\nexport * from './plugin';",
   'apps/bad/plugin.ts': "import { base } from '../../client/env';\nexport default { base };",
   'apps/bad/model.ts': "import { helper } from '../../client/helper';\nexport const m = helper;",
+  'apps/good/common/rules.ts': "import good from '../plugin';\nexport const rules = [good];",
+  'apps/bad/common/rules.ts':
+    "import { View } from '../../../client/view';\nexport const rules = [View];",
   'kit/plugin.ts': "import './sizes.css';\nexport default {};",
   'kit/sizes.css': '.x {}',
   'client/env.ts': 'export const base = import.meta.env.BASE_URL;',
@@ -293,6 +327,8 @@ const loadCases: Array<[string, string, Refusal | null]> = [
   ['server/a.ts', "const m = () => import('../apps/bad/model.ts');", 'nodeLoad'],
   ['apps/good/server/t.ts', "import bad from '../../bad/plugin.ts';", 'nodeLoad'],
   ['server/a.ts', "import ui from '../kit/plugin.ts';", 'nodeLoad'],
+  ['server/a.ts', "import { rules } from '../apps/good/common/rules.ts';", null],
+  ['server/a.ts', "import { rules } from '../apps/bad/common/rules.ts';", 'nodeLoad'],
   ['e2e/a.e2e.ts', "import { View } from '../client/view.ts';", 'nodeLoad'],
   ['e2e/a.e2e.ts', "import { base } from '../client/env.ts';", 'nodeLoad'],
   ['bench/a.bench.ts', "import '../kit/sizes.css';", 'nodeLoad'],

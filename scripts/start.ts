@@ -9,6 +9,7 @@ import {
   startServer,
 } from '../server/index.ts';
 import { findChromium } from '../main/shell/chromium/browser.ts';
+import { buildIsCurrent, sourceStamp, writeStamp } from './buildStamp.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
 // the data folder; prints the address and how to sign in as the demo account. Its password is
@@ -33,18 +34,25 @@ try {
   process.exit(1);
 }
 
-try {
-  await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-} catch (error) {
-  // the services still run, so a broken page does not block work on the server side
-  console.error(`The page did not build: ${(error as Error).message}`);
+const outDir = resolve(root, 'dist');
+const stamp = sourceStamp(root);
+if (buildIsCurrent(outDir, stamp)) {
+  console.log('The page is built and nothing changed since: using that build.');
+} else {
+  try {
+    await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+    writeStamp(outDir, stamp);
+  } catch (error) {
+    // the services still run, so a broken page does not block work on the server side
+    console.error(`The page did not build: ${(error as Error).message}`);
+  }
 }
 
 const dataDir = dataDirFrom(root);
 // No mail leaves the machine: codes and links land in the data folder's mail file.
 const server = await startServer({
   port,
-  staticDir: resolve(root, 'dist'),
+  staticDir: outDir,
   dataDir,
   requireConfirmation: true,
   testMail: process.env.VOST_TEST_MAIL === '1',
@@ -94,6 +102,10 @@ if (process.env.DISPLAY && findChromium() !== null && process.env.VOST_NO_DESKTO
       if (code === 0) console.log('The desktop window closed; the services keep running.');
     },
     (error: unknown) => console.error(`The desktop window failed: ${(error as Error).message}`),
+  );
+} else if (process.env.VOST_NO_DESKTOP === '1') {
+  console.log(
+    'The desktop window is turned off (VOST_NO_DESKTOP=1): open the address above in a browser.',
   );
 } else {
   console.log('No display or no Chromium here: open the address above in a browser.');

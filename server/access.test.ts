@@ -204,8 +204,8 @@ async function twoSpaces(): Promise<{ ann: WireClient; bob: WireClient; workspac
   const ann = await connect(workspace, 'ann');
   const bob = await connect(workspace, 'bob');
   for (const tx of [
-    createSpace('ann', A, [uuid('ann'), uuid('bob')]),
-    createSpace('ann', B, [uuid('ann')]),
+    createSpace('ann', A, [uuid('ann'), uuid('bob')], { owners: [uuid('ann')] }),
+    createSpace('ann', B, [uuid('ann')], { owners: [uuid('ann')] }),
     createCard('ann', A, 'a1'),
     createCard('ann', A, 'a2', { ref: 'b1' as Ref<Card> }),
     createCard('ann', B, 'b1', { ref: 'a1' as Ref<Card> }),
@@ -431,39 +431,52 @@ describe('private spaces', () => {
     expect((await find(ann, core.class.Tx, { _class: core.class.TxApplyIf })).docs).toHaveLength(1);
   });
 
-  it('refuse the writes of a non-member with Forbidden, storing nothing', async () => {
+  it('refuse the writes of a non-member, answering those naming a hidden document as naming none, storing nothing', async () => {
     const { ann, bob } = await twoSpaces();
     const f = factory('bob');
-    const refused: Array<[string, Tx]> = [
-      ['a create in B', createCard('bob', B, 'x1')],
+    const notFound = core.status.ObjectNotFound;
+    const refused: Array<[string, Tx, string]> = [
+      ['a create in B', createCard('bob', B, 'x1'), platform.status.Forbidden],
       [
         'an update of a card of B',
         f.createTxUpdateDoc(Card, B, 'b1' as Ref<Card>, { title: 'mine' }),
+        notFound,
       ],
       [
         'an update that names A but changes a card of B',
         f.createTxUpdateDoc(Card, A, 'b1' as Ref<Card>, { title: 'mine' }),
+        notFound,
       ],
       [
         'a move of a card of A into B',
         f.createTxUpdateDoc(Card, A, 'a1' as Ref<Card>, { space: B }),
+        platform.status.Forbidden,
       ],
-      ['a removal of a card of B', f.createTxRemoveDoc(Card, B, 'b2' as Ref<Card>)],
+      ['a removal of a card of B', f.createTxRemoveDoc(Card, B, 'b2' as Ref<Card>), notFound],
       [
         'a mixin on a card of B',
         f.createTxMixin('b1' as Ref<Card>, Card, B, Pinned, { reason: 'x' } as never),
+        notFound,
       ],
       [
         'joining B',
         f.createTxUpdateDoc(core.class.Space, core.space.Space, B, {
           $push: { members: uuid('bob') },
         } as never),
+        notFound,
       ],
     ];
-    for (const [what, tx] of refused) {
+    const missing = f.createTxUpdateDoc(Card, A, 'never-made' as Ref<Card>, { title: 'mine' });
+    const plain = (await bob.request('tx', [missing])).error;
+    for (const [what, tx, code] of refused) {
       const answer = await bob.request('tx', [tx]);
-      expect(answer.error?.code, what).toBe(platform.status.Forbidden);
+      expect(answer.error?.code, what).toBe(code);
+      // nothing tells a hidden document from one never made but its id
+      if (code === notFound)
+        expect(answer.error?.params, what).toEqual({ _id: (tx as TxCUD).objectId });
     }
+    expect(plain?.code).toBe(notFound);
+    expect(plain?.params).toEqual({ _id: 'never-made' });
     expect(ids(await find(ann, Card, { space: B }))).toEqual(['b1', 'b2']);
     expect(((await find(ann, Card, { _id: 'b1' })).docs[0] as Card).title).toBe('b1');
     expect(((await find(ann, core.class.Space, { _id: B })).docs[0] as Space).members).toEqual([
@@ -516,8 +529,10 @@ describe('private spaces', () => {
 });
 
 describe('permissions of typed spaces', () => {
+  let typedIn = '';
   async function typed(type: Ref<SpaceType>, roles: Record<string, string[]>) {
     const workspace = `acc-${++workspaceNo}`;
+    typedIn = workspace;
     const ann = await connect(workspace, 'ann');
     await ann.call('tx', [
       createSpace('ann', 'space-t' as Ref<Space>, [uuid('ann')], {
@@ -641,8 +656,10 @@ describe('permissions of typed spaces', () => {
     expect((await ann.request('tx', [createCard('ann', T, 'o0')])).error?.code).toBe(
       platform.status.Forbidden,
     );
-    await ann.call('tx', [
-      factory('ann').createTxUpdateDoc(core.class.Space, core.space.Space, T, {
+    // the workspace's owner makes her an owner of the space
+    const boss = await connect(typedIn, 'boss', AccountRole.Owner);
+    await boss.call('tx', [
+      factory('boss').createTxUpdateDoc(core.class.Space, core.space.Space, T, {
         owners: [uuid('ann')],
       } as never),
     ]);

@@ -1,14 +1,17 @@
 /**
  * Who sees and writes what in a workspace: the private spaces an account is not a member of
  * are hidden from it (their documents, their transactions, their pushes, and the space
- * itself), and every write passes the same permission checks the page runs, over a
- * permission store built from the same documents the page is served.
+ * itself, also once the space is removed), so are the documents of account-owned classes
+ * that another account made, and every write passes the same permission checks the page
+ * runs, over a permission store built from the same documents the page is served.
  */
 import core, {
   AccountRole,
   buildPermissionsStore,
   hasAccountRole,
   type Account,
+  mayDeleteOrArchiveSpace,
+  mayUpdateSpace,
   mergeQueries,
   PermissionChecker,
   permissionsDisabled,
@@ -28,14 +31,30 @@ import core, {
   type TxUpdateDoc,
   type WithLookup,
 } from '@vost/core';
-import { forbidden } from './errors.ts';
+import { forbidden, objectNotFound } from './errors.ts';
 
 type Rec = Record<string, unknown>;
 
-/** The spaces hidden from one account; empty for the server's own work. */
-export type Hidden = ReadonlySet<string>;
+/** Who reads: an account and the social ids it writes as. */
+export type Reader = Pick<Account, 'uuid' | 'socialIds'>;
 
-const nothingHidden: Hidden = new Set();
+/** What one reader may not see; nothing for the server's own work. */
+export interface Hidden {
+  /** The private spaces (kept or removed) the reader is not a member of. */
+  readonly spaces: ReadonlySet<string>;
+  /**
+   * The reader's social ids: documents of account-owned classes that none of them made are
+   * hidden. Undefined for the server, which sees every account's.
+   */
+  readonly own: ReadonlySet<string> | undefined;
+}
+
+const nothingHidden: Hidden = { spaces: new Set(), own: undefined };
+
+/** Whether nothing at all is hidden. */
+export function hidesNothing(hidden: Hidden): boolean {
+  return hidden.spaces.size === 0 && hidden.own === undefined;
+}
 
 /** Whether the account may see the space's contents. */
 export function isMember(space: Space, account: AccountUuid): boolean {
@@ -45,6 +64,9 @@ export function isMember(space: Space, account: AccountUuid): boolean {
 /** The access rules of one workspace, over its documents as they are at each call. */
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
+  private readonly ownedCache = new Map<string, boolean>();
+  /** Private spaces that were removed, as they were last: their documents stay theirs. */
+  private readonly removed = new Map<string, Space>();
 
   constructor(
     private readonly hierarchy: Hierarchy,
@@ -54,6 +76,30 @@ export class SpaceAccess {
   /** Forgets what it derived from the model; call after the model changed. */
   reset(): void {
     this.checkerCache = undefined;
+    this.ownedCache.clear();
+  }
+
+  /** Keeps a removed private space, so who reads its documents stays who read them. */
+  bury(space: Space): void {
+    if (space.private === true) this.removed.set(space._id, space);
+  }
+
+  /** Whether the id is that of a removed private space: it is never given out again. */
+  isBuried(id: string): boolean {
+    return this.removed.has(id);
+  }
+
+  /** Whether documents of the class belong to the account that made them. */
+  isOwnedClass(_class: Ref<Class<Doc>>): boolean {
+    let owned = this.ownedCache.get(_class);
+    if (owned === undefined) {
+      owned =
+        this.hierarchy.hasClass(_class) &&
+        this.hierarchy.classHierarchyMixin(_class, core.mixin.AccountOwned, (m) => m.owned) !==
+          undefined;
+      this.ownedCache.set(_class, owned);
+    }
+    return owned;
   }
 
   /** The permission checks over the current model. */
@@ -66,14 +112,15 @@ export class SpaceAccess {
     return this.db.findAllSync(core.class.Space, {});
   }
 
-  /** The private spaces the account is not a member of; nothing for the server itself. */
-  hidden(account: AccountUuid | undefined): Hidden {
-    if (account === undefined) return nothingHidden;
-    const result = new Set<string>();
+  /** What the reader may not see; nothing for the server itself. */
+  hidden(reader: Reader | undefined): Hidden {
+    if (reader === undefined) return nothingHidden;
+    const spaces = new Set<string>();
     for (const space of this.db.findAllSync(core.class.Space, { private: true })) {
-      if (!isMember(space, account)) result.add(space._id);
+      if (!isMember(space, reader.uuid)) spaces.add(space._id);
     }
-    return result;
+    for (const [id, space] of this.removed) if (!isMember(space, reader.uuid)) spaces.add(id);
+    return { spaces, own: new Set(reader.socialIds) };
   }
 
   /** The account's permission store, over the spaces it can see. */
@@ -84,25 +131,49 @@ export class SpaceAccess {
 
   /** The query narrowed to what the hidden spaces leave visible. */
   restrict(_class: Ref<Class<Doc>>, query: DocumentQuery<Doc>, hidden: Hidden): DocumentQuery<Doc> {
-    if (hidden.size === 0) return query;
-    const out = [...hidden];
-    if (this.hierarchy.isDerived(_class, core.class.Tx)) {
-      return and(query, { objectSpace: { $nin: out } }, { objectId: { $nin: out } });
+    const out = [...hidden.spaces];
+    if (this.hierarchy.hasClass(_class) && this.hierarchy.isDerived(_class, core.class.Tx)) {
+      // transactions of account-owned documents are taken out as they are found
+      return out.length === 0
+        ? query
+        : and(query, { objectSpace: { $nin: out } }, { objectId: { $nin: out } });
     }
-    const narrowed = and(query, { space: { $nin: out } });
-    return this.hierarchy.isDerived(_class, core.class.Space)
+    let narrowed = out.length === 0 ? query : and(query, { space: { $nin: out } });
+    if (hidden.own !== undefined && this.isOwnedClass(_class))
+      narrowed = and(narrowed, { createdBy: { $in: [...hidden.own] } });
+    return out.length > 0 &&
+      this.hierarchy.hasClass(_class) &&
+      this.hierarchy.isDerived(_class, core.class.Space)
       ? and(narrowed, { _id: { $nin: out } })
       : narrowed;
   }
 
-  /** Whether a found document (or a transaction) belongs to a hidden space. */
+  /** Whether a found document (or a transaction) is hidden from the reader. */
   isHidden(doc: Doc, hidden: Hidden): boolean {
-    if (hidden.size === 0) return false;
-    if (hidden.has(doc.space) || hidden.has(doc._id)) return true;
+    if (hidesNothing(hidden)) return false;
+    const spaces = hidden.spaces;
+    if (spaces.has(doc.space) || spaces.has(doc._id)) return true;
     const tx = doc as Partial<TxCUD & TxApplyIf>;
-    if (typeof tx.objectSpace === 'string' && hidden.has(tx.objectSpace)) return true;
-    if (typeof tx.objectId === 'string' && hidden.has(tx.objectId)) return true;
+    if (typeof tx.objectSpace === 'string' && spaces.has(tx.objectSpace)) return true;
+    if (typeof tx.objectId === 'string' && spaces.has(tx.objectId)) return true;
+    if (hidden.own !== undefined && !this.ownedBy(doc, hidden.own)) return true;
     return Array.isArray(tx.txes) && tx.txes.some((inner) => this.isHidden(inner, hidden));
+  }
+
+  /**
+   * Whether one of the social ids made the document, or the document a transaction changes,
+   * when its class is account-owned; true for any other document.
+   */
+  private ownedBy(doc: Doc, own: ReadonlySet<string>): boolean {
+    const tx = doc as Partial<TxCUD>;
+    if (typeof tx.objectClass === 'string' && typeof tx.objectId === 'string') {
+      if (!this.isOwnedClass(tx.objectClass)) return true;
+      const stored = this.db.findObject(tx.objectId);
+      const author = stored?.createdBy ?? createdByOf(doc) ?? tx.modifiedBy;
+      return author !== undefined && own.has(author);
+    }
+    if (!this.isOwnedClass(doc._class)) return true;
+    return doc.createdBy !== undefined && own.has(doc.createdBy);
   }
 
   /**
@@ -110,7 +181,7 @@ export class SpaceAccess {
    * their `$lookup` and `$associations`, at any depth.
    */
   strip<T extends Doc>(docs: WithLookup<T>[], hidden: Hidden): WithLookup<T>[] {
-    if (hidden.size === 0) return docs;
+    if (hidesNothing(hidden)) return docs;
     const kept = docs.filter((doc) => !this.isHidden(doc, hidden));
     for (const doc of kept) this.stripInside(doc, hidden);
     return kept;
@@ -133,9 +204,10 @@ export class SpaceAccess {
   }
 
   /**
-   * Refuses, with `Forbidden`, a write of the account into a space hidden from it, or one
-   * that the permission checks refuse. `current` is the stored document the transaction
-   * changes (nothing for a create).
+   * Refuses a write of the account: one naming a document hidden from it as if the document
+   * were not there (`ObjectNotFound`, so hidden ids cannot be probed), one into a space hidden
+   * from it with `Forbidden`, and so one that the permission checks refuse. `current` is the
+   * stored document the transaction changes (nothing for a create).
    */
   checkWrite(
     account: AccountUuid,
@@ -144,11 +216,16 @@ export class SpaceAccess {
     hidden: Hidden,
     store: PermissionsStore,
   ): void {
+    const create = tx._class === core.class.TxCreateDoc;
+    // a change of a document goes by where it is, whatever space the sender named
+    if (!create && (current === undefined || this.isHidden(current, hidden)))
+      throw objectNotFound(tx.objectId);
     const space = current?.space ?? tx.objectSpace;
     const moveTo =
       tx._class === core.class.TxUpdateDoc ? (tx as TxUpdateDoc).operations?.space : undefined;
-    for (const one of [space, tx.objectSpace, tx.objectId, current?._id, moveTo]) {
-      if (typeof one === 'string' && hidden.has(one)) {
+    const named = create ? [tx.objectSpace, tx.objectId] : [space, moveTo];
+    for (const one of named) {
+      if (typeof one === 'string' && hidden.spaces.has(one)) {
         throw forbidden(`the space '${one}' is private and the account is not a member`);
       }
     }
@@ -205,6 +282,40 @@ export class SpaceAccess {
   }
 
   /**
+   * Refuses, with `Forbidden`, a change of a space that the page would not offer the account:
+   * making it private or public, changing its owners, or anyone's membership but the
+   * account's own in a public space (joining and leaving) need what updating the space needs;
+   * archiving, unarchiving and removing it what deleting or archiving it needs. `after` is
+   * the space as the change leaves it, nothing for a removal.
+   */
+  checkSpaceChange(
+    account: Account,
+    before: Doc,
+    after: Doc | undefined,
+    store: PermissionsStore,
+  ): void {
+    if (!this.hierarchy.isDerived(before._class, core.class.Space)) return;
+    const was = before as Space;
+    const now = after as Space | undefined;
+    if (now === undefined || (now.archived === true) !== (was.archived === true)) {
+      if (!mayDeleteOrArchiveSpace(account, was, store)) {
+        const what = now === undefined ? 'remove' : now.archived === true ? 'archive' : 'unarchive';
+        throw forbidden(`the account may not ${what} the space '${was._id}'`);
+      }
+    }
+    if (now === undefined) return;
+    const turned = (now.private === true) !== (was.private === true);
+    const owners = changedIn(was.owners, now.owners);
+    const members = changedIn(was.members, now.members);
+    const ownPlace =
+      was.private !== true && now.private !== true && members.every((m) => m === account.uuid);
+    if ((turned || owners.length > 0 || !ownPlace) && !mayUpdateSpace(account, was, store)) {
+      const what = turned ? 'private' : owners.length > 0 ? 'owners' : 'members';
+      throw forbidden(`the account may not change the ${what} of the space '${was._id}'`);
+    }
+  }
+
+  /**
    * Refuses, with `Forbidden`, a removal by anybody but the workspace's owner of a document
    * the account did not create. The page offers only such removals; this keeps a session
    * that sends its own transactions to the same rule. Model documents are left to the role
@@ -221,33 +332,75 @@ export class SpaceAccess {
   }
 
   /**
-   * Who may receive a pushed transaction: every session (undefined), or only the accounts
-   * in the set. The members of a private space before the batch still hear of it, so a
-   * member who was removed learns that the space is gone.
+   * Who may receive a pushed transaction: every session (undefined), or only those that
+   * match every set (an account, or one of its social ids, in it). The members of a private
+   * space before the batch still hear of it, so a member who was removed learns that the
+   * space is gone; a change of an account-owned document goes to the account that made it.
    */
-  audience(tx: Tx, before: (id: Ref<Doc>) => Doc | undefined): Set<string> | undefined {
+  audience(tx: Tx, before: (id: Ref<Doc>) => Doc | undefined): Audience {
     const cud = tx as Partial<TxCUD>;
     const ids = new Set<string>([tx.objectSpace]);
     if (typeof cud.objectId === 'string') ids.add(cud.objectId);
-    let result: Set<string> | undefined;
+    const result: Array<ReadonlySet<string>> = [];
+    let members: Set<string> | undefined;
     for (const id of ids) {
       const now = this.db.findObject(id as Ref<Doc>) as Space | undefined;
       const then = before(id as Ref<Doc>) as Space | undefined;
       const spaces = [now, then].filter(
         (s): s is Space => s !== undefined && this.hierarchy.isDerived(s._class, core.class.Space),
       );
+      const gone = this.removed.get(id);
+      if (spaces.length === 0 && gone !== undefined) spaces.push(gone);
       if (spaces.length === 0 || spaces.some((s) => s.private !== true)) continue;
-      const members = new Set<string>(spaces.flatMap((s) => s.members ?? []));
-      result = result === undefined ? members : new Set([...result].filter((m) => members.has(m)));
+      const these = new Set<string>(spaces.flatMap((s) => s.members ?? []));
+      members = members === undefined ? these : new Set([...members].filter((m) => these.has(m)));
     }
-    return result;
+    if (members !== undefined) result.push(members);
+    if (typeof cud.objectClass === 'string' && typeof cud.objectId === 'string') {
+      if (this.isOwnedClass(cud.objectClass)) {
+        const doc = this.db.findObject(cud.objectId) ?? before(cud.objectId);
+        result.push(new Set([doc?.createdBy ?? createdByOf(tx) ?? tx.modifiedBy]));
+      }
+    }
+    return result.length === 0 ? undefined : result;
   }
+}
+
+/**
+ * Who receives a push: undefined for every session, else the sets a session must each
+ * match with its account or one of its social ids.
+ */
+export type Audience = ReadonlyArray<ReadonlySet<string>> | undefined;
+
+/** Whether a session of the account, writing as the social ids, receives the push. */
+export function admitted(
+  audience: Audience,
+  account: string,
+  socialIds: readonly string[],
+): boolean {
+  return (
+    audience === undefined ||
+    audience.every((set) => set.has(account) || socialIds.some((id) => set.has(id)))
+  );
 }
 
 /** Whether a role the account holds in the space forbids deleting its documents. */
 function forbidsDeletion(space: Ref<Space>, store: PermissionsStore): boolean {
   if (permissionsDisabled()) return false;
   return store.ps[space]?.has(core.permission.ForbidDeleteObject) === true;
+}
+
+/** Who a create names as the maker of its document, when it names one. */
+function createdByOf(tx: Doc): string | undefined {
+  const attributes = (tx as { attributes?: { createdBy?: unknown } }).attributes;
+  return typeof attributes?.createdBy === 'string' ? attributes.createdBy : undefined;
+}
+
+/** The entries in one list and not the other. */
+function changedIn(before: readonly string[] | undefined, after: readonly string[] | undefined) {
+  const was = new Set(before ?? []);
+  const now = new Set(after ?? []);
+  return [...[...was].filter((one) => !now.has(one)), ...[...now].filter((one) => !was.has(one))];
 }
 
 function isDoc(value: unknown): value is WithLookup<Doc> {

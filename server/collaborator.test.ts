@@ -7,6 +7,8 @@ import {
   type Doc,
   type Ref,
 } from '@vost/core';
+import { collaboratorFile } from './collaborator.ts';
+import { openDatabase } from './sqlite.ts';
 import { useScratchServer } from './testing.ts';
 
 const env = useScratchServer('vost-collab-');
@@ -48,7 +50,9 @@ describe('the collaborator', () => {
     expect(await markupOf(one)).toEqual({ markup: '' });
     const created = await call(one, 'createMarkup', { markup: '<p>one</p>' });
     expect(created.body).toEqual({
-      source: expect.stringMatching(/^issue-1-description-\d+-\d+$/) as unknown,
+      source: expect.stringMatching(
+        /^issue-1-description-\d+-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      ) as unknown,
     });
     expect(await markupOf(one)).toEqual({ markup: '<p>one</p>' });
 
@@ -71,6 +75,29 @@ describe('the collaborator', () => {
     expect(await markupOf(docId('acme', 'snap'))).toEqual({ markup: '<p>kept</p>' });
     expect(await markupOf(docId('acme', 'moved'), source)).toEqual({ markup: '<p>kept</p>' });
     expect(await markupOf(docId('acme', 'moved'), 'no-such-source')).toEqual({ markup: '' });
+  });
+
+  it('reads content stored under the key it had before keys named the class, until rewritten', async () => {
+    const db = openDatabase(collaboratorFile(env.dataDir));
+    db.prepare('INSERT INTO content (workspace, doc, markup) VALUES (?, ?, ?)').run(
+      'acme',
+      'old-doc%description',
+      '<p>from before</p>',
+    );
+    db.close();
+    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: '<p>from before</p>' });
+    await call(docId('acme', 'old-doc'), 'updateMarkup', { markup: '<p>now</p>' });
+    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: '<p>now</p>' });
+    // the same id under another class is another document
+    const other = encodeDocumentId(
+      'acme',
+      makeCollabId(
+        'tracker:class:Project' as Ref<Class<Doc>>,
+        'old-doc' as Ref<Doc>,
+        'description',
+      ),
+    );
+    expect(await markupOf(other)).toEqual({ markup: '' });
   });
 
   it('keeps workspaces apart', async () => {

@@ -12,9 +12,14 @@
  * - `updateMarkup` `{ markup }` → `{}`;
  * - `copyContent` `{ target }` (a workspace-qualified id) → `{}`: the document's content into
  *   the target.
- * Writes need the role User or higher.
+ * Writes need the role User or higher. A document is read, written or copied only when the
+ * workspace server would show it to the account: one hidden from it (in a private space it is
+ * not a member of, or another account's own) is answered 404 as one that does not exist.
+ * A document not made yet may be written (its content made before it); `createMarkup` of a
+ * hidden one keeps only the snapshot it answers.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './sqlite.ts';
@@ -22,6 +27,7 @@ import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId 
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
+import type { AccessCheck } from './membership.ts';
 
 /** The collaborator service's path on the one HTTP server. */
 export const COLLABORATOR_PATH = '/collaborator';
@@ -60,12 +66,21 @@ export class CollaboratorFailure extends Error {
   }
 }
 
-/** A document of the token's workspace, named as the Yjs document will be: id and attribute. */
-function documentOf(
+/** Whether the account may see a document: what the workspace server answers for it. */
+export type DocumentVisibility = (
   claims: TokenClaims,
-  value: unknown,
-  name: string,
-): { doc: string; id: CollaborativeDocId } {
+  id: CollaborativeDocId,
+) => Promise<'visible' | 'hidden' | 'missing'>;
+
+/** A named document: its content key, the key it had before keys named the class, its id. */
+interface Named {
+  doc: string;
+  legacy: string;
+  id: CollaborativeDocId;
+}
+
+/** A document of the token's workspace, named as the Yjs document will be: class, id and attribute. */
+export function documentOf(claims: TokenClaims, value: unknown, name: string): Named {
   if (typeof value !== 'string' || value.length > 1024)
     throw new CollaboratorFailure(400, `The ${name} must be a document id`);
   const { workspaceId, documentId } = decodeDocumentId(value);
@@ -78,7 +93,11 @@ function documentOf(
   }
   if (workspaceId !== claims.workspace)
     throw new CollaboratorFailure(403, `The ${name} is a document of another workspace`);
-  return { doc: `${objectId}%${objectAttr}`, id: { objectClass, objectId, objectAttr } };
+  return {
+    doc: `${objectClass}%${objectId}%${objectAttr}`,
+    legacy: `${objectId}%${objectAttr}`,
+    id: { objectClass, objectId, objectAttr },
+  };
 }
 
 function markupOf(payload: Payload): string {
@@ -90,7 +109,6 @@ function markupOf(payload: Payload): string {
 /** The markup store and its operations. */
 export class Collaborator {
   private readonly db: Database.Database;
-  private snapshotNo = 0;
 
   /** Tables in the file, or in memory for `":memory:"`. */
   constructor(file: string) {
@@ -99,22 +117,32 @@ export class Collaborator {
     this.db.exec(schema);
   }
 
-  /** Runs one method on a document for the token's account. */
+  /**
+   * Runs one method on a document for the token's account. `seen` tells how the workspace
+   * shows each named document to the account (all visible when not given).
+   */
   call(
     claims: TokenClaims,
     method: unknown,
     document: string,
     payload: Payload,
+    seen: (named: Named) => 'visible' | 'hidden' | 'missing' = () => 'visible',
   ): Record<string, unknown> {
-    const { doc, id } = documentOf(claims, document, 'document');
+    const named = documentOf(claims, document, 'document');
     const write = method !== 'getMarkup';
     if (write && !hasAccountRole(claims, AccountRole.User)) {
       throw new CollaboratorFailure(403, 'The account may not change documents');
     }
     const ws = claims.workspace;
+    const { id } = named;
+    const visible = (one: Named): void => {
+      // a document not made yet holds what was written for it before it was made
+      if (seen(one) === 'hidden') throw new CollaboratorFailure(404, 'No such document');
+    };
     switch (method) {
       case 'getMarkup': {
-        const stored = this.get(ws, 'content', doc);
+        visible(named);
+        const stored = this.content(ws, named);
         if (stored !== undefined) return { markup: stored };
         const source = payload.source;
         return {
@@ -123,25 +151,44 @@ export class Collaborator {
       }
       case 'createMarkup': {
         const markup = markupOf(payload);
-        // the JSON snapshot name, made unique within the millisecond
-        const source = [id.objectId, id.objectAttr, Date.now(), ++this.snapshotNo].join('-');
+        // a name nobody guesses: only who reads the attribute holding it reads the snapshot
+        const source = [id.objectId, id.objectAttr, Date.now(), randomUUID()].join('-');
+        const keep = seen(named) !== 'hidden';
         this.db.transaction(() => {
-          this.set(ws, 'content', doc, markup);
+          if (keep) this.setContent(ws, named, markup);
           this.set(ws, 'snapshot', source, markup);
         })();
         return { source };
       }
       case 'updateMarkup':
-        this.set(ws, 'content', doc, markupOf(payload));
+        visible(named);
+        this.setContent(ws, named, markupOf(payload));
         return {};
       case 'copyContent': {
+        visible(named);
         const target = documentOf(claims, payload.target, 'target');
-        this.set(ws, 'content', target.doc, this.get(ws, 'content', doc) ?? '');
+        visible(target);
+        this.setContent(ws, target, this.content(ws, named) ?? '');
         return {};
       }
       default:
         throw new CollaboratorFailure(400, `Unknown method '${String(method)}'`);
     }
+  }
+
+  /** The content of a document, under its key or, stored before keys named the class, its old one. */
+  private content(workspace: string, named: Named): string | undefined {
+    return (
+      this.get(workspace, 'content', named.doc) ?? this.get(workspace, 'content', named.legacy)
+    );
+  }
+
+  private setContent(workspace: string, named: Named, markup: string): void {
+    this.set(workspace, 'content', named.doc, markup);
+    // the old key would answer for the document once more if the new one went
+    this.db
+      .prepare('DELETE FROM content WHERE workspace = ? AND doc = ?')
+      .run(workspace, named.legacy);
   }
 
   private get(workspace: string, table: 'content' | 'snapshot', key: string): string | undefined {
@@ -173,6 +220,8 @@ export function collaboratorHandler(
   collaborator: Collaborator,
   secret: Uint8Array,
   log: ServerLog,
+  access?: AccessCheck,
+  visibility?: DocumentVisibility,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'collaborator', async (req, res) => {
     try {
@@ -197,6 +246,8 @@ export function collaboratorHandler(
       // a public link shows its one document through the workspace session alone
       if (claims.link !== undefined)
         throw new CollaboratorFailure(403, 'A public link opens no shared texts');
+      // signed, but its account may have lost the workspace since
+      if (access?.(claims) !== undefined) throw new CollaboratorFailure(401, 'Unauthorized');
       let document: string;
       try {
         document = decodeURIComponent(match[1] as string);
@@ -218,7 +269,21 @@ export function collaboratorHandler(
       if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
         throw new CollaboratorFailure(400, 'The payload must be a record');
       }
-      sendJson(res, 200, collaborator.call(claims, request.method, document, payload as Payload));
+      const seen = new Map<string, 'visible' | 'hidden' | 'missing'>();
+      if (visibility !== undefined) {
+        // every document the call names, resolved by the workspace's own rules first
+        const named = [documentOf(claims, document, 'document')];
+        if (request.method === 'copyContent')
+          named.push(documentOf(claims, (payload as Payload).target, 'target'));
+        for (const one of named) seen.set(one.doc, await visibility(claims, one.id));
+      }
+      sendJson(
+        res,
+        200,
+        collaborator.call(claims, request.method, document, payload as Payload, (one) =>
+          visibility === undefined ? 'visible' : (seen.get(one.doc) ?? 'missing'),
+        ),
+      );
     } catch (err) {
       if (!(err instanceof CollaboratorFailure)) throw err;
       sendText(res, err.status, err.message);

@@ -14,12 +14,14 @@
  * answered `{ type: "error", message }`; a request with an `id` is also answered
  * `{ id, result: true }` (or the error with that `id`).
  * The bare text "ping" is answered "pong!". The upgrade is refused with 401 without a valid
- * token; the socket is closed with 1008 the moment its token expires.
+ * token; the socket is closed with 1008 the moment its token expires, and with 4401 the moment
+ * its account loses the workspace.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { consoleLog, type ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
+import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
 import { WebSocketServer, type WebSocket } from './ws.ts';
 
 /** The pulse service's path on the one HTTP server. */
@@ -66,6 +68,8 @@ export class PulseServer {
   constructor(
     private readonly secret: Uint8Array,
     log: ServerLog = consoleLog,
+    /** Whether a token's account may still open its workspace; every signed token may without it. */
+    private readonly access?: AccessCheck,
   ) {
     this.log = log;
     this.wss = new WebSocketServer({
@@ -85,6 +89,8 @@ export class PulseServer {
       if (claims.workspace === '') throw new Error('the token opens no workspace');
       // presence and typing are the members' own: a public link's guest hears none of it
       if (claims.link !== undefined) throw new Error('a public link opens no pulse connection');
+      const refusal = this.access?.(claims);
+      if (refusal !== undefined) throw new Error(refusal);
     } catch (err) {
       // the reason only: the address holds the token
       this.log.warn('pulse connection refused', {
@@ -101,7 +107,25 @@ export class PulseServer {
     return this.spaces.get(workspace)?.get(key)?.value;
   }
 
+  /** Closes at once the connections of the account whose tokens no longer stand. */
+  revoke(account: string): void {
+    const check = this.access;
+    if (check === undefined) return;
+    for (const client of this.clients) {
+      if (client.claims.account !== account || check(client.claims) === undefined) continue;
+      // gone from the subscribers first: nothing more is published to it
+      this.clients.delete(client);
+      clearTimeout(client.expiry);
+      client.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+    }
+  }
+
   private serve(socket: WebSocket, claims: TokenClaims): void {
+    // the account may have lost the workspace during the upgrade
+    if (this.access?.(claims) !== undefined) {
+      socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+      return;
+    }
     const client: Client = { socket, claims, prefixes: new Set() };
     this.clients.add(client);
     this.watchExpiry(client);

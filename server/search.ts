@@ -124,13 +124,13 @@ export class FullTextIndex {
 
   /**
    * The documents that the text matches, of the classes (all indexed ones when none are
-   * given), leaving out the hidden spaces and their documents.
+   * given), leaving out those that `hides` hides from the reader.
    */
   matchingDocs(
     text: string,
     classes?: Ref<Class<Doc>>[],
     spaces?: Ref<Doc>[],
-    hidden?: ReadonlySet<string>,
+    hides?: (doc: Doc) => boolean,
   ): Doc[] {
     const terms = parseSearchText(text);
     if (terms.length === 0) return [];
@@ -154,7 +154,7 @@ export class FullTextIndex {
           continue;
         seen.add(doc._id);
         if (spaceSet !== undefined && !spaceSet.has(doc.space)) continue;
-        if (hidden !== undefined && (hidden.has(doc.space) || hidden.has(doc._id))) continue;
+        if (hides?.(doc) === true) continue;
         const attrs = this.attributesOf(doc._class);
         if (attrs.length === 0) continue;
         const words = new Set<string>();
@@ -169,9 +169,9 @@ export class FullTextIndex {
   search(
     query: SearchQuery,
     limit = DEFAULT_SEARCH_LIMIT,
-    hidden?: ReadonlySet<string>,
+    hides?: (doc: Doc) => boolean,
   ): SearchResult {
-    const found = this.matchingDocs(query.query, query.classes, query.spaces, hidden);
+    const found = this.matchingDocs(query.query, query.classes, query.spaces, hides);
     const docs: SearchResultDoc[] = found.slice(0, Math.max(0, limit)).map((doc) => {
       const title = this.titleOf(doc);
       return {

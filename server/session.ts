@@ -34,6 +34,7 @@ import {
 import type { Workspace } from './workspace.ts';
 import type { Measured } from './statistics.ts';
 import { guestAdmits, guestFind, linkRevoked, liveLink } from './guest.ts';
+import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
 
 /** Close code of a guest session whose public link was revoked. */
 export const CLOSE_LINK_REVOKED = 4403;
@@ -76,6 +77,8 @@ export type RequestLog = (request: LoggedRequest) => void;
 export interface SessionHost {
   readonly secret: Uint8Array;
   readonly log: ServerLog;
+  /** Whether a token's account may still open its workspace; every token may without it. */
+  readonly access?: AccessCheck | undefined;
   /** Where the requests go when the server was asked to keep them. */
   readonly requestLog?: RequestLog | undefined;
   /** Milliseconds a socket may stay without a valid hello. */
@@ -172,6 +175,11 @@ export class Session {
     return this.account?.uuid;
   }
 
+  /** The social ids the session's account writes as. */
+  get viewerIds(): readonly string[] | undefined {
+    return this.account?.socialIds;
+  }
+
   /** Set on a guest session: lets through only the pushes its public link shows. */
   admits: ((tx: Tx) => boolean) | undefined;
 
@@ -228,6 +236,18 @@ export class Session {
       Math.max(0, Math.min(left, MAX_TIMER_MS)),
     );
     this.expiryTimer.unref?.();
+  }
+
+  /**
+   * Closes the session when its token no longer stands (its account was removed, deleted or
+   * its tokens voided); it is detached first, so it receives no further push.
+   */
+  recheck(check: AccessCheck): void {
+    if (this.ended || this.account === undefined || this.claims === undefined) return;
+    if (check(this.claims) === undefined) return;
+    this.workspace?.detach(this);
+    this.account = undefined;
+    this.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
   }
 
   private revoked(): void {
@@ -369,6 +389,8 @@ export class Session {
       claims = verifyToken(this.host.secret, token);
       if (claims.workspace !== this.workspaceId)
         throw unauthorized('the token is for another workspace');
+      const refusal = this.host.access?.(claims);
+      if (refusal !== undefined) throw unauthorized(refusal);
     } catch (err) {
       const message = wireStatus(err).params.message;
       const reason = typeof message === 'string' ? message : 'bad hello';
@@ -400,6 +422,16 @@ export class Session {
       return;
     }
     if (this.ended) return;
+    // the account may have lost the workspace while it was being opened
+    const refusal = this.host.access?.(claims);
+    if (refusal !== undefined) {
+      this.host.log.warn('hello refused', { workspace: this.workspaceId, reason: refusal });
+      this.workspace?.detach(this);
+      this.account = undefined;
+      this.workspace = undefined;
+      this.refuse(request.id, unauthorized(refusal));
+      return;
+    }
     const link = claims.link;
     if (link !== undefined && liveLink(workspace, link) === undefined) {
       this.host.log.warn('hello refused', { workspace: this.workspaceId, reason: 'link revoked' });
@@ -449,15 +481,12 @@ export class Session {
       case RpcMethod.LoadModel:
         return await workspace.loadModel();
       case RpcMethod.FindAll:
-        return await workspace.findAll(
-          ...checkFindParams(workspace.hierarchy, params),
-          account.uuid,
-        );
+        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
         return await workspace.tx({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
-        return await workspace.searchFulltext(...checkSearchParams(params), account.uuid);
+        return await workspace.searchFulltext(...checkSearchParams(params), account);
       case RpcMethod.DomainRequest: {
         const [domain] = checkDomainParams(params);
         throw badRequest(`unknown domain '${domain}'`, { domain });
@@ -483,7 +512,7 @@ export class Session {
         const [_class, query, options] = checkFindParams(workspace.hierarchy, params);
         const narrowed = guestFind(workspace, link, _class, query, options);
         if (narrowed === null) return toWireResult([], 0);
-        return await workspace.findAll(_class, narrowed.query, narrowed.options, account.uuid);
+        return await workspace.findAll(_class, narrowed.query, narrowed.options, account);
       }
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');

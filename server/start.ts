@@ -37,11 +37,12 @@ import { CodeHost, codeHostHandler, CODE_HOST_PATH } from './codeHost.ts';
 import { oembedHandler, OEMBED_PATH } from './oembed.ts';
 import { consoleLog } from './log.ts';
 import { PulseServer, PULSE_PATH } from './pulse.ts';
+import { membershipCheck } from './membership.ts';
 import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
-import { loadOrCreateSecret, memorySecret, signToken } from './token.ts';
+import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
@@ -170,10 +171,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secret =
     options.secret ??
     (options.dataDir === undefined ? memorySecret() : loadOrCreateSecret(options.dataDir));
+  const log = options.log ?? consoleLog;
+  const dataDir = options.dataDir;
+  const accountStore = new AccountStore(dataDir === undefined ? ':memory:' : accountsFile(dataDir));
+  // every road asks the account tables whether a token still stands
+  const access = membershipCheck({
+    generation: (account) => accountStore.generation(account),
+    hasWorkspace: (workspace) => accountStore.hasWorkspace(workspace),
+    roleIn: (workspace, account) => accountStore.roleIn(workspace, account),
+  });
   // the page's address is known once the server listens; links are made later
   let pageBase = '';
   const workspaces = new WorkspaceServer({
     secret,
+    access,
     publicLinkUrl: (workspace, link) =>
       `${pageBase}${guestId}/${encodeURIComponent(workspace)}?token=${signGuestToken(secret, workspace, link)}`,
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
@@ -194,15 +205,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           res.end('Not found');
         }
       : staticHandler(options.staticDir);
-  const log = options.log ?? consoleLog;
-  const dataDir = options.dataDir;
-  const accountStore = new AccountStore(dataDir === undefined ? ':memory:' : accountsFile(dataDir));
+  const pulse = new PulseServer(secret, log, access);
   let wsBase = '';
   const accounts = new AccountService({
     store: accountStore,
     secret,
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
-    outbox: new Outbox(dataDir),
+    // a link in the mail is a whole address of this server's page
+    outbox: new Outbox(dataDir, () => pageBase),
     requireConfirmation: options.requireConfirmation ?? false,
     providers: options.fakeProviders === true,
     workspaceCreated: async (workspace) => {
@@ -215,9 +225,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const found = await open.findAll(setting.class.InviteSettings, {}, { limit: 1 });
       return found.docs[0] as Partial<InviteSettings> | undefined;
     },
+    revoked: (account) => {
+      workspaces.revoke(account);
+      pulse.revoke(account);
+    },
   });
   const files = new FileStore(dataDir);
-  const pulse = new PulseServer(secret, log);
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
@@ -236,8 +249,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         providers: options.fakeProviders === true,
       }),
     ],
-    [FRONT_PATH, fileHandler(files, secret, log)],
-    [BLOB_PATH, fileHandler(files, secret, log)],
+    [FRONT_PATH, fileHandler(files, secret, log, access)],
+    [BLOB_PATH, fileHandler(files, secret, log, access)],
     [
       FILE_SESSION_PATH,
       fileSessionHandler(
@@ -247,7 +260,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ),
     ],
     [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts), maintenance)],
-    [COLLABORATOR_PATH, collaboratorHandler(collaborator, secret, log)],
+    [
+      COLLABORATOR_PATH,
+      collaboratorHandler(collaborator, secret, log, access, async (claims, id) =>
+        (await workspaces.openWorkspace(claims.workspace)).visibility(
+          accountOf(claims),
+          id.objectClass,
+          id.objectId,
+        ),
+      ),
+    ],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
     [OEMBED_PATH, oembedHandler(videoHosts, log)],
@@ -265,6 +287,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           );
         },
         log,
+        access,
       }),
     ],
   ];

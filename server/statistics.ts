@@ -11,6 +11,7 @@ import { RpcMethod, serviceAccountUuid, systemAccountUuid, type AccountUuid } fr
 import { bearerToken, guarded, pathOf, sendJson } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken } from './token.ts';
+import type { AccessCheck } from './membership.ts';
 
 /** The service's base path on the one HTTP server; the API is under it. */
 export const STATS_PATH = '/stats';
@@ -205,6 +206,8 @@ export interface StatisticsServiceOptions {
   host: StatisticsHost;
   /** Whether the account is a platform administrator. */
   isAdmin: (account: string) => boolean;
+  /** Whether a token still stands (a completed sign-in of an account that exists); all do without it. */
+  access?: AccessCheck;
   log: ServerLog;
 }
 
@@ -299,7 +302,7 @@ function cpuMeter(): () => { usage: number } {
 export function statisticsHandler(
   options: StatisticsServiceOptions,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const { secret, statistics, host, isAdmin, log } = options;
+  const { secret, statistics, host, isAdmin, log, access } = options;
   const cpu = cpuMeter();
   // eslint-disable-next-line @typescript-eslint/require-await -- guarded takes an async handler
   return guarded(log, 'statistics service', async (req, res) => {
@@ -327,7 +330,11 @@ export function statisticsHandler(
     }
     let account: string;
     try {
-      account = verifyToken(secret, tokenOf(req)).account;
+      const claims = verifyToken(secret, tokenOf(req));
+      // a sign-in still waiting for its second factor proves only the password
+      const refusal = claims.pending !== undefined ? 'pending' : access?.(claims);
+      if (refusal !== undefined) throw new Error(refusal);
+      account = claims.account;
     } catch {
       sendJson(res, 401, { error: 'a valid token is needed' });
       return;

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './sqlite.ts';
+import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
 import { DOMAIN_MODEL } from '@vost/core';
 
@@ -34,6 +35,8 @@ export interface TxRecord {
 export interface DocChanges {
   put: Array<{ doc: Doc; domain: Domain }>;
   drop: Ref<Doc>[];
+  /** Removed private spaces, kept as they were last so their documents stay theirs. */
+  buried?: Doc[];
 }
 
 // Kept lean for the write path: no AUTOINCREMENT (rows are never deleted, so rowids only
@@ -57,15 +60,29 @@ CREATE TABLE IF NOT EXISTS doc (
   domain TEXT NOT NULL,
   data TEXT NOT NULL
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS removed_space (
+  id TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+) WITHOUT ROWID;
 `;
+
+/** How long a workspace stays without commits before its log is folded into the database. */
+export const CHECKPOINT_IDLE_MS = 250;
+/** Commits after which the log is folded in even while commits keep coming. */
+export const CHECKPOINT_AFTER_COMMITS = 200;
 
 /** The tables of one workspace. `":memory:"` keeps them in memory, for tests. */
 export class WorkspaceStorage {
   private readonly db: Database.Database;
+  private checkpoints = false;
+  private sinceCheckpoint = 0;
+  private checkpointTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  private checkpointSoon = false;
   private readonly insertTx: Database.Statement;
   private readonly selectAnswer: Database.Statement<[string], { result: string }>;
   private readonly putDoc: Database.Statement;
   private readonly dropDoc: Database.Statement;
+  private readonly bury: Database.Statement;
   private readonly commitBatch: (txes: TxRecord[], docs: DocChanges) => void;
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
@@ -77,7 +94,10 @@ export class WorkspaceStorage {
         // one server owns a workspace file: a second process gets SQLITE_BUSY instead of a share
         this.db.pragma('locking_mode = EXCLUSIVE');
         this.db.pragma('journal_mode = WAL');
-        this.db.pragma('wal_autocheckpoint = 4000');
+        // Checkpoints never run inside a commit, where every push of the turn would wait
+        // for them: they run once the workspace is idle, or when the log grows past a bound.
+        this.db.pragma('wal_autocheckpoint = 0');
+        this.checkpoints = true;
       }
       // Safe against a crash of the process; a power cut may lose the last batches.
       this.db.pragma('synchronous = NORMAL');
@@ -96,6 +116,10 @@ export class WorkspaceStorage {
        ON CONFLICT(id) DO UPDATE SET class = excluded.class, domain = excluded.domain, data = excluded.data`,
     );
     this.dropDoc = this.db.prepare('DELETE FROM doc WHERE id = ?');
+    this.bury = this.db.prepare(
+      `INSERT INTO removed_space (id, data) VALUES (?, ?)
+       ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
+    );
     this.commitBatch = this.db.transaction((txes: TxRecord[], docs: DocChanges) => {
       for (const { tx, domain, result } of txes) {
         const cud = tx as Tx & { objectId?: string; objectClass?: string };
@@ -106,7 +130,7 @@ export class WorkspaceStorage {
           cud.objectClass ?? null,
           domain,
           tx.modifiedOn,
-          JSON.stringify(tx),
+          txJson(tx),
           JSON.stringify(result),
         );
       }
@@ -114,6 +138,7 @@ export class WorkspaceStorage {
       for (const { doc, domain } of docs.put) {
         this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
       }
+      for (const doc of docs.buried ?? []) this.bury.run(doc._id, JSON.stringify(doc));
     });
   }
 
@@ -121,6 +146,14 @@ export class WorkspaceStorage {
   loadDocs(): Doc[] {
     return this.db
       .prepare<[], { data: string }>('SELECT data FROM doc')
+      .all()
+      .map((row) => JSON.parse(row.data) as Doc);
+  }
+
+  /** The removed private spaces, as they were last. */
+  loadRemovedSpaces(): Doc[] {
+    return this.db
+      .prepare<[], { data: string }>('SELECT data FROM removed_space')
       .all()
       .map((row) => JSON.parse(row.data) as Doc);
   }
@@ -152,10 +185,70 @@ export class WorkspaceStorage {
   /** Appends the transactions and applies the document changes, all or nothing. */
   commit(txes: TxRecord[], docs: DocChanges): void {
     this.commitBatch(txes, docs);
+    if (!this.checkpoints) return;
+    this.sinceCheckpoint++;
+    if (this.sinceCheckpoint >= CHECKPOINT_AFTER_COMMITS) {
+      // a busy workspace is never idle: past the bound the log is folded in after this turn
+      this.scheduleCheckpoint(0);
+    } else {
+      this.scheduleCheckpoint(CHECKPOINT_IDLE_MS);
+    }
   }
 
-  /** Closes the database. */
+  /** Commits since the last checkpoint folded the write-ahead log into the database. */
+  get pendingCheckpoint(): number {
+    return this.sinceCheckpoint;
+  }
+
+  /** Folds the write-ahead log into the database file now. */
+  checkpoint(): void {
+    this.clearCheckpoint();
+    if (!this.checkpoints || !this.db.open) return;
+    this.db.pragma('wal_checkpoint(PASSIVE)');
+    this.sinceCheckpoint = 0;
+  }
+
+  private scheduleCheckpoint(ms: number): void {
+    // idle means no commit for a while: each commit moves the idle checkpoint later, unless
+    // one is already due at the end of this turn
+    if (this.checkpointSoon) return;
+    this.clearCheckpoint();
+    this.checkpointSoon = ms === 0;
+    const run = (): void => {
+      this.checkpointTimer = undefined;
+      this.checkpointSoon = false;
+      try {
+        this.checkpoint();
+      } catch {
+        // the next commit schedules another; the log stays valid meanwhile
+      }
+    };
+    // at the end of a turn: after the pushes of the commit that asked for it have gone out
+    this.checkpointTimer =
+      ms === 0
+        ? setImmediate(() => (this.checkpointTimer = setImmediate(run).unref()))
+        : setTimeout(run, ms);
+    this.checkpointTimer.unref();
+  }
+
+  private clearCheckpoint(): void {
+    this.checkpointSoon = false;
+    if (this.checkpointTimer === undefined) return;
+    clearTimeout(this.checkpointTimer as NodeJS.Timeout);
+    clearImmediate(this.checkpointTimer as NodeJS.Immediate);
+    this.checkpointTimer = undefined;
+  }
+
+  /** Folds the log in and closes the database. */
   close(): void {
+    this.clearCheckpoint();
+    if (this.checkpoints && this.db.open) {
+      try {
+        this.db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch {
+        // the log is replayed at the next open
+      }
+    }
     this.db.close();
   }
 }

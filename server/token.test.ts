@@ -74,6 +74,8 @@ describe('tokens', () => {
     ['no social id', () => signed({ ...claims, socialIds: [] }), /incomplete/],
     ['no account', () => signed({ ...claims, account: '' }), /incomplete/],
     ['no expiry', () => signed({ ...claims, exp: undefined }), /incomplete/],
+    ['a negative generation', () => signed({ ...claims, gen: -1 }), /incomplete/],
+    ['a generation that is no integer', () => signed({ ...claims, gen: '1' }), /incomplete/],
   ];
 
   it.each(faults)(

@@ -24,6 +24,11 @@ export interface TokenClaims {
   pending?: 'tfa';
   /** Set on a public link's token: the session reads only what that link shows. */
   link?: string;
+  /**
+   * The account's generation when the token was made; a password reset or change raises it,
+   * voiding older tokens. Absent on tokens made before generations existed: read as 0.
+   */
+  gen?: number;
 }
 
 /** Bytes of a generated secret. */
@@ -79,12 +84,18 @@ export function verifyToken(secret: Uint8Array, token: unknown, now = Date.now()
     claims.socialIds.length === 0 ||
     !claims.socialIds.every((id) => typeof id === 'string' && id !== '') ||
     typeof claims.exp !== 'number' ||
-    (claims.link !== undefined && (typeof claims.link !== 'string' || claims.link === ''))
+    (claims.link !== undefined && (typeof claims.link !== 'string' || claims.link === '')) ||
+    (claims.gen !== undefined && (!Number.isSafeInteger(claims.gen) || claims.gen < 0))
   ) {
     throw unauthorized('token claims are incomplete');
   }
   if (claims.exp * 1000 <= now) throw unauthorized('token expired');
   return claims as TokenClaims;
+}
+
+/** The account generation a token was made in. */
+export function generationOf(claims: TokenClaims): number {
+  return claims.gen ?? 0;
 }
 
 /** The account that the claims describe, as the client sees it. */

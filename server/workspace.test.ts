@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import platform from '@vost/platform';
 import core, {
+  type AccountUuid,
   AccountRole,
   MAX_FRAME_BYTES,
   SortingOrder,
@@ -753,6 +754,76 @@ describe('triggers', () => {
       a.close();
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('a removed private space', () => {
+  it('keeps its documents and their log from those who were not its members, also after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vost-gone-'));
+    const file = join(dir, 'ws.sqlite');
+    const reader = (name: string) => ({
+      uuid: `uuid-${name}` as never,
+      socialIds: [socialId(name)],
+    });
+    const actor = {
+      account: { ...reader('ann'), role: AccountRole.Owner, primarySocialId: socialId('ann') },
+    };
+    const open = () =>
+      new Workspace({ id: 'gone', storage: new WorkspaceStorage(file), modelTxes });
+    const seen = async (workspace: Workspace, name: string) => [
+      ...(await workspace.findAll(demo.class.DemoDocument, {}, undefined, reader(name))).docs.map(
+        (d) => d._id,
+      ),
+      ...(
+        await workspace.findAll(core.class.Tx, { objectId: 'kept' }, undefined, reader(name))
+      ).docs.map((tx) => `log:${(tx as TxCUD).objectId}`),
+    ];
+    try {
+      let workspace = open();
+      for (const tx of [
+        factory('ann').createTxCreateDoc(
+          core.class.Space,
+          core.space.Space,
+          {
+            name: 's',
+            description: '',
+            private: true,
+            archived: false,
+            members: ['uuid-ann' as AccountUuid],
+          },
+          space,
+        ),
+        createDoc('kept', 'kept'),
+        factory('ann').createTxRemoveDoc(core.class.Space, core.space.Space, space),
+      ])
+        await workspace.tx(actor, tx);
+      // made again under its id, public, it would show the documents to everyone
+      const bob = {
+        account: { ...reader('bob'), role: AccountRole.User, primarySocialId: socialId('bob') },
+      };
+      const again = factory('bob').createTxCreateDoc(
+        core.class.Space,
+        core.space.Space,
+        { name: 's', description: '', private: false, archived: false, members: [] },
+        space,
+      );
+      await expect(workspace.tx(bob, again)).rejects.toMatchObject({
+        status: { code: platform.status.Forbidden },
+      });
+      const ownAgain = { ...again, _id: 'again-by-ann' as never, modifiedBy: socialId('ann') };
+      await expect(workspace.tx(actor, ownAgain)).rejects.toMatchObject({
+        status: { code: platform.status.Conflict },
+      });
+      for (const round of ['before', 'after a restart']) {
+        expect(await seen(workspace, 'bob'), round).toEqual([]);
+        expect(await seen(workspace, 'ann'), round).toEqual(['kept', 'log:kept']);
+        await workspace.close();
+        workspace = open();
+      }
+      await workspace.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

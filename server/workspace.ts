@@ -33,6 +33,7 @@ import core, {
   type SearchOptions,
   type SearchQuery,
   type SearchResult,
+  type Space,
   type Tx,
   type TxApplyIf,
   type TxApplyResult,
@@ -43,12 +44,20 @@ import core, {
   type TxUpdateDoc,
   type WireFindResult,
 } from '@vost/core';
-import { SpaceAccess, type Hidden } from './access.ts';
+import {
+  admitted,
+  hidesNothing,
+  SpaceAccess,
+  type Audience,
+  type Hidden,
+  type Reader,
+} from './access.ts';
 import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
 import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
+import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 
@@ -67,6 +76,8 @@ export interface PushTarget {
   send: (frame: Buffer) => void;
   /** The account the session reads as: it gets no push about a private space it is not a member of. */
   readonly viewer?: AccountUuid;
+  /** The social ids the account writes as: it gets no push about another account's own documents. */
+  readonly viewerIds?: readonly string[];
   /** When given, only the transactions it admits reach the session (a guest's). */
   admits?: (tx: Tx) => boolean;
 }
@@ -81,6 +92,14 @@ export interface Actor {
 /** Only these domains reach the document table; the model is kept as its transactions. */
 function isStoredDomain(domain: Domain): boolean {
   return domain !== DOMAIN_MODEL && domain !== DOMAIN_TRANSIENT;
+}
+
+function isPrivateSpace(hierarchy: Hierarchy, doc: Doc | undefined): doc is Space {
+  return (
+    doc !== undefined &&
+    hierarchy.isDerived(doc._class, core.class.Space) &&
+    (doc as Space).private === true
+  );
 }
 
 /**
@@ -113,11 +132,12 @@ class Batch {
 
   /** What the document table must receive. */
   changes(db: ModelDb, hierarchy: Hierarchy): DocChanges {
-    const result: DocChanges = { put: [], drop: [] };
-    for (const [_id, { domain }] of this.before) {
+    const result: DocChanges = { put: [], drop: [], buried: [] };
+    for (const [_id, { doc: was, domain }] of this.before) {
       const doc = db.findObject(_id);
       if (doc === undefined) {
         if (isStoredDomain(domain)) result.drop.push(_id);
+        if (isPrivateSpace(hierarchy, was)) result.buried?.push(was);
         continue;
       }
       const now = hierarchy.findDomain(doc._class) ?? domain;
@@ -163,8 +183,8 @@ export class Workspace {
   private outgoing: Array<{
     txes: Tx[];
     origin: PushTarget | undefined;
-    /** Per transaction: the accounts that may receive it, or undefined for every session. */
-    audiences: Array<Set<string> | undefined>;
+    /** Per transaction: who may receive it, or undefined for every session. */
+    audiences: Audience[];
   }> = [];
   private flushing: Promise<void> | undefined;
 
@@ -183,6 +203,7 @@ export class Workspace {
     for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
     this.index = new FullTextIndex(this.hierarchy, this.db);
     this.access = new SpaceAccess(this.hierarchy, this.db);
+    for (const space of this.storage.loadRemovedSpaces()) this.access.bury(space as Space);
   }
 
   /**
@@ -241,7 +262,7 @@ export class Workspace {
     _class: Ref<Class<Doc>>,
     query: DocumentQuery<Doc>,
     options?: FindOptions<Doc>,
-    viewer?: AccountUuid,
+    viewer?: Reader,
   ): Promise<WireFindResult> {
     return this.run(async () => {
       const hidden = this.access.hidden(viewer);
@@ -251,7 +272,7 @@ export class Workspace {
         this.prepareQuery(_class, query, options, hidden),
         hidden,
       );
-      if (hidden.size > 0 && readsFound(prepared, options)) {
+      if (!hidesNothing(hidden) && readsFound(prepared, options)) {
         // Conditions and sorts on looked-up or associated documents must not see hidden ones:
         // everything is found and stripped first, then filtered, sorted and cut here.
         const { limit, ...rest } = options ?? {};
@@ -295,7 +316,7 @@ export class Workspace {
     if (typeof query.$search === 'string') {
       const { $search, ...rest } = query;
       const ids = this.index
-        .matchingDocs($search, [_class], undefined, hidden)
+        .matchingDocs($search, [_class], undefined, (doc) => this.access.isHidden(doc, hidden))
         .map((doc) => doc._id);
       result = mergeQueries(rest as DocumentQuery<Doc>, { _id: { $in: ids } });
     }
@@ -312,9 +333,32 @@ export class Workspace {
   searchFulltext(
     query: SearchQuery,
     options: SearchOptions,
-    viewer?: AccountUuid,
+    viewer?: Reader,
   ): Promise<SearchResult> {
-    return this.run(() => this.index.search(query, options.limit, this.access.hidden(viewer)));
+    return this.run(() => {
+      const hidden = this.access.hidden(viewer);
+      return this.index.search(query, options.limit, (doc) => this.access.isHidden(doc, hidden));
+    });
+  }
+
+  /**
+   * Whether the reader may see the document of the class (or of a class it derives from, or
+   * one of its mixins): 'hidden' tells the caller only so that it can act as for 'missing'.
+   */
+  visibility(
+    reader: Reader,
+    _class: string,
+    _id: string,
+  ): Promise<'visible' | 'hidden' | 'missing'> {
+    return this.run(() => {
+      const doc = this.db.findObject(_id as Ref<Doc>);
+      const named = _class as Ref<Class<Doc>>;
+      if (doc === undefined || !this.hierarchy.hasClass(named)) return 'missing';
+      const related =
+        this.hierarchy.isDerived(doc._class, named) || this.hierarchy.isDerived(named, doc._class);
+      if (!related) return 'missing';
+      return this.access.isHidden(doc, this.access.hidden(reader)) ? 'hidden' : 'visible';
+    });
   }
 
   /** The transaction store, loaded on the first find of transactions. */
@@ -375,7 +419,7 @@ export class Workspace {
     started: number,
   ): Promise<TxApplyResult> {
     // conditions see what the sender may see, so they tell nothing of a hidden space
-    const hidden = this.access.hidden(actor?.account.uuid);
+    const hidden = this.access.hidden(actor?.account);
     const finds = async (cond: { _class: Ref<Class<Doc>>; query: DocumentQuery<Doc> }) =>
       (
         await this.db.findAll(cond._class, this.access.restrict(cond._class, cond.query, hidden), {
@@ -453,23 +497,33 @@ export class Workspace {
     ) {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
     }
-    if (actor !== undefined) {
+    const store = actor === undefined ? undefined : this.access.permissions(actor.account.uuid);
+    if (actor !== undefined && store !== undefined) {
       const viewer = actor.account.uuid;
       this.access.checkWrite(
         viewer,
         tx,
         tx._class === core.class.TxCreateDoc ? undefined : current,
-        this.access.hidden(viewer),
-        this.access.permissions(viewer),
+        this.access.hidden(actor.account),
+        store,
       );
       if (tx._class === core.class.TxRemoveDoc) {
         this.access.checkRemoval(actor.account, current, domain === DOMAIN_MODEL);
       }
     }
+    if (current !== undefined && tx._class !== core.class.TxCreateDoc) {
+      // the log and the pushes go by the space the document is in, not the one the sender named
+      tx.objectSpace = current.space;
+    }
+    const checkSpace = (after: Doc | undefined): void => {
+      if (actor !== undefined && store !== undefined && current !== undefined)
+        this.access.checkSpaceChange(actor.account, current, after, store);
+    };
     let result: TxResult = {};
     switch (tx._class) {
       case core.class.TxCreateDoc: {
-        if (current !== undefined) throw conflict(tx.objectId);
+        // a space made under a removed private space's id would show its documents again
+        if (current !== undefined || this.access.isBuried(tx.objectId)) throw conflict(tx.objectId);
         const doc = TxProcessor.createDoc2Doc(tx as TxCreateDoc);
         doc.createdOn ??= tx.modifiedOn;
         doc.createdBy ??= tx.modifiedBy;
@@ -479,14 +533,16 @@ export class Workspace {
       }
       case core.class.TxUpdateDoc: {
         if (current === undefined) throw notFound(tx.objectId);
-        batch.keep(tx.objectId, current, domain);
         const next = TxProcessor.updateDoc2Doc(clone(current), tx as TxUpdateDoc);
+        checkSpace(next);
+        batch.keep(tx.objectId, current, domain);
         this.db.addDoc(next);
         if ((tx as TxUpdateDoc).retrieve === true) result = { object: clone(next) };
         break;
       }
       case core.class.TxRemoveDoc:
         if (current === undefined) throw notFound(tx.objectId);
+        checkSpace(undefined);
         batch.keep(tx.objectId, current, domain);
         this.db.delDoc(tx.objectId);
         break;
@@ -547,6 +603,10 @@ export class Workspace {
         modelChanged = true;
       }
       if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);
+      if (tx._class === core.class.TxRemoveDoc) {
+        const was = batch.was((tx as TxCUD).objectId);
+        if (isPrivateSpace(this.hierarchy, was)) this.access.bury(was);
+      }
     }
     if (modelChanged) {
       this.index.reset();
@@ -567,7 +627,7 @@ export class Workspace {
    * the event loop go out together, as one frame encoded once; the sessions they came from
    * get it last.
    */
-  push(txes: Tx[], origin?: PushTarget, audiences: Array<Set<string> | undefined> = []): void {
+  push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
     this.outgoing.push({ txes, origin, audiences });
     this.flushing ??= new Promise<void>((done) =>
       setImmediate(() => {
@@ -593,28 +653,25 @@ export class Workspace {
         : batches.flatMap((b) => b.txes);
     const audiences = batches.flatMap((b) => b.txes.map((_, i) => b.audiences[i]));
     const restricted = audiences.some((a) => a !== undefined);
-    const common = Buffer.from(JSON.stringify({ result: txes }));
+    const common = pushFrame(txes);
     // sessions of one account share a frame; most batches restrict nobody and share one
     const frames = new Map<string, Buffer | undefined>();
     const frameFor = (target: PushTarget): Buffer | undefined => {
       if (!restricted) return common;
       const viewer = target.viewer ?? '';
       if (!frames.has(viewer)) {
-        const shown = txes.filter((_, i) => audiences[i]?.has(viewer) ?? true);
+        const ids = target.viewerIds ?? [];
+        const shown = txes.filter((_, i) => admitted(audiences[i], viewer, ids));
         frames.set(
           viewer,
-          shown.length === txes.length
-            ? common
-            : shown.length === 0
-              ? undefined
-              : Buffer.from(JSON.stringify({ result: shown })),
+          shown.length === txes.length ? common : shown.length === 0 ? undefined : pushFrame(shown),
         );
       }
       return frames.get(viewer);
     };
     const scopedFrame = (admits: (tx: Tx) => boolean): Buffer | undefined => {
       const shown = txes.filter((tx, i) => admits(tx) && audiences[i] === undefined);
-      return shown.length === 0 ? undefined : Buffer.from(JSON.stringify({ result: shown }));
+      return shown.length === 0 ? undefined : pushFrame(shown);
     };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);

@@ -18,6 +18,7 @@ import {
 import { isWorkspaceId, workspaceFile, WorkspaceStorage } from './storage.ts';
 import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
+import type { AccessCheck } from './membership.ts';
 import { ServerStatistics, type Measured, type OpenSession } from './statistics.ts';
 
 /** The close code of sessions that an administrator closed. */
@@ -48,6 +49,8 @@ export interface WorkspaceServerOptions {
   limits?: Partial<SessionLimits>;
   /** The address at which a guest opens a public link of a workspace. */
   publicLinkUrl?: (workspace: string, link: string) => string;
+  /** Whether a token's account may still open its workspace; every signed token may without it. */
+  access?: AccessCheck;
 }
 
 /** The workspace id that an upgrade path names, or null when it names none. */
@@ -75,6 +78,7 @@ export class WorkspaceServer implements SessionHost {
   readonly requestLog: RequestLog | undefined;
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
+  readonly access: AccessCheck | undefined;
   private readonly maxUngreeted: number;
   private readonly ungreeted = new Set<Session>();
   private readonly wss: WebSocketServer;
@@ -98,6 +102,7 @@ export class WorkspaceServer implements SessionHost {
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
     this.publicLinkUrl = options.publicLinkUrl;
+    this.access = options.access;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     // room above the limit, so an oversized frame is answered rather than the socket dropped
     this.wss = new WebSocketServer({
@@ -196,6 +201,13 @@ export class WorkspaceServer implements SessionHost {
       closed++;
     }
     return closed;
+  }
+
+  /** Closes at once the sessions of the account whose tokens no longer stand. */
+  revoke(account: string): void {
+    const check = this.access;
+    if (check === undefined) return;
+    for (const session of this.sessions) if (session.viewer === account) session.recheck(check);
   }
 
   /** Drops a closed session. */

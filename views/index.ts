@@ -3,7 +3,7 @@
  * resource map that holds the write-path middlewares, the action-context store's writer and
  * the presenters.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import view, { viewId } from './plugin';
@@ -12,37 +12,38 @@ import { addComponentExtension } from '../client/components/componentExtensions'
 export { viewId } from './plugin';
 export type * from './classes';
 
-addLocation(viewId, () => import('./resources'));
-addStringsLoader(
-  viewId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-
-loadMetadata(view.icon, {
-  Table: `${sprite}#table`,
-  List: `${sprite}#list`,
-  Board: `${sprite}#board`,
-  MasterDetail: `${sprite}#master-detail`,
-  Mixin: `${sprite}#mixin`,
-  Open: `${sprite}#open`,
-  IconDocument: `${sprite}#icon-document`,
-  IconTeamspace: `${sprite}#icon-teamspace`,
-  IconFolder: `${sprite}#icon-folder`,
-  IconStar: `${sprite}#icon-star`,
-  IconFlag: `${sprite}#icon-flag`,
-  IconBookmark: `${sprite}#icon-bookmark`,
-  IconRocket: `${sprite}#icon-rocket`,
-  IconLightbulb: `${sprite}#icon-lightbulb`,
-  IconHeart: `${sprite}#icon-heart`,
-  IconBriefcase: `${sprite}#icon-briefcase`,
-  IconCalendar: `${sprite}#icon-calendar`,
-  IconBug: `${sprite}#icon-bug`,
-  Emoji: `${sprite}#emoji`,
-  Action: `${sprite}#action`,
-  Setting: `${sprite}#setting`,
-  Options: `${sprite}#options`,
-  Configure: `${sprite}#configure`,
-  Views: `${sprite}#icon-bookmark`,
+registerPlugin(viewId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: view.icon,
+    values: {
+      Table: `${sprite}#table`,
+      List: `${sprite}#list`,
+      Board: `${sprite}#board`,
+      MasterDetail: `${sprite}#master-detail`,
+      Mixin: `${sprite}#mixin`,
+      Open: `${sprite}#open`,
+      IconDocument: `${sprite}#icon-document`,
+      IconTeamspace: `${sprite}#icon-teamspace`,
+      IconFolder: `${sprite}#icon-folder`,
+      IconStar: `${sprite}#icon-star`,
+      IconFlag: `${sprite}#icon-flag`,
+      IconBookmark: `${sprite}#icon-bookmark`,
+      IconRocket: `${sprite}#icon-rocket`,
+      IconLightbulb: `${sprite}#icon-lightbulb`,
+      IconHeart: `${sprite}#icon-heart`,
+      IconBriefcase: `${sprite}#icon-briefcase`,
+      IconCalendar: `${sprite}#icon-calendar`,
+      IconBug: `${sprite}#icon-bug`,
+      Emoji: `${sprite}#emoji`,
+      Action: `${sprite}#action`,
+      Setting: `${sprite}#setting`,
+      Options: `${sprite}#options`,
+      Configure: `${sprite}#configure`,
+      Views: `${sprite}#icon-bookmark`,
+    },
+  },
 });
 
 // The copy-all button stands in the header of every table view (by resource id: lazy).

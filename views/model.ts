@@ -3,7 +3,7 @@
  * attribute presenter overrides, and the documents that place the
  * write-path middlewares into the presentation pipeline.
  */
-import { defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
+import { ClassMixin, defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import type { Class, Doc, Ref, Type } from '@vost/core/classes';
@@ -83,6 +83,7 @@ export function viewClasses() {
       [
         Model(view.class.ViewletPreference, core.class.Doc, DOMAIN_PREFERENCE),
         UX(view.string.ViewletPreference),
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
       ],
       { attachedTo: Prop(TypeRef(view.class.Viewlet), view.string.Viewlet) },
     ),

@@ -2,7 +2,7 @@
  * The workbench's page entry: its ids, and the registration of its texts and of the resource
  * map that holds the shell's components.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import sidebarSprite from './sidebar/icons.svg?no-inline';
@@ -16,33 +16,34 @@ export { navigateByActionProps, type NavigateActionProps } from './actions/navig
 export * from './sidebar';
 export * from './tabs';
 
-addLocation(workbenchPluginId, () => import('./resources'));
-addStringsLoader(
-  workbenchPluginId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-
-loadMetadata(workbench.icon, {
-  Apps: `${sprite}#apps`,
-  Archive: `${sprite}#archive`,
-  Shown: `${sprite}#shown`,
-  Hidden: `${sprite}#hidden`,
-  SignOut: `${sprite}#signout`,
-  // the sidebar
-  WidgetPin: `${sidebarSprite}#widget-pin`,
-  WidgetUnpin: `${sidebarSprite}#widget-unpin`,
-  WidgetClose: `${sidebarSprite}#widget-close`,
-  WidgetSettings: `${sidebarSprite}#widget-settings`,
-  TwoBars: `${sidebarSprite}#two-bars`,
-  Documentation: `${sprite}#help-docs`,
-  KeyboardShortcuts: `${sprite}#help-shortcuts`,
-  Help: `${sprite}#help`,
-  Administration: `${sprite}#admin`,
-  Workspaces: `${sprite}#workspaces`,
-  Account: `${sprite}#account`,
-  Pin: `${sprite}#pin`,
-  Unpin: `${sprite}#unpin`,
-  CloseTab: `${sprite}#close-tab`,
+registerPlugin(workbenchPluginId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: workbench.icon,
+    values: {
+      Apps: `${sprite}#apps`,
+      Archive: `${sprite}#archive`,
+      Shown: `${sprite}#shown`,
+      Hidden: `${sprite}#hidden`,
+      SignOut: `${sprite}#signout`,
+      // the sidebar
+      WidgetPin: `${sidebarSprite}#widget-pin`,
+      WidgetUnpin: `${sidebarSprite}#widget-unpin`,
+      WidgetClose: `${sidebarSprite}#widget-close`,
+      WidgetSettings: `${sidebarSprite}#widget-settings`,
+      TwoBars: `${sidebarSprite}#two-bars`,
+      Documentation: `${sprite}#help-docs`,
+      KeyboardShortcuts: `${sprite}#help-shortcuts`,
+      Help: `${sprite}#help`,
+      Administration: `${sprite}#admin`,
+      Workspaces: `${sprite}#workspaces`,
+      Account: `${sprite}#account`,
+      Pin: `${sprite}#pin`,
+      Unpin: `${sprite}#unpin`,
+      CloseTab: `${sprite}#close-tab`,
+    },
+  },
 });
 
 export default workbench;

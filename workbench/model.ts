@@ -1,5 +1,6 @@
 /** The workbench's model: the classes of application documents and of navigator additions. */
 import {
+  ClassMixin,
   defineClass,
   Mixin,
   Model,
@@ -38,16 +39,19 @@ export function createModel(builder: Builder): void {
     // A user's choice, kept with the other preferences rather than in the model.
     defineClass<HiddenApplication>([
       Model(workbench.class.HiddenApplication, core.class.Doc, DOMAIN_PREFERENCE),
+      ClassMixin(core.mixin.AccountOwned, { owned: true }),
     ]),
     // the sidebar: widgets come with the model, the choice of widgets is each account's own
     defineClass<Widget>([Model(workbench.class.Widget, core.class.Doc, DOMAIN_MODEL)]),
     defineClass<WidgetPreference>([
       Model(workbench.class.WidgetPreference, core.class.Doc, DOMAIN_PREFERENCE),
+      ClassMixin(core.mixin.AccountOwned, { owned: true }),
     ]),
     defineClass<WorkbenchTab>(
       [
         Model(workbench.class.WorkbenchTab, core.class.Doc, DOMAIN_WORKBENCH),
         UX(workbench.string.Tab, undefined, undefined, 'name'),
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
       ],
       {
         location: Prop(TypeString(), workbench.string.Tab),

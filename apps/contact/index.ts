@@ -2,7 +2,7 @@
  * The contact plugin's page entry: persons, the social ids they own, and how a stored person
  * name is shown.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
 import { formatName, getPersonByPersonId } from './person';
@@ -12,11 +12,10 @@ export * from './person';
 export { permissionsStore } from './permissions';
 export { employeeByPersonIdStore, personsById } from './employees';
 
-addLocation(contactId, () => import('./resources'));
-addStringsLoader(
-  contactId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(contactId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 // Markdown copies of views write creators and modifiers by their person's name.
 setPersonNameProvider(async (client, personId) => {

@@ -2,29 +2,30 @@
  * The demo plugin's page entry: its ids and types, and the registration of its texts and of
  * the resource map that holds its components.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import demo, { demoId } from './plugin';
 
 export * from './plugin';
 
-addLocation(demoId, () => import('./resources'));
-addStringsLoader(
-  demoId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-
-loadMetadata(demo.icon, {
-  Demo: `${sprite}#demo`,
-  Document: `${sprite}#document`,
-  DemoSpace: `${sprite}#demo-space`,
-  Catalog: `${sprite}#catalog`,
-  Item: `${sprite}#item`,
-  Category: `${sprite}#category`,
-  Pin: `${sprite}#pin`,
-  Done: `${sprite}#done`,
-  Recent: `${sprite}#recent`,
+registerPlugin(demoId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: demo.icon,
+    values: {
+      Demo: `${sprite}#demo`,
+      Document: `${sprite}#document`,
+      DemoSpace: `${sprite}#demo-space`,
+      Catalog: `${sprite}#catalog`,
+      Item: `${sprite}#item`,
+      Category: `${sprite}#category`,
+      Pin: `${sprite}#pin`,
+      Done: `${sprite}#done`,
+      Recent: `${sprite}#recent`,
+    },
+  },
 });
 
 export default demo;

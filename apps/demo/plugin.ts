@@ -21,9 +21,9 @@ import type {
 } from '@vost/core';
 import type { Client } from '@vost/core/client';
 import type { Component } from 'svelte';
-import type { Action, Viewlet } from '../../views/classes';
-import type { ObjectSearchCategory } from '../../client/presentation/types';
-import type { Application, Widget } from '../../workbench/plugin';
+import type { Action, Viewlet } from '@vost/views/plugin';
+import type { ObjectSearchCategory } from '@vost/client/presentation/plugin';
+import type { Application, Widget } from '@vost/workbench/plugin';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;

@@ -2,16 +2,15 @@
  * The emoji plugin's page entry: its ids, and the registration of its texts and of the resource
  * map that holds the emoji picker.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import emoji, { emojiId } from './plugin';
 
 export * from './plugin';
 export { emojiGroups, codesOf } from './emojis';
 
-addLocation(emojiId, () => import('./resources'));
-addStringsLoader(
-  emojiId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(emojiId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 export default emoji;

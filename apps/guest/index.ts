@@ -2,7 +2,7 @@
  * The guest plugin's page entry: its ids, making public links, and the registration of its
  * texts and icon.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import guest, { guestId } from './plugin';
@@ -10,11 +10,10 @@ import guest, { guestId } from './plugin';
 export * from './plugin';
 export { createPublicLink } from './publicLink';
 
-addLocation(guestId, () => import('./resources'));
-addStringsLoader(
-  guestId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-loadMetadata(guest.icon, { Link: `${sprite}#link` });
+registerPlugin(guestId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: guest.icon, values: { Link: `${sprite}#link` } },
+});
 
 export default guest;

@@ -14,6 +14,7 @@ import { AccountRole } from '@vost/core';
 import { presentation } from '@vost/client';
 import { location, navigate } from '@vost/kit';
 import login, {
+  changePassword,
   createInvite,
   createWorkspace,
   fetchWorkspace,
@@ -101,6 +102,27 @@ afterEach(() => {
 function forgetToken(): void {
   setMetadata(presentation.metadata.Token, undefined as unknown as null);
 }
+
+describe('changePassword', () => {
+  it('sends the current token and takes the new one the change answers', async () => {
+    const calls = service({ result: { account: 'a', token: 'new-tok' } });
+    await changePassword('old', 'new password');
+    expect(calls).toEqual([
+      {
+        method: 'changePassword',
+        params: { oldPassword: 'old', newPassword: 'new password' },
+        auth: 'Bearer tok',
+      },
+    ]);
+    expect(getMetadata(presentation.metadata.Token)).toBe('new-tok');
+  });
+
+  it('keeps the token when the change is refused', async () => {
+    service(wireError(platform.status.InvalidPassword));
+    await expect(changePassword('wrong', 'new password')).rejects.toBeInstanceOf(PlatformError);
+    expect(getMetadata(presentation.metadata.Token)).toBe('tok');
+  });
+});
 
 describe('createInvite', () => {
   it.each([

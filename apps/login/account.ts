@@ -297,6 +297,14 @@ export async function requestPasswordRecovery(email: string): Promise<Status> {
   return status;
 }
 
+/** Asks for a new confirmation link for an address that signed up and waits for it. */
+export async function requestConfirmation(email: string): Promise<Status> {
+  const [status] = await standard(() => accountClient(null).requestConfirmation(email), {
+    failure: 'Confirmation error',
+  });
+  return status;
+}
+
 /** Sets a new password from a recovery link and signs the account in. */
 export async function restorePassword(
   id: string,
@@ -307,9 +315,15 @@ export async function restorePassword(
   });
 }
 
-/** Changes the signed-in account's password; completes or throws. */
+/**
+ * Changes the signed-in account's password; completes or throws. The change voids the page's
+ * token, so the new one of the answer takes its place.
+ */
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  await accountClient(currentToken()).changePassword(currentPassword, newPassword);
+  const info = await accountClient(currentToken()).changePassword(currentPassword, newPassword);
+  if (typeof info?.token === 'string' && info.token !== '') {
+    setMetadata(presentation.metadata.Token, info.token);
+  }
 }
 
 /** Whether the signed-in account has a password; a failure counts as true. */

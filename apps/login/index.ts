@@ -2,7 +2,7 @@
  * The login plugin's page entry: its ids, the account-service layer and the signed-in state,
  * and the registration of its texts and resources.
  */
-import { addLocation, addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import login, { loginId } from './plugin';
@@ -13,9 +13,8 @@ export * from './account';
 export * from './state';
 export { default as onboard, onboardId, OnboardStep } from './onboard/plugin';
 
-addLocation(loginId, () => import('./resources'));
-addStringsLoader(
-  loginId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-loadMetadata(login.icon, { InviteWorkspace: `${sprite}#invite` });
+registerPlugin(loginId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: login.icon, values: { InviteWorkspace: `${sprite}#invite` } },
+});

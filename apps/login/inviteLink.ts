@@ -1,6 +1,7 @@
 /** The terms of an invite link: the workspace's rules or the member's own for one link. */
 import { AccountRole, accountRoleOrder } from '@vost/core';
-import { readInviteSettings, type InviteSettingsRecord } from '@vost/settings/plugin';
+import type { InviteSettingsRecord } from '@vost/settings/plugin';
+import { readInviteSettings } from '@vost/settings';
 
 /** What an invite link is made with. */
 export interface InviteTerms {

@@ -8,7 +8,7 @@ import { concatLink, presentation, type LoginInfo, type WorkspaceLoginInfo } fro
 import {
   getCurrentLocation,
   isSameSegments,
-  locationStorageKeyId,
+  readWorkspaceLocation,
   locationToUrl,
   navigate,
   setMetadataLocalStorage,
@@ -47,9 +47,9 @@ export function parseNavigateUrl(navigateUrl: string | null | undefined): Locati
   }
 }
 
-function storedLocation(workspaceUrl: string): Location | undefined {
+function storedLocation(workspaceUrl: string, account: string): Location | undefined {
   try {
-    const text = localStorage.getItem(`${locationStorageKeyId}_${workspaceUrl}`);
+    const text = readWorkspaceLocation(localStorage, workspaceUrl, account);
     if (text === null) return undefined;
     const loc = JSON.parse(text) as Location;
     return typeof loc === 'object' && loc !== null && Array.isArray(loc.path) ? loc : undefined;
@@ -80,7 +80,7 @@ export function navigateToWorkspace(
     return;
   }
   const root: Location = { path: [workbenchId, workspaceUrl] };
-  const stored = storedLocation(workspaceUrl);
+  const stored = storedLocation(workspaceUrl, info.account);
   navigate(stored !== undefined && isSameSegments(stored, root, 2) ? stored : root, replace);
 }
 
@@ -135,6 +135,13 @@ function pageLocation(page: string): Location {
   return loc;
 }
 
+let pendingConfirmation = '';
+
+/** The address that was last told to confirm itself in this page, for sending the link again. */
+export function pendingConfirmationEmail(): string {
+  return pendingConfirmation;
+}
+
 /**
  * What follows a sign-in answer: the two-factor page, the requested workspace, or the next
  * login page. `setStatus` receives the statuses to show in the calling form.
@@ -175,6 +182,7 @@ export async function completeLogin(
       // the requested workspace is a wish; without it the usual next page follows
     }
   }
+  if (token === null) pendingConfirmation = info.email ?? '';
   const target = pageLocation(token !== null ? 'selectWorkspace' : 'confirmationSend');
   if (navigateUrl !== undefined && navigateUrl !== null) {
     target.query = { ...target.query, navigateUrl };

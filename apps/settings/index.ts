@@ -1,15 +1,15 @@
 /** The settings plugin's page entry: its ids, and the registration of its texts and icon. */
-import { addStringsLoader, loadMetadata, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import setting, { settingId } from './plugin';
 
 export * from './plugin';
+export * from './common/inviteSettings';
 
-addStringsLoader(
-  settingId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-loadMetadata(setting.icon, { Setting: `${sprite}#setting` });
+registerPlugin(settingId, {
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: setting.icon, values: { Setting: `${sprite}#setting` } },
+});
 
 export default setting;

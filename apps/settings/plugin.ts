@@ -1,10 +1,10 @@
 /**
  * The workspace settings' ids: the mark that keeps a class or mixin out of attribute editing,
- * the icon and tooltip of the button that leads to a class's settings, and the workspace's
- * invitation rules with the reader that completes them (the page and the server use it alike).
+ * the icon and tooltip of the button that leads to a class's settings, and the types of the
+ * workspace's invitation rules (their reader is in common/, for the page and the server alike).
  */
 import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
-import { AccountRole, type BlobRef, type Class, type Doc, type Mixin, type Ref } from '@vost/core';
+import type { AccountRole, BlobRef, Class, Doc, Mixin, Ref } from '@vost/core';
 
 /** The settings plugin's id. */
 export const settingId = 'setting' as Plugin;
@@ -41,69 +41,6 @@ export interface InviteSettingsRecord {
   defaultInviteRole: AccountRole;
   inviteLinkGeneratorRoles: AccountRole[];
   noLimit: boolean;
-}
-
-/** The roles an invite may give by default; an owner's is never handed out by a link. */
-export const INVITE_ROLES: readonly AccountRole[] = [
-  AccountRole.Guest,
-  AccountRole.User,
-  AccountRole.Maintainer,
-];
-
-/** The roles that may make invite links: every member role; a guest never invites. */
-export const INVITE_GENERATOR_ROLES: readonly AccountRole[] = [
-  AccountRole.User,
-  AccountRole.Maintainer,
-  AccountRole.Owner,
-];
-
-/** The rules of a workspace that keeps none of its own. */
-export const DEFAULT_INVITE_SETTINGS: Readonly<
-  Omit<InviteSettingsRecord, 'inviteLinkGeneratorRoles'>
-> = {
-  expirationTime: 48,
-  emailMask: '',
-  limit: -1,
-  defaultInviteRole: AccountRole.User,
-  noLimit: true,
-};
-
-/** The longest an invite link may stay good: a year, in hours. */
-export const MAX_INVITE_HOURS = 365 * 24;
-
-const wholeOr = (value: unknown, fallback: number, ok: (n: number) => boolean): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && ok(value) ? value : fallback;
-
-/**
- * The complete rules from the workspace's stored document, or the defaults without one. A
- * stored value that no invite could carry (a role outside the invite roles, hours or a limit
- * that are not whole, a limit of 0) falls back to its default; an empty or missing list of
- * link makers is every member role.
- */
-export function readInviteSettings(
-  stored: Partial<InviteSettings> | undefined,
-): InviteSettingsRecord {
-  const generators = INVITE_GENERATOR_ROLES.filter((role) =>
-    (stored?.inviteLinkGeneratorRoles ?? []).includes(role),
-  );
-  if (stored === undefined) {
-    return { ...DEFAULT_INVITE_SETTINGS, inviteLinkGeneratorRoles: [...INVITE_GENERATOR_ROLES] };
-  }
-  const limit = wholeOr(stored.limit, DEFAULT_INVITE_SETTINGS.limit, (n) => n === -1 || n >= 1);
-  return {
-    expirationTime: wholeOr(
-      stored.expirationTime,
-      DEFAULT_INVITE_SETTINGS.expirationTime,
-      (n) => n === -1 || (n >= 1 && n <= MAX_INVITE_HOURS),
-    ),
-    emailMask: typeof stored.emailMask === 'string' ? stored.emailMask.trim().slice(0, 254) : '',
-    limit,
-    defaultInviteRole: INVITE_ROLES.includes(stored.defaultInviteRole as AccountRole)
-      ? (stored.defaultInviteRole as AccountRole)
-      : DEFAULT_INVITE_SETTINGS.defaultInviteRole,
-    inviteLinkGeneratorRoles: generators.length > 0 ? generators : [...INVITE_GENERATOR_ROLES],
-    noLimit: limit === -1,
-  };
 }
 
 /** The settings plugin's id record. */

@@ -2,14 +2,7 @@
  * The support plugin's page entry: its ids, the conversation records and links, and the
  * registration of its texts, icon and resources.
  */
-import {
-  addLocation,
-  addStringsLoader,
-  getMetadata,
-  loadMetadata,
-  setMetadata,
-  type LanguageFile,
-} from '@vost/platform';
+import { registerPlugin, getMetadata, setMetadata } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import support, { docsLink, supportId } from './plugin';
@@ -17,12 +10,12 @@ import support, { docsLink, supportId } from './plugin';
 export * from './plugin';
 export * from './support';
 
-addLocation(supportId, () => import('./resources'));
-addStringsLoader(
-  supportId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
-loadMetadata(support.icon, { Support: `${sprite}#support` });
+registerPlugin(supportId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: support.icon, values: { Support: `${sprite}#support` } },
+});
+
 // Other plugins read the documentation address as metadata: the default stands until a
 // configuration sets one.
 if (!getMetadata(support.metadata.DocsLink)) setMetadata(support.metadata.DocsLink, docsLink);

@@ -2,7 +2,7 @@
  * The analytics-collector plugin: its ids, its record kinds and the provider that sends usage
  * records to the collector.
  */
-import { addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import analytics, { analyticsId } from './plugin';
 
 export { analyticsId, AnalyticEventType, getOnboardingChannelName } from './plugin';
@@ -14,9 +14,8 @@ export {
   type CollectorOptions,
 } from './provider';
 
-addStringsLoader(
-  analyticsId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(analyticsId, {
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 export default analytics;

@@ -98,6 +98,35 @@ export function choose(
   return { kind: 'choose', doc };
 }
 
+/** The selection a popup shows: one chosen document, or the set of a multiple selection. */
+export interface Marks {
+  multiSelect: boolean;
+  selected: Ref<Doc> | undefined;
+  chosen: ReadonlySet<Ref<Doc>>;
+  /** Chosen documents the caller forbids to clear. */
+  disallowDeselect?: readonly Ref<Doc>[];
+}
+
+/** Whether the row of `doc` carries the check mark. */
+export function isMarked(doc: Doc, marks: Marks): boolean {
+  return marks.multiSelect ? marks.chosen.has(doc._id) : doc._id === marks.selected;
+}
+
+/** Whether the row of `doc` cannot be chosen: it is marked, and the caller forbids to clear it. */
+export function isDisabled(doc: Doc, marks: Marks): boolean {
+  return (marks.disallowDeselect ?? []).includes(doc._id) && isMarked(doc, marks);
+}
+
+/**
+ * The family of versions `doc` belongs to when versions are shown (its `baseId`): such a row
+ * opens its versions instead of being chosen itself.
+ */
+export function versionFamily(doc: Doc, showVersions: boolean): string | undefined {
+  if (!showVersions) return undefined;
+  const baseId = (doc as Doc & { baseId?: unknown }).baseId;
+  return typeof baseId === 'string' && baseId !== '' ? baseId : undefined;
+}
+
 /** The id a creation component closed with: an id, or a document that carries one. */
 export function createdId(result: unknown): Ref<Doc> | undefined {
   if (typeof result === 'string' && result !== '') return result as Ref<Doc>;

@@ -5,6 +5,8 @@ import {
   CREATED_GROUP,
   createdId,
   groupKey,
+  isDisabled,
+  isMarked,
   objectHeader,
   objectRows,
   rowHeaders,
@@ -12,6 +14,8 @@ import {
   SELECTED_GROUP,
   showHeaders,
   spaceQuery,
+  versionFamily,
+  type Marks,
 } from './docPopup';
 
 const doc = (id: string, attrs: Record<string, unknown> = {}): Doc =>
@@ -184,5 +188,31 @@ describe('spaceQuery', () => {
     ],
   ])('with %s', (_, extra, search, expected) => {
     expect(spaceQuery('me', extra as never, search)).toEqual(expected);
+  });
+});
+
+describe('the marks of the rows', () => {
+  const a = doc('a');
+  const b = doc('b', { baseId: 'fam' });
+  const single: Marks = { multiSelect: false, selected: ref('a'), chosen: new Set([ref('b')]) };
+  const multi: Marks = { multiSelect: true, selected: ref('a'), chosen: new Set([ref('b')]) };
+  it.each([
+    ['one chosen: the chosen row, whatever the set holds', single, [true, false]],
+    ['several chosen: the rows of the set, whatever is chosen alone', multi, [false, true]],
+  ])('%s', (_, marks, expected) => {
+    expect([isMarked(a, marks), isMarked(b, marks)]).toEqual(expected);
+  });
+
+  it('disables only a marked row that the caller forbids to clear', () => {
+    const locked = { ...multi, disallowDeselect: [ref('a'), ref('b')] };
+    expect([isDisabled(a, locked), isDisabled(b, locked)]).toEqual([false, true]);
+    expect(isDisabled(b, multi)).toBe(false);
+  });
+
+  it('opens the versions of a row only when versions are shown and it has a family', () => {
+    expect(versionFamily(b, true)).toBe('fam');
+    expect(versionFamily(b, false)).toBeUndefined();
+    expect(versionFamily(a, true)).toBeUndefined();
+    expect(versionFamily(doc('c', { baseId: '' }), true)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 /** The preference plugin's model: the base class of preferences and the starred space. */
-import { defineClass, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
+import { ClassMixin, defineClass, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import preference, { DOMAIN_PREFERENCE, type Preference, type SpacePreference } from './plugin';
 
@@ -7,7 +7,10 @@ import preference, { DOMAIN_PREFERENCE, type Preference, type SpacePreference } 
 export function createModel(builder: Builder): void {
   builder.createModel(
     defineClass<Preference>(
-      [Model(preference.class.Preference, core.class.Doc, DOMAIN_PREFERENCE)],
+      [
+        Model(preference.class.Preference, core.class.Doc, DOMAIN_PREFERENCE),
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
+      ],
       { attachedTo: [Prop(TypeRef(core.class.Doc), core.string.Object)] },
     ),
     defineClass<SpacePreference>(

@@ -2,7 +2,7 @@
  * The presentation plugin: the UI client and its pipeline, query handles, full-text search
  * over categories, plugin configuration, creation extensions and small presentation helpers.
  */
-import { addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import presentation, { presentationId } from './plugin';
 
 export { editorMixins, presentationId, viewId } from './plugin';
@@ -58,9 +58,8 @@ export {
 } from './configuration';
 export { DocCreateExtensionManager, type DocCreateExtensionState } from './docCreateExtension';
 
-addStringsLoader(
-  presentationId,
-  async (lang) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(presentationId, {
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 export default presentation;

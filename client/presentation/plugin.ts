@@ -15,6 +15,8 @@ import type {
 } from './types';
 import type { FileStorage } from '../storage';
 
+export type { ObjectSearchCategory } from './types';
+
 /** The presentation plugin's id. */
 export const presentationId = 'presentation' as Plugin;
 

@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/svelte';
+import userEvent from '@testing-library/user-event';
 import { tick } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pinTimeZone } from '../test-fixtures/timeZone';
@@ -122,6 +123,92 @@ describe('YearCalendar', () => {
     )!;
     await fireEvent.click(day);
     expect(ymd(onchange.mock.calls[0]?.[0] as Date)).toBe('2026-3-10');
+  });
+});
+
+describe('month and year grids by keyboard', () => {
+  const december = new Date(2026, 11, 16);
+  const focusedDay = (): string => {
+    const active = document.activeElement as HTMLElement;
+    expect(active.getAttribute('role')).toBe('gridcell');
+    return ymd(new Date(Number(active.dataset.time)));
+  };
+  const stops = (): HTMLElement[] =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="gridcell"][tabindex="0"]'));
+
+  it('a month is one Tab stop on the selected day, walked by arrows, Home and End; Enter and Space pick', async () => {
+    const user = userEvent.setup();
+    const onchange = vi.fn();
+    setOptions({ firstDayOfWeek: 1 });
+    render(MonthCalendar, { currentDate: december, selectedDate: december, onchange });
+    expect(document.querySelector('.vost-month-calendar')).toHaveAttribute('role', 'grid');
+    expect(document.querySelectorAll('[role="row"]')).toHaveLength(7);
+    expect(stops()).toHaveLength(1);
+    await user.tab();
+    expect(focusedDay()).toBe('2026-12-16');
+    expect(document.activeElement).toHaveAttribute('aria-selected', 'true');
+    expect(document.activeElement).toHaveAttribute('aria-label', 'Wednesday, December 16, 2026');
+    const walk: Array<[string, string]> = [
+      ['{ArrowRight}', '2026-12-17'],
+      ['{ArrowDown}', '2026-12-24'],
+      ['{End}', '2026-12-27'],
+      ['{Home}', '2026-12-21'],
+      ['{ArrowUp}', '2026-12-14'],
+      ['{ArrowLeft}', '2026-12-13'],
+      // The weeks shown run from 30 November to 10 January: no further.
+      ['{ArrowUp}', '2026-12-6'],
+      ['{ArrowUp}', '2026-12-6'],
+      ['{Home}', '2026-11-30'],
+      ['{PageDown}', '2026-12-30'],
+      ['{PageDown}', '2026-12-30'],
+    ];
+    for (const [keys, day] of walk) {
+      await user.keyboard(keys);
+      expect([keys, focusedDay()]).toEqual([keys, day]);
+    }
+    expect(stops()).toHaveLength(1);
+    await user.keyboard('{Enter}');
+    await user.keyboard('{ArrowRight}[Space]');
+    expect(onchange.mock.calls.map(([d]) => ymd(d as Date))).toEqual(['2026-12-30', '2026-12-31']);
+  });
+
+  it('without a selection in it, the month holds its Tab stop on the 1st', () => {
+    // A month of the past: neither the selection nor today is in it.
+    render(MonthCalendar, { currentDate: new Date(2025, 1, 10), selectedDate: december });
+    expect(stops().map((c) => ymd(new Date(Number(c.dataset.time))))).toEqual(['2025-2-1']);
+  });
+
+  it('a year is one Tab stop; the keys walk from month to month and pick', async () => {
+    const user = userEvent.setup();
+    const onchange = vi.fn();
+    setOptions({ firstDayOfWeek: 1 });
+    render(YearCalendar, { selectedDate: new Date(2026, 0, 30), onchange });
+    expect(stops()).toHaveLength(1);
+    await user.tab();
+    expect(focusedDay()).toBe('2026-1-30');
+    const monthOf = (): string | undefined =>
+      (document.activeElement as HTMLElement).closest<HTMLElement>('[data-month]')?.dataset.month;
+    const walk: Array<[string, string, string]> = [
+      ['{ArrowRight}{ArrowRight}', '2026-2-1', '1'],
+      ['{ArrowLeft}', '2026-1-31', '0'],
+      ['{PageDown}', '2026-2-28', '1'],
+      ['{PageDown}', '2026-3-28', '2'],
+      ['{ArrowDown}', '2026-4-4', '3'],
+      ['{PageUp}', '2026-3-4', '2'],
+      ['{Home}', '2026-3-2', '2'],
+    ];
+    for (const [keys, day, month] of walk) {
+      await user.keyboard(keys);
+      expect([keys, focusedDay(), monthOf()]).toEqual([keys, day, month]);
+      expect(stops()).toHaveLength(1);
+    }
+    // Out of the year the focus stays.
+    await user.keyboard('{PageUp}{PageUp}{PageUp}');
+    expect(focusedDay()).toBe('2026-1-2');
+    await user.keyboard('{ArrowUp}');
+    expect(focusedDay()).toBe('2026-1-2');
+    await user.keyboard('{Enter}');
+    expect(ymd(onchange.mock.calls[0]?.[0] as Date)).toBe('2026-1-2');
   });
 });
 

@@ -15,17 +15,40 @@ export const MONTH = 30 * DAY;
 /** A year of 365 days in milliseconds. */
 export const YEAR = 365 * DAY;
 
-/** A new date `offset` calendar days after `first`, at the same local time of day. */
-export function day(first: Date, offset: number): Date {
-  const next = new Date(first.getTime());
-  next.setDate(next.getDate() + offset);
-  return next;
+/**
+ * The first moment of a calendar day: its midnight, or the first hour after it where the
+ * clocks skip midnight (Azores, Santiago, Havana, Beirut spring forward at 00:00).
+ */
+export function dayStart(year: number, month: number, dayOfMonth: number): Date {
+  return new Date(year, month, dayOfMonth);
 }
 
-/** The local midnight at the start of the date's day. */
+const isDayStart = (date: Date): boolean =>
+  date.getTime() === dayStart(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * A new date `offset` calendar days after `first`, at the same local time of day. The first
+ * moment of a day gives the first moment of the other day: a day that starts at 01:00 must not
+ * move the days around it to 01:00.
+ */
+export function day(first: Date, offset: number): Date {
+  const [y, m, d] = [first.getFullYear(), first.getMonth(), first.getDate() + offset];
+  if (isDayStart(first)) return dayStart(y, m, d);
+  return new Date(
+    y,
+    m,
+    d,
+    first.getHours(),
+    first.getMinutes(),
+    first.getSeconds(),
+    first.getMilliseconds(),
+  );
+}
+
+/** The first moment of the date's day: local midnight, or 01:00 where midnight is skipped. */
 export function startOfDay(date: Date | number): Date {
   const d = new Date(date);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return dayStart(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** The number of days of the date's month. */
@@ -144,15 +167,18 @@ export function weekColumn(date: Date, firstDayOfWeek: number): number {
   return (((date.getDay() - firstDayOfWeek) % 7) + 7) % 7;
 }
 
-/** The local midnight of the first day of the week, counted from `firstDayOfWeek`, holding `date`. */
+/** The first moment of the first day of the week, counted from `firstDayOfWeek`, holding `date`. */
 export function weekStart(date: Date, firstDayOfWeek: number): Date {
-  const midnight = startOfDay(date);
-  return day(midnight, -weekColumn(midnight, firstDayOfWeek));
+  return dayStart(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() - weekColumn(date, firstDayOfWeek),
+  );
 }
 
 /** One day button of a month's day grid. */
 export interface MonthGridDay {
-  /** Local midnight of the day. */
+  /** The first moment of the day. */
   date: Date;
   /** The day of the month, from 1. */
   day: number;
@@ -165,7 +191,7 @@ export function monthGridDays(view: Date, firstDayOfWeek: number): MonthGridDay[
   const year = view.getFullYear();
   const month = view.getMonth();
   return Array.from({ length: daysInMonth(view) }, (_, i) => {
-    const date = new Date(year, month, i + 1);
+    const date = dayStart(year, month, i + 1);
     return { date, day: i + 1, column: weekColumn(date, firstDayOfWeek) };
   });
 }
@@ -190,20 +216,24 @@ export function withDayOfMonth(view: Date, dayOfMonth: number): Date {
 
 /** The days of a month calendar: `weeks` rows of seven from the week of the 1st of `current`'s month. */
 export function monthCalendarDays(current: Date, firstDayOfWeek: number, weeks = 6): Date[][] {
-  const first = weekStart(new Date(current.getFullYear(), current.getMonth(), 1), firstDayOfWeek);
+  const first = weekStart(dayStart(current.getFullYear(), current.getMonth(), 1), firstDayOfWeek);
   return Array.from({ length: weeks }, (_, r) =>
-    Array.from({ length: 7 }, (_, c) => day(first, 7 * r + c)),
+    Array.from({ length: 7 }, (_, c) =>
+      dayStart(first.getFullYear(), first.getMonth(), first.getDate() + 7 * r + c),
+    ),
   );
 }
 
-/** The first day of a week grid: its week's start, or the day itself at midnight. */
+/** The first day of a week grid: its week's start, or the day itself from its first moment. */
 export function weekGridStart(current: Date, firstDayOfWeek: number, fromWeekStart: boolean): Date {
   return fromWeekStart ? weekStart(current, firstDayOfWeek) : startOfDay(current);
 }
 
-/** The moment of a week grid cell: `offset` days after `first`, then `minutes` of the clock on. */
+/**
+ * The moment of a week grid cell: `offset` days after `first`, at `minutes` past midnight on
+ * that day's clock, so each row matches its hour label; an hour the clocks skip gives the
+ * moment after the skip.
+ */
 export function weekCellMoment(first: Date, offset: number, minutes: number): Date {
-  const moment = day(first, offset);
-  moment.setMinutes(moment.getMinutes() + minutes);
-  return moment;
+  return new Date(first.getFullYear(), first.getMonth(), first.getDate() + offset, 0, minutes);
 }

@@ -1,12 +1,14 @@
 /** Keys of the day grids: the day the focus moves to for an arrow, Home, End or a page key. */
-import { day, daysInMonth, weekColumn } from './dates';
+import { day, dayStart, daysInMonth, startOfDay, weekColumn } from './dates';
 
 /**
- * The day that `key` moves the focus to from `cursor` (local midnight), or undefined for a key
- * the grid leaves alone. Arrows step by a day or a week, Home and End go to the week's ends,
- * Page Up and Page Down to the same day of the month around it (the last day when it is shorter).
+ * The day that `key` moves the focus to from the day of `at`, as the first moment of that day
+ * (the grids' cells), or undefined for a key the grid leaves alone. Arrows step by a day or a
+ * week, Home and End go to the week's ends, Page Up and Page Down to the same day of the month
+ * around it (the last day when it is shorter).
  */
-export function dayGridTarget(cursor: Date, key: string, firstDayOfWeek: number): Date | undefined {
+export function dayGridTarget(at: Date, key: string, firstDayOfWeek: number): Date | undefined {
+  const cursor = startOfDay(at);
   switch (key) {
     case 'ArrowLeft':
       return day(cursor, -1);
@@ -22,12 +24,12 @@ export function dayGridTarget(cursor: Date, key: string, firstDayOfWeek: number)
       return day(cursor, 6 - weekColumn(cursor, firstDayOfWeek));
     case 'PageUp':
     case 'PageDown': {
-      const first = new Date(
+      const first = dayStart(
         cursor.getFullYear(),
         cursor.getMonth() + (key === 'PageUp' ? -1 : 1),
         1,
       );
-      return new Date(
+      return dayStart(
         first.getFullYear(),
         first.getMonth(),
         Math.min(cursor.getDate(), daysInMonth(first)),

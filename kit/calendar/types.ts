@@ -126,8 +126,15 @@ export interface MonthCalendarProps {
   currentDate?: Date;
   displayedWeeksCount?: number;
   cell?: import('svelte').Snippet<[MonthCellProps]>;
-  /** The clicked day. */
+  /** The clicked day, or the day picked with Enter or Space. */
   onchange?: (date: Date) => void;
+  /**
+   * For an owner that walks several months (the year grid): the day holding the Tab stop, null
+   * for none in this month. Without it the month keeps its own.
+   */
+  focusDate?: Date | null;
+  /** For that owner: the keyboard moved to `target`; the owner moves `focusDate` and the focus. */
+  onmove?: (target: Date) => void;
 }
 
 /** Properties of `YearCalendar`. */
@@ -179,7 +186,7 @@ export interface DayGridProps {
   weeks: DayGridCell[][];
   weekdays: string[];
   label: string;
-  /** The day the keyboard is on, at midnight. */
+  /** The day the keyboard is on, at its first moment. */
   focusTime: number;
   selectedDate: Date | null | undefined;
   today: Date;

@@ -11,11 +11,16 @@ import {
   parseLocation,
   parseURL,
   rawLocation,
+  readWorkspaceLocation,
+  workspaceLocationKey,
   resolvedLocationStore,
   setEmbedded,
   type Location,
 } from './location';
 import { closePopup } from '../popup/popups';
+import { setCurrentAccount } from '@vost/core/permissions';
+import { AccountRole, type AccountUuid } from '@vost/core/constants';
+import type { PersonId } from '@vost/core/classes';
 
 vi.mock('../popup/popups', () => ({ closePopup: vi.fn() }));
 
@@ -32,15 +37,42 @@ afterEach(() => {
 });
 
 describe('navigate', () => {
-  it('writes the last-location entry and the per-workspace copy', () => {
+  it('writes the last-location entry and the copy of the account in the workspace', () => {
+    setCurrentAccount({
+      uuid: 'acc-1' as AccountUuid,
+      role: AccountRole.User,
+      primarySocialId: 'email:a' as PersonId,
+      socialIds: ['email:a' as PersonId],
+    });
     const loc: Location = { path: ['workbench', 'ws1', 'tracker'], query: { a: 'b' } };
     expect(navigate(loc)).toBe(true);
     const json = JSON.stringify(loc);
+    setCurrentAccount(undefined);
     expect(localStorage.getItem(locationStorageKeyId)).toBe(json);
-    expect(localStorage.getItem(`${locationStorageKeyId}_ws1`)).toBe(json);
+    expect(localStorage.getItem(workspaceLocationKey('ws1', 'acc-1'))).toBe(json);
+    expect(localStorage.getItem(`${locationStorageKeyId}_ws1`)).toBeNull();
+    expect(readWorkspaceLocation(localStorage, 'ws1', 'acc-2')).toBeNull();
+    expect(readWorkspaceLocation(localStorage, 'ws1', 'acc-1')).toBe(json);
     expect(get(location)).toEqual(loc);
     expect(window.location.pathname).toBe('/workbench/ws1/tracker');
     expect(window.location.search).toBe('?a=b');
+  });
+
+  it('takes over an entry kept under the workspace alone once, for the first account only', () => {
+    localStorage.setItem(`${locationStorageKeyId}_ws1`, '{"path":["workbench","ws1","x"]}');
+    expect(readWorkspaceLocation(localStorage, 'ws1', 'acc-1')).toBe(
+      '{"path":["workbench","ws1","x"]}',
+    );
+    expect(localStorage.getItem(`${locationStorageKeyId}_ws1`)).toBeNull();
+    expect(readWorkspaceLocation(localStorage, 'ws1', 'acc-2')).toBeNull();
+    expect(readWorkspaceLocation(localStorage, 'ws1', 'acc-1')).toBe(
+      '{"path":["workbench","ws1","x"]}',
+    );
+  });
+
+  it('writes no per-workspace entry before the sign-in', () => {
+    navigate({ path: ['workbench', 'ws1', 'tracker'] });
+    expect(localStorage.length).toBe(1);
   });
 
   it('writes no per-workspace entry for a path of one segment', () => {

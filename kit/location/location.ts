@@ -3,6 +3,7 @@
  * which also writes the browser history and remembers the location in local storage.
  */
 import { Analytics } from '@vost/platform';
+import { getCurrentAccount } from '@vost/core/permissions';
 import { get, writable, type Writable } from 'svelte/store';
 import { closePopup } from '../popup/popups';
 
@@ -17,8 +18,51 @@ export interface Location {
   fragment?: string;
 }
 
-/** Local-storage key of the last location; per workspace it is followed by "_" and the workspace. */
+/**
+ * Local-storage key of the last location; per workspace and account it is followed by "_",
+ * the workspace, "_" and the account (`workspaceLocationKey`).
+ */
 export const locationStorageKeyId = 'vost_last_loc';
+
+/** The local-storage key of an account's last location in a workspace. */
+export function workspaceLocationKey(workspace: string, account: string): string {
+  return `${locationStorageKeyId}_${workspace}_${account}`;
+}
+
+/**
+ * The account's last location in the workspace, as stored text. An entry kept under the
+ * workspace alone, as the page kept them before, is taken over once and removed, so the next
+ * account on this browser does not find it.
+ */
+export function readWorkspaceLocation(
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined,
+  workspace: string,
+  account: string,
+): string | null {
+  if (storage === undefined) return null;
+  try {
+    const key = workspaceLocationKey(workspace, account);
+    const text = storage.getItem(key);
+    if (text !== null) return text;
+    const old = `${locationStorageKeyId}_${workspace}`;
+    const before = storage.getItem(old);
+    if (before === null) return null;
+    storage.removeItem(old);
+    storage.setItem(key, before);
+    return before;
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in account, or nothing before the sign-in. */
+function signedInAccount(): string | undefined {
+  try {
+    return getCurrentAccount().uuid;
+  } catch {
+    return undefined;
+  }
+}
 
 let embedded = false;
 
@@ -190,8 +234,9 @@ export function navigate(location: Location, replace = false): boolean {
   const json = JSON.stringify(next);
   remember(locationStorageKeyId, json);
   const workspace = next.path[1];
-  if (workspace !== undefined && workspace !== '') {
-    remember(`${locationStorageKeyId}_${workspace}`, json);
+  const account = signedInAccount();
+  if (workspace !== undefined && workspace !== '' && account !== undefined) {
+    remember(workspaceLocationKey(workspace, account), json);
   }
   publish(next);
   Analytics.navigate(url);

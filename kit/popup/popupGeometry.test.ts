@@ -267,6 +267,31 @@ describe('placeTooltip', () => {
       left: 900,
       top: 128,
     },
+    // a wide tip beside an anchor with no room on either side stays inside the window
+    {
+      name: 'right with no room either side stays inside',
+      dir: 'right',
+      anchor: box(60, 960, 100, 120),
+      side: 'left',
+      left: 0,
+      top: 95,
+    },
+    {
+      name: 'left at a right-edge anchor stays inside the top edge',
+      dir: 'left',
+      anchor: box(960, 990, 0, 10),
+      side: 'left',
+      left: 852,
+      top: 0,
+    },
+    {
+      name: 'above a tall anchor with no room either way stays inside',
+      dir: 'top',
+      anchor: box(200, 240, 20, 790),
+      side: 'bottom',
+      left: 170,
+      top: 770,
+    },
   ])('$name', ({ dir, anchor, side, left, top }) => {
     expect(placeTooltip(tip, anchor, body, dir)).toEqual({ side, left, top });
   });

@@ -203,23 +203,18 @@ export function placeTooltip(
   const clamp = (n: number, max: number): number => Math.max(0, Math.min(n, Math.max(0, max)));
   const centreX = (anchor.left + anchor.right) / 2 - box.width / 2;
   const centreY = (anchor.top + anchor.bottom) / 2 - box.height / 2;
+  // Even where neither side has room the box stays inside the body, over the anchor if it must.
+  const x = (n: number): number => clamp(n, body.width - box.width);
+  const y = (n: number): number => clamp(n, body.height - box.height);
   switch (side) {
     case 'top':
-      return {
-        side,
-        left: clamp(centreX, body.width - box.width),
-        top: anchor.top - gap - box.height,
-      };
+      return { side, left: x(centreX), top: y(anchor.top - gap - box.height) };
     case 'bottom':
-      return { side, left: clamp(centreX, body.width - box.width), top: anchor.bottom + gap };
+      return { side, left: x(centreX), top: y(anchor.bottom + gap) };
     case 'left':
-      return {
-        side,
-        left: anchor.left - gap - box.width,
-        top: clamp(centreY, body.height - box.height),
-      };
+      return { side, left: x(anchor.left - gap - box.width), top: y(centreY) };
     case 'right':
-      return { side, left: anchor.right + gap, top: clamp(centreY, body.height - box.height) };
+      return { side, left: x(anchor.right + gap), top: y(centreY) };
   }
 }
 

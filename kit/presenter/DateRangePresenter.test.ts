@@ -1,8 +1,12 @@
 import { DateRangeMode } from '@vost/core/time';
-import { fireEvent, render } from '@testing-library/svelte';
+import { fireEvent, render, waitFor } from '@testing-library/svelte';
+import userEvent from '@testing-library/user-event';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import ui from '../plugin';
+import Popup from '../popup/Popup.svelte';
 import { modalStore, type PopupEntry } from '../popup/popups';
+import { stubResizeObserver, stubScrollIntoView } from '../test-fixtures/observers';
 import { pinTimeZone } from '../test-fixtures/timeZone';
 import DateRangePresenter from './DateRangePresenter.svelte';
 import TitledDatePresenter from './TitledDatePresenter.svelte';
@@ -117,5 +121,94 @@ describe('TitledDatePresenter', () => {
     });
     expect(onchange).toHaveBeenCalledTimes(times);
     if (times === 1) expect(onchange).toHaveBeenCalledWith(picked);
+  });
+});
+
+describe('DateRangePresenter editing by keyboard and with its popup', () => {
+  stubResizeObserver();
+  stubScrollIntoView();
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  const open = (mode = DateRangeMode.DATE) => {
+    const onchange = vi.fn();
+    render(Popup);
+    render(DateRangePresenter, { value, mode, editable: true, onchange });
+    return { onchange, user: userEvent.setup() };
+  };
+  const popupElement = (): HTMLElement | null => document.querySelector('.vost-popup');
+  const editor = (): HTMLElement | null => document.querySelector('.datetime-button.edit');
+
+  it('the calendar button opens the popup beside the field by keyboard; a day picked by keys returns the focus', async () => {
+    const { onchange, user } = open();
+    await user.tab();
+    expect(document.activeElement).toBe(button());
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(document.querySelector('input[type="date"]'));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toHaveClass('vost-date-range__calendar');
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(popupElement()?.contains(document.activeElement)).toBe(true));
+    // The editor, the popup's anchor, is still there while the focus is in the popup.
+    expect(editor()).not.toBeNull();
+    expect(get(modalStore)).toHaveLength(1);
+    expect(document.activeElement).toHaveAttribute('aria-selected', 'true');
+    await user.keyboard('{ArrowRight}{Enter}');
+    // The popup's pick keeps the value's time of day.
+    const sixth = new Date(new Date(value).getFullYear(), 2, 6, 9, 5).getTime();
+    expect(onchange).toHaveBeenCalledExactlyOnceWith(sixth);
+    await waitFor(() => expect(document.activeElement).toBe(button()));
+    expect(editor()).toBeNull();
+    expect(popupElement()).toBeNull();
+  });
+
+  it('by mouse the editor stays while the popup is open; Escape closes it and editing goes on', async () => {
+    const { onchange, user } = open();
+    await user.click(button());
+    await user.click(document.querySelector('.vost-date-range__calendar')!);
+    await waitFor(() => expect(popupElement()?.contains(document.activeElement)).toBe(true));
+    expect(editor()).not.toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(popupElement()).toBeNull());
+    expect(editor()).not.toBeNull();
+    expect(document.activeElement).toHaveClass('vost-date-range__calendar');
+    expect(onchange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Enter on the clear button clears', '{Enter}', 1, null],
+    ['Space on the clear button clears', ' ', 1, null],
+  ])('%s and gives the focus back to the field', async (_, keys, calls, expected) => {
+    const { onchange, user } = open(DateRangeMode.DATETIME);
+    await user.click(button());
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toHaveClass('close-btn');
+    await user.keyboard(keys);
+    expect(onchange).toHaveBeenCalledTimes(calls);
+    expect(onchange).toHaveBeenCalledWith(expected);
+    await waitFor(() => expect(document.activeElement).toBe(button()));
+  });
+
+  it.each([
+    ['Enter commits the typed date', '{Enter}', [new Date(2026, 9, 25).getTime()]],
+    ['Escape gives it up', '{Escape}', undefined],
+  ])('%s and gives the focus back to the field', async (_, keys, expected) => {
+    const { onchange, user } = open();
+    await user.click(button());
+    const date = document.querySelector<HTMLInputElement>('input[type="date"]')!;
+    await fireEvent.input(date, { target: { value: '2026-10-25' } });
+    await user.keyboard(keys);
+    if (expected === undefined) expect(onchange).not.toHaveBeenCalled();
+    else expect(onchange).toHaveBeenCalledExactlyOnceWith(...expected);
+    await waitFor(() => expect(document.activeElement).toBe(button()));
+  });
+
+  it('the popup is headed by the label, never by the empty-value label', async () => {
+    const { user } = open();
+    await user.click(button());
+    await user.click(document.querySelector('.vost-date-range__calendar')!);
+    expect((get(modalStore).at(-1) as PopupEntry).props.label).toBe(ui.string.SelectDate);
   });
 });

@@ -67,6 +67,8 @@ export interface DateRangePresenterProps {
   accent?: boolean;
   inline?: boolean;
   width?: string;
+  /** The heading of the date popup (the attribute's label); "Select a date" without one. */
+  label?: IntlString;
   onchange?: (value: number | null) => void;
 }
 

@@ -165,6 +165,42 @@ describe('sign-up with confirmation', () => {
     expect(lastMail(s, 'taken@test.invalid')?.kind).toBe('account-exists');
   });
 
+  it('sends a new link on request to an address that waits, and to no other', async () => {
+    const s = makeService(true);
+    await s.signUp({ email: 'wait@test.invalid', password: 'pw' });
+    await s.signUp({ email: 'done@test.invalid', password: 'pw' });
+    s.confirm({ confirmationId: linkId(lastMail(s, 'done@test.invalid')?.link) });
+    const first = linkId(lastMail(s, 'wait@test.invalid')?.link);
+
+    // the same answer whether the address waits, is confirmed or is unknown
+    expect(
+      await s.call('requestConfirmation', { email: 'wait@test.invalid' }, undefined),
+    ).toBeNull();
+    expect(
+      await s.call('requestConfirmation', { email: 'done@test.invalid' }, undefined),
+    ).toBeNull();
+    expect(
+      await s.call('requestConfirmation', { email: 'who@test.invalid' }, undefined),
+    ).toBeNull();
+    expect(s.outbox.to('done@test.invalid').map((m) => m.kind)).toEqual(['confirm']);
+    expect(s.outbox.to('who@test.invalid')).toEqual([]);
+
+    const again = linkId(lastMail(s, 'wait@test.invalid')?.link);
+    expect(again).not.toBe(first);
+    expect(s.confirm({ confirmationId: again })).toMatchObject({ token: anyText });
+  });
+
+  it('bounds how often a new link is sent to one address', async () => {
+    const s = makeService(true);
+    await s.signUp({ email: 'spam@test.invalid', password: 'pw' });
+    for (let i = 0; i < 40; i++) s.requestConfirmation({ email: 'spam@test.invalid' }, 'bot');
+    const sent = s.outbox.to('spam@test.invalid').length;
+    expect(sent).toBeGreaterThan(1);
+    expect(sent).toBeLessThan(20);
+    s.requestConfirmation({ email: 'spam@test.invalid' }, 'other');
+    expect(s.outbox.to('spam@test.invalid')).toHaveLength(sent);
+  });
+
   it('refuses a link that expired', async () => {
     const s = makeService(true);
     await s.signUp({ email: 'slow@test.invalid', password: 'pw' });
@@ -528,6 +564,23 @@ describe('over HTTP', () => {
     const cookie = cookieOf(signed.res);
     const restored = await post('getLoginInfoByToken', {}, { Cookie: cookie });
     expect(restored.res.headers.get('set-cookie')).toMatch(/^vost_account=[^;]+;/);
+  });
+
+  it("a password change voids the browser's cookie and sets the new sign-in in its place", async () => {
+    const signed = await post('signUp', { email: 'change@test.invalid', password: 'Old-Pass-1!' });
+    const before = cookieOf(signed.res);
+    const changed = await post(
+      'changePassword',
+      { oldPassword: 'Old-Pass-1!', newPassword: 'New-Pass-2!' },
+      { Cookie: before },
+    );
+    const after = cookieOf(changed.res);
+    expect(after).toMatch(/^vost_account=.+/);
+    expect(after).not.toBe(before);
+    expect((await post('getLoginInfoByToken', {}, { Cookie: before })).res.status).toBe(401);
+    expect((await post('getLoginInfoByToken', {}, { Cookie: after })).result).toMatchObject({
+      email: 'change@test.invalid',
+    });
   });
 
   it('keeps the mail in a file only its owner reads, and serves it to tests', async () => {

@@ -18,6 +18,8 @@ export interface Mail {
   text: string;
   /** The link the message carries, as a path of the page. */
   link?: string;
+  /** The same link as a whole address that a reader can open, when the page's address is known. */
+  url?: string;
   /** The one-time code the message carries. */
   code?: string;
 }
@@ -33,8 +35,14 @@ export class Outbox {
   private readonly kept: Mail[] = [];
   private prepared = false;
 
-  /** `dataDir` undefined keeps messages in memory only. */
-  constructor(private readonly dataDir?: string) {}
+  /**
+   * `dataDir` undefined keeps messages in memory only; `pageBase` answers the page's address
+   * (known once the server listens), which makes a message's link a whole address.
+   */
+  constructor(
+    private readonly dataDir?: string,
+    private readonly pageBase: () => string = () => '',
+  ) {}
 
   /** The outbox file, when there is a data folder. */
   get file(): string | undefined {
@@ -44,6 +52,11 @@ export class Outbox {
   /** Sends (keeps) one message. */
   send(mail: Omit<Mail, 'at'>, now = Date.now()): void {
     const message: Mail = { at: now, ...mail, to: normalizeEmail(mail.to) };
+    const base = this.pageBase().replace(/\/+$/, '');
+    if (message.link?.startsWith('/') === true && base !== '') {
+      message.url = base + message.link;
+      message.text = `${message.text}\n${message.url}`;
+    }
     this.kept.push(message);
     if (this.kept.length > MAIL_KEPT) this.kept.shift();
     const file = this.file;

@@ -13,10 +13,11 @@ import platform from '@vost/platform';
 import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
 import login from '../../apps/login/plugin.ts';
 import { guestAccount } from '../../apps/guest/plugin.ts';
-import { readInviteSettings, type InviteSettings } from '../../apps/settings/plugin.ts';
+import type { InviteSettings } from '../../apps/settings/plugin.ts';
+import { readInviteSettings } from '../../apps/settings/common/inviteSettings.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
-import { signToken, verifyToken, type TokenClaims } from '../token.ts';
+import { generationOf, signToken, verifyToken, type TokenClaims } from '../token.ts';
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { CodeBook, matchTotp, newTotpSecret, totpStep } from './codes.ts';
 import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } from './invites.ts';
@@ -196,6 +197,11 @@ export interface AccountServiceOptions {
   regions?: readonly RegionInfo[];
   /** The invitation rules a workspace keeps (its first settings document), if any. */
   inviteSettings?: (workspace: string) => Promise<Partial<InviteSettings> | undefined>;
+  /**
+   * Told, before the change answers, of an account that was removed from a workspace, deleted,
+   * or whose tokens a password change or reset voided: its open sessions close.
+   */
+  revoked?: (account: AccountUuid) => void;
 }
 
 type Params = Record<string, unknown>;
@@ -273,6 +279,8 @@ const SESSION_METHODS = new Set([
   'verify2fa',
   'confirm',
   'restorePassword',
+  // the change voids the cookie's token; its answer carries the new one
+  'changePassword',
   'getLoginInfoByToken',
 ]);
 
@@ -300,6 +308,7 @@ export class AccountService {
   readonly regions: RegionInfo[];
   private readonly inviteSettings:
     ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
+  private readonly revoked: ((account: AccountUuid) => void) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
 
@@ -329,6 +338,7 @@ export class AccountService {
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
     this.regions = [...(options.regions ?? REGIONS)];
     this.inviteSettings = options.inviteSettings;
+    this.revoked = options.revoked;
   }
 
   /**
@@ -362,6 +372,8 @@ export class AccountService {
         return this.confirm(params);
       case 'requestPasswordReset':
         return this.requestPasswordReset(params, address);
+      case 'requestConfirmation':
+        return this.requestConfirmation(params, address);
       case 'restorePassword':
         return await this.restorePassword(params);
       case 'changePassword':
@@ -598,6 +610,8 @@ export class AccountService {
     const factor = account === undefined ? undefined : this.store.twoFactor(account.uuid);
     if (account === undefined || factor === undefined)
       throw unauthorized('the token names no account');
+    if (generationOf(claims) !== (this.store.generation(account.uuid) ?? 0))
+      throw unauthorized('the token was revoked');
     const key = `tfa:${account.uuid}`;
     const wait = this.codeAttempts.lockedFor(key, address);
     if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
@@ -635,6 +649,19 @@ export class AccountService {
     return this.signIn(account);
   }
 
+  /**
+   * Mails a new confirmation link when the address has an account that waits for one; the
+   * answer is the same for any address, and the sends of an address are bounded.
+   */
+  requestConfirmation(params: Params, address = 'unknown'): null {
+    const to = email(params);
+    const found = this.store.accountByEmail(to);
+    if (found !== undefined && found.account.confirmed === false) {
+      this.sendConfirmation(found.account, address);
+    }
+    return null;
+  }
+
   /** Mails a recovery link when the address has an account; the answer is the same for any. */
   requestPasswordReset(params: Params, address = 'unknown'): null {
     const to = email(params);
@@ -655,14 +682,22 @@ export class AccountService {
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
     this.store.setPassword(account.uuid, await hashPassword(password));
+    this.voidTokens(account.uuid);
     // the link reached the address, which so is confirmed
     this.store.confirm(account.uuid);
     this.attempts.succeeded(normalizeEmail(account.email));
     return this.signIn({ ...account, confirmed: true });
   }
 
-  /** Changes the password after checking the current one (counted like sign-ins). */
-  async changePassword(account: AccountRecord, params: Params, address = 'unknown'): Promise<null> {
+  /**
+   * Changes the password after checking the current one (counted like sign-ins). Every token
+   * of the account made before is void; the answer carries the caller's new sign-in.
+   */
+  async changePassword(
+    account: AccountRecord,
+    params: Params,
+    address = 'unknown',
+  ): Promise<LoginInfo> {
     const oldPassword = optionalText(params, 'oldPassword', 1024);
     const newPassword = text(params, 'newPassword');
     if (newPassword === '') throw badRequest('the password is empty');
@@ -675,7 +710,14 @@ export class AccountService {
       throw failure(platform.status.InvalidPassword, { message: 'the current password is wrong' });
     }
     this.store.setPassword(account.uuid, await hashPassword(newPassword));
-    return null;
+    this.voidTokens(account.uuid);
+    return this.loginInfo(account);
+  }
+
+  /** Raises the account's generation and closes what its older tokens hold open. */
+  private voidTokens(account: AccountUuid): void {
+    this.store.raiseGeneration(account);
+    this.revoked?.(account);
   }
 
   /** Mails the signed-in account a link that sets its password. */
@@ -959,6 +1001,7 @@ export class AccountService {
       }
     }
     this.store.removeMember(workspace.uuid, target);
+    this.revoked?.(target as AccountUuid);
     return null;
   }
 
@@ -1026,6 +1069,8 @@ export class AccountService {
     if (claims.pending !== undefined) throw unauthorized('the sign-in needs its second factor');
     const account = this.store.account(claims.account);
     if (account === undefined) throw unauthorized('the token names no account');
+    if (generationOf(claims) !== (this.store.generation(account.uuid) ?? 0))
+      throw unauthorized('the token was revoked');
     return account;
   }
 
@@ -1072,7 +1117,12 @@ export class AccountService {
   /** The invite when it is good (and admits the address, when given); InviteNotFound else. */
   private usableInvite(id: string, address?: string): InviteRecord {
     const invite = this.store.invite(linkHash(id));
-    if (invite === undefined || !inviteUsable(invite, this.now())) {
+    // an invite speaks for its maker: once they left the workspace it admits nobody
+    if (
+      invite === undefined ||
+      !inviteUsable(invite, this.now()) ||
+      this.store.roleIn(invite.workspace, invite.createdBy) === undefined
+    ) {
       throw failure(platform.status.InviteNotFound, {
         message: 'the invite is not good (any more)',
       });
@@ -1169,6 +1219,7 @@ export class AccountService {
         socialIds: [emailSocialId(account.email)],
         exp: Math.floor(this.now() / 1000) + PENDING_TOKEN_SECONDS,
         pending: 'tfa',
+        gen: this.store.generation(account.uuid) ?? 0,
       }),
       name: nameOf(account),
       email: account.email,
@@ -1188,6 +1239,7 @@ export class AccountService {
       role,
       socialIds: [emailSocialId(account.email)],
       exp: Math.floor(Date.now() / 1000) + this.seconds,
+      gen: this.store.generation(account.uuid) ?? 0,
     });
   }
 
@@ -1195,7 +1247,8 @@ export class AccountService {
     // No workspace: the workspace server refuses this token, the account service takes it.
     return {
       account: account.uuid,
-      token: this.sign(account, '', AccountRole.User),
+      // a guest stays one on every sign-in, a restored one too
+      token: this.sign(account, '', account.guest === true ? AccountRole.Guest : AccountRole.User),
       name: nameOf(account),
       email: account.email,
     };
@@ -1256,7 +1309,9 @@ export class AccountService {
     if (id === '') throw badRequest('name the account to delete');
     if (id === account.uuid) throw forbidden('an administrator cannot delete their own account');
     if (id === guestAccount) throw forbidden('the guest account cannot be deleted');
-    return this.store.deleteAccount(id);
+    const deleted = this.store.deleteAccount(id);
+    if (deleted) this.revoked?.(id as AccountUuid);
+    return deleted;
   }
 
   /**

@@ -120,6 +120,7 @@ const addedColumns: Array<[table: string, column: string, definition: string]> =
   ['workspace', 'region', "TEXT NOT NULL DEFAULT ''"],
   ['member', 'last_visit', 'INTEGER NOT NULL DEFAULT 0'],
   ['workspace', 'mode', "TEXT NOT NULL DEFAULT 'active'"],
+  ['account', 'generation', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 interface AccountRow {
@@ -367,6 +368,27 @@ export class AccountStore {
   /** Replaces an account's password hash. */
   setPassword(uuid: string, passwordHash: string): void {
     this.db.prepare('UPDATE account SET password = ? WHERE uuid = ?').run(passwordHash, uuid);
+  }
+
+  /** The account's token generation; undefined for no such account. */
+  generation(uuid: string): number | undefined {
+    return this.db
+      .prepare<[string], { generation: number }>('SELECT generation FROM account WHERE uuid = ?')
+      .get(uuid)?.generation;
+  }
+
+  /** Raises the account's token generation, voiding every token made before. */
+  raiseGeneration(uuid: string): void {
+    this.db.prepare('UPDATE account SET generation = generation + 1 WHERE uuid = ?').run(uuid);
+  }
+
+  /** Whether the account service made the workspace of the uuid. */
+  hasWorkspace(uuid: string): boolean {
+    return (
+      this.db.prepare<[string], { n: number }>('SELECT 1 AS n FROM workspace WHERE uuid = ?').get(
+        uuid,
+      ) !== undefined
+    );
   }
 
   /** The workspace with the url, or with the uuid. */

@@ -24,6 +24,7 @@ import { AccountRole, hasAccountRole } from '@vost/core';
 import type { ServerLog } from '../log.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
+import type { AccessCheck } from '../membership.ts';
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from '../http.ts';
 import { cookieClaims } from './cookie.ts';
 import { parseRange } from './range.ts';
@@ -84,6 +85,7 @@ function authorize(
   secret: Uint8Array,
   workspace: string,
   write: boolean,
+  access: AccessCheck | undefined,
 ): TokenClaims {
   const token = bearerToken(req);
   if (token === undefined) {
@@ -91,7 +93,8 @@ function authorize(
     // it may read, never change.
     const read = !write && (req.method === 'GET' || req.method === 'HEAD');
     const fromCookie = read ? cookieClaims(req, secret, workspace) : undefined;
-    if (fromCookie === undefined) throw new HttpFailure(401, 'Unauthorized');
+    if (fromCookie === undefined || access?.(fromCookie) !== undefined)
+      throw new HttpFailure(401, 'Unauthorized');
     return fromCookie;
   }
   let claims: TokenClaims;
@@ -104,6 +107,8 @@ function authorize(
     throw new HttpFailure(403, 'The token is for another workspace');
   // a public link shows its one document through the workspace session, never the files
   if (claims.link !== undefined) throw new HttpFailure(403, 'A public link opens no files');
+  // signed, but its account may have lost the workspace since
+  if (access?.(claims) !== undefined) throw new HttpFailure(401, 'Unauthorized');
   if (write && !hasAccountRole(claims, AccountRole.User)) {
     throw new HttpFailure(403, 'The account may not change files');
   }
@@ -209,13 +214,14 @@ async function front(
   store: FileStore,
   secret: Uint8Array,
   url: URL,
+  access: AccessCheck | undefined,
 ): Promise<void> {
   const parts = segments(url.pathname.slice(FRONT_PATH.length));
   const workspace = parts[0];
   if (workspace === undefined || !isWorkspaceId(workspace)) throw new HttpFailure(404, 'Not found');
   if (parts.length === 1) {
     allowed(req, ['POST']);
-    authorize(req, secret, workspace, true);
+    authorize(req, secret, workspace, true, access);
     const boundary = boundaryOf(req.headers['content-type']);
     if (boundary === undefined) throw new HttpFailure(415, 'Expected a multipart form');
     if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) {
@@ -251,7 +257,7 @@ async function front(
     allowed(req, ['GET']);
     const id = parts[1] as string;
     if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
-    authorize(req, secret, workspace, false);
+    authorize(req, secret, workspace, false, access);
     sendJson(res, 200, await videoMeta(store, workspace, id));
     return;
   }
@@ -262,7 +268,7 @@ async function front(
   const name = parts[parts.length - 1] as string;
   const id = url.searchParams.get('file') ?? name;
   if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
-  authorize(req, secret, workspace, req.method === 'DELETE');
+  authorize(req, secret, workspace, req.method === 'DELETE', access);
   await readOne(req, res, store, workspace, id, name);
 }
 
@@ -272,6 +278,7 @@ async function blob(
   store: FileStore,
   secret: Uint8Array,
   url: URL,
+  access: AccessCheck | undefined,
 ): Promise<void> {
   const parts = segments(url.pathname.slice(BLOB_PATH.length));
   const [api, workspace, id] = parts;
@@ -279,7 +286,7 @@ async function blob(
     throw new HttpFailure(404, 'Not found');
   }
   allowed(req, ['GET', 'HEAD', 'PUT', 'DELETE']);
-  authorize(req, secret, workspace, req.method === 'PUT' || req.method === 'DELETE');
+  authorize(req, secret, workspace, req.method === 'PUT' || req.method === 'DELETE', access);
   if (req.method === 'PUT') {
     await store.put(workspace, id, await body(req), storedType(req.headers['content-type']));
     sendText(res, 200, 'Stored');
@@ -293,12 +300,13 @@ export function fileHandler(
   store: FileStore,
   secret: Uint8Array,
   log: ServerLog,
+  access?: AccessCheck,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'file service', async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
-      if (underPath(url.pathname, BLOB_PATH)) await blob(req, res, store, secret, url);
-      else await front(req, res, store, secret, url);
+      if (underPath(url.pathname, BLOB_PATH)) await blob(req, res, store, secret, url, access);
+      else await front(req, res, store, secret, url, access);
     } catch (err) {
       if (!(err instanceof HttpFailure)) throw err;
       if (err.status === 405)

@@ -1,5 +1,5 @@
 import { DateRangeMode } from '@vost/core/time';
-import { DatePresenter as KitDatePresenter, modalStore, type PopupEntry } from '@vost/kit';
+import { DatePresenter as KitDatePresenter, modalStore, ui, type PopupEntry } from '@vost/kit';
 import { fireEvent, render } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
@@ -94,6 +94,18 @@ describe('DateEditor', () => {
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(onChange).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the attribute bar', { attribute: { label: view.string.Table } }, view.string.Table],
+    ['a label alone', { label: view.string.Table }, view.string.Table],
+    ['nothing', {}, ui.string.SelectDate],
+  ])(
+    'with %s the popup is headed by the attribute, not by "No date"',
+    async (_, props, heading) => {
+      render(DateEditor, { value, type: dateType(), onChange: vi.fn(), ...props });
+      expect((await openPopup()).props.label).toBe(heading);
+    },
+  );
 
   it('an editor marked read-only by its owner does not edit', () => {
     render(DateEditor, { value, readonly: true, onChange: vi.fn() });

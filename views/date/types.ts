@@ -15,6 +15,8 @@ export interface DateEditorProps {
   value?: number | null;
   type?: DateType;
   label?: IntlString;
+  /** The attribute edited, as the attribute bar passes it: its label heads the date popup. */
+  attribute?: { label?: IntlString };
   /** Called with the new timestamp, or null for a cleared date. */
   onChange: (value: number | null) => void;
   kind?: string;

@@ -13,7 +13,12 @@ import {
   type ConnectionClient,
   type WorkspaceLoginInfo,
 } from '@vost/client';
-import { getCurrentLocation, locationStorageKeyId, navigate } from '@vost/kit';
+import {
+  getCurrentLocation,
+  locationStorageKeyId,
+  navigate,
+  workspaceLocationKey,
+} from '@vost/kit';
 import { get } from 'svelte/store';
 import {
   connectWorkbench,
@@ -245,13 +250,23 @@ describe('connectWorkbench', () => {
     expect(getCurrentLocation().path).toEqual(['workbench', 'team', 'demo', 'items']);
   });
 
+  it('does not open the place another account last used in the workspace', async () => {
+    localStorage.setItem(
+      workspaceLocationKey('team', 'uuid-bob'),
+      JSON.stringify({ path: ['workbench', 'team', 'demo', 'items'] }),
+    );
+    const s = setup(`#token=${token}`);
+    await connectWorkbench('Platform', s.deps);
+    expect(getCurrentLocation().path).toEqual(['workbench', 'team']);
+  });
+
   it('keeps the document the bare root opens when it goes to the place last used', async () => {
     navigate({
       path: ['workbench', 'team'],
       fragment: 'view:component:EditDoc|doc-1|demo:class:Doc',
     });
     localStorage.setItem(
-      `${locationStorageKeyId}_team`,
+      workspaceLocationKey('team', 'uuid-ann'),
       JSON.stringify({ path: ['workbench', 'team', 'demo', 'items'], fragment: 'old|panel' }),
     );
     const s = setup(`#token=${token}`);
@@ -275,7 +290,11 @@ describe('versionProblem', () => {
 });
 
 describe('lastWorkspaceLocation', () => {
-  const kept = (value: string): Pick<Storage, 'getItem'> => ({ getItem: () => value });
+  const kept = (value: string): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> => ({
+    getItem: () => value,
+    setItem: () => {},
+    removeItem: () => {},
+  });
   it.each([
     ['a place in the workspace', { path: ['workbench', 'team', 'demo', 'x'] }, true],
     ['the bare root', { path: ['workbench', 'team'] }, false],
@@ -283,12 +302,12 @@ describe('lastWorkspaceLocation', () => {
     ['a login page', { path: ['login', 'team', 'demo'] }, false],
     ['no path', { query: {} }, false],
   ])('%s: restored %s', (_name, value, restored) => {
-    const loc = lastWorkspaceLocation(kept(JSON.stringify(value)), 'team');
+    const loc = lastWorkspaceLocation(kept(JSON.stringify(value)), 'team', 'acc');
     expect(loc !== undefined).toBe(restored);
   });
 
   it('ignores unreadable entries', () => {
-    expect(lastWorkspaceLocation(kept('{'), 'team')).toBeUndefined();
-    expect(lastWorkspaceLocation(undefined, 'team')).toBeUndefined();
+    expect(lastWorkspaceLocation(kept('{'), 'team', 'acc')).toBeUndefined();
+    expect(lastWorkspaceLocation(undefined, 'team', 'acc')).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@
  */
 import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
-import { setCurrentAccount } from '@vost/core/permissions';
+import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
   ClientConnectEvent,
   connectClient,
@@ -16,7 +16,7 @@ import {
   type ConnectionClient,
   type WorkspaceInfo,
 } from '@vost/client';
-import { getCurrentLocation, locationStorageKeyId, navigate, type Location } from '@vost/kit';
+import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
 import { logOut } from '../login';
@@ -133,11 +133,12 @@ export function signInLocation(back: Location): Location {
  * workspace, when it lies in it and names an application.
  */
 export function lastWorkspaceLocation(
-  storage: Pick<Storage, 'getItem'> | undefined,
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined,
   workspaceUrl: string,
+  account: string,
 ): Location | undefined {
   try {
-    const text = storage?.getItem(`${locationStorageKeyId}_${workspaceUrl}`);
+    const text = readWorkspaceLocation(storage, workspaceUrl, account);
     if (text === null || text === undefined) return undefined;
     const loc = JSON.parse(text) as Location | null;
     if (loc === null || typeof loc !== 'object' || !Array.isArray(loc.path)) return undefined;
@@ -340,7 +341,7 @@ async function loadWorkspaces(
 function restoreLastLocation(url: string): void {
   const now = getCurrentLocation();
   if (now.path[1] !== url || (now.path[2] ?? '') !== '') return;
-  const last = lastWorkspaceLocation(localStore(), url);
+  const last = lastWorkspaceLocation(localStore(), url, getCurrentAccount().uuid);
   if (last === undefined) return;
   const fragment = now.fragment ?? '';
   navigate(parsePanelURI(fragment) === undefined ? last : { ...last, fragment }, true);

@@ -13,6 +13,7 @@ import { ann, signIn, TestServer } from '../../client/presentation/testing';
 import PropsProbe from '../../client/components/test-fixtures/PropsProbe.svelte';
 import AccountMenu from './AccountMenu.svelte';
 import WorkspaceListPopup from './WorkspaceListPopup.svelte';
+import { addSettingsApplication } from './testing';
 import '../index';
 
 const admin = vi.hoisted(() => ({ value: false }));
@@ -48,6 +49,7 @@ addLocation('rating', () =>
 addLocation('login', () => Promise.resolve({ default: { component: { InviteLink: PropsProbe } } }));
 
 const server = new TestServer((b) => {
+  addSettingsApplication(b);
   b.createModel(
     defineClass([Model('contact:class:Person' as never, core.class.Doc, DOMAIN_TEST)], {
       name: Prop(TypeString(), 'test:string:Name' as never),

@@ -19,6 +19,7 @@ import HelpPopup from './HelpPopup.svelte';
 import '@vost/views';
 import '../index';
 import { HelpEvents, PALETTE_ROW_ID } from './help';
+import { addSettingsApplication } from './testing';
 
 const docsLink = 'support:metadata:DocsLink' as Metadata<string>;
 
@@ -56,6 +57,7 @@ const gone = 'test:category:gone' as Ref<ActionCategory>;
 
 const server = new TestServer((b) => {
   b.createModel(...viewClasses());
+  addSettingsApplication(b);
   addModelDocs(b, [
     category(view.category.General, 'General'),
     category(tracker, 'Tracker'),

@@ -5,9 +5,11 @@
  */
 import type { IntlString } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
+import type { ModelDb } from '@vost/core';
 import { splitKeyBinding, type Location } from '@vost/kit';
 import view from '@vost/views/plugin';
 import type { Action, ActionCategory } from '@vost/views';
+import workbench from '../plugin';
 
 /** The settings application's id: path segments 2 and 3 of the settings place. */
 export const SETTING_ID = 'setting';
@@ -95,6 +97,14 @@ export function paletteShortcut(mac: boolean): Action {
 export function settingsLocation(current: Location): Location {
   const path = [current.path[0] ?? '', current.path[1] ?? '', SETTING_ID, SETTING_ID];
   return { ...current, path };
+}
+
+/**
+ * Whether the workspace has a settings application to go to. Until one is installed the
+ * settings entries are not offered: the place would only answer that it does not exist.
+ */
+export function settingsAvailable(model: Pick<ModelDb, 'findAllSync'>): boolean {
+  return model.findAllSync(workbench.class.Application, { alias: SETTING_ID }).length > 0;
 }
 
 /** A request to the help command runner. */

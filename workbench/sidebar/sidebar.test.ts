@@ -293,33 +293,33 @@ describe('persistence', () => {
   });
 
   it('stores every change and loads it back with the widget map', () => {
-    useSidebarOf('ws1');
+    useSidebarOf('ws1', 'acc-1');
     openWidget(chat, undefined, {}, [tab('a')]);
-    const loaded = loadSidebarState('ws1');
+    const loaded = loadSidebarState('ws1', 'acc-1');
     expect(loaded.variant).toBe('expanded');
     expect(loaded.widget).toBe('chat');
     expect(loaded.widgetsState.get(chat._id)?.tabs).toEqual([tab('a')]);
-    expect(loadSidebarState('ws2')).toEqual(defaultSidebarState());
-    expect(loadSidebarState(undefined)).toEqual(defaultSidebarState());
+    expect(loadSidebarState('ws2', 'acc-1')).toEqual(defaultSidebarState());
+    expect(loadSidebarState(undefined, 'acc-1')).toEqual(defaultSidebarState());
   });
 
   it('loads the mini bar on a narrow phone whatever was stored', () => {
     localStorage.setItem(
-      'sidebar.state.ws',
+      'sidebar.state.ws.acc-1',
       JSON.stringify({ variant: 'expanded', widget: 'chat' }),
     );
     deviceOptionsStore.set({ ...device, isMobile: true, minWidth: true });
-    expect(loadSidebarState('ws')).toMatchObject({ variant: 'mini', widget: 'chat' });
+    expect(loadSidebarState('ws', 'acc-1')).toMatchObject({ variant: 'mini', widget: 'chat' });
     deviceOptionsStore.set({ ...device, isMobile: true, minWidth: false });
-    expect(loadSidebarState('ws').variant).toBe('expanded');
+    expect(loadSidebarState('ws', 'acc-1').variant).toBe('expanded');
   });
 
   it('replaces a stored text that does not parse by the default state', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    localStorage.setItem('sidebar.state.ws', '{broken');
-    expect(loadSidebarState('ws')).toEqual(defaultSidebarState());
+    localStorage.setItem('sidebar.state.ws.acc-1', '{broken');
+    expect(loadSidebarState('ws', 'acc-1')).toEqual(defaultSidebarState());
     expect(error).toHaveBeenCalled();
-    expect(JSON.parse(localStorage.getItem('sidebar.state.ws') ?? '')).toEqual({
+    expect(JSON.parse(localStorage.getItem('sidebar.state.ws.acc-1') ?? '')).toEqual({
       variant: 'mini',
       widgetsState: {},
     });
@@ -327,12 +327,34 @@ describe('persistence', () => {
   });
 
   it('switching workspace loads that workspace state and stores there', () => {
-    useSidebarOf('one');
+    useSidebarOf('one', 'acc-1');
     openWidget(chat);
-    useSidebarOf('two');
+    useSidebarOf('two', 'acc-1');
     expect(state().widgetsState.size).toBe(0);
     openWidget(widget('meeting'));
-    expect(loadSidebarState('one').widget).toBe('chat');
-    expect(loadSidebarState('two').widget).toBe('meeting');
+    expect(loadSidebarState('one', 'acc-1').widget).toBe('chat');
+    expect(loadSidebarState('two', 'acc-1').widget).toBe('meeting');
+  });
+
+  it('keeps each account its own state in the same workspace', () => {
+    useSidebarOf('ws', 'acc-1');
+    openWidget(chat, undefined, {}, [tab('secret')]);
+    useSidebarOf('ws', 'acc-2');
+    expect(state().widgetsState.size).toBe(0);
+    expect(loadSidebarState('ws', 'acc-2')).toEqual(defaultSidebarState());
+    expect(loadSidebarState('ws', 'acc-1').widgetsState.get(chat._id)?.tabs).toEqual([
+      tab('secret'),
+    ]);
+  });
+
+  it('takes over a state kept under the workspace alone once, for the first account only', () => {
+    localStorage.setItem(
+      'sidebar.state.ws',
+      JSON.stringify({ variant: 'expanded', widget: 'chat' }),
+    );
+    expect(loadSidebarState('ws', 'acc-1').widget).toBe('chat');
+    expect(localStorage.getItem('sidebar.state.ws')).toBeNull();
+    expect(loadSidebarState('ws', 'acc-2')).toEqual(defaultSidebarState());
+    expect(loadSidebarState('ws', 'acc-1').widget).toBe('chat');
   });
 });

@@ -26,9 +26,34 @@ export function defaultSidebarState(): SidebarState {
 /** The observable sidebar state of the page. */
 export const sidebarStore = writable<SidebarState>(defaultSidebarState());
 
-/** The local-storage key of a workspace's sidebar state; none without a workspace. */
-export function sidebarStorageKey(workspace: string | undefined): string | undefined {
-  return workspace === undefined || workspace === '' ? undefined : `sidebar.state.${workspace}`;
+/** The local-storage key of an account's sidebar state in a workspace; none without a workspace. */
+export function sidebarStorageKey(
+  workspace: string | undefined,
+  account: string,
+): string | undefined {
+  return workspace === undefined || workspace === ''
+    ? undefined
+    : `sidebar.state.${workspace}.${account}`;
+}
+
+/**
+ * The stored text of the account's state. A state kept under the workspace alone, as the page
+ * kept it before, is taken over once and removed, so the next account does not find its tabs.
+ */
+function storedText(key: string, workspace: string): string | null | undefined {
+  const store = storage();
+  const text = store?.getItem(key);
+  if (text !== null && text !== undefined) return text;
+  const old = `sidebar.state.${workspace}`;
+  const before = store?.getItem(old);
+  if (before === null || before === undefined) return before;
+  try {
+    store?.removeItem(old);
+    store?.setItem(key, before);
+  } catch {
+    // kept under the old key; read again next time
+  }
+  return before;
 }
 
 /** The JSON text the state is stored as: the widget-state map as an object keyed by widget id. */
@@ -58,10 +83,10 @@ function writeState(key: string | undefined, state: SidebarState): void {
  * The state a workspace's sidebar starts with: the stored one over the default, in the mini
  * form on a phone-sized screen. A stored text that does not parse is logged and replaced.
  */
-export function loadSidebarState(workspace: string | undefined): SidebarState {
-  const key = sidebarStorageKey(workspace);
-  if (key === undefined) return defaultSidebarState();
-  const text = storage()?.getItem(key);
+export function loadSidebarState(workspace: string | undefined, account: string): SidebarState {
+  const key = sidebarStorageKey(workspace, account);
+  if (key === undefined || workspace === undefined) return defaultSidebarState();
+  const text = storedText(key, workspace);
   if (text === null || text === undefined || text === '') return defaultSidebarState();
   try {
     const stored = JSON.parse(text) as Partial<Omit<SidebarState, 'widgetsState'>> & {
@@ -92,15 +117,15 @@ let currentKey: string | undefined;
 let unsubscribeWriter: (() => void) | undefined;
 
 /**
- * Loads the workspace's state into the store and keeps storing every later change under the
- * workspace's key. A second call for the same workspace keeps the state as it is.
+ * Loads the account's state in the workspace into the store and keeps storing every later
+ * change under its key. A second call for the same workspace and account keeps the state.
  */
-export function useSidebarOf(workspace: string | undefined): void {
-  const key = sidebarStorageKey(workspace);
+export function useSidebarOf(workspace: string | undefined, account: string): void {
+  const key = sidebarStorageKey(workspace, account);
   if (key === currentKey && unsubscribeWriter !== undefined) return;
   unsubscribeWriter?.();
   currentKey = key;
-  sidebarStore.set(loadSidebarState(workspace));
+  sidebarStore.set(loadSidebarState(workspace, account));
   unsubscribeWriter = sidebarStore.subscribe((state) => writeState(key, state));
 }
 

@@ -4,7 +4,7 @@
  * missed or repeated transaction cannot leave them wrong.
  */
 import core, { type Ref, type TxCreateDoc, type TxCUD, type TxUpdateDoc } from '@vost/core';
-import type { Trigger, TriggerContext } from '../../../server/triggers.ts';
+import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import demo, { type DemoDocument } from '../plugin.ts';
 
 /** Whether the transaction can change which documents sit under which. */

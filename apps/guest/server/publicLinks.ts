@@ -4,7 +4,7 @@
  */
 import core, { type TxCUD, type TxUpdateDoc } from '@vost/core';
 import platform, { PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
-import type { Trigger } from '../../../server/triggers.ts';
+import type { Trigger } from '@vost/core/triggers';
 import guest, { type PublicLink } from '../plugin.ts';
 
 function refused(message: string): PlatformError<Record<string, unknown>> {

@@ -22,6 +22,8 @@ const calls = vi.hoisted(() => ({
   confirm: vi.fn(),
   openDefaultWorkspace: vi.fn(),
   goToLoginPage: vi.fn(),
+  requestConfirmation: vi.fn(),
+  pendingConfirmationEmail: vi.fn(),
 }));
 
 vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
@@ -35,6 +37,7 @@ import LoginApp from './LoginApp.svelte';
 import FormStatus from './FormStatus.svelte';
 import BottomActionLink from './BottomActionLink.svelte';
 import ConfirmPage from './ConfirmPage.svelte';
+import ConfirmationSentPage from './ConfirmationSentPage.svelte';
 
 const events: string[] = [];
 const recorder = {
@@ -49,6 +52,40 @@ const recorder = {
   logout: () => {},
 } as unknown as AnalyticProvider;
 Analytics.init(recorder, {});
+
+describe('ConfirmationSentPage', () => {
+  it('sends the link again to the address that signed up, and leads back to sign-in', async () => {
+    at('/login/confirmationSend');
+    calls.pendingConfirmationEmail.mockReturnValue('new@test.invalid');
+    calls.requestConfirmation.mockResolvedValue(OK);
+    render(ConfirmationSentPage);
+    expect(await screen.findByRole('heading', { name: 'Check your mailbox' })).toBeVisible();
+    expect(screen.getByLabelText('E-mail')).toHaveValue('new@test.invalid');
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Send the link again' }));
+    await screen.findByTestId('confirmation-resent');
+    expect(calls.requestConfirmation).toHaveBeenCalledExactlyOnceWith('new@test.invalid');
+
+    await userEvent.click(screen.getByRole('link', { name: 'Back to sign-in' }));
+    expect(window.location.pathname).toBe('/login/login');
+  });
+
+  it('after a reload asks for the address; a refused send shows why and claims nothing', async () => {
+    at('/login/confirmationSend');
+    calls.pendingConfirmationEmail.mockReturnValue('');
+    const { Severity, Status } = await import('@vost/platform');
+    calls.requestConfirmation.mockResolvedValue(
+      new Status(Severity.ERROR, 'platform:status:Forbidden' as never, {}),
+    );
+    render(ConfirmationSentPage);
+    const send = await screen.findByRole('button', { name: 'Send the link again' });
+    expect(send).toBeDisabled();
+    await userEvent.type(screen.getByLabelText('E-mail'), 'late@test.invalid{Enter}');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Forbidden'));
+    expect(calls.requestConfirmation).toHaveBeenCalledExactlyOnceWith('late@test.invalid');
+    expect(screen.queryByTestId('confirmation-resent')).toBeNull();
+  });
+});
 
 function at(url: string): void {
   window.history.replaceState(null, '', url);
@@ -117,6 +154,10 @@ describe('TwoFactorForm', () => {
     expect(calls.verify2fa).toHaveBeenCalledWith('123456', 'pre');
     expect(calls.completeLogin.mock.calls[0]?.[0]).toBe(info);
     expect(calls.completeLogin.mock.calls[0]?.[2]).toBe('nav');
+    // the spent preliminary token leaves the address and the kept location, nothing else does
+    expect(window.location.search).not.toContain('token');
+    expect(window.location.pathname).toBe('/login/tfa');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('pre');
   });
 
   it('a refused code shows the status and goes nowhere', async () => {
@@ -132,6 +173,8 @@ describe('TwoFactorForm', () => {
       expect(screen.getByRole('alert')).toHaveTextContent('Invalid one-time code'),
     );
     expect(calls.completeLogin).not.toHaveBeenCalled();
+    // the token stays for the next try
+    expect(window.location.search).toBe('?token=pre');
   });
 });
 

@@ -1,13 +1,12 @@
 /** The onboarding plugin's page entry: its ids, and the registration of its texts and application. */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import onboard, { onboardId } from './plugin';
 
 export * from './plugin';
 
-addLocation(onboardId, () => import('./resources'));
-addStringsLoader(
-  onboardId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(onboardId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 export default onboard;

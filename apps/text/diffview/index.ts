@@ -2,16 +2,15 @@
  * The diff viewer plugin's page entry: unified and split views of a patch, registered as lazy
  * resources with their texts.
  */
-import { addLocation, addStringsLoader, type LanguageFile } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
 import diffview, { diffviewId } from './plugin';
 
 export * from './plugin';
 export type * from './types';
 
-addLocation(diffviewId, () => import('./resources'));
-addStringsLoader(
-  diffviewId,
-  async (lang: string) => (await import(`./lang/${lang}.json`)) as { default: LanguageFile },
-);
+registerPlugin(diffviewId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+});
 
 export default diffview;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
-import {
-  INVITE_GENERATOR_ROLES,
-  readInviteSettings,
-  type InviteSettings,
-  type InviteSettingsRecord,
-} from './plugin';
+import type { InviteSettings, InviteSettingsRecord } from '../plugin';
+import { INVITE_GENERATOR_ROLES, readInviteSettings } from './inviteSettings';
 
 const members = [AccountRole.User, AccountRole.Maintainer, AccountRole.Owner];
 const defaults: InviteSettingsRecord = {

@@ -1,0 +1,35 @@
+/**
+ * The trigger API: what an application's server-side logic sees and answers. A trigger runs on
+ * the server after a transaction was applied in memory and derives further transactions; only
+ * the types live here, so an application's server folder depends on core, not on the server.
+ */
+import type { Class, Doc, Ref } from './classes';
+import type { Hierarchy } from './hierarchy';
+import type { DocumentQuery, FindOptions, FindResult } from './storage';
+import type { Tx, TxCUD } from './tx';
+import type { TxFactory } from './txFactory';
+
+/** What a trigger may read and use to make transactions. */
+export interface TriggerContext {
+  hierarchy: Hierarchy;
+  /** Finds over the workspace as it is with the batch applied so far. */
+  findAll: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => Promise<FindResult<T>>;
+  /** Makes derived transactions, authored by the system account in the space `DerivedTx`. */
+  txFactory: TxFactory;
+  /** The workspace id. */
+  workspace: string;
+  /** The address at which a guest opens a public link; missing where the server has none. */
+  publicLinkUrl?: (link: string) => string;
+}
+
+/** A server-side trigger: the transactions derived from one accepted transaction. */
+export type Trigger = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
+
+/** What an application's `server/index.ts` exports. */
+export interface TriggerModule {
+  triggers: Trigger[];
+}
