@@ -2,8 +2,8 @@
 // catalog and an item, open it by its title, edit it, reload with it open, show every column,
 // group by category, sort, save the view, reload; once with the mouse and once by keyboard.
 import type { Locator, Page } from '@playwright/test';
-import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
+import { TxFactory, type PersonId } from '@vost/core';
+import demo, { type Item } from '../apps/demo/plugin.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
@@ -176,7 +176,7 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await open.tx(
     undefined,
     factory.createTxUpdateDoc(demo.class.Item, item!.space, item!._id, {
-      category: category.objectId as Ref<Category>,
+      category: category.objectId,
     }),
   );
   const categoryColumn = (await headers(table)).indexOf('Category');

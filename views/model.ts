@@ -3,7 +3,16 @@
  * attribute presenter overrides, and the documents that place the
  * write-path middlewares into the presentation pipeline.
  */
-import { ClassMixin, defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
+import {
+  ClassMixin,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeRef,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import type { Class, Doc, Ref, Type } from '@vost/core/classes';

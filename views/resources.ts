@@ -107,7 +107,11 @@ import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
 import ViewHeader from './spaceHeader/ViewHeader.svelte';
 import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
 import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
-import { canDeleteObjects, canDeleteOrArchiveSpace, canUpdateSpace } from './spacePermissions/testers';
+import {
+  canDeleteObjects,
+  canDeleteOrArchiveSpace,
+  canUpdateSpace,
+} from './spacePermissions/testers';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import NavLink from './nav/NavLink.svelte';

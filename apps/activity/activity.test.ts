@@ -119,7 +119,7 @@ describe('activityRows of attributes nobody reads about', () => {
   });
 
   it('keeps the written value and its class for the presenter', () => {
-    const tx = factory.createTxUpdateDoc(Card, space, 'c1' as Ref<Doc>, { title: 'T' } as never);
+    const tx = factory.createTxUpdateDoc(Card, space, 'c1' as Ref<Doc>, { title: 'T' });
     const [row] = activityRows(hierarchy, [tx]);
     expect(row?.kind === 'update' ? row.changes : undefined).toEqual([
       { key: 'title', label: 'test:string:Title', value: 'T', raw: 'T', owner: Card },

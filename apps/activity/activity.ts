@@ -48,7 +48,9 @@ export function valueText(value: unknown): string | undefined {
 function unlisted(hierarchy: Hierarchy, _class: Ref<Class<Doc>>, key: string): boolean {
   const attribute = hierarchy.findAttribute(_class, key);
   if (attribute === undefined) return false;
-  return attribute.hidden === true || hierarchy.isDerived(attribute.type._class, core.class.TypeRank);
+  return (
+    attribute.hidden === true || hierarchy.isDerived(attribute.type._class, core.class.TypeRank)
+  );
 }
 
 function changesOf(

@@ -20,17 +20,18 @@ export function readPersonId(typed: string): PersonId | PersonIdProblem {
   return text as PersonId;
 }
 
+function isProblem(value: PersonId | PersonIdProblem): value is PersonIdProblem {
+  return value === 'blank' || value === 'unclear' || value === 'twice';
+}
+
 /**
  * The list with the typed id added, or the reason nothing is added: blank text, text that
  * names no kind of id ("email:ann@example.com") and is no e-mail address, or an id already in
  * the list.
  */
-export function addPersonId(
-  ids: readonly PersonId[],
-  typed: string,
-): PersonId[] | PersonIdProblem {
+export function addPersonId(ids: readonly PersonId[], typed: string): PersonId[] | PersonIdProblem {
   const id = readPersonId(typed);
-  if (id === 'blank' || id === 'unclear' || id === 'twice') return id;
+  if (isProblem(id)) return id;
   if (ids.includes(id)) return 'twice';
   return [...ids, id];
 }

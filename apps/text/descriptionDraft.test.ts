@@ -15,7 +15,7 @@ class MemoryStorage {
   }
 }
 
-const m = (text: string) => text as Markup;
+const m = (text: string): Markup => text;
 
 describe('description drafts', () => {
   it.each([

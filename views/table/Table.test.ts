@@ -523,8 +523,10 @@ describe('TableBrowser and the view options', () => {
     expect(stored()?.groupBy).toEqual(['#no_category']);
     await fireEvent.click(sortButton);
     await waitFor(() => expect(stored()?.orderBy).toEqual(['title', SortingOrder.Descending]));
-    expect(
-      JSON.parse(localStorage.getItem('viewOptions') ?? '{}')[viewOptionsKey(viewlet)],
-    ).toEqual(stored());
+    const saved = JSON.parse(localStorage.getItem('viewOptions') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(saved[viewOptionsKey(viewlet)]).toEqual(stored());
   });
 });

@@ -10,5 +10,6 @@ export function failedColumn(column: Pick<AttributeModel, 'presenter'>): boolean
 /** The failure's message, for the column's header. */
 export function columnFailure(column: Pick<AttributeModel, 'props'>): string {
   const error = column.props?.error;
-  return error instanceof Error ? error.message : String(error ?? '');
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
 }

@@ -45,7 +45,12 @@ export function followPanelFragment(
       return;
     }
     const hierarchy = client.getHierarchy();
-    void parseLinkId(linkIdProvidersOf(hierarchy), panel._id, panel._class as Ref<Class<Doc>>, hierarchy).then(
+    void parseLinkId(
+      linkIdProvidersOf(hierarchy),
+      panel._id,
+      panel._class as Ref<Class<Doc>>,
+      hierarchy,
+    ).then(
       (id) => {
         if (ticket !== run) return;
         const position = panel.position ?? 'content';

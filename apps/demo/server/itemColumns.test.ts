@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Hierarchy, ModelDb } from '@vost/core';
+import core, {
+  Hierarchy,
+  ModelDb,
+  type ArrOf,
+  type Class,
+  type Collection,
+  type Doc,
+  type Obj,
+  type Ref,
+  type RefTo,
+} from '@vost/core';
 import { buildModel } from '../../../server/models.ts';
-import { getAttributePresenterClass } from '../../../client/presentation/utils.ts';
-import view from '../../../views/plugin.ts';
-import type { Viewlet } from '../../../views/classes.ts';
+import view, { type Viewlet } from '../../../views/plugin.ts';
 import demo from '../plugin.ts';
 
 async function model() {
@@ -15,10 +23,28 @@ async function model() {
   return { hierarchy, db };
 }
 
+/** The class whose mixins present the attribute's values, and how the values come. */
+function valueClass(hierarchy: Hierarchy, type: { _class: Ref<Class<Obj>> }) {
+  if (hierarchy.isDerived(type._class, core.class.RefTo)) {
+    return { attrClass: (type as unknown as RefTo<Doc>).to, category: 'object' };
+  }
+  if (hierarchy.isDerived(type._class, core.class.Collection)) {
+    return { attrClass: (type as unknown as Collection<never>).of, category: 'collection' };
+  }
+  if (hierarchy.isDerived(type._class, core.class.ArrOf)) {
+    const of = (type as unknown as ArrOf<unknown>).of;
+    const attrClass = hierarchy.isDerived(of._class, core.class.RefTo)
+      ? (of as RefTo<Doc>).to
+      : of._class;
+    return { attrClass, category: 'array' };
+  }
+  return { attrClass: type._class, category: 'attribute' };
+}
+
 /** The presenter the model names for an attribute of an item, as the views look it up. */
 function presenterOf(hierarchy: Hierarchy, key: string): string | undefined {
   const attribute = hierarchy.getAttribute(demo.class.Item, key);
-  const { attrClass, category } = getAttributePresenterClass(hierarchy, attribute.type);
+  const { attrClass, category } = valueClass(hierarchy, attribute.type);
   if (category === 'collection') {
     return hierarchy.classHierarchyMixin(attrClass, view.mixin.CollectionPresenter)?.presenter;
   }
