@@ -352,3 +352,57 @@ test('a description typed but not saved is there again when the item is opened a
   await expect(box.locator('[data-id="description-save"]')).toHaveCount(0);
   await expect(editor).toContainText('Not saved yet.');
 });
+
+test('the same first steps by keyboard alone: a catalog, an item, its panel, the columns and a sort', async ({
+  page,
+  site,
+}) => {
+  const problems = watchProblems(page);
+  await page.setViewportSize({ width: 1400, height: 800 });
+  await signUpAndOnboard(page, site, `keys-${Date.now()}@e2e.invalid`);
+
+  await tabTo(page, page.getByTestId('table-empty').getByRole('button', { name: 'New catalog' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-catalog').getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Hardware');
+  await page.keyboard.press('Enter');
+  const view = page.getByTestId('space-view');
+  await expect(view).toContainText('Hardware');
+  await tabTo(page, view.getByRole('button', { name: 'New item' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-document').getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Order a router');
+  await page.keyboard.press('Enter');
+  const table = page.locator('table.vost-table');
+  const link = table.getByRole('link', { name: 'Order a router' });
+  await tabTo(page, link);
+  await page.keyboard.press('Enter');
+  const layer = page.locator('.vost-panel-host__layer');
+  await expect(layer.getByTestId('edit-doc-title')).toHaveText('Order a router');
+  await expect.poll(() => layer.evaluate((l) => l.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(link).toBeFocused();
+
+  // every column on, from the keyboard
+  await tabTo(page, view.locator('[data-id="btn-viewSetting"]'));
+  await page.keyboard.press('Enter');
+  const settings = page.getByTestId('viewlet-settings-popup');
+  for (const box of await settings.locator('[data-testid="viewlet-setting-row"] input').all()) {
+    if (await box.isChecked()) continue;
+    await tabTo(page, box);
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+  }
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await expect.poll(() => headers(table)).toEqual(expect.arrayContaining(['Watchers', 'Notes']));
+
+  // a sort by the item's title, kept over a reload
+  const itemHeader = table.locator('thead th', { hasText: /^\s*Item\s*$/ });
+  await tabTo(page, itemHeader.getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  await page.reload();
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  expect(problems).toEqual([]);
+});
