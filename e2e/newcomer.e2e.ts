@@ -261,6 +261,17 @@ test('with a panel open, Tab stays off the covered view; offline the notice show
     });
     expect(covered, `Tab ${i + 1}`).toBe(false);
   }
+  // Every button on the page, the panel's icon buttons included, has a name; the rows' check
+  // boxes are named by their rows.
+  for (const button of await page.getByRole('button').all()) {
+    if (!(await button.isVisible())) continue;
+    await expect(button).toHaveAccessibleName(/\S/);
+  }
+  for (const [i, box] of (await rows.locator('input[type="checkbox"]').all()).entries()) {
+    await expect(box).toHaveAccessibleName(
+      (await rows.nth(i).locator('td.vost-table__cell').first().innerText()).trim(),
+    );
+  }
   const steps = layer.locator(
     '[data-id="parents-navigator-down"], [data-id="parents-navigator-up"]',
   );
