@@ -158,9 +158,21 @@ export class AccountClient {
     return this._rpc({ method: 'loginOtp', params: { email } });
   }
 
-  /** Signs in with a one-time code; an address without an account gets one, with the password. */
-  validateOtp(email: string, code: string, password?: string): Promise<LoginInfo> {
-    return this._rpc({ method: 'validateOtp', params: { email, code, password } });
+  /**
+   * Signs in with a one-time code; an address without an account gets one, with the password
+   * and the names when given.
+   */
+  validateOtp(
+    email: string,
+    code: string,
+    password?: string,
+    firstName?: string,
+    lastName?: string,
+  ): Promise<LoginInfo> {
+    return this._rpc({
+      method: 'validateOtp',
+      params: { email, code, password, firstName, lastName },
+    });
   }
 
   /** Completes a sign-in that asked for a second factor; the client's token is the preliminary one. */

@@ -33,6 +33,8 @@ const GROUP_OF: Record<string, keyof typeof RANK> = {
   'Neues Dokument darin': 'create',
   Open: 'edit',
   Öffnen: 'edit',
+  Move: 'edit',
+  Verschieben: 'edit',
   'Copy link': 'copy',
   'Link kopieren': 'copy',
   'Open in new tab': 'tools',

@@ -132,8 +132,21 @@ test('the video player has its controls, keyboard control and plays a recorded c
     .toBeGreaterThan(0.2);
   expect(await video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(false);
 
-  // Keyboard control from anywhere on the page: "k" pauses, "m" mutes.
+  // Keys typed elsewhere on the page leave the player alone.
   await page.getByTestId('image-events').click();
+  await page.keyboard.press('k');
+  await page.keyboard.press('m');
+  await page.waitForTimeout(300);
+  expect(await video.evaluate((el: HTMLVideoElement) => [el.paused, el.muted])).toEqual([
+    false,
+    false,
+  ]);
+  // With the focus in the player, Tabbed to as a person does: "k" pauses, "m" mutes.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await box.evaluate((el) => el.contains(document.activeElement))) break;
+  }
+  expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('k');
   await expect
     .poll(async () => await video.evaluate((el: HTMLVideoElement) => el.paused))

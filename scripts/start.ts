@@ -9,6 +9,7 @@ import {
   startServer,
 } from '../server/index.ts';
 import { findChromium } from '../main/shell/chromium/browser.ts';
+import { parsePasswordValidations } from '../apps/login/common/passwordChecks.ts';
 import { buildIsCurrent, sourceStamp, writeStamp } from './buildStamp.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
@@ -65,6 +66,8 @@ const server = await startServer({
   regions: parseRegions(process.env.VOST_REGIONS),
   // Video pages on loopback whose links get a video preview: origins, comma-separated.
   videoHosts: (process.env.VOST_VIDEO_HOSTS ?? '').split(',').filter((h) => h.trim() !== ''),
+  // What a new password must contain: Key=count pairs, comma-separated.
+  passwordValidations: parsePasswordValidations(process.env.VOST_PASSWORD_RULES),
   // A maintenance notice the page shows its guests: the message.
   maintenance: { message: process.env.VOST_MAINTENANCE ?? '' },
 });

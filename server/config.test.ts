@@ -41,8 +41,10 @@ describe('the page configuration', () => {
     });
     // every address is a path on the page's own origin
     // (the video hosts are other sites: none unless configured)
-    const { VERSION, VIDEO_HOSTS, ...addresses } = config;
+    // (and no password rules unless configured)
+    const { VERSION, VIDEO_HOSTS, PASSWORD_VALIDATIONS, ...addresses } = config;
     expect(VIDEO_HOSTS).toEqual([]);
+    expect(PASSWORD_VALIDATIONS).toEqual({});
     for (const value of Object.values(addresses)) expect(value).toMatch(/^\/(?!\/)/);
     // and the version is the one the page is built from
     expect(VERSION).toBe(packageVersion());

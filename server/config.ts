@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PasswordValidations } from '../apps/login/plugin.ts';
 import { ACCOUNT_PATH } from './account/http.ts';
 import { sendJson, sendText } from './http.ts';
 import { ANALYTICS_PATH } from './analytics.ts';
@@ -52,6 +53,8 @@ export interface PageConfig {
   UPGRADE_PROGRESS?: number;
   /** The statistics service's base, read by the administration pages. */
   STATS_URL: string;
+  /** What a new password must contain; the account service holds to the same. */
+  PASSWORD_VALIDATIONS: PasswordValidations;
 }
 
 /** The maintenance the server announces; an empty message announces none. */
@@ -81,6 +84,7 @@ export function packageVersion(): string {
 export function pageConfig(
   version: string = packageVersion(),
   videoHosts: string[] = [],
+  passwordValidations: PasswordValidations = {},
 ): PageConfig {
   return {
     ACCOUNTS_URL: ACCOUNT_PATH,
@@ -97,6 +101,7 @@ export function pageConfig(
     VIDEO_HOSTS: videoHosts,
     CODE_HOST_URL: CODE_HOST_PATH,
     STATS_URL: STATS_PATH,
+    PASSWORD_VALIDATIONS: passwordValidations,
   };
 }
 

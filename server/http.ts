@@ -96,6 +96,9 @@ const httpStatusOf: Record<string, number> = {
   [platform.status.AccountAlreadyExists]: 409,
   [platform.status.WorkspaceAlreadyExists]: 409,
   [platform.status.Conflict]: 409,
+  [platform.status.SocialIdNotFound]: 404,
+  [platform.status.WorkspaceLimitReached]: 403,
+  [platform.status.WorkspaceRateLimit]: 429,
 };
 
 /** The HTTP status that goes with a failure: 500 for anything that is not a platform error. */

@@ -13,6 +13,7 @@ import {
   ACCOUNT_PATH,
   Outbox,
   type RegionInfo,
+  type WorkspaceBounds,
 } from './account/index.ts';
 import { pathOf } from './http.ts';
 import { analyticsHandler, AnalyticsCollector, ANALYTICS_PATH } from './analytics.ts';
@@ -46,6 +47,7 @@ import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
+import type { PasswordValidations } from '../apps/login/plugin.ts';
 import { guestId } from '../apps/guest/plugin.ts';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
@@ -77,6 +79,10 @@ export interface StartOptions {
   helloTimeoutMs?: number;
   maxUngreetedSockets?: number;
   sessionLimits?: Partial<SessionLimits>;
+  /** How long a workspace nobody uses keeps its database open. */
+  idleCloseMs?: number;
+  /** Bounds on the workspaces an account makes; the defaults for those not given. */
+  workspaceBounds?: Partial<WorkspaceBounds>;
   /** New addresses must be confirmed by their mailed link before they get a token. */
   requireConfirmation?: boolean;
   /**
@@ -97,6 +103,11 @@ export interface StartOptions {
   version?: string;
   /** Origins of video hosts on loopback whose pages the oEmbed endpoint answers for. */
   videoHosts?: string[];
+  /**
+   * What a new password must contain, for the page and the account service alike (`npm start`:
+   * VOST_PASSWORD_RULES, e.g. "MinLength=8,MinDigits=1").
+   */
+  passwordValidations?: PasswordValidations;
   /** A maintenance to announce from the start (`npm start`: VOST_MAINTENANCE, the message). */
   maintenance?: Partial<Maintenance>;
 }
@@ -197,6 +208,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ? {}
       : { maxUngreetedSockets: options.maxUngreetedSockets }),
     ...(options.sessionLimits === undefined ? {} : { limits: options.sessionLimits }),
+    ...(options.idleCloseMs === undefined ? {} : { idleCloseMs: options.idleCloseMs }),
   });
   const page =
     options.staticDir === undefined
@@ -220,6 +232,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     platformAdmins: options.platformAdmins ?? [],
     ...(options.regions === undefined ? {} : { regions: options.regions }),
+    ...(options.passwordValidations === undefined
+      ? {}
+      : { passwordValidations: options.passwordValidations }),
+    ...(options.workspaceBounds === undefined ? {} : { workspaceBounds: options.workspaceBounds }),
     inviteSettings: async (workspace) => {
       const open = await workspaces.openWorkspace(workspace);
       const found = await open.findAll(setting.class.InviteSettings, {}, { limit: 1 });
@@ -259,7 +275,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         log,
       ),
     ],
-    [CONFIG_PATH, configHandler(pageConfig(options.version, videoHosts), maintenance)],
+    [
+      CONFIG_PATH,
+      configHandler(
+        // the service's own record: rules a test changes are told from the next request on
+        pageConfig(options.version, videoHosts, accounts.passwordValidations),
+        maintenance,
+      ),
+    ],
     [
       COLLABORATOR_PATH,
       collaboratorHandler(collaborator, secret, log, access, async (claims, id) =>

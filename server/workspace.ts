@@ -57,6 +57,7 @@ import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
 import { FullTextIndex } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
+import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
@@ -192,7 +193,8 @@ export class Workspace {
   constructor(options: WorkspaceOptions) {
     this.id = options.id;
     this.storage = options.storage;
-    this.triggers = options.triggers ?? [];
+    // relations of removed documents go with them, whichever application's documents they name
+    this.triggers = [removeRelationsOf, ...(options.triggers ?? [])];
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);

@@ -49,9 +49,17 @@ export interface WorkspaceServerOptions {
   limits?: Partial<SessionLimits>;
   /** The address at which a guest opens a public link of a workspace. */
   publicLinkUrl?: (workspace: string, link: string) => string;
+  /**
+   * A workspace of the data folder with no session that nobody opened for this long is closed
+   * (and opened again when asked for); IDLE_CLOSE_MS by default. Workspaces in memory stay.
+   */
+  idleCloseMs?: number;
   /** Whether a token's account may still open its workspace; every signed token may without it. */
   access?: AccessCheck;
 }
+
+/** How long an unused workspace keeps its database open: ten minutes. */
+export const IDLE_CLOSE_MS = 10 * 60_000;
 
 /** The workspace id that an upgrade path names, or null when it names none. */
 export function workspaceOfPath(url: string | undefined): string | null {
@@ -87,6 +95,12 @@ export class WorkspaceServer implements SessionHost {
   private readonly publicLinkUrl: ((workspace: string, link: string) => string) | undefined;
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
+  /** When each open workspace was last asked for. */
+  private readonly lastUse = new Map<string, number>();
+  /** Workspaces being closed for idleness; opening one again waits for its close. */
+  private readonly closing = new Map<string, Promise<void>>();
+  private readonly idleCloseMs: number;
+  private readonly idleTimer: ReturnType<typeof setInterval> | undefined;
   private readonly sessions = new Set<Session>();
   /** What the sessions asked and how long it took. */
   readonly statistics = new ServerStatistics();
@@ -104,6 +118,20 @@ export class WorkspaceServer implements SessionHost {
     this.publicLinkUrl = options.publicLinkUrl;
     this.access = options.access;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
+    this.idleCloseMs = options.idleCloseMs ?? IDLE_CLOSE_MS;
+    if (this.dataDir !== undefined) {
+      this.idleTimer = setInterval(
+        () => {
+          this.closeIdle().catch((err: unknown) =>
+            this.log.warn('closing idle workspaces failed', {
+              message: err instanceof Error ? err.message : String(err),
+            }),
+          );
+        },
+        Math.max(1000, Math.min(this.idleCloseMs, 60_000)),
+      );
+      this.idleTimer.unref();
+    }
     // room above the limit, so an oversized frame is answered rather than the socket dropped
     this.wss = new WebSocketServer({
       noServer: true,
@@ -156,9 +184,11 @@ export class WorkspaceServer implements SessionHost {
 
   /** The open workspace, opened (and created when new) on first use. */
   openWorkspace(id: string): Promise<Workspace> {
+    this.lastUse.set(id, Date.now());
     let open = this.workspaces.get(id);
     if (open === undefined) {
       open = (async () => {
+        await this.closing.get(id);
         const modelTxes = await this.modelTxes();
         const file = this.dataDir === undefined ? ':memory:' : workspaceFile(this.dataDir, id);
         return new Workspace({
@@ -173,9 +203,52 @@ export class WorkspaceServer implements SessionHost {
         });
       })();
       this.workspaces.set(id, open);
-      open.catch(() => this.workspaces.delete(id));
+      open.catch(() => {
+        this.workspaces.delete(id);
+        this.lastUse.delete(id);
+      });
     }
     return open;
+  }
+
+  /** The number of workspaces whose databases are open (or opening). */
+  get openWorkspaceCount(): number {
+    return this.workspaces.size;
+  }
+
+  /**
+   * Closes the workspaces of the data folder that have no session and were not asked for
+   * within the idle time before `now`; answers how many. Workspaces in memory stay open.
+   */
+  async closeIdle(now = Date.now()): Promise<number> {
+    if (this.dataDir === undefined) return 0;
+    const inUse = new Set([...this.sessions].map((session) => session.workspaceId));
+    const idle: Array<[string, Promise<Workspace>]> = [];
+    for (const [id, open] of this.workspaces) {
+      if (inUse.has(id) || now - (this.lastUse.get(id) ?? 0) < this.idleCloseMs) continue;
+      idle.push([id, open]);
+    }
+    let closed = 0;
+    for (const [id, open] of idle) {
+      let workspace: Workspace;
+      try {
+        workspace = await open;
+      } catch {
+        continue;
+      }
+      // asked for again, or a session came, while an earlier one was closed
+      if (this.workspaces.get(id) !== open || workspace.sessionCount > 0) continue;
+      if (now - (this.lastUse.get(id) ?? 0) < this.idleCloseMs) continue;
+      this.workspaces.delete(id);
+      this.lastUse.delete(id);
+      const done = workspace.close().finally(() => {
+        if (this.closing.get(id) === done) this.closing.delete(id);
+      });
+      this.closing.set(id, done);
+      await done;
+      closed++;
+    }
+    return closed;
   }
 
   /** Counts and times a request a session answered. */
@@ -218,6 +291,7 @@ export class WorkspaceServer implements SessionHost {
 
   /** Closes every session and every workspace store. */
   async close(): Promise<void> {
+    if (this.idleTimer !== undefined) clearInterval(this.idleTimer);
     for (const session of this.sessions) session.close();
     this.sessions.clear();
     this.ungreeted.clear();
@@ -226,6 +300,7 @@ export class WorkspaceServer implements SessionHost {
     for (const result of await Promise.allSettled(open)) {
       if (result.status === 'fulfilled') await result.value.close();
     }
+    await Promise.allSettled([...this.closing.values()]);
     this.wss.close();
   }
 }

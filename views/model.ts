@@ -208,7 +208,10 @@ export function createFilterModes(builder: Builder): void {
   }
 }
 
-/** The actions every document has: open it, copy its link, open it in a new tab. */
+/**
+ * The actions every document has: open it, copy its link, open it in a new tab, delete or move
+ * it; and those of spaces, offered as the space permission tests allow.
+ */
 const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
   [
     view.action.Open,
@@ -252,6 +255,53 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
       target: core.class.Doc,
       category: view.category.General,
       context: { mode: ['context', 'browser', 'editor'], group: 'remove' },
+    },
+  ],
+  // A document of a space moves to another space of that kind through the move dialog.
+  [
+    view.action.Move,
+    {
+      label: view.string.Move,
+      action: view.function.ShowActionPopup,
+      actionProps: { component: view.component.MoveView, fillProps: { _object: 'object' } },
+      input: 'focus',
+      target: core.class.Doc,
+      visibilityTester: view.function.CanMoveDoc,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+  ],
+  // A space is edited by whoever may update it, archived by whoever may delete or archive it.
+  [
+    view.action.EditSpace,
+    {
+      label: view.string.EditSpace,
+      action: view.function.Open,
+      input: 'focus',
+      target: core.class.Space,
+      visibilityTester: view.function.CanUpdateSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+  ],
+  [
+    view.action.ArchiveSpace,
+    {
+      label: view.string.ArchiveSpace,
+      action: view.function.SetAttributeValue,
+      actionProps: {
+        key: 'archived',
+        value: true,
+        ask: true,
+        label: view.string.ArchiveSpace,
+        message: view.string.ArchiveSpaceConfirm,
+      },
+      input: 'focus',
+      target: core.class.Space,
+      query: { archived: false },
+      visibilityTester: view.function.CanDeleteOrArchiveSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'remove' },
     },
   ],
 ];
@@ -339,6 +389,10 @@ export function createModel(builder: Builder): void {
   // Lists of references of any class are picked from the referenced class's documents.
   builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.ReferenceArrayEditor,
+  });
+  // A single reference is picked in an object box over the referenced class's documents.
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.ReferenceEditor,
   });
   builder.createDoc(
     view.class.ViewletViewAction,

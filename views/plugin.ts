@@ -151,6 +151,9 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CopyLink: '' as Ref<Action>,
     OpenInNewTab: '' as Ref<Action>,
     Delete: '' as Ref<Action>,
+    Move: '' as Ref<Action>,
+    EditSpace: '' as Ref<Action>,
+    ArchiveSpace: '' as Ref<Action>,
   },
   viewlet: {
     Table: '' as Ref<ViewletDescriptor>,
@@ -231,6 +234,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     RefPresenter: '' as Resource<AnyComponent>,
     RefArrayPresenter: '' as Resource<AnyComponent>,
     CollectionCountPresenter: '' as Resource<AnyComponent>,
+    /** The editor of a single reference. */
+    ReferenceEditor: '' as Resource<AnyComponent>,
     ObjectBoxPopup: '' as Resource<AnyComponent>,
     // Rich-text attributes and the markup difference.
     MarkupDiffPresenter: '' as Resource<AnyComponent>,
@@ -346,6 +351,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     CanDeleteObjects: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     CanUpdateSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     CanDeleteOrArchiveSpace: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    /** Whether the move action is offered: one document of a space, not a space itself. */
+    CanMoveDoc: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
     /** The delete action: (object, event, props) asks, then removes what the user may. */
     DeleteWithConfirmation: '' as Resource<
       (object: Doc | Doc[], event?: Event, props?: Record<string, unknown>) => Promise<void>
@@ -551,6 +558,12 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // Stepping through the focused list from an editor.
     NextDocument: '' as IntlString,
     PreviousDocument: '' as IntlString,
+    /** A card moved by keyboard, for screen readers: its column and place. */
+    KanbanCardMoved: '' as IntlString,
+    // Actions on a space.
+    EditSpace: '' as IntlString,
+    ArchiveSpace: '' as IntlString,
+    ArchiveSpaceConfirm: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */

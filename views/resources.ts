@@ -60,6 +60,9 @@ import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import PermissionNotification from './components/PermissionNotification.svelte';
 import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
+import { canMoveDoc } from './deletion/move';
+import type { Doc } from '@vost/core/classes';
+import { getClient } from '../client/presentation/client';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import ActionsPopup from './actions/ActionsPopup.svelte';
@@ -78,6 +81,7 @@ import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
 import RefPresenter from './reference/RefPresenter.svelte';
 import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
 import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
 import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
@@ -166,6 +170,8 @@ export default {
     CanDeleteObjects: canDeleteObjects,
     CanUpdateSpace: canUpdateSpace,
     CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
+    CanMoveDoc: (docs: Doc | Doc[] | undefined) =>
+      Promise.resolve(canMoveDoc(getClient().getHierarchy(), docs)),
     UpdateActionContexts: updateContexts,
     BuildRemovedDoc: buildRemovedDoc,
     DeleteWithConfirmation: deleteWithConfirmation,
@@ -256,6 +262,7 @@ export default {
     RefPresenter,
     RefArrayPresenter,
     CollectionCountPresenter,
+    ReferenceEditor,
     ObjectBoxPopup,
     MarkupDiffPresenter,
     MarkupEditorPopup,

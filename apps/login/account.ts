@@ -222,18 +222,23 @@ export async function sendOtp(email: string): Promise<StatusPair<OtpInfo>> {
   });
 }
 
-/** Signs in (or, with `isSignUp`, up with the password) by a one-time code. */
+/** Signs in (or, with `isSignUp`, up with the password and the names) by a one-time code. */
 export async function loginWithOtp(
   isSignUp: boolean,
   email: string,
   code: string,
   password?: string,
+  names?: { first: string; last: string },
 ): Promise<StatusPair<LoginInfo>> {
-  return await standard(() => accountClient(null).validateOtp(email, code, password), {
-    event: [isSignUp ? LoginEvents.SignUpOtp : LoginEvents.LoginOtp, { email }],
-    failure: 'Login with otp error',
-    logUnknown: true,
-  });
+  const client = accountClient(null);
+  return await standard(
+    () => client.validateOtp(email, code, password, names?.first, names?.last),
+    {
+      event: [isSignUp ? LoginEvents.SignUpOtp : LoginEvents.LoginOtp, { email }],
+      failure: 'Login with otp error',
+      logUnknown: true,
+    },
+  );
 }
 
 /** Checks the second factor of a sign-in; `token` is the sign-in's preliminary token. */

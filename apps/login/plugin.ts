@@ -140,6 +140,8 @@ const login = plugin(loginId, {
     LastName: '' as IntlString,
     LoginWithPassword: '' as IntlString,
     LoginWithCode: '' as IntlString,
+    SignUpWithPassword: '' as IntlString,
+    SignUpWithCode: '' as IntlString,
     LoginAsGuest: '' as IntlString,
     ContinueWith: '' as IntlString,
     WhatIsYourName: '' as IntlString,

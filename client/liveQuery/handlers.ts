@@ -485,11 +485,9 @@ function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
         total = delta;
         if (total > 0) read = true;
       } else if (!totalNeedsRefresh(s, q, c, res, tx, u)) total = 0;
-      else if (!echo && setsMatchingKeys(c, u)) {
-        // without a copy of the document, a tested attribute set to a matching value
-        // counts it as joining when the read confirms the match
-        read = true;
-      } else {
+      else {
+        // without a copy of the document before the update, a match after it does not tell
+        // whether it joined or was counted already: only a read of the query can
         batch.refresh.add(q);
         return undefined;
       }
@@ -672,20 +670,6 @@ function totalNeedsRefresh(
   }
   for (const head of c.lookupHeads) if (u.changed.has(head)) changes = true;
   return changes;
-}
-
-/** Whether every tested attribute the update changes gets a known value that passes. */
-function setsMatchingKeys(c: Compiled, u: UpdateInfo): boolean {
-  for (const head of c.lookupHeads) if (u.changed.has(head)) return false;
-  const skeleton = u.skeleton as unknown as Rec;
-  for (const k of c.keyTests) {
-    if (!u.changed.has(k.head)) continue;
-    const held = k.dotted
-      ? getObjectValue(k.path, skeleton) !== undefined
-      : skeleton[k.path] !== undefined;
-    if (!held || u.unset.has(k.head) || u.incs.has(k.head) || !k.test(u.skeleton)) return false;
-  }
-  return true;
 }
 
 /** Applies the update to the cached document, its lookups included. */

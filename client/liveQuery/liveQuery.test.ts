@@ -608,11 +608,12 @@ describe('updates', () => {
       2,
     ],
     [
-      'a document joining the matches: counted without a read of the page',
+      // no copy of it tells whether it matched before: one read of the page does
+      'a document joining the matches, with no copy at hand: read again',
       't4',
       { status: 'open' },
       spaceA,
-      0,
+      1,
       4,
     ],
     ['an update of an attribute the query does not test', 't3', { title: 'x' }, spaceA, 0, 3],
@@ -637,6 +638,52 @@ describe('updates', () => {
     expect(fx.client.readsOf(Task, 'findAll')).toHaveLength(reads);
     expect(w.last().total).toBe(total);
   });
+
+  // A matching document the page does not hold is counted already: an update after which it
+  // still matches leaves the total as it is, whatever the update sets.
+  const stillMatching: [string, string, () => Tx][] = [
+    ['a document set to the status it has', 't3', () => updateTx(Task, 't3', { status: 'open' })],
+    [
+      'a document set to its status and another value',
+      't3',
+      () => updateTx(Task, 't3', { status: 'open', rank: 5 }),
+    ],
+    ['an unrelated field of a subclass document', 'g1', () => updateTx(Bug, 'g1', { title: 'x' })],
+    [
+      'a subclass document set to the status it has',
+      'g1',
+      () => updateTx(Bug, 'g1', { status: 'open' }),
+    ],
+    [
+      'a mixin value of a subclass document',
+      'g1',
+      () => mixinTx(Bug, 'g1', TaskX, { estimate: 3 }),
+    ],
+  ];
+  it.each(
+    stillMatching.flatMap(([name, id, tx]) => [
+      [name, false, id, tx],
+      [name, true, id, tx],
+    ]) as [string, boolean, string, () => Tx][],
+  )(
+    'keeps the total of a full page for %s (held by another query: %s)',
+    async (_name, held, id, tx) => {
+      await fx.seed(
+        task('t1', { rank: 1 }),
+        task('t2', { rank: 2 }),
+        task('t3', { rank: 3 }),
+        createTx(Bug, { title: 'g1', status: 'open', rank: 4 }, 'g1', spaceA),
+        task('t4', { status: 'done' }),
+      );
+      const page = { sort: { rank: SortingOrder.Ascending }, limit: 2, total: true };
+      const w = await watch(fx.lq, Task, { status: 'open' }, page);
+      expect(w.last().total).toBe(4);
+      if (held) await watch(fx.lq, Task, { _id: id as Ref<Task> });
+      await fx.push(tx());
+      expect(w.last().total).toBe(4);
+      expect(w.ids()).toEqual(await serverIds(Task, { status: 'open' }, page));
+    },
+  );
 
   it('re-sorts a patched document and keeps the page exact', async () => {
     const ranks = [1, 2, 3, 4, 5];

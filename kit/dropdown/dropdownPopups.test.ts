@@ -232,6 +232,31 @@ describe('DropdownLabelsPopupIntl', () => {
     await fireEvent.click(all[1]!);
     expect(onclose).toHaveBeenCalledExactlyOnceWith('b');
   });
+
+  it.each([
+    ['ArrowDown: the first row shown', 'ArrowDown', 'Red 1'],
+    ['ArrowUp: the last row shown', 'ArrowUp', 'Red 2'],
+  ])('an arrow typed in the search field goes to the rows — %s', async (_, name, row) => {
+    const { container } = render(DropdownLabelsPopupIntl, { props: { items, withSearch: true } });
+    release?.();
+    await waitFor(() => expect(rows(container)).toHaveLength(3));
+    type(container, 'red');
+    await waitFor(() => expect(rows(container)).toHaveLength(2));
+    const input = container.querySelector('input')!;
+    input.focus();
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    const outside = vi.fn();
+    document.addEventListener('keydown', outside);
+    input.dispatchEvent(event);
+    document.removeEventListener('keydown', outside);
+    expect((document.activeElement as HTMLElement).textContent?.trim()).toBe(row);
+    expect(event.defaultPrevented).toBe(true);
+    expect(outside).not.toHaveBeenCalled();
+    // Home and End stay with the field's caret
+    input.focus();
+    await key(input, 'End');
+    expect(document.activeElement).toBe(input);
+  });
 });
 
 describe('DropdownRecordPopup', () => {

@@ -58,12 +58,15 @@ export async function playerTexts(language: string): Promise<Record<string, stri
   return { ...Object.fromEntries(entries), seekLabel };
 }
 
-/** Options of the widget: tooltips, keyboard control wherever the focus is, the controls. */
+/**
+ * Options of the widget: tooltips, the controls, and keyboard control while the player has
+ * the focus only (its global keys would take arrows, digits, k and m typed elsewhere).
+ */
 export function playerOptions(i18n: Record<string, string>, iconUrl: string): Plyr.Options {
   return {
     controls: [...PLAYER_CONTROLS],
     tooltips: { controls: true, seek: true },
-    keyboard: { focused: true, global: true },
+    keyboard: { focused: true, global: false },
     i18n,
     // The icon sprite ships with the page; the widget would fetch it from the network otherwise.
     iconUrl,

@@ -57,7 +57,7 @@ describe('Video', () => {
         'fullscreen',
       ],
       tooltips: { controls: true, seek: true },
-      keyboard: { focused: true, global: true },
+      keyboard: { focused: true, global: false },
       blankVideo: '',
     });
     // The icons come from the page, never from the player's own servers.

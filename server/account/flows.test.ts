@@ -149,7 +149,12 @@ describe('sign-up with confirmation', () => {
     const confirmed = s.confirm({ confirmationId: id });
     expect(confirmed).toMatchObject({ account: signed.account, token: anyText });
     expect(await codeOf(() => s.confirm({ confirmationId: id }))).toBe(platform.status.ExpiredLink);
-    expect((await s.login({ email: 'c@test.invalid', password: 'pw' })).token).toEqual(
+    // the link proves who reads the mail, not who signed up: the sign-up's password is gone
+    expect(await codeOf(s.login({ email: 'c@test.invalid', password: 'pw' }))).toBe(
+      platform.status.InvalidPassword,
+    );
+    await s.changePassword(s.caller(confirmed.token), { newPassword: 'pw2' });
+    expect((await s.login({ email: 'c@test.invalid', password: 'pw2' })).token).toEqual(
       expect.any(String),
     );
   });

@@ -32,3 +32,4 @@ export { totpCode, totpStep, CodeBook, CODE_LIFETIME_MS, CODE_RESEND_MS } from '
 export { SESSION_COOKIE } from './cookie.ts';
 export { AUTH_PATH, AUTH_RETURN, AUTH_NONCE_COOKIE } from './provider.ts';
 export { hashPassword, verifyPassword, randomPassword } from './password.ts';
+export { WORKSPACE_BOUNDS, type WorkspaceBounds } from './workspaceBounds.ts';

@@ -35,7 +35,14 @@ async function workspaceWith(rules: Partial<InviteSettings> | undefined) {
   const invite = (role: AccountRole, params: Record<string, unknown>) =>
     s.createInvite(tokens.get(role), params);
   const stored = (id: string) => store.invite(createHash('sha256').update(id).digest('base64url'));
-  return { invite, stored };
+  const send = (role: AccountRole, params: Record<string, unknown>) =>
+    s.sendInvite(tokens.get(role), params);
+  /** The stored invite of the last mail to the address. */
+  const mailed = (to: string) => {
+    const link = s.outbox.to(to).at(-1)?.link ?? '';
+    return stored(new URL(link, 'http://x').searchParams.get('inviteId') ?? '');
+  };
+  return { invite, stored, send, mailed };
 }
 
 const asked = { exp: -1, emailMask: '', limit: -1, role: AccountRole.User };
@@ -125,6 +132,93 @@ describe("the workspace's invitation rules", () => {
       emailMask: '',
       remaining: null,
       role: AccountRole.User,
+    });
+  });
+});
+
+describe("the workspace's rules for mailed invites", () => {
+  const rules: Partial<InviteSettings> = {
+    expirationTime: 2,
+    emailMask: '*@corp.test',
+    limit: 3,
+    defaultInviteRole: AccountRole.Guest,
+    inviteLinkGeneratorRoles: [AccountRole.User, AccountRole.Maintainer],
+  };
+  const to = 'new@corp.test';
+
+  it.each<[string, Partial<InviteSettings> | undefined, AccountRole, string, AccountRole, string]>([
+    [
+      'a member the rules leave out',
+      { inviteLinkGeneratorRoles: [AccountRole.Maintainer] },
+      AccountRole.User,
+      to,
+      AccountRole.User,
+      platform.status.Forbidden,
+    ],
+    [
+      'a guest, even when the rules name guests',
+      { inviteLinkGeneratorRoles: [AccountRole.Guest] },
+      AccountRole.Guest,
+      to,
+      AccountRole.Guest,
+      platform.status.Forbidden,
+    ],
+    [
+      "a member, to an address outside the rules' mask",
+      rules,
+      AccountRole.User,
+      'new@else.test',
+      AccountRole.Guest,
+      platform.status.Forbidden,
+    ],
+    [
+      'a member, for a role above their own',
+      rules,
+      AccountRole.User,
+      to,
+      AccountRole.Owner,
+      platform.status.Forbidden,
+    ],
+    [
+      "a maintainer, to an address outside the rules' mask",
+      rules,
+      AccountRole.Maintainer,
+      'new@else.test',
+      AccountRole.User,
+      'ok',
+    ],
+    [
+      'an owner, whom no rule shuts out',
+      { inviteLinkGeneratorRoles: [AccountRole.User] },
+      AccountRole.Owner,
+      to,
+      AccountRole.Maintainer,
+      'ok',
+    ],
+  ])('are refused (or not) to %s', async (_what, stored, role, address, given, expected) => {
+    const { send } = await workspaceWith(stored);
+    expect(await refusal(send(role, { email: address, role: given }))).toBe(expected);
+  });
+
+  it("give a member's mail the rules' role and expiry, for the one address, once", async () => {
+    const { send, mailed } = await workspaceWith(rules);
+    await send(AccountRole.User, { email: to, role: AccountRole.User });
+    expect(mailed(to)).toMatchObject({
+      role: AccountRole.Guest,
+      expires: now + 2 * HOUR,
+      emailMask: to,
+      remaining: 1,
+    });
+  });
+
+  it('leave maintainers the role they ask for, good for a week', async () => {
+    const { send, mailed } = await workspaceWith(rules);
+    await send(AccountRole.Maintainer, { email: 'x@else.test', role: AccountRole.User });
+    expect(mailed('x@else.test')).toMatchObject({
+      role: AccountRole.User,
+      expires: now + 7 * 24 * HOUR,
+      emailMask: 'x@else.test',
+      remaining: 1,
     });
   });
 });

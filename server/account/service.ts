@@ -11,7 +11,8 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
 import { AccountRole, accountRoleOrder, type AccountUuid, type PersonId } from '@vost/core';
-import login from '../../apps/login/plugin.ts';
+import login, { type PasswordValidations } from '../../apps/login/plugin.ts';
+import { unmetPasswordRules } from '../../apps/login/common/passwordChecks.ts';
 import { guestAccount } from '../../apps/guest/plugin.ts';
 import type { InviteSettings } from '../../apps/settings/plugin.ts';
 import { readInviteSettings } from '../../apps/settings/common/inviteSettings.ts';
@@ -21,8 +22,10 @@ import { generationOf, signToken, verifyToken, type TokenClaims } from '../token
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { CodeBook, matchTotp, newTotpSecret, totpStep } from './codes.ts';
 import { inviteUsable, maskAddress, maskAdmits, MAX_EMAIL_MASK, MAX_INVITE_MS } from './invites.ts';
+import { linkTerms, mailedTerms } from './inviteTerms.ts';
 import { Outbox } from './mail.ts';
 import { hashPassword, verifyPassword } from './password.ts';
+import { WorkspaceCreations, type WorkspaceBounds } from './workspaceBounds.ts';
 import {
   normalizeEmail,
   type AccountRecord,
@@ -197,6 +200,10 @@ export interface AccountServiceOptions {
   regions?: readonly RegionInfo[];
   /** The invitation rules a workspace keeps (its first settings document), if any. */
   inviteSettings?: (workspace: string) => Promise<Partial<InviteSettings> | undefined>;
+  /** What a new password must contain; nothing by default. */
+  passwordValidations?: PasswordValidations;
+  /** Bounds on the workspaces an account makes; the defaults for those not given. */
+  workspaceBounds?: Partial<WorkspaceBounds>;
   /**
    * Told, before the change answers, of an account that was removed from a workspace, deleted,
    * or whose tokens a password change or reset voided: its open sessions close.
@@ -308,6 +315,9 @@ export class AccountService {
   readonly regions: RegionInfo[];
   private readonly inviteSettings:
     ((workspace: string) => Promise<Partial<InviteSettings> | undefined>) | undefined;
+  /** What a new password must contain; tests may change its entries. */
+  readonly passwordValidations: PasswordValidations;
+  private readonly creations: WorkspaceCreations;
   private readonly revoked: ((account: AccountUuid) => void) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   private decoy: Promise<string> | undefined;
@@ -338,6 +348,8 @@ export class AccountService {
     this.platformAdmins = new Set((options.platformAdmins ?? []).map(normalizeEmail));
     this.regions = [...(options.regions ?? REGIONS)];
     this.inviteSettings = options.inviteSettings;
+    this.passwordValidations = { ...options.passwordValidations };
+    this.creations = new WorkspaceCreations(options.workspaceBounds, this.now);
     this.revoked = options.revoked;
   }
 
@@ -415,7 +427,7 @@ export class AccountService {
         return await this.createInvite(token, params);
       case 'sendInvite':
       case 'resendInvite':
-        return this.sendInvite(token, params, address);
+        return await this.sendInvite(token, params, address);
       case 'join':
         return await this.join(params, address);
       case 'signUpJoin':
@@ -446,8 +458,7 @@ export class AccountService {
    */
   async signUp(params: Params): Promise<LoginInfo> {
     const address = email(params);
-    const password = text(params, 'password');
-    if (password === '') throw badRequest('the password is empty');
+    const password = this.newPassword(text(params, 'password'));
     const firstName = optionalText(params, 'firstName');
     const lastName = optionalText(params, 'lastName');
     const account: AccountRecord = {
@@ -456,6 +467,8 @@ export class AccountService {
       firstName,
       lastName,
       confirmed: !this.requireConfirmation,
+      // nothing shows that whoever typed it holds the address
+      passwordUnproven: true,
     };
     const added = this.store.addAccount(account, await hashPassword(password));
     if (!this.requireConfirmation) {
@@ -563,6 +576,8 @@ export class AccountService {
     const to = email(params);
     const code = text(params, 'code', 16);
     const password = optionalText(params, 'password', 1024);
+    // before the code is spent, and alike for every address
+    if (password !== '') this.newPassword(password);
     const wait = this.codeAttempts.lockedFor(to, address);
     if (wait > 0) throw this.locked(login.status.CodeLoginLocked, wait, 'wrong codes');
     if (!this.codes.check(to, code, this.now())) {
@@ -577,8 +592,8 @@ export class AccountService {
     this.codeAttempts.succeeded(to);
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
-      return this.signIn({ ...found.account, confirmed: true });
+      this.proveAddress(found.account.uuid);
+      return this.signIn({ ...found.account, confirmed: true, passwordUnproven: false });
     }
     const account: AccountRecord = {
       uuid: randomUUID() as AccountUuid,
@@ -642,7 +657,8 @@ export class AccountService {
   confirm(params: Params): LoginInfo {
     const id = text(params, 'confirmationId', 128);
     const link = this.takeLink(id, 'confirm');
-    this.store.confirm(link.account);
+    // whoever opened the mail holds the address, not necessarily whoever signed it up
+    this.proveAddress(link.account);
     const account = this.store.account(link.account);
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
@@ -675,16 +691,16 @@ export class AccountService {
   /** Sets a new password from a recovery link and signs the account in; a link works once. */
   async restorePassword(params: Params): Promise<LoginInfo> {
     const id = text(params, 'recoveryId', 128);
-    const password = text(params, 'password');
-    if (password === '') throw badRequest('the password is empty');
+    const password = this.newPassword(text(params, 'password'));
     const link = this.takeLink(id, 'recover');
     const account = this.store.account(link.account);
     if (account === undefined)
       throw failure(platform.status.ExpiredLink, { message: 'the link is not good' });
-    this.store.setPassword(account.uuid, await hashPassword(password));
+    const hash = await hashPassword(password);
+    // the link reached the address, which so is proven; the new password is its owner's
+    this.store.proveAddress(account.uuid);
+    this.store.setPassword(account.uuid, hash);
     this.voidTokens(account.uuid);
-    // the link reached the address, which so is confirmed
-    this.store.confirm(account.uuid);
     this.attempts.succeeded(normalizeEmail(account.email));
     return this.signIn({ ...account, confirmed: true });
   }
@@ -699,8 +715,7 @@ export class AccountService {
     address = 'unknown',
   ): Promise<LoginInfo> {
     const oldPassword = optionalText(params, 'oldPassword', 1024);
-    const newPassword = text(params, 'newPassword');
-    if (newPassword === '') throw badRequest('the password is empty');
+    const newPassword = this.newPassword(text(params, 'newPassword'));
     const key = normalizeEmail(account.email);
     const wait = this.attempts.lockedFor(key, address);
     if (wait > 0) throw this.locked(platform.status.PasswordLoginLocked, wait, 'sign-ins');
@@ -712,6 +727,14 @@ export class AccountService {
     this.store.setPassword(account.uuid, await hashPassword(newPassword));
     this.voidTokens(account.uuid);
     return this.loginInfo(account);
+  }
+
+  /**
+   * The address was proven: a password an unproven sign-up set is dropped, and so is every
+   * token made before, since whoever signed up may hold one.
+   */
+  private proveAddress(account: AccountUuid): void {
+    if (this.store.proveAddress(account)) this.voidTokens(account);
   }
 
   /** Raises the account's generation and closes what its older tokens hold open. */
@@ -770,7 +793,7 @@ export class AccountService {
     if (!EMAIL.test(to) || to.length > 254) throw badRequest('the e-mail address is not valid');
     const found = this.store.accountByEmail(to);
     if (found !== undefined) {
-      if (found.account.confirmed === false) this.store.confirm(found.account.uuid);
+      this.proveAddress(found.account.uuid);
       // a provider stands for the password, not for the second factor
       return this.signIn(found.account);
     }
@@ -827,6 +850,7 @@ export class AccountService {
     if (region !== '' && !this.knownRegion(region)) {
       throw badRequest(`there is no region '${region}'`);
     }
+    this.creations.check(account.uuid, this.store.workspacesMadeBy(account.uuid));
     const base = workspaceUrlOf(name);
     const created = this.store.transaction(() => {
       for (let n = 1; n < 1000; n++) {
@@ -849,6 +873,7 @@ export class AccountService {
         message: 'a workspace of this name exists already',
       });
     }
+    this.creations.made(account.uuid);
     return this.workspaceLoginInfo(account, { ...created, role: AccountRole.Owner });
   }
 
@@ -868,42 +893,32 @@ export class AccountService {
     if (exp !== -1 && (exp < 0 || exp > MAX_INVITE_MS)) throw badRequest("'exp' is out of range");
     if (limit !== -1 && limit < 1) throw badRequest("'limit' must be -1 or at least 1");
     const rules = readInviteSettings(await this.inviteSettings?.(workspace.uuid));
-    if (role !== AccountRole.Owner && !rules.inviteLinkGeneratorRoles.includes(role)) {
-      throw forbidden(`the workspace's rules do not let the role ${role} make invite links`);
-    }
-    if (roleRank(given) > roleRank(role)) {
-      throw forbidden('an invite cannot give more than its maker has');
-    }
-    if (roleRank(role) < roleRank(AccountRole.Maintainer)) {
-      const ruled =
-        roleRank(rules.defaultInviteRole) > roleRank(role) ? role : rules.defaultInviteRole;
-      return this.makeInvite(account, workspace.uuid, role, ruled, {
-        expires: rules.expirationTime === -1 ? null : this.now() + rules.expirationTime * 3_600_000,
-        emailMask: rules.emailMask,
-        remaining: rules.noLimit ? null : rules.limit,
-      });
-    }
-    return this.makeInvite(account, workspace.uuid, role, given, {
-      expires: exp === -1 ? null : this.now() + exp,
-      emailMask,
-      remaining: limit === -1 ? null : limit,
-    });
+    const terms = linkTerms(
+      rules,
+      role,
+      {
+        role: given,
+        expires: exp === -1 ? null : this.now() + exp,
+        emailMask,
+        remaining: limit === -1 ? null : limit,
+      },
+      this.now(),
+    );
+    return this.makeInvite(account, workspace.uuid, role, terms.role, terms);
   }
 
-  /** Mails an invite for the one address to it. */
-  sendInvite(token: string | undefined, params: Params, address = 'unknown'): null {
+  /** Mails an invite for the one address to it, on the terms the workspace's rules allow. */
+  async sendInvite(token: string | undefined, params: Params, address = 'unknown'): Promise<null> {
     const { account, workspace, role } = this.workspaceCaller(token);
     const to = email(params);
     const given = text(params, 'role', 32) as AccountRole;
+    const rules = readInviteSettings(await this.inviteSettings?.(workspace.uuid));
+    const terms = mailedTerms(rules, role, given, to, this.now(), SENT_INVITE_MS);
     if (this.sends.lockedFor(to, address) > 0) {
       throw this.locked(platform.status.Forbidden, this.sends.lockedFor(to, address), 'invites');
     }
     this.sends.failed(to, address);
-    const id = this.makeInvite(account, workspace.uuid, role, given, {
-      expires: this.now() + SENT_INVITE_MS,
-      emailMask: to,
-      remaining: 1,
-    });
+    const id = this.makeInvite(account, workspace.uuid, role, terms.role, terms);
     this.outbox.send({
       to,
       kind: 'invite',
@@ -1003,6 +1018,16 @@ export class AccountService {
     this.store.removeMember(workspace.uuid, target);
     this.revoked?.(target as AccountUuid);
     return null;
+  }
+
+  /** The password when it may be set: not empty, and meeting the configured rules. */
+  private newPassword(password: string): string {
+    if (password === '') throw badRequest('the password is empty');
+    const unmet = unmetPasswordRules(password, this.passwordValidations);
+    if (unmet.length > 0) {
+      throw badRequest(`the password falls short of the rules: ${unmet.join(', ')}`, { unmet });
+    }
+    return password;
   }
 
   /** The claims of a public link's token: the fixed guest account, which has no record here. */
@@ -1175,7 +1200,10 @@ export class AccountService {
       to: account.email,
       kind: 'confirm',
       subject: 'Confirm your e-mail address',
-      text: 'Open the link to confirm your address. It is good for 24 hours.',
+      text:
+        'Open the link to confirm your address. It is good for 24 hours. ' +
+        'The password given at sign-up stops working once the address is confirmed: ' +
+        'set one through the password recovery of the sign-in page.',
       link: `/login/confirm?id=${id}`,
     });
   }

@@ -19,6 +19,11 @@ export interface AccountRecord {
   needsName?: boolean;
   /** A guest account, made without an address. */
   guest?: boolean;
+  /**
+   * The password came with a sign-up whose address nobody has proven yet: whoever proves it
+   * first (by a code, a provider or a mailed link) drops it.
+   */
+  passwordUnproven?: boolean;
 }
 
 /** What the second factor of an account needs. */
@@ -120,6 +125,7 @@ const addedColumns: Array<[table: string, column: string, definition: string]> =
   ['workspace', 'region', "TEXT NOT NULL DEFAULT ''"],
   ['member', 'last_visit', 'INTEGER NOT NULL DEFAULT 0'],
   ['workspace', 'mode', "TEXT NOT NULL DEFAULT 'active'"],
+  ['account', 'password_unproven', 'INTEGER NOT NULL DEFAULT 0'],
   ['account', 'generation', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
@@ -132,6 +138,7 @@ interface AccountRow {
   confirmed: number;
   needs_name: number;
   guest: number;
+  password_unproven: number;
 }
 
 const toAccount = (row: AccountRow): AccountRecord => ({
@@ -142,6 +149,7 @@ const toAccount = (row: AccountRow): AccountRecord => ({
   confirmed: row.confirmed === 1,
   needsName: row.needs_name === 1,
   guest: row.guest === 1,
+  passwordUnproven: row.password_unproven === 1,
 });
 
 interface InviteRow {
@@ -204,8 +212,9 @@ export class AccountStore {
     const result = this.db
       .prepare(
         `INSERT INTO account
-           (uuid, email, first_name, last_name, password, created_on, confirmed, needs_name, guest)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+           (uuid, email, first_name, last_name, password, created_on, confirmed, needs_name, guest,
+            password_unproven)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
       .run(
         account.uuid,
@@ -217,6 +226,7 @@ export class AccountStore {
         account.confirmed === false ? 0 : 1,
         account.needsName === true ? 1 : 0,
         account.guest === true ? 1 : 0,
+        account.passwordUnproven === true && passwordHash !== null ? 1 : 0,
       );
     return result.changes === 1;
   }
@@ -224,6 +234,28 @@ export class AccountStore {
   /** Marks the account's address as confirmed. */
   confirm(uuid: string): void {
     this.db.prepare('UPDATE account SET confirmed = 1 WHERE uuid = ?').run(uuid);
+  }
+
+  /**
+   * The account's address was proven: it is confirmed, and a password that an unproven
+   * sign-up set is dropped. Answers whether one was dropped.
+   */
+  proveAddress(uuid: string): boolean {
+    return this.transaction(() => {
+      const row = this.db
+        .prepare<[string], { unproven: number }>(
+          'SELECT password_unproven AS unproven FROM account WHERE uuid = ?',
+        )
+        .get(uuid);
+      this.db
+        .prepare(
+          `UPDATE account SET confirmed = 1, password_unproven = 0,
+             password = CASE WHEN password_unproven = 1 THEN NULL ELSE password END
+           WHERE uuid = ?`,
+        )
+        .run(uuid);
+      return row?.unproven === 1;
+    });
   }
 
   /** Sets the account's names; it no longer needs them. */
@@ -385,9 +417,9 @@ export class AccountStore {
   /** Whether the account service made the workspace of the uuid. */
   hasWorkspace(uuid: string): boolean {
     return (
-      this.db.prepare<[string], { n: number }>('SELECT 1 AS n FROM workspace WHERE uuid = ?').get(
-        uuid,
-      ) !== undefined
+      this.db
+        .prepare<[string], { n: number }>('SELECT 1 AS n FROM workspace WHERE uuid = ?')
+        .get(uuid) !== undefined
     );
   }
 
@@ -419,6 +451,17 @@ export class AccountStore {
         workspace.region ?? '',
       );
     return result.changes === 1;
+  }
+
+  /** How many workspaces the account made that are not deleted. */
+  workspacesMadeBy(account: string): number {
+    return (
+      this.db
+        .prepare<[string], { n: number }>(
+          "SELECT COUNT(*) AS n FROM workspace WHERE created_by = ? AND mode != 'deleted'",
+        )
+        .get(account)?.n ?? 0
+    );
   }
 
   /** Gives the account the role in the workspace (replacing an earlier one). */

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AccountRole } from '@vost/core';
@@ -342,5 +343,84 @@ describe('multipart bodies', () => {
     ['x'.repeat(201), false],
   ])('tells whether %j is a file id', (id, ok) => {
     expect(isFileId(id)).toBe(ok);
+  });
+});
+
+describe('an upload refused before its body is read', () => {
+  /**
+   * Sends the body in slices, as a slow client would; answers the status once the whole body
+   * went out, or the socket's failure.
+   */
+  function send(method: string, path: string, bytes: number, headers: Record<string, string>) {
+    return new Promise<string>((done) => {
+      const url = new URL(path, env.server.url);
+      const req = request(url, { method, headers: { ...headers, 'Content-Length': bytes } });
+      let status: string | undefined;
+      let written = false;
+      let failed: string | undefined;
+      const settle = (): void => {
+        if (failed !== undefined) done(failed);
+        else if (status !== undefined && written) done(status);
+      };
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => {
+          status = String(res.statusCode);
+          settle();
+        });
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => {
+        failed ??= err.code ?? err.message;
+        settle();
+      });
+      const slice = Buffer.alloc(16 * 1024, 0x61);
+      let sent = 0;
+      const next = (): void => {
+        if (sent >= bytes) {
+          req.end(() => {
+            written = true;
+            settle();
+          });
+          return;
+        }
+        sent += slice.length;
+        req.write(slice, (err) => {
+          if (err === undefined || err === null) {
+            setTimeout(next, 1);
+            return;
+          }
+          failed ??= (err as NodeJS.ErrnoException).code ?? err.message;
+          settle();
+        });
+      };
+      next();
+    });
+  }
+
+  it.each([
+    [
+      'a form without a token',
+      'POST',
+      '/files/acme',
+      {
+        'Content-Type': 'multipart/form-data; boundary=x',
+      },
+    ],
+    [
+      'a form with a token of another workspace',
+      'POST',
+      '/files/acme',
+      {
+        'Content-Type': 'multipart/form-data; boundary=x',
+        Authorization: 'other',
+      },
+    ],
+    ['a blob without a token', 'PUT', `/blob/api/acme/${'f'.repeat(24)}`, {}],
+  ])('answers %s with its refusal after reading the body', async (_what, method, path, given) => {
+    const headers: Record<string, string> = { ...given };
+    if (headers.Authorization === 'other')
+      headers.Authorization = `Bearer ${tokenFor('elsewhere')}`;
+    const expected = headers.Authorization === undefined ? '401' : '403';
+    expect(await send(method, path, 512 * 1024, headers)).toBe(expected);
   });
 });

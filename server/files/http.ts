@@ -59,6 +59,41 @@ function storedType(value: string | undefined): string {
   return value !== undefined && CONTENT_TYPE.test(value) ? value : 'application/octet-stream';
 }
 
+/**
+ * Bytes of a refused upload read and dropped before the refusal is answered: a client that
+ * sends its whole body before reading sees the answer instead of a broken connection. Past
+ * this the connection is closed.
+ */
+export const REFUSED_BODY_BYTES = 1024 * 1024;
+
+/** Reads and drops the rest of the body; true when it ended within `limit` bytes. */
+function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  if (req.complete) return Promise.resolve(true);
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(false);
+  return new Promise((done) => {
+    let size = 0;
+    const stop = (ended: boolean): void => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      done(ended);
+    };
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > limit) {
+        req.pause();
+        stop(false);
+      }
+    };
+    const onEnd = (): void => stop(true);
+    const onError = (): void => stop(false);
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.resume();
+  });
+}
+
 /** A failure answered with its HTTP status and text. */
 class HttpFailure extends Error {
   constructor(
@@ -314,8 +349,8 @@ export function fileHandler(
           'Allow',
           underPath(url.pathname, BLOB_PATH) ? 'GET, HEAD, PUT, DELETE' : 'GET, HEAD, POST, DELETE',
         );
-      // the rest of the body is not wanted: drop the connection rather than read it all
-      if (!req.complete) res.setHeader('Connection', 'close');
+      // the rest of the body is not wanted: drop a small one, close on a large one
+      if (!(await discardBody(req, REFUSED_BODY_BYTES))) res.setHeader('Connection', 'close');
       sendText(res, err.status, err.message);
     }
   });

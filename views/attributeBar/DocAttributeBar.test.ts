@@ -9,11 +9,20 @@ import { editorMixins, setClient } from '@vost/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn, space, TestServer } from '../../client/presentation/testing';
 import EditorDouble from '../../client/components/test-fixtures/EditorDouble.svelte';
+import type { PermissionsStore } from '@vost/core/permissionChecks';
+import { writable } from 'svelte/store';
 import { noRestrictions, restrictionStore } from '../restriction';
 import DocAttributeBar from './DocAttributeBar.svelte';
 import { attributeBarClasses, Internal, Item, Plain, Review } from './testing';
 
 addLocation('bar', () => Promise.resolve({ default: { component: { Editor: EditorDouble } } }));
+// the account's permissions as the page's store gives them; every test starts with none withheld
+const granted = writable<PermissionsStore>({
+  ps: {},
+  whitelist: new Set(),
+  restrictedSpaces: new Set(),
+});
+addLocation('contact', () => Promise.resolve({ default: { store: { Permissions: granted } } }));
 
 const server = new TestServer((b) => {
   b.createModel(
@@ -53,6 +62,7 @@ beforeAll(async () => {
 beforeEach(() => {
   server.sent.length = 0;
   restrictionStore.set({ ...noRestrictions });
+  granted.set({ ps: {}, whitelist: new Set(), restrictedSpaces: new Set() });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -139,6 +149,42 @@ describe('DocAttributeBar', () => {
     for (const editor of screen.getAllByTestId('editor')) {
       expect(editor.dataset.readonly).toBe('true');
     }
+  });
+
+  it.each<[string, string[], Record<string, boolean>]>([
+    ['nothing withheld: both live', [], { title: false, code: false }],
+    ['the class forbidden: both read-only', ['Item_forbidden'], { title: true, code: true }],
+    [
+      'the class forbidden, the title allowed: the title alone live',
+      ['Item_forbidden', 'title_allowed'],
+      { title: false, code: true },
+    ],
+    [
+      'one attribute forbidden: that one read-only',
+      ['code_forbidden'],
+      { title: false, code: true },
+    ],
+  ])('shows read-only what the account may not change — %s', async (_, marks, readonly) => {
+    const hierarchy = server.getHierarchy();
+    const id = (mark: string) =>
+      mark.startsWith('Item')
+        ? mark.replace('Item', Item)
+        : mark.replace(/^(\w+)_/, (_m, key: string) => `${hierarchy.getAttribute(Item, key)._id}_`);
+    granted.set({
+      ps: { [space]: new Set(marks.map(id)) },
+      whitelist: new Set(),
+      restrictedSpaces: new Set(),
+    });
+    render(DocAttributeBar, { object: item(), ignoreKeys: [] });
+    await waitFor(() => {
+      const editors = screen.getAllByTestId('editor');
+      const shown = Object.fromEntries(
+        editors
+          .filter((e) => e.dataset.key === 'title' || e.dataset.key === 'code')
+          .map((e): [string, boolean] => [e.dataset.key ?? '', e.dataset.readonly === 'true']),
+      );
+      expect(shown).toEqual(readonly);
+    });
   });
 
   it('offers the class settings unless the page disables navigation', async () => {

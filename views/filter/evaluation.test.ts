@@ -129,6 +129,39 @@ describe('the conditions of the standard modes', () => {
     }
   });
 
+  it.each([
+    [
+      '"Not selected" finds a list never set and a list emptied',
+      modes.objectIn,
+      [null],
+      ['emptied', 'never set'],
+    ],
+    [
+      '"Not selected" with a tag finds those too',
+      modes.objectIn,
+      [null, 'tag'],
+      ['emptied', 'never set', 'tagged'],
+    ],
+    ['"is not: Not selected" leaves the emptied list out', modes.objectNin, [null], ['tagged']],
+    ['"is not" a tag keeps the unset ones', modes.objectNin, ['tag'], ['emptied', 'never set']],
+  ])('%s', async (_, result, selected, expected) => {
+    const client = getClient();
+    const tag = await client.createDoc(Category, space, { title: 'a tag', rank: 9 } as never);
+    const made = [
+      await client.createDoc(Item, space, { title: 'never set' } as never),
+      await client.createDoc(Item, space, { title: 'emptied', tags: [tag] } as never),
+      await client.createDoc(Item, space, { title: 'tagged', tags: [tag] } as never),
+    ];
+    await client.updateDoc(Item, space, made[1]!, { tags: [] });
+    const filter = itemFilter(
+      'tags',
+      selected.map((v) => (v === 'tag' ? tag : v)),
+    );
+    const condition = await result(filter, () => {});
+    const found = await client.findAll(Item, { tags: condition, _id: { $in: made } });
+    expect(byTitle(found)).toEqual(expected);
+  });
+
   it('are the ones the model names for each standard mode', async () => {
     const found = await getClient().findAll(view.class.FilterMode, {});
     expect(Object.fromEntries(found.map((m) => [m._id, m.result]))).toEqual({

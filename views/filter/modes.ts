@@ -10,7 +10,11 @@ import type { Filter, FilterModeResult } from './types';
 const nothing = { $in: [] as unknown[] };
 
 // JSON has no undefined: a stored "not set" entry comes back as null, which `$in` reads as unset.
-const values = (filter: Filter): unknown[] => filter.value.map((v) => (v === undefined ? null : v));
+// A list emptied by its editor holds `[]`, which is "not set" to the user as well.
+const values = (filter: Filter): unknown[] => {
+  const list = filter.value.map((v) => (v === undefined ? null : v));
+  return list.includes(null) ? [...list, []] : list;
+};
 
 const moment = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;

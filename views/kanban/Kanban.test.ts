@@ -2,6 +2,7 @@ import { fireEvent, render, waitFor, within } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core/classes';
 import { genRanks } from '@vost/core/rank';
+import { addStringsLoader } from '@vost/platform';
 import { getClient, setClient } from '@vost/client';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import { stubResizeObserver } from '../../kit/test-fixtures/observers';
@@ -43,6 +44,10 @@ async function make(status: string, count: number): Promise<Card[]> {
 }
 
 beforeAll(async () => {
+  addStringsLoader(
+    'view',
+    async () => await import('../lang/en.json'),
+  );
   signIn();
   await setClient(server);
   todo = await make('todo', 21);
@@ -197,6 +202,77 @@ describe('Kanban', () => {
     await fireEvent.dragOver(third);
     await fireEvent.drop(third);
     await waitFor(() => expect(titles(third)).toEqual(['todo 2']));
+  });
+
+  // each case moves its own card: the server keeps what an earlier case wrote
+  it.each([
+    [
+      'Ctrl+ArrowRight: into the next column at its height',
+      'ArrowRight',
+      6,
+      'done',
+      6,
+      'done: 54, position 7 of 54',
+    ],
+    [
+      'Ctrl+ArrowDown: one place down its column',
+      'ArrowDown',
+      8,
+      'todo',
+      9,
+      'todo: 21, position 10 of 21',
+    ],
+    [
+      'Ctrl+ArrowUp: one place up its column',
+      'ArrowUp',
+      12,
+      'todo',
+      11,
+      'todo: 21, position 12 of 21',
+    ],
+  ])(
+    'moves a card by keyboard with the write of a drop — %s',
+    async (_, key, from, status, at, said) => {
+      const { container } = render(KanbanHarness, {
+        categories: ['todo', 'done'],
+        docs: [...todo, ...done],
+      });
+      const moved = todo[from] as Card;
+      // the column it lands in, without the moved card: its new neighbours are at - 1 and at
+      const column = (status === 'done' ? done : todo).filter((d) => d._id !== moved._id);
+      const cardEl = container.querySelector(`[data-id="${moved._id}"]`) as HTMLElement;
+      await fireEvent.keyDown(cardEl, { key, ctrlKey: true });
+      const panel = panels(container)[status === 'done' ? 1 : 0] as HTMLElement;
+      await waitFor(() => expect(titles(panel)[at]).toBe(moved.title));
+      await waitFor(async () => {
+        const [stored] = (await server.findAll(Task, { _id: moved._id })) as unknown as Card[];
+        expect(stored?.status).toBe(status);
+        expect(stored!.rank > column[at - 1]!.rank && stored!.rank < column[at]!.rank).toBe(true);
+      });
+      // the card keeps the focus, and a screen reader hears where it went
+      await waitFor(() => expect(document.activeElement?.getAttribute('data-id')).toBe(moved._id));
+      await waitFor(() =>
+        expect(within(container).getByTestId('kanban-status').textContent).toContain(said),
+      );
+    },
+  );
+
+  it('a keyboard move stops at a column’s ends and skips columns closed to the card; a plain arrow moves nothing', async () => {
+    const { container } = render(KanbanHarness, {
+      categories: ['todo', 'done', 'later'],
+      docs: [...todo, ...done],
+      getAvailableCategories: () => ['todo', 'later'],
+    });
+    const first = todo[0] as Card;
+    const el = () => container.querySelector(`[data-id="${first._id}"]`) as HTMLElement;
+    await fireEvent.keyDown(el(), { key: 'ArrowUp', ctrlKey: true });
+    await fireEvent.keyDown(el(), { key: 'ArrowLeft', ctrlKey: true });
+    await fireEvent.keyDown(el(), { key: 'ArrowDown' });
+    expect(titles(panels(container)[0] as HTMLElement)[0]).toBe('todo 0');
+    expect(within(container).getByTestId('kanban-status').textContent?.trim()).toBe('');
+    await fireEvent.keyDown(el(), { key: 'ArrowRight', ctrlKey: true });
+    await waitFor(() => expect(titles(panels(container)[2] as HTMLElement)).toEqual(['todo 0']));
+    expect(titles(panels(container)[1] as HTMLElement)).not.toContain('todo 0');
   });
 
   it('moves the focus along and across columns, showing more of a column as it goes', async () => {

@@ -7,12 +7,15 @@ import {
   dropIndexOver,
   focusTarget,
   getUpdateProps,
+  keyboardMoveTarget,
   nextColumnLimit,
   planMove,
   setGroupByValues,
   showsFooter,
   updatePropsOf,
   type FocusColumn,
+  type MoveArrow,
+  type MoveColumn,
 } from './board';
 import { KanbanLimiter } from './limiter.svelte';
 import { applyPending, reflects, type PendingMove } from './pending';
@@ -223,6 +226,119 @@ describe('planMove', () => {
       const before = [...column, card('x')].find((d) => d._id === doc._id)!.rank;
       if (before !== doc.rank) expect(written.get(doc._id)).toBe(doc.rank);
     }
+  });
+});
+
+describe('a drop among cards of equal rank', () => {
+  const base = { dontUpdateRank: false, rankKey: 'rank' };
+  // b and c share a rank, as cards copied from one catalog do
+  const tied = (): Card[] => {
+    const [a, b, d] = ranked('done', ['a', 'b', 'd']);
+    return [a!, b!, card('c', { status: 'done', rank: b!.rank }), d!];
+  };
+  /** The column as the stored ranks order it once every write is made. */
+  function stored(
+    column: Card[],
+    writes: ReadonlyArray<{ doc: Card; update: Record<string, unknown> }>,
+  ) {
+    const byId = new Map(column.map((doc) => [doc._id as string, doc]));
+    for (const { doc, update } of writes)
+      byId.set(doc._id, { ...(byId.get(doc._id) ?? doc), ...update });
+    return [...byId.values()].sort((x, y) => (x.rank! < y.rank! ? -1 : x.rank! > y.rank! ? 1 : 0));
+  }
+
+  it.each([
+    ['from another column between the tied cards', 'x', 2, true, ['a', 'b', 'x', 'c', 'd']],
+    ['within the column up between the tied cards', 'd', 2, false, ['a', 'b', 'd', 'c']],
+    ['within the column down between the tied cards', 'a', 1, false, ['b', 'a', 'c', 'd']],
+    ['from another column after the tied cards', 'x', 3, true, ['a', 'b', 'c', 'x', 'd']],
+    ['from another column before the tied cards', 'x', 1, true, ['a', 'x', 'b', 'c', 'd']],
+  ])('lands where it was dropped: %s', (_, id, index, otherColumn, order) => {
+    const column = tied();
+    const doc = otherColumn
+      ? card(id, { status: 'todo', rank: '0|zzzzzz:' })
+      : column.find((d) => d._id === id)!;
+    const plan = planMove({
+      ...base,
+      doc,
+      column,
+      index,
+      update: otherColumn ? { status: 'done' } : {},
+      otherColumn,
+    });
+    expect(plan!.column.map((d) => d._id)).toEqual(order);
+    const after = stored(otherColumn ? [...column, doc] : column, plan!.writes);
+    expect(after.map((d) => d._id)).toEqual(order);
+    // no two cards of the column share a rank where the moved one stands
+    const at = order.indexOf(id);
+    expect(after[at - 1]?.rank ?? '').not.toBe(after[at]!.rank);
+    expect(after[at + 1]?.rank ?? '').not.toBe(after[at]!.rank);
+  });
+});
+
+describe('keyboardMoveTarget', () => {
+  const cols = (...sizes: Array<[string, boolean]>): MoveColumn[] =>
+    sizes.map(([ids, open], i) => ({
+      key: `k${i}`,
+      docs: [...ids].map((id) => ({ _id: id as Ref<Doc> })),
+      open,
+    }));
+  it.each<[string, MoveColumn[], string, MoveArrow, ReturnType<typeof keyboardMoveTarget>]>([
+    [
+      'down one place',
+      cols(['abc', true]),
+      'a',
+      'down',
+      { column: 0, target: { key: 'k0', index: 1 } },
+    ],
+    [
+      'up one place',
+      cols(['abc', true]),
+      'c',
+      'up',
+      { column: 0, target: { key: 'k0', index: 1 } },
+    ],
+    ['not up past the top', cols(['abc', true]), 'a', 'up', undefined],
+    ['not down past the bottom', cols(['abc', true]), 'c', 'down', undefined],
+    [
+      'right at the same height',
+      cols(['abc', true], ['xyz', true]),
+      'b',
+      'right',
+      { column: 1, target: { key: 'k1', index: 1 } },
+    ],
+    [
+      'right to the end of a shorter column',
+      cols(['abc', true], ['x', true]),
+      'c',
+      'right',
+      { column: 1, target: { key: 'k1', index: 1 } },
+    ],
+    [
+      'right into an empty column',
+      cols(['abc', true], ['', true]),
+      'b',
+      'right',
+      { column: 1, target: { key: 'k1', index: 0 } },
+    ],
+    [
+      'left past a closed column',
+      cols(['xy', true], ['z', false], ['abc', true]),
+      'a',
+      'left',
+      { column: 0, target: { key: 'k0', index: 0 } },
+    ],
+    [
+      'nowhere when every column that way is closed',
+      cols(['abc', true], ['z', false]),
+      'a',
+      'right',
+      undefined,
+    ],
+    ['nowhere past the last column', cols(['xy', true], ['abc', true]), 'a', 'right', undefined],
+    ['nowhere for a card on no column', cols(['abc', true]), 'q', 'down', undefined],
+  ])('%s', (_, columns, id, arrow, expected) => {
+    expect(keyboardMoveTarget(columns, id as Ref<Doc>, arrow)).toEqual(expected);
   });
 });
 

@@ -159,8 +159,9 @@ function changed(doc: Doc, update: Record<string, unknown>): Record<string, unkn
 
 /**
  * Plans a drop: the category's values (only those that change) and, unless ranks are off, a
- * rank between the new neighbours. A column with unranked documents gets fresh ranks in its
- * new order, since a rank beside an unranked neighbour would not hold the place. Nothing is
+ * rank between the new neighbours. A column with unranked documents, or a drop between two
+ * cards of the same rank, gets fresh ranks in its new order, since no single rank would hold
+ * the place. Nothing is
  * written for a move into another column that the owner allows no values for, nor for a drop
  * where the card already stands.
  */
@@ -179,8 +180,12 @@ export function planMove<T extends Doc>(input: MoveInput<T>): MovePlan<T> | unde
     return { writes: [{ doc, update: values }], column };
   }
   column.splice(at, 0, doc);
-  if (column.every((card) => rankOf(card, rankKey) !== undefined)) {
-    const rank = makeRank(rankOf(others[at - 1], rankKey), rankOf(others[at], rankKey));
+  const prev = rankOf(others[at - 1], rankKey);
+  const next = rankOf(others[at], rankKey);
+  // between two equal ranks no rank holds the place: the column is ranked afresh instead
+  const fits = prev === undefined || next === undefined || prev < next;
+  if (fits && column.every((card) => rankOf(card, rankKey) !== undefined)) {
+    const rank = makeRank(prev, next);
     const update = { ...values, [rankKey]: rank };
     column[at] = { ...doc, ...update };
     return { writes: [{ doc, update }], column };
@@ -266,4 +271,42 @@ export function focusTarget(
   }
   const index = Math.max(0, Math.min(column.total - 1, from.index + offset));
   return { column: from.column, index };
+}
+
+/** A column as a keyboard move sees it: its key, its documents, and whether the card may go there. */
+export interface MoveColumn {
+  key: unknown;
+  docs: readonly Pick<Doc, '_id'>[];
+  open: boolean;
+}
+
+/** The arrow of a keyboard move. */
+export type MoveArrow = 'up' | 'down' | 'left' | 'right';
+
+/**
+ * Where a keyboard move puts `card`: up and down one place within its column, left and right
+ * into the nearest open column that way, at the same height or that column's end. Nothing when
+ * the card stands at the end it is moved towards, or no open column lies that way.
+ */
+export function keyboardMoveTarget(
+  columns: readonly MoveColumn[],
+  card: Ref<Doc>,
+  arrow: MoveArrow,
+): { column: number; target: DropTarget } | undefined {
+  const from = columns.findIndex((c) => c.docs.some((d) => d._id === card));
+  if (from < 0) return undefined;
+  const own = columns[from] as MoveColumn;
+  const index = own.docs.findIndex((d) => d._id === card);
+  if (arrow === 'up' || arrow === 'down') {
+    const next = index + (arrow === 'up' ? -1 : 1);
+    if (next < 0 || next >= own.docs.length) return undefined;
+    return { column: from, target: { key: own.key, index: next } };
+  }
+  const step = arrow === 'left' ? -1 : 1;
+  for (let i = from + step; i >= 0 && i < columns.length; i += step) {
+    const column = columns[i] as MoveColumn;
+    if (!column.open) continue;
+    return { column: i, target: { key: column.key, index: Math.min(index, column.docs.length) } };
+  }
+  return undefined;
 }

@@ -7,6 +7,7 @@ import type { AnyComponent } from '@vost/kit';
 import type { Viewlet, ViewletConfig } from '../classes';
 import type { CategoryValue } from '../grouping/groupBy';
 import type { SelectDirection } from '../selection';
+import type { MoveArrow } from './board';
 import type { KanbanLimiter } from './limiter.svelte';
 
 /** The documents of a board grouped by the value of its grouping key. */
@@ -110,6 +111,8 @@ export interface KanbanColumnProps<T extends Doc = Doc> {
   onopen?: (object: T) => void;
   /** Dragging ends, dropped or not. */
   onDragEnd?: () => void;
+  /** Ctrl+arrow on a card: moves it by keyboard; false when it cannot go that way. */
+  onkeymove?: (object: T, arrow: MoveArrow) => boolean;
 }
 
 /** The view options the board reads. */

@@ -14,5 +14,7 @@ export interface NavLinkProps {
   /** Back to the last place in the application, when one is stored for this workspace. */
   restoreLastLocation?: boolean;
   noUnderline?: boolean;
+  /** Runs on a click or Enter on the link, before it moves the page. */
+  onactivate?: () => void;
   children?: Snippet;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import type { Doc, Relation } from '@vost/core/classes';
 import core from '@vost/core/plugin';
+import { refusedAnswer } from '@vost/core/refusal';
 import { modalStore, Popup, showPopup } from '@vost/kit';
 import { getClient, setClient } from '../../client/presentation/client';
 import { signIn, TestServer } from '../../client/presentation/testing';
@@ -117,6 +118,40 @@ describe('RelationEditorPopup', () => {
     await userEvent.click(option('Two'));
     await waitFor(() => expect(onclose).toHaveBeenCalled());
     expect(await links()).toEqual([`${docs.Two!._id}>${target._id}`]);
+  });
+
+  it.each([
+    ['refused by the page', () => Promise.resolve(refusedAnswer())],
+    ['refused by the server', () => Promise.reject(new Error('forbidden'))],
+  ])('an untick %s shows the relation still ticked', async (_, refuse) => {
+    const target = docs.One!;
+    await getClient().createDoc(core.class.Relation, core.space.Workspace, {
+      association: assoc('baseToOther'),
+      docA: target._id,
+      docB: docs.Red!._id,
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(RelationEditorPopup, { props: { association: `${assoc('baseToOther')}_b`, target } });
+    const ticked = () => option('Red').querySelector('.vost-doc-popup__mark') !== null;
+    await waitFor(() => expect(ticked()).toBe(true));
+    const answer = server.answer;
+    server.answer = (tx) => (tx._class === core.class.TxRemoveDoc ? refuse() : answer(tx));
+    try {
+      await userEvent.click(option('Red'));
+      await waitFor(() =>
+        expect(server.sent.some((tx) => tx._class === core.class.TxRemoveDoc)).toBe(true),
+      );
+      await waitFor(() => expect(ticked()).toBe(true));
+      expect(await links()).toEqual([`${target._id}>${docs.Red!._id}`]);
+      // the relation was not forgotten: a second untick, now let through, removes it
+      server.answer = answer;
+      await userEvent.click(option('Red'));
+      await waitFor(async () => expect(await links()).toEqual([]));
+      await waitFor(() => expect(ticked()).toBe(false));
+    } finally {
+      server.answer = answer;
+      errors.mockRestore();
+    }
   });
 
   it('changes nothing when the list is dismissed', async () => {

@@ -9,6 +9,7 @@ import type { Hierarchy } from '@vost/core/hierarchy';
 import type { ModelDb } from '@vost/core/memdb';
 import type { CommitResult } from '@vost/core/operations';
 import core from '@vost/core/plugin';
+import { isRefusedAnswer } from '@vost/core/refusal';
 import type { DocumentQuery } from '@vost/core/storage';
 
 /** One choice of the add popup: a side of an association, seen from the source documents. */
@@ -197,6 +198,7 @@ export function chosenIds(detail: unknown): Array<Ref<Doc>> | undefined {
  * `relations` are those the live query has reported; `removed` remembers the relations this
  * editor already removed, so a later choice that arrives before the query catches up does not
  * remove one twice. Creates are conditional, so such a choice does not link twice either.
+ * Answers whether every write took effect (a refused or conditional one did not).
  */
 export async function syncRelations(
   client: RelationWriter,
@@ -205,21 +207,25 @@ export async function syncRelations(
   relations: readonly Relation[],
   chosen: readonly Ref<Doc>[],
   removed: Set<Ref<Relation>> = new Set(),
-): Promise<void> {
+): Promise<boolean> {
   const live = relations.filter((r) => !removed.has(r._id));
   const linked = new Set(live.map((r) => chosenEnd(r, key.side)));
+  let stood = true;
   for (const id of chosen) {
     if (linked.has(id)) continue;
     const record: RelationRecord =
       key.side === 'a'
         ? { association: key.association, docA: id, docB: target }
         : { association: key.association, docA: target, docB: id };
-    await createRelation(client, record, target);
+    if (!(await createRelation(client, record, target))) stood = false;
   }
   const keep = new Set(chosen);
   for (const relation of live) {
     if (keep.has(chosenEnd(relation, key.side))) continue;
-    removed.add(relation._id);
-    await client.removeDoc(core.class.Relation, relation.space, relation._id);
+    const answer = await client.removeDoc(core.class.Relation, relation.space, relation._id);
+    // a refused removal leaves the relation: a later choice may still remove it
+    if (isRefusedAnswer(answer)) stood = false;
+    else removed.add(relation._id);
   }
+  return stood;
 }

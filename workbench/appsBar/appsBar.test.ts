@@ -85,6 +85,32 @@ describe('AppsBar', () => {
     ).toBe('/workbench/ws/drive');
   });
 
+  it('gives each application one Tab stop: its link, or the current one’s button', async () => {
+    location.set({ path: ['workbench', 'ws', 'chat'] });
+    const { container } = render(AppsBar, { apps: apps() });
+    await vi.waitFor(() => expect(barIds(container)).toHaveLength(4));
+    const stops = (el: HTMLElement) =>
+      [el, ...el.querySelectorAll<HTMLElement>('*')].filter((node) =>
+        node.hasAttribute('tabindex')
+          ? Number(node.getAttribute('tabindex')) >= 0
+          : node.matches('a[href], button:not(:disabled)'),
+      );
+    const entries = [...container.querySelectorAll<HTMLElement>('[data-id^="app-sidebar-"]')].map(
+      (item) => ({ item, entry: item.closest<HTMLElement>('a') ?? item }),
+    );
+    expect(entries.map(({ entry }) => [entry.tagName, stops(entry).length])).toEqual([
+      ['A', 1],
+      ['A', 1],
+      ['A', 1],
+      ['BUTTON', 1],
+    ]);
+    for (const { entry, item } of entries.slice(0, 3)) {
+      // the link holds no control of its own, and is named by the application's label
+      expect(entry.querySelector('button, [role="button"]')).toBeNull();
+      expect(item.getAttribute('aria-label')).toBeTruthy();
+    }
+  });
+
   it('marks the navigator of the current application, the unread runs, and follows a new hide', async () => {
     deviceOptionsStore.update((o) => ({ ...o, navigator: { visible: true } }));
     location.set({ path: ['workbench', 'ws', 'tracker'] });

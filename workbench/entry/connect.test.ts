@@ -24,6 +24,7 @@ import {
   connectWorkbench,
   disconnectWorkbench,
   lastWorkspaceLocation,
+  signInLocation,
   versionProblem,
   type WorkbenchDeps,
 } from './connect';
@@ -178,6 +179,31 @@ describe('connectWorkbench', () => {
     expect(JSON.parse(decodeURIComponent(loc.query?.navigateUrl ?? ''))).toEqual({
       path: ['workbench', 'team', 'demo', 'items'],
     });
+  });
+
+  it.each([
+    [
+      'a document opened in a panel keeps it',
+      {
+        path: ['workbench', 'team', 'demo', 'items'],
+        query: { view: 'list' },
+        fragment: 'demo:component:EditItem|item-1|demo:class:Item|content',
+      },
+      {
+        path: ['workbench', 'team', 'demo', 'items'],
+        query: { view: 'list' },
+        fragment: 'demo:component:EditItem|item-1|demo:class:Item|content',
+      },
+    ],
+    [
+      'a fragment that is no panel is left out',
+      { path: ['workbench', 'team', 'demo'], fragment: 'token=abc' },
+      { path: ['workbench', 'team', 'demo'] },
+    ],
+  ])('the way back from the sign-in: %s', (_name, back, again) => {
+    const loc = signInLocation(back);
+    expect(loc.path).toEqual(['login', 'login']);
+    expect(JSON.parse(decodeURIComponent(loc.query?.navigateUrl ?? ''))).toEqual(again);
   });
 
   it('sends a refused token to the sign-in page and forgets it', async () => {

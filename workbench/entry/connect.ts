@@ -119,11 +119,14 @@ function isRefusal(err: unknown): boolean {
   return err instanceof PlatformError && err.status.code === platform.status.Unauthorized;
 }
 
-/** The sign-in page, asked to come back to `back`. */
+/** The sign-in page, asked to come back to `back`, with the document it opened in a panel. */
 export function signInLocation(back: Location): Location {
   const to: Location = { path: ['login', 'login'] };
   const again: Location = { path: back.path };
   if (back.query !== undefined) again.query = back.query;
+  // only a panel: any other fragment (a handed token) stays behind
+  if (back.fragment !== undefined && parsePanelURI(back.fragment) !== undefined)
+    again.fragment = back.fragment;
   to.query = { navigateUrl: encodeURIComponent(JSON.stringify(again)) };
   return to;
 }

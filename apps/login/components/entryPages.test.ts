@@ -24,6 +24,8 @@ const calls = vi.hoisted(() => ({
   getRegionInfo: vi.fn(),
   createWorkspace: vi.fn(),
   setLoginInfo: vi.fn(),
+  signUp: vi.fn(),
+  completeLogin: vi.fn(),
 }));
 const logIn = vi.hoisted(() => vi.fn());
 const showPopup = vi.hoisted(() => vi.fn());
@@ -37,6 +39,7 @@ import PasswordResetForm from './PasswordResetForm.svelte';
 import ChangePasswordForm from './ChangePasswordForm.svelte';
 import JoinPage from './JoinPage.svelte';
 import CreateWorkspacePage from './CreateWorkspacePage.svelte';
+import SignUpForm from './SignUpForm.svelte';
 
 function at(url: string): void {
   window.history.replaceState(null, '', url);
@@ -152,6 +155,36 @@ describe('PasswordResetForm', () => {
     await userEvent.type(screen.getByLabelText('Password'), '!');
     expect(await screen.findByText('The passwords do not match')).toBeVisible();
     expect(calls.restorePassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignUpForm', () => {
+  async function fill(password: string): Promise<void> {
+    await userEvent.type(await screen.findByLabelText('First name'), 'Ann');
+    await userEvent.type(screen.getByLabelText('E-mail'), 'ann@x.test');
+    await userEvent.type(screen.getByLabelText('Password'), password);
+    await userEvent.type(screen.getByLabelText('Repeat password'), `${password}{Enter}`);
+  }
+
+  it.each<[string, string, string | undefined]>([
+    ['too short', 'abc1', 'At least 8 characters'],
+    ['without a digit', 'abcdefgh', 'At least 1 digits'],
+    ['meeting both rules', 'abcdefg1', undefined],
+  ])('holds back a password %s', async (_what, password, problem) => {
+    setMetadata(login.metadata.PasswordValidations, { MinLength: 8, MinDigits: 1 });
+    at('/login/signup');
+    calls.signUp.mockResolvedValue([OK, null]);
+    render(SignUpForm);
+    await fill(password);
+    if (problem === undefined) {
+      await waitFor(() =>
+        expect(calls.signUp).toHaveBeenCalledWith('ann@x.test', password, 'Ann', ''),
+      );
+      return;
+    }
+    expect(await screen.findByText(problem)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Sign up' })).toBeDisabled();
+    expect(calls.signUp).not.toHaveBeenCalled();
   });
 });
 

@@ -13,6 +13,8 @@ const calls = vi.hoisted(() => ({
   completeLogin: vi.fn(),
   loginWithPassword: vi.fn(),
   sendOtp: vi.fn(),
+  loginWithOtp: vi.fn(),
+  signUp: vi.fn(),
   checkAutoJoin: vi.fn(),
   getLoginInfoByToken: vi.fn(),
   navigateToWorkspace: vi.fn(),
@@ -29,6 +31,7 @@ const calls = vi.hoisted(() => ({
 vi.mock('../calls', async (original) => ({ ...(await original<object>()), ...calls }));
 
 import LoginForm from './LoginForm.svelte';
+import SignUpForm from './SignUpForm.svelte';
 import LoginTabs from './LoginTabs.svelte';
 import ProviderButtons from './ProviderButtons.svelte';
 import TwoFactorForm from './TwoFactorForm.svelte';
@@ -225,6 +228,92 @@ describe('LoginForm', () => {
     await userEvent.type(await screen.findByLabelText('E-mail'), 'ann@x.test{Enter}');
     await waitFor(() => expect(calls.sendOtp).toHaveBeenCalledWith('ann@x.test'));
     expect(screen.getByLabelText('E-mail')).toBeVisible();
+  });
+});
+
+describe('SignUpForm', () => {
+  async function fill(password = true): Promise<void> {
+    await userEvent.type(await screen.findByLabelText('First name'), 'Ann');
+    await userEvent.type(screen.getByLabelText('Last name'), 'Lee');
+    await userEvent.type(
+      screen.getByLabelText('E-mail'),
+      ` ann@x.test ${password ? '' : '{Enter}'}`,
+    );
+    if (!password) return;
+    await userEvent.type(screen.getByLabelText('Password'), 'pw-long-1');
+    await userEvent.type(screen.getByLabelText('Repeat password'), 'pw-long-1{Enter}');
+  }
+
+  it('by code: sends a code, then signs up with the code and the names, no password asked', async () => {
+    at('/login/signup');
+    const answer = { account: 'acc', token: 'tok' };
+    calls.sendOtp.mockResolvedValue([OK, { sent: true, retryOn: Date.now() + 60_000 }]);
+    calls.loginWithOtp.mockResolvedValueOnce([OK, null]).mockResolvedValueOnce([OK, answer]);
+    render(SignUpForm, { useOTP: true, navigateUrl: '/workbench/acme' });
+    await userEvent.click(
+      await screen.findByRole('link', { name: 'Sign up with a code by e-mail' }),
+    );
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    await fill(false);
+    await waitFor(() => expect(calls.sendOtp).toHaveBeenCalledWith('ann@x.test'));
+    expect(calls.signUp).not.toHaveBeenCalled();
+    expect(await screen.findByRole('heading', { name: 'Sign up' })).toBeVisible();
+    expect(screen.getByText(/We sent a six-digit code to ann@x.test/)).toBeVisible();
+    // a refused code clears the boxes for another try
+    await userEvent.keyboard('111111');
+    await waitFor(() => expect(calls.loginWithOtp).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue(''));
+    await userEvent.keyboard('123456');
+    await waitFor(() =>
+      expect(calls.loginWithOtp).toHaveBeenLastCalledWith(true, 'ann@x.test', '123456', undefined, {
+        first: 'Ann',
+        last: 'Lee',
+      }),
+    );
+    await waitFor(() =>
+      expect(calls.completeLogin).toHaveBeenCalledWith(
+        answer,
+        expect.any(Function),
+        '/workbench/acme',
+      ),
+    );
+  });
+
+  it('by code: a code not sent stays on the form; another e-mail goes back to it', async () => {
+    at('/login/signup');
+    calls.sendOtp.mockResolvedValueOnce([OK, { sent: false, retryOn: 0 }]);
+    render(SignUpForm, { useOTP: true });
+    await userEvent.click(
+      await screen.findByRole('link', { name: 'Sign up with a code by e-mail' }),
+    );
+    await fill(false);
+    await waitFor(() => expect(calls.sendOtp).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('E-mail')).toBeVisible();
+    calls.sendOtp.mockResolvedValueOnce([OK, { sent: true, retryOn: 0 }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+    await userEvent.click(await screen.findByRole('link', { name: 'Use another e-mail' }));
+    expect(await screen.findByLabelText('E-mail')).toHaveValue('ann@x.test');
+    expect(screen.getByLabelText('First name')).toHaveValue('Ann');
+  });
+
+  it.each([
+    ['without codes', false],
+    ['with codes, and back from the code way', true],
+  ])('%s signs up with the password at once', async (_name, useOTP) => {
+    at('/login/signup');
+    calls.signUp.mockResolvedValue([OK, { account: 'acc', token: 'tok' }]);
+    render(SignUpForm, { useOTP });
+    await screen.findByLabelText('Password');
+    const toCode = screen.queryByRole('link', { name: 'Sign up with a code by e-mail' });
+    if (useOTP) {
+      await userEvent.click(toCode!);
+      await userEvent.click(await screen.findByRole('link', { name: 'Sign up with a password' }));
+    } else expect(toCode).toBeNull();
+    await fill();
+    await waitFor(() =>
+      expect(calls.signUp).toHaveBeenCalledWith('ann@x.test', 'pw-long-1', 'Ann', 'Lee'),
+    );
+    expect(calls.sendOtp).not.toHaveBeenCalled();
   });
 });
 

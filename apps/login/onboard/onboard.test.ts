@@ -191,6 +191,32 @@ describe('OnboardApp', () => {
   });
 });
 
+describe('OnboardApp reloaded', () => {
+  it('stays on the steps while the browser session answers for a tab without a token', async () => {
+    // the real call, over a service that knows the tab by its cookie only, a moment later
+    const real = await vi.importActual<typeof import('../calls')>('../calls');
+    calls.getAccount.mockImplementation(real.getAccount);
+    setMetadata(login.metadata.AccountsUrl, '/account');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        return new Response(JSON.stringify({ result: account }));
+      }),
+    );
+    try {
+      localStorage.setItem(login.metadata.LastAccount, JSON.stringify('acc'));
+      at('/onboard/onboard');
+      render(OnboardApp);
+      expect(await screen.findByLabelText('Workspace name')).toBeTruthy();
+      expect(window.location.pathname).toBe('/onboard/onboard');
+      expect(getMetadata(presentation.metadata.Token)).toBe('tok');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('OnboardApp leaving', () => {
   it('lets the location move on to the workbench without sending it to a login page', async () => {
     setMetadata(presentation.metadata.Token, 'tok');

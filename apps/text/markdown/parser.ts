@@ -16,6 +16,16 @@ export interface MarkdownOptions {
 /** Converts an HTML fragment to a markup document (the standalone HTML parser by default). */
 export type HtmlReader = (html: string) => MarkupNode;
 
+const INLINE_NODES = new Set([
+  'text',
+  'hardBreak',
+  'image',
+  'reference',
+  'emoji',
+  'file',
+  'comment',
+  'subLink',
+]);
 const INLINE_HOLDERS = new Set(['paragraph', 'heading', 'reference', 'embed', 'comment']);
 
 /** The parse state: a stack of open nodes and the marks open on the text. */
@@ -294,7 +304,22 @@ export class MarkdownParser {
       state.addText(t.content);
       return;
     }
-    for (const node of tree.content ?? []) state.push(node);
+    // Inline nodes at the fragment's top (a lone "<br>") stand in a paragraph of their own.
+    let paragraph: MarkupNode | undefined;
+    for (const node of tree.content ?? []) {
+      if (!INLINE_NODES.has(node.type)) {
+        paragraph = undefined;
+        state.push(node);
+      } else if (INLINE_HOLDERS.has(state.top()?.type ?? '')) {
+        state.push(node);
+      } else {
+        if (paragraph === undefined) {
+          paragraph = { type: 'paragraph', content: [] };
+          state.push(paragraph);
+        }
+        paragraph.content!.push(node);
+      }
+    }
   }
 
   /** Parses markdown text into a "doc" node. */

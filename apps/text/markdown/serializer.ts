@@ -33,6 +33,12 @@ const str = (value: unknown): string =>
     ? String(value)
     : '';
 
+// The other spelling of emphasis, for where a run of `*` stands just before.
+const UNDERSCORED: Record<string, string> = { bold: '__', italic: '_' };
+
+// Marks written as runs of `*` or `~`, which open and close by what stands beside them.
+const DELIMITED = new Set(['bold', 'italic', 'strike']);
+
 // Inline nodes whose children are written in their place, as if they stood in the paragraph.
 const TRANSPARENT_INLINE = new Set(['subLink']);
 const INLINE_LEAVES = new Set([
@@ -62,6 +68,22 @@ function trailingBlanks(text: string): string {
   return text.slice(at);
 }
 
+// What markdown counts as punctuation and white space when it decides whether a run of `*` or
+// `~` may open or close emphasis.
+const PUNCT = /^[\p{P}\p{S}]$/u;
+const BLANK = /^\s$/u;
+const isWordChar = (c: string | undefined): boolean =>
+  c !== undefined && !PUNCT.test(c) && !BLANK.test(c);
+const entity = (c: string): string => `&#${c.codePointAt(0)!};`;
+const lastChar = (text: string): string | undefined => {
+  const chars = Array.from(text.slice(-2));
+  return chars[chars.length - 1];
+};
+
+// True when nothing written follows the item in its block.
+const endsBlock = (items: MarkupNode[], at: number): boolean =>
+  items.slice(at + 1).every((n) => n.type === 'comment');
+
 function encodeHref(href: string): string {
   return href.replace(/[\s()<>]/g, (c) => encodeURIComponent(c));
 }
@@ -79,6 +101,11 @@ export class MarkdownState {
   closed: MarkupNode | undefined = undefined;
   inTightList = false;
   inTable = false;
+  // True where the next text starts a line of its block, after the block's prefixes.
+  private lineStart = true;
+  // True right after a closing run of `*` or `~` that follows punctuation: such a run only
+  // closes before white space or punctuation.
+  private closedAfterPunct = false;
   readonly tightLists: boolean;
   readonly refUrl: string;
   readonly imageUrl: string;
@@ -110,11 +137,16 @@ export class MarkdownState {
 
   set out(text: string) {
     this.chunks = text === '' ? [] : [text];
+    this.lineStart = text === '' || text.endsWith('\n');
+    this.closedAfterPunct = false;
   }
 
   /** Appends text to the output. */
   add(text: string): void {
-    if (text !== '') this.chunks.push(text);
+    if (text === '') return;
+    this.chunks.push(text);
+    this.lineStart = text.endsWith('\n');
+    this.closedAfterPunct = false;
   }
 
   /** True when the output ends with the text. */
@@ -159,8 +191,21 @@ export class MarkdownState {
   /** Writes content, first the pending block break and the prefixes of the current line. */
   write(content?: string): void {
     this.flushClose();
-    if (this.delim !== '' && this.atBlank()) this.add(this.delim);
+    if (this.delim !== '' && this.atBlank()) {
+      this.add(this.delim);
+      this.lineStart = true;
+    }
+    // "!" right before a link or reference would make an image of it.
+    if (content?.startsWith('[') === true) this.escapeLast('!');
     if (content !== undefined) this.add(content);
+  }
+
+  /** Escapes the character when the output ends with it unescaped. */
+  escapeLast(char: '!' | '#'): void {
+    const last = this.chunks[this.chunks.length - 1];
+    if (last?.endsWith(char) !== true) return;
+    const slashes = /\\*.$/.exec(last)![0].length - 1;
+    if (slashes % 2 === 0) this.chunks[this.chunks.length - 1] = last.slice(0, -1) + '\\' + char;
   }
 
   closeBlock(node: MarkupNode): void {
@@ -171,6 +216,8 @@ export class MarkdownState {
   wrapBlock(delim: string, firstDelim: string | undefined, node: MarkupNode, f: () => void): void {
     const old = this.delim;
     this.write(firstDelim ?? delim);
+    // The item's or quote's text starts its line, as at the top of the document.
+    this.lineStart = true;
     this.delim += delim;
     f();
     this.delim = old;
@@ -181,9 +228,17 @@ export class MarkdownState {
   text(text: string, escape = true): void {
     const lines = text.split('\n');
     lines.forEach((line, i) => {
+      const flank = this.closedAfterPunct;
       this.write();
       const last = i === lines.length - 1;
-      this.add(escape ? this.esc(line, this.atBlank(), !last) : line);
+      let out = escape ? this.esc(line, this.lineStart, !last) : line;
+      // A letter right after the closing run would keep it from closing: write it as an entity.
+      if (escape && flank && i === 0) {
+        const first = Array.from(line)[0];
+        if (isWordChar(first) && out.startsWith(first!))
+          out = entity(first!) + out.slice(first!.length);
+      }
+      this.add(out);
       if (!last) this.add('\n');
     });
   }
@@ -193,8 +248,8 @@ export class MarkdownState {
     let s = text.replace(/[`*\\~[\]_<>&|]/g, '\\$&');
     if (startOfLine) {
       s = s.replace(/^[-+=#>]/, '\\$&').replace(/^(\d+)([.)])/, '$1\\$2');
-      // Spaces at a line's start would indent it into a code block or be dropped.
-      s = s.replace(/^ +/, (m) => '&#32;'.repeat(m.length));
+      // Spaces and tabs at a line's start would indent it into a code block or be dropped.
+      s = s.replace(/^[ \t]+/, (m) => Array.from(m, entity).join(''));
     }
     // Spaces before a line break would turn it into a hard break.
     if (beforeBreak) s = s.replace(/ +$/, (m) => '&#32;'.repeat(m.length));
@@ -231,17 +286,49 @@ export class MarkdownState {
       }
     };
     flatten(parent.content ?? []);
+    // texts whose marks differ only in marks markdown drops are one text here: two code spans
+    // side by side would read as one fence
+    const written = (n: MarkupNode): string =>
+      JSON.stringify(
+        (n.marks ?? [])
+          .filter((m) => this.marks[m.type] !== undefined)
+          .sort((a, b) => markRank(a.type) - markRank(b.type))
+          .map((m) => [m.type, m.attrs ?? {}]),
+      );
+    for (let i = items.length - 1; i > 0; i--) {
+      const a = items[i - 1]!;
+      const b = items[i]!;
+      if (a.type === 'text' && b.type === 'text' && written(a) === written(b))
+        items.splice(i - 1, 2, { ...a, text: (a.text ?? '') + (b.text ?? '') });
+    }
 
     let active: MarkupMark[] = [];
+    const underscored = new Set<MarkupMark>();
     const closeTo = (keep: number): void => {
       if (active.length <= keep) return;
       // Emphasis may not end after white space: the spaces go after the closing marks.
       const trailing = this.takeTrailingBlanks();
-      while (active.length > keep) this.add(this.markText(active.pop()!, 'close'));
+      // a closing run after punctuation closes only before white space or punctuation; the
+      // last one written is the one beside what follows
+      let flank = false;
+      while (active.length > keep) {
+        const m = active.pop()!;
+        const before = this.lastWritten() ?? ' ';
+        const under = UNDERSCORED[m.type];
+        if (underscored.delete(m) && under !== undefined) {
+          this.add(under);
+          // a closing "_" between two letters does not close
+          flank = true;
+        } else {
+          this.add(this.markText(m, 'close'));
+          flank = DELIMITED.has(m.type) && PUNCT.test(before);
+        }
+      }
       this.add(trailing);
+      this.closedAfterPunct = trailing === '' && flank;
     };
 
-    for (const item of items) {
+    items.forEach((item, at) => {
       const marks = (item.marks ?? [])
         .filter((m) => this.marks[m.type] !== undefined)
         .sort((a, b) => markRank(a.type) - markRank(b.type));
@@ -265,20 +352,56 @@ export class MarkdownState {
         }
       }
       const raw = marks.some((m) => this.marks[m.type]?.raw === true);
+      // An opening run between a letter and punctuation would not open: the letter before it
+      // becomes an entity once what follows the run is written.
+      const opensRun = marks.slice(keep).some((m) => DELIMITED.has(m.type));
+      const beforeRun = this.chunks.length - 1;
       for (const m of marks.slice(keep)) {
         if (this.marks[m.type]?.raw === true) continue;
-        this.write(this.markText(m, 'open'));
+        const under = UNDERSCORED[m.type];
+        // "*" runs side by side would read as one run: right after one this one takes "_"
+        if (under !== undefined && this.lastWritten() === '*' && this.endsWithRun()) {
+          underscored.add(m);
+          this.write(under);
+        } else this.write(this.markText(m, 'open'));
         active.push(m);
       }
       if (text !== undefined) {
         if (raw) this.code(text);
         else this.text(text);
+      } else if (item.type === 'hardBreak' && (parent.type === 'heading' || endsBlock(items, at))) {
+        // A backslash before the block's end is a backslash, and a heading is one line.
+        this.write('<br>');
       } else {
         this.render(item, parent, 0);
       }
-    }
+      if (opensRun) this.entityBefore(beforeRun);
+    });
     closeTo(0);
     active = [];
+  }
+
+  // Rewrites the letter or digit that ends chunk `at` as an entity when the opening run of
+  // emphasis after it is followed by punctuation (another run or the text written).
+  private entityBefore(at: number): void {
+    const chunk = this.chunks[at];
+    const run = this.chunks[at + 1];
+    const after = this.chunks[at + 2];
+    if (chunk === undefined || run === undefined || after === undefined) return;
+    if (!/^(\*+|_+|~+)$/.test(run)) return;
+    const last = lastChar(chunk);
+    if (!isWordChar(last) || !PUNCT.test(Array.from(after)[0] ?? ' ')) return;
+    this.chunks[at] = chunk.slice(0, chunk.length - last!.length) + entity(last!);
+  }
+
+  // True when the last chunk is a closing run of emphasis, not an escaped "*" of the text.
+  private endsWithRun(): boolean {
+    const last = this.chunks[this.chunks.length - 1] ?? '';
+    return /^\*+$/.test(last);
+  }
+
+  private lastWritten(): string | undefined {
+    return lastChar(this.chunks[this.chunks.length - 1] ?? '');
   }
 
   /** Writes a code span, with a fence longer than any run of backticks in it. */
@@ -324,6 +447,7 @@ const fallbackNode: NodeRule = (state, node) => {
 };
 
 const LIST_TYPES = new Set(['bulletList', 'todoList']);
+const TEXT_BLOCKS = new Set(['paragraph', 'heading']);
 
 // Two lists in a row would read as one: every other one takes the other bullet.
 function bulletOf(node: MarkupNode, parent: MarkupNode | undefined, index: number): string {
@@ -373,6 +497,8 @@ export const storeNodes: Record<string, NodeRule> = {
     const level = Math.min(6, Math.max(1, Number(attrs(node).level ?? 1) || 1));
     state.write('#'.repeat(level) + ' ');
     state.renderInline(node);
+    // a heading's closing hashes are dropped: a "#" of its text at the end stays text
+    state.escapeLast('#');
     state.closeBlock(node);
   },
   blockquote: (state, node) => {
@@ -464,7 +590,11 @@ export const storeNodes: Record<string, NodeRule> = {
     state.write(`[@${state.esc(label, false)}](${writeRefUrl(a, state.refUrl)})`);
   },
   emoji: (state, node) => state.text(str(attrs(node).emoji)),
-  file: (state, node) => state.text(str(attrs(node)['data-file-name'])),
+  file: (state, node, parent) => {
+    state.text(str(attrs(node)['data-file-name']));
+    // a file standing as a block is a paragraph of its name
+    if (parent === undefined || !TEXT_BLOCKS.has(parent.type)) state.closeBlock(node);
+  },
   comment: () => {},
   embed: (state, node) => {
     const src = str(attrs(node).src);

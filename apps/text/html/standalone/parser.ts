@@ -11,6 +11,8 @@ export type HtmlAttributes = Record<string, string>;
 export interface TagHandler {
   handleOpenTag: (state: HtmlParseState, tagName: string, attributes: HtmlAttributes) => void;
   handleCloseTag: (state: HtmlParseState, tagName: string) => void;
+  /** False where the tag is not this handler's to read: it is then kept as literal text. */
+  accepts?: (state: HtmlParseState) => boolean;
 }
 
 export class HtmlParseState {
@@ -73,6 +75,49 @@ export class HtmlParseState {
   addNode(node: MarkupNode): void {
     this.push(node);
   }
+
+  /** A block that follows text in an item or a cell stands beside that text's paragraph. */
+  endParagraph(): void {
+    if (this.top()?.type === 'paragraph') this.closeNode('paragraph');
+  }
+
+  /** Set by a handler whose element's content is its own rendering, to be passed over. */
+  skipContent = false;
+
+  /** Adds an atom carrying the open marks. */
+  addAtom(type: string, attrs: MarkupAttrs): void {
+    const node: MarkupNode = { type, attrs };
+    if (this.marks.length > 0) node.marks = [...this.marks];
+    this.push(node);
+  }
+}
+
+// Nodes whose content is inline: a picture stands in them as it is.
+const TEXT_HOLDERS = new Set(['paragraph', 'heading', 'subLink']);
+
+// Block nodes: where one opens inside a paragraph, that paragraph ends first.
+const BLOCKS = new Set([
+  'blockquote',
+  'bulletList',
+  'orderedList',
+  'todoList',
+  'taskList',
+  'codeBlock',
+  'markdown',
+  'table',
+  'heading',
+  'horizontalRule',
+  'file',
+  'embed',
+]);
+
+/** The named attributes that are present, under the names the node uses. */
+function present(attributes: HtmlAttributes, names: Record<string, string>): MarkupAttrs {
+  const attrs: MarkupAttrs = {};
+  for (const [from, to] of Object.entries(names)) {
+    if (attributes[from] !== undefined) attrs[to] = attributes[from];
+  }
+  return attrs;
 }
 
 export interface NodeSpec {
@@ -97,7 +142,8 @@ export class NodeHandler implements TagHandler {
         : typeof getAttrs === 'function'
           ? getAttrs(attributes)
           : { ...getAttrs };
-    if (wrapNode === true && state.top()?.type !== 'paragraph') {
+    if (BLOCKS.has(node)) state.endParagraph();
+    if (wrapNode === true && !TEXT_HOLDERS.has(state.top()?.type ?? '')) {
       state.openNode('paragraph');
       this.wrapped.push(true);
     } else {
@@ -165,6 +211,27 @@ export class SpanHandler implements TagHandler {
   private readonly opened: (string | undefined)[] = [];
 
   handleOpenTag(state: HtmlParseState, _tagName: string, attributes: HtmlAttributes): void {
+    const kind = attributes['data-type'];
+    if (kind === 'reference' || kind === 'emoji') {
+      // The text inside is only how the atom looks.
+      state.addAtom(
+        kind,
+        kind === 'reference'
+          ? present(attributes, {
+              'data-id': 'id',
+              'data-objectclass': 'objectclass',
+              'data-label': 'label',
+            })
+          : present(attributes, {
+              'data-emoji': 'emoji',
+              'data-kind': 'kind',
+              'data-image': 'image',
+            }),
+      );
+      state.skipContent = true;
+      this.opened.push(undefined);
+      return;
+    }
     const type = attributes['data-mark-type'];
     const color = attributes['data-color'] ?? attributes['color'];
     const style = styleProperties(attributes['style']);
@@ -194,11 +261,15 @@ export class CodeHandler implements TagHandler {
 
   handleOpenTag(state: HtmlParseState, _tagName: string, attributes: HtmlAttributes): void {
     const top = state.top();
-    if (top?.type === 'codeBlock') {
+    if (top?.type === 'markdown') {
+      this.marked.push(false);
+    } else if (top?.type === 'codeBlock') {
       const language = (attributes['class'] ?? '')
         .split(/\s+/)
         .find((name) => name.startsWith('language-'));
       if (language !== undefined) top.attrs = { ...top.attrs, language: language.slice(9) };
+      // a diagram is written as code in its language
+      if (language === 'language-mermaid') top.type = 'mermaid';
       this.marked.push(false);
     } else {
       state.openMark('code', {});
@@ -215,10 +286,80 @@ export class LeafHandler implements TagHandler {
   constructor(private readonly make: (attributes: HtmlAttributes) => MarkupNode) {}
 
   handleOpenTag(state: HtmlParseState, _tagName: string, attributes: HtmlAttributes): void {
-    state.addNode(this.make(attributes));
+    const node = this.make(attributes);
+    if (BLOCKS.has(node.type)) state.endParagraph();
+    state.addNode(node);
   }
 
   handleCloseTag(): void {}
+}
+
+/**
+ * An element that stands for a node by its `data-type` (a file, an embed), its content only
+ * the node's rendering; otherwise the element is a plain wrapper and its content is read.
+ */
+export class TypedBlockHandler implements TagHandler {
+  constructor(
+    private readonly type: string,
+    private readonly getAttrs: (attributes: HtmlAttributes) => MarkupAttrs,
+  ) {}
+
+  handleOpenTag(state: HtmlParseState, _tagName: string, attributes: HtmlAttributes): void {
+    if (attributes['data-type'] !== this.type) return;
+    state.endParagraph();
+    state.addNode({ type: this.type, attrs: this.getAttrs(attributes) });
+    state.skipContent = true;
+  }
+
+  handleCloseTag(): void {}
+}
+
+/** An embed is a figure of that `data-type` around the frame that shows the address. */
+export class EmbedHandler implements TagHandler {
+  private readonly opened: boolean[] = [];
+
+  handleOpenTag(state: HtmlParseState, _tagName: string, attributes: HtmlAttributes): void {
+    const embed = attributes['data-type'] === 'embed';
+    this.opened.push(embed);
+    if (!embed) return;
+    state.endParagraph();
+    state.openNode('embed', {});
+  }
+
+  handleCloseTag(state: HtmlParseState): void {
+    if (this.opened.pop() === true && state.top()?.type === 'embed') state.closeNode('embed');
+  }
+}
+
+/** The frame of an embed gives its address; its content is what browsers without frames show. */
+export const frameHandler: TagHandler = {
+  accepts: (state) => state.top()?.type === 'embed',
+  handleOpenTag(state, _tagName, attributes) {
+    const top = state.top()!;
+    if (attributes['src'] !== undefined) top.attrs = { ...top.attrs, src: attributes['src'] };
+    state.skipContent = true;
+  },
+  handleCloseTag() {},
+};
+
+/** A `pre` is a code block, or a markdown block by its `data-type`. */
+export class PreHandler implements TagHandler {
+  private readonly code = new NodeHandler({
+    node: 'codeBlock',
+    getAttrs: () => ({ language: null }),
+  });
+  private readonly markdown = new NodeHandler({ node: 'markdown' });
+  private readonly used: NodeHandler[] = [];
+
+  handleOpenTag(state: HtmlParseState, tagName: string, attributes: HtmlAttributes): void {
+    const handler = attributes['data-type'] === 'markdown' ? this.markdown : this.code;
+    this.used.push(handler);
+    handler.handleOpenTag(state, tagName, attributes);
+  }
+
+  handleCloseTag(state: HtmlParseState): void {
+    this.used.pop()?.handleCloseTag(state);
+  }
 }
 
 /** Lists and items of to-do and task lists are told apart by their `data-type`. */
@@ -294,7 +435,6 @@ const nodeTable: Record<string, NodeSpec> = {
     node: 'orderedList',
     getAttrs: (a) => ({ start: toNumber(a['start']) ?? 1 }),
   },
-  pre: { node: 'codeBlock', getAttrs: () => ({ language: null }) },
   table: { node: 'table' },
   tr: { node: 'tableRow' },
   td: { node: 'tableCell', getAttrs: cellAttrs, wrapContent: true },
@@ -351,12 +491,25 @@ const otherTable: Record<string, () => TagHandler> = {
   // The box of a to-do item is drawn from its state, not read.
   input: () => ignoreHandler,
   span: () => new SpanHandler(),
+  pre: () => new PreHandler(),
+  div: () =>
+    new TypedBlockHandler('file', (a) => {
+      const attrs = present(a, {
+        'file-id': 'file-id',
+        'data-file-name': 'data-file-name',
+        'data-file-type': 'data-file-type',
+      });
+      const size = toNumber(a['data-file-size']);
+      if (size !== undefined && !Number.isNaN(size)) attrs['data-file-size'] = size;
+      return attrs;
+    }),
+  figure: () => new EmbedHandler(),
+  iframe: () => frameHandler,
   code: () => new CodeHandler(),
   ...Object.fromEntries(
     [
       'html',
       'body',
-      'div',
       'section',
       'article',
       'main',
@@ -371,7 +524,6 @@ const otherTable: Record<string, () => TagHandler> = {
       'font',
       'small',
       'mark',
-      'figure',
       'figcaption',
     ].map((tag) => [tag, () => ignoreHandler]),
   ),
@@ -410,6 +562,9 @@ export class HtmlParser {
     const state = new HtmlParseState(root, this.handlers);
     let unhandledStart = -1;
     let depth = 0;
+    // Inside an element whose content is passed over: its depth and its close handler.
+    let skipped = 0;
+    let skippedHandler: TagHandler | undefined;
     // The tokenizer reports text in pieces around character references; a run of text between
     // two tags is one text.
     let pending = '';
@@ -425,12 +580,13 @@ export class HtmlParser {
       {
         onopentag: (name, attributes) => {
           flush();
-          if (depth > 0) {
-            depth += 1;
+          if (depth > 0 || skipped > 0) {
+            if (skipped > 0) skipped += 1;
+            else depth += 1;
             return;
           }
           const handler = this.handlers.get(name);
-          if (handler === undefined) {
+          if (handler === undefined || handler.accepts?.(state) === false) {
             unhandledStart = parser.startIndex;
             depth = 1;
             return;
@@ -441,19 +597,29 @@ export class HtmlParser {
             name,
             style === undefined ? attributes : { ...attributes, ...styleProperties(style) },
           );
+          if (state.skipContent) {
+            state.skipContent = false;
+            skipped = 1;
+            skippedHandler = handler;
+          }
         },
         ontext: (text) => {
-          if (depth === 0) pending += text;
+          if (depth === 0 && skipped === 0) pending += text;
         },
         oncomment: (text) => {
           flush();
-          if (depth > 0) return;
+          if (depth > 0 || skipped > 0) return;
           state.openNode('comment');
           state.addText(text);
           state.closeNode('comment');
         },
         onclosetag: (name) => {
           flush();
+          if (skipped > 0) {
+            skipped -= 1;
+            if (skipped === 0) skippedHandler?.handleCloseTag(state, name);
+            return;
+          }
           if (depth > 0) {
             depth -= 1;
             if (depth === 0) {

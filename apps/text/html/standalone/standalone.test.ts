@@ -59,6 +59,12 @@ describe('the standalone HTML parser', () => {
     ['an unhandled element left open', 'a<x>b', [para(plain('a')), para(plain('<x>b'))]],
     ['a script', '<script>alert(1)</script>', [para(plain('<script>alert(1)</script>'))]],
     [
+      'a frame outside an embed',
+      '<iframe src="https://x.example"></iframe>',
+      [para(plain('<iframe src="https://x.example"></iframe>'))],
+    ],
+    ['a plain division and figure', '<div><figure>a</figure></div>', [para(plain('a'))]],
+    [
       'marks that end at a comment',
       '<p><b>a<!--c-->b</b></p>',
       [
@@ -275,6 +281,128 @@ describe('the standalone HTML serializer', () => {
       { type: 'blockquote', content: [nodeParagraph(nodeText('q'))] },
       { type: 'horizontalRule' },
     );
+    expect(htmlToMarkup(markupToHtml(tree))).toEqual(tree);
+  });
+
+  const item = (...content: MarkupNode[]): MarkupNode => ({ type: 'listItem', content });
+  const list = (...items: MarkupNode[]): MarkupNode => ({ type: 'bulletList', content: items });
+  it.each<[string, MarkupNode[]]>([
+    [
+      "a nested list after an item's paragraph",
+      [list(item(para(plain('a')), list(item(para(plain('b'))))), item(para(plain('c'))))],
+    ],
+    [
+      "a code block and a quote after an item's paragraph",
+      [
+        list(
+          item(
+            para(plain('a')),
+            { type: 'codeBlock', attrs: { language: null }, content: [plain('x')] },
+            { type: 'blockquote', content: [para(plain('q'))] },
+            para(plain('after')),
+          ),
+        ),
+      ],
+    ],
+    [
+      'a nested ordered list in a to-do item',
+      [
+        {
+          type: 'todoList',
+          content: [
+            {
+              type: 'todoItem',
+              attrs: { checked: false, todoid: null, userid: null },
+              content: [
+                para(plain('t')),
+                {
+                  type: 'orderedList',
+                  attrs: { start: 1 },
+                  content: [item(para(plain('1')))],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    ],
+    [
+      'a heading and a rule in a cell after its paragraph',
+      [
+        {
+          type: 'table',
+          content: [
+            {
+              type: 'tableRow',
+              content: [
+                {
+                  type: 'tableCell',
+                  attrs: { colspan: 1, rowspan: 1 },
+                  content: [
+                    para(plain('c')),
+                    { type: 'heading', attrs: { level: 4 }, content: [plain('h')] },
+                    { type: 'horizontalRule' },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    ],
+    [
+      'a reference and an emoji',
+      [
+        para(
+          plain('see '),
+          {
+            type: 'reference',
+            attrs: { id: 'd1', objectclass: 'tracker:class:Issue', label: 'Bug <1>' },
+          },
+          plain(' '),
+          { type: 'emoji', attrs: { emoji: '🎉', kind: 'unicode' } },
+          { type: 'emoji', attrs: { emoji: ':party:', image: 'blob-1' } },
+          plain(' end'),
+        ),
+      ],
+    ],
+    [
+      'a reference with marks and no label',
+      [para({ type: 'reference', attrs: { id: 'd2' }, marks: [{ type: 'bold', attrs: {} }] })],
+    ],
+    [
+      'a file and an embed',
+      [
+        {
+          type: 'file',
+          attrs: {
+            'file-id': 'f1',
+            'data-file-name': 'a & b.pdf',
+            'data-file-type': 'application/pdf',
+            'data-file-size': 2048,
+          },
+        },
+        { type: 'embed', attrs: { src: 'https://v.example/x?a=1&b=2' } },
+        para(plain('after')),
+      ],
+    ],
+    [
+      'a diagram and a picture in a heading',
+      [
+        { type: 'mermaid', attrs: { language: 'mermaid' }, content: [plain('graph TD')] },
+        {
+          type: 'heading',
+          attrs: { level: 2 },
+          content: [plain('h '), { type: 'image', attrs: { src: 'https://i.example/x.png' } }],
+        },
+      ],
+    ],
+    [
+      'a markdown block',
+      [{ type: 'markdown', content: [plain('# not a heading\n<b>raw</b> & *x*')] }],
+    ],
+  ])('reads back its own %s', (_name, content) => {
+    const tree = nodeDoc(...content);
     expect(htmlToMarkup(markupToHtml(tree))).toEqual(tree);
   });
 
