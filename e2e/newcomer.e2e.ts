@@ -404,9 +404,14 @@ test('the same first steps by keyboard alone: a catalog, an item, its panel, the
     await page.keyboard.press('Space');
     await expect(box).toBeChecked();
   }
+  for (const box of await settings.locator('[data-testid="viewlet-setting-row"] input').all()) {
+    await expect(box).toBeChecked();
+  }
   await page.keyboard.press('Escape');
   await expect(settings).toHaveCount(0);
-  await expect.poll(() => headers(table)).toEqual(expect.arrayContaining(['Watchers', 'Notes']));
+  await expect
+    .poll(() => headers(table), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['Watchers', 'Notes']));
 
   // a sort by the item's title, kept over a reload
   const itemHeader = table.locator('thead th', { hasText: /^\s*Item\s*$/ });
