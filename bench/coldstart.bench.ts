@@ -1,18 +1,21 @@
 /**
- * Cold start of the workbench in Chromium: from the page's load to the first rows of the demo
- * space view, with 10,000 demo documents in the space, beside the time to load the same
- * documents with a bare `findAll` over the workspace socket (connect, hello, find, parse),
- * measured in the same run on the same server. Each run opens a fresh browser context, so
- * nothing is cached. The page is built and served as `npm start` does. Goal: at most 1.5 times
- * the bare find, and under a second. The same start on a space of 100 documents shows what the
- * page spends whatever the space holds, and one traced start lists the socket requests on the
- * way to the first rows.
+ * Cold start of the workbench in Chromium: from navigation start to the first rows of the demo
+ * space view, with 10,000 demo documents in the space, beside a minimal page of the same server
+ * that does the least a start can: loads, opens the workspace socket, sends hello and the same
+ * find as the view, and draws 25 plain rows, timed from navigation start the same way. Each run
+ * opens a fresh browser context, so nothing is cached. The page is built and served as
+ * `npm start` does. Goal: at most 2 times the minimal page, and under 500 ms. The same start on
+ * a space of 100 documents shows what the page spends whatever the space holds. The heap of a
+ * start with many documents against one with few gives the page's memory per document, beside
+ * the minimal page holding the same documents as parsed JSON. One traced start lists the
+ * scripts loaded (gzipped) and the socket requests on the way to the first rows.
  * Run: npx tsx bench/coldstart.bench.ts
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { build } from 'vite';
 import core, {
   TxFactory,
@@ -89,6 +92,8 @@ interface Trace {
   firstRows: number;
   domContentLoaded: number;
   scripts: number;
+  /** The paths of the scripts that had loaded by the first rows. */
+  scriptsBefore: string[];
   requests: TracedRequest[];
 }
 
@@ -119,20 +124,69 @@ const TRACE_SOCKETS = `(() => {
   };
 })();`;
 
+// The minimal page: the same find as the space view's table, 25 plain rows drawn from it.
+const MINIMAL_PAGE = 'bench-minimal.html';
+const minimalPage = (_class: string): string => `<!doctype html>
+<html lang="en">
+  <head><meta charset="UTF-8" /><title>minimal</title></head>
+  <body>
+    <table class="vost-table"><tbody></tbody></table>
+    <script type="module">
+      const { endpoint, token, space } = Object.fromEntries(new URLSearchParams(location.hash.slice(1)));
+      const socket = new WebSocket(endpoint);
+      const answers = new Map();
+      socket.onmessage = (event) => {
+        const message = JSON.parse(String(event.data));
+        if (typeof message.id === 'number') answers.get(message.id)?.(message.result);
+      };
+      const ask = (id, method, params) =>
+        new Promise((done) => {
+          answers.set(id, done);
+          socket.send(JSON.stringify({ method, params, id, time: Date.now() }));
+        });
+      await new Promise((done) => (socket.onopen = done));
+      await ask(1, 'hello', [{ token, sessionId: 'bench' }]);
+      const found = await ask(2, 'findAll', [${JSON.stringify(_class)}, { space }, { sort: { modifiedOn: -1 }, total: true }]);
+      const docs = Array.isArray(found) ? found : (found?.value ?? found?.docs ?? []);
+      const body = document.querySelector('tbody');
+      for (const doc of docs.slice(0, 25)) {
+        const row = document.createElement('tr');
+        row.className = 'vost-table__row';
+        const cell = document.createElement('td');
+        cell.textContent = doc.title;
+        row.append(cell);
+        body.append(row);
+      }
+      // kept, as a page that shows them keeps them
+      window.minimalDocs = docs;
+    </script>
+  </body>
+</html>
+`;
+
 /** Milliseconds from navigation start until the first row of the space view is in the page. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
-  return (await tracedStart(browser, url, false)).firstRows;
+async function coldStart(browser: Browser, url: string, selector = ROW): Promise<number> {
+  return (await tracedStart(browser, url, false, selector)).firstRows;
 }
 
 /** A cold start; with `trace`, also when the page's scripts and socket requests ran. */
-async function tracedStart(browser: Browser, url: string, trace: boolean): Promise<Trace> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+async function tracedStart(
+  browser: Browser,
+  url: string,
+  trace: boolean,
+  selector = ROW,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Trace> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    storageState,
+  });
   try {
     // Checked on every change of the page, from before the page's own scripts. Plain text:
     // the bundler's helpers that a compiled function would carry do not exist in the page.
     await context.addInitScript({
       content: `(() => {
-        const selector = ${JSON.stringify(ROW)};
+        const selector = ${JSON.stringify(selector)};
         const check = () => {
           if (window.firstRows === undefined && document.querySelector(selector) !== null)
             window.firstRows = performance.now();
@@ -146,21 +200,67 @@ async function tracedStart(browser: Browser, url: string, trace: boolean): Promi
     if (trace) await context.addInitScript({ content: TRACE_SOCKETS });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(ROW, { timeout: 30_000 });
+    await page.waitForSelector(selector, { timeout: 30_000 });
     await page.waitForFunction('window.firstRows !== undefined');
     return await page.evaluate<Trace>(`(() => {
       const nav = performance.getEntriesByType('navigation')[0];
-      const scripts = performance
+      const loaded = performance
         .getEntriesByType('resource')
-        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
-        .reduce((end, r) => Math.max(end, r.responseEnd), 0);
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
+      const scripts = loaded.reduce((end, r) => Math.max(end, r.responseEnd), 0);
+      const scriptsBefore = loaded
+        .filter((r) => r.responseEnd <= window.firstRows)
+        .map((r) => new URL(r.name).pathname);
       return {
         firstRows: window.firstRows,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
         scripts,
+        scriptsBefore,
         requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
       };
     })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The browser storage a start at `url` leaves once the page is idle, for a repeated start. */
+async function storageAfterStart(
+  browser: Browser,
+  url: string,
+): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(ROW, { timeout: 30_000 });
+    // the page notes its start's finds a few seconds in, once it is idle
+    await page
+      .waitForFunction(
+        () => Object.keys(localStorage).some((key) => key.startsWith('vost.startFinds.')),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes of the page's JS heap, after a collection, once its first rows are in and it settled. */
+async function heapAfterStart(browser: Browser, url: string, selector = ROW): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(selector, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
   } finally {
     await context.close();
   }
@@ -245,66 +345,124 @@ try {
     `${server?.url}workbench/${seed.workspace}/demo/${space}#token=${token}`;
   const address = addressOf(DEMO_SPACE);
 
+  await writeFile(join(outDir, MINIMAL_PAGE), minimalPage(demo.class.DemoDocument));
+  const minimalOf = (space: Ref<Space>) =>
+    `${server?.url}${MINIMAL_PAGE}#${new URLSearchParams({ endpoint, token, space }).toString()}`;
+  const MINIMAL_ROW = `${ROW}:nth-child(25)`;
+
   browser = await chromium.launch({
     executablePath: requireChromium(),
     args: CHROMIUM_ARGS,
     chromiumSandbox,
   });
-  // one of each first, so the server's caches and the disk are warm for both alike
+  // one of each first, so the server's caches and the disk are warm for all alike
   await coldStart(browser, address);
+  await coldStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW);
   await bareFind(browser, server.url, endpoint, token, DEMO_SPACE);
 
+  // A repeated start: a fresh context (no cached scripts) holding the storage a start left.
+  const kept = await storageAfterStart(browser, address);
   const samples = {
     page: [] as number[],
-    bare: [] as number[],
+    repeat: [] as number[],
+    minimal: [] as number[],
     few: [] as number[],
-    fewBare: [] as number[],
+    fewMin: [] as number[],
+    bare: [] as number[],
   };
   const counts = { many: 0, few: 0 };
   for (let run = 0; run < RUNS; run++) {
     samples.page.push(await coldStart(browser, address));
+    samples.repeat.push((await tracedStart(browser, address, false, ROW, kept)).firstRows);
+    samples.minimal.push(await coldStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW));
+    samples.few.push(await coldStart(browser, addressOf(SMALL_SPACE)));
+    samples.fewMin.push(await coldStart(browser, minimalOf(SMALL_SPACE), MINIMAL_ROW));
     const found = await bareFind(browser, server.url, endpoint, token, DEMO_SPACE);
     samples.bare.push(found.ms);
     counts.many = found.count;
-    samples.few.push(await coldStart(browser, addressOf(SMALL_SPACE)));
-    const foundFew = await bareFind(browser, server.url, endpoint, token, SMALL_SPACE);
-    samples.fewBare.push(foundFew.ms);
-    counts.few = foundFew.count;
+    counts.few = (await bareFind(browser, server.url, endpoint, token, SMALL_SPACE)).count;
   }
   if (counts.many !== stored || counts.few !== storedFew)
     throw new Error(`the bare finds answered ${counts.many} and ${counts.few} documents`);
   const pageMs = percentile(samples.page, 0.5);
-  const bareMs = percentile(samples.bare, 0.5);
+  const minimalMs = percentile(samples.minimal, 0.5);
   console.log(
-    `Cold start to the first rows of a demo space view; median of ${RUNS} runs, each in a fresh browser context.`,
+    `Cold start to the first rows of a demo space view, from navigation start; median of ${RUNS} runs, each in a fresh browser context.`,
   );
   console.log(
     formatComparisons([
       {
         name: `page load to first rows, ${stored} documents`,
         ms: pageMs,
-        baseline: `bare findAll of the ${stored} over the socket`,
-        baselineMs: bareMs,
+        baseline: `minimal page: socket, hello, the same find, 25 rows`,
+        baselineMs: minimalMs,
+      },
+      {
+        name: `the same, the storage of a start before kept`,
+        ms: percentile(samples.repeat, 0.5),
+        baseline: `minimal page: socket, hello, the same find, 25 rows`,
+        baselineMs: minimalMs,
       },
       {
         name: `page load to first rows, ${storedFew} documents`,
         ms: percentile(samples.few, 0.5),
-        baseline: `bare findAll of the ${storedFew} over the socket`,
-        baselineMs: percentile(samples.fewBare, 0.5),
+        baseline: `minimal page: socket, hello, the same find, 25 rows`,
+        baselineMs: percentile(samples.fewMin, 0.5),
       },
     ]),
   );
   console.log(
-    `Goal for ${stored} documents: at most 1.5× and under 1000 ms: ${pageMs <= 1.5 * bareMs && pageMs < 1000 ? 'met' : 'missed'}.`,
+    `Goal for ${stored} documents: at most 2× and under 500 ms: ${pageMs <= 2 * minimalMs && pageMs < 500 ? 'met' : 'missed'}.`,
   );
   console.log(
-    `The start with ${storedFew} documents is what the page spends before and besides the documents themselves.`,
+    `The start with ${storedFew} documents is what the page spends before and besides the documents themselves; ` +
+      `a bare findAll of the ${stored} over an open socket takes ${percentile(samples.bare, 0.5).toFixed(0)} ms.`,
   );
   for (const [name, list] of Object.entries(samples))
     console.log(`${name.padEnd(8)} runs: ${list.map((v) => v.toFixed(0)).join(', ')} ms`);
 
+  // What each document costs the page's heap: the start with many documents against the one
+  // with few, beside the minimal page that keeps the same documents as parsed JSON.
+  const heap = { page: [] as number[], minimal: [] as number[] };
+  for (let run = 0; run < 3; run++) {
+    const many = await heapAfterStart(browser, address);
+    const few = await heapAfterStart(browser, addressOf(SMALL_SPACE));
+    heap.page.push((many - few) / (stored - storedFew));
+    const minMany = await heapAfterStart(browser, minimalOf(DEMO_SPACE), MINIMAL_ROW);
+    const minFew = await heapAfterStart(browser, minimalOf(SMALL_SPACE), MINIMAL_ROW);
+    heap.minimal.push((minMany - minFew) / (stored - storedFew));
+  }
+  const perDoc = percentile(heap.page, 0.5);
+  const perDocMinimal = percentile(heap.minimal, 0.5);
+  console.log(
+    `\nPage memory per document (heap after collection, ${stored} against ${storedFew} documents, median of 3): ` +
+      `${perDoc.toFixed(0)} bytes; minimal page holding the parsed JSON: ${perDocMinimal.toFixed(0)} bytes; ` +
+      `${(perDoc / perDocMinimal).toFixed(2)}×. Goal at most 1.5×: ${perDoc <= 1.5 * perDocMinimal ? 'met' : 'missed'}.`,
+  );
+  console.log(
+    `heap runs: page ${heap.page.map((v) => v.toFixed(0)).join(', ')}; minimal ${heap.minimal.map((v) => v.toFixed(0)).join(', ')} bytes`,
+  );
+
   // Where the time of one more start goes: its scripts, then its requests on the socket.
-  const traced = await tracedStart(browser, address, true);
+  const keptFinds = (
+    kept as { origins?: { localStorage: { name: string; value: string }[] }[] }
+  ).origins
+    ?.flatMap((o) => o.localStorage)
+    .find((item) => item.name.startsWith('vost.startFinds.'));
+  console.log(
+    `\nThe storage of a start before holds ${keptFinds === undefined ? 'no' : (JSON.parse(keptFinds.value) as { finds: unknown[] }).finds.length} finds for the next start; the traced start below keeps it.`,
+  );
+  const traced = await tracedStart(browser, address, true, ROW, kept);
+  let gzipped = 0;
+  for (const path of new Set(traced.scriptsBefore)) {
+    const file = await readFile(join(outDir, decodeURIComponent(path))).catch(() => undefined);
+    if (file !== undefined) gzipped += gzipSync(file).length;
+  }
+  const kib = gzipped / 1024;
+  console.log(
+    `\nScript loaded before the first rows: ${kib.toFixed(0)} KiB gzipped in ${new Set(traced.scriptsBefore).size} files; ` +
+      `goal at most 150 KiB: ${kib <= 150 ? 'met' : 'missed'}.`,
+  );
   const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
   console.log('\nOne traced start (ms from navigation start):');
   console.log(`${at(traced.scripts)}  last script loaded`);

@@ -1,7 +1,8 @@
 /**
  * A ListView of 10,000 lazy rows in Chromium: the time from mount to the first rows drawn
- * (median of 7 page loads) and the frame times while scrolling to the end, beside a plain
- * Svelte `{#each}` of the same 10,000 rows measured in the same run.
+ * (median of 7 page loads) and each frame's own work while scrolling to the end (from its
+ * frame callback to the end of its paint; p95 the figure), beside a plain Svelte `{#each}` of
+ * the same 10,000 rows measured in the same run.
  * Goal: first rows in under 100 ms, at least 10 times faster than the plain list.
  * Run: npx tsx bench/listview.bench.ts
  */
@@ -52,7 +53,7 @@ await withBenchPage(
     const plainFirst = percentile(first.plain, 0.5);
     console.log(
       `ListView of ${ROWS.toLocaleString('en')} rows in Chromium: first rows median of ${RUNS} ` +
-        `page loads; frames while scrolling to the end a viewport per frame ` +
+        `page loads; each frame's own work while scrolling to the end a viewport per frame ` +
         `(${lazyFrames.length} lazy, ${plainFrames.length} plain frames):`,
     );
     console.log(
@@ -70,13 +71,13 @@ await withBenchPage(
           baselineMs: percentile(mounted.plain, 0.5),
         },
         {
-          name: 'scroll frame, median (lazy)',
+          name: 'scroll frame work, median (lazy)',
           ms: percentile(lazyFrames, 0.5),
           baseline: 'plain {#each}',
           baselineMs: percentile(plainFrames, 0.5),
         },
         {
-          name: 'scroll frame, p95 (lazy)',
+          name: 'scroll frame work, p95 (lazy)',
           ms: percentile(lazyFrames, 0.95),
           baseline: 'plain {#each}',
           baselineMs: percentile(plainFrames, 0.95),

@@ -5,9 +5,9 @@
  * through `MemDb.findAll` after the batch. Each batch is applied to the server first, as
  * the real server does before it pushes. After every batch each live result is checked to
  * equal the fresh read. Each round prints its own ratio, and the table the slowest round's.
- * A few rounds run first on both sides alike, unmeasured, so that the measured ones see
- * compiled code rather than the JIT's warm-up, which lasts some four rounds (WARMUP,
- * default 5).
+ * Every round after subscribing counts, the first ones too: a page meets its first batches
+ * before the JIT has warmed up (WARMUP=n leaves out n rounds first, to look at warm code
+ * alone). Goal: every round at most 0.1 of the re-query.
  * Run: npx tsx bench/livequery.bench.ts
  */
 import core, {
@@ -39,7 +39,7 @@ type C = Ref<Class<Doc>>;
 type Rec = Record<string, unknown>;
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
-const WARMUP = Number(process.env.WARMUP ?? 5);
+const WARMUP = Number(process.env.WARMUP ?? 0);
 const BATCH = 1000;
 const SPACES = 50;
 const ISSUES = 40_000;
@@ -382,6 +382,9 @@ async function main(): Promise<void> {
   const worst = Math.max(...measured.map((r) => r.live / r.naive));
   console.log(
     `| the slowest of rounds 1-${ROUNDS}, live against its naive re-run | | ${worst.toFixed(3)} |`,
+  );
+  console.log(
+    `\nGoal: every round at most 0.1 of the re-query: ${worst <= 0.1 ? 'met' : 'missed'}.`,
   );
 }
 

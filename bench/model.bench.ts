@@ -175,7 +175,7 @@ function build(): { hierarchy: Hierarchy; model: ModelDb } {
   const hierarchy = new Hierarchy();
   for (const t of txes) hierarchy.tx(t);
   const model = new ModelDb(hierarchy);
-  model.addTxes(log, txes);
+  model.addTxes(log, txes, true);
   return { hierarchy, model };
 }
 

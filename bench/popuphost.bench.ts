@@ -32,8 +32,10 @@ await withBenchPage(
         times[mode].push(...(await sweep(page, url, mode)));
       }
     }
-    const host = percentile(times.host, 0.5);
-    const redraw = percentile(times.redraw, 0.5);
+    // The page's clock ticks in 0.1 ms steps, on which a median of sub-millisecond changes
+    // sits: the mean of many changes is the figure.
+    const host = mean(times.host);
+    const redraw = mean(times.redraw);
     console.log(
       `Popup host in Chromium, 3 popups of 50 rows open: ${times.host.length} tooltip changes per ` +
         "host, each the old tooltip closed, the next row's shown, the page laid out:",
@@ -41,17 +43,16 @@ await withBenchPage(
     console.log(
       formatComparisons([
         {
-          name: 'tooltip change, median',
+          name: 'tooltip change, mean',
           ms: host,
           baseline: 'host redrawing every instance',
           baselineMs: redraw,
         },
         {
-          // The page's clock ticks in 0.1 ms steps; the mean of many changes is finer.
-          name: 'tooltip change, mean',
-          ms: mean(times.host),
+          name: 'tooltip change, median',
+          ms: percentile(times.host, 0.5),
           baseline: 'host redrawing every instance',
-          baselineMs: mean(times.redraw),
+          baselineMs: percentile(times.redraw, 0.5),
         },
         {
           name: 'tooltip change, p95',
@@ -62,7 +63,7 @@ await withBenchPage(
       ]),
     );
     console.log(
-      `Median ratio host/redrawing ${(redraw > 0 ? host / redraw : 0).toFixed(3)}. Goal: at most 0.2.`,
+      `Mean ratio host/redrawing ${(redraw > 0 ? host / redraw : 0).toFixed(3)}. Goal: at most 0.2.`,
     );
   },
   { title: 'Popup host bench' },

@@ -2,9 +2,11 @@
  * The generic table over 5,000 documents of 12 columns in Chromium: the time from mount to the
  * first rows drawn with rows built as they come into view, beside drawing every row at once
  * (median of 7 page loads each), and the cost of one pushed update to a visible row (median of
- * 30) beside drawing all rows again, with the number of rows whose elements changed.
- * Goals: first rows under 150 ms and at least 10 times faster than all rows; one update under
- * 5 ms with no other row redrawn.
+ * 30), from the start of a frame to the end of the frame that shows it (layout and paint
+ * included), beside the same change written into a plain DOM table that holds as many rows as
+ * the lazy table holds meanwhile, with the number of rows whose elements changed.
+ * Goals: first rows under 150 ms and at least 10 times faster than all rows; one update at
+ * most 2 times the plain table's and under 5 ms, with no other row redrawn.
  * Run: npx tsx bench/table.bench.ts
  */
 import type { Page } from '@playwright/test';
@@ -16,10 +18,11 @@ const ROWS = 5_000;
 const RUNS = 7;
 const WARMUP = 1;
 const UPDATES = 30;
-type Mode = 'lazy' | 'all';
+type Mode = 'lazy' | 'all' | 'plain';
+type Drawn = 'lazy' | 'all';
 
-async function open(page: Page, url: string, mode: Mode): Promise<Timings> {
-  await page.goto(`${url}?mode=${mode}&rows=${ROWS}`);
+async function open(page: Page, url: string, mode: Mode, drawn = ROWS): Promise<Timings> {
+  await page.goto(`${url}?mode=${mode}&rows=${ROWS}&drawn=${drawn}`);
   await page.waitForFunction(() => window.tableBench !== undefined);
   return await page.evaluate(() => window.tableBench!.firstRow);
 }
@@ -29,9 +32,9 @@ await withBenchPage(
   async (page, url) => {
     page.on('pageerror', (error) => console.error('page error:', error.message));
     // Modes take turns, so a drift in the machine's speed lands on both.
-    const first: Record<Mode, number[]> = { lazy: [], all: [] };
-    const drawn: Record<Mode, number> = { lazy: 0, all: 0 };
-    const loaded: Record<Mode, number[]> = { lazy: [], all: [] };
+    const first: Record<Drawn, number[]> = { lazy: [], all: [] };
+    const drawn: Record<Drawn, number> = { lazy: 0, all: 0 };
+    const loaded: Record<Drawn, number[]> = { lazy: [], all: [] };
     for (let run = 0; run < WARMUP + RUNS; run++) {
       for (const mode of ['lazy', 'all'] as const) {
         const timings = await open(page, url, mode);
@@ -46,8 +49,18 @@ await withBenchPage(
       (n) => window.tableBench!.updates(n),
       UPDATES,
     );
+    // the rows in the page by then: the first ones and those the observer revealed after them
+    const rowsAtUpdates = await page.evaluate(
+      () => document.querySelectorAll('tr.vost-table__row').length,
+    );
     await open(page, url, 'all');
     const allUpdates: UpdateTiming[] = await page.evaluate(
+      (n) => window.tableBench!.updates(n),
+      UPDATES,
+    );
+    // the plain table draws as many rows as the lazy table holds while it is updated
+    await open(page, url, 'plain', rowsAtUpdates);
+    const plainUpdates: UpdateTiming[] = await page.evaluate(
       (n) => window.tableBench!.updates(n),
       UPDATES,
     );
@@ -60,6 +73,10 @@ await withBenchPage(
     );
     const allUpdate = percentile(
       allUpdates.map((u) => u.ms),
+      0.5,
+    );
+    const plainUpdate = percentile(
+      plainUpdates.map((u) => u.ms),
       0.5,
     );
     const mostChanged = Math.max(...lazyUpdates.map((u) => u.rowsChanged));
@@ -78,16 +95,16 @@ await withBenchPage(
           baselineMs: allFirst,
         },
         {
-          name: 'one pushed update (lazy rows)',
+          name: 'one pushed update to frame end (lazy rows)',
           ms: lazyUpdate,
-          baseline: 'every row drawn again',
-          baselineMs: allFirst,
+          baseline: `the cell written in a plain table of ${rowsAtUpdates} rows`,
+          baselineMs: plainUpdate,
         },
         {
-          name: 'one pushed update (every row drawn)',
+          name: 'one pushed update to frame end (every row drawn)',
           ms: allUpdate,
-          baseline: 'every row drawn again',
-          baselineMs: allFirst,
+          baseline: `the cell written in a plain table of ${rowsAtUpdates} rows`,
+          baselineMs: plainUpdate,
         },
       ]),
     );
@@ -99,9 +116,22 @@ await withBenchPage(
     console.log(
       `First rows: all/lazy ${speedup.toFixed(1)}×. Rows whose elements an update changed: at ` +
         `most ${mostChanged} (lazy), ${mostChangedAll} (every row drawn). ` +
-        'Goals: first rows under 150 ms and at least 10× faster; an update under 5 ms changing ' +
-        'one row.',
+        'Goals: first rows under 150 ms and at least 10× faster; an update at most 2× the ' +
+        `plain table's and under 5 ms, changing one row: ${
+          lazyUpdate <= 2 * plainUpdate && lazyUpdate < 5 && mostChanged <= 1 ? 'met' : 'missed'
+        }.`,
     );
+    for (const [name, list] of [
+      ['lazy', lazyUpdates],
+      ['all', allUpdates],
+      ['plain', plainUpdates],
+    ] as const)
+      console.log(
+        `${name.padEnd(6)} update p90 ${percentile(
+          list.map((u) => u.ms),
+          0.9,
+        ).toFixed(2)} ms`,
+      );
   },
   { title: 'Table bench', column: true },
 );

@@ -9,6 +9,7 @@ import type { Tx } from '@vost/core/tx';
 import {
   ClientConnectEvent,
   Connection,
+  EARLY_FINDS_MS,
   FIRST_RECONNECT_DELAY,
   MAX_RECONNECT_DELAY,
   PING_TIMEOUT,
@@ -18,7 +19,7 @@ import {
   type PushHandler,
 } from './connection';
 import { MeasureContext, type MeasureLogger, type MeasureParams } from './measure';
-import { ClientSocketReadyState, type ClientSocket } from './plugin';
+import { ClientSocketReadyState, type ClientSocket, type FindParams } from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -866,6 +867,75 @@ describe('findAll', () => {
 });
 
 /** A workspace endpoint on a free port; `onMessage` plays the server's part per frame. */
+describe('early finds', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  const early: FindParams = [
+    Task,
+    { space: 's1' as Ref<Space> },
+    { sort: { modifiedOn: -1 }, total: true },
+  ];
+  const answer = { docs: [{ _id: 'd1', _class: Task, space: 's1' }], total: 1 };
+
+  /** A connection that sent `early` ahead and had it answered. */
+  async function answered() {
+    const made = connect();
+    const socket = FakeSocket.last();
+    socket.open();
+    made.conn.sendEarly([early]);
+    await flush();
+    const [request] = socket.requests();
+    expect(request).toMatchObject({ method: 'findAll', params: early });
+    socket.answer(request?.id ?? -1, answer);
+    return { ...made, socket };
+  }
+
+  it.each<[string, (socket: FakeSocket) => Promise<void> | void, boolean]>([
+    ['nothing happened since', () => {}, true],
+    ['a push came since', (socket) => socket.receive(JSON.stringify({ result: [] })), false],
+    ['it waited too long', () => vi.advanceTimersByTimeAsync(EARLY_FINDS_MS), false],
+  ])('a find asked after %s takes the early answer: %s', async (_name, between, taken) => {
+    const { conn, socket } = await answered();
+    await between(socket);
+    const found = conn.findAll(early[0], early[1], early[2]);
+    await flush();
+    const asked = socket.requests().filter((r) => r.method === 'findAll');
+    expect(asked).toHaveLength(taken ? 1 : 2);
+    if (!taken) socket.answer(asked[1]?.id ?? -1, { docs: [], total: 0 });
+    const result = await found;
+    expect(result.map((d) => d._id)).toEqual(taken ? ['d1'] : []);
+  });
+
+  it('answers one find only, and only one with the same parameters', async () => {
+    const { conn, socket } = await answered();
+    const other = conn.findAll(Task, { space: 's1' as Ref<Space> }, { total: true });
+    const same = conn.findAll(early[0], early[1], early[2]);
+    const again = conn.findAll(early[0], early[1], early[2]);
+    await flush();
+    expect((await same).total).toBe(1);
+    const asked = socket.requests().filter((r) => r.method === 'findAll');
+    expect(asked.map((r) => r.params)).toEqual([
+      early,
+      [Task, { space: 's1' }, { total: true }],
+      early,
+    ]);
+    for (const request of asked.slice(1)) socket.answer(request.id ?? -1, { docs: [], total: 0 });
+    expect((await other).total).toBe(0);
+    expect((await again).total).toBe(0);
+  });
+
+  it('records the parameters of the finds asked until the recording ends', () => {
+    const { conn } = connect();
+    FakeSocket.last().open();
+    const stop = conn.recordFinds();
+    const found = conn.findAll(Task, { space: 's2' as Ref<Space> }, { limit: 5 });
+    found.catch(() => {});
+    const finds = stop();
+    conn.findAll(Task, {}).catch(() => {});
+    expect(finds).toEqual([[Task, { space: 's2' }, { limit: 5 }]]);
+  });
+});
+
 async function startServer(
   onMessage: (socket: WebSocket, text: string) => void,
   port = 0,

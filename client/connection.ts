@@ -31,6 +31,7 @@ import client, {
   ClientSocketReadyState,
   type ClientSocket,
   type ClientSocketFactory,
+  type FindParams,
 } from './plugin';
 import { getGlobalRPCHandler, RPCHandler, toBytes } from './rpc';
 
@@ -72,6 +73,9 @@ export enum ClientConnectEvent {
   /** A ready socket was lost; the connection dials again. Told once per loss, to listeners only. */
   Disconnected = 'disconnected',
 }
+
+/** Milliseconds an early find's answer waits to be taken before it is dropped. */
+export const EARLY_FINDS_MS = 10_000;
 
 /** Hears the connection's events, as `onConnect` does. */
 export type ConnectListener = (event: ClientConnectEvent, data?: unknown) => void;
@@ -238,6 +242,11 @@ export class Connection {
   private greeting: { id: number; socketId: number } | undefined;
   private readonly unloadListener: (() => void) | undefined;
   private readonly listeners = new Set<ConnectListener>();
+  /** Finds sent before anyone asked, by the text of their parameters; see `sendEarly`. */
+  private readonly early = new Map<string, Promise<unknown>>();
+  private earlyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The parameters of the finds asked while `recordFinds` listens. */
+  private recorded: FindParams[] | undefined;
 
   /** Sets the session id and schedules the first open. */
   constructor(
@@ -466,15 +475,64 @@ export class Connection {
     );
   }
 
+  /**
+   * Sends finds the page is about to ask for, so that their answers are on the way while it
+   * still loads; a `findAll` with the same parameters takes the answer instead of asking
+   * again. Every pushed batch drops the answers not taken yet, as does a lost connection and
+   * the passing of `EARLY_FINDS_MS`: an answer is used only while nothing can have changed
+   * since it was asked for.
+   */
+  sendEarly(finds: readonly FindParams[]): void {
+    for (const params of finds) {
+      const key = JSON.stringify(params);
+      if (this.early.has(key)) continue;
+      const answer = this.sendRequest({ method: RpcMethod.FindAll, params: [...params] });
+      // an answer nobody takes fails unseen
+      answer.catch(() => {});
+      this.early.set(key, answer);
+    }
+    clearTimeout(this.earlyTimer);
+    if (this.early.size > 0) this.earlyTimer = setTimeout(() => this.dropEarly(), EARLY_FINDS_MS);
+  }
+
+  /** Notes the parameters of the finds asked from now on (at most 50) until the answer is called. */
+  recordFinds(): () => FindParams[] {
+    const list: FindParams[] = [];
+    this.recorded = list;
+    return () => {
+      if (this.recorded === list) this.recorded = undefined;
+      return list;
+    };
+  }
+
+  private dropEarly(): void {
+    this.early.clear();
+    clearTimeout(this.earlyTimer);
+  }
+
   /** Finds documents on the server and restores what the answer leaves out. */
   async findAll<T extends Doc>(
     _class: Ref<Class<T>>,
     query: DocumentQuery<T>,
     options?: FindOptions<T>,
   ): Promise<FindResult<T>> {
+    const params: FindParams = [_class, query, options ?? {}];
+    if (this.recorded !== undefined && this.recorded.length < 50) this.recorded.push(params);
+    if (this.early.size > 0) {
+      const key = JSON.stringify(params);
+      const early = this.early.get(key);
+      if (early !== undefined) {
+        this.early.delete(key);
+        return restoreFindResult(
+          _class,
+          query,
+          (await early) as WireFindResult | Doc[] | undefined,
+        );
+      }
+    }
     const answer = (await this.sendRequest({
       method: RpcMethod.FindAll,
-      params: [_class, query, options ?? {}],
+      params,
       measure: (time, result, serverTime, queueTime, parseTime) => {
         if (typeof window === 'undefined' || (time <= 1000 && serverTime <= 500)) return;
         this.ctx.warn('measure slow findAll', {
@@ -563,6 +621,7 @@ export class Connection {
     this.dropSocket();
     if (!wasReady) this.growDelay();
     if (this.greeting?.socketId === socketId) this.greeting = undefined;
+    this.dropEarly();
     if (wasReady) this.tellListeners(ctx, ClientConnectEvent.Disconnected, undefined);
     this.scheduleOpen(ctx, false);
   }
@@ -742,6 +801,7 @@ export class Connection {
     }
     const parseTime = Date.now() - receivedAt;
     if (isPush(message)) {
+      this.dropEarly();
       try {
         Promise.resolve(this.pushHandler(...(message.result as Tx[]))).catch((err: unknown) =>
           ctx.error('failed to handle pushed transactions', { err }),

@@ -14,7 +14,7 @@ import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { filterModelTxes, getClient, workspaceOf, type ConnectionClient } from './getClient';
 import { MeasureContext, type MeasureLogger } from './measure';
 import './index';
-import client, { type ClientSocket } from './plugin';
+import client, { type ClientSocket, type FindParams } from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -199,6 +199,22 @@ describe('getClient', () => {
     expect(configs.map((d) => d._id)).toEqual(['cfg1']);
   });
 
+  it('sends the finds of the last start right behind the model load, once, and records this start’s', async () => {
+    const early = [Task, { space: 'sp' }, { sort: { _id: 1 } }] as FindParams;
+    let stop: (() => FindParams[]) | undefined;
+    setMetadata(client.metadata.StartFinds, { send: [early], recorded: (s) => (stop = s) });
+    const raw = await connect();
+    expect(server.methods()).toEqual(['hello', 'loadModel', 'findAll']);
+    const found = await raw.findAll(Task, { space: 'sp' as Ref<Space> }, { sort: { _id: 1 } });
+    expect(found.total).toBe(5);
+    await raw.findAll(Task, {});
+    expect(server.methods()).toEqual(['hello', 'loadModel', 'findAll', 'findAll']);
+    expect(stop?.()).toEqual([early, [Task, {}, {}]]);
+    // the next connection starts without them
+    await connect();
+    expect(server.methods().slice(4)).toEqual(['hello', 'loadModel']);
+  });
+
   it("fails with the server's error when the token is refused, and closes the connection", async () => {
     const err = (await connect({}, 'bad').catch((e: unknown) => e)) as PlatformError;
     expect(err).toBeInstanceOf(PlatformError);
@@ -257,6 +273,32 @@ describe('getClient', () => {
     await until(() => seen.length === 1);
     expect(seen[0]?.known).toBe(true);
     expect(seen[0]?.batch.map((tx) => tx._id)).toEqual(txes.map((tx) => tx._id));
+  });
+
+  it('keeps the hierarchy and the model apart when a pushed update changes a loaded list', async () => {
+    const listed = 'test:class:Listed' as Ref<Class<Doc>>;
+    const builder = new Builder();
+    builder.createModel(defineClass([Model(listed, core.class.Doc, DOMAIN_MODEL)]));
+    const create = builder.getTxes()[0] as TxCreateDoc<Doc>;
+    (create.attributes as Record<string, unknown>).tags = ['a'];
+    server.model = [...workspaceModel(), ...builder.getTxes()];
+    const raw = await connect();
+    server.pushAtOnce = false;
+    let notified = 0;
+    raw.notify = () => notified++;
+    const update = new TxFactory(core.account.System).createTxUpdateDoc(
+      core.class.Class,
+      core.space.Model,
+      listed,
+      { $push: { tags: 'b' } },
+    );
+    await raw.tx(update);
+    server.flush();
+    await until(() => notified === 1);
+    const inModel = raw.getModel().findAllSync(core.class.Class, { _id: listed })[0];
+    expect((inModel as unknown as { tags: string[] }).tags).toEqual(['a', 'b']);
+    const inHierarchy = raw.getHierarchy().getClass(listed) as unknown as { tags: string[] };
+    expect(inHierarchy.tags).toEqual(['a', 'b']);
   });
 
   it('hands pushed documents of other domains to notify without touching the model', async () => {

@@ -3,7 +3,7 @@
  * model held in memory, everything else carried to the server, and pushed model changes
  * applied locally before the batch is handed on.
  */
-import { getMetadata, type Plugin } from '@vost/platform';
+import { getMetadata, setMetadata, type Plugin } from '@vost/platform';
 import type { Account, Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL } from '@vost/core/constants';
@@ -198,7 +198,9 @@ export class ConnectionClient implements ConnectedClient {
       const fresh = kept.filter((tx) => !this.known.has(tx._id));
       for (const tx of txes) this.known.add(tx._id);
       for (const tx of fresh) this.hierarchy.tx(tx);
-      this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh);
+      // The answer was parsed for this load and nothing else holds it: the model's documents
+      // take its attribute values without copying (the hierarchy keeps copies of its own).
+      this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh, true);
       return fresh.length > 0;
     })();
     this.loading = load;
@@ -265,6 +267,9 @@ export async function getClient(
   const hierarchy = new Hierarchy();
   const raw = new ConnectionClient(hierarchy, new ModelDb(hierarchy), ctx, readModelFilters());
   raw.onReconnect = options.onReconnect;
+  // for this connection alone
+  const startFinds = getMetadata(client.metadata.StartFinds);
+  setMetadata(client.metadata.StartFinds, undefined);
 
   let connected!: () => void;
   let failed!: (err: unknown) => void;
@@ -289,7 +294,13 @@ export async function getClient(
           case ClientConnectEvent.Connected:
             raw.account = (data as HelloResult | undefined)?.account;
             try {
-              await raw.loadModel();
+              const load = raw.loadModel();
+              if (startFinds !== undefined && startFinds !== null) {
+                // the first screen's finds go out right behind the model load, not after it
+                raw.connection.sendEarly(startFinds.send);
+                startFinds.recorded(raw.connection.recordFinds());
+              }
+              await load;
               connected();
             } catch (err) {
               failed(err);

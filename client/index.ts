@@ -8,6 +8,7 @@ import { addLocation } from '@vost/platform';
 import { clientId } from './plugin';
 
 export { default as clientPlugin } from './plugin';
+export { default } from './plugin';
 export * from './plugin';
 export * from './connection';
 export * from './measure';

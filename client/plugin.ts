@@ -5,6 +5,11 @@
 import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Client } from '@vost/core/client';
 import type { Tx } from '@vost/core/tx';
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { DocumentQuery, FindOptions } from '@vost/core/storage';
+
+/** The parameters of one `findAll` on the wire: class, query, options. */
+export type FindParams = [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc>];
 
 export { pingConst, pongConst } from '@vost/core/protocol';
 
@@ -58,6 +63,16 @@ export interface ConnectedClient extends Client {
   onReconnect?: (clean: boolean) => void | Promise<void>;
 }
 
+/**
+ * The finds of a start: those the last start of the same place asked, sent beside the model
+ * load, and where the finds of this start go (`recorded` is handed the function that ends the
+ * recording and answers them).
+ */
+export interface StartFinds {
+  send: readonly FindParams[];
+  recorded: (stop: () => FindParams[]) => void;
+}
+
 /** Builds a connected client from a token and a workspace endpoint. */
 export type ClientFactory = (token: string, endpoint: string) => Promise<ConnectedClient>;
 
@@ -78,6 +93,8 @@ const client = plugin(clientId, {
     UseProtocolCompression: '' as Metadata<boolean>,
     /** Milliseconds a socket may take to open before it is dropped and dialled again. */
     ConnectionTimeout: '' as Metadata<number>,
+    /** Read once by the next connection: the finds its start sends early and records. */
+    StartFinds: '' as Metadata<StartFinds | undefined>,
     /** Declared for a model cache; the client keeps no model cache and does not read it. */
     OverridePersistenceStore: '' as Metadata<PersistenceStore>,
   },

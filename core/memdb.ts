@@ -226,10 +226,13 @@ export abstract class MemDb extends TxProcessor implements Storage {
   readonly objectById = new Map<Ref<Doc>, Doc>();
   /** Class id → attribute → value index, built on the first find that can use it. */
   private readonly indexes = new Map<AnyClass, Map<string, ValueIndex>>();
-  /** Where each stored document stands in the class maps: the order of `addDoc` calls. */
-  private readonly positions = new WeakMap<Doc, number>();
+  /**
+   * Where each stored document stands in the class maps: the order of `addDoc` calls. By id,
+   * not by record: a weak map's entries cost many times more to add and to collect.
+   */
+  private readonly positions = new Map<Ref<Doc>, number>();
   private entered = 0;
-  private readonly positionOf = (doc: Doc): number => this.positions.get(doc) ?? 0;
+  private readonly positionOf = (doc: Doc): number => this.positions.get(doc._id) ?? 0;
 
   /** A store whose finds follow the given hierarchy. */
   constructor(readonly hierarchy: Hierarchy) {
@@ -264,7 +267,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
     const old = this.objectById.get(doc._id);
     if (old !== undefined) this.unlink(old);
     this.objectById.set(doc._id, doc);
-    this.positions.set(doc, ++this.entered);
+    this.positions.set(doc._id, ++this.entered);
     for (const c of this.classesOf(doc._class)) {
       this.getObjectsByClass(c).set(doc._id, doc);
       for (const index of this.indexes.get(c)?.values() ?? []) index.add(doc);
@@ -276,6 +279,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
     const doc = this.objectById.get(_id);
     if (doc === undefined) throw notFound(_id);
     this.objectById.delete(_id);
+    this.positions.delete(_id);
     this.unlink(doc);
   }
 

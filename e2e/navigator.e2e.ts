@@ -26,9 +26,11 @@ test('the navigator stars a catalog, keeps it starred after a reload, and unstar
   await expect(header).toBeVisible();
   const name = (await header.innerText()).trim();
 
-  // the row's own button stars it; the starred group shows it at once and after a reload
+  // the row's actions star it (the space's edit and archive actions share its menu); the
+  // starred group shows it at once and after a reload
   await header.hover();
-  await header.locator('[data-id="btnTreeAction"]').click();
+  await header.locator('[data-id="btnTreeMoreActions"]').click();
+  await page.getByRole('menuitem', { name: 'Star', exact: true }).click();
   const starred = navigator.locator('[data-id="tree-stared"]');
   await expect(starred.getByText(name)).toBeVisible();
   await page.reload();
@@ -38,7 +40,8 @@ test('the navigator stars a catalog, keeps it starred after a reload, and unstar
   // unstar from the starred row
   const starredHeader = starred.locator('[data-id^="demo-catalog-"] .vostNavGroup-header').first();
   await starredHeader.hover();
-  await starredHeader.locator('[data-id="btnTreeAction"]').click();
+  await starredHeader.locator('[data-id="btnTreeMoreActions"]').click();
+  await page.getByRole('menuitem', { name: 'Unstar', exact: true }).click();
   await expect(starred).toHaveCount(0);
   expect(problems).toEqual([]);
 });

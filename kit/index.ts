@@ -9,6 +9,7 @@ import './label/strings';
 import './styles/icon-sizes.css';
 
 export { default as ui, uiId } from './plugin';
+export { default } from './plugin';
 
 /** Address of a sprite file under the page's public folder, honouring the build's base URL. */
 export const spriteUrl = (file: string): string => `${import.meta.env.BASE_URL}icons/${file}`;

@@ -18,14 +18,12 @@ const foundation = import.meta.glob(
     './desktop/index.ts',
     './desktop/notifications/index.ts',
   ],
-  { eager: true },
+  { eager: true, import: 'default' },
 );
 // Plugins of their own inside an application folder are named here.
 const applications = import.meta.glob(
   ['../apps/*/index.ts', '../apps/text/diffview/index.ts', '../apps/login/onboard/index.ts'],
-  {
-    eager: true,
-  },
+  { eager: true, import: 'default' },
 );
 
 /** The plugin entries the page imported, as paths relative to this module. */

@@ -19,7 +19,7 @@ export interface Timings {
 export interface ListBench {
   /** Resolves once the first row is drawn, with milliseconds from the start of the mount. */
   firstRow: Promise<Timings>;
-  /** Scrolls the list to its end, a viewport per frame, and resolves with the frame times. */
+  /** Scrolls the list to its end, a viewport per frame, and resolves with each frame's work. */
   scrollToEnd: () => Promise<number[]>;
 }
 
@@ -56,21 +56,29 @@ const firstRow = new Promise<Timings>((done) => {
   performance.mark('mounted');
 });
 
+/**
+ * Scrolls a viewport per frame to the end. Each frame's own work is timed, not the gap between
+ * frames (which the display's rate sets): from its frame callback, which scrolls, to the end of
+ * its style, layout and paint, when a message posted from the callback is handled.
+ */
 function scrollToEnd(): Promise<number[]> {
   const scroller = target.querySelector<HTMLElement>('.vost-list-view');
   if (scroller === null) return Promise.reject(new Error('No list to scroll'));
   const frames: number[] = [];
-  let last: number | undefined;
   let settle = 10;
   return new Promise((done) => {
-    const step = (now: number): void => {
-      if (last !== undefined) frames.push(now - last);
-      last = now;
+    const step = (): void => {
+      const start = performance.now();
       const end = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop >= end - 1) settle--;
       else scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
-      if (settle > 0 && frames.length < 5000) requestAnimationFrame(step);
-      else done(frames);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        frames.push(performance.now() - start);
+        if (settle > 0 && frames.length < 5000) requestAnimationFrame(step);
+        else done(frames);
+      };
+      channel.port2.postMessage(null);
     };
     requestAnimationFrame(step);
   });

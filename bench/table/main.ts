@@ -1,7 +1,8 @@
 /**
  * Mounts the generic table over 5,000 documents of 12 columns held by an in-page stand-in
- * server, with rows drawn as they come into view or all at once (`?mode=lazy|all`), and
- * publishes timings on `window.tableBench` for the driving script.
+ * server, with rows drawn as they come into view or all at once (`?mode=lazy|all`), or a plain
+ * DOM table of the same rows (`?mode=plain`, as many drawn as `?drawn=` says), and publishes timings on `window.tableBench` for
+ * the driving script.
  */
 import { mount } from 'svelte';
 import type { Ref } from '@vost/core/classes';
@@ -20,7 +21,11 @@ export interface Timings {
   rowsDrawn: number;
 }
 
-/** One pushed update to a visible row: its cost and the rows whose elements changed. */
+/**
+ * One update to a visible row: from the start of a frame, when it is pushed (in the plain
+ * table: its cell is written), to the end of the frame that shows it, layout and paint
+ * included; and the rows whose elements changed.
+ */
 export interface UpdateTiming {
   ms: number;
   rowsChanged: number;
@@ -41,7 +46,8 @@ declare global {
 
 const ROW = 'tr.vost-table__row';
 const params = new URLSearchParams(location.search);
-const lazy = params.get('mode') !== 'all';
+const mode = params.get('mode') ?? 'lazy';
+const lazy = mode !== 'all';
 const rows = Number(params.get('rows') ?? 5_000);
 const COLUMNS = 12;
 const target = document.getElementById('app') as HTMLElement;
@@ -59,32 +65,101 @@ for (let n = 0; n < rows; n++) {
   ids.push(tx.objectId);
   await server.model.tx(tx);
 }
-signIn();
-await setClient(server);
-
-const firstRow = new Promise<Timings>((done) => {
-  let body: number | undefined;
-  const watch = new MutationObserver(() => {
-    body ??= target.querySelector('tbody') === null ? undefined : performance.now();
-    if (target.querySelector(ROW) === null) return;
-    watch.disconnect();
-    void afterNextFrame().then(() => {
-      performance.mark('first-row');
-      const start = performance.getEntriesByName('mount')[0]!.startTime;
-      done({
-        firstRow: performance.measure('mount-to-first-row', 'mount', 'first-row').duration,
-        loaded: (body ?? start) - start,
-        rowsDrawn: target.querySelectorAll(ROW).length,
-      });
+/**
+ * Runs `apply` at the start of a frame and answers the milliseconds until the end of the first
+ * frame whose rendering follows `shown()` holding: a message posted from a frame callback is
+ * handled once that frame's style, layout and paint are done.
+ */
+function toFrameEnd(apply: () => void, shown: () => boolean): Promise<number> {
+  return new Promise((done) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      apply();
+      const check = (): void => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (shown()) done(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        channel.port2.postMessage(null);
+      };
+      check();
     });
   });
-  watch.observe(target, { childList: true, subtree: true });
+}
+
+/**
+ * The plain table: the cells of as many rows as the lazy table draws (`?drawn=`) written once,
+ * as a page without a framework would, and one empty row of the height of the others.
+ */
+function plainTable(): Promise<Timings> {
+  const drawn = Number(params.get('drawn') ?? rows);
+  const table = document.createElement('table');
+  table.className = 'vost-table';
+  const body = document.createElement('tbody');
+  const docs = server.model.findAllSync(Task, {}, { sort: { title: 1 } });
+  for (const doc of docs.slice(0, drawn)) {
+    const tr = document.createElement('tr');
+    tr.className = 'vost-table__row';
+    tr.dataset.id = doc._id;
+    const record = doc as unknown as Record<string, string | number | undefined>;
+    for (let c = 0; c < COLUMNS; c++) {
+      const td = document.createElement('td');
+      td.textContent = String(record[c === 0 ? 'title' : `c${c}`] ?? '');
+      tr.append(td);
+    }
+    body.append(tr);
+  }
+  if (docs.length > drawn) {
+    const rest = document.createElement('tr');
+    rest.style.height = `${(docs.length - drawn) * 40}px`;
+    body.append(rest);
+  }
+  table.append(body);
+  const scroll = document.createElement('div');
+  scroll.style.cssText = 'overflow:auto;flex:1;min-height:0';
+  scroll.append(table);
   performance.mark('mount');
-  mount(Bench, {
-    target,
-    props: { _class: Task, columns: COLUMNS, lazy },
-  });
-});
+  target.append(scroll);
+  const start = performance.getEntriesByName('mount')[0]!.startTime;
+  return afterNextFrame().then(() => ({
+    firstRow: performance.now() - start,
+    loaded: 0,
+    rowsDrawn: Math.min(drawn, docs.length),
+  }));
+}
+
+if (mode !== 'plain') {
+  signIn();
+  await setClient(server);
+}
+
+const firstRow =
+  mode === 'plain'
+    ? plainTable()
+    : new Promise<Timings>((done) => {
+        let body: number | undefined;
+        const watch = new MutationObserver(() => {
+          body ??= target.querySelector('tbody') === null ? undefined : performance.now();
+          if (target.querySelector(ROW) === null) return;
+          watch.disconnect();
+          void afterNextFrame().then(() => {
+            performance.mark('first-row');
+            const start = performance.getEntriesByName('mount')[0]!.startTime;
+            done({
+              firstRow: performance.measure('mount-to-first-row', 'mount', 'first-row').duration,
+              loaded: (body ?? start) - start,
+              rowsDrawn: target.querySelectorAll(ROW).length,
+            });
+          });
+        });
+        watch.observe(target, { childList: true, subtree: true });
+        performance.mark('mount');
+        mount(Bench, {
+          target,
+          props: { _class: Task, columns: COLUMNS, lazy },
+        });
+      });
 
 let round = 0;
 async function update(): Promise<UpdateTiming> {
@@ -94,36 +169,37 @@ async function update(): Promise<UpdateTiming> {
   round++;
   const changed = new Set<Element>();
   const title = `Row renamed ${round}`;
-  return await new Promise<UpdateTiming>((done) => {
-    let start = 0;
-    const watch = new MutationObserver((records) => {
-      for (const record of records) {
-        const node = record.target;
-        const element = node instanceof Element ? node : node.parentElement;
-        const tr = element?.closest('tr');
-        if (tr) changed.add(tr);
-      }
-      if (!row.textContent?.includes(title)) return;
-      const ms = performance.now() - start;
-      // Whatever else the same update changes lands in this task too.
-      setTimeout(() => {
-        watch.disconnect();
-        done({ ms, rowsChanged: changed.size });
-      }, 0);
-    });
+  const watch = new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target;
+      const element = node instanceof Element ? node : node.parentElement;
+      const tr = element?.closest('tr');
+      if (tr) changed.add(tr);
+    }
+  });
+  let apply: () => void;
+  if (mode === 'plain') {
+    apply = () => {
+      (row as HTMLTableRowElement).cells[1]!.textContent = title;
+    };
+  } else {
     const tx = factory.createTxUpdateDoc(Task, space, id, { c1: title });
     // The server's own write is not the page's cost: time from the push on.
-    void server.model.tx(tx).then(() => {
-      watch.observe(target, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-      start = performance.now();
-      server.push(tx);
-    });
+    await server.model.tx(tx);
+    apply = () => server.push(tx);
+  }
+  watch.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
+  const ms = await toFrameEnd(apply, () => row.textContent?.includes(title) === true);
+  // Whatever else the same update changes lands by then too.
+  await new Promise((r) => setTimeout(r, 0));
+  watch.takeRecords().forEach((record) => {
+    const node = record.target;
+    const element = node instanceof Element ? node : node.parentElement;
+    const tr = element?.closest('tr');
+    if (tr) changed.add(tr);
   });
+  watch.disconnect();
+  return { ms, rowsChanged: changed.size };
 }
 
 async function updates(count: number): Promise<UpdateTiming[]> {

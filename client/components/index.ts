@@ -8,6 +8,7 @@ import components, { actionContextIds, componentsId } from './plugin';
 addLocation(componentsId, () => import('./resources'));
 
 export { actionContextIds, components, componentsId };
+export { default } from './plugin';
 export { default as Card } from './Card.svelte';
 export { OkAction, errorText } from './card.svelte';
 export { default as DocPopup } from './DocPopup.svelte';

@@ -268,3 +268,44 @@ describe('Scroller pointer events while scrolling', () => {
     }
   });
 });
+
+describe('Scroller with a resize observer', () => {
+  let notify: (() => void) | undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          notify = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    notify = undefined;
+  });
+
+  it('reads no layout while it mounts, and sets its thumb at the first notice', () => {
+    let reads = 0;
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads++;
+      return this.classList.contains('vost-scroller__scroll') ? 1000 : 0;
+    });
+    const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    try {
+      const { getByTestId } = render(Scroller, { props: { children } });
+      expect(reads).toBe(0);
+      notify?.();
+      expect(reads).toBeGreaterThan(0);
+      expect(getByTestId('vertical-thumb').style.height).not.toBe('');
+    } finally {
+      spy.mockRestore();
+      client.mockRestore();
+    }
+  });
+});

@@ -43,7 +43,8 @@ describe('checkAllState', () => {
       { shown: true, checked: false, symbol: 'minus' },
     ],
   ])('%s', (_name, docs, checked, expected) => {
-    expect(checkAllState(docs, new Set(checked as Ref<Doc>[]))).toEqual(expected);
+    const ids = docs.map((d) => d._id);
+    expect(checkAllState(ids, new Set(checked as Ref<Doc>[]))).toEqual(expected);
   });
 });
 

@@ -24,13 +24,13 @@ export interface CheckAllState {
   symbol: 'check' | 'minus';
 }
 
-/** The check-all box over the loaded documents and the checked ids. */
+/** The check-all box over the loaded documents' ids and the checked ids. */
 export function checkAllState(
-  loaded: readonly Doc[],
+  loaded: readonly string[],
   checked: ReadonlySet<Ref<Doc>>,
 ): CheckAllState {
   let count = 0;
-  for (const doc of loaded) if (checked.has(doc._id)) count++;
+  for (const id of loaded) if (checked.has(id as Ref<Doc>)) count++;
   return {
     shown: loaded.length > 0,
     checked: count > 0,

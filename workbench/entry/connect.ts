@@ -7,6 +7,7 @@ import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from
 import type { Account } from '@vost/core/classes';
 import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
+  clientPlugin,
   ClientConnectEvent,
   connectClient,
   getAccountClient,
@@ -19,9 +20,11 @@ import {
 import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
+import { whenIdle } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
+import { forgetStartFinds, startFinds } from './startFinds';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -106,6 +109,7 @@ export async function signOutWorkbench(
   await disconnectWorkbench();
   storeWorkspaceSession(env.storage, undefined);
   forgetToken(env.storage);
+  forgetStartFinds(localStore());
   usedLoginToken = undefined;
 }
 
@@ -266,6 +270,10 @@ export async function connectWorkbench(
 
   let client: ConnectionClient | undefined;
   try {
+    setMetadata(
+      clientPlugin.metadata.StartFinds,
+      startFinds(localStore(), url, here.path.join('/')),
+    );
     client = await deps.connect(token, endpoint);
     const account: Account | undefined = client.account;
     if (account === undefined) throw new Error('the server did not say whose token this is');
@@ -304,7 +312,9 @@ export async function connectWorkbench(
   }
   storeWorkspaceSession(env.storage, { url, token });
   connectionState.set({ status: 'online' });
-  void loadWorkspaces(deps, config, pageUrl, token);
+  // Only the title and the workspace menu need the list: fetch it once the first screen is
+  // drawn (its first account request reads the time zone, which costs a frame).
+  whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
   restoreLastLocation(url);
   return client;
 }

@@ -31,6 +31,7 @@ import {
   startTabs,
   syncTabWithLocation,
   tabsStore,
+  tabUrl,
 } from './tabs';
 import { isClosable, tabRefresher, type TabView } from './presenter';
 
@@ -462,6 +463,29 @@ describe('startTabs', () => {
     expect(get(tabsStore).map((t) => t._id)).toEqual(tabs.map((t) => t._id));
     expect(get(selectedTabId)).toBe(tabs[1]!._id);
     stop();
+  });
+
+  it('lets the restored tab follow the location only once the page is idle', async () => {
+    const kept = tab(at('docs', 'a'), { name: 'a' });
+    await given([kept]);
+    server.sent.length = 0;
+    localStorage.setItem(selectionKey(ws, account), kept._id);
+    pageLocation.set(at('docs', 'all'));
+    vi.useFakeTimers();
+    try {
+      const h = handle();
+      const stop = startTabs(h as never);
+      h.answer([kept]);
+      // the page is still busy: promise callbacks run, no timer or idle callback does
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+      expect(sentUpdates()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(storedTabs()[0]?.location).toBe(tabUrl(at('docs', 'all'))));
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a tab made here in the list until the live query brings it back', async () => {

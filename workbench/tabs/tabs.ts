@@ -25,6 +25,7 @@ import {
 import { parsePanelURI } from '@vost/views';
 import workbench, { type Application, type WorkbenchTab } from '../plugin';
 import { workbenchId } from '../login';
+import { whenIdle } from '../idle';
 import { linkIdProvidersOf } from '../root/panel';
 import { fragmentDocumentTitle } from '../root/title';
 
@@ -404,10 +405,11 @@ export function startTabs(handle: TabsQuery): () => void {
         run();
       }
     }
-    // the location came before the tabs: the restored tab follows it now
+    // the location came before the tabs: the restored tab follows it, once the first screen
+    // is drawn (a transaction now would queue before the view's own finds)
     if (first) {
       first = false;
-      run();
+      whenIdle(run);
     }
   });
   const stopLocation = locationStore.subscribe(run);

@@ -1,0 +1,82 @@
+/**
+ * The finds of the last start at a place of a workspace, kept in the browser's storage: the
+ * next start at the same place sends them beside the model load instead of after it. Only
+ * what was asked is kept, never an answer.
+ */
+import type { FindParams, StartFinds } from '@vost/client';
+import { whenIdle } from '../idle';
+
+const PREFIX = 'vost.startFinds.';
+/** Milliseconds after connecting during which a start's finds are noted. */
+export const RECORD_MS = 2000;
+
+interface Kept {
+  place: string;
+  finds: FindParams[];
+}
+
+function read(storage: Pick<Storage, 'getItem'> | undefined, workspace: string): Kept | undefined {
+  try {
+    const text = storage?.getItem(PREFIX + workspace);
+    if (text === null || text === undefined) return undefined;
+    const kept = JSON.parse(text) as Partial<Kept> | null;
+    if (typeof kept?.place !== 'string' || !Array.isArray(kept.finds)) return undefined;
+    const finds = kept.finds.filter(
+      (f): f is FindParams =>
+        Array.isArray(f) &&
+        f.length === 3 &&
+        typeof f[0] === 'string' &&
+        typeof f[1] === 'object' &&
+        f[1] !== null &&
+        typeof f[2] === 'object' &&
+        f[2] !== null,
+    );
+    return { place: kept.place, finds };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a start at `place` (the location's path) in `workspace` sends early, and how it keeps
+ * its own finds once the page is idle.
+ */
+export function startFinds(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined,
+  workspace: string,
+  place: string,
+): StartFinds {
+  const kept = read(storage, workspace);
+  return {
+    send: kept?.place === place ? kept.finds : [],
+    // The page is idle already while the model loads: the first screen's finds are asked in
+    // the seconds after, so the recording ends at the first idle moment after those.
+    recorded: (stop) =>
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            try {
+              storage?.setItem(PREFIX + workspace, JSON.stringify({ place, finds: stop() }));
+            } catch {
+              // a full or closed storage only costs the next start its head start
+            }
+          }),
+        RECORD_MS,
+      ),
+  };
+}
+
+/** Forgets the kept finds of every workspace, as signing out does. */
+export function forgetStartFinds(storage: Storage | undefined): void {
+  try {
+    if (storage === undefined) return;
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(PREFIX) === true) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  } catch {
+    // nothing kept that can be read
+  }
+}
