@@ -5,6 +5,7 @@ import { defineConfig } from 'eslint/config';
 import ts from 'typescript-eslint';
 import svelteConfig from './svelte.config.js';
 import layers from './scripts/eslint-layers.js';
+import directives from './scripts/eslint-directives.js';
 
 const root = import.meta.dirname;
 
@@ -50,5 +51,10 @@ export default defineConfig(
     files: ['**/*.{ts,js,svelte}'],
     plugins: { vost: layers },
     rules: { 'vost/layers': ['error', { root }] },
+  },
+  {
+    files: ['**/*.{ts,js,svelte}'],
+    plugins: { directives },
+    rules: { 'directives/disable-reason': 'error' },
   },
 );

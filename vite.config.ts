@@ -65,6 +65,16 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['{server,main,scripts}/**/*.test.ts', 'apps/*/server/**/*.test.ts'],
+          exclude: ['main/shell/chromium/**', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Real Chromium windows: `npm run test:desktop` runs them under a virtual display.
+          name: 'desktop',
+          environment: 'node',
+          include: ['main/shell/chromium/**/*.test.ts'],
         },
       },
     ],

@@ -2,7 +2,8 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '../apps/demo/plugin.ts';
 import workbench, { type WorkbenchTab } from '../workbench/plugin.ts';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { decodePng } from './pixels.ts';
 import { documentLink, openDocuments, tabTo } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -117,18 +118,33 @@ async function look(
   scheme: 'light' | 'dark',
   path: string,
 ): Promise<void> {
+  // the workbench speaks the browser's language
   const context = await browser.newContext({
+    locale: locales[lang],
     colorScheme: scheme,
     baseURL: site.url,
     viewport: { width: 1100, height: 600 },
   });
   const page = await context.newPage();
-  await openDocuments(page, site, workspace, { lang });
+  await openDocuments(page, site, workspace);
   await openDoc(page, 'Alpha notes');
-  await expect(tabs(page)).not.toHaveCount(0);
-  await page.screenshot({ path });
+  // the one tab is the document's, selected; the new-tab button speaks the page's language
+  await expect(tabs(page)).toHaveCount(1);
+  await expect(tabs(page).first()).toHaveText('Alpha notes');
+  await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(bar(page).getByRole('button', { name: newTabName[lang] })).toBeVisible();
+  const shot = decodePng(await page.screenshot({ path }));
+  // the bar is painted in the scheme's surface colour (inside its padding, beside no tab)
+  const box = await bar(page).boundingBox();
+  if (box === null) throw new Error('the tabs bar has no box');
+  expect(shot.at(Math.round(box.x) + 3, Math.round(box.y) + 2)).toEqual(surface[scheme]);
   await context.close();
 }
+
+const locales: Record<string, string> = { en: 'en-US', de: 'de-DE' };
+const newTabName: Record<string, string> = { en: 'New tab', de: 'Neuer Tab' };
+// the theme's surface: #ffffff in light, #1c1f2b in dark
+const surface = { light: [255, 255, 255], dark: [28, 31, 43] };
 
 test('the tabs bar in light and dark, English and German', async ({
   browser,
@@ -148,7 +164,6 @@ test('the tabs bar in light and dark, English and German', async ({
       scheme,
       info.outputPath(`tabs-${lang}-${scheme}.png`),
     );
-  void AccountRole;
 });
 
 test('on a narrow window the bar shows the selected tab and lists the others behind its more button', async ({

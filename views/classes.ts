@@ -60,7 +60,7 @@ interface ViewOptionBase {
    */
   actionTarget?: string;
   /** Called for an option with an `actionTarget` whose value is set. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- typed where the function is implemented
   action?: Resource<(...args: any[]) => any>;
 }
 

@@ -9,7 +9,7 @@ export const activityId = 'activity' as Plugin;
 const activity = plugin(activityId, {
   component: {
     // The feed takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     Activity: '' as Resource<Component<any>>,
   },
   string: {

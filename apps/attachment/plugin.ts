@@ -10,7 +10,7 @@ export const attachmentId = 'attachment' as Plugin;
 const attachment = plugin(attachmentId, {
   component: {
     // The box takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     AttachmentStyledBox: '' as Resource<Component<any>>,
   },
   icon: {},

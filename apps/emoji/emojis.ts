@@ -1,7 +1,4 @@
-/**
- * The picker's emoji: a short built-in set in groups. The whole emoji catalogue comes with the
- * messaging work; until then these are what can be picked.
- */
+/** The picker's emoji: a short built-in set in groups. */
 import type { IntlString } from '@vost/platform';
 import emoji from './plugin';
 

@@ -15,7 +15,7 @@ export interface EmojiRecord {
 const emoji = plugin(emojiId, {
   component: {
     // The picker is a popup: `selected`, and the popup host's callbacks.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     EmojiPopup: '' as Resource<Component<any>>,
   },
   string: {

@@ -61,12 +61,12 @@ const guest = plugin(guestId, {
   },
   component: {
     // The components take any of their properties; their types live with them.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     GuestApp: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PublicLinkPopup: '' as Resource<Component<any>>,
     /** The revoked notice in the frame of the maintenance notice. */
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     RevokedNotice: '' as Resource<Component<any>>,
   },
   status: {

@@ -48,10 +48,10 @@ export interface PasswordValidations {
 }
 
 // Components take whatever properties their own files declare.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 type AnyComponent = Resource<Component<any>>;
 // Function resources are typed where they are implemented.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- typed where the function is implemented
 type AnyFunction = Resource<(...args: any[]) => any>;
 
 /** The login plugin's id record. */

@@ -9,9 +9,9 @@ export const presenceId = 'presence' as Plugin;
 const presence = plugin(presenceId, {
   component: {
     // The components take any of their properties; their types live with them.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     Presence: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PresenceAvatars: '' as Resource<Component<any>>,
   },
 });

@@ -32,6 +32,18 @@ async function typeInto(area: HTMLElement, html: string): Promise<void> {
 }
 
 describe('RichTextAccordion', () => {
+  it('binds its editors without a warning from Svelte', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      render(AccordionHost, { props: { initial: sections() } });
+      await editors(2);
+      const warnings = warn.mock.calls.map((call) => call.map(String).join(' '));
+      expect(warnings.filter((text) => text.includes('[svelte]'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('shows nothing for an empty list', () => {
     const { container } = render(AccordionHost, { props: { initial: [] } });
     expect(container.querySelectorAll('section')).toHaveLength(0);

@@ -10,21 +10,21 @@ export const textEditorId = 'text-editor' as Plugin;
 const textEditor = mergeIds(textEditorId, markdownIds, {
   component: {
     // The editor takes any of its properties; its type lives with the component.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     TextEditor: '' as Resource<Component<any>>,
     // The read-only views; their properties live with the components.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MessageViewer: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     LiteMessageViewer: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     HTMLViewer: '' as Resource<Component<any>>,
     // The boxes and the difference viewer that the generic views show by id.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     StyledTextBox: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MarkupDiffViewer: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     FullDescriptionBox: '' as Resource<Component<any>>,
   },
   metadata: {

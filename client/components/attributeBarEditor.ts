@@ -14,7 +14,7 @@ import { findAttributeEditorByAttribute, updateAttribute } from '@vost/client';
 import type { Component } from 'svelte';
 
 // Editors take any of the props the bar editor hands them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 export type AnyEditor = Component<any>;
 
 /** The attribute: a name, or a record of its key and attribute document. */

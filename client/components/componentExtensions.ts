@@ -6,7 +6,7 @@ import { writable, type Readable, type Writable } from 'svelte/store';
 import type { Component } from 'svelte';
 
 // Extension components take the props their point hands them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 export type ExtensionComponent = Component<any> | string;
 
 const points = new Map<string, Writable<ExtensionComponent[]>>();

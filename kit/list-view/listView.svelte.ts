@@ -130,9 +130,9 @@ export type LazyBlock = LazyGroup | LazyWaiting;
 export class LazyRows {
   // Plain maps plus one counter: a reactive set would wake every unseen row on each addition.
   // Seen keys map to their last row segment (null before the first), handed back unchanged.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly #seen = new Map<string, LazyRow | null>();
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly #waiting = new Map<number, LazyWaiting>();
   #version = $state(0);
   readonly #chunk: number;
@@ -154,7 +154,7 @@ export class LazyRows {
   }
 
   // Keys revealed since the last pass of `blocksOf`.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   #revealed = new Set<string>();
 
   /** Marks rows seen; segments read after this draw them. */
@@ -171,9 +171,9 @@ export class LazyRows {
 
   // Which box a seen row is drawn in, kept from the first time it was drawn, so that a row
   // that moves stays in its box and is not made again.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly #groupOf = new Map<string, number>();
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly #groups = new Map<string, LazyGroup>();
   // The box number of each box handed out.
   readonly #boxOf = new WeakMap<LazyGroup, number>();
@@ -200,7 +200,7 @@ export class LazyRows {
     void this.#version;
     const revealed = this.#revealed;
     // Plain, like the set it replaces.
-    // eslint-disable-next-line svelte/prefer-svelte-reactivity
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
     this.#revealed = new Set();
     let result: LazyBlock[] | undefined;
     if (this.#incremental && keys === this.#lastKeys) result = this.#update(keys, revealed);
@@ -219,7 +219,7 @@ export class LazyRows {
   #update(keys: readonly string[], revealed: Set<string>): LazyBlock[] | undefined {
     if (revealed.size === 0) return this.#lastBlocks;
     if (this.#indexOf === undefined) {
-      // eslint-disable-next-line svelte/prefer-svelte-reactivity
+      // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
       const indexOf = new Map<string, number>();
       keys.forEach((key, index) => indexOf.set(key, index));
       // Repeated keys: only a full pass draws those the way it always has.
@@ -282,7 +282,7 @@ export class LazyRows {
   /** Gives the boxes their keys and hands back unchanged boxes as the objects of last time. */
   #finish(drafts: Draft[]): LazyBlock[] {
     // Local to one pass, never read reactively.
-    // eslint-disable-next-line svelte/prefer-svelte-reactivity
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
     const used = new Map<number, number>();
     return drafts.map((draft) => {
       if (draft.kind === 'waiting') return draft;

@@ -16,7 +16,7 @@ export interface PopupComponentProps {
 }
 
 /** A component shown in a popup. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 export type AnyComponent = Component<any>;
 
 /** An anchor that reads its rectangle when placement needs it. */

@@ -26,7 +26,7 @@ export class ScrollerHeaders {
    * Headers in view, so that a scroll update measures only these. Not reactive on purpose:
    * only the scroll update reads it.
    */
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly visible = new Set<Element>();
   /** The band the headers in view make at the top edge of the view. */
   band = $state<HeaderBand>({ state: 'none', overlap: 0 });

@@ -42,7 +42,7 @@ export function canDelete(doc: Doc, admin = false): boolean {
   return doc.createdBy !== undefined && identities().has(doc.createdBy);
 }
 
-/** Whether the account administers the whole system: no such accounts here yet. */
+/** Whether the account administers the whole system: the page knows no such accounts. */
 export function isAdminUser(): boolean {
   return false;
 }

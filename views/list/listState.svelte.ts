@@ -19,7 +19,7 @@ export function pathKey(path: CategoryPath): string {
 
 // Collapsed categories of each list, by its persist key, for the life of the page: a list
 // that is shown again opens as the user left it. Plain collections: nothing renders from them.
-// eslint-disable-next-line svelte/prefer-svelte-reactivity
+// eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
 const persistedCollapsed = new Map<string, Set<string>>();
 
 /** Orders the raw values of one level; answers the ordered values (merged records allowed). */
@@ -42,7 +42,7 @@ export class ListState {
   readonly #ordering: LevelOrdering;
   readonly #persisted: Set<string> | undefined;
   // Values seen per level, to ask for a new order only when a level meets a new value.
-  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
   readonly #asked = new Map<number, Set<unknown>>();
   #generation = 0;
 
@@ -50,7 +50,7 @@ export class ListState {
     this.#ordering = ordering;
     if (persistKey !== undefined) {
       let set = persistedCollapsed.get(persistKey);
-      // eslint-disable-next-line svelte/prefer-svelte-reactivity
+      // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
       if (set === undefined) persistedCollapsed.set(persistKey, (set = new Set()));
       this.#persisted = set;
       for (const key of set) this.#collapsed.set(key, true);
@@ -75,7 +75,7 @@ export class ListState {
    */
   learn(level: number, key: string, present: readonly unknown[]): void {
     let asked = this.#asked.get(level);
-    // eslint-disable-next-line svelte/prefer-svelte-reactivity
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
     if (asked === undefined) this.#asked.set(level, (asked = new Set()));
     const fresh = present.filter((value) => !asked.has(value));
     if (fresh.length === 0) return;

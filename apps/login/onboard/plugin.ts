@@ -19,7 +19,7 @@ export enum OnboardStep {
 }
 
 // The application takes whatever properties its own file declares.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 type AnyComponent = Resource<Component<any>>;
 
 /** The onboarding plugin's id record. */

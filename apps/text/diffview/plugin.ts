@@ -7,9 +7,9 @@ export const diffviewId = 'diffview' as Plugin;
 const diffview = plugin(diffviewId, {
   component: {
     // Both take the properties their files declare.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     DiffView: '' as Resource<Component<any>>,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     InlineDiffView: '' as Resource<Component<any>>,
   },
   string: {

@@ -37,7 +37,7 @@ export function fileSource(fileId: unknown, src?: unknown): string | undefined {
     try {
       return getFileUrl(fileId);
     } catch {
-      // No file storage (yet): fall back to the address the node holds.
+      // No file storage: fall back to the address the node holds.
     }
   }
   if (typeof src !== 'string' || src === '') return undefined;

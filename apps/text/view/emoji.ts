@@ -1,6 +1,5 @@
 /**
- * The least form of the emoji parser the view uses until the emoji plugin brings its data:
- * it splits text into plain pieces and pieces of one emoji each (pictographs with their
+ * The emoji parser of the view, in its least form: it splits text into plain pieces and pieces of one emoji each (pictographs with their
  * modifiers, joiners, flags and keycaps).
  */
 
