@@ -10,8 +10,11 @@ import {
   ClientConnectEvent,
   Connection,
   EARLY_FINDS_MS,
+  FIRST_RECONNECT_DELAY,
+  MAX_RECONNECT_DELAY,
   PING_TIMEOUT,
   SESSION_ID_KEY_PREFIX,
+  reconnectWait,
   type ConnectionOptions,
   type PushHandler,
 } from './connection';
@@ -214,10 +217,11 @@ describe('opening', () => {
     expect(conn.sockets).toBe(2);
   });
 
-  it('grows the delay 1, 2, 4, 8, 10, 10 seconds', async () => {
+  it('grows the delay 0.5, 1, 1.5, 1.5 seconds', async () => {
     const { conn } = connect({ connectionTimeout: 0 });
+    conn.random = () => 0.5;
     const delays: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 4; i++) {
       FakeSocket.last().drop();
       delays.push(conn.delay);
       const before = FakeSocket.made.length;
@@ -226,7 +230,7 @@ describe('opening', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(FakeSocket.made).toHaveLength(before + 1);
     }
-    expect(delays).toEqual([1, 2, 4, 8, 10, 10]);
+    expect(delays).toEqual([0.5, 1, 1.5, 1.5]);
     FakeSocket.last().open();
     expect(conn.delay).toBe(0);
     const count = FakeSocket.made.length;
@@ -234,16 +238,43 @@ describe('opening', () => {
     expect(FakeSocket.made).toHaveLength(count + 1);
   });
 
+  it.each([
+    ['earliest', 0],
+    ['middle', 0.5],
+    ['latest', 1],
+  ])('dials again within two seconds, spread around the delay (%s)', (_name, random) => {
+    const steps = [FIRST_RECONNECT_DELAY, 1, MAX_RECONNECT_DELAY, MAX_RECONNECT_DELAY];
+    for (const delay of steps) {
+      const wait = reconnectWait(delay, random);
+      expect(wait).toBeLessThanOrEqual(2000);
+      expect(wait).toBeGreaterThanOrEqual(delay * 1000 * 0.75);
+      expect(wait).toBeLessThanOrEqual(delay * 1000 * 1.25);
+    }
+    expect(reconnectWait(1, 0)).toBeLessThan(reconnectWait(1, 1));
+  });
+
+  it('waits the jittered time before the dial', async () => {
+    const { conn } = connect({ connectionTimeout: 0 });
+    conn.random = () => 1;
+    FakeSocket.last().drop();
+    const before = FakeSocket.made.length;
+    await vi.advanceTimersByTimeAsync(reconnectWait(conn.delay, 1) - 1);
+    expect(FakeSocket.made).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.made).toHaveLength(before + 1);
+  });
+
   it('force closes the current socket without a code, cancels a scheduled open and dials anew', async () => {
     const { conn, ctx } = connect({ connectionTimeout: 0 });
+    conn.random = () => 0.5;
     const first = FakeSocket.last();
-    first.drop(); // schedules an open in 1 s
+    first.drop(); // schedules an open after the first delay
     const scheduled = conn.openAction;
     expect(scheduled).toBeDefined();
     conn.scheduleOpen(ctx, true);
     // the cancelled open is replaced by one of its own, with the same delay
     expect(conn.openAction).not.toBe(scheduled);
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_DELAY * 1000 - 1);
     expect(FakeSocket.made).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     const current = FakeSocket.last();

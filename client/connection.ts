@@ -42,9 +42,20 @@ export const PING_TIMEOUT = 300_000;
 /** Wait before a pending request is re-sent on a new socket. */
 export const RESEND_DELAY = 50;
 /** Seconds before the first re-dial after a failed open; doubled per failure up to the maximum. */
-export const FIRST_RECONNECT_DELAY = 1;
-/** Longest wait between dials, in seconds. */
-export const MAX_RECONNECT_DELAY = 10;
+export const FIRST_RECONNECT_DELAY = 0.5;
+/**
+ * Longest wait between dials, in seconds, before the jitter: a server that comes back is found
+ * within two seconds, while the spread keeps many tabs from dialling at the same moment.
+ */
+export const MAX_RECONNECT_DELAY = 1.5;
+/** The share of a wait by which a dial comes earlier or later at random. */
+export const RECONNECT_JITTER = 0.25;
+
+/** Milliseconds to wait for a dial `delay` seconds away, spread by `random` (0 to 1). */
+export function reconnectWait(delay: number, random: number): number {
+  const spread = 1 - RECONNECT_JITTER + 2 * RECONNECT_JITTER * Math.min(Math.max(random, 0), 1);
+  return Math.round(delay * 1000 * spread);
+}
 /** Milliseconds a socket may take to open (and be greeted) unless `ConnectionTimeout` says otherwise. */
 export const DEFAULT_CONNECTION_TIMEOUT = 30_000;
 
@@ -203,8 +214,10 @@ export class Connection {
   openAction: ReturnType<typeof setTimeout> | undefined;
   /** Drops a socket that does not become ready in time. */
   dialTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Seconds to wait before the next open. */
+  /** Seconds to wait before the next open, before the jitter. */
   delay = 0;
+  /** The source of the dials' jitter (0 to 1). */
+  random: () => number = Math.random;
   /** Sockets opened so far; each open takes the next number. */
   sockets = 0;
   /** Requests awaiting an answer, by id. Pings are never here. */
@@ -297,10 +310,13 @@ export class Connection {
       if (this.delay === 0) {
         this.openConnection(ctx, socketId);
       } else {
-        this.openAction = setTimeout(() => {
-          this.openAction = undefined;
-          this.openConnection(ctx, socketId);
-        }, this.delay * 1000);
+        this.openAction = setTimeout(
+          () => {
+            this.openAction = undefined;
+            this.openConnection(ctx, socketId);
+          },
+          reconnectWait(this.delay, this.random()),
+        );
       }
     }
   }

@@ -3,7 +3,7 @@ import demo from '../apps/demo/plugin.ts';
 import { expect, test } from './fixtures.ts';
 import { docPanel, documentLink, documentLinks, openDocuments, tabTo } from './workbenchPage.ts';
 
-test('a document opened from the list steps to the next and previous ones, the keyboard left where it was', async ({
+test('a document opened from the list steps to the next and previous ones, the keyboard kept in the panel', async ({
   page,
   site,
   workspace,
@@ -34,8 +34,11 @@ test('a document opened from the list steps to the next and previous ones, the k
   await expect(down).toBeVisible();
   await expect(up).toBeVisible();
   await expect(focusedRow).toContainText(titles[1]!);
-  // marking the shown document in the list took nothing from the keyboard
-  expect(await second.evaluate((element) => element === document.activeElement)).toBe(true);
+  // the keyboard went into the panel, and marking the shown document in the list took it
+  // nowhere else
+  await expect
+    .poll(() => docPanel(page).evaluate((panel) => panel.contains(document.activeElement)))
+    .toBe(true);
   await page.screenshot({ path: info.outputPath('panel.png') });
 
   await down.click();

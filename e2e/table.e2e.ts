@@ -157,7 +157,7 @@ test('on the items view, a header click sorts through the server and the arrow k
       })
       .toEqual({ top: expected.slice(0, 5), ordered: true });
   };
-  const header = table.locator('thead th', { hasText: 'Item' }).getByRole('button');
+  const header = table.locator('thead th', { hasText: /^\s*Item\s*$/ }).getByRole('button');
   await header.click();
   await expect(table.locator('thead th[aria-sort=ascending]')).toContainText('Item');
   const ascending = await byTitle(1);

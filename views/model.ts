@@ -3,7 +3,16 @@
  * attribute presenter overrides, and the documents that place the
  * write-path middlewares into the presentation pipeline.
  */
-import { ClassMixin, defineClass, Mixin, Model, Prop, TypeRef, UX, type Builder } from '@vost/core/builder';
+import {
+  ClassMixin,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeRef,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
 import { DOMAIN_MODEL } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import type { Class, Doc, Ref, Type } from '@vost/core/classes';
@@ -317,6 +326,21 @@ function registerValueEditors(builder: Builder): void {
   });
 }
 
+/**
+ * A reference, a list of references and a collection of any class that names no presenter of
+ * its own: the referenced documents through their classes' presenters, a collection by how many
+ * it holds.
+ */
+function registerReferencePresenters(builder: Builder): void {
+  builder.mixin(core.class.Doc, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.RefPresenter,
+    arrayPresenter: view.component.RefArrayPresenter,
+  });
+  builder.mixin(core.class.AttachedDoc, core.class.Class, view.mixin.CollectionPresenter, {
+    presenter: view.component.CollectionCountPresenter,
+  });
+}
+
 /** Adds the generic views' model; needs the presentation model's classes. */
 export function createModel(builder: Builder): void {
   builder.createModel(...viewClasses());
@@ -336,6 +360,13 @@ export function createModel(builder: Builder): void {
       inlineEditor: view.component.DateEditor,
     });
   }
+  builder.mixin(core.class.TypeDate, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.DatePresenter,
+  });
+  builder.mixin(core.class.TypeTimestamp, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.TimestampPresenter,
+  });
+  registerReferencePresenters(builder);
   registerValueEditors(builder);
   // Rich text: a button that opens the markup dialog in rows, the description box in sections.
   builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributeEditor, {
@@ -350,6 +381,7 @@ export function createModel(builder: Builder): void {
   // Person ids show the person; lists of them are edited through the contacts' editor.
   builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.AttributePresenter, {
     presenter: view.component.PersonIdPresenter,
+    arrayPresenter: view.component.PersonIdArrayPresenter,
   });
   builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.PersonIdArrayAttributeEditor,

@@ -3,6 +3,7 @@ import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
 import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import PersonIdArrayPresenter from './components/PersonIdArrayPresenter.svelte';
 import ObjectPresenter from './presenter/ObjectPresenter.svelte';
 import ObjectIcon from './presenter/ObjectIcon.svelte';
 import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
@@ -77,6 +78,9 @@ import {
 } from './actions/builtin';
 import ObjectsPopup from './reference/ObjectsPopup.svelte';
 import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import RefPresenter from './reference/RefPresenter.svelte';
+import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
+import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
 import ReferenceEditor from './reference/ReferenceEditor.svelte';
 import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
 import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
@@ -107,7 +111,11 @@ import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
 import ViewHeader from './spaceHeader/ViewHeader.svelte';
 import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
 import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
-import { canDeleteObjects, canDeleteOrArchiveSpace, canUpdateSpace } from './spacePermissions/testers';
+import {
+  canDeleteObjects,
+  canDeleteOrArchiveSpace,
+  canUpdateSpace,
+} from './spacePermissions/testers';
 import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import NavLink from './nav/NavLink.svelte';
@@ -199,6 +207,7 @@ export default {
     ...foldersResources.component,
     ...linkPreviewResources.component,
     PersonIdPresenter,
+    PersonIdArrayPresenter,
     ObjectPresenter,
     ObjectIcon,
     IconTitlePresenter,
@@ -250,6 +259,9 @@ export default {
     ActionsPopup,
     ObjectsPopup,
     ReferenceArrayEditor,
+    RefPresenter,
+    RefArrayPresenter,
+    CollectionCountPresenter,
     ReferenceEditor,
     ObjectBoxPopup,
     MarkupDiffPresenter,

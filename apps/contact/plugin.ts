@@ -60,6 +60,8 @@ const contact = plugin(contactId, {
     DeleteTitle: '' as IntlString,
     DeleteConfirm: '' as IntlString,
     AddPersonId: '' as IntlString,
+    PersonIdUnclear: '' as IntlString,
+    PersonIdTwice: '' as IntlString,
     RemovePersonId: '' as IntlString,
     NoMembers: '' as IntlString,
   },

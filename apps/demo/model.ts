@@ -102,7 +102,13 @@ function catalogClasses() {
         demo.string.Catalogs,
       ),
       // A catalog opened without one of its specials lists its items.
-      ClassMixin(workbench.mixin.SpaceView, { view: { class: demo.class.Item } }),
+      ClassMixin(workbench.mixin.SpaceView, {
+        view: {
+          class: demo.class.Item,
+          createItemDialog: demo.component.CreateItem,
+          createItemLabel: demo.string.NewItem,
+        },
+      }),
       // in the navigator a catalog folds open the views offered inside it
       ClassMixin(view.mixin.SpacePresenter, { presenter: demo.component.SpaceNavPresenter }),
     ]),
@@ -130,7 +136,9 @@ function catalogClasses() {
       [
         Model(demo.class.Item, core.class.Doc, DOMAIN_DEMO),
         UX(demo.string.Item, demo.icon.Item, 'ITEM', 'title', undefined, demo.string.Items),
-        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.TitlePresenter }),
+        // The title links to the item's panel through the address; window titles name it.
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.DocumentPresenter }),
+        ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
         ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
         ClassMixin(view.mixin.ClassFilters, {
           filters: ['status', 'category', 'pinned', 'due', 'estimate', 'related', 'modifiedOn'],
@@ -441,8 +449,8 @@ function createCatalogDocs(builder: Builder): void {
     {
       classA: demo.class.Item,
       classB: demo.class.Item,
-      nameA: 'blocks',
-      nameB: 'blockedBy',
+      nameA: 'Blocks',
+      nameB: 'Blocked by',
       type: 'N:N',
     },
     demo.association.Blocks,
@@ -457,7 +465,15 @@ function createCatalogDocs(builder: Builder): void {
       hidden: false,
       navigatorModel: {
         specials: [
-          itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
+          // A workspace's first step is a catalog: the empty view of all items offers one.
+          {
+            ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item),
+            componentProps: {
+              ...itemsSpecial('items', demo.string.AllItems, demo.icon.Item).componentProps,
+              emptyCreateComponent: demo.component.CreateCatalog,
+              emptyCreateLabel: demo.string.NewCatalog,
+            },
+          },
           itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),
         ],
         spaces: [
@@ -474,9 +490,18 @@ function createCatalogDocs(builder: Builder): void {
             spaceClass: demo.class.Catalog,
             icon: demo.icon.Catalog,
             addSpaceLabel: demo.string.NewCatalog,
+            createComponent: demo.component.CreateCatalog,
             specials: [
               // Not "items": the lookup of a special tries the application's own first.
-              itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item),
+              {
+                ...itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item),
+                componentProps: {
+                  ...itemsSpecial('catalog-items', demo.string.Items, demo.icon.Item)
+                    .componentProps,
+                  createComponent: demo.component.CreateItem,
+                  createLabel: demo.string.NewItem,
+                },
+              },
               {
                 id: 'categories',
                 label: demo.string.Categories,

@@ -173,6 +173,10 @@ const demo = plugin(demoId, {
     DocumentTitle: '' as Resource<
       (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
     >,
+    /** The title of an item, for window titles. */
+    ItemTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
   },
   searchCategory: {
     DemoDocuments: '' as Ref<ObjectSearchCategory>,
@@ -247,6 +251,8 @@ const demo = plugin(demoId, {
     NewDocumentInside: '' as IntlString,
     Documents: '' as IntlString,
     CreateDocument: '' as IntlString,
+    NewItem: '' as IntlString,
+    CatalogName: '' as IntlString,
     TitleTooLong: '' as IntlString,
     TitleEmpty: '' as IntlString,
     // The tree of demo documents.
@@ -268,6 +274,10 @@ const demo = plugin(demoId, {
     DocumentPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CreateDocument: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateItem: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCatalog: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     SpaceNavPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props

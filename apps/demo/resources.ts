@@ -1,6 +1,8 @@
 /** The demo plugin's resources. */
 import ChildCount from './components/ChildCount.svelte';
 import CreateDocument from './components/CreateDocument.svelte';
+import CreateCatalog from './components/CreateCatalog.svelte';
+import CreateItem from './components/CreateItem.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
 import TitleEditor from './components/TitleEditor.svelte';
@@ -14,6 +16,8 @@ export default {
   component: {
     ChildCount,
     CreateDocument,
+    CreateCatalog,
+    CreateItem,
     DocumentPresenter,
     SpaceNavPresenter,
     TitlePresenter,

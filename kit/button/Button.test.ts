@@ -10,6 +10,21 @@ import '../label/strings';
 import Dot from '../test-fixtures/Dot.svelte';
 
 describe('Button', () => {
+  it('without a label is named by its tooltip; a label or a title wins', async () => {
+    render(Button, { icon: Dot, showTooltip: { label: ui.string.Close } });
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeInTheDocument();
+    for (const props of [
+      { icon: Dot, label: ui.string.Save, showTooltip: { label: ui.string.Close } },
+      { icon: Dot, title: 'Dismiss', showTooltip: { label: ui.string.Close } },
+      { icon: Dot },
+    ]) {
+      const { container, unmount } = render(Button, props);
+      await Promise.resolve();
+      expect(container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
+      unmount();
+    }
+  });
+
   it('shows its translated label and raises click', async () => {
     const onclick = vi.fn();
     render(Button, { label: ui.string.Close, onclick });

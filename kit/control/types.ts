@@ -13,6 +13,10 @@ export interface CheckBoxProps {
   color?: string;
   readonly?: boolean;
   disabled?: boolean;
+  /** The id of the element that names the box (a row's title cell, say). */
+  labelledBy?: string;
+  /** The box's name where no element names it. */
+  ariaLabel?: string;
   /** The new state after the user changed the box. */
   onvalue?: (checked: boolean) => void;
   onclick?: (event: MouseEvent) => void;

@@ -57,6 +57,19 @@ describe('ModernButton', () => {
     for (const s of suffixes) expect(button).toHaveClass(`${block}${s}`);
   });
 
+  it('drawing only its icon, it is named by its tooltip; content or a label names it instead', async () => {
+    render(ModernButton, { icon: Dot, tooltip: { label: getEmbeddedLabel('Configure') } });
+    expect(await screen.findByRole('button', { name: 'Configure' })).toBeInTheDocument();
+    const content = createRawSnippet(() => ({ render: () => '<span>3 new</span>' }));
+    const withContent = render(ModernButton, {
+      icon: Dot,
+      tooltip: { label: getEmbeddedLabel('Configure') },
+      children: content,
+    });
+    await Promise.resolve();
+    expect(withContent.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
+  });
+
   it('binds its element and keeps a disabled or loading button from clicking', async () => {
     const onclick = vi.fn();
     const props = $state({

@@ -134,3 +134,50 @@ describe('PanelHost', () => {
     expect(get(panelstore).panel).toBeUndefined();
   });
 });
+
+describe('PanelHost and the keyboard', () => {
+  function page(): { area: HTMLElement; opener: HTMLButtonElement; row: HTMLElement } {
+    const area = document.createElement('div');
+    const row = document.createElement('div');
+    row.dataset.id = 'doc-7';
+    const opener = document.createElement('button');
+    opener.textContent = 'open';
+    row.append(opener);
+    area.append(row);
+    document.body.append(area);
+    return { area, opener, row };
+  }
+
+  it('moves the focus into the panel, makes the covered area inert, and gives the focus back on close', async () => {
+    const { area, opener } = page();
+    const scrolled = vi.fn();
+    opener.scrollIntoView = scrolled;
+    render(PanelHost, { content: area });
+    opener.focus();
+    showPanel(PanelContent, 'doc-7', 'demo:class:Doc', 'content');
+    await screen.findByTestId('panel-title');
+    await vi.waitFor(() => expect(layer()?.contains(document.activeElement)).toBe(true));
+    expect(area.inert).toBe(true);
+    await fireEvent.click(document.querySelector<HTMLElement>('#btnPClose')!);
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(area.inert).toBe(false);
+    expect(scrolled).toHaveBeenCalled();
+    area.remove();
+  });
+
+  it('gives the focus to the row of the document when the opener is gone', async () => {
+    const { area, opener, row } = page();
+    render(PanelHost, { content: area });
+    opener.focus();
+    showPanel(PanelContent, 'doc-7', 'demo:class:Doc', 'content');
+    await screen.findByTestId('panel-title');
+    // the list drew its rows again meanwhile
+    opener.remove();
+    const redrawn = document.createElement('a');
+    redrawn.href = '#doc-7';
+    row.append(redrawn);
+    closePanel();
+    await vi.waitFor(() => expect(document.activeElement).toBe(redrawn));
+    area.remove();
+  });
+});

@@ -5,7 +5,14 @@ import { DESKTOP_API_GLOBAL } from '@vost/platform/desktop';
 import core, { AccountRole, type Doc } from '@vost/core';
 import { setClient } from '@vost/client';
 import { editorMixins } from '../../client/presentation/plugin';
-import { modalStore, panelstore, type PopupEntry } from '@vost/kit';
+import {
+  getCurrentLocation,
+  modalStore,
+  navigate,
+  panelstore,
+  parsePanelURI,
+  type PopupEntry,
+} from '@vost/kit';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import { viewClasses } from '../model';
 import view, { desktopTabIds } from '../plugin';
@@ -208,6 +215,19 @@ describe('attribute actions', () => {
     expect(get(panelstore).panel).toMatchObject({
       component: view.component.EditDoc,
       _id: 'a',
+      _class: Task,
+    });
+  });
+
+  it('names the opened panel in the location, keeping the rest of the address', () => {
+    navigate({ path: ['workbench', 'ws', 'demo'], query: { q: '1' } });
+    open([task('b')]);
+    const loc = getCurrentLocation();
+    expect(loc.path.slice(0, 3)).toEqual(['workbench', 'ws', 'demo']);
+    expect(loc.query).toEqual({ q: '1' });
+    expect(parsePanelURI(loc.fragment ?? '')).toMatchObject({
+      component: view.component.EditDoc,
+      _id: 'b',
       _class: Task,
     });
   });

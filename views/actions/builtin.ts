@@ -8,8 +8,11 @@ import { getMetadata, getResource } from '@vost/platform';
 import { getDesktopApi } from '@vost/platform/desktop';
 import {
   addNotification,
+  getCurrentLocation,
   getCurrentResolvedLocation,
+  getPanelURI,
   locationToUrl,
+  navigate,
   showPanel,
   showPopup,
   type AnyComponent,
@@ -47,7 +50,7 @@ export function panelComponentOf(hierarchy: Hierarchy, doc: Doc): string {
   return panel?.component ?? view.component.EditDoc;
 }
 
-/** Opens the (first) document in the side panel. */
+/** Opens the (first) document in the side panel and names it in the location's fragment. */
 export function open(object: ActionObject, evt?: Event, props: Props = {}): void {
   evt?.preventDefault();
   const doc = docsOf(object)[0];
@@ -57,6 +60,10 @@ export function open(object: ActionObject, evt?: Event, props: Props = {}): void
       ? props.component
       : panelComponentOf(getClient().getHierarchy(), doc);
   showPanel(component, doc._id, doc._class, 'content');
+  // The address names the open panel, so a reload or a copied link opens it again.
+  const fragment = getPanelURI(component, doc._id, doc._class, 'content');
+  const loc = getCurrentLocation();
+  if (loc.fragment !== fragment) navigate({ ...loc, fragment });
 }
 
 /** The absolute address of a location of this page. */

@@ -105,6 +105,8 @@ const server = new TestServer((b) => {
     inlineEditor: 'edt:component:Editor' as never,
   });
   b.mixin(Note, core.class.Class, view.mixin.CollectionEditor, { editor: probe });
+  // A class that names the panel itself as its editor, so that actions open it in this panel.
+  b.mixin(Plain, core.class.Class, view.mixin.ObjectEditor, { editor: view.component.EditDoc });
 });
 
 const item = (fields: Record<string, unknown> = {}): Doc =>
@@ -353,5 +355,9 @@ describe('what the panel takes from the class model', () => {
 
   it('has no main editor without an ObjectEditor mixin', () => {
     expect(mainEditorOf(hierarchy(), item())).toBeUndefined();
+  });
+
+  it('does not nest itself when the class names the panel as its editor', () => {
+    expect(mainEditorOf(hierarchy(), { ...item(), _class: Plain })).toBeUndefined();
   });
 });

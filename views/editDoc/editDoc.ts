@@ -28,7 +28,8 @@ export interface EditDocFooter {
 /** The main editor of the document's class (nearest class that names one), or nothing. */
 export function mainEditorOf(hierarchy: Hierarchy, doc: Doc): MainEditor | undefined {
   const mixin = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectEditor);
-  if (mixin?.editor === undefined) return undefined;
+  // A class that names the panel itself as its editor is shown by this panel, not inside it.
+  if (mixin?.editor === undefined || mixin.editor === view.component.EditDoc) return undefined;
   return { editor: mixin.editor, pinned: mixin.pinned === true };
 }
 

@@ -15,6 +15,6 @@ export {
   sortFilterValues,
 } from './filter';
 export { FilterQuery, FilterQueryRegistry, resolveFilterIds } from './evaluation';
-export { checkStoredFilters, parseStoredFilters, serializeFilters } from './stored';
+export { checkStoredFilters, filtersDiffer, parseStoredFilters, serializeFilters } from './stored';
 export { keepClassFilters, type FilterPersistence } from './persistence';
 export { filterTypeRows, startFilter, type FilterStart } from './filterTypeMenu';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TestServer } from '../../client/presentation/testing';
 import view from '../plugin';
 import { createFilter, filterEntries, newFilter } from './filter';
-import { checkStoredFilters, parseStoredFilters, serializeFilters } from './stored';
+import { checkStoredFilters, filtersDiffer, parseStoredFilters, serializeFilters } from './stored';
 import { buildFilterFixture, Category, Item, Plain, TagsFilter } from './testing';
 import type { Filter } from './types';
 
@@ -132,5 +132,32 @@ describe('stored filters', () => {
     const text = serializeFilters([{ ...status!, onRemove: () => {} }]);
     expect(text).not.toContain('onRemove');
     expect(parseStoredFilters(hierarchy, Item, text)).toHaveLength(1);
+  });
+});
+
+describe('filtersDiffer', () => {
+  const saved = (spoil: (list: Stored[]) => void = () => {}): string => {
+    const list = roundTrip(pageFilters());
+    spoil(list);
+    return JSON.stringify(list);
+  };
+  it.each<[string, string, Filter[], boolean]>([
+    ['the list just restored from the text', saved(), pageFilters(), false],
+    [
+      'a text whose keys carry more than the model gives',
+      saved((list) => (list[0]!.key.label = 'other:string:Label')),
+      checkStoredFilters(hierarchy, Item, roundTrip(pageFilters())) ?? [],
+      false,
+    ],
+    [
+      'a changed value',
+      saved(),
+      pageFilters().map((f, i) => (i === 0 ? { ...f, value: ['x'] } : f)),
+      true,
+    ],
+    ['a filter less', saved(), pageFilters().slice(1), true],
+    ['no saved text', '', pageFilters(), true],
+  ])('%s: %s', (_name, text, filters, differs) => {
+    expect(filtersDiffer(hierarchy, Item, text, filters)).toBe(differs);
   });
 });

@@ -104,3 +104,18 @@ export function parseStoredFilters(
 export function serializeFilters(filters: readonly Filter[]): string {
   return JSON.stringify(filters);
 }
+
+/**
+ * Whether the filters differ from a saved list: both are read back as a stored list is, so a
+ * list that was just restored from the text equals it, whatever order its fields came in.
+ */
+export function filtersDiffer(
+  hierarchy: Hierarchy,
+  _class: Ref<Class<Doc>>,
+  saved: string | null | undefined,
+  filters: readonly Filter[],
+): boolean {
+  const before = parseStoredFilters(hierarchy, _class, saved) ?? [];
+  const now = parseStoredFilters(hierarchy, _class, serializeFilters(filters)) ?? [];
+  return serializeFilters(before) !== serializeFilters(now);
+}

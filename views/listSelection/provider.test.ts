@@ -70,6 +70,25 @@ describe('ListSelectionProvider', () => {
     expect(p.current()).toBeUndefined();
   });
 
+  it.each([
+    ['the documents come back after a moment without them', [[], ['a', 'b']], 'b'],
+    ['another document was focused meanwhile', [[], ['a', 'b']], 'a', 'a'],
+    ['the document stays away', [[], ['a']], undefined],
+  ] as Array<[string, string[][], string | undefined, string?]>)(
+    'gives the lost focus back when %s',
+    (_name, updates, focused, chosen) => {
+      const p = new ListSelectionProvider(() => {});
+      p.update([doc('a'), doc('b')]);
+      p.updateFocus(doc('b'));
+      for (const [i, list] of updates.entries()) {
+        p.update(list.map((id) => doc(id)));
+        if (i === 0 && chosen !== undefined) p.updateFocus(doc(chosen));
+      }
+      expect(get(focusStore).focus?._id).toBe(focused);
+      expect(get(focusStore).provider).toBe(p);
+    },
+  );
+
   it("does not touch another list's focus when its documents change or it goes", () => {
     const mine = new ListSelectionProvider(() => {});
     const other = new ListSelectionProvider(() => {});

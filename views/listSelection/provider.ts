@@ -25,6 +25,8 @@ export class ListSelectionProvider implements FocusProvider {
   readonly #selection: Writable<Doc[]> = writable([]);
   #docs: Doc[] = [];
   #byId = new Map<Ref<Doc>, Doc>();
+  /** The focused document that left the documents, until it is back or another is focused. */
+  #lostFocus: Ref<Doc> | undefined;
 
   /** A provider whose focus moves go to `delegate`. */
   constructor(delegate: SelectionDelegate) {
@@ -60,10 +62,20 @@ export class ListSelectionProvider implements FocusProvider {
       }
     }
     const state = get(focusStore);
-    if (state.provider === this && state.focus !== undefined) {
+    if (state.provider !== this) return;
+    if (state.focus !== undefined) {
       const fresh = this.#byId.get(state.focus._id);
+      // Remembered: a view that reloads its documents (after a reconnection, say) may answer
+      // without them for a moment, and the focus comes back with them.
+      if (fresh === undefined) this.#lostFocus = state.focus._id;
       if (fresh !== state.focus)
         focusStore.set(fresh === undefined ? { provider: this } : { focus: fresh, provider: this });
+    } else if (this.#lostFocus !== undefined) {
+      const back = this.#byId.get(this.#lostFocus);
+      if (back !== undefined) {
+        this.#lostFocus = undefined;
+        focusStore.set({ focus: back, provider: this });
+      }
     }
   }
 
@@ -72,6 +84,7 @@ export class ListSelectionProvider implements FocusProvider {
    * the focus but keeps the keyboard here.
    */
   updateFocus(doc: Doc | undefined): void {
+    this.#lostFocus = undefined;
     focusStore.set(doc === undefined ? { provider: this } : { focus: doc, provider: this });
   }
 

@@ -204,6 +204,25 @@ export function hasAttributePresenter(
   return found?.presenter !== undefined || typePresenter(attribute.type) !== undefined;
 }
 
+const referencePresenters = new Set<ComponentRef>([
+  view.component.RefPresenter,
+  view.component.RefArrayPresenter,
+]);
+
+/**
+ * The generic reference presenters get only a value (an id or a list of ids): they are told the
+ * referenced class, and where the row's lookup keeps the document.
+ */
+function referenceProps(
+  resource: ComponentRef,
+  attrClass: Ref<Class<Obj>>,
+  key: string,
+  props: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  if (!referencePresenters.has(resource)) return props;
+  return { _class: attrClass, attributeKey: key, ...props };
+}
+
 /** The model of one attribute; fails when the attribute or its presenter is missing. */
 export async function buildAttributeModel(
   client: ModelClient,
@@ -243,7 +262,7 @@ export async function buildAttributeModel(
     _class: presenterClass.attrClass,
     label: preserveKey.label ?? attribute.shortLabel ?? attribute.label,
     presenter,
-    props: preserveKey.props,
+    props: referenceProps(resource, presenterClass.attrClass, key, preserveKey.props),
     displayProps: preserveKey.displayProps,
     icon: found?.icon,
     attribute: attribute,

@@ -136,6 +136,29 @@ describe('Table check column', () => {
     expect(rowBoxes.filter(Boolean)).toHaveLength(count);
   });
 
+  it('names each row’s check box by the row’s first cell', async () => {
+    await seed(3);
+    const { container } = render(Table, {
+      _class,
+      config,
+      query: {},
+      enableChecking: true,
+      lazy: false,
+    });
+    await shown(container, 3);
+    const rows = [...container.querySelectorAll('tbody tr.vost-table__row')];
+    const named = rows.map((row) => {
+      const input = row.querySelector<HTMLInputElement>('.vost-table__lead input')!;
+      const id = input.getAttribute('aria-labelledby') ?? '';
+      return container.querySelector(`[id="${id}"]`)?.textContent?.trim();
+    });
+    const firstCells = rows.map((row) =>
+      row.querySelectorAll('td.vost-table__cell')[0]?.textContent?.trim(),
+    );
+    expect(named).toEqual(firstCells);
+    expect(new Set(named).size).toBe(3);
+  });
+
   it('has an empty leading header cell while nothing is loaded', async () => {
     const { container } = render(Table, {
       _class,
@@ -441,5 +464,69 @@ describe('Table custom view options', () => {
     await shown(container, count);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(titles(container)).toHaveLength(count);
+  });
+});
+
+describe('Table columns without a presenter', () => {
+  it('keeps the column with its header, leaves its cells empty and reports it once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await seed(3);
+      const { container } = render(Table, {
+        _class,
+        config: [...config, 'nosuchattribute'],
+        query: {},
+        lazy: false,
+      });
+      await shown(container, 3);
+      const heads = [...container.querySelectorAll('thead th.vost-table__head')];
+      expect(heads.map((th) => th.textContent?.trim())).toEqual([
+        'Task',
+        'Title',
+        'nosuchattribute',
+      ]);
+      expect(heads[2]?.getAttribute('data-failed')).toBe('true');
+      expect(heads[2]?.getAttribute('title')).toMatch(/nosuchattribute/);
+      const lastCells = [...container.querySelectorAll('tbody tr.vost-table__row')].map(
+        (tr) => tr.querySelectorAll('td.vost-table__cell')[2],
+      );
+      expect(lastCells).toHaveLength(3);
+      expect(lastCells.every((td) => td !== undefined && td.textContent?.trim() === '')).toBe(true);
+      expect(container.querySelector('[role="alert"]')).toBeNull();
+      const reports = errors.mock.calls.filter((c) => c[0] === 'Failed to find presenter for');
+      expect(reports).toHaveLength(1);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+describe('TableBrowser and the view options', () => {
+  it('keeps a header sort as the viewlet’s ordering, so a reload and a saved view have it', async () => {
+    const { viewOptionStore, viewOptionsKey } = await import('../viewOptions/store');
+    viewOptionStore.set({});
+    await seed(3);
+    const viewlet = { _id: 'test:viewlet:Tasks' } as never;
+    const { container } = render(TableBrowser, {
+      _class,
+      config,
+      query: {},
+      viewlet,
+      viewOptions: { groupBy: ['#no_category'], orderBy: ['modifiedOn', SortingOrder.Descending] },
+      lazy: false,
+    });
+    await shown(container, 3);
+    const sortButton = container.querySelector<HTMLElement>('thead .vost-table__sort')!;
+    await fireEvent.click(sortButton);
+    const stored = () => get(viewOptionStore)[viewOptionsKey(viewlet)];
+    await waitFor(() => expect(stored()?.orderBy).toEqual(['title', SortingOrder.Ascending]));
+    expect(stored()?.groupBy).toEqual(['#no_category']);
+    await fireEvent.click(sortButton);
+    await waitFor(() => expect(stored()?.orderBy).toEqual(['title', SortingOrder.Descending]));
+    const saved = JSON.parse(localStorage.getItem('viewOptions') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(saved[viewOptionsKey(viewlet)]).toEqual(stored());
   });
 });

@@ -1,4 +1,6 @@
-import type { Class, Doc, Ref } from '@vost/core/classes';
+import type { Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { IntlString } from '@vost/platform';
+import type { AnyComponent } from '@vost/kit';
 import type { DocumentQuery, FindOptions, SortingOrder } from '@vost/core/storage';
 import type { Viewlet, ViewletConfig, ViewOptionModel } from '../classes';
 
@@ -67,6 +69,10 @@ export interface TableBrowserProps {
   viewOptionsConfig?: ViewOptionModel[];
   /** The viewlet shown; its view options supply the custom options when none are given. */
   viewlet?: Viewlet;
+  /** The step an empty view's empty state offers, and the space it is taken in. */
+  emptyCreateDialog?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
+  space?: Ref<Space>;
   limit?: number;
   /** Rows are drawn as they come into view (on by default). */
   lazy?: boolean;

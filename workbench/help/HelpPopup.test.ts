@@ -18,7 +18,7 @@ import type { Action, ActionCategory } from '@vost/views';
 import HelpPopup from './HelpPopup.svelte';
 import '@vost/views';
 import '../index';
-import { HelpEvents } from './help';
+import { HelpEvents, PALETTE_ROW_ID } from './help';
 import { addSettingsApplication } from './testing';
 
 const docsLink = 'support:metadata:DocsLink' as Metadata<string>;
@@ -151,7 +151,7 @@ describe('HelpPopup', () => {
     render(HelpPopup, {});
     await fireEvent.click(await screen.findByText('Keyboard shortcuts'));
     expect(events).toHaveBeenCalledWith(HelpEvents.KeyboardShortcutsOpened, {});
-    await waitFor(() => expect(rows()).toHaveLength(6));
+    await waitFor(() => expect(rows()).toHaveLength(7));
     // the category ids sort "test:..." before "view:..."
     expect(rows()).toEqual([
       'a:orphan',
@@ -160,6 +160,7 @@ describe('HelpPopup', () => {
       'a:open',
       'a:delete',
       'a:copy',
+      PALETTE_ROW_ID,
     ]);
     // The missing category gets no header; the two categories labelled "Tracker" share one.
     expect(headers().map((h) => h.text)).toEqual(['Tracker', 'General']);
@@ -172,20 +173,21 @@ describe('HelpPopup', () => {
   it('draws each step of a binding as key boxes with "then" between them', async () => {
     render(HelpPopup, {});
     await fireEvent.click(await screen.findByText('Keyboard shortcuts'));
-    await waitFor(() => expect(rows()).toHaveLength(6));
+    await waitFor(() => expect(rows()).toHaveLength(7));
     const row = (id: string) => document.querySelector(`[data-action="${id}"]`) as HTMLElement;
     const boxes = (id: string) =>
       [...row(id).querySelectorAll('.vost-help__binding > *')].map((e) => e.textContent?.trim());
     await waitFor(() => expect(boxes('a:gotoIssues')).toEqual(['G', 'Then', 'I']));
     expect(boxes('a:copy')).toEqual(['Meta', 'C']);
     expect(boxes('a:newIssue')).toEqual(['C']);
+    expect(boxes(PALETTE_ROW_ID)).toEqual(['Ctrl', 'K']);
     expect(row('a:open').querySelectorAll('.vost-help__key')).toHaveLength(0);
   });
 
   it('walks the list with the arrows and goes back to the items', async () => {
     render(HelpPopup, {});
     await fireEvent.click(await screen.findByText('Keyboard shortcuts'));
-    await waitFor(() => expect(rows()).toHaveLength(6));
+    await waitFor(() => expect(rows()).toHaveLength(7));
     const selected = () =>
       document
         .querySelector('.vost-list-view__item--selected [data-action]')
@@ -197,7 +199,7 @@ describe('HelpPopup', () => {
     // the list takes one selection change per few milliseconds
     await new Promise((resolve) => setTimeout(resolve, 30));
     await fireEvent.keyDown(popup, { key: 'End' });
-    await waitFor(() => expect(selected()).toBe('a:copy'));
+    await waitFor(() => expect(selected()).toBe(PALETTE_ROW_ID));
     await fireEvent.click(document.querySelector('[data-id="btn-help-back"]') as HTMLElement);
     expect(screen.queryByTestId('help-shortcuts')).toBeNull();
     expect(await screen.findByText('Documentation')).toBeTruthy();

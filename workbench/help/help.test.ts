@@ -7,6 +7,8 @@ import type { Action, ActionCategory } from '@vost/views';
 import {
   categoryHeader,
   keyBindingBoxes,
+  PALETTE_ROW_ID,
+  paletteShortcut,
   runHelpCommand,
   settingsLocation,
   shortcutActions,
@@ -106,8 +108,26 @@ describe('key boxes', () => {
     ['ctrl+Shift+p', [['Ctrl', 'Shift', 'P']]],
     ['Ctrl++', [['Ctrl', '+']]],
     ['Backspace', [['Backspace']]],
+    ['keyP', [['P']]],
+    ['KeyP', [['P']]],
+    ['Ctrl+KeyK', [['Ctrl', 'K']]],
+    ['Digit1', [['1']]],
+    ['g->KeyI', [['G'], ['I']]],
+    ['Keyboard', [['Keyboard']]],
   ])('%s', (binding, boxes) => {
     expect(keyBindingBoxes(binding)).toEqual(boxes);
+  });
+});
+
+describe('the command palette row', () => {
+  it.each([
+    [false, 'Ctrl+K'],
+    [true, 'Meta+K'],
+  ])('on a Mac %s is bound to %s, among the general actions', (mac, binding) => {
+    const row = paletteShortcut(mac);
+    expect(row.keyBinding).toEqual([binding]);
+    expect(row.category).toBe(view.category.General);
+    expect(shortcutActions([row]).map((a) => a._id)).toEqual([PALETTE_ROW_ID]);
   });
 });
 

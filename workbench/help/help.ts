@@ -63,9 +63,31 @@ export function categoryHeader(
   return label === previousLabel ? undefined : label;
 }
 
+/**
+ * A key as printed on the keyboard: bindings may name keys by their place ("KeyP", "Digit1"),
+ * which no keyboard shows.
+ */
+export function printedKey(key: string): string {
+  const place = /^(?:key|digit|numpad)(.)$/i.exec(key);
+  return place !== null ? (place[1] as string).toUpperCase() : key;
+}
+
 /** The key boxes of one key binding: its steps, each the keys pressed together. */
 export function keyBindingBoxes(binding: string): string[][] {
-  return splitKeyBinding(binding);
+  return splitKeyBinding(binding).map((step) => step.map(printedKey));
+}
+
+/** The id of the shortcuts list's row for the command palette, which is no model action. */
+export const PALETTE_ROW_ID = 'help:command-palette';
+
+/** The command palette's row of the shortcuts list: ⌘K on macOS, Ctrl+K elsewhere. */
+export function paletteShortcut(mac: boolean): Action {
+  return {
+    _id: PALETTE_ROW_ID,
+    label: view.string.CommandPalette,
+    category: view.category.General,
+    keyBinding: [mac ? 'Meta+K' : 'Ctrl+K'],
+  } as unknown as Action;
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 import type { Hierarchy } from '@vost/core/hierarchy';
 import { parseLinkId, parsePanelURI, type LinkIdProviderMixin } from '@vost/views';
 import view from '@vost/views/plugin';
-import type { Readable } from 'svelte/store';
+import { get, type Readable } from 'svelte/store';
 
 /** The classes' link-id providers, which turn the ids in addresses back into document ids. */
 export function linkIdProvidersOf(hierarchy: Hierarchy): LinkIdProviderMixin[] {
@@ -45,10 +45,26 @@ export function followPanelFragment(
       return;
     }
     const hierarchy = client.getHierarchy();
-    void parseLinkId(linkIdProvidersOf(hierarchy), panel._id, panel._class as Ref<Class<Doc>>, hierarchy).then(
+    void parseLinkId(
+      linkIdProvidersOf(hierarchy),
+      panel._id,
+      panel._class as Ref<Class<Doc>>,
+      hierarchy,
+    ).then(
       (id) => {
         if (ticket !== run) return;
-        showPanel(panel.component, id, panel._class, panel.position ?? 'content');
+        const position = panel.position ?? 'content';
+        // An opener that showed the panel before naming it in the address keeps that panel.
+        const open = get(panelstore).panel;
+        if (
+          open?.component === panel.component &&
+          open._id === id &&
+          open._class === panel._class &&
+          open.element === position
+        ) {
+          return;
+        }
+        showPanel(panel.component, id, panel._class, position);
       },
       () => {
         if (ticket === run) closePanel();

@@ -43,6 +43,9 @@ export interface ViewletHostInput {
   viewOptions?: Record<string, unknown>;
   createItemDialog?: AnyComponent | string;
   createItemLabel?: IntlString;
+  /** The first step an empty view offers, where its header offers none. */
+  emptyCreateDialog?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
   /** The documents shown: the view's query with search and filters applied. */
   query: DocumentQuery<Doc>;
   /** The view's documents before search and filters. */
@@ -73,6 +76,8 @@ export function viewletComponentProps(input: ViewletHostInput): Record<string, u
     ['viewOptionsConfig', viewlet.viewOptions?.other],
     ['createItemDialog', input.createItemDialog],
     ['createItemLabel', input.createItemLabel],
+    ['emptyCreateDialog', input.emptyCreateDialog],
+    ['emptyCreateLabel', input.emptyCreateLabel],
     ['query', input.query],
     ['totalQuery', input.totalQuery],
   ];

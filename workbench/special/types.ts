@@ -28,6 +28,9 @@ export interface SpecialViewProps {
   createComponentProps?: Record<string, unknown>;
   createButton?: AnyComponent | string;
   isCreationDisabled?: boolean;
+  /** The first step the empty view offers (a place to make its documents in, say). */
+  emptyCreateComponent?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
   /** The kinds of view offered; every kind of the class's viewlets when absent. */
   descriptors?: Ref<ViewletDescriptor>[];
   baseQuery?: DocumentQuery<Doc>;

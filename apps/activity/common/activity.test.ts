@@ -10,7 +10,7 @@ import core, {
   type Ref,
 } from '@vost/core';
 import { ModelDb } from '@vost/core/memdb';
-import { defineClass, Model } from '@vost/core/builder';
+import { defineClass, Hidden, Model, Prop, TypeRank, TypeString } from '@vost/core/builder';
 import type { Tx, TxCUD, TxResult } from '@vost/core/tx';
 import { setClient } from '@vost/client';
 import { render, screen, waitFor } from '@testing-library/svelte';
@@ -88,6 +88,42 @@ describe('activityRows', () => {
     expect(rows[2]).toMatchObject({
       changes: [{ key: 'tags', label: undefined, value: undefined }],
     });
+  });
+});
+
+describe('activityRows of attributes nobody reads about', () => {
+  const Card = 'test:class:Card' as Ref<Class<Doc>>;
+  const hierarchy = new TestServer((b) =>
+    b.createModel(
+      defineClass([Model(Card, core.class.Doc, DOMAIN_TX)], {
+        title: Prop(TypeString(), 'test:string:Title' as never),
+        rank: Prop(TypeRank(), core.string.Rank),
+        secret: [Prop(TypeString(), 'test:string:Secret' as never), Hidden()],
+      }),
+    ),
+  ).getHierarchy();
+  const factory = new TxFactory(ann);
+  const changed = (ops: Record<string, unknown>): string[] | undefined => {
+    const tx = factory.createTxUpdateDoc(Card, space, 'c1' as Ref<Doc>, ops as never);
+    const [row] = activityRows(hierarchy, [tx]);
+    return row?.kind === 'update' ? row.changes.map((c) => c.key) : undefined;
+  };
+
+  it.each([
+    ['a rank alone: no line at all', { rank: '0|hzzzzz:' }, undefined],
+    ['a hidden attribute alone: no line', { secret: 'x' }, undefined],
+    ['a rank beside a title: the title only', { rank: '0|a', title: 'T' }, ['title']],
+    ['a hidden attribute cleared: no line', { $unset: { secret: '' } }, undefined],
+  ])('%s', (_name, ops, keys) => {
+    expect(changed(ops)).toEqual(keys);
+  });
+
+  it('keeps the written value and its class for the presenter', () => {
+    const tx = factory.createTxUpdateDoc(Card, space, 'c1' as Ref<Doc>, { title: 'T' });
+    const [row] = activityRows(hierarchy, [tx]);
+    expect(row?.kind === 'update' ? row.changes : undefined).toEqual([
+      { key: 'title', label: 'test:string:Title', value: 'T', raw: 'T', owner: Card },
+    ]);
   });
 });
 

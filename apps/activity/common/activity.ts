@@ -17,6 +17,10 @@ export interface AttributeChange {
   value: string | undefined;
   /** Set when an operator other than `$unset` ($push, $pull, $inc, ...) made the change. */
   operator?: string;
+  /** The new value as it was written, for the attribute's presenter; set with `value`. */
+  raw?: unknown;
+  /** The class (or mixin) that declares the attribute, when one does. */
+  owner?: Ref<Class<Doc>>;
 }
 
 /** One line of the feed. */
@@ -40,6 +44,15 @@ export function valueText(value: unknown): string | undefined {
   return text.length > VALUE_LIMIT ? `${text.slice(0, VALUE_LIMIT - 1)}…` : text;
 }
 
+/** Whether a person would not want to read about the attribute: hidden ones and ranks. */
+function unlisted(hierarchy: Hierarchy, _class: Ref<Class<Doc>>, key: string): boolean {
+  const attribute = hierarchy.findAttribute(_class, key);
+  if (attribute === undefined) return false;
+  return (
+    attribute.hidden === true || hierarchy.isDerived(attribute.type._class, core.class.TypeRank)
+  );
+}
+
 function changesOf(
   hierarchy: Hierarchy,
   _class: Ref<Class<Doc>>,
@@ -52,6 +65,7 @@ function changesOf(
       // Operators ($push, $pull, $inc, ...) name the attributes they change; only $unset clears.
       if (typeof value === 'object' && value !== null) {
         for (const inner of Object.keys(value)) {
+          if (unlisted(hierarchy, _class, inner)) continue;
           const change: AttributeChange = {
             key: inner,
             label: hierarchy.findAttribute(_class, inner)?.label,
@@ -63,11 +77,15 @@ function changesOf(
       }
       continue;
     }
-    changes.set(key, {
-      key,
-      label: hierarchy.findAttribute(_class, key)?.label,
-      value: valueText(value),
-    });
+    if (unlisted(hierarchy, _class, key)) continue;
+    const attribute = hierarchy.findAttribute(_class, key);
+    const text = valueText(value);
+    const change: AttributeChange = { key, label: attribute?.label, value: text };
+    if (text !== undefined && attribute !== undefined) {
+      change.raw = value;
+      change.owner = _class;
+    }
+    changes.set(key, change);
   }
   return [...changes.values()];
 }

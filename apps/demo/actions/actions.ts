@@ -54,6 +54,17 @@ export async function documentTitle(
   return found?.title;
 }
 
+/** An item's title, read from the item given or else found by its id. */
+export async function itemTitle(
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const found =
+    (doc as Item | undefined) ?? (await client.findOne(demo.class.Item, { _id: id as Ref<Item> }));
+  return found?.title;
+}
+
 /** The action functions the model names, on the current client. */
 export const itemActions = {
   TogglePinned: (items: Item | Item[]) => togglePinned(getClient(), items),
@@ -66,4 +77,6 @@ export const itemActions = {
     ),
   DocumentTitle: (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) =>
     documentTitle(client, id, doc),
+  ItemTitle: (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) =>
+    itemTitle(client, id, doc),
 };

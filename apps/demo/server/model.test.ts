@@ -62,7 +62,7 @@ describe('the demo model', () => {
     expect(
       hierarchy.classHierarchyMixin(demo.class.Item, view.mixin.ObjectPresenter),
     ).toMatchObject({
-      presenter: demo.component.TitlePresenter,
+      presenter: demo.component.DocumentPresenter,
     });
     expect(hierarchy.classHierarchyMixin(demo.class.Item, view.mixin.ObjectEditor)).toMatchObject({
       editor: view.component.EditDoc,
