@@ -47,6 +47,9 @@ export default defineConfig({
     // First loads of a plugin's resource graph are transformed on demand and can take seconds
     // on a busy machine; hooks that warm them up get room for that.
     hookTimeout: 30_000,
+    // A test that is the first to reach a plugin's resources pays the same transform; on a
+    // loaded machine of fewer cores that alone can pass five seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
