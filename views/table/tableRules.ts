@@ -128,6 +128,15 @@ export function sortRecord(
   return record;
 }
 
+/** What a table's find options add beside the sort, lookup and limit. */
+export interface TableFindExtra {
+  associations?: NonNullable<FindOptions<Doc>['associations']>;
+  /** The rows are sorted on the client, so the query keeps the options' own sort. */
+  clientSort?: boolean;
+  /** Whether the rows' query counts all matches (the default). */
+  total?: boolean;
+}
+
 /**
  * The find options of the table's query: the caller's options with the columns' lookup
  * merged in, the sort, the limit (the options' own when the table has none) and the total.
@@ -137,14 +146,16 @@ export function tableFindOptions(
   lookup: Lookup<Doc> | undefined,
   sort: TableSort,
   limit: number | undefined,
+  extra: TableFindExtra = {},
 ): FindOptions<Doc> {
-  const result: FindOptions<Doc> = {
-    ...options,
-    sort: sortRecord(sort, options?.sort),
-    total: true,
-  };
+  const { associations = [], clientSort = false, total = true } = extra;
+  const result: FindOptions<Doc> = { ...options };
+  // A sort done on the client leaves the query's sort as the options have it.
+  if (!clientSort) result.sort = sortRecord(sort, options?.sort);
+  if (total) result.total = true;
   const merged = { ...lookup, ...options?.lookup };
   if (Object.keys(merged).length > 0) result.lookup = merged;
+  if (associations.length > 0) result.associations = associations;
   const cut = limit ?? options?.limit;
   if (cut !== undefined) result.limit = cut;
   else delete result.limit;
