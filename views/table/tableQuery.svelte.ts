@@ -38,7 +38,7 @@ export type SortPriority = 'click' | 'viewOptions';
 
 type OrderBy = readonly [string, SortingOrder | 1 | -1] | undefined;
 const orderOf = (values: TableQueryProps['viewOptions']): OrderBy =>
-  (values as ViewOptions | undefined)?.orderBy as OrderBy;
+  (values as ViewOptions | undefined)?.orderBy;
 
 /**
  * The columns, sort and find options shared by the tables: built inside a component (it

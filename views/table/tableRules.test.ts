@@ -129,6 +129,23 @@ describe('tableFindOptions', () => {
   });
 });
 
+describe('tableFindOptions with the extras', () => {
+  const base = { sort: { rank: Asc }, total: false, limit: 7 } as never;
+  const sort = { key: 'title', order: Desc };
+  const levels = [{ association: 'a' as never, direction: 'A' }] as never;
+  it.each([
+    ['counts and sorts by default', {}, { sort: { title: Desc, rank: Asc }, total: true }],
+    ["a sort on the client keeps the options' sort", { clientSort: true }, { sort: { rank: Asc } }],
+    ["no count keeps the options' own", { total: false }, { total: false }],
+    ['associations are asked for', { associations: levels }, { associations: levels }],
+    ['no associations ask for none', { associations: [] }, {}],
+  ] as const)('%s', (_name, extra, expected) => {
+    const options = tableFindOptions(base, undefined, sort, undefined, extra);
+    expect(options).toMatchObject({ limit: 7, ...expected });
+    expect(Object.hasOwn(options, 'associations')).toBe('associations' in expected);
+  });
+});
+
 describe('rowKeys', () => {
   it('hands back the same keys while the order stands, new ones when it changes', () => {
     const first = rowKeys([doc('a'), doc('b')], []);
