@@ -11,6 +11,7 @@ import {
   placeholderCount,
   rowKeys,
   tableFindOptions,
+  type TableFindExtra,
 } from './tableRules';
 
 const { Ascending: Asc, Descending: Desc } = SortingOrder;
@@ -140,7 +141,7 @@ describe('tableFindOptions with the extras', () => {
     ['associations are asked for', { associations: levels }, { associations: levels }],
     ['no associations ask for none', { associations: [] }, {}],
   ] as const)('%s', (_name, extra, expected) => {
-    const options = tableFindOptions(base, undefined, sort, undefined, extra);
+    const options = tableFindOptions(base, undefined, sort, undefined, extra as TableFindExtra);
     expect(options).toMatchObject({ limit: 7, ...expected });
     expect(Object.hasOwn(options, 'associations')).toBe('associations' in expected);
   });
