@@ -5,7 +5,13 @@ import type { Class, Doc, Obj, Ref } from '@vost/core/classes';
 import { SortingOrder, type FindOptions } from '@vost/core/storage';
 import type { AttributeModel } from '../presenter/types';
 import type { ModelClient } from '../presenter/lookup';
-import { TableQuery, type SortPriority, type TableQueryProps } from './tableQuery.svelte';
+import {
+  AllTotal,
+  TableQuery,
+  type AllTotalProps,
+  type SortPriority,
+  type TableQueryProps,
+} from './tableQuery.svelte';
 
 const { Ascending: Asc, Descending: Desc } = SortingOrder;
 
@@ -23,6 +29,21 @@ function pending<T>(list: Pending<T>[], args: unknown): Promise<T> {
 
 vi.mock('../presenter/lookup', () => ({
   buildModel: (options: unknown) => pending(builds, options),
+}));
+// The live queries asked for, and the handle's last callback to answer them.
+const asked: { query: unknown; options: unknown }[] = [];
+let answer: ((result: { total: number }) => void) | undefined;
+let unsubscribed = 0;
+vi.mock('@vost/client', () => ({
+  createQuery: () => ({
+    query: (_c: unknown, query: unknown, cb: (r: { total: number }) => void, options: unknown) => {
+      asked.push({ query, options });
+      answer = cb;
+    },
+    unsubscribe: () => {
+      unsubscribed += 1;
+    },
+  }),
 }));
 vi.mock('../viewOptions/findOptions', () => ({
   getResultFindOptions: (...args: unknown[]) => pending(resolves, args),
@@ -233,6 +254,35 @@ describe('TableQuery sort', () => {
     flushSync();
     expect(table.sort).toEqual({ key: 'modifiedOn', order: Desc });
     expect(told).toEqual([]);
+    stop();
+  });
+});
+
+describe('AllTotal', () => {
+  it('counts one row of the query with the options, and stops where there is no query', () => {
+    asked.length = 0;
+    unsubscribed = 0;
+    const props = $state<AllTotalProps>({
+      _class: 'c:Issue' as Ref<Class<Doc>>,
+      query: { done: false },
+      options: { lookup: { space: 'c:Space' }, limit: 50 } as never,
+    });
+    let all!: AllTotal;
+    const stop = $effect.root(() => {
+      all = new AllTotal(() => props);
+    });
+    flushSync();
+    expect(asked).toEqual([
+      { query: { done: false }, options: { lookup: { space: 'c:Space' }, limit: 1, total: true } },
+    ]);
+    expect(all.value).toBeUndefined();
+    answer?.({ total: 80 });
+    expect(all.value).toBe(80);
+    props.query = undefined;
+    flushSync();
+    expect(unsubscribed).toBe(1);
+    expect(all.value).toBeUndefined();
+    expect(asked).toHaveLength(1);
     stop();
   });
 });

@@ -1,7 +1,8 @@
 import { Analytics } from '@vost/platform';
 import { untrack } from 'svelte';
 import type { Class, Doc, Obj, Ref } from '@vost/core/classes';
-import type { FindOptions, Lookup, SortingOrder } from '@vost/core/storage';
+import type { DocumentQuery, FindOptions, Lookup, SortingOrder } from '@vost/core/storage';
+import { createQuery } from '@vost/client';
 import { buildModel, type ModelClient } from '../presenter/lookup';
 import type { AttributeModel } from '../presenter/types';
 import type { ViewletConfig, ViewOptionModel } from '../classes';
@@ -147,5 +148,39 @@ export class TableQuery {
     if (this.#priority === 'viewOptions') this.#own = next;
     else this.#tableSort = next;
     this.#props().onsort?.(next.key, next.order);
+  }
+}
+
+/** What the count of all documents reads of its component's props. */
+export interface AllTotalProps {
+  _class: Ref<Class<Doc>>;
+  /** The query of all documents; none counts nothing. */
+  query: DocumentQuery<Doc> | undefined;
+  options?: FindOptions<Doc>;
+}
+
+/** The number of all documents a table's rows are a part of, for its footer. */
+export class AllTotal {
+  /** The count; nothing while there is none. */
+  value = $state<number | undefined>(undefined);
+
+  constructor(props: () => AllTotalProps) {
+    const handle = createQuery();
+    $effect(() => {
+      const { _class, query, options } = props();
+      if (query === undefined) {
+        handle.unsubscribe();
+        this.value = undefined;
+        return;
+      }
+      handle.query(
+        _class,
+        query,
+        (result) => {
+          this.value = result.total;
+        },
+        { ...options, limit: 1, total: true },
+      );
+    });
   }
 }
