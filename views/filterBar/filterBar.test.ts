@@ -3,6 +3,8 @@ import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import core from '@vost/core/plugin';
+import { TypeRef } from '@vost/core/builder';
+import type { Attribute, Ref } from '@vost/core/classes';
 import { modalStore, popupstore, resolvedLocationStore } from '@vost/kit';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import {
@@ -55,6 +57,7 @@ const server = new TestServer((b) => {
     },
     view.filter.FilterDateNotSpecified,
   );
+  b.createDoc(Task, space, { title: 'Lamps' }, 'cat-lamps' as Ref<Task>);
 });
 
 let account: string;
@@ -128,6 +131,23 @@ describe('FilterBar', () => {
     expect(onRemove).toHaveBeenCalledOnce();
     await waitFor(() => expect(onchange).toHaveBeenLastCalledWith({ space }));
     expect(screen.queryByTestId('filter-bar')).toBeNull();
+  });
+
+  it.each([
+    ['one referenced document shows its title', ['cat-lamps'], '“Lamps”'],
+    ['a document that is gone keeps its id', ['cat-gone'], '“cat-gone”'],
+    ['several documents show their count', ['cat-lamps', 'cat-gone'], undefined],
+  ])('reference chip: %s', async (_name, values, text) => {
+    const key = { ...categoryKey, attribute: { type: TypeRef(Task) } as unknown as Attribute };
+    activeFilterStore.set([objectFilter(values, { key })]);
+    render(FilterBar, { _class: Task, query: { space } });
+    await screen.findByTestId('filter-bar-item');
+    const value = (): string | null | undefined =>
+      document.querySelector('.vost-filter-item__text')?.textContent;
+    if (text === undefined) {
+      await waitFor(() => expect(document.querySelector('[data-id="filter-value"]')).not.toBeNull());
+      expect(value()).toBeUndefined();
+    } else await waitFor(() => expect(value()).toBe(text));
   });
 
   it('shows no value control for a mode without values, and no save controls when asked', async () => {
