@@ -32,10 +32,12 @@ beforeAll(async () => {
 });
 afterEach(() => modalStore.set([]));
 
-const views: Array<[string, Component<never>, Record<string, unknown>, string, string]> = [
+type AnyView = Component<Record<string, unknown>>;
+
+const views: Array<[string, AnyView, Record<string, unknown>, string, string]> = [
   [
     'list',
-    ListViewlet as Component<never>,
+    ListViewlet as unknown as AnyView,
     { viewOptions: { groupBy: ['#no_category'], orderBy: ['modifiedOn', -1] } },
     'list-empty',
     // Rows are drawn lazily; the count is there at once.
@@ -43,7 +45,7 @@ const views: Array<[string, Component<never>, Record<string, unknown>, string, s
   ],
   [
     'board',
-    KanbanView as Component<never>,
+    KanbanView as unknown as AnyView,
     { viewOptions: { groupBy: ['status'] } },
     'kanban-empty',
     '[data-id="task-lamp"]',
@@ -61,7 +63,7 @@ describe.each(views)('an empty %s', (_name, view, extra, testId, shownSelector) 
       config: ['title'],
       ...extra,
       ...(create ? { emptyCreateDialog: dialog, emptyCreateLabel: createLabel } : {}),
-    }) as never;
+    }) as Record<string, unknown>;
 
   it('says so and opens its first create step from its button', async () => {
     render(view, props({ title: 'nothing' }));

@@ -145,7 +145,9 @@ describe('FilterBar', () => {
     const value = (): string | null | undefined =>
       document.querySelector('.vost-filter-item__text')?.textContent;
     if (text === undefined) {
-      await waitFor(() => expect(document.querySelector('[data-id="filter-value"]')).not.toBeNull());
+      await waitFor(() =>
+        expect(document.querySelector('[data-id="filter-value"]')).not.toBeNull(),
+      );
       expect(value()).toBeUndefined();
     } else await waitFor(() => expect(value()).toBe(text));
   });
@@ -221,6 +223,23 @@ describe('NewFilteredViewCard', () => {
         index: 1,
       },
     ]);
+  });
+
+  it.each([
+    ['saves with Enter in the name', 'Lamps', 1],
+    ['does not save a blank name with Enter', '  ', 0],
+  ])('%s', async (_name, typed, count) => {
+    const before = (await server.findAll(view.class.FilteredView, {})).length;
+    const onclose = vi.fn();
+    render(NewFilteredViewCard, { _class: Task, onclose });
+    const box = screen.getByRole('textbox');
+    await fireEvent.input(box, { target: { value: typed } });
+    await fireEvent.keyDown(box, { key: 'Enter' });
+    if (count > 0) await waitFor(() => expect(onclose).toHaveBeenCalled());
+    else expect(onclose).not.toHaveBeenCalled();
+    const saved = (await server.findAll(view.class.FilteredView, {})) as FilteredView[];
+    expect(saved).toHaveLength(before + count);
+    if (count > 0) expect(saved.at(-1)!.name).toBe(typed);
   });
 });
 
