@@ -348,6 +348,20 @@ for (const [locale, scheme, nothing, newCatalog] of [
     await expect(empty).toContainText(nothing);
     await expect(empty.getByRole('button', { name: newCatalog })).toBeVisible();
     await page.screenshot({ path: info.outputPath(`empty-${locale}-${scheme}.png`) });
+    // the list and the board of the empty view offer the same first step
+    const switcher = (name: string) =>
+      page.locator(`input[name="viewletSelector"][value="demo:viewlet:${name}"]`);
+    for (const [viewlet, testId] of [
+      ['ItemList', 'list-empty'],
+      ['ItemBoard', 'kanban-empty'],
+    ] as const) {
+      await switcher(viewlet).click({ force: true });
+      const shown = page.getByTestId(testId);
+      await expect(shown).toContainText(nothing);
+      await expect(shown.getByRole('button', { name: newCatalog })).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`${testId}-${locale}-${scheme}.png`) });
+    }
+    await switcher('ItemTable').click({ force: true });
 
     await seedDemoItems(site, workspace, 4);
     const rows = page.locator('table.vost-table tbody tr.vost-table__row');
@@ -491,6 +505,7 @@ test('the same walk by keyboard alone: a catalog, an item, its panel, the column
   await page.keyboard.press('Escape');
   const chip = page.getByTestId('filter-bar-item');
   await expect(chip).toContainText('Network');
+  await page.screenshot({ path: test.info().outputPath('filter-chip.png') });
   await tabTo(page, page.locator('[data-id="filter-save-as"]'));
   await page.keyboard.press('Enter');
   const card = page.getByTestId('card');
