@@ -192,10 +192,14 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await page.getByTestId('space-view').locator('[data-id="btn-viewSetting"]').click();
   const settings = page.getByTestId('viewlet-settings-popup');
   const rows = settings.locator('[data-testid="viewlet-setting-row"]');
+  // the rows come once the preference is read
+  await expect(rows.first()).toBeVisible();
   const labels = (await rows.allInnerTexts()).map((t) => t.replace('⋮⋮', '').trim());
-  for (const row of await rows.all()) {
-    const box = row.locator('input');
-    if (!(await box.isChecked())) await box.check();
+  // a column switched on moves up among the shown ones: take the first one still off each time
+  const off = settings.locator('[data-testid="viewlet-setting-row"] input:not(:checked)');
+  for (let left = await off.count(); left > 0; left--) {
+    await off.first().click();
+    await expect(off).toHaveCount(left - 1);
   }
   await page.keyboard.press('Escape');
   await expect(settings).toHaveCount(0);
@@ -439,11 +443,14 @@ test('the same walk by keyboard alone: a catalog, an item, its panel, the column
   await tabTo(page, view.locator('[data-id="btn-viewSetting"]'));
   await page.keyboard.press('Enter');
   const settings = page.getByTestId('viewlet-settings-popup');
-  for (const box of await settings.locator('[data-testid="viewlet-setting-row"] input').all()) {
-    if (await box.isChecked()) continue;
-    await tabTo(page, box);
+  // the rows come once the preference is read; a column switched on moves up among the shown
+  // ones, so take the first one still off each time
+  await expect(settings.locator('[data-testid="viewlet-setting-row"]').first()).toBeVisible();
+  const off = settings.locator('[data-testid="viewlet-setting-row"] input:not(:checked)');
+  for (let left = await off.count(); left > 0; left--) {
+    await tabTo(page, off.first());
     await page.keyboard.press('Space');
-    await expect(box).toBeChecked();
+    await expect(off).toHaveCount(left - 1);
   }
   for (const box of await settings.locator('[data-testid="viewlet-setting-row"] input').all()) {
     await expect(box).toBeChecked();

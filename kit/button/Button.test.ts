@@ -17,6 +17,12 @@ describe('Button', () => {
       { icon: Dot, label: ui.string.Save, showTooltip: { label: ui.string.Close } },
       { icon: Dot, title: 'Dismiss', showTooltip: { label: ui.string.Close } },
       { icon: Dot },
+      // text of its own inside (a dropdown's value) names it; the tooltip only adds to it
+      {
+        icon: Dot,
+        showTooltip: { label: ui.string.Close },
+        children: createRawSnippet(() => ({ render: () => '<span>Pick a fruit</span>' })),
+      },
     ]) {
       const { container, unmount } = render(Button, props);
       await Promise.resolve();
