@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Component } from 'svelte';
 import { getEmbeddedLabel } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import { getClient, setClient } from '@vost/client';
@@ -10,6 +9,8 @@ import { signIn, space, Task, TestServer } from '../../client/presentation/testi
 import { stubIntersectionObserver, stubResizeObserver } from '../../kit/test-fixtures/observers';
 import KanbanView from '../kanban/KanbanView.svelte';
 import ListViewlet from '../list/ListViewlet.svelte';
+import type { KanbanViewProps } from '../kanban/types';
+import type { ListViewletProps } from '../list/types';
 // Any component stands in for the create dialog.
 import StringPresenter from './StringPresenter.svelte';
 
@@ -32,12 +33,12 @@ beforeAll(async () => {
 });
 afterEach(() => modalStore.set([]));
 
-type AnyView = Component<Record<string, unknown>>;
+type Draw = (props: Record<string, unknown>) => { container: HTMLElement };
 
-const views: Array<[string, AnyView, Record<string, unknown>, string, string]> = [
+const views: Array<[string, Draw, Record<string, unknown>, string, string]> = [
   [
     'list',
-    ListViewlet as unknown as AnyView,
+    (props) => render(ListViewlet, props as unknown as ListViewletProps),
     { viewOptions: { groupBy: ['#no_category'], orderBy: ['modifiedOn', -1] } },
     'list-empty',
     // Rows are drawn lazily; the count is there at once.
@@ -45,14 +46,14 @@ const views: Array<[string, AnyView, Record<string, unknown>, string, string]> =
   ],
   [
     'board',
-    KanbanView as unknown as AnyView,
+    (props) => render(KanbanView, props as unknown as KanbanViewProps),
     { viewOptions: { groupBy: ['status'] } },
     'kanban-empty',
     '[data-id="task-lamp"]',
   ],
 ];
 
-describe.each(views)('an empty %s', (_name, view, extra, testId, shownSelector) => {
+describe.each(views)('an empty %s', (_name, draw, extra, testId, shownSelector) => {
   const viewlet = { _id: `test:viewlet:${testId}`, descriptor: 'test:viewlet:Descriptor' };
   const props = (query: Record<string, unknown>, create = true) =>
     ({
@@ -66,7 +67,7 @@ describe.each(views)('an empty %s', (_name, view, extra, testId, shownSelector) 
     }) as Record<string, unknown>;
 
   it('says so and opens its first create step from its button', async () => {
-    render(view, props({ title: 'nothing' }));
+    draw(props({ title: 'nothing' }));
     const empty = await screen.findByTestId(testId);
     expect(empty).toHaveTextContent('Nothing');
     const button = empty.querySelector<HTMLElement>('[data-id="empty-create"]');
@@ -79,13 +80,13 @@ describe.each(views)('an empty %s', (_name, view, extra, testId, shownSelector) 
   });
 
   it('offers no button where the view has no create step', async () => {
-    render(view, props({ title: 'nothing' }, false));
+    draw(props({ title: 'nothing' }, false));
     const empty = await screen.findByTestId(testId);
     expect(empty.querySelector('[data-id="empty-create"]')).toBeNull();
   });
 
   it('shows no empty state while it has documents', async () => {
-    const { container } = render(view, props({}));
+    const { container } = draw(props({}));
     await waitFor(() => expect(container.querySelector(shownSelector)).not.toBeNull());
     expect(screen.queryByTestId(testId)).toBeNull();
   });
