@@ -67,6 +67,47 @@ async function signUpAndOnboard(page: Page, site: Site, email: string): Promise<
   await expect(page.getByTestId('workbench')).toBeVisible();
 }
 
+/** A colleague makes the category and files the workspace's one item under it. */
+async function colleagueFiles(page: Page, site: Site, title: string): Promise<void> {
+  const workspaceUrl = new URL(page.url()).pathname.split('/')[2] as string;
+  const workspaceId = site.server().accountStore.workspace(workspaceUrl)?.uuid as string;
+  const open = await site.server().workspaces.openWorkspace(workspaceId);
+  const [item] = (await open.findAll(demo.class.Item, {})).docs as Item[];
+  const factory = new TxFactory('email:colleague@e2e.invalid' as PersonId);
+  const category = factory.createTxCreateDoc(demo.class.Category, item!.space, { title });
+  await open.tx(undefined, category);
+  await open.tx(
+    undefined,
+    factory.createTxUpdateDoc(demo.class.Item, item!.space, item!._id, {
+      category: category.objectId,
+    }),
+  );
+}
+
+/** Presses Tab until the focus is on an element the selector matches. */
+async function tabToMatch(page: Page, selector: string, presses = 80): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
+  }
+  throw new Error(`Tab did not reach ${selector} in ${presses} presses`);
+}
+
+/** Presses the down arrow until the control, or an element within it, has the focus. */
+async function arrowTo(page: Page, control: Locator, presses = 12): Promise<void> {
+  await expect(control).toBeVisible();
+  for (let i = 0; i < presses; i++) {
+    const at = await control.evaluate(
+      (element) =>
+        document.activeElement !== null &&
+        (element.contains(document.activeElement) || document.activeElement.contains(element)),
+    );
+    if (at) return;
+    await page.keyboard.press('ArrowDown');
+  }
+  throw new Error(`the arrows did not reach ${control.toString()} in ${presses} presses`);
+}
+
 const headers = async (table: Locator): Promise<string[]> =>
   (await table.locator('thead th').allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '');
 
@@ -168,21 +209,7 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(table.locator('thead th[data-failed]')).toHaveCount(0);
 
   // A category arrives (made by a colleague): its cell and its group header name it.
-  const workspaceUrl = new URL(page.url()).pathname.split('/')[2] as string;
-  const workspaceId = site.server().accountStore.workspace(workspaceUrl)?.uuid as string;
-  const open = await site.server().workspaces.openWorkspace(workspaceId);
-  const [item] = (await open.findAll(demo.class.Item, {})).docs as Item[];
-  const factory = new TxFactory('email:colleague@e2e.invalid' as PersonId);
-  const category = factory.createTxCreateDoc(demo.class.Category, item!.space, {
-    title: 'Network',
-  });
-  await open.tx(undefined, category);
-  await open.tx(
-    undefined,
-    factory.createTxUpdateDoc(demo.class.Item, item!.space, item!._id, {
-      category: category.objectId,
-    }),
-  );
+  await colleagueFiles(page, site, 'Network');
   const categoryColumn = (await headers(table)).indexOf('Category');
   await expect(
     table.locator('tbody tr.vost-table__row td.vost-table__cell').nth(categoryColumn),
@@ -325,6 +352,20 @@ for (const [locale, scheme, nothing, newCatalog] of [
     await expect(empty).toContainText(nothing);
     await expect(empty.getByRole('button', { name: newCatalog })).toBeVisible();
     await page.screenshot({ path: info.outputPath(`empty-${locale}-${scheme}.png`) });
+    // the list and the board of the empty view offer the same first step
+    const switcher = (name: string) =>
+      page.locator(`input[name="viewletSelector"][value="demo:viewlet:${name}"]`);
+    for (const [viewlet, testId] of [
+      ['ItemList', 'list-empty'],
+      ['ItemBoard', 'kanban-empty'],
+    ] as const) {
+      await switcher(viewlet).click({ force: true });
+      const shown = page.getByTestId(testId);
+      await expect(shown).toContainText(nothing);
+      await expect(shown.getByRole('button', { name: newCatalog })).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`${testId}-${locale}-${scheme}.png`) });
+    }
+    await switcher('ItemTable').click({ force: true });
 
     await seedDemoItems(site, workspace, 4);
     const rows = page.locator('table.vost-table tbody tr.vost-table__row');
@@ -368,7 +409,7 @@ test('a description typed but not saved is there again when the item is opened a
   await expect(editor).toContainText('Not saved yet.');
 });
 
-test('the same first steps by keyboard alone: a catalog, an item, its panel, the columns and a sort', async ({
+test('the same walk by keyboard alone: a catalog, an item, its panel, the columns, a grouping, a sort and a saved view', async ({
   page,
   site,
 }) => {
@@ -426,6 +467,71 @@ test('the same first steps by keyboard alone: a catalog, an item, its panel, the
   await page.keyboard.press('Enter');
   await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
   await page.reload();
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+
+  // the list grouped by Category: the switcher moves with the arrows, the options by Enter
+  await colleagueFiles(page, site, 'Network');
+  await expect(table.locator('tbody tr.vost-table__row')).toContainText('Network');
+  const switcher = (name: string) =>
+    view.locator(`input[name="viewletSelector"][value="demo:viewlet:${name}"]`);
+  await tabToMatch(page, 'input[name="viewletSelector"]');
+  await expect(switcher('ItemTable')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(switcher('ItemList')).toBeChecked();
+  await expect(view.getByTestId('list-viewlet')).toBeVisible();
+  await tabTo(page, view.locator('[data-id="btn-viewOptions"]'));
+  await page.keyboard.press('Enter');
+  const options = page.getByTestId('view-options-popup');
+  const grouping = options.getByTestId('view-options-grouping').first().locator('button');
+  await tabTo(page, grouping);
+  await page.keyboard.press('Enter');
+  await arrowTo(page, page.getByRole('button', { name: 'Category', exact: true }).last());
+  await page.keyboard.press('Enter');
+  await expect(grouping).toContainText('Category');
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect(view.locator('.vost-list-header__value')).toHaveText(['Network']);
+
+  // back in the table, a filter by Category saved as a view
+  await tabToMatch(page, 'input[name="viewletSelector"]');
+  await page.keyboard.press('ArrowLeft');
+  await expect(switcher('ItemTable')).toBeChecked();
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  await tabTo(page, view.locator('[data-id="btn-filter"]'));
+  await page.keyboard.press('Enter');
+  const keys = page.getByTestId('filter-type-popup');
+  await arrowTo(page, keys.getByText('Category', { exact: true }));
+  await page.keyboard.press('Enter');
+  await arrowTo(page, keys.nth(1).getByText('Category', { exact: true }));
+  await page.keyboard.press('Enter');
+  // the values' search has the focus; what is typed narrows them to the one Enter takes
+  await expect(page.locator('.vost-select-popup__row', { hasText: 'Network' })).toBeVisible();
+  await page.keyboard.type('Netw');
+  await expect(page.locator('.vost-select-popup__row', { hasText: 'Not selected' })).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  const chip = page.getByTestId('filter-bar-item');
+  await expect(chip).toContainText('Network');
+  await page.screenshot({ path: test.info().outputPath('filter-chip.png') });
+  await tabTo(page, page.locator('[data-id="filter-save-as"]'));
+  await page.keyboard.press('Enter');
+  const card = page.getByTestId('card');
+  await expect(card.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Network items');
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveCount(0);
+
+  await page.reload();
+  await expect(table.locator('tbody tr.vost-table__row')).toHaveCount(1);
+  await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
+  const saved = page
+    .getByTestId('workbench')
+    .getByRole('button', { name: 'Network items', exact: true });
+  await tabTo(page, saved, 120);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('space-view-title')).toHaveText('Network items');
+  await expect(page.getByTestId('filter-bar-item')).toContainText('Network');
+  await expect(page.locator('[data-id="filter-save-changes"]')).toHaveCount(0);
   await expect(itemHeader).toHaveAttribute('aria-sort', 'ascending');
   expect(problems).toEqual([]);
 });

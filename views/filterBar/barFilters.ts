@@ -1,9 +1,13 @@
 /** Changes of the filter bar's list, and what its controls show. */
 import type { AnyComponent } from '@vost/kit';
+import type { Doc, Ref } from '@vost/core/classes';
+import type { Client } from '@vost/core/client';
 import type { Filter, FilterMode } from '../filter';
 import view from '../plugin';
 import DateFilterValue from '../filterValues/DateFilterValue.svelte';
 import PersonFilterValuePresenter from '../filterValues/PersonFilterValuePresenter.svelte';
+import { referencedClass } from '../filterValues/values';
+import { getDocTitle } from '../presenter/titles';
 
 /** The list with the filter at `position` replaced by a copy of `changed`, so views see a change. */
 export function replaceFilterAt(
@@ -59,4 +63,22 @@ export function valuePresenterOf(filter: Pick<Filter, 'key'>): AnyComponent | un
     default:
       return undefined;
   }
+}
+
+/**
+ * The title of the one document a reference filter holds; nothing for other filters, several
+ * values or a document that is gone, where the chip keeps its own text.
+ */
+export async function referenceValueTitle(
+  client: Client,
+  filter: Pick<Filter, 'key' | 'value'>,
+): Promise<string | undefined> {
+  const [id] = filter.value;
+  if (filter.value.length !== 1 || typeof id !== 'string') return undefined;
+  const attribute =
+    filter.key.attribute ??
+    client.getHierarchy().findAttribute(filter.key._class, filter.key.key);
+  const target = referencedClass(attribute);
+  if (target === undefined) return undefined;
+  return await getDocTitle(client, id as Ref<Doc>, target);
 }

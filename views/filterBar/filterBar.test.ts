@@ -3,6 +3,8 @@ import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import core from '@vost/core/plugin';
+import { TypeRef } from '@vost/core/builder';
+import type { Attribute, Ref } from '@vost/core/classes';
 import { modalStore, popupstore, resolvedLocationStore } from '@vost/kit';
 import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
 import {
@@ -55,6 +57,7 @@ const server = new TestServer((b) => {
     },
     view.filter.FilterDateNotSpecified,
   );
+  b.createDoc(Task, space, { title: 'Lamps' }, 'cat-lamps' as Ref<Task>);
 });
 
 let account: string;
@@ -130,6 +133,25 @@ describe('FilterBar', () => {
     expect(screen.queryByTestId('filter-bar')).toBeNull();
   });
 
+  it.each([
+    ['one referenced document shows its title', ['cat-lamps'], '“Lamps”'],
+    ['a document that is gone keeps its id', ['cat-gone'], '“cat-gone”'],
+    ['several documents show their count', ['cat-lamps', 'cat-gone'], undefined],
+  ])('reference chip: %s', async (_name, values, text) => {
+    const key = { ...categoryKey, attribute: { type: TypeRef(Task) } as unknown as Attribute };
+    activeFilterStore.set([objectFilter(values, { key })]);
+    render(FilterBar, { _class: Task, query: { space } });
+    await screen.findByTestId('filter-bar-item');
+    const value = (): string | null | undefined =>
+      document.querySelector('.vost-filter-item__text')?.textContent;
+    if (text === undefined) {
+      await waitFor(() =>
+        expect(document.querySelector('[data-id="filter-value"]')).not.toBeNull(),
+      );
+      expect(value()).toBeUndefined();
+    } else await waitFor(() => expect(value()).toBe(text));
+  });
+
   it('shows no value control for a mode without values, and no save controls when asked', async () => {
     activeFilterStore.set([objectFilter([], { mode: view.filter.FilterDateNotSpecified })]);
     render(FilterBar, { _class: Task, query: {}, hideSaveButtons: true });
@@ -201,6 +223,23 @@ describe('NewFilteredViewCard', () => {
         index: 1,
       },
     ]);
+  });
+
+  it.each([
+    ['saves with Enter in the name', 'Lamps', 1],
+    ['does not save a blank name with Enter', '  ', 0],
+  ])('%s', async (_name, typed, count) => {
+    const before = (await server.findAll(view.class.FilteredView, {})).length;
+    const onclose = vi.fn();
+    render(NewFilteredViewCard, { _class: Task, onclose });
+    const box = screen.getByRole('textbox');
+    await fireEvent.input(box, { target: { value: typed } });
+    await fireEvent.keyDown(box, { key: 'Enter' });
+    if (count > 0) await waitFor(() => expect(onclose).toHaveBeenCalled());
+    else expect(onclose).not.toHaveBeenCalled();
+    const saved = (await server.findAll(view.class.FilteredView, {})) as FilteredView[];
+    expect(saved).toHaveLength(before + count);
+    if (count > 0) expect(saved.at(-1)!.name).toBe(typed);
   });
 });
 

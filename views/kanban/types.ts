@@ -134,6 +134,9 @@ export interface KanbanViewProps {
   viewOptionsConfig?: unknown[];
   createItemDialog?: AnyComponent | string;
   createItemLabel?: IntlString;
+  /** The first step an empty board offers. */
+  emptyCreateDialog?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
   totalQuery?: DocumentQuery<Doc>;
   /** Moving a card never writes a rank. */
   dontUpdateRank?: boolean;

@@ -205,4 +205,7 @@ export interface ListViewletProps extends CreateProps {
   viewOptionsConfig?: unknown[];
   props?: Record<string, unknown>;
   baseMenuClass?: Ref<Class<Doc>>;
+  /** The first step an empty view offers. */
+  emptyCreateDialog?: AnyComponent | string;
+  emptyCreateLabel?: IntlString;
 }
