@@ -25,8 +25,8 @@ import core, {
   type Ref,
   type Space,
   type TxCUD,
-} from '../core/index.ts';
-import demo from '../apps/demo/plugin.ts';
+} from '@vost/core';
+import demo from '@vost/demo/plugin';
 import { DEMO_SPACE } from '../server/seed.ts';
 import {
   seedDemo,

@@ -33,7 +33,7 @@ import {
   TypeString,
 } from '@vost/core/builder';
 import { coreModel, FakeClient } from '@vost/core/testing';
-import { LiveQuery } from '../client/liveQuery';
+import { LiveQuery } from '@vost/client/liveQuery';
 
 type C = Ref<Class<Doc>>;
 type Rec = Record<string, unknown>;

@@ -4,8 +4,8 @@
  * are checked to round-trip the document before anything is timed.
  * Run: npx tsx bench/markdown.bench.ts
  */
-import { jsonToMarkup, type MarkupNode } from '../apps/text/markup';
-import { markdownToMarkup, markupToMarkdown } from '../apps/text/markdown';
+import { jsonToMarkup, type MarkupNode } from '@vost/apps/text/markup';
+import { markdownToMarkup, markupToMarkdown } from '@vost/apps/text/markdown';
 import { formatComparisons, measure } from '../scripts/bench';
 
 const GOAL = 10;

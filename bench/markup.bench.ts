@@ -5,7 +5,7 @@
  * Other writers and readers of markup may add their rows to this file.
  * Run: npx tsx bench/markup.bench.ts
  */
-import { markupToHtml } from '../apps/text/html/standalone';
+import { markupToHtml } from '@vost/apps/text/html/standalone';
 import {
   jsonToMarkup,
   markBold,
@@ -18,7 +18,7 @@ import {
   nodeReference,
   nodeText,
   type MarkupNode,
-} from '../apps/text/markup';
+} from '@vost/apps/text/markup';
 
 const WARMUP = 5;
 const RUNS = 25;

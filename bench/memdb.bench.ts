@@ -9,13 +9,13 @@
  * should keep its time. Run: npx tsx bench/memdb.bench.ts
  */
 import { Aggregator, Query } from 'mingo';
-import type { Class, Doc, Ref } from '../core/classes';
-import { ClassifierKind, IndexKind } from '../core/classes';
-import core from '../core/plugin';
-import { Hierarchy } from '../core/hierarchy';
-import { ModelDb } from '../core/memdb';
-import { SortingOrder, type DocumentQuery, type FindOptions } from '../core/storage';
-import type { TxCreateDoc } from '../core/tx';
+import type { Class, Doc, Ref } from '@vost/core/classes';
+import { ClassifierKind, IndexKind } from '@vost/core/classes';
+import core from '@vost/core/plugin';
+import { Hierarchy } from '@vost/core/hierarchy';
+import { ModelDb } from '@vost/core/memdb';
+import { SortingOrder, type DocumentQuery, type FindOptions } from '@vost/core/storage';
+import type { TxCreateDoc } from '@vost/core/tx';
 
 type C = Ref<Class<Doc>>;
 type Rec = Record<string, unknown>;

@@ -4,12 +4,12 @@
  * and keeps them in a Map. Both sides start from the same JSON text in the same run.
  * Run: npx tsx bench/model.bench.ts
  */
-import { ClassifierKind } from '../core/classes';
-import core from '../core/plugin';
-import { DOMAIN_MODEL } from '../core/constants';
-import { Hierarchy } from '../core/hierarchy';
-import { ModelDb } from '../core/memdb';
-import type { Tx } from '../core/tx';
+import { ClassifierKind } from '@vost/core/classes';
+import core from '@vost/core/plugin';
+import { DOMAIN_MODEL } from '@vost/core/constants';
+import { Hierarchy } from '@vost/core/hierarchy';
+import { ModelDb } from '@vost/core/memdb';
+import type { Tx } from '@vost/core/tx';
 
 const TOTAL = 50_000;
 const WARMUP = 2;

@@ -9,13 +9,13 @@
  * Run: npx tsx bench/nestedmenu.bench.ts
  */
 import { performance } from 'node:perf_hooks';
-import { addStringsLoader, type IntlString } from '../platform/index.ts';
-import { themeStore } from '../kit/theme/theme.ts';
+import { addStringsLoader, type IntlString } from '@vost/platform';
+import { themeStore } from '@vost/kit/theme/theme.ts';
 import {
   LocalizedSearch,
   type NestedMenuGroup,
   type NestedMenuItem,
-} from '../kit/nested-menu/localizedSearch.ts';
+} from '@vost/kit/nested-menu/localizedSearch.ts';
 import { formatComparisons, measure } from '../scripts/bench.ts';
 
 const GROUPS = 100;

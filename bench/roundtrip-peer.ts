@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AccountRole, type PersonId } from '../core/index.ts';
+import { AccountRole, type PersonId } from '@vost/core';
 import { startServer } from '../server/start.ts';
 import { silentLog } from '../server/log.ts';
 import { WebSocketServer } from '../server/ws.ts';

@@ -12,8 +12,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { TxFactory, type PersonId, type Ref, type Space } from '../core/index.ts';
-import demo from '../apps/demo/plugin.ts';
+import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
+import demo from '@vost/demo/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { WebSocket } from '../server/ws.ts';
 

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { docPanel, documentLinks, localePage, openDocuments, tabTo } from './workbenchPage.ts';
 

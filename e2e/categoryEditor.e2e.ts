@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { type Category, type Item } from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
 import { tabTo } from './workbenchPage.ts';

@@ -3,7 +3,7 @@
 // date) and by mouse; every change is stored by the server.
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo, { type Item } from '../apps/demo/plugin.ts';
+import demo, { type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { editorOf } from './demoItems.ts';
 import { expect, openGalleryEntry, test, type Site, type TestWorkspace } from './fixtures.ts';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import core, { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import {
   documentLink,

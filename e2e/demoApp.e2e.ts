@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { joinSpace, openSpecial, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 

@@ -2,7 +2,7 @@
 // editor that stands beside an attribute's label.
 import type { Locator } from '@playwright/test';
 import type { AccountUuid, PersonId } from '@vost/core';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
 import type { Site, TestWorkspace } from './fixtures.ts';
 
 /** Seeds one catalog of demo items, with ann as a member; answers the open workspace. */

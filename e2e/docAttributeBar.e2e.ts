@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TxUpdateDoc } from '@vost/core';
-import demo, { type Item } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { type Item } from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems } from './demoItems.ts';
 

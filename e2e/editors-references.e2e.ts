@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo, { type Item } from '../apps/demo/plugin.ts';
-import view from '../views/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { type Item } from '@vost/demo/plugin';
+import view from '@vost/views/plugin.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems, editorOf } from './demoItems.ts';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo, { ITEM_LABELS, type Item } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { ITEM_LABELS, type Item } from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems, editorOf } from './demoItems.ts';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import core, { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import {
   chooseAccountEntry,
   createDocument,
@@ -222,11 +222,11 @@ test('a forgotten password is reset by the mailed link, then changed again while
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
 
   // a workspace of the account, made beside the page, to show the list still answers later
-  const signedIn = (await site.server().accounts.call(
-    'login',
-    { email, password: 'the second password' },
-    undefined,
-  )) as { token: string };
+  const signedIn = (await site
+    .server()
+    .accounts.call('login', { email, password: 'the second password' }, undefined)) as {
+    token: string;
+  };
   await site
     .server()
     .accounts.call('createWorkspace', { workspaceName: 'Fay works' }, signedIn.token);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import demo, { type Category, type Item } from '../apps/demo/plugin.ts';
+import demo, { type Category, type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';

@@ -16,7 +16,7 @@ import core, {
   type Ref,
   type Space,
 } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import {
   seedDemo,
   startServer,

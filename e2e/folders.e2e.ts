@@ -1,5 +1,5 @@
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { joinSpace, openWorkbench } from './workbenchPage.ts';
 

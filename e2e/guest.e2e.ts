@@ -3,8 +3,8 @@
 // once in an open window and on every later visit.
 import type { Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import guest, { type PublicLink } from '../apps/guest/plugin.ts';
+import demo from '@vost/demo/plugin';
+import guest, { type PublicLink } from '@vost/guest/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { DEMO_SPACE } from '../server/seed.ts';
 import { seedDemoAccount } from '../server/index.ts';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { openWorkbench, tabTo } from './workbenchPage.ts';
 

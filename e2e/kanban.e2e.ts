@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PersonId } from '@vost/core';
 import { TxFactory } from '@vost/core/txFactory';
-import demo, { type Item } from '../apps/demo/plugin.ts';
-import { CATALOGS, itemId } from '../apps/demo/server/fixture.ts';
+import demo, { type Item } from '@vost/demo/plugin';
+import { CATALOGS, itemId } from '@vost/apps/demo/server/fixture.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';

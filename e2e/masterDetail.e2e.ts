@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountUuid, PersonId, Ref, Space } from '@vost/core';
-import demo, { type Item } from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
+import demo, { type Item } from '@vost/demo/plugin';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 
 /** Seeds the first demo catalog with ann as a member; answers its id. */

@@ -3,7 +3,7 @@
 // group by category, sort, save the view, reload; once with the mouse and once by keyboard.
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo, { type Item } from '../apps/demo/plugin.ts';
+import demo, { type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';

@@ -1,7 +1,7 @@
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import type { Page } from '@playwright/test';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);

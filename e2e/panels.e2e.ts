@@ -1,6 +1,6 @@
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, openGalleryEntry } from './fixtures.ts';
 
 test('a states-bar segment is its text width plus 32 px, at most 300 px', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { docPanel, documentLink, documentLinks, openDocuments, tabTo } from './workbenchPage.ts';
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { DEMO_TOPICS, seedPickerDemo } from '../server/index.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace, type Site } from './fixtures.ts';
 
 const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';

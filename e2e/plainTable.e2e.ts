@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountUuid, PersonId } from '@vost/core';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 
 async function openTable(page: Page, workspace: TestWorkspace): Promise<void> {

@@ -1,6 +1,6 @@
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, openGalleryEntry, test } from './fixtures.ts';
 
 test('the generic presenters draw demo documents, link them inside the page and mark a broken reference', async ({

@@ -7,7 +7,7 @@ import core, {
   type Space,
   type WireFindResult,
 } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { documentLinks, joinSpace, navigator, workbenchWindow } from './workbenchPage.ts';
 

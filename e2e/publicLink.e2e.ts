@@ -1,7 +1,7 @@
 import type { PersonId } from '@vost/core';
 import { TxFactory } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import guest, { type PublicLink } from '../apps/guest/plugin.ts';
+import demo from '@vost/demo/plugin';
+import guest, { type PublicLink } from '@vost/guest/plugin';
 import { expect, test } from './fixtures.ts';
 import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
 

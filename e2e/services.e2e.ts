@@ -11,18 +11,18 @@ import { WebSocket } from 'ws';
 import { setMetadata } from '@vost/platform';
 import { makeCollabId, type Class, type Doc, type Ref } from '@vost/core';
 import { expect, test, AccountRole } from './fixtures.ts';
-import { getClient as getAccountClient } from '../client/account.ts';
-import { copyMarkup, createMarkup, getMarkup, updateMarkup } from '../client/collaborator.ts';
-import { deleteFile, getFileUrl, uploadFile } from '../client/file.ts';
-import { canDisplayLinkPreview, fetchLinkPreviewDetails } from '../client/linkPreview.ts';
-import presentation from '../client/presentation/plugin.ts';
+import { getClient as getAccountClient } from '@vost/client/account.ts';
+import { copyMarkup, createMarkup, getMarkup, updateMarkup } from '@vost/client/collaborator.ts';
+import { deleteFile, getFileUrl, uploadFile } from '@vost/client/file.ts';
+import { canDisplayLinkPreview, fetchLinkPreviewDetails } from '@vost/client/linkPreview.ts';
+import presentation from '@vost/client/presentation/plugin.ts';
 import {
   closePulseClient,
   createPulseClient,
   setPulseSocketFactory,
   type PulseSocket,
-} from '../client/pulse.ts';
-import { FrontStorage, ZorozovaStorage, type FileStorage } from '../client/storage/index.ts';
+} from '@vost/client/pulse.ts';
+import { FrontStorage, ZorozovaStorage, type FileStorage } from '@vost/client/storage/index.ts';
 import { FILE_TOKEN_COOKIE } from '../server/index.ts';
 
 const origin = (url: string): string => url.replace(/\/+$/, '');

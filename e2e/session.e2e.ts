@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SESSION_ID_KEY_PREFIX } from '../client/connection.ts';
+import { SESSION_ID_KEY_PREFIX } from '@vost/client/connection.ts';
 import { AccountRole, expect, test } from './fixtures.ts';
 import { watchWire, type Wire } from './wire.ts';
 import { openWorkbench, register } from './workbenchPage.ts';

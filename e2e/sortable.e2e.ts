@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import demo, { type Category } from '../apps/demo/plugin.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo, { type Category } from '@vost/demo/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
 

@@ -1,5 +1,5 @@
 import core, { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
 import { watchWire } from './wire.ts';
 import {

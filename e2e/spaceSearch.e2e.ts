@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
-import view from '../views/plugin.ts';
+import demo from '@vost/demo/plugin';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
+import view from '@vost/views/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { register } from './workbenchPage.ts';
 

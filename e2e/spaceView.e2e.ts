@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AccountUuid, PersonId, Ref, Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
+import demo from '@vost/demo/plugin';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { watchWire, type Wire } from './wire.ts';
 import { joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';

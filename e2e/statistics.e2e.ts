@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page, Request } from '@playwright/test';
 import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { silentLog, startServer, type RunningServer } from '../server/index.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { CATALOGS, catalogBatch, itemId } from '../apps/demo/server/fixture.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import demo from '@vost/demo/plugin';
+import { CATALOGS, catalogBatch, itemId } from '@vost/apps/demo/server/fixture.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 

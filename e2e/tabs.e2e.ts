@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import workbench, { type WorkbenchTab } from '../workbench/plugin.ts';
+import demo from '@vost/demo/plugin';
+import workbench, { type WorkbenchTab } from '@vost/workbench/plugin.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { decodePng } from './pixels.ts';
 import { documentLink, openDocuments, tabTo } from './workbenchPage.ts';

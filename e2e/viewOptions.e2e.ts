@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AccountUuid, PersonId } from '@vost/core';
 import core from '@vost/core/plugin';
-import view from '../views/plugin.ts';
-import demo from '../apps/demo/plugin.ts';
-import { catalogBatch } from '../apps/demo/server/fixture.ts';
-import { TOKEN_STORAGE_KEY } from '../workbench/entry/session.ts';
+import view from '@vost/views/plugin.ts';
+import demo from '@vost/demo/plugin';
+import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';

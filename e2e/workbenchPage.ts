@@ -2,7 +2,7 @@
 // its sign-in handed over (as the address `npm start` prints does), then go by the page.
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
 
 /** Who opens the workbench and where: the demo application unless a path is given. */

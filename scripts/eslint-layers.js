@@ -17,6 +17,7 @@
  * An app reaches another app only through `@vost/<app>` (or its `@vost/<app>/plugin` ids).
  * Configs at the repository root are not checked.
  */
+import { readFileSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import {
   ImportGraph,
@@ -255,6 +256,36 @@ function ownEntry(root, file, targetPath) {
   return file.startsWith(dir) && resolveFile(root, `${dir}plugin.ts`) !== undefined;
 }
 
+/** @type {Map<string, Set<string>>} */
+const aliasedTops = new Map();
+
+/**
+ * Whether a relative import from `file` to `targetPath` leaves the file's top folder for one
+ * that a wildcard alias of tsconfig.json reaches (`@vost/kit/*`): such imports break when
+ * either side moves, so the alias is the one way to write them.
+ * @param {string} root
+ * @param {string} file repository-relative
+ * @param {string} targetPath repository-relative
+ * @returns {boolean}
+ */
+export function leavesTopFolder(root, file, targetPath) {
+  let tops = aliasedTops.get(root);
+  if (tops === undefined) {
+    tops = new Set();
+    const config = /** @type {{ compilerOptions?: { paths?: Record<string, string[]> } }} */ (
+      JSON.parse(readFileSync(resolve(root, 'tsconfig.json'), 'utf8'))
+    );
+    for (const targets of Object.values(config.compilerOptions?.paths ?? {})) {
+      const match = /^([a-z]+)\/\*$/.exec(targets[0] ?? '');
+      if (match?.[1] !== undefined) tops.add(match[1]);
+    }
+    aliasedTops.set(root, tops);
+  }
+  const from = file.split('/')[0];
+  const to = targetPath.split('/')[0] ?? '';
+  return from !== to && tops.has(to);
+}
+
 /** @type {Map<string, ImportGraph>} */
 const graphs = new Map();
 /** @type {Map<string, { chain: string[], reason: string } | null>} */
@@ -315,6 +346,7 @@ export const layersRule = {
         "An app's plugin.ts holds ids and types: take '{{to}}' from that plugin's plugin.ts, or move the logic to common/.",
       nodeLoad: '{{from}} runs in Node and may not load {{module}} ({{reason}}): {{chain}}.',
       unknownAlias: "'{{spec}}' matches no alias in tsconfig.json.",
+      relativeAcross: "'{{spec}}' leaves its top folder: import it through its '@vost/...' alias.",
       ownEntry:
         "Take the plugin's ids from its plugin.ts; its index.ts is the entry the page and other plugins load.",
     },
@@ -352,6 +384,10 @@ export const layersRule = {
       const problem = verdict(place, target.path, target.alias);
       if (problem) {
         context.report({ node: source, ...problem });
+        return;
+      }
+      if (!target.alias && leavesTopFolder(root, rel, target.path)) {
+        context.report({ node: source, messageId: 'relativeAcross', data: { spec } });
         return;
       }
       if (place.kind === 'layer') {

@@ -9,7 +9,7 @@ import {
   startServer,
 } from '../server/index.ts';
 import { findChromium } from '../main/shell/chromium/browser.ts';
-import { parsePasswordValidations } from '../apps/login/common/passwordChecks.ts';
+import { parsePasswordValidations } from '@vost/apps/login/common/passwordChecks.ts';
 import { buildIsCurrent, sourceStamp, writeStamp } from './buildStamp.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with

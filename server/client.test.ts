@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 // The page's connection is what this server is for; the test drives the real one against it.
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
-import { getClient } from '../client/getClient.ts';
-import demo from '../apps/demo/plugin.ts';
+import { getClient } from '@vost/client/getClient.ts';
+import demo from '@vost/demo/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WebSocket } from './ws.ts';

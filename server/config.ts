@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PasswordValidations } from '../apps/login/plugin.ts';
+import type { PasswordValidations } from '@vost/login/plugin';
 import { ACCOUNT_PATH } from './account/http.ts';
 import { sendJson, sendText } from './http.ts';
 import { ANALYTICS_PATH } from './analytics.ts';

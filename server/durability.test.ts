@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { CHECKPOINT_AFTER_COMMITS, WorkspaceStorage, workspaceFile } from './storage.ts';
 import { WireClient } from './testing.ts';
 

@@ -8,7 +8,7 @@ import core, {
   type Tx,
   type WireFindResult,
 } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { startServer, type RunningServer } from './start.ts';

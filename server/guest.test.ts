@@ -14,7 +14,7 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import { defineClass, Model, Prop, TypeRef, TypeString, type Builder } from '@vost/core/builder';
-import guest, { guestAccount, type PublicLink } from '../apps/guest/plugin.ts';
+import guest, { guestAccount, type PublicLink } from '@vost/guest/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel, modelModules } from './models.ts';

@@ -17,7 +17,7 @@ import core, {
   type Tx,
   type TxCUD,
 } from '@vost/core';
-import guest, { guestAccount, type PublicLink } from '../apps/guest/plugin.ts';
+import guest, { guestAccount, type PublicLink } from '@vost/guest/plugin';
 import { failure } from './errors.ts';
 import { signToken } from './token.ts';
 

@@ -4,7 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import platform, { PlatformError } from '@vost/platform';
-import login from '../apps/login/plugin.ts';
+import login from '@vost/login/plugin';
 import type { ServerLog } from './log.ts';
 
 /** A body that went over the limit. */

@@ -11,7 +11,7 @@ import core, {
 import preference, {
   DOMAIN_PREFERENCE,
   type SpacePreference,
-} from '../client/preference/plugin.ts';
+} from '@vost/client/preference/plugin.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';

@@ -13,11 +13,11 @@ import core, {
 } from '@vost/core';
 // The client's connection is what the server's restart must not hurt; the test drives the real one.
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
-import { getClient, type ConnectionClient } from '../client/getClient.ts';
+import { getClient, type ConnectionClient } from '@vost/client/getClient.ts';
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
-import { MeasureContext } from '../client/measure.ts';
-import type { ClientSocket } from '../client/plugin.ts';
-import demo from '../apps/demo/plugin.ts';
+import { MeasureContext } from '@vost/client/measure.ts';
+import type { ClientSocket } from '@vost/client/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WorkspaceStorage, workspaceFile } from './storage.ts';

@@ -8,7 +8,7 @@ import core, {
   type Relation,
   type WireFindResult,
 } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { useScratchServer, WireClient } from './testing.ts';
 
 const env = useScratchServer('vost-relation-cleanup-');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { silentLog } from './log.ts';
 import type { LoggedRequest } from './session.ts';
 import { startServer, type RunningServer } from './start.ts';

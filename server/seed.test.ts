@@ -7,7 +7,7 @@ import {
   type Ref,
   type Space,
 } from '@vost/core';
-import demo, { type DemoProject, type DemoTopic } from '../apps/demo/plugin.ts';
+import demo, { type DemoProject, type DemoTopic } from '@vost/demo/plugin';
 import { DEMO_PROJECTS, DEMO_TOPICS, seedPickerDemo } from './seed.ts';
 import { useScratchServer } from './testing.ts';
 

@@ -14,8 +14,8 @@ import core, {
   type Ref,
   type Space,
 } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
-import { seedCatalogs } from '../apps/demo/server/fixture.ts';
+import demo from '@vost/demo/plugin';
+import { seedCatalogs } from '@vost/apps/demo/server/fixture.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './workspaceServer.ts';

@@ -10,11 +10,11 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
-import { getClient } from '../client/getClient.ts';
+import { getClient } from '@vost/client/getClient.ts';
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
-import { MeasureContext } from '../client/measure.ts';
-import type { ClientSocket } from '../client/plugin.ts';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import { MeasureContext } from '@vost/client/measure.ts';
+import type { ClientSocket } from '@vost/client/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { CLOSE_TOO_SLOW, CLOSE_UNAUTHORIZED } from './session.ts';

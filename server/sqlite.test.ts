@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '../apps/demo/plugin.ts';
+import demo from '@vost/demo/plugin';
 import { silentLog } from './log.ts';
 import { openDatabase } from './sqlite.ts';
 import { startServer } from './start.ts';

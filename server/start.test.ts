@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import platform from '@vost/platform';
 import { AccountRole, type WireFindResult } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { dataDirFrom, startServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { DEMO_WORKSPACE, seedDemo } from './seed.ts';

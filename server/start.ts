@@ -47,12 +47,12 @@ import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
 import type { Tx } from '@vost/core';
-import type { PasswordValidations } from '../apps/login/plugin.ts';
-import { guestId } from '../apps/guest/plugin.ts';
+import type { PasswordValidations } from '@vost/login/plugin';
+import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
 import { signGuestToken } from './guest.ts';
-import setting, { type InviteSettings } from '../apps/settings/plugin.ts';
+import setting, { type InviteSettings } from '@vost/settings/plugin';
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;

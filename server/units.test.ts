@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import core, { DOMAIN_SPACE, Hierarchy, IndexKind, type Domain } from '@vost/core';
 import { defineClass, Model } from '@vost/core/builder';
-import demo from '../apps/demo/plugin.ts';
-import { DOMAIN_DEMO } from '../apps/demo/model.ts';
+import demo from '@vost/demo/plugin';
+import { DOMAIN_DEMO } from '@vost/apps/demo/model.ts';
 import { buildModel, modelModules } from './models.ts';
 import { parseSearchText } from './search.ts';
 import { workspaceOfPath } from './workspaceServer.ts';

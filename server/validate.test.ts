@@ -15,7 +15,7 @@ import core, {
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { startServer, type RunningServer } from './start.ts';

@@ -19,7 +19,7 @@ import core, {
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
-import demo, { type DemoDocument } from '../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';

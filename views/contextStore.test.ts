@@ -2,8 +2,8 @@ import { render, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { getResource } from '@vost/platform';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { actionContextIds } from '../client/components/plugin';
-import ContextNest from '../client/components/test-fixtures/ContextNest.svelte';
+import { actionContextIds } from '@vost/components/plugin';
+import ContextNest from '@vost/components/test-fixtures/ContextNest.svelte';
 import { contextStore, ContextStore, type ActionContextEntry } from './contextStore';
 // Registers where the context store's resources load from.
 import './index';

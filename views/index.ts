@@ -7,7 +7,7 @@ import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import view, { viewId } from './plugin';
-import { addComponentExtension } from '../client/components/componentExtensions';
+import { addComponentExtension } from '@vost/components/componentExtensions';
 
 export { viewId } from './plugin';
 export type * from './classes';

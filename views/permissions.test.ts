@@ -7,7 +7,7 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import type { PermissionsStore } from '@vost/core/permissionChecks';
 import { TxFactory } from '@vost/core/txFactory';
 import { getClient, setClient } from '@vost/client';
-import { signIn, TestServer } from '../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { canChangeAttribute, canChangeDoc, canCreateObject, canRemoveDoc } from './permissions';
 
 const Parent = 'test:class:PParent' as Ref<Class<Doc>>;

@@ -13,14 +13,14 @@ import {
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { AnyComponent } from '@vost/kit';
-import { editorMixins, viewId } from '../client/presentation/plugin';
-import { actionContextIds } from '../client/components/plugin';
+import { editorMixins, viewId } from '@vost/client/presentation/plugin';
+import { actionContextIds } from '@vost/components/plugin';
 import type {
   FileMetadataProvider,
   FilePreviewExtension,
   PresentationMiddlewareCreator,
   PresentationMiddlewareFactory,
-} from '../client/presentation/types';
+} from '@vost/client/presentation/types';
 import type {
   Action,
   ActionCategory,

@@ -62,7 +62,7 @@ import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import { canMoveDoc } from './deletion/move';
 import type { Doc } from '@vost/core/classes';
-import { getClient } from '../client/presentation/client';
+import { getClient } from '@vost/client/presentation/client';
 import ContextMenu from './actions/ContextMenu.svelte';
 import MessageBox from './actions/MessageBox.svelte';
 import ActionsPopup from './actions/ActionsPopup.svelte';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getMetadata, setMetadata, type Metadata } from '@vost/platform';
 import { createFileStorage, getClient, presentation, setClient } from '@vost/client';
 import { setMetadataLocalStorage } from '@vost/kit';
-import { signIn, TestServer } from '../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { logOut } from './login';
 
 const accountsUrl = 'login:metadata:AccountsUrl' as Metadata<string>;

@@ -12,9 +12,9 @@ import {
 } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, type Domain } from '@vost/core/constants';
-import { DOMAIN_PREFERENCE } from '../client/preference/plugin';
-import view from '../views/plugin';
-import type { Action } from '../views/classes';
+import { DOMAIN_PREFERENCE } from '@vost/client/preference/plugin';
+import view from '@vost/views/plugin';
+import type { Action } from '@vost/views/classes';
 import workbench, {
   type Application,
   type ApplicationNavModel,

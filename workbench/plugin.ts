@@ -15,7 +15,7 @@ import type { Class, Doc, Mixin, Ref, Space } from '@vost/core/classes';
 import type { AccountUuid } from '@vost/core/constants';
 import type { AccountRole } from '@vost/core/constants';
 import type { AnyComponent } from '@vost/kit';
-import type { Action } from '../views/classes';
+import type { Action } from '@vost/views/classes';
 
 /** The workbench's plugin id: path segment 0 of every workbench location. */
 export const workbenchPluginId = 'workbench' as Plugin;

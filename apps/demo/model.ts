@@ -36,10 +36,10 @@ import {
   UX,
   type Builder,
 } from '@vost/core/builder';
-import presentation from '../../client/presentation/plugin';
-import view from '../../views/plugin';
-import type { Action, Viewlet, ViewletDescriptor } from '../../views/classes';
-import workbench, { WidgetType, type SpecialNavModel, type Widget } from '../../workbench/plugin';
+import presentation from '@vost/client/presentation/plugin';
+import view from '@vost/views/plugin';
+import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
+import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import demo, {

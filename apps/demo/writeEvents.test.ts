@@ -3,12 +3,12 @@ import { Analytics, type AnalyticProvider } from '@vost/platform';
 import core, { TxFactory, type Tx } from '@vost/core';
 import { setLanguage } from '@vost/kit';
 import { MiddlewarePipeline } from '@vost/client';
-import { AnalyticsTxMiddleware } from '../../views/middleware';
-import { eventually, TestServer } from '../../client/presentation/testing';
-import { createModel as viewsModel } from '../../views/model';
+import { AnalyticsTxMiddleware } from '@vost/views/middleware';
+import { eventually, TestServer } from '@vost/client/presentation/testing';
+import { createModel as viewsModel } from '@vost/views/model';
 import { createModel as demoModel } from './model';
 import demo, { type Category, type Item } from './index';
-import '../../views/index';
+import '@vost/views';
 
 const events: string[] = [];
 const provider: AnalyticProvider = {

@@ -1,7 +1,7 @@
 /** The text editor plugin's ids: the editor component. */
 import { mergeIds, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
-import { markdownIds } from '../../views/plugin';
+import { markdownIds } from '@vost/views/plugin';
 
 /** The text editor plugin's id. */
 export const textEditorId = 'text-editor' as Plugin;

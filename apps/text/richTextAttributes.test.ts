@@ -5,8 +5,8 @@ import { get } from 'svelte/store';
 import { Component, modalStore, Popup } from '@vost/kit';
 import view from '@vost/views/plugin';
 import '@vost/views';
-import { outside } from '../../views/outsideIds';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { outside } from '@vost/views/outsideIds';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import textEditor from './plugin';
 import './index';
 import { jsonToMarkup, type MarkupNode } from './markup';
@@ -46,27 +46,46 @@ describe('MarkupDiffPresenter with the difference viewer', () => {
   it.each([
     [
       'a paragraph added at the end, only the differences',
-      { value: markup('First', 'Second', 'Added'), prevValue: markup('First', 'Second'), showOnlyDiff: true },
+      {
+        value: markup('First', 'Second', 'Added'),
+        prevValue: markup('First', 'Second'),
+        showOnlyDiff: true,
+      },
       [['inserted', 'Added']],
     ],
     [
       'a paragraph added at the end, whole',
       { value: markup('First', 'Added'), prevValue: markup('First') },
-      [['same', 'First'], ['inserted', 'Added']],
+      [
+        ['same', 'First'],
+        ['inserted', 'Added'],
+      ],
     ],
     [
       'a paragraph changed, only the differences',
       { value: markup('a', 'B', 'c'), prevValue: markup('a', 'b', 'c'), showOnlyDiff: true },
-      [['deleted', 'b'], ['inserted', 'B']],
+      [
+        ['deleted', 'b'],
+        ['inserted', 'B'],
+      ],
     ],
     [
       'no earlier value',
       { value: markup('a', 'b'), showOnlyDiff: true },
-      [['inserted', 'a'], ['inserted', 'b']],
+      [
+        ['inserted', 'a'],
+        ['inserted', 'b'],
+      ],
     ],
-    ['identical values, only the differences', { value: markup('a'), prevValue: markup('a'), showOnlyDiff: true }, []],
+    [
+      'identical values, only the differences',
+      { value: markup('a'), prevValue: markup('a'), showOnlyDiff: true },
+      [],
+    ],
   ])('%s', async (_, props, expected) => {
-    render(Component, { props: { is: view.component.MarkupDiffPresenter, props: { withShowMore: false, ...props } } });
+    render(Component, {
+      props: { is: view.component.MarkupDiffPresenter, props: { withShowMore: false, ...props } },
+    });
     await waitFor(() => expect(document.querySelector('.vost-markup-diff-viewer')).not.toBeNull());
     expect(rows()).toEqual(expected);
   });
@@ -75,7 +94,9 @@ describe('MarkupDiffPresenter with the difference viewer', () => {
 describe('MarkupPopupEditor', () => {
   async function open(props: Record<string, unknown>): Promise<void> {
     render(Popup);
-    render(Component, { props: { is: view.component.MarkupPopupEditor, props: { kind: 'link', ...props } } });
+    render(Component, {
+      props: { is: view.component.MarkupPopupEditor, props: { kind: 'link', ...props } },
+    });
     const button = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('[data-id="markup-popup-editor"]');
       expect(found).not.toBeNull();
@@ -98,7 +119,9 @@ describe('MarkupPopupEditor', () => {
     expect(onChange).toHaveBeenCalledExactlyOnceWith(markup('New words'));
     // The saved text shows in the button at once.
     await waitFor(() =>
-      expect(document.querySelector('[data-id="markup-popup-editor"]')).toHaveTextContent('New words'),
+      expect(document.querySelector('[data-id="markup-popup-editor"]')).toHaveTextContent(
+        'New words',
+      ),
     );
   });
 

@@ -5,8 +5,8 @@
  */
 import { flushSync, mount } from 'svelte';
 import { TxFactory } from '@vost/core/txFactory';
-import { setClient } from '../../client/presentation/client';
-import { ann, signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { setClient } from '@vost/client/presentation/client';
+import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import Board from './Board.svelte';
 import Plain from './Plain.svelte';
 import { makeCards, STATUSES, type BenchCard } from './data';

@@ -21,7 +21,7 @@ import core from '@vost/core/plugin';
 import { coreModel, DOMAIN_TEST, FakeClient } from '@vost/core/testing';
 import contact, { formatName, getPersonByPersonId } from '@vost/contact';
 import view, { copyTableAsMarkdown, setPersonNameProvider } from '@vost/views';
-import { viewClasses } from '../../views/model';
+import { viewClasses } from '@vost/views/model';
 
 export const TASKS = 1000;
 

@@ -6,9 +6,9 @@
  */
 import { mount } from 'svelte';
 import type { Ref } from '@vost/core/classes';
-import { setClient } from '../../client/presentation/client';
+import { setClient } from '@vost/client/presentation/client';
 import { TxFactory } from '@vost/core/txFactory';
-import { ann, signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import Bench from './Bench.svelte';
 import { afterNextFrame } from '../page/frames';
 

@@ -4,7 +4,7 @@ import { getEmbeddedLabel } from '@vost/platform';
 import { createRawSnippet } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import Card from './Card.svelte';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 
 stubResizeObserver();
 

@@ -5,7 +5,7 @@ import type { Doc, Ref } from '@vost/core/classes';
 import presentation from '../presentation/plugin';
 import { closeTooltip, getCurrentTooltip, type TooltipEntry } from '@vost/kit';
 import ObjectPopup from './ObjectPopup.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import './index';
 import DocPopupHost from './test/DocPopupHost.svelte';
 

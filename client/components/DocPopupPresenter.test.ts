@@ -8,7 +8,7 @@ import { setClient } from '../presentation/client';
 import { signIn, space, Task, TestServer } from '../presentation/testing';
 import DocPopup from './DocPopup.svelte';
 import { ObjectPresenterMixin } from './presenter';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
 stubResizeObserver();

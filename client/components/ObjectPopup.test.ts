@@ -10,7 +10,7 @@ import { get } from 'svelte/store';
 import presentation from '../presentation/plugin';
 import ObjectPopup from './ObjectPopup.svelte';
 import DocTitle from './DocTitle.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
 stubResizeObserver();

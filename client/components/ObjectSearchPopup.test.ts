@@ -7,7 +7,7 @@ import { getClient, setClient } from '../presentation/client';
 import presentation from '../presentation/plugin';
 import { Note, signIn, Task, TestServer } from '../presentation/testing';
 import ObjectSearchPopup from './ObjectSearchPopup.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
 stubResizeObserver();

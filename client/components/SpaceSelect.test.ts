@@ -11,7 +11,7 @@ import { signIn, TestServer } from '../presentation/testing';
 import SpaceSelect from './SpaceSelect.svelte';
 import SpaceSelector from './SpaceSelector.svelte';
 import SpacesPopup from './SpacesPopup.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
 stubResizeObserver();

@@ -8,7 +8,7 @@ import { getClient, setClient } from '../presentation/client';
 import { signIn, TestServer } from '../presentation/testing';
 import SpacesPopup from './SpacesPopup.svelte';
 import RowProbe from './test/RowProbe.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 
 // jsdom has neither layout nor a resize observer; the pickers' lists need both to exist.
 stubResizeObserver();

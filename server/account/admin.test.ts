@@ -3,7 +3,7 @@ import platform from '@vost/platform';
 import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { parseRegions, REGIONS } from './service.ts';
-import { guestAccount } from '../../apps/guest/plugin.ts';
+import { guestAccount } from '@vost/guest/plugin';
 
 let server: RunningServer;
 

@@ -1,6 +1,6 @@
 /** Platform administration: every workspace and account, for the platform's administrators only. */
 import type { AccountUuid } from '@vost/core';
-import { guestAccount } from '../../apps/guest/plugin.ts';
+import { guestAccount } from '@vost/guest/plugin';
 import { badRequest, forbidden } from '../errors.ts';
 import { isWorkspaceId } from '../storage.ts';
 import {

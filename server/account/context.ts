@@ -5,9 +5,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import platform from '@vost/platform';
 import { accountRoleOrder, type AccountRole, type AccountUuid, type PersonId } from '@vost/core';
-import type { PasswordValidations } from '../../apps/login/plugin.ts';
-import { unmetPasswordRules } from '../../apps/login/common/passwordChecks.ts';
-import type { InviteSettings } from '../../apps/settings/plugin.ts';
+import type { PasswordValidations } from '@vost/login/plugin';
+import { unmetPasswordRules } from '@vost/apps/login/common/passwordChecks.ts';
+import type { InviteSettings } from '@vost/settings/plugin';
 import { badRequest, failure } from '../errors.ts';
 import { SignInAttempts, type AttemptLimits } from './attempts.ts';
 import { CodeBook } from './codes.ts';

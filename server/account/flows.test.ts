@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import platform, { PlatformError } from '@vost/platform';
 import { AccountRole } from '@vost/core';
-import login from '../../apps/login/plugin.ts';
+import login from '@vost/login/plugin';
 import { memorySecret } from '../token.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import platform, { PlatformError } from '@vost/platform';
 import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
-import { guestAccount } from '../../apps/guest/plugin.ts';
+import { guestAccount } from '@vost/guest/plugin';
 import { signGuestToken } from '../guest.ts';
 import { memorySecret, signToken } from '../token.ts';
 import { AccountService } from './service.ts';

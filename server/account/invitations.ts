@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import platform from '@vost/platform';
 import { AccountRole } from '@vost/core';
-import { readInviteSettings } from '../../apps/settings/common/inviteSettings.ts';
+import { readInviteSettings } from '@vost/apps/settings/common/inviteSettings.ts';
 import { badRequest, failure, forbidden, unauthorized } from '../errors.ts';
 import {
   email,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import platform, { PlatformError } from '@vost/platform';
 import core, { AccountRole, TxFactory, type PersonId } from '@vost/core';
-import setting, { type InviteSettings } from '../../apps/settings/plugin.ts';
+import setting, { type InviteSettings } from '@vost/settings/plugin';
 import { silentLog } from '../log.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { WireClient } from '../testing.ts';

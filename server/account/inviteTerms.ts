@@ -4,7 +4,7 @@
  * own terms; members below them get the rules' terms, with the rules' role cut down to their own.
  */
 import { AccountRole, accountRoleOrder } from '@vost/core';
-import type { InviteSettingsRecord } from '../../apps/settings/plugin.ts';
+import type { InviteSettingsRecord } from '@vost/settings/plugin';
 import { badRequest, forbidden } from '../errors.ts';
 import { maskAdmits } from './invites.ts';
 import type { InviteRecord } from './store.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import platform, { PlatformError } from '@vost/platform';
 import { AccountRole } from '@vost/core';
-import { parsePasswordValidations } from '../../apps/login/common/passwordChecks.ts';
+import { parsePasswordValidations } from '@vost/apps/login/common/passwordChecks.ts';
 import { silentLog } from '../log.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { memorySecret } from '../token.ts';

@@ -9,8 +9,8 @@
  * every address, and with confirmation on a sign-up of a taken address answers like any other.
  */
 import { AccountRole, type AccountUuid } from '@vost/core';
-import { guestAccount } from '../../apps/guest/plugin.ts';
-import type { PasswordValidations } from '../../apps/login/plugin.ts';
+import { guestAccount } from '@vost/guest/plugin';
+import type { PasswordValidations } from '@vost/login/plugin';
 import { forbidden, unknownMethod } from '../errors.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
 import * as admin from './admin.ts';

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import platform from '@vost/platform';
 import { AccountRole, type AccountUuid } from '@vost/core';
-import loginIds from '../../apps/login/plugin.ts';
+import loginIds from '@vost/login/plugin';
 import { badRequest, failure, unauthorized } from '../errors.ts';
 import { generationOf, verifyToken } from '../token.ts';
 import { matchTotp, newTotpSecret, totpStep } from './codes.ts';

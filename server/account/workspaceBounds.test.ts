@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import platform, { PlatformError } from '@vost/platform';
 import { AccountRole, TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo, { type DemoDocument } from '../../apps/demo/plugin.ts';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { silentLog } from '../log.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { WireClient, until } from '../testing.ts';

@@ -5,7 +5,7 @@
 import { mergeIds, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { DownloadRecord } from '@vost/platform/desktop';
 import type { AnyComponent } from '@vost/kit';
-import { desktopTabIds } from '../../views/plugin';
+import { desktopTabIds } from '@vost/views/plugin';
 
 /** The plugin's id. */
 export const desktopDownloadsId = 'desktop-downloads' as Plugin;

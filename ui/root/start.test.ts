@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeStore } from '@vost/kit';
-import Mounted from '../../kit/test-fixtures/Mounted.svelte';
+import Mounted from '@vost/kit/test-fixtures/Mounted.svelte';
 import '../desktop';
 import { clearDownloads } from '../desktop/downloads';
 import { fakeDesktop } from '../desktop/fakeDesktop';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { getEmbeddedLabel } from '@vost/platform';
 import { describe, expect, it, vi } from 'vitest';
 import MessageBox from './MessageBox.svelte';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 
 stubResizeObserver();
 

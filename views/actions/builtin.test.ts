@@ -4,7 +4,7 @@ import { addLocation, getResource } from '@vost/platform';
 import { DESKTOP_API_GLOBAL } from '@vost/platform/desktop';
 import core, { AccountRole, type Doc } from '@vost/core';
 import { setClient } from '@vost/client';
-import { editorMixins } from '../../client/presentation/plugin';
+import { editorMixins } from '@vost/client/presentation/plugin';
 import {
   getCurrentLocation,
   modalStore,
@@ -13,7 +13,7 @@ import {
   parsePanelURI,
   type PopupEntry,
 } from '@vost/kit';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { viewClasses } from '../model';
 import view, { desktopTabIds } from '../plugin';
 import {
@@ -31,7 +31,7 @@ import { defineClass, Model, Prop, TypeCollaborativeDoc, TypeString } from '@vos
 import { DOMAIN_TEST } from '@vost/core/testing';
 
 const markups = vi.hoisted(() => new Map<string, string>());
-vi.mock('../../client/collaborator', () => ({
+vi.mock('@vost/client/collaborator', () => ({
   getMarkup: (id: { objectId: string; objectAttr: string }) =>
     Promise.resolve(markups.get(`${id.objectId}.${id.objectAttr}`) ?? ''),
 }));

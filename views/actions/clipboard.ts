@@ -1,5 +1,5 @@
 /** Writing a text to the clipboard under a chosen type, falling back step by step, never failing. */
-import { copyTextToClipboardOldBrowser as selectionCopy } from '../../client/presentation/utils';
+import { copyTextToClipboardOldBrowser as selectionCopy } from '@vost/client/presentation/utils';
 
 /** The selection copy of web views without the asynchronous clipboard, reporting rather than raising. */
 function copyTextToClipboardOldBrowser(text: string): void {

@@ -4,7 +4,7 @@ import core, { AccountRole, type Doc, type Ref } from '@vost/core';
 import { setClient } from '@vost/client';
 import type { MenuAction } from '@vost/kit';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { addModelDocs, signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { addModelDocs, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { viewClasses } from '../model';
 import view from '../plugin';
 import type { Action } from '../classes';

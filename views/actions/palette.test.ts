@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Doc, Ref } from '@vost/core';
-import type { ObjectSearchCategory } from '../../client/presentation/types';
-import type { SearchResultRow } from '../../client/presentation/search';
+import type { ObjectSearchCategory } from '@vost/client/presentation/types';
+import type { SearchResultRow } from '@vost/client/presentation/search';
 import type { Action, ActionCategory } from '../classes';
 import {
   isPaletteShortcut,

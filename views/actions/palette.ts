@@ -15,8 +15,8 @@
  */
 import type { Doc } from '@vost/core/classes';
 import type { SearchResultDoc } from '@vost/core/storage';
-import type { ObjectSearchCategory } from '../../client/presentation/types';
-import type { SearchResultRow } from '../../client/presentation/search';
+import type { ObjectSearchCategory } from '@vost/client/presentation/types';
+import type { SearchResultRow } from '@vost/client/presentation/search';
 import type { Action, ActionCategory } from '../classes';
 
 /** Whether the key press opens the command palette. */

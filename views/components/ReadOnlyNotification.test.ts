@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { setMetadata } from '@vost/platform';
 import { NotificationPosition, NotificationSeverity, type Notification } from '@vost/kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import presentation from '../../client/presentation/plugin';
+import presentation from '@vost/client/presentation/plugin';
 import ReadOnlyNotification from './ReadOnlyNotification.svelte';
 
 const notification: Notification = {

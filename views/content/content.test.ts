@@ -7,7 +7,7 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import type { AnyComponent } from '@vost/kit';
 import { getClient, setClient } from '@vost/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, Task, TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { viewClasses } from '../model';
 import type { Viewlet, ViewletDescriptor, ViewletPreference } from '../classes';

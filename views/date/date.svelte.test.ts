@@ -5,7 +5,7 @@ import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import core from '@vost/core/plugin';
-import { pinTimeZone } from '../../kit/test-fixtures/timeZone';
+import { pinTimeZone } from '@vost/kit/test-fixtures/timeZone';
 import view from '../plugin';
 import resources from '../resources';
 import DateEditor from './DateEditor.svelte';

@@ -7,7 +7,7 @@ import type { TxUpdateDoc } from '@vost/core/tx';
 import { setClient } from '@vost/client';
 import { modalStore, type PopupEntry } from '@vost/kit';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, Task, TestServer } from '@vost/client/presentation/testing';
 import MoveView from './MoveView.svelte';
 import { canMoveTo } from './move';
 

@@ -5,7 +5,7 @@
 import type { IntlString } from '@vost/platform';
 import type { Doc } from '@vost/core/classes';
 import { addNotification, NotificationSeverity, showPopup } from '@vost/kit';
-import { getClient } from '../../client/presentation/client';
+import { getClient } from '@vost/client/presentation/client';
 import { getDocTitle } from '../presenter/titles';
 import view from '../plugin';
 import { deleteObjects, type DeleteReport } from './deletion';

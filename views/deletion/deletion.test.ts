@@ -10,7 +10,7 @@ import type { Tx, TxApplyIf, TxCUD, TxUpdateDoc } from '@vost/core/tx';
 import { refusedAnswer, setClient } from '@vost/client';
 import { modalStore, notificationsStore, type PopupEntry } from '@vost/kit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ann, signIn, space, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, space, TestServer } from '@vost/client/presentation/testing';
 import { deleteObject, deleteObjects, moveDocToSpace, notAllowedMessage } from './deletion';
 import {
   deleteConfirmationPopup,
@@ -18,7 +18,7 @@ import {
   notDeletedNotices,
 } from './deleteWithConfirmation';
 import view from '../plugin';
-import PropsProbe from '../../client/components/test-fixtures/PropsProbe.svelte';
+import PropsProbe from '@vost/components/test-fixtures/PropsProbe.svelte';
 
 // The confirmation is the contact plugin's; a probe stands for it.
 addLocation('contact', () =>

@@ -9,7 +9,7 @@ import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { AnyComponent } from '@vost/kit';
-import { getAttribute } from '../../client/presentation/utils';
+import { getAttribute } from '@vost/client/presentation/utils';
 import view from '../plugin';
 import type { DocAttrsInfo, EditorSection } from '../presenter/types';
 

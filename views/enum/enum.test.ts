@@ -7,7 +7,7 @@ import { TxFactory } from '@vost/core/txFactory';
 import core from '@vost/core/plugin';
 import { setClient } from '@vost/client';
 import { modalStore, type PopupEntry } from '@vost/kit';
-import { addModelDocs, signIn, TestServer } from '../../client/presentation/testing';
+import { addModelDocs, signIn, TestServer } from '@vost/client/presentation/testing';
 import EnumArrayEditor from './EnumArrayEditor.svelte';
 import EnumDropdownPresenter from './EnumDropdownPresenter.svelte';
 import EnumEditor from './EnumEditor.svelte';

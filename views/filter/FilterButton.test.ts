@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClient } from '../../client/presentation/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { setClient } from '@vost/client/presentation/client';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 // the views' texts and resources
 import view from '../index';
 import { createFilter, filterEntries, filterStorageKey } from './filter';

@@ -1,8 +1,8 @@
 import { addLocation, getResource } from '@vost/platform';
 import type { Doc, Ref } from '@vost/core/classes';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getClient, setClient } from '../../client/presentation/client';
-import { signIn, space, TestServer } from '../../client/presentation/testing';
+import { getClient, setClient } from '@vost/client/presentation/client';
+import { signIn, space, TestServer } from '@vost/client/presentation/testing';
 import view, { viewId } from '../plugin';
 import { createFilter, filterEntries, newFilter } from './filter';
 import { FilterQuery, resolveFilterIds } from './evaluation';

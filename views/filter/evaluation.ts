@@ -5,7 +5,7 @@
  */
 import { getResource } from '@vost/platform';
 import type { Doc, Ref } from '@vost/core/classes';
-import { createQuery, getClient, type QueryHandle } from '../../client/presentation/client';
+import { createQuery, getClient, type QueryHandle } from '@vost/client/presentation/client';
 import view from '../plugin';
 import type { Filter } from './types';
 

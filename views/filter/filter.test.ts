@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TestServer } from '../../client/presentation/testing';
+import { TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import {
   buildFilterKey,

@@ -1,6 +1,6 @@
 import { get, writable } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../../client/presentation/testing';
+import { TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { createFilter, filterStorageKey } from './filter';
 import { keepClassFilters } from './persistence';

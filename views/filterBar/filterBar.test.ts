@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import { TypeRef } from '@vost/core/builder';
 import type { Attribute, Ref } from '@vost/core/classes';
 import { modalStore, popupstore, resolvedLocationStore } from '@vost/kit';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import {
   activeFilterStore,
   FilterQuery,

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { popupstore, modalStore, type PopupEntry } from '@vost/kit';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Filter, FilterMode, KeyFilter } from '../filter';
 import { viewClasses } from '../model';
 import view from '../plugin';
@@ -12,7 +12,7 @@ import DateFilterValue from './DateFilterValue.svelte';
 import StringFilter from './StringFilter.svelte';
 import TimestampFilter from './TimestampFilter.svelte';
 import { timestampFilterMoments } from './moments';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import '../index';
 
 stubResizeObserver();

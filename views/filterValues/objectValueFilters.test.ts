@@ -6,14 +6,14 @@ import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
-import { ann, signIn, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Filter, FilterMode, KeyFilter } from '../filter';
 import { viewClasses } from '../model';
 import view from '../plugin';
 import ObjectFilter from './ObjectFilter.svelte';
 import ValueFilter from './ValueFilter.svelte';
 import Shelf from './test/ShelfPresenter.svelte';
-import { stubResizeObserver, stubScrollIntoView } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import '../index';
 
 stubResizeObserver();

@@ -4,7 +4,7 @@ import type { Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { getCurrentLocation } from '@vost/kit';
-import { space } from '../../client/presentation/testing';
+import { space } from '@vost/client/presentation/testing';
 import { Item } from '../presenter/testing';
 import { installProbeServer, probeServer } from '../presenter/test/fixture';
 import { focusStore, type FocusProvider } from '../selection';

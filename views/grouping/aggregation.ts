@@ -6,7 +6,7 @@
  */
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { SortingOrder } from '@vost/core/storage';
-import { getRawLiveQuery } from '../../client/presentation/client';
+import { getRawLiveQuery } from '@vost/client/presentation/client';
 
 /** A list of documents with an index by id. */
 export class DocManager<T extends Doc = Doc> {

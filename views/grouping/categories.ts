@@ -5,7 +5,7 @@
 import { getResource } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
-import { getAttributePresenterClass } from '../../client/presentation/utils';
+import { getAttributePresenterClass } from '@vost/client/presentation/utils';
 import view from '../plugin';
 import type { GrouppingManager } from '../presenter/types';
 

@@ -5,7 +5,7 @@
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { DocumentQuery, FindOptions } from '@vost/core/storage';
 import type { Client } from '@vost/core/client';
-import { getClient } from '../../client/presentation/client';
+import { getClient } from '@vost/client/presentation/client';
 
 /** The iterator's state. */
 export interface ObjectIteratorState<T extends Doc = Doc> {

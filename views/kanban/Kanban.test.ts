@@ -4,8 +4,8 @@ import type { Doc, Ref } from '@vost/core/classes';
 import { genRanks } from '@vost/core/rank';
 import { addStringsLoader } from '@vost/platform';
 import { getClient, setClient } from '@vost/client';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import KanbanHarness from './test/KanbanHarness.svelte';
 
 stubResizeObserver();
@@ -44,10 +44,7 @@ async function make(status: string, count: number): Promise<Card[]> {
 }
 
 beforeAll(async () => {
-  addStringsLoader(
-    'view',
-    async () => await import('../lang/en.json'),
-  );
+  addStringsLoader('view', async () => await import('../lang/en.json'));
   signIn();
   await setClient(server);
   todo = await make('todo', 21);

@@ -1,7 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLocation, getResource, setMetadata } from '@vost/platform';
-import Props from '../../kit/test-fixtures/Props.svelte';
+import Props from '@vost/kit/test-fixtures/Props.svelte';
 import view from '../plugin';
 import IssueLinkPreview from './IssueLinkPreview.svelte';
 import LinkPreviewHost from './LinkPreviewHost.svelte';

@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import type { Tx, TxCUD } from '@vost/core/tx';
 import { TxFactory } from '@vost/core/txFactory';
 import { locationToUrl, parseLocation, resolvedLocationStore, type Location } from '@vost/kit';
-import presentation from '../../client/presentation/plugin';
+import presentation from '@vost/client/presentation/plugin';
 import view from '../plugin';
 import { fixtureClient, Item, Rated, SubItem } from '../presenter/testing';
 import {

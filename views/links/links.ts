@@ -18,9 +18,9 @@ import {
 } from '@vost/kit';
 import type { Resource } from '@vost/platform';
 import { get } from 'svelte/store';
-import presentation from '../../client/presentation/plugin';
-import { getClient } from '../../client/presentation/client';
-import { hasResource, pluginConfigurationStore } from '../../client/presentation/configuration';
+import presentation from '@vost/client/presentation/plugin';
+import { getClient } from '@vost/client/presentation/client';
+import { hasResource, pluginConfigurationStore } from '@vost/client/presentation/configuration';
 import view from '../plugin';
 
 /**

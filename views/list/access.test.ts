@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import type { PermissionsStore } from '@vost/core/permissionChecks';
 import { getClient, setClient } from '@vost/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { noRestrictions, type Restrictions } from '../restriction';
 import { attributeChangeable, cellReadonly, createCellAccess, type CellAccess } from './access';
 

@@ -5,8 +5,8 @@
  * the last is the plain-text copy, so the user always gets the text.
  */
 import { NotificationSeverity, addNotification, type NotificationComponent } from '@vost/kit';
-import { getClient } from '../../client/presentation/client';
-import { copyTextToClipboardOldBrowser } from '../../client/presentation/utils';
+import { getClient } from '@vost/client/presentation/client';
+import { copyTextToClipboardOldBrowser } from '@vost/client/presentation/utils';
 import view from '../plugin';
 import { buildRelationshipTableMarkdown, makeRelationshipTableMetadata } from './relationship';
 import { buildMarkdownTable, makeTableMetadata } from './table';

@@ -4,7 +4,7 @@
  * from any pasted text, so only its well-formed fields are used.
  */
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import { getClient } from '../../client/presentation/client';
+import { getClient } from '@vost/client/presentation/client';
 import view from '../plugin';
 import { buildMarkdownTable } from './table';
 import type { MarkdownClient, TableCopyParams, TableMetadata } from './types';

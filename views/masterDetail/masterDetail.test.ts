@@ -8,11 +8,11 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import { deviceOptionsStore, navigate, resolvedLocationStore, type AnyComponent } from '@vost/kit';
 import { getClient, setClient } from '@vost/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, space, TestServer } from '../../client/presentation/testing';
+import { signIn, space, TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { viewClasses } from '../model';
 import type { Viewlet, ViewletDescriptor } from '../classes';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import {
   detailQuery,
   levelViewlet,

@@ -7,7 +7,7 @@ import { defineClass, Mixin, Model, UX } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
 import { resolvedLocationStore } from '@vost/kit';
-import { space } from '../../client/presentation/testing';
+import { space } from '@vost/client/presentation/testing';
 import { installProbeServer, probeServer } from '../presenter/test/fixture';
 import Probe from '../presenter/test/Probe.svelte';
 import { Item } from '../presenter/testing';
@@ -32,7 +32,14 @@ const server = probeServer((b) => {
 });
 const factory = new TxFactory(core.account.System);
 const doc = (fields: Record<string, unknown>): Doc =>
-  ({ _id: 'i1', _class: Item, space, modifiedOn: 0, modifiedBy: core.account.System, ...fields }) as never;
+  ({
+    _id: 'i1',
+    _class: Item,
+    space,
+    modifiedOn: 0,
+    modifiedBy: core.account.System,
+    ...fields,
+  }) as never;
 
 beforeAll(async () => {
   await installProbeServer(server);
@@ -68,7 +75,10 @@ describe('ObjectMention', () => {
   });
 
   it('prefers the given title', async () => {
-    const { container } = render(ObjectMention, { object: doc({ title: 'Router' }), title: 'Shown' });
+    const { container } = render(ObjectMention, {
+      object: doc({ title: 'Router' }),
+      title: 'Shown',
+    });
     await waitFor(() => expect(mention(container)?.dataset.label).toBe('Shown'));
   });
 
@@ -82,11 +92,16 @@ describe('ObjectMention', () => {
     ['code points', [0x1f680], '🚀'],
     ['one code point', 0x1f389, '🎉'],
     ['the emoji text', '🌱', '🌱'],
-  ])('with the emoji marker icon, shows the emoji of the colour field given as %s', async (_, color, shown) => {
-    const object = doc({ title: 'Launch', icon: view.ids.IconWithEmoji, color });
-    const { container } = render(ObjectMention, { object });
-    await waitFor(() => expect(container.querySelector('.vost-emoji-icon')?.textContent).toBe(shown));
-  });
+  ])(
+    'with the emoji marker icon, shows the emoji of the colour field given as %s',
+    async (_, color, shown) => {
+      const object = doc({ title: 'Launch', icon: view.ids.IconWithEmoji, color });
+      const { container } = render(ObjectMention, { object });
+      await waitFor(() =>
+        expect(container.querySelector('.vost-emoji-icon')?.textContent).toBe(shown),
+      );
+    },
+  );
 
   it('opens the document of an activity message at the message', async () => {
     const object = doc({

@@ -17,7 +17,7 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { NotificationPosition, notificationsStore, NotificationSeverity } from '@vost/kit';
 import { getClient, isRefusedAnswer, MiddlewarePipeline, setClient } from '@vost/client';
-import { eventually, signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { eventually, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
 import view from '../plugin';
 import { AnalyticsTxMiddleware } from './analytics';

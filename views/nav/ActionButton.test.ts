@@ -4,7 +4,7 @@ import type { Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { setClient } from '@vost/client';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { viewClasses } from '../model';
 import type { Action } from '../classes';

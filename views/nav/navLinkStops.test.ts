@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { location } from '@vost/kit';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import NavLinkHarness from './test/NavLinkHarness.svelte';
 
 stubResizeObserver();

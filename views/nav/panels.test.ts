@@ -5,9 +5,9 @@ import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { deviceOptionsStore } from '@vost/kit';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { space } from '../../client/presentation/testing';
-import { stubResizeObserver, type FakeResizeObserver } from '../../kit/test-fixtures/observers';
-import Props from '../../kit/test-fixtures/Props.svelte';
+import { space } from '@vost/client/presentation/testing';
+import { stubResizeObserver, type FakeResizeObserver } from '@vost/kit/test-fixtures/observers';
+import Props from '@vost/kit/test-fixtures/Props.svelte';
 import { installProbeServer, probeServer } from '../presenter/test/fixture';
 import { Tag } from '../presenter/testing';
 import FloatingPanel from './FloatingPanel.svelte';
@@ -140,15 +140,11 @@ describe('IconNameRefPresenter', () => {
     await waitFor(() =>
       expect(container.querySelector('.vost-icon-name__label')).toHaveTextContent('Urgent'),
     );
-    await server.write(
-      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Later' }),
-    );
+    await server.write(factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Later' }));
     await waitFor(() =>
       expect(container.querySelector('.vost-icon-name__label')).toHaveTextContent('Later'),
     );
-    await server.write(
-      factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Urgent' }),
-    );
+    await server.write(factory.createTxUpdateDoc(Tag, space, 'tag-1' as never, { name: 'Urgent' }));
   });
 
   it('draws nothing for an unset reference or a document that is not there', async () => {

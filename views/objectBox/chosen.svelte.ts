@@ -3,7 +3,7 @@
  * nothing while no id is chosen or the query has not answered yet.
  */
 import type { Class, Doc, Ref } from '@vost/core/classes';
-import { createQuery } from '../../client/presentation/client';
+import { createQuery } from '@vost/client/presentation/client';
 
 /** The chosen document of a box; make it while the box's component starts. */
 export class ChosenDoc {

@@ -3,7 +3,7 @@ import type { Asset, IntlString } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { DocumentQuery, FindOptions } from '@vost/core/storage';
 import type { AnyIcon, ButtonKind, ButtonSize, TooltipOptions } from '@vost/kit';
-import type { CreateOption } from '../../client/components/docPopup';
+import type { CreateOption } from '@vost/components/docPopup';
 
 /** The properties both reference boxes share. */
 export interface BaseObjectBoxProps {

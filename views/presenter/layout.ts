@@ -16,9 +16,9 @@ import {
 import core from '@vost/core/plugin';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { AnyComponent } from '@vost/kit';
-import { getAttributePresenterClass } from '../../client/presentation/utils';
-import { getClient } from '../../client/presentation/client';
-import type { InlineEditorMixin } from '../../client/presentation/types';
+import { getAttributePresenterClass } from '@vost/client/presentation/utils';
+import { getClient } from '@vost/client/presentation/client';
+import type { InlineEditorMixin } from '@vost/client/presentation/types';
 import view from '../plugin';
 import type { ModelClient } from './lookup';
 import type { AttributeCategory, DocAttrsInfo, EditorSection, KeyedAttribute } from './types';

@@ -23,8 +23,8 @@ import core from '@vost/core/plugin';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { Lookup } from '@vost/core/storage';
 import { ErrorPresenter, type AnyComponent } from '@vost/kit';
-import { getAttributePresenterClass } from '../../client/presentation/utils';
-import { hasResource } from '../../client/presentation/configuration';
+import { getAttributePresenterClass } from '@vost/client/presentation/utils';
+import { hasResource } from '@vost/client/presentation/configuration';
 import view from '../plugin';
 import type {
   AttributeCategory,

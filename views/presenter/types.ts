@@ -7,7 +7,7 @@ import type { Asset, IntlString, Resource } from '@vost/platform';
 import type { Attribute, Class, Doc, Mixin, Obj, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { AnyComponent, Location } from '@vost/kit';
-import type { AttributeCategory } from '../../client/presentation/utils';
+import type { AttributeCategory } from '@vost/client/presentation/utils';
 import type { BuildModelKey } from '../classes';
 
 export type { AttributeCategory, BuildModelKey };

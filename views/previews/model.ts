@@ -2,8 +2,8 @@
 import type { Builder } from '@vost/core/builder';
 import type { Data, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
-import presentation from '../../client/presentation/plugin';
-import type { FilePreviewExtension } from '../../client/presentation/types';
+import presentation from '@vost/client/presentation/plugin';
+import type { FilePreviewExtension } from '@vost/client/presentation/types';
 import view from '../plugin';
 
 /** Content types of stream playlists, in the spellings files come with. */

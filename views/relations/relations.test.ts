@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Doc, Ref, Relation } from '@vost/core/classes';
 import core from '@vost/core/plugin';
-import { getClient, setClient } from '../../client/presentation/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { getClient, setClient } from '@vost/client/presentation/client';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import {
   addRelations,
   associationSides,

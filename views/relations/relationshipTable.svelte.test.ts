@@ -5,13 +5,13 @@ import { addLocation } from '@vost/platform';
 import type { Doc } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { SortingOrder } from '@vost/core/storage';
-import { getClient, setClient } from '../../client/presentation/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { getClient, setClient } from '@vost/client/presentation/client';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import {
   stubIntersectionObserver,
   stubResizeObserver,
   stubScrollIntoView,
-} from '../../kit/test-fixtures/observers';
+} from '@vost/kit/test-fixtures/observers';
 import Probe from '../presenter/test/Probe.svelte';
 import { viewClasses } from '../model';
 import view from '../plugin';

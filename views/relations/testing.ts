@@ -18,7 +18,7 @@ import { DOMAIN_MODEL, DOMAIN_RELATION } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import type { Tx, TxApplyIf, TxApplyResult } from '@vost/core/tx';
 import { DOMAIN_TEST } from '@vost/core/testing';
-import type { TestServer } from '../../client/presentation/testing';
+import type { TestServer } from '@vost/client/presentation/testing';
 
 export const Base = 'rel:class:Base' as Ref<Class<Doc>>;
 export const Derived = 'rel:class:Derived' as Ref<Class<Doc>>;

@@ -5,7 +5,7 @@ import type { Ref, SpaceType, SpaceTypeDescriptor } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { setClient } from '@vost/client';
 import { modalStore, type PopupEntry } from '@vost/kit';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import SpaceTypeSelector from './SpaceTypeSelector.svelte';
 
 const Mine = 'tst:descriptor:Mine' as Ref<SpaceTypeDescriptor>;

@@ -14,7 +14,7 @@ import { AccountRole } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { canDeleteObjects, canDeleteOrArchiveSpace, canUpdateSpace } from './testers';
 
 const Roles = 'tst:mixin:SpaceRoles' as Ref<MixinClass<Space>>;

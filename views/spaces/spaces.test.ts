@@ -6,7 +6,7 @@ import { defineClass, Model } from '@vost/core/builder';
 import type { AnyComponent } from '@vost/kit';
 import { getClient, setClient } from '@vost/client';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { viewClasses } from '../model';
 import type { LinkIdProviderMixin } from '../presenter/types';

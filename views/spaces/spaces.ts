@@ -5,7 +5,7 @@ import type { Hierarchy } from '@vost/core/hierarchy';
 import core from '@vost/core/plugin';
 import { writable, type Writable } from 'svelte/store';
 import type { AnyComponent } from '@vost/kit';
-import { onClient } from '../../client/presentation/client';
+import { onClient } from '@vost/client/presentation/client';
 import view from '../plugin';
 
 /**

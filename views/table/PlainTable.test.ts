@@ -3,7 +3,7 @@ import { getEmbeddedLabel } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { setClient } from '@vost/client';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import PlainTable from './PlainTable.svelte';
 import type { BuildModelKey } from '../presenter/types';
 import CellDouble from './test-fixtures/CellDouble.svelte';

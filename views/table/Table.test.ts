@@ -7,12 +7,12 @@ import { SortingOrder, type DocumentQuery, type FindOptions } from '@vost/core/s
 import { getClient, setClient } from '@vost/client';
 import { configureLazyObserver, type IntersectionObserverClass } from '@vost/kit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, space, Task, TestServer } from '../../client/presentation/testing';
+import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import {
   FakeIntersectionObserver,
   stubResizeObserver,
   stubScrollIntoView,
-} from '../../kit/test-fixtures/observers';
+} from '@vost/kit/test-fixtures/observers';
 import type { BuildModelKey } from '../presenter/types';
 import { focusStore, selectionStore, type FocusProvider } from '../selection';
 import type { ViewOptionModel } from '../classes';

@@ -4,7 +4,7 @@ import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEmbeddedLabel, setMetadata } from '@vost/platform';
 import { FORCIBLY_COLLAPSED, IconAdd, Menu, modalStore, type PopupEntry } from '@vost/kit';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import view from '../plugin';
 import TreeElement from './TreeElement.svelte';
 import TreeItem from './TreeItem.svelte';

@@ -5,7 +5,7 @@ import type { AnyComponent } from '@vost/kit';
 import type { Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Note, signIn, Task, TestServer } from '../../client/presentation/testing';
+import { Note, signIn, Task, TestServer } from '@vost/client/presentation/testing';
 import view from '../plugin';
 import { viewClasses } from '../model';
 import type { Viewlet } from '../classes';

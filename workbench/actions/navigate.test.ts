@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client';
 import { location, panelstore, showPanel, type Location } from '@vost/kit';
-import { ann, signIn, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
 import { navigateByActionProps, navigateTarget, type NavigateActionProps } from './navigate';
 
 const Project = 'test:class:Project' as Ref<Class<Space>>;

@@ -7,7 +7,7 @@ import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
 import { createFileStorage, presentation, setClient } from '@vost/client';
-import { ann, signIn, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
 import WorkspaceLogo from './WorkspaceLogo.svelte';
 
 const settingClass = 'setting:class:WorkspaceSetting' as Ref<Class<Doc>>;

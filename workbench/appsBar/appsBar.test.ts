@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client';
 import { deviceOptionsStore, location, modalStore, ui } from '@vost/kit';
-import { ann, signIn, TestServer } from '../../client/presentation/testing';
+import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
 import workbench, { type Application, type HiddenApplication } from '../plugin';
 import AppsBar from './AppsBar.svelte';

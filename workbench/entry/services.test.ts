@@ -9,7 +9,7 @@ import {
   ZorozovaStorage,
   DatalakeStorage,
 } from '@vost/client';
-import view from '../../views/plugin';
+import view from '@vost/views/plugin';
 import { applyServiceConfig, openFileCookie, serviceUrl, type Fetch } from './services';
 
 const page = 'http://h:1/some/page?x=1';

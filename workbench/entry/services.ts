@@ -11,7 +11,7 @@ import {
   presentation,
   type FileStorage,
 } from '@vost/client';
-import view from '../../views/plugin';
+import view from '@vost/views/plugin';
 
 /** Where the page's server answers the configuration. */
 export const CONFIG_PATH = '/config.json';

@@ -11,8 +11,8 @@ import {
 import core, { type Doc, type Ref } from '@vost/core';
 import { setClient } from '@vost/client';
 import { location, navigate } from '@vost/kit';
-import { addModelDocs, signIn, TestServer } from '../../client/presentation/testing';
-import { viewClasses } from '../../views/model';
+import { addModelDocs, signIn, TestServer } from '@vost/client/presentation/testing';
+import { viewClasses } from '@vost/views/model';
 import view from '@vost/views/plugin';
 import type { Action, ActionCategory } from '@vost/views';
 import HelpPopup from './HelpPopup.svelte';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setClient } from '@vost/client';
-import { signIn, TestServer } from '../../client/presentation/testing';
-import { viewClasses } from '../../views/model';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
+import { viewClasses } from '@vost/views/model';
 import HelpPopup from './HelpPopup.svelte';
 import '@vost/views';
 import '../index';

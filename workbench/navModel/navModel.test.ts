@@ -4,7 +4,7 @@ import type { Class, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { AccountRole } from '@vost/core/constants';
 import type { IntlString } from '@vost/platform';
-import { TestServer } from '../../client/presentation/testing';
+import { TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
 import workbench, {
   type Application,

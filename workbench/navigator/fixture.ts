@@ -11,10 +11,10 @@ import type { AccountUuid } from '@vost/core/constants';
 import core from '@vost/core/plugin';
 import view from '@vost/views/plugin';
 import type { FilteredView } from '@vost/views';
-import { TestServer } from '../../client/presentation/testing';
-import { buildFilterFixture } from '../../views/filter/testing';
-import { createModel as preferenceModel } from '../../client/preference/model';
-import preference, { type SpacePreference } from '../../client/preference/plugin';
+import { TestServer } from '@vost/client/presentation/testing';
+import { buildFilterFixture } from '@vost/views/filter/testing';
+import { createModel as preferenceModel } from '@vost/client/preference/model';
+import preference, { type SpacePreference } from '@vost/client/preference/plugin';
 import type { AnyComponent } from '@vost/kit';
 
 export const SpaceA = 'nav:class:SpaceA' as Ref<Class<Space>>;

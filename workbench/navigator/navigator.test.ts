@@ -20,8 +20,8 @@ import {
   viewOptionsKey,
 } from '@vost/views';
 import view from '@vost/views/plugin';
-import { signIn } from '../../client/presentation/testing';
-import preference from '../../client/preference/plugin';
+import { signIn } from '@vost/client/presentation/testing';
+import preference from '@vost/client/preference/plugin';
 import type { SpacesNavModel } from '../plugin';
 import {
   applyFilteredView,

@@ -12,7 +12,7 @@ import core from '@vost/core/plugin';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { IconEdit } from '@vost/kit';
 import { getActions, type TreeAction } from '@vost/views';
-import preference, { type SpacePreference } from '../../client/preference/plugin';
+import preference, { type SpacePreference } from '@vost/client/preference/plugin';
 import type { SpacesNavModel, SpecialNavModel } from '../plugin';
 
 /** The id of the special that lists every space to join; its presence gives a group its browse entry. */

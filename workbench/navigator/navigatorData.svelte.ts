@@ -15,7 +15,7 @@ import {
   getClient,
   pluginConfigurationStore,
 } from '@vost/client';
-import preference from '../../client/preference/plugin';
+import preference from '@vost/client/preference/plugin';
 import type { NavigatorModel, SpecialNavModel } from '../plugin';
 import { groupSpaceClasses, ownAuthors, starredSpaceIds } from './navigator';
 

@@ -15,9 +15,9 @@ import {
   serializeFilters,
   setFilters,
 } from '@vost/views';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
-import { signIn } from '../../client/presentation/testing';
-import preference from '../../client/preference/plugin';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
+import { signIn } from '@vost/client/presentation/testing';
+import preference from '@vost/client/preference/plugin';
 import type { Application, NavigatorModel, SpecialNavModel } from '../plugin';
 import workbench from '../plugin';
 import { setSpaceChangeSource } from './changes';

@@ -11,7 +11,7 @@ import {
 } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import { modalStore, type AnyComponent } from '@vost/kit';
-import Dot from '../../kit/test-fixtures/Dot.svelte';
+import Dot from '@vost/kit/test-fixtures/Dot.svelte';
 import workbench, { WidgetType, type Widget } from '../plugin';
 import WidgetTabPresenter from './WidgetTabPresenter.svelte';
 

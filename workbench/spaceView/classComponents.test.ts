@@ -3,8 +3,8 @@ import { Builder, ClassMixin, defineClass, Model } from '@vost/core/builder';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { coreModel } from '@vost/core/testing';
-import { viewClasses } from '../../views/model';
-import view from '../../views/plugin';
+import { viewClasses } from '@vost/views/model';
+import view from '@vost/views/plugin';
 import workbench from '../plugin';
 import { classBaseQuery, spaceEditorOf, spaceHeaderOf } from './classComponents';
 

@@ -7,7 +7,7 @@ import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { AnyComponent } from '@vost/kit';
 import type { Resource } from '@vost/platform';
-import view from '../../views/plugin';
+import view from '@vost/views/plugin';
 import workbench from '../plugin';
 
 type Walker = Pick<Hierarchy, 'classHierarchyMixin'>;

@@ -9,9 +9,9 @@ import type { Hierarchy } from '@vost/core/hierarchy';
 import core from '@vost/core/plugin';
 import type { Resource } from '@vost/platform';
 import type { AnyComponent } from '@vost/kit';
-import view from '../../views/plugin';
-import type { Viewlet } from '../../views/classes';
-import type { ViewletWithDescriptor } from '../../views/content/types';
+import view from '@vost/views/plugin';
+import type { Viewlet } from '@vost/views/classes';
+import type { ViewletWithDescriptor } from '@vost/views/content/types';
 import { spaceHeaderOf } from './classComponents';
 
 /** What one load found. */

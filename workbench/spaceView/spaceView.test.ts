@@ -7,16 +7,16 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import type { AnyComponent } from '@vost/kit';
 import { getClient, setClient } from '@vost/client';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, Task, TestServer } from '../../client/presentation/testing';
-import view from '../../views/plugin';
-import { viewClasses } from '../../views/model';
-import { activeViewlet } from '../../views/viewlet/activeViewlet';
-import { activeFilterStore } from '../../views/filter/stores';
+import { signIn, Task, TestServer } from '@vost/client/presentation/testing';
+import view from '@vost/views/plugin';
+import { viewClasses } from '@vost/views/model';
+import { activeViewlet } from '@vost/views/viewlet/activeViewlet';
+import { activeFilterStore } from '@vost/views/filter/stores';
 import SpaceView from './SpaceView.svelte';
 import ViewletProbe from './test/ViewletProbe.svelte';
 import HeaderProbe from './test/HeaderProbe.svelte';
 import { received } from './test/received';
-import { stubResizeObserver } from '../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 
 stubResizeObserver();
 

@@ -2,8 +2,8 @@ import type { IntlString } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
 import type { AnyComponent } from '@vost/kit';
-import type { Viewlet } from '../../views/classes';
-import type { ViewOptions } from '../../views/viewOptions/types';
+import type { Viewlet } from '@vost/views/classes';
+import type { ViewOptions } from '@vost/views/viewOptions/types';
 
 /** The view record of a location: its class names the documents a space view shows. */
 export interface ViewRecord {

@@ -11,9 +11,9 @@ import type {
   ViewletConfig,
   ViewletDescriptor,
   ViewletPreference,
-} from '../../views/classes';
-import { effectiveViewletConfig } from '../../views/viewOptions/config';
-import type { ViewletWithDescriptor } from '../../views/content/types';
+} from '@vost/views/classes';
+import { effectiveViewletConfig } from '@vost/views/viewOptions/config';
+import type { ViewletWithDescriptor } from '@vost/views/content/types';
 
 /** The viewlet with its kind found in the model; the viewlet unchanged when the kind is unknown. */
 export function withDescriptor(

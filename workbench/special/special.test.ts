@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
-import type { Viewlet, ViewletDescriptor } from '../../views/classes';
+import type { Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import { viewletComponentProps } from '../spaceView/viewletProps';
-import { navigatorSeparatorFloat } from '../../views/navigatorPanes/parentSelection.svelte';
+import { navigatorSeparatorFloat } from '@vost/views/navigatorPanes/parentSelection.svelte';
 import { createControlOf, headerExtensionProps, navigatorProps } from './special';
 import { buildSpecialQuery, specialViewletQuery } from './specialQuery';
 

@@ -4,7 +4,7 @@
  */
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
-import type { Viewlet, ViewletDescriptor } from '../../views/classes';
+import type { Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import type { QueryBuilder } from './types';
 
 /** A query builder: the function, or its resource id. */

@@ -2,8 +2,8 @@ import type { Asset, IntlString } from '@vost/platform';
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
 import type { AnyComponent, ModeSelectorRecord } from '@vost/kit';
-import type { ViewletConfig, ViewletDescriptor } from '../../views/classes';
-import type { ViewOptions } from '../../views/viewOptions/types';
+import type { ViewletConfig, ViewletDescriptor } from '@vost/views/classes';
+import type { ViewOptions } from '@vost/views/viewOptions/types';
 import type { HeaderExtensionEntry } from './special';
 
 /**

@@ -17,8 +17,8 @@ import {
   type Location,
 } from '@vost/kit';
 import { getActions } from '@vost/views';
-import { createModel as viewsModel } from '../../views/model';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { createModel as viewsModel } from '@vost/views/model';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
 import workbench, { workbenchPluginId, type WorkbenchTab } from '../plugin';
 import { getTabLocation, selectedTabId, tabsStore } from './tabs';

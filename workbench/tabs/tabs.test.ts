@@ -14,8 +14,8 @@ import {
   type Location,
 } from '@vost/kit';
 import view from '@vost/views/plugin';
-import { createModel as viewsModel } from '../../views/model';
-import { signIn, TestServer } from '../../client/presentation/testing';
+import { createModel as viewsModel } from '@vost/views/model';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
 import workbench, { type Application, type WorkbenchTab } from '../plugin';
 import {

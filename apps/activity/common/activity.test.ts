@@ -15,7 +15,7 @@ import type { Tx, TxCUD, TxResult } from '@vost/core/tx';
 import { setClient } from '@vost/client';
 import { render, screen, waitFor } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
-import { ann, signIn, space, Task, TestServer } from '../../../client/presentation/testing';
+import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { activityRows, VALUE_LIMIT, valueText } from './activity';
 import Activity from '../components/Activity.svelte';
 import activity from '../index';

@@ -6,8 +6,8 @@ import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import type { PermissionsStore } from '@vost/core/permissionChecks';
 import { setClient } from '@vost/client';
-import { eventually, signIn, TestServer } from '../../../client/presentation/testing';
-import { outsideStores } from '../../../views/outsideIds';
+import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
+import { outsideStores } from '@vost/views/outsideIds';
 import contact from '../index';
 
 const Roles = 'test:mixin:ContactRoles' as Ref<MixinClass<TypedSpace>>;

@@ -6,7 +6,7 @@ import type { Doc, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { setClient } from '@vost/client';
-import { signIn, TestServer } from '../../../client/presentation/testing';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
 import contact from '../plugin';
 import SpaceMembers from './SpaceMembers.svelte';
 

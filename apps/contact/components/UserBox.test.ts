@@ -9,7 +9,7 @@ import { setClient } from '@vost/client';
 import { ObjectPopup } from '@vost/components';
 import { modalStore, type PopupEntry } from '@vost/kit';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, space, TestServer } from '../../../client/presentation/testing';
+import { signIn, space, TestServer } from '@vost/client/presentation/testing';
 import UserBox from './UserBox.svelte';
 import { pickedValue } from './userBox';
 

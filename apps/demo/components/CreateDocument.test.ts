@@ -5,7 +5,7 @@ import { defineClass, Model, Prop, TypeString } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { modalStore } from '@vost/kit';
-import { signIn, space, TestServer } from '../../../client/presentation/testing';
+import { signIn, space, TestServer } from '@vost/client/presentation/testing';
 import CreateDocument from './CreateDocument.svelte';
 import { documentTitle } from '../actions/actions';
 import demo, { type DemoDocument } from '../index';

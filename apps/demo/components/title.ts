@@ -1,5 +1,5 @@
 /** The rules of a demo document's title, for every form that names a document. */
-import type { EditBoxCheck } from '../../../views/components/editBoxCheck';
+import type { EditBoxCheck } from '@vost/views/components/editBoxCheck';
 import demo from '../plugin';
 
 /** Longest title a document may have, in characters. */

@@ -11,7 +11,7 @@ import core, {
   type RefTo,
 } from '@vost/core';
 import { buildModel } from '../../../server/models.ts';
-import view, { type Viewlet } from '../../../views/plugin.ts';
+import view, { type Viewlet } from '@vost/views/plugin.ts';
 import demo from '../plugin.ts';
 
 async function model() {

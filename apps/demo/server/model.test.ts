@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import core, { Hierarchy, ModelDb, type Doc, type Ref, type Class, type Type } from '@vost/core';
 import { buildModel } from '../../../server/models.ts';
-import view from '../../../views/plugin.ts';
-import type { ClassFilters, Viewlet } from '../../../views/plugin.ts';
-import workbench, { type Application } from '../../../workbench/plugin.ts';
+import view from '@vost/views/plugin.ts';
+import type { ClassFilters, Viewlet } from '@vost/views/plugin.ts';
+import workbench, { type Application } from '@vost/workbench/plugin.ts';
 import notification from '../../notification/plugin.ts';
 import setting from '../../settings/plugin.ts';
 import demo from '../plugin.ts';

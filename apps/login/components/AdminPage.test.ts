@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import view from '@vost/views/plugin';
 import '../index';
 import type { AdminAccount, AdminWorkspace } from '../admin/groups';
-import { stubResizeObserver } from '../../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 
 const calls = vi.hoisted(() => ({
   listAllWorkspaces: vi.fn(),

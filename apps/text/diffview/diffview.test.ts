@@ -5,7 +5,7 @@ import './index';
 import DiffFileView from './components/DiffFileView.svelte';
 import DiffView from './components/DiffView.svelte';
 import InlineDiffView from './components/InlineDiffView.svelte';
-import { patchOf, smallPatch } from '../../../kit/test-fixtures/diffPatches';
+import { patchOf, smallPatch } from '@vost/kit/test-fixtures/diffPatches';
 import { holdBackOf, noHunksLabel, splitRows, unifiedLine } from './diff/layout';
 import { diffViewMode, diffViewModeKey, loadDiffViewMode, setDiffViewMode } from './diff/mode';
 import { convertLine, copyName, inlinePatch, parsePatch } from './diff/parse';

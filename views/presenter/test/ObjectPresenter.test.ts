@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
-import { space, Task } from '../../../client/presentation/testing';
+import { space, Task } from '@vost/client/presentation/testing';
 import ObjectPresenter from '../ObjectPresenter.svelte';
 import { objectSource } from '../objectSource';
 import { Item, SubItem } from '../testing';

@@ -6,7 +6,7 @@ import core from '@vost/core/plugin';
 import { TxFactory } from '@vost/core/txFactory';
 import { location as locationStore, resolvedLocationStore, themeStore } from '@vost/kit';
 import { createRawSnippet } from 'svelte';
-import { space } from '../../../client/presentation/testing';
+import { space } from '@vost/client/presentation/testing';
 import view from '../../plugin';
 import { getPanelURI } from '../../links/links';
 import DocNavLink from '../../links/DocNavLink.svelte';

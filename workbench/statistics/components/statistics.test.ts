@@ -8,7 +8,7 @@ import '../../index';
 import MetricsNode from './MetricsNode.svelte';
 import StatisticsOverview from './StatisticsOverview.svelte';
 import type { MetricsRecord } from '../metrics';
-import { stubResizeObserver } from '../../../kit/test-fixtures/observers';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 
 stubResizeObserver();
 

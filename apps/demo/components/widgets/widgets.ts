@@ -1,5 +1,5 @@
 /** The tabs of the demo's sidebar widgets: the pinned list, and one tab per opened document. */
-import type { WidgetTab } from '../../../../workbench/plugin';
+import type { WidgetTab } from '@vost/workbench/plugin';
 import demo, { type DemoDocument } from '../../plugin';
 
 /** The id of the documents widget's list tab. */
