@@ -115,6 +115,8 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   page,
   site,
 }) => {
+  // the whole first hour in one test: sign-up, workspace, views and reloads
+  test.slow();
   const problems = watchProblems(page);
   await page.setViewportSize({ width: 1400, height: 800 });
   await signUpAndOnboard(page, site, `walk-${Date.now()}@e2e.invalid`);
@@ -413,6 +415,8 @@ test('the same walk by keyboard alone: a catalog, an item, its panel, the column
   page,
   site,
 }) => {
+  // the whole first hour in one test: sign-up, workspace, views and reloads
+  test.slow();
   const problems = watchProblems(page);
   await page.setViewportSize({ width: 1400, height: 800 });
   await signUpAndOnboard(page, site, `keys-${Date.now()}@e2e.invalid`);
