@@ -11,6 +11,7 @@ import {
 import { findChromium } from '../main/shell/chromium/browser.ts';
 import { parsePasswordValidations } from '@vost/apps/login/common/passwordChecks.ts';
 import { buildIsCurrent, sourceStamp, writeStamp } from './buildStamp.ts';
+import { startFailure } from './startFailure.ts';
 
 // `npm start`: builds the page, then serves it and the stand-in services on 127.0.0.1 with
 // the data folder; prints the address and how to sign in as the demo account. Its password is
@@ -51,7 +52,7 @@ if (buildIsCurrent(outDir, stamp)) {
 
 const dataDir = dataDirFrom(root);
 // No mail leaves the machine: codes and links land in the data folder's mail file.
-const server = await startServer({
+const started = await startServer({
   port,
   staticDir: outDir,
   dataDir,
@@ -70,11 +71,19 @@ const server = await startServer({
   passwordValidations: parsePasswordValidations(process.env.VOST_PASSWORD_RULES),
   // A maintenance notice the page shows its guests: the message.
   maintenance: { message: process.env.VOST_MAINTENANCE ?? '' },
+}).catch((error: unknown) => {
+  console.error(startFailure(error, dataDir));
+  process.exit(1);
 });
+const server = started;
 if (port !== 0 && server.port !== port) {
   console.log(`Port ${port} is taken; using ${server.port} instead.`);
 }
-const seed = await seedDemo(server.workspaces, dataDir);
+const seed = await seedDemo(server.workspaces, dataDir).catch(async (error: unknown) => {
+  console.error(startFailure(error, dataDir));
+  await server.close().catch(() => {});
+  process.exit(1);
+});
 const given = process.env.VOST_DEMO_PASSWORD;
 const signIn = await seedDemoAccount(
   server.accountStore,
