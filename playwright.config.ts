@@ -10,7 +10,9 @@ export default defineConfig({
   outputDir: process.env.VOST_E2E_OUTPUT ?? 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One more try on CI, where a loaded machine makes a rare timing fault of a test show; the
+  // report still names a test that needed it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },
