@@ -38,3 +38,15 @@ export function formatName(name: string): string {
   const first = name.slice(at + 1).trim();
   return [first, last].filter((part) => part !== '').join(' ');
 }
+
+/** The first-name part of a stored person name: what follows the separator. */
+export function getFirstName(name: string): string {
+  const at = name.indexOf(NAME_SEPARATOR);
+  return at < 0 ? '' : name.slice(at + 1);
+}
+
+/** The last-name part of a stored person name: what precedes the separator, or all of it. */
+export function getLastName(name: string): string {
+  const at = name.indexOf(NAME_SEPARATOR);
+  return at < 0 ? name : name.slice(0, at);
+}

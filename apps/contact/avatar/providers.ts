@@ -1,0 +1,91 @@
+/**
+ * Resolving an avatar: the provider of each avatar type, looked up once per page, and the
+ * picture URL, source set and colour a provider gives for a person.
+ */
+import { getResource } from '@vost/platform';
+import type { Client } from '@vost/core/client';
+import type { Tx } from '@vost/core/tx';
+import core from '@vost/core/plugin';
+import { addTxListener, onClient } from '@vost/client/presentation/client';
+import contact, {
+  AvatarType,
+  type AvatarInfo,
+  type AvatarProvider,
+  type AvatarUrlInfo,
+} from '../plugin';
+import { getAvatarDisplayName } from './initials';
+
+/** What the provider lookup reads through: a client's `findOne` and its hierarchy. */
+export type AvatarProviderReader = Pick<Client, 'findOne' | 'getHierarchy'>;
+
+const providerIds: Record<AvatarType, string> = {
+  [AvatarType.COLOR]: contact.avatarProvider.Color,
+  [AvatarType.IMAGE]: contact.avatarProvider.Image,
+  [AvatarType.GRAVATAR]: contact.avatarProvider.Gravatar,
+};
+
+/** The id of the provider of an avatar type, or undefined for a type without one. */
+export function getAvatarProviderId(avatarType: AvatarType | undefined): string | undefined {
+  return avatarType === undefined ? undefined : providerIds[avatarType];
+}
+
+// Provider id → document, or null once the loaded model is known to lack it.
+const providers = new Map<string, AvatarProvider | null>();
+
+/** Forgets every cached provider, so the next lookups ask the model again. */
+export function clearAvatarProviderCache(): void {
+  providers.clear();
+}
+
+/** Whether a batch changes the model (a provider may have come or gone). */
+function touchesModel(txes: readonly Tx[]): boolean {
+  return txes.some((tx) => tx.objectSpace === core.space.Model);
+}
+
+// A new client brings a new model; a model change may add or drop a provider.
+onClient(() => clearAvatarProviderCache());
+addTxListener((txes) => {
+  if (touchesModel(txes)) clearAvatarProviderCache();
+});
+
+/**
+ * The provider document of an id, or undefined. Served from the page's cache when it holds
+ * the id. A miss is cached only once the model that would hold providers is loaded: a lookup
+ * made before it arrives must not disable pictures for the page's life.
+ */
+export async function getAvatarProvider(
+  client: AvatarProviderReader,
+  providerId: string,
+): Promise<AvatarProvider | undefined> {
+  const cached = providers.get(providerId);
+  if (cached !== undefined) return cached ?? undefined;
+  const modelLoaded = client.getHierarchy().hasClass(contact.class.AvatarProvider);
+  if (!modelLoaded) return undefined;
+  const found = await client.findOne(contact.class.AvatarProvider, {
+    _id: providerId as AvatarProvider['_id'],
+  });
+  providers.set(providerId, found ?? null);
+  return found;
+}
+
+/**
+ * The picture URL, source set and colour of a person's avatar at a width in pixels; all
+ * empty without a person or without a provider for its avatar type.
+ */
+export async function getAvatarUrlInfo(
+  client: AvatarProviderReader,
+  person: (AvatarInfo & { _id?: string }) | undefined | null,
+  width: number,
+  name: string | undefined | null,
+): Promise<AvatarUrlInfo> {
+  const initials = getAvatarDisplayName(name);
+  const empty: AvatarUrlInfo = { url: undefined, srcSet: undefined, color: undefined };
+  if (person == null) return empty;
+  const providerId = getAvatarProviderId(person.avatarType ?? AvatarType.COLOR);
+  if (providerId === undefined) return empty;
+  const provider = await getAvatarProvider(client, providerId);
+  if (provider === undefined) return empty;
+  const getUrl = await getResource(provider.getUrl);
+  const { url, srcSet, color } = await getUrl(person, initials, width);
+  return { url, srcSet, color };
+}

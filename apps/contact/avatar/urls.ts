@@ -1,0 +1,53 @@
+/** The URL functions of the avatar providers, one per avatar type. */
+import { AVATAR_COLORS } from '@vost/components/avatarColors';
+import { getFileSrcSet, getFileUrl } from '@vost/client/file';
+import type { AvatarColor, AvatarInfo, AvatarUrlInfo } from '../plugin';
+
+/** The initials stand on the palette's mid tones, so they are drawn in the accent's text colour. */
+const ICON_TEXT = 'var(--vost-color-on-accent)';
+
+/**
+ * The colour of an avatar: the one its provider values name, else one picked by the person's
+ * id (the initials when there is none), so one person keeps one colour everywhere.
+ */
+export function avatarColorOf(person: AvatarInfo & { _id?: string }, initials: string): AvatarColor {
+  const chosen = person.avatarProps?.color;
+  const named = AVATAR_COLORS.find((c) => c.name === chosen || c.color === chosen);
+  if (named !== undefined) return { name: named.name, color: named.color, iconText: ICON_TEXT };
+  let hash = 0;
+  for (const ch of person._id ?? initials) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  const picked = AVATAR_COLORS[hash % AVATAR_COLORS.length]!;
+  return { name: picked.name, color: picked.color, iconText: ICON_TEXT };
+}
+
+/** `COLOR`: no picture, the initials on the person's colour. */
+export function getColorUrl(
+  person: AvatarInfo & { _id?: string },
+  initials: string,
+): Promise<AvatarUrlInfo> {
+  return Promise.resolve({ color: avatarColorOf(person, initials) });
+}
+
+/** `IMAGE`: the uploaded picture (or the outside address stored instead) with its renditions. */
+export function getFileAvatarUrl(
+  person: AvatarInfo & { _id?: string },
+  initials: string,
+  width: number,
+): Promise<AvatarUrlInfo> {
+  const color = avatarColorOf(person, initials);
+  const blob = person.avatar ?? '';
+  if (blob === '') return Promise.resolve({ color });
+  const srcSet = getFileSrcSet(blob, width);
+  return Promise.resolve({ url: getFileUrl(blob), srcSet: srcSet === '' ? undefined : srcSet, color });
+}
+
+/**
+ * `GRAVATAR`: the service cannot be reached from here, so no address is built and the initials
+ * show on the person's colour.
+ */
+export function getGravatarUrl(
+  person: AvatarInfo & { _id?: string },
+  initials: string,
+): Promise<AvatarUrlInfo> {
+  return Promise.resolve({ color: avatarColorOf(person, initials) });
+}
