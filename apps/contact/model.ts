@@ -5,6 +5,7 @@
  */
 import { DOMAIN_MODEL, IndexKind, type Domain, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
+import view from '@vost/views/plugin';
 import {
   Collection,
   defineClass,
@@ -169,6 +170,26 @@ export const AVATAR_PROVIDERS = [
   },
 ] as const;
 
+/**
+ * Persons show by avatar and name wherever a view presents one; an employee attribute is
+ * picked in the assignee box, and a list of employees shows as a stack of avatars.
+ */
+function registerPresenters(builder: Builder): void {
+  builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: contact.component.PersonPresenter,
+  });
+  builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: contact.component.EmployeePresenter,
+    arrayPresenter: contact.component.EmployeeAvatarsPresenter,
+  });
+  builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: contact.component.EmployeeEditor,
+  });
+  builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.ArrayEditor, {
+    inlineEditor: contact.component.EmployeeArrayEditor,
+  });
+}
+
 /** Produces the contact model. */
 export function createModel(builder: Builder): void {
   builder.createModel(...contactClasses());
@@ -188,6 +209,7 @@ export function createModel(builder: Builder): void {
     },
     contact.channelProvider.Email,
   );
+  registerPresenters(builder);
   for (const provider of AVATAR_PROVIDERS) {
     builder.createDoc<AvatarProvider>(
       contact.class.AvatarProvider,

@@ -17,6 +17,7 @@ import type {
   Markup,
   Mixin,
   PermissionsStore,
+  PersonId,
   PersonUuid,
   Ref,
   SocialIdType,
@@ -180,6 +181,38 @@ const contact = plugin(contactId, {
     SpaceMembers: '' as Resource<unknown>,
     /** A person's round avatar; props `person`, `name` (the stored name), `size`. */
     Avatar: '' as Resource<unknown>,
+    /** A person (document or ref) by avatar and name; props as `PersonPresenter`'s. */
+    PersonPresenter: '' as Resource<unknown>,
+    /** A person by ref; props `value`, `avatarSize`, `compact`, `disabled`. */
+    PersonRefPresenter: '' as Resource<unknown>,
+    /** A stored person name as text in the name order; prop `name`. */
+    PersonNamePresenter: '' as Resource<unknown>,
+    /** Any contact; props `value`, `avatarSize`. */
+    ContactPresenter: '' as Resource<unknown>,
+    /** A contact by ref; props `value`, `disabled`. */
+    ContactRefPresenter: '' as Resource<unknown>,
+    /** An employee by ref, opening the employee card when clicked. */
+    EmployeePresenter: '' as Resource<unknown>,
+    /** The stacked avatars of several persons; props `_class`, `items`, `limit`, `size`. */
+    CombineAvatars: '' as Resource<unknown>,
+    /** Wraps content with a person's preview; props `value`, `inline`. */
+    PersonPreviewProvider: '' as Resource<unknown>,
+    /** Avatar and name of a person or ref; props `value`, `size`, `showStatus`. */
+    UserInfo: '' as Resource<unknown>,
+    /** Avatar and name of a person; props `person`, `showStatus`. */
+    UserDetails: '' as Resource<unknown>,
+    /** A person attribute by its avatar alone; props `value`, `size`. */
+    PersonAvatarPresenter: '' as Resource<unknown>,
+    /** One employee or a list of them, edited (with `onChange`) or shown. */
+    EmployeeArrayEditor: '' as Resource<unknown>,
+    /** A list of employees as a stack of at most five avatars; prop `value`. */
+    EmployeeAvatarsPresenter: '' as Resource<unknown>,
+    /** The attribute editor of an employee reference. */
+    EmployeeEditor: '' as Resource<unknown>,
+    /** The card of an employee; props `_id`, `disabled`. */
+    EmployeePopup: '' as Resource<unknown>,
+    /** The selector box of one person. */
+    AssigneeBox: '' as Resource<unknown>,
   },
   function: {
     /** The display form of a stored person name. */
@@ -190,6 +223,10 @@ const contact = plugin(contactId, {
     GetFileUrl: '' as Resource<GetAvatarUrl>,
     /** The avatar of the `GRAVATAR` type. */
     GetGravatarUrl: '' as Resource<GetAvatarUrl>,
+    /** `getPersonRefByPersonIdCb`: the person ref of a social id, through a callback. */
+    GetPersonRefByPersonIdCb: '' as Resource<
+      (socialId: PersonId, callback: (ref: PersonRef | undefined) => void) => void
+    >,
   },
   icon: {
     Person: '' as Asset,
@@ -232,6 +269,7 @@ const contact = plugin(contactId, {
     Type: '' as IntlString,
     Email: '' as IntlString,
     EmailPlaceholder: '' as IntlString,
+    NotSpecified: '' as IntlString,
   },
 });
 

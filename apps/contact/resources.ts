@@ -1,4 +1,6 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
+import { getClient } from '@vost/client/presentation/client';
+import type { PersonId } from '@vost/core/classes';
 import { permissionsStore } from './access/permissions';
 import { employeeByPersonIdStore } from './directory/employees';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
@@ -6,7 +8,34 @@ import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 import SpaceMembers from './components/SpaceMembers.svelte';
 import Avatar from './components/Avatar.svelte';
-import { formatName } from './common/person';
+import PersonPresenter from './components/PersonPresenter.svelte';
+import PersonRefPresenter from './components/PersonRefPresenter.svelte';
+import PersonNamePresenter from './components/PersonNamePresenter.svelte';
+import ContactPresenter from './components/ContactPresenter.svelte';
+import ContactRefPresenter from './components/ContactRefPresenter.svelte';
+import EmployeePresenter from './components/EmployeePresenter.svelte';
+import CombineAvatars from './components/CombineAvatars.svelte';
+import PersonPreviewProvider from './components/PersonPreviewProvider.svelte';
+import UserInfo from './components/UserInfo.svelte';
+import UserDetails from './components/UserDetails.svelte';
+import PersonAvatarPresenter from './components/PersonAvatarPresenter.svelte';
+import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
+import EmployeeAvatarsPresenter from './employee/EmployeeAvatarsPresenter.svelte';
+import EmployeeEditor from './employee/EmployeeEditor.svelte';
+import { formatName, getPersonByPersonId } from './common/person';
+import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
+import type { PersonRef } from './plugin';
+
+/** The person ref of a social id, through a callback; undefined when no person owns it. */
+function getPersonRefByPersonIdCb(
+  socialId: PersonId,
+  callback: (ref: PersonRef | undefined) => void,
+): void {
+  getPersonByPersonId(getClient(), socialId).then(
+    (person) => callback(person?._id),
+    () => callback(undefined),
+  );
+}
 
 /** Resource map of the contact plugin. */
 export default {
@@ -20,8 +49,26 @@ export default {
     PersonIdArrayEditor,
     SpaceMembers,
     Avatar,
+    PersonPresenter,
+    PersonRefPresenter,
+    PersonNamePresenter,
+    ContactPresenter,
+    ContactRefPresenter,
+    EmployeePresenter,
+    CombineAvatars,
+    PersonPreviewProvider,
+    UserInfo,
+    UserDetails,
+    PersonAvatarPresenter,
+    EmployeeArrayEditor,
+    EmployeeAvatarsPresenter,
+    EmployeeEditor,
   },
   function: {
     FormatName: formatName,
+    GetColorUrl: getColorUrl,
+    GetFileUrl: getFileAvatarUrl,
+    GetGravatarUrl: getGravatarUrl,
+    GetPersonRefByPersonIdCb: getPersonRefByPersonIdCb,
   },
 };

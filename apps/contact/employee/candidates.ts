@@ -1,5 +1,5 @@
 /** Which employees an employee attribute offers to pick. */
-import type { AnyAttribute, Class, Doc, Ref, Space } from '@vost/core/classes';
+import type { Attribute as AnyAttribute, Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { DocumentQuery } from '@vost/core/storage';
 import contact, { type Employee } from '../plugin';
 
