@@ -2,6 +2,7 @@
 import { AVATAR_COLORS } from '@vost/components/avatarColors';
 import { getFileSrcSet, getFileUrl } from '@vost/client/file';
 import type { AvatarColor, AvatarInfo, AvatarUrlInfo } from '../plugin';
+import { avatarColor } from '../components/avatar';
 
 /** The initials stand on the palette's mid tones, so they are drawn in the accent's text colour. */
 const ICON_TEXT = 'var(--vost-color-on-accent)';
@@ -14,10 +15,9 @@ export function avatarColorOf(person: AvatarInfo & { _id?: string }, initials: s
   const chosen = person.avatarProps?.color;
   const named = AVATAR_COLORS.find((c) => c.name === chosen || c.color === chosen);
   if (named !== undefined) return { name: named.name, color: named.color, iconText: ICON_TEXT };
-  let hash = 0;
-  for (const ch of person._id ?? initials) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
-  const picked = AVATAR_COLORS[hash % AVATAR_COLORS.length]!;
-  return { name: picked.name, color: picked.color, iconText: ICON_TEXT };
+  const color = avatarColor(person._id ?? initials);
+  const name = AVATAR_COLORS.find((c) => c.color === color)?.name;
+  return { name, color, iconText: ICON_TEXT };
 }
 
 /** `COLOR`: no picture, the initials on the person's colour. */
