@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/svelte';
+import { render, screen, waitFor } from '@testing-library/svelte';
 import { getResource } from '@vost/platform';
 import { describe, expect, it } from 'vitest';
 import { PersonIdPresenterId } from '@vost/kit';
@@ -20,8 +20,9 @@ describe('PersonIdPresenter', () => {
     [{}, true, true],
     [{ shouldShowName: false }, true, false],
     [{ shouldShowAvatar: false }, false, true],
-  ])('with %j shows avatar %s and name %s', (flags, avatar, name) => {
+  ])('for an id no person owns, with %j shows avatar %s and name %s', async (flags, avatar, name) => {
     const { container } = render(PersonIdPresenter, { value: 'email:ann@x.io' as never, ...flags });
+    await waitFor(() => expect(container.querySelector('.vost-person-id')).not.toBeNull());
     expect(screen.queryByRole('img', { name: 'ann@x.io' }) !== null).toBe(avatar);
     expect(container.querySelector('.vost-person-id__name') !== null).toBe(name);
   });
