@@ -99,11 +99,11 @@ export const directoryStore: Readable<Directory> = readable(emptyDirectory(), (s
   handles ??= [createQuery(true), createQuery(true)];
   const [personQuery, identityQuery] = handles;
   personQuery.query(contact.class.Person, {}, (result) => {
-    persons = result as Person[];
+    persons = result;
     update();
   });
   identityQuery.query(contact.class.SocialIdentity, {}, (result) => {
-    identities = result as SocialIdentity[];
+    identities = result;
     update();
   });
   return () => {
