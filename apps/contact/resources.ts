@@ -1,8 +1,6 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
-import { getClient } from '@vost/client/presentation/client';
-import type { PersonId } from '@vost/core/classes';
 import { permissionsStore } from './access/permissions';
-import { employeeByPersonIdStore } from './directory/employees';
+import { employeeByAnyIdStore } from './directory/employees';
 import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import UserBox from './components/UserBox.svelte';
 import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
@@ -22,26 +20,15 @@ import PersonAvatarPresenter from './components/PersonAvatarPresenter.svelte';
 import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
 import EmployeeAvatarsPresenter from './employee/EmployeeAvatarsPresenter.svelte';
 import EmployeeEditor from './employee/EmployeeEditor.svelte';
-import { formatName, getPersonByPersonId } from './common/person';
+import { formatName } from './common/names';
+import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
-import type { PersonRef } from './plugin';
-
-/** The person ref of a social id, through a callback; undefined when no person owns it. */
-function getPersonRefByPersonIdCb(
-  socialId: PersonId,
-  callback: (ref: PersonRef | undefined) => void,
-): void {
-  getPersonByPersonId(getClient(), socialId).then(
-    (person) => callback(person?._id),
-    () => callback(undefined),
-  );
-}
 
 /** Resource map of the contact plugin. */
 export default {
   store: {
     Permissions: permissionsStore,
-    EmployeeByPersonId: employeeByPersonIdStore,
+    EmployeeByPersonId: employeeByAnyIdStore,
   },
   component: {
     DeleteConfirmationPopup,

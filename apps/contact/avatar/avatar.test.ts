@@ -10,7 +10,6 @@ import { getAvatarDisplayName } from './initials';
 import {
   clearAvatarProviderCache,
   getAvatarProvider,
-  getAvatarProviderId,
   getAvatarUrlInfo,
   type AvatarProviderReader,
 } from './providers';
@@ -55,11 +54,14 @@ describe('avatar widths', () => {
 
 /** A reader whose model may lack the provider class, counting the finds it answers. */
 function reader(providers: AvatarProvider[], modelLoaded: boolean) {
-  const finds = vi.fn(async (_class: unknown, query: { _id?: string }) =>
-    providers.find((p) => p._id === query._id),
+  const finds = vi.fn((_class: unknown, query: { _id?: string }) =>
+    Promise.resolve(providers.find((p) => p._id === query._id)),
   );
   const hierarchy = { hasClass: () => modelLoaded } as unknown as Hierarchy;
-  const client = { findOne: finds, getHierarchy: () => hierarchy } as unknown as AvatarProviderReader;
+  const client = {
+    findOne: finds,
+    getHierarchy: () => hierarchy,
+  } as unknown as AvatarProviderReader;
   return { client, finds };
 }
 
@@ -88,24 +90,18 @@ describe('getAvatarProvider', () => {
       colorProvider,
     );
   });
-
-  it('maps each avatar type to its provider and nothing else', () => {
-    expect(getAvatarProviderId(AvatarType.COLOR)).toBe(contact.avatarProvider.Color);
-    expect(getAvatarProviderId(AvatarType.IMAGE)).toBe(contact.avatarProvider.Image);
-    expect(getAvatarProviderId(AvatarType.GRAVATAR)).toBe(contact.avatarProvider.Gravatar);
-    expect(getAvatarProviderId(undefined)).toBeUndefined();
-    expect(getAvatarProviderId('other' as AvatarType)).toBeUndefined();
-  });
 });
 
 describe('getAvatarUrlInfo', () => {
-  const getUrl = vi.fn(async (_person: unknown, initials: string, width: number) => ({
-    url: `pic/${initials}/${width}`,
-    srcSet: 'set',
-    color: { color: '#123456', iconText: 'white' },
-    extra: 'dropped',
-  }));
-  addLocation('avatartest' as never, async () => ({ default: { function: { GetUrl: getUrl } } }));
+  const getUrl = vi.fn((_person: unknown, initials: string, width: number) =>
+    Promise.resolve({
+      url: `pic/${initials}/${width}`,
+      srcSet: 'set',
+      color: { color: '#123456', iconText: 'white' },
+      extra: 'dropped',
+    }),
+  );
+  addLocation('avatartest', () => Promise.resolve({ default: { function: { GetUrl: getUrl } } }));
 
   it('yields nothing without a person, even with a name', async () => {
     const { client, finds } = reader([colorProvider], true);

@@ -1,6 +1,5 @@
 /** The initials an avatar shows and the name order they follow. */
-import { getFirstName, getLastName } from '../common/person';
-import { lastNameFirst } from '../common/displayName';
+import { getFirstName, getLastName, isLastNameFirst } from '../common/names';
 
 function firstChar(text: string | undefined): string {
   return Array.from((text ?? '').trim())[0] ?? '';
@@ -14,5 +13,5 @@ export function getAvatarDisplayName(name: string | undefined | null): string {
   if (name == null) return '';
   const first = firstChar(getFirstName(name));
   const last = firstChar(getLastName(name));
-  return lastNameFirst() ? last + first : first + last;
+  return isLastNameFirst() ? last + first : first + last;
 }

@@ -13,21 +13,11 @@ import contact, {
   type AvatarProvider,
   type AvatarUrlInfo,
 } from '../plugin';
+import { getAvatarProviderId } from '../common/names';
 import { getAvatarDisplayName } from './initials';
 
 /** What the provider lookup reads through: a client's `findOne` and its hierarchy. */
 export type AvatarProviderReader = Pick<Client, 'findOne' | 'getHierarchy'>;
-
-const providerIds: Record<AvatarType, string> = {
-  [AvatarType.COLOR]: contact.avatarProvider.Color,
-  [AvatarType.IMAGE]: contact.avatarProvider.Image,
-  [AvatarType.GRAVATAR]: contact.avatarProvider.Gravatar,
-};
-
-/** The id of the provider of an avatar type, or undefined for a type without one. */
-export function getAvatarProviderId(avatarType: AvatarType | undefined): string | undefined {
-  return avatarType === undefined ? undefined : providerIds[avatarType];
-}
 
 // Provider id → document, or null once the loaded model is known to lack it.
 const providers = new Map<string, AvatarProvider | null>();

@@ -1,6 +1,5 @@
 /** A workspace server for the avatar and presenter tests: the contact model and its persons. */
 import { viewClasses } from '@vost/views/model';
-import type { Doc } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { TestServer } from '@vost/client/presentation/testing';
 import { createModel } from '../model';
@@ -15,7 +14,12 @@ export function contactServer(): TestServer {
 }
 
 /** Adds a person (with the fields given) to the server's store and answers it. */
-export function addPerson(server: TestServer, _id: string, name: string, extra: object = {}): Person {
+export function addPerson(
+  server: TestServer,
+  _id: string,
+  name: string,
+  extra: object = {},
+): Person {
   const person = {
     _id,
     _class: contact.class.Person,
@@ -25,6 +29,6 @@ export function addPerson(server: TestServer, _id: string, name: string, extra: 
     name,
     ...extra,
   } as unknown as Person;
-  server.model.addDoc(person as Doc);
+  server.model.addDoc(person);
   return person;
 }

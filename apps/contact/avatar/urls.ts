@@ -11,7 +11,10 @@ const ICON_TEXT = 'var(--vost-color-on-accent)';
  * The colour of an avatar: the one its provider values name, else one picked by the person's
  * id (the initials when there is none), so one person keeps one colour everywhere.
  */
-export function avatarColorOf(person: AvatarInfo & { _id?: string }, initials: string): AvatarColor {
+export function avatarColorOf(
+  person: AvatarInfo & { _id?: string },
+  initials: string,
+): AvatarColor {
   const chosen = person.avatarProps?.color;
   const named = AVATAR_COLORS.find((c) => c.name === chosen || c.color === chosen);
   if (named !== undefined) return { name: named.name, color: named.color, iconText: ICON_TEXT };
@@ -38,7 +41,11 @@ export function getFileAvatarUrl(
   const blob = person.avatar ?? '';
   if (blob === '') return Promise.resolve({ color });
   const srcSet = getFileSrcSet(blob, width);
-  return Promise.resolve({ url: getFileUrl(blob), srcSet: srcSet === '' ? undefined : srcSet, color });
+  return Promise.resolve({
+    url: getFileUrl(blob),
+    srcSet: srcSet === '' ? undefined : srcSet,
+    color,
+  });
 }
 
 /**

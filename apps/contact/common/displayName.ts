@@ -1,12 +1,5 @@
-/** A stored person name written in the workspace's name order. */
-import { getMetadata } from '@vost/platform';
-import contact from '../plugin';
-import { getFirstName, getLastName } from './person';
-
-/** Whether names are written last name first: only the boolean `true` counts. */
-export function lastNameFirst(): boolean {
-  return getMetadata(contact.metadata.LastNameFirst) === true;
-}
+/** A stored person name written in the workspace's name order, as the name presenter shows it. */
+import { getFirstName, getLastName, isLastNameFirst } from './names';
 
 /**
  * The two parts of a stored name joined by one blank in the name order, untrimmed, so a
@@ -14,15 +7,7 @@ export function lastNameFirst(): boolean {
  */
 export function nameInOrder(name: string | undefined | null): string {
   if (name == null || name === '') return '';
-  const first = getFirstName(name) ?? '';
-  const last = getLastName(name) ?? '';
-  return lastNameFirst() ? `${last} ${first}` : `${first} ${last}`;
-}
-
-/** The display name of a person: its trimmed name parts in the name order. */
-export function personDisplayName(person: { name: string }): string {
-  const first = (getFirstName(person.name) ?? '').trim();
-  const last = (getLastName(person.name) ?? '').trim();
-  const parts = lastNameFirst() ? [last, first] : [first, last];
-  return parts.filter((part) => part !== '').join(' ');
+  const first = getFirstName(name);
+  const last = getLastName(name);
+  return isLastNameFirst() ? `${last} ${first}` : `${first} ${last}`;
 }

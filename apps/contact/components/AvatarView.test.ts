@@ -45,7 +45,7 @@ describe('Avatar', () => {
     );
   });
 
-  it('shows the icon for an empty name and no picture', async () => {
+  it('shows the icon for an empty name and no picture', () => {
     const { container } = render(Avatar, { person: { _id: 'p2', name: '' } });
     expect(container.querySelector('.icon')).not.toBeNull();
     expect(container.querySelector('.ava-text')).toBeNull();
@@ -81,7 +81,7 @@ describe('Avatar', () => {
     render(Avatar, { person: { _id: 'p4', name: 'a,b' }, onaccentcolor });
     await waitFor(() =>
       expect(onaccentcolor).toHaveBeenLastCalledWith(
-        expect.objectContaining({ color: expect.any(String) }),
+        expect.objectContaining({ color: expect.any(String) as unknown }),
       ),
     );
   });
@@ -95,9 +95,13 @@ describe('Avatar', () => {
     });
     URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
     const view = render(Avatar, { name: 'a,b', direct: new Blob(['x']) });
-    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:0'));
+    await waitFor(() =>
+      expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:0'),
+    );
     await view.rerender({ name: 'a,b', direct: new Blob(['y']) });
-    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:1'));
+    await waitFor(() =>
+      expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:1'),
+    );
     expect(revoked).toEqual(['blob:0']);
     view.unmount();
     expect(revoked).toEqual(['blob:0', 'blob:1']);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/svelte';
+import { render, screen } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setMetadata, type IntlString } from '@vost/platform';
 import { setClient } from '@vost/client';
@@ -37,7 +37,13 @@ describe('PersonPresenter', () => {
 
   it.each([
     ['no value and no placeholder: nothing at all', {}, 0, false, false],
-    ['placeholder without a default name: the empty avatar only', { shouldShowPlaceholder: true }, 1, true, false],
+    [
+      'placeholder without a default name: the empty avatar only',
+      { shouldShowPlaceholder: true },
+      1,
+      true,
+      false,
+    ],
     [
       'placeholder with the name hidden: no label',
       { shouldShowPlaceholder: true, defaultName: placeholder, shouldShowName: false },
@@ -45,7 +51,13 @@ describe('PersonPresenter', () => {
       true,
       false,
     ],
-    ['inline placeholder: the label alone', { shouldShowPlaceholder: true, defaultName: placeholder, inline: true }, 1, false, true],
+    [
+      'inline placeholder: the label alone',
+      { shouldShowPlaceholder: true, defaultName: placeholder, inline: true },
+      1,
+      false,
+      true,
+    ],
   ])('%s', async (_, props, nodes, avatar, label) => {
     const { container } = render(PersonPresenter, props);
     expect(container.querySelectorAll('.zodePresenter')).toHaveLength(nodes);
@@ -55,7 +67,7 @@ describe('PersonPresenter', () => {
     else expect(container.querySelector('.ap-label')).toBeNull();
   });
 
-  it('points at an editable placeholder and calls onEdit on click, unless disabled', async () => {
+  it('points at an editable placeholder and calls onEdit on click, unless disabled', () => {
     const onEdit = vi.fn();
     const live = render(PersonPresenter, { shouldShowPlaceholder: true, onEdit });
     const box = live.container.querySelector<HTMLElement>('.zodePresenter')!;
@@ -70,7 +82,11 @@ describe('PersonPresenter', () => {
   });
 
   it('shows the name alone as text, without an avatar even when asked for one', async () => {
-    const { container } = render(PersonPresenter, { value: mary, type: 'text', shouldShowAvatar: true });
+    const { container } = render(PersonPresenter, {
+      value: mary,
+      type: 'text',
+      shouldShowAvatar: true,
+    });
     expect(await screen.findByText('Mary Smith')).toHaveClass('overflow-label', 'flex-no-shrink');
     expect(container.querySelector('.vost-avatar')).toBeNull();
     expect(container.querySelector('a')).toBeNull();
@@ -102,9 +118,27 @@ describe('personTooltip', () => {
     placeholderLabel: 'test:string:Unassigned' as IntlString,
   };
   it.each([
-    ['a person with labels', labels, undefined, 'Mary Smith', { label: labels.personLabel, props: { value: 'Mary Smith' } }],
-    ['the placeholder with labels', labels, undefined, undefined, { label: labels.placeholderLabel }],
-    ['a person without labels: the name', undefined, undefined, 'Mary Smith', { label: 'embedded:embedded:Mary Smith' }],
+    [
+      'a person with labels',
+      labels,
+      undefined,
+      'Mary Smith',
+      { label: labels.personLabel, props: { value: 'Mary Smith' } },
+    ],
+    [
+      'the placeholder with labels',
+      labels,
+      undefined,
+      undefined,
+      { label: labels.placeholderLabel },
+    ],
+    [
+      'a person without labels: the name',
+      undefined,
+      undefined,
+      'Mary Smith',
+      { label: 'embedded:embedded:Mary Smith' },
+    ],
     ['the placeholder without labels: none', undefined, undefined, undefined, undefined],
     ['a custom tooltip wins', labels, { label: 'x' as IntlString }, 'Mary Smith', { label: 'x' }],
   ])('%s', (_, l, custom, name, expected) => {

@@ -63,7 +63,10 @@ describe('a social id in views', () => {
     render(PersonIdPresenter, { value: id as never });
     (await screen.findByText(name)).click();
     await waitFor(() => expect(shown).toHaveLength(1));
-    expect(shown[0]).toEqual({ is: contact.component.EmployeePopup, props: { _id: ref, disabled } });
+    expect(shown[0]).toEqual({
+      is: contact.component.EmployeePopup,
+      props: { _id: ref, disabled },
+    });
   });
 
   it('keeps showing an address that no person owns as its text', async () => {

@@ -17,7 +17,8 @@ export function employeeCandidates(
   attribute: Pick<AnyAttribute, 'type'> | undefined,
   space: Pick<Space, 'private' | 'members'> | undefined,
 ): EmployeeCandidates {
-  const type = attribute?.type as { to?: Ref<Class<Doc>>; of?: { to?: Ref<Class<Doc>> } } | undefined;
+  const type = attribute?.type as
+    { to?: Ref<Class<Doc>>; of?: { to?: Ref<Class<Doc>> } } | undefined;
   const to = type?.to ?? type?.of?.to;
   const _class = to ?? contact.mixin.Employee;
   const docQuery: DocumentQuery<Employee> = { active: true };

@@ -29,11 +29,17 @@ describe('avatarStack', () => {
     [6, 5, 5, '+2'],
     [2, 5, 2, undefined],
     [0, 5, 0, undefined],
-  ])('%i persons under a limit of %i draw %i avatars, the last over %j', (n, limit, shown, over) => {
-    const stack = avatarStack(Array.from({ length: n }, (_, i) => i), limit);
-    expect(stack.shown).toHaveLength(shown);
-    expect(stack.over).toBe(over);
-  });
+  ])(
+    '%i persons under a limit of %i draw %i avatars, the last over %j',
+    (n, limit, shown, over) => {
+      const stack = avatarStack(
+        Array.from({ length: n }, (_, i) => i),
+        limit,
+      );
+      expect(stack.shown).toHaveLength(shown);
+      expect(stack.over).toBe(over);
+    },
+  );
 });
 
 describe('EmployeeAvatarsPresenter', () => {
@@ -69,7 +75,9 @@ describe('EmployeeArrayEditor shown without onChange', () => {
     ['list', 'card'],
   ])('the %s kind at creation gives %s avatars, kept when the kind changes', async (kind, size) => {
     const view = render(EmployeeArrayEditor, { value: refs[0], kind });
-    await waitFor(() => expect(view.container.querySelector(`.vost-avatar--${size}`)).not.toBeNull());
+    await waitFor(() =>
+      expect(view.container.querySelector(`.vost-avatar--${size}`)).not.toBeNull(),
+    );
     await view.rerender({ value: refs[0], kind: kind === 'regular' ? 'link' : 'regular' });
     expect(view.container.querySelector(`.vost-avatar--${size}`)).not.toBeNull();
   });
