@@ -82,6 +82,15 @@ describe('getAvatarProvider', () => {
     expect(finds).toHaveBeenCalledTimes(2);
   });
 
+  it('shares one question among lookups of an id that overlap', async () => {
+    const { client, finds } = reader([colorProvider], true);
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => getAvatarProvider(client, contact.avatarProvider.Color)),
+    );
+    expect(answers).toEqual([colorProvider, colorProvider, colorProvider]);
+    expect(finds).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps no miss from before the model arrived', async () => {
     const early = reader([], false);
     expect(await getAvatarProvider(early.client, contact.avatarProvider.Color)).toBeUndefined();

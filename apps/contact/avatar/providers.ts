@@ -21,10 +21,13 @@ export type AvatarProviderReader = Pick<Client, 'findOne' | 'getHierarchy'>;
 
 // Provider id → document, or null once the loaded model is known to lack it.
 const providers = new Map<string, AvatarProvider | null>();
+// Lookups under way: avatars drawn by the hundred at once share one question per id.
+const asking = new Map<string, Promise<AvatarProvider | undefined>>();
 
 /** Forgets every cached provider, so the next lookups ask the model again. */
 export function clearAvatarProviderCache(): void {
   providers.clear();
+  asking.clear();
 }
 
 /** Whether a batch changes the model (a provider may have come or gone). */
@@ -51,11 +54,20 @@ export async function getAvatarProvider(
   if (cached !== undefined) return cached ?? undefined;
   const modelLoaded = client.getHierarchy().hasClass(contact.class.AvatarProvider);
   if (!modelLoaded) return undefined;
-  const found = await client.findOne(contact.class.AvatarProvider, {
-    _id: providerId as AvatarProvider['_id'],
-  });
-  providers.set(providerId, found ?? null);
-  return found;
+  const pending = asking.get(providerId);
+  if (pending !== undefined) return pending;
+  const lookup = client
+    .findOne(contact.class.AvatarProvider, { _id: providerId as AvatarProvider['_id'] })
+    .then((found) => {
+      // A cache dropped meanwhile (a model change) does not take this older answer.
+      if (asking.get(providerId) === lookup) providers.set(providerId, found ?? null);
+      return found;
+    })
+    .finally(() => {
+      if (asking.get(providerId) === lookup) asking.delete(providerId);
+    });
+  asking.set(providerId, lookup);
+  return lookup;
 }
 
 /**
