@@ -172,7 +172,7 @@ describe('the member documents of a workspace', () => {
             contact.mixin.Employee,
             {
               active: false,
-            } as never,
+            },
           ),
       ],
       [
@@ -197,7 +197,7 @@ describe('the member documents of a workspace', () => {
             archived: false,
             members: [ann.account],
             person: person(),
-          } as never),
+          }),
       ],
     ])('refuses %s from a member', async (_name, make) => {
       const annClient = await connect(ws.token);
@@ -213,7 +213,7 @@ describe('the member documents of a workspace', () => {
       expect((await annClient.request('tx', [rename])).error).toBeUndefined();
       const contactOnly = as.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
         name: 'Doe,Jane',
-      } as never);
+      });
       expect((await annClient.request('tx', [contactOnly])).error).toBeUndefined();
     });
   });

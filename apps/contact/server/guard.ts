@@ -50,7 +50,7 @@ export function refusedContactWrite(
       const touched = [
         ...Object.keys(operations),
         ...Object.values(operations).flatMap((v) =>
-          v !== null && typeof v === 'object' ? Object.keys(v as Rec) : [],
+          v !== null && typeof v === 'object' ? Object.keys(v) : [],
         ),
       ];
       if (touched.includes('personUuid')) return "a person's account is set by the server";
