@@ -6,6 +6,7 @@
  * the maps. Goal: a pushed change under 5 ms.
  * Run: npx tsx bench/employees.bench.ts
  */
+import { loadavg } from 'node:os';
 import { derived, writable } from 'svelte/store';
 import { Hierarchy, ModelDb, TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
 import { FakeClient } from '@vost/core/testing';
@@ -154,7 +155,9 @@ async function main(): Promise<void> {
   const p50 = percentile(live, 50);
   const p95 = percentile(live, 95);
   const base50 = percentile(plain, 50);
-  console.log(`${PERSONS} employees, ${PERSONS} social identities; ${ROUNDS} pushed changes`);
+  console.log(
+    `${PERSONS} employees, ${PERSONS} social identities; ${ROUNDS} pushed changes; load average ${(loadavg()[0] ?? 0).toFixed(1)}`,
+  );
   console.log('| figure | ms | ratio to baseline |');
   console.log('|---|---|---|');
   console.log(
