@@ -10,7 +10,13 @@
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
-import type { Timings } from './people/main.ts';
+import type { PeopleBench, Timings } from './people/main.ts';
+
+declare global {
+  interface Window {
+    peopleBench?: PeopleBench;
+  }
+}
 
 const ROWS = 500;
 const RUNS = 7;
@@ -19,18 +25,18 @@ type Mode = 'presenter' | 'plain';
 
 async function open(page: Page, url: string, mode: Mode): Promise<void> {
   await page.goto(`${url}?mode=${mode}&rows=${ROWS}`);
-  await page.waitForFunction(() => window.bench !== undefined);
+  await page.waitForFunction(() => window.peopleBench !== undefined);
 }
 
 async function firstDraw(page: Page, url: string, mode: Mode): Promise<Timings> {
   await open(page, url, mode);
-  return page.evaluate(() => window.bench!.firstDraw);
+  return page.evaluate(() => window.peopleBench!.firstDraw);
 }
 
 async function scrollFrames(page: Page, url: string, mode: Mode): Promise<number[]> {
   await open(page, url, mode);
-  await page.evaluate(() => window.bench!.firstDraw);
-  return page.evaluate(() => window.bench!.scrollToEnd());
+  await page.evaluate(() => window.peopleBench!.firstDraw);
+  return page.evaluate(() => window.peopleBench!.scrollToEnd());
 }
 
 await withBenchPage(
@@ -43,7 +49,7 @@ await withBenchPage(
       for (const mode of ['presenter', 'plain'] as const) {
         const timings = await firstDraw(page, url, mode);
         if (mode === 'presenter')
-          lookups = await page.evaluate(() => window.bench!.providerLookups());
+          lookups = await page.evaluate(() => window.peopleBench!.providerLookups());
         if (run < WARMUP) continue;
         drawn[mode].push(timings.firstDraw);
         if (mode === 'presenter') coloured.push(timings.coloured);
