@@ -240,7 +240,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
    * The roots every document derives from: their maps would repeat the whole store, and finds
    * seldom read them, so each is built on its first read and kept from then on.
    */
-  private readonly deferred = new Set<AnyClass>([core.class.Obj, core.class.Doc]);
+  private readonly deferred = new Set<AnyClass>([core.class.Obj as AnyClass, core.class.Doc]);
 
   /** A store whose finds follow the given hierarchy. */
   constructor(readonly hierarchy: Hierarchy) {
