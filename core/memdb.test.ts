@@ -125,7 +125,9 @@ function fill(target: ModelDb = db): void {
   target.addDoc(
     doc(Task, 't2', { title: 'two', n: 1, assignee: 'p2', watchers: ['p2', 'gone', 'p1'] }),
   );
-  target.addDoc(doc(Bug, 'b1', { title: 'bug', n: 5, assignee: 'p-gone', [TaskX]: { estimate: 2 } }));
+  target.addDoc(
+    doc(Bug, 'b1', { title: 'bug', n: 5, assignee: 'p-gone', [TaskX]: { estimate: 2 } }),
+  );
   target.addDoc(doc(Task, 't3', { title: 'three', n: 2, assignee: 'o1' }));
   target.addDoc(doc(Task, 't4', { title: 'four', n: 4 }));
   target.addDoc(doc(Comment, 'c1', { attachedTo: 't1', text: 'x', about: 't2' }));

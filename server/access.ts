@@ -291,7 +291,8 @@ export class SpaceAccess {
       case core.class.TxRemoveDoc:
         // A role that forbids deletion wins over everything that would allow it, the
         // space's owners included: the page offers no deletion there either.
-        if (forbidsDeletion(space, store)) refuse(`remove documents, which its role forbids,`, space);
+        if (forbidsDeletion(space, store))
+          refuse(`remove documents, which its role forbids,`, space);
         if (!checker.canRemoveDoc(_class, space, store)) refuse(`remove ${_class}`, space);
         break;
       case core.class.TxUpdateDoc:
