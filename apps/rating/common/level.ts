@@ -30,8 +30,8 @@ export function getLevelInfo(rating: number): LevelInfo {
   const currentThreshold = levelThreshold(level - 1);
   const nextThreshold = levelThreshold(level);
   const span = nextThreshold - currentThreshold;
-  const progress =
-    span > 0 ? Math.min(100, Math.max(0, ((rating - currentThreshold) / span) * 100)) : 0;
+  const share = ((rating - currentThreshold) / span) * 100;
+  const progress = span > 0 && !Number.isNaN(share) ? Math.min(100, Math.max(0, share)) : 0;
   return { level, progress, currentThreshold, nextThreshold };
 }
 
