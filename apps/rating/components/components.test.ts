@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
-import { modalStore, themeStore } from '@vost/kit';
+import { closeTooltip, modalStore, themeStore } from '@vost/kit';
 import '../index';
 import RatingRing from './RatingRing.svelte';
 import RatingActivities from './RatingActivities.svelte';
 
 afterEach(() => {
-  modalStore.set([]);
+  closeTooltip();
   themeStore.update((theme) => ({ ...theme, language: 'en' }));
 });
 
