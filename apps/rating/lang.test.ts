@@ -15,8 +15,8 @@ describe('rating language files', () => {
   });
 
   it('the registered loader serves the texts through translate', async () => {
-    await expect(
-      translate(rating.string.MonthOps, { month: 'Mär', ops: '7' }, 'de'),
-    ).resolves.toBe('Mär: 7');
+    await expect(translate(rating.string.MonthOps, { month: 'Mär', ops: '7' }, 'de')).resolves.toBe(
+      'Mär: 7',
+    );
   });
 });

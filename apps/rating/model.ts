@@ -49,11 +49,14 @@ export function createModel(builder: Builder): void {
         value: Prop(TypeNumber(), core.string.Number),
       },
     ),
-    defineClass<DocRating>([Model(rating.class.DocRating, core.class.Doc, DOMAIN_RATING_REACTION)], {
-      attachedTo: Prop(TypeRef(core.class.Doc), core.string.AttachedTo),
-      attachedToClass: Prop(TypeRef(core.class.Class), core.string.AttachedToClass),
-      rating: [Prop(TypeNumber(), rating.string.Rating), ReadOnly()],
-    }),
+    defineClass<DocRating>(
+      [Model(rating.class.DocRating, core.class.Doc, DOMAIN_RATING_REACTION)],
+      {
+        attachedTo: Prop(TypeRef(core.class.Doc), core.string.AttachedTo),
+        attachedToClass: Prop(TypeRef(core.class.Class), core.string.AttachedToClass),
+        rating: [Prop(TypeNumber(), rating.string.Rating), ReadOnly()],
+      },
+    ),
   );
   builder.createDoc(
     core.class.PluginConfiguration,

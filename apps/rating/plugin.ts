@@ -2,13 +2,7 @@
  * The rating plugin's ids and types: each account's rating record, the stars and reactions
  * users give documents, and the components that show them.
  */
-import {
-  plugin,
-  type Asset,
-  type IntlString,
-  type Plugin,
-  type Resource,
-} from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type {
   AccountUuid,
   Class,

@@ -70,14 +70,9 @@ describe("the account menu's rating ring", () => {
     await waitFor(() => expect(ring()).toEqual({ rating: 1, showValues: true }));
     const factory = new TxFactory('email:system' as PersonId);
     await server.write(
-      factory.createTxUpdateDoc(
-        PersonRating,
-        core.space.Workspace,
-        'r-ann' as never,
-        {
-          rating: 2.5,
-        } as never,
-      ),
+      factory.createTxUpdateDoc(PersonRating, core.space.Workspace, 'r-ann' as never, {
+        rating: 2.5,
+      }),
     );
     await waitFor(() => expect(ring()).toEqual({ rating: 2.5, showValues: true }));
   });

@@ -45,7 +45,14 @@ describe('the contribution grid', () => {
   it('is empty without a record, without months, or with only keys of no month', () => {
     expect(activityRows(undefined)).toEqual([]);
     expect(activityRows({ months: [] })).toEqual([]);
-    expect(activityRows({ months: [[202400, 3], [202413, 1]] })).toEqual([]);
+    expect(
+      activityRows({
+        months: [
+          [202400, 3],
+          [202413, 1],
+        ],
+      }),
+    ).toEqual([]);
   });
 
   it("names months in the viewer's language", () => {

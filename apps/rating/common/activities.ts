@@ -35,7 +35,9 @@ export function shadeOf(ops: number, max: number): number {
  * The grid's rows. A month key is year × 100 + month with January as 1, as the server writes
  * them; a key whose month is outside 1 to 12 is left out. Keys that repeat add up.
  */
-export function activityRows(rating: Pick<PersonRating, 'months'> | undefined | null): ActivityRow[] {
+export function activityRows(
+  rating: Pick<PersonRating, 'months'> | undefined | null,
+): ActivityRow[] {
   const counts = new Map<number, Map<number, number>>();
   const entries = [...(rating?.months ?? [])]
     .filter((entry) => Array.isArray(entry) && Number.isFinite(entry[0]))
