@@ -9,6 +9,7 @@ import rating, { ratingId } from './plugin';
 
 export * from './plugin';
 export { getLevelInfo, getRaiting, ratingToLevel } from './common/level';
+export { default as achievement, achievementId } from './achievement';
 
 registerPlugin(ratingId, {
   resources: () => import('./resources'),

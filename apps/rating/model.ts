@@ -1,6 +1,7 @@
 /**
  * The rating plugin's model: the accounts' rating records (kept by the server, read-only to
- * sessions), the reactions to documents and the documents' ratings, and the plugin's switch.
+ * sessions), the reactions to documents and the documents' ratings, the starred-documents
+ * widget of the sidebar, and the plugin's switch.
  */
 import core, { type PluginConfiguration, type Ref } from '@vost/core';
 import {
@@ -15,6 +16,7 @@ import {
   UX,
   type Builder,
 } from '@vost/core/builder';
+import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import rating, {
   DOMAIN_PERSON_RATING,
   DOMAIN_RATING_REACTION,
@@ -57,6 +59,19 @@ export function createModel(builder: Builder): void {
         rating: [Prop(TypeNumber(), rating.string.Rating), ReadOnly()],
       },
     ),
+  );
+  // the starred documents, in the sidebar of the accounts that choose it
+  builder.createDoc<Widget>(
+    workbench.class.Widget,
+    core.space.Model,
+    {
+      label: rating.string.RatingWidget,
+      icon: rating.icon.Rating,
+      type: WidgetType.Configurable,
+      component: rating.component.RatingWidget,
+      headerLabel: rating.string.RatingWidget,
+    },
+    rating.ids.RatingWidget,
   );
   builder.createDoc(
     core.class.PluginConfiguration,

@@ -13,6 +13,7 @@ import type {
   Ref,
 } from '@vost/core';
 import type { Component } from 'svelte';
+import type { Widget } from '@vost/workbench/plugin';
 
 /** The rating plugin's id. */
 export const ratingId = 'rating' as Plugin;
@@ -118,7 +119,7 @@ const rating = plugin(ratingId, {
     RatingActivities: '' as Resource<Component<any>>,
   },
   ids: {
-    RatingWidget: '' as Ref<Doc>,
+    RatingWidget: '' as Ref<Widget>,
   },
 });
 
