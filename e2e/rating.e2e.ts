@@ -1,4 +1,6 @@
-import type { AccountUuid } from '@vost/core';
+import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import demo from '@vost/demo/plugin';
+import rating, { ReactionKind } from '@vost/rating/plugin';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
 import { expect, openGalleryEntry, test } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
@@ -72,6 +74,54 @@ test('rating rings and the contribution grid in two languages and both themes', 
     await expect(page.getByText(may, { exact: true }).last()).toBeVisible();
     await page.screenshot({ path: info.outputPath(`ratings-${locale}-${scheme}.png`) });
     expect(problems).toEqual([]);
+    await page.context().close();
+  }
+});
+
+test('the starred-documents widget, added to the sidebar, lists a starred document with its reactions', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ann = 'email:ann@e2e.invalid' as PersonId;
+  const factory = new TxFactory(ann);
+  const doc = factory.createTxCreateDoc(demo.class.DemoDocument, workspace.space, {
+    title: 'Road map',
+  });
+  await open.tx(undefined, doc);
+  for (const [reactionType, more] of [
+    [ReactionKind.Star, { value: 1 }],
+    [ReactionKind.Emoji, { value: 0, emoji: '🎉' }],
+  ] as const) {
+    await open.tx(
+      undefined,
+      factory.createTxCreateDoc(rating.class.DocReaction, workspace.space, {
+        attachedTo: doc.objectId,
+        attachedToClass: demo.class.DemoDocument,
+        reactionType,
+        createdBy: ann,
+        ...more,
+      }),
+    );
+  }
+  for (const [locale, scheme] of looks) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, { lang: locale.slice(0, 2) });
+    const sidebar = page.locator('#sidebar');
+    const button = sidebar.locator(`[data-id="sidebar-widget-${rating.ids.RatingWidget}"]`);
+    if (locale === 'en-US') {
+      await sidebar.locator('[data-id="sidebar-configure"]').click();
+      const row = page.locator(`[data-id="configure-widget-${rating.ids.RatingWidget}"]`);
+      await expect(row).toContainText('Starred');
+      await row.getByRole('checkbox').check();
+      await page.getByRole('button', { name: 'Save' }).click();
+    }
+    await button.click();
+    const widget = page.getByTestId('rating-widget');
+    await expect(widget.getByRole('link', { name: 'Road map' })).toBeVisible();
+    await expect(widget.getByTestId('rating-reactions')).toContainText('🎉');
+    await page.screenshot({ path: info.outputPath(`widget-${locale}-${scheme}.png`) });
     await page.context().close();
   }
 });
