@@ -100,7 +100,6 @@ test('the starred-documents widget, added to the sidebar, lists a starred docume
         attachedTo: doc.objectId,
         attachedToClass: demo.class.DemoDocument,
         reactionType,
-        createdBy: ann,
         ...more,
       }),
     );
