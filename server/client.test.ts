@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IntlString } from '@vost/platform';
 import core, {
   AccountRole,
   ClassifierKind,
@@ -143,7 +144,7 @@ describe('the model kept between connections', () => {
       factory.createTxCreateDoc(
         core.class.Class,
         core.space.Model,
-        { label: 'Added', extends: core.class.Doc, kind: ClassifierKind.CLASS },
+        { label: 'kept:string:Added' as IntlString, extends: core.class.Doc, kind: ClassifierKind.CLASS },
         added,
       ),
     );

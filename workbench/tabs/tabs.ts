@@ -278,6 +278,11 @@ function createTabDoc(data: Pick<WorkbenchTab, 'location' | 'name' | 'isPinned'>
 /** Tabs in the list that are not stored yet: they follow the location once they are. */
 const unstored = new Set<Ref<WorkbenchTab>>();
 
+/** Whether the tab is stored: a first tab is shown before it is. */
+export function isTabStored(id: Ref<WorkbenchTab>): boolean {
+  return !unstored.has(id);
+}
+
 /** Adds a new tab to the list at once, before the live query brings it back. */
 function showTab(tab: WorkbenchTab): void {
   pending.set(tab._id, tab);
