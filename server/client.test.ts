@@ -17,7 +17,6 @@ import core, {
 // The page's connection is what this server is for; the test drives the real one against it.
 // eslint-disable-next-line vost/layers -- a test of the client against the server, in Node
 import { getClient } from '@vost/client/getClient.ts';
-// eslint-disable-next-line vost/layers -- the store the client is handed, in the same test
 import type { PersistenceStore } from '@vost/client/plugin.ts';
 import demo from '@vost/demo/plugin';
 import { startServer, type RunningServer } from './start.ts';
