@@ -4,6 +4,7 @@
  * its full-text index and the sessions that receive its pushes. Requests of a workspace run
  * one at a time, so a find never sees half of a batch.
  */
+import { createHash, type Hash } from 'node:crypto';
 import core, {
   AccountRole,
   type AccountUuid,
@@ -179,6 +180,9 @@ export class Workspace {
   private readonly log: ServerLog;
   private readonly publicLinkUrl: ((link: string) => string) | undefined;
   private readonly model: Tx[];
+  /** Fed with the built model's content, then the id of every model change in order. */
+  private readonly modelHash: Hash;
+  private modelName: string | undefined;
   private readonly sessions = new Set<PushTarget>();
   private readonly index: FullTextIndex;
   /** Private spaces, memberships and permissions. */
@@ -206,7 +210,13 @@ export class Workspace {
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);
-    this.model = [...options.modelTxes, ...this.storedModelTxes()];
+    const stored = this.storedModelTxes();
+    this.model = [...options.modelTxes, ...stored];
+    // The built model's ids stay when its content changes, so its content is named; a stored
+    // change never changes under its id, so its id is enough.
+    this.modelHash = createHash('sha256');
+    for (const tx of options.modelTxes) this.modelHash.update(JSON.stringify(tx));
+    for (const tx of stored) this.modelHash.update(`\n${tx._id}`);
     for (const tx of this.model) this.hierarchy.tx(tx);
     this.db.addTxes({ warn: () => {} }, this.model);
     // stored documents replace the model's copies (the fixed spaces, once changed)
@@ -256,6 +266,14 @@ export class Workspace {
   /** The number of sessions attached. */
   get sessionCount(): number {
     return this.sessions.size;
+  }
+
+  /**
+   * The name of the model as it stands, which the hello hands out: the same model (also after
+   * a restart) has the same name, and every model change gives a new one.
+   */
+  get modelVersion(): string {
+    return (this.modelName ??= this.modelHash.copy().digest('base64url'));
   }
 
   /** The model transactions: those built from the plugin models, then the accepted model changes. */
@@ -628,6 +646,8 @@ export class Workspace {
           });
         }
         this.model.push(tx);
+        this.modelHash.update(`\n${tx._id}`);
+        this.modelName = undefined;
         modelChanged = true;
       }
       if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);
