@@ -84,8 +84,15 @@ function hear(key: string): void {
   // The account → person map must stay current while items arrive.
   keepPersons ??= personRefByAccount.subscribe(() => undefined);
   const prefix = publishedPrefix(key);
-  void createPulseClient()?.then((client) =>
-    client?.subscribe(prefix, (pulseKey, value) => {
+  const pending = createPulseClient();
+  // Without a service now, a later subscriber of the key tries again.
+  if (pending === undefined) heard.delete(key);
+  void pending?.then((client) => {
+    if (client === undefined) {
+      heard.delete(key);
+      return;
+    }
+    return client.subscribe(prefix, (pulseKey, value) => {
       let account: string;
       try {
         account = decodeURIComponent(pulseKey.slice(prefix.length));
@@ -104,8 +111,8 @@ function hear(key: string): void {
       if (items.size === 0) cache.delete(person);
       else cache.set(person, items);
       if (get(followeeStore) === person) notify(key, value === undefined ? undefined : data);
-    }),
-  );
+    });
+  });
 }
 
 /**
