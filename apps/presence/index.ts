@@ -24,7 +24,7 @@ export {
   publishedData,
   followeeDataSubscribe,
   followeeDataUnsubscribe,
-} from './followee';
+} from './pulse/followee';
 export {
   typing,
   subscribeTyping,
@@ -32,7 +32,7 @@ export {
   clearTyping,
   type TypingInfo,
   type TypingParams,
-} from './typing';
+} from './pulse/typing';
 
 addLocation(presenceId, () => import('./resources'));
 

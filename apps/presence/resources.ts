@@ -7,7 +7,7 @@ import {
   followeeDataUnsubscribe,
   getFollowee,
   publishData,
-} from './followee';
+} from './pulse/followee';
 
 export default {
   component: { Presence, PresenceAvatars, WorkbenchExtension },

@@ -19,14 +19,14 @@ import {
   subscribePresence,
   updatePresence,
 } from './presence';
-import { followeeStore, resetFollowee } from '../followee';
+import { followeeStore, resetFollowee } from '../pulse/followee';
 
 // The workspace's persons: account "acc-N" is person "p-N", named "Last N,First".
 const people = vi.hoisted((): { refs: unknown; lookups: string[][] } => ({
   refs: undefined,
   lookups: [],
 }));
-vi.mock('../people', async () => {
+vi.mock('../pulse/people', async () => {
   const { writable: w } = await import('svelte/store');
   const refs = w(new Map<string, string>());
   people.refs = refs;

@@ -7,7 +7,7 @@
 import type { Class, Doc, Ref } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { createPulseClient } from '@vost/client';
-import { personRefByAccount, type PersonRef } from '../people';
+import { personRefByAccount, type PersonRef } from '../pulse/people';
 
 /** Seconds an entry lives without renewal. */
 export const PRESENCE_TTL = 60;

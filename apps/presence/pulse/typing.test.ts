@@ -2,7 +2,7 @@ import { setMetadata } from '@vost/platform';
 import type { PersonId } from '@vost/core';
 import { closePulseClient, presentation, setPulseSocketFactory } from '@vost/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PulseStore, StoreSocket } from './test-fixtures/pulse';
+import { PulseStore, StoreSocket } from '../test-fixtures/pulse';
 import {
   clearTyping,
   setTyping,

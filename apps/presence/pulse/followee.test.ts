@@ -4,7 +4,7 @@ import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
 import { closePulseClient, presentation, setPulseSocketFactory } from '@vost/client';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PulseStore, StoreSocket } from './test-fixtures/pulse';
+import { PulseStore, StoreSocket } from '../test-fixtures/pulse';
 import {
   followeeDataSubscribe,
   followeeDataUnsubscribe,
