@@ -536,10 +536,6 @@ export class Workspace {
       // the log and the pushes go by the space the document is in, not the one the sender named
       tx.objectSpace = current.space;
     }
-    const checkSpace = (after: Doc | undefined): void => {
-      if (actor !== undefined && store !== undefined && current !== undefined)
-        this.access.checkSpaceChange(actor.account, current, after, store);
-    };
     let result: TxResult = {};
     switch (tx._class) {
       case core.class.TxCreateDoc: {
@@ -555,7 +551,8 @@ export class Workspace {
       case core.class.TxUpdateDoc: {
         if (current === undefined) throw notFound(tx.objectId);
         const next = TxProcessor.updateDoc2Doc(clone(current), tx as TxUpdateDoc);
-        checkSpace(next);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, next, store);
         batch.keep(tx.objectId, current, domain);
         this.db.addDoc(next);
         if ((tx as TxUpdateDoc).retrieve === true) result = { object: clone(next) };
@@ -563,7 +560,8 @@ export class Workspace {
       }
       case core.class.TxRemoveDoc:
         if (current === undefined) throw notFound(tx.objectId);
-        checkSpace(undefined);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, undefined, store);
         batch.keep(tx.objectId, current, domain);
         this.db.delDoc(tx.objectId);
         break;
