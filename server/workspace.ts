@@ -63,6 +63,7 @@ import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
+import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 
 /** Whether a find reads looked-up or associated documents in its conditions or its sort. */
 function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
@@ -517,6 +518,14 @@ export class Workspace {
       !hasAccountRole(actor.account, AccountRole.Maintainer)
     ) {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
+    }
+    if (actor !== undefined) {
+      const refused = refusedContactWrite(
+        this.hierarchy,
+        tx,
+        tx._class === core.class.TxCreateDoc ? undefined : current,
+      );
+      if (refused !== undefined) throw forbidden(refused);
     }
     const store = actor === undefined ? undefined : this.access.permissions(actor.account.uuid);
     if (actor !== undefined && store !== undefined) {
