@@ -142,7 +142,7 @@ export function presence(
 ): { update: (params: PresenceParams) => void; destroy: () => void } {
   let current = params;
   let accounts = new Map<string, string>();
-  let refs = new Map<string, PersonRef>();
+  let refs: ReadonlyMap<string, PersonRef> = new Map();
   let told: Map<string, PersonRef> | undefined;
 
   const tell = (): void => {

@@ -14,7 +14,8 @@ import {
 export { getPersonByPersonRef, getPersonsByPersonRefs, type PersonRef };
 
 /** Account uuid → the ref of that account's person, kept current while subscribed. */
-export const personRefByAccount: Readable<Map<string, PersonRef>> = employeeRefByAccountUuidStore;
+export const personRefByAccount: Readable<ReadonlyMap<string, PersonRef>> =
+  employeeRefByAccountUuidStore;
 
 /** The ref of the account's person as far as the store knows it now. */
 export function personRefOf(account: string): PersonRef | undefined {
