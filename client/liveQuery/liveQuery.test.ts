@@ -1223,6 +1223,35 @@ describe('Refs', () => {
     expect(refs.findFromDocs(Task, { _id: 'a' } as DocumentQuery<Doc>)).toBeNull();
     expect(refs.size).toBe(0);
   });
+
+  it('keeps the holders of a document in the order they took it as they come and go', () => {
+    const h = fx.builder.hierarchy;
+    const refs = new Refs(
+      () => h,
+      () => fx.server,
+    );
+    const d = { _id: 'a', _class: Task, space: spaceA, modifiedOn: 0 } as unknown as Doc;
+    const [q1, q2, q3] = [1, 2, 3].map((id) => ({ id, result: new ResultArray([d], h) }));
+    const holders = () => refs.holdersOf('a' as Ref<Doc>)?.map((q) => q.id);
+    refs.updateDocuments(q1!, [d]);
+    refs.updateDocuments(q1!, [d]);
+    expect(holders()).toEqual([1]);
+    refs.updateDocuments(q2!, [d]);
+    refs.updateDocuments(q3!, [d]);
+    refs.updateDocuments(q2!, [d]);
+    expect(holders()).toEqual([1, 2, 3]);
+    refs.updateDocuments(q1!, [d], true);
+    expect(holders()).toEqual([2, 3]);
+    refs.updateDocuments(q3!, [d], true);
+    expect(holders()).toEqual([2]);
+    // one that never held it leaves nothing changed
+    refs.updateDocuments(q1!, [d], true);
+    expect(holders()).toEqual([2]);
+    expect(refs.getDoc('a' as Ref<Doc>)).toBe(d);
+    refs.updateDocuments(q2!, [d], true);
+    expect(holders()).toBeUndefined();
+    expect(refs.size).toBe(0);
+  });
 });
 
 describe('results equal a fresh find after', () => {
