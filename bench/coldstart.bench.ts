@@ -242,7 +242,28 @@ async function storageAfterStart(
         { timeout: 10_000 },
       )
       .catch(() => {});
-    return await context.storageState();
+    // and the model, kept under the version the server named
+    await page
+      .waitForFunction(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('vost.models', 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('models');
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const count = open.result.transaction('models').objectStore('models').count();
+              count.onsuccess = () => {
+                open.result.close();
+                resolve(count.result > 0);
+              };
+              count.onerror = () => resolve(false);
+            };
+          }),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
@@ -398,7 +419,7 @@ try {
         baselineMs: minimalMs,
       },
       {
-        name: `the same, the storage of a start before kept`,
+        name: `the same, the storage of a start before kept (finds, model)`,
         ms: percentile(samples.repeat, 0.5),
         baseline: `minimal page: socket, hello, the same find, 25 rows`,
         baselineMs: minimalMs,
@@ -449,8 +470,14 @@ try {
   ).origins
     ?.flatMap((o) => o.localStorage)
     .find((item) => item.name.startsWith('vost.startFinds.'));
+  const keptModel = (
+    kept as { origins?: { indexedDB?: { name: string; stores: { records: unknown[] }[] }[] }[] }
+  ).origins
+    ?.flatMap((o) => o.indexedDB ?? [])
+    .find((db) => db.name === 'vost.models')
+    ?.stores.reduce((n, store) => n + store.records.length, 0);
   console.log(
-    `\nThe storage of a start before holds ${keptFinds === undefined ? 'no' : (JSON.parse(keptFinds.value) as { finds: unknown[] }).finds.length} finds for the next start; the traced start below keeps it.`,
+    `\nThe storage of a start before holds ${keptFinds === undefined ? 'no' : (JSON.parse(keptFinds.value) as { finds: unknown[] }).finds.length} finds and ${keptModel ?? 0} kept model(s) for the next start; the traced start below keeps it.`,
   );
   const traced = await tracedStart(browser, address, true, ROW, kept);
   let gzipped = 0;

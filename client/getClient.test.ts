@@ -14,7 +14,7 @@ import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { filterModelTxes, getClient, workspaceOf, type ConnectionClient } from './getClient';
 import { MeasureContext, type MeasureLogger } from './measure';
 import './index';
-import client, { type ClientSocket, type FindParams } from './plugin';
+import client, { type ClientSocket, type FindParams, type PersistenceStore } from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -58,6 +58,8 @@ class TestServer {
   model = workspaceModel();
   /** When false, accepted transactions are held until `flush()` instead of pushed at once. */
   pushAtOnce = true;
+  /** Named in the hello answer when set. */
+  modelVersion: string | undefined;
   private held: Tx[] = [];
   private wss!: import('ws').WebSocketServer;
   port = 0;
@@ -120,7 +122,12 @@ class TestServer {
           );
           return;
         }
-        answer({ account: { uuid: 'acc-1', role: 'USER' }, workspace: 'alpha', serverTime: 1 });
+        answer({
+          account: { uuid: 'acc-1', role: 'USER' },
+          workspace: 'alpha',
+          serverTime: 1,
+          ...(this.modelVersion === undefined ? {} : { modelVersion: this.modelVersion }),
+        });
         return;
       }
       case 'loadModel':
@@ -329,6 +336,33 @@ describe('getClient', () => {
       expect(raw.getHierarchy().hasClass(Later)).toBe(change);
       // the connection carries requests again
       await expect(raw.findOne(Task, {})).resolves.toMatchObject({ _id: 'd1' });
+    },
+  );
+
+  it.each([
+    { name: 'names the model it held', change: false, methods: ['hello'] },
+    { name: 'names another model', change: true, methods: ['hello', 'loadModel'] },
+  ])(
+    'after a reconnection whose hello $name: loads the model only when it changed',
+    async ({ change, methods }) => {
+      server.modelVersion = 'v1';
+      const stored: Array<[string, string]> = [];
+      const modelStore: PersistenceStore = {
+        load: () => Promise.resolve(undefined),
+        store: (ws, version) => Promise.resolve(void stored.push([ws, version])),
+      };
+      const told: boolean[] = [];
+      const raw = await connect({ modelStore, onReconnect: (clean) => void told.push(clean) });
+      if (change) {
+        server.model = [...server.model, ...laterClassTxes()];
+        server.modelVersion = 'v2';
+      }
+      server.dropClients();
+      await until(() => told.length === 1);
+      expect(told).toEqual([change]);
+      expect(server.methods()).toEqual(['hello', 'loadModel', ...methods]);
+      expect(stored).toEqual(change ? [['alpha', 'v1'], ['alpha', 'v2']] : [['alpha', 'v1']]);
+      expect(raw.getHierarchy().hasClass(Later)).toBe(change);
     },
   );
 

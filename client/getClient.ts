@@ -30,10 +30,12 @@ import {
 import type { PluginConfiguration } from '@vost/core/classes';
 import { ClientConnectEvent, Connection } from './connection';
 import { MeasureContext } from './measure';
+import { browserModelStore } from './modelStore';
 import client, {
   type ClientSocketFactory,
   type ConnectedClient,
   type ModelTxFilter,
+  type PersistenceStore,
 } from './plugin';
 
 /** Called after a lost connection was opened again; `clean` when the model changed meanwhile. */
@@ -51,6 +53,11 @@ export interface GetClientOptions {
   connectionTimeout?: number;
   /** Share the process-wide `RPCHandler`. */
   useGlobalRPCHandler?: boolean;
+  /**
+   * Where the model is kept between connections; null for nowhere. Unset: the
+   * `OverridePersistenceStore` metadata, else the page's IndexedDB.
+   */
+  modelStore?: PersistenceStore | null;
 }
 
 /** Model-load filters from the client plugin's metadata. */
@@ -110,6 +117,11 @@ export class ConnectionClient implements ConnectedClient {
   account: Account | undefined;
   /** The connection; set once by `getClient`. */
   connection!: Connection;
+
+  /** Where the model is kept between connections, if anywhere. */
+  modelStore: PersistenceStore | undefined;
+  /** The server's model version that the model held here is at least; undefined: unknown. */
+  private modelVersion: string | undefined;
 
   /** Ids of every model transaction seen, applied or filtered out. */
   private readonly known = new Set<Ref<Doc>>();
@@ -186,19 +198,38 @@ export class ConnectionClient implements ConnectedClient {
 
   /**
    * Loads the model and applies the transactions not seen before; answers whether any were.
-   * Pushes that arrive meanwhile wait, so that model changes apply in order.
+   * Pushes that arrive meanwhile wait, so that model changes apply in order. With the model
+   * version of the server's hello: nothing when the model held is at that version already,
+   * else the model kept under that version when there is one, else the server's, which is
+   * then kept under it (what the server sends after the hello is at least that version).
    */
-  loadModel(): Promise<boolean> {
+  loadModel(version?: string): Promise<boolean> {
+    if (version !== undefined && version === this.modelVersion) return Promise.resolve(false);
+    const workspace = this.connection.workspace;
+    const store = version === undefined ? undefined : this.modelStore;
+    const stored = store?.load(workspace, version!).catch((err: unknown) => {
+      this.ctx.warn('the kept model cannot be read', { err });
+      return undefined;
+    });
     const load = (async () => {
-      const txes = (await this.connection.sendRequest({
-        method: RpcMethod.LoadModel,
-        params: [],
-      })) as Tx[];
+      // without a store the request goes out at once, ahead of anything sent after this call
+      let txes = stored === undefined ? undefined : await stored;
+      if (txes === undefined) {
+        txes = (await this.connection.sendRequest({
+          method: RpcMethod.LoadModel,
+          params: [],
+        })) as Tx[];
+        store?.store(workspace, version!, txes).catch((err: unknown) => {
+          this.ctx.warn('the model cannot be kept', { err });
+        });
+      }
+      this.modelVersion = version;
       const kept = filterModelTxes(txes, this.filters);
       const fresh = kept.filter((tx) => !this.known.has(tx._id));
       for (const tx of txes) this.known.add(tx._id);
       for (const tx of fresh) this.hierarchy.tx(tx);
-      // The answer was parsed for this load and nothing else holds it: the model's documents
+      // The answer was parsed (or read from the store) for this load and nothing else holds
+      // it, the store having taken its copy: the model's documents
       // take its attribute values without copying (the hierarchy keeps copies of its own).
       this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh, true);
       return fresh.length > 0;
@@ -224,8 +255,8 @@ export class ConnectionClient implements ConnectedClient {
   }
 
   /** Brings the model up to date after a reconnection, then tells `onReconnect`. */
-  async handleReconnect(): Promise<void> {
-    const changed = await this.loadModel();
+  async handleReconnect(version?: string): Promise<void> {
+    const changed = await this.loadModel(version);
     await this.onReconnect?.(changed);
   }
 
@@ -267,6 +298,11 @@ export async function getClient(
   const hierarchy = new Hierarchy();
   const raw = new ConnectionClient(hierarchy, new ModelDb(hierarchy), ctx, readModelFilters());
   raw.onReconnect = options.onReconnect;
+  // opened now, beside the socket, so it is ready when the hello answers
+  raw.modelStore =
+    options.modelStore === undefined
+      ? (getMetadata(client.metadata.OverridePersistenceStore) ?? browserModelStore())
+      : (options.modelStore ?? undefined);
   // for this connection alone
   const startFinds = getMetadata(client.metadata.StartFinds);
   setMetadata(client.metadata.StartFinds, undefined);
@@ -294,7 +330,7 @@ export async function getClient(
           case ClientConnectEvent.Connected:
             raw.account = (data as HelloResult | undefined)?.account;
             try {
-              const load = raw.loadModel();
+              const load = raw.loadModel((data as HelloResult | undefined)?.modelVersion);
               if (startFinds !== undefined && startFinds !== null) {
                 // the first screen's finds go out right behind the model load, not after it
                 raw.connection.sendEarly(startFinds.send);
@@ -308,7 +344,7 @@ export async function getClient(
             return;
           case ClientConnectEvent.Reconnected:
             raw.account = (data as HelloResult | undefined)?.account ?? raw.account;
-            await raw.handleReconnect();
+            await raw.handleReconnect((data as HelloResult | undefined)?.modelVersion);
             return;
           case ClientConnectEvent.Refused:
             if (raw.account !== undefined) raw.onRefused?.(data);

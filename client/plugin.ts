@@ -51,8 +51,13 @@ export type ModelTxFilter = (tx: Tx) => boolean;
 
 /** A store that keeps a workspace's loaded model between sessions. */
 export interface PersistenceStore {
-  load: (workspace: string) => Promise<Tx[] | undefined>;
-  store: (workspace: string, model: Tx[]) => Promise<void>;
+  /** The model kept for the workspace under exactly this version; undefined for any other. */
+  load: (workspace: string, version: string) => Promise<Tx[] | undefined>;
+  /**
+   * Keeps the workspace's model under its version in place of what was kept. The model is
+   * taken as it is at the call: the client goes on to use the same objects.
+   */
+  store: (workspace: string, version: string, model: Tx[]) => Promise<void>;
 }
 
 /** A client with the push handler that the presentation layer sets. */
@@ -95,7 +100,10 @@ const client = plugin(clientId, {
     ConnectionTimeout: '' as Metadata<number>,
     /** Read once by the next connection: the finds its start sends early and records. */
     StartFinds: '' as Metadata<StartFinds | undefined>,
-    /** Declared for a model cache; the client keeps no model cache and does not read it. */
+    /**
+     * Where the model is kept between starts, checked against the model version of the
+     * server's hello; the page's IndexedDB when unset and there is one.
+     */
     OverridePersistenceStore: '' as Metadata<PersistenceStore>,
   },
   function: {

@@ -109,10 +109,12 @@ afterEach(() => {
 });
 
 describe('sounds', () => {
-  it('decodes a sound once and plays a new source each time', async () => {
-    const ctx = FakeAudioContext.last;
+  it('makes the audio context on the first sound, decodes a sound once and plays a new source each time', async () => {
+    expect(FakeAudioContext.last).toBeUndefined();
     const stop1 = await playSound(knock);
+    const ctx = FakeAudioContext.last;
     const stop2 = await playSound(knock);
+    expect(FakeAudioContext.last).toBe(ctx);
     expect(fetchCalls).toEqual(['/knock.wav']);
     expect(ctx.sources.map((s) => [s.started, s.loop, s.connected])).toEqual([
       [1, false, [ctx.destination]],
@@ -156,7 +158,7 @@ describe('sounds', () => {
     );
   });
 
-  it('resumes the context suspended at load on the first user gesture only', () => {
+  it('resumes the context made before any gesture on the first user gesture only', () => {
     const ctx = FakeAudioContext.last;
     expect([ctx.state, ctx.resumeCalls]).toEqual(['suspended', 0]);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));

@@ -63,7 +63,10 @@ function makeContext(): SoundContext | undefined {
   }
 }
 
-const context = makeContext();
+// Made on the first sound, not with the page: creating an audio context costs a start tens of
+// milliseconds. Undefined once made where the browser has none.
+let made: { context: SoundContext | undefined } | undefined;
+const audio = (): SoundContext | undefined => (made ??= { context: makeContext() }).context;
 const sounds = new Map<string, AudioBuffer>();
 
 /** Whether the user wants notifications of this class of object to sound. */
@@ -85,6 +88,7 @@ export async function isNotificationAllowed(objectClass?: Ref<Class<Doc>>): Prom
 export async function prepareSound(soundId: string): Promise<void> {
   try {
     const url = getMetadata(soundId as Metadata<string>);
+    const context = audio();
     if (url === undefined || url === null || context === undefined) throw new Error('no sound');
     const response = await fetch(url);
     if (!response.ok) throw new Error(`status ${response.status}`);
@@ -99,6 +103,7 @@ export async function prepareSound(soundId: string): Promise<void> {
 export async function playSound(soundId: string, loop = false): Promise<(() => void) | null> {
   if (!sounds.has(soundId)) await prepareSound(soundId);
   const buffer = sounds.get(soundId);
+  const context = audio();
   if (buffer === undefined || context === undefined) {
     console.error('Cannot prepare audio buffer', soundId);
     return null;

@@ -76,6 +76,12 @@ export interface HelloResult {
   account: Account;
   workspace: string;
   serverTime: number;
+  /**
+   * Names the workspace's model as it stands: it changes with every model change, so a page
+   * that kept the model loaded under this name may use it instead of loading it again.
+   * Absent: the page loads the model.
+   */
+  modelVersion?: string;
 }
 
 /** A find result on the wire: the documents, the total and, optionally, each looked-up document once. */

@@ -176,6 +176,21 @@ async function drag(page: Page, from: Locator, to: Locator, part: number): Promi
   await page.mouse.up();
 }
 
+/**
+ * Lays the page out again under a still pointer: the browser then raises mouseover on the
+ * element now under the spot where it last saw the pointer.
+ */
+async function relayout(page: Page): Promise<void> {
+  await page.getByTestId('list').evaluate(async (list) => {
+    const frames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.style.paddingTop = '3px';
+    await frames();
+    list.style.paddingTop = '';
+    await frames();
+  });
+}
+
 test('dragging a row swaps it down its category, and dropping it on a collapsed category moves it there', async ({
   page,
   site,
@@ -196,11 +211,11 @@ test('dragging a row swaps it down its category, and dropping it on a collapsed 
   // down over two rows, past the middle of the second: it goes below both
   await drag(page, rows.nth(0), rows.nth(2), 0.8);
   await expect.poll(ids).toEqual([r1, r2, r0, r3]);
-  // the dragged row has the focus
-  await expect(todo.locator(`[role="row"][data-id="${r0}"]`)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  // the dragged row has the focus, and keeps it while rows move under the still pointer
+  const dragged = todo.locator(`[role="row"][data-id="${r0}"]`);
+  await expect(dragged).toHaveAttribute('aria-selected', 'true');
+  await relayout(page);
+  await expect(dragged).toHaveAttribute('aria-selected', 'true');
   // up again, only to the lower half of the row above: nothing moves
   await drag(page, rows.nth(2), rows.nth(1), 0.8);
   await expect.poll(ids).toEqual([r1, r2, r0, r3]);

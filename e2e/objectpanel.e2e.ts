@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -48,6 +49,8 @@ test('an object panel shows a live demo document with its aside, activity and pr
   browser,
 }, testInfo) => {
   const id = await createDoc(site, workspace, 'Quarterly plan');
+  await seedMember(site, workspace, 'ann', 'Ann', 'Lee');
+  await seedMember(site, workspace, 'bob', 'Bob', 'Stone');
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await openPanel(page, workspace, 'ann');
@@ -62,7 +65,7 @@ test('an object panel shows a live demo document with its aside, activity and pr
   const feed = page.getByRole('region', { name: 'Activity' });
   await expect(feed.locator('[data-kind="create"]')).toContainText('seed');
   await expect(feed.locator('[data-kind="create"]')).toContainText('created the document');
-  await expect(page.getByRole('group', { name: 'ann' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Ann Lee' })).toBeVisible();
 
   // A change made elsewhere reaches the title, the aside and the feed.
   await rename(site, workspace, id, 'Quarterly plan, final');
@@ -75,10 +78,10 @@ test('an object panel shows a live demo document with its aside, activity and pr
   const other = await browser.newContext();
   const bobPage = await other.newPage();
   await openPanel(bobPage, workspace, 'bob');
-  await expect(page.getByRole('group', { name: 'ann, bob' })).toBeVisible();
-  await expect(bobPage.getByRole('group', { name: 'ann, bob' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Ann Lee, Bob Stone' })).toBeVisible();
+  await expect(bobPage.getByRole('group', { name: 'Ann Lee, Bob Stone' })).toBeVisible();
   await bobPage.evaluate(() => (window.location.hash = '#/gallery'));
-  await expect(page.getByRole('group', { name: 'ann' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Ann Lee' })).toBeVisible();
   await other.close();
 
   // Dragging the separator widens the aside; the width is kept for the next visit.

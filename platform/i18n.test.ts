@@ -68,6 +68,10 @@ describe('translate', () => {
       '5 задач',
     ],
     ['a select form', '{kind, select, bug {Bug} other {Task}}', { kind: 'bug' }, 'en', 'Bug'],
+    // plain words skip the formatter; a quote, a brace or a tag still goes through it
+    ['plain words, whatever the params', 'Save all', { name: 'Ann' }, 'en', 'Save all'],
+    ['a doubled quote', "It''s {n}", { n: 2 }, 'en', "It's 2"],
+    ['a lone doubled quote', "Don''t", {}, 'en', "Don't"],
   ])('fills %s', async (_case, text, params, lang, expected) => {
     const { id } = strings({ [lang]: { string: { Text: text } } });
     await expect(translate(`${id}:string:Text`, params, lang)).resolves.toBe(expected);

@@ -161,6 +161,9 @@ async function find(id: ParsedId, language: string): Promise<Found | undefined> 
   return english !== undefined ? { text: english, language: fallbackLanguage } : undefined;
 }
 
+/** What makes a text more than plain words to the message formatter. */
+const SYNTAX = /[{}<']/;
+
 /**
  * Fills the text's placeholders. A text that does not compile or lacks a parameter is answered
  * unformatted and reported; `quiet` keeps the report off the platform status, so the path that
@@ -177,6 +180,9 @@ function format(
     console.error(`cannot format '${id}' in '${found.language}'`, err);
     if (!quiet) void setPlatformStatus(unknownError(err));
   };
+  // Most texts have no placeholder, tag or quote: compiling them would cost a start a locale
+  // lookup and a parse each for the same text.
+  if (!SYNTAX.test(found.text)) return found.text;
   const key = fileKey(plugin, found.language);
   let compiled = formats.get(key);
   if (compiled === undefined)

@@ -43,6 +43,7 @@ export {
   getResource,
   getResourceC,
   getResourcePlugin,
+  preloadResources,
   type PluginResources,
   type ResourceLoader,
 } from './resource';

@@ -12,6 +12,7 @@ import {
   getResource,
   getResourceC,
   getResourcePlugin,
+  preloadResources,
   type PluginResources,
 } from './resource';
 import { PlatformError, type Status } from './status';
@@ -114,6 +115,31 @@ describe('getResource', () => {
     await getResource(`${id}:function:F`);
     addLocation(id, () => Promise.resolve({ default: { function: { F: 'new' } } }));
     await expect(getResource(`${id}:function:F`)).resolves.toBe('new');
+  });
+});
+
+describe('preloadResources', () => {
+  it('starts the loads at once and hands them to the first use, skipping plugins without a loader', async () => {
+    const a = located({ function: { F: 'a' } });
+    const b = located({ function: { F: 'b' } });
+    preloadResources([a.id, 'no-such-plugin', b.id]);
+    await Promise.resolve();
+    expect([a.loader.mock.calls.length, b.loader.mock.calls.length]).toEqual([1, 1]);
+    await expect(getResource(`${b.id}:function:F`)).resolves.toBe('b');
+    expect(b.loader).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a failed load to the first use, which tries again', async () => {
+    const id = `res${++counter}`;
+    const loader = vi
+      .fn<() => Promise<{ default: PluginResources }>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ default: { function: { F: 'ok' } } });
+    addLocation(id, loader);
+    preloadResources([id]);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(getResource(`${id}:function:F`)).resolves.toBe('ok');
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 });
 

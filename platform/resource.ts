@@ -56,6 +56,16 @@ function loadPlugin(plugin: string): Promise<PluginResources> {
   return promise;
 }
 
+/**
+ * Starts loading the resource modules of the plugins that have a loader, ahead of their first
+ * use; a failed load is left to that use, which tries again and reports it.
+ */
+export function preloadResources(plugins: Iterable<Plugin | string>): void {
+  for (const plugin of plugins) {
+    if (locations.has(plugin)) loadPlugin(plugin).catch(() => {});
+  }
+}
+
 /** An own member only: a name such as "toString" must not resolve to Object's. */
 function member(node: unknown, key: string): unknown {
   return node !== null && typeof node === 'object' && Object.hasOwn(node, key)

@@ -79,7 +79,7 @@ describe('the pulse service', () => {
     expect(
       await writer.call({
         type: 'put',
-        key: 'acme/typing/doc1/ann',
+        key: 'acme/notes/doc1/ann',
         value: { status: 'typing' },
         expire: 60,
       }),
@@ -87,20 +87,20 @@ describe('the pulse service', () => {
       id: 1,
       result: true,
     });
-    await reader.call({ type: 'subscribe', key: 'acme/typing/doc1/' });
+    await reader.call({ type: 'subscribe', key: 'acme/notes/doc1/' });
     await until(() => reader.events().length === 1);
-    await writer.call({ type: 'put', key: 'acme/typing/doc2/bob', value: 1 });
-    await writer.call({ type: 'put', key: 'acme/typing/doc1/bob', value: 2 });
-    await writer.call({ type: 'delete', key: 'acme/typing/doc1/ann' });
+    await writer.call({ type: 'put', key: 'acme/notes/doc2/bob', value: 1 });
+    await writer.call({ type: 'put', key: 'acme/notes/doc1/bob', value: 2 });
+    await writer.call({ type: 'delete', key: 'acme/notes/doc1/ann' });
     await until(() => reader.events().length === 3);
     expect(reader.events()).toEqual([
-      { type: 'update', key: 'acme/typing/doc1/ann', value: { status: 'typing' } },
-      { type: 'update', key: 'acme/typing/doc1/bob', value: 2 },
-      { type: 'delete', key: 'acme/typing/doc1/ann' },
+      { type: 'update', key: 'acme/notes/doc1/ann', value: { status: 'typing' } },
+      { type: 'update', key: 'acme/notes/doc1/bob', value: 2 },
+      { type: 'delete', key: 'acme/notes/doc1/ann' },
     ]);
-    await reader.call({ type: 'unsubscribe', key: 'acme/typing/doc1/' });
-    await writer.call({ type: 'put', key: 'acme/typing/doc1/cat', value: 3 });
-    expect(server.pulse.peek('acme', 'acme/typing/doc1/cat')).toBe(3);
+    await reader.call({ type: 'unsubscribe', key: 'acme/notes/doc1/' });
+    await writer.call({ type: 'put', key: 'acme/notes/doc1/cat', value: 3 });
+    expect(server.pulse.peek('acme', 'acme/notes/doc1/cat')).toBe(3);
     expect(reader.events()).toHaveLength(3);
     writer.close();
     reader.close();
@@ -150,6 +150,89 @@ describe('the pulse service', () => {
     expect(String(answer.message)).toContain(message);
     expect(await a.call({ type: 'put', key: 'k', value: 1 })).toMatchObject({ result: true });
     a.close();
+  });
+
+  it.each([
+    ['typing as oneself', 'put', 'w/typing/doc1/email:ann', { socialId: 'email:ann' }, true],
+    [
+      'typing on an object id with slashes',
+      'put',
+      'w/typing/a/b/email:ann',
+      { socialId: 'email:ann' },
+      true,
+    ],
+    [
+      'typing under another social id',
+      'put',
+      'w/typing/doc1/email:bob',
+      { socialId: 'email:bob' },
+      false,
+    ],
+    [
+      'typing whose value names another',
+      'put',
+      'w/typing/doc1/email:ann',
+      { socialId: 'email:bob' },
+      false,
+    ],
+    ['typing without a value record', 'put', 'w/typing/doc1/email:ann', 1, false],
+    ['typing without a social id', 'put', 'w/typing/email:ann', { socialId: 'email:ann' }, false],
+    ["deleting another's typing", 'delete', 'w/typing/doc1/email:bob', undefined, false],
+    ["deleting one's own typing", 'delete', 'w/typing/doc1/email:ann', undefined, true],
+    ['presence as oneself', 'put', 'presence/doc1/uuid-ann', { account: 'uuid-ann' }, true],
+    [
+      'presence under another account',
+      'put',
+      'presence/doc1/uuid-bob',
+      { account: 'uuid-bob' },
+      false,
+    ],
+    [
+      'presence whose value names another',
+      'put',
+      'presence/doc1/uuid-ann',
+      { account: 'uuid-bob' },
+      false,
+    ],
+    ['presence with no account', 'put', 'presence/doc1', { account: 'uuid-ann' }, false],
+    ["deleting another's presence", 'delete', 'presence/doc1/uuid-bob', undefined, false],
+    [
+      'published data as oneself',
+      'put',
+      'presence-data/cursor/uuid-ann',
+      { account: 'uuid-ann' },
+      true,
+    ],
+    [
+      'published data as another',
+      'put',
+      'presence-data/cursor/uuid-bob',
+      { account: 'uuid-bob' },
+      false,
+    ],
+  ])('%s: a %s of %s is allowed: %s', async (name, type, key, value, allowed) => {
+    // a key space per case, so no case sees what another put
+    const ws = `owners-${name}`;
+    const a = await Pulse.open(tokenFor(ws));
+    const b = await Pulse.open(tokenFor(ws));
+    await b.call({ type: 'put', key: 'other/k', value: 1 });
+    if (type === 'delete' && !allowed) {
+      // an entry that is there, put by its owner, stays where the delete is refused
+      server.pulse['put'](
+        { account: 'uuid-bob', workspace: ws, socialIds: ['email:bob'] } as never,
+        server.pulse['space'](ws),
+        key,
+        { kept: true },
+        undefined,
+      );
+    }
+    const answer = await a.call({ type, key, value, expire: 60 });
+    expect(answer.result === true).toBe(allowed);
+    if (type === 'put') expect(server.pulse.peek(ws, key) !== undefined).toBe(allowed);
+    else if (!allowed) expect(server.pulse.peek(ws, key)).toEqual({ kept: true });
+    if (!allowed) expect(answer.type).toBe('error');
+    a.close();
+    b.close();
   });
 
   it.each([

@@ -15,7 +15,11 @@
  * `{ id, result: true }` (or the error with that `id`).
  * The bare text "ping" is answered "pong!". The upgrade is refused with 401 without a valid
  * token; the socket is closed with 1008 the moment its token expires, and with 4401 the moment
- * its account loses the workspace.
+ * its account loses the workspace; the entries that account put go with it.
+ *
+ * Keys that name a person are written only by that person (see `ownerRefusal`): typing entries
+ * "<workspace>/typing/<object>/<social id>" and presence entries "presence/.../<account>" and
+ * "presence-data/.../<account>".
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -36,6 +40,8 @@ export const MAX_PULSE_TTL = 24 * 3600;
 interface Entry {
   value: unknown;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** Who put it: its entries go when the account loses the workspace. */
+  owner: TokenClaims;
 }
 
 interface Client {
@@ -55,6 +61,54 @@ function keyOf(value: unknown, name: string): string {
     throw new Error(`'${name}' must be a text of at most ${MAX_PULSE_KEY} characters`);
   }
   return value;
+}
+
+/** The first segments of the keys whose last segment is the writer's account uuid. */
+const ACCOUNT_KEYS = new Set(['presence', 'presence-data']);
+
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a put (with its value) or a delete of the key is not the writer's to make, or undefined
+ * when it is. A typing key names a social id, which must be one of the session's and, on a put,
+ * the value's `socialId`; a presence key names an account, which must be the session's and, on
+ * a put, the value's `account`. Other keys are anyone's in the workspace.
+ */
+export function ownerRefusal(
+  claims: Pick<TokenClaims, 'account' | 'socialIds'>,
+  key: string,
+  value?: unknown,
+  isPut = false,
+): string | undefined {
+  const parts = key.split('/');
+  const field = (name: string): unknown =>
+    typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>)[name]
+      : undefined;
+  if (parts[1] === 'typing') {
+    const socialId = parts.length >= 4 ? parts[parts.length - 1] : '';
+    if (socialId === '' || !claims.socialIds.includes(socialId as never)) {
+      return 'a typing entry is only for a social id of your own';
+    }
+    if (isPut && field('socialId') !== socialId) {
+      return "a typing entry's 'socialId' must be the one its key names";
+    }
+    return undefined;
+  }
+  if (ACCOUNT_KEYS.has(parts[0] ?? '')) {
+    const account = parts.length >= 3 ? decodeSegment(parts[parts.length - 1] ?? '') : undefined;
+    if (account !== claims.account) return 'a presence entry is only for your own account';
+    if (isPut && field('account') !== account) {
+      return "a presence entry's 'account' must be the one its key names";
+    }
+  }
+  return undefined;
 }
 
 /** The pulse service of one server. */
@@ -107,7 +161,10 @@ export class PulseServer {
     return this.spaces.get(workspace)?.get(key)?.value;
   }
 
-  /** Closes at once the connections of the account whose tokens no longer stand. */
+  /**
+   * Closes at once the connections of the account whose tokens no longer stand, and drops the
+   * entries it put where it lost its access, so nobody still sees it typing or present.
+   */
   revoke(account: string): void {
     const check = this.access;
     if (check === undefined) return;
@@ -117,6 +174,13 @@ export class PulseServer {
       this.clients.delete(client);
       clearTimeout(client.expiry);
       client.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+    }
+    for (const [workspace, space] of [...this.spaces]) {
+      for (const [key, entry] of [...space]) {
+        if (entry.owner.account === account && check(entry.owner) !== undefined) {
+          this.drop(workspace, space, key);
+        }
+      }
     }
   }
 
@@ -192,8 +256,10 @@ export class PulseServer {
           throw new Error(`'expire' must be seconds above 0 and at most ${MAX_PULSE_TTL}`);
         }
         if (request.value === undefined) throw new Error("'value' is missing");
+        const refusal = ownerRefusal(client.claims, key, request.value, true);
+        if (refusal !== undefined) throw new Error(refusal);
         this.put(
-          client.claims.workspace,
+          client.claims,
           space,
           key,
           request.value,
@@ -203,6 +269,8 @@ export class PulseServer {
       }
       case 'delete': {
         const key = keyOf(request.key, 'key');
+        const refusal = ownerRefusal(client.claims, key);
+        if (refusal !== undefined) throw new Error(refusal);
         this.drop(client.claims.workspace, space, key);
         return;
       }
@@ -227,12 +295,13 @@ export class PulseServer {
   }
 
   private put(
-    workspace: string,
+    owner: TokenClaims,
     space: Map<string, Entry>,
     key: string,
     value: unknown,
     ttl: number | undefined,
   ): void {
+    const workspace = owner.workspace;
     const old = space.get(key);
     if (old?.timer !== undefined) clearTimeout(old.timer);
     const timer =
@@ -240,7 +309,7 @@ export class PulseServer {
         ? undefined
         : setTimeout(() => this.drop(workspace, space, key), ttl * 1000);
     timer?.unref();
-    space.set(key, { value, timer });
+    space.set(key, { value, timer, owner });
     this.publish(workspace, key, { type: 'update', key, value });
   }
 

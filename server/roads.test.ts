@@ -677,4 +677,36 @@ describe('revocation', () => {
     const open = [...server.workspaces.openSessions()].filter((s) => s.account === victim.account);
     expect(open).toEqual([]);
   });
+
+  it("drops a removed account's typing and presence entries at once, telling the subscribers", async () => {
+    const owner = held.owner.pulse;
+    if (owner === undefined) throw new Error('the owner has no pulse connection');
+    const victim = await signUp('leaver');
+    server.accountStore.setMember(workspace, victim.account, AccountRole.User);
+    const pulse = await PulseSocket.open(await workspaceToken(victim.token));
+    if (pulse === undefined) throw new Error('the leaver has no pulse connection');
+    const socialId = `email:${emailOf('leaver')}`;
+    const typing = `${workspace}/typing/doc-1/${socialId}`;
+    const present = `presence/doc-1/${victim.account}`;
+    expect(await pulse.call({ type: 'put', key: typing, value: { socialId }, expire: 60 })).toBe(
+      true,
+    );
+    expect(
+      await pulse.call({
+        type: 'put',
+        key: present,
+        value: { account: victim.account },
+        expire: 60,
+      }),
+    ).toBe(true);
+    await accountCall('leaveWorkspace', { account: victim.account }, held.owner.token);
+    expect(server.pulse.peek(workspace, typing)).toBeUndefined();
+    expect(server.pulse.peek(workspace, present)).toBeUndefined();
+    await until(() =>
+      [typing, present].every((key) =>
+        owner.frames.some((f) => f.type === 'delete' && f.key === key),
+      ),
+    );
+    expect(await pulse.closed).toBe(CLOSE_ACCESS_REVOKED);
+  });
 });

@@ -497,6 +497,7 @@ export class Session {
       account: this.account,
       workspace: this.workspaceId,
       serverTime: Date.now(),
+      modelVersion: workspace.modelVersion,
     };
     this.answer({ id: request.id, result });
   }

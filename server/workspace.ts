@@ -4,6 +4,7 @@
  * its full-text index and the sessions that receive its pushes. Requests of a workspace run
  * one at a time, so a find never sees half of a batch.
  */
+import { createHash, type Hash } from 'node:crypto';
 import core, {
   AccountRole,
   type AccountUuid,
@@ -179,6 +180,9 @@ export class Workspace {
   private readonly log: ServerLog;
   private readonly publicLinkUrl: ((link: string) => string) | undefined;
   private readonly model: Tx[];
+  /** Fed with the built model's content, then the id of every model change in order. */
+  private readonly modelHash: Hash;
+  private modelName: string | undefined;
   private readonly sessions = new Set<PushTarget>();
   private readonly index: FullTextIndex;
   /** Private spaces, memberships and permissions. */
@@ -206,7 +210,13 @@ export class Workspace {
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);
-    this.model = [...options.modelTxes, ...this.storedModelTxes()];
+    const stored = this.storedModelTxes();
+    this.model = [...options.modelTxes, ...stored];
+    // The built model's ids stay when its content changes, so its content is named; a stored
+    // change never changes under its id, so its id is enough.
+    this.modelHash = createHash('sha256');
+    for (const tx of options.modelTxes) this.modelHash.update(JSON.stringify(tx));
+    for (const tx of stored) this.modelHash.update(`\n${tx._id}`);
     for (const tx of this.model) this.hierarchy.tx(tx);
     this.db.addTxes({ warn: () => {} }, this.model);
     // stored documents replace the model's copies (the fixed spaces, once changed)
@@ -256,6 +266,14 @@ export class Workspace {
   /** The number of sessions attached. */
   get sessionCount(): number {
     return this.sessions.size;
+  }
+
+  /**
+   * The name of the model as it stands, which the hello hands out: the same model (also after
+   * a restart) has the same name, and every model change gives a new one.
+   */
+  get modelVersion(): string {
+    return (this.modelName ??= this.modelHash.copy().digest('base64url'));
   }
 
   /** The model transactions: those built from the plugin models, then the accepted model changes. */
@@ -545,10 +563,6 @@ export class Workspace {
       // the log and the pushes go by the space the document is in, not the one the sender named
       tx.objectSpace = current.space;
     }
-    const checkSpace = (after: Doc | undefined): void => {
-      if (actor !== undefined && store !== undefined && current !== undefined)
-        this.access.checkSpaceChange(actor.account, current, after, store);
-    };
     let result: TxResult = {};
     switch (tx._class) {
       case core.class.TxCreateDoc: {
@@ -564,7 +578,8 @@ export class Workspace {
       case core.class.TxUpdateDoc: {
         if (current === undefined) throw notFound(tx.objectId);
         const next = TxProcessor.updateDoc2Doc(clone(current), tx as TxUpdateDoc);
-        checkSpace(next);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, next, store);
         batch.keep(tx.objectId, current, domain);
         this.db.addDoc(next);
         if ((tx as TxUpdateDoc).retrieve === true) result = { object: clone(next) };
@@ -572,7 +587,8 @@ export class Workspace {
       }
       case core.class.TxRemoveDoc:
         if (current === undefined) throw notFound(tx.objectId);
-        checkSpace(undefined);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, undefined, store);
         batch.keep(tx.objectId, current, domain);
         this.db.delDoc(tx.objectId);
         break;
@@ -630,6 +646,8 @@ export class Workspace {
           });
         }
         this.model.push(tx);
+        this.modelHash.update(`\n${tx._id}`);
+        this.modelName = undefined;
         modelChanged = true;
       }
       if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);

@@ -1,5 +1,8 @@
-/** The presence plugin's ids: the components that mark who is looking at a document and show them. */
-import { plugin, type Plugin, type Resource } from '@vost/platform';
+/**
+ * The presence plugin's ids: who else is looking at a document, following one of them, and
+ * the data items users publish for those who follow them.
+ */
+import { plugin, type Metadata, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
 
 /** The presence plugin's id. */
@@ -7,6 +10,10 @@ export const presenceId = 'presence' as Plugin;
 
 /** The presence plugin's id record. */
 const presence = plugin(presenceId, {
+  metadata: {
+    /** The presence service's address; the pulse service carries presence while it is empty. */
+    PresenceUrl: '' as Metadata<string>,
+  },
   component: {
     // The components take any of their properties; their types live with them.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
@@ -14,6 +21,17 @@ const presence = plugin(presenceId, {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PresenceAvatars: '' as Resource<Component<any>>,
   },
+  function: {
+    PublishData: '' as Resource<(key: string, data: unknown) => void>,
+    GetFollowee: '' as Resource<() => Promise<unknown>>,
+    FolloweeDataSubscribe: '' as Resource<(key: string, callback: (data: unknown) => void) => void>,
+    FolloweeDataUnsubscribe: '' as Resource<
+      (key: string, callback: (data: unknown) => void) => void
+    >,
+  },
 });
+
+/** The hidden workbench component that keeps the pulse connection open. */
+export const presenceWorkbenchExtension = 'presence:component:WorkbenchExtension';
 
 export default presence;

@@ -10,6 +10,7 @@ import core, {
   type Space,
   type Tx,
   type TxWorkspaceEvent,
+  type WithLookup,
 } from '@vost/core';
 import { Analytics, PlatformError, Severity, Status, type AnalyticProvider } from '@vost/platform';
 import platform from '@vost/platform';
@@ -197,6 +198,44 @@ describe('subscriptions, the table and the queue', () => {
     await fx.push(task('t2'));
     expect(b.last().map((d) => d.title)).toEqual(['t1', 't2']);
     expect(a.last().map((d) => d.title)).toEqual(['changed by a', 't2']);
+  });
+
+  it('hands a subscriber that only reads the held records, and changes none it handed out', async () => {
+    await fx.seed(task('t1'), task('t2'));
+    const reader = await watch(fx.lq, Task, {}, undefined, { reads: true });
+    const owner = await watch(fx.lq, Task, {});
+    const again = await watch(fx.lq, Task, {}, undefined, { reads: true });
+    const [t1, t2] = reader.last();
+    // both readers see the one record; the owner has a copy of its own
+    expect(again.last()[0]).toBe(t1);
+    expect(owner.last()[0]).not.toBe(t1);
+    (owner.last()[0] as TaskDoc).title = 'changed by the owner';
+    await fx.push(updateTx(Task, 't1', { title: 'new' }));
+    await fx.push(updateTx(Task, 't1', { status: 'done' }));
+    // what the readers were handed stays as it was; the change comes as a new record
+    expect(t1).toMatchObject({ title: 't1', status: 'open' });
+    expect(reader.last()[0]).not.toBe(t1);
+    expect(reader.last()[0]).toMatchObject({ title: 'new', status: 'done' });
+    expect(reader.last()[1]).toBe(t2);
+    expect(owner.last()[0]).toMatchObject({ title: 'new', status: 'done' });
+  });
+
+  it('gives a reader copies where lookups are patched inside the documents', async () => {
+    await fx.seed(
+      createTx(Person, { name: 'Ann' }, 'p1'),
+      task('t1', { assignee: 'p1' as Ref<Doc> as never }),
+    );
+    const options = { lookup: { assignee: Person } } as FindOptions<Doc>;
+    const reader = await watch(fx.lq, Task, {}, options, { reads: true });
+    const other = await watch(fx.lq, Task, {}, options, { reads: true });
+    expect(other.last()[0]).not.toBe(reader.last()[0]);
+    const before = reader.last()[0] as WithLookup<TaskDoc>;
+    expect(before.$lookup?.assignee).toMatchObject({ name: 'Ann' });
+    await fx.push(updateTx(Person, 'p1', { name: 'Renamed' }));
+    expect((reader.last()[0] as WithLookup<TaskDoc>).$lookup?.assignee).toMatchObject({
+      name: 'Renamed',
+    });
+    expect(before.$lookup?.assignee).toMatchObject({ name: 'Ann' });
   });
 
   it('keeps copies of unchanged documents between deliveries', async () => {
@@ -1221,6 +1260,35 @@ describe('Refs', () => {
     expect(refs.findFromDocs(Person, { _id: 'a' } as DocumentQuery<Doc>)).toHaveLength(0);
     refs.updateDocuments(full, [d], true);
     expect(refs.findFromDocs(Task, { _id: 'a' } as DocumentQuery<Doc>)).toBeNull();
+    expect(refs.size).toBe(0);
+  });
+
+  it('keeps the holders of a document in the order they took it as they come and go', () => {
+    const h = fx.builder.hierarchy;
+    const refs = new Refs(
+      () => h,
+      () => fx.server,
+    );
+    const d = { _id: 'a', _class: Task, space: spaceA, modifiedOn: 0 } as unknown as Doc;
+    const [q1, q2, q3] = [1, 2, 3].map((id) => ({ id, result: new ResultArray([d], h) }));
+    const holders = () => refs.holdersOf('a' as Ref<Doc>)?.map((q) => q.id);
+    refs.updateDocuments(q1!, [d]);
+    refs.updateDocuments(q1!, [d]);
+    expect(holders()).toEqual([1]);
+    refs.updateDocuments(q2!, [d]);
+    refs.updateDocuments(q3!, [d]);
+    refs.updateDocuments(q2!, [d]);
+    expect(holders()).toEqual([1, 2, 3]);
+    refs.updateDocuments(q1!, [d], true);
+    expect(holders()).toEqual([2, 3]);
+    refs.updateDocuments(q3!, [d], true);
+    expect(holders()).toEqual([2]);
+    // one that never held it leaves nothing changed
+    refs.updateDocuments(q1!, [d], true);
+    expect(holders()).toEqual([2]);
+    expect(refs.getDoc('a' as Ref<Doc>)).toBe(d);
+    refs.updateDocuments(q2!, [d], true);
+    expect(holders()).toBeUndefined();
     expect(refs.size).toBe(0);
   });
 });

@@ -306,9 +306,10 @@ export async function watch<T extends Doc>(
   _class: Ref<Class<T>>,
   query: DocumentQuery<T>,
   options?: FindOptions<T>,
+  subscriber: { reads?: boolean } = {},
 ): Promise<Watch<T>> {
   const results: FindResult<T>[] = [];
-  const stop = lq.query(_class, query, (r) => results.push(r), options);
+  const stop = lq.query(_class, query, (r) => results.push(r), options, subscriber);
   await settle();
   const last = (): FindResult<T> => {
     const r = results[results.length - 1];

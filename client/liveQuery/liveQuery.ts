@@ -180,13 +180,17 @@ export class LiveQuery {
 
   /**
    * Subscribes to a live result: the callback receives it when ready and after each change.
-   * Answers the operation that ends the subscription.
+   * Answers the operation that ends the subscription. The documents received are the
+   * subscriber's own, unless it `reads` only: it then may be handed the records the live
+   * query holds, which it must never change (a page of thousands of rows keeps one record
+   * per document instead of two).
    */
   query<T extends Doc>(
     _class: Ref<Class<T>>,
     query: DocumentQuery<T>,
     callback: LiveQueryCallback<T>,
     options?: FindOptions<T>,
+    { reads = false }: { reads?: boolean } = {},
   ): () => void {
     const opts = options === undefined ? undefined : withProjectionRule({ ...options });
     const callbackId = generateId<string>();
@@ -194,6 +198,8 @@ export class LiveQuery {
     const q =
       getQuery(this.s, _class, query, opts, callbackId, cb) ??
       createQuery(this.s, _class, query, { id: callbackId, callback: cb }, opts);
+    // before the first delivery, which comes after this call at the earliest
+    if (reads) (q.readers ??= new Set()).add(callbackId);
     let active = true;
     return () => {
       if (!active) return;

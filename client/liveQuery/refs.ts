@@ -64,11 +64,12 @@ const CARRIERS_NOTED = 8;
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
   /**
-   * Document id → the queries whose results hold it, in the order they took it. A plain
-   * list: most documents have one or two holders, and a set per document costs several
-   * times the memory, which every change of a document then walks through.
+   * Document id → the queries whose results hold it, in the order they took it: the query
+   * itself while there is one, as for most documents (a list per document costs a page of
+   * ten thousand documents more than half a megabyte), else a plain list, as a set per
+   * document costs several times the memory, which every change of a document walks.
    */
-  private readonly holders = new Map<Ref<Doc>, RefsQuery[]>();
+  private readonly holders = new Map<Ref<Doc>, RefsQuery | RefsQuery[]>();
   /**
    * Looked-up document id → where results last carried it under a top-level lookup, the
    * newest first. Lookups change in place without telling the cache, so each note is
@@ -92,21 +93,27 @@ export class Refs {
       for (const doc of docs) {
         const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
         if (lookup !== undefined) this.forgetLookedUp(query, doc._id, lookup);
-        const list = this.holders.get(doc._id);
-        if (list === undefined) continue;
-        const i = list.indexOf(query);
+        const held = this.holders.get(doc._id);
+        if (held === undefined) continue;
+        if (!Array.isArray(held)) {
+          if (held === query) this.holders.delete(doc._id);
+          continue;
+        }
+        const i = held.indexOf(query);
         if (i < 0) continue;
-        if (list.length === 1) this.holders.delete(doc._id);
-        else list.splice(i, 1);
+        held.splice(i, 1);
+        if (held.length === 1) this.holders.set(doc._id, held[0] as RefsQuery);
       }
       return;
     }
     if (query.options?.projection !== undefined) return;
     for (const doc of docs) {
       if (Hierarchy.mixinClass(doc) !== undefined) continue;
-      const list = this.holders.get(doc._id);
-      if (list === undefined) this.holders.set(doc._id, [query]);
-      else if (!list.includes(query)) list.push(query);
+      const held = this.holders.get(doc._id);
+      if (held === undefined) this.holders.set(doc._id, query);
+      else if (!Array.isArray(held)) {
+        if (held !== query) this.holders.set(doc._id, [held, query]);
+      } else if (!held.includes(query)) held.push(query);
       const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
       if (lookup !== undefined) this.noteLookedUp(query, doc._id, lookup);
     }
@@ -187,12 +194,13 @@ export class Refs {
 
   /** The queries whose results hold the document. */
   holdersOf(id: Ref<Doc>): readonly RefsQuery[] | undefined {
-    return this.holders.get(id);
+    const held = this.holders.get(id);
+    return held === undefined || Array.isArray(held) ? held : [held];
   }
 
   /** The current record of a cached document, read from a result (of an accepted holder) that holds it. */
   getDoc(id: Ref<Doc>, accept?: (holder: RefsQuery) => boolean): Doc | undefined {
-    const list = this.holders.get(id);
+    const list = this.holdersOf(id);
     if (list === undefined) return undefined;
     for (const query of list) {
       if (accept !== undefined && !accept(query)) continue;

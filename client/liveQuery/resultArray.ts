@@ -9,10 +9,10 @@
 import { copyDoc } from './copy';
 import {
   compileSort,
+  Hierarchy,
   type Class,
   type CompiledSort,
   type Doc,
-  type Hierarchy,
   type ModelObjects,
   type Ref,
   type SortingQuery,
@@ -26,10 +26,12 @@ interface Entry {
   copy0: Doc | undefined;
   /** Copies of the other slots (index = slot - 1); dropped when the document changes. */
   copies: Array<Doc | undefined> | undefined;
+  /** `doc` itself went to a subscriber that only reads it: it is never changed in place again. */
+  out: boolean;
 }
 
 function entryOf(doc: Doc): Entry {
-  return { doc, keys: undefined, copy0: undefined, copies: undefined };
+  return { doc, keys: undefined, copy0: undefined, copies: undefined, out: false };
 }
 
 /**
@@ -40,6 +42,11 @@ interface View {
   list: Array<Doc | undefined>;
   changed: Entry[];
   stale: boolean;
+}
+
+/** A plain record, not a mixin view or another kind of object, which are always copied. */
+function isPlain(doc: Doc): boolean {
+  return Object.getPrototypeOf(doc) === Object.prototype && Hierarchy.mixinClass(doc) === undefined;
 }
 
 /** Past this many changed entries a subscriber's list is built again rather than patched. */
@@ -67,10 +74,17 @@ export class ResultArray {
   private sorter: Sorter | undefined;
   private views: Array<View | undefined> = [];
 
-  /** A result over the answered documents; a repeated id keeps its first place. */
+  /**
+   * A result over the answered documents; a repeated id keeps its first place. With `share`,
+   * subscribers that only read are handed the held records themselves instead of copies, so
+   * that a document costs the page one record, not two: a handed-out record is never changed
+   * again, a private copy takes its place first (`willChange`). Results whose lookups are
+   * patched inside their documents cannot promise that, and do not share.
+   */
   constructor(
     docs: readonly Doc[],
     private readonly hierarchy: Hierarchy,
+    private readonly share = false,
   ) {
     for (const doc of docs) {
       if (this.byId.has(doc._id)) continue;
@@ -139,9 +153,10 @@ export class ResultArray {
   updateDoc(doc: Doc, replace: boolean): void {
     const entry = this.byId.get(doc._id);
     if (entry === undefined) return;
-    if (replace) {
+    if (replace && entry.doc !== doc) {
       this.keepKeys(entry);
       entry.doc = doc;
+      entry.out = false;
     }
     entry.copy0 = undefined;
     entry.copies = undefined;
@@ -156,12 +171,19 @@ export class ResultArray {
   }
 
   /**
-   * Call before changing a held document in place: keeps its current sort keys, so that
-   * `sort` can tell where it moved from.
+   * Call before changing a held document in place, then change the record it answers: keeps
+   * the document's current sort keys, so that `sort` can tell where it moved from, and puts
+   * a private copy in place of a record handed to a subscriber. Nothing when it is not held.
    */
-  willChange(id: Ref<Doc>): void {
+  willChange(id: Ref<Doc>): Doc | undefined {
     const entry = this.byId.get(id);
-    if (entry !== undefined) this.keepKeys(entry);
+    if (entry === undefined) return undefined;
+    this.keepKeys(entry);
+    if (entry.out) {
+      entry.doc = copyDoc(this.hierarchy, entry.doc);
+      entry.out = false;
+    }
+    return entry.doc;
   }
 
   private keepKeys(entry: Entry): void {
@@ -189,9 +211,10 @@ export class ResultArray {
 
   /**
    * The result as one subscriber sees it: a new list of that subscriber's copies, cloning
-   * only documents that changed since its last result.
+   * only documents that changed since its last result; a subscriber that only `reads` is
+   * given the held records where the result shares.
    */
-  getResult(callbackId: string): Doc[] {
+  getResult(callbackId: string, reads = false): Doc[] {
     let slot = this.slots.get(callbackId);
     if (slot === undefined) {
       slot = this.freeSlots.pop() ?? this.slots.size;
@@ -209,18 +232,22 @@ export class ResultArray {
       }
       view.changed.length = 0;
       for (let i = 0; i < n; i++) {
-        if (list[i] === undefined) list[i] = this.copyOf(entries[i] as Entry, slot);
+        if (list[i] === undefined) list[i] = this.copyOf(entries[i] as Entry, slot, reads);
       }
       return list.slice() as Doc[];
     }
     const list = new Array<Doc>(n);
-    for (let i = 0; i < n; i++) list[i] = this.copyOf(entries[i] as Entry, slot);
+    for (let i = 0; i < n; i++) list[i] = this.copyOf(entries[i] as Entry, slot, reads);
     this.views[slot] = { list, changed: [], stale: false };
     // the subscriber owns what it receives; the view keeps its own list
     return list.slice();
   }
 
-  private copyOf(entry: Entry, slot: number): Doc {
+  private copyOf(entry: Entry, slot: number, reads: boolean): Doc {
+    if (reads && this.share && isPlain(entry.doc)) {
+      entry.out = true;
+      return entry.doc;
+    }
     if (slot === 0) return (entry.copy0 ??= copyDoc(this.hierarchy, entry.doc));
     const copies = (entry.copies ??= []);
     return (copies[slot - 1] ??= copyDoc(this.hierarchy, entry.doc));
@@ -237,6 +264,7 @@ export class ResultArray {
     for (const entry of this.entries) {
       const before = old.byId.get(entry.doc._id);
       if (before === undefined || before.doc !== entry.doc) continue;
+      entry.out = before.out;
       entry.copy0 = before.copy0;
       entry.copies = before.copies?.slice();
     }

@@ -39,6 +39,8 @@ export interface Query {
   total: number;
   /** Callback id → callback. */
   callbacks: Map<string, LiveQueryCallback>;
+  /** The callbacks that only read what they receive: they may share the held records. */
+  readers?: Set<string>;
   /** Reads the query again; calls while one runs fold into one later run. */
   refresh: () => Promise<void>;
   refreshId: number;

@@ -286,6 +286,7 @@ export async function resultOf(s: LiveState, q: LiveRecord): Promise<ResultArray
 
 export function unsubscribe(s: LiveState, q: LiveRecord, callbackId: string): void {
   q.callbacks.delete(callbackId);
+  q.readers?.delete(callbackId);
   if (q.result instanceof ResultArray) q.result.releaseCallback(callbackId);
   if (q.callbacks.size > 0 || q.removed) return;
   if (q.result instanceof ResultArray) q.result.clean();
@@ -295,7 +296,9 @@ export function unsubscribe(s: LiveState, q: LiveRecord, callbackId: string): vo
 
 export function makeResult(s: LiveState, q: Query, docs: readonly Doc[]): ResultArray {
   const h = s.hierarchy();
-  const res = new ResultArray(docs, h);
+  // Lookups and associations are patched inside the held records: those are never shared.
+  const share = q.options?.lookup === undefined && (q.options?.associations?.length ?? 0) === 0;
+  const res = new ResultArray(docs, h, share);
   const sort = q.options?.sort;
   // compiles the sort now, so changed documents can tell where they moved from
   if (sort !== undefined) res.sort(q._class, sort, h, s.model());
@@ -355,7 +358,7 @@ export function callback(query: Query): void {
 
 function deliver(q: Query, res: ResultArray, id: string, cb: LiveQueryCallback): void {
   try {
-    cb(toFindResult(res.getResult(id), q.total));
+    cb(toFindResult(res.getResult(id, q.readers?.has(id) === true), q.total));
   } catch (err) {
     // one failing subscriber must not keep the others from their results
     report(err, 'live query callback failed: ');

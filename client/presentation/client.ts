@@ -220,8 +220,15 @@ export class QueryHandle {
     ) => this.doQuery(requestId, _class, query, callback, options),
   );
 
-  /** `kept`: the handle lives for the page and is issued by the first `setClient`. */
-  constructor(readonly kept = false) {}
+  /**
+   * `kept`: the handle lives for the page and is issued by the first `setClient`. `reads`:
+   * the callback never changes the documents it receives, so it may be handed the records
+   * the live query holds instead of copies of its own.
+   */
+  constructor(
+    readonly kept = false,
+    readonly reads = false,
+  ) {}
 
   /**
    * Subscribes the callback to the live result. Answers false and issues nothing when the
@@ -309,6 +316,7 @@ export class QueryHandle {
         if (requestId === this.reqId) newest()(result);
       },
       options,
+      { reads: this.reads },
     );
     this.end = () => {
       stop();
@@ -349,9 +357,14 @@ export class QueryHandle {
 /**
  * A new query handle. Without `dontDestroy` it must be made while a component is set up and
  * ends with that component; with it the handle lives for the page and follows every client.
+ * With `reads` its callbacks promise never to change the documents they receive (see
+ * `QueryHandle`).
  */
-export function createQuery(dontDestroy = false): QueryHandle {
-  const handle = new QueryHandle(dontDestroy);
+export function createQuery(
+  dontDestroy = false,
+  { reads = false }: { reads?: boolean } = {},
+): QueryHandle {
+  const handle = new QueryHandle(dontDestroy, reads);
   if (dontDestroy) keptHandles.add(handle);
   else onDestroy(() => handle.unsubscribe());
   return handle;

@@ -10,6 +10,7 @@ import {
   clientPlugin,
   ClientConnectEvent,
   connectClient,
+  forgetKeptModels,
   getAccountClient,
   presentation,
   setClient,
@@ -110,6 +111,7 @@ export async function signOutWorkbench(
   storeWorkspaceSession(env.storage, undefined);
   forgetToken(env.storage);
   forgetStartFinds(localStore());
+  await forgetKeptModels().catch(() => {});
   usedLoginToken = undefined;
 }
 

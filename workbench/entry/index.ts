@@ -8,6 +8,7 @@ export * from './session';
 export * from './services';
 export * from './errors';
 export * from './link.svelte';
+export { preloadFirstScreen } from './preload';
 export {
   connectWorkbench,
   disconnectWorkbench,

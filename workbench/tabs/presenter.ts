@@ -8,7 +8,7 @@ import { reduceCalls } from '@vost/core/limiters';
 import { getClient } from '@vost/client';
 import { getCurrentLocation, type AnyIcon } from '@vost/kit';
 import type { WorkbenchTab } from '../plugin';
-import { getTabData, getTabLocation, selectedTabId, tabName, tabUrl } from './tabs';
+import { getTabData, getTabLocation, isTabStored, selectedTabId, tabName, tabUrl } from './tabs';
 
 /** What one tab shows. */
 export interface TabView {
@@ -42,8 +42,9 @@ export function tabRefresher(
         : data.icon;
     last = { url, language };
     show({ name, icon, iconProps: data.iconProps });
-    // a name shown for the tab's own place becomes its stored name
-    if (name !== tab.name && tab.location === url) {
+    // a name shown for the tab's own place becomes its stored name (a tab not stored yet
+    // takes it when it is stored)
+    if (name !== tab.name && tab.location === url && isTabStored(tab._id)) {
       const ops = getClient().apply(undefined, undefined, true);
       await ops.diffUpdate(tab, { name });
       await ops.commit();

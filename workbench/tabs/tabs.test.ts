@@ -429,21 +429,30 @@ describe('startTabs', () => {
     };
   }
 
-  it("asks for the account's own tabs and makes the first one at the location when there is none", async () => {
+  it("asks for the account's own tabs and makes the first one at the location when there is none, stored once the page is idle", async () => {
     const h = handle();
     // the address still holds the sign-in it was opened with
     pageLocation.set({ ...at('docs', 'all'), fragment: 'token=secret.sig' });
+    vi.useFakeTimers();
     const stop = startTabs(h as never);
-    expect(h.asked()).toEqual({ attachedTo: account });
-    h.answer([]);
-    h.answer([]);
-    const tabs = get(tabsStore);
-    expect(tabs).toHaveLength(1);
-    expect(tabs[0]).toMatchObject({
-      location: locationToUrl(at('docs', 'all')),
-      attachedTo: account,
-    });
-    expect(get(selectedTabId)).toBe(tabs[0]!._id);
+    try {
+      expect(h.asked()).toEqual({ attachedTo: account });
+      h.answer([]);
+      h.answer([]);
+      const tabs = get(tabsStore);
+      expect(tabs).toHaveLength(1);
+      expect(tabs[0]).toMatchObject({
+        location: locationToUrl(at('docs', 'all')),
+        attachedTo: account,
+      });
+      expect(get(selectedTabId)).toBe(tabs[0]!._id);
+      // the page is still busy: the first rows' finds go out before any transaction
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+      expect(storedTabs()).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
     await vi.waitFor(() => expect(storedTabs()).toHaveLength(1));
     await vi.waitFor(() => expect(storedTabs()[0]?.name).toBe('tabtest:string:All'));
     stop();

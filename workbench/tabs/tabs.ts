@@ -275,10 +275,27 @@ function createTabDoc(data: Pick<WorkbenchTab, 'location' | 'name' | 'isPinned'>
   return tab;
 }
 
-/** Stores a new tab and adds it to the list at once, before the live query brings it back. */
-async function addTab(tab: WorkbenchTab): Promise<void> {
+/** Tabs in the list that are not stored yet: they follow the location once they are. */
+const unstored = new Set<Ref<WorkbenchTab>>();
+
+/** Whether the tab is stored: a first tab is shown before it is. */
+export function isTabStored(id: Ref<WorkbenchTab>): boolean {
+  return !unstored.has(id);
+}
+
+/** Adds a new tab to the list at once, before the live query brings it back. */
+function showTab(tab: WorkbenchTab): void {
   pending.set(tab._id, tab);
   tabsStore.update((tabs) => [...tabs, tab]);
+}
+
+/** Stores a new tab and adds it to the list at once, before the live query brings it back. */
+async function addTab(tab: WorkbenchTab): Promise<void> {
+  showTab(tab);
+  await storeTab(tab);
+}
+
+async function storeTab(tab: WorkbenchTab): Promise<void> {
   const { _id, _class, space, modifiedOn, modifiedBy, ...data } = tab;
   void modifiedOn;
   void modifiedBy;
@@ -291,6 +308,7 @@ export async function syncTabWithLocation(): Promise<void> {
   const workspace = get(workspaceSegment);
   const tab = get(currentTab);
   if (workspace === undefined || workspace === '' || tab === undefined) return;
+  if (unstored.has(tab._id)) return;
   if (getTabLocation(tab).path[1] !== workspace) return;
   if (loc.path[2] === undefined || loc.path[2] === '') return;
 
@@ -372,6 +390,7 @@ export function startTabs(handle: TabsQuery): () => void {
   const account = getCurrentAccount();
   const workspace = getCurrentLocation().path[1] ?? '';
   pending.clear();
+  unstored.clear();
   tabsStore.set([]);
   selectedTabId.set(storedSelection(workspace, account.uuid));
   let creatingFirst = false;
@@ -391,9 +410,19 @@ export function startTabs(handle: TabsQuery): () => void {
       creatingFirst = true;
       const tab = createTabDoc({ location: tabUrl(getCurrentLocation()), isPinned: false });
       selectTab(tab._id);
-      addTab(tab)
-        .then(run)
-        .catch((err: unknown) => console.error('The first tab was not stored', err));
+      showTab(tab);
+      // stored once the first screen is drawn: a transaction now would queue before the
+      // view's own finds
+      unstored.add(tab._id);
+      whenIdle(() => {
+        if (!live) return;
+        storeTab(tab)
+          .then(() => {
+            unstored.delete(tab._id);
+            run();
+          })
+          .catch((err: unknown) => console.error('The first tab was not stored', err));
+      });
       return;
     }
     const selected = get(selectedTabId);

@@ -1,21 +1,23 @@
 /**
  * Who is looking at a document, shared through the pulse service: each page that shows the
- * document keeps a short-lived entry under the document's key, renews it while it stays, and
- * deletes it when it goes. Entries of a page that vanished expire by themselves.
+ * document keeps a short-lived entry under the document's key and its own account, renews it
+ * while it stays, and deletes it when it goes. Entries of a page that vanished expire by
+ * themselves. The service lets an account write only its own entries.
  */
-import type { Doc } from '@vost/core';
+import type { Class, Doc, Ref } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { createPulseClient } from '@vost/client';
+import { personRefByAccount, type PersonRef } from '../pulse/people';
 
 /** Seconds an entry lives without renewal. */
 export const PRESENCE_TTL = 60;
 /** Milliseconds between renewals; well inside the lifetime. */
 export const PRESENCE_RENEW_MS = 20_000;
 
-/** One person present on a document. */
-export interface PresentPerson {
+/** What a presence entry holds. */
+export interface PresenceInfo {
   account: string;
-  name: string;
+  objectClass?: Ref<Class<Doc>>;
 }
 
 /** What the presence is about: the given presence id, else the document's id. */
@@ -29,85 +31,80 @@ export function presenceKey(target: string, account?: string): string {
   return account === undefined ? prefix : prefix + encodeURIComponent(account);
 }
 
-/** A short display name for a social id ("email:ann@x.org" gives "ann"). */
-export function personName(socialId: string): string {
-  const value = socialId.slice(socialId.indexOf(':') + 1);
-  const at = value.indexOf('@');
-  const name = at > 0 ? value.slice(0, at) : value;
-  return name === '' ? socialId : name;
+interface Marked {
+  count: number;
+  stop: () => void;
 }
-
-/** The letters an avatar shows for a name. */
-export function initials(name: string): string {
-  const words = name.split(/[\s._-]+/).filter((w) => w !== '');
-  const letters = words.length > 1 ? [words[0], words[1]] : [name];
-  return letters
-    .map((w) => [...(w ?? '')].slice(0, words.length > 1 ? 1 : 2).join(''))
-    .join('')
-    .toUpperCase();
-}
-
-/** The persons to draw as avatars and the count of those left over. */
-export function avatarsOf(
-  persons: readonly PresentPerson[],
-  limit: number,
-): { shown: PresentPerson[]; rest: number } {
-  const count = Math.max(0, Math.floor(limit));
-  return { shown: persons.slice(0, count), rest: Math.max(0, persons.length - count) };
-}
-
-function readPerson(value: unknown): PresentPerson | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { account, name } = value as Record<string, unknown>;
-  return typeof account === 'string' && typeof name === 'string' ? { account, name } : undefined;
-}
+// One entry per target however many components of the page show it.
+const marked = new Map<string, Marked>();
 
 /**
- * Marks the current account as present on the target until the answered function is called.
- * Without a pulse service nothing is shared and the function does nothing.
+ * Marks the current account as present on the object until `deletePresence` is called as
+ * often. Without a pulse service nothing is shared.
  */
-export function markPresent(target: string): () => void {
-  const account = getCurrentAccount();
-  const key = presenceKey(target, account.uuid);
-  const person: PresentPerson = {
-    account: account.uuid,
-    name: personName(account.primarySocialId),
-  };
+export function updatePresence(objectId: string, objectClass?: Ref<Class<Doc>>): void {
+  const known = marked.get(objectId);
+  if (known !== undefined) {
+    known.count++;
+    return;
+  }
+  const account = getCurrentAccount().uuid;
+  const key = presenceKey(objectId, account);
+  const info: PresenceInfo = { account, ...(objectClass === undefined ? {} : { objectClass }) };
   let stopped = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   const pending = createPulseClient();
   void pending?.then((client) => {
     if (client === undefined || stopped) return;
-    client.put(key, person, PRESENCE_TTL);
-    timer = setInterval(() => client.put(key, person, PRESENCE_TTL), PRESENCE_RENEW_MS);
+    client.put(key, info, PRESENCE_TTL);
+    timer = setInterval(() => client.put(key, info, PRESENCE_TTL), PRESENCE_RENEW_MS);
   });
-  return () => {
-    stopped = true;
-    if (timer !== undefined) clearInterval(timer);
-    void pending?.then((client) => client?.delete(key));
-  };
+  marked.set(objectId, {
+    count: 1,
+    stop: () => {
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
+      void pending?.then((client) => client?.delete(key));
+    },
+  });
 }
 
-/** Calls `onChange` with the persons present on the target, sorted by name, as they change. */
-export function watchPresence(
-  target: string,
-  onChange: (persons: PresentPerson[]) => void,
+/** Ends one `updatePresence` of the object; the entry goes with the last one. */
+export function deletePresence(objectId: string): void {
+  const known = marked.get(objectId);
+  if (known === undefined) return;
+  if (--known.count > 0) return;
+  marked.delete(objectId);
+  known.stop();
+}
+
+function readInfo(value: unknown): PresenceInfo | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { account } = value as Record<string, unknown>;
+  return typeof account === 'string' ? (value as PresenceInfo) : undefined;
+}
+
+/**
+ * Calls `onChange` with the accounts present on the object, by pulse key in the order they
+ * came, on every change. Answers the operation that stops listening.
+ */
+export function subscribePresence(
+  objectId: string,
+  onChange: (accounts: Map<string, string>) => void,
 ): () => void {
-  const prefix = presenceKey(target);
-  const present = new Map<string, PresentPerson>();
+  const prefix = presenceKey(objectId);
+  const present = new Map<string, string>();
   let stop: (() => void) | undefined;
   let stopped = false;
-  const publish = (): void =>
-    onChange([...present.values()].sort((a, b) => a.name.localeCompare(b.name)));
   void createPulseClient()?.then(async (client) => {
     if (client === undefined || stopped) return;
     const unsubscribe = await client.subscribe(prefix, (key, value) => {
-      const person = value === undefined ? undefined : readPerson(value);
-      // An entry counts only under its own account's key: one entry per person, and no page
-      // can put someone else on the document.
-      if (person === undefined || key !== presenceKey(target, person.account)) present.delete(key);
-      else present.set(key, person);
-      publish();
+      const info = value === undefined ? undefined : readInfo(value);
+      // An entry counts only under its own account's key: one entry per person. The service
+      // refuses others, this keeps a stray one out all the same.
+      if (info === undefined || key !== presenceKey(objectId, info.account)) present.delete(key);
+      else present.set(key, info.account);
+      onChange(present);
     });
     if (stopped) unsubscribe();
     else stop = unsubscribe;
@@ -115,5 +112,74 @@ export function watchPresence(
   return () => {
     stopped = true;
     stop?.();
+  };
+}
+
+/** What the `presence` element behaviour is given. */
+export interface PresenceParams {
+  /** The viewer's person; the viewer's own entry comes back through the service like anyone's. */
+  personId?: PersonRef;
+  objectId: string;
+  objectClass?: Ref<Class<Doc>>;
+  /** Told the persons present on the object, whenever that set changes. */
+  onPresence: (persons: Map<string, PersonRef>) => void;
+}
+
+function sameValues(a: Map<string, PersonRef>, b: Map<string, PersonRef> | undefined): boolean {
+  if (b === undefined || a.size !== b.size) return false;
+  const left = [...a.values()];
+  const right = [...b.values()];
+  return left.every((v, i) => v === right[i]);
+}
+
+/**
+ * Element behaviour: reports the persons present on one object for the element's life. An
+ * account whose person the workspace does not know is left out until it does.
+ */
+export function presence(
+  _element: Element,
+  params: PresenceParams,
+): { update: (params: PresenceParams) => void; destroy: () => void } {
+  let current = params;
+  let accounts = new Map<string, string>();
+  let refs: ReadonlyMap<string, PersonRef> = new Map();
+  let told: Map<string, PersonRef> | undefined;
+
+  const tell = (): void => {
+    const persons = new Map<string, PersonRef>();
+    for (const account of accounts.values()) {
+      const ref = refs.get(account);
+      if (ref !== undefined) persons.set(account, ref);
+    }
+    if (sameValues(persons, told)) return;
+    told = persons;
+    current.onPresence(persons);
+  };
+  const stopPersons = personRefByAccount.subscribe((map) => {
+    refs = map;
+    if (told !== undefined || accounts.size > 0) tell();
+  });
+  const watch = (objectId: string): (() => void) =>
+    subscribePresence(objectId, (now) => {
+      accounts = new Map(now);
+      tell();
+    });
+  let stopPresence = watch(params.objectId);
+
+  return {
+    update(next) {
+      const moved = next.objectId !== current.objectId;
+      current = next;
+      if (!moved) return;
+      stopPresence();
+      accounts = new Map();
+      told = undefined;
+      tell();
+      stopPresence = watch(next.objectId);
+    },
+    destroy() {
+      stopPresence();
+      stopPersons();
+    },
   };
 }

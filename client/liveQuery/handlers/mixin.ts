@@ -108,9 +108,9 @@ async function handleDocMixin(
     let stop: boolean;
     if (c.search !== undefined) stop = await checkSearch(s, q, tx.objectId, batch);
     else if (cached.modifiedOn < tx.modifiedOn) {
-      res.willChange(tx.objectId);
-      __updateMixinDoc(s, q, cached, tx);
-      stop = checkUpdatedDocMatch(s, q, res, asMixin(s, q, cached), batch);
+      const own = res.willChange(tx.objectId) ?? cached;
+      __updateMixinDoc(s, q, own, tx);
+      stop = checkUpdatedDocMatch(s, q, res, asMixin(s, q, own), batch);
     } else stop = await getCurrentDoc(s, q, tx.objectId, batch);
     if (stop) return await leftLookups(s, q, res, tx, batch);
     if (q.result !== res || sort(s, q, tx, batch)) return;

@@ -1,5 +1,5 @@
 /**
- * Updated documents: held copies are patched in place; a document outside a result is read
+ * Updated documents: held copies are patched in place (a private copy in place of one handed out); a document outside a result is read
  * when the update may have brought it in, and a cut page's total follows.
  */
 import { getObjectValue, TxProcessor, type Doc, type TxCUD, type TxUpdateDoc } from '@vost/core';
@@ -202,10 +202,10 @@ function updateHeld(
     held.modifiedOn >= tx.modifiedOn
   )
     return handleDocUpdate(s, q, tx, batch, u, false);
-  res.willChange(tx.objectId);
-  TxProcessor.updateDoc2Doc(held, tx);
-  res.updateDoc(held, false);
-  if (checkUpdatedDocMatch(s, q, res, held, batch) || sort(s, q, tx, batch)) return undefined;
+  const own = res.willChange(tx.objectId) ?? held;
+  TxProcessor.updateDoc2Doc(own, tx);
+  res.updateDoc(own, false);
+  if (checkUpdatedDocMatch(s, q, res, own, batch) || sort(s, q, tx, batch)) return undefined;
   updatedDocCallback(s, q, res, res.findDoc(tx.objectId));
   return undefined;
 }
@@ -251,9 +251,9 @@ async function handleDocUpdate(
     if (c.search !== undefined) {
       if (await checkSearch(s, q, tx.objectId, batch)) return;
     } else if (cached.modifiedOn < tx.modifiedOn) {
-      res.willChange(tx.objectId);
-      await __updateDoc(s, q, cached, tx);
-      if (checkUpdatedDocMatch(s, q, res, cached, batch))
+      const own = res.willChange(tx.objectId) ?? cached;
+      await __updateDoc(s, q, own, tx);
+      if (checkUpdatedDocMatch(s, q, res, own, batch))
         return await leftLookups(s, q, res, tx, batch);
     } else if (await getCurrentDoc(s, q, tx.objectId, batch)) {
       return;
