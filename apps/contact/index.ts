@@ -3,6 +3,8 @@
  * name is shown.
  */
 import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
 import { formatName, getPersonByPersonId } from './common/person';
@@ -15,6 +17,16 @@ export { employeeByPersonIdStore, personsById } from './directory/employees';
 registerPlugin(contactId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: contact.icon,
+    values: {
+      Person: `${sprite}#person`,
+      Contacts: `${sprite}#contacts`,
+      Company: `${sprite}#company`,
+      User: `${sprite}#user`,
+      Email: `${sprite}#email`,
+    },
+  },
 });
 
 // Markdown copies of views write creators and modifiers by their person's name.
