@@ -62,7 +62,10 @@ export function orderCandidates(
 
 /** The words of a search, lower case. */
 function words(search: string): string[] {
-  return search.toLocaleLowerCase().split(/\s+/).filter((word) => word !== '');
+  return search
+    .toLocaleLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
 /**

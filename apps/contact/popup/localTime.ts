@@ -2,7 +2,10 @@
  * A person's local time: the zone their page last reported to the account service, and the
  * time text of that zone.
  */
-import { getAccountClient } from '@vost/client';
+import { getMetadata, type Metadata } from '@vost/platform';
+import { getAccountClient, presentation } from '@vost/client';
+
+const accountsUrl = 'login:metadata:AccountsUrl' as Metadata<string>;
 
 /** What the employee popup knows of a person's local time. */
 export interface LocalTimeInfo {
@@ -12,7 +15,10 @@ export interface LocalTimeInfo {
 
 /** Asks the account service for the zone of the account; none when it never reported one. */
 export async function fetchLocalTime(accountId: string): Promise<LocalTimeInfo | undefined> {
-  const { timezone } = await getAccountClient().getTimezone(accountId);
+  const url = getMetadata(accountsUrl);
+  const token = getMetadata(presentation.metadata.Token);
+  if (url == null || url === '' || token == null || token === '') return undefined;
+  const { timezone } = await getAccountClient(url, token).getTimezone(accountId);
   return timezone === null ? undefined : { timezone };
 }
 
