@@ -1,6 +1,6 @@
 /**
- * The contact plugin's page entry: persons, the social ids they own, and how a stored person
- * name is shown.
+ * The contact plugin's page entry: the contact model's ids and types, the names, the person
+ * lookups and the employee stores.
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
@@ -9,12 +9,25 @@ import profileDark from './images/profile-dark.svg?url';
 import profileLight from './images/profile-light.svg?url';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
-import { formatName, getPersonByPersonId } from './common/person';
+import { formatName } from './common/names';
+import { getPersonByPersonId } from './directory/lookups';
 
 export * from './plugin';
-export * from './common/person';
+export * from './common/names';
+export * from './common/members';
+export { findPersonByPersonId, type PersonReader } from './common/person';
+export * from './directory/lookups';
 export { permissionsStore } from './access/permissions';
-export { employeeByPersonIdStore, personsById } from './directory/employees';
+export {
+  buildDirectory,
+  directoryStore,
+  employeeByAccountStore,
+  employeeByIdStore,
+  employeeByPersonIdStore,
+  employeeRefByAccountUuidStore,
+  getPersonByPersonRefStore,
+  type Directory,
+} from './directory/employees';
 
 registerPlugin(contactId, {
   resources: () => import('./resources'),

@@ -166,7 +166,7 @@ const contact = plugin(contactId, {
   },
   store: {
     Permissions: '' as Resource<PermissionsStoreReadable>,
-    /** The persons by each social id and by their account's uuid: a `Readable<Map<string, Person>>`. */
+    /** The employees by each social id and by their account's uuid: a `Readable<Map<string, Employee>>`. */
     EmployeeByPersonId: '' as Resource<unknown>,
   },
   component: {
