@@ -98,7 +98,11 @@ describe('AssigneePopup', () => {
     ['deselect not allowed', false, 'a2', 0],
     ['nothing selected', true, undefined, 0],
   ])('check areas: %s', async (_name, allowDeselect, selected, checks) => {
-    const { container } = render(AssigneePopup, { _class: Person, allowDeselect, selected });
+    const { container } = render(AssigneePopup, {
+      _class: Person,
+      allowDeselect,
+      selected: selected as Ref<Doc> | undefined,
+    });
     await waitFor(() => expect(rows(container)).toHaveLength(4));
     expect(container.querySelectorAll('.check')).toHaveLength(checks === 0 ? 0 : 4);
     expect(container.querySelectorAll('[data-testid="assignee-deselect"]')).toHaveLength(checks);

@@ -6,7 +6,12 @@
 import { derived, readable, type Readable } from 'svelte/store';
 import { Hierarchy, type AccountUuid, type PersonId } from '@vost/core';
 import { createQuery, type QueryHandle } from '@vost/client';
-import contact, { type Employee, type Person, type PersonRef, type SocialIdentity } from '../plugin';
+import contact, {
+  type Employee,
+  type Person,
+  type PersonRef,
+  type SocialIdentity,
+} from '../plugin';
 
 /** What the directory holds after each change of the persons or their social identities. */
 export interface Directory {

@@ -4,12 +4,7 @@
  * is nothing, never an error.
  */
 import { getMetadata, type Metadata } from '@vost/platform';
-import {
-  getCurrentAccount,
-  type AccountUuid,
-  type PersonId,
-  type Ref,
-} from '@vost/core';
+import { getCurrentAccount, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import {
   getAccountClient as accountServiceClient,
   getClient,
