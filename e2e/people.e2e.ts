@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import contact, { type Employee, type Person } from '@vost/contact/plugin';
+import contact, { type Person } from '@vost/contact/plugin';
 import demo, { type Item } from '@vost/demo/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
@@ -104,9 +104,7 @@ test('a new member shows in the demo table by avatar and name and opens the empl
       person._class,
       contact.space.Contacts,
       contact.mixin.Employee,
-      {
-        active: false,
-      } as Partial<Employee>,
+      { active: false },
     ),
   );
   await cell.click();
@@ -143,9 +141,7 @@ test('a person without an account runs no rating query and asks no local time', 
       contact.class.Person,
       contact.space.Contacts,
       contact.mixin.Employee,
-      {
-        active: true,
-      } as Partial<Employee>,
+      { active: true },
     ),
   );
   await open.tx(

@@ -53,7 +53,7 @@ const nameOf = (el: Element | null | undefined) =>
 /** Categories over the test persons by the first letter of their id. */
 const category = (letter: string): AssigneeCategory => ({
   label: `asg:string:Group${letter.toUpperCase()}` as never,
-  func: async (ids) => ids.filter((id) => id.startsWith(letter)),
+  func: (ids) => Promise.resolve(ids.filter((id) => id.startsWith(letter))),
 });
 
 describe('AssigneePopup', () => {
@@ -214,13 +214,13 @@ describe('AssigneeBox', () => {
   it.each([
     ['100%', 'w-full', '100%'],
     [undefined, undefined, 'min-content'],
-  ])('width %s', async (width, boxClass, buttonWidth) => {
+  ])('width %s', (width, boxClass, buttonWidth) => {
     const { container } = render(AssigneeBox, { _class: Person, label, width });
-    const box = container.querySelector('.vost-assignee-box') as HTMLElement;
+    const box = container.querySelector<HTMLElement>('.vost-assignee-box');
     expect(box).toHaveClass('min-w-0');
     if (boxClass !== undefined) expect(box).toHaveClass(boxClass);
     else expect(box).not.toHaveClass('w-full');
-    expect((screen.getByRole('button') as HTMLElement).style.width).toBe(buttonWidth);
+    expect(screen.getByRole<HTMLElement>('button').style.width).toBe(buttonWidth);
   });
 
   it('the content snippet wins over the avatar-only look', async () => {

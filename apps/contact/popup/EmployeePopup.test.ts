@@ -16,7 +16,10 @@ vi.mock('../directory/employees', async () => {
   return {
     employeeByIdStore: employees,
     getPersonByPersonRefStore: (refs: string[]) =>
-      derived(persons, (map) => new Map([...map].filter(([id]) => refs.includes(id)))),
+      derived(
+        persons,
+        (map: Map<string, unknown>) => new Map([...map].filter(([id]) => refs.includes(id))),
+      ),
   };
 });
 
@@ -97,7 +100,7 @@ describe('EmployeePopup', () => {
     expect(screen.getByTestId('person-local-time').textContent).toBe(bobTime);
   });
 
-  it('a deactivated employee gets the reduced card under the notice', async () => {
+  it('a deactivated employee gets the reduced card under the notice', () => {
     stores.employees.set(ann._id, employee(ann, false));
     const { container } = render(EmployeePopup, { _id: ann._id, disabled: true });
     expect(screen.getByTestId('deactivated-header')).toBeInTheDocument();

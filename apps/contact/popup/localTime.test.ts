@@ -27,9 +27,9 @@ describe('the answer for the current person', () => {
     const seen: Array<string | undefined> = [];
     const latest = new LatestAnswer<string, string>((value) => seen.push(value));
     let asked = 0;
-    const load = async (key: string) => {
+    const load = (key: string) => {
       asked++;
-      return `${key}-zone`;
+      return Promise.resolve(`${key}-zone`);
     };
     latest.ask('ann', load);
     latest.ask('ann', load);
