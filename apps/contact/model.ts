@@ -160,11 +160,7 @@ function contactClasses() {
 
 /** The avatar provider of each avatar type and the function that resolves it. */
 export const AVATAR_PROVIDERS = [
-  {
-    id: contact.avatarProvider.Color,
-    type: AvatarType.COLOR,
-    getUrl: contact.function.GetColorUrl,
-  },
+  { id: contact.avatarProvider.Color, type: AvatarType.COLOR, getUrl: contact.function.GetColorUrl },
   { id: contact.avatarProvider.Image, type: AvatarType.IMAGE, getUrl: contact.function.GetFileUrl },
   {
     id: contact.avatarProvider.Gravatar,

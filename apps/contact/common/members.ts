@@ -7,7 +7,7 @@ import type { Person, PersonSpace } from '../plugin';
 
 /** The person the server makes for an account when it joins a workspace. */
 export function personRefOfAccount(account: AccountUuid | string): Ref<Person> {
-  return account as string as Ref<Person>;
+  return account as Ref<Person>;
 }
 
 /** The personal space the server makes for an account's person. */

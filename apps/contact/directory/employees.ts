@@ -6,12 +6,7 @@
 import { derived, readable, type Readable } from 'svelte/store';
 import { Hierarchy, type AccountUuid, type PersonId } from '@vost/core';
 import { createQuery, type QueryHandle } from '@vost/client';
-import contact, {
-  type Employee,
-  type Person,
-  type PersonRef,
-  type SocialIdentity,
-} from '../plugin';
+import contact, { type Employee, type Person, type PersonRef, type SocialIdentity } from '../plugin';
 
 /** What the directory holds after each change of the persons or their social identities. */
 export interface Directory {
@@ -104,11 +99,11 @@ export const directoryStore: Readable<Directory> = readable(emptyDirectory(), (s
   handles ??= [createQuery(true), createQuery(true)];
   const [personQuery, identityQuery] = handles;
   personQuery.query(contact.class.Person, {}, (result) => {
-    persons = result as Person[];
+    persons = result;
     update();
   });
   identityQuery.query(contact.class.SocialIdentity, {}, (result) => {
-    identities = result as SocialIdentity[];
+    identities = result;
     update();
   });
   return () => {

@@ -4,7 +4,7 @@
  * is nothing, never an error.
  */
 import { getMetadata, type Metadata } from '@vost/platform';
-import { getCurrentAccount, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import { getCurrentAccount, type PersonId, type Ref } from '@vost/core';
 import {
   getAccountClient as accountServiceClient,
   getClient,
@@ -99,7 +99,7 @@ async function refsOf(socialIds: readonly PersonId[]): Promise<Map<PersonId, Per
       _id: { $in: missing as string[] as Ref<SocialIdentity>[] },
     });
     for (const identity of identities) {
-      result.set(identity._id as string as PersonId, identity.attachedTo as PersonRef);
+      result.set(identity._id as string as PersonId, identity.attachedTo);
     }
   }
   return result;
@@ -193,7 +193,7 @@ export function getCurrentEmployee(): PersonRef {
 
 /** The id of the current employee's personal space. */
 export function getCurrentEmployeeSpace(): Ref<PersonSpace> {
-  return personSpaceOfAccount(getCurrentAccount().uuid as AccountUuid);
+  return personSpaceOfAccount(getCurrentAccount().uuid);
 }
 
 /** An account-service client for the current token. */
