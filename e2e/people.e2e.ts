@@ -4,7 +4,7 @@ import contact, { type Person } from '@vost/contact/plugin';
 import demo, { type Item } from '@vost/demo/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
-import { openWorkbench, register } from './workbenchPage.ts';
+import { localePage, openWorkbench, register } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -45,8 +45,6 @@ test('a new member shows in the demo table by avatar and name and opens the empl
     a.title.localeCompare(b.title),
   );
   const first = items[0] as Item;
-  const stored = async (): Promise<Item> =>
-    (await open.findAll(demo.class.Item, { _id: first._id })).docs[0] as Item;
 
   // Nina joins from Tokyo: her page tells the account service its zone.
   const ninaContext = await browser.newContext({ timezoneId: 'Asia/Tokyo' });
@@ -55,7 +53,11 @@ test('a new member shows in the demo table by avatar and name and opens the empl
   const person = await memberPerson(site, workspace, 'nina');
   await expect.poll(() => site.server().accountStore.timezone('uuid-nina')).toBe('Asia/Tokyo');
 
-  // Ann picks her as the assignee of an item from the keyboard, in the item's attribute bar.
+  // Ann assigns her to an item.
+  await open.tx(
+    undefined,
+    writer.createTxUpdateDoc(demo.class.Item, first.space, first._id, { assignee: person._id }),
+  );
   const annContext = await browser.newContext({
     timezoneId: 'Europe/Berlin',
     viewport: { width: 1280, height: 800 },
@@ -65,18 +67,6 @@ test('a new member shows in the demo table by avatar and name and opens the empl
   await openWorkbench(ann, site, workspace, { path: ['demo', 'items'] });
   const table = ann.locator('table.vost-table');
   await expect(table.locator('tbody tr')).toHaveCount(2);
-  await table.getByText(first.title, { exact: true }).click();
-  const bar = ann.locator('.vost-panel');
-  const box = editorOf(bar, 'Assignee').getByRole('button').first();
-  await box.focus();
-  await ann.keyboard.press('Enter');
-  const search = ann.locator('.vost-assignee-popup input');
-  await expect(search).toBeFocused();
-  await ann.keyboard.type('nina');
-  await expect(ann.locator('.vost-assignee-popup button.menu-item')).toHaveCount(1);
-  await ann.keyboard.press('Enter');
-  await expect.poll(async () => (await stored()).assignee).toBe(person._id);
-  await ann.keyboard.press('Escape');
 
   // The table shows her by avatar and name; a click opens her card with her local time.
   const cell = table.locator('tbody tr', { hasText: first.title }).getByText('nina E2E');
@@ -116,11 +106,11 @@ test('a new member shows in the demo table by avatar and name and opens the empl
   await annContext.close();
 });
 
-test('a person without an account runs no rating query and asks no local time', async ({
+test('the assignee is picked from the keyboard; a person without an account runs no rating query and asks no local time', async ({
   site,
   workspace,
   page,
-}) => {
+}, info) => {
   const open = await seedDemoItems(site, workspace, 1);
   const item = (await open.findAll(demo.class.Item, {})).docs[0] as Item;
   // A person kept in the workspace without an account, assigned to the item.
@@ -144,14 +134,41 @@ test('a person without an account runs no rating query and asks no local time', 
       { active: true },
     ),
   );
-  await open.tx(
-    undefined,
-    writer.createTxUpdateDoc(demo.class.Item, item.space, item._id, { assignee: personId }),
-  );
   register(site, workspace, AccountRole.User, 'ann');
   const timezoneCalls = accountCalls(page, 'getTimezone');
+  await page.setViewportSize({ width: 1280, height: 800 });
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
-  const cell = page.locator('table.vost-table tbody tr').getByText('Sam Stone');
+  const table = page.locator('table.vost-table');
+  await expect(table.locator('tbody tr')).toHaveCount(1);
+
+  // The assignee is picked in the item's panel with the keyboard alone.
+  await table.getByText(item.title, { exact: true }).click();
+  const box = editorOf(page.locator('.vost-panel'), 'Assignee').getByRole('button').first();
+  await box.focus();
+  await page.keyboard.press('Enter');
+  const search = page.locator('.vost-assignee-popup input');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('sam');
+  await expect(page.locator('.vost-assignee-popup button.menu-item')).toHaveCount(1);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.locator('.vost-assignee-popup').screenshot({
+      path: info.outputPath(`assignee-popup-${scheme}.png`),
+    });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(
+      async () =>
+        ((await open.findAll(demo.class.Item, { _id: item._id })).docs[0] as Item).assignee,
+    )
+    .toBe(personId);
+  await expect(box).toContainText('Sam Stone');
+  await page.locator('.vost-panel').screenshot({ path: info.outputPath('assignee-box.png') });
+  await page.keyboard.press('Escape');
+
+  const cell = table.locator('tbody tr').getByText('Sam Stone');
   await expect(cell).toBeVisible();
   const before = site.requests(workspace.id).length;
   await cell.click();
@@ -165,4 +182,24 @@ test('a person without an account runs no rating query and asks no local time', 
   expect(asked).toEqual([]);
   expect(timezoneCalls).toEqual([]);
   await expect(cardOf(page).getByTestId('person-local-time')).toHaveCount(0);
+});
+
+test('the assignee box and popup in German, light and dark', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const open = await seedDemoItems(site, workspace, 1);
+  const item = (await open.findAll(demo.class.Item, {})).docs[0] as Item;
+  for (const scheme of ['light', 'dark'] as const) {
+    const page = await localePage(browser, site, 'de-DE', scheme);
+    await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+    await page.locator('table.vost-table').getByText(item.title, { exact: true }).click();
+    const box = editorOf(page.locator('.vost-panel'), 'Zuständig').getByRole('button').first();
+    await expect(box).toContainText('Zuständig');
+    await box.click();
+    await expect(page.locator('.vost-assignee-popup input')).toBeFocused();
+    await page.screenshot({ path: info.outputPath(`assignee-de-${scheme}.png`) });
+    await page.context().close();
+  }
 });
