@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import contact, { type Person } from '@vost/contact/plugin';
+import contact, { type Employee, type Person } from '@vost/contact/plugin';
 import demo, { type Item } from '@vost/demo/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
@@ -56,7 +56,7 @@ test('a new member shows in the demo table by avatar and name and opens the empl
   // Ann assigns her to an item.
   await open.tx(
     undefined,
-    writer.createTxUpdateDoc(demo.class.Item, first.space, first._id, { assignee: person._id }),
+    writer.createTxUpdateDoc(demo.class.Item, first.space, first._id, { assignee: person._id as Ref<Employee> }),
   );
   const annContext = await browser.newContext({
     timezoneId: 'Europe/Berlin',
