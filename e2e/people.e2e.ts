@@ -56,7 +56,9 @@ test('a new member shows in the demo table by avatar and name and opens the empl
   // Ann assigns her to an item.
   await open.tx(
     undefined,
-    writer.createTxUpdateDoc(demo.class.Item, first.space, first._id, { assignee: person._id as Ref<Employee> }),
+    writer.createTxUpdateDoc(demo.class.Item, first.space, first._id, {
+      assignee: person._id as Ref<Employee>,
+    }),
   );
   const annContext = await browser.newContext({
     timezoneId: 'Europe/Berlin',
