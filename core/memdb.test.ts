@@ -115,22 +115,24 @@ const opts = (options: Rec): FindOptions => options;
 
 let db: ModelDb;
 
-function fill(): void {
-  db.addDoc(doc(Org, 'o1', { name: 'Acme' }));
-  db.addDoc(doc(Person, 'p1', { name: 'Ann', org: 'o1', [PersonX]: { nick: 'annie' } }));
-  db.addDoc(doc(Person, 'p2', { name: 'Bob', org: 'o-gone' }));
-  db.addDoc(
+function fill(target: ModelDb = db): void {
+  target.addDoc(doc(Org, 'o1', { name: 'Acme' }));
+  target.addDoc(doc(Person, 'p1', { name: 'Ann', org: 'o1', [PersonX]: { nick: 'annie' } }));
+  target.addDoc(doc(Person, 'p2', { name: 'Bob', org: 'o-gone' }));
+  target.addDoc(
     doc(Task, 't1', { title: 'one', n: 3, assignee: 'p1', tags: ['a'], [TaskX]: { estimate: 8 } }),
   );
-  db.addDoc(
+  target.addDoc(
     doc(Task, 't2', { title: 'two', n: 1, assignee: 'p2', watchers: ['p2', 'gone', 'p1'] }),
   );
-  db.addDoc(doc(Bug, 'b1', { title: 'bug', n: 5, assignee: 'p-gone', [TaskX]: { estimate: 2 } }));
-  db.addDoc(doc(Task, 't3', { title: 'three', n: 2, assignee: 'o1' }));
-  db.addDoc(doc(Task, 't4', { title: 'four', n: 4 }));
-  db.addDoc(doc(Comment, 'c1', { attachedTo: 't1', text: 'x', about: 't2' }));
-  db.addDoc(doc(Comment, 'c2', { attachedTo: 't2', text: 'y', about: 't2' }));
-  db.addDoc(doc(Comment, 'c3', { attachedTo: 't1', text: 'z' }));
+  target.addDoc(
+    doc(Bug, 'b1', { title: 'bug', n: 5, assignee: 'p-gone', [TaskX]: { estimate: 2 } }),
+  );
+  target.addDoc(doc(Task, 't3', { title: 'three', n: 2, assignee: 'o1' }));
+  target.addDoc(doc(Task, 't4', { title: 'four', n: 4 }));
+  target.addDoc(doc(Comment, 'c1', { attachedTo: 't1', text: 'x', about: 't2' }));
+  target.addDoc(doc(Comment, 'c2', { attachedTo: 't2', text: 'y', about: 't2' }));
+  target.addDoc(doc(Comment, 'c3', { attachedTo: 't1', text: 'z' }));
 }
 
 beforeEach(() => {
@@ -173,6 +175,31 @@ describe('MemDb maintenance', () => {
     expect(db.getObjectsByClass(Task).has('t4' as Ref<Doc>)).toBe(false);
     expect(db.getObject('t4' as Ref<Doc>)).toMatchObject({ _class: Person, name: 'moved' });
     expect(db.getObjectsByClass(core.class.Doc).size).toBe(11);
+  });
+
+  it('keeps the roots in the order documents were entered, whether read before or after changes', async () => {
+    const change = (store: ModelDb): void => {
+      store.addDoc(doc(Task, 't1', { title: 'again' }));
+      store.delDoc('p2' as Ref<Doc>);
+      store.addDoc(doc(Org, 'o2'));
+    };
+    // one store read at the start, so its root maps follow every change; one read only after
+    const early = new ModelDb(model());
+    fill(early);
+    const before = [...early.getObjectsByClass(core.class.Doc).keys()];
+    expect(before).toHaveLength(11);
+    change(early);
+    change(db);
+    for (const root of [core.class.Doc, core.class.Obj as C]) {
+      const late = [...db.getObjectsByClass(root).keys()];
+      expect(late).toEqual([...early.getObjectsByClass(root).keys()]);
+      expect(late.slice(-2)).toEqual(['t1', 'o2']);
+      expect(late).not.toContain('p2');
+    }
+    expect(ids(await db.findAll(core.class.Doc, q({ title: 'again' })))).toEqual(['t1']);
+    // a document entered after the first read is in the map too
+    db.addDoc(doc(Comment, 'c4', { attachedTo: 't1' }));
+    expect(db.getObjectsByClass(core.class.Doc).has('c4' as Ref<Doc>)).toBe(true);
   });
 
   it('creates a class map once and cleans single entries from it', () => {

@@ -220,7 +220,10 @@ function probeValues(condition: unknown): unknown[] | undefined {
  * hands out copies, `findAllSync` and `findObject` the stored records themselves.
  */
 export abstract class MemDb extends TxProcessor implements Storage {
-  /** Class id → (document id → document): each document under its class and every ancestor. */
+  /**
+   * Class id → (document id → document): each document under its class and every ancestor;
+   * read through `getObjectsByClass`, as the roots' maps are built on first read.
+   */
   readonly objectsByClass = new Map<AnyClass, Map<Ref<Doc>, Doc>>();
   /** Document id → document. */
   readonly objectById = new Map<Ref<Doc>, Doc>();
@@ -233,6 +236,11 @@ export abstract class MemDb extends TxProcessor implements Storage {
   private readonly positions = new Map<Ref<Doc>, number>();
   private entered = 0;
   private readonly positionOf = (doc: Doc): number => this.positions.get(doc._id) ?? 0;
+  /**
+   * The roots every document derives from: their maps would repeat the whole store, and finds
+   * seldom read them, so each is built on its first read and kept from then on.
+   */
+  private readonly deferred = new Set<AnyClass>([core.class.Obj as AnyClass, core.class.Doc]);
 
   /** A store whose finds follow the given hierarchy. */
   constructor(readonly hierarchy: Hierarchy) {
@@ -243,7 +251,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   /** The map of a class's documents (its descendants' included), created empty on first ask. */
   getObjectsByClass(_class: AnyClass): Map<Ref<Doc>, Doc> {
-    let map = this.objectsByClass.get(_class);
+    let map = this.classMap(_class);
     if (map === undefined) {
       map = new Map();
       this.objectsByClass.set(_class, map);
@@ -253,8 +261,26 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   /** Removes one document from one class's map. */
   cleanObjectByClass(_class: AnyClass, _id: Ref<Doc>): void {
-    this.objectsByClass.get(_class)?.delete(_id);
+    this.classMap(_class)?.delete(_id);
     for (const index of this.indexes.get(_class)?.values() ?? []) index.remove(_id);
+  }
+
+  /** The map of a class's documents as it stands, a deferred root's built now; none when empty. */
+  private classMap(_class: AnyClass): Map<Ref<Doc>, Doc> | undefined {
+    if (this.deferred.has(_class)) return this.buildDeferred(_class);
+    return this.objectsByClass.get(_class);
+  }
+
+  private buildDeferred(root: AnyClass): Map<Ref<Doc>, Doc> {
+    this.deferred.delete(root);
+    const docs: Doc[] = [];
+    for (const doc of this.objectById.values())
+      if (this.classesOf(doc._class).includes(root)) docs.push(doc);
+    // in the order the documents were entered, as in a map kept from the start
+    docs.sort((a, b) => this.positionOf(a) - this.positionOf(b));
+    const map = new Map(docs.map((doc) => [doc._id, doc]));
+    this.objectsByClass.set(root, map);
+    return map;
   }
 
   /** The classes a document is entered under; a class the hierarchy does not know stands alone. */
@@ -264,13 +290,21 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   /** Enters a document under its class, each ancestor and its id; a stored one with that id is replaced. */
   addDoc(doc: Doc): void {
-    const old = this.objectById.get(doc._id);
+    const id = doc._id;
+    const old = this.objectById.get(id);
     if (old !== undefined) this.unlink(old);
-    this.objectById.set(doc._id, doc);
-    this.positions.set(doc._id, ++this.entered);
-    for (const c of this.classesOf(doc._class)) {
-      this.getObjectsByClass(c).set(doc._id, doc);
-      for (const index of this.indexes.get(c)?.values() ?? []) index.add(doc);
+    this.objectById.set(id, doc);
+    this.positions.set(id, ++this.entered);
+    // indexed loops without a spare iterator: this runs for every model document at start
+    const classes = this.classesOf(doc._class);
+    const indexed = this.indexes.size > 0;
+    for (let i = 0; i < classes.length; i++) {
+      const c = classes[i] as AnyClass;
+      if (this.deferred.has(c)) continue;
+      this.getObjectsByClass(c).set(id, doc);
+      if (!indexed) continue;
+      const byKey = this.indexes.get(c);
+      if (byKey !== undefined) for (const index of byKey.values()) index.add(doc);
     }
   }
 
@@ -420,7 +454,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
         return result;
       }
     }
-    const map = this.objectsByClass.get(base);
+    const map = this.classMap(base);
     if (map === undefined) return result;
     for (const doc of this.candidates(_class, base, query, map) ?? map.values())
       if (test(doc)) result.push(doc);
@@ -608,7 +642,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
   private childrenByParent(_class: AnyClass, attr: string, ids: Set<unknown>): Map<unknown, Doc[]> {
     const groups = new Map<unknown, Doc[]>();
     const base = this.hierarchy.getBaseClass(_class);
-    const map = this.objectsByClass.get(base);
+    const map = this.classMap(base);
     if (map === undefined || ids.size === 0) return groups;
     const isMixin = base !== _class;
     const path = checkMixinKey(attr, _class, this.hierarchy);
@@ -674,7 +708,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
     const key = assocId + (reverse ? '_a' : '_b');
     const otherClass = reverse ? assoc.classA : assoc.classB;
     const others = new Map<unknown, Ref<Doc>[]>();
-    for (const rel of this.objectsByClass.get(core.class.Relation)?.values() ?? []) {
+    for (const rel of this.classMap(core.class.Relation)?.values() ?? []) {
       const r = rel as Relation;
       if (r.association !== assocId) continue;
       const own = reverse ? r.docB : r.docA;

@@ -75,10 +75,16 @@ interface Derived {
   permissions: Map<AccountUuid, PermissionsStore>;
 }
 
+/** Refuses a write the account's permissions do not allow in the space. */
+function refuse(what: string, space: string): never {
+  throw forbidden(`the account may not ${what} in the space '${space}'`);
+}
+
 /** The access rules of one workspace, over its documents as they are at each call. */
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
   private readonly ownedCache = new Map<string, boolean>();
+  private readonly maintainedCache = new Map<string, boolean>();
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
   private derived: Derived | undefined;
@@ -92,6 +98,7 @@ export class SpaceAccess {
   reset(): void {
     this.checkerCache = undefined;
     this.ownedCache.clear();
+    this.maintainedCache.clear();
     this.derived = undefined;
   }
 
@@ -135,6 +142,22 @@ export class SpaceAccess {
       this.ownedCache.set(_class, owned);
     }
     return owned;
+  }
+
+  /** Whether documents of the class are written by the server alone. */
+  isServerMaintained(_class: Ref<Class<Doc>>): boolean {
+    let maintained = this.maintainedCache.get(_class);
+    if (maintained === undefined) {
+      maintained =
+        this.hierarchy.hasClass(_class) &&
+        this.hierarchy.classHierarchyMixin(
+          _class,
+          core.mixin.ServerMaintained,
+          (m) => m.maintained,
+        ) !== undefined;
+      this.maintainedCache.set(_class, maintained);
+    }
+    return maintained;
   }
 
   /** The permission checks over the current model. */
@@ -276,28 +299,29 @@ export class SpaceAccess {
         throw forbidden(`the space '${one}' is private and the account is not a member`);
       }
     }
-    const refuse = (what: string): never => {
-      throw forbidden(`the account may not ${what} in the space '${space}'`);
-    };
     const checker = this.checker;
     const _class = current?._class ?? tx.objectClass;
+    if (this.isServerMaintained(_class)) {
+      throw forbidden(`documents of ${_class} are kept by the server and read-only to accounts`);
+    }
     switch (tx._class) {
       case core.class.TxCreateDoc:
         if (!checker.canCreateObject(tx.objectClass, space, store))
-          refuse(`create ${tx.objectClass}`);
+          refuse(`create ${tx.objectClass}`, space);
         break;
       case core.class.TxRemoveDoc:
         // A role that forbids deletion wins over everything that would allow it, the
         // space's owners included: the page offers no deletion there either.
-        if (forbidsDeletion(space, store)) refuse(`remove documents, which its role forbids,`);
-        if (!checker.canRemoveDoc(_class, space, store)) refuse(`remove ${_class}`);
+        if (forbidsDeletion(space, store))
+          refuse(`remove documents, which its role forbids,`, space);
+        if (!checker.canRemoveDoc(_class, space, store)) refuse(`remove ${_class}`, space);
         break;
       case core.class.TxUpdateDoc:
         this.checkChanges(_class, updatedNames((tx as TxUpdateDoc).operations), space, store);
         if (typeof moveTo === 'string' && moveTo !== space) {
           // moving a document is creating it in the other space
           if (!checker.canCreateObject(_class, moveTo as Ref<Space>, store))
-            refuse(`move ${_class} into '${moveTo}'`);
+            refuse(`move ${_class} into '${moveTo}'`, space);
         }
         break;
       case core.class.TxMixin: {

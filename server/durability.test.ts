@@ -91,6 +91,34 @@ describe('checkpoints', () => {
     }
   });
 
+  it('run on their own thread and keep the log bounded while commits go on', async () => {
+    const file = workspaceFile(tempDir(), 'bounded');
+    const storage = new WorkspaceStorage(file);
+    const walSize = (): number => statSync(`${file}-wal`).size;
+    let n = 0;
+    const sizes: number[] = [];
+    try {
+      for (let round = 0; round < 4; round++) {
+        for (let i = 0; i < CHECKPOINT_AFTER_COMMITS; i++) commitOne(storage, n++);
+        await new Promise((done) => setImmediate(done));
+        await new Promise((done) => setImmediate(done));
+        // handed over at the end of the turn, finished later on the other thread
+        await storage.checkpointed();
+        sizes.push(walSize());
+      }
+    } finally {
+      storage.close();
+    }
+    // once folded in, the log is written again from its start rather than growing
+    expect(Math.max(...sizes)).toBeLessThan((sizes[0] as number) * 1.5);
+    const again = new WorkspaceStorage(file);
+    try {
+      expect(again.loadTxes()).toHaveLength(n);
+    } finally {
+      again.close();
+    }
+  });
+
   it('fold the log in once the workspace is idle, and leave no log behind on close', async () => {
     const file = workspaceFile(tempDir(), 'idle');
     const storage = new WorkspaceStorage(file);

@@ -126,6 +126,98 @@ describe('the member documents of a workspace', () => {
     expect(lookup.channels.map((c) => c.value)).toEqual(['bob@work.invalid']);
   });
 
+  describe('what only the server writes', () => {
+    const as = new TxFactory('email:ann@test.invalid' as PersonId);
+    const person = () => bob.account as never;
+    it.each<[string, () => unknown]>([
+      [
+        'a social identity claiming an id for oneself',
+        () =>
+          as.createTxCreateDoc(
+            contact.class.SocialIdentity,
+            contact.space.Contacts,
+            {
+              attachedTo: ann.account,
+              attachedToClass: contact.class.Person,
+              collection: 'socialIds',
+              type: 'email',
+              value: 'boss@test.invalid',
+            } as never,
+            'email:boss@test.invalid' as never,
+          ),
+      ],
+      [
+        "removing another's social identity",
+        () =>
+          as.createTxRemoveDoc(
+            contact.class.SocialIdentity,
+            contact.space.Contacts,
+            'email:bob@test.invalid' as never,
+          ),
+      ],
+      [
+        "another account's uuid on a person",
+        () =>
+          as.createTxUpdateDoc(contact.class.Person, contact.space.Contacts, person(), {
+            personUuid: ann.account,
+          } as never),
+      ],
+      [
+        "an employee's active mark",
+        () =>
+          as.createTxMixin(
+            person(),
+            contact.class.Person,
+            contact.space.Contacts,
+            contact.mixin.Employee,
+            {
+              active: false,
+            },
+          ),
+      ],
+      [
+        "removing a member's person",
+        () => as.createTxRemoveDoc(contact.class.Person, contact.space.Contacts, person()),
+      ],
+      [
+        'a person made with an account',
+        () =>
+          as.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
+            name: 'Fake,Ann',
+            personUuid: ann.account,
+          } as never),
+      ],
+      [
+        'a personal space',
+        () =>
+          as.createTxCreateDoc(contact.class.PersonSpace, core.space.Space, {
+            name: 'Mine',
+            description: '',
+            private: true,
+            archived: false,
+            members: [ann.account],
+            person: person(),
+          }),
+      ],
+    ])('refuses %s from a member', async (_name, make) => {
+      const annClient = await connect(ws.token);
+      const answer = await annClient.request('tx', [make()]);
+      expect(answer.error?.code).toBe('platform:status:Forbidden');
+    });
+
+    it('lets a member rename a person and make a contact without an account', async () => {
+      const annClient = await connect(ws.token);
+      const rename = as.createTxUpdateDoc(contact.class.Person, contact.space.Contacts, person(), {
+        name: 'Jones,Bobby',
+      });
+      expect((await annClient.request('tx', [rename])).error).toBeUndefined();
+      const contactOnly = as.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
+        name: 'Doe,Jane',
+      });
+      expect((await annClient.request('tx', [contactOnly])).error).toBeUndefined();
+    });
+  });
+
   it('renames the person when the account changes its names', async () => {
     await server.accounts.call(
       'changeUsername',

@@ -5,6 +5,7 @@
  */
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
+import { checkpointer } from './checkpointer.ts';
 import { openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
@@ -71,11 +72,32 @@ export const CHECKPOINT_IDLE_MS = 250;
 /** Commits after which the log is folded in even while commits keep coming. */
 export const CHECKPOINT_AFTER_COMMITS = 200;
 
+/**
+ * Takes the lock that makes one server the owner of a workspace file: an exclusive lock on a
+ * small file beside it, held until `close`. Another server (or this one a second time) gets
+ * SQLITE_BUSY. The database itself is opened shared, so the checkpoint thread can reach it.
+ */
+function ownFile(file: string): Database.Database {
+  const lock = openDatabase(`${file}-lock`, { timeout: 100 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+    return lock;
+  } catch (err) {
+    lock.close();
+    throw err;
+  }
+}
+
 /** The tables of one workspace. `":memory:"` keeps them in memory, for tests. */
 export class WorkspaceStorage {
   private readonly db: Database.Database;
+  private readonly file: string;
+  private readonly lock: Database.Database | undefined;
   private checkpoints = false;
   private sinceCheckpoint = 0;
+  /** A checkpoint handed to the checkpoint thread that has not finished yet. */
+  private running: Promise<void> | undefined;
   private lastCommit = 0;
   private idleTimer: NodeJS.Timeout | undefined;
   private soonTimer: NodeJS.Immediate | undefined;
@@ -88,23 +110,32 @@ export class WorkspaceStorage {
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
   constructor(file: string) {
-    // a file locked by another server is refused at once rather than waited for
-    this.db = openDatabase(file, { timeout: 100 });
+    this.file = file;
+    // a file owned by another server is refused at once rather than waited for
+    this.lock = file === ':memory:' ? undefined : ownFile(file);
+    try {
+      this.db = openDatabase(file, { timeout: 100 });
+    } catch (err) {
+      this.lock?.close();
+      throw err;
+    }
     try {
       if (file !== ':memory:') {
-        // one server owns a workspace file: a second process gets SQLITE_BUSY instead of a share
-        this.db.pragma('locking_mode = EXCLUSIVE');
         this.db.pragma('journal_mode = WAL');
         // Checkpoints never run inside a commit, where every push of the turn would wait
-        // for them: they run once the workspace is idle, or when the log grows past a bound.
+        // for them: the checkpoint thread folds the log in once the workspace is idle, or
+        // when the log grows past a bound.
         this.db.pragma('wal_autocheckpoint = 0');
         this.checkpoints = true;
       }
-      // Safe against a crash of the process; a power cut may lose the last batches.
+      // A commit is in the log (the operating system's cache) when it returns, so a killed
+      // process loses nothing acknowledged; the log is synced at checkpoints only, so a power
+      // cut may lose the commits since the last one, though never the database's consistency.
       this.db.pragma('synchronous = NORMAL');
       this.db.exec(schema);
     } catch (err) {
       this.db.close();
+      this.lock?.close();
       throw err;
     }
     this.insertTx = this.db.prepare(
@@ -189,6 +220,10 @@ export class WorkspaceStorage {
     if (!this.checkpoints) return;
     this.sinceCheckpoint++;
     this.lastCommit = Date.now();
+    this.scheduleAfterCommit();
+  }
+
+  private scheduleAfterCommit(): void {
     if (this.sinceCheckpoint >= CHECKPOINT_AFTER_COMMITS) {
       // a busy workspace is never idle: past the bound the log is folded in after this turn
       this.checkpointSoon();
@@ -198,12 +233,17 @@ export class WorkspaceStorage {
     }
   }
 
-  /** Commits since the last checkpoint folded the write-ahead log into the database. */
+  /** Commits not yet handed to a checkpoint that folds the write-ahead log into the database. */
   get pendingCheckpoint(): number {
     return this.sinceCheckpoint;
   }
 
-  /** Folds the write-ahead log into the database file now. */
+  /** Resolves once the checkpoint handed to the checkpoint thread, if any, has finished. */
+  checkpointed(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  /** Folds the write-ahead log into the database file now, on this thread. */
   checkpoint(): void {
     this.clearCheckpoint();
     if (!this.checkpoints || !this.db.open) return;
@@ -233,7 +273,32 @@ export class WorkspaceStorage {
     }).unref();
   }
 
+  /** Hands a checkpoint to the checkpoint thread, or runs it here when there is none. */
   private tryCheckpoint(): void {
+    this.clearCheckpoint();
+    if (!this.checkpoints || !this.db.open) return;
+    // one at a time: the commits meanwhile wait for the next
+    if (this.running !== undefined) return;
+    const handed = this.sinceCheckpoint;
+    let finished!: () => void;
+    const running = new Promise<void>((done) => (finished = done));
+    const started = checkpointer.checkpoint(this.file, (ok) => {
+      if (this.running === running) this.running = undefined;
+      finished();
+      if (!this.db.open) return;
+      if (!ok) {
+        // the thread could not: its commits are counted again and folded in here
+        this.sinceCheckpoint += handed;
+        this.checkpointHere();
+      } else if (this.sinceCheckpoint > 0) this.scheduleAfterCommit();
+    });
+    if (started) {
+      this.running = running;
+      this.sinceCheckpoint = 0;
+    } else this.checkpointHere();
+  }
+
+  private checkpointHere(): void {
     try {
       this.checkpoint();
     } catch {
@@ -252,12 +317,15 @@ export class WorkspaceStorage {
   close(): void {
     this.clearCheckpoint();
     if (this.checkpoints && this.db.open) {
+      // the thread lets go of the file first, so that nothing holds the log
+      checkpointer.forget(this.file);
       try {
         this.db.pragma('wal_checkpoint(TRUNCATE)');
       } catch {
         // the log is replayed at the next open
       }
     }
-    this.db.close();
+    if (this.db.open) this.db.close();
+    if (this.lock?.open === true) this.lock.close();
   }
 }

@@ -63,6 +63,7 @@ import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
+import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 
 /** Whether a find reads looked-up or associated documents in its conditions or its sort. */
 function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
@@ -518,6 +519,14 @@ export class Workspace {
     ) {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
     }
+    if (actor !== undefined) {
+      const refused = refusedContactWrite(
+        this.hierarchy,
+        tx,
+        tx._class === core.class.TxCreateDoc ? undefined : current,
+      );
+      if (refused !== undefined) throw forbidden(refused);
+    }
     const store = actor === undefined ? undefined : this.access.permissions(actor.account.uuid);
     if (actor !== undefined && store !== undefined) {
       const viewer = actor.account.uuid;
@@ -536,10 +545,6 @@ export class Workspace {
       // the log and the pushes go by the space the document is in, not the one the sender named
       tx.objectSpace = current.space;
     }
-    const checkSpace = (after: Doc | undefined): void => {
-      if (actor !== undefined && store !== undefined && current !== undefined)
-        this.access.checkSpaceChange(actor.account, current, after, store);
-    };
     let result: TxResult = {};
     switch (tx._class) {
       case core.class.TxCreateDoc: {
@@ -555,7 +560,8 @@ export class Workspace {
       case core.class.TxUpdateDoc: {
         if (current === undefined) throw notFound(tx.objectId);
         const next = TxProcessor.updateDoc2Doc(clone(current), tx as TxUpdateDoc);
-        checkSpace(next);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, next, store);
         batch.keep(tx.objectId, current, domain);
         this.db.addDoc(next);
         if ((tx as TxUpdateDoc).retrieve === true) result = { object: clone(next) };
@@ -563,7 +569,8 @@ export class Workspace {
       }
       case core.class.TxRemoveDoc:
         if (current === undefined) throw notFound(tx.objectId);
-        checkSpace(undefined);
+        if (actor !== undefined && store !== undefined)
+          this.access.checkSpaceChange(actor.account, current, undefined, store);
         batch.keep(tx.objectId, current, domain);
         this.db.delDoc(tx.objectId);
         break;

@@ -4,82 +4,14 @@
  * from, and the employee stores by person, account and social id.
  */
 import { derived, readable, type Readable } from 'svelte/store';
-import { Hierarchy, type AccountUuid, type PersonId } from '@vost/core';
+import type { AccountUuid, PersonId } from '@vost/core';
 import { createQuery, type QueryHandle } from '@vost/client';
 import contact, { type Employee, type Person, type PersonRef, type SocialIdentity } from '../plugin';
+import { DirectoryKeeper, emptyDirectory, type Directory } from './directory';
 
-/** What the directory holds after each change of the persons or their social identities. */
-export interface Directory {
-  /** Every person, by ref. */
-  persons: Map<PersonRef, Person>;
-  /** The person of each social id, whoever it belongs to. */
-  refBySocialId: Map<PersonId, PersonRef>;
-  /** The social ids of each person. */
-  socialIdsByRef: Map<PersonRef, PersonId[]>;
-  /** Persons with the Employee mixin, seen through it. */
-  employeeById: Map<PersonRef, Employee>;
-  employeeByAccount: Map<AccountUuid, Employee>;
-  employeeByPersonId: Map<PersonId, Employee>;
-  employeeRefByAccount: Map<AccountUuid, PersonRef>;
-}
+export { buildDirectory, emptyDirectory, type Directory } from './directory';
 
-/** An empty directory: what the stores hold before the queries answer. */
-export function emptyDirectory(): Directory {
-  return {
-    persons: new Map(),
-    refBySocialId: new Map(),
-    socialIdsByRef: new Map(),
-    employeeById: new Map(),
-    employeeByAccount: new Map(),
-    employeeByPersonId: new Map(),
-    employeeRefByAccount: new Map(),
-  };
-}
-
-// the Employee view of a person object, made once per object: unchanged persons keep theirs
-const views = new WeakMap<Person, Employee>();
-const viewer = new Hierarchy();
-
-function employeeView(person: Person): Employee | undefined {
-  if (!viewer.hasMixin(person, contact.mixin.Employee)) return undefined;
-  let view = views.get(person);
-  if (view === undefined) {
-    view = viewer.as(person, contact.mixin.Employee);
-    views.set(person, view);
-  }
-  return view;
-}
-
-/** The directory of the persons and their social identities (identities of no person are left out). */
-export function buildDirectory(
-  persons: readonly Person[],
-  identities: readonly SocialIdentity[],
-): Directory {
-  const dir = emptyDirectory();
-  for (const person of persons) {
-    dir.persons.set(person._id, person);
-    const employee = employeeView(person);
-    if (employee === undefined) continue;
-    dir.employeeById.set(person._id, employee);
-    if (person.personUuid !== undefined) {
-      const account = person.personUuid as string as AccountUuid;
-      dir.employeeByAccount.set(account, employee);
-      dir.employeeRefByAccount.set(account, person._id);
-    }
-  }
-  for (const identity of identities) {
-    const ref = identity.attachedTo as PersonRef;
-    if (!dir.persons.has(ref)) continue;
-    const id = identity._id as string as PersonId;
-    dir.refBySocialId.set(id, ref);
-    const ids = dir.socialIdsByRef.get(ref);
-    if (ids === undefined) dir.socialIdsByRef.set(ref, [id]);
-    else ids.push(id);
-    const employee = dir.employeeById.get(ref);
-    if (employee !== undefined) dir.employeeByPersonId.set(id, employee);
-  }
-  return dir;
-}
+const empty = emptyDirectory();
 
 let handles: [QueryHandle, QueryHandle] | undefined;
 let current: Directory | undefined;
@@ -88,13 +20,16 @@ let current: Directory | undefined;
  * The directory, kept current while subscribed; empty until both queries answered. The
  * handles are kept for the page and follow every client.
  */
-export const directoryStore: Readable<Directory> = readable(emptyDirectory(), (set) => {
+export const directoryStore: Readable<Directory> = readable(empty, (set) => {
   let persons: Person[] | undefined;
   let identities: SocialIdentity[] | undefined;
+  const keeper = new DirectoryKeeper();
   const update = (): void => {
     if (persons === undefined || identities === undefined) return;
-    current = buildDirectory(persons, identities);
-    set(current);
+    const next = keeper.update(persons, identities);
+    if (next === current) return;
+    current = next;
+    set(next);
   };
   handles ??= [createQuery(true), createQuery(true)];
   const [personQuery, identityQuery] = handles;
@@ -117,47 +52,64 @@ export function currentDirectory(): Directory | undefined {
   return current;
 }
 
+/** A store of one part of the source, telling its subscribers only when that part is another object. */
+function select<T, U>(source: Readable<T>, pick: (value: T) => U, initial: U): Readable<U> {
+  return readable(initial, (set) => {
+    let last = initial;
+    return source.subscribe((value) => {
+      const next = pick(value);
+      if (next === last) return;
+      last = next;
+      set(next);
+    });
+  });
+}
+
 /** `PersonRef` → employee (a person with the Employee mixin, active or not). */
-export const employeeByIdStore: Readable<Map<PersonRef, Employee>> = derived(
+export const employeeByIdStore: Readable<ReadonlyMap<PersonRef, Employee>> = select(
   directoryStore,
   (dir) => dir.employeeById,
+  empty.employeeById,
 );
 
 /** Account uuid → employee. */
-export const employeeByAccountStore: Readable<Map<AccountUuid, Employee>> = derived(
+export const employeeByAccountStore: Readable<ReadonlyMap<AccountUuid, Employee>> = select(
   directoryStore,
   (dir) => dir.employeeByAccount,
+  empty.employeeByAccount,
 );
 
 /** Social id → employee. */
-export const employeeByPersonIdStore: Readable<Map<PersonId, Employee>> = derived(
+export const employeeByPersonIdStore: Readable<ReadonlyMap<PersonId, Employee>> = select(
   directoryStore,
   (dir) => dir.employeeByPersonId,
+  empty.employeeByPersonId,
 );
 
 /** Account uuid → the employee's `PersonRef`. */
-export const employeeRefByAccountUuidStore: Readable<Map<AccountUuid, PersonRef>> = derived(
+export const employeeRefByAccountUuidStore: Readable<ReadonlyMap<AccountUuid, PersonRef>> = select(
   directoryStore,
   (dir) => dir.employeeRefByAccount,
+  empty.employeeRefByAccount,
 );
 
 /**
  * Employees by social id and by account uuid in one map: what screens holding only some id
  * of a user (a session's account, a document's creator) read through the store's resource id.
  */
-export const employeeByAnyIdStore: Readable<Map<string, Employee>> = derived(
-  directoryStore,
-  (dir) => new Map<string, Employee>([...dir.employeeByAccount, ...dir.employeeByPersonId]),
+export const employeeByAnyIdStore: Readable<ReadonlyMap<string, Employee>> = derived(
+  [employeeByAccountStore, employeeByPersonIdStore],
+  ([byAccount, byPersonId]) => new Map<string, Employee>([...byAccount, ...byPersonId]),
 );
 
 /** The persons of the refs, kept current; refs without a person are missing. */
 export function getPersonByPersonRefStore(
   refs: readonly PersonRef[],
 ): Readable<Map<PersonRef, Person>> {
-  return derived(directoryStore, (dir) => {
+  return derived(select(directoryStore, (dir) => dir.persons, empty.persons), (persons) => {
     const result = new Map<PersonRef, Person>();
     for (const ref of refs) {
-      const person = dir.persons.get(ref);
+      const person = persons.get(ref);
       if (person !== undefined) result.set(ref, person);
     }
     return result;
