@@ -348,6 +348,14 @@ export class AccountClient {
     return this._rpc({ method: 'resendInvite', params: { email, role } });
   }
 
+  /**
+   * The time zone of a member of the token's workspace, as the member's page last reported
+   * it; null when it never did. Refused for an account outside the workspace.
+   */
+  getTimezone(accountId: string): Promise<{ timezone: string | null }> {
+    return this._rpc({ method: 'getTimezone', params: { accountId } });
+  }
+
   /** Removes the account from the token's workspace. */
   leaveWorkspace(account: string): Promise<LoginInfo | null> {
     return this._rpc({ method: 'leaveWorkspace', params: { account } });

@@ -2,10 +2,12 @@
  * The contact plugin's page entry: the contact model's ids and types, the names, the person
  * lookups and the employee stores.
  */
-import { registerPlugin } from '@vost/platform';
-import { setPersonNameProvider } from '@vost/views';
+import { loadMetadata, registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
+import profileDark from './images/profile-dark.svg?url';
+import profileLight from './images/profile-light.svg?url';
+import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
 import { formatName } from './common/names';
 import { getPersonByPersonId } from './directory/lookups';
@@ -38,8 +40,15 @@ registerPlugin(contactId, {
       Company: `${sprite}#company`,
       User: `${sprite}#user`,
       Email: `${sprite}#email`,
+      Chat: `${sprite}#chat`,
     },
   },
+});
+
+// The employee card's background, one picture per theme.
+loadMetadata(contact.image, {
+  ProfileBackground: profileDark,
+  ProfileBackgroundLight: profileLight,
 });
 
 // Markdown copies of views write creators and modifiers by their person's name.

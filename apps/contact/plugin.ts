@@ -209,10 +209,34 @@ const contact = plugin(contactId, {
     EmployeeAvatarsPresenter: '' as Resource<unknown>,
     /** The attribute editor of an employee reference. */
     EmployeeEditor: '' as Resource<unknown>,
-    /** The card of an employee; props `_id`, `disabled`. */
-    EmployeePopup: '' as Resource<unknown>,
-    /** The selector box of one person. */
+    /** Picks one person; props as `UserBox`, plus `categories`, `shouldShowName`, `short`. */
     AssigneeBox: '' as Resource<unknown>,
+    /** The list of persons to assign; closes with the person, null on deselect. */
+    AssigneePopup: '' as Resource<unknown>,
+    /** Chooses one person; props `_class`, `selected`, `docQuery`, `allowDeselect`, `placeholder`. */
+    UsersPopup: '' as Resource<unknown>,
+    /** Picks one current employee; `value` is the person's id. */
+    EmployeeBox: '' as Resource<unknown>,
+    /** Picks one account of the workspace; `value` is the account's uuid. */
+    AccountBox: '' as Resource<unknown>,
+    /** Edits a list of account uuids; props `label`, `value`, `includeItems`, `readonly`, `onChange`. */
+    AccountArrayEditor: '' as Resource<unknown>,
+    /** A list of persons with add and remove; props `items`, `onupdate`. */
+    UserBoxList: '' as Resource<unknown>,
+    /** The card over a person; props `_id`, `disabled`. */
+    EmployeePopup: '' as Resource<unknown>,
+    UserPopupFrame: '' as Resource<unknown>,
+    DeactivatedHeader: '' as Resource<unknown>,
+    PersonLocalTime: '' as Resource<unknown>,
+  },
+  extension: {
+    /** Quick actions of the employee card, given `employee`, `icon` and `type`. */
+    EmployeePopupActions: '',
+  },
+  image: {
+    /** The employee card's background picture, dark theme and light theme. */
+    ProfileBackground: '' as Asset,
+    ProfileBackgroundLight: '' as Asset,
   },
   function: {
     /** The display form of a stored person name. */
@@ -234,6 +258,7 @@ const contact = plugin(contactId, {
     Company: '' as Asset,
     User: '' as Asset,
     Email: '' as Asset,
+    Chat: '' as Asset,
   },
   string: {
     Delete: '' as IntlString,
@@ -270,6 +295,11 @@ const contact = plugin(contactId, {
     Email: '' as IntlString,
     EmailPlaceholder: '' as IntlString,
     NotSpecified: '' as IntlString,
+    NoPersons: '' as IntlString,
+    LocalTime: '' as IntlString,
+    EmployeeDeactivated: '' as IntlString,
+    OpenProfile: '' as IntlString,
+    AddPerson: '' as IntlString,
   },
 });
 

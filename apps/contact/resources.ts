@@ -20,6 +20,17 @@ import PersonAvatarPresenter from './components/PersonAvatarPresenter.svelte';
 import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
 import EmployeeAvatarsPresenter from './employee/EmployeeAvatarsPresenter.svelte';
 import EmployeeEditor from './employee/EmployeeEditor.svelte';
+import AssigneeBox from './components/AssigneeBox.svelte';
+import AssigneePopup from './components/AssigneePopup.svelte';
+import UsersPopup from './components/UsersPopup.svelte';
+import EmployeeBox from './components/EmployeeBox.svelte';
+import AccountBox from './components/AccountBox.svelte';
+import AccountArrayEditor from './components/AccountArrayEditor.svelte';
+import UserBoxList from './components/UserBoxList.svelte';
+import EmployeePopup from './popup/EmployeePopup.svelte';
+import UserPopupFrame from './popup/UserPopupFrame.svelte';
+import DeactivatedHeader from './popup/DeactivatedHeader.svelte';
+import PersonLocalTime from './popup/PersonLocalTime.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
@@ -50,6 +61,17 @@ export default {
     EmployeeArrayEditor,
     EmployeeAvatarsPresenter,
     EmployeeEditor,
+    AssigneeBox,
+    AssigneePopup,
+    UsersPopup,
+    EmployeeBox,
+    AccountBox,
+    AccountArrayEditor,
+    UserBoxList,
+    EmployeePopup,
+    UserPopupFrame,
+    DeactivatedHeader,
+    PersonLocalTime,
   },
   function: {
     FormatName: formatName,

@@ -42,6 +42,7 @@ import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
+import contact from '@vost/contact/plugin';
 import demo, {
   ITEM_LABELS,
   ITEM_STATUSES,
@@ -155,6 +156,10 @@ function catalogClasses() {
         link: Prop(TypeHyperlink(), demo.string.Link),
         labels: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Labels),
         watchers: Prop(ArrOf(personIdType), demo.string.Watchers),
+        // one of the workspace's employees, picked with the person selector box
+        assignee: Prop(TypeRef(contact.mixin.Employee), demo.string.Assignee, {
+          editor: contact.component.AssigneeBox,
+        } as Partial<Attribute>),
         icon: Prop(iconType, demo.string.Icon),
         code: Prop(codeType, demo.string.Code),
         description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
@@ -328,6 +333,7 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
         'status',
         'category',
         { key: 'estimate', displayProps: { align: 'right' } },
+        'assignee',
         'pinned',
         'due',
         'related',

@@ -23,6 +23,7 @@ import type { Client } from '@vost/core/client';
 import type { Component } from 'svelte';
 import type { Action, Viewlet } from '@vost/views/plugin';
 import type { ObjectSearchCategory } from '@vost/client/presentation/plugin';
+import type { Employee } from '@vost/contact/plugin';
 import type { Application, Widget } from '@vost/workbench/plugin';
 
 /** The demo plugin's id. */
@@ -85,6 +86,8 @@ export interface Item extends Doc<Catalog> {
   description?: Markup;
   /** Who follows the item: social ids. */
   watchers?: PersonId[];
+  /** The employee the item is assigned to. */
+  assignee?: Ref<Employee> | null;
   /** The item's icon and its colour (or the emoji marker and the emoji's code points). */
   icon?: { icon: string | null; color?: unknown };
   /** A short code that names the item; where shown, it links to the item that holds it. */
@@ -236,6 +239,7 @@ const demo = plugin(demoId, {
     Link: '' as IntlString,
     Labels: '' as IntlString,
     Watchers: '' as IntlString,
+    Assignee: '' as IntlString,
     Icon: '' as IntlString,
     Code: '' as IntlString,
     Description: '' as IntlString,

@@ -42,6 +42,12 @@ export interface AccountHandlerOptions {
   sessionSeconds?: number;
 }
 
+/** The page's time zone, as the client sends it with every call. */
+function timezoneHeader(req: IncomingMessage): string | undefined {
+  const value = req.headers['x-timezone'];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function errorAnswer(err: PlatformError): {
   error: { severity: Severity; code: string; params: unknown };
 } {
@@ -107,6 +113,7 @@ export function accountHandler(
         params as Record<string, unknown>,
         bearer ?? sessionToken(req),
         req.socket.remoteAddress,
+        timezoneHeader(req),
       );
       // Asking whose a handed token is (a link's) must not sign the browser in as its owner:
       // only the browser's own session is renewed.

@@ -62,6 +62,17 @@ export {
   type AccountServiceOptions,
 } from './context.ts';
 
+/** Whether the text names a time zone the platform knows (an IANA name such as "Europe/Berlin"). */
+export function isTimeZone(zone: string): boolean {
+  if (zone.length === 0 || zone.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a sign-in answer should become the browser's session cookie. */
 export function sessionTokenOf(method: unknown, result: unknown): string | undefined {
   if (!SESSION_METHODS.has(method as string)) return undefined;
@@ -136,11 +147,13 @@ export class AccountService {
     params: Params,
     token: string | undefined,
     address = 'unknown',
+    timezone?: string,
   ): Promise<unknown> {
     const guestClaims = this.guestOf(token);
     if (guestClaims !== undefined && token !== undefined) {
       return this.guestCall(method, params, guestClaims, token);
     }
+    if (timezone !== undefined) this.keepTimezone(token, timezone);
     switch (method) {
       case 'signUp':
         return await this.signUp(params);
@@ -186,6 +199,8 @@ export class AccountService {
         return this.listWorkspaces(this.caller(token));
       case 'getWorkspaceInfo':
         return this.getWorkspaceInfo(token, params);
+      case 'getTimezone':
+        return this.getTimezone(token, params);
       case 'getPerson': {
         const account = this.caller(token);
         return { uuid: account.uuid, firstName: account.firstName, lastName: account.lastName };
@@ -345,6 +360,30 @@ export class AccountService {
 
   leaveWorkspace(token: string | undefined, params: Params): null {
     return workspaces.leaveWorkspace(this.ctx, token, params);
+  }
+
+  /**
+   * The time zone of a member of the caller's workspace (the token's), as that member's page
+   * last reported it; null when it never did. Another workspace's account is refused alike
+   * whether it exists or not.
+   */
+  getTimezone(token: string | undefined, params: Params): { timezone: string | null } {
+    const { workspace } = sessions.workspaceCaller(this.ctx, token);
+    const account = text(params, 'accountId', 64);
+    if (this.ctx.store.roleIn(workspace.uuid, account) === undefined) {
+      throw forbidden('the account is not a member of this workspace');
+    }
+    return { timezone: this.ctx.store.timezone(account) ?? null };
+  }
+
+  /** Keeps the zone a signed-in page sends; a bad zone or token is ignored, the call goes on. */
+  private keepTimezone(token: string | undefined, timezone: string): void {
+    if (token === undefined || !isTimeZone(timezone)) return;
+    try {
+      this.ctx.store.setTimezone(this.caller(token).uuid, timezone);
+    } catch {
+      // the call itself reports a bad token
+    }
   }
 
   caller(token: string | undefined): AccountRecord {

@@ -127,6 +127,7 @@ const addedColumns: Array<[table: string, column: string, definition: string]> =
   ['workspace', 'mode', "TEXT NOT NULL DEFAULT 'active'"],
   ['account', 'password_unproven', 'INTEGER NOT NULL DEFAULT 0'],
   ['account', 'generation', 'INTEGER NOT NULL DEFAULT 0'],
+  ['account', 'timezone', 'TEXT'],
 ];
 
 interface AccountRow {
@@ -484,6 +485,21 @@ export class AccountStore {
          WHERE m.account = ? ORDER BY w.name, w.url`,
       )
       .all(account);
+  }
+
+  /** Keeps the time zone the account's page last reported. */
+  setTimezone(uuid: string, timezone: string): void {
+    this.db
+      .prepare('UPDATE account SET timezone = ? WHERE uuid = ? AND timezone IS NOT ?')
+      .run(timezone, uuid, timezone);
+  }
+
+  /** The time zone the account's page last reported, if any. */
+  timezone(uuid: string): string | undefined {
+    const row = this.db
+      .prepare<[string], { timezone: string | null }>('SELECT timezone FROM account WHERE uuid = ?')
+      .get(uuid);
+    return row?.timezone ?? undefined;
   }
 
   /** The account's role in the workspace (by uuid), if it belongs to it. */

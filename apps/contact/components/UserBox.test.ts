@@ -91,6 +91,25 @@ describe('UserBox', () => {
     expect(onnavigate).toHaveBeenCalledWith(expect.objectContaining({ _id: 'p-2' }));
   });
 
+  it('shows a chosen person by avatar and name, or by the avatar alone', async () => {
+    const { rerender, container } = render(UserBox, {
+      _class: Contact,
+      label,
+      value: 'p-1' as Ref<Doc>,
+      height: '100%',
+      shrink: 1,
+    });
+    const chosen = await screen.findByTestId('user-box-chosen');
+    expect(chosen.querySelector('[data-testid="avatar"]')).not.toBeNull();
+    expect(chosen).toHaveTextContent('Ada Lovelace');
+    const box = container.querySelector<HTMLElement>('.vost-user-box');
+    expect(box).toHaveClass('vost-user-box--full-height');
+    expect(box?.style.flexShrink).toBe('1');
+    await rerender({ shouldShowName: false });
+    await waitFor(() => expect(screen.getByTestId('user-box-chosen')).not.toHaveTextContent('Ada'));
+    expect(screen.getByTestId('user-box-chosen')).toHaveAccessibleName('Ada Lovelace');
+  });
+
   it.each<[string, unknown, string | null | undefined, string | null | undefined]>([
     ['dismissed', undefined, 'p-1', undefined],
     ['cleared', null, 'p-1', null],
