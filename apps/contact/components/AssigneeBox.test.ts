@@ -48,7 +48,7 @@ beforeEach(() => modalStore.set([]));
 const popup = () => get(modalStore)[0] as PopupEntry | undefined;
 const rows = (container: HTMLElement) => [...container.querySelectorAll('button.menu-item')];
 const nameOf = (el: Element | null | undefined) =>
-  el?.querySelector('.vost-person-row__name')?.textContent?.trim();
+  el?.querySelector('.vost-user-details__name')?.textContent?.trim();
 
 /** Categories over the test persons by the first letter of their id. */
 const category = (letter: string): AssigneeCategory => ({
@@ -204,6 +204,22 @@ describe('AssigneeBox', () => {
     popup()?.onClose?.(people[0]);
     expect(onChange).toHaveBeenCalledWith('a1');
   });
+
+  it.each([true, false])(
+    'passes the chosen person avatar colour on (name shown: %s)',
+    async (shouldShowName) => {
+      const onaccentcolor = vi.fn();
+      render(AssigneeBox, {
+        _class: Person,
+        label,
+        value: 'a2' as Ref<Doc>,
+        shouldShowName,
+        onaccentcolor,
+      });
+      // no avatar provider in this model: the colour is none, but it is still reported
+      await waitFor(() => expect(onaccentcolor).toHaveBeenCalled());
+    },
+  );
 
   it('keeps the popup shut read-only', async () => {
     render(AssigneeBox, { _class: Person, label, readonly: true });
