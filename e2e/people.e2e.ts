@@ -205,3 +205,58 @@ test('the assignee box and popup in German, light and dark', async ({
     await page.context().close();
   }
 });
+
+test('the employee card in German, light and dark, active and deactivated', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const open = await seedDemoItems(site, workspace, 1);
+  const item = (await open.findAll(demo.class.Item, {})).docs[0] as Item;
+  const personId = 'p-card-de' as Ref<Person>;
+  await open.tx(
+    undefined,
+    writer.createTxCreateDoc(
+      contact.class.Person,
+      contact.space.Contacts,
+      { name: 'Lang,Lea' },
+      personId,
+    ),
+  );
+  const employee = (active: boolean) =>
+    open.tx(
+      undefined,
+      writer.createTxMixin(
+        personId,
+        contact.class.Person,
+        contact.space.Contacts,
+        contact.mixin.Employee,
+        { active },
+      ),
+    );
+  await employee(true);
+  await open.tx(
+    undefined,
+    writer.createTxUpdateDoc(demo.class.Item, item.space, item._id, {
+      assignee: personId as Ref<Employee>,
+    }),
+  );
+  for (const scheme of ['light', 'dark'] as const) {
+    const page = await localePage(browser, site, 'de-DE', scheme);
+    await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+    const cell = page.locator('table.vost-table tbody tr').getByText('Lea Lang');
+    await cell.click();
+    await expect(cardOf(page).getByTestId('employee-popup-name')).toHaveText('Lea Lang');
+    await cardOf(page).screenshot({ path: info.outputPath(`employee-popup-de-${scheme}.png`) });
+    await page.keyboard.press('Escape');
+    await employee(false);
+    await cell.click();
+    await expect(cardOf(page).getByTestId('deactivated-header')).toBeVisible();
+    await expect(cardOf(page)).toContainText('Lea Lang');
+    await cardOf(page).screenshot({
+      path: info.outputPath(`employee-popup-de-deactivated-${scheme}.png`),
+    });
+    await employee(true);
+    await page.context().close();
+  }
+});

@@ -10,7 +10,7 @@ import desktopDownloads from '../desktop/plugin';
 import { installDesktopPieces, type DesktopPieces } from '../desktop/install';
 import { browserLanguage } from './language';
 import PageRoot from './PageRoot.svelte';
-import { applyTheme, storedTheme, type ThemeEnv } from './theme';
+import { applyTheme, followSystemScheme, storedTheme, type ThemeEnv } from './theme';
 import { wireTitleBar } from './titleBar';
 
 export interface PageStart {
@@ -57,6 +57,11 @@ export function startPage(options: PageStart): StartedPage {
   if (options.languages !== undefined) setLanguage(browserLanguage(options.languages));
   const theme: ThemeId = storedTheme(env.storage);
   applyTheme(theme, env, false);
+  let chosen = theme;
+  const unfollow =
+    typeof window.matchMedia === 'function'
+      ? followSystemScheme(window.matchMedia('(prefers-color-scheme: dark)'), env, () => chosen)
+      : () => {};
 
   const desktop =
     options.api === undefined
@@ -73,7 +78,10 @@ export function startPage(options: PageStart): StartedPage {
     target: options.target,
     props: {
       theme,
-      onthemechange: (chosen: ThemeId) => applyTheme(chosen, env),
+      onthemechange: (next: ThemeId) => {
+        chosen = next;
+        applyTheme(next, env);
+      },
       // The button and the downloads list load with the plugin's resources.
       statusButtons:
         options.api === undefined ? [] : [desktopDownloads.component.DownloadsStatusButton],
@@ -88,6 +96,7 @@ export function startPage(options: PageStart): StartedPage {
     destroy: () => {
       void unmount(root);
       unwire();
+      unfollow();
       desktop?.destroy();
     },
   };

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ThemeId, ThemeOptions } from '@vost/kit';
 import {
   applyTheme,
+  followSystemScheme,
   LAST_USED_THEME_KEY,
   storedTheme,
   THEME_ATTRIBUTE,
@@ -64,5 +65,36 @@ describe('page theme', () => {
     applyTheme('theme-dark', e, false);
     expect(document.body.getAttribute(THEME_ATTRIBUTE)).toBe('theme-dark');
     expect(items.has(LAST_USED_THEME_KEY)).toBe(false);
+  });
+});
+
+describe('following the system scheme', () => {
+  it.each([
+    ['theme-system', [true, false]],
+    ['theme-light', [false, false]],
+    ['theme-dark', [true, true]],
+  ] as const)('chosen %s: dark after the system turns dark, then light: %j', (theme, seen) => {
+    let systemDark = false;
+    const store = writable<ThemeOptions>({ language: 'en', dark: false });
+    const e: ThemeEnv = {
+      body: document.body,
+      storage: undefined,
+      systemDark: () => systemDark,
+      store,
+    };
+    applyTheme(theme, e, false);
+    const query = new EventTarget();
+    const stop = followSystemScheme(query, e, () => theme);
+    const flags: boolean[] = [];
+    for (const next of [true, false]) {
+      systemDark = next;
+      query.dispatchEvent(new Event('change'));
+      flags.push(get(store).dark);
+    }
+    expect(flags).toEqual(seen);
+    stop();
+    systemDark = true;
+    query.dispatchEvent(new Event('change'));
+    expect(get(store).dark).toBe(seen[1]);
   });
 });

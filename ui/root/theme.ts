@@ -49,3 +49,21 @@ export function applyTheme(theme: ThemeId, env: ThemeEnv, remember = true): void
     // not kept across starts; the page still shows it
   }
 }
+
+/**
+ * Re-applies the chosen theme whenever the system's scheme changes, so that what reads the
+ * dark flag (pictures chosen per theme) keeps up with the styles; an explicit light or dark
+ * choice stays as it is. Returns the unsubscribe.
+ */
+export function followSystemScheme(
+  query: Pick<MediaQueryList, 'addEventListener' | 'removeEventListener'>,
+  env: ThemeEnv,
+  chosen: () => ThemeId,
+): () => void {
+  const onChange = (): void => {
+    const theme = chosen();
+    if (theme === 'theme-system') applyTheme(theme, env, false);
+  };
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
