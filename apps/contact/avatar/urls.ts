@@ -4,8 +4,11 @@ import { getFileSrcSet, getFileUrl } from '@vost/client/file';
 import type { AvatarColor, AvatarInfo, AvatarUrlInfo } from '../plugin';
 import { avatarColor } from '../components/avatar';
 
-/** The initials stand on the palette's mid tones, so they are drawn in the accent's text colour. */
-const ICON_TEXT = 'var(--vost-color-on-accent)';
+/**
+ * The initials stand on the palette's mid tones, which are the same in both themes, so they are
+ * white in both: the accent's text colour turns dark in the dark theme and sinks into the blues.
+ */
+const ICON_TEXT = 'white';
 
 /**
  * The colour of an avatar: the one its provider values name, else one picked by the person's
