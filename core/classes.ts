@@ -249,6 +249,14 @@ export interface AccountOwnedClass extends Class<Doc> {
   owned: boolean;
 }
 
+/**
+ * Mixin of classes whose documents only the server writes (records it keeps from the work
+ * done): sessions read them and may not create, change or remove them.
+ */
+export interface ServerMaintainedClass extends Class<Doc> {
+  maintained: boolean;
+}
+
 /** Mixin of classes whose documents keep versions. */
 export interface VersionableClass extends Class<Doc> {
   enabled: boolean;

@@ -7,6 +7,7 @@ import './strings';
 import core from './plugin';
 
 export * from './classes';
+export * from './socialIds';
 export * from './constants';
 export * from './tx';
 export * from './storage';

@@ -46,6 +46,7 @@ import type {
   TypedSpace,
   VersionableClass,
   AccountOwnedClass,
+  ServerMaintainedClass,
 } from './classes';
 import { IndexKind } from './classes';
 import core from './plugin';
@@ -188,6 +189,9 @@ export function coreClasses(): ClassDescription[] {
     defineClass<IndexingConfiguration>([MixinOf(core.mixin.IndexConfiguration, core.class.Class)]),
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
     defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
+    defineClass<ServerMaintainedClass>([
+      MixinOf(core.mixin.ServerMaintained, core.class.Class),
+    ]),
 
     // workspace data of the core
     defineClass<Sequence>([Model(core.class.Sequence, core.class.Doc, DOMAIN_SEQUENCE)], {

@@ -39,6 +39,7 @@ import type {
   TypedSpace,
   VersionableClass,
   AccountOwnedClass,
+  ServerMaintainedClass,
 } from './classes';
 import type {
   Tx,
@@ -108,6 +109,7 @@ const ids = {
     IndexConfiguration: '' as Ref<Mixin<IndexingConfiguration>>,
     VersionableClass: '' as Ref<Mixin<VersionableClass>>,
     AccountOwned: '' as Ref<Mixin<AccountOwnedClass>>,
+    ServerMaintained: '' as Ref<Mixin<ServerMaintainedClass>>,
   },
   space: {
     Model: '' as Ref<Space>,

@@ -84,6 +84,7 @@ function refuse(what: string, space: string): never {
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
   private readonly ownedCache = new Map<string, boolean>();
+  private readonly maintainedCache = new Map<string, boolean>();
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
   private derived: Derived | undefined;
@@ -97,6 +98,7 @@ export class SpaceAccess {
   reset(): void {
     this.checkerCache = undefined;
     this.ownedCache.clear();
+    this.maintainedCache.clear();
     this.derived = undefined;
   }
 
@@ -140,6 +142,22 @@ export class SpaceAccess {
       this.ownedCache.set(_class, owned);
     }
     return owned;
+  }
+
+  /** Whether documents of the class are written by the server alone. */
+  isServerMaintained(_class: Ref<Class<Doc>>): boolean {
+    let maintained = this.maintainedCache.get(_class);
+    if (maintained === undefined) {
+      maintained =
+        this.hierarchy.hasClass(_class) &&
+        this.hierarchy.classHierarchyMixin(
+          _class,
+          core.mixin.ServerMaintained,
+          (m) => m.maintained,
+        ) !== undefined;
+      this.maintainedCache.set(_class, maintained);
+    }
+    return maintained;
   }
 
   /** The permission checks over the current model. */
@@ -283,6 +301,9 @@ export class SpaceAccess {
     }
     const checker = this.checker;
     const _class = current?._class ?? tx.objectClass;
+    if (this.isServerMaintained(_class)) {
+      throw forbidden(`documents of ${_class} are kept by the server and read-only to accounts`);
+    }
     switch (tx._class) {
       case core.class.TxCreateDoc:
         if (!checker.canCreateObject(tx.objectClass, space, store))

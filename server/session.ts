@@ -91,6 +91,8 @@ export interface SessionHost {
   forget: (session: Session) => void;
   /** Takes the time of each request a greeted session answered. */
   measure?: (session: Session, request: Measured) => void;
+  /** Makes sure the greeted account's person and personal space are in the workspace. */
+  syncMember?: (workspace: Workspace, claims: TokenClaims) => Promise<void>;
 }
 
 function wireStatus(err: unknown): WireStatus {
@@ -470,6 +472,18 @@ export class Session {
             if (liveLink(workspace, link) === undefined) this.revoked();
             return false;
           };
+    if (link === undefined && this.host.syncMember !== undefined) {
+      // the account's first queries find its person; a failure leaves the session usable
+      try {
+        await this.host.syncMember(workspace, claims);
+      } catch (err) {
+        this.host.log.warn('member documents not made', {
+          workspace: this.workspaceId,
+          message: wireStatus(err).params.message,
+        });
+      }
+      if (this.ended) return;
+    }
     clearTimeout(this.helloTimer);
     const first = this.account === undefined && this.claims === undefined;
     this.claims = claims;

@@ -51,6 +51,7 @@ import type { PasswordValidations } from '@vost/login/plugin';
 import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
+import { emailSocialId } from './account/context.ts';
 import { signGuestToken } from './guest.ts';
 import setting, { type InviteSettings } from '@vost/settings/plugin';
 
@@ -196,6 +197,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const workspaces = new WorkspaceServer({
     secret,
     access,
+    memberProfile: (workspace, account) => {
+      const record = accountStore.account(account);
+      if (record === undefined) return undefined;
+      return {
+        account,
+        firstName: record.firstName,
+        lastName: record.lastName,
+        socialIds: record.email === '' ? [] : [emailSocialId(record.email)],
+        active: accountStore.roleIn(workspace, account) !== undefined,
+      };
+    },
     publicLinkUrl: (workspace, link) =>
       `${pageBase}${guestId}/${encodeURIComponent(workspace)}?token=${signGuestToken(secret, workspace, link)}`,
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
@@ -244,6 +256,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     revoked: (account) => {
       workspaces.revoke(account);
       pulse.revoke(account);
+    },
+    membershipChanged: (account, list) => {
+      for (const workspace of list) {
+        workspaces.memberChanged(workspace, account).catch((err: unknown) =>
+          log.warn('member documents not updated', {
+            workspace,
+            message: err instanceof Error ? err.message : String(err),
+          }),
+        );
+      }
     },
   });
   const files = new FileStore(dataDir);

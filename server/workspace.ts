@@ -18,6 +18,7 @@ import core, {
   Hierarchy,
   mergeQueries,
   ModelDb,
+  TxFactory,
   shouldShowArchived,
   sortDocuments,
   TxDb,
@@ -61,6 +62,8 @@ import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
 import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
+import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
+import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 
 /** Whether a find reads looked-up or associated documents in its conditions or its sort. */
 function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
@@ -516,6 +519,14 @@ export class Workspace {
     ) {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
     }
+    if (actor !== undefined) {
+      const refused = refusedContactWrite(
+        this.hierarchy,
+        tx,
+        tx._class === core.class.TxCreateDoc ? undefined : current,
+      );
+      if (refused !== undefined) throw forbidden(refused);
+    }
     const store = actor === undefined ? undefined : this.access.permissions(actor.account.uuid);
     if (actor !== undefined && store !== undefined) {
       const viewer = actor.account.uuid;
@@ -730,6 +741,20 @@ export class Workspace {
     } finally {
       for (const origin of origins) origin.release?.();
     }
+  }
+
+  /**
+   * Brings the documents the server keeps for a member (its person, employee mark, social
+   * identities and personal space) in line with what the account service knows of it;
+   * stored and pushed like any accepted transaction, nothing when they already match.
+   */
+  syncMember(profile: MemberProfile): Promise<void> {
+    return this.run(async () => {
+      if (this.closed) throw closedError();
+      const docs = memberDocs((id) => this.db.findObject(id as Ref<Doc>), profile);
+      const txes = memberTxes(profile, docs, new TxFactory(core.account.System));
+      if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
+    });
   }
 
   /** Waits for the running requests, then closes the store. */

@@ -5,7 +5,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from './ws.ts';
-import { MAX_FRAME_BYTES, WORKSPACE_PATH_PREFIX, type Tx } from '@vost/core';
+import { MAX_FRAME_BYTES, WORKSPACE_PATH_PREFIX, type AccountUuid, type Tx } from '@vost/core';
 import { consoleLog, type ServerLog } from './log.ts';
 import { buildModel } from './models.ts';
 import {
@@ -20,6 +20,8 @@ import { serverTriggers, type Trigger } from './triggers.ts';
 import { Workspace } from './workspace.ts';
 import type { AccessCheck } from './membership.ts';
 import { ServerStatistics, type Measured, type OpenSession } from './statistics.ts';
+import type { TokenClaims } from './token.ts';
+import type { MemberProfile } from '@vost/apps/contact/server/members.ts';
 
 /** The close code of sessions that an administrator closed. */
 export const CLOSE_FORCED = 4001;
@@ -56,6 +58,12 @@ export interface WorkspaceServerOptions {
   idleCloseMs?: number;
   /** Whether a token's account may still open its workspace; every signed token may without it. */
   access?: AccessCheck;
+  /**
+   * What the account service knows of a member: its names and whether it still belongs to
+   * the workspace; undefined for an account it does not keep (a token the server signed for
+   * a tool).
+   */
+  memberProfile?: (workspace: string, account: AccountUuid) => MemberProfile | undefined;
 }
 
 /** How long an unused workspace keeps its database open: ten minutes. */
@@ -87,6 +95,8 @@ export class WorkspaceServer implements SessionHost {
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
   readonly access: AccessCheck | undefined;
+  private readonly memberProfile:
+    ((workspace: string, account: AccountUuid) => MemberProfile | undefined) | undefined;
   private readonly maxUngreeted: number;
   private readonly ungreeted = new Set<Session>();
   private readonly wss: WebSocketServer;
@@ -117,6 +127,7 @@ export class WorkspaceServer implements SessionHost {
     this.triggers = options.triggers ?? serverTriggers;
     this.publicLinkUrl = options.publicLinkUrl;
     this.access = options.access;
+    this.memberProfile = options.memberProfile;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     this.idleCloseMs = options.idleCloseMs ?? IDLE_CLOSE_MS;
     if (this.dataDir !== undefined) {
@@ -249,6 +260,28 @@ export class WorkspaceServer implements SessionHost {
       closed++;
     }
     return closed;
+  }
+
+  /**
+   * Makes the greeted account's member documents when they are missing (a workspace kept
+   * from before they were made). Tokens of accounts the account service does not keep (a
+   * tool's, a test's) get none.
+   */
+  async syncMember(workspace: Workspace, claims: TokenClaims): Promise<void> {
+    const profile = this.memberProfile?.(workspace.id, claims.account);
+    if (profile === undefined) return;
+    // a hello comes only from a member: a profile that says otherwise is a moment late
+    await workspace.syncMember({ ...profile, active: true });
+  }
+
+  /**
+   * Brings an account's member documents in the workspace in line with its profile, after
+   * the account service changed what it knows (a join, a leave, a new name).
+   */
+  async memberChanged(workspace: string, account: AccountUuid): Promise<void> {
+    const profile = this.memberProfile?.(workspace, account);
+    if (profile === undefined) return;
+    await (await this.openWorkspace(workspace)).syncMember(profile);
   }
 
   /** Counts and times a request a session answered. */

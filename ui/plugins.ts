@@ -22,7 +22,12 @@ const foundation = import.meta.glob(
 );
 // Plugins of their own inside an application folder are named here.
 const applications = import.meta.glob(
-  ['../apps/*/index.ts', '../apps/text/diffview/index.ts', '../apps/login/onboard/index.ts'],
+  [
+    '../apps/*/index.ts',
+    '../apps/text/diffview/index.ts',
+    '../apps/login/onboard/index.ts',
+    '../apps/rating/achievement/index.ts',
+  ],
   { eager: true, import: 'default' },
 );
 

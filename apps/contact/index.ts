@@ -1,20 +1,45 @@
 /**
- * The contact plugin's page entry: persons, the social ids they own, and how a stored person
- * name is shown.
+ * The contact plugin's page entry: the contact model's ids and types, the names, the person
+ * lookups and the employee stores.
  */
 import { registerPlugin } from '@vost/platform';
 import { setPersonNameProvider } from '@vost/views';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import contact, { contactId } from './plugin';
-import { formatName, getPersonByPersonId } from './common/person';
+import { formatName } from './common/names';
+import { getPersonByPersonId } from './directory/lookups';
 
 export * from './plugin';
-export * from './common/person';
+export * from './common/names';
+export * from './common/members';
+export { findPersonByPersonId, type PersonReader } from './common/person';
+export * from './directory/lookups';
 export { permissionsStore } from './access/permissions';
-export { employeeByPersonIdStore, personsById } from './directory/employees';
+export {
+  buildDirectory,
+  directoryStore,
+  employeeByAccountStore,
+  employeeByIdStore,
+  employeeByPersonIdStore,
+  employeeRefByAccountUuidStore,
+  getPersonByPersonRefStore,
+  type Directory,
+} from './directory/employees';
 
 registerPlugin(contactId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: contact.icon,
+    values: {
+      Person: `${sprite}#person`,
+      Contacts: `${sprite}#contacts`,
+      Company: `${sprite}#company`,
+      User: `${sprite}#user`,
+      Email: `${sprite}#email`,
+    },
+  },
 });
 
 // Markdown copies of views write creators and modifiers by their person's name.

@@ -1,13 +1,55 @@
-/** The contact plugin's ids: persons and the social ids they own. */
-import { plugin, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type { AttachedDoc, Class, Doc, PermissionsStore, PersonUuid, Ref } from '@vost/core';
+/**
+ * The contact plugin's ids and types: contacts, persons, employees, organizations, their
+ * channels and social identities, and the avatar providers.
+ */
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
+import type {
+  AttachedDoc,
+  Class,
+  Doc,
+  Markup,
+  Mixin,
+  PermissionsStore,
+  PersonUuid,
+  Ref,
+  SocialIdType,
+  Space,
+} from '@vost/core';
 
-/** The contact plugin's id. */
+/** The contact plugin's id; contact locations use it as path segment 2. */
 export const contactId = 'contact' as Plugin;
 
-/** A person or an organisation. */
-export interface Contact extends Doc {
+/** How a contact's avatar is drawn. */
+export enum AvatarType {
+  /** Initials on a colour; assumed when a contact has no type. */
+  COLOR = 'color',
+  /** An uploaded picture (`avatar` holds its blob id or an outside address). */
+  IMAGE = 'image',
+  /** A picture of the Gravatar service. */
+  GRAVATAR = 'gravatar',
+}
+
+/** What an avatar is drawn from: a contact, or a bare record the avatar editor passes. */
+export interface AvatarInfo {
+  avatarType?: AvatarType;
+  /** Blob id of an uploaded picture, or an outside address holding "://". */
+  avatar?: string | null;
+  /** Values of the avatar's provider (a chosen colour, a Gravatar address). */
+  avatarProps?: Record<string, string | undefined>;
+}
+
+/** A person or an organization. */
+export interface Contact extends Doc, AvatarInfo {
   name: string;
+  /** The number of attached channels. */
+  channels?: number;
 }
 
 /** A person: `name` holds the last name first, then the first name, joined by ",". */
@@ -16,10 +58,74 @@ export interface Person extends Contact {
   personUuid?: PersonUuid;
 }
 
-/** One social id of a person; its `_id` is the social id itself. */
-export interface SocialIdentity extends AttachedDoc<Person> {
-  type: string;
+/** The id of a person document. */
+export type PersonRef = Ref<Person>;
+
+/** A person that is a member of the workspace: a person carrying the Employee mixin. */
+export interface Employee extends Person {
+  /** Whether the person is a current member of the workspace. */
+  active: boolean;
+  position?: string | null;
+}
+
+/** A company or another body of people. */
+export interface Organization extends Contact {
+  description: Markup;
+  comments?: number;
+  attachments?: number;
+}
+
+/** A way to reach a contact: an address, a number or a handle of one provider. */
+export interface Channel extends AttachedDoc<Contact, 'channels'> {
+  provider: Ref<ChannelProvider>;
   value: string;
+  /** The number of messages or items the channel holds, when known. */
+  items?: number;
+}
+
+/** A kind of channel (e-mail, phone, a messenger); a model document. */
+export interface ChannelProvider extends Doc {
+  label: IntlString;
+  icon?: Asset;
+  placeholder?: IntlString;
+}
+
+/** One social id of a person; its `_id` is the social id itself ("email:ann@example.com"). */
+export interface SocialIdentity extends AttachedDoc<Person, 'socialIds'> {
+  type: SocialIdType;
+  value: string;
+}
+
+/** A colour an avatar stands on; the initials are drawn in `iconText`. */
+export interface AvatarColor {
+  name?: string;
+  color: string;
+  iconText?: string;
+}
+
+/** What an avatar provider answers: a picture address, its source set and a colour. */
+export interface AvatarUrlInfo {
+  url?: string;
+  srcSet?: string;
+  color?: AvatarColor;
+}
+
+/** Resolves an avatar: (the person or avatar record, its initials, the width in pixels). */
+export type GetAvatarUrl = (
+  person: AvatarInfo & { _id?: string },
+  initials: string,
+  width: number,
+) => Promise<AvatarUrlInfo>;
+
+/** The provider of one avatar type; a model document. */
+export interface AvatarProvider extends Doc {
+  type: AvatarType;
+  getUrl: Resource<GetAvatarUrl>;
+}
+
+/** The personal space of one person; its members hold the person's account. */
+export interface PersonSpace extends Space {
+  person: PersonRef;
 }
 
 /** An observable of the current account's permissions, as `svelte/store` readables are. */
@@ -32,11 +138,35 @@ const contact = plugin(contactId, {
   class: {
     Contact: '' as Ref<Class<Contact>>,
     Person: '' as Ref<Class<Person>>,
+    Organization: '' as Ref<Class<Organization>>,
+    Channel: '' as Ref<Class<Channel>>,
+    ChannelProvider: '' as Ref<Class<ChannelProvider>>,
     SocialIdentity: '' as Ref<Class<SocialIdentity>>,
+    AvatarProvider: '' as Ref<Class<AvatarProvider>>,
+    PersonSpace: '' as Ref<Class<PersonSpace>>,
+  },
+  mixin: {
+    Employee: '' as Ref<Mixin<Employee>>,
+  },
+  space: {
+    /** Where the workspace's persons and organizations are kept. */
+    Contacts: '' as Ref<Space>,
+  },
+  channelProvider: {
+    Email: '' as Ref<ChannelProvider>,
+  },
+  avatarProvider: {
+    Color: '' as Ref<AvatarProvider>,
+    Image: '' as Ref<AvatarProvider>,
+    Gravatar: '' as Ref<AvatarProvider>,
+  },
+  metadata: {
+    /** When exactly `true`, names and initials put the last name first. */
+    LastNameFirst: '' as Metadata<boolean>,
   },
   store: {
     Permissions: '' as Resource<PermissionsStoreReadable>,
-    /** The persons by each social id and by their account's uuid: a `Readable<Map<string, Person>>`. */
+    /** The employees by each social id and by their account's uuid: a `Readable<Map<string, Employee>>`. */
     EmployeeByPersonId: '' as Resource<unknown>,
   },
   component: {
@@ -54,6 +184,19 @@ const contact = plugin(contactId, {
   function: {
     /** The display form of a stored person name. */
     FormatName: '' as Resource<(name: string) => string>,
+    /** The avatar of the `COLOR` type: initials on the person's colour. */
+    GetColorUrl: '' as Resource<GetAvatarUrl>,
+    /** The avatar of the `IMAGE` type: the uploaded picture. */
+    GetFileUrl: '' as Resource<GetAvatarUrl>,
+    /** The avatar of the `GRAVATAR` type. */
+    GetGravatarUrl: '' as Resource<GetAvatarUrl>,
+  },
+  icon: {
+    Person: '' as Asset,
+    Contacts: '' as Asset,
+    Company: '' as Asset,
+    User: '' as Asset,
+    Email: '' as Asset,
   },
   string: {
     Delete: '' as IntlString,
@@ -64,6 +207,31 @@ const contact = plugin(contactId, {
     PersonIdTwice: '' as IntlString,
     RemovePersonId: '' as IntlString,
     NoMembers: '' as IntlString,
+    Contact: '' as IntlString,
+    Contacts: '' as IntlString,
+    Person: '' as IntlString,
+    Persons: '' as IntlString,
+    Employee: '' as IntlString,
+    Employees: '' as IntlString,
+    Organization: '' as IntlString,
+    Organizations: '' as IntlString,
+    Channel: '' as IntlString,
+    Channels: '' as IntlString,
+    ChannelProvider: '' as IntlString,
+    SocialIdentity: '' as IntlString,
+    SocialIds: '' as IntlString,
+    AvatarProvider: '' as IntlString,
+    PersonSpace: '' as IntlString,
+    Name: '' as IntlString,
+    Avatar: '' as IntlString,
+    Active: '' as IntlString,
+    Position: '' as IntlString,
+    Description: '' as IntlString,
+    Value: '' as IntlString,
+    Provider: '' as IntlString,
+    Type: '' as IntlString,
+    Email: '' as IntlString,
+    EmailPlaceholder: '' as IntlString,
   },
 });
 

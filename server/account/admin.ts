@@ -71,8 +71,12 @@ export function deleteAccount(
   if (id === '') throw badRequest('name the account to delete');
   if (id === account.uuid) throw forbidden('an administrator cannot delete their own account');
   if (id === guestAccount) throw forbidden('the guest account cannot be deleted');
+  const memberOf = ctx.store.memberships(id).map((m) => m.uuid);
   const deleted = ctx.store.deleteAccount(id);
-  if (deleted) ctx.revoked?.(id as AccountUuid);
+  if (deleted) {
+    ctx.revoked?.(id as AccountUuid);
+    ctx.membershipChanged?.(id as AccountUuid, memberOf);
+  }
   return deleted;
 }
 

@@ -189,6 +189,11 @@ export interface AccountServiceOptions {
    * or whose tokens a password change or reset voided: its open sessions close.
    */
   revoked?: (account: AccountUuid) => void;
+  /**
+   * Told after an account joined, left or was renamed, with the workspaces concerned: their
+   * servers bring the account's person in line.
+   */
+  membershipChanged?: (account: AccountUuid, workspaces: readonly string[]) => void;
 }
 
 export type Params = Record<string, unknown>;
@@ -274,6 +279,8 @@ export class AccountContext {
   readonly passwordValidations: PasswordValidations;
   readonly creations: WorkspaceCreations;
   readonly revoked: ((account: AccountUuid) => void) | undefined;
+  readonly membershipChanged:
+    ((account: AccountUuid, workspaces: readonly string[]) => void) | undefined;
   /** A hash that no password matches, checked for unknown addresses so they take as long. */
   decoy: Promise<string> | undefined;
 
@@ -306,6 +313,7 @@ export class AccountContext {
     this.passwordValidations = { ...options.passwordValidations };
     this.creations = new WorkspaceCreations(options.workspaceBounds, this.now);
     this.revoked = options.revoked;
+    this.membershipChanged = options.membershipChanged;
   }
 }
 

@@ -236,5 +236,6 @@ export function admit(
     ctx.store.setMember(workspace.uuid, account.uuid, invite.role);
     return invite.role;
   });
+  ctx.membershipChanged?.(account.uuid, [workspace.uuid]);
   return workspaceLoginInfo(ctx, account, { ...workspace, role });
 }

@@ -285,9 +285,18 @@ export function getLoginInfoByToken(
     if (firstName === '') return { account: account.uuid, request: 'name' };
     const lastName = optionalText(params, 'lastName', 128).trim();
     ctx.store.setNames(account.uuid, firstName, lastName);
+    renamed(ctx, account.uuid);
     return loginInfo(ctx, { ...account, firstName, lastName, needsName: false });
   }
   return loginInfo(ctx, account);
+}
+
+// the account's persons in its workspaces take the new names
+function renamed(ctx: AccountContext, account: AccountUuid): void {
+  ctx.membershipChanged?.(
+    account,
+    ctx.store.memberships(account).map((m) => m.uuid),
+  );
 }
 
 /** Changes the account's names; the first one may not be empty. */
@@ -296,6 +305,7 @@ export function changeUsername(ctx: AccountContext, account: AccountRecord, para
   const lastName = optionalText(params, 'lastName', 128).trim();
   if (firstName === '') throw badRequest('the first name is empty');
   ctx.store.setNames(account.uuid, firstName, lastName);
+  renamed(ctx, account.uuid);
   return null;
 }
 

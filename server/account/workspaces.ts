@@ -96,6 +96,7 @@ export function createWorkspace(
     });
   }
   ctx.creations.made(account.uuid);
+  ctx.membershipChanged?.(account.uuid, [created.uuid]);
   return workspaceLoginInfo(ctx, account, { ...created, role: AccountRole.Owner });
 }
 
@@ -116,6 +117,7 @@ export function leaveWorkspace(
   }
   ctx.store.removeMember(workspace.uuid, target);
   ctx.revoked?.(target as AccountUuid);
+  ctx.membershipChanged?.(target as AccountUuid, [workspace.uuid]);
   return null;
 }
 

@@ -216,6 +216,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     load: () => import('./TimeShiftEntry.svelte'),
   },
   timeline: { title: 'Timeline', load: () => import('./TimelineEntry.svelte') },
+  ratings: {
+    title: 'Rating rings and the contribution grid',
+    load: () => import('./RatingsEntry.svelte'),
+  },
   'diff-view': {
     title: 'Diff viewer, unified and split',
     load: () => import('./DiffViewEntry.svelte'),

@@ -1,7 +1,9 @@
-/** Finding the person behind a social id, and how a stored person name is shown. */
+/** Finding the person behind a social id through any client. */
 import type { Class, Doc, PersonId, Ref } from '@vost/core';
 import type { DocumentQuery, FindOptions } from '@vost/core/storage';
 import contact, { type Person, type SocialIdentity } from '../plugin';
+
+export { formatName } from './names';
 
 /** What the person lookups read through: any client's `findOne`. */
 export interface PersonReader {
@@ -12,14 +14,11 @@ export interface PersonReader {
   ): Promise<T | undefined>;
 }
 
-/** The separator between the last and the first name in a stored person name. */
-const NAME_SEPARATOR = ',';
-
 /**
  * The person that owns a social id, or undefined when none does (a missing person is no
  * failure).
  */
-export async function getPersonByPersonId(
+export async function findPersonByPersonId(
   client: PersonReader,
   personId: PersonId,
 ): Promise<Person | undefined> {
@@ -28,13 +27,4 @@ export async function getPersonByPersonId(
   });
   if (identity === undefined) return undefined;
   return await client.findOne(contact.class.Person, { _id: identity.attachedTo });
-}
-
-/** The display form of a stored person name: the first name, then the last one. */
-export function formatName(name: string): string {
-  const at = name.indexOf(NAME_SEPARATOR);
-  if (at < 0) return name.trim();
-  const last = name.slice(0, at).trim();
-  const first = name.slice(at + 1).trim();
-  return [first, last].filter((part) => part !== '').join(' ');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addStringsLoader, type IntlString } from '@vost/platform';
-import type { Class, Doc, PersonId, Ref } from '@vost/core';
+import { SocialIdType, type Class, type Doc, type PersonId, type Ref } from '@vost/core';
 import contact, { type Person, type SocialIdentity } from '@vost/contact';
 import notification, {
   type CommonInboxNotification,
@@ -40,7 +40,7 @@ const annEmail: SocialIdentity = {
   attachedTo: ann._id,
   attachedToClass: contact.class.Person,
   collection: 'socialIds',
-  type: 'email',
+  type: SocialIdType.EMAIL,
   value: 'ann@example.com',
 };
 

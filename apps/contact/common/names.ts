@@ -1,0 +1,63 @@
+/** How stored person names are read and shown, and which provider draws an avatar type. */
+import { getMetadata } from '@vost/platform';
+import type { Hierarchy } from '@vost/core';
+import contact, { AvatarType, type AvatarProvider, type Contact } from '../plugin';
+
+/** The separator between the last and the first name in a stored person name. */
+export const NAME_SEPARATOR = ',';
+
+/** The stored form of a person name: the last name, the separator, the first name. */
+export function combineName(first: string, last: string): string {
+  return last.trim() + NAME_SEPARATOR + first.trim();
+}
+
+/** The first-name part of a stored person name; empty when there is none. */
+export function getFirstName(name: string | undefined | null): string {
+  if (name === undefined || name === null) return '';
+  const at = name.indexOf(NAME_SEPARATOR);
+  return at < 0 ? '' : name.slice(at + 1);
+}
+
+/** The last-name part of a stored person name (all of it when it holds no separator). */
+export function getLastName(name: string | undefined | null): string {
+  if (name === undefined || name === null) return '';
+  const at = name.indexOf(NAME_SEPARATOR);
+  return at < 0 ? name : name.slice(0, at);
+}
+
+/** Whether names are written last name first: only the boolean `true` says so. */
+export function isLastNameFirst(): boolean {
+  return getMetadata(contact.metadata.LastNameFirst) === true;
+}
+
+/**
+ * The display form of a stored person name: first name, then last name, or the other way
+ * round when `LastNameFirst` is true; blank parts are left out.
+ */
+export function formatName(name: string, lastNameFirst = isLastNameFirst()): string {
+  const first = getFirstName(name).trim();
+  const last = getLastName(name).trim();
+  const parts = lastNameFirst ? [last, first] : [first, last];
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+/** The display name of a contact: a person's names in the workspace's order, else its `name`. */
+export function getName(hierarchy: Hierarchy, contact_: Contact): string {
+  if (hierarchy.isDerived(contact_._class, contact.class.Person)) return formatName(contact_.name);
+  return contact_.name;
+}
+
+const providerByType: Record<AvatarType, AvatarProvider['_id']> = {
+  [AvatarType.COLOR]: contact.avatarProvider.Color,
+  [AvatarType.IMAGE]: contact.avatarProvider.Image,
+  [AvatarType.GRAVATAR]: contact.avatarProvider.Gravatar,
+};
+
+/** The id of the provider that draws avatars of the type; undefined for an unknown type. */
+export function getAvatarProviderId(
+  avatarType: AvatarType | string | undefined,
+): AvatarProvider['_id'] | undefined {
+  return Object.hasOwn(providerByType, avatarType ?? '')
+    ? providerByType[avatarType as AvatarType]
+    : undefined;
+}

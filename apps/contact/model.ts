@@ -1,0 +1,199 @@
+/**
+ * The contact plugin's model: contacts, persons and the Employee mixin, organizations,
+ * channels and their providers, social identities, the avatar providers and the personal
+ * space of a person.
+ */
+import { DOMAIN_MODEL, IndexKind, type Domain, type Type } from '@vost/core';
+import core from '@vost/core/plugin';
+import {
+  Collection,
+  defineClass,
+  Hidden,
+  Index,
+  Mixin,
+  Model,
+  Prop,
+  ReadOnly,
+  TypeBoolean,
+  TypeMarkup,
+  TypeNumber,
+  TypeRef,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import contact, {
+  AvatarType,
+  type AvatarProvider,
+  type Channel,
+  type ChannelProvider,
+  type Contact,
+  type Employee,
+  type Organization,
+  type Person,
+  type PersonSpace,
+  type SocialIdentity,
+} from './plugin';
+
+/** Where contacts, their channels and social identities are stored. */
+export const DOMAIN_CONTACT = 'contact' as Domain;
+/** Where the channels of contacts are stored. */
+export const DOMAIN_CHANNEL = 'channel' as Domain;
+
+// A record of provider values, read by the avatar providers only.
+const avatarPropsType = { _class: core.class.TypeAny, label: contact.string.Avatar } as Type<
+  Record<string, string | undefined>
+>;
+
+/** The contact classes. */
+function contactClasses() {
+  return [
+    defineClass<Contact>(
+      [
+        Model(contact.class.Contact, core.class.Doc, DOMAIN_CONTACT),
+        UX(
+          contact.string.Contact,
+          contact.icon.Person,
+          'CONT',
+          'name',
+          undefined,
+          contact.string.Contacts,
+        ),
+      ],
+      {
+        name: [Prop(TypeString(), contact.string.Name), Index(IndexKind.FullText)],
+        avatarType: [Prop(TypeString(), contact.string.Avatar), Hidden()],
+        avatar: [Prop(TypeString(), contact.string.Avatar), Hidden()],
+        avatarProps: [Prop(avatarPropsType, contact.string.Avatar), Hidden()],
+        channels: Prop(Collection(contact.class.Channel), contact.string.Channels),
+      },
+    ),
+    defineClass<Person>(
+      [
+        Model(contact.class.Person, contact.class.Contact),
+        UX(
+          contact.string.Person,
+          contact.icon.Person,
+          'PRSN',
+          'name',
+          undefined,
+          contact.string.Persons,
+        ),
+      ],
+      { personUuid: [Prop(TypeString(), contact.string.Person), Hidden(), ReadOnly()] },
+    ),
+    defineClass<Employee>(
+      [
+        Mixin(contact.mixin.Employee, contact.class.Person),
+        UX(
+          contact.string.Employee,
+          contact.icon.Person,
+          'EMP',
+          'name',
+          undefined,
+          contact.string.Employees,
+        ),
+      ],
+      {
+        active: [Prop(TypeBoolean(), contact.string.Active), ReadOnly()],
+        position: Prop(TypeString(), contact.string.Position),
+      },
+    ),
+    defineClass<Organization>(
+      [
+        Model(contact.class.Organization, contact.class.Contact),
+        UX(
+          contact.string.Organization,
+          contact.icon.Company,
+          'ORG',
+          'name',
+          undefined,
+          contact.string.Organizations,
+        ),
+      ],
+      { description: Prop(TypeMarkup(), contact.string.Description) },
+    ),
+    defineClass<Channel>(
+      [
+        Model(contact.class.Channel, core.class.AttachedDoc, DOMAIN_CHANNEL),
+        UX(contact.string.Channel, contact.icon.Email),
+      ],
+      {
+        provider: Prop(TypeRef(contact.class.ChannelProvider), contact.string.Provider),
+        value: [Prop(TypeString(), contact.string.Value), Index(IndexKind.FullText)],
+        items: [Prop(TypeNumber(), contact.string.Value), Hidden()],
+      },
+    ),
+    defineClass<ChannelProvider>(
+      [
+        Model(contact.class.ChannelProvider, core.class.Doc, DOMAIN_MODEL),
+        UX(contact.string.ChannelProvider),
+      ],
+      {},
+    ),
+    defineClass<SocialIdentity>(
+      [
+        Model(contact.class.SocialIdentity, core.class.AttachedDoc, DOMAIN_CONTACT),
+        UX(contact.string.SocialIdentity, contact.icon.User),
+      ],
+      {
+        type: [Prop(TypeString(), contact.string.Type), ReadOnly()],
+        value: [Prop(TypeString(), contact.string.Value), Index(IndexKind.FullText), ReadOnly()],
+      },
+    ),
+    defineClass<AvatarProvider>(
+      [
+        Model(contact.class.AvatarProvider, core.class.Doc, DOMAIN_MODEL),
+        UX(contact.string.AvatarProvider),
+      ],
+      {},
+    ),
+    defineClass<PersonSpace>(
+      [
+        Model(contact.class.PersonSpace, core.class.Space),
+        UX(contact.string.PersonSpace, contact.icon.Person),
+      ],
+      { person: [Prop(TypeRef(contact.class.Person), contact.string.Person), ReadOnly()] },
+    ),
+  ];
+}
+
+/** The avatar provider of each avatar type and the function that resolves it. */
+export const AVATAR_PROVIDERS = [
+  { id: contact.avatarProvider.Color, type: AvatarType.COLOR, getUrl: contact.function.GetColorUrl },
+  { id: contact.avatarProvider.Image, type: AvatarType.IMAGE, getUrl: contact.function.GetFileUrl },
+  {
+    id: contact.avatarProvider.Gravatar,
+    type: AvatarType.GRAVATAR,
+    getUrl: contact.function.GetGravatarUrl,
+  },
+] as const;
+
+/** Produces the contact model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(...contactClasses());
+  builder.createDoc(
+    core.class.Space,
+    core.space.Space,
+    { name: 'Contacts', description: '', private: false, members: [], archived: false },
+    contact.space.Contacts,
+  );
+  builder.createDoc<ChannelProvider>(
+    contact.class.ChannelProvider,
+    core.space.Model,
+    {
+      label: contact.string.Email,
+      icon: contact.icon.Email,
+      placeholder: contact.string.EmailPlaceholder,
+    },
+    contact.channelProvider.Email,
+  );
+  for (const provider of AVATAR_PROVIDERS) {
+    builder.createDoc<AvatarProvider>(
+      contact.class.AvatarProvider,
+      core.space.Model,
+      { type: provider.type, getUrl: provider.getUrl },
+      provider.id,
+    );
+  }
+}
