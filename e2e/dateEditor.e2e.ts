@@ -166,6 +166,19 @@ for (const lang of ['en', 'de']) {
       );
       await expect(popup(page)).not.toContainText('ui:string:');
       await page.screenshot({ path: info.outputPath(`date-editor-${lang}-${scheme}.png`) });
+      // The date being typed shows whole: its entry is as wide as a free-standing one of the
+      // same type, however long the labels of the language make their column.
+      const widths = await field.locator('input[type="date"]').evaluate((entry) => {
+        // a copy taken out of the row's layout takes the width its value needs
+        const free = entry.cloneNode() as HTMLInputElement;
+        free.style.position = 'absolute';
+        free.style.visibility = 'hidden';
+        entry.after(free);
+        const own = free.getBoundingClientRect().width;
+        free.remove();
+        return { shown: entry.getBoundingClientRect().width, own };
+      });
+      expect(widths.shown).toBeGreaterThanOrEqual(widths.own - 1);
       // The editing state keeps its buttons inside the attribute bar.
       const bar = await docPanel(page).locator('.vost-attribute-bar__editor').first().boundingBox();
       const clear = await field.locator('.close-btn').boundingBox();

@@ -253,6 +253,8 @@ const genericActions: Array<[Ref<Action>, Omit<Action, keyof Doc>]> = [
       action: view.function.DeleteWithConfirmation,
       input: 'any',
       target: core.class.Doc,
+      // Not offered where a role the account holds in the space forbids deleting.
+      visibilityTester: view.function.CanDeleteObjects,
       category: view.category.General,
       context: { mode: ['context', 'browser', 'editor'], group: 'remove' },
     },

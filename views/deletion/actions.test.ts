@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Doc, Ref, Space } from '@vost/core/classes';
+import { defineClass, Mixin } from '@vost/core/builder';
+import type { Doc, Mixin as MixinClass, Ref, Role, Space, SpaceType } from '@vost/core/classes';
 import { AccountRole } from '@vost/core/constants';
 import core from '@vost/core/plugin';
+import { TxFactory } from '@vost/core/txFactory';
 import { getClient, setClient } from '@vost/client/presentation/client';
 import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { getActions } from '../actions/match';
@@ -9,11 +11,62 @@ import { createModel } from '../model';
 import view from '../plugin';
 import '../index';
 
-const server = new TestServer((b) => createModel(b));
+// A space type whose one role forbids deleting, held by the account in one space only.
+const Roles = 'act:mixin:Roles' as Ref<MixinClass<Space>>;
+const Keeper = 'act:spaceType:Keeper' as Ref<SpaceType>;
+const noDelete = 'act-role-no-delete' as Ref<Role>;
+const kept = 'act-space-kept' as Ref<Space>;
+const open = 'act-space-open' as Ref<Space>;
+
+const server = new TestServer((b) => {
+  createModel(b);
+  b.createModel(defineClass([Mixin(Roles, core.class.TypedSpace)]));
+  b.createDoc(
+    core.class.SpaceType,
+    core.space.Model,
+    { name: 'Keeper', descriptor: 'd', targetClass: Roles, roles: 1 } as never,
+    Keeper,
+  );
+  b.createDoc(
+    core.class.Role,
+    core.space.Model,
+    {
+      attachedTo: Keeper,
+      attachedToClass: core.class.SpaceType,
+      collection: 'roles',
+      name: 'Keeper',
+      permissions: [core.permission.ForbidDeleteObject],
+    } as never,
+    noDelete,
+  );
+});
+
+async function typedSpace(_id: Ref<Space>, holders: string[]): Promise<void> {
+  const factory = new TxFactory('email:seed@example.com' as never);
+  const data = { name: _id, description: '', private: false, members: [], archived: false };
+  await server.tx(
+    factory.createTxCreateDoc(
+      core.class.TypedSpace,
+      core.space.Space,
+      {
+        ...data,
+        type: Keeper,
+      } as never,
+      _id,
+    ),
+  );
+  await server.tx(
+    factory.createTxMixin(_id, core.class.TypedSpace, core.space.Space, Roles, {
+      [noDelete]: holders,
+    } as never),
+  );
+}
 
 beforeAll(async () => {
   signIn(AccountRole.User);
   await setClient(server);
+  await typedSpace(kept, ['acc-ann']);
+  await typedSpace(open, ['acc-bob']);
 }, 60_000);
 
 const asked = [view.action.Move, view.action.EditSpace, view.action.ArchiveSpace];
@@ -68,5 +121,25 @@ describe('the move and space actions offered', () => {
     ],
   ])('%s', async (_, doc, expected) => {
     expect(await offered(doc)).toEqual(expected);
+  });
+});
+
+describe('the delete action offered', () => {
+  const offersDelete = async (object: Doc | Doc[]): Promise<boolean> =>
+    (await getActions(getClient(), object)).some((a) => a._id === view.action.Delete);
+  const one = (inSpace: Ref<Space>, _id: string): Doc => ({ ...aTask(inSpace), _id }) as Doc;
+
+  it.each<[string, () => Doc | Doc[], boolean]>([
+    ['a document of a plain space', () => aTask(space), true],
+    ['a document where a role others hold forbids deleting', () => aTask(open), true],
+    ['a document where the account’s role forbids deleting', () => aTask(kept), false],
+    [
+      'a selection with one document where deleting is forbidden',
+      () => [one(space, 'a'), one(open, 'b'), one(kept, 'c')],
+      false,
+    ],
+    ['a selection where nothing forbids deleting', () => [one(space, 'a'), one(open, 'b')], true],
+  ])('%s', async (_, object, expected) => {
+    expect(await offersDelete(object())).toBe(expected);
   });
 });

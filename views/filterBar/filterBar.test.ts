@@ -64,6 +64,9 @@ let account: string;
 beforeAll(async () => {
   account = signIn().uuid;
   await setClient(server);
+  // The filter modes live in the views' resource map; its first load transforms most of the
+  // views and can outlast a `waitFor` on a fresh machine, so it is loaded before the tests.
+  await import('../resources');
 });
 beforeEach(() => activeFilterStore.set([]));
 afterEach(() => modalStore.set([]));
