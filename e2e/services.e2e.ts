@@ -174,14 +174,14 @@ test('pulse: a subscriber sees puts and deletes under its prefix', async ({ site
     const client = await createPulseClient();
     expect(client).toBeDefined();
     const seen: unknown[][] = [];
-    const stop = await client!.subscribe('doc1/typing/', (...args) => seen.push(args));
-    client!.put('doc1/typing/ann', { name: 'Ann' }, 2);
-    client!.put('doc2/typing/bob', { name: 'Bob' }, 2);
+    const stop = await client!.subscribe('doc1/notes/', (...args) => seen.push(args));
+    client!.put('doc1/notes/ann', { name: 'Ann' }, 2);
+    client!.put('doc2/notes/bob', { name: 'Bob' }, 2);
     await expect.poll(() => seen.length).toBe(1);
-    client!.delete('doc1/typing/ann');
+    client!.delete('doc1/notes/ann');
     await expect
       .poll(() => seen)
-      .toEqual([['doc1/typing/ann', { name: 'Ann' }], ['doc1/typing/ann']]);
+      .toEqual([['doc1/notes/ann', { name: 'Ann' }], ['doc1/notes/ann']]);
     stop();
   } finally {
     closePulseClient();

@@ -48,10 +48,12 @@ test('a fresh page signs in as the demo account through the login pages', async 
   // the bare workspace opens its first application
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   await expect(page).toHaveTitle('Demo - Platform');
-  // sign-in, the workspace list, the workspace's token, then, in either order, the list again
-  // for the window title and the person for the account button
+  // sign-in, the workspace list, the workspace's token, then the list again for the window
+  // title; the account button's person is the workspace's own person document, so the account
+  // service is not asked for it
   expect(answers.slice(0, 3)).toEqual(['login 200', 'listWorkspaces 200', 'selectWorkspace 200']);
-  await expect.poll(() => answers.slice(3).sort()).toEqual(['getPerson 200', 'listWorkspaces 200']);
+  await expect(page.locator('[data-id="btn-account"] .ava-text')).toBeVisible();
+  await expect.poll(() => answers.slice(3)).toEqual(['listWorkspaces 200']);
   // the service addresses before connecting, then the file cookie of the demo workspace
   expect(services).toEqual(['/config.json 200', '/file-session 204']);
   const cookies = await page.context().cookies();

@@ -25,23 +25,32 @@ test('a removal in a space whose role forbids deletion is refused with Forbidden
       type: demo.spaceType.Kept,
     }),
   );
-  await open.tx(
-    undefined,
-    seed.createTxMixin(
-      workspace.space,
-      demo.class.DemoSpace,
-      core.space.Space,
-      demo.mixin.DemoSpaceRoles,
-      { [demo.role.Keeper]: ['uuid-ann'] } as never,
-    ),
-  );
+  const keeperRole = () =>
+    open.tx(
+      undefined,
+      seed.createTxMixin(
+        workspace.space,
+        demo.class.DemoSpace,
+        core.space.Space,
+        demo.mixin.DemoSpaceRoles,
+        { [demo.role.Keeper]: ['uuid-ann'] } as never,
+      ),
+    );
 
   const path = ['demo', workspace.space, 'documents'];
   const ann = await workbenchWindow(browser, site, workspace, { path });
   const wire = watchWire(ann);
   await ann.reload();
   for (const title of ['Kept', 'Also kept']) await create(ann, title);
-  await remove(ann, 'Kept');
+  // The role arrives while ann confirms a deletion that was still hers to make when she chose it.
+  await links(ann)
+    .filter({ hasText: /^Kept$/ })
+    .click({ button: 'right' });
+  await ann.getByRole('menuitem', { name: 'Delete' }).click();
+  const confirm = ann.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true });
+  await expect(confirm).toBeVisible();
+  await keeperRole();
+  await confirm.click();
 
   const notice = ann.locator('.vost-notifications__item');
   await expect(notice).toHaveCount(1);
@@ -55,6 +64,13 @@ test('a removal in a space whose role forbids deletion is refused with Forbidden
   await expect(links(ann)).toHaveText(['Also kept', 'Kept']);
   await ann.reload();
   await expect(links(ann)).toHaveText(['Also kept', 'Kept']);
+  // From now on her menu offers no deletion there.
+  await links(ann)
+    .filter({ hasText: /^Kept$/ })
+    .click({ button: 'right' });
+  await expect(ann.getByRole('menu')).toBeVisible();
+  await expect(ann.getByRole('menuitem', { name: 'Delete' })).toHaveCount(0);
+  await ann.keyboard.press('Escape');
   expect((await site.storedDocs(workspace.id)).map((d) => d.title)).toEqual(['Also kept', 'Kept']);
 
   // Bob holds no keeper role there: his own document goes.
