@@ -111,12 +111,16 @@ export interface AvatarUrlInfo {
   color?: AvatarColor;
 }
 
-/** Resolves an avatar: (the person or avatar record, its initials, the width in pixels). */
+/**
+ * Resolves an avatar: (the person or avatar record, its initials, the width in pixels). A
+ * provider that knows the answer at once returns it as it stands, so avatars draw it in their
+ * first paint.
+ */
 export type GetAvatarUrl = (
   person: AvatarInfo & { _id?: string },
   initials: string,
   width: number,
-) => Promise<AvatarUrlInfo>;
+) => AvatarUrlInfo | Promise<AvatarUrlInfo>;
 
 /** The provider of one avatar type; a model document. */
 export interface AvatarProvider extends Doc {

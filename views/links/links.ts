@@ -79,6 +79,29 @@ async function linkId(hierarchy: Hierarchy, object: Doc): Promise<string> {
 }
 
 /**
+ * The location that opens the document when no resource must be loaded for it: no link
+ * provider of the class applies and no link id provider encodes its id. Undefined when one
+ * does; `getObjectLinkFragment` answers then.
+ */
+export function getObjectLinkFragmentNow(
+  hierarchy: Hierarchy,
+  object: Doc,
+  component: Resource<AnyComponent> = view.component.EditDoc,
+): Location | undefined {
+  const _class = Hierarchy.mixinOrClass(object);
+  const linked = (m: { encode?: string }): boolean => isResourceEnabled(m.encode);
+  if (hierarchy.classHierarchyMixin(_class, view.mixin.CustomObjectLinkProvider, linked))
+    return undefined;
+  if (hierarchy.classHierarchyMixin(_class, view.mixin.LinkProvider, linked)) return undefined;
+  const idProvider = hierarchy.classHierarchyMixin(_class, view.mixin.LinkIdProvider);
+  if (idProvider?.encode !== undefined) return undefined;
+  const location = getCurrentResolvedLocation();
+  if (isResourceEnabled(component))
+    location.fragment = getPanelURI(component, object._id, _class, 'content');
+  return location;
+}
+
+/**
  * The location that opens the document: its class's own link where one matches or answers,
  * else the current page with the document opened in the side panel by `component`.
  */

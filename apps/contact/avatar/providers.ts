@@ -12,6 +12,7 @@ import contact, {
   type AvatarInfo,
   type AvatarProvider,
   type AvatarUrlInfo,
+  type GetAvatarUrl,
 } from '../plugin';
 import { getAvatarProviderId } from '../common/names';
 import { getAvatarDisplayName } from './initials';
@@ -23,11 +24,35 @@ export type AvatarProviderReader = Pick<Client, 'findOne' | 'getHierarchy'>;
 const providers = new Map<string, AvatarProvider | null>();
 // Lookups under way: avatars drawn by the hundred at once share one question per id.
 const asking = new Map<string, Promise<AvatarProvider | undefined>>();
+// A provider's URL function, loaded once per provider and kept beside it.
+const urlFunctions = new Map<AvatarProvider, GetAvatarUrl>();
+const loadingUrl = new Map<AvatarProvider, Promise<GetAvatarUrl>>();
 
 /** Forgets every cached provider, so the next lookups ask the model again. */
 export function clearAvatarProviderCache(): void {
   providers.clear();
   asking.clear();
+  urlFunctions.clear();
+  loadingUrl.clear();
+}
+
+/** The provider's URL function: loaded once, then shared by every avatar of its type. */
+function urlFunction(provider: AvatarProvider): Promise<GetAvatarUrl> {
+  const known = urlFunctions.get(provider);
+  if (known !== undefined) return Promise.resolve(known);
+  let loading = loadingUrl.get(provider);
+  if (loading === undefined) {
+    loading = getResource(provider.getUrl).then((fn) => {
+      if (loadingUrl.get(provider) === loading) urlFunctions.set(provider, fn);
+      return fn;
+    });
+    // A failed load is asked again by the next avatar.
+    loading.catch(() => {
+      if (loadingUrl.get(provider) === loading) loadingUrl.delete(provider);
+    });
+    loadingUrl.set(provider, loading);
+  }
+  return loading;
 }
 
 /** Whether a batch changes the model (a provider may have come or gone). */
@@ -87,7 +112,32 @@ export async function getAvatarUrlInfo(
   if (providerId === undefined) return empty;
   const provider = await getAvatarProvider(client, providerId);
   if (provider === undefined) return empty;
-  const getUrl = await getResource(provider.getUrl);
+  const getUrl = await urlFunction(provider);
   const { url, srcSet, color } = await getUrl(person, initials, width);
+  return { url, srcSet, color };
+}
+
+/**
+ * The avatar's answer when it is known without waiting: the provider and its URL function
+ * already loaded and the function answering at once. Undefined otherwise; the caller then
+ * asks `getAvatarUrlInfo`. No person, or no provider id for its type, is known to be empty.
+ */
+export function peekAvatarUrlInfo(
+  person: (AvatarInfo & { _id?: string }) | undefined | null,
+  width: number,
+  name: string | undefined | null,
+): AvatarUrlInfo | undefined {
+  const empty: AvatarUrlInfo = { url: undefined, srcSet: undefined, color: undefined };
+  if (person == null) return empty;
+  const providerId = getAvatarProviderId(person.avatarType ?? AvatarType.COLOR);
+  if (providerId === undefined) return empty;
+  const provider = providers.get(providerId);
+  if (provider === undefined) return undefined;
+  if (provider === null) return empty;
+  const getUrl = urlFunctions.get(provider);
+  if (getUrl === undefined) return undefined;
+  const answer = getUrl(person, getAvatarDisplayName(name), width);
+  if (answer instanceof Promise) return undefined;
+  const { url, srcSet, color } = answer;
   return { url, srcSet, color };
 }

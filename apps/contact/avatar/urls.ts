@@ -30,8 +30,8 @@ export function avatarColorOf(
 export function getColorUrl(
   person: AvatarInfo & { _id?: string },
   initials: string,
-): Promise<AvatarUrlInfo> {
-  return Promise.resolve({ color: avatarColorOf(person, initials) });
+): AvatarUrlInfo {
+  return { color: avatarColorOf(person, initials) };
 }
 
 /** `IMAGE`: the uploaded picture (or the outside address stored instead) with its renditions. */
@@ -39,16 +39,12 @@ export function getFileAvatarUrl(
   person: AvatarInfo & { _id?: string },
   initials: string,
   width: number,
-): Promise<AvatarUrlInfo> {
+): AvatarUrlInfo {
   const color = avatarColorOf(person, initials);
   const blob = person.avatar ?? '';
-  if (blob === '') return Promise.resolve({ color });
+  if (blob === '') return { color };
   const srcSet = getFileSrcSet(blob, width);
-  return Promise.resolve({
-    url: getFileUrl(blob),
-    srcSet: srcSet === '' ? undefined : srcSet,
-    color,
-  });
+  return { url: getFileUrl(blob), srcSet: srcSet === '' ? undefined : srcSet, color };
 }
 
 /**
@@ -58,6 +54,6 @@ export function getFileAvatarUrl(
 export function getGravatarUrl(
   person: AvatarInfo & { _id?: string },
   initials: string,
-): Promise<AvatarUrlInfo> {
-  return Promise.resolve({ color: avatarColorOf(person, initials) });
+): AvatarUrlInfo {
+  return { color: avatarColorOf(person, initials) };
 }
