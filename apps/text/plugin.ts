@@ -35,6 +35,17 @@ export type TextEditorActionTester = (
   context: TextEditorActionContext,
 ) => boolean | Promise<boolean>;
 
+/** The text format groups of the built-in toolbar actions. */
+export enum FormatCategory {
+  Heading = 'heading',
+  TextDecoration = 'text-decoration',
+  Link = 'link',
+  List = 'list',
+  Quote = 'quote',
+  Code = 'code',
+  Table = 'table',
+}
+
 /** One action of the editor's floating toolbar, kept in the model. */
 export interface TextEditorAction extends Doc {
   /** The toolbar cursor tags the action applies to; ["text"] when absent. */

@@ -26,8 +26,10 @@ export const TableEditing = Extension.create<TableEditingOptions>({
     return { handles: true };
   },
   addKeyboardShortcuts() {
-    const run = (command: (s: typeof this.editor.state, d: typeof this.editor.view.dispatch) => boolean) => () =>
-      command(this.editor.state, this.editor.view.dispatch);
+    const run =
+      (command: (s: typeof this.editor.state, d: typeof this.editor.view.dispatch) => boolean) =>
+      () =>
+        command(this.editor.state, this.editor.view.dispatch);
     const move = (direction: 'up' | 'down' | 'left' | 'right') => () =>
       moveByKey(this.editor, this.editor.state, this.editor.view.dispatch, direction);
     return {
@@ -59,7 +61,10 @@ export const TableEditing = Extension.create<TableEditingOptions>({
       cellSelectionExpansion(),
     ];
     if (this.options.handles) {
-      plugins.push(tableColumnHandlerDecorationPlugin(editor), tableRowHandlerDecorationPlugin(editor));
+      plugins.push(
+        tableColumnHandlerDecorationPlugin(editor),
+        tableRowHandlerDecorationPlugin(editor),
+      );
     }
     return plugins;
   },

@@ -57,7 +57,9 @@ export function lineGeometry(element: HTMLTableElement, axis: Axis, map: TableMa
   const cells = first === undefined ? [] : [...first.querySelectorAll(':scope > td, :scope > th')];
   return Array.from({ length: map.width }, (_, i) => {
     const r = cells[i]?.getBoundingClientRect();
-    return r === undefined ? { topPx: 0, heightPx: 0 } : { topPx: r.left - box.left, heightPx: r.width };
+    return r === undefined
+      ? { topPx: 0, heightPx: 0 }
+      : { topPx: r.left - box.left, heightPx: r.width };
   });
 }
 
@@ -136,15 +138,22 @@ function startDrag(editor: Editor, axis: Axis, index: number, event: MouseEvent)
 }
 
 /** The handle of one row or column; `destroy` ends its selection subscription. */
-function buildHandle(editor: Editor, axis: Axis, index: number): { dom: HTMLElement; destroy: () => void } {
+function buildHandle(
+  editor: Editor,
+  axis: Axis,
+  index: number,
+): { dom: HTMLElement; destroy: () => void } {
   const handle = document.createElement('button');
   handle.type = 'button';
   handle.tabIndex = -1;
   handle.className = axis === 'row' ? 'table-row-handle' : 'table-col-handle';
   handle.dataset['index'] = String(index);
-  handle.appendChild(icon(axis === 'row' ? textEditor.icon.RowHandle : textEditor.icon.ColumnHandle));
+  handle.appendChild(
+    icon(axis === 'row' ? textEditor.icon.RowHandle : textEditor.icon.ColumnHandle),
+  );
   label(handle, axis === 'row' ? textEditor.string.RowHandle : textEditor.string.ColumnHandle);
-  const selectedClass = axis === 'row' ? 'table-row-handle__selected' : 'table-col-handle__selected';
+  const selectedClass =
+    axis === 'row' ? 'table-row-handle__selected' : 'table-col-handle__selected';
   const refresh = (): void => {
     const selection = editor.state.selection;
     const table = findTable(selection);
@@ -155,7 +164,10 @@ function buildHandle(editor: Editor, axis: Axis, index: number): { dom: HTMLElem
         const map = tableMap(table.node);
         const a = map.findCell(selection.$anchorCell.pos - table.start);
         const h = map.findCell(selection.$headCell.pos - table.start);
-        const [lo, hi] = axis === 'row' ? [Math.min(a.top, h.top), Math.max(a.bottom, h.bottom)] : [Math.min(a.left, h.left), Math.max(a.right, h.right)];
+        const [lo, hi] =
+          axis === 'row'
+            ? [Math.min(a.top, h.top), Math.max(a.bottom, h.bottom)]
+            : [Math.min(a.left, h.left), Math.max(a.right, h.right)];
         selected = index >= lo && index < hi;
       }
     }
@@ -188,7 +200,10 @@ function buildInsert(editor: Editor, axis: Axis, index: number): HTMLElement {
   button.tabIndex = -1;
   button.className = 'table-insert-button';
   button.appendChild(icon(textEditor.icon.Insert));
-  label(button, axis === 'row' ? textEditor.string.InsertRowAfter : textEditor.string.InsertColumnAfter);
+  label(
+    button,
+    axis === 'row' ? textEditor.string.InsertRowAfter : textEditor.string.InsertColumnAfter,
+  );
   box.append(marker, button);
   button.addEventListener('mouseenter', () => {
     const table = findTable(editor.state.selection);
@@ -204,7 +219,15 @@ function buildInsert(editor: Editor, axis: Axis, index: number): HTMLElement {
     const table = findTable(editor.state.selection);
     if (table === undefined) return;
     const map = tableMap(table.node);
-    const rect = { map, tableStart: table.start, table: table.node, left: 0, top: 0, right: map.width, bottom: map.height };
+    const rect = {
+      map,
+      tableStart: table.start,
+      table: table.node,
+      left: 0,
+      top: 0,
+      right: map.width,
+      bottom: map.height,
+    };
     const tr = editor.state.tr;
     if (axis === 'row') addRow(tr, rect, index + 1);
     else addColumn(tr, rect, index + 1);

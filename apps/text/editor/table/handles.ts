@@ -101,7 +101,8 @@ function handlePlugin(editor: Editor, axis: Axis, name: string): Plugin<HandleSt
         if (prev.debounceTimeout !== undefined) clearTimeout(prev.debounceTimeout);
         const positions = widgetPositions(axis, table, map);
         const mapped = prev.decorations?.map(tr.mapping, tr.doc);
-        if (mapped !== undefined && holdsOnePerLine(mapped, positions)) return { decorations: mapped };
+        if (mapped !== undefined && holdsOnePerLine(mapped, positions))
+          return { decorations: mapped };
         return { decorations: build(tr.doc, positions) };
       },
     },

@@ -6,7 +6,13 @@
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { updateColumnsOnResize } from '@tiptap/pm/tables';
-import { Decoration, DecorationSet, type EditorView, type NodeView, type ViewMutationRecord } from '@tiptap/pm/view';
+import {
+  Decoration,
+  DecorationSet,
+  type EditorView,
+  type NodeView,
+  type ViewMutationRecord,
+} from '@tiptap/pm/view';
 import { findTable } from './utils';
 
 const CELL_MIN_WIDTH = 25;
@@ -20,7 +26,9 @@ export const tableSelectedPlugin = (): Plugin =>
         const table = findTable(state.selection);
         if (table === undefined) return null;
         const end = table.pos + table.node.nodeSize;
-        return DecorationSet.create(state.doc, [Decoration.node(table.pos, end, {}, { tableSelected: true })]);
+        return DecorationSet.create(state.doc, [
+          Decoration.node(table.pos, end, {}, { tableSelected: true }),
+        ]);
       },
     },
   });
@@ -61,7 +69,9 @@ export class TableNodeView implements NodeView {
     this.dom.appendChild(this.container);
     // Scrolled sideways, the column handles must follow the columns: they sit in the rows, so
     // the scroller only has to keep them drawn, which the browser does.
-    this.scroller.addEventListener('scroll', () => this.container.classList.toggle('table-scrolled', this.scroller.scrollLeft > 0));
+    this.scroller.addEventListener('scroll', () =>
+      this.container.classList.toggle('table-scrolled', this.scroller.scrollLeft > 0),
+    );
     this.updateColumns();
     this.setSelected(decorations);
   }
@@ -71,7 +81,9 @@ export class TableNodeView implements NodeView {
   }
 
   private setSelected(decorations: readonly Decoration[]): void {
-    this.selected = decorations.some((d) => (d.spec as { tableSelected?: boolean }).tableSelected === true);
+    this.selected = decorations.some(
+      (d) => (d.spec as { tableSelected?: boolean }).tableSelected === true,
+    );
     this.container.classList.toggle('table-selected', this.selected && this.view.editable);
   }
 
@@ -86,6 +98,11 @@ export class TableNodeView implements NodeView {
   ignoreMutation(mutation: ViewMutationRecord): boolean {
     if (mutation.type === 'selection') return false;
     if (this.toolbar.contains(mutation.target)) return true;
-    return mutation.type === 'attributes' && (mutation.target === this.table || this.colgroup.contains(mutation.target) || mutation.target === this.container);
+    return (
+      mutation.type === 'attributes' &&
+      (mutation.target === this.table ||
+        this.colgroup.contains(mutation.target) ||
+        mutation.target === this.container)
+    );
   }
 }

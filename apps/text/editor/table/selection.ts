@@ -2,7 +2,13 @@
  * Cell selection refinements: a selection that cuts through a merged cell grows to cover it,
  * and the table's toolbar cursor.
  */
-import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
+import {
+  Plugin,
+  PluginKey,
+  TextSelection,
+  type EditorState,
+  type Transaction,
+} from '@tiptap/pm/state';
 import { CellSelection } from '@tiptap/pm/tables';
 import type { TableMap } from '@tiptap/pm/tables';
 import { ToolbarCursorSource, type ToolbarCursor } from '../toolbar/types';
@@ -29,7 +35,12 @@ function widen(rect: Rect, map: TableMap, selected: ReadonlySet<number>): boolea
       rect.bottom = Math.max(rect.bottom, cell.bottom);
     }
   }
-  return rect.left !== start.left || rect.right !== start.right || rect.top !== start.top || rect.bottom !== start.bottom;
+  return (
+    rect.left !== start.left ||
+    rect.right !== start.right ||
+    rect.top !== start.top ||
+    rect.bottom !== start.bottom
+  );
 }
 
 /** The expanded cell selection for the state, or nothing when it needs none. */
@@ -45,7 +56,8 @@ export function expandCellSelection(state: EditorState): Transaction | undefined
   // Two scans: the first widening, then once more over the widened rectangle.
   if (widen(rect, map, selected)) widen(rect, map, selected);
   const topLeft = table.start + cellPositionAt(map, rect.top, rect.left, table.node);
-  const bottomRight = table.start + cellPositionAt(map, rect.bottom - 1, rect.right - 1, table.node);
+  const bottomRight =
+    table.start + cellPositionAt(map, rect.bottom - 1, rect.right - 1, table.node);
   const backwards = selection.$anchorCell.pos > selection.$headCell.pos;
   const [anchor, head] = backwards ? [bottomRight, topLeft] : [topLeft, bottomRight];
   const next = new CellSelection(state.doc.resolve(anchor), state.doc.resolve(head));

@@ -29,7 +29,12 @@ afterEach(() => {
 });
 
 const key = (editor: Editor, name: string, init: KeyboardEventInit = {}): boolean => {
-  const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
+  const event = new KeyboardEvent('keydown', {
+    key: name,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
   let handled = false;
   editor.view.someProp('handleKeyDown', (f) => (handled = f(editor.view, event) || handled));
   return handled;
@@ -62,7 +67,11 @@ function cellSelect(editor: Editor, anchorText: string, headText: string): void 
     return at;
   };
   const d = editor.state.doc;
-  editor.view.dispatch(editor.state.tr.setSelection(new CellSelection(d.resolve(posOf(anchorText)), d.resolve(posOf(headText)))));
+  editor.view.dispatch(
+    editor.state.tr.setSelection(
+      new CellSelection(d.resolve(posOf(anchorText)), d.resolve(posOf(headText))),
+    ),
+  );
 }
 
 describe('moving rows and columns', () => {
@@ -87,14 +96,27 @@ describe('moving rows and columns', () => {
     }
     const tr = moveTableRows(editor, table(), selection, 3, editor.state.tr);
     editor.view.dispatch(tr);
-    expect(cellTexts(firstTable(editor).node).map((r) => r[0])).toEqual(['r0c0', 'r2c0', 'r3c0', 'r1c0']);
+    expect(cellTexts(firstTable(editor).node).map((r) => r[0])).toEqual([
+      'r0c0',
+      'r2c0',
+      'r3c0',
+      'r1c0',
+    ]);
   });
 
   it('moves columns inside every row', () => {
     const editor = make(doc(tableJSON(2, 3)));
     caretIn(editor, 'r0c0');
-    editor.view.dispatch(selectLine(editor.state.tr, findTable(editor.state.selection)!, 'column', 0));
-    const tr = moveTableColumns(editor, findTable(editor.state.selection)!, editor.state.selection as CellSelection, 2, editor.state.tr);
+    editor.view.dispatch(
+      selectLine(editor.state.tr, findTable(editor.state.selection)!, 'column', 0),
+    );
+    const tr = moveTableColumns(
+      editor,
+      findTable(editor.state.selection)!,
+      editor.state.selection as CellSelection,
+      2,
+      editor.state.tr,
+    );
     editor.view.dispatch(tr);
     expect(cellTexts(firstTable(editor).node)).toEqual([
       ['r0c1', 'r0c2', 'r0c0'],
@@ -148,7 +170,10 @@ describe('table keys', () => {
     const editor = make(doc(tableJSON(3, 2), para('after')));
     cellSelect(editor, 'r0c0', 'r0c1');
     expect(key(editor, 'Backspace')).toBe(true);
-    expect(cellTexts(firstTable(editor).node)).toEqual([['r1c0', 'r1c1'], ['r2c0', 'r2c1']]);
+    expect(cellTexts(firstTable(editor).node)).toEqual([
+      ['r1c0', 'r1c1'],
+      ['r2c0', 'r2c1'],
+    ]);
     cellSelect(editor, 'r1c0', 'r2c0');
     key(editor, 'Delete');
     expect(cellTexts(firstTable(editor).node)).toEqual([['r1c1'], ['r2c1']]);
@@ -179,7 +204,20 @@ describe('table keys', () => {
     cellSelect(editor, 'r0c0', 'r1c1');
     expect(key(editor, 'Backspace', { ctrlKey: true })).toBe(true);
     expect(editor.state.doc.textContent).toBe('after');
-    const empty = make(doc({ type: 'table', content: [{ type: 'tableRow', content: [{ type: 'tableCell', content: [{ type: 'paragraph' }] }] }] }, para('z')));
+    const empty = make(
+      doc(
+        {
+          type: 'table',
+          content: [
+            {
+              type: 'tableRow',
+              content: [{ type: 'tableCell', content: [{ type: 'paragraph' }] }],
+            },
+          ],
+        },
+        para('z'),
+      ),
+    );
     empty.commands.setTextSelection(4);
     expect(findTable(empty.state.selection)).toBeDefined();
     expect(key(empty, 'Delete', { ctrlKey: true })).toBe(true);
@@ -207,16 +245,22 @@ describe('cell selection refinements', () => {
   });
 
   it('leaves a selection of whole cells as it is and grows one through merged cells', () => {
-    const cell = (text: string, attrs: Record<string, number> = {}) => ({ type: 'tableCell', attrs: { colspan: 1, rowspan: 1, ...attrs }, content: [para(text)] });
-    const editor = make(doc({
-      type: 'table',
-      content: [
-        { type: 'tableRow', content: [cell('a'), cell('b'), cell('x')] },
-        { type: 'tableRow', content: [cell('c', { colspan: 2 }), cell('y', { rowspan: 2 })] },
-        { type: 'tableRow', content: [cell('d'), cell('e')] },
-        { type: 'tableRow', content: [cell('f'), cell('g'), cell('h')] },
-      ],
-    }));
+    const cell = (text: string, attrs: Record<string, number> = {}) => ({
+      type: 'tableCell',
+      attrs: { colspan: 1, rowspan: 1, ...attrs },
+      content: [para(text)],
+    });
+    const editor = make(
+      doc({
+        type: 'table',
+        content: [
+          { type: 'tableRow', content: [cell('a'), cell('b'), cell('x')] },
+          { type: 'tableRow', content: [cell('c', { colspan: 2 }), cell('y', { rowspan: 2 })] },
+          { type: 'tableRow', content: [cell('d'), cell('e')] },
+          { type: 'tableRow', content: [cell('f'), cell('g'), cell('h')] },
+        ],
+      }),
+    );
     cellSelect(editor, 'b', 'x');
     const texts = () => {
       const out: string[] = [];
@@ -234,9 +278,24 @@ describe('cell selection refinements', () => {
     const map = tableMap(firstTable(editor).node);
     const at = (r: number, c: number) => cellPositionAt(map, r, c);
     const selected = [at(0, 0), at(0, 1), at(1, 0), at(1, 1)];
-    expect(tableCellBorders(at(0, 0), selected, map)).toEqual({ top: true, left: true, bottom: false, right: false });
-    expect(tableCellBorders(at(1, 1), selected, map)).toEqual({ top: false, left: false, bottom: true, right: true });
-    expect(tableCellBorders(at(2, 2), [at(2, 2)], map)).toEqual({ top: true, left: true, bottom: true, right: true });
+    expect(tableCellBorders(at(0, 0), selected, map)).toEqual({
+      top: true,
+      left: true,
+      bottom: false,
+      right: false,
+    });
+    expect(tableCellBorders(at(1, 1), selected, map)).toEqual({
+      top: false,
+      left: false,
+      bottom: true,
+      right: true,
+    });
+    expect(tableCellBorders(at(2, 2), [at(2, 2)], map)).toEqual({
+      top: true,
+      left: true,
+      bottom: true,
+      right: true,
+    });
   });
 });
 
@@ -248,7 +307,10 @@ describe('table toolbar cursor', () => {
     const editor = make(doc(para('x'), tableJSON(2, 2)));
     if (kind === 'caret') caretIn(editor, 'r0c0', 1);
     else cellSelect(editor, 'r0c0', 'r0c1');
-    const cursor = resolveTableCursor({ editorState: editor.state, source: ToolbarCursorSource.Selection })!;
+    const cursor = resolveTableCursor({
+      editorState: editor.state,
+      source: ToolbarCursorSource.Selection,
+    })!;
     expect(cursor.tag).toBe('table');
     expect(cursor.viewOptions?.offset).toEqual(offset);
     expect(cursor.nodes).toHaveLength(nodes);
@@ -263,14 +325,23 @@ describe('table toolbar cursor', () => {
     const editor = make(doc(para('x'), tableJSON(2, 2)));
     caretIn(editor, 'r0c0');
     const { from } = editor.state.selection;
-    editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, from, from + 2)));
-    expect(resolveTableCursor({ editorState: editor.state, source: ToolbarCursorSource.Selection })).toBeUndefined();
+    editor.view.dispatch(
+      editor.state.tr.setSelection(TextSelection.create(editor.state.doc, from, from + 2)),
+    );
+    expect(
+      resolveTableCursor({ editorState: editor.state, source: ToolbarCursorSource.Selection }),
+    ).toBeUndefined();
     editor.commands.setTextSelection(1);
-    expect(resolveTableCursor({ editorState: editor.state, source: ToolbarCursorSource.Selection })).toBeUndefined();
+    expect(
+      resolveTableCursor({ editorState: editor.state, source: ToolbarCursorSource.Selection }),
+    ).toBeUndefined();
   });
 
   it('becomes the toolbar cursor when the caret enters the table', () => {
-    const Toolbar = Extension.create({ name: 'toolbarProbe', addProseMirrorPlugins: () => [toolbarPlugin()] });
+    const Toolbar = Extension.create({
+      name: 'toolbarProbe',
+      addProseMirrorPlugins: () => [toolbarPlugin()],
+    });
     const editor = make(doc(para('x'), tableJSON(2, 2)), [Toolbar, TableEditing]);
     caretIn(editor, 'r1c1');
     expect(toolbarCursor(editor.state)?.tag).toBe('table');
@@ -299,7 +370,9 @@ describe('handles', () => {
     const handle = widgets(editor, 'table-row-handle')[1] as HTMLElement;
     handle.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
     window.dispatchEvent(new MouseEvent('mouseup'));
-    const marked = [...widgets(editor, 'table-row-handle')].map((h) => h.classList.contains('table-row-handle__selected'));
+    const marked = [...widgets(editor, 'table-row-handle')].map((h) =>
+      h.classList.contains('table-row-handle__selected'),
+    );
     expect(marked).toEqual([false, true, false]);
     expect((editor.state.selection as CellSelection).isRowSelection()).toBe(true);
   });
@@ -328,7 +401,9 @@ describe('handles', () => {
     const editor = make(doc(tableJSON(2, 2)));
     caretIn(editor, 'r1c1');
     const before = handleStats.builds;
-    widgets(editor, 'table-row-insert > .table-insert-button')[0]!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    widgets(editor, 'table-row-insert > .table-insert-button')[0]!.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, cancelable: true }),
+    );
     expect(firstTable(editor).node.childCount).toBe(3);
     expect(cellTexts(firstTable(editor).node)[1]).toEqual(['', '']);
     expect(widgets(editor, 'table-row-handle')).toHaveLength(3);
@@ -338,7 +413,9 @@ describe('handles', () => {
   it('the plugin key names are the ones other plugins look up', () => {
     const editor = make(doc(tableJSON(1, 1)));
     const plugin = tableRowHandlerDecorationPlugin(editor);
-    expect((plugin.spec.key as unknown as { key: string }).key).toMatch(/^tableRowHandlerDecorationPlugin/);
+    expect((plugin.spec.key as unknown as { key: string }).key).toMatch(
+      /^tableRowHandlerDecorationPlugin/,
+    );
     expect(TableMap.get(firstTable(editor).node).width).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import type { Editor } from '@tiptap/core';
 import type { TextEditorActionContext, TextEditorActionFn } from '../../plugin';
 import { formatLink, isEditable, isHeadingVisible } from './helpers';
 import { showImageWidthMenu } from './image';
+import { selectWholeTable } from '../table/utils';
 
 type Run = (editor: Editor, event: Event | undefined, context: TextEditorActionContext) => unknown;
 
@@ -40,5 +41,9 @@ export const toolbarFunctions = {
   DeleteRow: act((e) => chain(e).deleteRow().run()),
   DeleteColumn: act((e) => chain(e).deleteColumn().run()),
   DeleteTable: act((e) => chain(e).deleteTable().run()),
-  SelectTable: act((e) => chain(e).selectAll().run()),
+  SelectTable: act((e) =>
+    chain(e)
+      .command(({ tr }) => selectWholeTable(tr))
+      .run(),
+  ),
 };

@@ -3,7 +3,13 @@
  * and pointer moves ask the resolvers registered on the editor for a cursor; the plugin keeps
  * the current one in its state.
  */
-import { Plugin, PluginKey, TextSelection, type EditorState, type Transaction } from '@tiptap/pm/state';
+import {
+  Plugin,
+  PluginKey,
+  TextSelection,
+  type EditorState,
+  type Transaction,
+} from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import {
   ToolbarCursorSource,
@@ -255,6 +261,15 @@ export function nodesBoundingRect(
     bottom = Math.max(bottom, rect.bottom);
   }
   if (!any) return undefined;
-  const values = { top, left, right, bottom, width: right - left, height: bottom - top, x: left, y: top };
+  const values = {
+    top,
+    left,
+    right,
+    bottom,
+    width: right - left,
+    height: bottom - top,
+    x: left,
+    y: top,
+  };
   return { ...values, toJSON: () => ({ ...values }) };
 }

@@ -4,7 +4,12 @@ import type { IntlString } from '@vost/platform';
 import { showPopup, SelectPopup, type SelectPopupItem } from '@vost/kit';
 import textEditor from '../../plugin';
 import { toolbarCursor } from './cursor';
-import { ToolbarCursorSource, type CursorContext, type CursorResolver, type ToolbarCursor } from './types';
+import {
+  ToolbarCursorSource,
+  type CursorContext,
+  type CursorResolver,
+  type ToolbarCursor,
+} from './types';
 
 /** The cursor of the image at the range's start: one position wide at most. */
 export function imageToolbarCursor(context: CursorContext): ToolbarCursor | undefined {
@@ -53,7 +58,11 @@ export function imageWidthItems(): SelectPopupItem[] {
   const category = { label: textEditor.string.Width };
   return [
     ...WIDTHS.map((value) => ({ id: `#imageWidth${value}`, text: value, category })),
-    { id: `#imageWidth${textEditor.string.Unset}`, label: textEditor.string.Unset as IntlString, category },
+    {
+      id: `#imageWidth${textEditor.string.Unset}`,
+      label: textEditor.string.Unset as IntlString,
+      category,
+    },
   ];
 }
 

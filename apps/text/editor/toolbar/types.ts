@@ -9,16 +9,7 @@ export enum ToolbarCursorSource {
   Selection = 'selection',
 }
 
-/** The text format groups of the built-in toolbar actions. */
-export enum FormatCategory {
-  Heading = 'heading',
-  TextDecoration = 'text-decoration',
-  Link = 'link',
-  List = 'list',
-  Quote = 'quote',
-  Code = 'code',
-  Table = 'table',
-}
+export { FormatCategory } from '../../plugin';
 
 /** A document range. */
 export interface DocRange {
