@@ -11,7 +11,12 @@ describe('EmojiPopup', () => {
     const first = document.querySelector<HTMLButtonElement>('button[data-emoji]')!;
     const text = first.dataset['emoji']!;
     await userEvent.click(first);
-    expect(onclose).toHaveBeenCalledWith({ text, emoji: text, codes: codesOf(text), image: undefined });
+    expect(onclose).toHaveBeenCalledWith({
+      text,
+      emoji: text,
+      codes: codesOf(text),
+      image: undefined,
+    });
   });
 
   it('Enter on the preselected emoji picks it', async () => {
