@@ -87,6 +87,7 @@ function startDrag(editor: Editor, axis: Axis, index: number, event: MouseEvent)
   const total = axis === 'row' ? element.offsetHeight : element.offsetWidth;
   const origin = axis === 'row' ? event.clientY : event.clientX;
   const offset = axis === 'row' ? element.offsetTop : element.offsetLeft;
+  const across = axis === 'row' ? element.offsetLeft : element.offsetTop;
   let target = index;
   const marker = document.createElement('div');
   marker.className = `table-drop-marker table-drop-marker--${axis}`;
@@ -96,10 +97,12 @@ function startDrag(editor: Editor, axis: Axis, index: number, event: MouseEvent)
   const place = (el: HTMLElement, at: number, length: number): void => {
     if (axis === 'row') {
       el.style.top = `${offset + at}px`;
+      el.style.left = `${across}px`;
       el.style.height = `${length}px`;
       el.style.width = `${element.offsetWidth}px`;
     } else {
       el.style.left = `${offset + at}px`;
+      el.style.top = `${across}px`;
       el.style.width = `${length}px`;
       el.style.height = `${element.offsetHeight}px`;
     }

@@ -33,12 +33,13 @@ export function handlesNeedAttention(
   return tr.docChanged || tr.selectionSet || old.decorations === undefined;
 }
 
-/** Positions of the widgets: first-row cells for columns, first-column cells for rows. */
+/** Positions of the widgets: in the first-row cells for columns, first-column cells for rows. */
 export function widgetPositions(axis: Axis, table: TableInfo, map: TableMap): number[] {
   const count = axis === 'row' ? map.height : map.width;
   return Array.from({ length: count }, (_, i) => {
     const slot = axis === 'row' ? i * map.width : i;
-    return table.start + (map.map[slot] ?? 0);
+    // Just inside the cell, so the widget is laid out against the cell itself.
+    return table.start + (map.map[slot] ?? 0) + 1;
   });
 }
 

@@ -105,7 +105,7 @@ export function moveByKey(
     if (depth === 0) return false;
     const rect = map.findCell($cell.before(depth) - table.start);
     const index = axis === 'row' ? rect.top : rect.left;
-    selection = selectLine(state.tr, table, axis, index).selection as CellSelection;
+    selection = selectLine(state.tr, table, axis, index).selection;
   }
   const cells = selection as CellSelection;
   const rect = selectionRect(cells, table);

@@ -14,6 +14,7 @@ import {
   type ViewMutationRecord,
 } from '@tiptap/pm/view';
 import { findTable } from './utils';
+import './table.css';
 
 const CELL_MIN_WIDTH = 25;
 
@@ -95,14 +96,9 @@ export class TableNodeView implements NodeView {
     return true;
   }
 
+  // Only the rows are the document's; the frame, the controls and the drag marker are not.
   ignoreMutation(mutation: ViewMutationRecord): boolean {
     if (mutation.type === 'selection') return false;
-    if (this.toolbar.contains(mutation.target)) return true;
-    return (
-      mutation.type === 'attributes' &&
-      (mutation.target === this.table ||
-        this.colgroup.contains(mutation.target) ||
-        mutation.target === this.container)
-    );
+    return !this.contentDOM.contains(mutation.target);
   }
 }

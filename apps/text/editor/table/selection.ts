@@ -55,9 +55,8 @@ export function expandCellSelection(state: EditorState): Transaction | undefined
   selection.forEachCell((_node, pos) => selected.add(pos - table.start));
   // Two scans: the first widening, then once more over the widened rectangle.
   if (widen(rect, map, selected)) widen(rect, map, selected);
-  const topLeft = table.start + cellPositionAt(map, rect.top, rect.left, table.node);
-  const bottomRight =
-    table.start + cellPositionAt(map, rect.bottom - 1, rect.right - 1, table.node);
+  const topLeft = table.start + cellPositionAt(map, rect.top, rect.left);
+  const bottomRight = table.start + cellPositionAt(map, rect.bottom - 1, rect.right - 1);
   const backwards = selection.$anchorCell.pos > selection.$headCell.pos;
   const [anchor, head] = backwards ? [bottomRight, topLeft] : [topLeft, bottomRight];
   const next = new CellSelection(state.doc.resolve(anchor), state.doc.resolve(head));

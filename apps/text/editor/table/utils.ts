@@ -30,9 +30,18 @@ export function findTable(selection: Selection): TableInfo | undefined {
 /** The table map of a table node (cached by the table framework per node). */
 export const tableMap = (node: PmNode): TableMap => TableMap.get(node);
 
-/** Offset from the table's content start of the cell that covers that row and column. */
-export function cellPositionAt(map: TableMap, row: number, col: number, _table?: PmNode): number {
-  const offset = map.map[row * map.width + col];
+/**
+ * Offset, from the table's content start, of the cell that covers that row and column; the
+ * map is computed from `table` when none is given.
+ */
+export function cellPositionAt(
+  map: TableMap | undefined,
+  row: number,
+  col: number,
+  table?: PmNode,
+): number {
+  const m = map ?? (table === undefined ? undefined : TableMap.get(table));
+  const offset = m?.map[row * m.width + col];
   if (offset === undefined) throw new Error(`No cell at row ${row}, column ${col}`);
   return offset;
 }

@@ -63,8 +63,8 @@ export class FloatingToolbar {
     this.stopAutoUpdate?.();
     this.stopAutoUpdate = undefined;
     const cursor = this.props.cursor;
-    const floating = this.props.element;
-    if (cursor === undefined || floating === undefined || this.editor.isDestroyed) return;
+    // The body shows once its actions are known; the host's resize places it then.
+    if (cursor === undefined || this.editor.isDestroyed) return;
     const [skidding, distance] = cursor.viewOptions?.offset ?? DEFAULT_OFFSET;
     const reference = {
       getBoundingClientRect: () => targetRect(this.editor, cursor),

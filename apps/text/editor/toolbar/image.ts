@@ -1,6 +1,5 @@
 /** The toolbar cursor of images and the menu that sets an image's width. */
 import type { Editor } from '@tiptap/core';
-import type { IntlString } from '@vost/platform';
 import { showPopup, SelectPopup, type SelectPopupItem } from '@vost/kit';
 import textEditor from '../../plugin';
 import { toolbarCursor } from './cursor';
@@ -60,7 +59,7 @@ export function imageWidthItems(): SelectPopupItem[] {
     ...WIDTHS.map((value) => ({ id: `#imageWidth${value}`, text: value, category })),
     {
       id: `#imageWidth${textEditor.string.Unset}`,
-      label: textEditor.string.Unset as IntlString,
+      label: textEditor.string.Unset,
       category,
     },
   ];

@@ -14,7 +14,6 @@ import {
 import { getDataAttribute, isHeadingVisible } from './helpers';
 import { imageCursorResolver, imageWidthItems, setImageSize, widthOfItem } from './image';
 import { isNodeLoading, LoadingStatePlugin, setLoadingState } from './loadingState';
-import { ToolbarCursorSource } from './types';
 import { actionContext, toolbarKeyTarget, visibleActionGroups } from './visibleActions';
 
 const img = (src: string) => ({ type: 'image', attrs: { src, width: '10%', height: '20px' } });
@@ -90,17 +89,13 @@ describe('visible toolbar actions', () => {
     ['table', [['both']]],
     ['none', []],
   ])('for the tag %s', async (tag, expected) => {
-    expect(ids(await visibleActionGroups(actions, { tag }, {}, resolve as never))).toEqual(
-      expected,
-    );
+    expect(ids(await visibleActionGroups(actions, { tag }, {}, resolve))).toEqual(expected);
   });
 
   it('a tester that fails or cannot be found rejects, so the old list stays', async () => {
     for (const id of ['boom', 'missing']) {
       const list = [action('x', { visibilityTester: id as never })];
-      await expect(
-        visibleActionGroups(list, { tag: 'text' }, {}, resolve as never),
-      ).rejects.toThrow();
+      await expect(visibleActionGroups(list, { tag: 'text' }, {}, resolve)).rejects.toThrow();
     }
   });
 
