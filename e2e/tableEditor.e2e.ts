@@ -96,10 +96,13 @@ test('a caret in a cell gives a table cursor with offset [0, -12]; its toolbar s
   expect(Math.abs(bar.y + bar.height - (table.y + 12))).toBeLessThanOrEqual(2);
 
   // A cell selection takes offset [0, 12]; leaving the table takes the cursor away.
-  await cellText(page, 'task 3').click();
-  await page.keyboard.press('Shift+ArrowRight');
-  await page.keyboard.press('Shift+ArrowRight');
-  await page.keyboard.press('Shift+ArrowRight');
+  // Dragging across cells selects them.
+  const a = (await cellText(page, 'task 3').boundingBox())!;
+  const b = (await cellText(page, 'owner 4').boundingBox())!;
+  await page.mouse.move(a.x + 4, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.up();
   await expect(page.getByTestId('cursor')).toHaveText('table [0,12]');
   await editor(page).getByText('After the table.').click();
   await expect(page.getByTestId('cursor')).toHaveText('none');

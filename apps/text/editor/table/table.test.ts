@@ -1,7 +1,12 @@
 import { TextSelection } from '@tiptap/pm/state';
 import { CellSelection, TableMap } from '@tiptap/pm/tables';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toolbarPlugin, toolbarCursor } from '../toolbar/cursor';
+import {
+  cursorFromPointer,
+  setToolbarCursor,
+  toolbarPlugin,
+  toolbarCursor,
+} from '../toolbar/cursor';
 import { Extension, type Editor } from '@tiptap/core';
 import { ToolbarCursorSource } from '../toolbar/types';
 import { TableEditing } from './extension';
@@ -345,6 +350,16 @@ describe('table toolbar cursor', () => {
     const editor = make(doc(para('x'), tableJSON(2, 2)), [Toolbar, TableEditing]);
     caretIn(editor, 'r1c1');
     expect(toolbarCursor(editor.state)?.tag).toBe('table');
+    editor.commands.setTextSelection(1);
+    expect(toolbarCursor(editor.state)).toBeUndefined();
+    // Taken from the pointer while the caret was in the table, it goes when the caret leaves.
+    caretIn(editor, 'r0c0');
+    const fromPointer = cursorFromPointer(editor.view, editor.view.dom.querySelector('p'), {
+      from: 1,
+      to: 1,
+    });
+    expect(fromPointer).toMatchObject({ tag: 'table', source: 'mouse' });
+    editor.view.dispatch(setToolbarCursor(editor.state.tr, fromPointer ?? undefined, 'test'));
     editor.commands.setTextSelection(1);
     expect(toolbarCursor(editor.state)).toBeUndefined();
   });

@@ -191,11 +191,27 @@ export function toolbarPlugin(): Plugin<ToolbarState> {
         const meta = tr.getMeta(toolbarPluginKey) as CursorMeta | undefined;
         if (meta !== undefined) return { cursor: meta.cursor };
         if (!tr.selectionSet && !tr.docChanged) return value;
-        const fromSelection = resolveIn(plugin, newState, value);
+        const { from, to } = newState.selection;
+        const fromSelection = resolveIn(plugin, newState, value, ToolbarCursorSource.Selection, {
+          from,
+          to,
+        });
         if (fromSelection !== undefined) return { cursor: fromSelection };
         const current = value.cursor;
         if (current?.source === ToolbarCursorSource.Mouse) {
-          return { cursor: tr.docChanged ? mapCursor(current, tr) : current };
+          // Still what the pointer is over in the new state? (A table cursor follows the
+          // selection, so it goes when the selection leaves the table.)
+          const mapped = tr.docChanged ? mapCursor(current, tr) : current;
+          if (mapped === undefined) return {};
+          const again = resolveIn(
+            plugin,
+            newState,
+            value,
+            current.source,
+            mapped.range,
+            current.anchor,
+          );
+          return again === undefined ? {} : { cursor: again };
         }
         return {};
       },
@@ -226,15 +242,12 @@ function resolveIn(
   plugin: Plugin,
   editorState: EditorState,
   state: ToolbarState,
+  source: ToolbarCursorSource,
+  range: DocRange,
+  anchor?: Element,
 ): ToolbarCursor | undefined {
-  const { from, to } = editorState.selection;
   for (const resolver of resolversOf.get(plugin) ?? []) {
-    const cursor = resolver.resolveCursor({
-      editorState,
-      state,
-      range: { from, to },
-      source: ToolbarCursorSource.Selection,
-    });
+    const cursor = resolver.resolveCursor({ editorState, state, range, source, anchor });
     if (cursor !== undefined) return cursor;
   }
   return undefined;
