@@ -46,7 +46,7 @@ function tableElement(editor: Editor, table: TableInfo): HTMLTableElement | unde
 /** The row (column) geometry of the table as drawn. */
 export function lineGeometry(element: HTMLTableElement, axis: Axis, map: TableMap): LineGeometry[] {
   const box = element.getBoundingClientRect();
-  const rows = [...element.querySelectorAll(':scope > tbody > tr')];
+  const rows = Array.from(element.querySelectorAll(':scope > tbody > tr'));
   if (axis === 'row') {
     return rows.map((row) => {
       const r = row.getBoundingClientRect();
@@ -54,7 +54,7 @@ export function lineGeometry(element: HTMLTableElement, axis: Axis, map: TableMa
     });
   }
   const first = rows[0];
-  const cells = first === undefined ? [] : [...first.querySelectorAll(':scope > td, :scope > th')];
+  const cells = first === undefined ? [] : Array.from(first.querySelectorAll(':scope > td, :scope > th'));
   return Array.from({ length: map.width }, (_, i) => {
     const r = cells[i]?.getBoundingClientRect();
     return r === undefined

@@ -30,12 +30,8 @@ function targetRect(editor: Editor, cursor: ToolbarCursor): DOMRect {
 
 /** The floating toolbar of one editor. */
 export class FloatingToolbar {
-  private readonly props: {
-    editor: Editor;
-    cursor?: ToolbarCursor;
-    context: Record<string, unknown>;
-    element?: HTMLElement;
-  };
+  // Raw: a cursor holds document nodes, which must not be wrapped.
+  private cursor = $state.raw<ToolbarCursor | undefined>(undefined);
   private readonly host: HTMLElement;
   private readonly component: { focusFirst: () => boolean };
   private stopAutoUpdate: (() => void) | undefined;
@@ -44,25 +40,34 @@ export class FloatingToolbar {
     private readonly editor: Editor,
     context: Record<string, unknown>,
   ) {
-    this.props = $state({ editor, cursor: undefined, context, element: undefined });
     this.host = document.createElement('div');
     this.host.className = 'vost-editor-toolbar-host';
     Object.assign(this.host.style, { position: 'absolute', top: '0', left: '0', zIndex: '1000' });
     document.body.appendChild(this.host);
-    this.component = mount(EditorActionToolbar, { target: this.host, props: this.props }) as never;
+    const self = this;
+    this.component = mount(EditorActionToolbar, {
+      target: this.host,
+      props: {
+        editor,
+        context,
+        get cursor() {
+          return self.cursor;
+        },
+      },
+    }) as never;
   }
 
   /** Follows the editor's cursor. */
   update(): void {
     const cursor = toolbarCursor(this.editor.state);
-    if (cursor !== this.props.cursor) this.props.cursor = cursor;
+    if (cursor !== this.cursor) this.cursor = cursor;
     void tick().then(() => this.place());
   }
 
   private place(): void {
     this.stopAutoUpdate?.();
     this.stopAutoUpdate = undefined;
-    const cursor = this.props.cursor;
+    const cursor = this.cursor;
     // The body shows once its actions are known; the host's resize places it then.
     if (cursor === undefined || this.editor.isDestroyed) return;
     const [skidding, distance] = cursor.viewOptions?.offset ?? DEFAULT_OFFSET;
