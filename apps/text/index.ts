@@ -67,6 +67,11 @@ registerPlugin(textEditorId, {
       Image: `${toolbarSprite}#image`,
       Table: `${toolbarSprite}#table`,
       Width: `${toolbarSprite}#width`,
+      RowBefore: `${toolbarSprite}#rowBefore`,
+      RowAfter: `${toolbarSprite}#rowAfter`,
+      ColumnBefore: `${toolbarSprite}#columnBefore`,
+      ColumnAfter: `${toolbarSprite}#columnAfter`,
+      Delete: `${toolbarSprite}#delete`,
     },
   },
 });

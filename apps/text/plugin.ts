@@ -230,6 +230,11 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     Image: '' as Asset,
     Table: '' as Asset,
     Width: '' as Asset,
+    RowBefore: '' as Asset,
+    RowAfter: '' as Asset,
+    ColumnBefore: '' as Asset,
+    ColumnAfter: '' as Asset,
+    Delete: '' as Asset,
   },
   function: {
     IsEditable: '' as Resource<TextEditorActionTester>,

@@ -54,7 +54,8 @@ export function lineGeometry(element: HTMLTableElement, axis: Axis, map: TableMa
     });
   }
   const first = rows[0];
-  const cells = first === undefined ? [] : Array.from(first.querySelectorAll(':scope > td, :scope > th'));
+  const cells =
+    first === undefined ? [] : Array.from(first.querySelectorAll(':scope > td, :scope > th'));
   return Array.from({ length: map.width }, (_, i) => {
     const r = cells[i]?.getBoundingClientRect();
     return r === undefined
