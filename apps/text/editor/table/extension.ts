@@ -8,7 +8,7 @@ import { registerCursorResolver } from '../toolbar/cursor';
 import { tableColumnHandlerDecorationPlugin, tableRowHandlerDecorationPlugin } from './handles';
 import { deleteSelectedCells, deleteWholeTable, moveByKey, tabForward } from './keys';
 import { TableNodeView, tableSelectedPlugin } from './nodeView';
-import { cellSelectionExpansion, tableCursorResolver } from './selection';
+import { cellSelectionExpansion, cellSelectionOutline, tableCursorResolver } from './selection';
 import { goToNextCell } from '@tiptap/pm/tables';
 
 /** Options of the table editing extension. */
@@ -59,6 +59,7 @@ export const TableEditing = Extension.create<TableEditingOptions>({
       }),
       tableSelectedPlugin(),
       cellSelectionExpansion(),
+      cellSelectionOutline(),
     ];
     if (this.options.handles) {
       plugins.push(

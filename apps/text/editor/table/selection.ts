@@ -12,7 +12,8 @@ import {
 import { CellSelection } from '@tiptap/pm/tables';
 import type { TableMap } from '@tiptap/pm/tables';
 import { ToolbarCursorSource, type ToolbarCursor } from '../toolbar/types';
-import { cellPositionAt, findTable, selectionRect, tableMap } from './utils';
+import { Decoration, DecorationSet } from '@tiptap/pm/view';
+import { cellPositionAt, findTable, selectionRect, tableCellBorders, tableMap } from './utils';
 
 interface Rect {
   left: number;
@@ -114,3 +115,33 @@ export const tableCursorResolver = {
 };
 
 export { ToolbarCursorSource };
+
+/** The framework's cell selection, under the name the table code uses. */
+export { CellSelection as TableSelection };
+
+/** Marks the outline edges of the selected cells, so the block is drawn with one border. */
+export const cellSelectionOutline = (): Plugin =>
+  new Plugin({
+    key: new PluginKey('tableCellSelectionOutline'),
+    props: {
+      decorations(state) {
+        const selection = state.selection;
+        if (!(selection instanceof CellSelection)) return null;
+        const table = findTable(selection);
+        if (table === undefined) return null;
+        const map = tableMap(table.node);
+        const offsets: number[] = [];
+        selection.forEachCell((_node, pos) => offsets.push(pos - table.start));
+        const decorations = offsets.map((offset) => {
+          const edges = tableCellBorders(offset, offsets, map);
+          const names = (['top', 'bottom', 'left', 'right'] as const)
+            .filter((edge) => edges[edge])
+            .map((edge) => `table-cell-outline-${edge}`);
+          const pos = table.start + offset;
+          const node = state.doc.nodeAt(pos);
+          return Decoration.node(pos, pos + (node?.nodeSize ?? 1), { class: names.join(' ') });
+        });
+        return DecorationSet.create(state.doc, decorations);
+      },
+    },
+  });

@@ -278,6 +278,20 @@ describe('cell selection refinements', () => {
     expect(texts()).toEqual(['a', 'b', 'c', 'd', 'e', 'x', 'y']);
   });
 
+  it('the selected block is drawn with its outline edges only', () => {
+    const editor = make(doc(tableJSON(3, 3)));
+    cellSelect(editor, 'r0c0', 'r1c1');
+    const classes = (text: string) => {
+      const cell = [...editor.view.dom.querySelectorAll('td')].find(
+        (td) => td.textContent === text,
+      )!;
+      return [...cell.classList].filter((c) => c.startsWith('table-cell-outline-')).sort();
+    };
+    expect(classes('r0c0')).toEqual(['table-cell-outline-left', 'table-cell-outline-top']);
+    expect(classes('r1c1')).toEqual(['table-cell-outline-bottom', 'table-cell-outline-right']);
+    expect(classes('r2c2')).toEqual([]);
+  });
+
   it('border flags outline the selected block', () => {
     const editor = make(doc(tableJSON(3, 3)));
     const map = tableMap(firstTable(editor).node);
