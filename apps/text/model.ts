@@ -149,6 +149,14 @@ export const builtInToolbarActions: Record<string, ActionData> = {
     visibilityTester: editable,
     isActive: { name: 'codeBlock' },
   },
+  InsertTable: {
+    category: formatCategoryOrder.table,
+    index: 1,
+    label: s.InsertTable,
+    icon: i.Table,
+    action: f.InsertTable,
+    visibilityTester: editable,
+  },
   AddRowBefore: {
     tags: ['table'],
     category: formatCategoryOrder.table,

@@ -261,6 +261,7 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DeleteColumn: '' as Resource<TextEditorActionFn>,
     DeleteTable: '' as Resource<TextEditorActionFn>,
     SelectTable: '' as Resource<TextEditorActionFn>,
+    InsertTable: '' as Resource<TextEditorActionFn>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

@@ -10,6 +10,9 @@ import textEditor, { type TextEditorAction } from '../../index';
 import { builtInToolbarActions, createModel, toolbarActionId } from '../../model';
 import { ServerKit } from '../../schema';
 import { EditorToolbar } from './extension';
+import { tableTemplates } from './helpers';
+import { modalStore, type PopupEntry } from '@vost/kit';
+import { get } from 'svelte/store';
 
 stubResizeObserver();
 // jsdom lays nothing out: the toolbar is placed against empty rectangles.
@@ -63,8 +66,8 @@ describe('the floating toolbar', () => {
     const e = make();
     e.commands.setTextSelection({ from: 1, to: 6 });
     await waitFor(() => expect(shownIds()).toEqual(textIds(true)));
-    // Headings, decoration, link, lists, quote, code: a divider between each two groups.
-    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(5);
+    // Headings, decoration, link, lists, quote, code, table: a divider between each two groups.
+    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(6);
     expect(toolbar()!.getAttribute('role')).toBe('toolbar');
     e.commands.setTextSelection(3);
     await waitFor(() => expect(toolbar()).toBeNull());
@@ -92,6 +95,35 @@ describe('the floating toolbar', () => {
     await waitFor(() => expect(e.isActive('bold')).toBe(true));
     expect(e.state.doc.firstChild!.firstChild!.marks.map((m) => m.type.name)).toEqual(['bold']);
     expect(e.state.selection.from).toBe(1);
+  });
+
+  it('Insert table offers the templates and inserts the chosen shape', async () => {
+    const e = make();
+    e.commands.setTextSelection({ from: 1, to: 6 });
+    await waitFor(() => expect(shownIds()).toContain(toolbarActionId('InsertTable')));
+    document
+      .querySelector<HTMLElement>(`[data-action="${toolbarActionId('InsertTable')}"] button`)!
+      .click();
+    await waitFor(() => expect(get(modalStore)).toHaveLength(1));
+    const entry = get(modalStore)[0] as PopupEntry;
+    const items = entry.props['value'] as { id: string }[];
+    expect(items.map((i) => i.id)).toEqual(tableTemplates.map((t) => t.label));
+    entry.onClose?.(textEditor.string.TableTemplate3x3Header);
+    await waitFor(() => expect(e.state.doc.textContent).not.toContain('hello'));
+    let table:
+      | {
+          childCount: number;
+          firstChild: { childCount: number; firstChild: { type: { name: string } } };
+        }
+      | undefined;
+    e.state.doc.descendants((node) => {
+      if (node.type.name === 'table') table = node as never;
+      return table === undefined;
+    });
+    expect(table?.childCount).toBe(3);
+    expect(table?.firstChild.childCount).toBe(3);
+    expect(table?.firstChild.firstChild.type.name).toBe('tableHeader');
+    entry.close();
   });
 
   it('a new action document shows without reloading the editor', async () => {

@@ -1,7 +1,7 @@
 /** The functions of the built-in toolbar actions, as the resource map binds them. */
 import type { Editor } from '@tiptap/core';
 import type { TextEditorActionContext, TextEditorActionFn } from '../../plugin';
-import { formatLink, isEditable, isHeadingVisible } from './helpers';
+import { addTableHandler, formatLink, isEditable, isHeadingVisible } from './helpers';
 import { showImageWidthMenu } from './image';
 import { selectWholeTable } from '../table/utils';
 
@@ -41,6 +41,11 @@ export const toolbarFunctions = {
   DeleteRow: act((e) => chain(e).deleteRow().run()),
   DeleteColumn: act((e) => chain(e).deleteColumn().run()),
   DeleteTable: act((e) => chain(e).deleteTable().run()),
+  // The template menu calls back only on a choice; the action is done once it is open.
+  InsertTable: act((e, event) => {
+    const at = event?.target instanceof HTMLElement ? event.target : undefined;
+    addTableHandler((shape) => chain(e).insertTable(shape).run(), at);
+  }),
   SelectTable: act((e) =>
     chain(e)
       .command(({ tr }) => selectWholeTable(tr))
