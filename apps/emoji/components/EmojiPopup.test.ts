@@ -1,8 +1,8 @@
 import { render } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import EmojiPopup from './components/EmojiPopup.svelte';
-import { codesOf } from './common/emojis';
+import EmojiPopup from './EmojiPopup.svelte';
+import { codesOf } from '../common/emojis';
 
 describe('EmojiPopup', () => {
   it('closes with the text, the code points and no picture for a built-in emoji', async () => {
