@@ -44,14 +44,14 @@ export class FloatingToolbar {
     this.host.className = 'vost-editor-toolbar-host';
     Object.assign(this.host.style, { position: 'absolute', top: '0', left: '0', zIndex: '1000' });
     document.body.appendChild(this.host);
-    const self = this;
+    const current = (): ToolbarCursor | undefined => this.cursor;
     this.component = mount(EditorActionToolbar, {
       target: this.host,
       props: {
         editor,
         context,
         get cursor() {
-          return self.cursor;
+          return current();
         },
       },
     }) as never;
