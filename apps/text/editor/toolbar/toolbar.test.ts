@@ -11,10 +11,16 @@ import {
   toolbarCursor,
   toolbarPlugin,
 } from './cursor';
-import { getDataAttribute, isHeadingVisible } from './helpers';
+import { formatLink, getDataAttribute, isHeadingVisible } from './helpers';
+import { modalStore, type PopupEntry } from '@vost/kit';
+import { get } from 'svelte/store';
 import { imageCursorResolver, imageWidthItems, setImageSize, widthOfItem } from './image';
 import { isNodeLoading, LoadingStatePlugin, setLoadingState } from './loadingState';
 import { actionContext, toolbarKeyTarget, visibleActionGroups } from './visibleActions';
+
+// jsdom lays nothing out; focusing the editor scrolls against empty rectangles.
+Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+Range.prototype.getBoundingClientRect = () => new DOMRect();
 
 const img = (src: string) => ({ type: 'image', attrs: { src, width: '10%', height: '20px' } });
 const para = (...content: unknown[]) => ({ type: 'paragraph', content });
@@ -227,6 +233,39 @@ describe('image width menu', () => {
   it('a dismissed menu or another id changes nothing', () => {
     expect(widthOfItem(undefined)).toBeUndefined();
     expect(widthOfItem('#other')).toBeUndefined();
+  });
+});
+
+describe('formatLink', () => {
+  it('changes the link over its whole extent from the caret, and the empty text removes it', async () => {
+    const link = { type: 'link', attrs: { href: 'https://a.example' } };
+    const e = editor([para({ type: 'text', text: 'hello', marks: [link] }, text(' world'))]);
+    e.commands.setTextSelection(3);
+    const open = async (): Promise<PopupEntry> => {
+      void formatLink(e);
+      await vi.waitFor(() => expect(get(modalStore)).toHaveLength(1));
+      return get(modalStore)[0] as PopupEntry;
+    };
+    let entry = await open();
+    expect(entry.props['link']).toBe('https://a.example');
+    entry.onClose?.('https://b.example');
+    entry.close();
+    const hrefs = () => {
+      const out: string[] = [];
+      e.state.doc.descendants((n) => {
+        if (n.isText)
+          out.push(
+            `${n.text}:${String(n.marks.find((m) => m.type.name === 'link')?.attrs['href'] ?? '')}`,
+          );
+      });
+      return out;
+    };
+    expect(hrefs()).toEqual(['hello:https://b.example', ' world:']);
+    e.commands.setTextSelection(2);
+    entry = await open();
+    entry.onClose?.('');
+    entry.close();
+    expect(hrefs()).toEqual(['hello world:']);
   });
 });
 
