@@ -254,10 +254,22 @@ export class ResultArray {
       slot = this.freeSlots.pop() ?? this.slots.size;
       this.slots.set(callbackId, slot);
     }
-    const view = this.views[slot];
     const docs = this.docs;
     const n = docs.length;
-    const shares = reads && this.share;
+    if (reads && this.share) {
+      // the held records themselves, but for the few that are not plain: no list of the
+      // subscriber's is kept, as there is nothing in it to patch
+      const list = new Array<Doc>(n);
+      for (let i = 0; i < n; i++) {
+        const doc = docs[i] as Doc;
+        list[i] = isPlain(doc) ? doc : this.copyOf(doc, slot);
+      }
+      this.handed = true;
+      this.unhanded.clear();
+      this.views[slot] = undefined;
+      return list;
+    }
+    const view = this.views[slot];
     if (view !== undefined && !view.stale && view.list.length === n) {
       // the list moved with the documents: only changed ones and holes take new copies
       const list = view.list;
@@ -267,28 +279,19 @@ export class ResultArray {
       }
       view.changed.length = 0;
       for (let i = 0; i < n; i++) {
-        if (list[i] === undefined) list[i] = this.copyOf(docs[i] as Doc, slot, shares);
+        if (list[i] === undefined) list[i] = this.copyOf(docs[i] as Doc, slot);
       }
       return list.slice() as Doc[];
     }
     const list = new Array<Doc>(n);
-    for (let i = 0; i < n; i++) list[i] = this.copyOf(docs[i] as Doc, slot, shares);
-    // every record went out: none waits to be handed
-    if (shares) {
-      this.handed = true;
-      this.unhanded.clear();
-    }
+    for (let i = 0; i < n; i++) list[i] = this.copyOf(docs[i] as Doc, slot);
     this.views[slot] = { list, changed: [], stale: false };
     // the subscriber owns what it receives; the view keeps its own list
     return list.slice();
   }
 
-  private copyOf(doc: Doc, slot: number, shares: boolean): Doc {
-    if (shares && isPlain(doc)) {
-      this.unhanded.delete(doc);
-      this.handed = true;
-      return doc;
-    }
+  /** The subscriber's copy of the record, made once until the record changes. */
+  private copyOf(doc: Doc, slot: number): Doc {
     if (slot === 0) {
       let copy = this.copy0.get(doc);
       if (copy === undefined) {

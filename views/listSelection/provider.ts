@@ -23,7 +23,7 @@ export type SelectionDelegate = (
 export class ListSelectionProvider implements FocusProvider {
   readonly #delegate: SelectionDelegate;
   readonly #selection: Writable<Doc[]> = writable([]);
-  #docs: Doc[] = [];
+  #docs: readonly Doc[] = [];
   /** The focused document that left the documents, until it is back or another is focused. */
   #lostFocus: Ref<Doc> | undefined;
 
@@ -48,7 +48,8 @@ export class ListSelectionProvider implements FocusProvider {
    * that is gone loses the focus.
    */
   update(docs: readonly Doc[]): void {
-    this.#docs = [...docs];
+    // the view's own list, not a copy: it hands a new one with each change
+    this.#docs = docs;
     const checked = get(this.#selection);
     const state = get(focusStore);
     const mine = state.provider === this;
