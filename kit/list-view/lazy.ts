@@ -153,11 +153,11 @@ export function lazyChildren(
     if (registry.get(element) === record) registry.delete(element);
     observer?.unobserve(element);
   };
-  for (const child of container.children) add(child);
+  for (const child of Array.from(container.children)) add(child);
   const mutations = new MutationObserver((records) => {
     for (const change of records) {
-      for (const node of change.removedNodes) if (node instanceof Element) drop(node);
-      for (const node of change.addedNodes) if (node instanceof Element) add(node);
+      for (const node of Array.from(change.removedNodes)) if (node instanceof Element) drop(node);
+      for (const node of Array.from(change.addedNodes)) if (node instanceof Element) add(node);
     }
   });
   mutations.observe(container, { childList: true });
