@@ -219,6 +219,7 @@ export class LazyRows {
   #update(keys: readonly string[], revealed: Set<string>): LazyBlock[] | undefined {
     if (revealed.size === 0) return this.#lastBlocks;
     // Repeated keys: only a full pass draws those the way it always has.
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity -- counted once, never read reactively
     this.#unique ??= new Set(keys).size === keys.length;
     if (!this.#unique) return undefined;
     // One walk over the keys rather than a map from key to row kept beside a list of
