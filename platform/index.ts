@@ -43,7 +43,9 @@ export {
   getResource,
   getResourceC,
   getResourcePlugin,
+  lazy,
   preloadResources,
+  type LazyResource,
   type PluginResources,
   type ResourceLoader,
 } from './resource';

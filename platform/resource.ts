@@ -1,6 +1,8 @@
 /**
  * Resource loading: each plugin registers a lazy loader of its resources module, whose default
- * export maps kind → name → implementation. The module is loaded once, on first use.
+ * export maps kind → name → implementation. The module is loaded once, on first use. An entry
+ * of the map may itself be lazy (`lazy(() => import('./View.svelte'))`): its module then loads
+ * when that id is first resolved, so a screen loads only what it draws.
  */
 import type { Plugin, Resource } from './ids';
 import { getMetadata } from './metadata';
@@ -17,6 +19,41 @@ export type ResourceLoader = () => Promise<{ default: PluginResources }>;
 
 const locations = new Map<string, ResourceLoader>();
 const modules = new Map<string, Promise<PluginResources>>();
+
+const LAZY = Symbol('lazy resource');
+
+/** An entry of a resource map whose implementation loads with its first use. */
+export interface LazyResource<T> {
+  readonly [LAZY]: () => Promise<T>;
+}
+
+/**
+ * An entry of a resource map that loads its own module on first use: the module's default
+ * export, or the export `name`. A failed load is tried again on the next use.
+ */
+export function lazy<M, K extends keyof M = 'default' & keyof M>(
+  load: () => Promise<M>,
+  name: K = 'default' as K,
+): LazyResource<M[K]> {
+  let loaded: Promise<M[K]> | undefined;
+  const resolve = (): Promise<M[K]> => {
+    if (loaded !== undefined) return loaded;
+    const helper = getMetadata(platform.metadata.LoadHelper);
+    const promise = Promise.resolve()
+      .then(() => (helper ? helper(load) : load()))
+      .then((module) => module[name]);
+    promise.catch(() => {
+      if (loaded === promise) loaded = undefined;
+    });
+    loaded = promise;
+    return promise;
+  };
+  return { [LAZY]: resolve };
+}
+
+function isLazy(value: unknown): value is LazyResource<unknown> {
+  return typeof value === 'object' && value !== null && LAZY in value;
+}
 
 /** Registers the loader of a plugin's resources module; a new loader replaces the old one. */
 export function addLocation(plugin: Plugin | string, loader: ResourceLoader): void {
@@ -57,12 +94,14 @@ function loadPlugin(plugin: string): Promise<PluginResources> {
 }
 
 /**
- * Starts loading the resource modules of the plugins that have a loader, ahead of their first
- * use; a failed load is left to that use, which tries again and reports it.
+ * Starts loading, ahead of their first use, the resource modules of the plugins named (those
+ * that have a loader) and the implementations of the resource ids named; a failed load is left
+ * to that use, which tries again and reports it.
  */
-export function preloadResources(plugins: Iterable<Plugin | string>): void {
-  for (const plugin of plugins) {
-    if (locations.has(plugin)) loadPlugin(plugin).catch(() => {});
+export function preloadResources(names: Iterable<Plugin | string>): void {
+  for (const name of names) {
+    if (locations.has(name)) loadPlugin(name).catch(() => {});
+    else if (name.includes(':')) getResource(name).catch(() => {});
   }
 }
 
@@ -89,7 +128,8 @@ function pick(resources: PluginResources, kind: string, name: string): unknown {
 export async function getResource<T>(id: Resource<T> | string): Promise<T> {
   const { component, kind, name } = _parseId(id);
   const resources = await loadPlugin(component);
-  const value = pick(resources, kind, name);
+  const entry = pick(resources, kind, name);
+  const value = isLazy(entry) ? await entry[LAZY]() : entry;
   if (value === undefined) {
     throw new PlatformError(
       new Status(Severity.ERROR, platform.status.ResourceNotFound, { resource: id }),

@@ -1,7 +1,9 @@
 /** The resources of folder trees; the views' resource map spreads them in. */
-import FolderTree from './FolderTree.svelte';
-import FoldersBrowser from './FoldersBrowser.svelte';
-import ParentsNavigator from './ParentsNavigator.svelte';
+import { lazy } from '@vost/platform';
 
-export const component: Record<string, unknown> = { FolderTree, FoldersBrowser, ParentsNavigator };
+export const component: Record<string, unknown> = {
+  FolderTree: lazy(() => import('./FolderTree.svelte')),
+  FoldersBrowser: lazy(() => import('./FoldersBrowser.svelte')),
+  ParentsNavigator: lazy(() => import('./ParentsNavigator.svelte')),
+};
 export const fn: Record<string, unknown> = {};

@@ -1,11 +1,9 @@
 /** The resources of link previews; the views' resource map spreads them in. */
-import IssueLinkPreview from './IssueLinkPreview.svelte';
-import LinkPreviewHost from './LinkPreviewHost.svelte';
-import VideoLinkPreview from './VideoLinkPreview.svelte';
+import { lazy } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  IssueLinkPreview,
-  LinkPreviewHost,
-  VideoLinkPreview,
+  IssueLinkPreview: lazy(() => import('./IssueLinkPreview.svelte')),
+  LinkPreviewHost: lazy(() => import('./LinkPreviewHost.svelte')),
+  VideoLinkPreview: lazy(() => import('./VideoLinkPreview.svelte')),
 };
 export const fn: Record<string, unknown> = {};

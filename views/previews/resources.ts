@@ -1,19 +1,14 @@
 /** The resources of file content previews; the views' resource map spreads them in. */
-import AudioPreview from './AudioPreview.svelte';
-import ImagePreview from './ImagePreview.svelte';
-import PdfPreview from './PdfPreview.svelte';
-import TextPreview from './TextPreview.svelte';
-import VideoPreview from './VideoPreview.svelte';
-import { imageMetadata, videoMetadata } from './metadata';
+import { lazy } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  AudioPreview,
-  ImagePreview,
-  PdfPreview,
-  TextPreview,
-  VideoPreview,
+  AudioPreview: lazy(() => import('./AudioPreview.svelte')),
+  ImagePreview: lazy(() => import('./ImagePreview.svelte')),
+  PdfPreview: lazy(() => import('./PdfPreview.svelte')),
+  TextPreview: lazy(() => import('./TextPreview.svelte')),
+  VideoPreview: lazy(() => import('./VideoPreview.svelte')),
 };
 export const fn: Record<string, unknown> = {
-  ImageMetadata: imageMetadata,
-  VideoMetadata: videoMetadata,
+  ImageMetadata: lazy(() => import('./metadata'), 'imageMetadata'),
+  VideoMetadata: lazy(() => import('./metadata'), 'videoMetadata'),
 };

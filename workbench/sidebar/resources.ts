@@ -1,13 +1,10 @@
 /** The resources of the sidebar and its widgets; the workbench's resource map spreads them in. */
-import Sidebar from './Sidebar.svelte';
-import WidgetButton from './WidgetButton.svelte';
-import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
-import WidgetTabPresenter from './WidgetTabPresenter.svelte';
+import { lazy } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  Sidebar,
-  WidgetButton,
-  ConfigureWidgetsPopup,
-  WidgetTabPresenter,
+  Sidebar: lazy(() => import('./Sidebar.svelte')),
+  WidgetButton: lazy(() => import('./WidgetButton.svelte')),
+  ConfigureWidgetsPopup: lazy(() => import('./ConfigureWidgetsPopup.svelte')),
+  WidgetTabPresenter: lazy(() => import('./WidgetTabPresenter.svelte')),
 };
 export const fn: Record<string, unknown> = {};

@@ -1,17 +1,12 @@
 /** The resources of the administration panel and the metrics viewer; the workbench's resource map spreads them in. */
-import AdministrationPanel from './components/AdministrationPanel.svelte';
-import MetricsNode from './components/MetricsNode.svelte';
-import OperationLogPopup from './components/OperationLogPopup.svelte';
-import ServiceStatistics from './components/ServiceStatistics.svelte';
-import StatisticsOverview from './components/StatisticsOverview.svelte';
-import UserSessions from './components/UserSessions.svelte';
+import { lazy } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  AdministrationPanel,
-  StatisticsOverview,
-  ServiceStatistics,
-  UserSessions,
-  MetricsNode,
-  OperationLogPopup,
+  AdministrationPanel: lazy(() => import('./components/AdministrationPanel.svelte')),
+  StatisticsOverview: lazy(() => import('./components/StatisticsOverview.svelte')),
+  ServiceStatistics: lazy(() => import('./components/ServiceStatistics.svelte')),
+  UserSessions: lazy(() => import('./components/UserSessions.svelte')),
+  MetricsNode: lazy(() => import('./components/MetricsNode.svelte')),
+  OperationLogPopup: lazy(() => import('./components/OperationLogPopup.svelte')),
 };
 export const fn: Record<string, unknown> = {};

@@ -173,9 +173,12 @@ describe('TabsBar', () => {
     expect(get(pageLocation).path).toEqual(at('b').path);
 
     await fireEvent.contextMenu(second);
-    const menu = get(modalStore).find((e) => e.type === 'popup') as unknown as {
-      props: { object: WorkbenchTab; baseMenuClass: string };
-    };
+    // the menu's component loads on its first use
+    const menu = await vi.waitUntil(
+      () =>
+        get(modalStore).find((e) => e.type === 'popup') as unknown as
+          { props: { object: WorkbenchTab; baseMenuClass: string } } | undefined,
+    );
     expect(menu.props).toMatchObject({
       object: tabs[1],
       baseMenuClass: workbench.class.WorkbenchTab,
