@@ -45,6 +45,7 @@ export {
   getResourcePlugin,
   lazy,
   preloadResources,
+  warmResources,
   type LazyResource,
   type PluginResources,
   type ResourceLoader,

@@ -14,6 +14,7 @@ import {
   getResourcePlugin,
   lazy,
   preloadResources,
+  warmResources,
   type PluginResources,
 } from './resource';
 import { PlatformError, type Status } from './status';
@@ -168,6 +169,44 @@ describe('lazy entries', () => {
     expect(load).toHaveBeenCalledTimes(2);
     // the plugin's map once, the entry's module twice
     expect(helper).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('warmResources', () => {
+  afterEach(() => warmResources(undefined));
+
+  it('loads the lazy entries of the maps loaded so far and of those loaded later, when the schedule runs them', async () => {
+    const tasks: (() => void)[] = [];
+    const run = async (): Promise<void> => {
+      for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) task();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const early = vi.fn(() => Promise.resolve({ default: 'early' }));
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const first = located({
+      component: { A: lazy(early), B: lazy(failing) },
+      ids: { c: { d: 1 } },
+    });
+    await getResource(`${first.id}:ids:c:d`);
+    warmResources((task) => tasks.push(task));
+    expect(early).not.toHaveBeenCalled();
+    await run();
+    expect([early.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
+
+    const late = vi.fn(() => Promise.resolve({ named: 'late' }));
+    const second = located({ function: { nested: { L: lazy(late, 'named') } } });
+    await getResource(`${second.id}:function:nested`).catch(() => undefined);
+    await run();
+    expect(late).toHaveBeenCalledOnce();
+    await expect(getResource(`${second.id}:function:nested:L`)).resolves.toBe('late');
+    expect(late).toHaveBeenCalledOnce();
+
+    warmResources(undefined);
+    const after = vi.fn(() => Promise.resolve({ default: 'after' }));
+    const third = located({ component: { X: lazy(after), Y: 'plain' } });
+    await getResource(`${third.id}:component:Y`);
+    await run();
+    expect(after).not.toHaveBeenCalled();
   });
 });
 

@@ -55,6 +55,30 @@ function isLazy(value: unknown): value is LazyResource<unknown> {
   return typeof value === 'object' && value !== null && LAZY in value;
 }
 
+/** How the lazy entries of a loaded map are put off, once warming is on. */
+let warming: ((task: () => void) => void) | undefined;
+
+/** Starts the loads of every lazy entry of a map, nested declarations included. */
+function warmMap(node: unknown): void {
+  if (node === null || typeof node !== 'object') return;
+  if (isLazy(node)) {
+    node[LAZY]().catch(() => {});
+    return;
+  }
+  for (const value of Object.values(node)) warmMap(value);
+}
+
+/**
+ * From now on, the lazy entries of each loaded resource map load too, through `schedule` (the
+ * page runs them when idle): so that a part first used later, while the server cannot be
+ * reached, is there. The maps loaded already are warmed the same way; undefined stops it.
+ */
+export function warmResources(schedule: ((task: () => void) => void) | undefined): void {
+  warming = schedule;
+  if (schedule === undefined) return;
+  for (const loaded of modules.values()) schedule(() => void loaded.then(warmMap, () => {}));
+}
+
 /** Registers the loader of a plugin's resources module; a new loader replaces the old one. */
 export function addLocation(plugin: Plugin | string, loader: ResourceLoader): void {
   locations.set(plugin, loader);
@@ -83,7 +107,9 @@ function loadPlugin(plugin: string): Promise<PluginResources> {
     .then(() => (helper ? helper(loader) : loader()))
     .then((module) => {
       const resources = module?.default;
-      return resources !== null && typeof resources === 'object' ? resources : {};
+      const map = resources !== null && typeof resources === 'object' ? resources : {};
+      warming?.(() => warmMap(map));
+      return map;
     });
   promise.catch(() => {
     // Dropped only if still ours: a location replaced meanwhile has its own entry.
