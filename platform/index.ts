@@ -43,10 +43,7 @@ export {
   getResource,
   getResourceC,
   getResourcePlugin,
-  lazy,
   preloadResources,
-  warmResources,
-  type LazyResource,
   type PluginResources,
   type ResourceLoader,
 } from './resource';

@@ -12,9 +12,7 @@ import {
   getResource,
   getResourceC,
   getResourcePlugin,
-  lazy,
   preloadResources,
-  warmResources,
   type PluginResources,
 } from './resource';
 import { PlatformError, type Status } from './status';
@@ -120,96 +118,6 @@ describe('getResource', () => {
   });
 });
 
-describe('lazy entries', () => {
-  /** A module load that counts its calls and answers `module`, failing the first `fails` times. */
-  function moduleLoad<M>(module: M, fails = 0) {
-    return vi.fn(() =>
-      fails-- > 0 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(module),
-    );
-  }
-
-  it("loads an entry's module with the first use of its id only, once, and answers its export", async () => {
-    const table = (): string => 'table';
-    const loadTable = moduleLoad({ default: table });
-    const loadTools = moduleLoad({ open: () => 'open', close: () => 'close' });
-    const { id } = located({
-      component: { Table: lazy(loadTable), Plain: 'plain' },
-      function: { Open: lazy(loadTools, 'open'), Close: lazy(loadTools, 'close') },
-    });
-    await expect(getResource(`${id}:component:Plain`)).resolves.toBe('plain');
-    expect(loadTable).not.toHaveBeenCalled();
-    const [a, b] = await Promise.all([
-      getResource(`${id}:component:Table`),
-      getResource(`${id}:component:Table`),
-    ]);
-    expect([a, b]).toEqual([table, table]);
-    expect(loadTable).toHaveBeenCalledOnce();
-    const open = await getResource<() => string>(`${id}:function:Open`);
-    expect(open()).toBe('open');
-    expect(loadTools).toHaveBeenCalledOnce();
-  });
-
-  it('fails with ResourceNotFound when the module lacks the export', async () => {
-    const { id } = located({
-      component: { Gone: lazy(moduleLoad({ other: 1 }), 'gone' as 'other') },
-    });
-    const err = await failure(getResource(`${id}:component:Gone`));
-    expect(err.status.code).toBe(platform.status.ResourceNotFound);
-    expect(err.status.params).toEqual({ resource: `${id}:component:Gone` });
-  });
-
-  it('raises a failed load to the caller, tries again next time, through the LoadHelper', async () => {
-    const helper = vi.fn((load: () => Promise<unknown>) => load());
-    setMetadata(platform.metadata.LoadHelper, helper as LoadHelper);
-    const load = moduleLoad({ default: 'ok' }, 1);
-    const { id } = located({ component: { View: lazy(load) } });
-    await expect(getResource(`${id}:component:View`)).rejects.toThrow('chunk failed');
-    await expect(getResource(`${id}:component:View`)).resolves.toBe('ok');
-    await getResource(`${id}:component:View`);
-    expect(load).toHaveBeenCalledTimes(2);
-    // the plugin's map once, the entry's module twice
-    expect(helper).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('warmResources', () => {
-  afterEach(() => warmResources(undefined));
-
-  it('loads the lazy entries of the maps loaded so far and of those loaded later, when the schedule runs them', async () => {
-    const tasks: (() => void)[] = [];
-    const run = async (): Promise<void> => {
-      for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) task();
-      await new Promise((r) => setTimeout(r, 0));
-    };
-    const early = vi.fn(() => Promise.resolve({ default: 'early' }));
-    const failing = vi.fn(() => Promise.reject(new Error('offline')));
-    const first = located({
-      component: { A: lazy(early), B: lazy(failing) },
-      ids: { c: { d: 1 } },
-    });
-    await getResource(`${first.id}:ids:c:d`);
-    warmResources((task) => tasks.push(task));
-    expect(early).not.toHaveBeenCalled();
-    await run();
-    expect([early.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
-
-    const late = vi.fn(() => Promise.resolve({ named: 'late' }));
-    const second = located({ function: { nested: { L: lazy(late, 'named') } } });
-    await getResource(`${second.id}:function:nested`).catch(() => undefined);
-    await run();
-    expect(late).toHaveBeenCalledOnce();
-    await expect(getResource(`${second.id}:function:nested:L`)).resolves.toBe('late');
-    expect(late).toHaveBeenCalledOnce();
-
-    warmResources(undefined);
-    const after = vi.fn(() => Promise.resolve({ default: 'after' }));
-    const third = located({ component: { X: lazy(after), Y: 'plain' } });
-    await getResource(`${third.id}:component:Y`);
-    await run();
-    expect(after).not.toHaveBeenCalled();
-  });
-});
-
 describe('preloadResources', () => {
   it('starts the loads at once and hands them to the first use, skipping plugins without a loader', async () => {
     const a = located({ function: { F: 'a' } });
@@ -219,15 +127,6 @@ describe('preloadResources', () => {
     expect([a.loader.mock.calls.length, b.loader.mock.calls.length]).toEqual([1, 1]);
     await expect(getResource(`${b.id}:function:F`)).resolves.toBe('b');
     expect(b.loader).toHaveBeenCalledOnce();
-  });
-
-  it("starts an id's own module with its plugin's map, and skips ids of no plugin", async () => {
-    const load = vi.fn(() => Promise.resolve({ default: 'view' }));
-    const { id, loader } = located({ component: { View: lazy(load), Other: lazy(load) } });
-    preloadResources([`${id}:component:View`, 'nowhere:component:X', 'not-an-id']);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
-    await expect(getResource(`${id}:component:View`)).resolves.toBe('view');
-    expect([loader.mock.calls.length, load.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('leaves a failed load to the first use, which tries again', async () => {

@@ -1,8 +1,6 @@
 /**
  * Resource loading: each plugin registers a lazy loader of its resources module, whose default
- * export maps kind → name → implementation. The module is loaded once, on first use. An entry
- * of the map may itself be lazy (`lazy(() => import('./View.svelte'))`): its module then loads
- * when that id is first resolved, so a screen loads only what it draws.
+ * export maps kind → name → implementation. The module is loaded once, on first use.
  */
 import type { Plugin, Resource } from './ids';
 import { getMetadata } from './metadata';
@@ -19,65 +17,6 @@ export type ResourceLoader = () => Promise<{ default: PluginResources }>;
 
 const locations = new Map<string, ResourceLoader>();
 const modules = new Map<string, Promise<PluginResources>>();
-
-const LAZY = Symbol('lazy resource');
-
-/** An entry of a resource map whose implementation loads with its first use. */
-export interface LazyResource<T> {
-  readonly [LAZY]: () => Promise<T>;
-}
-
-/**
- * An entry of a resource map that loads its own module on first use: the module's default
- * export, or the export `name`. A failed load is tried again on the next use.
- */
-export function lazy<M, K extends keyof M = 'default' & keyof M>(
-  load: () => Promise<M>,
-  name: K = 'default' as K,
-): LazyResource<M[K]> {
-  let loaded: Promise<M[K]> | undefined;
-  const resolve = (): Promise<M[K]> => {
-    if (loaded !== undefined) return loaded;
-    const helper = getMetadata(platform.metadata.LoadHelper);
-    const promise = Promise.resolve()
-      .then(() => (helper ? helper(load) : load()))
-      .then((module) => module[name]);
-    promise.catch(() => {
-      if (loaded === promise) loaded = undefined;
-    });
-    loaded = promise;
-    return promise;
-  };
-  return { [LAZY]: resolve };
-}
-
-function isLazy(value: unknown): value is LazyResource<unknown> {
-  return typeof value === 'object' && value !== null && LAZY in value;
-}
-
-/** How the lazy entries of a loaded map are put off, once warming is on. */
-let warming: ((task: () => void) => void) | undefined;
-
-/** Starts the loads of every lazy entry of a map, nested declarations included. */
-function warmMap(node: unknown): void {
-  if (node === null || typeof node !== 'object') return;
-  if (isLazy(node)) {
-    node[LAZY]().catch(() => {});
-    return;
-  }
-  for (const value of Object.values(node)) warmMap(value);
-}
-
-/**
- * From now on, the lazy entries of each loaded resource map load too, through `schedule` (the
- * page runs them when idle): so that a part first used later, while the server cannot be
- * reached, is there. The maps loaded already are warmed the same way; undefined stops it.
- */
-export function warmResources(schedule: ((task: () => void) => void) | undefined): void {
-  warming = schedule;
-  if (schedule === undefined) return;
-  for (const loaded of modules.values()) schedule(() => void loaded.then(warmMap, () => {}));
-}
 
 /** Registers the loader of a plugin's resources module; a new loader replaces the old one. */
 export function addLocation(plugin: Plugin | string, loader: ResourceLoader): void {
@@ -107,9 +46,7 @@ function loadPlugin(plugin: string): Promise<PluginResources> {
     .then(() => (helper ? helper(loader) : loader()))
     .then((module) => {
       const resources = module?.default;
-      const map = resources !== null && typeof resources === 'object' ? resources : {};
-      warming?.(() => warmMap(map));
-      return map;
+      return resources !== null && typeof resources === 'object' ? resources : {};
     });
   promise.catch(() => {
     // Dropped only if still ours: a location replaced meanwhile has its own entry.
@@ -120,14 +57,12 @@ function loadPlugin(plugin: string): Promise<PluginResources> {
 }
 
 /**
- * Starts loading, ahead of their first use, the resource modules of the plugins named (those
- * that have a loader) and the implementations of the resource ids named; a failed load is left
- * to that use, which tries again and reports it.
+ * Starts loading the resource modules of the plugins that have a loader, ahead of their first
+ * use; a failed load is left to that use, which tries again and reports it.
  */
-export function preloadResources(names: Iterable<Plugin | string>): void {
-  for (const name of names) {
-    if (locations.has(name)) loadPlugin(name).catch(() => {});
-    else if (name.includes(':')) getResource(name).catch(() => {});
+export function preloadResources(plugins: Iterable<Plugin | string>): void {
+  for (const plugin of plugins) {
+    if (locations.has(plugin)) loadPlugin(plugin).catch(() => {});
   }
 }
 
@@ -154,8 +89,7 @@ function pick(resources: PluginResources, kind: string, name: string): unknown {
 export async function getResource<T>(id: Resource<T> | string): Promise<T> {
   const { component, kind, name } = _parseId(id);
   const resources = await loadPlugin(component);
-  const entry = pick(resources, kind, name);
-  const value = isLazy(entry) ? await entry[LAZY]() : entry;
+  const value = pick(resources, kind, name);
   if (value === undefined) {
     throw new PlatformError(
       new Status(Severity.ERROR, platform.status.ResourceNotFound, { resource: id }),

@@ -3,8 +3,7 @@ import { lazyPackageLeaks, resourceLeaks } from './mainChunk.ts';
 
 /**
  * A page whose entry imports two plugin entries. `x` binds a component that draws with a
- * helper and the store the entry also uses, and a panel that its map loads on its own; `y`
- * binds a function its index.ts also exports.
+ * helper and the store the entry also uses; `y` binds a function its index.ts also exports.
  */
 const graph: Record<string, string[]> = {
   '/r/ui/main.ts': ['/r/apps/x/index.ts', '/r/apps/y/index.ts', '/r/kit/store.ts'],
@@ -12,8 +11,6 @@ const graph: Record<string, string[]> = {
   '/r/apps/x/resources.ts': ['/r/apps/x/View.svelte', '/r/apps/x/plugin.ts'],
   '/r/apps/x/View.svelte': ['/r/apps/x/draw.ts', '/r/kit/store.ts', '/r/apps/x/plugin.ts'],
   '/r/apps/x/draw.ts': [],
-  '/r/apps/x/Panel.svelte': ['/r/apps/x/panelParts.ts', '/r/kit/store.ts'],
-  '/r/apps/x/panelParts.ts': [],
   '/r/apps/x/plugin.ts': [],
   '/r/apps/y/index.ts': ['/r/apps/y/plugin.ts', '/r/apps/y/open.ts'],
   '/r/apps/y/resources.ts': ['/r/apps/y/open.ts'],
@@ -21,11 +18,7 @@ const graph: Record<string, string[]> = {
   '/r/apps/y/plugin.ts': [],
   '/r/kit/store.ts': [],
 };
-const lazyImports: Record<string, string[]> = {
-  '/r/apps/x/resources.ts': ['/r/apps/x/Panel.svelte'],
-};
-const edges = (id: string) =>
-  id in graph ? { imports: graph[id] ?? [], lazy: lazyImports[id] } : undefined;
+const edges = (id: string) => (id in graph ? { imports: graph[id] ?? [] } : undefined);
 const all = Object.keys(graph);
 const eager = [
   '/r/ui/main.ts',
@@ -43,8 +36,6 @@ describe('modules of a resource map in the main chunk', () => {
     ['a bound component', ['/r/apps/x/View.svelte'], ['/r/apps/x/View.svelte']],
     ['what only a bound component reaches', ['/r/apps/x/draw.ts'], ['/r/apps/x/draw.ts']],
     ['the resource map itself', ['/r/apps/x/resources.ts'], ['/r/apps/x/resources.ts']],
-    ['a lazy entry of a map', ['/r/apps/x/Panel.svelte'], ['/r/apps/x/Panel.svelte']],
-    ['what only a lazy entry reaches', ['/r/apps/x/panelParts.ts'], ['/r/apps/x/panelParts.ts']],
   ])('%s', (_name, extra, leaks) => {
     expect(resourceLeaks('/r/ui/main.ts', [...eager, ...extra], edges, all)).toEqual(leaks);
   });

@@ -11,8 +11,6 @@ import type { Plugin } from 'vite';
 export interface ModuleEdges {
   /** Static imports, as module ids. */
   imports: readonly string[];
-  /** Dynamic imports, as module ids: a resource map's entries that load on their own. */
-  lazy?: readonly string[];
 }
 
 const isResources = (id: string): boolean => /\/resources\.ts$/.test(id);
@@ -30,14 +28,12 @@ export function resourceLeaks(
   all: Iterable<string>,
 ): string[] {
   const imports = (id: string): readonly string[] => graph(id)?.imports ?? [];
-  // what a resource map binds: its static imports and the modules its lazy entries load
-  const binds = (id: string): readonly string[] => [...imports(id), ...(graph(id)?.lazy ?? [])];
   const ids = [...all];
   const publicIds = new Set(ids.filter(isEntry).flatMap(imports));
   const bound = new Set(
     ids
       .filter(isResources)
-      .flatMap(binds)
+      .flatMap(imports)
       .filter((id) => !publicIds.has(id)),
   );
   const closure = (starts: string[], avoid: Set<string>): Set<string> => {
@@ -51,10 +47,7 @@ export function resourceLeaks(
     return seen;
   };
   const eager = closure([entry], bound);
-  const lazy = closure(
-    ids.filter(isResources).flatMap((id) => [id, ...binds(id)]),
-    new Set(),
-  );
+  const lazy = closure(ids.filter(isResources), new Set());
   return [...chunk].filter((id) => lazy.has(id) && !eager.has(id)).sort();
 }
 
@@ -123,9 +116,7 @@ export function mainChunkCheck(root: string, input = 'main'): Plugin {
         });
         const graph = (id: string): ModuleEdges | undefined => {
           const info = this.getModuleInfo(id);
-          return info === null
-            ? undefined
-            : { imports: info.importedIds, lazy: info.dynamicallyImportedIds };
+          return info === null ? undefined : { imports: info.importedIds };
         };
         const heavy = lazyPackageLeaks(modules);
         if (heavy.length > 0) {

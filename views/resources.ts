@@ -1,7 +1,150 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
-import { lazy } from '@vost/platform';
+import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
+import { updateContexts } from './contextStore';
+import { buildRemovedDoc } from './links/links';
+import PersonIdPresenter from './components/PersonIdPresenter.svelte';
+import PersonIdArrayPresenter from './components/PersonIdArrayPresenter.svelte';
+import ObjectPresenter from './presenter/ObjectPresenter.svelte';
+import ObjectIcon from './presenter/ObjectIcon.svelte';
+import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
+import DocReferencePresenter from './presenter/DocReferencePresenter.svelte';
+import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
+import AssociationLabel from './presenter/AssociationLabel.svelte';
+import LabelWithPresenters from './presenter/LabelWithPresenters.svelte';
+import ClassLabelPresenter from './presenter/ClassLabelPresenter.svelte';
+import ChevronDownIcon from './presenter/ChevronDownIcon.svelte';
+import ChevronUpIcon from './presenter/ChevronUpIcon.svelte';
+import DocNavLink from './links/DocNavLink.svelte';
+import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import PlainTable from './table/PlainTable.svelte';
+import ViewOptionsButton from './viewOptions/ViewOptionsButton.svelte';
+import ViewOptionsPopup from './viewOptions/ViewOptionsPopup.svelte';
+import ViewletsSettingButton from './viewOptions/ViewletsSettingButton.svelte';
+import ViewletSettingButton from './viewOptions/ViewletSettingButton.svelte';
+import ViewletSettingsPopup from './viewOptions/ViewletSettingsPopup.svelte';
+import ViewletClassSettings from './viewOptions/ViewletClassSettings.svelte';
+import ViewletDefaultsButton from './viewOptions/ViewletDefaultsButton.svelte';
+import ViewOptionsDefaultsButton from './viewOptions/ViewOptionsDefaultsButton.svelte';
+import ViewletDefaultsPopup from './viewOptions/ViewletDefaultsPopup.svelte';
+import ListViewlet from './list/ListViewlet.svelte';
+import Table from './table/Table.svelte';
+import TableBrowser from './table/TableBrowser.svelte';
+import SortArrowsIcon from './table/SortArrowsIcon.svelte';
+import StringPresenter from './components/StringPresenter.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
+import DateEditor from './date/DateEditor.svelte';
+import DatePresenter from './date/DatePresenter.svelte';
+import TimestampPresenter from './date/TimestampPresenter.svelte';
+import BooleanPresenter from './boolean/BooleanPresenter.svelte';
+import BooleanTruePresenter from './boolean/BooleanTruePresenter.svelte';
+import BooleanPopup from './boolean/BooleanPopup.svelte';
+import BooleanEditor from './boolean/BooleanEditor.svelte';
+import ColorsPopup from './colors/ColorsPopup.svelte';
+import CardContainer from './colors/CardContainer.svelte';
+import EnumEditor from './enum/EnumEditor.svelte';
+import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
+import EnumPresenter from './enum/EnumPresenter.svelte';
+import EnumDropdownPresenter from './enum/EnumDropdownPresenter.svelte';
+import FileSizePresenter from './enum/FileSizePresenter.svelte';
+import LabelPresenter from './enum/LabelPresenter.svelte';
+import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
+import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
+import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
+import NumberEditor from './number/NumberEditor.svelte';
+import NumberPresenter from './number/NumberPresenter.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
+import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
+import PermissionNotification from './components/PermissionNotification.svelte';
+import MoveView from './deletion/MoveView.svelte';
+import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
+import { canMoveDoc } from './deletion/move';
 import type { Doc } from '@vost/core/classes';
 import { getClient } from '@vost/client/presentation/client';
+import ContextMenu from './actions/ContextMenu.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
+import {
+  copyLink,
+  copyMarkupAsMarkdown,
+  editAttributeInPopup,
+  editAttributeOfAll,
+  open,
+  openDocInNewTab,
+  setAttributeValue,
+  showActionPopup,
+} from './actions/builtin';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import RefPresenter from './reference/RefPresenter.svelte';
+import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
+import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import MarkupPresenter from './markup/MarkupPresenter.svelte';
+import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
+import ObjectMention from './mention/ObjectMention.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
+import IconWithEmoji from './icon/IconWithEmoji.svelte';
+import ViewletSelector from './viewlet/ViewletSelector.svelte';
+import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
+import CopyAllButton from './markdown/CopyAllButton.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
+import IconPicker from './icon/IconPicker.svelte';
+import IconEditor from './icon/IconEditor.svelte';
+import IconPresenter from './icon/IconPresenter.svelte';
+import SortableList from './sortable/SortableList.svelte';
+import SortableDocList from './sortable/SortableDocList.svelte';
+import SortableListItem from './sortable/SortableListItem.svelte';
+import TreeNode from './tree/TreeNode.svelte';
+import TreeItem from './tree/TreeItem.svelte';
+import TreeElement from './tree/TreeElement.svelte';
+import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
+import ViewHeader from './spaceHeader/ViewHeader.svelte';
+import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
+import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
+import {
+  canDeleteObjects,
+  canDeleteOrArchiveSpace,
+  canUpdateSpace,
+} from './spacePermissions/testers';
+import ViewletContentView from './content/ViewletContentView.svelte';
+import FixedColumn from './fixedColumn/FixedColumn.svelte';
+import NavLink from './nav/NavLink.svelte';
+import DocsNavigator from './nav/DocsNavigator.svelte';
+import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
+import ActionButton from './nav/ActionButton.svelte';
+import FloatingPanel from './nav/FloatingPanel.svelte';
+import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
+import IconNamePresenter from './nav/IconNamePresenter.svelte';
+import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
+import * as filterModes from './filter/modes';
+import FilterBar from './filterBar/FilterBar.svelte';
+import FilterBarItem from './filterBar/FilterBarItem.svelte';
+import FilterModePopup from './filterBar/FilterModePopup.svelte';
+import NewFilteredViewCard from './filterBar/NewFilteredViewCard.svelte';
+import ObjectFilter from './filterValues/ObjectFilter.svelte';
+import ValueFilter from './filterValues/ValueFilter.svelte';
+import StringFilter from './filterValues/StringFilter.svelte';
+import TimestampFilter from './filterValues/TimestampFilter.svelte';
+import DateModeFilter from './filterValues/DateModeFilter.svelte';
+import DateFilterValue from './filterValues/DateFilterValue.svelte';
+import PersonIdFilter from './filterValues/PersonIdFilter.svelte';
+import PersonFilterValuePresenter from './filterValues/PersonFilterValuePresenter.svelte';
+import * as dateModeResults from './filterValues/dateModeResults';
+import FilterTypePopup from './filter/FilterTypePopup.svelte';
+import FilterButton from './filter/FilterButton.svelte';
+import CriteriaSelectionPopup from './criteria/CriteriaSelectionPopup.svelte';
+import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
+
 import * as kanbanResources from './kanban/resources';
 import * as masterDetailResources from './masterDetail/resources';
 import * as objectBoxResources from './objectBox/resources';
@@ -13,8 +156,8 @@ import * as linkPreviewResources from './linkPreview/resources';
 /** Resource map of the generic views. */
 export default {
   pipeline: {
-    AnalyticsTxMiddleware: lazy(() => import('./middleware'), 'AnalyticsTxMiddleware'),
-    GuestGuardMiddleware: lazy(() => import('./middleware'), 'GuestGuardMiddleware'),
+    AnalyticsTxMiddleware,
+    GuestGuardMiddleware,
   },
   function: {
     ...kanbanResources.fn,
@@ -24,50 +167,36 @@ export default {
     ...previewsResources.fn,
     ...foldersResources.fn,
     ...linkPreviewResources.fn,
-    CanDeleteObjects: lazy(() => import('./spacePermissions/testers'), 'canDeleteObjects'),
-    CanUpdateSpace: lazy(() => import('./spacePermissions/testers'), 'canUpdateSpace'),
-    CanDeleteOrArchiveSpace: lazy(
-      () => import('./spacePermissions/testers'),
-      'canDeleteOrArchiveSpace',
-    ),
-    CanMoveDoc: async (docs: Doc | Doc[] | undefined) => {
-      const { canMoveDoc } = await import('./deletion/move');
-      return canMoveDoc(getClient().getHierarchy(), docs);
-    },
-    UpdateActionContexts: lazy(() => import('./contextStore'), 'updateContexts'),
-    BuildRemovedDoc: lazy(() => import('./links/links'), 'buildRemovedDoc'),
-    DeleteWithConfirmation: lazy(
-      () => import('./deletion/deleteWithConfirmation'),
-      'deleteWithConfirmation',
-    ),
-    Open: lazy(() => import('./actions/builtin'), 'open'),
-    CopyLink: lazy(() => import('./actions/builtin'), 'copyLink'),
-    OpenDocInNewTab: lazy(() => import('./actions/builtin'), 'openDocInNewTab'),
-    ShowActionPopup: lazy(() => import('./actions/builtin'), 'showActionPopup'),
-    EditAttributeInPopup: lazy(() => import('./actions/builtin'), 'editAttributeInPopup'),
-    SetAttributeValue: lazy(() => import('./actions/builtin'), 'setAttributeValue'),
-    EditAttributeOfAll: lazy(() => import('./actions/builtin'), 'editAttributeOfAll'),
-    CopyMarkupAsMarkdown: lazy(() => import('./actions/builtin'), 'copyMarkupAsMarkdown'),
-    BuildMarkdownTableFromMetadata: lazy(
-      () => import('./markdown/fromMetadata'),
-      'buildMarkdownTableFromMetadata',
-    ),
-    FilterObjectInResult: lazy(() => import('./filter/modes'), 'objectIn'),
-    FilterObjectNinResult: lazy(() => import('./filter/modes'), 'objectNin'),
-    FilterValueInResult: lazy(() => import('./filter/modes'), 'valueIn'),
-    FilterValueNinResult: lazy(() => import('./filter/modes'), 'valueNin'),
-    FilterBeforeResult: lazy(() => import('./filter/modes'), 'before'),
-    FilterAfterResult: lazy(() => import('./filter/modes'), 'after'),
-    FilterContainsResult: lazy(() => import('./filter/modes'), 'contains'),
-    FilterDateBetweenResult: lazy(() => import('./filter/modes'), 'dateBetween'),
-    FilterDateTodayResult: lazy(() => import('./filterValues/dateModeResults'), 'today'),
-    FilterDateYesterdayResult: lazy(() => import('./filterValues/dateModeResults'), 'yesterday'),
-    FilterDateWeekResult: lazy(() => import('./filterValues/dateModeResults'), 'week'),
-    FilterDateMonthResult: lazy(() => import('./filterValues/dateModeResults'), 'month'),
-    FilterDateNotSpecifiedResult: lazy(
-      () => import('./filterValues/dateModeResults'),
-      'notSpecified',
-    ),
+    CanDeleteObjects: canDeleteObjects,
+    CanUpdateSpace: canUpdateSpace,
+    CanDeleteOrArchiveSpace: canDeleteOrArchiveSpace,
+    CanMoveDoc: (docs: Doc | Doc[] | undefined) =>
+      Promise.resolve(canMoveDoc(getClient().getHierarchy(), docs)),
+    UpdateActionContexts: updateContexts,
+    BuildRemovedDoc: buildRemovedDoc,
+    DeleteWithConfirmation: deleteWithConfirmation,
+    Open: open,
+    CopyLink: copyLink,
+    OpenDocInNewTab: openDocInNewTab,
+    ShowActionPopup: showActionPopup,
+    EditAttributeInPopup: editAttributeInPopup,
+    SetAttributeValue: setAttributeValue,
+    EditAttributeOfAll: editAttributeOfAll,
+    CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
+    BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    FilterObjectInResult: filterModes.objectIn,
+    FilterObjectNinResult: filterModes.objectNin,
+    FilterValueInResult: filterModes.valueIn,
+    FilterValueNinResult: filterModes.valueNin,
+    FilterBeforeResult: filterModes.before,
+    FilterAfterResult: filterModes.after,
+    FilterContainsResult: filterModes.contains,
+    FilterDateBetweenResult: filterModes.dateBetween,
+    FilterDateTodayResult: dateModeResults.today,
+    FilterDateYesterdayResult: dateModeResults.yesterday,
+    FilterDateWeekResult: dateModeResults.week,
+    FilterDateMonthResult: dateModeResults.month,
+    FilterDateNotSpecifiedResult: dateModeResults.notSpecified,
   },
   component: {
     ...kanbanResources.component,
@@ -77,129 +206,125 @@ export default {
     ...previewsResources.component,
     ...foldersResources.component,
     ...linkPreviewResources.component,
-    PersonIdPresenter: lazy(() => import('./components/PersonIdPresenter.svelte')),
-    PersonIdArrayPresenter: lazy(() => import('./components/PersonIdArrayPresenter.svelte')),
-    ObjectPresenter: lazy(() => import('./presenter/ObjectPresenter.svelte')),
-    ObjectIcon: lazy(() => import('./presenter/ObjectIcon.svelte')),
-    IconTitlePresenter: lazy(() => import('./presenter/IconTitlePresenter.svelte')),
-    DocReferencePresenter: lazy(() => import('./presenter/DocReferencePresenter.svelte')),
-    AttachedDocPanel: lazy(() => import('./presenter/AttachedDocPanel.svelte')),
-    AssociationLabel: lazy(() => import('./presenter/AssociationLabel.svelte')),
-    LabelWithPresenters: lazy(() => import('./presenter/LabelWithPresenters.svelte')),
-    ClassLabelPresenter: lazy(() => import('./presenter/ClassLabelPresenter.svelte')),
-    ChevronDownIcon: lazy(() => import('./presenter/ChevronDownIcon.svelte')),
-    ChevronUpIcon: lazy(() => import('./presenter/ChevronUpIcon.svelte')),
-    DocNavLink: lazy(() => import('./links/DocNavLink.svelte')),
-    DocMixinsPresenter: lazy(() => import('./mixins/DocMixinsPresenter.svelte')),
-    StringEditor: lazy(() => import('./components/StringEditor.svelte')),
-    EditBoxPopup: lazy(() => import('./components/EditBoxPopup.svelte')),
-    DocAttributeBar: lazy(() => import('./attributeBar/DocAttributeBar.svelte')),
-    PlainTable: lazy(() => import('./table/PlainTable.svelte')),
-    ListView: lazy(() => import('./list/ListViewlet.svelte')),
-    Table: lazy(() => import('./table/Table.svelte')),
-    TableBrowser: lazy(() => import('./table/TableBrowser.svelte')),
-    SortArrowsIcon: lazy(() => import('./table/SortArrowsIcon.svelte')),
-    StringPresenter: lazy(() => import('./components/StringPresenter.svelte')),
-    ClassAttributeBar: lazy(() => import('./attributeBar/ClassAttributeBar.svelte')),
-    DateEditor: lazy(() => import('./date/DateEditor.svelte')),
-    DatePresenter: lazy(() => import('./date/DatePresenter.svelte')),
-    TimestampPresenter: lazy(() => import('./date/TimestampPresenter.svelte')),
-    BooleanPresenter: lazy(() => import('./boolean/BooleanPresenter.svelte')),
-    BooleanTruePresenter: lazy(() => import('./boolean/BooleanTruePresenter.svelte')),
-    BooleanPopup: lazy(() => import('./boolean/BooleanPopup.svelte')),
-    BooleanEditor: lazy(() => import('./boolean/BooleanEditor.svelte')),
-    ColorsPopup: lazy(() => import('./colors/ColorsPopup.svelte')),
-    CardContainer: lazy(() => import('./colors/CardContainer.svelte')),
-    EnumEditor: lazy(() => import('./enum/EnumEditor.svelte')),
-    EnumArrayEditor: lazy(() => import('./enum/EnumArrayEditor.svelte')),
-    EnumPresenter: lazy(() => import('./enum/EnumPresenter.svelte')),
-    EnumDropdownPresenter: lazy(() => import('./enum/EnumDropdownPresenter.svelte')),
-    FileSizePresenter: lazy(() => import('./enum/FileSizePresenter.svelte')),
-    LabelPresenter: lazy(() => import('./enum/LabelPresenter.svelte')),
-    HyperlinkEditor: lazy(() => import('./hyperlink/HyperlinkEditor.svelte')),
-    HyperlinkEditorPopup: lazy(() => import('./hyperlink/HyperlinkEditorPopup.svelte')),
-    HyperlinkPresenter: lazy(() => import('./hyperlink/HyperlinkPresenter.svelte')),
-    NumberEditor: lazy(() => import('./number/NumberEditor.svelte')),
-    NumberPresenter: lazy(() => import('./number/NumberPresenter.svelte')),
-    EditDoc: lazy(() => import('./editDoc/EditDoc.svelte')),
-    ReadOnlyNotification: lazy(() => import('./components/ReadOnlyNotification.svelte')),
-    PermissionNotification: lazy(() => import('./components/PermissionNotification.svelte')),
-    MoveView: lazy(() => import('./deletion/MoveView.svelte')),
-    ContextMenu: lazy(() => import('./actions/ContextMenu.svelte')),
-    MessageBox: lazy(() => import('./actions/MessageBox.svelte')),
-    ActionsPopup: lazy(() => import('./actions/ActionsPopup.svelte')),
-    ObjectsPopup: lazy(() => import('./reference/ObjectsPopup.svelte')),
-    ReferenceArrayEditor: lazy(() => import('./reference/ReferenceArrayEditor.svelte')),
-    RefPresenter: lazy(() => import('./reference/RefPresenter.svelte')),
-    RefArrayPresenter: lazy(() => import('./reference/RefArrayPresenter.svelte')),
-    CollectionCountPresenter: lazy(() => import('./reference/CollectionCountPresenter.svelte')),
-    ReferenceEditor: lazy(() => import('./reference/ReferenceEditor.svelte')),
-    ObjectBoxPopup: lazy(() => import('./reference/ObjectBoxPopup.svelte')),
-    MarkupDiffPresenter: lazy(() => import('./markup/MarkupDiffPresenter.svelte')),
-    MarkupEditorPopup: lazy(() => import('./markup/MarkupEditorPopup.svelte')),
-    MarkupPopupEditor: lazy(() => import('./markup/MarkupPopupEditor.svelte')),
-    DescriptionBoxEditor: lazy(() => import('./markup/DescriptionBoxEditor.svelte')),
-    MarkupPresenter: lazy(() => import('./markup/MarkupPresenter.svelte')),
-    ShowMoreTextPresenter: lazy(() => import('./markup/ShowMoreTextPresenter.svelte')),
-    ObjectMention: lazy(() => import('./mention/ObjectMention.svelte')),
-    PersonIdArrayAttributeEditor: lazy(
-      () => import('./mention/PersonIdArrayAttributeEditor.svelte'),
-    ),
-    ValueLinkPresenter: lazy(() => import('./mention/ValueLinkPresenter.svelte')),
-    IconWithEmoji: lazy(() => import('./icon/IconWithEmoji.svelte')),
-    ViewletSelector: lazy(() => import('./viewlet/ViewletSelector.svelte')),
-    ViewletViewActions: lazy(() => import('./viewlet/ViewletViewActions.svelte')),
-    CopyAllButton: lazy(() => import('./markdown/CopyAllButton.svelte')),
-    SimpleNotification: lazy(() => import('./markdown/SimpleNotification.svelte')),
-    IconPicker: lazy(() => import('./icon/IconPicker.svelte')),
-    IconEditor: lazy(() => import('./icon/IconEditor.svelte')),
-    IconPresenter: lazy(() => import('./icon/IconPresenter.svelte')),
-    SortableList: lazy(() => import('./sortable/SortableList.svelte')),
-    SortableDocList: lazy(() => import('./sortable/SortableDocList.svelte')),
-    SortableListItem: lazy(() => import('./sortable/SortableListItem.svelte')),
-    TreeNode: lazy(() => import('./tree/TreeNode.svelte')),
-    TreeItem: lazy(() => import('./tree/TreeItem.svelte')),
-    TreeElement: lazy(() => import('./tree/TreeElement.svelte')),
-    SpaceHeader: lazy(() => import('./spaceHeader/SpaceHeader.svelte')),
-    ViewHeader: lazy(() => import('./spaceHeader/ViewHeader.svelte')),
-    SpaceTypeSelector: lazy(() => import('./spaceHeader/SpaceTypeSelector.svelte')),
-    SpaceRefPresenter: lazy(() => import('./spaceHeader/SpaceRefPresenter.svelte')),
-    ViewletContentView: lazy(() => import('./content/ViewletContentView.svelte')),
-    ViewOptionsButton: lazy(() => import('./viewOptions/ViewOptionsButton.svelte')),
-    ViewOptionsPopup: lazy(() => import('./viewOptions/ViewOptionsPopup.svelte')),
-    ViewletsSettingButton: lazy(() => import('./viewOptions/ViewletsSettingButton.svelte')),
-    ViewletSettingButton: lazy(() => import('./viewOptions/ViewletSettingButton.svelte')),
-    ViewletSettingsPopup: lazy(() => import('./viewOptions/ViewletSettingsPopup.svelte')),
-    ViewletClassSettings: lazy(() => import('./viewOptions/ViewletClassSettings.svelte')),
-    ViewletDefaultsButton: lazy(() => import('./viewOptions/ViewletDefaultsButton.svelte')),
-    ViewOptionsDefaultsButton: lazy(() => import('./viewOptions/ViewOptionsDefaultsButton.svelte')),
-    ViewletDefaultsPopup: lazy(() => import('./viewOptions/ViewletDefaultsPopup.svelte')),
-    FixedColumn: lazy(() => import('./fixedColumn/FixedColumn.svelte')),
-    NavLink: lazy(() => import('./nav/NavLink.svelte')),
-    DocsNavigator: lazy(() => import('./nav/DocsNavigator.svelte')),
-    DocParentsNavigator: lazy(() => import('./nav/DocParentsNavigator.svelte')),
-    ActionButton: lazy(() => import('./nav/ActionButton.svelte')),
-    FloatingPanel: lazy(() => import('./nav/FloatingPanel.svelte')),
-    MessageViewerPopup: lazy(() => import('./nav/MessageViewerPopup.svelte')),
-    IconNamePresenter: lazy(() => import('./nav/IconNamePresenter.svelte')),
-    IconNameRefPresenter: lazy(() => import('./nav/IconNameRefPresenter.svelte')),
-    FilterBar: lazy(() => import('./filterBar/FilterBar.svelte')),
-    FilterBarItem: lazy(() => import('./filterBar/FilterBarItem.svelte')),
-    FilterModePopup: lazy(() => import('./filterBar/FilterModePopup.svelte')),
-    NewFilteredViewCard: lazy(() => import('./filterBar/NewFilteredViewCard.svelte')),
-    ObjectFilter: lazy(() => import('./filterValues/ObjectFilter.svelte')),
-    ValueFilter: lazy(() => import('./filterValues/ValueFilter.svelte')),
-    StringFilter: lazy(() => import('./filterValues/StringFilter.svelte')),
-    TimestampFilter: lazy(() => import('./filterValues/TimestampFilter.svelte')),
-    DateModeFilter: lazy(() => import('./filterValues/DateModeFilter.svelte')),
-    DateFilterValue: lazy(() => import('./filterValues/DateFilterValue.svelte')),
-    PersonIdFilter: lazy(() => import('./filterValues/PersonIdFilter.svelte')),
-    PersonFilterValuePresenter: lazy(
-      () => import('./filterValues/PersonFilterValuePresenter.svelte'),
-    ),
-    FilterTypePopup: lazy(() => import('./filter/FilterTypePopup.svelte')),
-    FilterButton: lazy(() => import('./filter/FilterButton.svelte')),
-    CriteriaSelectionPopup: lazy(() => import('./criteria/CriteriaSelectionPopup.svelte')),
-    ViewNotificationToast: lazy(() => import('./criteria/ViewNotificationToast.svelte')),
+    PersonIdPresenter,
+    PersonIdArrayPresenter,
+    ObjectPresenter,
+    ObjectIcon,
+    IconTitlePresenter,
+    DocReferencePresenter,
+    AttachedDocPanel,
+    AssociationLabel,
+    LabelWithPresenters,
+    ClassLabelPresenter,
+    ChevronDownIcon,
+    ChevronUpIcon,
+    DocNavLink,
+    DocMixinsPresenter,
+    StringEditor,
+    EditBoxPopup,
+    DocAttributeBar,
+    PlainTable,
+    ListView: ListViewlet,
+    Table,
+    TableBrowser,
+    SortArrowsIcon,
+    StringPresenter,
+    ClassAttributeBar,
+    DateEditor,
+    DatePresenter,
+    TimestampPresenter,
+    BooleanPresenter,
+    BooleanTruePresenter,
+    BooleanPopup,
+    BooleanEditor,
+    ColorsPopup,
+    CardContainer,
+    EnumEditor,
+    EnumArrayEditor,
+    EnumPresenter,
+    EnumDropdownPresenter,
+    FileSizePresenter,
+    LabelPresenter,
+    HyperlinkEditor,
+    HyperlinkEditorPopup,
+    HyperlinkPresenter,
+    NumberEditor,
+    NumberPresenter,
+    EditDoc,
+    ReadOnlyNotification,
+    PermissionNotification,
+    MoveView,
+    ContextMenu,
+    MessageBox,
+    ActionsPopup,
+    ObjectsPopup,
+    ReferenceArrayEditor,
+    RefPresenter,
+    RefArrayPresenter,
+    CollectionCountPresenter,
+    ReferenceEditor,
+    ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
+    MarkupPresenter,
+    ShowMoreTextPresenter,
+    ObjectMention,
+    PersonIdArrayAttributeEditor,
+    ValueLinkPresenter,
+    IconWithEmoji,
+    ViewletSelector,
+    ViewletViewActions,
+    CopyAllButton,
+    SimpleNotification,
+    IconPicker,
+    IconEditor,
+    IconPresenter,
+    SortableList,
+    SortableDocList,
+    SortableListItem,
+    TreeNode,
+    TreeItem,
+    TreeElement,
+    SpaceHeader,
+    ViewHeader,
+    SpaceTypeSelector,
+    SpaceRefPresenter,
+    ViewletContentView,
+    ViewOptionsButton,
+    ViewOptionsPopup,
+    ViewletsSettingButton,
+    ViewletSettingButton,
+    ViewletSettingsPopup,
+    ViewletClassSettings,
+    ViewletDefaultsButton,
+    ViewOptionsDefaultsButton,
+    ViewletDefaultsPopup,
+    FixedColumn,
+    NavLink,
+    DocsNavigator,
+    DocParentsNavigator,
+    ActionButton,
+    FloatingPanel,
+    MessageViewerPopup,
+    IconNamePresenter,
+    IconNameRefPresenter,
+    FilterBar,
+    FilterBarItem,
+    FilterModePopup,
+    NewFilteredViewCard,
+    ObjectFilter,
+    ValueFilter,
+    StringFilter,
+    TimestampFilter,
+    DateModeFilter,
+    DateFilterValue,
+    PersonIdFilter,
+    PersonFilterValuePresenter,
+    FilterTypePopup,
+    FilterButton,
+    CriteriaSelectionPopup,
+    ViewNotificationToast,
   },
 };

@@ -1,5 +1,17 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
-import { lazy } from '@vost/platform';
+import WorkbenchApp from './entry/WorkbenchApp.svelte';
+import WorkbenchRoot from './root/WorkbenchRoot.svelte';
+import AppItem from './appsBar/AppItem.svelte';
+import NavHeader from './navigator/NavHeader.svelte';
+import Navigator from './navigator/Navigator.svelte';
+import AppsBar from './appsBar/AppsBar.svelte';
+import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
+import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
+import SpacePanel from './actions/SpacePanel.svelte';
+import { navigateByActionProps } from './actions/navigate';
+import SpaceView from './spaceView/SpaceView.svelte';
+import SpecialView from './special/SpecialView.svelte';
+import ComponentNavigator from './special/ComponentNavigator.svelte';
 import * as tabs from './tabs/resources';
 import * as sidebar from './sidebar/resources';
 import * as help from './help/resources';
@@ -8,25 +20,25 @@ import * as statistics from './statistics/resources';
 /** Resource map of the workbench plugin. */
 export default {
   component: {
-    WorkbenchApp: lazy(() => import('./entry/WorkbenchApp.svelte')),
-    WorkbenchRoot: lazy(() => import('./root/WorkbenchRoot.svelte')),
-    AppItem: lazy(() => import('./appsBar/AppItem.svelte')),
-    Navigator: lazy(() => import('./navigator/Navigator.svelte')),
-    NavHeader: lazy(() => import('./navigator/NavHeader.svelte')),
-    AppsBar: lazy(() => import('./appsBar/AppsBar.svelte')),
-    ArchivedSpaces: lazy(() => import('./actions/ArchivedSpaces.svelte')),
-    SpacePanel: lazy(() => import('./actions/SpacePanel.svelte')),
-    IconLabelPresenter: lazy(() => import('./actions/IconLabelPresenter.svelte')),
-    SpaceView: lazy(() => import('./spaceView/SpaceView.svelte')),
-    SpecialView: lazy(() => import('./special/SpecialView.svelte')),
-    ComponentNavigator: lazy(() => import('./special/ComponentNavigator.svelte')),
+    WorkbenchApp,
+    WorkbenchRoot,
+    AppItem,
+    Navigator,
+    NavHeader,
+    AppsBar,
+    ArchivedSpaces,
+    SpacePanel,
+    IconLabelPresenter,
+    SpaceView,
+    SpecialView,
+    ComponentNavigator,
     ...tabs.component,
     ...sidebar.component,
     ...help.component,
     ...statistics.component,
   },
   function: {
-    Navigate: lazy(() => import('./actions/navigate'), 'navigateByActionProps'),
+    Navigate: navigateByActionProps,
     ...tabs.fn,
     ...sidebar.fn,
     ...help.fn,

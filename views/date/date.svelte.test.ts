@@ -6,8 +6,8 @@ import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import core from '@vost/core/plugin';
 import { pinTimeZone } from '@vost/kit/test-fixtures/timeZone';
-import { addLocation, getResource } from '@vost/platform';
-import view, { viewId } from '../plugin';
+import view from '../plugin';
+import resources from '../resources';
 import DateEditor from './DateEditor.svelte';
 import DatePresenter from './DatePresenter.svelte';
 import TimestampPresenter from './TimestampPresenter.svelte';
@@ -169,13 +169,11 @@ describe('DatePresenter of the views', () => {
     expect(onChange).toHaveBeenCalledExactlyOnceWith(value + 3_600_000);
   });
 
-  it('is the resource view:component:DatePresenter, apart from the kit presenter of the same name', async () => {
+  it('is the resource view:component:DatePresenter, apart from the kit presenter of the same name', () => {
     expect(view.component.DatePresenter).toBe('view:component:DatePresenter');
-    addLocation(viewId, () => import('../resources'));
-    const presenter = await getResource(view.component.DatePresenter);
-    expect(presenter).toBe(DatePresenter);
-    expect(presenter).not.toBe(KitDatePresenter);
-    expect(await getResource(view.component.DateEditor)).toBe(DateEditor);
-    expect(await getResource(view.component.TimestampPresenter)).toBe(TimestampPresenter);
+    expect(resources.component.DatePresenter).toBe(DatePresenter);
+    expect(resources.component.DatePresenter).not.toBe(KitDatePresenter);
+    expect(resources.component.DateEditor).toBe(DateEditor);
+    expect(resources.component.TimestampPresenter).toBe(TimestampPresenter);
   });
 });

@@ -1,9 +1,7 @@
 /** The resources of folder trees; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import FolderTree from './FolderTree.svelte';
+import FoldersBrowser from './FoldersBrowser.svelte';
+import ParentsNavigator from './ParentsNavigator.svelte';
 
-export const component: Record<string, unknown> = {
-  FolderTree: lazy(() => import('./FolderTree.svelte')),
-  FoldersBrowser: lazy(() => import('./FoldersBrowser.svelte')),
-  ParentsNavigator: lazy(() => import('./ParentsNavigator.svelte')),
-};
+export const component: Record<string, unknown> = { FolderTree, FoldersBrowser, ParentsNavigator };
 export const fn: Record<string, unknown> = {};

@@ -1,7 +1,5 @@
 /** The resources of the board viewlet; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import KanbanView from './KanbanView.svelte';
 
-export const component: Record<string, unknown> = {
-  KanbanView: lazy(() => import('./KanbanView.svelte')),
-};
+export const component: Record<string, unknown> = { KanbanView };
 export const fn: Record<string, unknown> = {};

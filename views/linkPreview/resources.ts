@@ -1,9 +1,11 @@
 /** The resources of link previews; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import IssueLinkPreview from './IssueLinkPreview.svelte';
+import LinkPreviewHost from './LinkPreviewHost.svelte';
+import VideoLinkPreview from './VideoLinkPreview.svelte';
 
 export const component: Record<string, unknown> = {
-  IssueLinkPreview: lazy(() => import('./IssueLinkPreview.svelte')),
-  LinkPreviewHost: lazy(() => import('./LinkPreviewHost.svelte')),
-  VideoLinkPreview: lazy(() => import('./VideoLinkPreview.svelte')),
+  IssueLinkPreview,
+  LinkPreviewHost,
+  VideoLinkPreview,
 };
 export const fn: Record<string, unknown> = {};

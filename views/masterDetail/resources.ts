@@ -1,9 +1,11 @@
 /** The resources of the master-detail viewlet; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import MasterDetailViewlet from './MasterDetailViewlet.svelte';
+import MasterDetailView from './MasterDetailView.svelte';
+import MasterTagHeader from './MasterTagHeader.svelte';
 
 export const component: Record<string, unknown> = {
-  MasterDetailViewlet: lazy(() => import('./MasterDetailViewlet.svelte')),
-  MasterDetailView: lazy(() => import('./MasterDetailView.svelte')),
-  MasterTagHeader: lazy(() => import('./MasterTagHeader.svelte')),
+  MasterDetailViewlet,
+  MasterDetailView,
+  MasterTagHeader,
 };
 export const fn: Record<string, unknown> = {};

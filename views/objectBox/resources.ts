@@ -1,8 +1,6 @@
 /** The resources of the reference boxes; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import ObjectBox from './ObjectBox.svelte';
+import LabeledObjectBox from './LabeledObjectBox.svelte';
 
-export const component: Record<string, unknown> = {
-  ObjectBox: lazy(() => import('./ObjectBox.svelte')),
-  LabeledObjectBox: lazy(() => import('./LabeledObjectBox.svelte')),
-};
+export const component: Record<string, unknown> = { ObjectBox, LabeledObjectBox };
 export const fn: Record<string, unknown> = {};

@@ -1,14 +1,19 @@
 /** The resources of file content previews; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import AudioPreview from './AudioPreview.svelte';
+import ImagePreview from './ImagePreview.svelte';
+import PdfPreview from './PdfPreview.svelte';
+import TextPreview from './TextPreview.svelte';
+import VideoPreview from './VideoPreview.svelte';
+import { imageMetadata, videoMetadata } from './metadata';
 
 export const component: Record<string, unknown> = {
-  AudioPreview: lazy(() => import('./AudioPreview.svelte')),
-  ImagePreview: lazy(() => import('./ImagePreview.svelte')),
-  PdfPreview: lazy(() => import('./PdfPreview.svelte')),
-  TextPreview: lazy(() => import('./TextPreview.svelte')),
-  VideoPreview: lazy(() => import('./VideoPreview.svelte')),
+  AudioPreview,
+  ImagePreview,
+  PdfPreview,
+  TextPreview,
+  VideoPreview,
 };
 export const fn: Record<string, unknown> = {
-  ImageMetadata: lazy(() => import('./metadata'), 'imageMetadata'),
-  VideoMetadata: lazy(() => import('./metadata'), 'videoMetadata'),
+  ImageMetadata: imageMetadata,
+  VideoMetadata: videoMetadata,
 };

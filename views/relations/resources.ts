@@ -1,11 +1,15 @@
 /** The resources of relations and their editor; the views' resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import AddRelationPopup from './AddRelationPopup.svelte';
+import RelationEditorPopup from './RelationEditorPopup.svelte';
+import RelationshipTable from './RelationshipTable.svelte';
+import RelationshipTableBrowser from './RelationshipTableBrowser.svelte';
+import RelationsEditor from './RelationsEditor.svelte';
 
 export const component: Record<string, unknown> = {
-  AddRelationPopup: lazy(() => import('./AddRelationPopup.svelte')),
-  RelationEditorPopup: lazy(() => import('./RelationEditorPopup.svelte')),
-  RelationshipTable: lazy(() => import('./RelationshipTable.svelte')),
-  RelationshipTableBrowser: lazy(() => import('./RelationshipTableBrowser.svelte')),
-  RelationsEditor: lazy(() => import('./RelationsEditor.svelte')),
+  AddRelationPopup,
+  RelationEditorPopup,
+  RelationshipTable,
+  RelationshipTableBrowser,
+  RelationsEditor,
 };
 export const fn: Record<string, unknown> = {};

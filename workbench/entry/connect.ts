@@ -3,13 +3,7 @@
  * through the client, loads the model, installs the page's client, follows the connection
  * (lost, back, refused) and compares the server's version with the page's own.
  */
-import platform, {
-  getMetadata,
-  PlatformError,
-  setMetadata,
-  warmResources,
-  type Metadata,
-} from '@vost/platform';
+import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
@@ -57,9 +51,6 @@ import { PAGE_VERSION } from './version';
 // The login plugin sits above the workbench, so its ids are named here by their text.
 const accountsUrl = 'login:metadata:AccountsUrl' as Metadata<string>;
 
-/** Milliseconds after connecting before the parts the first screen did not load follow. */
-const WARM_AFTER_MS = 1000;
-
 /** What connecting needs; the real ones by default, so tests can hand in their own. */
 export interface WorkbenchDeps {
   env: () => SessionEnv;
@@ -74,8 +65,6 @@ export interface WorkbenchDeps {
   version: string;
   /** The configuration the page read at its start, when it has one to hand over. */
   startConfig?: (pageUrl: string) => Promise<ServiceConfig> | undefined;
-  /** Loads, after the first screen, the parts of the plugins it did not need. */
-  warm?: () => void;
 }
 
 const realDeps: WorkbenchDeps = {
@@ -86,9 +75,6 @@ const realDeps: WorkbenchDeps = {
   accounts: (url, token) => getAccountClient(url, token),
   version: PAGE_VERSION,
   startConfig: takeStartConfig,
-  // Each part of a plugin loads with its first use; once the first screen is drawn the rest
-  // follow, so that a dialog opened while the server is away still opens.
-  warm: () => setTimeout(() => warmResources(whenIdle), WARM_AFTER_MS),
 };
 
 /** The workspaces of the signed-in account, for the window title; empty until known. */
@@ -335,7 +321,6 @@ export async function connectWorkbench(
   // Only the title and the workspace menu need the list: fetch it once the first screen is
   // drawn (its first account request reads the time zone, which costs a frame).
   whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
-  deps.warm?.();
   restoreLastLocation(url);
   return client;
 }

@@ -1,16 +1,16 @@
 /** The resources of the help popup, the shortcuts list and the account menu; the workbench's resource map spreads them in. */
-import { lazy } from '@vost/platform';
 import { getCurrentLocation, navigate } from '@vost/kit';
-import type { HelpCommand } from './help';
+import HelpPopup from './HelpPopup.svelte';
+import AccountMenu from './AccountMenu.svelte';
+import WorkspaceListPopup from './WorkspaceListPopup.svelte';
+import { runHelpCommand, type HelpCommand } from './help';
 
 export const component: Record<string, unknown> = {
-  HelpPopup: lazy(() => import('./HelpPopup.svelte')),
-  AccountMenu: lazy(() => import('./AccountMenu.svelte')),
-  WorkspaceListPopup: lazy(() => import('./WorkspaceListPopup.svelte')),
+  HelpPopup,
+  AccountMenu,
+  WorkspaceListPopup,
 };
 export const fn: Record<string, unknown> = {
-  RunHelpCommand: async (command: HelpCommand, setTheme: (theme: string) => void) => {
-    const { runHelpCommand } = await import('./help');
-    return runHelpCommand(command, setTheme, getCurrentLocation, (location) => navigate(location));
-  },
+  RunHelpCommand: (command: HelpCommand, setTheme: (theme: string) => void) =>
+    runHelpCommand(command, setTheme, getCurrentLocation, (location) => navigate(location)),
 };

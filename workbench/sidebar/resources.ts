@@ -1,10 +1,13 @@
 /** The resources of the sidebar and its widgets; the workbench's resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import Sidebar from './Sidebar.svelte';
+import WidgetButton from './WidgetButton.svelte';
+import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
+import WidgetTabPresenter from './WidgetTabPresenter.svelte';
 
 export const component: Record<string, unknown> = {
-  Sidebar: lazy(() => import('./Sidebar.svelte')),
-  WidgetButton: lazy(() => import('./WidgetButton.svelte')),
-  ConfigureWidgetsPopup: lazy(() => import('./ConfigureWidgetsPopup.svelte')),
-  WidgetTabPresenter: lazy(() => import('./WidgetTabPresenter.svelte')),
+  Sidebar,
+  WidgetButton,
+  ConfigureWidgetsPopup,
+  WidgetTabPresenter,
 };
 export const fn: Record<string, unknown> = {};

@@ -1,12 +1,17 @@
 /** The resources of the administration panel and the metrics viewer; the workbench's resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import AdministrationPanel from './components/AdministrationPanel.svelte';
+import MetricsNode from './components/MetricsNode.svelte';
+import OperationLogPopup from './components/OperationLogPopup.svelte';
+import ServiceStatistics from './components/ServiceStatistics.svelte';
+import StatisticsOverview from './components/StatisticsOverview.svelte';
+import UserSessions from './components/UserSessions.svelte';
 
 export const component: Record<string, unknown> = {
-  AdministrationPanel: lazy(() => import('./components/AdministrationPanel.svelte')),
-  StatisticsOverview: lazy(() => import('./components/StatisticsOverview.svelte')),
-  ServiceStatistics: lazy(() => import('./components/ServiceStatistics.svelte')),
-  UserSessions: lazy(() => import('./components/UserSessions.svelte')),
-  MetricsNode: lazy(() => import('./components/MetricsNode.svelte')),
-  OperationLogPopup: lazy(() => import('./components/OperationLogPopup.svelte')),
+  AdministrationPanel,
+  StatisticsOverview,
+  ServiceStatistics,
+  UserSessions,
+  MetricsNode,
+  OperationLogPopup,
 };
 export const fn: Record<string, unknown> = {};

@@ -173,12 +173,9 @@ describe('TabsBar', () => {
     expect(get(pageLocation).path).toEqual(at('b').path);
 
     await fireEvent.contextMenu(second);
-    // the menu's component loads on its first use
-    const menu = await vi.waitUntil(
-      () =>
-        get(modalStore).find((e) => e.type === 'popup') as unknown as
-          { props: { object: WorkbenchTab; baseMenuClass: string } } | undefined,
-    );
+    const menu = get(modalStore).find((e) => e.type === 'popup') as unknown as {
+      props: { object: WorkbenchTab; baseMenuClass: string };
+    };
     expect(menu.props).toMatchObject({
       object: tabs[1],
       baseMenuClass: workbench.class.WorkbenchTab,

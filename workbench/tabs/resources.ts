@@ -1,5 +1,8 @@
 /** The resources of the workbench tabs; the workbench's resource map spreads them in. */
-import { lazy } from '@vost/platform';
+import TabsBar from './TabsBar.svelte';
+import TabPresenter from './TabPresenter.svelte';
+import NavigatorEntry from './NavigatorEntry.svelte';
+import { closeTab, setPinned } from './tabs';
 import type { WorkbenchTab } from '../plugin';
 
 const each = async (
@@ -9,17 +12,9 @@ const each = async (
   for (const tab of Array.isArray(tabs) ? tabs : [tabs]) await run(tab);
 };
 
-export const component: Record<string, unknown> = {
-  TabsBar: lazy(() => import('./TabsBar.svelte')),
-  TabPresenter: lazy(() => import('./TabPresenter.svelte')),
-  NavigatorEntry: lazy(() => import('./NavigatorEntry.svelte')),
-};
-const tabActions = () => import('./tabs');
-
+export const component: Record<string, unknown> = { TabsBar, TabPresenter, NavigatorEntry };
 export const fn: Record<string, unknown> = {
-  PinTab: async (tabs: WorkbenchTab | WorkbenchTab[]) => (await tabActions()).setPinned(tabs, true),
-  UnpinTab: async (tabs: WorkbenchTab | WorkbenchTab[]) =>
-    (await tabActions()).setPinned(tabs, false),
-  CloseTab: async (tabs: WorkbenchTab | WorkbenchTab[]) =>
-    each(tabs, (await tabActions()).closeTab),
+  PinTab: (tabs: WorkbenchTab | WorkbenchTab[]) => setPinned(tabs, true),
+  UnpinTab: (tabs: WorkbenchTab | WorkbenchTab[]) => setPinned(tabs, false),
+  CloseTab: (tabs: WorkbenchTab | WorkbenchTab[]) => each(tabs, closeTab),
 };
