@@ -20,7 +20,9 @@ import {
   IsEmptyContentExtension,
 } from './extensions/state';
 import { SubmitExtension } from './extensions/submit';
+import { KeptBlockNode, KeptInlineNode, KeptMark } from './kept';
 import { openLinkEditPopup } from './linkPopup';
+import { notifyUploadError } from './upload';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -39,6 +41,10 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
     isAllowedUri: (url: string, ctx: { defaultValidate: (url: string) => boolean }) =>
       ctx.defaultValidate(url) && isSafeLink(url),
   }),
+  // Stand-ins for stored types the schema lacks; never written to markup themselves.
+  keptInline: entry(KeptInlineNode),
+  keptBlock: entry(KeptBlockNode),
+  keptMark: entry(KeptMark),
   history: entry(UndoRedo),
   dropcursor: entry(Dropcursor),
   gapcursor: entry(Gapcursor),
@@ -51,7 +57,7 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   placeholder: entry(TranslatedPlaceholder, { themeStore }),
   submit: entry(SubmitExtension),
   listKeymap: entry(ListKeysExtension),
-  fileUpload: entry(FileUploadExtension),
+  fileUpload: entry(FileUploadExtension, { onUploadError: notifyUploadError }),
   linkShortcut: entry(LinkShortcutExtension, { openLinkEditor: openLinkEditPopup }),
   codeIndent: entry(CodeIndentExtension),
   markdownInput: entry(MarkdownInputExtension),

@@ -46,7 +46,10 @@ export const IsEmptyContentExtension = Extension.create<
     this.storage.isEmpty = this.editor.isEmpty;
     this.options.onChange?.(this.storage.isEmpty);
   },
-  onUpdate() {
+  // Every change counts, also one made by the owner without raising an update.
+  // Before creation the report at creation tells the state.
+  onTransaction({ transaction }) {
+    if (!transaction.docChanged || !this.editor.isInitialized) return;
     const empty = this.editor.isEmpty;
     if (empty === this.storage.isEmpty) return;
     this.storage.isEmpty = empty;
