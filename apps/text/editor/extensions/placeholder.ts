@@ -27,11 +27,13 @@ export const TranslatedPlaceholder = Placeholder.extend<TranslatedPlaceholderOpt
   addStorage() {
     return { placeholder: '', unsubscribe: undefined };
   },
-  onBeforeCreate() {
+  addProseMirrorPlugins() {
+    // The plugin draws whatever translation arrived last; the options object is the plugin's own.
     const fixed = this.options.placeholder;
     if (typeof fixed === 'string') this.storage.placeholder = fixed;
     const storage = this.storage;
     this.options.placeholder = () => storage.placeholder;
+    return this.parent?.() ?? [];
   },
   onCreate() {
     const { placeholderIntl, placeholderIntlParams, themeStore } = this.options;
