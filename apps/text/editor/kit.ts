@@ -20,6 +20,7 @@ import {
   IsEmptyContentExtension,
 } from './extensions/state';
 import { SubmitExtension } from './extensions/submit';
+import { EditorImageNode } from './imageView';
 import { KeptBlockNode, KeptInlineNode, KeptMark } from './kept';
 import { openLinkEditPopup } from './linkPopup';
 import { notifyUploadError } from './upload';
@@ -41,6 +42,7 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
     isAllowedUri: (url: string, ctx: { defaultValidate: (url: string) => boolean }) =>
       ctx.defaultValidate(url) && isSafeLink(url),
   }),
+  image: entry(EditorImageNode),
   // Stand-ins for stored types the schema lacks; never written to markup themselves.
   keptInline: entry(KeptInlineNode),
   keptBlock: entry(KeptBlockNode),
