@@ -14,7 +14,7 @@ function draw(img: HTMLImageElement, container: HTMLElement, node: PmNode): void
   for (const key of ['alt', 'title', 'width', 'height'] as const) {
     const value = attrs[key];
     if (value === null || value === undefined) img.removeAttribute(key);
-    else img.setAttribute(key, String(value as string | number));
+    else img.setAttribute(key, String(value));
   }
   const align = attrs['align'];
   if (typeof align === 'string') container.dataset['align'] = align;
