@@ -13,8 +13,8 @@ function draw(img: HTMLImageElement, container: HTMLElement, node: PmNode): void
   else img.src = src;
   for (const key of ['alt', 'title', 'width', 'height'] as const) {
     const value = attrs[key];
-    if (value === null || value === undefined) img.removeAttribute(key);
-    else img.setAttribute(key, String(value));
+    if (typeof value === 'string' || typeof value === 'number') img.setAttribute(key, `${value}`);
+    else img.removeAttribute(key);
   }
   const align = attrs['align'];
   if (typeof align === 'string') container.dataset['align'] = align;
