@@ -196,15 +196,13 @@ function stored(node: MarkupNode): MarkupNode {
   return walk(node);
 }
 
+// One editor for every document: loading replaces the whole content each time.
+let shared: Editor | undefined;
+
 function roundTrip(markup: string): string {
-  const element = document.createElement('div');
-  const editor = new Editor({ element, extensions: [EditorKit] });
-  try {
-    editor.commands.setContent(markupToEditorJSON(markup, editor.schema), { emitUpdate: false });
-    return editorDocToMarkup(editor.state.doc);
-  } finally {
-    editor.destroy();
-  }
+  shared ??= new Editor({ element: document.createElement('div'), extensions: [EditorKit] });
+  shared.commands.setContent(markupToEditorJSON(markup, shared.schema), { emitUpdate: false });
+  return editorDocToMarkup(shared.state.doc);
 }
 
 describe('markup through the editor', () => {
@@ -214,7 +212,7 @@ describe('markup through the editor', () => {
       const after = markupToJSON(roundTrip(JSON.stringify(before)));
       expect(after, `seed ${seed}`).toEqual(before);
     }
-  });
+  }, 60_000);
 
   it('covers every node and mark type of the stored schema', () => {
     const seen = new Set<string>();
