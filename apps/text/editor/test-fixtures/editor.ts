@@ -14,7 +14,7 @@ const noRects = function (): DOMRectList {
   return Object.assign([], { item: () => null });
 };
 const noRect = (): DOMRect => new DOMRect(0, 0, 0, 0);
-for (const proto of [Range.prototype, Element.prototype, Text.prototype] as Record<
+for (const proto of [Range.prototype, Element.prototype, Text.prototype] as unknown as Record<
   string,
   unknown
 >[]) {
