@@ -11,7 +11,10 @@ import textEditor, { textEditorId } from './plugin';
 
 export * from './plugin';
 export * from './markup';
-export type * from './components/types';
+export type { EditorKitOptions } from './editor/kit';
+export type { EditorHandler } from './editor/handler';
+export type { RefAction } from './editor/actions';
+export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';
 // The diff viewer is a plugin of its own inside the text package; the page loads its entry.
 export { default as diffview, diffviewId } from './diffview/plugin';
 export type * from './diffview/diff/types';

@@ -1,11 +1,24 @@
 /**
  * The text editor plugin's model: the toolbar action class and the built-in toolbar actions
- * (formatting, headings, lists, quote, code, link, table and image actions).
+ * (formatting, headings, lists, quote, code, link, table and image actions), and the actions
+ * other plugins add to the editors' action row.
  */
 import { DOMAIN_MODEL, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
-import { defineClass, Model, UX, type Builder } from '@vost/core/builder';
-import textEditor, { FormatCategory, type TextEditorAction } from './plugin';
+import {
+  defineClass,
+  Model,
+  Prop,
+  TypeNumber,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import textEditor, {
+  FormatCategory,
+  type RefInputActionItem,
+  type TextEditorAction,
+} from './plugin';
 
 type ActionData = Omit<TextEditorAction, keyof import('@vost/core').Doc>;
 
@@ -253,6 +266,15 @@ export function createModel(builder: Builder): void {
         UX(textEditor.string.Edit),
       ],
       {},
+    ),
+    defineClass<RefInputActionItem>(
+      [Model(textEditor.class.RefInputActionItem, core.class.Doc, DOMAIN_MODEL)],
+      {
+        label: Prop(TypeString(), textEditor.string.ActionLabel),
+        icon: Prop(TypeString(), textEditor.string.ActionIcon),
+        action: Prop(TypeString(), textEditor.string.ActionFunction),
+        order: Prop(TypeNumber(), textEditor.string.ActionOrder),
+      },
     ),
   );
   for (const [name, data] of Object.entries(builtInToolbarActions)) {

@@ -1,4 +1,4 @@
-/** The text editor plugin's ids: the editor component. */
+/** The text editor plugin's ids: the editors, the toolbar, the views, their texts and model classes. */
 import {
   mergeIds,
   type Asset,
@@ -63,6 +63,21 @@ export interface TextEditorAction extends Doc {
   isActive?: { name: string; params?: Record<string, unknown> };
 }
 
+/** What a reference-input action runs: the clicked button, the editor's handle, the event. */
+export type RefActionFunction = (
+  element: HTMLElement,
+  handler: unknown,
+  event?: MouseEvent,
+) => void | Promise<void>;
+
+/** An action of the editors' action row, contributed by a plugin's model. */
+export interface RefInputActionItem extends Doc {
+  label: IntlString;
+  icon: Asset;
+  action: Resource<RefActionFunction>;
+  order?: number;
+}
+
 /** The text editor plugin's id. */
 export const textEditorId = 'text-editor' as Plugin;
 
@@ -70,11 +85,16 @@ export const textEditorId = 'text-editor' as Plugin;
 const textEditor = mergeIds(textEditorId, markdownIds, {
   class: {
     TextEditorAction: '' as Ref<Class<TextEditorAction>>,
+    RefInputActionItem: '' as Ref<Class<RefInputActionItem>>,
   },
   component: {
     // The editor takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     TextEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    StyledTextEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    LinkEditPopup: '' as Resource<Component<any>>,
     // The read-only views; their properties live with the components.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MessageViewer: '' as Resource<Component<any>>,
@@ -183,6 +203,15 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     ColumnHandle: '' as IntlString,
     InsertRowAfter: '' as IntlString,
     InsertColumnAfter: '' as IntlString,
+    Cancel: '' as IntlString,
+    UnsafeLink: '' as IntlString,
+    UploadFailed: '' as IntlString,
+    UploadFailedFile: '' as IntlString,
+    ReadOnlyUpload: '' as IntlString,
+    ActionLabel: '' as IntlString,
+    ActionIcon: '' as IntlString,
+    ActionFunction: '' as IntlString,
+    ActionOrder: '' as IntlString,
   },
   icon: {
     Header1: '' as Asset,

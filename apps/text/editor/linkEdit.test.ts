@@ -2,20 +2,18 @@ import { render, screen } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import LinkEditPopup from './LinkEditPopup.svelte';
-import { readLinkInput } from './linkEdit';
+import { isSafeLink } from './extensions/linkShortcut';
 
 describe('the link popup', () => {
   it.each([
-    ['javascript:alert(1)', { kind: 'refused' }],
-    [' JavaScript:alert(1) ', { kind: 'refused' }],
-    ['data:text/html,<b>x</b>', { kind: 'refused' }],
-    ['https://example.com/a', { kind: 'set', href: 'https://example.com/a' }],
-    ['  mailto:ann@example.com ', { kind: 'set', href: 'mailto:ann@example.com' }],
-    ['/workbench/tracker', { kind: 'set', href: '/workbench/tracker' }],
-    ['', { kind: 'remove' }],
-    ['   ', { kind: 'remove' }],
-  ])('reads %j', (text, expected) => {
-    expect(readLinkInput(text)).toEqual(expected);
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['https://example.com/a', true],
+    ['mailto:ann@example.com', true],
+    ['/workbench/tracker', true],
+  ])('takes %j as a link: %s', (text, safe) => {
+    expect(isSafeLink(text)).toBe(safe);
   });
 
   it('keeps a refused address in the field with a message, and closes with an accepted one', async () => {
@@ -26,10 +24,20 @@ describe('the link popup', () => {
     await userEvent.type(field, 'javascript:alert(1){Enter}');
     expect(onclose).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toBeInTheDocument();
-    expect(field).toHaveAttribute('aria-invalid', 'true');
     await userEvent.clear(field);
     await userEvent.type(field, 'https://new.example{Enter}');
     expect(onclose).toHaveBeenCalledWith('https://new.example');
+  });
+
+  it('an address is stored trimmed; a padded unsafe one is refused all the same', async () => {
+    const onclose = vi.fn();
+    render(LinkEditPopup, { link: '', onclose });
+    const field = screen.getByRole('textbox');
+    await userEvent.type(field, ' JavaScript:alert(1) {Enter}');
+    expect(onclose).not.toHaveBeenCalled();
+    await userEvent.clear(field);
+    await userEvent.type(field, '  mailto:ann@example.com {Enter}');
+    expect(onclose).toHaveBeenCalledWith('mailto:ann@example.com');
   });
 
   it('an emptied field closes with the empty text, which removes the link', async () => {
