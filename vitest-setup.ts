@@ -19,3 +19,19 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// The DOM emulation has no layout: editors scroll the selection into view and place popups
+// by rectangles it lacks. Empty rectangles stand in; the real ones are checked in Chromium.
+if (typeof window !== 'undefined') {
+  const noRects = function (): DOMRectList {
+    return Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  };
+  const noRect = (): DOMRect => new DOMRect(0, 0, 0, 0);
+  for (const proto of [Range.prototype, Element.prototype, Text.prototype] as unknown as Record<
+    string,
+    unknown
+  >[]) {
+    proto['getClientRects'] ??= noRects;
+    proto['getBoundingClientRect'] ??= noRect;
+  }
+}

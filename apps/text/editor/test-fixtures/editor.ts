@@ -1,5 +1,6 @@
 /** Test fixture: an editor of the editor kit on a detached element, with its document helpers. */
 import { Editor } from '@tiptap/core';
+import { afterEach } from 'vitest';
 import type { MarkupNode } from '../../markup';
 import { EditorKit, type EditorKitOptions } from '../kit';
 
@@ -9,23 +10,19 @@ export const p = (...content: (MarkupNode | string)[]): MarkupNode => ({
   content: content.map((c) => (typeof c === 'string' ? { type: 'text', text: c } : c)),
 });
 
-// The DOM emulation has no layout: the editor's scrolling asks for rectangles it lacks.
-const noRects = function (): DOMRectList {
-  return Object.assign([], { item: () => null });
-};
-const noRect = (): DOMRect => new DOMRect(0, 0, 0, 0);
-for (const proto of [Range.prototype, Element.prototype, Text.prototype] as unknown as Record<
-  string,
-  unknown
->[]) {
-  proto['getClientRects'] ??= noRects;
-  proto['getBoundingClientRect'] ??= noRect;
-}
+// Editors left open would flush their DOM observers after the test's window is gone.
+const open = new Set<Editor>();
+afterEach(() => {
+  for (const editor of open) editor.destroy();
+  open.clear();
+});
 
 export function makeEditor(content: MarkupNode, kitOptions: EditorKitOptions = {}): Editor {
   const element = document.createElement('div');
   document.body.appendChild(element);
-  return new Editor({ element, extensions: [EditorKit.configure(kitOptions)], content });
+  const editor = new Editor({ element, extensions: [EditorKit.configure(kitOptions)], content });
+  open.add(editor);
+  return editor;
 }
 
 /** Presses a key as the editor's key maps see it. */

@@ -16,8 +16,6 @@ import { get } from 'svelte/store';
 
 stubResizeObserver();
 // jsdom lays nothing out: the toolbar is placed against empty rectangles.
-Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-Range.prototype.getBoundingClientRect = () => new DOMRect();
 
 let server: TestServer;
 let editor: Editor | undefined;

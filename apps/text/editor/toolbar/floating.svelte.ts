@@ -85,9 +85,14 @@ export class FloatingToolbar {
           flip(),
           shift({ padding: 4 }),
         ],
-      }).then(({ x, y }) => {
-        host.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
-      });
+      }).then(
+        ({ x, y }) => {
+          host.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+        },
+        // a range the view cannot measure now (changed or gone meanwhile, or no layout at
+        // all) leaves the toolbar where it stands until the next update places it
+        () => undefined,
+      );
     };
     this.stopAutoUpdate = autoUpdate(reference, host, position, { animationFrame: false });
   }

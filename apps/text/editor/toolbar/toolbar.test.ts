@@ -19,8 +19,6 @@ import { isNodeLoading, LoadingStatePlugin, setLoadingState } from './loadingSta
 import { actionContext, toolbarKeyTarget, visibleActionGroups } from './visibleActions';
 
 // jsdom lays nothing out; focusing the editor scrolls against empty rectangles.
-Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
-Range.prototype.getBoundingClientRect = () => new DOMRect();
 
 const img = (src: string) => ({ type: 'image', attrs: { src, width: '10%', height: '20px' } });
 const para = (...content: unknown[]) => ({ type: 'paragraph', content });
