@@ -24,7 +24,7 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 // by rectangles it lacks. Empty rectangles stand in; the real ones are checked in Chromium.
 if (typeof window !== 'undefined') {
   const noRects = function (): DOMRectList {
-    return Object.assign([], { item: () => null }) as unknown as DOMRectList;
+    return Object.assign([], { item: () => null });
   };
   const noRect = (): DOMRect => new DOMRect(0, 0, 0, 0);
   for (const proto of [Range.prototype, Element.prototype, Text.prototype] as unknown as Record<
