@@ -56,6 +56,8 @@ function shape(node: JSONContent): string {
   const name = node.type === 'paragraph' ? 'p' : (node.type ?? '?');
   return node.type === 'paragraph' ? `p:${inner}` : `${name}[${inner}]`;
 }
+const firstItemUser = (editor: Editor): unknown =>
+  (editor.getJSON().content?.[0]?.content?.[0] as JSONContent | undefined)?.attrs?.['userid'];
 const shapeOf = (editor: Editor): string => shape(editor.getJSON()).replace(/^doc\[|\]$/g, '');
 
 const mixed =
@@ -220,10 +222,10 @@ describe('the to-do node view', () => {
     // A dismissed popup leaves it; a deselect clears it.
     clickable.click();
     answer?.(undefined);
-    expect(editor.getJSON().content?.[0]?.content?.[0]?.attrs?.['userid']).toBe('person-alice');
+    expect(firstItemUser(editor)).toBe('person-alice');
     clickable.click();
     answer?.(null);
-    expect(editor.getJSON().content?.[0]?.content?.[0]?.attrs?.['userid']).toBe(null);
+    expect(firstItemUser(editor)).toBe(null);
   });
 
   it('an assignee survives a save and a load', () => {
@@ -232,7 +234,7 @@ describe('the to-do node view', () => {
     );
     const saved = jsonToMarkup(editor.getJSON() as MarkupNode);
     const again = makeEditor(markupToJSON(saved) as JSONContent);
-    expect(again.getJSON().content?.[0]?.content?.[0]?.attrs?.['userid']).toBe('person-bob');
+    expect(firstItemUser(again)).toBe('person-bob');
     const item = again.view.dom.querySelector('li[data-type="todoItem"]');
     expect(item?.getAttribute('data-userid')).toBe('person-bob');
   });
