@@ -4,7 +4,7 @@
  * entry at boot, so the editor schema and its conversions (`./schema`, `./html`: the editor
  * framework, hundreds of kilobytes) are imported by their own paths where they are used.
  */
-import { addLocation } from '@vost/platform';
+import { addLocation, addStringsLoader } from '@vost/platform';
 import textEditor, { textEditorId } from './plugin';
 
 export * from './plugin';
@@ -15,5 +15,6 @@ export { default as diffview, diffviewId } from './diffview/plugin';
 export type * from './diffview/diff/types';
 
 addLocation(textEditorId, () => import('./resources'));
+addStringsLoader(textEditorId, (lang) => import(`./lang/${lang}.json`));
 
 export default textEditor;

@@ -1,5 +1,11 @@
 /** The text editor plugin's ids: the editor component. */
-import { mergeIds, type Metadata, type Plugin, type Resource } from '@vost/platform';
+import {
+  mergeIds,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { Component } from 'svelte';
 import { markdownIds } from '@vost/views/plugin';
 
@@ -26,6 +32,12 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     MarkupDiffViewer: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     FullDescriptionBox: '' as Resource<Component<any>>,
+  },
+  string: {
+    Mention: '' as IntlString,
+    Emoji: '' as IntlString,
+    Send: '' as IntlString,
+    Assignee: '' as IntlString,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

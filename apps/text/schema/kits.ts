@@ -129,7 +129,7 @@ const GroupBulletList = BulletList.extend({ content: 'listItems+' });
 const GroupOrderedList = OrderedList.extend({ content: 'listItems+' });
 const GroupListItem = ListItem.extend({ group: 'listItems' });
 
-export const ListKit = extensionKit('list-kit', (entry) => ({
+export const ListKitFactory: KitFactory = (entry) => ({
   bulletList: entry(GroupBulletList),
   orderedList: entry(GroupOrderedList),
   listItem: entry(GroupListItem),
@@ -137,7 +137,8 @@ export const ListKit = extensionKit('list-kit', (entry) => ({
   taskItem: entry(TaskItem, { nested: true }),
   todoList: entry(TodoListNode),
   todoItem: entry(TodoItemNode),
-}));
+});
+export const ListKit = extensionKit('list-kit', ListKitFactory);
 
 export const CodeSnippetsKit = extensionKit('code-snippets-kit', (entry) => ({
   codeBlock: entry(CodeBlockExtension, codeBlockOptions),

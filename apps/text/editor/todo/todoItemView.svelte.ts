@@ -6,8 +6,10 @@
 import type { Editor, NodeViewRenderer } from '@tiptap/core';
 import type { Node as PMNode } from '@tiptap/pm/model';
 import { mount, unmount, type Component } from 'svelte';
-import { getResource } from '@vost/platform';
-import { showPopup } from '@vost/kit';
+import { getResource, translate } from '@vost/platform';
+import { showPopup, themeStore } from '@vost/kit';
+import { get } from 'svelte/store';
+import textEditor from '../../plugin';
 import contact from '@vost/contact/plugin';
 
 /** What the assignee popup closes with: a person, null to clear, nothing when dismissed. */
@@ -89,6 +91,10 @@ export function todoItemNodeView(
     const assignee = document.createElement('span');
     assignee.contentEditable = 'false';
     assignee.className = 'vost-todo-item__assignee';
+    void translate(textEditor.string.Assignee, {}, get(themeStore).language).then(
+      (label) => assignee.setAttribute('title', label),
+      () => {},
+    );
 
     const content = document.createElement('div');
     content.className = 'vost-todo-item__content';
