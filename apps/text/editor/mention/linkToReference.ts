@@ -3,7 +3,7 @@
  * document it shows. Link texts are resolved in the background, once per text; all results of
  * one change come back in one transaction, whose append step replaces the links.
  */
-import { Extension, type Editor } from '@tiptap/core';
+import { Extension, getChangedRanges, type Editor } from '@tiptap/core';
 import type { Node as PMNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import { getMetadata } from '@vost/platform';
@@ -46,25 +46,60 @@ export function isAcceptedLink(address: string): boolean {
 const defaultResolver: LinkResolver = async (text) =>
   isAcceptedLink(text) ? await referenceAttrsFromLink(text) : undefined;
 
-/** The texts of the document's text nodes that carry a link mark whose address is accepted. */
-export function linkTexts(doc: PMNode, accept: (href: string) => boolean): Set<string> {
+/**
+ * The texts of the text nodes in the ranges (the whole document when none are given) that
+ * carry a link mark whose address is accepted.
+ */
+export function linkTexts(
+  doc: PMNode,
+  accept: (href: string) => boolean,
+  ranges?: ReadonlyArray<{ from: number; to: number }>,
+): Set<string> {
   const texts = new Set<string>();
-  doc.descendants((node) => {
-    if (!node.isText) return node.isBlock || node.isInline;
+  const visit = (node: PMNode): boolean => {
+    if (!node.isText) return true;
     const link = node.marks.find((mark) => mark.type.name === 'link');
     const href = link?.attrs['href'];
     if (link !== undefined && node.text !== undefined && typeof href === 'string' && accept(href))
       texts.add(node.text);
     return false;
-  });
+  };
+  if (ranges === undefined) doc.descendants(visit);
+  else
+    for (const { from, to } of ranges)
+      doc.nodesBetween(from, Math.min(to, doc.content.size), visit);
   return texts;
+}
+
+/**
+ * Where a transaction may have put links: its changed ranges in the new document. Every link
+ * outside them was looked at by an earlier change, so it is known, queued or not a reference.
+ */
+function changedRanges(tr: Transaction): Array<{ from: number; to: number }> {
+  return getChangedRanges(tr).map(({ newRange }) => ({ from: newRange.from, to: newRange.to }));
+}
+
+/** The view's answer per address, kept: the same address is judged once. */
+function cachedAccept(accept: (href: string) => boolean): (href: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (href) => {
+    let answer = known.get(href);
+    if (answer === undefined) {
+      answer = accept(href);
+      if (known.size > 10_000) known.clear();
+      known.set(href, answer);
+    }
+    return answer;
+  };
 }
 
 export function LinkToReferencePlugin(
   editor: Editor,
   resolve: LinkResolver = defaultResolver,
-  accept: (href: string) => boolean = isAcceptedLink,
+  acceptAddress: (href: string) => boolean = isAcceptedLink,
 ): Plugin<LinkToReferenceState> {
+  const accept = cachedAccept(acceptAddress);
+  let pending = true;
   const start = (texts: string[]): void => {
     void Promise.all(
       texts.map(async (text): Promise<[string, ReferenceAttrs | undefined]> => {
@@ -84,7 +119,11 @@ export function LinkToReferencePlugin(
   return new Plugin<LinkToReferenceState>({
     key: linkToReferenceKey,
     state: {
-      init: () => ({ references: new Map(), queue: new Set() }),
+      init: () => {
+        // The links of the loaded document are looked at with the first change.
+        pending = true;
+        return { references: new Map(), queue: new Set() };
+      },
       apply(tr, value, oldState, newState) {
         const meta = tr.getMeta(LINK_TO_REFERENCE_META) as LinkToReferenceMeta | undefined;
         if (meta !== undefined) {
@@ -95,7 +134,10 @@ export function LinkToReferencePlugin(
           return { references, queue };
         }
         if (!tr.docChanged || oldState.doc.eq(newState.doc)) return value;
-        const collected = [...linkTexts(newState.doc, accept)].filter(
+        // The first change looks at the whole document: its links were loaded, not typed.
+        const ranges = pending ? undefined : changedRanges(tr);
+        pending = false;
+        const collected = [...linkTexts(newState.doc, accept, ranges)].filter(
           (text) =>
             !value.queue.has(text) &&
             !(value.references.has(text) && value.references.get(text) === undefined),

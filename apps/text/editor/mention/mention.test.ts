@@ -16,7 +16,12 @@ beforeAll(() => {
     disconnect(): void {}
   } as unknown as typeof ResizeObserver;
   Element.prototype.scrollIntoView ??= () => {};
-  const none = () => ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+  const none = () =>
+    ({
+      length: 0,
+      item: () => null,
+      [Symbol.iterator]: [][Symbol.iterator],
+    }) as unknown as DOMRectList;
   Element.prototype.getClientRects ??= none;
   Range.prototype.getClientRects ??= none;
   Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 0);
@@ -234,6 +239,27 @@ describe('links that become references', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(resolve.mock.calls.filter(([text]) => text === ' other').length).toBe(asked);
     expect(linkToReferenceKey.getState(editor.state)?.queue.size).toBe(0);
+  });
+
+  it('a link the document was loaded with is looked at with the first change, wherever it is', async () => {
+    const resolve = vi.fn<LinkResolver>((text) =>
+      Promise.resolve(
+        text === app ? { id: 'd-2', objectclass: 'demo:class:Doc', label: 'Old' } : undefined,
+      ),
+    );
+    const editor = new Editor({
+      element: document.createElement('div'),
+      extensions: [ServerKit, LinkToReference.configure({ resolve })],
+      content: `<p><a href="${app}">${app}</a></p><p>typed here</p>`,
+    });
+    editors.push(editor);
+    editor.commands.insertContentAt(editor.state.doc.content.size - 1, '!');
+    await vi.waitFor(() =>
+      expect(editor.view.dom.querySelector('span[data-type="reference"]')?.textContent).toBe(
+        '@Old',
+      ),
+    );
+    expect(resolve).toHaveBeenCalledTimes(1);
   });
 
   it('never resolves a link whose address the view would refuse', async () => {
