@@ -93,18 +93,19 @@ test('references, rich text, watchers, icons and codes change through their edit
     .toContain('Bring the ladder.');
   await expect(editorOf(bar, 'Description')).toContainText('Bring the ladder.');
 
-  // Watchers: the list's box takes a typed social id on Enter.
+  // Watchers: the list's box takes a typed social id on Enter. No account of the worker's
+  // account service has it, so it shows as the bare address whichever tests ran before.
   await editorOf(bar, 'Watchers').getByRole('button').focus();
   await ann.keyboard.press('Enter');
   const add = popup(ann).locator('input');
   await expect(add).toBeFocused();
-  await ann.keyboard.type('email:bob@e2e.invalid');
+  await ann.keyboard.type('email:watcher@e2e.invalid');
   await ann.keyboard.press('Enter');
   await ann.keyboard.press('Escape');
   await expect(popup(ann)).toHaveCount(0);
   await expect
     .poll(async () => (await stored(first._id)).watchers)
-    .toEqual(['email:bob@e2e.invalid']);
+    .toEqual(['email:watcher@e2e.invalid']);
 
   // Icon: an icon and a colour picked in the picker, each stored as it is picked.
   await editorOf(bar, 'Icon').locator('[data-id="icon-editor"]').click();
@@ -144,7 +145,7 @@ test('references, rich text, watchers, icons and codes change through their edit
   await expect(editorOf(bobBar, 'Related items')).toHaveText('2 items');
   await expect(editorOf(bobBar, 'Description')).toContainText('Bring the ladder.');
   await expect(bob.getByTestId('shown-description')).toContainText('Bring the ladder.');
-  await expect(bob.getByTestId('shown-watchers')).toContainText('bob@e2e.invalid');
+  await expect(bob.getByTestId('shown-watchers')).toContainText('watcher@e2e.invalid');
   await expect(bob.getByTestId('shown-icon')).toHaveText(picked);
   await expect(bob.getByTestId('shown-code').locator('a')).toHaveText('ITEM-7');
   const mention = bob.getByTestId('shown-mention').locator('[data-type="reference"]');
@@ -166,7 +167,7 @@ test('references, rich text, watchers, icons and codes change through their edit
   await expect(editorOf(again, 'Description')).toContainText('Bring the ladder.');
   await expect(ann.getByTestId('shown-icon')).toHaveText(picked);
   await expect(ann.getByTestId('shown-code').locator('a')).toHaveText('ITEM-7');
-  await expect(ann.getByTestId('shown-watchers')).toContainText('bob@e2e.invalid');
+  await expect(ann.getByTestId('shown-watchers')).toContainText('watcher@e2e.invalid');
 
   await bar.page().screenshot({ path: info.outputPath('entry-after-edits.png'), fullPage: true });
   await annContext.close();

@@ -49,11 +49,11 @@ test('an object panel shows a live demo document with its aside, activity and pr
   browser,
 }, testInfo) => {
   const id = await createDoc(site, workspace, 'Quarterly plan');
-  await seedMember(site, workspace, 'ann', 'Ann', 'Lee');
-  await seedMember(site, workspace, 'bob', 'Bob', 'Stone');
+  await seedMember(site, workspace, 'lee', 'Ann', 'Lee');
+  await seedMember(site, workspace, 'stone', 'Bob', 'Stone');
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
-  await openPanel(page, workspace, 'ann');
+  await openPanel(page, workspace, 'lee');
 
   const title = panel(page).locator('.vost-panel__title');
   await expect(title).toHaveText('Quarterly plan');
@@ -77,7 +77,7 @@ test('an object panel shows a live demo document with its aside, activity and pr
   // A second person opening the document shows beside the first, and goes when they leave.
   const other = await browser.newContext();
   const bobPage = await other.newPage();
-  await openPanel(bobPage, workspace, 'bob');
+  await openPanel(bobPage, workspace, 'stone');
   await expect(page.getByRole('group', { name: 'Ann Lee, Bob Stone' })).toBeVisible();
   await expect(bobPage.getByRole('group', { name: 'Ann Lee, Bob Stone' })).toBeVisible();
   await bobPage.evaluate(() => (window.location.hash = '#/gallery'));

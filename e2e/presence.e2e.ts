@@ -6,7 +6,8 @@ import { AccountRole, expect, test } from './fixtures.ts';
 import { seedMember } from './members.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
-const NAMES = ['ann', 'bob', 'cid', 'dee', 'eve', 'fay', 'gus'];
+// none of these is an account another test registers under names of its own
+const NAMES = ['ara', 'bea', 'cid', 'dee', 'eve', 'fay', 'gus'];
 
 for (const theme of ['light', 'dark'] as const) {
   test(`seven present on a document: the stacked row, its count and the list from the keyboard, ${theme}`, async ({
@@ -48,7 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
       TOKEN_STORAGE_KEY,
-      workspace.token(AccountRole.User, 'ann'),
+      workspace.token(AccountRole.User, 'ara'),
     ] as const);
     await page.goto('/#/gallery/object-panel');
     const group = page.locator('.vostCombineAvatars-container');
@@ -60,7 +61,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
     await group.focus();
     await page.keyboard.press('Enter');
-    const row = page.getByRole('menuitemcheckbox', { name: /BOB Test/ });
+    const row = page.getByRole('menuitemcheckbox', { name: /BEA Test/ });
     await expect(row).toBeVisible();
     await page.screenshot({ path: info.outputPath(`presence-list-${theme}.png`) });
     await row.focus();

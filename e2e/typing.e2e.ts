@@ -31,10 +31,10 @@ test('who types on a document shows to the other, and goes 2 s after the last ke
     undefined,
     writer.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title: 'Plan' }),
   );
-  await seedMember(site, workspace, 'ann', 'Ann', 'Lee');
-  await seedMember(site, workspace, 'bob', 'Bob', 'Stone');
-  const ann = await openPanel(browser, workspace, 'ann');
-  const bob = await openPanel(browser, workspace, 'bob');
+  await seedMember(site, workspace, 'lee', 'Ann', 'Lee');
+  await seedMember(site, workspace, 'stone', 'Bob', 'Stone');
+  const ann = await openPanel(browser, workspace, 'lee');
+  const bob = await openPanel(browser, workspace, 'stone');
 
   // both are present, by avatar and name, and a click follows
   const row = ann.getByRole('group', { name: 'Ann Lee, Bob Stone' });
@@ -69,8 +69,8 @@ test('who types on a document shows to the other, and goes 2 s after the last ke
         JSON.stringify({
           id: 1,
           type: 'put',
-          key: 'x/typing/doc/email:ann@e2e.invalid',
-          value: { socialId: 'email:ann@e2e.invalid', objectId: 'doc' },
+          key: 'x/typing/doc/email:lee@e2e.invalid',
+          value: { socialId: 'email:lee@e2e.invalid', objectId: 'doc' },
           expire: 2,
         }),
       );
@@ -78,7 +78,7 @@ test('who types on a document shows to the other, and goes 2 s after the last ke
       socket.close();
       return JSON.parse(text) as { id: number; type?: string; result?: boolean };
     },
-    workspace.token(AccountRole.User, 'bob'),
+    workspace.token(AccountRole.User, 'stone'),
   );
   expect(answer).toMatchObject({ id: 1, type: 'error' });
   expect(answer.result).toBeUndefined();
