@@ -8,8 +8,7 @@ import { PluginKey } from '@tiptap/pm/state';
 import { Suggestion, exitSuggestion, type SuggestionProps } from '@tiptap/suggestion';
 import { mount, unmount } from 'svelte';
 import MentionCompletion from './MentionCompletion.svelte';
-import type { MentionChoice } from './MentionResultsList.svelte';
-import type { MentionEntry } from './search';
+import type { MentionChoice, MentionEntry } from './search';
 
 export const mentionKey = new PluginKey('mention');
 

@@ -6,6 +6,13 @@ import { getClient } from '@vost/client';
 /** Rows one category answers in the list. */
 export const MENTION_LIMIT = 5;
 
+/** A chosen entry: the document and the label its reference shows. */
+export interface MentionChoice {
+  id: string;
+  objectclass: string;
+  label: string;
+}
+
 /** One entry of the list: its place within its category, the category, the found document. */
 export interface MentionEntry {
   num: number;

@@ -67,6 +67,13 @@ export function todoItemNodeView(
     item.setAttribute('data-drag-handle', '');
     item.draggable = true;
     item.classList.add('vost-todo-item');
+    // The box, the avatar and the text on one line, whatever list styles surround it.
+    Object.assign(item.style, {
+      display: 'flex',
+      alignItems: 'flex-start',
+      gap: '0.25rem',
+      listStyle: 'none',
+    });
 
     const check = document.createElement('label');
     check.contentEditable = 'false';
@@ -98,6 +105,7 @@ export function todoItemNodeView(
 
     const content = document.createElement('div');
     content.className = 'vost-todo-item__content';
+    Object.assign(content.style, { flex: '1 1 auto', minWidth: '0' });
     item.append(check, assignee, content);
 
     let current: PMNode = node;
