@@ -7,6 +7,7 @@ import {
   type Resource,
 } from '@vost/platform';
 import type { Component } from 'svelte';
+import type { AnyExtension } from '@tiptap/core';
 import { markdownIds } from '@vost/views/plugin';
 
 /** The text editor plugin's id. */
@@ -32,6 +33,13 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     MarkupDiffViewer: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     FullDescriptionBox: '' as Resource<Component<any>>,
+    // The message input with mentions, references and Send.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ReferenceInput: '' as Resource<Component<any>>,
+  },
+  function: {
+    /** The page-side editor kit (the stored schema and the editor's members), loaded lazily. */
+    EditorKit: '' as Resource<AnyExtension>,
   },
   string: {
     Mention: '' as IntlString,

@@ -8,6 +8,8 @@ import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
 import { markupToMarkdown } from './markdown';
 import { markupToJSON } from './markup/utils';
+import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
+import { EditorKit } from './editor/kit';
 
 export default {
   component: {
@@ -18,8 +20,10 @@ export default {
     StyledTextBox,
     MarkupDiffViewer,
     FullDescriptionBox,
+    ReferenceInput,
   },
   function: {
+    EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
   },
 };

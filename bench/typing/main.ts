@@ -4,8 +4,9 @@
  * publishes a typing step on `window.typingBench`: one key typed through the page's own input
  * path, timed from the keydown to the end of the frame that paints it.
  */
-import { Editor, type JSONContent } from '@tiptap/core';
-import { EditorKit } from '@vost/apps/text/editor/kit';
+import { Editor, type AnyExtension, type JSONContent } from '@tiptap/core';
+import { getResource } from '@vost/platform';
+import textEditor from '@vost/text';
 import { afterNextFrame } from '../page/frames';
 
 export interface TypingBench {
@@ -45,41 +46,46 @@ function paragraph(n: number): JSONContent {
   return { type: 'paragraph', content };
 }
 
-let resolved = 0;
-const element = document.getElementById('app') as HTMLElement;
-const editor = new Editor({
-  element,
-  extensions: [
-    EditorKit.configure(
-      mode === 'refs'
-        ? {
-            // No workspace in the bench: every link resolves to "not a document", after the walk.
-            linkToReference: {
-              resolve: () => {
-                resolved++;
-                return Promise.resolve(undefined);
+async function start(): Promise<void> {
+  const EditorKit = await getResource<AnyExtension>(textEditor.function.EditorKit);
+  let resolved = 0;
+  const element = document.getElementById('app') as HTMLElement;
+  const editor = new Editor({
+    element,
+    extensions: [
+      EditorKit.configure(
+        mode === 'refs'
+          ? {
+              // No workspace in the bench: every link resolves to "not a document", after the walk.
+              linkToReference: {
+                resolve: () => {
+                  resolved++;
+                  return Promise.resolve(undefined);
+                },
               },
-            },
-            mention: { search: () => Promise.resolve([]) },
-          }
-        : { mention: false, linkToReference: false },
-    ),
-  ],
-  content: { type: 'doc', content: Array.from({ length: PARAGRAPHS }, (_, n) => paragraph(n)) },
-});
-editor.commands.focus('end');
+              mention: { search: () => Promise.resolve([]) },
+            }
+          : { mention: false, linkToReference: false },
+      ),
+    ],
+    content: { type: 'doc', content: Array.from({ length: PARAGRAPHS }, (_, n) => paragraph(n)) },
+  });
+  editor.commands.focus('end');
 
-let keyAt = 0;
-let last = 0;
-editor.view.dom.addEventListener(
-  'keydown',
-  () => {
-    keyAt = performance.now();
-    void afterNextFrame().then(() => {
-      last = performance.now() - keyAt;
-    });
-  },
-  true,
-);
+  let keyAt = 0;
+  let last = 0;
+  editor.view.dom.addEventListener(
+    'keydown',
+    () => {
+      keyAt = performance.now();
+      void afterNextFrame().then(() => {
+        last = performance.now() - keyAt;
+      });
+    },
+    true,
+  );
 
-window.typingBench = { lastKey: () => last, resolved: () => resolved, ready: true };
+  window.typingBench = { lastKey: () => last, resolved: () => resolved, ready: true };
+}
+
+void start();

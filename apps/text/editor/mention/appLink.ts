@@ -129,7 +129,7 @@ export async function resolveAppLink(
   }
   if (app.locationResolver !== undefined) {
     const resolve = await getResource<(loc: Location) => Promise<{ loc?: Location } | undefined>>(
-      app.locationResolver as Resource<never>,
+      app.locationResolver,
     );
     const resolved = await resolve(location);
     const found = await objectRefFromPanelFragment(resolved?.loc?.fragment ?? '', client);
@@ -138,7 +138,7 @@ export async function resolveAppLink(
   if (app.locationDataResolver !== undefined) {
     const resolve = await getResource<
       (loc: Location) => Promise<{ objectId?: string; objectClass?: string } | undefined>
-    >(app.locationDataResolver as Resource<never>);
+    >(app.locationDataResolver);
     const data = await resolve(location);
     if (data?.objectId !== undefined && data.objectClass !== undefined)
       return { _id: data.objectId, _class: data.objectClass };

@@ -59,7 +59,7 @@ export function linkTexts(
   const visit = (node: PMNode): boolean => {
     if (!node.isText) return true;
     const link = node.marks.find((mark) => mark.type.name === 'link');
-    const href = link?.attrs['href'];
+    const href: unknown = link?.attrs['href'];
     if (link !== undefined && node.text !== undefined && typeof href === 'string' && accept(href))
       texts.add(node.text);
     return false;

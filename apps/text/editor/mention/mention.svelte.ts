@@ -10,7 +10,7 @@ import { mount, unmount } from 'svelte';
 import MentionCompletion from './MentionCompletion.svelte';
 import type { MentionChoice, MentionEntry } from './search';
 
-export const mentionKey = new PluginKey('mention');
+export const mentionKey = new PluginKey<{ active: boolean }>('mention');
 
 export interface MentionOptions {
   /** Class of the document being written; handed to the list. */

@@ -2,30 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Editor } from '@tiptap/core';
 import { flushSync, mount, unmount } from 'svelte';
 import { ServerKit } from '../../schema/kits';
+import { stubLayout } from '../testLayout';
 import { completionStyle } from './placement';
 import { MentionExtension } from './mention.svelte';
 import { LinkToReference, linkToReferenceKey, type LinkResolver } from './linkToReference';
 import MentionResultsList from './MentionResultsList.svelte';
 import type { MentionEntry } from './search';
 
-// The DOM emulation has no layout: no observers, no rectangles, no scrolling.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-  Element.prototype.scrollIntoView ??= () => {};
-  const none = () =>
-    ({
-      length: 0,
-      item: () => null,
-      [Symbol.iterator]: [][Symbol.iterator],
-    }) as unknown as DOMRectList;
-  Element.prototype.getClientRects ??= none;
-  Range.prototype.getClientRects ??= none;
-  Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 0);
-});
+beforeAll(stubLayout);
 
 const editors: Editor[] = [];
 afterEach(() => {
@@ -83,7 +67,10 @@ describe('the mention list', () => {
     const onclose = vi.fn();
     const target = document.createElement('div');
     document.body.append(target);
-    const component = mount(MentionResultsList, { target, props: { query, search, onclose } });
+    const component = mount(MentionResultsList, {
+      target,
+      props: { query, search, onclose },
+    }) as unknown as { onKeyDown: (event: KeyboardEvent) => boolean };
     await vi.waitFor(() => expect(search).toHaveBeenCalled());
     await new Promise((done) => setTimeout(done, 0));
     flushSync();
@@ -231,7 +218,7 @@ describe('links that become references', () => {
       type: 'reference',
       attrs: { id: 'd-1', objectclass: 'demo:class:Doc', label: 'Plan' },
     });
-    expect(content?.[2]?.marks?.[0]?.type).toBe('link');
+    expect((content?.[2]?.marks?.[0] as { type?: string } | undefined)?.type).toBe('link');
     // A text known to be no reference is not asked again on later changes.
     const asked = resolve.mock.calls.filter(([text]) => text === ' other').length;
     editor.commands.insertContentAt(1, 'x');
@@ -281,6 +268,9 @@ describe('links that become references', () => {
       expect(linkToReferenceKey.getState(editor.state)?.references.has(app)).toBe(true),
     );
     expect(linkToReferenceKey.getState(editor.state)?.references.get(app)).toBe(undefined);
-    expect(editor.getJSON().content?.[0]?.content?.[1]?.marks?.[0]?.type).toBe('link');
+    expect(
+      (editor.getJSON().content?.[0]?.content?.[1]?.marks?.[0] as { type?: string } | undefined)
+        ?.type,
+    ).toBe('link');
   });
 });

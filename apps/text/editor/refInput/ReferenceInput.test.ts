@@ -2,23 +2,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import type { IntlString } from '@vost/platform';
-import { jsonToMarkup, markupToJSON, markupToText } from '../../markup';
+import { jsonToMarkup, markupToText } from '../../markup';
+import { stubLayout } from '../testLayout';
 import ReferenceInput from './ReferenceInput.svelte';
 import { actionRow, builtInRefActions, canSend, type RefAction } from './actions';
 import SendIcon from './SendIcon.svelte';
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-  Element.prototype.scrollIntoView ??= () => {};
-  const none = () => [] as unknown as DOMRectList;
-  Element.prototype.getClientRects ??= none;
-  Range.prototype.getClientRects ??= none;
-  Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 0);
-});
+beforeAll(stubLayout);
 afterEach(() => cleanup());
 
 const extra = (order: number, more: Partial<RefAction> = {}): RefAction => ({
@@ -67,7 +57,7 @@ function editorOf(container: HTMLElement): HTMLElement {
 }
 
 const send = (container: HTMLElement) =>
-  container.querySelector('[data-id="ref-input-send"]') as HTMLButtonElement | null;
+  container.querySelector<HTMLButtonElement>('[data-id="ref-input-send"]');
 const cancel = (container: HTMLElement) => container.querySelector('[data-id="ref-input-cancel"]');
 
 const paragraph = (text: string) =>
@@ -101,7 +91,7 @@ describe('ReferenceInput', () => {
     expect(cancel(container) !== null).toBe(hasCancel);
   });
 
-  it('disables Send while there is nothing to send, and enables it for attachments', async () => {
+  it('disables Send while there is nothing to send, and enables it for attachments', () => {
     const empty = render(ReferenceInput, { props: { content: paragraph('   ') } });
     expect(send(empty.container)?.disabled).toBe(true);
     empty.unmount();
@@ -109,7 +99,7 @@ describe('ReferenceInput', () => {
     expect(send(withFile.container)?.disabled).toBe(false);
   });
 
-  it('Enter sends the content as markup and clears it; Shift+Enter and Enter in a list do not send', async () => {
+  it('Enter sends the content as markup and clears it; Shift+Enter and Enter in a list do not send', () => {
     const onmessage = vi.fn();
     const { container } = render(ReferenceInput, {
       props: { content: paragraph('Hello'), onmessage },

@@ -41,7 +41,7 @@ export interface TodoItemViewOptions {
 /** The stored to-do item with its node view; the schema is the stored one. */
 export const TodoItemWithView = TodoItemNode.extend<TodoItemViewOptions>({
   addOptions() {
-    return { ...this.parent?.(), openAssignee: undefined } as never;
+    return { ...this.parent?.(), openAssignee: undefined };
   },
   addNodeView() {
     return todoItemNodeView(this.options.openAssignee);

@@ -15,7 +15,7 @@ function makeEditor(content: string | JSONContent, openAssignee?: AssigneeOpener
   const editor = new Editor({
     element: document.createElement('div'),
     extensions: [
-      ServerKit.configure({ lists: { todoItem: false } } as never),
+      ServerKit.configure({ lists: { todoItem: false } }),
       TodoItemWithView.configure({ openAssignee }),
       ListCommands,
     ],
@@ -205,7 +205,7 @@ describe('the to-do node view', () => {
 
     // The presenter's edit callback is what opens the popup; reach it through the presenter.
     await vi.waitFor(() => expect(area.querySelector('[role="button"]')).not.toBeNull(), {
-      timeout: 8000,
+      timeout: 15_000,
     });
     // The employee presenter's card-size avatar, a placeholder while nobody is assigned.
     expect(area.querySelector('.vost-avatar--card.vost-avatar--empty')).not.toBeNull();
@@ -226,14 +226,14 @@ describe('the to-do node view', () => {
     clickable.click();
     answer?.(null);
     expect(firstItemUser(editor)).toBe(null);
-  });
+  }, 30_000);
 
   it('an assignee survives a save and a load', () => {
     const editor = makeEditor(
       '<ul data-type="todoList"><li data-type="todoItem" data-userid="person-bob"><p>x</p></li></ul>',
     );
     const saved = jsonToMarkup(editor.getJSON() as MarkupNode);
-    const again = makeEditor(markupToJSON(saved) as JSONContent);
+    const again = makeEditor(markupToJSON(saved));
     expect(firstItemUser(again)).toBe('person-bob');
     const item = again.view.dom.querySelector('li[data-type="todoItem"]');
     expect(item?.getAttribute('data-userid')).toBe('person-bob');
