@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import core, {
   AccountRole,
+  IndexKind,
   encodeDocumentId,
   makeCollabId,
   TxFactory,
@@ -18,7 +19,15 @@ import core, {
   type Tx,
   type WireFindResult,
 } from '@vost/core';
-import { defineClass, Model, Prop, TypeRef, TypeString, type Builder } from '@vost/core/builder';
+import {
+  defineClass,
+  Index,
+  Model,
+  Prop,
+  TypeRef,
+  TypeString,
+  type Builder,
+} from '@vost/core/builder';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { buildModel, modelModules } from './models.ts';
@@ -37,9 +46,16 @@ const Card = 'roads:class:Card' as Ref<Class<Card>>;
 function fixtureModel(b: Builder): void {
   b.createModel(
     defineClass([Model(Card, core.class.Doc, 'roads-card' as never)], {
-      title: Prop(TypeString(), core.string.Name),
+      title: [Prop(TypeString(), core.string.Name), Index(IndexKind.FullText)],
       ref: Prop(TypeRef(Card), core.string.Object),
     }),
+  );
+  // the "@" list searches the cards
+  b.createDoc(
+    'presentation:class:ObjectSearchCategory' as Ref<Class<Doc>>,
+    core.space.Model,
+    { label: 'roads:string:Cards', context: 'mention', classToSearch: Card } as never,
+    'roads:searchCategory:Cards' as Ref<Doc>,
   );
 }
 
@@ -184,6 +200,15 @@ async function finds(caller: Caller, query: object, options: object, id: string)
 
 let written = 0;
 
+/** Whether the "@" list's search, from a fresh session, offers the card for the typed text. */
+async function mentions(caller: Caller, text: string, id: string): Promise<boolean> {
+  const client = await connect(held[caller].token);
+  if (client === undefined) return false;
+  const found = await client.request('domainRequest', ['mention', { query: text, limit: 20 }]);
+  const rows = (found.result as { value?: Array<{ item: { id: string } }> } | undefined)?.value;
+  return rows?.some((row) => row.item.id === id) ?? false;
+}
+
 /** Whether the caller's session, opened before the removals, receives the push of a new card. */
 async function pushed(caller: Caller, space: Ref<Space>): Promise<boolean> {
   const session = held[caller].session;
@@ -274,6 +299,10 @@ type Road = (caller: Caller) => Promise<boolean>;
 const ROADS: Record<string, Road> = {
   'hello and find in a public space': (c) => finds(c, { space: PUBLIC }, {}, 'pub-1'),
   'find in the private space': (c) => finds(c, { _id: 'priv-1' }, {}, 'priv-1'),
+  'mention search of a public card': (c) => mentions(c, 'pub', 'pub-1'),
+  'mention search of a private card': (c) => mentions(c, 'quart', 'priv-mention'),
+  'mention search with nothing typed offers the private card': (c) =>
+    mentions(c, '', 'priv-mention'),
   'find with a lookup into the private space': (c) =>
     finds(c, { _id: 'pub-2' }, { lookup: { ref: Card } }, 'priv-1'),
   transaction: async (c) => {
@@ -448,6 +477,9 @@ const writers: Caller[] = ['owner', 'member', 'outsider'];
 const ALLOWED: Record<keyof typeof ROADS, Caller[]> = {
   'hello and find in a public space': everyone,
   'find in the private space': members,
+  'mention search of a public card': everyone,
+  'mention search of a private card': members,
+  'mention search with nothing typed offers the private card': members,
   'find with a lookup into the private space': members,
   transaction: writers,
   'push of a public card to an open session': everyone,
@@ -581,6 +613,8 @@ beforeAll(async () => {
     ),
     card('owner', PUBLIC, 'pub-1'),
     card('owner', PRIVATE, 'priv-1'),
+    // a title no road renames, as the "@" list finds it
+    card('owner', PRIVATE, 'priv-mention', { title: 'Quarterly secret' }),
     card('owner', PUBLIC, 'pub-2', { ref: 'priv-1' as Ref<Card> }),
     factory('owner').createTxCreateDoc(
       core.class.Space,

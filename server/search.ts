@@ -134,11 +134,37 @@ export class FullTextIndex {
   ): Doc[] {
     const terms = parseSearchText(text);
     if (terms.length === 0) return [];
+    const result: Doc[] = [];
+    for (const doc of this.candidates(classes, spaces, hides)) {
+      const words = new Set<string>();
+      for (const attr of this.attributesOf(doc._class))
+        wordsOf(valueOf(this.hierarchy, doc, attr), words);
+      if (matches(words, terms)) result.push(doc);
+    }
+    return result;
+  }
+
+  /** The first indexed documents of the classes that `hides` leaves to the reader. */
+  firstDocs(classes: Ref<Class<Doc>>[], limit: number, hides?: (doc: Doc) => boolean): Doc[] {
+    const result: Doc[] = [];
+    if (limit <= 0) return result;
+    for (const doc of this.candidates(classes, undefined, hides)) {
+      result.push(doc);
+      if (result.length >= limit) break;
+    }
+    return result;
+  }
+
+  /** The indexed documents of the classes (all when none are given) the reader may see. */
+  private *candidates(
+    classes?: Ref<Class<Doc>>[],
+    spaces?: Ref<Doc>[],
+    hides?: (doc: Doc) => boolean,
+  ): Generator<Doc> {
     const spaceSet = spaces === undefined ? undefined : new Set<string>(spaces);
     const seen = new Set<Ref<Doc>>();
-    const result: Doc[] = [];
     // a mixin class finds the documents of its base class that carry the mixin
-    const candidates: Array<[Iterable<Doc>, string | undefined]> =
+    const lists: Array<[Iterable<Doc>, string | undefined]> =
       classes === undefined
         ? [[this.store.objectById.values(), undefined]]
         : classes
@@ -147,7 +173,7 @@ export class FullTextIndex {
               const base = this.hierarchy.getBaseClass(c);
               return [this.store.getObjectsByClass(base).values(), base === c ? undefined : c];
             });
-    for (const [list, mixin] of candidates) {
+    for (const [list, mixin] of lists) {
       for (const doc of list) {
         if (seen.has(doc._id)) continue;
         if (mixin !== undefined && (doc as unknown as Record<string, unknown>)[mixin] === undefined)
@@ -155,14 +181,10 @@ export class FullTextIndex {
         seen.add(doc._id);
         if (spaceSet !== undefined && !spaceSet.has(doc.space)) continue;
         if (hides?.(doc) === true) continue;
-        const attrs = this.attributesOf(doc._class);
-        if (attrs.length === 0) continue;
-        const words = new Set<string>();
-        for (const attr of attrs) wordsOf(valueOf(this.hierarchy, doc, attr), words);
-        if (matches(words, terms)) result.push(doc);
+        if (this.attributesOf(doc._class).length === 0) continue;
+        yield doc;
       }
     }
-    return result;
   }
 
   /** The search answer: found documents with a title, at most `limit` of them, and the total. */
@@ -172,15 +194,18 @@ export class FullTextIndex {
     hides?: (doc: Doc) => boolean,
   ): SearchResult {
     const found = this.matchingDocs(query.query, query.classes, query.spaces, hides);
-    const docs: SearchResultDoc[] = found.slice(0, Math.max(0, limit)).map((doc) => {
-      const title = this.titleOf(doc);
-      return {
-        id: doc._id,
-        doc: { _id: doc._id, _class: doc._class },
-        ...(title === undefined ? {} : { title }),
-      };
-    });
+    const docs = found.slice(0, Math.max(0, limit)).map((doc) => this.describe(doc));
     return { docs, total: found.length };
+  }
+
+  /** A found document as a search answer names it: id, class and title. */
+  describe(doc: Doc): SearchResultDoc {
+    const title = this.titleOf(doc);
+    return {
+      id: doc._id,
+      doc: { _id: doc._id, _class: doc._class },
+      ...(title === undefined ? {} : { title }),
+    };
   }
 
   private titleOf(doc: Doc): string | undefined {
@@ -192,4 +217,64 @@ export class FullTextIndex {
     }
     return undefined;
   }
+}
+
+/**
+ * The text a user typed as a query: each of its words a prefix term. Nothing in it is read as
+ * query syntax (a typed "*" or any other sign only separates words).
+ */
+export function typedTextQuery(text: string): string {
+  return (text.toLocaleLowerCase().match(wordPattern) ?? []).map((word) => `${word}*`).join(' ');
+}
+
+/** A kind of document a categorised search looks for. */
+export interface SearchCategoryDoc extends Doc {
+  label: string;
+  classToSearch?: Ref<Class<Doc>>;
+  includeChilds?: boolean;
+  priority?: number;
+}
+
+/** One row of a categorised answer: its place within its category, the category, the item. */
+export interface CategorisedRow {
+  num: number;
+  category: SearchCategoryDoc;
+  item: SearchResultDoc;
+}
+
+/** Most rows one category answers. */
+export const MAX_CATEGORY_LIMIT = 20;
+
+/**
+ * Searches the typed text in each category (higher priority first; equal ones in the given
+ * order), at most `limit` rows each, leaving out what `hides` hides from the reader. An empty
+ * text answers every category's first documents, so "@" alone offers something to pick.
+ */
+export function categorisedSearch(
+  index: FullTextIndex,
+  hierarchy: Hierarchy,
+  categories: readonly SearchCategoryDoc[],
+  text: string,
+  limit: number,
+  hides?: (doc: Doc) => boolean,
+): CategorisedRow[] {
+  const count = Math.max(0, Math.min(MAX_CATEGORY_LIMIT, Math.floor(limit)));
+  const query = typedTextQuery(text);
+  const ordered = categories
+    .map((category, position) => ({ category, position }))
+    .sort(
+      (a, b) => (b.category.priority ?? 0) - (a.category.priority ?? 0) || a.position - b.position,
+    );
+  const rows: CategorisedRow[] = [];
+  for (const { category } of ordered) {
+    const base = category.classToSearch;
+    if (base === undefined || !hierarchy.hasClass(base)) continue;
+    const classes = category.includeChilds === true ? hierarchy.getDescendants(base) : [base];
+    const items =
+      query === ''
+        ? index.firstDocs(classes, count, hides).map((doc) => index.describe(doc))
+        : index.search({ query, classes }, count, hides).docs;
+    items.forEach((item, num) => rows.push({ num, category, item }));
+  }
+  return rows;
 }

@@ -25,6 +25,8 @@ import { badRequest, failure, forbidden, unauthorized, unknownMethod } from './e
 import { toWireResult } from './findResult.ts';
 import {
   checkDomainParams,
+  checkMentionParams,
+  MENTION_DOMAIN,
   checkFindParams,
   checkHelloParams,
   checkSearchParams,
@@ -523,7 +525,14 @@ export class Session {
       case RpcMethod.SearchFulltext:
         return await workspace.searchFulltext(...checkSearchParams(params), account);
       case RpcMethod.DomainRequest: {
-        const [domain] = checkDomainParams(params);
+        const [domain, args] = checkDomainParams(params);
+        if (domain === MENTION_DOMAIN) {
+          const [text, limit] = checkMentionParams(args);
+          return {
+            domain,
+            value: await workspace.searchCategorised('mention', text, limit, account),
+          };
+        }
         throw badRequest(`unknown domain '${domain}'`, { domain });
       }
       default:

@@ -183,6 +183,20 @@ export function checkSearchParams(params: unknown[]): [SearchQuery, SearchOption
   ];
 }
 
+/** The domain of the "@" list's categorised search. */
+export const MENTION_DOMAIN = 'mention';
+
+/** The params of the mention search: the typed text and the rows per category (default 5). */
+export function checkMentionParams(args: Rec): [string, number] {
+  const text = args.query;
+  if (typeof text !== 'string') throw badRequest('mention query must be a string');
+  if (text.length > 256) throw badRequest('mention query is longer than 256 characters');
+  const limit = args.limit ?? 5;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > 20)
+    throw badRequest('mention limit must be a whole number from 0 to 20');
+  return [text, limit];
+}
+
 /** The params of "domainRequest": [domain, params]. */
 export function checkDomainParams(params: unknown[]): [string, Rec] {
   return [

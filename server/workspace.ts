@@ -57,7 +57,12 @@ import {
 import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
 import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
-import { FullTextIndex } from './search.ts';
+import {
+  categorisedSearch,
+  FullTextIndex,
+  type CategorisedRow,
+  type SearchCategoryDoc,
+} from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
@@ -65,6 +70,9 @@ import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
+
+/** The model class of the object-search categories (the page's presentation plugin). */
+const OBJECT_SEARCH_CATEGORY = 'presentation:class:ObjectSearchCategory';
 
 /** Whether a find reads looked-up or associated documents in its conditions or its sort. */
 function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
@@ -366,6 +374,32 @@ export class Workspace {
     return this.run(() => {
       const hidden = this.access.hidden(viewer);
       return this.index.search(query, options.limit, (doc) => this.access.isHidden(doc, hidden));
+    });
+  }
+
+  /**
+   * The categorised search behind the "@" list: the object-search categories of the context,
+   * each searched for the typed text as text, answering only what the viewer may read.
+   */
+  searchCategorised(
+    context: string,
+    text: string,
+    limit: number,
+    viewer?: Reader,
+  ): Promise<CategorisedRow[]> {
+    return this.run(() => {
+      const hidden = this.access.hidden(viewer);
+      const categories = [
+        ...this.db.getObjectsByClass(OBJECT_SEARCH_CATEGORY as Ref<Class<Doc>>).values(),
+      ].filter((doc) => (doc as SearchCategoryDoc & { context?: string }).context === context);
+      return categorisedSearch(
+        this.index,
+        this.hierarchy,
+        categories as SearchCategoryDoc[],
+        text,
+        limit,
+        (doc) => this.access.isHidden(doc, hidden),
+      );
     });
   }
 

@@ -288,6 +288,8 @@ const workbench = plugin(workbenchPluginId, {
   metadata: {
     /** Aliases of the applications kept away from guests; unset means none. */
     ExcludedApplicationsForAnonymous: '' as Metadata<string[]>,
+    /** Aliases of the applications whose links are not taken as links to documents. */
+    ExcludedApplications: '' as Metadata<string[]>,
     /** The product's name in window titles; "Platform" when unset. */
     PlatformTitle: '' as Metadata<string>,
   },

@@ -6,6 +6,7 @@
 import { DOMAIN_MODEL, IndexKind, type Domain, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
 import view from '@vost/views/plugin';
+import presentation from '@vost/client/presentation/plugin';
 import {
   Collection,
   defineClass,
@@ -198,6 +199,18 @@ export function createModel(builder: Builder): void {
     core.space.Space,
     { name: 'Contacts', description: '', private: false, members: [], archived: false },
     contact.space.Contacts,
+  );
+  // The "@" list offers persons before any document.
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    {
+      label: contact.string.Persons,
+      context: 'mention',
+      classToSearch: contact.class.Person,
+      priority: 1000,
+    },
+    contact.searchCategory.MentionPersons as never,
   );
   builder.createDoc<ChannelProvider>(
     contact.class.ChannelProvider,

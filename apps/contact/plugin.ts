@@ -157,6 +157,10 @@ const contact = plugin(contactId, {
     /** Where the workspace's persons and organizations are kept. */
     Contacts: '' as Ref<Space>,
   },
+  searchCategory: {
+    /** The persons offered first in the "@" list of the editors. */
+    MentionPersons: '' as Ref<Doc>,
+  },
   channelProvider: {
     Email: '' as Ref<ChannelProvider>,
   },

@@ -759,4 +759,15 @@ function createDocumentDocs(builder: Builder): void {
     { label: demo.string.Items, context: 'search', classToSearch: demo.class.Item, priority: 10 },
     demo.searchCategory.Items,
   );
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    {
+      label: demo.string.DemoDocuments,
+      context: 'mention',
+      classToSearch: demo.class.DemoDocument,
+      priority: 20,
+    },
+    demo.searchCategory.MentionDocuments,
+  );
 }

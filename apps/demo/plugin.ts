@@ -184,6 +184,7 @@ const demo = plugin(demoId, {
   searchCategory: {
     DemoDocuments: '' as Ref<ObjectSearchCategory>,
     Items: '' as Ref<ObjectSearchCategory>,
+    MentionDocuments: '' as Ref<ObjectSearchCategory>,
   },
   app: {
     Demo: '' as Ref<Application>,

@@ -28,4 +28,8 @@ describe('text editor language files', () => {
       '3 выбранных документа',
     );
   });
+
+  it('the registered loader serves the texts through translate', async () => {
+    await expect(translate(textEditor.string.Send, {}, 'de')).resolves.toBe('Senden');
+  });
 });

@@ -9,6 +9,7 @@ import {
 } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core';
 import type { Component } from 'svelte';
+import type { AnyExtension } from '@tiptap/core';
 import { markdownIds } from '@vost/views/plugin';
 
 /**
@@ -109,8 +110,12 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     MarkupDiffViewer: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     FullDescriptionBox: '' as Resource<Component<any>>,
+    // The message input with mentions, references and Send.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ReferenceInput: '' as Resource<Component<any>>,
   },
   string: {
+    Assignee: '' as IntlString,
     TableOfContents: '' as IntlString,
     Suggested: '' as IntlString,
     NoItems: '' as IntlString,
@@ -266,6 +271,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     Delete: '' as Asset,
   },
   function: {
+    /** The page-side editor kit (the stored schema and the editor's members), loaded lazily. */
+    EditorKit: '' as Resource<AnyExtension>,
     IsEditable: '' as Resource<TextEditorActionTester>,
     IsHeadingVisible: '' as Resource<TextEditorActionTester>,
     FormatLink: '' as Resource<TextEditorActionFn>,

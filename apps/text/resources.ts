@@ -11,6 +11,8 @@ import MessageViewer from './view/MessageViewer.svelte';
 import { markupToMarkdown } from './markdown';
 import { markupToJSON } from './markup/utils';
 import { toolbarFunctions } from './editor/toolbar/actions';
+import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
+import { EditorKit } from './editor/kit';
 
 export default {
   component: {
@@ -23,8 +25,10 @@ export default {
     StyledTextBox,
     MarkupDiffViewer,
     FullDescriptionBox,
+    ReferenceInput,
   },
   function: {
+    EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
   },

@@ -265,6 +265,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Stacked bars and a bar dashboard',
     load: () => import('./StackedBarEntry.svelte'),
   },
+  'text-references': {
+    title: 'Rich text: mentions, app-link references, to-do items and the message input',
+    load: () => import('./TextReferencesEntry.svelte'),
+  },
   accordion: {
     title: 'Accordion items and expandable sections',
     load: () => import('./AccordionEntry.svelte'),

@@ -6,7 +6,14 @@
 import { Link } from '@tiptap/extension-link';
 import { Dropcursor, Gapcursor, UndoRedo } from '@tiptap/extensions';
 import { themeStore } from '@vost/kit';
-import { extensionKit, ServerKitFactory, TableKit, type KitFactory } from '../schema/kits';
+import {
+  extensionKit,
+  ListKit,
+  ListKitFactory,
+  ServerKitFactory,
+  TableKit,
+  type KitFactory,
+} from '../schema/kits';
 import { CodeIndentExtension } from './extensions/codeIndent';
 import { FileUploadExtension } from './extensions/fileUpload';
 import { LinkShortcutExtension, isSafeLink } from './extensions/linkShortcut';
@@ -26,6 +33,9 @@ import { EditorImageNode } from './imageView';
 import { KeptBlockNode, KeptInlineNode, KeptMark } from './kept';
 import { openLinkEditPopup } from './linkPopup';
 import { notifyUploadError } from './upload';
+import { LinkToReference } from './mention/linkToReference';
+import { MentionExtension } from './mention/mention.svelte';
+import { ListCommands, TodoItemWithView } from './todo';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -35,6 +45,15 @@ export interface EditorKitOptions {
   };
   [member: string]: unknown;
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored lists, with the to-do item drawn by its node view. */
+const EditorListKit = extensionKit('list-kit', (entry, options) => ({
+  ...ListKitFactory(entry, options),
+  todoItem: entry(TodoItemWithView),
+}));
 
 export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) => ({
   ...ServerKitFactory(entry, options),
@@ -72,6 +91,18 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   toolbar: entry(EditorToolbar, { context: { mode: 'full' } }),
   // Table editing: node view, handles, keys and the table's toolbar cursor.
   table: entry(TableEditing),
+  // The to-do view is part of the list members: off, the items are drawn as stored.
+  lists:
+    options['todoItemView'] === false
+      ? entry(ListKit)
+      : entry(
+          EditorListKit,
+          isRecord(options['todoItemView']) ? { todoItem: options['todoItemView'] } : true,
+        ),
+  todoItemView: entry(undefined),
+  listCommands: entry(ListCommands),
+  mention: entry(MentionExtension),
+  linkToReference: entry(LinkToReference),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

@@ -124,15 +124,21 @@ export const CommonKitFactory: KitFactory = (entry) => ({
 });
 export const CommonKit = extensionKit('common-kit', CommonKitFactory);
 
-export const ListKit = extensionKit('list-kit', (entry) => ({
-  bulletList: entry(BulletList),
-  orderedList: entry(OrderedList),
-  listItem: entry(ListItem),
+// Ordinary lists take any member of the item group, so one list may mix list and to-do items.
+const GroupBulletList = BulletList.extend({ content: 'listItems+' });
+const GroupOrderedList = OrderedList.extend({ content: 'listItems+' });
+const GroupListItem = ListItem.extend({ group: 'listItems' });
+
+export const ListKitFactory: KitFactory = (entry) => ({
+  bulletList: entry(GroupBulletList),
+  orderedList: entry(GroupOrderedList),
+  listItem: entry(GroupListItem),
   taskList: entry(TaskList),
   taskItem: entry(TaskItem, { nested: true }),
   todoList: entry(TodoListNode),
   todoItem: entry(TodoItemNode),
-}));
+});
+export const ListKit = extensionKit('list-kit', ListKitFactory);
 
 export const CodeSnippetsKit = extensionKit('code-snippets-kit', (entry) => ({
   codeBlock: entry(CodeBlockExtension, codeBlockOptions),
