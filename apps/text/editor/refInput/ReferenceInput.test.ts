@@ -5,7 +5,8 @@ import type { IntlString } from '@vost/platform';
 import { jsonToMarkup, markupToText } from '../../markup';
 import { stubLayout } from '../testLayout';
 import ReferenceInput from './ReferenceInput.svelte';
-import { actionRow, builtInRefActions, canSend, type RefAction } from './actions';
+import { defaultRefActions as builtInRefActions, type RefAction } from '../actions';
+import { actionRow, canSend } from './actions';
 import SendIcon from './SendIcon.svelte';
 
 beforeAll(stubLayout);
