@@ -41,6 +41,15 @@ registerPlugin(contactId, {
       User: `${sprite}#user`,
       Email: `${sprite}#email`,
       Chat: `${sprite}#chat`,
+      // Person header and channels
+      SocialEdit: `${sprite}#link`,
+      Phone: `${sprite}#phone`,
+      LinkedIn: `${sprite}#briefcase`,
+      GitHub: `${sprite}#git-branch`,
+      Telegram: `${sprite}#send`,
+      Homepage: `${sprite}#globe`,
+      // Space members
+      Members: `${sprite}#users`,
     },
   },
 });

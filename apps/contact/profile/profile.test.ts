@@ -24,7 +24,11 @@ describe('the profile popup rules', () => {
     ['a name at the limit', { lastName: 'x'.repeat(PROFILE_LIMITS.name) }, true],
     ['a name one unit over', { lastName: 'x'.repeat(PROFILE_LIMITS.name + 1) }, false],
     // counted as typed: the spaces that trimming drops still count
-    ['a bio over the limit only by its spaces', { bio: `${'x'.repeat(PROFILE_LIMITS.bio)} ` }, false],
+    [
+      'a bio over the limit only by its spaces',
+      { bio: `${'x'.repeat(PROFILE_LIMITS.bio)} ` },
+      false,
+    ],
   ])('%s: Save %s', (_, change, can) => {
     expect(canSaveProfile(base, { ...base, ...change })).toBe(can);
   });
@@ -78,7 +82,11 @@ describe('saveProfile', () => {
     await saveProfile(stored, { ...base, bio: 'Hi' }, d);
     expect(d.changeUsername).not.toHaveBeenCalled();
     const e = calls();
-    await saveProfile({ firstName: 'Ann', lastName: 'Lee' }, { ...valuesOf({}), firstName: 'Al' }, e);
+    await saveProfile(
+      { firstName: 'Ann', lastName: 'Lee' },
+      { ...valuesOf({}), firstName: 'Al' },
+      e,
+    );
     expect(e.changeUsername).toHaveBeenCalledOnce();
     expect(e.setMyProfile).toHaveBeenCalledOnce();
   });

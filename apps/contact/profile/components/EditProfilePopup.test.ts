@@ -8,7 +8,13 @@ describe('EditProfilePopup', () => {
   it('a blank first name shows Required and disables Save; Save hands on trimmed values', async () => {
     const onupdate = vi.fn();
     const onclose = vi.fn();
-    render(EditProfilePopup, { firstName: 'Ann', city: 'Oslo', isPublic: false, onupdate, onclose });
+    render(EditProfilePopup, {
+      firstName: 'Ann',
+      city: 'Oslo',
+      isPublic: false,
+      onupdate,
+      onclose,
+    });
     const first = await screen.findByDisplayValue('Ann');
     await screen.findByRole('button', { name: 'Save' });
     const save = () => screen.getByRole('button', { name: 'Save' });
