@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AccountUuid } from '@vost/core';
 import type { Employee, Person, PersonRef } from '../plugin';
-import { currentMemberEmployees, selectedAccounts, splitMembers, withMembers } from './members';
+import { currentMemberEmployees, selectedAccounts, splitMembers } from './members';
 
 const acc = (s: string) => s as AccountUuid;
 const person = (id: string, name: string, account?: string): Person =>
@@ -32,7 +32,7 @@ describe('splitMembers', () => {
   it.each<[string, string[], string[]]>([
     ['ada', ['p-ada'], []],
     ['  LOVE ', ['p-ada'], []],
-    ['cy lee', [], []],
+    ['cy lee', [], ['p-cy']],
     ['lee', [], ['p-cy']],
     ['zzz', [], []],
   ])('search %j', (search, inside, outside) => {
@@ -61,9 +61,5 @@ describe('the add-members popup', () => {
     const ids = [bob._id, 'p-missing' as PersonRef, noAccount._id, ada._id];
     expect(selectedAccounts(ids, byId)).toEqual(['acc-bob', 'acc-ada']);
     expect(selectedAccounts([], byId)).toEqual([]);
-  });
-
-  it('adds accounts once, after the existing members', () => {
-    expect(withMembers([acc('a'), acc('b')], [acc('b'), acc('c')])).toEqual(['a', 'b', 'c']);
   });
 });

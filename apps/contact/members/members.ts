@@ -48,14 +48,6 @@ export function splitMembers(
   return { inSpace, notInSpace };
 }
 
-/** The members after adding accounts: each once, the existing order first. */
-export function withMembers(
-  members: readonly AccountUuid[],
-  added: readonly AccountUuid[],
-): AccountUuid[] {
-  return [...new Set([...members, ...added])];
-}
-
 /**
  * The employees of the space's member accounts, resolved once. A member without an employee
  * is reported through `missing` and left out.
