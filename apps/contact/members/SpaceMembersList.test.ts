@@ -109,7 +109,9 @@ describe('AddMembersPopup', () => {
     });
     expect(warn).toHaveBeenCalledWith('Employee with account', 'acc-ghost', 'not found');
     // the current member is shown chosen and is not offered again
-    expect(document.querySelector<HTMLInputElement>('[data-id="pick-acc-ada"]')?.disabled).toBe(true);
+    expect(document.querySelector<HTMLInputElement>('[data-id="pick-acc-ada"]')?.disabled).toBe(
+      true,
+    );
 
     await userEvent.click(bob);
     await userEvent.click(document.querySelector('[data-id="pick-acc-ann"]') as HTMLElement);
