@@ -1,6 +1,6 @@
 /** The attachment plugin's resources. */
 import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
-import { deleteFile, uploadFile } from '@vost/client';
+import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
 export default {

@@ -13,10 +13,18 @@ const calls = vi.hoisted(() => ({
   setMyProfile: vi.fn(),
 }));
 vi.mock('@vost/login', () => calls);
-const popups = vi.hoisted(() => ({ opened: [] as Array<Record<string, unknown>> }));
+const popups = vi.hoisted(() => ({
+  opened: [] as Array<{ props: Record<string, unknown>; onUpdate?: (v: unknown) => void }>,
+}));
 vi.mock('@vost/kit', async (original) => ({
   ...(await original<typeof import('@vost/kit')>()),
-  showPopup: (_: unknown, props: Record<string, unknown>) => void popups.opened.push(props),
+  showPopup: (
+    _: unknown,
+    props: Record<string, unknown>,
+    _element?: unknown,
+    _onClose?: unknown,
+    onUpdate?: (v: unknown) => void,
+  ) => void popups.opened.push({ props, onUpdate }),
 }));
 
 const stored = { firstName: 'Ann', lastName: 'Lee', city: 'Oslo', isPublic: true, extra: 1 };
@@ -56,7 +64,7 @@ describe('GlobalProfileApp', () => {
     calls.changeUsername.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
     render(GlobalProfileApp);
     await userEvent.click(await screen.findByRole('button', { name: 'Edit profile' }));
-    expect(popups.opened[0]).toMatchObject({ firstName: 'Ann', city: 'Oslo', isPublic: true });
+    expect(popups.opened[0]?.props).toMatchObject({ firstName: 'Ann', city: 'Oslo', isPublic: true });
     const next: ProfileValues = {
       firstName: 'Anna',
       lastName: 'Lee',
@@ -65,7 +73,7 @@ describe('GlobalProfileApp', () => {
       bio: '',
       isPublic: true,
     };
-    (popups.opened[0]!.onupdate as (v: ProfileValues) => void)(next);
+    popups.opened[0]!.onUpdate!(next);
     // shown at once while the service answers
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Anna Lee'));
     refuse(new Error('refused'));
