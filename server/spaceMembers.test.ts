@@ -41,12 +41,12 @@ async function newSpace(owner: WireClient, isPrivate: boolean): Promise<Ref<Spac
     owners: [accounts.owner],
   } as never);
   await owner.call('tx', [tx]);
-  return tx.objectId as Ref<Space>;
+  return tx.objectId;
 }
 
 const members = async (client: WireClient, space: Ref<Space>): Promise<string[]> => {
   const found = await client.call<WireFindResult>('findAll', [core.class.Space, { _id: space }]);
-  return ((found.docs[0] as Space | undefined)?.members ?? []) as string[];
+  return (found.docs[0] as Space | undefined)?.members ?? [];
 };
 
 const push = (who: Who, space: Ref<Space>, account: string) =>

@@ -39,7 +39,7 @@ function editor(person: object) {
   const submit = (...args: Parameters<Submit>) => {
     (container.querySelector('[data-testid="editable-avatar"]') as HTMLButtonElement).click();
     const entry = get(modalStore).at(-1)!;
-    (entry.props.onSubmit as Submit)(...args);
+    (entry.props?.onSubmit as Submit)(...args);
   };
   return { handle: component as unknown as AvatarEditorHandle, submit, ondone };
 }
@@ -51,8 +51,14 @@ describe('EditableAvatar and storing its choice', () => {
     submit(AvatarType.IMAGE, 'blob-old', undefined, picture);
     expect(ondone).toHaveBeenCalledOnce();
     const order: string[] = [];
-    files.remove.mockImplementation(async () => void order.push('delete'));
-    const write = vi.fn(async () => void order.push('write'));
+    files.remove.mockImplementation(() => {
+      order.push('delete');
+      return Promise.resolve();
+    });
+    const write = vi.fn(() => {
+      order.push('write');
+      return Promise.resolve();
+    });
     await storeAvatar(doc, handle, write);
     const uploaded = files.upload.mock.calls[0]![0];
     expect(uploaded.name).toBe('avatar');

@@ -2,7 +2,6 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import type { Ref } from '@vost/core';
 import { setClient } from '@vost/client';
 import { signIn } from '@vost/client/presentation/testing';
 import { modalStore } from '@vost/kit';
@@ -13,7 +12,7 @@ import ChannelsDropdown from './ChannelsDropdown.svelte';
 import ChannelPopup from './ChannelPopup.svelte';
 
 const email = contact.channelProvider.Email;
-const phone = contact.channelProvider.Phone as Ref<ChannelProvider>;
+const phone = contact.channelProvider.Phone;
 const three = [
   { provider: email, value: 'a@x.example' },
   { provider: phone, value: '+1 555' },

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import core, { AccountRole, type AccountUuid, type Doc, type Space } from '@vost/core';
+import core, { AccountRole, type AccountUuid, type Space } from '@vost/core';
 import { setClient } from '@vost/client';
 import { signIn } from '@vost/client/presentation/testing';
 import { modalStore } from '@vost/kit';
@@ -30,7 +30,7 @@ function addSpace(id: string, members: string[], extra: object = {}): Space {
     members: members as AccountUuid[],
     ...extra,
   } as unknown as Space;
-  server.model.addDoc(space as unknown as Doc);
+  server.model.addDoc(space);
   return space;
 }
 
@@ -89,9 +89,9 @@ describe('SpaceMembersList', () => {
     render(SpaceMembersList, { space });
     await screen.findByText('Ada Lovelace');
     await userEvent.click(document.querySelector('[data-id="add-members"]') as HTMLElement);
-    const [entry] = get(modalStore);
+    const entry = get(modalStore).find((e) => e.type === 'popup');
     expect(entry).toMatchObject({ is: AddMembersPopup });
-    entry!.onClose?.(['acc-bob', 'acc-ada']);
+    entry?.onClose?.(['acc-bob', 'acc-ada']);
     await waitFor(() => expect(stored('s-popup')).toEqual(['acc-ada', 'acc-bob']));
   });
 });

@@ -57,8 +57,8 @@ describe('the profile popup rules', () => {
 describe('saveProfile', () => {
   const stored: UserProfile = { ...base, pronouns: 'she' };
   const calls = () => ({
-    changeUsername: vi.fn(() => Promise.resolve()),
-    setMyProfile: vi.fn((_: UserProfile) => Promise.resolve()),
+    changeUsername: vi.fn<(first: string, last: string) => Promise<void>>(() => Promise.resolve()),
+    setMyProfile: vi.fn<(profile: UserProfile) => Promise<void>>(() => Promise.resolve()),
   });
 
   it('renames first, then stores the whole record with its unknown fields', async () => {

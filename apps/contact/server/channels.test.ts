@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccountRole, TxFactory, type PersonId, type Ref, type WireFindResult } from '@vost/core';
+import { AccountRole, TxFactory, type PersonId, type WireFindResult } from '@vost/core';
 import { serverTriggers } from '../../../server/triggers.ts';
 import { useScratchServer, WireClient } from '../../../server/testing.ts';
 import contact, { type Channel, type Organization } from '../plugin.ts';
@@ -51,14 +51,9 @@ describe('the count of a contact’s channels, kept by the server', () => {
     expect(await counts()).toEqual({ Acme: 2, Other: 0 });
 
     await client.call('tx', [
-      factory.createTxUpdateDoc(
-        contact.class.Channel,
-        contact.space.Contacts,
-        two.objectId as Ref<Channel>,
-        {
-          attachedTo: other.objectId,
-        },
-      ),
+      factory.createTxUpdateDoc(contact.class.Channel, contact.space.Contacts, two.objectId, {
+        attachedTo: other.objectId,
+      }),
     ]);
     expect(await counts()).toEqual({ Acme: 1, Other: 1 });
 
@@ -68,11 +63,7 @@ describe('the count of a contact’s channels, kept by the server', () => {
         acme.objectId,
         contact.space.Contacts,
         'channels',
-        factory.createTxRemoveDoc(
-          contact.class.Channel,
-          contact.space.Contacts,
-          one.objectId as Ref<Channel>,
-        ),
+        factory.createTxRemoveDoc(contact.class.Channel, contact.space.Contacts, one.objectId),
       ),
     ]);
     expect(await counts()).toEqual({ Acme: 0, Other: 1 });

@@ -15,7 +15,7 @@ async function touched(tx: TxCUD, ctx: TriggerContext): Promise<Ref<Contact>[]> 
   if (tx._class === core.class.TxUpdateDoc) {
     const moved = (tx as TxUpdateDoc<Channel>).operations.attachedTo;
     if (moved !== undefined) {
-      ids.add(moved as Ref<Contact>);
+      ids.add(moved);
       // The former parent is gone from the applied channel: every counted contact may be it.
       const counted = await ctx.findAll(contact.class.Contact, { channels: { $gt: 0 } });
       for (const c of counted) ids.add(c._id);
@@ -26,7 +26,7 @@ async function touched(tx: TxCUD, ctx: TriggerContext): Promise<Ref<Contact>[]> 
     const [channel] = await ctx.findAll(contact.class.Channel, {
       _id: tx.objectId as Ref<Channel>,
     });
-    if (channel !== undefined) ids.add(channel.attachedTo as Ref<Contact>);
+    if (channel !== undefined) ids.add(channel.attachedTo);
   }
   return [...ids];
 }

@@ -64,7 +64,11 @@ describe('GlobalProfileApp', () => {
     calls.changeUsername.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
     render(GlobalProfileApp);
     await userEvent.click(await screen.findByRole('button', { name: 'Edit profile' }));
-    expect(popups.opened[0]?.props).toMatchObject({ firstName: 'Ann', city: 'Oslo', isPublic: true });
+    expect(popups.opened[0]?.props).toMatchObject({
+      firstName: 'Ann',
+      city: 'Oslo',
+      isPublic: true,
+    });
     const next: ProfileValues = {
       firstName: 'Anna',
       lastName: 'Lee',
