@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '@vost/kit';
 import '../index';
 import GlobalProfileApp from './GlobalProfileApp.svelte';
-import type { ProfileValues } from '../profile';
+import type { ProfileValues } from '../common/profile';
 
 const calls = vi.hoisted(() => ({
   getLoginInfoQuietly: vi.fn(),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@vost/client';
-import { PROFILE_LIMITS } from '../common/profileLimits';
-import globalProfile from './plugin';
+import { PROFILE_LIMITS } from '../../common/profileLimits';
+import globalProfile from '../plugin';
 import { canSaveProfile, fieldMessage, saveProfile, valuesOf, type ProfileValues } from './profile';
 
 const base: ProfileValues = {

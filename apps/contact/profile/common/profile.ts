@@ -4,8 +4,8 @@
  */
 import type { IntlString } from '@vost/platform';
 import type { UserProfile } from '@vost/client';
-import { PROFILE_LIMITS } from '../common/profileLimits';
-import globalProfile from './plugin';
+import { PROFILE_LIMITS } from '../../common/profileLimits';
+import globalProfile from '../plugin';
 
 /** The six values the edit popup edits. */
 export interface ProfileValues {
