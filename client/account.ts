@@ -72,6 +72,21 @@ export interface LoginInfoRequest {
   account?: string;
 }
 
+/**
+ * An account's profile as the service keeps it: the names, city, country, a biography and
+ * whether others may read it, with whatever further fields the service sends, which a page
+ * keeps and sends back unchanged.
+ */
+export interface UserProfile {
+  firstName?: string;
+  lastName?: string;
+  city?: string;
+  country?: string;
+  bio?: string;
+  isPublic?: boolean;
+  [field: string]: unknown;
+}
+
 /** One region where workspaces may be made. */
 export interface RegionInfo {
   region: string;
@@ -232,6 +247,16 @@ export class AccountClient {
   /** Changes the signed-in account's names. */
   changeUsername(firstName: string, lastName: string): Promise<void> {
     return this._rpc({ method: 'changeUsername', params: { firstName, lastName } });
+  }
+
+  /** The profile of an account: another's only while it is public; null otherwise. */
+  getUserProfile(accountUuid: string): Promise<UserProfile | null> {
+    return this._rpc({ method: 'getUserProfile', params: { accountUuid } });
+  }
+
+  /** Stores the signed-in account's own profile record (its names are not taken from it). */
+  setMyProfile(profile: UserProfile): Promise<void> {
+    return this._rpc({ method: 'setMyProfile', params: { profile } });
   }
 
   /** Ends the session the cookie carries. */

@@ -45,6 +45,7 @@ export {
   type PersonInfo,
   type ProviderInfo,
   type RegionInfo,
+  type UserProfile,
   type WorkspaceInfo,
   type WorkspaceLoginInfo,
 } from './account';

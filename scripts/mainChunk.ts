@@ -65,6 +65,7 @@ export const LAZY_PACKAGES: readonly string[] = [
   'blurhash',
   'plyr',
   'hls.js',
+  'cropperjs',
 ];
 
 /** The lazy libraries that modules loaded with the page come from, by package name. */

@@ -27,6 +27,7 @@ const applications = import.meta.glob(
     '../apps/text/diffview/index.ts',
     '../apps/login/onboard/index.ts',
     '../apps/rating/achievement/index.ts',
+    '../apps/contact/profile/index.ts',
   ],
   { eager: true, import: 'default' },
 );

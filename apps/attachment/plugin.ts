@@ -17,6 +17,12 @@ const attachment = plugin(attachmentId, {
   function: {
     OpenFileInSidebar: '' as Resource<typeof openFileInSidebar>,
   },
+  helper: {
+    /** Uploads a file as a new blob of the workspace; completes with its `uuid`. */
+    UploadFile: '' as Resource<(file: File) => Promise<{ uuid: string }>>,
+    /** Removes the blob with the given id. */
+    DeleteFile: '' as Resource<(file: string) => Promise<void>>,
+  },
 });
 
 export default attachment;

@@ -13,6 +13,8 @@ import { formatName } from './common/names';
 import { getPersonByPersonId } from './directory/lookups';
 
 export * from './plugin';
+// Public profile: a plugin of its own in this folder, routed by the page.
+export { default as globalProfile, globalProfileId, globalProfileRoute } from './profile/plugin';
 export * from './common/names';
 export * from './common/members';
 export { findPersonByPersonId, type PersonReader } from './common/person';
@@ -41,6 +43,15 @@ registerPlugin(contactId, {
       User: `${sprite}#user`,
       Email: `${sprite}#email`,
       Chat: `${sprite}#chat`,
+      // Person header and channels
+      SocialEdit: `${sprite}#link`,
+      Phone: `${sprite}#phone`,
+      LinkedIn: `${sprite}#briefcase`,
+      GitHub: `${sprite}#git-branch`,
+      Telegram: `${sprite}#send`,
+      Homepage: `${sprite}#globe`,
+      // Space members
+      Members: `${sprite}#users`,
     },
   },
 });

@@ -162,7 +162,11 @@ function contactClasses() {
 
 /** The avatar provider of each avatar type and the function that resolves it. */
 export const AVATAR_PROVIDERS = [
-  { id: contact.avatarProvider.Color, type: AvatarType.COLOR, getUrl: contact.function.GetColorUrl },
+  {
+    id: contact.avatarProvider.Color,
+    type: AvatarType.COLOR,
+    getUrl: contact.function.GetColorUrl,
+  },
   { id: contact.avatarProvider.Image, type: AvatarType.IMAGE, getUrl: contact.function.GetFileUrl },
   {
     id: contact.avatarProvider.Gravatar,
@@ -189,6 +193,52 @@ function registerPresenters(builder: Builder): void {
   builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: contact.component.EmployeeArrayEditor,
   });
+}
+
+// Person header and channels
+/** The kinds of channel a contact may have, besides e-mail. */
+export const CHANNEL_PROVIDERS = [
+  {
+    id: contact.channelProvider.Phone,
+    label: contact.string.Phone,
+    icon: contact.icon.Phone,
+    placeholder: contact.string.PhonePlaceholder,
+  },
+  {
+    id: contact.channelProvider.LinkedIn,
+    label: contact.string.LinkedIn,
+    icon: contact.icon.LinkedIn,
+    placeholder: contact.string.LinkPlaceholder,
+  },
+  {
+    id: contact.channelProvider.GitHub,
+    label: contact.string.GitHub,
+    icon: contact.icon.GitHub,
+    placeholder: contact.string.LinkPlaceholder,
+  },
+  {
+    id: contact.channelProvider.Telegram,
+    label: contact.string.Telegram,
+    icon: contact.icon.Telegram,
+    placeholder: contact.string.LinkPlaceholder,
+  },
+  {
+    id: contact.channelProvider.Homepage,
+    label: contact.string.Homepage,
+    icon: contact.icon.Homepage,
+    placeholder: contact.string.LinkPlaceholder,
+  },
+] as const;
+
+function createChannelProviders(builder: Builder): void {
+  for (const { id, ...provider } of CHANNEL_PROVIDERS) {
+    builder.createDoc<ChannelProvider>(
+      contact.class.ChannelProvider,
+      core.space.Model,
+      { ...provider },
+      id,
+    );
+  }
 }
 
 /** Produces the contact model. */
@@ -222,7 +272,12 @@ export function createModel(builder: Builder): void {
     },
     contact.channelProvider.Email,
   );
+  createChannelProviders(builder);
   registerPresenters(builder);
+  // A contact's page opens with its header: avatar, name and channels.
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ObjectEditor, {
+    editor: contact.component.PersonHeader,
+  });
   for (const provider of AVATAR_PROVIDERS) {
     builder.createDoc<AvatarProvider>(
       contact.class.AvatarProvider,

@@ -163,6 +163,12 @@ const contact = plugin(contactId, {
   },
   channelProvider: {
     Email: '' as Ref<ChannelProvider>,
+    // Person header and channels
+    Phone: '' as Ref<ChannelProvider>,
+    LinkedIn: '' as Ref<ChannelProvider>,
+    GitHub: '' as Ref<ChannelProvider>,
+    Telegram: '' as Ref<ChannelProvider>,
+    Homepage: '' as Ref<ChannelProvider>,
   },
   avatarProvider: {
     Color: '' as Ref<AvatarProvider>,
@@ -236,6 +242,29 @@ const contact = plugin(contactId, {
     UserPopupFrame: '' as Resource<unknown>,
     DeactivatedHeader: '' as Resource<unknown>,
     PersonLocalTime: '' as Resource<unknown>,
+    // Avatar editor
+    /** A clickable avatar that chooses a new one; methods `createAvatar`, `removeAvatar`. */
+    EditableAvatar: '' as Resource<unknown>,
+    SelectAvatarPopup: '' as Resource<unknown>,
+    AvatarCropPopup: '' as Resource<unknown>,
+    /** The image cropper: props `image`, `lessCrop`; method `crop()`. */
+    Cropper: '' as Resource<unknown>,
+    // Person header and channels
+    /** The head of a contact's page; props `object`, `readonly`, `channels`. */
+    PersonHeader: '' as Resource<unknown>,
+    /** A list of channels, edited or shown; props `value`, `editable`, `kind`, `focusIndex`, ... */
+    ChannelsDropdown: '' as Resource<unknown>,
+    /** The channel documents of a contact, edited; props `attachedTo`, `attachedClass`, ... */
+    ChannelsEditor: '' as Resource<unknown>,
+    /** A channel's provider icon; props `value`, `size`. */
+    ChannelIconPresenter: '' as Resource<unknown>,
+    // Space members
+    /** A titled section with a space's members; props `label`, `space`. */
+    SpaceMembersSection: '' as Resource<unknown>,
+    /** A space's members, searched, added and removed; prop `space`. */
+    SpaceMembersList: '' as Resource<unknown>,
+    /** Picks employees for a space; prop `value` (the space); closes with their accounts. */
+    AddMembersPopup: '' as Resource<unknown>,
   },
   extension: {
     /** Quick actions of the employee card, given `employee`, `icon` and `type`. */
@@ -267,6 +296,15 @@ const contact = plugin(contactId, {
     User: '' as Asset,
     Email: '' as Asset,
     Chat: '' as Asset,
+    // Person header and channels
+    SocialEdit: '' as Asset,
+    Phone: '' as Asset,
+    LinkedIn: '' as Asset,
+    GitHub: '' as Asset,
+    Telegram: '' as Asset,
+    Homepage: '' as Asset,
+    // Space members
+    Members: '' as Asset,
   },
   string: {
     Delete: '' as IntlString,
@@ -308,6 +346,40 @@ const contact = plugin(contactId, {
     EmployeeDeactivated: '' as IntlString,
     OpenProfile: '' as IntlString,
     AddPerson: '' as IntlString,
+    // Avatar editor
+    SelectAvatar: '' as IntlString,
+    GravatarsManaged: '' as IntlString,
+    Through: '' as IntlString,
+    AvatarColor: '' as IntlString,
+    AvatarImage: '' as IntlString,
+    AvatarGravatar: '' as IntlString,
+    CropperNotLoaded: '' as IntlString,
+    AvatarNotSaved: '' as IntlString,
+    // Person header and channels
+    AddSocialLinks: '' as IntlString,
+    CopyToClipboard: '' as IntlString,
+    Copied: '' as IntlString,
+    EditChannel: '' as IntlString,
+    DeleteChannel: '' as IntlString,
+    SaveChannel: '' as IntlString,
+    Phone: '' as IntlString,
+    PhonePlaceholder: '' as IntlString,
+    LinkedIn: '' as IntlString,
+    GitHub: '' as IntlString,
+    Telegram: '' as IntlString,
+    Homepage: '' as IntlString,
+    LinkPlaceholder: '' as IntlString,
+    // Space members
+    Members: '' as IntlString,
+    InThis: '' as IntlString,
+    NotInThis: '' as IntlString,
+    NoMatchesFound: '' as IntlString,
+    NoMatchesInThis: '' as IntlString,
+    Add: '' as IntlString,
+    AddMembers: '' as IntlString,
+    SearchMembers: '' as IntlString,
+    RemoveMember: '' as IntlString,
+    MembersNotSaved: '' as IntlString,
   },
 });
 

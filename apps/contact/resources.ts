@@ -31,6 +31,20 @@ import EmployeePopup from './popup/EmployeePopup.svelte';
 import UserPopupFrame from './popup/UserPopupFrame.svelte';
 import DeactivatedHeader from './popup/DeactivatedHeader.svelte';
 import PersonLocalTime from './popup/PersonLocalTime.svelte';
+// Avatar editor
+import EditableAvatar from './avatar/components/EditableAvatar.svelte';
+import SelectAvatarPopup from './avatar/components/SelectAvatarPopup.svelte';
+import AvatarCropPopup from './avatar/components/AvatarCropPopup.svelte';
+import Cropper from './avatar/components/Cropper.svelte';
+// Person header and channels
+import PersonHeader from './header/PersonHeader.svelte';
+import ChannelsDropdown from './channels/ChannelsDropdown.svelte';
+import ChannelsEditor from './channels/ChannelsEditor.svelte';
+import ChannelIconPresenter from './channels/ChannelIconPresenter.svelte';
+// Space members
+import SpaceMembersSection from './members/SpaceMembersSection.svelte';
+import SpaceMembersList from './members/SpaceMembersList.svelte';
+import AddMembersPopup from './members/AddMembersPopup.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
@@ -72,6 +86,20 @@ export default {
     UserPopupFrame,
     DeactivatedHeader,
     PersonLocalTime,
+    // Avatar editor
+    EditableAvatar,
+    SelectAvatarPopup,
+    AvatarCropPopup,
+    Cropper,
+    // Person header and channels
+    PersonHeader,
+    ChannelsDropdown,
+    ChannelsEditor,
+    ChannelIconPresenter,
+    // Space members
+    SpaceMembersSection,
+    SpaceMembersList,
+    AddMembersPopup,
   },
   function: {
     FormatName: formatName,

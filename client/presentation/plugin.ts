@@ -82,6 +82,9 @@ const presentation = plugin(presentationId, {
     ChangeNotSaved: '' as IntlString,
     ChangeNotSavedReason: '' as IntlString,
     DocumentGone: '' as IntlString,
+    Save: '' as IntlString,
+    Change: '' as IntlString,
+    Remove: '' as IntlString,
   },
 });
 

@@ -31,6 +31,7 @@ import {
 } from './context.ts';
 import * as invitations from './invitations.ts';
 import type { Outbox } from './mail.ts';
+import * as profiles from './profiles.ts';
 import * as sessions from './sessions.ts';
 import * as signIn from './signIn.ts';
 import type { AccountRecord } from './store.ts';
@@ -185,6 +186,10 @@ export class AccountService {
         return this.getLoginInfoByToken(this.caller(token), params);
       case 'changeUsername':
         return this.changeUsername(this.caller(token), params);
+      case 'getUserProfile':
+        return profiles.getUserProfile(this.ctx, token, params);
+      case 'setMyProfile':
+        return profiles.setMyProfile(this.ctx, this.caller(token), params);
       case 'logout':
       case 'deleteCookie':
         return null;

@@ -128,6 +128,7 @@ const addedColumns: Array<[table: string, column: string, definition: string]> =
   ['account', 'password_unproven', 'INTEGER NOT NULL DEFAULT 0'],
   ['account', 'generation', 'INTEGER NOT NULL DEFAULT 0'],
   ['account', 'timezone', 'TEXT'],
+  ['account', 'profile', 'TEXT'],
 ];
 
 interface AccountRow {
@@ -500,6 +501,19 @@ export class AccountStore {
       .prepare<[string], { timezone: string | null }>('SELECT timezone FROM account WHERE uuid = ?')
       .get(uuid);
     return row?.timezone ?? undefined;
+  }
+
+  /** The account's stored profile record as JSON text, if it keeps one. */
+  profile(uuid: string): string | undefined {
+    const row = this.db
+      .prepare<[string], { profile: string | null }>('SELECT profile FROM account WHERE uuid = ?')
+      .get(uuid);
+    return row?.profile ?? undefined;
+  }
+
+  /** Keeps the account's profile record (JSON text). */
+  setProfile(uuid: string, profile: string): void {
+    this.db.prepare('UPDATE account SET profile = ? WHERE uuid = ?').run(profile, uuid);
   }
 
   /** The account's role in the workspace (by uuid), if it belongs to it. */

@@ -25,6 +25,8 @@ describe('screenOf', () => {
     // a public link opens in a tab that is signed in to the workspace as in one that is not
     [['guest', 'team'], { kind: 'guest' }],
     [['guest'], { kind: 'guest' }],
+    [['user', 'acc-1'], { kind: 'profile' }],
+    [['user'], { kind: 'profile' }],
     [['workbench', 'demo'], { kind: 'workbench' }],
     [['workbench', 'demo', 'x'], { kind: 'workbench' }],
     [['workbench:component:WorkbenchApp', 'demo'], { kind: 'workbench' }],

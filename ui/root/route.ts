@@ -1,12 +1,13 @@
 /**
  * What the page shows for a location: the login application under "login", the guest
- * application under "guest", the workbench for workbench locations (it finds its own
+ * application under "guest", an account's profile under "user", the workbench for workbench locations (it finds its own
  * sign-in); any other address leads a tab that is
  * signed in to a workspace to that workspace's workbench, and any other tab to the sign-in,
  * asking to come back.
  */
 import type { Location } from '@vost/kit';
 import { guestId } from '@vost/guest/plugin';
+import { globalProfileRoute } from '@vost/contact';
 import {
   isWorkbenchLocation,
   keptWorkspaceSession,
@@ -23,6 +24,7 @@ export type PageScreen =
   | { kind: 'login' }
   | { kind: 'onboard' }
   | { kind: 'guest' }
+  | { kind: 'profile' }
   | { kind: 'workbench' }
   | { kind: 'redirect'; to: Location };
 
@@ -54,6 +56,8 @@ export function screenOf(loc: Location, signedIn: () => string | undefined): Pag
   if (loc.path[0] === 'onboard') return { kind: 'onboard' };
   // a public link opens without a sign-in, whoever has it
   if (loc.path[0] === guestId) return { kind: 'guest' };
+  // a profile page reads public profiles without a sign-in too
+  if (loc.path[0] === globalProfileRoute) return { kind: 'profile' };
   if (isWorkbenchLocation(loc)) return { kind: 'workbench' };
   const workspace = signedIn();
   if (workspace !== undefined)

@@ -97,10 +97,24 @@ describe('AccountMenu', () => {
     ]);
   });
 
-  it('offers the workspaces, the invite, the settings and signing out', async () => {
+  it('offers the workspaces, the invite, the profile, the settings and signing out', async () => {
     render(AccountMenu, {});
-    await waitFor(() => expect(entries()).toHaveLength(4));
-    expect(entries()).toEqual(['btn-workspaces', 'btn-invite', 'btn-settings', 'btn-signout']);
+    await waitFor(() => expect(entries()).toHaveLength(5));
+    expect(entries()).toEqual([
+      'btn-workspaces',
+      'btn-invite',
+      'btn-profile',
+      'btn-settings',
+      'btn-signout',
+    ]);
+  });
+
+  it('opens the account’s own profile page', async () => {
+    navigate({ path: ['workbench', 'ws', 'tracker'] });
+    render(AccountMenu, {});
+    await waitFor(() => expect(entries()).toHaveLength(5));
+    await fireEvent.click(document.querySelector('[data-id="btn-profile"]') as HTMLElement);
+    expect(get(location).path).toEqual(['user', 'acc-ann']);
   });
 
   it('offers the administration to platform administrators only', async () => {
@@ -111,6 +125,7 @@ describe('AccountMenu', () => {
       'btn-workspaces',
       'btn-invite',
       'btn-administration',
+      'btn-profile',
       'btn-settings',
       'btn-signout',
     ]);
@@ -143,7 +158,7 @@ describe('AccountMenu', () => {
   it('opens the invite popup and closes itself', async () => {
     const onclose = vi.fn();
     render(AccountMenu, { onclose });
-    await waitFor(() => expect(entries()).toHaveLength(4));
+    await waitFor(() => expect(entries()).toHaveLength(5));
     await fireEvent.click(document.querySelector('[data-id="btn-invite"]') as HTMLElement);
     expect(onclose).toHaveBeenCalled();
     await waitFor(() => expect(get(modalStore)).toHaveLength(1));
@@ -153,7 +168,7 @@ describe('AccountMenu', () => {
   it('signs out and goes to the sign-in page', async () => {
     navigate({ path: ['workbench', 'ws', 'tracker'] });
     render(AccountMenu, {});
-    await waitFor(() => expect(entries()).toHaveLength(4));
+    await waitFor(() => expect(entries()).toHaveLength(5));
     await fireEvent.click(document.querySelector('[data-id="btn-signout"]') as HTMLElement);
     expect(signOut).toHaveBeenCalledOnce();
     await waitFor(() => expect(get(location).path).toEqual(['login', 'login']));
@@ -162,7 +177,7 @@ describe('AccountMenu', () => {
   it('opens the settings of the workspace', async () => {
     navigate({ path: ['workbench', 'ws', 'tracker', 'p1'] });
     render(AccountMenu, {});
-    await waitFor(() => expect(entries()).toHaveLength(4));
+    await waitFor(() => expect(entries()).toHaveLength(5));
     await fireEvent.click(document.querySelector('[data-id="btn-settings"]') as HTMLElement);
     expect(get(location).path).toEqual(['workbench', 'ws', 'setting', 'setting']);
   });

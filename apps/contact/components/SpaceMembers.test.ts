@@ -35,7 +35,7 @@ describe('SpaceMembers', () => {
   it('names each member by its person, or by its account id while no person names it', async () => {
     const { container } = render(SpaceMembers, { space: space(['acc-ada', 'acc-unknown']) });
     expect(await screen.findByText('Ada Lovelace')).toBeInTheDocument();
-    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent?.trim())).toEqual([
       'Ada Lovelace',
       'acc-unknown',
     ]);

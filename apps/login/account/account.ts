@@ -29,6 +29,7 @@ import {
   type PersonInfo,
   type ProviderInfo,
   type RegionInfo,
+  type UserProfile,
   type WorkspaceInfo,
   type WorkspaceLoginInfo,
 } from '@vost/client';
@@ -642,6 +643,26 @@ export async function createInvite(
 /** Changes the signed-in person's names; completes or throws. */
 export async function changeUsername(firstName: string, lastName: string): Promise<void> {
   await accountClient(currentToken()).changeUsername(firstName, lastName);
+}
+
+/** The profile of an account, null when it is private or unknown; throws when the call fails. */
+export async function getUserProfile(accountUuid: string): Promise<UserProfile | null> {
+  return await accountClient(currentToken()).getUserProfile(accountUuid);
+}
+
+/** Stores the signed-in account's own profile record; completes or throws. */
+export async function setMyProfile(profile: UserProfile): Promise<void> {
+  await accountClient(currentToken()).setMyProfile(profile);
+}
+
+/** The login answer of the current token, or null; failures are ignored. */
+export async function getLoginInfoQuietly(): Promise<LoginInfo | null> {
+  try {
+    const answer = await accountClient(currentToken()).getLoginInfoByToken();
+    return isLoginInfoRequest(answer) ? null : answer;
+  } catch {
+    return null;
+  }
 }
 
 /** The text that names a login answer: the person's name, else the address, else the account. */
