@@ -65,6 +65,7 @@ import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
+import contact from '@vost/apps/contact/plugin.ts';
 
 /** Whether a find reads looked-up or associated documents in its conditions or its sort. */
 function readsFound(query: DocumentQuery<Doc>, options: FindOptions<Doc> | undefined): boolean {
@@ -542,6 +543,16 @@ export class Workspace {
         this.hierarchy,
         tx,
         tx._class === core.class.TxCreateDoc ? undefined : current,
+        {
+          maintainer: hasAccountRole(actor.account, AccountRole.Maintainer),
+          findObject: (id) => this.db.findObject(id as Ref<Doc>),
+          holdsIdentities: (person) =>
+            this.db.findAllSync(
+              contact.class.SocialIdentity,
+              { attachedTo: person as never },
+              { limit: 1 },
+            ).length > 0,
+        },
       );
       if (refused !== undefined) throw forbidden(refused);
     }

@@ -41,6 +41,11 @@ registerPlugin(contactId, {
       User: `${sprite}#user`,
       Email: `${sprite}#email`,
       Chat: `${sprite}#chat`,
+      // contacts browser, employees and guests, organizations, merge
+      ContactApplication: `${sprite}#contactapplication`,
+      KickUser: `${sprite}#kickUser`,
+      Edit: `${sprite}#edit`,
+      Phone: `${sprite}#phone`,
     },
   },
 });

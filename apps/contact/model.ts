@@ -3,9 +3,11 @@
  * channels and their providers, social identities, the avatar providers and the personal
  * space of a person.
  */
-import { DOMAIN_MODEL, IndexKind, type Domain, type Type } from '@vost/core';
+import { DOMAIN_MODEL, IndexKind, type Doc, type Domain, type Ref, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
 import view from '@vost/views/plugin';
+import type { Action, Viewlet } from '@vost/views/classes';
+import workbench from '@vost/workbench/plugin';
 import {
   Collection,
   defineClass,
@@ -24,6 +26,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import contact, {
+  contactId,
   AvatarType,
   type AvatarProvider,
   type Channel,
@@ -161,7 +164,11 @@ function contactClasses() {
 
 /** The avatar provider of each avatar type and the function that resolves it. */
 export const AVATAR_PROVIDERS = [
-  { id: contact.avatarProvider.Color, type: AvatarType.COLOR, getUrl: contact.function.GetColorUrl },
+  {
+    id: contact.avatarProvider.Color,
+    type: AvatarType.COLOR,
+    getUrl: contact.function.GetColorUrl,
+  },
   { id: contact.avatarProvider.Image, type: AvatarType.IMAGE, getUrl: contact.function.GetFileUrl },
   {
     id: contact.avatarProvider.Gravatar,
@@ -190,8 +197,105 @@ function registerPresenters(builder: Builder): void {
   });
 }
 
+// --- contacts browser, employees and guests, organizations, merge ---
+
+/** The contacts application, its table, the create menu's factories, panels and person actions. */
+function createContactsModel(builder: Builder): void {
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: contact.component.ContactPresenter,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: contact.component.ContactPresenter,
+  });
+  // a contact's link names its kind in the contacts application
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.LinkProvider, {
+    encode: contact.function.ContactLink,
+  });
+  builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.AddGuestDialog,
+  });
+  builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.CreateEmployeeDialog,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.CreateOrganizationCard,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectPanel, {
+    component: contact.component.OrganizationEditor,
+  });
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ClassFilters, {
+    filters: ['name', 'modifiedOn'],
+  });
+  builder.createDoc<Viewlet>(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: contact.class.Contact,
+      descriptor: view.viewlet.Table,
+      config: ['', 'channels', { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } }],
+      configOptions: { sortable: true },
+    } as Omit<Viewlet, keyof Doc>,
+    contact.viewlet.TableContact as Ref<Viewlet>,
+  );
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: contactId,
+      label: contact.string.Contacts,
+      icon: contact.icon.ContactApplication,
+      hidden: false,
+      component: contact.component.ContactsBrowser,
+      locationResolver: contact.function.ContactLinkResolver,
+      locationDataResolver: contact.function.ContactLocationDataResolver,
+    },
+    contact.app.Contacts,
+  );
+  const personAction = (
+    id: Ref<Action>,
+    data: Omit<Action, keyof Doc | 'category' | 'input' | 'context'>,
+  ) =>
+    builder.createDoc<Action>(
+      view.class.Action,
+      core.space.Model,
+      {
+        ...data,
+        input: 'focus',
+        category: view.category.General,
+        context: { mode: ['context', 'browser'], group: 'other' },
+      },
+      id,
+    );
+  personAction(contact.action.KickEmployee as Ref<Action>, {
+    label: contact.string.KickEmployee,
+    icon: contact.icon.KickUser,
+    action: contact.function.KickEmployee as Action['action'],
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanKickEmployee as Action['visibilityTester'],
+  });
+  personAction(contact.action.ResendInvite as Ref<Action>, {
+    label: contact.string.ResendInvite,
+    icon: contact.icon.Email,
+    action: contact.function.ResendEmployeeInvite as Action['action'],
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanResendInvitation as Action['visibilityTester'],
+  });
+  personAction(contact.action.MergePersons as Ref<Action>, {
+    label: contact.string.MergePersons,
+    icon: contact.icon.Person,
+    action: view.function.ShowActionPopup as Action['action'],
+    actionProps: {
+      component: contact.component.MergePersonsDialog,
+      fillProps: { _object: 'value' },
+    },
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanMergePersons as Action['visibilityTester'],
+  });
+}
+
 /** Produces the contact model. */
 export function createModel(builder: Builder): void {
+  createContactsModel(builder);
   builder.createModel(...contactClasses());
   builder.createDoc(
     core.class.Space,

@@ -190,9 +190,8 @@ const contact = plugin(contactId, {
     ResendInvite: '' as Ref<Doc>,
     MergePersons: '' as Ref<Doc>,
   },
-  filter: {
-    /** Contacts that have a channel of the chosen providers. */
-    ChannelProvider: '' as Ref<Doc>,
+  viewlet: {
+    TableContact: '' as Ref<Doc>,
   },
   space: {
     /** Where the workspace's persons and organizations are kept. */
@@ -309,6 +308,10 @@ const contact = plugin(contactId, {
     >,
     // contacts browser, employees and guests, organizations, merge
     ResolveContactLocation: '' as Resource<unknown>,
+    /** The contacts application's location resolver: a contact id in path segment 3. */
+    ContactLinkResolver: '' as Resource<unknown>,
+    /** The link of a contact: its kind segment and its panel. */
+    ContactLink: '' as Resource<unknown>,
     ContactLocationDataResolver: '' as Resource<unknown>,
     ChannelProviderFilterResult: '' as Resource<unknown>,
     KickEmployee: '' as Resource<unknown>,

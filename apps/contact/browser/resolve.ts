@@ -46,8 +46,7 @@ export function contactPanelParts(
   doc: Contact,
 ): { component: string; _id: string; _class: string } {
   const panel = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectPanel) as
-    | { component?: string }
-    | undefined;
+    { component?: string } | undefined;
   const component = panel?.component ?? view.component.EditDoc;
   const _class = hierarchy.hasMixin(doc, contact.mixin.Employee)
     ? contact.mixin.Employee

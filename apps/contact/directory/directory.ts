@@ -5,7 +5,12 @@
  * changed, so one pushed change costs the same for ten persons as for thousands.
  */
 import { Hierarchy, type AccountUuid, type PersonId } from '@vost/core';
-import contact, { type Employee, type Person, type PersonRef, type SocialIdentity } from '../plugin';
+import contact, {
+  type Employee,
+  type Person,
+  type PersonRef,
+  type SocialIdentity,
+} from '../plugin';
 
 /**
  * One version of a map the keeper changes in place: each change gives a new version object,

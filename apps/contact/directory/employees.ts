@@ -6,7 +6,12 @@
 import { derived, readable, type Readable } from 'svelte/store';
 import type { AccountUuid, PersonId } from '@vost/core';
 import { createQuery, type QueryHandle } from '@vost/client';
-import contact, { type Employee, type Person, type PersonRef, type SocialIdentity } from '../plugin';
+import contact, {
+  type Employee,
+  type Person,
+  type PersonRef,
+  type SocialIdentity,
+} from '../plugin';
 import { DirectoryKeeper, emptyDirectory, type Directory } from './directory';
 
 export { buildDirectory, emptyDirectory, type Directory } from './directory';
@@ -106,12 +111,15 @@ export const employeeByAnyIdStore: Readable<ReadonlyMap<string, Employee>> = der
 export function getPersonByPersonRefStore(
   refs: readonly PersonRef[],
 ): Readable<Map<PersonRef, Person>> {
-  return derived(select(directoryStore, (dir) => dir.persons, empty.persons), (persons) => {
-    const result = new Map<PersonRef, Person>();
-    for (const ref of refs) {
-      const person = persons.get(ref);
-      if (person !== undefined) result.set(ref, person);
-    }
-    return result;
-  });
+  return derived(
+    select(directoryStore, (dir) => dir.persons, empty.persons),
+    (persons) => {
+      const result = new Map<PersonRef, Person>();
+      for (const ref of refs) {
+        const person = persons.get(ref);
+        if (person !== undefined) result.set(ref, person);
+      }
+      return result;
+    },
+  );
 }
