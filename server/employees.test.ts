@@ -26,11 +26,11 @@ describe('employees: kick, re-invite, creation and merge on the server', () => {
       firstName: first,
       lastName: 'Test',
     });
-    const inWs = (await server.accounts.join({
+    await server.accounts.join({
       email: `${first.toLowerCase()}@test.invalid`,
       password,
       inviteId: invite,
-    })) as WorkspaceLoginInfo;
+    });
     if (role !== AccountRole.User) {
       server.accountStore.setMember(owner.workspace, login.account, role);
     }
@@ -72,7 +72,7 @@ describe('employees: kick, re-invite, creation and merge on the server', () => {
       await attempt;
       return 'ok';
     } catch (err) {
-      return ((err as { status?: { code?: string } }).status?.code ?? String(err)) as string;
+      return (err as { status?: { code?: string } }).status?.code ?? String(err);
     }
   }
 
@@ -178,7 +178,7 @@ describe('employees: kick, re-invite, creation and merge on the server', () => {
       factory.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
         name: 'New,Hire',
         [contact.mixin.Employee]: { active },
-      } as never);
+      });
     expect(refusal(await samClient.request('tx', [made(as, false)]))).toMatch(/makes employees/);
     expect(refusal(await ownerClient.request('tx', [made(byOwner, true)]))).toMatch(
       /active once its account joins/,
@@ -192,7 +192,7 @@ describe('employees: kick, re-invite, creation and merge on the server', () => {
       contact.class.Person,
       contact.space.Contacts,
       contact.mixin.Employee,
-      { position: 'Boss' } as never,
+      { position: 'Boss' },
     );
     expect(refusal(await samClient.request('tx', [promote]))).toMatch(/makes employees/);
     expect((await ownerClient.request('tx', [made(byOwner, false)])).error).toBeUndefined();

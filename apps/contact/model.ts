@@ -234,7 +234,7 @@ function createContactsModel(builder: Builder): void {
       descriptor: view.viewlet.Table,
       config: ['', 'channels', { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } }],
       configOptions: { sortable: true },
-    } as Omit<Viewlet, keyof Doc>,
+    },
     contact.viewlet.TableContact as Ref<Viewlet>,
   );
   builder.createDoc(
@@ -283,7 +283,7 @@ function createContactsModel(builder: Builder): void {
   personAction(contact.action.MergePersons as Ref<Action>, {
     label: contact.string.MergePersons,
     icon: contact.icon.Person,
-    action: view.function.ShowActionPopup as Action['action'],
+    action: view.function.ShowActionPopup,
     actionProps: {
       component: contact.component.MergePersonsDialog,
       fillProps: { _object: 'value' },

@@ -42,7 +42,7 @@ export function passingContacts(
 ): Ref<Contact>[] {
   const seen = new Set<Ref<Contact>>();
   for (const channel of channels) {
-    if (passes(channel, contexts, notifications)) seen.add(channel.attachedTo as Ref<Contact>);
+    if (passes(channel, contexts, notifications)) seen.add(channel.attachedTo);
   }
   return [...seen];
 }

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   AccountRole,
-  Hierarchy,
-  ModelDb,
   setCurrentAccount,
   type Account,
   type Doc,
-  type PersonUuid,
+  type Hierarchy,
   type Ref,
 } from '@vost/core';
-import { buildModel } from '../../../server/models.ts';
+import { TestServer } from '@vost/client/presentation/testing';
 import contact, { type Person } from '../plugin';
+import { createModel } from '../model';
 import {
   canKickEmployee,
   canMergePersons,
@@ -20,14 +19,8 @@ import {
   type EmployeeActionDeps,
 } from './actions';
 
-async function hierarchy(): Promise<Hierarchy> {
-  const h = new Hierarchy();
-  const db = new ModelDb(h);
-  const txes = await buildModel();
-  for (const tx of txes) h.tx(tx);
-  db.addTxes({ warn: () => {} }, txes);
-  return h;
-}
+const server = new TestServer((b) => createModel(b));
+const hierarchy = (): Promise<Hierarchy> => Promise.resolve(server.getHierarchy());
 
 const person = (extra: Record<string, unknown> = {}): Person =>
   ({
@@ -52,22 +45,27 @@ function deps(
   const failures: unknown[] = [];
   const d: EmployeeActionDeps = {
     hierarchy: h,
-    findOne: async () => opts.identity as never,
-    markInactive: async (p) => void steps.push(`inactive ${p._id}`),
+    findOne: () => Promise.resolve(opts.identity as never),
+    markInactive: (p) => {
+      steps.push(`inactive ${p._id}`);
+      return Promise.resolve();
+    },
     confirm: (label, _message, action) => {
       steps.push(`ask ${label}`);
       action().catch((err: unknown) => failures.push(err));
     },
-    load: async (id) => {
+    load: (id) => {
       if (id === 'login:function:LeaveWorkspace')
-        return async (uuid: string) => {
+        return Promise.resolve(async (uuid: string) => {
           steps.push(`leave ${uuid}`);
           await opts.leave?.();
-        };
+        });
       if (id === 'login:function:ResendInvite')
-        return async (email: string, role: AccountRole) =>
-          void steps.push(`resend ${email} ${role}`);
-      throw new Error(id);
+        return Promise.resolve((email: string, role: AccountRole) => {
+          steps.push(`resend ${email} ${role}`);
+          return Promise.resolve();
+        });
+      return Promise.reject(new Error(id));
     },
   };
   return { d, steps, failures };
@@ -76,7 +74,7 @@ function deps(
 describe('kickEmployee', () => {
   it('removes the account from the workspace before it marks the person inactive', async () => {
     const { d, steps } = deps(await hierarchy());
-    kickEmployee(employee(true, { personUuid: 'acc-1' as PersonUuid }), d);
+    kickEmployee(employee(true, { personUuid: 'acc-1' }), d);
     await vi.waitFor(() => expect(steps).toHaveLength(3));
     expect(steps).toEqual([`ask ${contact.string.KickEmployee}`, 'leave acc-1', 'inactive p1']);
   });
@@ -85,7 +83,7 @@ describe('kickEmployee', () => {
     const { d, steps, failures } = deps(await hierarchy(), {
       leave: () => Promise.reject(new Error('Forbidden')),
     });
-    kickEmployee(employee(true, { personUuid: 'acc-1' as PersonUuid }), d);
+    kickEmployee(employee(true, { personUuid: 'acc-1' }), d);
     await vi.waitFor(() => expect(failures).toHaveLength(1));
     expect(steps).toEqual([`ask ${contact.string.KickEmployee}`, 'leave acc-1']);
   });
@@ -136,12 +134,7 @@ describe('the action tests', () => {
     ['an owner kicks an active employee', AccountRole.Owner, employee(true), true],
     ['a user may not kick', AccountRole.User, employee(true), false],
     ['a kicked employee is not kicked again', AccountRole.Owner, employee(false), false],
-    [
-      'nobody kicks itself',
-      AccountRole.Owner,
-      employee(true, { personUuid: 'me' as PersonUuid }),
-      false,
-    ],
+    ['nobody kicks itself', AccountRole.Owner, employee(true, { personUuid: 'me' }), false],
   ])('%s', async (_name, role, doc, allowed) => {
     setCurrentAccount({ uuid: 'me', role, socialIds: [] } as unknown as Account);
     expect(canKickEmployee(await hierarchy(), doc)).toBe(allowed);

@@ -96,7 +96,7 @@ export function canKickEmployee(hierarchy: Hierarchy, doc: Doc): boolean {
   const employee = employeeOf(hierarchy, doc);
   if (employee?.active !== true) return false;
   const account = getCurrentAccount();
-  if ((doc as Person).personUuid === account.uuid) return false;
+  if ((doc as Person).personUuid === (account.uuid as string)) return false;
   return hasAccountRole(account, AccountRole.Maintainer);
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Hierarchy, ModelDb, TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
-import { buildModel } from '../../../server/models.ts';
-import contact, { type Channel, type Contact, type ChannelProvider } from '../plugin.ts';
-import { findContactDuplicates, personNamePattern, type DuplicateClient } from './duplicates.ts';
+import { TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
+import { TestServer } from '@vost/client/presentation/testing';
+import contact, { type Channel, type Contact, type ChannelProvider } from '../plugin';
+import { createModel } from '../model';
+import { findContactDuplicates, personNamePattern, type DuplicateClient } from './duplicates';
 
 const factory = new TxFactory('email:seed@x.invalid' as PersonId);
 const phone = 'contact:channelProvider:Phone' as Ref<ChannelProvider>;
@@ -15,11 +16,9 @@ interface Seed {
 
 /** A workspace holding the contacts, and a client that counts the finds it answers. */
 async function workspace(seed: Seed): Promise<{ client: DuplicateClient; finds: string[] }> {
-  const hierarchy = new Hierarchy();
-  const db = new ModelDb(hierarchy);
-  const txes = await buildModel();
-  for (const tx of txes) hierarchy.tx(tx);
-  db.addTxes({ warn: () => {} }, txes);
+  const server = new TestServer((b) => createModel(b));
+  const db = server.model;
+  const hierarchy = server.getHierarchy();
   for (const c of seed.contacts) {
     const _class = c._class === 'person' ? contact.class.Person : contact.class.Organization;
     await db.tx(

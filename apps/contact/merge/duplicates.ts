@@ -71,7 +71,7 @@ export async function findContactDuplicates(
       { value: { $in: channels.map((c) => c.value) } },
       { limit: CHANNEL_LIMIT },
     );
-    candidateIds = [...new Set(found.map((c) => c.attachedTo as Ref<Contact>))];
+    candidateIds = [...new Set(found.map((c) => c.attachedTo))];
   }
   let candidates: Contact[];
   if (candidateIds.length > 0) {

@@ -8,7 +8,6 @@
  * identities of a person that is no current member onto another, and then remove it.
  */
 import core, {
-  AccountRole,
   type Doc,
   type Hierarchy,
   type TxCUD,
