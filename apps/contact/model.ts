@@ -295,7 +295,6 @@ function createContactsModel(builder: Builder): void {
 
 /** Produces the contact model. */
 export function createModel(builder: Builder): void {
-  createContactsModel(builder);
   builder.createModel(...contactClasses());
   builder.createDoc(
     core.class.Space,
@@ -322,4 +321,6 @@ export function createModel(builder: Builder): void {
       provider.id,
     );
   }
+  // after the classes: the class mixins land on them
+  createContactsModel(builder);
 }

@@ -36,7 +36,7 @@ import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
 // contacts browser, employees and guests, organizations, merge
 import type { Doc } from '@vost/core';
-import { getClient } from '@vost/client';
+import { getClient } from '@vost/client/presentation/client';
 import ContactsBrowser from './browser/ContactsBrowser.svelte';
 import CreateContactMenu from './browser/CreateContactMenu.svelte';
 import CreateEmployeeDialog from './employee/CreateEmployeeDialog.svelte';

@@ -56,6 +56,10 @@ const notification = plugin(notificationId, {
   icon: {
     Notifications: '' as Asset,
   },
+  component: {
+    /** The unread mark of a document in a table or list; props `value`, `kind`. */
+    NotificationPresenter: '' as Resource<unknown>,
+  },
   function: {
     /** Answers the page's `InboxNotificationsClient`. */
     GetInboxNotificationsClient: '' as Resource<() => InboxNotificationsClient>,

@@ -4,7 +4,7 @@
  * The live query is the filter slot's, so later changes update the slot's cached ids.
  */
 import type { Class, Doc, DocumentQuery, Ref } from '@vost/core';
-import { getClient } from '@vost/client';
+import { getClient } from '@vost/client/presentation/client';
 import { FilterQuery, type Filter } from '@vost/views';
 import view from '@vost/views/plugin';
 import contact, { type Channel, type Contact } from '../plugin';

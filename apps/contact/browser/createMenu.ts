@@ -22,10 +22,7 @@ export function createEntries(hierarchy: Hierarchy): CreateEntry[] {
   const entries: CreateEntry[] = [];
   for (const _class of hierarchy.getDescendants(contact.class.Contact)) {
     const cls = hierarchy.getClass(_class);
-    const factory = hierarchy.asIf<Doc, ObjectFactoryMixin>(
-      cls,
-      view.mixin.ObjectFactory,
-    );
+    const factory = hierarchy.asIf<Doc, ObjectFactoryMixin>(cls, view.mixin.ObjectFactory);
     if (factory === undefined) continue;
     const base = { _class, label: cls.label, icon: cls.icon };
     if (factory.component !== undefined) entries.push({ ...base, component: factory.component });

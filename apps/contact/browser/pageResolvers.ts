@@ -1,5 +1,5 @@
 /** The resolvers and link of contacts as the page calls them by resource id. */
-import { getClient } from '@vost/client';
+import { getClient } from '@vost/client/presentation/client';
 import { getCurrentLocation, getPanelURI } from '@vost/kit';
 import { accessDeniedStore } from '@vost/views';
 import {

@@ -12,7 +12,7 @@ import {
   type Doc,
   type Hierarchy,
 } from '@vost/core';
-import { getClient } from '@vost/client';
+import { getClient } from '@vost/client/presentation/client';
 import { showPopup } from '@vost/kit';
 import view from '@vost/views/plugin';
 import contact, { type Employee, type Person, type SocialIdentity } from '../plugin';
