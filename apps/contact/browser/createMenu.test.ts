@@ -19,7 +19,7 @@ describe('createEntries', () => {
       [contact.mixin.Employee, contact.component.CreateEmployeeDialog],
     ]);
     // the order is the hierarchy's; Contact itself has no factory and gives no entry
-    const listed = hierarchy.getDescendants(contact.class.Contact);
+    const listed: string[] = hierarchy.getDescendants(contact.class.Contact);
     expect(entries.map((e) => listed.indexOf(e._class))).toEqual([1, 2, 3]);
     expect(entries.every((e) => e.label !== undefined)).toBe(true);
   });

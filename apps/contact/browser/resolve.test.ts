@@ -54,7 +54,10 @@ describe('resolveContactLocation', () => {
     const denied = vi.fn();
     const loc = { path: ['workbench', 'ws', 'contact', id] };
     const resolved = await resolveContactLocation(client, loc, id as never, getPanelURI, denied);
-    const fragment = getPanelURI(view.component.EditDoc, id, _class, 'content');
+    // organizations have a panel of their own; persons open in the generic one
+    const panel =
+      kind === 'companies' ? contact.component.OrganizationEditor : view.component.EditDoc;
+    const fragment = getPanelURI(panel, id, _class, 'content');
     expect(resolved).toEqual({
       loc: { path: ['workbench', 'ws'], fragment },
       defaultLocation: { path: ['workbench', 'ws', 'contact', kind], fragment },

@@ -5,7 +5,7 @@
  */
 import type { Doc, Ref } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
-import notification, { type InboxNotification, type InboxNotificationsClient } from './plugin';
+import notification, { type InboxNotification, type InboxNotificationsClient } from '../plugin';
 
 let inbox: InboxNotificationsClient | undefined;
 
