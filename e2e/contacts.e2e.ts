@@ -79,7 +79,7 @@ test('an organization made in the contacts browser is found by search and links 
     writer.createTxCreateDoc(contact.class.Organization, contact.space.Contacts, {
       name: 'Zeta Ltd',
       description: '',
-    } as never),
+    }),
   );
   await expect(rowOf(page, 'Zeta Ltd')).toBeVisible();
   await browserOf(page).getByRole('textbox').first().fill('Acme');
@@ -160,7 +160,7 @@ test('merging a former member into another person keeps the chosen values and bo
       contact.class.Person,
       contact.space.Contacts,
       contact.mixin.Employee,
-      { position: 'Engineer' } as never,
+      { position: 'Engineer' },
     ),
   );
   register(site, workspace, AccountRole.Owner, 'ann');
