@@ -245,6 +245,8 @@ function createContactsModel(builder: Builder): void {
       label: contact.string.Contacts,
       icon: contact.icon.ContactApplication,
       hidden: false,
+      // after the applications a bare workspace opens on
+      position: 'contacts',
       component: contact.component.ContactsBrowser,
       locationResolver: contact.function.ContactLinkResolver,
       locationDataResolver: contact.function.ContactLocationDataResolver,
