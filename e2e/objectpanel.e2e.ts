@@ -107,7 +107,8 @@ test('an object panel shows a live demo document with its aside, activity and pr
   await page.keyboard.type(' now');
   await expect(page.getByTestId('section-texts')).toContainText('"text":"Ship it"');
   await expect(page.getByTestId('section-texts')).toContainText(
-    '"text":" now","marks":[{"type":"bold"}]',
+    // The editor writes a text's marks before its text.
+    '{"type":"text","marks":[{"type":"bold"}],"text":" now"}',
   );
 
   await page.screenshot({ path: testInfo.outputPath('object-panel.png') });

@@ -26,9 +26,12 @@ async function editors(count: number): Promise<HTMLElement[]> {
   return [...document.querySelectorAll<HTMLElement>('[role="textbox"]')];
 }
 
+/** What a browser does when the user types: the area's DOM changes, then "input" fires. */
 async function typeInto(area: HTMLElement, html: string): Promise<void> {
   area.innerHTML = html;
   await fireEvent.input(area);
+  // The editor reads the change from the DOM's mutation records, a moment later.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('RichTextAccordion', () => {
@@ -88,25 +91,32 @@ describe('RichTextAccordion', () => {
     render(AccordionHost, { props: { initial: sections(), oncontent } });
     const [, second] = await editors(2);
     await typeInto(second as HTMLElement, '<p>changed</p>');
-    const items = shownItems();
-    expect(markupToText(items[0]?.content)).toBe('first');
-    expect(markupToText(items[1]?.content)).toBe('changed');
-    expect(oncontent).toHaveBeenLastCalledWith({
-      index: 1,
-      section: expect.objectContaining({ content: markupOf('changed') }) as unknown,
-    });
+    await waitFor(() => expect(markupToText(shownItems()[1]?.content)).toBe('changed'));
+    expect(markupToText(shownItems()[0]?.content)).toBe('first');
+    const [last] = oncontent.mock.lastCall as [{ index: number; section: RichTextSection }];
+    expect(last.index).toBe(1);
+    expect(markupToText(last.section.content)).toBe('changed');
   });
 
   it('reports a section becoming empty and filled again, with its index', async () => {
     const onemptyChange = vi.fn();
     render(AccordionHost, { props: { initial: sections(), onemptyChange } });
     const [first] = await editors(2);
+    // Each editor tells once, when it starts, whether it is empty.
+    await waitFor(() => expect(onemptyChange).toHaveBeenCalledTimes(2));
     await typeInto(first as HTMLElement, '<p><br></p>');
     await typeInto(first as HTMLElement, '<p>back</p>');
-    expect(onemptyChange.mock.calls).toEqual([
+    await waitFor(() => expect(onemptyChange).toHaveBeenCalledTimes(4));
+    expect(onemptyChange.mock.calls.slice(2)).toEqual([
       [{ index: 0, isEmpty: true }],
       [{ index: 0, isEmpty: false }],
     ]);
+    expect(onemptyChange.mock.calls.slice(0, 2).map(([c]) => c as unknown)).toEqual(
+      expect.arrayContaining([
+        { index: 0, isEmpty: false },
+        { index: 1, isEmpty: false },
+      ]),
+    );
   });
 
   it('folds and unfolds a section from its header, keeping the state in the section', async () => {

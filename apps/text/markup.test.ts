@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readMarkup, renderMarkup } from './components/editorDom';
 import {
   EmptyMarkup,
   isEmptyMarkup,
@@ -73,71 +72,5 @@ describe('markup text and tree', () => {
       ),
     );
     expect(markupToText(markup)).toBe('Title\none\ntwo\nc\nd');
-  });
-});
-
-describe('the editable area and the tree', () => {
-  function area(html: string): HTMLElement {
-    const el = document.createElement('div');
-    // Test input only: what a browser's editing leaves in the area.
-    el.innerHTML = html;
-    return el;
-  }
-
-  it.each([
-    ['paragraphs', '<p>One</p><p>Two</p>', doc(p(text('One')), p(text('Two')))],
-    [
-      'lines as divs after a first bare line',
-      'One<div>Two</div>',
-      doc(p(text('One')), p(text('Two'))),
-    ],
-    ['an empty line kept open by a break', '<p>A</p><p><br></p>', doc(p(text('A')), p())],
-    ['a break inside a line', '<p>a<br>b</p>', doc(p(text('a'), { type: 'hardBreak' }, text('b')))],
-    [
-      'nested marks, merged runs',
-      '<p><b>x<i>y</i></b><strong>z</strong></p>',
-      doc(p(text('x', 'bold'), text('y', 'bold', 'italic'), text('z', 'bold'))),
-    ],
-    ['non-breaking spaces as spaces', '<p>a\u00a0 b</p>', doc(p(text('a  b')))],
-    [
-      'unknown elements as their text',
-      '<p><span style="color:red">red</span> <a href="x">link</a></p>',
-      doc(p(text('red link'))),
-    ],
-    ['nothing', '', doc(p())],
-  ])('reads %s', (_name, html, tree) => {
-    expect(readMarkup(area(html))).toEqual(tree);
-  });
-
-  it('draws a tree that reads back the same', () => {
-    const tree = doc(
-      p(text('plain '), text('bold', 'bold'), text(' and '), text('both', 'bold', 'italic')),
-      p(),
-      p(text('u', 'underline'), { type: 'hard_break' }, text('code', 'code')),
-    );
-    const el = document.createElement('div');
-    renderMarkup(el, tree);
-    expect(el.querySelectorAll('p')).toHaveLength(3);
-    expect(el.querySelector('strong em')?.textContent).toBe('both');
-    expect(readMarkup(el)).toEqual(tree);
-  });
-
-  it('draws text as text, so markup in it never becomes elements', () => {
-    const el = document.createElement('div');
-    renderMarkup(el, doc(p(text('<img src=x onerror=alert(1)>'))));
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
-  });
-
-  it('draws nested blocks as they are and keeps unknown marks without making them live', () => {
-    const el = document.createElement('div');
-    const tree = doc(
-      { type: 'bulletList', content: [{ type: 'listItem', content: [p(text('item'))] }] },
-      p({ type: 'text', text: 'x', marks: [{ type: 'link', attrs: { href: 'javascript:1' } }] }),
-    );
-    renderMarkup(el, tree);
-    expect(el.querySelector('ul > li > p')?.textContent).toBe('item');
-    expect(el.querySelector('a')).toBeNull();
-    expect(readMarkup(el)).toEqual(tree);
   });
 });

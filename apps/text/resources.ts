@@ -1,17 +1,22 @@
 /** The text editor plugin's resources. */
-import TextEditor from './components/TextEditor.svelte';
-import StyledTextBox from './components/StyledTextBox.svelte';
-import FullDescriptionBox from './components/FullDescriptionBox.svelte';
+import TextEditor from './editor/TextEditor.svelte';
+import StyledTextEditor from './editor/StyledTextEditor.svelte';
+import StyledTextBox from './editor/StyledTextBox.svelte';
+import FullDescriptionBox from './editor/FullDescriptionBox.svelte';
+import LinkEditPopup from './editor/LinkEditPopup.svelte';
 import MarkupDiffViewer from './components/MarkupDiffViewer.svelte';
 import HTMLViewer from './view/HTMLViewer.svelte';
 import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
 import { markupToMarkdown } from './markdown';
 import { markupToJSON } from './markup/utils';
+import { toolbarFunctions } from './editor/toolbar/actions';
 
 export default {
   component: {
     TextEditor,
+    StyledTextEditor,
+    LinkEditPopup,
     MessageViewer,
     LiteMessageViewer,
     HTMLViewer,
@@ -21,5 +26,6 @@ export default {
   },
   function: {
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
+    ...toolbarFunctions,
   },
 };

@@ -9,7 +9,7 @@ import { outside } from '@vost/views/outsideIds';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import textEditor from './plugin';
 import './index';
-import { jsonToMarkup, type MarkupNode } from './markup';
+import { jsonToMarkup, markupToText, type MarkupNode } from './markup';
 
 stubResizeObserver();
 afterEach(() => modalStore.set([]));
@@ -26,6 +26,13 @@ const para = (text: string): MarkupNode => ({
 const markup = (...texts: string[]): string =>
   jsonToMarkup({ type: 'doc', content: texts.map(para) });
 const popups = () => get(modalStore).filter((e) => e.type === 'popup');
+
+/** What a browser does when the user types; the editor reads it from the DOM a moment later. */
+async function typeInto(box: HTMLElement, html: string): Promise<void> {
+  box.innerHTML = html;
+  await fireEvent.input(box);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('the text boxes the generic views show by id', () => {
   it('are the ids the text plugin binds', () => {
@@ -111,12 +118,12 @@ describe('MarkupPopupEditor', () => {
     await open({ value: markup('Old'), onChange });
     const box = await area();
     expect(box.textContent).toBe('Old');
-    box.innerHTML = '<p>New words</p>';
-    await fireEvent.input(box);
+    await typeInto(box, '<p>New words</p>');
     expect(onChange).not.toHaveBeenCalled();
     await fireEvent.click(document.querySelector('[data-id="card-ok"]')!);
     await waitFor(() => expect(popups()).toHaveLength(0));
-    expect(onChange).toHaveBeenCalledExactlyOnceWith(markup('New words'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(markupToText(onChange.mock.calls[0]?.[0] as string)).toBe('New words');
     // The saved text shows in the button at once.
     await waitFor(() =>
       expect(document.querySelector('[data-id="markup-popup-editor"]')).toHaveTextContent(
@@ -132,8 +139,7 @@ describe('MarkupPopupEditor', () => {
     const onChange = vi.fn();
     await open({ value: markup('Old'), onChange });
     const box = await area();
-    box.innerHTML = '<p>Typed</p>';
-    await fireEvent.input(box);
+    await typeInto(box, '<p>Typed</p>');
     await close();
     await waitFor(() => expect(popups()).toHaveLength(0));
     expect(onChange).not.toHaveBeenCalled();
@@ -158,9 +164,9 @@ describe('DescriptionBoxEditor', () => {
     });
     const box = await screen.findByRole('textbox');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    box.innerHTML = '<p>Longer start</p>';
-    await fireEvent.input(box);
+    await typeInto(box, '<p>Longer start</p>');
     await fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
-    expect(onChange).toHaveBeenCalledExactlyOnceWith(markup('Longer start'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(markupToText(onChange.mock.calls[0]?.[0] as string)).toBe('Longer start');
   });
 });

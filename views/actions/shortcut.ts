@@ -16,6 +16,18 @@ export function showCommandPalette(): void {
 }
 
 /**
+ * True when the key belongs to an editable text with a selection: there it edits the selection
+ * (a rich-text editor makes it a link), so the palette leaves it alone.
+ */
+function belongsToSelection(key: KeyboardEvent): boolean {
+  const target = key.target;
+  const editable = target instanceof Element ? target.closest('[contenteditable="true"]') : null;
+  if (editable === null) return false;
+  const selection = editable.ownerDocument.getSelection();
+  return selection !== null && !selection.isCollapsed && editable.contains(selection.anchorNode);
+}
+
+/**
  * Listens for the palette's shortcut on the target (the window by default), before anything
  * else handles the key; answers the function that stops listening.
  */
@@ -25,6 +37,7 @@ export function installPaletteShortcut(
   const onKey = (evt: Event): void => {
     const key = evt as KeyboardEvent;
     if (key.defaultPrevented || key.repeat || !isPaletteShortcut(key)) return;
+    if (belongsToSelection(key)) return;
     key.preventDefault();
     key.stopPropagation();
     showCommandPalette();

@@ -1,0 +1,77 @@
+/**
+ * The page-side editor kit: the stored schema (the server kit's members, so what the editor
+ * writes is what the server reads) and the editor's behaviours, one member each. A caller
+ * switches a member off with `kitOptions: { key: false }` or configures it with a record.
+ */
+import { Link } from '@tiptap/extension-link';
+import { Dropcursor, Gapcursor, UndoRedo } from '@tiptap/extensions';
+import { themeStore } from '@vost/kit';
+import { extensionKit, ServerKitFactory, TableKit, type KitFactory } from '../schema/kits';
+import { CodeIndentExtension } from './extensions/codeIndent';
+import { FileUploadExtension } from './extensions/fileUpload';
+import { LinkShortcutExtension, isSafeLink } from './extensions/linkShortcut';
+import { ListKeysExtension } from './extensions/listKeys';
+import { MarkdownInputExtension } from './extensions/markdown';
+import { TranslatedPlaceholder } from './extensions/placeholder';
+import {
+  EditorContextExtension,
+  FocusExtension,
+  IsEditableExtension,
+  IsEmptyContentExtension,
+} from './extensions/state';
+import { SubmitExtension } from './extensions/submit';
+import { TableEditing } from './table/extension';
+import { EditorToolbar } from './toolbar/extension';
+import { EditorImageNode } from './imageView';
+import { KeptBlockNode, KeptInlineNode, KeptMark } from './kept';
+import { openLinkEditPopup } from './linkPopup';
+import { notifyUploadError } from './upload';
+
+/** Options of the editor kit: a member's key with false, true or its options. */
+export interface EditorKitOptions {
+  hooks?: {
+    /** Told once at creation and whenever the content becomes or stops being empty. */
+    emptyContent?: { onChange?: (isEmpty: boolean) => void };
+  };
+  [member: string]: unknown;
+}
+
+export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) => ({
+  ...ServerKitFactory(entry, options),
+  // Links follow the view's rule: an address it would not make clickable is never stored.
+  link: entry(Link, {
+    openOnClick: false,
+    isAllowedUri: (url: string, ctx: { defaultValidate: (url: string) => boolean }) =>
+      ctx.defaultValidate(url) && isSafeLink(url),
+  }),
+  image: entry(EditorImageNode),
+  // Stand-ins for stored types the schema lacks; never written to markup themselves.
+  keptInline: entry(KeptInlineNode),
+  keptBlock: entry(KeptBlockNode),
+  keptMark: entry(KeptMark),
+  history: entry(UndoRedo),
+  dropcursor: entry(Dropcursor),
+  gapcursor: entry(Gapcursor),
+  isEditable: entry(IsEditableExtension),
+  emptyContent: entry(IsEmptyContentExtension, {
+    onChange: options.hooks?.emptyContent?.onChange,
+  }),
+  focus: entry(FocusExtension),
+  editorContext: entry(EditorContextExtension, false),
+  placeholder: entry(TranslatedPlaceholder, { themeStore }),
+  submit: entry(SubmitExtension),
+  listKeymap: entry(ListKeysExtension),
+  fileUpload: entry(FileUploadExtension, { onUploadError: notifyUploadError }),
+  linkShortcut: entry(LinkShortcutExtension, { openLinkEditor: openLinkEditPopup }),
+  codeIndent: entry(CodeIndentExtension),
+  markdownInput: entry(MarkdownInputExtension),
+  // The table node stays the stored one; its drawing comes from the `table` member, so the
+  // schema's own table view is off (false, since a null option counts as unset).
+  tables: entry(TableKit, { table: { View: false } }),
+  // The floating toolbar; "full" offers headings.
+  toolbar: entry(EditorToolbar, { context: { mode: 'full' } }),
+  // Table editing: node view, handles, keys and the table's toolbar cursor.
+  table: entry(TableEditing),
+});
+
+export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);
