@@ -79,7 +79,9 @@ describe('the model kept between connections', () => {
       load: (ws, version) => {
         asked.push(version);
         const entry = kept.get(ws);
-        return Promise.resolve(entry?.version === version ? structuredClone(entry.model) : undefined);
+        return Promise.resolve(
+          entry?.version === version ? structuredClone(entry.model) : undefined,
+        );
       },
       store: (ws, version, model) => {
         kept.set(ws, { version, model: structuredClone(model) });
@@ -143,7 +145,11 @@ describe('the model kept between connections', () => {
       factory.createTxCreateDoc(
         core.class.Class,
         core.space.Model,
-        { label: 'kept:string:Added' as IntlString, extends: core.class.Doc, kind: ClassifierKind.CLASS },
+        {
+          label: 'kept:string:Added' as IntlString,
+          extends: core.class.Doc,
+          kind: ClassifierKind.CLASS,
+        },
         added,
       ),
     );

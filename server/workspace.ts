@@ -70,6 +70,7 @@ import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
+import contact from '@vost/apps/contact/plugin.ts';
 
 /** The model class of the object-search categories (the page's presentation plugin). */
 const OBJECT_SEARCH_CATEGORY = 'presentation:class:ObjectSearchCategory';
@@ -576,6 +577,16 @@ export class Workspace {
         this.hierarchy,
         tx,
         tx._class === core.class.TxCreateDoc ? undefined : current,
+        {
+          maintainer: hasAccountRole(actor.account, AccountRole.Maintainer),
+          findObject: (id) => this.db.findObject(id as Ref<Doc>),
+          holdsIdentities: (person) =>
+            this.db.findAllSync(
+              contact.class.SocialIdentity,
+              { attachedTo: person as never },
+              { limit: 1 },
+            ).length > 0,
+        },
       );
       if (refused !== undefined) throw forbidden(refused);
     }

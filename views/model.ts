@@ -49,6 +49,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.Groupping, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectIcon, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectPanel, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ObjectFactory, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectTitle, core.class.Class)]),
     defineClass([Mixin(view.mixin.CustomObjectLinkProvider, core.class.Class)]),
     defineClass([Mixin(view.mixin.LinkProvider, core.class.Class)]),

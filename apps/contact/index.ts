@@ -52,6 +52,10 @@ registerPlugin(contactId, {
       Homepage: `${sprite}#globe`,
       // Space members
       Members: `${sprite}#users`,
+      // contacts browser, employees and guests, organizations, merge
+      ContactApplication: `${sprite}#contactapplication`,
+      KickUser: `${sprite}#kickUser`,
+      Edit: `${sprite}#edit`,
     },
   },
 });

@@ -3,10 +3,12 @@
  * channels and their providers, social identities, the avatar providers and the personal
  * space of a person.
  */
-import { DOMAIN_MODEL, IndexKind, type Domain, type Type } from '@vost/core';
+import { DOMAIN_MODEL, IndexKind, type Doc, type Domain, type Ref, type Type } from '@vost/core';
 import core from '@vost/core/plugin';
 import view from '@vost/views/plugin';
 import presentation from '@vost/client/presentation/plugin';
+import type { Action, Viewlet } from '@vost/views/classes';
+import workbench from '@vost/workbench/plugin';
 import {
   Collection,
   defineClass,
@@ -25,6 +27,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import contact, {
+  contactId,
   AvatarType,
   type AvatarProvider,
   type Channel,
@@ -241,6 +244,104 @@ function createChannelProviders(builder: Builder): void {
   }
 }
 
+// --- contacts browser, employees and guests, organizations, merge ---
+
+/** The contacts application, its table, the create menu's factories, panels and person actions. */
+function createContactsModel(builder: Builder): void {
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: contact.component.ContactPresenter,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: contact.component.ContactPresenter,
+  });
+  // a contact's link names its kind in the contacts application
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.LinkProvider, {
+    encode: contact.function.ContactLink,
+  });
+  builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.AddGuestDialog,
+  });
+  builder.mixin(contact.mixin.Employee, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.CreateEmployeeDialog,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectFactory, {
+    component: contact.component.CreateOrganizationCard,
+  });
+  builder.mixin(contact.class.Organization, core.class.Class, view.mixin.ObjectPanel, {
+    component: contact.component.OrganizationEditor,
+  });
+  builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ClassFilters, {
+    filters: ['name', 'modifiedOn'],
+  });
+  builder.createDoc<Viewlet>(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: contact.class.Contact,
+      descriptor: view.viewlet.Table,
+      config: ['', 'channels', { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } }],
+      configOptions: { sortable: true },
+    },
+    contact.viewlet.TableContact as Ref<Viewlet>,
+  );
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: contactId,
+      label: contact.string.Contacts,
+      icon: contact.icon.ContactApplication,
+      hidden: false,
+      // after the applications a bare workspace opens on
+      position: 'contacts',
+      component: contact.component.ContactsBrowser,
+      locationResolver: contact.function.ContactLinkResolver,
+      locationDataResolver: contact.function.ContactLocationDataResolver,
+    },
+    contact.app.Contacts,
+  );
+  const personAction = (
+    id: Ref<Action>,
+    data: Omit<Action, keyof Doc | 'category' | 'input' | 'context'>,
+  ) =>
+    builder.createDoc<Action>(
+      view.class.Action,
+      core.space.Model,
+      {
+        ...data,
+        input: 'focus',
+        category: view.category.General,
+        context: { mode: ['context', 'browser'], group: 'other' },
+      },
+      id,
+    );
+  personAction(contact.action.KickEmployee as Ref<Action>, {
+    label: contact.string.KickEmployee,
+    icon: contact.icon.KickUser,
+    action: contact.function.KickEmployee as Action['action'],
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanKickEmployee as Action['visibilityTester'],
+  });
+  personAction(contact.action.ResendInvite as Ref<Action>, {
+    label: contact.string.ResendInvite,
+    icon: contact.icon.Email,
+    action: contact.function.ResendEmployeeInvite as Action['action'],
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanResendInvitation as Action['visibilityTester'],
+  });
+  personAction(contact.action.MergePersons as Ref<Action>, {
+    label: contact.string.MergePersons,
+    icon: contact.icon.Person,
+    action: view.function.ShowActionPopup,
+    actionProps: {
+      component: contact.component.MergePersonsDialog,
+      fillProps: { _object: 'value' },
+    },
+    target: contact.mixin.Employee,
+    visibilityTester: contact.function.CanMergePersons as Action['visibilityTester'],
+  });
+}
+
 /** Produces the contact model. */
 export function createModel(builder: Builder): void {
   builder.createModel(...contactClasses());
@@ -286,4 +387,6 @@ export function createModel(builder: Builder): void {
       provider.id,
     );
   }
+  // after the classes: the class mixins land on them
+  createContactsModel(builder);
 }

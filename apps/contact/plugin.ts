@@ -138,6 +138,34 @@ export interface PermissionsStoreReadable {
   subscribe: (run: (value: PermissionsStore) => void) => () => void;
 }
 
+// --- contacts browser, employees and guests, organizations, merge ---
+
+/** A place of the page, as the kit's location holds it. */
+export interface ContactPageLocation {
+  path: string[];
+  query?: Record<string, string | null | undefined>;
+  fragment?: string;
+}
+
+/** Where a contact link leads: the place the page stays, and the contacts application's own. */
+export interface ResolvedContactLocation {
+  loc: ContactPageLocation;
+  defaultLocation: ContactPageLocation;
+}
+
+/** The title of a contacts location: a ready text or a string id. */
+export interface ContactLocationTitle {
+  name?: string;
+  nameIntl?: IntlString;
+}
+
+/** The analytics event names of contact creation. */
+export enum ContactEvents {
+  EmployeeCreated = 'contact.employee.Created',
+  PersonCreated = 'contact.person.Created',
+  CompanyCreated = 'contact.company.Created',
+}
+
 /** The contact plugin's id record. */
 const contact = plugin(contactId, {
   class: {
@@ -152,6 +180,18 @@ const contact = plugin(contactId, {
   },
   mixin: {
     Employee: '' as Ref<Mixin<Employee>>,
+  },
+  // contacts browser, employees and guests, organizations, merge
+  app: {
+    Contacts: '' as Ref<Doc>,
+  },
+  action: {
+    KickEmployee: '' as Ref<Doc>,
+    ResendInvite: '' as Ref<Doc>,
+    MergePersons: '' as Ref<Doc>,
+  },
+  viewlet: {
+    TableContact: '' as Ref<Doc>,
   },
   space: {
     /** Where the workspace's persons and organizations are kept. */
@@ -265,6 +305,17 @@ const contact = plugin(contactId, {
     SpaceMembersList: '' as Resource<unknown>,
     /** Picks employees for a space; prop `value` (the space); closes with their accounts. */
     AddMembersPopup: '' as Resource<unknown>,
+    // contacts browser, employees and guests, organizations, merge
+    ContactsBrowser: '' as Resource<unknown>,
+    CreateContactMenu: '' as Resource<unknown>,
+    CreateEmployeeDialog: '' as Resource<unknown>,
+    AddGuestDialog: '' as Resource<unknown>,
+    CreateOrganizationCard: '' as Resource<unknown>,
+    OrganizationEditor: '' as Resource<unknown>,
+    MemberEditor: '' as Resource<unknown>,
+    PersonCard: '' as Resource<unknown>,
+    OrganizationCard: '' as Resource<unknown>,
+    MergePersonsDialog: '' as Resource<unknown>,
   },
   extension: {
     /** Quick actions of the employee card, given `employee`, `icon` and `type`. */
@@ -288,6 +339,19 @@ const contact = plugin(contactId, {
     GetPersonRefByPersonIdCb: '' as Resource<
       (socialId: PersonId, callback: (ref: PersonRef | undefined) => void) => void
     >,
+    // contacts browser, employees and guests, organizations, merge
+    ResolveContactLocation: '' as Resource<unknown>,
+    /** The contacts application's location resolver: a contact id in path segment 3. */
+    ContactLinkResolver: '' as Resource<unknown>,
+    /** The link of a contact: its kind segment and its panel. */
+    ContactLink: '' as Resource<unknown>,
+    ContactLocationDataResolver: '' as Resource<unknown>,
+    ChannelProviderFilterResult: '' as Resource<unknown>,
+    KickEmployee: '' as Resource<unknown>,
+    ResendEmployeeInvite: '' as Resource<unknown>,
+    CanResendInvitation: '' as Resource<unknown>,
+    CanMergePersons: '' as Resource<unknown>,
+    CanKickEmployee: '' as Resource<unknown>,
   },
   icon: {
     Person: '' as Asset,
@@ -305,6 +369,10 @@ const contact = plugin(contactId, {
     Homepage: '' as Asset,
     // Space members
     Members: '' as Asset,
+    // contacts browser, employees and guests, organizations, merge
+    ContactApplication: '' as Asset,
+    KickUser: '' as Asset,
+    Edit: '' as Asset,
   },
   string: {
     Delete: '' as IntlString,
@@ -380,6 +448,27 @@ const contact = plugin(contactId, {
     SearchMembers: '' as IntlString,
     RemoveMember: '' as IntlString,
     MembersNotSaved: '' as IntlString,
+    // contacts browser, employees and guests, organizations, merge
+    SearchContacts: '' as IntlString,
+    CreateContact: '' as IntlString,
+    CreateEmployee: '' as IntlString,
+    AddGuest: '' as IntlString,
+    CreateOrganization: '' as IntlString,
+    OrganizationName: '' as IntlString,
+    FirstName: '' as IntlString,
+    LastName: '' as IntlString,
+    PersonAlreadyExists: '' as IntlString,
+    ResendInvite: '' as IntlString,
+    ResendInviteDescr: '' as IntlString,
+    KickEmployee: '' as IntlString,
+    KickEmployeeDescr: '' as IntlString,
+    MergePersons: '' as IntlString,
+    MergeWith: '' as IntlString,
+    CannotMerge: '' as IntlString,
+    KeepChannel: '' as IntlString,
+    ChannelFilter: '' as IntlString,
+    HasMessages: '' as IntlString,
+    NoChannels: '' as IntlString,
   },
 });
 

@@ -48,6 +48,48 @@ import AddMembersPopup from './members/AddMembersPopup.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
+// contacts browser, employees and guests, organizations, merge
+import type { Doc } from '@vost/core';
+import { getClient } from '@vost/client/presentation/client';
+import ContactsBrowser from './browser/ContactsBrowser.svelte';
+import CreateContactMenu from './browser/CreateContactMenu.svelte';
+import CreateEmployeeDialog from './employee/CreateEmployeeDialog.svelte';
+import AddGuestDialog from './employee/AddGuestDialog.svelte';
+import CreateOrganizationCard from './organization/CreateOrganizationCard.svelte';
+import OrganizationEditor from './organization/OrganizationEditor.svelte';
+import MemberEditor from './organization/MemberEditor.svelte';
+import PersonCard from './organization/PersonCard.svelte';
+import OrganizationCard from './organization/OrganizationCard.svelte';
+import MergePersonsDialog from './merge/MergePersonsDialog.svelte';
+import { channelProviderFilterResult } from './browser/channelFilter';
+import {
+  contactLink,
+  contactLinkResolver,
+  contactLocationDataResolver,
+  resolveContactLocationOnPage,
+} from './browser/pageResolvers';
+import {
+  canKickEmployee,
+  canMergePersons,
+  canResendInvitation,
+  kickEmployee,
+  pageDeps,
+  resendEmployeeInvite,
+} from './employee/actions';
+import type { Person } from './plugin';
+
+const first = (doc: Doc | Doc[]): Doc | undefined => (Array.isArray(doc) ? doc[0] : doc);
+const tester =
+  (
+    test: (
+      hierarchy: ReturnType<ReturnType<typeof getClient>['getHierarchy']>,
+      doc: Doc,
+    ) => boolean,
+  ) =>
+  (doc: Doc | Doc[]): Promise<boolean> => {
+    const one = first(doc);
+    return Promise.resolve(one !== undefined && test(getClient().getHierarchy(), one));
+  };
 
 /** Resource map of the contact plugin. */
 export default {
@@ -100,6 +142,17 @@ export default {
     SpaceMembersSection,
     SpaceMembersList,
     AddMembersPopup,
+    // contacts browser, employees and guests, organizations, merge
+    ContactsBrowser,
+    CreateContactMenu,
+    CreateEmployeeDialog,
+    AddGuestDialog,
+    CreateOrganizationCard,
+    OrganizationEditor,
+    MemberEditor,
+    PersonCard,
+    OrganizationCard,
+    MergePersonsDialog,
   },
   function: {
     FormatName: formatName,
@@ -107,5 +160,22 @@ export default {
     GetFileUrl: getFileAvatarUrl,
     GetGravatarUrl: getGravatarUrl,
     GetPersonRefByPersonIdCb: getPersonRefByPersonIdCb,
+    // contacts browser, employees and guests, organizations, merge
+    ResolveContactLocation: resolveContactLocationOnPage,
+    ContactLinkResolver: contactLinkResolver,
+    ContactLocationDataResolver: contactLocationDataResolver,
+    ContactLink: contactLink,
+    ChannelProviderFilterResult: channelProviderFilterResult,
+    KickEmployee: (doc: Doc | Doc[]) => {
+      const one = first(doc);
+      if (one !== undefined) kickEmployee(one as Person, pageDeps());
+    },
+    ResendEmployeeInvite: async (doc: Doc | Doc[]) => {
+      const one = first(doc);
+      if (one !== undefined) await resendEmployeeInvite(one as Person, pageDeps());
+    },
+    CanResendInvitation: tester(canResendInvitation),
+    CanMergePersons: tester(canMergePersons),
+    CanKickEmployee: tester(canKickEmployee),
   },
 };

@@ -10,6 +10,7 @@ import notification, { notificationId } from './plugin';
 export * from './plugin';
 
 registerPlugin(notificationId, {
+  resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
   icons: { ids: notification.icon, values: { Notifications: `${sprite}#notifications` } },
 });

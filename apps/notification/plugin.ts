@@ -1,5 +1,5 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
-import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Class, Doc, Mixin, PersonId, Ref } from '@vost/core';
 
 /** The notification plugin's id. */
@@ -33,6 +33,16 @@ export interface Collaborators extends Doc {
   collaborators: PersonId[];
 }
 
+/** The inbox's client: marks what a document's notifications tell read. */
+export interface InboxNotificationsClient {
+  /** Marks the unread inbox notifications of the document read. */
+  readDoc: (_id: Ref<Doc>) => Promise<void>;
+  /** The notification context of each document, by document id. */
+  contextByDoc: Map<Ref<Doc>, { _id: string }>;
+  /** The inbox notifications of each context, by context id. */
+  inboxNotificationsByContext: Map<string, Array<{ isViewed: boolean }>>;
+}
+
 /** The notification plugin's id record. */
 const notification = plugin(notificationId, {
   class: {
@@ -45,6 +55,14 @@ const notification = plugin(notificationId, {
   },
   icon: {
     Notifications: '' as Asset,
+  },
+  component: {
+    /** The unread mark of a document in a table or list; props `value`, `kind`. */
+    NotificationPresenter: '' as Resource<unknown>,
+  },
+  function: {
+    /** Answers the page's `InboxNotificationsClient`. */
+    GetInboxNotificationsClient: '' as Resource<() => InboxNotificationsClient>,
   },
   string: {
     Collaborators: '' as IntlString,

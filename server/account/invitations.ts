@@ -90,6 +90,23 @@ export async function sendInvite(
   return null;
 }
 
+/**
+ * Mails a person a new invite to the workspace: re-inviting someone, an employee who left
+ * among them, is an owner's or maintainer's step.
+ */
+export async function resendInvite(
+  ctx: AccountContext,
+  token: string | undefined,
+  params: Params,
+  address = 'unknown',
+): Promise<null> {
+  const { role } = workspaceCaller(ctx, token);
+  if (roleRank(role) < roleRank(AccountRole.Maintainer)) {
+    throw forbidden('only an owner or maintainer re-invites');
+  }
+  return await sendInvite(ctx, token, params, address);
+}
+
 /** Signs in with a password and joins the invite's workspace. */
 export async function join(
   ctx: AccountContext,

@@ -220,8 +220,9 @@ export class AccountService {
       case 'createInvite':
         return await this.createInvite(token, params);
       case 'sendInvite':
-      case 'resendInvite':
         return await this.sendInvite(token, params, address);
+      case 'resendInvite':
+        return await invitations.resendInvite(this.ctx, token, params, address);
       case 'join':
         return await this.join(params, address);
       case 'signUpJoin':

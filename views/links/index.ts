@@ -2,3 +2,4 @@
 export * from './links';
 export * from './navTarget';
 export * from './linkId';
+export { accessDeniedStore } from './accessDenied';

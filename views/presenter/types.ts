@@ -93,6 +93,12 @@ export interface ObjectIconMixin extends Class<Doc> {
   component: Resource<AnyComponent>;
 }
 
+/** How documents of a class are created: a creation popup, or a function that makes one. */
+export interface ObjectFactoryMixin extends Class<Doc> {
+  component?: Resource<AnyComponent>;
+  create?: Resource<() => Promise<void>>;
+}
+
 /** A class with a panel of its own. */
 export interface ObjectPanelMixin extends Class<Doc> {
   component: Resource<AnyComponent>;

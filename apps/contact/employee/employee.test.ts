@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setClient } from '@vost/client';
+import { setClient } from '@vost/client/presentation/client';
 import { signIn } from '@vost/client/presentation/testing';
 import contact, { type PersonRef } from '../plugin';
 import { addPerson, contactServer } from '../avatar/testing';

@@ -14,7 +14,10 @@ import {
 const getInviteLink = vi.hoisted(() => vi.fn());
 const copyTextToClipboard = vi.hoisted(() => vi.fn());
 const findOne = vi.hoisted(() => vi.fn());
-vi.mock('../navigation/state', async (original) => ({ ...(await original<object>()), getInviteLink }));
+vi.mock('../navigation/state', async (original) => ({
+  ...(await original<object>()),
+  getInviteLink,
+}));
 vi.mock('@vost/client', async (original) => ({
   ...(await original<object>()),
   copyTextToClipboard,

@@ -5,12 +5,7 @@
 import { getMetadata, type Metadata } from '@vost/platform';
 import type { AccountUuid, PersonId, Ref, Space, TxOperations } from '@vost/core';
 import { safeLinkHref } from '@vost/kit';
-import support, {
-  docsLink,
-  privacyPolicyLink,
-  reportBugLink,
-  supportLink,
-} from '../plugin';
+import support, { docsLink, privacyPolicyLink, reportBugLink, supportLink } from '../plugin';
 
 // The account is the author of its own conversation records.
 function accountAuthor(account: AccountUuid): PersonId {

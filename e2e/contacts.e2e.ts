@@ -1,0 +1,216 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
+import contact from '@vost/contact/plugin';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench, register } from './workbenchPage.ts';
+
+const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
+type Rec = Record<string, unknown>;
+
+/** The account-service calls of the page, by method, in order. */
+function accountCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'POST') return;
+    const method = /"method":"([a-zA-Z]+)"/.exec(request.postData() ?? '')?.[1];
+    if (method !== undefined) calls.push(method);
+  });
+  return calls;
+}
+
+async function find(
+  site: Site,
+  workspace: TestWorkspace,
+  _class: string,
+  query: Rec,
+): Promise<Rec[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  return (await open.findAll(_class as never, query)).docs as unknown as Rec[];
+}
+
+/** Waits for the server to keep the member's person, and answers it. */
+async function memberPerson(site: Site, workspace: TestWorkspace, name: string): Promise<Rec> {
+  let found: Rec | undefined;
+  await expect
+    .poll(async () => {
+      found = (
+        await find(site, workspace, contact.class.Person, { personUuid: `uuid-${name}` })
+      )[0];
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as Rec;
+}
+
+const browserOf = (page: Page): Locator => page.getByTestId('contacts-browser');
+const rowOf = (page: Page, name: string): Locator =>
+  browserOf(page).locator('tbody tr', { hasText: name });
+
+async function openContacts(page: Page): Promise<void> {
+  await page.locator('[data-id="app-sidebar-contact"]').click();
+  await expect(browserOf(page)).toBeVisible();
+}
+
+test('an organization made in the contacts browser is found by search and links as a company', async ({
+  site,
+  workspace,
+  page,
+}, info) => {
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  await page.locator('[data-id="contacts-create"]').click();
+  await page.locator(`[data-id="create-${contact.class.Organization}"]`).click();
+  const card = page.getByTestId('create-organization');
+  await expect(card).toBeVisible();
+  const ok = page.locator('[data-id="card-ok"]');
+  // a name of spaces counts as typed
+  await card.getByRole('textbox').fill('  ');
+  await expect(ok).toBeEnabled();
+  await card.getByRole('textbox').fill('Acme Corp');
+  await page.screenshot({ path: info.outputPath('create-organization.png') });
+  await ok.click();
+  await expect(card).toHaveCount(0);
+  await expect(rowOf(page, 'Acme Corp')).toBeVisible();
+
+  // another contact that the search leaves out
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    writer.createTxCreateDoc(contact.class.Organization, contact.space.Contacts, {
+      name: 'Zeta Ltd',
+      description: '',
+    }),
+  );
+  await expect(rowOf(page, 'Zeta Ltd')).toBeVisible();
+  await browserOf(page).getByRole('textbox').first().fill('Acme');
+  await expect(rowOf(page, 'Zeta Ltd')).toHaveCount(0);
+  await expect(rowOf(page, 'Acme Corp')).toBeVisible();
+  const stored = await find(site, workspace, contact.class.Organization, { name: 'Acme Corp' });
+  expect(stored).toHaveLength(1);
+
+  // its link names the kind "companies", and the place is titled Organizations
+  await rowOf(page, 'Acme Corp').getByRole('link', { name: 'Acme Corp' }).click();
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[4]).toBe('companies');
+  await expect(page.getByTestId('organization-editor')).toBeVisible();
+  await expect(page.locator('[data-id="tabs-bar"]')).toContainText('Organizations');
+  await page.screenshot({ path: info.outputPath('organization-panel.png') });
+
+  // a link to the contact by id resolves to its kind's list with its panel open
+  const id = stored[0]?._id as string;
+  await page.goto(
+    `/workbench/${workspace.id}/contact/${id}#token=${workspace.token(AccountRole.Owner)}`,
+  );
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[4]).toBe('companies');
+  await expect(page.getByTestId('organization-editor')).toBeVisible();
+});
+
+test('a kick removes the account first, then marks the person inactive, and the kicked session reads nothing more', async ({
+  site,
+  workspace,
+  page,
+  browser,
+}) => {
+  const kimContext = await browser.newContext();
+  const kim = await kimContext.newPage();
+  await openWorkbench(kim, site, workspace, { name: 'kim' });
+  const person = await memberPerson(site, workspace, 'kim');
+
+  const calls = accountCalls(page);
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  await rowOf(page, 'kim E2E').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Remove from the workspace' }).click();
+  await page.locator('[data-id="card-ok"]').click();
+  await expect
+    .poll(
+      async () =>
+        (
+          (await find(site, workspace, contact.class.Person, { _id: person._id }))[0]?.[
+            contact.mixin.Employee
+          ] as Rec
+        )?.active,
+    )
+    .toBe(false);
+  expect(calls).toContain('leaveWorkspace');
+  expect(site.server().accountStore.roleIn(workspace.id, 'uuid-kim')).toBeUndefined();
+  // the kicked page's connection is closed and its sign-in refused
+  await expect(kim.getByTestId('connection-state')).not.toHaveAttribute('data-state', 'connected', {
+    timeout: 10_000,
+  });
+  await kimContext.close();
+});
+
+test('merging a former member into another person keeps the chosen values and both social ids', async ({
+  site,
+  workspace,
+  page,
+  browser,
+}, info) => {
+  const rayContext = await browser.newContext();
+  const ray = await rayContext.newPage();
+  await openWorkbench(ray, site, workspace, { name: 'ray' });
+  const rayPerson = await memberPerson(site, workspace, 'ray');
+  await rayContext.close();
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  // only ray has a position: the merged person keeps it, with no row asking
+  await open.tx(
+    undefined,
+    writer.createTxMixin(
+      rayPerson._id as never,
+      contact.class.Person,
+      contact.space.Contacts,
+      contact.mixin.Employee,
+      { position: 'Engineer' },
+    ),
+  );
+  register(site, workspace, AccountRole.Owner, 'ann');
+  await site
+    .server()
+    .accounts.call('leaveWorkspace', { account: 'uuid-ray' }, workspace.token(AccountRole.Owner));
+  await expect
+    .poll(
+      async () =>
+        (
+          (await find(site, workspace, contact.class.Person, { _id: rayPerson._id }))[0]?.[
+            contact.mixin.Employee
+          ] as Rec
+        )?.active,
+    )
+    .toBe(false);
+
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  const annPerson = await memberPerson(site, workspace, 'ann');
+  await openContacts(page);
+  await rowOf(page, 'ray E2E').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Merge persons' }).click();
+  const dialog = page.getByTestId('merge-persons');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Merge with…' }).click();
+  await page.getByRole('listbox').getByRole('option').first().click();
+  const rows = dialog.getByTestId('merge-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveAttribute('data-key', 'name');
+  await expect(dialog.getByTestId('merge-status')).toContainText('Social ids');
+  await page.screenshot({ path: info.outputPath('merge-dialog.png') });
+  // keep ray's name: the first column
+  await rows.first().locator('label').first().click();
+  await expect(rows.first().getByRole('radio').first()).toBeChecked();
+  await page.locator('[data-id="card-ok"]').click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect
+    .poll(
+      async () =>
+        (await find(site, workspace, contact.class.Person, { _id: rayPerson._id })).length,
+    )
+    .toBe(0);
+  const merged = (
+    await find(site, workspace, contact.class.Person, { _id: annPerson._id })
+  )[0] as Rec;
+  expect(merged.name).toBe(rayPerson.name);
+  expect((merged[contact.mixin.Employee] as Rec).position).toBe('Engineer');
+  const ids = await find(site, workspace, contact.class.SocialIdentity, {
+    attachedTo: annPerson._id,
+  });
+  expect(ids.map((d) => d._id).sort()).toEqual(['email:ann@e2e.invalid', 'email:ray@e2e.invalid']);
+});
