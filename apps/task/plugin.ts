@@ -18,7 +18,7 @@ import type {
   Timestamp,
 } from '@vost/core';
 import type { Component } from 'svelte';
-import type { ViewletDescriptor } from '@vost/views/classes';
+import type { ViewletDescriptor } from '@vost/views/plugin';
 
 /** The task plugin's id. */
 export const taskId = 'task' as Plugin;

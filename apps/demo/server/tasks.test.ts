@@ -41,9 +41,9 @@ describe('the demo projects of tasks', () => {
       for (const attributes of tasks) {
         used.add(String(attributes.status));
         const refused = refusedTaskStatus(
-          { _id: 'x' as never, space: TASK_PROJECTS[i]!.id, ...(attributes as never) },
+          { ...(attributes as object), _id: 'x' as never, space: TASK_PROJECTS[i]!.id } as never,
           {
-            project: () => project as never,
+            project: () => project,
             projectType: (id) => byId(id) as ProjectType | undefined,
             taskType: (id) => byId(id) as TaskType | undefined,
           },
@@ -61,7 +61,7 @@ describe('the demo projects of tasks', () => {
     const ideas = byId(demo.projectType.Ideas) as ProjectType;
     expect(classic.classic).toBe(true);
     const categoryOf = (type: ProjectType) =>
-      type.statuses.map((entry) => (byId(entry._id) as { category: string }).category);
+      type.statuses.map((entry) => (byId(entry._id) as unknown as { category: string }).category);
     expect(categoryOf(classic)).toContain(task.statusCategory.ToDo);
     expect(categoryOf(ideas)).not.toContain(task.statusCategory.Won);
     expect(categoryOf(ideas)).not.toContain(task.statusCategory.Lost);
@@ -69,8 +69,8 @@ describe('the demo projects of tasks', () => {
 
   it('are made once: a second seed adds nothing', async () => {
     const workspace = await env.server.workspaces.openWorkspace('demo-tasks');
-    expect(await seedTasks(workspace as never, options)).toBe(TASK_PROJECTS.length);
-    expect(await seedTasks(workspace as never, options)).toBe(0);
+    expect(await seedTasks(workspace, options)).toBe(TASK_PROJECTS.length);
+    expect(await seedTasks(workspace, options)).toBe(0);
     const client = await WireClient.connect(
       env.server.endpoint('demo-tasks'),
       env.tokenFor('demo-tasks'),

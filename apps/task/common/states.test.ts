@@ -18,10 +18,7 @@ const taskTypes = new Map([
 
 describe('the statuses of projects and types', () => {
   it('lists the project type’s statuses in order, skipping unknown ones', () => {
-    expect(getStates({ type: type._id } as Project, types, statuses).map((s) => s._id)).toEqual([
-      'c',
-      'a',
-    ]);
+    expect(getStates({ type: type._id }, types, statuses).map((s) => s._id)).toEqual(['c', 'a']);
     expect(getStates(undefined, types, statuses)).toEqual([]);
     expect(getStates({ type: 'later' } as unknown as Project, types, statuses)).toEqual([]);
     expect(getTaskTypeStates('tt' as Ref<TaskType>, taskTypes, statuses).map((s) => s._id)).toEqual(

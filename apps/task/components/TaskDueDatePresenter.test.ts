@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/svelte';
+import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setClient } from '@vost/client';
@@ -62,16 +62,16 @@ describe('TaskDueDatePresenter', () => {
   it('writes a cleared date as null through the task’s collection', async () => {
     const sent: unknown[] = [];
     const answer = server.answer;
-    server.answer = async (tx) => {
+    server.answer = (tx) => {
       sent.push(tx);
-      return await answer(tx);
+      return answer(tx);
     };
     const { container } = render(TaskDueDatePresenter, { object: await load('task-open') });
     await fireEvent.click(container.querySelector('button') as HTMLElement);
     const popup = get(modalStore).find((entry): entry is PopupEntry => entry.type === 'popup');
     expect(popup).toBeDefined();
     popup?.onClose?.({ value: null });
-    await eventually(async () => expect((await load('task-open')).dueDate).toBeNull());
+    await waitFor(async () => expect((await load('task-open')).dueDate).toBeNull());
     expect(sent).toEqual([
       expect.objectContaining({
         _class: core.class.TxUpdateDoc,

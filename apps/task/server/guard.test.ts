@@ -62,7 +62,7 @@ async function project(client: WireClient, members: string[], isPrivate = false)
     type: demo.projectType.Classic,
   });
   expect(await send(client, tx)).toBe('accepted');
-  return tx.objectId as Ref<Project>;
+  return tx.objectId;
 }
 
 function createTask(
@@ -126,7 +126,7 @@ describe('the status rule of tasks', () => {
         'a plain update naming another status',
         ann.createTxUpdateDoc(demo.class.DemoTask, space, id, {
           status: demo.status.Exploring,
-        } as never),
+        }),
         forbidden,
       ],
       [

@@ -31,7 +31,7 @@ export const taskStatusGuard: Guard = (tx, ctx) => {
   )
     return undefined;
   const of = <T extends Doc>(id: Ref<T>, _class: Ref<never>): T | undefined => {
-    const found = ctx.findObject(id as Ref<Doc>);
+    const found = ctx.findObject(id);
     return found !== undefined && ctx.hierarchy.isDerived(found._class, _class)
       ? (found as T)
       : undefined;

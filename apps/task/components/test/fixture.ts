@@ -51,7 +51,7 @@ export function taskFixture(entries: Record<string, Partial<ProjectStatus>> = {}
       b.createDoc(
         core.class.StatusCategory,
         core.space.Model,
-        { ...data, ofAttribute: task.attribute.State } as never,
+        { ...data, ofAttribute: task.attribute.State },
         task.statusCategory[name],
       );
     for (const [id, [name, category, color]] of Object.entries(STATUSES)) {
@@ -63,7 +63,7 @@ export function taskFixture(entries: Record<string, Partial<ProjectStatus>> = {}
           category,
           ofAttribute: task.attribute.State,
           ...(color === undefined ? {} : { color }),
-        } as never,
+        },
         id as Ref<Status>,
       );
     }
