@@ -12,6 +12,9 @@ import TaskDueDatePresenter from './components/TaskDueDatePresenter.svelte';
 import TaskKanban from './components/TaskKanban.svelte';
 import TasksSpaceView from './components/TasksSpaceView.svelte';
 import TypeStatusPopup from './components/TypeStatusPopup.svelte';
+import TypeSelector from './components/TypeSelector.svelte';
+import TaskKindSelector from './components/TaskKindSelector.svelte';
+import TaskTypeIcon from './components/TaskTypeIcon.svelte';
 import UpdateTasksStatusPopup from './components/UpdateTasksStatusPopup.svelte';
 import IconCircle from './components/icons/IconCircle.svelte';
 import IconCircleCheck from './components/icons/IconCircleCheck.svelte';
@@ -36,6 +39,9 @@ export default {
     TaskKanban,
     TasksSpaceView,
     TypeStatusPopup,
+    TypeSelector,
+    TaskKindSelector,
+    TaskTypeIcon,
     UpdateTasksStatusPopup,
     IconCircle,
     IconCircleCheck,
