@@ -113,6 +113,32 @@ test('a card dragged onto "Done" and one moved there by keys both become Done in
   expect(problems).toEqual([]);
 });
 
+test('a task opened from the board shows its status in the attribute bar and changes it there', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const board = await openBoard(page, site, workspace, WEBSITE.id);
+  const todo = panelOf(board, demo.status.Todo);
+  const id = await todo.getByTestId('kanban-card').first().getAttribute('data-id');
+  await todo.locator(`[data-id="${id}"]`).focus();
+  await page.keyboard.press('Enter');
+  const editor = page.locator('[data-id="state-editor"]').last();
+  await expect(editor).toContainText('Todo');
+  await page.screenshot({ path: info.outputPath('task-panel.png') });
+  await editor.click();
+  await page.locator('.vost-popup').last().getByText('In progress').click();
+  await expect
+    .poll(
+      async () =>
+        ((await open.findAll(demo.class.DemoTask, { _id: id as never }, {})).docs[0] as DemoTask)
+          .status,
+    )
+    .toBe(demo.status.InProgress);
+});
+
 test('a project type without closing statuses shows an empty done bar', async ({
   page,
   site,
