@@ -96,8 +96,10 @@ function taskClasses() {
         UX(task.string.Task, task.icon.Task, undefined, undefined, undefined, task.string.Tasks),
       ],
       {
+        // chosen among the statuses of the task's project type, never any status at all
         status: Prop(TypeRef(core.class.Status), task.string.Status, {
           _id: task.attribute.State,
+          editor: task.component.StateRefPresenter,
         }),
         kind: [Prop(TypeRef(task.class.TaskType), task.string.TaskType), Hidden()],
         number: Prop(TypeNumber(), task.string.Number),
