@@ -2,7 +2,7 @@
  * The task plugin's model: projects, project types, task types and tasks, the five status
  * categories, and the presenters and group order through which statuses appear in views.
  */
-import { DOMAIN_MODEL, type Domain, type StatusCategory } from '@vost/core';
+import { DOMAIN_MODEL, type Attribute, type Domain, type StatusCategory } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   ArrOf,
@@ -100,7 +100,7 @@ function taskClasses() {
         status: Prop(TypeRef(core.class.Status), task.string.Status, {
           _id: task.attribute.State,
           editor: task.component.StateRefPresenter,
-        }),
+        } as Partial<Attribute>),
         kind: [Prop(TypeRef(task.class.TaskType), task.string.TaskType), Hidden()],
         number: Prop(TypeNumber(), task.string.Number),
         assignee: Prop(TypeRef(contact.mixin.Employee), task.string.Assignee),
