@@ -494,26 +494,6 @@ function createCatalogDocs(builder: Builder): void {
             specials: [documentsSpecial(), documentTreeSpecial()],
           },
           {
-            id: 'projects',
-            label: demo.string.Projects,
-            spaceClass: task.class.Project,
-            icon: task.icon.Task,
-            specials: [
-              {
-                id: 'tasks',
-                label: demo.string.DemoTasks,
-                icon: task.icon.Task,
-                component: task.component.TasksSpaceView,
-                componentProps: {
-                  _class: demo.class.DemoTask,
-                  icon: task.icon.Task,
-                  label: demo.string.DemoTasks,
-                  descriptors: TASK_VIEWS,
-                },
-              },
-            ],
-          },
-          {
             id: 'catalogs',
             label: demo.string.Catalogs,
             spaceClass: demo.class.Catalog,
@@ -537,6 +517,26 @@ function createCatalogDocs(builder: Builder): void {
                 icon: demo.icon.Category,
                 component: workbench.component.SpecialView,
                 componentProps: { _class: demo.class.Category, descriptors: [view.viewlet.List] },
+              },
+            ],
+          },
+          {
+            id: 'projects',
+            label: demo.string.Projects,
+            spaceClass: task.class.Project,
+            icon: task.icon.Task,
+            specials: [
+              {
+                id: 'tasks',
+                label: demo.string.DemoTasks,
+                icon: task.icon.Task,
+                component: task.component.TasksSpaceView,
+                componentProps: {
+                  _class: demo.class.DemoTask,
+                  icon: task.icon.Task,
+                  label: demo.string.DemoTasks,
+                  descriptors: TASK_VIEWS,
+                },
               },
             ],
           },
