@@ -7,8 +7,10 @@
  * `npm start` does. Goal: at most 2 times the minimal page, and under 500 ms. The same start on
  * a space of 100 documents shows what the page spends whatever the space holds. The heap of a
  * start with many documents against one with few gives the page's memory per document, beside
- * the minimal page holding the same documents as parsed JSON. One traced start lists the
- * scripts loaded (gzipped) and the socket requests on the way to the first rows.
+ * the minimal page holding the same documents as parsed JSON. A traced start lists the
+ * scripts loaded (gzipped) and the socket requests on the way to the first rows, and where
+ * the page's main thread spent the time until then; one with the storage of a start before,
+ * one in a fresh context.
  * Run: npx tsx bench/coldstart.bench.ts
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -87,6 +89,17 @@ interface TracedRequest {
   answered?: number;
 }
 
+/** Where the page's main thread spent the time up to the first rows, in milliseconds. */
+interface MainThread {
+  /** Nothing to do: waiting for the network. */
+  idle: number;
+  /** The engine's own work: parsing and compiling script, style and layout. */
+  program: number;
+  garbage: number;
+  /** Running script, by the file it came from. */
+  scripts: Map<string, number>;
+}
+
 /** What one traced start did, in milliseconds from navigation start. */
 interface Trace {
   firstRows: number;
@@ -95,6 +108,41 @@ interface Trace {
   /** The paths of the scripts that had loaded by the first rows. */
   scriptsBefore: string[];
   requests: TracedRequest[];
+  mainThread?: MainThread;
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+  samples: number[];
+  timeDeltas: number[];
+  endTime: number;
+}
+
+/** The samples of a profile up to `until` (page time), the profile having ended at page time `end`. */
+function mainThreadOf(profile: CpuProfile, end: number, until: number): MainThread {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const spent: MainThread = { idle: 0, program: 0, garbage: 0, scripts: new Map() };
+  // sample times, counted back from the end of the profile
+  let at = profile.endTime;
+  const times = profile.timeDeltas.map(() => 0);
+  for (let i = profile.samples.length - 1; i >= 0; i--) {
+    times[i] = end - (profile.endTime - at) / 1000;
+    at -= profile.timeDeltas[i] ?? 0;
+  }
+  for (let i = 1; i < profile.samples.length; i++) {
+    if ((times[i] ?? 0) > until) break;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = nodes.get(profile.samples[i] ?? -1);
+    const name = frame?.functionName ?? '';
+    if (name === '(idle)') spent.idle += ms;
+    else if (name === '(program)') spent.program += ms;
+    else if (name === '(garbage collector)') spent.garbage += ms;
+    else {
+      const file = frame?.url ? (new URL(frame.url).pathname.split('/').pop() ?? '') : '(page)';
+      spent.scripts.set(file, (spent.scripts.get(file) ?? 0) + ms);
+    }
+  }
+  return spent;
 }
 
 // Wraps the page's sockets to note each request's send and answer times, for the breakdown.
@@ -199,10 +247,22 @@ async function tracedStart(
     });
     if (trace) await context.addInitScript({ content: TRACE_SOCKETS });
     const page = await context.newPage();
+    const cdp = trace ? await context.newCDPSession(page) : undefined;
+    if (cdp !== undefined) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { timeout: 30_000 });
     await page.waitForFunction('window.firstRows !== undefined');
-    return await page.evaluate<Trace>(`(() => {
+    let mainThread: MainThread | undefined;
+    if (cdp !== undefined) {
+      const end = await page.evaluate<number>('performance.now()');
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      mainThread = mainThreadOf(profile, end, await page.evaluate<number>('window.firstRows'));
+    }
+    const found = await page.evaluate<Trace>(`(() => {
       const nav = performance.getEntriesByType('navigation')[0];
       const loaded = performance
         .getEntriesByType('resource')
@@ -219,6 +279,7 @@ async function tracedStart(
         requests: (window.benchRequests ?? []).map(({ method, what, sent, answered }) => ({ method, what, sent, answered })),
       };
     })()`);
+    return { ...found, mainThread };
   } finally {
     await context.close();
   }
@@ -491,12 +552,31 @@ try {
       `goal at most 150 KiB: ${kib <= 150 ? 'met' : 'missed'}.`,
   );
   const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
-  console.log('\nOne traced start (ms from navigation start):');
-  console.log(`${at(traced.scripts)}  last script loaded`);
-  console.log(`${at(traced.domContentLoaded)}  DOMContentLoaded`);
-  for (const r of traced.requests.filter((q) => q.sent <= traced.firstRows))
-    console.log(`${at(r.sent)} → ${at(r.answered)}  ${r.method} ${r.what}`);
-  console.log(`${at(traced.firstRows)}  first rows`);
+  const show = (title: string, one: Trace): void => {
+    console.log(`\n${title} (ms from navigation start):`);
+    console.log(`${at(one.scripts)}  last script loaded`);
+    console.log(`${at(one.domContentLoaded)}  DOMContentLoaded`);
+    for (const r of one.requests.filter((q) => q.sent <= one.firstRows))
+      console.log(`${at(r.sent)} → ${at(r.answered)}  ${r.method} ${r.what}`);
+    console.log(`${at(one.firstRows)}  first rows`);
+    const main = one.mainThread;
+    if (main === undefined) return;
+    const script = [...main.scripts.values()].reduce((a, b) => a + b, 0);
+    const busy = script + main.program + main.garbage;
+    const top = [...main.scripts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([file, ms]) => `${file} ${ms.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `Its main thread up to the first rows (sampled; the profiler slows it somewhat): ` +
+        `busy ${busy.toFixed(0)} ms, idle ${main.idle.toFixed(0)} ms. Busy: running script ${script.toFixed(0)} ms ` +
+        `(${top}), the engine's own work (parsing and compiling script, style, layout) ${main.program.toFixed(0)} ms, ` +
+        `collecting garbage ${main.garbage.toFixed(0)} ms.`,
+    );
+  };
+  show('One traced start with the storage of a start before', traced);
+  show('One traced start in a fresh context', await tracedStart(browser, address, true));
 } finally {
   await browser?.close();
   await server?.close();

@@ -54,8 +54,9 @@ test('a fresh page signs in as the demo account through the login pages', async 
   expect(answers.slice(0, 3)).toEqual(['login 200', 'listWorkspaces 200', 'selectWorkspace 200']);
   await expect(page.locator('[data-id="btn-account"] .ava-text')).toBeVisible();
   await expect.poll(() => answers.slice(3)).toEqual(['listWorkspaces 200']);
-  // the service addresses before connecting, then the file cookie of the demo workspace
-  expect(services).toEqual(['/config.json 200', '/file-session 204']);
+  // the service addresses were read with the page, before signing in, and the connection
+  // uses that read; then the file cookie of the demo workspace
+  expect(services).toEqual(['/file-session 204']);
   const cookies = await page.context().cookies();
   expect(cookies.filter((c) => c.name === FILE_TOKEN_COOKIE).map((c) => c.path)).toEqual([
     `/files/${site.demo.workspace}`,

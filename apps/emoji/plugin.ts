@@ -5,10 +5,16 @@ import type { Component } from 'svelte';
 /** The emoji plugin's id. */
 export const emojiId = 'emoji' as Plugin;
 
-/** An emoji as the picker hands it over: its text and its code points. */
+/**
+ * An emoji as the picker hands it over: its text (`text`, also as `emoji`), its code points,
+ * and for a workspace's own picture emoji the picture's blob id (`image`; the built-in emoji
+ * have none).
+ */
 export interface EmojiRecord {
+  text: string;
   emoji: string;
   codes: number[];
+  image?: string;
 }
 
 /** The emoji plugin's id record. */

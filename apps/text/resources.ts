@@ -8,6 +8,7 @@ import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
 import { markupToMarkdown } from './markdown';
 import { markupToJSON } from './markup/utils';
+import { toolbarFunctions } from './editor/toolbar/actions';
 
 export default {
   component: {
@@ -21,5 +22,6 @@ export default {
   },
   function: {
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
+    ...toolbarFunctions,
   },
 };

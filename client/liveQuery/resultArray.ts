@@ -18,29 +18,13 @@ import {
   type SortingQuery,
 } from '@vost/core';
 
-interface Entry {
-  doc: Doc;
-  /** Sort keys of `doc` as last placed; undefined until first needed. */
-  keys: unknown[] | undefined;
-  /** The copy of subscriber slot 0, the only one most queries have; dropped when the document changes. */
-  copy0: Doc | undefined;
-  /** Copies of the other slots (index = slot - 1); dropped when the document changes. */
-  copies: Array<Doc | undefined> | undefined;
-  /** `doc` itself went to a subscriber that only reads it: it is never changed in place again. */
-  out: boolean;
-}
-
-function entryOf(doc: Doc): Entry {
-  return { doc, keys: undefined, copy0: undefined, copies: undefined, out: false };
-}
-
 /**
- * One subscriber's last list, kept in step with the entries (a hole where one joined), and
- * the entries that changed in place since; `stale` once building it again is cheaper.
+ * One subscriber's last list, kept in step with the documents (a hole where one joined), and
+ * the ids of documents that changed since; `stale` once building it again is cheaper.
  */
 interface View {
   list: Array<Doc | undefined>;
-  changed: Entry[];
+  changed: Ref<Doc>[];
   stale: boolean;
 }
 
@@ -63,12 +47,30 @@ const FULL_SORT_SHARE = 8;
 /**
  * The result of one live query. Documents given to the constructor are taken in the order
  * the server answered them, which is the query's sort order.
+ *
+ * It keeps the held records in a list and a map by id, and nothing else per document: what
+ * only some documents have (sort keys worked out, subscribers' copies, the records that came
+ * in since a reader was handed the others) is kept in maps of those few, as an object per
+ * document costs a page of ten thousand documents a third of a megabyte.
  */
 export class ResultArray {
-  private entries: Entry[] = [];
-  private readonly byId = new Map<Ref<Doc>, Entry>();
-  /** Entries added or changed since the last `sort`. */
-  private readonly unsorted = new Set<Entry>();
+  private docs: Doc[] = [];
+  private readonly byId = new Map<Ref<Doc>, Doc>();
+  /** Records added or changed since the last `sort`. */
+  private readonly unsorted = new Set<Doc>();
+  /** Sort keys of records as last placed; a record has none until they are first needed. */
+  private readonly keys = new Map<Doc, unknown[]>();
+  /** The copy of subscriber slot 0, the only one most queries have; dropped when the record changes. */
+  private copy0 = new Map<Doc, Doc>();
+  /** Copies of the other slots (index = slot - 1); dropped when the record changes. */
+  private copies = new Map<Doc, Array<Doc | undefined>>();
+  /**
+   * Whether a subscriber that only reads was ever handed held records: those are never
+   * changed in place again. The records that came in since and went to no reader yet are
+   * in `unhanded`; all others held went out.
+   */
+  private handed = false;
+  private readonly unhanded = new Set<Doc>();
   private readonly slots = new Map<string, number>();
   private readonly freeSlots: number[] = [];
   private sorter: Sorter | undefined;
@@ -88,15 +90,14 @@ export class ResultArray {
   ) {
     for (const doc of docs) {
       if (this.byId.has(doc._id)) continue;
-      const entry = entryOf(doc);
-      this.entries.push(entry);
-      this.byId.set(doc._id, entry);
+      this.docs.push(doc);
+      this.byId.set(doc._id, doc);
     }
   }
 
   /** The number of documents. */
   get length(): number {
-    return this.entries.length;
+    return this.docs.length;
   }
 
   /** Appends a document (`sort` puts it in place); an id already held is replaced instead. */
@@ -105,44 +106,73 @@ export class ResultArray {
       this.updateDoc(doc, true);
       return;
     }
-    const entry = entryOf(doc);
-    this.entries.push(entry);
-    this.byId.set(doc._id, entry);
-    this.unsorted.add(entry);
+    this.docs.push(doc);
+    this.byId.set(doc._id, doc);
+    this.unsorted.add(doc);
+    if (this.handed) this.unhanded.add(doc);
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.push(undefined);
   }
 
   /** Removes and answers the last document. */
   pop(): Doc | undefined {
-    const entry = this.entries.pop();
-    if (entry === undefined) return undefined;
+    const doc = this.docs.pop();
+    if (doc === undefined) return undefined;
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.pop();
-    this.byId.delete(entry.doc._id);
-    this.unsorted.delete(entry);
-    return entry.doc;
+    this.byId.delete(doc._id);
+    this.forget(doc);
+    return doc;
   }
 
   /** Removes the document with the id; answers it, or nothing when it was not held. */
   delete(id: Ref<Doc>): Doc | undefined {
-    const entry = this.byId.get(id);
-    if (entry === undefined) return undefined;
-    const i = this.indexOfEntry(entry);
-    this.entries.splice(i, 1);
+    const doc = this.byId.get(id);
+    if (doc === undefined) return undefined;
+    const i = this.indexOfDoc(doc);
+    this.docs.splice(i, 1);
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.splice(i, 1);
     this.byId.delete(id);
-    this.unsorted.delete(entry);
-    return entry.doc;
+    this.forget(doc);
+    return doc;
+  }
+
+  /** Drops what is kept of a record that left. */
+  private forget(doc: Doc): void {
+    this.unsorted.delete(doc);
+    this.keys.delete(doc);
+    this.copy0.delete(doc);
+    this.copies.delete(doc);
+    this.unhanded.delete(doc);
   }
 
   /** The held document with the id (the live record, not a copy). */
   findDoc(id: Ref<Doc>): Doc | undefined {
-    return this.byId.get(id)?.doc;
+    return this.byId.get(id);
   }
 
   /** The position of the document with the id, or -1. */
   indexOf(id: Ref<Doc>): number {
-    const entry = this.byId.get(id);
-    return entry === undefined ? -1 : this.indexOfEntry(entry);
+    const doc = this.byId.get(id);
+    return doc === undefined ? -1 : this.indexOfDoc(doc);
+  }
+
+  /** Whether the held record went to a subscriber that only reads. */
+  private isOut(doc: Doc): boolean {
+    return this.handed && !this.unhanded.has(doc) && this.share && isPlain(doc);
+  }
+
+  /** Puts another record of the same document in the place of the held one. */
+  private replaceRecord(old: Doc, doc: Doc): void {
+    const i = this.indexOfDoc(old);
+    this.docs[i] = doc;
+    this.byId.set(doc._id, doc);
+    const keys = this.keys.get(old);
+    if (keys !== undefined) this.keys.set(doc, keys);
+    if (this.unsorted.delete(old)) this.unsorted.add(doc);
+    this.keys.delete(old);
+    this.copy0.delete(old);
+    this.copies.delete(old);
+    this.unhanded.delete(old);
+    if (this.handed) this.unhanded.add(doc);
   }
 
   /**
@@ -151,22 +181,22 @@ export class ResultArray {
    * An id that is not held is ignored.
    */
   updateDoc(doc: Doc, replace: boolean): void {
-    const entry = this.byId.get(doc._id);
-    if (entry === undefined) return;
-    if (replace && entry.doc !== doc) {
-      this.keepKeys(entry);
-      entry.doc = doc;
-      entry.out = false;
+    let held = this.byId.get(doc._id);
+    if (held === undefined) return;
+    if (replace && held !== doc) {
+      this.keepKeys(held);
+      this.replaceRecord(held, doc);
+      held = doc;
     }
-    entry.copy0 = undefined;
-    entry.copies = undefined;
-    this.unsorted.add(entry);
+    this.copy0.delete(held);
+    this.copies.delete(held);
+    this.unsorted.add(held);
     for (const view of this.views) {
       if (view === undefined || view.stale) continue;
       // each change is looked for in the list: past a few, building it again is cheaper
-      if (view.changed.length >= PATCH_BOUND || view.changed.length * 4 > this.entries.length)
+      if (view.changed.length >= PATCH_BOUND || view.changed.length * 4 > this.docs.length)
         view.stale = true;
-      else view.changed.push(entry);
+      else view.changed.push(doc._id);
     }
   }
 
@@ -176,37 +206,41 @@ export class ResultArray {
    * a private copy in place of a record handed to a subscriber. Nothing when it is not held.
    */
   willChange(id: Ref<Doc>): Doc | undefined {
-    const entry = this.byId.get(id);
-    if (entry === undefined) return undefined;
-    this.keepKeys(entry);
-    if (entry.out) {
-      entry.doc = copyDoc(this.hierarchy, entry.doc);
-      entry.out = false;
-    }
-    return entry.doc;
+    const held = this.byId.get(id);
+    if (held === undefined) return undefined;
+    this.keepKeys(held);
+    if (!this.isOut(held)) return held;
+    const own = copyDoc(this.hierarchy, held);
+    const copy0 = this.copy0.get(held);
+    const copies = this.copies.get(held);
+    this.replaceRecord(held, own);
+    // the subscribers' copies stay until the change is marked (`updateDoc`)
+    if (copy0 !== undefined) this.copy0.set(own, copy0);
+    if (copies !== undefined) this.copies.set(own, copies);
+    // a private record: changed in place from now on, handed out again only when delivered
+    this.unhanded.add(own);
+    return own;
   }
 
-  private keepKeys(entry: Entry): void {
-    if (this.sorter !== undefined && !this.unsorted.has(entry)) {
-      entry.keys ??= this.sorter.compiled.keysOf(entry.doc);
+  private keepKeys(doc: Doc): void {
+    if (this.sorter !== undefined && !this.unsorted.has(doc) && !this.keys.has(doc)) {
+      this.keys.set(doc, this.sorter.compiled.keysOf(doc));
     }
   }
 
   /** The held documents in order (the live records in a new list). */
   getDocs(): Doc[] {
-    return this.entries.map((e) => e.doc);
+    return this.docs.slice();
   }
 
   /** The held documents that pass the test, in order (the live records in a new list). */
   filterDocs(test: (doc: Doc) => boolean): Doc[] {
-    const found: Doc[] = [];
-    for (const entry of this.entries) if (test(entry.doc)) found.push(entry.doc);
-    return found;
+    return this.docs.filter((doc) => test(doc));
   }
 
   /** Fresh copies of all documents in order, for a caller that owns them. */
   getClone(): Doc[] {
-    return this.entries.map((e) => copyDoc(this.hierarchy, e.doc));
+    return this.docs.map((doc) => copyDoc(this.hierarchy, doc));
   }
 
   /**
@@ -220,37 +254,58 @@ export class ResultArray {
       slot = this.freeSlots.pop() ?? this.slots.size;
       this.slots.set(callbackId, slot);
     }
+    const docs = this.docs;
+    const n = docs.length;
+    if (reads && this.share) {
+      // the held records themselves, but for the few that are not plain: no list of the
+      // subscriber's is kept, as there is nothing in it to patch
+      const list = new Array<Doc>(n);
+      for (let i = 0; i < n; i++) {
+        const doc = docs[i] as Doc;
+        list[i] = isPlain(doc) ? doc : this.copyOf(doc, slot);
+      }
+      this.handed = true;
+      this.unhanded.clear();
+      this.views[slot] = undefined;
+      return list;
+    }
     const view = this.views[slot];
-    const entries = this.entries;
-    const n = entries.length;
     if (view !== undefined && !view.stale && view.list.length === n) {
-      // the list moved with the entries: only changed entries and holes take new copies
+      // the list moved with the documents: only changed ones and holes take new copies
       const list = view.list;
-      for (const entry of view.changed) {
-        const i = this.indexOfEntry(entry);
+      for (const id of view.changed) {
+        const i = this.indexOf(id);
         if (i >= 0) list[i] = undefined;
       }
       view.changed.length = 0;
       for (let i = 0; i < n; i++) {
-        if (list[i] === undefined) list[i] = this.copyOf(entries[i] as Entry, slot, reads);
+        if (list[i] === undefined) list[i] = this.copyOf(docs[i] as Doc, slot);
       }
       return list.slice() as Doc[];
     }
     const list = new Array<Doc>(n);
-    for (let i = 0; i < n; i++) list[i] = this.copyOf(entries[i] as Entry, slot, reads);
+    for (let i = 0; i < n; i++) list[i] = this.copyOf(docs[i] as Doc, slot);
     this.views[slot] = { list, changed: [], stale: false };
     // the subscriber owns what it receives; the view keeps its own list
     return list.slice();
   }
 
-  private copyOf(entry: Entry, slot: number, reads: boolean): Doc {
-    if (reads && this.share && isPlain(entry.doc)) {
-      entry.out = true;
-      return entry.doc;
+  /** The subscriber's copy of the record, made once until the record changes. */
+  private copyOf(doc: Doc, slot: number): Doc {
+    if (slot === 0) {
+      let copy = this.copy0.get(doc);
+      if (copy === undefined) {
+        copy = copyDoc(this.hierarchy, doc);
+        this.copy0.set(doc, copy);
+      }
+      return copy;
     }
-    if (slot === 0) return (entry.copy0 ??= copyDoc(this.hierarchy, entry.doc));
-    const copies = (entry.copies ??= []);
-    return (copies[slot - 1] ??= copyDoc(this.hierarchy, entry.doc));
+    let copies = this.copies.get(doc);
+    if (copies === undefined) {
+      copies = [];
+      this.copies.set(doc, copies);
+    }
+    return (copies[slot - 1] ??= copyDoc(this.hierarchy, doc));
   }
 
   /**
@@ -261,12 +316,15 @@ export class ResultArray {
   keepCopies(old: ResultArray): void {
     for (const [id, slot] of old.slots) this.slots.set(id, slot);
     this.freeSlots.push(...old.freeSlots);
-    for (const entry of this.entries) {
-      const before = old.byId.get(entry.doc._id);
-      if (before === undefined || before.doc !== entry.doc) continue;
-      entry.out = before.out;
-      entry.copy0 = before.copy0;
-      entry.copies = before.copies?.slice();
+    this.handed ||= old.handed;
+    for (const doc of this.docs) {
+      const same = old.byId.get(doc._id) === doc;
+      if (this.handed && !(same && old.isOut(doc))) this.unhanded.add(doc);
+      if (!same) continue;
+      const copy0 = old.copy0.get(doc);
+      if (copy0 !== undefined) this.copy0.set(doc, copy0);
+      const copies = old.copies.get(doc);
+      if (copies !== undefined) this.copies.set(doc, copies.slice());
     }
   }
 
@@ -276,20 +334,16 @@ export class ResultArray {
     if (slot === undefined) return;
     this.slots.delete(callbackId);
     // the leaving subscriber may have changed its copies: never hand them to the next one
-    for (const entry of this.entries) {
-      if (slot === 0) entry.copy0 = undefined;
-      else if (entry.copies !== undefined) entry.copies[slot - 1] = undefined;
-    }
+    if (slot === 0) this.copy0.clear();
+    else for (const copies of this.copies.values()) copies[slot - 1] = undefined;
     this.views[slot] = undefined;
     this.freeSlots.push(slot);
   }
 
   /** Drops every subscriber's copies (the query has no subscriber left). */
   clean(): void {
-    for (const entry of this.entries) {
-      entry.copy0 = undefined;
-      entry.copies = undefined;
-    }
+    this.copy0 = new Map();
+    this.copies = new Map();
     this.slots.clear();
     this.freeSlots.length = 0;
     this.views = [];
@@ -309,42 +363,45 @@ export class ResultArray {
   ): boolean {
     if (this.sorter?.spec !== sort) {
       this.sorter = { spec: sort, compiled: compileSort(sort, _class, hierarchy, model) };
-      for (const entry of this.entries) entry.keys = undefined;
+      this.keys.clear();
     }
     if (this.unsorted.size === 0) return false;
     const { compiled } = this.sorter;
     if (this.unsorted.size === 1) {
       // the common case of one changed document, without the lists below
-      const entry = this.unsorted.values().next().value as Entry;
+      const doc = this.unsorted.values().next().value as Doc;
       this.unsorted.clear();
-      const old = entry.keys;
-      entry.keys = compiled.keysOf(entry.doc);
-      this.place(entry, compiled);
+      const old = this.keys.get(doc);
+      const keys = compiled.keysOf(doc);
+      this.keys.set(doc, keys);
+      this.place(doc, keys, compiled);
       return (
-        this.entries[this.entries.length - 1] === entry &&
+        this.docs[this.docs.length - 1] === doc &&
         old !== undefined &&
-        compiled.compare(entry.keys, old) > 0
+        compiled.compare(keys, old) > 0
       );
     }
     const changed = [...this.unsorted];
     this.unsorted.clear();
-    const before = new Map<Entry, unknown[] | undefined>();
-    for (const entry of changed) {
-      before.set(entry, entry.keys);
-      entry.keys = compiled.keysOf(entry.doc);
+    const before = new Map<Doc, unknown[] | undefined>();
+    for (const doc of changed) {
+      before.set(doc, this.keys.get(doc));
+      this.keys.set(doc, compiled.keysOf(doc));
     }
-    if (changed.length === 1) this.place(changed[0] as Entry, compiled);
-    else if (changed.length * FULL_SORT_SHARE > this.entries.length) this.sortAll(compiled);
+    if (changed.length === 1) {
+      const doc = changed[0] as Doc;
+      this.place(doc, this.keys.get(doc) as unknown[], compiled);
+    } else if (changed.length * FULL_SORT_SHARE > this.docs.length) this.sortAll(compiled);
     else {
       const moving = new Set(changed);
-      this.entries = this.entries.filter((e) => !moving.has(e));
+      this.docs = this.docs.filter((doc) => !moving.has(doc));
       this.staleViews();
-      for (const entry of changed) this.insert(entry, compiled);
+      for (const doc of changed) this.insert(doc, this.keys.get(doc) as unknown[], compiled);
     }
-    const last = this.entries[this.entries.length - 1];
+    const last = this.docs[this.docs.length - 1];
     if (last === undefined || !before.has(last)) return false;
     const old = before.get(last);
-    return old !== undefined && compiled.compare(last.keys as unknown[], old) > 0;
+    return old !== undefined && compiled.compare(this.keys.get(last) as unknown[], old) > 0;
   }
 
   /**
@@ -362,8 +419,7 @@ export class ResultArray {
     const { compiled } = sorter;
     let best: Doc | undefined;
     let bestKeys: unknown[] | undefined;
-    for (const entry of from.entries) {
-      const doc = entry.doc;
+    for (const doc of from.docs) {
       if (!test(doc)) continue;
       // the held ones sort first: only a document that would win is looked up; its keys
       // are the only ones kept
@@ -381,32 +437,35 @@ export class ResultArray {
    */
   sortsLast(doc: Doc, sort: SortingQuery<Doc>): boolean {
     const sorter = this.sorter;
-    const last = this.entries[this.entries.length - 1];
+    const last = this.docs[this.docs.length - 1];
     if (sorter?.spec !== sort || this.unsorted.size > 0 || last === undefined) return false;
     const { compiled } = sorter;
     return compiled.compareToDoc(this.keysOf(last, compiled), doc) <= 0;
   }
 
-  private keysOf(entry: Entry, compiled: CompiledSort): unknown[] {
-    entry.keys ??= compiled.keysOf(entry.doc);
-    return entry.keys;
+  private keysOf(doc: Doc, compiled: CompiledSort): unknown[] {
+    let keys = this.keys.get(doc);
+    if (keys === undefined) {
+      keys = compiled.keysOf(doc);
+      this.keys.set(doc, keys);
+    }
+    return keys;
   }
 
-  /** Moves one entry to its place; stays put when its neighbours still frame it. */
-  private place(entry: Entry, compiled: CompiledSort): void {
-    const i = this.indexOfEntry(entry);
-    const keys = entry.keys as unknown[];
-    const prev = this.entries[i - 1];
-    const next = this.entries[i + 1];
+  /** Moves one record to its place; stays put when its neighbours still frame it. */
+  private place(doc: Doc, keys: unknown[], compiled: CompiledSort): void {
+    const i = this.indexOfDoc(doc);
+    const prev = this.docs[i - 1];
+    const next = this.docs[i + 1];
     if (
       (prev === undefined || compiled.compare(this.keysOf(prev, compiled), keys) <= 0) &&
       (next === undefined || compiled.compare(keys, this.keysOf(next, compiled)) <= 0)
     ) {
       return;
     }
-    this.entries.splice(i, 1);
-    const at = this.insert(entry, compiled);
-    // the subscribers' lists move the same way; the entry is among their changes or holes
+    this.docs.splice(i, 1);
+    const at = this.insert(doc, keys, compiled);
+    // the subscribers' lists move the same way; the record is among their changes or holes
     for (const view of this.views) {
       if (view === undefined || view.stale) continue;
       const [copy] = view.list.splice(i, 1);
@@ -415,26 +474,25 @@ export class ResultArray {
   }
 
   /**
-   * Inserts after every entry that sorts before or equal to it, as a stable sort would;
+   * Inserts after every record that sorts before or equal to it, as a stable sort would;
    * answers where. The subscribers' lists are the caller's to move.
    */
-  private insert(entry: Entry, compiled: CompiledSort): number {
-    const keys = entry.keys as unknown[];
+  private insert(doc: Doc, keys: unknown[], compiled: CompiledSort): number {
     let lo = 0;
-    let hi = this.entries.length;
+    let hi = this.docs.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compiled.compare(this.keysOf(this.entries[mid] as Entry, compiled), keys) <= 0)
-        lo = mid + 1;
+      if (compiled.compare(this.keysOf(this.docs[mid] as Doc, compiled), keys) <= 0) lo = mid + 1;
       else hi = mid;
     }
-    this.entries.splice(lo, 0, entry);
+    this.docs.splice(lo, 0, doc);
     return lo;
   }
 
   private sortAll(compiled: CompiledSort): void {
-    for (const entry of this.entries) this.keysOf(entry, compiled);
-    this.entries.sort((a, b) => compiled.compare(a.keys as unknown[], b.keys as unknown[]));
+    const keyed = this.docs.map((doc) => ({ doc, keys: this.keysOf(doc, compiled) }));
+    keyed.sort((a, b) => compiled.compare(a.keys, b.keys));
+    this.docs = keyed.map((one) => one.doc);
     this.staleViews();
   }
 
@@ -443,10 +501,10 @@ export class ResultArray {
     for (const view of this.views) if (view !== undefined) view.stale = true;
   }
 
-  private indexOfEntry(entry: Entry): number {
+  private indexOfDoc(doc: Doc): number {
     // new and dropped documents sit at the end most of the time
-    const n = this.entries.length;
-    if (this.entries[n - 1] === entry) return n - 1;
-    return this.entries.indexOf(entry);
+    const n = this.docs.length;
+    if (this.docs[n - 1] === doc) return n - 1;
+    return this.docs.indexOf(doc);
   }
 }

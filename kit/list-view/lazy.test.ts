@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   configureLazyObserver,
   createIntersectionObserver,
+  lazyChildren,
   lazyObserver,
   type IntersectionObserverClass,
 } from './lazy';
@@ -89,5 +90,45 @@ describe('createIntersectionObserver', () => {
     observer.observe(stray);
     fake.report([stray, false]);
     expect(fake.watched.has(stray)).toBe(false);
+  });
+});
+
+describe('lazyChildren', () => {
+  afterEach(() => configureLazyObserver({}));
+
+  it('watches the matching children there and to come, each until seen or gone', async () => {
+    configureLazyObserver({ Observer, schedule: (run) => run() });
+    const box = document.createElement('div');
+    const child = (className: string): HTMLElement => {
+      const el = document.createElement('p');
+      el.className = className;
+      return el;
+    };
+    const early = box.appendChild(child('wait'));
+    box.appendChild(child('row'));
+    const seen: [boolean, Element][] = [];
+    const action = lazyChildren(box, {
+      selector: '.wait',
+      callback: (visible, element) => seen.push([visible, element]),
+    });
+    const observer = last()!;
+    expect([...observer.watched]).toEqual([early]);
+    const late = box.appendChild(child('wait'));
+    const gone = box.appendChild(child('wait'));
+    await Promise.resolve();
+    expect(observer.watched).toEqual(new Set([early, late, gone]));
+    gone.remove();
+    await Promise.resolve();
+    expect(observer.watched.has(gone)).toBe(false);
+    observer.report([late, false], [early, true]);
+    expect(seen).toEqual([
+      [false, late],
+      [true, early],
+    ]);
+    expect(observer.watched).toEqual(new Set([late]));
+    action.destroy();
+    expect(observer.watched.size).toBe(0);
+    observer.report([late, true]);
+    expect(seen).toHaveLength(2);
   });
 });

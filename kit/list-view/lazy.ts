@@ -7,6 +7,9 @@
 /** Called with an element's intersecting state. */
 export type IntersectionCallback = (isIntersecting: boolean) => void;
 
+/** Called with the intersecting state of one of the elements it serves, and that element. */
+export type ElementCallback = (isIntersecting: boolean, element: Element) => void;
+
 /** The observer class in use; tests hand in a fake, since jsdom has none. */
 export type IntersectionObserverClass = new (
   callback: IntersectionObserverCallback,
@@ -21,7 +24,10 @@ export interface IntersectionDeps {
   schedule?: (run: () => void) => void;
 }
 
-const registry = new Map<Element, { callback: IntersectionCallback }>();
+/** A watched element's callback: its own, or one that serves many and is told which. */
+type Watch = { callback: IntersectionCallback } | { each: ElementCallback };
+
+const registry = new Map<Element, Watch>();
 
 // A timeout, not a frame: frames do not run in background windows, and lazy rows must still
 // appear when the window comes back.
@@ -51,7 +57,8 @@ export function createIntersectionObserver(
         observer.unobserve(element);
         continue;
       }
-      record.callback(isIntersecting);
+      if ('each' in record) record.each(isIntersecting, element);
+      else record.callback(isIntersecting);
       if (isIntersecting) {
         registry.delete(element);
         observer.unobserve(element);
@@ -101,11 +108,66 @@ export function lazyObserver(
   return {
     update(next) {
       const record = registry.get(element);
-      if (record !== undefined) record.callback = next;
+      if (record !== undefined && 'callback' in record) record.callback = next;
     },
     destroy() {
       registry.delete(element);
       observer.unobserve(element);
+    },
+  };
+}
+
+/** What `lazyChildren` watches: the children matching `selector`, reported to `callback`. */
+export interface LazyChildren {
+  selector: string;
+  callback: ElementCallback;
+}
+
+/**
+ * Element action for a container of placeholders: watches each child element matching the
+ * selector, those there now and those added later, with the shared observer, and calls
+ * `callback` with the element and its state until it is first seen. One action and one
+ * record serve every placeholder: an action of its own per placeholder costs a list of
+ * thousands of rows hundreds of bytes a chunk.
+ */
+export function lazyChildren(
+  container: Element,
+  watch: LazyChildren,
+): { update: (watch: LazyChildren) => void; destroy: () => void } {
+  let current = watch;
+  const record: Watch = {
+    each: (isIntersecting, element) => current.callback(isIntersecting, element),
+  };
+  // the shared observer is made with the first placeholder, as `lazyObserver` makes it
+  let observer: IntersectionObserver | undefined;
+  const watched = new Set<Element>();
+  const add = (element: Element): void => {
+    if (!element.matches(current.selector) || watched.has(element)) return;
+    observer ??= shared ??= createIntersectionObserver(LAZY_ROOT_MARGIN, sharedDeps);
+    watched.add(element);
+    registry.set(element, record);
+    observer.observe(element);
+  };
+  const drop = (element: Element): void => {
+    if (!watched.delete(element)) return;
+    if (registry.get(element) === record) registry.delete(element);
+    observer?.unobserve(element);
+  };
+  for (const child of Array.from(container.children)) add(child);
+  const mutations = new MutationObserver((records) => {
+    for (const change of records) {
+      for (const node of Array.from(change.removedNodes)) if (node instanceof Element) drop(node);
+      for (const node of Array.from(change.addedNodes)) if (node instanceof Element) add(node);
+    }
+  });
+  mutations.observe(container, { childList: true });
+  return {
+    update(next) {
+      current = next;
+    },
+    destroy() {
+      mutations.disconnect();
+      for (const element of [...watched]) drop(element);
     },
   };
 }

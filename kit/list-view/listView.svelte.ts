@@ -178,10 +178,10 @@ export class LazyRows {
   // The box number of each box handed out.
   readonly #boxOf = new WeakMap<LazyGroup, number>();
 
-  // The last pass: its keys, its blocks, and where each key stands in those keys.
+  // The last pass: its keys, its blocks, and whether those keys are all different.
   #lastKeys: readonly string[] | undefined;
   #lastBlocks: LazyBlock[] = [];
-  #indexOf: Map<string, number> | undefined;
+  #unique: boolean | undefined;
 
   /** `blocksOf` the keys of `count` rows read with `keyOf`. */
   blocks(count: number, keyOf: (index: number) => string): LazyBlock[] {
@@ -208,7 +208,7 @@ export class LazyRows {
       const drafts: Draft[] = [];
       this.#fold(keys, 0, keys.length, drafts);
       result = this.#finish(drafts);
-      this.#indexOf = undefined;
+      this.#unique = undefined;
     }
     this.#lastKeys = keys;
     this.#lastBlocks = result;
@@ -218,21 +218,20 @@ export class LazyRows {
   /** The last blocks with the rows of `revealed` drawn, or undefined when a full pass is due. */
   #update(keys: readonly string[], revealed: Set<string>): LazyBlock[] | undefined {
     if (revealed.size === 0) return this.#lastBlocks;
-    if (this.#indexOf === undefined) {
-      // eslint-disable-next-line svelte/prefer-svelte-reactivity -- plain on purpose: no reader needs waking
-      const indexOf = new Map<string, number>();
-      keys.forEach((key, index) => indexOf.set(key, index));
-      // Repeated keys: only a full pass draws those the way it always has.
-      if (indexOf.size !== keys.length) return undefined;
-      this.#indexOf = indexOf;
-    }
+    // Repeated keys: only a full pass draws those the way it always has.
+    // eslint-disable-next-line svelte/prefer-svelte-reactivity -- counted once, never read reactively
+    this.#unique ??= new Set(keys).size === keys.length;
+    if (!this.#unique) return undefined;
+    // One walk over the keys rather than a map from key to row kept beside a list of
+    // thousands: a reveal is a few rows at a time, and the walk stops at the last of them.
     let low = Infinity;
     let high = -1;
-    for (const key of revealed) {
-      const index = this.#indexOf.get(key);
-      if (index === undefined) continue;
+    let found = 0;
+    for (let index = 0; index < keys.length && found < revealed.size; index++) {
+      if (!revealed.has(keys[index]!)) continue;
+      found++;
       if (index < low) low = index;
-      if (index > high) high = index;
+      high = index;
     }
     const last = this.#lastBlocks;
     if (high < 0) return last;

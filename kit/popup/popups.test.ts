@@ -307,6 +307,20 @@ describe('tooltip action', () => {
     expect(tooltips().map((t) => t.label)).toEqual(['second']);
   });
 
+  it("opens a menu row's nested list over the label of another element, not over another list", () => {
+    const c = document.createElement('div');
+    document.body.append(c);
+    tooltip(a, { label: 'the button that opened the menu' });
+    tooltip(b, { component: PopupFixture, kind: 'submenu' });
+    tooltip(c, { component: PopupFixture, props: { row: 'c' }, kind: 'submenu' });
+    move(a);
+    vi.advanceTimersByTime(10);
+    move(b);
+    expect(tooltips()).toMatchObject([{ element: b, kind: 'submenu' }]);
+    move(c);
+    expect(tooltips()).toMatchObject([{ element: b, kind: 'submenu' }]);
+  });
+
   it('shows the new options of its shown tooltip and closes its own tooltip when destroyed', () => {
     const action = tooltip(a, { label: 'old' });
     const other = tooltip(b, { label: 'b' });

@@ -452,7 +452,14 @@ export function tooltip(
   let current: TooltipOptions = options;
 
   const onMove = (): void => {
-    if (tooltipShown()) return;
+    if (tooltipShown()) {
+      // A menu's nested list is the row's own content, not a hint: the label of the element
+      // the pointer came from (the button that opened the menu) gives way to it.
+      const shown = currentTooltip as TooltipEntry;
+      if (current.kind !== 'submenu' || shown.kind === 'submenu' || shown.element === element)
+        return;
+      closeTooltip();
+    }
     if (current.kind === 'submenu' && current.timeout === undefined) {
       showWith(element, current);
       return;

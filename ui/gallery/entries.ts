@@ -187,6 +187,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Modern popup list and key chips',
     load: () => import('./ModernPopupEntry.svelte'),
   },
+  'table-editor': {
+    title: 'Rich-text editor: tables and the toolbar',
+    load: () => import('./TableEditorEntry.svelte'),
+  },
   'markup-view': {
     title: 'Read-only markup view',
     load: () => import('./MarkupViewEntry.svelte'),

@@ -23,8 +23,7 @@ export type SelectionDelegate = (
 export class ListSelectionProvider implements FocusProvider {
   readonly #delegate: SelectionDelegate;
   readonly #selection: Writable<Doc[]> = writable([]);
-  #docs: Doc[] = [];
-  #byId = new Map<Ref<Doc>, Doc>();
+  #docs: readonly Doc[] = [];
   /** The focused document that left the documents, until it is back or another is focused. */
   #lostFocus: Ref<Doc> | undefined;
 
@@ -49,29 +48,34 @@ export class ListSelectionProvider implements FocusProvider {
    * that is gone loses the focus.
    */
   update(docs: readonly Doc[]): void {
-    this.#docs = [...docs];
-    this.#byId = new Map(this.#docs.map((doc) => [doc._id, doc]));
+    // the view's own list, not a copy: it hands a new one with each change
+    this.#docs = docs;
     const checked = get(this.#selection);
+    const state = get(focusStore);
+    const mine = state.provider === this;
+    const wanted = checked.map((doc) => doc._id);
+    if (mine && state.focus !== undefined) wanted.push(state.focus._id);
+    else if (mine && this.#lostFocus !== undefined) wanted.push(this.#lostFocus);
+    const byId = freshOf(this.#docs, wanted);
     if (checked.length > 0) {
       const kept = checked.flatMap((doc) => {
-        const fresh = this.#byId.get(doc._id);
+        const fresh = byId.get(doc._id);
         return fresh === undefined ? [] : [fresh];
       });
       if (kept.length !== checked.length || kept.some((doc, i) => doc !== checked[i])) {
         this.#setChecked(kept);
       }
     }
-    const state = get(focusStore);
-    if (state.provider !== this) return;
+    if (!mine) return;
     if (state.focus !== undefined) {
-      const fresh = this.#byId.get(state.focus._id);
+      const fresh = byId.get(state.focus._id);
       // Remembered: a view that reloads its documents (after a reconnection, say) may answer
       // without them for a moment, and the focus comes back with them.
       if (fresh === undefined) this.#lostFocus = state.focus._id;
       if (fresh !== state.focus)
         focusStore.set(fresh === undefined ? { provider: this } : { focus: fresh, provider: this });
     } else if (this.#lostFocus !== undefined) {
-      const back = this.#byId.get(this.#lostFocus);
+      const back = byId.get(this.#lostFocus);
       if (back !== undefined) {
         this.#lostFocus = undefined;
         focusStore.set({ focus: back, provider: this });
@@ -135,6 +139,19 @@ export class ListSelectionProvider implements FocusProvider {
     // The actions work on what the user checked last, in whichever list that was.
     selectionStore.set({ docs });
   }
+}
+
+/**
+ * The documents of the list under the wanted ids, the last one where an id repeats. Only
+ * the few wanted are kept: a map of every document would cost a list of thousands more than
+ * the list itself.
+ */
+function freshOf(docs: readonly Doc[], wanted: readonly Ref<Doc>[]): Map<Ref<Doc>, Doc> {
+  const found = new Map<Ref<Doc>, Doc>();
+  if (wanted.length === 0) return found;
+  const ids = new Set(wanted);
+  for (const doc of docs) if (ids.has(doc._id)) found.set(doc._id, doc);
+  return found;
 }
 
 /**

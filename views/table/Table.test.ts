@@ -352,7 +352,8 @@ describe('Table rows', () => {
     await shown(container, LAZY_CHUNK);
     expect(waiting()).toHaveLength(2);
     expect(cellMounts.count).toBe(LAZY_CHUNK * 2);
-    FakeIntersectionObserver.instances.at(-1)!.report([waiting()[1]!, true]);
+    // the placeholder's body is what is watched
+    FakeIntersectionObserver.instances.at(-1)!.report([waiting()[1]!.parentElement!, true]);
     await shown(container, LAZY_CHUNK + 5);
     expect(cellMounts.count).toBe((LAZY_CHUNK + 5) * 2);
     expect(waiting()).toHaveLength(1);

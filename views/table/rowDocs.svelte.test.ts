@@ -40,6 +40,16 @@ describe('RowDocs', () => {
     stop();
   });
 
+  it('answers by id whatever place it is told', () => {
+    const docs = new RowDocs<Row>();
+    docs.replace([row('a'), row('b'), row('c')]);
+    expect(docs.get('b', 1)?.title).toBe('b');
+    docs.replace([row('c'), row('a', 'A'), row('b', 'B')]);
+    expect(docs.get('a', 0)?.title).toBe('A');
+    expect(docs.get('b', 7)?.title).toBe('B');
+    expect(docs.get('gone', 0)).toBeUndefined();
+  });
+
   it('watches only the keys that rows read, and lets them go with the rows', async () => {
     const docs = new RowDocs<Row>();
     docs.replace(Array.from({ length: 1000 }, (_, n) => row(`r${n}`)));

@@ -257,6 +257,22 @@ describe('connectWorkbench', () => {
     expect(get(entryState).loadingActions).toHaveLength(1);
   });
 
+  it("uses the page's start read of the configuration once; a later connection reads afresh", async () => {
+    const s = setup(`#token=${token}`, { served: { ...config, VERSION: '2.0.0' } });
+    const start = vi.fn((pageUrl: string) =>
+      pageUrl === 'http://h:1/' && start.mock.calls.length === 1
+        ? Promise.resolve({ ...config, VERSION: '1.0.0' })
+        : undefined,
+    );
+    const deps = { ...s.deps, startConfig: start };
+    expect(await connectWorkbench('Platform', deps)).toBe(s.client);
+    expect(s.fetch.mock.calls.filter(([url]) => url.endsWith('/config.json'))).toHaveLength(0);
+    expect(get(entryState).versionMessage).toBeUndefined();
+    await connectWorkbench('Platform', deps);
+    expect(s.fetch.mock.calls.filter(([url]) => url.endsWith('/config.json'))).toHaveLength(1);
+    expect(get(entryState).versionMessage).toContain('2.0.0');
+  });
+
   it('closes the earlier connection when it connects again', async () => {
     const first = setup(`#token=${token}`);
     await connectWorkbench('Platform', first.deps);

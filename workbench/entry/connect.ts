@@ -31,6 +31,7 @@ import {
   loadServiceConfig,
   openFileCookie,
   serviceUrl,
+  takeStartConfig,
   type Fetch,
   type ServiceConfig,
 } from './services';
@@ -62,6 +63,8 @@ export interface WorkbenchDeps {
   ) => Pick<AccountClient, 'selectWorkspace' | 'listWorkspaces' | 'logout'>;
   /** The version the page was built from. */
   version: string;
+  /** The configuration the page read at its start, when it has one to hand over. */
+  startConfig?: (pageUrl: string) => Promise<ServiceConfig> | undefined;
 }
 
 const realDeps: WorkbenchDeps = {
@@ -71,6 +74,7 @@ const realDeps: WorkbenchDeps = {
   install: setClient,
   accounts: (url, token) => getAccountClient(url, token),
   version: PAGE_VERSION,
+  startConfig: takeStartConfig,
 };
 
 /** The workspaces of the signed-in account, for the window title; empty until known. */
@@ -250,7 +254,7 @@ export async function connectWorkbench(
   const pageUrl = `${env.location.protocol}//${env.location.host}/`;
   let config: ServiceConfig;
   try {
-    config = await loadServiceConfig(deps.fetch, pageUrl);
+    config = await (deps.startConfig?.(pageUrl) ?? loadServiceConfig(deps.fetch, pageUrl));
   } catch (err) {
     connectionState.set({ status: 'failed', reason: reasonOf(err) });
     return false;

@@ -10,7 +10,14 @@ import {
   DatalakeStorage,
 } from '@vost/client';
 import view from '@vost/views/plugin';
-import { applyServiceConfig, openFileCookie, serviceUrl, type Fetch } from './services';
+import {
+  applyServiceConfig,
+  openFileCookie,
+  readStartConfig,
+  serviceUrl,
+  takeStartConfig,
+  type Fetch,
+} from './services';
 
 const page = 'http://h:1/some/page?x=1';
 
@@ -34,6 +41,26 @@ describe('serviceUrl', () => {
 
   it('takes wss after a page served over https', () => {
     expect(serviceUrl('/pulse', 'https://h/', true)).toBe('wss://h/pulse');
+  });
+});
+
+describe('the start read of the configuration', () => {
+  it('is handed over once, for the page it was read for; a failed read fails the taker too', async () => {
+    const served =
+      (body: unknown): Fetch =>
+      () =>
+        Promise.resolve(Response.json(body));
+    const read = readStartConfig(served({ ACCOUNTS_URL: '/a' }), 'http://h:1/');
+    expect(takeStartConfig('http://other:2/')).toBeUndefined();
+    void readStartConfig(served({ ACCOUNTS_URL: '/b' }), 'http://h:1/');
+    const taken = takeStartConfig('http://h:1/');
+    expect(taken).not.toBe(read);
+    await expect(taken).resolves.toEqual({ ACCOUNTS_URL: '/b' });
+    expect(takeStartConfig('http://h:1/')).toBeUndefined();
+
+    const refused = readStartConfig(() => Promise.resolve(new Response('', { status: 502 })), page);
+    await expect(refused).rejects.toThrow('(502)');
+    await expect(takeStartConfig(page)).rejects.toThrow('(502)');
   });
 });
 

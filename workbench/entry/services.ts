@@ -62,6 +62,29 @@ export async function loadServiceConfig(fetchFn: Fetch, pageUrl: string): Promis
   return config;
 }
 
+/** The page's start read of the configuration, until the workbench's first connection takes it. */
+let startRead: { pageUrl: string; config: Promise<ServiceConfig> } | undefined;
+
+/**
+ * Reads the configuration for the page's start and keeps the read, so that the workbench's
+ * first connection uses the same answer instead of asking again on its way to the socket.
+ */
+export function readStartConfig(fetchFn: Fetch, pageUrl: string): Promise<ServiceConfig> {
+  const config = loadServiceConfig(fetchFn, pageUrl);
+  startRead = { pageUrl, config };
+  return config;
+}
+
+/**
+ * The start read of the configuration of `pageUrl`, once: later connections (another
+ * workspace, a server started again) read it afresh. Undefined when there is none.
+ */
+export function takeStartConfig(pageUrl: string): Promise<ServiceConfig> | undefined {
+  const read = startRead;
+  startRead = undefined;
+  return read?.pageUrl === pageUrl ? read.config : undefined;
+}
+
 /**
  * An address of the configuration as an absolute URL without a trailing "/", resolved
  * against the page; "" when absent or of another scheme than http(s), or ws(s) for a socket

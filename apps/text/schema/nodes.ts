@@ -148,7 +148,7 @@ export const TodoItemNode = TaskItem.extend({
 export function codeLanguage(element: HTMLElement, prefix: string): string | null {
   const child = element.firstElementChild;
   if (child === null) return null;
-  const names = child.classList.length > 0 ? [...child.classList] : [child.className];
+  const names = child.classList.length > 0 ? Array.from(child.classList) : [child.className];
   const found = names.find((name) => name.startsWith(prefix));
   return found === undefined ? null : found.slice(prefix.length);
 }
