@@ -297,6 +297,17 @@ export interface Status extends Doc {
   description?: string;
 }
 
+/** One of the fixed groups that statuses fall in (not started, active, closed …); model data. */
+export interface StatusCategory extends Doc {
+  ofAttribute: Ref<Attribute<unknown>>;
+  label: IntlString;
+  icon?: Asset;
+  /** Palette index: the colour of its statuses that have none of their own. */
+  color: number;
+  /** Categories sort by it, ascending. */
+  order: number;
+}
+
 /** A document used to measure the server. */
 export interface BenchmarkDoc extends Doc {
   source?: string;

@@ -44,6 +44,7 @@ describe('the core model', () => {
     [core.class.Sequence, DOMAIN_SEQUENCE],
     [core.class.CustomSequence, DOMAIN_SEQUENCE],
     [core.class.Status, DOMAIN_STATUS],
+    [core.class.StatusCategory, DOMAIN_MODEL],
     [core.class.BenchmarkDoc, DOMAIN_BENCHMARK],
   ];
 

@@ -43,6 +43,7 @@ import type {
   SpaceType,
   SpaceTypeDescriptor,
   Status,
+  StatusCategory,
   TypedSpace,
   VersionableClass,
   AccountOwnedClass,
@@ -205,6 +206,15 @@ export function coreClasses(): ClassDescription[] {
         ofAttribute: Prop(TypeRef(core.class.Attribute), core.string.Ref),
         name: [Prop(TypeString(), core.string.Name), Index(IndexKind.FullText)],
         description: Prop(TypeString(), core.string.Description),
+      },
+    ),
+    defineClass<StatusCategory>(
+      [Model(core.class.StatusCategory, core.class.Doc, DOMAIN_MODEL), UX(core.string.Status)],
+      {
+        ofAttribute: Prop(TypeRef(core.class.Attribute), core.string.Ref),
+        label: Prop(TypeString(), core.string.Name),
+        color: Prop(TypeNumber(), core.string.Number),
+        order: Prop(TypeNumber(), core.string.Number),
       },
     ),
     defineClass<BenchmarkDoc>([Model(core.class.BenchmarkDoc, core.class.Doc, DOMAIN_BENCHMARK)]),

@@ -35,6 +35,7 @@ import type {
   SpaceType,
   SpaceTypeDescriptor,
   Status,
+  StatusCategory,
   Type,
   TypedSpace,
   VersionableClass,
@@ -104,6 +105,7 @@ const ids = {
     Sequence: '' as Ref<Class<Sequence>>,
     CustomSequence: '' as Ref<Class<Sequence>>,
     Status: '' as Ref<Class<Status>>,
+    StatusCategory: '' as Ref<Class<StatusCategory>>,
   },
   mixin: {
     IndexConfiguration: '' as Ref<Mixin<IndexingConfiguration>>,

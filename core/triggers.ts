@@ -29,7 +29,26 @@ export interface TriggerContext {
 /** A server-side trigger: the transactions derived from one accepted transaction. */
 export type Trigger = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
 
+/** What a guard sees of one write of an account, before it is stored. */
+export interface GuardContext {
+  hierarchy: Hierarchy;
+  /** The document as it was; nothing for a create. */
+  before: Doc | undefined;
+  /** The document as the write leaves it; nothing for a removal. */
+  after: Doc | undefined;
+  /** A document of the workspace (the model's included) by id, as it stands. */
+  findObject: (id: Ref<Doc>) => Doc | undefined;
+}
+
+/**
+ * A server-side rule over the writes of accounts: why the write is refused, or undefined when
+ * it may pass. It runs for every write an account sends, alone or in an apply scope.
+ */
+export type Guard = (tx: TxCUD, ctx: GuardContext) => string | undefined;
+
 /** What an application's `server/index.ts` exports. */
 export interface TriggerModule {
   triggers: Trigger[];
+  /** Rules that refuse writes; none when absent. */
+  guards?: Guard[];
 }

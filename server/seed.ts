@@ -16,6 +16,7 @@ import core, {
 } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { seedCatalogs } from '@vost/apps/demo/server/fixture.ts';
+import { seedTasks } from '@vost/apps/demo/server/tasks.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
@@ -62,6 +63,7 @@ export async function seedDemo(
   const author = seed.socialIds[0] as PersonId;
   await seedPickerDemo(workspace, author, seed.account);
   await seedCatalogs(workspace, { author, member: seed.account });
+  await seedTasks(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
   if (found.total > 0) return seed;

@@ -4,11 +4,17 @@
  * transactions it derives; those are applied, stored and pushed with the original, in the
  * same SQLite transaction. An application's `server/index.ts` exports its `triggers`.
  */
-import { TxFactory, type Trigger, type TriggerModule } from '@vost/core';
+import { TxFactory, type Guard, type Trigger, type TriggerModule } from '@vost/core';
 import core from '@vost/core';
 import { findPlugins, loadModule } from './plugins.ts';
 
-export type { Trigger, TriggerContext, TriggerModule } from '@vost/core/triggers';
+export type {
+  Guard,
+  GuardContext,
+  Trigger,
+  TriggerContext,
+  TriggerModule,
+} from '@vost/core/triggers';
 
 /** Loads the triggers of every application that has a `server/index.ts`, in folder order. */
 export async function loadTriggers(paths: string[] = findPlugins().triggers): Promise<Trigger[]> {
@@ -21,8 +27,21 @@ export async function loadTriggers(paths: string[] = findPlugins().triggers): Pr
   return all;
 }
 
+/** Loads the guards of every application whose `server/index.ts` exports some. */
+export async function loadGuards(paths: string[] = findPlugins().triggers): Promise<Guard[]> {
+  const all: Guard[] = [];
+  for (const path of paths) {
+    const loaded = (await loadModule(path)) as Partial<TriggerModule>;
+    if (Array.isArray(loaded.guards)) all.push(...loaded.guards);
+  }
+  return all;
+}
+
 /** The triggers of the applications. */
 export const serverTriggers: Trigger[] = await loadTriggers();
+
+/** The write rules of the applications. */
+export const serverGuards: Guard[] = await loadGuards();
 
 /** A factory for derived transactions. */
 export function derivedTxFactory(): TxFactory {

@@ -66,7 +66,13 @@ import {
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
-import { derivedTxFactory, type Trigger, type TriggerContext } from './triggers.ts';
+import {
+  derivedTxFactory,
+  serverGuards,
+  type Guard,
+  type Trigger,
+  type TriggerContext,
+} from './triggers.ts';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
@@ -171,6 +177,8 @@ export interface WorkspaceOptions {
   /** The model transactions that the plugin models build. */
   modelTxes: Tx[];
   triggers?: Trigger[];
+  /** Rules over accounts' writes; the applications' when absent. */
+  guards?: Guard[];
   log?: ServerLog;
   /** The address at which a guest opens a public link of this workspace. */
   publicLinkUrl?: (link: string) => string;
@@ -186,6 +194,7 @@ export class Workspace {
   readonly db: ModelDb;
   private readonly storage: WorkspaceStorage;
   private readonly triggers: Trigger[];
+  private readonly guards: Guard[];
   private readonly log: ServerLog;
   private readonly publicLinkUrl: ((link: string) => string) | undefined;
   private readonly model: Tx[];
@@ -216,6 +225,7 @@ export class Workspace {
     this.storage = options.storage;
     // relations of removed documents go with them, whichever application's documents they name
     this.triggers = [removeRelationsOf, ...(options.triggers ?? [])];
+    this.guards = options.guards ?? serverGuards;
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);
@@ -644,9 +654,27 @@ export class Workspace {
         break;
       }
     }
+    // kept in the batch already: a refusal undoes this document with the rest
+    if (actor !== undefined) this.guard(tx, current);
     batch.ids.add(tx._id);
     batch.records.push({ tx, domain, result });
     return result;
+  }
+
+  /** Refuses an account's write that an application's rule does not let pass. */
+  private guard(tx: TxCUD, before: Doc | undefined): void {
+    if (this.guards.length === 0) return;
+    const after = this.db.findObject(tx.objectId);
+    const ctx = {
+      hierarchy: this.hierarchy,
+      before: tx._class === core.class.TxCreateDoc ? undefined : before,
+      after,
+      findObject: (id: Ref<Doc>) => this.db.findObject(id),
+    };
+    for (const rule of this.guards) {
+      const refused = rule(tx, ctx);
+      if (refused !== undefined) throw forbidden(refused);
+    }
   }
 
   /** Runs the triggers over the transactions and applies what they derive, to a bounded depth. */

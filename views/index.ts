@@ -109,3 +109,4 @@ export * from './spacePermissions/testers';
 export * from './listSelection';
 export * from './filter';
 export type * from './criteria';
+export * from './status';

@@ -44,6 +44,7 @@ import type {
   AttrPresenter,
   CustomObjectLinkProviderMixin,
   GrouppingMixin,
+  SortFuncs,
   LinkIdProviderMixin,
   LinkProviderMixin,
   ObjectIconMixin,
@@ -106,6 +107,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     // The spelling is the model's: documents name the mixin by this id.
     InlineAttributEditor: '' as Ref<Mixin<SectionEditorMixin>>,
     Groupping: '' as Ref<Mixin<GrouppingMixin>>,
+    SortFuncs: '' as Ref<Mixin<SortFuncs>>,
     ObjectIcon: '' as Ref<Mixin<ObjectIconMixin>>,
     ObjectPanel: '' as Ref<Mixin<ObjectPanelMixin>>,
     /** Mixin of a class: how its documents are created (the create menus read it). */

@@ -43,7 +43,10 @@ import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import contact from '@vost/contact/plugin';
+import task from '@vost/task/plugin';
+import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
+  type DemoTask,
   ITEM_LABELS,
   ITEM_STATUSES,
   type Catalog,
@@ -517,6 +520,26 @@ function createCatalogDocs(builder: Builder): void {
               },
             ],
           },
+          {
+            id: 'projects',
+            label: demo.string.Projects,
+            spaceClass: task.class.Project,
+            icon: task.icon.Task,
+            specials: [
+              {
+                id: 'tasks',
+                label: demo.string.DemoTasks,
+                icon: task.icon.Task,
+                component: task.component.TasksSpaceView,
+                componentProps: {
+                  _class: demo.class.DemoTask,
+                  icon: task.icon.Task,
+                  label: demo.string.DemoTasks,
+                  descriptors: TASK_VIEWS,
+                },
+              },
+            ],
+          },
         ],
       },
     },
@@ -632,6 +655,161 @@ export function createModel(builder: Builder): void {
   createPublicLinkAction(builder);
   createRelationDocs(builder);
   createWidgets(builder);
+  createTaskDocs(builder);
+}
+
+/** The kinds of view demo tasks offer, first the default. */
+export const TASK_VIEWS: Ref<ViewletDescriptor>[] = [
+  view.viewlet.List,
+  view.viewlet.Table,
+  task.viewlet.Kanban,
+];
+
+// The due date of a task: never overdue once it is closed; written through its collection.
+const taskDueDate = {
+  key: '',
+  label: task.string.DueDate,
+  presenter: task.component.TaskDueDatePresenter,
+  sortingKey: 'dueDate',
+};
+
+/**
+ * The demo's tasks: a task class on the task model, a classic project type (with To do) and a
+ * type of ideas without closing statuses, their statuses, and the views of a project's tasks.
+ */
+function createTaskDocs(builder: Builder): void {
+  builder.createModel(
+    defineClass<DemoTask>(
+      [
+        Model(demo.class.DemoTask, task.class.Task),
+        UX(demo.string.DemoTask, task.icon.Task, 'TSK', 'title', undefined, demo.string.DemoTasks),
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.DocumentPresenter }),
+        ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
+        ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
+        ClassMixin(view.mixin.ClassFilters, { filters: ['status', 'assignee', 'dueDate'] }),
+      ],
+      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+    ),
+  );
+  for (const status of [...CLASSIC_STATUSES, ...IDEA_STATUSES]) {
+    const { _id, ...data } = status;
+    builder.createDoc(
+      core.class.Status,
+      core.space.Model,
+      { ...data, ofAttribute: task.attribute.State },
+      _id,
+    );
+  }
+  const types: Array<
+    [
+      typeof demo.projectType.Classic,
+      typeof demo.taskType.ClassicTask,
+      string,
+      boolean,
+      typeof CLASSIC_STATUSES,
+    ]
+  > = [
+    [
+      demo.projectType.Classic,
+      demo.taskType.ClassicTask,
+      'Classic project',
+      true,
+      CLASSIC_STATUSES,
+    ],
+    [demo.projectType.Ideas, demo.taskType.Idea, 'Ideas', false, IDEA_STATUSES],
+  ];
+  for (const [projectType, taskType, name, classic, statuses] of types) {
+    builder.createDoc(
+      task.class.ProjectType,
+      core.space.Model,
+      {
+        name,
+        descriptor: demo.descriptor.DemoProjects as never,
+        description: '',
+        tasks: [taskType],
+        roles: 0,
+        classic,
+        // the review stage keeps its own colour; the type gives "Done" its green
+        statuses: statuses.map((status) =>
+          status._id === demo.status.Done ? { _id: status._id, color: 4 } : { _id: status._id },
+        ),
+      },
+      projectType,
+    );
+    builder.createDoc(
+      task.class.TaskType,
+      core.space.Model,
+      {
+        name: classic ? 'Task' : 'Idea',
+        descriptor: task.descriptor.Task,
+        parent: projectType,
+        kind: 'task',
+        ofClass: demo.class.DemoTask,
+        targetClass: demo.class.DemoTask,
+        statuses: statuses.map((status) => status._id),
+        allowedAsChildOf: [],
+        icon: task.icon.Task,
+      },
+      taskType,
+    );
+  }
+  builder.createDoc(
+    task.class.ProjectTypeDescriptor,
+    core.space.Model,
+    { name: demo.string.Projects, allowedClassic: true },
+    demo.descriptor.DemoProjects as never,
+  );
+  const assignee = 'assignee';
+  const taskViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
+    [
+      demo.viewlet.TaskList,
+      {
+        attachTo: demo.class.DemoTask,
+        descriptor: view.viewlet.List,
+        config: ['status', '', { key: '', displayProps: { grow: true } }, taskDueDate, assignee],
+        viewOptions: {
+          groupBy: ['status', 'assignee'],
+          orderBy: [
+            ['rank', 1],
+            ['modifiedOn', -1],
+            ['dueDate', 1],
+          ],
+        },
+      },
+    ],
+    [
+      demo.viewlet.TaskTable,
+      {
+        attachTo: demo.class.DemoTask,
+        descriptor: view.viewlet.Table,
+        config: [
+          '',
+          'status',
+          taskDueDate,
+          'assignee',
+          { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } },
+        ],
+        configOptions: { sortable: true },
+      },
+    ],
+    [
+      demo.viewlet.TaskBoard,
+      {
+        attachTo: demo.class.DemoTask,
+        descriptor: task.viewlet.Kanban,
+        config: ['', taskDueDate, 'assignee'],
+        viewOptions: {
+          groupBy: ['status'],
+          orderBy: [
+            ['rank', 1],
+            ['modifiedOn', -1],
+          ],
+        },
+      },
+    ],
+  ];
+  for (const [id, data] of taskViewlets)
+    builder.createDoc(view.class.Viewlet, core.space.Model, data, id);
 }
 
 /**

@@ -17,6 +17,7 @@ import type {
   Role,
   Space,
   SpaceType,
+  Status,
   SpaceTypeDescriptor,
 } from '@vost/core';
 import type { Client } from '@vost/core/client';
@@ -25,6 +26,7 @@ import type { Action, Viewlet } from '@vost/views/plugin';
 import type { ObjectSearchCategory } from '@vost/client/presentation/plugin';
 import type { Employee } from '@vost/contact/plugin';
 import type { Application, Widget } from '@vost/workbench/plugin';
+import type { ProjectType, Task, TaskType } from '@vost/task/plugin';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;
@@ -114,6 +116,11 @@ export interface ItemInternal extends Item {
   internalCode?: string;
 }
 
+/** A task of a demo project: a title on the task model's status, type, assignee and due date. */
+export interface DemoTask extends Task {
+  title: string;
+}
+
 /** The demo plugin's id record. */
 const demo = plugin(demoId, {
   class: {
@@ -125,6 +132,27 @@ const demo = plugin(demoId, {
     Category: '' as Ref<Class<Category>>,
     Item: '' as Ref<Class<Item>>,
     ItemNote: '' as Ref<Class<ItemNote>>,
+    DemoTask: '' as Ref<Class<DemoTask>>,
+  },
+  projectType: {
+    /** A classic type: not started, to do, in progress, in review, done, canceled. */
+    Classic: '' as Ref<ProjectType>,
+    /** A type of ideas: new and explored, no closing statuses. */
+    Ideas: '' as Ref<ProjectType>,
+  },
+  taskType: {
+    ClassicTask: '' as Ref<TaskType>,
+    Idea: '' as Ref<TaskType>,
+  },
+  status: {
+    Backlog: '' as Ref<Status>,
+    Todo: '' as Ref<Status>,
+    InProgress: '' as Ref<Status>,
+    InReview: '' as Ref<Status>,
+    Done: '' as Ref<Status>,
+    Canceled: '' as Ref<Status>,
+    New: '' as Ref<Status>,
+    Exploring: '' as Ref<Status>,
   },
   mixin: {
     /** The role assignments of a demo space of a type: role id → account uuids. */
@@ -144,6 +172,8 @@ const demo = plugin(demoId, {
   descriptor: {
     /** The kind of the demo spaces' types. */
     DemoSpaces: '' as Ref<SpaceTypeDescriptor>,
+    /** The descriptor of the demo's project types. */
+    DemoProjects: '' as Ref<Doc>,
   },
   spaceType: {
     /** Documents kept: its keeper role forbids deleting them. */
@@ -162,6 +192,9 @@ const demo = plugin(demoId, {
     ItemBoard: '' as Ref<Viewlet>,
     ItemMasterDetail: '' as Ref<Viewlet>,
     CategoryList: '' as Ref<Viewlet>,
+    TaskTable: '' as Ref<Viewlet>,
+    TaskList: '' as Ref<Viewlet>,
+    TaskBoard: '' as Ref<Viewlet>,
   },
   action: {
     TogglePinned: '' as Ref<Action>,
@@ -268,6 +301,9 @@ const demo = plugin(demoId, {
     NoDocuments: '' as IntlString,
     ChangedOn: '' as IntlString,
     OpenInPanel: '' as IntlString,
+    DemoTask: '' as IntlString,
+    DemoTasks: '' as IntlString,
+    Projects: '' as IntlString,
   },
   component: {
     // The count takes any of its properties; its type lives with the component.

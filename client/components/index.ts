@@ -38,3 +38,4 @@ export { default as FileExtensionIcon } from './FileExtensionIcon.svelte';
 export { default as FilePreview } from './FilePreview.svelte';
 export { default as FileDownload } from './FileDownload.svelte';
 export { default as FilePreviewPopup } from './FilePreviewPopup.svelte';
+export { default as BreadcrumbsElement } from './BreadcrumbsElement.svelte';

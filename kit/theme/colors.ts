@@ -168,6 +168,8 @@ export interface ColorDefinition {
   color: string;
   /** Colour of a label drawn in this palette colour. */
   title: string;
+  /** Fill of an icon drawn in this palette colour. */
+  icon?: string;
 }
 
 /** The kit's palette, by index: a name, a hue and a saturation per colour. */
@@ -201,8 +203,15 @@ export function getPaletteColor(index: number | undefined, dark: boolean): Color
   const { name, h, s } = entry as { name: string; h: number; s: number };
   const hex = (l: number): string => rgbToHex(hslToRgb(h / 360, s, l));
   return dark
-    ? { name, color: hex(0.6), title: hex(0.78) }
-    : { name, color: hex(0.5), title: hex(0.36) };
+    ? { name, color: hex(0.6), title: hex(0.78), icon: hex(0.6) }
+    : { name, color: hex(0.5), title: hex(0.36), icon: hex(0.5) };
+}
+
+/** A palette index made from a text: the same text always gives the same colour. */
+export function getColorNumberByText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return Math.abs(hash) % palette.length;
 }
 
 /** The palette entry of a stored colour number for the light or dark theme. */

@@ -7,7 +7,7 @@ import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import { getAttributePresenterClass } from '@vost/client/presentation/utils';
 import view from '../plugin';
-import type { GrouppingManager } from '../presenter/types';
+import type { GrouppingManager, SortFunc } from '../presenter/types';
 
 /** The grouping key that means that a list is not grouped. */
 export const noCategory = '#no_category';
@@ -54,6 +54,14 @@ export async function getCategories(
     grouped = manager.groupByCategories(categories);
   } else {
     grouped = [...new Set(categories)];
+  }
+  // a value class that orders its own keys (statuses by their project type) wins
+  const sortFuncs = hierarchy.hasClass(attrClass)
+    ? hierarchy.classHierarchyMixin(attrClass, view.mixin.SortFuncs)
+    : undefined;
+  if (sortFuncs?.func !== undefined) {
+    const sort = await getResource<SortFunc>(sortFuncs.func);
+    return await sort(client, grouped, space, viewletDescriptorId);
   }
   return await ordering(client, attrClass as Ref<Class<Doc>>, space, grouped, viewletDescriptorId);
 }

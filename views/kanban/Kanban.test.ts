@@ -318,4 +318,53 @@ describe('Kanban', () => {
       [todo[1]!._id, todo[4]!._id],
     ]);
   });
+
+  it('a done bar takes a card by keys with the write a drop makes, and gives it back on Escape', async () => {
+    const { container } = render(KanbanHarness, {
+      categories: ['todo', 'done'],
+      docs: [...todo, ...done],
+      withDoneBar: true,
+    });
+    const [first, second] = [todo[1] as Card, todo[2] as Card];
+    const card = (c: Card) => container.querySelector(`[data-id="${c._id}"]`) as HTMLElement;
+    const target = within(container).getByTestId('done-won');
+    // held by the keyboard, then let go: nothing is written, the focus is back on the card
+    card(first).focus();
+    await fireEvent.keyDown(card(first), { key: 'ArrowDown', ctrlKey: true, shiftKey: true });
+    await waitFor(() => expect(document.activeElement).toBe(target));
+    expect(target.dataset.held).toBe('true');
+    await fireEvent.keyDown(target, { key: 'Escape' });
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-id')).toBe(first._id));
+    expect(target.dataset.held).toBe('false');
+    // held again and placed: the card takes the target's status
+    await fireEvent.keyDown(card(first), { key: 'ArrowDown', ctrlKey: true, shiftKey: true });
+    await waitFor(() => expect(document.activeElement).toBe(target));
+    await fireEvent.keyDown(target, { key: 'Enter' });
+    await waitFor(async () => {
+      const [stored] = (await server.findAll(Task, { _id: first._id })) as unknown as Card[];
+      expect(stored?.status).toBe('won');
+    });
+    // the pointer's drop writes the same
+    await fireEvent.dragStart(card(second), {
+      dataTransfer: { setData: () => {}, effectAllowed: '' },
+    });
+    await fireEvent.drop(target);
+    await waitFor(async () => {
+      const [stored] = (await server.findAll(Task, { _id: second._id })) as unknown as Card[];
+      expect(stored?.status).toBe('won');
+    });
+  });
+
+  it('without a done bar the keys to it move nothing', async () => {
+    const { container } = render(KanbanHarness, {
+      categories: ['todo', 'done'],
+      docs: [...todo, ...done],
+    });
+    const third = todo[3] as Card;
+    const el = container.querySelector(`[data-id="${third._id}"]`) as HTMLElement;
+    el.focus();
+    await fireEvent.keyDown(el, { key: 'ArrowDown', ctrlKey: true, shiftKey: true });
+    expect(document.activeElement).toBe(el);
+    expect(container.querySelector('[data-testid="kanban-done-bar"]')).toBeNull();
+  });
 });

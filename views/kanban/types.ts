@@ -30,6 +30,24 @@ export interface CardMenuDetail<T extends Doc = Doc> {
   objects: T[];
 }
 
+/**
+ * What the board hands its done bar: the card being moved (dragged by the pointer or held by
+ * the keyboard), the checked cards, and the completion that writes an update to cards with
+ * the write a drop makes. The bar's targets carry `data-done-target`, so the keyboard can
+ * reach them.
+ */
+export interface DoneBarApi<T extends Doc = Doc> {
+  /** The card a drop or a key would move, while there is one. */
+  card: T | undefined;
+  /** A card waits for a target chosen by the keyboard. */
+  held: boolean;
+  checked: T[];
+  /** Writes the update to the cards (the moved card when none are given); false when refused. */
+  complete: (update: Record<string, unknown>, docs?: readonly T[]) => Promise<boolean>;
+  /** Lets a held card go; the focus returns to it. */
+  release: () => void;
+}
+
 /** Properties of `Kanban`. */
 export interface KanbanProps<T extends Doc = Doc> {
   categories: CategoryValue[];
@@ -60,6 +78,8 @@ export interface KanbanProps<T extends Doc = Doc> {
   header?: Snippet<[CategoryValue, number]>;
   card?: Snippet<[T, boolean]>;
   afterPanel?: Snippet;
+  /** Drop targets below the columns, such as the closing statuses. */
+  doneBar?: Snippet<[DoneBarApi<T>]>;
   onfocuscard?: (detail: CardFocusDetail<T>) => void;
   oncheck?: (detail: CardCheckDetail<T>) => void;
   oncontextmenu?: (detail: CardMenuDetail<T>) => void;
@@ -113,6 +133,8 @@ export interface KanbanColumnProps<T extends Doc = Doc> {
   onDragEnd?: () => void;
   /** Ctrl+arrow on a card: moves it by keyboard; false when it cannot go that way. */
   onkeymove?: (object: T, arrow: MoveArrow) => boolean;
+  /** Ctrl+Shift+ArrowDown on a card: holds it for a target of the done bar. */
+  ondonebar?: (object: T) => boolean;
 }
 
 /** The view options the board reads. */
@@ -142,4 +164,6 @@ export interface KanbanViewProps {
   dontUpdateRank?: boolean;
   /** Dragging is off. */
   readonly?: boolean;
+  /** Drop targets below the columns. */
+  doneBar?: Snippet<[DoneBarApi]>;
 }

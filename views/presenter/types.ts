@@ -84,6 +84,19 @@ export interface GrouppingManager {
 }
 
 /** A value class whose categories a grouping manager merges. */
+/** Orders the group keys of a value class in grouped lists and boards. */
+export type SortFunc = (
+  client: unknown,
+  values: unknown[],
+  space?: unknown,
+  viewlet?: unknown,
+) => Promise<unknown[]>;
+
+/** Class mixin: the order function of the class's values as group keys. */
+export interface SortFuncs extends Class<Doc> {
+  func: Resource<SortFunc>;
+}
+
 export interface GrouppingMixin extends Class<Doc> {
   grouppingManager: Resource<GrouppingManager>;
 }

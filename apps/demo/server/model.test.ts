@@ -147,6 +147,8 @@ describe('the demo model', () => {
     expect(groups.map((g) => [g.id, g.spaceClass])).toEqual([
       ['documents', demo.class.DemoSpace],
       ['catalogs', demo.class.Catalog],
+      // the projects of tasks, each listing its tasks
+      ['projects', 'task:class:Project'],
     ]);
     const [documents, group] = groups;
     // each demo space lists its documents, with a create button

@@ -1,0 +1,53 @@
+/** The task plugin's resources. */
+import AssigneePresenter from './components/AssigneePresenter.svelte';
+import DoneStatesBar from './components/DoneStatesBar.svelte';
+import ProjectStatusPopup from './components/ProjectStatusPopup.svelte';
+import StateColorPresenter from './components/StateColorPresenter.svelte';
+import StateEditor from './components/StateEditor.svelte';
+import StatePresenter from './components/StatePresenter.svelte';
+import StateRefPresenter from './components/StateRefPresenter.svelte';
+import StatesBar from './components/StatesBar.svelte';
+import StatesHeader from './components/StatesHeader.svelte';
+import TaskDueDatePresenter from './components/TaskDueDatePresenter.svelte';
+import TaskKanban from './components/TaskKanban.svelte';
+import TasksSpaceView from './components/TasksSpaceView.svelte';
+import TypeStatusPopup from './components/TypeStatusPopup.svelte';
+import TypeSelector from './components/TypeSelector.svelte';
+import TaskKindSelector from './components/TaskKindSelector.svelte';
+import TaskTypeIcon from './components/TaskTypeIcon.svelte';
+import UpdateTasksStatusPopup from './components/UpdateTasksStatusPopup.svelte';
+import IconCircle from './components/icons/IconCircle.svelte';
+import IconCircleCheck from './components/icons/IconCircleCheck.svelte';
+import IconCircleCross from './components/icons/IconCircleCross.svelte';
+import IconDashedCircle from './components/icons/IconDashedCircle.svelte';
+import IconProgressPie from './components/icons/IconProgressPie.svelte';
+import { taskStatusSort } from './stores/statusSort';
+
+/** Resource map of the task plugin. */
+export default {
+  component: {
+    AssigneePresenter,
+    DoneStatesBar,
+    ProjectStatusPopup,
+    StateColorPresenter,
+    StateEditor,
+    StatePresenter,
+    StateRefPresenter,
+    StatesBar,
+    StatesHeader,
+    TaskDueDatePresenter,
+    TaskKanban,
+    TasksSpaceView,
+    TypeStatusPopup,
+    TypeSelector,
+    TaskKindSelector,
+    TaskTypeIcon,
+    UpdateTasksStatusPopup,
+    IconCircle,
+    IconCircleCheck,
+    IconCircleCross,
+    IconDashedCircle,
+    IconProgressPie,
+  },
+  function: { TaskStatusSort: taskStatusSort },
+};

@@ -1,0 +1,9 @@
+/** The task plugin's server side: the rule every account's write of a task keeps. */
+import type { Guard, Trigger } from '@vost/core/triggers';
+import { taskStatusGuard } from './guard.ts';
+
+/** The task plugin keeps no value itself. */
+export const triggers: Trigger[] = [];
+
+/** The rules the server holds every write of a task to. */
+export const guards: Guard[] = [taskStatusGuard];

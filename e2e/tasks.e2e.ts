@@ -1,0 +1,229 @@
+import type { Locator, Page } from '@playwright/test';
+import type { AccountUuid, PersonId } from '@vost/core';
+import demo, { type DemoTask } from '@vost/demo/plugin';
+import { projectBatch, TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
+
+const WEBSITE = TASK_PROJECTS[0]!;
+const IDEAS = TASK_PROJECTS[2]!;
+
+/** Seeds the demo projects of tasks, with ann as a member; answers the open workspace. */
+async function seed(site: Site, workspace: TestWorkspace) {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  for (let i = 0; i < TASK_PROJECTS.length; i++) {
+    await open.tx(
+      undefined,
+      projectBatch(i, {
+        author: 'email:seed@e2e.invalid' as PersonId,
+        member: 'uuid-ann' as AccountUuid,
+      }),
+    );
+  }
+  return open;
+}
+
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}
+
+/** Opens a project's tasks on their board. */
+async function openBoard(page: Page, site: Site, workspace: TestWorkspace, project: string) {
+  await openWorkbench(page, site, workspace, { path: ['demo', project, 'tasks'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskBoard"]').check();
+  const board = view.getByTestId('kanban-view');
+  await expect(board).toBeVisible();
+  return board;
+}
+
+/** Drags with the real pointer: press on a card, move in steps onto the target, let go. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 4, a.y + a.height / 2 + 4, { steps: 3 });
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 15 });
+  await page.mouse.up();
+}
+
+const panelOf = (board: Locator, status: string) =>
+  board.locator(`[data-testid="kanban-panel"][data-key="${status}"]`);
+
+test('a card dragged onto "Done" and one moved there by keys both become Done in the stand-in', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1500, height: 950 });
+  const board = await openBoard(page, site, workspace, WEBSITE.id);
+  const statusOf = async (id: string) =>
+    ((await open.findAll(demo.class.DemoTask, { _id: id as never }, {})).docs[0] as DemoTask)
+      .status;
+
+  // the columns follow the type's order; the done bar holds its Won and Lost statuses
+  const done = page.getByTestId('done-bar');
+  await expect(done.getByTestId('done-target')).toHaveText(['Done', 'Canceled']);
+  await expect(panelOf(board, demo.status.Backlog)).toBeVisible();
+  const keys = await board
+    .getByTestId('kanban-panel')
+    .evaluateAll((panels) => panels.map((p) => p.getAttribute('data-key')));
+  expect(keys.indexOf(demo.status.Backlog)).toBeLessThan(keys.indexOf(demo.status.Todo));
+  expect(keys.indexOf(demo.status.Todo)).toBeLessThan(keys.indexOf(demo.status.InProgress));
+  // column headers show their status with its icon
+  await expect(panelOf(board, demo.status.Todo).getByTestId('state-presenter')).toContainText(
+    'Todo',
+  );
+  await page.screenshot({ path: info.outputPath('board.png') });
+
+  // by the pointer: a backlog card onto "Done"
+  const backlog = panelOf(board, demo.status.Backlog);
+  const dragged = await backlog.getByTestId('kanban-card').first().getAttribute('data-id');
+  const target = done.locator(`[data-done-target="${demo.status.Done}"]`);
+  await drag(page, backlog.locator(`[data-id="${dragged}"]`), target);
+  await expect.poll(() => statusOf(dragged!)).toBe(demo.status.Done);
+  await expect(backlog.locator(`[data-id="${dragged}"]`)).toHaveCount(0);
+
+  // by the keyboard alone: focus a card, take it down into the bar, place it on "Done"
+  const keyed = await backlog.getByTestId('kanban-card').first().getAttribute('data-id');
+  await backlog.locator(`[data-id="${keyed}"]`).focus();
+  await page.keyboard.press('Control+Shift+ArrowDown');
+  await expect(target).toBeFocused();
+  await page.screenshot({ path: info.outputPath('done-bar-held.png') });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => statusOf(keyed!)).toBe(demo.status.Done);
+  // the same write as the drop: only the status changed, through the task's collection
+  const txes = await open.findAll(
+    'core:class:TxUpdateDoc' as never,
+    { objectId: { $in: [dragged, keyed] } },
+    {},
+  );
+  const operations = (
+    txes.docs as unknown as Array<{ operations: object; collection?: string }>
+  ).map((tx) => tx.operations);
+  expect(operations).toEqual([{ status: demo.status.Done }, { status: demo.status.Done }]);
+  expect(problems).toEqual([]);
+});
+
+test('a task opened from the board shows its status in the attribute bar and changes it there', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const board = await openBoard(page, site, workspace, WEBSITE.id);
+  const todo = panelOf(board, demo.status.Todo);
+  const id = await todo.getByTestId('kanban-card').first().getAttribute('data-id');
+  await todo.locator(`[data-id="${id}"]`).focus();
+  await page.keyboard.press('Enter');
+  const editor = page.locator('[data-id="state-editor"]').last();
+  await expect(editor).toContainText('Todo');
+  await page.screenshot({ path: info.outputPath('task-panel.png') });
+  await editor.click();
+  await page.locator('.vost-popup').last().getByText('In progress').click();
+  await expect
+    .poll(
+      async () =>
+        ((await open.findAll(demo.class.DemoTask, { _id: id as never }, {})).docs[0] as DemoTask)
+          .status,
+    )
+    .toBe(demo.status.InProgress);
+});
+
+test('a project type without closing statuses shows an empty done bar', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await openBoard(page, site, workspace, IDEAS.id);
+  await expect(page.getByTestId('done-bar')).toBeAttached();
+  await expect(page.getByTestId('done-target')).toHaveCount(0);
+});
+
+test('the states bar narrows the list to one status; the status popup changes a task', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await openWorkbench(page, site, workspace, { path: ['demo', WEBSITE.id, 'tasks'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskTable"]').check();
+  const bar = page.getByTestId('states-bar');
+  // open statuses only, in the type's order
+  await expect(bar.locator('.vost-breadcrumbs-element')).toHaveText([
+    'Backlog',
+    'Todo',
+    'In progress',
+    'In review',
+  ]);
+  await bar.getByText('In review').click();
+  await expect(bar.getByRole('button', { name: 'In review' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const rows = view.locator('tbody tr');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  const count = await rows.count();
+  const inReview = (
+    await open.findAll(demo.class.DemoTask, { space: WEBSITE.id, status: demo.status.InReview }, {})
+  ).total;
+  expect(count).toBe(Math.min(inReview, count));
+  await page.screenshot({ path: info.outputPath('states-bar.png') });
+
+  // the status cell opens the project's statuses; choosing one writes it
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskList"]').check();
+  await view.locator('[data-id="state-editor"]').first().click();
+  const popup = page.locator('.vost-popup').last();
+  await expect(popup.getByText('Done')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('status-popup.png') });
+  await popup.getByText('Done').click();
+  await expect
+    .poll(
+      async () =>
+        (
+          await open.findAll(
+            demo.class.DemoTask,
+            { space: WEBSITE.id, status: demo.status.InReview },
+            {},
+          )
+        ).total,
+    )
+    .toBe(inReview - 1);
+});
+
+for (const [lang, scheme] of [
+  ['en', 'light'],
+  ['de', 'dark'],
+] as const) {
+  test(`the board and its done bar look right in ${lang}, ${scheme}`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    await seed(site, workspace);
+    const page = await localePage(browser, site, lang, scheme);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openWorkbench(page, site, workspace, { path: ['demo', WEBSITE.id, 'tasks'], lang });
+    const view = page.getByTestId('special-view');
+    await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskBoard"]').check();
+    await expect(page.getByTestId('done-target').first()).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`board-${lang}-${scheme}.png`) });
+    await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskList"]').check();
+    await expect(page.getByTestId('states-bar')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`list-${lang}-${scheme}.png`) });
+    await page.context().close();
+  });
+}
