@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import demo, { type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
+import { seedMember } from './members.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
 
@@ -51,6 +52,40 @@ function linksOf(markup: string | undefined): string[] {
   if (markup !== undefined && markup !== '') walk(JSON.parse(markup) as Parameters<typeof walk>[0]);
   return out;
 }
+
+/** The reference nodes' labels of a stored markup text. */
+function referenceLabels(markup: string | undefined): unknown[] {
+  const out: unknown[] = [];
+  const walk = (node: { type?: string; attrs?: { label?: unknown }; content?: unknown[] }) => {
+    if (node.type === 'reference') out.push(node.attrs?.label);
+    for (const child of node.content ?? []) walk(child as typeof node);
+  };
+  if (markup !== undefined && markup !== '') walk(JSON.parse(markup) as Parameters<typeof walk>[0]);
+  return out;
+}
+
+test('"@al" in a demo description offers Alice; choosing her stores a reference labelled Alice', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const problems = watchProblems(page);
+  // the demo workspace has no Alice: she is seeded as a member of this one
+  await seedMember(site, workspace, 'alice', 'Alice', '');
+  const { box, editor, stored } = await openDescription(page, site, workspace);
+  await editor.click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(' @al');
+  const completion = page.getByTestId('mention-completion');
+  await expect(completion).toBeVisible();
+  await completion.getByRole('button', { name: 'Alice' }).click();
+  const reference = editor.locator('span[data-type="reference"]');
+  await expect(reference).toHaveClass(/zodeMention/);
+  await expect(reference).toHaveText('@Alice');
+  await box.locator('[data-id="description-save"]').click();
+  await expect.poll(async () => referenceLabels((await stored()).description)).toEqual(['Alice']);
+  expect(problems).toEqual([]);
+});
 
 test('Mod-k with a script address stores no link; a web address is stored', async ({
   page,
