@@ -67,6 +67,12 @@ test('an organization made in the contacts browser is found by search and links 
   await card.getByRole('textbox').fill('  ');
   await expect(ok).toBeEnabled();
   await card.getByRole('textbox').fill('Acme Corp');
+  // a channel through the card's channels dropdown
+  await page.locator(`[id="${contact.string.AddSocialLinks}"]`).click();
+  const channel = page.getByTestId('channel-popup');
+  await channel.locator('input').fill('hello@acme.example');
+  await channel.locator('[data-id="channel-save"]').click();
+  await expect(page.getByTestId('channel-item')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('create-organization.png') });
   await ok.click();
   await expect(card).toHaveCount(0);
@@ -87,6 +93,10 @@ test('an organization made in the contacts browser is found by search and links 
   await expect(rowOf(page, 'Acme Corp')).toBeVisible();
   const stored = await find(site, workspace, contact.class.Organization, { name: 'Acme Corp' });
   expect(stored).toHaveLength(1);
+  const channels = await find(site, workspace, contact.class.Channel, {
+    attachedTo: stored[0]?._id,
+  });
+  expect(channels.map((c) => (c as { value: string }).value)).toEqual(['hello@acme.example']);
 
   // its link names the kind "companies", and the place is titled Organizations
   await rowOf(page, 'Acme Corp').getByRole('link', { name: 'Acme Corp' }).click();
