@@ -274,6 +274,20 @@ describe('tooltip action', () => {
   });
 
   it.each([
+    ['destroyed', (el: HTMLElement, action: { destroy?: () => void }) => action.destroy?.()],
+    ['taken out of the page', (el: HTMLElement) => el.remove()],
+  ])(
+    'a pending tooltip never shows once its element is %s (a click closed its popup)',
+    (_, gone) => {
+      const action = tooltip(a, { label: 'Save' });
+      move(a);
+      gone(a, action);
+      vi.advanceTimersByTime(100);
+      expect(tooltips()).toEqual([]);
+    },
+  );
+
+  it.each([
     { timeout: undefined, atOnce: true },
     { timeout: 0, atOnce: false },
   ])('a submenu with timeout $timeout shows at once: $atOnce', ({ timeout, atOnce }) => {

@@ -342,6 +342,8 @@ export function closePopup(category?: string): void {
 
 let currentTooltip: TooltipEntry | Record<string, never> = {};
 let pendingTimer: ReturnType<typeof setTimeout> | undefined;
+/** The element whose tooltip the pending timer will show. */
+let pendingElement: HTMLElement | undefined;
 
 /** The tooltip last shown, or an empty record after `closeTooltip`. */
 export function getCurrentTooltip(): TooltipEntry | Record<string, never> {
@@ -356,6 +358,7 @@ function tooltipShown(): boolean {
 function cancelPendingTooltip(): void {
   if (pendingTimer !== undefined) clearTimeout(pendingTimer);
   pendingTimer = undefined;
+  pendingElement = undefined;
 }
 
 /** Shows a tooltip at once, pushing its entry on top of the modal stack. */
@@ -465,9 +468,12 @@ export function tooltip(
       return;
     }
     cancelPendingTooltip();
+    pendingElement = element;
     pendingTimer = setTimeout(() => {
       pendingTimer = undefined;
-      showWith(element, current);
+      pendingElement = undefined;
+      // a click may have taken the element out of the page meanwhile (a popup's button)
+      if (element.isConnected) showWith(element, current);
     }, current.timeout ?? 10);
   };
   const onLeave = (): void => cancelPendingTooltip();
@@ -482,6 +488,7 @@ export function tooltip(
         showWith(element, current);
     },
     destroy() {
+      if (pendingElement === element) cancelPendingTooltip();
       if (get(modalStore).some((e) => e.type === 'tooltip' && e.element === element))
         closeTooltip();
       element.removeEventListener('mousemove', onMove);
