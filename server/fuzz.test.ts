@@ -14,18 +14,9 @@ import { buildModel } from './models.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { WireClient } from './testing.ts';
 import { memorySecret } from './token.ts';
+import { seededRandom } from '@vost/core/seededRandom';
 
-/** A small seeded generator (mulberry32), so a failing run can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const SEED = Number(process.env.VOST_FUZZ_SEED ?? 20261227);
 const REQUESTS_PER_SESSION = 150;

@@ -9,20 +9,11 @@ import { htmlToMarkup, markupToHtml } from './html/standalone';
 import { markdownToMarkup, markupToMarkdown } from './markdown';
 import { markRank } from './markdown/urls';
 import type { MarkupMark, MarkupNode } from './markup';
+import { seededRandom } from '@vost/core/seededRandom';
 
 const DOCUMENTS = 400;
 
-/** A small fast generator of numbers in [0, 1) from a seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 // Words that look like markup, or are not Latin, or carry emoji and right-to-left text.
 const WORDS = [

@@ -19,6 +19,7 @@ import {
   weekStart,
 } from './dates';
 import { dayGridTarget } from './dayGridKeys';
+import { seededRandom } from '@vost/core/seededRandom';
 
 stubResizeObserver();
 
@@ -42,17 +43,7 @@ const ZONES: Array<[string, number, number, number, number]> = [
   ['Europe/Berlin', 2, 29, 0, 3],
 ];
 
-/** A small seeded generator, so a failing day can be replayed. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+const seeded = seededRandom;
 
 // Calendar days as plain numbers (UTC day counts): the expected answers never touch the zone.
 const dayNo = (y: number, m: number, d: number): number => Date.UTC(y, m, d) / 86_400_000;

@@ -24,6 +24,7 @@ import demo, {
 } from '../plugin.ts';
 import notification, { type Collaborators } from '../../notification/plugin.ts';
 import { ESTIMATE } from '../model.ts';
+import { seededRandom } from '@vost/core/seededRandom';
 
 /** What the fixture is made for. */
 export interface CatalogFixtureOptions {
@@ -157,17 +158,7 @@ const NOTES = [
 
 const REVIEWERS = ['Ada', 'Boris', 'Chen', 'Dana', 'Emil', 'Farah'];
 
-/** A small generator of numbers in [0, 1) from a seed (mulberry32): the same seed, the same run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
+export { seededRandom };
 
 /** Rich text of one paragraph, in the stored form. */
 function paragraph(text: string): string {

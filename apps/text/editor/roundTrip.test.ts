@@ -11,19 +11,11 @@ import { markupToJSON, type MarkupMark, type MarkupNode } from '../markup';
 import { editorDocToMarkup, markupToEditorJSON } from './content';
 import { EditorKit } from './kit';
 import './test-fixtures/editor';
+import { seededRandom } from '@vost/core/seededRandom';
 
 const DOCUMENTS = 150;
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const WORDS = [
   'plain',

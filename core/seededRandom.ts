@@ -1,0 +1,14 @@
+/**
+ * A small generator of numbers in [0, 1) from a seed (mulberry32): the same seed gives the same
+ * run, so seeded fixtures come out alike on every machine and a failing seeded test replays.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
