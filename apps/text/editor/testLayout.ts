@@ -5,7 +5,7 @@ export function stubLayout(): void {
       observe(): void {}
       unobserve(): void {}
       disconnect(): void {}
-    } as unknown as typeof ResizeObserver;
+    };
   }
   const define = (target: object, name: string, value: unknown): void => {
     if (!(name in target)) Object.defineProperty(target, name, { value, configurable: true });

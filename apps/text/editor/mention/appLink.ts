@@ -200,9 +200,8 @@ export async function referenceLabel(
     hierarchy.hasClass(ActivityMessageClass as Ref<Class<Doc>>) &&
     hierarchy.isDerived(_class as Ref<Class<Doc>>, ActivityMessageClass as Ref<Class<Doc>>)
   ) {
-    const message = (doc ??
-      (await client.findOne(_class as Ref<Class<Doc>>, { _id: id as Ref<Doc> }))) as
-      (Doc & { attachedTo?: string; attachedToClass?: string }) | undefined;
+    const message: (Doc & { attachedTo?: string; attachedToClass?: string }) | undefined =
+      doc ?? (await client.findOne(_class as Ref<Class<Doc>>, { _id: id as Ref<Doc> }));
     if (message?.attachedTo === undefined || message.attachedToClass === undefined) return '';
     const parent = await client.findOne(message.attachedToClass as Ref<Class<Doc>>, {
       _id: message.attachedTo as Ref<Doc>,
