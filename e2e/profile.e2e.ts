@@ -30,6 +30,8 @@ test('the owner edits the profile at /user/<uuid>; others see it only while it i
   site,
   browser,
 }) => {
+  // the worker's account service is shared: another test may have left confirmation required
+  site.server().accounts.requireConfirmation = false;
   const accounts = site.server().services.accounts;
   const mine = await browser.newContext({ baseURL: site.url });
   const uuid = await signUp(mine, accounts, 'Pia');

@@ -147,6 +147,8 @@ test('an uploaded image shows in a plain <img> of the signed-in page, and only t
 test('account client: sign up, sign in, workspaces; a wrong password is refused', async ({
   site,
 }) => {
+  // the worker's account service is shared: another test may have left confirmation required
+  site.server().accounts.requireConfirmation = false;
   const url = origin(site.url) + '/account';
   const email = `svc-${Date.now()}@e2e.invalid`;
   const anonymous = getAccountClient(url);
