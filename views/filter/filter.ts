@@ -6,7 +6,9 @@
 import type { Resource } from '@vost/platform';
 import type {
   ArrOf,
+  AttachedDoc,
   Attribute,
+  Collection,
   Class,
   Classifier,
   Doc,
@@ -80,14 +82,18 @@ function elementType(type: Type): Type {
 /**
  * The filter component of an attribute's type: one that the referenced class or the type
  * class names through `view:mixin:AttributeFilter`, else the standard one of the type; lists
- * are filtered by their elements. Nothing for types that cannot be filtered (rich text,
- * collections, untyped values).
+ * are filtered by their elements, collections by what their attached class names. Nothing
+ * for types that cannot be filtered (rich text, other collections, untyped values).
  */
 export function filterComponentOf(
   hierarchy: Hierarchy,
   type: Type,
 ): Resource<AnyComponent> | undefined {
   const element = elementType(type);
+  // a collection is filtered by its attached documents: their class names the component
+  if (element._class === core.class.Collection) {
+    return mixinComponent(hierarchy, (element as Collection<AttachedDoc>).of);
+  }
   if (element._class === core.class.RefTo) {
     const named = mixinComponent(hierarchy, (element as RefTo<Doc>).to);
     if (named !== undefined) return named;
@@ -111,6 +117,15 @@ export function buildFilterKey(
   const component = filterComponentOf(hierarchy, attribute.type);
   if (component === undefined) return undefined;
   return { _class, key, label: attribute.label, attribute, component };
+}
+
+/**
+ * The field of the view's query that a filter's condition goes on: a collection's condition
+ * names the documents that hold the attached ones, so it goes on their id.
+ */
+export function filterField(hierarchy: Hierarchy, key: KeyFilter): string {
+  const attribute = key.attribute ?? hierarchy.findAttribute(key._class, key.key);
+  return attribute?.type._class === core.class.Collection ? '_id' : key.key;
 }
 
 /** The class (or ancestor) record that makes `_class` filterable, or nothing. */
