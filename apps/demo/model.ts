@@ -44,6 +44,7 @@ import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import contact from '@vost/contact/plugin';
 import task from '@vost/task/plugin';
+import tags, { type TagCategory } from '@vost/tags/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
   type DemoTask,
@@ -145,7 +146,17 @@ function catalogClasses() {
         ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
         ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
         ClassMixin(view.mixin.ClassFilters, {
-          filters: ['status', 'category', 'pinned', 'due', 'estimate', 'related', 'modifiedOn'],
+          filters: [
+            'status',
+            'category',
+            'pinned',
+            'due',
+            'estimate',
+            'related',
+            'labels',
+            'skills',
+            'modifiedOn',
+          ],
         }),
       ],
       {
@@ -157,7 +168,21 @@ function catalogClasses() {
         category: Prop(TypeRef(demo.class.Category), demo.string.Category),
         related: Prop(ArrOf(TypeRef(demo.class.Item)), demo.string.Related),
         link: Prop(TypeHyperlink(), demo.string.Link),
-        labels: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Labels),
+        flags: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Flags),
+        // --- tags: labels, and skills weighted on all nine levels; the server counts both ---
+        labels: [
+          Prop(Collection(tags.class.TagReference, demo.string.Label), demo.string.Labels, {
+            icon: tags.icon.Label,
+          } as Partial<Attribute>),
+          ReadOnly(),
+        ],
+        skills: [
+          Prop(Collection(tags.class.TagReference, demo.string.Skill), demo.string.Skills, {
+            schema: '9',
+            icon: tags.icon.Tags,
+          } as Partial<Attribute>),
+          ReadOnly(),
+        ],
         watchers: Prop(ArrOf(personIdType), demo.string.Watchers),
         // one of the workspace's employees, picked with the person selector box
         assignee: Prop(TypeRef(contact.mixin.Employee), demo.string.Assignee, {
@@ -352,7 +377,15 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
     {
       attachTo: demo.class.Item,
       descriptor: view.viewlet.List,
-      config: ['', 'category', { key: '', displayProps: { grow: true } }, 'due', 'modifiedOn'],
+      config: [
+        '',
+        'category',
+        { key: '', displayProps: { grow: true } },
+        // --- tags ---
+        { key: 'labels', presenter: tags.component.LabelsPresenter, props: { kind: 'list' } },
+        'due',
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'category', 'pinned'],
         orderBy: [
@@ -368,7 +401,18 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
     {
       attachTo: demo.class.Item,
       descriptor: view.viewlet.Kanban,
-      config: ['', 'category', 'due', 'estimate'],
+      config: [
+        '',
+        'category',
+        'due',
+        'estimate',
+        // --- tags: the card's labels fold into one box when they are many ---
+        {
+          key: 'labels',
+          presenter: tags.component.LabelsPresenter,
+          props: { kind: 'link', compression: true, ckeckFilled: true },
+        },
+      ],
       // cards stand as they were dragged; the other orders leave ranks alone
       viewOptions: {
         groupBy: ['status', 'category'],
@@ -484,6 +528,13 @@ function createCatalogDocs(builder: Builder): void {
             },
           },
           itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),
+          // --- tags: the vocabulary of the items' labels ---
+          {
+            id: 'labels',
+            label: demo.string.ItemLabels,
+            icon: tags.icon.Tags,
+            component: demo.component.ItemLabelsView,
+          },
         ],
         spaces: [
           {
@@ -650,12 +701,37 @@ export function createModel(builder: Builder): void {
     ...catalogClasses(),
   );
   createCatalogDocs(builder);
+  createItemTagCategories(builder);
   createDocumentDocs(builder);
   createSpaceTypes(builder);
   createPublicLinkAction(builder);
   createRelationDocs(builder);
   createWidgets(builder);
   createTaskDocs(builder);
+}
+
+// --- tags: the categories of the items' tag elements, one of them the default ---
+/** The categories of the items' labels and skills. */
+export const ITEM_TAG_CATEGORIES: ReadonlyArray<[Ref<TagCategory>, Omit<TagCategory, keyof Doc>]> =
+  [
+    [
+      'demo:tagCategory:Priority' as Ref<TagCategory>,
+      {
+        label: 'Priority',
+        targetClass: demo.class.Item,
+        tags: ['Urgent', 'Blocked', 'Later'],
+        default: false,
+      },
+    ],
+    [
+      'demo:tagCategory:General' as Ref<TagCategory>,
+      { label: 'General', targetClass: demo.class.Item, tags: [], default: true },
+    ],
+  ];
+
+function createItemTagCategories(builder: Builder): void {
+  for (const [id, data] of ITEM_TAG_CATEGORIES)
+    builder.createDoc(tags.class.TagCategory, core.space.Model, data, id);
 }
 
 /** The kinds of view demo tasks offer, first the default. */

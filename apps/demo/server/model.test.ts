@@ -108,12 +108,7 @@ describe('the demo model', () => {
       view.component.NumberPresenter,
     ],
     ['status', view.mixin.AttributeEditor, view.component.EnumEditor, view.component.EnumPresenter],
-    [
-      'labels',
-      view.mixin.ArrayEditor,
-      view.component.EnumArrayEditor,
-      view.component.EnumPresenter,
-    ],
+    ['flags', view.mixin.ArrayEditor, view.component.EnumArrayEditor, view.component.EnumPresenter],
     [
       'link',
       view.mixin.AttributeEditor,
@@ -142,7 +137,7 @@ describe('the demo model', () => {
     }) as Application[];
     expect(app?.alias).toBe('demo');
     const specials = app?.navigatorModel?.specials ?? [];
-    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned']);
+    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'labels']);
     const groups = app?.navigatorModel?.spaces ?? [];
     expect(groups.map((g) => [g.id, g.spaceClass])).toEqual([
       ['documents', demo.class.DemoSpace],
