@@ -5,7 +5,7 @@ import demo, { type Item } from '@vost/demo/plugin';
 import tags, { type TagElement, type TagReference } from '@vost/tags/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -129,10 +129,11 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
 for (const scheme of ['light', 'dark'] as const) {
   for (const lang of ['en', 'de']) {
     test(`the labels' vocabulary, a card's labels and the labels popup, ${scheme}, ${lang}`, async ({
-      page,
+      browser,
       site,
       workspace,
     }, info) => {
+      const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
       const { open, first } = await seed(site, workspace);
       // a few more elements and labels, so the card folds them
       for (const [title, color] of [
@@ -165,17 +166,16 @@ for (const scheme of ['light', 'dark'] as const) {
           ),
         );
       }
-      await page.emulateMedia({ colorScheme: scheme });
       const shot = (name: string) =>
         page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
-      await openWorkbench(page, site, workspace, { path: ['demo', 'labels'], lang });
+      await openWorkbench(page, site, workspace, { path: ['demo', 'labels'] });
       const rows = page.getByTestId('tags-view-row');
       await expect(rows).toHaveCount(5);
       // the most used first: Urgent is a skill of the first item, the others its labels
       await expect(rows.first()).toContainText('Blocked');
       await shot('tags-view');
 
-      await openWorkbench(page, site, workspace, { path: ['demo', 'items'], lang });
+      await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
       const view = page.getByTestId('special-view');
       await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemBoard"]').check();
       const card = view.getByTestId('kanban-card').filter({ hasText: first.title });
@@ -189,6 +189,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.locator('.vost-panel-host').getByTestId('add-label').click();
       await expect(page.locator('.vost-tags-popup').getByTestId('tags-popup-row')).toHaveCount(5);
       await shot('labels-popup');
+      await page.context().close();
     });
   }
 }
