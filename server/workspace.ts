@@ -80,6 +80,8 @@ import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
+import tags, { type TagReference, type TagUsage } from '@vost/apps/tags/plugin.ts';
+import { usageOf } from '@vost/apps/tags/common/tags.ts';
 
 /** The model class of the object-search categories (the page's presentation plugin). */
 const OBJECT_SEARCH_CATEGORY = 'presentation:class:ObjectSearchCategory';
@@ -312,6 +314,17 @@ export class Workspace {
    * A viewer sees nothing of the private spaces it is not a member of, not even through
    * lookups; `total` is -1 when what was taken out leaves the count unknown.
    */
+  /** How often each tag element is used: the references the viewer may read, counted per element. */
+  async tagUsage(viewer?: Reader): Promise<Record<string, TagUsage>> {
+    const found = await this.findAll(
+      tags.class.TagReference,
+      {},
+      { projection: { _id: 1, tag: 1, modifiedOn: 1 } } as FindOptions<Doc>,
+      viewer,
+    );
+    return Object.fromEntries(usageOf(found.docs as unknown as TagReference[]));
+  }
+
   findAll(
     _class: Ref<Class<Doc>>,
     query: DocumentQuery<Doc>,
@@ -692,7 +705,7 @@ export class Workspace {
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
       if (!own && !this.derivedAdmissions.some((admits) => admits(tx, ctx))) {
-        throw forbidden('derived transactions are the server\'s; this one is not admitted');
+        throw forbidden("derived transactions are the server's; this one is not admitted");
       }
     }
     for (const rule of this.guards) {

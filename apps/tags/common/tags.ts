@@ -136,6 +136,9 @@ export function commonTags(
   return [...counts].filter(([, n]) => n === count).map(([tag]) => tag);
 }
 
+/** The domain request the stand-in answers with the usage of every element. */
+export const TAG_USAGE_DOMAIN = 'tags:usage';
+
 /** Usage of each element: how many references it has and the latest change among them. */
 export function usageOf(
   refs: readonly Pick<TagReference, 'tag' | 'modifiedOn'>[],

@@ -21,6 +21,7 @@ import { serverDerivedAdmissions, serverGuards, serverTriggers } from '../../../
 import { useScratchServer, WireClient, WireError } from '../../../server/testing.ts';
 import demo, { type Item } from '../../demo/plugin.ts';
 import tags, { type TagReference } from '../plugin.ts';
+import { TAG_USAGE_DOMAIN } from '../common/tags.ts';
 import { admitReferenceCopy, countReferences, tagReferenceGuard } from './references.ts';
 
 const env = useScratchServer('vost-tags-');
@@ -272,6 +273,38 @@ describe('tag references on the server', () => {
     // the copy of the current values is admitted alone as well
     expect(await send(client, copy('Now'))).toBe('accepted');
     client.close();
+  });
+});
+
+describe('the usage of tag elements', () => {
+  it('is counted by the stand-in over every class, without the references the reader may not see', async () => {
+    const owner = await connect('tags-usage', 'ann');
+    const open = await setUp(owner, ['uuid-ann', 'uuid-bob']);
+    const hidden = await setUp(owner, ['uuid-ann'], true);
+    expect(await send(owner, attach(ann, open.space, open.item, open.element as never))).toBe(
+      'accepted',
+    );
+    expect(
+      await send(
+        owner,
+        attach(ann, open.space, open.item, open.element as never, 'skills', { weight: 2 }),
+      ),
+    ).toBe('accepted');
+    expect(await send(owner, attach(ann, hidden.space, hidden.item, open.element as never))).toBe(
+      'accepted',
+    );
+    const usage = async (client: WireClient) =>
+      (
+        await client.call<{ value: Record<string, { count: number }> }>('domainRequest', [
+          TAG_USAGE_DOMAIN,
+          {},
+        ])
+      ).value[open.element]?.count;
+    expect(await usage(owner)).toBe(3);
+    const reader = await connect('tags-usage', 'bob', AccountRole.User);
+    expect(await usage(reader)).toBe(2);
+    owner.close();
+    reader.close();
   });
 });
 

@@ -30,7 +30,9 @@ export const ELEMENTS: Array<[string, string, number]> = [
 ];
 
 /** Builds the fixture with the given references. */
-export function tagsFixture(refs: Array<Partial<TagReference> & { _id: string }> = []) {
+export function tagsFixture(
+  refs: Array<Partial<Omit<TagReference, '_id'>> & { _id: string }> = [],
+) {
   return (b: Builder): void => {
     b.createModel(
       defineClass([Model(tags.class.TagElement, core.class.Doc, DOMAIN_TEST)], {
