@@ -732,6 +732,25 @@ export const ITEM_TAG_CATEGORIES: ReadonlyArray<[Ref<TagCategory>, Omit<TagCateg
 function createItemTagCategories(builder: Builder): void {
   for (const [id, data] of ITEM_TAG_CATEGORIES)
     builder.createDoc(tags.class.TagCategory, core.space.Model, data, id);
+  // the labels of the chosen items at once
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tags.string.AddLabel,
+      icon: tags.icon.Label,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tags.component.ObjectsTagsEditorPopup,
+        fillProps: { _objects: 'value' },
+      },
+      input: 'any',
+      target: demo.class.Item,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    'demo:action:ItemLabels' as Ref<Action>,
+  );
 }
 
 /** The kinds of view demo tasks offer, first the default. */

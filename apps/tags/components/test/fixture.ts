@@ -21,6 +21,7 @@ import tags, { type TagElement, type TagReference } from '../../plugin';
 export const ISSUE = 'test:class:Issue' as Ref<Class<Doc>>;
 export const SPACE = 'test:space:S';
 export const DOC = 'issue-1' as Ref<Doc>;
+export const DOC2 = 'issue-2' as Ref<Doc>;
 
 /** Elements: id, title, colour. */
 export const ELEMENTS: Array<[string, string, number]> = [
@@ -95,6 +96,7 @@ export function tagsFixture(
       );
     }
     b.createDoc(ISSUE, SPACE as never, { title: 'First' } as never, DOC);
+    b.createDoc(ISSUE, SPACE as never, { title: 'Second' } as never, DOC2);
     for (const ref of refs) {
       const { _id, ...data } = ref;
       b.createDoc(
