@@ -21,9 +21,9 @@ import {
 } from '@vost/core/builder';
 import { coreModel, FakeClient } from '@vost/core/testing';
 import { LiveQuery } from '@vost/client/liveQuery';
-import tags, { type TagReference } from '../apps/tags/plugin.ts';
-import { usageOf } from '../apps/tags/common/tags.ts';
-import { watchUsage } from '../apps/tags/usage.ts';
+import tags, { type TagUsage } from '@vost/tags/plugin';
+import { usageOf } from '@vost/apps/tags/common/tags';
+import { watchUsage } from '@vost/apps/tags/operations/usage';
 import { formatComparisons } from '../scripts/bench.ts';
 
 const REFERENCES = 100_000;
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
 
   // first counts through the live query
   const lq = new LiveQuery(client);
-  let usage = new Map();
+  let usage = new Map<string, TagUsage>();
   let delivered: () => void = () => {};
   const t0 = performance.now();
   await new Promise<void>((resolve) => {
@@ -100,10 +100,10 @@ async function main(): Promise<void> {
       tags.class.TagReference,
       {},
       (refs) => {
-        usage = usageOf(refs as TagReference[]);
+        usage = usageOf(refs);
         delivered();
       },
-      { projection } as never,
+      { projection },
     );
   });
   const first = performance.now() - t0;
@@ -112,12 +112,12 @@ async function main(): Promise<void> {
 
   // the stand-in's way: it counts, the page holds the counts and adds what is pushed
   client.domainRequest = (async (domain: string) => {
-    const refs = await findAll(tags.class.TagReference, {}, { projection } as never);
-    const value = Object.fromEntries(usageOf(refs as never));
-    return JSON.parse(JSON.stringify({ domain, value }));
+    const refs = await findAll(tags.class.TagReference, {}, { projection });
+    const value = Object.fromEntries(usageOf(refs));
+    return JSON.parse(JSON.stringify({ domain, value })) as { domain: string; value: unknown };
   }) as typeof client.domainRequest;
   let listener: (txes: never[]) => void = () => {};
-  let counts = new Map();
+  let counts = new Map<string, TagUsage>();
   const counting = async (): Promise<number> => {
     let stop: () => void = () => {};
     const t = performance.now();
@@ -128,10 +128,10 @@ async function main(): Promise<void> {
           counts = next;
           resolve();
         },
-        ((l: (txes: never[]) => void) => {
+        (l: (txes: never[]) => void) => {
           listener = l;
           return () => {};
-        }) as never,
+        },
       );
     });
     const ms = performance.now() - t;
@@ -147,10 +147,10 @@ async function main(): Promise<void> {
       counts = next;
       seen++;
     },
-    ((l: (txes: never[]) => void) => {
+    (l: (txes: never[]) => void) => {
       listener = l;
       return () => {};
-    }) as never,
+    },
   );
   while (seen === 0) await new Promise((r) => setTimeout(r, 1));
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import core, { type PersonId, type Ref } from '@vost/core';
+import core, { type PersonId } from '@vost/core';
 import { TxFactory } from '@vost/core/txFactory';
 import demo, { type Item } from '@vost/demo/plugin';
-import tags, { type TagElement, type TagReference } from '@vost/tags/plugin';
+import tags, { type TagReference } from '@vost/tags/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
@@ -57,7 +57,7 @@ async function seed(site: Site, workspace: TestWorkspace) {
     )
       .map((r) => `${r.collection}:${r.title}`)
       .sort();
-  return { open, first, items, element: element.objectId as Ref<TagElement>, refs };
+  return { open, first, items, element: element.objectId, refs };
 }
 
 test('a label added from the keyboard shows on the row and the card, the tag filter finds the item, and removing it keeps the skill', async ({
@@ -180,7 +180,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemBoard"]').check();
       const card = view.getByTestId('kanban-card').filter({ hasText: first.title });
       // the card is narrow: the labels that do not fit fold into a count
-      await expect(card.getByTestId('label-box').first()).toHaveText(/Customer|Internal|Blocked|Later/);
+      await expect(card.getByTestId('label-box').first()).toHaveText(
+        /Customer|Internal|Blocked|Later/,
+      );
       const boxes = await card.getByTestId('label-box').count();
       if (boxes < 4) await expect(card).toContainText(String(4 - boxes));
       await shot('board-labels');

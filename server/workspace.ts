@@ -319,7 +319,7 @@ export class Workspace {
     const found = await this.findAll(
       tags.class.TagReference,
       {},
-      { projection: { _id: 1, tag: 1, modifiedOn: 1 } } as FindOptions<Doc>,
+      { projection: { _id: 1, tag: 1, modifiedOn: 1 } },
       viewer,
     );
     return Object.fromEntries(usageOf(found.docs as unknown as TagReference[]));

@@ -173,7 +173,7 @@ function catalogClasses() {
         labels: [
           Prop(Collection(tags.class.TagReference, demo.string.Label), demo.string.Labels, {
             icon: tags.icon.Label,
-          } as Partial<Attribute>),
+          }),
           ReadOnly(),
         ],
         skills: [
@@ -749,7 +749,7 @@ function createItemTagCategories(builder: Builder): void {
       category: view.category.General,
       context: { mode: ['context', 'browser'], group: 'edit' },
     },
-    'demo:action:ItemLabels' as Ref<Action>,
+    demo.action.ItemLabels,
   );
 }
 

@@ -202,6 +202,8 @@ const demo = plugin(demoId, {
     TaskBoard: '' as Ref<Viewlet>,
   },
   action: {
+    // --- tags: the labels of the chosen items ---
+    ItemLabels: '' as Ref<Action>,
     TogglePinned: '' as Ref<Action>,
     MarkDone: '' as Ref<Action>,
     NewDocumentInside: '' as Ref<Action>,

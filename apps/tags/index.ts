@@ -9,7 +9,7 @@ import tags, { tagsId } from './plugin';
 
 export * from './plugin';
 export { findTagCategory, levelIcon, weightGroup, weightLevel, weightOfLevel } from './common/tags';
-export { selectedTagElements } from './stores';
+export { selectedTagElements } from './operations/stores';
 
 registerPlugin(tagsId, {
   resources: () => import('./resources'),

@@ -67,7 +67,7 @@ export const TagsEvents = {
   TagRemoved: 'tags.TagRemoved',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 type AnyComponentResource = Resource<Component<any>>;
 
 /** The tags plugin's id record. */

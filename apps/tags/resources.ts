@@ -17,7 +17,7 @@ import TagsFilter from './components/TagsFilter.svelte';
 import TagsPresenter from './components/TagsPresenter.svelte';
 import TagsView from './components/TagsView.svelte';
 import WeightPopup from './components/WeightPopup.svelte';
-import { filterTagsInResult, filterTagsNinResult } from './filter';
+import { filterTagsInResult, filterTagsNinResult } from './operations/filter';
 
 /** Resource map of the tags plugin. */
 export default {

@@ -171,7 +171,7 @@ describe('the demo model', () => {
     }
     const actions = db.findAllSync(view.class.Action, { target: demo.class.Item });
     expect(actions.map((a) => a._id).sort()).toEqual(
-      [demo.action.MarkDone, demo.action.TogglePinned].sort(),
+      [demo.action.ItemLabels, demo.action.MarkDone, demo.action.TogglePinned].sort(),
     );
     const [blocks] = db.findAllSync(core.class.Association, { _id: demo.association.Blocks });
     expect(blocks).toMatchObject({ classA: demo.class.Item, classB: demo.class.Item, type: 'N:N' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { category, element } from '../testing';
+import { category, element } from './testing';
 import { findTagCategory } from './tags';
 import {
   categorySuffix,

@@ -103,7 +103,7 @@ export function popupRows(
   const shown = elements.filter((e) => needle === '' || e.title.toLowerCase().includes(needle));
   const known = new Set(categories.map((c) => c._id));
   const groups: Array<{ id: string; label: string; items: TagElement[] }> = [
-    ...categories.map((c) => ({ id: c._id as string, label: c.label, items: [] as TagElement[] })),
+    ...categories.map((c) => ({ id: c._id, label: c.label, items: [] as TagElement[] })),
     { id: '', label: noCategoryLabel, items: [] },
   ];
   for (const element of shown) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchQuery } from '@vost/core/query';
 import tags, { type TagReference } from '../plugin';
-import { category, element, reference, tagsHierarchy } from '../testing';
+import { category, element, reference, tagsHierarchy } from './testing';
 import {
   attachedIds,
   byUsage,

@@ -62,16 +62,13 @@ describe('TagsPopup', () => {
     await fireEvent.keyDown(popup(), { key: 'ArrowDown' });
     expect(current()).toBe('Docs');
     await fireEvent.keyDown(popup(), { key: 'Enter' });
-    expect(onupdate).toHaveBeenLastCalledWith({
-      action: 'add',
-      tag: expect.objectContaining({ _id: 'el-docs' }),
-    });
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({ action: 'add', tag: { _id: 'el-docs' } });
     await view.rerender({ selected: ['el-docs' as never] });
     // the selected row moves to the top of its group; the keys stay on it
     await fireEvent.click(rows().find((r) => r.textContent?.includes('Docs')) as HTMLElement);
-    expect(onupdate).toHaveBeenLastCalledWith({
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({
       action: 'remove',
-      tag: expect.objectContaining({ _id: 'el-docs' }),
+      tag: { _id: 'el-docs' },
     });
     view.unmount();
   });

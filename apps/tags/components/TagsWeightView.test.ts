@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setClient } from '@vost/client';
 import '../index';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
-import { selectedTagElements } from '../stores';
+import { selectedTagElements } from '../operations/stores';
 import TagsWeightView from './TagsWeightView.svelte';
 import { DOC, ISSUE, tagsFixture, stubResizeObserver } from './test/fixture';
 

@@ -69,7 +69,7 @@ async function setUp(client: WireClient, members: string[], isPrivate = false) {
     archived: false,
   });
   expect(await send(client, catalog)).toBe('accepted');
-  const space = catalog.objectId as Ref<Space>;
+  const space = catalog.objectId;
   const item = ann.createTxCreateDoc(demo.class.Item, space, {
     title: 'Paint',
     status: 'Todo',
@@ -83,7 +83,7 @@ async function setUp(client: WireClient, members: string[], isPrivate = false) {
     category: tags.category.NoCategory,
   });
   expect(await send(client, element)).toBe('accepted');
-  return { space, item: item.objectId as Ref<Item>, element: element.objectId };
+  return { space, item: item.objectId, element: element.objectId };
 }
 
 /** The collection write that attaches the element to the item. */
@@ -160,12 +160,12 @@ describe('tag references on the server', () => {
           title: 'Urgent',
           color: 1,
           tag: element,
-        } as never),
+        }),
         forbidden,
       ],
       [
         'a reference in another space than its document',
-        attach(ann, other.objectId as Ref<Space>, item, element as never),
+        attach(ann, other.objectId, item, element as never),
         forbidden,
       ],
       ['an element that does not exist', attach(ann, space, item, 'nowhere' as never), forbidden],
@@ -188,14 +188,9 @@ describe('tag references on the server', () => {
           item,
           space,
           'labels',
-          ann.createTxUpdateDoc(
-            tags.class.TagReference,
-            space,
-            stored.objectId as never,
-            {
-              weight: 4,
-            } as never,
-          ) as never,
+          ann.createTxUpdateDoc(tags.class.TagReference, space, stored.objectId as never, {
+            weight: 4,
+          }) as never,
         ),
         'accepted',
       ],
@@ -232,12 +227,9 @@ describe('tag references on the server', () => {
     const ref = attach(ann, space, item, element as never);
     expect(await send(client, ref)).toBe('accepted');
     const copy = (title: string) =>
-      annDerived.createTxUpdateDoc(
-        tags.class.TagReference,
-        space,
-        ref.objectId as never,
-        { title } as never,
-      );
+      annDerived.createTxUpdateDoc(tags.class.TagReference, space, ref.objectId as never, {
+        title,
+      });
 
     // a forged "consequence" naming another title, straight over the socket
     expect(await send(client, copy('Forged'))).toBe(forbidden);
@@ -245,7 +237,7 @@ describe('tag references on the server', () => {
     expect(
       await send(
         client,
-        annDerived.createTxUpdateDoc(demo.class.Item, space, item, { title: 'Other' } as never),
+        annDerived.createTxUpdateDoc(demo.class.Item, space, item, { title: 'Other' }),
       ),
     ).toBe(forbidden);
 
@@ -255,12 +247,9 @@ describe('tag references on the server', () => {
       [],
       [],
       [
-        ann.createTxUpdateDoc(
-          tags.class.TagElement,
-          core.space.Workspace,
-          element as never,
-          { title: 'Now' } as never,
-        ),
+        ann.createTxUpdateDoc(tags.class.TagElement, core.space.Workspace, element as never, {
+          title: 'Now',
+        }),
         copy('Now'),
       ],
       'tags-edit-element',
@@ -320,12 +309,7 @@ describe('the reference guard', () => {
       tag: 't',
     };
     const tx = {
-      ...ann.createTxUpdateDoc(
-        tags.class.TagReference,
-        's' as never,
-        'r' as never,
-        { weight: 1 } as never,
-      ),
+      ...ann.createTxUpdateDoc(tags.class.TagReference, 's' as never, 'r' as never, { weight: 1 }),
     };
     const ctx = (may: boolean) => ({
       hierarchy: { hasClass: () => true, isDerived: () => true } as never,

@@ -7,7 +7,6 @@ import core, {
   type AttachedDoc,
   type Doc,
   type Hierarchy,
-  type Ref,
   type TxCUD,
   type TxUpdateDoc,
 } from '@vost/core';
@@ -103,7 +102,7 @@ export const countReferences: Trigger = async (tx, ctx) => {
   if (doc === undefined) return [];
   const count = (
     await ctx.findAll(tags.class.TagReference, {
-      attachedTo: attachedTo as Ref<Doc>,
+      attachedTo: attachedTo,
       collection,
     })
   ).length;
@@ -126,6 +125,6 @@ export const countReferences: Trigger = async (tx, ctx) => {
     : [
         ctx.txFactory.createTxUpdateDoc(doc._class, doc.space, doc._id, {
           [collection]: count,
-        } as never),
+        }),
       ];
 };

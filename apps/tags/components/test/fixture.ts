@@ -67,7 +67,7 @@ export function tagsFixture(
         targetClass: ISSUE,
         tags: ['Urgent'],
         default: false,
-      } as never,
+      },
       'cat-priority' as never,
     );
     b.createDoc(
@@ -78,7 +78,7 @@ export function tagsFixture(
         targetClass: ISSUE,
         tags: [],
         default: true,
-      } as never,
+      },
       'cat-general' as never,
     );
     for (const [id, title, color] of ELEMENTS) {

@@ -5,8 +5,8 @@
 import type { Doc, Ref } from '@vost/core';
 import { FilterQuery, type FilterQueryRegistry } from '@vost/views/filter';
 import type { Filter, FilterModeResult } from '@vost/views/filter';
-import tags, { type TagReference } from './plugin';
-import { attachedIds, tagsFilterQuery } from './common/tags';
+import tags, { type TagReference } from '../plugin';
+import { attachedIds, tagsFilterQuery } from '../common/tags';
 
 /**
  * The ids of the documents that carry a reference to one of `filter.value` with at least

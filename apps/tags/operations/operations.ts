@@ -12,8 +12,8 @@ import tags, {
   type TagCategory,
   type TagElement,
   type TagReference,
-} from './plugin';
-import { changedFields, referenceCopy, type ElementEdit } from './common/tags';
+} from '../plugin';
+import { changedFields, referenceCopy, type ElementEdit } from '../common/tags';
 
 /** The element's attributes a reference copies. */
 function copied(element: TagElement): Pick<TagReference, 'title' | 'color' | 'tag'> {
@@ -107,6 +107,7 @@ export async function editTagElement(
   const changed = changedFields(element, edit);
   if (Object.keys(changed).length === 0) return false;
   const copy = referenceCopy(changed);
+  // eslint-disable-next-line prefer-spread -- an apply scope of the operations, not Function.apply
   const ops = client.apply(undefined, 'tags-edit-element');
   await ops.update(element, changed);
   if (copy !== undefined) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import core, { TxFactory, type PersonId, type Tx } from '@vost/core';
-import tags, { type TagUsage } from './plugin';
-import { TAG_USAGE_DOMAIN } from './common/tags';
+import tags, { type TagUsage } from '../plugin';
+import { TAG_USAGE_DOMAIN } from '../common/tags';
 import { watchUsage } from './usage';
 
 const factory = new TxFactory('email:ann' as PersonId);
@@ -24,9 +24,9 @@ const create = (tag: string, modifiedOn: number) =>
 function setUp(answers: Array<Record<string, TagUsage>>) {
   const asked: string[] = [];
   const client = {
-    domainRequest: async (domain: string) => {
+    domainRequest: (domain: string) => {
       asked.push(domain);
-      return { domain, value: answers.shift() ?? {} } as never;
+      return Promise.resolve({ domain, value: answers.shift() ?? {} } as never);
     },
   };
   let listener: (txes: Tx[]) => void = () => {};
@@ -34,10 +34,10 @@ function setUp(answers: Array<Record<string, TagUsage>>) {
   const stop = watchUsage(
     client,
     (usage) => seen.push(Object.fromEntries([...usage].map(([k, v]) => [k, v.count]))),
-    ((l: (txes: Tx[]) => void) => {
+    (l: (txes: Tx[]) => void) => {
       listener = l;
       return () => {};
-    }) as never,
+    },
   );
   return { asked, seen, push: (...txes: Tx[]) => listener(txes), stop };
 }

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import core, { TxOperations, type Tx, type TxApplyIf, type TxUpdateDoc } from '@vost/core';
 import { TestServer } from '@vost/client/presentation/testing';
-import tags, { type TagElement } from './plugin';
+import tags, { type TagElement } from '../plugin';
 import { editTagElement } from './operations';
-import { tagsFixture } from './components/test/fixture';
+import { tagsFixture } from '../components/test/fixture';
 
 let server: TestServer;
 let ops: TxOperations;

@@ -4,8 +4,8 @@ import { Builder } from '@vost/core/builder';
 import { createModel as coreModel } from '@vost/core/model';
 import { createModel as presentationModel } from '@vost/client/presentation/model';
 import { createModel as viewsModel } from '@vost/views/model';
-import { createModel as tagsModel } from './model';
-import tags, { type TagCategory, type TagElement, type TagReference } from './plugin';
+import { createModel as tagsModel } from '../model';
+import tags, { type TagCategory, type TagElement, type TagReference } from '../plugin';
 
 /** The hierarchy and model database of core, the views and the tags plugin. */
 export function tagsHierarchy(): { hierarchy: Hierarchy; model: ModelDb } {

@@ -4,8 +4,8 @@
  */
 import core, { type Client, type Ref, type Tx, type TxApplyIf, type TxCreateDoc } from '@vost/core';
 import { addTxListener } from '@vost/client/presentation/client';
-import tags, { type TagElement, type TagReference, type TagUsage } from './plugin';
-import { TAG_USAGE_DOMAIN } from './common/tags';
+import tags, { type TagElement, type TagReference, type TagUsage } from '../plugin';
+import { TAG_USAGE_DOMAIN } from '../common/tags';
 
 /** The create, update and remove transactions a pushed batch carries, apply scopes opened. */
 function flatten(txes: readonly Tx[]): Tx[] {
