@@ -844,7 +844,16 @@ export class Workspace {
   syncMember(profile: MemberProfile): Promise<void> {
     return this.run(async () => {
       if (this.closed) throw closedError();
-      const docs = memberDocs((id) => this.db.findObject(id as Ref<Doc>), profile);
+      const docs = memberDocs(
+        (id) => this.db.findObject(id as Ref<Doc>),
+        profile,
+        (account) =>
+          this.db.findAllSync(
+            contact.class.Person,
+            { personUuid: account as never },
+            { limit: 1 },
+          )[0],
+      );
       const txes = memberTxes(profile, docs, new TxFactory(core.account.System));
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
     });
