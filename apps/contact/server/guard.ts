@@ -80,7 +80,7 @@ function refusedInvitedIdentity(
   tx: TxCUD,
   writer: ContactWriter,
 ): string | undefined {
-  const attributes = ((tx as unknown as { attributes?: Rec }).attributes ?? {});
+  const attributes = (tx as unknown as { attributes?: Rec }).attributes ?? {};
   const value = attributes.value;
   if (attributes.type !== SocialIdType.EMAIL || typeof value !== 'string')
     return 'only the e-mail identity of an invited employee is written by a member';
