@@ -10,6 +10,7 @@ import presentation from '@vost/client/presentation/plugin';
 import type { Action, Viewlet } from '@vost/views/classes';
 import type { FilterMode } from '@vost/views/filter/types';
 import workbench from '@vost/workbench/plugin';
+import attachment from '@vost/attachment/plugin';
 import {
   Collection,
   defineClass,
@@ -117,7 +118,11 @@ function contactClasses() {
           contact.string.Organizations,
         ),
       ],
-      { description: Prop(TypeMarkup(), contact.string.Description) },
+      {
+        description: Prop(TypeMarkup(), contact.string.Description),
+        // organizations' attachments
+        attachments: Prop(Collection(attachment.class.Attachment), attachment.string.Attachments),
+      },
     ),
     defineClass<Channel>(
       [

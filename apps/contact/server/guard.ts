@@ -92,7 +92,8 @@ function refusedInvitedIdentity(
     return 'an e-mail identity belongs to a person';
   if (!hierarchy.hasMixin(person, contact.mixin.Employee) || isCurrentMember(person))
     return 'an e-mail identity is given only to an invited employee';
-  if ((person as Rec).personUuid !== undefined) return "the person's account keeps its own ids";
+  if ((person as unknown as Rec).personUuid !== undefined)
+    return "the person's account keeps its own ids";
   return undefined;
 }
 
