@@ -195,4 +195,54 @@ describe('attachments on the server', () => {
     expect(await seen(ownerClient)).toBe(1);
     expect(await seen(memberClient)).toBe(0);
   });
+  it("keeps an attachment's file as its document: hidden from who cannot see it, never changed while attached", async () => {
+    const secret = await organization('Blob Vault', SECRET);
+    const acme = await organization('Blob Acme');
+    const ws = owner.workspace;
+    const put = async (token: string, id: string, body = 'bytes') =>
+      (
+        await fetch(`${server.services.blobs}/api/${ws}/${id}`, {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'text/plain' },
+          body,
+        })
+      ).status;
+    const call = async (method: string, token: string, id: string) =>
+      (
+        await fetch(`${server.services.blobs}/api/${ws}/${id}`, {
+          method,
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status;
+    for (const id of ['vault-file', 'acme-file', 'loose-file'])
+      expect(await put(owner.token, id)).toBe(200);
+    const inVault = attach(byOwner, secret, SECRET, { file: 'vault-file' });
+    const inAcme = attach(byOwner, acme, contact.space.Contacts, { file: 'acme-file' });
+    for (const tx of [inVault, inAcme])
+      expect((await ownerClient.request('tx', [tx])).error).toBeUndefined();
+
+    // reads follow the document
+    expect(await call('GET', owner.token, 'vault-file')).toBe(200);
+    expect(await call('GET', member.token, 'vault-file')).toBe(404);
+    expect(await call('GET', member.token, 'acme-file')).toBe(200);
+    // while attached, nobody replaces or deletes the file, not even the owner
+    for (const token of [member.token, owner.token]) {
+      expect(await put(token, 'acme-file', 'other')).toBe(409);
+      expect(await call('DELETE', token, 'acme-file')).toBe(409);
+    }
+    expect(await call('GET', owner.token, 'acme-file')).toBe(200);
+    // a file no attachment names keeps the plain rules
+    expect(await call('DELETE', member.token, 'loose-file')).toBe(200);
+    // once its attachment is removed by the document's rules, the file may go
+    const id = (inAcme as unknown as { objectId: string }).objectId;
+    const remove = byOwner.createTxCollectionCUD(
+      contact.class.Organization,
+      acme as never,
+      contact.space.Contacts,
+      'attachments',
+      byOwner.createTxRemoveDoc(attachment.class.Attachment, contact.space.Contacts, id as never),
+    );
+    expect((await ownerClient.request('tx', [remove])).error).toBeUndefined();
+    expect(await call('DELETE', owner.token, 'acme-file')).toBe(200);
+  });
 });
