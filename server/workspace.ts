@@ -442,7 +442,7 @@ export class Workspace {
    */
   fileAccess(reader: Reader, file: string, write: boolean): Promise<'ok' | 'hidden' | 'attached'> {
     return this.run(() => {
-      const naming = this.db.findAllSync(attachment.class.Attachment, { file } as never);
+      const naming = this.db.findAllSync(attachment.class.Attachment, { file });
       if (naming.length === 0) return 'ok';
       if (write) return 'attached';
       const hidden = this.access.hidden(reader);
