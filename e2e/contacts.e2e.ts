@@ -351,3 +351,42 @@ test('the filter bar keeps the contacts with a channel of the chosen kind', asyn
   await expect(page.getByTestId('channel-filter-value')).toContainText('E-mail');
   await page.screenshot({ path: info.outputPath('channel-filter.png') });
 });
+
+test('an employee made in the dialog is the person its invited account joins as', async ({
+  site,
+  workspace,
+  page,
+  browser,
+}) => {
+  const calls = accountCalls(page);
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  await page.locator('[data-id="contacts-create"]').click();
+  await page.locator(`[data-id="create-${contact.mixin.Employee}"]`).click();
+  const dialog = page.getByTestId('person-dialog');
+  const boxes = dialog.getByRole('textbox');
+  await boxes.nth(0).fill('Nina');
+  await boxes.nth(1).fill('Hire');
+  await boxes.nth(2).fill(' Nina@E2E.invalid ');
+  await page.locator('[data-id="card-ok"]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => calls.includes('sendInvite')).toBe(true);
+  const [made] = await find(site, workspace, contact.class.Person, { name: 'Hire,Nina' });
+  expect(made).toBeDefined();
+  const identities = await find(site, workspace, contact.class.SocialIdentity, {
+    attachedTo: made?._id,
+  });
+  expect(identities.map((d) => d._id)).toEqual(['email:nina@e2e.invalid']);
+
+  // the invitation accepted: the account joins as that person, and no second one appears
+  const ninaContext = await browser.newContext();
+  await openWorkbench(await ninaContext.newPage(), site, workspace, { name: 'nina' });
+  await expect
+    .poll(async () => (await find(site, workspace, contact.class.Person, { _id: made?._id }))[0])
+    .toMatchObject({ personUuid: 'uuid-nina', [contact.mixin.Employee]: { active: true } });
+  expect(
+    await find(site, workspace, contact.class.Person, { personUuid: 'uuid-nina' }),
+  ).toHaveLength(1);
+  expect(await find(site, workspace, contact.class.Person, { _id: 'uuid-nina' })).toHaveLength(0);
+  await ninaContext.close();
+});
