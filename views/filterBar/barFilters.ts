@@ -76,7 +76,8 @@ export async function referenceValueTitle(
   const [id] = filter.value;
   if (filter.value.length !== 1 || typeof id !== 'string') return undefined;
   const attribute =
-    filter.key.attribute ?? client.getHierarchy().findAttribute(filter.key._class, filter.key.key);
+    filter.key.attribute ??
+    client.getHierarchy().findAttribute(filter.key._class, filter.key.key);
   const target = referencedClass(attribute);
   if (target === undefined) return undefined;
   return await getDocTitle(client, id as Ref<Doc>, target);
