@@ -25,8 +25,7 @@ export interface FilterStatusSource {
 export function filterStatuses(source: FilterStatusSource): Status[] {
   const { project, types, taskTypes, statuses } = source;
   if (project !== undefined) return getStates(project, types, statuses);
-  const chosen =
-    source.selectedType === undefined ? undefined : types.get(source.selectedType);
+  const chosen = source.selectedType === undefined ? undefined : types.get(source.selectedType);
   const candidates = chosen === undefined ? [...types.values()] : [chosen];
   const seen = new Set<Ref<Status>>();
   const result: Status[] = [];

@@ -60,7 +60,9 @@ export async function loadKanbanCategories(
   );
   for (const model of models) {
     if (model.actionTarget !== 'category' || model.action === undefined) continue;
-    const value = Object.hasOwn(viewOptions, model.key) ? viewOptions[model.key] : model.defaultValue;
+    const value = Object.hasOwn(viewOptions, model.key)
+      ? viewOptions[model.key]
+      : model.defaultValue;
     if (value !== true) continue;
     const action = await getResource<CategoryAction>(model.action);
     const spaces = getCategorySpaces(categories);
