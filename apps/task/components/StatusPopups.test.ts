@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/svelte';
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { getResource } from '@vost/platform';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -233,7 +233,7 @@ describe('the change-status action', () => {
     changeStatus(tasks);
     const doing = get(statusStore).byId.get('st-doing' as Ref<Status>);
     popupOf(StatusSelectPopup)?.onClose?.(doing);
-    await eventually(async () => expect((await load('task-1')).status).toBe('st-doing'));
+    await waitFor(async () => expect((await load('task-1')).status).toBe('st-doing'));
     // the task already in the status is not written
     expect(sent).toEqual([
       expect.objectContaining({
