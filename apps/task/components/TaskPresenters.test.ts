@@ -40,10 +40,10 @@ beforeAll(async () => {
       }),
       defineClass([Model(Bug, Issue)]),
     );
-    for (const [id, _class] of [
-      ['issue-7', Issue],
-      ['task-8', task.class.Task],
-    ])
+    for (const [id, _class, number] of [
+      ['issue-7', Issue, 7],
+      ['task-8', task.class.Task, 8],
+    ] as const)
       b.createDoc(
         _class,
         OPEN,
@@ -53,7 +53,7 @@ beforeAll(async () => {
           collection: 'tasks',
           status: 'st-new',
           kind: 'tt',
-          number: Number(id.split('-')[1]),
+          number,
           assignee: null,
           dueDate: null,
         } as never,
