@@ -79,8 +79,7 @@ export function getCategorySpaces(categories: readonly unknown[]): Ref<Space>[] 
 
 /** The identity of a category: a document's id, else the value itself. */
 function categoryKey(category: unknown): unknown {
-  if (typeof category === 'object' && category !== null && '_id' in category)
-    return (category as { _id: unknown })._id;
+  if (typeof category === 'object' && category !== null && '_id' in category) return category._id;
   return category;
 }
 

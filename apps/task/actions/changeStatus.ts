@@ -6,7 +6,7 @@ import { Analytics } from '@vost/platform';
 import type { Doc, Ref, Status } from '@vost/core';
 import { getClient } from '@vost/client';
 import { showPopup, type PopupAlignment } from '@vost/kit';
-import type { Task, TaskType } from '../plugin';
+import type { Task } from '../plugin';
 import StatusSelectPopup from '../components/StatusSelectPopup.svelte';
 
 /** The tasks of the action's object that can take one status: all of the first one's type. */
@@ -41,7 +41,7 @@ export function changeStatus(object: Doc | Doc[] | undefined, evt?: Event): void
   showPopup(
     StatusSelectPopup,
     {
-      taskType: first.kind as Ref<TaskType>,
+      taskType: first.kind,
       selected: tasks.length === 1 ? first.status : undefined,
     },
     anchorOf(evt),

@@ -14,5 +14,5 @@ export function remainingKeys<K extends string | { key: string }>(keys: readonly
 export function assigneeClassOf(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): Ref<Class<Doc>> {
   const type = hierarchy.findAttribute(_class, 'assignee')?.type;
   if (type !== undefined && type._class === core.class.RefTo) return (type as RefTo<Doc>).to;
-  return contact.mixin.Employee as unknown as Ref<Class<Doc>>;
+  return contact.mixin.Employee;
 }

@@ -20,7 +20,7 @@ const taskTypes = new Map(
     tt('bug', 'pt-support', Bug, ['done', 'new']),
     tt('lead', 'pt-sales', Lead, ['lead-new', 'won']),
   ].map((t) => [t._id, t]),
-) as Map<Ref<TaskType>, TaskType>;
+);
 const pt = (id: string, tasks: string[], list: string[]) =>
   ({ _id: id, tasks, statuses: list.map((_id) => ({ _id })) }) as unknown as ProjectType;
 const types = new Map(
@@ -30,7 +30,7 @@ const types = new Map(
     pt('pt-support', ['bug', 'gone'], ['new', 'done']),
     pt('pt-sales', ['lead'], ['lead-new', 'won']),
   ].map((t) => [t._id, t]),
-) as Map<Ref<ProjectType>, ProjectType>;
+);
 
 const ids = (list: Status[]) => list.map((s) => s._id);
 const source = { _class: Issue, types, taskTypes, statuses, isDerived, selectedType: undefined };

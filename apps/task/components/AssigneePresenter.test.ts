@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
-import type { writable } from 'svelte/store';
+import type { Writable } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEmbeddedLabel } from '@vost/platform';
 import { setClient } from '@vost/client';
@@ -12,7 +12,10 @@ import { probe } from './test/probe';
 import { OPEN, taskFixture } from './test/fixture';
 
 // The employees the presenter looks ids up in, and the presenter found for each class.
-const people = vi.hoisted(() => ({ employees: undefined as unknown, asked: [] as string[] }));
+const people = vi.hoisted(() => ({
+  employees: undefined as Writable<Map<string, unknown>> | undefined,
+  asked: [] as string[],
+}));
 vi.mock('@vost/contact', async (original) => {
   const actual = await original<typeof import('@vost/contact')>();
   const { writable: w } = await import('svelte/store');
@@ -34,7 +37,10 @@ vi.mock('@vost/kit', async (original) => ({
 const { default: contact } = await import('@vost/contact');
 const { showPopup } = await import('@vost/kit');
 
-const employees = () => people.employees as ReturnType<typeof writable<Map<string, unknown>>>;
+function employees(): Writable<Map<string, unknown>> {
+  if (people.employees === undefined) throw new Error('the employees stand-in is not made yet');
+  return people.employees;
+}
 const ann = { _id: 'p-ann', _class: 'test:mixin:Employee', name: 'Adams,Ann', active: true };
 
 let server: TestServer;
@@ -76,9 +82,7 @@ afterEach(() => vi.mocked(showPopup).mockClear());
 
 const usersPopup = () => {
   const call = vi.mocked(showPopup).mock.calls.find(([is]) => is === contact.component.UsersPopup);
-  return call === undefined
-    ? undefined
-    : { props: call[1], onClose: call[3] as ((result?: unknown) => void) | undefined };
+  return call === undefined ? undefined : { props: call[1], onClose: call[3] };
 };
 const base = {
   issueId: 'task-1' as Ref<Doc>,

@@ -4,7 +4,7 @@ import { getResource } from '@vost/platform';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
-import core, { DOMAIN_MODEL, type Class, type Doc, type Ref, type Status } from '@vost/core';
+import core, { DOMAIN_MODEL, type Ref, type Status } from '@vost/core';
 import { defineClass, Model, Prop, TypeString } from '@vost/core/builder';
 import { getPlatformColorDef, modalStore, type PopupEntry } from '@vost/kit';
 import { SELECT_INTERVAL } from '@vost/kit/list-view/listView.svelte';
@@ -98,7 +98,7 @@ const popupOf = (component: unknown) =>
 
 describe('StatusFilterPopup', () => {
   const key: KeyFilter = {
-    _class: task.class.Task as Ref<Class<Doc>>,
+    _class: task.class.Task,
     key: 'status',
     label: task.string.Status,
     component: task.component.StatusFilterPopup,
@@ -164,13 +164,6 @@ describe('StatusFilterPopup', () => {
 });
 
 describe('StatusSelectPopup', () => {
-  const doingFill = () =>
-    document
-      .querySelector(
-        '[data-testid="status-select-row"] svg.vost-status-icon[fill]:not([fill="currentColor"])',
-      )
-      ?.getAttribute('fill');
-
   it('lists the task type’s statuses in its project type’s colours; typing narrows them', async () => {
     render(StatusSelectPopup, { taskType: 'tt-main' as never, onclose: vi.fn() });
     await eventually(() => expect(rowNames()).toEqual(['New', 'Doing', 'Done', 'Dropped']));
@@ -184,7 +177,7 @@ describe('StatusSelectPopup', () => {
   });
 
   it('without a task type draws the given statuses in no project type', async () => {
-    const statuses = get(statusStore).array.filter((s) => s._id === 'st-doing') as Status[];
+    const statuses = get(statusStore).array.filter((s) => s._id === 'st-doing');
     render(StatusSelectPopup, { statuses, onclose: vi.fn() });
     await eventually(() => expect(rowNames()).toEqual(['Doing']));
     const row = document.querySelector('[data-testid="status-select-row"] svg');

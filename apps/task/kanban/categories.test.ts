@@ -22,7 +22,7 @@ const fn = (name: string) => `kanbantest:function:${name}` as Resource<never>;
 
 let server: TestServer;
 beforeAll(() => {
-  addLocation('kanbantest' as never, () =>
+  addLocation('kanbantest', () =>
     Promise.resolve({
       default: {
         function: { Empty: action('Empty'), Stages: action('Stages'), Late: action('Late') },
