@@ -82,18 +82,17 @@ function elementType(type: Type): Type {
 /**
  * The filter component of an attribute's type: one that the referenced class or the type
  * class names through `view:mixin:AttributeFilter`, else the standard one of the type; lists
- * are filtered by their elements, collections by what their attached class names. Nothing
- * for types that cannot be filtered (rich text, other collections, untyped values).
+ * are filtered by their elements, collections by the component their member class names.
+ * Nothing for types that cannot be filtered (rich text, other collections, untyped values).
  */
 export function filterComponentOf(
   hierarchy: Hierarchy,
   type: Type,
 ): Resource<AnyComponent> | undefined {
+  // a collection is filtered only where its member class names a component
+  if (type._class === core.class.Collection)
+    return mixinComponent(hierarchy, (type as Collection<AttachedDoc>).of);
   const element = elementType(type);
-  // a collection is filtered by its attached documents: their class names the component
-  if (element._class === core.class.Collection) {
-    return mixinComponent(hierarchy, (element as Collection<AttachedDoc>).of);
-  }
   if (element._class === core.class.RefTo) {
     const named = mixinComponent(hierarchy, (element as RefTo<Doc>).to);
     if (named !== undefined) return named;
@@ -116,16 +115,17 @@ export function buildFilterKey(
 ): KeyFilter | undefined {
   const component = filterComponentOf(hierarchy, attribute.type);
   if (component === undefined) return undefined;
-  return { _class, key, label: attribute.label, attribute, component };
-}
-
-/**
- * The field of the view's query that a filter's condition goes on: a collection's condition
- * names the documents that hold the attached ones, so it goes on their id.
- */
-export function filterField(hierarchy: Hierarchy, key: KeyFilter): string {
-  const attribute = key.attribute ?? hierarchy.findAttribute(key._class, key.key);
-  return attribute?.type._class === core.class.Collection ? '_id' : key.key;
+  const found: KeyFilter = { _class, key, label: attribute.label, attribute, component };
+  // the holders of the chosen members are the documents kept: their ids are the condition's
+  if (attribute.type._class === core.class.Collection) {
+    found.field = '_id';
+    const of = (attribute.type as Collection<AttachedDoc>).of;
+    const presenter = hierarchy.hasClass(of)
+      ? hierarchy.classHierarchyMixin(of, view.mixin.AttributeFilter)?.presenter
+      : undefined;
+    if (presenter !== undefined) found.presenter = presenter;
+  }
+  return found;
 }
 
 /** The class (or ancestor) record that makes `_class` filterable, or nothing. */
@@ -184,6 +184,11 @@ export function filterEntries(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): Fi
     }));
     return nested.length > 0 ? { ...entry, nested } : entry;
   });
+}
+
+/** The query field a filter's condition is written on. */
+export function filterField(filter: Pick<Filter, 'key'>): string {
+  return filter.key.field ?? filter.key.key;
 }
 
 /** A new filter on a key with the given index, no values and the key component's preset modes. */
