@@ -23,6 +23,7 @@ import {
   collaboratorHandler,
   COLLABORATOR_PATH,
 } from './collaborator.ts';
+import { CollabSync } from './collabSync.ts';
 import { CONFIG_PATH, configHandler, pageConfig, type Maintenance } from './config.ts';
 import {
   BLOB_PATH,
@@ -46,7 +47,7 @@ import { listen, staticHandler } from './static.ts';
 import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
-import type { Tx } from '@vost/core';
+import type { Doc, Tx } from '@vost/core';
 import type { PasswordValidations } from '@vost/login/plugin';
 import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
@@ -256,6 +257,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     revoked: (account) => {
       workspaces.revoke(account);
       pulse.revoke(account);
+      collabSync.revoke(account);
     },
     membershipChanged: (account, list) => {
       for (const workspace of list) {
@@ -271,6 +273,39 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const files = new FileStore(dataDir);
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
+  );
+  const collabSync = new CollabSync(
+    collaborator,
+    secret,
+    async (claims, named) => {
+      const workspace = await workspaces.openWorkspace(claims.workspace);
+      const reader = accountOf(claims);
+      const visibility = await workspace.visibility(
+        reader,
+        named.id.objectClass,
+        named.id.objectId,
+      );
+      if (visibility !== 'visible') return { visibility };
+      const found = await workspace.findAll(
+        named.id.objectClass,
+        { _id: named.id.objectId },
+        { limit: 1 },
+        reader,
+      );
+      const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
+      const stored = doc?.[named.id.objectAttr];
+      return {
+        visibility,
+        ...(doc?.createdBy === undefined ? {} : { createdBy: doc.createdBy }),
+        ...(typeof stored === 'string' ? { stored } : {}),
+      };
+    },
+    {
+      access,
+      // a role changed since the token was made counts from the next message on
+      role: (claims) => accountStore.roleIn(claims.workspace, claims.account) ?? undefined,
+      log,
+    },
   );
   const analytics = new AnalyticsCollector();
   const codeHost = new CodeHost();
@@ -343,6 +378,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   server.on('upgrade', (req, socket, head) => {
     if (pathOf(req) === PULSE_PATH) pulse.handleUpgrade(req, socket, head);
+    else if (pathOf(req) === COLLABORATOR_PATH) collabSync.handleUpgrade(req, socket, head);
     else workspaces.handleUpgrade(req, socket, head);
   });
   let listening: Awaited<ReturnType<typeof listen>>;
@@ -378,6 +414,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maintenance,
     close: async () => {
       pulse.close();
+      collabSync.close();
       await workspaces.close();
       await listening.close();
       collaborator.close();
