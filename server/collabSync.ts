@@ -3,7 +3,8 @@
  *
  * The first frame is text, `{ "type": "auth", "token", "document" }` (the token is never in
  * the address, which logs keep); `document` is the workspace-qualified id. The server answers
- * `{ "type": "ready", "readonly" }`, or closes with 4401 (no valid token, or the account lost
+ * `{ "type": "ready", "readonly" }` (and `{ "type": "access", "readonly" }` whenever that right
+ * changes with the account's role), or closes with 4401 (no valid token, or the account lost
  * the workspace), 4403 (another workspace, a public link) or 4404 (no such document, or one the
  * account may not see). Then binary frames follow, each a y-protocols message: a varuint
  * kind, 0 for sync (step 1, step 2, update) and 1 for awareness. The server sends its step 1
@@ -72,6 +73,8 @@ interface Peer {
   queue: Promise<void>;
   expiry?: ReturnType<typeof setTimeout>;
   closed: boolean;
+  /** What the socket was last told of its editing right. */
+  writable: boolean;
 }
 
 /** An awareness per live document, with the owner of each of its clients. */
@@ -143,6 +146,31 @@ export class CollabSync {
         this.drop(peer, CLOSE_ACCESS_REVOKED, 'access revoked');
       }
     }
+  }
+
+  /**
+   * Checks the open sockets of an account again after its membership changed (a new role):
+   * each learns at once whether it may still edit, and one that may no longer see its
+   * document is closed.
+   */
+  recheck(account: string): void {
+    for (const peer of [...this.peers]) {
+      if (peer.claims.account !== account) continue;
+      peer.queue = peer.queue
+        .then(async () => {
+          if (peer.closed) return;
+          this.announce(peer, await this.check(peer.claims, peer.named));
+        })
+        .catch(() => this.drop(peer, CLOSE_ACCESS_REVOKED, 'access revoked'));
+    }
+  }
+
+  /** Tells the socket when its editing right changed since it was last told. */
+  private announce(peer: Peer, facts: DocumentFacts): void {
+    const writable = this.writable(peer.claims, facts);
+    if (writable === peer.writable) return;
+    peer.writable = writable;
+    peer.socket.send(JSON.stringify({ type: 'access', readonly: !writable }));
   }
 
   close(): void {
@@ -234,6 +262,7 @@ export class CollabSync {
       clients: new Set(),
       queue: Promise.resolve(),
       closed: false,
+      writable: this.writable(claims, facts),
     };
     room.peers.add(peer);
     this.peers.add(peer);
@@ -242,7 +271,7 @@ export class CollabSync {
       this.collaborator.release(live, holder);
     });
     this.watchExpiry(peer);
-    socket.send(JSON.stringify({ type: 'ready', readonly: !this.writable(claims, facts) }));
+    socket.send(JSON.stringify({ type: 'ready', readonly: !peer.writable }));
     const step1 = encoding.createEncoder();
     encoding.writeVarUint(step1, MESSAGE_SYNC);
     syncProtocol.writeSyncStep1(step1, live.doc);
@@ -330,6 +359,7 @@ export class CollabSync {
       return;
     }
     if (peer.closed) return;
+    this.announce(peer, facts);
     const decoder = decoding.createDecoder(message);
     const kind = decoding.readVarUint(decoder);
     if (kind === MESSAGE_SYNC) {

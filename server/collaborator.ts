@@ -133,10 +133,27 @@ interface Held extends LiveDoc {
   /** The next row number of its stored updates, and how many rows it has. */
   seq: number;
   rows: number;
+  /** The write-back of its markup waiting to run, and who changed it last. */
+  writeBack?: ReturnType<typeof setTimeout>;
+  editor?: TokenClaims;
 }
+
+/** Takes a document's new markup, to keep the attribute that names it in step. */
+export type MarkupWriteBack = (
+  workspace: string,
+  named: Named,
+  markup: string,
+  editor: TokenClaims | undefined,
+) => void;
+
+/** How long a changed document waits before its markup is written back. */
+export const WRITE_BACK_MS = 300;
 
 /** Rows of updates a document keeps before they are merged into one. */
 const MAX_UPDATE_ROWS = 200;
+
+/** The origin of the first state made from stored markup: nothing to write back. */
+const SEED = Symbol('seed');
 
 const keyOf = (workspace: string, doc: string): string => `${workspace}\u0000${doc}`;
 
@@ -149,6 +166,9 @@ const keyOf = (workspace: string, doc: string): string => `${workspace}\u0000${d
 export class Collaborator {
   private readonly db: Database.Database;
   private readonly live = new Map<string, Held>();
+
+  /** Given later, once the workspaces exist: told of each document's new markup. */
+  writeBack: MarkupWriteBack | undefined;
 
   /** Tables in the file, or in memory for `":memory:"`. */
   constructor(file: string) {
@@ -193,20 +213,20 @@ export class Collaborator {
         const source = [id.objectId, id.objectAttr, Date.now(), randomUUID()].join('-');
         const keep = seen(named) !== 'hidden';
         this.db.transaction(() => {
-          if (keep) this.setContent(ws, named, markup);
+          if (keep) this.setContent(ws, named, markup, claims);
           this.set(ws, 'snapshot', source, markup);
         })();
         return { source };
       }
       case 'updateMarkup':
         visible(named);
-        this.setContent(ws, named, markupOf(payload));
+        this.setContent(ws, named, markupOf(payload), claims);
         return {};
       case 'copyContent': {
         visible(named);
         const target = documentOf(claims, payload.target, 'target');
         visible(target);
-        this.setContent(ws, target, this.content(ws, named) ?? '');
+        this.setContent(ws, target, this.content(ws, named) ?? '', claims);
         return {};
       }
       default:
@@ -247,6 +267,7 @@ export class Collaborator {
     const key = keyOf(held.workspace, held.named.doc);
     if (this.live.get(key) !== held) return;
     this.live.delete(key);
+    this.flushWriteBack(held);
     if (held.rows > 1) this.compact(held);
     held.doc.destroy();
   }
@@ -267,11 +288,17 @@ export class Collaborator {
       seq: rows.length === 0 ? 0 : (rows[rows.length - 1] as { seq: number }).seq + 1,
       rows: rows.length,
     };
-    doc.on('update', (update: Uint8Array) => {
+    doc.on('update', (update: Uint8Array, origin: unknown) => {
       this.db
         .prepare('INSERT INTO ystate (workspace, doc, seq, data) VALUES (?, ?, ?, ?)')
         .run(workspace, named.doc, held.seq++, Buffer.from(update));
       if (++held.rows > MAX_UPDATE_ROWS) this.compact(held);
+      const by = (origin as { claims?: TokenClaims } | null)?.claims;
+      if (by !== undefined) held.editor = by;
+      if (origin === SEED) return;
+      clearTimeout(held.writeBack);
+      held.writeBack = setTimeout(() => this.flushWriteBack(held), WRITE_BACK_MS);
+      held.writeBack.unref?.();
     });
     if (rows.length === 0) {
       const before =
@@ -279,12 +306,20 @@ export class Collaborator {
       const markup = before ?? seed?.();
       if (markup !== undefined) {
         this.db.transaction(() => {
-          writeMarkupToFragment(doc.getXmlFragment(COLLAB_FRAGMENT), markupToJSON(markup), this);
+          writeMarkupToFragment(doc.getXmlFragment(COLLAB_FRAGMENT), markupToJSON(markup), SEED);
           this.dropOldContent(workspace, named);
         })();
       }
     }
     return held;
+  }
+
+  private flushWriteBack(held: Held): void {
+    if (held.writeBack === undefined) return;
+    clearTimeout(held.writeBack);
+    held.writeBack = undefined;
+    const markup = jsonToMarkup(readMarkupFromFragment(held.doc.getXmlFragment(COLLAB_FRAGMENT)));
+    this.writeBack?.(held.workspace, held.named, markup, held.editor);
   }
 
   /** The document's rows merged into one. */
@@ -328,11 +363,15 @@ export class Collaborator {
   }
 
   /** Replaces a document's content; its open editors receive the change as any other. */
-  private setContent(workspace: string, named: Named, markup: string): void {
+  private setContent(workspace: string, named: Named, markup: string, by?: TokenClaims): void {
     const holder = {};
     const live = this.open(workspace, named, holder);
     try {
-      writeMarkupToFragment(live.doc.getXmlFragment(COLLAB_FRAGMENT), markupToJSON(markup), this);
+      writeMarkupToFragment(
+        live.doc.getXmlFragment(COLLAB_FRAGMENT),
+        markupToJSON(markup),
+        by === undefined ? this : { claims: by },
+      );
     } finally {
       this.release(live, holder);
     }
@@ -365,6 +404,7 @@ export class Collaborator {
 
   close(): void {
     for (const held of [...this.live.values()]) {
+      clearTimeout(held.writeBack);
       if (held.rows > 1) this.compact(held);
       held.doc.destroy();
     }

@@ -47,7 +47,7 @@ import { listen, staticHandler } from './static.ts';
 import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
-import type { Doc, Tx } from '@vost/core';
+import core, { TxFactory, type Doc, type Tx } from '@vost/core';
 import type { PasswordValidations } from '@vost/login/plugin';
 import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
@@ -260,6 +260,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       collabSync.revoke(account);
     },
     membershipChanged: (account, list) => {
+      collabSync.recheck(account);
       for (const workspace of list) {
         workspaces.memberChanged(workspace, account).catch((err: unknown) =>
           log.warn('member documents not updated', {
@@ -307,6 +308,32 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       log,
     },
   );
+  // the attribute that names a shared text holds its markup, for lists, search and previews
+  collaborator.writeBack = (workspaceId, named, markup, editor) => {
+    void (async () => {
+      const workspace = await workspaces.openWorkspace(workspaceId);
+      const { objectClass, objectId, objectAttr } = named.id;
+      const { hierarchy } = workspace;
+      if (!hierarchy.hasClass(objectClass)) return;
+      const attr = hierarchy.findAttribute(objectClass, objectAttr);
+      if (attr === undefined || !hierarchy.isDerived(attr.type._class, core.class.TypeCollaborativeDoc))
+        return;
+      const found = await workspace.findAll(objectClass, { _id: objectId }, { limit: 1 });
+      const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
+      if (doc === undefined || doc[objectAttr] === markup) return;
+      const by = editor?.socialIds[0] ?? core.account.System;
+      await workspace.tx(
+        undefined,
+        new TxFactory(by).createTxUpdateDoc(doc._class, doc.space, doc._id, {
+          [objectAttr]: markup,
+        } as never),
+      );
+    })().catch((err: unknown) =>
+      log.warn('collaborative markup not written back', {
+        message: err instanceof Error ? err.message : String(err),
+      }),
+    );
+  };
   const analytics = new AnalyticsCollector();
   const codeHost = new CodeHost();
   const videoHosts = [...(options.videoHosts ?? [])];

@@ -113,6 +113,13 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     // The message input with mentions, references and Send.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ReferenceInput: '' as Resource<Component<any>>,
+    // live co-editing: the editor and the panel's box of a collaborative attribute
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativeTextEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativeAttributeBox: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativePopupEditor: '' as Resource<Component<any>>,
   },
   string: {
     Assignee: '' as IntlString,

@@ -168,6 +168,11 @@ export class CollabProvider {
           if (this.awareness.getLocalState() !== null) {
             this.sendAwareness([this.doc.clientID]);
           }
+        } else if (frame.type === 'access') {
+          if (this.readonly !== (frame.readonly === true)) {
+            this.readonly = frame.readonly === true;
+            this.emit('readonly', this.readonly);
+          }
         } else if (frame.type === 'error') {
           this.lastError = frame.message ?? '';
           this.emit('error', this.lastError);
