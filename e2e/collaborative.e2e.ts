@@ -54,6 +54,10 @@ test('two people typing in one description see each other’s text and caret; th
   await ann.editor.click();
   await ann.page.keyboard.press('ControlOrMeta+End');
   await ann.page.keyboard.type(' Typed by Ann.');
+  // a pause lets the text be written back into the item; the editor keeps the caret meanwhile
+  await ann.page.waitForTimeout(800);
+  await ann.page.keyboard.type(' Still typing.');
+  await expect(ann.editor).toContainText('Typed by Ann. Still typing.');
   await expect(bob.editor).toContainText('Typed by Ann.', { timeout: 2000 });
   // Ann's caret, with her name, in Bob's window
   await expect(bob.editor.locator('.collaboration-carets__caret')).toContainText(/ann/i, {
