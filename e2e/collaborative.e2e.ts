@@ -119,3 +119,50 @@ test('a guest who did not make the item reads its description only; an update se
   await expect(user.editor).not.toContainText('Written by the guest');
   await expect(guest.editor).not.toContainText('Written by the guest');
 });
+
+test('a board put in from the toolbar is drawn on in two windows; strokes show in both and stay after a reload', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const item = await firstItem(site, workspace);
+  const ann = await openItem(browser, site, workspace, item, 'ann');
+  const bob = await openItem(browser, site, workspace, item, 'bob');
+  // the toolbar of a selection offers the board
+  await ann.editor.click();
+  await ann.page.keyboard.press('End');
+  await ann.page.keyboard.press('Shift+Home');
+  await ann.page.keyboard.press('Alt+F10');
+  const board = ann.page.locator('[data-action="text-editor:ids:InsertDrawingBoard"] button');
+  await board.focus();
+  await ann.page.keyboard.press('Enter');
+  const annBoard = ann.editor.locator('.board');
+  const bobBoard = bob.editor.locator('.board');
+  await expect(annBoard.locator('canvas')).toBeVisible();
+  await expect(bobBoard.locator('canvas')).toBeVisible({ timeout: 3000 });
+
+  // a pen stroke drawn by pointer in Ann's window
+  const box = (await annBoard.locator('canvas').boundingBox())!;
+  await ann.page.mouse.move(box.x + 30, box.y + 30);
+  await ann.page.mouse.down();
+  for (let i = 1; i <= 10; i++) await ann.page.mouse.move(box.x + 30 + i * 15, box.y + 30 + i * 8);
+  await ann.page.mouse.up();
+  await expect(annBoard).toHaveAttribute('data-commands', '1');
+  await expect(bobBoard).toHaveAttribute('data-commands', '1', { timeout: 2000 });
+
+  // a rectangle by the keys alone in Bob's window: the board focused, R, Enter
+  await bobBoard.locator('.board__frame').focus();
+  await bob.page.keyboard.press('r');
+  await expect(bobBoard.locator('[data-tool="shape-rectangle"]')).toHaveAttribute('aria-pressed', 'true');
+  await bob.page.keyboard.press('Enter');
+  // and taller by the keys
+  const before = (await bobBoard.boundingBox())!.height;
+  await bob.page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(async () => (await bobBoard.boundingBox())!.height).toBeGreaterThan(before);
+  await expect(annBoard).toHaveAttribute('data-commands', '2', { timeout: 2000 });
+  await ann.page.screenshot({ path: info.outputPath('board-ann.png') });
+
+  await ann.page.reload();
+  const again = ann.page.locator('.vost-panel-host').getByTestId('collaborative-description');
+  await expect(again.locator('.board')).toHaveAttribute('data-commands', '2');
+});

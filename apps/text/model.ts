@@ -171,6 +171,15 @@ export const builtInToolbarActions: Record<string, ActionData> = {
     action: f.InsertTable,
     visibilityTester: editable,
   },
+  // drawing boards: offered where boards can be drawn (the collaborative editor)
+  InsertDrawingBoard: {
+    category: formatCategoryOrder.table,
+    index: 2,
+    label: s.InsertDrawingBoard,
+    icon: i.Brush,
+    action: f.InsertDrawingBoard,
+    visibilityTester: f.IsDrawingBoardVisible,
+  },
   AddRowBefore: {
     tags: ['table'],
     category: formatCategoryOrder.table,

@@ -122,6 +122,15 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     CollaborativePopupEditor: '' as Resource<Component<any>>,
   },
   string: {
+    // drawing boards
+    InsertDrawingBoard: '' as IntlString,
+    DrawingPen: '' as IntlString,
+    DrawingEraser: '' as IntlString,
+    DrawingRectangle: '' as IntlString,
+    DrawingEllipse: '' as IntlString,
+    DrawingLine: '' as IntlString,
+    DrawingText: '' as IntlString,
+    DrawingPan: '' as IntlString,
     Assignee: '' as IntlString,
     TableOfContents: '' as IntlString,
     Suggested: '' as IntlString,
@@ -305,6 +314,9 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DeleteTable: '' as Resource<TextEditorActionFn>,
     SelectTable: '' as Resource<TextEditorActionFn>,
     InsertTable: '' as Resource<TextEditorActionFn>,
+    // drawing boards
+    InsertDrawingBoard: '' as Resource<TextEditorActionFn>,
+    IsDrawingBoardVisible: '' as Resource<TextEditorActionTester>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

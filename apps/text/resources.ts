@@ -17,6 +17,7 @@ import { EditorKit } from './editor/kit';
 import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
 import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
 import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
+import { drawingFunctions } from './drawing/actions';
 
 export default {
   component: {
@@ -39,5 +40,7 @@ export default {
     EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
+    // drawing boards
+    ...drawingFunctions,
   },
 };
