@@ -27,7 +27,10 @@ async function openItem(
   name: string,
   role = AccountRole.User,
 ): Promise<{ page: Page; editor: Locator }> {
-  const context = await browser.newContext({ baseURL: site.url, viewport: { width: 1200, height: 800 } });
+  const context = await browser.newContext({
+    baseURL: site.url,
+    viewport: { width: 1200, height: 800 },
+  });
   const page = await context.newPage();
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'], name, role });
   await page
@@ -74,7 +77,10 @@ test('two people typing in one description see each other’s text and caret; th
   // the item's attribute holds the shared text, for lists, search and previews
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await expect
-    .poll(async () => ((await open.findAll(demo.class.Item, { _id: item._id })).docs[0] as Item).description)
+    .poll(
+      async () =>
+        ((await open.findAll(demo.class.Item, { _id: item._id })).docs[0] as Item).description,
+    )
     .toContain('Typed by Ann.');
 
   // a reload shows the same text again
@@ -153,7 +159,10 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   // a rectangle by the keys alone in Bob's window: the board focused, R, Enter
   await bobBoard.locator('.board__frame').focus();
   await bob.page.keyboard.press('r');
-  await expect(bobBoard.locator('[data-tool="shape-rectangle"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(bobBoard.locator('[data-tool="shape-rectangle"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await bob.page.keyboard.press('Enter');
   // and taller by the keys
   const before = (await bobBoard.boundingBox())!.height;

@@ -22,7 +22,10 @@ const docId = (workspace: string, id: string, attr = 'description'): string =>
 
 /** The markup of one paragraph of text: what the shared state holds and gives back. */
 const m = (text: string): string =>
-  JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] });
+  JSON.stringify({
+    type: 'doc',
+    content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+  });
 
 interface Answer {
   status: number;
@@ -70,9 +73,8 @@ describe('the collaborator', () => {
   });
 
   it('keeps markup over a restart, and reads a snapshot by the stored source', async () => {
-    const { source } = (
-      await call(docId('acme', 'snap'), 'createMarkup', { markup: m('kept') })
-    ).body as {
+    const { source } = (await call(docId('acme', 'snap'), 'createMarkup', { markup: m('kept') }))
+      .body as {
       source: string;
     };
     await env.restart();

@@ -316,7 +316,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const { hierarchy } = workspace;
       if (!hierarchy.hasClass(objectClass)) return;
       const attr = hierarchy.findAttribute(objectClass, objectAttr);
-      if (attr === undefined || !hierarchy.isDerived(attr.type._class, core.class.TypeCollaborativeDoc))
+      if (
+        attr === undefined ||
+        !hierarchy.isDerived(attr.type._class, core.class.TypeCollaborativeDoc)
+      )
         return;
       const found = await workspace.findAll(objectClass, { _id: objectId }, { limit: 1 });
       const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
@@ -326,7 +329,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         undefined,
         new TxFactory(by).createTxUpdateDoc(doc._class, doc.space, doc._id, {
           [objectAttr]: markup,
-        } as never),
+        }),
       );
     })().catch((err: unknown) =>
       log.warn('collaborative markup not written back', {

@@ -289,9 +289,14 @@ export function createModel(builder: Builder): void {
   );
   // live co-editing: a collaborative attribute is edited together in the panel; it holds the
   // markup of its shared document, which the markup presenter shows in lists
-  builder.mixin(core.class.TypeCollaborativeDoc, core.class.Class, view.mixin.InlineAttributEditor, {
-    editor: textEditor.component.CollaborativeAttributeBox,
-  });
+  builder.mixin(
+    core.class.TypeCollaborativeDoc,
+    core.class.Class,
+    view.mixin.InlineAttributEditor,
+    {
+      editor: textEditor.component.CollaborativeAttributeBox,
+    },
+  );
   builder.mixin(core.class.TypeCollaborativeDoc, core.class.Class, view.mixin.AttributeEditor, {
     inlineEditor: textEditor.component.CollaborativePopupEditor,
   });

@@ -10,13 +10,7 @@ import type { Point } from './geometry';
 import { metaColorNameToHex, type Theme } from './colors';
 
 export type Tool =
-  | 'pen'
-  | 'erase'
-  | 'shape-rectangle'
-  | 'shape-ellipse'
-  | 'shape-line'
-  | 'text'
-  | 'pan';
+  'pen' | 'erase' | 'shape-rectangle' | 'shape-ellipse' | 'shape-line' | 'text' | 'pan';
 
 export const TOOLS: readonly Tool[] = [
   'pen',
@@ -84,11 +78,7 @@ export function isBoardCommand(value: unknown): value is BoardCommand {
   }
 }
 
-export function drawCommand(
-  ctx: CanvasRenderingContext2D,
-  cmd: BoardCommand,
-  theme: Theme,
-): void {
+export function drawCommand(ctx: CanvasRenderingContext2D, cmd: BoardCommand, theme: Theme): void {
   ctx.save();
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';

@@ -47,7 +47,10 @@ describe('board geometry', () => {
     expect(offsetCanvasPoint({ x: 1, y: 2 }, 10, -5, 0.33)).toEqual({ x: 4, y: 0 });
     expect(middlePoint({ x: 0, y: 0 }, { x: 4, y: -2 })).toEqual({ x: 2, y: -1 });
     expect(
-      offsetInParent({ clientWidth: 100, clientHeight: 50 }, { clientWidth: 300, clientHeight: 80 }),
+      offsetInParent(
+        { clientWidth: 100, clientHeight: 50 },
+        { clientWidth: 300, clientHeight: 80 },
+      ),
     ).toEqual({ x: 100, y: 15 });
   });
 
@@ -59,7 +62,8 @@ describe('board geometry', () => {
     [[100, 200, 200, 100], { x: 0.25, y: 1 }],
     [[100, 400, 100, 200], { x: 0.5, y: 1 }],
   ] as const)('rescaleToFitAspectRatio(%j) = %j', (args, expected) => {
-    expect(rescaleToFitAspectRatio(...args)).toEqual(expected);
+    const [w1, h1, w2, h2] = args;
+    expect(rescaleToFitAspectRatio(w1, h1, w2, h2)).toEqual(expected);
   });
 
   it('gives a fresh id every time', () => {
@@ -70,8 +74,29 @@ describe('board geometry', () => {
 describe('board commands', () => {
   it.each([
     [{ id: 'a', type: 'stroke', erase: false, points: [1, 2], color: 'Ink', width: 2 }, true],
-    [{ id: 'b', type: 'rectangle', from: { x: 0, y: 0 }, to: { x: 1, y: 1 }, color: 'Red', width: 2 }, true],
-    [{ id: 'c', type: 'text', text: 'hi', pos: { x: 0, y: 0 }, fontSize: 12, fontFace: 'x', color: 'Ink' }, true],
+    [
+      {
+        id: 'b',
+        type: 'rectangle',
+        from: { x: 0, y: 0 },
+        to: { x: 1, y: 1 },
+        color: 'Red',
+        width: 2,
+      },
+      true,
+    ],
+    [
+      {
+        id: 'c',
+        type: 'text',
+        text: 'hi',
+        pos: { x: 0, y: 0 },
+        fontSize: 12,
+        fontFace: 'x',
+        color: 'Ink',
+      },
+      true,
+    ],
     [{ id: 'd', type: 'spray' }, false],
     [{ type: 'stroke', points: [] }, false],
     ['stroke', false],

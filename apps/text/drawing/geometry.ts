@@ -20,7 +20,10 @@ export const offsetPoint = (p: Point, offset: Point): Point => ({
 });
 export const offsetCanvasPoint = (p: Point, dx: number, dy: number, k: number): Point =>
   makeCanvasPoint(Math.round(p.x + dx * k), Math.round(p.y + dy * k));
-export const middlePoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+export const middlePoint = (a: Point, b: Point): Point => ({
+  x: (a.x + b.x) / 2,
+  y: (a.y + b.y) / 2,
+});
 
 export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (2 - 2 * t) ** 3 / 2;

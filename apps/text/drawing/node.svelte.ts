@@ -18,9 +18,7 @@ export interface DrawingBoardOptions {
 
 interface CanvasProps {
   boardId: string;
-  document?: SavedBoard['document'];
   savedCmds?: SavedBoard['commands'];
-  savedProps?: SavedBoard['props'];
   resizeable: boolean;
   readonly: boolean;
   selected: boolean;
@@ -79,9 +77,7 @@ export const DrawingBoardNode = Node.create<DrawingBoardOptions>({
       const first = saved();
       const props: CanvasProps = $state({
         boardId: boardId(),
-        ...(first === undefined
-          ? {}
-          : { document: first.document, savedCmds: first.commands, savedProps: first.props }),
+        ...(first === undefined ? {} : { savedCmds: first.commands }),
         resizeable: true,
         readonly: !editor.isEditable || first === undefined,
         selected: false,

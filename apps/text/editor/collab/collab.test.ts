@@ -4,11 +4,7 @@ import { Editor } from '@tiptap/core';
 import { AccountRole } from '@vost/core';
 import { seededRandom } from '@vost/core/seededRandom';
 import type { MarkupMark, MarkupNode } from '../../markup';
-import {
-  COLLAB_FRAGMENT,
-  readMarkupFromFragment,
-  writeMarkupToFragment,
-} from '../../common/ydoc';
+import { COLLAB_FRAGMENT, readMarkupFromFragment, writeMarkupToFragment } from '../../common/ydoc';
 import { editorDocToMarkup } from '../content';
 import { EditorKit } from '../kit';
 import { KeyedThrottle } from './keyedThrottle';
@@ -44,7 +40,16 @@ function normal(node: MarkupNode): MarkupNode {
   return out;
 }
 
-const MARKS = ['bold', 'italic', 'strike', 'code', 'underline', 'link', 'textColor', 'inline-comment'];
+const MARKS = [
+  'bold',
+  'italic',
+  'strike',
+  'code',
+  'underline',
+  'link',
+  'textColor',
+  'inline-comment',
+];
 const WORDS = ['plain', 'émoji 🙂', 'שלום', '注意', 'a|b', '<b>x</b>', '  spaced  ', '"q"'];
 
 /** A varied document: every kind of block the stored texts hold, unknown ones too. */
@@ -65,7 +70,11 @@ function seeded(seed: number): MarkupNode {
     for (let i = 0; i < n; i++) {
       const roll = r();
       if (roll < 0.1) out.push({ type: 'hardBreak' });
-      else if (roll < 0.18) out.push({ type: 'reference', attrs: { id: `ref-${i}`, objectclass: 'demo:class:Item', label: 'Ref' } });
+      else if (roll < 0.18)
+        out.push({
+          type: 'reference',
+          attrs: { id: `ref-${i}`, objectclass: 'demo:class:Item', label: 'Ref' },
+        });
       else if (roll < 0.24) out.push({ type: 'emoji', attrs: { emoji: '🙂', kind: 'unicode' } });
       else if (roll < 0.3) out.push({ type: 'inlineMath', attrs: { content: 'x^2' } });
       else {
@@ -79,21 +88,44 @@ function seeded(seed: number): MarkupNode {
   const block = (depth: number): MarkupNode => {
     const roll = r();
     if (depth > 2 || roll < 0.3) return para();
-    if (roll < 0.38) return { type: 'heading', attrs: { level: 1 + Math.floor(r() * 3) }, content: inline() };
-    if (roll < 0.46) return { type: 'codeBlock', attrs: { language: pick([null, 'ts', 'mermaid']) }, content: [{ type: 'text', text: 'let x = 1;\n' }] };
-    if (roll < 0.52) return { type: 'mermaid', attrs: { language: 'mermaid' }, content: [{ type: 'text', text: 'graph TD; A-->B' }] };
-    if (roll < 0.6) return { type: 'bulletList', content: [{ type: 'listItem', content: [block(depth + 1)] }] };
-    if (roll < 0.66) return { type: 'todoList', content: [{ type: 'todoItem', attrs: { checked: r() < 0.5, todoid: null }, content: [para()] }] };
+    if (roll < 0.38)
+      return { type: 'heading', attrs: { level: 1 + Math.floor(r() * 3) }, content: inline() };
+    if (roll < 0.46)
+      return {
+        type: 'codeBlock',
+        attrs: { language: pick([null, 'ts', 'mermaid']) },
+        content: [{ type: 'text', text: 'let x = 1;\n' }],
+      };
+    if (roll < 0.52)
+      return {
+        type: 'mermaid',
+        attrs: { language: 'mermaid' },
+        content: [{ type: 'text', text: 'graph TD; A-->B' }],
+      };
+    if (roll < 0.6)
+      return { type: 'bulletList', content: [{ type: 'listItem', content: [block(depth + 1)] }] };
+    if (roll < 0.66)
+      return {
+        type: 'todoList',
+        content: [
+          { type: 'todoItem', attrs: { checked: r() < 0.5, todoid: null }, content: [para()] },
+        ],
+      };
     if (roll < 0.72) return { type: 'blockquote', content: [block(depth + 1)] };
     if (roll < 0.8)
       return {
         type: 'table',
         content: [0, 1].map(() => ({
           type: 'tableRow',
-          content: [0, 1].map((c) => ({ type: c === 0 ? 'tableHeader' : 'tableCell', attrs: { colspan: 1, rowspan: 1, colwidth: null }, content: [para()] })),
+          content: [0, 1].map((c) => ({
+            type: c === 0 ? 'tableHeader' : 'tableCell',
+            attrs: { colspan: 1, rowspan: 1, colwidth: null },
+            content: [para()],
+          })),
         })),
       };
-    if (roll < 0.85) return { type: 'note', attrs: { kind: pick(['neutral', 'warning']) }, content: [para()] };
+    if (roll < 0.85)
+      return { type: 'note', attrs: { kind: pick(['neutral', 'warning']) }, content: [para()] };
     if (roll < 0.9) return { type: 'drawingBoard', attrs: { id: `board-${seed}`, height: 300 } };
     if (roll < 0.94) return { type: 'horizontalRule' };
     return { type: 'someFutureBlock', attrs: { data: { nested: [1, 2] } }, content: [para()] };
@@ -210,7 +242,12 @@ describe('the editor bound to the shared document', () => {
         },
         {
           type: 'bulletList',
-          content: [{ type: 'listItem', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'one' }] }] }],
+          content: [
+            {
+              type: 'listItem',
+              content: [{ type: 'paragraph', content: [{ type: 'text', text: 'one' }] }],
+            },
+          ],
         },
       ],
     };
@@ -222,15 +259,23 @@ describe('the editor bound to the shared document', () => {
     editor.commands.setTextSelection(1);
     editor.commands.insertContent('Our ');
     const read = readMarkupFromFragment(doc.getXmlFragment(COLLAB_FRAGMENT));
-    expect(shape(read)).toEqual(shape(JSON.parse(editorDocToMarkup(editor.state.doc)) as MarkupNode));
+    expect(shape(read)).toEqual(
+      shape(JSON.parse(editorDocToMarkup(editor.state.doc)) as MarkupNode),
+    );
     expect(read.content?.[0]?.content?.[0]?.text).toBe('Our Plan');
   });
 
   it('two editors on two copies joined by their updates show the same text', () => {
     const a = new Y.Doc();
     const b = new Y.Doc();
-    a.on('update', (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(b, u, 'wire'));
-    b.on('update', (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(a, u, 'wire'));
+    a.on(
+      'update',
+      (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(b, u, 'wire'),
+    );
+    b.on(
+      'update',
+      (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(a, u, 'wire'),
+    );
     const first = bound(a);
     const second = bound(b);
     first.commands.insertContent('hello');
@@ -331,12 +376,28 @@ describe('who may edit', () => {
     ['an owner', { ...ready, role: AccountRole.Owner, createdByMe: false }, true],
     ['a guest who made it', { ...ready, role: AccountRole.Guest, createdByMe: true }, true],
     ['a guest who did not', { ...ready, role: AccountRole.Guest, createdByMe: false }, false],
-    ['a read-only guest who made it', { ...ready, role: AccountRole.ReadOnlyGuest, createdByMe: true }, false],
+    [
+      'a read-only guest who made it',
+      { ...ready, role: AccountRole.ReadOnlyGuest, createdByMe: true },
+      false,
+    ],
     ['a document guest', { ...ready, role: AccountRole.DocGuest, createdByMe: true }, false],
     ['no account', { ...ready, role: undefined, createdByMe: false }, false],
-    ['a user, read-only', { ...ready, readonly: true, role: AccountRole.User, createdByMe: false }, false],
-    ['a user before the content came', { ...ready, loaded: false, role: AccountRole.User, createdByMe: false }, false],
-    ['a user the service holds back', { ...ready, blocked: true, role: AccountRole.User, createdByMe: false }, false],
+    [
+      'a user, read-only',
+      { ...ready, readonly: true, role: AccountRole.User, createdByMe: false },
+      false,
+    ],
+    [
+      'a user before the content came',
+      { ...ready, loaded: false, role: AccountRole.User, createdByMe: false },
+      false,
+    ],
+    [
+      'a user the service holds back',
+      { ...ready, blocked: true, role: AccountRole.User, createdByMe: false },
+      false,
+    ],
   ])('%s → %s', (_name, inputs, editable) => {
     expect(isCollaborativeEditable(inputs)).toBe(editable);
   });
@@ -352,7 +413,7 @@ describe('relative positions as text', () => {
     const back = relativePositionFromText(text6);
     expect(back).toBeDefined();
     const absolute = Y.createAbsolutePositionFromRelativePosition(back as Y.RelativePosition, doc);
-    expect(text.toString().slice(absolute?.index ?? 0)).toBe('world');
+    expect(text.toJSON().slice(absolute?.index ?? 0)).toBe('world');
     expect(relativePositionFromText('not json')).toBeUndefined();
   });
 });

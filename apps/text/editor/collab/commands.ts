@@ -26,7 +26,7 @@ export function attachImages(editor: Editor, attachFile: AttachFile, position: n
   input.accept = 'image/*';
   input.multiple = true;
   input.onchange = () => {
-    const files = [...(input.files ?? [])];
+    const files = Array.from(input.files ?? []);
     void handleDrop(editor.view, files, position, { attachFile, onUploadError: notifyUploadError });
   };
   input.click();
@@ -54,10 +54,7 @@ export function runInsertCommand(
             ? target.target
             : undefined;
       setTimeout(() =>
-        addTableHandler(
-          (shape) => editor.chain().focus(at).insertTable(shape).run(),
-          element,
-        ),
+        addTableHandler((shape) => editor.chain().focus(at).insertTable(shape).run(), element),
       );
       return;
     }
@@ -76,7 +73,10 @@ export function runInsertCommand(
       return;
     case 'drawing-board':
       if (has('drawingBoard'))
-        editor.chain().insertContentAt(at, { type: 'drawingBoard', attrs: { id: generateId() } }).run();
+        editor
+          .chain()
+          .insertContentAt(at, { type: 'drawingBoard', attrs: { id: generateId<string>() } })
+          .run();
       return;
     case 'mermaid':
       if (has('mermaid')) editor.chain().insertContentAt(at, { type: 'mermaid' }).run();
@@ -90,7 +90,10 @@ export function deleteAttachment(editor: Editor, fileId: string): boolean {
   const { state } = editor;
   const found: Array<{ from: number; to: number }> = [];
   state.doc.descendants((node, pos) => {
-    if ((node.type.name === 'file' || node.type.name === 'image') && node.attrs['file-id'] === fileId) {
+    if (
+      (node.type.name === 'file' || node.type.name === 'image') &&
+      node.attrs['file-id'] === fileId
+    ) {
       found.push({ from: pos, to: pos + node.nodeSize });
     }
     return true;

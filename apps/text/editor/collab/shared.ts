@@ -78,7 +78,10 @@ export function currentCollaborator(): CollaboratorUser {
 }
 
 function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   return words
     .slice(0, 2)
     .map((w) => w[0]?.toUpperCase() ?? '')
@@ -130,9 +133,7 @@ export class DrawingBoards {
   private readonly boards = new Map<string, BoardEntry>();
   private readonly listeners = new Set<(boardId: string) => void>();
 
-  constructor(
-    private readonly open: typeof openSharedDocument = openSharedDocument,
-  ) {}
+  constructor(private readonly open: typeof openSharedDocument = openSharedDocument) {}
 
   /** Told with the board id whenever a board's loading state changes. */
   onChange(listener: (boardId: string) => void): () => void {
