@@ -110,6 +110,8 @@ export class CollabSync {
   private readonly wss: WebSocketServer;
   private readonly rooms = new Map<LiveDoc, Room>();
   private readonly peers = new Set<Peer>();
+  /** Every open socket, greeted or not: all go when the server closes. */
+  private readonly sockets = new Set<WebSocket>();
 
   constructor(
     private readonly collaborator: Collaborator,
@@ -134,7 +136,11 @@ export class CollabSync {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.greet(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.sockets.add(ws);
+      ws.on('close', () => this.sockets.delete(ws));
+      this.greet(ws);
+    });
   }
 
   /** Closes at once the sockets of an account whose tokens no longer stand. */
@@ -173,8 +179,11 @@ export class CollabSync {
     peer.socket.send(JSON.stringify({ type: 'access', readonly: !writable }));
   }
 
+  /** Ends every socket at once: a closing server waits for none of them. */
   close(): void {
-    for (const peer of [...this.peers]) this.drop(peer, 1001, 'server closing');
+    for (const peer of [...this.peers]) this.leave(peer);
+    for (const socket of [...this.sockets]) socket.terminate();
+    this.sockets.clear();
     this.wss.close();
   }
 
