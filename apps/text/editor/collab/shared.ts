@@ -10,8 +10,8 @@ import presentation from '@vost/client/presentation/plugin';
 import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
 import { AVATAR_COLORS } from '@vost/components/avatarColors';
 import { getCurrentAccount } from '@vost/core/permissions';
-import { employeeByAccountStore, formatName } from '@vost/contact';
-import { get } from 'svelte/store';
+import { getClient } from '@vost/client/presentation/client';
+import contact from '@vost/contact/plugin';
 
 /** Component-context keys of the shared document and its provider. */
 export const CollaboratorContextKey = {
@@ -62,18 +62,35 @@ export function collaboratorColor(key: string): string {
   return (AVATAR_COLORS[Math.abs(hash) % AVATAR_COLORS.length] as { color: string }).color;
 }
 
-/** The signed-in account as the others see it: its employee's name, else its first social id. */
-export function currentCollaborator(): CollaboratorUser {
+/** The signed-in account before its person is known: its first social id. */
+export function fallbackCollaborator(): CollaboratorUser {
   try {
     const account = getCurrentAccount();
-    const employee = get(employeeByAccountStore).get(account.uuid);
-    const name =
-      employee?.name !== undefined && employee.name !== ''
-        ? formatName(employee.name)
-        : (account.socialIds[0] ?? account.uuid);
+    const name = account.socialIds[0] ?? account.uuid;
     return { id: account.uuid, name, color: collaboratorColor(account.uuid) };
   } catch {
     return { id: '', name: '', color: collaboratorColor('') };
+  }
+}
+
+/** A stored person name ("last,first") as it is read: first name first. */
+function readableName(stored: string): string {
+  const [last = '', first = ''] = stored.split(',');
+  return `${first.trim()} ${last.trim()}`.trim();
+}
+
+/** The signed-in account as the others see it: its person's name once found. */
+export async function currentCollaborator(): Promise<CollaboratorUser> {
+  const fallback = fallbackCollaborator();
+  if (fallback.id === '') return fallback;
+  try {
+    const person = await getClient().findOne(contact.class.Person, {
+      personUuid: fallback.id,
+    } as never);
+    const name = readableName((person as { name?: string } | undefined)?.name ?? '');
+    return name === '' ? fallback : { ...fallback, name };
+  } catch {
+    return fallback;
   }
 }
 
