@@ -28,7 +28,7 @@ import {
   TypeDate,
   TypeEnum,
   TypeHyperlink,
-  TypeMarkup,
+  TypeCollaborativeDoc,
   TypeNumber,
   TypeRank,
   TypeRef,
@@ -190,7 +190,11 @@ function catalogClasses() {
         } as Partial<Attribute>),
         icon: Prop(iconType, demo.string.Icon),
         code: Prop(codeType, demo.string.Code),
-        description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
+        // edited together; the attribute holds the markup the collaborator writes back
+        description: [
+          Prop(TypeCollaborativeDoc(), demo.string.Description),
+          Index(IndexKind.FullText),
+        ],
         notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
         // the board's order of cards within a status, arranged by dragging
         rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
