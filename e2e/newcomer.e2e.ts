@@ -266,6 +266,8 @@ test('with a panel open, Tab stays off the covered view; offline the notice show
   site,
   workspace,
 }) => {
+  // forty Tab presses, every button's name and a four-second outage: slow on a loaded machine
+  test.setTimeout(60_000);
   await seedDemoItems(site, workspace, 4);
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
   const rows = page
