@@ -1,0 +1,84 @@
+/** The editor member of notes: the markers after each note, the note commands and popups. */
+import { Extension, getMarkAttributes, type Editor } from '@tiptap/core';
+import { Plugin, PluginKey } from '@tiptap/pm/state';
+import { showPopup } from '@vost/kit';
+import { NoteKind, NoteMarkName } from '../../schema/marks';
+import ConfigureNotePopup from './ConfigureNotePopup.svelte';
+import NotePopup from './NotePopup.svelte';
+import { noteMarkerDecorations } from './markers';
+
+declare module '@tiptap/core' {
+  interface Commands<ReturnType> {
+    note: {
+      setNote: (title: string, kind: NoteKind) => ReturnType;
+      unsetNote: () => ReturnType;
+    };
+  }
+}
+
+export const noteMarkersKey = new PluginKey('note-markers');
+
+/** Opens the note popup by the element that was clicked. */
+export function openNotePopup(title: string, target: HTMLElement): void {
+  showPopup(NotePopup, { title }, target);
+}
+
+/** Opens the note configuration for the selection; completes when the popup closes. */
+export function configureNote(editor: Editor, event?: Event): Promise<void> {
+  const attrs = getMarkAttributes(editor.state, NoteMarkName);
+  const isNew = !editor.isActive(NoteMarkName);
+  const at = event?.target instanceof HTMLElement ? event.target : undefined;
+  return new Promise((resolve) => {
+    showPopup(
+      ConfigureNotePopup,
+      {
+        text: typeof attrs['title'] === 'string' ? attrs['title'] : '',
+        kind: (attrs['kind'] as NoteKind | undefined) ?? NoteKind.Neutral,
+        isNew,
+        handleUpdate: (text: string, kind: NoteKind) =>
+          editor.chain().focus().setNote(text, kind).run(),
+        handleRemove: () => editor.chain().focus().unsetNote().run(),
+      },
+      at ?? 'centered',
+      () => resolve(),
+    );
+  });
+}
+
+export const NoteExtension = Extension.create<{
+  openNote: (title: string, target: HTMLElement) => void;
+}>({
+  name: 'noteMarkers',
+  addOptions() {
+    return { openNote: openNotePopup };
+  },
+  addCommands() {
+    return {
+      setNote:
+        (title, kind) =>
+        ({ commands }) =>
+          commands.setMark(NoteMarkName, { title, kind }),
+      unsetNote:
+        () =>
+        ({ commands }) =>
+          commands.unsetMark(NoteMarkName, { extendEmptyMarkRange: true }),
+    };
+  },
+  addProseMirrorPlugins() {
+    const open = this.options.openNote;
+    return [
+      new Plugin({
+        key: noteMarkersKey,
+        state: {
+          init: (_c, state) =>
+            noteMarkerDecorations(state.doc, state.schema.marks[NoteMarkName], open),
+          apply: (tr, set, _old, state) =>
+            tr.docChanged
+              ? noteMarkerDecorations(state.doc, state.schema.marks[NoteMarkName], open)
+              : set,
+        },
+        props: { decorations: (state) => noteMarkersKey.getState(state) },
+      }),
+    ];
+  },
+});
