@@ -19,9 +19,16 @@ const code = (language: string | null, text: string): JSONContent => ({
   attrs: { language },
   content: [{ type: 'text', text }],
 });
-const para = (text: string): JSONContent => ({ type: 'paragraph', content: [{ type: 'text', text }] });
+const para = (text: string): JSONContent => ({
+  type: 'paragraph',
+  content: [{ type: 'text', text }],
+});
 
-function makeEditor(content: JSONContent[], render = vi.fn(fakeRender), theme = writable({ dark: false })) {
+function makeEditor(
+  content: JSONContent[],
+  render = vi.fn(fakeRender),
+  theme = writable({ dark: false }),
+) {
   const element = document.createElement('div');
   document.body.appendChild(element);
   const editor = new Editor({
@@ -36,7 +43,12 @@ function makeEditor(content: JSONContent[], render = vi.fn(fakeRender), theme = 
 async function fakeRender(input: string, theme: string): Promise<RenderResult> {
   return input.includes('bad')
     ? { input, theme, domFragments: [], error: { name: 'Error', message: 'Parse error' } }
-    : { input, theme, domFragments: [], svg: `<svg data-theme="${theme}"><text>${input}</text></svg>` };
+    : {
+        input,
+        theme,
+        domFragments: [],
+        svg: `<svg data-theme="${theme}"><text>${input}</text></svg>`,
+      };
 }
 
 const settle = async (): Promise<void> => {
@@ -91,7 +103,9 @@ describe('diagram normaliser', () => {
     expect(editor.state.selection.from).toBeGreaterThan(0);
     expect(editor.state.selection.from).toBeLessThan(first!.nodeSize);
     await settle();
-    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(false);
+    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(
+      false,
+    );
   });
 
   it('converts every diagram code block of one paste, keeping order and content', () => {
@@ -104,22 +118,38 @@ describe('diagram normaliser', () => {
     ]);
     const blocks: string[] = [];
     editor.state.doc.forEach((n) => blocks.push(`${n.type.name}:${n.textContent}`));
-    expect(blocks).toEqual(['paragraph:x', 'mermaid:graph A', 'paragraph:between', 'mermaid:graph B', 'codeBlock:let a']);
+    expect(blocks).toEqual([
+      'paragraph:x',
+      'mermaid:graph A',
+      'paragraph:between',
+      'mermaid:graph B',
+      'codeBlock:let a',
+    ]);
   });
 });
 
 describe('diagram decorator', () => {
-  const mermaid = (text: string): JSONContent => ({ type: 'mermaid', content: [{ type: 'text', text }] });
+  const mermaid = (text: string): JSONContent => ({
+    type: 'mermaid',
+    content: [{ type: 'text', text }],
+  });
 
   it('draws each diagram below its source, folded while the caret is elsewhere', async () => {
     const { element } = makeEditor([para('top'), mermaid('graph one'), mermaid('bad graph')]);
     await settle();
     const previews = [...element.querySelectorAll('.mermaid-diagram-preview')];
-    expect(previews.map((p) => p.querySelector('svg text')?.textContent ?? p.querySelector('.mermaid-diagram-error')?.textContent)).toEqual([
-      'graph one',
-      'Error: Parse error',
-    ]);
-    expect([...element.querySelectorAll('.mermaid-diagram-source')].every((s) => s.classList.contains('folded'))).toBe(true);
+    expect(
+      previews.map(
+        (p) =>
+          p.querySelector('svg text')?.textContent ??
+          p.querySelector('.mermaid-diagram-error')?.textContent,
+      ),
+    ).toEqual(['graph one', 'Error: Parse error']);
+    expect(
+      [...element.querySelectorAll('.mermaid-diagram-source')].every((s) =>
+        s.classList.contains('folded'),
+      ),
+    ).toBe(true);
   });
 
   it('unfolds a folded diagram from the keyboard', async () => {
@@ -129,7 +159,9 @@ describe('diagram decorator', () => {
     preview?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
     expect(editor.state.selection.$from.parent.type.name).toBe('mermaid');
-    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(false);
+    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(
+      false,
+    );
   });
 
   it('draws every diagram again when the theme changes, and caches unchanged ones', async () => {
@@ -140,7 +172,12 @@ describe('diagram decorator', () => {
     // Within the throttle's delay of the first drawing: the trailing run draws it.
     await new Promise((r) => setTimeout(r, 200));
     await settle();
-    expect(render.mock.calls.slice(2).map((c) => `${c[0]}/${c[1]}`).sort()).toEqual(['graph one/dark', 'graph two/dark']);
+    expect(
+      render.mock.calls
+        .slice(2)
+        .map((c) => `${c[0]}/${c[1]}`)
+        .sort(),
+    ).toEqual(['graph one/dark', 'graph two/dark']);
   });
 
   it('shows every source hidden in a read-only editor', async () => {
@@ -148,7 +185,9 @@ describe('diagram decorator', () => {
     editor.setEditable(false);
     editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, 2)));
     await settle();
-    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(true);
+    expect(element.querySelector('.mermaid-diagram-source')?.classList.contains('folded')).toBe(
+      true,
+    );
     expect(decoratorKey.getState(editor.state)?.editable).toBe(false);
   });
 });
@@ -166,7 +205,9 @@ describe('renderDiagram', () => {
   });
 
   it('keeps no script or handler in the SVG it hands on', () => {
-    const out = sanitizeSvg('<svg><script>alert(1)</script><g onclick="x()"><text>ok</text></g><foreignObject><img src=x onerror="y()"></foreignObject></svg>');
+    const out = sanitizeSvg(
+      '<svg><script>alert(1)</script><g onclick="x()"><text>ok</text></g><foreignObject><img src=x onerror="y()"></foreignObject></svg>',
+    );
     expect(out).not.toMatch(/script|onclick|onerror/);
     expect(out).toContain('<text>ok</text>');
   });

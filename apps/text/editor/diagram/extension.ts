@@ -4,7 +4,12 @@ import { showPopup, themeStore } from '@vost/kit';
 import { translate, type IntlString } from '@vost/platform';
 import textEditor from '../../plugin';
 import DiagramFullView from './DiagramFullView.svelte';
-import { mermaidDecoratorPlugin, mermaidNormalizerPlugin, type DecoratorOptions, type PreviewTarget } from './plugins';
+import {
+  mermaidDecoratorPlugin,
+  mermaidNormalizerPlugin,
+  type DecoratorOptions,
+  type PreviewTarget,
+} from './plugins';
 import { renderDiagram } from './render';
 import './diagram.css';
 

@@ -78,7 +78,8 @@ export function mermaidNormalizerPlugin(): Plugin {
       if (mermaid === undefined || codeBlock === undefined) return null;
       const found: Array<{ pos: number; node: PmNode }> = [];
       state.doc.descendants((node, pos) => {
-        if (node.type === codeBlock && node.attrs['language'] === 'mermaid') found.push({ pos, node });
+        if (node.type === codeBlock && node.attrs['language'] === 'mermaid')
+          found.push({ pos, node });
         return !node.isTextblock;
       });
       if (found.length === 0) return null;
@@ -102,7 +103,9 @@ export function mermaidNormalizerPlugin(): Plugin {
         if (selectedAt !== undefined) {
           const inside = Math.min(from, selectedAt + tr.doc.nodeAt(selectedAt)!.nodeSize - 1);
           const $pos = tr.doc.resolve(Math.max(inside, selectedAt + 1));
-          tr.setSelection(Selection.findFrom($pos, 1, true) ?? TextSelection.create(tr.doc, $pos.pos));
+          tr.setSelection(
+            Selection.findFrom($pos, 1, true) ?? TextSelection.create(tr.doc, $pos.pos),
+          );
         }
       }
       return tr;
@@ -189,7 +192,11 @@ export function mermaidDecoratorPlugin(options: DecoratorOptions): Plugin<Decora
               const tr = view.state.tr.setSelection(
                 TextSelection.near(view.state.doc.resolve(current[0] + 1)),
               );
-              view.dispatch(tr.setMeta(decoratorKey, { nodePatches: [{ pos: current[0], folded: false, selected: true }] }));
+              view.dispatch(
+                tr.setMeta(decoratorKey, {
+                  nodePatches: [{ pos: current[0], folded: false, selected: true }],
+                }),
+              );
               view.focus();
             },
           }),
@@ -268,13 +275,17 @@ export function mermaidDecoratorPlugin(options: DecoratorOptions): Plugin<Decora
         // A new theme draws every diagram again.
         queueMicrotask(() => {
           if (!editorView.isDestroyed)
-            editorView.dispatch(editorView.state.tr.setMeta(decoratorKey, { updateDecorations: true }));
+            editorView.dispatch(
+              editorView.state.tr.setMeta(decoratorKey, { updateDecorations: true }),
+            );
         });
       });
       // The first computation ran before the view existed; run it again with the view.
       queueMicrotask(() => {
         if (!editorView.isDestroyed)
-          editorView.dispatch(editorView.state.tr.setMeta(decoratorKey, { updateDecorations: true }));
+          editorView.dispatch(
+            editorView.state.tr.setMeta(decoratorKey, { updateDecorations: true }),
+          );
       });
       return {
         update: (v) => {

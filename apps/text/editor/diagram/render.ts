@@ -16,8 +16,7 @@ export interface RenderResult {
 type Mermaid = typeof import('mermaid').default;
 let loading: Promise<Mermaid> | undefined;
 
-const loadMermaid = (): Promise<Mermaid> =>
-  (loading ??= import('mermaid').then((m) => m.default));
+const loadMermaid = (): Promise<Mermaid> => (loading ??= import('mermaid').then((m) => m.default));
 
 const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -71,7 +70,10 @@ export async function renderDiagram(input: string, theme: string): Promise<Rende
   } catch (err) {
     const e = err as { name?: unknown; message?: unknown } | null;
     return typeof e?.message === 'string'
-      ? { ...base, error: { name: typeof e.name === 'string' ? e.name : 'Error', message: e.message } }
+      ? {
+          ...base,
+          error: { name: typeof e.name === 'string' ? e.name : 'Error', message: e.message },
+        }
       : { ...base, error: { name: 'unknown', message: 'unknown' } };
   }
 }

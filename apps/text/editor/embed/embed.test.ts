@@ -10,12 +10,32 @@ describe('getEmbedUrlFromYoutubeUrl', () => {
   it.each([
     ['a watch address', 'https://www.youtube.com/watch?v=abc_12-x', {}, `${E}abc_12-x?controls=0`],
     ['a short video', 'https://www.youtube.com/shorts/Zx9', {}, `${E}Zx9?controls=0`],
-    ['a playlist', 'https://www.youtube.com/playlist?list=PL1', {}, `${E}videoseries?list=PL1&controls=0`],
+    [
+      'a playlist',
+      'https://www.youtube.com/playlist?list=PL1',
+      {},
+      `${E}videoseries?list=PL1&controls=0`,
+    ],
     ['controls on', 'https://youtube.com/watch?v=a1', { controls: true }, `${E}a1`],
-    ['privacy-enhanced', 'https://www.youtube.com/watch?v=a1', { nocookie: true, controls: true }, 'https://www.youtube-nocookie.com/embed/a1'],
-    ['options in the table order', 'https://www.youtube.com/watch?v=a1', { startAt: 5, autoplay: true, allowFullscreen: false, rel: 0 }, `${E}a1?fs=0&autoplay=1&controls=0&start=5&rel=0`],
+    [
+      'privacy-enhanced',
+      'https://www.youtube.com/watch?v=a1',
+      { nocookie: true, controls: true },
+      'https://www.youtube-nocookie.com/embed/a1',
+    ],
+    [
+      'options in the table order',
+      'https://www.youtube.com/watch?v=a1',
+      { startAt: 5, autoplay: true, allowFullscreen: false, rel: 0 },
+      `${E}a1?fs=0&autoplay=1&controls=0&start=5&rel=0`,
+    ],
     ['a short link, without parameters', 'https://youtu.be/q7', {}, `${E}q7`],
-    ['an embed address, unchanged', 'https://www.youtube.com/embed/q7?x=1', {}, 'https://www.youtube.com/embed/q7?x=1'],
+    [
+      'an embed address, unchanged',
+      'https://www.youtube.com/embed/q7?x=1',
+      {},
+      'https://www.youtube.com/embed/q7?x=1',
+    ],
     ['a short link without id', 'https://youtu.be/', {}, undefined],
     ['another host', 'https://example.com/watch?v=a1', {}, undefined],
     ['no video id', 'https://www.youtube.com/feed', {}, undefined],
@@ -35,7 +55,11 @@ function makeEditor(content: JSONContent[], providers: EmbedProvider[]): Editor 
   document.body.appendChild(element);
   const editor = new Editor({
     element,
-    extensions: [ServerKit.configure({ embed: false }), EditorEmbedNode.configure({ providers }), Link.configure({ autolink: true })],
+    extensions: [
+      ServerKit.configure({ embed: false }),
+      EditorEmbedNode.configure({ providers }),
+      Link.configure({ autolink: true }),
+    ],
     content: { type: 'doc', content },
   });
   editors.push(editor);
@@ -70,7 +94,10 @@ describe('embeds in the editor', () => {
   });
 
   it('turns a lone link in a paragraph into an embed, not one inside a sentence', async () => {
-    const editor = makeEditor([{ type: 'paragraph' }, { type: 'paragraph', content: [{ type: 'text', text: 'see ' }] }], [accepting]);
+    const editor = makeEditor(
+      [{ type: 'paragraph' }, { type: 'paragraph', content: [{ type: 'text', text: 'see ' }] }],
+      [accepting],
+    );
     const type = (at: number, text: string): void => {
       editor.commands.insertContentAt(at, text);
     };

@@ -78,7 +78,9 @@ export const defaultRenderer: EmbedRenderer = (_editor, element) => {
   }
   const note = document.createElement('div');
   note.className = 'embed-fallback-note';
-  void translate(textEditor.string.UnableToLoadEmbeddedContent, {}).then((t) => (note.textContent = t));
+  void translate(textEditor.string.UnableToLoadEmbeddedContent, {}).then(
+    (t) => (note.textContent = t),
+  );
   box.appendChild(note);
   element.appendChild(box);
   return { name: 'fallback', destroy: () => box.remove() };
@@ -177,7 +179,8 @@ export const EditorEmbedNode = EmbedNode.extend<{ providers: EmbedProvider[] }>(
       }
       return {
         dom,
-        stopEvent: (event) => (event.target as HTMLElement | null)?.closest('.embed-to-link') !== null,
+        stopEvent: (event) =>
+          (event.target as HTMLElement | null)?.closest('.embed-to-link') !== null,
         ignoreMutation: () => true,
         destroy: () => {
           destroyed = true;
@@ -209,7 +212,8 @@ export const EditorEmbedNode = EmbedNode.extend<{ providers: EmbedProvider[] }>(
               const now = editor.state.doc.nodeAt(at);
               if (now?.type.name !== 'paragraph' || now.textContent.trim() !== href) return;
               const embed = editor.schema.nodes['embed']?.create({ src: href });
-              if (embed !== undefined) editor.view.dispatch(editor.state.tr.replaceWith(at, at + now.nodeSize, embed));
+              if (embed !== undefined)
+                editor.view.dispatch(editor.state.tr.replaceWith(at, at + now.nodeSize, embed));
             });
             return null;
           }

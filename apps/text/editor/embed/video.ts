@@ -82,7 +82,9 @@ export function getEmbedUrlFromYoutubeUrl(
   if (match === null) return undefined;
   const isList = match[1] === 'list';
   const id = match[2] ?? '';
-  const head = isList ? `${base(options.nocookie)}videoseries?list=${id}` : `${base(options.nocookie)}${id}`;
+  const head = isList
+    ? `${base(options.nocookie)}videoseries?list=${id}`
+    : `${base(options.nocookie)}${id}`;
   const params = parameters(options);
   if (params.length === 0) return head;
   return `${head}${isList ? '&' : '?'}${params.join('&')}`;

@@ -41,7 +41,11 @@ export const MathematicsExtension = Extension.create<{ katexOptions: KatexOption
   },
   addProseMirrorPlugins() {
     // Options the caller gives cannot turn trust on or lift the expansion bound.
-    const options = { ...this.options.katexOptions, trust: false, maxExpand: mathOptions.maxExpand };
+    const options = {
+      ...this.options.katexOptions,
+      trust: false,
+      maxExpand: mathOptions.maxExpand,
+    };
     return [
       mathDecorationPlugin(blockMathPattern, options, this.editor),
       mathDecorationPlugin(inlineMathPattern, options, this.editor),

@@ -32,7 +32,9 @@ function select(editor: Editor, from: number, to = from): void {
 
 const text = (editor: Editor): string => editor.state.doc.textContent;
 const rendered = (editor: Editor): string[] =>
-  [...editor.view.dom.querySelectorAll(`.${mathClasses.render} annotation`)].map((a) => a.textContent ?? '');
+  [...editor.view.dom.querySelectorAll(`.${mathClasses.render} annotation`)].map(
+    (a) => a.textContent ?? '',
+  );
 
 describe('formula decorations', () => {
   it('shows the source while the caret is inside, the typeset formula once it leaves', () => {
@@ -42,7 +44,9 @@ describe('formula decorations', () => {
     expect(rendered(editor)).toEqual([]);
     select(editor, 12);
     expect(rendered(editor)).toEqual(['x^2']);
-    expect(editor.view.dom.querySelector(`.${mathClasses.hidden}`)?.getAttribute('style')).toContain('opacity: 0');
+    expect(
+      editor.view.dom.querySelector(`.${mathClasses.hidden}`)?.getAttribute('style'),
+    ).toContain('opacity: 0');
   });
 
   it('always hides the source in a read-only editor', () => {
@@ -56,7 +60,10 @@ describe('formula decorations', () => {
     const editor = makeEditor('x $$\\sum_i i$$ y');
     select(editor, 0);
     expect(editor.view.dom.querySelector('.katex-display')).not.toBeNull();
-    editor.commands.setContent({ type: 'doc', content: [{ type: 'codeBlock', content: [{ type: 'text', text: 'cost $a$ and $b$' }] }] });
+    editor.commands.setContent({
+      type: 'doc',
+      content: [{ type: 'codeBlock', content: [{ type: 'text', text: 'cost $a$ and $b$' }] }],
+    });
     expect(rendered(editor)).toEqual([]);
   });
 
@@ -81,7 +88,9 @@ describe('toggleMathDelimiters', () => {
   ])('%s [%i, %i] with %s gives %s', (source, from, to, delimiter, result) => {
     const editor = makeEditor(source);
     select(editor, from, to);
-    expect(toggleMathDelimiters(editor.state, editor.view.dispatch, delimiter as '$' | '$$')).toBe(true);
+    expect(toggleMathDelimiters(editor.state, editor.view.dispatch, delimiter as '$' | '$$')).toBe(
+      true,
+    );
     expect(text(editor)).toBe(result);
   });
 

@@ -41,15 +41,19 @@ export interface MathDecorationSpec {
 }
 
 /** A text block's text with every leaf counting as one character, so offsets map to positions. */
-const blockText = (node: PmNode): string => node.textBetween(0, node.content.size, undefined, '\u0000');
+const blockText = (node: PmNode): string =>
+  node.textBetween(0, node.content.size, undefined, '\u0000');
 
 /** Not inside code: a "$" there is code, not a formula. */
-export const rendersMath = (node: PmNode): boolean => node.isTextblock && node.type.spec.code !== true;
+export const rendersMath = (node: PmNode): boolean =>
+  node.isTextblock && node.type.spec.code !== true;
 
 function typeset(content: string, options: KatexOptions, editable: boolean, display: boolean) {
   return (): HTMLElement => {
     const span = document.createElement('span');
-    span.className = editable ? `${mathClasses.render} ${mathClasses.renderEditable}` : mathClasses.render;
+    span.className = editable
+      ? `${mathClasses.render} ${mathClasses.renderEditable}`
+      : mathClasses.render;
     span.contentEditable = 'false';
     span.innerHTML = katex.renderToString(content, { ...options, displayMode: display });
     return span;
@@ -70,7 +74,10 @@ function buildDecorations(
     if (!node.isTextblock) return true;
     if (!shouldRender(node)) return false;
     const text = blockText(node);
-    const re = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+    const re = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+    );
     for (let m = re.exec(text); m !== null; m = re.exec(text)) {
       const content = m.slice(1).find((g) => g !== undefined && g !== '');
       if (content === undefined) continue;
@@ -105,17 +112,23 @@ export function mathDecorationPlugin(
   editor: Pick<Editor, 'isEditable'>,
   shouldRender: (node: PmNode) => boolean = rendersMath,
 ): Plugin<{ decorations: DecorationSet; editable: boolean }> {
-  const key = new PluginKey<{ decorations: DecorationSet; editable: boolean }>(`mathematics-${pattern.source}`);
+  const key = new PluginKey<{ decorations: DecorationSet; editable: boolean }>(
+    `mathematics-${pattern.source}`,
+  );
   const build = (state: EditorState) => {
     const editable = editor.isEditable;
-    return { decorations: buildDecorations(state, pattern, options, editable, shouldRender), editable };
+    return {
+      decorations: buildDecorations(state, pattern, options, editable, shouldRender),
+      editable,
+    };
   };
   return new Plugin({
     key,
     state: {
       init: (_config, state) => build(state),
       apply: (tr: Transaction, value, _old, state) => {
-        if (!tr.docChanged && !tr.selectionSet && value.editable === editor.isEditable) return value;
+        if (!tr.docChanged && !tr.selectionSet && value.editable === editor.isEditable)
+          return value;
         return build(state);
       },
     },
@@ -187,11 +200,19 @@ export async function isInlineMathActive(editor: Pick<Editor, 'state'>): Promise
   const { state } = editor;
   if (state.selection.empty) return collapsedInFormula(state, inlineMathPattern);
   const { inside } = around(state, 0);
-  if (inside.startsWith('$') && !inside.startsWith('$$') && inside.endsWith('$') && !inside.endsWith('$$'))
+  if (
+    inside.startsWith('$') &&
+    !inside.startsWith('$$') &&
+    inside.endsWith('$') &&
+    !inside.endsWith('$$')
+  )
     return true;
   const wide = around(state, 2);
   if (wide.before.endsWith('$') && wide.after.startsWith('$'))
-    return !(wide.before.length === 2 && wide.before[0] === '$') && !(wide.after.length === 2 && wide.after[1] === '$');
+    return (
+      !(wide.before.length === 2 && wide.before[0] === '$') &&
+      !(wide.after.length === 2 && wide.after[1] === '$')
+    );
   return false;
 }
 
