@@ -227,9 +227,7 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     CommentPlaceholder: '' as IntlString,
     Comments: '' as IntlString,
     TableChangedMeanwhile: '' as IntlString,
-    TableRefreshFailed: '' as IntlString,
     NoDocumentsFound: '' as IntlString,
-    SourceInfoQuery: '' as IntlString,
   },
   icon: {
     Header1: '' as Asset,
@@ -311,6 +309,14 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DeleteTable: '' as Resource<TextEditorActionFn>,
     SelectTable: '' as Resource<TextEditorActionFn>,
     InsertTable: '' as Resource<TextEditorActionFn>,
+    // Rich blocks: diagrams, formulas, notes, tables copied from views.
+    InsertDiagram: '' as Resource<TextEditorActionFn>,
+    ToggleMathematics: '' as Resource<TextEditorActionFn>,
+    ToggleMathematicsBlock: '' as Resource<TextEditorActionFn>,
+    ConfigureNote: '' as Resource<TextEditorActionFn>,
+    RefreshTable: '' as Resource<TextEditorActionFn>,
+    ShowTableDiff: '' as Resource<TextEditorActionFn>,
+    IsTableFromView: '' as Resource<TextEditorActionTester>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

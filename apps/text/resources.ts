@@ -13,6 +13,7 @@ import { markupToJSON } from './markup/utils';
 import { toolbarFunctions } from './editor/toolbar/actions';
 import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
 import { EditorKit } from './editor/kit';
+import { blockToolbarFunctions } from './editor/blockActions';
 
 export default {
   component: {
@@ -31,5 +32,6 @@ export default {
     EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
+    ...blockToolbarFunctions,
   },
 };

@@ -36,6 +36,12 @@ import { notifyUploadError } from './upload';
 import { LinkToReference } from './mention/linkToReference';
 import { MentionExtension } from './mention/mention.svelte';
 import { ListCommands, TodoItemWithView } from './todo';
+// Rich blocks: diagrams, formulas, embeds, notes, tables copied from views.
+import { MermaidDiagramExtension } from './diagram/extension';
+import { EditorEmbedNode } from './embed/extension';
+import { MathematicsExtension } from './formula/extension';
+import { NoteExtension } from './note/extension';
+import { ViewTableExtension } from './viewtable/extension';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -103,6 +109,12 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   listCommands: entry(ListCommands),
   mention: entry(MentionExtension),
   linkToReference: entry(LinkToReference),
+  // Rich blocks: diagrams, formulas, embeds, notes, tables copied from views.
+  embed: entry(EditorEmbedNode),
+  diagram: entry(MermaidDiagramExtension),
+  mathematics: entry(MathematicsExtension),
+  noteMarkers: entry(NoteExtension),
+  viewTable: entry(ViewTableExtension),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

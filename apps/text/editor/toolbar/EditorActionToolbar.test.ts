@@ -64,8 +64,14 @@ describe('the floating toolbar', () => {
     const e = make();
     e.commands.setTextSelection({ from: 1, to: 6 });
     await waitFor(() => expect(shownIds()).toEqual(textIds(true)));
-    // Headings, decoration, link, lists, quote, code, table: a divider between each two groups.
-    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(6);
+    // Headings, decoration, link, lists, quote, code, table, blocks: a divider between each two groups.
+    const groups = new Set(
+      Object.values(builtInToolbarActions)
+        .filter((a) => (a.tags ?? ['text']).includes('text'))
+        .map((a) => a.category),
+    );
+    expect(groups.size).toBe(8);
+    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(groups.size - 1);
     expect(toolbar()!.getAttribute('role')).toBe('toolbar');
     e.commands.setTextSelection(3);
     await waitFor(() => expect(toolbar()).toBeNull());
