@@ -20,7 +20,10 @@ function insertDiagram(editor: Editor): void {
   editor
     .chain()
     .focus()
-    .insertContentAt(at, { type: 'mermaid', content: [{ type: 'text', text: 'graph TD\n  A --> B' }] })
+    .insertContentAt(at, {
+      type: 'mermaid',
+      content: [{ type: 'text', text: 'graph TD\n  A --> B' }],
+    })
     .setTextSelection(at + 1)
     .run();
 }

@@ -3,7 +3,14 @@ import { Editor } from '@tiptap/core';
 import * as Y from 'yjs';
 import { ServerKit } from '../../schema/kits';
 import { InlineCommentMark } from '../../schema/marks';
-import { buildThreads, commentMap, resolveInlineCommentThread, submitInlineComment, threadRange, type InlineCommentOptions } from './threads';
+import {
+  buildThreads,
+  commentMap,
+  resolveInlineCommentThread,
+  submitInlineComment,
+  threadRange,
+  type InlineCommentOptions,
+} from './threads';
 
 const editors: Editor[] = [];
 afterEach(() => {
@@ -14,19 +21,28 @@ function setUp(user = 'ann') {
   const editor = new Editor({
     element: document.createElement('div'),
     extensions: [ServerKit, InlineCommentMark],
-    content: { type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'Check this please' }] }] },
+    content: {
+      type: 'doc',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: 'Check this please' }] }],
+    },
   });
   editors.push(editor);
   let n = 0;
   let clock = 100;
-  const options: InlineCommentOptions = { ydoc: new Y.Doc(), currentUser: () => user, generateId: () => `m${++n}`, now: () => ++clock };
+  const options: InlineCommentOptions = {
+    ydoc: new Y.Doc(),
+    currentUser: () => user,
+    generateId: () => `m${++n}`,
+    now: () => ++clock,
+  };
   return { editor, options };
 }
 
 const marked = (editor: Editor): string[] => {
   const out: string[] = [];
   editor.state.doc.descendants((node) => {
-    if (node.isText && node.marks.some((m) => m.type.name === 'inline-comment')) out.push(node.text ?? '');
+    if (node.isText && node.marks.some((m) => m.type.name === 'inline-comment'))
+      out.push(node.text ?? '');
   });
   return out;
 };
@@ -34,22 +50,42 @@ const marked = (editor: Editor): string[] => {
 describe('inline comments', () => {
   it('marks the range with the first message only, and keeps the messages in order', () => {
     const { editor, options } = setUp();
-    submitInlineComment(options, editor.view, { thread: 't1', message: 'Check this', range: { from: 1, to: 11 } });
+    submitInlineComment(options, editor.view, {
+      thread: 't1',
+      message: 'Check this',
+      range: { from: 1, to: 11 },
+    });
     expect(marked(editor)).toEqual(['Check this']);
     const before = editor.state.doc;
     submitInlineComment(options, editor.view, { thread: 't1', message: 'Agreed' });
     expect(editor.state.doc.eq(before)).toBe(true);
-    expect(buildThreads(commentMap(options.ydoc)).get('t1')?.messages.map((m) => m.message)).toEqual(['Check this', 'Agreed']);
+    expect(
+      buildThreads(commentMap(options.ydoc))
+        .get('t1')
+        ?.messages.map((m) => m.message),
+    ).toEqual(['Check this', 'Agreed']);
     expect(threadRange(editor.view, 't1')).toEqual({ from: 1, to: 11 });
   });
 
   it('edits a message of its author only, and an empty edit deletes it', () => {
     const { editor, options } = setUp();
-    submitInlineComment(options, editor.view, { thread: 't1', message: 'first', range: { from: 1, to: 6 } });
-    submitInlineComment({ ...options, currentUser: () => 'bob' }, editor.view, { _id: 'm1', thread: 't1', message: 'hijacked' });
+    submitInlineComment(options, editor.view, {
+      thread: 't1',
+      message: 'first',
+      range: { from: 1, to: 6 },
+    });
+    submitInlineComment({ ...options, currentUser: () => 'bob' }, editor.view, {
+      _id: 'm1',
+      thread: 't1',
+      message: 'hijacked',
+    });
     expect(commentMap(options.ydoc).get('m1')?.message).toBe('first');
     submitInlineComment(options, editor.view, { _id: 'm1', thread: 't1', message: 'fixed' });
-    expect(commentMap(options.ydoc).get('m1')).toMatchObject({ message: 'fixed', createdBy: 'ann', editedOn: expect.any(Number) });
+    expect(commentMap(options.ydoc).get('m1')).toMatchObject({
+      message: 'fixed',
+      createdBy: 'ann',
+      editedOn: expect.any(Number),
+    });
     submitInlineComment(options, editor.view, { _id: 'm1', thread: 't1', message: '' });
     expect(commentMap(options.ydoc).size).toBe(0);
     expect(marked(editor)).toEqual([]);
@@ -57,8 +93,16 @@ describe('inline comments', () => {
 
   it('resolving removes the mark and every message of the thread', () => {
     const { editor, options } = setUp();
-    submitInlineComment(options, editor.view, { thread: 't1', message: 'a', range: { from: 1, to: 6 } });
-    submitInlineComment(options, editor.view, { thread: 't2', message: 'b', range: { from: 12, to: 18 } });
+    submitInlineComment(options, editor.view, {
+      thread: 't1',
+      message: 'a',
+      range: { from: 1, to: 6 },
+    });
+    submitInlineComment(options, editor.view, {
+      thread: 't2',
+      message: 'b',
+      range: { from: 12, to: 18 },
+    });
     resolveInlineCommentThread(options, editor.view, 't1');
     expect(marked(editor)).toEqual(['please']);
     expect([...buildThreads(commentMap(options.ydoc)).keys()]).toEqual(['t2']);

@@ -33,7 +33,8 @@ export interface InlineCommentOptions {
   now?: () => number;
 }
 
-export const commentMap = (ydoc: Y.Doc): Y.Map<CommentMessage> => ydoc.getMap<CommentMessage>(inlineCommentMapName);
+export const commentMap = (ydoc: Y.Doc): Y.Map<CommentMessage> =>
+  ydoc.getMap<CommentMessage>(inlineCommentMapName);
 
 /** The threads of the map: messages grouped by thread, oldest first. */
 export function buildThreads(map: Y.Map<CommentMessage>): Map<string, CommentThread> {
@@ -53,11 +54,16 @@ export function buildThreads(map: Y.Map<CommentMessage>): Map<string, CommentThr
 }
 
 /** Where the thread's mark lies in the document, or none. */
-export function threadRange(view: EditorView, thread: string): { from: number; to: number } | undefined {
+export function threadRange(
+  view: EditorView,
+  thread: string,
+): { from: number; to: number } | undefined {
   let from = -1;
   let to = -1;
   view.state.doc.descendants((node, pos) => {
-    if (node.marks.some((m) => m.type.name === InlineCommentMarkName && m.attrs['thread'] === thread)) {
+    if (
+      node.marks.some((m) => m.type.name === InlineCommentMarkName && m.attrs['thread'] === thread)
+    ) {
       if (from < 0) from = pos;
       to = pos + node.nodeSize;
     }
@@ -82,7 +88,8 @@ export function submitInlineComment(
   const id = existing?._id ?? input._id ?? options.generateId();
   options.ydoc.transact(() => {
     if (input.message.trim() === '') map.delete(id);
-    else if (existing !== undefined) map.set(id, { ...existing, message: input.message, editedOn: now });
+    else if (existing !== undefined)
+      map.set(id, { ...existing, message: input.message, editedOn: now });
     else
       map.set(id, {
         _id: id,
@@ -107,7 +114,11 @@ export function submitInlineComment(
 }
 
 /** Deletes the thread's messages and its mark. */
-export function resolveInlineCommentThread(options: InlineCommentOptions, view: EditorView, thread: string): void {
+export function resolveInlineCommentThread(
+  options: InlineCommentOptions,
+  view: EditorView,
+  thread: string,
+): void {
   const map = commentMap(options.ydoc);
   options.ydoc.transact(() => {
     for (const [key, message] of [...map.entries()]) if (message.thread === thread) map.delete(key);

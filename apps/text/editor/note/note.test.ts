@@ -24,7 +24,9 @@ function markers(content: JSONContent[]): Array<{ kind: string; title: string; b
   });
   editors.push(editor);
   return [...element.querySelectorAll<HTMLElement>('.text-editor-note-marker')].map((m) => ({
-    kind: [...m.classList].filter((c) => !c.includes('note') && !c.startsWith('ProseMirror')).join(' '),
+    kind: [...m.classList]
+      .filter((c) => !c.includes('note') && !c.startsWith('ProseMirror'))
+      .join(' '),
     title: m.title,
     before: m.previousSibling?.textContent ?? '',
   }));
@@ -32,10 +34,19 @@ function markers(content: JSONContent[]): Array<{ kind: string; title: string; b
 
 describe('note markers', () => {
   it.each([
-    ['one note', [t('noted', note('n1')), t(' rest')], [{ kind: 'warning', title: 'n1', before: 'noted' }]],
+    [
+      'one note',
+      [t('noted', note('n1')), t(' rest')],
+      [{ kind: 'warning', title: 'n1', before: 'noted' }],
+    ],
     [
       'one marker for a note partly bold, at its end',
-      [t('a ', note('n1')), t('bold', note('n1'), { type: 'bold' }), t(' b', note('n1')), t(' rest')],
+      [
+        t('a ', note('n1')),
+        t('bold', note('n1'), { type: 'bold' }),
+        t(' b', note('n1')),
+        t(' rest'),
+      ],
       [{ kind: 'warning', title: 'n1', before: ' b' }],
     ],
     [
@@ -48,7 +59,14 @@ describe('note markers', () => {
     ],
     [
       'none after a note ending on a reference',
-      [t('see ', note('n1')), { type: 'reference', attrs: { id: 'x', objectclass: 'c', label: 'X' }, marks: [note('n1')] }],
+      [
+        t('see ', note('n1')),
+        {
+          type: 'reference',
+          attrs: { id: 'x', objectclass: 'c', label: 'X' },
+          marks: [note('n1')],
+        },
+      ],
       [],
     ],
   ])('%s', (_name, content, expected) => {
@@ -60,13 +78,17 @@ describe('ConfigureNotePopup', () => {
   it('offers the kinds in the fixed order and hands back the text and chosen kind', async () => {
     const handleUpdate = vi.fn();
     const onclose = vi.fn();
-    const view = render(ConfigureNotePopup, { props: { text: 'old', handleUpdate, handleRemove: vi.fn(), onclose } });
+    const view = render(ConfigureNotePopup, {
+      props: { text: 'old', handleUpdate, handleRemove: vi.fn(), onclose },
+    });
     const boxes = [...view.container.querySelectorAll<HTMLElement>('.colorBox')];
     expect(boxes.map((b) => b.dataset['kind'])).toEqual([...noteKinds]);
     expect(noteKinds[0]).toBe('neutral');
     expect(boxes[0]?.classList.contains('selected')).toBe(true);
     await fireEvent.keyDown(boxes[0]!, { key: 'ArrowRight' });
-    await fireEvent.input(view.container.querySelector('textarea')!, { target: { value: 'new text' } });
+    await fireEvent.input(view.container.querySelector('textarea')!, {
+      target: { value: 'new text' },
+    });
     expect(view.queryByText('Remove')).toBeNull();
     await fireEvent.click(await view.findByText('Set'));
     await vi.waitFor(() => expect(handleUpdate).toHaveBeenCalledWith('new text', 'primary-light'));
@@ -78,7 +100,9 @@ describe('ConfigureNotePopup', () => {
     const view = render(ConfigureNotePopup, {
       props: { text: 'x', kind: 'warning', isNew: false, handleUpdate: vi.fn(), handleRemove },
     });
-    expect(view.container.querySelector('.colorBox.selected')?.getAttribute('data-kind')).toBe('warning');
+    expect(view.container.querySelector('.colorBox.selected')?.getAttribute('data-kind')).toBe(
+      'warning',
+    );
     expect(await view.findByText('Update')).toBeTruthy();
     await fireEvent.click(await view.findByText('Remove'));
     expect(handleRemove).toHaveBeenCalledOnce();

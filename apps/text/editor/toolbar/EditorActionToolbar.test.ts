@@ -71,7 +71,9 @@ describe('the floating toolbar', () => {
         .map((a) => a.category),
     );
     expect(groups.size).toBe(8);
-    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(groups.size - 1);
+    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(
+      groups.size - 1,
+    );
     expect(toolbar()!.getAttribute('role')).toBe('toolbar');
     e.commands.setTextSelection(3);
     await waitFor(() => expect(toolbar()).toBeNull());

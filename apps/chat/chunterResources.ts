@@ -1,0 +1,3 @@
+import InlineCommentThread from './components/InlineCommentThread.svelte';
+
+export default { component: { InlineCommentThread } };
