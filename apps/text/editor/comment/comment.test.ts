@@ -81,11 +81,9 @@ describe('inline comments', () => {
     });
     expect(commentMap(options.ydoc).get('m1')?.message).toBe('first');
     submitInlineComment(options, editor.view, { _id: 'm1', thread: 't1', message: 'fixed' });
-    expect(commentMap(options.ydoc).get('m1')).toMatchObject({
-      message: 'fixed',
-      createdBy: 'ann',
-      editedOn: expect.any(Number),
-    });
+    const edited = commentMap(options.ydoc).get('m1');
+    expect(edited).toMatchObject({ message: 'fixed', createdBy: 'ann' });
+    expect(edited?.editedOn).toBeGreaterThan(edited?.createdOn ?? Infinity);
     submitInlineComment(options, editor.view, { _id: 'm1', thread: 't1', message: '' });
     expect(commentMap(options.ydoc).size).toBe(0);
     expect(marked(editor)).toEqual([]);

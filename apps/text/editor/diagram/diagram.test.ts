@@ -40,15 +40,17 @@ function makeEditor(
   return { editor, render, theme, element };
 }
 
-async function fakeRender(input: string, theme: string): Promise<RenderResult> {
-  return input.includes('bad')
-    ? { input, theme, domFragments: [], error: { name: 'Error', message: 'Parse error' } }
-    : {
-        input,
-        theme,
-        domFragments: [],
-        svg: `<svg data-theme="${theme}"><text>${input}</text></svg>`,
-      };
+function fakeRender(input: string, theme: string): Promise<RenderResult> {
+  return Promise.resolve(
+    input.includes('bad')
+      ? { input, theme, domFragments: [], error: { name: 'Error', message: 'Parse error' } }
+      : {
+          input,
+          theme,
+          domFragments: [],
+          svg: `<svg data-theme="${theme}"><text>${input}</text></svg>`,
+        },
+  );
 }
 
 const settle = async (): Promise<void> => {

@@ -68,8 +68,10 @@ function makeEditor(content: JSONContent[], providers: EmbedProvider[]): Editor 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const accepting: EmbedProvider = async (src) =>
-  src.includes('video') ? (_e, el) => (el.append('drawn'), { name: 'test' }) : undefined;
+const accepting: EmbedProvider = (src) =>
+  Promise.resolve(
+    src.includes('video') ? (_e, el) => (el.append('drawn'), { name: 'test' }) : undefined,
+  );
 
 describe('embeds in the editor', () => {
   it('draws with the provider that accepts, else falls back to a safe link', async () => {

@@ -45,17 +45,17 @@ function frame(src: string, name: string): EmbedRenderer {
 }
 
 /** Videos of the video service, framed at their embed address with the player's controls. */
-export const videoProvider: EmbedProvider = async (src) => {
-  if (!isVideoServiceUrl(src)) return undefined;
+export const videoProvider: EmbedProvider = (src) => {
+  if (!isVideoServiceUrl(src)) return Promise.resolve(undefined);
   const address = getEmbedUrlFromYoutubeUrl(src, { controls: true, nocookie: true });
   const allowed = address === undefined ? undefined : embedUrl(address);
-  return allowed === undefined ? undefined : frame(allowed, 'video');
+  return Promise.resolve(allowed === undefined ? undefined : frame(allowed, 'video'));
 };
 
 /** Pages of the hosts the view frames. */
-export const frameProvider: EmbedProvider = async (src) => {
+export const frameProvider: EmbedProvider = (src) => {
   const allowed = embedUrl(src);
-  return allowed === undefined ? undefined : frame(allowed, 'frame');
+  return Promise.resolve(allowed === undefined ? undefined : frame(allowed, 'frame'));
 };
 
 export const defaultEmbedProviders: EmbedProvider[] = [videoProvider, frameProvider];
@@ -123,7 +123,7 @@ export function convertEmbedToLink(editor: Editor, pos?: number): boolean {
 /** The address a lone link step makes, when the paragraph holds nothing else. */
 function loneLink(doc: PmNode, step: AddMarkStep): string | undefined {
   if (step.mark.type.name !== 'link') return undefined;
-  const href = step.mark.attrs['href'];
+  const href: unknown = step.mark.attrs['href'];
   if (typeof href !== 'string' || href === '') return undefined;
   const $from = doc.resolve(step.from);
   if ($from.depth !== 1 || $from.parent.type.name !== 'paragraph') return undefined;

@@ -196,8 +196,11 @@ function collapsedInFormula(state: EditorState, pattern: RegExp): boolean {
 }
 
 /** True when the selection is an inline formula or the caret is inside one. */
-export async function isInlineMathActive(editor: Pick<Editor, 'state'>): Promise<boolean> {
-  const { state } = editor;
+export function isInlineMathActive(editor: Pick<Editor, 'state'>): Promise<boolean> {
+  return Promise.resolve(inlineMathActive(editor.state));
+}
+
+function inlineMathActive(state: EditorState): boolean {
   if (state.selection.empty) return collapsedInFormula(state, inlineMathPattern);
   const { inside } = around(state, 0);
   if (
@@ -217,8 +220,11 @@ export async function isInlineMathActive(editor: Pick<Editor, 'state'>): Promise
 }
 
 /** True when the selection is a block formula or the caret lies between "$$" and "$$". */
-export async function isBlockMathActive(editor: Pick<Editor, 'state'>): Promise<boolean> {
-  const { state } = editor;
+export function isBlockMathActive(editor: Pick<Editor, 'state'>): Promise<boolean> {
+  return Promise.resolve(blockMathActive(editor.state));
+}
+
+function blockMathActive(state: EditorState): boolean {
   if (!state.selection.empty) {
     const { inside } = around(state, 0);
     if (inside.length >= 4 && inside.startsWith('$$') && inside.endsWith('$$')) return true;

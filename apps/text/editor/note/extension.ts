@@ -1,6 +1,7 @@
 /** The editor member of notes: the markers after each note, the note commands and popups. */
 import { Extension, getMarkAttributes, type Editor } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
+import type { DecorationSet } from '@tiptap/pm/view';
 import { showPopup } from '@vost/kit';
 import { NoteKind, NoteMarkName } from '../../schema/marks';
 import ConfigureNotePopup from './ConfigureNotePopup.svelte';
@@ -77,7 +78,10 @@ export const NoteExtension = Extension.create<{
               ? noteMarkerDecorations(state.doc, state.schema.marks[NoteMarkName], open)
               : set,
         },
-        props: { decorations: (state) => noteMarkersKey.getState(state) },
+        props: {
+          decorations: (state): DecorationSet | undefined =>
+            noteMarkersKey.getState(state) as DecorationSet | undefined,
+        },
       }),
     ];
   },

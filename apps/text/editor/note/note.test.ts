@@ -13,7 +13,14 @@ afterEach(() => {
 });
 
 const note = (title: string, kind = 'warning') => ({ type: 'note', attrs: { title, kind } });
-const t = (text: string, ...marks: object[]): JSONContent => ({ type: 'text', text, marks });
+const t = (
+  text: string,
+  ...marks: Array<{ type: string; attrs?: Record<string, unknown> }>
+): JSONContent => ({
+  type: 'text',
+  text,
+  marks,
+});
 
 function markers(content: JSONContent[]): Array<{ kind: string; title: string; before: string }> {
   const element = document.createElement('div');

@@ -16,6 +16,6 @@ export function queryText(query: unknown): string | undefined {
   try {
     return JSON.stringify(query, null, 2);
   } catch {
-    return String(query);
+    return Object.prototype.toString.call(query);
   }
 }

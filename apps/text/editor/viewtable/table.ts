@@ -75,7 +75,7 @@ export function tableToMarkdown(table: PmNode): string {
 
 /** The record kept on the table, when it is well formed. */
 export function parseTableMetadata(table: PmNode): TableMetadata | undefined {
-  const raw = table.attrs['tableMetadata'];
+  const raw: unknown = table.attrs['tableMetadata'];
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const parsed = JSON.parse(raw) as Partial<TableMetadata> | null;
@@ -100,7 +100,7 @@ export async function fetchTableMarkdown(
   metadata: TableMetadata,
   client: MarkdownClient = getClient(),
 ): Promise<string | undefined> {
-  const cardClass = metadata.cardClass as Ref<Class<Doc>>;
+  const cardClass: Ref<Class<Doc>> = metadata.cardClass;
   if (!client.getHierarchy().hasClass(cardClass)) {
     console.warn('Invalid cardClass in table metadata:', cardClass);
     return undefined;

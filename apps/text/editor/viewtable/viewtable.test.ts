@@ -129,18 +129,18 @@ describe('fetchTableMarkdown', () => {
     ({
       getHierarchy: () => ({ hasClass: () => hasClass }),
       getModel: () => ({}),
-      findAll: vi.fn(async () => found),
-      findOne: async () => undefined,
+      findAll: vi.fn(() => Promise.resolve(found)),
+      findOne: () => Promise.resolve(undefined),
     }) as unknown as MarkdownClient & { findAll: ReturnType<typeof vi.fn> };
 
   it("reads the remaining documents in the record's order and builds their table", async () => {
-    const build = vi.fn(
-      async (m: TableMetadata) =>
-        `| T |\n| --- |\n${m.documentIds.map((id) => `| ${id} |\n`).join('')}`,
+    const build = vi.fn((m: TableMetadata) =>
+      Promise.resolve(`| T |\n| --- |\n${m.documentIds.map((id) => `| ${id} |\n`).join('')}`),
     );
-    addLocation(
-      'view',
-      async () => ({ default: { function: { BuildMarkdownTableFromMetadata: build } } }) as never,
+    addLocation('view', () =>
+      Promise.resolve({
+        default: { function: { BuildMarkdownTableFromMetadata: build } },
+      } as never),
     );
     const c = client(docs);
     const md = await fetchTableMarkdown(metadata, c);
