@@ -118,3 +118,40 @@ describe('active formula tests', () => {
     expect(await isBlockMathActive(editor)).toBe(block);
   });
 });
+
+describe('formula decorations after edits', () => {
+  const summary = (editor: Editor): string[] =>
+    [...editor.view.dom.querySelectorAll(`.${mathClasses.editing}, .${mathClasses.hidden}, .${mathClasses.render}`)].map(
+      (el) => `${el.className}:${el.textContent?.slice(0, 12) ?? ''}`,
+    );
+
+  it('are the same as drawn afresh, after typing, splitting and moving the caret', () => {
+    const para = (text: string) => ({ type: 'paragraph', content: [{ type: 'text', text }] });
+    const editor = new Editor({
+      element: document.createElement('div'),
+      extensions: [ServerKit, MathematicsExtension],
+      content: { type: 'doc', content: [para('one $a$'), para('two $b$ and $$c$$'), para('three $d$')] },
+    });
+    editors.push(editor);
+    const steps: Array<(e: Editor) => void> = [
+      (e) => e.commands.setTextSelection(14),
+      (e) => e.commands.insertContent('$e$ '),
+      (e) => e.commands.splitBlock(),
+      (e) => e.commands.setTextSelection(3),
+      (e) => e.commands.insertContent('$'),
+      (e) => e.commands.setTextSelection(e.state.doc.content.size - 2),
+      (e) => e.commands.deleteRange({ from: 1, to: 6 }),
+    ];
+    for (const step of steps) {
+      step(editor);
+      const fresh = new Editor({
+        element: document.createElement('div'),
+        extensions: [ServerKit, MathematicsExtension],
+        content: editor.getJSON(),
+      });
+      editors.push(fresh);
+      fresh.commands.setTextSelection({ from: editor.state.selection.from, to: editor.state.selection.to });
+      expect(summary(editor)).toEqual(summary(fresh));
+    }
+  });
+});

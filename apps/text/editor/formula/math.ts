@@ -8,6 +8,7 @@ import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 import katex, { type KatexOptions } from 'katex';
+import { touchedBlocks } from '../touchedBlocks';
 
 /** "$$…$$": a formula of its own line. */
 export const blockMathPattern = /\$\$([^$]+?)\$\$/g;
@@ -60,24 +61,24 @@ function typeset(content: string, options: KatexOptions, editable: boolean, disp
   };
 }
 
-function buildDecorations(
+function decorationsIn(
   state: EditorState,
   pattern: RegExp,
   options: KatexOptions,
   editable: boolean,
   shouldRender: (node: PmNode) => boolean,
-): DecorationSet {
+  range: { from: number; to: number },
+): Decoration[] {
   const decorations: Decoration[] = [];
   const { selection } = state;
   const display = pattern.source.startsWith('\\$\\$');
-  state.doc.descendants((node, pos) => {
+  const re = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+  state.doc.nodesBetween(range.from, range.to, (node, pos) => {
     if (!node.isTextblock) return true;
     if (!shouldRender(node)) return false;
     const text = blockText(node);
-    const re = new RegExp(
-      pattern.source,
-      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
-    );
+    if (!text.includes('$')) return false;
+    re.lastIndex = 0;
     for (let m = re.exec(text); m !== null; m = re.exec(text)) {
       const content = m.slice(1).find((g) => g !== undefined && g !== '');
       if (content === undefined) continue;
@@ -102,7 +103,7 @@ function buildDecorations(
     }
     return false;
   });
-  return DecorationSet.create(state.doc, decorations);
+  return decorations;
 }
 
 /** The formula plugin of one pattern. */
@@ -115,21 +116,35 @@ export function mathDecorationPlugin(
   const key = new PluginKey<{ decorations: DecorationSet; editable: boolean }>(
     `mathematics-${pattern.source}`,
   );
-  const build = (state: EditorState) => {
+  const whole = (state: EditorState) => {
     const editable = editor.isEditable;
-    return {
-      decorations: buildDecorations(state, pattern, options, editable, shouldRender),
-      editable,
-    };
+    const range = { from: 0, to: state.doc.content.size };
+    const found = decorationsIn(state, pattern, options, editable, shouldRender, range);
+    return { decorations: DecorationSet.create(state.doc, found), editable };
   };
   return new Plugin({
     key,
     state: {
-      init: (_config, state) => build(state),
-      apply: (tr: Transaction, value, _old, state) => {
-        if (!tr.docChanged && !tr.selectionSet && value.editable === editor.isEditable)
-          return value;
-        return build(state);
+      init: (_config, state) => whole(state),
+      apply: (tr: Transaction, value, old, state) => {
+        const editable = editor.isEditable;
+        if (!tr.docChanged && !tr.selectionSet && value.editable === editable) return value;
+        if (value.editable !== editable) return whole(state);
+        // Only the blocks the change or either selection touches are looked at again.
+        const was = old.selection;
+        const blocks = touchedBlocks(tr, [
+          tr.mapping.map(was.from),
+          tr.mapping.map(was.to),
+          state.selection.from,
+          state.selection.to,
+        ]);
+        let set = value.decorations.map(tr.mapping, tr.doc);
+        const added: Decoration[] = [];
+        for (const block of blocks) {
+          set = set.remove(set.find(block.from, block.to));
+          added.push(...decorationsIn(state, pattern, options, editable, shouldRender, block));
+        }
+        return { decorations: set.add(tr.doc, added), editable };
       },
     },
     props: { decorations: (state) => key.getState(state)?.decorations },

@@ -6,7 +6,8 @@ import { showPopup } from '@vost/kit';
 import { NoteKind, NoteMarkName } from '../../schema/marks';
 import ConfigureNotePopup from './ConfigureNotePopup.svelte';
 import NotePopup from './NotePopup.svelte';
-import { noteMarkerDecorations } from './markers';
+import { noteMarkerDecorations, noteMarkersIn } from './markers';
+import { touchedBlocks } from '../touchedBlocks';
 
 declare module '@tiptap/core' {
   interface Commands<ReturnType> {
@@ -68,7 +69,7 @@ export const NoteExtension = Extension.create<{
   addProseMirrorPlugins() {
     const open = this.options.openNote;
     return [
-      new Plugin({
+      new Plugin<DecorationSet>({
         key: noteMarkersKey,
         state: {
           init: (_c, state) =>

@@ -27,10 +27,14 @@ export interface NoteRange {
 }
 
 /** Finds the note ranges of a document: touching ranges of one kind and title are one. */
-export function noteRanges(doc: PmNode, noteType: MarkType): NoteRange[] {
+export function noteRanges(
+  doc: PmNode,
+  noteType: MarkType,
+  range: { from: number; to: number } = { from: 0, to: doc.content.size },
+): NoteRange[] {
   const endTypes = new Map<number, string>();
   const found: NoteRange[] = [];
-  doc.descendants((node, pos) => {
+  doc.nodesBetween(range.from, range.to, (node, pos) => {
     endTypes.set(pos + node.nodeSize, node.type.name);
     const mark = noteType.isInSet(node.marks);
     if (mark !== undefined) {
@@ -65,8 +69,18 @@ export function noteMarkerDecorations(
   openNote: (title: string, target: HTMLElement) => void = () => undefined,
 ): DecorationSet {
   if (noteType === undefined) return DecorationSet.empty;
+  return DecorationSet.create(doc, noteMarkersIn(doc, noteType, openNote, { from: 0, to: doc.content.size }));
+}
+
+/** The markers of the notes within a range of whole blocks. */
+export function noteMarkersIn(
+  doc: PmNode,
+  noteType: MarkType,
+  openNote: (title: string, target: HTMLElement) => void,
+  within: { from: number; to: number },
+): Decoration[] {
   const widgets: Decoration[] = [];
-  for (const range of noteRanges(doc, noteType)) {
+  for (const range of noteRanges(doc, noteType, within)) {
     if (NO_MARKER_AFTER.has(range.nodeType)) continue;
     widgets.push(
       Decoration.widget(
@@ -87,5 +101,5 @@ export function noteMarkerDecorations(
       ),
     );
   }
-  return DecorationSet.create(doc, widgets);
+  return widgets;
 }
