@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
+import demo, { type Item } from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems } from './demoItems.ts';
 
 /** A demo item's description in the editor, the caret at its end. */
-async function openDescription(page: Page, site: Site, workspace: TestWorkspace) {
-  await seedDemoItems(site, workspace, 1);
+async function openDescription(page: Page, site: Site, workspace: TestWorkspace, items = 1) {
+  await seedDemoItems(site, workspace, items);
   const token = workspace.token(AccountRole.User, 'ann');
   await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
     TOKEN_STORAGE_KEY,
@@ -64,5 +66,70 @@ test('a formula shows its source while the caret is in it and is typeset once it
   await expect(box.locator('.text-editor-math-source')).toHaveCount(0);
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
   await expect(box.locator('.text-editor-math-source')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a table copied from a view with three ids, one since deleted: Refresh shows the changes; OK leaves two rows in the record order', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const { box, problems } = await openDescription(page, site, workspace, 2);
+  const items = ((await open.findAll(demo.class.Item, {})).docs as Item[]).sort((a, b) =>
+    a.title.localeCompare(b.title),
+  );
+  const [first, second] = items as [Item, Item];
+  // A title with "|" must stay one cell of the refreshed table.
+  await open.tx(
+    undefined,
+    new TxFactory('email:seed@e2e.invalid' as PersonId).createTxUpdateDoc(
+      demo.class.Item,
+      first.space,
+      first._id,
+      { title: 'a|b' },
+    ),
+  );
+  const metadata = {
+    version: '1.0',
+    cardClass: demo.class.Item,
+    config: ['title'],
+    documentIds: [second._id, 'item-since-deleted', first._id],
+    timestamp: 1,
+  };
+  const markdown = `| Title |\n| --- |\n| ${second.title} |\n| gone |\n| ${first.title} |\n`;
+  await box
+    .locator('xpath=descendant-or-self::*[@contenteditable="true"]')
+    .first()
+    .evaluate(
+      (element, [text, json]) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        data.setData('application/x-vost-table-metadata', json);
+        element.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      },
+      [markdown, JSON.stringify(metadata)] as const,
+    );
+  const table = box.locator('table');
+  await expect(table.locator('tr')).toHaveCount(4);
+  await table.locator('td', { hasText: 'gone' }).click();
+
+  const refresh = page.locator('[data-action="text-editor:ids:RefreshTable"] button');
+  await expect(refresh).toBeVisible();
+  await refresh.click();
+  const diff = page.getByTestId('table-diff');
+  await expect(diff).toBeVisible();
+  await expect(diff.locator('.text-editor-highlighted-node-delete').first()).toBeVisible();
+  await expect(diff.locator('.table-source-info')).toContainText('3');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(diff).toHaveCount(0);
+
+  const rows = table.locator('tbody > tr');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1).locator('td, th')).toHaveCount(1);
+  await expect(rows.nth(1)).toHaveText(second.title);
+  await expect(rows.nth(2)).toHaveText('a|b');
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/svelte';
+import MarkupDiffViewer from '../../components/MarkupDiffViewer.svelte';
 import { applyPatch } from 'rfc6902';
 import { seededRandom } from '@vost/core/seededRandom';
 import type { MarkupNode } from '../../markup';
@@ -153,5 +155,28 @@ describe('buildDiffDecorations', () => {
     const first = buildDiffDecorations(editor, undefined, compared);
     expect(first).toBeDefined();
     expect(buildDiffDecorations(editor, first?.oldContent, compared)).toBeUndefined();
+  });
+});
+
+describe('MarkupDiffViewer', () => {
+  it('shows the document read-only with its insertions and deletions against the earlier one', () => {
+    const view = render(MarkupDiffViewer, {
+      props: { content: doc(p('one new two')), comparedVersion: doc(p('one two'), p('gone')) },
+    });
+    const root = view.getByTestId('markup-diff-viewer');
+    expect(root.querySelector('[contenteditable="true"]')).toBeNull();
+    expect(root.querySelector('.text-editor-highlighted-node-add')?.textContent).toBe('new ');
+    expect(root.querySelector('.text-editor-highlighted-node-delete')?.textContent).toContain(
+      'gone',
+    );
+  });
+
+  it('marks nothing when both versions are equal', () => {
+    const view = render(MarkupDiffViewer, {
+      props: { content: doc(p('same')), comparedVersion: doc(p('same')) },
+    });
+    const root = view.getByTestId('markup-diff-viewer');
+    expect(root.textContent).toContain('same');
+    expect(root.querySelector('.text-editor-lint-icon')).toBeNull();
   });
 });

@@ -9,17 +9,17 @@ import { buildDiffDecorations, type DiffDecorationState } from './decorations';
 export const diffDecorationKey = new PluginKey<DiffDecorationState>('text-editor-diff');
 
 export interface DiffDecorationOptions {
-  /** The earlier document; nothing is drawn without it. */
-  compared: PmNode | undefined;
+  /** The earlier document; nothing is drawn without it. Read on every change. */
+  compared: () => PmNode | undefined;
 }
 
 export const DiffDecorationExtension = Extension.create<DiffDecorationOptions>({
   name: 'diffDecoration',
   addOptions() {
-    return { compared: undefined };
+    return { compared: () => undefined };
   },
   addProseMirrorPlugins() {
-    const compared = (): PmNode | undefined => this.options.compared;
+    const compared = this.options.compared;
     const empty: DiffDecorationState = {
       decorations: DecorationSet.empty,
       oldContent: { type: 'doc', content: [] },
