@@ -289,6 +289,14 @@ Object.assign(builtInToolbarActions, {
     visibilityTester: editable,
     isActive: { name: 'note' },
   },
+  InlineComment: {
+    category: BLOCKS,
+    index: 5,
+    label: s.AddComment,
+    icon: i.Comment,
+    action: f.AddInlineComment,
+    visibilityTester: f.HasInlineComments,
+  },
   RefreshTable: {
     tags: ['table'],
     category: TABLE_DELETE + 1,

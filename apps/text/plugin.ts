@@ -317,6 +317,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     RefreshTable: '' as Resource<TextEditorActionFn>,
     ShowTableDiff: '' as Resource<TextEditorActionFn>,
     IsTableFromView: '' as Resource<TextEditorActionTester>,
+    AddInlineComment: '' as Resource<TextEditorActionFn>,
+    HasInlineComments: '' as Resource<TextEditorActionTester>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

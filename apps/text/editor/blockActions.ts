@@ -4,6 +4,7 @@ import type { TextEditorActionFn } from '../plugin';
 import { configureNote } from './note/extension';
 import { hasTableMetadata, refreshTable, showTableDiff } from './viewtable/actions';
 import { isEditable } from './toolbar/helpers';
+import { addInlineComment, hasInlineComments } from './comment/extension';
 
 const act =
   (run: (editor: Editor, event: Event | undefined) => unknown): TextEditorActionFn =>
@@ -35,6 +36,9 @@ export const blockToolbarFunctions = {
   ConfigureNote: act((e, event) => configureNote(e, event)),
   RefreshTable: act((e) => refreshTable(e)),
   ShowTableDiff: act((e) => showTableDiff(e)),
+  AddInlineComment: act((e) => addInlineComment(e)),
+  HasInlineComments: async (editor: unknown) =>
+    (await isEditable(editor as Editor)) && hasInlineComments(editor as Editor),
   IsTableFromView: async (editor: unknown) =>
     (await isEditable(editor as Editor)) && hasTableMetadata(editor as Editor),
 };

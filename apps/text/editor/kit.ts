@@ -42,6 +42,7 @@ import { EditorEmbedNode } from './embed/extension';
 import { MathematicsExtension } from './formula/extension';
 import { NoteExtension } from './note/extension';
 import { ViewTableExtension } from './viewtable/extension';
+import { InlineCommentExtension } from './comment/extension';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -115,6 +116,8 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   mathematics: entry(MathematicsExtension),
   noteMarkers: entry(NoteExtension),
   viewTable: entry(ViewTableExtension),
+  // Off unless the collaborative editor gives the shared document: `{ ydoc, boundary, … }`.
+  inlineComments: entry(InlineCommentExtension, false),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

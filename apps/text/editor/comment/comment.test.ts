@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Editor } from '@tiptap/core';
 import * as Y from 'yjs';
+import '@vost/apps/chat/index';
 import { ServerKit } from '../../schema/kits';
 import { InlineCommentMark } from '../../schema/marks';
+import { displayConstraint, hasInlineComments, InlineCommentExtension } from './extension';
 import {
   buildThreads,
   commentMap,
@@ -104,5 +106,66 @@ describe('inline comments', () => {
     resolveInlineCommentThread(options, editor.view, 't1');
     expect(marked(editor)).toEqual(['please']);
     expect([...buildThreads(commentMap(options.ydoc)).keys()]).toEqual(['t2']);
+  });
+});
+
+describe('the inline comment member', () => {
+  it.each([
+    [2000, 900, 992, 'full'],
+    [1300, 900, 992, 'compact'],
+    [1400, 1200, 992, 'compact'],
+    [1600, 1200, 992, 'full'],
+  ])(
+    'a boundary of %i beside an editor of %i (at least %i) is %s',
+    (boundary, editorWidth, min, mode) => {
+      expect(displayConstraint(boundary, editorWidth, min)).toBe(mode);
+    },
+  );
+
+  it("marks a thread and shows its badge; a co-editor's message shows in the count", async () => {
+    const ydoc = new Y.Doc();
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    const editor = new Editor({
+      element,
+      extensions: [
+        ServerKit,
+        InlineCommentExtension.configure({
+          ydoc,
+          currentUser: () => 'ann',
+          generateId: () => 'm1',
+        }),
+      ],
+      content: {
+        type: 'doc',
+        content: [{ type: 'paragraph', content: [{ type: 'text', text: 'Check this please' }] }],
+      },
+    });
+    editors.push(editor);
+    await new Promise((r) => setTimeout(r, 0));
+    submitInlineComment({ ydoc, currentUser: () => 'ann', generateId: () => 'm1' }, editor.view, {
+      thread: 't1',
+      message: 'Check this',
+      range: { from: 1, to: 11 },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(element.querySelector('span.proseInlineComment')?.textContent).toBe('Check this');
+    expect(element.querySelector('.text-editor-comment-badge')?.textContent).toBe('1');
+
+    // Another editor's message arrives through the shared document.
+    const other = new Y.Doc();
+    Y.applyUpdate(other, Y.encodeStateAsUpdate(ydoc));
+    commentMap(other).set('m2', {
+      _id: 'm2',
+      _class: 'core:class:Obj',
+      thread: 't1',
+      createdBy: 'bob',
+      createdOn: 999,
+      message: 'Yes',
+    });
+    Y.applyUpdate(ydoc, Y.encodeStateAsUpdate(other));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(element.querySelector('.text-editor-comment-badge')?.textContent).toBe('2');
+    expect(hasInlineComments(editor)).toBe(true);
   });
 });

@@ -121,16 +121,21 @@ describe('active formula tests', () => {
 
 describe('formula decorations after edits', () => {
   const summary = (editor: Editor): string[] =>
-    [...editor.view.dom.querySelectorAll(`.${mathClasses.editing}, .${mathClasses.hidden}, .${mathClasses.render}`)].map(
-      (el) => `${el.className}:${el.textContent?.slice(0, 12) ?? ''}`,
-    );
+    [
+      ...editor.view.dom.querySelectorAll(
+        `.${mathClasses.editing}, .${mathClasses.hidden}, .${mathClasses.render}`,
+      ),
+    ].map((el) => `${el.className}:${el.textContent?.slice(0, 12) ?? ''}`);
 
   it('are the same as drawn afresh, after typing, splitting and moving the caret', () => {
     const para = (text: string) => ({ type: 'paragraph', content: [{ type: 'text', text }] });
     const editor = new Editor({
       element: document.createElement('div'),
       extensions: [ServerKit, MathematicsExtension],
-      content: { type: 'doc', content: [para('one $a$'), para('two $b$ and $$c$$'), para('three $d$')] },
+      content: {
+        type: 'doc',
+        content: [para('one $a$'), para('two $b$ and $$c$$'), para('three $d$')],
+      },
     });
     editors.push(editor);
     const steps: Array<(e: Editor) => void> = [
@@ -150,7 +155,10 @@ describe('formula decorations after edits', () => {
         content: editor.getJSON(),
       });
       editors.push(fresh);
-      fresh.commands.setTextSelection({ from: editor.state.selection.from, to: editor.state.selection.to });
+      fresh.commands.setTextSelection({
+        from: editor.state.selection.from,
+        to: editor.state.selection.to,
+      });
       expect(summary(editor)).toEqual(summary(fresh));
     }
   });

@@ -72,7 +72,10 @@ function decorationsIn(
   const decorations: Decoration[] = [];
   const { selection } = state;
   const display = pattern.source.startsWith('\\$\\$');
-  const re = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+  const re = new RegExp(
+    pattern.source,
+    pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+  );
   state.doc.nodesBetween(range.from, range.to, (node, pos) => {
     if (!node.isTextblock) return true;
     if (!shouldRender(node)) return false;

@@ -69,7 +69,10 @@ export function noteMarkerDecorations(
   openNote: (title: string, target: HTMLElement) => void = () => undefined,
 ): DecorationSet {
   if (noteType === undefined) return DecorationSet.empty;
-  return DecorationSet.create(doc, noteMarkersIn(doc, noteType, openNote, { from: 0, to: doc.content.size }));
+  return DecorationSet.create(
+    doc,
+    noteMarkersIn(doc, noteType, openNote, { from: 0, to: doc.content.size }),
+  );
 }
 
 /** The markers of the notes within a range of whole blocks. */

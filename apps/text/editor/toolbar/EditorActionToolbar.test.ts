@@ -50,11 +50,14 @@ const shownIds = () =>
   [...document.querySelectorAll<HTMLElement>('.vost-editor-action')].map(
     (a) => a.dataset['action'],
   );
+// Inline comments need a shared document, which this editor has not.
 const textIds = (withHeadings: boolean) =>
   Object.entries(builtInToolbarActions)
     .filter(
       ([name, a]) =>
-        (a.tags ?? ['text']).includes('text') && (withHeadings || !name.startsWith('Heading')),
+        (a.tags ?? ['text']).includes('text') &&
+        (withHeadings || !name.startsWith('Heading')) &&
+        a.visibilityTester !== textEditor.function.HasInlineComments,
     )
     .sort(([, a], [, b]) => a.category - b.category || a.index - b.index)
     .map(([name]) => toolbarActionId(name));
