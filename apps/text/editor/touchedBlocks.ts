@@ -50,6 +50,20 @@ export function touchedBlocks(tr: Transaction, positions: readonly number[] = []
       blocksAt(doc, to, ranges);
     });
   });
+  // Steps that change no positions (marks, attributes) still touch their range.
+  tr.steps.forEach((step, i) => {
+    const { from, to, pos } = step as unknown as { from?: unknown; to?: unknown; pos?: unknown };
+    const start = typeof from === 'number' ? from : typeof pos === 'number' ? pos : undefined;
+    if (start === undefined) return;
+    const end = typeof to === 'number' ? to : start;
+    const a = tr.mapping.slice(i).map(start, -1);
+    const b = Math.min(tr.mapping.slice(i).map(end, 1), doc.content.size);
+    doc.nodesBetween(a, Math.max(a, b), (node, at) => {
+      ranges.push({ from: at, to: at + node.nodeSize });
+      return false;
+    });
+    blocksAt(doc, a, ranges);
+  });
   for (const pos of positions) blocksAt(doc, pos, ranges);
   ranges.sort((a, b) => a.from - b.from);
   const merged: BlockRange[] = [];

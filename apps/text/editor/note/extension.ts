@@ -1,7 +1,7 @@
 /** The editor member of notes: the markers after each note, the note commands and popups. */
 import { Extension, getMarkAttributes, type Editor } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
-import type { DecorationSet } from '@tiptap/pm/view';
+import type { Decoration, DecorationSet } from '@tiptap/pm/view';
 import { showPopup } from '@vost/kit';
 import { NoteKind, NoteMarkName } from '../../schema/marks';
 import ConfigureNotePopup from './ConfigureNotePopup.svelte';
@@ -74,10 +74,18 @@ export const NoteExtension = Extension.create<{
         state: {
           init: (_c, state) =>
             noteMarkerDecorations(state.doc, state.schema.marks[NoteMarkName], open),
-          apply: (tr, set, _old, state) =>
-            tr.docChanged
-              ? noteMarkerDecorations(state.doc, state.schema.marks[NoteMarkName], open)
-              : set,
+          apply: (tr, set, _old, state) => {
+            const type = state.schema.marks[NoteMarkName];
+            if (!tr.docChanged || type === undefined) return set;
+            // Only the blocks the change touched are looked at again.
+            let next = set.map(tr.mapping, tr.doc);
+            const added: Decoration[] = [];
+            for (const block of touchedBlocks(tr)) {
+              next = next.remove(next.find(block.from, block.to));
+              added.push(...noteMarkersIn(tr.doc, type, open, block));
+            }
+            return next.add(tr.doc, added);
+          },
         },
         props: {
           decorations: (state): DecorationSet | undefined =>

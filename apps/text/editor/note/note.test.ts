@@ -115,3 +115,41 @@ describe('ConfigureNotePopup', () => {
     expect(handleRemove).toHaveBeenCalledOnce();
   });
 });
+
+describe('note markers after edits', () => {
+  it('are the same as drawn afresh, after typing into, splitting and joining notes', () => {
+    const titles = (editor: Editor): string[] =>
+      [...editor.view.dom.querySelectorAll<HTMLElement>('.text-editor-note-marker')].map(
+        (m) => `${m.title}<${m.previousSibling?.textContent ?? ''}`,
+      );
+    const make = (content: JSONContent) => {
+      const editor = new Editor({
+        element: document.createElement('div'),
+        extensions: [ServerKit, NoteExtension],
+        content,
+      });
+      editors.push(editor);
+      return editor;
+    };
+    const paragraph = (...content: JSONContent[]): JSONContent => ({ type: 'paragraph', content });
+    const editor = make({
+      type: 'doc',
+      content: [
+        paragraph(t('one', note('a')), t(' plain')),
+        paragraph(t('two', note('b'))),
+        paragraph(t('three')),
+      ],
+    });
+    const steps: Array<(e: Editor) => void> = [
+      (e) => e.commands.insertContentAt(2, 'X'),
+      (e) => e.chain().setTextSelection(3).splitBlock().run(),
+      (e) => e.chain().setTextSelection({ from: 20, to: 24 }).setNote('c', 'primary').run(),
+      (e) => e.commands.joinBackward(),
+      (e) => e.commands.deleteRange({ from: 1, to: 4 }),
+    ];
+    for (const step of steps) {
+      step(editor);
+      expect(titles(editor)).toEqual(titles(make(editor.getJSON())));
+    }
+  });
+});
