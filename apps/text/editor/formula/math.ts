@@ -30,6 +30,7 @@ export const mathClasses = {
   hidden: 'text-editor-math-hidden',
   render: 'text-editor-math-render',
   renderEditable: 'text-editor-math-render-editable',
+  host: 'text-editor-math-host',
 } as const;
 
 const HIDDEN_STYLE =
@@ -82,7 +83,14 @@ function decorationsIn(
     const text = blockText(node);
     if (!text.includes('$')) return false;
     re.lastIndex = 0;
+    let hosted = false;
     for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+      if (!hosted) {
+        // The hidden sources are placed absolutely: their block holds them, so typing elsewhere
+        // does not lay out every hidden source of the document again.
+        decorations.push(Decoration.node(pos, pos + node.nodeSize, { class: mathClasses.host }));
+        hosted = true;
+      }
       const content = m.slice(1).find((g) => g !== undefined && g !== '');
       if (content === undefined) continue;
       const start = pos + 1 + m.index;
