@@ -5,10 +5,10 @@
 import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
 import chat from './plugin';
-import { chunterId } from './chunter';
+import { chunterId } from './chunter/ids';
 
 export * from './plugin';
-export { default as chunter, chunterId } from './chunter';
+export { default as chunter, chunterId } from './chunter/ids';
 
 const chatSprite = spriteUrl('chat.svg');
 
@@ -20,6 +20,6 @@ loadMetadata(chat.icon, {
 });
 
 // The least conversation components that other plugins load by id (inline comment threads).
-registerPlugin(chunterId, { resources: () => import('./chunterResources') });
+registerPlugin(chunterId, { resources: () => import('./chunter/resources') });
 
 export default chat;

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { getResource } from '@vost/platform';
 import { describe, expect, it, vi } from 'vitest';
 import '@vost/text';
-import { chunter } from './index';
+import { chunter } from '../index';
 
 describe('the least inline comment thread', () => {
   it('is found by its resource id, sends a reply on Enter and resolves', async () => {

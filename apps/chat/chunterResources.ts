@@ -1,3 +1,0 @@
-import InlineCommentThread from './components/InlineCommentThread.svelte';
-
-export default { component: { InlineCommentThread } };
