@@ -14,7 +14,7 @@ type Mode = 'blocks' | 'plain';
 
 async function typeKeys(page: Page, url: string, mode: Mode): Promise<number[]> {
   await page.goto(`${url}?mode=${mode}`);
-  await page.waitForFunction(() => window.typingBench?.ready === true);
+  await page.waitForFunction(() => window.blockTypingBench?.ready === true);
   const samples: number[] = [];
   const text = 'the quick brown fox jumps over the lazy dog ';
   for (let i = 0; i < KEYS + WARMUP; i++) {
@@ -23,7 +23,7 @@ async function typeKeys(page: Page, url: string, mode: Mode): Promise<number[]> 
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
     );
-    if (i >= WARMUP) samples.push(await page.evaluate(() => window.typingBench!.lastKey()));
+    if (i >= WARMUP) samples.push(await page.evaluate(() => window.blockTypingBench!.lastKey()));
   }
   return samples;
 }

@@ -1,7 +1,7 @@
 /**
  * Mounts the editor over a 5,000-paragraph document with formulas, notes and diagrams, with the
  * formula, note and diagram members (`?mode=blocks`) or without them (`?mode=plain`), and
- * publishes a typing step on `window.typingBench`: one key typed through the page's own input
+ * publishes a typing step on `window.blockTypingBench`: one key typed through the page's own input
  * path, timed from the keydown to the end of the frame that paints it.
  */
 import { Editor, type AnyExtension, type JSONContent } from '@tiptap/core';
@@ -9,7 +9,7 @@ import { getResource } from '@vost/platform';
 import textEditor from '@vost/text';
 import { afterNextFrame } from '../page/frames';
 
-export interface TypingBench {
+export interface BlockTypingBench {
   /** Milliseconds from the keydown of the next key to the end of the frame after it. */
   lastKey: () => number;
   ready: boolean;
@@ -17,7 +17,7 @@ export interface TypingBench {
 
 declare global {
   interface Window {
-    typingBench?: TypingBench;
+    blockTypingBench?: BlockTypingBench;
   }
 }
 
@@ -31,7 +31,8 @@ function paragraph(n: number): JSONContent {
   const content: JSONContent[] = [
     { type: 'text', text: `Paragraph ${n} of the long document, with some words. ` },
   ];
-  if (n % 5 === 0) content.push({ type: 'text', text: `Area $\\pi r_${n}^2$ and $$\\sum_i x_i$$.` });
+  if (n % 5 === 0)
+    content.push({ type: 'text', text: `Area $\\pi r_${n}^2$ and $$\\sum_i x_i$$.` });
   if (n % 7 === 0) {
     content.push({
       type: 'text',
@@ -77,7 +78,7 @@ async function start(): Promise<void> {
     true,
   );
 
-  window.typingBench = { lastKey: () => last, ready: true };
+  window.blockTypingBench = { lastKey: () => last, ready: true };
 }
 
 void start();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Editor } from '@tiptap/core';
 import * as Y from 'yjs';
-import '@vost/apps/chat/index';
+import '@vost/chat';
 import { ServerKit } from '../../schema/kits';
 import { InlineCommentMark } from '../../schema/marks';
 import { displayConstraint, hasInlineComments, InlineCommentExtension } from './extension';

@@ -77,7 +77,7 @@ function threadRanges(state: EditorState): Map<string, { from: number; to: numbe
   state.doc.descendants((node, pos) => {
     for (const mark of node.marks) {
       if (mark.type.name !== InlineCommentMarkName) continue;
-      const id = mark.attrs['thread'];
+      const id: unknown = mark.attrs['thread'];
       if (typeof id !== 'string') continue;
       const range = ranges.get(id);
       if (range === undefined) ranges.set(id, { from: pos, to: pos + node.nodeSize });
@@ -185,7 +185,7 @@ export const InlineCommentExtension = Extension.create<InlineCommentExtensionOpt
             submitInlineComment(options, view, { thread, message, range }),
           onresolve: () => resolveInlineCommentThread(options, view, thread),
         },
-        place as HTMLElement,
+        place,
       );
     };
     storage.openThread = (thread, range) => openThread(editor.view, thread, undefined, range);
