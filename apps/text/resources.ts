@@ -14,6 +14,11 @@ import { toolbarFunctions } from './editor/toolbar/actions';
 import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
 import { EditorKit } from './editor/kit';
 import { blockToolbarFunctions } from './editor/blockActions';
+// live co-editing
+import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
+import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
+import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
+import { drawingFunctions } from './drawing/actions';
 
 export default {
   component: {
@@ -27,11 +32,17 @@ export default {
     MarkupDiffViewer,
     FullDescriptionBox,
     ReferenceInput,
+    // live co-editing
+    CollaborativeTextEditor,
+    CollaborativeAttributeBox,
+    CollaborativePopupEditor,
   },
   function: {
     EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
     ...blockToolbarFunctions,
+    // drawing boards
+    ...drawingFunctions,
   },
 };

@@ -43,6 +43,10 @@ import { MathematicsExtension } from './formula/extension';
 import { NoteExtension } from './note/extension';
 import { ViewTableExtension } from './viewtable/extension';
 import { InlineCommentExtension } from './comment/extension';
+// live co-editing and drawing boards
+import { Collaboration } from '@tiptap/extension-collaboration';
+import { CollaborationCaret } from '@tiptap/extension-collaboration-caret';
+import { DrawingBoardNode } from '../drawing/node.svelte';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -118,6 +122,11 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   viewTable: entry(ViewTableExtension),
   // Off unless the collaborative editor gives the shared document: `{ ydoc, boundary, … }`.
   inlineComments: entry(InlineCommentExtension, false),
+  // live co-editing: off unless the collaborative editor gives its shared document and provider
+  collaboration: entry(Collaboration, false),
+  collaborationCaret: entry(CollaborationCaret, false),
+  // boards drawn in place; their shared documents come from the collaborative editor
+  drawingBoard: entry(DrawingBoardNode),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

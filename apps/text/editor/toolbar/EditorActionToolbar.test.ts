@@ -57,7 +57,9 @@ const textIds = (withHeadings: boolean) =>
       ([name, a]) =>
         (a.tags ?? ['text']).includes('text') &&
         (withHeadings || !name.startsWith('Heading')) &&
-        a.visibilityTester !== textEditor.function.HasInlineComments,
+        a.visibilityTester !== textEditor.function.HasInlineComments &&
+        // boards are offered only where the editor opens their documents, not in this one
+        name !== 'InsertDrawingBoard',
     )
     .sort(([, a], [, b]) => a.category - b.category || a.index - b.index)
     .map(([name]) => toolbarActionId(name));
