@@ -2,11 +2,13 @@
  * The chat plugin's page entry: its ids, and where its icons' drawings lie (the plugin's own
  * sprite file).
  */
-import { loadMetadata } from '@vost/platform';
+import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
 import chat from './plugin';
+import { chunterId } from './chunter/ids';
 
 export * from './plugin';
+export { default as chunter, chunterId } from './chunter/ids';
 
 const chatSprite = spriteUrl('chat.svg');
 
@@ -16,5 +18,8 @@ loadMetadata(chat.icon, {
   Inbox: `${chatSprite}#inbox`,
   All: `${chatSprite}#all`,
 });
+
+// The least conversation components that other plugins load by id (inline comment threads).
+registerPlugin(chunterId, { resources: () => import('./chunter/resources') });
 
 export default chat;

@@ -263,6 +263,70 @@ export const builtInToolbarActions: Record<string, ActionData> = {
   },
 };
 
+// Rich blocks: diagram, formulas, note, refresh and changes of a table copied from a view.
+const BLOCKS = 90;
+Object.assign(builtInToolbarActions, {
+  Mathematics: {
+    category: BLOCKS,
+    index: 1,
+    label: s.Mathematics,
+    icon: i.Mathematics,
+    action: f.ToggleMathematics,
+    visibilityTester: editable,
+  },
+  MathematicsBlock: {
+    category: BLOCKS,
+    index: 2,
+    label: s.MathematicsBlock,
+    icon: i.MathematicsBlock,
+    action: f.ToggleMathematicsBlock,
+    visibilityTester: editable,
+  },
+  Diagram: {
+    category: BLOCKS,
+    index: 3,
+    label: s.Diagram,
+    icon: i.CodeBlock,
+    action: f.InsertDiagram,
+    visibilityTester: editable,
+  },
+  Note: {
+    category: BLOCKS,
+    index: 4,
+    label: s.AddNote,
+    icon: i.Note,
+    action: f.ConfigureNote,
+    visibilityTester: editable,
+    isActive: { name: 'note' },
+  },
+  InlineComment: {
+    category: BLOCKS,
+    index: 5,
+    label: s.AddComment,
+    icon: i.Comment,
+    action: f.AddInlineComment,
+    visibilityTester: f.HasInlineComments,
+  },
+  RefreshTable: {
+    tags: ['table'],
+    category: TABLE_DELETE + 1,
+    index: 1,
+    label: s.RefreshTable,
+    icon: i.Refresh,
+    action: f.RefreshTable,
+    visibilityTester: f.IsTableFromView,
+  },
+  ShowTableDiff: {
+    tags: ['table'],
+    category: TABLE_DELETE + 1,
+    index: 2,
+    label: s.ShowDiff,
+    icon: i.ShowDiff,
+    action: f.ShowTableDiff,
+    visibilityTester: f.IsTableFromView,
+  },
+} satisfies Record<string, ActionData>);
+
 /** The document id of a built-in action. */
 export const toolbarActionId = (name: string): Ref<TextEditorAction> =>
   `text-editor:ids:${name}` as Ref<TextEditorAction>;

@@ -13,6 +13,7 @@ import { markupToJSON } from './markup/utils';
 import { toolbarFunctions } from './editor/toolbar/actions';
 import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
 import { EditorKit } from './editor/kit';
+import { blockToolbarFunctions } from './editor/blockActions';
 // live co-editing
 import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
 import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
@@ -40,6 +41,7 @@ export default {
     EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
+    ...blockToolbarFunctions,
     // drawing boards
     ...drawingFunctions,
   },

@@ -44,11 +44,28 @@ describe('the text boxes the generic views show by id', () => {
 });
 
 describe('MarkupDiffPresenter with the difference viewer', () => {
-  const rows = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-diff]')].map((row) => [
-      row.dataset.diff,
-      row.textContent?.trim(),
-    ]);
+  // Per shown block: the deleted texts drawn in it, then its inserted text, or its own text
+  // when nothing in it changed.
+  const rows = () => {
+    const root = document.querySelector('.vost-markup-diff-viewer .ProseMirror');
+    const out: Array<[string, string]> = [];
+    for (const block of [...(root?.children ?? [])]) {
+      const deleted = [...block.querySelectorAll('.text-editor-highlighted-node-delete')];
+      for (const d of deleted)
+        if ((d.textContent ?? '').trim() !== '')
+          out.push(['deleted', (d.textContent ?? '').trim()]);
+      const added = [...block.querySelectorAll('.text-editor-highlighted-node-add')]
+        .map((a) => a.textContent ?? '')
+        .join('')
+        .trim();
+      const own = (block.textContent ?? '')
+        .replace(deleted.map((d) => d.textContent ?? '').join(''), '')
+        .trim();
+      if (added !== '') out.push(['inserted', added]);
+      else if (own !== '') out.push(['same', own]);
+    }
+    return out;
+  };
 
   it.each([
     [
@@ -93,8 +110,10 @@ describe('MarkupDiffPresenter with the difference viewer', () => {
     render(Component, {
       props: { is: view.component.MarkupDiffPresenter, props: { withShowMore: false, ...props } },
     });
-    await waitFor(() => expect(document.querySelector('.vost-markup-diff-viewer')).not.toBeNull());
-    expect(rows()).toEqual(expected);
+    await waitFor(() =>
+      expect(document.querySelector('.vost-markup-diff-viewer .ProseMirror')).not.toBeNull(),
+    );
+    await waitFor(() => expect(rows()).toEqual(expected));
   });
 });
 

@@ -36,6 +36,13 @@ import { notifyUploadError } from './upload';
 import { LinkToReference } from './mention/linkToReference';
 import { MentionExtension } from './mention/mention.svelte';
 import { ListCommands, TodoItemWithView } from './todo';
+// Rich blocks: diagrams, formulas, embeds, notes, tables copied from views.
+import { MermaidDiagramExtension } from './diagram/extension';
+import { EditorEmbedNode } from './embed/extension';
+import { MathematicsExtension } from './formula/extension';
+import { NoteExtension } from './note/extension';
+import { ViewTableExtension } from './viewtable/extension';
+import { InlineCommentExtension } from './comment/extension';
 // live co-editing and drawing boards
 import { Collaboration } from '@tiptap/extension-collaboration';
 import { CollaborationCaret } from '@tiptap/extension-collaboration-caret';
@@ -107,6 +114,14 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   listCommands: entry(ListCommands),
   mention: entry(MentionExtension),
   linkToReference: entry(LinkToReference),
+  // Rich blocks: diagrams, formulas, embeds, notes, tables copied from views.
+  embed: entry(EditorEmbedNode),
+  diagram: entry(MermaidDiagramExtension),
+  mathematics: entry(MathematicsExtension),
+  noteMarkers: entry(NoteExtension),
+  viewTable: entry(ViewTableExtension),
+  // Off unless the collaborative editor gives the shared document: `{ ydoc, boundary, … }`.
+  inlineComments: entry(InlineCommentExtension, false),
   // live co-editing: off unless the collaborative editor gives its shared document and provider
   collaboration: entry(Collaboration, false),
   collaborationCaret: entry(CollaborationCaret, false),

@@ -148,8 +148,25 @@ export const CodeSnippetsKit = extensionKit('code-snippets-kit', (entry) => ({
   inlineComment: entry(InlineCommentMark),
 }));
 
+/** A table copied from a view keeps its source record, as JSON text, to be refreshed from it. */
+export const TableWithMetadata = Table.extend({
+  addAttributes() {
+    return {
+      ...this.parent?.(),
+      tableMetadata: {
+        default: null,
+        parseHTML: (element: HTMLElement) => element.getAttribute('data-table-metadata'),
+        renderHTML: (attributes: Record<string, unknown>) => {
+          const value = attributes['tableMetadata'];
+          return typeof value === 'string' && value !== '' ? { 'data-table-metadata': value } : {};
+        },
+      },
+    };
+  },
+});
+
 export const TableKit = extensionKit('table-kit', (entry) => ({
-  table: entry(Table, { resizable: false }),
+  table: entry(TableWithMetadata, { resizable: false }),
   tableRow: entry(TableRow),
   tableHeader: entry(TableHeader),
   tableCell: entry(TableCell),

@@ -50,12 +50,14 @@ const shownIds = () =>
   [...document.querySelectorAll<HTMLElement>('.vost-editor-action')].map(
     (a) => a.dataset['action'],
   );
+// Inline comments need a shared document, which this editor has not.
 const textIds = (withHeadings: boolean) =>
   Object.entries(builtInToolbarActions)
     .filter(
       ([name, a]) =>
         (a.tags ?? ['text']).includes('text') &&
         (withHeadings || !name.startsWith('Heading')) &&
+        a.visibilityTester !== textEditor.function.HasInlineComments &&
         // boards are offered only where the editor opens their documents, not in this one
         name !== 'InsertDrawingBoard',
     )
@@ -67,8 +69,16 @@ describe('the floating toolbar', () => {
     const e = make();
     e.commands.setTextSelection({ from: 1, to: 6 });
     await waitFor(() => expect(shownIds()).toEqual(textIds(true)));
-    // Headings, decoration, link, lists, quote, code, table: a divider between each two groups.
-    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(6);
+    // Headings, decoration, link, lists, quote, code, table, blocks: a divider between each two groups.
+    const groups = new Set(
+      Object.values(builtInToolbarActions)
+        .filter((a) => (a.tags ?? ['text']).includes('text'))
+        .map((a) => a.category),
+    );
+    expect(groups.size).toBe(8);
+    expect(toolbar()!.querySelectorAll('.vost-editor-toolbar__divider')).toHaveLength(
+      groups.size - 1,
+    );
     expect(toolbar()!.getAttribute('role')).toBe('toolbar');
     e.commands.setTextSelection(3);
     await waitFor(() => expect(toolbar()).toBeNull());

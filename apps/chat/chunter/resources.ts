@@ -1,0 +1,3 @@
+import InlineCommentThread from './InlineCommentThread.svelte';
+
+export default { component: { InlineCommentThread } };
