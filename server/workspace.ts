@@ -655,14 +655,14 @@ export class Workspace {
       }
     }
     // kept in the batch already: a refusal undoes this document with the rest
-    if (actor !== undefined) this.guard(tx, current);
+    if (actor !== undefined) this.guard(tx, current, actor);
     batch.ids.add(tx._id);
     batch.records.push({ tx, domain, result });
     return result;
   }
 
   /** Refuses an account's write that an application's rule does not let pass. */
-  private guard(tx: TxCUD, before: Doc | undefined): void {
+  private guard(tx: TxCUD, before: Doc | undefined, actor: Actor): void {
     if (this.guards.length === 0) return;
     const after = this.db.findObject(tx.objectId);
     const ctx = {
@@ -670,6 +670,8 @@ export class Workspace {
       before: tx._class === core.class.TxCreateDoc ? undefined : before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
+      account: actor.account.uuid,
+      socialIds: actor.account.socialIds,
     };
     for (const rule of this.guards) {
       const refused = rule(tx, ctx);
@@ -687,6 +689,7 @@ export class Workspace {
       findAll: (_class, query, options) => this.db.findAll(_class, query, options),
       txFactory: derivedTxFactory(),
       workspace: this.id,
+      before: (id) => batch.was(id),
       ...(this.publicLinkUrl === undefined ? {} : { publicLinkUrl: this.publicLinkUrl }),
     };
     const derived: TxCUD[] = [];
