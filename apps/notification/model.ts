@@ -153,6 +153,13 @@ export function createModel(builder: Builder): void {
     ]),
   );
   createSettings(builder);
+  // every document with a feed can be followed: its authors and commenters follow it
+  builder.createDoc(
+    core.class.ClassCollaborators,
+    core.space.Model,
+    { attachedTo: core.class.Doc, fields: ['createdBy'] },
+    'notification:ids:DocCollaborators' as Ref<Doc>,
+  );
 }
 
 /** The providers, the activity group and types, and what each provider delivers by default. */
