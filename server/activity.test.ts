@@ -152,11 +152,9 @@ describe('the feed the server keeps', () => {
     );
     expect(followers.map((f) => f.collaborator).sort()).toEqual([people.ann, people.bob]);
     // the follower list the attribute bar shows holds both
-    const [item] = await find<Doc & Record<string, { collaborators?: string[] }>>(
-      'ann',
-      ItemClass,
-      { _id: ITEM },
-    );
+    const [item] = (await find('ann', ItemClass, { _id: ITEM })) as unknown as Array<
+      Record<string, { collaborators?: string[] } | undefined>
+    >;
     expect(item?.[notification.mixin.Collaborators]?.collaborators?.sort()).toEqual([
       social('ann'),
       social('bob'),

@@ -26,6 +26,7 @@ import activity, {
   type ActivityDoc,
   type ActivityExtension,
   type ActivityMessage,
+  type ActivityMessagePresenterMixin,
   type ActivityReference,
   type DocUpdateMessage,
   type DocUpdateMessageViewlet,
@@ -106,6 +107,9 @@ export function createModel(builder: Builder): void {
       Model(activity.class.ActivityExtension, core.class.Doc, DOMAIN_MODEL),
     ]),
     defineClass<ActivityDoc>([Mixin(activity.mixin.ActivityDoc, core.class.Class)]),
+    defineClass<ActivityMessagePresenterMixin>([
+      Mixin(activity.mixin.ActivityMessagePresenter, core.class.Class),
+    ]),
   );
   createMessageActions(builder);
 }

@@ -87,6 +87,12 @@ export interface ActivityDoc extends Class<Doc> {
   preposition?: IntlString;
 }
 
+/** Mixin of a message class: the component that draws its messages in a feed. */
+export interface ActivityMessagePresenterMixin extends Class<Doc> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  presenter: Resource<Component<any>>;
+}
+
 /** A component that an application adds to the feed of documents of a class. */
 export interface ActivityExtension extends Doc {
   ofClass: Ref<Class<Doc>>;
@@ -108,6 +114,7 @@ const activity = plugin(activityId, {
   },
   mixin: {
     ActivityDoc: '' as Ref<Mixin<ActivityDoc>>,
+    ActivityMessagePresenter: '' as Ref<Mixin<ActivityMessagePresenterMixin>>,
   },
   component: {
     // The feed takes any of its properties; its type lives with the component.
@@ -115,6 +122,8 @@ const activity = plugin(activityId, {
     Activity: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ActivityMessagePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityMessageTemplate: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     DocUpdateMessagePresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
@@ -170,6 +179,7 @@ const activity = plugin(activityId, {
     DeleteMessage: '' as IntlString,
     Edited: '' as IntlString,
     NewestFirst: '' as IntlString,
+    ShowEarlier: '' as IntlString,
     ValueTooLarge: '' as IntlString,
     Message: '' as IntlString,
     Reference: '' as IntlString,

@@ -2,9 +2,9 @@
  * The chat plugin's page entry: its ids, and where its icons' drawings lie (the plugin's own
  * sprite file).
  */
-import { loadMetadata } from '@vost/platform';
+import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
-import chat from './plugin';
+import chat, { chunterId } from './plugin';
 
 export * from './plugin';
 
@@ -16,5 +16,8 @@ loadMetadata(chat.icon, {
   Inbox: `${chatSprite}#inbox`,
   All: `${chatSprite}#all`,
 });
+
+// --- activity: the feed's comments ---
+registerPlugin(chunterId, { resources: () => import('./resources') });
 
 export default chat;

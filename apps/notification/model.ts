@@ -191,7 +191,7 @@ function createSettings(builder: Builder): void {
     { label: notification.string.Activity, icon: notification.icon.Notifications },
     notification.ids.ActivityNotificationGroup,
   );
-  const type = (id: Ref<NotificationType>, label: NotificationType['label']): void =>
+  const type = (id: Ref<NotificationType>, label: NotificationType['label']): void => {
     builder.createDoc(
       notification.class.NotificationType,
       core.space.Model,
@@ -204,6 +204,7 @@ function createSettings(builder: Builder): void {
       },
       id,
     );
+  };
   type(notification.ids.ActivityNotification, notification.string.NewMessage);
   type(notification.ids.MentionNotification, notification.string.Mentioned);
   type(notification.ids.ReactionNotification, notification.string.Reacted);

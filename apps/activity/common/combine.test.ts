@@ -52,11 +52,15 @@ function update(
 }
 
 function change(action: 'create' | 'remove', object: string, on: number): DocUpdateMessage {
-  const { attributeUpdates: _drop, ...rest } = update(on, {}, {
-    action,
-    objectId: object as Ref<Doc>,
-    updateCollection: 'notes',
-  });
+  const { attributeUpdates: _drop, ...rest } = update(
+    on,
+    {},
+    {
+      action,
+      objectId: object as Ref<Doc>,
+      updateCollection: 'notes',
+    },
+  );
   return rest;
 }
 

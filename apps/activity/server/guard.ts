@@ -1,10 +1,10 @@
 /**
  * The server's rules over accounts' writes of feed messages and reactions: a message or a
  * reaction lives in the space of what it is attached to (so it is read exactly by who reads
- * that), only its author changes or removes a message, and only the reacting person takes a
- * reaction back.
+ * that; a reference in the space of the document that refers), only its author changes or
+ * removes a message, and only the reacting person takes a reaction back.
  */
-import core, { type AttachedDoc, type Doc, type Guard } from '@vost/core';
+import core, { type AttachedDoc, type Doc, type Guard, type Ref } from '@vost/core';
 import activity, { type Reaction } from '../plugin.ts';
 
 function derivedFrom(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: string): boolean {
@@ -24,8 +24,13 @@ export const messageGuard: Guard = (tx, ctx) => {
   const own = new Set(ctx.socialIds ?? []);
   if (tx._class === core.class.TxCreateDoc) {
     const attached = ctx.after as AttachedDoc;
-    const parent = ctx.findObject(attached.attachedTo);
-    if (parent === undefined) return `'${attached.attachedTo}' is not there to attach to`;
+    // a reference lives with the document that refers, so it tells nothing of it elsewhere
+    const isReference = derivedFrom(ctx, doc, activity.class.ActivityReference);
+    const home = isReference
+      ? (attached as unknown as { srcDocId: Ref<Doc> }).srcDocId
+      : attached.attachedTo;
+    const parent = ctx.findObject(home);
+    if (parent === undefined) return `'${home}' is not there to attach to`;
     const space = ctx.hierarchy.isDerived(parent._class, core.class.Space)
       ? parent._id
       : parent.space;

@@ -1,0 +1,13 @@
+/** The chat's message resources: the feed's comment input and presenter, the sidebar openers. */
+import ChatMessageInput from './components/ChatMessageInput.svelte';
+import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
+import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './functions';
+
+export default {
+  component: { ChatMessageInput, ChatMessagePresenter },
+  function: {
+    OpenThreadInSidebar: openThreadInSidebar,
+    OpenChannelInSidebar: openChannelInSidebar,
+    ReplyToThread: replyToThread,
+  },
+};
