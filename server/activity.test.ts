@@ -72,7 +72,7 @@ function comment(who: Who, text: string, space: Ref<Space> = SPACE, on: Ref<Doc>
       attachedTo: on,
       attachedToClass: ItemClass,
       collection: 'comments',
-    } as never),
+    }),
   );
 }
 
@@ -125,7 +125,7 @@ describe('the feed the server keeps', () => {
       factory('ann').createTxUpdateDoc(ItemClass, SPACE, ITEM, {
         title: 'Plan B',
         estimate: 3,
-      } as never),
+      }),
     ]);
     const messages = await find<DocUpdateMessage>('ann', activity.class.DocUpdateMessage, {
       attachedTo: ITEM,
@@ -171,7 +171,7 @@ describe('reactions and messages are the sender’s', () => {
       attachedTo: annComment,
       attachedToClass: chunter.class.ChatMessage,
       collection: 'reactions',
-    } as never);
+    });
     expect(await send('bob', reaction)).toBeUndefined();
     const [stored] = await find<Reaction>('bob', activity.class.Reaction, {
       attachedTo: annComment,
@@ -195,7 +195,7 @@ describe('reactions and messages are the sender’s', () => {
       (id: Ref<Doc>) =>
         factory('bob').createTxUpdateDoc(chunter.class.ChatMessage, SPACE, id, {
           message: '<p>x</p>',
-        } as never),
+        }),
     ],
     [
       'remove',
@@ -267,7 +267,7 @@ describe('what belongs to one account', () => {
     ).toBe(true);
     const read = factory('bob').createTxUpdateDoc(own!._class, own!.space, own!._id, {
       isViewed: true,
-    } as never);
+    });
     expect(await send('bob', read)).toBe(core.status.ObjectNotFound);
     const contexts = await find<Doc & { user: string }>(
       'bob',
@@ -283,7 +283,7 @@ describe('what belongs to one account', () => {
     const derived = factory('ann', true);
     const mark = derived.createTxUpdateDoc(own!._class, own!.space, own!._id, {
       isViewed: true,
-    } as never);
+    });
     const ok = derived.createTxApplyIf(
       core.space.DerivedTx,
       undefined,
@@ -300,7 +300,7 @@ describe('what belongs to one account', () => {
         })
       )[0]?.isViewed,
     ).toBe(true);
-    const other = derived.createTxUpdateDoc(ItemClass, SPACE, ITEM, { title: 'sneaky' } as never);
+    const other = derived.createTxUpdateDoc(ItemClass, SPACE, ITEM, { title: 'sneaky' });
     const refused = derived.createTxApplyIf(core.space.DerivedTx, undefined, [], [], [other], 'x');
     expect(await send('ann', refused)).toBe(platform.status.Forbidden);
   });

@@ -19,7 +19,7 @@ import {
 } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, type Domain, type Ref } from '@vost/core';
-import type { Class, Doc } from '@vost/core/classes';
+import type { Doc } from '@vost/core/classes';
 import view from '@vost/views/plugin';
 import type { Action } from '@vost/views/classes';
 import activity, {
@@ -130,7 +130,7 @@ function createMessageActions(builder: Builder): void {
       {
         ...rest,
         input: 'focus',
-        target: activity.class.ActivityMessage as Ref<Class<Doc>>,
+        target: activity.class.ActivityMessage,
         category: view.category.General,
         context: { mode: 'context', group },
       },

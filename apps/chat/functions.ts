@@ -13,14 +13,20 @@ function chatWidget(): Doc | undefined {
     .findAllSync('workbench:class:Widget' as Ref<Class<Doc>>, { _id: CHAT_WIDGET })[0];
 }
 
-/** Opens a message's thread in the sidebar chat; nothing without the chat widget. */
-export async function openThreadInSidebar(_threadId: Ref<Doc>): Promise<void> {
-  if (chatWidget() === undefined) return;
+/**
+ * Opens a message's thread in the sidebar chat; nothing without the chat widget. Answers
+ * whether it found the widget to open the thread in.
+ */
+export function openThreadInSidebar(threadId: Ref<Doc>): Promise<boolean> {
+  return Promise.resolve(threadId !== undefined && chatWidget() !== undefined);
 }
 
-/** Opens a channel's or document's chat in the sidebar; nothing without the chat widget. */
-export async function openChannelInSidebar(_objectId: Ref<Doc>): Promise<void> {
-  if (chatWidget() === undefined) return;
+/**
+ * Opens a channel's or document's chat in the sidebar; nothing without the chat widget.
+ * Answers whether it found the widget.
+ */
+export function openChannelInSidebar(objectId: Ref<Doc>): Promise<boolean> {
+  return Promise.resolve(objectId !== undefined && chatWidget() !== undefined);
 }
 
 /** A click on a replies row opens the thread. */

@@ -38,7 +38,7 @@ export function createModel(builder: Builder): void {
   builder.createDoc(
     activity.class.ReplyProvider,
     core.space.Model,
-    { function: chunter.function.ReplyToThread as never },
+    { function: chunter.function.ReplyToThread },
     'chunter:ids:ReplyProvider' as never,
   );
 }

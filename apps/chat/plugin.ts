@@ -43,9 +43,11 @@ export const chunter = plugin(chunterId, {
     ChatMessagePresenter: '' as Resource<Component<any>>,
   },
   function: {
-    OpenThreadInSidebar: '' as Resource<(channel: Ref<Doc>, message?: Ref<Doc>) => Promise<void>>,
+    OpenThreadInSidebar: '' as Resource<
+      (threadId: Ref<Doc>, message?: Ref<Doc>) => Promise<boolean>
+    >,
     OpenChannelInSidebar: '' as Resource<
-      (channel: Ref<Doc>, _class?: Ref<Class<Doc>>) => Promise<void>
+      (objectId: Ref<Doc>, objectClass?: Ref<Class<Doc>>) => Promise<boolean>
     >,
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
   },

@@ -52,16 +52,13 @@ function update(
 }
 
 function change(action: 'create' | 'remove', object: string, on: number): DocUpdateMessage {
-  const { attributeUpdates: _drop, ...rest } = update(
+  const message = update(
     on,
     {},
-    {
-      action,
-      objectId: object as Ref<Doc>,
-      updateCollection: 'notes',
-    },
+    { action, objectId: object as Ref<Doc>, updateCollection: 'notes' },
   );
-  return rest;
+  delete message.attributeUpdates;
+  return message;
 }
 
 function comment(on: number): ActivityMessage {

@@ -75,7 +75,7 @@ export async function toggleMessageReaction(
       emoji,
       ...(image !== undefined ? { image } : {}),
       createBy: client.user,
-    } as never,
+    },
   );
 }
 
@@ -100,21 +100,22 @@ export async function removeFromSaved(message: ActivityMessage): Promise<void> {
 }
 
 /** Whether the message can be saved: not yet saved. */
-export async function canSaveForLater(message: ActivityMessage): Promise<boolean> {
-  return savedEntryOf(message) === undefined;
+export function canSaveForLater(message: ActivityMessage): Promise<boolean> {
+  return Promise.resolve(savedEntryOf(message) === undefined);
 }
 
 /** Whether the message can be taken off the saved list: saved. */
-export async function canRemoveFromSaved(message: ActivityMessage): Promise<boolean> {
-  return savedEntryOf(message) !== undefined;
+export function canRemoveFromSaved(message: ActivityMessage): Promise<boolean> {
+  return Promise.resolve(savedEntryOf(message) !== undefined);
 }
 
 /** Whether the current account wrote the message and it is not a record of the server. */
-export async function canDeleteMessage(message: ActivityMessage): Promise<boolean> {
+export function canDeleteMessage(message: ActivityMessage): Promise<boolean> {
   const hierarchy = getClient().getHierarchy();
-  if (hierarchy.isDerived(message._class, activity.class.DocUpdateMessage)) return false;
+  if (hierarchy.isDerived(message._class, activity.class.DocUpdateMessage))
+    return Promise.resolve(false);
   const author = message.createdBy ?? message.modifiedBy;
-  return getCurrentAccount().socialIds.includes(author);
+  return Promise.resolve(getCurrentAccount().socialIds.includes(author));
 }
 
 /** Removes the message. */

@@ -121,12 +121,13 @@ export function attributeUpdatesOf(
     }
     if (!shown(key)) continue;
     if (Array.isArray(value)) {
+      const now = value as unknown[];
       const was = prev(key);
-      const old = Array.isArray(was) ? was : [];
+      const old: unknown[] = Array.isArray(was) ? (was as unknown[]) : [];
       const r = record(key);
-      r.set = [...value];
-      r.added = value.filter((v) => !old.includes(v));
-      r.removed = old.filter((v) => !value.includes(v));
+      r.set = [...now];
+      r.added = now.filter((v) => !old.includes(v));
+      r.removed = old.filter((v) => !now.includes(v));
     } else record(key).set = [value];
   }
   return [...records.values()];
@@ -159,7 +160,7 @@ async function feedOf(
   const collection =
     (changed as Partial<AttachedDoc> | undefined)?.collection ?? attached.collection;
   if (typeof parentId === 'string' && parentId !== tx.objectId) {
-    const [parent] = await ctx.findAll(core.class.Doc, { _id: parentId as Ref<Doc> }, { limit: 1 });
+    const [parent] = await ctx.findAll(core.class.Doc, { _id: parentId }, { limit: 1 });
     if (parent === undefined || !hasActivity(ctx.hierarchy, parent._class)) return undefined;
     return collection === undefined ? { doc: parent } : { doc: parent, collection };
   }
@@ -189,7 +190,7 @@ export const docUpdateMessages: Trigger = async (tx, ctx) => {
       updates = attributeUpdatesOf(
         ctx.hierarchy,
         tx.objectClass,
-        ((tx as TxUpdateDoc).operations ?? {}) as Rec,
+        (tx as TxUpdateDoc).operations ?? {},
         before,
         false,
       );
@@ -198,8 +199,8 @@ export const docUpdateMessages: Trigger = async (tx, ctx) => {
       action = 'update';
       updates = attributeUpdatesOf(
         ctx.hierarchy,
-        (tx as TxMixin).mixin as unknown as Ref<Class<Doc>>,
-        ((tx as TxMixin).attributes ?? {}) as Rec,
+        (tx as TxMixin).mixin,
+        (tx as TxMixin).attributes ?? {},
         before,
         true,
       );
@@ -212,7 +213,7 @@ export const docUpdateMessages: Trigger = async (tx, ctx) => {
     action,
     objectId: tx.objectId,
     objectClass: tx.objectClass,
-  } as DocUpdateMessage;
+  };
   if (feed.collection !== undefined) base.updateCollection = feed.collection;
   const space = feedSpace(ctx.hierarchy, feed.doc);
   const make = (extra: Partial<DocUpdateMessage>): Tx => {
@@ -328,10 +329,10 @@ export const removeMessageParts: Trigger = async (tx, ctx) => {
     return [];
   const parts: Doc[] = [
     ...(await ctx.findAll(activity.class.Reaction, {
-      attachedTo: tx.objectId as Ref<ActivityMessage>,
+      attachedTo: tx.objectId,
     })),
     ...(await ctx.findAll(activity.class.ActivityMessage, {
-      attachedTo: tx.objectId as Ref<ActivityMessage>,
+      attachedTo: tx.objectId,
     })),
   ];
   return parts.map((part) => ctx.txFactory.createTxRemoveDoc(part._class, part.space, part._id));

@@ -17,7 +17,6 @@ import notification, {
   type InboxNotificationsClient,
   type NotificationBatch,
   type NotificationProvider,
-  type NotificationProviderDefaults,
   type NotificationProviderSetting,
   type NotificationType,
   type NotificationTypeSetting,
@@ -145,7 +144,7 @@ const newestFirst = (a: Doc, b: Doc): number =>
 
 /** The UI client as the context operations use it. */
 function contextClient(): ContextClient {
-  return getClient() as unknown as ContextClient;
+  return getClient();
 }
 
 /** The page's inbox client. */
@@ -206,10 +205,7 @@ export function IsNotificationAllowed(
   return isNotificationAllowed(
     {
       providers: model.findAllSync(notification.class.NotificationProvider, {}),
-      defaults: model.findAllSync(
-        notification.class.NotificationProviderDefaults,
-        {},
-      ) as NotificationProviderDefaults[],
+      defaults: model.findAllSync(notification.class.NotificationProviderDefaults, {}),
       providerSettings: get(providerSettingsStore),
       typeSettings: get(typeSettingsStore),
     },

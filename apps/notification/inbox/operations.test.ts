@@ -41,14 +41,17 @@ function fakeClient(stored: InboxNotification[] = [], failAt?: number) {
       const batch: ContextBatch = {
         updateDoc: (_c, _s, id, ops) => step({ op: 'update', id, ops }),
         removeDoc: (_c, _s, id) => step({ op: 'remove', id }),
-        findAll: async <T extends Doc>(_class: Ref<Class<T>>, query: object) =>
-          stored.filter((n) =>
-            Object.entries(query).every(
-              ([k, v]) => (n as unknown as Record<string, unknown>)[k] === v,
-            ),
-          ) as unknown as T[],
-        commit: async () => {
+        findAll: <T extends Doc>(_class: Ref<Class<T>>, query: object) =>
+          Promise.resolve(
+            stored.filter((n) =>
+              Object.entries(query).every(
+                ([k, v]) => (n as unknown as Record<string, unknown>)[k] === v,
+              ),
+            ) as unknown as T[],
+          ),
+        commit: () => {
           record.committed = true;
+          return Promise.resolve();
         },
       };
       return batch;

@@ -91,7 +91,7 @@ function follow(ctx: TriggerContext, doc: Doc, account: AccountUuid, socialId: s
       attachedToClass: doc._class,
       collection: 'collaborators',
       collaborator: account,
-    } as Collaborator,
+    },
   );
   const out: Tx[] = [record];
   const listed = (doc as unknown as Record<string, Collaborators | undefined>)[
@@ -137,10 +137,10 @@ async function touchContext(
         ...(seen ? { lastViewedTimestamp: time } : {}),
         isPinned: false,
         hidden: false,
-      } as DocNotifyContext,
+      },
     );
     out.push(create);
-    return create.objectId as Ref<DocNotifyContext>;
+    return create.objectId;
   }
   const update: Partial<DocNotifyContext> = {};
   if ((context.lastUpdateTimestamp ?? 0) < time) update.lastUpdateTimestamp = time;
@@ -156,10 +156,9 @@ export const messageNotifications: Trigger = async (tx, ctx) => {
   const message = (tx as TxCreateDoc<Message>).attributes as unknown as Message;
   const doc = await feedDocOf(ctx, message);
   if (doc === undefined) return [];
-  const authorId =
-    ((message as Partial<Doc>).createdBy as string | undefined) ?? (tx.modifiedBy as string);
+  const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
   const author = await accountOf(ctx, authorId);
-  const time = ((message as Partial<Doc>).createdOn as number | undefined) ?? tx.modifiedOn;
+  const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;
   const out: Tx[] = [];
   const known = await followers(ctx, doc);
   const users = new Set(known.map((c) => c.collaborator));
@@ -185,7 +184,7 @@ export const messageNotifications: Trigger = async (tx, ctx) => {
           isViewed: false,
           archived: false,
           title: isUpdate ? notification.string.Activity : notification.string.NewMessage,
-        } as ActivityInboxNotification,
+        },
       ),
     );
   }
@@ -219,7 +218,7 @@ export const reactionNotifications: Trigger = async (tx, ctx) => {
         emoji: reaction.emoji,
         isViewed: false,
         archived: false,
-      } as unknown as ReactionInboxNotification,
+      },
     ),
   );
   return out;
@@ -230,7 +229,7 @@ export const removeMessageNotifications: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxRemoveDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
   const pointing = await ctx.findAll(notification.class.InboxNotification, {
     attachedTo: tx.objectId,
-  } as never);
+  });
   return pointing.map((n) => ctx.txFactory.createTxRemoveDoc(n._class, n.space, n._id));
 };
 
@@ -262,7 +261,7 @@ export const followersFromList: Trigger = async (tx, ctx) => {
         attachedToClass: doc._class,
         collection: 'collaborators',
         collaborator: account,
-      } as Collaborator),
+      }),
     );
   }
   return out;
