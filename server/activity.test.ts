@@ -67,12 +67,8 @@ function comment(who: Who, text: string, space: Ref<Space> = SPACE, on: Ref<Doc>
     on,
     space,
     'comments',
-    f.createTxCreateDoc(chunter.class.ChatMessage, space, {
-      message: `<p>${text}</p>`,
-      attachedTo: on,
-      attachedToClass: ItemClass,
-      collection: 'comments',
-    }),
+    // as the page sends it: the parent named on the transaction, not in the attributes
+    f.createTxCreateDoc(chunter.class.ChatMessage, space, { message: `<p>${text}</p>` } as never),
   );
 }
 
@@ -165,13 +161,16 @@ describe('the feed the server keeps', () => {
 describe('reactions and messages are the sender’s', () => {
   it('a reaction naming another person is stored as the sender’s, and counted on the message', async () => {
     const f = factory('bob');
-    const reaction = f.createTxCreateDoc(activity.class.Reaction, SPACE, {
-      emoji: '👍',
-      createBy: social('ann'),
-      attachedTo: annComment,
-      attachedToClass: chunter.class.ChatMessage,
-      collection: 'reactions',
-    });
+    const reaction = f.createTxCollectionCUD(
+      chunter.class.ChatMessage,
+      annComment,
+      SPACE,
+      'reactions',
+      f.createTxCreateDoc(activity.class.Reaction, SPACE, {
+        emoji: '👍',
+        createBy: social('ann'),
+      } as never),
+    );
     expect(await send('bob', reaction)).toBeUndefined();
     const [stored] = await find<Reaction>('bob', activity.class.Reaction, {
       attachedTo: annComment,

@@ -1,5 +1,6 @@
 /** The chat's part of the model: messages of document feeds and the feed's comment input. */
 import {
+  ClassMixin,
   defineClass,
   Index,
   Model,
@@ -21,6 +22,9 @@ export function createModel(builder: Builder): void {
       [
         Model(chunter.class.ChatMessage, activity.class.ActivityMessage),
         UX(activity.string.Comment),
+        ClassMixin(activity.mixin.ActivityMessagePresenter, {
+          presenter: chunter.component.ChatMessagePresenter,
+        }),
       ],
       {
         message: [Prop(TypeMarkup(), activity.string.Comment), Index(IndexKind.FullText)],

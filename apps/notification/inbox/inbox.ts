@@ -97,9 +97,18 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
   }
 
   async readDoc(_id: Ref<Doc>): Promise<void> {
-    const context = get(this.contextByDoc).get(_id);
+    // read afresh: a view that closes soon after the page opened must not miss what came
+    const client = getClient();
+    const user = getCurrentAccount().uuid;
+    const context =
+      get(this.contextByDoc).get(_id) ??
+      (await client.findOne(notification.class.DocNotifyContext, { user, objectId: _id }));
     if (context === undefined) return;
-    const list = get(this.inboxNotificationsByContext).get(context._id) ?? [];
+    const list = await client.findAll(notification.class.InboxNotification, {
+      user,
+      docNotifyContext: context._id,
+      isViewed: false,
+    });
     await readContext(contextClient(), context, list);
   }
 

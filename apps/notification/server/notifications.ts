@@ -153,7 +153,11 @@ async function touchContext(
 /** Followers, contexts and activity notifications for a new message. */
 export const messageNotifications: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
-  const message = (tx as TxCreateDoc<Message>).attributes as unknown as Message;
+  // the stored message: a collection's create names its parent on the transaction, not inside
+  const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+    _id: tx.objectId as Ref<Message>,
+  });
+  if (message === undefined) return [];
   const doc = await feedDocOf(ctx, message);
   if (doc === undefined) return [];
   const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
@@ -194,7 +198,10 @@ export const messageNotifications: Trigger = async (tx, ctx) => {
 /** A reaction notification for the author of the message someone else reacted to. */
 export const reactionNotifications: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, REACTION)) return [];
-  const reaction = (tx as TxCreateDoc<AttachedDoc & { emoji: string }>).attributes;
+  const [reaction] = await ctx.findAll(REACTION as Ref<Class<AttachedDoc & { emoji: string }>>, {
+    _id: tx.objectId as Ref<AttachedDoc & { emoji: string }>,
+  });
+  if (reaction === undefined) return [];
   const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
     _id: reaction.attachedTo as Ref<Message>,
   });
