@@ -10,6 +10,7 @@ import notification, { type InboxNotification } from '@vost/notification/plugin'
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
+import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
 
 async function open(site: Site, workspace: TestWorkspace) {
   return await site.server().workspaces.openWorkspace(workspace.id);
@@ -148,3 +149,61 @@ test('folded edits, a comment from another window, reactions and saving from the
   await ann.context().close();
   await bob.context().close();
 });
+
+const TEXTS = {
+  'en-US': { feed: 'Activity', placeholder: 'Add a comment…', created: 'created the document' },
+  'de-DE': {
+    feed: 'Aktivität',
+    placeholder: 'Kommentar hinzufügen…',
+    created: 'hat das Dokument erstellt',
+  },
+} as const;
+
+for (const [locale, scheme] of [
+  ['en-US', 'light'],
+  ['en-US', 'dark'],
+  ['de-DE', 'light'],
+  ['de-DE', 'dark'],
+] as const) {
+  test(`a document panel of the workbench carries the feed and its comment input (${locale}, ${scheme})`, async ({
+    browser,
+    site,
+    workspace,
+  }, testInfo) => {
+    await createDoc(site, workspace, 'Team notes');
+    // the workbench's sign-in keeps the account as "<name> E2E"
+    const name = `panel${locale.slice(0, 2)}${scheme}`;
+    await seedMember(site, workspace, name, name, 'E2E');
+    await joinSpace(site, workspace, [name]);
+    const page = await workbenchWindow(
+      browser,
+      site,
+      workspace,
+      { role: AccountRole.User, name, path: ['demo', workspace.space, 'documents'] },
+      { locale, colorScheme: scheme, viewport: { width: 1280, height: 900 } },
+    );
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('commit() failed')) refused.push(m.text());
+    });
+    await documentLink(page, 'Team notes').click();
+    const panel = page.locator('.vost-panel-host');
+    const feed = panel.getByRole('region', { name: TEXTS[locale].feed });
+    await expect(feed).toContainText(TEXTS[locale].created);
+    const input = panel.getByTestId('comment-input').locator('.text-editor-view');
+    await input.scrollIntoViewIfNeeded();
+    await input.click();
+    await page.keyboard.type(locale === 'de-DE' ? 'Sieht gut aus' : 'Looks fine');
+    await page.keyboard.press('Enter');
+    const comment = feed
+      .getByTestId('activity-message')
+      .filter({ hasText: /Sieht gut aus|Looks fine/ });
+    await expect(comment).toBeVisible();
+    await comment.focus();
+    await expect(comment.locator('[data-id="activity:action:SaveForLater"]')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`activity-panel-${locale}-${scheme}.png`) });
+    // opening, commenting and focusing wrote nothing the server refused
+    expect(refused).toEqual([]);
+    await page.context().close();
+  });
+}
