@@ -138,7 +138,7 @@ test('folded edits, a comment from another window, reactions and saving from the
   const unread = async () => {
     const found = await (
       await open(site, workspace)
-    ).findAll(notification.class.ActivityInboxNotification, { user: 'uuid-feedlee' as never });
+    ).findAll(notification.class.ActivityInboxNotification, { user: 'uuid-feedlee' });
     return (found.docs as InboxNotification[]).filter((n) => !n.isViewed).length;
   };
   await expect.poll(unread).toBeGreaterThan(0);

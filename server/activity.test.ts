@@ -163,7 +163,7 @@ describe('reactions and messages are the sender’s', () => {
     const f = factory('bob');
     const reaction = f.createTxCollectionCUD(
       chunter.class.ChatMessage,
-      annComment,
+      annComment as Ref<never>,
       SPACE,
       'reactions',
       f.createTxCreateDoc(activity.class.Reaction, SPACE, {

@@ -123,6 +123,8 @@ const activity = plugin(activityId, {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ActivityMessagePresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityMessageActions: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ActivityMessageTemplate: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     DocUpdateMessagePresenter: '' as Resource<Component<any>>,
@@ -179,7 +181,6 @@ const activity = plugin(activityId, {
     DeleteMessage: '' as IntlString,
     Edited: '' as IntlString,
     NewestFirst: '' as IntlString,
-    ShowEarlier: '' as IntlString,
     ValueTooLarge: '' as IntlString,
     Message: '' as IntlString,
     Reference: '' as IntlString,

@@ -1,6 +1,7 @@
 /** The activity plugin's resources: the feed, its presenters and the message actions. */
 import Activity from './components/Activity.svelte';
 import ActivityMessagePresenter from './components/ActivityMessagePresenter.svelte';
+import ActivityMessageActions from './components/ActivityMessageActions.svelte';
 import ActivityMessageTemplate from './components/ActivityMessageTemplate.svelte';
 import DocUpdateMessagePresenter from './components/DocUpdateMessagePresenter.svelte';
 import ActivityReferencePresenter from './components/ActivityReferencePresenter.svelte';
@@ -19,6 +20,7 @@ export default {
   component: {
     Activity,
     ActivityMessagePresenter,
+    ActivityMessageActions,
     ActivityMessageTemplate,
     DocUpdateMessagePresenter,
     ActivityReferencePresenter,

@@ -1,6 +1,7 @@
 /** The person behind a message's author, looked up through the contact directory. */
-import { getPersonByPersonIdCb, type Person } from '@vost/contact';
+import type { Person } from '@vost/contact';
 import type { PersonId } from '@vost/core';
+import { authorOf } from './authors';
 
 /** A reactive holder of the person of a social id. */
 export class AuthorPerson {
@@ -15,7 +16,7 @@ export class AuthorPerson {
       this.person = undefined;
       return;
     }
-    getPersonByPersonIdCb(socialId, (found) => {
+    void authorOf(socialId).then((found) => {
       if (this.asked === socialId) this.person = found;
     });
   }

@@ -16,7 +16,6 @@ import core, {
   type Ref,
   type Space,
   type Tx,
-  type TxCreateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import notification, {
