@@ -134,8 +134,11 @@ for (const { role, notice, sent, refusedWith } of roles) {
       } else {
         const shown = page.locator('.vost-notifications__item');
         await expect(shown).toHaveCount(1);
-        await expect(shown).toContainText(notice.title);
-        await expect(shown).toContainText(notice.text);
+        // read at once: the notice goes by itself after a few seconds, sooner than a slow
+        // machine may take for one check after another
+        const said = (await shown.textContent()) ?? '';
+        expect(said).toContain(notice.title);
+        expect(said).toContain(notice.text);
         if (refusedWith !== undefined) {
           const [tx] = wire.requests('tx');
           expect(tx).toBeDefined();

@@ -224,3 +224,169 @@ test('merging a former member into another person keeps the chosen values and bo
   });
   expect(ids.map((d) => d._id).sort()).toEqual(['email:ann@e2e.invalid', 'email:ray@e2e.invalid']);
 });
+
+// --- organizations' attachments, the channel filter, an employee made before it joins ---
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test("an organization's files are uploaded in its card, attached on save, and none is left behind when removed or cancelled", async ({
+  site,
+  workspace,
+  page,
+}, info) => {
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  const files = site.server().files;
+  const openCard = async () => {
+    await page.locator('[data-id="contacts-create"]').click();
+    await page.locator(`[data-id="create-${contact.class.Organization}"]`).click();
+    await expect(page.getByTestId('create-organization')).toBeVisible();
+  };
+  await openCard();
+  await page.getByTestId('create-organization').getByRole('textbox').fill('Files GmbH');
+  // the attach button opens the file chooser from the keyboard
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-id="organization-attach"]').focus();
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'plan.txt', mimeType: 'text/plain', buffer: Buffer.from('the plan') },
+    { name: 'logo.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  const added = page.getByTestId('attachment');
+  await expect(added).toHaveCount(2);
+  const blobOf = async (name: string) =>
+    (await added.filter({ hasText: name }).getAttribute('data-file')) as string;
+  const plan = await blobOf('plan.txt');
+  const logo = await blobOf('logo.png');
+  expect(await files.has(workspace.id, plan)).toBe(true);
+  await page.screenshot({ path: info.outputPath('organization-attachments.png') });
+  await added.filter({ hasText: 'plan.txt' }).locator('[data-id="attachment-remove"]').click();
+  await expect(added).toHaveCount(1);
+  await expect.poll(() => files.has(workspace.id, plan)).toBe(false);
+  await page.locator('[data-id="card-ok"]').click();
+  await expect(page.getByTestId('create-organization')).toHaveCount(0);
+
+  const [org] = await find(site, workspace, contact.class.Organization, { name: 'Files GmbH' });
+  const stored = await find(site, workspace, 'attachment:class:Attachment', {
+    attachedTo: org?._id,
+  });
+  expect(stored.map((a) => [a.name, a.file, a.type, a.collection])).toEqual([
+    ['logo.png', logo, 'image/png', 'attachments'],
+  ]);
+  await expect
+    .poll(
+      async () =>
+        (await find(site, workspace, contact.class.Organization, { _id: org?._id }))[0]
+          ?.attachments,
+    )
+    .toBe(1);
+  expect(await files.has(workspace.id, logo)).toBe(true);
+
+  // its panel lists the file
+  await rowOf(page, 'Files GmbH').getByRole('link', { name: 'Files GmbH' }).click();
+  const section = page.getByTestId('organization-editor').getByTestId('attachments-section');
+  await expect(section.getByTestId('attachment')).toHaveText(/logo\.png/);
+  await page.screenshot({ path: info.outputPath('organization-panel-attachments.png') });
+
+  // a file added to a card that is closed unsaved is deleted with it
+  await page.keyboard.press('Escape');
+  await openCard();
+  await page.getByTestId('organization-attach-input').setInputFiles({
+    name: 'draft.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('draft'),
+  });
+  await expect(added).toHaveCount(1);
+  const draft = await blobOf('draft.txt');
+  expect(await files.has(workspace.id, draft)).toBe(true);
+  await page.locator('#card-close').click();
+  await expect(page.getByTestId('create-organization')).toHaveCount(0);
+  await expect.poll(() => files.has(workspace.id, draft)).toBe(false);
+});
+
+test('the filter bar keeps the contacts with a channel of the chosen kind', async ({
+  site,
+  workspace,
+  page,
+}, info) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  for (const [name, provider] of [
+    ['Mail Co', contact.channelProvider.Email],
+    ['Phone Co', contact.channelProvider.Phone],
+  ] as const) {
+    const org = writer.createTxCreateDoc(contact.class.Organization, contact.space.Contacts, {
+      name,
+      description: '',
+    });
+    await open.tx(undefined, org);
+    await open.tx(
+      undefined,
+      writer.createTxCollectionCUD(
+        contact.class.Organization,
+        org.objectId,
+        contact.space.Contacts,
+        'channels',
+        writer.createTxCreateDoc(contact.class.Channel, contact.space.Contacts, {
+          provider,
+          value: `${name}@example.invalid`,
+        } as never),
+      ),
+    );
+  }
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  await expect(rowOf(page, 'Mail Co')).toBeVisible();
+  await expect(rowOf(page, 'Phone Co')).toBeVisible();
+  await browserOf(page).locator('[data-id="btn-filter"]').click();
+  await page.getByRole('menuitem', { name: 'Channels' }).click();
+  await page.getByRole('option', { name: 'E-mail' }).click();
+  await page.keyboard.press('Escape');
+  await expect(rowOf(page, 'Phone Co')).toHaveCount(0);
+  await expect(rowOf(page, 'Mail Co')).toBeVisible();
+  await expect(page.getByTestId('channel-filter-value')).toContainText('E-mail');
+  await page.screenshot({ path: info.outputPath('channel-filter.png') });
+});
+
+test('an employee made in the dialog is the person its invited account joins as', async ({
+  site,
+  workspace,
+  page,
+  browser,
+}) => {
+  const calls = accountCalls(page);
+  await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
+  await openContacts(page);
+  await page.locator('[data-id="contacts-create"]').click();
+  await page.locator(`[data-id="create-${contact.mixin.Employee}"]`).click();
+  const dialog = page.getByTestId('person-dialog');
+  const boxes = dialog.getByRole('textbox');
+  await boxes.nth(0).fill('Nina');
+  await boxes.nth(1).fill('Hire');
+  await boxes.nth(2).fill(' Nina@E2E.invalid ');
+  await page.locator('[data-id="card-ok"]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => calls.includes('sendInvite')).toBe(true);
+  const [made] = await find(site, workspace, contact.class.Person, { name: 'Hire,Nina' });
+  expect(made).toBeDefined();
+  const identities = await find(site, workspace, contact.class.SocialIdentity, {
+    attachedTo: made?._id,
+  });
+  expect(identities.map((d) => d._id)).toEqual(['email:nina@e2e.invalid']);
+
+  // the invitation accepted: the account joins as that person, and no second one appears
+  const ninaContext = await browser.newContext();
+  await openWorkbench(await ninaContext.newPage(), site, workspace, { name: 'nina' });
+  await expect
+    .poll(async () => (await find(site, workspace, contact.class.Person, { _id: made?._id }))[0])
+    .toMatchObject({ personUuid: 'uuid-nina', [contact.mixin.Employee]: { active: true } });
+  expect(
+    await find(site, workspace, contact.class.Person, { personUuid: 'uuid-nina' }),
+  ).toHaveLength(1);
+  expect(await find(site, workspace, contact.class.Person, { _id: 'uuid-nina' })).toHaveLength(0);
+  await ninaContext.close();
+});

@@ -227,3 +227,134 @@ for (const [lang, scheme] of [
     await page.context().close();
   });
 }
+
+// --- tasks: the status filter, the change-status action and the class-wide view ---
+
+test('the status filter offers the project’s statuses as statuses and narrows the list, by keys', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await openWorkbench(page, site, workspace, { path: ['demo', WEBSITE.id, 'tasks'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskTable"]').check();
+  const button = view.locator('[data-id="btn-filter"]');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('filter-type-popup');
+  await expect(menu.getByRole('menuitem', { name: 'Status' })).toBeVisible();
+  await page.keyboard.type('Sta');
+  await expect(menu.getByRole('menuitem', { name: 'Status' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const popup = page.getByTestId('status-filter-popup');
+  // every status of the project's type, drawn with its category icon
+  await expect(popup.locator('.vost-state-presenter__name')).toHaveText([
+    'Backlog',
+    'Todo',
+    'In progress',
+    'In review',
+    'Done',
+    'Canceled',
+  ]);
+  await expect(popup.locator('svg.vost-status-icon')).toHaveCount(6);
+  await page.screenshot({ path: info.outputPath('status-filter.png') });
+  // the fourth row: "In review"
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(popup.locator('.vost-select-popup__check svg')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  const inReview = (
+    await open.findAll(demo.class.DemoTask, { space: WEBSITE.id, status: demo.status.InReview }, {})
+  ).total;
+  const rows = view.locator('tbody tr');
+  // only tasks in review stay; the table draws its rows as they come into view
+  await expect
+    .poll(
+      async () =>
+        new Set((await rows.getByTestId('state-presenter').allTextContents()).map((t) => t.trim())),
+    )
+    .toEqual(new Set(['In review']));
+  expect(await rows.count()).toBeLessThanOrEqual(inReview);
+  expect(problems).toEqual([]);
+});
+
+test('"Change status" in a task’s menu offers its type’s statuses and writes the choice, by keys', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const open = await seed(site, workspace);
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await openWorkbench(page, site, workspace, { path: ['demo', WEBSITE.id, 'tasks'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskTable"]').check();
+  const row = view.locator('tbody tr').first();
+  await expect(row).toBeVisible();
+  const number = (await row.getByTestId('task-presenter').textContent())?.trim();
+  expect(number).toMatch(/^TSK-\d+$/);
+  const task = (
+    await open.findAll(
+      demo.class.DemoTask,
+      { space: WEBSITE.id, number: Number(number!.slice(4)) },
+      {},
+    )
+  ).docs[0] as DemoTask;
+  const target = task.status === demo.status.InReview ? 'Done' : 'In review';
+  // keys alone: the row's menu by the menu key, the action by its name, the status by typing
+  await row.locator('a').first().focus();
+  await page.keyboard.press('ContextMenu');
+  const menu = page.getByRole('menuitem', { name: 'Change status' });
+  await expect(menu).toBeVisible();
+  await page.keyboard.type('Change');
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Enter');
+  const chooser = page.locator('.vost-doc-popup').last();
+  await expect(chooser.getByTestId('status-select-row').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('status-select.png') });
+  await page.keyboard.type(target === 'Done' ? 'don' : 'rev');
+  await expect(chooser.getByTestId('status-select-row')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(
+      async () =>
+        ((await open.findAll(demo.class.DemoTask, { _id: task._id }, {})).docs[0] as DemoTask)
+          .status,
+    )
+    .toBe(target === 'Done' ? demo.status.Done : demo.status.InReview);
+});
+
+for (const [lang, scheme] of [
+  ['en', 'light'],
+  ['de', 'dark'],
+] as const) {
+  test(`every project's tasks in one view, grouped in the merged status order (${lang}, ${scheme})`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    await seed(site, workspace);
+    const page = await localePage(browser, site, lang, scheme);
+    await page.setViewportSize({ width: 1300, height: 850 });
+    await openWorkbench(page, site, workspace, { path: ['demo', 'all-tasks'], lang });
+    const view = page.getByTestId('tasks-class-view');
+    await expect(view).toBeVisible();
+    await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskList"]').check();
+    // the ideas' statuses come after the classic ones, each once
+    const headers = view.locator('[data-testid="list-header"] [data-testid="state-presenter"]');
+    await expect.poll(() => headers.count()).toBeGreaterThan(6);
+    const names = (await headers.allTextContents()).map((name) => name.trim());
+    expect(new Set(names).size).toBe(names.length);
+    // each type's statuses keep their order in the merged one
+    const at = (name: string) => names.indexOf(name);
+    expect(at('Backlog')).toBeGreaterThanOrEqual(0);
+    expect(at('Backlog')).toBeLessThan(at('Todo'));
+    expect(at('Todo')).toBeLessThan(at('In progress'));
+    expect(at('New')).toBeLessThan(at('Exploring'));
+    await page.screenshot({ path: info.outputPath(`class-view-${lang}-${scheme}.png`) });
+    await page.context().close();
+  });
+}

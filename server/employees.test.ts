@@ -243,4 +243,68 @@ describe('employees: kick, re-invite, creation and merge on the server', () => {
     );
     expect(refusal(await ownerClient.request('tx', [take]))).toMatch(/stay its own/);
   });
+  it('an employee made before its account joins is the person that account joins as, also after a leave and a return', async () => {
+    const ownerClient = await connect(owner.token);
+    const sam = members.get('Sam') ?? (await join('Sam'));
+    const samClient = await connect(sam.inWs.token);
+    const byOwner = new TxFactory('email:owner@test.invalid' as PersonId);
+    const person = byOwner.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
+      name: 'Hire,Nina',
+    });
+    const mark = byOwner.createTxMixin(
+      person.objectId,
+      contact.class.Person,
+      contact.space.Contacts,
+      contact.mixin.Employee,
+      { active: false },
+    );
+    for (const tx of [person, mark])
+      expect((await ownerClient.request('tx', [tx])).error).toBeUndefined();
+    const identity = (factory: TxFactory, to: string, id: string, value: string) =>
+      factory.createTxCollectionCUD(
+        contact.class.Person,
+        to as never,
+        contact.space.Contacts,
+        'socialIds',
+        factory.createTxCreateDoc(
+          contact.class.SocialIdentity,
+          contact.space.Contacts,
+          { type: 'email', value } as never,
+          id as never,
+        ),
+      );
+    const sams = new TxFactory('email:sam@test.invalid' as PersonId);
+    const nina = 'email:nina@test.invalid';
+    for (const [factory, to, id, value, why] of [
+      [sams, person.objectId, nina, 'nina@test.invalid', /kept by the server/],
+      [byOwner, person.objectId, 'email:boss@test.invalid', 'nina@test.invalid', /own social id/],
+      [byOwner, person.objectId, 'email:Nina@test.invalid', 'Nina@test.invalid', /own social id/],
+      // a current member's person is its account's: nobody adds an address to it
+      [byOwner, sam.login.account, 'email:sam2@test.invalid', 'sam2@test.invalid', /invited/],
+    ] as const) {
+      const client = factory === sams ? samClient : ownerClient;
+      expect(refusal(await client.request('tx', [identity(factory, to, id, value)]))).toMatch(why);
+    }
+    const stored = identity(byOwner, person.objectId, nina, 'nina@test.invalid');
+    expect((await ownerClient.request('tx', [stored])).error).toBeUndefined();
+
+    const joined = await join('Nina');
+    const ninaPersons = async () =>
+      (await find(contact.class.Person)).filter(
+        (p) => p.personUuid === joined.login.account || p._id === joined.login.account,
+      );
+    await until(async () => (await activeOf(person.objectId)) === true);
+    const [one, ...more] = await ninaPersons();
+    expect(more).toEqual([]);
+    expect(one).toMatchObject({ _id: person.objectId, personUuid: joined.login.account });
+    expect(
+      (await find(contact.class.SocialIdentity, { attachedTo: person.objectId })).map((d) => d._id),
+    ).toEqual([nina]);
+
+    await server.accounts.call('leaveWorkspace', { account: joined.login.account }, owner.token);
+    await until(async () => (await activeOf(person.objectId)) === false);
+    await server.accounts.join({ email: 'nina@test.invalid', password, inviteId: invite });
+    await until(async () => (await activeOf(person.objectId)) === true);
+    expect((await ninaPersons()).map((p) => p._id)).toEqual([person.objectId]);
+  });
 });

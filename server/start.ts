@@ -32,6 +32,7 @@ import {
   FILE_SESSION_PATH,
   FRONT_PATH,
   underPath,
+  type FileRule,
 } from './files/index.ts';
 import { linkPreviewHandler, LINK_PREVIEW_PATH } from './linkPreview.ts';
 import { CodeHost, codeHostHandler, CODE_HOST_PATH } from './codeHost.ts';
@@ -279,6 +280,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     message: options.maintenance?.message ?? '',
     progress: options.maintenance?.progress ?? -1,
   };
+  // the files of attachments are read and changed as their documents are
+  const fileRule: FileRule = async (claims, workspace, id, write) =>
+    workspaces.exists(workspace)
+      ? await (await workspaces.openWorkspace(workspace)).fileAccess(accountOf(claims), id, write)
+      : 'ok';
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [
       ACCOUNT_PATH,
@@ -287,8 +293,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         providers: options.fakeProviders === true,
       }),
     ],
-    [FRONT_PATH, fileHandler(files, secret, log, access)],
-    [BLOB_PATH, fileHandler(files, secret, log, access)],
+    [FRONT_PATH, fileHandler(files, secret, log, access, fileRule)],
+    [BLOB_PATH, fileHandler(files, secret, log, access, fileRule)],
     [
       FILE_SESSION_PATH,
       fileSessionHandler(

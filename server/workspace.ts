@@ -77,6 +77,7 @@ import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
+import attachment from '@vost/apps/attachment/plugin.ts';
 
 /** The model class of the object-search categories (the page's presentation plugin). */
 const OBJECT_SEARCH_CATEGORY = 'presentation:class:ObjectSearchCategory';
@@ -431,6 +432,21 @@ export class Workspace {
         this.hierarchy.isDerived(doc._class, named) || this.hierarchy.isDerived(named, doc._class);
       if (!related) return 'missing';
       return this.access.isHidden(doc, this.access.hidden(reader)) ? 'hidden' : 'visible';
+    });
+  }
+
+  /**
+   * What a file's attachments allow the reader: a blob that attachments name is read only by
+   * who sees one of them ('hidden' otherwise), and never replaced or deleted while one names it
+   * ('attached'): the attachment is removed first, by the rules of its document.
+   */
+  fileAccess(reader: Reader, file: string, write: boolean): Promise<'ok' | 'hidden' | 'attached'> {
+    return this.run(() => {
+      const naming = this.db.findAllSync(attachment.class.Attachment, { file });
+      if (naming.length === 0) return 'ok';
+      if (write) return 'attached';
+      const hidden = this.access.hidden(reader);
+      return naming.some((one) => !this.access.isHidden(one, hidden)) ? 'ok' : 'hidden';
     });
   }
 
@@ -847,7 +863,16 @@ export class Workspace {
   syncMember(profile: MemberProfile): Promise<void> {
     return this.run(async () => {
       if (this.closed) throw closedError();
-      const docs = memberDocs((id) => this.db.findObject(id as Ref<Doc>), profile);
+      const docs = memberDocs(
+        (id) => this.db.findObject(id as Ref<Doc>),
+        profile,
+        (account) =>
+          this.db.findAllSync(
+            contact.class.Person,
+            { personUuid: account as never },
+            { limit: 1 },
+          )[0],
+      );
       const txes = memberTxes(profile, docs, new TxFactory(core.account.System));
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
     });

@@ -2,6 +2,7 @@
  * The workspace server: takes WebSocket upgrades on /ws/<workspace>, opens each workspace's
  * store on its first valid hello and keeps it open until the server stops.
  */
+import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from './ws.ts';
@@ -220,6 +221,12 @@ export class WorkspaceServer implements SessionHost {
       });
     }
     return open;
+  }
+
+  /** Whether the workspace has documents to read: it is open, or its data file exists. */
+  exists(id: string): boolean {
+    if (this.workspaces.has(id)) return true;
+    return this.dataDir !== undefined && existsSync(workspaceFile(this.dataDir, id));
   }
 
   /** The number of workspaces whose databases are open (or opening). */

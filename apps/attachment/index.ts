@@ -1,13 +1,29 @@
 /**
  * The attachment plugin's page entry: its ids, the sidebar's file store, and the registration
- * of its resource map (the rich-text box, opening a file in the sidebar).
+ * of its resource map (the attachments, the rich-text box, opening a file in the sidebar),
+ * texts and icons.
  */
-import { addLocation } from '@vost/platform';
+import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import attachment, { attachmentId } from './plugin';
 
 export * from './plugin';
 export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar/sidebar';
+export {
+  discardAttachments,
+  formatSize,
+  saveAttachments,
+  uploadAttachments,
+  type AttachmentData,
+  type ChosenFile,
+  type Uploaded,
+} from './common/attachments';
 
-addLocation(attachmentId, () => import('./resources'));
+registerPlugin(attachmentId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: attachment.icon, values: { Attachment: `${sprite}#attachment` } },
+});
 
 export default attachment;

@@ -1,19 +1,49 @@
-/** The attachment plugin's ids: the attachment-aware rich-text box and the sidebar's file viewer. */
-import { plugin, type Plugin, type Resource } from '@vost/platform';
+/**
+ * The attachment plugin's ids: files attached to documents, the attachment-aware rich-text box
+ * and the sidebar's file viewer.
+ */
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { AttachedDoc, Class, Ref } from '@vost/core';
 import type { Component } from 'svelte';
 import type { openFileInSidebar } from './sidebar/sidebar';
 
 /** The attachment plugin's id. */
 export const attachmentId = 'attachment' as Plugin;
 
+/** A file attached to a document: the blob that holds it and what the file was. */
+export interface Attachment extends AttachedDoc {
+  /** The file's name as it was chosen. */
+  name: string;
+  /** The id of the blob holding the file. */
+  file: string;
+  /** Bytes. */
+  size: number;
+  /** The content type. */
+  type: string;
+  lastModified: number;
+}
+
 /** The attachment plugin's id record. */
 const attachment = plugin(attachmentId, {
+  class: {
+    Attachment: '' as Ref<Class<Attachment>>,
+  },
   component: {
     // The box takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     AttachmentStyledBox: '' as Resource<Component<any>>,
+    /** A document's attachments counter; props `value`, `object`, `size`, `showCounter`. */
+    AttachmentsPresenter: '' as Resource<unknown>,
+    /** One attachment; props `value`, `showPreview`, `removable`; raises "remove". */
+    AttachmentPresenter: '' as Resource<unknown>,
+    /** The list of a document's attachments; prop `object`. */
+    AttachmentsPopup: '' as Resource<unknown>,
+    /** A document panel's section of its attachments. */
+    AttachmentsSection: '' as Resource<unknown>,
   },
-  icon: {},
+  icon: {
+    Attachment: '' as Asset,
+  },
   function: {
     OpenFileInSidebar: '' as Resource<typeof openFileInSidebar>,
   },
@@ -22,6 +52,19 @@ const attachment = plugin(attachmentId, {
     UploadFile: '' as Resource<(file: File) => Promise<{ uuid: string }>>,
     /** Removes the blob with the given id. */
     DeleteFile: '' as Resource<(file: string) => Promise<void>>,
+  },
+  string: {
+    Attachment: '' as IntlString,
+    Attachments: '' as IntlString,
+    AddAttachment: '' as IntlString,
+    RemoveAttachment: '' as IntlString,
+    NoAttachments: '' as IntlString,
+    Name: '' as IntlString,
+    Size: '' as IntlString,
+    ContentType: '' as IntlString,
+    LastModified: '' as IntlString,
+    File: '' as IntlString,
+    UploadFailed: '' as IntlString,
   },
 });
 

@@ -1,10 +1,20 @@
 /** The attachment plugin's resources. */
 import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
+import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
+import AttachmentPresenter from './components/AttachmentPresenter.svelte';
+import AttachmentsPopup from './components/AttachmentsPopup.svelte';
+import AttachmentsSection from './components/AttachmentsSection.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
 export default {
-  component: { AttachmentStyledBox },
+  component: {
+    AttachmentStyledBox,
+    AttachmentsPresenter,
+    AttachmentPresenter,
+    AttachmentsPopup,
+    AttachmentsSection,
+  },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {
     UploadFile: async (file: File): Promise<{ uuid: string }> => {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { getMetadata } from '@vost/platform';
 import { describe, expect, it } from 'vitest';
 import type { Class, Doc, PersonId, Ref } from '@vost/core';
 import contact, { formatName, getPersonByPersonId, type PersonReader } from './index';
@@ -36,5 +39,36 @@ describe('getPersonByPersonId', () => {
   ])('finds the owner of %s', async (_, id, name) => {
     const person = await getPersonByPersonId(reader, id as PersonId);
     expect(person?.name).toBe(name);
+  });
+});
+
+describe('contact icons', () => {
+  const sprite = readFileSync(resolve(import.meta.dirname, 'icons.svg'), 'utf8');
+  const symbols = new Set([...sprite.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]));
+
+  it('every icon id points at a symbol that the sprite draws', () => {
+    const missing = Object.entries(contact.icon).filter(([, id]) => {
+      const symbol = getMetadata(id)?.split('#')[1];
+      return symbol === undefined || !symbols.has(symbol);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  // the fragment each id is known by outside the page, e.g. in stored channel providers
+  it.each([
+    ['ContactApplication', 'contactapplication'],
+    ['Vost', 'vost'],
+    ['SocialEdit', 'social-edit'],
+    ['LinkedIn', 'linkedin'],
+    ['GitHub', 'github'],
+    ['WhatsApp', 'whatsapp'],
+    ['Whatsapp', 'whatsapp'],
+    ['KickUser', 'kickUser'],
+    ['ComponentMembers', 'componentMembers'],
+    ['Clock', 'clock'],
+  ])('%s is the symbol "%s"', (name, symbol) => {
+    expect(getMetadata(contact.icon[name as keyof typeof contact.icon])).toMatch(
+      new RegExp(`#${symbol}$`),
+    );
   });
 });

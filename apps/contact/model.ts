@@ -8,7 +8,9 @@ import core from '@vost/core/plugin';
 import view from '@vost/views/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import type { Action, Viewlet } from '@vost/views/classes';
+import type { FilterMode } from '@vost/views/filter/types';
 import workbench from '@vost/workbench/plugin';
+import attachment from '@vost/attachment/plugin';
 import {
   Collection,
   defineClass,
@@ -116,7 +118,11 @@ function contactClasses() {
           contact.string.Organizations,
         ),
       ],
-      { description: Prop(TypeMarkup(), contact.string.Description) },
+      {
+        description: Prop(TypeMarkup(), contact.string.Description),
+        // organizations' attachments
+        attachments: Prop(Collection(attachment.class.Attachment), attachment.string.Attachments),
+      },
     ),
     defineClass<Channel>(
       [
@@ -271,7 +277,7 @@ function createContactsModel(builder: Builder): void {
     component: contact.component.OrganizationEditor,
   });
   builder.mixin(contact.class.Contact, core.class.Class, view.mixin.ClassFilters, {
-    filters: ['name', 'modifiedOn'],
+    filters: ['name', 'channels', 'modifiedOn'],
   });
   builder.createDoc<Viewlet>(
     view.class.Viewlet,
@@ -389,4 +395,40 @@ export function createModel(builder: Builder): void {
   }
   // after the classes: the class mixins land on them
   createContactsModel(builder);
+  createChannelFilter(builder);
+}
+
+// --- channel filter of the contacts browser ---
+
+/** The contacts browser's filter on channel kinds, and its two modes. */
+function createChannelFilter(builder: Builder): void {
+  builder.mixin(contact.class.Channel, core.class.Class, view.mixin.AttributeFilter, {
+    component: contact.component.ChannelFilter,
+    presenter: contact.component.ChannelFilterValue,
+  });
+  const modes: Array<[Ref<Doc>, Omit<FilterMode, keyof Doc>]> = [
+    [
+      contact.filter.FilterChannelIn,
+      {
+        label: view.string.FilterIs,
+        selectedLabel: view.string.FilterIsEither,
+        result: contact.function.FilterChannelInResult as FilterMode['result'],
+      },
+    ],
+    [
+      contact.filter.FilterChannelHasMessages,
+      {
+        label: contact.string.HasMessages,
+        result: contact.function.FilterChannelHasMessagesResult as FilterMode['result'],
+      },
+    ],
+  ];
+  for (const [id, data] of modes) {
+    builder.createDoc<FilterMode>(
+      view.class.FilterMode,
+      core.space.Model,
+      data,
+      id as Ref<FilterMode>,
+    );
+  }
 }

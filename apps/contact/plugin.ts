@@ -316,6 +316,18 @@ const contact = plugin(contactId, {
     PersonCard: '' as Resource<unknown>,
     OrganizationCard: '' as Resource<unknown>,
     MergePersonsDialog: '' as Resource<unknown>,
+    // channel filter of the contacts browser
+    /** The filter bar's popup of channel kinds; props of every filter value popup. */
+    ChannelFilter: '' as Resource<unknown>,
+    /** The chosen channel kinds in the filter bar. */
+    ChannelFilterValue: '' as Resource<unknown>,
+  },
+  filter: {
+    // channel filter of the contacts browser
+    /** Contacts with a channel of one of the chosen kinds. */
+    FilterChannelIn: '' as Ref<Doc>,
+    /** Contacts whose channel of one of the chosen kinds holds messages. */
+    FilterChannelHasMessages: '' as Ref<Doc>,
   },
   extension: {
     /** Quick actions of the employee card, given `employee`, `icon` and `type`. */
@@ -352,6 +364,9 @@ const contact = plugin(contactId, {
     CanResendInvitation: '' as Resource<unknown>,
     CanMergePersons: '' as Resource<unknown>,
     CanKickEmployee: '' as Resource<unknown>,
+    // channel filter of the contacts browser
+    FilterChannelInResult: '' as Resource<unknown>,
+    FilterChannelHasMessagesResult: '' as Resource<unknown>,
   },
   icon: {
     Person: '' as Asset,
@@ -373,6 +388,23 @@ const contact = plugin(contactId, {
     ContactApplication: '' as Asset,
     KickUser: '' as Asset,
     Edit: '' as Asset,
+    // further channel providers, the product mark, profiles and clocks
+    Vost: '' as Asset,
+    Discord: '' as Asset,
+    Facebook: '' as Asset,
+    Instagram: '' as Asset,
+    Google: '' as Asset,
+    Twitter: '' as Asset,
+    VK: '' as Asset,
+    Viber: '' as Asset,
+    WhatsApp: '' as Asset,
+    Whatsapp: '' as Asset,
+    Skype: '' as Asset,
+    Youtube: '' as Asset,
+    Persona: '' as Asset,
+    Profile: '' as Asset,
+    ComponentMembers: '' as Asset,
+    Clock: '' as Asset,
   },
   string: {
     Delete: '' as IntlString,

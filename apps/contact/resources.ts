@@ -61,7 +61,14 @@ import MemberEditor from './organization/MemberEditor.svelte';
 import PersonCard from './organization/PersonCard.svelte';
 import OrganizationCard from './organization/OrganizationCard.svelte';
 import MergePersonsDialog from './merge/MergePersonsDialog.svelte';
-import { channelProviderFilterResult } from './browser/channelFilter';
+import {
+  channelProviderFilterResult,
+  filterChannelHasMessagesResult,
+  filterChannelInResult,
+} from './browser/channelFilter';
+// channel filter of the contacts browser
+import ChannelFilter from './browser/ChannelFilter.svelte';
+import ChannelFilterValue from './browser/ChannelFilterValue.svelte';
 import {
   contactLink,
   contactLinkResolver,
@@ -153,6 +160,9 @@ export default {
     PersonCard,
     OrganizationCard,
     MergePersonsDialog,
+    // channel filter of the contacts browser
+    ChannelFilter,
+    ChannelFilterValue,
   },
   function: {
     FormatName: formatName,
@@ -177,5 +187,8 @@ export default {
     CanResendInvitation: tester(canResendInvitation),
     CanMergePersons: tester(canMergePersons),
     CanKickEmployee: tester(canKickEmployee),
+    // channel filter of the contacts browser
+    FilterChannelInResult: filterChannelInResult,
+    FilterChannelHasMessagesResult: filterChannelHasMessagesResult,
   },
 };

@@ -484,6 +484,19 @@ function createCatalogDocs(builder: Builder): void {
             },
           },
           itemsSpecial('pinned', demo.string.PinnedItems, demo.icon.Pin, { pinned: true }),
+          // --- tasks: every demo task, across the projects ---
+          {
+            id: 'all-tasks',
+            label: demo.string.DemoTasks,
+            icon: task.icon.Task,
+            component: task.component.TasksClassView,
+            componentProps: {
+              _class: demo.class.DemoTask,
+              icon: task.icon.Task,
+              label: demo.string.DemoTasks,
+              descriptors: TASK_VIEWS,
+            },
+          },
         ],
         spaces: [
           {
@@ -665,6 +678,14 @@ export const TASK_VIEWS: Ref<ViewletDescriptor>[] = [
   task.viewlet.Kanban,
 ];
 
+// A task by its number, linking to its panel.
+const taskNumber = {
+  key: '',
+  label: task.string.Number,
+  presenter: task.component.TaskPresenter,
+  sortingKey: 'number',
+};
+
 // The due date of a task: never overdue once it is closed; written through its collection.
 const taskDueDate = {
   key: '',
@@ -686,6 +707,8 @@ function createTaskDocs(builder: Builder): void {
         ClassMixin(view.mixin.ObjectPresenter, { presenter: demo.component.DocumentPresenter }),
         ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
         ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
+        // the panel lays a task's attributes out as tasks do: status and assignee first
+        ClassMixin(view.mixin.ObjectEditorHeader, { editor: task.component.TaskAttributeBar }),
         ClassMixin(view.mixin.ClassFilters, { filters: ['status', 'assignee', 'dueDate'] }),
       ],
       { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
@@ -766,7 +789,14 @@ function createTaskDocs(builder: Builder): void {
       {
         attachTo: demo.class.DemoTask,
         descriptor: view.viewlet.List,
-        config: ['status', '', { key: '', displayProps: { grow: true } }, taskDueDate, assignee],
+        config: [
+          'status',
+          taskNumber,
+          '',
+          { key: '', displayProps: { grow: true } },
+          taskDueDate,
+          assignee,
+        ],
         viewOptions: {
           groupBy: ['status', 'assignee'],
           orderBy: [
@@ -783,8 +813,10 @@ function createTaskDocs(builder: Builder): void {
         attachTo: demo.class.DemoTask,
         descriptor: view.viewlet.Table,
         config: [
+          taskNumber,
           '',
           'status',
+          { key: 'kind', label: task.string.TaskType },
           taskDueDate,
           'assignee',
           { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } },
@@ -797,7 +829,7 @@ function createTaskDocs(builder: Builder): void {
       {
         attachTo: demo.class.DemoTask,
         descriptor: task.viewlet.Kanban,
-        config: ['', taskDueDate, 'assignee'],
+        config: ['', taskNumber, taskDueDate, 'assignee'],
         viewOptions: {
           groupBy: ['status'],
           orderBy: [

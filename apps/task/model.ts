@@ -128,12 +128,34 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.Status, core.class.Class, view.mixin.ObjectPresenter, {
     presenter: task.component.StatePresenter,
   });
+  // a task type shows by its name after its icon
+  builder.mixin(task.class.TaskType, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: task.component.TypeNameLabel,
+  });
   builder.mixin(core.class.Status, core.class.Class, view.mixin.AttributePresenter, {
     presenter: task.component.StateRefPresenter,
+  });
+  // a filter on a task's status offers the statuses of its project, drawn as statuses
+  builder.mixin(core.class.Status, core.class.Class, view.mixin.AttributeFilter, {
+    component: task.component.StatusFilterPopup,
   });
   builder.mixin(core.class.Status, core.class.Class, view.mixin.SortFuncs, {
     func: task.function.TaskStatusSort,
   });
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: task.string.ChangeStatus,
+      icon: task.icon.TaskState,
+      action: task.actionImpl.ChangeStatus,
+      input: 'any',
+      target: task.class.Task,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    task.action.ChangeStatus,
+  );
   builder.createDoc(
     view.class.ViewletDescriptor,
     core.space.Model,

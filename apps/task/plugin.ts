@@ -18,7 +18,7 @@ import type {
   Timestamp,
 } from '@vost/core';
 import type { Component } from 'svelte';
-import type { ViewletDescriptor } from '@vost/views/plugin';
+import type { Action, ViewAction, ViewletDescriptor } from '@vost/views/plugin';
 
 /** The task plugin's id. */
 export const taskId = 'task' as Plugin;
@@ -199,6 +199,21 @@ const task = plugin(taskId, {
     IconCircleCheck: '' as AnyComponentResource,
     IconCircleCross: '' as AnyComponentResource,
     IconProgressPie: '' as AnyComponentResource,
+    StatusFilterPopup: '' as AnyComponentResource,
+    StatusSelectPopup: '' as AnyComponentResource,
+    TaskAttributeBar: '' as AnyComponentResource,
+    TaskPresenter: '' as AnyComponentResource,
+    PrefixedNamePresenter: '' as AnyComponentResource,
+    TypeNameLabel: '' as AnyComponentResource,
+    TemplateIcon: '' as AnyComponentResource,
+    TasksClassView: '' as AnyComponentResource,
+  },
+  action: {
+    /** Changes the status of the focused or checked tasks. */
+    ChangeStatus: '' as Ref<Action>,
+  },
+  actionImpl: {
+    ChangeStatus: '' as Resource<ViewAction>,
   },
   function: {
     /** Orders the status group keys of grouped lists and boards. */

@@ -21,6 +21,15 @@ import IconCircleCheck from './components/icons/IconCircleCheck.svelte';
 import IconCircleCross from './components/icons/IconCircleCross.svelte';
 import IconDashedCircle from './components/icons/IconDashedCircle.svelte';
 import IconProgressPie from './components/icons/IconProgressPie.svelte';
+import StatusFilterPopup from './components/StatusFilterPopup.svelte';
+import StatusSelectPopup from './components/StatusSelectPopup.svelte';
+import TaskAttributeBar from './components/TaskAttributeBar.svelte';
+import TaskPresenter from './components/TaskPresenter.svelte';
+import PrefixedNamePresenter from './components/PrefixedNamePresenter.svelte';
+import TypeNameLabel from './components/TypeNameLabel.svelte';
+import TemplateIcon from './components/TemplateIcon.svelte';
+import TasksClassView from './components/TasksClassView.svelte';
+import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
 
 /** Resource map of the task plugin. */
@@ -48,6 +57,15 @@ export default {
     IconCircleCross,
     IconDashedCircle,
     IconProgressPie,
+    StatusFilterPopup,
+    StatusSelectPopup,
+    TaskAttributeBar,
+    TaskPresenter,
+    PrefixedNamePresenter,
+    TypeNameLabel,
+    TemplateIcon,
+    TasksClassView,
   },
+  actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },
 };

@@ -1258,7 +1258,7 @@ describe('Refs', () => {
       'a',
     ]);
     expect(refs.findFromDocs(Person, { _id: 'a' } as DocumentQuery<Doc>)).toHaveLength(0);
-    refs.updateDocuments(full, [d], true);
+    refs.forget(full, [d]);
     expect(refs.findFromDocs(Task, { _id: 'a' } as DocumentQuery<Doc>)).toBeNull();
     expect(refs.size).toBe(0);
   });
@@ -1279,17 +1279,44 @@ describe('Refs', () => {
     refs.updateDocuments(q3!, [d]);
     refs.updateDocuments(q2!, [d]);
     expect(holders()).toEqual([1, 2, 3]);
-    refs.updateDocuments(q1!, [d], true);
+    refs.forget(q1!, [d]);
     expect(holders()).toEqual([2, 3]);
-    refs.updateDocuments(q3!, [d], true);
+    refs.forget(q3!, [d]);
     expect(holders()).toEqual([2]);
     // one that never held it leaves nothing changed
-    refs.updateDocuments(q1!, [d], true);
+    refs.forget(q1!, [d]);
     expect(holders()).toEqual([2]);
     expect(refs.getDoc('a' as Ref<Doc>)).toBe(d);
-    refs.updateDocuments(q2!, [d], true);
+    refs.forget(q2!, [d]);
     expect(holders()).toBeUndefined();
     expect(refs.size).toBe(0);
+  });
+
+  it('answers from what each holder holds now, not what it took', () => {
+    const h = fx.builder.hierarchy;
+    const refs = new Refs(
+      () => h,
+      () => fx.server,
+    );
+    const doc = (id: string) =>
+      ({ _id: id, _class: Task, space: spaceA, modifiedOn: 0 }) as unknown as Doc;
+    const result = new ResultArray([doc('a')], h);
+    const q = { id: 1, result };
+    refs.updateDocuments(q, result.getDocs());
+    const ids = (id: string) => refs.holdersOf(id as Ref<Doc>)?.map((one) => one.id);
+    // a document that joins the result later (a pushed change) answers too
+    result.push(doc('b'));
+    expect(ids('b')).toEqual([1]);
+    expect(refs.getDoc('b' as Ref<Doc>)?._id).toBe('b');
+    // one that leaves it no longer does, though nobody told the cache
+    result.delete('a' as Ref<Doc>);
+    expect(ids('a')).toBeUndefined();
+    expect(refs.findFromDocs(Task, { _id: 'a' } as DocumentQuery<Doc>)).toBeNull();
+    expect(refs.size).toBe(1);
+    // a query waiting for its first answer holds nothing yet
+    const waiting = { id: 2, result: Promise.resolve(result) };
+    refs.updateDocuments(waiting, []);
+    expect(ids('b')).toEqual([1]);
   });
 });
 

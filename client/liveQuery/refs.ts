@@ -61,15 +61,20 @@ const LOOKED_UP_BOUND = 100_000;
  */
 const CARRIERS_NOTED = 8;
 
+/** A record a result holds that answers finds by id: mixin views cannot be read as their base class. */
+function held(doc: Doc | undefined): doc is Doc {
+  return doc !== undefined && Hierarchy.mixinClass(doc) === undefined;
+}
+
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
   /**
-   * Document id → the queries whose results hold it, in the order they took it: the query
-   * itself while there is one, as for most documents (a list per document costs a page of
-   * ten thousand documents more than half a megabyte), else a plain list, as a set per
-   * document costs several times the memory, which every change of a document walks.
+   * The queries whose results answer finds, in the order they first took documents. Which
+   * documents each holds is read from its result, not kept here: a map from every held id
+   * costs a page of ten thousand documents a quarter of a megabyte, and a page keeps few
+   * queries, so a walk over them per lookup is cheap.
    */
-  private readonly holders = new Map<Ref<Doc>, RefsQuery | RefsQuery[]>();
+  private readonly holding = new Set<RefsQuery>();
   /**
    * Looked-up document id → where results last carried it under a top-level lookup, the
    * newest first. Lookups change in place without telling the cache, so each note is
@@ -85,38 +90,32 @@ export class Refs {
 
   /**
    * Records documents that a query holds, or (with `removed`) gave up. Documents of a
-   * query with a projection are partial and mixin views cannot be read as their base
-   * class, so neither is recorded.
+   * query with a projection are partial, so such a query answers no finds.
    */
   updateDocuments(query: RefsQuery, docs: readonly Doc[], removed = false): void {
     if (removed) {
       for (const doc of docs) {
         const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
         if (lookup !== undefined) this.forgetLookedUp(query, doc._id, lookup);
-        const held = this.holders.get(doc._id);
-        if (held === undefined) continue;
-        if (!Array.isArray(held)) {
-          if (held === query) this.holders.delete(doc._id);
-          continue;
-        }
-        const i = held.indexOf(query);
-        if (i < 0) continue;
-        held.splice(i, 1);
-        if (held.length === 1) this.holders.set(doc._id, held[0] as RefsQuery);
       }
       return;
     }
     if (query.options?.projection !== undefined) return;
+    this.holding.add(query);
     for (const doc of docs) {
-      if (Hierarchy.mixinClass(doc) !== undefined) continue;
-      const held = this.holders.get(doc._id);
-      if (held === undefined) this.holders.set(doc._id, query);
-      else if (!Array.isArray(held)) {
-        if (held !== query) this.holders.set(doc._id, [held, query]);
-      } else if (!held.includes(query)) held.push(query);
       const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
       if (lookup !== undefined) this.noteLookedUp(query, doc._id, lookup);
     }
+  }
+
+  /**
+   * Stops answering finds from what the query holds: it leaves, or its result is about to
+   * be dropped. Documents leaving a result that stays only need `updateDocuments` with
+   * `removed`, as the result no longer answers for them.
+   */
+  forget(query: RefsQuery, docs: readonly Doc[]): void {
+    this.updateDocuments(query, docs, true);
+    this.holding.delete(query);
   }
 
   private noteLookedUp(query: RefsQuery, carrier: Ref<Doc>, lookup: Rec): void {
@@ -187,15 +186,24 @@ export class Refs {
     return undefined;
   }
 
-  /** The number of documents recorded. */
+  /** The number of documents recorded (walks them all: for checks, not for the hot path). */
   get size(): number {
-    return this.holders.size;
+    const ids = new Set<Ref<Doc>>();
+    for (const query of this.holding) {
+      if (query.result instanceof ResultArray)
+        for (const doc of query.result.getDocs()) if (held(doc)) ids.add(doc._id);
+    }
+    return ids.size;
   }
 
   /** The queries whose results hold the document. */
   holdersOf(id: Ref<Doc>): readonly RefsQuery[] | undefined {
-    const held = this.holders.get(id);
-    return held === undefined || Array.isArray(held) ? held : [held];
+    let list: RefsQuery[] | undefined;
+    for (const query of this.holding) {
+      if (query.result instanceof ResultArray && held(query.result.findDoc(id)))
+        (list ??= []).push(query);
+    }
+    return list;
   }
 
   /** The current record of a cached document, read from a result (of an accepted holder) that holds it. */

@@ -83,7 +83,7 @@ export function removeFromQueue(s: LiveState, query: Query, forget = true): bool
   s.queue.delete(query.id);
   const unused = query.callbacks.size === 0;
   if (unused && forget && query.result instanceof ResultArray) {
-    s.refs.updateDocuments(query, query.result.getDocs(), true);
+    s.refs.forget(query, query.result.getDocs());
   }
   return unused;
 }
@@ -104,7 +104,7 @@ export function removeQueue(s: LiveState, query: Query): void {
   s.firstReads.delete(q);
   s.queriesToUpdate.delete(q.id);
   if (q.result instanceof ResultArray) {
-    s.refs.updateDocuments(q, q.result.getDocs(), true);
+    s.refs.forget(q, q.result.getDocs());
     q.result.clean();
   }
 }
@@ -133,7 +133,7 @@ export function evict(s: LiveState): void {
 export function cleanQuery(s: LiveState, query: Query): void {
   query.refreshId++;
   if (query.result instanceof ResultArray) {
-    s.refs.updateDocuments(query, query.result.getDocs(), true);
+    s.refs.forget(query, query.result.getDocs());
     query.result = makeResult(s, query, []);
   }
   query.total = 0;
@@ -328,7 +328,7 @@ async function doRefresh(s: LiveState, q: LiveRecord): Promise<void> {
   const found = await s.client.findAll(q._class, q.query, serverOptions(s, q));
   if (refreshId !== q.refreshId || q.removed || s.closed) return;
   const old = q.result;
-  if (old instanceof ResultArray) s.refs.updateDocuments(q, old.getDocs(), true);
+  if (old instanceof ResultArray) s.refs.forget(q, old.getDocs());
   const res = makeResult(s, q, found);
   q.result = res;
   q.total = found.total;

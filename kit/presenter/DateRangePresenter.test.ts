@@ -85,6 +85,15 @@ describe('DateRangePresenter editing', () => {
     expect(onchange).toHaveBeenCalledWith(new Date(2026, 9, 25).getTime());
   });
 
+  it('names its calendar and clear buttons once editing', async () => {
+    await edit();
+    const calendar = document.querySelector<HTMLElement>('.vost-date-range__calendar')!;
+    const clear = document.querySelector<HTMLElement>('.close-btn')!;
+    // without the language files loaded a text reads as its id
+    await waitFor(() => expect(calendar).toHaveAttribute('aria-label', ui.string.SelectDate));
+    expect(clear).toHaveAttribute('aria-label', ui.string.Clear);
+  });
+
   it('Escape gives up, the clear button raises null', async () => {
     const onchange = await edit();
     const date = document.querySelector<HTMLInputElement>('input[type="date"]')!;

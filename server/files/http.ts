@@ -17,7 +17,8 @@
  * Every call needs "Authorization: Bearer <token>" with a token of the path's workspace;
  * uploads and deletes need the role User or higher. A delete of a missing file answers 404.
  * Reads (GET, HEAD) without that header may carry the token in the file cookie instead (see
- * ./cookie.ts), so plain page elements can show files; changes never take the cookie.
+ * ./cookie.ts), so plain page elements can show files; changes never take the cookie. A file
+ * rule may hide a file from a caller or keep it from changes (see `FileRule`).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccountRole, hasAccountRole } from '@vost/core';
@@ -36,6 +37,30 @@ import {
   type FormLimits,
 } from './multipart.ts';
 import { isFileId, type FileStore, type StoredFile } from './store.ts';
+
+/**
+ * What the documents naming a file allow the caller: 'hidden' answers as a missing file,
+ * 'attached' refuses a change while a document still names the file.
+ */
+export type FileRule = (
+  claims: TokenClaims,
+  workspace: string,
+  id: string,
+  write: boolean,
+) => Promise<'ok' | 'hidden' | 'attached'>;
+
+async function checkRule(
+  rule: FileRule | undefined,
+  claims: TokenClaims,
+  workspace: string,
+  id: string,
+  write: boolean,
+): Promise<void> {
+  const answer = rule === undefined ? 'ok' : await rule(claims, workspace, id, write);
+  if (answer === 'hidden') throw new HttpFailure(404, 'Not found');
+  if (answer === 'attached')
+    throw new HttpFailure(409, 'The file is attached to a document: remove the attachment first');
+}
 
 /** The front file service's path on the one HTTP server. */
 export const FRONT_PATH = '/files';
@@ -250,13 +275,14 @@ async function front(
   secret: Uint8Array,
   url: URL,
   access: AccessCheck | undefined,
+  rule: FileRule | undefined,
 ): Promise<void> {
   const parts = segments(url.pathname.slice(FRONT_PATH.length));
   const workspace = parts[0];
   if (workspace === undefined || !isWorkspaceId(workspace)) throw new HttpFailure(404, 'Not found');
   if (parts.length === 1) {
     allowed(req, ['POST']);
-    authorize(req, secret, workspace, true, access);
+    const claims = authorize(req, secret, workspace, true, access);
     const boundary = boundaryOf(req.headers['content-type']);
     if (boundary === undefined) throw new HttpFailure(415, 'Expected a multipart form');
     if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) {
@@ -277,6 +303,7 @@ async function front(
     for (const part of files) {
       if (!isFileId(part.filename))
         throw new HttpFailure(400, 'A file part is not named by a file id');
+      await checkRule(rule, claims, workspace, part.filename, true);
     }
     for (const part of files) {
       await store.put(workspace, part.filename as string, part.data, storedType(part.contentType));
@@ -292,7 +319,7 @@ async function front(
     allowed(req, ['GET']);
     const id = parts[1] as string;
     if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
-    authorize(req, secret, workspace, false, access);
+    await checkRule(rule, authorize(req, secret, workspace, false, access), workspace, id, false);
     sendJson(res, 200, await videoMeta(store, workspace, id));
     return;
   }
@@ -303,7 +330,8 @@ async function front(
   const name = parts[parts.length - 1] as string;
   const id = url.searchParams.get('file') ?? name;
   if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
-  authorize(req, secret, workspace, req.method === 'DELETE', access);
+  const write = req.method === 'DELETE';
+  await checkRule(rule, authorize(req, secret, workspace, write, access), workspace, id, write);
   await readOne(req, res, store, workspace, id, name);
 }
 
@@ -314,6 +342,7 @@ async function blob(
   secret: Uint8Array,
   url: URL,
   access: AccessCheck | undefined,
+  rule: FileRule | undefined,
 ): Promise<void> {
   const parts = segments(url.pathname.slice(BLOB_PATH.length));
   const [api, workspace, id] = parts;
@@ -321,7 +350,8 @@ async function blob(
     throw new HttpFailure(404, 'Not found');
   }
   allowed(req, ['GET', 'HEAD', 'PUT', 'DELETE']);
-  authorize(req, secret, workspace, req.method === 'PUT' || req.method === 'DELETE', access);
+  const write = req.method === 'PUT' || req.method === 'DELETE';
+  await checkRule(rule, authorize(req, secret, workspace, write, access), workspace, id, write);
   if (req.method === 'PUT') {
     await store.put(workspace, id, await body(req), storedType(req.headers['content-type']));
     sendText(res, 200, 'Stored');
@@ -336,12 +366,14 @@ export function fileHandler(
   secret: Uint8Array,
   log: ServerLog,
   access?: AccessCheck,
+  rule?: FileRule,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'file service', async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
-      if (underPath(url.pathname, BLOB_PATH)) await blob(req, res, store, secret, url, access);
-      else await front(req, res, store, secret, url, access);
+      if (underPath(url.pathname, BLOB_PATH))
+        await blob(req, res, store, secret, url, access, rule);
+      else await front(req, res, store, secret, url, access, rule);
     } catch (err) {
       if (!(err instanceof HttpFailure)) throw err;
       if (err.status === 405)

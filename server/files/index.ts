@@ -2,6 +2,7 @@
 export { FileStore, isFileId, FILE_ID_PATTERN, type FileMeta, type StoredFile } from './store.ts';
 export {
   fileHandler,
+  type FileRule,
   underPath,
   FRONT_PATH,
   BLOB_PATH,

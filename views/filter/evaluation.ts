@@ -7,6 +7,7 @@ import { getResource } from '@vost/platform';
 import type { Doc, Ref } from '@vost/core/classes';
 import { createQuery, getClient, type QueryHandle } from '@vost/client/presentation/client';
 import view from '../plugin';
+import { filterField } from './filter';
 import type { Filter } from './types';
 
 /** The finds `resolveFilterIds` needs of a client. */
@@ -66,7 +67,7 @@ export async function resolveFilterIds(
   const index = filter.index;
   return await new Promise<Ref<Doc>[]>((resolve) => {
     let answered = false;
-    const issued = handle.query(filter.key._class, { [filter.key.key]: condition }, (docs) => {
+    const issued = handle.query(filter.key._class, { [filterField(filter)]: condition }, (docs) => {
       const ids = distinctIds(docs);
       FilterQuery.results.set(index, ids);
       if (!answered) {

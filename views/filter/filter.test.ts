@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { TestServer } from '@vost/client/presentation/testing';
+import core from '@vost/core/plugin';
+import type { Attribute } from '@vost/core/classes';
 import view from '../plugin';
 import {
   buildFilterKey,
   createFilter,
   defaultFilterModes,
   filterEntries,
+  filterField,
   filterStorageKey,
   isFilterable,
   sortFilterValues,
@@ -39,6 +42,22 @@ describe('filter keys of a class', () => {
       hierarchy.getAttribute(Item, 'category'),
     );
     expect(key).toMatchObject({ _class: Item, key: 'category', label: 'test:string:CategoryKey' });
+  });
+
+  it('filters a collection only where its member class names a component, by the holders’ ids', () => {
+    const collectionOf = (of: string) =>
+      ({
+        label: 'test:string:Members',
+        type: { _class: core.class.Collection, of },
+      }) as unknown as Attribute;
+    const tags = buildFilterKey(hierarchy, Item, 'tags', collectionOf(Tag));
+    expect(tags).toMatchObject({ key: 'tags', field: '_id', component: TagsFilter });
+    expect(filterField({ key: tags! })).toBe('_id');
+    expect(buildFilterKey(hierarchy, Item, 'items', collectionOf(Category))).toBeUndefined();
+    // any other key is written on its own field
+    const title = buildFilterKey(hierarchy, Item, 'title', hierarchy.getAttribute(Item, 'title'));
+    expect(title?.field).toBeUndefined();
+    expect(filterField({ key: title! })).toBe('title');
   });
 
   it('offers the listed attributes in order, without ignored, unknown or unfilterable ones', () => {

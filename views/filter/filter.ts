@@ -6,7 +6,9 @@
 import type { Resource } from '@vost/platform';
 import type {
   ArrOf,
+  AttachedDoc,
   Attribute,
+  Collection,
   Class,
   Classifier,
   Doc,
@@ -80,13 +82,16 @@ function elementType(type: Type): Type {
 /**
  * The filter component of an attribute's type: one that the referenced class or the type
  * class names through `view:mixin:AttributeFilter`, else the standard one of the type; lists
- * are filtered by their elements. Nothing for types that cannot be filtered (rich text,
- * collections, untyped values).
+ * are filtered by their elements, collections by the component their member class names.
+ * Nothing for types that cannot be filtered (rich text, other collections, untyped values).
  */
 export function filterComponentOf(
   hierarchy: Hierarchy,
   type: Type,
 ): Resource<AnyComponent> | undefined {
+  // a collection is filtered only where its member class names a component
+  if (type._class === core.class.Collection)
+    return mixinComponent(hierarchy, (type as Collection<AttachedDoc>).of);
   const element = elementType(type);
   if (element._class === core.class.RefTo) {
     const named = mixinComponent(hierarchy, (element as RefTo<Doc>).to);
@@ -110,7 +115,17 @@ export function buildFilterKey(
 ): KeyFilter | undefined {
   const component = filterComponentOf(hierarchy, attribute.type);
   if (component === undefined) return undefined;
-  return { _class, key, label: attribute.label, attribute, component };
+  const found: KeyFilter = { _class, key, label: attribute.label, attribute, component };
+  // the holders of the chosen members are the documents kept: their ids are the condition's
+  if (attribute.type._class === core.class.Collection) {
+    found.field = '_id';
+    const of = (attribute.type as Collection<AttachedDoc>).of;
+    const presenter = hierarchy.hasClass(of)
+      ? hierarchy.classHierarchyMixin(of, view.mixin.AttributeFilter)?.presenter
+      : undefined;
+    if (presenter !== undefined) found.presenter = presenter;
+  }
+  return found;
 }
 
 /** The class (or ancestor) record that makes `_class` filterable, or nothing. */
@@ -169,6 +184,11 @@ export function filterEntries(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): Fi
     }));
     return nested.length > 0 ? { ...entry, nested } : entry;
   });
+}
+
+/** The query field a filter's condition is written on. */
+export function filterField(filter: Pick<Filter, 'key'>): string {
+  return filter.key.field ?? filter.key.key;
 }
 
 /** A new filter on a key with the given index, no values and the key component's preset modes. */

@@ -9,6 +9,7 @@ export {
   FILTER_DEBOUNCE_MS,
   filterComponentOf,
   filterEntries,
+  filterField,
   filterStorageKey,
   isFilterable,
   newFilter,

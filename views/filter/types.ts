@@ -11,12 +11,16 @@ import type { AnyComponent, Location } from '@vost/kit';
 /** A filterable attribute: where it lives, its field name in queries and the component that edits it. */
 export interface KeyFilter {
   _class: Ref<Class<Doc>>;
-  /** The attribute name; the field of the condition in queries. */
+  /** The attribute name; the field of the condition in queries unless `field` names another. */
   key: string;
   label: IntlString;
   attribute?: Attribute;
   /** The filter component that edits values for this key. */
   component: Resource<AnyComponent>;
+  /** The field of the condition when it is not `key` (`_id` for a collection's holders). */
+  field?: string;
+  /** Shows the chosen values in the filter bar, when the key's class names one. */
+  presenter?: Resource<AnyComponent>;
 }
 
 /**
@@ -88,6 +92,8 @@ export interface FilterEntry {
 /** Mixin of a type class or of a referenced class: the filter component of such attributes. */
 export interface AttributeFilter extends Class<Doc> {
   component: Resource<AnyComponent>;
+  /** Shows the chosen values in the filter bar (`FilterValuePresenterProps`), when set. */
+  presenter?: Resource<AnyComponent>;
 }
 
 /** Properties of `FilterTypePopup`. */

@@ -65,3 +65,33 @@ export async function getCategories(
   }
   return await ordering(client, attrClass as Ref<Class<Doc>>, space, grouped, viewletDescriptorId);
 }
+
+/** The spaces the categories belong to: those of the categories that are documents, each once. */
+export function getCategorySpaces(categories: readonly unknown[]): Ref<Space>[] {
+  const spaces = new Set<Ref<Space>>();
+  for (const category of categories) {
+    if (typeof category !== 'object' || category === null) continue;
+    const space = (category as { space?: unknown }).space;
+    if (typeof space === 'string') spaces.add(space as Ref<Space>);
+  }
+  return [...spaces];
+}
+
+/** The identity of a category: a document's id, else the value itself. */
+function categoryKey(category: unknown): unknown {
+  if (typeof category === 'object' && category !== null && '_id' in category) return category._id;
+  return category;
+}
+
+/** The two lists of categories as one: all of `a`, then those of `b` that `a` lacks. */
+export function concatCategories(a: readonly unknown[], b: readonly unknown[]): unknown[] {
+  const seen = new Set(a.map(categoryKey));
+  const result = [...a];
+  for (const category of b) {
+    const key = categoryKey(category);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    result.push(category);
+  }
+  return result;
+}

@@ -166,4 +166,9 @@ export interface KanbanViewProps {
   readonly?: boolean;
   /** Drop targets below the columns. */
   doneBar?: Snippet<[DoneBarApi]>;
+  /**
+   * Loads the columns in place of the grouping's categories, from the board's documents and
+   * grouping key; `onUpdate` asks for a new load.
+   */
+  loadCategories?: (docs: Doc[], groupByKey: string, onUpdate: () => void) => Promise<unknown[]>;
 }

@@ -1,6 +1,14 @@
 import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
 import core, { DOMAIN_TX, TxFactory, type Class, type Doc, type Ref } from '@vost/core';
-import { defineClass, Hidden, Model, Prop, TypeRank, TypeString } from '@vost/core/builder';
+import {
+  Collection,
+  defineClass,
+  Hidden,
+  Model,
+  Prop,
+  TypeRank,
+  TypeString,
+} from '@vost/core/builder';
 import type { Tx, TxCUD } from '@vost/core/tx';
 import { setClient } from '@vost/client';
 import { render, screen, waitFor } from '@testing-library/svelte';
@@ -92,6 +100,7 @@ describe('activityRows of attributes nobody reads about', () => {
         title: Prop(TypeString(), 'test:string:Title' as never),
         rank: Prop(TypeRank(), core.string.Rank),
         secret: [Prop(TypeString(), 'test:string:Secret' as never), Hidden()],
+        files: Prop(Collection(core.class.AttachedDoc), 'test:string:Files' as never),
       }),
     ),
   ).getHierarchy();
@@ -107,6 +116,7 @@ describe('activityRows of attributes nobody reads about', () => {
     ['a hidden attribute alone: no line', { secret: 'x' }, undefined],
     ['a rank beside a title: the title only', { rank: '0|a', title: 'T' }, ['title']],
     ['a hidden attribute cleared: no line', { $unset: { secret: '' } }, undefined],
+    ['a collection count kept by the server: no line', { files: 2 }, undefined],
   ])('%s', (_name, ops, keys) => {
     expect(changed(ops)).toEqual(keys);
   });

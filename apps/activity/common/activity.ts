@@ -44,12 +44,17 @@ export function valueText(value: unknown): string | undefined {
   return text.length > VALUE_LIMIT ? `${text.slice(0, VALUE_LIMIT - 1)}…` : text;
 }
 
-/** Whether a person would not want to read about the attribute: hidden ones and ranks. */
+/**
+ * Whether a person would not want to read about the attribute: hidden ones, ranks, and the
+ * counts of collections, which the server keeps as their members come and go.
+ */
 function unlisted(hierarchy: Hierarchy, _class: Ref<Class<Doc>>, key: string): boolean {
   const attribute = hierarchy.findAttribute(_class, key);
   if (attribute === undefined) return false;
   return (
-    attribute.hidden === true || hierarchy.isDerived(attribute.type._class, core.class.TypeRank)
+    attribute.hidden === true ||
+    hierarchy.isDerived(attribute.type._class, core.class.TypeRank) ||
+    attribute.type._class === core.class.Collection
   );
 }
 

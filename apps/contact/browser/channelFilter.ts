@@ -7,7 +7,7 @@ import type { Class, Doc, DocumentQuery, Ref } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
 import { FilterQuery, type Filter } from '@vost/views';
 import view from '@vost/views/plugin';
-import contact, { type Channel, type Contact } from '../plugin';
+import contact, { type Channel, type ChannelProvider, type Contact } from '../plugin';
 
 /** A notification context of a document, as the inbox client keeps them. */
 export interface ChannelNotifyContext {
@@ -89,4 +89,51 @@ function defaultDeps(): ChannelFilterDeps {
     findOne: (_class, query) => client.findOne(_class, query),
     slots: FilterQuery,
   };
+}
+
+// The filter bar's modes of the channel filter.
+
+/** The modes of the channel filter: any channel of a chosen kind, or one holding messages. */
+export const CHANNEL_FILTER_MODES = [
+  contact.filter.FilterChannelIn,
+  contact.filter.FilterChannelHasMessages,
+] as unknown as Array<Filter['mode']>;
+
+/** The condition of "is one of": the contacts with a channel of a chosen kind. */
+export async function filterChannelInResult(
+  filter: Filter,
+  onUpdate: () => void,
+): Promise<{ $in: Ref<Contact>[] }> {
+  return { $in: await channelProviderFilterResult(filter, onUpdate) };
+}
+
+/** The condition of "with messages": the contacts whose channel of a chosen kind holds items. */
+export async function filterChannelHasMessagesResult(
+  filter: Filter,
+  onUpdate: () => void,
+): Promise<{ $in: Ref<Contact>[] }> {
+  return { $in: await channelProviderFilterResult(filter, onUpdate, true) };
+}
+
+/** The popup's rows: one per channel kind, checked while chosen. */
+export function providerItems(
+  providers: readonly ChannelProvider[],
+  selected: readonly string[],
+): Array<{
+  id: string;
+  label: ChannelProvider['label'];
+  icon: ChannelProvider['icon'];
+  isSelected: boolean;
+}> {
+  return providers.map((p) => ({
+    id: p._id,
+    label: p.label,
+    icon: p.icon,
+    isSelected: selected.includes(p._id),
+  }));
+}
+
+/** The chosen kinds with `id` taken out when it was in, else added at the end. */
+export function toggleProvider(selected: readonly string[], id: string): string[] {
+  return selected.includes(id) ? selected.filter((s) => s !== id) : [...selected, id];
 }

@@ -6,11 +6,12 @@
  * e-mail social id equal to the entered address (or to one of the entered channels).
  *
  * The employee: a person in the contacts space, its Employee mixin inactive (it becomes
- * active when the invited account joins), its e-mail channels, then an invite to the address
+ * active when the invited account joins), its e-mail channels, the e-mail social identity of
+ * the address (the joining account takes this person by it), then an invite to the address
  * as a user. The guest: the person and its channels alone.
  */
 import { Analytics } from '@vost/platform';
-import { SocialIdType, type Ref, type TxOperations } from '@vost/core';
+import { buildSocialIdString, SocialIdType, type Ref, type TxOperations } from '@vost/core';
 import contact, {
   ContactEvents,
   type Channel,
@@ -65,9 +66,14 @@ export async function matchingPersons(
   const hierarchy = client.getHierarchy();
   const found = await findContactDuplicates(client, contact.class.Person, name, channels);
   const persons = found.contacts.filter((c) => hierarchy.isDerived(c._class, contact.class.Person));
-  const emails = channels
-    .filter((c) => c.provider === contact.channelProvider.Email)
-    .map((c) => c.value);
+  // identities keep addresses in lower case
+  const emails = [
+    ...new Set(
+      channels
+        .filter((c) => c.provider === contact.channelProvider.Email)
+        .flatMap((c) => [c.value, c.value.toLowerCase()]),
+    ),
+  ];
   if (emails.length === 0) return persons;
   const identities = await client.findAll<SocialIdentity>(contact.class.SocialIdentity, {
     type: SocialIdType.EMAIL,
@@ -101,7 +107,15 @@ async function writePerson(client: Writer, details: PersonDetails): Promise<Ref<
   return id;
 }
 
-/** Creates the employee (inactive until it joins) and invites its address. */
+/** The address an invitation goes to, as the account service keeps addresses. */
+export function invitedAddress(details: PersonDetails): string {
+  return details.email.trim().toLowerCase();
+}
+
+/**
+ * Creates the employee (inactive until it joins) with the e-mail identity of its address, and
+ * invites that address.
+ */
 export async function createEmployee(
   client: Writer,
   details: PersonDetails,
@@ -115,7 +129,21 @@ export async function createEmployee(
     contact.mixin.Employee,
     { active: false },
   );
-  await invite(details.email.trim());
+  // the invited address's social id: its account joins as this person, and a resend finds it
+  const address = invitedAddress(details);
+  await client.addCollection<Person, SocialIdentity>(
+    contact.class.SocialIdentity,
+    contact.space.Contacts,
+    id,
+    contact.class.Person,
+    'socialIds',
+    { type: SocialIdType.EMAIL, value: address },
+    buildSocialIdString({
+      type: SocialIdType.EMAIL,
+      value: address,
+    }) as string as Ref<SocialIdentity>,
+  );
+  await invite(address);
   Analytics.handleEvent(ContactEvents.EmployeeCreated, { id });
   return id;
 }

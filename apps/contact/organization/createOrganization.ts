@@ -1,11 +1,13 @@
 /**
  * What OK of the organization card writes: the organization in the contacts space, then each
- * channel with a value in its collection; then the creation event is sent.
+ * channel with a value in its collection, then the attachments uploaded while the card was
+ * open; then the creation event is sent.
  */
 import { Analytics } from '@vost/platform';
 import type { Ref, TxOperations } from '@vost/core';
 import contact, { ContactEvents, type Channel, type Organization } from '../plugin';
 import type { ChannelValue } from '../merge/duplicates';
+import { saveAttachments, type AttachmentData } from '@vost/attachment';
 
 /** The channels worth keeping: those with a value, trimmed. */
 export function keptChannels(channels: readonly ChannelValue[]): ChannelValue[] {
@@ -14,11 +16,12 @@ export function keptChannels(channels: readonly ChannelValue[]): ChannelValue[] 
     .filter((c) => c.value !== '');
 }
 
-/** Creates the organization with its channels; answers its id. */
+/** Creates the organization with its channels and attachments; answers its id. */
 export async function createOrganization(
   client: Pick<TxOperations, 'createDoc' | 'addCollection'>,
   name: string,
   channels: readonly ChannelValue[],
+  attachments: readonly AttachmentData[] = [],
 ): Promise<Ref<Organization>> {
   const id = await client.createDoc<Organization>(
     contact.class.Organization,
@@ -38,6 +41,11 @@ export async function createOrganization(
       { provider: channel.provider, value: channel.value },
     );
   }
+  await saveAttachments(
+    client,
+    { _id: id, _class: contact.class.Organization, space: contact.space.Contacts },
+    attachments,
+  );
   Analytics.handleEvent(ContactEvents.CompanyCreated, { id });
   return id;
 }

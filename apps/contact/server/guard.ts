@@ -3,11 +3,13 @@
  * account is. The social identities (they decide whose a social id is), a person's account
  * uuid, the Employee mark `active` (it follows membership) and the personal spaces follow the
  * account service; a member that wrote them could pass for another one or hide a person's
- * leave. An owner or maintainer may make employees (inactive until their account joins),
+ * leave. An owner or maintainer may make employees (inactive until their account joins) and
+ * give one the e-mail identity of its invited address (the account joins as that person),
  * mark a person inactive once it holds no membership, and merge persons: move the social
  * identities of a person that is no current member onto another, and then remove it.
  */
 import core, {
+  SocialIdType,
   type Doc,
   type Hierarchy,
   type TxCUD,
@@ -55,6 +57,8 @@ function refusedIdentityWrite(
   writer: ContactWriter | undefined,
 ): string {
   const refused = 'social identities are kept by the server';
+  if (writer?.maintainer === true && tx._class === core.class.TxCreateDoc)
+    return refusedInvitedIdentity(hierarchy, tx, writer) ?? '';
   if (writer?.maintainer !== true || tx._class !== core.class.TxUpdateDoc) return refused;
   const operations = (tx as TxUpdateDoc<Doc>).operations as Rec;
   const keys = touchedKeys(operations);
@@ -64,6 +68,33 @@ function refusedIdentityWrite(
   const holder = writer.findObject(String((current as Rec | undefined)?.attachedTo));
   if (isCurrentMember(holder)) return "a current member's social ids stay its own";
   return '';
+}
+
+/**
+ * The e-mail identity an owner or maintainer gives an employee they made, so that the account
+ * the invitation admits joins as that person: only under the address's own social id, for an
+ * employee that no account holds yet. Undefined when allowed.
+ */
+function refusedInvitedIdentity(
+  hierarchy: Hierarchy,
+  tx: TxCUD,
+  writer: ContactWriter,
+): string | undefined {
+  const attributes = (tx as unknown as { attributes?: Rec }).attributes ?? {};
+  const value = attributes.value;
+  if (attributes.type !== SocialIdType.EMAIL || typeof value !== 'string')
+    return 'only the e-mail identity of an invited employee is written by a member';
+  if (value !== value.trim().toLowerCase() || value === '' || tx.objectId !== `email:${value}`)
+    return "an e-mail identity is kept under the address's own social id";
+  const owner = (tx as TxCUD & { attachedTo?: string }).attachedTo ?? attributes.attachedTo;
+  const person = writer.findObject(String(owner));
+  if (person === undefined || !isOf(hierarchy, person._class, contact.class.Person))
+    return 'an e-mail identity belongs to a person';
+  if (!hierarchy.hasMixin(person, contact.mixin.Employee) || isCurrentMember(person))
+    return 'an e-mail identity is given only to an invited employee';
+  if ((person as unknown as Rec).personUuid !== undefined)
+    return "the person's account keeps its own ids";
+  return undefined;
 }
 
 /**

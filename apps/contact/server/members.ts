@@ -44,10 +44,38 @@ export interface MemberDocs {
 /** What `memberDocs` reads of the workspace: a document by id. */
 export type FindObject = (id: string) => unknown;
 
-/** The member documents of a profile, read from the workspace's store. */
-export function memberDocs(findObject: FindObject, profile: MemberProfile): MemberDocs {
+/** The person that holds the account, by its `personUuid`, when the store has one. */
+export type FindPersonOfAccount = (account: AccountUuid) => Person | undefined;
+
+/**
+ * The person an employee was made as before its account joined: the holder of one of the
+ * profile's social ids (the e-mail identity its invitation stored) that no account holds.
+ */
+function invitedPerson(findObject: FindObject, profile: MemberProfile): Person | undefined {
+  for (const id of profile.socialIds) {
+    const identity = findObject(id) as Partial<SocialIdentity> | undefined;
+    if (identity?._class !== contact.class.SocialIdentity) continue;
+    const holder = findObject(String(identity.attachedTo)) as Person | undefined;
+    if (holder !== undefined && holder.personUuid === undefined) return holder;
+  }
+  return undefined;
+}
+
+/**
+ * The member documents of a profile, read from the workspace's store: the account's own
+ * person, else the one that holds the account, else the invited one that waits for it.
+ */
+export function memberDocs(
+  findObject: FindObject,
+  profile: MemberProfile,
+  personOfAccount: FindPersonOfAccount = () => undefined,
+): MemberDocs {
+  const person =
+    (findObject(personRefOfAccount(profile.account)) as Person | undefined) ??
+    personOfAccount(profile.account) ??
+    invitedPerson(findObject, profile);
   return {
-    person: findObject(personRefOfAccount(profile.account)) as Person | undefined,
+    person,
     identities: new Set(profile.socialIds.filter((id) => findObject(id) !== undefined)),
     space: findObject(personSpaceOfAccount(profile.account)) as PersonSpace | undefined,
   };
@@ -60,12 +88,13 @@ export function memberDocs(findObject: FindObject, profile: MemberProfile): Memb
  */
 export function memberTxes(profile: MemberProfile, docs: MemberDocs, factory: TxFactory): TxCUD[] {
   const txes: TxCUD[] = [];
-  const ref = personRefOfAccount(profile.account);
+  const person = docs.person;
+  // an invited employee's person keeps its id: documents already name it
+  const ref = person?._id ?? personRefOfAccount(profile.account);
   const given = profile.firstName.trim() !== '' || profile.lastName.trim() !== '';
   const name = given
     ? combineName(profile.firstName, profile.lastName)
     : (parseSocialIdString(profile.socialIds[0] ?? '')?.value ?? '');
-  const person = docs.person;
   if (person === undefined) {
     if (!profile.active) return txes;
     txes.push(
@@ -76,8 +105,13 @@ export function memberTxes(profile: MemberProfile, docs: MemberDocs, factory: Tx
         ref,
       ),
     );
-  } else if (given && person.name !== name) {
-    txes.push(factory.createTxUpdateDoc<Person>(contact.class.Person, person.space, ref, { name }));
+  } else {
+    const update: Partial<Person> = {};
+    if (person.personUuid === undefined && profile.active)
+      update.personUuid = profile.account as string as PersonUuid;
+    if (given && person.name !== name) update.name = name;
+    if (Object.keys(update).length > 0)
+      txes.push(factory.createTxUpdateDoc<Person>(contact.class.Person, person.space, ref, update));
   }
   const employee = person as Partial<Record<string, Partial<Employee>>> | undefined;
   if (employee?.[contact.mixin.Employee]?.active !== profile.active) {

@@ -142,7 +142,12 @@ describe('the demo model', () => {
     }) as Application[];
     expect(app?.alias).toBe('demo');
     const specials = app?.navigatorModel?.specials ?? [];
-    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned']);
+    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'all-tasks']);
+    // every project's tasks in one view of the task class
+    expect(specials[2]).toMatchObject({
+      component: 'task:component:TasksClassView',
+      componentProps: { _class: demo.class.DemoTask },
+    });
     const groups = app?.navigatorModel?.spaces ?? [];
     expect(groups.map((g) => [g.id, g.spaceClass])).toEqual([
       ['documents', demo.class.DemoSpace],

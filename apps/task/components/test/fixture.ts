@@ -33,8 +33,14 @@ export const CLOSED = 'test-project-closed' as Ref<Project>;
 export const MAIN_TYPE = 'test-type-main';
 export const CLOSED_TYPE = 'test-type-closed';
 
-/** Builds the fixture; `entries` gives the main type's entries colours or icons. */
-export function taskFixture(entries: Record<string, Partial<ProjectStatus>> = {}) {
+/**
+ * Builds the fixture; `entries` gives the main type's entries colours or icons, `tasks` the
+ * task types a project type lists.
+ */
+export function taskFixture(
+  entries: Record<string, Partial<ProjectStatus>> = {},
+  tasks: Record<string, string[]> = {},
+) {
   return (b: Builder): void => {
     b.createModel(
       defineClass([Model(task.class.Project, core.class.Space)], {
@@ -73,7 +79,7 @@ export function taskFixture(entries: Record<string, Partial<ProjectStatus>> = {}
         core.space.Model,
         {
           name: id,
-          tasks: [],
+          tasks: tasks[id] ?? [],
           classic: false,
           statuses: statuses.map((_id) => ({ _id, ...(entries[_id] ?? {}) })),
         } as never,

@@ -1,0 +1,45 @@
+/** The attachment plugin's model: the attachment class and its presenter. */
+import type { Domain } from '@vost/core';
+import core from '@vost/core/plugin';
+import view from '@vost/views/plugin';
+import {
+  defineClass,
+  Hidden,
+  Model,
+  Prop,
+  TypeNumber,
+  TypeString,
+  TypeTimestamp,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import attachment, { type Attachment } from './plugin';
+
+/** Where attachments are stored. */
+export const DOMAIN_ATTACHMENT = 'attachment' as Domain;
+
+/** Produces the attachment model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<Attachment>(
+      [
+        Model(attachment.class.Attachment, core.class.AttachedDoc, DOMAIN_ATTACHMENT),
+        UX(attachment.string.Attachment, attachment.icon.Attachment, undefined, 'name'),
+      ],
+      {
+        name: Prop(TypeString(), attachment.string.Name),
+        file: [Prop(TypeString(), attachment.string.File), Hidden()],
+        size: Prop(TypeNumber(), attachment.string.Size),
+        type: Prop(TypeString(), attachment.string.ContentType),
+        lastModified: Prop(TypeTimestamp(), attachment.string.LastModified),
+      },
+    ),
+  );
+  builder.mixin(attachment.class.Attachment, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: attachment.component.AttachmentPresenter,
+  });
+  // a document's panel lists its attachments
+  builder.mixin(attachment.class.Attachment, core.class.Class, view.mixin.CollectionEditor, {
+    editor: attachment.component.AttachmentsSection,
+  });
+}
