@@ -1,7 +1,7 @@
 /** The chat's message resources: the feed's comment input and presenter, the sidebar openers. */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
-import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './functions';
+import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
 
 export default {
   component: { ChatMessageInput, ChatMessagePresenter },

@@ -48,10 +48,19 @@ const QUIET_ROOTS: readonly string[] = [
 const QUIET_DOMAINS: readonly string[] = [DOMAIN_MODEL, DOMAIN_TX, DOMAIN_TRANSIENT, DOMAIN_BLOB];
 
 /**
- * Whether changes of the class's documents are told in a feed: stored, shared documents that
- * are not themselves messages, notifications or an account's own records.
+ * Whether documents of the class have a feed: their class, or an ancestor, carries the
+ * `ActivityDoc` mixin, and they are stored, shared documents that are not themselves
+ * messages, notifications or an account's own records.
  */
 export function hasActivity(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): boolean {
+  return (
+    isTold(hierarchy, _class) &&
+    hierarchy.classHierarchyMixin(_class, activity.mixin.ActivityDoc) !== undefined
+  );
+}
+
+/** Whether a change of the class's documents can be told in a feed (its own or its parent's). */
+export function isTold(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): boolean {
   if (!hierarchy.hasClass(_class)) return false;
   const domain = hierarchy.findDomain(_class);
   if (domain === undefined || QUIET_DOMAINS.includes(domain)) return false;
@@ -165,13 +174,13 @@ async function feedOf(
     return collection === undefined ? { doc: parent } : { doc: parent, collection };
   }
   if (tx._class === core.class.TxRemoveDoc || changed === undefined) return undefined;
-  return { doc: changed };
+  return hasActivity(ctx.hierarchy, changed._class) ? { doc: changed } : undefined;
 }
 
 /** Records creations, changes and removals of documents with activity. */
 export const docUpdateMessages: Trigger = async (tx, ctx) => {
   if (tx.space === core.space.DerivedTx) return [];
-  if (!hasActivity(ctx.hierarchy, tx.objectClass)) return [];
+  if (!isTold(ctx.hierarchy, tx.objectClass)) return [];
   const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
   const before = ctx.before?.(tx.objectId);
   const feed = await feedOf(tx, ctx, changed ?? before);
