@@ -44,6 +44,11 @@ export interface GuardContext {
   account?: string;
   /** The social ids the writing account writes as. */
   socialIds?: readonly string[];
+  /**
+   * Whether the writing account may update the document: it can see it and the permission
+   * checks let it change it. Absent where no account writes.
+   */
+  mayUpdate?: (doc: Doc) => boolean;
 }
 
 /**
@@ -52,9 +57,19 @@ export interface GuardContext {
  */
 export type Guard = (tx: TxCUD, ctx: GuardContext) => string | undefined;
 
+/**
+ * Whether an account's write in the space `DerivedTx` is one the application lets a client
+ * send there. Derived transactions read as consequences of other changes, so the server
+ * refuses every one from a client that no application admits (the account's own documents
+ * aside); an admitted one is checked like any other write.
+ */
+export type DerivedAdmission = (tx: TxCUD, ctx: GuardContext) => boolean;
+
 /** What an application's `server/index.ts` exports. */
 export interface TriggerModule {
   triggers: Trigger[];
   /** Rules that refuse writes; none when absent. */
   guards?: Guard[];
+  /** The derived writes a client may send; none when absent. */
+  derivedAdmissions?: DerivedAdmission[];
 }

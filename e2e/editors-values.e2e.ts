@@ -21,7 +21,7 @@ async function openBar(
   return page.getByTestId('doc-attribute-bar').locator(`section[data-class="${demo.class.Item}"]`);
 }
 
-test('booleans, numbers, enumerations, labels and web addresses change through their editors, are stored and reach a second page', async ({
+test('booleans, numbers, enumerations, flags and web addresses change through their editors, are stored and reach a second page', async ({
   site,
   workspace,
   browser,
@@ -38,7 +38,7 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
       demo.class.Item,
       first.space,
       first._id,
-      { pinned: false, estimate: 3, status: 'Backlog', labels: [], link: '' },
+      { pinned: false, estimate: 3, status: 'Backlog', flags: [], link: '' },
     ),
   );
 
@@ -85,8 +85,8 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await expect(search).toHaveCount(0);
   await expect.poll(async () => (await stored(first._id)).status).toBe('In progress');
 
-  // A list of labels: each Enter toggles one value, Escape closes.
-  await editorOf(bar, 'Labels').getByRole('button').focus();
+  // A list of flags: each Enter toggles one value, Escape closes.
+  await editorOf(bar, 'Flags').getByRole('button').focus();
   await ann.keyboard.press('Enter');
   await expect(search).toBeFocused();
   await ann.keyboard.type(ITEM_LABELS[0]);
@@ -97,7 +97,7 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await ann.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
   await expect
-    .poll(async () => [...((await stored(first._id)).labels ?? [])].sort())
+    .poll(async () => [...((await stored(first._id)).flags ?? [])].sort())
     .toEqual([ITEM_LABELS[0], ITEM_LABELS[1]].sort());
 
   // Web address: the popup's input is focused, Enter keeps the text.
@@ -115,8 +115,8 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await expect(editorOf(bobBar, 'Pinned')).toHaveText('Yes');
   await expect(editorOf(bobBar, 'Estimate \\(hours\\)')).toHaveText('12.3');
   await expect(editorOf(bobBar, 'Status')).toContainText('In progress');
-  await expect(editorOf(bobBar, 'Labels')).toContainText(ITEM_LABELS[0]);
-  await expect(editorOf(bobBar, 'Labels')).toContainText(ITEM_LABELS[1]);
+  await expect(editorOf(bobBar, 'Flags')).toContainText(ITEM_LABELS[0]);
+  await expect(editorOf(bobBar, 'Flags')).toContainText(ITEM_LABELS[1]);
   await expect(editorOf(bobBar, 'Web address')).toHaveText(address);
 
   // A reload reads them back from the server.
@@ -127,7 +127,7 @@ test('booleans, numbers, enumerations, labels and web addresses change through t
   await expect(editorOf(again, 'Pinned')).toHaveText('Yes');
   await expect(editorOf(again, 'Estimate \\(hours\\)')).toHaveText('12.3');
   await expect(editorOf(again, 'Status')).toContainText('In progress');
-  await expect(editorOf(again, 'Labels')).toContainText(ITEM_LABELS[1]);
+  await expect(editorOf(again, 'Flags')).toContainText(ITEM_LABELS[1]);
   await expect(editorOf(again, 'Web address')).toHaveText(address);
   await annContext.close();
   await bobContext.close();
@@ -214,7 +214,7 @@ for (const theme of ['light', 'dark'] as const) {
       });
       const ann = await context.newPage();
       const bar = await openBar(ann, workspace, 'ann', lang);
-      await expect(editorOf(bar, lang === 'de' ? 'Etiketten' : 'Labels')).toBeVisible();
+      await expect(editorOf(bar, lang === 'de' ? 'Markierungen' : 'Flags')).toBeVisible();
       await expect(bar).not.toContainText('view:string:');
       await ann
         .getByTestId('doc-attribute-bar')

@@ -52,7 +52,7 @@ test('a filter started from the filter button is stored, restored on reload and 
   await button.focus();
   await page.keyboard.press('Enter');
   const menu = page.getByTestId('filter-type-popup');
-  await expect(menu.getByRole('menuitem')).toHaveCount(7);
+  await expect(menu.getByRole('menuitem')).toHaveCount(9);
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.type('Cat');
   await expect(menu.getByRole('menuitem', { name: 'Category' })).toBeFocused();

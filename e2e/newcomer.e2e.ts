@@ -381,7 +381,7 @@ for (const [locale, scheme, nothing, newCatalog] of [
   });
 }
 
-test('a description typed but not saved is there again when the item is opened again', async ({
+test('a description typed is there again when the item is opened again, and after a reload', async ({
   page,
   site,
   workspace,
@@ -391,24 +391,19 @@ test('a description typed but not saved is there again when the item is opened a
   const link = page.locator('table.vost-table tbody tr.vost-table__row').first().getByRole('link');
   await link.click();
   const panel = page.locator('.vost-panel-host');
-  const box = panel.getByTestId('full-description-box');
+  // the description is edited together: what is typed is kept as it is typed, nothing to save
+  const box = panel.getByTestId('collaborative-description');
   const editor = box.locator('[contenteditable="true"]');
   await editor.click();
   await page.keyboard.press('End');
-  await page.keyboard.type(' Not saved yet.');
-  await expect(box.locator('[data-id="description-save"]')).toBeVisible();
+  await page.keyboard.type(' Kept as typed.');
   await panel.locator('#btnPClose').click();
   await expect(panel).toHaveCount(0);
 
   await link.click();
-  await expect(editor).toContainText('Not saved yet.');
-  await expect(box.locator('[data-id="description-save"]')).toBeVisible();
+  await expect(editor).toContainText('Kept as typed.');
   await page.reload();
-  await expect(editor).toContainText('Not saved yet.');
-  // saved, it is the description, and no draft is left over it
-  await box.locator('[data-id="description-save"]').click();
-  await expect(box.locator('[data-id="description-save"]')).toHaveCount(0);
-  await expect(editor).toContainText('Not saved yet.');
+  await expect(editor).toContainText('Kept as typed.');
 });
 
 test('the same walk by keyboard alone: a catalog, an item, its panel, the columns, a grouping, a sort and a saved view', async ({

@@ -1,4 +1,4 @@
-// A demo item's description in the styled editor: the link key keeps to web addresses, dropped
+// A demo item's description in the collaborative editor: the link key keeps to web addresses, dropped
 // files are uploaded and stand in the text, and the editor is looked at in both themes and two
 // languages.
 import type { Locator, Page } from '@playwright/test';
@@ -29,8 +29,10 @@ async function openDescription(
   const row = page.locator('table.vost-table tbody tr.vost-table__row').first();
   const title = (await row.getByRole('link').textContent())?.trim() ?? '';
   await row.getByRole('link').click();
-  const box = page.locator('.vost-panel-host').getByTestId('full-description-box');
+  // the description is edited together: what is typed is shared and kept as it is typed
+  const box = page.locator('.vost-panel-host').getByTestId('collaborative-description');
   const editor = box.locator('.text-editor-view');
+  await expect(box.getByTestId('collaborative-editor')).toHaveAttribute('data-loaded', 'true');
   await expect(editor).toBeVisible();
   const stored = async (): Promise<Item> => {
     const docs = (await open.findAll(demo.class.Item, {})).docs as Item[];
@@ -72,7 +74,7 @@ test('"@al" in a demo description offers Alice; choosing her stores a reference 
   const problems = watchProblems(page);
   // the demo workspace has no Alice: she is seeded as a member of this one
   await seedMember(site, workspace, 'alice', 'Alice', '');
-  const { box, editor, stored } = await openDescription(page, site, workspace);
+  const { editor, stored } = await openDescription(page, site, workspace);
   await editor.click();
   await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.type(' @al');
@@ -82,7 +84,6 @@ test('"@al" in a demo description offers Alice; choosing her stores a reference 
   const reference = editor.locator('span[data-type="reference"]');
   await expect(reference).toHaveClass(/zodeMention/);
   await expect(reference).toHaveText('@Alice');
-  await box.locator('[data-id="description-save"]').click();
   await expect.poll(async () => referenceLabels((await stored()).description)).toEqual(['Alice']);
   expect(problems).toEqual([]);
 });
@@ -93,7 +94,7 @@ test('Mod-k with a script address stores no link; a web address is stored', asyn
   workspace,
 }) => {
   const problems = watchProblems(page);
-  const { box, editor, stored } = await openDescription(page, site, workspace);
+  const { editor, stored } = await openDescription(page, site, workspace);
   await editor.click();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Delete');
@@ -109,7 +110,6 @@ test('Mod-k with a script address stores no link; a web address is stored', asyn
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
   await expect(editor.locator('a')).toHaveCount(0);
-  await box.locator('[data-id="description-save"]').click();
   await expect.poll(async () => (await stored()).description ?? '').toContain('click here');
   expect(linksOf((await stored()).description)).toEqual([]);
 
@@ -121,7 +121,6 @@ test('Mod-k with a script address stores no link; a web address is stored', asyn
   await page.keyboard.type('https://example.com/guide');
   await page.keyboard.press('Enter');
   await expect(editor.locator('a[href="https://example.com/guide"]')).toHaveText('click here');
-  await box.locator('[data-id="description-save"]').click();
   await expect
     .poll(async () => linksOf((await stored()).description))
     .toEqual(['https://example.com/guide']);
@@ -134,7 +133,7 @@ test('two PDFs and a picture dropped into a description are uploaded and stand i
   workspace,
 }) => {
   const problems = watchProblems(page);
-  const { box, editor, stored } = await openDescription(page, site, workspace);
+  const { editor, stored } = await openDescription(page, site, workspace);
   await editor.click();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('files below');
@@ -167,7 +166,6 @@ test('two PDFs and a picture dropped into a description are uploaded and stand i
   );
   await expect(editor.locator('div[data-type="file"]')).toHaveText(['one.pdf', 'two.pdf']);
   await expect(editor.locator('img[data-type="image"]')).toHaveCount(1);
-  await box.locator('[data-id="description-save"]').click();
   await expect
     .poll(async () => {
       const markup = (await stored()).description ?? '';

@@ -197,11 +197,17 @@ test('collaborator: create, read, update and copy markup', async ({ site, worksp
   const cls = 'demo:class:DemoDocument' as Ref<Class<Doc>>;
   const a = makeCollabId(cls, 'doc-a' as Ref<Doc>, 'content');
   const b = makeCollabId(cls, 'doc-b' as Ref<Doc>, 'content');
-  const source = await createMarkup(a, '<p>first</p>');
-  expect(await getMarkup(a, source)).toBe('<p>first</p>');
-  await updateMarkup(a, '<p>second</p>');
+  // the service keeps markup trees; it gives them back as it stores them
+  const m = (text: string): string =>
+    JSON.stringify({
+      type: 'doc',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+    });
+  const source = await createMarkup(a, m('first'));
+  expect(await getMarkup(a, source)).toBe(m('first'));
+  await updateMarkup(a, m('second'));
   await copyMarkup(a, b);
-  expect(await getMarkup(b, null)).toBe('<p>second</p>');
+  expect(await getMarkup(b, null)).toBe(m('second'));
 });
 
 test.describe('link preview', () => {

@@ -20,6 +20,13 @@ const docId = (workspace: string, id: string, attr = 'description'): string =>
     makeCollabId('tracker:class:Issue' as Ref<Class<Doc>>, id as Ref<Doc>, attr),
   );
 
+/** The markup of one paragraph of text: what the shared state holds and gives back. */
+const m = (text: string): string =>
+  JSON.stringify({
+    type: 'doc',
+    content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+  });
+
 interface Answer {
   status: number;
   body: unknown;
@@ -48,32 +55,31 @@ describe('the collaborator', () => {
   it('creates, reads, updates and copies markup per collaborative document', async () => {
     const one = docId('acme', 'issue-1');
     expect(await markupOf(one)).toEqual({ markup: '' });
-    const created = await call(one, 'createMarkup', { markup: '<p>one</p>' });
+    const created = await call(one, 'createMarkup', { markup: m('one') });
     expect(created.body).toEqual({
       source: expect.stringMatching(
         /^issue-1-description-\d+-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
       ) as unknown,
     });
-    expect(await markupOf(one)).toEqual({ markup: '<p>one</p>' });
+    expect(await markupOf(one)).toEqual({ markup: m('one') });
 
-    expect((await call(one, 'updateMarkup', { markup: '<p>two</p>' })).status).toBe(200);
-    expect(await markupOf(one)).toEqual({ markup: '<p>two</p>' });
+    expect((await call(one, 'updateMarkup', { markup: m('two') })).status).toBe(200);
+    expect(await markupOf(one)).toEqual({ markup: m('two') });
 
     await call(one, 'copyContent', { target: docId('acme', 'issue-2') });
-    expect(await markupOf(docId('acme', 'issue-2'))).toEqual({ markup: '<p>two</p>' });
+    expect(await markupOf(docId('acme', 'issue-2'))).toEqual({ markup: m('two') });
     // another attribute of the same document is another document
     expect(await markupOf(docId('acme', 'issue-1', 'content'))).toEqual({ markup: '' });
   });
 
   it('keeps markup over a restart, and reads a snapshot by the stored source', async () => {
-    const { source } = (
-      await call(docId('acme', 'snap'), 'createMarkup', { markup: '<p>kept</p>' })
-    ).body as {
+    const { source } = (await call(docId('acme', 'snap'), 'createMarkup', { markup: m('kept') }))
+      .body as {
       source: string;
     };
     await env.restart();
-    expect(await markupOf(docId('acme', 'snap'))).toEqual({ markup: '<p>kept</p>' });
-    expect(await markupOf(docId('acme', 'moved'), source)).toEqual({ markup: '<p>kept</p>' });
+    expect(await markupOf(docId('acme', 'snap'))).toEqual({ markup: m('kept') });
+    expect(await markupOf(docId('acme', 'moved'), source)).toEqual({ markup: m('kept') });
     expect(await markupOf(docId('acme', 'moved'), 'no-such-source')).toEqual({ markup: '' });
   });
 
@@ -82,12 +88,12 @@ describe('the collaborator', () => {
     db.prepare('INSERT INTO content (workspace, doc, markup) VALUES (?, ?, ?)').run(
       'acme',
       'old-doc%description',
-      '<p>from before</p>',
+      m('from before'),
     );
     db.close();
-    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: '<p>from before</p>' });
-    await call(docId('acme', 'old-doc'), 'updateMarkup', { markup: '<p>now</p>' });
-    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: '<p>now</p>' });
+    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: m('from before') });
+    await call(docId('acme', 'old-doc'), 'updateMarkup', { markup: m('now') });
+    expect(await markupOf(docId('acme', 'old-doc'))).toEqual({ markup: m('now') });
     // the same id under another class is another document
     const other = encodeDocumentId(
       'acme',

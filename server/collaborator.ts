@@ -23,7 +23,14 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './sqlite.ts';
+import * as Y from 'yjs';
 import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId } from '@vost/core';
+import {
+  COLLAB_FRAGMENT,
+  readMarkupFromFragment,
+  writeMarkupToFragment,
+} from '@vost/apps/text/common/ydoc';
+import { isMarkupTree, jsonToMarkup, markupToJSON } from '@vost/apps/text/common/markupText';
 import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from './http.ts';
 import type { ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
@@ -45,6 +52,13 @@ CREATE TABLE IF NOT EXISTS content (
   doc TEXT NOT NULL,
   markup TEXT NOT NULL,
   PRIMARY KEY (workspace, doc)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS ystate (
+  workspace TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  data BLOB NOT NULL,
+  PRIMARY KEY (workspace, doc, seq)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS snapshot (
   workspace TEXT NOT NULL,
@@ -73,7 +87,7 @@ export type DocumentVisibility = (
 ) => Promise<'visible' | 'hidden' | 'missing'>;
 
 /** A named document: its content key, the key it had before keys named the class, its id. */
-interface Named {
+export interface Named {
   doc: string;
   legacy: string;
   id: CollaborativeDocId;
@@ -106,9 +120,55 @@ function markupOf(payload: Payload): string {
   return payload.markup;
 }
 
-/** The markup store and its operations. */
+/** A shared document held in memory: while sockets edit it, or for one markup operation. */
+export interface LiveDoc {
+  readonly workspace: string;
+  readonly named: Named;
+  readonly doc: Y.Doc;
+  /** Who holds it open (the sockets); it leaves memory when the last one lets go. */
+  readonly holders: Set<unknown>;
+}
+
+interface Held extends LiveDoc {
+  /** The next row number of its stored updates, and how many rows it has. */
+  seq: number;
+  rows: number;
+  /** The write-back of its markup waiting to run, and who changed it last. */
+  writeBack?: ReturnType<typeof setTimeout>;
+  editor?: TokenClaims;
+}
+
+/** Takes a document's new markup, to keep the attribute that names it in step. */
+export type MarkupWriteBack = (
+  workspace: string,
+  named: Named,
+  markup: string,
+  editor: TokenClaims | undefined,
+) => void;
+
+/** How long a changed document waits before its markup is written back. */
+export const WRITE_BACK_MS = 300;
+
+/** Rows of updates a document keeps before they are merged into one. */
+const MAX_UPDATE_ROWS = 200;
+
+/** The origin of the first state made from stored markup: nothing to write back. */
+const SEED = Symbol('seed');
+
+const keyOf = (workspace: string, doc: string): string => `${workspace}\u0000${doc}`;
+
+/**
+ * The markup store and its operations. The content of a document is its shared (Yjs) state,
+ * kept as rows of updates that are merged from time to time; the markup operations read and
+ * write that same state, so a live editor and a markup call never disagree. Content stored as
+ * markup before the shared state existed becomes its first state when the document is opened.
+ */
 export class Collaborator {
   private readonly db: Database.Database;
+  private readonly live = new Map<string, Held>();
+
+  /** Given later, once the workspaces exist: told of each document's new markup. */
+  writeBack: MarkupWriteBack | undefined;
 
   /** Tables in the file, or in memory for `":memory:"`. */
   constructor(file: string) {
@@ -145,9 +205,7 @@ export class Collaborator {
         const stored = this.content(ws, named);
         if (stored !== undefined) return { markup: stored };
         const source = payload.source;
-        return {
-          markup: typeof source === 'string' ? (this.get(ws, 'snapshot', source) ?? '') : '',
-        };
+        return { markup: typeof source === 'string' ? (this.seedOf(ws, source) ?? '') : '' };
       }
       case 'createMarkup': {
         const markup = markupOf(payload);
@@ -155,20 +213,20 @@ export class Collaborator {
         const source = [id.objectId, id.objectAttr, Date.now(), randomUUID()].join('-');
         const keep = seen(named) !== 'hidden';
         this.db.transaction(() => {
-          if (keep) this.setContent(ws, named, markup);
+          if (keep) this.setContent(ws, named, markup, claims);
           this.set(ws, 'snapshot', source, markup);
         })();
         return { source };
       }
       case 'updateMarkup':
         visible(named);
-        this.setContent(ws, named, markupOf(payload));
+        this.setContent(ws, named, markupOf(payload), claims);
         return {};
       case 'copyContent': {
         visible(named);
         const target = documentOf(claims, payload.target, 'target');
         visible(target);
-        this.setContent(ws, target, this.content(ws, named) ?? '');
+        this.setContent(ws, target, this.content(ws, named) ?? '', claims);
         return {};
       }
       default:
@@ -176,19 +234,154 @@ export class Collaborator {
     }
   }
 
-  /** The content of a document, under its key or, stored before keys named the class, its old one. */
-  private content(workspace: string, named: Named): string | undefined {
+  /**
+   * The markup a document starts from when it holds nothing yet, given the value stored in
+   * its attribute: the snapshot that value names, or the value itself when it is still the
+   * markup the attribute held before it was edited together.
+   */
+  seedOf(workspace: string, stored: string | null | undefined): string | undefined {
+    if (typeof stored !== 'string' || stored === '') return undefined;
+    return this.get(workspace, 'snapshot', stored) ?? (isMarkupTree(stored) ? stored : undefined);
+  }
+
+  /**
+   * Opens the shared document for a holder: loaded from its rows (or from the markup stored
+   * before them, or else from `seed`) and written back on every change.
+   */
+  open(workspace: string, named: Named, holder: unknown, seed?: () => string | undefined): LiveDoc {
+    const key = keyOf(workspace, named.doc);
+    let held = this.live.get(key);
+    if (held === undefined) {
+      held = this.load(workspace, named, seed);
+      this.live.set(key, held);
+    }
+    held.holders.add(holder);
+    return held;
+  }
+
+  /** The holder lets the document go; the last one to go merges its rows and frees it. */
+  release(live: LiveDoc, holder: unknown): void {
+    const held = live as Held;
+    held.holders.delete(holder);
+    if (held.holders.size > 0) return;
+    const key = keyOf(held.workspace, held.named.doc);
+    if (this.live.get(key) !== held) return;
+    this.live.delete(key);
+    this.flushWriteBack(held);
+    if (held.rows > 1) this.compact(held);
+    held.doc.destroy();
+  }
+
+  private load(workspace: string, named: Named, seed?: () => string | undefined): Held {
+    const doc = new Y.Doc({ gc: false });
+    const rows = this.db
+      .prepare<[string, string], { seq: number; data: Buffer }>(
+        'SELECT seq, data FROM ystate WHERE workspace = ? AND doc = ? ORDER BY seq',
+      )
+      .all(workspace, named.doc);
+    if (rows.length > 0) Y.applyUpdate(doc, Y.mergeUpdates(rows.map((row) => row.data)));
+    const held: Held = {
+      workspace,
+      named,
+      doc,
+      holders: new Set(),
+      seq: rows.length === 0 ? 0 : (rows[rows.length - 1] as { seq: number }).seq + 1,
+      rows: rows.length,
+    };
+    doc.on('update', (update: Uint8Array, origin: unknown) => {
+      this.db
+        .prepare('INSERT INTO ystate (workspace, doc, seq, data) VALUES (?, ?, ?, ?)')
+        .run(workspace, named.doc, held.seq++, Buffer.from(update));
+      if (++held.rows > MAX_UPDATE_ROWS) this.compact(held);
+      const by = (origin as { claims?: TokenClaims } | null)?.claims;
+      if (by !== undefined) held.editor = by;
+      if (origin === SEED) return;
+      clearTimeout(held.writeBack);
+      held.writeBack = setTimeout(() => this.flushWriteBack(held), WRITE_BACK_MS);
+      held.writeBack.unref?.();
+    });
+    if (rows.length === 0) {
+      const before =
+        this.get(workspace, 'content', named.doc) ?? this.get(workspace, 'content', named.legacy);
+      const markup = before ?? seed?.();
+      if (markup !== undefined) {
+        this.db.transaction(() => {
+          writeMarkupToFragment(doc.getXmlFragment(COLLAB_FRAGMENT), markupToJSON(markup), SEED);
+          this.dropOldContent(workspace, named);
+        })();
+      }
+    }
+    return held;
+  }
+
+  private flushWriteBack(held: Held): void {
+    if (held.writeBack === undefined) return;
+    clearTimeout(held.writeBack);
+    held.writeBack = undefined;
+    const markup = jsonToMarkup(readMarkupFromFragment(held.doc.getXmlFragment(COLLAB_FRAGMENT)));
+    this.writeBack?.(held.workspace, held.named, markup, held.editor);
+  }
+
+  /** The document's rows merged into one. */
+  private compact(held: Held): void {
+    const state = Y.encodeStateAsUpdate(held.doc);
+    this.db.transaction(() => {
+      this.db
+        .prepare('DELETE FROM ystate WHERE workspace = ? AND doc = ?')
+        .run(held.workspace, held.named.doc);
+      this.db
+        .prepare('INSERT INTO ystate (workspace, doc, seq, data) VALUES (?, ?, 0, ?)')
+        .run(held.workspace, held.named.doc, Buffer.from(state));
+    })();
+    held.seq = 1;
+    held.rows = 1;
+  }
+
+  /** Whether anything was ever written for the document. */
+  private written(workspace: string, named: Named): boolean {
+    if (this.live.has(keyOf(workspace, named.doc))) return true;
+    const row = this.db
+      .prepare('SELECT 1 FROM ystate WHERE workspace = ? AND doc = ? LIMIT 1')
+      .get(workspace, named.doc);
     return (
-      this.get(workspace, 'content', named.doc) ?? this.get(workspace, 'content', named.legacy)
+      row !== undefined ||
+      this.get(workspace, 'content', named.doc) !== undefined ||
+      this.get(workspace, 'content', named.legacy) !== undefined
     );
   }
 
-  private setContent(workspace: string, named: Named, markup: string): void {
-    this.set(workspace, 'content', named.doc, markup);
-    // the old key would answer for the document once more if the new one went
-    this.db
-      .prepare('DELETE FROM content WHERE workspace = ? AND doc = ?')
-      .run(workspace, named.legacy);
+  /** The markup of a document's shared state; undefined for one never written. */
+  private content(workspace: string, named: Named): string | undefined {
+    if (!this.written(workspace, named)) return undefined;
+    const holder = {};
+    const live = this.open(workspace, named, holder);
+    try {
+      return jsonToMarkup(readMarkupFromFragment(live.doc.getXmlFragment(COLLAB_FRAGMENT)));
+    } finally {
+      this.release(live, holder);
+    }
+  }
+
+  /** Replaces a document's content; its open editors receive the change as any other. */
+  private setContent(workspace: string, named: Named, markup: string, by?: TokenClaims): void {
+    const holder = {};
+    const live = this.open(workspace, named, holder);
+    try {
+      writeMarkupToFragment(
+        live.doc.getXmlFragment(COLLAB_FRAGMENT),
+        markupToJSON(markup),
+        by === undefined ? this : { claims: by },
+      );
+    } finally {
+      this.release(live, holder);
+    }
+  }
+
+  /** Markup rows of the store before the shared state: gone once they became state. */
+  private dropOldContent(workspace: string, named: Named): void {
+    const drop = this.db.prepare('DELETE FROM content WHERE workspace = ? AND doc = ?');
+    drop.run(workspace, named.doc);
+    drop.run(workspace, named.legacy);
   }
 
   private get(workspace: string, table: 'content' | 'snapshot', key: string): string | undefined {
@@ -200,17 +393,22 @@ export class Collaborator {
       .get(workspace, key)?.markup;
   }
 
-  private set(workspace: string, table: 'content' | 'snapshot', key: string, markup: string): void {
-    const column = table === 'content' ? 'doc' : 'ref';
+  private set(workspace: string, table: 'snapshot', key: string, markup: string): void {
     this.db
       .prepare(
-        `INSERT INTO ${table} (workspace, ${column}, markup) VALUES (?, ?, ?)
+        `INSERT INTO ${table} (workspace, ref, markup) VALUES (?, ?, ?)
          ON CONFLICT DO UPDATE SET markup = excluded.markup`,
       )
       .run(workspace, key, markup);
   }
 
   close(): void {
+    for (const held of [...this.live.values()]) {
+      clearTimeout(held.writeBack);
+      if (held.rows > 1) this.compact(held);
+      held.doc.destroy();
+    }
+    this.live.clear();
     this.db.close();
   }
 }

@@ -35,6 +35,9 @@ import { memorySecret, signToken } from './token.ts';
 import { CLOSE_ACCESS_REVOKED } from './membership.ts';
 import { until, WireClient } from './testing.ts';
 import { WebSocket } from './ws.ts';
+import * as Y from 'yjs';
+import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
+import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
 import type { LoginInfo, WorkspaceLoginInfo } from './account/service.ts';
 
 interface Card extends Doc {
@@ -291,6 +294,49 @@ async function collaborator(caller: Caller, method: string, id: string): Promise
   return res.ok;
 }
 
+/**
+ * Whether the caller reads a card's shared text over the collaborator's socket (`write`:
+ * whether an edit sent there lands in the text).
+ */
+async function collabSocket(caller: Caller, id: string, write: boolean): Promise<boolean> {
+  const doc = new Y.Doc();
+  const provider = new CollabProvider(doc, {
+    url: server.services.collaborator,
+    workspace,
+    token: () => held[caller].token,
+    id: makeCollabId(Card as Ref<Class<Doc>>, id as Ref<Doc>, 'title'),
+    socket: (url) => new WebSocket(url) as unknown as SocketLike,
+  });
+  try {
+    const synced = await Promise.race([
+      provider.whenSynced().then(() => true),
+      until(() => provider.status === 'refused', 2000).then(() => false),
+    ]);
+    if (!synced || !write) return synced;
+    const word = `by-${caller}-${++written}`;
+    doc.getXmlFragment(COLLAB_FRAGMENT).insert(0, [new Y.XmlText(word)]);
+    const answered = await Promise.race([
+      until(() => provider.lastError !== undefined, 1000).then(() => false),
+      new Promise<boolean>((done) => setTimeout(() => done(true), 300)),
+    ]);
+    const res = await fetch(
+      `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc(id))}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${held.owner.token}` },
+        body: JSON.stringify({ method: 'getMarkup', payload: {} }),
+      },
+    );
+    const { markup } = (await res.json()) as { markup: string };
+    return answered && markup.includes(word);
+  } catch {
+    return false;
+  } finally {
+    provider.destroy();
+    doc.destroy();
+  }
+}
+
 const blobUrl = (id: string): string => `${server.services.blobs}/api/${workspace}/${id}`;
 
 type Road = (caller: Caller) => Promise<boolean>;
@@ -317,6 +363,10 @@ const ROADS: Record<string, Road> = {
   'collaborator update': (c) => collaborator(c, 'updateMarkup', 'pub-1'),
   'collaborator get of a private card': (c) => collaborator(c, 'getMarkup', 'priv-1'),
   'collaborator update of a private card': (c) => collaborator(c, 'updateMarkup', 'priv-1'),
+  'collaborator socket reads': (c) => collabSocket(c, 'pub-1', false),
+  'collaborator socket writes': (c) => collabSocket(c, 'pub-1', true),
+  'collaborator socket reads a private card': (c) => collabSocket(c, 'priv-1', false),
+  'collaborator socket writes a private card': (c) => collabSocket(c, 'priv-1', true),
   'collaborator copy of a private card into a public one': async (c) => {
     const res = await fetch(
       `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc('priv-1'))}`,
@@ -489,6 +539,10 @@ const ALLOWED: Record<keyof typeof ROADS, Caller[]> = {
   'collaborator get of a private card': members,
   'collaborator update of a private card': members,
   'collaborator copy of a private card into a public one': members,
+  'collaborator socket reads': everyone,
+  'collaborator socket writes': writers,
+  'collaborator socket reads a private card': members,
+  'collaborator socket writes a private card': members,
   'push of an update of a private card that names the public space': members,
   'the log of an update of a private card that named the public space': members,
   'an update of the private card answers as one of a card never made, or goes through': everyone,
@@ -710,6 +764,24 @@ describe('revocation', () => {
     // synchronously after the answer: the server holds no greeted session of the account
     const open = [...server.workspaces.openSessions()].filter((s) => s.account === victim.account);
     expect(open).toEqual([]);
+  });
+
+  it("closes a removed account's collaborator socket at once", async () => {
+    const victim = await signUp('co-editor');
+    server.accountStore.setMember(workspace, victim.account, AccountRole.User);
+    const token = await workspaceToken(victim.token);
+    const provider = new CollabProvider(new Y.Doc(), {
+      url: server.services.collaborator,
+      workspace,
+      token: () => token,
+      id: makeCollabId(Card as Ref<Class<Doc>>, 'pub-1' as Ref<Doc>, 'title'),
+      socket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    await provider.whenSynced();
+    const closed = new Promise<string>((done) => provider.on('status', done));
+    await accountCall('leaveWorkspace', { account: victim.account }, held.owner.token);
+    expect(await closed).toBe('refused');
+    provider.destroy();
   });
 
   it("drops a removed account's typing and presence entries at once, telling the subscribers", async () => {

@@ -20,6 +20,7 @@ import {
   type WireStatus,
 } from '@vost/core';
 import type { ServerLog } from './log.ts';
+import { TAG_USAGE_DOMAIN } from '@vost/apps/tags/common/tags.ts';
 import { accountOf, verifyToken, type TokenClaims } from './token.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from './errors.ts';
 import { toWireResult } from './findResult.ts';
@@ -532,6 +533,10 @@ export class Session {
             domain,
             value: await workspace.searchCategorised('mention', text, limit, account),
           };
+        }
+        if (domain === TAG_USAGE_DOMAIN) {
+          // counted here: shipping every reference to count them on the page is too slow
+          return { domain, value: await workspace.tagUsage(account) };
         }
         throw badRequest(`unknown domain '${domain}'`, { domain });
       }

@@ -23,6 +23,7 @@ import {
   collaboratorHandler,
   COLLABORATOR_PATH,
 } from './collaborator.ts';
+import { CollabSync } from './collabSync.ts';
 import { CONFIG_PATH, configHandler, pageConfig, type Maintenance } from './config.ts';
 import {
   BLOB_PATH,
@@ -47,7 +48,7 @@ import { listen, staticHandler } from './static.ts';
 import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
-import type { Tx } from '@vost/core';
+import core, { TxFactory, type Doc, type Tx } from '@vost/core';
 import type { PasswordValidations } from '@vost/login/plugin';
 import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
@@ -257,8 +258,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     revoked: (account) => {
       workspaces.revoke(account);
       pulse.revoke(account);
+      collabSync.revoke(account);
     },
     membershipChanged: (account, list) => {
+      collabSync.recheck(account);
       for (const workspace of list) {
         workspaces.memberChanged(workspace, account).catch((err: unknown) =>
           log.warn('member documents not updated', {
@@ -273,6 +276,68 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
+  const collabSync = new CollabSync(
+    collaborator,
+    secret,
+    async (claims, named) => {
+      const workspace = await workspaces.openWorkspace(claims.workspace);
+      const reader = accountOf(claims);
+      const visibility = await workspace.visibility(
+        reader,
+        named.id.objectClass,
+        named.id.objectId,
+      );
+      if (visibility !== 'visible') return { visibility };
+      const found = await workspace.findAll(
+        named.id.objectClass,
+        { _id: named.id.objectId },
+        { limit: 1 },
+        reader,
+      );
+      const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
+      const stored = doc?.[named.id.objectAttr];
+      return {
+        visibility,
+        ...(doc?.createdBy === undefined ? {} : { createdBy: doc.createdBy }),
+        ...(typeof stored === 'string' ? { stored } : {}),
+      };
+    },
+    {
+      access,
+      // a role changed since the token was made counts from the next message on
+      role: (claims) => accountStore.roleIn(claims.workspace, claims.account) ?? undefined,
+      log,
+    },
+  );
+  // the attribute that names a shared text holds its markup, for lists, search and previews
+  collaborator.writeBack = (workspaceId, named, markup, editor) => {
+    void (async () => {
+      const workspace = await workspaces.openWorkspace(workspaceId);
+      const { objectClass, objectId, objectAttr } = named.id;
+      const { hierarchy } = workspace;
+      if (!hierarchy.hasClass(objectClass)) return;
+      const attr = hierarchy.findAttribute(objectClass, objectAttr);
+      if (
+        attr === undefined ||
+        !hierarchy.isDerived(attr.type._class, core.class.TypeCollaborativeDoc)
+      )
+        return;
+      const found = await workspace.findAll(objectClass, { _id: objectId }, { limit: 1 });
+      const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
+      if (doc === undefined || doc[objectAttr] === markup) return;
+      const by = editor?.socialIds[0] ?? core.account.System;
+      await workspace.tx(
+        undefined,
+        new TxFactory(by).createTxUpdateDoc(doc._class, doc.space, doc._id, {
+          [objectAttr]: markup,
+        }),
+      );
+    })().catch((err: unknown) =>
+      log.warn('collaborative markup not written back', {
+        message: err instanceof Error ? err.message : String(err),
+      }),
+    );
+  };
   const analytics = new AnalyticsCollector();
   const codeHost = new CodeHost();
   const videoHosts = [...(options.videoHosts ?? [])];
@@ -349,6 +414,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   server.on('upgrade', (req, socket, head) => {
     if (pathOf(req) === PULSE_PATH) pulse.handleUpgrade(req, socket, head);
+    else if (pathOf(req) === COLLABORATOR_PATH) collabSync.handleUpgrade(req, socket, head);
     else workspaces.handleUpgrade(req, socket, head);
   });
   let listening: Awaited<ReturnType<typeof listen>>;
@@ -384,6 +450,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maintenance,
     close: async () => {
       pulse.close();
+      collabSync.close();
       await workspaces.close();
       await listening.close();
       collaborator.close();

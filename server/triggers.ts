@@ -4,11 +4,18 @@
  * transactions it derives; those are applied, stored and pushed with the original, in the
  * same SQLite transaction. An application's `server/index.ts` exports its `triggers`.
  */
-import { TxFactory, type Guard, type Trigger, type TriggerModule } from '@vost/core';
+import {
+  TxFactory,
+  type DerivedAdmission,
+  type Guard,
+  type Trigger,
+  type TriggerModule,
+} from '@vost/core';
 import core from '@vost/core';
 import { findPlugins, loadModule } from './plugins.ts';
 
 export type {
+  DerivedAdmission,
   Guard,
   GuardContext,
   Trigger,
@@ -37,11 +44,26 @@ export async function loadGuards(paths: string[] = findPlugins().triggers): Prom
   return all;
 }
 
+/** Loads what derived writes of clients the applications admit. */
+export async function loadDerivedAdmissions(
+  paths: string[] = findPlugins().triggers,
+): Promise<DerivedAdmission[]> {
+  const all: DerivedAdmission[] = [];
+  for (const path of paths) {
+    const loaded = (await loadModule(path)) as Partial<TriggerModule>;
+    if (Array.isArray(loaded.derivedAdmissions)) all.push(...loaded.derivedAdmissions);
+  }
+  return all;
+}
+
 /** The triggers of the applications. */
 export const serverTriggers: Trigger[] = await loadTriggers();
 
 /** The write rules of the applications. */
 export const serverGuards: Guard[] = await loadGuards();
+
+/** The derived writes of clients that the applications admit. */
+export const serverDerivedAdmissions: DerivedAdmission[] = await loadDerivedAdmissions();
 
 /** A factory for derived transactions. */
 export function derivedTxFactory(): TxFactory {

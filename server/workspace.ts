@@ -68,8 +68,11 @@ import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
 import {
   derivedTxFactory,
+  serverDerivedAdmissions,
   serverGuards,
+  type DerivedAdmission,
   type Guard,
+  type GuardContext,
   type Trigger,
   type TriggerContext,
 } from './triggers.ts';
@@ -78,6 +81,8 @@ import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/s
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
 import attachment from '@vost/apps/attachment/plugin.ts';
+import tags, { type TagReference, type TagUsage } from '@vost/apps/tags/plugin.ts';
+import { usageOf } from '@vost/apps/tags/common/tags.ts';
 
 /** The model class of the object-search categories (the page's presentation plugin). */
 const OBJECT_SEARCH_CATEGORY = 'presentation:class:ObjectSearchCategory';
@@ -180,6 +185,8 @@ export interface WorkspaceOptions {
   triggers?: Trigger[];
   /** Rules over accounts' writes; the applications' when absent. */
   guards?: Guard[];
+  /** The derived writes accounts may send; the applications' when absent. */
+  derivedAdmissions?: DerivedAdmission[];
   log?: ServerLog;
   /** The address at which a guest opens a public link of this workspace. */
   publicLinkUrl?: (link: string) => string;
@@ -196,6 +203,7 @@ export class Workspace {
   private readonly storage: WorkspaceStorage;
   private readonly triggers: Trigger[];
   private readonly guards: Guard[];
+  private readonly derivedAdmissions: DerivedAdmission[];
   private readonly log: ServerLog;
   private readonly publicLinkUrl: ((link: string) => string) | undefined;
   private readonly model: Tx[];
@@ -227,6 +235,7 @@ export class Workspace {
     // relations of removed documents go with them, whichever application's documents they name
     this.triggers = [removeRelationsOf, ...(options.triggers ?? [])];
     this.guards = options.guards ?? serverGuards;
+    this.derivedAdmissions = options.derivedAdmissions ?? serverDerivedAdmissions;
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
     this.db = new ModelDb(this.hierarchy);
@@ -306,6 +315,17 @@ export class Workspace {
    * A viewer sees nothing of the private spaces it is not a member of, not even through
    * lookups; `total` is -1 when what was taken out leaves the count unknown.
    */
+  /** How often each tag element is used: the references the viewer may read, counted per element. */
+  async tagUsage(viewer?: Reader): Promise<Record<string, TagUsage>> {
+    const found = await this.findAll(
+      tags.class.TagReference,
+      {},
+      { projection: { _id: 1, tag: 1, modifiedOn: 1 } },
+      viewer,
+    );
+    return Object.fromEntries(usageOf(found.docs as unknown as TagReference[]));
+  }
+
   findAll(
     _class: Ref<Class<Doc>>,
     query: DocumentQuery<Doc>,
@@ -671,24 +691,41 @@ export class Workspace {
       }
     }
     // kept in the batch already: a refusal undoes this document with the rest
-    if (actor !== undefined) this.guard(tx, current, actor);
+    if (actor !== undefined) this.guard(actor, tx, current);
     batch.ids.add(tx._id);
     batch.records.push({ tx, domain, result });
     return result;
   }
 
-  /** Refuses an account's write that an application's rule does not let pass. */
-  private guard(tx: TxCUD, before: Doc | undefined, actor: Actor): void {
-    if (this.guards.length === 0) return;
+  /**
+   * Refuses an account's write that an application's rule does not let pass, and one in the
+   * space of derived transactions that is neither of the account's own documents nor
+   * admitted by an application.
+   */
+  private guard(actor: Actor, tx: TxCUD, before: Doc | undefined): void {
+    const derived = tx.space === core.space.DerivedTx;
+    if (this.guards.length === 0 && !derived) return;
     const after = this.db.findObject(tx.objectId);
-    const ctx = {
+    const hidden = this.access.hidden(actor.account);
+    const store = this.access.permissions(actor.account.uuid);
+    const ctx: GuardContext = {
       hierarchy: this.hierarchy,
       before: tx._class === core.class.TxCreateDoc ? undefined : before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
+      mayUpdate: (doc: Doc) =>
+        !this.access.isHidden(doc, hidden) &&
+        !this.access.isServerMaintained(doc._class) &&
+        this.access.checker.canChangeDoc(doc._class, doc.space, store),
     };
+    if (derived) {
+      const own = this.access.isOwnedClass(tx.objectClass);
+      if (!own && !this.derivedAdmissions.some((admits) => admits(tx, ctx))) {
+        throw forbidden("derived transactions are the server's; this one is not admitted");
+      }
+    }
     for (const rule of this.guards) {
       const refused = rule(tx, ctx);
       if (refused !== undefined) throw forbidden(refused);

@@ -28,7 +28,7 @@ import {
   TypeDate,
   TypeEnum,
   TypeHyperlink,
-  TypeMarkup,
+  TypeCollaborativeDoc,
   TypeNumber,
   TypeRank,
   TypeRef,
@@ -46,6 +46,7 @@ import contact from '@vost/contact/plugin';
 import task from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
 import activity from '@vost/activity/plugin';
+import tags, { type TagCategory } from '@vost/tags/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
   type DemoTask,
@@ -147,7 +148,17 @@ function catalogClasses() {
         ClassMixin(view.mixin.ObjectTitle, { titleProvider: demo.function.ItemTitle }),
         ClassMixin(view.mixin.ObjectEditor, { editor: view.component.EditDoc }),
         ClassMixin(view.mixin.ClassFilters, {
-          filters: ['status', 'category', 'pinned', 'due', 'estimate', 'related', 'modifiedOn'],
+          filters: [
+            'status',
+            'category',
+            'pinned',
+            'due',
+            'estimate',
+            'related',
+            'labels',
+            'skills',
+            'modifiedOn',
+          ],
         }),
       ],
       {
@@ -159,7 +170,21 @@ function catalogClasses() {
         category: Prop(TypeRef(demo.class.Category), demo.string.Category),
         related: Prop(ArrOf(TypeRef(demo.class.Item)), demo.string.Related),
         link: Prop(TypeHyperlink(), demo.string.Link),
-        labels: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Labels),
+        flags: Prop(ArrOf(TypeEnum(demo.enum.ItemLabel)), demo.string.Flags),
+        // --- tags: labels, and skills weighted on all nine levels; the server counts both ---
+        labels: [
+          Prop(Collection(tags.class.TagReference, demo.string.Label), demo.string.Labels, {
+            icon: tags.icon.Label,
+          }),
+          ReadOnly(),
+        ],
+        skills: [
+          Prop(Collection(tags.class.TagReference, demo.string.Skill), demo.string.Skills, {
+            schema: '9',
+            icon: tags.icon.Tags,
+          } as Partial<Attribute>),
+          ReadOnly(),
+        ],
         watchers: Prop(ArrOf(personIdType), demo.string.Watchers),
         // one of the workspace's employees, picked with the person selector box
         assignee: Prop(TypeRef(contact.mixin.Employee), demo.string.Assignee, {
@@ -167,7 +192,11 @@ function catalogClasses() {
         } as Partial<Attribute>),
         icon: Prop(iconType, demo.string.Icon),
         code: Prop(codeType, demo.string.Code),
-        description: [Prop(TypeMarkup(), demo.string.Description), Index(IndexKind.FullText)],
+        // edited together; the attribute holds the markup the collaborator writes back
+        description: [
+          Prop(TypeCollaborativeDoc(), demo.string.Description),
+          Index(IndexKind.FullText),
+        ],
         notes: Prop(Collection(demo.class.ItemNote, demo.string.Note), demo.string.Notes),
         // the board's order of cards within a status, arranged by dragging
         rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
@@ -354,7 +383,15 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
     {
       attachTo: demo.class.Item,
       descriptor: view.viewlet.List,
-      config: ['', 'category', { key: '', displayProps: { grow: true } }, 'due', 'modifiedOn'],
+      config: [
+        '',
+        'category',
+        { key: '', displayProps: { grow: true } },
+        // --- tags ---
+        { key: 'labels', presenter: tags.component.LabelsPresenter, props: { kind: 'list' } },
+        'due',
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'category', 'pinned'],
         orderBy: [
@@ -370,7 +407,18 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
     {
       attachTo: demo.class.Item,
       descriptor: view.viewlet.Kanban,
-      config: ['', 'category', 'due', 'estimate'],
+      config: [
+        '',
+        'category',
+        'due',
+        'estimate',
+        // --- tags: the card's labels fold into one box when they are many ---
+        {
+          key: 'labels',
+          presenter: tags.component.LabelsPresenter,
+          props: { kind: 'link', compression: true, ckeckFilled: true },
+        },
+      ],
       // cards stand as they were dragged; the other orders leave ranks alone
       viewOptions: {
         groupBy: ['status', 'category'],
@@ -498,6 +546,13 @@ function createCatalogDocs(builder: Builder): void {
               label: demo.string.DemoTasks,
               descriptors: TASK_VIEWS,
             },
+          },
+          // --- tags: the vocabulary of the items' labels ---
+          {
+            id: 'labels',
+            label: demo.string.ItemLabels,
+            icon: tags.icon.Tags,
+            component: demo.component.ItemLabelsView,
           },
         ],
         spaces: [
@@ -665,12 +720,56 @@ export function createModel(builder: Builder): void {
     ...catalogClasses(),
   );
   createCatalogDocs(builder);
+  createItemTagCategories(builder);
   createDocumentDocs(builder);
   createSpaceTypes(builder);
   createPublicLinkAction(builder);
   createRelationDocs(builder);
   createWidgets(builder);
   createTaskDocs(builder);
+}
+
+// --- tags: the categories of the items' tag elements, one of them the default ---
+/** The categories of the items' labels and skills. */
+export const ITEM_TAG_CATEGORIES: ReadonlyArray<[Ref<TagCategory>, Omit<TagCategory, keyof Doc>]> =
+  [
+    [
+      'demo:tagCategory:Priority' as Ref<TagCategory>,
+      {
+        label: 'Priority',
+        targetClass: demo.class.Item,
+        tags: ['Urgent', 'Blocked', 'Later'],
+        default: false,
+      },
+    ],
+    [
+      'demo:tagCategory:General' as Ref<TagCategory>,
+      { label: 'General', targetClass: demo.class.Item, tags: [], default: true },
+    ],
+  ];
+
+function createItemTagCategories(builder: Builder): void {
+  for (const [id, data] of ITEM_TAG_CATEGORIES)
+    builder.createDoc(tags.class.TagCategory, core.space.Model, data, id);
+  // the labels of the chosen items at once
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tags.string.AddLabel,
+      icon: tags.icon.Label,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tags.component.ObjectsTagsEditorPopup,
+        fillProps: { _objects: 'value' },
+      },
+      input: 'any',
+      target: demo.class.Item,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    demo.action.ItemLabels,
+  );
 }
 
 /** The kinds of view demo tasks offer, first the default. */

@@ -60,7 +60,7 @@ export const ITEM_STATUSES = ['Backlog', 'Todo', 'In progress', 'Done'] as const
 /** One stage of an item. */
 export type ItemStatus = (typeof ITEM_STATUSES)[number];
 
-/** The labels an item may carry, several at once. */
+/** The flags an item may carry, several at once. */
 export const ITEM_LABELS = ['Urgent', 'Customer', 'Internal', 'Blocked'] as const;
 
 /** A category of items in a catalog. */
@@ -83,8 +83,13 @@ export interface Item extends Doc<Catalog> {
   related?: Ref<Item>[];
   /** A web address about the item. */
   link?: string;
-  /** Values of the item labels enumeration. */
-  labels?: string[];
+  /** Values of the item flags enumeration. */
+  flags?: string[];
+  // --- tags: the item's labels and weighted skills, counted by the server ---
+  /** How many labels (tag references in the collection "labels") the item has. */
+  labels?: number;
+  /** How many weighted skills the item has. */
+  skills?: number;
   description?: Markup;
   /** Who follows the item: social ids. */
   watchers?: PersonId[];
@@ -197,6 +202,8 @@ const demo = plugin(demoId, {
     TaskBoard: '' as Ref<Viewlet>,
   },
   action: {
+    // --- tags: the labels of the chosen items ---
+    ItemLabels: '' as Ref<Action>,
     TogglePinned: '' as Ref<Action>,
     MarkDone: '' as Ref<Action>,
     NewDocumentInside: '' as Ref<Action>,
@@ -273,6 +280,12 @@ const demo = plugin(demoId, {
     Link: '' as IntlString,
     Labels: '' as IntlString,
     Watchers: '' as IntlString,
+    // --- tags ---
+    Flags: '' as IntlString,
+    Skills: '' as IntlString,
+    Skill: '' as IntlString,
+    Label: '' as IntlString,
+    ItemLabels: '' as IntlString,
     Assignee: '' as IntlString,
     Icon: '' as IntlString,
     Code: '' as IntlString,
@@ -306,6 +319,9 @@ const demo = plugin(demoId, {
     Projects: '' as IntlString,
   },
   component: {
+    // --- tags: the vocabulary of the items' labels, whose usage opens the filtered items ---
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ItemLabelsView: '' as Resource<Component<any>>,
     // The count takes any of its properties; its type lives with the component.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChildCount: '' as Resource<Component<any>>,

@@ -1,4 +1,5 @@
 /** The demo plugin's resources. */
+import ItemLabelsView from './components/ItemLabelsView.svelte';
 import ChildCount from './components/ChildCount.svelte';
 import CreateDocument from './components/CreateDocument.svelte';
 import CreateCatalog from './components/CreateCatalog.svelte';
@@ -14,6 +15,8 @@ import { itemActions } from './actions/actions';
 /** Resource map of the demo plugin. */
 export default {
   component: {
+    // --- tags ---
+    ItemLabelsView,
     ChildCount,
     CreateDocument,
     CreateCatalog,

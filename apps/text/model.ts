@@ -5,6 +5,7 @@
  */
 import { DOMAIN_MODEL, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
+import view from '@vost/views/plugin';
 import {
   defineClass,
   Model,
@@ -170,6 +171,15 @@ export const builtInToolbarActions: Record<string, ActionData> = {
     action: f.InsertTable,
     visibilityTester: editable,
   },
+  // drawing boards: offered where boards can be drawn (the collaborative editor)
+  InsertDrawingBoard: {
+    category: formatCategoryOrder.table,
+    index: 2,
+    label: s.InsertDrawingBoard,
+    icon: i.Brush,
+    action: f.InsertDrawingBoard,
+    visibilityTester: f.IsDrawingBoardVisible,
+  },
   AddRowBefore: {
     tags: ['table'],
     category: formatCategoryOrder.table,
@@ -277,6 +287,22 @@ export function createModel(builder: Builder): void {
       },
     ),
   );
+  // live co-editing: a collaborative attribute is edited together in the panel; it holds the
+  // markup of its shared document, which the markup presenter shows in lists
+  builder.mixin(
+    core.class.TypeCollaborativeDoc,
+    core.class.Class,
+    view.mixin.InlineAttributEditor,
+    {
+      editor: textEditor.component.CollaborativeAttributeBox,
+    },
+  );
+  builder.mixin(core.class.TypeCollaborativeDoc, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: textEditor.component.CollaborativePopupEditor,
+  });
+  builder.mixin(core.class.TypeCollaborativeDoc, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.MarkupPresenter,
+  });
   for (const [name, data] of Object.entries(builtInToolbarActions)) {
     builder.createDoc<TextEditorAction>(
       textEditor.class.TextEditorAction,

@@ -113,8 +113,24 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     // The message input with mentions, references and Send.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ReferenceInput: '' as Resource<Component<any>>,
+    // live co-editing: the editor and the panel's box of a collaborative attribute
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativeTextEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativeAttributeBox: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CollaborativePopupEditor: '' as Resource<Component<any>>,
   },
   string: {
+    // drawing boards
+    InsertDrawingBoard: '' as IntlString,
+    DrawingPen: '' as IntlString,
+    DrawingEraser: '' as IntlString,
+    DrawingRectangle: '' as IntlString,
+    DrawingEllipse: '' as IntlString,
+    DrawingLine: '' as IntlString,
+    DrawingText: '' as IntlString,
+    DrawingPan: '' as IntlString,
     Assignee: '' as IntlString,
     TableOfContents: '' as IntlString,
     Suggested: '' as IntlString,
@@ -298,6 +314,9 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DeleteTable: '' as Resource<TextEditorActionFn>,
     SelectTable: '' as Resource<TextEditorActionFn>,
     InsertTable: '' as Resource<TextEditorActionFn>,
+    // drawing boards
+    InsertDrawingBoard: '' as Resource<TextEditorActionFn>,
+    IsDrawingBoardVisible: '' as Resource<TextEditorActionTester>,
   },
   metadata: {
     /** Hosts whose https pages the read-only view frames for embeds (a built-in list when unset). */

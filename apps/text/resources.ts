@@ -13,6 +13,11 @@ import { markupToJSON } from './markup/utils';
 import { toolbarFunctions } from './editor/toolbar/actions';
 import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
 import { EditorKit } from './editor/kit';
+// live co-editing
+import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
+import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
+import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
+import { drawingFunctions } from './drawing/actions';
 
 export default {
   component: {
@@ -26,10 +31,16 @@ export default {
     MarkupDiffViewer,
     FullDescriptionBox,
     ReferenceInput,
+    // live co-editing
+    CollaborativeTextEditor,
+    CollaborativeAttributeBox,
+    CollaborativePopupEditor,
   },
   function: {
     EditorKit,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
+    // drawing boards
+    ...drawingFunctions,
   },
 };

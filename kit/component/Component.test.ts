@@ -6,6 +6,7 @@ import ErrorPresenter from '../status/ErrorPresenter.svelte';
 import Echo from '../test-fixtures/Echo.svelte';
 import RefHost from '../test-fixtures/RefHost.svelte';
 import Thrower from '../test-fixtures/Thrower.svelte';
+import RecordHost from '../test-fixtures/RecordHost.svelte';
 import '../label/strings';
 
 addLocation('hosttest', () => Promise.resolve({ default: { component: { Echo, Thrower } } }));
@@ -20,6 +21,17 @@ describe('Component', () => {
     expect(container.querySelector('.vost-loading')).not.toBeNull();
     expect((await screen.findByTestId('echo')).textContent).toBe('from an id');
     expect(container.querySelector('.vost-loading')).toBeNull();
+  });
+
+  it('keeps the hosted component when a fresh record hands the same id', async () => {
+    const record = (text: string) => [{ key: 'a', is: 'hosttest:component:Echo', text }];
+    const { rerender } = render(RecordHost, { props: { records: record('first') } });
+    const drawn = await screen.findByTestId('echo');
+    await rerender({ records: record('second') });
+    const after = screen.getByTestId('echo');
+    expect(after.textContent).toBe('second');
+    // the same element: nothing was taken down and drawn anew
+    expect(after).toBe(drawn);
   });
 
   it('shows no loading indicator when showLoading is false', () => {

@@ -69,7 +69,8 @@ describe('the demo catalogs', () => {
       core.class.EnumOf,
       core.class.RefTo,
       core.class.ArrOf,
-      core.class.TypeMarkup,
+      // the description, edited together: its attribute holds markup
+      core.class.TypeCollaborativeDoc,
       core.class.Collection,
     ]) {
       expect(types).toContain(type);

@@ -251,7 +251,7 @@ export function catalogBatch(index: number, options: CatalogFixtureOptions): TxA
       ...(related === undefined ? {} : { related }),
       // Taken from the position, not the random stream, so the other values stay as they were.
       ...(n % 3 === 0 ? { link: `https://example.org/${spec.id}/items/${n}` } : {}),
-      ...(n % 2 === 0 ? { labels: [ITEM_LABELS[(n / 2) % ITEM_LABELS.length] as string] } : {}),
+      ...(n % 2 === 0 ? { flags: [ITEM_LABELS[(n / 2) % ITEM_LABELS.length] as string] } : {}),
       rank: itemRanks[n],
     };
     push(factory.createTxCreateDoc(demo.class.Item, spec.id, attributes, id, tick()), 'create');

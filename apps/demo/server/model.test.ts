@@ -108,12 +108,7 @@ describe('the demo model', () => {
       view.component.NumberPresenter,
     ],
     ['status', view.mixin.AttributeEditor, view.component.EnumEditor, view.component.EnumPresenter],
-    [
-      'labels',
-      view.mixin.ArrayEditor,
-      view.component.EnumArrayEditor,
-      view.component.EnumPresenter,
-    ],
+    ['flags', view.mixin.ArrayEditor, view.component.EnumArrayEditor, view.component.EnumPresenter],
     [
       'link',
       view.mixin.AttributeEditor,
@@ -142,7 +137,7 @@ describe('the demo model', () => {
     }) as Application[];
     expect(app?.alias).toBe('demo');
     const specials = app?.navigatorModel?.specials ?? [];
-    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'all-tasks']);
+    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'all-tasks', 'labels']);
     // every project's tasks in one view of the task class
     expect(specials[2]).toMatchObject({
       component: 'task:component:TasksClassView',
@@ -181,7 +176,7 @@ describe('the demo model', () => {
     }
     const actions = db.findAllSync(view.class.Action, { target: demo.class.Item });
     expect(actions.map((a) => a._id).sort()).toEqual(
-      [demo.action.MarkDone, demo.action.TogglePinned].sort(),
+      [demo.action.ItemLabels, demo.action.MarkDone, demo.action.TogglePinned].sort(),
     );
     const [blocks] = db.findAllSync(core.class.Association, { _id: demo.association.Blocks });
     expect(blocks).toMatchObject({ classA: demo.class.Item, classB: demo.class.Item, type: 'N:N' });

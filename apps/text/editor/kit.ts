@@ -36,6 +36,10 @@ import { notifyUploadError } from './upload';
 import { LinkToReference } from './mention/linkToReference';
 import { MentionExtension } from './mention/mention.svelte';
 import { ListCommands, TodoItemWithView } from './todo';
+// live co-editing and drawing boards
+import { Collaboration } from '@tiptap/extension-collaboration';
+import { CollaborationCaret } from '@tiptap/extension-collaboration-caret';
+import { DrawingBoardNode } from '../drawing/node.svelte';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -103,6 +107,11 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   listCommands: entry(ListCommands),
   mention: entry(MentionExtension),
   linkToReference: entry(LinkToReference),
+  // live co-editing: off unless the collaborative editor gives its shared document and provider
+  collaboration: entry(Collaboration, false),
+  collaborationCaret: entry(CollaborationCaret, false),
+  // boards drawn in place; their shared documents come from the collaborative editor
+  drawingBoard: entry(DrawingBoardNode),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

@@ -5,31 +5,13 @@
 import type { Markup } from '@vost/core';
 import { emptyMarkupNode } from './model';
 import { MarkupNodeType, type MarkupNode } from './types';
+import { jsonToMarkup, markupToJSON, OLD_BREAK } from '../common/markupText';
 
-/** The text form of a node tree. */
-export function jsonToMarkup(node: MarkupNode): Markup {
-  return JSON.stringify(node);
-}
+// The text form and the tree: in common/, where the server reads them too.
+export { jsonToMarkup, markupToJSON };
 
 /** The markup of the empty document. */
 export const EmptyMarkup: Markup = jsonToMarkup(emptyMarkupNode());
-
-/** The break type the first editor wrote; stored texts may still hold it. */
-const OLD_BREAK = 'hard_break';
-
-function isNode(value: unknown): value is MarkupNode {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { type?: unknown }).type === 'string'
-  );
-}
-
-/** Old break nodes take the current name, in place: the tree was just parsed and is ours. */
-function renameOldBreaks(node: MarkupNode): void {
-  if (node.type === OLD_BREAK) node.type = MarkupNodeType.hard_break;
-  if (Array.isArray(node.content)) node.content.forEach(renameOldBreaks);
-}
 
 /**
  * The tree with the break nodes of the first editor under their current name: the same tree
@@ -53,29 +35,6 @@ export function withCurrentBreaks(node: MarkupNode): MarkupNode {
     ...node,
     type: node.type === OLD_BREAK ? MarkupNodeType.hard_break : node.type,
     ...(copied === undefined ? {} : { content: copied }),
-  };
-}
-
-/**
- * The node tree of a markup text. An empty text is the empty document; a text that is not a
- * node tree is kept as one paragraph of plain text, so nothing a user wrote is lost.
- */
-export function markupToJSON(markup: Markup | undefined | null): MarkupNode {
-  if (markup === undefined || markup === null || markup.trim() === '') return emptyMarkupNode();
-  try {
-    const parsed: unknown = JSON.parse(markup);
-    if (isNode(parsed)) {
-      if (markup.includes(`"${OLD_BREAK}"`)) renameOldBreaks(parsed);
-      return parsed;
-    }
-  } catch {
-    // Not JSON: plain text below.
-  }
-  return {
-    type: MarkupNodeType.doc,
-    content: [
-      { type: MarkupNodeType.paragraph, content: [{ type: MarkupNodeType.text, text: markup }] },
-    ],
   };
 }
 

@@ -54,7 +54,10 @@ const textIds = (withHeadings: boolean) =>
   Object.entries(builtInToolbarActions)
     .filter(
       ([name, a]) =>
-        (a.tags ?? ['text']).includes('text') && (withHeadings || !name.startsWith('Heading')),
+        (a.tags ?? ['text']).includes('text') &&
+        (withHeadings || !name.startsWith('Heading')) &&
+        // boards are offered only where the editor opens their documents, not in this one
+        name !== 'InsertDrawingBoard',
     )
     .sort(([, a], [, b]) => a.category - b.category || a.index - b.index)
     .map(([name]) => toolbarActionId(name));

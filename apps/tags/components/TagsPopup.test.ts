@@ -1,0 +1,117 @@
+import { fireEvent, render } from '@testing-library/svelte';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setClient } from '@vost/client';
+import '../index';
+import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
+import tags, { type TagReference } from '../plugin';
+import TagsPopup from './TagsPopup.svelte';
+import TagsEditorPopup from './TagsEditorPopup.svelte';
+import { DOC, ISSUE, stubResizeObserver, tagsFixture } from './test/fixture';
+
+let server: TestServer;
+
+/** Waits until the asynchronous check passes (or fails with its last error). */
+async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (err) {
+      if (Date.now() - start > timeout) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+beforeAll(async () => {
+  stubResizeObserver();
+  signIn();
+  server = new TestServer(
+    tagsFixture([
+      // the same element as a skill of the document: not one of its labels
+      {
+        _id: 'skill-urgent',
+        tag: 'el-urgent' as never,
+        title: 'Urgent',
+        collection: 'skills',
+        weight: 5,
+      },
+    ]),
+  );
+  await setClient(server);
+});
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="tags-popup-row"]')];
+const titles = () => rows().map((r) => r.textContent?.trim());
+const current = () => document.querySelector('.vost-tags-popup__row--current')?.textContent?.trim();
+const popup = () => document.querySelector('.vost-tags-popup') as HTMLElement;
+
+describe('TagsPopup', () => {
+  it('groups by category, toggles with the keys and reports add, then remove', async () => {
+    const onupdate = vi.fn();
+    const view = render(TagsPopup, { targetClass: ISSUE, selected: [], onupdate });
+    await eventually(() => expect(titles()).toEqual(['Urgent', 'Docs', 'Feature']));
+    await eventually(() =>
+      expect(
+        [...document.querySelectorAll('[data-testid="tags-category"]')].map((c) =>
+          c.textContent?.replace(/\s+/g, ' ').trim(),
+        ),
+      ).toEqual(['Priority (Tags, 1)', 'General (Tags, 2)']),
+    );
+    await fireEvent.keyDown(popup(), { key: 'ArrowDown' });
+    expect(current()).toBe('Docs');
+    await fireEvent.keyDown(popup(), { key: 'Enter' });
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({ action: 'add', tag: { _id: 'el-docs' } });
+    await view.rerender({ selected: ['el-docs' as never] });
+    // the selected row moves to the top of its group; the keys stay on it
+    await fireEvent.click(rows().find((r) => r.textContent?.includes('Docs')) as HTMLElement);
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({
+      action: 'remove',
+      tag: { _id: 'el-docs' },
+    });
+    view.unmount();
+  });
+
+  it('offers to create an element only for a search that matches nothing', async () => {
+    const view = render(TagsPopup, { targetClass: ISSUE, keyLabel: 'label' });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    expect(document.querySelector('[data-testid="tags-quick-add"]')).toBeNull();
+    const input = popup().querySelector('input') as HTMLInputElement;
+    await fireEvent.input(input, { target: { value: 'Nothing like it' } });
+    await eventually(() => expect(rows()).toHaveLength(0));
+    await eventually(() =>
+      expect(document.querySelector('[data-testid="tags-quick-add"]')?.textContent).toContain(
+        'Nothing like it',
+      ),
+    );
+    expect(view.container.textContent).toContain('No label');
+    view.unmount();
+  });
+});
+
+describe('TagsEditorPopup', () => {
+  const object = { _id: DOC, _class: ISSUE, space: 'test:space:S' } as never;
+  const labelsOf = async () =>
+    (await server.findAll(tags.class.TagReference, { attachedTo: DOC })).map(
+      (r: TagReference) => `${r.collection}:${r.tag}`,
+    );
+
+  it('adds a label once, and removing it leaves the skill of the same element', async () => {
+    const view = render(TagsEditorPopup, { object });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    // the skill is no label: Urgent is not checked
+    expect(rows()[0]?.getAttribute('aria-selected')).toBe('false');
+    const urgent = () => rows().find((r) => r.textContent?.includes('Urgent')) as HTMLElement;
+    await fireEvent.click(urgent());
+    await settled(async () =>
+      expect((await labelsOf()).sort()).toEqual(['labels:el-urgent', 'skills:el-urgent']),
+    );
+    await eventually(() => expect(urgent().getAttribute('aria-selected')).toBe('true'));
+    const sent = server.sent.length;
+    await fireEvent.click(urgent());
+    await settled(async () => expect(await labelsOf()).toEqual(['skills:el-urgent']));
+    expect(server.sent.length).toBe(sent + 1);
+    view.unmount();
+  });
+});

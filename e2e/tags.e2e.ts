@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import core, { type PersonId } from '@vost/core';
+import { TxFactory } from '@vost/core/txFactory';
+import demo, { type Item } from '@vost/demo/plugin';
+import tags, { type TagReference } from '@vost/tags/plugin';
+import { seedDemoItems } from './demoItems.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
+
+const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
+
+/** The page's errors while a test runs. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}
+
+/** Items, the element "Urgent" of the items' vocabulary, and that element as a skill of the first item. */
+async function seed(site: Site, workspace: TestWorkspace) {
+  const open = await seedDemoItems(site, workspace, 3);
+  const items = ((await open.findAll(demo.class.Item, {})).docs as Item[]).sort((a, b) =>
+    a.title.localeCompare(b.title),
+  );
+  const first = items[0] as Item;
+  const element = seedAuthor.createTxCreateDoc(tags.class.TagElement, core.space.Workspace, {
+    title: 'Urgent',
+    description: 'Needs doing first',
+    targetClass: demo.class.Item,
+    color: 3,
+    category: 'demo:tagCategory:Priority' as never,
+  });
+  await open.tx(undefined, element);
+  const skill = seedAuthor.createTxCreateDoc(tags.class.TagReference, first.space, {
+    title: 'Urgent',
+    color: 3,
+    tag: element.objectId,
+    weight: 5,
+  } as never);
+  await open.tx(
+    undefined,
+    seedAuthor.createTxCollectionCUD(
+      demo.class.Item,
+      first._id,
+      first.space,
+      'skills',
+      skill as never,
+    ),
+  );
+  const refs = async () =>
+    (
+      (await open.findAll(tags.class.TagReference, { attachedTo: first._id }))
+        .docs as TagReference[]
+    )
+      .map((r) => `${r.collection}:${r.title}`)
+      .sort();
+  return { open, first, items, element: element.objectId, refs };
+}
+
+test('a label added from the keyboard shows on the row and the card, the tag filter finds the item, and removing it keeps the skill', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const { first, items, refs } = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+
+  // the item's panel: its labels editor opens the labels popup
+  await view.getByRole('link', { name: first.title }).first().click();
+  const panel = page.locator('.vost-panel-host');
+  await expect(panel.getByTestId('edit-doc-title')).toHaveText(first.title);
+  const editor = panel.getByTestId('labels-editor');
+  await editor.getByTestId('add-label').focus();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('.vost-tags-popup');
+  await expect(popup.locator('input')).toBeFocused();
+  await page.keyboard.type('Urg');
+  await expect(popup.getByTestId('tags-popup-row')).toHaveText(['Urgent']);
+  await page.keyboard.press('Enter');
+  await expect(popup.getByTestId('tags-popup-row')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: info.outputPath('labels-popup.png') });
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect.poll(refs).toEqual(['labels:Urgent', 'skills:Urgent']);
+  await expect(editor).toContainText('Urgent');
+  await expect
+    .poll(
+      () =>
+        site
+          .server()
+          .analytics.records()
+          .filter((r) => r.event === 'customEvent' && r.params.event === 'tags.TagCreated')
+          .map((r) => (r.params.params as { objectClass?: string }).objectClass),
+      { timeout: 20_000 },
+    )
+    .toEqual([demo.class.Item]);
+  await page.keyboard.press('Escape');
+
+  // the list row and the board card show the label
+  const row = view.locator('.vost-list-item', { hasText: first.title });
+  await expect(row.getByTestId('label-box')).toHaveText('Urgent');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemBoard"]').check();
+  const card = view.getByTestId('kanban-card').filter({ hasText: first.title });
+  await expect(card.getByTestId('label-box')).toHaveText('Urgent');
+
+  // the tag filter of the list finds the item alone
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+  await expect(view.locator('.vost-list-item')).toHaveCount(items.length);
+  await view.locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('filter-type-popup').getByText('Labels', { exact: true }).click();
+  await page.locator('.vost-select-popup__row', { hasText: 'Urgent' }).click();
+  await page.keyboard.press('Escape');
+  await expect(view.locator('.vost-list-item')).toHaveCount(1);
+  await expect(view.locator('.vost-list-item')).toContainText(first.title);
+
+  // removing the label leaves the skill of the same element
+  await view.getByRole('link', { name: first.title }).first().click();
+  await panel.getByTestId('labels-editor').getByTestId('tag-remove').click();
+  await expect.poll(refs).toEqual(['skills:Urgent']);
+  expect(problems).toEqual([]);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'de']) {
+    test(`the labels' vocabulary, a card's labels and the labels popup, ${scheme}, ${lang}`, async ({
+      browser,
+      site,
+      workspace,
+    }, info) => {
+      const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+      const { open, first } = await seed(site, workspace);
+      // a few more elements and labels, so the card folds them
+      for (const [title, color] of [
+        ['Customer', 5],
+        ['Internal', 7],
+        ['Blocked', 9],
+        ['Later', 11],
+      ] as const) {
+        const element = seedAuthor.createTxCreateDoc(tags.class.TagElement, core.space.Workspace, {
+          title,
+          description: '',
+          targetClass: demo.class.Item,
+          color,
+          category: 'demo:tagCategory:General' as never,
+        });
+        await open.tx(undefined, element);
+        const label = seedAuthor.createTxCreateDoc(tags.class.TagReference, first.space, {
+          title,
+          color,
+          tag: element.objectId,
+        } as never);
+        await open.tx(
+          undefined,
+          seedAuthor.createTxCollectionCUD(
+            demo.class.Item,
+            first._id,
+            first.space,
+            'labels',
+            label as never,
+          ),
+        );
+      }
+      const shot = (name: string) =>
+        page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
+      await openWorkbench(page, site, workspace, { path: ['demo', 'labels'] });
+      const rows = page.getByTestId('tags-view-row');
+      await expect(rows).toHaveCount(5);
+      // the most used first: Urgent is a skill of the first item, the others its labels
+      await expect(rows.first()).toContainText('Blocked');
+      await shot('tags-view');
+
+      await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+      const view = page.getByTestId('special-view');
+      await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemBoard"]').check();
+      const card = view.getByTestId('kanban-card').filter({ hasText: first.title });
+      // the card is narrow: the labels that do not fit fold into a count
+      await expect(card.getByTestId('label-box').first()).toHaveText(
+        /Customer|Internal|Blocked|Later/,
+      );
+      const boxes = await card.getByTestId('label-box').count();
+      if (boxes < 4) await expect(card).toContainText(String(4 - boxes));
+      await shot('board-labels');
+      await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+      await view.getByRole('link', { name: first.title }).first().click();
+      await page.locator('.vost-panel-host').getByTestId('add-label').click();
+      await expect(page.locator('.vost-tags-popup').getByTestId('tags-popup-row')).toHaveCount(5);
+      await shot('labels-popup');
+      await page.context().close();
+    });
+  }
+}
