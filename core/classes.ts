@@ -247,6 +247,11 @@ export interface IndexingConfiguration<T extends Doc = Doc> extends Class<T> {
  */
 export interface AccountOwnedClass extends Class<Doc> {
   owned: boolean;
+  /**
+   * The attribute that holds the owning account's uuid, for documents the server makes for
+   * an account (a notification); without it the account that made the document owns it.
+   */
+  ownerKey?: string;
 }
 
 /**

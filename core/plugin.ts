@@ -153,6 +153,7 @@ const ids = {
     SpaceType: '' as IntlString,
     Date: '' as IntlString,
     Name: '' as IntlString,
+    System: '' as IntlString,
     Private: '' as IntlString,
     Members: '' as IntlString,
     Owners: '' as IntlString,

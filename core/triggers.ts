@@ -22,6 +22,8 @@ export interface TriggerContext {
   txFactory: TxFactory;
   /** The workspace id. */
   workspace: string;
+  /** A document as it was before the batch that is being applied; nothing for a new one. */
+  before?: (id: Ref<Doc>) => Doc | undefined;
   /** The address at which a guest opens a public link; missing where the server has none. */
   publicLinkUrl?: (link: string) => string;
 }
@@ -38,6 +40,10 @@ export interface GuardContext {
   after: Doc | undefined;
   /** A document of the workspace (the model's included) by id, as it stands. */
   findObject: (id: Ref<Doc>) => Doc | undefined;
+  /** The writing account's uuid. */
+  account?: string;
+  /** The social ids the writing account writes as. */
+  socialIds?: readonly string[];
   /**
    * Whether the writing account may update the document: it can see it and the permission
    * checks let it change it. Absent where no account writes.

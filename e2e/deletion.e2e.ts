@@ -194,7 +194,7 @@ for (const [locale, scheme] of [
     await page.keyboard.press('Enter');
     const panel = page.locator('.vost-panel-host');
     await expect(panel.getByTestId('edit-doc-title')).toHaveText('Ann’s plan');
-    await expect(panel.locator('[data-id="btnMoreActions"]')).toBeVisible();
+    await expect(panel.locator('[data-id="btnMoreActions"]').first()).toBeVisible();
     // the mixin switch takes Enter and shows its state
     const mixin = panel.locator('[data-id="btnMixin"]');
     await tabTo(page, mixin);
@@ -205,7 +205,7 @@ for (const [locale, scheme] of [
     await expect(mixin).not.toHaveClass(/selected/);
 
     // the more-actions menu ends with the delete action, which asks first
-    await tabTo(page, panel.locator('[data-id="btnMoreActions"]'));
+    await tabTo(page, panel.locator('[data-id="btnMoreActions"]').first());
     await page.keyboard.press('Enter');
     const item = page.getByRole('menuitem', { name: locale === 'de-DE' ? 'Löschen' : 'Delete' });
     await expect(item).toBeVisible();

@@ -47,6 +47,7 @@ export * from './loading';
 export * from './status';
 export * from './button';
 export * from './list-view';
+export * from './lazy';
 export * from './scroller';
 export * from './list-popup';
 export * from './dropdown';

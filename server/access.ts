@@ -47,9 +47,14 @@ export interface Hidden {
    * hidden. Undefined for the server, which sees every account's.
    */
   readonly own: ReadonlySet<string> | undefined;
+  /** The reader's account: documents of classes owned by an account attribute match it. */
+  readonly account?: string;
 }
 
 const nothingHidden: Hidden = { spaces: new Set(), own: undefined };
+
+/** Who owns the documents of an account-owned class: the maker, or an attribute's account. */
+type Owner = { by: 'maker' } | { by: 'key'; key: string };
 
 /** Whether nothing at all is hidden. */
 export function hidesNothing(hidden: Hidden): boolean {
@@ -83,7 +88,7 @@ function refuse(what: string, space: string): never {
 /** The access rules of one workspace, over its documents as they are at each call. */
 export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
-  private readonly ownedCache = new Map<string, boolean>();
+  private readonly ownedCache = new Map<string, Owner | null>();
   private readonly maintainedCache = new Map<string, boolean>();
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
@@ -131,17 +136,27 @@ export class SpaceAccess {
     return this.removed.has(id);
   }
 
-  /** Whether documents of the class belong to the account that made them. */
+  /** Whether documents of the class belong to one account. */
   isOwnedClass(_class: Ref<Class<Doc>>): boolean {
-    let owned = this.ownedCache.get(_class);
-    if (owned === undefined) {
-      owned =
-        this.hierarchy.hasClass(_class) &&
-        this.hierarchy.classHierarchyMixin(_class, core.mixin.AccountOwned, (m) => m.owned) !==
-          undefined;
-      this.ownedCache.set(_class, owned);
+    return this.ownerOf(_class) !== null;
+  }
+
+  /** How the owner of the class's documents is found; null for a class of shared documents. */
+  private ownerOf(_class: Ref<Class<Doc>>): Owner | null {
+    let owner = this.ownedCache.get(_class);
+    if (owner === undefined) {
+      const mixin = this.hierarchy.hasClass(_class)
+        ? this.hierarchy.classHierarchyMixin(_class, core.mixin.AccountOwned, (m) => m.owned)
+        : undefined;
+      owner =
+        mixin === undefined
+          ? null
+          : typeof mixin.ownerKey === 'string'
+            ? { by: 'key', key: mixin.ownerKey }
+            : { by: 'maker' };
+      this.ownedCache.set(_class, owner);
     }
-    return owned;
+    return owner;
   }
 
   /** Whether documents of the class are written by the server alone. */
@@ -184,7 +199,7 @@ export class SpaceAccess {
       spaces = found;
       derived.hiddenSpaces.set(reader.uuid, spaces);
     }
-    return { spaces, own: new Set(reader.socialIds) };
+    return { spaces, own: new Set(reader.socialIds), account: reader.uuid };
   }
 
   /** The account's permission store, over the spaces it can see. */
@@ -209,8 +224,9 @@ export class SpaceAccess {
         : and(query, { objectSpace: { $nin: out } }, { objectId: { $nin: out } });
     }
     let narrowed = out.length === 0 ? query : and(query, { space: { $nin: out } });
-    if (hidden.own !== undefined && this.isOwnedClass(_class))
-      narrowed = and(narrowed, { createdBy: { $in: [...hidden.own] } });
+    const owner = hidden.own !== undefined ? this.ownerOf(_class) : null;
+    if (owner?.by === 'maker') narrowed = and(narrowed, { createdBy: { $in: [...hidden.own!] } });
+    else if (owner?.by === 'key') narrowed = and(narrowed, { [owner.key]: hidden.account ?? '' });
     return out.length > 0 &&
       this.hierarchy.hasClass(_class) &&
       this.hierarchy.isDerived(_class, core.class.Space)
@@ -226,7 +242,7 @@ export class SpaceAccess {
     const tx = doc as Partial<TxCUD & TxApplyIf>;
     if (typeof tx.objectSpace === 'string' && spaces.has(tx.objectSpace)) return true;
     if (typeof tx.objectId === 'string' && spaces.has(tx.objectId)) return true;
-    if (hidden.own !== undefined && !this.ownedBy(doc, hidden.own)) return true;
+    if (hidden.own !== undefined && !this.ownedBy(doc, hidden.own, hidden.account)) return true;
     return Array.isArray(tx.txes) && tx.txes.some((inner) => this.isHidden(inner, hidden));
   }
 
@@ -234,15 +250,23 @@ export class SpaceAccess {
    * Whether one of the social ids made the document, or the document a transaction changes,
    * when its class is account-owned; true for any other document.
    */
-  private ownedBy(doc: Doc, own: ReadonlySet<string>): boolean {
+  private ownedBy(doc: Doc, own: ReadonlySet<string>, account: string | undefined): boolean {
     const tx = doc as Partial<TxCUD>;
     if (typeof tx.objectClass === 'string' && typeof tx.objectId === 'string') {
-      if (!this.isOwnedClass(tx.objectClass)) return true;
+      const owner = this.ownerOf(tx.objectClass);
+      if (owner === null) return true;
       const stored = this.db.findObject(tx.objectId);
+      if (owner.by === 'key') {
+        const holder = (stored as Rec | undefined)?.[owner.key] ?? attributeOf(doc, owner.key);
+        return account !== undefined && holder === account;
+      }
       const author = stored?.createdBy ?? createdByOf(doc) ?? tx.modifiedBy;
       return author !== undefined && own.has(author);
     }
-    if (!this.isOwnedClass(doc._class)) return true;
+    const owner = this.ownerOf(doc._class);
+    if (owner === null) return true;
+    if (owner.by === 'key')
+      return account !== undefined && (doc as unknown as Rec)[owner.key] === account;
     return doc.createdBy !== undefined && own.has(doc.createdBy);
   }
 
@@ -428,9 +452,13 @@ export class SpaceAccess {
     }
     if (members !== undefined) result.push(members);
     if (typeof cud.objectClass === 'string' && typeof cud.objectId === 'string') {
-      if (this.isOwnedClass(cud.objectClass)) {
+      const owner = this.ownerOf(cud.objectClass);
+      if (owner !== null) {
         const doc = this.db.findObject(cud.objectId) ?? before(cud.objectId);
-        result.push(new Set([doc?.createdBy ?? createdByOf(tx) ?? tx.modifiedBy]));
+        if (owner.by === 'key') {
+          const holder = (doc as Rec | undefined)?.[owner.key] ?? attributeOf(tx, owner.key);
+          result.push(new Set(typeof holder === 'string' ? [holder] : []));
+        } else result.push(new Set([doc?.createdBy ?? createdByOf(tx) ?? tx.modifiedBy]));
       }
     }
     return result.length === 0 ? undefined : result;
@@ -473,6 +501,11 @@ function forbidsDeletion(space: Ref<Space>, store: PermissionsStore): boolean {
 function createdByOf(tx: Doc): string | undefined {
   const attributes = (tx as { attributes?: { createdBy?: unknown } }).attributes;
   return typeof attributes?.createdBy === 'string' ? attributes.createdBy : undefined;
+}
+
+/** An attribute a create names for its document. */
+function attributeOf(tx: Doc, key: string): unknown {
+  return (tx as { attributes?: Rec }).attributes?.[key];
 }
 
 /** The entries in one list and not the other. */

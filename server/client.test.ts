@@ -55,7 +55,9 @@ describe("the client's GetClient against the server", () => {
       );
       await client.tx(tx);
       await until(() => pushed.length > 0);
-      expect(pushed.map((t) => t._id)).toEqual([tx._id]);
+      // the feed's doc-update message of the document comes with it, derived on the side
+      const own = pushed.filter((t) => !String((t as { objectClass?: string }).objectClass).startsWith('activity:'));
+      expect(own.map((t) => t._id)).toEqual([tx._id]);
       const found = await client.findAll(demo.class.DemoDocument, { _id: tx.objectId });
       expect(found.map((d) => d.title)).toEqual(['round trip']);
     } finally {

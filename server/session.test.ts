@@ -218,7 +218,10 @@ describe('pushes', () => {
           expect(sender.pushes.flat().map((tx) => tx._id)).toContain(txes[i]?._id);
         }),
       );
-      await until(() => listener.pushes.flat().length === 3);
+      // each document's doc-update message for its feed comes along, derived on the side
+      const own = () =>
+        listener.pushes.flat().filter((tx) => !String((tx as { objectClass?: string }).objectClass).startsWith('activity:'));
+      await until(() => own().length === 3);
       expect(listener.pushes.length).toBeLessThan(3);
       const found = await listener.call<WireFindResult>('findAll', [demo.class.DemoDocument, {}]);
       expect(found.total).toBe(3);

@@ -250,7 +250,10 @@ describe('attributes that identify a document', () => {
     const everything = async (client: WireClient): Promise<Doc[]> =>
       (
         await client.call<WireFindResult>('findAll', [core.class.Doc, {}, { sort: { _id: 1 } }])
-      ).docs.filter((doc) => doc.space === space);
+      ).docs.filter(
+        // the feed's messages of the documents are derived on the side
+        (doc) => doc.space === space && !String(doc._class).startsWith('activity:'),
+      );
     try {
       const first = await startServer({ secret, modelTxes, dataDir, log: silentLog });
       const a = await WireClient.connect(first.endpoint(workspace), token(first));

@@ -111,6 +111,21 @@ async function titles(client: WireClient): Promise<string[]> {
   return found.docs.map((d) => (d as DemoDocument).title);
 }
 
+/** A transaction of the feed's messages, which the server derives beside a document's change. */
+function isFeedTx(tx: object): boolean {
+  const rec = tx as { objectClass?: string; txes?: Array<{ objectClass?: string }> };
+  return (
+    String(rec.objectClass).startsWith('activity:') ||
+    (rec.txes !== undefined &&
+      rec.txes.every((inner) => String(inner.objectClass).startsWith('activity:')))
+  );
+}
+
+/** The ids of a push without the feed's derived messages. */
+function own(batch: Array<{ _id: string }>): string[] {
+  return batch.filter((t) => !isFeedTx(t)).map((t) => t._id);
+}
+
 describe('hello', () => {
   it('greets a valid token with the account of the token', async () => {
     const ws = freshWorkspace();
@@ -353,7 +368,7 @@ describe('transactions', () => {
     const other = await connect(freshWorkspace());
     const tx = createDoc('shared');
     await a.call('tx', [tx]);
-    for (const client of [a, b]) expect((await client.push(0)).map((t) => t._id)).toEqual([tx._id]);
+    for (const client of [a, b]) expect(own(await client.push(0))).toEqual([tx._id]);
     expect(other.pushes).toEqual([]);
   });
 
@@ -430,8 +445,8 @@ describe('transactions', () => {
     expect((first.result as { object: DemoDocument }).object.title).toBe('renamed');
     const marker = createDoc('marker');
     await a.call('tx', [marker]);
-    expect((await b.push(2)).map((t) => t._id)).toEqual([marker._id]);
-    expect(b.pushes.map((batch) => batch.map((t) => t._id))).toEqual([
+    expect(own(await b.push(2))).toEqual([marker._id]);
+    expect(b.pushes.map((batch) => own(batch))).toEqual([
       [expect.any(String)],
       [tx._id],
       [marker._id],
@@ -535,7 +550,7 @@ describe('TxApplyIf', () => {
     ]);
     expect(result.success).toBe(true);
     expect(typeof result.serverTime).toBe('number');
-    expect((await b.push(1)).map((t) => t._id)).toEqual(inner.map((t) => t._id));
+    expect(own(await b.push(1))).toEqual(inner.map((t) => t._id));
     expect(await titles(a)).toEqual(['gate', 'x', 'y']);
   });
 
@@ -559,7 +574,7 @@ describe('TxApplyIf', () => {
     expect(result.success).toBe(false);
     const marker = createDoc('marker');
     await a.call('tx', [marker]);
-    expect((await b.push(1)).map((t) => t._id)).toEqual([marker._id]);
+    expect(own(await b.push(1))).toEqual([marker._id]);
     expect(await titles(a)).toEqual(['gate', 'marker']);
   });
 
@@ -572,7 +587,11 @@ describe('TxApplyIf', () => {
     ]);
     expect(answer.error?.code).toBe(core.status.ObjectNotFound);
     expect(await titles(a)).toEqual(['gate']);
-    expect((await a.call<WireFindResult>('findAll', [core.class.Tx, {}])).total).toBe(1);
+    expect(
+      (await a.call<WireFindResult>('findAll', [core.class.Tx, {}])).docs.filter(
+        (t) => !isFeedTx(t),
+      ).length,
+    ).toBe(1);
   });
 
   it('lets only one of racing conditional creates of the same relation through', async () => {

@@ -713,6 +713,8 @@ export class Workspace {
       before: tx._class === core.class.TxCreateDoc ? undefined : before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
+      account: actor.account.uuid,
+      socialIds: actor.account.socialIds,
       mayUpdate: (doc: Doc) =>
         !this.access.isHidden(doc, hidden) &&
         !this.access.isServerMaintained(doc._class) &&
@@ -740,6 +742,7 @@ export class Workspace {
       findAll: (_class, query, options) => this.db.findAll(_class, query, options),
       txFactory: derivedTxFactory(),
       workspace: this.id,
+      before: (id) => batch.was(id),
       ...(this.publicLinkUrl === undefined ? {} : { publicLinkUrl: this.publicLinkUrl }),
     };
     const derived: TxCUD[] = [];

@@ -1,15 +1,45 @@
 /**
- * The activity plugin's page entry: its ids, and the registration of its texts and of the
- * resource map that holds the feed component.
+ * The activity plugin's page entry: its ids and records, the feed's utilities and stores, and
+ * the registration of its texts, icons and of the resource map that holds the feed components.
  */
 import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
 import activity, { activityId } from './plugin';
 
 export * from './plugin';
+export {
+  combineActivityMessages,
+  sortActivityMessages,
+  activityMessagesComparator,
+  combineDocUpdateRun,
+  mergeAttributeUpdates,
+  isActivityMessageClass,
+  toggleMessageReaction,
+  messageTime,
+  messageAuthor,
+} from './feed/utils';
+export {
+  savedMessagesStore,
+  messageInFocus,
+  editingMessageStore,
+  clearMessageInLocation,
+  startSavedMessages,
+} from './feed/stores';
+export { updateReferences, updateReferencesList } from './feed/references';
 
 registerPlugin(activityId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: activity.icon,
+    values: {
+      Activity: `${sprite}#activity`,
+      Emoji: `${sprite}#emoji`,
+      Bookmark: `${sprite}#bookmark`,
+      BookmarkFilled: `${sprite}#bookmark-filled`,
+    },
+  },
 });
 
 export default activity;

@@ -1,4 +1,38 @@
-/** The activity plugin's resources. */
+/** The activity plugin's resources: the feed, its presenters and the message actions. */
 import Activity from './components/Activity.svelte';
+import ActivityMessagePresenter from './components/ActivityMessagePresenter.svelte';
+import ActivityMessageActions from './components/ActivityMessageActions.svelte';
+import ActivityMessageTemplate from './components/ActivityMessageTemplate.svelte';
+import DocUpdateMessagePresenter from './components/DocUpdateMessagePresenter.svelte';
+import ActivityReferencePresenter from './components/ActivityReferencePresenter.svelte';
+import ReactionPresenter from './components/ReactionPresenter.svelte';
+import {
+  addReaction,
+  canDeleteMessage,
+  canRemoveFromSaved,
+  canSaveForLater,
+  deleteMessage,
+  removeFromSaved,
+  saveForLater,
+} from './feed/utils';
 
-export default { component: { Activity } };
+export default {
+  component: {
+    Activity,
+    ActivityMessagePresenter,
+    ActivityMessageActions,
+    ActivityMessageTemplate,
+    DocUpdateMessagePresenter,
+    ActivityReferencePresenter,
+    ReactionPresenter,
+  },
+  function: {
+    AddReaction: addReaction,
+    SaveForLater: saveForLater,
+    RemoveFromSaved: removeFromSaved,
+    DeleteMessage: deleteMessage,
+    CanSaveForLater: canSaveForLater,
+    CanRemoveFromSaved: canRemoveFromSaved,
+    CanDeleteMessage: canDeleteMessage,
+  },
+};

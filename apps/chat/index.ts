@@ -4,11 +4,9 @@
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
-import chat from './plugin';
-import { chunterId } from './chunter/ids';
+import chat, { chunterId } from './plugin';
 
 export * from './plugin';
-export { default as chunter, chunterId } from './chunter/ids';
 
 const chatSprite = spriteUrl('chat.svg');
 
@@ -19,7 +17,7 @@ loadMetadata(chat.icon, {
   All: `${chatSprite}#all`,
 });
 
-// The least conversation components that other plugins load by id (inline comment threads).
-registerPlugin(chunterId, { resources: () => import('./chunter/resources') });
+// The conversation pieces other plugins load by id: the feed's comments, inline comment threads.
+registerPlugin(chunterId, { resources: () => import('./resources') });
 
 export default chat;

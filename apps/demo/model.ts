@@ -44,6 +44,8 @@ import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import contact from '@vost/contact/plugin';
 import task from '@vost/task/plugin';
+// --- activity: the feeds of the demo's documents ---
+import activity from '@vost/activity/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
@@ -987,6 +989,10 @@ function createRelationDocs(builder: Builder): void {
     },
     demo.association.Describes,
   );
+  // --- activity: the demo's documents have feeds ---
+  for (const _class of [demo.class.DemoDocument, demo.class.Item, demo.class.DemoTask]) {
+    builder.mixin(_class, core.class.Class, activity.mixin.ActivityDoc, {});
+  }
   for (const _class of [demo.class.DemoDocument, demo.class.Item]) {
     builder.mixin(_class, core.class.Class, view.mixin.ObjectEditorFooter, {
       editor: view.component.RelationsEditor,

@@ -1,6 +1,6 @@
 /**
- * The notification plugin's page entry: its ids, the inbox notification records and the
- * collaborators mixin, and the registration of its texts.
+ * The notification plugin's page entry: its ids, the inbox client and the context operations,
+ * and the registration of its texts.
  */
 import { registerPlugin } from '@vost/platform';
 // Not inlined: a sprite's symbols are not reachable through a data address.
@@ -8,6 +8,24 @@ import sprite from './icons.svg?no-inline';
 import notification, { notificationId } from './plugin';
 
 export * from './plugin';
+export {
+  InboxNotificationsClientImpl,
+  getInboxNotificationsClient,
+  unReadNotifyContext,
+  archiveContextNotifications,
+  removeContextNotifications,
+  unarchiveContextNotifications,
+  IsNotificationAllowed,
+  providerSettingsStore,
+  typeSettingsStore,
+} from './inbox/inbox';
+export {
+  isActivityNotification,
+  isMentionNotification,
+  isReactionNotification,
+  changeCollaborator,
+} from './inbox/kinds';
+export { isNotificationAllowed } from './inbox/allowed';
 
 registerPlugin(notificationId, {
   resources: () => import('./resources'),

@@ -1,14 +1,58 @@
-/** The notification plugin's model: the mixin that lists who follows a document. */
-import { ArrOf, defineClass, Mixin, Prop, UX, type Builder } from '@vost/core/builder';
+/**
+ * The notification model: notification contexts and inbox notifications (each private to its
+ * user), followers of documents, the settings records, and the providers, types and defaults
+ * the workspace starts with.
+ */
+import {
+  ArrOf,
+  ClassMixin,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeBoolean,
+  TypeRef,
+  TypeString,
+  TypeTimestamp,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
 import core from '@vost/core/plugin';
-import type { Type, PersonId } from '@vost/core';
-import notification, { type Collaborators } from './plugin';
+import { DOMAIN_MODEL, type Domain } from '@vost/core';
+import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
+import preference from '@vost/client/preference/plugin';
+import notification, {
+  collaboratorClass,
+  type ActivityInboxNotification,
+  type Collaborator,
+  type Collaborators,
+  type CommonInboxNotification,
+  type DocNotifyContext,
+  type InboxNotification,
+  type MentionInboxNotification,
+  type NotificationGroup,
+  type NotificationProvider,
+  type NotificationProviderDefaults,
+  type NotificationProviderSetting,
+  type NotificationType,
+  type NotificationTypeSetting,
+  type ReactionInboxNotification,
+} from './plugin';
+
+/** Where contexts, notifications and followers are kept. */
+export const DOMAIN_NOTIFICATION = 'notification' as Domain;
 
 // A social id of a person, as the collaborators are kept.
 const personId: Type<PersonId> = {
   _class: core.class.TypePersonId,
   label: notification.string.Collaborators,
 };
+
+// Each user reads and writes only their own contexts and notifications.
+const ownedByUser = ClassMixin(core.mixin.AccountOwned, { owned: true, ownerKey: 'user' });
+
+/** The class ids of the notification activity messages refer to by name. */
+const activityMessageClass = 'activity:class:ActivityMessage' as Ref<Class<Doc>>;
 
 /** Produces the notification model. */
 export function createModel(builder: Builder): void {
@@ -20,5 +64,148 @@ export function createModel(builder: Builder): void {
       ],
       { collaborators: Prop(ArrOf(personId), notification.string.Collaborators) },
     ),
+    defineClass<Collaborator>(
+      [
+        Model(collaboratorClass, core.class.AttachedDoc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Collaborators),
+      ],
+      { collaborator: Prop(TypeString(), notification.string.Collaborators) },
+    ),
+    defineClass<DocNotifyContext>(
+      [
+        Model(notification.class.DocNotifyContext, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        user: Prop(TypeString(), notification.string.Notification),
+        objectId: Prop(TypeRef(core.class.Doc), notification.string.Notification),
+        objectClass: Prop(TypeRef(core.class.Class), notification.string.Notification),
+        objectSpace: Prop(TypeRef(core.class.Space), notification.string.Notification),
+        lastViewedTimestamp: Prop(TypeTimestamp(), notification.string.Notification),
+        lastUpdateTimestamp: Prop(TypeTimestamp(), notification.string.Notification),
+        isPinned: Prop(TypeBoolean(), notification.string.Notification),
+        hidden: Prop(TypeBoolean(), notification.string.Notification),
+      },
+    ),
+    defineClass<InboxNotification>(
+      [
+        Model(notification.class.InboxNotification, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        docNotifyContext: Prop(
+          TypeRef(notification.class.DocNotifyContext),
+          notification.string.Notification,
+        ),
+        user: Prop(TypeString(), notification.string.Notification),
+        isViewed: Prop(TypeBoolean(), notification.string.Notification),
+        archived: Prop(TypeBoolean(), notification.string.Notification),
+      },
+    ),
+    defineClass<ActivityInboxNotification>(
+      [
+        Model(notification.class.ActivityInboxNotification, notification.class.InboxNotification),
+        UX(notification.string.Activity),
+      ],
+      { attachedTo: Prop(TypeRef(activityMessageClass), notification.string.Activity) },
+    ),
+    defineClass<MentionInboxNotification>(
+      [
+        Model(notification.class.MentionInboxNotification, notification.class.InboxNotification),
+        UX(notification.string.Mentioned),
+      ],
+      { mentionedIn: Prop(TypeRef(core.class.Doc), notification.string.Mentioned) },
+    ),
+    defineClass<ReactionInboxNotification>(
+      [
+        Model(notification.class.ReactionInboxNotification, notification.class.InboxNotification),
+        UX(notification.string.Reacted),
+      ],
+      {
+        attachedTo: Prop(TypeRef(activityMessageClass), notification.string.Reacted),
+        emoji: Prop(TypeString(), notification.string.Reacted),
+      },
+    ),
+    defineClass<CommonInboxNotification>([
+      Model(notification.class.CommonInboxNotification, notification.class.InboxNotification),
+      UX(notification.string.Notification),
+    ]),
+    defineClass<NotificationGroup>([
+      Model(notification.class.NotificationGroup, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<NotificationType>([
+      Model(notification.class.NotificationType, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<NotificationProvider>([
+      Model(notification.class.NotificationProvider, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<NotificationProviderDefaults>([
+      Model(notification.class.NotificationProviderDefaults, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    // the user's own switches: preferences, so each account finds only its own
+    defineClass<NotificationProviderSetting>([
+      Model(notification.class.NotificationProviderSetting, preference.class.Preference),
+    ]),
+    defineClass<NotificationTypeSetting>([
+      Model(notification.class.NotificationTypeSetting, preference.class.Preference),
+    ]),
   );
+  createSettings(builder);
+  // every document with a feed can be followed: its authors and commenters follow it
+  builder.createDoc(
+    core.class.ClassCollaborators,
+    core.space.Model,
+    { attachedTo: core.class.Doc, fields: ['createdBy'] },
+    'notification:ids:DocCollaborators' as Ref<Doc>,
+  );
+}
+
+/** The providers, the activity group and types, and what each provider delivers by default. */
+function createSettings(builder: Builder): void {
+  builder.createDoc(
+    notification.class.NotificationProvider,
+    core.space.Model,
+    {
+      label: notification.string.InboxProvider,
+      order: 10,
+      defaultEnabled: true,
+    },
+    notification.providers.InboxNotificationProvider,
+  );
+  builder.createDoc(
+    notification.class.NotificationProvider,
+    core.space.Model,
+    {
+      label: notification.string.SoundProvider,
+      order: 20,
+      defaultEnabled: true,
+      depends: notification.providers.InboxNotificationProvider,
+    },
+    notification.providers.SoundNotificationProvider,
+  );
+  builder.createDoc(
+    notification.class.NotificationGroup,
+    core.space.Model,
+    { label: notification.string.Activity, icon: notification.icon.Notifications },
+    notification.ids.ActivityNotificationGroup,
+  );
+  const type = (id: Ref<NotificationType>, label: NotificationType['label']): void => {
+    builder.createDoc(
+      notification.class.NotificationType,
+      core.space.Model,
+      {
+        label,
+        objectClass: activityMessageClass,
+        defaultEnabled: true,
+        generated: false,
+        group: notification.ids.ActivityNotificationGroup,
+      },
+      id,
+    );
+  };
+  type(notification.ids.ActivityNotification, notification.string.NewMessage);
+  type(notification.ids.MentionNotification, notification.string.Mentioned);
+  type(notification.ids.ReactionNotification, notification.string.Reacted);
 }

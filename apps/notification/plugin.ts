@@ -1,6 +1,7 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type { Class, Doc, Mixin, PersonId, Ref } from '@vost/core';
+import type { AccountUuid, AttachedDoc, Class, Doc, Mixin, PersonId, Ref, Space } from '@vost/core';
+import type { Readable } from 'svelte/store';
 
 /** The notification plugin's id. */
 export const notificationId = 'notification' as Plugin;
@@ -8,8 +9,25 @@ export const notificationId = 'notification' as Plugin;
 /** Values of a notification text's placeholders. */
 export type NotificationParams = Record<string, string | number>;
 
+/** One user's state of a followed document. */
+export interface DocNotifyContext extends Doc {
+  user: AccountUuid;
+  objectId: Ref<Doc>;
+  objectClass: Ref<Class<Doc>>;
+  objectSpace: Ref<Space>;
+  lastViewedTimestamp?: number;
+  lastUpdateTimestamp?: number;
+  isPinned: boolean;
+  hidden: boolean;
+}
+
 /** A notification in a user's inbox. */
 export interface InboxNotification extends Doc {
+  docNotifyContext: Ref<DocNotifyContext>;
+  /** The recipient: the context's user, kept on the notification so it is found by it. */
+  user: AccountUuid;
+  isViewed: boolean;
+  archived: boolean;
   /** The label id of the title, where the class has one. */
   title?: IntlString;
   /** The label id of the body. */
@@ -19,13 +37,96 @@ export interface InboxNotification extends Doc {
   intlParamsNotLocalized?: Record<string, IntlString>;
 }
 
-/** An inbox notification of an activity: its title is `title` with `intlParams`. */
-export type ActivityInboxNotification = InboxNotification;
+/** A new activity message of the document: its title is `title` with `intlParams`. */
+export interface ActivityInboxNotification extends InboxNotification {
+  attachedTo: Ref<Doc>;
+  attachedToClass: Ref<Class<Doc>>;
+}
+
+/** The user was mentioned in a document or message. */
+export interface MentionInboxNotification extends InboxNotification {
+  mentionedIn: Ref<Doc>;
+  mentionedInClass: Ref<Class<Doc>>;
+}
+
+/** Someone reacted with `emoji` to the user's message. */
+export interface ReactionInboxNotification extends InboxNotification {
+  attachedTo: Ref<Doc>;
+  attachedToClass: Ref<Class<Doc>>;
+  emoji: string;
+}
 
 /** Any other inbox notification: its title is `message` with `props`. */
 export interface CommonInboxNotification extends InboxNotification {
+  header?: IntlString;
+  headerIcon?: Asset;
+  headerObjectId?: Ref<Doc>;
+  headerObjectClass?: Ref<Class<Doc>>;
   message?: IntlString;
+  messageHtml?: string;
   props?: NotificationParams;
+}
+
+/** An inbox notification that stands for several. */
+export type DisplayInboxNotification = InboxNotification & {
+  combinedIds: Ref<InboxNotification>[];
+  combinedMessages: Doc[];
+};
+
+/** A follower of a document, attached to it in the collection "collaborators". */
+export interface Collaborator extends AttachedDoc {
+  collaborator: AccountUuid;
+}
+
+/** The class of follower records; it is core's class, declared here where it is used. */
+export const collaboratorClass = 'core:class:Collaborator' as Ref<Class<Collaborator>>;
+
+/** A group of notification types in the settings. */
+export interface NotificationGroup extends Doc {
+  label: IntlString;
+  icon: Asset;
+}
+
+/** A kind of notification. */
+export interface NotificationType extends Doc {
+  label: IntlString;
+  objectClass: Ref<Class<Doc>>;
+  defaultEnabled: boolean;
+  generated: boolean;
+  group?: Ref<NotificationGroup>;
+}
+
+/** A road notifications reach a user by. */
+export interface NotificationProvider extends Doc {
+  label: IntlString;
+  description?: IntlString;
+  order: number;
+  defaultEnabled: boolean;
+  depends?: Ref<NotificationProvider>;
+  ignoreAll?: boolean;
+  presenter?: Resource<unknown>;
+  isAvailableFn?: Resource<unknown>;
+}
+
+/** Which types a provider delivers unless the user says otherwise. */
+export interface NotificationProviderDefaults extends Doc {
+  provider: Ref<NotificationProvider>;
+  ignoredTypes: Ref<NotificationType>[];
+  enabledTypes: Ref<NotificationType>[];
+  excludeIgnore?: Ref<NotificationType>[];
+}
+
+/** The user's switch of a provider. */
+export interface NotificationProviderSetting extends Doc {
+  attachedTo: Ref<NotificationProvider>;
+  enabled: boolean;
+}
+
+/** The user's switch of one type through one provider. */
+export interface NotificationTypeSetting extends Doc {
+  attachedTo: Ref<NotificationProvider>;
+  type: Ref<NotificationType>;
+  enabled: boolean;
 }
 
 /** Mixin of a followed document: the people who follow it. */
@@ -33,22 +134,57 @@ export interface Collaborators extends Doc {
   collaborators: PersonId[];
 }
 
-/** The inbox's client: marks what a document's notifications tell read. */
+/** The page's holder of the current user's contexts and inbox notifications. */
 export interface InboxNotificationsClient {
-  /** Marks the unread inbox notifications of the document read. */
+  contexts: Readable<DocNotifyContext[]>;
+  contextByDoc: Readable<Map<Ref<Doc>, DocNotifyContext>>;
+  contextById: Readable<Map<Ref<DocNotifyContext>, DocNotifyContext>>;
+  inboxNotificationsByContext: Readable<Map<Ref<DocNotifyContext>, InboxNotification[]>>;
+  activityInboxNotifications: Readable<ActivityInboxNotification[]>;
+  otherInboxNotifications: Readable<InboxNotification[]>;
+  /** Marks what the user has seen of the document viewed. */
   readDoc: (_id: Ref<Doc>) => Promise<void>;
-  /** The notification context of each document, by document id. */
-  contextByDoc: Map<Ref<Doc>, { _id: string }>;
-  /** The inbox notifications of each context, by context id. */
-  inboxNotificationsByContext: Map<string, Array<{ isViewed: boolean }>>;
+  readNotifications: (batch: NotificationBatch, ids: Ref<InboxNotification>[]) => Promise<void>;
+  unreadNotifications: (batch: NotificationBatch, ids: Ref<InboxNotification>[]) => Promise<void>;
+  readAllNotifications: () => Promise<void>;
+  removeAllNotifications: () => Promise<void>;
+}
+
+/** What the inbox client writes notification changes into: an open batch. */
+export interface NotificationBatch {
+  updateDoc: (
+    _class: Ref<Class<Doc>>,
+    space: Ref<Space>,
+    objectId: Ref<Doc>,
+    operations: Record<string, unknown>,
+  ) => Promise<unknown>;
 }
 
 /** The notification plugin's id record. */
 const notification = plugin(notificationId, {
   class: {
+    DocNotifyContext: '' as Ref<Class<DocNotifyContext>>,
     InboxNotification: '' as Ref<Class<InboxNotification>>,
     ActivityInboxNotification: '' as Ref<Class<ActivityInboxNotification>>,
+    MentionInboxNotification: '' as Ref<Class<MentionInboxNotification>>,
+    ReactionInboxNotification: '' as Ref<Class<ReactionInboxNotification>>,
     CommonInboxNotification: '' as Ref<Class<CommonInboxNotification>>,
+    NotificationGroup: '' as Ref<Class<NotificationGroup>>,
+    NotificationType: '' as Ref<Class<NotificationType>>,
+    NotificationProvider: '' as Ref<Class<NotificationProvider>>,
+    NotificationProviderDefaults: '' as Ref<Class<NotificationProviderDefaults>>,
+    NotificationProviderSetting: '' as Ref<Class<NotificationProviderSetting>>,
+    NotificationTypeSetting: '' as Ref<Class<NotificationTypeSetting>>,
+  },
+  providers: {
+    InboxNotificationProvider: '' as Ref<NotificationProvider>,
+    SoundNotificationProvider: '' as Ref<NotificationProvider>,
+  },
+  ids: {
+    ActivityNotificationGroup: '' as Ref<NotificationGroup>,
+    ActivityNotification: '' as Ref<NotificationType>,
+    MentionNotification: '' as Ref<NotificationType>,
+    ReactionNotification: '' as Ref<NotificationType>,
   },
   mixin: {
     Collaborators: '' as Ref<Mixin<Collaborators>>,
@@ -63,10 +199,21 @@ const notification = plugin(notificationId, {
   function: {
     /** Answers the page's `InboxNotificationsClient`. */
     GetInboxNotificationsClient: '' as Resource<() => InboxNotificationsClient>,
+    IsNotificationAllowed: '' as Resource<
+      (type: NotificationType, providerId: Ref<NotificationProvider>) => boolean
+    >,
   },
   string: {
     Collaborators: '' as IntlString,
     Inbox: '' as IntlString,
+    Edited: '' as IntlString,
+    Activity: '' as IntlString,
+    NewMessage: '' as IntlString,
+    Mentioned: '' as IntlString,
+    Reacted: '' as IntlString,
+    InboxProvider: '' as IntlString,
+    SoundProvider: '' as IntlString,
+    Notification: '' as IntlString,
   },
 });
 

@@ -1,15 +1,5 @@
 import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
-import core, {
-  DOMAIN_TX,
-  TxFactory,
-  type Class,
-  type Doc,
-  type DocumentQuery,
-  type FindOptions,
-  type FindResult,
-  type Ref,
-} from '@vost/core';
-import { ModelDb } from '@vost/core/memdb';
+import core, { DOMAIN_TX, TxFactory, type Class, type Doc, type Ref } from '@vost/core';
 import {
   Collection,
   defineClass,
@@ -19,10 +9,13 @@ import {
   TypeRank,
   TypeString,
 } from '@vost/core/builder';
-import type { Tx, TxCUD, TxResult } from '@vost/core/tx';
+import type { Tx, TxCUD } from '@vost/core/tx';
 import { setClient } from '@vost/client';
 import { render, screen, waitFor } from '@testing-library/svelte';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureLazyObserver } from '@vost/kit';
+import type { DocUpdateMessage } from '../plugin';
+import { createModel } from '../model';
 import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { activityRows, VALUE_LIMIT, valueText } from './activity';
 import Activity from '../components/Activity.svelte';
@@ -169,82 +162,133 @@ describe('activityRows of operator changes', () => {
   });
 });
 
-/** A stand-in server that also keeps the transactions it applied, as the workspace server does. */
-class TxKeepingServer extends TestServer {
-  private readonly kept = new ModelDb(this.hierarchy);
-
-  constructor() {
-    // The test model has documents only; the feed reads transactions as documents too.
-    super((b) =>
-      b.createModel(
-        defineClass([Model(core.class.Tx, core.class.Doc, DOMAIN_TX)]),
-        defineClass([Model(core.class.TxCUD, core.class.Tx)]),
-        ...[
-          core.class.TxCreateDoc,
-          core.class.TxUpdateDoc,
-          core.class.TxRemoveDoc,
-          core.class.TxMixin,
-        ].map((id) => defineClass([Model(id, core.class.TxCUD)])),
-      ),
-    );
-  }
-
-  override async write(tx: Tx): Promise<TxResult> {
-    this.kept.addDoc(tx);
-    return await super.write(tx);
-  }
-
-  override findAll<T extends Doc>(
-    _class: Ref<Class<T>>,
-    query: DocumentQuery<T>,
-    options?: FindOptions<T>,
-  ): Promise<FindResult<T>> {
-    return this.hierarchy.isDerived(_class, core.class.Tx)
-      ? this.kept.findAll(_class, query, options)
-      : super.findAll(_class, query, options);
-  }
+/** A doc-update message of the test task, as the workspace server writes them. */
+function docUpdate(
+  factory: TxFactory,
+  task: Ref<Doc>,
+  fields: Partial<DocUpdateMessage>,
+  on: number,
+): Tx {
+  return factory.createTxCreateDoc(
+    activity.class.DocUpdateMessage,
+    space,
+    {
+      attachedTo: task,
+      attachedToClass: Task,
+      collection: 'docUpdateMessages',
+      objectId: task,
+      objectClass: Task,
+      action: 'update',
+      ...fields,
+    } as never,
+    undefined,
+    on,
+  );
 }
 
 describe('Activity', () => {
+  beforeEach(() => {
+    // jsdom has no intersection observer: every entry counts as seen at once
+    configureLazyObserver({
+      Observer: class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element): void {
+          this.callback(
+            [{ target, isIntersecting: true } as IntersectionObserverEntry],
+            this as never,
+          );
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      } as never,
+      schedule: (run) => run(),
+    });
+  });
+  afterEach(() => configureLazyObserver({}));
+
   it('shows the live feed of the document and nothing of other documents', async () => {
     signIn();
-    const server = new TxKeepingServer();
+    const server = new TestServer((b) => createModel(b));
     await setClient(server);
     const factory = new TxFactory(ann);
     const create = factory.createTxCreateDoc(Task, space, { title: 'Draft' });
     await server.write(create);
-    await server.write(factory.createTxCreateDoc(Task, space, { title: 'Other' }));
-    const doc = await server.findOne(Task, { _id: create.objectId });
-    render(Activity, { props: { object: doc as never } });
-    await waitFor(() => expect(document.querySelectorAll('.vost-activity__row')).toHaveLength(1));
-    await waitFor(() =>
-      expect(document.querySelector('.vost-activity__row')?.textContent).toContain(
-        'created the document',
-      ),
-    );
+    const other = factory.createTxCreateDoc(Task, space, { title: 'Other' });
+    await server.write(other);
+    const id = create.objectId;
+    await server.write(docUpdate(factory, id, { action: 'create' }, 1000));
+    await server.write(docUpdate(factory, other.objectId, { action: 'create' }, 1000));
+    const doc = await server.findOne(Task, { _id: id });
+    render(Activity, { props: { object: doc as never, showCommenInput: false } });
+    const entries = () => document.querySelectorAll('[data-testid="activity-message"]');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await waitFor(() => expect(entries()[0]?.textContent).toContain('created the document'));
 
-    await server.write(factory.createTxUpdateDoc(Task, space, create.objectId, { title: 'Final' }));
-    await waitFor(() => expect(document.querySelectorAll('.vost-activity__row')).toHaveLength(2));
+    const title = (set: unknown[], prevValue?: unknown) => ({
+      attrKey: 'title',
+      attrClass: Task,
+      set,
+      added: [],
+      removed: [],
+      isMixin: false,
+      ...(prevValue !== undefined ? { prevValue } : {}),
+    });
+    // an hour later, so it stands as its own entry
+    await server.write(
+      docUpdate(factory, id, { attributeUpdates: title(['Final'], 'Draft') }, 3_601_000),
+    );
+    await waitFor(() => expect(entries()).toHaveLength(2));
     // The test model's label has no text, so the attribute shows by its label id.
     await waitFor(() =>
-      expect(document.querySelectorAll('.vost-activity__row')[1]?.textContent).toContain(
-        'changed test:string:Title to “Final”',
-      ),
+      expect(entries()[1]?.textContent).toContain('changed test:string:Title to “Final”'),
     );
     expect(await screen.findByRole('region', { name: 'Activity' })).toBeInTheDocument();
 
-    // An added list element is a change of the list, not a clearing of it; two operators on
-    // one list make one line.
+    // An added list element is a change of the list, not a clearing of it.
     await server.write(
-      factory.createTxUpdateDoc(Task, space, create.objectId, {
-        $push: { tags: 'a' },
-        $pull: { tags: 'b' },
-      }),
+      docUpdate(
+        factory,
+        id,
+        { attributeUpdates: { ...title([]), attrKey: 'tags', added: ['a'], removed: ['b'] } },
+        7_201_000,
+      ),
     );
-    await waitFor(() => expect(document.querySelectorAll('.vost-activity__row')).toHaveLength(3));
-    const last = document.querySelectorAll('.vost-activity__row')[2];
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const last = entries()[2];
     await waitFor(() => expect(last?.textContent).toContain('changed tags'));
     expect(last?.textContent).not.toContain('cleared');
-    expect(last?.querySelectorAll('.vost-activity__change')).toHaveLength(1);
+  });
+
+  it('folds quick edits of one attribute into one entry, and draws the input below the list', async () => {
+    signIn();
+    const server = new TestServer((b) => createModel(b));
+    await setClient(server);
+    const factory = new TxFactory(ann);
+    const create = factory.createTxCreateDoc(Task, space, { title: 'A' });
+    await server.write(create);
+    const rename = (to: string, from: string, on: number) =>
+      docUpdate(
+        factory,
+        create.objectId,
+        {
+          attributeUpdates: {
+            attrKey: 'title',
+            attrClass: Task,
+            set: [to],
+            added: [],
+            removed: [],
+            prevValue: from,
+            isMixin: false,
+          },
+        },
+        on,
+      );
+    await server.write(rename('B', 'A', 1000));
+    await server.write(rename('C', 'B', 2000));
+    const doc = await server.findOne(Task, { _id: create.objectId });
+    render(Activity, { props: { object: doc as never, showCommenInput: false } });
+    const entries = () => document.querySelectorAll('[data-testid="activity-message"]');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await waitFor(() => expect(entries()[0]?.textContent).toContain('“C”'));
   });
 });

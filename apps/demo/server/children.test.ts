@@ -97,7 +97,10 @@ describe('the count of documents under a document, kept by the server', () => {
       factory.createTxRemoveDoc(demo.class.DemoDocument, space, plain.objectId),
     ]);
     const pushed = [await other.push(1), await other.push(2), await other.push(3)];
-    expect(pushed.map((batch) => batch.length)).toEqual([1, 1, 1]);
+    // the feed's doc-update messages come along, derived on the side; the count derives nothing
+    const own = (batch: Array<{ objectClass?: string }>) =>
+      batch.filter((tx) => !String(tx.objectClass).startsWith('activity:'));
+    expect(pushed.map((batch) => own(batch as never).length)).toEqual([1, 1, 1]);
     client.close();
     other.close();
   });

@@ -61,15 +61,21 @@ function clientWith(docs: Doc[]): NotificationClient {
   };
 }
 
-function inbox(fields: Partial<CommonInboxNotification>): InboxNotification {
+function inbox(
+  fields: Omit<Partial<CommonInboxNotification>, '_class'> & { _class?: Ref<Class<Doc>> },
+): InboxNotification {
   return {
     _id: 'n-1' as Ref<InboxNotification>,
     _class: notification.class.ActivityInboxNotification,
     space: 'inbox' as Ref<never>,
     modifiedOn: 0,
     modifiedBy: annEmail._id as string as PersonId,
+    docNotifyContext: 'ctx-1' as never,
+    user: 'uuid-ann' as never,
+    isViewed: false,
+    archived: false,
     ...fields,
-  };
+  } as InboxNotification;
 }
 
 const client = clientWith([ann, annEmail]);

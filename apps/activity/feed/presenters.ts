@@ -1,0 +1,26 @@
+/** The presenters of changed values, built once per attribute for every message of the page. */
+import type { Class, Doc, Ref } from '@vost/core';
+import { getClient, onClient } from '@vost/client/presentation/client';
+import { buildAttributeModel, type AttributeModel } from '@vost/views';
+
+const built = new Map<string, Promise<AttributeModel | undefined>>();
+let listening = false;
+
+/** The presenter of the attribute's values, or undefined where it has none. */
+export function presenterOf(
+  owner: Ref<Class<Doc>>,
+  key: string,
+): Promise<AttributeModel | undefined> {
+  if (!listening) {
+    listening = true;
+    // another workspace, another model
+    onClient(() => built.clear());
+  }
+  const id = `${owner}:${key}`;
+  let found = built.get(id);
+  if (found === undefined) {
+    found = buildAttributeModel(getClient(), owner, key, { key }).catch(() => undefined);
+    built.set(id, found);
+  }
+  return found;
+}

@@ -1,0 +1,170 @@
+/**
+ * The activity model: feed messages (doc-update messages kept by the server, references),
+ * reactions, saved messages, the viewlets of doc-update messages and the message actions.
+ */
+import {
+  ArrOf,
+  ClassMixin,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeBoolean,
+  TypeNumber,
+  TypeRef,
+  TypeString,
+  TypeTimestamp,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import core from '@vost/core/plugin';
+import { DOMAIN_MODEL, type Domain, type Ref } from '@vost/core';
+import type { Doc } from '@vost/core/classes';
+import view from '@vost/views/plugin';
+import type { Action } from '@vost/views/classes';
+import activity, {
+  type ActivityDoc,
+  type ActivityExtension,
+  type ActivityMessage,
+  type ActivityMessagePresenterMixin,
+  type ActivityReference,
+  type DocUpdateMessage,
+  type DocUpdateMessageViewlet,
+  type Reaction,
+  type ReplyProvider,
+  type SavedMessage,
+} from './plugin';
+
+/** Where feed messages, reactions and saved messages are kept. */
+export const DOMAIN_ACTIVITY = 'activity' as Domain;
+
+/** Produces the activity model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<ActivityMessage>(
+      [
+        Model(activity.class.ActivityMessage, core.class.AttachedDoc, DOMAIN_ACTIVITY),
+        UX(activity.string.Message),
+      ],
+      {
+        replies: Prop(TypeNumber(), activity.string.Replies),
+        repliedPersons: Prop(ArrOf(TypeRef(core.class.Doc)), activity.string.Replies),
+        lastReply: Prop(TypeTimestamp(), activity.string.LastReply),
+        reactions: Prop(TypeNumber(), activity.string.AddReaction),
+        isPinned: Prop(TypeBoolean(), activity.string.Message),
+      },
+    ),
+    defineClass<DocUpdateMessage>(
+      [
+        Model(activity.class.DocUpdateMessage, activity.class.ActivityMessage),
+        UX(activity.string.Activity),
+        // the record of what happened is the server's, never an account's word
+        ClassMixin(core.mixin.ServerMaintained, { maintained: true }),
+      ],
+      {
+        action: Prop(TypeString(), activity.string.Activity),
+        objectId: Prop(TypeRef(core.class.Doc), activity.string.Activity),
+        objectClass: Prop(TypeRef(core.class.Class), activity.string.Activity),
+        updateCollection: Prop(TypeString(), activity.string.Activity),
+      },
+    ),
+    defineClass<ActivityReference>(
+      [
+        Model(activity.class.ActivityReference, activity.class.ActivityMessage),
+        UX(activity.string.Reference),
+      ],
+      {
+        srcDocId: Prop(TypeRef(core.class.Doc), activity.string.Reference),
+        srcDocClass: Prop(TypeRef(core.class.Class), activity.string.Reference),
+        message: Prop(TypeString(), activity.string.Reference),
+      },
+    ),
+    defineClass<Reaction>(
+      [
+        Model(activity.class.Reaction, core.class.AttachedDoc, DOMAIN_ACTIVITY),
+        UX(activity.string.AddReaction),
+      ],
+      {
+        emoji: Prop(TypeString(), activity.string.AddReaction),
+        image: Prop(TypeString(), activity.string.AddReaction),
+        createBy: Prop(TypeString(), activity.string.AddReaction),
+      },
+    ),
+    defineClass<SavedMessage>(
+      [
+        Model(activity.class.SavedMessage, core.class.Doc, DOMAIN_ACTIVITY),
+        UX(activity.string.Saved),
+        // what one account saved is nobody else's business
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
+      ],
+      { attachedTo: Prop(TypeRef(activity.class.ActivityMessage), activity.string.Message) },
+    ),
+    defineClass<DocUpdateMessageViewlet>([
+      Model(activity.class.DocUpdateMessageViewlet, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<ReplyProvider>([Model(activity.class.ReplyProvider, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<ActivityExtension>([
+      Model(activity.class.ActivityExtension, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<ActivityDoc>([Mixin(activity.mixin.ActivityDoc, core.class.Class)]),
+    defineClass<ActivityMessagePresenterMixin>([
+      Mixin(activity.mixin.ActivityMessagePresenter, core.class.Class),
+    ]),
+  );
+  createMessageActions(builder);
+}
+
+/** The actions of a feed message: buttons of its actions bar and entries of its menu. */
+function createMessageActions(builder: Builder): void {
+  const messageAction = (
+    id: Ref<Doc>,
+    data: Pick<Action, 'label' | 'icon' | 'action' | 'visibilityTester'> & {
+      inline: boolean;
+      group: 'edit' | 'remove';
+    },
+  ): void => {
+    const { group, ...rest } = data;
+    builder.createDoc(
+      view.class.Action,
+      core.space.Model,
+      {
+        ...rest,
+        input: 'focus',
+        target: activity.class.ActivityMessage,
+        category: view.category.General,
+        context: { mode: 'context', group },
+      },
+      id as Ref<Action>,
+    );
+  };
+  messageAction(activity.action.AddReaction, {
+    label: activity.string.AddReaction,
+    icon: activity.icon.Emoji,
+    action: activity.function.AddReaction as Action['action'],
+    inline: true,
+    group: 'edit',
+  });
+  messageAction(activity.action.SaveForLater, {
+    label: activity.string.SaveForLater,
+    icon: activity.icon.Bookmark,
+    action: activity.function.SaveForLater as Action['action'],
+    visibilityTester: activity.function.CanSaveForLater as Action['visibilityTester'],
+    inline: true,
+    group: 'edit',
+  });
+  messageAction(activity.action.RemoveFromSaved, {
+    label: activity.string.RemoveFromSaved,
+    icon: activity.icon.BookmarkFilled,
+    action: activity.function.RemoveFromSaved as Action['action'],
+    visibilityTester: activity.function.CanRemoveFromSaved as Action['visibilityTester'],
+    inline: true,
+    group: 'edit',
+  });
+  messageAction(activity.action.DeleteMessage, {
+    label: activity.string.DeleteMessage,
+    action: activity.function.DeleteMessage as Action['action'],
+    visibilityTester: activity.function.CanDeleteMessage as Action['visibilityTester'],
+    inline: false,
+    group: 'remove',
+  });
+}

@@ -1,3 +1,0 @@
-import InlineCommentThread from './InlineCommentThread.svelte';
-
-export default { component: { InlineCommentThread } };

@@ -1,0 +1,17 @@
+/**
+ * The chat's message resources: the feed's comment input and presenter, the inline comment
+ * thread, the sidebar openers.
+ */
+import ChatMessageInput from './components/ChatMessageInput.svelte';
+import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
+import InlineCommentThread from './chunter/InlineCommentThread.svelte';
+import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
+
+export default {
+  component: { ChatMessageInput, ChatMessagePresenter, InlineCommentThread },
+  function: {
+    OpenThreadInSidebar: openThreadInSidebar,
+    OpenChannelInSidebar: openChannelInSidebar,
+    ReplyToThread: replyToThread,
+  },
+};

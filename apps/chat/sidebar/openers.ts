@@ -1,0 +1,35 @@
+/**
+ * The chat's sidebar openers in their least form: this build has no chat widget in the
+ * sidebar, and an opener whose widget is missing does nothing, as callers expect.
+ */
+import type { Class, Doc, Ref } from '@vost/core';
+import { getClient } from '@vost/client/presentation/client';
+
+const CHAT_WIDGET = 'chunter:ids:ChatWidget' as Ref<Doc>;
+
+function chatWidget(): Doc | undefined {
+  return getClient()
+    .getModel()
+    .findAllSync('workbench:class:Widget' as Ref<Class<Doc>>, { _id: CHAT_WIDGET })[0];
+}
+
+/**
+ * Opens a message's thread in the sidebar chat; nothing without the chat widget. Answers
+ * whether it found the widget to open the thread in.
+ */
+export function openThreadInSidebar(threadId: Ref<Doc>): Promise<boolean> {
+  return Promise.resolve(threadId !== undefined && chatWidget() !== undefined);
+}
+
+/**
+ * Opens a channel's or document's chat in the sidebar; nothing without the chat widget.
+ * Answers whether it found the widget.
+ */
+export function openChannelInSidebar(objectId: Ref<Doc>): Promise<boolean> {
+  return Promise.resolve(objectId !== undefined && chatWidget() !== undefined);
+}
+
+/** A click on a replies row opens the thread. */
+export async function replyToThread(message: Doc): Promise<void> {
+  await openThreadInSidebar(message._id);
+}

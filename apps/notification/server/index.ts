@@ -1,0 +1,20 @@
+/** The notification plugin's server side: followers, contexts and inbox notifications. */
+import type { Guard, Trigger } from '@vost/core/triggers';
+import {
+  followersFromList,
+  messageNotifications,
+  reactionNotifications,
+  removeMessageNotifications,
+} from './notifications.ts';
+import { notificationGuard } from './guard.ts';
+
+/** The notification triggers, found by the server's trigger runner. */
+export const triggers: Trigger[] = [
+  messageNotifications,
+  reactionNotifications,
+  removeMessageNotifications,
+  followersFromList,
+];
+
+/** The rules over accounts' writes of their notifications. */
+export const guards: Guard[] = [notificationGuard];

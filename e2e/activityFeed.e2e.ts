@@ -1,0 +1,209 @@
+/**
+ * The activity feed of a demo document in two people's windows: folded title edits, a comment
+ * that reaches the other window, reactions and saving from the keyboard, and the document read
+ * once its panel closes.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { TxFactory, type PersonId, type Ref } from '@vost/core';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
+import notification, { type InboxNotification } from '@vost/notification/plugin';
+import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
+import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
+
+async function open(site: Site, workspace: TestWorkspace) {
+  return await site.server().workspaces.openWorkspace(workspace.id);
+}
+
+async function createDoc(site: Site, workspace: TestWorkspace, title: string) {
+  const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  const tx = writer.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
+  await (await open(site, workspace)).tx(undefined, tx);
+  return tx.objectId;
+}
+
+/** A rename written as the member's own change, as their window would send it. */
+async function rename(
+  site: Site,
+  workspace: TestWorkspace,
+  id: Ref<DemoDocument>,
+  title: string,
+  by: string,
+) {
+  const writer = new TxFactory(`email:${by}@e2e.invalid` as PersonId);
+  await (
+    await open(site, workspace)
+  ).tx(
+    undefined,
+    writer.createTxUpdateDoc(demo.class.DemoDocument, workspace.space, id, { title }),
+  );
+}
+
+async function windowOf(
+  browser: Browser,
+  workspace: TestWorkspace,
+  name: string,
+  locale = 'en-US',
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale });
+  const page = await context.newPage();
+  const token = workspace.token(AccountRole.User, name);
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
+    TOKEN_STORAGE_KEY,
+    token,
+  ] as const);
+  await page.goto('/#/gallery/object-panel');
+  return page;
+}
+
+const feedOf = (page: Page) => page.getByRole('region', { name: 'Activity' });
+
+test('folded edits, a comment from another window, reactions and saving from the keyboard', async ({
+  site,
+  workspace,
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const id = await createDoc(site, workspace, 'Roadmap');
+  await seedMember(site, workspace, 'feedlee', 'Ann', 'Lee');
+  await seedMember(site, workspace, 'feedstone', 'Bob', 'Stone');
+  // two quick edits of the title by Ann fold into one entry
+  await rename(site, workspace, id, 'Roadmap 2', 'feedlee');
+  await rename(site, workspace, id, 'Roadmap 3', 'feedlee');
+
+  const bob = await windowOf(browser, workspace, 'feedstone', 'de-DE');
+  const bobFeed = feedOf(bob);
+  await expect(bobFeed.locator('[data-kind="update"]')).toHaveCount(1);
+  await expect(bobFeed.locator('[data-kind="update"]')).toContainText('“Roadmap 3”');
+  await expect(bobFeed.locator('[data-kind="update"]')).toContainText('Ann Lee');
+
+  // Bob comments; Ann's window shows it
+  const ann = await windowOf(browser, workspace, 'feedlee');
+  const annFeed = feedOf(ann);
+  await expect(annFeed.locator('[data-kind="create"]')).toBeVisible();
+  const input = bob.getByTestId('comment-input').locator('.text-editor-view');
+  await input.click();
+  await bob.keyboard.type('Looks good to me');
+  await bob.keyboard.press('Enter');
+  const annComment = annFeed
+    .getByTestId('activity-message')
+    .filter({ hasText: 'Looks good to me' });
+  // entries are drawn as they come into view: the newest stand next to the input
+  await ann.getByTestId('comment-input').scrollIntoViewIfNeeded();
+  await expect(annComment).toBeVisible();
+  await expect(annComment).toContainText('Bob Stone');
+
+  // Ann reacts from the keyboard: focus shows the bar, Tab reaches its buttons
+  await annComment.focus();
+  const addReaction = annComment.locator('[data-id="activity:action:AddReaction"]');
+  await expect(addReaction).toBeVisible();
+  await addReaction.focus();
+  await ann.keyboard.press('Enter');
+  const picker = ann.getByRole('dialog', { name: 'emoji' });
+  await expect(picker).toBeVisible();
+  await ann.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  const reaction = annComment.getByTestId('reactions').locator('[data-emoji]');
+  await expect(reaction).toHaveCount(1);
+  await expect(reaction).toHaveAttribute('aria-pressed', 'true');
+  await expect(reaction).toContainText('1');
+  // Bob sees Ann's reaction, not lit for him; his click joins it
+  const bobComment = bobFeed
+    .getByTestId('activity-message')
+    .filter({ hasText: 'Looks good to me' });
+  const bobReaction = bobComment.getByTestId('reactions').locator('[data-emoji]');
+  await expect(bobReaction).toContainText('1');
+  await expect(bobReaction).toHaveAttribute('aria-pressed', 'false');
+  await bobReaction.click();
+  await expect(reaction).toContainText('2');
+  await bobReaction.click();
+  await expect(reaction).toContainText('1');
+
+  // Ann saves the comment: the marker shows for her only, and goes when she unsaves it
+  await annComment.focus();
+  await annComment.locator('[data-id="activity:action:SaveForLater"]').click();
+  await expect(annComment.getByTestId('saved-marker')).toBeVisible();
+  await expect(bobComment.getByTestId('saved-marker')).toHaveCount(0);
+  await ann.screenshot({ path: testInfo.outputPath('activity-feed-en-light.png') });
+  await annComment.focus();
+  await annComment.locator('[data-id="activity:action:RemoveFromSaved"]').click();
+  await expect(annComment.getByTestId('saved-marker')).toHaveCount(0);
+
+  // the comment's time reads in each window's own locale
+  const time = await bobComment.locator('time').first().textContent();
+  expect(time).toMatch(/^\d{1,2}:\d{2}$/);
+
+  // Ann follows the document: Bob's comment is unread for her until her panel closes
+  const unread = async () => {
+    const found = await (
+      await open(site, workspace)
+    ).findAll(notification.class.ActivityInboxNotification, { user: 'uuid-feedlee' });
+    return (found.docs as InboxNotification[]).filter((n) => !n.isViewed).length;
+  };
+  await expect.poll(unread).toBeGreaterThan(0);
+  await ann.evaluate(() => (window.location.hash = '#/gallery'));
+  await expect.poll(unread).toBe(0);
+
+  await bob.screenshot({ path: testInfo.outputPath('activity-feed-de-light.png') });
+  await ann.context().close();
+  await bob.context().close();
+});
+
+const TEXTS = {
+  'en-US': { feed: 'Activity', placeholder: 'Add a comment…', created: 'created the document' },
+  'de-DE': {
+    feed: 'Aktivität',
+    placeholder: 'Kommentar hinzufügen…',
+    created: 'hat das Dokument erstellt',
+  },
+} as const;
+
+for (const [locale, scheme] of [
+  ['en-US', 'light'],
+  ['en-US', 'dark'],
+  ['de-DE', 'light'],
+  ['de-DE', 'dark'],
+] as const) {
+  test(`a document panel of the workbench carries the feed and its comment input (${locale}, ${scheme})`, async ({
+    browser,
+    site,
+    workspace,
+  }, testInfo) => {
+    await createDoc(site, workspace, 'Team notes');
+    // the workbench's sign-in keeps the account as "<name> E2E"
+    const name = `panel${locale.slice(0, 2)}${scheme}`;
+    await seedMember(site, workspace, name, name, 'E2E');
+    await joinSpace(site, workspace, [name]);
+    const page = await workbenchWindow(
+      browser,
+      site,
+      workspace,
+      { role: AccountRole.User, name, path: ['demo', workspace.space, 'documents'] },
+      { locale, colorScheme: scheme, viewport: { width: 1280, height: 900 } },
+    );
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('commit() failed')) refused.push(m.text());
+    });
+    await documentLink(page, 'Team notes').click();
+    const panel = page.locator('.vost-panel-host');
+    const feed = panel.getByRole('region', { name: TEXTS[locale].feed });
+    await expect(feed).toContainText(TEXTS[locale].created);
+    const input = panel.getByTestId('comment-input').locator('.text-editor-view');
+    await input.scrollIntoViewIfNeeded();
+    await input.click();
+    await page.keyboard.type(locale === 'de-DE' ? 'Sieht gut aus' : 'Looks fine');
+    await page.keyboard.press('Enter');
+    const comment = feed
+      .getByTestId('activity-message')
+      .filter({ hasText: /Sieht gut aus|Looks fine/ });
+    await expect(comment).toBeVisible();
+    await comment.focus();
+    await expect(comment.locator('[data-id="activity:action:SaveForLater"]')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`activity-panel-${locale}-${scheme}.png`) });
+    // opening, commenting and focusing wrote nothing the server refused
+    expect(refused).toEqual([]);
+    await page.context().close();
+  });
+}

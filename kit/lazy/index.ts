@@ -1,0 +1,1 @@
+export { default as Lazy } from './Lazy.svelte';
