@@ -1,9 +1,9 @@
 /**
  * The server's rules over accounts' writes of notification records: contexts and inbox
  * notifications are the server's to make; a user changes or removes only their own (the
- * access rules hide the others), never moving one to another user; and a batch an account
- * marks as derived, which no feed records, may hold nothing but changes of its own records:
- * updates and removals of its notifications and contexts, and its account-owned documents.
+ * access rules hide the others), never moving one to another user, also in a batch an account
+ * marks as derived (the workspace admits an account's other derived writes: its account-owned
+ * documents, and what an application admits).
  */
 import core, { type Doc, type Guard } from '@vost/core';
 import notification from '../plugin.ts';
@@ -21,18 +21,6 @@ function isNotificationRecord(ctx: Parameters<Guard>[1], doc: Doc | undefined): 
 export const notificationGuard: Guard = (tx, ctx) => {
   const doc = ctx.after ?? ctx.before;
   const record = isNotificationRecord(ctx, doc);
-  if (tx.space === core.space.DerivedTx) {
-    // a derived change tells no feed of itself: an account may send one only for its own
-    // records (its notifications, its contexts, its account-owned documents such as tabs)
-    const change = tx._class === core.class.TxUpdateDoc || tx._class === core.class.TxRemoveDoc;
-    const owned =
-      doc !== undefined &&
-      ctx.hierarchy.hasClass(doc._class) &&
-      ctx.hierarchy.classHierarchyMixin(doc._class, core.mixin.AccountOwned, (m) => m.owned) !==
-        undefined;
-    if (record ? !change : !owned)
-      return 'a derived batch of an account may only change its own notifications and records';
-  }
   if (!record) return undefined;
   if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxMixin)
     return 'notifications and their contexts are made by the server';
