@@ -6,26 +6,14 @@
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
-import { percentile, withBenchPage } from './chromiumPage.ts';
+import { percentile, timeTyping, withBenchPage } from './chromiumPage.ts';
 
 const KEYS = 200;
 const WARMUP = 20;
 type Mode = 'blocks' | 'plain';
 
 async function typeKeys(page: Page, url: string, mode: Mode): Promise<number[]> {
-  await page.goto(`${url}?mode=${mode}`);
-  await page.waitForFunction(() => window.blockTypingBench?.ready === true);
-  const samples: number[] = [];
-  const text = 'the quick brown fox jumps over the lazy dog ';
-  for (let i = 0; i < KEYS + WARMUP; i++) {
-    await page.keyboard.type(text[i % text.length] as string);
-    // wait for the frame after the key, then read its time
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-    );
-    if (i >= WARMUP) samples.push(await page.evaluate(() => window.blockTypingBench!.lastKey()));
-  }
-  return samples;
+  return timeTyping(page, `${url}?mode=${mode}`, 'blockTypingBench', { keys: KEYS, warmup: WARMUP });
 }
 
 await withBenchPage(

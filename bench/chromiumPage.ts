@@ -114,3 +114,45 @@ export function percentile(samples: readonly number[], p: number): number {
 
 export const mean = (samples: readonly number[]): number =>
   samples.length === 0 ? 0 : samples.reduce((a, b) => a + b, 0) / samples.length;
+
+/** What a typing bench's page sets on `window`: ready once its editor is, and the last key's time. */
+interface TypingProbe {
+  ready?: boolean;
+  lastKey(): number;
+}
+
+/**
+ * Opens `address` and types `keys` characters of plain prose into its focused editor after
+ * `warmup` unmeasured ones, each followed by the frame that paints it; answers each measured
+ * key's time as the page's probe (`window[probe]`) tells it.
+ */
+export async function timeTyping(
+  page: Page,
+  address: string,
+  probe: string,
+  { keys, warmup, readyTimeout = 30_000 }: { keys: number; warmup: number; readyTimeout?: number },
+): Promise<number[]> {
+  await page.goto(address);
+  await page.waitForFunction(
+    (name) => (window as unknown as Record<string, TypingProbe | undefined>)[name]?.ready === true,
+    probe,
+    { timeout: readyTimeout },
+  );
+  const samples: number[] = [];
+  const text = 'the quick brown fox jumps over the lazy dog ';
+  for (let i = 0; i < keys + warmup; i++) {
+    await page.keyboard.type(text[i % text.length] as string);
+    // wait for the frame after the key, then read its time
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+    if (i < warmup) continue;
+    samples.push(
+      await page.evaluate(
+        (name) => (window as unknown as Record<string, TypingProbe>)[name]!.lastKey(),
+        probe,
+      ),
+    );
+  }
+  return samples;
+}

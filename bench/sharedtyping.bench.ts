@@ -8,26 +8,18 @@
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
-import { percentile, withBenchPage } from './chromiumPage.ts';
+import { percentile, timeTyping, withBenchPage } from './chromiumPage.ts';
 
 const KEYS = 200;
 const WARMUP = 20;
 type Mode = 'shared' | 'plain';
 
 async function typeKeys(page: Page, url: string, mode: Mode): Promise<number[]> {
-  await page.goto(`${url}?mode=${mode}`);
-  await page.waitForFunction(() => window.sharedTypingBench?.ready === true, undefined, {
-    timeout: 60_000,
+  const samples = await timeTyping(page, `${url}?mode=${mode}`, 'sharedTypingBench', {
+    keys: KEYS,
+    warmup: WARMUP,
+    readyTimeout: 60_000,
   });
-  const samples: number[] = [];
-  const text = 'the quick brown fox jumps over the lazy dog ';
-  for (let i = 0; i < KEYS + WARMUP; i++) {
-    await page.keyboard.type(text[i % text.length] as string);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-    );
-    if (i >= WARMUP) samples.push(await page.evaluate(() => window.sharedTypingBench!.lastKey()));
-  }
   if (mode === 'shared') {
     const received = await page.evaluate(() => window.sharedTypingBench!.received());
     if (received < KEYS) throw new Error(`the second copy received only ${received} changes`);
