@@ -155,6 +155,8 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   await expect(pinned).toContainText('Yes');
   // The activity says so in words, not as a raw value.
   const activity = panel.getByRole('region', { name: 'Activity' });
+  // the feed draws its entries as they come into view, as a reader scrolls down to it
+  await activity.scrollIntoViewIfNeeded();
   await expect(activity).toContainText(/changed Pinned to “\s*Yes”/);
   await expect(activity).not.toContainText('true');
 

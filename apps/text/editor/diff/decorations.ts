@@ -65,6 +65,7 @@ function deletedText(text: string): () => HTMLElement {
   return () => {
     const el = document.createElement('span');
     el.className = 'text-editor-highlighted-node-delete';
+    el.dataset.diff = 'deleted';
     el.textContent = text;
     return el;
   };
@@ -92,8 +93,10 @@ export function buildDiffDecorations(
     for (const change of set.changes) {
       if (change.inserted.length > 0) {
         decorations.push(
+          // data-diff names the change for readers that do not go by the look
           Decoration.inline(change.fromB, change.toB, {
             class: 'text-editor-highlighted-node-add',
+            'data-diff': 'inserted',
           }),
           Decoration.widget(change.fromB, marker('add'), { side: -1 }),
         );
