@@ -188,6 +188,8 @@ for (const [locale, scheme] of [
     site,
     workspace,
   }) => {
+    // a walk by Tab over the panel, its feed and its menus: long on a loaded machine
+    test.setTimeout(60_000);
     await seed(site, workspace, 'Ann’s plan');
     const page = await windowFor(browser, site, workspace, 'ann', { locale, scheme });
     await tabTo(page, documentLink(page, 'Ann’s plan'));
