@@ -341,11 +341,11 @@ describe.skipIf(chromiumPath === null)('the Chromium shell', () => {
       document.body.append(form);
       form.submit();
     });
-    await until(() => asked.length === 3);
+    await until(() => asked.length === 3, 15_000);
     expect(asked[2]).toBe(`${base}/posted?`);
     expect(shell.windows.getAll()).toHaveLength(before);
     await expect.poll(() => pageOf(main).context().pages().length).toBe(1);
-  });
+  }, 40_000);
 
   it('opens a child window at the bounds asked, and closes it', async () => {
     const child = shell.windows.create(options({ x: 45, y: 55, width: 640, height: 480 }));

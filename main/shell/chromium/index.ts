@@ -311,10 +311,19 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
 
   /** A page Chromium opened: ours when it carries a pending window's name, else closed. */
   async function claim(page: Page): Promise<void> {
-    let name = '';
-    try {
-      name = await page.evaluate<string>('window.name');
-    } catch {
+    let name: string | undefined;
+    // a page still navigating (a form aimed at a new window) loses its context under the first
+    // read; asked again once it has loaded
+    for (let attempt = 0; name === undefined && attempt < 5; attempt++) {
+      try {
+        name = await page.evaluate<string>('window.name');
+      } catch {
+        if (page.isClosed()) return;
+        await page.waitForLoadState('domcontentloaded', { timeout: 2000 }).catch(() => {});
+      }
+    }
+    if (name === undefined) {
+      await page.close().catch(() => {});
       return;
     }
     const window = pendingNames.get(name);
@@ -325,7 +334,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     // a window Chromium made on its own path: refused, its address goes to the opener's handler
     const opener = await page.opener().catch(() => null);
     if (page.url() === 'about:blank') {
-      await page.waitForURL((u) => u.href !== 'about:blank', { timeout: 2000 }).catch(() => {});
+      await page.waitForURL((u) => u.href !== 'about:blank', { timeout: 10_000 }).catch(() => {});
     }
     const url = page.url();
     await page.close().catch(() => {});
