@@ -175,3 +175,47 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   const again = ann.page.locator('.vost-panel-host').getByTestId('collaborative-description');
   await expect(again.locator('.board')).toHaveAttribute('data-commands', '2');
 });
+
+test('a range commented in one window shows its badge; the other window opens the thread and resolves it', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const item = await firstItem(site, workspace);
+  const ann = await openItem(browser, site, workspace, item, 'ann');
+  const bob = await openItem(browser, site, workspace, item, 'bob');
+  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+
+  // the first line selected by the keys, then the toolbar's comment action
+  await ann.editor.click();
+  await ann.page.keyboard.press('ControlOrMeta+Home');
+  await ann.page.keyboard.press('Shift+End');
+  await ann.page.locator('[data-action="text-editor:ids:InlineComment"] button').click();
+  const annThread = ann.page.locator('.vost-inline-thread');
+  await expect(annThread).toBeVisible();
+  await annThread.locator('textarea').click();
+  await ann.page.keyboard.type('Check this');
+  await ann.page.keyboard.press('Enter');
+  // the open thread shows the message at once, and the range has its badge
+  await expect(annThread).toContainText('Check this');
+  await ann.page.keyboard.press('Escape');
+  await expect(annThread).toHaveCount(0);
+  await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(1);
+  await expect(ann.editor.locator('.text-editor-comment-badge')).toHaveText('1');
+
+  // the other window sees the mark and the thread
+  await expect(bob.editor.locator('span.proseInlineComment')).toHaveCount(1, { timeout: 2000 });
+  const badge = bob.editor.locator('.text-editor-comment-badge');
+  await expect(badge).toHaveText('1');
+  await badge.click();
+  const bobThread = bob.page.locator('.vost-inline-thread');
+  await expect(bobThread).toContainText('Check this');
+  await bob.page.screenshot({ path: info.outputPath('comment-bob.png') });
+  await bobThread.getByRole('button', { name: 'Resolve' }).click();
+  await expect(bobThread).toHaveCount(0);
+
+  // resolved: no mark, no badge, in either window
+  await expect(bob.editor.locator('span.proseInlineComment')).toHaveCount(0);
+  await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(0, { timeout: 2000 });
+  await expect(ann.editor.locator('.text-editor-comment-badge')).toHaveCount(0);
+});
