@@ -186,11 +186,18 @@ test('a range commented in one window shows its badge; the other window opens th
   const bob = await openItem(browser, site, workspace, item, 'bob');
   await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
 
-  // the first line selected by the keys, then the toolbar's comment action
+  // a line selected by the keys, then the toolbar's comment action
   await ann.editor.click();
-  await ann.page.keyboard.press('ControlOrMeta+Home');
-  await ann.page.keyboard.press('Shift+End');
-  await ann.page.locator('[data-action="text-editor:ids:InlineComment"] button').click();
+  await ann.page.keyboard.press('End');
+  await ann.page.keyboard.press('Shift+Home');
+  await ann.page.keyboard.press('Alt+F10');
+  const focusedAction = () =>
+    ann.page.evaluate(
+      () => document.activeElement?.closest<HTMLElement>('[data-action]')?.dataset['action'],
+    );
+  for (let i = 0; i < 30 && (await focusedAction()) !== 'text-editor:ids:InlineComment'; i++)
+    await ann.page.keyboard.press('ArrowRight');
+  await ann.page.keyboard.press('Enter');
   const annThread = ann.page.locator('.vost-inline-thread');
   await expect(annThread).toBeVisible();
   await annThread.locator('textarea').click();

@@ -131,5 +131,15 @@ test('a table copied from a view with three ids, one since deleted: Refresh show
   await expect(rows.nth(1).locator('td, th')).toHaveCount(1);
   await expect(rows.nth(1)).toHaveText(second.title);
   await expect(rows.nth(2)).toHaveText('a|b');
+
+  // the documents it came from, in a read-only table of their own
+  await rows.nth(1).locator('td').click();
+  await page.locator('[data-action="text-editor:ids:SeeOriginalData"] button').click();
+  const source = page.getByTestId('table-source-data');
+  await expect(source.locator('tbody tr')).toHaveCount(2);
+  await expect(source).toContainText(second.title);
+  await expect(source).toContainText('a|b');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(source).toHaveCount(0);
   expect(problems).toEqual([]);
 });
