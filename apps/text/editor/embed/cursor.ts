@@ -125,6 +125,16 @@ export function replaceWithRepositionedCursor(
 ): Transaction {
   const tr = state.tr;
   if (toolbarPluginKey.getState(state) === undefined) return tr;
+  return replaceInto(tr, range, fragment, source);
+}
+
+/** `replaceWithRepositionedCursor` on a transaction that already holds earlier steps. */
+export function replaceInto(
+  tr: Transaction,
+  range: DocRange,
+  fragment: Fragment,
+  source: ToolbarCursorSource,
+): Transaction {
   tr.replaceWith(range.from, range.to, fragment);
   const start = tr.mapping.map(range.from, -1);
   const end = start + fragment.size;
@@ -140,7 +150,7 @@ export function replaceWithRepositionedCursor(
   const after = { doc: tr.doc, selection: tr.selection } as EditorState;
   const cursor = resolveEmbedCursor({
     editorState: after,
-    state: toolbarPluginKey.getState(state) ?? {},
+    state: {},
     range: { from: at, to: at },
     source,
   });

@@ -320,6 +320,9 @@ describe('the toolbar actions of embeds', () => {
     const names: string[] = [];
     editor.state.doc.forEach((n) => names.push(`${n.type.name}:${n.textContent}`));
     expect(names).toEqual(['paragraph:see ', 'embed:', 'paragraph: now']);
+    // the caret and the toolbar on the embed, ready to show it as a link again
+    expect(editor.state.selection.from).toBe(editor.state.doc.child(0).nodeSize);
+    expect(isEmbedCursor(editor)).toBe(true);
   });
 
   it('does nothing once the embed changed while the address was looked at', async () => {

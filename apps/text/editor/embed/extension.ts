@@ -6,7 +6,7 @@
  */
 import type { Editor } from '@tiptap/core';
 import { Fragment, type Node as PmNode } from '@tiptap/pm/model';
-import { Plugin, PluginKey } from '@tiptap/pm/state';
+import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import { AddMarkStep } from '@tiptap/pm/transform';
 import type { NodeView } from '@tiptap/pm/view';
 import { translate } from '@vost/platform';
@@ -16,10 +16,15 @@ import { embedSandbox } from '../../view/embed';
 import { embedUrl } from '../../view/context';
 import { isSafeLink } from '../extensions/linkShortcut';
 import { setLoadingState } from '../toolbar/loadingState';
-import { registerCursorResolver, toolbarCursor } from '../toolbar/cursor';
+import { registerCursorResolver, toolbarCursor, toolbarPluginKey } from '../toolbar/cursor';
 import { ToolbarCursorSource, type ToolbarCursor } from '../toolbar/types';
 import { referenceAttrsFromLink, type ReferenceAttrs } from '../mention/appLink';
-import { embedCursorResolver, replaceWithRepositionedCursor, resolveEmbedCursor } from './cursor';
+import {
+  embedCursorResolver,
+  replaceInto,
+  replaceWithRepositionedCursor,
+  resolveEmbedCursor,
+} from './cursor';
 import { getEmbedUrlFromYoutubeUrl, isVideoServiceUrl } from './video';
 import './embed.css';
 
@@ -158,6 +163,8 @@ export async function convertEmbedToLink(editor: Editor, pos?: number): Promise<
   if (src === '') return false;
   const content = await linkContent(editor, src);
   if (editor.isDestroyed || !stillThere(editor, cursor)) return false;
+  // focused first, so the new selection is the one the page shows
+  editor.view.focus();
   editor.view.dispatch(
     replaceWithRepositionedCursor(
       cursor.range,
@@ -169,18 +176,24 @@ export async function convertEmbedToLink(editor: Editor, pos?: number): Promise<
   return true;
 }
 
-/** The range a link or reference gives up for its embed: its paragraph when it stands alone. */
-function embedRange(editor: Editor, cursor: ToolbarCursor): { from: number; to: number } {
-  const $from = editor.state.doc.resolve(cursor.range.from);
-  const parent = $from.parent;
-  if ($from.depth === 0 || parent.type.name !== 'paragraph') return cursor.range;
-  let alone = true;
-  parent.forEach((child, offset) => {
-    const at = $from.start() + offset;
-    if (at === cursor.range.from) return;
-    if (!child.isText || (child.text ?? '').trim() !== '') alone = false;
-  });
-  return alone ? { from: $from.before(), to: $from.after() } : cursor.range;
+/**
+ * Splits the paragraph around the link or reference where other text stands beside it, and
+ * answers the range of the paragraph that then holds it alone (white space aside).
+ */
+function isolate(
+  tr: Transaction,
+  range: { from: number; to: number },
+): { from: number; to: number } {
+  let { from } = range;
+  const $from = tr.doc.resolve(from);
+  if ($from.depth === 0 || $from.parent.type.name !== 'paragraph') return range;
+  if (tr.doc.textBetween(range.to, $from.end()).trim() !== '') tr.split(range.to);
+  if (tr.doc.textBetween($from.start(), from).trim() !== '') {
+    tr.split(from);
+    from = tr.mapping.map(from, 1);
+  }
+  const $at = tr.doc.resolve(from);
+  return { from: $at.before(), to: $at.after() };
 }
 
 /** The link or reference under the toolbar's cursor, when a provider would show it embedded. */
@@ -213,14 +226,14 @@ export async function convertLinkToEmbed(editor: Editor): Promise<boolean> {
   const embed = editor.schema.nodes['embed'];
   if (cursor === undefined || embed === undefined || editor.isDestroyed) return false;
   if (!stillThere(editor, cursor)) return false;
+  if (toolbarPluginKey.getState(editor.state) === undefined) return false;
   const node = embed.create({ src: cursor.props['src'] });
+  const tr = editor.state.tr;
+  const range = isolate(tr, cursor.range);
+  // focused first, so the new selection is the one the page shows
+  editor.view.focus();
   editor.view.dispatch(
-    replaceWithRepositionedCursor(
-      embedRange(editor, cursor),
-      Fragment.from(node),
-      editor.state,
-      ToolbarCursorSource.Selection,
-    ).scrollIntoView(),
+    replaceInto(tr, range, Fragment.from(node), ToolbarCursorSource.Selection).scrollIntoView(),
   );
   return true;
 }
