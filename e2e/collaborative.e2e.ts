@@ -44,15 +44,21 @@ async function openItem(
   return { page, editor: box.locator('.text-editor-view') };
 }
 
+/** Ann and Bob, each in a window of their own, on the first item's description; Ann may edit. */
+async function annAndBob(browser: Browser, site: Site, workspace: TestWorkspace) {
+  const item = await firstItem(site, workspace);
+  const ann = await openItem(browser, site, workspace, item, 'ann');
+  const bob = await openItem(browser, site, workspace, item, 'bob');
+  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+  return { item, ann, bob };
+}
+
 test('two people typing in one description see each other’s text and caret; the item keeps the text', async ({
   site,
   workspace,
   browser,
 }, info) => {
-  const item = await firstItem(site, workspace);
-  const ann = await openItem(browser, site, workspace, item, 'ann');
-  const bob = await openItem(browser, site, workspace, item, 'bob');
-  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+  const { item, ann, bob } = await annAndBob(browser, site, workspace);
 
   await ann.editor.click();
   await ann.page.keyboard.press('ControlOrMeta+End');
@@ -131,9 +137,7 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   workspace,
   browser,
 }, info) => {
-  const item = await firstItem(site, workspace);
-  const ann = await openItem(browser, site, workspace, item, 'ann');
-  const bob = await openItem(browser, site, workspace, item, 'bob');
+  const { ann, bob } = await annAndBob(browser, site, workspace);
   // the toolbar of a selection offers the board
   await ann.editor.click();
   await ann.page.keyboard.press('End');
@@ -181,10 +185,7 @@ test('a range commented in one window shows its badge; the other window opens th
   workspace,
   browser,
 }, info) => {
-  const item = await firstItem(site, workspace);
-  const ann = await openItem(browser, site, workspace, item, 'ann');
-  const bob = await openItem(browser, site, workspace, item, 'bob');
-  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+  const { ann, bob } = await annAndBob(browser, site, workspace);
 
   // a line selected by the keys, then the toolbar's comment action
   await ann.editor.click();
