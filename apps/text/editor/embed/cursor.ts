@@ -55,15 +55,12 @@ export function embeddableSource(node: PmNode | null | undefined): string | unde
 /**
  * The embed cursor at the range's start: the node after it when it has an embeddable source,
  * else the one before it (a reference followed by one space counts as before). A selection of
- * text keeps the text toolbar.
+ * text keeps the text toolbar, whatever the pointer is over.
  */
 export function resolveEmbedCursor(context: CursorContext): ToolbarCursor | undefined {
   const { editorState, range, source } = context;
-  if (
-    source === ToolbarCursorSource.Selection &&
-    !editorState.selection.empty &&
-    editorState.selection.$from.parent.inlineContent
-  )
+  // While text is selected the formatting toolbar stays, also with the pointer over a link.
+  if (!editorState.selection.empty && editorState.selection.$from.parent.inlineContent)
     return undefined;
   const $pos = editorState.doc.resolve(range.from);
   const parent = $pos.parent;

@@ -206,6 +206,14 @@ describe('resolveEmbedCursor', () => {
         source: ToolbarCursorSource.Selection,
       });
     expect(cursorOf(state(over))).toBeUndefined();
+    // nor does the pointer over the link take the toolbar from the selected text
+    const pointer = resolveEmbedCursor({
+      editorState: state(over),
+      state: {},
+      range: { from: LINK_FROM + 2, to: LINK_FROM + 2 },
+      source: ToolbarCursorSource.Mouse,
+    });
+    expect(pointer).toBeUndefined();
     const embed = cursorOf(state(NodeSelection.create(editor.state.doc, EMBED)));
     expect(embed?.props['src']).toBe('https://v.example/page');
   });
