@@ -53,6 +53,22 @@ async function annAndBob(browser: Browser, site: Site, workspace: TestWorkspace)
   return { item, ann, bob };
 }
 
+/** Selects a line of the editor by the keys and runs a toolbar action from the keyboard. */
+async function runToolbarAction(window: { page: Page; editor: Locator }, action: string) {
+  await window.editor.click();
+  await window.page.keyboard.press('End');
+  await window.page.keyboard.press('Shift+Home');
+  await window.page.keyboard.press('Alt+F10');
+  const focused = () =>
+    window.page.evaluate(
+      () => document.activeElement?.closest<HTMLElement>('[data-action]')?.dataset['action'],
+    );
+  for (let i = 0; i < 30 && (await focused()) !== action; i++)
+    await window.page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe(action);
+  await window.page.keyboard.press('Enter');
+}
+
 test('two people typing in one description see each other’s text and caret; the item keeps the text', async ({
   site,
   workspace,
@@ -139,13 +155,7 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
 }, info) => {
   const { ann, bob } = await annAndBob(browser, site, workspace);
   // the toolbar of a selection offers the board
-  await ann.editor.click();
-  await ann.page.keyboard.press('End');
-  await ann.page.keyboard.press('Shift+Home');
-  await ann.page.keyboard.press('Alt+F10');
-  const board = ann.page.locator('[data-action="text-editor:ids:InsertDrawingBoard"] button');
-  await board.focus();
-  await ann.page.keyboard.press('Enter');
+  await runToolbarAction(ann, 'text-editor:ids:InsertDrawingBoard');
   const annBoard = ann.editor.locator('.board');
   const bobBoard = bob.editor.locator('.board');
   await expect(annBoard.locator('canvas')).toBeVisible();
@@ -188,17 +198,7 @@ test('a range commented in one window shows its badge; the other window opens th
   const { ann, bob } = await annAndBob(browser, site, workspace);
 
   // a line selected by the keys, then the toolbar's comment action
-  await ann.editor.click();
-  await ann.page.keyboard.press('End');
-  await ann.page.keyboard.press('Shift+Home');
-  await ann.page.keyboard.press('Alt+F10');
-  const focusedAction = () =>
-    ann.page.evaluate(
-      () => document.activeElement?.closest<HTMLElement>('[data-action]')?.dataset['action'],
-    );
-  for (let i = 0; i < 30 && (await focusedAction()) !== 'text-editor:ids:InlineComment'; i++)
-    await ann.page.keyboard.press('ArrowRight');
-  await ann.page.keyboard.press('Enter');
+  await runToolbarAction(ann, 'text-editor:ids:InlineComment');
   const annThread = ann.page.locator('.vost-inline-thread');
   await expect(annThread).toBeVisible();
   await annThread.locator('textarea').click();
