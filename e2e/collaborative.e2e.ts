@@ -218,6 +218,10 @@ test('a range commented in one window shows its badge; the other window opens th
   await badge.click();
   const bobThread = bob.page.locator('.vost-inline-thread');
   await expect(bobThread).toContainText('Check this');
+  // the author by name, not by the id the message stores
+  const author = bobThread.locator('.vost-inline-thread__author').first();
+  await expect(author).toHaveText(/\S/);
+  await expect(author).not.toContainText('@e2e.invalid');
   await bob.page.screenshot({ path: info.outputPath('comment-bob.png') });
   await bobThread.getByRole('button', { name: 'Resolve' }).click();
   await expect(bobThread).toHaveCount(0);
