@@ -47,6 +47,7 @@ describe('labelsForm', () => {
     ['todo-compact', 2, { form: 'first-and-more', more: 1 }],
     ['todo-compact', 1, { form: 'single' }],
     ['link', 0, { form: 'nothing' }],
+    ['row', 6, { form: 'row' }],
   ])('%s with %i labels', (kind, count, expected) => {
     expect(labelsForm(kind, count)).toEqual(expected);
   });

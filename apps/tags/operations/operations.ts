@@ -20,13 +20,14 @@ function copied(element: TagElement): Pick<TagReference, 'title' | 'color' | 'ta
   return { title: element.title, color: element.color ?? 0, tag: element._id };
 }
 
-/** Attaches the element to the document in its collection `collection`, with no weight. */
+/** Attaches the element to the document in its collection `collection`, weighted only when a weight is given. */
 export async function attachTag(
   client: TxOperations,
   object: Doc,
   attachedToClass: Ref<Class<Doc>>,
   collection: string,
   element: TagElement,
+  weight?: number,
 ): Promise<Ref<TagReference>> {
   return await client.addCollection(
     tags.class.TagReference,
@@ -34,7 +35,7 @@ export async function attachTag(
     object._id,
     attachedToClass,
     collection,
-    copied(element) as never,
+    (weight === undefined ? copied(element) : { ...copied(element), weight }) as never,
   );
 }
 
