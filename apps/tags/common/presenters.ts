@@ -198,3 +198,30 @@ export function colourStrip(
 
 /** The most labels a label row shows side by side; more become a colour strip. */
 export const LABEL_ROW_MAX = 3;
+
+/**
+ * What a key does in a check list of `count` rows with row `current` active: moves to another
+ * row (wrapping at both ends), toggles the current one (Enter, Space), or nothing.
+ */
+export function checkListKey(
+  key: string,
+  current: number,
+  count: number,
+): { move: number } | 'toggle' | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return { move: (current + 1) % count };
+    case 'ArrowUp':
+      return { move: (current - 1 + count) % count };
+    case 'Home':
+      return { move: 0 };
+    case 'End':
+      return { move: count - 1 };
+    case 'Enter':
+    case ' ':
+      return 'toggle';
+    default:
+      return undefined;
+  }
+}

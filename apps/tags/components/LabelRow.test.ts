@@ -8,7 +8,9 @@ import TagElementChip from './TagElementChip.svelte';
 import { label, stubResizeObserver } from './test/fixture';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => label(`l${i}`, `Label ${i}`, i));
-const byTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+const byTestId = (id: string) => [
+  ...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+];
 /** The browser's form of a CSS colour, to compare with what the DOM reports. */
 const css = (colour: string) => {
   const probe = document.createElement('span');

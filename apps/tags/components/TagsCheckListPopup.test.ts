@@ -36,19 +36,15 @@ describe('TagsCheckListPopup', () => {
     view.unmount();
   });
 
-  it('walks the rows with the arrows and toggles the current one with Enter or Space', async () => {
-    const ontoggle = vi.fn();
-    const view = render(TagsCheckListPopup, { elements, ontoggle });
-    const key = (k: string) =>
-      view.component.handleKey(new KeyboardEvent('keydown', { key: k, cancelable: true }));
-    expect(key('ArrowUp')).toBe(true);
-    expect(key('Enter')).toBe(true);
-    expect(key('ArrowDown')).toBe(true);
-    expect(key(' ')).toBe(true);
-    expect(key('x')).toBe(false);
-    expect(ontoggle.mock.calls.map(([e]) => e._id)).toEqual(['c', 'a']);
+  it('marks the current row and toggles a clicked one', async () => {
+    const ontoggle = vi.fn<(element: TagElement) => void>();
+    const view = render(TagsCheckListPopup, { elements, current: 2, ontoggle });
+    const current = () => document.querySelector('.vost-tags-check-list__row--current');
+    expect(current()?.textContent).toContain('Gamma');
     await fireEvent.click(rows('check-list-row')[1] as HTMLElement);
     expect(ontoggle.mock.lastCall?.[0]._id).toBe('b');
+    await fireEvent.mouseEnter(rows('check-list-row')[0] as HTMLElement);
+    expect(current()?.textContent).toContain('Alpha');
     view.unmount();
   });
 

@@ -14,6 +14,7 @@ import DraftTagsEditor from './DraftTagsEditor.svelte';
 import DraftTagsPopup from './DraftTagsPopup.svelte';
 import TagsCategoryBar from './TagsCategoryBar.svelte';
 import TagsDropdownEditor from './TagsDropdownEditor.svelte';
+import TagsCollectionEditor from './TagsCollectionEditor.svelte';
 import { ISSUE, stubResizeObserver, tagsFixture } from './test/fixture';
 
 /** A class whose only categories neither list a title nor are marked default. */
@@ -21,12 +22,32 @@ const STRICT = 'test:class:Strict' as Ref<Class<Doc>>;
 
 let server: TestServer;
 
+/** Waits until the asynchronous check passes (or fails with its last error). */
+async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (err) {
+      if (Date.now() - start > timeout) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
 beforeAll(async () => {
   stubResizeObserver();
   signIn();
   const base = tagsFixture([
     { _id: 'ref-1', tag: 'el-urgent' as never, title: 'Urgent', color: 1 },
-    { _id: 'ref-2', tag: 'el-urgent' as never, title: 'Urgent', color: 1, attachedTo: 'issue-2' as never },
+    {
+      _id: 'ref-2',
+      tag: 'el-urgent' as never,
+      title: 'Urgent',
+      color: 1,
+      attachedTo: 'issue-2' as never,
+    },
   ]);
   server = new TestServer((b) => {
     base(b);
@@ -54,7 +75,8 @@ const okButton = () => document.querySelector('[data-id="card-ok"]') as HTMLButt
 const elementsTitled = async (title: string) =>
   (await server.findAll(tags.class.TagElement, { title })) as TagElement[];
 /** The label the category dropdown shows. */
-const chosenCategory = () => document.querySelector('.vost-tag-fields__category button')?.textContent?.trim();
+const chosenCategory = () =>
+  document.querySelector('.vost-tag-fields__category button')?.textContent?.trim();
 
 describe('CreateTagElementPopup', () => {
   it('preselects the listing category of a prefilled title and follows the title until a pick', async () => {
@@ -141,7 +163,9 @@ describe('EditTagElementPopup', () => {
 
 describe('TagsCategoryBar', () => {
   const cats = [category('A', []), category('B', []), category('C', [])];
-  const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.vost-tags-category-bar button')];
+  const entries = () => [
+    ...document.querySelectorAll<HTMLButtonElement>('.vost-tags-category-bar button'),
+  ];
 
   it('walks the entries with the arrows, choosing each, and wraps at both ends', async () => {
     const onchange = vi.fn();
@@ -180,7 +204,10 @@ describe('TagsCategoryBar', () => {
     const view = render(TagsCategoryBar, {
       categories: cats,
       category: 'A' as Ref<TagCategory>,
-      elements: new Map([['A' as Ref<TagCategory>, five], ['B' as Ref<TagCategory>, five.slice(0, 1)]]),
+      elements: new Map([
+        ['A' as Ref<TagCategory>, five],
+        ['B' as Ref<TagCategory>, five.slice(0, 1)],
+      ]),
       counted: five.slice(0, 2),
     });
     await eventually(() =>
@@ -225,7 +252,10 @@ describe('TagsDropdownEditor', () => {
   it('opens the selection popup with the items and turns its toggles into open and delete', async () => {
     const onopen = vi.fn();
     const ondelete = vi.fn();
-    const view = render(TagsDropdownEditor, props([{ tag: 'el-docs' as never }], { onopen, ondelete }));
+    const view = render(
+      TagsDropdownEditor,
+      props([{ tag: 'el-docs' as never }], { onopen, ondelete }),
+    );
     // the item word is translated before the popup can be given it
     await eventually(() => expect(view.container.textContent).toContain('1 label'));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -290,6 +320,45 @@ describe('DraftTagsEditor and DraftTagsPopup', () => {
     ]);
     await fireEvent.click(row('Docs'));
     expect(onupdate).toHaveBeenLastCalledWith([{ tag: 'el-urgent', title: 'Urgent', color: 1 }]);
+    view.unmount();
+  });
+});
+
+describe('TagsCollectionEditor', () => {
+  const attr = {
+    label: 'test:string:Skills',
+    schema: '9',
+    type: { itemLabel: 'test:string:Skill' },
+    attributeOf: ISSUE,
+  } as unknown as Attribute;
+  const skillsOf = async (doc: string) =>
+    (
+      (await server.findAll(tags.class.TagReference, {
+        attachedTo: doc as never,
+        collection: 'skills',
+      })) as TagReference[]
+    ).map((r) => [r.tag, r.title, r.color, r.weight]);
+
+  it.each([
+    ['without a chosen weight, attaches with none', 'el-feature', undefined],
+    ['with a weight chosen in the popup, attaches with it', 'el-docs', 4],
+  ])('%s', async (_name, id, weight) => {
+    const object = { _id: 'issue-2', _class: ISSUE, space: 'test:space:S' } as never;
+    const view = render(TagsCollectionEditor, {
+      object,
+      _class: ISSUE,
+      key: { key: 'skills', attr },
+    });
+    await fireEvent.click(view.container.querySelector('#add-tag') as HTMLElement);
+    const [entry] = popups();
+    expect(entry?.props).toMatchObject({ schema: '9' });
+    const [stored] = (await server.findAll(tags.class.TagElement, {
+      _id: id as never,
+    })) as TagElement[];
+    entry?.onUpdate?.({ action: 'add', tag: stored, weight });
+    await settled(async () =>
+      expect(await skillsOf('issue-2')).toContainEqual([id, stored?.title, stored?.color, weight]),
+    );
     view.unmount();
   });
 });
