@@ -114,15 +114,62 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
   await expect(view.locator('.vost-list-item')).toHaveCount(items.length);
   await view.locator('[data-id="btn-filter"]').click();
   await page.getByTestId('filter-type-popup').getByText('Labels', { exact: true }).click();
-  await page.locator('.vost-select-popup__row', { hasText: 'Urgent' }).click();
+  // the element's usage counts its label and its skill
+  const choice = page.getByTestId('check-list-row').filter({ hasText: 'Urgent' });
+  await expect(choice).toHaveText(/Urgent\s*2/);
+  await page.keyboard.type('Urg');
+  await page.keyboard.press('Enter');
+  await expect(choice).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('check-list-sticky')).toHaveText(/Urgent\s*2/);
   await page.keyboard.press('Escape');
   await expect(view.locator('.vost-list-item')).toHaveCount(1);
   await expect(view.locator('.vost-list-item')).toContainText(first.title);
+
+  // the table shows the labels as a short row
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').check();
+  await expect(view.locator('tr', { hasText: first.title }).getByTestId('label-row')).toHaveText(
+    'Urgent',
+  );
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
 
   // removing the label leaves the skill of the same element
   await view.getByRole('link', { name: first.title }).first().click();
   await panel.getByTestId('labels-editor').getByTestId('tag-remove').click();
   await expect.poll(refs).toEqual(['skills:Urgent']);
+  expect(problems).toEqual([]);
+});
+
+test('a skill added with the weight chosen in the selection popup carries that weight', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const { open, items } = await seed(site, workspace);
+  const second = items[1] as Item;
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+  await view.getByRole('link', { name: second.title }).first().click();
+  const panel = page.locator('.vost-panel-host');
+  await expect(panel.getByTestId('edit-doc-title')).toHaveText(second.title);
+  await panel.locator('#add-tag').click();
+  const popup = page.locator('.vost-tags-popup');
+  // no weight chosen yet: it reads as the lowest group
+  await expect(popup.getByTestId('weight-row')).toContainText('Initial');
+  await popup.locator('[data-id="weight-row-button"]').click();
+  // nine rows, weight 0 first: the seventh is the first level of Expert
+  await page.locator('.vost-select-popup__row').nth(6).click();
+  await expect(popup.getByTestId('weight-row')).toContainText('Expert');
+  await popup.getByTestId('tags-popup-row').filter({ hasText: 'Urgent' }).click();
+  await expect
+    .poll(async () =>
+      (
+        (await open.findAll(tags.class.TagReference, { attachedTo: second._id }))
+          .docs as TagReference[]
+      ).map((r) => `${r.collection}:${r.title}:${r.weight}`),
+    )
+    .toEqual(['skills:Urgent:6']);
   expect(problems).toEqual([]);
 });
 
