@@ -124,6 +124,8 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
   await page.keyboard.press('Escape');
   await expect(view.locator('.vost-list-item')).toHaveCount(1);
   await expect(view.locator('.vost-list-item')).toContainText(first.title);
+  // the bar names the chosen element, not its id
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Urgent');
 
   // the table shows the labels as a short row
   await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').check();
@@ -233,11 +235,31 @@ for (const scheme of ['light', 'dark'] as const) {
       const boxes = await card.getByTestId('label-box').count();
       if (boxes < 4) await expect(card).toContainText(String(4 - boxes));
       await shot('board-labels');
+      // four labels in a table cell: a strip of colours and the count of the rest
+      await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').check();
+      const cell = view.locator('tr', { hasText: first.title }).getByTestId('label-strip');
+      await expect(cell.getByTestId('label-strip-box')).toHaveCount(3);
+      await expect(cell.getByTestId('label-strip-overflow')).toHaveText('+1');
+      await cell.scrollIntoViewIfNeeded();
+      await shot('table-labels');
+      await view.locator('[data-id="btn-filter"]').click();
+      await page
+        .getByTestId('filter-type-popup')
+        .getByText(/^(Labels|Etiketten)$/)
+        .click();
+      await expect(page.getByTestId('check-list-row')).toHaveCount(5);
+      await page.getByTestId('check-list-row').filter({ hasText: 'Blocked' }).click();
+      await shot('tags-filter');
+      await page.keyboard.press('Escape');
       await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
       await view.getByRole('link', { name: first.title }).first().click();
       await page.locator('.vost-panel-host').getByTestId('add-label').click();
       await expect(page.locator('.vost-tags-popup').getByTestId('tags-popup-row')).toHaveCount(5);
       await shot('labels-popup');
+      await page.keyboard.press('Escape');
+      await page.locator('.vost-panel-host').locator('#add-tag').click();
+      await expect(page.locator('.vost-tags-popup').getByTestId('weight-row')).toBeVisible();
+      await shot('skills-popup');
       await page.context().close();
     });
   }
