@@ -372,7 +372,12 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
         'due',
         'related',
         // --- tags: a short row of labels, a colour strip when they are many ---
-        { key: 'labels', presenter: tags.component.LabelsPresenter, props: { kind: 'row' } },
+        {
+          key: 'labels',
+          label: demo.string.Labels,
+          presenter: tags.component.LabelsPresenter,
+          props: { kind: 'row' },
+        },
         'notes',
         { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } },
       ],
