@@ -9,23 +9,9 @@ import TagsEditorPopup from './TagsEditorPopup.svelte';
 import WeightPopup from './WeightPopup.svelte';
 import { get } from 'svelte/store';
 import { modalStore, type PopupEntry } from '@vost/kit';
-import { DOC, ISSUE, stubResizeObserver, tagsFixture } from './test/fixture';
+import { DOC, ISSUE, settled, stubResizeObserver, tagsFixture } from './test/fixture';
 
 let server: TestServer;
-
-/** Waits until the asynchronous check passes (or fails with its last error). */
-async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (err) {
-      if (Date.now() - start > timeout) throw err;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 beforeAll(async () => {
   stubResizeObserver();

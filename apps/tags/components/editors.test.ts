@@ -15,26 +15,12 @@ import DraftTagsPopup from './DraftTagsPopup.svelte';
 import TagsCategoryBar from './TagsCategoryBar.svelte';
 import TagsDropdownEditor from './TagsDropdownEditor.svelte';
 import TagsCollectionEditor from './TagsCollectionEditor.svelte';
-import { ISSUE, stubResizeObserver, tagsFixture } from './test/fixture';
+import { ISSUE, settled, stubResizeObserver, tagsFixture } from './test/fixture';
 
 /** A class whose only categories neither list a title nor are marked default. */
 const STRICT = 'test:class:Strict' as Ref<Class<Doc>>;
 
 let server: TestServer;
-
-/** Waits until the asynchronous check passes (or fails with its last error). */
-async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (err) {
-      if (Date.now() - start > timeout) throw err;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 beforeAll(async () => {
   stubResizeObserver();
