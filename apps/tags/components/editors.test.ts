@@ -15,6 +15,7 @@ import DraftTagsPopup from './DraftTagsPopup.svelte';
 import TagsCategoryBar from './TagsCategoryBar.svelte';
 import TagsDropdownEditor from './TagsDropdownEditor.svelte';
 import TagsCollectionEditor from './TagsCollectionEditor.svelte';
+import TagsEditor from './TagsEditor.svelte';
 import { ISSUE, settled, stubResizeObserver, tagsFixture } from './test/fixture';
 
 /** A class whose only categories neither list a title nor are marked default. */
@@ -345,6 +346,41 @@ describe('TagsCollectionEditor', () => {
     await settled(async () =>
       expect(await skillsOf('issue-2')).toContainEqual([id, stored?.title, stored?.color, weight]),
     );
+    view.unmount();
+  });
+});
+
+describe('TagsEditor', () => {
+  const attr = {
+    label: 'test:string:Skills',
+    schema: '9',
+    type: { itemLabel: 'test:string:Skill' },
+    attributeOf: ISSUE,
+  } as unknown as Attribute;
+  const items = [
+    { _id: 'r' as never, tag: 'el-docs' as never, title: 'Docs', color: 3, weight: 4 },
+  ];
+
+  it.each([
+    ['with its title, editable', true, false, { header: 1, add: 1, clamp: 1 }],
+    ['with its title, read-only', true, true, { header: 1, add: 0, clamp: 1 }],
+    ['without its title', false, false, { header: 0, add: 0, clamp: 0 }],
+  ])('%s', (_name, showTitle, readonly, expected) => {
+    const view = render(TagsEditor, {
+      items,
+      key: { key: 'skills', attr },
+      targetClass: ISSUE,
+      showTitle,
+      readonly,
+    });
+    const count = (selector: string) => view.container.querySelectorAll(selector).length;
+    expect({
+      header: count('.vost-tags-editor__header'),
+      add: count('#add-tag'),
+      clamp: count('.vost-show-more'),
+    }).toEqual(expected);
+    // the chip is there either way, in its weight's group
+    expect(view.container.textContent).toContain('Docs');
     view.unmount();
   });
 });
