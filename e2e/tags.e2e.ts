@@ -175,6 +175,43 @@ test('a skill added with the weight chosen in the selection popup carries that w
   expect(problems).toEqual([]);
 });
 
+test('an item created with a label chosen in its create dialog carries that label', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const { open } = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  // the catalog's own items, where new ones are made
+  await page.getByText('Items', { exact: true }).click();
+  await page.getByRole('button', { name: 'New item' }).click();
+  await page.getByTestId('create-document').getByRole('textbox').fill('Labelled at birth');
+  const labels = page.getByTestId('create-item-labels');
+  await labels.getByRole('button', { name: 'Add label' }).click();
+  const popup = page.locator('.vost-tags-popup');
+  await page.keyboard.type('Urg');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(labels).toContainText('Urgent');
+  await page.screenshot({ path: info.outputPath('create-item-labels.png') });
+  await page.getByTestId('create-document').getByRole('textbox').press('Enter');
+  await expect(page.getByTestId('create-document')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const [item] = (await open.findAll(demo.class.Item, { title: 'Labelled at birth' }))
+        .docs as Item[];
+      if (item === undefined) return [];
+      return (
+        (await open.findAll(tags.class.TagReference, { attachedTo: item._id }))
+          .docs as TagReference[]
+      ).map((r) => `${r.collection}:${r.title}`);
+    })
+    .toEqual(['labels:Urgent']);
+  expect(problems).toEqual([]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   for (const lang of ['en', 'de']) {
     test(`the labels' vocabulary, a card's labels and the labels popup, ${scheme}, ${lang}`, async ({

@@ -9,6 +9,7 @@ import { getObjectId } from '@vost/views/links/links';
 import tags, {
   LABELS_COLLECTION,
   TagsEvents,
+  type DraftTag,
   type TagCategory,
   type TagElement,
   type TagReference,
@@ -37,6 +38,30 @@ export async function attachTag(
     collection,
     (weight === undefined ? copied(element) : { ...copied(element), weight }) as never,
   );
+}
+
+/**
+ * Writes the draft labels of a document that now exists, each element once (a draft list
+ * may hold an element twice), in the order drafted.
+ */
+export async function attachDraftTags(
+  client: TxOperations,
+  object: Pick<Doc, '_id' | '_class' | 'space'>,
+  drafts: readonly DraftTag[],
+): Promise<void> {
+  const seen = new Set<Ref<TagElement>>();
+  for (const draft of drafts) {
+    if (seen.has(draft.tag)) continue;
+    seen.add(draft.tag);
+    await client.addCollection(
+      tags.class.TagReference,
+      object.space,
+      object._id,
+      object._class,
+      LABELS_COLLECTION,
+      { title: draft.title, color: draft.color, tag: draft.tag },
+    );
+  }
 }
 
 /** Adds the element as a label of the document and records it. */
