@@ -159,9 +159,16 @@ test('a skill added with the weight chosen in the selection popup carries that w
   const popup = page.locator('.vost-tags-popup');
   // no weight chosen yet: it reads as the lowest group
   await expect(popup.getByTestId('weight-row')).toContainText('Initial');
-  await popup.locator('[data-id="weight-row-button"]').click();
+  // from the search, the keys reach the weight: past the collapse button to the weight's
+  await expect(popup.locator('input')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(popup.locator('[data-id="weight-row-button"]')).toBeFocused();
+  await page.keyboard.press('Enter');
   // nine rows, weight 0 first: the seventh is the first level of Expert
-  await page.locator('.vost-select-popup__row').nth(6).click();
+  const weights = page.locator('.vost-select-popup__row');
+  await expect(weights).toHaveCount(9);
+  await weights.nth(6).click();
   await expect(popup.getByTestId('weight-row')).toContainText('Expert');
   await popup.getByTestId('tags-popup-row').filter({ hasText: 'Urgent' }).click();
   await expect
