@@ -12,6 +12,7 @@ import {
   tagColor,
   tagName,
   tagTooltipText,
+  wordInSentence,
 } from './presenters';
 
 describe('chips', () => {
@@ -150,5 +151,17 @@ describe('the keys of the check list', () => {
     ['ArrowDown', 0, 0, undefined],
   ])('%j at %i of %i', (key, current, count, expected) => {
     expect(checkListKey(key, current, count)).toEqual(expected);
+  });
+});
+
+describe('the item word inside a sentence', () => {
+  it.each([
+    ['Label', 'en', 'label'],
+    ['Etikett', 'de', 'Etikett'],
+    ['Etikett', 'de-AT', 'Etikett'],
+    ['İpucu', 'tr', 'ipucu'],
+    ['Étiquette', 'fr', 'étiquette'],
+  ])('%s in %s', (word, language, expected) => {
+    expect(wordInSentence(word, language)).toBe(expected);
   });
 });

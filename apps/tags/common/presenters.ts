@@ -225,3 +225,12 @@ export function checkListKey(
       return undefined;
   }
 }
+
+// German writes every noun with a capital, so an item word set into a sentence keeps its own
+const CAPITALISED_NOUNS = new Set(['de']);
+
+/** The item word as it stands inside a sentence of the interface language. */
+export function wordInSentence(word: string, language: string): string {
+  const base = language.toLowerCase().split('-')[0] ?? '';
+  return CAPITALISED_NOUNS.has(base) ? word : word.toLocaleLowerCase(language);
+}
