@@ -131,6 +131,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DrawingLine: '' as IntlString,
     DrawingText: '' as IntlString,
     DrawingPan: '' as IntlString,
+    OpenDrawingBoard: '' as IntlString,
+    DrawingBoardPeople: '' as IntlString,
     Assignee: '' as IntlString,
     TableOfContents: '' as IntlString,
     Suggested: '' as IntlString,

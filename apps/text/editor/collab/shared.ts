@@ -53,6 +53,8 @@ export interface CollaboratorUser {
   id: string;
   name: string;
   color: string;
+  /** The social id of their person, for the person presenter. */
+  socialId?: string;
 }
 
 /** A steady colour per account from the avatar palette. */
@@ -66,8 +68,13 @@ export function collaboratorColor(key: string): string {
 export function fallbackCollaborator(): CollaboratorUser {
   try {
     const account = getCurrentAccount();
-    const name = account.socialIds[0] ?? account.uuid;
-    return { id: account.uuid, name, color: collaboratorColor(account.uuid) };
+    const socialId = account.socialIds[0];
+    return {
+      id: account.uuid,
+      name: socialId ?? account.uuid,
+      color: collaboratorColor(account.uuid),
+      ...(socialId === undefined ? {} : { socialId }),
+    };
   } catch {
     return { id: '', name: '', color: collaboratorColor('') };
   }
@@ -134,6 +141,8 @@ export interface SavedBoard {
   props: Y.Map<unknown>;
   commands: Y.Array<unknown>;
   loading: boolean;
+  /** Who else is on the board, and where their pointers are. */
+  awareness?: CollabProvider['awareness'];
 }
 
 interface BoardEntry {
@@ -183,6 +192,7 @@ export class DrawingBoards {
       props: entry.document.getMap('props'),
       commands: entry.document.getArray('commands'),
       loading: !entry.remoteSynced,
+      ...(entry.provider.awareness === undefined ? {} : { awareness: entry.provider.awareness }),
     };
   }
 

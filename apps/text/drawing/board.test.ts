@@ -1,0 +1,140 @@
+import { fireEvent, render, waitFor } from '@testing-library/svelte';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import * as awarenessProtocol from 'y-protocols/awareness';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
+import '../index';
+import DrawingBoardCanvas from './DrawingBoardCanvas.svelte';
+import { BOARD_CURSOR_KEY, BOARD_OFFSET_KEY } from './presence';
+import type { StrokeCmd, ShapeCmd } from './commands';
+
+stubResizeObserver();
+beforeAll(() => {
+  // the DOM emulation draws nothing; the real drawing is checked in Chromium
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+});
+
+const ann = { id: 'ann', name: 'Ann Lee', color: '#3fa372' };
+const bob = { id: 'bob', name: 'Bob Roe', color: '#315cac' };
+
+const made: Awareness[] = [];
+type Awareness = awarenessProtocol.Awareness;
+afterEach(() => {
+  for (const one of made.splice(0)) one.destroy();
+});
+
+function board(readonly = false): {
+  commands: Y.Array<unknown>;
+  awareness: Awareness;
+  frame: HTMLElement;
+  container: HTMLElement;
+} {
+  const doc = new Y.Doc();
+  const awareness = new awarenessProtocol.Awareness(doc);
+  made.push(awareness);
+  const commands = doc.getArray<unknown>('commands');
+  const { container } = render(DrawingBoardCanvas, {
+    props: { boardId: 'b1', savedCmds: commands, awareness, user: ann, readonly },
+  });
+  const frame = container.querySelector('.board__frame') as HTMLElement;
+  return { commands, awareness, frame, container };
+}
+
+/** Another window on the board: its state reaches this one as the service would pass it on. */
+function peer(to: Awareness, state: Record<string, unknown>): Awareness {
+  const other = new awarenessProtocol.Awareness(new Y.Doc());
+  made.push(other);
+  other.setLocalState(state);
+  awarenessProtocol.applyAwarenessUpdate(
+    to,
+    awarenessProtocol.encodeAwarenessUpdate(other, [other.clientID]),
+    'remote',
+  );
+  return other;
+}
+
+const keys = (frame: HTMLElement, ...names: string[]): void => {
+  for (const key of names) fireEvent.keyDown(frame, { key });
+};
+
+describe('a board by the keys', () => {
+  it.each([
+    ['a pen stroke', [' ', 'ArrowRight', 'ArrowRight', 'ArrowDown', ' '], 'stroke'],
+    ['a pen stroke ended by Enter', ['Enter', 'ArrowLeft', 'Enter'], 'stroke'],
+    ['a rectangle from the key cursor', ['r', ' ', 'ArrowRight', 'ArrowDown', 'Enter'], 'rectangle'],
+    ['an eraser stroke', ['e', ' ', 'ArrowUp', ' '], 'stroke'],
+  ])('%s', (_name, pressed, type) => {
+    const { commands, frame } = board();
+    keys(frame, ...pressed);
+    expect(commands.length).toBe(1);
+    const cmd = commands.get(0) as StrokeCmd | ShapeCmd;
+    expect(cmd.type).toBe(type);
+    const moves = pressed.filter((key) => key.startsWith('Arrow')).length;
+    if (cmd.type === 'stroke') {
+      expect(cmd.points).toHaveLength(2 * (moves + 1));
+      expect(cmd.erase).toBe(pressed[0] === 'e');
+    } else {
+      expect({ x: cmd.to.x - cmd.from.x, y: cmd.to.y - cmd.from.y }).toEqual({ x: 10, y: 10 });
+    }
+  });
+
+  it('draws from where the last stroke ended, and Shift takes longer steps', () => {
+    const { commands, frame } = board();
+    keys(frame, ' ', 'ArrowRight', ' ');
+    fireEvent.keyDown(frame, { key: ' ' });
+    fireEvent.keyDown(frame, { key: 'ArrowDown', shiftKey: true });
+    fireEvent.keyDown(frame, { key: ' ' });
+    const [first, second] = commands.toArray() as StrokeCmd[];
+    expect(second?.points.slice(0, 2)).toEqual(first?.points.slice(2, 4));
+    expect((second?.points[3] ?? 0) - (second?.points[1] ?? 0)).toBe(50);
+  });
+
+  it('Escape drops the stroke; a read-only board draws nothing', () => {
+    const open = board();
+    keys(open.frame, ' ', 'ArrowRight', 'Escape');
+    expect(open.commands.length).toBe(0);
+    const shut = board(true);
+    keys(shut.frame, ' ', 'ArrowRight', ' ', 'r', 'Enter');
+    expect(shut.commands.length).toBe(0);
+  });
+
+  it('while the tool is down the arrows draw instead of panning', () => {
+    const { commands, frame, awareness } = board();
+    const offset = (): unknown => awareness.getLocalState()?.[BOARD_OFFSET_KEY];
+    keys(frame, ' ', 'ArrowRight', 'ArrowDown', ' ');
+    expect(offset()).toEqual({ x: 0, y: 0 });
+    expect(commands.length).toBe(1);
+    keys(frame, 'ArrowRight');
+    expect(offset()).toEqual({ x: -20, y: 0 });
+  });
+});
+
+describe('others on a board', () => {
+  it('shows their person and pointer, and no longer once they leave', async () => {
+    const { awareness, container } = board();
+    expect(awareness.getLocalState()?.['user']).toEqual(ann);
+    const other = peer(awareness, { user: bob, [BOARD_CURSOR_KEY]: { x: 30, y: 40 } });
+    await waitFor(() =>
+      expect(container.querySelector('.personCursor[data-user="bob"]')).not.toBeNull(),
+    );
+    expect(container.querySelector('.personCursor')?.textContent).toContain('Bob Roe');
+    expect(container.querySelector('.board__people [data-user="bob"]')).not.toBeNull();
+    // this window's own person is never among the others
+    expect(container.querySelector('[data-user="ann"]')).toBeNull();
+
+    awarenessProtocol.removeAwarenessStates(awareness, [other.clientID], 'remote');
+    await waitFor(() => expect(container.querySelector('.personCursor')).toBeNull());
+    expect(container.querySelector('.board__people')).toBeNull();
+  });
+
+  it('tells the others where this pointer is, and that it left', async () => {
+    const { awareness, container } = board();
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    fireEvent.pointerMove(canvas, { clientX: 12, clientY: 34 });
+    await waitFor(() =>
+      expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toEqual({ x: 12, y: 34 }),
+    );
+    fireEvent.pointerLeave(canvas);
+    await waitFor(() => expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull());
+  });
+});
