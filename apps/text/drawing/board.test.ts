@@ -53,9 +53,9 @@ function peer(to: Awareness, state: Record<string, unknown>): Awareness {
   return other;
 }
 
-const keys = (frame: HTMLElement, ...names: string[]): void => {
-  for (const key of names) fireEvent.keyDown(frame, { key });
-};
+async function keys(frame: HTMLElement, ...names: string[]): Promise<void> {
+  for (const key of names) await fireEvent.keyDown(frame, { key });
+}
 
 describe('a board by the keys', () => {
   it.each([
@@ -63,9 +63,9 @@ describe('a board by the keys', () => {
     ['a pen stroke ended by Enter', ['Enter', 'ArrowLeft', 'Enter'], 'stroke'],
     ['a rectangle from the key cursor', ['r', ' ', 'ArrowRight', 'ArrowDown', 'Enter'], 'rectangle'],
     ['an eraser stroke', ['e', ' ', 'ArrowUp', ' '], 'stroke'],
-  ])('%s', (_name, pressed, type) => {
+  ])('%s', async (_name, pressed, type) => {
     const { commands, frame } = board();
-    keys(frame, ...pressed);
+    await keys(frame, ...pressed);
     expect(commands.length).toBe(1);
     const cmd = commands.get(0) as StrokeCmd | ShapeCmd;
     expect(cmd.type).toBe(type);
@@ -78,33 +78,33 @@ describe('a board by the keys', () => {
     }
   });
 
-  it('draws from where the last stroke ended, and Shift takes longer steps', () => {
+  it('draws from where the last stroke ended, and Shift takes longer steps', async () => {
     const { commands, frame } = board();
-    keys(frame, ' ', 'ArrowRight', ' ');
-    fireEvent.keyDown(frame, { key: ' ' });
-    fireEvent.keyDown(frame, { key: 'ArrowDown', shiftKey: true });
-    fireEvent.keyDown(frame, { key: ' ' });
+    await keys(frame, ' ', 'ArrowRight', ' ');
+    await fireEvent.keyDown(frame, { key: ' ' });
+    await fireEvent.keyDown(frame, { key: 'ArrowDown', shiftKey: true });
+    await fireEvent.keyDown(frame, { key: ' ' });
     const [first, second] = commands.toArray() as StrokeCmd[];
     expect(second?.points.slice(0, 2)).toEqual(first?.points.slice(2, 4));
     expect((second?.points[3] ?? 0) - (second?.points[1] ?? 0)).toBe(50);
   });
 
-  it('Escape drops the stroke; a read-only board draws nothing', () => {
+  it('Escape drops the stroke; a read-only board draws nothing', async () => {
     const open = board();
-    keys(open.frame, ' ', 'ArrowRight', 'Escape');
+    await keys(open.frame, ' ', 'ArrowRight', 'Escape');
     expect(open.commands.length).toBe(0);
     const shut = board(true);
-    keys(shut.frame, ' ', 'ArrowRight', ' ', 'r', 'Enter');
+    await keys(shut.frame, ' ', 'ArrowRight', ' ', 'r', 'Enter');
     expect(shut.commands.length).toBe(0);
   });
 
-  it('while the tool is down the arrows draw instead of panning', () => {
+  it('while the tool is down the arrows draw instead of panning', async () => {
     const { commands, frame, awareness } = board();
     const offset = (): unknown => awareness.getLocalState()?.[BOARD_OFFSET_KEY];
-    keys(frame, ' ', 'ArrowRight', 'ArrowDown', ' ');
+    await keys(frame, ' ', 'ArrowRight', 'ArrowDown', ' ');
     expect(offset()).toEqual({ x: 0, y: 0 });
     expect(commands.length).toBe(1);
-    keys(frame, 'ArrowRight');
+    await keys(frame, 'ArrowRight');
     expect(offset()).toEqual({ x: -20, y: 0 });
   });
 });
@@ -130,11 +130,11 @@ describe('others on a board', () => {
   it('tells the others where this pointer is, and that it left', async () => {
     const { awareness, container } = board();
     const canvas = container.querySelector('canvas') as HTMLCanvasElement;
-    fireEvent.pointerMove(canvas, { clientX: 12, clientY: 34 });
+    await fireEvent.pointerMove(canvas, { clientX: 12, clientY: 34 });
     await waitFor(() =>
       expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toEqual({ x: 12, y: 34 }),
     );
-    fireEvent.pointerLeave(canvas);
+    await fireEvent.pointerLeave(canvas);
     await waitFor(() => expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull());
   });
 });
