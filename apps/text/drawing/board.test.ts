@@ -61,7 +61,11 @@ describe('a board by the keys', () => {
   it.each([
     ['a pen stroke', [' ', 'ArrowRight', 'ArrowRight', 'ArrowDown', ' '], 'stroke'],
     ['a pen stroke ended by Enter', ['Enter', 'ArrowLeft', 'Enter'], 'stroke'],
-    ['a rectangle from the key cursor', ['r', ' ', 'ArrowRight', 'ArrowDown', 'Enter'], 'rectangle'],
+    [
+      'a rectangle from the key cursor',
+      ['r', ' ', 'ArrowRight', 'ArrowDown', 'Enter'],
+      'rectangle',
+    ],
     ['an eraser stroke', ['e', ' ', 'ArrowUp', ' '], 'stroke'],
   ])('%s', async (_name, pressed, type) => {
     const { commands, frame } = board();

@@ -59,10 +59,22 @@ describe('who is on a board', () => {
   });
 
   it.each([
-    [{ x: 10, y: 20 }, { x: 10, y: 20 }],
-    [{ x: -5, y: 20 }, { x: 0, y: 20 }],
-    [{ x: 500, y: -1 }, { x: 200, y: 0 }],
-    [{ x: 201, y: 101 }, { x: 200, y: 100 }],
+    [
+      { x: 10, y: 20 },
+      { x: 10, y: 20 },
+    ],
+    [
+      { x: -5, y: 20 },
+      { x: 0, y: 20 },
+    ],
+    [
+      { x: 500, y: -1 },
+      { x: 200, y: 0 },
+    ],
+    [
+      { x: 201, y: 101 },
+      { x: 200, y: 100 },
+    ],
   ])('a pointer at %j shows at %j on a 200 × 100 canvas', (at, shown) => {
     expect(clampToCanvas(at, 200, 100)).toEqual(shown);
   });
