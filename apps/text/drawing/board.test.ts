@@ -141,4 +141,22 @@ describe('others on a board', () => {
     await fireEvent.pointerLeave(canvas);
     await waitFor(() => expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull());
   });
+
+  it('once on another awareness, tells that one and withdraws from the first', async () => {
+    const doc = new Y.Doc();
+    const first = new awarenessProtocol.Awareness(doc);
+    const second = new awarenessProtocol.Awareness(doc);
+    made.push(first, second);
+    const { container, rerender } = render(DrawingBoardCanvas, {
+      props: { boardId: 'b1', savedCmds: doc.getArray('commands'), awareness: first, user: ann },
+    });
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    await fireEvent.pointerMove(canvas, { clientX: 1, clientY: 2 });
+    await waitFor(() => expect(first.getLocalState()?.[BOARD_CURSOR_KEY]).toEqual({ x: 1, y: 2 }));
+    await rerender({ awareness: second });
+    await fireEvent.pointerMove(canvas, { clientX: 5, clientY: 6 });
+    await waitFor(() => expect(second.getLocalState()?.[BOARD_CURSOR_KEY]).toEqual({ x: 5, y: 6 }));
+    expect(second.getLocalState()?.['user']).toEqual(ann);
+    expect(first.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull();
+  });
 });
