@@ -120,6 +120,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     CollaborativeAttributeBox: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CollaborativePopupEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DrawingBoard: '' as Resource<Component<any>>,
   },
   string: {
     // drawing boards
