@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createRawSnippet } from 'svelte';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import type { Drawing } from '@vost/components';
 import '../index';
@@ -20,6 +21,7 @@ const line = {
   color: 'Red',
   width: 2,
 };
+const picture = createRawSnippet(() => ({ render: () => '<img alt="pic" />' }));
 const drawing = (id: string, content: unknown[]): Drawing =>
   ({ _id: id, _class: 'drawing', space: 's', content }) as unknown as Drawing;
 
@@ -83,11 +85,12 @@ describe('a board over an image', () => {
     expect(createDrawing).toHaveBeenCalledTimes(2);
   });
 
-  it('while not active shows only the image; without a way to store, nothing is drawn', async () => {
+  it('while not active shows only the image; without a way to store, nothing is drawn', () => {
     const idle = render(DrawingBoard, {
-      props: { active: false, drawings: [drawing('d', [line])] },
+      props: { active: false, drawings: [drawing('d', [line])], children: picture },
     });
     expect(idle.container.querySelector('.board')).toBeNull();
+    expect(idle.container.querySelector('img[alt="pic"]')).not.toBeNull();
     idle.unmount();
     const bare = render(DrawingBoard, { props: { active: true, readonly: false } });
     expect(bare.container.querySelector('.board')).not.toBeNull();
