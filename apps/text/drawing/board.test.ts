@@ -5,6 +5,8 @@ import * as awarenessProtocol from 'y-protocols/awareness';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import '../index';
 import DrawingBoardCanvas from './DrawingBoardCanvas.svelte';
+import DrawingBoardNodeView from './DrawingBoardNodeView.svelte';
+import type { SavedBoard } from '../editor/collab/shared';
 import { BOARD_CURSOR_KEY, BOARD_OFFSET_KEY } from './presence';
 import type { StrokeCmd, ShapeCmd } from './commands';
 
@@ -158,5 +160,36 @@ describe('others on a board', () => {
     await waitFor(() => expect(second.getLocalState()?.[BOARD_CURSOR_KEY]).toEqual({ x: 5, y: 6 }));
     expect(second.getLocalState()?.['user']).toEqual(ann);
     expect(first.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull();
+  });
+});
+
+describe('a board in the text', () => {
+  const saved = (loading: boolean): SavedBoard => {
+    const doc = new Y.Doc();
+    return {
+      document: doc,
+      props: doc.getMap('props'),
+      commands: doc.getArray('commands'),
+      loading,
+    };
+  };
+
+  it.each([
+    ['still loading: a spinner and a disabled open button', true, true],
+    ['loaded: the canvas and an open button to press', false, false],
+  ])('%s', (_name, loading, disabled) => {
+    const { container } = render(DrawingBoardNodeView, {
+      props: { boardId: 'b1', board: saved(loading) },
+    });
+    const open = container.querySelector('.openButtonContainer button') as HTMLButtonElement;
+    expect(open.disabled).toBe(disabled);
+    expect(container.querySelector('canvas') === null).toBe(loading);
+    expect(container.querySelector('.board__loading') !== null).toBe(loading);
+  });
+
+  it('shows no open button until the board has a shared document', () => {
+    const { container } = render(DrawingBoardNodeView, { props: { boardId: 'b1' } });
+    expect(container.querySelector('.openButtonContainer')).toBeNull();
+    expect(container.querySelector('.board__tools')).toBeNull();
   });
 });
