@@ -144,6 +144,20 @@ describe('others on a board', () => {
     await waitFor(() => expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull());
   });
 
+  it('keeps this person on the board while any of its boards shows it (the text and the dialog)', () => {
+    const doc = new Y.Doc();
+    const awareness = new awarenessProtocol.Awareness(doc);
+    made.push(awareness);
+    const props = { boardId: 'b1', savedCmds: doc.getArray('commands'), awareness, user: ann };
+    const inText = render(DrawingBoardCanvas, { props });
+    const inDialog = render(DrawingBoardCanvas, { props: { ...props, fullSize: true } });
+    inDialog.unmount();
+    expect(awareness.getLocalState()?.['user']).toEqual(ann);
+    inText.unmount();
+    expect(awareness.getLocalState()?.['user']).toBeNull();
+    expect(awareness.getLocalState()?.[BOARD_CURSOR_KEY]).toBeNull();
+  });
+
   it('once on another awareness, tells that one and withdraws from the first', async () => {
     const doc = new Y.Doc();
     const first = new awarenessProtocol.Awareness(doc);

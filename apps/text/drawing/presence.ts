@@ -27,6 +27,24 @@ export interface BoardAwareness {
   off: (event: 'change', listener: () => void) => void;
 }
 
+// How many boards of this window show each awareness (a board in the text and its dialog).
+const joined = new WeakMap<BoardAwareness, number>();
+
+/** Puts this window's person on the board; answers the way off, which the last board takes. */
+export function joinBoard(awareness: BoardAwareness, user: BoardUser | undefined): () => void {
+  joined.set(awareness, (joined.get(awareness) ?? 0) + 1);
+  if (user !== undefined) awareness.setLocalStateField('user', user);
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    const rest = (joined.get(awareness) ?? 1) - 1;
+    joined.set(awareness, rest);
+    awareness.setLocalStateField(BOARD_CURSOR_KEY, null);
+    if (rest === 0) awareness.setLocalStateField('user', null);
+  };
+}
+
 /** Someone else on the board. */
 export interface BoardPeer {
   clientId: number;
