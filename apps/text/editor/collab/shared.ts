@@ -12,6 +12,7 @@ import { AVATAR_COLORS } from '@vost/components/avatarColors';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { getClient } from '@vost/client/presentation/client';
 import contact from '@vost/contact/plugin';
+import { DRAWING_BOARD_CLASS } from '../../common/collab';
 
 /** Component-context keys of the shared document and its provider. */
 export const CollaboratorContextKey = {
@@ -172,7 +173,7 @@ export class DrawingBoards {
     if (entry === undefined) {
       const { doc, provider } = this.open(
         {
-          objectClass: 'DrawingBoard' as Ref<Class<Doc>>,
+          objectClass: DRAWING_BOARD_CLASS as Ref<Class<Doc>>,
           objectId: boardId as Ref<Doc>,
           objectAttr: 'content',
         },
