@@ -115,6 +115,50 @@ describe('a board by the keys', () => {
   });
 });
 
+describe("a board's pointer", () => {
+  it.each([
+    ['the pen: a round cursor of its width in its colour', 'p', 'none', { size: 4, erase: false }],
+    ['the eraser: an empty round cursor of its width', 'e', 'none', { size: 50, erase: true }],
+    ['a shape: the round cursor', 'r', 'none', { size: 4, erase: false }],
+    ['the text tool: a text cursor', 't', 'text', undefined],
+    ['the pan tool: a move cursor', 'h', 'move', undefined],
+  ] as const)('%s', async (_name, key, style, round) => {
+    const { frame, container } = board();
+    await keys(frame, key);
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    await fireEvent.pointerMove(canvas, { clientX: 40, clientY: 30 });
+    expect(canvas.style.cursor).toBe(style);
+    const shown = container.querySelector<HTMLElement>('.board__cursor');
+    if (round === undefined) {
+      expect(shown).toBeNull();
+      return;
+    }
+    expect(shown?.style.width).toBe(`${round.size}px`);
+    expect(shown?.style.left).toBe(`${40 - round.size / 2}px`);
+    expect(shown?.classList.contains('board__cursor--erase')).toBe(round.erase);
+    expect(shown?.style.backgroundColor === '').toBe(round.erase);
+    await fireEvent.pointerLeave(canvas);
+    expect(container.querySelector('.board__cursor')).toBeNull();
+  });
+
+  it('grabs while the view is dragged, and is plain on a read-only board', async () => {
+    const { frame, container } = board();
+    await keys(frame, 'h');
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    await fireEvent.pointerDown(canvas, { button: 0, clientX: 10, clientY: 10, pointerId: 1 });
+    await fireEvent.pointerMove(canvas, { clientX: 30, clientY: 10, pointerId: 1 });
+    expect(canvas.style.cursor).toBe('grabbing');
+    await fireEvent.pointerUp(canvas, { clientX: 30, clientY: 10, pointerId: 1 });
+    expect(canvas.style.cursor).toBe('move');
+
+    const shut = board(true);
+    const still = shut.container.querySelector('canvas') as HTMLCanvasElement;
+    await fireEvent.pointerMove(still, { clientX: 40, clientY: 30 });
+    expect(still.style.cursor).toBe('default');
+    expect(shut.container.querySelector('.board__cursor')).toBeNull();
+  });
+});
+
 describe('others on a board', () => {
   it('shows their person and pointer, and no longer once they leave', async () => {
     const { awareness, container } = board();
