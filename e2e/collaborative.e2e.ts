@@ -197,17 +197,19 @@ test('two people on one board see each other’s pointer there; the board opens 
   await expect(cleoBoard.locator('.openButtonContainer button')).toBeEnabled();
 
   // Dora's pointer over her board shows on Cleo's, with Dora among the people there
+  // each sees the other on the board once both have loaded it
+  await expect(cleoBoard.locator('.board__people .board__person')).toHaveCount(1);
+  await expect(doraBoard.locator('.board__people .board__person')).toHaveCount(1);
   const box = (await doraBoard.locator('canvas').boundingBox())!;
   await dora.page.mouse.move(box.x + 60, box.y + 40);
   await dora.page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
   const pointer = cleoBoard.locator('.personCursor');
   await expect(pointer).toBeVisible({ timeout: 3000 });
-  await expect(cleoBoard.locator('.board__people .board__person')).toHaveCount(1);
-  await expect(doraBoard.locator('.board__people .board__person')).toHaveCount(1);
-  const canvasBox = (await cleoBoard.locator('canvas').boundingBox())!;
+  // at the same place of the board (the arrow's tip one pixel up and left)
   await expect
     .poll(async () => {
       const at = (await pointer.boundingBox())!;
+      const canvasBox = (await cleoBoard.locator('canvas').boundingBox())!;
       return [Math.round(at.x - canvasBox.x), Math.round(at.y - canvasBox.y)];
     })
     .toEqual([119, 89]);
