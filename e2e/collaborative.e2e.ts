@@ -231,3 +231,71 @@ test('a range commented in one window shows its badge; the other window opens th
   await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(0, { timeout: 2000 });
   await expect(ann.editor.locator('.text-editor-comment-badge')).toHaveCount(0);
 });
+
+test('two people on one board see each other’s pointer there; the board opens on the whole window by the keys', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const item = await firstItem(site, workspace);
+  const cleo = await openItem(browser, site, workspace, item, 'cleo');
+  const dora = await openItem(browser, site, workspace, item, 'dora');
+  await runToolbarAction(cleo, 'text-editor:ids:InsertDrawingBoard');
+  const cleoBoard = cleo.editor.locator('.board');
+  const doraBoard = dora.editor.locator('.board');
+  await expect(doraBoard.locator('canvas')).toBeVisible({ timeout: 3000 });
+  // the open button waits for the board's content
+  await expect(cleoBoard.locator('.openButtonContainer button')).toBeEnabled();
+
+  // Dora's pointer over her board shows on Cleo's, with Dora among the people there
+  // each sees the other on the board once both have loaded it
+  await expect(cleoBoard.locator('.board__people .board__person')).toHaveCount(1);
+  await expect(doraBoard.locator('.board__people .board__person')).toHaveCount(1);
+  const box = (await doraBoard.locator('canvas').boundingBox())!;
+  await dora.page.mouse.move(box.x + 60, box.y + 40);
+  await dora.page.mouse.move(box.x + 120, box.y + 90, { steps: 4 });
+  const pointer = cleoBoard.locator('.personCursor');
+  await expect(pointer).toBeVisible({ timeout: 3000 });
+  // at the same place of the board (the arrow's tip one pixel up and left)
+  await expect
+    .poll(async () => {
+      const at = (await pointer.boundingBox())!;
+      const canvasBox = (await cleoBoard.locator('canvas').boundingBox())!;
+      return [Math.round(at.x - canvasBox.x), Math.round(at.y - canvasBox.y)];
+    })
+    .toEqual([119, 89]);
+  await cleo.page.screenshot({ path: info.outputPath('board-people.png') });
+  // and goes once her pointer leaves the board
+  await dora.page.mouse.move(box.x + 60, box.y - 120);
+  await expect(pointer).toHaveCount(0, { timeout: 3000 });
+
+  // the open button is the stop before the board: a tool button puts the keys on the board
+  await cleoBoard.locator('[data-tool="pan"]').click();
+  await cleo.page.keyboard.press('Shift+Tab');
+  await expect(cleoBoard.locator('.openButtonContainer button')).toBeFocused();
+  await cleo.page.keyboard.press('Enter');
+  const dialog = cleo.page.locator('.vost-dialog').filter({ has: cleo.page.locator('.board') });
+  await expect(dialog).toBeVisible();
+  // it takes the whole window (but for the popup's frame line), from its corner
+  await expect
+    .poll(async () => {
+      const at = (await dialog.boundingBox())!;
+      return [at.x <= 1, at.y <= 1, at.width >= 1198, at.height >= 798];
+    })
+    .toEqual([true, true, true, true]);
+  // the whole-window board has the keys at once: a rectangle, then a stroke drawn by arrows
+  await cleo.page.keyboard.press('r');
+  await cleo.page.keyboard.press('Enter');
+  await cleo.page.keyboard.press('p');
+  await cleo.page.keyboard.press('Space');
+  for (let i = 0; i < 5; i++) await cleo.page.keyboard.press('ArrowRight');
+  await cleo.page.keyboard.press('Space');
+  await expect(dialog.locator('.board')).toHaveAttribute('data-commands', '2');
+  await expect(doraBoard).toHaveAttribute('data-commands', '2', { timeout: 2000 });
+  // Dora sees Cleo on the board while Cleo draws in the dialog
+  await expect(doraBoard.locator('.board__people .board__person')).toHaveCount(1);
+  await cleo.page.screenshot({ path: info.outputPath('board-dialog.png') });
+  await cleo.page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(cleoBoard).toHaveAttribute('data-commands', '2');
+});

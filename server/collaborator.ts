@@ -24,7 +24,14 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase } from './sqlite.ts';
 import * as Y from 'yjs';
-import { AccountRole, decodeDocumentId, hasAccountRole, type CollaborativeDocId } from '@vost/core';
+import {
+  AccountRole,
+  decodeDocumentId,
+  encodeDocumentId,
+  hasAccountRole,
+  type CollaborativeDocId,
+} from '@vost/core';
+import { DRAWING_BOARD_CLASS, drawingBoardIds } from '@vost/apps/text/common/collab';
 import {
   COLLAB_FRAGMENT,
   readMarkupFromFragment,
@@ -59,6 +66,12 @@ CREATE TABLE IF NOT EXISTS ystate (
   seq INTEGER NOT NULL,
   data BLOB NOT NULL,
   PRIMARY KEY (workspace, doc, seq)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS board (
+  workspace TEXT NOT NULL,
+  board TEXT NOT NULL,
+  owner TEXT NOT NULL,
+  PRIMARY KEY (workspace, board)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS snapshot (
   workspace TEXT NOT NULL,
@@ -318,8 +331,9 @@ export class Collaborator {
     if (held.writeBack === undefined) return;
     clearTimeout(held.writeBack);
     held.writeBack = undefined;
-    const markup = jsonToMarkup(readMarkupFromFragment(held.doc.getXmlFragment(COLLAB_FRAGMENT)));
-    this.writeBack?.(held.workspace, held.named, markup, held.editor);
+    const tree = readMarkupFromFragment(held.doc.getXmlFragment(COLLAB_FRAGMENT));
+    this.recordBoards(held.workspace, held.named, drawingBoardIds(tree));
+    this.writeBack?.(held.workspace, held.named, jsonToMarkup(tree), held.editor);
   }
 
   /** The document's rows merged into one. */
@@ -400,6 +414,35 @@ export class Collaborator {
          ON CONFLICT DO UPDATE SET markup = excluded.markup`,
       )
       .run(workspace, key, markup);
+  }
+
+  /**
+   * Remembers the document that first held each board: a board's shared document is read and
+   * written by the rules of that document (a copy pasted elsewhere keeps the first one's).
+   */
+  private recordBoards(workspace: string, named: Named, boards: string[]): void {
+    if (boards.length === 0 || named.id.objectClass === DRAWING_BOARD_CLASS) return;
+    const insert = this.db.prepare(
+      'INSERT OR IGNORE INTO board (workspace, board, owner) VALUES (?, ?, ?)',
+    );
+    const owner = encodeDocumentId(workspace, named.id);
+    this.db.transaction(() => {
+      for (const board of boards) insert.run(workspace, board, owner);
+    })();
+  }
+
+  /** The document a board was first put in, once its markup has been written. */
+  boardOwner(workspace: string, board: string): CollaborativeDocId | undefined {
+    const row = this.db
+      .prepare<[string, string], { owner: string }>(
+        'SELECT owner FROM board WHERE workspace = ? AND board = ?',
+      )
+      .get(workspace, board);
+    if (row === undefined) return undefined;
+    const { objectClass, objectId, objectAttr } = decodeDocumentId(row.owner).documentId;
+    return objectClass && objectId && objectAttr
+      ? { objectClass, objectId, objectAttr }
+      : undefined;
   }
 
   close(): void {

@@ -12,6 +12,7 @@ import core, {
   makeCollabId,
   TxFactory,
   type Class,
+  type CollaborativeDocId,
   type Doc,
   type PersonId,
   type Ref,
@@ -38,6 +39,7 @@ import { WebSocket } from './ws.ts';
 import * as Y from 'yjs';
 import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
 import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
+import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
 import type { LoginInfo, WorkspaceLoginInfo } from './account/service.ts';
 
 interface Card extends Doc {
@@ -227,6 +229,10 @@ async function pushed(caller: Caller, space: Ref<Space>): Promise<boolean> {
 
 const txOf = (tx: Tx, id: string): boolean => (tx as { objectId?: string }).objectId === id;
 
+/** A board's shared document; the card whose text holds it sets who may open it. */
+const boardDoc = (board: string): CollaborativeDocId =>
+  makeCollabId(DRAWING_BOARD_CLASS as Ref<Class<Doc>>, board as Ref<Doc>, 'content');
+
 const collabDoc = (id: string): string =>
   encodeDocumentId(workspace, makeCollabId(Card as Ref<Class<Doc>>, id as Ref<Doc>, 'title'));
 
@@ -298,13 +304,18 @@ async function collaborator(caller: Caller, method: string, id: string): Promise
  * Whether the caller reads a card's shared text over the collaborator's socket (`write`:
  * whether an edit sent there lands in the text).
  */
-async function collabSocket(caller: Caller, id: string, write: boolean): Promise<boolean> {
+async function collabSocket(
+  caller: Caller,
+  id: string,
+  write: boolean,
+  named: CollaborativeDocId = makeCollabId(Card as Ref<Class<Doc>>, id as Ref<Doc>, 'title'),
+): Promise<boolean> {
   const doc = new Y.Doc();
   const provider = new CollabProvider(doc, {
     url: server.services.collaborator,
     workspace,
     token: () => held[caller].token,
-    id: makeCollabId(Card as Ref<Class<Doc>>, id as Ref<Doc>, 'title'),
+    id: named,
     socket: (url) => new WebSocket(url) as unknown as SocketLike,
   });
   try {
@@ -367,6 +378,10 @@ const ROADS: Record<string, Road> = {
   'collaborator socket writes': (c) => collabSocket(c, 'pub-1', true),
   'collaborator socket reads a private card': (c) => collabSocket(c, 'priv-1', false),
   'collaborator socket writes a private card': (c) => collabSocket(c, 'priv-1', true),
+  'collaborator socket opens a board of a public card': (c) =>
+    collabSocket(c, '', false, boardDoc('board-pub')),
+  'collaborator socket opens a board of a private card': (c) =>
+    collabSocket(c, '', false, boardDoc('board-priv')),
   'collaborator copy of a private card into a public one': async (c) => {
     const res = await fetch(
       `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc('priv-1'))}`,
@@ -543,6 +558,8 @@ const ALLOWED: Record<keyof typeof ROADS, Caller[]> = {
   'collaborator socket writes': writers,
   'collaborator socket reads a private card': members,
   'collaborator socket writes a private card': members,
+  'collaborator socket opens a board of a public card': everyone,
+  'collaborator socket opens a board of a private card': members,
   'push of an update of a private card that names the public space': members,
   'the log of an update of a private card that named the public space': members,
   'an update of the private card answers as one of a card never made, or goes through': everyone,
@@ -670,6 +687,8 @@ beforeAll(async () => {
     // a title no road renames, as the "@" list finds it
     card('owner', PRIVATE, 'priv-mention', { title: 'Quarterly secret' }),
     card('owner', PUBLIC, 'pub-2', { ref: 'priv-1' as Ref<Card> }),
+    card('owner', PUBLIC, 'pub-board'),
+    card('owner', PRIVATE, 'priv-board'),
     factory('owner').createTxCreateDoc(
       core.class.Space,
       core.space.Space,
@@ -704,6 +723,29 @@ beforeAll(async () => {
   await held.member.session?.call('tx', [
     factory('member').createTxUpdateDoc(Card, PUBLIC, 'priv-1' as Ref<Card>, { title: 'moved?' }),
   ]);
+  // a board in the text of each: its shared document goes by that card's rules
+  for (const [id, board] of [
+    ['pub-board', 'board-pub'],
+    ['priv-board', 'board-priv'],
+  ] as const) {
+    const res = await fetch(
+      `${server.services.collaborator}/rpc/${encodeURIComponent(collabDoc(id))}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${held.owner.token}` },
+        body: JSON.stringify({
+          method: 'updateMarkup',
+          payload: {
+            markup: JSON.stringify({
+              type: 'doc',
+              content: [{ type: 'drawingBoard', attrs: { id: board, height: null } }],
+            }),
+          },
+        }),
+      },
+    );
+    expect(res.status).toBe(200);
+  }
   const put = await fetch(blobUrl('roads-file'), {
     method: 'PUT',
     headers: { Authorization: `Bearer ${held.owner.token}`, 'Content-Type': 'text/plain' },

@@ -56,6 +56,7 @@ import { normalizeEmail } from './account/index.ts';
 import { emailSocialId } from './account/context.ts';
 import { signGuestToken } from './guest.ts';
 import setting, { type InviteSettings } from '@vost/settings/plugin';
+import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
@@ -282,20 +283,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async (claims, named) => {
       const workspace = await workspaces.openWorkspace(claims.workspace);
       const reader = accountOf(claims);
-      const visibility = await workspace.visibility(
-        reader,
-        named.id.objectClass,
-        named.id.objectId,
-      );
+      // a board goes by the rules of the document it was put in, once that one is written
+      const board = named.id.objectClass === DRAWING_BOARD_CLASS;
+      const id = board
+        ? (collaborator.boardOwner(claims.workspace, named.id.objectId) ?? named.id)
+        : named.id;
+      const visibility = await workspace.visibility(reader, id.objectClass, id.objectId);
       if (visibility !== 'visible') return { visibility };
       const found = await workspace.findAll(
-        named.id.objectClass,
-        { _id: named.id.objectId },
+        id.objectClass,
+        { _id: id.objectId },
         { limit: 1 },
         reader,
       );
       const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
-      const stored = doc?.[named.id.objectAttr];
+      // the owner's own text is no seed of the board
+      const stored = board ? undefined : doc?.[id.objectAttr];
       return {
         visibility,
         ...(doc?.createdBy === undefined ? {} : { createdBy: doc.createdBy }),

@@ -1,6 +1,6 @@
 /**
  * Components of plugins above the generic views that the views show by resource id: the text
- * editor's boxes and viewers, the contacts' person id editor, the emoji picker and the inbox's
+ * editor's boxes, viewers and image board, the contacts' person id editor, the emoji picker and the inbox's
  * notification mark of a document. Their plugins declare and bind the same ids; tests there
  * hold the two in step.
  */
@@ -18,6 +18,7 @@ export const outside = {
   FullDescriptionBox: id('text-editor:component:FullDescriptionBox'),
   MessageViewer: id('text-editor:component:MessageViewer'),
   HTMLViewer: id('text-editor:component:HTMLViewer'),
+  DrawingBoard: id('text-editor:component:DrawingBoard'),
   PersonIdArrayEditor: id('contact:component:PersonIdArrayEditor'),
   EmojiPopup: id('emoji:component:EmojiPopup'),
   NotificationPresenter: id('notification:component:NotificationPresenter'),

@@ -120,6 +120,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     CollaborativeAttributeBox: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CollaborativePopupEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DrawingBoard: '' as Resource<Component<any>>,
   },
   string: {
     // drawing boards
@@ -131,6 +133,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     DrawingLine: '' as IntlString,
     DrawingText: '' as IntlString,
     DrawingPan: '' as IntlString,
+    OpenDrawingBoard: '' as IntlString,
+    DrawingBoardPeople: '' as IntlString,
     Assignee: '' as IntlString,
     TableOfContents: '' as IntlString,
     Suggested: '' as IntlString,

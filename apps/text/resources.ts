@@ -19,6 +19,7 @@ import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.sve
 import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
 import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
 import { drawingFunctions } from './drawing/actions';
+import DrawingBoard from './drawing/DrawingBoard.svelte';
 
 export default {
   component: {
@@ -36,6 +37,8 @@ export default {
     CollaborativeTextEditor,
     CollaborativeAttributeBox,
     CollaborativePopupEditor,
+    // drawings over an image
+    DrawingBoard,
   },
   function: {
     EditorKit,

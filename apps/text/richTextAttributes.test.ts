@@ -40,6 +40,7 @@ describe('the text boxes the generic views show by id', () => {
     expect(outside.MarkupDiffViewer).toBe(textEditor.component.MarkupDiffViewer);
     expect(outside.FullDescriptionBox).toBe(textEditor.component.FullDescriptionBox);
     expect(outside.MessageViewer).toBe(textEditor.component.MessageViewer);
+    expect(outside.DrawingBoard).toBe(textEditor.component.DrawingBoard);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from './geometry';
 import { DrawingBoards, type SavedBoard } from '../editor/collab/shared';
 import type { CollabProvider } from '@vost/client/common/collabProvider';
+import { drawingBoardIds } from '../common/collab';
 
 describe('board colours', () => {
   it.each([
@@ -159,5 +160,28 @@ describe("an editor's boards", () => {
     expect(boards.openDrawingBoardDocument('b2').document).not.toBe(first.document);
     expect(opened).toEqual(['b1', 'b2']);
     boards.destroy();
+  });
+});
+
+describe('the boards a text holds', () => {
+  const board = (id: unknown): object => ({ type: 'drawingBoard', attrs: { id, height: null } });
+  it.each([
+    ['none', { type: 'doc', content: [{ type: 'paragraph' }] }, []],
+    [
+      'boards at any depth, in order',
+      {
+        type: 'doc',
+        content: [
+          board('a'),
+          { type: 'blockquote', content: [{ type: 'paragraph' }, board('b')] },
+          board('c'),
+        ],
+      },
+      ['a', 'b', 'c'],
+    ],
+    ['a board without an id', { type: 'doc', content: [board(''), board(null)] }, []],
+    ['content that is no node', { type: 'doc', content: [null, 'x', board('d')] }, ['d']],
+  ])('%s', (_name, tree, ids) => {
+    expect(drawingBoardIds(tree)).toEqual(ids);
   });
 });

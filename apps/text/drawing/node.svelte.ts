@@ -5,25 +5,29 @@
  * the board shows as a frame that says so.
  */
 import { Node, mergeAttributes } from '@tiptap/core';
-import { mount, unmount } from 'svelte';
+import { mount, unmount, type Component } from 'svelte';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import type { SavedBoard } from '../editor/collab/shared';
-import DrawingBoardCanvas from './DrawingBoardCanvas.svelte';
+import DrawingBoardNodeView from './DrawingBoardNodeView.svelte';
+import type { BoardUser } from './presence';
 
 export const DEFAULT_BOARD_HEIGHT = 300;
 
 export interface DrawingBoardOptions {
   openDrawingBoardDocument?: (boardId: string) => SavedBoard;
+  /** This window's person on the boards, and how the boards present people. */
+  user?: BoardUser;
+  userComponent?: Component<{ user: BoardUser; shouldShowName?: boolean }>;
 }
 
-interface CanvasProps {
+interface ViewProps {
   boardId: string;
-  savedCmds?: SavedBoard['commands'];
-  resizeable: boolean;
+  board?: SavedBoard;
   readonly: boolean;
   selected: boolean;
-  loading: boolean;
   height: number;
+  user?: BoardUser;
+  userComponent?: Component<{ user: BoardUser; shouldShowName?: boolean }>;
 }
 
 export const DrawingBoardNode = Node.create<DrawingBoardOptions>({
@@ -63,7 +67,7 @@ export const DrawingBoardNode = Node.create<DrawingBoardOptions>({
   },
 
   addNodeView() {
-    const open = this.options.openDrawingBoardDocument;
+    const { openDrawingBoardDocument: open, user, userComponent } = this.options;
     return ({ node, editor, getPos }) => {
       const dom = document.createElement('div');
       dom.dataset['dragHandle'] = '';
@@ -75,16 +79,16 @@ export const DrawingBoardNode = Node.create<DrawingBoardOptions>({
       const saved = (): SavedBoard | undefined =>
         open === undefined || boardId() === '' ? undefined : open(boardId());
       const first = saved();
-      const props: CanvasProps = $state({
+      const props: ViewProps = $state({
         boardId: boardId(),
-        ...(first === undefined ? {} : { savedCmds: first.commands }),
-        resizeable: true,
-        readonly: !editor.isEditable || first === undefined,
+        ...(first === undefined ? {} : { board: first }),
+        readonly: !editor.isEditable,
         selected: false,
-        loading: first?.loading ?? false,
         height: (current.attrs['height'] as number | null) ?? DEFAULT_BOARD_HEIGHT,
+        ...(user === undefined ? {} : { user }),
+        ...(userComponent === undefined ? {} : { userComponent }),
       });
-      const component = mount(DrawingBoardCanvas, { target: dom, props });
+      const component = mount(DrawingBoardNodeView, { target: dom, props });
       // a height changed on the board is kept in the node, so everyone sees the new size
       let lastHeight = props.height;
       const watch = $effect.root(() => {
@@ -101,8 +105,10 @@ export const DrawingBoardNode = Node.create<DrawingBoardOptions>({
       });
       const refresh = (): void => {
         const board = saved();
-        props.loading = board?.loading ?? false;
-        props.readonly = !editor.isEditable || board === undefined;
+        if (board === undefined) delete props.board;
+        else if (board.loading !== props.board?.loading || board.document !== props.board.document)
+          props.board = board;
+        props.readonly = !editor.isEditable;
       };
       editor.on('transaction', refresh);
       return {

@@ -10,7 +10,12 @@ import { EditorKit } from '../kit';
 import { KeyedThrottle } from './keyedThrottle';
 import { isCollaborativeEditable } from './editable';
 import { deleteAttachment, runInsertCommand } from './commands';
-import { relativePositionFromText, relativePositionToText } from './positions';
+import {
+  positionToRelativeText,
+  relativePositionFromText,
+  relativePositionToText,
+  relativeTextToPosition,
+} from './positions';
 
 /** Without empty lists and records: the forms the stored trees use interchangeably. */
 function normal(node: MarkupNode): MarkupNode {
@@ -215,6 +220,19 @@ describe('the editor bound to the shared document', () => {
     return editor;
   }
 
+  /** Two editors on one shared text, each change handed to the other at once. */
+  function pair(): [Editor, Editor] {
+    const a = new Y.Doc();
+    const b = new Y.Doc();
+    a.on('update', (u: Uint8Array, origin: unknown) => {
+      if (origin !== 'peer') Y.applyUpdate(b, u, 'peer');
+    });
+    b.on('update', (u: Uint8Array, origin: unknown) => {
+      if (origin !== 'peer') Y.applyUpdate(a, u, 'peer');
+    });
+    return [bound(a), bound(b)];
+  }
+
   // what both sides must agree on: structure, text and marks
   const shape = (node: MarkupNode): unknown => ({
     type: node.type,
@@ -266,18 +284,7 @@ describe('the editor bound to the shared document', () => {
   });
 
   it('two editors on two copies joined by their updates show the same text', () => {
-    const a = new Y.Doc();
-    const b = new Y.Doc();
-    a.on(
-      'update',
-      (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(b, u, 'wire'),
-    );
-    b.on(
-      'update',
-      (u: Uint8Array, origin: unknown) => origin !== 'wire' && Y.applyUpdate(a, u, 'wire'),
-    );
-    const first = bound(a);
-    const second = bound(b);
+    const [first, second] = pair();
     first.commands.insertContent('hello');
     second.commands.setTextSelection(second.state.doc.content.size - 1);
     second.commands.insertContent(' world');
@@ -324,6 +331,47 @@ describe('the editor bound to the shared document', () => {
     const types = (editor.getJSON().content ?? []).map((n) => n.type);
     expect(types).toContain('codeBlock');
     expect(types).toContain('horizontalRule');
+  });
+  describe('positions relative to the shared document', () => {
+    const textAt = (editor: Editor, position: number): string =>
+      editor.state.doc.textBetween(position, editor.state.doc.content.size);
+
+    it("name the same place after another's edit before it, in either editor", () => {
+      const [ann, bob] = pair();
+      ann.commands.setContent('<p>first</p><p>hello world</p>');
+      const world = ann.state.doc.content.size - 1 - 'world'.length;
+      expect(textAt(ann, world)).toBe('world');
+      const text = positionToRelativeText(ann.state, world);
+      expect(text).toBeDefined();
+
+      bob.commands.insertContentAt(1, 'a new ');
+      // within the same paragraph, before the place
+      bob.commands.insertContentAt(bob.state.doc.content.size - 'o world'.length - 1, 'll');
+      expect(ann.getText()).toContain('hellllo world');
+
+      for (const editor of [ann, bob]) {
+        const now = relativeTextToPosition(editor.state, text as string);
+        expect(now).toBe(world + 'a new '.length + 'll'.length);
+        expect(textAt(editor, now as number)).toBe('world');
+      }
+    });
+
+    it('is gone once the text it named is deleted, and for text that is no position', () => {
+      const [ann] = pair();
+      ann.commands.setContent('<p>keep</p><p>drop me</p>');
+      const text = positionToRelativeText(ann.state, ann.state.doc.content.size - 3) as string;
+      ann.commands.deleteRange({ from: 6, to: ann.state.doc.content.size });
+      expect(relativeTextToPosition(ann.state, text)).toBeUndefined();
+      expect(relativeTextToPosition(ann.state, 'not a position')).toBeUndefined();
+    });
+
+    it('is none in an editor bound to no shared document', () => {
+      const plain = new Editor({ extensions: [EditorKit.configure({})] });
+      open.push(plain);
+      plain.commands.setContent('<p>alone</p>');
+      expect(positionToRelativeText(plain.state, 2)).toBeUndefined();
+      expect(relativeTextToPosition(plain.state, '{"type":null}')).toBeUndefined();
+    });
   });
 });
 

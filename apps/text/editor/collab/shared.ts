@@ -12,6 +12,7 @@ import { AVATAR_COLORS } from '@vost/components/avatarColors';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { getClient } from '@vost/client/presentation/client';
 import contact from '@vost/contact/plugin';
+import { DRAWING_BOARD_CLASS } from '../../common/collab';
 
 /** Component-context keys of the shared document and its provider. */
 export const CollaboratorContextKey = {
@@ -53,6 +54,8 @@ export interface CollaboratorUser {
   id: string;
   name: string;
   color: string;
+  /** The social id of their person, for the person presenter. */
+  socialId?: string;
 }
 
 /** A steady colour per account from the avatar palette. */
@@ -66,8 +69,13 @@ export function collaboratorColor(key: string): string {
 export function fallbackCollaborator(): CollaboratorUser {
   try {
     const account = getCurrentAccount();
-    const name = account.socialIds[0] ?? account.uuid;
-    return { id: account.uuid, name, color: collaboratorColor(account.uuid) };
+    const socialId = account.socialIds[0];
+    return {
+      id: account.uuid,
+      name: socialId ?? account.uuid,
+      color: collaboratorColor(account.uuid),
+      ...(socialId === undefined ? {} : { socialId }),
+    };
   } catch {
     return { id: '', name: '', color: collaboratorColor('') };
   }
@@ -134,6 +142,8 @@ export interface SavedBoard {
   props: Y.Map<unknown>;
   commands: Y.Array<unknown>;
   loading: boolean;
+  /** Who else is on the board, and where their pointers are. */
+  awareness?: CollabProvider['awareness'];
 }
 
 interface BoardEntry {
@@ -163,7 +173,7 @@ export class DrawingBoards {
     if (entry === undefined) {
       const { doc, provider } = this.open(
         {
-          objectClass: 'DrawingBoard' as Ref<Class<Doc>>,
+          objectClass: DRAWING_BOARD_CLASS as Ref<Class<Doc>>,
           objectId: boardId as Ref<Doc>,
           objectAttr: 'content',
         },
@@ -183,6 +193,7 @@ export class DrawingBoards {
       props: entry.document.getMap('props'),
       commands: entry.document.getArray('commands'),
       loading: !entry.remoteSynced,
+      ...(entry.provider.awareness === undefined ? {} : { awareness: entry.provider.awareness }),
     };
   }
 
