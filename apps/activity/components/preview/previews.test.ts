@@ -1,16 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { get } from 'svelte/store';
 import { addLocation } from '@vost/platform';
 import core, { TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
-import {
-  AttachedDoc,
-  Collection,
-  defineClass,
-  Model,
-  Prop,
-  TypeString,
-  UX,
-} from '@vost/core/builder';
+import { Collection, defineClass, Model, Prop, TypeString, UX } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
@@ -19,13 +12,17 @@ import PropsProbe from '@vost/components/test-fixtures/PropsProbe.svelte';
 import { FakeResizeObserver, stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import view from '@vost/views/plugin';
 import contact from '@vost/contact/plugin';
+// eslint-disable-next-line vost/layers -- the stand-in server needs the contact classes to find authors
 import { createModel as contactModel } from '@vost/apps/contact/model';
 import activity, { type ActivityMessage, type DocUpdateMessage } from '../../plugin';
 import { createModel as activityModel } from '../../model';
 import '../../index';
 import BasePreview from './BasePreview.svelte';
+import ReferenceDouble from './test-fixtures/ReferenceDouble.svelte';
 import ActivityMessageTemplate from '../ActivityMessageTemplate.svelte';
 import DocUpdateMessagePresenter from '../DocUpdateMessagePresenter.svelte';
+import SavedMessagesPopup from '../SavedMessagesPopup.svelte';
+import { messageInFocus, savedMessagesStore } from '../../feed/stores';
 
 stubResizeObserver();
 
@@ -35,7 +32,7 @@ addLocation('view', () =>
     default: {
       component: {
         DocNavLink: PropsProbe,
-        DocReferencePresenter: PropsProbe,
+        DocReferencePresenter: ReferenceDouble,
         PersonIdPresenter: PropsProbe,
       },
     },
@@ -153,9 +150,13 @@ describe('BasePreview', () => {
 
 describe('the author of a message', () => {
   it('is drawn by every component of the author point', async () => {
-    const message = { _id: 'm1', _class: activity.class.ActivityMessage, createdOn: 1 };
+    const message = {
+      _id: 'm1',
+      _class: activity.class.ActivityMessage,
+      createdOn: 1,
+    } as unknown as ActivityMessage;
     const { container } = render(ActivityMessageTemplate, {
-      message: message as unknown as ActivityMessage,
+      message: message,
       person: { _id: 'p-ann', name: 'Lee,Ann' },
     });
     expect(await screen.findByText('Ann Lee')).toBeInTheDocument();
@@ -209,5 +210,49 @@ describe('a document added to a collection', () => {
     });
     await waitFor(() => expect(removed.container.textContent).toContain('removed from'));
     expect(within(removed.container).queryByTestId('added-doc')).toBeNull();
+  });
+});
+
+describe('the saved messages list', () => {
+  it('names each message’s document, a reply’s by its thread, and opens a message of the feed', async () => {
+    const card = await create(Card, { title: 'Plans' });
+    const comment = (await create(activity.class.ActivityMessage, {
+      attachedTo: card._id,
+      attachedToClass: Card,
+      collection: 'comments',
+    })) as ActivityMessage;
+    const reply = (await create(activity.class.ActivityMessage, {
+      attachedTo: comment._id,
+      attachedToClass: activity.class.ActivityMessage,
+      collection: 'replies',
+    })) as ActivityMessage;
+    const saved = (message: ActivityMessage) =>
+      ({
+        _id: `s-${message._id}`,
+        _class: activity.class.SavedMessage,
+        attachedTo: message._id,
+        $lookup: { attachedTo: message },
+      }) as never;
+    savedMessagesStore.set([saved(reply), saved(comment)]);
+    messageInFocus.set(undefined);
+
+    render(SavedMessagesPopup, { object: card });
+    const rows = await screen.findAllByTestId('saved-message');
+    expect(rows).toHaveLength(2);
+    const [replyRow, commentRow] = rows as [HTMLElement, HTMLElement];
+    // the reply: "thread in" its parent's document, compact
+    await waitFor(() => expect(within(replyRow).queryByTestId('thread-prefix')).not.toBeNull());
+    const replyDoc = probes(replyRow)[0] as { value?: { title?: string }; compact?: boolean };
+    expect(replyDoc.value?.title).toBe('Plans');
+    expect(replyDoc.compact).toBe(true);
+    // the comment: its document in full, no prefix
+    await waitFor(() => expect(probes(commentRow)[0]?.value?.title).toBe('Plans'));
+    expect(within(commentRow).queryByTestId('thread-prefix')).toBeNull();
+    expect(within(commentRow).getByTestId('message-preview')).toBeInTheDocument();
+
+    commentRow.focus();
+    commentRow.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(get(messageInFocus)).toBe(comment._id);
+    savedMessagesStore.set([]);
   });
 });
