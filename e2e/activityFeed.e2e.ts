@@ -239,7 +239,7 @@ test('an added note is named in the feed, a long comment is clamped, a saved one
       attachedTo: item._id,
       attachedToClass: demo.class.Item,
       collection: 'comments',
-    } as never),
+    }),
   );
 
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'], name: 'ann' });
