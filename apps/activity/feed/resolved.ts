@@ -1,4 +1,4 @@
-/** Extension components by id, kept once resolved so that later draws need no wait. */
+/** Components by id, kept once resolved so that later draws need no wait: a feed draws thousands. */
 import { getResource } from '@vost/platform';
 import type { ExtensionComponent } from '@vost/components/componentExtensions';
 import type { Component } from 'svelte';
@@ -6,7 +6,7 @@ import type { Component } from 'svelte';
 const resolved = new Map<string, Component>();
 
 /** The component itself when it is one or its id has been resolved; else starts resolving it. */
-export function resolvedExtension(component: ExtensionComponent): Component | undefined {
+export function resolvedNow(component: ExtensionComponent): Component | undefined {
   if (typeof component !== 'string') return component;
   const known = resolved.get(component);
   if (known === undefined)
