@@ -295,3 +295,66 @@ test('an added note is named in the feed, a long comment is clamped, a saved one
   await expect(page.getByTestId('saved-messages')).toHaveCount(0);
   await expect(comment).toHaveClass(/vost-feed-message--highlighted/);
 });
+
+for (const [locale, scheme] of [
+  ['en-US', 'light'],
+  ['de-DE', 'dark'],
+] as const) {
+  test(`message previews: one line each, the name dropped below 300 px (${locale}, ${scheme})`, async ({
+    site,
+    workspace,
+    browser,
+  }, testInfo) => {
+    const id = await createDoc(site, workspace, `Aaa previews ${locale}`);
+    const author = `previewlee${locale.slice(0, 2)}`;
+    await seedMember(site, workspace, author, 'Ann', 'Lee');
+    const writer = new TxFactory(`email:${author}@e2e.invalid` as PersonId);
+    await (
+      await open(site, workspace)
+    ).tx(
+      undefined,
+      writer.createTxCreateDoc(chunter.class.ChatMessage, workspace.space, {
+        message: JSON.stringify({
+          type: 'doc',
+          content: [{ type: 'paragraph', content: [{ type: 'text', text: 'A word in one line' }] }],
+        }),
+        attachedTo: id,
+        attachedToClass: demo.class.DemoDocument,
+        collection: 'comments',
+      }),
+    );
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 800 },
+      locale,
+      colorScheme: scheme,
+    });
+    const page = await context.newPage();
+    const token = workspace.token(AccountRole.User, `previews${locale}`);
+    await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
+      TOKEN_STORAGE_KEY,
+      token,
+    ] as const);
+    await page.goto('/#/gallery/activity-previews');
+    const previews = page.getByTestId('feed-previews').getByTestId('message-preview');
+    const comment = previews.filter({ hasText: 'A word in one line' });
+    await expect(comment).toHaveCount(1);
+    // one line: no taller than a line of text and its avatar
+    expect((await comment.boundingBox())?.height ?? 0).toBeLessThan(40);
+    // the comment is about its author, the document's creation (by the seed) about the system
+    await expect(comment).toHaveAttribute('data-subject', 'person');
+    await expect(comment.getByTestId('preview-header-name')).toHaveText('Ann Lee');
+    await expect(previews.and(page.locator('[data-subject="system"]'))).toHaveCount(1);
+    // the narrow one (280 px) keeps only the icon; the wide ones show the document's name
+    const cases = page
+      .locator('.activity-previews-entry__list')
+      .nth(1)
+      .getByTestId('message-preview');
+    await expect(cases.nth(0).getByTestId('preview-header-name')).toBeVisible();
+    await expect(cases.nth(2)).toHaveClass(/vost-preview--compact/);
+    await expect(cases.nth(2).getByTestId('preview-header-name')).toHaveCount(0);
+    await page.screenshot({
+      path: testInfo.outputPath(`activity-previews-${locale}-${scheme}.png`),
+    });
+    await context.close();
+  });
+}
