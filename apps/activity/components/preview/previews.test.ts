@@ -18,6 +18,8 @@ import activity, { type ActivityMessage, type DocUpdateMessage } from '../../plu
 import { createModel as activityModel } from '../../model';
 import '../../index';
 import BasePreview from './BasePreview.svelte';
+import ActivityMessagePreview from './ActivityMessagePreview.svelte';
+import ActivityReferencePresenter from '../ActivityReferencePresenter.svelte';
 import ReferenceDouble from './test-fixtures/ReferenceDouble.svelte';
 import ActivityMessageTemplate from '../ActivityMessageTemplate.svelte';
 import DocUpdateMessagePresenter from '../DocUpdateMessagePresenter.svelte';
@@ -254,5 +256,123 @@ describe('the saved messages list', () => {
     commentRow.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(get(messageInFocus)).toBe(comment._id);
     savedMessagesStore.set([]);
+  });
+});
+
+describe('ActivityMessagePreview', () => {
+  it('draws each kind of message by what it says', async () => {
+    const card = await create(Card, { title: 'Budget' });
+    const note = await create(CardNote, {
+      title: 'Receipts',
+      attachedTo: card._id,
+      attachedToClass: Card,
+      collection: 'notes',
+    });
+    const base = {
+      space: core.space.Workspace,
+      attachedTo: card._id,
+      attachedToClass: Card,
+      createdOn: 1,
+      createdBy: ann,
+      modifiedOn: 1,
+      modifiedBy: ann,
+    };
+    const update = (action: string, updateCollection?: string) => ({
+      ...base,
+      _id: `p-${action}-${updateCollection ?? ''}`,
+      _class: activity.class.DocUpdateMessage,
+      collection: 'docUpdateMessages',
+      objectId: updateCollection === undefined ? card._id : note._id,
+      objectClass: updateCollection === undefined ? Card : CardNote,
+      action,
+      ...(updateCollection === undefined ? {} : { updateCollection }),
+    });
+    const paragraph = (text: string) =>
+      JSON.stringify({
+        type: 'doc',
+        content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+      });
+    const cases: Array<[string, Record<string, unknown>, string]> = [
+      [
+        'a rich-text message by its text',
+        {
+          ...base,
+          _id: 'p-c',
+          _class: activity.class.ActivityMessage,
+          message: paragraph('Hi all'),
+        },
+        'Hi all',
+      ],
+      [
+        'a reference by its note',
+        {
+          ...base,
+          _id: 'p-r',
+          _class: activity.class.ActivityReference,
+          srcDocId: card._id,
+          srcDocClass: Card,
+          message: 'Mentioned in the plan',
+        },
+        'Mentioned in the plan',
+      ],
+      ['a creation', update('create'), 'created the document'],
+      ['an added document by its name', update('create', 'notes'), 'added to test:string:Notes'],
+      ['a removal from a collection', update('remove', 'notes'), 'removed from test:string:Notes'],
+    ];
+    for (const [name, value, expected] of cases) {
+      const { container, unmount } = render(ActivityMessagePreview, { value: value as never });
+      const text = await within(container).findByTestId('preview-text');
+      await waitFor(() => expect(text.textContent, name).toContain(expected));
+      if (name.includes('added')) {
+        await waitFor(() =>
+          expect(
+            probes(text).map((p) => p.value?.title),
+            name,
+          ).toEqual(['Receipts']),
+        );
+      }
+      unmount();
+    }
+  });
+});
+
+describe('a reference in the feed', () => {
+  it('clamps a long text at 80 px when compact, at the clamp’s own limit otherwise', async () => {
+    const card = await create(Card, { title: 'Source' });
+    const reference = {
+      _id: 'ref-1',
+      _class: activity.class.ActivityReference,
+      space: core.space.Workspace,
+      attachedTo: card._id,
+      attachedToClass: Card,
+      collection: 'references',
+      srcDocId: card._id,
+      srcDocClass: Card,
+      message: 'A long reference text',
+      createdOn: 1,
+      createdBy: ann,
+      modifiedOn: 1,
+      modifiedBy: ann,
+    };
+    for (const [compact, limit] of [
+      [true, '80px'],
+      [false, '240px'],
+    ] as const) {
+      const { container, unmount } = render(ActivityReferencePresenter, {
+        value: reference as never,
+        compact,
+        withActions: false,
+      });
+      const content = await waitFor(() => {
+        const found = container.querySelector<HTMLElement>('.vost-show-more__content');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      content.getBoundingClientRect = () => ({ width: 400, height: 600 }) as DOMRect;
+      for (const observer of FakeResizeObserver.instances)
+        if (observer.watched.has(content)) observer.fire({ target: content });
+      await waitFor(() => expect(content.style.maxHeight).toBe(limit));
+      unmount();
+    }
   });
 });
