@@ -5,12 +5,14 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '@vost/demo/plugin';
+import demo, { type DemoDocument, type Item } from '@vost/demo/plugin';
+import { chunter } from '@vost/chat/plugin';
 import notification, { type InboxNotification } from '@vost/notification/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
-import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
+import { documentLink, joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { seedDemoItems } from './demoItems.ts';
 
 async function open(site: Site, workspace: TestWorkspace) {
   return await site.server().workspaces.openWorkspace(workspace.id);
@@ -205,5 +207,154 @@ for (const [locale, scheme] of [
     // opening, commenting and focusing wrote nothing the server refused
     expect(refused).toEqual([]);
     await page.context().close();
+  });
+}
+
+test('an added note is named in the feed, a long comment is clamped, a saved one opens from the saved list', async ({
+  site,
+  workspace,
+  page,
+}, testInfo) => {
+  test.setTimeout(30_000);
+  const open = await seedDemoItems(site, workspace, 1);
+  const item = (await open.findAll(demo.class.Item, {})).docs[0] as Item;
+  const writer = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  await open.tx(
+    undefined,
+    writer.createTxCreateDoc(demo.class.ItemNote, item.space, {
+      title: 'Shopping list',
+      attachedTo: item._id,
+      attachedToClass: demo.class.Item,
+      collection: 'notes',
+    } as never),
+  );
+  const paragraphs = Array.from({ length: 40 }, (_, i) => ({
+    type: 'paragraph',
+    content: [{ type: 'text', text: `Step ${i + 1} of the long plan` }],
+  }));
+  await open.tx(
+    undefined,
+    writer.createTxCreateDoc(chunter.class.ChatMessage, item.space, {
+      message: JSON.stringify({ type: 'doc', content: paragraphs }),
+      attachedTo: item._id,
+      attachedToClass: demo.class.Item,
+      collection: 'comments',
+    }),
+  );
+
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'], name: 'ann' });
+  await page
+    .locator('table.vost-table tbody tr.vost-table__row')
+    .filter({ hasText: item.title })
+    .first()
+    .getByRole('link')
+    .click();
+  const panel = page.locator('.vost-panel-host');
+  const feed = panel.getByRole('region', { name: 'Activity' });
+  // entries are drawn as they come into view: the newest stand next to the input
+  await panel.getByTestId('comment-input').scrollIntoViewIfNeeded();
+  const comment = feed.getByTestId('activity-message').filter({ hasText: 'Step 1 of' });
+  await comment.scrollIntoViewIfNeeded();
+
+  // the note's entry, just before the comment, names the note, not only the collection
+  const added = feed.locator('[data-kind="create"]').filter({ hasText: 'Shopping list' });
+  await added.scrollIntoViewIfNeeded();
+  await expect(added).toContainText('added to Notes');
+  await expect(added.getByTestId('added-doc')).toHaveText(/Shopping list/);
+
+  // the long comment is clamped; the toggle shows all of it and clamps it again
+  await comment.scrollIntoViewIfNeeded();
+  const more = comment.getByRole('button', { name: 'Show more' });
+  await expect(more).toBeVisible();
+  const clamped = (await comment.getByTestId('comment-text').boundingBox())?.height ?? 0;
+  expect(clamped).toBeLessThan(320);
+  await more.press('Enter');
+  const less = comment.getByRole('button', { name: 'Show less' });
+  await expect(less).toBeVisible();
+  const whole = (await comment.getByTestId('comment-text').boundingBox())?.height ?? 0;
+  expect(whole).toBeGreaterThan(clamped + 200);
+  await expect(comment).toContainText('Step 40 of the long plan');
+  await page.screenshot({ path: testInfo.outputPath('activity-clamp-en.png') });
+
+  // saved from the keyboard, the comment is listed under "Saved" and brought into view from there
+  await comment.focus();
+  const save = comment.locator('[data-id="activity:action:SaveForLater"]');
+  await save.focus();
+  await page.keyboard.press('Enter');
+  await expect(comment.getByTestId('saved-marker')).toBeVisible();
+  const savedButton = feed.getByTestId('saved-messages-button');
+  await savedButton.focus();
+  await page.keyboard.press('Enter');
+  const row = page.getByTestId('saved-messages').getByTestId('saved-message');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('preview-text')).toContainText('Step 1 of the long plan');
+  await expect(row).toContainText(item.title);
+  await page.screenshot({ path: testInfo.outputPath('activity-saved-en.png') });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('saved-messages')).toHaveCount(0);
+  await expect(comment).toHaveClass(/vost-feed-message--highlighted/);
+});
+
+for (const [locale, scheme] of [
+  ['en-US', 'light'],
+  ['de-DE', 'dark'],
+] as const) {
+  test(`message previews: one line each, the name dropped below 300 px (${locale}, ${scheme})`, async ({
+    site,
+    workspace,
+    browser,
+  }, testInfo) => {
+    const id = await createDoc(site, workspace, `Aaa previews ${locale}`);
+    const author = `previewlee${locale.slice(0, 2)}`;
+    await seedMember(site, workspace, author, 'Ann', 'Lee');
+    const writer = new TxFactory(`email:${author}@e2e.invalid` as PersonId);
+    await (
+      await open(site, workspace)
+    ).tx(
+      undefined,
+      writer.createTxCreateDoc(chunter.class.ChatMessage, workspace.space, {
+        message: JSON.stringify({
+          type: 'doc',
+          content: [{ type: 'paragraph', content: [{ type: 'text', text: 'A word in one line' }] }],
+        }),
+        attachedTo: id,
+        attachedToClass: demo.class.DemoDocument,
+        collection: 'comments',
+      }),
+    );
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 800 },
+      locale,
+      colorScheme: scheme,
+    });
+    const page = await context.newPage();
+    const token = workspace.token(AccountRole.User, `previews${locale}`);
+    await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
+      TOKEN_STORAGE_KEY,
+      token,
+    ] as const);
+    await page.goto('/#/gallery/activity-previews');
+    const previews = page.getByTestId('feed-previews').getByTestId('message-preview');
+    const comment = previews.filter({ hasText: 'A word in one line' });
+    await expect(comment).toHaveCount(1);
+    // one line: no taller than a line of text and its avatar
+    expect((await comment.boundingBox())?.height ?? 0).toBeLessThan(40);
+    // the comment is about its author, the document's creation (by the seed) about the system
+    await expect(comment).toHaveAttribute('data-subject', 'person');
+    await expect(comment.getByTestId('preview-header-name')).toHaveText('Ann Lee');
+    await expect(previews.and(page.locator('[data-subject="system"]'))).toHaveCount(1);
+    // the narrow one (280 px) keeps only the icon; the wide ones show the document's name
+    const cases = page
+      .locator('.activity-previews-entry__list')
+      .nth(1)
+      .getByTestId('message-preview');
+    await expect(cases.nth(0).getByTestId('preview-header-name')).toBeVisible();
+    await expect(cases.nth(2)).toHaveClass(/vost-preview--compact/);
+    await expect(cases.nth(2).getByTestId('preview-header-name')).toHaveCount(0);
+    await page.screenshot({
+      path: testInfo.outputPath(`activity-previews-${locale}-${scheme}.png`),
+    });
+    await context.close();
   });
 }

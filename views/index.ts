@@ -42,6 +42,7 @@ registerPlugin(viewId, {
       Options: `${sprite}#options`,
       Configure: `${sprite}#configure`,
       Views: `${sprite}#icon-bookmark`,
+      Bubble: `${sprite}#bubble`,
     },
   },
 });

@@ -425,6 +425,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     Configure: '' as Asset,
     /** Saved filtered views. */
     Views: '' as Asset,
+    /** A speech bubble: a message thread. */
+    Bubble: '' as Asset,
   },
   ids: {
     /** The icon of a document whose colour field holds an emoji. */

@@ -3,6 +3,7 @@
  * the registration of its texts, icons and of the resource map that holds the feed components.
  */
 import { registerPlugin } from '@vost/platform';
+import { addComponentExtension } from '@vost/components/componentExtensions';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import activity, { activityId } from './plugin';
@@ -41,5 +42,11 @@ registerPlugin(activityId, {
     },
   },
 });
+
+// authors are named by whatever the point holds; the package's own presenter by default
+addComponentExtension(
+  activity.extension.ActivityEmployeePresenter,
+  activity.component.ActivityEmployeePresenter,
+);
 
 export default activity;

@@ -132,6 +132,22 @@ const activity = plugin(activityId, {
     ActivityReferencePresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ReactionPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityEmployeePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessageTextView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadReferencePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    BasePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    BaseMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MarkupMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    LabelMessagePreview: '' as Resource<Component<any>>,
   },
   icon: {
     Activity: '' as Asset,
@@ -187,6 +203,7 @@ const activity = plugin(activityId, {
     Comment: '' as IntlString,
     AddComment: '' as IntlString,
     Saved: '' as IntlString,
+    NoSaved: '' as IntlString,
     ReactedWith: '' as IntlString,
   },
   extension: {

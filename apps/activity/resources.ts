@@ -6,6 +6,14 @@ import ActivityMessageTemplate from './components/ActivityMessageTemplate.svelte
 import DocUpdateMessagePresenter from './components/DocUpdateMessagePresenter.svelte';
 import ActivityReferencePresenter from './components/ActivityReferencePresenter.svelte';
 import ReactionPresenter from './components/ReactionPresenter.svelte';
+import ActivityEmployeePresenter from './components/ActivityEmployeePresenter.svelte';
+import MessageTextView from './components/MessageTextView.svelte';
+import ThreadReferencePresenter from './components/ThreadReferencePresenter.svelte';
+import ActivityMessagePreview from './components/preview/ActivityMessagePreview.svelte';
+import BasePreview from './components/preview/BasePreview.svelte';
+import BaseMessagePreview from './components/preview/BaseMessagePreview.svelte';
+import MarkupMessagePreview from './components/preview/MarkupMessagePreview.svelte';
+import LabelMessagePreview from './components/preview/LabelMessagePreview.svelte';
 import {
   addReaction,
   canDeleteMessage,
@@ -25,6 +33,14 @@ export default {
     DocUpdateMessagePresenter,
     ActivityReferencePresenter,
     ReactionPresenter,
+    ActivityEmployeePresenter,
+    MessageTextView,
+    ThreadReferencePresenter,
+    ActivityMessagePreview,
+    BasePreview,
+    BaseMessagePreview,
+    MarkupMessagePreview,
+    LabelMessagePreview,
   },
   function: {
     AddReaction: addReaction,

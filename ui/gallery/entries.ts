@@ -136,6 +136,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Object panel over a live demo document',
     load: () => import('./ObjectPanelEntry.svelte'),
   },
+  'activity-previews': {
+    title: 'One-line previews of activity messages',
+    load: () => import('./ActivityPreviewsEntry.svelte'),
+  },
   'attribute-bar': {
     title: 'Attribute bar editor, live and in a draft',
     load: () => import('./AttributeBarEditorEntry.svelte'),

@@ -2,6 +2,7 @@
 import type { Class, Doc, Ref } from '@vost/core';
 import { getClient, onClient } from '@vost/client/presentation/client';
 import { buildAttributeModel, type AttributeModel } from '@vost/views';
+import { forgetLookups, lookedUpNow } from './known.svelte';
 
 const built = new Map<string, Promise<AttributeModel | undefined>>();
 let listening = false;
@@ -14,7 +15,10 @@ export function presenterOf(
   if (!listening) {
     listening = true;
     // another workspace, another model
-    onClient(() => built.clear());
+    onClient(() => {
+      built.clear();
+      forgetLookups('presenter:');
+    });
   }
   const id = `${owner}:${key}`;
   let found = built.get(id);
@@ -23,4 +27,10 @@ export function presenterOf(
     built.set(id, found);
   }
   return found;
+}
+
+/** The presenter of the attribute's values once built; undefined while building and where none. */
+export function presenterNow(owner: Ref<Class<Doc>>, key: string): AttributeModel | undefined {
+  const found = lookedUpNow(`presenter:${owner}:${key}`, () => presenterOf(owner, key));
+  return found.state === 'known' ? found.value : undefined;
 }
