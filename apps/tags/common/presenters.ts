@@ -85,11 +85,54 @@ export type PopupRow =
     }
   | { kind: 'element'; id: string; element: TagElement; selected: boolean };
 
+/** The groups of the selection popup, as the category-grouped list takes them. */
+export interface PopupGroups {
+  /** The groups in order; the last one, of no known category, has the id "". */
+  categories: Array<Pick<TagCategory, '_id' | 'label'>>;
+  elements: Map<Ref<TagCategory>, TagElement[]>;
+}
+
 /**
- * The rows of the selection popup: the elements whose title holds the search text (case
+ * The groups of the selection popup: the elements whose title holds the search text (case
  * ignored), grouped by category in the categories' order (elements of no known category
- * last, under "no category"), selected ones first in their group, then by title. Collapsed
- * groups show only their header.
+ * last, under "no category"), selected ones first in their group, then by title.
+ */
+export function popupGroups(
+  elements: readonly TagElement[],
+  categories: readonly TagCategory[],
+  selected: readonly Ref<TagElement>[],
+  search: string,
+  noCategoryLabel: string,
+): PopupGroups {
+  const needle = search.trim().toLowerCase();
+  const chosen = new Set(selected);
+  const shown = elements.filter((e) => needle === '' || e.title.toLowerCase().includes(needle));
+  const none = '' as Ref<TagCategory>;
+  const groups: PopupGroups = {
+    categories: [
+      ...categories.map((c) => ({ _id: c._id, label: c.label })),
+      { _id: none, label: noCategoryLabel },
+    ],
+    elements: new Map(),
+  };
+  const known = new Set(categories.map((c) => c._id));
+  for (const element of shown) {
+    const at = known.has(element.category) ? element.category : none;
+    const items = groups.elements.get(at) ?? [];
+    items.push(element);
+    groups.elements.set(at, items);
+  }
+  for (const items of groups.elements.values())
+    items.sort(
+      (a, b) =>
+        Number(chosen.has(b._id)) - Number(chosen.has(a._id)) || a.title.localeCompare(b.title),
+    );
+  return groups;
+}
+
+/**
+ * The rows of the selection popup, its groups flattened: a header per group that has
+ * elements, then its elements. Collapsed groups show only their header.
  */
 export function popupRows(
   elements: readonly TagElement[],
@@ -99,36 +142,21 @@ export function popupRows(
   collapsed: boolean,
   noCategoryLabel: string,
 ): PopupRow[] {
-  const needle = search.trim().toLowerCase();
+  const groups = popupGroups(elements, categories, selected, search, noCategoryLabel);
   const chosen = new Set(selected);
-  const shown = elements.filter((e) => needle === '' || e.title.toLowerCase().includes(needle));
-  const known = new Set(categories.map((c) => c._id));
-  const groups: Array<{ id: string; label: string; items: TagElement[] }> = [
-    ...categories.map((c) => ({ id: c._id, label: c.label, items: [] as TagElement[] })),
-    { id: '', label: noCategoryLabel, items: [] },
-  ];
-  for (const element of shown) {
-    const at = known.has(element.category)
-      ? groups.findIndex((g) => g.id === element.category)
-      : groups.length - 1;
-    groups[at]?.items.push(element);
-  }
   const rows: PopupRow[] = [];
-  for (const group of groups) {
-    if (group.items.length === 0) continue;
-    group.items.sort(
-      (a, b) =>
-        Number(chosen.has(b._id)) - Number(chosen.has(a._id)) || a.title.localeCompare(b.title),
-    );
+  for (const group of groups.categories) {
+    const items = groups.elements.get(group._id) ?? [];
+    if (items.length === 0) continue;
     rows.push({
       kind: 'category',
-      id: `category:${group.id}`,
+      id: `category:${group._id}`,
       label: group.label,
-      count: group.items.length,
-      selected: group.items.filter((e) => chosen.has(e._id)).length,
+      count: items.length,
+      selected: items.filter((e) => chosen.has(e._id)).length,
     });
     if (collapsed) continue;
-    for (const element of group.items)
+    for (const element of items)
       rows.push({ kind: 'element', id: element._id, element, selected: chosen.has(element._id) });
   }
   return rows;

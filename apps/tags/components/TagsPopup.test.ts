@@ -33,7 +33,8 @@ beforeAll(async () => {
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="tags-popup-row"]')];
 const titles = () => rows().map((r) => r.textContent?.trim());
-const current = () => document.querySelector('.vost-tags-popup__row--current')?.textContent?.trim();
+const current = () =>
+  document.querySelector('.vost-category-tags__row--current')?.textContent?.trim();
 const popup = () => document.querySelector('.vost-tags-popup') as HTMLElement;
 
 describe('TagsPopup', () => {
@@ -46,7 +47,7 @@ describe('TagsPopup', () => {
         [...document.querySelectorAll('[data-testid="tags-category"]')].map((c) =>
           c.textContent?.replace(/\s+/g, ' ').trim(),
         ),
-      ).toEqual(['Priority (Tags, 1)', 'General (Tags, 2)']),
+      ).toEqual(['Priority ▸ (1) (Tags, 1)', 'General ▸ (2) (Tags, 2)']),
     );
     await fireEvent.keyDown(popup(), { key: 'ArrowDown' });
     expect(current()).toBe('Docs');
@@ -59,6 +60,23 @@ describe('TagsPopup', () => {
       action: 'remove',
       tag: { _id: 'el-docs' },
     });
+    view.unmount();
+  });
+
+  it('collapses its list to the category headers and expands it again', async () => {
+    const view = render(TagsPopup, { targetClass: ISSUE });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    const headers = () => document.querySelectorAll('[data-testid="tags-category"]').length;
+    await fireEvent.click(document.querySelector('[data-id="btnCollapse"]') as HTMLElement);
+    await eventually(() => expect(rows()).toHaveLength(0));
+    expect(headers()).toBe(2);
+    // no row is left for the keys: Enter toggles nothing
+    const onupdate = vi.fn();
+    await view.rerender({ onupdate });
+    await fireEvent.keyDown(popup(), { key: 'Enter' });
+    expect(onupdate).not.toHaveBeenCalled();
+    await fireEvent.click(document.querySelector('[data-id="btnExpand"]') as HTMLElement);
+    await eventually(() => expect(rows()).toHaveLength(3));
     view.unmount();
   });
 
