@@ -18,11 +18,14 @@ export {
   toggleMessageReaction,
   messageTime,
   messageAuthor,
+  canEditMessage,
 } from './feed/utils';
 export {
   savedMessagesStore,
   messageInFocus,
   editingMessageStore,
+  threadInFeedStore,
+  toggleThreadInFeed,
   clearMessageInLocation,
   startSavedMessages,
 } from './feed/stores';
@@ -38,6 +41,8 @@ registerPlugin(activityId, {
       Emoji: `${sprite}#emoji`,
       Bookmark: `${sprite}#bookmark`,
       BookmarkFilled: `${sprite}#bookmark-filled`,
+      Reply: `${sprite}#reply`,
+      Edit: `${sprite}#edit`,
     },
   },
 });

@@ -137,6 +137,21 @@ function createMessageActions(builder: Builder): void {
       id as Ref<Action>,
     );
   };
+  messageAction(activity.action.Reply, {
+    label: activity.string.Reply,
+    icon: activity.icon.Reply,
+    action: activity.function.Reply as Action['action'],
+    inline: true,
+    group: 'edit',
+  });
+  messageAction(activity.action.EditMessage, {
+    label: activity.string.EditMessage,
+    icon: activity.icon.Edit,
+    action: activity.function.EditMessage as Action['action'],
+    visibilityTester: activity.function.CanEditMessage as Action['visibilityTester'],
+    inline: true,
+    group: 'edit',
+  });
   messageAction(activity.action.AddReaction, {
     label: activity.string.AddReaction,
     icon: activity.icon.Emoji,

@@ -9,6 +9,9 @@ import ReactionPresenter from './components/ReactionPresenter.svelte';
 import {
   addReaction,
   canDeleteMessage,
+  canEditMessage,
+  editMessage,
+  replyToMessage,
   canRemoveFromSaved,
   canSaveForLater,
   deleteMessage,
@@ -34,5 +37,8 @@ export default {
     CanSaveForLater: canSaveForLater,
     CanRemoveFromSaved: canRemoveFromSaved,
     CanDeleteMessage: canDeleteMessage,
+    Reply: replyToMessage,
+    EditMessage: editMessage,
+    CanEditMessage: canEditMessage,
   },
 };
