@@ -231,7 +231,8 @@ function createDocCommands(builder: Builder): void {
         input: 'focus',
         target: core.class.Doc,
         category: view.category.General,
-        context: { mode: ['context', 'browser'], group: 'edit' },
+        // the panel's own menu is the editor's
+        context: { mode: ['context', 'browser', 'editor'], group: 'edit' },
       },
       id as Ref<Action>,
     );

@@ -3,14 +3,12 @@
  * mark it read, mark it unread, archive its notifications. A document marked unread from its
  * own panel stays unread when that panel closes.
  */
-import { get } from 'svelte/store';
-import type { Doc } from '@vost/core';
-import type { DocNotifyContext, InboxNotification } from '../plugin';
-import {
-  archiveContextNotifications,
-  getInboxNotificationsClient,
-  unReadNotifyContext,
-} from './inbox';
+import { SortingOrder, type Doc } from '@vost/core';
+import { getCurrentAccount } from '@vost/core/permissions';
+import { getClient } from '@vost/client/presentation/client';
+import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
+import { archiveContextNotifications, getInboxNotificationsClient } from './inbox';
+import { unReadNotifyContext, type KeptNotification } from './operations';
 
 /** Which commands apply to a document with this context and these unarchived notifications. */
 export function docInboxState(
@@ -27,15 +25,31 @@ export function docInboxState(
   };
 }
 
-function stateOf(doc: Doc): {
+/** The document's context and its unarchived notifications, read afresh from the workspace. */
+async function stateOf(doc: Doc): Promise<{
   context: DocNotifyContext | undefined;
+  list: KeptNotification[];
   state: ReturnType<typeof docInboxState>;
-} {
-  const inbox = getInboxNotificationsClient();
-  const context = get(inbox.contextByDoc).get(doc._id);
+}> {
+  const client = getClient();
+  const user = getCurrentAccount().uuid;
+  const context = await client.findOne(notification.class.DocNotifyContext, {
+    user,
+    objectId: doc._id,
+  });
   const list =
-    context === undefined ? [] : (get(inbox.inboxNotificationsByContext).get(context._id) ?? []);
-  return { context, state: docInboxState(context, list) };
+    context === undefined
+      ? []
+      : await client.findAll(
+          notification.class.InboxNotification,
+          { user, docNotifyContext: context._id, archived: false },
+          // newest first with their messages, as the inbox keeps them for marking unread
+          {
+            sort: { createdOn: SortingOrder.Descending },
+            lookup: { attachedTo: 'activity:class:ActivityMessage' },
+          },
+        );
+  return { context, list, state: docInboxState(context, list) };
 }
 
 export async function markDocRead(doc: Doc): Promise<void> {
@@ -43,19 +57,18 @@ export async function markDocRead(doc: Doc): Promise<void> {
 }
 
 export async function markDocUnread(doc: Doc): Promise<void> {
-  const { context } = stateOf(doc);
+  const { context, list } = await stateOf(doc);
   if (context === undefined) return;
-  await unReadNotifyContext(context);
+  await unReadNotifyContext(getClient(), context, list);
   getInboxNotificationsClient().keepUnread(doc._id);
 }
 
 export async function archiveDoc(doc: Doc): Promise<void> {
-  await archiveContextNotifications(stateOf(doc).context);
+  await archiveContextNotifications((await stateOf(doc)).context);
 }
 
-export const canMarkDocRead = (doc: Doc): Promise<boolean> =>
-  Promise.resolve(stateOf(doc).state.read);
-export const canMarkDocUnread = (doc: Doc): Promise<boolean> =>
-  Promise.resolve(stateOf(doc).state.unread);
-export const canArchiveDoc = (doc: Doc): Promise<boolean> =>
-  Promise.resolve(stateOf(doc).state.archive);
+export const canMarkDocRead = async (doc: Doc): Promise<boolean> => (await stateOf(doc)).state.read;
+export const canMarkDocUnread = async (doc: Doc): Promise<boolean> =>
+  (await stateOf(doc)).state.unread;
+export const canArchiveDoc = async (doc: Doc): Promise<boolean> =>
+  (await stateOf(doc)).state.archive;
