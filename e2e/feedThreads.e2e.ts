@@ -37,13 +37,14 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   await seedMember(site, workspace, annName, annName, 'E2E');
   await seedMember(site, workspace, bobName, bobName, 'E2E');
   await joinSpace(site, workspace, [annName, bobName]);
-  const visit = (name: string) =>
+  // Ann's window in English and light, Bob's in German and dark
+  const visit = (name: string, locale = 'en-US', colorScheme: 'light' | 'dark' = 'light') =>
     workbenchWindow(
       browser,
       site,
       workspace,
       { role: AccountRole.User, name, path: ['demo', workspace.space, 'documents'] },
-      { viewport: { width: 1280, height: 900 } },
+      { viewport: { width: 1280, height: 900 }, locale, colorScheme },
     );
 
   // Ann comments and mentions Bob through the "@" list
@@ -88,11 +89,11 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   await expect(annComment).toContainText('(edited)');
 
   // Bob sees the edit, and replies in the message's thread from the keyboard
-  const bob = await visit(bobName);
+  const bob = await visit(bobName, 'de-DE', 'dark');
   await documentLink(bob, title).click();
   const bobPanel = bob.locator('.vost-panel-host');
   const bobComment = bobPanel
-    .getByRole('region', { name: 'Activity' })
+    .getByRole('region', { name: 'Aktivität' })
     .getByTestId('activity-message')
     .filter({ hasText: 'Please check' })
     .first();
