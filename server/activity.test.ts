@@ -98,6 +98,12 @@ const mentionsOf = async (who: Who) =>
 
 let annComment: Ref<ActivityMessage>;
 
+async function createItem(id: Ref<Doc>, space: Ref<Space>, title: string): Promise<void> {
+  await sessions.ann.call('tx', [
+    factory('ann').createTxCreateDoc(ItemClass, space, { title, status: 'open' } as never, id),
+  ]);
+}
+
 beforeAll(async () => {
   const ws = await env.server.workspaces.openWorkspace(workspace);
   for (const who of Object.keys(people) as Who[]) {
@@ -126,14 +132,7 @@ beforeAll(async () => {
     );
   await sessions.ann.call('tx', [space(SPACE, true)]);
   await sessions.ann.call('tx', [space(OPEN, false)]);
-  await sessions.ann.call('tx', [
-    factory('ann').createTxCreateDoc(
-      ItemClass,
-      SPACE,
-      { title: 'Plan', status: 'open' } as never,
-      ITEM,
-    ),
-  ]);
+  await createItem(ITEM, SPACE, 'Plan');
   const tx = comment('ann', 'first');
   await sessions.ann.call('tx', [tx]);
   annComment = (tx as unknown as { objectId: Ref<ActivityMessage> }).objectId;
@@ -334,14 +333,7 @@ describe('mentions', () => {
   let mention: Tx;
 
   beforeAll(async () => {
-    await sessions.ann.call('tx', [
-      factory('ann').createTxCreateDoc(
-        ItemClass,
-        OPEN,
-        { title: 'Open', status: 'open' } as never,
-        OPEN_ITEM,
-      ),
-    ]);
+    await createItem(OPEN_ITEM, OPEN, 'Open');
     mention = commentWith('ann', await mentioning('bob', 'ann'), OPEN, OPEN_ITEM);
     expect(await send('ann', mention)).toBeUndefined();
   });
