@@ -105,7 +105,9 @@ export const mentionNotifications: Trigger = async (tx, ctx) => {
   const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
   const notified: AccountUuid[] = [];
   for (const person of persons) {
-    const account = (person.personUuid ?? person._id) as AccountUuid;
+    // a contact who is no user of the workspace has no inbox
+    if (person.personUuid === undefined) continue;
+    const account = person.personUuid as AccountUuid;
     if (account === author || notified.includes(account)) continue;
     if (!(await mayRead(ctx, space, account))) continue;
     notified.push(account);
