@@ -355,6 +355,16 @@ describe('mentions', () => {
       { attachedTo: OPEN_ITEM },
     );
     expect(followers.map((f) => f.collaborator).sort()).toEqual([people.ann, people.bob]);
+    // nor is Bob's notification pushed to the others
+    await sessions.cid.request('findAll', [core.class.Space, { _id: 'none' }]);
+    const pushedMention = (who: Who) =>
+      sessions[who].pushes.some((batch) =>
+        batch.some((tx) =>
+          JSON.stringify(tx).includes(notification.class.MentionInboxNotification),
+        ),
+      );
+    expect(pushedMention('cid')).toBe(false);
+    expect(pushedMention('bob')).toBe(true);
   });
 
   it('an edit by the author notifies the newly mentioned only', async () => {
