@@ -6,6 +6,7 @@
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import notification, { type InboxNotification } from '@vost/notification/plugin';
+import activity, { type ActivityReference } from '@vost/activity/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
@@ -32,6 +33,7 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   test.setTimeout(120_000);
   const title = 'Launch checklist';
   await createDoc(site, workspace, title);
+  const budget = await createDoc(site, workspace, 'Budget sheet');
   // the workbench's sign-in keeps the account as "<name> E2E"
   const [annName, bobName] = ['threadann', 'threadbob'];
   await seedMember(site, workspace, annName, annName, 'E2E');
@@ -59,7 +61,9 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   const option = ann.locator('.vost-mention-list').getByText(bobName).first();
   await expect(option).toBeVisible();
   await ann.keyboard.press('Enter');
-  await ann.keyboard.type(' the list');
+  await ann.keyboard.type(' the list and @Budget');
+  await expect(ann.locator('.vost-mention-list').getByText('Budget sheet').first()).toBeVisible();
+  await ann.keyboard.press('Enter');
   await ann.keyboard.press('Enter');
   const annComment = annFeed.getByTestId('activity-message').filter({ hasText: 'Please check' });
   await expect(annComment).toBeVisible();
@@ -72,6 +76,14 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
     ).length;
   await expect.poll(() => mentions(bobName)).toBe(1);
   expect(await mentions(annName)).toBe(0);
+  // the mentioned document's feed names the comment; a person gets no such reference
+  const references = async () =>
+    (
+      await (
+        await site.server().workspaces.openWorkspace(workspace.id)
+      ).findAll(activity.class.ActivityReference, {})
+    ).docs.map((r) => (r as ActivityReference).attachedTo);
+  await expect.poll(references).toEqual([budget]);
 
   // Ann edits her comment from the keyboard: focus shows the bar, its Edit button opens the form
   await annComment.focus();
@@ -85,7 +97,7 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   await ann.keyboard.type(' by Friday');
   await ann.keyboard.press('Enter');
   await expect(annComment.getByTestId('comment-edit')).toHaveCount(0);
-  await expect(annComment.getByTestId('comment-text')).toContainText('the list by Friday');
+  await expect(annComment.getByTestId('comment-text')).toContainText('by Friday');
   await expect(annComment).toContainText('(edited)');
 
   // Bob sees the edit, and replies in the message's thread from the keyboard
@@ -139,6 +151,15 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   await expect(annPanel.getByRole('region', { name: 'Activity' })).toHaveCount(0);
   await ann.waitForTimeout(500);
   expect(await unviewed()).toBeGreaterThan(0);
+
+  // the mentioned document's own feed tells of the mention
+  await documentLink(ann, 'Budget sheet').click();
+  const budgetFeed = ann.locator('.vost-panel-host').getByRole('region', { name: 'Activity' });
+  // as said in the comment on the first document, which the entry names
+  const reference = budgetFeed.getByTestId('activity-message').last();
+  await expect(reference).toContainText('mentioned');
+  await expect(reference).toContainText(title);
+  await ann.screenshot({ path: testInfo.outputPath('feed-reference-ann.png') });
 
   // Escape in the reply box closes Bob's thread
   await thread.locator('.text-editor-view').click();
