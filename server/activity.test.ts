@@ -378,6 +378,22 @@ describe('mentions', () => {
     expect(await mentionsOf('cid')).toHaveLength(1);
   });
 
+  it('a mention in a description tells the mentioned, once', async () => {
+    const writeDescription = async () =>
+      await send(
+        'ann',
+        factory('ann').createTxUpdateDoc(ItemClass, OPEN, OPEN_ITEM, {
+          description: await mentioning('cid'),
+        }),
+      );
+    expect(await writeDescription()).toBeUndefined();
+    const inItem = async () => (await mentionsOf('cid')).filter((n) => n.mentionedIn === OPEN_ITEM);
+    expect(await inItem()).toHaveLength(1);
+    // the same text written back again is no new mention
+    expect(await writeDescription()).toBeUndefined();
+    expect(await inItem()).toHaveLength(1);
+  });
+
   it('a person who may not read the document is not told of it', async () => {
     expect(
       await send('ann', commentWith('ann', await mentioning('cid'), SPACE, ITEM)),

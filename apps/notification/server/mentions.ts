@@ -1,6 +1,7 @@
 /**
  * Mentions of persons in rich text: a person newly mentioned in a comment, or in a markup
- * attribute of a document (its description), gets a mention notification and follows the
+ * attribute of a document (its description, a shared text whose markup the server writes
+ * back as its editor's change), gets a mention notification and follows the
  * document. Only a person who may read the document hears of it; the notification lives in
  * the document's space and is its user's alone, so who loses the space loses it at once.
  */
@@ -66,8 +67,14 @@ function writtenMarkup(ctx: TriggerContext, tx: Tx): Map<string, unknown> {
   if (values === undefined || !ctx.hierarchy.hasClass(cud.objectClass)) return out;
   for (const [key, value] of Object.entries(values)) {
     if (key.startsWith('$')) continue;
-    const attribute = ctx.hierarchy.findAttribute(cud.objectClass, key);
-    if (attribute?.type._class === core.class.TypeMarkup) out.set(key, value);
+    const type = ctx.hierarchy.findAttribute(cud.objectClass, key)?.type._class;
+    // a shared text's attribute holds the markup its editors wrote, written back by the server
+    if (
+      type !== undefined &&
+      (type === core.class.TypeMarkup ||
+        ctx.hierarchy.isDerived(type, core.class.TypeCollaborativeDoc))
+    )
+      out.set(key, value);
   }
   return out;
 }
