@@ -44,15 +44,37 @@ async function openItem(
   return { page, editor: box.locator('.text-editor-view') };
 }
 
+/** Ann and Bob, each in a window of their own, on the first item's description; Ann may edit. */
+async function annAndBob(browser: Browser, site: Site, workspace: TestWorkspace) {
+  const item = await firstItem(site, workspace);
+  const ann = await openItem(browser, site, workspace, item, 'ann');
+  const bob = await openItem(browser, site, workspace, item, 'bob');
+  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+  return { item, ann, bob };
+}
+
+/** Selects a line of the editor by the keys and runs a toolbar action from the keyboard. */
+async function runToolbarAction(window: { page: Page; editor: Locator }, action: string) {
+  await window.editor.click();
+  await window.page.keyboard.press('End');
+  await window.page.keyboard.press('Shift+Home');
+  await window.page.keyboard.press('Alt+F10');
+  const focused = () =>
+    window.page.evaluate(
+      () => document.activeElement?.closest<HTMLElement>('[data-action]')?.dataset['action'],
+    );
+  for (let i = 0; i < 30 && (await focused()) !== action; i++)
+    await window.page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe(action);
+  await window.page.keyboard.press('Enter');
+}
+
 test('two people typing in one description see each other’s text and caret; the item keeps the text', async ({
   site,
   workspace,
   browser,
 }, info) => {
-  const item = await firstItem(site, workspace);
-  const ann = await openItem(browser, site, workspace, item, 'ann');
-  const bob = await openItem(browser, site, workspace, item, 'bob');
-  await expect(ann.editor).toHaveAttribute('contenteditable', 'true');
+  const { item, ann, bob } = await annAndBob(browser, site, workspace);
 
   await ann.editor.click();
   await ann.page.keyboard.press('ControlOrMeta+End');
@@ -131,17 +153,9 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   workspace,
   browser,
 }, info) => {
-  const item = await firstItem(site, workspace);
-  const ann = await openItem(browser, site, workspace, item, 'ann');
-  const bob = await openItem(browser, site, workspace, item, 'bob');
+  const { ann, bob } = await annAndBob(browser, site, workspace);
   // the toolbar of a selection offers the board
-  await ann.editor.click();
-  await ann.page.keyboard.press('End');
-  await ann.page.keyboard.press('Shift+Home');
-  await ann.page.keyboard.press('Alt+F10');
-  const board = ann.page.locator('[data-action="text-editor:ids:InsertDrawingBoard"] button');
-  await board.focus();
-  await ann.page.keyboard.press('Enter');
+  await runToolbarAction(ann, 'text-editor:ids:InsertDrawingBoard');
   const annBoard = ann.editor.locator('.board');
   const bobBoard = bob.editor.locator('.board');
   await expect(annBoard.locator('canvas')).toBeVisible();
@@ -174,4 +188,46 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   await ann.page.reload();
   const again = ann.page.locator('.vost-panel-host').getByTestId('collaborative-description');
   await expect(again.locator('.board')).toHaveAttribute('data-commands', '2');
+});
+
+test('a range commented in one window shows its badge; the other window opens the thread and resolves it', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  const { ann, bob } = await annAndBob(browser, site, workspace);
+
+  // a line selected by the keys, then the toolbar's comment action
+  await runToolbarAction(ann, 'text-editor:ids:InlineComment');
+  const annThread = ann.page.locator('.vost-inline-thread');
+  await expect(annThread).toBeVisible();
+  await annThread.locator('textarea').click();
+  await ann.page.keyboard.type('Check this');
+  await ann.page.keyboard.press('Enter');
+  // the open thread shows the message at once, and the range has its badge
+  await expect(annThread).toContainText('Check this');
+  await ann.page.keyboard.press('Escape');
+  await expect(annThread).toHaveCount(0);
+  await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(1);
+  await expect(ann.editor.locator('.text-editor-comment-badge')).toHaveText('1');
+
+  // the other window sees the mark and the thread
+  await expect(bob.editor.locator('span.proseInlineComment')).toHaveCount(1, { timeout: 2000 });
+  const badge = bob.editor.locator('.text-editor-comment-badge');
+  await expect(badge).toHaveText('1');
+  await badge.click();
+  const bobThread = bob.page.locator('.vost-inline-thread');
+  await expect(bobThread).toContainText('Check this');
+  // the author by name, not by the id the message stores
+  const author = bobThread.locator('.vost-inline-thread__author').first();
+  await expect(author).toHaveText(/\S/);
+  await expect(author).not.toContainText('@e2e.invalid');
+  await bob.page.screenshot({ path: info.outputPath('comment-bob.png') });
+  await bobThread.getByRole('button', { name: 'Resolve' }).click();
+  await expect(bobThread).toHaveCount(0);
+
+  // resolved: no mark, no badge, in either window
+  await expect(bob.editor.locator('span.proseInlineComment')).toHaveCount(0);
+  await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(0, { timeout: 2000 });
+  await expect(ann.editor.locator('.text-editor-comment-badge')).toHaveCount(0);
 });

@@ -9,10 +9,13 @@ import { seedDemoItems } from './demoItems.ts';
 async function openDescription(page: Page, site: Site, workspace: TestWorkspace, items = 1) {
   await seedDemoItems(site, workspace, items);
   const token = workspace.token(AccountRole.User, 'ann');
-  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
-    TOKEN_STORAGE_KEY,
-    token,
-  ] as const);
+  // the page only: a framed embed that could not load has no storage of its own
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.top === window) window.sessionStorage.setItem(key, value);
+    },
+    [TOKEN_STORAGE_KEY, token] as const,
+  );
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('dialog', (dialog) => {
@@ -131,5 +134,55 @@ test('a table copied from a view with three ids, one since deleted: Refresh show
   await expect(rows.nth(1).locator('td, th')).toHaveCount(1);
   await expect(rows.nth(1)).toHaveText(second.title);
   await expect(rows.nth(2)).toHaveText('a|b');
+
+  // the documents it came from, in a read-only table of their own
+  await rows.nth(1).locator('td').click();
+  await page.locator('[data-action="text-editor:ids:SeeOriginalData"] button').click();
+  const source = page.getByTestId('table-source-data');
+  await expect(source.locator('tbody tr')).toHaveCount(2);
+  await expect(source).toContainText(second.title);
+  await expect(source).toContainText('a|b');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(source).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a video link in a sentence is shown embedded from its toolbar, sandboxed, and shown as a link again', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const { box, problems } = await openDescription(page, site, workspace);
+  const address = 'https://www.youtube.com/watch?v=abc_123';
+  await page.keyboard.type(`Watch ${address} `);
+  await expect(box.locator(`a[href="${address}"]`)).toBeVisible();
+  // the caret at the link's end: the toolbar names the address and offers the embed
+  await page.keyboard.press('ArrowLeft');
+  const head = page.getByTestId('embed-head');
+  await expect(head).toContainText(address);
+  await page.keyboard.press('Alt+F10');
+  await expect(
+    page.locator('[data-action="text-editor:ids:ConvertToEmbedPreview"] button'),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  const frame = box.locator('.embed-node iframe');
+  await expect(frame).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.youtube-nocookie\.com\/embed\/abc_123/,
+  );
+  // framed in a sandbox that keeps the page's navigation and forms to the page
+  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox).not.toMatch(/allow-top-navigation|allow-forms/);
+  await expect(box.locator(`a[href="${address}"]`)).toHaveCount(0);
+
+  // the embed selected: its toolbar shows it as a link again
+  await page.keyboard.press('Alt+F10');
+  await expect(
+    page.locator('[data-action="text-editor:ids:ConvertToLinkPreview"] button'),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box.locator('.embed-node')).toHaveCount(0);
+  await expect(box.locator(`a[href="${address}"]`)).toBeVisible();
   expect(problems).toEqual([]);
 });

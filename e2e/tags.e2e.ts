@@ -114,15 +114,108 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
   await expect(view.locator('.vost-list-item')).toHaveCount(items.length);
   await view.locator('[data-id="btn-filter"]').click();
   await page.getByTestId('filter-type-popup').getByText('Labels', { exact: true }).click();
-  await page.locator('.vost-select-popup__row', { hasText: 'Urgent' }).click();
+  // the element's usage counts its label and its skill
+  const choice = page.getByTestId('check-list-row').filter({ hasText: 'Urgent' });
+  await expect(choice).toHaveText(/Urgent\s*2/);
+  await page.keyboard.type('Urg');
+  await page.keyboard.press('Enter');
+  await expect(choice).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('check-list-sticky')).toHaveText(/Urgent\s*2/);
   await page.keyboard.press('Escape');
   await expect(view.locator('.vost-list-item')).toHaveCount(1);
   await expect(view.locator('.vost-list-item')).toContainText(first.title);
+  // the bar names the chosen element, not its id
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Urgent');
+
+  // the table shows the labels as a short row
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').check();
+  await expect(view.locator('tr', { hasText: first.title }).getByTestId('label-row')).toHaveText(
+    'Urgent',
+  );
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
 
   // removing the label leaves the skill of the same element
   await view.getByRole('link', { name: first.title }).first().click();
   await panel.getByTestId('labels-editor').getByTestId('tag-remove').click();
   await expect.poll(refs).toEqual(['skills:Urgent']);
+  expect(problems).toEqual([]);
+});
+
+test('a skill added with the weight chosen in the selection popup carries that weight', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const { open, items } = await seed(site, workspace);
+  const second = items[1] as Item;
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
+  await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
+  await view.getByRole('link', { name: second.title }).first().click();
+  const panel = page.locator('.vost-panel-host');
+  await expect(panel.getByTestId('edit-doc-title')).toHaveText(second.title);
+  await panel.locator('#add-tag').click();
+  const popup = page.locator('.vost-tags-popup');
+  // no weight chosen yet: it reads as the lowest group
+  await expect(popup.getByTestId('weight-row')).toContainText('Initial');
+  // from the search, the keys reach the weight: past the collapse button to the weight's
+  await expect(popup.locator('input')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(popup.locator('[data-id="weight-row-button"]')).toBeFocused();
+  await page.keyboard.press('Enter');
+  // nine rows, weight 0 first: the seventh is the first level of Expert
+  const weights = page.locator('.vost-select-popup__row');
+  await expect(weights).toHaveCount(9);
+  await weights.nth(6).click();
+  await expect(popup.getByTestId('weight-row')).toContainText('Expert');
+  await popup.getByTestId('tags-popup-row').filter({ hasText: 'Urgent' }).click();
+  await expect
+    .poll(async () =>
+      (
+        (await open.findAll(tags.class.TagReference, { attachedTo: second._id }))
+          .docs as TagReference[]
+      ).map((r) => `${r.collection}:${r.title}:${r.weight}`),
+    )
+    .toEqual(['skills:Urgent:6']);
+  expect(problems).toEqual([]);
+});
+
+test('an item created with a label chosen in its create dialog carries that label', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const { open } = await seed(site, workspace);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  // the catalog's own items, where new ones are made
+  await page.getByText('Items', { exact: true }).click();
+  await page.getByRole('button', { name: 'New item' }).click();
+  await page.getByTestId('create-document').getByRole('textbox').fill('Labelled at birth');
+  const labels = page.getByTestId('create-item-labels');
+  await labels.getByRole('button', { name: 'Add label' }).click();
+  const popup = page.locator('.vost-tags-popup');
+  await page.keyboard.type('Urg');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(labels).toContainText('Urgent');
+  await page.screenshot({ path: info.outputPath('create-item-labels.png') });
+  await page.getByTestId('create-document').getByRole('textbox').press('Enter');
+  await expect(page.getByTestId('create-document')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const [item] = (await open.findAll(demo.class.Item, { title: 'Labelled at birth' }))
+        .docs as Item[];
+      if (item === undefined) return [];
+      return (
+        (await open.findAll(tags.class.TagReference, { attachedTo: item._id }))
+          .docs as TagReference[]
+      ).map((r) => `${r.collection}:${r.title}`);
+    })
+    .toEqual(['labels:Urgent']);
   expect(problems).toEqual([]);
 });
 
@@ -186,11 +279,31 @@ for (const scheme of ['light', 'dark'] as const) {
       const boxes = await card.getByTestId('label-box').count();
       if (boxes < 4) await expect(card).toContainText(String(4 - boxes));
       await shot('board-labels');
+      // four labels in a table cell: a strip of colours and the count of the rest
+      await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemTable"]').check();
+      const cell = view.locator('tr', { hasText: first.title }).getByTestId('label-strip');
+      await expect(cell.getByTestId('label-strip-box')).toHaveCount(3);
+      await expect(cell.getByTestId('label-strip-overflow')).toHaveText('+1');
+      await cell.scrollIntoViewIfNeeded();
+      await shot('table-labels');
+      await view.locator('[data-id="btn-filter"]').click();
+      await page
+        .getByTestId('filter-type-popup')
+        .getByText(/^(Labels|Etiketten)$/)
+        .click();
+      await expect(page.getByTestId('check-list-row')).toHaveCount(5);
+      await page.getByTestId('check-list-row').filter({ hasText: 'Blocked' }).click();
+      await shot('tags-filter');
+      await page.keyboard.press('Escape');
       await view.locator('input[name="viewletSelector"][value="demo:viewlet:ItemList"]').check();
       await view.getByRole('link', { name: first.title }).first().click();
       await page.locator('.vost-panel-host').getByTestId('add-label').click();
       await expect(page.locator('.vost-tags-popup').getByTestId('tags-popup-row')).toHaveCount(5);
       await shot('labels-popup');
+      await page.keyboard.press('Escape');
+      await page.locator('.vost-panel-host').locator('#add-tag').click();
+      await expect(page.locator('.vost-tags-popup').getByTestId('weight-row')).toBeVisible();
+      await shot('skills-popup');
       await page.context().close();
     });
   }

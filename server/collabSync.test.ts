@@ -19,6 +19,7 @@ import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
 import { useScratchServer, until } from './testing.ts';
 import { WebSocket } from './ws.ts';
 import { MESSAGE_AWARENESS } from './collabSync.ts';
+import { inlineCommentMapName, type CommentMessage } from '@vost/apps/text/common/comments';
 
 const env = useScratchServer('vost-collab-sync-');
 const Item = 'demo:class:Item' as Ref<Class<Doc>>;
@@ -268,5 +269,23 @@ describe('the collaborator socket', () => {
     await until(() => b.provider.lastError !== undefined);
     const seen = a.provider.awareness.getStates().get(a.doc.clientID) as { user: { name: string } };
     expect(seen.user.name).toBe('Ann');
+  });
+
+  it('keeps comments their authors’: a forged author is rewritten, another’s edit put back', async () => {
+    const id = idOf('comments-1');
+    const a = connect(id, tokenOf('ann'));
+    const b = connect(id, tokenOf('bob'));
+    await Promise.all([a.provider.whenSynced(), b.provider.whenSynced()]);
+    const comments = (doc: Y.Doc) => doc.getMap<CommentMessage>(inlineCommentMapName);
+    const base = { _class: 'core:class:Obj', thread: 't1', createdOn: 1, message: 'first' };
+    // ann writes a message in bob's name: it arrives as hers, in her own document too
+    comments(a.doc).set('m1', { ...base, _id: 'm1', createdBy: 'email:bob' });
+    await until(() => comments(b.doc).get('m1')?.createdBy === 'email:ann');
+    await until(() => comments(a.doc).get('m1')?.createdBy === 'email:ann');
+    // bob's edit of it is refused and undone everywhere
+    comments(b.doc).set('m1', { ...base, _id: 'm1', createdBy: 'email:ann', message: 'by bob' });
+    await until(() => b.provider.lastError !== undefined);
+    await until(() => comments(b.doc).get('m1')?.message === 'first');
+    expect(comments(a.doc).get('m1')?.message).toBe('first');
   });
 });

@@ -13,7 +13,8 @@
  * Every message is checked against the workspace's rules for its document before it is
  * applied: a socket whose account may no longer see the document is closed; an update from an
  * account that may not edit it (below the User role, unless a Guest who made the document) is
- * dropped and answered `{ "type": "error", "message" }`. Awareness states are a socket's own:
+ * dropped and answered `{ "type": "error", "message" }`; what an update does to inline comments
+ * passes the comment rules (collabComments.ts). Awareness states are a socket's own:
  * a message naming a client another socket announced is refused. The socket closes with 1008
  * when its token expires and at once (4401) when its account is removed.
  */
@@ -26,6 +27,7 @@ import * as syncProtocol from 'y-protocols/sync';
 import * as awarenessProtocol from 'y-protocols/awareness';
 import { AccountRole } from '@vost/core';
 import { canEditCollaborative } from '@vost/apps/text/common/collab';
+import { applyWithCommentRules } from './collabComments.ts';
 import { consoleLog, type ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
@@ -390,7 +392,12 @@ export class CollabSync {
         );
         return;
       }
-      Y.applyUpdate(peer.live.doc, update, peer);
+      const verdict = applyWithCommentRules(peer.live.doc, update, peer, peer.claims.socialIds);
+      if (verdict.refused) {
+        peer.socket.send(
+          JSON.stringify({ type: 'error', message: 'A comment of another author was kept' }),
+        );
+      }
       return;
     }
     if (kind === MESSAGE_AWARENESS) {

@@ -371,6 +371,13 @@ const viewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
         'pinned',
         'due',
         'related',
+        // --- tags: a short row of labels, a colour strip when they are many ---
+        {
+          key: 'labels',
+          label: demo.string.Labels,
+          presenter: tags.component.LabelsPresenter,
+          props: { kind: 'row' },
+        },
         'notes',
         { key: 'modifiedOn', displayProps: { grow: true, align: 'right' } },
       ],

@@ -10,6 +10,7 @@ import tags, { tagsId } from './plugin';
 export * from './plugin';
 export { findTagCategory, levelIcon, weightGroup, weightLevel, weightOfLevel } from './common/tags';
 export { selectedTagElements } from './operations/stores';
+export { attachDraftTags } from './operations/operations';
 
 registerPlugin(tagsId, {
   resources: () => import('./resources'),

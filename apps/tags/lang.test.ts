@@ -20,4 +20,15 @@ describe('tags language files', () => {
     );
     await expect(translate(tags.string.NumberLabels, { count: 1 }, 'en')).resolves.toBe('1 label');
   });
+
+  it('the empty text is a whole phrase, not the word stuck after a colon', async () => {
+    await expect(translate(tags.string.NoItems, { word: 'Fähigkeit' }, 'de')).resolves.toBe(
+      'Keine Einträge vom Typ „Fähigkeit“',
+    );
+    for (const lang of ['cs', 'de', 'es', 'fr', 'it', 'ja', 'pt-br', 'pt', 'ru', 'tr', 'zh']) {
+      const text = await translate(tags.string.NoItems, { word: 'W' }, lang);
+      expect(text, lang).toContain('W');
+      expect(text, lang).not.toMatch(/:\s*W$/);
+    }
+  });
 });

@@ -76,7 +76,10 @@ export function createModel(builder: Builder): void {
         // a tags collection is a count with the weighted tags in its tooltip
         ClassMixin(view.mixin.CollectionPresenter, { presenter: tags.component.TagsPresenter }),
         ClassMixin(view.mixin.CollectionEditor, { editor: tags.component.TagsCollectionSection }),
-        ClassMixin(view.mixin.AttributeFilter, { component: tags.component.TagsFilter }),
+        ClassMixin(view.mixin.AttributeFilter, {
+          component: tags.component.TagsFilter,
+          presenter: tags.component.TagsFilterValue,
+        }),
       ],
       {
         tag: Prop(TypeRef(tags.class.TagElement), tags.string.Tag),

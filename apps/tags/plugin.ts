@@ -103,6 +103,8 @@ const tags = plugin(tagsId, {
     TagsCollectionSection: '' as AnyComponentResource,
     /** The filter popup of a tags attribute: elements and a minimum level. */
     TagsFilter: '' as AnyComponentResource,
+    /** The chosen elements and level of a tags filter, in the filter bar. */
+    TagsFilterValue: '' as AnyComponentResource,
     TagUsageCountPresenter: '' as AnyComponentResource,
     CategoryTagList: '' as AnyComponentResource,
     WeightPopup: '' as AnyComponentResource,

@@ -14,6 +14,7 @@ import TagsDropdownEditor from './components/TagsDropdownEditor.svelte';
 import TagsEditor from './components/TagsEditor.svelte';
 import TagsEditorPopup from './components/TagsEditorPopup.svelte';
 import TagsFilter from './components/TagsFilter.svelte';
+import TagsFilterValue from './components/TagsFilterValue.svelte';
 import TagsPresenter from './components/TagsPresenter.svelte';
 import TagsView from './components/TagsView.svelte';
 import WeightPopup from './components/WeightPopup.svelte';
@@ -37,6 +38,7 @@ export default {
     TagsEditor,
     TagsEditorPopup,
     TagsFilter,
+    TagsFilterValue,
     TagsPresenter,
     TagsView,
     WeightPopup,

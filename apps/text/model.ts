@@ -265,6 +265,7 @@ export const builtInToolbarActions: Record<string, ActionData> = {
 
 // Rich blocks: diagram, formulas, note, refresh and changes of a table copied from a view.
 const BLOCKS = 90;
+const EMBED = 100;
 Object.assign(builtInToolbarActions, {
   Mathematics: {
     category: BLOCKS,
@@ -324,6 +325,33 @@ Object.assign(builtInToolbarActions, {
     icon: i.ShowDiff,
     action: f.ShowTableDiff,
     visibilityTester: f.IsTableFromView,
+  },
+  SeeOriginalData: {
+    tags: ['table'],
+    category: TABLE_DELETE + 1,
+    index: 3,
+    label: s.SeeOriginalData,
+    icon: i.SeeOriginalData,
+    action: f.ShowOriginalTableData,
+    visibilityTester: f.HasTableSource,
+  },
+  ConvertToLinkPreview: {
+    tags: ['embed'],
+    category: EMBED,
+    index: 1,
+    label: s.ConvertToLinkPreview,
+    icon: i.LinkPreview,
+    action: f.ConvertEmbedToLink,
+    visibilityTester: f.IsEmbed,
+  },
+  ConvertToEmbedPreview: {
+    tags: ['embed'],
+    category: EMBED,
+    index: 2,
+    label: s.ConvertToEmbedPreview,
+    icon: i.EmbedPreview,
+    action: f.ConvertLinkToEmbed,
+    visibilityTester: f.CanConvertToEmbed,
   },
 } satisfies Record<string, ActionData>);
 

@@ -335,6 +335,13 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     IsTableFromView: '' as Resource<TextEditorActionTester>,
     AddInlineComment: '' as Resource<TextEditorActionFn>,
     HasInlineComments: '' as Resource<TextEditorActionTester>,
+    ShowOriginalTableData: '' as Resource<TextEditorActionFn>,
+    HasTableSource: '' as Resource<TextEditorActionTester>,
+    // embeds: a link shown embedded, an embed shown as a link again
+    ConvertEmbedToLink: '' as Resource<TextEditorActionFn>,
+    ConvertLinkToEmbed: '' as Resource<TextEditorActionFn>,
+    IsEmbed: '' as Resource<TextEditorActionTester>,
+    CanConvertToEmbed: '' as Resource<TextEditorActionTester>,
     // drawing boards
     InsertDrawingBoard: '' as Resource<TextEditorActionFn>,
     IsDrawingBoardVisible: '' as Resource<TextEditorActionTester>,

@@ -3,6 +3,7 @@ import { category, element } from './testing';
 import { findTagCategory } from './tags';
 import {
   categorySuffix,
+  checkListKey,
   fittingLabels,
   labelsForm,
   offersQuickAdd,
@@ -11,6 +12,7 @@ import {
   tagColor,
   tagName,
   tagTooltipText,
+  wordInSentence,
 } from './presenters';
 
 describe('chips', () => {
@@ -47,6 +49,7 @@ describe('labelsForm', () => {
     ['todo-compact', 2, { form: 'first-and-more', more: 1 }],
     ['todo-compact', 1, { form: 'single' }],
     ['link', 0, { form: 'nothing' }],
+    ['row', 6, { form: 'row' }],
   ])('%s with %i labels', (kind, count, expected) => {
     expect(labelsForm(kind, count)).toEqual(expected);
   });
@@ -132,5 +135,33 @@ describe('the category bar and the create dialog', () => {
     };
     expect(preselectedCategory('x', [], spy)).toBeUndefined();
     expect(asked).toBe(false);
+  });
+});
+
+describe('the keys of the check list', () => {
+  it.each([
+    ['ArrowDown', 0, 3, { move: 1 }],
+    ['ArrowDown', 2, 3, { move: 0 }],
+    ['ArrowUp', 0, 3, { move: 2 }],
+    ['Home', 2, 3, { move: 0 }],
+    ['End', 0, 3, { move: 2 }],
+    ['Enter', 1, 3, 'toggle'],
+    [' ', 1, 3, 'toggle'],
+    ['x', 1, 3, undefined],
+    ['ArrowDown', 0, 0, undefined],
+  ])('%j at %i of %i', (key, current, count, expected) => {
+    expect(checkListKey(key, current, count)).toEqual(expected);
+  });
+});
+
+describe('the item word inside a sentence', () => {
+  it.each([
+    ['Label', 'en', 'label'],
+    ['Etikett', 'de', 'Etikett'],
+    ['Etikett', 'de-AT', 'Etikett'],
+    ['İpucu', 'tr', 'ipucu'],
+    ['Étiquette', 'fr', 'étiquette'],
+  ])('%s in %s', (word, language, expected) => {
+    expect(wordInSentence(word, language)).toBe(expected);
   });
 });

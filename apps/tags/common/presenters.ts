@@ -36,6 +36,7 @@ export type LabelsForm =
   | { form: 'wrap' }
   | { form: 'first-and-more'; more: number }
   | { form: 'single' }
+  | { form: 'row' }
   | { form: 'nothing' };
 
 /** Picks the form: many list or link labels fold into a summary; compact to-dos show one. */
@@ -50,8 +51,8 @@ export function labelsForm(kind: string, count: number): LabelsForm {
     case 'todo-compact':
       return count > 1 ? { form: 'first-and-more', more: count - 1 } : { form: 'single' };
     default:
-      // other looks show the labels as a wrapping row of chips
-      return { form: 'wrap' };
+      // other looks (a table cell, say) take a short row that turns into a colour strip
+      return { form: 'row' };
   }
 }
 
@@ -170,4 +171,66 @@ export function preselectedCategory(
   } catch {
     return undefined;
   }
+}
+
+/** The rows the check list keeps in view above its scrolling list: the checked ones, in list order. */
+export function stickyElements<T extends Pick<TagElement, '_id'>>(
+  elements: readonly T[],
+  selected: readonly Ref<TagElement>[],
+): T[] {
+  const chosen = new Set(selected);
+  return elements.filter((e) => chosen.has(e._id));
+}
+
+/**
+ * How a strip of colour boxes draws `count` labels with room for `limit`: the boxes shown,
+ * whether the last one carries its title (only when nothing is left over), and how many
+ * labels fold into the overflow block.
+ */
+export function colourStrip(
+  count: number,
+  limit: number,
+): { boxes: number; titled: boolean; overflow: number } {
+  const room = Math.max(0, Math.floor(limit));
+  const boxes = Math.min(count, room);
+  return { boxes, titled: boxes > 0 && count <= room, overflow: count - boxes };
+}
+
+/** The most labels a label row shows side by side; more become a colour strip. */
+export const LABEL_ROW_MAX = 3;
+
+/**
+ * What a key does in a check list of `count` rows with row `current` active: moves to another
+ * row (wrapping at both ends), toggles the current one (Enter, Space), or nothing.
+ */
+export function checkListKey(
+  key: string,
+  current: number,
+  count: number,
+): { move: number } | 'toggle' | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return { move: (current + 1) % count };
+    case 'ArrowUp':
+      return { move: (current - 1 + count) % count };
+    case 'Home':
+      return { move: 0 };
+    case 'End':
+      return { move: count - 1 };
+    case 'Enter':
+    case ' ':
+      return 'toggle';
+    default:
+      return undefined;
+  }
+}
+
+// German writes every noun with a capital, so an item word set into a sentence keeps its own
+const CAPITALISED_NOUNS = new Set(['de']);
+
+/** The item word as it stands inside a sentence of the interface language. */
+export function wordInSentence(word: string, language: string): string {
+  const base = language.toLowerCase().split('-')[0] ?? '';
+  return CAPITALISED_NOUNS.has(base) ? word : word.toLocaleLowerCase(language);
 }

@@ -6,23 +6,12 @@ import { eventually, signIn, TestServer } from '@vost/client/presentation/testin
 import tags, { type TagReference } from '../plugin';
 import TagsPopup from './TagsPopup.svelte';
 import TagsEditorPopup from './TagsEditorPopup.svelte';
-import { DOC, ISSUE, stubResizeObserver, tagsFixture } from './test/fixture';
+import WeightPopup from './WeightPopup.svelte';
+import { get } from 'svelte/store';
+import { modalStore, type PopupEntry } from '@vost/kit';
+import { DOC, ISSUE, settled, stubResizeObserver, tagsFixture } from './test/fixture';
 
 let server: TestServer;
-
-/** Waits until the asynchronous check passes (or fails with its last error). */
-async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (err) {
-      if (Date.now() - start > timeout) throw err;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 beforeAll(async () => {
   stubResizeObserver();
@@ -86,6 +75,47 @@ describe('TagsPopup', () => {
       ),
     );
     expect(view.container.textContent).toContain('No label');
+    view.unmount();
+  });
+});
+
+describe('TagsPopup weight row', () => {
+  const weightPopups = () =>
+    get(modalStore).filter((e): e is PopupEntry => e.type === 'popup' && e.is === WeightPopup);
+
+  it('is offered for weighted tags only, and the weight it keeps goes with each add', async () => {
+    const plain = render(TagsPopup, { targetClass: ISSUE });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    expect(document.querySelector('[data-testid="weight-row"]')).toBeNull();
+    plain.unmount();
+
+    const onupdate = vi.fn();
+    const view = render(TagsPopup, { targetClass: ISSUE, schema: '9', onupdate });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    const row = (title: string) =>
+      rows().find((r) => r.textContent?.includes(title)) as HTMLElement;
+    // no weight chosen yet: the add carries none
+    await fireEvent.click(row('Docs'));
+    expect(onupdate.mock.lastCall?.[0]).not.toHaveProperty('weight');
+    await fireEvent.click(document.querySelector('[data-id="weight-row-button"]') as HTMLElement);
+    const [weight] = weightPopups();
+    expect(weight?.props).toMatchObject({ schema: '9' });
+    weight?.onClose?.(7);
+    await eventually(() =>
+      expect(document.querySelector('[data-testid="weight-row"]')?.textContent).toContain('Expert'),
+    );
+    await fireEvent.click(row('Feature'));
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({
+      action: 'add',
+      tag: { _id: 'el-feature' },
+      weight: 7,
+    });
+    // a removal is no weighing
+    await view.rerender({ selected: ['el-feature' as never] });
+    await fireEvent.click(row('Feature'));
+    expect(onupdate.mock.lastCall?.[0]).toMatchObject({ action: 'remove' });
+    expect(onupdate.mock.lastCall?.[0]).not.toHaveProperty('weight');
+    weight?.close();
     view.unmount();
   });
 });

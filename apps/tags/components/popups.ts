@@ -1,5 +1,6 @@
 /** How the tags screens open their selection popups: at the clicked element, as one kind of popup. */
 import { getEventPopupPositionElement, showPopup, type AnyComponent } from '@vost/kit';
+import { isWeight } from '../common/tags';
 
 /** The popup options every tag selection popup is opened with. */
 export const TAGS_POPUP_OPTIONS = { refId: 'TagsPopup', category: 'popup', overlay: true } as const;
@@ -23,10 +24,19 @@ export function openTagsPopup(
   );
 }
 
+/** A toggle of the selection popup; an add may carry the weight chosen in the popup. */
+export interface Toggle<T> {
+  action: 'add' | 'remove';
+  tag: T;
+  weight?: number;
+}
+
 /** The toggle an update of the selection popup reports; nothing for any other value. */
-export function toggleOf<T>(value: unknown): { action: 'add' | 'remove'; tag: T } | undefined {
+export function toggleOf<T>(value: unknown): Toggle<T> | undefined {
   if (value === null || typeof value !== 'object') return undefined;
-  const { action, tag } = value as { action?: unknown; tag?: unknown };
+  const { action, tag, weight } = value as { action?: unknown; tag?: unknown; weight?: unknown };
   if ((action !== 'add' && action !== 'remove') || tag === undefined) return undefined;
-  return { action, tag: tag as T };
+  return isWeight(weight) && action === 'add'
+    ? { action, tag: tag as T, weight }
+    : { action, tag: tag as T };
 }

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import core, { TxOperations, type Tx, type TxApplyIf, type TxUpdateDoc } from '@vost/core';
 import { TestServer } from '@vost/client/presentation/testing';
-import tags, { type TagElement } from '../plugin';
-import { editTagElement } from './operations';
-import { tagsFixture } from '../components/test/fixture';
+import tags, { type TagElement, type TagReference } from '../plugin';
+import { attachDraftTags, editTagElement } from './operations';
+import { ISSUE, tagsFixture } from '../components/test/fixture';
 
 let server: TestServer;
 let ops: TxOperations;
@@ -80,5 +80,24 @@ describe('an element edit', () => {
       }),
     ).rejects.toThrow();
     server.answer = answer;
+  });
+});
+
+describe('draft labels of a new document', () => {
+  it('are written as its labels, each element once, in the order drafted', async () => {
+    const doc = { _id: 'issue-2' as never, _class: ISSUE, space: 'test:space:S' as never };
+    const draft = (tag: string, title: string) => ({ tag: tag as never, title, color: 2 });
+    await attachDraftTags(ops, doc, [
+      draft('el-feature', 'Feature'),
+      draft('el-docs', 'Docs'),
+      draft('el-feature', 'Feature'),
+    ]);
+    const refs = (await server.findAll(tags.class.TagReference, {
+      attachedTo: doc._id,
+    })) as TagReference[];
+    expect(refs.map((r) => [r.collection, r.tag, r.title, r.color, r.attachedToClass])).toEqual([
+      ['labels', 'el-feature', 'Feature', 2, ISSUE],
+      ['labels', 'el-docs', 'Docs', 2, ISSUE],
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { getObjectId } from '@vost/views/links/links';
 import tags, {
   LABELS_COLLECTION,
   TagsEvents,
+  type DraftTag,
   type TagCategory,
   type TagElement,
   type TagReference,
@@ -20,13 +21,14 @@ function copied(element: TagElement): Pick<TagReference, 'title' | 'color' | 'ta
   return { title: element.title, color: element.color ?? 0, tag: element._id };
 }
 
-/** Attaches the element to the document in its collection `collection`, with no weight. */
+/** Attaches the element to the document in its collection `collection`, weighted only when a weight is given. */
 export async function attachTag(
   client: TxOperations,
   object: Doc,
   attachedToClass: Ref<Class<Doc>>,
   collection: string,
   element: TagElement,
+  weight?: number,
 ): Promise<Ref<TagReference>> {
   return await client.addCollection(
     tags.class.TagReference,
@@ -34,8 +36,32 @@ export async function attachTag(
     object._id,
     attachedToClass,
     collection,
-    copied(element) as never,
+    (weight === undefined ? copied(element) : { ...copied(element), weight }) as never,
   );
+}
+
+/**
+ * Writes the draft labels of a document that now exists, each element once (a draft list
+ * may hold an element twice), in the order drafted.
+ */
+export async function attachDraftTags(
+  client: TxOperations,
+  object: Pick<Doc, '_id' | '_class' | 'space'>,
+  drafts: readonly DraftTag[],
+): Promise<void> {
+  const seen = new Set<Ref<TagElement>>();
+  for (const draft of drafts) {
+    if (seen.has(draft.tag)) continue;
+    seen.add(draft.tag);
+    await client.addCollection(
+      tags.class.TagReference,
+      object.space,
+      object._id,
+      object._class,
+      LABELS_COLLECTION,
+      { title: draft.title, color: draft.color, tag: draft.tag },
+    );
+  }
 }
 
 /** Adds the element as a label of the document and records it. */

@@ -1,8 +1,19 @@
-/** The toolbar functions of the rich blocks: diagram, formulas, note, refresh of a copied table. */
+/** The toolbar functions of the rich blocks: diagram, formulas, note, embeds, copied tables. */
 import type { Editor } from '@tiptap/core';
 import type { TextEditorActionFn } from '../plugin';
 import { configureNote } from './note/extension';
-import { hasTableMetadata, refreshTable, showTableDiff } from './viewtable/actions';
+import {
+  hasTableMetadata,
+  refreshTable,
+  showOriginalTableData,
+  showTableDiff,
+} from './viewtable/actions';
+import {
+  canConvertToEmbed,
+  convertEmbedToLink,
+  convertLinkToEmbed,
+  isEmbedCursor,
+} from './embed/extension';
 import { isEditable } from './toolbar/helpers';
 import { addInlineComment, hasInlineComments } from './comment/extension';
 
@@ -41,4 +52,11 @@ export const blockToolbarFunctions = {
     (await isEditable(editor as Editor)) && hasInlineComments(editor as Editor),
   IsTableFromView: async (editor: unknown) =>
     (await isEditable(editor as Editor)) && hasTableMetadata(editor as Editor),
+  // a reader may look at the source too: it changes nothing
+  ShowOriginalTableData: act((e) => showOriginalTableData(e)),
+  HasTableSource: (editor: unknown) => hasTableMetadata(editor as Editor),
+  ConvertEmbedToLink: act((e) => convertEmbedToLink(e)),
+  ConvertLinkToEmbed: act((e) => convertLinkToEmbed(e)),
+  IsEmbed: (editor: unknown) => isEmbedCursor(editor as Editor),
+  CanConvertToEmbed: (editor: unknown) => canConvertToEmbed(editor as Editor),
 };

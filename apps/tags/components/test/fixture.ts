@@ -141,3 +141,17 @@ export function stubResizeObserver(): void {
     disconnect(): void {}
   } as unknown as typeof ResizeObserver;
 }
+
+/** Waits until the asynchronous check passes (or fails with its last error). */
+export async function settled(check: () => Promise<void>, timeout = 1000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (err) {
+      if (Date.now() - start > timeout) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}

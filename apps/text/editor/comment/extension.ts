@@ -177,16 +177,22 @@ export const InlineCommentExtension = Extension.create<InlineCommentExtensionOpt
         state?.displayMode === 'full' && ext.boundary !== undefined
           ? ext.boundary
           : (target ?? 'centered');
-      showPopup(
-        component,
-        {
-          thread: current(),
-          onsubmit: (message: string) =>
-            submitInlineComment(options, view, { thread, message, range }),
-          onresolve: () => resolveInlineCommentThread(options, view, thread),
+      const map = commentMap(ydoc);
+      const props = (): Record<string, unknown> => ({
+        thread: current(),
+        onsubmit: (message: string) =>
+          submitInlineComment(options, view, { thread, message, range }),
+        onresolve: () => {
+          resolveInlineCommentThread(options, view, thread);
+          stop();
+          popup.close();
         },
-        place,
-      );
+      });
+      // The open thread shows the messages as they come, its own and the others'.
+      const refresh = (): void => popup.update(props());
+      const stop = (): void => map.unobserve(refresh);
+      const popup = showPopup(component, props(), place, stop);
+      map.observe(refresh);
     };
     storage.openThread = (thread, range) => openThread(editor.view, thread, undefined, range);
 

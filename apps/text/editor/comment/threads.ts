@@ -6,19 +6,9 @@
 import type { EditorView } from '@tiptap/pm/view';
 import type * as Y from 'yjs';
 import { InlineCommentMarkName } from '../../schema/marks';
+import { inlineCommentMapName, type CommentMessage } from '../../common/comments';
 
-/** The name of the shared comment map inside the document's shared document. */
-export const inlineCommentMapName = 'inline-comments';
-
-export interface CommentMessage {
-  _id: string;
-  _class: string;
-  thread: string;
-  createdBy: string;
-  createdOn: number;
-  message: string;
-  editedOn?: number;
-}
+export { inlineCommentMapName, type CommentMessage };
 
 export interface CommentThread {
   _id: string;

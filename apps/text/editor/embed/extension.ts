@@ -5,8 +5,8 @@
  * address is drawn as a safe link (or as plain text when it is not one).
  */
 import type { Editor } from '@tiptap/core';
-import type { Node as PmNode } from '@tiptap/pm/model';
-import { Plugin, PluginKey, TextSelection } from '@tiptap/pm/state';
+import { Fragment, type Node as PmNode } from '@tiptap/pm/model';
+import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
 import { AddMarkStep } from '@tiptap/pm/transform';
 import type { NodeView } from '@tiptap/pm/view';
 import { translate } from '@vost/platform';
@@ -16,6 +16,15 @@ import { embedSandbox } from '../../view/embed';
 import { embedUrl } from '../../view/context';
 import { isSafeLink } from '../extensions/linkShortcut';
 import { setLoadingState } from '../toolbar/loadingState';
+import { registerCursorResolver, toolbarCursor, toolbarPluginKey } from '../toolbar/cursor';
+import { ToolbarCursorSource, type ToolbarCursor } from '../toolbar/types';
+import { referenceAttrsFromLink, type ReferenceAttrs } from '../mention/appLink';
+import {
+  embedCursorResolver,
+  replaceInto,
+  replaceWithRepositionedCursor,
+  resolveEmbedCursor,
+} from './cursor';
 import { getEmbedUrlFromYoutubeUrl, isVideoServiceUrl } from './video';
 import './embed.css';
 
@@ -100,23 +109,132 @@ async function findRenderer(providers: readonly EmbedProvider[], src: string) {
 
 export const embedPluginKey = new PluginKey<{ providers: EmbedProvider[] }>('embed');
 
-/** The embed at the selection becomes a link again (a paragraph holding its address). */
-export function convertEmbedToLink(editor: Editor, pos?: number): boolean {
-  const { state } = editor;
-  const at = pos ?? state.selection.from;
-  const node = state.doc.nodeAt(at);
-  if (node?.type.name !== 'embed') return false;
-  const src = String(node.attrs['src'] ?? '');
-  const link = state.schema.marks['link'];
-  const paragraph = state.schema.nodes['paragraph'];
-  if (paragraph === undefined || src === '') return false;
-  const text =
-    link !== undefined && isSafeLink(src)
-      ? state.schema.text(src, [link.create({ href: src })])
-      : state.schema.text(src);
-  const tr = state.tr.replaceWith(at, at + node.nodeSize, paragraph.create(null, text));
-  tr.setSelection(TextSelection.near(tr.doc.resolve(at + 1 + src.length)));
-  editor.view.dispatch(tr.scrollIntoView());
+function providersOf(editor: Editor): readonly EmbedProvider[] {
+  return embedPluginKey.getState(editor.state)?.providers ?? [];
+}
+
+/** The toolbar's embed cursor, or the one at `pos` (an embed's own button). */
+function embedCursorOf(editor: Editor, pos?: number): ToolbarCursor | undefined {
+  if (pos !== undefined)
+    return resolveEmbedCursor({
+      editorState: editor.state,
+      state: {},
+      range: { from: pos, to: pos },
+      source: ToolbarCursorSource.Mouse,
+    });
+  const cursor = toolbarCursor(editor.state);
+  return cursor?.tag === 'embed' ? cursor : undefined;
+}
+
+/** The cursor's node is still where it was (the document may have moved on meanwhile). */
+function stillThere(editor: Editor, cursor: ToolbarCursor): boolean {
+  const first = cursor.nodes[0];
+  if (first === undefined || cursor.range.to > editor.state.doc.content.size) return false;
+  const now = editor.state.doc.nodeAt(first.pos);
+  return now !== null && now.eq(first.node);
+}
+
+/** The content an embed's address becomes: a reference to a workspace document, else a link. */
+async function linkContent(editor: Editor, src: string): Promise<PmNode> {
+  const schema = editor.schema;
+  let attrs: ReferenceAttrs | undefined;
+  try {
+    attrs = await referenceAttrsFromLink(src);
+  } catch {
+    attrs = undefined;
+  }
+  const reference = schema.nodes['reference'];
+  if (attrs !== undefined && reference !== undefined) return reference.create(attrs);
+  const link = schema.marks['link'];
+  return link !== undefined && isSafeLink(src)
+    ? schema.text(src, [link.create({ href: src })])
+    : schema.text(src);
+}
+
+/**
+ * The embed under the toolbar's cursor (or at `pos`) becomes a reference or a link again; the
+ * cursor moves onto it. False when there is no embed there.
+ */
+export async function convertEmbedToLink(editor: Editor, pos?: number): Promise<boolean> {
+  const cursor = embedCursorOf(editor, pos);
+  const first = cursor?.nodes[0];
+  if (cursor === undefined || first?.node.type.name !== 'embed') return false;
+  const src = String(first.node.attrs['src'] ?? '');
+  if (src === '') return false;
+  const content = await linkContent(editor, src);
+  if (editor.isDestroyed || !stillThere(editor, cursor)) return false;
+  // focused first, so the new selection is the one the page shows
+  editor.view.focus();
+  editor.view.dispatch(
+    replaceWithRepositionedCursor(
+      cursor.range,
+      Fragment.from(content),
+      editor.state,
+      ToolbarCursorSource.Selection,
+    ).scrollIntoView(),
+  );
+  return true;
+}
+
+/**
+ * Splits the paragraph around the link or reference where other text stands beside it, and
+ * answers the range of the paragraph that then holds it alone (white space aside).
+ */
+function isolate(
+  tr: Transaction,
+  range: { from: number; to: number },
+): { from: number; to: number } {
+  let { from } = range;
+  const $from = tr.doc.resolve(from);
+  if ($from.depth === 0 || $from.parent.type.name !== 'paragraph') return range;
+  if (tr.doc.textBetween(range.to, $from.end()).trim() !== '') tr.split(range.to);
+  if (tr.doc.textBetween($from.start(), from).trim() !== '') {
+    tr.split(from);
+    from = tr.mapping.map(from, 1);
+  }
+  const $at = tr.doc.resolve(from);
+  return { from: $at.before(), to: $at.after() };
+}
+
+/** The link or reference under the toolbar's cursor, when a provider would show it embedded. */
+async function embeddableCursor(editor: Editor): Promise<ToolbarCursor | undefined> {
+  const cursor = embedCursorOf(editor);
+  const first = cursor?.nodes[0];
+  const src = cursor?.props['src'];
+  if (cursor === undefined || first === undefined || first.node.type.name === 'embed')
+    return undefined;
+  if (typeof src !== 'string') return undefined;
+  return (await findRenderer(providersOf(editor), src)) === undefined ? undefined : cursor;
+}
+
+/** Whether the toolbar's cursor is a link or reference that a provider would show embedded. */
+export async function canConvertToEmbed(editor: Editor): Promise<boolean> {
+  return editor.isEditable && (await embeddableCursor(editor)) !== undefined;
+}
+
+/** Whether the toolbar's cursor is on an embed. */
+export function isEmbedCursor(editor: Editor): boolean {
+  return editor.isEditable && embedCursorOf(editor)?.nodes[0]?.node.type.name === 'embed';
+}
+
+/**
+ * The link or reference under the toolbar's cursor becomes an embed of its address, when a
+ * provider shows it; a link alone in its paragraph takes the paragraph's place.
+ */
+export async function convertLinkToEmbed(editor: Editor): Promise<boolean> {
+  const cursor = await embeddableCursor(editor);
+  const embed = editor.schema.nodes['embed'];
+  if (cursor === undefined || embed === undefined || editor.isDestroyed) return false;
+  if (!stillThere(editor, cursor)) return false;
+  if (toolbarPluginKey.getState(editor.state) === undefined) return false;
+  const node = embed.create({ src: cursor.props['src'] });
+  const tr = editor.state.tr;
+  const range = isolate(tr, cursor.range);
+  // focused first, so the new selection is the one the page shows
+  editor.view.focus();
+  editor.view.dispatch(
+    replaceInto(tr, range, Fragment.from(node), ToolbarCursorSource.Selection).scrollIntoView(),
+  );
   return true;
 }
 
@@ -173,7 +291,7 @@ export const EditorEmbedNode = EmbedNode.extend<{ providers: EmbedProvider[] }>(
         toLink.addEventListener('click', (e) => {
           e.preventDefault();
           const at = getPos();
-          if (at !== undefined) convertEmbedToLink(editor, at);
+          if (at !== undefined) void convertEmbedToLink(editor, at);
         });
         dom.appendChild(toLink);
       }
@@ -197,6 +315,7 @@ export const EditorEmbedNode = EmbedNode.extend<{ providers: EmbedProvider[] }>(
       new Plugin({
         key: embedPluginKey,
         state: { init: () => ({ providers }), apply: (_tr, value) => value },
+        view: (view) => ({ destroy: registerCursorResolver(view, embedCursorResolver) }),
         appendTransaction: (trs, _old, state) => {
           if (trs.length < 2) return null;
           for (const tr of trs.slice(1)) {

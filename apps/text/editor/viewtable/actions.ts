@@ -1,9 +1,11 @@
-/** The actions on a table copied from a view: refresh it, show its changes. */
+/** The actions on a table copied from a view: refresh it, show its changes, show its source. */
 import type { Editor } from '@tiptap/core';
 import { addNotification, NotificationSeverity, showPopup } from '@vost/kit';
+import { getClient } from '@vost/client';
 import textEditor from '../../plugin';
 import TableDiffPopup from './TableDiffPopup.svelte';
 import TableRefreshConfirmation from './TableRefreshConfirmation.svelte';
+import TableSourceDataPopup from './TableSourceDataPopup.svelte';
 import {
   applyTableRefresh,
   fetchTableMarkdown,
@@ -13,6 +15,7 @@ import {
 } from './table';
 import { findTable } from '../table/utils';
 import { parseTableMetadata } from './table';
+import { originalDataProps, type SourceDataClient } from './sourceData';
 
 /** Shows the refreshed table against the current one; OK replaces it. Completes on close. */
 export async function refreshTable(editor: Editor): Promise<void> {
@@ -85,4 +88,20 @@ export async function showTableDiff(editor: Editor): Promise<void> {
 export function hasTableMetadata(editor: Editor): boolean {
   const table = findTable(editor.state.selection);
   return table !== undefined && parseTableMetadata(table.node) !== undefined;
+}
+
+/** Opens the documents the table was copied from in a read-only view of the same kind. */
+export async function showOriginalTableData(
+  editor: Editor,
+  client: SourceDataClient = getClient(),
+): Promise<void> {
+  try {
+    const found = tableWithMetadata(editor, 'show original data');
+    if (found === undefined) return;
+    const props = await originalDataProps(found.metadata, client);
+    if (props === undefined) return;
+    showPopup(TableSourceDataPopup, { ...props }, 'centered');
+  } catch (err) {
+    console.error('Failed to show original table data:', err);
+  }
 }

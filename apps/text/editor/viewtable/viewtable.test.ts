@@ -7,6 +7,7 @@ import type { Doc } from '@vost/core';
 import { ServerKit } from '../../schema/kits';
 import { markdownToMarkup, markupToMarkdown } from '../../markdown';
 import { displayAddress } from './sourceInfo';
+import { originalDataProps, sourceColumns, sourceQuery } from './sourceData';
 import {
   applyTableRefresh,
   fetchTableMarkdown,
@@ -211,5 +212,75 @@ describe('displayAddress', () => {
     ['http://not a url/', 'not a url'],
   ])('%s → %s', (address, shown) => {
     expect(displayAddress(address)).toBe(shown);
+  });
+});
+
+describe('the original data of a copied table', () => {
+  const viewlet = { _id: 'v1', config: ['title', 'status'], options: {}, viewOptions: undefined };
+  const tableDescriptor = { _id: view.viewlet.Table, component: view.component.TableBrowser };
+  const client = (hasClass = true) => {
+    const findOne = vi.fn((_class: string, query: { _id: string }) =>
+      Promise.resolve(
+        _class === view.class.Viewlet && query._id === 'v1'
+          ? { ...viewlet, $lookup: { descriptor: tableDescriptor } }
+          : _class === view.class.ViewletDescriptor
+            ? tableDescriptor
+            : undefined,
+      ),
+    );
+    return { getHierarchy: () => ({ hasClass: () => hasClass }), findOne } as never;
+  };
+  const query = { status: 'open' } as TableMetadata['query'];
+
+  it.each([
+    [
+      'ids and the viewlet they were copied from',
+      { ...metadata, viewletId: 'v1' as never, query },
+      { documentIds: ['i3', 'i1', 'i2'], query: undefined, viewlet: 'v1' },
+    ],
+    [
+      'a query without ids, and no viewlet: the plain table',
+      { ...metadata, documentIds: [] as never, query },
+      { documentIds: [], query, viewlet: undefined },
+    ],
+  ])('%s', async (_name, record, expected) => {
+    const props = await originalDataProps(record, client());
+    expect(props?._class).toBe(metadata.cardClass);
+    expect(props?.documentIds).toEqual(expected.documentIds);
+    expect(props?.query).toEqual(expected.query);
+    expect(props?.viewlet?._id).toBe(expected.viewlet);
+    expect(props?.viewletWithLookup?.$lookup?.descriptor?.component).toBe(
+      view.component.TableBrowser,
+    );
+  });
+
+  it.each([
+    ['an unknown class', metadata, false, 'Invalid cardClass in table metadata:'],
+    [
+      'neither ids nor a query',
+      { ...metadata, documentIds: [] as never },
+      true,
+      'Table metadata has no documentIds or query to show original data',
+    ],
+  ])('opens nothing for %s', async (_name, record, hasClass, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await originalDataProps(record, client(hasClass))).toBeUndefined();
+    expect(warn.mock.calls[0]?.[0]).toBe(warning);
+  });
+
+  it.each([
+    ['ids win over the query', ['a', 'b'], query, { _id: { $in: ['a', 'b'] } }],
+    ['the query without ids', [], query, query],
+    ['everything without either', [], undefined, {}],
+  ])('the query shown: %s', (_name, ids, q, expected) => {
+    expect(sourceQuery(ids as never, q)).toEqual(expected);
+  });
+
+  it.each([
+    ["the record's columns", ['a'], { config: ['v'] }, ['a']],
+    ["the viewlet's when the record has none", [], { config: ['v'] }, ['v']],
+    ['one empty key without either', undefined, undefined, ['']],
+  ])('the columns: %s', (_name, config, from, expected) => {
+    expect(sourceColumns(config, from)).toEqual(expected);
   });
 });
