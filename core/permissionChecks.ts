@@ -257,3 +257,8 @@ export function mayDeleteOrArchiveSpace(
     core.permission.ArchiveSpace,
   );
 }
+
+/** Whether the account may see the space's contents: a public space, or one it is a member of. */
+export function isMember(space: Space, account: AccountUuid): boolean {
+  return space.private !== true || (space.members ?? []).includes(account);
+}

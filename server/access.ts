@@ -9,6 +9,7 @@ import core, {
   AccountRole,
   buildPermissionsStore,
   hasAccountRole,
+  isMember,
   type Account,
   mayDeleteOrArchiveSpace,
   mayUpdateSpace,
@@ -61,10 +62,7 @@ export function hidesNothing(hidden: Hidden): boolean {
   return hidden.spaces.size === 0 && hidden.own === undefined;
 }
 
-/** Whether the account may see the space's contents. */
-export function isMember(space: Space, account: AccountUuid): boolean {
-  return space.private !== true || (space.members ?? []).includes(account);
-}
+export { isMember };
 
 /** The classes whose documents decide what an account sees and may do. */
 const ruling = [core.class.Space, core.class.SpaceType, core.class.Role] as const;

@@ -61,6 +61,10 @@ async function send(who: Who, tx: Tx): Promise<string | undefined> {
 }
 
 function comment(who: Who, text: string, space: Ref<Space> = SPACE, on: Ref<Doc> = ITEM): Tx {
+  return commentWith(who, `<p>${text}</p>`, space, on);
+}
+
+function commentWith(who: Who, message: string, space: Ref<Space>, on: Ref<Doc>): Tx {
   const f = factory(who);
   return f.createTxCollectionCUD(
     ItemClass,
@@ -68,11 +72,37 @@ function comment(who: Who, text: string, space: Ref<Space> = SPACE, on: Ref<Doc>
     space,
     'comments',
     // as the page sends it: the parent named on the transaction, not in the attributes
-    f.createTxCreateDoc(chunter.class.ChatMessage, space, { message: `<p>${text}</p>` } as never),
+    f.createTxCreateDoc(chunter.class.ChatMessage, space, { message } as never),
   );
 }
 
+const PersonClass = 'contact:class:Person' as Ref<Class<Doc & { personUuid?: string }>>;
+
+/** A markup text mentioning the persons of the accounts, as the editor writes it. */
+async function mentioning(...whom: Who[]): Promise<string> {
+  const persons = await find('ann', PersonClass, {});
+  const content = whom.map((who) => {
+    const person = persons.find((p) => p.personUuid === people[who]);
+    if (person === undefined) throw new Error(`no person for ${who}`);
+    return { type: 'reference', attrs: { id: person._id, objectclass: PersonClass, label: who } };
+  });
+  return JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content }] });
+}
+
+const mentionsOf = async (who: Who) =>
+  await find<InboxNotification & { mentionedIn: string }>(
+    who,
+    notification.class.MentionInboxNotification,
+    {},
+  );
+
 let annComment: Ref<ActivityMessage>;
+
+async function createItem(id: Ref<Doc>, space: Ref<Space>, title: string): Promise<void> {
+  await sessions.ann.call('tx', [
+    factory('ann').createTxCreateDoc(ItemClass, space, { title, status: 'open' } as never, id),
+  ]);
+}
 
 beforeAll(async () => {
   const ws = await env.server.workspaces.openWorkspace(workspace);
@@ -102,14 +132,7 @@ beforeAll(async () => {
     );
   await sessions.ann.call('tx', [space(SPACE, true)]);
   await sessions.ann.call('tx', [space(OPEN, false)]);
-  await sessions.ann.call('tx', [
-    factory('ann').createTxCreateDoc(
-      ItemClass,
-      SPACE,
-      { title: 'Plan', status: 'open' } as never,
-      ITEM,
-    ),
-  ]);
+  await createItem(ITEM, SPACE, 'Plan');
   const tx = comment('ann', 'first');
   await sessions.ann.call('tx', [tx]);
   annComment = (tx as unknown as { objectId: Ref<ActivityMessage> }).objectId;
@@ -305,6 +328,88 @@ describe('what belongs to one account', () => {
   });
 });
 
+describe('mentions', () => {
+  const OPEN_ITEM = 'activity-open-item' as Ref<Doc>;
+  let mention: Tx;
+
+  beforeAll(async () => {
+    await createItem(OPEN_ITEM, OPEN, 'Open');
+    mention = commentWith('ann', await mentioning('bob', 'ann'), OPEN, OPEN_ITEM);
+    expect(await send('ann', mention)).toBeUndefined();
+  });
+
+  it('notify only the mentioned, who then follows the document', async () => {
+    const id = (mention as unknown as { objectId: string }).objectId;
+    for (const [who, count] of [
+      ['bob', 1],
+      ['ann', 0], // the author's own mention of themself
+      ['cid', 0], // reads the open space, but was not mentioned
+    ] as const) {
+      const found = await mentionsOf(who);
+      expect(found, who).toHaveLength(count);
+      expect(found.every((n) => n.mentionedIn === id && n.user === people[who])).toBe(true);
+    }
+    const followers = await find<Doc & { collaborator: string }>(
+      'cid',
+      'core:class:Collaborator' as Ref<Class<Doc & { collaborator: string }>>,
+      { attachedTo: OPEN_ITEM },
+    );
+    expect(followers.map((f) => f.collaborator).sort()).toEqual([people.ann, people.bob]);
+    // nor is Bob's notification pushed to the others
+    await sessions.cid.request('findAll', [core.class.Space, { _id: 'none' }]);
+    const pushedMention = (who: Who) =>
+      sessions[who].pushes.some((batch) =>
+        batch.some((tx) =>
+          JSON.stringify(tx).includes(notification.class.MentionInboxNotification),
+        ),
+      );
+    expect(pushedMention('cid')).toBe(false);
+    expect(pushedMention('bob')).toBe(true);
+  });
+
+  it('an edit by the author notifies the newly mentioned only', async () => {
+    const id = (mention as unknown as { objectId: Ref<Doc> }).objectId;
+    const edit = factory('ann').createTxUpdateDoc(chunter.class.ChatMessage, OPEN, id, {
+      message: await mentioning('bob', 'cid'),
+      editedOn: Date.now(),
+    });
+    expect(await send('ann', edit)).toBeUndefined();
+    expect(await mentionsOf('bob')).toHaveLength(1);
+    expect(await mentionsOf('cid')).toHaveLength(1);
+  });
+
+  it('a mention in a description tells the mentioned, once', async () => {
+    const writeDescription = async () =>
+      await send(
+        'ann',
+        factory('ann').createTxUpdateDoc(ItemClass, OPEN, OPEN_ITEM, {
+          description: await mentioning('cid'),
+        }),
+      );
+    expect(await writeDescription()).toBeUndefined();
+    const inItem = async () => (await mentionsOf('cid')).filter((n) => n.mentionedIn === OPEN_ITEM);
+    expect(await inItem()).toHaveLength(1);
+    // the same text written back again is no new mention
+    expect(await writeDescription()).toBeUndefined();
+    expect(await inItem()).toHaveLength(1);
+  });
+
+  it('a person who may not read the document is not told of it', async () => {
+    expect(
+      await send('ann', commentWith('ann', await mentioning('cid'), SPACE, ITEM)),
+    ).toBeUndefined();
+    const grant = (op: '$push' | '$pull') =>
+      factory('ann').createTxUpdateDoc(CatalogClass, core.space.Space, SPACE, {
+        [op]: { members: people.cid },
+      });
+    await sessions.ann.call('tx', [grant('$push')]);
+    // a member now, cid still finds no notification of the mention made before
+    const inSpace = (await mentionsOf('cid')).filter((n) => n.space === SPACE);
+    await sessions.ann.call('tx', [grant('$pull')]);
+    expect(inSpace).toHaveLength(0);
+  });
+});
+
 describe('a member removed from the space', () => {
   it('at once reads none of the document’s messages, reactions, contexts or notifications', async () => {
     const before = await find('bob', activity.class.ActivityMessage, { attachedTo: ITEM });
@@ -317,8 +422,8 @@ describe('a member removed from the space', () => {
     const roads: Array<[Ref<Class<Doc>>, object]> = [
       [activity.class.ActivityMessage, { attachedTo: ITEM }],
       [activity.class.Reaction, {}],
-      [notification.class.DocNotifyContext, {}],
-      [notification.class.InboxNotification, {}],
+      [notification.class.DocNotifyContext, { space: SPACE }],
+      [notification.class.InboxNotification, { space: SPACE }],
     ];
     for (const [_class, query] of roads)
       expect(await find('bob', _class, query), _class).toHaveLength(0);
@@ -336,6 +441,9 @@ describe('a member removed from the space', () => {
         ),
       );
     expect(heard).toBe(false);
+    // and a mention of it there makes no notification
+    await sessions.ann.call('tx', [commentWith('ann', await mentioning('bob'), SPACE, ITEM)]);
+    expect((await mentionsOf('bob')).filter((n) => n.space === SPACE)).toHaveLength(0);
     // and a saved message of a message hidden from it drops out of its lookups
     const saved = await sessions.bob.call<WireFindResult>('findAll', [
       activity.class.SavedMessage,

@@ -19,11 +19,14 @@ export {
   toggleMessageReaction,
   messageTime,
   messageAuthor,
+  canEditMessage,
 } from './feed/utils';
 export {
   savedMessagesStore,
   messageInFocus,
   editingMessageStore,
+  threadInFeedStore,
+  toggleThreadInFeed,
   clearMessageInLocation,
   startSavedMessages,
 } from './feed/stores';
@@ -39,6 +42,8 @@ registerPlugin(activityId, {
       Emoji: `${sprite}#emoji`,
       Bookmark: `${sprite}#bookmark`,
       BookmarkFilled: `${sprite}#bookmark-filled`,
+      Reply: `${sprite}#reply`,
+      Edit: `${sprite}#edit`,
     },
   },
 });

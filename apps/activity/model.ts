@@ -137,34 +137,68 @@ function createMessageActions(builder: Builder): void {
       id as Ref<Action>,
     );
   };
-  messageAction(activity.action.AddReaction, {
-    label: activity.string.AddReaction,
-    icon: activity.icon.Emoji,
-    action: activity.function.AddReaction as Action['action'],
+  type Data = Parameters<typeof messageAction>[1];
+  const inline = (
+    label: Data['label'],
+    icon: Data['icon'],
+    action: unknown,
+    visibilityTester?: unknown,
+  ): Data => ({
+    label,
+    icon,
+    action: action as Action['action'],
+    ...(visibilityTester === undefined
+      ? {}
+      : { visibilityTester: visibilityTester as Action['visibilityTester'] }),
     inline: true,
     group: 'edit',
   });
-  messageAction(activity.action.SaveForLater, {
-    label: activity.string.SaveForLater,
-    icon: activity.icon.Bookmark,
-    action: activity.function.SaveForLater as Action['action'],
-    visibilityTester: activity.function.CanSaveForLater as Action['visibilityTester'],
-    inline: true,
-    group: 'edit',
-  });
-  messageAction(activity.action.RemoveFromSaved, {
-    label: activity.string.RemoveFromSaved,
-    icon: activity.icon.BookmarkFilled,
-    action: activity.function.RemoveFromSaved as Action['action'],
-    visibilityTester: activity.function.CanRemoveFromSaved as Action['visibilityTester'],
-    inline: true,
-    group: 'edit',
-  });
-  messageAction(activity.action.DeleteMessage, {
-    label: activity.string.DeleteMessage,
-    action: activity.function.DeleteMessage as Action['action'],
-    visibilityTester: activity.function.CanDeleteMessage as Action['visibilityTester'],
-    inline: false,
-    group: 'remove',
-  });
+  const actions: Array<[Ref<Doc>, Data]> = [
+    [
+      activity.action.Reply,
+      inline(activity.string.Reply, activity.icon.Reply, activity.function.Reply),
+    ],
+    [
+      activity.action.EditMessage,
+      inline(
+        activity.string.EditMessage,
+        activity.icon.Edit,
+        activity.function.EditMessage,
+        activity.function.CanEditMessage,
+      ),
+    ],
+    [
+      activity.action.AddReaction,
+      inline(activity.string.AddReaction, activity.icon.Emoji, activity.function.AddReaction),
+    ],
+    [
+      activity.action.SaveForLater,
+      inline(
+        activity.string.SaveForLater,
+        activity.icon.Bookmark,
+        activity.function.SaveForLater,
+        activity.function.CanSaveForLater,
+      ),
+    ],
+    [
+      activity.action.RemoveFromSaved,
+      inline(
+        activity.string.RemoveFromSaved,
+        activity.icon.BookmarkFilled,
+        activity.function.RemoveFromSaved,
+        activity.function.CanRemoveFromSaved,
+      ),
+    ],
+    [
+      activity.action.DeleteMessage,
+      {
+        label: activity.string.DeleteMessage,
+        action: activity.function.DeleteMessage as Action['action'],
+        visibilityTester: activity.function.CanDeleteMessage as Action['visibilityTester'],
+        inline: false,
+        group: 'remove',
+      },
+    ],
+  ];
+  for (const [id, data] of actions) messageAction(id, data);
 }

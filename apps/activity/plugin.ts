@@ -154,6 +154,8 @@ const activity = plugin(activityId, {
     Emoji: '' as Asset,
     Bookmark: '' as Asset,
     BookmarkFilled: '' as Asset,
+    Reply: '' as Asset,
+    Edit: '' as Asset,
   },
   action: {
     Reply: '' as Ref<Doc>,
@@ -161,6 +163,7 @@ const activity = plugin(activityId, {
     SaveForLater: '' as Ref<Doc>,
     RemoveFromSaved: '' as Ref<Doc>,
     DeleteMessage: '' as Ref<Doc>,
+    EditMessage: '' as Ref<Doc>,
   },
   function: {
     AddReaction: '' as Resource<unknown>,
@@ -170,6 +173,9 @@ const activity = plugin(activityId, {
     CanSaveForLater: '' as Resource<unknown>,
     CanRemoveFromSaved: '' as Resource<unknown>,
     CanDeleteMessage: '' as Resource<unknown>,
+    Reply: '' as Resource<unknown>,
+    EditMessage: '' as Resource<unknown>,
+    CanEditMessage: '' as Resource<unknown>,
   },
   string: {
     Activity: '' as IntlString,
@@ -205,6 +211,9 @@ const activity = plugin(activityId, {
     Saved: '' as IntlString,
     NoSaved: '' as IntlString,
     ReactedWith: '' as IntlString,
+    EditMessage: '' as IntlString,
+    Update: '' as IntlString,
+    Cancel: '' as IntlString,
   },
   extension: {
     ActivityEmployeePresenter: '' as Ref<Doc>,

@@ -17,6 +17,9 @@ import LabelMessagePreview from './components/preview/LabelMessagePreview.svelte
 import {
   addReaction,
   canDeleteMessage,
+  canEditMessage,
+  editMessage,
+  replyToMessage,
   canRemoveFromSaved,
   canSaveForLater,
   deleteMessage,
@@ -50,5 +53,8 @@ export default {
     CanSaveForLater: canSaveForLater,
     CanRemoveFromSaved: canRemoveFromSaved,
     CanDeleteMessage: canDeleteMessage,
+    Reply: replyToMessage,
+    EditMessage: editMessage,
+    CanEditMessage: canEditMessage,
   },
 };

@@ -11,6 +11,7 @@ import type { Action, Viewlet } from '@vost/views/classes';
 import type { FilterMode } from '@vost/views/filter/types';
 import workbench from '@vost/workbench/plugin';
 import attachment from '@vost/attachment/plugin';
+import activity from '@vost/activity/plugin';
 import {
   Collection,
   defineClass,
@@ -392,6 +393,10 @@ export function createModel(builder: Builder): void {
       { type: provider.type, getUrl: provider.getUrl },
       provider.id,
     );
+  }
+  // a person's and an organisation's page shows what happened to them and the talk about them
+  for (const _class of [contact.class.Person, contact.class.Organization]) {
+    builder.mixin(_class, core.class.Class, activity.mixin.ActivityDoc, {});
   }
   // after the classes: the class mixins land on them
   createContactsModel(builder);

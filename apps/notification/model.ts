@@ -21,6 +21,8 @@ import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, type Domain } from '@vost/core';
 import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
 import preference from '@vost/client/preference/plugin';
+import view from '@vost/views/plugin';
+import type { Action } from '@vost/views/classes';
 import notification, {
   collaboratorClass,
   type ActivityInboxNotification,
@@ -208,4 +210,49 @@ function createSettings(builder: Builder): void {
   type(notification.ids.ActivityNotification, notification.string.NewMessage);
   type(notification.ids.MentionNotification, notification.string.Mentioned);
   type(notification.ids.ReactionNotification, notification.string.Reacted);
+  createDocCommands(builder);
+}
+
+/** The inbox commands of any document: its panel's menu and the command palette offer them. */
+function createDocCommands(builder: Builder): void {
+  const command = (
+    id: Ref<Doc>,
+    label: Action['label'],
+    action: Action['action'],
+    visibilityTester: Action['visibilityTester'],
+  ): void => {
+    builder.createDoc(
+      view.class.Action,
+      core.space.Model,
+      {
+        label,
+        action,
+        visibilityTester,
+        input: 'focus',
+        target: core.class.Doc,
+        category: view.category.General,
+        // the panel's own menu is the editor's
+        context: { mode: ['context', 'browser', 'editor'], group: 'edit' },
+      },
+      id as Ref<Action>,
+    );
+  };
+  command(
+    notification.action.MarkAsRead,
+    notification.string.MarkAsRead,
+    notification.function.MarkDocRead as Action['action'],
+    notification.function.CanMarkDocRead as Action['visibilityTester'],
+  );
+  command(
+    notification.action.MarkAsUnread,
+    notification.string.MarkAsUnread,
+    notification.function.MarkDocUnread as Action['action'],
+    notification.function.CanMarkDocUnread as Action['visibilityTester'],
+  );
+  command(
+    notification.action.Archive,
+    notification.string.Archive,
+    notification.function.ArchiveDoc as Action['action'],
+    notification.function.CanArchiveDoc as Action['visibilityTester'],
+  );
 }

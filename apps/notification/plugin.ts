@@ -196,7 +196,18 @@ const notification = plugin(notificationId, {
     /** The unread mark of a document in a table or list; props `value`, `kind`. */
     NotificationPresenter: '' as Resource<unknown>,
   },
+  action: {
+    MarkAsRead: '' as Ref<Doc>,
+    MarkAsUnread: '' as Ref<Doc>,
+    Archive: '' as Ref<Doc>,
+  },
   function: {
+    MarkDocRead: '' as Resource<unknown>,
+    MarkDocUnread: '' as Resource<unknown>,
+    ArchiveDoc: '' as Resource<unknown>,
+    CanMarkDocRead: '' as Resource<unknown>,
+    CanMarkDocUnread: '' as Resource<unknown>,
+    CanArchiveDoc: '' as Resource<unknown>,
     /** Answers the page's `InboxNotificationsClient`. */
     GetInboxNotificationsClient: '' as Resource<() => InboxNotificationsClient>,
     IsNotificationAllowed: '' as Resource<
@@ -214,6 +225,9 @@ const notification = plugin(notificationId, {
     InboxProvider: '' as IntlString,
     SoundProvider: '' as IntlString,
     Notification: '' as IntlString,
+    MarkAsRead: '' as IntlString,
+    MarkAsUnread: '' as IntlString,
+    Archive: '' as IntlString,
   },
 });
 

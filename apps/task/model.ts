@@ -4,6 +4,7 @@
  */
 import { DOMAIN_MODEL, type Attribute, type Domain, type StatusCategory } from '@vost/core';
 import core from '@vost/core/plugin';
+import activity from '@vost/activity/plugin';
 import {
   ArrOf,
   defineClass,
@@ -116,6 +117,8 @@ function taskClasses() {
 /** Produces the task model. */
 export function createModel(builder: Builder): void {
   builder.createModel(...taskClasses());
+  // every kind of task has a feed: its changes, comments and mentions
+  builder.mixin(task.class.Task, core.class.Class, activity.mixin.ActivityDoc, {});
   for (const [name, data] of STATUS_CATEGORIES) {
     builder.createDoc(
       core.class.StatusCategory,

@@ -1,6 +1,6 @@
 /** How the feed draws its entries. */
-import type { Ref } from '@vost/core';
-import activity, { type ActivityMessage } from '../plugin';
+import type { Class, Doc, Hierarchy, Ref } from '@vost/core';
+import activity, { type ActivityExtension, type ActivityMessage } from '../plugin';
 import { messageAuthor, messageTime } from '../common/combine';
 
 /** A doc-update message this close after the previous one of the same author is drawn short. */
@@ -27,4 +27,18 @@ export function entryTypes(
     previous = message;
   }
   return types;
+}
+
+/** The input extensions that apply to documents of the class: the feed shows the first. */
+export function inputExtensions(
+  extensions: readonly ActivityExtension[],
+  hierarchy: Hierarchy,
+  _class: Ref<Class<Doc>>,
+): ActivityExtension[] {
+  return extensions.filter(
+    (ext) =>
+      ext.components.input !== undefined &&
+      hierarchy.hasClass(_class) &&
+      hierarchy.isDerived(_class, ext.ofClass),
+  );
 }

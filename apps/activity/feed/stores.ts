@@ -18,6 +18,17 @@ export const messageInFocus = writable<Ref<ActivityMessage> | undefined>(undefin
 /** The id of the message being edited. */
 export const editingMessageStore = writable<Ref<ActivityMessage> | undefined>(undefined);
 
+/**
+ * The message whose thread a feed shows under it, where no sidebar opens threads: one at a
+ * time, so a reply box never stands in two places.
+ */
+export const threadInFeedStore = writable<Ref<ActivityMessage> | undefined>(undefined);
+
+/** Shows the message's thread in its feed; asked again for the same message, hides it. */
+export function toggleThreadInFeed(id: Ref<ActivityMessage>): void {
+  threadInFeedStore.update((open) => (open === id ? undefined : id));
+}
+
 let started = false;
 
 /** Starts the saved-messages query once; it lives as long as the page. */

@@ -7,9 +7,15 @@ import core, { SortingOrder, type Class, type Doc, type Ref } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { getClient } from '@vost/client/presentation/client';
 import { showPopup } from '@vost/kit';
-import activity, { type ActivityMessage, type Reaction, type SavedMessage } from '../plugin';
+import { getResource } from '@vost/platform';
+import activity, {
+  type ActivityMessage,
+  type Reaction,
+  type ReplyProvider,
+  type SavedMessage,
+} from '../plugin';
 import { combineMessages } from '../common/combine';
-import { savedMessagesStore } from './stores';
+import { editingMessageStore, savedMessagesStore, toggleThreadInFeed } from './stores';
 
 export {
   activityMessagesComparator,
@@ -116,6 +122,39 @@ export function canDeleteMessage(message: ActivityMessage): Promise<boolean> {
     return Promise.resolve(false);
   const author = message.createdBy ?? message.modifiedBy;
   return Promise.resolve(getCurrentAccount().socialIds.includes(author));
+}
+
+/**
+ * Whether the current account may edit the message's text: its author, on a message that
+ * holds rich text of its own (a comment; not a record of the server nor a reference).
+ */
+export function canEditMessage(message: ActivityMessage): Promise<boolean> {
+  const hierarchy = getClient().getHierarchy();
+  if (!hierarchy.hasClass(message._class)) return Promise.resolve(false);
+  const text = hierarchy.findAttribute(message._class, 'message');
+  if (text?.type._class !== core.class.TypeMarkup) return Promise.resolve(false);
+  const author = message.createdBy ?? message.modifiedBy;
+  return Promise.resolve(getCurrentAccount().socialIds.includes(author));
+}
+
+/** Puts the message into editing: its presenter shows the edit form. */
+export function editMessage(message: ActivityMessage): Promise<void> {
+  editingMessageStore.set(message._id);
+  return Promise.resolve();
+}
+
+/**
+ * Starts a reply: the application that keeps threads opens the message's thread (the first
+ * reply provider's function); without one the feed shows the thread under the message.
+ */
+export async function replyToMessage(message: ActivityMessage, event?: Event): Promise<void> {
+  const [provider] = getClient().getModel().findAllSync(activity.class.ReplyProvider, {});
+  if (provider === undefined) {
+    toggleThreadInFeed(message._id);
+    return;
+  }
+  const open = await getResource((provider as ReplyProvider).function);
+  await open(message, event);
 }
 
 /** Removes the message. */

@@ -4,6 +4,7 @@
  */
 import type { Class, Doc, Ref } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
+import { toggleThreadInFeed } from '@vost/activity';
 
 const CHAT_WIDGET = 'chunter:ids:ChatWidget' as Ref<Doc>;
 
@@ -29,7 +30,7 @@ export function openChannelInSidebar(objectId: Ref<Doc>): Promise<boolean> {
   return Promise.resolve(objectId !== undefined && chatWidget() !== undefined);
 }
 
-/** A click on a replies row opens the thread. */
+/** A reply opens the message's thread: in the sidebar, else under the message in its feed. */
 export async function replyToThread(message: Doc): Promise<void> {
-  await openThreadInSidebar(message._id);
+  if (!(await openThreadInSidebar(message._id))) toggleThreadInFeed(message._id as Ref<never>);
 }

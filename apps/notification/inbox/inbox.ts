@@ -96,7 +96,18 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
     );
   }
 
-  async readDoc(_id: Ref<Doc>): Promise<void> {
+  /** Documents the user marked unread while a view of them was open. */
+  private readonly keptUnread = new Set<Ref<Doc>>();
+
+  /** The next `readDoc` of the document (its view closing) leaves it unread. */
+  keepUnread(_id: Ref<Doc>): void {
+    this.keptUnread.add(_id);
+  }
+
+  /** Marks what the user saw of the document viewed; `asked` when the user said so. */
+  async readDoc(_id: Ref<Doc>, asked = false): Promise<void> {
+    // marked unread while it was shown: the view closing leaves it so, once
+    if (this.keptUnread.delete(_id) && !asked) return;
     // read afresh: a view that closes soon after the page opened must not miss what came
     const client = getClient();
     const user = getCurrentAccount().uuid;

@@ -7,6 +7,7 @@ import {
   removeMessageNotifications,
 } from './notifications.ts';
 import { notificationGuard } from './guard.ts';
+import { mentionNotifications } from './mentions.ts';
 
 /** The notification triggers, found by the server's trigger runner. */
 export const triggers: Trigger[] = [
@@ -14,6 +15,7 @@ export const triggers: Trigger[] = [
   reactionNotifications,
   removeMessageNotifications,
   followersFromList,
+  mentionNotifications,
 ];
 
 /** The rules over accounts' writes of their notifications. */

@@ -32,7 +32,7 @@ const DOC_UPDATE = 'activity:class:DocUpdateMessage' as Ref<Class<Doc>>;
 const REACTION = 'activity:class:Reaction' as Ref<Class<Doc>>;
 const SOCIAL_IDENTITY = 'contact:class:SocialIdentity' as Ref<Class<AttachedDoc>>;
 
-interface Message extends AttachedDoc {
+export interface Message extends AttachedDoc {
   action?: string;
 }
 
@@ -49,7 +49,7 @@ export async function accountOf(
   return uuid as AccountUuid;
 }
 
-function isA(ctx: TriggerContext, _class: Ref<Class<Doc>>, of: Ref<Class<Doc>>): boolean {
+export function isA(ctx: TriggerContext, _class: Ref<Class<Doc>>, of: Ref<Class<Doc>>): boolean {
   return (
     ctx.hierarchy.hasClass(_class) &&
     ctx.hierarchy.hasClass(of) &&
@@ -58,7 +58,7 @@ function isA(ctx: TriggerContext, _class: Ref<Class<Doc>>, of: Ref<Class<Doc>>):
 }
 
 /** The document whose feed holds the message: for a reply, its thread's document. */
-async function feedDocOf(ctx: TriggerContext, message: Message): Promise<Doc | undefined> {
+export async function feedDocOf(ctx: TriggerContext, message: Message): Promise<Doc | undefined> {
   let id: Ref<Doc> = message.attachedTo;
   let _class: Ref<Class<Doc>> = message.attachedToClass;
   for (let depth = 0; depth < 4 && isA(ctx, _class, MESSAGE); depth++) {
@@ -71,39 +71,46 @@ async function feedDocOf(ctx: TriggerContext, message: Message): Promise<Doc | u
   return doc;
 }
 
-function spaceOf(ctx: TriggerContext, doc: Doc): Ref<Space> {
+export function spaceOf(ctx: TriggerContext, doc: Doc): Ref<Space> {
   return isA(ctx, doc._class, core.class.Space) ? (doc._id as Ref<Space>) : doc.space;
 }
 
 /** The follower records the batch has so far, and what it adds. */
-async function followers(ctx: TriggerContext, doc: Doc): Promise<Collaborator[]> {
+export async function followers(ctx: TriggerContext, doc: Doc): Promise<Collaborator[]> {
   return await ctx.findAll(collaboratorClass, { attachedTo: doc._id });
 }
 
-/** The transactions that make the account a follower: the record and the mixin's list. */
-function follow(ctx: TriggerContext, doc: Doc, account: AccountUuid, socialId: string): Tx[] {
-  const record = ctx.txFactory.createTxCreateDoc<Collaborator>(
-    collaboratorClass,
-    spaceOf(ctx, doc),
-    {
+/**
+ * The transactions that make the accounts followers: a record each, and the mixin's list
+ * (by social id) grown once for all of them.
+ */
+export function follow(
+  ctx: TriggerContext,
+  doc: Doc,
+  joining: ReadonlyArray<{ account: AccountUuid; socialId: string | undefined }>,
+): Tx[] {
+  const out: Tx[] = joining.map(({ account }) =>
+    ctx.txFactory.createTxCreateDoc<Collaborator>(collaboratorClass, spaceOf(ctx, doc), {
       attachedTo: doc._id,
       attachedToClass: doc._class,
       collection: 'collaborators',
       collaborator: account,
-    },
+    }),
   );
-  const out: Tx[] = [record];
-  const listed = (doc as unknown as Record<string, Collaborators | undefined>)[
-    notification.mixin.Collaborators
-  ]?.collaborators;
-  if (!(listed ?? []).includes(socialId as never)) {
+  const listed =
+    (doc as unknown as Record<string, Collaborators | undefined>)[notification.mixin.Collaborators]
+      ?.collaborators ?? [];
+  const added = joining
+    .map((j) => j.socialId)
+    .filter((id): id is string => id !== undefined && !listed.includes(id as never));
+  if (added.length > 0) {
     out.push(
       ctx.txFactory.createTxMixin<Doc, Collaborators>(
         doc._id,
         doc._class,
         doc.space,
         notification.mixin.Collaborators,
-        { collaborators: [...(listed ?? []), socialId] } as Partial<Collaborators>,
+        { collaborators: [...listed, ...added] } as Partial<Collaborators>,
       ),
     );
   }
@@ -111,7 +118,7 @@ function follow(ctx: TriggerContext, doc: Doc, account: AccountUuid, socialId: s
 }
 
 /** The user's context for the document, made or moved on to the message's time. */
-async function touchContext(
+export async function touchContext(
   ctx: TriggerContext,
   doc: Doc,
   user: AccountUuid,
@@ -167,7 +174,7 @@ export const messageNotifications: Trigger = async (tx, ctx) => {
   const users = new Set(known.map((c) => c.collaborator));
   // an author follows what they wrote in, a removal excepted: it ends the feed
   if (author !== undefined && !users.has(author) && message.action !== 'remove') {
-    out.push(...follow(ctx, doc, author, authorId));
+    out.push(...follow(ctx, doc, [{ account: author, socialId: authorId }]));
     users.add(author);
   }
   const isUpdate = isA(ctx, tx.objectClass, DOC_UPDATE);
