@@ -16,6 +16,7 @@ import {
 } from '@vost/core';
 import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
 import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
+import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
 import { useScratchServer, until } from './testing.ts';
 import { WebSocket } from './ws.ts';
 import { MESSAGE_AWARENESS } from './collabSync.ts';
@@ -287,5 +288,20 @@ describe('the collaborator socket', () => {
     await until(() => b.provider.lastError !== undefined);
     await until(() => comments(b.doc).get('m1')?.message === 'first');
     expect(comments(a.doc).get('m1')?.message).toBe('first');
+  });
+
+  it('opens a new board by the rules of the open text that holds it, and a board in no text for no one', async () => {
+    const host = connect(idOf('board-host'), tokenOf('ann'));
+    await host.provider.whenSynced();
+    const node = new Y.XmlElement('drawingBoard');
+    node.setAttribute('id', 'board-live');
+    host.doc.getXmlFragment(COLLAB_FRAGMENT).insert(0, [node]);
+    // at once, before the text is written back
+    const boardOf = (board: string) =>
+      makeCollabId(DRAWING_BOARD_CLASS as Ref<Class<Doc>>, board as Ref<Doc>, 'content');
+    const live = connect(boardOf('board-live'), tokenOf('bob'));
+    await live.provider.whenSynced();
+    const orphan = connect(boardOf('board-nowhere'), tokenOf('ann'));
+    await until(() => orphan.provider.status === 'refused', 3000);
   });
 });

@@ -431,6 +431,24 @@ export class Collaborator {
     })();
   }
 
+  /**
+   * The document a board was put in, read from the open texts: a new board's socket opens
+   * before its text is written back, and must not meanwhile go by no rules at all.
+   */
+  liveBoardOwner(workspace: string, board: string): CollaborativeDocId | undefined {
+    for (const held of this.live.values()) {
+      if (held.workspace !== workspace || held.named.id.objectClass === DRAWING_BOARD_CLASS)
+        continue;
+      const boards = drawingBoardIds(
+        readMarkupFromFragment(held.doc.getXmlFragment(COLLAB_FRAGMENT)),
+      );
+      if (!boards.includes(board)) continue;
+      this.recordBoards(workspace, held.named, boards);
+      return this.boardOwner(workspace, board);
+    }
+    return undefined;
+  }
+
   /** The document a board was first put in, once its markup has been written. */
   boardOwner(workspace: string, board: string): CollaborativeDocId | undefined {
     const row = this.db

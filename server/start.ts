@@ -41,7 +41,7 @@ import { oembedHandler, OEMBED_PATH } from './oembed.ts';
 import { consoleLog } from './log.ts';
 import { PulseServer, PULSE_PATH } from './pulse.ts';
 import { membershipCheck } from './membership.ts';
-import type { AccountUuid, PersonId, AccountRole } from '@vost/core';
+import type { AccountUuid, CollaborativeDocId, PersonId, AccountRole } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { WorkspaceServer } from './workspaceServer.ts';
 import { listen, staticHandler } from './static.ts';
@@ -57,6 +57,9 @@ import { emailSocialId } from './account/context.ts';
 import { signGuestToken } from './guest.ts';
 import setting, { type InviteSettings } from '@vost/settings/plugin';
 import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
+
+const BOARD_OWNER_TRIES = 10;
+const BOARD_OWNER_WAIT_MS = 100;
 
 /** Seconds a token made by `RunningServer.token` stays valid by default: 30 days. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
@@ -277,6 +280,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
+  // the text that holds a new board may reach the service a moment after the board's socket
+  const boardOwner = async (
+    workspace: string,
+    board: string,
+  ): Promise<CollaborativeDocId | undefined> => {
+    for (let attempt = 0; ; attempt++) {
+      const owner =
+        collaborator.boardOwner(workspace, board) ?? collaborator.liveBoardOwner(workspace, board);
+      if (owner !== undefined || attempt >= BOARD_OWNER_TRIES) return owner;
+      await new Promise((wake) => setTimeout(wake, BOARD_OWNER_WAIT_MS));
+    }
+  };
   const collabSync = new CollabSync(
     collaborator,
     secret,
@@ -285,9 +300,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const reader = accountOf(claims);
       // a board goes by the rules of the document it was put in, once that one is written
       const board = named.id.objectClass === DRAWING_BOARD_CLASS;
-      const id = board
-        ? (collaborator.boardOwner(claims.workspace, named.id.objectId) ?? named.id)
-        : named.id;
+      const id = board ? await boardOwner(claims.workspace, named.id.objectId) : named.id;
+      // a board in no text this server knows opens for no one
+      if (id === undefined) return { visibility: 'hidden' };
       const visibility = await workspace.visibility(reader, id.objectClass, id.objectId);
       if (visibility !== 'visible') return { visibility };
       const found = await workspace.findAll(
