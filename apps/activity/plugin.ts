@@ -148,6 +148,10 @@ const activity = plugin(activityId, {
     MarkupMessagePreview: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     LabelMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocActivityEmbed: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    InlineActionLabel: '' as Resource<Component<any>>,
   },
   icon: {
     Activity: '' as Asset,

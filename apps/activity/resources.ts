@@ -14,6 +14,8 @@ import BasePreview from './components/preview/BasePreview.svelte';
 import BaseMessagePreview from './components/preview/BaseMessagePreview.svelte';
 import MarkupMessagePreview from './components/preview/MarkupMessagePreview.svelte';
 import LabelMessagePreview from './components/preview/LabelMessagePreview.svelte';
+import DocActivityEmbed from './components/DocActivityEmbed.svelte';
+import InlineActionLabel from './components/InlineActionLabel.svelte';
 import {
   addReaction,
   canDeleteMessage,
@@ -44,6 +46,8 @@ export default {
     BaseMessagePreview,
     MarkupMessagePreview,
     LabelMessagePreview,
+    DocActivityEmbed,
+    InlineActionLabel,
   },
   function: {
     AddReaction: addReaction,
