@@ -1,5 +1,8 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { deferred } from '@vost/platform';
+import NumberEditor from './number/NumberEditor.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
@@ -162,7 +165,7 @@ export default {
     DocNavLink,
     DocMixinsPresenter: deferred(() => import('./mixins/DocMixinsPresenter.svelte')),
     StringEditor: deferred(() => import('./components/StringEditor.svelte')),
-    EditBoxPopup: deferred(() => import('./components/EditBoxPopup.svelte')),
+    EditBoxPopup,
     DocAttributeBar: deferred(() => import('./attributeBar/DocAttributeBar.svelte')),
     PlainTable: deferred(() => import('./table/PlainTable.svelte')),
     ListView: deferred(() => import('./list/ListViewlet.svelte')),
@@ -189,7 +192,7 @@ export default {
     HyperlinkEditor: deferred(() => import('./hyperlink/HyperlinkEditor.svelte')),
     HyperlinkEditorPopup: deferred(() => import('./hyperlink/HyperlinkEditorPopup.svelte')),
     HyperlinkPresenter,
-    NumberEditor: deferred(() => import('./number/NumberEditor.svelte')),
+    NumberEditor,
     NumberPresenter,
     EditDoc: deferred(() => import('./editDoc/EditDoc.svelte')),
     ReadOnlyNotification,
@@ -220,7 +223,7 @@ export default {
     ViewletSelector,
     ViewletViewActions,
     CopyAllButton: deferred(() => import('./markdown/CopyAllButton.svelte')),
-    SimpleNotification: deferred(() => import('./markdown/SimpleNotification.svelte')),
+    SimpleNotification,
     IconPicker: deferred(() => import('./icon/IconPicker.svelte')),
     IconEditor: deferred(() => import('./icon/IconEditor.svelte')),
     IconPresenter,

@@ -1,5 +1,6 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { deferred } from '@vost/platform';
+import AssigneePopup from './components/AssigneePopup.svelte';
 import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
 import UserBox from './components/UserBox.svelte';
@@ -96,7 +97,7 @@ export default {
     EmployeeAvatarsPresenter,
     EmployeeEditor: deferred(() => import('./employee/EmployeeEditor.svelte')),
     AssigneeBox,
-    AssigneePopup: deferred(() => import('./components/AssigneePopup.svelte')),
+    AssigneePopup,
     UsersPopup: deferred(() => import('./components/UsersPopup.svelte')),
     EmployeeBox,
     AccountBox,
