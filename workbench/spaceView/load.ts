@@ -1,7 +1,7 @@
 /**
  * One load of the space view: the space, the header its class names, and the viewlets of the
- * view's class. Loads are not live; the view repeats one when the space, the view's class or
- * the chosen viewlet changes.
+ * view's class, read in that order. Loads are not live; the view repeats one when the space,
+ * the view's class or the chosen viewlet changes.
  */
 import type { Class, Doc, Ref, Space } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
@@ -28,36 +28,20 @@ export function spaceViewletQuery(_class: Ref<Class<Doc>>) {
   return { attachTo: _class, variant: { $exists: false } };
 }
 
-/**
- * Reads the space, its class's header and the viewlets of `viewClass`. The viewlets come from
- * the model and do not wait for the space: `onviewlets` has them while the space is still on
- * its way, so what the chosen viewlet reads next can go out beside it.
- */
+/** Reads the space, its class's header and the viewlets of `viewClass`. */
 export async function loadSpaceView(
   client: Pick<Client, 'findOne' | 'findAll'> & { getHierarchy: () => Hierarchy },
   spaceId: Ref<Space>,
   viewClass: Ref<Class<Doc>> | undefined,
-  onviewlets?: (viewlets: ViewletWithDescriptor[]) => void,
 ): Promise<SpaceViewLoad> {
-  const viewletsRead =
-    viewClass === undefined
-      ? Promise.resolve(undefined)
-      : client
-          .findAll(view.class.Viewlet, spaceViewletQuery(viewClass) as never, {
-            lookup: { descriptor: view.class.ViewletDescriptor },
-          })
-          .then((found) => {
-            const viewlets = [...found] as ViewletWithDescriptor[];
-            onviewlets?.(viewlets);
-            return viewlets;
-          });
-  const [space, viewlets] = await Promise.all([
-    client.findOne(core.class.Space, { _id: spaceId }),
-    viewletsRead,
-  ]);
+  const space = await client.findOne(core.class.Space, { _id: spaceId });
   const header =
     space === undefined ? undefined : spaceHeaderOf(client.getHierarchy(), space._class);
-  return { space, header, viewlets };
+  if (viewClass === undefined) return { space, header, viewlets: undefined };
+  const viewlets = await client.findAll(view.class.Viewlet, spaceViewletQuery(viewClass) as never, {
+    lookup: { descriptor: view.class.ViewletDescriptor },
+  });
+  return { space, header, viewlets: [...viewlets] as ViewletWithDescriptor[] };
 }
 
 /** The viewlet to show: the chosen one when offered, else the first. */
