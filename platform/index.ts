@@ -44,6 +44,7 @@ export {
   getResource,
   getResourceC,
   getResourcePlugin,
+  preloadDeferred,
   preloadResources,
   type PluginResources,
   type ResourceLoader,

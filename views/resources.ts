@@ -1,5 +1,6 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { deferred } from '@vost/platform';
+import ContextMenu from './actions/ContextMenu.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import SimpleNotification from './markdown/SimpleNotification.svelte';
 import EditBoxPopup from './components/EditBoxPopup.svelte';
@@ -198,7 +199,7 @@ export default {
     ReadOnlyNotification,
     PermissionNotification,
     MoveView: deferred(() => import('./deletion/MoveView.svelte')),
-    ContextMenu: deferred(() => import('./actions/ContextMenu.svelte')),
+    ContextMenu,
     MessageBox: deferred(() => import('./actions/MessageBox.svelte')),
     ActionsPopup: deferred(() => import('./actions/ActionsPopup.svelte')),
     ObjectsPopup: deferred(() => import('./reference/ObjectsPopup.svelte')),
