@@ -44,7 +44,6 @@ export {
   getResource,
   getResourceC,
   getResourcePlugin,
-  preloadDeferred,
   preloadResources,
   type PluginResources,
   type ResourceLoader,

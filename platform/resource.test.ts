@@ -13,7 +13,6 @@ import {
   getResource,
   getResourceC,
   getResourcePlugin,
-  preloadDeferred,
   preloadResources,
   type PluginResources,
 } from './resource';
@@ -151,37 +150,6 @@ describe('deferred entries', () => {
     await expect(getResource(`${id}:function:nested:F`)).rejects.toBe(offline);
     await expect(getResource(`${id}:function:nested:F`)).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('preloadDeferred', () => {
-  it('loads the deferred entries of loaded maps, nested ones too, and leaves a failure to the first use', async () => {
-    const offline = new Error('chunk failed');
-    const flat = vi.fn(() => Promise.resolve({ default: 'flat' }));
-    const nested = vi.fn(() => Promise.resolve({ default: 'nested' }));
-    const failing = vi
-      .fn<() => Promise<{ default: unknown }>>()
-      .mockRejectedValueOnce(offline)
-      .mockResolvedValue({ default: 'later' });
-    const { id } = located({
-      component: { Flat: deferred(flat), Failing: deferred(failing) },
-      function: { group: { Nested: deferred(nested) } },
-    });
-    // a map not loaded yet is left alone
-    const unloaded = vi.fn(() => Promise.resolve({ default: 'unloaded' }));
-    located({ component: { Unloaded: deferred(unloaded) } });
-    await getResource(`${id}:component:Flat`);
-    flat.mockClear();
-    preloadDeferred();
-    await vi.waitFor(() => expect(nested).toHaveBeenCalledOnce());
-    expect(failing).toHaveBeenCalledOnce();
-    expect(unloaded).not.toHaveBeenCalled();
-    // loaded already: not again
-    expect(flat).not.toHaveBeenCalled();
-    await expect(getResource(`${id}:function:group:Nested`)).resolves.toBe('nested');
-    expect(nested).toHaveBeenCalledOnce();
-    await expect(getResource(`${id}:component:Failing`)).resolves.toBe('later');
-    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

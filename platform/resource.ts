@@ -113,30 +113,6 @@ function pick(resources: PluginResources, kind: string, name: string): unknown {
   return name.split(':').reduce<unknown>((node, part) => member(node, part), group);
 }
 
-/** The deferred entries of a resources map, to the depth that nested declarations reach. */
-function deferredIn(node: unknown, depth: number, found: DeferredResource[]): DeferredResource[] {
-  if (node instanceof DeferredResource) found.push(node);
-  else if (node !== null && typeof node === 'object' && depth > 0)
-    for (const value of Object.values(node)) deferredIn(value, depth - 1, found);
-  return found;
-}
-
-/**
- * Starts loading the deferred entries of every plugin whose map is loaded or on its way, for a
- * page whose first screen is up: a screen opened later, also while the server is away, then
- * finds its code at hand. A failed load is left to the entry's first use.
- */
-export function preloadDeferred(): void {
-  for (const resources of modules.values()) {
-    resources.then(
-      (map) => {
-        for (const entry of deferredIn(map, 4, [])) entry.resolve().catch(() => {});
-      },
-      () => {},
-    );
-  }
-}
-
 /**
  * The implementation of a resource id, loading the owning plugin's module on first use.
  * Fails with NoLocationForPlugin when the plugin has no loader, ResourceNotFound when its

@@ -1,5 +1,35 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { deferred } from '@vost/platform';
+import PlainTable from './table/PlainTable.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import IconEditor from './icon/IconEditor.svelte';
+import IconPicker from './icon/IconPicker.svelte';
+import CardContainer from './colors/CardContainer.svelte';
+import ColorsPopup from './colors/ColorsPopup.svelte';
+import MoveView from './deletion/MoveView.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
+import AssociationLabel from './presenter/AssociationLabel.svelte';
+import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
+import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
+import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
+import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
+import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
+import EnumEditor from './enum/EnumEditor.svelte';
+import BooleanPopup from './boolean/BooleanPopup.svelte';
+import BooleanEditor from './boolean/BooleanEditor.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
 import ContextMenu from './actions/ContextMenu.svelte';
 import NumberEditor from './number/NumberEditor.svelte';
 import SimpleNotification from './markdown/SimpleNotification.svelte';
@@ -157,76 +187,74 @@ export default {
     ObjectIcon,
     IconTitlePresenter,
     DocReferencePresenter,
-    AttachedDocPanel: deferred(() => import('./presenter/AttachedDocPanel.svelte')),
-    AssociationLabel: deferred(() => import('./presenter/AssociationLabel.svelte')),
+    AttachedDocPanel,
+    AssociationLabel,
     LabelWithPresenters,
     ClassLabelPresenter,
     ChevronDownIcon,
     ChevronUpIcon,
     DocNavLink,
-    DocMixinsPresenter: deferred(() => import('./mixins/DocMixinsPresenter.svelte')),
-    StringEditor: deferred(() => import('./components/StringEditor.svelte')),
+    DocMixinsPresenter,
+    StringEditor,
     EditBoxPopup,
-    DocAttributeBar: deferred(() => import('./attributeBar/DocAttributeBar.svelte')),
-    PlainTable: deferred(() => import('./table/PlainTable.svelte')),
+    DocAttributeBar,
+    PlainTable,
     ListView: deferred(() => import('./list/ListViewlet.svelte')),
     Table,
     TableBrowser,
     SortArrowsIcon,
     StringPresenter,
-    ClassAttributeBar: deferred(() => import('./attributeBar/ClassAttributeBar.svelte')),
+    ClassAttributeBar,
     DateEditor,
     DatePresenter,
     TimestampPresenter,
     BooleanPresenter,
     BooleanTruePresenter,
-    BooleanPopup: deferred(() => import('./boolean/BooleanPopup.svelte')),
-    BooleanEditor: deferred(() => import('./boolean/BooleanEditor.svelte')),
-    ColorsPopup: deferred(() => import('./colors/ColorsPopup.svelte')),
-    CardContainer: deferred(() => import('./colors/CardContainer.svelte')),
-    EnumEditor: deferred(() => import('./enum/EnumEditor.svelte')),
-    EnumArrayEditor: deferred(() => import('./enum/EnumArrayEditor.svelte')),
+    BooleanPopup,
+    BooleanEditor,
+    ColorsPopup,
+    CardContainer,
+    EnumEditor,
+    EnumArrayEditor,
     EnumPresenter,
     EnumDropdownPresenter,
     FileSizePresenter,
     LabelPresenter,
-    HyperlinkEditor: deferred(() => import('./hyperlink/HyperlinkEditor.svelte')),
-    HyperlinkEditorPopup: deferred(() => import('./hyperlink/HyperlinkEditorPopup.svelte')),
+    HyperlinkEditor,
+    HyperlinkEditorPopup,
     HyperlinkPresenter,
     NumberEditor,
     NumberPresenter,
-    EditDoc: deferred(() => import('./editDoc/EditDoc.svelte')),
+    EditDoc,
     ReadOnlyNotification,
     PermissionNotification,
-    MoveView: deferred(() => import('./deletion/MoveView.svelte')),
+    MoveView,
     ContextMenu,
-    MessageBox: deferred(() => import('./actions/MessageBox.svelte')),
-    ActionsPopup: deferred(() => import('./actions/ActionsPopup.svelte')),
-    ObjectsPopup: deferred(() => import('./reference/ObjectsPopup.svelte')),
-    ReferenceArrayEditor: deferred(() => import('./reference/ReferenceArrayEditor.svelte')),
+    MessageBox,
+    ActionsPopup,
+    ObjectsPopup,
+    ReferenceArrayEditor,
     RefPresenter,
     RefArrayPresenter,
     CollectionCountPresenter,
-    ReferenceEditor: deferred(() => import('./reference/ReferenceEditor.svelte')),
-    ObjectBoxPopup: deferred(() => import('./reference/ObjectBoxPopup.svelte')),
-    MarkupDiffPresenter: deferred(() => import('./markup/MarkupDiffPresenter.svelte')),
-    MarkupEditorPopup: deferred(() => import('./markup/MarkupEditorPopup.svelte')),
-    MarkupPopupEditor: deferred(() => import('./markup/MarkupPopupEditor.svelte')),
-    DescriptionBoxEditor: deferred(() => import('./markup/DescriptionBoxEditor.svelte')),
+    ReferenceEditor,
+    ObjectBoxPopup,
+    MarkupDiffPresenter,
+    MarkupEditorPopup,
+    MarkupPopupEditor,
+    DescriptionBoxEditor,
     MarkupPresenter,
     ShowMoreTextPresenter,
     ObjectMention,
-    PersonIdArrayAttributeEditor: deferred(
-      () => import('./mention/PersonIdArrayAttributeEditor.svelte'),
-    ),
+    PersonIdArrayAttributeEditor,
     ValueLinkPresenter,
     IconWithEmoji,
     ViewletSelector,
     ViewletViewActions,
     CopyAllButton: deferred(() => import('./markdown/CopyAllButton.svelte')),
     SimpleNotification,
-    IconPicker: deferred(() => import('./icon/IconPicker.svelte')),
-    IconEditor: deferred(() => import('./icon/IconEditor.svelte')),
+    IconPicker,
+    IconEditor,
     IconPresenter,
     SortableList: deferred(() => import('./sortable/SortableList.svelte')),
     SortableDocList: deferred(() => import('./sortable/SortableDocList.svelte')),

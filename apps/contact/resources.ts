@@ -1,5 +1,22 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { deferred } from '@vost/platform';
+import AddMembersPopup from './members/AddMembersPopup.svelte';
+import SpaceMembersList from './members/SpaceMembersList.svelte';
+import SpaceMembersSection from './members/SpaceMembersSection.svelte';
+import ChannelsEditor from './channels/ChannelsEditor.svelte';
+import PersonHeader from './header/PersonHeader.svelte';
+import AvatarCropPopup from './avatar/components/AvatarCropPopup.svelte';
+import SelectAvatarPopup from './avatar/components/SelectAvatarPopup.svelte';
+import EditableAvatar from './avatar/components/EditableAvatar.svelte';
+import Cropper from './avatar/components/Cropper.svelte';
+import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
+import SpaceMembers from './components/SpaceMembers.svelte';
+import UsersPopup from './components/UsersPopup.svelte';
+import UserBoxList from './components/UserBoxList.svelte';
+import AccountArrayEditor from './components/AccountArrayEditor.svelte';
+import EmployeeEditor from './employee/EmployeeEditor.svelte';
+import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
+import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
 import AssigneePopup from './components/AssigneePopup.svelte';
 import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
@@ -77,10 +94,10 @@ export default {
     EmployeeByPersonId: employeeByAnyIdStore,
   },
   component: {
-    DeleteConfirmationPopup: deferred(() => import('./components/DeleteConfirmationPopup.svelte')),
+    DeleteConfirmationPopup,
     UserBox,
-    PersonIdArrayEditor: deferred(() => import('./components/PersonIdArrayEditor.svelte')),
-    SpaceMembers: deferred(() => import('./components/SpaceMembers.svelte')),
+    PersonIdArrayEditor,
+    SpaceMembers,
     Avatar,
     PersonPresenter,
     PersonRefPresenter,
@@ -93,34 +110,34 @@ export default {
     UserInfo,
     UserDetails,
     PersonAvatarPresenter,
-    EmployeeArrayEditor: deferred(() => import('./employee/EmployeeArrayEditor.svelte')),
+    EmployeeArrayEditor,
     EmployeeAvatarsPresenter,
-    EmployeeEditor: deferred(() => import('./employee/EmployeeEditor.svelte')),
+    EmployeeEditor,
     AssigneeBox,
     AssigneePopup,
-    UsersPopup: deferred(() => import('./components/UsersPopup.svelte')),
+    UsersPopup,
     EmployeeBox,
     AccountBox,
-    AccountArrayEditor: deferred(() => import('./components/AccountArrayEditor.svelte')),
-    UserBoxList: deferred(() => import('./components/UserBoxList.svelte')),
+    AccountArrayEditor,
+    UserBoxList,
     EmployeePopup,
     UserPopupFrame,
     DeactivatedHeader,
     PersonLocalTime,
     // Avatar editor
-    EditableAvatar: deferred(() => import('./avatar/components/EditableAvatar.svelte')),
-    SelectAvatarPopup: deferred(() => import('./avatar/components/SelectAvatarPopup.svelte')),
-    AvatarCropPopup: deferred(() => import('./avatar/components/AvatarCropPopup.svelte')),
-    Cropper: deferred(() => import('./avatar/components/Cropper.svelte')),
+    EditableAvatar,
+    SelectAvatarPopup,
+    AvatarCropPopup,
+    Cropper,
     // Person header and channels
-    PersonHeader: deferred(() => import('./header/PersonHeader.svelte')),
+    PersonHeader,
     ChannelsDropdown,
-    ChannelsEditor: deferred(() => import('./channels/ChannelsEditor.svelte')),
+    ChannelsEditor,
     ChannelIconPresenter,
     // Space members
-    SpaceMembersSection: deferred(() => import('./members/SpaceMembersSection.svelte')),
-    SpaceMembersList: deferred(() => import('./members/SpaceMembersList.svelte')),
-    AddMembersPopup: deferred(() => import('./members/AddMembersPopup.svelte')),
+    SpaceMembersSection,
+    SpaceMembersList,
+    AddMembersPopup,
     // contacts browser, employees and guests, organizations, merge
     ContactsBrowser: deferred(() => import('./browser/ContactsBrowser.svelte')),
     CreateContactMenu: deferred(() => import('./browser/CreateContactMenu.svelte')),

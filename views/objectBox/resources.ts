@@ -1,8 +1,6 @@
 /** The resources of the reference boxes; the views' resource map spreads them in. */
-import { deferred } from '@vost/platform';
+import ObjectBox from './ObjectBox.svelte';
+import LabeledObjectBox from './LabeledObjectBox.svelte';
 
-export const component: Record<string, unknown> = {
-  ObjectBox: deferred(() => import('./ObjectBox.svelte')),
-  LabeledObjectBox: deferred(() => import('./LabeledObjectBox.svelte')),
-};
+export const component: Record<string, unknown> = { ObjectBox, LabeledObjectBox };
 export const fn: Record<string, unknown> = {};

@@ -3,13 +3,7 @@
  * through the client, loads the model, installs the page's client, follows the connection
  * (lost, back, refused) and compares the server's version with the page's own.
  */
-import platform, {
-  getMetadata,
-  PlatformError,
-  preloadDeferred,
-  setMetadata,
-  type Metadata,
-} from '@vost/platform';
+import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
@@ -327,9 +321,6 @@ export async function connectWorkbench(
   // Only the title and the workspace menu need the list: fetch it once the first screen is
   // drawn (its first account request reads the time zone, which costs a frame).
   whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
-  // The code that the maps put off for later screens: at hand before the user opens one, and
-  // while the server is away.
-  whenIdle(preloadDeferred);
   restoreLastLocation(url);
   return client;
 }
