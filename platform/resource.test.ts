@@ -128,13 +128,10 @@ describe('deferred entries', () => {
     const { id } = located({ component: { Editor: deferred(load), Other: 'plain' } });
     await expect(getResource(`${id}:component:Other`)).resolves.toBe('plain');
     expect(load).not.toHaveBeenCalled();
-    const [a, b] = await Promise.all([
-      getResource(`${id}:component:Editor`),
-      getResource(`${id}:component:Editor`),
-    ]);
-    expect(a).toBe(editor);
-    expect(b).toBe(editor);
-    await getResource(`${id}:component:Editor`);
+    // two callers at once share one load, and a later one gets the same
+    const both = [getResource(`${id}:component:Editor`), getResource(`${id}:component:Editor`)];
+    await expect(Promise.all(both)).resolves.toEqual([editor, editor]);
+    await expect(getResource(`${id}:component:Editor`)).resolves.toBe(editor);
     expect(load).toHaveBeenCalledOnce();
     // once for the map, once for the entry
     expect(helper).toHaveBeenCalledTimes(2);
