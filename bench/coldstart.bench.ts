@@ -542,14 +542,23 @@ try {
   );
   const traced = await tracedStart(browser, address, true, ROW, kept);
   let gzipped = 0;
+  const sizes: { name: string; bytes: number }[] = [];
   for (const path of new Set(traced.scriptsBefore)) {
     const file = await readFile(join(outDir, decodeURIComponent(path))).catch(() => undefined);
-    if (file !== undefined) gzipped += gzipSync(file).length;
+    if (file === undefined) continue;
+    const bytes = gzipSync(file).length;
+    gzipped += bytes;
+    sizes.push({ name: path.split('/').pop() ?? path, bytes });
   }
   const kib = gzipped / 1024;
   console.log(
     `\nScript loaded before the first rows: ${kib.toFixed(0)} KiB gzipped in ${new Set(traced.scriptsBefore).size} files; ` +
       `goal at most 150 KiB: ${kib <= 150 ? 'met' : 'missed'}.`,
+  );
+  // the heaviest first: where a cut of the first screen's script would count
+  const heaviest = sizes.sort((a, b) => b.bytes - a.bytes).slice(0, 6);
+  console.log(
+    `The largest of them: ${heaviest.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(0)} KiB`).join(', ')}.`,
   );
   const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
   const show = (title: string, one: Trace): void => {

@@ -40,6 +40,7 @@ export {
 } from './i18n';
 export {
   addLocation,
+  deferred,
   getResource,
   getResourceC,
   getResourcePlugin,

@@ -9,6 +9,7 @@ import { setMetadata } from './metadata';
 import platform, { type LoadHelper } from './platform';
 import {
   addLocation,
+  deferred,
   getResource,
   getResourceC,
   getResourcePlugin,
@@ -115,6 +116,37 @@ describe('getResource', () => {
     await getResource(`${id}:function:F`);
     addLocation(id, () => Promise.resolve({ default: { function: { F: 'new' } } }));
     await expect(getResource(`${id}:function:F`)).resolves.toBe('new');
+  });
+});
+
+describe('deferred entries', () => {
+  it('load on first use only, once for every caller, through the LoadHelper', async () => {
+    const editor = (): string => 'editor';
+    const load = vi.fn(() => Promise.resolve({ default: editor }));
+    const helper = vi.fn((run: () => Promise<unknown>) => run());
+    setMetadata(platform.metadata.LoadHelper, helper as LoadHelper);
+    const { id } = located({ component: { Editor: deferred(load), Other: 'plain' } });
+    await expect(getResource(`${id}:component:Other`)).resolves.toBe('plain');
+    expect(load).not.toHaveBeenCalled();
+    // two callers at once share one load, and a later one gets the same
+    const both = [getResource(`${id}:component:Editor`), getResource(`${id}:component:Editor`)];
+    await expect(Promise.all(both)).resolves.toEqual([editor, editor]);
+    await expect(getResource(`${id}:component:Editor`)).resolves.toBe(editor);
+    expect(load).toHaveBeenCalledOnce();
+    // once for the map, once for the entry
+    expect(helper).toHaveBeenCalledTimes(2);
+  });
+
+  it('raise a failed load to the caller and try again next time', async () => {
+    const offline = new Error('chunk failed');
+    const load = vi
+      .fn<() => Promise<{ default: unknown }>>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue({ default: 'loaded' });
+    const { id } = located({ function: { nested: { F: deferred(load) } } });
+    await expect(getResource(`${id}:function:nested:F`)).rejects.toBe(offline);
+    await expect(getResource(`${id}:function:nested:F`)).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -15,6 +15,38 @@ export type PluginResources = Record<string, Record<string, unknown>>;
 /** Loads a plugin's resources module, typically `() => import('./resources')`. */
 export type ResourceLoader = () => Promise<{ default: PluginResources }>;
 
+/**
+ * One implementation in a resources map that loads on its own, on its first use, so that a
+ * plugin's map does not bring every screen's code with it.
+ */
+class DeferredResource {
+  private loading: Promise<unknown> | undefined;
+
+  constructor(private readonly load: () => Promise<{ default: unknown }>) {}
+
+  /** The implementation, loaded once; a failed load is tried again next time. */
+  resolve(): Promise<unknown> {
+    if (this.loading !== undefined) return this.loading;
+    const helper = getMetadata(platform.metadata.LoadHelper);
+    const promise = Promise.resolve()
+      .then(() => (helper ? helper(this.load) : this.load()))
+      .then((module) => module.default);
+    promise.catch(() => {
+      if (this.loading === promise) this.loading = undefined;
+    });
+    this.loading = promise;
+    return promise;
+  }
+}
+
+/**
+ * An entry of a resources map whose code loads when the resource is first resolved, apart
+ * from the map: `EditDoc: deferred(() => import('./EditDoc.svelte'))`.
+ */
+export function deferred(load: () => Promise<{ default: unknown }>): unknown {
+  return new DeferredResource(load);
+}
+
 const locations = new Map<string, ResourceLoader>();
 const modules = new Map<string, Promise<PluginResources>>();
 
@@ -95,7 +127,7 @@ export async function getResource<T>(id: Resource<T> | string): Promise<T> {
       new Status(Severity.ERROR, platform.status.ResourceNotFound, { resource: id }),
     );
   }
-  return value as T;
+  return (value instanceof DeferredResource ? await value.resolve() : value) as T;
 }
 
 /**

@@ -1,4 +1,39 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
+import { deferred } from '@vost/platform';
+import PlainTable from './table/PlainTable.svelte';
+import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
+import IconEditor from './icon/IconEditor.svelte';
+import IconPicker from './icon/IconPicker.svelte';
+import CardContainer from './colors/CardContainer.svelte';
+import ColorsPopup from './colors/ColorsPopup.svelte';
+import MoveView from './deletion/MoveView.svelte';
+import MessageBox from './actions/MessageBox.svelte';
+import ActionsPopup from './actions/ActionsPopup.svelte';
+import AssociationLabel from './presenter/AssociationLabel.svelte';
+import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
+import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
+import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
+import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
+import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
+import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
+import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
+import ObjectsPopup from './reference/ObjectsPopup.svelte';
+import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
+import ReferenceEditor from './reference/ReferenceEditor.svelte';
+import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
+import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
+import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
+import EnumEditor from './enum/EnumEditor.svelte';
+import BooleanPopup from './boolean/BooleanPopup.svelte';
+import BooleanEditor from './boolean/BooleanEditor.svelte';
+import StringEditor from './components/StringEditor.svelte';
+import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
+import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
+import EditDoc from './editDoc/EditDoc.svelte';
+import ContextMenu from './actions/ContextMenu.svelte';
+import NumberEditor from './number/NumberEditor.svelte';
+import SimpleNotification from './markdown/SimpleNotification.svelte';
+import EditBoxPopup from './components/EditBoxPopup.svelte';
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
@@ -8,64 +43,35 @@ import ObjectPresenter from './presenter/ObjectPresenter.svelte';
 import ObjectIcon from './presenter/ObjectIcon.svelte';
 import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
 import DocReferencePresenter from './presenter/DocReferencePresenter.svelte';
-import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
-import AssociationLabel from './presenter/AssociationLabel.svelte';
 import LabelWithPresenters from './presenter/LabelWithPresenters.svelte';
 import ClassLabelPresenter from './presenter/ClassLabelPresenter.svelte';
 import ChevronDownIcon from './presenter/ChevronDownIcon.svelte';
 import ChevronUpIcon from './presenter/ChevronUpIcon.svelte';
 import DocNavLink from './links/DocNavLink.svelte';
-import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
-import StringEditor from './components/StringEditor.svelte';
-import EditBoxPopup from './components/EditBoxPopup.svelte';
-import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
-import PlainTable from './table/PlainTable.svelte';
 import ViewOptionsButton from './viewOptions/ViewOptionsButton.svelte';
-import ViewOptionsPopup from './viewOptions/ViewOptionsPopup.svelte';
 import ViewletsSettingButton from './viewOptions/ViewletsSettingButton.svelte';
 import ViewletSettingButton from './viewOptions/ViewletSettingButton.svelte';
-import ViewletSettingsPopup from './viewOptions/ViewletSettingsPopup.svelte';
-import ViewletClassSettings from './viewOptions/ViewletClassSettings.svelte';
-import ViewletDefaultsButton from './viewOptions/ViewletDefaultsButton.svelte';
-import ViewOptionsDefaultsButton from './viewOptions/ViewOptionsDefaultsButton.svelte';
-import ViewletDefaultsPopup from './viewOptions/ViewletDefaultsPopup.svelte';
-import ListViewlet from './list/ListViewlet.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
-import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
 import BooleanPresenter from './boolean/BooleanPresenter.svelte';
 import BooleanTruePresenter from './boolean/BooleanTruePresenter.svelte';
-import BooleanPopup from './boolean/BooleanPopup.svelte';
-import BooleanEditor from './boolean/BooleanEditor.svelte';
-import ColorsPopup from './colors/ColorsPopup.svelte';
-import CardContainer from './colors/CardContainer.svelte';
-import EnumEditor from './enum/EnumEditor.svelte';
-import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
 import EnumPresenter from './enum/EnumPresenter.svelte';
 import EnumDropdownPresenter from './enum/EnumDropdownPresenter.svelte';
 import FileSizePresenter from './enum/FileSizePresenter.svelte';
 import LabelPresenter from './enum/LabelPresenter.svelte';
-import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
-import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
 import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
-import NumberEditor from './number/NumberEditor.svelte';
 import NumberPresenter from './number/NumberPresenter.svelte';
-import EditDoc from './editDoc/EditDoc.svelte';
 import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
 import PermissionNotification from './components/PermissionNotification.svelte';
-import MoveView from './deletion/MoveView.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import { canMoveDoc } from './deletion/move';
 import type { Doc } from '@vost/core/classes';
 import { getClient } from '@vost/client/presentation/client';
-import ContextMenu from './actions/ContextMenu.svelte';
-import MessageBox from './actions/MessageBox.svelte';
-import ActionsPopup from './actions/ActionsPopup.svelte';
 import {
   copyLink,
   copyMarkupAsMarkdown,
@@ -76,40 +82,23 @@ import {
   setAttributeValue,
   showActionPopup,
 } from './actions/builtin';
-import ObjectsPopup from './reference/ObjectsPopup.svelte';
-import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
 import RefPresenter from './reference/RefPresenter.svelte';
 import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
 import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
-import ReferenceEditor from './reference/ReferenceEditor.svelte';
-import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
-import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
-import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
-import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
-import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
 import MarkupPresenter from './markup/MarkupPresenter.svelte';
 import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
 import ObjectMention from './mention/ObjectMention.svelte';
-import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
 import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
 import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
-import CopyAllButton from './markdown/CopyAllButton.svelte';
-import SimpleNotification from './markdown/SimpleNotification.svelte';
 import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
-import IconPicker from './icon/IconPicker.svelte';
-import IconEditor from './icon/IconEditor.svelte';
 import IconPresenter from './icon/IconPresenter.svelte';
-import SortableList from './sortable/SortableList.svelte';
-import SortableDocList from './sortable/SortableDocList.svelte';
-import SortableListItem from './sortable/SortableListItem.svelte';
 import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
 import TreeElement from './tree/TreeElement.svelte';
 import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
 import ViewHeader from './spaceHeader/ViewHeader.svelte';
-import SpaceTypeSelector from './spaceHeader/SpaceTypeSelector.svelte';
 import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
 import {
   canDeleteObjects,
@@ -122,27 +111,13 @@ import NavLink from './nav/NavLink.svelte';
 import DocsNavigator from './nav/DocsNavigator.svelte';
 import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
 import ActionButton from './nav/ActionButton.svelte';
-import FloatingPanel from './nav/FloatingPanel.svelte';
-import MessageViewerPopup from './nav/MessageViewerPopup.svelte';
 import IconNamePresenter from './nav/IconNamePresenter.svelte';
 import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
 import FilterBar from './filterBar/FilterBar.svelte';
 import FilterBarItem from './filterBar/FilterBarItem.svelte';
-import FilterModePopup from './filterBar/FilterModePopup.svelte';
-import NewFilteredViewCard from './filterBar/NewFilteredViewCard.svelte';
-import ObjectFilter from './filterValues/ObjectFilter.svelte';
-import ValueFilter from './filterValues/ValueFilter.svelte';
-import StringFilter from './filterValues/StringFilter.svelte';
-import TimestampFilter from './filterValues/TimestampFilter.svelte';
-import DateModeFilter from './filterValues/DateModeFilter.svelte';
-import DateFilterValue from './filterValues/DateFilterValue.svelte';
-import PersonIdFilter from './filterValues/PersonIdFilter.svelte';
-import PersonFilterValuePresenter from './filterValues/PersonFilterValuePresenter.svelte';
 import * as dateModeResults from './filterValues/dateModeResults';
-import FilterTypePopup from './filter/FilterTypePopup.svelte';
 import FilterButton from './filter/FilterButton.svelte';
-import CriteriaSelectionPopup from './criteria/CriteriaSelectionPopup.svelte';
 import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
 
 import * as kanbanResources from './kanban/resources';
@@ -224,7 +199,7 @@ export default {
     EditBoxPopup,
     DocAttributeBar,
     PlainTable,
-    ListView: ListViewlet,
+    ListView: deferred(() => import('./list/ListViewlet.svelte')),
     Table,
     TableBrowser,
     SortArrowsIcon,
@@ -276,55 +251,59 @@ export default {
     IconWithEmoji,
     ViewletSelector,
     ViewletViewActions,
-    CopyAllButton,
+    CopyAllButton: deferred(() => import('./markdown/CopyAllButton.svelte')),
     SimpleNotification,
     IconPicker,
     IconEditor,
     IconPresenter,
-    SortableList,
-    SortableDocList,
-    SortableListItem,
+    SortableList: deferred(() => import('./sortable/SortableList.svelte')),
+    SortableDocList: deferred(() => import('./sortable/SortableDocList.svelte')),
+    SortableListItem: deferred(() => import('./sortable/SortableListItem.svelte')),
     TreeNode,
     TreeItem,
     TreeElement,
     SpaceHeader,
     ViewHeader,
-    SpaceTypeSelector,
+    SpaceTypeSelector: deferred(() => import('./spaceHeader/SpaceTypeSelector.svelte')),
     SpaceRefPresenter,
     ViewletContentView,
     ViewOptionsButton,
-    ViewOptionsPopup,
+    ViewOptionsPopup: deferred(() => import('./viewOptions/ViewOptionsPopup.svelte')),
     ViewletsSettingButton,
     ViewletSettingButton,
-    ViewletSettingsPopup,
-    ViewletClassSettings,
-    ViewletDefaultsButton,
-    ViewOptionsDefaultsButton,
-    ViewletDefaultsPopup,
+    ViewletSettingsPopup: deferred(() => import('./viewOptions/ViewletSettingsPopup.svelte')),
+    ViewletClassSettings: deferred(() => import('./viewOptions/ViewletClassSettings.svelte')),
+    ViewletDefaultsButton: deferred(() => import('./viewOptions/ViewletDefaultsButton.svelte')),
+    ViewOptionsDefaultsButton: deferred(
+      () => import('./viewOptions/ViewOptionsDefaultsButton.svelte'),
+    ),
+    ViewletDefaultsPopup: deferred(() => import('./viewOptions/ViewletDefaultsPopup.svelte')),
     FixedColumn,
     NavLink,
     DocsNavigator,
     DocParentsNavigator,
     ActionButton,
-    FloatingPanel,
-    MessageViewerPopup,
+    FloatingPanel: deferred(() => import('./nav/FloatingPanel.svelte')),
+    MessageViewerPopup: deferred(() => import('./nav/MessageViewerPopup.svelte')),
     IconNamePresenter,
     IconNameRefPresenter,
     FilterBar,
     FilterBarItem,
-    FilterModePopup,
-    NewFilteredViewCard,
-    ObjectFilter,
-    ValueFilter,
-    StringFilter,
-    TimestampFilter,
-    DateModeFilter,
-    DateFilterValue,
-    PersonIdFilter,
-    PersonFilterValuePresenter,
-    FilterTypePopup,
+    FilterModePopup: deferred(() => import('./filterBar/FilterModePopup.svelte')),
+    NewFilteredViewCard: deferred(() => import('./filterBar/NewFilteredViewCard.svelte')),
+    ObjectFilter: deferred(() => import('./filterValues/ObjectFilter.svelte')),
+    ValueFilter: deferred(() => import('./filterValues/ValueFilter.svelte')),
+    StringFilter: deferred(() => import('./filterValues/StringFilter.svelte')),
+    TimestampFilter: deferred(() => import('./filterValues/TimestampFilter.svelte')),
+    DateModeFilter: deferred(() => import('./filterValues/DateModeFilter.svelte')),
+    DateFilterValue: deferred(() => import('./filterValues/DateFilterValue.svelte')),
+    PersonIdFilter: deferred(() => import('./filterValues/PersonIdFilter.svelte')),
+    PersonFilterValuePresenter: deferred(
+      () => import('./filterValues/PersonFilterValuePresenter.svelte'),
+    ),
+    FilterTypePopup: deferred(() => import('./filter/FilterTypePopup.svelte')),
     FilterButton,
-    CriteriaSelectionPopup,
+    CriteriaSelectionPopup: deferred(() => import('./criteria/CriteriaSelectionPopup.svelte')),
     ViewNotificationToast,
   },
 };

@@ -1,13 +1,12 @@
 /** The workbench's resources: the shell's components, loaded when an id of the plugin is first resolved. */
+import { deferred } from '@vost/platform';
 import WorkbenchApp from './entry/WorkbenchApp.svelte';
 import WorkbenchRoot from './root/WorkbenchRoot.svelte';
 import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
 import AppsBar from './appsBar/AppsBar.svelte';
-import ArchivedSpaces from './actions/ArchivedSpaces.svelte';
 import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
-import SpacePanel from './actions/SpacePanel.svelte';
 import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
 import SpecialView from './special/SpecialView.svelte';
@@ -26,8 +25,8 @@ export default {
     Navigator,
     NavHeader,
     AppsBar,
-    ArchivedSpaces,
-    SpacePanel,
+    ArchivedSpaces: deferred(() => import('./actions/ArchivedSpaces.svelte')),
+    SpacePanel: deferred(() => import('./actions/SpacePanel.svelte')),
     IconLabelPresenter,
     SpaceView,
     SpecialView,

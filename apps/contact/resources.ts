@@ -1,10 +1,26 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
+import { deferred } from '@vost/platform';
+import AddMembersPopup from './members/AddMembersPopup.svelte';
+import SpaceMembersList from './members/SpaceMembersList.svelte';
+import SpaceMembersSection from './members/SpaceMembersSection.svelte';
+import ChannelsEditor from './channels/ChannelsEditor.svelte';
+import PersonHeader from './header/PersonHeader.svelte';
+import AvatarCropPopup from './avatar/components/AvatarCropPopup.svelte';
+import SelectAvatarPopup from './avatar/components/SelectAvatarPopup.svelte';
+import EditableAvatar from './avatar/components/EditableAvatar.svelte';
+import Cropper from './avatar/components/Cropper.svelte';
+import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
+import SpaceMembers from './components/SpaceMembers.svelte';
+import UsersPopup from './components/UsersPopup.svelte';
+import UserBoxList from './components/UserBoxList.svelte';
+import AccountArrayEditor from './components/AccountArrayEditor.svelte';
+import EmployeeEditor from './employee/EmployeeEditor.svelte';
+import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
+import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
+import AssigneePopup from './components/AssigneePopup.svelte';
 import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
-import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
 import UserBox from './components/UserBox.svelte';
-import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
-import SpaceMembers from './components/SpaceMembers.svelte';
 import Avatar from './components/Avatar.svelte';
 import PersonPresenter from './components/PersonPresenter.svelte';
 import PersonRefPresenter from './components/PersonRefPresenter.svelte';
@@ -17,58 +33,31 @@ import PersonPreviewProvider from './components/PersonPreviewProvider.svelte';
 import UserInfo from './components/UserInfo.svelte';
 import UserDetails from './components/UserDetails.svelte';
 import PersonAvatarPresenter from './components/PersonAvatarPresenter.svelte';
-import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
 import EmployeeAvatarsPresenter from './employee/EmployeeAvatarsPresenter.svelte';
-import EmployeeEditor from './employee/EmployeeEditor.svelte';
 import AssigneeBox from './components/AssigneeBox.svelte';
-import AssigneePopup from './components/AssigneePopup.svelte';
-import UsersPopup from './components/UsersPopup.svelte';
 import EmployeeBox from './components/EmployeeBox.svelte';
 import AccountBox from './components/AccountBox.svelte';
-import AccountArrayEditor from './components/AccountArrayEditor.svelte';
-import UserBoxList from './components/UserBoxList.svelte';
 import EmployeePopup from './popup/EmployeePopup.svelte';
 import UserPopupFrame from './popup/UserPopupFrame.svelte';
 import DeactivatedHeader from './popup/DeactivatedHeader.svelte';
 import PersonLocalTime from './popup/PersonLocalTime.svelte';
 // Avatar editor
-import EditableAvatar from './avatar/components/EditableAvatar.svelte';
-import SelectAvatarPopup from './avatar/components/SelectAvatarPopup.svelte';
-import AvatarCropPopup from './avatar/components/AvatarCropPopup.svelte';
-import Cropper from './avatar/components/Cropper.svelte';
 // Person header and channels
-import PersonHeader from './header/PersonHeader.svelte';
 import ChannelsDropdown from './channels/ChannelsDropdown.svelte';
-import ChannelsEditor from './channels/ChannelsEditor.svelte';
 import ChannelIconPresenter from './channels/ChannelIconPresenter.svelte';
 // Space members
-import SpaceMembersSection from './members/SpaceMembersSection.svelte';
-import SpaceMembersList from './members/SpaceMembersList.svelte';
-import AddMembersPopup from './members/AddMembersPopup.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
 // contacts browser, employees and guests, organizations, merge
 import type { Doc } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
-import ContactsBrowser from './browser/ContactsBrowser.svelte';
-import CreateContactMenu from './browser/CreateContactMenu.svelte';
-import CreateEmployeeDialog from './employee/CreateEmployeeDialog.svelte';
-import AddGuestDialog from './employee/AddGuestDialog.svelte';
-import CreateOrganizationCard from './organization/CreateOrganizationCard.svelte';
-import OrganizationEditor from './organization/OrganizationEditor.svelte';
-import MemberEditor from './organization/MemberEditor.svelte';
-import PersonCard from './organization/PersonCard.svelte';
-import OrganizationCard from './organization/OrganizationCard.svelte';
-import MergePersonsDialog from './merge/MergePersonsDialog.svelte';
 import {
   channelProviderFilterResult,
   filterChannelHasMessagesResult,
   filterChannelInResult,
 } from './browser/channelFilter';
 // channel filter of the contacts browser
-import ChannelFilter from './browser/ChannelFilter.svelte';
-import ChannelFilterValue from './browser/ChannelFilterValue.svelte';
 import {
   contactLink,
   contactLinkResolver,
@@ -150,19 +139,19 @@ export default {
     SpaceMembersList,
     AddMembersPopup,
     // contacts browser, employees and guests, organizations, merge
-    ContactsBrowser,
-    CreateContactMenu,
-    CreateEmployeeDialog,
-    AddGuestDialog,
-    CreateOrganizationCard,
-    OrganizationEditor,
-    MemberEditor,
-    PersonCard,
-    OrganizationCard,
-    MergePersonsDialog,
+    ContactsBrowser: deferred(() => import('./browser/ContactsBrowser.svelte')),
+    CreateContactMenu: deferred(() => import('./browser/CreateContactMenu.svelte')),
+    CreateEmployeeDialog: deferred(() => import('./employee/CreateEmployeeDialog.svelte')),
+    AddGuestDialog: deferred(() => import('./employee/AddGuestDialog.svelte')),
+    CreateOrganizationCard: deferred(() => import('./organization/CreateOrganizationCard.svelte')),
+    OrganizationEditor: deferred(() => import('./organization/OrganizationEditor.svelte')),
+    MemberEditor: deferred(() => import('./organization/MemberEditor.svelte')),
+    PersonCard: deferred(() => import('./organization/PersonCard.svelte')),
+    OrganizationCard: deferred(() => import('./organization/OrganizationCard.svelte')),
+    MergePersonsDialog: deferred(() => import('./merge/MergePersonsDialog.svelte')),
     // channel filter of the contacts browser
-    ChannelFilter,
-    ChannelFilterValue,
+    ChannelFilter: deferred(() => import('./browser/ChannelFilter.svelte')),
+    ChannelFilterValue: deferred(() => import('./browser/ChannelFilterValue.svelte')),
   },
   function: {
     FormatName: formatName,

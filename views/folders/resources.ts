@@ -1,7 +1,10 @@
 /** The resources of folder trees; the views' resource map spreads them in. */
-import FolderTree from './FolderTree.svelte';
-import FoldersBrowser from './FoldersBrowser.svelte';
+import { deferred } from '@vost/platform';
 import ParentsNavigator from './ParentsNavigator.svelte';
 
-export const component: Record<string, unknown> = { FolderTree, FoldersBrowser, ParentsNavigator };
+export const component: Record<string, unknown> = {
+  FolderTree: deferred(() => import('./FolderTree.svelte')),
+  FoldersBrowser: deferred(() => import('./FoldersBrowser.svelte')),
+  ParentsNavigator,
+};
 export const fn: Record<string, unknown> = {};

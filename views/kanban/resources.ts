@@ -1,5 +1,7 @@
 /** The resources of the board viewlet; the views' resource map spreads them in. */
-import KanbanView from './KanbanView.svelte';
+import { deferred } from '@vost/platform';
 
-export const component: Record<string, unknown> = { KanbanView };
+export const component: Record<string, unknown> = {
+  KanbanView: deferred(() => import('./KanbanView.svelte')),
+};
 export const fn: Record<string, unknown> = {};

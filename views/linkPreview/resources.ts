@@ -1,11 +1,9 @@
 /** The resources of link previews; the views' resource map spreads them in. */
-import IssueLinkPreview from './IssueLinkPreview.svelte';
-import LinkPreviewHost from './LinkPreviewHost.svelte';
-import VideoLinkPreview from './VideoLinkPreview.svelte';
+import { deferred } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  IssueLinkPreview,
-  LinkPreviewHost,
-  VideoLinkPreview,
+  IssueLinkPreview: deferred(() => import('./IssueLinkPreview.svelte')),
+  LinkPreviewHost: deferred(() => import('./LinkPreviewHost.svelte')),
+  VideoLinkPreview: deferred(() => import('./VideoLinkPreview.svelte')),
 };
 export const fn: Record<string, unknown> = {};

@@ -1,11 +1,9 @@
 /** The resources of the master-detail viewlet; the views' resource map spreads them in. */
-import MasterDetailViewlet from './MasterDetailViewlet.svelte';
-import MasterDetailView from './MasterDetailView.svelte';
-import MasterTagHeader from './MasterTagHeader.svelte';
+import { deferred } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  MasterDetailViewlet,
-  MasterDetailView,
-  MasterTagHeader,
+  MasterDetailViewlet: deferred(() => import('./MasterDetailViewlet.svelte')),
+  MasterDetailView: deferred(() => import('./MasterDetailView.svelte')),
+  MasterTagHeader: deferred(() => import('./MasterTagHeader.svelte')),
 };
 export const fn: Record<string, unknown> = {};

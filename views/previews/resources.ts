@@ -1,17 +1,13 @@
 /** The resources of file content previews; the views' resource map spreads them in. */
-import AudioPreview from './AudioPreview.svelte';
-import ImagePreview from './ImagePreview.svelte';
-import PdfPreview from './PdfPreview.svelte';
-import TextPreview from './TextPreview.svelte';
-import VideoPreview from './VideoPreview.svelte';
+import { deferred } from '@vost/platform';
 import { imageMetadata, videoMetadata } from './metadata';
 
 export const component: Record<string, unknown> = {
-  AudioPreview,
-  ImagePreview,
-  PdfPreview,
-  TextPreview,
-  VideoPreview,
+  AudioPreview: deferred(() => import('./AudioPreview.svelte')),
+  ImagePreview: deferred(() => import('./ImagePreview.svelte')),
+  PdfPreview: deferred(() => import('./PdfPreview.svelte')),
+  TextPreview: deferred(() => import('./TextPreview.svelte')),
+  VideoPreview: deferred(() => import('./VideoPreview.svelte')),
 };
 export const fn: Record<string, unknown> = {
   ImageMetadata: imageMetadata,

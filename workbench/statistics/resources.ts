@@ -1,17 +1,12 @@
 /** The resources of the administration panel and the metrics viewer; the workbench's resource map spreads them in. */
-import AdministrationPanel from './components/AdministrationPanel.svelte';
-import MetricsNode from './components/MetricsNode.svelte';
-import OperationLogPopup from './components/OperationLogPopup.svelte';
-import ServiceStatistics from './components/ServiceStatistics.svelte';
-import StatisticsOverview from './components/StatisticsOverview.svelte';
-import UserSessions from './components/UserSessions.svelte';
+import { deferred } from '@vost/platform';
 
 export const component: Record<string, unknown> = {
-  AdministrationPanel,
-  StatisticsOverview,
-  ServiceStatistics,
-  UserSessions,
-  MetricsNode,
-  OperationLogPopup,
+  AdministrationPanel: deferred(() => import('./components/AdministrationPanel.svelte')),
+  StatisticsOverview: deferred(() => import('./components/StatisticsOverview.svelte')),
+  ServiceStatistics: deferred(() => import('./components/ServiceStatistics.svelte')),
+  UserSessions: deferred(() => import('./components/UserSessions.svelte')),
+  MetricsNode: deferred(() => import('./components/MetricsNode.svelte')),
+  OperationLogPopup: deferred(() => import('./components/OperationLogPopup.svelte')),
 };
 export const fn: Record<string, unknown> = {};
