@@ -6,6 +6,7 @@ import { forgetLookups, lookedUpNow } from './known.svelte';
 
 const built = new Map<string, Promise<AttributeModel | undefined>>();
 let listening = false;
+let seen: unknown;
 
 /** The presenter of the attribute's values, or undefined where it has none. */
 export function presenterOf(
@@ -14,8 +15,14 @@ export function presenterOf(
 ): Promise<AttributeModel | undefined> {
   if (!listening) {
     listening = true;
-    // another workspace, another model
-    onClient(() => {
+    // another workspace, another model; the call made at once on listening names the client
+    // these presenters are built for, and may come while an entry is being drawn
+    onClient((client) => {
+      if (seen === undefined || seen === client) {
+        seen = client;
+        return;
+      }
+      seen = client;
       built.clear();
       forgetLookups('presenter:');
     });
