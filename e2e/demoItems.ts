@@ -1,6 +1,6 @@
 // What the attribute-bar checks share: demo catalogs seeded into a test workspace, and the
 // editor that stands beside an attribute's label.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AccountUuid, PersonId } from '@vost/core';
 import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
 import type { Site, TestWorkspace } from './fixtures.ts';
@@ -24,4 +24,14 @@ export function editorOf(bar: Locator, label: string): Locator {
   return bar
     .locator('.vost-attribute-bar__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
     .locator('xpath=following-sibling::div[1]');
+}
+
+/** Opens the panel of the item with the title from the items list. */
+export async function openItemFromList(page: Page, title: string): Promise<void> {
+  await page
+    .locator('table.vost-table tbody tr.vost-table__row')
+    .filter({ hasText: title })
+    .first()
+    .getByRole('link')
+    .click();
 }

@@ -248,6 +248,7 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     Comments: '' as IntlString,
     TableChangedMeanwhile: '' as IntlString,
     NoDocumentsFound: '' as IntlString,
+    InsertBlock: '' as IntlString,
   },
   icon: {
     Header1: '' as Asset,
