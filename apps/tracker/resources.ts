@@ -1,0 +1,2 @@
+/** The tracker plugin's resources: its functions by id. */
+export default {};
