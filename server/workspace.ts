@@ -713,6 +713,7 @@ export class Workspace {
       before: tx._class === core.class.TxCreateDoc ? undefined : before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
+      findAllSync: (_class, query) => this.db.findAllSync(_class, query),
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
       mayUpdate: (doc: Doc) =>
