@@ -15,6 +15,10 @@ export {
   PRIORITY_ORDER,
   statusCategoryOrder,
 } from './common/issues';
+export { moveIssuesToProject } from './utils/move';
+export { queryIssue, type IssueSearchItem, type SearchFilter } from './utils/search';
+export { getAssigneeHistory } from './utils/history';
+export { hasIssueAccess } from './utils/access';
 
 registerPlugin(trackerId, {
   resources: () => import('./resources'),

@@ -23,6 +23,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import task from '@vost/task/plugin';
+import presentation from '@vost/client/presentation/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -235,5 +236,17 @@ export function createModel(builder: Builder): void {
     core.space.Space,
     project,
     tracker.project.DefaultProject,
+  );
+  // "@" and the object popups find issues by identifier and title
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    {
+      label: tracker.string.Issues,
+      context: 'mention',
+      classToSearch: tracker.class.Issue,
+      priority: 300,
+    },
+    tracker.completion.IssueCategory as never,
   );
 }

@@ -3,7 +3,8 @@
  * per project (PRJ-1, PRJ-2, …), form trees through `attachedTo`, and carry priorities,
  * components, milestones, labels and time reports.
  */
-import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { Component as SvelteComponent } from 'svelte';
 import type {
   AttachedDoc,
   Class,
@@ -129,9 +130,8 @@ export interface Milestone extends Doc {
   targetDate: Timestamp;
 }
 
-/** A template of a sub-issue inside an issue template. */
-export interface IssueTemplateChild {
-  id: Ref<Issue>;
+/** What an issue template and each of its sub-issue templates fill in. */
+export interface IssueTemplateData {
   title: string;
   description: Markup;
   priority: IssuePriority;
@@ -143,18 +143,14 @@ export interface IssueTemplateChild {
   labels?: Ref<Doc>[];
 }
 
+/** A template of a sub-issue inside an issue template. */
+export interface IssueTemplateChild extends IssueTemplateData {
+  id: Ref<Issue>;
+}
+
 /** An issue template of a project. */
-export interface IssueTemplate extends Doc {
+export interface IssueTemplate extends Doc, IssueTemplateData {
   space: Ref<Project>;
-  title: string;
-  description: Markup;
-  priority: IssuePriority;
-  assignee: Ref<Doc> | null;
-  component: Ref<Component> | null;
-  milestone: Ref<Milestone> | null;
-  estimation: number;
-  kind?: Ref<TaskType>;
-  labels?: Ref<Doc>[];
   children: IssueTemplateChild[];
 }
 
@@ -180,6 +176,10 @@ export const TrackerEvents = {
   IssuePlusButtonClicked: 'tracker.issue.PlusButtonClicked',
   NewIssueButtonClicked: 'tracker.issue.NewIssueButtonClicked',
 } as const;
+
+// Each component types its own props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+type AnyComponentResource = Resource<SvelteComponent<any>>;
 
 /** The tracker plugin's id record. */
 const tracker = plugin(trackerId, {
@@ -294,6 +294,12 @@ const tracker = plugin(trackerId, {
     NoMilestone: '' as IntlString,
     MoveAndDeleteMilestone: '' as IntlString,
     MoveAndDeleteMilestoneConfirm: '' as IntlString,
+  },
+  component: {
+    IssueSearchResult: '' as AnyComponentResource,
+  },
+  function: {
+    QueryIssue: '' as Resource<unknown>,
   },
 });
 

@@ -1,2 +1,9 @@
-/** The tracker plugin's resources: its functions by id. */
-export default {};
+/** The tracker plugin's resources: its components and functions by id. */
+import IssueSearchResult from './components/IssueSearchResult.svelte';
+import { queryIssue } from './utils/search';
+
+/** Resource map of the tracker plugin. */
+export default {
+  component: { IssueSearchResult },
+  function: { QueryIssue: queryIssue },
+};

@@ -201,14 +201,9 @@ describe('the tracker on the server', () => {
       ['a second project PRJ', projectTx('PRJ'), forbidden],
       [
         'renaming QA to PRJ',
-        ann.createTxUpdateDoc(
-          tracker.class.Project,
-          core.space.Space,
-          second.objectId as never,
-          {
-            identifier: 'PRJ',
-          },
-        ),
+        ann.createTxUpdateDoc(tracker.class.Project, core.space.Space, second.objectId as never, {
+          identifier: 'PRJ',
+        }),
         forbidden,
       ],
       ['a third project OPS', projectTx('OPS'), 'accepted'],
