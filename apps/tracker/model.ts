@@ -24,6 +24,7 @@ import {
 } from '@vost/core/builder';
 import task from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
+import view from '@vost/views/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -236,6 +237,36 @@ export function createModel(builder: Builder): void {
     core.space.Space,
     project,
     tracker.project.DefaultProject,
+  );
+  // issues go with what hangs below them; a project is archived before it can be deleted
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteIssue,
+      input: 'any',
+      target: tracker.class.Issue,
+      override: [view.action.Delete],
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'remove' },
+    },
+    tracker.action.DeleteIssue as never,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteOrArchiveProject,
+      input: 'focus',
+      target: tracker.class.Project,
+      override: [view.action.Delete, view.action.ArchiveSpace],
+      visibilityTester: view.function.CanDeleteOrArchiveSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'remove' },
+    },
+    tracker.action.DeleteOrArchiveProject as never,
   );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(

@@ -301,6 +301,14 @@ const tracker = plugin(trackerId, {
   function: {
     QueryIssue: '' as Resource<unknown>,
   },
+  action: {
+    DeleteIssue: '' as Ref<Doc>,
+    DeleteOrArchiveProject: '' as Ref<Doc>,
+  },
+  actionImpl: {
+    DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+    DeleteOrArchiveProject: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+  },
 });
 
 export default tracker;

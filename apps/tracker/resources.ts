@@ -1,9 +1,14 @@
 /** The tracker plugin's resources: its components and functions by id. */
 import IssueSearchResult from './components/IssueSearchResult.svelte';
 import { queryIssue } from './utils/search';
+import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
 export default {
   component: { IssueSearchResult },
   function: { QueryIssue: queryIssue },
+  actionImpl: {
+    DeleteIssue: deleteIssuesAction,
+    DeleteOrArchiveProject: deleteOrArchiveProjectAction,
+  },
 };
