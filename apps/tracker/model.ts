@@ -25,11 +25,13 @@ import {
 import task from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import view from '@vost/views/plugin';
+import workbench from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
 import tracker, {
   DOMAIN_TRACKER,
+  trackerId,
   TimeReportDayType,
   type Component,
   type Issue,
@@ -237,6 +239,19 @@ export function createModel(builder: Builder): void {
     core.space.Space,
     project,
     tracker.project.DefaultProject,
+  );
+  // Issue links (tracker/PRJ-7) resolve through it; hidden until the tracker has its browser.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: trackerId,
+      label: tracker.string.TrackerApplication,
+      icon: tracker.icon.TrackerApplication,
+      hidden: true,
+      locationResolver: tracker.function.IssueLinkResolver,
+    },
+    tracker.app.Tracker as never,
   );
   // issues go with what hangs below them; a project is archived before it can be deleted
   builder.createDoc(

@@ -300,6 +300,10 @@ const tracker = plugin(trackerId, {
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
+    IssueLinkResolver: '' as Resource<unknown>,
+  },
+  app: {
+    Tracker: '' as Ref<Doc>,
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,

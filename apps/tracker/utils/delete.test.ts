@@ -18,10 +18,10 @@ function page(docs: Doc[], open?: string) {
     client: {
       findAll: client.findAll.bind(client),
       findOne: client.findOne.bind(client),
-      update: (async (_doc: Doc, ops: Record<string, unknown>) => {
+      update: async (_doc: Doc, ops: Record<string, unknown>) => {
         updates.push(ops);
         return Promise.resolve({});
-      }),
+      },
     },
     deleteObjects: (list) => {
       deleted.push(list.map((d) => d._id));
