@@ -5,7 +5,7 @@
  */
 import type { Class, Doc, DocumentQuery, FindOptions, Hierarchy, Ref } from '@vost/core';
 import view from '@vost/views/plugin';
-import tracker, { trackerId, type Issue } from '../plugin';
+import tracker, { trackerId } from '../plugin';
 
 /** A page location, as the kit writes it. */
 export interface IssuePageLocation {
