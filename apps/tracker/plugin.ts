@@ -297,6 +297,7 @@ const tracker = plugin(trackerId, {
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
+    IssueStatusListPresenter: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

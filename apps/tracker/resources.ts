@@ -1,12 +1,13 @@
 /** The tracker plugin's resources: its components and functions by id. */
 import IssueSearchResult from './components/IssueSearchResult.svelte';
+import IssueStatusListPresenter from './components/IssueStatusListPresenter.svelte';
 import { queryIssue } from './utils/search';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
 export default {
-  component: { IssueSearchResult },
+  component: { IssueSearchResult, IssueStatusListPresenter },
   function: { QueryIssue: queryIssue, IssueLinkResolver: issueLinkResolver },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,

@@ -56,9 +56,13 @@ export async function resolveIssueLocation(
   panelURI: (component: string, _id: string, _class: string, element: 'content') => string,
   denied: () => void,
 ): Promise<ResolvedIssueLocation | undefined> {
-  const doc = await client.findOne(tracker.class.Issue, { identifier }, {
-    showArchived: true,
-  });
+  const doc = await client.findOne(
+    tracker.class.Issue,
+    { identifier },
+    {
+      showArchived: true,
+    },
+  );
   if (doc === undefined) {
     denied();
     console.error(`Could not find issue ${identifier}.`);
