@@ -3,7 +3,7 @@
  * templates and time reports, the default project type with its issue task type, and the
  * project that component and milestone views fall back to.
  */
-import { IndexKind, type Doc } from '@vost/core';
+import { IndexKind, type Attribute, type Doc } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   defineClass,
@@ -83,7 +83,10 @@ function trackerClasses() {
       {
         title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
-        priority: Prop(TypeNumber(), tracker.string.Priority),
+        // lists, boards and the panel edit it with the priorities from lowest to highest
+        priority: Prop(TypeNumber(), tracker.string.Priority, {
+          editor: tracker.component.PriorityRefEditor,
+        } as Partial<Attribute>),
         component: Prop(TypeRef(tracker.class.Component), tracker.string.Component),
         milestone: Prop(TypeRef(tracker.class.Milestone), tracker.string.Milestone),
         identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],

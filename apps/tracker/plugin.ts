@@ -282,6 +282,7 @@ const tracker = plugin(trackerId, {
     Unassigned: '' as IntlString,
     SetParent: '' as IntlString,
     SetPriority: '' as IntlString,
+    PriorityNotSaved: '' as IntlString,
     SetStatus: '' as IntlString,
     Delete: '' as IntlString,
     DeleteIssue: '' as IntlString,
@@ -298,6 +299,8 @@ const tracker = plugin(trackerId, {
   component: {
     IssueSearchResult: '' as AnyComponentResource,
     IssueStatusListPresenter: '' as AnyComponentResource,
+    PriorityEditor: '' as AnyComponentResource,
+    PriorityRefEditor: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

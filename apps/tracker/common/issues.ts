@@ -24,6 +24,15 @@ export const PRIORITY_LABELS = {
   [IssuePriority.Urgent]: tracker.string.Urgent,
 } as const;
 
+/** Icon of each priority. */
+export const PRIORITY_ICONS = {
+  [IssuePriority.NoPriority]: tracker.icon.PriorityNoPriority,
+  [IssuePriority.Low]: tracker.icon.PriorityLow,
+  [IssuePriority.Medium]: tracker.icon.PriorityMedium,
+  [IssuePriority.High]: tracker.icon.PriorityHigh,
+  [IssuePriority.Urgent]: tracker.icon.PriorityUrgent,
+} as const;
+
 /**
  * The status categories of a project type, in order: a classic type adds ToDo between
  * UnStarted and Active.
