@@ -4,7 +4,7 @@ import { setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import core, { type Tx } from '@vost/core';
 import '../index';
-import { IssuePriority, type Issue } from '../plugin';
+import { IssuePriority } from '../plugin';
 import { issue, trackerFixture } from '../test/fixture';
 
 // the chooser is the kit's own: the test picks from it through its close callback
