@@ -19,6 +19,8 @@ export { moveIssuesToProject } from './utils/move';
 export { queryIssue, type IssueSearchItem, type SearchFilter } from './utils/search';
 export { getAssigneeHistory } from './utils/history';
 export { hasIssueAccess } from './utils/access';
+export { parentChoiceExclusions } from './utils/parent';
+export { resolveIssueLocation } from './utils/location';
 
 registerPlugin(trackerId, {
   resources: () => import('./resources'),
