@@ -6,6 +6,7 @@
 import { IndexKind, type Attribute, type Doc } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
+  ClassMixin,
   defineClass,
   Hidden,
   Index,
@@ -29,6 +30,7 @@ import workbench from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
+import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
   trackerId,
@@ -79,6 +81,12 @@ function trackerClasses() {
           undefined,
           tracker.string.Issues,
         ),
+        // a guest works on the issues it filed or was brought into, not the whole tracker
+        ClassMixin(core.mixin.GuestLimited, {
+          limited: true,
+          followers: COLLABORATOR_CLASS,
+          followerKey: 'collaborator',
+        }),
       ],
       {
         title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],

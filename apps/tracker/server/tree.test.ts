@@ -15,11 +15,12 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import { serverGuards, serverTriggers } from '../../../server/triggers.ts';
-import { useScratchServer, WireClient, WireError } from '../../../server/testing.ts';
+import { useScratchServer, WireClient } from '../../../server/testing.ts';
 import tags from '../../tags/plugin.ts';
 import attachment from '../../attachment/plugin.ts';
-import tracker, { IssuePriority, TimeReportDayType, type Issue, type Project } from '../plugin.ts';
+import tracker, { type Issue, type Project } from '../plugin.ts';
 import { guards, triggers } from './index.ts';
+import { accept, issueTx, projectTx, send } from './test-fixtures/txes.ts';
 
 const env = useScratchServer('vost-tracker-tree-');
 const ann = new TxFactory('email:ann' as PersonId);
@@ -31,61 +32,7 @@ async function connect(workspace: string): Promise<WireClient> {
   );
 }
 
-async function send(client: WireClient, tx: Tx): Promise<string> {
-  try {
-    await client.call('tx', [tx]);
-    return 'accepted';
-  } catch (err) {
-    if (err instanceof WireError) return String(err.status.code);
-    throw err;
-  }
-}
-
 const forbidden = String(platform.status.Forbidden);
-
-function projectTx(identifier: string): TxCUD {
-  return ann.createTxCreateDoc(tracker.class.Project, core.space.Space, {
-    name: identifier,
-    description: '',
-    private: false,
-    members: ['uuid-ann' as never],
-    archived: false,
-    type: tracker.ids.ClassingProjectType,
-    identifier,
-    sequence: 0,
-    defaultIssueStatus: tracker.status.Backlog,
-    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
-  });
-}
-
-/** An issue under `parent` (or top-level), as the parent's collection sends it. */
-function issueTx(
-  space: Ref<Project>,
-  number: number,
-  parent: Ref<Issue> = tracker.ids.NoParent,
-  estimation = 0,
-): TxCUD {
-  const inner = ann.createTxCreateDoc(tracker.class.Issue, space, {
-    title: `Issue ${number}`,
-    description: '',
-    status: tracker.status.Backlog,
-    priority: IssuePriority.NoPriority,
-    kind: tracker.ids.IssueTaskType,
-    number,
-    identifier: `PRJ-${number}`,
-    assignee: null,
-    component: null,
-    milestone: null,
-    dueDate: null,
-    rank: `0|${number}`,
-    estimation,
-    remainingTime: 0,
-    reportedTime: 0,
-    subIssues: 0,
-    parents: [],
-  } as never);
-  return ann.createTxCollectionCUD(tracker.class.Issue, parent, space, 'subIssues', inner as never);
-}
 
 function moveTx(space: Ref<Project>, id: Ref<Issue>, operations: Record<string, unknown>): TxCUD {
   return ann.createTxUpdateDoc(tracker.class.Issue, space, id, operations as never);
@@ -100,11 +47,6 @@ async function issues(client: WireClient, space: Ref<Project>): Promise<Map<stri
   return new Map((found.docs as Issue[]).map((doc) => [doc._id, doc]));
 }
 
-async function accept(client: WireClient, tx: TxCUD): Promise<Ref<Issue>> {
-  expect(await send(client, tx)).toBe('accepted');
-  return tx.objectId as Ref<Issue>;
-}
-
 describe('the tracker on the server', () => {
   it('runs its triggers and guards', () => {
     for (const t of triggers) expect(serverTriggers).toContain(t);
@@ -113,11 +55,11 @@ describe('the tracker on the server', () => {
 
   it('keeps parents, sub-issue counts and child records through attach, rename and move', async () => {
     const client = await connect('tracker-tree');
-    const space = (await accept(client, projectTx('PRJ'))) as unknown as Ref<Project>;
-    const top = await accept(client, issueTx(space, 1));
-    const child = await accept(client, issueTx(space, 2, top, 3));
-    const grand = await accept(client, issueTx(space, 3, child));
-    const other = await accept(client, issueTx(space, 4, top, 5));
+    const space = (await accept(client, projectTx(ann, 'PRJ'))) as unknown as Ref<Project>;
+    const top = await accept(client, issueTx(ann, space, 1));
+    const child = await accept(client, issueTx(ann, space, 2, top, 3));
+    const grand = await accept(client, issueTx(ann, space, 3, child));
+    const other = await accept(client, issueTx(ann, space, 4, top, 5));
 
     let docs = await issues(client, space);
     expect(docs.get(top)?.subIssues).toBe(2);
@@ -154,8 +96,8 @@ describe('the tracker on the server', () => {
 
   it('counts the labels and attachments of an issue', async () => {
     const client = await connect('tracker-counts');
-    const space = (await accept(client, projectTx('PRJ'))) as unknown as Ref<Project>;
-    const id = await accept(client, issueTx(space, 1));
+    const space = (await accept(client, projectTx(ann, 'PRJ'))) as unknown as Ref<Project>;
+    const id = await accept(client, issueTx(ann, space, 1));
     const element = ann.createTxCreateDoc(tags.class.TagElement, core.space.Workspace, {
       title: 'bug',
       description: '',
@@ -191,14 +133,14 @@ describe('the tracker on the server', () => {
 
   it('refuses a used project identifier and an issue attached below itself', async () => {
     const client = await connect('tracker-rules');
-    const space = (await accept(client, projectTx('PRJ'))) as unknown as Ref<Project>;
-    const second = projectTx('QA');
+    const space = (await accept(client, projectTx(ann, 'PRJ'))) as unknown as Ref<Project>;
+    const second = projectTx(ann, 'QA');
     await accept(client, second);
-    const top = await accept(client, issueTx(space, 1));
-    const child = await accept(client, issueTx(space, 2, top));
-    const grand = await accept(client, issueTx(space, 3, child));
+    const top = await accept(client, issueTx(ann, space, 1));
+    const child = await accept(client, issueTx(ann, space, 2, top));
+    const grand = await accept(client, issueTx(ann, space, 3, child));
     const cases: Array<[string, Tx, string]> = [
-      ['a second project PRJ', projectTx('PRJ'), forbidden],
+      ['a second project PRJ', projectTx(ann, 'PRJ'), forbidden],
       [
         'renaming QA to PRJ',
         ann.createTxUpdateDoc(tracker.class.Project, core.space.Space, second.objectId as never, {
@@ -206,7 +148,7 @@ describe('the tracker on the server', () => {
         }),
         forbidden,
       ],
-      ['a third project OPS', projectTx('OPS'), 'accepted'],
+      ['a third project OPS', projectTx(ann, 'OPS'), 'accepted'],
       ['an issue below itself', moveTx(space, top, { attachedTo: top }), forbidden],
       ['an issue below its grandchild', moveTx(space, top, { attachedTo: grand }), forbidden],
       ['a grandchild moved to the top', moveTx(space, grand, { attachedTo: top }), 'accepted'],
