@@ -4,7 +4,7 @@
  * members see every issue.
  */
 import { describe, expect, it } from 'vitest';
-import {
+import core, {
   AccountRole,
   TxFactory,
   type PersonId,
@@ -165,6 +165,32 @@ describe("a guest's issues", () => {
     await until(() => objectsOf(member.pushes).includes(mine));
     expect(objectsOf(guest.pushes)).not.toContain(followed);
     expect(objectsOf(member.pushes)).toContain(followed);
+    for (const c of [owner, guest, member]) c.close();
+  });
+
+  it('answers the mention search and the transaction log with the issues it sees', async () => {
+    const ws = 'tracker-guests-search';
+    const { owner, guest, other, followed, mine } = await seeded(ws);
+    const member = await connect(ws, 'uuid-uma', AccountRole.User, 'email:uma');
+    const mentioned = async (client: WireClient): Promise<string[]> => {
+      const rows = await client.call<{ value: Array<{ item: { id: string } }> }>('domainRequest', [
+        'mention',
+        { query: 'Issue', limit: 20 },
+      ]);
+      return rows.value.map((row) => row.item.id).sort();
+    };
+    const logged = async (client: WireClient): Promise<string[]> => {
+      const found = await client.call<WireFindResult>('findAll', [
+        core.class.Tx,
+        { objectClass: tracker.class.Issue },
+        {},
+      ]);
+      return [...new Set(found.docs.map((tx) => (tx as unknown as TxCUD).objectId))].sort();
+    };
+    const seen = [followed, mine].sort();
+    const all = [other, followed, mine].sort();
+    expect([await mentioned(guest), await logged(guest)]).toEqual([seen, seen]);
+    expect([await mentioned(member), await logged(member)]).toEqual([all, all]);
     for (const c of [owner, guest, member]) c.close();
   });
 
