@@ -255,6 +255,17 @@ export interface AccountOwnedClass extends Class<Doc> {
 }
 
 /**
+ * Mixin of classes whose documents a guest (a role below User) sees only when it made them
+ * or follows them: a follower record of `followers`, attached to the document, names the
+ * guest's account in `followerKey`. Documents attached to such a document go with it.
+ */
+export interface GuestLimitedClass extends Class<Doc> {
+  limited: boolean;
+  followers: Ref<Class<Doc>>;
+  followerKey: string;
+}
+
+/**
  * Mixin of classes whose documents only the server writes (records it keeps from the work
  * done): sessions read them and may not create, change or remove them.
  */

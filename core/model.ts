@@ -47,6 +47,7 @@ import type {
   TypedSpace,
   VersionableClass,
   AccountOwnedClass,
+  GuestLimitedClass,
   ServerMaintainedClass,
 } from './classes';
 import { IndexKind } from './classes';
@@ -190,6 +191,7 @@ export function coreClasses(): ClassDescription[] {
     defineClass<IndexingConfiguration>([MixinOf(core.mixin.IndexConfiguration, core.class.Class)]),
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
     defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
+    defineClass<GuestLimitedClass>([MixinOf(core.mixin.GuestLimited, core.class.Class)]),
     defineClass<ServerMaintainedClass>([
       MixinOf(core.mixin.ServerMaintained, core.class.Class),
     ]),

@@ -40,6 +40,7 @@ import type {
   TypedSpace,
   VersionableClass,
   AccountOwnedClass,
+  GuestLimitedClass,
   ServerMaintainedClass,
 } from './classes';
 import type {
@@ -111,6 +112,7 @@ const ids = {
     IndexConfiguration: '' as Ref<Mixin<IndexingConfiguration>>,
     VersionableClass: '' as Ref<Mixin<VersionableClass>>,
     AccountOwned: '' as Ref<Mixin<AccountOwnedClass>>,
+    GuestLimited: '' as Ref<Mixin<GuestLimitedClass>>,
     ServerMaintained: '' as Ref<Mixin<ServerMaintainedClass>>,
   },
   space: {

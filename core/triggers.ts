@@ -40,6 +40,8 @@ export interface GuardContext {
   after: Doc | undefined;
   /** A document of the workspace (the model's included) by id, as it stands. */
   findObject: (id: Ref<Doc>) => Doc | undefined;
+  /** The documents of the workspace that match, as they stand; for rules over many documents. */
+  findAllSync?: <T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>) => T[];
   /** The writing account's uuid. */
   account?: string;
   /** The social ids the writing account writes as. */

@@ -7,6 +7,7 @@
  */
 import core, {
   AccountRole,
+  type AttachedDoc,
   buildPermissionsStore,
   hasAccountRole,
   isMember,
@@ -36,8 +37,17 @@ import { forbidden, objectNotFound } from './errors.ts';
 
 type Rec = Record<string, unknown>;
 
-/** Who reads: an account and the social ids it writes as. */
-export type Reader = Pick<Account, 'uuid' | 'socialIds'>;
+/**
+ * Who reads: an account and the social ids it writes as, and its role where known (a reader
+ * without one is held to no guest's rule).
+ */
+export type Reader = Pick<Account, 'uuid' | 'socialIds'> & Partial<Pick<Account, 'role'>>;
+
+/** A guest reader: what it follows, per follower class and key, read once per request. */
+export interface GuestView {
+  readonly account: string;
+  follows: (followers: Ref<Class<Doc>>, key: string) => ReadonlySet<string>;
+}
 
 /** What one reader may not see; nothing for the server's own work. */
 export interface Hidden {
@@ -50,6 +60,8 @@ export interface Hidden {
   readonly own: ReadonlySet<string> | undefined;
   /** The reader's account: documents of classes owned by an account attribute match it. */
   readonly account?: string;
+  /** Set for a guest: documents of guest-limited classes show only those it made or follows. */
+  readonly guest?: GuestView;
 }
 
 const nothingHidden: Hidden = { spaces: new Set(), own: undefined };
@@ -57,9 +69,15 @@ const nothingHidden: Hidden = { spaces: new Set(), own: undefined };
 /** Who owns the documents of an account-owned class: the maker, or an attribute's account. */
 type Owner = { by: 'maker' } | { by: 'key'; key: string };
 
+/** Who follows a guest-limited class's documents: records of a class naming an account. */
+interface Following {
+  followers: Ref<Class<Doc>>;
+  key: string;
+}
+
 /** Whether nothing at all is hidden. */
 export function hidesNothing(hidden: Hidden): boolean {
-  return hidden.spaces.size === 0 && hidden.own === undefined;
+  return hidden.spaces.size === 0 && hidden.own === undefined && hidden.guest === undefined;
 }
 
 export { isMember };
@@ -88,6 +106,7 @@ export class SpaceAccess {
   private checkerCache: PermissionChecker | undefined;
   private readonly ownedCache = new Map<string, Owner | null>();
   private readonly maintainedCache = new Map<string, boolean>();
+  private readonly limitedCache = new Map<string, Following | null>();
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
   private derived: Derived | undefined;
@@ -102,6 +121,7 @@ export class SpaceAccess {
     this.checkerCache = undefined;
     this.ownedCache.clear();
     this.maintainedCache.clear();
+    this.limitedCache.clear();
     this.derived = undefined;
   }
 
@@ -157,6 +177,39 @@ export class SpaceAccess {
     return owner;
   }
 
+  /** Who follows the class's documents, when guests see only those; null for every other class. */
+  private limitOf(_class: Ref<Class<Doc>>): Following | null {
+    let limit = this.limitedCache.get(_class);
+    if (limit === undefined) {
+      const mixin = this.hierarchy.hasClass(_class)
+        ? this.hierarchy.classHierarchyMixin(_class, core.mixin.GuestLimited, (m) => m.limited)
+        : undefined;
+      limit = mixin === undefined ? null : { followers: mixin.followers, key: mixin.followerKey };
+      this.limitedCache.set(_class, limit);
+    }
+    return limit;
+  }
+
+  /** What the guest follows: the documents its follower records are attached to. */
+  private guestView(account: string): GuestView {
+    const known = new Map<string, ReadonlySet<string>>();
+    return {
+      account,
+      follows: (followers, key) => {
+        const name = `${followers}\n${key}`;
+        let ids = known.get(name);
+        if (ids === undefined) {
+          const records = this.hierarchy.hasClass(followers)
+            ? this.db.findAllSync(followers, { [key]: account })
+            : [];
+          ids = new Set(records.map((one) => (one as Partial<AttachedDoc>).attachedTo as string));
+          known.set(name, ids);
+        }
+        return ids;
+      },
+    };
+  }
+
   /** Whether documents of the class are written by the server alone. */
   isServerMaintained(_class: Ref<Class<Doc>>): boolean {
     let maintained = this.maintainedCache.get(_class);
@@ -197,7 +250,11 @@ export class SpaceAccess {
       spaces = found;
       derived.hiddenSpaces.set(reader.uuid, spaces);
     }
-    return { spaces, own: new Set(reader.socialIds), account: reader.uuid };
+    const guest =
+      reader.role !== undefined && !hasAccountRole(reader as Account, AccountRole.User)
+        ? this.guestView(reader.uuid)
+        : undefined;
+    return { spaces, own: new Set(reader.socialIds), account: reader.uuid, guest };
   }
 
   /** The account's permission store, over the spaces it can see. */
@@ -225,6 +282,15 @@ export class SpaceAccess {
     const owner = hidden.own !== undefined ? this.ownerOf(_class) : null;
     if (owner?.by === 'maker') narrowed = and(narrowed, { createdBy: { $in: [...hidden.own!] } });
     else if (owner?.by === 'key') narrowed = and(narrowed, { [owner.key]: hidden.account ?? '' });
+    const limit = hidden.guest !== undefined ? this.limitOf(_class) : null;
+    if (limit !== null) {
+      const guest = hidden.guest!;
+      const made = this.db
+        .findAllSync(_class, { createdBy: { $in: [...(hidden.own ?? [])] } } as DocumentQuery<Doc>)
+        .map((doc) => doc._id as string);
+      const seen = [...new Set([...made, ...guest.follows(limit.followers, limit.key)])];
+      narrowed = and(narrowed, { _id: { $in: seen } });
+    }
     return out.length > 0 &&
       this.hierarchy.hasClass(_class) &&
       this.hierarchy.isDerived(_class, core.class.Space)
@@ -241,6 +307,7 @@ export class SpaceAccess {
     if (typeof tx.objectSpace === 'string' && spaces.has(tx.objectSpace)) return true;
     if (typeof tx.objectId === 'string' && spaces.has(tx.objectId)) return true;
     if (hidden.own !== undefined && !this.ownedBy(doc, hidden.own, hidden.account)) return true;
+    if (hidden.guest !== undefined && !this.guestSees(doc, hidden.own, hidden.guest)) return true;
     return Array.isArray(tx.txes) && tx.txes.some((inner) => this.isHidden(inner, hidden));
   }
 
@@ -266,6 +333,40 @@ export class SpaceAccess {
     if (owner.by === 'key')
       return account !== undefined && (doc as unknown as Rec)[owner.key] === account;
     return doc.createdBy !== undefined && own.has(doc.createdBy);
+  }
+
+  /**
+   * Whether the guest sees the document, or the document a transaction changes: one of a
+   * guest-limited class when it made or follows it, one attached to such a document when it
+   * sees that; true for any other document.
+   */
+  private guestSees(doc: Doc, own: ReadonlySet<string> | undefined, guest: GuestView): boolean {
+    const tx = doc as Partial<TxCUD>;
+    const isTx = typeof tx.objectClass === 'string' && typeof tx.objectId === 'string';
+    const id = isTx ? (tx.objectId as string) : doc._id;
+    const stored = isTx ? this.db.findObject(id as Ref<Doc>) : doc;
+    const _class = isTx ? (tx.objectClass as Ref<Class<Doc>>) : doc._class;
+    const limit = this.limitOf(_class);
+    if (limit !== null) {
+      const author = stored?.createdBy ?? (isTx ? (createdByOf(doc) ?? tx.modifiedBy) : undefined);
+      return (
+        (author !== undefined && own?.has(author) === true) ||
+        guest.follows(limit.followers, limit.key).has(id)
+      );
+    }
+    const attached = stored as Partial<AttachedDoc> | undefined;
+    const parent =
+      attached?.attachedTo ??
+      (isTx ? (tx.attachedTo ?? attributeOf(doc, 'attachedTo')) : undefined);
+    const parentClass = attached?.attachedToClass ?? (isTx ? tx.attachedToClass : undefined);
+    if (typeof parent !== 'string' || typeof parentClass !== 'string') return true;
+    const above = this.limitOf(parentClass);
+    if (above === null) return true;
+    const parentDoc = this.db.findObject(parent as Ref<Doc>);
+    return (
+      (parentDoc?.createdBy !== undefined && own?.has(parentDoc.createdBy) === true) ||
+      guest.follows(above.followers, above.key).has(parent)
+    );
   }
 
   /**
@@ -459,8 +560,64 @@ export class SpaceAccess {
         } else result.push(new Set([doc?.createdBy ?? createdByOf(tx) ?? tx.modifiedBy]));
       }
     }
+    const seers = this.guestAudience(cud, before);
+    if (seers !== undefined) result.push(seers);
     return result.length === 0 ? undefined : result;
   }
+
+  /**
+   * Who hears of a change of a guest-limited document, or of one attached to it: every
+   * member, the document's maker and its followers as the batch leaves them, and the account
+   * a follower record names, so a guest learns that it was let go.
+   */
+  private guestAudience(
+    tx: Partial<TxCUD>,
+    before: (id: Ref<Doc>) => Doc | undefined,
+  ): ReadonlySet<string> | undefined {
+    if (typeof tx.objectClass !== 'string' || typeof tx.objectId !== 'string') return undefined;
+    const changed = this.db.findObject(tx.objectId) ?? before(tx.objectId);
+    let id: Ref<Doc> = tx.objectId;
+    let limit = this.limitOf(tx.objectClass);
+    let doc = changed;
+    if (limit === null) {
+      const attached = changed as Partial<AttachedDoc> | undefined;
+      const parent = attached?.attachedTo ?? tx.attachedTo ?? attributeOf(tx as Doc, 'attachedTo');
+      const parentClass = attached?.attachedToClass ?? tx.attachedToClass;
+      if (typeof parent !== 'string' || typeof parentClass !== 'string') return undefined;
+      limit = this.limitOf(parentClass);
+      if (limit === null) return undefined;
+      id = parent as Ref<Doc>;
+      doc = this.db.findObject(id) ?? before(id);
+    }
+    const seers = new Set<string>([MEMBER_AUDIENCE]);
+    const maker =
+      doc?.createdBy ??
+      (id === tx.objectId ? (createdByOf(tx as Doc) ?? tx.modifiedBy) : undefined);
+    if (maker !== undefined) seers.add(maker);
+    for (const record of this.db.findAllSync(limit.followers, { attachedTo: id })) {
+      const follower = (record as unknown as Rec)[limit.key];
+      if (typeof follower === 'string') seers.add(follower);
+    }
+    if (tx.objectClass === limit.followers) {
+      const follower =
+        (changed as Rec | undefined)?.[limit.key] ?? attributeOf(tx as Doc, limit.key);
+      if (typeof follower === 'string') seers.add(follower);
+    }
+    return seers;
+  }
+}
+
+/** Stands in an audience for every session of a member (a role from User up). */
+export const MEMBER_AUDIENCE = '#member';
+
+/** The ids a session matches an audience with: its social ids, and the member mark. */
+export function audienceIds(
+  socialIds: readonly string[],
+  role: AccountRole | undefined,
+): readonly string[] {
+  return role === undefined || hasAccountRole({ role }, AccountRole.User)
+    ? [...socialIds, MEMBER_AUDIENCE]
+    : socialIds;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   pongConst,
   RpcMethod,
   type Account,
+  type AccountRole,
   type AccountUuid,
   type HelloResult,
   type RpcResponse,
@@ -183,6 +184,11 @@ export class Session {
   /** The social ids the session's account writes as. */
   get viewerIds(): readonly string[] | undefined {
     return this.account?.socialIds;
+  }
+
+  /** The role of the session's account. */
+  get viewerRole(): AccountRole | undefined {
+    return this.account?.role;
   }
 
   /** Holds what is sent until `release`, so that it leaves in one write. */

@@ -48,6 +48,7 @@ import core, {
 } from '@vost/core';
 import {
   admitted,
+  audienceIds,
   hidesNothing,
   SpaceAccess,
   type Audience,
@@ -104,6 +105,8 @@ export interface PushTarget {
   readonly viewer?: AccountUuid;
   /** The social ids the account writes as: it gets no push about another account's own documents. */
   readonly viewerIds?: readonly string[];
+  /** The account's role: a guest hears only of the guest-limited documents it sees. */
+  readonly viewerRole?: AccountRole;
   /** When given, only the transactions it admits reach the session (a guest's). */
   admits?: (tx: Tx) => boolean;
   /** Holds the frames sent until `release`, so a push and the answer after it leave in one write. */
@@ -713,6 +716,7 @@ export class Workspace {
       before: tx._class === core.class.TxCreateDoc ? undefined : before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
+      findAllSync: (_class, query) => this.db.findAllSync(_class, query),
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
       mayUpdate: (doc: Doc) =>
@@ -862,7 +866,7 @@ export class Workspace {
       if (!restricted) return common;
       const viewer = target.viewer ?? '';
       if (!frames.has(viewer)) {
-        const ids = target.viewerIds ?? [];
+        const ids = audienceIds(target.viewerIds ?? [], target.viewerRole);
         const shown = txes.filter((_, i) => admitted(audiences[i], viewer, ids));
         frames.set(
           viewer,

@@ -1,0 +1,309 @@
+/**
+ * The tracker plugin's model: projects, issues and their statuses, components, milestones,
+ * templates and time reports, the default project type with its issue task type, and the
+ * project that component and milestone views fall back to.
+ */
+import { IndexKind, type Attribute, type Doc } from '@vost/core';
+import core from '@vost/core/plugin';
+import {
+  ClassMixin,
+  defineClass,
+  Hidden,
+  Index,
+  Model,
+  Prop,
+  TypeBoolean,
+  TypeDate,
+  TypeMarkup,
+  TypeNumber,
+  TypeRank,
+  TypeRef,
+  TypeString,
+  UX,
+  Collection,
+  type Builder,
+} from '@vost/core/builder';
+import task from '@vost/task/plugin';
+import presentation from '@vost/client/presentation/plugin';
+import view from '@vost/views/plugin';
+import workbench from '@vost/workbench/plugin';
+import contact from '@vost/contact/plugin';
+import tags from '@vost/tags/plugin';
+import attachment from '@vost/attachment/plugin';
+import { COLLABORATOR_CLASS } from './common/access';
+import tracker, {
+  DOMAIN_TRACKER,
+  trackerId,
+  TimeReportDayType,
+  type Component,
+  type Issue,
+  type IssueStatus,
+  type IssueTemplate,
+  type Milestone,
+  type Project,
+  type RelatedIssueTarget,
+  type TimeSpendReport,
+} from './plugin';
+import { DEFAULT_STATUSES } from './common/statuses';
+
+function trackerClasses() {
+  return [
+    defineClass<Project>(
+      [
+        Model(tracker.class.Project, task.class.Project),
+        UX(
+          tracker.string.Project,
+          tracker.icon.Issues,
+          undefined,
+          'name',
+          undefined,
+          tracker.string.Projects,
+        ),
+      ],
+      {
+        identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
+        sequence: [Prop(TypeNumber(), tracker.string.Sequence), Hidden()],
+        defaultIssueStatus: Prop(TypeRef(tracker.class.IssueStatus), tracker.string.Status),
+      },
+    ),
+    defineClass<IssueStatus>([
+      Model(tracker.class.IssueStatus, core.class.Status),
+      UX(tracker.string.Status),
+    ]),
+    defineClass<Issue>(
+      [
+        Model(tracker.class.Issue, task.class.Task),
+        UX(
+          tracker.string.Issue,
+          tracker.icon.Issue,
+          undefined,
+          'title',
+          undefined,
+          tracker.string.Issues,
+        ),
+        // a guest works on the issues it filed or was brought into, not the whole tracker
+        ClassMixin(core.mixin.GuestLimited, {
+          limited: true,
+          followers: COLLABORATOR_CLASS,
+          followerKey: 'collaborator',
+        }),
+      ],
+      {
+        title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
+        description: Prop(TypeMarkup(), tracker.string.Description),
+        // lists, boards and the panel edit it with the priorities from lowest to highest
+        priority: Prop(TypeNumber(), tracker.string.Priority, {
+          editor: tracker.component.PriorityRefEditor,
+        } as Partial<Attribute>),
+        component: Prop(TypeRef(tracker.class.Component), tracker.string.Component),
+        milestone: Prop(TypeRef(tracker.class.Milestone), tracker.string.Milestone),
+        identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
+        rank: [Prop(TypeRank(), tracker.string.Issue), Hidden()],
+        estimation: Prop(TypeNumber(), tracker.string.Estimation),
+        remainingTime: Prop(TypeNumber(), tracker.string.RemainingTime),
+        reportedTime: Prop(TypeNumber(), tracker.string.ReportedTime),
+        subIssues: Prop(Collection(tracker.class.Issue), tracker.string.SubIssues),
+        labels: Prop(Collection(tags.class.TagReference), tracker.string.Labels),
+        attachments: Prop(Collection(attachment.class.Attachment), tracker.string.Issue),
+        reports: Prop(Collection(tracker.class.TimeSpendReport), tracker.string.TimeSpendReports),
+        archived: [Prop(TypeBoolean(), tracker.string.Issue), Hidden()],
+      },
+    ),
+    defineClass<Component>(
+      [
+        Model(tracker.class.Component, core.class.Doc, DOMAIN_TRACKER),
+        UX(
+          tracker.string.Component,
+          tracker.icon.Component,
+          undefined,
+          'label',
+          undefined,
+          tracker.string.Components,
+        ),
+      ],
+      {
+        label: Prop(TypeString(), tracker.string.Title),
+        description: Prop(TypeMarkup(), tracker.string.Description),
+        lead: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
+      },
+    ),
+    defineClass<Milestone>(
+      [
+        Model(tracker.class.Milestone, core.class.Doc, DOMAIN_TRACKER),
+        UX(
+          tracker.string.Milestone,
+          tracker.icon.Milestone,
+          undefined,
+          'label',
+          undefined,
+          tracker.string.Milestones,
+        ),
+      ],
+      {
+        label: Prop(TypeString(), tracker.string.Title),
+        description: Prop(TypeMarkup(), tracker.string.Description),
+        status: Prop(TypeNumber(), tracker.string.Status),
+        targetDate: Prop(TypeDate(), tracker.string.DueDate),
+      },
+    ),
+    defineClass<IssueTemplate>(
+      [
+        Model(tracker.class.IssueTemplate, core.class.Doc, DOMAIN_TRACKER),
+        UX(tracker.string.IssueTemplate, tracker.icon.IssueTemplates, undefined, 'title'),
+      ],
+      {
+        title: Prop(TypeString(), tracker.string.Title),
+        description: Prop(TypeMarkup(), tracker.string.Description),
+        priority: Prop(TypeNumber(), tracker.string.Priority),
+      },
+    ),
+    defineClass<TimeSpendReport>(
+      [
+        Model(tracker.class.TimeSpendReport, core.class.AttachedDoc, DOMAIN_TRACKER),
+        UX(tracker.string.TimeSpendReportValue),
+      ],
+      {
+        employee: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
+        date: Prop(TypeDate(), tracker.string.DueDate),
+        value: Prop(TypeNumber(), tracker.string.TimeSpendReportValue),
+        description: Prop(TypeString(), tracker.string.Description),
+      },
+    ),
+    defineClass<RelatedIssueTarget>([
+      Model(tracker.class.RelatedIssueTarget, core.class.Doc, DOMAIN_TRACKER),
+    ]),
+  ];
+}
+
+/** Produces the tracker model. */
+export function createModel(builder: Builder): void {
+  builder.createModel(...trackerClasses());
+  for (const { _id, ...data } of DEFAULT_STATUSES) {
+    builder.createDoc(
+      tracker.class.IssueStatus,
+      core.space.Model,
+      { ...data, ofAttribute: task.attribute.State },
+      _id,
+    );
+  }
+  builder.createDoc(
+    task.class.ProjectTypeDescriptor,
+    core.space.Model,
+    { name: tracker.string.TrackerApplication, allowedClassic: true },
+    tracker.descriptor.ProjectType as never,
+  );
+  builder.createDoc(
+    task.class.TaskTypeDescriptor,
+    core.space.Model,
+    {
+      name: tracker.string.Issue,
+      allowCreate: true,
+      icon: tracker.icon.Issue,
+      baseClass: tracker.class.Issue,
+    },
+    tracker.descriptor.Issue as never,
+  );
+  builder.createDoc(
+    task.class.ProjectType,
+    core.space.Model,
+    {
+      name: 'Classic project',
+      descriptor: tracker.descriptor.ProjectType as never,
+      description: '',
+      tasks: [tracker.ids.IssueTaskType],
+      roles: 0,
+      classic: true,
+      statuses: DEFAULT_STATUSES.map((s) => ({ _id: s._id })),
+    },
+    tracker.ids.ClassingProjectType,
+  );
+  builder.createDoc(
+    task.class.TaskType,
+    core.space.Model,
+    {
+      name: 'Issue',
+      descriptor: tracker.descriptor.Issue as never,
+      parent: tracker.ids.ClassingProjectType,
+      kind: 'both',
+      ofClass: tracker.class.Issue,
+      targetClass: tracker.class.Issue,
+      statuses: DEFAULT_STATUSES.map((s) => s._id),
+      allowedAsChildOf: [],
+      icon: tracker.icon.Issue,
+    },
+    tracker.ids.IssueTaskType,
+  );
+  const project: Omit<Project, keyof Doc> = {
+    name: 'Default',
+    description: 'Default project',
+    private: false,
+    members: [],
+    archived: false,
+    type: tracker.ids.ClassingProjectType,
+    identifier: 'TSK',
+    sequence: 0,
+    defaultIssueStatus: tracker.status.Backlog,
+    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
+  };
+  builder.createDoc(
+    tracker.class.Project,
+    core.space.Space,
+    project,
+    tracker.project.DefaultProject,
+  );
+  // Issue links (tracker/PRJ-7) resolve through it; hidden until the tracker has its browser.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: trackerId,
+      label: tracker.string.TrackerApplication,
+      icon: tracker.icon.TrackerApplication,
+      hidden: true,
+      locationResolver: tracker.function.IssueLinkResolver,
+    },
+    tracker.app.Tracker as never,
+  );
+  // issues go with what hangs below them; a project is archived before it can be deleted
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteIssue,
+      input: 'any',
+      target: tracker.class.Issue,
+      override: [view.action.Delete],
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'remove' },
+    },
+    tracker.action.DeleteIssue as never,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteOrArchiveProject,
+      input: 'focus',
+      target: tracker.class.Project,
+      override: [view.action.Delete, view.action.ArchiveSpace],
+      visibilityTester: view.function.CanDeleteOrArchiveSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'remove' },
+    },
+    tracker.action.DeleteOrArchiveProject as never,
+  );
+  // "@" and the object popups find issues by identifier and title
+  builder.createDoc(
+    presentation.class.ObjectSearchCategory,
+    core.space.Model,
+    {
+      label: tracker.string.Issues,
+      context: 'mention',
+      classToSearch: tracker.class.Issue,
+      priority: 300,
+    },
+    tracker.completion.IssueCategory as never,
+  );
+}

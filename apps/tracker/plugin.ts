@@ -1,0 +1,322 @@
+/**
+ * The tracker plugin's ids and types: projects of the task plugin whose issues are numbered
+ * per project (PRJ-1, PRJ-2, …), form trees through `attachedTo`, and carry priorities,
+ * components, milestones, labels and time reports.
+ */
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { Component as SvelteComponent } from 'svelte';
+import type {
+  AttachedDoc,
+  Class,
+  Doc,
+  Domain,
+  Markup,
+  Ref,
+  Space,
+  Status,
+  Timestamp,
+} from '@vost/core';
+import type { Project as TaskProject, ProjectType, Task, TaskType } from '@vost/task/plugin';
+
+/** The tracker plugin's id. */
+export const trackerId = 'tracker' as Plugin;
+
+/** Where components, milestones, templates and time reports are stored. */
+export const DOMAIN_TRACKER = 'tracker' as Domain;
+
+/** Priorities; shown together they go from `NoPriority` up to `Urgent`. */
+export enum IssuePriority {
+  NoPriority = 0,
+  Low = 1,
+  Medium = 2,
+  High = 3,
+  Urgent = 4,
+}
+
+/** The states of a milestone; filters list them in this order. */
+export enum MilestoneStatus {
+  Planned = 0,
+  InProgress = 1,
+  Completed = 2,
+  Canceled = 3,
+}
+
+/** The day a new time report is set to. */
+export enum TimeReportDayType {
+  CurrentWorkDay = 'CurrentWorkDay',
+  PreviousWorkDay = 'PreviousWorkDay',
+}
+
+/** A tracker project: a task project whose issues take their identifiers from it. */
+export interface Project extends TaskProject {
+  identifier: string;
+  sequence: number;
+  defaultIssueStatus: Ref<IssueStatus>;
+  defaultTimeReportDay: TimeReportDayType;
+  icon?: Asset;
+  color?: number | string;
+}
+
+/** The status class of issues. */
+export type IssueStatus = Status;
+
+/** One direct sub-issue as its parent sums it. */
+export interface IssueChildInfo {
+  childId: Ref<Issue>;
+  estimation: number;
+  reportedTime: number;
+}
+
+/** One ancestor of an issue, nearest first. */
+export interface IssueParentInfo {
+  parentId: Ref<Issue>;
+  identifier: string;
+  parentTitle: string;
+}
+
+/** A reference to a related or blocking document. */
+export interface RelatedDocument {
+  _id: Ref<Doc>;
+  _class: Ref<Class<Doc>>;
+}
+
+/** An issue: a task of a tracker project, top-level or attached to its parent issue. */
+export interface Issue extends Task {
+  attachedTo: Ref<Issue>;
+  space: Ref<Project>;
+  title: string;
+  description: Markup;
+  status: Ref<IssueStatus>;
+  priority: IssuePriority;
+  component: Ref<Component> | null;
+  milestone: Ref<Milestone> | null;
+  identifier: string;
+  rank: string;
+  estimation: number;
+  remainingTime: number;
+  reportedTime: number;
+  subIssues: number;
+  childInfo?: IssueChildInfo[];
+  parents: IssueParentInfo[];
+  relations?: RelatedDocument[];
+  blockedBy?: RelatedDocument[];
+  labels?: number;
+  attachments?: number;
+  /** The number of time reports. */
+  reports?: number;
+  template?: { template: Ref<IssueTemplate> };
+  /** An archived issue is left out of finds that do not ask for archived documents. */
+  archived?: boolean;
+}
+
+/** A component of a project. */
+export interface Component extends Doc {
+  space: Ref<Project>;
+  label: string;
+  description: Markup;
+  lead: Ref<Doc> | null;
+  comments: number;
+  attachments: number;
+}
+
+/** A milestone of a project. */
+export interface Milestone extends Doc {
+  space: Ref<Project>;
+  label: string;
+  description: Markup;
+  status: MilestoneStatus;
+  comments: number;
+  attachments: number;
+  targetDate: Timestamp;
+}
+
+/** What an issue template and each of its sub-issue templates fill in. */
+export interface IssueTemplateData {
+  title: string;
+  description: Markup;
+  priority: IssuePriority;
+  assignee: Ref<Doc> | null;
+  component: Ref<Component> | null;
+  milestone: Ref<Milestone> | null;
+  estimation: number;
+  kind?: Ref<TaskType>;
+  labels?: Ref<Doc>[];
+}
+
+/** A template of a sub-issue inside an issue template. */
+export interface IssueTemplateChild extends IssueTemplateData {
+  id: Ref<Issue>;
+}
+
+/** An issue template of a project. */
+export interface IssueTemplate extends Doc, IssueTemplateData {
+  space: Ref<Project>;
+  children: IssueTemplateChild[];
+}
+
+/** Time reported on an issue. */
+export interface TimeSpendReport extends AttachedDoc {
+  attachedTo: Ref<Issue>;
+  employee: Ref<Doc> | null;
+  date: Timestamp | null;
+  value: number;
+  description: string;
+}
+
+/** Which project receives new issues related to other documents. */
+export interface RelatedIssueTarget extends Doc {
+  target: Ref<Project> | null;
+  rule: { kind: 'spaceRule'; space: Ref<Space> } | { kind: 'classRule'; ofClass: Ref<Class<Doc>> };
+}
+
+/** Names of the analytics events the tracker sends. */
+export const TrackerEvents = {
+  IssueSetPriority: 'tracker.issue.SetPriority',
+  IssueSetEstimate: 'tracker.issue.SetEstimate',
+  IssuePlusButtonClicked: 'tracker.issue.PlusButtonClicked',
+  NewIssueButtonClicked: 'tracker.issue.NewIssueButtonClicked',
+} as const;
+
+// Each component types its own props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+type AnyComponentResource = Resource<SvelteComponent<any>>;
+
+/** The tracker plugin's id record. */
+const tracker = plugin(trackerId, {
+  class: {
+    Project: '' as Ref<Class<Project>>,
+    Issue: '' as Ref<Class<Issue>>,
+    IssueStatus: '' as Ref<Class<IssueStatus>>,
+    Component: '' as Ref<Class<Component>>,
+    Milestone: '' as Ref<Class<Milestone>>,
+    IssueTemplate: '' as Ref<Class<IssueTemplate>>,
+    TimeSpendReport: '' as Ref<Class<TimeSpendReport>>,
+    RelatedIssueTarget: '' as Ref<Class<RelatedIssueTarget>>,
+  },
+  ids: {
+    NoParent: '' as Ref<Issue>,
+    IssueDraft: '',
+    /** The project type new workspaces get: classic, with one task type of issues. */
+    ClassingProjectType: '' as Ref<ProjectType>,
+    /** The one task type of that project type. */
+    IssueTaskType: '' as Ref<TaskType>,
+  },
+  descriptor: {
+    ProjectType: '' as Ref<Doc>,
+    Issue: '' as Ref<Doc>,
+  },
+  project: {
+    DefaultProject: '' as Ref<Project>,
+  },
+  status: {
+    Backlog: '' as Ref<IssueStatus>,
+    Todo: '' as Ref<IssueStatus>,
+    InProgress: '' as Ref<IssueStatus>,
+    Done: '' as Ref<IssueStatus>,
+    Canceled: '' as Ref<IssueStatus>,
+  },
+  completion: {
+    IssueCategory: '' as Ref<Doc>,
+  },
+  icon: {
+    TrackerApplication: '' as Asset,
+    Issue: '' as Asset,
+    Issues: '' as Asset,
+    Component: '' as Asset,
+    Milestone: '' as Asset,
+    MilestoneStatusPlanned: '' as Asset,
+    IssueTemplates: '' as Asset,
+    Labels: '' as Asset,
+    DueDate: '' as Asset,
+    Estimation: '' as Asset,
+    Home: '' as Asset,
+    CopyBranch: '' as Asset,
+    UnsetParent: '' as Asset,
+    PriorityNoPriority: '' as Asset,
+    PriorityLow: '' as Asset,
+    PriorityMedium: '' as Asset,
+    PriorityHigh: '' as Asset,
+    PriorityUrgent: '' as Asset,
+  },
+  string: {
+    TrackerApplication: '' as IntlString,
+    Issue: '' as IntlString,
+    Issues: '' as IntlString,
+    Project: '' as IntlString,
+    Projects: '' as IntlString,
+    Identifier: '' as IntlString,
+    Sequence: '' as IntlString,
+    Title: '' as IntlString,
+    Description: '' as IntlString,
+    Status: '' as IntlString,
+    Priority: '' as IntlString,
+    Assignee: '' as IntlString,
+    Component: '' as IntlString,
+    Components: '' as IntlString,
+    Milestone: '' as IntlString,
+    Milestones: '' as IntlString,
+    DueDate: '' as IntlString,
+    Estimation: '' as IntlString,
+    RemainingTime: '' as IntlString,
+    ReportedTime: '' as IntlString,
+    SubIssues: '' as IntlString,
+    Parents: '' as IntlString,
+    Labels: '' as IntlString,
+    Related: '' as IntlString,
+    BlockedBy: '' as IntlString,
+    IssueTemplate: '' as IntlString,
+    TimeSpendReports: '' as IntlString,
+    TimeSpendReportValue: '' as IntlString,
+    NoPriority: '' as IntlString,
+    Low: '' as IntlString,
+    Medium: '' as IntlString,
+    High: '' as IntlString,
+    Urgent: '' as IntlString,
+    Planned: '' as IntlString,
+    InProgress: '' as IntlString,
+    Completed: '' as IntlString,
+    Canceled: '' as IntlString,
+    CurrentWorkDay: '' as IntlString,
+    PreviousWorkDay: '' as IntlString,
+    IdentifierExists: '' as IntlString,
+    Unassigned: '' as IntlString,
+    SetParent: '' as IntlString,
+    SetPriority: '' as IntlString,
+    PriorityNotSaved: '' as IntlString,
+    SetStatus: '' as IntlString,
+    Delete: '' as IntlString,
+    DeleteIssue: '' as IntlString,
+    DeleteIssueConfirm: '' as IntlString,
+    DeleteProject: '' as IntlString,
+    DeleteProjectConfirm: '' as IntlString,
+    ArchiveProjectName: '' as IntlString,
+    ArchiveProjectConfirm: '' as IntlString,
+    ProjectHasIssues: '' as IntlString,
+    NoMilestone: '' as IntlString,
+    MoveAndDeleteMilestone: '' as IntlString,
+    MoveAndDeleteMilestoneConfirm: '' as IntlString,
+  },
+  component: {
+    IssueSearchResult: '' as AnyComponentResource,
+    IssueStatusListPresenter: '' as AnyComponentResource,
+    PriorityEditor: '' as AnyComponentResource,
+    PriorityRefEditor: '' as AnyComponentResource,
+  },
+  function: {
+    QueryIssue: '' as Resource<unknown>,
+    IssueLinkResolver: '' as Resource<unknown>,
+  },
+  app: {
+    Tracker: '' as Ref<Doc>,
+  },
+  action: {
+    DeleteIssue: '' as Ref<Doc>,
+    DeleteOrArchiveProject: '' as Ref<Doc>,
+  },
+  actionImpl: {
+    DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+    DeleteOrArchiveProject: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+  },
+});
+
+export default tracker;

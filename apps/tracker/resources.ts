@@ -1,0 +1,18 @@
+/** The tracker plugin's resources: its components and functions by id. */
+import IssueSearchResult from './components/IssueSearchResult.svelte';
+import IssueStatusListPresenter from './components/IssueStatusListPresenter.svelte';
+import PriorityEditor from './components/PriorityEditor.svelte';
+import PriorityRefEditor from './components/PriorityRefEditor.svelte';
+import { queryIssue } from './utils/search';
+import { issueLinkResolver } from './utils/pageResolvers';
+import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
+
+/** Resource map of the tracker plugin. */
+export default {
+  component: { IssueSearchResult, IssueStatusListPresenter, PriorityEditor, PriorityRefEditor },
+  function: { QueryIssue: queryIssue, IssueLinkResolver: issueLinkResolver },
+  actionImpl: {
+    DeleteIssue: deleteIssuesAction,
+    DeleteOrArchiveProject: deleteOrArchiveProjectAction,
+  },
+};

@@ -1,0 +1,55 @@
+/**
+ * The server's rules for the tracker: a project identifier names one project only, since it
+ * makes the issue identifiers that links and search resolve; and an issue is never attached
+ * below itself, which would make its tree a cycle.
+ */
+import core, { type Doc, type Guard, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
+import tracker, { type Issue, type Project } from '../plugin.ts';
+
+function touches(tx: TxCUD, key: string): boolean {
+  if (tx._class === core.class.TxCreateDoc) return true;
+  if (tx._class !== core.class.TxUpdateDoc) return false;
+  const operations = (tx as TxUpdateDoc<Doc>).operations as Record<string, unknown>;
+  return Object.entries(operations).some(([k, value]) =>
+    k.startsWith('$') ? value !== null && typeof value === 'object' && key in value : k === key,
+  );
+}
+
+function isOf(ctx: Parameters<Guard>[1], doc: Doc | undefined, _class: Ref<never>): boolean {
+  return (
+    doc !== undefined &&
+    ctx.hierarchy.hasClass(doc._class) &&
+    ctx.hierarchy.isDerived(doc._class, _class)
+  );
+}
+
+/** Refuses a project whose identifier another project already has. */
+export const uniqueProjectIdentifier: Guard = (tx, ctx) => {
+  const after = ctx.after as Project | undefined;
+  if (!isOf(ctx, after, tracker.class.Project as Ref<never>) || !touches(tx, 'identifier'))
+    return undefined;
+  const project = after as Project;
+  const same = (
+    ctx.findAllSync?.(tracker.class.Project, { identifier: project.identifier }) ?? []
+  ).filter((other) => other._id !== project._id);
+  return same.length > 0
+    ? `the project identifier '${project.identifier}' is already used by another project`
+    : undefined;
+};
+
+/** Refuses attaching an issue to itself or to an issue below it. */
+export const noIssueCycle: Guard = (tx, ctx) => {
+  const after = ctx.after as Issue | undefined;
+  if (!isOf(ctx, after, tracker.class.Issue as Ref<never>) || !touches(tx, 'attachedTo'))
+    return undefined;
+  const issue = after as Issue;
+  const seen = new Set<string>();
+  let at: string | undefined = issue.attachedTo;
+  while (at !== undefined && at !== tracker.ids.NoParent && !seen.has(at)) {
+    if (at === issue._id) return `the issue '${issue._id}' cannot be attached below itself`;
+    seen.add(at);
+    const parent = ctx.findObject(at as Ref<Doc>) as Issue | undefined;
+    at = isOf(ctx, parent, tracker.class.Issue as Ref<never>) ? parent?.attachedTo : undefined;
+  }
+  return undefined;
+};
