@@ -54,8 +54,9 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['apps/tracker/a.ts', "import chat from '@vost/chat';", null],
   ['apps/tracker/a.ts', "import chat from '@vost/chat/plugin';", null],
   [
-    'apps/tracker/components/Edit.svelte',
-    '<script lang="ts">import tracker from \'../index.ts\';</script>',
+    // an app without a plugin.ts has only its entry to take ids from
+    'apps/sketch/components/Edit.svelte',
+    '<script lang="ts">import sketch from \'../index.ts\';</script>',
     null,
   ],
   ['apps/tracker/index.ts', 'const load = (lang: string) => import(`./lang/${lang}.json`);', null],
