@@ -87,6 +87,10 @@ function trackerClasses() {
           followers: COLLABORATOR_CLASS,
           followerKey: 'collaborator',
         }),
+        // table copies name an issue's status, assignee, component, project and milestone
+        ClassMixin(view.mixin.MarkdownValueFormatter, {
+          formatter: tracker.function.IssueExportValue,
+        }),
       ],
       {
         title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
@@ -94,6 +98,10 @@ function trackerClasses() {
         // lists, boards and the panel edit it with the priorities from lowest to highest
         priority: Prop(TypeNumber(), tracker.string.Priority, {
           editor: tracker.component.PriorityRefEditor,
+        } as Partial<Attribute>),
+        // lists, boards and the panel pick the assignee from the workspace's people
+        assignee: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee, {
+          editor: tracker.component.AssigneeEditor,
         } as Partial<Attribute>),
         component: Prop(TypeRef(tracker.class.Component), tracker.string.Component),
         milestone: Prop(TypeRef(tracker.class.Milestone), tracker.string.Milestone),

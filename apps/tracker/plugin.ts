@@ -295,16 +295,21 @@ const tracker = plugin(trackerId, {
     NoMilestone: '' as IntlString,
     MoveAndDeleteMilestone: '' as IntlString,
     MoveAndDeleteMilestoneConfirm: '' as IntlString,
+    AssignTo: '' as IntlString,
+    AssignedTo: '' as IntlString,
+    AssigneeNotSaved: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
     IssueStatusListPresenter: '' as AnyComponentResource,
     PriorityEditor: '' as AnyComponentResource,
     PriorityRefEditor: '' as AnyComponentResource,
+    AssigneeEditor: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
     IssueLinkResolver: '' as Resource<unknown>,
+    IssueExportValue: '' as Resource<unknown>,
   },
   app: {
     Tracker: '' as Ref<Doc>,

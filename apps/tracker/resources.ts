@@ -4,13 +4,25 @@ import IssueStatusListPresenter from './components/IssueStatusListPresenter.svel
 import PriorityEditor from './components/PriorityEditor.svelte';
 import PriorityRefEditor from './components/PriorityRefEditor.svelte';
 import { queryIssue } from './utils/search';
+import { resolveIssueExportValue } from './utils/export';
+import AssigneeEditor from './components/AssigneeEditor.svelte';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
 export default {
-  component: { IssueSearchResult, IssueStatusListPresenter, PriorityEditor, PriorityRefEditor },
-  function: { QueryIssue: queryIssue, IssueLinkResolver: issueLinkResolver },
+  component: {
+    IssueSearchResult,
+    IssueStatusListPresenter,
+    PriorityEditor,
+    PriorityRefEditor,
+    AssigneeEditor,
+  },
+  function: {
+    QueryIssue: queryIssue,
+    IssueLinkResolver: issueLinkResolver,
+    IssueExportValue: resolveIssueExportValue,
+  },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
