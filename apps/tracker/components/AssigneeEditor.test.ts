@@ -124,7 +124,7 @@ describe('AssigneeEditor', () => {
     await eventually(() => expect(rows().length).toBeGreaterThanOrEqual(2));
     const search = screen.getByRole('textbox');
     await fireEvent.keyDown(search, { key: 'Enter' });
-    await eventually(() => expect(onChange).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(onChange).toHaveBeenCalledExactlyOnceWith('p1'));
     await new Promise((settle) => setTimeout(settle, 50));
     expect(written).toEqual([]);
     view.unmount();
