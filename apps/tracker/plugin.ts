@@ -295,12 +295,17 @@ const tracker = plugin(trackerId, {
     NoMilestone: '' as IntlString,
     MoveAndDeleteMilestone: '' as IntlString,
     MoveAndDeleteMilestoneConfirm: '' as IntlString,
+    StatusNotSaved: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
     IssueStatusListPresenter: '' as AnyComponentResource,
     PriorityEditor: '' as AnyComponentResource,
     PriorityRefEditor: '' as AnyComponentResource,
+    IssueStatusIcon: '' as AnyComponentResource,
+    StatusPresenter: '' as AnyComponentResource,
+    StatusEditor: '' as AnyComponentResource,
+    StatusRefEditor: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
