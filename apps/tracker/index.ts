@@ -21,6 +21,7 @@ export { getAssigneeHistory } from './utils/history';
 export { hasIssueAccess } from './utils/access';
 export { parentChoiceExclusions } from './utils/parent';
 export { resolveIssueLocation } from './utils/location';
+export { activeProjects } from './utils/projects';
 
 registerPlugin(trackerId, {
   resources: () => import('./resources'),

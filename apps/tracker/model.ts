@@ -194,6 +194,16 @@ export function createModel(builder: Builder): void {
       _id,
     );
   }
+  // an issue's status is drawn and changed within its project type and task type
+  builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.StatusPresenter,
+  });
+  builder.createDoc(view.class.AttrPresenter, core.space.Model, {
+    objectClass: tracker.class.Issue,
+    attribute: task.attribute.State,
+    category: 'attribute',
+    component: tracker.component.StatusRefEditor,
+  });
   builder.createDoc(
     task.class.ProjectTypeDescriptor,
     core.space.Model,

@@ -298,6 +298,7 @@ const tracker = plugin(trackerId, {
     AssignTo: '' as IntlString,
     AssignedTo: '' as IntlString,
     AssigneeNotSaved: '' as IntlString,
+    StatusNotSaved: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -305,6 +306,10 @@ const tracker = plugin(trackerId, {
     PriorityEditor: '' as AnyComponentResource,
     PriorityRefEditor: '' as AnyComponentResource,
     AssigneeEditor: '' as AnyComponentResource,
+    IssueStatusIcon: '' as AnyComponentResource,
+    StatusPresenter: '' as AnyComponentResource,
+    StatusEditor: '' as AnyComponentResource,
+    StatusRefEditor: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

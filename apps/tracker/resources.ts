@@ -3,6 +3,10 @@ import IssueSearchResult from './components/IssueSearchResult.svelte';
 import IssueStatusListPresenter from './components/IssueStatusListPresenter.svelte';
 import PriorityEditor from './components/PriorityEditor.svelte';
 import PriorityRefEditor from './components/PriorityRefEditor.svelte';
+import IssueStatusIcon from './components/IssueStatusIcon.svelte';
+import StatusPresenter from './components/StatusPresenter.svelte';
+import StatusEditor from './components/StatusEditor.svelte';
+import StatusRefEditor from './components/StatusRefEditor.svelte';
 import { queryIssue } from './utils/search';
 import { resolveIssueExportValue } from './utils/export';
 import AssigneeEditor from './components/AssigneeEditor.svelte';
@@ -17,6 +21,10 @@ export default {
     PriorityEditor,
     PriorityRefEditor,
     AssigneeEditor,
+    IssueStatusIcon,
+    StatusPresenter,
+    StatusEditor,
+    StatusRefEditor,
   },
   function: {
     QueryIssue: queryIssue,
