@@ -198,12 +198,18 @@ export function createModel(builder: Builder): void {
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.ObjectPresenter, {
     presenter: tracker.component.StatusPresenter,
   });
-  builder.createDoc(view.class.AttrPresenter, core.space.Model, {
-    objectClass: tracker.class.Issue,
-    attribute: task.attribute.State,
-    category: 'attribute',
-    component: tracker.component.StatusRefEditor,
-  });
+  // a fixed id: a restarted server must hand out the same model
+  builder.createDoc(
+    view.class.AttrPresenter,
+    core.space.Model,
+    {
+      objectClass: tracker.class.Issue,
+      attribute: task.attribute.State,
+      category: 'attribute',
+      component: tracker.component.StatusRefEditor,
+    },
+    'tracker:attrPresenter:IssueStatus' as never,
+  );
   builder.createDoc(
     task.class.ProjectTypeDescriptor,
     core.space.Model,
