@@ -16,7 +16,12 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import core from '@vost/core/plugin';
-import setting, { type Editable, type InviteSettings, type WorkspaceSetting } from './plugin';
+import setting, {
+  type Editable,
+  type InviteSettings,
+  type WorkspaceSetting,
+  type WorkspaceSettingCategory,
+} from './plugin';
 
 /** Where the workspace's settings are kept. */
 export const DOMAIN_SETTING = 'setting' as Domain;
@@ -52,5 +57,10 @@ export function createModel(builder: Builder): void {
         ),
       },
     ),
+    // The entries of the settings screen; each application adds its own as model documents.
+    defineClass<WorkspaceSettingCategory>([
+      Model(setting.class.WorkspaceSettingCategory, core.class.Doc, DOMAIN_MODEL),
+      UX(setting.string.Settings),
+    ]),
   );
 }

@@ -3,8 +3,12 @@
  * the icon and tooltip of the button that leads to a class's settings, and the types of the
  * workspace's invitation rules (their reader is in common/, for the page and the server alike).
  */
-import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { AccountRole, BlobRef, Class, Doc, Mixin, Ref } from '@vost/core';
+import type { Component } from 'svelte';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page takes its own props
+type AnyComponent = Resource<Component<any>>;
 
 /** The settings plugin's id. */
 export const settingId = 'setting' as Plugin;
@@ -33,6 +37,26 @@ export interface InviteSettings extends Doc {
   inviteLinkGeneratorRoles: AccountRole[];
 }
 
+/**
+ * One entry of the settings screen, a model document: `name` is its path segment, `order`
+ * sorts the entries, `role` is the least account role that sees it, `feature` hides it while
+ * that feature is off, `adminOnly` shows it to system administrators only; `component` is its
+ * page (given `kind` "content" and `props`), `extraComponents.navigation` what it shows under
+ * its entry while selected.
+ */
+export interface WorkspaceSettingCategory extends Doc {
+  name: string;
+  label: IntlString;
+  icon: Asset;
+  order: number;
+  role: AccountRole;
+  feature?: string;
+  adminOnly?: boolean;
+  extraComponents?: { navigation?: AnyComponent; tools?: AnyComponent };
+  component: AnyComponent;
+  props?: Record<string, unknown>;
+}
+
 /** The invitation rules as every reader uses them: complete, with `noLimit` for -1. */
 export interface InviteSettingsRecord {
   expirationTime: number;
@@ -48,6 +72,7 @@ const setting = plugin(settingId, {
   class: {
     WorkspaceSetting: '' as Ref<Class<WorkspaceSetting>>,
     InviteSettings: '' as Ref<Class<InviteSettings>>,
+    WorkspaceSettingCategory: '' as Ref<Class<WorkspaceSettingCategory>>,
   },
   mixin: {
     Editable: '' as Ref<Mixin<Editable>>,
