@@ -6,6 +6,7 @@ import setting, { settingId } from './plugin';
 
 export * from './plugin';
 export * from './common/inviteSettings';
+export * from './stores/settingsStore';
 
 registerPlugin(settingId, {
   strings: (lang) => import(`./lang/${lang}.json`),
