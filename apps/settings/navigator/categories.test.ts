@@ -44,7 +44,11 @@ describe('the entries of a settings category', () => {
     ['a user', viewer(AccountRole.User), ['general', 'beta', 'guests']],
     ['an owner', viewer(AccountRole.Owner), ['general', 'owners', 'beta', 'guests']],
     ['a guest', viewer(AccountRole.Guest), ['guests']],
-    ['a user with the feature off', viewer(AccountRole.User, false, ['beta']), ['general', 'guests']],
+    [
+      'a user with the feature off',
+      viewer(AccountRole.User, false, ['beta']),
+      ['general', 'guests'],
+    ],
     // administrators of the system see their entries whatever their workspace role
     ['an administrator', viewer(AccountRole.Guest, true), ['system', 'guests']],
     ['nobody signed in', { ...viewer(AccountRole.User), account: undefined }, []],
@@ -65,7 +69,11 @@ describe('the entries of a settings category', () => {
   it.each([
     ['the entry segment 4 names', at('w', 'ws', 'setting', 'setting', 'general', 'x'), 'general'],
     ['nothing for a name no entry has', at('w', 'ws', 'setting', 'setting', 'nope'), undefined],
-    ['nothing for an entry hidden from the viewer', at('w', 'ws', 'setting', 'setting', 'owners'), undefined],
+    [
+      'nothing for an entry hidden from the viewer',
+      at('w', 'ws', 'setting', 'setting', 'owners'),
+      undefined,
+    ],
     ['nothing without segment 4', at('w', 'ws', 'setting', 'setting'), undefined],
   ])('selects %s', (_, location, name) => {
     const visible = visibleCategories(entries, viewer(AccountRole.User));
@@ -100,7 +108,11 @@ describe('the entries of a settings category', () => {
   it.each([
     ['an entry without props', entry('a'), { kind: 'content' }],
     ['an entry with props', entry('b', { props: { x: 1 } }), { kind: 'content', x: 1 }],
-    ['props whose kind replaces the content kind', entry('c', { props: { kind: 'own' } }), { kind: 'own' }],
+    [
+      'props whose kind replaces the content kind',
+      entry('c', { props: { kind: 'own' } }),
+      { kind: 'own' },
+    ],
   ])('hands the page %s', (_, category, props) => {
     expect(contentProps(category)).toEqual(props);
   });
