@@ -29,6 +29,17 @@ export function ownSettingsQuery<T extends NotificationProviderSetting | Notific
   return { createdBy: { $in: [...socialIds] } } as DocumentQuery<T>;
 }
 
+/**
+ * The attributes of a new setting stamped with the account that makes it: the server stamps
+ * the same, and the page's own queries, which select by maker, keep the new one at once.
+ */
+export function ownSettingAttributes<T extends object>(
+  attributes: T,
+  user: PersonId,
+): T & { createdBy: PersonId } {
+  return { ...attributes, createdBy: user };
+}
+
 /** The user's setting of the provider, if any. */
 export function providerSetting(
   settings: readonly NotificationProviderSetting[],
