@@ -7,7 +7,7 @@ type Rec = Record<string, unknown>;
 
 async function storedSettings(site: Site, workspace: TestWorkspace): Promise<Rec[]> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const found = await open.findAll(notification.class.NotificationProviderSetting as never, {});
+  const found = await open.findAll(notification.class.NotificationProviderSetting, {});
   return found.docs as unknown as Rec[];
 }
 

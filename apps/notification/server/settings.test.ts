@@ -4,7 +4,6 @@ import core, {
   TxFactory,
   type AccountUuid,
   type PersonId,
-  type Ref,
   type Tx,
   type TxCUD,
   type WireFindResult,
@@ -68,7 +67,7 @@ describe('notification settings on the server', () => {
     expect(await found(bob, TypeSetting)).toEqual([]);
     const byId = await bob.call<WireFindResult>('findAll', [
       Setting,
-      { _id: mine.objectId as Ref<NotificationProviderSetting> },
+      { _id: mine.objectId },
     ]);
     expect(byId.docs).toEqual([]);
 
