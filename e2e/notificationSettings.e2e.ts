@@ -5,11 +5,14 @@ import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 type Rec = Record<string, unknown>;
 
-async function storedSettings(site: Site, workspace: TestWorkspace): Promise<Rec[]> {
+async function stored(site: Site, workspace: TestWorkspace, _class: string): Promise<Rec[]> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const found = await open.findAll(notification.class.NotificationProviderSetting, {});
+  const found = await open.findAll(_class as never, {});
   return found.docs as unknown as Rec[];
 }
+
+const storedSettings = (site: Site, workspace: TestWorkspace): Promise<Rec[]> =>
+  stored(site, workspace, notification.class.NotificationProviderSetting);
 
 const row = (page: Page, provider: string): Locator =>
   page.getByTestId('provider-row').and(page.locator(`[data-id="${provider}"]`));
@@ -51,11 +54,41 @@ test('the help popup leads to the settings screen by keyboard, and its entry to 
     'Mention',
     'Reaction',
   ]);
+  // a type's switch writes the account's own type setting
+  const mentionByInbox = page
+    .getByTestId('notification-type-switch')
+    .and(page.locator(`[data-provider="${INBOX}"]`))
+    .nth(1);
+  await expect(mentionByInbox).toHaveAttribute('data-on', 'true');
+  await mentionByInbox.locator('.vost-mini-toggle__switch').click();
+  await expect(mentionByInbox).toHaveAttribute('data-on', 'false');
+  await expect
+    .poll(async () =>
+      (await stored(site, workspace, notification.class.NotificationTypeSetting)).map(
+        (s) => `${String(s.type)} ${String(s.enabled)} ${String(s.createdBy)}`,
+      ),
+    )
+    .toEqual([`${notification.ids.MentionNotification} false email:setkeys@e2e.invalid`]);
+  await page.screenshot({ path: test.info().outputPath('types-light.png') });
+
   // choosing the entry again deselects it: the page goes, the entry stays listed
   await entry.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/setting\/setting$/);
   await expect(page.getByTestId('notification-settings')).toHaveCount(0);
   await page.context().close();
+
+  // the page in German and dark
+  const de = await localePage(browser, site, 'de-DE', 'dark');
+  await openWorkbench(de, site, workspace, {
+    name: 'setkeys',
+    lang: 'de',
+    path: ['setting', 'setting', 'notifications', notification.ids.ActivityNotificationGroup],
+  });
+  await expect(de.getByTestId('setting-categories')).toContainText('Benachrichtigungen');
+  await expect(de.getByTestId('notification-settings')).toContainText('Zustellung');
+  await expect(de.getByTestId('notification-type').first()).toBeVisible();
+  await de.screenshot({ path: test.info().outputPath('types-de-dark.png') });
+  await de.context().close();
 });
 
 test("switching on a provider that depends on a switched-off one writes both enabled, as the account's own; another account keeps its defaults", async ({
