@@ -65,10 +65,7 @@ describe('notification settings on the server', () => {
     expect((await found(ann)).map((s) => s._id)).toEqual([mine.objectId]);
     expect((await found(bob)).map((s) => s._id)).toEqual([bobs.objectId]);
     expect(await found(bob, TypeSetting)).toEqual([]);
-    const byId = await bob.call<WireFindResult>('findAll', [
-      Setting,
-      { _id: mine.objectId },
-    ]);
+    const byId = await bob.call<WireFindResult>('findAll', [Setting, { _id: mine.objectId }]);
     expect(byId.docs).toEqual([]);
 
     const foreign = [

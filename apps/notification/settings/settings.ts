@@ -18,6 +18,9 @@ import type {
   NotificationType,
   NotificationTypeSetting,
 } from '../plugin';
+import { offersType, typeDefault } from '../inbox/allowed';
+
+export { offersType };
 
 /** Where the user's settings are made. */
 export const SETTINGS_SPACE: Ref<Space> = core.space.Workspace;
@@ -129,20 +132,6 @@ export function settingsByType(
   return map;
 }
 
-/**
- * Whether the provider offers the type at all: not when its defaults ignore the type, nor when
- * it ignores all types but those its defaults except.
- */
-export function offersType(
-  provider: NotificationProvider,
-  type: NotificationType,
-  defaults: readonly NotificationProviderDefaults[],
-): boolean {
-  const own = defaults.filter((d) => d.provider === provider._id);
-  if (own.some((d) => d.ignoredTypes.includes(type._id))) return false;
-  return provider.ignoreAll !== true || own.some((d) => d.excludeIgnore?.includes(type._id));
-}
-
 /** The state a type's switch shows for a provider: the user's setting, else the defaults. */
 export function typeEnabled(
   type: NotificationType,
@@ -152,10 +141,7 @@ export function typeEnabled(
 ): boolean {
   const setting = byType.get(type._id)?.find((s) => s.attachedTo === provider._id);
   if (setting !== undefined) return setting.enabled;
-  return (
-    defaults.some((d) => d.provider === provider._id && d.enabledTypes.includes(type._id)) ||
-    type.defaultEnabled
-  );
+  return typeDefault(type, provider._id, defaults);
 }
 
 /** The types a notification group's page lists. */
