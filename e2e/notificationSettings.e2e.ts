@@ -132,7 +132,9 @@ test("switching on a provider that depends on a switched-off one writes both ena
   await bob.getByTestId('notification-providers').screenshot({
     path: test.info().outputPath('providers-dark.png'),
   });
-  await row(bob, SOUND).locator('.vost-mini-toggle__switch').click();
+  // by keyboard: the switch takes the focus and Space flips it
+  await tabTo(bob, row(bob, SOUND).getByRole('checkbox'));
+  await bob.keyboard.press('Space');
   await expect(row(bob, SOUND)).toHaveAttribute('data-on', 'false');
   await expect(row(bob, INBOX)).toHaveAttribute('data-on', 'true');
   // ann's switches are as she left them
