@@ -7,8 +7,10 @@ import setting, { settingId } from './plugin';
 export * from './plugin';
 export * from './common/inviteSettings';
 export * from './stores/settingsStore';
+export * from './navigator/categories';
 
 registerPlugin(settingId, {
+  resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
   icons: { ids: setting.icon, values: { Setting: `${sprite}#setting` } },
 });
