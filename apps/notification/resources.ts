@@ -1,6 +1,13 @@
 /** The notification plugin's resources: the inbox client, the delivery rule and the unread mark of lists. */
 import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbox';
 import NotificationPresenter from './inbox/NotificationPresenter.svelte';
+import NotifyMarker from './markers/NotifyMarker.svelte';
+import InboxMarker from './markers/InboxMarker.svelte';
+import NotifyContextIcon from './markers/NotifyContextIcon.svelte';
+import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelte';
+import CollaboratorsEditor from './collaborators/CollaboratorsEditor.svelte';
+import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
+import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -11,7 +18,16 @@ import {
 } from './inbox/docCommands';
 
 export default {
-  component: { NotificationPresenter },
+  component: {
+    NotificationPresenter,
+    NotifyMarker,
+    InboxMarker,
+    NotifyContextIcon,
+    DocNotifyContextPresenter,
+    CollaboratorsEditor,
+    BrowserNotificationListener,
+    BrowserNotificationPopup,
+  },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
     IsNotificationAllowed,

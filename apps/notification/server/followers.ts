@@ -2,7 +2,7 @@
  * Who may change a document's followers: anyone may follow or stop following a document they
  * see, but adding or removing another account takes the right to edit the document.
  */
-import core, { type Doc, type Guard } from '@vost/core';
+import core, { type Guard } from '@vost/core';
 import { collaboratorClass, type Collaborator } from '../plugin.ts';
 
 export const followerGuard: Guard = (tx, ctx) => {
@@ -15,7 +15,7 @@ export const followerGuard: Guard = (tx, ctx) => {
       return 'a follower record keeps its follower and document';
   }
   if (record.collaborator === ctx.account) return undefined;
-  const doc = ctx.findObject(record.attachedTo) as Doc | undefined;
+  const doc = ctx.findObject(record.attachedTo);
   if (doc !== undefined && ctx.mayUpdate?.(doc) === true) return undefined;
   return 'only someone who may edit the document changes who else follows it';
 };

@@ -165,7 +165,7 @@ describe('push subscriptions', () => {
     ['without the auth key', 'bob', { keys: { p256dh: 'BPk', auth: '' } }],
     ['outside the workspace space', 'bob', { space: SPACE }],
   ] as const)('one %s is refused', async (_name, who, attrs) => {
-    const tx = subscription(who, attrs as Partial<PushSubscription>);
+    const tx = subscription(who, attrs);
     if ('space' in attrs) (tx as { objectSpace: string }).objectSpace = attrs.space;
     expect(await send(who, tx)).toBe('Forbidden');
   });
@@ -174,9 +174,9 @@ describe('push subscriptions', () => {
     const tx = subscription('bob');
     expect(await send('bob', tx)).toBeUndefined();
     const id = (tx as unknown as { objectId: string }).objectId;
-    expect((await find('bob', notification.class.PushSubscription, {})).map((s) => s._id)).toEqual(
-      [id],
-    );
+    expect((await find('bob', notification.class.PushSubscription, {})).map((s) => s._id)).toEqual([
+      id,
+    ]);
     expect(await find('ann', notification.class.PushSubscription, {})).toEqual([]);
     expect(await find('ann', core.class.Doc, { _id: id })).toEqual([]);
     expect(pushedIds('ann')).not.toContain(id);
@@ -217,7 +217,7 @@ describe('push subscriptions', () => {
     expect(pushesTo(ENDPOINT).length).toBe(before);
     const notices = await ws.findAll(notification.class.BrowserNotification, {
       user: people.bob,
-    } as never);
+    });
     expect(notices.docs).toEqual([]);
   });
 });

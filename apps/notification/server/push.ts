@@ -144,7 +144,9 @@ export const pushNotifications: Trigger = async (tx, ctx) => {
 
 function isA(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: Ref<Class<Doc>>): boolean {
   return (
-    doc !== undefined && ctx.hierarchy.hasClass(doc._class) && ctx.hierarchy.isDerived(doc._class, of)
+    doc !== undefined &&
+    ctx.hierarchy.hasClass(doc._class) &&
+    ctx.hierarchy.isDerived(doc._class, of)
   );
 }
 
