@@ -21,7 +21,7 @@ import notification, {
   type DocNotifyContext,
   type PushSubscription,
 } from '@vost/notification/plugin';
-import { pushesTo } from '../apps/notification/server/push.ts';
+import { pushesTo } from '@vost/apps/notification/server/push.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { documentLink, joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';
 
@@ -58,7 +58,7 @@ async function queueNotice(site: Site, workspace: TestWorkspace, user: string, o
 async function noticesOf(site: Site, workspace: TestWorkspace, user: string) {
   const found = await (
     await store(site, workspace)
-  ).findAll(notification.class.BrowserNotification, { user: `uuid-${user}` } as never);
+  ).findAll(notification.class.BrowserNotification, { user: `uuid-${user}` });
   return found.docs;
 }
 
@@ -142,11 +142,11 @@ async function fakePushService(page: Page, endpoint: string): Promise<void> {
       unsubscribe: () => Promise.resolve(true),
     });
     PushManager.prototype.getSubscription = function () {
-      return Promise.resolve(subscription as PushSubscription | null);
+      return Promise.resolve(subscription as globalThis.PushSubscription | null);
     };
     PushManager.prototype.subscribe = function () {
       subscription = make();
-      return Promise.resolve(subscription as PushSubscription);
+      return Promise.resolve(subscription as globalThis.PushSubscription);
     };
   }, endpoint);
   await page.route('**/config.json', async (route) => {

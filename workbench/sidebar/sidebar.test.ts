@@ -377,6 +377,6 @@ describe('the document the sidebar shows', () => {
     ['only the bar of buttons', state('mini', 't1'), undefined],
     ['no widget open', state('expanded', 't1', false), undefined],
   ])('%s', (_name, given, id) => {
-    expect(getSidebarObject(given as never)?._id).toBe(id);
+    expect(getSidebarObject(given)?._id).toBe(id);
   });
 });

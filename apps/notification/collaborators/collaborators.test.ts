@@ -31,7 +31,7 @@ describe('changing who follows a document', () => {
             'demo:class:Doc',
             'collaborators',
           ]);
-          writes.push(`add ${(attrs as { collaborator: string }).collaborator}`);
+          writes.push(`add ${(attrs as unknown as { collaborator: string }).collaborator}`);
           return await Promise.resolve('id' as never);
         },
         removeCollection: async (_class, _space, id) => {

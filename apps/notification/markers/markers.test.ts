@@ -30,20 +30,23 @@ describe('NotifyMarker', () => {
     ['the limit itself', { count: MARKER_LIMIT }, 'number', `${MARKER_LIMIT}`],
     ['a simple dot with no count', { count: 0, kind: 'simple', size: 'xx-small' }, 'dot', ''],
     ['an unknown kind', { count: 4, kind: 'other' }, 'none', ''],
-  ])('shows %s', (_name, props, look, text) => {
-    const { container } = render(NotifyMarker, props);
-    const marker = container.querySelector('[data-testid="notify-marker"]');
-    const shown =
-      marker === null
-        ? 'none'
-        : marker.classList.contains('vost-notify-marker--dot')
-          ? 'dot'
-          : 'number';
-    expect(shown).toBe(look);
-    expect(marker?.textContent?.trim() ?? '').toBe(text);
-    if (props.size !== undefined)
-      expect(marker?.classList).toContain(`vost-notify-marker--${props.size}`);
-  });
+  ] as Array<[string, { count: number; kind?: string; size?: string }, string, string]>)(
+    'shows %s',
+    (_name, props, look, text) => {
+      const { container } = render(NotifyMarker, props);
+      const marker = container.querySelector('[data-testid="notify-marker"]');
+      const shown =
+        marker === null
+          ? 'none'
+          : marker.classList.contains('vost-notify-marker--dot')
+            ? 'dot'
+            : 'number';
+      expect(shown).toBe(look);
+      expect(marker?.textContent?.trim() ?? '').toBe(text);
+      if (props.size !== undefined)
+        expect(marker?.classList).toContain(`vost-notify-marker--${props.size}`);
+    },
+  );
 });
 
 describe('the unread mark of a document', () => {
