@@ -16,6 +16,7 @@ import core, {
 } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import notification, {
+  collaboratorClass,
   type ActivityInboxNotification,
   type BrowserNotification,
   type DocNotifyContext,
@@ -23,6 +24,7 @@ import notification, {
 } from '@vost/notification/plugin';
 import { pushesTo } from '@vost/apps/notification/server/push.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
 import { documentLink, joinSpace, openSpecial, openWorkbench } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -246,4 +248,50 @@ test('subscribing records one push subscription, its own user’s alone, and pus
   expect(await noticesOf(site, workspace, 'pushbob')).toEqual([]);
   await ann.close();
   await context.close();
+});
+
+test('the inbox button counts unread notifications, lists dot their documents, the panel edits followers', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const plan = await createDoc(site, workspace, 'Plan');
+  await createDoc(site, workspace, 'Notes');
+  await seedMember(site, workspace, 'markbob', 'Bob', 'Marker');
+  await joinSpace(site, workspace, ['markann', 'markbob']);
+  await openWorkbench(page, site, workspace, { name: 'markann' });
+  const counter = page.getByTestId('inbox-marker');
+  await expect(counter.getByTestId('notify-marker')).toHaveCount(0);
+
+  await notify(site, workspace, 'markann', plan);
+  await notify(site, workspace, 'markann', plan);
+  await expect(counter.getByTestId('notify-marker')).toHaveText('2');
+
+  // the table marks the document with unread news, and only it
+  await openSpecial(page, 'Documents', 'Team');
+  const view = page.getByTestId('special-view');
+  const rowOf = (title: string) =>
+    view.locator('tr').filter({ has: page.getByRole('link', { name: title, exact: true }) });
+  await expect(rowOf('Plan').getByTestId('unread-mark')).toHaveCount(1);
+  await expect(rowOf('Notes').getByTestId('unread-mark')).toHaveCount(0);
+
+  // the document's panel edits who follows it
+  await documentLink(page, 'Plan').click();
+  const editor = page.getByTestId('collaborators-editor');
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button').click();
+  await page
+    .getByRole('button', { name: /Bob Marker/ })
+    .or(page.getByText('Bob Marker'))
+    .first()
+    .click();
+  await page.keyboard.press('Escape');
+  const ws = await store(site, workspace);
+  await expect
+    .poll(async () =>
+      (await ws.findAll(collaboratorClass, { attachedTo: plan } as never)).docs.map(
+        (c) => (c as unknown as { collaborator: string }).collaborator,
+      ),
+    )
+    .toContain('uuid-markbob');
 });
