@@ -17,7 +17,7 @@ import notification, {
   type InboxNotification,
 } from '@vost/notification/plugin';
 import { getInboxNotificationsClient } from '@vost/notification';
-import { afterNextFrame, until } from '../page/frames';
+import { afterNextFrame, toFrameEnd, until } from '../page/frames';
 import Rows from './Rows.svelte';
 
 /** What the page hands the bench. */
@@ -84,25 +84,6 @@ const ready = (async () => {
   if (marks) await until(() => target.querySelector('.row') !== null);
   await afterNextFrame();
 })();
-
-/** From the start of a frame, when it is pushed, to the end of the frame that shows it. */
-function toFrameEnd(apply: () => void, shown: () => boolean): Promise<number> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      apply();
-      const check = (): void => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (shown()) done(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        channel.port2.postMessage(null);
-      };
-      check();
-    });
-  });
-}
 
 let round = 0;
 async function push(): Promise<number> {

@@ -1,12 +1,12 @@
 /** The document the main view shows, worked out from the resolved location. */
 import { Analytics, getResource } from '@vost/platform';
-import type { Class, Doc, Ref } from '@vost/core';
+import type { Doc, Ref } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
 import { getCurrentResolvedLocation, type Location } from '@vost/kit';
 import { parseLinkId } from '@vost/views';
 import workbench from '@vost/workbench/plugin';
 import { linkIdProvidersOf } from '@vost/workbench/root/panel';
-import { fragmentTarget } from './notices';
+import { fragmentLinkTarget } from '@vost/workbench/root/title';
 
 /**
  * The application of the location's third segment answers through its location data
@@ -24,16 +24,11 @@ export async function mainViewObject(
     ) => Promise<{ objectId?: Ref<Doc> } | undefined>;
     return (await resolve(loc))?.objectId;
   }
-  const target = fragmentTarget(loc.fragment);
+  const target = fragmentLinkTarget(loc.fragment);
   if (target === undefined) return undefined;
   const hierarchy = client.getHierarchy();
   try {
-    return await parseLinkId(
-      linkIdProvidersOf(hierarchy),
-      target.linkId,
-      target._class as Ref<Class<Doc>>,
-      hierarchy,
-    );
+    return await parseLinkId(linkIdProvidersOf(hierarchy), target.linkId, target._class, hierarchy);
   } catch (err) {
     Analytics.handleError(err);
     return undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Doc, Ref } from '@vost/core';
 import type { BrowserNotification } from '../plugin';
-import { fragmentTarget, NoticeQueue, noticeToastId, type NoticeHost } from './notices';
+import { NoticeQueue, noticeToastId, type NoticeHost } from './notices';
 
 const notice = (id: string, objectId?: string) =>
   ({
@@ -72,21 +72,5 @@ describe('the queued notices of the page', () => {
     h.mainObject = () => Promise.reject(new Error('no provider'));
     await new NoticeQueue(h).take([notice('n1', 'X')]);
     expect(shown).toEqual(['notification-X']);
-  });
-});
-
-describe('the document a panel fragment names', () => {
-  it.each([
-    ['panel|doc-1|demo:class:Doc', { linkId: 'doc-1', _class: 'demo:class:Doc' }],
-    [
-      encodeURIComponent('panel|doc 2|demo:class:Doc|x'),
-      { linkId: 'doc 2', _class: 'demo:class:Doc' },
-    ],
-    ['panel|doc-1', undefined],
-    ['panel||demo:class:Doc', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s', (fragment, expected) => {
-    expect(fragmentTarget(fragment)).toEqual(expected);
   });
 });

@@ -51,20 +51,3 @@ export class NoticeQueue {
     });
   }
 }
-
-/** The link id and class a panel fragment names, or undefined when it names none. */
-export function fragmentTarget(
-  fragment: string | undefined,
-): { linkId: string; _class: string } | undefined {
-  if (fragment === undefined || fragment === '') return undefined;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(fragment);
-  } catch {
-    decoded = fragment;
-  }
-  const [, linkId, _class] = decoded.split('|');
-  if (linkId === undefined || linkId === '' || _class === undefined || _class === '')
-    return undefined;
-  return { linkId, _class };
-}
