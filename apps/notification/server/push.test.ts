@@ -129,6 +129,7 @@ describe('a user without a push subscription', () => {
     await comment('ann', 'reply');
     const own = await find('bob', notification.class.BrowserNotification, {});
     expect(own.map((n) => [n.user, n.objectId, n.title])).toEqual([[people.bob, ITEM, 'Launch']]);
+    expect(own[0]?.onClickLocation?.path).toEqual(['workbench', workspace, 'notification']);
     notice = own[0];
     // the author sees none of bob's
     const others = await find('ann', notification.class.BrowserNotification, {});

@@ -130,6 +130,8 @@ export const pushNotifications: Trigger = async (tx, ctx) => {
     title,
     body,
     soundAlert: true,
+    // a click opens the inbox, where the notification waits
+    onClickLocation: { path: ['workbench', ctx.workspace, 'notification'] },
     ...(objectId === undefined ? {} : { objectId, objectClass: context[0]!.objectClass }),
   };
   const out: Tx[] = [
