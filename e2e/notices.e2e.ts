@@ -289,7 +289,7 @@ test('the inbox button counts unread notifications, lists dot their documents, t
   const ws = await store(site, workspace);
   await expect
     .poll(async () =>
-      (await ws.findAll(collaboratorClass, { attachedTo: plan } as never)).docs.map(
+      (await ws.findAll(collaboratorClass, { attachedTo: plan })).docs.map(
         (c) => (c as unknown as { collaborator: string }).collaborator,
       ),
     )

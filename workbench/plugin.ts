@@ -250,9 +250,7 @@ const workbench = plugin(workbenchPluginId, {
     UnpinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
     CloseTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
     /** The document the sidebar shows, as `{ _id, _class }`, or undefined. */
-    GetSidebarObject: '' as Resource<
-      () => { _id: Ref<Doc>; _class?: Ref<Class<Doc>> } | undefined
-    >,
+    GetSidebarObject: '' as Resource<() => { _id: Ref<Doc>; _class?: Ref<Class<Doc>> } | undefined>,
   },
   // tabs: the actions of a tab's context menu
   action: {
