@@ -250,6 +250,31 @@ test('subscribing records one push subscription, its own user’s alone, and pus
   await context.close();
 });
 
+test('a notice about the document the sidebar shows is removed without a toast', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const budget = await createDoc(site, workspace, 'Budget');
+  await joinSpace(site, workspace, ['sideann']);
+  await openWorkbench(page, site, workspace, { name: 'sideann' });
+  const sidebar = page.locator('#sidebar');
+  await sidebar.locator(`[data-id="sidebar-widget-${demo.ids.DocumentsWidget}"]`).click();
+  await sidebar
+    .locator('[data-id="sidebar-content"]')
+    .getByRole('button', { name: 'Budget' })
+    .click();
+  await expect(sidebar.locator('[data-id="demo-widget-title"]')).toHaveText('Budget');
+
+  await queueNotice(site, workspace, 'sideann', budget);
+  await expect.poll(async () => (await noticesOf(site, workspace, 'sideann')).length).toBe(0);
+  await expect(toast(page, `notification-${budget}`)).toHaveCount(0);
+  // another document's notice still shows
+  const other = await createDoc(site, workspace, 'Other');
+  await queueNotice(site, workspace, 'sideann', other);
+  await expect(toast(page, `notification-${other}`)).toHaveCount(1);
+});
+
 test('the inbox button counts unread notifications, lists dot their documents, the panel edits followers', async ({
   site,
   workspace,
