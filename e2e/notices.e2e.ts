@@ -275,7 +275,7 @@ test('a notice about the document the sidebar shows is removed without a toast',
   await expect(toast(page, `notification-${other}`)).toHaveCount(1);
 });
 
-test('the inbox button counts unread notifications, lists dot their documents, the panel edits followers', async ({
+test('the inbox button counts unread notifications, tables and lists dot their documents, the panel edits followers', async ({
   site,
   workspace,
   page,
@@ -299,6 +299,15 @@ test('the inbox button counts unread notifications, lists dot their documents, t
     view.locator('tr').filter({ has: page.getByRole('link', { name: title, exact: true }) });
   await expect(rowOf('Plan').getByTestId('unread-mark')).toHaveCount(1);
   await expect(rowOf('Notes').getByTestId('unread-mark')).toHaveCount(0);
+  // so does the list
+  await view.getByRole('radio', { name: 'List' }).click();
+  const itemOf = (title: string) =>
+    view
+      .locator('.vost-list-item, [role="row"], li')
+      .filter({ has: page.getByRole('link', { name: title, exact: true }) });
+  await expect(itemOf('Plan').getByTestId('unread-mark')).toHaveCount(1);
+  await expect(itemOf('Notes').getByTestId('unread-mark')).toHaveCount(0);
+  await view.getByRole('radio', { name: 'Table' }).click();
 
   // the document's panel edits who follows it
   await documentLink(page, 'Plan').click();
