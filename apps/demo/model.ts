@@ -46,6 +46,7 @@ import contact from '@vost/contact/plugin';
 import task from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
 import activity from '@vost/activity/plugin';
+import notification from '@vost/notification/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
@@ -288,6 +289,8 @@ const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
         { key: 'modifiedOn', displayProps: { align: 'right' } },
       ],
       configOptions: { sortable: true },
+      // a document with unread notifications carries the inbox's dot
+      props: { showNotification: true },
     },
   ],
   [
@@ -296,7 +299,17 @@ const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
       attachTo: demo.class.DemoDocument,
       descriptor: view.viewlet.List,
       // not grouped, newest change first
-      config: ['', { key: '', displayProps: { grow: true } }, childCount, 'modifiedOn'],
+      config: [
+        {
+          key: '',
+          presenter: notification.component.NotificationPresenter as typeof childCount.presenter,
+          label: notification.string.Notification,
+        },
+        '',
+        { key: '', displayProps: { grow: true } },
+        childCount,
+        'modifiedOn',
+      ],
     },
   ],
 ];

@@ -42,6 +42,8 @@ import notification, {
   type NotificationType,
   type NotificationTypeSetting,
   type ReactionInboxNotification,
+  type BrowserNotification,
+  type PushSubscription,
 } from './plugin';
 
 /** Where contexts, notifications and followers are kept. */
@@ -166,6 +168,7 @@ export function createModel(builder: Builder): void {
     { attachedTo: core.class.Doc, fields: ['createdBy'] },
     'notification:ids:DocCollaborators' as Ref<Doc>,
   );
+  createPushModel(builder);
 }
 
 /** The providers, the activity group and types, and what each provider delivers by default. */
@@ -291,5 +294,40 @@ function createSettingsPage(builder: Builder): void {
         .NotificationSettings as WorkspaceSettingCategory['component'],
     },
     notification.ids.NotificationSettingsCategory as Ref<WorkspaceSettingCategory>,
+  );
+}
+
+/**
+ * Web push subscriptions and queued in-page notices: each is its user's alone, found and
+ * pushed only to them.
+ */
+function createPushModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<PushSubscription>(
+      [
+        Model(notification.class.PushSubscription, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        user: Prop(TypeString(), notification.string.Notification),
+        endpoint: Prop(TypeString(), notification.string.Notification),
+      },
+    ),
+    defineClass<BrowserNotification>(
+      [
+        Model(notification.class.BrowserNotification, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        user: Prop(TypeString(), notification.string.Notification),
+        title: Prop(TypeString(), notification.string.Notification),
+        body: Prop(TypeString(), notification.string.Notification),
+        objectId: Prop(TypeRef(core.class.Doc), notification.string.Notification),
+        objectClass: Prop(TypeRef(core.class.Class), notification.string.Notification),
+        soundAlert: Prop(TypeBoolean(), notification.string.Notification),
+      },
+    ),
   );
 }

@@ -1,5 +1,12 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
-import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { AccountUuid, AttachedDoc, Class, Doc, Mixin, PersonId, Ref, Space } from '@vost/core';
 import type { Readable } from 'svelte/store';
 
@@ -167,6 +174,49 @@ export interface NotificationBatch {
   ) => Promise<unknown>;
 }
 
+/** A browser's push subscription of a user, kept so the server can push to it. */
+export interface PushSubscription extends Doc {
+  user: AccountUuid;
+  endpoint: string;
+  keys: PushSubscriptionKeys;
+}
+
+/** The keys of a push subscription, each as base64url text without fill characters. */
+export interface PushSubscriptionKeys {
+  p256dh: string;
+  auth: string;
+}
+
+/** A notice the server queued for a user without web push; the page shows it once. */
+export interface BrowserNotification extends Doc {
+  user: AccountUuid;
+  title: string;
+  body: string;
+  objectId?: Ref<Doc>;
+  objectClass?: Ref<Class<Doc>>;
+  messageId?: Ref<Doc>;
+  senderId?: PersonId;
+  onClickLocation?: NotificationLocation;
+  soundAlert: boolean;
+}
+
+/** Where a click on a notice leads. */
+export interface NotificationLocation {
+  path: string[];
+  query?: Record<string, string | null>;
+  fragment?: string;
+}
+
+/** What a web push carries to the service worker. */
+export interface PushPayload {
+  title: string;
+  body: string;
+  icon: string;
+  tag: string;
+  domain: string;
+  url: string;
+}
+
 /** The notification plugin's id record. */
 const notification = plugin(notificationId, {
   class: {
@@ -183,6 +233,8 @@ const notification = plugin(notificationId, {
     NotificationProviderSetting: '' as Ref<Class<NotificationProviderSetting>>,
     NotificationTypeSetting: '' as Ref<Class<NotificationTypeSetting>>,
     NotificationPreferencesGroup: '' as Ref<Class<NotificationPreferencesGroup>>,
+    PushSubscription: '' as Ref<Class<PushSubscription>>,
+    BrowserNotification: '' as Ref<Class<BrowserNotification>>,
   },
   providers: {
     InboxNotificationProvider: '' as Ref<NotificationProvider>,
@@ -211,6 +263,21 @@ const notification = plugin(notificationId, {
     NotificationSettings: '' as Resource<unknown>,
     /** The list that switches whole providers on and off. */
     NotificationProvidersSettings: '' as Resource<unknown>,
+    NotifyMarker: '' as Resource<unknown>,
+    NotifyContextIcon: '' as Resource<unknown>,
+    DocNotifyContextPresenter: '' as Resource<unknown>,
+    CollaboratorsEditor: '' as Resource<unknown>,
+    BrowserNotificationListener: '' as Resource<unknown>,
+    BrowserNotificationPopup: '' as Resource<unknown>,
+    /** The inbox button's counter of unread notifications; no props. */
+    InboxMarker: '' as Resource<unknown>,
+  },
+  metadata: {
+    /** The application server key of web push. */
+    PushPublicKey: '' as Metadata<string>,
+  },
+  sound: {
+    InboxNotification: '' as Metadata<string>,
   },
   action: {
     MarkAsRead: '' as Ref<Doc>,
@@ -247,6 +314,9 @@ const notification = plugin(notificationId, {
     NotificationSettings: '' as IntlString,
     Delivery: '' as IntlString,
     DeliveryDescription: '' as IntlString,
+    EnablePush: '' as IntlString,
+    NotificationBlockedInBrowser: '' as IntlString,
+    OpenNotification: '' as IntlString,
   },
 });
 

@@ -3,6 +3,13 @@ import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbo
 import NotificationPresenter from './inbox/NotificationPresenter.svelte';
 import NotificationSettings from './settings/NotificationSettings.svelte';
 import NotificationProvidersSettings from './settings/NotificationProvidersSettings.svelte';
+import NotifyMarker from './markers/NotifyMarker.svelte';
+import InboxMarker from './markers/InboxMarker.svelte';
+import NotifyContextIcon from './markers/NotifyContextIcon.svelte';
+import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelte';
+import CollaboratorsEditor from './collaborators/CollaboratorsEditor.svelte';
+import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
+import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -13,7 +20,18 @@ import {
 } from './inbox/docCommands';
 
 export default {
-  component: { NotificationPresenter, NotificationSettings, NotificationProvidersSettings },
+  component: {
+    NotificationPresenter,
+    NotificationSettings,
+    NotificationProvidersSettings,
+    NotifyMarker,
+    InboxMarker,
+    NotifyContextIcon,
+    DocNotifyContextPresenter,
+    CollaboratorsEditor,
+    BrowserNotificationListener,
+    BrowserNotificationPopup,
+  },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
     IsNotificationAllowed,

@@ -3,6 +3,7 @@ import Sidebar from './Sidebar.svelte';
 import WidgetButton from './WidgetButton.svelte';
 import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
 import WidgetTabPresenter from './WidgetTabPresenter.svelte';
+import { getSidebarObject } from './sidebar';
 
 export const component: Record<string, unknown> = {
   Sidebar,
@@ -10,4 +11,4 @@ export const component: Record<string, unknown> = {
   ConfigureWidgetsPopup,
   WidgetTabPresenter,
 };
-export const fn: Record<string, unknown> = {};
+export const fn: Record<string, unknown> = { GetSidebarObject: () => getSidebarObject() };
