@@ -47,6 +47,7 @@ import task from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
 import activity from '@vost/activity/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
+import request from '@vost/request/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
   type DemoTask,
@@ -819,7 +820,11 @@ function createTaskDocs(builder: Builder): void {
         ClassMixin(view.mixin.ObjectEditorHeader, { editor: task.component.TaskAttributeBar }),
         ClassMixin(view.mixin.ClassFilters, { filters: ['status', 'assignee', 'dueDate'] }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        // a task's panel shows its approval requests with their decisions
+        requests: Prop(Collection(request.class.Request), request.string.Requests),
+      },
     ),
   );
   for (const status of [...CLASSIC_STATUSES, ...IDEA_STATUSES]) {
