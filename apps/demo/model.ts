@@ -43,7 +43,7 @@ import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import contact from '@vost/contact/plugin';
-import task from '@vost/task/plugin';
+import task, { taskDashboard } from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
 import activity from '@vost/activity/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
@@ -785,6 +785,7 @@ export const TASK_VIEWS: Ref<ViewletDescriptor>[] = [
   view.viewlet.List,
   view.viewlet.Table,
   task.viewlet.Kanban,
+  taskDashboard.viewlet.Dashboard,
 ];
 
 // A task by its number, linking to its panel.
@@ -955,6 +956,13 @@ function createTaskDocs(builder: Builder): void {
   ];
   for (const [id, data] of taskViewlets)
     builder.createDoc(view.class.Viewlet, core.space.Model, data, id);
+  // a project's bars of its statuses
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: demo.class.DemoTask, descriptor: taskDashboard.viewlet.Dashboard, config: [] },
+    demo.viewlet.TaskDashboard,
+  );
 }
 
 /**

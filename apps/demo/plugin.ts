@@ -202,6 +202,7 @@ const demo = plugin(demoId, {
     TaskTable: '' as Ref<Viewlet>,
     TaskList: '' as Ref<Viewlet>,
     TaskBoard: '' as Ref<Viewlet>,
+    TaskDashboard: '' as Ref<Viewlet>,
   },
   action: {
     // --- tags: the labels of the chosen items ---
