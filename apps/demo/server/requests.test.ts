@@ -55,7 +55,7 @@ describe('the demo requests', () => {
     const closed = await find<DemoTask>(client, demo.class.DemoTask, taskId(project, spec.task));
     expect(closed?.status).toBe(demo.status.Done);
     // the other request is still open
-    const other = DEMO_REQUESTS[1]!.id as Ref<Request>;
+    const other = DEMO_REQUESTS[1]!.id;
     expect((await find<Request>(client, request.class.Request, other))?.status).toBe(
       RequestStatus.Active,
     );

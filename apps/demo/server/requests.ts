@@ -47,7 +47,7 @@ export function requestBatch(options: CatalogFixtureOptions): TxApplyIf {
       target,
       project.id,
       'requests',
-      inner as never,
+      inner,
     );
     return { ...tx, _id: `seed-create-${spec.id}` as Ref<TxCUD> };
   });
