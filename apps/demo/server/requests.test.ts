@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  TxFactory,
-  type AccountUuid,
-  type PersonId,
-  type Ref,
-  type WireFindResult,
-} from '@vost/core';
+import { TxFactory, type AccountUuid, type PersonId, type WireFindResult } from '@vost/core';
 import { useScratchServer, WireClient } from '../../../server/testing.ts';
 import request, { RequestStatus, type Request } from '../../request/plugin.ts';
 import demo, { type DemoTask } from '../plugin.ts';
