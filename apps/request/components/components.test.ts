@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import '@vost/attachment';
 import '@vost/text';
 import { setClient } from '@vost/client';
+import { getClient } from '@vost/client/presentation/client';
 import { ann, eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import core, { TxFactory, type Doc, type TxApplyIf, type PersonId, type Ref } from '@vost/core';
 import { defineClass, Mixin, Model, type Builder } from '@vost/core/builder';
@@ -12,6 +13,7 @@ import request, { RequestStatus, type Request } from '../plugin';
 import RequestPresenter from './RequestPresenter.svelte';
 import RequestStatusPresenter from './RequestStatusPresenter.svelte';
 import RequestsSection from './RequestsSection.svelte';
+import { decide } from './decisions';
 
 // the signed-in account's person
 const me = 'acc-ann' as Ref<never>;
@@ -198,5 +200,21 @@ describe('a document panel with requests', () => {
     await fireEvent.click(action('Approve') as HTMLElement);
     await storedUntil(id, (value) => expect(value?.approved).toEqual([me]));
     await eventually(() => expect(progressText(container)).toBe('1/3'));
+  });
+});
+
+describe('the decision writes', () => {
+  it('stores a rejection with its comment as a decision comment of the request', async () => {
+    const id = await addRequest('doc-reject', {}, bob);
+    const value = (await stored(id)) as Request;
+    const comment =
+      '{"type":"doc","content":[{"type":"paragraph","content":[{"type":"text","text":"Not yet"}]}]}';
+    const client = getClient();
+    expect(await decide(client, value, me, 'reject', comment)).toBe(true);
+    await storedUntil(id, (current) => expect(current?.status).toBe(RequestStatus.Rejected));
+    const comments = await server.findAll(request.mixin.RequestDecisionComment, { attachedTo: id });
+    expect(comments.map((c) => [c.message, c.collection, c.space])).toEqual([
+      [comment, 'comments', SPACE],
+    ]);
   });
 });
