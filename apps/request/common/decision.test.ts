@@ -44,11 +44,12 @@ const base: Request = {
   rejectedTx: update({ operations: { state: 'rejected' } }),
 } as unknown as Request;
 
-const writer = (who: string, mayUpdate = true): RequestWriter => ({
+const writer = (who: string, mayUpdate = true, ruled?: string): RequestWriter => ({
   persons: new Set([p(who)]),
   socialIds: [`email:${who}`],
   findObject: (id: Ref<Doc>) => (id === target._id ? target : undefined),
   mayUpdate: () => mayUpdate,
+  refusedWrite: () => ruled,
 });
 
 describe('the write rule of requests', () => {
@@ -119,6 +120,13 @@ describe('the write rule of requests', () => {
       afterBob,
       { ...afterBob, approved: [p('bob'), p('cat')] },
       writer('cat', false),
+      false,
+    ],
+    [
+      'the completing approval of a change another rule refuses',
+      afterBob,
+      { ...afterBob, approved: [p('bob'), p('cat')] },
+      writer('cat', true, 'not a status of the type'),
       false,
     ],
     ['an approval that does not complete, by the same', base, afterBob, writer('bob', false), true],

@@ -88,6 +88,8 @@ export interface RequestWriter {
   findObject: (id: Ref<Doc>) => Doc | undefined;
   /** Whether the writer may change the document. */
   mayUpdate: (doc: Doc) => boolean;
+  /** Why the update would be refused as the writer's own write; checked when it is known. */
+  refusedWrite?: (tx: Tx) => string | undefined;
 }
 
 /**
@@ -130,7 +132,11 @@ function refusedApplying(
   const target = writer.findObject(request.attachedTo);
   if (target === undefined || !writer.mayUpdate(target))
     return 'the deciding person may not make the change the request carries';
-  return undefined;
+  // the change is held to every rule it would meet as the decider's own write
+  const refused = writer.refusedWrite?.(outcome);
+  return refused === undefined
+    ? undefined
+    : `the change the request carries is refused: ${refused}`;
 }
 
 /** The fields that only a decision changes, and those that no write changes after creation. */

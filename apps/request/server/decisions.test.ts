@@ -273,6 +273,49 @@ describe('the server side of requests', () => {
     ann.close();
   });
 
+  it("holds the carried change to every rule it meets as the decider's own write", async () => {
+    const workspace = 'request-rules';
+    const ann = await connect(workspace, 'ann', AccountRole.Owner);
+    const { space, taskId } = await projectWithTask(ann, ['ann', 'bob']);
+    const other = await projectWithTask(ann, ['ann'], true);
+    const bob = await connect(workspace, 'bob');
+    const cases: Array<[string, Tx | undefined, string]> = [
+      // "New" belongs to the ideas type, not to this project's
+      [
+        'a status the task type does not offer',
+        statusUpdate(space, taskId, demo.status.New),
+        forbidden,
+      ],
+      [
+        'a move of the task into a private project the decider is no member of',
+        as.ann.createTxUpdateDoc(demo.class.DemoTask, space, taskId, {
+          space: other.space,
+        }),
+        forbidden,
+      ],
+      ['a status of the type', statusUpdate(space, taskId, demo.status.Done), 'accepted'],
+    ];
+    for (const [name, outcome, expected] of cases) {
+      const made = makeRequest(space, taskId, {
+        requested: [person('bob')],
+        requiredApprovesCount: 1,
+        tx: outcome,
+      });
+      expect([name, 'made', await send(ann, made)]).toEqual([name, 'made', 'accepted']);
+      const id = made.objectId as Ref<Request>;
+      expect([name, await send(bob, approve('bob', space, id))]).toEqual([name, expected]);
+      const status = (await find<Request>(ann, request.class.Request, id))?.status;
+      expect([name, status]).toEqual([
+        name,
+        expected === 'accepted' ? RequestStatus.Completed : RequestStatus.Active,
+      ]);
+    }
+    const moved = await find<DemoTask>(ann, demo.class.DemoTask, taskId);
+    expect([moved?.space, moved?.status]).toEqual([space, demo.status.Done]);
+    bob.close();
+    ann.close();
+  });
+
   it('refuses the decision of a member taken out of a private project at once', async () => {
     const workspace = 'request-removed';
     const ann = await connect(workspace, 'ann', AccountRole.Owner);

@@ -40,6 +40,9 @@ export const requestGuard: Guard = (tx, ctx) => {
     socialIds: ctx.socialIds ?? [],
     findObject: ctx.findObject,
     mayUpdate: ctx.mayUpdate ?? (() => false),
+    ...(ctx.refusedWrite === undefined
+      ? {}
+      : { refusedWrite: (tx) => ctx.refusedWrite?.(tx as TxCUD) }),
   });
 };
 
