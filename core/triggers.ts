@@ -51,6 +51,12 @@ export interface GuardContext {
    * checks let it change it. Absent where no account writes.
    */
   mayUpdate?: (doc: Doc) => boolean;
+  /**
+   * Why an update would be refused if the writing account sent it now (its role, its access
+   * to the space, the applications' rules), without applying it; undefined when it would pass.
+   * For writes the server makes later on the account's behalf. Absent where no account writes.
+   */
+  refusedWrite?: (tx: TxCUD) => string | undefined;
 }
 
 /**

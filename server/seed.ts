@@ -17,6 +17,7 @@ import core, {
 import demo from '@vost/demo/plugin';
 import { seedCatalogs } from '@vost/apps/demo/server/fixture.ts';
 import { seedTasks } from '@vost/apps/demo/server/tasks.ts';
+import { seedRequests } from '@vost/apps/demo/server/requests.ts';
 import { seedTracker } from '@vost/apps/demo/server/tracker.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
@@ -65,6 +66,7 @@ export async function seedDemo(
   await seedPickerDemo(workspace, author, seed.account);
   await seedCatalogs(workspace, { author, member: seed.account });
   await seedTasks(workspace, { author, member: seed.account });
+  await seedRequests(workspace, { author, member: seed.account });
   await seedTracker(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });

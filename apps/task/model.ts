@@ -33,6 +33,7 @@ import task, {
   type TaskTypeClass,
   type TaskTypeDescriptor,
 } from './plugin';
+import { taskDashboard } from './plugin';
 
 /** Where tasks are stored. */
 export const DOMAIN_TASK = 'task' as Domain;
@@ -170,5 +171,20 @@ export function createModel(builder: Builder): void {
     core.space.Model,
     { name: task.string.Task, allowCreate: true, icon: task.icon.Task },
     task.descriptor.Task,
+  );
+  createDashboardModel(builder);
+}
+
+/** The status dashboard, a kind of view a project's tasks offer. */
+function createDashboardModel(builder: Builder): void {
+  builder.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    {
+      label: taskDashboard.string.Dashboard,
+      icon: task.icon.Dashboard,
+      component: taskDashboard.component.StatusDashboard,
+    },
+    taskDashboard.viewlet.Dashboard,
   );
 }

@@ -31,6 +31,9 @@ import TemplateIcon from './components/TemplateIcon.svelte';
 import TasksClassView from './components/TasksClassView.svelte';
 import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
+import StatusDashboard from './components/StatusDashboard.svelte';
+import DashboardPeriodSelector from './components/DashboardPeriodSelector.svelte';
+import DashboardPeriodPopup from './components/DashboardPeriodPopup.svelte';
 
 /** Resource map of the task plugin. */
 export default {
@@ -65,6 +68,9 @@ export default {
     TypeNameLabel,
     TemplateIcon,
     TasksClassView,
+    StatusDashboard,
+    DashboardPeriodSelector,
+    DashboardPeriodPopup,
   },
   actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },
