@@ -26,11 +26,27 @@ export {
   changeCollaborator,
 } from './inbox/kinds';
 export { isNotificationAllowed } from './inbox/allowed';
+export { getDisplayInboxNotifications, type InboxFilter } from './inbox/display';
+export {
+  resolveInboxLocation,
+  openInboxDoc,
+  openInboxNotification,
+  READ_DOC_EVENT,
+} from './inbox/navigation';
 
 registerPlugin(notificationId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: notification.icon, values: { Notifications: `${sprite}#notifications` } },
+  icons: {
+    ids: notification.icon,
+    values: {
+      Notifications: `${sprite}#notifications`,
+      Eye: `${sprite}#eye`,
+      EyeCrossed: `${sprite}#eye-crossed`,
+      CheckCircle: `${sprite}#check-circle`,
+      More: `${sprite}#more`,
+    },
+  },
 });
 
 export default notification;

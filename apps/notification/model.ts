@@ -22,8 +22,10 @@ import { DOMAIN_MODEL, type Domain } from '@vost/core';
 import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
 import preference from '@vost/client/preference/plugin';
 import view from '@vost/views/plugin';
+import workbench, { type Application } from '@vost/workbench/plugin';
 import type { Action } from '@vost/views/classes';
 import notification, {
+  notificationId,
   collaboratorClass,
   type ActivityInboxNotification,
   type Collaborator,
@@ -254,5 +256,18 @@ function createDocCommands(builder: Builder): void {
     notification.string.Archive,
     notification.function.ArchiveDoc as Action['action'],
     notification.function.CanArchiveDoc as Action['visibilityTester'],
+  );
+  // The inbox: opened by the inbox button of the applications column, not listed among them.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: notificationId,
+      label: notification.string.Inbox,
+      icon: notification.icon.Notifications,
+      hidden: true,
+      component: notification.component.Inbox as Application['component'],
+    },
+    notification.app.Inbox as never,
   );
 }

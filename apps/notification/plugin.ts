@@ -191,10 +191,20 @@ const notification = plugin(notificationId, {
   },
   icon: {
     Notifications: '' as Asset,
+    Eye: '' as Asset,
+    EyeCrossed: '' as Asset,
+    CheckCircle: '' as Asset,
+    More: '' as Asset,
   },
   component: {
     /** The unread mark of a document in a table or list; props `value`, `kind`. */
     NotificationPresenter: '' as Resource<unknown>,
+    /** The inbox screen: the followed documents' cards beside the selected document. */
+    Inbox: '' as Resource<unknown>,
+    /** One notification of an inbox entry, drawn by its kind; props `value`, `object`. */
+    InboxNotificationPresenter: '' as Resource<unknown>,
+    CollaboratorsChangedPreview: '' as Resource<unknown>,
+    DocUpdateNotificationLabel: '' as Resource<unknown>,
   },
   action: {
     MarkAsRead: '' as Ref<Doc>,
@@ -228,6 +238,23 @@ const notification = plugin(notificationId, {
     MarkAsRead: '' as IntlString,
     MarkAsUnread: '' as IntlString,
     Archive: '' as IntlString,
+    MarkReadAll: '' as IntlString,
+    MarkUnreadAll: '' as IntlString,
+    ArchiveAll: '' as IntlString,
+    YouAddedCollaborators: '' as IntlString,
+    YouRemovedCollaborators: '' as IntlString,
+    DocCreatedBy: '' as IntlString,
+    DocChangedBy: '' as IntlString,
+    MentionedYou: '' as IntlString,
+    UnreadOnly: '' as IntlString,
+    ShowArchived: '' as IntlString,
+    InboxOptions: '' as IntlString,
+    InboxActions: '' as IntlString,
+    NoNotifications: '' as IntlString,
+    DocumentNotFound: '' as IntlString,
+  },
+  app: {
+    Inbox: '' as Ref<Doc>,
   },
 });
 

@@ -1,6 +1,10 @@
 /** The notification plugin's resources: the inbox client, the delivery rule and the unread mark of lists. */
 import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbox';
 import NotificationPresenter from './inbox/NotificationPresenter.svelte';
+import Inbox from './screen/Inbox.svelte';
+import InboxNotificationPresenter from './presenters/InboxNotificationPresenter.svelte';
+import CollaboratorsChangedPreview from './presenters/CollaboratorsChangedPreview.svelte';
+import DocUpdateNotificationLabel from './presenters/DocUpdateNotificationLabel.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -11,7 +15,13 @@ import {
 } from './inbox/docCommands';
 
 export default {
-  component: { NotificationPresenter },
+  component: {
+    NotificationPresenter,
+    Inbox,
+    InboxNotificationPresenter,
+    CollaboratorsChangedPreview,
+    DocUpdateNotificationLabel,
+  },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
     IsNotificationAllowed,

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
+// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
 import { createModel as activityModel } from '@vost/apps/activity/model';
 import notification, { type DisplayInboxNotification, type InboxNotification } from '../plugin';
 import { createModel } from '../model';
@@ -36,7 +37,14 @@ function update(at: number, objectClass = Item, attrKey = 'title'): Doc {
     objectId: 'doc',
     objectClass,
     action: 'update',
-    attributeUpdates: { attrKey, attrClass: 'core:class:TypeString', set: [at], added: [], removed: [], isMixin: false },
+    attributeUpdates: {
+      attrKey,
+      attrClass: 'core:class:TypeString',
+      set: [at],
+      added: [],
+      removed: [],
+      isMixin: false,
+    },
     createdBy: 'ann',
     modifiedBy: 'ann',
     createdOn: at * minute,
@@ -45,7 +53,7 @@ function update(at: number, objectClass = Item, attrKey = 'title'): Doc {
 }
 
 function comment(at: number): Doc {
-  return { ...update(at), _class: COMMENT, attributeUpdates: undefined } as Doc;
+  return { ...update(at), _class: COMMENT, attributeUpdates: undefined } as unknown as Doc;
 }
 
 /** An activity notification of the message (looked up unless `lookup` is false). */
@@ -105,11 +113,16 @@ describe('getDisplayInboxNotifications', () => {
     ['unread', ['o-react', 'n-c']],
   ] as const)('filter %s keeps the expected kinds', (filter, expected) => {
     const c = { ...comment(2), _id: 'c' } as Doc;
-    const mention = { ...other(notification.class.MentionInboxNotification, 1, true), _id: 'o-mention' };
+    const mention = {
+      ...other(notification.class.MentionInboxNotification, 1, true),
+      _id: 'o-mention',
+    };
     const react = { ...other(notification.class.ReactionInboxNotification, 3), _id: 'o-react' };
     const viewedUpdate = activity(update(0), true);
     const list = [mention, activity(c), react, ...(filter === 'unread' ? [viewedUpdate] : [])];
-    expect(ids(getDisplayInboxNotifications(list as InboxNotification[], filter))).toEqual(expected);
+    expect(ids(getDisplayInboxNotifications(list as InboxNotification[], filter))).toEqual(
+      expected,
+    );
   });
 
   it('with a class limits only activity entries to doc-updates of that class', () => {

@@ -7,6 +7,7 @@ import { ann, signIn, space, TestServer } from '@vost/client/presentation/testin
 import { location, navigate } from '@vost/kit';
 import { decodeObjectURI } from '@vost/views';
 import type { LinkIdProviderMixin } from '@vost/views/presenter/types';
+// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
 import { createModel as activityModel } from '@vost/apps/activity/model';
 import { messageInFocus } from '@vost/activity';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
@@ -86,7 +87,13 @@ describe('openInboxDoc', () => {
       [
         'inbox.ReadDoc',
         // recorded while the address was still the inbox's own
-        { objectId: 'doc', objectClass: Item, thread: undefined, message: 'm-2', at: 'workbench/ws/notification' },
+        {
+          objectId: 'doc',
+          objectClass: Item,
+          thread: undefined,
+          message: 'm-2',
+          at: 'workbench/ws/notification',
+        },
       ],
     ]);
   });
@@ -96,8 +103,10 @@ describe('openInboxDoc', () => {
       { _id: Item, encode: 'test:function:Encode' },
     ] as unknown as LinkIdProviderMixin[];
     const { addLocation } = await import('@vost/platform');
-    addLocation('test' as never, () =>
-      Promise.resolve({ default: { function: { Encode: (d: Doc) => Promise.resolve(`L-${d._id}`) } } }),
+    addLocation('test', () =>
+      Promise.resolve({
+        default: { function: { Encode: (d: Doc) => Promise.resolve(`L-${d._id}`) } },
+      }),
     );
     await server.write(
       new TxFactory(ann).createTxCreateDoc(Item, space, {} as never, 'item-7' as Ref<Doc>),
@@ -119,17 +128,29 @@ describe('openInboxNotification', () => {
   it.each([
     [
       'a mention in a message opens its message',
-      { _class: notification.class.MentionInboxNotification, mentionedIn: 'msg-1', mentionedInClass: COMMENT },
+      {
+        _class: notification.class.MentionInboxNotification,
+        mentionedIn: 'msg-1',
+        mentionedInClass: COMMENT,
+      },
       'msg-1',
     ],
     [
       'an activity notification focuses its message',
-      { _class: notification.class.ActivityInboxNotification, attachedTo: 'upd-3', attachedToClass: COMMENT },
+      {
+        _class: notification.class.ActivityInboxNotification,
+        attachedTo: 'upd-3',
+        attachedToClass: COMMENT,
+      },
       'upd-3',
     ],
     [
       'a reaction to an unknown message falls back to the context document',
-      { _class: notification.class.ReactionInboxNotification, attachedTo: 'gone', attachedToClass: COMMENT },
+      {
+        _class: notification.class.ReactionInboxNotification,
+        attachedTo: 'gone',
+        attachedToClass: COMMENT,
+      },
       'doc',
     ],
   ])('%s', async (_name, fields, message) => {

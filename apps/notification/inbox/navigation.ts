@@ -119,9 +119,9 @@ async function target(
     return [objectId, objectClass, thread, notification.mentionedIn];
   }
   if (isReactionNotification(notification)) {
-    const reacted = (await client.findOne(MESSAGE, { _id: notification.attachedTo })) as
-      | ThreadMessageFields
-      | undefined;
+    const reacted = await client.findOne(MESSAGE as Ref<Class<ThreadMessageFields>>, {
+      _id: notification.attachedTo,
+    });
     const inThread = reacted !== undefined && isDerived(reacted._class, THREAD_MESSAGE);
     const doc = (inThread ? reacted.objectId : reacted?.attachedTo) ?? objectId;
     const _class = (inThread ? reacted.objectClass : reacted?.attachedToClass) ?? objectClass;
@@ -132,11 +132,11 @@ async function target(
       const found =
         message?._id === objectId
           ? (message as ThreadMessageFields)
-          : ((await client.findOne(
-              THREAD_MESSAGE,
+          : await client.findOne(
+              THREAD_MESSAGE as Ref<Class<ThreadMessageFields>>,
               { _id: objectId },
               { projection: { _id: 1, attachedTo: 1 } },
-            )) as ThreadMessageFields | undefined);
+            );
       return [
         found?.objectId ?? objectId,
         found?.objectClass ?? objectClass,
@@ -149,7 +149,7 @@ async function target(
       : undefined;
     const messageId = activity?.attachedTo;
     const thread = messageId !== objectId || fifth === objectId ? objectId : undefined;
-    const source = (message ?? activity?.$lookup?.attachedTo) as ThreadMessageFields | undefined;
+    const source: ThreadMessageFields | undefined = message ?? activity?.$lookup?.attachedTo;
     return [
       source?.attachedTo ?? objectId,
       source?.attachedToClass ?? objectClass,
