@@ -61,7 +61,7 @@ async function mention(
     attachedToClass: demo.class.DemoDocument,
     collection: 'comments',
     message: markup,
-  } as never);
+  });
   await (await open(site, workspace)).tx(undefined, inner);
 }
 

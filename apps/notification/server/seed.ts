@@ -79,6 +79,6 @@ export async function seedInboxDemo(
   for (const title of options.titles)
     await workspace.tx(
       undefined,
-      colleague.createTxUpdateDoc(doc._class, doc.space, doc._id, { title } as never),
+      colleague.createTxUpdateDoc(doc._class, doc.space, doc._id, { title }),
     );
 }
