@@ -66,6 +66,8 @@ const BENCH_PAGES = new Set([
   'kanban',
   'people',
   'texttable',
+  // --- inbox: the inbox list's page ---
+  'inbox',
   'page',
 ]);
 
