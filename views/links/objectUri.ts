@@ -6,6 +6,7 @@ import { getResource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { getClient } from '@vost/client/presentation/client';
 import type { LinkIdProviderMixin } from '../presenter/types';
+import { linkIdProviderOf } from './linkId';
 
 /** One path segment naming a document by id and class; `decodeObjectURI` gives both back. */
 export function encodeObjectURI(id: string, _class: Ref<Class<Doc>>): string {
@@ -41,18 +42,7 @@ export async function getObjectLinkId(
   doc?: Doc,
 ): Promise<string> {
   const client = getClient();
-  const hierarchy = client.getHierarchy();
-  const candidates: Ref<Class<Doc>>[] = [_class];
-  try {
-    candidates.push(...hierarchy.getAncestors(_class).filter((c) => c !== _class));
-  } catch {
-    // a class the model does not hold: only its own provider counts
-  }
-  let provider: LinkIdProviderMixin | undefined;
-  for (const candidate of candidates) {
-    provider = providers.find((p) => p._id === candidate);
-    if (provider !== undefined) break;
-  }
+  const provider = linkIdProviderOf(providers, _class, client.getHierarchy());
   if (provider === undefined) return _id;
   const object = doc ?? (await client.findOne(_class, { _id }));
   if (object === undefined) return _id;

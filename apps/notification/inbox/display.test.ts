@@ -1,11 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core';
-import { setClient } from '@vost/client';
-import { signIn, TestServer } from '@vost/client/presentation/testing';
-// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
-import { createModel as activityModel } from '@vost/apps/activity/model';
 import notification, { type DisplayInboxNotification, type InboxNotification } from '../plugin';
-import { createModel } from '../model';
+import { inboxTestClient } from '../testing';
 import { getDisplayInboxNotifications } from './display';
 
 const DOC_UPDATE = 'activity:class:DocUpdateMessage';
@@ -14,13 +10,7 @@ const Item = 'demo:class:Item' as Ref<Class<Doc>>;
 const Other = 'demo:class:Other' as Ref<Class<Doc>>;
 
 beforeAll(async () => {
-  signIn();
-  await setClient(
-    new TestServer((b) => {
-      activityModel(b);
-      createModel(b);
-    }),
-  );
+  await inboxTestClient();
 });
 
 const minute = 60_000;

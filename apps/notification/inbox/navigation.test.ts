@@ -2,16 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { get } from 'svelte/store';
 import { TxFactory, type Class, type Doc, type Ref } from '@vost/core';
 import { Analytics } from '@vost/platform';
-import { setClient } from '@vost/client';
-import { ann, signIn, space, TestServer } from '@vost/client/presentation/testing';
+import { ann, space, type TestServer } from '@vost/client/presentation/testing';
 import { location, navigate } from '@vost/kit';
 import { decodeObjectURI } from '@vost/views';
 import type { LinkIdProviderMixin } from '@vost/views/presenter/types';
-// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
-import { createModel as activityModel } from '@vost/apps/activity/model';
 import { messageInFocus } from '@vost/activity';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
-import { createModel } from '../model';
+import { inboxTestClient } from '../testing';
 import { openInboxDoc, openInboxNotification, resolveInboxLocation } from './navigation';
 
 const Item = 'demo:class:Item' as Ref<Class<Doc>>;
@@ -19,12 +16,7 @@ const COMMENT = 'activity:class:ActivityMessage' as Ref<Class<Doc>>;
 let server: TestServer;
 
 beforeAll(async () => {
-  signIn();
-  server = new TestServer((b) => {
-    activityModel(b);
-    createModel(b);
-  });
-  await setClient(server);
+  server = await inboxTestClient();
   // a message the location's thread segment can name
   await server.write(
     new TxFactory(ann).createTxCreateDoc(

@@ -1,17 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import core, { type Class, type Doc, type Ref } from '@vost/core';
 import { defineClass, Model } from '@vost/core/builder';
-import { setClient } from '@vost/client';
 import { getClient } from '@vost/client/presentation/client';
-import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { addStringsLoader, type IntlString, type Resource } from '@vost/platform';
-// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
-import { createModel as activityModel } from '@vost/apps/activity/model';
 // eslint-disable-next-line vost/layers -- the schema's HTML parser, as the presenter uses it
 import { htmlToMarkup } from '@vost/apps/text/html/editor';
 import type { ActivityMessage, DocUpdateMessage } from '@vost/activity';
 import notification from '../plugin';
-import { createModel } from '../model';
+import { inboxTestClient } from '../testing';
 import {
   collaboratorAdded,
   commonText,
@@ -25,17 +21,12 @@ const Sub = 'inboxtest:class:Sub' as Ref<Class<Doc>>;
 const DOC_UPDATE = 'activity:class:DocUpdateMessage';
 
 beforeAll(async () => {
-  signIn();
-  await setClient(
-    new TestServer((b) => {
-      activityModel(b);
-      createModel(b);
-      b.createModel(
-        defineClass<Doc>([Model(Base, core.class.Doc, 'inboxtest' as never)]),
-        defineClass<Doc>([Model(Sub, Base)]),
-      );
-    }),
-  );
+  await inboxTestClient((b) => {
+    b.createModel(
+      defineClass<Doc>([Model(Base, core.class.Doc, 'inboxtest' as never)]),
+      defineClass<Doc>([Model(Sub, Base)]),
+    );
+  });
 });
 
 addStringsLoader('inboxtest', (lang) =>

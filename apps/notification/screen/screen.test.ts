@@ -1,13 +1,9 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core';
-import { setClient } from '@vost/client';
-import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { encodeObjectURI } from '@vost/views';
-// eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
-import { createModel as activityModel } from '@vost/apps/activity/model';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
-import { createModel } from '../model';
+import { inboxTestClient } from '../testing';
 import { groupByContext, inboxItems, selectedContextOf } from './inboxList';
 import { listKey } from './listKeys';
 import { optionKey } from './optionsKeys';
@@ -18,13 +14,7 @@ import InboxOptionsPopup from './InboxOptionsPopup.svelte';
 stubResizeObserver();
 
 beforeAll(async () => {
-  signIn();
-  await setClient(
-    new TestServer((b) => {
-      activityModel(b);
-      createModel(b);
-    }),
-  );
+  await inboxTestClient();
 });
 
 const ctx = (id: string, objectId = `doc-${id}`) =>
