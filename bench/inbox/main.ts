@@ -128,7 +128,7 @@ function display(): Promise<number> {
 async function draw(): Promise<number> {
   const items = inboxItems(groupByContext(list), contexts, 'all');
   const titled = (): boolean =>
-    [...target.querySelectorAll('[data-testid="inbox-card-title"]')].some(
+    Array.from(target.querySelectorAll('[data-testid="inbox-card-title"]')).some(
       (e) => (e.textContent ?? '') !== '',
     );
   performance.mark('mount');
