@@ -28,6 +28,7 @@ import notification, {
   notificationId,
   collaboratorClass,
   type ActivityInboxNotification,
+  type ActivityNotificationViewlet,
   type Collaborator,
   type Collaborators,
   type CommonInboxNotification,
@@ -256,6 +257,11 @@ function createDocCommands(builder: Builder): void {
     notification.string.Archive,
     notification.function.ArchiveDoc as Action['action'],
     notification.function.CanArchiveDoc as Action['visibilityTester'],
+  );
+  builder.createModel(
+    defineClass<ActivityNotificationViewlet>([
+      Model(notification.class.ActivityNotificationViewlet, core.class.Doc, DOMAIN_MODEL),
+    ]),
   );
   // The inbox: opened by the inbox button of the applications column, not listed among them.
   builder.createDoc(

@@ -134,6 +134,12 @@ export interface Collaborators extends Doc {
   collaborators: PersonId[];
 }
 
+/** A model record that draws the inbox's activity notifications of the messages it matches. */
+export interface ActivityNotificationViewlet extends Doc {
+  messageMatch: Record<string, unknown>;
+  presenter: Resource<unknown>;
+}
+
 /** The page's holder of the current user's contexts and inbox notifications. */
 export interface InboxNotificationsClient {
   contexts: Readable<DocNotifyContext[]>;
@@ -175,6 +181,7 @@ const notification = plugin(notificationId, {
     NotificationProviderDefaults: '' as Ref<Class<NotificationProviderDefaults>>,
     NotificationProviderSetting: '' as Ref<Class<NotificationProviderSetting>>,
     NotificationTypeSetting: '' as Ref<Class<NotificationTypeSetting>>,
+    ActivityNotificationViewlet: '' as Ref<Class<ActivityNotificationViewlet>>,
   },
   providers: {
     InboxNotificationProvider: '' as Ref<NotificationProvider>,

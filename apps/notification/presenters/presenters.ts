@@ -11,20 +11,18 @@ import {
   type Hierarchy,
   type Ref,
 } from '@vost/core';
-import { translate, type Resource } from '@vost/platform';
+import { translate } from '@vost/platform';
 import type { Markup } from '@vost/core';
 import type { ActivityMessage, DocUpdateMessage } from '@vost/activity';
 import notification, {
+  type ActivityNotificationViewlet,
   type CommonInboxNotification,
   type DisplayInboxNotification,
   type InboxNotification,
 } from '../plugin';
 
 /** A record offered to the inbox that draws the notifications of some messages its own way. */
-export interface InboxViewlet {
-  messageMatch: DocumentQuery<Doc>;
-  presenter: Resource<unknown>;
-}
+export type InboxViewlet = Pick<ActivityNotificationViewlet, 'messageMatch' | 'presenter'>;
 
 /** The four kinds a notification is drawn as, tested in this order by class derivation. */
 export type PresenterKind = 'activity' | 'mention' | 'reaction' | 'common';
@@ -58,7 +56,11 @@ export function matchViewlet<V extends InboxViewlet>(
 ): V | undefined {
   if (message === undefined || viewlets.length === 0) return undefined;
   const test = (m: Doc): V | undefined =>
-    viewlets.find((v) => matchQuery([m], v.messageMatch, m._class, hierarchy, true).length === 1);
+    viewlets.find(
+      (v) =>
+        matchQuery([m], v.messageMatch as DocumentQuery<Doc>, m._class, hierarchy, true).length ===
+        1,
+    );
   const found = test(message);
   if (found !== undefined) return found;
   const isUpdate =
