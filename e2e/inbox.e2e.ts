@@ -93,7 +93,7 @@ test('changes and a mention of one document make one card that opens the documen
     { viewport: { width: 1280, height: 900 } },
   );
   await page.locator('[data-id="app-sidebar-inbox"]').click();
-  const list = page.getByRole('listbox', { name: 'Inbox notifications' });
+  const list = page.getByRole('listbox', { name: 'Inbox notifications', exact: true });
   const cards = list.getByTestId('inbox-card');
   await expect(cards).toHaveCount(1);
   await expect(cards.first().getByTestId('inbox-card-title')).toHaveText('Quarterly plan v3');
@@ -132,7 +132,7 @@ test('changes and a mention of one document make one card that opens the documen
     { role: AccountRole.User, name: reader, path: ['notification'] },
     { viewport: { width: 1280, height: 900 }, locale: 'de-DE', colorScheme: 'dark' },
   );
-  const keyList = keys.getByRole('listbox', { name: 'Inbox notifications' });
+  const keyList = keys.getByRole('listbox', { name: 'Inbox notifications', exact: true });
   await expect(keyList.getByTestId('inbox-card')).toHaveCount(1);
   for (let i = 0; i < 40; i++) {
     if (await keyList.evaluate((el) => el === document.activeElement)) break;
@@ -158,7 +158,7 @@ test('the inbox button opens the demo inbox with its colleague’s edits', async
   await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
   await signInToDemo(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''), PASSWORD);
   await page.locator('[data-id="app-sidebar-inbox"]').click();
-  const list = page.getByRole('listbox', { name: 'Inbox notifications' });
+  const list = page.getByRole('listbox', { name: 'Inbox notifications', exact: true });
   const card = list.getByTestId('inbox-card').filter({ hasText: 'Welcome to Vost' });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Alex Rivera');
