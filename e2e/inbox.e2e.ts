@@ -6,6 +6,7 @@
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { chunter } from '@vost/chat/plugin';
+import notification, { type InboxNotification } from '@vost/notification/plugin';
 import { decodeObjectURI } from '@vost/views/links/objectUri';
 import { seedDemoAccount } from '../server/index.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -145,6 +146,27 @@ test('changes and a mention of one document make one card that opens the documen
     decodeObjectURI(new URL(keys.url()).pathname.split('/').map(decodeURIComponent)[4] ?? ''),
   ).toEqual([id, demo.class.DemoDocument]);
   await keys.screenshot({ path: testInfo.outputPath('inbox-de-dark.png') });
+
+  // read-all from the actions menu by keyboard: Shift+Tab reaches it from the list
+  const unread = async () =>
+    (
+      (
+        await (
+          await open(site, workspace)
+        ).findAll(notification.class.InboxNotification, {
+          user: `uuid-${reader}`,
+        })
+      ).docs as InboxNotification[]
+    ).filter((n) => !n.isViewed).length;
+  expect(await unread()).toBeGreaterThan(0);
+  await keys.keyboard.press('Shift+Tab');
+  await expect(keys.locator('[data-id="inbox-actions"]')).toBeFocused();
+  await keys.keyboard.press('Enter');
+  await expect(keys.getByRole('menuitem', { name: 'Alle als gelesen markieren' })).toBeFocused();
+  await keys.keyboard.press('Enter');
+  await expect.poll(unread).toBe(0);
+  await keys.keyboard.press('Tab');
+  await expect(keyList).toBeFocused();
 
   // Delete archives the selected card: the list empties
   await keys.keyboard.press('Delete');
