@@ -185,3 +185,54 @@ test('the inbox button opens the demo inbox with its colleague’s edits', async
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Alex Rivera');
 });
+
+test('a common notification’s HTML is read through the markup schema and runs nothing', async ({
+  site,
+  workspace,
+  browser,
+}) => {
+  const reader = 'inboxcara';
+  await seedMember(site, workspace, reader, reader, 'E2E');
+  await joinSpace(site, workspace, [reader]);
+  const id = await createDoc(site, workspace, 'Build report');
+  const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  const context = seed.createTxCreateDoc(notification.class.DocNotifyContext, workspace.space, {
+    user: `uuid-${reader}`,
+    objectId: id,
+    objectClass: demo.class.DemoDocument,
+    objectSpace: workspace.space,
+    isPinned: false,
+    hidden: false,
+  } as never);
+  const ws = await open(site, workspace);
+  await ws.tx(undefined, context);
+  await ws.tx(
+    undefined,
+    seed.createTxCreateDoc(notification.class.CommonInboxNotification, workspace.space, {
+      user: `uuid-${reader}`,
+      docNotifyContext: context.objectId,
+      isViewed: false,
+      archived: false,
+      messageHtml:
+        '<p>Build <b>ready</b><img src="x" onerror="window.__inboxHacked = 1"></p>' +
+        '<script>window.__inboxHacked = 2</script>',
+    } as never),
+  );
+  const page = await workbenchWindow(
+    browser,
+    site,
+    workspace,
+    { role: AccountRole.User, name: reader, path: ['notification'] },
+    { viewport: { width: 1280, height: 900 } },
+  );
+  const card = page
+    .getByRole('listbox', { name: 'Inbox notifications', exact: true })
+    .getByTestId('inbox-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('preview-text')).toContainText('Build ready');
+  await expect(card.locator('img, script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __inboxHacked?: number }).__inboxHacked)).toBe(
+    undefined,
+  );
+  await page.context().close();
+});
