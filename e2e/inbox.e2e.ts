@@ -12,16 +12,10 @@ import { seedDemoAccount } from '../server/index.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { joinSpace, signInToDemo, workbenchWindow } from './workbenchPage.ts';
+import { createDemoDocument } from './demoItems.ts';
 
 async function open(site: Site, workspace: TestWorkspace) {
   return await site.server().workspaces.openWorkspace(workspace.id);
-}
-
-async function createDoc(site: Site, workspace: TestWorkspace, title: string) {
-  const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
-  const tx = writer.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
-  await (await open(site, workspace)).tx(undefined, tx);
-  return tx.objectId;
 }
 
 /** The member's own writes, as their window would send them. */
@@ -76,7 +70,7 @@ test('changes and a mention of one document make one card that opens the documen
   await seedMember(site, workspace, author, author, 'E2E');
   await seedMember(site, workspace, reader, reader, 'E2E');
   await joinSpace(site, workspace, [author, reader]);
-  const id = await createDoc(site, workspace, 'Quarterly plan');
+  const id = await createDemoDocument(site, workspace, 'Quarterly plan');
   // the mention makes the reader follow; then two edits of the title
   await mention(site, workspace, id, author, reader);
   const ws = await open(site, workspace);
@@ -194,7 +188,7 @@ test('a common notification’s HTML is read through the markup schema and runs 
   const reader = 'inboxcara';
   await seedMember(site, workspace, reader, reader, 'E2E');
   await joinSpace(site, workspace, [reader]);
-  const id = await createDoc(site, workspace, 'Build report');
+  const id = await createDemoDocument(site, workspace, 'Build report');
   const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
   const context = seed.createTxCreateDoc(notification.class.DocNotifyContext, workspace.space, {
     user: `uuid-${reader}`,
