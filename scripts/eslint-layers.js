@@ -67,6 +67,8 @@ const BENCH_PAGES = new Set([
   'people',
   'texttable',
   'notifymarks',
+  // --- inbox: the inbox list's page ---
+  'inbox',
   'page',
 ]);
 

@@ -30,11 +30,27 @@ export {
 } from './inbox/kinds';
 export { isNotificationAllowed } from './inbox/allowed';
 export { pushSubscribedStore, checkPushSubscription, subscribePush, pushScope } from './push/push';
+export { getDisplayInboxNotifications, type InboxFilter } from './inbox/display';
+export {
+  resolveInboxLocation,
+  openInboxDoc,
+  openInboxNotification,
+  READ_DOC_EVENT,
+} from './inbox/navigation';
 
 registerPlugin(notificationId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: notification.icon, values: { Notifications: `${sprite}#notifications` } },
+  icons: {
+    ids: notification.icon,
+    values: {
+      Notifications: `${sprite}#notifications`,
+      Eye: `${sprite}#eye`,
+      EyeCrossed: `${sprite}#eye-crossed`,
+      CheckCircle: `${sprite}#check-circle`,
+      More: `${sprite}#more`,
+    },
+  },
 });
 
 if (!getMetadata(notification.sound.InboxNotification))

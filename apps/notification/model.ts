@@ -22,14 +22,18 @@ import { DOMAIN_MODEL, type Domain } from '@vost/core';
 import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
 import preference from '@vost/client/preference/plugin';
 import view from '@vost/views/plugin';
+import workbench, { type Application } from '@vost/workbench/plugin';
 import type { Action } from '@vost/views/classes';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import { AccountRole } from '@vost/core';
 import notification, {
+  notificationId,
   collaboratorClass,
   type ActivityInboxNotification,
+  type ActivityNotificationViewlet,
   type Collaborator,
   type Collaborators,
+  type NotificationContextPresenter,
   type CommonInboxNotification,
   type DocNotifyContext,
   type InboxNotification,
@@ -71,6 +75,9 @@ export function createModel(builder: Builder): void {
       ],
       { collaborators: Prop(ArrOf(personId), notification.string.Collaborators) },
     ),
+    defineClass<NotificationContextPresenter>([
+      Mixin(notification.mixin.NotificationContextPresenter, core.class.Class),
+    ]),
     defineClass<Collaborator>(
       [
         Model(collaboratorClass, core.class.AttachedDoc, DOMAIN_NOTIFICATION),
@@ -261,6 +268,24 @@ function createDocCommands(builder: Builder): void {
     notification.string.Archive,
     notification.function.ArchiveDoc as Action['action'],
     notification.function.CanArchiveDoc as Action['visibilityTester'],
+  );
+  builder.createModel(
+    defineClass<ActivityNotificationViewlet>([
+      Model(notification.class.ActivityNotificationViewlet, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+  // The inbox: opened by the inbox button of the applications column, not listed among them.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: notificationId,
+      label: notification.string.Inbox,
+      icon: notification.icon.Notifications,
+      hidden: true,
+      component: notification.component.Inbox as Application['component'],
+    },
+    notification.app.Inbox as never,
   );
 }
 

@@ -148,6 +148,17 @@ export interface Collaborators extends Doc {
   collaborators: PersonId[];
 }
 
+/** Mixin of a class: the component that labels its documents' inbox cards. */
+export interface NotificationContextPresenter extends Class<Doc> {
+  labelPresenter?: Resource<unknown>;
+}
+
+/** A model record that draws the inbox's activity notifications of the messages it matches. */
+export interface ActivityNotificationViewlet extends Doc {
+  messageMatch: Record<string, unknown>;
+  presenter: Resource<unknown>;
+}
+
 /** The page's holder of the current user's contexts and inbox notifications. */
 export interface InboxNotificationsClient {
   contexts: Readable<DocNotifyContext[]>;
@@ -235,6 +246,7 @@ const notification = plugin(notificationId, {
     NotificationPreferencesGroup: '' as Ref<Class<NotificationPreferencesGroup>>,
     PushSubscription: '' as Ref<Class<PushSubscription>>,
     BrowserNotification: '' as Ref<Class<BrowserNotification>>,
+    ActivityNotificationViewlet: '' as Ref<Class<ActivityNotificationViewlet>>,
   },
   providers: {
     InboxNotificationProvider: '' as Ref<NotificationProvider>,
@@ -252,9 +264,14 @@ const notification = plugin(notificationId, {
   },
   mixin: {
     Collaborators: '' as Ref<Mixin<Collaborators>>,
+    NotificationContextPresenter: '' as Ref<Mixin<NotificationContextPresenter>>,
   },
   icon: {
     Notifications: '' as Asset,
+    Eye: '' as Asset,
+    EyeCrossed: '' as Asset,
+    CheckCircle: '' as Asset,
+    More: '' as Asset,
   },
   component: {
     /** The unread mark of a document in a table or list; props `value`, `kind`. */
@@ -271,6 +288,12 @@ const notification = plugin(notificationId, {
     BrowserNotificationPopup: '' as Resource<unknown>,
     /** The inbox button's counter of unread notifications; no props. */
     InboxMarker: '' as Resource<unknown>,
+    /** The inbox screen: the followed documents' cards beside the selected document. */
+    Inbox: '' as Resource<unknown>,
+    /** One notification of an inbox entry, drawn by its kind; props `value`, `object`. */
+    InboxNotificationPresenter: '' as Resource<unknown>,
+    CollaboratorsChangedPreview: '' as Resource<unknown>,
+    DocUpdateNotificationLabel: '' as Resource<unknown>,
   },
   metadata: {
     /** The application server key of web push. */
@@ -317,6 +340,23 @@ const notification = plugin(notificationId, {
     EnablePush: '' as IntlString,
     NotificationBlockedInBrowser: '' as IntlString,
     OpenNotification: '' as IntlString,
+    MarkReadAll: '' as IntlString,
+    MarkUnreadAll: '' as IntlString,
+    ArchiveAll: '' as IntlString,
+    YouAddedCollaborators: '' as IntlString,
+    YouRemovedCollaborators: '' as IntlString,
+    DocCreatedBy: '' as IntlString,
+    DocChangedBy: '' as IntlString,
+    MentionedYou: '' as IntlString,
+    UnreadOnly: '' as IntlString,
+    ShowArchived: '' as IntlString,
+    InboxOptions: '' as IntlString,
+    InboxActions: '' as IntlString,
+    NoNotifications: '' as IntlString,
+    DocumentNotFound: '' as IntlString,
+  },
+  app: {
+    Inbox: '' as Ref<Doc>,
   },
 });
 

@@ -10,6 +10,10 @@ import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelt
 import CollaboratorsEditor from './collaborators/CollaboratorsEditor.svelte';
 import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
 import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
+import Inbox from './screen/Inbox.svelte';
+import InboxNotificationPresenter from './presenters/InboxNotificationPresenter.svelte';
+import CollaboratorsChangedPreview from './presenters/CollaboratorsChangedPreview.svelte';
+import DocUpdateNotificationLabel from './presenters/DocUpdateNotificationLabel.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -31,6 +35,10 @@ export default {
     CollaboratorsEditor,
     BrowserNotificationListener,
     BrowserNotificationPopup,
+    Inbox,
+    InboxNotificationPresenter,
+    CollaboratorsChangedPreview,
+    DocUpdateNotificationLabel,
   },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
