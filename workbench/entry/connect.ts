@@ -3,7 +3,13 @@
  * through the client, loads the model, installs the page's client, follows the connection
  * (lost, back, refused) and compares the server's version with the page's own.
  */
-import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
+import platform, {
+  getMetadata,
+  PlatformError,
+  setMetadata,
+  warmDeferredResources,
+  type Metadata,
+} from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
@@ -76,6 +82,9 @@ const realDeps: WorkbenchDeps = {
   version: PAGE_VERSION,
   startConfig: takeStartConfig,
 };
+
+/** Milliseconds after connecting before the code of the other screens starts loading. */
+const WARM_MS = 1000;
 
 /** The workspaces of the signed-in account, for the window title; empty until known. */
 const workspaceList = writable<WorkspaceInfo[]>([]);
@@ -321,6 +330,9 @@ export async function connectWorkbench(
   // Only the title and the workspace menu need the list: fetch it once the first screen is
   // drawn (its first account request reads the time zone, which costs a frame).
   whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
+  // The code of other screens loads once the first one is drawn: opened later, even with the
+  // server away, they draw at once.
+  setTimeout(() => whenIdle(warmDeferredResources), WARM_MS);
   restoreLastLocation(url);
   return client;
 }
