@@ -83,9 +83,6 @@ const realDeps: WorkbenchDeps = {
   startConfig: takeStartConfig,
 };
 
-/** Milliseconds after connecting before the code of the other screens starts loading. */
-const WARM_MS = 1000;
-
 /** The workspaces of the signed-in account, for the window title; empty until known. */
 const workspaceList = writable<WorkspaceInfo[]>([]);
 export const workspacesStore: Readable<WorkspaceInfo[]> = workspaceList;
@@ -330,11 +327,31 @@ export async function connectWorkbench(
   // Only the title and the workspace menu need the list: fetch it once the first screen is
   // drawn (its first account request reads the time zone, which costs a frame).
   whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
-  // The code of other screens loads once the first one is drawn: opened later, even with the
-  // server away, they draw at once.
-  setTimeout(() => whenIdle(warmDeferredResources), WARM_MS);
+  warmOtherScreens();
   restoreLastLocation(url);
   return client;
+}
+
+/** Milliseconds after connecting before the code of the other screens starts loading. */
+const WARM_MS = 1000;
+
+/**
+ * Loads the code of the other screens once the first one is drawn (the page is idle a second
+ * after connecting), or at the first input, which may open one: opened later, also with the
+ * server away, they draw at once. Before the first rows it would only slow them.
+ */
+function warmOtherScreens(): void {
+  if (typeof window === 'undefined') return;
+  const inputs = ['pointerdown', 'keydown'] as const;
+  let done = false;
+  const warm = (): void => {
+    if (done) return;
+    done = true;
+    for (const input of inputs) window.removeEventListener(input, warm, true);
+    warmDeferredResources();
+  };
+  for (const input of inputs) window.addEventListener(input, warm, true);
+  setTimeout(() => whenIdle(warm), WARM_MS);
 }
 
 function checkVersion(page: string, config: ServiceConfig): void {
