@@ -324,34 +324,40 @@ export async function connectWorkbench(
   }
   storeWorkspaceSession(env.storage, { url, token });
   connectionState.set({ status: 'online' });
-  // Only the title and the workspace menu need the list: fetch it once the first screen is
-  // drawn (its first account request reads the time zone, which costs a frame).
-  whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
-  warmOtherScreens();
+  afterFirstScreen(() => {
+    // Only the title and the workspace menu need the list (and its first account request reads
+    // the time zone, which costs a frame).
+    void loadWorkspaces(deps, config, pageUrl, token);
+    // The code of the other screens: opened later, also with the server away, they draw at once.
+    warmDeferredResources();
+  });
   restoreLastLocation(url);
   return client;
 }
 
-/** Milliseconds after connecting before the code of the other screens starts loading. */
-const WARM_MS = 1000;
+/** Milliseconds after connecting by which the first screen is drawn. */
+const FIRST_SCREEN_MS = 1000;
 
 /**
- * Loads the code of the other screens once the first one is drawn (the page is idle a second
- * after connecting), or at the first input, which may open one: opened later, also with the
- * server away, they draw at once. Before the first rows it would only slow them.
+ * Runs `task` once the first screen is drawn (the page is idle a second after connecting), or
+ * at the first input, which may open what the task prepares. Before the first rows, in the
+ * idle moments of their waits, it would only slow them.
  */
-function warmOtherScreens(): void {
-  if (typeof window === 'undefined') return;
+function afterFirstScreen(task: () => void): void {
+  if (typeof window === 'undefined') {
+    whenIdle(task);
+    return;
+  }
   const inputs = ['pointerdown', 'keydown'] as const;
   let done = false;
-  const warm = (): void => {
+  const run = (): void => {
     if (done) return;
     done = true;
-    for (const input of inputs) window.removeEventListener(input, warm, true);
-    warmDeferredResources();
+    for (const input of inputs) window.removeEventListener(input, run, true);
+    task();
   };
-  for (const input of inputs) window.addEventListener(input, warm, true);
-  setTimeout(() => whenIdle(warm), WARM_MS);
+  for (const input of inputs) window.addEventListener(input, run, true);
+  setTimeout(() => whenIdle(run), FIRST_SCREEN_MS);
 }
 
 function checkVersion(page: string, config: ServiceConfig): void {
