@@ -8,6 +8,8 @@ import ViewOptionsButton from './viewOptions/ViewOptionsButton.svelte';
 import ViewletSettingButton from './viewOptions/ViewletSettingButton.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
+// the right click's menu opens in the same turn
+import ContextMenu from './actions/ContextMenu.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import DateEditor from './date/DateEditor.svelte';
@@ -153,7 +155,7 @@ export default {
     ReadOnlyNotification: deferred(() => import('./components/ReadOnlyNotification.svelte')),
     PermissionNotification: deferred(() => import('./components/PermissionNotification.svelte')),
     MoveView: deferred(() => import('./deletion/MoveView.svelte')),
-    ContextMenu: deferred(() => import('./actions/ContextMenu.svelte')),
+    ContextMenu,
     MessageBox: deferred(() => import('./actions/MessageBox.svelte')),
     ActionsPopup: deferred(() => import('./actions/ActionsPopup.svelte')),
     ObjectsPopup: deferred(() => import('./reference/ObjectsPopup.svelte')),

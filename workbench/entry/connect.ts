@@ -27,7 +27,7 @@ import {
 import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
-import { whenIdle } from '../idle';
+import { afterFirstScreen } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
@@ -333,31 +333,6 @@ export async function connectWorkbench(
   });
   restoreLastLocation(url);
   return client;
-}
-
-/** Milliseconds after connecting by which the first screen is drawn. */
-const FIRST_SCREEN_MS = 1000;
-
-/**
- * Runs `task` once the first screen is drawn (the page is idle a second after connecting), or
- * at the first input, which may open what the task prepares. Before the first rows, in the
- * idle moments of their waits, it would only slow them.
- */
-function afterFirstScreen(task: () => void): void {
-  if (typeof window === 'undefined') {
-    whenIdle(task);
-    return;
-  }
-  const inputs = ['pointerdown', 'keydown'] as const;
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    for (const input of inputs) window.removeEventListener(input, run, true);
-    task();
-  };
-  for (const input of inputs) window.addEventListener(input, run, true);
-  setTimeout(() => whenIdle(run), FIRST_SCREEN_MS);
 }
 
 function checkVersion(page: string, config: ServiceConfig): void {
