@@ -1,32 +1,27 @@
 /** The demo plugin's resources. */
-import ItemLabelsView from './components/ItemLabelsView.svelte';
+import { deferred } from '@vost/platform';
 import ChildCount from './components/ChildCount.svelte';
-import CreateDocument from './components/CreateDocument.svelte';
-import CreateCatalog from './components/CreateCatalog.svelte';
-import CreateItem from './components/CreateItem.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
 import TitleEditor from './components/TitleEditor.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
-import DocumentsWidget from './components/widgets/DocumentsWidget.svelte';
-import RecentWidget from './components/widgets/RecentWidget.svelte';
 import { itemActions } from './actions/actions';
 
 /** Resource map of the demo plugin. */
 export default {
   component: {
     // --- tags ---
-    ItemLabelsView,
+    ItemLabelsView: deferred(() => import('./components/ItemLabelsView.svelte')),
     ChildCount,
-    CreateDocument,
-    CreateCatalog,
-    CreateItem,
+    CreateDocument: deferred(() => import('./components/CreateDocument.svelte')),
+    CreateCatalog: deferred(() => import('./components/CreateCatalog.svelte')),
+    CreateItem: deferred(() => import('./components/CreateItem.svelte')),
     DocumentPresenter,
     SpaceNavPresenter,
     TitlePresenter,
     TitleEditor,
-    DocumentsWidget,
-    RecentWidget,
+    DocumentsWidget: deferred(() => import('./components/widgets/DocumentsWidget.svelte')),
+    RecentWidget: deferred(() => import('./components/widgets/RecentWidget.svelte')),
   },
   function: itemActions,
 };
