@@ -4,6 +4,8 @@ import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
 import Avatar from './components/Avatar.svelte';
 import PersonPreviewProvider from './components/PersonPreviewProvider.svelte';
+// its chunk would load the cropper library with the other screens' code, not at the crop step
+import Cropper from './avatar/components/Cropper.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
@@ -86,7 +88,7 @@ export default {
     EditableAvatar: deferred(() => import('./avatar/components/EditableAvatar.svelte')),
     SelectAvatarPopup: deferred(() => import('./avatar/components/SelectAvatarPopup.svelte')),
     AvatarCropPopup: deferred(() => import('./avatar/components/AvatarCropPopup.svelte')),
-    Cropper: deferred(() => import('./avatar/components/Cropper.svelte')),
+    Cropper,
     // Person header and channels
     PersonHeader: deferred(() => import('./header/PersonHeader.svelte')),
     ChannelsDropdown: deferred(() => import('./channels/ChannelsDropdown.svelte')),

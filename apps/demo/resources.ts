@@ -1,6 +1,10 @@
 /** The demo plugin's resources. */
 import { deferred } from '@vost/platform';
 import ChildCount from './components/ChildCount.svelte';
+// the create dialogs open at once, also when the server went away right after the start
+import CreateDocument from './components/CreateDocument.svelte';
+import CreateCatalog from './components/CreateCatalog.svelte';
+import CreateItem from './components/CreateItem.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
 import TitleEditor from './components/TitleEditor.svelte';
@@ -13,9 +17,9 @@ export default {
     // --- tags ---
     ItemLabelsView: deferred(() => import('./components/ItemLabelsView.svelte')),
     ChildCount,
-    CreateDocument: deferred(() => import('./components/CreateDocument.svelte')),
-    CreateCatalog: deferred(() => import('./components/CreateCatalog.svelte')),
-    CreateItem: deferred(() => import('./components/CreateItem.svelte')),
+    CreateDocument,
+    CreateCatalog,
+    CreateItem,
     DocumentPresenter,
     SpaceNavPresenter,
     TitlePresenter,
