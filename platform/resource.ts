@@ -29,13 +29,13 @@ class DeferredResource {
 
   /** Starts the load ahead of the first use; a failure is left to that use. */
   warm(): void {
-    cold.delete(this);
     this.resolve().catch(() => {});
   }
 
   /** The implementation, loaded once; a failed load is tried again next time. */
   resolve(): Promise<unknown> {
     if (this.loading !== undefined) return this.loading;
+    cold.delete(this);
     const helper = getMetadata(platform.metadata.LoadHelper);
     const promise = Promise.resolve()
       .then(() => (helper ? helper(this.load) : this.load()))
