@@ -1,6 +1,20 @@
-/** Test model: value presenters of plain text and rich text, drawn by doubles that tell what they got. */
-import core from '@vost/core';
-import { defineClass, Mixin, type Builder } from '@vost/core/builder';
+/**
+ * Test model: value presenters of plain text and rich text, drawn by doubles that tell what they
+ * got, and a card class with notes and a mixin whose changes the history shows.
+ */
+import core, { type Class, type Doc, type Ref } from '@vost/core';
+import {
+  Collection,
+  defineClass,
+  Mixin,
+  Model,
+  Prop,
+  TypeMarkup,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import { DOMAIN_TEST } from '@vost/core/testing';
 import view from '@vost/views/plugin';
 import PropsProbe from '@vost/components/test-fixtures/PropsProbe.svelte';
 import ValueDouble from './ValueDouble.svelte';
@@ -21,4 +35,49 @@ export function valuePresenters(b: Builder): void {
   b.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.ActivityAttributePresenter, {
     presenter: PropsProbe as never,
   });
+}
+
+/** A card with plain and rich text, a collection of notes and a mixin of its own. */
+export const Card = 'test:class:Card' as Ref<Class<Doc>>;
+/** A note attached to a card. */
+export const CardNote = 'test:class:CardNote' as Ref<Class<Doc>>;
+/** A mixin of cards with a rating. */
+export const Rated = 'test:mixin:Rated' as Ref<Class<Doc>>;
+/** The panel cards open in. */
+export const CardPanel = 'test:component:CardPanel';
+
+/** The card model, with the presenters of `valuePresenters`. */
+export function cardModel(b: Builder): void {
+  valuePresenters(b);
+  b.createModel(
+    defineClass(
+      [
+        Model(Card, core.class.Doc, DOMAIN_TEST),
+        UX('test:string:Card' as never, 'icon:card' as never),
+      ],
+      {
+        title: Prop(TypeString(), 'test:string:Title' as never),
+        description: Prop(TypeMarkup(), 'test:string:Description' as never),
+        notes: Prop(
+          Collection(CardNote as never, 'test:string:Note' as never),
+          'test:string:Notes' as never,
+          {
+            icon: 'icon:notes' as never,
+          },
+        ),
+        links: Prop(Collection(CardNote as never), 'test:string:Links' as never),
+      },
+    ),
+    defineClass(
+      [
+        Model(CardNote, core.class.AttachedDoc, DOMAIN_TEST),
+        UX('test:string:CardNote' as never, 'icon:note' as never),
+      ],
+      { title: Prop(TypeString(), 'test:string:Title' as never) },
+    ),
+    defineClass([Mixin(Rated, Card)], {
+      rating: Prop(TypeString(), 'test:string:Rating' as never),
+    }),
+  );
+  b.mixin(Card, core.class.Class, view.mixin.ObjectPanel, { component: CardPanel as never });
 }
