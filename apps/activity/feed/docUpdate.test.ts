@@ -4,13 +4,11 @@ import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import view from '@vost/views/plugin';
 import PropsProbe from '@vost/components/test-fixtures/PropsProbe.svelte';
-import activity, {
-  type DocAttributeUpdates,
-  type DocUpdateMessage,
-  type DocUpdateMessageViewlet,
-} from '../plugin';
+import activity, { type DocUpdateMessageViewlet } from '../plugin';
 import { createModel } from '../model';
 import {
+  attributeUpdates,
+  docUpdateMessage,
   Card,
   CardNote,
   CardPanel,
@@ -43,31 +41,8 @@ const server = new TestServer((b) => {
 });
 const hierarchy = server.getHierarchy();
 
-const updates = (fields: Partial<DocAttributeUpdates>): DocAttributeUpdates => ({
-  attrKey: 'title',
-  attrClass: Card,
-  set: [],
-  added: [],
-  removed: [],
-  isMixin: false,
-  ...fields,
-});
-
-const message = (fields: Partial<DocUpdateMessage>): DocUpdateMessage =>
-  ({
-    _id: 'm1',
-    _class: activity.class.DocUpdateMessage,
-    space: core.space.Workspace,
-    attachedTo: 'card1',
-    attachedToClass: Card,
-    collection: 'docUpdateMessages',
-    objectId: 'card1',
-    objectClass: Card,
-    action: 'update',
-    modifiedOn: 1,
-    modifiedBy: 'email:ann@x',
-    ...fields,
-  }) as DocUpdateMessage;
+const updates = attributeUpdates;
+const message = docUpdateMessage;
 
 const card = {
   _id: 'card1',

@@ -16,13 +16,18 @@ import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import type { AttributeModel } from '@vost/views';
 import activity, {
   type CombinedDocUpdateMessage,
-  type DocAttributeUpdates,
   type DocUpdateMessageViewlet,
 } from '../../plugin';
 import { createModel } from '../../model';
 import '../../index';
 import { getActivityAttributeModel } from '../../feed/docUpdate';
-import { Card, CardNote, cardModel } from './test-fixtures/presenters';
+import {
+  attributeUpdates,
+  Card,
+  CardNote,
+  cardModel,
+  docUpdateMessage,
+} from './test-fixtures/presenters';
 import AttributeSetPresenter from './AttributeSetPresenter.svelte';
 import DocUpdateMessageAttributes from './DocUpdateMessageAttributes.svelte';
 import DocUpdateMessageContent from './DocUpdateMessageContent.svelte';
@@ -88,33 +93,8 @@ async function note(title: string, removed = false): Promise<Ref<Doc>> {
 }
 
 const message = (fields: Partial<CombinedDocUpdateMessage>): CombinedDocUpdateMessage =>
-  ({
-    _id: `m-${Math.random()}`,
-    _class: activity.class.DocUpdateMessage,
-    space: core.space.Workspace,
-    attachedTo: 'card1',
-    attachedToClass: Card,
-    collection: 'docUpdateMessages',
-    objectId: 'card1',
-    objectClass: Card,
-    updateCollection: 'notes',
-    action: 'create',
-    modifiedOn: 1,
-    modifiedBy: 'email:ann@x',
-    createdOn: 1,
-    createdBy: 'email:ann@x',
-    ...fields,
-  }) as CombinedDocUpdateMessage;
-
-const updates = (fields: Partial<DocAttributeUpdates>): DocAttributeUpdates => ({
-  attrKey: 'title',
-  attrClass: Card,
-  set: [],
-  added: [],
-  removed: [],
-  isMixin: false,
-  ...fields,
-});
+  docUpdateMessage({ action: 'create', updateCollection: 'notes', ...fields });
+const updates = attributeUpdates;
 
 let title: AttributeModel;
 let description: AttributeModel;

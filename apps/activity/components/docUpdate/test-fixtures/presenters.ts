@@ -16,6 +16,7 @@ import {
 } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import view from '@vost/views/plugin';
+import activity, { type CombinedDocUpdateMessage, type DocAttributeUpdates } from '../../../plugin';
 import PropsProbe from '@vost/components/test-fixtures/PropsProbe.svelte';
 import ValueDouble from './ValueDouble.svelte';
 
@@ -81,3 +82,37 @@ export function cardModel(b: Builder): void {
   );
   b.mixin(Card, core.class.Class, view.mixin.ObjectPanel, { component: CardPanel as never });
 }
+
+/** A change of a card's title, or of what `fields` name. */
+export const attributeUpdates = (fields: Partial<DocAttributeUpdates>): DocAttributeUpdates => ({
+  attrKey: 'title',
+  attrClass: Card,
+  set: [],
+  added: [],
+  removed: [],
+  isMixin: false,
+  ...fields,
+});
+
+let made = 0;
+
+/** A doc-update message of the card "card1" by Ann: an update unless `fields` say otherwise. */
+export const docUpdateMessage = (
+  fields: Partial<CombinedDocUpdateMessage>,
+): CombinedDocUpdateMessage =>
+  ({
+    _id: `m-${++made}`,
+    _class: activity.class.DocUpdateMessage,
+    space: core.space.Workspace,
+    attachedTo: 'card1',
+    attachedToClass: Card,
+    collection: 'docUpdateMessages',
+    objectId: 'card1',
+    objectClass: Card,
+    action: 'update',
+    modifiedOn: 1,
+    modifiedBy: 'email:ann@x',
+    createdOn: 1,
+    createdBy: 'email:ann@x',
+    ...fields,
+  }) as CombinedDocUpdateMessage;
