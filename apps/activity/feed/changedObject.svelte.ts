@@ -64,15 +64,4 @@ export class ChangedObject {
       this.state = rebuilt === undefined ? 'missing' : 'known';
     })();
   }
-
-  /** Stops looking: the caller has the document, or needs none. */
-  use(doc: Doc | undefined): void {
-    const key = `given:${doc?._id ?? ''}:${doc?.modifiedOn ?? ''}`;
-    if (key === this.asked && doc === this.object) return;
-    this.asked = key;
-    this.turn++;
-    this.query.unsubscribe();
-    this.object = doc;
-    this.state = doc === undefined ? 'missing' : 'known';
-  }
 }
