@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core';
 import notification, { type DisplayInboxNotification, type InboxNotification } from '../plugin';
-import { inboxTestClient } from '../testing';
+import { inboxTestClient } from './testing';
 import { getDisplayInboxNotifications } from './display';
 
 const DOC_UPDATE = 'activity:class:DocUpdateMessage';

@@ -8,7 +8,7 @@ import { decodeObjectURI } from '@vost/views';
 import type { LinkIdProviderMixin } from '@vost/views/presenter/types';
 import { messageInFocus } from '@vost/activity';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
-import { inboxTestClient } from '../testing';
+import { inboxTestClient } from './testing';
 import { openInboxDoc, openInboxNotification, resolveInboxLocation } from './navigation';
 
 const Item = 'demo:class:Item' as Ref<Class<Doc>>;

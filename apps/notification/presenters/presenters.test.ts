@@ -7,7 +7,7 @@ import { addStringsLoader, type IntlString, type Resource } from '@vost/platform
 import { htmlToMarkup } from '@vost/apps/text/html/editor';
 import type { ActivityMessage, DocUpdateMessage } from '@vost/activity';
 import notification from '../plugin';
-import { inboxTestClient } from '../testing';
+import { inboxTestClient } from '../inbox/testing';
 import {
   collaboratorAdded,
   commonText,

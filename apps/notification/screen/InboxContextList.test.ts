@@ -6,7 +6,7 @@ import { ann, space, Task } from '@vost/client/presentation/testing';
 import { configureLazyObserver, type IntersectionObserverClass } from '@vost/kit/list-view/lazy';
 import { FakeIntersectionObserver, stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
-import { inboxTestClient } from '../testing';
+import { inboxTestClient } from '../inbox/testing';
 import InboxContextList from './InboxContextList.svelte';
 import type { InboxItem } from './inboxList';
 

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc, Ref } from '@vost/core';
 import { encodeObjectURI } from '@vost/views';
 import notification, { type DocNotifyContext, type InboxNotification } from '../plugin';
-import { inboxTestClient } from '../testing';
+import { inboxTestClient } from '../inbox/testing';
 import { groupByContext, inboxItems, selectedContextOf } from './inboxList';
 import { listKey } from './listKeys';
 import { optionKey } from './optionsKeys';

@@ -4,7 +4,7 @@ import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 // eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
 import { createModel as activityModel } from '@vost/apps/activity/model';
-import { createModel } from './model';
+import { createModel } from '../model';
 
 /** Signs in and sets a stand-in server of the notification and activity models (plus `extra`). */
 export async function inboxTestClient(extra: (b: Builder) => void = () => {}): Promise<TestServer> {
