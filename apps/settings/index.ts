@@ -9,6 +9,7 @@ export * from './common/inviteSettings';
 export * from './stores/settingsStore';
 
 registerPlugin(settingId, {
+  resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
   icons: { ids: setting.icon, values: { Setting: `${sprite}#setting` } },
 });

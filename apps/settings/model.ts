@@ -18,6 +18,7 @@ import {
 import core from '@vost/core/plugin';
 import setting, {
   type Editable,
+  type SpaceTypeCreator,
   type InviteSettings,
   type WorkspaceSetting,
   type WorkspaceSettingCategory,
@@ -62,5 +63,7 @@ export function createModel(builder: Builder): void {
       Model(setting.class.WorkspaceSettingCategory, core.class.Doc, DOMAIN_MODEL),
       UX(setting.string.Settings),
     ]),
+    // a descriptor's class names the creator the new-space-type dialog shows for it
+    defineClass<SpaceTypeCreator>([Mixin(setting.mixin.SpaceTypeCreator, core.class.Class)]),
   );
 }

@@ -57,6 +57,14 @@ export interface WorkspaceSettingCategory extends Doc {
   props?: Record<string, unknown>;
 }
 
+/**
+ * Mixin of a space-type descriptor's class: the component the new-space-type dialog shows
+ * under its name field, which then creates the space type itself.
+ */
+export interface SpaceTypeCreator extends Class<Doc> {
+  extraComponent: AnyComponent;
+}
+
 /** The invitation rules as every reader uses them: complete, with `noLimit` for -1. */
 export interface InviteSettingsRecord {
   expirationTime: number;
@@ -76,6 +84,7 @@ const setting = plugin(settingId, {
   },
   mixin: {
     Editable: '' as Ref<Mixin<Editable>>,
+    SpaceTypeCreator: '' as Ref<Mixin<SpaceTypeCreator>>,
   },
   icon: {
     Setting: '' as Asset,
@@ -93,6 +102,15 @@ const setting = plugin(settingId, {
     InviteLimit: '' as IntlString,
     DefaultInviteRole: '' as IntlString,
     InviteLinkGeneratorRoles: '' as IntlString,
+    // space types
+    NewSpaceType: '' as IntlString,
+    SpaceTypeName: '' as IntlString,
+    SpaceTypeDescriptor: '' as IntlString,
+    General: '' as IntlString,
+  },
+  component: {
+    CreateSpaceTypePopup: '' as AnyComponent,
+    SpaceTypeGeneralSectionEditor: '' as AnyComponent,
   },
 });
 

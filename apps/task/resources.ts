@@ -29,6 +29,17 @@ import PrefixedNamePresenter from './components/PrefixedNamePresenter.svelte';
 import TypeNameLabel from './components/TypeNameLabel.svelte';
 import TemplateIcon from './components/TemplateIcon.svelte';
 import TasksClassView from './components/TasksClassView.svelte';
+import TaskTypePresenter from './components/TaskTypePresenter.svelte';
+import TaskTypeIconPresenter from './components/TaskTypeIconPresenter.svelte';
+import TaskTypeKindEditor from './components/TaskTypeKindEditor.svelte';
+import ProjectTypeTaskTypesSection from './components/ProjectTypeTaskTypesSection.svelte';
+import TaskTypeDialog from './components/TaskTypeDialog.svelte';
+import TaskTypeEditor from './components/TaskTypeEditor.svelte';
+import CreateProjectTypeDialog from './components/CreateProjectTypeDialog.svelte';
+import ProjectTypeGeneralSection from './components/ProjectTypeGeneralSection.svelte';
+import StatusDeletePopup from './components/StatusDeletePopup.svelte';
+import StatusEditorPopup from './components/StatusEditorPopup.svelte';
+import ProjectTypesSettings from './components/ProjectTypesSettings.svelte';
 import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
 
@@ -65,6 +76,17 @@ export default {
     TypeNameLabel,
     TemplateIcon,
     TasksClassView,
+    TaskTypePresenter,
+    TaskTypeIconPresenter,
+    TaskTypeKindEditor,
+    ProjectTypeTaskTypesSection,
+    TaskTypeDialog,
+    TaskTypeEditor,
+    CreateProjectTypeDialog,
+    ProjectTypeGeneralSection,
+    StatusDeletePopup,
+    StatusEditorPopup,
+    ProjectTypesSettings,
   },
   actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },
