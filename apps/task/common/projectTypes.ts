@@ -66,8 +66,8 @@ export async function createProjectType(
 /**
  * Takes `status` out of the task type, moving every task of that type in it to
  * `replacement`, in one scope that succeeds or fails whole. The project type keeps its entry
- * while another of its task types still uses the status; the status itself goes when no task
- * type of any project type lists it any more.
+ * while another of its task types still uses the status. The status document itself stays:
+ * the feeds of tasks still name it in their past changes.
  */
 export async function replaceStatus(
   client: Pick<TxOperations, 'apply' | 'findAll'>,
@@ -94,14 +94,17 @@ export async function replaceStatus(
   const statuses = taskType.statuses.filter((id) => id !== status);
   if (!statuses.includes(replacement)) statuses.push(replacement);
   await scope.updateDoc(task.class.TaskType, taskType.space, taskType._id, { statuses });
-  const stillUsed = others.filter((other) => other._id !== taskType._id);
   const projectType = typeOf[0];
-  if (projectType !== undefined && !stillUsed.some((other) => other.parent === projectType._id)) {
+  const sharedInType = others.some(
+    (other) => other._id !== taskType._id && other.parent === taskType.parent,
+  );
+  if (projectType !== undefined && !sharedInType) {
+    const statuses = projectType.statuses.filter((entry) => entry._id !== status);
+    if (!statuses.some((entry) => entry._id === replacement)) statuses.push({ _id: replacement });
     await scope.updateDoc(task.class.ProjectType, projectType.space, projectType._id, {
-      statuses: projectType.statuses.filter((entry) => entry._id !== status),
+      statuses,
     });
   }
-  if (stillUsed.length === 0) await scope.removeDoc(core.class.Status, core.space.Model, status);
   return (await scope.commit()).result;
 }
 

@@ -1,0 +1,341 @@
+/**
+ * The settings of project types over a small workspace: creating a type from the new-space-type
+ * dialog, the task types section, the task type page with its statuses, and deleting and
+ * editing a status.
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { get } from 'svelte/store';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getResource } from '@vost/platform';
+import { setClient } from '@vost/client';
+import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
+import core, { AccountRole, DOMAIN_MODEL, type Ref, type Status, type Tx, type TxApplyIf } from '@vost/core';
+import { defineClass, Mixin, Model, Prop, TypeString } from '@vost/core/builder';
+import { location as locationStore, modalStore, navigate, type PopupEntry } from '@vost/kit';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
+import { statusStore } from '@vost/views';
+import { viewClasses } from '@vost/views/model';
+import setting from '@vost/settings/plugin';
+import { settingsStore } from '@vost/settings';
+import CreateSpaceTypePopup from '@vost/apps/settings/components/CreateSpaceTypePopup.svelte';
+import task, { type ProjectType, type Task, type TaskType } from '../plugin';
+import { taskTypeStore, typeStore } from '../stores/stores';
+import CreateProjectTypeDialog from './CreateProjectTypeDialog.svelte';
+import ProjectTypeTaskTypesSection from './ProjectTypeTaskTypesSection.svelte';
+import StatusDeletePopup from './StatusDeletePopup.svelte';
+import StatusEditorPopup from './StatusEditorPopup.svelte';
+import TaskTypeEditor from './TaskTypeEditor.svelte';
+import TaskTypeKindEditor from './TaskTypeKindEditor.svelte';
+import TaskTypeParentsSelector from './TaskTypeParentsSelector.svelte';
+import { MAIN_TYPE, OPEN, taskFixture } from './test/fixture';
+import '../index';
+import '@vost/settings';
+import '@vost/contact';
+
+stubResizeObserver();
+stubScrollIntoView();
+
+const CLASSIC_DESC = 'desc-classic';
+const PLAIN_DESC = 'desc-plain';
+
+let server: TestServer;
+beforeAll(async () => {
+  signIn(AccountRole.Maintainer);
+  server = new TestServer((b) => {
+    b.createModel(
+      ...viewClasses(),
+      defineClass([Model(core.class.Status, core.class.Doc, DOMAIN_MODEL)], {
+        name: Prop(TypeString(), core.string.Name),
+      }),
+      defineClass([Model(task.class.ProjectTypeDescriptor, core.class.Doc, DOMAIN_MODEL)]),
+      defineClass([Model(task.class.TaskTypeDescriptor, core.class.Doc, DOMAIN_MODEL)]),
+      defineClass([Mixin(setting.mixin.SpaceTypeCreator, core.class.Class)]),
+    );
+    taskFixture({}, { [MAIN_TYPE]: ['tt-b', 'tt-a', 'tt-sub'] })(b);
+    b.mixin(task.class.ProjectTypeDescriptor, core.class.Class, setting.mixin.SpaceTypeCreator, {
+      extraComponent: task.component.CreateProjectTypeDialog,
+    });
+    for (const [id, allowedClassic] of [
+      [CLASSIC_DESC, true],
+      [PLAIN_DESC, false],
+    ] as const)
+      b.createDoc(
+        task.class.ProjectTypeDescriptor,
+        core.space.Model,
+        { name: id, allowedClassic } as never,
+        id as never,
+      );
+    b.createDoc(
+      core.class.Status,
+      core.space.Model,
+      { name: 'In progress', category: task.statusCategory.Active, ofAttribute: task.attribute.State },
+      'st-progress' as Ref<Status>,
+    );
+    const taskType = (id: string, name: string, kind: string, statuses: string[]) =>
+      b.createDoc(
+        task.class.TaskType,
+        core.space.Model,
+        {
+          name,
+          kind,
+          parent: MAIN_TYPE,
+          descriptor: task.descriptor.Task,
+          ofClass: task.class.Task,
+          targetClass: task.class.Task,
+          statuses,
+          allowedAsChildOf: [],
+        } as never,
+        id as never,
+      );
+    // listed by id: "Bug" (tt-a) before "Feature" (tt-b), whatever their names
+    taskType('tt-b', 'Feature', 'both', ['st-new', 'st-progress', 'st-done', 'st-lost']);
+    taskType('tt-a', 'Bug', 'task', ['st-new', 'st-progress', 'st-done']);
+    taskType('tt-sub', 'Step', 'subtask', ['st-new']);
+    const tasks: Array<[string, string, string]> = [
+      ['t1', 'st-progress', 'tt-b'],
+      ['t2', 'st-progress', 'tt-b'],
+      ['t3', 'st-progress', 'tt-b'],
+      // another type's task in the same status stays where it is
+      ['t4', 'st-progress', 'tt-a'],
+      ['t5', 'st-new', 'tt-b'],
+    ];
+    for (const [id, status, kind] of tasks)
+      b.createDoc(
+        task.class.Task,
+        OPEN,
+        {
+          attachedTo: OPEN,
+          attachedToClass: task.class.Project,
+          collection: 'tasks',
+          status,
+          kind,
+          number: 1,
+          assignee: null,
+          dueDate: null,
+        } as never,
+        id as never,
+      );
+  });
+  // the stand-in applies an apply scope's transactions one by one, as the server would
+  const plain = server.answer;
+  server.answer = async (tx: Tx) => {
+    if (tx._class !== core.class.TxApplyIf) return await plain(tx);
+    for (const inner of (tx as TxApplyIf).txes) await server.write(inner);
+    return { success: true, serverTime: 1 };
+  };
+  await setClient(server);
+  await getResource(task.component.StatePresenter);
+  await getResource(setting.component.CreateSpaceTypePopup);
+  statusStore.subscribe(() => {});
+  typeStore.subscribe(() => {});
+  taskTypeStore.subscribe(() => {});
+  await eventually(() => expect(get(taskTypeStore).size).toBe(3));
+});
+afterEach(() => {
+  modalStore.set([]);
+  settingsStore.set(undefined);
+});
+
+const popupOf = (component: unknown) =>
+  get(modalStore).find(
+    (entry): entry is PopupEntry => entry.type === 'popup' && entry.is === component,
+  );
+const menuActions = () =>
+  (get(modalStore).at(-1)?.props as { actions?: Array<{ label: string; action: () => void }> })
+    ?.actions ?? [];
+const tasksIn = async (status: string) =>
+  (await server.findAll(task.class.Task, { status: status as Ref<Status> })).map((t) => t._id);
+const projectTypes = async () => await server.findAll(task.class.ProjectType, {});
+
+describe('creating a project type', () => {
+  it.each([
+    ['a classic descriptor with the switch left on', CLASSIC_DESC, [], true],
+    ['a classic descriptor with the switch turned off', CLASSIC_DESC, ['off'], false],
+    ['a descriptor without classic', PLAIN_DESC, [], false],
+  ])('from %s', async (_case, descriptorId, clicks, classic) => {
+    const before = (await projectTypes()).length;
+    const [descriptor] = await server.findAll(task.class.ProjectTypeDescriptor, {
+      _id: descriptorId as never,
+    });
+    let handle: (() => Promise<void>) | undefined;
+    const onclose = vi.fn();
+    const view = render(CreateProjectTypeDialog, {
+      name: 'Dev',
+      descriptor,
+      onclose,
+      get handleTypeCreated() {
+        return handle;
+      },
+      set handleTypeCreated(value) {
+        handle = value;
+      },
+    });
+    const toggle = document.querySelector<HTMLInputElement>('input[type="checkbox"]');
+    expect(toggle === null).toBe(!descriptor.allowedClassic);
+    for (const _ of clicks) await fireEvent.click(toggle as HTMLElement);
+    await handle?.();
+    const created = (await projectTypes()).slice(before);
+    expect(created.map(({ name, descriptor: d, description, tasks, roles, classic: c }) => ({
+      name,
+      descriptor: d,
+      description,
+      tasks,
+      roles,
+      classic: c,
+    }))).toEqual([{ name: 'Dev', descriptor: descriptorId, description: '', tasks: [], roles: 0, classic }]);
+    expect(onclose).toHaveBeenCalledOnce();
+    view.unmount();
+  });
+
+  it('creates nothing and stays open without a descriptor', async () => {
+    const before = (await projectTypes()).length;
+    let handle: (() => Promise<void>) | undefined;
+    const onclose = vi.fn();
+    render(CreateProjectTypeDialog, {
+      name: 'Dev',
+      onclose,
+      set handleTypeCreated(value: () => Promise<void>) {
+        handle = value;
+      },
+    });
+    await handle?.();
+    expect((await projectTypes()).length).toBe(before);
+    expect(onclose).not.toHaveBeenCalled();
+  });
+
+  it('is what the new-space-type dialog shows and waits for on OK', async () => {
+    const before = (await projectTypes()).length;
+    const onclose = vi.fn();
+    render(CreateSpaceTypePopup, { descriptorClass: task.class.ProjectTypeDescriptor, onclose });
+    const input = await waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('.vost-edit-box input');
+      expect(found).not.toBeNull();
+      return found as HTMLInputElement;
+    });
+    await fireEvent.input(input, { target: { value: 'Dev' } });
+    // the first descriptor is the classic one: its switch shows under the name
+    await eventually(() => expect(document.querySelector('input[type="checkbox"]')).not.toBeNull());
+    await fireEvent.click(document.querySelector('[data-id="card-ok"]') as HTMLElement);
+    await eventually(() => expect(onclose).toHaveBeenCalled());
+    const created = (await projectTypes()).slice(before);
+    expect(created.map((one) => [one.name, one.classic])).toEqual([['Dev', true]]);
+  });
+});
+
+describe('the task types section', () => {
+  const mainType = () => get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType;
+
+  it('lists the task types by id with their kinds; without tasks only the header', async () => {
+    const view = render(ProjectTypeTaskTypesSection, {
+      type: mainType(),
+      descriptor: { _id: CLASSIC_DESC } as never,
+    });
+    await eventually(() =>
+      expect(
+        [...document.querySelectorAll('.vost-task-types__row')].map((row) => row.textContent?.trim().replace(/\s+/g, ' ')),
+      ).toEqual(['Bug Task', 'Feature Task and sub-task', 'Step Sub-task']),
+    );
+    view.unmount();
+    render(ProjectTypeTaskTypesSection, {
+      type: { ...mainType(), tasks: undefined } as never,
+      descriptor: { _id: CLASSIC_DESC } as never,
+    });
+    expect(document.querySelector('[data-id="btnAdd"]')).not.toBeNull();
+    expect(document.querySelector('.vost-task-types__list')).toBeNull();
+  });
+
+  it.each([
+    ['left at its default', undefined, undefined],
+    ['enabled', false, 'createTaskType'],
+  ])('with the section %s (disabled: %s) the add button opens %s', async (_case, disabled, id) => {
+    render(ProjectTypeTaskTypesSection, {
+      type: mainType(),
+      descriptor: { _id: CLASSIC_DESC } as never,
+      ...(disabled === undefined ? {} : { disabled }),
+    });
+    const add = document.querySelector<HTMLButtonElement>('[data-id="btnAdd"]') as HTMLButtonElement;
+    expect(add.disabled).toBe(disabled === undefined);
+    await fireEvent.click(add);
+    expect(get(settingsStore)?.id).toBe(id);
+    if (id !== undefined)
+      expect(get(settingsStore)).toMatchObject({
+        component: task.component.TaskTypeDialog,
+        props: { type: mainType() },
+      });
+  });
+
+  it('opens a task type’s page in seven segments and closes the aside', async () => {
+    navigate({ path: ['workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'x', 'y', 'z', 'w'] });
+    settingsStore.set({ id: 'other', component: task.component.TaskTypeDialog });
+    render(ProjectTypeTaskTypesSection, { type: mainType(), descriptor: { _id: CLASSIC_DESC } as never });
+    await eventually(() => expect(document.querySelector('[data-id="tt-a"]')).not.toBeNull());
+    await fireEvent.click(document.querySelector('[data-id="tt-a"]') as HTMLElement);
+    expect(get(locationStore).path).toEqual([
+      'workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'taskTypes', 'tt-a',
+    ]);
+    expect(get(settingsStore)).toBeUndefined();
+  });
+});
+
+describe('the kind editor', () => {
+  it('without a kind shows a bare menu button; choosing "task" raises it', async () => {
+    const onchange = vi.fn();
+    render(TaskTypeKindEditor, { onchange });
+    const button = document.querySelector<HTMLButtonElement>('[data-id="taskTypeKind"]') as HTMLButtonElement;
+    expect(button.textContent?.trim()).toBe('');
+    // only the menu's own chevron: no kind icon
+    const icons = [...button.querySelectorAll('svg')].filter((svg) => !svg.closest('.vost-button-icon__menu'));
+    expect(icons).toHaveLength(0);
+    await fireEvent.click(button);
+    expect(menuActions().map((one) => one.label)).toEqual([
+      task.string.TaskAndSubTask,
+      task.string.Task,
+      task.string.SubTask,
+    ]);
+    menuActions()[1]?.action();
+    expect(onchange).toHaveBeenCalledWith('task');
+  });
+
+  it.each([
+    ['a known kind', 'subtask', 'Sub-task'],
+    ['an unknown kind', 'epic', undefined],
+  ])('read-only with %s shows %s', async (_case, kind, text) => {
+    render(TaskTypeKindEditor, { kind: kind as never, readonly: true });
+    await eventually(() =>
+      expect(document.querySelector('.vost-task-kind')?.textContent?.trim()).toBe(text),
+    );
+    expect(document.querySelector('[data-id="taskTypeKind"]')).toBeNull();
+  });
+});
+
+describe('the parents selector', () => {
+  const types = [
+    { _id: 'tt-a', name: 'Bug' },
+    { _id: 'tt-b', name: 'Feature' },
+  ] as unknown as TaskType[];
+  const choose = async (name: string) => {
+    await fireEvent.click(document.querySelector('[data-id="taskTypeParents"]') ?? screen.getByRole('button'));
+    const popup = get(modalStore).at(-1) as PopupEntry;
+    const chosen = popup.props.selected as string[];
+    const id = types.find((one) => one.name === name)?._id as string;
+    // a multiple choice reports each change while open, then closes
+    popup.onUpdate?.(chosen.includes(id) ? chosen.filter((one) => one !== id) : [...chosen, id]);
+    popup.onClose?.(undefined);
+    modalStore.set([]);
+  };
+
+  it.each([
+    ['two chosen from none', [], ['Bug', 'Feature'], [['tt-a'], ['tt-a', 'tt-b']]],
+    ['the last one taken away', ['tt-b'], ['Feature'], [[]]],
+  ])('%s', async (_case, value, clicks, calls) => {
+    const onChange = vi.fn();
+    render(TaskTypeParentsSelector, {
+      label: 'embedded:Allowed parents' as never,
+      value: value as never,
+      types,
+      onChange,
+    });
+    for (const name of clicks) await choose(name);
+    expect(onChange.mock.calls.map(([list]) => list)).toEqual(calls);
+  });
+});
