@@ -181,9 +181,14 @@ export function createModel(builder: Builder): void {
   );
   // Project types are space types: the new-space-type dialog shows their creator, and the
   // settings screen lists them for those who may change them.
-  builder.mixin(task.class.ProjectTypeDescriptor, core.class.Class, setting.mixin.SpaceTypeCreator, {
-    extraComponent: task.component.CreateProjectTypeDialog,
-  });
+  builder.mixin(
+    task.class.ProjectTypeDescriptor,
+    core.class.Class,
+    setting.mixin.SpaceTypeCreator,
+    {
+      extraComponent: task.component.CreateProjectTypeDialog,
+    },
+  );
   builder.createDoc(
     setting.class.WorkspaceSettingCategory,
     core.space.Model,

@@ -5,21 +5,31 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
+import type { Component } from 'svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getResource } from '@vost/platform';
-import { setClient } from '@vost/client';
+import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
-import core, { AccountRole, DOMAIN_MODEL, type Ref, type Status, type Tx, type TxApplyIf } from '@vost/core';
+import core, {
+  AccountRole,
+  DOMAIN_MODEL,
+  type Ref,
+  type Status,
+  type Tx,
+  type TxApplyIf,
+} from '@vost/core';
 import { defineClass, Mixin, Model, Prop, TypeString } from '@vost/core/builder';
 import { location as locationStore, modalStore, navigate, type PopupEntry } from '@vost/kit';
 import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import { statusStore } from '@vost/views';
 import { viewClasses } from '@vost/views/model';
 import setting from '@vost/settings/plugin';
+import contact from '@vost/contact/plugin';
+import { getEmbeddedLabel } from '@vost/platform';
 import { settingsStore } from '@vost/settings';
-import CreateSpaceTypePopup from '@vost/apps/settings/components/CreateSpaceTypePopup.svelte';
-import task, { type ProjectType, type Task, type TaskType } from '../plugin';
+import task, { type ProjectType, type TaskType } from '../plugin';
 import { taskTypeStore, typeStore } from '../stores/stores';
+import { replaceStatus } from '../common/projectTypes';
 import CreateProjectTypeDialog from './CreateProjectTypeDialog.svelte';
 import ProjectTypeTaskTypesSection from './ProjectTypeTaskTypesSection.svelte';
 import StatusDeletePopup from './StatusDeletePopup.svelte';
@@ -68,7 +78,11 @@ beforeAll(async () => {
     b.createDoc(
       core.class.Status,
       core.space.Model,
-      { name: 'In progress', category: task.statusCategory.Active, ofAttribute: task.attribute.State },
+      {
+        name: 'In progress',
+        category: task.statusCategory.Active,
+        ofAttribute: task.attribute.State,
+      },
       'st-progress' as Ref<Status>,
     );
     const taskType = (id: string, name: string, kind: string, statuses: string[]) =>
@@ -126,6 +140,7 @@ beforeAll(async () => {
   await setClient(server);
   await getResource(task.component.StatePresenter);
   await getResource(setting.component.CreateSpaceTypePopup);
+  await getResource(contact.component.DeleteConfirmationPopup);
   statusStore.subscribe(() => {});
   typeStore.subscribe(() => {});
   taskTypeStore.subscribe(() => {});
@@ -136,10 +151,6 @@ afterEach(() => {
   settingsStore.set(undefined);
 });
 
-const popupOf = (component: unknown) =>
-  get(modalStore).find(
-    (entry): entry is PopupEntry => entry.type === 'popup' && entry.is === component,
-  );
 const menuActions = () =>
   (get(modalStore).at(-1)?.props as { actions?: Array<{ label: string; action: () => void }> })
     ?.actions ?? [];
@@ -171,18 +182,22 @@ describe('creating a project type', () => {
       },
     });
     const toggle = document.querySelector<HTMLInputElement>('input[type="checkbox"]');
-    expect(toggle === null).toBe(!descriptor.allowedClassic);
-    for (const _ of clicks) await fireEvent.click(toggle as HTMLElement);
+    expect(toggle === null).toBe(descriptor?.allowedClassic !== true);
+    for (let i = 0; i < clicks.length; i++) await fireEvent.click(toggle as HTMLElement);
     await handle?.();
     const created = (await projectTypes()).slice(before);
-    expect(created.map(({ name, descriptor: d, description, tasks, roles, classic: c }) => ({
-      name,
-      descriptor: d,
-      description,
-      tasks,
-      roles,
-      classic: c,
-    }))).toEqual([{ name: 'Dev', descriptor: descriptorId, description: '', tasks: [], roles: 0, classic }]);
+    expect(
+      created.map(({ name, descriptor: d, description, tasks, roles, classic: c }) => ({
+        name,
+        descriptor: d,
+        description,
+        tasks,
+        roles,
+        classic: c,
+      })),
+    ).toEqual([
+      { name: 'Dev', descriptor: descriptorId, description: '', tasks: [], roles: 0, classic },
+    ]);
     expect(onclose).toHaveBeenCalledOnce();
     view.unmount();
   });
@@ -206,7 +221,11 @@ describe('creating a project type', () => {
   it('is what the new-space-type dialog shows and waits for on OK', async () => {
     const before = (await projectTypes()).length;
     const onclose = vi.fn();
-    render(CreateSpaceTypePopup, { descriptorClass: task.class.ProjectTypeDescriptor, onclose });
+    const CreateSpaceTypePopup = await getResource(setting.component.CreateSpaceTypePopup);
+    render(CreateSpaceTypePopup as Component<Record<string, unknown>>, {
+      descriptorClass: task.class.ProjectTypeDescriptor,
+      onclose,
+    });
     const input = await waitFor(() => {
       const found = document.querySelector<HTMLInputElement>('.vost-edit-box input');
       expect(found).not.toBeNull();
@@ -232,7 +251,9 @@ describe('the task types section', () => {
     });
     await eventually(() =>
       expect(
-        [...document.querySelectorAll('.vost-task-types__row')].map((row) => row.textContent?.trim().replace(/\s+/g, ' ')),
+        [...document.querySelectorAll('.vost-task-types__row')].map((row) =>
+          row.textContent?.trim().replace(/\s+/g, ' '),
+        ),
       ).toEqual(['Bug Task', 'Feature Task and sub-task', 'Step Sub-task']),
     );
     view.unmount();
@@ -253,7 +274,9 @@ describe('the task types section', () => {
       descriptor: { _id: CLASSIC_DESC } as never,
       ...(disabled === undefined ? {} : { disabled }),
     });
-    const add = document.querySelector<HTMLButtonElement>('[data-id="btnAdd"]') as HTMLButtonElement;
+    const add = document.querySelector<HTMLButtonElement>(
+      '[data-id="btnAdd"]',
+    ) as HTMLButtonElement;
     expect(add.disabled).toBe(disabled === undefined);
     await fireEvent.click(add);
     expect(get(settingsStore)?.id).toBe(id);
@@ -265,13 +288,24 @@ describe('the task types section', () => {
   });
 
   it('opens a task type’s page in seven segments and closes the aside', async () => {
-    navigate({ path: ['workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'x', 'y', 'z', 'w'] });
+    navigate({
+      path: ['workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'x', 'y', 'z', 'w'],
+    });
     settingsStore.set({ id: 'other', component: task.component.TaskTypeDialog });
-    render(ProjectTypeTaskTypesSection, { type: mainType(), descriptor: { _id: CLASSIC_DESC } as never });
+    render(ProjectTypeTaskTypesSection, {
+      type: mainType(),
+      descriptor: { _id: CLASSIC_DESC } as never,
+    });
     await eventually(() => expect(document.querySelector('[data-id="tt-a"]')).not.toBeNull());
     await fireEvent.click(document.querySelector('[data-id="tt-a"]') as HTMLElement);
     expect(get(locationStore).path).toEqual([
-      'workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'taskTypes', 'tt-a',
+      'workbench',
+      'ws',
+      'setting',
+      'projectTypes',
+      MAIN_TYPE,
+      'taskTypes',
+      'tt-a',
     ]);
     expect(get(settingsStore)).toBeUndefined();
   });
@@ -281,10 +315,14 @@ describe('the kind editor', () => {
   it('without a kind shows a bare menu button; choosing "task" raises it', async () => {
     const onchange = vi.fn();
     render(TaskTypeKindEditor, { onchange });
-    const button = document.querySelector<HTMLButtonElement>('[data-id="taskTypeKind"]') as HTMLButtonElement;
+    const button = document.querySelector<HTMLButtonElement>(
+      '[data-id="taskTypeKind"]',
+    ) as HTMLButtonElement;
     expect(button.textContent?.trim()).toBe('');
     // only the menu's own chevron: no kind icon
-    const icons = [...button.querySelectorAll('svg')].filter((svg) => !svg.closest('.vost-button-icon__menu'));
+    const icons = [...button.querySelectorAll('svg')].filter(
+      (svg) => !svg.closest('.vost-button-icon__menu'),
+    );
     expect(icons).toHaveLength(0);
     await fireEvent.click(button);
     expect(menuActions().map((one) => one.label)).toEqual([
@@ -314,7 +352,9 @@ describe('the parents selector', () => {
     { _id: 'tt-b', name: 'Feature' },
   ] as unknown as TaskType[];
   const choose = async (name: string) => {
-    await fireEvent.click(document.querySelector('[data-id="taskTypeParents"]') ?? screen.getByRole('button'));
+    await fireEvent.click(
+      document.querySelector('[data-id="taskTypeParents"]') ?? screen.getByRole('button'),
+    );
     const popup = get(modalStore).at(-1) as PopupEntry;
     const chosen = popup.props.selected as string[];
     const id = types.find((one) => one.name === name)?._id as string;
@@ -330,12 +370,246 @@ describe('the parents selector', () => {
   ])('%s', async (_case, value, clicks, calls) => {
     const onChange = vi.fn();
     render(TaskTypeParentsSelector, {
-      label: 'embedded:Allowed parents' as never,
+      label: getEmbeddedLabel('Allowed parents'),
       value: value as never,
       types,
       onChange,
     });
     for (const name of clicks) await choose(name);
-    expect(onChange.mock.calls.map(([list]) => list)).toEqual(calls);
+    expect(onChange.mock.calls.map((args: unknown[]) => args[0])).toEqual(calls);
+  });
+});
+
+const statusById = (id: string) => get(statusStore).byId.get(id as Ref<Status>) as Status;
+const taskTypeById = (id: string) => get(taskTypeStore).get(id as Ref<TaskType>) as TaskType;
+const deleteButton = () =>
+  document.querySelector<HTMLButtonElement>('[data-id="card-ok"]') as HTMLButtonElement;
+
+describe('the status delete popup', () => {
+  it('names the tasks in the status, offers the replacements and moves the tasks to the chosen one', async () => {
+    const deleteAction = vi.fn(
+      async (replacement: Status) =>
+        await replaceStatus(
+          getClient(),
+          taskTypeById('tt-b'),
+          'st-progress' as Ref<Status>,
+          replacement._id,
+        ),
+    );
+    const selectableStates = ['st-new', 'st-done', 'st-lost'].map(statusById);
+    const onclose = vi.fn();
+    render(StatusDeletePopup, {
+      object: statusById('st-progress'),
+      taskType: taskTypeById('tt-b'),
+      deleteAction,
+      selectableStates,
+      onclose,
+    });
+    await eventually(() =>
+      expect(
+        document
+          .querySelector('.vost-status-delete__title')
+          ?.textContent?.replace(/\s+/g, ' ')
+          .trim(),
+      ).toBe('A status In progress is in use by 3 tasks.'),
+    );
+    expect(screen.getByText('A new status should be selected.')).toBeTruthy();
+    const menu = document.querySelector('[data-id="status-replacement"]') as HTMLElement;
+    expect(menu.textContent?.trim()).toBe('New');
+    await fireEvent.click(menu);
+    expect(menuActions().map((one) => one.label)).toEqual(
+      ['New', 'Done', 'Dropped'].map(getEmbeddedLabel),
+    );
+    menuActions()[1]?.action();
+    modalStore.set([]);
+    await eventually(() => expect(menu.textContent?.trim()).toBe('Done'));
+    expect(deleteButton().disabled).toBe(false);
+    await fireEvent.click(deleteButton());
+    await eventually(() => expect(deleteAction).toHaveBeenCalledWith(statusById('st-done')));
+    // one scope, accepted whole
+    expect(await deleteAction.mock.results[0]?.value).toBe(true);
+    await waitFor(async () => expect(await tasksIn('st-done')).toEqual(['t1', 't2', 't3']));
+    // the other task type's task keeps the status, which stays a status of that type
+    expect(await tasksIn('st-progress')).toEqual(['t4']);
+    await eventually(() =>
+      expect(taskTypeById('tt-b').statuses).toEqual(['st-new', 'st-done', 'st-lost']),
+    );
+    expect(taskTypeById('tt-a').statuses).toContain('st-progress');
+    expect(onclose).toHaveBeenCalled();
+  });
+
+  it('cannot delete without a replacement, and keeps its menu when the choices change', async () => {
+    const view = render(StatusDeletePopup, {
+      object: statusById('st-new'),
+      taskType: taskTypeById('tt-a'),
+      deleteAction: vi.fn(),
+    });
+    await eventually(() => expect(deleteButton()).toBeTruthy());
+    expect(deleteButton().disabled).toBe(true);
+    view.unmount();
+
+    const first = ['st-done', 'st-lost'].map(statusById);
+    const shown = render(StatusDeletePopup, {
+      object: statusById('st-new'),
+      taskType: taskTypeById('tt-b'),
+      deleteAction: vi.fn(),
+      selectableStates: first,
+    });
+    const menu = await waitFor(() => {
+      const found = document.querySelector('[data-id="status-replacement"]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    await shown.rerender({ selectableStates: [statusById('st-lost')] });
+    await fireEvent.click(menu);
+    expect(menuActions().map((one) => one.label)).toEqual(
+      ['Done', 'Dropped'].map(getEmbeddedLabel),
+    );
+    // the first item stays chosen but is no longer among the states: nothing to delete onto
+    await eventually(() => expect(deleteButton().disabled).toBe(true));
+  });
+});
+
+describe('the task type page', () => {
+  it('shows its parents choice, its statuses by category and an empty row that takes a drop', async () => {
+    render(TaskTypeEditor, { taskType: 'tt-a' as Ref<TaskType>, readonly: false });
+    await eventually(() =>
+      expect(document.querySelector('[data-testid="task-type-page"]')).not.toBeNull(),
+    );
+    await eventually(() =>
+      expect(document.querySelector('.vost-task-type-parents')?.textContent).toContain(
+        'Allowed parents',
+      ),
+    );
+    // the offered parents: the other task types that are not sub-task only
+    await fireEvent.click(document.querySelector('[data-id="taskTypeParents"]') as HTMLElement);
+    const items = (get(modalStore).at(-1) as PopupEntry).props.items as Array<{ label: string }>;
+    expect(items.map((one) => one.label)).toEqual(['Feature']);
+    modalStore.set([]);
+    const category = (id: string) =>
+      document.querySelector(`[data-category="${id}"]`) as HTMLElement;
+    const names = (id: string) =>
+      [...category(id).querySelectorAll('[data-status]')].map((row) =>
+        row.getAttribute('data-status'),
+      );
+    expect(names(task.statusCategory.UnStarted)).toEqual(['st-new']);
+    // the fixture's type is not classic: no "to do" block
+    expect(category(task.statusCategory.ToDo)).toBeNull();
+    const lost = category(task.statusCategory.Lost);
+    const empty = lost.querySelector('[data-testid="empty-category"]') as HTMLElement;
+    expect(empty).not.toBeNull();
+    const row = category(task.statusCategory.Won).querySelector(
+      '[data-status="st-done"]',
+    ) as HTMLElement;
+    await fireEvent.dragStart(row, { dataTransfer: { setData: () => {} } });
+    const over = new Event('dragover', { bubbles: true, cancelable: true });
+    empty.dispatchEvent(over);
+    expect(over.defaultPrevented).toBe(true);
+    await fireEvent.drop(empty);
+    await eventually(() => expect(statusById('st-done').category).toBe(task.statusCategory.Lost));
+  });
+
+  it('moves a status into an empty category from its row, by keys', async () => {
+    // the step type has only "New": every other category is empty
+    render(TaskTypeEditor, { taskType: 'tt-sub' as Ref<TaskType>, readonly: false });
+    const row = await waitFor(() => {
+      const found = document.querySelector('[data-status="st-new"]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    const move = row.querySelector('[data-id="status-move"]') as HTMLElement;
+    move.focus();
+    await fireEvent.keyDown(move, { key: 'Enter' });
+    await fireEvent.click(move);
+    expect(menuActions().map((one) => one.label)).toEqual([
+      task.string.Active,
+      task.string.Won,
+      task.string.Lost,
+    ]);
+    const won = 1;
+    menuActions()[won]?.action();
+    await eventually(() => expect(statusById('st-new').category).toBe(task.statusCategory.Won));
+  });
+
+  it('disables its controls when read-only', async () => {
+    render(TaskTypeEditor, { taskType: 'tt-a' as Ref<TaskType>, readonly: true });
+    await eventually(() =>
+      expect(document.querySelector('[data-testid="task-type-page"]')).not.toBeNull(),
+    );
+    for (const id of ['btnSelectIcon', 'btnDeleteTaskType', 'taskTypeParents'])
+      expect([
+        id,
+        document.querySelector<HTMLButtonElement>(`[data-id="${id}"]`)?.disabled,
+      ]).toEqual([id, true]);
+    expect(document.querySelector('[data-id="status-remove"]')).toBeNull();
+    expect(document.querySelector('[data-id="status-move"]')).toBeNull();
+  });
+});
+
+describe('the status editor', () => {
+  const okLabel = () => document.querySelector('.vostModal-footer, .vostModal')?.textContent ?? '';
+  const button = (id: string) => document.querySelector<HTMLButtonElement>(`[data-id="${id}"]`);
+
+  it.each([
+    ['editing a status', 'st-lost', 'Save', false],
+    ['creating one', undefined, 'Create', true],
+  ])('%s shows %s', async (_case, status, label, disabled) => {
+    render(StatusEditorPopup, {
+      status: status === undefined ? undefined : statusById(status),
+      projectType: get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType,
+      taskType: taskTypeById('tt-b'),
+      category: task.statusCategory.Active,
+    });
+    await eventually(() => expect(okLabel()).toContain(label));
+    expect(button('status-delete')?.disabled).toBe(disabled);
+    expect(button('status-copy')?.disabled).toBe(disabled);
+  });
+
+  it('read-only shows neither button and cannot save', async () => {
+    render(StatusEditorPopup, {
+      status: statusById('st-lost'),
+      projectType: get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType,
+      taskType: taskTypeById('tt-b'),
+      category: task.statusCategory.Lost,
+      readonly: true,
+    });
+    await eventually(() => expect(okLabel()).toContain('Save'));
+    expect(button('status-delete')).toBeNull();
+    expect(button('status-copy')).toBeNull();
+    expect((document.querySelector('.vost-edit-box input') as HTMLInputElement).disabled).toBe(
+      true,
+    );
+  });
+
+  it('refuses a name the task type has, then creates the status in its category and types', async () => {
+    const projectType = get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType;
+    const onclose = vi.fn();
+    render(StatusEditorPopup, {
+      projectType,
+      taskType: taskTypeById('tt-b'),
+      category: task.statusCategory.Active,
+      onclose,
+    });
+    const input = await waitFor(
+      () => document.querySelector('.vost-edit-box input') as HTMLInputElement,
+    );
+    await fireEvent.input(input, { target: { value: 'dropped' } });
+    await eventually(() =>
+      expect(document.querySelector('.vost-status-editor__problem')).not.toBeNull(),
+    );
+    await fireEvent.input(input, { target: { value: 'Blocked' } });
+    await eventually(() =>
+      expect(document.querySelector('.vost-status-editor__problem')).toBeNull(),
+    );
+    await fireEvent.keyDown(input, { key: 'Enter' });
+    await eventually(() => expect(onclose).toHaveBeenCalled());
+    const [made] = await server.findAll(core.class.Status, { name: 'Blocked' });
+    expect(made?.category).toBe(task.statusCategory.Active);
+    await eventually(() => expect(taskTypeById('tt-b').statuses.at(-1)).toBe(made?._id));
+    expect(
+      get(typeStore)
+        .get(MAIN_TYPE as Ref<ProjectType>)
+        ?.statuses.at(-1)?._id,
+    ).toBe(made?._id);
   });
 });

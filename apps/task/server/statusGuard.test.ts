@@ -49,7 +49,7 @@ function newStatus(name: string): Tx & { objectId: Ref<Status> } {
     name,
     category: task.statusCategory.Active,
     ofAttribute: task.attribute.State,
-  } as never) as never;
+  });
 }
 
 /** Every road a change of the task model's statuses and types can take. */
@@ -61,7 +61,7 @@ function roads(): Array<[string, Tx]> {
       'a renamed status',
       ann.createTxUpdateDoc(core.class.Status, core.space.Model, demo.status.InReview, {
         name: 'Peer review',
-      } as never),
+      }),
     ],
     [
       'a status made in an apply scope',

@@ -7,9 +7,7 @@ import core, { AccountRole, hasAccountRole, type Doc, type Guard, type Status } 
 import task from '../plugin.ts';
 
 function isTaskStatus(doc: Doc | undefined): boolean {
-  return (
-    doc !== undefined && (doc as Partial<Status>).ofAttribute === task.attribute.State
-  );
+  return doc !== undefined && (doc as Partial<Status>).ofAttribute === task.attribute.State;
 }
 
 /** Refuses a write of a task status by anybody below a maintainer. */
