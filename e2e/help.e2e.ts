@@ -30,7 +30,7 @@ function shortcutGroups(page: Page): Promise<{ header: string; rows: string[] }[
   });
 }
 
-test('help opens by keyboard: its shortcuts list, no settings entry without a settings application; the account menu signs out', async ({
+test('help opens by keyboard: its settings entry and shortcuts list; the account menu signs out', async ({
   browser,
   site,
   workspace,
@@ -42,9 +42,10 @@ test('help opens by keyboard: its shortcuts list, no settings entry without a se
   await tabTo(page, help);
   await page.keyboard.press('Enter');
   await expect(popup).toBeVisible();
-  // no settings entry while the workspace has no settings application to open
+  // the workspace has a settings application, so its entry is offered
   await expect(popup.locator('.vost-help__item')).toHaveText([
     /Documentation/,
+    /Settings/,
     /Keyboard shortcuts/,
   ]);
   await tabTo(page, popup.locator('[data-id="help-shortcuts"]'), 10);
@@ -64,7 +65,7 @@ test('help opens by keyboard: its shortcuts list, no settings entry without a se
   const menu = page.getByTestId('account-menu');
   await expect(menu.getByTestId('account-name')).toHaveText('ann E2E');
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
-  await expect(menu.locator('[data-id="btn-settings"]')).toHaveCount(0);
+  await expect(menu.locator('[data-id="btn-settings"]')).toHaveCount(1);
   await page.keyboard.press('End');
   await expect(menu.locator('[data-id="btn-signout"]')).toBeFocused();
   await page.keyboard.press('Enter');
@@ -89,7 +90,7 @@ test('the help popup, its shortcuts and the account menu in two languages and bo
     const name = `${locale}-${scheme}`;
     await page.locator('[data-id="btn-help"]').click();
     const popup = page.getByTestId('help-popup');
-    await expect(popup.locator('.vost-help__item')).toHaveCount(2);
+    await expect(popup.locator('.vost-help__item')).toHaveCount(3);
     const shortcuts = locale === 'de-DE' ? 'Tastenkürzel' : 'Keyboard shortcuts';
     await expect(popup.locator('[data-id="help-shortcuts"]')).toContainText(shortcuts);
     await page.screenshot({ path: info.outputPath(`help-${name}.png`) });
@@ -97,7 +98,7 @@ test('the help popup, its shortcuts and the account menu in two languages and bo
     await expect(page.getByTestId('help-action').first()).toBeVisible();
     await page.screenshot({ path: info.outputPath(`shortcuts-${name}.png`) });
     await popup.locator('[data-id="btn-help-back"]').click();
-    await expect(popup.locator('.vost-help__item')).toHaveCount(2);
+    await expect(popup.locator('.vost-help__item')).toHaveCount(3);
     await page.keyboard.press('Escape');
 
     await page.locator('[data-id="btn-account"]').click();

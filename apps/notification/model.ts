@@ -23,6 +23,8 @@ import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
 import preference from '@vost/client/preference/plugin';
 import view from '@vost/views/plugin';
 import type { Action } from '@vost/views/classes';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
+import { AccountRole } from '@vost/core';
 import notification, {
   collaboratorClass,
   type ActivityInboxNotification,
@@ -33,6 +35,7 @@ import notification, {
   type InboxNotification,
   type MentionInboxNotification,
   type NotificationGroup,
+  type NotificationPreferencesGroup,
   type NotificationProvider,
   type NotificationProviderDefaults,
   type NotificationProviderSetting,
@@ -155,6 +158,7 @@ export function createModel(builder: Builder): void {
     ]),
   );
   createSettings(builder);
+  createSettingsPage(builder);
   // every document with a feed can be followed: its authors and commenters follow it
   builder.createDoc(
     core.class.ClassCollaborators,
@@ -254,5 +258,38 @@ function createDocCommands(builder: Builder): void {
     notification.string.Archive,
     notification.function.ArchiveDoc as Action['action'],
     notification.function.CanArchiveDoc as Action['visibilityTester'],
+  );
+}
+
+/** The notification settings: an entry of the settings screen, with the provider list as its first page. */
+function createSettingsPage(builder: Builder): void {
+  builder.createModel(
+    defineClass<NotificationPreferencesGroup>([
+      Model(notification.class.NotificationPreferencesGroup, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+  builder.createDoc<NotificationPreferencesGroup>(
+    notification.class.NotificationPreferencesGroup,
+    core.space.Model,
+    {
+      label: notification.string.Delivery,
+      icon: notification.icon.Notifications,
+      presenter: notification.component.NotificationProvidersSettings,
+    },
+    notification.ids.DeliveryPreferencesGroup,
+  );
+  builder.createDoc<WorkspaceSettingCategory>(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'notifications',
+      label: notification.string.NotificationSettings,
+      icon: notification.icon.Notifications,
+      order: 1500,
+      role: AccountRole.User,
+      component: notification.component
+        .NotificationSettings as WorkspaceSettingCategory['component'],
+    },
+    notification.ids.NotificationSettingsCategory as Ref<WorkspaceSettingCategory>,
   );
 }

@@ -116,6 +116,13 @@ export interface NotificationProviderDefaults extends Doc {
   excludeIgnore?: Ref<NotificationType>[];
 }
 
+/** A page of the notification settings with a component of its own (`presenter`). */
+export interface NotificationPreferencesGroup extends Doc {
+  label: IntlString;
+  icon: Asset;
+  presenter: Resource<unknown>;
+}
+
 /** The user's switch of a provider. */
 export interface NotificationProviderSetting extends Doc {
   attachedTo: Ref<NotificationProvider>;
@@ -175,6 +182,7 @@ const notification = plugin(notificationId, {
     NotificationProviderDefaults: '' as Ref<Class<NotificationProviderDefaults>>,
     NotificationProviderSetting: '' as Ref<Class<NotificationProviderSetting>>,
     NotificationTypeSetting: '' as Ref<Class<NotificationTypeSetting>>,
+    NotificationPreferencesGroup: '' as Ref<Class<NotificationPreferencesGroup>>,
   },
   providers: {
     InboxNotificationProvider: '' as Ref<NotificationProvider>,
@@ -185,6 +193,10 @@ const notification = plugin(notificationId, {
     ActivityNotification: '' as Ref<NotificationType>,
     MentionNotification: '' as Ref<NotificationType>,
     ReactionNotification: '' as Ref<NotificationType>,
+    /** The settings page that switches whole providers on and off. */
+    DeliveryPreferencesGroup: '' as Ref<NotificationPreferencesGroup>,
+    /** The settings screen's entry of the notification settings. */
+    NotificationSettingsCategory: '' as Ref<Doc>,
   },
   mixin: {
     Collaborators: '' as Ref<Mixin<Collaborators>>,
@@ -195,6 +207,10 @@ const notification = plugin(notificationId, {
   component: {
     /** The unread mark of a document in a table or list; props `value`, `kind`. */
     NotificationPresenter: '' as Resource<unknown>,
+    /** The notification settings page of the settings screen. */
+    NotificationSettings: '' as Resource<unknown>,
+    /** The list that switches whole providers on and off. */
+    NotificationProvidersSettings: '' as Resource<unknown>,
   },
   action: {
     MarkAsRead: '' as Ref<Doc>,
@@ -228,6 +244,9 @@ const notification = plugin(notificationId, {
     MarkAsRead: '' as IntlString,
     MarkAsUnread: '' as IntlString,
     Archive: '' as IntlString,
+    NotificationSettings: '' as IntlString,
+    Delivery: '' as IntlString,
+    DeliveryDescription: '' as IntlString,
   },
 });
 

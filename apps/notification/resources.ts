@@ -1,6 +1,8 @@
 /** The notification plugin's resources: the inbox client, the delivery rule and the unread mark of lists. */
 import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbox';
 import NotificationPresenter from './inbox/NotificationPresenter.svelte';
+import NotificationSettings from './settings/NotificationSettings.svelte';
+import NotificationProvidersSettings from './settings/NotificationProvidersSettings.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -11,7 +13,7 @@ import {
 } from './inbox/docCommands';
 
 export default {
-  component: { NotificationPresenter },
+  component: { NotificationPresenter, NotificationSettings, NotificationProvidersSettings },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
     IsNotificationAllowed,

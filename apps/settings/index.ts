@@ -7,6 +7,7 @@ import setting, { settingId } from './plugin';
 export * from './plugin';
 export * from './common/inviteSettings';
 export * from './stores/settingsStore';
+export * from './navigator/categories';
 
 registerPlugin(settingId, {
   resources: () => import('./resources'),

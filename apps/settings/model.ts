@@ -16,7 +16,10 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import core from '@vost/core/plugin';
+import workbench, { type Application } from '@vost/workbench/plugin';
+import type { Ref } from '@vost/core';
 import setting, {
+  settingId,
   type Editable,
   type SpaceTypeCreator,
   type InviteSettings,
@@ -65,5 +68,30 @@ export function createModel(builder: Builder): void {
     ]),
     // a descriptor's class names the creator the new-space-type dialog shows for it
     defineClass<SpaceTypeCreator>([Mixin(setting.mixin.SpaceTypeCreator, core.class.Class)]),
+  );
+  createSettingsApplication(builder);
+}
+
+/**
+ * The settings screen: kept out of the applications bar (the help popup and the account menu
+ * lead to it); its navigator lists the workspace settings' entries, its main area the chosen
+ * entry's page.
+ */
+function createSettingsApplication(builder: Builder): void {
+  builder.createDoc<Application>(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: settingId,
+      label: setting.string.Settings,
+      icon: setting.icon.Setting,
+      hidden: true,
+      component: setting.component.Settings,
+      navigatorModel: {
+        spaces: [],
+        groups: [{ id: 'setting', component: setting.component.SettingsNavigator }],
+      },
+    },
+    setting.app.Setting as Ref<Application>,
   );
 }

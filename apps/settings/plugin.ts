@@ -3,7 +3,14 @@
  * the icon and tooltip of the button that leads to a class's settings, and the types of the
  * workspace's invitation rules (their reader is in common/, for the page and the server alike).
  */
-import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { AccountRole, BlobRef, Class, Doc, Mixin, Ref } from '@vost/core';
 import type { Component } from 'svelte';
 
@@ -108,9 +115,25 @@ const setting = plugin(settingId, {
     SpaceTypeDescriptor: '' as IntlString,
     General: '' as IntlString,
   },
+  app: {
+    /** The settings screen: the help popup's Settings entry leads to it. */
+    Setting: '' as Ref<Doc>,
+  },
   component: {
+    /** The settings screen's main area: the chosen entry's page and the aside editor. */
+    Settings: '' as AnyComponent,
+    /** The settings screen's navigator: the entries of the workspace settings. */
+    SettingsNavigator: '' as AnyComponent,
+    /** The entries of one settings category; props `kind`, `categoryName`. */
+    SettingCategoryNavigator: '' as AnyComponent,
+    /** The new-space-type dialog; props `descriptorClass`. */
     CreateSpaceTypePopup: '' as AnyComponent,
+    /** The general section of a space type's page; props `type`, `descriptor`, `disabled`. */
     SpaceTypeGeneralSectionEditor: '' as AnyComponent,
+  },
+  metadata: {
+    /** Features switched off in this deployment: entries that name one are not offered. */
+    DisabledFeatures: '' as Metadata<string[]>,
   },
 });
 

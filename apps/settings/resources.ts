@@ -1,10 +1,15 @@
-/** The settings plugin's resources. */
+/** The settings plugin's resources: the settings screen, its navigator and the space-type forms. */
+import Settings from './navigator/Settings.svelte';
+import SettingsNavigator from './navigator/SettingsNavigator.svelte';
+import SettingCategoryNavigator from './navigator/SettingCategoryNavigator.svelte';
 import CreateSpaceTypePopup from './components/CreateSpaceTypePopup.svelte';
 import SpaceTypeGeneralSectionEditor from './components/SpaceTypeGeneralSectionEditor.svelte';
 
-/** Resource map of the settings plugin. */
 export default {
   component: {
+    Settings,
+    SettingsNavigator,
+    SettingCategoryNavigator,
     CreateSpaceTypePopup,
     SpaceTypeGeneralSectionEditor,
   },

@@ -30,6 +30,7 @@ import {
   type ContextClient,
 } from './operations';
 import { isNotificationAllowed } from './allowed';
+import { ownSettingsQuery } from '../settings/settings';
 
 const messageClass = 'activity:class:ActivityMessage' as Ref<never>;
 
@@ -204,12 +205,15 @@ function startSettings(): void {
   settingsStarted = true;
   const providers = createQuery(true);
   const types = createQuery(true);
-  // the setting documents are the user's own preferences: the server shows no one else's
+  // the setting documents are the ones the account made; the server shows no one else's
   onClient(() => {
-    providers.query(notification.class.NotificationProviderSetting, {}, (result) =>
-      providerSettingsStore.set([...result]),
+    const own = getCurrentAccount().socialIds;
+    providers.query(
+      notification.class.NotificationProviderSetting,
+      ownSettingsQuery(own),
+      (result) => providerSettingsStore.set([...result]),
     );
-    types.query(notification.class.NotificationTypeSetting, {}, (result) =>
+    types.query(notification.class.NotificationTypeSetting, ownSettingsQuery(own), (result) =>
       typeSettingsStore.set([...result]),
     );
   });

@@ -87,24 +87,38 @@ describe('statuses by category', () => {
 describe('the settings locations of project types', () => {
   it.each([
     [
-      ['wb', 'ws', 'setting', 'projectTypes', 'pt'],
-      ['wb', 'ws', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
+      ['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt'],
+      ['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
     ],
     [
-      ['wb', 'ws', 'setting', 'projectTypes', 'pt', 'taskTypes', 'old', 'deeper', 'still'],
-      ['wb', 'ws', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
+      [
+        'wb',
+        'ws',
+        'setting',
+        'setting',
+        'projectTypes',
+        'pt',
+        'taskTypes',
+        'old',
+        'deeper',
+        'still',
+      ],
+      ['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
     ],
-  ])('a task type’s page from %j has seven segments', (path, expected) => {
+  ])('a task type’s page from %j has eight segments', (path, expected) => {
     const next = taskTypeLocation({ path, query: { a: '1' } }, 'tt');
     expect(next).toEqual({ path: expected, query: { a: '1' } });
   });
 
   it.each([
-    [['wb', 'ws', 'setting', 'projectTypes'], { page: 'list' }],
-    [['wb', 'ws', 'setting', 'projectTypes', 'pt'], { page: 'type', type: 'pt' }],
-    [['wb', 'ws', 'setting', 'projectTypes', 'pt', 'taskTypes'], { page: 'type', type: 'pt' }],
+    [['wb', 'ws', 'setting', 'setting', 'projectTypes'], { page: 'list' }],
+    [['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt'], { page: 'type', type: 'pt' }],
     [
-      ['wb', 'ws', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
+      ['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt', 'taskTypes'],
+      { page: 'type', type: 'pt' },
+    ],
+    [
+      ['wb', 'ws', 'setting', 'setting', 'projectTypes', 'pt', 'taskTypes', 'tt'],
       { page: 'taskType', type: 'pt', taskType: 'tt' },
     ],
   ])('%j shows %j', (path, page) => {

@@ -287,9 +287,20 @@ describe('the task types section', () => {
       });
   });
 
-  it('opens a task type’s page in seven segments and closes the aside', async () => {
+  it('opens a task type’s page in eight segments and closes the aside', async () => {
     navigate({
-      path: ['workbench', 'ws', 'setting', 'projectTypes', MAIN_TYPE, 'x', 'y', 'z', 'w'],
+      path: [
+        'workbench',
+        'ws',
+        'setting',
+        'setting',
+        'projectTypes',
+        MAIN_TYPE,
+        'x',
+        'y',
+        'z',
+        'w',
+      ],
     });
     settingsStore.set({ id: 'other', component: task.component.TaskTypeDialog });
     render(ProjectTypeTaskTypesSection, {
@@ -301,6 +312,7 @@ describe('the task types section', () => {
     expect(get(locationStore).path).toEqual([
       'workbench',
       'ws',
+      'setting',
       'setting',
       'projectTypes',
       MAIN_TYPE,

@@ -1,8 +1,11 @@
 /** Where the settings pages of project types and task types live in the location's path. */
 import type { Location } from '@vost/kit';
 
-/** Index of the project type's id in a settings location. */
-export const TYPE_SEGMENT = 4;
+/**
+ * Index of the project type's id in a settings location: after the settings category (3) and
+ * the entry of project types (4).
+ */
+export const TYPE_SEGMENT = 5;
 
 /** The location of a task type's page: "taskTypes" and its id after the project type's id. */
 export function taskTypeLocation(current: Location, id: string): Location {
