@@ -489,7 +489,7 @@ describe('the task type page', () => {
       expect(document.querySelector('[data-testid="task-type-page"]')).not.toBeNull(),
     );
     await eventually(() =>
-      expect(document.querySelector('.vost-task-type-parents')?.textContent).toContain(
+      expect(document.querySelector('[data-id="taskTypeParents"]')?.textContent).toContain(
         'Allowed parents',
       ),
     );
