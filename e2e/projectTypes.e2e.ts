@@ -44,6 +44,16 @@ async function seedTasks(site: Site, workspace: TestWorkspace): Promise<void> {
   }
 }
 
+/** The settings page of the ideas type's task type. */
+const IDEA_PAGE = [
+  'setting',
+  'setting',
+  'projectTypes',
+  demo.projectType.Ideas,
+  'taskTypes',
+  demo.taskType.Idea,
+];
+
 async function openProjectTypes(page: Page, site: Site, workspace: TestWorkspace, name: string) {
   await openWorkbench(page, site, workspace, {
     role: AccountRole.Maintainer,
@@ -124,14 +134,7 @@ test('a status moves into an empty category by keyboard, and a member only reads
   await openWorkbench(page, site, workspace, {
     role: AccountRole.Maintainer,
     name: 'ptkeys',
-    path: [
-      'setting',
-      'setting',
-      'projectTypes',
-      demo.projectType.Ideas,
-      'taskTypes',
-      demo.taskType.Idea,
-    ],
+    path: IDEA_PAGE,
   });
   const statusPage = page.getByTestId('task-type-page');
   const row = statusPage.locator(`[data-status="${demo.status.Exploring}"]`);
@@ -153,14 +156,7 @@ test('a status moves into an empty category by keyboard, and a member only reads
   await openWorkbench(member, site, workspace, {
     role: AccountRole.User,
     name: 'ptuser',
-    path: [
-      'setting',
-      'setting',
-      'projectTypes',
-      demo.projectType.Ideas,
-      'taskTypes',
-      demo.taskType.Idea,
-    ],
+    path: IDEA_PAGE,
   });
   // the entry is not offered to a member: the page is not shown at all
   await expect(member.getByTestId('task-type-page')).toHaveCount(0);

@@ -18,6 +18,7 @@ import task, {
   type TaskType,
   type TaskTypeKind,
 } from '../plugin';
+import { updateTask } from './updateTask';
 
 /** The data of a new project type, as the create dialog hands it on. */
 export type ProjectTypeData = Pick<
@@ -81,15 +82,7 @@ export async function replaceStatus(
   const others = await client.findAll(task.class.TaskType, { statuses: status });
   const scope = client.apply(undefined, 'delete-status', false);
   for (const doc of tasks as Task[]) {
-    await scope.updateCollection(
-      doc._class,
-      doc.space,
-      doc._id,
-      doc.attachedTo,
-      doc.attachedToClass,
-      doc.collection,
-      { status: replacement },
-    );
+    await updateTask(scope, doc, { status: replacement });
   }
   const statuses = taskType.statuses.filter((id) => id !== status);
   if (!statuses.includes(replacement)) statuses.push(replacement);
