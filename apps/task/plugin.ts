@@ -231,6 +231,9 @@ const task = plugin(taskId, {
     StatusDeletePopup: '' as AnyComponentResource,
     StatusEditorPopup: '' as AnyComponentResource,
     ProjectTypesSettings: '' as AnyComponentResource,
+    ProjectTypeSelector: '' as AnyComponentResource,
+    ProjectTypeClassPresenter: '' as AnyComponentResource,
+    TaskTypeClassPresenter: '' as AnyComponentResource,
   },
   settings: {
     /** The settings screen's entry of project types. */

@@ -40,6 +40,9 @@ import ProjectTypeGeneralSection from './components/ProjectTypeGeneralSection.sv
 import StatusDeletePopup from './components/StatusDeletePopup.svelte';
 import StatusEditorPopup from './components/StatusEditorPopup.svelte';
 import ProjectTypesSettings from './components/ProjectTypesSettings.svelte';
+import ProjectTypeSelector from './components/ProjectTypeSelector.svelte';
+import ProjectTypeClassPresenter from './components/ProjectTypeClassPresenter.svelte';
+import TaskTypeClassPresenter from './components/TaskTypeClassPresenter.svelte';
 import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
 
@@ -87,6 +90,9 @@ export default {
     StatusDeletePopup,
     StatusEditorPopup,
     ProjectTypesSettings,
+    ProjectTypeSelector,
+    ProjectTypeClassPresenter,
+    TaskTypeClassPresenter,
   },
   actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },

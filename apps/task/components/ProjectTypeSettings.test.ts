@@ -11,12 +11,15 @@ import { getResource } from '@vost/platform';
 import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import core, {
+  type Class,
+  type Doc,
   AccountRole,
   DOMAIN_MODEL,
   type Ref,
   type Status,
   type Tx,
   type TxApplyIf,
+  TxFactory,
 } from '@vost/core';
 import { defineClass, Mixin, Model, Prop, TypeString } from '@vost/core/builder';
 import { location as locationStore, modalStore, navigate, type PopupEntry } from '@vost/kit';
@@ -37,6 +40,9 @@ import StatusEditorPopup from './StatusEditorPopup.svelte';
 import TaskTypeEditor from './TaskTypeEditor.svelte';
 import TaskTypeKindEditor from './TaskTypeKindEditor.svelte';
 import TaskTypeParentsSelector from './TaskTypeParentsSelector.svelte';
+import ProjectTypeSelector from './ProjectTypeSelector.svelte';
+import ProjectTypeClassPresenter from './ProjectTypeClassPresenter.svelte';
+import TaskTypeClassPresenter from './TaskTypeClassPresenter.svelte';
 import { MAIN_TYPE, OPEN, taskFixture } from './test/fixture';
 import '../index';
 import '@vost/settings';
@@ -46,6 +52,8 @@ stubResizeObserver();
 stubScrollIntoView();
 
 const CLASSIC_DESC = 'desc-classic';
+const BOARD_CLASS = 'test:class:Board' as Ref<Class<Doc>>;
+const CARD_CLASS = 'test:class:Card' as Ref<Class<Doc>>;
 const PLAIN_DESC = 'desc-plain';
 
 let server: TestServer;
@@ -60,7 +68,17 @@ beforeAll(async () => {
       defineClass([Model(task.class.ProjectTypeDescriptor, core.class.Doc, DOMAIN_MODEL)]),
       defineClass([Model(task.class.TaskTypeDescriptor, core.class.Doc, DOMAIN_MODEL)]),
       defineClass([Mixin(setting.mixin.SpaceTypeCreator, core.class.Class)]),
+      defineClass([Mixin(task.mixin.ProjectTypeClass, core.class.Class)]),
+      defineClass([Mixin(task.mixin.TaskTypeClass, core.class.Class)]),
+      defineClass([Model(BOARD_CLASS, task.class.Project)]),
+      defineClass([Model(CARD_CLASS, task.class.Task)]),
     );
+    b.mixin(BOARD_CLASS, core.class.Class, task.mixin.ProjectTypeClass, {
+      projectType: MAIN_TYPE as Ref<ProjectType>,
+    });
+    b.mixin(CARD_CLASS, core.class.Class, task.mixin.TaskTypeClass, {
+      projectType: MAIN_TYPE as Ref<ProjectType>,
+    });
     taskFixture({}, { [MAIN_TYPE]: ['tt-b', 'tt-a', 'tt-sub'] })(b);
     b.mixin(task.class.ProjectTypeDescriptor, core.class.Class, setting.mixin.SpaceTypeCreator, {
       extraComponent: task.component.CreateProjectTypeDialog,
@@ -623,5 +641,90 @@ describe('the status editor', () => {
         .get(MAIN_TYPE as Ref<ProjectType>)
         ?.statuses.at(-1)?._id,
     ).toBe(made?._id);
+  });
+});
+
+describe('the project type selector', () => {
+  const SELECTOR_DESC = 'desc-selector';
+  beforeAll(async () => {
+    const factory = new TxFactory(core.account.System);
+    for (const [id, name, descriptor] of [
+      ['pt-x', 'Xylo', SELECTOR_DESC],
+      ['pt-y', 'Yarn', SELECTOR_DESC],
+      ['pt-z', 'Zinc', 'desc-other'],
+    ])
+      await server.write(
+        factory.createTxCreateDoc(
+          task.class.ProjectType,
+          core.space.Model,
+          { name, descriptor, tasks: [], statuses: [], roles: 0, classic: false } as never,
+          id as never,
+        ),
+      );
+    await eventually(() => expect(get(typeStore).has('pt-z' as never)).toBe(true));
+  });
+  const shown = () =>
+    document.querySelector('[data-id="projectTypeSelector"]')?.textContent?.trim();
+
+  it('shows the given type, lists those of its descriptors and raises "change" only on a pick', async () => {
+    const onchange = vi.fn();
+    render(ProjectTypeSelector, {
+      descriptors: [SELECTOR_DESC as never],
+      type: 'pt-x' as never,
+      onchange,
+    });
+    await eventually(() => expect(shown()).toBe('Xylo'));
+    expect(onchange).not.toHaveBeenCalled();
+    await fireEvent.click(document.querySelector('[data-id="projectTypeSelector"]') as HTMLElement);
+    const popup = get(modalStore).at(-1) as PopupEntry;
+    expect((popup.props.items as Array<{ label: string }>).map((one) => one.label)).toEqual([
+      'Xylo',
+      'Yarn',
+    ]);
+    popup.onClose?.('pt-y');
+    await eventually(() => expect(shown()).toBe('Yarn'));
+    expect(onchange.mock.calls).toEqual([['pt-y']]);
+  });
+
+  it('answers a type set from outside with its own choice, and keeps its first descriptors', async () => {
+    const onchange = vi.fn();
+    const view = render(ProjectTypeSelector, {
+      descriptors: [SELECTOR_DESC as never],
+      type: 'pt-x' as never,
+      onchange,
+    });
+    await eventually(() => expect(shown()).toBe('Xylo'));
+    await view.rerender({ type: 'pt-y' as never, descriptors: ['desc-other' as never] });
+    await eventually(() => expect(onchange.mock.calls).toEqual([['pt-x']]));
+    expect(shown()).toBe('Xylo');
+    await fireEvent.click(document.querySelector('[data-id="projectTypeSelector"]') as HTMLElement);
+    const popup = get(modalStore).at(-1) as PopupEntry;
+    expect((popup.props.items as Array<{ label: string }>).map((one) => one.label)).toEqual([
+      'Xylo',
+      'Yarn',
+    ]);
+  });
+});
+
+describe('the class presenters of project types', () => {
+  const hierarchy = () => getClient().getHierarchy();
+  it.each([
+    ['a project class of a type', ProjectTypeClassPresenter, BOARD_CLASS, MAIN_TYPE],
+    ['a task class of a type', TaskTypeClassPresenter, CARD_CLASS, MAIN_TYPE],
+    [
+      'a task class, asked for its project type mixin',
+      ProjectTypeClassPresenter,
+      CARD_CLASS,
+      undefined,
+    ],
+    ['a class without either mixin', TaskTypeClassPresenter, task.class.Task, undefined],
+  ])('for %s show %s', async (_case, presenter, _class, expected) => {
+    render(presenter as Component<{ value: Class<Doc> }>, {
+      value: hierarchy().getClass(_class),
+    });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(
+      document.querySelector('[data-testid="project-type-of-class"]')?.textContent?.trim(),
+    ).toBe(expected);
   });
 });
