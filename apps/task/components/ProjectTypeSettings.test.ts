@@ -31,7 +31,7 @@ import contact from '@vost/contact/plugin';
 import { getEmbeddedLabel } from '@vost/platform';
 import { settingsStore } from '@vost/settings';
 import task, { type ProjectType, type TaskType } from '../plugin';
-import { taskTypeStore, typeStore } from '../stores/stores';
+import { selectedProjectTypeStore, taskTypeStore, typeStore } from '../stores/stores';
 import { replaceStatus } from '../common/projectTypes';
 import CreateProjectTypeDialog from './CreateProjectTypeDialog.svelte';
 import ProjectTypeTaskTypesSection from './ProjectTypeTaskTypesSection.svelte';
@@ -43,6 +43,9 @@ import TaskTypeParentsSelector from './TaskTypeParentsSelector.svelte';
 import ProjectTypeSelector from './ProjectTypeSelector.svelte';
 import ProjectTypeClassPresenter from './ProjectTypeClassPresenter.svelte';
 import TaskTypeClassPresenter from './TaskTypeClassPresenter.svelte';
+import TaskTypeDialog from './TaskTypeDialog.svelte';
+import TaskTypeIconPresenter from './TaskTypeIconPresenter.svelte';
+import TaskTypePresenter from './TaskTypePresenter.svelte';
 import { MAIN_TYPE, OPEN, taskFixture } from './test/fixture';
 import '../index';
 import '@vost/settings';
@@ -72,6 +75,12 @@ beforeAll(async () => {
       defineClass([Mixin(task.mixin.TaskTypeClass, core.class.Class)]),
       defineClass([Model(BOARD_CLASS, task.class.Project)]),
       defineClass([Model(CARD_CLASS, task.class.Task)]),
+    );
+    b.createDoc(
+      task.class.TaskTypeDescriptor,
+      core.space.Model,
+      { name: task.string.Task, allowCreate: true, icon: task.icon.Task },
+      task.descriptor.Task,
     );
     b.mixin(BOARD_CLASS, core.class.Class, task.mixin.ProjectTypeClass, {
       projectType: MAIN_TYPE as Ref<ProjectType>,
@@ -726,5 +735,60 @@ describe('the class presenters of project types', () => {
     expect(
       document.querySelector('[data-testid="project-type-of-class"]')?.textContent?.trim(),
     ).toBe(expected);
+  });
+});
+
+describe('the task type presenters', () => {
+  const text = () =>
+    document.querySelector('[data-testid="task-type"]')?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    ['an id the store lacks', 'tt-none', undefined, undefined],
+    [
+      'a task type without a class',
+      { ...({} as TaskType), _id: 'tt-x', name: 'Loose' },
+      undefined,
+      undefined,
+    ],
+    ['a task type of the chosen project type', 'tt-a', MAIN_TYPE, 'Bug'],
+    ['a task type of another project type', 'tt-a', 'elsewhere', `${MAIN_TYPE} / Bug`],
+  ])('with %s shows %s', async (_case, value, selected, expected) => {
+    selectedProjectTypeStore.set(selected as never);
+    render(TaskTypePresenter, { value: value as never });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(text()).toBe(expected);
+    selectedProjectTypeStore.set(undefined);
+  });
+
+  it('shows a task type’s icon only once it differs from its descriptor’s', async () => {
+    const kept = { ...taskTypeById('tt-a'), icon: task.icon.Task };
+    const view = render(TaskTypeIconPresenter, { value: kept });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(document.querySelector('[data-testid="task-type-icon"]')).toBeNull();
+    await view.rerender({ value: { ...kept, icon: task.icon.Kanban } });
+    expect(document.querySelector('[data-testid="task-type-icon"]')).not.toBeNull();
+  });
+});
+
+describe('the task type dialog', () => {
+  it('creates a task type of the project type and lists it there', async () => {
+    const projectType = get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType;
+    render(TaskTypeDialog, { type: projectType });
+    const input = await waitFor(
+      () => document.querySelector('.vost-edit-box input') as HTMLInputElement,
+    );
+    await fireEvent.input(input, { target: { value: 'Epic' } });
+    await fireEvent.keyDown(input, { key: 'Enter' });
+    await eventually(() =>
+      expect([...get(taskTypeStore).values()].map((one) => one.name)).toContain('Epic'),
+    );
+    const epic = [...get(taskTypeStore).values()].find((one) => one.name === 'Epic') as TaskType;
+    expect(epic).toMatchObject({ parent: MAIN_TYPE, kind: 'task', statuses: [] });
+    await eventually(() =>
+      expect(get(typeStore).get(MAIN_TYPE as Ref<ProjectType>)?.tasks).toEqual([
+        ...projectType.tasks,
+        epic._id,
+      ]),
+    );
   });
 });
