@@ -792,3 +792,32 @@ describe('the task type dialog', () => {
     );
   });
 });
+
+describe('the status editor’s copy', () => {
+  it('starts a new status of the same category from the edited one', async () => {
+    render(StatusEditorPopup, {
+      status: statusById('st-lost'),
+      projectType: get(typeStore).get(MAIN_TYPE as Ref<ProjectType>) as ProjectType,
+      taskType: taskTypeById('tt-b'),
+      category: task.statusCategory.Active,
+    });
+    const input = await waitFor(
+      () => document.querySelector('.vost-edit-box input') as HTMLInputElement,
+    );
+    await eventually(() => expect(input.value).toBe('Dropped'));
+    await fireEvent.click(document.querySelector('[data-id="status-copy"]') as HTMLElement);
+    await eventually(() =>
+      expect(document.querySelector('.vostModal')?.textContent).toContain('Create'),
+    );
+    expect(input.value).toBe('');
+    expect(document.querySelector<HTMLButtonElement>('[data-id="status-delete"]')?.disabled).toBe(
+      true,
+    );
+    await fireEvent.input(input, { target: { value: 'Abandoned' } });
+    await fireEvent.keyDown(input, { key: 'Enter' });
+    await waitFor(async () => {
+      const [made] = await server.findAll(core.class.Status, { name: 'Abandoned' });
+      expect(made?.category).toBe(task.statusCategory.Lost);
+    });
+  });
+});
