@@ -35,6 +35,10 @@ export default defineConfig({
     rolldownOptions: {
       // Plugin timings are a report for whoever tunes the build, not a warning for every start.
       checks: { pluginTimings: false },
+      // A component's module does nothing until it is drawn, so one that no drawn code imports
+      // is left out though a plugin's index.ts re-exports it: the page then loads only what it
+      // draws.
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('.svelte') },
       input: {
         main: resolve(root, 'ui/index.html'),
         windows: resolve(root, 'ui/index-windows.html'),

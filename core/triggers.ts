@@ -54,6 +54,12 @@ export interface GuardContext {
   mayUpdate?: (doc: Doc) => boolean;
   /** The writing account's workspace role, as the server holds it at this write. */
   role?: AccountRole;
+  /**
+   * Why an update would be refused if the writing account sent it now (its role, its access
+   * to the space, the applications' rules), without applying it; undefined when it would pass.
+   * For writes the server makes later on the account's behalf. Absent where no account writes.
+   */
+  refusedWrite?: (tx: TxCUD) => string | undefined;
 }
 
 /**

@@ -77,7 +77,10 @@ test('folded edits, a comment from another window, reactions and saving from the
   const bob = await windowOf(browser, workspace, 'feedstone', 'de-DE');
   const bobFeed = feedOf(bob);
   await expect(bobFeed.locator('[data-kind="update"]')).toHaveCount(1);
-  await expect(bobFeed.locator('[data-kind="update"]')).toContainText('“Roadmap 3”');
+  // the folded entry assigns the last title
+  await expect(bobFeed.locator('[data-kind="update"] [data-testid="attribute-value"]')).toHaveText(
+    'Roadmap 3',
+  );
   await expect(bobFeed.locator('[data-kind="update"]')).toContainText('Ann Lee');
 
   // Bob comments; Ann's window shows it

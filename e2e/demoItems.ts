@@ -1,7 +1,8 @@
 // What the attribute-bar checks share: demo catalogs seeded into a test workspace, and the
 // editor that stands beside an attribute's label.
 import type { Locator, Page } from '@playwright/test';
-import type { AccountUuid, PersonId } from '@vost/core';
+import { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
 import type { Site, TestWorkspace } from './fixtures.ts';
 
@@ -34,4 +35,16 @@ export async function openItemFromList(page: Page, title: string): Promise<void>
     .first()
     .getByRole('link')
     .click();
+}
+
+/** Creates a demo document in the workspace's space, written by the seed; answers its id. */
+export async function createDemoDocument(
+  site: Site,
+  workspace: TestWorkspace,
+  title: string,
+): Promise<Ref<DemoDocument>> {
+  const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  const tx = writer.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
+  await (await site.server().workspaces.openWorkspace(workspace.id)).tx(undefined, tx);
+  return tx.objectId;
 }

@@ -157,7 +157,7 @@ test('a newcomer walks from the sign-up to a saved view, and everything holds ov
   const activity = panel.getByRole('region', { name: 'Activity' });
   // the feed draws its entries as they come into view, as a reader scrolls down to it
   await activity.scrollIntoViewIfNeeded();
-  await expect(activity).toContainText(/changed Pinned to “\s*Yes”/);
+  await expect(activity).toContainText(/set Pinned to\s*Yes/);
   await expect(activity).not.toContainText('true');
 
   // A watcher typed as a plain address is taken as one; a bare name is refused with a word.

@@ -70,9 +70,9 @@ test('an object panel shows a live demo document with its aside, activity and pr
   // A change made elsewhere reaches the title, the aside and the feed.
   await rename(site, workspace, id, 'Quarterly plan, final');
   await expect(title).toHaveText('Quarterly plan, final');
-  await expect(feed.locator('[data-kind="update"]')).toContainText(
-    'changed Title to “Quarterly plan, final”',
-  );
+  const update = feed.locator('[data-kind="update"]');
+  await expect(update).toContainText('set Title to');
+  await expect(update.getByTestId('attribute-value')).toHaveText('Quarterly plan, final');
 
   // A second person opening the document shows beside the first, and goes when they leave.
   const other = await browser.newContext();

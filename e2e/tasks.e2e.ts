@@ -1,27 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import type { AccountUuid, PersonId } from '@vost/core';
 import demo, { type DemoTask } from '@vost/demo/plugin';
-import { projectBatch, TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
+import { TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
+import { seedDemoTasks } from './demoTasks.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const WEBSITE = TASK_PROJECTS[0]!;
 const IDEAS = TASK_PROJECTS[2]!;
 
-/** Seeds the demo projects of tasks, with ann as a member; answers the open workspace. */
-async function seed(site: Site, workspace: TestWorkspace) {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  for (let i = 0; i < TASK_PROJECTS.length; i++) {
-    await open.tx(
-      undefined,
-      projectBatch(i, {
-        author: 'email:seed@e2e.invalid' as PersonId,
-        member: 'uuid-ann' as AccountUuid,
-      }),
-    );
-  }
-  return open;
-}
+const seed = seedDemoTasks;
 
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];

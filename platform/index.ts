@@ -45,6 +45,7 @@ export {
   getResourceC,
   getResourcePlugin,
   preloadResources,
+  warmDeferredResources,
   type PluginResources,
   type ResourceLoader,
 } from './resource';

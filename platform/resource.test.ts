@@ -150,6 +150,41 @@ describe('deferred entries', () => {
   });
 });
 
+describe('warmDeferredResources', () => {
+  it('loads the cold entries of loaded maps, and those of maps loaded later at once', async () => {
+    // a fresh module: warming is for the rest of the page's life
+    vi.resetModules();
+    const fresh = await import('./resource');
+    const early = vi.fn(() => Promise.resolve({ default: 'early' }));
+    const used = vi.fn(() => Promise.resolve({ default: 'used' }));
+    const offline = new Error('chunk failed');
+    const failing = vi
+      .fn<() => Promise<{ default: unknown }>>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue({ default: 'again' });
+    const id = `res${++counter}`;
+    const map = { component: { Early: fresh.deferred(early), Used: fresh.deferred(used) } };
+    const failed = { function: { F: fresh.deferred(failing) } };
+    fresh.addLocation(id, () => Promise.resolve({ default: { ...map, ...failed } }));
+    await expect(fresh.getResource(`${id}:component:Used`)).resolves.toBe('used');
+    expect(early).not.toHaveBeenCalled();
+
+    fresh.warmDeferredResources();
+    await new Promise((r) => setTimeout(r, 0));
+    // each loads once: the warm load is the one the first use gets
+    await expect(fresh.getResource(`${id}:component:Early`)).resolves.toBe('early');
+    expect([early.mock.calls.length, used.mock.calls.length]).toEqual([1, 1]);
+    // a failed warm load is tried again by the first use
+    await expect(fresh.getResource(`${id}:function:F`)).resolves.toBe('again');
+    expect(failing).toHaveBeenCalledTimes(2);
+    const late = vi.fn(() => Promise.resolve({ default: 'late' }));
+    fresh.deferred(late);
+    expect(late).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late).toHaveBeenCalledOnce();
+  });
+});
+
 describe('preloadResources', () => {
   it('starts the loads at once and hands them to the first use, skipping plugins without a loader', async () => {
     const a = located({ function: { F: 'a' } });

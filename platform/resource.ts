@@ -22,11 +22,20 @@ export type ResourceLoader = () => Promise<{ default: PluginResources }>;
 class DeferredResource {
   private loading: Promise<unknown> | undefined;
 
-  constructor(private readonly load: () => Promise<{ default: unknown }>) {}
+  constructor(private readonly load: () => Promise<{ default: unknown }>) {
+    if (warming) this.warm();
+    else cold.add(this);
+  }
+
+  /** Starts the load ahead of the first use; a failure is left to that use. */
+  warm(): void {
+    this.resolve().catch(() => {});
+  }
 
   /** The implementation, loaded once; a failed load is tried again next time. */
   resolve(): Promise<unknown> {
     if (this.loading !== undefined) return this.loading;
+    cold.delete(this);
     const helper = getMetadata(platform.metadata.LoadHelper);
     const promise = Promise.resolve()
       .then(() => (helper ? helper(this.load) : this.load()))
@@ -37,6 +46,21 @@ class DeferredResource {
     this.loading = promise;
     return promise;
   }
+}
+
+/** Deferred entries of the maps loaded so far that nothing has resolved yet. */
+const cold = new Set<DeferredResource>();
+/** Set once the page asked for every deferred entry: those of maps loaded later load at once. */
+let warming = false;
+
+/**
+ * Starts loading every deferred entry of the resource maps loaded so far and of those loaded
+ * later, once the first screen is drawn: a screen opened afterwards, also while the server is
+ * away, has its code at hand.
+ */
+export function warmDeferredResources(): void {
+  warming = true;
+  for (const entry of [...cold]) entry.warm();
 }
 
 /**

@@ -4,7 +4,7 @@
  *
  * Page layers, lowest first: platform, core, client, kit, client/components, views, workbench,
  * apps, ui; `bench/listview/`, `bench/popuphost/`, `bench/separator/`, `bench/markdowncopy/`,
- * `bench/grouplist/`, `bench/table/`, `bench/kanban/`, `bench/people/`, `bench/texttable/`, `bench/typing/`, `bench/sharedtyping/`, `bench/blocktyping/`, `bench/activity/` and their shared `bench/page/` are page code
+ * `bench/grouplist/`, `bench/table/`, `bench/kanban/`, `bench/people/`, `bench/texttable/`, `bench/typing/`, `bench/sharedtyping/`, `bench/blocktyping/`, `bench/activity/`, `bench/notifymarks/` and their shared `bench/page/` are page code
  * at the top. Node zones: main/ (platform and core),
  * server/ and apps/<name>/server/ (platform, core, every plugin's plugin.ts and model.ts, the
  * `common/` folders of the apps and layers, and the apps' server/ folders; server/ also its
@@ -66,6 +66,9 @@ const BENCH_PAGES = new Set([
   'kanban',
   'people',
   'texttable',
+  'notifymarks',
+  // --- inbox: the inbox list's page ---
+  'inbox',
   'page',
 ]);
 

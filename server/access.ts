@@ -520,6 +520,9 @@ export class SpaceAccess {
     if (hasAccountRole(account, AccountRole.Owner)) return;
     const author = current.createdBy;
     if (author !== undefined && account.socialIds.includes(author)) return;
+    // what the server made for an account (a queued notice) is that account's to remove
+    const owner = this.ownerOf(current._class);
+    if (owner?.by === 'key' && (current as unknown as Rec)[owner.key] === account.uuid) return;
     throw forbidden(
       `only the workspace owner may remove '${current._id}', which the account did not create`,
     );

@@ -14,11 +14,13 @@ import core, {
   type Ref,
   type Space,
 } from '@vost/core';
-import demo from '@vost/demo/plugin';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { seedCatalogs } from '@vost/apps/demo/server/fixture.ts';
 import { seedTasks } from '@vost/apps/demo/server/tasks.ts';
+import { seedRequests } from '@vost/apps/demo/server/requests.ts';
 import { seedTracker } from '@vost/apps/demo/server/tracker.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
+import { seedInboxDemo } from '@vost/apps/notification/server/seed.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './workspaceServer.ts';
@@ -65,6 +67,7 @@ export async function seedDemo(
   await seedPickerDemo(workspace, author, seed.account);
   await seedCatalogs(workspace, { author, member: seed.account });
   await seedTasks(workspace, { author, member: seed.account });
+  await seedRequests(workspace, { author, member: seed.account });
   await seedTracker(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
@@ -85,12 +88,27 @@ export async function seedDemo(
       DEMO_SPACE,
     ),
   );
-  for (const title of ['Welcome to Vost', 'A second document']) {
-    await workspace.tx(
-      undefined,
-      factory.createTxCreateDoc(demo.class.DemoDocument, DEMO_SPACE, { title }, generateId()),
-    );
-  }
+  const welcome = generateId<Ref<DemoDocument>>();
+  // the welcome document reaches its title through a colleague's two edits: the inbox's first entry
+  await workspace.tx(
+    undefined,
+    factory.createTxCreateDoc(demo.class.DemoDocument, DEMO_SPACE, { title: 'Welcome' }, welcome),
+  );
+  await workspace.tx(
+    undefined,
+    factory.createTxCreateDoc(
+      demo.class.DemoDocument,
+      DEMO_SPACE,
+      { title: 'A second document' },
+      generateId(),
+    ),
+  );
+  await seedInboxDemo(workspace, {
+    author,
+    member: seed.account,
+    doc: { _id: welcome, _class: demo.class.DemoDocument, space: DEMO_SPACE },
+    titles: ['Welcome to Vost (draft)', 'Welcome to Vost'],
+  });
   return seed;
 }
 

@@ -622,20 +622,10 @@ export class Workspace {
       throw forbidden(`the role ${actor.account.role} may not change the model`);
     }
     if (actor !== undefined) {
-      const refused = refusedContactWrite(
-        this.hierarchy,
+      const refused = this.refusedContact(
+        actor,
         tx,
         tx._class === core.class.TxCreateDoc ? undefined : current,
-        {
-          maintainer: hasAccountRole(actor.account, AccountRole.Maintainer),
-          findObject: (id) => this.db.findObject(id as Ref<Doc>),
-          holdsIdentities: (person) =>
-            this.db.findAllSync(
-              contact.class.SocialIdentity,
-              { attachedTo: person as never },
-              { limit: 1 },
-            ).length > 0,
-        },
       );
       if (refused !== undefined) throw forbidden(refused);
     }
@@ -700,20 +690,33 @@ export class Workspace {
     return result;
   }
 
-  /**
-   * Refuses an account's write that an application's rule does not let pass, and one in the
-   * space of derived transactions that is neither of the account's own documents nor
-   * admitted by an application.
-   */
-  private guard(actor: Actor, tx: TxCUD, before: Doc | undefined): void {
-    const derived = tx.space === core.space.DerivedTx;
-    if (this.guards.length === 0 && !derived) return;
-    const after = this.db.findObject(tx.objectId);
+  /** Why the contact rules refuse the account's write; undefined when they let it pass. */
+  private refusedContact(actor: Actor, tx: TxCUD, current: Doc | undefined): string | undefined {
+    return refusedContactWrite(this.hierarchy, tx, current, {
+      maintainer: hasAccountRole(actor.account, AccountRole.Maintainer),
+      findObject: (id) => this.db.findObject(id as Ref<Doc>),
+      holdsIdentities: (person) =>
+        this.db.findAllSync(
+          contact.class.SocialIdentity,
+          { attachedTo: person as never },
+          {
+            limit: 1,
+          },
+        ).length > 0,
+    });
+  }
+
+  /** What the applications' rules see of one write of the account. */
+  private guardContext(
+    actor: Actor,
+    before: Doc | undefined,
+    after: Doc | undefined,
+  ): GuardContext {
     const hidden = this.access.hidden(actor.account);
     const store = this.access.permissions(actor.account.uuid);
-    const ctx: GuardContext = {
+    return {
       hierarchy: this.hierarchy,
-      before: tx._class === core.class.TxCreateDoc ? undefined : before,
+      before,
       after,
       findObject: (id: Ref<Doc>) => this.db.findObject(id),
       findAllSync: (_class, query) => this.db.findAllSync(_class, query),
@@ -724,6 +727,64 @@ export class Workspace {
         !this.access.isHidden(doc, hidden) &&
         !this.access.isServerMaintained(doc._class) &&
         this.access.checker.canChangeDoc(doc._class, doc.space, store),
+    };
+  }
+
+  /**
+   * Why an update would be refused if the account sent it now, checked as its own write is
+   * (roles, space access, the applications' rules) without applying it. For a write that the
+   * server makes later on the account's behalf.
+   */
+  private refusedWrite(actor: Actor, tx: TxCUD): string | undefined {
+    if (tx._class !== core.class.TxUpdateDoc) return 'only an update is checked ahead';
+    const current = this.db.findObject(tx.objectId);
+    if (current === undefined) return `'${tx.objectId}' is not there`;
+    const domain = writableDomain(this.hierarchy, current._class);
+    if (domain === DOMAIN_MODEL && !hasAccountRole(actor.account, AccountRole.Maintainer))
+      return `the role ${actor.account.role} may not change the model`;
+    try {
+      const contactRule = this.refusedContact(actor, tx, current);
+      if (contactRule !== undefined) return contactRule;
+      const store = this.access.permissions(actor.account.uuid);
+      // as the account's own write: its space as it stands, by the account
+      const proposed = {
+        ...tx,
+        objectSpace: current.space,
+        modifiedBy: actor.account.primarySocialId,
+      };
+      this.access.checkWrite(
+        actor.account.uuid,
+        proposed,
+        current,
+        this.access.hidden(actor.account),
+        store,
+      );
+      const next = TxProcessor.updateDoc2Doc(clone(current), proposed as TxUpdateDoc);
+      this.access.checkSpaceChange(actor.account, current, next, store);
+      // one level deep: the rules see no further writes to check ahead
+      const ctx = this.guardContext(actor, current, next);
+      for (const rule of this.guards) {
+        const refused = rule(proposed, ctx);
+        if (refused !== undefined) return refused;
+      }
+      return undefined;
+    } catch (err) {
+      return err instanceof Error ? err.message : String(err);
+    }
+  }
+
+  /**
+   * Refuses an account's write that an application's rule does not let pass, and one in the
+   * space of derived transactions that is neither of the account's own documents nor
+   * admitted by an application.
+   */
+  private guard(actor: Actor, tx: TxCUD, before: Doc | undefined): void {
+    const derived = tx.space === core.space.DerivedTx;
+    if (this.guards.length === 0 && !derived) return;
+    const after = this.db.findObject(tx.objectId);
+    const ctx: GuardContext = {
+      ...this.guardContext(actor, tx._class === core.class.TxCreateDoc ? undefined : before, after),
+      refusedWrite: (proposed) => this.refusedWrite(actor, proposed),
     };
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);

@@ -66,6 +66,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.BaseQuery, core.class.Class)]),
     defineClass([Mixin(view.mixin.IgnoreActions, core.class.Class)]),
     defineClass([Mixin(view.mixin.AttributeFilter, core.class.Class)]),
+    defineClass([Mixin(view.mixin.ActivityAttributePresenter, core.class.Class)]),
     defineClass<FilterMode>([
       Model(view.class.FilterMode, core.class.Doc, DOMAIN_MODEL),
       UX(view.string.FilterMode),
@@ -379,6 +380,12 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.AttributePresenter, {
     presenter: view.component.MarkupPresenter,
   });
+  // In a document's history a change of rich text shows what differs from the text before.
+  for (const type of [core.class.TypeMarkup, core.class.TypeCollaborativeDoc]) {
+    builder.mixin(type, core.class.Class, view.mixin.ActivityAttributePresenter, {
+      presenter: view.component.MarkupDiffPresenter,
+    });
+  }
   builder.mixin(core.class.TypeMarkup, core.class.Class, view.mixin.InlineAttributEditor, {
     editor: view.component.DescriptionBoxEditor,
   });

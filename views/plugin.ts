@@ -128,6 +128,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     SpaceHeader: '' as Ref<Mixin<SpaceHeaderMixin>>,
     /** Mixin of a class: the conditions of its space views. */
     BaseQuery: '' as Ref<Mixin<BaseQueryMixin>>,
+    /** Mixin of a type class: how a change of its values is shown in a document's history. */
+    ActivityAttributePresenter: '' as Ref<Mixin<AttributePresenterMixin>>,
   },
   filter: {
     FilterObjectIn: '' as Ref<FilterMode>,

@@ -1,73 +1,20 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { deferred } from '@vost/platform';
-import PlainTable from './table/PlainTable.svelte';
-import PersonIdArrayAttributeEditor from './mention/PersonIdArrayAttributeEditor.svelte';
-import IconEditor from './icon/IconEditor.svelte';
-import IconPicker from './icon/IconPicker.svelte';
-import CardContainer from './colors/CardContainer.svelte';
-import ColorsPopup from './colors/ColorsPopup.svelte';
-import MoveView from './deletion/MoveView.svelte';
-import MessageBox from './actions/MessageBox.svelte';
-import ActionsPopup from './actions/ActionsPopup.svelte';
-import AssociationLabel from './presenter/AssociationLabel.svelte';
-import AttachedDocPanel from './presenter/AttachedDocPanel.svelte';
-import DocMixinsPresenter from './mixins/DocMixinsPresenter.svelte';
-import MarkupDiffPresenter from './markup/MarkupDiffPresenter.svelte';
-import MarkupPopupEditor from './markup/MarkupPopupEditor.svelte';
-import MarkupEditorPopup from './markup/MarkupEditorPopup.svelte';
-import DescriptionBoxEditor from './markup/DescriptionBoxEditor.svelte';
-import ObjectBoxPopup from './reference/ObjectBoxPopup.svelte';
-import ObjectsPopup from './reference/ObjectsPopup.svelte';
-import ReferenceArrayEditor from './reference/ReferenceArrayEditor.svelte';
-import ReferenceEditor from './reference/ReferenceEditor.svelte';
-import HyperlinkEditorPopup from './hyperlink/HyperlinkEditorPopup.svelte';
-import HyperlinkEditor from './hyperlink/HyperlinkEditor.svelte';
-import EnumArrayEditor from './enum/EnumArrayEditor.svelte';
-import EnumEditor from './enum/EnumEditor.svelte';
-import BooleanPopup from './boolean/BooleanPopup.svelte';
-import BooleanEditor from './boolean/BooleanEditor.svelte';
-import StringEditor from './components/StringEditor.svelte';
-import ClassAttributeBar from './attributeBar/ClassAttributeBar.svelte';
-import DocAttributeBar from './attributeBar/DocAttributeBar.svelte';
-import EditDoc from './editDoc/EditDoc.svelte';
-import ContextMenu from './actions/ContextMenu.svelte';
-import NumberEditor from './number/NumberEditor.svelte';
-import SimpleNotification from './markdown/SimpleNotification.svelte';
-import EditBoxPopup from './components/EditBoxPopup.svelte';
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
-import PersonIdPresenter from './components/PersonIdPresenter.svelte';
-import PersonIdArrayPresenter from './components/PersonIdArrayPresenter.svelte';
-import ObjectPresenter from './presenter/ObjectPresenter.svelte';
-import ObjectIcon from './presenter/ObjectIcon.svelte';
-import IconTitlePresenter from './presenter/IconTitlePresenter.svelte';
-import DocReferencePresenter from './presenter/DocReferencePresenter.svelte';
-import LabelWithPresenters from './presenter/LabelWithPresenters.svelte';
-import ClassLabelPresenter from './presenter/ClassLabelPresenter.svelte';
-import ChevronDownIcon from './presenter/ChevronDownIcon.svelte';
-import ChevronUpIcon from './presenter/ChevronUpIcon.svelte';
 import DocNavLink from './links/DocNavLink.svelte';
 import ViewOptionsButton from './viewOptions/ViewOptionsButton.svelte';
-import ViewletsSettingButton from './viewOptions/ViewletsSettingButton.svelte';
 import ViewletSettingButton from './viewOptions/ViewletSettingButton.svelte';
 import Table from './table/Table.svelte';
 import TableBrowser from './table/TableBrowser.svelte';
+// the right click's menu opens in the same turn
+import ContextMenu from './actions/ContextMenu.svelte';
 import SortArrowsIcon from './table/SortArrowsIcon.svelte';
 import StringPresenter from './components/StringPresenter.svelte';
 import DateEditor from './date/DateEditor.svelte';
 import DatePresenter from './date/DatePresenter.svelte';
 import TimestampPresenter from './date/TimestampPresenter.svelte';
-import BooleanPresenter from './boolean/BooleanPresenter.svelte';
-import BooleanTruePresenter from './boolean/BooleanTruePresenter.svelte';
-import EnumPresenter from './enum/EnumPresenter.svelte';
-import EnumDropdownPresenter from './enum/EnumDropdownPresenter.svelte';
-import FileSizePresenter from './enum/FileSizePresenter.svelte';
-import LabelPresenter from './enum/LabelPresenter.svelte';
-import HyperlinkPresenter from './hyperlink/HyperlinkPresenter.svelte';
-import NumberPresenter from './number/NumberPresenter.svelte';
-import ReadOnlyNotification from './components/ReadOnlyNotification.svelte';
-import PermissionNotification from './components/PermissionNotification.svelte';
 import { deleteWithConfirmation } from './deletion/deleteWithConfirmation';
 import { canMoveDoc } from './deletion/move';
 import type { Doc } from '@vost/core/classes';
@@ -82,43 +29,22 @@ import {
   setAttributeValue,
   showActionPopup,
 } from './actions/builtin';
-import RefPresenter from './reference/RefPresenter.svelte';
-import RefArrayPresenter from './reference/RefArrayPresenter.svelte';
-import CollectionCountPresenter from './reference/CollectionCountPresenter.svelte';
-import MarkupPresenter from './markup/MarkupPresenter.svelte';
-import ShowMoreTextPresenter from './markup/ShowMoreTextPresenter.svelte';
-import ObjectMention from './mention/ObjectMention.svelte';
-import ValueLinkPresenter from './mention/ValueLinkPresenter.svelte';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
-import ViewletViewActions from './viewlet/ViewletViewActions.svelte';
 import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
-import IconPresenter from './icon/IconPresenter.svelte';
 import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
-import TreeElement from './tree/TreeElement.svelte';
-import SpaceHeader from './spaceHeader/SpaceHeader.svelte';
-import ViewHeader from './spaceHeader/ViewHeader.svelte';
-import SpaceRefPresenter from './spaceHeader/SpaceRefPresenter.svelte';
 import {
   canDeleteObjects,
   canDeleteOrArchiveSpace,
   canUpdateSpace,
 } from './spacePermissions/testers';
-import ViewletContentView from './content/ViewletContentView.svelte';
 import FixedColumn from './fixedColumn/FixedColumn.svelte';
 import NavLink from './nav/NavLink.svelte';
-import DocsNavigator from './nav/DocsNavigator.svelte';
-import DocParentsNavigator from './nav/DocParentsNavigator.svelte';
-import ActionButton from './nav/ActionButton.svelte';
-import IconNamePresenter from './nav/IconNamePresenter.svelte';
-import IconNameRefPresenter from './nav/IconNameRefPresenter.svelte';
 import * as filterModes from './filter/modes';
 import FilterBar from './filterBar/FilterBar.svelte';
-import FilterBarItem from './filterBar/FilterBarItem.svelte';
 import * as dateModeResults from './filterValues/dateModeResults';
 import FilterButton from './filter/FilterButton.svelte';
-import ViewNotificationToast from './criteria/ViewNotificationToast.svelte';
 
 import * as kanbanResources from './kanban/resources';
 import * as masterDetailResources from './masterDetail/resources';
@@ -181,95 +107,95 @@ export default {
     ...previewsResources.component,
     ...foldersResources.component,
     ...linkPreviewResources.component,
-    PersonIdPresenter,
-    PersonIdArrayPresenter,
-    ObjectPresenter,
-    ObjectIcon,
-    IconTitlePresenter,
-    DocReferencePresenter,
-    AttachedDocPanel,
-    AssociationLabel,
-    LabelWithPresenters,
-    ClassLabelPresenter,
-    ChevronDownIcon,
-    ChevronUpIcon,
+    PersonIdPresenter: deferred(() => import('./components/PersonIdPresenter.svelte')),
+    PersonIdArrayPresenter: deferred(() => import('./components/PersonIdArrayPresenter.svelte')),
+    ObjectPresenter: deferred(() => import('./presenter/ObjectPresenter.svelte')),
+    ObjectIcon: deferred(() => import('./presenter/ObjectIcon.svelte')),
+    IconTitlePresenter: deferred(() => import('./presenter/IconTitlePresenter.svelte')),
+    DocReferencePresenter: deferred(() => import('./presenter/DocReferencePresenter.svelte')),
+    AttachedDocPanel: deferred(() => import('./presenter/AttachedDocPanel.svelte')),
+    AssociationLabel: deferred(() => import('./presenter/AssociationLabel.svelte')),
+    LabelWithPresenters: deferred(() => import('./presenter/LabelWithPresenters.svelte')),
+    ClassLabelPresenter: deferred(() => import('./presenter/ClassLabelPresenter.svelte')),
+    ChevronDownIcon: deferred(() => import('./presenter/ChevronDownIcon.svelte')),
+    ChevronUpIcon: deferred(() => import('./presenter/ChevronUpIcon.svelte')),
     DocNavLink,
-    DocMixinsPresenter,
-    StringEditor,
-    EditBoxPopup,
-    DocAttributeBar,
-    PlainTable,
+    DocMixinsPresenter: deferred(() => import('./mixins/DocMixinsPresenter.svelte')),
+    StringEditor: deferred(() => import('./components/StringEditor.svelte')),
+    EditBoxPopup: deferred(() => import('./components/EditBoxPopup.svelte')),
+    DocAttributeBar: deferred(() => import('./attributeBar/DocAttributeBar.svelte')),
+    PlainTable: deferred(() => import('./table/PlainTable.svelte')),
     ListView: deferred(() => import('./list/ListViewlet.svelte')),
     Table,
     TableBrowser,
     SortArrowsIcon,
     StringPresenter,
-    ClassAttributeBar,
+    ClassAttributeBar: deferred(() => import('./attributeBar/ClassAttributeBar.svelte')),
     DateEditor,
     DatePresenter,
     TimestampPresenter,
-    BooleanPresenter,
-    BooleanTruePresenter,
-    BooleanPopup,
-    BooleanEditor,
-    ColorsPopup,
-    CardContainer,
-    EnumEditor,
-    EnumArrayEditor,
-    EnumPresenter,
-    EnumDropdownPresenter,
-    FileSizePresenter,
-    LabelPresenter,
-    HyperlinkEditor,
-    HyperlinkEditorPopup,
-    HyperlinkPresenter,
-    NumberEditor,
-    NumberPresenter,
-    EditDoc,
-    ReadOnlyNotification,
-    PermissionNotification,
-    MoveView,
+    BooleanPresenter: deferred(() => import('./boolean/BooleanPresenter.svelte')),
+    BooleanTruePresenter: deferred(() => import('./boolean/BooleanTruePresenter.svelte')),
+    BooleanPopup: deferred(() => import('./boolean/BooleanPopup.svelte')),
+    BooleanEditor: deferred(() => import('./boolean/BooleanEditor.svelte')),
+    ColorsPopup: deferred(() => import('./colors/ColorsPopup.svelte')),
+    CardContainer: deferred(() => import('./colors/CardContainer.svelte')),
+    EnumEditor: deferred(() => import('./enum/EnumEditor.svelte')),
+    EnumArrayEditor: deferred(() => import('./enum/EnumArrayEditor.svelte')),
+    EnumPresenter: deferred(() => import('./enum/EnumPresenter.svelte')),
+    EnumDropdownPresenter: deferred(() => import('./enum/EnumDropdownPresenter.svelte')),
+    FileSizePresenter: deferred(() => import('./enum/FileSizePresenter.svelte')),
+    LabelPresenter: deferred(() => import('./enum/LabelPresenter.svelte')),
+    HyperlinkEditor: deferred(() => import('./hyperlink/HyperlinkEditor.svelte')),
+    HyperlinkEditorPopup: deferred(() => import('./hyperlink/HyperlinkEditorPopup.svelte')),
+    HyperlinkPresenter: deferred(() => import('./hyperlink/HyperlinkPresenter.svelte')),
+    NumberEditor: deferred(() => import('./number/NumberEditor.svelte')),
+    NumberPresenter: deferred(() => import('./number/NumberPresenter.svelte')),
+    EditDoc: deferred(() => import('./editDoc/EditDoc.svelte')),
+    ReadOnlyNotification: deferred(() => import('./components/ReadOnlyNotification.svelte')),
+    PermissionNotification: deferred(() => import('./components/PermissionNotification.svelte')),
+    MoveView: deferred(() => import('./deletion/MoveView.svelte')),
     ContextMenu,
-    MessageBox,
-    ActionsPopup,
-    ObjectsPopup,
-    ReferenceArrayEditor,
-    RefPresenter,
-    RefArrayPresenter,
-    CollectionCountPresenter,
-    ReferenceEditor,
-    ObjectBoxPopup,
-    MarkupDiffPresenter,
-    MarkupEditorPopup,
-    MarkupPopupEditor,
-    DescriptionBoxEditor,
-    MarkupPresenter,
-    ShowMoreTextPresenter,
-    ObjectMention,
-    PersonIdArrayAttributeEditor,
-    ValueLinkPresenter,
+    MessageBox: deferred(() => import('./actions/MessageBox.svelte')),
+    ActionsPopup: deferred(() => import('./actions/ActionsPopup.svelte')),
+    ObjectsPopup: deferred(() => import('./reference/ObjectsPopup.svelte')),
+    ReferenceArrayEditor: deferred(() => import('./reference/ReferenceArrayEditor.svelte')),
+    RefPresenter: deferred(() => import('./reference/RefPresenter.svelte')),
+    RefArrayPresenter: deferred(() => import('./reference/RefArrayPresenter.svelte')),
+    CollectionCountPresenter: deferred(() => import('./reference/CollectionCountPresenter.svelte')),
+    ReferenceEditor: deferred(() => import('./reference/ReferenceEditor.svelte')),
+    ObjectBoxPopup: deferred(() => import('./reference/ObjectBoxPopup.svelte')),
+    MarkupDiffPresenter: deferred(() => import('./markup/MarkupDiffPresenter.svelte')),
+    MarkupEditorPopup: deferred(() => import('./markup/MarkupEditorPopup.svelte')),
+    MarkupPopupEditor: deferred(() => import('./markup/MarkupPopupEditor.svelte')),
+    DescriptionBoxEditor: deferred(() => import('./markup/DescriptionBoxEditor.svelte')),
+    MarkupPresenter: deferred(() => import('./markup/MarkupPresenter.svelte')),
+    ShowMoreTextPresenter: deferred(() => import('./markup/ShowMoreTextPresenter.svelte')),
+    ObjectMention: deferred(() => import('./mention/ObjectMention.svelte')),
+    PersonIdArrayAttributeEditor: deferred(() => import('./mention/PersonIdArrayAttributeEditor.svelte')),
+    ValueLinkPresenter: deferred(() => import('./mention/ValueLinkPresenter.svelte')),
     IconWithEmoji,
     ViewletSelector,
-    ViewletViewActions,
+    ViewletViewActions: deferred(() => import('./viewlet/ViewletViewActions.svelte')),
     CopyAllButton: deferred(() => import('./markdown/CopyAllButton.svelte')),
-    SimpleNotification,
-    IconPicker,
-    IconEditor,
-    IconPresenter,
+    SimpleNotification: deferred(() => import('./markdown/SimpleNotification.svelte')),
+    IconPicker: deferred(() => import('./icon/IconPicker.svelte')),
+    IconEditor: deferred(() => import('./icon/IconEditor.svelte')),
+    IconPresenter: deferred(() => import('./icon/IconPresenter.svelte')),
     SortableList: deferred(() => import('./sortable/SortableList.svelte')),
     SortableDocList: deferred(() => import('./sortable/SortableDocList.svelte')),
     SortableListItem: deferred(() => import('./sortable/SortableListItem.svelte')),
     TreeNode,
     TreeItem,
-    TreeElement,
-    SpaceHeader,
-    ViewHeader,
+    TreeElement: deferred(() => import('./tree/TreeElement.svelte')),
+    SpaceHeader: deferred(() => import('./spaceHeader/SpaceHeader.svelte')),
+    ViewHeader: deferred(() => import('./spaceHeader/ViewHeader.svelte')),
     SpaceTypeSelector: deferred(() => import('./spaceHeader/SpaceTypeSelector.svelte')),
-    SpaceRefPresenter,
-    ViewletContentView,
+    SpaceRefPresenter: deferred(() => import('./spaceHeader/SpaceRefPresenter.svelte')),
+    ViewletContentView: deferred(() => import('./content/ViewletContentView.svelte')),
     ViewOptionsButton,
     ViewOptionsPopup: deferred(() => import('./viewOptions/ViewOptionsPopup.svelte')),
-    ViewletsSettingButton,
+    ViewletsSettingButton: deferred(() => import('./viewOptions/ViewletsSettingButton.svelte')),
     ViewletSettingButton,
     ViewletSettingsPopup: deferred(() => import('./viewOptions/ViewletSettingsPopup.svelte')),
     ViewletClassSettings: deferred(() => import('./viewOptions/ViewletClassSettings.svelte')),
@@ -280,15 +206,15 @@ export default {
     ViewletDefaultsPopup: deferred(() => import('./viewOptions/ViewletDefaultsPopup.svelte')),
     FixedColumn,
     NavLink,
-    DocsNavigator,
-    DocParentsNavigator,
-    ActionButton,
+    DocsNavigator: deferred(() => import('./nav/DocsNavigator.svelte')),
+    DocParentsNavigator: deferred(() => import('./nav/DocParentsNavigator.svelte')),
+    ActionButton: deferred(() => import('./nav/ActionButton.svelte')),
     FloatingPanel: deferred(() => import('./nav/FloatingPanel.svelte')),
     MessageViewerPopup: deferred(() => import('./nav/MessageViewerPopup.svelte')),
-    IconNamePresenter,
-    IconNameRefPresenter,
+    IconNamePresenter: deferred(() => import('./nav/IconNamePresenter.svelte')),
+    IconNameRefPresenter: deferred(() => import('./nav/IconNameRefPresenter.svelte')),
     FilterBar,
-    FilterBarItem,
+    FilterBarItem: deferred(() => import('./filterBar/FilterBarItem.svelte')),
     FilterModePopup: deferred(() => import('./filterBar/FilterModePopup.svelte')),
     NewFilteredViewCard: deferred(() => import('./filterBar/NewFilteredViewCard.svelte')),
     ObjectFilter: deferred(() => import('./filterValues/ObjectFilter.svelte')),
@@ -304,6 +230,6 @@ export default {
     FilterTypePopup: deferred(() => import('./filter/FilterTypePopup.svelte')),
     FilterButton,
     CriteriaSelectionPopup: deferred(() => import('./criteria/CriteriaSelectionPopup.svelte')),
-    ViewNotificationToast,
+    ViewNotificationToast: deferred(() => import('./criteria/ViewNotificationToast.svelte')),
   },
 };

@@ -249,6 +249,8 @@ const workbench = plugin(workbenchPluginId, {
     PinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
     UnpinTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
     CloseTab: '' as Resource<(tab: WorkbenchTab | WorkbenchTab[]) => Promise<void>>,
+    /** The document the sidebar shows, as `{ _id, _class }`, or undefined. */
+    GetSidebarObject: '' as Resource<() => { _id: Ref<Doc>; _class?: Ref<Class<Doc>> } | undefined>,
   },
   // tabs: the actions of a tab's context menu
   action: {

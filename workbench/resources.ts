@@ -6,11 +6,8 @@ import AppItem from './appsBar/AppItem.svelte';
 import NavHeader from './navigator/NavHeader.svelte';
 import Navigator from './navigator/Navigator.svelte';
 import AppsBar from './appsBar/AppsBar.svelte';
-import IconLabelPresenter from './actions/IconLabelPresenter.svelte';
 import { navigateByActionProps } from './actions/navigate';
 import SpaceView from './spaceView/SpaceView.svelte';
-import SpecialView from './special/SpecialView.svelte';
-import ComponentNavigator from './special/ComponentNavigator.svelte';
 import * as tabs from './tabs/resources';
 import * as sidebar from './sidebar/resources';
 import * as help from './help/resources';
@@ -27,10 +24,10 @@ export default {
     AppsBar,
     ArchivedSpaces: deferred(() => import('./actions/ArchivedSpaces.svelte')),
     SpacePanel: deferred(() => import('./actions/SpacePanel.svelte')),
-    IconLabelPresenter,
+    IconLabelPresenter: deferred(() => import('./actions/IconLabelPresenter.svelte')),
     SpaceView,
-    SpecialView,
-    ComponentNavigator,
+    SpecialView: deferred(() => import('./special/SpecialView.svelte')),
+    ComponentNavigator: deferred(() => import('./special/ComponentNavigator.svelte')),
     ...tabs.component,
     ...sidebar.component,
     ...help.component,

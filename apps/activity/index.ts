@@ -31,6 +31,14 @@ export {
   startSavedMessages,
 } from './feed/stores';
 export { updateReferences, updateReferencesList } from './feed/references';
+export {
+  getActivityAttributeModel,
+  hasActivityAttributePresenter,
+  getMessageLinkData,
+  getCollectionAttribute,
+  isTextAttribute,
+  resolveAttributeValues,
+} from './feed/docUpdate';
 
 registerPlugin(activityId, {
   resources: () => import('./resources'),

@@ -23,6 +23,7 @@ import type { Doc } from '@vost/core/classes';
 import view from '@vost/views/plugin';
 import type { Action } from '@vost/views/classes';
 import activity, {
+  type ActivityAttributeUpdatesPresenter,
   type ActivityDoc,
   type ActivityExtension,
   type ActivityMessage,
@@ -109,6 +110,9 @@ export function createModel(builder: Builder): void {
     defineClass<ActivityDoc>([Mixin(activity.mixin.ActivityDoc, core.class.Class)]),
     defineClass<ActivityMessagePresenterMixin>([
       Mixin(activity.mixin.ActivityMessagePresenter, core.class.Class),
+    ]),
+    defineClass<ActivityAttributeUpdatesPresenter>([
+      Mixin(activity.mixin.ActivityAttributeUpdatesPresenter, core.class.Class),
     ]),
   );
   createMessageActions(builder);

@@ -100,6 +100,12 @@ export interface ActivityExtension extends Doc {
   components: { input?: Resource<Component<any>> };
 }
 
+/** Mixin of a class: the component that shows a change of one of its attributes in history. */
+export interface ActivityAttributeUpdatesPresenter extends Class<Doc> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  presenter: Resource<Component<any>>;
+}
+
 /** The activity plugin's id record. */
 const activity = plugin(activityId, {
   class: {
@@ -115,6 +121,7 @@ const activity = plugin(activityId, {
   mixin: {
     ActivityDoc: '' as Ref<Mixin<ActivityDoc>>,
     ActivityMessagePresenter: '' as Ref<Mixin<ActivityMessagePresenterMixin>>,
+    ActivityAttributeUpdatesPresenter: '' as Ref<Mixin<ActivityAttributeUpdatesPresenter>>,
   },
   component: {
     // The feed takes any of its properties; its type lives with the component.
@@ -152,6 +159,26 @@ const activity = plugin(activityId, {
     DocActivityEmbed: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     InlineActionLabel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocUpdateMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocUpdateMessageHeader: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocUpdateMessageContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocUpdateMessageObjectValue: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DocUpdateMessageAttributes: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AttributeValuesPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AttributeAddedPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AttributeRemovedPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AttributeSetPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityDocLink: '' as Resource<Component<any>>,
   },
   icon: {
     Activity: '' as Asset,
@@ -218,6 +245,12 @@ const activity = plugin(activityId, {
     EditMessage: '' as IntlString,
     Update: '' as IntlString,
     Cancel: '' as IntlString,
+    Added: '' as IntlString,
+    New: '' as IntlString,
+    Set: '' as IntlString,
+    To: '' as IntlString,
+    Unset: '' as IntlString,
+    RemovedDocument: '' as IntlString,
   },
   extension: {
     ActivityEmployeePresenter: '' as Ref<Doc>,

@@ -16,6 +16,16 @@ import MarkupMessagePreview from './components/preview/MarkupMessagePreview.svel
 import LabelMessagePreview from './components/preview/LabelMessagePreview.svelte';
 import DocActivityEmbed from './components/DocActivityEmbed.svelte';
 import InlineActionLabel from './components/InlineActionLabel.svelte';
+import DocUpdateMessagePreview from './components/preview/DocUpdateMessagePreview.svelte';
+import DocUpdateMessageHeader from './components/docUpdate/DocUpdateMessageHeader.svelte';
+import DocUpdateMessageContent from './components/docUpdate/DocUpdateMessageContent.svelte';
+import DocUpdateMessageObjectValue from './components/docUpdate/DocUpdateMessageObjectValue.svelte';
+import DocUpdateMessageAttributes from './components/docUpdate/DocUpdateMessageAttributes.svelte';
+import AttributeValuesPresenter from './components/docUpdate/AttributeValuesPresenter.svelte';
+import AttributeAddedPresenter from './components/docUpdate/AttributeAddedPresenter.svelte';
+import AttributeRemovedPresenter from './components/docUpdate/AttributeRemovedPresenter.svelte';
+import AttributeSetPresenter from './components/docUpdate/AttributeSetPresenter.svelte';
+import ActivityDocLink from './components/docUpdate/ActivityDocLink.svelte';
 import {
   addReaction,
   canDeleteMessage,
@@ -48,6 +58,16 @@ export default {
     LabelMessagePreview,
     DocActivityEmbed,
     InlineActionLabel,
+    DocUpdateMessagePreview,
+    DocUpdateMessageHeader,
+    DocUpdateMessageContent,
+    DocUpdateMessageObjectValue,
+    DocUpdateMessageAttributes,
+    AttributeValuesPresenter,
+    AttributeAddedPresenter,
+    AttributeRemovedPresenter,
+    AttributeSetPresenter,
+    ActivityDocLink,
   },
   function: {
     AddReaction: addReaction,

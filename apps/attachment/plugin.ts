@@ -40,6 +40,13 @@ const attachment = plugin(attachmentId, {
     AttachmentsPopup: '' as Resource<unknown>,
     /** A document panel's section of its attachments. */
     AttachmentsSection: '' as Resource<unknown>,
+    /**
+     * The message input of a document's comments; props `space`, `_class`, `objectId`,
+     * `iconSend`, `labelSend`, `placeholder`, `extraActions`, `loading`; raises "message"
+     * and "update".
+     */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AttachmentRefInput: '' as Resource<Component<any>>,
   },
   icon: {
     Attachment: '' as Asset,

@@ -4,6 +4,7 @@ import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
 import AttachmentsSection from './components/AttachmentsSection.svelte';
+import AttachmentRefInput from './components/AttachmentRefInput.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
@@ -14,6 +15,7 @@ export default {
     AttachmentPresenter,
     AttachmentsPopup,
     AttachmentsSection,
+    AttachmentRefInput,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {

@@ -1,51 +1,11 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { deferred } from '@vost/platform';
-import AddMembersPopup from './members/AddMembersPopup.svelte';
-import SpaceMembersList from './members/SpaceMembersList.svelte';
-import SpaceMembersSection from './members/SpaceMembersSection.svelte';
-import ChannelsEditor from './channels/ChannelsEditor.svelte';
-import PersonHeader from './header/PersonHeader.svelte';
-import AvatarCropPopup from './avatar/components/AvatarCropPopup.svelte';
-import SelectAvatarPopup from './avatar/components/SelectAvatarPopup.svelte';
-import EditableAvatar from './avatar/components/EditableAvatar.svelte';
-import Cropper from './avatar/components/Cropper.svelte';
-import DeleteConfirmationPopup from './components/DeleteConfirmationPopup.svelte';
-import SpaceMembers from './components/SpaceMembers.svelte';
-import UsersPopup from './components/UsersPopup.svelte';
-import UserBoxList from './components/UserBoxList.svelte';
-import AccountArrayEditor from './components/AccountArrayEditor.svelte';
-import EmployeeEditor from './employee/EmployeeEditor.svelte';
-import EmployeeArrayEditor from './employee/EmployeeArrayEditor.svelte';
-import PersonIdArrayEditor from './components/PersonIdArrayEditor.svelte';
-import AssigneePopup from './components/AssigneePopup.svelte';
 import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
-import UserBox from './components/UserBox.svelte';
 import Avatar from './components/Avatar.svelte';
-import PersonPresenter from './components/PersonPresenter.svelte';
-import PersonRefPresenter from './components/PersonRefPresenter.svelte';
-import PersonNamePresenter from './components/PersonNamePresenter.svelte';
-import ContactPresenter from './components/ContactPresenter.svelte';
-import ContactRefPresenter from './components/ContactRefPresenter.svelte';
-import EmployeePresenter from './components/EmployeePresenter.svelte';
-import CombineAvatars from './components/CombineAvatars.svelte';
 import PersonPreviewProvider from './components/PersonPreviewProvider.svelte';
-import UserInfo from './components/UserInfo.svelte';
-import UserDetails from './components/UserDetails.svelte';
-import PersonAvatarPresenter from './components/PersonAvatarPresenter.svelte';
-import EmployeeAvatarsPresenter from './employee/EmployeeAvatarsPresenter.svelte';
-import AssigneeBox from './components/AssigneeBox.svelte';
-import EmployeeBox from './components/EmployeeBox.svelte';
-import AccountBox from './components/AccountBox.svelte';
-import EmployeePopup from './popup/EmployeePopup.svelte';
-import UserPopupFrame from './popup/UserPopupFrame.svelte';
-import DeactivatedHeader from './popup/DeactivatedHeader.svelte';
-import PersonLocalTime from './popup/PersonLocalTime.svelte';
-// Avatar editor
-// Person header and channels
-import ChannelsDropdown from './channels/ChannelsDropdown.svelte';
-import ChannelIconPresenter from './channels/ChannelIconPresenter.svelte';
-// Space members
+// its chunk would load the cropper library with the other screens' code, not at the crop step
+import Cropper from './avatar/components/Cropper.svelte';
 import { formatName } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
@@ -94,50 +54,50 @@ export default {
     EmployeeByPersonId: employeeByAnyIdStore,
   },
   component: {
-    DeleteConfirmationPopup,
-    UserBox,
-    PersonIdArrayEditor,
-    SpaceMembers,
+    DeleteConfirmationPopup: deferred(() => import('./components/DeleteConfirmationPopup.svelte')),
+    UserBox: deferred(() => import('./components/UserBox.svelte')),
+    PersonIdArrayEditor: deferred(() => import('./components/PersonIdArrayEditor.svelte')),
+    SpaceMembers: deferred(() => import('./components/SpaceMembers.svelte')),
     Avatar,
-    PersonPresenter,
-    PersonRefPresenter,
-    PersonNamePresenter,
-    ContactPresenter,
-    ContactRefPresenter,
-    EmployeePresenter,
-    CombineAvatars,
+    PersonPresenter: deferred(() => import('./components/PersonPresenter.svelte')),
+    PersonRefPresenter: deferred(() => import('./components/PersonRefPresenter.svelte')),
+    PersonNamePresenter: deferred(() => import('./components/PersonNamePresenter.svelte')),
+    ContactPresenter: deferred(() => import('./components/ContactPresenter.svelte')),
+    ContactRefPresenter: deferred(() => import('./components/ContactRefPresenter.svelte')),
+    EmployeePresenter: deferred(() => import('./components/EmployeePresenter.svelte')),
+    CombineAvatars: deferred(() => import('./components/CombineAvatars.svelte')),
     PersonPreviewProvider,
-    UserInfo,
-    UserDetails,
-    PersonAvatarPresenter,
-    EmployeeArrayEditor,
-    EmployeeAvatarsPresenter,
-    EmployeeEditor,
-    AssigneeBox,
-    AssigneePopup,
-    UsersPopup,
-    EmployeeBox,
-    AccountBox,
-    AccountArrayEditor,
-    UserBoxList,
-    EmployeePopup,
-    UserPopupFrame,
-    DeactivatedHeader,
-    PersonLocalTime,
+    UserInfo: deferred(() => import('./components/UserInfo.svelte')),
+    UserDetails: deferred(() => import('./components/UserDetails.svelte')),
+    PersonAvatarPresenter: deferred(() => import('./components/PersonAvatarPresenter.svelte')),
+    EmployeeArrayEditor: deferred(() => import('./employee/EmployeeArrayEditor.svelte')),
+    EmployeeAvatarsPresenter: deferred(() => import('./employee/EmployeeAvatarsPresenter.svelte')),
+    EmployeeEditor: deferred(() => import('./employee/EmployeeEditor.svelte')),
+    AssigneeBox: deferred(() => import('./components/AssigneeBox.svelte')),
+    AssigneePopup: deferred(() => import('./components/AssigneePopup.svelte')),
+    UsersPopup: deferred(() => import('./components/UsersPopup.svelte')),
+    EmployeeBox: deferred(() => import('./components/EmployeeBox.svelte')),
+    AccountBox: deferred(() => import('./components/AccountBox.svelte')),
+    AccountArrayEditor: deferred(() => import('./components/AccountArrayEditor.svelte')),
+    UserBoxList: deferred(() => import('./components/UserBoxList.svelte')),
+    EmployeePopup: deferred(() => import('./popup/EmployeePopup.svelte')),
+    UserPopupFrame: deferred(() => import('./popup/UserPopupFrame.svelte')),
+    DeactivatedHeader: deferred(() => import('./popup/DeactivatedHeader.svelte')),
+    PersonLocalTime: deferred(() => import('./popup/PersonLocalTime.svelte')),
     // Avatar editor
-    EditableAvatar,
-    SelectAvatarPopup,
-    AvatarCropPopup,
+    EditableAvatar: deferred(() => import('./avatar/components/EditableAvatar.svelte')),
+    SelectAvatarPopup: deferred(() => import('./avatar/components/SelectAvatarPopup.svelte')),
+    AvatarCropPopup: deferred(() => import('./avatar/components/AvatarCropPopup.svelte')),
     Cropper,
     // Person header and channels
-    PersonHeader,
-    ChannelsDropdown,
-    ChannelsEditor,
-    ChannelIconPresenter,
+    PersonHeader: deferred(() => import('./header/PersonHeader.svelte')),
+    ChannelsDropdown: deferred(() => import('./channels/ChannelsDropdown.svelte')),
+    ChannelsEditor: deferred(() => import('./channels/ChannelsEditor.svelte')),
+    ChannelIconPresenter: deferred(() => import('./channels/ChannelIconPresenter.svelte')),
     // Space members
-    SpaceMembersSection,
-    SpaceMembersList,
-    AddMembersPopup,
+    SpaceMembersSection: deferred(() => import('./members/SpaceMembersSection.svelte')),
+    SpaceMembersList: deferred(() => import('./members/SpaceMembersList.svelte')),
+    AddMembersPopup: deferred(() => import('./members/AddMembersPopup.svelte')),
     // contacts browser, employees and guests, organizations, merge
     ContactsBrowser: deferred(() => import('./browser/ContactsBrowser.svelte')),
     CreateContactMenu: deferred(() => import('./browser/CreateContactMenu.svelte')),

@@ -43,10 +43,12 @@ import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
 import contact from '@vost/contact/plugin';
-import task from '@vost/task/plugin';
+import task, { taskDashboard } from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
 import activity from '@vost/activity/plugin';
+import notification from '@vost/notification/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
+import request from '@vost/request/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
   type DemoTask,
@@ -288,6 +290,8 @@ const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
         { key: 'modifiedOn', displayProps: { align: 'right' } },
       ],
       configOptions: { sortable: true },
+      // a document with unread notifications carries the inbox's dot
+      props: { showNotification: true },
     },
   ],
   [
@@ -296,7 +300,17 @@ const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
       attachTo: demo.class.DemoDocument,
       descriptor: view.viewlet.List,
       // not grouped, newest change first
-      config: ['', { key: '', displayProps: { grow: true } }, childCount, 'modifiedOn'],
+      config: [
+        {
+          key: '',
+          presenter: notification.component.NotificationPresenter as typeof childCount.presenter,
+          label: notification.string.Notification,
+        },
+        '',
+        { key: '', displayProps: { grow: true } },
+        childCount,
+        'modifiedOn',
+      ],
     },
   ],
 ];
@@ -784,6 +798,7 @@ export const TASK_VIEWS: Ref<ViewletDescriptor>[] = [
   view.viewlet.List,
   view.viewlet.Table,
   task.viewlet.Kanban,
+  taskDashboard.viewlet.Dashboard,
 ];
 
 // A task by its number, linking to its panel.
@@ -819,7 +834,11 @@ function createTaskDocs(builder: Builder): void {
         ClassMixin(view.mixin.ObjectEditorHeader, { editor: task.component.TaskAttributeBar }),
         ClassMixin(view.mixin.ClassFilters, { filters: ['status', 'assignee', 'dueDate'] }),
       ],
-      { title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)] },
+      {
+        title: [Prop(TypeString(), demo.string.Title), Index(IndexKind.FullText)],
+        // a task's panel shows its approval requests with their decisions
+        requests: Prop(Collection(request.class.Request), request.string.Requests),
+      },
     ),
   );
   for (const status of [...CLASSIC_STATUSES, ...IDEA_STATUSES]) {
@@ -950,6 +969,13 @@ function createTaskDocs(builder: Builder): void {
   ];
   for (const [id, data] of taskViewlets)
     builder.createDoc(view.class.Viewlet, core.space.Model, data, id);
+  // a project's bars of its statuses
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: demo.class.DemoTask, descriptor: taskDashboard.viewlet.Dashboard, config: [] },
+    demo.viewlet.TaskDashboard,
+  );
 }
 
 /**

@@ -124,6 +124,8 @@ export interface ItemInternal extends Item {
 /** A task of a demo project: a title on the task model's status, type, assignee and due date. */
 export interface DemoTask extends Task {
   title: string;
+  /** How many approval requests the task has. */
+  requests?: number;
 }
 
 /** The demo plugin's id record. */
@@ -200,6 +202,7 @@ const demo = plugin(demoId, {
     TaskTable: '' as Ref<Viewlet>,
     TaskList: '' as Ref<Viewlet>,
     TaskBoard: '' as Ref<Viewlet>,
+    TaskDashboard: '' as Ref<Viewlet>,
   },
   action: {
     // --- tags: the labels of the chosen items ---

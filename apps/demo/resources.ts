@@ -1,6 +1,7 @@
 /** The demo plugin's resources. */
-import ItemLabelsView from './components/ItemLabelsView.svelte';
+import { deferred } from '@vost/platform';
 import ChildCount from './components/ChildCount.svelte';
+// the create dialogs open at once, also when the server went away right after the start
 import CreateDocument from './components/CreateDocument.svelte';
 import CreateCatalog from './components/CreateCatalog.svelte';
 import CreateItem from './components/CreateItem.svelte';
@@ -8,15 +9,13 @@ import DocumentPresenter from './components/DocumentPresenter.svelte';
 import SpaceNavPresenter from './components/SpaceNavPresenter.svelte';
 import TitleEditor from './components/TitleEditor.svelte';
 import TitlePresenter from './components/TitlePresenter.svelte';
-import DocumentsWidget from './components/widgets/DocumentsWidget.svelte';
-import RecentWidget from './components/widgets/RecentWidget.svelte';
 import { itemActions } from './actions/actions';
 
 /** Resource map of the demo plugin. */
 export default {
   component: {
     // --- tags ---
-    ItemLabelsView,
+    ItemLabelsView: deferred(() => import('./components/ItemLabelsView.svelte')),
     ChildCount,
     CreateDocument,
     CreateCatalog,
@@ -25,8 +24,8 @@ export default {
     SpaceNavPresenter,
     TitlePresenter,
     TitleEditor,
-    DocumentsWidget,
-    RecentWidget,
+    DocumentsWidget: deferred(() => import('./components/widgets/DocumentsWidget.svelte')),
+    RecentWidget: deferred(() => import('./components/widgets/RecentWidget.svelte')),
   },
   function: itemActions,
 };

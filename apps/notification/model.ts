@@ -22,14 +22,18 @@ import { DOMAIN_MODEL, type Domain } from '@vost/core';
 import type { Type, PersonId, Class, Doc, Ref } from '@vost/core';
 import preference from '@vost/client/preference/plugin';
 import view from '@vost/views/plugin';
+import workbench, { type Application } from '@vost/workbench/plugin';
 import type { Action } from '@vost/views/classes';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import { AccountRole } from '@vost/core';
 import notification, {
+  notificationId,
   collaboratorClass,
   type ActivityInboxNotification,
+  type ActivityNotificationViewlet,
   type Collaborator,
   type Collaborators,
+  type NotificationContextPresenter,
   type CommonInboxNotification,
   type DocNotifyContext,
   type InboxNotification,
@@ -42,6 +46,8 @@ import notification, {
   type NotificationType,
   type NotificationTypeSetting,
   type ReactionInboxNotification,
+  type BrowserNotification,
+  type PushSubscription,
 } from './plugin';
 
 /** Where contexts, notifications and followers are kept. */
@@ -69,6 +75,9 @@ export function createModel(builder: Builder): void {
       ],
       { collaborators: Prop(ArrOf(personId), notification.string.Collaborators) },
     ),
+    defineClass<NotificationContextPresenter>([
+      Mixin(notification.mixin.NotificationContextPresenter, core.class.Class),
+    ]),
     defineClass<Collaborator>(
       [
         Model(collaboratorClass, core.class.AttachedDoc, DOMAIN_NOTIFICATION),
@@ -166,6 +175,7 @@ export function createModel(builder: Builder): void {
     { attachedTo: core.class.Doc, fields: ['createdBy'] },
     'notification:ids:DocCollaborators' as Ref<Doc>,
   );
+  createPushModel(builder);
 }
 
 /** The providers, the activity group and types, and what each provider delivers by default. */
@@ -259,6 +269,24 @@ function createDocCommands(builder: Builder): void {
     notification.function.ArchiveDoc as Action['action'],
     notification.function.CanArchiveDoc as Action['visibilityTester'],
   );
+  builder.createModel(
+    defineClass<ActivityNotificationViewlet>([
+      Model(notification.class.ActivityNotificationViewlet, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+  // The inbox: opened by the inbox button of the applications column, not listed among them.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: notificationId,
+      label: notification.string.Inbox,
+      icon: notification.icon.Notifications,
+      hidden: true,
+      component: notification.component.Inbox as Application['component'],
+    },
+    notification.app.Inbox as never,
+  );
 }
 
 /** The notification settings: an entry of the settings screen, with the provider list as its first page. */
@@ -291,5 +319,40 @@ function createSettingsPage(builder: Builder): void {
         .NotificationSettings as WorkspaceSettingCategory['component'],
     },
     notification.ids.NotificationSettingsCategory as Ref<WorkspaceSettingCategory>,
+  );
+}
+
+/**
+ * Web push subscriptions and queued in-page notices: each is its user's alone, found and
+ * pushed only to them.
+ */
+function createPushModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<PushSubscription>(
+      [
+        Model(notification.class.PushSubscription, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        user: Prop(TypeString(), notification.string.Notification),
+        endpoint: Prop(TypeString(), notification.string.Notification),
+      },
+    ),
+    defineClass<BrowserNotification>(
+      [
+        Model(notification.class.BrowserNotification, core.class.Doc, DOMAIN_NOTIFICATION),
+        UX(notification.string.Notification),
+        ownedByUser,
+      ],
+      {
+        user: Prop(TypeString(), notification.string.Notification),
+        title: Prop(TypeString(), notification.string.Notification),
+        body: Prop(TypeString(), notification.string.Notification),
+        objectId: Prop(TypeRef(core.class.Doc), notification.string.Notification),
+        objectClass: Prop(TypeRef(core.class.Class), notification.string.Notification),
+        soundAlert: Prop(TypeBoolean(), notification.string.Notification),
+      },
+    ),
   );
 }

@@ -1,5 +1,12 @@
 /** The notification plugin's ids: the inbox notification records that the desktop turns into native notifications. */
-import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
 import type { AccountUuid, AttachedDoc, Class, Doc, Mixin, PersonId, Ref, Space } from '@vost/core';
 import type { Readable } from 'svelte/store';
 
@@ -141,6 +148,17 @@ export interface Collaborators extends Doc {
   collaborators: PersonId[];
 }
 
+/** Mixin of a class: the component that labels its documents' inbox cards. */
+export interface NotificationContextPresenter extends Class<Doc> {
+  labelPresenter?: Resource<unknown>;
+}
+
+/** A model record that draws the inbox's activity notifications of the messages it matches. */
+export interface ActivityNotificationViewlet extends Doc {
+  messageMatch: Record<string, unknown>;
+  presenter: Resource<unknown>;
+}
+
 /** The page's holder of the current user's contexts and inbox notifications. */
 export interface InboxNotificationsClient {
   contexts: Readable<DocNotifyContext[]>;
@@ -167,6 +185,49 @@ export interface NotificationBatch {
   ) => Promise<unknown>;
 }
 
+/** A browser's push subscription of a user, kept so the server can push to it. */
+export interface PushSubscription extends Doc {
+  user: AccountUuid;
+  endpoint: string;
+  keys: PushSubscriptionKeys;
+}
+
+/** The keys of a push subscription, each as base64url text without fill characters. */
+export interface PushSubscriptionKeys {
+  p256dh: string;
+  auth: string;
+}
+
+/** A notice the server queued for a user without web push; the page shows it once. */
+export interface BrowserNotification extends Doc {
+  user: AccountUuid;
+  title: string;
+  body: string;
+  objectId?: Ref<Doc>;
+  objectClass?: Ref<Class<Doc>>;
+  messageId?: Ref<Doc>;
+  senderId?: PersonId;
+  onClickLocation?: NotificationLocation;
+  soundAlert: boolean;
+}
+
+/** Where a click on a notice leads. */
+export interface NotificationLocation {
+  path: string[];
+  query?: Record<string, string | null>;
+  fragment?: string;
+}
+
+/** What a web push carries to the service worker. */
+export interface PushPayload {
+  title: string;
+  body: string;
+  icon: string;
+  tag: string;
+  domain: string;
+  url: string;
+}
+
 /** The notification plugin's id record. */
 const notification = plugin(notificationId, {
   class: {
@@ -183,6 +244,9 @@ const notification = plugin(notificationId, {
     NotificationProviderSetting: '' as Ref<Class<NotificationProviderSetting>>,
     NotificationTypeSetting: '' as Ref<Class<NotificationTypeSetting>>,
     NotificationPreferencesGroup: '' as Ref<Class<NotificationPreferencesGroup>>,
+    PushSubscription: '' as Ref<Class<PushSubscription>>,
+    BrowserNotification: '' as Ref<Class<BrowserNotification>>,
+    ActivityNotificationViewlet: '' as Ref<Class<ActivityNotificationViewlet>>,
   },
   providers: {
     InboxNotificationProvider: '' as Ref<NotificationProvider>,
@@ -200,9 +264,14 @@ const notification = plugin(notificationId, {
   },
   mixin: {
     Collaborators: '' as Ref<Mixin<Collaborators>>,
+    NotificationContextPresenter: '' as Ref<Mixin<NotificationContextPresenter>>,
   },
   icon: {
     Notifications: '' as Asset,
+    Eye: '' as Asset,
+    EyeCrossed: '' as Asset,
+    CheckCircle: '' as Asset,
+    More: '' as Asset,
   },
   component: {
     /** The unread mark of a document in a table or list; props `value`, `kind`. */
@@ -211,6 +280,27 @@ const notification = plugin(notificationId, {
     NotificationSettings: '' as Resource<unknown>,
     /** The list that switches whole providers on and off. */
     NotificationProvidersSettings: '' as Resource<unknown>,
+    NotifyMarker: '' as Resource<unknown>,
+    NotifyContextIcon: '' as Resource<unknown>,
+    DocNotifyContextPresenter: '' as Resource<unknown>,
+    CollaboratorsEditor: '' as Resource<unknown>,
+    BrowserNotificationListener: '' as Resource<unknown>,
+    BrowserNotificationPopup: '' as Resource<unknown>,
+    /** The inbox button's counter of unread notifications; no props. */
+    InboxMarker: '' as Resource<unknown>,
+    /** The inbox screen: the followed documents' cards beside the selected document. */
+    Inbox: '' as Resource<unknown>,
+    /** One notification of an inbox entry, drawn by its kind; props `value`, `object`. */
+    InboxNotificationPresenter: '' as Resource<unknown>,
+    CollaboratorsChangedPreview: '' as Resource<unknown>,
+    DocUpdateNotificationLabel: '' as Resource<unknown>,
+  },
+  metadata: {
+    /** The application server key of web push. */
+    PushPublicKey: '' as Metadata<string>,
+  },
+  sound: {
+    InboxNotification: '' as Metadata<string>,
   },
   action: {
     MarkAsRead: '' as Ref<Doc>,
@@ -247,6 +337,26 @@ const notification = plugin(notificationId, {
     NotificationSettings: '' as IntlString,
     Delivery: '' as IntlString,
     DeliveryDescription: '' as IntlString,
+    EnablePush: '' as IntlString,
+    NotificationBlockedInBrowser: '' as IntlString,
+    OpenNotification: '' as IntlString,
+    MarkReadAll: '' as IntlString,
+    MarkUnreadAll: '' as IntlString,
+    ArchiveAll: '' as IntlString,
+    YouAddedCollaborators: '' as IntlString,
+    YouRemovedCollaborators: '' as IntlString,
+    DocCreatedBy: '' as IntlString,
+    DocChangedBy: '' as IntlString,
+    MentionedYou: '' as IntlString,
+    UnreadOnly: '' as IntlString,
+    ShowArchived: '' as IntlString,
+    InboxOptions: '' as IntlString,
+    InboxActions: '' as IntlString,
+    NoNotifications: '' as IntlString,
+    DocumentNotFound: '' as IntlString,
+  },
+  app: {
+    Inbox: '' as Ref<Doc>,
   },
 });
 

@@ -3,6 +3,17 @@ import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbo
 import NotificationPresenter from './inbox/NotificationPresenter.svelte';
 import NotificationSettings from './settings/NotificationSettings.svelte';
 import NotificationProvidersSettings from './settings/NotificationProvidersSettings.svelte';
+import NotifyMarker from './markers/NotifyMarker.svelte';
+import InboxMarker from './markers/InboxMarker.svelte';
+import NotifyContextIcon from './markers/NotifyContextIcon.svelte';
+import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelte';
+import CollaboratorsEditor from './collaborators/CollaboratorsEditor.svelte';
+import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
+import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
+import Inbox from './screen/Inbox.svelte';
+import InboxNotificationPresenter from './presenters/InboxNotificationPresenter.svelte';
+import CollaboratorsChangedPreview from './presenters/CollaboratorsChangedPreview.svelte';
+import DocUpdateNotificationLabel from './presenters/DocUpdateNotificationLabel.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -13,7 +24,22 @@ import {
 } from './inbox/docCommands';
 
 export default {
-  component: { NotificationPresenter, NotificationSettings, NotificationProvidersSettings },
+  component: {
+    NotificationPresenter,
+    NotificationSettings,
+    NotificationProvidersSettings,
+    NotifyMarker,
+    InboxMarker,
+    NotifyContextIcon,
+    DocNotifyContextPresenter,
+    CollaboratorsEditor,
+    BrowserNotificationListener,
+    BrowserNotificationPopup,
+    Inbox,
+    InboxNotificationPresenter,
+    CollaboratorsChangedPreview,
+    DocUpdateNotificationLabel,
+  },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,
     IsNotificationAllowed,

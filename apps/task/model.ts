@@ -41,6 +41,7 @@ import task, {
   type TaskTypeClass,
   type TaskTypeDescriptor,
 } from './plugin';
+import { taskDashboard } from './plugin';
 
 /** Where tasks are stored. */
 export const DOMAIN_TASK = 'task' as Domain;
@@ -201,5 +202,20 @@ export function createModel(builder: Builder): void {
       component: task.component.ProjectTypesSettings,
     },
     task.settings.ProjectTypes as Ref<WorkspaceSettingCategory>,
+  );
+  createDashboardModel(builder);
+}
+
+/** The status dashboard, a kind of view a project's tasks offer. */
+function createDashboardModel(builder: Builder): void {
+  builder.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    {
+      label: taskDashboard.string.Dashboard,
+      icon: task.icon.Dashboard,
+      component: taskDashboard.component.StatusDashboard,
+    },
+    taskDashboard.viewlet.Dashboard,
   );
 }

@@ -5,6 +5,7 @@
  * spaces from `Project`.
  */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import { mergeIds } from '@vost/platform';
 import type {
   AttachedDoc,
   Attribute,
@@ -260,3 +261,21 @@ const task = plugin(taskId, {
 });
 
 export default task;
+
+// --- the status dashboard: a project's view of its tasks by status over a period ---
+
+/** The task plugin's ids of the status dashboard, joined to its record. */
+export const taskDashboard = mergeIds(taskId, task, {
+  viewlet: {
+    /** The bars of a project's statuses. */
+    Dashboard: '' as Ref<ViewletDescriptor>,
+  },
+  component: {
+    StatusDashboard: '' as AnyComponentResource,
+    DashboardPeriodSelector: '' as AnyComponentResource,
+    DashboardPeriodPopup: '' as AnyComponentResource,
+  },
+  string: {
+    Dashboard: '' as IntlString,
+  },
+});

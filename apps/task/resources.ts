@@ -45,6 +45,9 @@ import ProjectTypeClassPresenter from './components/ProjectTypeClassPresenter.sv
 import TaskTypeClassPresenter from './components/TaskTypeClassPresenter.svelte';
 import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
+import StatusDashboard from './components/StatusDashboard.svelte';
+import DashboardPeriodSelector from './components/DashboardPeriodSelector.svelte';
+import DashboardPeriodPopup from './components/DashboardPeriodPopup.svelte';
 
 /** Resource map of the task plugin. */
 export default {
@@ -93,6 +96,9 @@ export default {
     ProjectTypeSelector,
     ProjectTypeClassPresenter,
     TaskTypeClassPresenter,
+    StatusDashboard,
+    DashboardPeriodSelector,
+    DashboardPeriodPopup,
   },
   actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },

@@ -5,7 +5,7 @@
  */
 import { mount, type Component } from 'svelte';
 import { addLocation, getResource } from '@vost/platform';
-import { defineClass, Model } from '@vost/core/builder';
+import { defineClass, Mixin, Model } from '@vost/core/builder';
 import core from '@vost/core/plugin';
 import { DOMAIN_MODEL, TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
 import { setClient, getClient } from '@vost/client/presentation/client';
@@ -56,7 +56,12 @@ const server = new TestServer((b) => {
   b.createModel(
     defineClass([Model(view.class.Action, core.class.Doc, DOMAIN_MODEL)]),
     defineClass([Model(view.class.ActionCategory, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass([Mixin(view.mixin.AttributePresenter, core.class.Class)]),
   );
+  // each entry draws its new title through the title's presenter
+  b.mixin(core.class.TypeString, core.class.Class, view.mixin.AttributePresenter, {
+    presenter: view.component.StringPresenter,
+  });
   createModel(b);
   b.createDoc(
     view.class.Action,

@@ -18,3 +18,26 @@ export function afterNextFrame(): Promise<void> {
 export async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((r) => setTimeout(r, 0));
 }
+
+/**
+ * Runs `apply` at the start of a frame and answers the milliseconds until the end of the first
+ * frame whose rendering follows `shown()` holding: a message posted from a frame callback is
+ * handled once that frame's style, layout and paint are done.
+ */
+export function toFrameEnd(apply: () => void, shown: () => boolean): Promise<number> {
+  return new Promise((done) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      apply();
+      const check = (): void => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (shown()) done(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        channel.port2.postMessage(null);
+      };
+      check();
+    });
+  });
+}

@@ -10,7 +10,7 @@ import { setClient } from '@vost/client/presentation/client';
 import { TxFactory } from '@vost/core/txFactory';
 import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import Bench from './Bench.svelte';
-import { afterNextFrame } from '../page/frames';
+import { afterNextFrame, toFrameEnd } from '../page/frames';
 
 /** Milliseconds from the start of the mount until the first row and a frame after it. */
 export interface Timings {
@@ -65,29 +65,6 @@ for (let n = 0; n < rows; n++) {
   ids.push(tx.objectId);
   await server.model.tx(tx);
 }
-/**
- * Runs `apply` at the start of a frame and answers the milliseconds until the end of the first
- * frame whose rendering follows `shown()` holding: a message posted from a frame callback is
- * handled once that frame's style, layout and paint are done.
- */
-function toFrameEnd(apply: () => void, shown: () => boolean): Promise<number> {
-  return new Promise((done) => {
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      apply();
-      const check = (): void => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (shown()) done(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        channel.port2.postMessage(null);
-      };
-      check();
-    });
-  });
-}
-
 /**
  * The plain table: the cells of as many rows as the lazy table draws (`?drawn=`) written once,
  * as a page without a framework would, and one empty row of the height of the others.

@@ -1,10 +1,9 @@
 /** The resources of folder trees; the views' resource map spreads them in. */
 import { deferred } from '@vost/platform';
-import ParentsNavigator from './ParentsNavigator.svelte';
 
 export const component: Record<string, unknown> = {
   FolderTree: deferred(() => import('./FolderTree.svelte')),
   FoldersBrowser: deferred(() => import('./FoldersBrowser.svelte')),
-  ParentsNavigator,
+  ParentsNavigator: deferred(() => import('./ParentsNavigator.svelte')),
 };
 export const fn: Record<string, unknown> = {};

@@ -3,3 +3,4 @@ export * from './links';
 export * from './navTarget';
 export * from './linkId';
 export { accessDeniedStore } from './accessDenied';
+export * from './objectUri';

@@ -11,6 +11,7 @@ import view from '../plugin';
 import { fixtureClient, Item, Rated, SubItem } from '../presenter/testing';
 import {
   buildRemovedDoc,
+  checkIsObjectRemoved,
   getObjectId,
   getObjectLinkFragment,
   getObjectUrl,
@@ -236,5 +237,28 @@ describe('buildRemovedDoc', () => {
   it('yields nothing without a create transaction', async () => {
     expect(await buildRemovedDoc(log([update, mixin]), 'i1' as Ref<Doc>)).toBe(undefined);
     expect(await buildRemovedDoc(log([create]), 'other' as Ref<Doc>)).toBe(undefined);
+  });
+});
+
+describe('checkIsObjectRemoved', () => {
+  const f = new TxFactory('u' as never);
+  const create = f.createTxCreateDoc(Item, 's' as never, { title: 'a' } as never, 'i1' as never);
+  const update = f.createTxUpdateDoc(Item, 's' as never, 'i1' as never, { title: 'b' });
+  const remove = f.createTxRemoveDoc(Item, 's' as never, 'i1' as never);
+  /** A transaction log that answers by class and object, as the server does. */
+  const log = (txes: Tx[]) => ({
+    findAll<T extends Doc>(_class: unknown, query: unknown): Promise<FindResult<T>> {
+      const id = (query as { objectId: string }).objectId;
+      const found = (txes as TxCUD<Doc>[]).filter((t) => t.objectId === id && t._class === _class);
+      return Promise.resolve(Object.assign(found as unknown as T[], { total: found.length }));
+    },
+  });
+
+  it.each([
+    ['a removed document', [create, update, remove], 'i1', true],
+    ['a living one', [create, update], 'i1', false],
+    ['another document removed', [create, remove], 'other', false],
+  ])('%s', async (_name, txes, id, removed) => {
+    expect(await checkIsObjectRemoved(log(txes), id as Ref<Doc>)).toBe(removed);
   });
 });

@@ -201,3 +201,17 @@ export async function buildRemovedDoc<T extends Doc>(
 export async function getObjectId(object: Doc, hierarchy: Hierarchy): Promise<string> {
   return await linkId(hierarchy, object);
 }
+
+/**
+ * Whether the document was removed: its remove transaction is on record. The class is not
+ * used: a document's id is unique in the workspace.
+ */
+export async function checkIsObjectRemoved(
+  client: Pick<Client, 'findAll'>,
+  objectId: Ref<Doc>,
+  _class?: Ref<Class<Doc>>,
+): Promise<boolean> {
+  void _class;
+  const found = await client.findAll(core.class.TxRemoveDoc, { objectId }, { limit: 1 });
+  return found.length > 0;
+}

@@ -1,15 +1,11 @@
+import { deferred } from '@vost/platform';
 /** The resources of relations and their editor; the views' resource map spreads them in. */
-import AddRelationPopup from './AddRelationPopup.svelte';
-import RelationEditorPopup from './RelationEditorPopup.svelte';
-import RelationshipTable from './RelationshipTable.svelte';
-import RelationshipTableBrowser from './RelationshipTableBrowser.svelte';
-import RelationsEditor from './RelationsEditor.svelte';
 
 export const component: Record<string, unknown> = {
-  AddRelationPopup,
-  RelationEditorPopup,
-  RelationshipTable,
-  RelationshipTableBrowser,
-  RelationsEditor,
+  AddRelationPopup: deferred(() => import('./AddRelationPopup.svelte')),
+  RelationEditorPopup: deferred(() => import('./RelationEditorPopup.svelte')),
+  RelationshipTable: deferred(() => import('./RelationshipTable.svelte')),
+  RelationshipTableBrowser: deferred(() => import('./RelationshipTableBrowser.svelte')),
+  RelationsEditor: deferred(() => import('./RelationsEditor.svelte')),
 };
 export const fn: Record<string, unknown> = {};

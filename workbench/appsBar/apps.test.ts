@@ -25,6 +25,8 @@ const apps = [
   app('admin', { accessLevel: AccountRole.Maintainer }),
   app('drive'),
   app('chat'),
+  // the inbox has a button of its own
+  app('notification'),
 ];
 const role = (r: AccountRole) => ({ role: r });
 

@@ -15,6 +15,9 @@ import workbench, { type Application, type HiddenApplication } from '../plugin';
 /** The alias of the chat application, the one that carries the chat-unread marker. */
 export const chatAlias = 'chat';
 
+/** The inbox's alias: it has its own button above the bar, so neither the bar nor the popup lists it. */
+export const inboxAlias = 'notification';
+
 /** Whether the account reaches the application's access level (none set: everyone does). */
 export function canAccessApp(
   app: Pick<Application, 'accessLevel'>,
@@ -43,6 +46,7 @@ export function offeredApps(
     (app) =>
       canAccessApp(app, account) &&
       app.position !== 'top' &&
+      app.alias !== inboxAlias &&
       !(guest && excluded.includes(app.alias)),
   );
 }
@@ -67,6 +71,7 @@ export function barRuns(
   const visible = apps.filter(
     (app) =>
       canAccessApp(app, account) &&
+      app.alias !== inboxAlias &&
       !hidden.has(app._id) &&
       !(guest && excludedList.includes(app.alias)),
   );

@@ -89,10 +89,11 @@ function setup(
   const connect = vi.fn(options.connect ?? (() => Promise.resolve(fake.client)));
   const install = vi.fn(() => Promise.resolve());
   const select = vi.fn(options.select ?? (() => Promise.reject(new Error('signed out'))));
+  const list = vi.fn(() => Promise.resolve([{ uuid: 'team-uuid', url: 'team', name: 'Team' }]));
   const accounts = vi.fn(() => ({
     logout: () => Promise.resolve(),
     selectWorkspace: select,
-    listWorkspaces: () => Promise.resolve([{ uuid: 'team-uuid', url: 'team', name: 'Team' }]),
+    listWorkspaces: list,
   }));
   const served = options.served ?? config;
   const fetch = vi.fn((url: string) =>
@@ -110,7 +111,7 @@ function setup(
     accounts,
     version: options.version ?? '1.0.0',
   };
-  return { deps, items, replaced, connect, install, select, fetch, ...fake };
+  return { deps, items, replaced, connect, install, select, fetch, list, ...fake };
 }
 
 beforeEach(() => {
@@ -125,6 +126,30 @@ afterEach(async () => {
 });
 
 describe('connectWorkbench', () => {
+  it.each([
+    ['the first input', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }))],
+    ['a second on, when idle', () => vi.advanceTimersByTime(1000 + 50)],
+  ])(
+    'leaves the workspace list and the other screens to after the first screen: %s',
+    async (_when, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback'] });
+      try {
+        const s = setup(`#token=${token}`);
+        await connectWorkbench('Platform', s.deps);
+        vi.advanceTimersByTime(900);
+        expect(s.list).not.toHaveBeenCalled();
+        after();
+        expect(s.list).toHaveBeenCalledOnce();
+        // once only, whatever comes after
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'b' }));
+        vi.advanceTimersByTime(2000);
+        expect(s.list).toHaveBeenCalledOnce();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('connects with a token handed in the address, keeps it for reloads and takes it out of the address', async () => {
     const s = setup(`#token=${token}`);
     const client = await connectWorkbench('Platform', s.deps);

@@ -3,7 +3,13 @@
  * through the client, loads the model, installs the page's client, follows the connection
  * (lost, back, refused) and compares the server's version with the page's own.
  */
-import platform, { getMetadata, PlatformError, setMetadata, type Metadata } from '@vost/platform';
+import platform, {
+  getMetadata,
+  PlatformError,
+  setMetadata,
+  warmDeferredResources,
+  type Metadata,
+} from '@vost/platform';
 import type { Account } from '@vost/core/classes';
 import { getCurrentAccount, setCurrentAccount } from '@vost/core/permissions';
 import {
@@ -21,7 +27,7 @@ import {
 import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
-import { whenIdle } from '../idle';
+import { afterFirstScreen } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
@@ -318,9 +324,13 @@ export async function connectWorkbench(
   }
   storeWorkspaceSession(env.storage, { url, token });
   connectionState.set({ status: 'online' });
-  // Only the title and the workspace menu need the list: fetch it once the first screen is
-  // drawn (its first account request reads the time zone, which costs a frame).
-  whenIdle(() => void loadWorkspaces(deps, config, pageUrl, token));
+  afterFirstScreen(() => {
+    // Only the title and the workspace menu need the list (and its first account request reads
+    // the time zone, which costs a frame).
+    void loadWorkspaces(deps, config, pageUrl, token);
+    // The code of the other screens: opened later, also with the server away, they draw at once.
+    warmDeferredResources();
+  });
   restoreLastLocation(url);
   return client;
 }

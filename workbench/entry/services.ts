@@ -3,7 +3,7 @@
  * addresses go into the metadata the service clients read before the page connects, and the
  * file cookie lets plain page elements (`<img src=...>`) show stored files.
  */
-import { setMetadata } from '@vost/platform';
+import { setMetadata, type Metadata } from '@vost/platform';
 import {
   analyticsCollector,
   configureAnalyticsProviders,
@@ -34,7 +34,12 @@ export interface ServiceConfig {
   CODE_HOST_URL?: string;
   /** The statistics service of the administration pages. */
   STATS_URL?: string;
+  /** The application server key of web push; without it push stays off. */
+  PUSH_PUBLIC_KEY?: string;
 }
+
+/** The metadata of the web push key; the notification plugin reads it. */
+const PUSH_PUBLIC_KEY = 'notification:metadata:PushPublicKey' as Metadata<string>;
 
 /** The page's HTTP client. */
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -130,6 +135,8 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   setMetadata(analyticsCollector.metadata.EndpointURL, collector === '' ? null : collector);
   if (collector !== '') configureAnalyticsProviders({ ANALYTICS_COLLECTOR_URL: collector });
   applyLinkPreviewConfig(config, pageUrl);
+  const pushKey = config.PUSH_PUBLIC_KEY;
+  setMetadata(PUSH_PUBLIC_KEY, typeof pushKey === 'string' && pushKey !== '' ? pushKey : null);
   return storage;
 }
 

@@ -9,7 +9,13 @@ import {
 import type { Client } from '@vost/core/client';
 import view from '@vost/views/plugin';
 import workbench from '../plugin';
-import { composeTitle, updateWindowTitle, workspaceLabel, type TitleContext } from './title';
+import {
+  composeTitle,
+  fragmentLinkTarget,
+  updateWindowTitle,
+  workspaceLabel,
+  type TitleContext,
+} from './title';
 
 const titled = 'titletest:class:Titled';
 const other = 'titletest:class:Plain';
@@ -20,7 +26,9 @@ beforeAll(() => {
       default: {
         function: {
           Title: (_client: unknown, id: string) =>
-            id === 'broken' ? Promise.reject(new Error('no such doc')) : Promise.resolve(`Doc ${id}`),
+            id === 'broken'
+              ? Promise.reject(new Error('no such doc'))
+              : Promise.resolve(`Doc ${id}`),
         },
       },
     }),
@@ -137,5 +145,22 @@ describe('updateWindowTitle', () => {
 
   it('is "Platform" without a workspace segment or product name', async () => {
     expect(await updateWindowTitle({ path: ['workbench'] }, context())).toBe('Platform');
+  });
+});
+
+describe('the document a panel fragment names', () => {
+  it.each([
+    ['panel|doc-1|demo:class:Doc', { linkId: 'doc-1', _class: 'demo:class:Doc' }],
+    [
+      encodeURIComponent('panel|doc 2|demo:class:Doc|x'),
+      { linkId: 'doc 2', _class: 'demo:class:Doc' },
+    ],
+    ['panel|doc-1', undefined],
+    ['panel|doc-1|', undefined],
+    ['%E0%A4%A|a|b', { linkId: 'a', _class: 'b' }],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s', (fragment, expected) => {
+    expect(fragmentLinkTarget(fragment)).toEqual(expected);
   });
 });

@@ -60,7 +60,10 @@ export function composeTitle(
 class ProviderMissing extends Error {}
 
 /** The title of the document the fragment names, or undefined when it names none. */
-async function documentTitle(fragment: string | undefined, ctx: TitleContext): Promise<string | undefined> {
+async function documentTitle(
+  fragment: string | undefined,
+  ctx: TitleContext,
+): Promise<string | undefined> {
   return await titleOfFragment(fragment, ctx.client, ctx.linkIdProviders, (err) => {
     throw new ProviderMissing(String(err));
   });
@@ -81,13 +84,13 @@ export async function fragmentDocumentTitle(
   });
 }
 
-async function titleOfFragment(
+/**
+ * The link id and class a panel fragment names: the whole fragment decoded, then its second
+ * and third pieces between "|"; undefined when it names no class.
+ */
+export function fragmentLinkTarget(
   fragment: string | undefined,
-  client: Client,
-  linkIdProviders: readonly LinkIdProviderMixin[],
-  onMissingProvider: (err: unknown) => never,
-): Promise<string | undefined> {
-  const ctx = { client, linkIdProviders };
+): { linkId: string; _class: Ref<Class<Doc>> } | undefined {
   if (fragment === undefined || fragment === '') return undefined;
   let decoded: string;
   try {
@@ -95,10 +98,21 @@ async function titleOfFragment(
   } catch {
     decoded = fragment;
   }
-  const parts = decoded.split('|');
-  const linkId = parts[1];
-  const _class = parts[2] as Ref<Class<Doc>> | undefined;
+  const [, linkId, _class] = decoded.split('|');
   if (linkId === undefined || _class === undefined || _class === '') return undefined;
+  return { linkId, _class: _class as Ref<Class<Doc>> };
+}
+
+async function titleOfFragment(
+  fragment: string | undefined,
+  client: Client,
+  linkIdProviders: readonly LinkIdProviderMixin[],
+  onMissingProvider: (err: unknown) => never,
+): Promise<string | undefined> {
+  const ctx = { client, linkIdProviders };
+  const target = fragmentLinkTarget(fragment);
+  if (target === undefined) return undefined;
+  const { linkId, _class } = target;
   const hierarchy = ctx.client.getHierarchy();
   let mixin: ObjectTitleMixin | undefined;
   try {

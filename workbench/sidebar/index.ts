@@ -3,6 +3,7 @@ export {
   closeWidget,
   closeWidgetTab,
   createWidgetTab,
+  getSidebarObject,
   isElementFromSidebar,
   loadSidebarState,
   minimizeSidebar,

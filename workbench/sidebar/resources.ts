@@ -1,13 +1,14 @@
 /** The resources of the sidebar and its widgets; the workbench's resource map spreads them in. */
+import { deferred } from '@vost/platform';
 import Sidebar from './Sidebar.svelte';
 import WidgetButton from './WidgetButton.svelte';
 import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
-import WidgetTabPresenter from './WidgetTabPresenter.svelte';
+import { getSidebarObject } from './sidebar';
 
 export const component: Record<string, unknown> = {
   Sidebar,
   WidgetButton,
   ConfigureWidgetsPopup,
-  WidgetTabPresenter,
+  WidgetTabPresenter: deferred(() => import('./WidgetTabPresenter.svelte')),
 };
-export const fn: Record<string, unknown> = {};
+export const fn: Record<string, unknown> = { GetSidebarObject: () => getSidebarObject() };

@@ -9,6 +9,7 @@ import {
   closeWidgetTab,
   createWidgetTab,
   defaultSidebarState,
+  getSidebarObject,
   isElementFromSidebar,
   loadSidebarState,
   minimizeSidebar,
@@ -356,5 +357,26 @@ describe('persistence', () => {
     expect(localStorage.getItem('sidebar.state.ws')).toBeNull();
     expect(loadSidebarState('ws', 'acc-2')).toEqual(defaultSidebarState());
     expect(loadSidebarState('ws', 'acc-1').widget).toBe('chat');
+  });
+});
+
+describe('the document the sidebar shows', () => {
+  const tabs: WidgetTab[] = [
+    { id: 't1', objectId: 'doc-1' as Ref<never>, objectClass: 'demo:class:Doc' as Ref<never> },
+    { id: 't2' },
+  ];
+  const state = (variant: 'mini' | 'expanded', tab: string | undefined, open = true) => ({
+    variant,
+    ...(open ? { widget: 'w' as Ref<Widget> } : {}),
+    widgetsState: new Map([['w' as Ref<Widget>, { _id: 'w' as Ref<Widget>, tabs, tab }]]),
+  });
+
+  it.each([
+    ['the selected tab of the open widget', state('expanded', 't1'), 'doc-1'],
+    ['a selected tab without a document', state('expanded', 't2'), undefined],
+    ['only the bar of buttons', state('mini', 't1'), undefined],
+    ['no widget open', state('expanded', 't1', false), undefined],
+  ])('%s', (_name, given, id) => {
+    expect(getSidebarObject(given)?._id).toBe(id);
   });
 });

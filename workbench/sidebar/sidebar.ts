@@ -357,3 +357,19 @@ export function isElementFromSidebar(element: Element | null | undefined): boole
   if (element === null || element === undefined) return false;
   return document.getElementById(sidebarElementId)?.contains(element) ?? false;
 }
+
+/**
+ * The document the sidebar shows: the object of the selected tab of the widget it has open,
+ * or nothing while it shows only its bar of buttons.
+ */
+export function getSidebarObject(
+  state: SidebarState = get(sidebarStore),
+): { _id: NonNullable<WidgetTab['objectId']>; _class?: WidgetTab['objectClass'] } | undefined {
+  if (state.variant !== 'expanded' || state.widget === undefined) return undefined;
+  const widget = state.widgetsState.get(state.widget);
+  const tab = widget?.tabs.find((t) => t.id === widget.tab);
+  if (tab?.objectId === undefined) return undefined;
+  return tab.objectClass === undefined
+    ? { _id: tab.objectId }
+    : { _id: tab.objectId, _class: tab.objectClass };
+}

@@ -11,14 +11,16 @@ import {
 } from '@vost/core/builder';
 import type { Tx, TxCUD } from '@vost/core/tx';
 import { setClient } from '@vost/client';
-import { render, screen, waitFor } from '@testing-library/svelte';
+import { render, screen, waitFor, within } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureLazyObserver } from '@vost/kit';
+import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import type { DocUpdateMessage } from '../plugin';
 import { createModel } from '../model';
 import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { activityRows, VALUE_LIMIT, valueText } from './activity';
 import Activity from '../components/Activity.svelte';
+import { valuePresenters } from '../components/docUpdate/test-fixtures/presenters';
 import activity from '../index';
 import en from '../lang/en.json';
 
@@ -30,10 +32,13 @@ describe('activity language files', () => {
   it('en has a text for every string of the plugin, and no other', () => {
     expect(Object.keys(en.string).sort()).toEqual(Object.keys(activity.string).sort());
   });
-  it('change lines name the attribute and the value', async () => {
-    await expect(
-      translate(activity.string.Changed, { attribute: 'Titre', value: 'X' }, 'fr'),
-    ).resolves.toBe('a changé Titre en « X »');
+  it('change lines name the attribute where the language puts it', async () => {
+    await expect(translate(activity.string.Changed, { attribute: 'Titre' }, 'fr')).resolves.toBe(
+      'a modifié Titre',
+    );
+    await expect(translate(activity.string.Changed, { attribute: 'Titel' }, 'de')).resolves.toBe(
+      'hat Titel geändert',
+    );
   });
 });
 
@@ -187,6 +192,8 @@ function docUpdate(
 }
 
 describe('Activity', () => {
+  // the clamp of a doc-update entry's content watches its size
+  stubResizeObserver();
   beforeEach(() => {
     // jsdom has no intersection observer: every entry counts as seen at once
     configureLazyObserver({
@@ -208,7 +215,10 @@ describe('Activity', () => {
 
   it('shows the live feed of the document and nothing of other documents', async () => {
     signIn();
-    const server = new TestServer((b) => createModel(b));
+    const server = new TestServer((b) => {
+      createModel(b);
+      valuePresenters(b);
+    });
     await setClient(server);
     const factory = new TxFactory(ann);
     const create = factory.createTxCreateDoc(Task, space, { title: 'Draft' });
@@ -239,8 +249,11 @@ describe('Activity', () => {
     );
     await waitFor(() => expect(entries()).toHaveLength(2));
     // The test model's label has no text, so the attribute shows by its label id.
+    await waitFor(() => expect(entries()[1]?.textContent).toContain('set test:string:Title to'));
     await waitFor(() =>
-      expect(entries()[1]?.textContent).toContain('changed test:string:Title to “Final”'),
+      expect(within(entries()[1] as HTMLElement).getByTestId('value-double')).toHaveTextContent(
+        'Final',
+      ),
     );
     expect(await screen.findByRole('region', { name: 'Activity' })).toBeInTheDocument();
 
@@ -249,19 +262,23 @@ describe('Activity', () => {
       docUpdate(
         factory,
         id,
-        { attributeUpdates: { ...title([]), attrKey: 'tags', added: ['a'], removed: ['b'] } },
+        { attributeUpdates: { ...title([]), added: ['a'], removed: ['b'] } },
         7_201_000,
       ),
     );
     await waitFor(() => expect(entries()).toHaveLength(3));
     const last = entries()[2];
-    await waitFor(() => expect(last?.textContent).toContain('changed tags'));
+    await waitFor(() => expect(last?.textContent).toContain('added test:string:Title'));
+    expect(last?.textContent).toContain('removed test:string:Title');
     expect(last?.textContent).not.toContain('cleared');
   });
 
   it('folds quick edits of one attribute into one entry, and draws the input below the list', async () => {
     signIn();
-    const server = new TestServer((b) => createModel(b));
+    const server = new TestServer((b) => {
+      createModel(b);
+      valuePresenters(b);
+    });
     await setClient(server);
     const factory = new TxFactory(ann);
     const create = factory.createTxCreateDoc(Task, space, { title: 'A' });
@@ -289,6 +306,12 @@ describe('Activity', () => {
     render(Activity, { props: { object: doc as never, showCommenInput: false } });
     const entries = () => document.querySelectorAll('[data-testid="activity-message"]');
     await waitFor(() => expect(entries()).toHaveLength(1));
-    await waitFor(() => expect(entries()[0]?.textContent).toContain('“C”'));
+    await waitFor(() =>
+      expect(
+        within(entries()[0] as HTMLElement)
+          .getAllByTestId('value-double')
+          .map((v) => v.textContent),
+      ).toEqual(['C']),
+    );
   });
 });

@@ -8,6 +8,8 @@ import {
 } from './notifications.ts';
 import { notificationGuard } from './guard.ts';
 import { mentionNotifications } from './mentions.ts';
+import { pushGuard, pushNotifications } from './push.ts';
+import { followerGuard } from './followers.ts';
 
 /** The notification triggers, found by the server's trigger runner. */
 export const triggers: Trigger[] = [
@@ -16,7 +18,8 @@ export const triggers: Trigger[] = [
   removeMessageNotifications,
   followersFromList,
   mentionNotifications,
+  pushNotifications,
 ];
 
 /** The rules over accounts' writes of their notifications. */
-export const guards: Guard[] = [notificationGuard];
+export const guards: Guard[] = [notificationGuard, pushGuard, followerGuard];

@@ -175,7 +175,7 @@ describe('the author of a message', () => {
 });
 
 describe('a document added to a collection', () => {
-  it('is named in the entry; a removal names none', async () => {
+  it('is named in the entry; a removal names it without a way to it', async () => {
     const card = await create(Card, { title: 'Shopping' });
     const note = await create(CardNote, {
       title: 'Groceries',
@@ -203,7 +203,8 @@ describe('a document added to a collection', () => {
 
     const added = render(DocUpdateMessagePresenter, { value: entry('create'), withActions: false });
     const named = await within(added.container).findByTestId('added-doc');
-    await waitFor(() => expect(probes(named)[0]?.value?.title).toBe('Groceries'));
+    await waitFor(() => expect(named).toHaveTextContent('Groceries'));
+    expect(within(named).getByRole('link')).not.toHaveAttribute('aria-disabled');
     added.unmount();
 
     const removed = render(DocUpdateMessagePresenter, {
@@ -212,6 +213,12 @@ describe('a document added to a collection', () => {
     });
     await waitFor(() => expect(removed.container.textContent).toContain('removed from'));
     expect(within(removed.container).queryByTestId('added-doc')).toBeNull();
+    const gone = await within(removed.container).findByTestId('removed-doc');
+    await waitFor(() => expect(gone).toHaveTextContent('Groceries'));
+    expect(within(gone).getByText('Groceries').closest('a')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 });
 
@@ -324,12 +331,8 @@ describe('ActivityMessagePreview', () => {
       const text = await within(container).findByTestId('preview-text');
       await waitFor(() => expect(text.textContent, name).toContain(expected));
       if (name.includes('added')) {
-        await waitFor(() =>
-          expect(
-            probes(text).map((p) => p.value?.title),
-            name,
-          ).toEqual(['Receipts']),
-        );
+        const added = await within(text).findByTestId('added-doc');
+        await waitFor(() => expect(added, name).toHaveTextContent('Receipts'));
       }
       unmount();
     }
