@@ -4,6 +4,7 @@
  * the types live here, so an application's server folder depends on core, not on the server.
  */
 import type { Class, Doc, Ref } from './classes';
+import type { AccountRole } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { DocumentQuery, FindOptions, FindResult } from './storage';
 import type { Tx, TxCUD } from './tx';
@@ -51,6 +52,8 @@ export interface GuardContext {
    * checks let it change it. Absent where no account writes.
    */
   mayUpdate?: (doc: Doc) => boolean;
+  /** The writing account's workspace role, as the server holds it at this write. */
+  role?: AccountRole;
   /**
    * Why an update would be refused if the writing account sent it now (its role, its access
    * to the space, the applications' rules), without applying it; undefined when it would pass.

@@ -722,6 +722,7 @@ export class Workspace {
       findAllSync: (_class, query) => this.db.findAllSync(_class, query),
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
+      role: actor.account.role,
       mayUpdate: (doc: Doc) =>
         !this.access.isHidden(doc, hidden) &&
         !this.access.isServerMaintained(doc._class) &&

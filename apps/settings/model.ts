@@ -21,6 +21,7 @@ import type { Ref } from '@vost/core';
 import setting, {
   settingId,
   type Editable,
+  type SpaceTypeCreator,
   type InviteSettings,
   type WorkspaceSetting,
   type WorkspaceSettingCategory,
@@ -65,6 +66,8 @@ export function createModel(builder: Builder): void {
       Model(setting.class.WorkspaceSettingCategory, core.class.Doc, DOMAIN_MODEL),
       UX(setting.string.Settings),
     ]),
+    // a descriptor's class names the creator the new-space-type dialog shows for it
+    defineClass<SpaceTypeCreator>([Mixin(setting.mixin.SpaceTypeCreator, core.class.Class)]),
   );
   createSettingsApplication(builder);
 }

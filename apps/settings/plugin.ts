@@ -64,6 +64,14 @@ export interface WorkspaceSettingCategory extends Doc {
   props?: Record<string, unknown>;
 }
 
+/**
+ * Mixin of a space-type descriptor's class: the component the new-space-type dialog shows
+ * under its name field, which then creates the space type itself.
+ */
+export interface SpaceTypeCreator extends Class<Doc> {
+  extraComponent: AnyComponent;
+}
+
 /** The invitation rules as every reader uses them: complete, with `noLimit` for -1. */
 export interface InviteSettingsRecord {
   expirationTime: number;
@@ -83,6 +91,7 @@ const setting = plugin(settingId, {
   },
   mixin: {
     Editable: '' as Ref<Mixin<Editable>>,
+    SpaceTypeCreator: '' as Ref<Mixin<SpaceTypeCreator>>,
   },
   icon: {
     Setting: '' as Asset,
@@ -100,6 +109,11 @@ const setting = plugin(settingId, {
     InviteLimit: '' as IntlString,
     DefaultInviteRole: '' as IntlString,
     InviteLinkGeneratorRoles: '' as IntlString,
+    // space types
+    NewSpaceType: '' as IntlString,
+    SpaceTypeName: '' as IntlString,
+    SpaceTypeDescriptor: '' as IntlString,
+    General: '' as IntlString,
   },
   app: {
     /** The settings screen: the help popup's Settings entry leads to it. */
@@ -112,6 +126,10 @@ const setting = plugin(settingId, {
     SettingsNavigator: '' as AnyComponent,
     /** The entries of one settings category; props `kind`, `categoryName`. */
     SettingCategoryNavigator: '' as AnyComponent,
+    /** The new-space-type dialog; props `descriptorClass`. */
+    CreateSpaceTypePopup: '' as AnyComponent,
+    /** The general section of a space type's page; props `type`, `descriptor`, `disabled`. */
+    SpaceTypeGeneralSectionEditor: '' as AnyComponent,
   },
   metadata: {
     /** Features switched off in this deployment: entries that name one are not offered. */

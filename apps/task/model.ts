@@ -2,7 +2,14 @@
  * The task plugin's model: projects, project types, task types and tasks, the five status
  * categories, and the presenters and group order through which statuses appear in views.
  */
-import { DOMAIN_MODEL, type Attribute, type Domain, type StatusCategory } from '@vost/core';
+import {
+  AccountRole,
+  DOMAIN_MODEL,
+  type Attribute,
+  type Domain,
+  type Ref,
+  type StatusCategory,
+} from '@vost/core';
 import core from '@vost/core/plugin';
 import activity from '@vost/activity/plugin';
 import {
@@ -23,6 +30,7 @@ import {
 } from '@vost/core/builder';
 import view from '@vost/views/plugin';
 import contact from '@vost/contact/plugin';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import task, {
   type Project,
   type ProjectType,
@@ -171,6 +179,29 @@ export function createModel(builder: Builder): void {
     core.space.Model,
     { name: task.string.Task, allowCreate: true, icon: task.icon.Task },
     task.descriptor.Task,
+  );
+  // Project types are space types: the new-space-type dialog shows their creator, and the
+  // settings screen lists them for those who may change them.
+  builder.mixin(
+    task.class.ProjectTypeDescriptor,
+    core.class.Class,
+    setting.mixin.SpaceTypeCreator,
+    {
+      extraComponent: task.component.CreateProjectTypeDialog,
+    },
+  );
+  builder.createDoc(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'projectTypes',
+      label: task.string.ProjectTypes,
+      icon: task.icon.ManageTemplates,
+      order: 3500,
+      role: AccountRole.Maintainer,
+      component: task.component.ProjectTypesSettings,
+    },
+    task.settings.ProjectTypes as Ref<WorkspaceSettingCategory>,
   );
   createDashboardModel(builder);
 }

@@ -29,6 +29,20 @@ import PrefixedNamePresenter from './components/PrefixedNamePresenter.svelte';
 import TypeNameLabel from './components/TypeNameLabel.svelte';
 import TemplateIcon from './components/TemplateIcon.svelte';
 import TasksClassView from './components/TasksClassView.svelte';
+import TaskTypePresenter from './components/TaskTypePresenter.svelte';
+import TaskTypeIconPresenter from './components/TaskTypeIconPresenter.svelte';
+import TaskTypeKindEditor from './components/TaskTypeKindEditor.svelte';
+import ProjectTypeTaskTypesSection from './components/ProjectTypeTaskTypesSection.svelte';
+import TaskTypeDialog from './components/TaskTypeDialog.svelte';
+import TaskTypeEditor from './components/TaskTypeEditor.svelte';
+import CreateProjectTypeDialog from './components/CreateProjectTypeDialog.svelte';
+import ProjectTypeGeneralSection from './components/ProjectTypeGeneralSection.svelte';
+import StatusDeletePopup from './components/StatusDeletePopup.svelte';
+import StatusEditorPopup from './components/StatusEditorPopup.svelte';
+import ProjectTypesSettings from './components/ProjectTypesSettings.svelte';
+import ProjectTypeSelector from './components/ProjectTypeSelector.svelte';
+import ProjectTypeClassPresenter from './components/ProjectTypeClassPresenter.svelte';
+import TaskTypeClassPresenter from './components/TaskTypeClassPresenter.svelte';
 import { changeStatus } from './actions/changeStatus';
 import { taskStatusSort } from './stores/statusSort';
 import StatusDashboard from './components/StatusDashboard.svelte';
@@ -68,6 +82,20 @@ export default {
     TypeNameLabel,
     TemplateIcon,
     TasksClassView,
+    TaskTypePresenter,
+    TaskTypeIconPresenter,
+    TaskTypeKindEditor,
+    ProjectTypeTaskTypesSection,
+    TaskTypeDialog,
+    TaskTypeEditor,
+    CreateProjectTypeDialog,
+    ProjectTypeGeneralSection,
+    StatusDeletePopup,
+    StatusEditorPopup,
+    ProjectTypesSettings,
+    ProjectTypeSelector,
+    ProjectTypeClassPresenter,
+    TaskTypeClassPresenter,
     StatusDashboard,
     DashboardPeriodSelector,
     DashboardPeriodPopup,

@@ -85,6 +85,7 @@ const presentation = plugin(presentationId, {
     Save: '' as IntlString,
     Change: '' as IntlString,
     Remove: '' as IntlString,
+    Create: '' as IntlString,
   },
 });
 

@@ -8,6 +8,7 @@ import { getClient } from '@vost/client';
 import { showPopup, type PopupAlignment } from '@vost/kit';
 import type { Task } from '../plugin';
 import StatusSelectPopup from '../components/StatusSelectPopup.svelte';
+import { updateTask } from '../common/updateTask';
 
 /** The tasks of the action's object that can take one status: all of the first one's type. */
 export function tasksOfOneType(object: Doc | Doc[] | undefined): Task[] {
@@ -49,17 +50,7 @@ export function changeStatus(object: Doc | Doc[] | undefined, evt?: Event): void
       const status = (result as Status | null | undefined)?._id;
       const client = getClient();
       for (const doc of tasksToMove(tasks, status)) {
-        client
-          .updateCollection(
-            doc._class,
-            doc.space,
-            doc._id,
-            doc.attachedTo,
-            doc.attachedToClass,
-            doc.collection,
-            { status },
-          )
-          .catch((error: unknown) => Analytics.handleError(error));
+        updateTask(client, doc, { status }).catch((error: unknown) => Analytics.handleError(error));
       }
     },
   );
