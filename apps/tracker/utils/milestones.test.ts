@@ -86,7 +86,7 @@ describe('moveAndDeleteMilestones', () => {
       client: {
         findAll: ops.findAll.bind(ops),
         update: (doc, ops2) =>
-          (doc as Issue).milestone === failFor
+          (doc as unknown as Issue).milestone === failFor
             ? Promise.reject(new Error('refused'))
             : opsUpdate(doc, ops2),
       },
