@@ -93,6 +93,7 @@ export function statusFixture(b: Builder): void {
     core.space.Model,
     {
       name: 'Issue',
+      icon: tracker.icon.Issue,
       parent: TYPE_A,
       ofClass: tracker.class.Issue,
       statuses: STATUSES.map(([id]) => id),
