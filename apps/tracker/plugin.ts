@@ -303,6 +303,8 @@ const tracker = plugin(trackerId, {
     ViewIssue: '' as IntlString,
     CopyIssueUrl: '' as IntlString,
     ShowIssuesOfKind: '' as IntlString,
+    PreviousAssigned: '' as IntlString,
+    ProjectMembers: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
