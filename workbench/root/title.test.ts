@@ -20,7 +20,9 @@ beforeAll(() => {
       default: {
         function: {
           Title: (_client: unknown, id: string) =>
-            id === 'broken' ? Promise.reject(new Error('no such doc')) : Promise.resolve(`Doc ${id}`),
+            id === 'broken'
+              ? Promise.reject(new Error('no such doc'))
+              : Promise.resolve(`Doc ${id}`),
         },
       },
     }),

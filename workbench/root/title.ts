@@ -60,7 +60,10 @@ export function composeTitle(
 class ProviderMissing extends Error {}
 
 /** The title of the document the fragment names, or undefined when it names none. */
-async function documentTitle(fragment: string | undefined, ctx: TitleContext): Promise<string | undefined> {
+async function documentTitle(
+  fragment: string | undefined,
+  ctx: TitleContext,
+): Promise<string | undefined> {
   return await titleOfFragment(fragment, ctx.client, ctx.linkIdProviders, (err) => {
     throw new ProviderMissing(String(err));
   });

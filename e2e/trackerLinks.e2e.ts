@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import type { AccountUuid, PersonId } from '@vost/core';
+import { trackerBatch } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
+
+async function seedTracker(site: Site, workspace: TestWorkspace): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    trackerBatch({
+      author: 'email:seed@e2e.invalid' as PersonId,
+      member: 'uuid-ann' as AccountUuid,
+    }),
+  );
+}
+
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test('an issue link opens the issue in the side panel, archived ones too', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-8'] });
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Old import screen');
+  // the tracker has no screens of its own yet: the workspace's first application stays behind the panel
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).not.toBe('tracker');
+  await expect(page.getByText('Access denied')).toHaveCount(0);
+});
+
+test('a link to an issue nobody has shows access denied and says so in the console', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  const errors = consoleErrors(page);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-999'] });
+  await expect(page.getByText('Access denied')).toBeVisible();
+  await expect.poll(() => errors).toContain('Could not find issue PRJ-999.');
+  await expect(page.getByTestId('edit-doc-title')).toHaveCount(0);
+});
