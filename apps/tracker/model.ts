@@ -393,6 +393,8 @@ export function createModel(builder: Builder): void {
       context: 'mention',
       classToSearch: tracker.class.Issue,
       priority: 300,
+      // identifiers first, then titles, the typed text taken literally
+      query: tracker.function.QueryIssue,
     },
     tracker.completion.IssueCategory as never,
   );
