@@ -394,7 +394,7 @@ export function createModel(builder: Builder): void {
       classToSearch: tracker.class.Issue,
       priority: 300,
       // identifiers first, then titles, the typed text taken literally
-      query: tracker.function.QueryIssue,
+      query: tracker.function.QueryIssue as never,
     },
     tracker.completion.IssueCategory as never,
   );
