@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { AccountUuid, PersonId } from '@vost/core';
-import { trackerBatch } from '@vost/apps/demo/server/tracker.ts';
+import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import tracker from '@vost/tracker/plugin';
+import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
@@ -29,8 +30,22 @@ test('an issue link opens the issue in the side panel, archived ones too', async
   page,
 }) => {
   await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  await open.tx(
+    undefined,
+    ann.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(8), {
+      status: tracker.status.Done,
+      priority: 4,
+    }),
+  );
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-8'] });
   await expect(page.getByTestId('edit-doc-title')).toHaveText('Old import screen');
+  // its feed leads the status change with the new status's icon and names the priority
+  const entry = page.getByTestId('activity-message').filter({ hasText: 'Status' });
+  await entry.scrollIntoViewIfNeeded();
+  await expect(entry.getByTestId('tx-issue-status-icon').locator('svg')).toBeVisible();
+  await expect(page.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
   // the tracker has no screens of its own yet: the workspace's first application stays behind the panel
   await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).not.toBe('tracker');
   await expect(page.getByText('Access denied')).toHaveCount(0);
