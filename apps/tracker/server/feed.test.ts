@@ -3,16 +3,10 @@
  * one too (its parent is no document), while a new sub-issue is told in its parent's.
  */
 import { describe, expect, it } from 'vitest';
-import core, {
-  AccountRole,
-  TxFactory,
-  type PersonId,
-  type Ref,
-  type WireFindResult,
-} from '@vost/core';
+import { AccountRole, TxFactory, type PersonId, type Ref, type WireFindResult } from '@vost/core';
 import activity, { type DocUpdateMessage } from '../../activity/plugin.ts';
 import { useScratchServer, WireClient } from '../../../server/testing.ts';
-import tracker, { type Issue, type Project } from '../plugin.ts';
+import tracker, { type Project } from '../plugin.ts';
 import { accept, issueTx, projectTx } from './test-fixtures/txes.ts';
 
 const env = useScratchServer('vost-tracker-feed-');
