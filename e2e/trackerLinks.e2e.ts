@@ -63,3 +63,28 @@ test('a link to an issue nobody has shows access denied and says so in the conso
   await expect.poll(() => errors).toContain('Could not find issue PRJ-999.');
   await expect(page.getByTestId('edit-doc-title')).toHaveCount(0);
 });
+
+test('"@" in a comment finds issues by identifier, then by title, each once', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-7'] });
+  await expect(page.getByTestId('edit-doc-title')).toBeVisible();
+  const input = page.getByTestId('comment-input').locator('.text-editor-view');
+  await input.scrollIntoViewIfNeeded();
+  await input.click();
+  await page.keyboard.type('@12');
+  const list = page.locator('.vost-mention-list');
+  // PRJ-12 is found by its identifier and by its title "Release 12", and stands once
+  await expect(list.getByText('Release 12')).toHaveCount(1);
+  await expect(list.getByText('Issues')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mention.png') });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const comment = page
+    .getByTestId('activity-message')
+    .filter({ has: page.getByTestId('comment-text') });
+  await expect(comment.getByTestId('comment-text')).toContainText('Release 12');
+});
