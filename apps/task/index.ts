@@ -29,3 +29,4 @@ registerPlugin(taskId, {
 });
 
 export default task;
+export { selectedTaskTypeStore, taskTypeStore, typesOfJoinedProjectsStore } from './stores/stores';

@@ -3,7 +3,7 @@
  * templates and time reports, the default project type with its issue task type, and the
  * project that component and milestone views fall back to.
  */
-import { IndexKind, type Attribute, type Doc } from '@vost/core';
+import { IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   ClassMixin,
@@ -30,6 +30,7 @@ import workbench from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
+import activity from '@vost/activity/plugin';
 import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
@@ -81,6 +82,8 @@ function trackerClasses() {
           undefined,
           tracker.string.Issues,
         ),
+        // lists, tables, mentions and the feed show an issue as its identifier
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.IssuePresenter }),
         // a guest works on the issues it filed or was brought into, not the whole tracker
         ClassMixin(core.mixin.GuestLimited, {
           limited: true,
@@ -211,6 +214,33 @@ export function createModel(builder: Builder): void {
     'tracker:attrPresenter:IssueStatus' as never,
   );
   builder.createDoc(
+    view.class.AttrPresenter,
+    core.space.Model,
+    {
+      objectClass: tracker.class.Issue,
+      attribute: `${tracker.class.Issue}_priority` as Ref<Attribute<unknown>>,
+      category: 'attribute',
+      component: tracker.component.IssuePriorityPresenter,
+    },
+    'tracker:attrPresenter:IssuePriority' as never,
+  );
+  // the feed leads a status change with the new status's icon, and other changes with theirs
+  builder.createDoc(
+    activity.class.DocUpdateMessageViewlet,
+    core.space.Model,
+    {
+      objectClass: tracker.class.Issue,
+      action: 'update',
+      config: {
+        status: { iconPresenter: tracker.component.TxIssueStatusIcon },
+        component: { icon: tracker.icon.Component, iconPresenter: tracker.component.SmallIcon },
+        milestone: { icon: tracker.icon.Milestone, iconPresenter: tracker.component.SmallIcon },
+        estimation: { icon: tracker.icon.Estimation, iconPresenter: tracker.component.CaptionIcon },
+      },
+    },
+    'tracker:docUpdateViewlet:IssueUpdate' as never,
+  );
+  builder.createDoc(
     task.class.ProjectTypeDescriptor,
     core.space.Model,
     { name: tracker.string.TrackerApplication, allowedClassic: true },
@@ -318,6 +348,42 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.DeleteOrArchiveProject as never,
   );
+  // statuses grouped in lists and on the board go by category, then by their type's order
+  builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {
+    func: tracker.function.IssueStatusSort,
+  });
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.SetParent,
+      icon: tracker.icon.Issue,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tracker.component.ParentIssueSelectPopup,
+        fillProps: { _object: 'value' },
+      },
+      input: 'any',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'associate' },
+    },
+    tracker.action.SetParent as never,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.ShowIssuesOfKind,
+      icon: tracker.icon.Issues,
+      action: tracker.actionImpl.FilterIssuesByKind,
+      input: 'focus',
+      target: task.class.TaskType,
+      category: view.category.General,
+      context: { mode: ['context'], group: 'other' },
+    },
+    tracker.action.FilterIssuesByKind as never,
+  );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,
@@ -327,6 +393,8 @@ export function createModel(builder: Builder): void {
       context: 'mention',
       classToSearch: tracker.class.Issue,
       priority: 300,
+      // identifiers first, then titles, the typed text taken literally
+      query: tracker.function.QueryIssue as never,
     },
     tracker.completion.IssueCategory as never,
   );

@@ -299,6 +299,12 @@ const tracker = plugin(trackerId, {
     AssignedTo: '' as IntlString,
     AssigneeNotSaved: '' as IntlString,
     StatusNotSaved: '' as IntlString,
+    RemoveParent: '' as IntlString,
+    ViewIssue: '' as IntlString,
+    CopyIssueUrl: '' as IntlString,
+    ShowIssuesOfKind: '' as IntlString,
+    PreviousAssigned: '' as IntlString,
+    ProjectMembers: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -310,11 +316,24 @@ const tracker = plugin(trackerId, {
     StatusPresenter: '' as AnyComponentResource,
     StatusEditor: '' as AnyComponentResource,
     StatusRefEditor: '' as AnyComponentResource,
+    IssuePresenter: '' as AnyComponentResource,
+    TitlePresenter: '' as AnyComponentResource,
+    ParentIssueLinks: '' as AnyComponentResource,
+    ParentIssueChip: '' as AnyComponentResource,
+    IssuePriorityPresenter: '' as AnyComponentResource,
+    IssueProgressRing: '' as AnyComponentResource,
+    IssueNotificationToast: '' as AnyComponentResource,
+    TxIssueStatusIcon: '' as AnyComponentResource,
+    SmallIcon: '' as AnyComponentResource,
+    CaptionIcon: '' as AnyComponentResource,
+    ParentIssueSelectPopup: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
     IssueLinkResolver: '' as Resource<unknown>,
     IssueExportValue: '' as Resource<unknown>,
+    IssueStatusSort: '' as Resource<unknown>,
+    MoveAndDeleteMilestones: '' as Resource<unknown>,
   },
   app: {
     Tracker: '' as Ref<Doc>,
@@ -322,10 +341,13 @@ const tracker = plugin(trackerId, {
   action: {
     DeleteIssue: '' as Ref<Doc>,
     DeleteOrArchiveProject: '' as Ref<Doc>,
+    SetParent: '' as Ref<Doc>,
+    FilterIssuesByKind: '' as Ref<Doc>,
   },
   actionImpl: {
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     DeleteOrArchiveProject: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+    FilterIssuesByKind: '' as Resource<(object: unknown, evt?: Event) => unknown>,
   },
 });
 

@@ -10,6 +10,21 @@ import StatusRefEditor from './components/StatusRefEditor.svelte';
 import { queryIssue } from './utils/search';
 import { resolveIssueExportValue } from './utils/export';
 import AssigneeEditor from './components/AssigneeEditor.svelte';
+import IssuePresenter from './components/IssuePresenter.svelte';
+import TitlePresenter from './components/TitlePresenter.svelte';
+import ParentIssueLinks from './components/ParentIssueLinks.svelte';
+import ParentIssueChip from './components/ParentIssueChip.svelte';
+import IssuePriorityPresenter from './components/IssuePriorityPresenter.svelte';
+import IssueProgressRing from './components/IssueProgressRing.svelte';
+import IssueNotificationToast from './components/IssueNotificationToast.svelte';
+import TxIssueStatusIcon from './components/TxIssueStatusIcon.svelte';
+import SmallIcon from './components/SmallIcon.svelte';
+import CaptionIcon from './components/CaptionIcon.svelte';
+import ParentIssueSelectPopup from './components/ParentIssueSelectPopup.svelte';
+import { pageIssueStatusSort } from './utils/statusSort';
+import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
+import { filterIssuesByKind } from './utils/filterByKind';
+import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
 
@@ -25,14 +40,29 @@ export default {
     StatusPresenter,
     StatusEditor,
     StatusRefEditor,
+    IssuePresenter,
+    TitlePresenter,
+    ParentIssueLinks,
+    ParentIssueChip,
+    IssuePriorityPresenter,
+    IssueProgressRing,
+    IssueNotificationToast,
+    TxIssueStatusIcon,
+    SmallIcon,
+    CaptionIcon,
+    ParentIssueSelectPopup,
   },
   function: {
     QueryIssue: queryIssue,
     IssueLinkResolver: issueLinkResolver,
     IssueExportValue: resolveIssueExportValue,
+    IssueStatusSort: pageIssueStatusSort,
+    MoveAndDeleteMilestones: pageMoveAndDeleteMilestones,
   },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
+    FilterIssuesByKind: (object: unknown) =>
+      filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
   },
 };

@@ -2,6 +2,7 @@
  * Full-text search over the object-search categories of a context: one flat list of rows,
  * grouped by category in the categories' priority order.
  */
+import { getResource } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { SearchResultDoc } from '@vost/core/storage';
@@ -64,18 +65,28 @@ export async function searchFor(
 }
 
 /**
- * Searches one category: a prefix search of the query text in its class (and, when
- * `includeChilds` is exactly true, the class's descendants). Nothing for a category without
- * a class.
+ * Searches one category: through its own search when it names one (and the client can find),
+ * else a prefix search of the query text in its class (and, when `includeChilds` is exactly
+ * true, the class's descendants). Nothing for a category without a class.
  */
 export async function searchCategory(
-  client: Pick<Client, 'getHierarchy' | 'searchFulltext'>,
+  client: Pick<Client, 'getHierarchy' | 'searchFulltext'> & Partial<Pick<Client, 'findAll'>>,
   category: ObjectSearchCategory,
   query: string,
   limit?: number,
 ): Promise<SearchCategoryResult | undefined> {
   const classToSearch = category.classToSearch;
   if (classToSearch === undefined) return undefined;
+  if (category.query !== undefined && client.findAll !== undefined) {
+    const own = await getResource(category.query);
+    const found = await own(classToSearch, client as Pick<Client, 'findAll'>, query);
+    const items = found.slice(0, limit ?? defaultLimit).map(({ doc, title }) => ({
+      id: doc._id,
+      doc: { _id: doc._id, _class: doc._class },
+      ...(title === undefined ? {} : { title }),
+    }));
+    return { category, items };
+  }
   const classes: Ref<Class<Doc>>[] =
     category.includeChilds === true
       ? client.getHierarchy().getDescendants(classToSearch)
@@ -96,7 +107,7 @@ const topScore = (result: SearchCategoryResult): number =>
  * fails the whole call.
  */
 export async function doFulltextSearch(
-  client: Pick<Client, 'getHierarchy' | 'searchFulltext'>,
+  client: Pick<Client, 'getHierarchy' | 'searchFulltext'> & Partial<Pick<Client, 'findAll'>>,
   categories: ObjectSearchCategory[],
   query: string,
   limit?: number,

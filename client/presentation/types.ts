@@ -37,7 +37,17 @@ export interface ObjectSearchCategory extends Doc {
   includeChilds?: boolean;
   /** Higher comes first; missing counts as 0. */
   priority?: number;
+  /** The category's own search instead of the full-text one (issues by identifier and title). */
+  query?: Resource<ObjectSearchQuery>;
 }
+
+/** A category's own search: the documents of the class the text finds, best first. */
+export type ObjectSearchQuery = (
+  _class: Ref<Class<Doc>>,
+  client: Pick<Client, 'findAll'>,
+  search: string,
+  filter?: { in?: Doc[]; nin?: Doc[] },
+) => Promise<Array<{ doc: Doc; title?: string }>>;
 
 /** A pipeline member made by a factory; unknown calls pass on to `next` or the client. */
 export interface PresentationMiddleware extends Pick<

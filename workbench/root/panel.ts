@@ -90,3 +90,45 @@ export function followPanelFragment(
     stopPanel();
   };
 }
+
+/** What an application's location resolver answers for one of its links. */
+export interface ResolvedAppLocation {
+  loc?: Location;
+  defaultLocation?: Location;
+}
+
+/**
+ * Where the page goes for a link an application resolved: into the application's own place of
+ * the document, or, for an application without screens of its own (hidden), the workspace with
+ * the document's panel open. Nothing when the resolver found nothing.
+ */
+export function resolvedTarget(
+  app: { hidden?: boolean },
+  resolved: ResolvedAppLocation | undefined,
+): Location | undefined {
+  if (resolved === undefined) return undefined;
+  if (app.hidden === true) return resolved.loc;
+  return resolved.defaultLocation ?? resolved.loc;
+}
+
+/**
+ * Runs the application's resolver on a location whose fragment names no panel yet (a link
+ * such as tracker/PRJ-7) and answers where to go; a resolver that fails is logged and leaves the page.
+ */
+export async function resolveAppLink(
+  loc: Location,
+  app: { hidden?: boolean; locationResolver?: string },
+  load: (id: string) => Promise<unknown>,
+): Promise<Location | undefined> {
+  if (app.locationResolver === undefined || parsePanelURI(loc.fragment ?? '') !== undefined)
+    return undefined;
+  try {
+    const resolver = (await load(app.locationResolver)) as (
+      loc: Location,
+    ) => Promise<ResolvedAppLocation | undefined>;
+    return resolvedTarget(app, await resolver(loc));
+  } catch (err) {
+    console.error('The location resolver failed', err);
+    return undefined;
+  }
+}

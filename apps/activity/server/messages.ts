@@ -168,13 +168,22 @@ async function feedOf(
   const parentId = (changed as Partial<AttachedDoc> | undefined)?.attachedTo ?? attached.attachedTo;
   const collection =
     (changed as Partial<AttachedDoc> | undefined)?.collection ?? attached.collection;
+  const own =
+    tx._class === core.class.TxRemoveDoc || changed === undefined
+      ? undefined
+      : hasActivity(ctx.hierarchy, changed._class)
+        ? { doc: changed }
+        : undefined;
   if (typeof parentId === 'string' && parentId !== tx.objectId) {
+    // a document with a feed of its own (an issue under its parent) tells its changes there
+    if (own !== undefined && tx._class !== core.class.TxCreateDoc) return own;
     const [parent] = await ctx.findAll(core.class.Doc, { _id: parentId }, { limit: 1 });
-    if (parent === undefined || !hasActivity(ctx.hierarchy, parent._class)) return undefined;
+    // a parent that is no document (the top of an issue tree) leaves the document's own feed
+    if (parent === undefined) return own;
+    if (!hasActivity(ctx.hierarchy, parent._class)) return undefined;
     return collection === undefined ? { doc: parent } : { doc: parent, collection };
   }
-  if (tx._class === core.class.TxRemoveDoc || changed === undefined) return undefined;
-  return hasActivity(ctx.hierarchy, changed._class) ? { doc: changed } : undefined;
+  return own;
 }
 
 /** Records creations, changes and removals of documents with activity. */

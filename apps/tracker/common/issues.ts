@@ -34,6 +34,17 @@ export const PRIORITY_ICONS = {
 } as const;
 
 /**
+ * Palette colour of each priority, from the quiet grey of no priority to the red of urgent.
+ */
+export const PRIORITY_COLORS = {
+  [IssuePriority.NoPriority]: 11,
+  [IssuePriority.Low]: 7,
+  [IssuePriority.Medium]: 2,
+  [IssuePriority.High]: 1,
+  [IssuePriority.Urgent]: 0,
+} as const;
+
+/**
  * The status categories of a project type, in order: a classic type adds ToDo between
  * UnStarted and Active.
  */

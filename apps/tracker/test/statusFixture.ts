@@ -3,7 +3,7 @@
  * kind, two project types that colour "Doing" differently, the issue task type, one project
  * of the first type and one stored issue in it.
  */
-import core, { type Ref } from '@vost/core';
+import core, { DOMAIN_MODEL, type Ref } from '@vost/core';
 import {
   ArrOf,
   defineClass,
@@ -54,6 +54,11 @@ export function statusFixture(b: Builder): void {
       tasks: Prop(ArrOf(TypeString()), core.string.Name),
     }),
     defineClass([Model(task.class.TaskType, core.class.Doc, DOMAIN_TEST)]),
+    // the test server's core model has no status class: the real one derives issue statuses from it
+    defineClass([Model(core.class.Status, core.class.Doc, DOMAIN_MODEL)], {
+      name: Prop(TypeString(), core.string.Name),
+    }),
+    defineClass([Model(tracker.class.IssueStatus, core.class.Status)]),
     defineClass([Model(tracker.class.Issue, core.class.AttachedDoc, DOMAIN_TEST)], {
       title: Prop(TypeString(), core.string.Name),
     }),
@@ -67,9 +72,9 @@ export function statusFixture(b: Builder): void {
     ),
   );
   for (const [id, name, category] of STATUSES)
-    // plain statuses: the test server's status finds do not reach subclasses kept in the model
+    // issue statuses, as the tracker's model makes them: the status store finds them as statuses
     b.createDoc(
-      core.class.Status,
+      tracker.class.IssueStatus,
       core.space.Model,
       { name, category: category as never, ofAttribute: task.attribute.State },
       id,
@@ -93,6 +98,7 @@ export function statusFixture(b: Builder): void {
     core.space.Model,
     {
       name: 'Issue',
+      icon: tracker.icon.Issue,
       parent: TYPE_A,
       ofClass: tracker.class.Issue,
       statuses: STATUSES.map(([id]) => id),

@@ -100,3 +100,47 @@ export async function moveIssuesToProject(
   }
   await move.scope.commit();
 }
+
+/** The documents attached to `doc` through each collection of its class, by element class. */
+async function attachedBelow(
+  client: Pick<Ops, 'findAll' | 'getHierarchy'>,
+  doc: Doc,
+): Promise<Array<{ of: string; docs: Doc[] }>> {
+  const hierarchy = client.getHierarchy();
+  const out: Array<{ of: string; docs: Doc[] }> = [];
+  for (const attribute of hierarchy.getAllAttributes(doc._class).values()) {
+    const type = attribute.type as Partial<Collection<AttachedDoc>>;
+    if (type._class !== core.class.Collection || type.of === undefined) continue;
+    const docs = await client.findAll(type.of, { attachedTo: doc._id }, { showArchived: true });
+    out.push({ of: type.of, docs });
+  }
+  return out;
+}
+
+/**
+ * Every issue of the trees below the given documents, the given issues among them, each once;
+ * documents that are not issues are searched through but not listed.
+ */
+export async function gatherIssueTree(
+  client: Pick<Ops, 'findAll' | 'getHierarchy'>,
+  docs: readonly Doc[],
+): Promise<Issue[]> {
+  const hierarchy = client.getHierarchy();
+  const found = new Map<string, Issue>();
+  const isIssue = (_class: string): boolean =>
+    hierarchy.hasClass(_class as never) &&
+    hierarchy.isDerived(_class as never, tracker.class.Issue);
+  const walk = async (doc: Doc): Promise<void> => {
+    for (const { docs: below } of await attachedBelow(client, doc)) {
+      for (const child of below) {
+        if (isIssue(child._class) && !found.has(child._id)) found.set(child._id, child as Issue);
+        await walk(child);
+      }
+    }
+  };
+  for (const doc of docs) {
+    if (isIssue(doc._class) && !found.has(doc._id)) found.set(doc._id, doc as Issue);
+    await walk(doc);
+  }
+  return [...found.values()];
+}

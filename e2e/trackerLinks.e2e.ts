@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import tracker from '@vost/tracker/plugin';
+import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { openWorkbench } from './workbenchPage.ts';
+
+async function seedTracker(site: Site, workspace: TestWorkspace): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    trackerBatch({
+      author: 'email:seed@e2e.invalid' as PersonId,
+      member: 'uuid-ann' as AccountUuid,
+    }),
+  );
+}
+
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test('an issue link opens the issue in the side panel, archived ones too', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  await open.tx(
+    undefined,
+    ann.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(8), {
+      status: tracker.status.Done,
+      priority: 4,
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-8'] });
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Old import screen');
+  // its feed leads the status change with the new status's icon and names the priority
+  const entry = page.getByTestId('activity-message').filter({ hasText: 'Status' });
+  await entry.scrollIntoViewIfNeeded();
+  await expect(entry.getByTestId('tx-issue-status-icon').locator('svg')).toBeVisible();
+  await expect(page.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
+  // the tracker has no screens of its own yet: the workspace's first application stays behind the panel
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).not.toBe('tracker');
+  await expect(page.getByText('Access denied')).toHaveCount(0);
+});
+
+test('a link to an issue nobody has shows access denied and says so in the console', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  const errors = consoleErrors(page);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-999'] });
+  await expect(page.getByText('Access denied')).toBeVisible();
+  await expect.poll(() => errors).toContain('Could not find issue PRJ-999.');
+  await expect(page.getByTestId('edit-doc-title')).toHaveCount(0);
+});
+
+test('"@" in a comment finds issues by identifier, then by title, each once', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-7'] });
+  await expect(page.getByTestId('edit-doc-title')).toBeVisible();
+  const input = page.getByTestId('comment-input').locator('.text-editor-view');
+  await input.scrollIntoViewIfNeeded();
+  await input.click();
+  await page.keyboard.type('@12');
+  const list = page.locator('.vost-mention-list');
+  // PRJ-12 is found by its identifier and by its title "Release 12", and stands once
+  await expect(list.getByText('Release 12')).toHaveCount(1);
+  await expect(list.getByText('Issues')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mention.png') });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const comment = page
+    .getByTestId('activity-message')
+    .filter({ has: page.getByTestId('comment-text') });
+  await expect(comment.getByTestId('comment-text')).toContainText('Release 12');
+});
