@@ -92,7 +92,8 @@ export async function getVideoMeta(file: string): Promise<VideoMeta | undefined>
   return await storage.getVideoMeta(currentToken(), getCurrentWorkspaceUuid(), file);
 }
 
-function currentToken(): string {
+/** The signed-in user's token, or "" when none is set. */
+export function currentToken(): string {
   return getMetadata(presentation.metadata.Token) ?? '';
 }
 
@@ -103,8 +104,12 @@ export async function uploadFile(
   options?: UploadOptions,
 ): Promise<{ uuid: string; metadata: Record<string, unknown> }> {
   await getFileStorage().uploadFile(currentToken(), getCurrentWorkspaceUuid(), uuid, blob, options);
-  const metadata = fileMetadataReader !== undefined ? await fileMetadataReader(blob, uuid) : {};
-  return { uuid, metadata };
+  return { uuid, metadata: await getFileMetadata(blob, uuid) };
+}
+
+/** The metadata of a stored file, read by the installed reader; {} without one. */
+export async function getFileMetadata(blob: Blob, uuid: string): Promise<Record<string, unknown>> {
+  return fileMetadataReader !== undefined ? await fileMetadataReader(blob, uuid) : {};
 }
 
 /** Deletes a stored file; fails with "Failed to delete file" when the service refuses. */
