@@ -59,9 +59,7 @@ describe('the upload indicators', () => {
     transfers[0]!.reject(new Error('Network error during upload'));
     await done;
     const button = await indicator();
-    await vi.waitFor(() =>
-      expect(button.closest('.vost-upload-indicator--error')).not.toBeNull(),
-    );
+    await vi.waitFor(() => expect(button.closest('.vost-upload-indicator--error')).not.toBeNull());
 
     while (document.activeElement !== button) await user.tab();
     await user.keyboard('{Enter}');

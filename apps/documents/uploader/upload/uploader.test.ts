@@ -232,13 +232,34 @@ describe('uploadFiles', () => {
     await flush();
     for (const t of transfers) t.resolve();
     await done;
-    expect(received.map((f) => [f.name, f.type, f.path, f.file.lastModified, f.file.type])).toEqual([
-      ['report.pdf', 'application/pdf', '', 1234, 'application/pdf'],
-      ['note.md', 'text/markdown', 'docs/sub/note.md', 99, 'text/markdown'],
-    ]);
+    expect(received.map((f) => [f.name, f.type, f.path, f.file.lastModified, f.file.type])).toEqual(
+      [
+        ['report.pdf', 'application/pdf', '', 1234, 'application/pdf'],
+        ['note.md', 'text/markdown', 'docs/sub/note.md', 99, 'text/markdown'],
+      ],
+    );
     for (const f of received) expect(f.file.name).toBe(f.uuid);
     expect(new Set(received.map((f) => f.uuid)).size).toBe(2);
     expect(received.map((f) => f.metadata)).toEqual([{}, {}]);
+  });
+
+  it('fails a file over the service’s limit without sending it, and sends the others', async () => {
+    setMetadata(presentation.metadata.MaxUploadBytes, 4);
+    try {
+      const small = new File(['abc'], 'small.txt');
+      const large = new File(['abcde'], 'large.txt');
+      const done = uploadFiles([small, large], {});
+      await flush();
+      expect(transfers).toHaveLength(1);
+      transfers[0]!.resolve();
+      await done;
+      const [first, second] = [...onlyBatch().files.values()];
+      expect(first).toMatchObject({ finished: true, error: undefined });
+      expect(second!.error).toBe('The file is larger than the upload limit of 4 bytes');
+      expect(onlyBatch().error).toBe(BATCH_FAILED);
+    } finally {
+      setMetadata(presentation.metadata.MaxUploadBytes, null);
+    }
   });
 
   it('forms no batch for an empty list', async () => {
@@ -286,34 +307,39 @@ describe('the upload handlers', () => {
   it.each([
     [uploader.string.UploadFiles, false],
     [uploader.string.UploadFolders, true],
-  ])('%s opens a picker of several items, folders %s, and uploads the choice', async (label, folders) => {
-    const handlers = getUploadHandlers(new TestServer(createModel));
-    expect(handlers.map((h) => h.label)).toEqual([
-      uploader.string.UploadFiles,
-      uploader.string.UploadFolders,
-    ]);
-    const handler = handlers.find((h) => h.label === label)!;
-    // the picker is never placed on the page: its click is the only way to reach it
-    const clicked: HTMLInputElement[] = [];
-    const click = vi
-      .spyOn(HTMLInputElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLInputElement) {
+  ])(
+    '%s opens a picker of several items, folders %s, and uploads the choice',
+    async (label, folders) => {
+      const handlers = getUploadHandlers(new TestServer(createModel));
+      expect(handlers.map((h) => h.label)).toEqual([
+        uploader.string.UploadFiles,
+        uploader.string.UploadFolders,
+      ]);
+      const handler = handlers.find((h) => h.label === label)!;
+      // the picker is never placed on the page: its click is the only way to reach it
+      const clicked: HTMLInputElement[] = [];
+      const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+        this: HTMLInputElement,
+      ) {
         clicked.push(this);
       });
-    try {
-      await (await getResource(handler.handler))({});
-    } finally {
-      click.mockRestore();
-    }
-    const input = clicked[0];
-    expect(input).toMatchObject({ type: 'file', multiple: true, accept: '*' });
-    // jsdom knows no such property: only a folder picker sets it
-    expect(input!.webkitdirectory ?? false).toBe(folders);
-    expect(input!.isConnected).toBe(false);
-    Object.defineProperty(input, 'files', { value: files(2) });
-    input!.dispatchEvent(new Event('change'));
-    await flush();
-    expect(onlyBatch().files.size).toBe(2);
-    expect(transfers).toHaveLength(2);
-  });
+      try {
+        await (
+          await getResource(handler.handler)
+        )({});
+      } finally {
+        click.mockRestore();
+      }
+      const input = clicked[0];
+      expect(input).toMatchObject({ type: 'file', multiple: true, accept: '*' });
+      // jsdom knows no such property: only a folder picker sets it
+      expect(input!.webkitdirectory ?? false).toBe(folders);
+      expect(input!.isConnected).toBe(false);
+      Object.defineProperty(input, 'files', { value: files(2) });
+      input!.dispatchEvent(new Event('change'));
+      await flush();
+      expect(onlyBatch().files.size).toBe(2);
+      expect(transfers).toHaveLength(2);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { writable, type Readable } from 'svelte/store';
 import { RateLimiter } from '@vost/core/limiters';
 import type { Client } from '@vost/core';
 import {
+  checkUploadSize,
   currentToken,
   generateFileId,
   getCurrentWorkspaceUuid,
@@ -99,7 +100,11 @@ interface Item {
 // The run of an entry that may still write to it; a retry replaces (and aborts) the last one.
 const runs = new WeakMap<UploadFileEntry, AbortController>();
 
-async function uploadOne(batch: UploadBatch, item: Item, options: FileUploadOptions): Promise<void> {
+async function uploadOne(
+  batch: UploadBatch,
+  item: Item,
+  options: FileUploadOptions,
+): Promise<void> {
   const entry = batch.files.get(item.uuid);
   // Gone before its turn: cancelled together with its batch.
   if (entry === undefined) return;
@@ -108,7 +113,8 @@ async function uploadOne(batch: UploadBatch, item: Item, options: FileUploadOpti
   const controller = new AbortController();
   runs.get(entry)?.abort();
   runs.set(entry, controller);
-  const current = (): boolean => runs.get(entry) === controller && batch.files.get(item.uuid) === entry;
+  const current = (): boolean =>
+    runs.get(entry) === controller && batch.files.get(item.uuid) === entry;
 
   entry.error = undefined;
   entry.finished = false;
@@ -129,6 +135,7 @@ async function uploadOne(batch: UploadBatch, item: Item, options: FileUploadOpti
   let metadata: Record<string, unknown>;
   try {
     const storage = getFileStorage();
+    checkUploadSize(item.file);
     await storage.uploadFile(token, workspace, item.uuid, item.file, {
       signal: controller.signal,
       // the storage tells a fraction; entries keep percentages
@@ -152,7 +159,9 @@ async function uploadOne(batch: UploadBatch, item: Item, options: FileUploadOpti
   if (callback === undefined) return;
   const { uuid, name, file, type, path } = item;
   try {
-    await callbackLimiter.exec(async () => await callback({ uuid, name, file, type, path, metadata }));
+    await callbackLimiter.exec(
+      async () => await callback({ uuid, name, file, type, path, metadata }),
+    );
   } catch (error) {
     if (batch.files.get(item.uuid) !== entry) return;
     entry.error = messageOf(error);
@@ -212,7 +221,8 @@ export async function uploadFiles(
   publish(batch);
 
   const limiter = new RateLimiter(options.maxParallelUploads ?? DEFAULT_PARALLEL);
-  for (const item of items) await limiter.add((next: Item) => uploadOne(batch, next, options), item);
+  for (const item of items)
+    await limiter.add((next: Item) => uploadOne(batch, next, options), item);
   await limiter.waitProcessing();
   endBatch(batch);
 }
@@ -276,7 +286,9 @@ async function readAll(directory: FileSystemDirectoryEntry): Promise<Entry[]> {
   const all: Entry[] = [];
   // a reader gives its entries in chunks, and an empty chunk at the end
   for (;;) {
-    const chunk = await new Promise<Entry[]>((resolve, reject) => reader.readEntries(resolve, reject));
+    const chunk = await new Promise<Entry[]>((resolve, reject) =>
+      reader.readEntries(resolve, reject),
+    );
     if (chunk.length === 0) return all;
     all.push(...chunk);
   }
