@@ -116,6 +116,8 @@ const uploader = plugin(uploaderId, {
     CancelAll: '' as IntlString,
     Retry: '' as IntlString,
     Uploads: '' as IntlString,
+    /** The batch error "Some files failed to upload" in the reader's language. */
+    FilesFailed: '' as IntlString,
   },
   function: {
     ShowFilesUploadPopup: '' as Resource<ShowPopupFn>,

@@ -65,6 +65,7 @@ describe('the upload indicators', () => {
     await user.keyboard('{Enter}');
     const popup = await screen.findByRole('dialog');
     expect(within(popup).getByText(/Network error during upload/)).toBeTruthy();
+    expect(await within(popup).findByText('Some files failed to upload')).toBeTruthy();
     const retry = await within(popup).findByRole('button', { name: 'Retry' });
     for (let i = 0; i < 10 && document.activeElement !== retry; i++) await user.tab();
     expect(document.activeElement).toBe(retry);
@@ -73,6 +74,9 @@ describe('the upload indicators', () => {
     expect(transfers[1]!.id).toBe(transfers[0]!.id);
     transfers[1]!.resolve();
     await vi.waitFor(() => expect(button.closest('.vost-upload-indicator--error')).toBeNull());
+    // the open popup follows the batch it shows
+    await vi.waitFor(() => expect(popup.textContent).not.toMatch(/Network error/));
+    expect(await within(popup).findByText('Completed')).toBeTruthy();
   });
 
   it('cancel all closes the popup and takes the indicator away', async () => {

@@ -4,6 +4,7 @@
  * to the caller's callback, one callback at a time across all batches.
  */
 import { writable, type Readable } from 'svelte/store';
+import { getEmbeddedLabel, type IntlString } from '@vost/platform';
 import { RateLimiter } from '@vost/core/limiters';
 import type { Client } from '@vost/core';
 import {
@@ -76,6 +77,11 @@ export function batchQuotient(batch: Pick<UploadBatch, 'progress' | 'files'>): n
 /** A batch's share as its indicator shows it: lowered to a whole percent. */
 export function batchShare(batch: Pick<UploadBatch, 'progress' | 'files'>): number {
   return Math.floor(batchQuotient(batch));
+}
+
+/** The label that shows a batch's error: the failure text in the reader's language. */
+export function batchErrorLabel(error: string): IntlString {
+  return error === BATCH_FAILED ? uploader.string.FilesFailed : getEmbeddedLabel(error);
 }
 
 function messageOf(error: unknown): string {
