@@ -1,7 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import contact from '@vost/contact/plugin';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -16,25 +16,39 @@ async function holdUploads(page: Page): Promise<Route[]> {
   return routes;
 }
 
-test('an attached file goes through the uploader: indicator, popup, and a retry by keyboard', async ({
-  site,
-  workspace,
-  page,
-}, info) => {
+/** Seeds an organization, opens the workbench and the organization's panel; its section. */
+async function openOrganization(
+  site: Site,
+  workspace: TestWorkspace,
+  page: Page,
+  name: string,
+): Promise<Locator> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await open.tx(
     undefined,
     writer.createTxCreateDoc(contact.class.Organization, contact.space.Contacts, {
-      name: 'Upload AG',
+      name,
       description: '',
     }),
   );
   await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
   await page.locator('[data-id="app-sidebar-contact"]').click();
-  const browser = page.getByTestId('contacts-browser');
-  await browser.locator('tbody tr', { hasText: 'Upload AG' }).getByRole('link').click();
+  await page
+    .getByTestId('contacts-browser')
+    .locator('tbody tr', { hasText: name })
+    .getByRole('link')
+    .click();
   const section = page.getByTestId('attachments-section');
   await expect(section).toBeVisible();
+  return section;
+}
+
+test('an attached file goes through the uploader: indicator, popup, and a retry by keyboard', async ({
+  site,
+  workspace,
+  page,
+}, info) => {
+  const section = await openOrganization(site, workspace, page, 'Upload AG');
 
   const held = await holdUploads(page);
   const chooser = page.waitForEvent('filechooser');
@@ -96,22 +110,7 @@ for (const [scheme, locale] of [
       page,
     }, info) => {
       await page.emulateMedia({ colorScheme: scheme });
-      const open = await site.server().workspaces.openWorkspace(workspace.id);
-      await open.tx(
-        undefined,
-        writer.createTxCreateDoc(contact.class.Organization, contact.space.Contacts, {
-          name: 'Shot AG',
-          description: '',
-        }),
-      );
-      await openWorkbench(page, site, workspace, { role: AccountRole.Owner });
-      await page.locator('[data-id="app-sidebar-contact"]').click();
-      await page
-        .getByTestId('contacts-browser')
-        .locator('tbody tr', { hasText: 'Shot AG' })
-        .getByRole('link')
-        .click();
-      const section = page.getByTestId('attachments-section');
+      const section = await openOrganization(site, workspace, page, 'Shot AG');
       await page.route('**/files/*', (route) =>
         route.request().method() === 'POST'
           ? route.fulfill({ status: 500, body: 'disk full' })
