@@ -95,6 +95,8 @@ export const REFUSED_BODY_BYTES = 1024 * 1024;
 /** Reads and drops the rest of the body; true when it ended within `limit` bytes. */
 function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
   if (req.complete) return Promise.resolve(true);
+  // a client gone mid-body sends nothing more, and no answer reaches it
+  if (req.destroyed) return Promise.resolve(false);
   if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(false);
   return new Promise((done) => {
     let size = 0;
