@@ -92,8 +92,30 @@ export async function getVideoMeta(file: string): Promise<VideoMeta | undefined>
   return await storage.getVideoMeta(currentToken(), getCurrentWorkspaceUuid(), file);
 }
 
-function currentToken(): string {
+/** The signed-in user's token, or "" when none is set. */
+export function currentToken(): string {
   return getMetadata(presentation.metadata.Token) ?? '';
+}
+
+/** A file larger than the file service takes, refused before any byte is sent. */
+export class FileTooLarge extends Error {
+  constructor(
+    readonly size: number,
+    readonly limit: number,
+  ) {
+    super(`The file is larger than the upload limit of ${formatLimit(limit)}`);
+    this.name = 'FileTooLarge';
+  }
+}
+
+const MiB = 1024 * 1024;
+const formatLimit = (bytes: number): string =>
+  bytes < MiB ? `${bytes} bytes` : `${Math.round((bytes / MiB) * 10) / 10} MiB`;
+
+/** Fails with `FileTooLarge` for a blob the file service would refuse for its size. */
+export function checkUploadSize(blob: Blob): void {
+  const limit = getMetadata(presentation.metadata.MaxUploadBytes);
+  if (typeof limit === 'number' && blob.size > limit) throw new FileTooLarge(blob.size, limit);
 }
 
 /** Uploads a blob under a new id (or the given one) and answers the id and its metadata. */
@@ -102,9 +124,14 @@ export async function uploadFile(
   uuid: string = generateFileId(),
   options?: UploadOptions,
 ): Promise<{ uuid: string; metadata: Record<string, unknown> }> {
+  checkUploadSize(blob);
   await getFileStorage().uploadFile(currentToken(), getCurrentWorkspaceUuid(), uuid, blob, options);
-  const metadata = fileMetadataReader !== undefined ? await fileMetadataReader(blob, uuid) : {};
-  return { uuid, metadata };
+  return { uuid, metadata: await getFileMetadata(blob, uuid) };
+}
+
+/** The metadata of a stored file, read by the installed reader; {} without one. */
+export async function getFileMetadata(blob: Blob, uuid: string): Promise<Record<string, unknown>> {
+  return fileMetadataReader !== undefined ? await fileMetadataReader(blob, uuid) : {};
 }
 
 /** Deletes a stored file; fails with "Failed to delete file" when the service refuses. */

@@ -41,8 +41,9 @@ describe('the page configuration', () => {
     });
     // every address is a path on the page's own origin
     // (the video hosts are other sites: none unless configured)
-    // (and no password rules unless configured)
-    const { VERSION, VIDEO_HOSTS, PASSWORD_VALIDATIONS, ...addresses } = config;
+    // (and no password rules unless configured; the upload limit is a number of bytes)
+    const { VERSION, VIDEO_HOSTS, PASSWORD_VALIDATIONS, MAX_UPLOAD_BYTES, ...addresses } = config;
+    expect(MAX_UPLOAD_BYTES).toBe(64 * 1024 * 1024);
     expect(VIDEO_HOSTS).toEqual([]);
     expect(PASSWORD_VALIDATIONS).toEqual({});
     for (const value of Object.values(addresses)) expect(value).toMatch(/^\/(?!\/)/);

@@ -12,7 +12,7 @@ import { sendJson, sendText } from './http.ts';
 import { ANALYTICS_PATH } from './analytics.ts';
 import { COLLABORATOR_PATH } from './collaborator.ts';
 import { FILE_SESSION_PATH } from './files/cookie.ts';
-import { FRONT_PATH } from './files/http.ts';
+import { FRONT_PATH, MAX_UPLOAD_BYTES } from './files/http.ts';
 import { PULSE_PATH } from './pulse.ts';
 import { CODE_HOST_PATH } from './codeHost.ts';
 import { OEMBED_PATH } from './oembed.ts';
@@ -26,6 +26,8 @@ export interface PageConfig {
   ACCOUNTS_URL: string;
   /** The front file service. */
   UPLOAD_URL: string;
+  /** Bytes of the largest file the file services take; the page sends nothing larger. */
+  MAX_UPLOAD_BYTES: number;
   /** Where the page trades its bearer token for the file cookie. */
   FILES_COOKIE_URL: string;
   COLLABORATOR_URL: string;
@@ -89,6 +91,7 @@ export function pageConfig(
   return {
     ACCOUNTS_URL: ACCOUNT_PATH,
     UPLOAD_URL: FRONT_PATH,
+    MAX_UPLOAD_BYTES,
     FILES_COOKIE_URL: FILE_SESSION_PATH,
     COLLABORATOR_URL: COLLABORATOR_PATH,
     PULSE_URL: PULSE_PATH,

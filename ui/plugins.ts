@@ -28,6 +28,7 @@ const applications = import.meta.glob(
     '../apps/login/onboard/index.ts',
     '../apps/rating/achievement/index.ts',
     '../apps/contact/profile/index.ts',
+    '../apps/documents/uploader/index.ts',
   ],
   { eager: true, import: 'default' },
 );

@@ -52,6 +52,8 @@ const presentation = plugin(presentationId, {
     MailUrl: '' as Metadata<string>,
     /** The file storage service in use, set at start-up. */
     FileStorage: '' as Metadata<FileStorage>,
+    /** Bytes of the largest file the file service takes; unset: no bound is known. */
+    MaxUploadBytes: '' as Metadata<number>,
     /** Where the page trades its token for the file cookie of a workspace; unset: no cookie. */
     FilesCookieUrl: '' as Metadata<string>,
     /** The collaborator service's base URL. */

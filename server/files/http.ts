@@ -26,7 +26,7 @@ import type { ServerLog } from '../log.ts';
 import { isWorkspaceId } from '../storage.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
 import type { AccessCheck } from '../membership.ts';
-import { BodyTooLarge, bearerToken, guarded, readBody, sendJson, sendText } from '../http.ts';
+import { bearerToken, guarded, sendJson, sendText } from '../http.ts';
 import { cookieClaims } from './cookie.ts';
 import { parseRange } from './range.ts';
 import {
@@ -35,8 +35,9 @@ import {
   MultipartError,
   readForm,
   type FormLimits,
+  type FormPart,
 } from './multipart.ts';
-import { isFileId, type FileStore, type StoredFile } from './store.ts';
+import { isFileId, type FileStore, type StagedFile, type StoredFile } from './store.ts';
 
 /**
  * What the documents naming a file allow the caller: 'hidden' answers as a missing file,
@@ -94,6 +95,8 @@ export const REFUSED_BODY_BYTES = 1024 * 1024;
 /** Reads and drops the rest of the body; true when it ended within `limit` bytes. */
 function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
   if (req.complete) return Promise.resolve(true);
+  // a client gone mid-body sends nothing more, and no answer reaches it
+  if (req.destroyed) return Promise.resolve(false);
   if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(false);
   return new Promise((done) => {
     let size = 0;
@@ -255,12 +258,44 @@ async function videoMeta(store: FileStore, workspace: string, id: string): Promi
   return { hls: { source: at(playlist), ...(hasPoster ? { thumbnail: at(poster) } : {}) } };
 }
 
-async function body(req: IncomingMessage): Promise<Buffer> {
+async function discardAll(parts: FormPart[]): Promise<void> {
+  await Promise.allSettled(parts.map(async (part) => await part.staged?.discard()));
+}
+
+/** An id another account uploaded to is not taken over. */
+async function checkUploader(
+  store: FileStore,
+  claims: TokenClaims,
+  workspace: string,
+  id: string,
+): Promise<void> {
+  const uploader = await store.uploaderOf(workspace, id);
+  if (uploader !== undefined && uploader !== claims.account)
+    throw new HttpFailure(409, 'The file id belongs to another account');
+}
+
+/**
+ * Streams a request's body into the staged file, within MAX_UPLOAD_BYTES; on a body too
+ * large or a client that went away the staged bytes are dropped.
+ */
+async function streamBody(req: IncomingMessage, staged: StagedFile): Promise<StagedFile> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) {
+    await staged.discard();
+    throw new HttpFailure(413, 'The file is too large');
+  }
   try {
-    return await readBody(req, MAX_UPLOAD_BYTES);
+    for await (const chunk of req) {
+      const bytes = chunk as Buffer;
+      if (staged.size + bytes.length > MAX_UPLOAD_BYTES)
+        throw new HttpFailure(413, 'The file is too large');
+      await staged.write(bytes);
+    }
+    if (!req.complete) throw new HttpFailure(400, 'The upload ended early');
+    return staged;
   } catch (err) {
-    if (err instanceof BodyTooLarge) throw new HttpFailure(413, 'The file is too large');
-    throw err;
+    await staged.discard();
+    // a client gone mid-body breaks the iteration: nobody waits for an answer then
+    throw err instanceof HttpFailure ? err : new HttpFailure(400, 'The upload ended early');
   }
 }
 
@@ -290,7 +325,9 @@ async function front(
     }
     let form;
     try {
-      form = await readForm(req, req.headers['content-type'] as string, UPLOAD_FORM_LIMITS);
+      form = await readForm(req, req.headers['content-type'] as string, UPLOAD_FORM_LIMITS, () =>
+        store.stage(workspace),
+      );
     } catch (err) {
       if (err instanceof FormTooLarge)
         throw new HttpFailure(413, 'The form is too large: ' + err.message);
@@ -299,15 +336,30 @@ async function front(
       throw err;
     }
     const files = form.filter((part) => part.name === 'file');
-    if (files.length === 0) throw new HttpFailure(400, "The form has no part 'file'");
-    for (const part of files) {
-      if (!isFileId(part.filename))
-        throw new HttpFailure(400, 'A file part is not named by a file id');
-      await checkRule(rule, claims, workspace, part.filename, true);
+    // every part is judged before any is stored: a form is stored whole or not at all
+    try {
+      if (files.length === 0) throw new HttpFailure(400, "The form has no part 'file'");
+      for (const part of files) {
+        if (!isFileId(part.filename))
+          throw new HttpFailure(400, 'A file part is not named by a file id');
+        await checkRule(rule, claims, workspace, part.filename, true);
+        await checkUploader(store, claims, workspace, part.filename);
+      }
+    } catch (err) {
+      await discardAll(form);
+      throw err;
     }
     for (const part of files) {
-      await store.put(workspace, part.filename as string, part.data, storedType(part.contentType));
+      await store.commit(
+        workspace,
+        part.filename as string,
+        part.staged as StagedFile,
+        storedType(part.contentType),
+        claims.account,
+      );
     }
+    // fields that are not files were staged only when sent as files under another name
+    await discardAll(form.filter((part) => part.name !== 'file'));
     sendJson(
       res,
       200,
@@ -351,9 +403,18 @@ async function blob(
   }
   allowed(req, ['GET', 'HEAD', 'PUT', 'DELETE']);
   const write = req.method === 'PUT' || req.method === 'DELETE';
-  await checkRule(rule, authorize(req, secret, workspace, write, access), workspace, id, write);
+  const claims = authorize(req, secret, workspace, write, access);
+  await checkRule(rule, claims, workspace, id, write);
   if (req.method === 'PUT') {
-    await store.put(workspace, id, await body(req), storedType(req.headers['content-type']));
+    await checkUploader(store, claims, workspace, id);
+    const staged = await streamBody(req, await store.stage(workspace));
+    await store.commit(
+      workspace,
+      id,
+      staged,
+      storedType(req.headers['content-type']),
+      claims.account,
+    );
     sendText(res, 200, 'Stored');
     return;
   }

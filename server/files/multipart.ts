@@ -4,13 +4,17 @@
  */
 import type { Readable } from 'node:stream';
 import { Busboy, type BusboyInstance } from '@fastify/busboy';
+import type { StagedFile } from './store.ts';
 
 /** One part of a form. */
 export interface FormPart {
   name: string;
   filename?: string;
   contentType?: string;
+  /** The bytes; empty for a file part that went to `staged`. */
   data: Buffer;
+  /** Where a file part's bytes went, when the reader was given somewhere to stage them. */
+  staged?: StagedFile;
 }
 
 /** A body that is not the multipart form it says it is. */
@@ -61,12 +65,15 @@ export interface FormLimits {
 /**
  * Reads a multipart/form-data body (a stream, or bytes already read) with `busboy`. File
  * names are kept as sent (never shortened to a base name), for the caller to check whole.
- * Fails with FormTooLarge past a bound, with MultipartError for a malformed body.
+ * Fails with FormTooLarge past a bound, with MultipartError for a malformed body or a client
+ * that went away. With `stage`, file parts are written there as they arrive instead of being
+ * held; on a failure every staged part is discarded before the promise settles.
  */
 export function readForm(
   source: Readable | Buffer,
   contentType: string,
   limits: FormLimits,
+  stage?: () => Promise<StagedFile>,
 ): Promise<FormPart[]> {
   return new Promise((done, fail) => {
     let parser: BusboyInstance;
@@ -90,11 +97,15 @@ export function readForm(
     const parts: FormPart[] = [];
     let bytes = 0;
     let settled = false;
+    // every staging asked for, so that a failure can drop them all, late ones included
+    const stagings: Array<Promise<StagedFile | undefined>> = [];
     const stop = (err: Error): void => {
       if (settled) return;
       settled = true;
       if (!Buffer.isBuffer(source)) source.unpipe(parser);
-      fail(err);
+      void Promise.all(stagings)
+        .then((all) => Promise.allSettled(all.map(async (staged) => await staged?.discard())))
+        .finally(() => fail(err));
     };
     let open = 0;
     let finished = false;
@@ -123,13 +134,46 @@ export function readForm(
       };
       parts.push(part);
       open++;
-      file.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-        if (bytes > limits.bytes)
-          stop(new FormTooLarge(`the form is larger than ${limits.bytes} bytes`));
-        else chunks.push(chunk);
-      });
+      file.on('error', (err: Error) => stop(new MultipartError(err.message)));
       file.on('limit', () => stop(new FormTooLarge(`a file is larger than ${limits.bytes} bytes`)));
+      const over = (chunk: Buffer): boolean => {
+        bytes += chunk.length;
+        if (bytes <= limits.bytes) return false;
+        stop(new FormTooLarge(`the form is larger than ${limits.bytes} bytes`));
+        return true;
+      };
+      if (stage !== undefined) {
+        const staging = stage().then(
+          (staged) => (part.staged = staged),
+          (err: unknown) => {
+            stop(err as Error);
+            return undefined;
+          },
+        );
+        stagings.push(staging);
+        // writes in order, the part paused while one is on its way
+        let writing: Promise<unknown> = staging;
+        file.on('data', (chunk: Buffer) => {
+          if (settled || over(chunk)) return;
+          file.pause();
+          writing = writing
+            .then(() => part.staged?.write(chunk))
+            .then(
+              () => file.resume(),
+              (err: unknown) => stop(err as Error),
+            );
+        });
+        file.on('end', () => {
+          void writing.then(() => {
+            open--;
+            finish();
+          });
+        });
+        return;
+      }
+      file.on('data', (chunk: Buffer) => {
+        if (!over(chunk)) chunks.push(chunk);
+      });
       file.on('end', () => {
         part.data = Buffer.concat(chunks);
         open--;
@@ -158,6 +202,11 @@ export function readForm(
     if (Buffer.isBuffer(source)) parser.end(source);
     else {
       source.on('error', (err) => stop(err));
+      // a request closed before its end: the client went away mid-upload
+      source.on('close', () => {
+        if ((source as { complete?: boolean }).complete === false)
+          stop(new MultipartError('the client went away'));
+      });
       source.pipe(parser);
     }
   });

@@ -3,6 +3,7 @@
  * on disk under `<data>/files/<workspace>/`, or in memory for tests. Ids and workspaces are
  * checked against their patterns before they name anything on disk.
  */
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isWorkspaceId } from '../storage.ts';
@@ -20,6 +21,26 @@ export interface FileMeta {
   contentType: string;
   size: number;
   modifiedOn: number;
+  /** The account that uploaded the file; absent for files stored before uploaders were kept. */
+  uploader?: string;
+}
+
+/**
+ * Bytes on their way into the store: written aside (to a temporary file on disk) until
+ * `commit` gives them their id, or `discard` drops them.
+ */
+export interface StagedFile {
+  /** Appends bytes; completes once the sink can take more. */
+  write: (chunk: Buffer) => Promise<void>;
+  /** Bytes written so far. */
+  readonly size: number;
+  /** Drops what was written; the temporary file goes too. */
+  discard: () => Promise<void>;
+}
+
+interface Staging extends StagedFile {
+  /** Ends the writing and gives the temporary file's path, or the bytes in memory. */
+  close: () => Promise<string | Buffer>;
 }
 
 /** A stored file. */
@@ -45,10 +66,76 @@ export class FileStore {
     return join(this.dataDir as string, 'files', workspace);
   }
 
-  /** Stores the bytes under the id, replacing a file of the same id. */
-  async put(workspace: string, id: string, data: Buffer, contentType: string): Promise<void> {
+  /** The temporary files of a workspace begin with this. */
+  static readonly TEMP_PREFIX = '.upload-';
+
+  /** Opens a temporary file (or buffer) in the workspace for bytes still arriving. */
+  async stage(workspace: string): Promise<StagedFile> {
+    if (!isWorkspaceId(workspace)) throw new Error(`'${String(workspace)}' is not a workspace id`);
+    if (this.dataDir === undefined) return memoryStaging();
+    const dir = this.dir(workspace);
+    await mkdir(dir, { recursive: true, mode: 0o700 });
+    return diskStaging(join(dir, `${FileStore.TEMP_PREFIX}${process.pid}-${++this.tmpNo}`));
+  }
+
+  /** Gives staged bytes their id, replacing a file of the same id; the staging ends with it. */
+  async commit(
+    workspace: string,
+    id: string,
+    staged: StagedFile,
+    contentType: string,
+    uploader?: string,
+  ): Promise<void> {
     check(workspace, id);
-    const meta: FileMeta = { contentType, size: data.length, modifiedOn: Date.now() };
+    const staging = staged as Staging;
+    const content = await staging.close();
+    const meta: FileMeta = {
+      contentType,
+      size: staging.size,
+      modifiedOn: Date.now(),
+      ...(uploader === undefined ? {} : { uploader }),
+    };
+    if (typeof content !== 'string') {
+      this.memory.set(`${workspace}/${id}`, { meta, data: content });
+      return;
+    }
+    const dir = this.dir(workspace);
+    try {
+      await rename(content, join(dir, `${id}.data`));
+    } catch (err) {
+      await rm(content, { force: true });
+      throw err;
+    }
+    await writeFile(join(dir, `${id}.meta`), JSON.stringify(meta), { mode: 0o600 });
+  }
+
+  /** The account that uploaded the file, or undefined when none is known or there is no file. */
+  async uploaderOf(workspace: string, id: string): Promise<string | undefined> {
+    check(workspace, id);
+    if (this.dataDir === undefined) return this.memory.get(`${workspace}/${id}`)?.meta.uploader;
+    try {
+      const text = await readFile(join(this.dir(workspace), `${id}.meta`), 'utf8');
+      return (JSON.parse(text) as FileMeta).uploader;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the bytes under the id, replacing a file of the same id. */
+  async put(
+    workspace: string,
+    id: string,
+    data: Buffer,
+    contentType: string,
+    uploader?: string,
+  ): Promise<void> {
+    check(workspace, id);
+    const meta: FileMeta = {
+      contentType,
+      size: data.length,
+      modifiedOn: Date.now(),
+      ...(uploader === undefined ? {} : { uploader }),
+    };
     if (this.dataDir === undefined) {
       this.memory.set(`${workspace}/${id}`, { meta, data: Buffer.from(data) });
       return;
@@ -108,4 +195,64 @@ export class FileStore {
     await rm(join(dir, `${id}.meta`), { force: true });
     return true;
   }
+}
+
+function memoryStaging(): Staging {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  return {
+    get size() {
+      return size;
+    },
+    write: (chunk) => {
+      chunks.push(chunk);
+      size += chunk.length;
+      return Promise.resolve();
+    },
+    discard: () => {
+      chunks.length = 0;
+      return Promise.resolve();
+    },
+    close: () => Promise.resolve(Buffer.concat(chunks)),
+  };
+}
+
+function diskStaging(path: string): Staging {
+  const stream: WriteStream = createWriteStream(path, { mode: 0o600 });
+  let size = 0;
+  let failure: Error | undefined;
+  stream.on('error', (err) => (failure ??= err));
+  const ended = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      if (stream.closed) {
+        if (failure === undefined) resolve();
+        else reject(failure);
+        return;
+      }
+      stream.end(() => (failure === undefined ? resolve() : reject(failure)));
+    });
+  return {
+    get size() {
+      return size;
+    },
+    write: (chunk) => {
+      if (failure !== undefined) return Promise.reject(failure);
+      size += chunk.length;
+      if (stream.write(chunk)) return Promise.resolve();
+      // the disk is slower than the network: wait before taking more
+      return new Promise((resolve) => stream.once('drain', resolve));
+    },
+    discard: async () => {
+      stream.destroy();
+      await new Promise<void>((resolve) => {
+        if (stream.closed) resolve();
+        else stream.once('close', () => resolve());
+      });
+      await rm(path, { force: true });
+    },
+    close: async () => {
+      await ended();
+      return path;
+    },
+  };
 }

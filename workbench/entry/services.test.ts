@@ -101,6 +101,16 @@ describe('applyServiceConfig', () => {
     expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBeNull();
   });
 
+  it.each([
+    [64 * 1024 * 1024, 64 * 1024 * 1024],
+    [undefined, null],
+    [-1, null],
+    ['64', null],
+  ])('takes the upload limit %j as %j', (limit, kept) => {
+    applyServiceConfig({ UPLOAD_URL: '/files', MAX_UPLOAD_BYTES: limit as number }, page);
+    expect(getMetadata(presentation.metadata.MaxUploadBytes)).toBe(kept);
+  });
+
   it('hands the collector to one analytics provider, however often it runs', () => {
     applyServiceConfig({ ANALYTICS_COLLECTOR_URL: '/analytics' }, page);
     applyServiceConfig({ ANALYTICS_COLLECTOR_URL: 'https://collect.test/in' }, page);

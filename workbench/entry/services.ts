@@ -20,6 +20,8 @@ export const CONFIG_PATH = '/config.json';
 export interface ServiceConfig {
   ACCOUNTS_URL?: string;
   UPLOAD_URL?: string;
+  /** Bytes of the largest file the file service takes. */
+  MAX_UPLOAD_BYTES?: number;
   DATALAKE_URL?: string;
   ZOROZOVA_URL?: string;
   /** Where the bearer token is traded for the file cookie. */
@@ -122,6 +124,11 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
     zorozovaUrl: serviceUrl(config.ZOROZOVA_URL, pageUrl),
   });
   setMetadata(presentation.metadata.FileStorage, storage);
+  const limit = config.MAX_UPLOAD_BYTES;
+  setMetadata(
+    presentation.metadata.MaxUploadBytes,
+    typeof limit === 'number' && Number.isFinite(limit) && limit > 0 ? limit : null,
+  );
   const cookieUrl = serviceUrl(config.FILES_COOKIE_URL, pageUrl);
   setMetadata(presentation.metadata.FilesCookieUrl, cookieUrl === '' ? null : cookieUrl);
   setMetadata(presentation.metadata.CollaboratorUrl, serviceUrl(config.COLLABORATOR_URL, pageUrl));

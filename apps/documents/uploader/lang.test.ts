@@ -1,0 +1,21 @@
+import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
+import { describe, expect, it } from 'vitest';
+import uploader from './index';
+import en from './lang/en.json';
+
+const loader = async (lang: string): Promise<unknown> => await import(`./lang/${lang}.json`);
+
+describe('uploader language files', () => {
+  it('every language has exactly the keys of en', makeLocalesTest(loader));
+
+  it('every language is a real translation', makeTranslationsTest(loader));
+
+  it('en has a text for every string and status of the plugin, and no other', () => {
+    expect(Object.keys(en.string).sort()).toEqual(Object.keys(uploader.string).sort());
+    expect(Object.keys(en.status).sort()).toEqual(Object.keys(uploader.status).sort());
+  });
+
+  it('the registered loader serves the texts through translate', async () => {
+    await expect(translate(uploader.string.Retry, {}, 'de')).resolves.toBe('Erneut versuchen');
+  });
+});

@@ -1,0 +1,326 @@
+/**
+ * Uploading files in batches: every call forms one batch in the page-wide `uploads` store, moves
+ * its files to the file storage a few at a time, reads their metadata and hands each arrived file
+ * to the caller's callback, one callback at a time across all batches.
+ */
+import { writable, type Readable } from 'svelte/store';
+import { getEmbeddedLabel, type IntlString } from '@vost/platform';
+import { RateLimiter } from '@vost/core/limiters';
+import type { Client } from '@vost/core';
+import {
+  checkUploadSize,
+  currentToken,
+  generateFileId,
+  getCurrentWorkspaceUuid,
+  getFileMetadata,
+  getFileStorage,
+} from '@vost/client/file';
+import uploader, {
+  type FileUploadOptions,
+  type FileUploadPickerOptions,
+  type FileWithPath,
+  type UploadBatch,
+  type UploadFileEntry,
+  type UploadHandlerDefinition,
+} from '../plugin';
+
+/** The batch's error once it ended with a failed file. */
+export const BATCH_FAILED = 'Some files failed to upload';
+/** How long a batch without failures stays in the store after its end, in ms. */
+export const CLEAN_BATCH_LINGER = 2000;
+const DEFAULT_PARALLEL = 10;
+// The storage's cancel is told by this text, so that a cancel leaves no error behind.
+const ABORTED = 'Upload aborted';
+
+const store = writable(new Map<string, UploadBatch>());
+let batches = new Map<string, UploadBatch>();
+
+/** Every batch of the page by its uuid, in the order they were formed. */
+export const uploads: Readable<Map<string, UploadBatch>> = { subscribe: store.subscribe };
+
+// Each publish hands subscribers a new map, so that a derived view of a live batch re-runs.
+function publish(batch: UploadBatch): void {
+  batches = new Map(batches).set(batch.uuid, batch);
+  store.set(batches);
+}
+
+function removeBatch(batch: UploadBatch): void {
+  if (batches.get(batch.uuid) !== batch) return;
+  batches = new Map(batches);
+  batches.delete(batch.uuid);
+  store.set(batches);
+}
+
+// Summed afresh, so that rounding of fractional steps never drifts the batch's share.
+function sumProgress(batch: UploadBatch): void {
+  let sum = 0;
+  for (const entry of batch.files.values()) sum += entry.progress;
+  batch.progress = sum;
+}
+
+function setProgress(batch: UploadBatch, entry: UploadFileEntry, progress: number): void {
+  entry.progress = progress;
+  sumProgress(batch);
+  publish(batch);
+}
+
+/** A file's share as its row shows it: raised to the next whole percent. */
+export function fileShare(progress: number): number {
+  return Math.ceil(progress);
+}
+
+/** A batch's exact share done, 0 to 100. */
+export function batchQuotient(batch: Pick<UploadBatch, 'progress' | 'files'>): number {
+  return batch.progress / Math.max(1, batch.files.size);
+}
+
+/** A batch's share as its indicator shows it: lowered to a whole percent. */
+export function batchShare(batch: Pick<UploadBatch, 'progress' | 'files'>): number {
+  return Math.floor(batchQuotient(batch));
+}
+
+/** The label that shows a batch's error: the failure text in the reader's language. */
+export function batchErrorLabel(error: string): IntlString {
+  return error === BATCH_FAILED ? uploader.string.FilesFailed : getEmbeddedLabel(error);
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String(error.message);
+  return String(error);
+}
+
+// The callbacks of every batch run one at a time, in the order their files arrive.
+const callbackLimiter = new RateLimiter(1);
+
+/** One file of a batch as its task carries it. */
+interface Item {
+  uuid: string;
+  name: string;
+  type: string;
+  path: string;
+  file: File;
+}
+
+// The run of an entry that may still write to it; a retry replaces (and aborts) the last one.
+const runs = new WeakMap<UploadFileEntry, AbortController>();
+
+async function uploadOne(
+  batch: UploadBatch,
+  item: Item,
+  options: FileUploadOptions,
+): Promise<void> {
+  const entry = batch.files.get(item.uuid);
+  // Gone before its turn: cancelled together with its batch.
+  if (entry === undefined) return;
+  const token = currentToken();
+  const workspace = getCurrentWorkspaceUuid();
+  const controller = new AbortController();
+  runs.get(entry)?.abort();
+  runs.set(entry, controller);
+  const current = (): boolean =>
+    runs.get(entry) === controller && batch.files.get(item.uuid) === entry;
+
+  entry.error = undefined;
+  entry.finished = false;
+  entry.progress = 0;
+  batch.error = undefined;
+  sumProgress(batch);
+  entry.retry = () => uploadOne(batch, item, options);
+  entry.cancel = () => {
+    controller.abort();
+    if (batch.files.get(item.uuid) !== entry) return;
+    batch.files.delete(item.uuid);
+    sumProgress(batch);
+    if (batch.files.size === 0) removeBatch(batch);
+    else publish(batch);
+  };
+  publish(batch);
+
+  let metadata: Record<string, unknown>;
+  try {
+    const storage = getFileStorage();
+    checkUploadSize(item.file);
+    await storage.uploadFile(token, workspace, item.uuid, item.file, {
+      signal: controller.signal,
+      // the storage tells a fraction; entries keep percentages
+      onProgress: (fraction) => {
+        if (current()) setProgress(batch, entry, Math.min(100, Math.max(0, fraction * 100)));
+      },
+    });
+    metadata = await getFileMetadata(item.file, item.uuid);
+  } catch (error) {
+    const message = messageOf(error);
+    if (message === ABORTED || controller.signal.aborted || !current()) return;
+    entry.error = message;
+    publish(batch);
+    return;
+  }
+  if (!current()) return;
+  entry.finished = true;
+  setProgress(batch, entry, 100);
+
+  const callback = options.onFileUploaded;
+  if (callback === undefined) return;
+  const { uuid, name, file, type, path } = item;
+  try {
+    await callbackLimiter.exec(
+      async () => await callback({ uuid, name, file, type, path, metadata }),
+    );
+  } catch (error) {
+    if (batch.files.get(item.uuid) !== entry) return;
+    entry.error = messageOf(error);
+    publish(batch);
+  }
+}
+
+function endBatch(batch: UploadBatch): void {
+  if (batch.files.size === 0) {
+    removeBatch(batch);
+    return;
+  }
+  if ([...batch.files.values()].some((entry) => entry.error !== undefined)) {
+    batch.error = BATCH_FAILED;
+    publish(batch);
+    return;
+  }
+  setTimeout(() => removeBatch(batch), CLEAN_BATCH_LINGER);
+}
+
+/** A picked or dropped file with its folder path, when it has one. */
+export function toFileWithPath(file: File): FileWithPath {
+  const withPath = file as FileWithPath;
+  if (withPath.relativePath === undefined && file.webkitRelativePath !== '')
+    withPath.relativePath = file.webkitRelativePath;
+  return withPath;
+}
+
+/**
+ * Uploads the files as one batch; completes once every file arrived and had its callback, failed
+ * or was cancelled, and the batch's end is decided. Never fails: failures stay on their files.
+ */
+export async function uploadFiles(
+  files: FileList | readonly File[],
+  options: FileUploadOptions,
+): Promise<void> {
+  const picked = Array.from(files, toFileWithPath);
+  if (picked.length === 0) return;
+  const batch: UploadBatch = {
+    uuid: generateFileId(),
+    progress: 0,
+    target: options.showProgress?.target,
+    files: new Map(),
+  };
+  const items = picked.map((file): Item => {
+    const uuid = generateFileId();
+    batch.files.set(uuid, { uuid, name: file.name, finished: false, progress: 0 });
+    return {
+      uuid,
+      name: file.name,
+      type: file.type,
+      path: file.relativePath ?? '',
+      // named by its blob id; the picked file's own last-modified stays with it
+      file: new File([file], uuid, { type: file.type, lastModified: file.lastModified }),
+    };
+  });
+  publish(batch);
+
+  const limiter = new RateLimiter(options.maxParallelUploads ?? DEFAULT_PARALLEL);
+  for (const item of items)
+    await limiter.add((next: Item) => uploadOne(batch, next, options), item);
+  await limiter.waitProcessing();
+  endBatch(batch);
+}
+
+/**
+ * Cancels every file of a batch: the running and ended ones through their own `cancel`, and the
+ * ones still waiting for their turn are dropped, so none of them is sent later.
+ */
+export function cancelBatch(uuid: string): void {
+  const batch = batches.get(uuid);
+  if (batch === undefined) return;
+  for (const entry of [...batch.files.values()]) {
+    if (entry.cancel !== undefined) entry.cancel();
+    else batch.files.delete(entry.uuid);
+  }
+  sumProgress(batch);
+  if (batch.files.size === 0) removeBatch(batch);
+  else publish(batch);
+}
+
+/**
+ * Opens the system's file picker on a transient input and uploads the choice as one batch;
+ * completes as soon as the picker is open.
+ */
+export async function showFilesUploadPopup(
+  options: FileUploadOptions,
+  picker: FileUploadPickerOptions,
+): Promise<void> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  if (picker.itemsType === 'folders') input.webkitdirectory = true;
+  input.multiple = picker.itemsCount !== 'single';
+  input.accept = picker.allowedFileTypes?.join(',') ?? '*';
+  input.addEventListener('change', () => {
+    const chosen = Array.from(input.files ?? []);
+    if (chosen.length === 0) return;
+    void uploadFiles(chosen, options).finally(() => input.remove());
+  });
+  input.addEventListener('blur', () => input.remove());
+  input.click();
+  await Promise.resolve();
+}
+
+/** The model's ways of uploading, for callers to offer as commands. */
+export function getUploadHandlers(client: Pick<Client, 'getModel'>): UploadHandlerDefinition[] {
+  return client.getModel().findAllSync(uploader.class.UploadHandlerDefinition, {});
+}
+
+type Entry = FileSystemEntry;
+
+function isFileEntry(entry: Entry): entry is FileSystemFileEntry {
+  return entry.isFile;
+}
+
+function isDirectoryEntry(entry: Entry): entry is FileSystemDirectoryEntry {
+  return entry.isDirectory;
+}
+
+async function readAll(directory: FileSystemDirectoryEntry): Promise<Entry[]> {
+  const reader = directory.createReader();
+  const all: Entry[] = [];
+  // a reader gives its entries in chunks, and an empty chunk at the end
+  for (;;) {
+    const chunk = await new Promise<Entry[]>((resolve, reject) =>
+      reader.readEntries(resolve, reject),
+    );
+    if (chunk.length === 0) return all;
+    all.push(...chunk);
+  }
+}
+
+async function collect(entry: Entry, prefix: string, into: FileWithPath[]): Promise<void> {
+  if (isFileEntry(entry)) {
+    const file = await new Promise<File>((resolve, reject) => entry.file(resolve, reject));
+    const withPath = file as FileWithPath;
+    // a file dropped by itself has no folder path
+    if (prefix !== '') withPath.relativePath = prefix + file.name;
+    into.push(withPath);
+  } else if (isDirectoryEntry(entry)) {
+    for (const inner of await readAll(entry)) await collect(inner, `${prefix}${entry.name}/`, into);
+  }
+}
+
+/** Every file of a drop, those inside dropped folders with their path below the drop. */
+export async function getDataTransferFiles(data: DataTransfer): Promise<FileWithPath[]> {
+  const entries = Array.from(data.items ?? [])
+    .filter((item) => item.kind === 'file')
+    .map((item) => item.webkitGetAsEntry?.() ?? null);
+  // without the entries interface only the top files are reachable
+  if (entries.length === 0 || entries.some((entry) => entry === null))
+    return Array.from(data.files, (file) => file as FileWithPath);
+  const files: FileWithPath[] = [];
+  for (const entry of entries) if (entry !== null) await collect(entry, '', files);
+  return files;
+}

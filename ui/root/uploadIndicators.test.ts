@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/svelte';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setMetadata } from '@vost/platform';
+import presentation from '@vost/client/presentation/plugin';
+import type { FileStorage } from '@vost/client/storage';
+import { cancelBatch, uploadFiles, uploads } from '@vost/documents';
+import { get } from 'svelte/store';
+import PageRoot from './PageRoot.svelte';
+
+afterEach(() => {
+  for (const uuid of get(uploads).keys()) cancelBatch(uuid);
+});
+
+describe('the root bar', () => {
+  it('shows an indicator while an upload batch lives, and none without one', async () => {
+    // transfers that never end by themselves
+    const storage = { uploadFile: () => new Promise<void>(() => {}) } as unknown as FileStorage;
+    setMetadata(presentation.metadata.FileStorage, storage);
+    const { container } = render(PageRoot);
+    const bar = (): Element => container.querySelector('.vost-root-bar') ?? container;
+    expect(bar().querySelector('.vost-upload-indicator')).toBeNull();
+
+    void uploadFiles([new File(['a'], 'a.txt')], {});
+    expect(await screen.findByText('0%')).toBeTruthy();
+    expect(bar().querySelector('.vost-upload-indicator')).not.toBeNull();
+
+    cancelBatch([...get(uploads).keys()][0]!);
+    await vi.waitFor(() => expect(bar().querySelector('.vost-upload-indicator')).toBeNull());
+  });
+});
