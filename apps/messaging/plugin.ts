@@ -10,7 +10,8 @@ import {
   type Plugin,
   type Resource,
 } from '@vost/platform';
-import type { Class, Doc, Ref } from '@vost/core';
+import type { AccountUuid, Class, Doc, PersonId, Ref } from '@vost/core';
+import type { Card } from '@vost/card/plugin';
 import type { Component } from 'svelte';
 
 export const communicationId = 'communication' as Plugin;
@@ -58,6 +59,19 @@ export interface GuestCommunicationSettings extends Doc {
   enabled: boolean;
 }
 
+/** A poll card: its title is the question; one vote counter per option id. */
+export interface PollCard extends Card {
+  totalVotes: number;
+  messageId: string;
+  userVotes: Array<{ account: AccountUuid; options: string[] }>;
+  [option: string]: unknown;
+}
+
+/** A direct conversation between people. */
+export interface DirectCard extends Card {
+  members: PersonId[];
+}
+
 const communication = plugin(communicationId, {
   class: {
     MessageAction: '' as Ref<Class<MessageAction>>,
@@ -67,8 +81,8 @@ const communication = plugin(communicationId, {
     GuestCommunicationSettings: '' as Ref<Class<GuestCommunicationSettings>>,
   },
   type: {
-    Poll: '' as Ref<Class<Doc>>,
-    Direct: '' as Ref<Class<Doc>>,
+    Poll: '' as Ref<Class<PollCard>>,
+    Direct: '' as Ref<Class<DirectCard>>,
   },
   icon: {
     Bell: '' as Asset,
