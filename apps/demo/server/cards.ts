@@ -32,10 +32,10 @@ export function cardBatch(options: CatalogFixtureOptions): TxApplyIf {
   if (space === undefined) throw new Error('there is no demo catalog to hold the cards');
   const factory = new TxFactory(options.author);
   const ranks = genRanks(DEMO_CARDS.length);
-  const txes: TxCUD[] = DEMO_CARDS.map((spec, i) => {
-    const parent = spec.parent === undefined ? undefined : DEMO_CARDS[spec.parent];
+  const txes: TxCUD[] = DEMO_CARDS.map((entry, i) => {
+    const parent = entry.parent === undefined ? undefined : DEMO_CARDS[entry.parent];
     const data: Omit<Card, keyof Doc> = {
-      title: spec.title,
+      title: entry.title,
       rank: ranks[i] as string,
       content: '',
       blobs: {},
@@ -44,8 +44,8 @@ export function cardBatch(options: CatalogFixtureOptions): TxApplyIf {
           ? []
           : [{ _id: parent.id, _class: demo.class.DemoCard, title: parent.title }],
     };
-    const tx = factory.createTxCreateDoc(demo.class.DemoCard, space, data, spec.id, FIXTURE_DAY);
-    return { ...tx, _id: `seed-create-${spec.id}` as Ref<TxCUD> };
+    const tx = factory.createTxCreateDoc(demo.class.DemoCard, space, data, entry.id, FIXTURE_DAY);
+    return { ...tx, _id: `seed-create-${entry.id}` as Ref<TxCUD> };
   });
   return {
     ...factory.createTxApplyIf(core.space.Space, undefined, [], [], txes, undefined),
