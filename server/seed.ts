@@ -19,6 +19,7 @@ import { seedCatalogs } from '@vost/apps/demo/server/fixture.ts';
 import { seedTasks } from '@vost/apps/demo/server/tasks.ts';
 import { seedRequests } from '@vost/apps/demo/server/requests.ts';
 import { seedTracker } from '@vost/apps/demo/server/tracker.ts';
+import { seedCards } from '@vost/apps/demo/server/cards.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
 import { seedInboxDemo } from '@vost/apps/notification/server/seed.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
@@ -69,6 +70,7 @@ export async function seedDemo(
   await seedTasks(workspace, { author, member: seed.account });
   await seedRequests(workspace, { author, member: seed.account });
   await seedTracker(workspace, { author, member: seed.account });
+  await seedCards(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
   if (found.total > 0) return seed;

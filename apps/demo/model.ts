@@ -49,6 +49,7 @@ import activity from '@vost/activity/plugin';
 import notification from '@vost/notification/plugin';
 import tags, { type TagCategory } from '@vost/tags/plugin';
 import request from '@vost/request/plugin';
+import card, { type Card } from '@vost/card/plugin';
 import { CLASSIC_STATUSES, IDEA_STATUSES } from './common/tasks';
 import demo, {
   type DemoTask,
@@ -840,6 +841,13 @@ function createTaskDocs(builder: Builder): void {
         requests: Prop(Collection(request.class.Request), request.string.Requests),
       },
     ),
+  );
+  builder.createModel(
+    defineClass<Card>([
+      Model(demo.class.DemoCard, card.class.Card),
+      UX(demo.string.DemoCard, card.icon.Card, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, { background: 4 }),
+    ]),
   );
   for (const status of [...CLASSIC_STATUSES, ...IDEA_STATUSES]) {
     const { _id, ...data } = status;

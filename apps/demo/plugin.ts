@@ -27,6 +27,7 @@ import type { ObjectSearchCategory } from '@vost/client/presentation/plugin';
 import type { Employee } from '@vost/contact/plugin';
 import type { Application, Widget } from '@vost/workbench/plugin';
 import type { ProjectType, Task, TaskType } from '@vost/task/plugin';
+import type { Card } from '@vost/card/plugin';
 
 /** The demo plugin's id. */
 export const demoId = 'demo' as Plugin;
@@ -140,6 +141,8 @@ const demo = plugin(demoId, {
     Item: '' as Ref<Class<Item>>,
     ItemNote: '' as Ref<Class<ItemNote>>,
     DemoTask: '' as Ref<Class<DemoTask>>,
+    /** The demo's card type. */
+    DemoCard: '' as Ref<Class<Card>>,
   },
   projectType: {
     /** A classic type: not started, to do, in progress, in review, done, canceled. */
@@ -319,6 +322,7 @@ const demo = plugin(demoId, {
     OpenInPanel: '' as IntlString,
     DemoTask: '' as IntlString,
     DemoTasks: '' as IntlString,
+    DemoCard: '' as IntlString,
     Projects: '' as IntlString,
   },
   component: {

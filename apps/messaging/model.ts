@@ -1,0 +1,64 @@
+/**
+ * The card-messaging model: the classes of message actions, applets and custom activity
+ * presenters, and the poll and direct card types.
+ */
+import core, { DOMAIN_MODEL } from '@vost/core';
+import {
+  ClassMixin,
+  defineClass,
+  Model,
+  Prop,
+  TypeNumber,
+  TypeString,
+  UX,
+  type Builder,
+} from '@vost/core/builder';
+import card from '@vost/card/plugin';
+import communication, {
+  type Applet,
+  type CustomActivityPresenter,
+  type DirectCard,
+  type GuestCommunicationSettings,
+  type MessageAction,
+  type PollAnswer,
+  type PollCard,
+} from './plugin';
+
+export function createModel(builder: Builder): void {
+  builder.createModel(
+    defineClass<MessageAction>([
+      Model(communication.class.MessageAction, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<Applet>([Model(communication.class.Applet, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<CustomActivityPresenter>([
+      Model(communication.class.CustomActivityPresenter, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<PollAnswer>([Model(communication.class.PollAnswer, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<GuestCommunicationSettings>([
+      Model(communication.class.GuestCommunicationSettings, core.class.Doc, DOMAIN_MODEL),
+    ]),
+    defineClass<PollCard>(
+      [
+        Model(communication.type.Poll, card.class.Card),
+        UX(
+          communication.string.Poll,
+          communication.icon.Poll,
+          undefined,
+          'title',
+          undefined,
+          communication.string.Polls,
+        ),
+        ClassMixin(card.class.MasterTag, {}),
+      ],
+      {
+        totalVotes: Prop(TypeNumber(), communication.string.TotalVotes),
+        messageId: Prop(TypeString(), communication.string.Messages),
+      },
+    ),
+    defineClass<DirectCard>([
+      Model(communication.type.Direct, card.class.Card),
+      UX(communication.string.Messages, communication.icon.MessageMultiple, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, {}),
+    ]),
+  );
+}

@@ -1,0 +1,161 @@
+/**
+ * The card-messaging plugin's ids and the model documents it defines: message actions, applets,
+ * custom activity presenters, and the poll and direct card types.
+ */
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Metadata,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
+import type { AccountUuid, Class, Doc, PersonId, Ref } from '@vost/core';
+import type { Card } from '@vost/card/plugin';
+import type { Component } from 'svelte';
+
+export const communicationId = 'communication' as Plugin;
+
+/** An action offered on a message, inline or in the "more" menu. */
+export interface MessageAction extends Doc {
+  label: IntlString;
+  icon: Asset;
+  /** Called with the message, the card, the click event and open and close callbacks. */
+  action: Resource<(...args: unknown[]) => unknown>;
+  menu?: boolean;
+}
+
+/** A kind of object a message can embed, such as a poll. */
+export interface Applet extends Doc {
+  /** The mime type of the attachments it makes. */
+  type: string;
+  label: IntlString;
+  createLabel: IntlString;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  createComponent: Resource<Component<any>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  previewComponent: Resource<Component<any>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  component: Resource<Component<any>>;
+  getTitleFn: Resource<(params: unknown) => Promise<string> | string>;
+  createFn?: Resource<(...args: unknown[]) => Promise<void>>;
+}
+
+/** Replaces the presenter of one attribute's activity updates on one card class. */
+export interface CustomActivityPresenter extends Doc {
+  attribute: string;
+  type: Ref<Class<Doc>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+  component: Resource<Component<any>>;
+}
+
+/** One answer option of a poll. */
+export interface PollAnswer extends Doc {
+  label: string;
+}
+
+/** What guests may do with card messages. */
+export interface GuestCommunicationSettings extends Doc {
+  enabled: boolean;
+}
+
+/** A poll card: its title is the question; one vote counter per option id. */
+export interface PollCard extends Card {
+  totalVotes: number;
+  messageId: string;
+  userVotes: Array<{ account: AccountUuid; options: string[] }>;
+  [option: string]: unknown;
+}
+
+/** A direct conversation between people. */
+export interface DirectCard extends Card {
+  members: PersonId[];
+}
+
+const communication = plugin(communicationId, {
+  class: {
+    MessageAction: '' as Ref<Class<MessageAction>>,
+    Applet: '' as Ref<Class<Applet>>,
+    PollAnswer: '' as Ref<Class<PollAnswer>>,
+    CustomActivityPresenter: '' as Ref<Class<CustomActivityPresenter>>,
+    GuestCommunicationSettings: '' as Ref<Class<GuestCommunicationSettings>>,
+  },
+  type: {
+    Poll: '' as Ref<Class<PollCard>>,
+    Direct: '' as Ref<Class<DirectCard>>,
+  },
+  icon: {
+    Bell: '' as Asset,
+    BellCrossed: '' as Asset,
+    File: '' as Asset,
+    MessageMultiple: '' as Asset,
+    Poll: '' as Asset,
+  },
+  metadata: {
+    /** Card-message input is offered only when this is exactly true. */
+    Enabled: '' as Metadata<boolean>,
+  },
+  string: {
+    Messages: '' as IntlString,
+    FirstMessages: '' as IntlString,
+    LatestMessages: '' as IntlString,
+    Subscribe: '' as IntlString,
+    Unsubscribe: '' as IntlString,
+    File: '' as IntlString,
+    Files: '' as IntlString,
+    CreatePoll: '' as IntlString,
+    Poll: '' as IntlString,
+    QuestionIsRequired: '' as IntlString,
+    AnswerIsRequired: '' as IntlString,
+    OptionIsRequired: '' as IntlString,
+    StartDateMustBeInTheFuture: '' as IntlString,
+    EndDateMustBeInTheFuture: '' as IntlString,
+    Question: '' as IntlString,
+    AskQuestion: '' as IntlString,
+    PollOptions: '' as IntlString,
+    Option: '' as IntlString,
+    AnonymousVoting: '' as IntlString,
+    MultipleChoice: '' as IntlString,
+    QuizMode: '' as IntlString,
+    StartTime: '' as IntlString,
+    EndTime: '' as IntlString,
+    OpenPoll: '' as IntlString,
+    RetractVote: '' as IntlString,
+    Quiz: '' as IntlString,
+    VotesCount: '' as IntlString,
+    Vote: '' as IntlString,
+    ShowResults: '' as IntlString,
+    Ended: '' as IntlString,
+    StartsAt: '' as IntlString,
+    EndsAt: '' as IntlString,
+    StartsTomorrow: '' as IntlString,
+    EndsTomorrow: '' as IntlString,
+    PollResults: '' as IntlString,
+    Polls: '' as IntlString,
+    TotalVotes: '' as IntlString,
+    Voted: '' as IntlString,
+    VotedFor: '' as IntlString,
+    RevokedVote: '' as IntlString,
+    AnonymousQuiz: '' as IntlString,
+    ArrowDownMessages: '' as IntlString,
+    Today: '' as IntlString,
+    Yesterday: '' as IntlString,
+    Loading: '' as IntlString,
+    Cancel: '' as IntlString,
+    IsTyping: '' as IntlString,
+    AndMore: '' as IntlString,
+    Added: '' as IntlString,
+    Removed: '' as IntlString,
+    Set: '' as IntlString,
+    Unset: '' as IntlString,
+    To: '' as IntlString,
+    JoinedThe: '' as IntlString,
+    LeftThe: '' as IntlString,
+  },
+  ids: {
+    CardMessagesSection: '' as Ref<Doc>,
+    PollApplet: '' as Ref<Applet>,
+  },
+});
+
+export default communication;
