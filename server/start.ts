@@ -200,9 +200,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   // the page's address is known once the server listens; links are made later
   let pageBase = '';
+  const files = new FileStore(dataDir);
   const workspaces = new WorkspaceServer({
     secret,
     access,
+    uploaderOf: (workspace, file) => files.uploaderOf(workspace, file),
     memberProfile: (workspace, account) => {
       const record = accountStore.account(account);
       if (record === undefined) return undefined;
@@ -276,7 +278,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
     },
   });
-  const files = new FileStore(dataDir);
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
@@ -363,10 +364,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     message: options.maintenance?.message ?? '',
     progress: options.maintenance?.progress ?? -1,
   };
-  // the files of attachments are read and changed as their documents are
+  // a file is read by its uploader and as the documents naming it are
   const fileRule: FileRule = async (claims, workspace, id, write) =>
     workspaces.exists(workspace)
-      ? await (await workspaces.openWorkspace(workspace)).fileAccess(accountOf(claims), id, write)
+      ? await (
+          await workspaces.openWorkspace(workspace)
+        ).fileAccess(accountOf(claims), id, write, await files.uploaderOf(workspace, id))
       : 'ok';
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [
