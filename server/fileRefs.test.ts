@@ -2,13 +2,26 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import core, { AccountRole, TxFactory, type PersonId } from '@vost/core';
+import * as Y from 'yjs';
+import core, {
+  AccountRole,
+  makeCollabId,
+  TxFactory,
+  type Class,
+  type Doc,
+  type PersonId,
+  type Ref,
+} from '@vost/core';
+import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
+import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
+import { WebSocket } from './ws.ts';
 import contact from '@vost/contact/plugin';
 import attachment from '@vost/attachment/plugin';
 import setting from '@vost/settings/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WireClient } from './testing.ts';
+import { WRITE_BACK_MS } from './collaborator.ts';
 import { FILE_TOKEN_COOKIE } from './files/cookie.ts';
 import type { WorkspaceLoginInfo } from './account/service.ts';
 
@@ -294,5 +307,74 @@ describe('files read through the documents naming them', () => {
     expect(await send('cleo', attach('cleo', open, contact.space.Contacts, 'ws-logo'))).toBe(
       undefined,
     );
+  });
+
+  it('writes back no shared text whose editor put in an image it may not read', async () => {
+    const Item = 'demo:class:Item' as Ref<Class<Doc>>;
+    const catalog = (factories.ann as TxFactory).createTxCreateDoc(
+      'demo:class:Catalog' as never,
+      core.space.Space,
+      {
+        name: 'Open catalog',
+        description: '',
+        private: false,
+        archived: false,
+        members: [ann.account, cleo.account, bob.account],
+        owners: [ann.account],
+      } as never,
+    );
+    expect(await send('ann', catalog)).toBeUndefined();
+    await upload('ann', 'vault-secret');
+    await upload('bob', 'bob-picture');
+    const vault = await organization('ann', 'Vault Secrets', VAULT);
+    expect(await send('ann', attach('ann', vault, VAULT, 'vault-secret'))).toBeUndefined();
+
+    const providers: CollabProvider[] = [];
+    const edit = async (who: Who, file: string): Promise<string> => {
+      const item = (factories.ann as TxFactory).createTxCreateDoc(
+        Item,
+        catalog.objectId as never,
+        {
+          title: `Item of ${file}`,
+          status: 'open',
+        } as never,
+      );
+      expect(await send('ann', item)).toBeUndefined();
+      const doc = new Y.Doc();
+      const provider = new CollabProvider(doc, {
+        url: server.services.collaborator,
+        workspace: ann.workspace,
+        token: () => login(who).token,
+        id: makeCollabId(Item, item.objectId, 'description'),
+        retryMs: 50,
+        socket: (url) => new WebSocket(url) as unknown as SocketLike,
+      });
+      providers.push(provider);
+      await provider.whenSynced();
+      const image = new Y.XmlElement('image');
+      image.setAttribute('file-id', file);
+      doc.getXmlFragment(COLLAB_FRAGMENT).insert(0, [image]);
+      return item.objectId;
+    };
+    const description = async (id: string): Promise<string> => {
+      const open = await server.workspaces.openWorkspace(ann.workspace);
+      const found = await open.findAll(Item, { _id: id as never });
+      const value = (found.docs[0] as unknown as Rec | undefined)?.description;
+      return typeof value === 'string' ? value : '';
+    };
+    try {
+      const own = await edit('bob', 'bob-picture');
+      const foreign = await edit('bob', 'vault-secret');
+      const end = Date.now() + 5000;
+      while (!(await description(own)).includes('bob-picture') && Date.now() < end)
+        await new Promise((wake) => setTimeout(wake, 20));
+      expect(await description(own)).toContain('bob-picture');
+      await new Promise((wake) => setTimeout(wake, WRITE_BACK_MS * 2));
+      expect(await description(foreign)).not.toContain('vault-secret');
+      expect(await read('cleo', 'bob-picture', 'front cookie')).toBe(200);
+      expect(await read('bob', 'vault-secret', 'front cookie')).toBe(404);
+    } finally {
+      for (const provider of providers) provider.destroy();
+    }
   });
 });

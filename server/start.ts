@@ -345,6 +345,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
       if (doc === undefined || doc[objectAttr] === markup) return;
       const by = editor?.socialIds[0] ?? core.account.System;
+      // an editor's markup shows no image the editor could not read
+      if (
+        editor !== undefined &&
+        (await workspace.refusedFilesOf(accountOf(editor), doc._id, { [objectAttr]: markup }))
+      ) {
+        log.warn('collaborative markup names a file its editor may not read', {
+          workspace: workspaceId,
+          _id: doc._id,
+        });
+        return;
+      }
       await workspace.tx(
         undefined,
         new TxFactory(by).createTxUpdateDoc(doc._class, doc.space, doc._id, {

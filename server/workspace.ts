@@ -510,13 +510,35 @@ export class Workspace {
   private async checkNamedFiles(actor: Actor, batch: Batch, txes: TxCUD[]): Promise<void> {
     const ids = new Set(txes.map((tx) => tx.objectId));
     for (const id of ids) {
-      const before = this.blobs.namedBy(batch.was(id));
-      for (const file of this.blobs.namedBy(this.db.findObject(id))) {
-        if (before.has(file)) continue;
-        if (!this.readable(actor.account, file, await this.uploaderOf(file)))
-          throw forbidden(`the document names a file the account may not read`);
-      }
+      if (await this.namesUnreadable(actor.account, batch.was(id), this.db.findObject(id)))
+        throw forbidden(`the document names a file the account may not read`);
     }
+  }
+
+  /** Whether the document, changed from `before` to `after`, comes to name a file the reader may not read. */
+  private async namesUnreadable(
+    reader: Reader,
+    before: Doc | undefined,
+    after: Doc | undefined,
+  ): Promise<boolean> {
+    const was = this.blobs.namedBy(before);
+    for (const file of this.blobs.namedBy(after)) {
+      if (was.has(file)) continue;
+      if (!this.readable(reader, file, await this.uploaderOf(file))) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Whether the update, written by the server for the reader (a shared text's markup), would
+   * have the document name a file the reader may not read.
+   */
+  refusedFilesOf(reader: Reader, _id: Ref<Doc>, update: Record<string, unknown>): Promise<boolean> {
+    return this.run(async () => {
+      const current = this.db.findObject(_id);
+      if (current === undefined) return false;
+      return await this.namesUnreadable(reader, current, { ...current, ...update });
+    });
   }
 
   /** The transaction store, loaded on the first find of transactions. */
