@@ -12,7 +12,7 @@ import contact, { AvatarType } from '@vost/contact/plugin';
 import setting from '@vost/settings/plugin';
 import { isMarkupTree } from '@vost/apps/text/common/markupText';
 import { isFileId } from './files/store.ts';
-import { findPlugins, loadModule } from './plugins.ts';
+import { loadExported } from './triggers.ts';
 
 /** The ids of the stored files a document names. */
 export type BlobNamer = (doc: Doc, hierarchy: Hierarchy) => readonly string[];
@@ -78,24 +78,12 @@ export const markupImageNamer: BlobNamer = (doc) => {
   return ids;
 };
 
-/** Loads the namers of every application whose `server/index.ts` exports some. */
-export async function loadBlobNamers(
-  paths: string[] = findPlugins().triggers,
-): Promise<BlobNamer[]> {
-  const all: BlobNamer[] = [];
-  for (const path of paths) {
-    const loaded = (await loadModule(path)) as BlobNamerModule;
-    if (Array.isArray(loaded.blobNamers)) all.push(...loaded.blobNamers);
-  }
-  return all;
-}
-
 /** The workspace's own namers, then the applications'. */
 export const serverBlobNamers: BlobNamer[] = [
   logoNamer,
   avatarNamer,
   markupImageNamer,
-  ...(await loadBlobNamers()),
+  ...(await loadExported<BlobNamer>('blobNamers' satisfies keyof BlobNamerModule)),
 ];
 
 /** Blob → the documents naming it, and back. */
