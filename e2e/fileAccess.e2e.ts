@@ -1,4 +1,4 @@
-import core, { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
+import core, { AccountRole, TxFactory, type PersonId } from '@vost/core';
 import contact from '@vost/contact/plugin';
 import attachment from '@vost/attachment/plugin';
 import demo from '@vost/demo/plugin';
