@@ -231,8 +231,10 @@ describe('attachments on the server', () => {
       expect(await call('DELETE', token, 'acme-file')).toBe(409);
     }
     expect(await call('GET', owner.token, 'acme-file')).toBe(200);
-    // a file no attachment names keeps the plain rules
-    expect(await call('DELETE', member.token, 'loose-file')).toBe(200);
+    // a file nothing names is its uploader's alone
+    expect(await call('GET', member.token, 'loose-file')).toBe(404);
+    expect(await call('DELETE', member.token, 'loose-file')).toBe(404);
+    expect(await call('DELETE', owner.token, 'loose-file')).toBe(200);
     // once its attachment is removed by the document's rules, the file may go
     const id = (inAcme as unknown as { objectId: string }).objectId;
     const remove = byOwner.createTxCollectionCUD(

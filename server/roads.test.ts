@@ -752,6 +752,14 @@ beforeAll(async () => {
     body: 'kept',
   });
   expect(put.status).toBe(200);
+  // a file is read through what names it: this one is the workspace's logo, every member's
+  const logoSetter = await connect(held.owner.token);
+  const logo = factory('owner').createTxCreateDoc(
+    'setting:class:WorkspaceSetting' as Ref<Class<Doc>>,
+    core.space.Workspace,
+    { icon: 'roads-file' } as never,
+  );
+  expect((await logoSetter?.request('tx', [logo]))?.error).toBeUndefined();
 
   // the revocations, each while the account holds a session and a pulse connection open
   const watch = (caller: Caller) => {

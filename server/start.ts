@@ -200,9 +200,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   // the page's address is known once the server listens; links are made later
   let pageBase = '';
+  const files = new FileStore(dataDir);
   const workspaces = new WorkspaceServer({
     secret,
     access,
+    uploaderOf: (workspace, file) => files.uploaderOf(workspace, file),
     memberProfile: (workspace, account) => {
       const record = accountStore.account(account);
       if (record === undefined) return undefined;
@@ -276,7 +278,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
     },
   });
-  const files = new FileStore(dataDir);
   const collaborator = new Collaborator(
     dataDir === undefined ? ':memory:' : collaboratorFile(dataDir),
   );
@@ -344,6 +345,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
       if (doc === undefined || doc[objectAttr] === markup) return;
       const by = editor?.socialIds[0] ?? core.account.System;
+      // an editor's markup shows no image the editor could not read
+      if (
+        editor !== undefined &&
+        (await workspace.refusedFilesOf(accountOf(editor), doc._id, { [objectAttr]: markup }))
+      ) {
+        log.warn('collaborative markup names a file its editor may not read', {
+          workspace: workspaceId,
+          _id: doc._id,
+        });
+        return;
+      }
       await workspace.tx(
         undefined,
         new TxFactory(by).createTxUpdateDoc(doc._class, doc.space, doc._id, {
@@ -363,10 +375,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     message: options.maintenance?.message ?? '',
     progress: options.maintenance?.progress ?? -1,
   };
-  // the files of attachments are read and changed as their documents are
+  // a file is read by its uploader and as the documents naming it are
   const fileRule: FileRule = async (claims, workspace, id, write) =>
     workspaces.exists(workspace)
-      ? await (await workspaces.openWorkspace(workspace)).fileAccess(accountOf(claims), id, write)
+      ? await (
+          await workspaces.openWorkspace(workspace)
+        ).fileAccess(accountOf(claims), id, write, await files.uploaderOf(workspace, id))
       : 'ok';
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [

@@ -34,26 +34,32 @@ export async function loadTriggers(paths: string[] = findPlugins().triggers): Pr
   return all;
 }
 
-/** Loads the guards of every application whose `server/index.ts` exports some. */
-export async function loadGuards(paths: string[] = findPlugins().triggers): Promise<Guard[]> {
-  const all: Guard[] = [];
+/** Loads the list that every application's `server/index.ts` exports under the name, if any. */
+export async function loadExported<T>(
+  name: string,
+  paths: string[] = findPlugins().triggers,
+): Promise<T[]> {
+  const all: T[] = [];
   for (const path of paths) {
-    const loaded = (await loadModule(path)) as Partial<TriggerModule>;
-    if (Array.isArray(loaded.guards)) all.push(...loaded.guards);
+    const list = ((await loadModule(path)) as Record<string, unknown>)[name];
+    if (Array.isArray(list)) all.push(...(list as T[]));
   }
   return all;
+}
+
+/** Loads the guards of every application whose `server/index.ts` exports some. */
+export async function loadGuards(paths: string[] = findPlugins().triggers): Promise<Guard[]> {
+  return await loadExported<Guard>('guards' satisfies keyof TriggerModule, paths);
 }
 
 /** Loads what derived writes of clients the applications admit. */
 export async function loadDerivedAdmissions(
   paths: string[] = findPlugins().triggers,
 ): Promise<DerivedAdmission[]> {
-  const all: DerivedAdmission[] = [];
-  for (const path of paths) {
-    const loaded = (await loadModule(path)) as Partial<TriggerModule>;
-    if (Array.isArray(loaded.derivedAdmissions)) all.push(...loaded.derivedAdmissions);
-  }
-  return all;
+  return await loadExported<DerivedAdmission>(
+    'derivedAdmissions' satisfies keyof TriggerModule,
+    paths,
+  );
 }
 
 /** The triggers of the applications. */

@@ -55,6 +55,7 @@ import {
   type Hidden,
   type Reader,
 } from './access.ts';
+import { BlobIndex, type BlobNamer } from './blobRefs.ts';
 import { closedError, conflict, forbidden, objectNotFound as notFound } from './errors.ts';
 import { project, toWireResult } from './findResult.ts';
 import { silentLog, type ServerLog } from './log.ts';
@@ -81,7 +82,6 @@ import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
-import attachment from '@vost/apps/attachment/plugin.ts';
 import tags, { type TagReference, type TagUsage } from '@vost/apps/tags/plugin.ts';
 import { usageOf } from '@vost/apps/tags/common/tags.ts';
 
@@ -193,6 +193,10 @@ export interface WorkspaceOptions {
   log?: ServerLog;
   /** The address at which a guest opens a public link of this workspace. */
   publicLinkUrl?: (link: string) => string;
+  /** What names stored files; the workspace's own and the applications' when absent. */
+  blobNamers?: BlobNamer[];
+  /** The account that uploaded a stored file; undefined when unknown or not stored. */
+  uploaderOf?: (file: string) => Promise<string | undefined>;
 }
 
 /** An open workspace. */
@@ -217,6 +221,9 @@ export class Workspace {
   private readonly index: FullTextIndex;
   /** Private spaces, memberships and permissions. */
   readonly access: SpaceAccess;
+  /** Which documents name which stored files. */
+  readonly blobs: BlobIndex;
+  private readonly uploaderOf: (file: string) => Promise<string | undefined>;
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -252,7 +259,14 @@ export class Workspace {
     for (const tx of this.model) this.hierarchy.tx(tx);
     this.db.addTxes({ warn: () => {} }, this.model);
     // stored documents replace the model's copies (the fixed spaces, once changed)
-    for (const doc of this.storage.loadDocs()) this.db.addDoc(doc);
+    const loaded: Array<Ref<Doc>> = [];
+    for (const doc of this.storage.loadDocs()) {
+      this.db.addDoc(doc);
+      loaded.push(doc._id);
+    }
+    this.blobs = new BlobIndex(this.hierarchy, options.blobNamers);
+    for (const id of loaded) this.blobs.update(id, this.db.findObject(id));
+    this.uploaderOf = options.uploaderOf ?? (() => Promise.resolve(undefined));
     this.index = new FullTextIndex(this.hierarchy, this.db);
     this.access = new SpaceAccess(this.hierarchy, this.db);
     for (const space of this.storage.loadRemovedSpaces()) this.access.bury(space as Space);
@@ -459,17 +473,71 @@ export class Workspace {
   }
 
   /**
-   * What a file's attachments allow the reader: a blob that attachments name is read only by
-   * who sees one of them ('hidden' otherwise), and never replaced or deleted while one names it
-   * ('attached'): the attachment is removed first, by the rules of its document.
+   * Whether the reader may read the stored file: its uploader may, and so may whoever sees a
+   * document naming it. A file no document names and no uploader is known of (stored before
+   * uploaders were kept, or not stored at all) goes by the workspace's plain rules.
    */
-  fileAccess(reader: Reader, file: string, write: boolean): Promise<'ok' | 'hidden' | 'attached'> {
+  private readable(reader: Reader, file: string, uploader: string | undefined): boolean {
+    if (uploader !== undefined && uploader === reader.uuid) return true;
+    const naming = [...this.blobs.naming(file)].flatMap((id) => this.db.findObject(id) ?? []);
+    if (naming.length === 0) return uploader === undefined;
+    const hidden = this.access.hidden(reader);
+    return naming.some((doc) => !this.access.isHidden(doc, hidden));
+  }
+
+  /**
+   * What the file allows the reader: 'hidden' (answered as a missing file) for one it may not
+   * read; a write is refused ('attached') while a document names the file: the naming document
+   * lets go of it first, by its own rules.
+   */
+  fileAccess(
+    reader: Reader,
+    file: string,
+    write: boolean,
+    uploader?: string,
+  ): Promise<'ok' | 'hidden' | 'attached'> {
     return this.run(() => {
-      const naming = this.db.findAllSync(attachment.class.Attachment, { file });
-      if (naming.length === 0) return 'ok';
-      if (write) return 'attached';
-      const hidden = this.access.hidden(reader);
-      return naming.some((one) => !this.access.isHidden(one, hidden)) ? 'ok' : 'hidden';
+      if (!this.readable(reader, file, uploader)) return 'hidden';
+      if (write && this.blobs.naming(file).size > 0) return 'attached';
+      return 'ok';
+    });
+  }
+
+  /**
+   * Refuses an account's batch whose documents come to name a stored file the account may
+   * not read: naming a file would show it to whoever sees the document.
+   */
+  private async checkNamedFiles(actor: Actor, batch: Batch, txes: TxCUD[]): Promise<void> {
+    const ids = new Set(txes.map((tx) => tx.objectId));
+    for (const id of ids) {
+      if (await this.namesUnreadable(actor.account, batch.was(id), this.db.findObject(id)))
+        throw forbidden(`the document names a file the account may not read`);
+    }
+  }
+
+  /** Whether the document, changed from `before` to `after`, comes to name a file the reader may not read. */
+  private async namesUnreadable(
+    reader: Reader,
+    before: Doc | undefined,
+    after: Doc | undefined,
+  ): Promise<boolean> {
+    const was = this.blobs.namedBy(before);
+    for (const file of this.blobs.namedBy(after)) {
+      if (was.has(file)) continue;
+      if (!this.readable(reader, file, await this.uploaderOf(file))) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Whether the update, written by the server for the reader (a shared text's markup), would
+   * have the document name a file the reader may not read.
+   */
+  refusedFilesOf(reader: Reader, _id: Ref<Doc>, update: Record<string, unknown>): Promise<boolean> {
+    return this.run(async () => {
+      const current = this.db.findObject(_id);
+      if (current === undefined) return false;
+      return await this.namesUnreadable(reader, current, { ...current, ...update });
     });
   }
 
@@ -584,6 +652,7 @@ export class Workspace {
         result = this.apply(actor, tx, batch);
       }
       const originals = batch.records.map((r) => r.tx as TxCUD);
+      if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
       await this.derive(originals, batch, 0);
       if (outer !== undefined) result = answer();
       const records: TxRecord[] =
@@ -846,6 +915,8 @@ export class Workspace {
         modelChanged = true;
       }
       if (domain !== DOMAIN_TRANSIENT) this.txStore?.addDoc(tx);
+      const changed = (tx as Partial<TxCUD>).objectId;
+      if (changed !== undefined) this.blobs.update(changed, this.db.findObject(changed));
       if (tx._class === core.class.TxRemoveDoc) {
         const was = batch.was((tx as TxCUD).objectId);
         if (isPrivateSpace(this.hierarchy, was)) this.access.bury(was);

@@ -59,6 +59,8 @@ export interface WorkspaceServerOptions {
   idleCloseMs?: number;
   /** Whether a token's account may still open its workspace; every signed token may without it. */
   access?: AccessCheck;
+  /** The account that uploaded a stored file of a workspace; undefined when unknown. */
+  uploaderOf?: (workspace: string, file: string) => Promise<string | undefined>;
   /**
    * What the account service knows of a member: its names and whether it still belongs to
    * the workspace; undefined for an account it does not keep (a token the server signed for
@@ -103,6 +105,7 @@ export class WorkspaceServer implements SessionHost {
   private readonly wss: WebSocketServer;
   private readonly dataDir: string | undefined;
   private readonly triggers: Trigger[];
+  private readonly uploaderOf: WorkspaceServerOptions['uploaderOf'];
   private readonly publicLinkUrl: ((workspace: string, link: string) => string) | undefined;
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
@@ -126,6 +129,7 @@ export class WorkspaceServer implements SessionHost {
     this.limits = { ...SESSION_LIMITS, ...options.limits };
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
+    this.uploaderOf = options.uploaderOf;
     this.publicLinkUrl = options.publicLinkUrl;
     this.access = options.access;
     this.memberProfile = options.memberProfile;
@@ -196,6 +200,7 @@ export class WorkspaceServer implements SessionHost {
 
   /** The open workspace, opened (and created when new) on first use. */
   openWorkspace(id: string): Promise<Workspace> {
+    const uploaderOf = this.uploaderOf;
     this.lastUse.set(id, Date.now());
     let open = this.workspaces.get(id);
     if (open === undefined) {
@@ -209,6 +214,9 @@ export class WorkspaceServer implements SessionHost {
           modelTxes,
           triggers: this.triggers,
           log: this.log,
+          ...(uploaderOf === undefined
+            ? {}
+            : { uploaderOf: (file: string) => uploaderOf(id, file) }),
           ...(this.publicLinkUrl === undefined
             ? {}
             : { publicLinkUrl: (link: string) => this.publicLinkUrl?.(id, link) ?? '' }),

@@ -15,7 +15,8 @@
  * on <base>/api/<workspace>/<id>.
  *
  * Every call needs "Authorization: Bearer <token>" with a token of the path's workspace;
- * uploads and deletes need the role User or higher. A delete of a missing file answers 404.
+ * uploads and deletes need the role User or higher; a file is deleted only by the account that
+ * uploaded it (when one is known). A delete of a missing file answers 404.
  * Reads (GET, HEAD) without that header may carry the token in the file cookie instead (see
  * ./cookie.ts), so plain page elements can show files; changes never take the cookie. A file
  * rule may hide a file from a caller or keep it from changes (see `FileRule`).
@@ -221,11 +222,15 @@ async function readOne(
   req: IncomingMessage,
   res: ServerResponse,
   store: FileStore,
+  claims: TokenClaims,
   workspace: string,
   id: string,
   name?: string,
 ): Promise<void> {
   if (req.method === 'DELETE') {
+    const uploader = await store.uploaderOf(workspace, id);
+    if (uploader !== undefined && uploader !== claims.account)
+      throw new HttpFailure(403, 'Only the uploader may delete the file');
     if (!(await store.delete(workspace, id))) throw new HttpFailure(404, 'Not found');
     sendText(res, 200, 'Deleted');
     return;
@@ -383,8 +388,9 @@ async function front(
   const id = url.searchParams.get('file') ?? name;
   if (!isFileId(id)) throw new HttpFailure(404, 'Not found');
   const write = req.method === 'DELETE';
-  await checkRule(rule, authorize(req, secret, workspace, write, access), workspace, id, write);
-  await readOne(req, res, store, workspace, id, name);
+  const claims = authorize(req, secret, workspace, write, access);
+  await checkRule(rule, claims, workspace, id, write);
+  await readOne(req, res, store, claims, workspace, id, name);
 }
 
 async function blob(
@@ -418,7 +424,7 @@ async function blob(
     sendText(res, 200, 'Stored');
     return;
   }
-  await readOne(req, res, store, workspace, id);
+  await readOne(req, res, store, claims, workspace, id);
 }
 
 /** The request listener of both file services; `isFileRequest` tells which paths are theirs. */

@@ -54,6 +54,13 @@ export const attachmentPlacementGuard: Guard = (tx, ctx) => {
   return undefined;
 };
 
+/** The stored file an attachment names, for the server's index of files and their documents. */
+export const attachmentFileNamer = (doc: Doc, hierarchy: Hierarchy): readonly string[] => {
+  if (!isAttachment(hierarchy, doc._class)) return [];
+  const file = (doc as Attachment).file;
+  return typeof file === 'string' && file !== '' ? [file] : [];
+};
+
 /** The documents whose count the transaction can change, with their classes. */
 async function touched(tx: TxCUD, ctx: TriggerContext): Promise<Map<Ref<Doc>, Ref<Class<Doc>>>> {
   const ids = new Map<Ref<Doc>, Ref<Class<Doc>>>();
