@@ -396,6 +396,8 @@ export function createModel(builder: Builder): void {
       priority: 300,
       // identifiers first, then titles, the typed text taken literally
       query: tracker.function.QueryIssue as never,
+      // each row leads with the issue's status icon
+      component: tracker.component.IssueSearchResult,
     },
     tracker.completion.IssueCategory as never,
   );
