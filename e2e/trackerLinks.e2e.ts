@@ -80,6 +80,9 @@ test('"@" in a comment finds issues by identifier, then by title, each once', as
   // PRJ-12 is found by its identifier and by its title "Release 12", and stands once
   await expect(list.getByText('Release 12')).toHaveCount(1);
   await expect(list.getByText('Issues')).toBeVisible();
+  // each row leads with its issue's status icon
+  const row = list.getByTestId('issue-search-result').filter({ hasText: 'Release 12' });
+  await expect(row.locator('svg.vost-status-icon')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('mention.png') });
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');

@@ -48,6 +48,7 @@ export function viewClasses() {
     defineClass([Mixin(view.mixin.AttributePresenter, core.class.Class)]),
     defineClass([Mixin(view.mixin.Groupping, core.class.Class)]),
     defineClass([Mixin(view.mixin.SortFuncs, core.class.Class)]),
+    defineClass([Mixin(view.mixin.AttributeSortFuncs, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectIcon, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectPanel, core.class.Class)]),
     defineClass([Mixin(view.mixin.ObjectFactory, core.class.Class)]),

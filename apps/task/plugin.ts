@@ -279,3 +279,16 @@ export const taskDashboard = mergeIds(taskId, task, {
     Dashboard: '' as IntlString,
   },
 });
+
+// --- extension points of the project type settings ---
+
+/** The task plugin's extension ids, joined to its record. */
+export const taskExtensions = mergeIds(taskId, task, {
+  extension: {
+    /** Controls other plugins add to a project type's settings page; props {type, disabled}. */
+    ProjectEditorExtension: '' as Resource<unknown>,
+  },
+  component: {
+    ProjectTypeExtensionsSection: '' as AnyComponentResource,
+  },
+});

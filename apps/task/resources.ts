@@ -48,6 +48,7 @@ import { taskStatusSort } from './stores/statusSort';
 import StatusDashboard from './components/StatusDashboard.svelte';
 import DashboardPeriodSelector from './components/DashboardPeriodSelector.svelte';
 import DashboardPeriodPopup from './components/DashboardPeriodPopup.svelte';
+import ProjectTypeExtensionsSection from './components/ProjectTypeExtensionsSection.svelte';
 
 /** Resource map of the task plugin. */
 export default {
@@ -99,6 +100,7 @@ export default {
     StatusDashboard,
     DashboardPeriodSelector,
     DashboardPeriodPopup,
+    ProjectTypeExtensionsSection,
   },
   actionImpl: { ChangeStatus: changeStatus },
   function: { TaskStatusSort: taskStatusSort },

@@ -352,6 +352,7 @@ export function createModel(builder: Builder): void {
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {
     func: tracker.function.IssueStatusSort,
   });
+  issueGroupOrders(builder);
   builder.createDoc(
     view.class.Action,
     core.space.Model,
@@ -395,7 +396,19 @@ export function createModel(builder: Builder): void {
       priority: 300,
       // identifiers first, then titles, the typed text taken literally
       query: tracker.function.QueryIssue as never,
+      // each row leads with the issue's status icon
+      component: tracker.component.IssueSearchResult,
     },
     tracker.completion.IssueCategory as never,
   );
+}
+
+/**
+ * An issue's status is the task's attribute, typed by the generic status class: the issue
+ * class names its own order, so issue groups do not take the task's.
+ */
+export function issueGroupOrders(builder: Builder): void {
+  builder.mixin(tracker.class.Issue, core.class.Class, view.mixin.AttributeSortFuncs, {
+    funcs: { status: tracker.function.IssueStatusSort },
+  });
 }

@@ -62,6 +62,8 @@ describe('searchItems', () => {
       fallback: DocTitle,
     });
     expect(persons.map((i) => i.component)).toEqual(['contact:component:PersonRow']);
+    // a category's own row gets the document as found, not retitled
+    expect(persons[0]?.doc).toEqual({ _id: 'p1', _class: 'c' });
     expect(
       searchItems(rows, 'issues' as never, {
         ignore: ['i1' as Ref<Doc>],

@@ -28,7 +28,8 @@ export function searchTabs(
 
 /**
  * The rows of the current category: ignored documents dropped, related documents first, each
- * drawn by its category's component or the fallback.
+ * drawn by its category's component (given the document as found) or the fallback (given the
+ * found title).
  */
 export function searchItems(
   rows: readonly SearchResultRow[],
@@ -45,9 +46,12 @@ export function searchItems(
   const first = mine.filter((r) => related.has(r.item.id));
   const rest = mine.filter((r) => !related.has(r.item.id));
   return [...first, ...rest].map((row) => {
-    const named = (row.category as ObjectSearchCategory & { component?: string }).component;
+    const named = row.category.component;
+    // a category's own row draws the document from its fields; the fallback shows the title
     return {
-      doc: { ...row.item.doc, title: row.item.title } as unknown as Doc,
+      doc: (named === undefined
+        ? { ...row.item.doc, title: row.item.title }
+        : row.item.doc) as unknown as Doc,
       component: named ?? options.fallback,
       componentProps: {},
     };

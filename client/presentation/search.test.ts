@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineClass, Model } from '@vost/core/builder';
+import { addLocation } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { SearchResultDoc } from '@vost/core/storage';
@@ -87,6 +88,36 @@ describe('searchCategory', () => {
     answerByClass(server, { [Task]: [found('a', 2)] });
     const c = category('c');
     expect(await searchCategory(server, c, 'q')).toEqual({ category: c, items: [found('a', 2)] });
+  });
+
+  it.each([
+    [
+      'without a row component the documents are cut to their ids',
+      undefined,
+      { _id: 'i1', _class: Task },
+    ],
+    [
+      'a row component gets the whole document',
+      'test:component:Row',
+      { _id: 'i1', _class: Task, title: 'One' },
+    ],
+  ])('through its own search: %s', async (_case, component, doc) => {
+    addLocation('ownsearch', () =>
+      Promise.resolve({
+        default: {
+          function: {
+            Find: () =>
+              Promise.resolve([{ doc: { _id: 'i1', _class: Task, title: 'One' }, title: 'I-1' }]),
+          },
+        },
+      }),
+    );
+    const c = category('own', {
+      query: 'ownsearch:function:Find' as never,
+      ...(component === undefined ? {} : { component }),
+    });
+    const result = await searchCategory(serverWith(), c, 'one');
+    expect(result?.items).toEqual([{ id: 'i1', doc, title: 'I-1' }]);
   });
 });
 

@@ -82,7 +82,8 @@ export async function searchCategory(
     const found = await own(classToSearch, client as Pick<Client, 'findAll'>, query);
     const items = found.slice(0, limit ?? defaultLimit).map(({ doc, title }) => ({
       id: doc._id,
-      doc: { _id: doc._id, _class: doc._class },
+      // a category's own row component draws the document from its fields
+      doc: category.component === undefined ? { _id: doc._id, _class: doc._class } : doc,
       ...(title === undefined ? {} : { title }),
     }));
     return { category, items };

@@ -39,6 +39,8 @@ export interface ObjectSearchCategory extends Doc {
   priority?: number;
   /** The category's own search instead of the full-text one (issues by identifier and title). */
   query?: Resource<ObjectSearchQuery>;
+  /** The component that draws each found row, given the document as `value`; else its title. */
+  component?: string;
 }
 
 /** A category's own search: the documents of the class the text finds, best first. */

@@ -55,12 +55,17 @@ export async function getCategories(
   } else {
     grouped = [...new Set(categories)];
   }
-  // a value class that orders its own keys (statuses by their project type) wins
+  // the grouped class's own order of the attribute first, then the value class's
+  // (statuses by their project type)
+  const own = hierarchy.hasClass(_class)
+    ? hierarchy.classHierarchyMixin(_class, view.mixin.AttributeSortFuncs)?.funcs?.[key]
+    : undefined;
   const sortFuncs = hierarchy.hasClass(attrClass)
     ? hierarchy.classHierarchyMixin(attrClass, view.mixin.SortFuncs)
     : undefined;
-  if (sortFuncs?.func !== undefined) {
-    const sort = await getResource<SortFunc>(sortFuncs.func);
+  const func = own ?? sortFuncs?.func;
+  if (func !== undefined) {
+    const sort = await getResource<SortFunc>(func);
     return await sort(client, grouped, space, viewletDescriptorId);
   }
   return await ordering(client, attrClass as Ref<Class<Doc>>, space, grouped, viewletDescriptorId);

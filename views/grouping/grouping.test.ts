@@ -12,7 +12,7 @@ import { eventually, signIn, space, Task, TestServer } from '@vost/client/presen
 import type { FindResult } from '@vost/core/storage';
 import type { PresentationMiddleware } from '@vost/client/presentation/types';
 import view from '../plugin';
-import { fixtureClient, Item, Tag } from '../presenter/testing';
+import { fixtureClient, Item, SubItem, Tag } from '../presenter/testing';
 import { DocAggregationManager, type DocManager, type RawLiveQuery } from './aggregation';
 import { getCategories, noCategory, setCategoryOrdering } from './categories';
 
@@ -171,5 +171,47 @@ describe('DocAggregationManager', () => {
     expect(mgr.getDocs().map((d) => d._id)).toEqual(['t1']);
     await eventually(() => expect(seen).toEqual([0]));
     m.close();
+  });
+});
+
+describe('getCategories with orders of their own', () => {
+  // the value class sorts descending, the subclass's own order of "owner" ascending
+  const byValue = (_c: unknown, values: unknown[]) =>
+    Promise.resolve([...(values as string[])].sort().reverse());
+  const byOwn = (_c: unknown, values: unknown[]) =>
+    Promise.resolve([...(values as string[])].sort());
+  addLocation('sorttest', () =>
+    Promise.resolve({ default: { function: { ByValue: byValue, ByOwn: byOwn } } }),
+  );
+  const client = fixtureClient((b) => {
+    b.mixin(Tag as never, core.class.Class, view.mixin.SortFuncs, {
+      func: 'sorttest:function:ByValue',
+    });
+    b.mixin(SubItem as never, core.class.Class, view.mixin.AttributeSortFuncs, {
+      funcs: { owner: 'sorttest:function:ByOwn' },
+    });
+  });
+  afterEach(() => {
+    setCategoryOrdering((_c, _cl, _s, categories) => Promise.resolve(categories));
+  });
+
+  it.each([
+    ['the value class orders the declaring class', Item, 'owner', ['t3', 't2', 't1']],
+    [
+      'the subclass’s own order of the inherited attribute wins',
+      SubItem,
+      'owner',
+      ['t1', 't2', 't3'],
+    ],
+    [
+      'an attribute the subclass names no order for keeps the default',
+      SubItem,
+      'title',
+      ['t2', 't1', 't3'],
+    ],
+  ])('%s', async (_name, _class, key, expected) => {
+    expect(await getCategories(client, _class, undefined, key, ['t2', 't1', 't3', 't1'])).toEqual(
+      expected,
+    );
   });
 });

@@ -97,6 +97,15 @@ export interface SortFuncs extends Class<Doc> {
   func: Resource<SortFunc>;
 }
 
+/**
+ * Class mixin: the order of group keys for some of the class's attributes, by attribute key.
+ * It wins over the value class's own order, so a class that inherits an attribute typed by a
+ * generic class (a task's status) can still group its values in its own order.
+ */
+export interface AttributeSortFuncs extends Class<Doc> {
+  funcs: Record<string, Resource<SortFunc>>;
+}
+
 export interface GrouppingMixin extends Class<Doc> {
   grouppingManager: Resource<GrouppingManager>;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Ref, Status } from '@vost/core';
+import { addLocation } from '@vost/platform';
+import core, { DOMAIN_MODEL, type Ref, type Status } from '@vost/core';
+import { defineClass, Model, Prop, TypeRef, Builder } from '@vost/core/builder';
+import { coreModel, DOMAIN_TEST, FakeClient } from '@vost/core/testing';
+import view from '@vost/views/plugin';
+import { viewClasses } from '@vost/views/model';
+import { getCategories } from '@vost/views/grouping';
+import { issueGroupOrders } from '../model';
 import task, { type ProjectType, type TaskType } from '@vost/task/plugin';
 import tracker from '../plugin';
 import { issueStatusSort, KANBAN_VIEWLET, type StatusSortStores } from './statusSort';
@@ -124,5 +131,41 @@ describe('issueStatusSort', () => {
 
   it('answers an empty list as it is', async () => {
     expect(await issueStatusSort(noProject, [], undefined, KANBAN_VIEWLET, stores())).toEqual([]);
+  });
+});
+
+describe('grouping issues by status', () => {
+  // stand-ins of the plugins' sorts, so the test sees which one the views pick
+  const picked = (name: string) => (_c: unknown, values: unknown[]) =>
+    Promise.resolve([name, ...values]);
+  addLocation('tracker', () =>
+    Promise.resolve({ default: { function: { IssueStatusSort: picked('tracker') } } }),
+  );
+  addLocation('task', () =>
+    Promise.resolve({ default: { function: { TaskStatusSort: picked('task') } } }),
+  );
+  // issues inherit the task's status attribute, typed by the generic status class
+  const b = new Builder();
+  b.createModel(
+    ...coreModel(),
+    ...viewClasses(),
+    defineClass([Model(core.class.Status, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass([Model(task.class.Task, core.class.AttachedDoc, DOMAIN_TEST)], {
+      status: Prop(TypeRef(core.class.Status), core.string.Name),
+    }),
+    defineClass([Model(tracker.class.Issue, task.class.Task)]),
+  );
+  b.mixin(core.class.Status, core.class.Class, view.mixin.SortFuncs, {
+    func: task.function.TaskStatusSort,
+  });
+  issueGroupOrders(b);
+  const client = new FakeClient(b.hierarchy);
+
+  it.each([
+    ['issues take the tracker’s order', tracker.class.Issue, 'tracker'],
+    ['other tasks keep the task order', task.class.Task, 'task'],
+  ])('%s', async (_name, _class, expected) => {
+    const ordered = await getCategories(client, _class, undefined, 'status', ['a']);
+    expect(ordered).toEqual([expected, 'a']);
   });
 });

@@ -8,6 +8,8 @@ import { MentionExtension } from './mention.svelte';
 import { LinkToReference, linkToReferenceKey, type LinkResolver } from './linkToReference';
 import MentionResultsList from './MentionResultsList.svelte';
 import type { MentionEntry } from './search';
+import RowStub from './RowStub.svelte';
+import { addLocation } from '@vost/platform';
 
 beforeAll(stubLayout);
 
@@ -94,6 +96,19 @@ describe('the mention list', () => {
       label: 'Alan',
     });
     expect(component.onKeyDown(key('Tab'))).toBe(false);
+    void unmount(component);
+  });
+
+  it('draws the rows of a category that names a component with it, the others by label', async () => {
+    addLocation('mentionrow', () => Promise.resolve({ default: { component: { Row: RowStub } } }));
+    const issue = entry(0, 'Issues', 'i-1', 'Alpha');
+    issue.category.component = 'mentionrow:component:Row';
+    const search = vi.fn(() => Promise.resolve([people[0] as MentionEntry, issue]));
+    const { target, component } = await list('al', search);
+    await vi.waitFor(() => expect(target.querySelector('.row-stub')).not.toBe(null));
+    expect(
+      [...target.querySelectorAll('.vost-mention-list__row')].map((e) => e.textContent?.trim()),
+    ).toEqual(['Alice', 'row:i-1']);
     void unmount(component);
   });
 

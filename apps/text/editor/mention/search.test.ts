@@ -72,6 +72,7 @@ describe('searchMentions', () => {
         classToSearch: 'x:class:Issue',
         priority: 300,
         query: 'mentiontest:function:Own',
+        component: 'mentiontest:component:IssueRow',
       },
     ];
     const client = {
@@ -94,6 +95,12 @@ describe('searchMentions', () => {
       ['issues', 'PRJ-120', 1],
     ]);
     expect(entries[1]?.item.title).toBe('PRJ-12 (12)');
+    // the category's row component comes along with its rows
+    expect(entries.map((e) => e.category.component)).toEqual([
+      undefined,
+      'mentiontest:component:IssueRow',
+      'mentiontest:component:IssueRow',
+    ]);
     expect(own).toHaveBeenCalledWith('x:class:Issue', client, '12');
     expect(client.searchFulltext).not.toHaveBeenCalled();
   });

@@ -19,14 +19,15 @@ export interface MentionChoice {
 /** One entry of the list: its place within its category, the category, the found document. */
 export interface MentionEntry {
   num: number;
-  category: { _id: string; label: IntlString; title: IntlString };
+  category: { _id: string; label: IntlString; title: IntlString; component?: string };
   item: { id: string; doc: { _id: string; _class: string }; title?: string; score?: number };
 }
 
 /** A row as the workspace answers it. */
 export interface ServerRow {
   num: number;
-  category: { _id: string; label: IntlString };
+  /** `component` draws the category's rows where it names one. */
+  category: { _id: string; label: IntlString; component?: string };
   item: MentionEntry['item'];
 }
 
@@ -51,7 +52,13 @@ async function ownRows(
       ? []
       : result.items.map((item, num) => ({
           num,
-          category: { _id: result.category._id, label: result.category.label },
+          category: {
+            _id: result.category._id,
+            label: result.category.label,
+            ...(result.category.component === undefined
+              ? {}
+              : { component: result.category.component }),
+          },
           item,
         })),
   );
