@@ -8,7 +8,7 @@ import { MentionExtension } from './mention.svelte';
 import { LinkToReference, linkToReferenceKey, type LinkResolver } from './linkToReference';
 import MentionResultsList from './MentionResultsList.svelte';
 import type { MentionEntry } from './search';
-import RowStub from './RowStub.svelte';
+import RowStub from './test/RowStub.svelte';
 import { addLocation } from '@vost/platform';
 
 beforeAll(stubLayout);
