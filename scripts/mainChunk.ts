@@ -14,7 +14,8 @@ export interface ModuleEdges {
 }
 
 const isResources = (id: string): boolean => /\/resources\.ts$/.test(id);
-const isEntry = (id: string): boolean => /\/index\.ts$/.test(id);
+// an app's page entry (entry.ts) and its public one (index.ts) both name what the page may hold
+const isEntry = (id: string): boolean => /\/(index|entry)\.ts$/.test(id);
 
 /**
  * The modules of `chunk` that belong in a resource map's lazy tree: reached from a
