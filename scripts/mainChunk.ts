@@ -2,8 +2,7 @@
  * The build check of the page's main chunk: a module that a plugin's `resources.ts` binds is
  * loaded when one of the plugin's ids is first resolved, never with the page. The main chunk
  * may hold such a module only where the plugin's `index.ts` (or its page entry, `entry.ts`)
- * offers it; nothing
- * that only such bound modules reach may be in it.
+ * offers it; nothing that only such bound modules reach may be in it.
  */
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
