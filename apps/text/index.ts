@@ -1,7 +1,9 @@
 /**
  * The text editor plugin's public entry: what other plugins import of it (ids, types, functions and
  * stores). The page loads only `./entry` at start; what this re-exports loads with the first
- * code that imports it.
+ * code that imports it. The editor schema and its conversions (`./schema`, `./html`: the editor
+ * framework, hundreds of kilobytes) are imported by their own paths where they are used, so
+ * that a chunk importing this for the markup model does not bring them.
  */
 export * from './plugin';
 export * from './markup';
