@@ -115,11 +115,13 @@ export function placeOf(file) {
 const isSvelte = (path) => /\.svelte(\.[jt]s)?$/.test(path);
 
 /**
- * Whether `path` is what an app shows other apps: its entry, or its ids.
+ * Whether `path` is what an app shows other apps: its entry, or its ids (also those of a
+ * plugin nested in its folder, without the app's functions).
  * @param {string} path
  * @returns {boolean}
  */
-const isAppEntry = (path) => /^apps\/[^/]+\/(index|plugin)\.ts$/.test(path);
+const isAppEntry = (path) =>
+  /^apps\/[^/]+\/(index|plugin)\.ts$/.test(path) || /^apps\/[^/]+\/.+\/plugin(\.ts)?$/.test(path);
 
 /**
  * Whether `path` is Node-safe page code: a plugin's id record or model, or a module of a

@@ -53,6 +53,12 @@ const cases: Array<[string, string, Refusal | null]> = [
   ['apps/tracker/a.ts', "import tracker from '@vost/tracker';", null],
   ['apps/tracker/a.ts', "import chat from '@vost/chat';", null],
   ['apps/tracker/a.ts', "import chat from '@vost/chat/plugin';", null],
+  ['ui/root/a.ts', "import onboard from '@vost/apps/login/onboard/plugin';", null],
+  [
+    'ui/root/a.ts',
+    "import { x } from '@vost/apps/login/onboard/navigation/route';",
+    'appInternals',
+  ],
   [
     // an app without a plugin.ts has only its entry to take ids from
     'apps/sketch/components/Edit.svelte',

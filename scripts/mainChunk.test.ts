@@ -53,6 +53,33 @@ describe('modules of a resource map in the main chunk', () => {
     );
     expect(leaks).toEqual(['/r/apps/x/View.svelte', '/r/apps/x/draw.ts']);
   });
+
+  it('what an app page entry (entry.ts) imports may stay in the chunk, as what an index.ts does', () => {
+    // the page loads z's entry.ts; its index.ts, with z's functions, only resource maps reach
+    const split = {
+      ...graph,
+      '/r/ui/main.ts': [...(graph['/r/ui/main.ts'] ?? []), '/r/apps/z/entry.ts'],
+      '/r/apps/z/entry.ts': ['/r/apps/z/plugin.ts', '/r/kit/sprite.ts'],
+      '/r/apps/z/index.ts': ['/r/apps/z/entry.ts', '/r/apps/z/feed.ts'],
+      '/r/apps/z/resources.ts': ['/r/kit/sprite.ts', '/r/apps/z/feed.ts'],
+      '/r/apps/z/feed.ts': [],
+      '/r/apps/z/plugin.ts': [],
+      '/r/kit/sprite.ts': [],
+    };
+    const splitEdges = (id: string) =>
+      id in split ? { imports: split[id as keyof typeof split] ?? [] } : undefined;
+    const chunk = [...eager, '/r/apps/z/entry.ts', '/r/apps/z/plugin.ts', '/r/kit/sprite.ts'];
+    expect(resourceLeaks('/r/ui/main.ts', chunk, splitEdges, Object.keys(split))).toEqual([]);
+    // the feed's module is bound by the map and reached from the page through no entry
+    expect(
+      resourceLeaks(
+        '/r/ui/main.ts',
+        [...chunk, '/r/apps/z/feed.ts'],
+        splitEdges,
+        Object.keys(split),
+      ),
+    ).toEqual(['/r/apps/z/feed.ts']);
+  });
 });
 
 describe('heavy libraries loaded with the page', () => {

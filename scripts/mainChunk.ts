@@ -1,8 +1,8 @@
 /**
  * The build check of the page's main chunk: a module that a plugin's `resources.ts` binds is
  * loaded when one of the plugin's ids is first resolved, never with the page. The main chunk
- * may hold such a module only where the plugin's `index.ts` offers it as public API; nothing
- * that only such bound modules reach may be in it.
+ * may hold such a module only where the plugin's `index.ts` (or its page entry, `entry.ts`)
+ * offers it; nothing that only such bound modules reach may be in it.
  */
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
@@ -14,7 +14,8 @@ export interface ModuleEdges {
 }
 
 const isResources = (id: string): boolean => /\/resources\.ts$/.test(id);
-const isEntry = (id: string): boolean => /\/index\.ts$/.test(id);
+// an app's page entry (entry.ts) and its public one (index.ts) both name what the page may hold
+const isEntry = (id: string): boolean => /\/(index|entry)\.ts$/.test(id);
 
 /**
  * The modules of `chunk` that belong in a resource map's lazy tree: reached from a

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 /**
  * The shape of an application folder, so that the next application can copy apps/demo and
  * find every kind of code a fixed place:
- * - at its top only `plugin.ts`, `index.ts`, `model.ts`, `resources.ts`, `icons.svg`, tests,
+ * - at its top only `plugin.ts`, `index.ts`, `entry.ts`, `model.ts`, `resources.ts`, `icons.svg`,
+ *   tests,
  *   and the folders `components/`, `common/`, `server/`, `lang/`;
  * - `lang/` holds the twelve language files, `common/` and `server/` plain TypeScript;
  * - any other folder groups components or logic by concern: it holds what it likes, but no
@@ -18,7 +19,14 @@ import { describe, expect, it } from 'vitest';
 /** A folder's entries: a file is `null`, a folder its own entries. */
 type Tree = { [name: string]: Tree | null };
 
-const TOP_FILES = new Set(['plugin.ts', 'index.ts', 'model.ts', 'resources.ts', 'icons.svg']);
+const TOP_FILES = new Set([
+  'plugin.ts',
+  'index.ts',
+  'entry.ts',
+  'model.ts',
+  'resources.ts',
+  'icons.svg',
+]);
 const LANGUAGES = ['cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pt-br', 'pt', 'ru', 'tr', 'zh'];
 const LANG_FILES = new Set(LANGUAGES.map((code) => `${code}.json`));
 // a plain TypeScript module, not a Svelte module or component

@@ -1,7 +1,9 @@
 /**
  * The page's plugin registry: every plugin entry, imported eagerly so that each registers its
  * resource map, texts and icons, which themselves stay lazy. The foundation's entries are
- * named here; an application is found by its folder's `index.ts`.
+ * named here; an application is found by its folder's `entry.ts`, which only registers: its
+ * `index.ts` re-exports functions and stores for other plugins, and imported here it would put
+ * all of them in the page's first script.
  */
 const foundation = import.meta.glob(
   [
@@ -23,12 +25,12 @@ const foundation = import.meta.glob(
 // Plugins of their own inside an application folder are named here.
 const applications = import.meta.glob(
   [
-    '../apps/*/index.ts',
+    '../apps/*/entry.ts',
     '../apps/text/diffview/index.ts',
     '../apps/login/onboard/index.ts',
     '../apps/rating/achievement/index.ts',
     '../apps/contact/profile/index.ts',
-    '../apps/documents/uploader/index.ts',
+    '../apps/documents/uploader/entry.ts',
   ],
   { eager: true, import: 'default' },
 );

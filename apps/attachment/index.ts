@@ -1,13 +1,8 @@
 /**
- * The attachment plugin's page entry: its ids, the sidebar's file store, and the registration
- * of its resource map (the attachments, the rich-text box, opening a file in the sidebar),
- * texts and icons.
+ * The attachment plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import attachment, { attachmentId } from './plugin';
-
 export * from './plugin';
 export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar/sidebar';
 export {
@@ -19,11 +14,4 @@ export {
   type ChosenFile,
   type Uploaded,
 } from './common/attachments';
-
-registerPlugin(attachmentId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: attachment.icon, values: { Attachment: `${sprite}#attachment` } },
-});
-
-export default attachment;
+export { default } from './entry';

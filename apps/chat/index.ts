@@ -1,23 +1,7 @@
 /**
- * The chat plugin's page entry: its ids, and where its icons' drawings lie (the plugin's own
- * sprite file).
+ * The chat plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { loadMetadata, registerPlugin } from '@vost/platform';
-import { spriteUrl } from '@vost/kit';
-import chat, { chunterId } from './plugin';
-
 export * from './plugin';
-
-const chatSprite = spriteUrl('chat.svg');
-
-loadMetadata(chat.icon, {
-  ChatBubble: `${chatSprite}#chat-bubble`,
-  Thread: `${chatSprite}#message-multiple`,
-  Inbox: `${chatSprite}#inbox`,
-  All: `${chatSprite}#all`,
-});
-
-// The conversation pieces other plugins load by id: the feed's comments, inline comment threads.
-registerPlugin(chunterId, { resources: () => import('./resources') });
-
-export default chat;
+export { default } from './entry';

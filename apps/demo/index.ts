@@ -1,31 +1,7 @@
 /**
- * The demo plugin's page entry: its ids and types, and the registration of its texts and of
- * the resource map that holds its components.
+ * The demo plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import demo, { demoId } from './plugin';
-
 export * from './plugin';
-
-registerPlugin(demoId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: {
-    ids: demo.icon,
-    values: {
-      Demo: `${sprite}#demo`,
-      Document: `${sprite}#document`,
-      DemoSpace: `${sprite}#demo-space`,
-      Catalog: `${sprite}#catalog`,
-      Item: `${sprite}#item`,
-      Category: `${sprite}#category`,
-      Pin: `${sprite}#pin`,
-      Done: `${sprite}#done`,
-      Recent: `${sprite}#recent`,
-    },
-  },
-});
-
-export default demo;
+export { default } from './entry';

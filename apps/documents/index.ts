@@ -1,11 +1,10 @@
 /**
- * The documents area's page entry: the public ids, types and operations of its plugins, each
- * registered by its own entry.
+ * The documents area's public entry: the public ids, types and operations of its plugins, each
+ * registered by its own page entry.
  */
 import uploader from './uploader/index';
 
 export * from './uploader/index';
 export { uploader };
 
-// the page's registry takes each entry's default; this area has no plugin of its own
 export default uploader;

@@ -1,16 +1,8 @@
 /**
- * The emoji plugin's page entry: its ids, and the registration of its texts and of the resource
- * map that holds the emoji picker.
+ * The emoji plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin } from '@vost/platform';
-import emoji, { emojiId } from './plugin';
-
 export * from './plugin';
 export { emojiGroups, codesOf } from './common/emojis';
-
-registerPlugin(emojiId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-});
-
-export default emoji;
+export { default } from './entry';

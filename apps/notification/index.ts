@@ -1,15 +1,8 @@
 /**
- * The notification plugin's page entry: its ids, the inbox client and the context operations,
- * and the registration of its texts.
+ * The notification plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { getMetadata, registerPlugin, setMetadata } from '@vost/platform';
-import inboxSound from './sounds/inbox.wav?url';
-import { addComponentExtension } from '@vost/components/componentExtensions';
-import view from '@vost/views/plugin';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import notification, { notificationId } from './plugin';
-
 export * from './plugin';
 export {
   InboxNotificationsClientImpl,
@@ -37,29 +30,4 @@ export {
   openInboxNotification,
   READ_DOC_EVENT,
 } from './inbox/navigation';
-
-registerPlugin(notificationId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: {
-    ids: notification.icon,
-    values: {
-      Notifications: `${sprite}#notifications`,
-      Eye: `${sprite}#eye`,
-      EyeCrossed: `${sprite}#eye-crossed`,
-      CheckCircle: `${sprite}#check-circle`,
-      More: `${sprite}#more`,
-    },
-  },
-});
-
-if (!getMetadata(notification.sound.InboxNotification))
-  setMetadata(notification.sound.InboxNotification, inboxSound);
-
-// the document panel's header offers who follows the document
-addComponentExtension(
-  view.extension.EditDocTitleExtension,
-  notification.component.CollaboratorsEditor,
-);
-
-export default notification;
+export { default } from './entry';

@@ -1,19 +1,15 @@
-/** The notification plugin's resources: the inbox client, the delivery rule and the unread mark of lists. */
+/**
+ * The notification plugin's resources: the inbox client, the delivery rule and the unread mark of
+ * lists. The inbox screen, the settings and the presenters load on first use: the inbox's message
+ * presenters bring the text editor, which no first screen draws.
+ */
+import { deferred } from '@vost/platform';
 import { getInboxNotificationsClient, IsNotificationAllowed } from './inbox/inbox';
-import NotificationPresenter from './inbox/NotificationPresenter.svelte';
-import NotificationSettings from './settings/NotificationSettings.svelte';
-import NotificationProvidersSettings from './settings/NotificationProvidersSettings.svelte';
 import NotifyMarker from './markers/NotifyMarker.svelte';
 import InboxMarker from './markers/InboxMarker.svelte';
 import NotifyContextIcon from './markers/NotifyContextIcon.svelte';
 import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelte';
-import CollaboratorsEditor from './collaborators/CollaboratorsEditor.svelte';
 import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
-import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
-import Inbox from './screen/Inbox.svelte';
-import InboxNotificationPresenter from './presenters/InboxNotificationPresenter.svelte';
-import CollaboratorsChangedPreview from './presenters/CollaboratorsChangedPreview.svelte';
-import DocUpdateNotificationLabel from './presenters/DocUpdateNotificationLabel.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -25,20 +21,28 @@ import {
 
 export default {
   component: {
-    NotificationPresenter,
-    NotificationSettings,
-    NotificationProvidersSettings,
+    NotificationPresenter: deferred(() => import('./inbox/NotificationPresenter.svelte')),
+    NotificationSettings: deferred(() => import('./settings/NotificationSettings.svelte')),
+    NotificationProvidersSettings: deferred(
+      () => import('./settings/NotificationProvidersSettings.svelte'),
+    ),
     NotifyMarker,
     InboxMarker,
     NotifyContextIcon,
     DocNotifyContextPresenter,
-    CollaboratorsEditor,
+    CollaboratorsEditor: deferred(() => import('./collaborators/CollaboratorsEditor.svelte')),
     BrowserNotificationListener,
-    BrowserNotificationPopup,
-    Inbox,
-    InboxNotificationPresenter,
-    CollaboratorsChangedPreview,
-    DocUpdateNotificationLabel,
+    BrowserNotificationPopup: deferred(() => import('./push/BrowserNotificationPopup.svelte')),
+    Inbox: deferred(() => import('./screen/Inbox.svelte')),
+    InboxNotificationPresenter: deferred(
+      () => import('./presenters/InboxNotificationPresenter.svelte'),
+    ),
+    CollaboratorsChangedPreview: deferred(
+      () => import('./presenters/CollaboratorsChangedPreview.svelte'),
+    ),
+    DocUpdateNotificationLabel: deferred(
+      () => import('./presenters/DocUpdateNotificationLabel.svelte'),
+    ),
   },
   function: {
     GetInboxNotificationsClient: getInboxNotificationsClient,

@@ -1,10 +1,8 @@
 /**
- * The presence plugin's page entry: who else is looking at a document, the followed person,
- * and who is typing in a conversation.
+ * The presence plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { addLocation } from '@vost/platform';
-import presence, { presenceId } from './plugin';
-
 export * from './plugin';
 export { default as Presence } from './components/Presence.svelte';
 export { default as PresenceAvatars } from './components/PresenceAvatars.svelte';
@@ -33,7 +31,4 @@ export {
   type TypingInfo,
   type TypingParams,
 } from './pulse/typing';
-
-addLocation(presenceId, () => import('./resources'));
-
-export default presence;
+export { default } from './entry';

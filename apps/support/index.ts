@@ -1,23 +1,8 @@
 /**
- * The support plugin's page entry: its ids, the conversation records and links, and the
- * registration of its texts, icon and resources.
+ * The support plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin, getMetadata, setMetadata } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import support, { docsLink, supportId } from './plugin';
-
 export * from './plugin';
 export * from './conversations/support';
-
-registerPlugin(supportId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: support.icon, values: { Support: `${sprite}#support` } },
-});
-
-// Other plugins read the documentation address as metadata: the default stands until a
-// configuration sets one.
-if (!getMetadata(support.metadata.DocsLink)) setMetadata(support.metadata.DocsLink, docsLink);
-
-export default support;
+export { default } from './entry';

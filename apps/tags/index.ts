@@ -1,30 +1,10 @@
 /**
- * The tags plugin's page entry: its ids, types and shared rules, and the registration of its
- * texts, icons and the resource map that holds its components.
+ * The tags plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import tags, { tagsId } from './plugin';
-
 export * from './plugin';
 export { findTagCategory, levelIcon, weightGroup, weightLevel, weightOfLevel } from './common/tags';
 export { selectedTagElements } from './operations/stores';
 export { attachDraftTags } from './operations/operations';
-
-registerPlugin(tagsId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: {
-    ids: tags.icon,
-    values: {
-      Tags: `${sprite}#tags`,
-      Level1: `${sprite}#level-1`,
-      Level2: `${sprite}#level-2`,
-      Level3: `${sprite}#level-3`,
-      Label: `${sprite}#label`,
-    },
-  },
-});
-
-export default tags;
+export { default } from './entry';

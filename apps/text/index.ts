@@ -1,14 +1,10 @@
 /**
- * The text editor plugin's page entry: its ids, the markup model, the editor's option types, and
- * the registration of the resource map that holds the editor component. The page imports this
- * entry at boot, so the editor schema and its conversions (`./schema`, `./html`: the editor
- * framework, hundreds of kilobytes) are imported by their own paths where they are used.
+ * The text editor plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it. The editor schema and its conversions (`./schema`, `./html`: the editor
+ * framework, hundreds of kilobytes) are imported by their own paths where they are used, so
+ * that a chunk importing this for the markup model does not bring them.
  */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import toolbarSprite from './editor/toolbar/icons.svg?no-inline';
-import textEditor, { textEditorId } from './plugin';
-
 export * from './plugin';
 export * from './markup';
 export type { EditorKitOptions } from './editor/kit';
@@ -18,65 +14,4 @@ export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';
 // The diff viewer is a plugin of its own inside the text package; the page loads its entry.
 export { default as diffview, diffviewId } from './diffview/plugin';
 export type * from './diffview/diff/types';
-
-registerPlugin(textEditorId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: {
-    ids: textEditor.icon,
-    values: {
-      Header1: `${toolbarSprite}#header1`,
-      Header2: `${toolbarSprite}#header2`,
-      Header3: `${toolbarSprite}#header3`,
-      Underline: `${toolbarSprite}#underline`,
-      Strikethrough: `${toolbarSprite}#strikethrough`,
-      Bold: `${toolbarSprite}#bold`,
-      Italic: `${toolbarSprite}#italic`,
-      Link: `${toolbarSprite}#link`,
-      ListNumber: `${toolbarSprite}#listNumber`,
-      ListBullet: `${toolbarSprite}#listBullet`,
-      ListTodo: `${toolbarSprite}#listTodo`,
-      Quote: `${toolbarSprite}#quote`,
-      Code: `${toolbarSprite}#code`,
-      CodeBlock: `${toolbarSprite}#codeBlock`,
-      TableProps: `${toolbarSprite}#tableProps`,
-      AlignLeft: `${toolbarSprite}#alignLeft`,
-      AlignCenter: `${toolbarSprite}#alignCenter`,
-      AlignRight: `${toolbarSprite}#alignRight`,
-      LinkPreview: `${toolbarSprite}#link`,
-      ShowDiff: `${toolbarSprite}#showDiff`,
-      EmbedPreview: `${toolbarSprite}#linkEmbed`,
-      MoreH: `${toolbarSprite}#moreH`,
-      Expand: `${toolbarSprite}#expand`,
-      ScaleOut: `${toolbarSprite}#scaleOut`,
-      Download: `${toolbarSprite}#download`,
-      Note: `${toolbarSprite}#note`,
-      Comment: `${toolbarSprite}#comment`,
-      SelectTable: `${toolbarSprite}#move`,
-      MergeCells: `${toolbarSprite}#union`,
-      SplitCells: `${toolbarSprite}#divide`,
-      Brush: `${toolbarSprite}#brush`,
-      Highlight: `${toolbarSprite}#highlight`,
-      Subscript: `${toolbarSprite}#subscript`,
-      Superscript: `${toolbarSprite}#superscript`,
-      Mathematics: `${toolbarSprite}#mathematics`,
-      MathematicsBlock: `${toolbarSprite}#mathematicsBlock`,
-      TextStyle: `${toolbarSprite}#textStyle`,
-      Refresh: `${toolbarSprite}#refresh`,
-      SeeOriginalData: `${toolbarSprite}#seeOriginal`,
-      Insert: `${toolbarSprite}#insert`,
-      RowHandle: `${toolbarSprite}#handleRow`,
-      ColumnHandle: `${toolbarSprite}#handleColumn`,
-      Image: `${toolbarSprite}#image`,
-      Table: `${toolbarSprite}#table`,
-      Width: `${toolbarSprite}#width`,
-      RowBefore: `${toolbarSprite}#rowBefore`,
-      RowAfter: `${toolbarSprite}#rowAfter`,
-      ColumnBefore: `${toolbarSprite}#columnBefore`,
-      ColumnAfter: `${toolbarSprite}#columnAfter`,
-      Delete: `${toolbarSprite}#delete`,
-    },
-  },
-});
-
-export default textEditor;
+export { default } from './entry';

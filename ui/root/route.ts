@@ -7,7 +7,7 @@
  */
 import type { Location } from '@vost/kit';
 import { guestId } from '@vost/guest/plugin';
-import { globalProfileRoute } from '@vost/contact';
+import { globalProfileRoute } from '@vost/apps/contact/profile/plugin';
 import {
   isWorkbenchLocation,
   keptWorkspaceSession,

@@ -1,12 +1,8 @@
 /**
- * The uploader plugin's page entry: its ids and types, the upload operations and the store of
- * batches, and the registration of its resources, texts and icons.
+ * The uploader plugin's public entry: what other plugins import of it (ids, types, functions and
+ * stores). The page loads only `./entry` at start; what this re-exports loads with the first
+ * code that imports it.
  */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import uploader, { uploaderId } from './plugin';
-
 export * from './plugin';
 export { uploadFile } from '@vost/client/file';
 export {
@@ -18,18 +14,4 @@ export {
   uploadFiles,
   uploads,
 } from './upload/uploader';
-
-registerPlugin(uploaderId, {
-  resources: () => import('./resources'),
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: {
-    ids: uploader.icon,
-    values: {
-      UploadFilesIcon: `${sprite}#file`,
-      UploadFoldersIcon: `${sprite}#folder`,
-      Retry: `${sprite}#retry`,
-    },
-  },
-});
-
-export default uploader;
+export { default } from './entry';

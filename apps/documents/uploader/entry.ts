@@ -1,0 +1,23 @@
+/**
+ * The uploader plugin's page entry, loaded at start: the registration of its texts, icons and lazy
+ * resource map, and nothing that runs a screen's code.
+ */
+import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
+import uploader, { uploaderId } from './plugin';
+
+registerPlugin(uploaderId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: uploader.icon,
+    values: {
+      UploadFilesIcon: `${sprite}#file`,
+      UploadFoldersIcon: `${sprite}#folder`,
+      Retry: `${sprite}#retry`,
+    },
+  },
+});
+
+export default uploader;

@@ -1,0 +1,16 @@
+/**
+ * The guest plugin's page entry, loaded at start: the registration of its texts, icons and lazy
+ * resource map, and nothing that runs a screen's code.
+ */
+import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
+import guest, { guestId } from './plugin';
+
+registerPlugin(guestId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: guest.icon, values: { Link: `${sprite}#link` } },
+});
+
+export default guest;
