@@ -1,15 +1,8 @@
-/** The cards plugin's page entry: its ids and types, and the registration of its texts and icon. */
-import { registerPlugin } from '@vost/platform';
-// Not inlined: a sprite's symbols are not reachable through a data address.
-import sprite from './icons.svg?no-inline';
-import card, { cardId } from './plugin';
-
+/**
+ * The cards plugin's public entry: what other plugins import of it. The page loads only
+ * `./entry` at start.
+ */
 export * from './plugin';
 export { isCardType } from './common/cards';
 
-registerPlugin(cardId, {
-  strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: card.icon, values: { Card: `${sprite}#card` } },
-});
-
-export default card;
+export { default } from './entry';

@@ -1,0 +1,15 @@
+/**
+ * The cards plugin's page entry, loaded at start: the registration of its texts and icons,
+ * and nothing that runs a screen's code.
+ */
+import { registerPlugin } from '@vost/platform';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import sprite from './icons.svg?no-inline';
+import card, { cardId } from './plugin';
+
+registerPlugin(cardId, {
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: { ids: card.icon, values: { Card: `${sprite}#card` } },
+});
+
+export default card;
