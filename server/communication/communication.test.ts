@@ -1,0 +1,331 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import core, {
+  AccountRole,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Ref,
+  type Space,
+} from '@vost/core';
+import demo from '@vost/apps/demo/plugin.ts';
+import { startServer, type RunningServer } from '../start.ts';
+import { silentLog } from '../log.ts';
+import { CLOSE_ACCESS_REVOKED } from '../membership.ts';
+import { until } from '../testing.ts';
+import { WebSocket } from '../ws.ts';
+import type { LoginInfo, WorkspaceLoginInfo } from '../account/service.ts';
+import { GROUP_SIZE } from './index.ts';
+
+type Frame = Record<string, unknown>;
+type Who = 'owner' | 'member' | 'outsider' | 'guest' | 'leaver';
+
+let server: RunningServer;
+let workspace = '';
+const tokens = {} as Record<Who, string>;
+const accounts = {} as Record<Who, AccountUuid>;
+const sockets: Socket[] = [];
+const password = 'Long-Enough-Pass-1!';
+const emailOf = (who: string): string => `${who}@comm.invalid`;
+const socialOf = (who: Who): PersonId => `email:${emailOf(who)}` as PersonId;
+
+/** A card in a public space, one in a private space of the owner and the member. */
+const OPEN_CARD = 'comm-open-card';
+const PRIVATE_CARD = 'comm-private-card';
+const FULL_CARD = 'comm-full-card';
+
+/** A card-messages socket that keeps its frames and its close code. */
+class Socket {
+  readonly frames: Frame[] = [];
+  readonly closed: Promise<number>;
+  private id = 0;
+  private constructor(readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.on('close', (code) => done(code)));
+    socket.on('message', (data) =>
+      this.frames.push(JSON.parse(Buffer.from(data as Buffer).toString('utf8')) as Frame),
+    );
+  }
+
+  static open(token: string): Promise<Socket> {
+    return new Promise((done, fail) => {
+      const socket = new WebSocket(
+        `${server.services.communication}?token=${encodeURIComponent(token)}`,
+      );
+      const opened = new Socket(socket);
+      socket.once('open', () => {
+        sockets.push(opened);
+        done(opened);
+      });
+      socket.once('unexpected-response', (_req, res) => fail(new Error(`HTTP ${res.statusCode}`)));
+      socket.once('error', fail);
+    });
+  }
+
+  async call(method: string, params: Frame): Promise<Frame> {
+    const id = ++this.id;
+    this.socket.send(JSON.stringify({ id, method, params }));
+    await until(() => this.frames.some((f) => f.id === id));
+    return this.frames.find((f) => f.id === id) as Frame;
+  }
+
+  /** The result of a call that must succeed. */
+  async ok(method: string, params: Frame): Promise<Frame> {
+    const answer = await this.call(method, params);
+    if (answer.error !== undefined) throw new Error(JSON.stringify(answer.error));
+    return answer.result as Frame;
+  }
+
+  events(type?: string): Frame[] {
+    return this.frames
+      .map((f) => f.event as Frame | undefined)
+      .filter((e): e is Frame => e !== undefined && (type === undefined || e.type === type));
+  }
+}
+
+async function accountCall<T>(method: string, params: object, token?: string): Promise<T> {
+  return (await server.accounts.call(method, params as never, token)) as T;
+}
+
+async function signUp(who: string): Promise<LoginInfo & { token: string }> {
+  const info = await accountCall<LoginInfo>('signUp', {
+    email: emailOf(who),
+    password,
+    firstName: who,
+    lastName: 'Comm',
+  });
+  return info as LoginInfo & { token: string };
+}
+
+const lake = (path: string, who: Who): Promise<Response> =>
+  fetch(`${server.services.communicationLake}/${path}`, {
+    headers: { Authorization: `Bearer ${tokens[who]}` },
+  });
+
+/** How many messages the owner reads in a card's groups. */
+async function storedCount(cardId: string): Promise<number> {
+  const res = await lake(`${cardId}/messages/groups`, 'owner');
+  if (res.status === 404) return 0;
+  const groups = (await res.json()) as Array<{ count: number }>;
+  return groups.reduce((sum, group) => sum + group.count, 0);
+}
+
+beforeAll(async () => {
+  server = await startServer({ log: silentLog });
+  const owner = await signUp('owner');
+  const made = await accountCall<WorkspaceLoginInfo>(
+    'createWorkspace',
+    { workspaceName: 'Comm' },
+    owner.token,
+  );
+  workspace = made.workspace;
+  const roles: Record<Exclude<Who, 'owner'>, AccountRole> = {
+    member: AccountRole.User,
+    outsider: AccountRole.User,
+    guest: AccountRole.Guest,
+    leaver: AccountRole.User,
+  };
+  for (const who of ['owner', 'member', 'outsider', 'guest', 'leaver'] as const) {
+    const info = who === 'owner' ? owner : await signUp(who);
+    if (who !== 'owner') server.accountStore.setMember(workspace, info.account, roles[who]);
+    accounts[who] = info.account;
+    tokens[who] = (
+      await accountCall<WorkspaceLoginInfo>(
+        'selectWorkspace',
+        { workspaceUrl: workspace },
+        info.token,
+      )
+    ).token;
+  }
+  const open = await server.workspaces.openWorkspace(workspace);
+  const factory = new TxFactory(socialOf('owner'));
+  const space = (id: string, isPrivate: boolean, members: AccountUuid[]) =>
+    factory.createTxCreateDoc(
+      core.class.Space,
+      core.space.Space,
+      { name: id, description: '', private: isPrivate, archived: false, members },
+      id as Ref<Space>,
+    );
+  const card = (id: string, inSpace: string) =>
+    factory.createTxCreateDoc(
+      demo.class.DemoCard,
+      inSpace as Ref<Space>,
+      { title: id, rank: '0|a', content: '', blobs: {}, parentInfo: [] },
+      id as never,
+    );
+  const everyone = Object.values(accounts);
+  for (const tx of [
+    space('comm-open', false, everyone),
+    space('comm-closed', true, [accounts.owner, accounts.member]),
+    card(OPEN_CARD, 'comm-open'),
+    card(FULL_CARD, 'comm-open'),
+    card(PRIVATE_CARD, 'comm-closed'),
+  ]) {
+    await open.tx(undefined, tx);
+  }
+}, 30_000);
+
+afterAll(async () => {
+  for (const one of sockets) one.socket.close();
+  await server.close();
+});
+
+describe('writing card messages', () => {
+  it('creates a message as the primary social id, tells followers, with the request id', async () => {
+    const writer = await Socket.open(tokens.owner);
+    const reader = await Socket.open(tokens.member);
+    await reader.ok('subscribe', { cardIds: [OPEN_CARD] });
+    const result = await writer.ok('createMessage', {
+      _id: 'req-1',
+      cardId: OPEN_CARD,
+      content: 'Hello **there**',
+      // a creator given by the caller is not taken
+      creator: 'email:someone-else',
+    });
+    expect(typeof result.messageId).toBe('string');
+    await until(() => reader.events('createMessage').length > 0);
+    expect(reader.events('createMessage')[0]).toMatchObject({
+      cardId: OPEN_CARD,
+      messageId: result.messageId,
+      _id: 'req-1',
+      content: 'Hello **there**',
+      creator: socialOf('owner'),
+      messageType: 'text',
+    });
+    // the writer follows nothing: it hears no event
+    expect(writer.events()).toEqual([]);
+  });
+
+  const refusals: Array<[string, Who, string, RegExp]> = [
+    ['a guest', 'guest', OPEN_CARD, /User role/],
+    ['a non-member on a private card', 'outsider', PRIVATE_CARD, /no such card/],
+    ['anyone on an absent card', 'owner', 'comm-no-card', /no such card/],
+  ];
+  it.each(refusals)('refuses %s', async (_name, who, cardId, error) => {
+    const socket = await Socket.open(tokens[who]);
+    const before = await storedCount(cardId);
+    const answer = await socket.call('createMessage', { cardId, content: 'x' });
+    expect(answer.error).toMatch(error);
+    // nothing was stored
+    expect(await storedCount(cardId)).toBe(before);
+  });
+
+  it('lets only the author edit a message or patch its attachments, and any User react as itself', async () => {
+    const author = await Socket.open(tokens.owner);
+    const other = await Socket.open(tokens.member);
+    await other.ok('subscribe', { cardIds: [OPEN_CARD] });
+    const { messageId } = await author.ok('createMessage', { cardId: OPEN_CARD, content: 'one' });
+    const refused = [
+      ['updateMessage', { content: 'hijacked' }],
+      ['attachmentPatch', { operations: [{ opcode: 'remove', ids: ['a'] }] }],
+      ['blobPatch', { operations: [{ opcode: 'detach', blobIds: ['a'] }] }],
+      ['removeMessage', {}],
+    ] as const;
+    for (const [method, params] of refused) {
+      const answer = await other.call(method, { cardId: OPEN_CARD, messageId, ...params });
+      expect(answer.error, method).toMatch(/only the author/);
+    }
+    await author.ok('updateMessage', { cardId: OPEN_CARD, messageId, content: 'two' });
+    await author.ok('blobPatch', {
+      cardId: OPEN_CARD,
+      messageId,
+      operations: [
+        {
+          opcode: 'attach',
+          blobs: [{ blobId: 'b1', mimeType: 'text/plain', fileName: 'a.txt', size: 3 }],
+        },
+      ],
+    });
+    await other.ok('addReaction', {
+      cardId: OPEN_CARD,
+      messageId,
+      reaction: '👍',
+      person: 'forged',
+    });
+    await until(() => other.events('reactionPatch').length > 0);
+    expect(other.events('updatePatch')[0]).toMatchObject({ messageId, content: 'two' });
+    expect(other.events('reactionPatch')[0]).toMatchObject({
+      operation: { opcode: 'add', reaction: '👍', person: accounts.member },
+    });
+    // the stored message holds every change
+    const groups = (await (await lake(`${OPEN_CARD}/messages/groups`, 'member')).json()) as Array<{
+      blobId: string;
+    }>;
+    const blob = (await (await lake(groups[0]!.blobId, 'member')).json()) as {
+      messages: Array<Frame & { id: string }>;
+    };
+    const stored = blob.messages.find((m) => m.id === messageId);
+    expect(stored).toMatchObject({
+      content: 'two',
+      attachments: [{ id: 'b1', params: { fileName: 'a.txt' } }],
+      reactions: { '👍': [{ person: accounts.member }] },
+    });
+    expect(typeof stored?.edited).toBe('string');
+  });
+});
+
+describe('who hears and reads a card', () => {
+  it("pushes a private card's events only to its members", async () => {
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    const owner = await Socket.open(tokens.owner);
+    await member.ok('subscribe', { cardIds: [PRIVATE_CARD] });
+    await outsider.ok('subscribe', { cardIds: [PRIVATE_CARD, OPEN_CARD] });
+    await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'secret' });
+    await owner.ok('createMessage', { cardId: OPEN_CARD, content: 'public' });
+    await until(() => member.events().length > 0 && outsider.events().length > 0);
+    expect(member.events().map((e) => e.content)).toEqual(['secret']);
+    expect(outsider.events().map((e) => e.content)).toEqual(['public']);
+  });
+
+  it("hides a private card's groups and blobs from a non-member, without a body", async () => {
+    const groups = await lake(`${PRIVATE_CARD}/messages/groups`, 'member');
+    expect(groups.status).toBe(200);
+    const [group] = (await groups.json()) as Array<{ blobId: string }>;
+    for (const path of [`${PRIVATE_CARD}/messages/groups`, group!.blobId]) {
+      const res = await lake(path, 'outsider');
+      expect(res.status, path).toBe(404);
+      expect(await res.text()).toBe('');
+    }
+    const blob = (await (await lake(group!.blobId, 'member')).json()) as { messages: Frame[] };
+    expect(blob.messages.map((m) => m.content)).toEqual(['secret']);
+  });
+
+  it('answers 401 to a read or socket without a valid token', async () => {
+    const res = await fetch(`${server.services.communicationLake}/${OPEN_CARD}/messages/groups`);
+    expect(res.status).toBe(401);
+    await expect(Socket.open('not-a-token')).rejects.toThrow(/401/);
+  });
+
+  it('closes a removed member’s socket at once with the revocation code', async () => {
+    const socket = await Socket.open(tokens.leaver);
+    await accountCall('leaveWorkspace', { account: accounts.leaver }, tokens.owner);
+    expect(await socket.closed).toBe(CLOSE_ACCESS_REVOKED);
+  });
+});
+
+describe('message groups', () => {
+  it(`closes a card's open group at ${GROUP_SIZE}, each file ascending by created`, async () => {
+    const writer = await Socket.open(tokens.owner);
+    for (let i = 0; i < GROUP_SIZE + 3; i++) {
+      await writer.ok('createMessage', { cardId: FULL_CARD, content: `m${i}` });
+    }
+    const groups = (await (await lake(`${FULL_CARD}/messages/groups`, 'member')).json()) as Array<{
+      blobId: string;
+      count: number;
+      fromDate: string;
+      toDate: string;
+    }>;
+    expect(groups.map((g) => g.count)).toEqual([GROUP_SIZE, 3]);
+    const texts: string[] = [];
+    for (const group of groups) {
+      const { messages } = (await (await lake(group.blobId, 'member')).json()) as {
+        messages: Array<{ content: string; created: string }>;
+      };
+      const times = messages.map((m) => Date.parse(m.created));
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(Date.parse(group.fromDate)).toBe(times[0]);
+      expect(Date.parse(group.toDate)).toBe(times.at(-1));
+      texts.push(...messages.map((m) => m.content));
+    }
+    expect(texts).toEqual(Array.from({ length: GROUP_SIZE + 3 }, (_, i) => `m${i}`));
+  }, 20_000);
+});

@@ -1,0 +1,554 @@
+/**
+ * The card-messages service: card messages over one WebSocket per page at
+ * COMMUNICATION_PATH?token=<token>, and their message groups over HTTP under
+ * COMMUNICATION_LAKE_PATH. The wire is written down in server/PROTOCOL.md.
+ *
+ * A card's messages, group files and events reach only the accounts that may read the card
+ * (the workspace's own rules, asked through `visibility` at every read and every push);
+ * writes need the User role or higher; a message is written as the session's primary social
+ * id and edited or re-attached only by its author.
+ */
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { AccountRole, hasAccountRole } from '@vost/core';
+import { MessageProcessor } from '@vost/apps/messaging/common/processor';
+import {
+  MessageEventType,
+  type AttachmentOperation,
+  type BlobOperation,
+  type Event,
+  type PatchEvent,
+} from '@vost/apps/messaging/common/events';
+import {
+  MessageType,
+  type BlobParams,
+  type Message,
+  type MessageAttachment,
+} from '@vost/apps/messaging/common/types';
+import { bearerToken, guarded, pathOf, sendJson } from '../http.ts';
+import { consoleLog, type ServerLog } from '../log.ts';
+import { CLOSE_ACCESS_REVOKED, type AccessCheck } from '../membership.ts';
+import { verifyToken, type TokenClaims } from '../token.ts';
+import { WebSocketServer, type WebSocket } from '../ws.ts';
+import { MessageStore } from './store.ts';
+
+export { GROUP_SIZE } from './store.ts';
+
+/** The socket's path on the one HTTP server. */
+export const COMMUNICATION_PATH = '/communication';
+/** The base of the group files: "<cardId>/messages/groups" and "<blobId>" follow it. */
+export const COMMUNICATION_LAKE_PATH = '/communication-lake';
+/** Largest frame, in bytes. */
+export const MAX_COMMUNICATION_FRAME = 1024 * 1024;
+/** Longest message text, in characters. */
+export const MAX_MESSAGE_TEXT = 100_000;
+/** Most cards one socket follows. */
+export const MAX_SUBSCRIBED_CARDS = 10_000;
+
+/** The class every card derives from: readability is asked of it. */
+const CARD_CLASS = 'card:class:Card';
+
+/** Whether the token's reader may see a document: 'hidden' is answered as 'missing'. */
+export type CardVisibility = (
+  claims: TokenClaims,
+  _class: string,
+  id: string,
+) => Promise<'visible' | 'hidden' | 'missing'>;
+
+export interface CommunicationOptions {
+  secret: Uint8Array;
+  /** The SQLite file, or ":memory:". */
+  file: string;
+  visibility: CardVisibility;
+  log?: ServerLog;
+  /** Whether a token's account may still open its workspace. */
+  access?: AccessCheck;
+  /** The account's role now; the token's role counts without it. */
+  role?: (claims: TokenClaims) => AccountRole | undefined;
+}
+
+interface Client {
+  socket: WebSocket;
+  claims: TokenClaims;
+  cards: Set<string>;
+  /** Pushes leave in the order they were made, each after its own access check. */
+  queue: Promise<void>;
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
+/** A refusal told to the caller as it stands. */
+class Refusal extends Error {}
+
+type Params = Record<string, unknown>;
+
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function text(params: Params, name: string, max = 512): string {
+  const value = params[name];
+  if (typeof value !== 'string' || value === '' || value.length > max) {
+    throw new Refusal(`'${name}' must be a text of 1 to ${max} characters`);
+  }
+  return value;
+}
+
+function optionalText(params: Params, name: string): string | undefined {
+  return params[name] === undefined ? undefined : text(params, name);
+}
+
+function isRecord(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function attachmentOf(value: unknown): MessageAttachment {
+  if (!isRecord(value) || typeof value.mimeType !== 'string' || !isRecord(value.params)) {
+    throw new Refusal("an attachment needs a 'mimeType' and 'params'");
+  }
+  const id = value.id === undefined ? randomUUID() : value.id;
+  if (typeof id !== 'string' || id === '') throw new Refusal("an attachment's 'id' must be a text");
+  return { id, mimeType: value.mimeType, params: value.params };
+}
+
+function listOf<T>(value: unknown, name: string, item: (one: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new Refusal(`'${name}' must be a list`);
+  return value.map(item);
+}
+
+function idOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new Refusal('an id must be a text');
+  return value;
+}
+
+function blobOf(value: unknown): BlobParams {
+  if (
+    !isRecord(value) ||
+    typeof value.blobId !== 'string' ||
+    typeof value.mimeType !== 'string' ||
+    typeof value.fileName !== 'string' ||
+    typeof value.size !== 'number'
+  ) {
+    throw new Refusal("a file needs 'blobId', 'mimeType', 'fileName' and 'size'");
+  }
+  return {
+    blobId: value.blobId,
+    mimeType: value.mimeType,
+    fileName: value.fileName,
+    size: value.size,
+    ...(isRecord(value.metadata) ? { metadata: value.metadata } : {}),
+  };
+}
+
+function attachmentOperation(value: unknown): AttachmentOperation {
+  if (!isRecord(value)) throw new Refusal('an operation must be a record');
+  switch (value.opcode) {
+    case 'add':
+    case 'set':
+      return {
+        opcode: value.opcode,
+        attachments: listOf(value.attachments, 'attachments', attachmentOf),
+      };
+    case 'remove':
+      return { opcode: 'remove', ids: listOf(value.ids, 'ids', idOf) };
+    case 'update':
+      return {
+        opcode: 'update',
+        attachments: listOf(value.attachments, 'attachments', (one) => {
+          if (!isRecord(one) || !isRecord(one.params))
+            throw new Refusal("an update needs 'params'");
+          return { id: idOf(one.id), params: one.params };
+        }),
+      };
+    default:
+      throw new Refusal(`unknown attachment opcode '${String(value.opcode)}'`);
+  }
+}
+
+function blobOperation(value: unknown): BlobOperation {
+  if (!isRecord(value)) throw new Refusal('an operation must be a record');
+  switch (value.opcode) {
+    case 'attach':
+    case 'set':
+      return { opcode: value.opcode, blobs: listOf(value.blobs, 'blobs', blobOf) };
+    case 'detach':
+      return { opcode: 'detach', blobIds: listOf(value.blobIds, 'blobIds', idOf) };
+    default:
+      throw new Refusal(`unknown blob opcode '${String(value.opcode)}'`);
+  }
+}
+
+/** The wire form of a message: dates as ISO texts. */
+function wireMessage(message: Message): unknown {
+  return JSON.parse(JSON.stringify(message));
+}
+
+export class CommunicationServer {
+  readonly store: MessageStore;
+  private readonly wss: WebSocketServer;
+  private readonly clients = new Set<Client>();
+  private readonly log: ServerLog;
+
+  constructor(private readonly options: CommunicationOptions) {
+    this.log = options.log ?? consoleLog;
+    this.store = new MessageStore(options.file);
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_COMMUNICATION_FRAME,
+      perMessageDeflate: false,
+    });
+  }
+
+  /** The claims of a token that opens this service, or the reason it does not. */
+  private claimsOf(token: string | undefined): TokenClaims {
+    const claims = verifyToken(this.options.secret, token);
+    if (claims.workspace === '') throw new Error('the token opens no workspace');
+    // a public link shows one document through the workspace session alone
+    if (claims.link !== undefined) throw new Error('a public link opens no card messages');
+    const refusal = this.options.access?.(claims);
+    if (refusal !== undefined) throw new Error(refusal);
+    return claims;
+  }
+
+  /** Takes an upgrade on the socket path; refuses it with 401 without a valid token. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    let claims: TokenClaims;
+    try {
+      const token = new URL(req.url ?? '/', 'http://localhost').searchParams.get('token');
+      claims = this.claimsOf(token ?? undefined);
+    } catch (err) {
+      // the reason only: the address holds the token
+      this.log.warn('communication connection refused', {
+        reason: err instanceof Error ? err.message : String(err),
+      });
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.serve(ws, claims));
+  }
+
+  /** Closes at once the sockets of the account whose tokens no longer stand. */
+  revoke(account: string): void {
+    const check = this.options.access;
+    if (check === undefined) return;
+    for (const client of this.clients) {
+      if (client.claims.account !== account || check(client.claims) === undefined) continue;
+      this.clients.delete(client);
+      clearTimeout(client.expiry);
+      client.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+    }
+  }
+
+  private serve(socket: WebSocket, claims: TokenClaims): void {
+    if (this.options.access?.(claims) !== undefined) {
+      socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
+      return;
+    }
+    const client: Client = { socket, claims, cards: new Set(), queue: Promise.resolve() };
+    this.clients.add(client);
+    this.watchExpiry(client);
+    socket.on('close', () => {
+      clearTimeout(client.expiry);
+      this.clients.delete(client);
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (data) => {
+      const frame = Buffer.from(data as Buffer).toString('utf8');
+      if (frame === 'ping') {
+        socket.send('pong!');
+        return;
+      }
+      if (client.claims.exp * 1000 <= Date.now()) {
+        socket.close(1008, 'token expired');
+        return;
+      }
+      let request: { id?: unknown; method?: unknown; params?: unknown };
+      try {
+        request = JSON.parse(frame) as typeof request;
+        if (!isRecord(request)) throw new Error('not a record');
+      } catch {
+        this.send(client, { error: 'the frame is not JSON' });
+        return;
+      }
+      const id = request.id;
+      if (typeof id !== 'number' && typeof id !== 'string') {
+        this.send(client, { error: "a request needs an 'id'" });
+        return;
+      }
+      const params = request.params ?? {};
+      void this.call(client, request.method, params).then(
+        (result) => this.send(client, { id, result }),
+        (err: unknown) => {
+          if (!(err instanceof Refusal)) {
+            this.log.error('communication request failed', {
+              method: String(request.method),
+              message: err instanceof Error ? err.message : String(err),
+            });
+          }
+          this.send(client, {
+            id,
+            error: err instanceof Refusal ? err.message : 'internal error',
+          });
+        },
+      );
+    });
+  }
+
+  /** Closes the socket the moment its token expires. */
+  private watchExpiry(client: Client): void {
+    const left = client.claims.exp * 1000 - Date.now();
+    client.expiry = setTimeout(
+      () => {
+        if (client.claims.exp * 1000 > Date.now()) this.watchExpiry(client);
+        else client.socket.close(1008, 'token expired');
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    client.expiry.unref?.();
+  }
+
+  private async call(client: Client, method: unknown, raw: unknown): Promise<unknown> {
+    if (!isRecord(raw)) throw new Refusal("'params' must be a record");
+    const params = raw;
+    switch (method) {
+      case 'subscribe':
+      case 'unsubscribe': {
+        const cards = listOf(params.cardIds, 'cardIds', idOf);
+        if (method === 'unsubscribe') {
+          for (const card of cards) client.cards.delete(card);
+          return true;
+        }
+        if (client.cards.size + cards.length > MAX_SUBSCRIBED_CARDS) {
+          throw new Refusal(`a socket follows at most ${MAX_SUBSCRIBED_CARDS} cards`);
+        }
+        // a card the reader may not see is followed too: its events are checked at each push
+        for (const card of cards) client.cards.add(card);
+        return true;
+      }
+      case 'createMessage':
+        return this.createMessage(client, params);
+      case 'updateMessage': {
+        const content = text(params, 'content', MAX_MESSAGE_TEXT);
+        return this.patch(client, params, (cardId, messageId) => ({
+          type: MessageEventType.UpdatePatch,
+          cardId,
+          messageId,
+          content,
+          edited: new Date().toISOString(),
+        }));
+      }
+      case 'removeMessage':
+        return this.patch(client, params, (cardId, messageId) => ({
+          type: MessageEventType.RemovePatch,
+          cardId,
+          messageId,
+        }));
+      case 'attachmentPatch': {
+        const operations = listOf(params.operations, 'operations', attachmentOperation);
+        return this.patch(client, params, (cardId, messageId) => ({
+          type: MessageEventType.AttachmentPatch,
+          cardId,
+          messageId,
+          operations,
+        }));
+      }
+      case 'blobPatch': {
+        const operations = listOf(params.operations, 'operations', blobOperation);
+        return this.patch(client, params, (cardId, messageId) => ({
+          type: MessageEventType.BlobPatch,
+          cardId,
+          messageId,
+          operations,
+        }));
+      }
+      case 'addReaction':
+      case 'removeReaction':
+        return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
+      default:
+        throw new Refusal(`unknown method '${String(method)}'`);
+    }
+  }
+
+  /** Refuses a reader below User, and a card the reader may not see (as missing). */
+  private async mayWrite(client: Client, cardId: string): Promise<void> {
+    const role = this.options.role?.(client.claims) ?? client.claims.role;
+    if (!hasAccountRole({ role }, AccountRole.User)) {
+      throw new Refusal('writing card messages needs the User role');
+    }
+    const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
+    if (seen !== 'visible') throw new Refusal('no such card');
+  }
+
+  private async createMessage(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const content = typeof params.content === 'string' ? params.content : undefined;
+    if (content === undefined || content.length > MAX_MESSAGE_TEXT) {
+      throw new Refusal(`'content' must be a text of at most ${MAX_MESSAGE_TEXT} characters`);
+    }
+    const type = params.type ?? MessageType.Text;
+    if (type !== MessageType.Text && type !== MessageType.Activity) {
+      throw new Refusal(`unknown message type '${JSON.stringify(type)}'`);
+    }
+    const request = optionalText(params, '_id');
+    const language = optionalText(params, 'language');
+    if (params.extra !== undefined && !isRecord(params.extra)) {
+      throw new Refusal("'extra' must be a record");
+    }
+    const attachments =
+      params.attachments === undefined
+        ? []
+        : listOf(params.attachments, 'attachments', attachmentOf);
+    await this.mayWrite(client, cardId);
+    const creator = client.claims.socialIds[0];
+    if (creator === undefined) throw new Refusal('the session has no social id to write as');
+    const created = new Date();
+    const event = {
+      type: MessageEventType.CreateMessage,
+      cardId,
+      messageId: randomUUID(),
+      ...(request === undefined ? {} : { _id: request }),
+      messageType: type,
+      content,
+      creator,
+      created: created.toISOString(),
+      ...(params.extra === undefined ? {} : { extra: params.extra }),
+      ...(language === undefined ? {} : { language }),
+      attachments,
+    } as const;
+    const message = MessageProcessor.create(event);
+    const blobId = this.store.add(client.claims.workspace, message);
+    this.publish(client.claims.workspace, cardId, event);
+    return { messageId: message.id, created: event.created, blobId };
+  }
+
+  /** Applies a patch of the author's own message and pushes it. */
+  private async patch(
+    client: Client,
+    params: Params,
+    make: (cardId: string, messageId: string) => PatchEvent,
+  ): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const messageId = text(params, 'messageId');
+    await this.mayWrite(client, cardId);
+    const { workspace } = client.claims;
+    const stored = this.store.get(workspace, cardId, messageId);
+    if (stored === undefined) throw new Refusal('no such message');
+    if (!client.claims.socialIds.includes(stored.message.creator)) {
+      throw new Refusal('only the author changes a message');
+    }
+    const event = make(cardId, messageId);
+    this.store.put(workspace, messageId, MessageProcessor.applyPatch(stored.message, event));
+    this.publish(workspace, cardId, event);
+    return true;
+  }
+
+  /** Adds or removes the session's own reaction: `person` is always its account. */
+  private async react(client: Client, params: Params, opcode: 'add' | 'remove'): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const messageId = text(params, 'messageId');
+    const reaction = text(params, 'reaction', 64);
+    await this.mayWrite(client, cardId);
+    const { workspace, account } = client.claims;
+    const stored = this.store.get(workspace, cardId, messageId);
+    if (stored === undefined) throw new Refusal('no such message');
+    const event: PatchEvent = {
+      type: MessageEventType.ReactionPatch,
+      cardId,
+      messageId,
+      operation: { opcode, reaction, person: account, date: new Date().toISOString() },
+    };
+    this.store.put(workspace, messageId, MessageProcessor.applyPatch(stored.message, event));
+    this.publish(workspace, cardId, event);
+    return true;
+  }
+
+  /** Sends a card's event to the sockets that follow it and may read it now. */
+  private publish(workspace: string, cardId: string, event: Event): void {
+    for (const client of this.clients) {
+      if (client.claims.workspace !== workspace || !client.cards.has(cardId)) continue;
+      client.queue = client.queue
+        .then(async () => {
+          const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
+          if (seen === 'visible') this.send(client, { event });
+        })
+        .catch((err: unknown) =>
+          this.log.warn('card event not delivered', {
+            message: err instanceof Error ? err.message : String(err),
+          }),
+        );
+    }
+  }
+
+  private send(client: Client, frame: Record<string, unknown>): void {
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    if (client.claims.exp * 1000 <= Date.now()) {
+      client.socket.close(1008, 'token expired');
+      return;
+    }
+    client.socket.send(JSON.stringify(frame));
+  }
+
+  /** The request listener of the group files. */
+  lakeHandler(): (req: IncomingMessage, res: ServerResponse) => void {
+    return guarded(this.log, 'communication lake', async (req, res) => {
+      const absent = (status: number): void => {
+        res.writeHead(status, { 'Content-Length': '0', 'Cache-Control': 'no-store' });
+        res.end();
+      };
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD');
+        absent(405);
+        return;
+      }
+      let claims: TokenClaims;
+      try {
+        claims = this.claimsOf(bearerToken(req));
+      } catch {
+        absent(401);
+        return;
+      }
+      let parts: string[];
+      try {
+        parts = pathOf(req)
+          .slice(COMMUNICATION_LAKE_PATH.length + 1)
+          .split('/')
+          .map((part) => decodeURIComponent(part));
+      } catch {
+        absent(404);
+        return;
+      }
+      const { workspace } = claims;
+      const readable = async (cardId: string): Promise<boolean> =>
+        (await this.options.visibility(claims, CARD_CLASS, cardId)) === 'visible';
+      if (parts.length === 3 && parts[1] === 'messages' && parts[2] === 'groups') {
+        const cardId = parts[0] as string;
+        const groups = this.store.groups(workspace, cardId);
+        // a card the reader may not see answers as one without messages
+        if (groups.length === 0 || !(await readable(cardId))) return absent(404);
+        res.setHeader('Cache-Control', 'no-store');
+        sendJson(res, 200, groups);
+        return;
+      }
+      if (parts.length === 1 && parts[0] !== '') {
+        const group = this.store.group(workspace, parts[0] as string);
+        if (group === undefined || !(await readable(group.cardId))) return absent(404);
+        res.setHeader('Cache-Control', 'no-store');
+        sendJson(res, 200, {
+          messages: this.store.groupMessages(workspace, group.blobId).map(wireMessage),
+        });
+        return;
+      }
+      absent(404);
+    });
+  }
+
+  /** Closes every socket and the store. */
+  close(): void {
+    for (const client of this.clients) {
+      clearTimeout(client.expiry);
+      client.socket.terminate();
+    }
+    this.clients.clear();
+    this.wss.close();
+    this.store.close();
+  }
+}
