@@ -30,6 +30,7 @@ import { bearerToken, guarded, pathOf, sendJson } from '../http.ts';
 import { consoleLog, type ServerLog } from '../log.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from '../membership.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
+import { refuseUpgrade, watchTokenExpiry } from '../tokenSockets.ts';
 import { WebSocketServer, type WebSocket } from '../ws.ts';
 import { MessageStore } from './store.ts';
 
@@ -74,15 +75,13 @@ interface Client {
   cards: Set<string>;
   /** Pushes leave in the order they were made, each after its own access check. */
   queue: Promise<void>;
-  expiry?: ReturnType<typeof setTimeout>;
+  stopExpiry?: () => void;
 }
 
 /** A refusal told to the caller as it stands. */
 class Refusal extends Error {}
 
 type Params = Record<string, unknown>;
-
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 function text(params: Params, name: string, max = 512): string {
   const value = params[name];
@@ -216,11 +215,7 @@ export class CommunicationServer {
       const token = new URL(req.url ?? '/', 'http://localhost').searchParams.get('token');
       claims = this.claimsOf(token ?? undefined);
     } catch (err) {
-      // the reason only: the address holds the token
-      this.log.warn('communication connection refused', {
-        reason: err instanceof Error ? err.message : String(err),
-      });
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, this.log, 'communication', err);
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.serve(ws, claims));
@@ -233,7 +228,7 @@ export class CommunicationServer {
     for (const client of this.clients) {
       if (client.claims.account !== account || check(client.claims) === undefined) continue;
       this.clients.delete(client);
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       client.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
     }
   }
@@ -245,9 +240,9 @@ export class CommunicationServer {
     }
     const client: Client = { socket, claims, cards: new Set(), queue: Promise.resolve() };
     this.clients.add(client);
-    this.watchExpiry(client);
+    client.stopExpiry = watchTokenExpiry(claims, () => socket.close(1008, 'token expired'));
     socket.on('close', () => {
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       this.clients.delete(client);
     });
     socket.on('error', () => socket.terminate());
@@ -291,19 +286,6 @@ export class CommunicationServer {
         },
       );
     });
-  }
-
-  /** Closes the socket the moment its token expires. */
-  private watchExpiry(client: Client): void {
-    const left = client.claims.exp * 1000 - Date.now();
-    client.expiry = setTimeout(
-      () => {
-        if (client.claims.exp * 1000 > Date.now()) this.watchExpiry(client);
-        else client.socket.close(1008, 'token expired');
-      },
-      Math.max(0, Math.min(left, MAX_TIMER_MS)),
-    );
-    client.expiry.unref?.();
   }
 
   private async call(client: Client, method: unknown, raw: unknown): Promise<unknown> {
@@ -544,7 +526,7 @@ export class CommunicationServer {
   /** Closes every socket and the store. */
   close(): void {
     for (const client of this.clients) {
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       client.socket.terminate();
     }
     this.clients.clear();
