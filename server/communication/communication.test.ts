@@ -32,6 +32,7 @@ const socialOf = (who: Who): PersonId => `email:${emailOf(who)}` as PersonId;
 const OPEN_CARD = 'comm-open-card';
 const PRIVATE_CARD = 'comm-private-card';
 const FULL_CARD = 'comm-full-card';
+const NOTE_CARD = 'comm-note-card';
 
 /** A card-messages socket that keeps its frames and its close code. */
 class Socket {
@@ -157,6 +158,7 @@ beforeAll(async () => {
     space('comm-closed', true, [accounts.owner, accounts.member]),
     card(OPEN_CARD, 'comm-open'),
     card(FULL_CARD, 'comm-open'),
+    card(NOTE_CARD, 'comm-open'),
     card(PRIVATE_CARD, 'comm-closed'),
   ]) {
     await open.tx(undefined, tx);
@@ -271,9 +273,15 @@ describe('who hears and reads a card', () => {
     await outsider.ok('subscribe', { cardIds: [PRIVATE_CARD, OPEN_CARD] });
     await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'secret' });
     await owner.ok('createMessage', { cardId: OPEN_CARD, content: 'public' });
-    await until(() => member.events().length > 0 && outsider.events().length > 0);
-    expect(member.events().map((e) => e.content)).toEqual(['secret']);
-    expect(outsider.events().map((e) => e.content)).toEqual(['public']);
+    await until(
+      () =>
+        member.events('createMessage').length > 0 && outsider.events('createMessage').length > 0,
+    );
+    expect(member.events('createMessage').map((e) => e.content)).toEqual(['secret']);
+    // the outsider hears the open card's events alone
+    expect(outsider.events().map((e) => [e.type, e.cardId])).toEqual([
+      ['createMessage', OPEN_CARD],
+    ]);
   });
 
   it("hides a private card's groups and blobs from a non-member, without a body", async () => {
@@ -328,4 +336,100 @@ describe('message groups', () => {
     }
     expect(texts).toEqual(Array.from({ length: GROUP_SIZE + 3 }, (_, i) => `m${i}`));
   }, 20_000);
+});
+
+describe('collaborators and notifications', () => {
+  it('makes the author a collaborator and notifies the others, each reading only its own', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    await outsider.ok('subscribe', { cardIds: [NOTE_CARD] });
+    await member.ok('createMessage', { cardId: NOTE_CARD, content: 'first' });
+    await until(() => outsider.events('addCollaborators').length > 0);
+    expect(outsider.events('addCollaborators')[0]).toMatchObject({
+      cardId: NOTE_CARD,
+      collaborators: [accounts.member],
+    });
+    // the only collaborator wrote it: nobody is notified
+    expect(member.events('createNotification')).toEqual([]);
+
+    const first = await owner.ok('createMessage', { cardId: NOTE_CARD, content: 'second' });
+    await until(() => member.events('createNotification').length > 0);
+    expect(member.events('createNotificationContext')[0]).toMatchObject({
+      cardId: NOTE_CARD,
+      lastUpdate: first.created,
+      lastNotify: first.created,
+    });
+    const third = await owner.ok('createMessage', { cardId: NOTE_CARD, content: 'third' });
+    await until(() => member.events('createNotification').length > 1);
+    const [context] = member.events('createNotificationContext');
+    expect(member.events('updateNotificationContext')).toEqual([
+      {
+        type: 'updateNotificationContext',
+        contextId: context!.contextId,
+        updates: { lastUpdate: third.created, lastNotify: third.created },
+      },
+    ]);
+    expect(Date.parse(third.created as string)).toBeGreaterThanOrEqual(
+      Date.parse(first.created as string),
+    );
+    // the author is told of nothing; the outsider, a follower, hears no one's notifications
+    expect(owner.events()).toEqual([]);
+    expect(outsider.events().map((e) => e.type)).toEqual([
+      'createMessage',
+      'addCollaborators',
+      'createMessage',
+      'addCollaborators',
+      'createMessage',
+    ]);
+
+    const found = await member.ok('findNotifications', {
+      contextId: context!.contextId,
+      order: -1,
+      limit: 1,
+      total: true,
+    });
+    expect(found.total).toBe(2);
+    expect(found.notifications).toEqual([
+      expect.objectContaining({
+        messageId: third.messageId,
+        blobId: third.blobId,
+        type: 'message',
+        read: false,
+        creator: socialOf('owner'),
+      }),
+    ]);
+    const contexts = await member.ok('findNotificationContexts', {
+      cardId: [NOTE_CARD],
+      notifications: { limit: 5, total: true },
+    });
+    expect(contexts.contexts).toEqual([
+      expect.objectContaining({
+        id: context!.contextId,
+        cardId: NOTE_CARD,
+        totalNotifications: 2,
+        notifications: [
+          expect.objectContaining({ messageId: third.messageId }),
+          expect.objectContaining({ messageId: first.messageId }),
+        ],
+      }),
+    ]);
+    // another account asking for the same context gets nothing of it
+    for (const who of [owner, outsider]) {
+      expect(await who.ok('findNotifications', { contextId: context!.contextId })).toEqual({
+        notifications: [],
+      });
+      expect(await who.ok('findNotificationContexts', { id: context!.contextId })).toEqual({
+        contexts: [],
+      });
+    }
+  });
+
+  it('refuses a malformed read', async () => {
+    const socket = await Socket.open(tokens.member);
+    for (const params of [{ limit: -1 }, { limit: 1.5 }, { order: 2 }, { created: 'soon' }]) {
+      const answer = await socket.call('findNotifications', params);
+      expect(answer.error, JSON.stringify(params)).toBeDefined();
+    }
+  });
 });

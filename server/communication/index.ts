@@ -11,10 +11,25 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { AccountRole, hasAccountRole } from '@vost/core';
-import { MessageProcessor } from '@vost/apps/messaging/common/processor';
+import {
+  AccountRole,
+  hasAccountRole,
+  SortingOrder,
+  type AccountUuid,
+  type PersonId,
+} from '@vost/core';
+import {
+  matchDate,
+  matchNotification,
+  MessageProcessor,
+  NotificationContextProcessor,
+  NotificationProcessor,
+  toDate,
+} from '@vost/apps/messaging/common/processor';
+import type { DateBound, NotificationQueryParams } from '@vost/apps/messaging/common/query';
 import {
   MessageEventType,
+  NotificationEventType,
   type AttachmentOperation,
   type BlobOperation,
   type Event,
@@ -22,6 +37,7 @@ import {
 } from '@vost/apps/messaging/common/events';
 import {
   MessageType,
+  NotificationType,
   type BlobParams,
   type Message,
   type MessageAttachment,
@@ -44,6 +60,8 @@ export const COMMUNICATION_LAKE_PATH = '/communication-lake';
 export const MAX_COMMUNICATION_FRAME = 1024 * 1024;
 /** Longest message text, in characters. */
 export const MAX_MESSAGE_TEXT = 100_000;
+/** Most records one read answers. */
+export const MAX_PAGE = 1000;
 /** Most cards one socket follows. */
 export const MAX_SUBSCRIBED_CARDS = 10_000;
 
@@ -173,6 +191,63 @@ function blobOperation(value: unknown): BlobOperation {
     default:
       throw new Refusal(`unknown blob opcode '${String(value.opcode)}'`);
   }
+}
+
+/** A date bound as it crossed the wire: a date, or a record of comparisons. */
+function dateBound(value: unknown, name: string): DateBound | undefined {
+  if (value === undefined) return undefined;
+  const date = (one: unknown): Date => {
+    const parsed = typeof one === 'string' || typeof one === 'number' ? toDate(one) : undefined;
+    if (parsed === undefined || Number.isNaN(parsed.getTime())) {
+      throw new Refusal(`'${name}' must be a date or a record of dates`);
+    }
+    return parsed;
+  };
+  if (!isRecord(value)) return date(value);
+  const bound: Exclude<DateBound, Date> = {};
+  for (const key of ['greater', 'less', 'greaterOrEqual', 'lessOrEqual'] as const) {
+    if (value[key] !== undefined) bound[key] = date(value[key]);
+  }
+  return bound;
+}
+
+function notificationQuery(params: Params): NotificationQueryParams {
+  const query: NotificationQueryParams = {};
+  for (const key of ['id', 'contextId', 'type'] as const) {
+    if (params[key] !== undefined) query[key] = text(params, key) as never;
+  }
+  if (params.read !== undefined) {
+    if (typeof params.read !== 'boolean') throw new Refusal("'read' must be true or false");
+    query.read = params.read;
+  }
+  const created = dateBound(params.created, 'created');
+  if (created !== undefined) query.created = created;
+  if (params.limit !== undefined) query.limit = params.limit as number;
+  if (params.order !== undefined) query.order = params.order as SortingOrder;
+  if (params.total === true) query.total = true;
+  return query;
+}
+
+/** A page of records ordered by a date, with the count of all when asked. */
+function paged<K extends string, T>(
+  key: K,
+  all: T[],
+  dateOf: (one: T) => Date,
+  query: { limit?: number; order?: SortingOrder; total?: boolean },
+): Record<K, T[]> & { total?: number } {
+  const { limit, order = SortingOrder.Ascending } = query;
+  if (limit !== undefined && !(Number.isInteger(limit) && limit >= 0 && limit <= MAX_PAGE)) {
+    throw new Refusal(`'limit' must be a whole number from 0 to ${MAX_PAGE}`);
+  }
+  if (order !== SortingOrder.Ascending && order !== SortingOrder.Descending) {
+    throw new Refusal("'order' must be 1 or -1");
+  }
+  const sorted = [...all].sort((a, b) => order * (dateOf(a).getTime() - dateOf(b).getTime()));
+  const page = sorted.slice(0, limit ?? MAX_PAGE);
+  return {
+    [key]: page,
+    ...(query.total === true ? { total: all.length } : {}),
+  } as Record<K, T[]> & { total?: number };
 }
 
 /** The wire form of a message: dates as ISO texts. */
@@ -342,6 +417,10 @@ export class CommunicationServer {
           operations,
         }));
       }
+      case 'findNotifications':
+        return this.findNotifications(client, params);
+      case 'findNotificationContexts':
+        return this.findNotificationContexts(client, params);
       case 'addReaction':
       case 'removeReaction':
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
@@ -399,7 +478,156 @@ export class CommunicationServer {
     const message = MessageProcessor.create(event);
     const blobId = this.store.add(client.claims.workspace, message);
     this.publish(client.claims.workspace, cardId, event);
+    await this.notify(client.claims, message, blobId);
     return { messageId: message.id, created: event.created, blobId };
+  }
+
+  /**
+   * The author becomes a collaborator of the card; every other collaborator that may still
+   * read the card gets a "message" notification, and its context of the card newer dates.
+   */
+  private async notify(author: TokenClaims, message: Message, blobId: string): Promise<void> {
+    const { workspace } = author;
+    const { cardId } = message;
+    const joined = this.store.addCollaborator(workspace, cardId, {
+      account: author.account,
+      socialIds: author.socialIds,
+      role: this.options.role?.(author) ?? author.role,
+    });
+    if (joined) {
+      this.publish(workspace, cardId, {
+        type: NotificationEventType.AddCollaborators,
+        cardId,
+        collaborators: [author.account],
+      });
+    }
+    const at = message.created.toISOString();
+    for (const other of this.store.collaborators(workspace, cardId)) {
+      if (other.account === author.account) continue;
+      const reader: TokenClaims = {
+        account: other.account as AccountUuid,
+        workspace,
+        role: other.role as AccountRole,
+        socialIds: other.socialIds as PersonId[],
+        exp: Number.MAX_SAFE_INTEGER,
+      };
+      if (this.options.access?.(reader) !== undefined) continue;
+      if ((await this.options.visibility(reader, CARD_CLASS, cardId)) !== 'visible') continue;
+      let context = this.store.context(workspace, other.account, cardId);
+      if (context === undefined) {
+        context = NotificationContextProcessor.create({
+          type: NotificationEventType.CreateNotificationContext,
+          contextId: randomUUID(),
+          cardId,
+          lastView: new Date(0).toISOString(),
+          lastUpdate: at,
+          lastNotify: at,
+        });
+        this.store.putContext(workspace, other.account, context);
+        this.tell(workspace, other.account, cardId, {
+          type: NotificationEventType.CreateNotificationContext,
+          contextId: context.id,
+          cardId,
+          lastView: context.lastView.toISOString(),
+          lastUpdate: at,
+          lastNotify: at,
+        });
+      } else {
+        context = { ...context, lastUpdate: message.created, lastNotify: message.created };
+        this.store.putContext(workspace, other.account, context);
+        this.tell(workspace, other.account, cardId, {
+          type: NotificationEventType.UpdateNotificationContext,
+          contextId: context.id,
+          updates: { lastUpdate: at, lastNotify: at },
+        });
+      }
+      const created = {
+        type: NotificationEventType.CreateNotification,
+        notificationId: randomUUID(),
+        contextId: context.id,
+        cardId,
+        messageId: message.id,
+        blobId,
+        notificationType: NotificationType.Message,
+        read: false,
+        created: at,
+        creator: message.creator,
+      } as const;
+      this.store.addNotification(workspace, other.account, NotificationProcessor.create(created));
+      this.tell(workspace, other.account, cardId, created);
+    }
+  }
+
+  /** The cards among these that the session may read now. */
+  private async readable(client: Client, cardIds: Iterable<string>): Promise<Set<string>> {
+    const seen = new Set<string>();
+    for (const cardId of new Set(cardIds)) {
+      if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) === 'visible') {
+        seen.add(cardId);
+      }
+    }
+    return seen;
+  }
+
+  /** The session's own notifications of the cards it may read, selected and ordered. */
+  private async findNotifications(client: Client, params: Params): Promise<unknown> {
+    const { workspace, account } = client.claims;
+    const query = notificationQuery(params);
+    const contexts = this.store.contexts(workspace, account);
+    const cardOf = new Map(contexts.map((context) => [context.id, context.cardId]));
+    const cards = await this.readable(client, cardOf.values());
+    const matching = this.store
+      .notifications(workspace, account)
+      .filter((one) => cards.has(cardOf.get(one.contextId) ?? '') && matchNotification(one, query));
+    return paged('notifications', matching, (one) => one.created, query);
+  }
+
+  /** The session's own contexts of the cards it may read, with their notifications if asked. */
+  private async findNotificationContexts(client: Client, params: Params): Promise<unknown> {
+    const { workspace, account } = client.claims;
+    const ids = params.cardId === undefined ? undefined : [params.cardId].flat();
+    if (ids !== undefined && !ids.every((id) => typeof id === 'string')) {
+      throw new Refusal("'cardId' must be a text or a list of texts");
+    }
+    const lastNotify = dateBound(params.lastNotify, 'lastNotify');
+    const all = this.store.contexts(workspace, account);
+    const cards = await this.readable(
+      client,
+      all.map((one) => one.cardId),
+    );
+    const matching = all.filter(
+      (one) =>
+        cards.has(one.cardId) &&
+        (params.id === undefined || one.id === params.id) &&
+        (ids === undefined || ids.includes(one.cardId)) &&
+        (lastNotify === undefined || matchDate(one.lastNotify, lastNotify)),
+    );
+    const page = paged('contexts', matching, (one) => one.lastNotify, {
+      ...(params.limit === undefined ? {} : { limit: params.limit as number }),
+      ...(params.order === undefined ? {} : { order: params.order as SortingOrder }),
+    });
+    const inner = params.notifications;
+    if (inner === undefined) return page;
+    if (!isRecord(inner)) throw new Refusal("'notifications' must be a record");
+    const query = notificationQuery(inner);
+    const mine = this.store.notifications(workspace, account);
+    return {
+      ...page,
+      contexts: page.contexts.map((context) => {
+        const own = mine.filter(
+          (one) => one.contextId === context.id && matchNotification(one, query),
+        );
+        const listed = paged('notifications', own, (one) => one.created, {
+          ...query,
+          order: SortingOrder.Descending,
+        });
+        return {
+          ...context,
+          notifications: listed.notifications,
+          ...(inner.total === true ? { totalNotifications: own.length } : {}),
+        };
+      }),
+    };
   }
 
   /** Applies a patch of the author's own message and pushes it. */
@@ -447,17 +675,29 @@ export class CommunicationServer {
   private publish(workspace: string, cardId: string, event: Event): void {
     for (const client of this.clients) {
       if (client.claims.workspace !== workspace || !client.cards.has(cardId)) continue;
-      client.queue = client.queue
-        .then(async () => {
-          const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
-          if (seen === 'visible') this.send(client, { event });
-        })
-        .catch((err: unknown) =>
-          this.log.warn('card event not delivered', {
-            message: err instanceof Error ? err.message : String(err),
-          }),
-        );
+      this.deliver(client, cardId, event);
     }
+  }
+
+  /** Sends an account's own event about a card to each of its sockets that may read the card. */
+  private tell(workspace: string, account: string, cardId: string, event: Event): void {
+    for (const client of this.clients) {
+      if (client.claims.workspace !== workspace || client.claims.account !== account) continue;
+      this.deliver(client, cardId, event);
+    }
+  }
+
+  private deliver(client: Client, cardId: string, event: Event): void {
+    client.queue = client.queue
+      .then(async () => {
+        const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
+        if (seen === 'visible') this.send(client, { event });
+      })
+      .catch((err: unknown) =>
+        this.log.warn('card event not delivered', {
+          message: err instanceof Error ? err.message : String(err),
+        }),
+      );
   }
 
   private send(client: Client, frame: Record<string, unknown>): void {

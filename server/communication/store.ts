@@ -5,7 +5,12 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Message, MessagesGroup } from '@vost/apps/messaging/common/types';
+import type {
+  Message,
+  MessagesGroup,
+  Notification,
+  NotificationContext,
+} from '@vost/apps/messaging/common/types';
 import { openDatabase } from '../sqlite.ts';
 
 /** Messages in one group before it closes. */
@@ -24,6 +29,13 @@ interface GroupRow {
   count: number;
 }
 
+/** A card's collaborator as who it was when it became one: its notifications are read as it. */
+export interface Collaborator {
+  account: string;
+  socialIds: string[];
+  role: string;
+}
+
 /** A stored message with the group that holds it. */
 export interface StoredMessage {
   message: Message;
@@ -39,6 +51,17 @@ function revive(text: string): Message {
     for (const one of list) if (one.created !== undefined) one.created = new Date(one.created);
   }
   return message;
+}
+
+function reviveContext(text: string): NotificationContext {
+  const raw = JSON.parse(text) as Record<'lastView' | 'lastUpdate' | 'lastNotify', string> &
+    Omit<NotificationContext, 'lastView' | 'lastUpdate' | 'lastNotify'>;
+  return {
+    ...raw,
+    lastView: new Date(raw.lastView),
+    lastUpdate: new Date(raw.lastUpdate),
+    lastNotify: new Date(raw.lastNotify),
+  };
 }
 
 function groupOf(row: GroupRow): MessagesGroup {
@@ -67,6 +90,16 @@ export class MessageStore {
         from_date INTEGER NOT NULL, to_date INTEGER NOT NULL, count INTEGER NOT NULL,
         PRIMARY KEY (workspace, blob_id));
       CREATE INDEX IF NOT EXISTS groups_by_card ON groups (workspace, card_id, from_date);
+      CREATE TABLE IF NOT EXISTS collaborators (
+        workspace TEXT NOT NULL, card_id TEXT NOT NULL, account TEXT NOT NULL,
+        reader TEXT NOT NULL, PRIMARY KEY (workspace, card_id, account));
+      CREATE TABLE IF NOT EXISTS contexts (
+        workspace TEXT NOT NULL, account TEXT NOT NULL, id TEXT NOT NULL, record TEXT NOT NULL,
+        card_id TEXT NOT NULL, PRIMARY KEY (workspace, id), UNIQUE (workspace, account, card_id));
+      CREATE TABLE IF NOT EXISTS notifications (
+        workspace TEXT NOT NULL, account TEXT NOT NULL, id TEXT NOT NULL, context_id TEXT NOT NULL,
+        record TEXT NOT NULL, PRIMARY KEY (workspace, id));
+      CREATE INDEX IF NOT EXISTS notifications_by_account ON notifications (workspace, account);
     `);
   }
 
@@ -149,6 +182,70 @@ export class MessageStore {
         )
         .all(workspace, blobId) as Array<{ record: string }>
     ).map((row) => revive(row.record));
+  }
+
+  /** Makes the account a collaborator of the card; answers whether it was not one yet. */
+  addCollaborator(workspace: string, cardId: string, reader: Collaborator): boolean {
+    const made = this.db
+      .prepare('INSERT OR IGNORE INTO collaborators VALUES (?, ?, ?, ?)')
+      .run(workspace, cardId, reader.account, JSON.stringify(reader));
+    return made.changes > 0;
+  }
+
+  /** The card's collaborators, as who they were when they became one. */
+  collaborators(workspace: string, cardId: string): Collaborator[] {
+    return (
+      this.db
+        .prepare('SELECT reader FROM collaborators WHERE workspace = ? AND card_id = ?')
+        .all(workspace, cardId) as Array<{ reader: string }>
+    ).map((row) => JSON.parse(row.reader) as Collaborator);
+  }
+
+  /** The account's context of a card, or undefined. */
+  context(workspace: string, account: string, cardId: string): NotificationContext | undefined {
+    const row = this.db
+      .prepare('SELECT record FROM contexts WHERE workspace = ? AND account = ? AND card_id = ?')
+      .get(workspace, account, cardId) as { record: string } | undefined;
+    return row === undefined ? undefined : reviveContext(row.record);
+  }
+
+  putContext(workspace: string, account: string, context: NotificationContext): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO contexts VALUES (?, ?, ?, ?, ?)')
+      .run(workspace, account, context.id, JSON.stringify(context), context.cardId);
+  }
+
+  /** Every context of the account. */
+  contexts(workspace: string, account: string): NotificationContext[] {
+    return (
+      this.db
+        .prepare('SELECT record FROM contexts WHERE workspace = ? AND account = ?')
+        .all(workspace, account) as Array<{ record: string }>
+    ).map((row) => reviveContext(row.record));
+  }
+
+  addNotification(workspace: string, account: string, notification: Notification): void {
+    this.db
+      .prepare('INSERT INTO notifications VALUES (?, ?, ?, ?, ?)')
+      .run(
+        workspace,
+        account,
+        notification.id,
+        notification.contextId,
+        JSON.stringify(notification),
+      );
+  }
+
+  /** Every notification of the account. */
+  notifications(workspace: string, account: string): Notification[] {
+    return (
+      this.db
+        .prepare('SELECT record FROM notifications WHERE workspace = ? AND account = ?')
+        .all(workspace, account) as Array<{ record: string }>
+    ).map((row) => {
+      const raw = JSON.parse(row.record) as Notification & { created: string };
+      return { ...raw, created: new Date(raw.created) };
+    });
   }
 
   close(): void {
