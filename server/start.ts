@@ -255,6 +255,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     visibility: async (claims, _class, id) =>
       (await workspaces.openWorkspace(claims.workspace)).visibility(accountOf(claims), _class, id),
     role: (claims) => accountStore.roleIn(claims.workspace, claims.account) ?? undefined,
+    workspace: (id) => workspaces.openWorkspace(id),
   });
   let wsBase = '';
   const accounts = new AccountService({

@@ -33,6 +33,9 @@ const OPEN_CARD = 'comm-open-card';
 const PRIVATE_CARD = 'comm-private-card';
 const FULL_CARD = 'comm-full-card';
 const NOTE_CARD = 'comm-note-card';
+/** Removed by the tests: one open, one private. */
+const DOOMED_OPEN = 'comm-doomed-open';
+const DOOMED_PRIVATE = 'comm-doomed-private';
 
 /** A card-messages socket that keeps its frames and its close code. */
 class Socket {
@@ -159,6 +162,8 @@ beforeAll(async () => {
     card(OPEN_CARD, 'comm-open'),
     card(FULL_CARD, 'comm-open'),
     card(NOTE_CARD, 'comm-open'),
+    card(DOOMED_OPEN, 'comm-open'),
+    card(DOOMED_PRIVATE, 'comm-closed'),
     card(PRIVATE_CARD, 'comm-closed'),
   ]) {
     await open.tx(undefined, tx);
@@ -431,5 +436,37 @@ describe('collaborators and notifications', () => {
       const answer = await socket.call('findNotifications', params);
       expect(answer.error, JSON.stringify(params)).toBeDefined();
     }
+  });
+});
+
+describe('removed cards', () => {
+  it('pushes "removeCard" to the followers that could read the card', async () => {
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    for (const socket of [member, outsider]) {
+      await socket.ok('subscribe', { cardIds: [DOOMED_OPEN, DOOMED_PRIVATE] });
+    }
+    const open = await server.workspaces.openWorkspace(workspace);
+    const factory = new TxFactory(socialOf('owner'));
+    await open.tx(
+      undefined,
+      factory.createTxRemoveDoc(
+        demo.class.DemoCard,
+        'comm-closed' as Ref<Space>,
+        DOOMED_PRIVATE as never,
+      ),
+    );
+    await open.tx(
+      undefined,
+      factory.createTxRemoveDoc(
+        demo.class.DemoCard,
+        'comm-open' as Ref<Space>,
+        DOOMED_OPEN as never,
+      ),
+    );
+    await until(() => member.events('removeCard').length === 2);
+    await until(() => outsider.events('removeCard').length === 1);
+    expect(member.events('removeCard').map((e) => e.cardId)).toEqual([DOOMED_PRIVATE, DOOMED_OPEN]);
+    expect(outsider.events('removeCard')).toEqual([{ type: 'removeCard', cardId: DOOMED_OPEN }]);
   });
 });

@@ -11,9 +11,13 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import {
+import core, {
   AccountRole,
   hasAccountRole,
+  type Class,
+  type Doc,
+  type Ref,
+  type TxCUD,
   SortingOrder,
   type AccountUuid,
   type PersonId,
@@ -28,6 +32,7 @@ import {
 } from '@vost/apps/messaging/common/processor';
 import type { DateBound, NotificationQueryParams } from '@vost/apps/messaging/common/query';
 import {
+  CardEventType,
   MessageEventType,
   NotificationEventType,
   type AttachmentOperation,
@@ -48,6 +53,7 @@ import { CLOSE_ACCESS_REVOKED, type AccessCheck } from '../membership.ts';
 import { verifyToken, type TokenClaims } from '../token.ts';
 import { refuseUpgrade, watchTokenExpiry } from '../tokenSockets.ts';
 import { WebSocketServer, type WebSocket } from '../ws.ts';
+import type { Workspace } from '../workspace.ts';
 import { MessageStore } from './store.ts';
 
 export { GROUP_SIZE } from './store.ts';
@@ -83,6 +89,8 @@ export interface CommunicationOptions {
   log?: ServerLog;
   /** Whether a token's account may still open its workspace. */
   access?: AccessCheck;
+  /** The workspace whose transactions tell which cards are removed. */
+  workspace?: (id: string) => Promise<Pick<Workspace, 'observe' | 'hierarchy'>>;
   /** The account's role now; the token's role counts without it. */
   role?: (claims: TokenClaims) => AccountRole | undefined;
 }
@@ -260,6 +268,8 @@ export class CommunicationServer {
   private readonly wss: WebSocketServer;
   private readonly clients = new Set<Client>();
   private readonly log: ServerLog;
+  /** The workspaces whose card removals are followed, each with how to stop. */
+  private readonly watched = new Map<string, Promise<(() => void) | undefined>>();
 
   constructor(private readonly options: CommunicationOptions) {
     this.log = options.log ?? consoleLog;
@@ -315,6 +325,7 @@ export class CommunicationServer {
     }
     const client: Client = { socket, claims, cards: new Set(), queue: Promise.resolve() };
     this.clients.add(client);
+    this.watch(claims.workspace);
     client.stopExpiry = watchTokenExpiry(claims, () => socket.close(1008, 'token expired'));
     socket.on('close', () => {
       client.stopExpiry?.();
@@ -671,11 +682,46 @@ export class CommunicationServer {
     return true;
   }
 
+  /** Pushes "removeCard" to the followers of each card the workspace removes from now on. */
+  private watch(workspace: string): void {
+    const open = this.options.workspace;
+    if (open === undefined || this.watched.has(workspace)) return;
+    const stop = open(workspace).then(
+      (held) =>
+        held.observe((txes) => {
+          for (const tx of txes) {
+            if (tx._class !== core.class.TxRemoveDoc) continue;
+            const { objectClass, objectId, objectSpace } = tx as TxCUD<Doc>;
+            const { hierarchy } = held;
+            if (
+              !hierarchy.hasClass(objectClass) ||
+              !hierarchy.isDerived(objectClass, CARD_CLASS as Ref<Class<Doc>>)
+            )
+              continue;
+            const event: Event = { type: CardEventType.RemoveCard, cardId: objectId };
+            // the card is gone: who may read its space now was who could read it
+            for (const client of this.clients) {
+              if (client.claims.workspace !== workspace || !client.cards.has(objectId)) continue;
+              this.deliver(client, core.class.Space, objectSpace, event);
+            }
+          }
+        }),
+      (err: unknown) => {
+        this.watched.delete(workspace);
+        this.log.warn('card removals not followed', {
+          message: err instanceof Error ? err.message : String(err),
+        });
+        return undefined;
+      },
+    );
+    this.watched.set(workspace, stop);
+  }
+
   /** Sends a card's event to the sockets that follow it and may read it now. */
   private publish(workspace: string, cardId: string, event: Event): void {
     for (const client of this.clients) {
       if (client.claims.workspace !== workspace || !client.cards.has(cardId)) continue;
-      this.deliver(client, cardId, event);
+      this.deliver(client, CARD_CLASS, cardId, event);
     }
   }
 
@@ -683,14 +729,15 @@ export class CommunicationServer {
   private tell(workspace: string, account: string, cardId: string, event: Event): void {
     for (const client of this.clients) {
       if (client.claims.workspace !== workspace || client.claims.account !== account) continue;
-      this.deliver(client, cardId, event);
+      this.deliver(client, CARD_CLASS, cardId, event);
     }
   }
 
-  private deliver(client: Client, cardId: string, event: Event): void {
+  /** Sends the event once the session may read the document it is checked against. */
+  private deliver(client: Client, _class: string, id: string, event: Event): void {
     client.queue = client.queue
       .then(async () => {
-        const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
+        const seen = await this.options.visibility(client.claims, _class, id);
         if (seen === 'visible') this.send(client, { event });
       })
       .catch((err: unknown) =>
@@ -770,6 +817,8 @@ export class CommunicationServer {
       client.socket.terminate();
     }
     this.clients.clear();
+    for (const stop of this.watched.values()) void stop.then((done) => done?.());
+    this.watched.clear();
     this.wss.close();
     this.store.close();
   }
