@@ -419,6 +419,27 @@ describe('collaborators and notifications', () => {
         ],
       }),
     ]);
+    // a reaction tells the author, not one's own
+    await owner.ok('addReaction', {
+      cardId: NOTE_CARD,
+      messageId: third.messageId,
+      reaction: '🎉',
+    });
+    await member.ok('addReaction', {
+      cardId: NOTE_CARD,
+      messageId: third.messageId,
+      reaction: '👍',
+    });
+    await until(() => owner.events('createNotification').length > 0);
+    expect(owner.events('createNotification')).toEqual([
+      expect.objectContaining({
+        notificationType: 'reaction',
+        messageId: third.messageId,
+        creator: socialOf('member'),
+        content: { emoji: '👍' },
+      }),
+    ]);
+    expect(member.events('createNotification')).toHaveLength(2);
     // another account asking for the same context gets nothing of it
     for (const who of [owner, outsider]) {
       expect(await who.ok('findNotifications', { contextId: context!.contextId })).toEqual({

@@ -54,7 +54,7 @@ import { verifyToken, type TokenClaims } from '../token.ts';
 import { refuseUpgrade, watchTokenExpiry } from '../tokenSockets.ts';
 import { WebSocketServer, type WebSocket } from '../ws.ts';
 import type { Workspace } from '../workspace.ts';
-import { MessageStore } from './store.ts';
+import { MessageStore, type Collaborator } from './store.ts';
 
 export { GROUP_SIZE } from './store.ts';
 
@@ -512,61 +512,88 @@ export class CommunicationServer {
         collaborators: [author.account],
       });
     }
-    const at = message.created.toISOString();
     for (const other of this.store.collaborators(workspace, cardId)) {
       if (other.account === author.account) continue;
-      const reader: TokenClaims = {
-        account: other.account as AccountUuid,
-        workspace,
-        role: other.role as AccountRole,
-        socialIds: other.socialIds as PersonId[],
-        exp: Number.MAX_SAFE_INTEGER,
-      };
-      if (this.options.access?.(reader) !== undefined) continue;
-      if ((await this.options.visibility(reader, CARD_CLASS, cardId)) !== 'visible') continue;
-      let context = this.store.context(workspace, other.account, cardId);
-      if (context === undefined) {
-        context = NotificationContextProcessor.create({
-          type: NotificationEventType.CreateNotificationContext,
-          contextId: randomUUID(),
-          cardId,
-          lastView: new Date(0).toISOString(),
-          lastUpdate: at,
-          lastNotify: at,
-        });
-        this.store.putContext(workspace, other.account, context);
-        this.tell(workspace, other.account, cardId, {
-          type: NotificationEventType.CreateNotificationContext,
-          contextId: context.id,
-          cardId,
-          lastView: context.lastView.toISOString(),
-          lastUpdate: at,
-          lastNotify: at,
-        });
-      } else {
-        context = { ...context, lastUpdate: message.created, lastNotify: message.created };
-        this.store.putContext(workspace, other.account, context);
-        this.tell(workspace, other.account, cardId, {
-          type: NotificationEventType.UpdateNotificationContext,
-          contextId: context.id,
-          updates: { lastUpdate: at, lastNotify: at },
-        });
-      }
-      const created = {
-        type: NotificationEventType.CreateNotification,
-        notificationId: randomUUID(),
-        contextId: context.id,
-        cardId,
+      await this.notifyOne(workspace, other, cardId, {
+        type: NotificationType.Message,
         messageId: message.id,
         blobId,
-        notificationType: NotificationType.Message,
-        read: false,
-        created: at,
+        at: message.created.toISOString(),
         creator: message.creator,
-      } as const;
-      this.store.addNotification(workspace, other.account, NotificationProcessor.create(created));
-      this.tell(workspace, other.account, cardId, created);
+      });
     }
+  }
+
+  /**
+   * Gives one collaborator that may still read the card a notification, and its context of the
+   * card newer dates.
+   */
+  private async notifyOne(
+    workspace: string,
+    other: Collaborator,
+    cardId: string,
+    cause: {
+      type: NotificationType;
+      messageId: string;
+      blobId: string;
+      at: string;
+      creator?: PersonId;
+      content?: { emoji?: string };
+    },
+  ): Promise<void> {
+    const { at } = cause;
+    const reader: TokenClaims = {
+      account: other.account as AccountUuid,
+      workspace,
+      role: other.role as AccountRole,
+      socialIds: other.socialIds as PersonId[],
+      exp: Number.MAX_SAFE_INTEGER,
+    };
+    if (this.options.access?.(reader) !== undefined) return;
+    if ((await this.options.visibility(reader, CARD_CLASS, cardId)) !== 'visible') return;
+    let context = this.store.context(workspace, other.account, cardId);
+    if (context === undefined) {
+      context = NotificationContextProcessor.create({
+        type: NotificationEventType.CreateNotificationContext,
+        contextId: randomUUID(),
+        cardId,
+        lastView: new Date(0).toISOString(),
+        lastUpdate: at,
+        lastNotify: at,
+      });
+      this.store.putContext(workspace, other.account, context);
+      this.tell(workspace, other.account, cardId, {
+        type: NotificationEventType.CreateNotificationContext,
+        contextId: context.id,
+        cardId,
+        lastView: context.lastView.toISOString(),
+        lastUpdate: at,
+        lastNotify: at,
+      });
+    } else {
+      context = { ...context, lastUpdate: new Date(at), lastNotify: new Date(at) };
+      this.store.putContext(workspace, other.account, context);
+      this.tell(workspace, other.account, cardId, {
+        type: NotificationEventType.UpdateNotificationContext,
+        contextId: context.id,
+        updates: { lastUpdate: at, lastNotify: at },
+      });
+    }
+    const created = {
+      type: NotificationEventType.CreateNotification,
+      notificationId: randomUUID(),
+      contextId: context.id,
+      cardId,
+      messageId: cause.messageId,
+      blobId: cause.blobId,
+      notificationType: cause.type,
+      read: false,
+      created: at,
+      ...(cause.creator === undefined ? {} : { creator: cause.creator }),
+      ...(cause.content === undefined ? {} : { content: cause.content }),
+    } as const;
+    this.store.addNotification(workspace, other.account, NotificationProcessor.create(created));
+    this.tell(workspace, other.account, cardId, created);
   }
 
   /** The cards among these that the session may read now. */
@@ -679,6 +706,22 @@ export class CommunicationServer {
     };
     this.store.put(workspace, messageId, MessageProcessor.applyPatch(stored.message, event));
     this.publish(workspace, cardId, event);
+    // a new reaction tells the author, unless the author made it
+    const author = this.store
+      .collaborators(workspace, cardId)
+      .find((one) => one.socialIds.includes(stored.message.creator));
+    if (opcode === 'add' && author !== undefined && author.account !== account) {
+      await this.notifyOne(workspace, author, cardId, {
+        type: NotificationType.Reaction,
+        messageId,
+        blobId: stored.blobId,
+        at: event.operation.date as string,
+        ...(client.claims.socialIds[0] === undefined
+          ? {}
+          : { creator: client.claims.socialIds[0] }),
+        content: { emoji: reaction },
+      });
+    }
     return true;
   }
 
