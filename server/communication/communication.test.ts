@@ -451,12 +451,28 @@ describe('collaborators and notifications', () => {
     }
   });
 
-  it('refuses a malformed read', async () => {
+  it('refuses malformed requests, storing nothing', async () => {
     const socket = await Socket.open(tokens.member);
-    for (const params of [{ limit: -1 }, { limit: 1.5 }, { order: 2 }, { created: 'soon' }]) {
-      const answer = await socket.call('findNotifications', params);
-      expect(answer.error, JSON.stringify(params)).toBeDefined();
+    const before = await storedCount(NOTE_CARD);
+    const cases: Array<[string, Frame]> = [
+      ['findNotifications', { limit: -1 }],
+      ['findNotifications', { limit: 1.5 }],
+      ['findNotifications', { order: 2 }],
+      ['findNotifications', { created: 'soon' }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x'.repeat(100_001) }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x', type: 'shout' }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x', attachments: [{ id: 'a' }] }],
+      ['createMessage', { cardId: NOTE_CARD }],
+      ['subscribe', { cardIds: 'one' }],
+      ['launchRockets', {}],
+    ];
+    for (const [method, params] of cases) {
+      const answer = await socket.call(method, params);
+      expect(typeof answer.error, `${method} ${JSON.stringify(params).slice(0, 80)}`).toBe(
+        'string',
+      );
     }
+    expect(await storedCount(NOTE_CARD)).toBe(before);
   });
 });
 

@@ -117,6 +117,15 @@ function text(params: Params, name: string, max = 512): string {
   return value;
 }
 
+/** A message's markdown: empty for a message of files alone. */
+function contentOf(params: Params): string {
+  const content = params.content;
+  if (typeof content !== 'string' || content.length > MAX_MESSAGE_TEXT) {
+    throw new Refusal(`'content' must be a text of at most ${MAX_MESSAGE_TEXT} characters`);
+  }
+  return content;
+}
+
 function optionalText(params: Params, name: string): string | undefined {
   return params[name] === undefined ? undefined : text(params, name);
 }
@@ -395,7 +404,8 @@ export class CommunicationServer {
       case 'createMessage':
         return this.createMessage(client, params);
       case 'updateMessage': {
-        const content = text(params, 'content', MAX_MESSAGE_TEXT);
+        // a message of files alone may lose its text
+        const content = contentOf(params);
         return this.patch(client, params, (cardId, messageId) => ({
           type: MessageEventType.UpdatePatch,
           cardId,
@@ -452,10 +462,7 @@ export class CommunicationServer {
 
   private async createMessage(client: Client, params: Params): Promise<unknown> {
     const cardId = text(params, 'cardId');
-    const content = typeof params.content === 'string' ? params.content : undefined;
-    if (content === undefined || content.length > MAX_MESSAGE_TEXT) {
-      throw new Refusal(`'content' must be a text of at most ${MAX_MESSAGE_TEXT} characters`);
-    }
+    const content = contentOf(params);
     const type = params.type ?? MessageType.Text;
     if (type !== MessageType.Text && type !== MessageType.Activity) {
       throw new Refusal(`unknown message type '${JSON.stringify(type)}'`);
