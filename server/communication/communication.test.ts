@@ -33,6 +33,8 @@ const OPEN_CARD = 'comm-open-card';
 const PRIVATE_CARD = 'comm-private-card';
 const FULL_CARD = 'comm-full-card';
 const NOTE_CARD = 'comm-note-card';
+const THREAD_HOME = 'comm-thread-home';
+const THREAD_CARD = 'comm-thread';
 /** Removed by the tests: one open, one private. */
 const DOOMED_OPEN = 'comm-doomed-open';
 const DOOMED_PRIVATE = 'comm-doomed-private';
@@ -163,6 +165,8 @@ beforeAll(async () => {
     card(FULL_CARD, 'comm-open'),
     card(NOTE_CARD, 'comm-open'),
     card(DOOMED_OPEN, 'comm-open'),
+    card(THREAD_HOME, 'comm-open'),
+    card(THREAD_CARD, 'comm-open'),
     card(DOOMED_PRIVATE, 'comm-closed'),
     card(PRIVATE_CARD, 'comm-closed'),
   ]) {
@@ -505,5 +509,63 @@ describe('removed cards', () => {
     await until(() => outsider.events('removeCard').length === 1);
     expect(member.events('removeCard').map((e) => e.cardId)).toEqual([DOOMED_PRIVATE, DOOMED_OPEN]);
     expect(outsider.events('removeCard')).toEqual([{ type: 'removeCard', cardId: DOOMED_OPEN }]);
+  });
+});
+
+describe('threads', () => {
+  it("counts a thread card's messages on its root message, a card being one message's thread", async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    await member.ok('subscribe', { cardIds: [THREAD_HOME] });
+    const root = await owner.ok('createMessage', { cardId: THREAD_HOME, content: 'root' });
+    const other = await owner.ok('createMessage', { cardId: THREAD_HOME, content: 'other' });
+    const attach = {
+      cardId: THREAD_HOME,
+      threadId: THREAD_CARD,
+      threadType: 'demo:class:DemoCard',
+    };
+    await member.ok('attachThread', { ...attach, messageId: root.messageId });
+    const refused: Array<[Frame, RegExp]> = [
+      [{ ...attach, messageId: other.messageId }, /thread of a message already/],
+      [{ ...attach, messageId: root.messageId, threadId: PRIVATE_CARD }, /no such card/],
+      [{ ...attach, messageId: root.messageId, threadId: THREAD_HOME }, /its own message/],
+    ];
+    const outsider = await Socket.open(tokens.outsider);
+    for (const [params, error] of refused) {
+      expect((await outsider.call('attachThread', params)).error).toMatch(error);
+    }
+    const replies = [];
+    for (const content of ['r1', 'r2']) {
+      replies.push(await member.ok('createMessage', { cardId: THREAD_CARD, content }));
+    }
+    await until(() => member.events('threadPatch').length === 3);
+    expect(member.events('threadPatch').map((e) => [e.messageId, e.operation])).toEqual([
+      [root.messageId, { opcode: 'attach', threadId: THREAD_CARD, threadType: attach.threadType }],
+      ...replies.map((reply, i) => [
+        root.messageId,
+        {
+          opcode: 'update',
+          threadId: THREAD_CARD,
+          repliesCount: i + 1,
+          lastReplyDate: reply.created,
+        },
+      ]),
+    ]);
+    const [group] = (await (
+      await lake(`${THREAD_HOME}/messages/groups`, 'owner')
+    ).json()) as Array<{
+      blobId: string;
+    }>;
+    const { messages } = (await (await lake(group!.blobId, 'owner')).json()) as {
+      messages: Array<Frame & { id: string }>;
+    };
+    expect(messages.find((m) => m.id === root.messageId)?.threads).toEqual([
+      {
+        threadId: THREAD_CARD,
+        threadType: attach.threadType,
+        repliesCount: 2,
+        lastReplyDate: replies[1]!.created,
+      },
+    ]);
   });
 });

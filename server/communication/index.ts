@@ -442,6 +442,8 @@ export class CommunicationServer {
         return this.findNotifications(client, params);
       case 'findNotificationContexts':
         return this.findNotificationContexts(client, params);
+      case 'attachThread':
+        return this.attachThread(client, params);
       case 'addReaction':
       case 'removeReaction':
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
@@ -497,7 +499,56 @@ export class CommunicationServer {
     const blobId = this.store.add(client.claims.workspace, message);
     this.publish(client.claims.workspace, cardId, event);
     await this.notify(client.claims, message, blobId);
+    this.countReply(client.claims.workspace, message);
     return { messageId: message.id, created: event.created, blobId };
+  }
+
+  /** A message in a thread card moves its root message's reply count and last reply. */
+  private countReply(workspace: string, reply: Message): void {
+    const root = this.store.threadRoot(workspace, reply.cardId);
+    if (root === undefined) return;
+    const stored = this.store.get(workspace, root.cardId, root.messageId);
+    const thread = stored?.message.threads.find((one) => one.threadId === reply.cardId);
+    if (stored === undefined || thread === undefined) return;
+    const event: PatchEvent = {
+      type: MessageEventType.ThreadPatch,
+      cardId: root.cardId,
+      messageId: root.messageId,
+      operation: {
+        opcode: 'update',
+        threadId: reply.cardId,
+        repliesCount: thread.repliesCount + 1,
+        lastReplyDate: reply.created.toISOString(),
+      },
+    };
+    this.store.put(workspace, root.messageId, MessageProcessor.applyPatch(stored.message, event));
+    this.publish(workspace, root.cardId, event);
+  }
+
+  /** Makes a card the thread of a message: a card is the thread of one message at most. */
+  private async attachThread(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const messageId = text(params, 'messageId');
+    const threadId = text(params, 'threadId');
+    const threadType = text(params, 'threadType');
+    if (threadId === cardId) throw new Refusal('a card is no thread of its own message');
+    await this.mayWrite(client, cardId);
+    await this.mayWrite(client, threadId);
+    const { workspace } = client.claims;
+    const stored = this.store.get(workspace, cardId, messageId);
+    if (stored === undefined) throw new Refusal('no such message');
+    if (!this.store.addThread(workspace, threadId, cardId, messageId)) {
+      throw new Refusal('the card is the thread of a message already');
+    }
+    const event: PatchEvent = {
+      type: MessageEventType.ThreadPatch,
+      cardId,
+      messageId,
+      operation: { opcode: 'attach', threadId, threadType },
+    };
+    this.store.put(workspace, messageId, MessageProcessor.applyPatch(stored.message, event));
+    this.publish(workspace, cardId, event);
+    return true;
   }
 
   /**

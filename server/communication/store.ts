@@ -99,6 +99,9 @@ export class MessageStore {
       CREATE TABLE IF NOT EXISTS notifications (
         workspace TEXT NOT NULL, account TEXT NOT NULL, id TEXT NOT NULL, context_id TEXT NOT NULL,
         record TEXT NOT NULL, PRIMARY KEY (workspace, id));
+      CREATE TABLE IF NOT EXISTS threads (
+        workspace TEXT NOT NULL, thread_id TEXT NOT NULL, card_id TEXT NOT NULL,
+        message_id TEXT NOT NULL, PRIMARY KEY (workspace, thread_id));
       CREATE INDEX IF NOT EXISTS notifications_by_account ON notifications (workspace, account);
     `);
   }
@@ -246,6 +249,26 @@ export class MessageStore {
       const raw = JSON.parse(row.record) as Notification & { created: string };
       return { ...raw, created: new Date(raw.created) };
     });
+  }
+
+  /** Makes a card the thread of a message; answers false when it is some message's already. */
+  addThread(workspace: string, threadId: string, cardId: string, messageId: string): boolean {
+    return (
+      this.db
+        .prepare('INSERT OR IGNORE INTO threads VALUES (?, ?, ?, ?)')
+        .run(workspace, threadId, cardId, messageId).changes > 0
+    );
+  }
+
+  /** The message whose thread the card is, or undefined. */
+  threadRoot(
+    workspace: string,
+    threadId: string,
+  ): { cardId: string; messageId: string } | undefined {
+    const row = this.db
+      .prepare('SELECT card_id, message_id FROM threads WHERE workspace = ? AND thread_id = ?')
+      .get(workspace, threadId) as { card_id: string; message_id: string } | undefined;
+    return row === undefined ? undefined : { cardId: row.card_id, messageId: row.message_id };
   }
 
   close(): void {
