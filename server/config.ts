@@ -14,6 +14,7 @@ import { COLLABORATOR_PATH } from './collaborator.ts';
 import { FILE_SESSION_PATH } from './files/cookie.ts';
 import { FRONT_PATH, MAX_UPLOAD_BYTES } from './files/http.ts';
 import { PULSE_PATH } from './pulse.ts';
+import { COMMUNICATION_LAKE_PATH, COMMUNICATION_PATH } from './communication/index.ts';
 import { CODE_HOST_PATH } from './codeHost.ts';
 import { OEMBED_PATH } from './oembed.ts';
 import { STATS_PATH } from './statistics.ts';
@@ -33,6 +34,10 @@ export interface PageConfig {
   COLLABORATOR_URL: string;
   /** A WebSocket endpoint: the page picks ws or wss after its own scheme. */
   PULSE_URL: string;
+  /** The card-messages WebSocket endpoint. */
+  COMMUNICATION_URL: string;
+  /** The base the card-message group files are read from. */
+  COMMUNICATION_LAKE_URL: string;
   /** The link preview's base; "/details?q=" follows it. */
   LINK_PREVIEW_URL: string;
   ANALYTICS_COLLECTOR_URL: string;
@@ -95,6 +100,8 @@ export function pageConfig(
     FILES_COOKIE_URL: FILE_SESSION_PATH,
     COLLABORATOR_URL: COLLABORATOR_PATH,
     PULSE_URL: PULSE_PATH,
+    COMMUNICATION_URL: COMMUNICATION_PATH,
+    COMMUNICATION_LAKE_URL: COMMUNICATION_LAKE_PATH,
     LINK_PREVIEW_URL: '/',
     ANALYTICS_COLLECTOR_URL: ANALYTICS_PATH,
     MAIL_URL: ACCOUNT_PATH,

@@ -26,6 +26,7 @@ import type { Duplex } from 'node:stream';
 import { consoleLog, type ServerLog } from './log.ts';
 import { verifyToken, type TokenClaims } from './token.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
+import { refuseUpgrade, watchTokenExpiry } from './tokenSockets.ts';
 import { WebSocketServer, type WebSocket } from './ws.ts';
 
 /** The pulse service's path on the one HTTP server. */
@@ -48,11 +49,8 @@ interface Client {
   socket: WebSocket;
   claims: TokenClaims;
   prefixes: Set<string>;
-  expiry?: ReturnType<typeof setTimeout>;
+  stopExpiry?: () => void;
 }
-
-/** The longest delay a Node timer takes; longer ones fire at once. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Request = { id?: unknown; type?: unknown; key?: unknown; value?: unknown; expire?: unknown };
 
@@ -146,11 +144,7 @@ export class PulseServer {
       const refusal = this.access?.(claims);
       if (refusal !== undefined) throw new Error(refusal);
     } catch (err) {
-      // the reason only: the address holds the token
-      this.log.warn('pulse connection refused', {
-        reason: err instanceof Error ? err.message : String(err),
-      });
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, this.log, 'pulse', err);
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.serve(ws, claims));
@@ -172,7 +166,7 @@ export class PulseServer {
       if (client.claims.account !== account || check(client.claims) === undefined) continue;
       // gone from the subscribers first: nothing more is published to it
       this.clients.delete(client);
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       client.socket.close(CLOSE_ACCESS_REVOKED, 'access revoked');
     }
     for (const [workspace, space] of [...this.spaces]) {
@@ -192,9 +186,9 @@ export class PulseServer {
     }
     const client: Client = { socket, claims, prefixes: new Set() };
     this.clients.add(client);
-    this.watchExpiry(client);
+    client.stopExpiry = watchTokenExpiry(claims, () => socket.close(1008, 'token expired'));
     socket.on('close', () => {
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       this.clients.delete(client);
     });
     socket.on('error', () => socket.terminate());
@@ -227,19 +221,6 @@ export class PulseServer {
         this.send(client, { type: 'error', message, ...(id === undefined ? {} : { id }) });
       }
     });
-  }
-
-  /** Closes the socket the moment its token expires, whether or not it sends anything. */
-  private watchExpiry(client: Client): void {
-    const left = client.claims.exp * 1000 - Date.now();
-    client.expiry = setTimeout(
-      () => {
-        if (client.claims.exp * 1000 > Date.now()) this.watchExpiry(client);
-        else client.socket.close(1008, 'token expired');
-      },
-      Math.max(0, Math.min(left, MAX_TIMER_MS)),
-    );
-    client.expiry.unref?.();
   }
 
   private handle(client: Client, request: Request): void {
@@ -353,7 +334,7 @@ export class PulseServer {
   /** Closes every socket and forgets every entry. */
   close(): void {
     for (const client of this.clients) {
-      clearTimeout(client.expiry);
+      client.stopExpiry?.();
       client.socket.terminate();
     }
     this.clients.clear();

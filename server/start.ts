@@ -40,6 +40,11 @@ import { CodeHost, codeHostHandler, CODE_HOST_PATH } from './codeHost.ts';
 import { oembedHandler, OEMBED_PATH } from './oembed.ts';
 import { consoleLog } from './log.ts';
 import { PulseServer, PULSE_PATH } from './pulse.ts';
+import {
+  CommunicationServer,
+  COMMUNICATION_LAKE_PATH,
+  COMMUNICATION_PATH,
+} from './communication/index.ts';
 import { membershipCheck } from './membership.ts';
 import type { AccountUuid, CollaborativeDocId, PersonId, AccountRole } from '@vost/core';
 import type { ServerLog } from './log.ts';
@@ -135,6 +140,9 @@ export interface ServiceUrls {
   files: string;
   blobs: string;
   pulse: string;
+  /** The card-messages socket, and the base its group files are read from. */
+  communication: string;
+  communicationLake: string;
   collaborator: string;
   linkPreview: string;
   analytics: string;
@@ -150,6 +158,8 @@ export function serviceUrls(url: string): ServiceUrls {
     files: origin + FRONT_PATH,
     blobs: origin + BLOB_PATH,
     pulse: origin.replace(/^http/, 'ws') + PULSE_PATH,
+    communication: origin.replace(/^http/, 'ws') + COMMUNICATION_PATH,
+    communicationLake: origin + COMMUNICATION_LAKE_PATH,
     collaborator: origin + COLLABORATOR_PATH,
     linkPreview: origin,
     analytics: origin + ANALYTICS_PATH,
@@ -173,6 +183,7 @@ export interface RunningServer {
   accountStore: AccountStore;
   files: FileStore;
   pulse: PulseServer;
+  communication: CommunicationServer;
   collaborator: Collaborator;
   analytics: AnalyticsCollector;
   /** The stand-in code host's issues. */
@@ -238,6 +249,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
       : staticHandler(options.staticDir);
   const pulse = new PulseServer(secret, log, access);
+  const communication = new CommunicationServer({
+    secret,
+    log,
+    access,
+    file: dataDir === undefined ? ':memory:' : join(dataDir, 'communication.sqlite'),
+    visibility: async (claims, _class, id) =>
+      (await workspaces.openWorkspace(claims.workspace)).visibility(accountOf(claims), _class, id),
+    role: (claims) => accountStore.roleIn(claims.workspace, claims.account) ?? undefined,
+    workspace: (id) => workspaces.openWorkspace(id),
+  });
   let wsBase = '';
   const accounts = new AccountService({
     store: accountStore,
@@ -264,6 +285,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     revoked: (account) => {
       workspaces.revoke(account);
       pulse.revoke(account);
+      communication.revoke(account);
       collabSync.revoke(account);
     },
     membershipChanged: (account, list) => {
@@ -418,6 +440,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         ),
       ),
     ],
+    [COMMUNICATION_LAKE_PATH, communication.lakeHandler()],
     [LINK_PREVIEW_PATH, linkPreviewHandler(secret, log)],
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
     [OEMBED_PATH, oembedHandler(videoHosts, log)],
@@ -446,6 +469,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   server.on('upgrade', (req, socket, head) => {
     if (pathOf(req) === PULSE_PATH) pulse.handleUpgrade(req, socket, head);
+    else if (pathOf(req) === COMMUNICATION_PATH) communication.handleUpgrade(req, socket, head);
     else if (pathOf(req) === COLLABORATOR_PATH) collabSync.handleUpgrade(req, socket, head);
     else workspaces.handleUpgrade(req, socket, head);
   });
@@ -458,6 +482,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   } catch (err) {
     collaborator.close();
+    communication.close();
     accountStore.close();
     throw err;
   }
@@ -475,6 +500,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     accountStore,
     files,
     pulse,
+    communication,
     collaborator,
     analytics,
     codeHost,
@@ -482,6 +508,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maintenance,
     close: async () => {
       pulse.close();
+      communication.close();
       collabSync.close();
       await workspaces.close();
       await listening.close();

@@ -218,6 +218,8 @@ export class Workspace {
   private readonly modelHash: Hash;
   private modelName: string | undefined;
   private readonly sessions = new Set<PushTarget>();
+  /** Services beside the sessions that follow every accepted transaction. */
+  private readonly observers = new Set<(txes: Tx[]) => void>();
   private readonly index: FullTextIndex;
   /** Private spaces, memberships and permissions. */
   readonly access: SpaceAccess;
@@ -302,6 +304,12 @@ export class Workspace {
   /** Adds a session to those that receive pushes. */
   attach(target: PushTarget): void {
     this.sessions.add(target);
+  }
+
+  /** Tells the listener of every transaction pushed from now on; the answer stops it. */
+  observe(listener: (txes: Tx[]) => void): () => void {
+    this.observers.add(listener);
+    return () => this.observers.delete(listener);
   }
 
   /** Stops pushing to a session. */
@@ -942,6 +950,7 @@ export class Workspace {
    * get it last.
    */
   push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
+    for (const observer of this.observers) observer(txes);
     this.outgoing.push({ txes, origin, audiences });
     this.flushing ??= new Promise<void>((done) =>
       setImmediate(() => {

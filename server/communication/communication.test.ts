@@ -1,0 +1,571 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import core, {
+  AccountRole,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Ref,
+  type Space,
+} from '@vost/core';
+import demo from '@vost/apps/demo/plugin.ts';
+import { startServer, type RunningServer } from '../start.ts';
+import { silentLog } from '../log.ts';
+import { CLOSE_ACCESS_REVOKED } from '../membership.ts';
+import { until } from '../testing.ts';
+import { WebSocket } from '../ws.ts';
+import type { LoginInfo, WorkspaceLoginInfo } from '../account/service.ts';
+import { GROUP_SIZE } from './index.ts';
+
+type Frame = Record<string, unknown>;
+type Who = 'owner' | 'member' | 'outsider' | 'guest' | 'leaver';
+
+let server: RunningServer;
+let workspace = '';
+const tokens = {} as Record<Who, string>;
+const accounts = {} as Record<Who, AccountUuid>;
+const sockets: Socket[] = [];
+const password = 'Long-Enough-Pass-1!';
+const emailOf = (who: string): string => `${who}@comm.invalid`;
+const socialOf = (who: Who): PersonId => `email:${emailOf(who)}` as PersonId;
+
+/** A card in a public space, one in a private space of the owner and the member. */
+const OPEN_CARD = 'comm-open-card';
+const PRIVATE_CARD = 'comm-private-card';
+const FULL_CARD = 'comm-full-card';
+const NOTE_CARD = 'comm-note-card';
+const THREAD_HOME = 'comm-thread-home';
+const THREAD_CARD = 'comm-thread';
+/** Removed by the tests: one open, one private. */
+const DOOMED_OPEN = 'comm-doomed-open';
+const DOOMED_PRIVATE = 'comm-doomed-private';
+
+/** A card-messages socket that keeps its frames and its close code. */
+class Socket {
+  readonly frames: Frame[] = [];
+  readonly closed: Promise<number>;
+  private id = 0;
+  private constructor(readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.on('close', (code) => done(code)));
+    socket.on('message', (data) =>
+      this.frames.push(JSON.parse(Buffer.from(data as Buffer).toString('utf8')) as Frame),
+    );
+  }
+
+  static open(token: string): Promise<Socket> {
+    return new Promise((done, fail) => {
+      const socket = new WebSocket(
+        `${server.services.communication}?token=${encodeURIComponent(token)}`,
+      );
+      const opened = new Socket(socket);
+      socket.once('open', () => {
+        sockets.push(opened);
+        done(opened);
+      });
+      socket.once('unexpected-response', (_req, res) => fail(new Error(`HTTP ${res.statusCode}`)));
+      socket.once('error', fail);
+    });
+  }
+
+  async call(method: string, params: Frame): Promise<Frame> {
+    const id = ++this.id;
+    this.socket.send(JSON.stringify({ id, method, params }));
+    await until(() => this.frames.some((f) => f.id === id));
+    return this.frames.find((f) => f.id === id) as Frame;
+  }
+
+  /** The result of a call that must succeed. */
+  async ok(method: string, params: Frame): Promise<Frame> {
+    const answer = await this.call(method, params);
+    if (answer.error !== undefined) throw new Error(JSON.stringify(answer.error));
+    return answer.result as Frame;
+  }
+
+  events(type?: string): Frame[] {
+    return this.frames
+      .map((f) => f.event as Frame | undefined)
+      .filter((e): e is Frame => e !== undefined && (type === undefined || e.type === type));
+  }
+}
+
+async function accountCall<T>(method: string, params: object, token?: string): Promise<T> {
+  return (await server.accounts.call(method, params as never, token)) as T;
+}
+
+async function signUp(who: string): Promise<LoginInfo & { token: string }> {
+  const info = await accountCall<LoginInfo>('signUp', {
+    email: emailOf(who),
+    password,
+    firstName: who,
+    lastName: 'Comm',
+  });
+  return info as LoginInfo & { token: string };
+}
+
+const lake = (path: string, who: Who): Promise<Response> =>
+  fetch(`${server.services.communicationLake}/${path}`, {
+    headers: { Authorization: `Bearer ${tokens[who]}` },
+  });
+
+/** How many messages the owner reads in a card's groups. */
+async function storedCount(cardId: string): Promise<number> {
+  const res = await lake(`${cardId}/messages/groups`, 'owner');
+  if (res.status === 404) return 0;
+  const groups = (await res.json()) as Array<{ count: number }>;
+  return groups.reduce((sum, group) => sum + group.count, 0);
+}
+
+beforeAll(async () => {
+  server = await startServer({ log: silentLog });
+  const owner = await signUp('owner');
+  const made = await accountCall<WorkspaceLoginInfo>(
+    'createWorkspace',
+    { workspaceName: 'Comm' },
+    owner.token,
+  );
+  workspace = made.workspace;
+  const roles: Record<Exclude<Who, 'owner'>, AccountRole> = {
+    member: AccountRole.User,
+    outsider: AccountRole.User,
+    guest: AccountRole.Guest,
+    leaver: AccountRole.User,
+  };
+  for (const who of ['owner', 'member', 'outsider', 'guest', 'leaver'] as const) {
+    const info = who === 'owner' ? owner : await signUp(who);
+    if (who !== 'owner') server.accountStore.setMember(workspace, info.account, roles[who]);
+    accounts[who] = info.account;
+    tokens[who] = (
+      await accountCall<WorkspaceLoginInfo>(
+        'selectWorkspace',
+        { workspaceUrl: workspace },
+        info.token,
+      )
+    ).token;
+  }
+  const open = await server.workspaces.openWorkspace(workspace);
+  const factory = new TxFactory(socialOf('owner'));
+  const space = (id: string, isPrivate: boolean, members: AccountUuid[]) =>
+    factory.createTxCreateDoc(
+      core.class.Space,
+      core.space.Space,
+      { name: id, description: '', private: isPrivate, archived: false, members },
+      id as Ref<Space>,
+    );
+  const card = (id: string, inSpace: string) =>
+    factory.createTxCreateDoc(
+      demo.class.DemoCard,
+      inSpace as Ref<Space>,
+      { title: id, rank: '0|a', content: '', blobs: {}, parentInfo: [] },
+      id as never,
+    );
+  const everyone = Object.values(accounts);
+  for (const tx of [
+    space('comm-open', false, everyone),
+    space('comm-closed', true, [accounts.owner, accounts.member]),
+    card(OPEN_CARD, 'comm-open'),
+    card(FULL_CARD, 'comm-open'),
+    card(NOTE_CARD, 'comm-open'),
+    card(DOOMED_OPEN, 'comm-open'),
+    card(THREAD_HOME, 'comm-open'),
+    card(THREAD_CARD, 'comm-open'),
+    card(DOOMED_PRIVATE, 'comm-closed'),
+    card(PRIVATE_CARD, 'comm-closed'),
+  ]) {
+    await open.tx(undefined, tx);
+  }
+}, 30_000);
+
+afterAll(async () => {
+  for (const one of sockets) one.socket.close();
+  await server.close();
+});
+
+describe('writing card messages', () => {
+  it('creates a message as the primary social id, tells followers, with the request id', async () => {
+    const writer = await Socket.open(tokens.owner);
+    const reader = await Socket.open(tokens.member);
+    await reader.ok('subscribe', { cardIds: [OPEN_CARD] });
+    const result = await writer.ok('createMessage', {
+      _id: 'req-1',
+      cardId: OPEN_CARD,
+      content: 'Hello **there**',
+      // a creator given by the caller is not taken
+      creator: 'email:someone-else',
+    });
+    expect(typeof result.messageId).toBe('string');
+    await until(() => reader.events('createMessage').length > 0);
+    expect(reader.events('createMessage')[0]).toMatchObject({
+      cardId: OPEN_CARD,
+      messageId: result.messageId,
+      _id: 'req-1',
+      content: 'Hello **there**',
+      creator: socialOf('owner'),
+      messageType: 'text',
+    });
+    // the writer follows nothing: it hears no event
+    expect(writer.events()).toEqual([]);
+  });
+
+  const refusals: Array<[string, Who, string, RegExp]> = [
+    ['a guest', 'guest', OPEN_CARD, /User role/],
+    ['a non-member on a private card', 'outsider', PRIVATE_CARD, /no such card/],
+    ['anyone on an absent card', 'owner', 'comm-no-card', /no such card/],
+  ];
+  it.each(refusals)('refuses %s', async (_name, who, cardId, error) => {
+    const socket = await Socket.open(tokens[who]);
+    const before = await storedCount(cardId);
+    const answer = await socket.call('createMessage', { cardId, content: 'x' });
+    expect(answer.error).toMatch(error);
+    // nothing was stored
+    expect(await storedCount(cardId)).toBe(before);
+  });
+
+  it('lets only the author edit a message or patch its attachments, and any User react as itself', async () => {
+    const author = await Socket.open(tokens.owner);
+    const other = await Socket.open(tokens.member);
+    await other.ok('subscribe', { cardIds: [OPEN_CARD] });
+    const { messageId } = await author.ok('createMessage', { cardId: OPEN_CARD, content: 'one' });
+    const refused = [
+      ['updateMessage', { content: 'hijacked' }],
+      ['attachmentPatch', { operations: [{ opcode: 'remove', ids: ['a'] }] }],
+      ['blobPatch', { operations: [{ opcode: 'detach', blobIds: ['a'] }] }],
+      ['removeMessage', {}],
+    ] as const;
+    for (const [method, params] of refused) {
+      const answer = await other.call(method, { cardId: OPEN_CARD, messageId, ...params });
+      expect(answer.error, method).toMatch(/only the author/);
+    }
+    await author.ok('updateMessage', { cardId: OPEN_CARD, messageId, content: 'two' });
+    await author.ok('blobPatch', {
+      cardId: OPEN_CARD,
+      messageId,
+      operations: [
+        {
+          opcode: 'attach',
+          blobs: [{ blobId: 'b1', mimeType: 'text/plain', fileName: 'a.txt', size: 3 }],
+        },
+      ],
+    });
+    await other.ok('addReaction', {
+      cardId: OPEN_CARD,
+      messageId,
+      reaction: '👍',
+      person: 'forged',
+    });
+    await until(() => other.events('reactionPatch').length > 0);
+    expect(other.events('updatePatch')[0]).toMatchObject({ messageId, content: 'two' });
+    expect(other.events('reactionPatch')[0]).toMatchObject({
+      operation: { opcode: 'add', reaction: '👍', person: accounts.member },
+    });
+    // the stored message holds every change
+    const groups = (await (await lake(`${OPEN_CARD}/messages/groups`, 'member')).json()) as Array<{
+      blobId: string;
+    }>;
+    const blob = (await (await lake(groups[0]!.blobId, 'member')).json()) as {
+      messages: Array<Frame & { id: string }>;
+    };
+    const stored = blob.messages.find((m) => m.id === messageId);
+    expect(stored).toMatchObject({
+      content: 'two',
+      attachments: [{ id: 'b1', params: { fileName: 'a.txt' } }],
+      reactions: { '👍': [{ person: accounts.member }] },
+    });
+    expect(typeof stored?.edited).toBe('string');
+  });
+});
+
+describe('who hears and reads a card', () => {
+  it("pushes a private card's events only to its members", async () => {
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    const owner = await Socket.open(tokens.owner);
+    await member.ok('subscribe', { cardIds: [PRIVATE_CARD] });
+    await outsider.ok('subscribe', { cardIds: [PRIVATE_CARD, OPEN_CARD] });
+    await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'secret' });
+    await owner.ok('createMessage', { cardId: OPEN_CARD, content: 'public' });
+    await until(
+      () =>
+        member.events('createMessage').length > 0 && outsider.events('createMessage').length > 0,
+    );
+    expect(member.events('createMessage').map((e) => e.content)).toEqual(['secret']);
+    // the outsider hears the open card's events alone
+    expect(outsider.events().map((e) => [e.type, e.cardId])).toEqual([
+      ['createMessage', OPEN_CARD],
+    ]);
+  });
+
+  it("hides a private card's groups and blobs from a non-member, without a body", async () => {
+    const groups = await lake(`${PRIVATE_CARD}/messages/groups`, 'member');
+    expect(groups.status).toBe(200);
+    const [group] = (await groups.json()) as Array<{ blobId: string }>;
+    for (const path of [`${PRIVATE_CARD}/messages/groups`, group!.blobId]) {
+      const res = await lake(path, 'outsider');
+      expect(res.status, path).toBe(404);
+      expect(await res.text()).toBe('');
+    }
+    const blob = (await (await lake(group!.blobId, 'member')).json()) as { messages: Frame[] };
+    expect(blob.messages.map((m) => m.content)).toEqual(['secret']);
+  });
+
+  it('answers 401 to a read or socket without a valid token', async () => {
+    const res = await fetch(`${server.services.communicationLake}/${OPEN_CARD}/messages/groups`);
+    expect(res.status).toBe(401);
+    await expect(Socket.open('not-a-token')).rejects.toThrow(/401/);
+  });
+
+  it('closes a removed member’s socket at once with the revocation code', async () => {
+    const socket = await Socket.open(tokens.leaver);
+    await accountCall('leaveWorkspace', { account: accounts.leaver }, tokens.owner);
+    expect(await socket.closed).toBe(CLOSE_ACCESS_REVOKED);
+  });
+});
+
+describe('message groups', () => {
+  it(`closes a card's open group at ${GROUP_SIZE}, each file ascending by created`, async () => {
+    const writer = await Socket.open(tokens.owner);
+    for (let i = 0; i < GROUP_SIZE + 3; i++) {
+      await writer.ok('createMessage', { cardId: FULL_CARD, content: `m${i}` });
+    }
+    const groups = (await (await lake(`${FULL_CARD}/messages/groups`, 'member')).json()) as Array<{
+      blobId: string;
+      count: number;
+      fromDate: string;
+      toDate: string;
+    }>;
+    expect(groups.map((g) => g.count)).toEqual([GROUP_SIZE, 3]);
+    const texts: string[] = [];
+    for (const group of groups) {
+      const { messages } = (await (await lake(group.blobId, 'member')).json()) as {
+        messages: Array<{ content: string; created: string }>;
+      };
+      const times = messages.map((m) => Date.parse(m.created));
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(Date.parse(group.fromDate)).toBe(times[0]);
+      expect(Date.parse(group.toDate)).toBe(times.at(-1));
+      texts.push(...messages.map((m) => m.content));
+    }
+    expect(texts).toEqual(Array.from({ length: GROUP_SIZE + 3 }, (_, i) => `m${i}`));
+  }, 20_000);
+});
+
+describe('collaborators and notifications', () => {
+  it('makes the author a collaborator and notifies the others, each reading only its own', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    await outsider.ok('subscribe', { cardIds: [NOTE_CARD] });
+    await member.ok('createMessage', { cardId: NOTE_CARD, content: 'first' });
+    await until(() => outsider.events('addCollaborators').length > 0);
+    expect(outsider.events('addCollaborators')[0]).toMatchObject({
+      cardId: NOTE_CARD,
+      collaborators: [accounts.member],
+    });
+    // the only collaborator wrote it: nobody is notified
+    expect(member.events('createNotification')).toEqual([]);
+
+    const first = await owner.ok('createMessage', { cardId: NOTE_CARD, content: 'second' });
+    await until(() => member.events('createNotification').length > 0);
+    expect(member.events('createNotificationContext')[0]).toMatchObject({
+      cardId: NOTE_CARD,
+      lastUpdate: first.created,
+      lastNotify: first.created,
+    });
+    const third = await owner.ok('createMessage', { cardId: NOTE_CARD, content: 'third' });
+    await until(() => member.events('createNotification').length > 1);
+    const [context] = member.events('createNotificationContext');
+    expect(member.events('updateNotificationContext')).toEqual([
+      {
+        type: 'updateNotificationContext',
+        contextId: context!.contextId,
+        updates: { lastUpdate: third.created, lastNotify: third.created },
+      },
+    ]);
+    expect(Date.parse(third.created as string)).toBeGreaterThanOrEqual(
+      Date.parse(first.created as string),
+    );
+    // the author is told of nothing; the outsider, a follower, hears no one's notifications
+    expect(owner.events()).toEqual([]);
+    expect(outsider.events().map((e) => e.type)).toEqual([
+      'createMessage',
+      'addCollaborators',
+      'createMessage',
+      'addCollaborators',
+      'createMessage',
+    ]);
+
+    const found = await member.ok('findNotifications', {
+      contextId: context!.contextId,
+      order: -1,
+      limit: 1,
+      total: true,
+    });
+    expect(found.total).toBe(2);
+    expect(found.notifications).toEqual([
+      expect.objectContaining({
+        messageId: third.messageId,
+        blobId: third.blobId,
+        type: 'message',
+        read: false,
+        creator: socialOf('owner'),
+      }),
+    ]);
+    const contexts = await member.ok('findNotificationContexts', {
+      cardId: [NOTE_CARD],
+      notifications: { limit: 5, total: true },
+    });
+    expect(contexts.contexts).toEqual([
+      expect.objectContaining({
+        id: context!.contextId,
+        cardId: NOTE_CARD,
+        totalNotifications: 2,
+        notifications: [
+          expect.objectContaining({ messageId: third.messageId }),
+          expect.objectContaining({ messageId: first.messageId }),
+        ],
+      }),
+    ]);
+    // a reaction tells the author, not one's own
+    await owner.ok('addReaction', {
+      cardId: NOTE_CARD,
+      messageId: third.messageId,
+      reaction: '🎉',
+    });
+    await member.ok('addReaction', {
+      cardId: NOTE_CARD,
+      messageId: third.messageId,
+      reaction: '👍',
+    });
+    await until(() => owner.events('createNotification').length > 0);
+    expect(owner.events('createNotification')).toEqual([
+      expect.objectContaining({
+        notificationType: 'reaction',
+        messageId: third.messageId,
+        creator: socialOf('member'),
+        content: { emoji: '👍' },
+      }),
+    ]);
+    expect(member.events('createNotification')).toHaveLength(2);
+    // another account asking for the same context gets nothing of it
+    for (const who of [owner, outsider]) {
+      expect(await who.ok('findNotifications', { contextId: context!.contextId })).toEqual({
+        notifications: [],
+      });
+      expect(await who.ok('findNotificationContexts', { id: context!.contextId })).toEqual({
+        contexts: [],
+      });
+    }
+  });
+
+  it('refuses malformed requests, storing nothing', async () => {
+    const socket = await Socket.open(tokens.member);
+    const before = await storedCount(NOTE_CARD);
+    const cases: Array<[string, Frame]> = [
+      ['findNotifications', { limit: -1 }],
+      ['findNotifications', { limit: 1.5 }],
+      ['findNotifications', { order: 2 }],
+      ['findNotifications', { created: 'soon' }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x'.repeat(100_001) }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x', type: 'shout' }],
+      ['createMessage', { cardId: NOTE_CARD, content: 'x', attachments: [{ id: 'a' }] }],
+      ['createMessage', { cardId: NOTE_CARD }],
+      ['subscribe', { cardIds: 'one' }],
+      ['launchRockets', {}],
+    ];
+    for (const [method, params] of cases) {
+      const answer = await socket.call(method, params);
+      expect(typeof answer.error, `${method} ${JSON.stringify(params).slice(0, 80)}`).toBe(
+        'string',
+      );
+    }
+    expect(await storedCount(NOTE_CARD)).toBe(before);
+  });
+});
+
+describe('removed cards', () => {
+  it('pushes "removeCard" to the followers that could read the card', async () => {
+    const member = await Socket.open(tokens.member);
+    const outsider = await Socket.open(tokens.outsider);
+    for (const socket of [member, outsider]) {
+      await socket.ok('subscribe', { cardIds: [DOOMED_OPEN, DOOMED_PRIVATE] });
+    }
+    const open = await server.workspaces.openWorkspace(workspace);
+    const factory = new TxFactory(socialOf('owner'));
+    await open.tx(
+      undefined,
+      factory.createTxRemoveDoc(
+        demo.class.DemoCard,
+        'comm-closed' as Ref<Space>,
+        DOOMED_PRIVATE as never,
+      ),
+    );
+    await open.tx(
+      undefined,
+      factory.createTxRemoveDoc(
+        demo.class.DemoCard,
+        'comm-open' as Ref<Space>,
+        DOOMED_OPEN as never,
+      ),
+    );
+    await until(() => member.events('removeCard').length === 2);
+    await until(() => outsider.events('removeCard').length === 1);
+    expect(member.events('removeCard').map((e) => e.cardId)).toEqual([DOOMED_PRIVATE, DOOMED_OPEN]);
+    expect(outsider.events('removeCard')).toEqual([{ type: 'removeCard', cardId: DOOMED_OPEN }]);
+  });
+});
+
+describe('threads', () => {
+  it("counts a thread card's messages on its root message, a card being one message's thread", async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    await member.ok('subscribe', { cardIds: [THREAD_HOME] });
+    const root = await owner.ok('createMessage', { cardId: THREAD_HOME, content: 'root' });
+    const other = await owner.ok('createMessage', { cardId: THREAD_HOME, content: 'other' });
+    const attach = {
+      cardId: THREAD_HOME,
+      threadId: THREAD_CARD,
+      threadType: 'demo:class:DemoCard',
+    };
+    await member.ok('attachThread', { ...attach, messageId: root.messageId });
+    const refused: Array<[Frame, RegExp]> = [
+      [{ ...attach, messageId: other.messageId }, /thread of a message already/],
+      [{ ...attach, messageId: root.messageId, threadId: PRIVATE_CARD }, /no such card/],
+      [{ ...attach, messageId: root.messageId, threadId: THREAD_HOME }, /its own message/],
+    ];
+    const outsider = await Socket.open(tokens.outsider);
+    for (const [params, error] of refused) {
+      expect((await outsider.call('attachThread', params)).error).toMatch(error);
+    }
+    const replies = [];
+    for (const content of ['r1', 'r2']) {
+      replies.push(await member.ok('createMessage', { cardId: THREAD_CARD, content }));
+    }
+    await until(() => member.events('threadPatch').length === 3);
+    expect(member.events('threadPatch').map((e) => [e.messageId, e.operation])).toEqual([
+      [root.messageId, { opcode: 'attach', threadId: THREAD_CARD, threadType: attach.threadType }],
+      ...replies.map((reply, i) => [
+        root.messageId,
+        {
+          opcode: 'update',
+          threadId: THREAD_CARD,
+          repliesCount: i + 1,
+          lastReplyDate: reply.created,
+        },
+      ]),
+    ]);
+    const [group] = (await (
+      await lake(`${THREAD_HOME}/messages/groups`, 'owner')
+    ).json()) as Array<{
+      blobId: string;
+    }>;
+    const { messages } = (await (await lake(group!.blobId, 'owner')).json()) as {
+      messages: Array<Frame & { id: string }>;
+    };
+    expect(messages.find((m) => m.id === root.messageId)?.threads).toEqual([
+      {
+        threadId: THREAD_CARD,
+        threadType: attach.threadType,
+        repliesCount: 2,
+        lastReplyDate: replies[1]!.created,
+      },
+    ]);
+  });
+});
