@@ -19,10 +19,7 @@ export default {
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {
-    UploadFile: async (file: File): Promise<{ uuid: string }> => {
-      const { uuid } = await uploadFile(file);
-      return { uuid };
-    },
+    UploadFile: async (file: File) => await uploadFile(file),
     DeleteFile: deleteFile,
   },
 };

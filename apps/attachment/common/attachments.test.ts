@@ -9,12 +9,29 @@ describe('uploadAttachments', () => {
     const result = await uploadAttachments([file('a.txt'), file('bad.bin'), file('c', '')], (f) =>
       f.name === 'bad.bin'
         ? Promise.reject(new Error('full'))
-        : Promise.resolve({ uuid: `b${++n}` }),
+        : // the service's metadata is kept; none becomes {}
+          Promise.resolve(
+            ++n === 1 ? { uuid: 'b1', metadata: { originalWidth: 5 } } : { uuid: `b${n}` },
+          ),
     );
     expect(result.stored).toEqual([
-      { name: 'a.txt', file: 'b1', size: 3, type: 'text/plain', lastModified: 7 },
+      {
+        name: 'a.txt',
+        file: 'b1',
+        size: 3,
+        type: 'text/plain',
+        lastModified: 7,
+        metadata: { originalWidth: 5 },
+      },
       // a file the browser gives no type is stored as plain bytes
-      { name: 'c', file: 'b2', size: 3, type: 'application/octet-stream', lastModified: 7 },
+      {
+        name: 'c',
+        file: 'b2',
+        size: 3,
+        type: 'application/octet-stream',
+        lastModified: 7,
+        metadata: {},
+      },
     ]);
     expect(result.failed.map((f) => f.name)).toEqual(['bad.bin']);
   });
