@@ -2,6 +2,7 @@
 import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
 import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
+import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
 import AttachmentsSection from './components/AttachmentsSection.svelte';
 import AttachmentRefInput from './components/AttachmentRefInput.svelte';
@@ -13,6 +14,7 @@ export default {
     AttachmentStyledBox,
     AttachmentsPresenter,
     AttachmentPresenter,
+    AttachmentPreview,
     AttachmentsPopup,
     AttachmentsSection,
     AttachmentRefInput,
