@@ -113,8 +113,6 @@ const attachment = plugin(attachmentId, {
     RemoveAttachmentFromSaved: '' as IntlString,
     OpenInWindow: '' as IntlString,
     DeleteFile: '' as IntlString,
-    Play: '' as IntlString,
-    Pause: '' as IntlString,
     BrokenImage: '' as IntlString,
   },
 });
