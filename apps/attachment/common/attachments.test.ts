@@ -86,7 +86,7 @@ describe('attachmentSpace and saveAttachments', () => {
     ['a document lends its space', 'demo:class:Item', 'space-9'],
   ])('%s', async (_name, _class, expected) => {
     const parent = { _id: 'team-1', _class, space: 'space-9' } as never;
-    expect(attachmentSpace(hierarchy as never, parent)).toBe(expected);
+    expect(attachmentSpace(hierarchy, parent)).toBe(expected);
     const written: unknown[][] = [];
     await saveAttachments(
       {
