@@ -68,6 +68,22 @@ export function getFileSrcSet(file: string, width: number): string {
   return getFileStorage().getImageSrcSet?.(getCurrentWorkspaceUuid(), file, width) ?? '';
 }
 
+const PREVIEW_WIDTHS = {
+  inline: 16,
+  tiny: 24,
+  'x-small': 32,
+  small: 48,
+  medium: 96,
+  large: 256,
+  'x-large': 512,
+  'xx-large': 1024,
+} as const;
+
+/** A preview size's display width in pixels. */
+export function sizeToWidth(size: keyof typeof PREVIEW_WIDTHS): number {
+  return PREVIEW_WIDTHS[size];
+}
+
 /** The default display width of an image's renditions when the caller names none. */
 export const DEFAULT_IMAGE_WIDTH = 1024;
 

@@ -290,7 +290,9 @@ test("an organization's files are uploaded in its card, attached on save, and no
   // its panel lists the file
   await rowOf(page, 'Files GmbH').getByRole('link', { name: 'Files GmbH' }).click();
   const section = page.getByTestId('organization-editor').getByTestId('attachments-section');
-  await expect(section.getByTestId('attachment')).toHaveText(/logo\.png/);
+  // a picture shows in place, opening its preview
+  await expect(section.getByRole('button', { name: 'logo.png' })).toBeVisible();
+  await expect(section.locator('[data-kind="image"]')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('organization-panel-attachments.png') });
 
   // a file added to a card that is closed unsaved is deleted with it

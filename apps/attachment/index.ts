@@ -6,6 +6,28 @@
 export * from './plugin';
 export { openFileInSidebar, sidebarFile, type SidebarFile } from './sidebar/sidebar';
 export {
+  addAttachmentToSaved,
+  loadSavedAttachments,
+  removeAttachmentFromSaved,
+  savedAttachmentsLoaded,
+  savedAttachmentsStore,
+} from './common/saved';
+export {
+  fitPreviewSize,
+  getMediaKind,
+  imageBox,
+  isAttachmentDoc,
+  linkImageBox,
+  videoBox,
+  type BlobRecord,
+  type MediaKind,
+  type PreviewBox,
+  type PreviewLimits,
+} from './presenters/sizes';
+export { linkDetails, type LinkDetails } from './presenters/link';
+export { showAttachmentPreview } from './presenters/preview';
+export {
+  attachmentSpace,
   discardAttachments,
   formatSize,
   saveAttachments,

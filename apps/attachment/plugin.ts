@@ -3,7 +3,7 @@
  * and the sidebar's file viewer.
  */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type { AttachedDoc, Class, Ref } from '@vost/core';
+import type { AttachedDoc, Class, Doc, Ref } from '@vost/core';
 import type { Component } from 'svelte';
 import type { openFileInSidebar } from './sidebar/sidebar';
 
@@ -21,12 +21,39 @@ export interface Attachment extends AttachedDoc {
   /** The content type. */
   type: string;
   lastModified: number;
+  /** What the file service told of the file at upload; `{}` when nothing. */
+  metadata?: AttachmentMetadata;
+  /** Pinned attachments come first in the section's table. */
+  pinned?: boolean;
+  description?: string;
+}
+
+/** The keys of a file's metadata that the presenters read; the others are carried as they are. */
+export interface AttachmentMetadata {
+  originalWidth?: number;
+  originalHeight?: number;
+  thumbnail?: { width?: number; height?: number; blurhash?: string };
+  title?: string;
+  description?: string;
+  image?: string;
+  imageWidth?: number;
+  imageHeight?: number;
+  [key: string]: unknown;
+}
+
+/** The type of an attachment holding a link's preview details as JSON; its name is the link. */
+export const LINK_PREVIEW_TYPE = 'application/link-preview';
+
+/** An attachment one account keeps at hand; only that account finds it. */
+export interface SavedAttachments extends Doc {
+  attachedTo: Ref<Attachment>;
 }
 
 /** The attachment plugin's id record. */
 const attachment = plugin(attachmentId, {
   class: {
     Attachment: '' as Ref<Class<Attachment>>,
+    SavedAttachments: '' as Ref<Class<SavedAttachments>>,
   },
   component: {
     // The box takes any of its properties; its type lives with the component.
@@ -36,6 +63,11 @@ const attachment = plugin(attachmentId, {
     AttachmentsPresenter: '' as Resource<unknown>,
     /** One attachment; props `value`, `showPreview`, `removable`; raises "remove". */
     AttachmentPresenter: '' as Resource<unknown>,
+    /**
+     * The inline preview of one attachment or blob record: a video, a fitted picture, an audio
+     * player or the tile, with its actions; props `value`, `isSaved`, `imageSize`, `removable`.
+     */
+    AttachmentPreview: '' as Resource<unknown>,
     /** The list of a document's attachments; prop `object`. */
     AttachmentsPopup: '' as Resource<unknown>,
     /** A document panel's section of its attachments. */
@@ -55,8 +87,10 @@ const attachment = plugin(attachmentId, {
     OpenFileInSidebar: '' as Resource<typeof openFileInSidebar>,
   },
   helper: {
-    /** Uploads a file as a new blob of the workspace; completes with its `uuid`. */
-    UploadFile: '' as Resource<(file: File) => Promise<{ uuid: string }>>,
+    /** Uploads a file as a new blob of the workspace; completes with its `uuid` and metadata. */
+    UploadFile: '' as Resource<
+      (file: File) => Promise<{ uuid: string; metadata: Record<string, unknown> }>
+    >,
     /** Removes the blob with the given id. */
     DeleteFile: '' as Resource<(file: string) => Promise<void>>,
   },
@@ -72,6 +106,14 @@ const attachment = plugin(attachmentId, {
     LastModified: '' as IntlString,
     File: '' as IntlString,
     UploadFailed: '' as IntlString,
+    Pinned: '' as IntlString,
+    Description: '' as IntlString,
+    SavedAttachments: '' as IntlString,
+    AddAttachmentToSaved: '' as IntlString,
+    RemoveAttachmentFromSaved: '' as IntlString,
+    OpenInWindow: '' as IntlString,
+    DeleteFile: '' as IntlString,
+    BrokenImage: '' as IntlString,
   },
 });
 

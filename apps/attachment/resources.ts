@@ -2,6 +2,7 @@
 import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
 import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
+import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
 import AttachmentsSection from './components/AttachmentsSection.svelte';
 import AttachmentRefInput from './components/AttachmentRefInput.svelte';
@@ -13,16 +14,14 @@ export default {
     AttachmentStyledBox,
     AttachmentsPresenter,
     AttachmentPresenter,
+    AttachmentPreview,
     AttachmentsPopup,
     AttachmentsSection,
     AttachmentRefInput,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {
-    UploadFile: async (file: File): Promise<{ uuid: string }> => {
-      const { uuid } = await uploadFile(file);
-      return { uuid };
-    },
+    UploadFile: async (file: File) => await uploadFile(file),
     DeleteFile: deleteFile,
   },
 };

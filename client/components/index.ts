@@ -36,6 +36,7 @@ export * from './filePreviewPopup';
 export * from './componentExtensions';
 export { default as FileExtensionIcon } from './FileExtensionIcon.svelte';
 export { default as FilePreview } from './FilePreview.svelte';
+export { default as Image } from './Image.svelte';
 export { default as FileDownload } from './FileDownload.svelte';
 export { default as FilePreviewPopup } from './FilePreviewPopup.svelte';
 export { default as BreadcrumbsElement } from './BreadcrumbsElement.svelte';

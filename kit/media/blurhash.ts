@@ -26,3 +26,19 @@ export async function paintBlurhash(
   image.data.set(pixels);
   context.putImageData(image, 0, 0);
 }
+
+const BASE83 =
+  '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';
+
+/**
+ * Whether the text is shaped as a blurhash: its first character names the component counts,
+ * which fix its length, and every character is of the hash's alphabet.
+ */
+export function isBlurhash(text: string | undefined): text is string {
+  if (text === undefined || text.length < 6) return false;
+  for (const char of text) if (!BASE83.includes(char)) return false;
+  const flag = BASE83.indexOf(text[0]!);
+  const x = (flag % 9) + 1;
+  const y = Math.floor(flag / 9) + 1;
+  return text.length === 4 + 2 * x * y;
+}

@@ -13,5 +13,5 @@ export {
 } from './stream';
 export { LatestDownload, type ObjectUrlHost } from './latestDownload';
 export { LatestLoad, type LoadResult } from './latestLoad';
-export { paintBlurhash, type BlurhashPaint } from './blurhash';
+export { isBlurhash, paintBlurhash, type BlurhashPaint } from './blurhash';
 export type * from './types';

@@ -124,6 +124,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'File preview popup and extension icons',
     load: () => import('./FilePreviewEntry.svelte'),
   },
+  'attachment-previews': {
+    title: 'Attachment previews: pictures, videos, sounds, files and link tiles',
+    load: () => import('./AttachmentPreviewsEntry.svelte'),
+  },
   'content-previews': {
     title: 'Previews of uploaded files by their content type',
     load: () => import('./ContentPreviewsEntry.svelte'),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { discardAttachments, formatSize, uploadAttachments } from './attachments';
+import core from '@vost/core';
+import {
+  attachmentSpace,
+  discardAttachments,
+  formatSize,
+  saveAttachments,
+  uploadAttachments,
+} from './attachments';
 
 const file = (name: string, type = 'text/plain') => ({ name, size: 3, type, lastModified: 7 });
 
@@ -9,12 +16,29 @@ describe('uploadAttachments', () => {
     const result = await uploadAttachments([file('a.txt'), file('bad.bin'), file('c', '')], (f) =>
       f.name === 'bad.bin'
         ? Promise.reject(new Error('full'))
-        : Promise.resolve({ uuid: `b${++n}` }),
+        : // the service's metadata is kept; none becomes {}
+          Promise.resolve(
+            ++n === 1 ? { uuid: 'b1', metadata: { originalWidth: 5 } } : { uuid: `b${n}` },
+          ),
     );
     expect(result.stored).toEqual([
-      { name: 'a.txt', file: 'b1', size: 3, type: 'text/plain', lastModified: 7 },
+      {
+        name: 'a.txt',
+        file: 'b1',
+        size: 3,
+        type: 'text/plain',
+        lastModified: 7,
+        metadata: { originalWidth: 5 },
+      },
       // a file the browser gives no type is stored as plain bytes
-      { name: 'c', file: 'b2', size: 3, type: 'application/octet-stream', lastModified: 7 },
+      {
+        name: 'c',
+        file: 'b2',
+        size: 3,
+        type: 'application/octet-stream',
+        lastModified: 7,
+        metadata: {},
+      },
     ]);
     expect(result.failed.map((f) => f.name)).toEqual(['bad.bin']);
   });
@@ -49,5 +73,41 @@ describe('formatSize', () => {
     [-5, '0 B'],
   ])('%i bytes read as %s', (bytes, text) => {
     expect(formatSize(bytes)).toBe(text);
+  });
+});
+
+describe('attachmentSpace and saveAttachments', () => {
+  // a team is a space; an item is not
+  const hierarchy = {
+    isDerived: (of: string, base: string) => base === core.class.Space && of === 'demo:class:Team',
+  };
+  it.each([
+    ['a space lends its own id', 'demo:class:Team', 'team-1'],
+    ['a document lends its space', 'demo:class:Item', 'space-9'],
+  ])('%s', async (_name, _class, expected) => {
+    const parent = { _id: 'team-1', _class, space: 'space-9' } as never;
+    expect(attachmentSpace(hierarchy, parent)).toBe(expected);
+    const written: unknown[][] = [];
+    await saveAttachments(
+      {
+        getHierarchy: () => hierarchy as never,
+        addCollection: (...args: unknown[]) => {
+          written.push(args);
+          return Promise.resolve('x' as never);
+        },
+      } as never,
+      parent,
+      [{ ...file('a.txt'), file: 'blob-a' }],
+    );
+    expect(written).toEqual([
+      [
+        'attachment:class:Attachment',
+        expected,
+        'team-1',
+        _class,
+        'attachments',
+        { metadata: {}, ...file('a.txt'), file: 'blob-a' },
+      ],
+    ]);
   });
 });

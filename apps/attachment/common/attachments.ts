@@ -2,11 +2,29 @@
  * Files added to a document before it is saved: uploaded at once, attached when the document
  * is saved, and their blobs deleted when it is not, so no blob is left that nothing names.
  */
-import type { Class, Doc, Ref, Space, TxOperations } from '@vost/core';
+import core, {
+  type Class,
+  type Doc,
+  type Hierarchy,
+  type Ref,
+  type Space,
+  type TxOperations,
+} from '@vost/core';
 import attachment, { type Attachment } from '../plugin';
 
 /** What an attachment records of its file. */
-export type AttachmentData = Pick<Attachment, 'name' | 'file' | 'size' | 'type' | 'lastModified'>;
+export type AttachmentData = Pick<Attachment, 'name' | 'file' | 'size' | 'type' | 'lastModified'> &
+  Partial<Pick<Attachment, 'metadata'>>;
+
+/** Where a document's attachments lie: in the document itself when it is a space, else in its space. */
+export function attachmentSpace(
+  hierarchy: Pick<Hierarchy, 'isDerived'>,
+  parent: { _id: Ref<Doc>; _class: Ref<Class<Doc>>; space: Ref<Space> },
+): Ref<Space> {
+  return hierarchy.isDerived(parent._class, core.class.Space)
+    ? (parent._id as Ref<Space>)
+    : parent.space;
+}
 
 /** A file the user chose, as the browser gives it. */
 export type ChosenFile = Pick<File, 'name' | 'size' | 'type' | 'lastModified'>;
@@ -20,18 +38,19 @@ export interface Uploaded {
 /** Uploads each file as a blob of its own; a failure of one leaves the others stored. */
 export async function uploadAttachments<F extends ChosenFile>(
   files: readonly F[],
-  upload: (file: F) => Promise<{ uuid: string }>,
+  upload: (file: F) => Promise<{ uuid: string; metadata?: Record<string, unknown> }>,
 ): Promise<Uploaded> {
   const result: Uploaded = { stored: [], failed: [] };
   for (const file of files) {
     try {
-      const { uuid } = await upload(file);
+      const { uuid, metadata } = await upload(file);
       result.stored.push({
         name: file.name,
         file: uuid,
         size: file.size,
         type: file.type === '' ? 'application/octet-stream' : file.type,
         lastModified: file.lastModified,
+        metadata: metadata ?? {},
       });
     } catch (error) {
       result.failed.push({ name: file.name, error });
@@ -42,18 +61,19 @@ export async function uploadAttachments<F extends ChosenFile>(
 
 /** Writes the attachments of a saved document into its collection `attachments`. */
 export async function saveAttachments(
-  client: Pick<TxOperations, 'addCollection'>,
+  client: Pick<TxOperations, 'addCollection' | 'getHierarchy'>,
   owner: { _id: Ref<Doc>; _class: Ref<Class<Doc>>; space: Ref<Space> },
   list: readonly AttachmentData[],
 ): Promise<void> {
+  const space = attachmentSpace(client.getHierarchy(), owner);
   for (const one of list) {
     await client.addCollection<Doc, Attachment>(
       attachment.class.Attachment,
-      owner.space,
+      space,
       owner._id,
       owner._class,
       'attachments',
-      { ...one },
+      { metadata: {}, ...one },
     );
   }
 }

@@ -18,7 +18,7 @@ export function keptChannels(channels: readonly ChannelValue[]): ChannelValue[] 
 
 /** Creates the organization with its channels and attachments; answers its id. */
 export async function createOrganization(
-  client: Pick<TxOperations, 'createDoc' | 'addCollection'>,
+  client: Pick<TxOperations, 'createDoc' | 'addCollection' | 'getHierarchy'>,
   name: string,
   channels: readonly ChannelValue[],
   attachments: readonly AttachmentData[] = [],
