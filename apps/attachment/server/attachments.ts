@@ -17,6 +17,7 @@ import core, {
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import attachment, { type Attachment } from '../plugin.ts';
+import { attachmentSpace } from '../common/attachments.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -43,8 +44,9 @@ export const attachmentPlacementGuard: Guard = (tx, ctx) => {
   const after = ctx.after as (Attachment & Rec) | undefined;
   if (after === undefined || !isAttachment(ctx.hierarchy, after._class)) return undefined;
   const owner = ctx.findObject(after.attachedTo);
-  // one answer for a missing document and one in another space: hidden ids are not probed
-  if (owner === undefined || owner.space !== after.space)
+  // one answer for a missing document and one in another space: hidden ids are not probed;
+  // a space keeps its attachments in itself, any other document in its space
+  if (owner === undefined || attachmentSpace(ctx.hierarchy, owner) !== after.space)
     return "an attachment lies in its document's space";
   if (!ctx.hierarchy.isDerived(owner._class, after.attachedToClass))
     return "an attachment names its document's class";
