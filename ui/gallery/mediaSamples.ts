@@ -91,3 +91,28 @@ export async function recordClip(ms = 1500): Promise<{ clip: Blob; poster: strin
   for (const track of stream.getTracks()) track.stop();
   return { clip: new Blob(chunks, { type: 'video/webm' }), poster };
 }
+
+/** A quarter second of silence as a WAV file: a sound the players can load and seek. */
+export function sampleSound(): Blob {
+  const rate = 8000;
+  const samples = rate / 4;
+  const data = new DataView(new ArrayBuffer(44 + samples));
+  const text = (at: number, value: string): void => {
+    for (let i = 0; i < value.length; i++) data.setUint8(at + i, value.charCodeAt(i));
+  };
+  text(0, 'RIFF');
+  data.setUint32(4, 36 + samples, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  data.setUint32(16, 16, true);
+  data.setUint16(20, 1, true); // PCM
+  data.setUint16(22, 1, true); // one channel
+  data.setUint32(24, rate, true);
+  data.setUint32(28, rate, true); // bytes per second at 8 bits
+  data.setUint16(32, 1, true);
+  data.setUint16(34, 8, true);
+  text(36, 'data');
+  data.setUint32(40, samples, true);
+  for (let i = 0; i < samples; i++) data.setUint8(44 + i, 128);
+  return new Blob([data.buffer], { type: 'audio/wav' });
+}
