@@ -1,15 +1,6 @@
 /** The chat plugin's ids: the icons of its navigator. */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type {
-  AccountRole,
-  Class,
-  Doc,
-  Markup,
-  Mixin,
-  PersonId,
-  Ref,
-  Space,
-} from '@vost/core';
+import type { AccountRole, Class, Doc, Markup, Mixin, PersonId, Ref, Space } from '@vost/core';
 import type { ActivityMessage } from '@vost/activity/plugin';
 import type { Component } from 'svelte';
 
@@ -176,6 +167,8 @@ export const chunter = plugin(chunterId, {
       (objectId: Ref<Doc>, objectClass?: Ref<Class<Doc>>) => Promise<boolean>
     >,
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
+    /** The title and icon of a chat location, for the workbench's tabs. */
+    ChunterLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
   },
   extension: {
     CommentInput: '' as Ref<Doc>,

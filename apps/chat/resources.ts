@@ -6,6 +6,7 @@ import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
+import { chunterLocationDataResolver } from './navigation/locations';
 
 export default {
   component: { ChatMessageInput, ChatMessagePresenter, InlineCommentThread },
@@ -13,5 +14,6 @@ export default {
     OpenThreadInSidebar: openThreadInSidebar,
     OpenChannelInSidebar: openChannelInSidebar,
     ReplyToThread: replyToThread,
+    ChunterLocationDataResolver: chunterLocationDataResolver,
   },
 };
