@@ -18,6 +18,7 @@ export {
   canPostIn,
   canJoin,
   canManageChannel,
+  ownsChannel,
   canChangeMembers,
   canRemoveMember,
   isChatMember,
@@ -55,3 +56,4 @@ export {
   chunterLocationDataResolver,
 } from './navigation/locations';
 export { getChatName, getChatSpaceTitle } from './navigation/names';
+export { creatorAccount, currentChatControls } from './navigation/controls';

@@ -11,7 +11,6 @@ import contact, {
   employeeByAccountStore,
   employeeByIdStore,
   getCurrentEmployee,
-  getCurrentEmployeeSpace,
   getName,
   type Person,
   type PersonRef,
@@ -79,7 +78,7 @@ export async function getOrCreateDirectChat(
       id = first as Ref<DirectMessage>;
     }
   }
-  await ensureContext(id);
+  await unhideContext(id);
   return id;
 }
 
@@ -90,27 +89,16 @@ function conflictingId(err: unknown): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
-/** The user's context of the chat, shown again when hidden, made in the person's space. */
-async function ensureContext(chat: Ref<DirectMessage>): Promise<void> {
+/**
+ * Shows the chat again when the user hid it. Contexts are the server's to make: it makes every
+ * member's when the chat is made, in the member's personal space.
+ */
+async function unhideContext(chat: Ref<DirectMessage>): Promise<void> {
   const client = getClient();
-  const user = getCurrentAccount().uuid;
   const context = await client.findOne<DocNotifyContext>(notification.class.DocNotifyContext, {
-    user,
+    user: getCurrentAccount().uuid,
     objectId: chat,
     objectClass: chunter.class.DirectMessage,
   });
-  if (context !== undefined) {
-    if (context.hidden) await client.update(context, { hidden: false });
-    return;
-  }
-  const space = await client.findOne(contact.class.PersonSpace, { _id: getCurrentEmployeeSpace() });
-  if (space === undefined) return;
-  await client.createDoc(notification.class.DocNotifyContext, space._id, {
-    user,
-    objectId: chat,
-    objectClass: chunter.class.DirectMessage,
-    objectSpace: core.space.Space,
-    hidden: false,
-    isPinned: false,
-  });
+  if (context?.hidden === true) await client.update(context, { hidden: false });
 }

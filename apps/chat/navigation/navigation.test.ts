@@ -1,14 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
 import platform, { PlatformError, Severity, Status, setMetadata } from '@vost/platform';
-import core, { type Doc, type Ref, type Tx, type TxCreateDoc } from '@vost/core';
-import { eventually, type TestServer } from '@vost/client/presentation/testing';
+import core, {
+  TxFactory,
+  type Doc,
+  type Ref,
+  type Space,
+  type Tx,
+  type TxCreateDoc,
+  type TxCUD,
+  type TxUpdateDoc,
+} from '@vost/core';
+import { ann, eventually, type TestServer } from '@vost/client/presentation/testing';
 import presentation from '@vost/client/presentation/plugin';
 import { navigate } from '@vost/kit';
 import contact, { directoryStore, type PersonRef } from '@vost/contact';
-import notification from '@vost/notification/plugin';
+import notification, {
+  getInboxNotificationsClient,
+  type DocNotifyContext,
+} from '@vost/notification';
 import { chunter, type ChatMessage, type DirectMessage, type ThreadMessage } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
+import { creatorAccount } from './controls';
 import { getDirectChatName, getOrCreateDirectChat } from './directChats';
 import { buildMessageLink } from './links';
 import { buildThreadLocation, chunterLocationDataResolver } from './locations';
@@ -17,6 +30,16 @@ let server: TestServer;
 const stamp = { space: contact.space.Contacts, modifiedOn: 1, modifiedBy: 'email:x' };
 
 function person(id: string, name: string, account: string): void {
+  server.model.addDoc({
+    ...stamp,
+    _id: `email:${account}`,
+    _class: contact.class.SocialIdentity,
+    attachedTo: id,
+    attachedToClass: contact.class.Person,
+    collection: 'socialIds',
+    type: 'email',
+    value: account,
+  } as unknown as Doc);
   server.model.addDoc({
     ...stamp,
     _id: id,
@@ -54,7 +77,7 @@ const created = (): Array<TxCreateDoc<Doc>> =>
   server.sent.filter((tx): tx is TxCreateDoc<Doc> => tx._class === core.class.TxCreateDoc);
 
 describe('direct chats', () => {
-  it('one member set is one chat, in any order and with repeats, with one context in the own space', async () => {
+  it('one member set is one chat, in any order and with repeats', async () => {
     const first = await getOrCreateDirectChat(['p-bob', 'p-cid'] as PersonRef[]);
     const again = await getOrCreateDirectChat(['p-cid', 'p-bob', 'p-cid', 'p-ann'] as PersonRef[]);
     expect(again).toBe(first);
@@ -62,12 +85,35 @@ describe('direct chats', () => {
     expect(chats.map((tx) => (tx.attributes as DirectMessage).members.sort())).toEqual([
       ['acc-ann', 'acc-bob', 'acc-cid'],
     ]);
-    const contexts = created().filter(
-      (tx) => tx.objectClass === notification.class.DocNotifyContext,
+  });
+
+  it('shows a chat the user hid again, and makes no context of its own', async () => {
+    const chat = await getOrCreateDirectChat(['p-bob'] as PersonRef[]);
+    await server.write(
+      new TxFactory(core.account.System).createTxCreateDoc(
+        notification.class.DocNotifyContext,
+        'acc-ann-space' as Ref<Space>,
+        {
+          user: 'acc-ann' as never,
+          objectId: chat,
+          objectClass: chunter.class.DirectMessage,
+          objectSpace: core.space.Space,
+          hidden: true,
+          isPinned: false,
+        },
+        'ctx-dm' as Ref<DocNotifyContext>,
+      ),
     );
-    expect(contexts.map((tx) => [tx.objectSpace, tx.attributes['objectId' as never]])).toEqual([
-      ['acc-ann-space', first],
-    ]);
+    const inbox = getInboxNotificationsClient();
+    await eventually(() => expect(get(inbox.contextById).has('ctx-dm' as never)).toBe(true));
+    await getOrCreateDirectChat(['p-bob'] as PersonRef[]);
+    const updates = server.sent.filter(
+      (tx) => tx._class === core.class.TxUpdateDoc && (tx as TxCUD<Doc>).objectId === 'ctx-dm',
+    );
+    expect(updates.map((tx) => (tx as TxUpdateDoc<Doc>).operations)).toEqual([{ hidden: false }]);
+    expect(
+      created().filter((tx) => tx.objectClass === notification.class.DocNotifyContext),
+    ).toEqual([]);
   });
 
   it('takes the first chat that the server names when another made it meanwhile', async () => {
@@ -90,6 +136,19 @@ describe('direct chats', () => {
   ])('a chat of %s is titled %j', async (_, members, title) => {
     const { getClient } = await import('@vost/client/presentation/client');
     expect(await getDirectChatName(getClient(), members)).toBe(title);
+  });
+});
+
+describe('the creator of a channel', () => {
+  it('is the account of its social id: the user’s own, a colleague’s, or unknown', async () => {
+    const stop = directoryStore.subscribe(() => {});
+    await eventually(() => expect(get(directoryStore).employeeByPersonId.size).toBe(3));
+    expect(
+      ['email:acc-bob', ann, 'email:stranger', undefined].map((by) =>
+        creatorAccount({ createdBy: by as never }),
+      ),
+    ).toEqual(['acc-bob', 'acc-ann', undefined, undefined]);
+    stop();
   });
 });
 
