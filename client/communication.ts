@@ -128,7 +128,10 @@ export class CommunicationConnection {
   private sendFollow(method: 'subscribe' | 'unsubscribe', cardIds: string[]): void {
     for (let at = 0; at < cardIds.length; at += SUBSCRIBE_CHUNK) {
       this.request(method, { cardIds: cardIds.slice(at, at + SUBSCRIBE_CHUNK) }).catch(
-        (err: unknown) => console.warn(`card-messages ${method} failed`, err),
+        (err: unknown) => {
+          // a drop is followed by a subscribe of every followed card
+          if (this.isOpen) console.warn(`card-messages ${method} failed`, err);
+        },
       );
     }
   }

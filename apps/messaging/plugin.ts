@@ -151,6 +151,7 @@ const communication = plugin(communicationId, {
     To: '' as IntlString,
     JoinedThe: '' as IntlString,
     LeftThe: '' as IntlString,
+    AttachmentsNotSaved: '' as IntlString,
   },
   ids: {
     CardMessagesSection: '' as Ref<Doc>,
