@@ -156,6 +156,18 @@ const communication = plugin(communicationId, {
   ids: {
     CardMessagesSection: '' as Ref<Doc>,
     PollApplet: '' as Ref<Applet>,
+    /** The "more" menu's action that makes a card out of a message. */
+    CreateCardAction: '' as Ref<MessageAction>,
+  },
+  component: {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessageActionsPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCardFromMessagePopup: '' as Resource<Component<any>>,
+  },
+  function: {
+    /** A message action: opens the popup that makes a card out of the message. */
+    CreateCardFromMessage: '' as Resource<(...args: unknown[]) => Promise<void>>,
   },
 });
 

@@ -105,11 +105,8 @@ describe('reading a card page by page from its groups', () => {
     await settle(query);
     const reads = lake.reads.filter((read) => read.path === groupsPath);
     expect(reads).toHaveLength(3);
-    for (const [a, b] of [
-      [reads[0]!, reads[1]!],
-      [reads[1]!, reads[2]!],
-    ]) {
-      expect(b.at - a.at).toBeGreaterThanOrEqual(480);
+    for (const i of [1, 2]) {
+      expect(reads[i]!.at - reads[i - 1]!.at).toBeGreaterThanOrEqual(480);
     }
     expect(last().getResult()).toEqual([]);
     expect(last().getError()?.message).toContain('lake unavailable');

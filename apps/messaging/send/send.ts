@@ -16,7 +16,9 @@ import {
   isBlobAttachment,
   isLinkPreviewAttachment,
   linkPreviewType,
+  type BlobAttachment,
   type BlobParams,
+  type LinkPreviewAttachment,
   type LinkPreviewParams,
   type Message,
 } from '../common/types';
@@ -192,7 +194,9 @@ export async function updateCardMessage(
   const context = given ?? (await defaultContext());
   await context.client.updateMessage(target._id, message.id, text);
   const work: Array<Promise<unknown>> = [];
-  const fileAttachments = message.attachments.filter(isBlobAttachment);
+  const fileAttachments = message.attachments.filter((one) =>
+    isBlobAttachment(one),
+  ) as unknown as BlobAttachment[];
   const known = new Set(fileAttachments.map((one) => one.params.blobId));
   const attachedIds = new Set(message.attachments.map((one) => one.id));
   work.push(
@@ -237,7 +241,11 @@ export async function updateCardMessage(
     );
   }
   const previewed = new Set(
-    message.attachments.filter(isLinkPreviewAttachment).map((one) => one.params.url),
+    (
+      message.attachments.filter((one) =>
+        isLinkPreviewAttachment(one),
+      ) as unknown as LinkPreviewAttachment[]
+    ).map((one) => one.params.url),
   );
   const newPreviews = linkPreviews.filter((preview) => !previewed.has(preview.url));
   if (newPreviews.length > 0) {
