@@ -121,7 +121,7 @@ describe('the lake reader', () => {
     ['an absent one: no body, no retry', 404, '', {}, 1],
   ])('%s', async (_, status, text, expected, reads) => {
     const fetchFn = vi.fn(() => Promise.resolve(new Response(text || null, { status })));
-    const lake = new LakeClient('http://h/lake/', 'tok', fetchFn as typeof fetch);
+    const lake = new LakeClient('http://h/lake/', 'tok', fetchFn);
     await expect(lake.getJson('card 1/messages/groups', { maxRetries: 3, ...quiet })).resolves.toEqual(
       expected,
     );
@@ -134,7 +134,7 @@ describe('the lake reader', () => {
 
   it('a failing read is tried as often as told, then raised with its status', async () => {
     const fetchFn = vi.fn(() => Promise.resolve(new Response('', { status: 503 })));
-    const lake = new LakeClient('http://h/lake', 'tok', fetchFn as typeof fetch);
+    const lake = new LakeClient('http://h/lake', 'tok', fetchFn);
     await expect(
       lake.getJson('x', { maxRetries: 3, isRetryable: () => true, ...quiet }),
     ).rejects.toMatchObject({ status: 503 });

@@ -219,7 +219,11 @@ export class CommunicationConnection {
     const pending = this.pending.get(frame.id);
     if (pending === undefined) return;
     this.pending.delete(frame.id);
-    if (frame.error !== undefined) pending.reject(new CommunicationError(String(frame.error)));
+    if (frame.error !== undefined) pending.reject(
+        new CommunicationError(
+          typeof frame.error === 'string' ? frame.error : JSON.stringify(frame.error),
+        ),
+      );
     else pending.resolve(frame.result);
   }
 }

@@ -840,7 +840,7 @@ export class CommunicationServer {
   }
 
   /** Removes one of the session's own contexts with its notifications. */
-  private async removeNotificationContext(client: Client, params: Params): Promise<unknown> {
+  private removeNotificationContext(client: Client, params: Params): boolean {
     const contextId = text(params, 'contextId');
     const { workspace, account } = client.claims;
     const context = this.store.contexts(workspace, account).find((one) => one.id === contextId);

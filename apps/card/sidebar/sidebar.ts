@@ -18,7 +18,7 @@ export function cardTab(cardId: Ref<Card>, doc: Pick<Card, '_class' | 'title'>):
 
 /** Opens the card in a tab of the sidebar's card widget, selecting it. */
 export async function openCardInSidebar(cardId: Ref<Card>, doc: Card): Promise<void> {
-  const widget = getClient().getModel().findObject(card.ids.CardWidget) as Widget | undefined;
+  const widget = getClient().getModel().findObject<Widget>(card.ids.CardWidget);
   if (widget === undefined) throw new Error('the card widget is not in the model');
   createWidgetTab(widget, cardTab(cardId, doc), true);
   await Promise.resolve();

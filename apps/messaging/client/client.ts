@@ -109,18 +109,18 @@ type Wire<T> = { [K in keyof T]: T[K] extends Date ? WireDate : T[K] };
 
 /** A message as the lake or the socket carries it, with its dates made dates. */
 export function reviveMessage(raw: Wire<Message> & Record<string, unknown>): Message {
-  const message = { ...raw, created: toDate(raw.created) } as Message;
+  const message = { ...raw, created: toDate(raw.created) };
   if (raw.edited !== undefined) message.edited = toDate(raw.edited);
   message.attachments = raw.attachments ?? [];
   message.threads = (raw.threads ?? []).map((thread) => ({
     ...thread,
-    lastReplyDate: toDate(thread.lastReplyDate as WireDate),
+    lastReplyDate: toDate(thread.lastReplyDate),
   }));
   message.reactions = Object.fromEntries(
     Object.entries(raw.reactions ?? {}).map(([emoji, list]) => [
       emoji,
       list.map((one) =>
-        one.created === undefined ? one : { ...one, created: toDate(one.created as WireDate) },
+        one.created === undefined ? one : { ...one, created: toDate(one.created) },
       ),
     ]),
   );
@@ -128,7 +128,7 @@ export function reviveMessage(raw: Wire<Message> & Record<string, unknown>): Mes
 }
 
 export function reviveNotification(raw: Wire<Notification>): Notification {
-  const notification = { ...raw, created: toDate(raw.created) } as Notification;
+  const notification = { ...raw, created: toDate(raw.created) };
   if (raw.message !== undefined) {
     notification.message = reviveMessage(raw.message as unknown as Wire<Message>);
   }
@@ -141,10 +141,10 @@ export function reviveContext(raw: Wire<NotificationContext>): NotificationConte
     lastView: toDate(raw.lastView),
     lastUpdate: toDate(raw.lastUpdate),
     lastNotify: toDate(raw.lastNotify),
-  } as NotificationContext;
+  };
   if (raw.notifications !== undefined) {
     context.notifications = raw.notifications.map((one) =>
-      reviveNotification(one as unknown as Wire<Notification>),
+      reviveNotification(one),
     );
   }
   return context;
@@ -243,7 +243,7 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
       return found.map((one) => ({
         ...one,
         ...(one.created === undefined ? {} : { created: toDate(one.created) }),
-      })) as MessageMeta[];
+      }));
     },
     async findNotifications(params) {
       const found = await transport.request<{

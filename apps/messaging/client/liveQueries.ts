@@ -61,7 +61,7 @@ export class LiveQueries {
   private take<T extends { id: string }>(key: string): Promise<QueryResult<T>> | undefined {
     const kept = this.kept.get(key);
     this.kept.delete(key);
-    return kept as Promise<QueryResult<T>> | undefined;
+    return kept;
   }
 
   queryMessages(

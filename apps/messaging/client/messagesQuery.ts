@@ -130,11 +130,11 @@ export class PagedMessagesQuery {
         this.result = fresh;
       }
       this.initialized = true;
-      this.deliver(this.result as QueryResult<Message>);
+      this.deliver(this.result);
       return;
     }
     this.result = this.emptyResult();
-    this.requestFirstPage();
+    void this.requestFirstPage();
   }
 
   get cardId(): string {
@@ -613,7 +613,7 @@ export class PagedMessagesQuery {
     if (request._id === undefined || request._id === '') return;
     const provisionalId = request.messageId ?? crypto.randomUUID();
     const message = this.carried(
-      MessageProcessor.create({ ...request, messageId: provisionalId } as CreateMessageEvent),
+      MessageProcessor.create({ ...request, messageId: provisionalId }),
     );
     if (!this.match(message)) return;
     let settled = false;
@@ -777,6 +777,6 @@ export class PagedMessagesQuery {
         if (done) break;
       }
     }
-    this.deliver(await this.result);
+    this.deliver(await this.getResult());
   }
 }

@@ -55,7 +55,7 @@ export class FakeLake implements LakeReader {
         fromDate: messages[0]!.created.toISOString(),
         toDate: messages[size - 1]!.created.getTime(),
       };
-      this.files.set(blobId, { messages: messages.map((m) => JSON.parse(JSON.stringify(m))) });
+      this.files.set(blobId, { messages: messages.map((m) => JSON.parse(JSON.stringify(m)) as unknown) });
     });
     this.files.set(`${cardId}/messages/groups`, groups);
     return all;

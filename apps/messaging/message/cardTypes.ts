@@ -41,10 +41,11 @@ export function cardTypeGroups(
   };
   const placed = new Set<string>();
   const groups: CardTypeGroup[] = [];
-  for (const id of hierarchy.getDescendants(card.class.Card) as Array<Ref<Class<Card>>>) {
+  for (const id of hierarchy.getDescendants<Card>(card.class.Card)) {
     if (placed.has(id) || !qualifies(id)) continue;
     placed.add(id);
-    const entries = (hierarchy.getDescendants(id) as Array<Ref<Class<Card>>>)
+    const entries = hierarchy
+      .getDescendants<Card>(id)
       .filter((sub) => sub !== id && !placed.has(sub) && qualifies(sub))
       .map(entry)
       .sort((a, b) => labelOf(a.label).localeCompare(labelOf(b.label)));

@@ -4,8 +4,7 @@
  */
 import { writable } from 'svelte/store';
 import type { Markup, PersonId } from '@vost/core';
-import { jsonToMarkup } from '@vost/text';
-import { markdownToMarkup } from '@vost/apps/text/markdown';
+import { jsonToMarkup, markdownToMarkup } from '@vost/text';
 import { MessageType, type Message } from '../common/types';
 
 /** A translation made on request of one message. */

@@ -177,7 +177,7 @@ describe('createCardFromMessage', () => {
         made.splice(made.indexOf(id), 1);
         return Promise.resolve();
       }),
-      findCard: vi.fn((id) => Promise.resolve({ _id: id, title: 'T' } as Card)),
+      findCard: vi.fn((id: Ref<Card>) => Promise.resolve({ _id: id, title: 'T' } as Card)),
       fillDefaults: (attributes) => ({ ...attributes, extra: 'default' }),
       authorPerson: () => Promise.resolve('person-1'),
       openInSidebar: vi.fn(() => Promise.resolve()),

@@ -68,7 +68,7 @@ async function defaultContext(): Promise<SendContext> {
   return {
     client: getCommunicationClient(),
     touchCard: (target) =>
-      getClient().update(target as Card, {}, false, Date.now()) as Promise<unknown>,
+      getClient().update(target as Card, {}, false, Date.now()),
     deleteFile,
     fetchPreview: fetchLinkPreview,
     onPatchError: reportPatchFailure,
