@@ -122,9 +122,9 @@ describe('the lake reader', () => {
   ])('%s', async (_, status, text, expected, reads) => {
     const fetchFn = vi.fn(() => Promise.resolve(new Response(text || null, { status })));
     const lake = new LakeClient('http://h/lake/', 'tok', fetchFn);
-    await expect(lake.getJson('card 1/messages/groups', { maxRetries: 3, ...quiet })).resolves.toEqual(
-      expected,
-    );
+    await expect(
+      lake.getJson('card 1/messages/groups', { maxRetries: 3, ...quiet }),
+    ).resolves.toEqual(expected);
     expect(fetchFn).toHaveBeenCalledTimes(reads);
     expect(fetchFn.mock.calls[0]).toEqual([
       'http://h/lake/card%201/messages/groups',

@@ -219,7 +219,8 @@ export class CommunicationConnection {
     const pending = this.pending.get(frame.id);
     if (pending === undefined) return;
     this.pending.delete(frame.id);
-    if (frame.error !== undefined) pending.reject(
+    if (frame.error !== undefined)
+      pending.reject(
         new CommunicationError(
           typeof frame.error === 'string' ? frame.error : JSON.stringify(frame.error),
         ),

@@ -591,7 +591,13 @@ describe('reading state, collaborators and message index', () => {
     const { contexts } = (await member.ok('findNotificationContexts', {
       cardId: READ_CARD,
       notifications: { read: false, total: true },
-    })) as unknown as { contexts: Array<{ id: string; totalNotifications: number; notifications: Array<{ id: string }> }> };
+    })) as unknown as {
+      contexts: Array<{
+        id: string;
+        totalNotifications: number;
+        notifications: Array<{ id: string }>;
+      }>;
+    };
     const [context] = contexts;
     expect(context!.totalNotifications).toBe(2);
 
@@ -605,7 +611,13 @@ describe('reading state, collaborators and message index', () => {
 
     const first = context!.notifications[0]!.id;
     const heard = member.events('updateNotification').length;
-    expect(await member.ok('updateNotifications', { contextId: context!.id, query: { id: first }, read: true })).toBe(1);
+    expect(
+      await member.ok('updateNotifications', {
+        contextId: context!.id,
+        query: { id: first },
+        read: true,
+      }),
+    ).toBe(1);
     await until(() => member.events('updateNotification').length > heard);
     expect(member.events('updateNotification').at(-1)).toMatchObject({
       contextId: context!.id,
@@ -613,8 +625,14 @@ describe('reading state, collaborators and message index', () => {
       updates: { read: true },
       updated: 1,
     });
-    expect(await member.ok('updateNotifications', { contextId: context!.id, query: {}, read: true })).toBe(1);
-    await until(() => member.events('updateNotificationContext').some((e) => (e.updates as Frame).lastView !== undefined));
+    expect(
+      await member.ok('updateNotifications', { contextId: context!.id, query: {}, read: true }),
+    ).toBe(1);
+    await until(() =>
+      member
+        .events('updateNotificationContext')
+        .some((e) => (e.updates as Frame).lastView !== undefined),
+    );
     const unread = (await member.ok('findNotifications', {
       contextId: context!.id,
       read: false,
@@ -666,7 +684,7 @@ describe('reading state, collaborators and message index', () => {
     ).toMatch(/User role/);
   });
 
-  it("tells where a message lies, but not of a card the reader may not see", async () => {
+  it('tells where a message lies, but not of a card the reader may not see', async () => {
     const owner = await Socket.open(tokens.owner);
     const { messageId, blobId } = await owner.ok('createMessage', {
       cardId: PRIVATE_CARD,

@@ -94,7 +94,10 @@ export interface CommunicationOptions {
   /** The account's role now; the token's role counts without it. */
   role?: (claims: TokenClaims) => AccountRole | undefined;
   /** A member of the workspace as a collaborator is kept: its social ids and role now. */
-  member?: (workspace: string, account: string) => { socialIds: string[]; role: string } | undefined;
+  member?: (
+    workspace: string,
+    account: string,
+  ) => { socialIds: string[]; role: string } | undefined;
 }
 
 interface Client {

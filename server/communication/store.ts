@@ -254,9 +254,7 @@ export class MessageStore {
   /** Rewrites the account's notifications (its own alone). */
   putNotification(workspace: string, account: string, notification: Notification): void {
     this.db
-      .prepare(
-        'UPDATE notifications SET record = ? WHERE workspace = ? AND account = ? AND id = ?',
-      )
+      .prepare('UPDATE notifications SET record = ? WHERE workspace = ? AND account = ? AND id = ?')
       .run(JSON.stringify(notification), workspace, account, notification.id);
   }
 
@@ -267,9 +265,7 @@ export class MessageStore {
         .prepare('DELETE FROM contexts WHERE workspace = ? AND account = ? AND id = ?')
         .run(workspace, account, contextId);
       this.db
-        .prepare(
-          'DELETE FROM notifications WHERE workspace = ? AND account = ? AND context_id = ?',
-        )
+        .prepare('DELETE FROM notifications WHERE workspace = ? AND account = ? AND context_id = ?')
         .run(workspace, account, contextId);
       return gone.changes > 0;
     })();

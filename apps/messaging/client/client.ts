@@ -4,13 +4,11 @@
  * arrive with dates as text are made into records with dates here, once.
  */
 import { getMetadata } from '@vost/platform';
-import {
-  CommunicationConnection,
-  LakeClient,
-  presentation,
-  type PulseSocketFactory,
-  type RetryOptions,
-} from '@vost/client';
+// by their own paths: the Node tests and benchmarks load this without the page's assets
+import { CommunicationConnection, LakeClient } from '@vost/client/communication';
+import presentation from '@vost/client/presentation/plugin';
+import type { PulseSocketFactory } from '@vost/client/pulse';
+import type { RetryOptions } from '@vost/client/retry';
 import { getCurrentAccount, type PersonId } from '@vost/core';
 import { toDate } from '../common/processor';
 import type { CreateMessageEvent, Event, WireDate } from '../common/events';
@@ -27,8 +25,7 @@ import type {
 
 /** A change of a message's attachments: some added, or some removed by id. */
 export type AttachmentPatch =
-  | { add: Array<Omit<MessageAttachment, 'id'> & { id?: string }> }
-  | { remove: string[] };
+  { add: Array<Omit<MessageAttachment, 'id'> & { id?: string }> } | { remove: string[] };
 
 /** What the service answers a new message. */
 export interface CreatedMessage {
@@ -143,9 +140,7 @@ export function reviveContext(raw: Wire<NotificationContext>): NotificationConte
     lastNotify: toDate(raw.lastNotify),
   };
   if (raw.notifications !== undefined) {
-    context.notifications = raw.notifications.map((one) =>
-      reviveNotification(one),
-    );
+    context.notifications = raw.notifications.map((one) => reviveNotification(one));
   }
   return context;
 }

@@ -340,7 +340,11 @@ export class PagedNotificationContextsQuery {
     await Promise.all(
       contexts.flatMap((context) =>
         (context.notifications ?? []).map(async (notification, at) => {
-          const message = await this.readMessage(cache, notification.blobId, notification.messageId);
+          const message = await this.readMessage(
+            cache,
+            notification.blobId,
+            notification.messageId,
+          );
           if (message !== undefined) context.notifications![at] = { ...notification, message };
         }),
       ),
@@ -372,7 +376,8 @@ export class PagedNotificationContextsQuery {
         if (message !== undefined) notification = { ...notification, message };
       }
       let list = [notification, ...(context.notifications ?? [])];
-      if (filter.limit !== undefined && list.length > filter.limit) list = list.slice(0, filter.limit);
+      if (filter.limit !== undefined && list.length > filter.limit)
+        list = list.slice(0, filter.limit);
       result.update({
         ...context,
         notifications: list,

@@ -5,7 +5,7 @@
  * end; a query made before the engine opens waits for it, and follows a new engine.
  */
 import { Analytics } from '@vost/platform';
-import type { Event } from '../common/events';
+import { MessageEventType, NotificationEventType, type Event } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
 import type { Message, Notification, NotificationContext } from '../common/types';
 import type { CommunicationClient, LakeReader } from './client';
@@ -24,6 +24,9 @@ import { PagedNotificationsQuery, type NotificationsCallback } from './notificat
 import type { QueryResult } from './result';
 
 type AnyQuery = PagedMessagesQuery | PagedNotificationsQuery | PagedNotificationContextsQuery;
+
+const MESSAGE_EVENTS = new Set<string>(Object.values(MessageEventType));
+const NOTIFICATION_EVENTS = new Set<string>(Object.values(NotificationEventType));
 
 /** Results of ended queries kept for a new query with the same parameters. */
 const KEPT_RESULTS = 32;
@@ -90,7 +93,11 @@ export class LiveQueries {
     this.client.follow([params.cardId]);
     this.follows.set(id, [params.cardId]);
     if (kept === undefined) make();
-    else void kept.then((initial) => make(initial.copy()), () => make());
+    else
+      void kept.then(
+        (initial) => make(initial.copy()),
+        () => make(),
+      );
     return id;
   }
 
@@ -135,9 +142,20 @@ export class LiveQueries {
     }
   }
 
-  /** Hands an event to every live query. */
+  /**
+   * Hands an event to the queries it can change: a message event to the messages queries of
+   * its card and to the contexts queries (whose notifications carry messages), a notification
+   * event to the notification and contexts queries, anything else to every query.
+   */
   onEvent(event: Event): void {
+    const kind = event.type as string;
+    const messageEvent = MESSAGE_EVENTS.has(kind);
+    const notificationEvent = NOTIFICATION_EVENTS.has(kind);
+    const cardId = (event as { cardId?: unknown }).cardId;
     for (const query of this.queries.values()) {
+      if (query instanceof PagedMessagesQuery) {
+        if (notificationEvent || (messageEvent && query.cardId !== cardId)) continue;
+      } else if (query instanceof PagedNotificationsQuery && messageEvent) continue;
       query.onEvent(event).catch(report);
     }
   }

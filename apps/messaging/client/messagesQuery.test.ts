@@ -31,9 +31,14 @@ function open(
     (window) => windows.push(window),
   );
   // the engine's part: this page's own create requests reach the query
-  service.onCreateMessageRequest((request, result) => query.onCreateMessageRequest(request, result));
+  service.onCreateMessageRequest((request, result) =>
+    query.onCreateMessageRequest(request, result),
+  );
   const last = (): WindowImpl<Message> => windows[windows.length - 1]!;
-  const ids = (): string[] => last().getResult().map((m) => m.id);
+  const ids = (): string[] =>
+    last()
+      .getResult()
+      .map((m) => m.id);
   return { query, windows, last, ids, service };
 }
 
@@ -74,7 +79,12 @@ describe('reading a card page by page from its groups', () => {
     const all = lake.seed(card, [30, 30, 30]);
     const { query, last, ids } = open(lake, { limit: 50, order: SortingOrder.Descending });
     await settle(query);
-    expect(ids()).toEqual(all.slice(40).reverse().map((m) => m.id));
+    expect(ids()).toEqual(
+      all
+        .slice(40)
+        .reverse()
+        .map((m) => m.id),
+    );
     expect([last().hasNextPage(), last().hasPrevPage()]).toEqual([false, true]);
     await last().loadPrevPage();
     expect(ids()).toEqual([...all].reverse().map((m) => m.id));
@@ -263,9 +273,11 @@ describe('refresh and translations', () => {
     const { query, last } = open(lake, { limit: 10 }, { language: 'de' });
     await settle(query);
     await query.translate();
-    expect(last().getResult().map((m) => m.translates?.de)).toEqual(
-      all.slice(0, 10).map((m) => `übersetzt ${m.id}`),
-    );
+    expect(
+      last()
+        .getResult()
+        .map((m) => m.translates?.de),
+    ).toEqual(all.slice(0, 10).map((m) => `übersetzt ${m.id}`));
     await last().loadNextPage();
     await query.translate();
     expect(last().getResult()[15]!.translates?.de).toBe(`übersetzt ${all[15]!.id}`);

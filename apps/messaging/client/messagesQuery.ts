@@ -4,7 +4,7 @@
  * buffers, one per direction, so a page the buffer can serve reads nothing.
  */
 import { SortingOrder } from '@vost/core';
-import { DelayStrategyFactory, retryAllErrors } from '@vost/client';
+import { DelayStrategyFactory, retryAllErrors } from '@vost/client/retry';
 import { MessageProcessor, toDate } from '../common/processor';
 import {
   CardEventType,
@@ -555,9 +555,12 @@ export class PagedMessagesQuery {
     return this.params.id === undefined || message.id === this.params.id;
   }
 
-  private sortResult(result: QueryResult<Message>): void {
-    const asc = this.params.order === SortingOrder.Ascending;
-    result.sort((a, b) => (asc ? byCreated(a, b) : byCreated(b, a)));
+  private readonly inOrder = (a: Message, b: Message): number =>
+    this.params.order === SortingOrder.Ascending ? byCreated(a, b) : byCreated(b, a);
+
+  /** Puts a message in its place in the window, which is kept in order. */
+  private insert(result: QueryResult<Message>, message: Message): void {
+    result.insert(message, this.inOrder);
   }
 
   private dropOldest(result: QueryResult<Message>): void {
@@ -581,8 +584,7 @@ export class PagedMessagesQuery {
     const N = result.length;
     const L = this.params.limit;
     if (this.options.autoExpand !== true) {
-      result.push(message);
-      this.sortResult(result);
+      this.insert(result, message);
       if (N >= L) this.dropOldest(result);
       this.deliver(result);
       return;
@@ -594,15 +596,13 @@ export class PagedMessagesQuery {
       this.provisional.delete(event._id);
     }
     if (newest && result.isTail()) {
-      result.push(message);
-      this.sortResult(result);
+      this.insert(result, message);
     } else if (newest) {
       // it lies beyond the window
       if (removed) this.deliver(result);
       return;
     } else {
-      result.push(message);
-      this.sortResult(result);
+      this.insert(result, message);
       if (!result.isTail()) this.dropOldest(result);
     }
     this.deliver(result);
@@ -612,9 +612,7 @@ export class PagedMessagesQuery {
     if (request.cardId !== this.params.cardId || this.options.autoExpand !== true) return;
     if (request._id === undefined || request._id === '') return;
     const provisionalId = request.messageId ?? crypto.randomUUID();
-    const message = this.carried(
-      MessageProcessor.create({ ...request, messageId: provisionalId }),
-    );
+    const message = this.carried(MessageProcessor.create({ ...request, messageId: provisionalId }));
     if (!this.match(message)) return;
     let settled = false;
     answer.then(
@@ -630,8 +628,7 @@ export class PagedMessagesQuery {
         const shown = result.get(provisionalId);
         if (shown === undefined) return;
         result.delete(provisionalId);
-        result.push({ ...shown, id: created.messageId, created: created.created });
-        this.sortResult(result);
+        this.insert(result, { ...shown, id: created.messageId, created: created.created });
         this.deliver(result);
       },
       async () => {
@@ -645,8 +642,7 @@ export class PagedMessagesQuery {
       const result = await this.result;
       if (settled || !result.isTail() || result.get(provisionalId) !== undefined) return;
       this.provisional.set(request._id, provisionalId);
-      result.push(message);
-      this.sortResult(result);
+      this.insert(result, message);
       this.deliver(result);
     })();
   }
@@ -667,7 +663,9 @@ export class PagedMessagesQuery {
       return;
     }
     for (const state of [this.next, this.prev]) {
-      state.buffer = state.buffer.map((one) => (one.id === event.messageId ? translated(one) : one));
+      state.buffer = state.buffer.map((one) =>
+        one.id === event.messageId ? translated(one) : one,
+      );
     }
   }
 

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SortingOrder } from '@vost/core';
 import { NotificationEventType, type CreateNotificationEvent } from '../common/events';
 import { NotificationType, type Notification, type NotificationContext } from '../common/types';
-import { PagedNotificationContextsQuery, getNotificationsTotal, matchContext } from './contextsQuery';
+import {
+  PagedNotificationContextsQuery,
+  getNotificationsTotal,
+  matchContext,
+} from './contextsQuery';
 import { PagedNotificationsQuery } from './notificationsQuery';
 import type { WindowImpl } from './result';
 import { FakeLake, FakeService } from './testing';
@@ -51,7 +55,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('the notifications query', () => {
   it('limit 1, total, unread, strict, descending: reads one record, and each new unread one counts and takes its place', async () => {
     const service = new FakeService();
-    service.notifications = [notification('a', 1), notification('b', 2), notification('r', 3, true)];
+    service.notifications = [
+      notification('a', 1),
+      notification('b', 2),
+      notification('r', 3, true),
+    ];
     const windows: Array<WindowImpl<Notification>> = [];
     const query = new PagedNotificationsQuery(
       service,
@@ -68,13 +76,23 @@ describe('the notifications query', () => {
     );
     await query.getResult();
     expect(service.calls[0]!.args[0]).toMatchObject({ limit: 1 });
-    expect(windows.at(-1)!.getResult().map((n) => n.id)).toEqual(['b']);
+    expect(
+      windows
+        .at(-1)!
+        .getResult()
+        .map((n) => n.id),
+    ).toEqual(['b']);
     expect(windows.at(-1)!.getTotal()).toBe(2);
 
     await query.onEvent(created(notification('c', 4)));
     await query.onEvent(created(notification('seen', 5, true)));
     await query.onEvent(created(notification('d', 6)));
-    expect(windows.at(-1)!.getResult().map((n) => n.id)).toEqual(['d']);
+    expect(
+      windows
+        .at(-1)!
+        .getResult()
+        .map((n) => n.id),
+    ).toEqual(['d']);
     expect(windows.at(-1)!.getTotal()).toBe(4);
     expect(await query.requestLoadPrevPage()).toBe(true);
   });
@@ -89,7 +107,12 @@ describe('the notifications query', () => {
     expect(windows.at(-1)!.hasNextPage()).toBe(true);
     await windows.at(-1)!.loadNextPage();
     await windows.at(-1)!.loadNextPage();
-    expect(windows.at(-1)!.getResult().map((n) => n.id)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+    expect(
+      windows
+        .at(-1)!
+        .getResult()
+        .map((n) => n.id),
+    ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
     expect(windows.at(-1)!.hasNextPage()).toBe(false);
   });
 
@@ -97,11 +120,8 @@ describe('the notifications query', () => {
     const service = new FakeService();
     service.notifications = Array.from({ length: 12 }, (_, i) => notification(`n${i}`, i));
     const windows: Array<WindowImpl<Notification>> = [];
-    const query = new PagedNotificationsQuery(
-      service,
-      1,
-      { contextId: 'ctx', limit: 10 },
-      (w) => windows.push(w),
+    const query = new PagedNotificationsQuery(service, 1, { contextId: 'ctx', limit: 10 }, (w) =>
+      windows.push(w),
     );
     await query.getResult();
     service.notifications = service.notifications.filter((n) => !['n1', 'n2'].includes(n.id));
@@ -132,7 +152,12 @@ describe('the notifications query', () => {
       updates: { read: true },
       updated: 1,
     });
-    expect(windows.at(-1)!.getResult().map((n) => n.id)).toEqual(['b']);
+    expect(
+      windows
+        .at(-1)!
+        .getResult()
+        .map((n) => n.id),
+    ).toEqual(['b']);
     expect(windows.at(-1)!.getTotal()).toBe(1);
   });
 
@@ -144,7 +169,10 @@ describe('the notifications query', () => {
       windows.push(w),
     );
     await query.getResult();
-    await query.onEvent({ type: NotificationEventType.RemoveNotificationContext, contextId: 'ctx' });
+    await query.onEvent({
+      type: NotificationEventType.RemoveNotificationContext,
+      contextId: 'ctx',
+    });
     const last = windows.at(-1)!;
     expect([last.getResult(), last.getTotal(), last.hasNextPage(), last.hasPrevPage()]).toEqual([
       [],
@@ -199,7 +227,12 @@ describe('the notification contexts query', () => {
     );
     await query.getResult();
     await query.onEvent({ type: 'removeCard', cardId: 'gone' } as never);
-    expect(windows.at(-1)!.getResult().map((c) => c.id)).toEqual(['2']);
+    expect(
+      windows
+        .at(-1)!
+        .getResult()
+        .map((c) => c.id),
+    ).toEqual(['2']);
   });
 
   it('keeps created messages for 10 minutes only', () => {

@@ -86,6 +86,18 @@ export class QueryResult<T extends Identified> {
     this.list.sort(compare);
   }
 
+  /** Adds a record in its place in a set kept in the comparison's order; after its equals. */
+  insert(record: T, compare: (a: T, b: T) => number): void {
+    let low = 0;
+    let high = this.list.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (compare(this.list[mid]!, record) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    this.list.splice(low, 0, record);
+  }
+
   setHead(head: boolean): void {
     this.head = head;
   }

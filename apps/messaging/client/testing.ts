@@ -6,7 +6,12 @@ import { SortingOrder, type PersonId } from '@vost/core';
 import { matchNotification } from '../common/processor';
 import type { Event } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
-import { MessageType, type Message, type Notification, type NotificationContext } from '../common/types';
+import {
+  MessageType,
+  type Message,
+  type Notification,
+  type NotificationContext,
+} from '../common/types';
 import type {
   CommunicationClient,
   CreatedMessage,
@@ -55,7 +60,9 @@ export class FakeLake implements LakeReader {
         fromDate: messages[0]!.created.toISOString(),
         toDate: messages[size - 1]!.created.getTime(),
       };
-      this.files.set(blobId, { messages: messages.map((m) => JSON.parse(JSON.stringify(m)) as unknown) });
+      this.files.set(blobId, {
+        messages: messages.map((m) => JSON.parse(JSON.stringify(m)) as unknown),
+      });
     });
     this.files.set(`${cardId}/messages/groups`, groups);
     return all;
@@ -74,7 +81,9 @@ export class FakeLake implements LakeReader {
       this.reads.push({ path, at: Date.now() });
       if (this.failing.has(path)) {
         if (n >= attempts) throw new Error(`lake unavailable: ${path}`);
-        await new Promise((resolve) => setTimeout(resolve, options.delayStrategy?.getDelay(n) ?? 0));
+        await new Promise((resolve) =>
+          setTimeout(resolve, options.delayStrategy?.getDelay(n) ?? 0),
+        );
         return await attempt(n + 1);
       }
       const body = this.files.get(path);

@@ -15,7 +15,8 @@ const message = (over: Partial<Message> = {}): Message => ({
 const manual: MessageTranslation = {
   cardId: 'card',
   messageId: 'm1',
-  result: '{"type":"doc","content":[{"type":"paragraph","content":[{"type":"text","text":"manuell"}]}]}',
+  result:
+    '{"type":"doc","content":[{"type":"paragraph","content":[{"type":"text","text":"manuell"}]}]}',
   inProgress: false,
 };
 
@@ -30,8 +31,18 @@ describe('the text shown for a message', () => {
   it.each<Case>([
     ['the automatic translation', {}, {}, 'Hallo Welt'],
     ['own message: its own text', { creator: me }, {}, undefined],
-    ['own message with a manual translation: the manual one', { creator: me }, { manual: true }, 'manuell'],
-    ['a manual result in a language not to translate', {}, { dont: ['en'], manual: true }, 'manuell'],
+    [
+      'own message with a manual translation: the manual one',
+      { creator: me },
+      { manual: true },
+      'manuell',
+    ],
+    [
+      'a manual result in a language not to translate',
+      {},
+      { dont: ['en'], manual: true },
+      'manuell',
+    ],
     ['a language not to translate', {}, { dont: ['en'] }, undefined],
     ['shown as written, even with a manual one', {}, { manual: true, original: true }, undefined],
     ['a translation of spaces only', { translates: { de: '   ' } }, {}, undefined],
@@ -42,7 +53,9 @@ describe('the text shown for a message', () => {
     const translations = options.manual === true ? [manual] : [];
     const original: Array<[string, string]> = options.original === true ? [['card', 'm1']] : [];
     const language = options.language ?? 'de';
-    const shown = getTranslatedContent(m, language, options.dont ?? [], translations, original, [me]);
+    const shown = getTranslatedContent(m, language, options.dont ?? [], translations, original, [
+      me,
+    ]);
     expect(shown === undefined ? undefined : markupToText(shown).trim()).toBe(expected);
     if (options.original !== true) {
       expect(hasTranslation(m, language, options.dont ?? [], translations, [me])).toBe(

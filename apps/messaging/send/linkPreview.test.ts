@@ -12,7 +12,11 @@ describe('fetchLinkPreview', () => {
       { url, host: 'site.test', image: 'https://site.test/i.png', imageWidth: 40 },
       { url, host: 'site.test', previewImage: { url: 'https://site.test/i.png', width: 40 } },
     ],
-    ['no host is not shown, even when it could be', { url, title: 'T', description: 'D' }, undefined],
+    [
+      'no host is not shown, even when it could be',
+      { url, title: 'T', description: 'D' },
+      undefined,
+    ],
     [
       'every field is carried over',
       {
@@ -23,7 +27,14 @@ describe('fetchLinkPreview', () => {
         description: 'D',
         icon: 'https://site.test/f.ico',
       },
-      { url, host: 'site.test', siteName: 'Site', title: 'T', description: 'D', iconUrl: 'https://site.test/f.ico' },
+      {
+        url,
+        host: 'site.test',
+        siteName: 'Site',
+        title: 'T',
+        description: 'D',
+        iconUrl: 'https://site.test/f.ico',
+      },
     ],
   ])('%s', async (_, details, expected) => {
     expect(await fetchLinkPreview(url, () => Promise.resolve(details))).toEqual(expected);

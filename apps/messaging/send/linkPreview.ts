@@ -1,5 +1,9 @@
 /** The link preview a message stores for an address, from the link-preview service. */
-import { canDisplayLinkPreview, fetchLinkPreviewDetails, type LinkPreviewDetails } from '@vost/client';
+import {
+  canDisplayLinkPreview,
+  fetchLinkPreviewDetails,
+  type LinkPreviewDetails,
+} from '@vost/client';
 import type { LinkPreviewParams } from '../common/types';
 
 const given = (value: string | null | undefined): value is string =>

@@ -97,7 +97,9 @@ describe('sendCardMessage', () => {
     service.attachmentPatch = () => Promise.reject(new Error('disk full'));
     const sent = await sendCardMessage(target, 'x', [blob('a')], [], [], [], [], new Map(), ctx);
     await sent.settled;
-    expect(ctx.onPatchError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
+    expect(ctx.onPatchError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'disk full' }),
+    );
   });
 
   it('a refused message sends nothing else', async () => {
@@ -124,9 +126,21 @@ describe('updateCardMessage', () => {
       order.push('patch');
       return patch(...args);
     };
-    const edited = await updateCardMessage(target, withFiles(), 'new', [blob('B')], [], [], [], ctx);
+    const edited = await updateCardMessage(
+      target,
+      withFiles(),
+      'new',
+      [blob('B')],
+      [],
+      [],
+      [],
+      ctx,
+    );
     await edited.settled;
-    expect(service.calls[0]).toMatchObject({ method: 'updateMessage', args: ['card-1', 'msg', 'new'] });
+    expect(service.calls[0]).toMatchObject({
+      method: 'updateMessage',
+      args: ['card-1', 'msg', 'new'],
+    });
     expect(patches()).toEqual([{ remove: ['A'] }]);
     expect(order).toEqual(['patch', 'delete A']);
   });

@@ -22,7 +22,11 @@ import {
   type LinkPreviewParams,
   type Message,
 } from '../common/types';
-import { getCommunicationClient, type AttachmentPatch, type CommunicationClient } from '../client/client';
+import {
+  getCommunicationClient,
+  type AttachmentPatch,
+  type CommunicationClient,
+} from '../client/client';
 import { fetchLinkPreview } from './linkPreview';
 
 /** An applet object of a message being composed or edited. */
@@ -67,8 +71,7 @@ async function defaultContext(): Promise<SendContext> {
   const { deleteFile } = await import('@vost/client/file');
   return {
     client: getCommunicationClient(),
-    touchCard: (target) =>
-      getClient().update(target as Card, {}, false, Date.now()),
+    touchCard: (target) => getClient().update(target as Card, {}, false, Date.now()),
     deleteFile,
     fetchPreview: fetchLinkPreview,
     onPatchError: reportPatchFailure,
@@ -267,7 +270,10 @@ export interface CreateCardContext {
   ) => Promise<unknown>;
   removeCard: (_class: Ref<Class<Card>>, space: Card['space'], id: Ref<Card>) => Promise<unknown>;
   findCard: (id: Ref<Card>) => Promise<Card | undefined>;
-  fillDefaults: (attributes: Record<string, unknown>, _class: Ref<Class<Card>>) => Record<string, unknown>;
+  fillDefaults: (
+    attributes: Record<string, unknown>,
+    _class: Ref<Class<Card>>,
+  ) => Record<string, unknown>;
   authorPerson: (message: Message) => Promise<string | undefined>;
   openInSidebar: (id: Ref<Card>, found: Card) => Promise<void>;
 }
@@ -334,5 +340,3 @@ export async function createCardFromMessage(
   if (found !== undefined) await context.openInSidebar(cardId, found);
   return cardId;
 }
-
-
