@@ -184,6 +184,25 @@ export class PagedMessagesQuery {
     );
   }
 
+  private deliverySoon = false;
+  /** Counts refreshes: a set of before one is delivered no more. */
+  private generation = 0;
+
+  /**
+   * Delivers once the events at hand are applied: a burst of events reaches the subscriber as
+   * one window instead of one per event.
+   */
+  private deliverSoon(result: QueryResult<Message>): void {
+    if (this.deliverySoon) return;
+    this.deliverySoon = true;
+    const generation = this.generation;
+    queueMicrotask(() => {
+      this.deliverySoon = false;
+      // a refresh under way delivers for itself
+      if (this.generation === generation) this.deliver(result);
+    });
+  }
+
   // ---- groups ----
 
   private async loadGroups(): Promise<void> {
@@ -586,7 +605,7 @@ export class PagedMessagesQuery {
     if (this.options.autoExpand !== true) {
       this.insert(result, message);
       if (N >= L) this.dropOldest(result);
-      this.deliver(result);
+      this.deliverSoon(result);
       return;
     }
     let removed = false;
@@ -599,13 +618,13 @@ export class PagedMessagesQuery {
       this.insert(result, message);
     } else if (newest) {
       // it lies beyond the window
-      if (removed) this.deliver(result);
+      if (removed) this.deliverSoon(result);
       return;
     } else {
       this.insert(result, message);
       if (!result.isTail()) this.dropOldest(result);
     }
-    this.deliver(result);
+    this.deliverSoon(result);
   }
 
   onCreateMessageRequest(request: CreateMessageRequest, answer: Promise<CreatedMessage>): void {
@@ -622,20 +641,20 @@ export class PagedMessagesQuery {
         this.provisional.delete(request._id);
         const result = await this.result;
         if (result.get(created.messageId) !== undefined) {
-          if (result.delete(provisionalId) !== undefined) this.deliver(result);
+          if (result.delete(provisionalId) !== undefined) this.deliverSoon(result);
           return;
         }
         const shown = result.get(provisionalId);
         if (shown === undefined) return;
         result.delete(provisionalId);
         this.insert(result, { ...shown, id: created.messageId, created: created.created });
-        this.deliver(result);
+        this.deliverSoon(result);
       },
       async () => {
         settled = true;
         this.provisional.delete(request._id);
         const result = await this.result;
-        if (result.delete(provisionalId) !== undefined) this.deliver(result);
+        if (result.delete(provisionalId) !== undefined) this.deliverSoon(result);
       },
     );
     void (async () => {
@@ -643,7 +662,7 @@ export class PagedMessagesQuery {
       if (settled || !result.isTail() || result.get(provisionalId) !== undefined) return;
       this.provisional.set(request._id, provisionalId);
       this.insert(result, message);
-      this.deliver(result);
+      this.deliverSoon(result);
     })();
   }
 
@@ -659,7 +678,7 @@ export class PagedMessagesQuery {
     const message = result.get(event.messageId);
     if (message !== undefined) {
       result.update(translated(message));
-      this.deliver(result);
+      this.deliverSoon(result);
       return;
     }
     for (const state of [this.next, this.prev]) {
@@ -700,7 +719,7 @@ export class PagedMessagesQuery {
           return;
         }
       }
-      this.deliver(result);
+      this.deliverSoon(result);
       return;
     }
     for (const state of [this.next, this.prev]) {
@@ -723,7 +742,7 @@ export class PagedMessagesQuery {
       this.groupsLoaded = false;
       this.next.buffer = [];
       this.prev.buffer = [];
-      this.deliver(result);
+      this.deliverSoon(result);
       return;
     }
     if (this.options.threads !== true) return;
@@ -734,7 +753,7 @@ export class PagedMessagesQuery {
       result.update({ ...message, threads });
       changed = true;
     }
-    if (changed) this.deliver(result);
+    if (changed) this.deliverSoon(result);
   }
 
   // ---- refresh ----
@@ -747,6 +766,7 @@ export class PagedMessagesQuery {
       // a failed load is replaced below
     }
     if (this.cardRemoved) return;
+    this.generation++;
     const forward = this.forwardPages;
     const backward = this.backwardPages;
     this.groupsLoaded = false;
