@@ -13,6 +13,8 @@ export {
   createMessagesQuery,
   createNotificationsQuery,
   createNotificationContextsQuery,
+  createCollaboratorsQuery,
+  CollaboratorsQuery,
   initLiveQueries,
   refreshLiveQueries,
   closeLiveQueries,

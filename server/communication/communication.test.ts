@@ -684,6 +684,14 @@ describe('reading state, collaborators and message index', () => {
     ).toMatch(/User role/);
   });
 
+  it('lists a card’s collaborators to its readers only', async () => {
+    const owner = await Socket.open(tokens.owner);
+    await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'mine' });
+    expect(await owner.ok('findCollaborators', { cardId: PRIVATE_CARD })).toContain(accounts.owner);
+    const outsider = await Socket.open(tokens.outsider);
+    expect(await outsider.ok('findCollaborators', { cardId: PRIVATE_CARD })).toEqual([]);
+  });
+
   it('tells where a message lies, but not of a card the reader may not see', async () => {
     const owner = await Socket.open(tokens.owner);
     const { messageId, blobId } = await owner.ok('createMessage', {

@@ -454,6 +454,8 @@ export class CommunicationServer {
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
       case 'findMessagesMeta':
         return this.findMessagesMeta(client, params);
+      case 'findCollaborators':
+        return this.findCollaborators(client, params);
       case 'addCollaborators':
         return this.addCollaborators(client, params);
       case 'updateNotifications':
@@ -737,6 +739,15 @@ export class CommunicationServer {
         };
       }),
     };
+  }
+
+  /** The accounts that follow a card the session may read; none of a card it may not. */
+  private async findCollaborators(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
+      return [];
+    }
+    return this.store.collaborators(client.claims.workspace, cardId).map((one) => one.account);
   }
 
   /** Where a message of a card the session may read lies: its group blob. */

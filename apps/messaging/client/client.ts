@@ -84,6 +84,8 @@ export interface CommunicationClient {
   ) => Promise<void>;
   removeNotificationContext: (contextId: string) => Promise<void>;
   findMessagesMeta: (params: { cardId: string; id: string }) => Promise<MessageMeta[]>;
+  /** The accounts that follow the card. */
+  findCollaborators: (cardId: string) => Promise<string[]>;
   findNotifications: (
     params: NotificationQueryParams,
   ) => Promise<{ notifications: Notification[]; total?: number }>;
@@ -240,6 +242,7 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
         ...(one.created === undefined ? {} : { created: toDate(one.created) }),
       }));
     },
+    findCollaborators: (cardId) => transport.request<string[]>('findCollaborators', { cardId }),
     async findNotifications(params) {
       const found = await transport.request<{
         notifications: Array<Wire<Notification>>;

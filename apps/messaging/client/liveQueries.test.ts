@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageEventType } from '../common/events';
+import { MessageEventType, NotificationEventType } from '../common/events';
 import type { Message } from '../common/types';
 import {
   closeLiveQueries,
+  createCollaboratorsQuery,
   createMessagesQuery,
   getLiveQueries,
   getOnDestroy,
@@ -94,5 +95,27 @@ describe('retry', () => {
     const operation = vi.fn(() => Promise.resolve(1));
     await expect(retry(operation, { retries: 0, delay: 0 })).rejects.toThrow();
     expect(operation).not.toHaveBeenCalled();
+  });
+});
+
+describe('the collaborators query', () => {
+  it('reads once, then follows the card’s add and remove events', async () => {
+    closeLiveQueries();
+    const service = new FakeService();
+    service.collaborators.set('card', ['ann']);
+    initLiveQueries(service, new FakeLake());
+    const seen: string[][] = [];
+    const query = createCollaboratorsQuery();
+    query.query({ cardId: 'card' }, (list) => seen.push(list));
+    await vi.waitFor(() => expect(seen).toEqual([['ann']]));
+    const event = (type: NotificationEventType, cardId: string, collaborators: string[]) =>
+      service.emit({ type, cardId, collaborators } as never);
+    event(NotificationEventType.AddCollaborators, 'other', ['zed']);
+    event(NotificationEventType.AddCollaborators, 'card', ['bob', 'ann']);
+    event(NotificationEventType.RemoveCollaborators, 'card', ['ann']);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['bob']));
+    expect(seen).toEqual([['ann'], ['ann', 'bob'], ['bob']]);
+    query.unsubscribe();
+    closeLiveQueries();
   });
 });

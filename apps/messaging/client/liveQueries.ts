@@ -22,8 +22,13 @@ import {
 } from './messagesQuery';
 import { PagedNotificationsQuery, type NotificationsCallback } from './notificationsQuery';
 import type { QueryResult } from './result';
+import { CollaboratorsLiveQuery, type CollaboratorsCallback } from './collaboratorsQuery';
 
-type AnyQuery = PagedMessagesQuery | PagedNotificationsQuery | PagedNotificationContextsQuery;
+type AnyQuery =
+  | PagedMessagesQuery
+  | PagedNotificationsQuery
+  | PagedNotificationContextsQuery
+  | CollaboratorsLiveQuery;
 
 const MESSAGE_EVENTS = new Set<string>(Object.values(MessageEventType));
 const NOTIFICATION_EVENTS = new Set<string>(Object.values(NotificationEventType));
@@ -122,6 +127,16 @@ export class LiveQueries {
     return id;
   }
 
+  /** The accounts that follow a card, kept current. */
+  queryCollaborators(cardId: string, callback: CollaboratorsCallback): number {
+    const id = ++this.seq;
+    this.live.add(id);
+    this.client.follow([cardId]);
+    this.follows.set(id, [cardId]);
+    this.queries.set(id, new CollaboratorsLiveQuery(this.client, id, cardId, callback));
+    return id;
+  }
+
   private readonly live = new Set<number>();
   private readonly keys = new Map<number, string>();
   private readonly follows = new Map<number, string[]>();
@@ -156,6 +171,7 @@ export class LiveQueries {
       if (query instanceof PagedMessagesQuery) {
         if (notificationEvent || (messageEvent && query.cardId !== cardId)) continue;
       } else if (query instanceof PagedNotificationsQuery && messageEvent) continue;
+      else if (query instanceof CollaboratorsLiveQuery && messageEvent) continue;
       query.onEvent(event).catch(report);
     }
   }
@@ -308,6 +324,28 @@ export class NotificationContextsQuery extends QueryWrapper<
   ): number {
     return engine.queryNotificationContexts(params, options, callback);
   }
+}
+
+export class CollaboratorsQuery extends QueryWrapper<
+  { cardId: string },
+  undefined,
+  CollaboratorsCallback
+> {
+  override query(params: { cardId: string }, callback: CollaboratorsCallback): void {
+    super.query(params, callback, undefined);
+  }
+
+  protected open(
+    engine: LiveQueries,
+    params: { cardId: string },
+    callback: CollaboratorsCallback,
+  ): number {
+    return engine.queryCollaborators(params.cardId, callback);
+  }
+}
+
+export function createCollaboratorsQuery(): CollaboratorsQuery {
+  return new CollaboratorsQuery();
 }
 
 export function createMessagesQuery(): MessagesQuery {

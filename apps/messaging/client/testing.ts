@@ -167,6 +167,13 @@ export class FakeService implements CommunicationClient {
     return Promise.resolve([]);
   }
 
+  collaborators = new Map<string, string[]>();
+
+  findCollaborators(cardId: string): Promise<string[]> {
+    this.calls.push({ method: 'findCollaborators', args: [cardId] });
+    return Promise.resolve([...(this.collaborators.get(cardId) ?? [])]);
+  }
+
   findNotifications(params: NotificationQueryParams) {
     this.calls.push({ method: 'findNotifications', args: [params] });
     const matching = this.notifications.filter((one) => matchNotification(one, params));
