@@ -164,6 +164,8 @@ const communication = plugin(communicationId, {
     MessageActionsPanel: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CreateCardFromMessagePopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardReferencePresenter: '' as Resource<Component<any>>,
   },
   function: {
     /** A message action: opens the popup that makes a card out of the message. */

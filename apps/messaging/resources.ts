@@ -3,6 +3,7 @@ import { showPopup } from '@vost/kit';
 import type { Card } from '@vost/card/plugin';
 import CreateCardFromMessagePopup from './components/CreateCardFromMessagePopup.svelte';
 import MessageActionsPanel from './components/MessageActionsPanel.svelte';
+import CardReferencePresenter from './components/CardReferencePresenter.svelte';
 import type { Message } from './common/types';
 
 /** The message action that opens the popup making a card of the message. */
@@ -18,6 +19,6 @@ async function createCardFromMessageAction(message: unknown, card: unknown): Pro
 }
 
 export default {
-  component: { MessageActionsPanel, CreateCardFromMessagePopup },
+  component: { MessageActionsPanel, CreateCardFromMessagePopup, CardReferencePresenter },
   function: { CreateCardFromMessage: createCardFromMessageAction },
 };
