@@ -32,10 +32,10 @@ function model(): Hierarchy {
 describe('the card types a message can become', () => {
   it('groups types under their first qualifying ancestor, entries by label; polls and directs left out', () => {
     const groups = cardTypeGroups(model());
-    const shown = groups.map((g) => [g.id, g.entries.map((e) => e.id)]);
+    const shown = groups.map((g): [string, string[]] => [g.id, g.entries.map((e) => e.id)]);
     expect(shown).toContainEqual(['t:Task', ['t:Bug', 't:Story']]);
     expect(shown).toContainEqual(['t:Note', []]);
-    const all = shown.flatMap(([id, entries]) => [id, ...entries]);
+    const all = shown.flatMap(([id, entries]): string[] => [id, ...entries]);
     for (const left of [
       card.class.Card,
       communication.type.Poll,
