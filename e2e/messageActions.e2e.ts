@@ -40,7 +40,11 @@ test('a card made of a message without text: confirm stays off until a title is 
   await expect(create).toBeDisabled();
   await title.fill('Plans for spring');
   await expect(create).toBeEnabled();
+  // the gallery has no workspace: the creation fails, and the popup stays with the words
+  await create.click();
+  await expect(dialog.getByRole('alert')).toContainText('No client');
   await expect(popup).toBeVisible();
+  await expect(title).toHaveValue('Plans for spring');
 });
 
 for (const [scheme, locale] of [
