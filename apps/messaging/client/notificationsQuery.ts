@@ -182,12 +182,16 @@ export class PagedNotificationsQuery {
     const { created: _bounds, ...params } = this.params;
     void _bounds;
     if (!matchNotification(notification, params)) return;
-    const ascending = result.getResult().sort(byCreated);
+    // the window is kept in order: its ends are its oldest and newest
+    const asc = this.order === SortingOrder.Ascending;
+    const oldest = asc ? result.getFirst() : result.getLast();
+    const newest = asc ? result.getLast() : result.getFirst();
     const time = notification.created.getTime();
     const inside =
-      ascending.length > 0 &&
-      time >= ascending[0]!.created.getTime() &&
-      time <= ascending[ascending.length - 1]!.created.getTime();
+      oldest !== undefined &&
+      newest !== undefined &&
+      time >= oldest.created.getTime() &&
+      time <= newest.created.getTime();
     if (!result.isTail() && !inside) return;
     if (this.params.total === true) result.setTotal(Math.max(0, result.getTotal()) + 1);
     const full =
