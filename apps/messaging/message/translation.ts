@@ -3,7 +3,7 @@
  * automatic translation into the reader's language; and the stores those choices live in.
  */
 import { writable } from 'svelte/store';
-import type { Markup, PersonId } from '@vost/core';
+import { getCurrentAccount, type Markup, type PersonId } from '@vost/core';
 import { jsonToMarkup, markdownToMarkup } from '@vost/text';
 import { MessageType, type Message } from '../common/types';
 
@@ -23,6 +23,15 @@ export const dontTranslateStore = writable<string[]>([]);
 export const messageTranslationsStore = writable<MessageTranslation[]>([]);
 /** Messages the reader chose to see as written: (card id, message id) pairs. */
 export const shownOriginalStore = writable<Array<[string, string]>>([]);
+
+/** The signed-in account's social ids; none before sign-in. */
+function ownIds(): PersonId[] {
+  try {
+    return getCurrentAccount().socialIds;
+  } catch {
+    return [];
+  }
+}
 
 function manualResult(
   message: Pick<Message, 'cardId' | 'id'>,
@@ -55,7 +64,7 @@ export function hasTranslation(
   language: string | undefined,
   dontTranslate: readonly string[],
   translations: readonly MessageTranslation[],
-  ownSocialIds: readonly PersonId[],
+  ownSocialIds: readonly PersonId[] = ownIds(),
 ): boolean {
   if (message.type !== MessageType.Text) return false;
   if (manualResult(message, translations) !== undefined) return true;
@@ -74,7 +83,7 @@ export function getTranslatedContent(
   dontTranslate: readonly string[],
   translations: readonly MessageTranslation[],
   shownOriginal: ReadonlyArray<readonly [string, string]>,
-  ownSocialIds: readonly PersonId[],
+  ownSocialIds: readonly PersonId[] = ownIds(),
 ): Markup | undefined {
   if (message.type !== MessageType.Text) return undefined;
   if (shownOriginal.some(([card, id]) => card === message.cardId && id === message.id)) {
