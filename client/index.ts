@@ -54,6 +54,7 @@ export * from './storage';
 export * from './file';
 export * from './collaborator';
 export * from './pulse';
+export * from './communication';
 export * from './sound';
 export * from './linkPreview';
 export * from './png';

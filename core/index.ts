@@ -16,6 +16,7 @@ export * from './plugin';
 export * from './client';
 export * from './txProcessor';
 export * from './values';
+export * from './defaults';
 export * from './time';
 export * from './limiters';
 export * from './permissions';

@@ -257,6 +257,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     visibility: async (claims, _class, id) =>
       (await workspaces.openWorkspace(claims.workspace)).visibility(accountOf(claims), _class, id),
     role: (claims) => accountStore.roleIn(claims.workspace, claims.account) ?? undefined,
+    member: (workspace, account) => {
+      const role = accountStore.roleIn(workspace, account);
+      const record = accountStore.account(account);
+      if (role === undefined || role === null || record === undefined) return undefined;
+      return { socialIds: [emailSocialId(record.email)], role };
+    },
     workspace: (id) => workspaces.openWorkspace(id),
   });
   let wsBase = '';

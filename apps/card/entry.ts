@@ -8,6 +8,7 @@ import sprite from './icons.svg?no-inline';
 import card, { cardId } from './plugin';
 
 registerPlugin(cardId, {
+  resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
   icons: { ids: card.icon, values: { Card: `${sprite}#card` } },
 });

@@ -16,6 +16,7 @@ import {
   UX,
   type Builder,
 } from '@vost/core/builder';
+import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import card, { DOMAIN_CARD, type Card, type MasterTag } from './plugin';
 
 export function createModel(builder: Builder): void {
@@ -35,5 +36,18 @@ export function createModel(builder: Builder): void {
         content: Prop(TypeMarkup(), card.string.Content),
       },
     ),
+  );
+  // the cards opened in the sidebar, one tab each; it leaves with its last tab
+  builder.createDoc<Widget>(
+    workbench.class.Widget,
+    core.space.Model,
+    {
+      label: card.string.Cards,
+      icon: card.icon.Card,
+      type: WidgetType.Flexible,
+      component: card.component.CardWidget,
+      closeIfNoTabs: true,
+    },
+    card.ids.CardWidget,
   );
 }

@@ -2,7 +2,9 @@
  * The cards plugin's ids and types: cards, the card types (master tags) and the card icon.
  * A card's messages live outside the document model and are reached by its id.
  */
-import { plugin, type Asset, type IntlString, type Plugin } from '@vost/platform';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type { Component } from 'svelte';
+import type { Widget } from '@vost/workbench/plugin';
 import type { Class, Doc, Domain, Ref } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
@@ -52,6 +54,18 @@ const card = plugin(cardId, {
   icon: {
     Card: '' as Asset,
   },
+  component: {
+    /** The sidebar's card widget: one tab per opened card. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the widget host gives its props
+    CardWidget: '' as Resource<Component<any>>,
+  },
+  function: {
+    /** Opens the card in a tab of the sidebar's card widget. */
+    OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
+  },
+  ids: {
+    CardWidget: '' as Ref<Widget>,
+  },
   string: {
     Card: '' as IntlString,
     Cards: '' as IntlString,
@@ -62,6 +76,7 @@ const card = plugin(cardId, {
     Labels: '' as IntlString,
     Tag: '' as IntlString,
     Tags: '' as IntlString,
+    NoCard: '' as IntlString,
   },
 });
 

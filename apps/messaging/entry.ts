@@ -2,12 +2,14 @@
  * The card-messaging plugin's page entry, loaded at start: the registration of its texts and icons,
  * and nothing that runs a screen's code.
  */
-import { registerPlugin } from '@vost/platform';
+import { Analytics, registerPlugin } from '@vost/platform';
+import { onClient } from '@vost/client/presentation/client';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import communication, { communicationId } from './plugin';
 
 registerPlugin(communicationId, {
+  resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
   icons: {
     ids: communication.icon,
@@ -20,5 +22,13 @@ registerPlugin(communicationId, {
     },
   },
 });
+
+// each connection gets its own card-messages socket and live-query engine
+onClient(() =>
+  import('./client/open').then(
+    ({ openLiveQueries }) => openLiveQueries(),
+    (err: unknown) => Analytics.handleError(err),
+  ),
+);
 
 export default communication;

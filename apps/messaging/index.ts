@@ -7,5 +7,34 @@ export * from './common/types';
 export * from './common/domain';
 export * from './common/query';
 export * from './common/processor';
+export * from './common/events';
+export { WindowImpl, QueryResult, retry } from './client/result';
+export {
+  createMessagesQuery,
+  createNotificationsQuery,
+  createNotificationContextsQuery,
+  createCollaboratorsQuery,
+  CollaboratorsQuery,
+  initLiveQueries,
+  refreshLiveQueries,
+  closeLiveQueries,
+  getLiveQueries,
+  getOnDestroy,
+  MessagesQuery,
+  NotificationsQuery,
+  NotificationContextsQuery,
+} from './client/liveQueries';
+export type { MessageQueryParams, MessageQueryOptions } from './client/messagesQuery';
+export type { NotificationContextQueryOptions } from './client/contextsQuery';
+export { getCommunicationClient, type CommunicationClient } from './client/client';
+export {
+  sendCardMessage,
+  updateCardMessage,
+  attachApplets,
+  createCardFromMessage,
+  type AppletDraft,
+} from './send/send';
+export { fetchLinkPreview } from './send/linkPreview';
+export * from './message/translation';
 
 export { default } from './entry';

@@ -61,4 +61,15 @@ export function createModel(builder: Builder): void {
       ClassMixin(card.class.MasterTag, {}),
     ]),
   );
+  builder.createDoc<MessageAction>(
+    communication.class.MessageAction,
+    core.space.Model,
+    {
+      label: card.string.CreateCard,
+      icon: card.icon.Card,
+      action: communication.function.CreateCardFromMessage,
+      menu: true,
+    },
+    communication.ids.CreateCardAction,
+  );
 }

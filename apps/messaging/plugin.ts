@@ -151,10 +151,25 @@ const communication = plugin(communicationId, {
     To: '' as IntlString,
     JoinedThe: '' as IntlString,
     LeftThe: '' as IntlString,
+    AttachmentsNotSaved: '' as IntlString,
   },
   ids: {
     CardMessagesSection: '' as Ref<Doc>,
     PollApplet: '' as Ref<Applet>,
+    /** The "more" menu's action that makes a card out of a message. */
+    CreateCardAction: '' as Ref<MessageAction>,
+  },
+  component: {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessageActionsPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCardFromMessagePopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardReferencePresenter: '' as Resource<Component<any>>,
+  },
+  function: {
+    /** A message action: opens the popup that makes a card out of the message. */
+    CreateCardFromMessage: '' as Resource<(...args: unknown[]) => Promise<void>>,
   },
 });
 

@@ -7,6 +7,8 @@
  */
 export * from './plugin';
 export * from './markup';
+// Markdown reads HTML with the standalone parser, not the editor framework.
+export { markdownToMarkup, markupToMarkdown } from './markdown';
 export type { EditorKitOptions } from './editor/kit';
 export type { EditorHandler } from './editor/handler';
 export type { RefAction } from './editor/actions';

@@ -60,6 +60,10 @@ const presentation = plugin(presentationId, {
     CollaboratorUrl: '' as Metadata<string>,
     /** The pulse service's WebSocket URL. */
     PulseUrl: '' as Metadata<string>,
+    /** The card-messages service's WebSocket URL; unset turns card messages off. */
+    CommunicationUrl: '' as Metadata<string>,
+    /** The base the card-message group files are read from. */
+    CommunicationLakeUrl: '' as Metadata<string>,
     /** The link-preview service's base URL; unset turns previews off. */
     LinkPreviewUrl: '' as Metadata<string>,
     /** The statistics service's base URL; the administration pages read it. */

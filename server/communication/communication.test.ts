@@ -569,3 +569,145 @@ describe('threads', () => {
     ]);
   });
 });
+
+describe('reading state, collaborators and message index', () => {
+  const READ_CARD = NOTE_CARD;
+
+  it('marks notifications read for their account only, and reading all moves lastView', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    // the member writes first, so it is a collaborator the owner's messages notify
+    await member.ok('createMessage', { cardId: READ_CARD, content: 'here' });
+    // what earlier tests left unread there is read first
+    const before = (await member.ok('findNotificationContexts', {
+      cardId: READ_CARD,
+    })) as unknown as { contexts: Array<{ id: string }> };
+    for (const one of before.contexts) {
+      await member.ok('updateNotifications', { contextId: one.id, query: {}, read: true });
+    }
+    for (const content of ['one', 'two']) {
+      await owner.ok('createMessage', { cardId: READ_CARD, content });
+    }
+    const { contexts } = (await member.ok('findNotificationContexts', {
+      cardId: READ_CARD,
+      notifications: { read: false, total: true },
+    })) as unknown as {
+      contexts: Array<{
+        id: string;
+        totalNotifications: number;
+        notifications: Array<{ id: string }>;
+      }>;
+    };
+    const [context] = contexts;
+    expect(context!.totalNotifications).toBe(2);
+
+    // another account cannot touch them
+    const stranger = await owner.call('updateNotifications', {
+      contextId: context!.id,
+      query: {},
+      read: true,
+    });
+    expect(stranger.error).toMatch(/no such notification context/);
+
+    const first = context!.notifications[0]!.id;
+    const heard = member.events('updateNotification').length;
+    expect(
+      await member.ok('updateNotifications', {
+        contextId: context!.id,
+        query: { id: first },
+        read: true,
+      }),
+    ).toBe(1);
+    await until(() => member.events('updateNotification').length > heard);
+    expect(member.events('updateNotification').at(-1)).toMatchObject({
+      contextId: context!.id,
+      query: { id: first },
+      updates: { read: true },
+      updated: 1,
+    });
+    expect(
+      await member.ok('updateNotifications', { contextId: context!.id, query: {}, read: true }),
+    ).toBe(1);
+    await until(() =>
+      member
+        .events('updateNotificationContext')
+        .some((e) => (e.updates as Frame).lastView !== undefined),
+    );
+    const unread = (await member.ok('findNotifications', {
+      contextId: context!.id,
+      read: false,
+      total: true,
+    })) as unknown as { total: number };
+    expect(unread.total).toBe(0);
+  });
+
+  it('removes a context with its notifications for its account alone', async () => {
+    const member = await Socket.open(tokens.member);
+    const owner = await Socket.open(tokens.owner);
+    await owner.ok('createMessage', { cardId: READ_CARD, content: 'again' });
+    const { contexts } = (await member.ok('findNotificationContexts', {
+      cardId: READ_CARD,
+    })) as unknown as { contexts: Array<{ id: string }> };
+    const contextId = contexts[0]!.id;
+    expect((await owner.call('removeNotificationContext', { contextId })).error).toMatch(/no such/);
+    await member.ok('removeNotificationContext', { contextId });
+    await until(() => member.events('removeNotificationContext').length > 0);
+    const after = (await member.ok('findNotifications', { contextId })) as unknown as {
+      notifications: unknown[];
+    };
+    expect(after.notifications).toEqual([]);
+  });
+
+  it('adds members as collaborators, refusing an account of no workspace and a guest writer', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const follower = await Socket.open(tokens.member);
+    await follower.ok('subscribe', { cardIds: [FULL_CARD] });
+    await owner.ok('addCollaborators', {
+      cardId: FULL_CARD,
+      cardClass: 'card:class:Card',
+      collaborators: [accounts.outsider],
+    });
+    await until(() => follower.events('addCollaborators').length > 0);
+    expect(follower.events('addCollaborators')[0]).toMatchObject({
+      cardId: FULL_CARD,
+      collaborators: [accounts.outsider],
+    });
+    const unknown = await owner.call('addCollaborators', {
+      cardId: FULL_CARD,
+      collaborators: ['not-an-account'],
+    });
+    expect(unknown.error).toMatch(/no member/);
+    const guest = await Socket.open(tokens.guest);
+    expect(
+      (await guest.call('addCollaborators', { cardId: FULL_CARD, collaborators: [accounts.guest] }))
+        .error,
+    ).toMatch(/User role/);
+  });
+
+  it('lists a card’s collaborators to its readers only', async () => {
+    const owner = await Socket.open(tokens.owner);
+    await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'mine' });
+    expect(await owner.ok('findCollaborators', { cardId: PRIVATE_CARD })).toContain(accounts.owner);
+    const outsider = await Socket.open(tokens.outsider);
+    expect(await outsider.ok('findCollaborators', { cardId: PRIVATE_CARD })).toEqual([]);
+  });
+
+  it('tells where a message lies, but not of a card the reader may not see', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const { messageId, blobId } = await owner.ok('createMessage', {
+      cardId: PRIVATE_CARD,
+      content: 'secret',
+    });
+    expect(await owner.ok('findMessagesMeta', { cardId: PRIVATE_CARD, id: messageId })).toEqual([
+      expect.objectContaining({ id: messageId, blobId }),
+    ]);
+    const outsider = await Socket.open(tokens.outsider);
+    expect(await outsider.ok('findMessagesMeta', { cardId: PRIVATE_CARD, id: messageId })).toEqual(
+      [],
+    );
+    // nor its translations
+    expect((await lake(`${blobId as string}/translations/de`, 'outsider')).status).toBe(404);
+    const own = await lake(`${blobId as string}/translations/de`, 'owner');
+    expect([own.status, await own.json()]).toEqual([200, []]);
+  });
+});

@@ -93,6 +93,11 @@ export interface CommunicationOptions {
   workspace?: (id: string) => Promise<Pick<Workspace, 'observe' | 'hierarchy'>>;
   /** The account's role now; the token's role counts without it. */
   role?: (claims: TokenClaims) => AccountRole | undefined;
+  /** A member of the workspace as a collaborator is kept: its social ids and role now. */
+  member?: (
+    workspace: string,
+    account: string,
+  ) => { socialIds: string[]; role: string } | undefined;
 }
 
 interface Client {
@@ -447,6 +452,16 @@ export class CommunicationServer {
       case 'addReaction':
       case 'removeReaction':
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
+      case 'findMessagesMeta':
+        return this.findMessagesMeta(client, params);
+      case 'findCollaborators':
+        return this.findCollaborators(client, params);
+      case 'addCollaborators':
+        return this.addCollaborators(client, params);
+      case 'updateNotifications':
+        return this.updateNotifications(client, params);
+      case 'removeNotificationContext':
+        return this.removeNotificationContext(client, params);
       default:
         throw new Refusal(`unknown method '${String(method)}'`);
     }
@@ -726,6 +741,133 @@ export class CommunicationServer {
     };
   }
 
+  /** The accounts that follow a card the session may read; none of a card it may not. */
+  private async findCollaborators(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
+      return [];
+    }
+    return this.store.collaborators(client.claims.workspace, cardId).map((one) => one.account);
+  }
+
+  /** Where a message of a card the session may read lies: its group blob. */
+  private async findMessagesMeta(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const id = text(params, 'id');
+    if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
+      return [];
+    }
+    const stored = this.store.get(client.claims.workspace, cardId, id);
+    if (stored === undefined) return [];
+    const { message } = stored;
+    return [
+      {
+        id: message.id,
+        cardId,
+        blobId: stored.blobId,
+        creator: message.creator,
+        created: message.created.toISOString(),
+      },
+    ];
+  }
+
+  /**
+   * Makes accounts collaborators of a card the session may write on. An account the server
+   * cannot tell about (not a member of the workspace) is refused; each is notified as who it
+   * is now, and its notifications still need it to read the card at their making.
+   */
+  private async addCollaborators(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const accounts = listOf(params.collaborators, 'collaborators', idOf);
+    if (accounts.length > 100) throw new Refusal('at most 100 collaborators at once');
+    await this.mayWrite(client, cardId);
+    const { workspace } = client.claims;
+    const known = accounts.map((account) => {
+      const found = this.options.member?.(workspace, account);
+      if (found === undefined) throw new Refusal(`'${account}' is no member of the workspace`);
+      return { account, ...found };
+    });
+    const joined = known
+      .filter((one) => this.store.addCollaborator(workspace, cardId, one))
+      .map((one) => one.account as AccountUuid);
+    if (joined.length > 0) {
+      this.publish(workspace, cardId, {
+        type: NotificationEventType.AddCollaborators,
+        cardId,
+        collaborators: joined,
+      });
+    }
+    return true;
+  }
+
+  /**
+   * Marks the session's own notifications of one of its contexts read or unread: one by `id`,
+   * those up to `untilDate`, or all; reading all moves the context's `lastView` to now.
+   */
+  private async updateNotifications(client: Client, params: Params): Promise<unknown> {
+    const contextId = text(params, 'contextId');
+    const read = params.read;
+    if (typeof read !== 'boolean') throw new Refusal("'read' must be true or false");
+    const raw = params.query ?? {};
+    if (!isRecord(raw)) throw new Refusal("'query' must be a record");
+    const id = optionalText(raw, 'id');
+    const until = raw.untilDate === undefined ? undefined : dateBound(raw.untilDate, 'untilDate');
+    if (until !== undefined && !(until instanceof Date)) {
+      throw new Refusal("'untilDate' must be a date");
+    }
+    const { workspace, account } = client.claims;
+    const context = this.store.contexts(workspace, account).find((one) => one.id === contextId);
+    if (context === undefined) throw new Refusal('no such notification context');
+    if ((await this.options.visibility(client.claims, CARD_CLASS, context.cardId)) !== 'visible') {
+      throw new Refusal('no such notification context');
+    }
+    const changed = this.store
+      .notifications(workspace, account)
+      .filter(
+        (one) =>
+          one.contextId === contextId &&
+          one.read !== read &&
+          (id === undefined || one.id === id) &&
+          (until === undefined || one.created.getTime() <= until.getTime()),
+      );
+    for (const one of changed) this.store.putNotification(workspace, account, { ...one, read });
+    this.tell(workspace, account, context.cardId, {
+      type: NotificationEventType.UpdateNotification,
+      contextId,
+      query: {
+        ...(id === undefined ? {} : { id }),
+        ...(until === undefined ? {} : { untilDate: until.toISOString() }),
+      },
+      updates: { read },
+      updated: changed.length,
+    });
+    if (read && id === undefined) {
+      const lastView = new Date();
+      this.store.putContext(workspace, account, { ...context, lastView });
+      this.tell(workspace, account, context.cardId, {
+        type: NotificationEventType.UpdateNotificationContext,
+        contextId,
+        updates: { lastView: lastView.toISOString() },
+      });
+    }
+    return changed.length;
+  }
+
+  /** Removes one of the session's own contexts with its notifications. */
+  private removeNotificationContext(client: Client, params: Params): boolean {
+    const contextId = text(params, 'contextId');
+    const { workspace, account } = client.claims;
+    const context = this.store.contexts(workspace, account).find((one) => one.id === contextId);
+    if (context === undefined || !this.store.removeContext(workspace, account, contextId)) {
+      throw new Refusal('no such notification context');
+    }
+    this.tell(workspace, account, context.cardId, {
+      type: NotificationEventType.RemoveNotificationContext,
+      contextId,
+    });
+    return true;
+  }
+
   /** Applies a patch of the author's own message and pushes it. */
   private async patch(
     client: Client,
@@ -896,6 +1038,14 @@ export class CommunicationServer {
         if (groups.length === 0 || !(await readable(cardId))) return absent(404);
         res.setHeader('Cache-Control', 'no-store');
         sendJson(res, 200, groups);
+        return;
+      }
+      if (parts.length === 3 && parts[1] === 'translations' && parts[2] !== '') {
+        // the stand-in translates nothing: a group the reader may see has no translations
+        const group = this.store.group(workspace, parts[0] as string);
+        if (group === undefined || !(await readable(group.cardId))) return absent(404);
+        res.setHeader('Cache-Control', 'no-store');
+        sendJson(res, 200, []);
         return;
       }
       if (parts.length === 1 && parts[0] !== '') {

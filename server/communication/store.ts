@@ -251,6 +251,26 @@ export class MessageStore {
     });
   }
 
+  /** Rewrites the account's notifications (its own alone). */
+  putNotification(workspace: string, account: string, notification: Notification): void {
+    this.db
+      .prepare('UPDATE notifications SET record = ? WHERE workspace = ? AND account = ? AND id = ?')
+      .run(JSON.stringify(notification), workspace, account, notification.id);
+  }
+
+  /** Removes the account's context and its notifications; answers whether it was there. */
+  removeContext(workspace: string, account: string, contextId: string): boolean {
+    return this.db.transaction(() => {
+      const gone = this.db
+        .prepare('DELETE FROM contexts WHERE workspace = ? AND account = ? AND id = ?')
+        .run(workspace, account, contextId);
+      this.db
+        .prepare('DELETE FROM notifications WHERE workspace = ? AND account = ? AND context_id = ?')
+        .run(workspace, account, contextId);
+      return gone.changes > 0;
+    })();
+  }
+
   /** Makes a card the thread of a message; answers false when it is some message's already. */
   addThread(workspace: string, threadId: string, cardId: string, messageId: string): boolean {
     return (

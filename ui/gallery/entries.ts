@@ -128,6 +128,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attachment previews: pictures, videos, sounds, files and link tiles',
     load: () => import('./AttachmentPreviewsEntry.svelte'),
   },
+  messaging: {
+    title: 'Card message actions and a card made of a message',
+    load: () => import('./MessagingEntry.svelte'),
+  },
   'content-previews': {
     title: 'Previews of uploaded files by their content type',
     load: () => import('./ContentPreviewsEntry.svelte'),

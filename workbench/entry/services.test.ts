@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getMetadata, providers } from '@vost/platform';
+import { getMetadata, providers, type Metadata } from '@vost/platform';
 import {
   AnalyticsCollectorProvider,
   analyticsCollector,
@@ -99,6 +99,21 @@ describe('applyServiceConfig', () => {
     expect(getMetadata(presentation.metadata.CollaboratorUrl)).toBe('');
     expect(getMetadata(presentation.metadata.StatsUrl)).toBe('');
     expect(getMetadata(analyticsCollector.metadata.EndpointURL)).toBeNull();
+  });
+
+  it('offers card messages only when both their socket and their lake are configured', () => {
+    const enabled = 'communication:metadata:Enabled' as Metadata<boolean>;
+    applyServiceConfig(
+      { COMMUNICATION_URL: '/communication', COMMUNICATION_LAKE_URL: '/communication-lake' },
+      page,
+    );
+    expect(getMetadata(presentation.metadata.CommunicationUrl)).toBe('ws://h:1/communication');
+    expect(getMetadata(presentation.metadata.CommunicationLakeUrl)).toBe(
+      'http://h:1/communication-lake',
+    );
+    expect(getMetadata(enabled)).toBe(true);
+    applyServiceConfig({ COMMUNICATION_URL: '/communication' }, page);
+    expect(getMetadata(enabled)).toBe(false);
   });
 
   it.each([

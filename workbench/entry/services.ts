@@ -28,6 +28,9 @@ export interface ServiceConfig {
   FILES_COOKIE_URL?: string;
   COLLABORATOR_URL?: string;
   PULSE_URL?: string;
+  /** The card-messages socket, and the base its group files are read from. */
+  COMMUNICATION_URL?: string;
+  COMMUNICATION_LAKE_URL?: string;
   LINK_PREVIEW_URL?: string;
   ANALYTICS_COLLECTOR_URL?: string;
   /** The oEmbed endpoint of video links, the video hosts' origins, the code host of issues. */
@@ -42,6 +45,8 @@ export interface ServiceConfig {
 
 /** The metadata of the web push key; the notification plugin reads it. */
 const PUSH_PUBLIC_KEY = 'notification:metadata:PushPublicKey' as Metadata<string>;
+/** Whether card messages may be written; the card-messaging plugin reads it. */
+const COMMUNICATION_ENABLED = 'communication:metadata:Enabled' as Metadata<boolean>;
 
 /** The page's HTTP client. */
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -133,6 +138,11 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   setMetadata(presentation.metadata.FilesCookieUrl, cookieUrl === '' ? null : cookieUrl);
   setMetadata(presentation.metadata.CollaboratorUrl, serviceUrl(config.COLLABORATOR_URL, pageUrl));
   setMetadata(presentation.metadata.PulseUrl, serviceUrl(config.PULSE_URL, pageUrl, true));
+  const communication = serviceUrl(config.COMMUNICATION_URL, pageUrl, true);
+  const lake = serviceUrl(config.COMMUNICATION_LAKE_URL, pageUrl);
+  setMetadata(presentation.metadata.CommunicationUrl, communication);
+  setMetadata(presentation.metadata.CommunicationLakeUrl, lake);
+  setMetadata(COMMUNICATION_ENABLED, communication !== '' && lake !== '');
   setMetadata(presentation.metadata.StatsUrl, serviceUrl(config.STATS_URL, pageUrl));
   const preview = serviceUrl(config.LINK_PREVIEW_URL, pageUrl);
   setMetadata(presentation.metadata.LinkPreviewUrl, preview === '' ? null : preview);

@@ -167,9 +167,9 @@ export const MessageProcessor = {
         return undefined;
       case MessageEventType.UpdatePatch: {
         // A translation of the old text no longer holds.
-        const next: Message = { ...message, content: event.content, edited: toDate(event.edited) };
-        delete next.translates;
-        return next;
+        const { translates: _old, ...rest } = message;
+        void _old;
+        return { ...rest, content: event.content, edited: toDate(event.edited) };
       }
       case MessageEventType.ReactionPatch:
         return { ...message, reactions: applyReaction(message.reactions, event.operation) };

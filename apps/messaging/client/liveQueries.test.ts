@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageEventType, NotificationEventType } from '../common/events';
+import type { Message } from '../common/types';
+import {
+  closeLiveQueries,
+  createCollaboratorsQuery,
+  createMessagesQuery,
+  getLiveQueries,
+  getOnDestroy,
+  initLiveQueries,
+  refreshLiveQueries,
+} from './liveQueries';
+import { retry, WindowImpl } from './result';
+import { FakeLake, FakeService } from './testing';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the engine holder', () => {
+  it('refresh and close before any engine do nothing; an engine keeps the last on-destroy given', async () => {
+    await expect(refreshLiveQueries()).resolves.toBeUndefined();
+    expect(() => closeLiveQueries()).not.toThrow();
+    expect(getLiveQueries()).toBeUndefined();
+    getOnDestroy()();
+
+    const destroy = vi.fn();
+    const first = initLiveQueries(new FakeService(), new FakeLake(), destroy);
+    const second = initLiveQueries(new FakeService(), new FakeLake());
+    expect(getOnDestroy()).toBe(destroy);
+    expect(getLiveQueries()).toBe(second);
+    expect(first).not.toBe(second);
+    closeLiveQueries();
+    expect(getLiveQueries()).toBe(second);
+  });
+
+  it('a query made before the engine opens waits for it, follows its card and hears its events', async () => {
+    closeLiveQueries();
+    const lake = new FakeLake();
+    const [message] = lake.seed('card', [1]);
+    const query = createMessagesQuery();
+    const windows: Array<WindowImpl<Message>> = [];
+    query.query({ cardId: 'card' }, (w) => windows.push(w), { reactions: true });
+    const service = new FakeService();
+    const engine = initLiveQueries(service, lake);
+    expect(service.followed).toEqual(['card']);
+    await vi.waitFor(() => expect(windows.at(-1)?.getResult()).toHaveLength(1));
+
+    service.emit({
+      type: MessageEventType.ReactionPatch,
+      cardId: 'card',
+      messageId: message!.id,
+      operation: { opcode: 'add', reaction: '👍', person: 'p' as never },
+    });
+    await vi.waitFor(() =>
+      expect(Object.keys(windows.at(-1)!.getResult()[0]!.reactions)).toEqual(['👍']),
+    );
+    query.unsubscribe();
+    expect(engine.size).toBe(0);
+    closeLiveQueries();
+  });
+});
+
+describe('the result window', () => {
+  it('asks its query for a page only when that end is open', async () => {
+    const pager = { requestLoadNextPage: vi.fn(), requestLoadPrevPage: vi.fn() };
+    await new WindowImpl([], 0, true, false, pager).loadNextPage();
+    await new WindowImpl([], 0, true, false, pager).loadPrevPage();
+    expect(pager.requestLoadNextPage).not.toHaveBeenCalled();
+    expect(pager.requestLoadPrevPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retry', () => {
+  it('three attempts 500 ms apart on a failing operation: three calls, two waits, the third error', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const run = retry(
+      () => {
+        calls++;
+        return Promise.reject(new Error(`failure ${calls}`));
+      },
+      { retries: 3, delay: 500 },
+    );
+    const settled = run.catch((err: Error) => err.message);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(501);
+    expect(calls).toBe(3);
+    expect(await settled).toBe('failure 3');
+  });
+
+  it('with no attempts allowed it fails without calling', async () => {
+    const operation = vi.fn(() => Promise.resolve(1));
+    await expect(retry(operation, { retries: 0, delay: 0 })).rejects.toThrow();
+    expect(operation).not.toHaveBeenCalled();
+  });
+});
+
+describe('the collaborators query', () => {
+  it('reads once, then follows the card’s add and remove events', async () => {
+    closeLiveQueries();
+    const service = new FakeService();
+    service.collaborators.set('card', ['ann']);
+    initLiveQueries(service, new FakeLake());
+    const seen: string[][] = [];
+    const query = createCollaboratorsQuery();
+    query.query({ cardId: 'card' }, (list) => seen.push(list));
+    await vi.waitFor(() => expect(seen).toEqual([['ann']]));
+    const event = (type: NotificationEventType, cardId: string, collaborators: string[]) =>
+      service.emit({ type, cardId, collaborators } as never);
+    event(NotificationEventType.AddCollaborators, 'other', ['zed']);
+    event(NotificationEventType.AddCollaborators, 'card', ['bob', 'ann']);
+    event(NotificationEventType.RemoveCollaborators, 'card', ['ann']);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['bob']));
+    expect(seen).toEqual([['ann'], ['ann', 'bob'], ['bob']]);
+    query.unsubscribe();
+    closeLiveQueries();
+  });
+});
