@@ -94,6 +94,10 @@ function trackerClasses() {
         ClassMixin(view.mixin.MarkdownValueFormatter, {
           formatter: tracker.function.IssueExportValue,
         }),
+        // the issue lists' filter button offers these attributes
+        ClassMixin(view.mixin.ClassFilters, {
+          filters: ['status', 'priority', 'assignee', 'labels', 'component', 'milestone', 'kind'],
+        }),
       ],
       {
         title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
@@ -400,6 +404,57 @@ export function createModel(builder: Builder): void {
       component: tracker.component.IssueSearchResult,
     },
     tracker.completion.IssueCategory as never,
+  );
+  issueViewlets(builder);
+}
+
+// An issue's title after its parents, as a link to its panel; it takes the row's free width.
+const issueTitle = {
+  key: '',
+  label: tracker.string.Title,
+  presenter: tracker.component.TitlePresenter,
+  displayProps: { grow: true },
+  sortingKey: 'title',
+};
+
+/** The issue list, grouped by status at first, and the board of issues. */
+function issueViewlets(builder: Builder): void {
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: ['priority', '', 'status', issueTitle, 'assignee', 'modifiedOn'],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
+        orderBy: [
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+          ['dueDate', 1],
+          ['rank', 1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: task.viewlet.Kanban,
+      config: ['', 'title', 'priority', 'assignee'],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['modifiedOn', -1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueBoard,
   );
 }
 

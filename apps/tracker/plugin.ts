@@ -305,6 +305,15 @@ const tracker = plugin(trackerId, {
     ShowIssuesOfKind: '' as IntlString,
     PreviousAssigned: '' as IntlString,
     ProjectMembers: '' as IntlString,
+    AddIssueTooltip: '' as IntlString,
+    AddLabel: '' as IntlString,
+    AllIssues: '' as IntlString,
+    MyIssues: '' as IntlString,
+    AssignedToMe: '' as IntlString,
+    CreatedByMe: '' as IntlString,
+    AllModes: '' as IntlString,
+    ActiveIssues: '' as IntlString,
+    BacklogIssues: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -327,6 +336,12 @@ const tracker = plugin(trackerId, {
     SmallIcon: '' as AnyComponentResource,
     CaptionIcon: '' as AnyComponentResource,
     ParentIssueSelectPopup: '' as AnyComponentResource,
+    SubIssueList: '' as AnyComponentResource,
+    RelatedIssueList: '' as AnyComponentResource,
+    IssuesView: '' as AnyComponentResource,
+    ProjectIssuesView: '' as AnyComponentResource,
+    MyIssuesView: '' as AnyComponentResource,
+    IssueLabelsView: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -337,6 +352,15 @@ const tracker = plugin(trackerId, {
   },
   app: {
     Tracker: '' as Ref<Doc>,
+  },
+  viewlet: {
+    /** The issue list, grouped by status at first. */
+    IssueList: '' as Ref<Doc>,
+    /** The issues as cards in columns, on the tasks' board. */
+    IssueBoard: '' as Ref<Doc>,
+  },
+  extensions: {
+    IssueListHeader: '',
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,

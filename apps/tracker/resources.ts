@@ -27,6 +27,12 @@ import { filterIssuesByKind } from './utils/filterByKind';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -51,6 +57,12 @@ export default {
     SmallIcon,
     CaptionIcon,
     ParentIssueSelectPopup,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
   },
   function: {
     QueryIssue: queryIssue,
