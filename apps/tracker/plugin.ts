@@ -307,7 +307,6 @@ const tracker = plugin(trackerId, {
     ProjectMembers: '' as IntlString,
     AddIssueTooltip: '' as IntlString,
     AddLabel: '' as IntlString,
-    AllIssues: '' as IntlString,
     MyIssues: '' as IntlString,
     AssignedToMe: '' as IntlString,
     CreatedByMe: '' as IntlString,
