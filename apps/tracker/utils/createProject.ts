@@ -148,7 +148,8 @@ export function changedRoles(before: RoleAssignment, after: RoleAssignment): Rol
   const changed: RoleAssignment = {};
   for (const [role, holders] of Object.entries(after)) {
     const was = before[role] ?? [];
-    if (was.length !== holders.length || holders.some((h, i) => was[i] !== h)) changed[role] = holders;
+    if (was.length !== holders.length || holders.some((h, i) => was[i] !== h))
+      changed[role] = holders;
   }
   return changed;
 }

@@ -23,7 +23,9 @@ export interface HeaderState {
 
 /** Resume draft leads while a draft is kept or a dialog the header opened is still open. */
 export function mainHeaderAction(state: HeaderState): string {
-  return state.draftExists || state.dialogOpen ? HEADER_ACTIONS.resumeDraft : HEADER_ACTIONS.newIssue;
+  return state.draftExists || state.dialogOpen
+    ? HEADER_ACTIONS.resumeDraft
+    : HEADER_ACTIONS.newIssue;
 }
 
 /** Without a project only project creation is offered: there is nowhere to put an issue. */

@@ -8,7 +8,8 @@ import view from '@vost/views/plugin';
 import type { Project } from '../plugin';
 
 /** What to draw for a project: an emoji, or an icon id with its fill. */
-export type ProjectIcon = { kind: 'emoji'; emoji: unknown } | { kind: 'icon'; icon: Asset; fill: string };
+export type ProjectIcon =
+  { kind: 'emoji'; emoji: unknown } | { kind: 'icon'; icon: Asset; fill: string };
 
 /** The icon of the project in the theme (`dark`), `fallback` standing for a missing icon. */
 export function projectIcon(
