@@ -17,7 +17,7 @@ import core, {
 } from '@vost/core';
 import { serverGuards } from '../../../server/triggers.ts';
 import { useScratchServer, WireClient } from '../../../server/testing.ts';
-import tracker, { type Issue, type Project } from '../plugin.ts';
+import tracker, { type Project } from '../plugin.ts';
 import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
 import { accept, issueTx, projectTx, send } from './test-fixtures/txes.ts';
 
@@ -59,7 +59,7 @@ const roles = (by: TxFactory, id: Ref<Project>, holders: string[]): TxCUD =>
   );
 
 const scoped = (by: TxFactory, tx: TxCUD): Tx =>
-  by.createTxApplyIf(core.space.Space, undefined, [], [], [tx as never], 'project-scope');
+  by.createTxApplyIf(core.space.Space, undefined, [], [], [tx], 'project-scope');
 
 async function project(client: WireClient, id: Ref<Project>): Promise<Project | undefined> {
   const found = await client.call<WireFindResult>('findAll', [tracker.class.Project, { _id: id }]);
@@ -124,7 +124,7 @@ describe('the rules on projects', () => {
       ['a pulled member', (by) => update(by, id, { $pull: { members: 'uuid-ann' } })],
       ['new owners', (by) => update(by, id, { owners: ['uuid-bob'] })],
       ['role holders', (by) => roles(by, id, ['uuid-bob'])],
-      ['role holders in a scope', (by) => scoped(by, roles(by, id, ['uuid-bob']) as TxCUD)],
+      ['role holders in a scope', (by) => scoped(by, roles(by, id, ['uuid-bob']))],
     ];
     for (const [name, write] of writes) {
       expect([name, await send(member, write(bob))]).toEqual([name, forbidden]);
@@ -161,7 +161,7 @@ describe('the rules on projects', () => {
     await accept(owner, update(ann, id, { $pull: { members: 'uuid-bob' } }));
     expect(await issues(member)).toEqual([]);
     expect(await project(member, id)).toBeUndefined();
-    const rename = bob.createTxUpdateDoc(tracker.class.Issue, id, issue as Ref<Issue>, {
+    const rename = bob.createTxUpdateDoc(tracker.class.Issue, id, issue, {
       title: 'Mine now',
     });
     expect(await send(member, rename)).not.toBe('accepted');
