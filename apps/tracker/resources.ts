@@ -21,6 +21,13 @@ import TxIssueStatusIcon from './components/TxIssueStatusIcon.svelte';
 import SmallIcon from './components/SmallIcon.svelte';
 import CaptionIcon from './components/CaptionIcon.svelte';
 import ParentIssueSelectPopup from './components/ParentIssueSelectPopup.svelte';
+import CreateProject from './components/CreateProject.svelte';
+import NewIssueHeader from './components/NewIssueHeader.svelte';
+import ProjectSpacePresenter from './components/ProjectSpacePresenter.svelte';
+import ProjectPresenter from './components/ProjectPresenter.svelte';
+import DefaultStatusSelector from './components/DefaultStatusSelector.svelte';
+import ProjectMembersEditor from './components/ProjectMembersEditor.svelte';
+import ProjectIconsPresenter from './components/ProjectIconsPresenter.svelte';
 import { pageIssueStatusSort } from './utils/statusSort';
 import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
@@ -57,6 +64,13 @@ export default {
     SmallIcon,
     CaptionIcon,
     ParentIssueSelectPopup,
+    CreateProject,
+    NewIssueHeader,
+    ProjectSpacePresenter,
+    ProjectPresenter,
+    DefaultStatusSelector,
+    ProjectMembersEditor,
+    ProjectIconsPresenter,
     SubIssueList,
     RelatedIssueList,
     IssuesView,

@@ -118,7 +118,7 @@ describe('the label filter of the labels page', () => {
     });
     // the references name the issues: the condition is on the issue's own id
     expect(filter?.key).toMatchObject({ _class: tracker.class.Issue, key: '_class', field: '_id' });
-    expect(filter?.key.attribute.name).toBe('labels');
+    expect(filter?.key.attribute?.name).toBe('labels');
   });
 
   it('is nothing when issues have no labels', () => {
