@@ -10,7 +10,8 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client/presentation/client';
 import { ann, signIn, space, TestServer } from '@vost/client/presentation/testing';
-import tracker from '@vost/tracker/plugin';
+import { getResource } from '@vost/platform';
+import tracker from '@vost/tracker';
 import Host from './Host.svelte';
 import Plain from './Plain.svelte';
 import { makeIssues, STATUSES, type BenchIssue } from './data';
@@ -45,6 +46,7 @@ const issues = makeIssues(ISSUES);
 const statusOf = new Map(issues.map((issue) => [issue._id as string, issue.status]));
 const factory = new TxFactory(ann);
 let server: TestServer | undefined;
+let SubIssueList: unknown;
 
 if (mode === 'list') {
   server = new TestServer((b) =>
@@ -63,13 +65,15 @@ if (mode === 'list') {
   }
   signIn();
   await setClient(server);
+  SubIssueList = await getResource(tracker.component.SubIssueList);
 } else {
   props.issues = issues;
 }
 
 const firstDraw = (async () => {
   const start = performance.now();
-  mount(mode === 'plain' ? Plain : Host, { target, props: {} });
+  if (mode === 'plain') mount(Plain, { target, props: {} });
+  else mount(Host, { target, props: { SubIssueList: SubIssueList as never } });
   await until(() => target.querySelector(ROW) !== null);
   await afterNextFrame();
   return performance.now() - start;
