@@ -27,6 +27,11 @@ async function open(page: Page, url: string, mode: Mode): Promise<number> {
 await withBenchPage(
   'issuelist',
   async (page, url) => {
+    // a page that fails says why, instead of waiting for rows that never come
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`page console: ${message.text()}`);
+    });
     const first: Record<Mode, number[]> = { list: [], plain: [] };
     for (let run = 0; run < RUNS + 1; run++) {
       for (const mode of ['list', 'plain'] as const) {

@@ -121,10 +121,13 @@ test('the search of the issues view narrows the list to the matching issues', as
   const view = page.getByTestId('issues-view');
   const rows = view.locator('[role="row"]');
   await expect(rows.filter({ hasText: 'Offline mode' })).toHaveCount(1);
-  await view.getByRole('searchbox').first().click();
+  // the folded search opens on a click of its icon
+  await view.locator('.vost-search-input').first().click();
   await page.keyboard.type('sign-in');
-  await expect(rows.filter({ hasText: 'Offline mode' })).toHaveCount(0);
-  await expect(rows.filter({ hasText: 'Sign-in page' })).toHaveCount(1);
+  // the sign-in page and its two sub-issues, which name it as their parent
+  await expect(rows).toHaveCount(3);
+  for (const identifier of ['PRJ-3', 'PRJ-4', 'PRJ-5'])
+    await expect(rows.filter({ hasText: identifier })).toHaveCount(1);
 });
 
 for (const [scheme, lang] of [

@@ -419,12 +419,11 @@ export function createModel(builder: Builder): void {
   issueViewlets(builder);
 }
 
-// An issue's title after its parents, as a link to its panel; it takes the row's free width.
+// An issue's title after its parents, as a link to its panel.
 const issueTitle = {
   key: '',
   label: tracker.string.Title,
   presenter: tracker.component.TitlePresenter,
-  displayProps: { grow: true },
   sortingKey: 'title',
 };
 
@@ -436,7 +435,16 @@ function issueViewlets(builder: Builder): void {
     {
       attachTo: tracker.class.Issue,
       descriptor: view.viewlet.List,
-      config: ['priority', '', 'status', issueTitle, 'assignee', 'modifiedOn'],
+      config: [
+        'priority',
+        '',
+        'status',
+        issueTitle,
+        // the free width of the row
+        { key: '', displayProps: { grow: true } },
+        'assignee',
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
         orderBy: [

@@ -9,6 +9,9 @@ import { defineClass, Model, Prop, TypeString } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client/presentation/client';
+import { createModel as viewsModel } from '@vost/views/model';
+// the views' resources: the presenters the model names
+import '@vost/views';
 import { ann, signIn, space, TestServer } from '@vost/client/presentation/testing';
 import { getResource } from '@vost/platform';
 import tracker from '@vost/tracker';
@@ -49,15 +52,17 @@ let server: TestServer | undefined;
 let SubIssueList: unknown;
 
 if (mode === 'list') {
-  server = new TestServer((b) =>
+  // the views' presenters draw the cells and the group headers
+  server = new TestServer((b) => {
+    viewsModel(b);
     b.createModel(
       defineClass([Model(tracker.class.Issue, core.class.Doc, DOMAIN_TEST)], {
         identifier: Prop(TypeString(), tracker.string.Identifier),
         title: Prop(TypeString(), tracker.string.Title),
         status: Prop(TypeString(), tracker.string.Status),
       }),
-    ),
-  );
+    );
+  });
   for (const { _id, ...data } of issues) {
     await server.model.tx(
       factory.createTxCreateDoc(tracker.class.Issue, space, data as never, _id),
