@@ -1,8 +1,9 @@
 /**
  * The tracker's issue list in Chromium: 10,000 issues grouped by status (five groups), read
  * through a live query of an in-page stand-in server. Figures: mount to the first rows drawn
- * (median of 7 page loads), and one issue's status changed by another session, from the
- * server's push until the row is drawn under its new status (median of 15), each beside a
+ * (median of 7 page loads), and a shown issue's status changed by another session, from the
+ * server's push until both groups' counts show it and the row has left its group (median of
+ * 15), each beside a
  * plain Svelte `{#each}` of every row under its status fed from an array, in the same run
  * (the change: the issue's status changed in that array).
  * Goals: first rows under 500 ms; the pushed change under 30 ms.
@@ -61,7 +62,7 @@ await withBenchPage(
           baselineMs: percentile(first.plain, 0.5),
         },
         {
-          name: 'pushed status change → row drawn in its new group',
+          name: 'pushed status change → both groups redrawn',
           ms: percentile(changes.list, 0.5),
           baseline: 'plain {#each}, status changed',
           baselineMs: percentile(changes.plain, 0.5),

@@ -26,9 +26,9 @@ export interface IssueListBench {
   /** Milliseconds from the mount to the frame after the first rows were drawn. */
   firstDraw: Promise<number>;
   /**
-   * Moves issue `n` to the next status: on the list, another session's change pushed by the
-   * server; on the baseline, the array changed. Milliseconds until the row is drawn under its
-   * new status and a frame is done.
+   * Moves the `n`-th row of the first group to the next status: on the list, another session's
+   * change pushed by the server; on the baseline, the array changed. Milliseconds until the
+   * groups show it and a frame is done.
    */
   change: (n: number) => Promise<number>;
 }
@@ -46,7 +46,6 @@ const target = document.getElementById('app') as HTMLElement;
 const ROW = '[role="row"]';
 
 const issues = makeIssues(ISSUES);
-const statusOf = new Map(issues.map((issue) => [issue._id as string, issue.status]));
 const factory = new TxFactory(ann);
 let server: TestServer | undefined;
 let SubIssueList: unknown;
@@ -84,47 +83,77 @@ const firstDraw = (async () => {
   return performance.now() - start;
 })();
 
-function nextStatus(id: string): string {
-  const now = statusOf.get(id) ?? STATUSES[0]!;
-  const next = STATUSES[(STATUSES.indexOf(now) + 1) % STATUSES.length]!;
-  statusOf.set(id, next);
-  return next;
+/** The group sizes as the headers show them, by status. */
+function counts(): Map<string, number> {
+  const found = new Map<string, number>();
+  for (const header of target.querySelectorAll<HTMLElement>('[data-testid="list-header"]')) {
+    const status = header.querySelector('.vost-list-header__value')?.textContent?.trim() ?? '';
+    const count = header.querySelector('[data-testid="list-header-count"]')?.textContent;
+    found.set(status, Number(count));
+  }
+  for (const head of target.querySelectorAll<HTMLElement>('[data-count]'))
+    found.set(head.dataset.status ?? '', Number(head.dataset.count));
+  return found;
 }
 
-/** Whether the list draws the row under the header of `status`. */
-function drawnUnder(id: string, status: string): boolean {
-  const row = target.querySelector(`[data-id="${CSS.escape(id)}"]`);
+/** The status of the group a row is drawn in, or nothing for a row not drawn. */
+function drawnStatus(id: string): string | undefined {
+  const row = target.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
+  if (row === null) return undefined;
+  if (row.dataset.status !== undefined) return row.dataset.status;
   const header = row
-    ?.closest('[data-testid="list-category"]')
-    ?.querySelector('[data-testid="list-header"]');
-  return header?.textContent?.includes(status) === true;
+    .closest('[data-testid="list-category"]')
+    ?.querySelector('.vost-list-header__value');
+  return header?.textContent?.trim();
 }
 
-async function changeOnList(n: number): Promise<number> {
-  const id = issues[n]!._id;
-  const status = nextStatus(id);
-  const tx = factory.createTxUpdateDoc(tracker.class.Issue, space, id, { status } as never);
+/**
+ * Changes the status of the `n`-th row drawn in the first group, through `apply`; milliseconds
+ * until both groups' counts show the change, the row has left its group and a frame is done.
+ */
+async function change(n: number, apply: (id: string, status: string) => Promise<void>) {
+  const rows = target.querySelectorAll<HTMLElement>('[role="row"][data-id]');
+  const id = rows[n % 10]?.dataset.id ?? '';
+  const from = drawnStatus(id) ?? '';
+  const to = STATUSES[(STATUSES.indexOf(from) + 1) % STATUSES.length]!;
+  const before = counts();
   const start = performance.now();
-  await server!.write(tx);
-  await until(() => drawnUnder(id, status));
+  await apply(id, to);
+  await until(() => {
+    const now = counts();
+    return (
+      now.get(from) === (before.get(from) ?? 0) - 1 &&
+      now.get(to) === (before.get(to) ?? 0) + 1 &&
+      drawnStatus(id) !== from
+    );
+  });
   await afterNextFrame();
   return performance.now() - start;
 }
 
-async function changeOnPlain(n: number): Promise<number> {
-  const id = issues[n]!._id;
-  const status = nextStatus(id);
-  const start = performance.now();
+/** Another session's change, pushed by the server to the list's live query. */
+async function pushed(id: string, status: string): Promise<void> {
+  const tx = factory.createTxUpdateDoc(
+    tracker.class.Issue,
+    space,
+    id as never,
+    {
+      status,
+    } as never,
+  );
+  await server!.write(tx);
+}
+
+/** The baseline's change: the array the plain groups are drawn from. */
+function changed(id: string, status: string): Promise<void> {
   props.issues = props.issues.map((issue): BenchIssue =>
     issue._id === id ? { ...issue, status } : issue,
   );
   flushSync();
-  await until(
-    () =>
-      target.querySelector(`[data-id="${CSS.escape(id)}"]`)?.getAttribute('data-status') === status,
-  );
-  await afterNextFrame();
-  return performance.now() - start;
+  return Promise.resolve();
 }
 
-window.issueListBench = { firstDraw, change: mode === 'plain' ? changeOnPlain : changeOnList };
+window.issueListBench = {
+  firstDraw,
+  change: (n) => change(n, mode === 'plain' ? changed : pushed),
+};
