@@ -3,9 +3,8 @@
  * through a live query of an in-page stand-in server. Figures: mount to the first rows drawn
  * (median of 7 page loads), and a shown issue's status changed by another session, from the
  * server's push until both groups' counts show it and the row has left its group (median of
- * 15), each beside a
- * plain Svelte `{#each}` of every row under its status fed from an array, in the same run
- * (the change: the issue's status changed in that array).
+ * 15), each beside a plain Svelte `{#each}` of every row under its status fed from an array,
+ * in the same run (the change: the issue's status changed in that array).
  * Goals: first rows under 500 ms; the pushed change under 30 ms.
  * Run: npx tsx bench/issuelist.bench.ts
  */
