@@ -83,7 +83,8 @@ test('choosing a label opens all issues filtered by it alone, replacing the filt
   await expect(page.getByTestId('tags-filter-value')).toHaveText('Feature');
   await expect(view.locator('[role="row"]').filter({ hasText: 'Sign-in page' })).toHaveCount(1);
 
-  // back to the labels from the navigator, and another label
+  // back to the labels from the navigator, and another label: the list restores the kept
+  // filter on opening, and the label's replaces it
   await navigator(page).getByText('Labels', { exact: true }).first().click();
   await chooseLabel(page, 'Bug');
   await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
@@ -92,6 +93,11 @@ test('choosing a label opens all issues filtered by it alone, replacing the filt
   await expect(rows.filter({ hasText: 'Set up the build' })).toHaveCount(1);
   await expect(rows.filter({ hasText: 'Write the release notes' })).toHaveCount(1);
   await expect(rows.filter({ hasText: 'Sign-in page' })).toHaveCount(0);
+  // opening an issue over the list keeps the filter
+  await rows.filter({ hasText: 'Set up the build' }).getByText('Set up the build').click();
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Set up the build');
+  await expect(items).toHaveCount(1);
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
   expect(problems).toEqual([]);
 });
 
@@ -101,13 +107,23 @@ test('leaving the list of all issues within the wait keeps the label filter from
   page,
 }) => {
   await seed(site, workspace);
+  // the page's timers are held while the user moves on, as a quick hand would within 200 ms
+  await page.clock.install();
   await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'] });
+  const projectIssues = navigator(page)
+    .locator('.vostTreeNode')
+    .filter({ hasText: 'Product' })
+    .getByText('Issues', { exact: true });
+  await expect(projectIssues).toBeVisible();
+  await expect(page.getByTestId('tags-view-row')).toHaveCount(2);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await chooseLabel(page, 'Bug');
-  // at once, before the list's filter is due
-  await navigator(page).getByText('My issues', { exact: true }).first().click();
+  await projectIssues.click();
   await expect(page.getByTestId('issues-view')).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect.poll(() => new URL(page.url()).pathname.split('/').at(-1)).toBe('my-issues');
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect.poll(() => new URL(page.url()).pathname.split('/').at(-1)).toBe('issues');
+  await expect(page.getByTestId('issues-view').locator('[role="row"]').first()).toBeVisible();
   await expect(page.getByTestId('filter-bar-item')).toHaveCount(0);
 });
 

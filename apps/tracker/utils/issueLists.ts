@@ -36,7 +36,8 @@ export function labelFilter(
 ): Filter | undefined {
   const attribute = hierarchy.findAttribute(tracker.class.Issue, 'labels');
   if (attribute === undefined) return undefined;
-  const key = buildFilterKey(hierarchy, tracker.class.Issue, '_class', attribute);
+  // Named as the filter menu names it: the filter bar keeps only the keys the class offers.
+  const key = buildFilterKey(hierarchy, tracker.class.Issue, 'labels', attribute);
   if (key === undefined) return undefined;
   return {
     key,
