@@ -146,6 +146,25 @@ test('the search of the issues view narrows the list to the matching issues', as
     await expect(rows.filter({ hasText: identifier })).toHaveCount(1);
 });
 
+test("a project's modes narrow its issues by the category of their status", async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  const headers = view.getByTestId('list-header');
+  await expect(headers).toHaveCount(5);
+  await page.getByRole('radio', { name: 'Backlog' }).check();
+  await expect(headers).toHaveCount(1);
+  await expect(headers.first()).toContainText('Backlog');
+  await page.getByRole('radio', { name: 'Active' }).check();
+  await expect(headers).toHaveCount(2);
+  await expect(headers.nth(0)).toContainText('In Progress');
+  await expect(headers.nth(1)).toContainText('Todo');
+});
+
 for (const [scheme, lang] of [
   ['light', 'en'],
   ['dark', 'de'],
@@ -172,6 +191,14 @@ for (const [scheme, lang] of [
     });
     await expect(page.getByTestId('issues-view').locator('[role="row"]').first()).toBeVisible();
     await shot('project-issues');
+    // the board: the issues as cards in a column per status
+    await page
+      .locator('input[name="viewletSelector"][value="tracker:viewlet:IssueBoard"]')
+      .locator('xpath=..')
+      .click();
+    await expect(page.locator('.vost-kanban-card').first()).toBeVisible();
+    await expect(page.locator('.vost-component__error')).toHaveCount(0);
+    await shot('project-board');
     await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'], lang });
     await expect(page.getByTestId('tags-view-row')).toHaveCount(2);
     await shot('labels');
