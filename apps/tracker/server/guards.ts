@@ -47,7 +47,7 @@ export const issueNumberFromSequence: Guard = (tx, ctx) => {
   if (!isOf(ctx, after, tracker.class.Issue as Ref<never>)) return undefined;
   if (!touches(tx, 'number') && !touches(tx, 'space')) return undefined;
   const issue = after as Issue;
-  const project = ctx.findObject(issue.space as Ref<Doc>) as Project | undefined;
+  const project = ctx.findObject(issue.space) as Project | undefined;
   if (!isOf(ctx, project, tracker.class.Project as Ref<never>)) return undefined;
   const sequence = (project as Project).sequence;
   if (!Number.isInteger(issue.number) || issue.number < 1 || issue.number > sequence)

@@ -25,7 +25,7 @@ describe('issue numbers on the server', () => {
     const inc = (): Tx =>
       ann.createTxUpdateDoc(tracker.class.Project, core.space.Space, space, {
         $inc: { sequence: 1 },
-      } as never);
+      });
     const stranger = issueTx(ann, other, 1);
     await accept(client, stranger);
 
@@ -45,7 +45,7 @@ describe('issue numbers on the server', () => {
           stranger.objectId as never,
           {
             space,
-          } as never,
+          },
         ),
         forbidden,
       ],
@@ -58,7 +58,7 @@ describe('issue numbers on the server', () => {
           {
             space,
             number: 2,
-          } as never,
+          },
         ),
         'accepted',
       ],
