@@ -39,27 +39,17 @@ describe('issue numbers on the server', () => {
       ['a fraction', issueTx(ann, space, 1.5), forbidden],
       [
         'an issue moved in with the used number 1',
-        ann.createTxUpdateDoc(
-          tracker.class.Issue,
-          other,
-          stranger.objectId as never,
-          {
-            space,
-          },
-        ),
+        ann.createTxUpdateDoc(tracker.class.Issue, other, stranger.objectId as never, {
+          space,
+        }),
         forbidden,
       ],
       [
         'the same move with the new number 2',
-        ann.createTxUpdateDoc(
-          tracker.class.Issue,
-          other,
-          stranger.objectId as never,
-          {
-            space,
-            number: 2,
-          },
-        ),
+        ann.createTxUpdateDoc(tracker.class.Issue, other, stranger.objectId as never, {
+          space,
+          number: 2,
+        }),
         'accepted',
       ],
     ];
