@@ -8,6 +8,7 @@ import core, { type Doc, type Ref, type Tx, type TxUpdateDoc } from '@vost/core'
 import { defineClass, Model } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { modalStore, Popup } from '@vost/kit';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import '../index';
 import tracker, { type Component, type Issue } from '../plugin';
 import { issue, project, trackerFixture } from '../test/fixture';
@@ -39,13 +40,9 @@ const rule = (_id: string, ruleSpace: string, flags: Record<string, boolean>): D
   }) as never;
 
 beforeAll(async () => {
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-  if (!('scrollIntoView' in Element.prototype))
-    Object.assign(Element.prototype, { scrollIntoView: () => {} });
+  // the chooser measures and scrolls its rows, which the test page cannot
+  stubResizeObserver();
+  stubScrollIntoView();
   signIn();
   const server = new TestServer((b) => {
     trackerFixture([project('prj', 'PRJ', 3)])(b);

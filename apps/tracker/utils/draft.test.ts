@@ -8,12 +8,7 @@ import { MultipleDraftController, refreshDrafts } from '@vost/client';
 import presentation from '@vost/client/presentation/plugin';
 import { EmptyMarkup, jsonToMarkup } from '@vost/text';
 import type { DraftTag } from '@vost/tags/plugin';
-import tracker, {
-  IssuePriority,
-  type Component,
-  type Milestone,
-  type Project,
-} from '../plugin';
+import tracker, { IssuePriority, type Component, type Milestone, type Project } from '../plugin';
 import { issue } from '../test/fixture';
 import {
   canSaveDraft,
@@ -223,7 +218,7 @@ function seededDraft(random: () => number, n: number): IssueDraft {
     milestone: maybe('m1' as Ref<Milestone>),
     dueDate: maybe(Math.floor(random() * 2e12)),
     estimation: Math.round(random() * 40) / 4,
-    status: random() < 0.5 ? (TODO) : undefined,
+    status: random() < 0.5 ? TODO : undefined,
     assignee: random() < 0.3 ? undefined : maybe(ann),
     labels,
     parentIssue: random() < 0.3 ? ('top' as never) : undefined,

@@ -1,7 +1,7 @@
-/** The rows of the component and milestone choosers. */
+/** The rows of the component and milestone choosers, and how their popup opens. */
 import type { IntlString, Asset } from '@vost/platform';
 import type { Doc, Ref } from '@vost/core';
-import type { SelectPopupItem } from '@vost/kit';
+import { eventToHTMLElement, SelectPopup, showPopup, type SelectPopupItem } from '@vost/kit';
 
 /** A document with a name, as the choosers list it. */
 export interface Labelled extends Doc {
@@ -41,4 +41,20 @@ export function chosenId<T extends Doc>(
   if (answer === null) return allowUnset ? null : undefined;
   if (typeof answer !== 'string') return undefined;
   return offered.some((doc) => doc._id === answer) ? (answer as Ref<T>) : undefined;
+}
+
+/** Opens the chooser of the rows under the clicked button; `answer` hears how it closed. */
+export function showChooser(
+  event: MouseEvent,
+  items: SelectPopupItem[],
+  placeholder: IntlString,
+  answer: (result: unknown) => void,
+): void {
+  event.stopPropagation();
+  showPopup(
+    SelectPopup,
+    { value: items, placeholder, searchable: true },
+    eventToHTMLElement(event),
+    answer,
+  );
 }
