@@ -151,3 +151,19 @@ test('the dialog in English and German, light and dark', async ({
     await page.context().close();
   }
 });
+
+test('copying a sub-issue from the actions of its panel composes a copy below the same parent', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-4'] });
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Design the sign-in form');
+  await page.locator('[data-id="btnMoreActions"]').click();
+  await page.getByRole('menuitem', { name: 'Copy issue' }).click();
+  const dialog = page.getByTestId('new-issue-dialog');
+  await expect(titleBox(dialog)).toHaveValue('Design the sign-in form (copy)');
+  await expect(dialog.getByTestId('new-issue-parent')).toContainText('Sign-in page');
+  await expect(dialog.getByTestId('sub-issue-drafts')).toHaveCount(0);
+});

@@ -411,7 +411,7 @@ export function createModel(builder: Builder): void {
       input: 'focus',
       target: tracker.class.Issue,
       category: view.category.General,
-      context: { mode: ['context', 'browser'], group: 'create' },
+      context: { mode: ['context', 'browser', 'editor'], group: 'create' },
     },
     tracker.action.CopyIssue as never,
   );
