@@ -167,3 +167,27 @@ test('copying a sub-issue from the actions of its panel composes a copy below th
   await expect(dialog.getByTestId('new-issue-parent')).toContainText('Sign-in page');
   await expect(dialog.getByTestId('sub-issue-drafts')).toHaveCount(0);
 });
+
+test('Tab goes from the title to the description, the status, and on to attach and save', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace);
+  const dialog = await openNewIssue(page);
+  await page.keyboard.type('Order');
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('[contenteditable="true"]').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('[data-id="status-editor"]')).toBeFocused();
+  const attach = dialog.locator('[data-id="new-issue-attach"]');
+  const save = dialog.getByRole('button', { name: 'Save issue' });
+  for (let i = 0; i < 12; i++) {
+    if (await attach.evaluate((el) => el === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(attach).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(save).toBeFocused();
+});
