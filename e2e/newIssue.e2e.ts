@@ -25,6 +25,7 @@ async function storedIssues(site: Site, workspace: TestWorkspace): Promise<Issue
 async function openNewIssue(
   page: Page,
   label = 'New issue',
+  member = true,
 ): Promise<ReturnType<Page['getByTestId']>> {
   await page.keyboard.press('Control+k');
   const palette = page.getByTestId('command-palette');
@@ -35,7 +36,7 @@ async function openNewIssue(
   const dialog = page.getByTestId('new-issue-dialog');
   await expect(dialog).toBeVisible();
   // the project is chosen for the user: the only one there is
-  await expect(dialog.getByRole('button', { name: 'Product' })).toBeVisible();
+  if (member) await expect(dialog.getByRole('button', { name: 'Product' })).toBeVisible();
   return dialog;
 }
 
@@ -61,11 +62,7 @@ test('a typed title is kept when the dialog closes, is gone after saving, and is
 
   // another account in the same browser and workspace starts empty
   await openWorkbench(page, site, workspace, { name: 'bob' });
-  await page.keyboard.press('Control+k');
-  await page.keyboard.type('New issue');
-  await page.keyboard.press('Enter');
-  dialog = page.getByTestId('new-issue-dialog');
-  await expect(dialog).toBeVisible();
+  dialog = await openNewIssue(page, 'New issue', false);
   await expect(titleBox(dialog)).toHaveValue('');
   await dialog.locator('#card-close').click();
 
