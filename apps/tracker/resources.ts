@@ -40,6 +40,20 @@ import IssuesView from './components/IssuesView.svelte';
 import ProjectIssuesView from './components/ProjectIssuesView.svelte';
 import MyIssuesView from './components/MyIssuesView.svelte';
 import IssueLabelsView from './components/IssueLabelsView.svelte';
+import NewIssueDialog from './components/NewIssueDialog.svelte';
+import SubIssueDrafts from './components/SubIssueDrafts.svelte';
+import SubIssueDraftList from './components/SubIssueDraftList.svelte';
+import SubIssueDraftEditor from './components/SubIssueDraftEditor.svelte';
+import MilestoneSelector from './components/MilestoneSelector.svelte';
+import MilestoneEditor from './components/MilestoneEditor.svelte';
+import ComponentPresenter from './components/ComponentPresenter.svelte';
+import ComponentSelector from './components/ComponentSelector.svelte';
+import ComponentEditor from './components/ComponentEditor.svelte';
+import ComponentRefPresenter from './components/ComponentRefPresenter.svelte';
+import ComponentListPresenter from './components/ComponentListPresenter.svelte';
+import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
+import DueDateEditor from './components/DueDateEditor.svelte';
+import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -77,6 +91,19 @@ export default {
     ProjectIssuesView,
     MyIssuesView,
     IssueLabelsView,
+    NewIssueDialog,
+    SubIssueDrafts,
+    SubIssueDraftList,
+    SubIssueDraftEditor,
+    MilestoneSelector,
+    MilestoneEditor,
+    ComponentPresenter,
+    ComponentSelector,
+    ComponentEditor,
+    ComponentRefPresenter,
+    ComponentListPresenter,
+    ComponentTitlePresenter,
+    DueDateEditor,
   },
   function: {
     QueryIssue: queryIssue,
@@ -90,5 +117,7 @@ export default {
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
     FilterIssuesByKind: (object: unknown) =>
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
+    NewIssue: newIssueAction,
+    CopyIssue: copyIssueAction,
   },
 };
