@@ -165,6 +165,25 @@ test("a project's modes narrow its issues by the category of their status", asyn
   await expect(headers.nth(1)).toContainText('Todo');
 });
 
+test("a group's add control opens the new-issue dialog in the group", async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const header = page
+    .getByTestId('issues-view')
+    .getByTestId('list-header')
+    .filter({ hasText: 'Todo' });
+  await header.hover();
+  await header.getByRole('button', { name: 'Add issue' }).click();
+  const dialog = page.getByTestId('new-issue-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Todo');
+  await expect(dialog).toContainText('Product');
+});
+
 for (const [scheme, lang] of [
   ['light', 'en'],
   ['dark', 'de'],

@@ -106,7 +106,7 @@ export function projectModeQuery(
 }
 
 /** The new-issue dialog, by its id: the lists' add controls open it. */
-export const NEW_ISSUE_DIALOG = 'tracker:component:NewIssueDialog' as unknown as AnyComponent;
+export const NEW_ISSUE_DIALOG = tracker.component.NewIssueDialog as unknown as AnyComponent;
 
 /** The issues whose `relations` hold the document. */
 export function relatedQuery(object: Pick<Doc, '_id' | '_class'>): DocumentQuery<Issue> {
