@@ -4,6 +4,7 @@ import tags from '@vost/tags/plugin';
 import tracker from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
 import { localePage, navigator, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -163,6 +164,28 @@ test("a project's modes narrow its issues by the category of their status", asyn
   await expect(headers).toHaveCount(2);
   await expect(headers.nth(0)).toContainText('In Progress');
   await expect(headers.nth(1)).toContainText('Todo');
+});
+
+test('my issues lists the issues assigned to me, of every project', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedMember(site, workspace, 'mia', 'Mia', 'Lists');
+  await seed(site, workspace, 'mia');
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  for (const n of [2, 7])
+    await open.tx(
+      undefined,
+      seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(n), {
+        assignee: 'uuid-mia' as never,
+      }),
+    );
+  await openWorkbench(page, site, workspace, { name: 'mia', path: ['tracker', 'my-issues'] });
+  const rows = page.getByTestId('issues-view').locator('[role="row"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: 'PRJ-2' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'PRJ-7' })).toHaveCount(1);
 });
 
 test("a group's add control opens the new-issue dialog in the group", async ({
