@@ -5,19 +5,10 @@ import tracker from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
+import { collectProblems } from './pageProblems.ts';
 import { localePage, navigator, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
-
-/** The page's errors while a test runs. */
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  return problems;
-}
 
 /** The demo project PRJ, and the labels "Bug" on PRJ-1 and PRJ-2 and "Feature" on PRJ-3. */
 async function seed(site: Site, workspace: TestWorkspace, member = 'ann'): Promise<void> {
