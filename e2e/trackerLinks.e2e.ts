@@ -45,9 +45,10 @@ test('an issue link opens the issue in the side panel, archived ones too', async
   const entry = page.getByTestId('activity-message').filter({ hasText: 'Status' });
   await entry.scrollIntoViewIfNeeded();
   await expect(entry.getByTestId('tx-issue-status-icon').locator('svg')).toBeVisible();
-  await expect(page.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
-  // the tracker has no screens of its own yet: the workspace's first application stays behind the panel
-  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).not.toBe('tracker');
+  const panel = page.locator('.vost-panel-host');
+  await expect(panel.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
+  // the tracker's own screens stay behind the panel
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).toBe('tracker');
   await expect(page.getByText('Access denied')).toHaveCount(0);
 });
 

@@ -21,12 +21,14 @@ import {
   TypeString,
   UX,
   Collection,
+  Mixin,
   type Builder,
 } from '@vost/core/builder';
-import task from '@vost/task/plugin';
+import type { IntlString } from '@vost/platform';
+import task, { type ProjectType } from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import view from '@vost/views/plugin';
-import workbench from '@vost/workbench/plugin';
+import workbench, { type NavigatorModel, type SpecialNavModel } from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -60,6 +62,10 @@ function trackerClasses() {
           undefined,
           tracker.string.Projects,
         ),
+        // the navigator draws a project as a node with its specials
+        ClassMixin(view.mixin.SpacePresenter, {
+          presenter: tracker.component.ProjectSpacePresenter,
+        }),
       ],
       {
         identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
@@ -93,6 +99,10 @@ function trackerClasses() {
         // table copies name an issue's status, assignee, component, project and milestone
         ClassMixin(view.mixin.MarkdownValueFormatter, {
           formatter: tracker.function.IssueExportValue,
+        }),
+        // the issue lists' filter button offers these attributes
+        ClassMixin(view.mixin.ClassFilters, {
+          filters: ['status', 'priority', 'assignee', 'labels', 'component', 'milestone', 'kind'],
         }),
       ],
       {
@@ -183,6 +193,8 @@ function trackerClasses() {
     defineClass<RelatedIssueTarget>([
       Model(tracker.class.RelatedIssueTarget, core.class.Doc, DOMAIN_TRACKER),
     ]),
+    // the classic type's role holders, one attribute per role id
+    defineClass<Project>([Mixin(tracker.mixin.ClassicProjectTypeData, tracker.class.Project)]),
   ];
 }
 
@@ -268,7 +280,8 @@ export function createModel(builder: Builder): void {
       roles: 0,
       classic: true,
       statuses: DEFAULT_STATUSES.map((s) => ({ _id: s._id })),
-    },
+      targetClass: tracker.mixin.ClassicProjectTypeData,
+    } as Omit<ProjectType, keyof Doc>,
     tracker.ids.ClassingProjectType,
   );
   builder.createDoc(
@@ -305,7 +318,7 @@ export function createModel(builder: Builder): void {
     project,
     tracker.project.DefaultProject,
   );
-  // Issue links (tracker/PRJ-7) resolve through it; hidden until the tracker has its browser.
+  // Issue links (tracker/PRJ-7) resolve through it.
   builder.createDoc(
     workbench.class.Application,
     core.space.Model,
@@ -313,8 +326,10 @@ export function createModel(builder: Builder): void {
       alias: trackerId,
       label: tracker.string.TrackerApplication,
       icon: tracker.icon.TrackerApplication,
-      hidden: true,
+      hidden: false,
       locationResolver: tracker.function.IssueLinkResolver,
+      navHeaderComponent: tracker.component.NewIssueHeader,
+      navigatorModel: trackerNavigatorModel(),
     },
     tracker.app.Tracker as never,
   );
@@ -385,6 +400,36 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.FilterIssuesByKind as never,
   );
+  // a new issue from anywhere: the palette and the navigator's header name this binding
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.NewIssue,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.NewIssue,
+      input: 'none',
+      target: core.class.Doc,
+      keyBinding: ['keyC'],
+      category: view.category.General,
+      context: { mode: ['workbench', 'browser'], group: 'create' },
+    },
+    tracker.action.NewIssue as never,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.CopyIssue,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.CopyIssue,
+      input: 'focus',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'create' },
+    },
+    tracker.action.CopyIssue as never,
+  );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,
@@ -401,6 +446,126 @@ export function createModel(builder: Builder): void {
     },
     tracker.completion.IssueCategory as never,
   );
+  issueViewlets(builder);
+}
+
+// An issue's title after its parents, as a link to its panel.
+const issueTitle = {
+  key: '',
+  label: tracker.string.Title,
+  presenter: tracker.component.TitlePresenter,
+  sortingKey: 'title',
+};
+
+/** The issue list, grouped by status at first, and the board of issues. */
+function issueViewlets(builder: Builder): void {
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: [
+        'priority',
+        '',
+        'status',
+        issueTitle,
+        // the free width of the row
+        { key: '', displayProps: { grow: true } },
+        'assignee',
+        'modifiedOn',
+      ],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
+        orderBy: [
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+          ['dueDate', 1],
+          ['rank', 1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: task.viewlet.Kanban,
+      config: ['', 'title', 'priority', 'assignee'],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['modifiedOn', -1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueBoard,
+  );
+}
+
+// The views of the issue lists are another part's of the tracker: named by their ids.
+type ViewComponent = SpecialNavModel['component'];
+const ISSUES_VIEW = 'tracker:component:IssuesView' as ViewComponent;
+const PROJECT_ISSUES_VIEW = 'tracker:component:ProjectIssuesView' as ViewComponent;
+const MY_ISSUES_VIEW = 'tracker:component:MyIssuesView' as ViewComponent;
+const LABELS_VIEW = 'tracker:component:IssueLabelsView' as ViewComponent;
+const MY_ISSUES = 'tracker:string:MyIssues' as IntlString;
+
+/**
+ * The tracker's navigator: my issues, all issues and the labels page, then the projects, each
+ * with its issues; a location's third segment "all-issues" is the list of every issue.
+ */
+export function trackerNavigatorModel(): NavigatorModel {
+  return {
+    specials: [
+      {
+        id: 'my-issues',
+        label: MY_ISSUES,
+        icon: tracker.icon.Issue,
+        component: MY_ISSUES_VIEW,
+      },
+      {
+        id: 'all-issues',
+        label: tracker.string.AllIssues,
+        icon: tracker.icon.Issues,
+        component: ISSUES_VIEW,
+        componentProps: { title: tracker.string.AllIssues, icon: tracker.icon.Issues },
+      },
+      {
+        id: 'labels',
+        label: tracker.string.Labels,
+        icon: tracker.icon.Labels,
+        component: LABELS_VIEW,
+      },
+    ],
+    spaces: [
+      {
+        id: 'projects',
+        label: tracker.string.Projects,
+        spaceClass: tracker.class.Project,
+        icon: tracker.icon.Home,
+        addSpaceLabel: tracker.string.CreateProject,
+        createComponent: tracker.component.CreateProject,
+        specials: [
+          {
+            id: 'issues',
+            label: tracker.string.Issues,
+            icon: tracker.icon.Issues,
+            component: PROJECT_ISSUES_VIEW,
+            componentProps: {
+              title: tracker.string.Issues,
+              icon: tracker.icon.Issues,
+              baseClass: tracker.class.Issue,
+            },
+          },
+        ],
+      },
+    ],
+  };
 }
 
 /**

@@ -21,12 +21,39 @@ import TxIssueStatusIcon from './components/TxIssueStatusIcon.svelte';
 import SmallIcon from './components/SmallIcon.svelte';
 import CaptionIcon from './components/CaptionIcon.svelte';
 import ParentIssueSelectPopup from './components/ParentIssueSelectPopup.svelte';
+import CreateProject from './components/CreateProject.svelte';
+import NewIssueHeader from './components/NewIssueHeader.svelte';
+import ProjectSpacePresenter from './components/ProjectSpacePresenter.svelte';
+import ProjectPresenter from './components/ProjectPresenter.svelte';
+import DefaultStatusSelector from './components/DefaultStatusSelector.svelte';
+import ProjectMembersEditor from './components/ProjectMembersEditor.svelte';
+import ProjectIconsPresenter from './components/ProjectIconsPresenter.svelte';
 import { pageIssueStatusSort } from './utils/statusSort';
 import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
+import NewIssueDialog from './components/NewIssueDialog.svelte';
+import SubIssueDrafts from './components/SubIssueDrafts.svelte';
+import SubIssueDraftList from './components/SubIssueDraftList.svelte';
+import SubIssueDraftEditor from './components/SubIssueDraftEditor.svelte';
+import MilestoneSelector from './components/MilestoneSelector.svelte';
+import MilestoneEditor from './components/MilestoneEditor.svelte';
+import ComponentPresenter from './components/ComponentPresenter.svelte';
+import ComponentSelector from './components/ComponentSelector.svelte';
+import ComponentEditor from './components/ComponentEditor.svelte';
+import ComponentRefPresenter from './components/ComponentRefPresenter.svelte';
+import ComponentListPresenter from './components/ComponentListPresenter.svelte';
+import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
+import DueDateEditor from './components/DueDateEditor.svelte';
+import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -51,6 +78,32 @@ export default {
     SmallIcon,
     CaptionIcon,
     ParentIssueSelectPopup,
+    CreateProject,
+    NewIssueHeader,
+    ProjectSpacePresenter,
+    ProjectPresenter,
+    DefaultStatusSelector,
+    ProjectMembersEditor,
+    ProjectIconsPresenter,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
+    NewIssueDialog,
+    SubIssueDrafts,
+    SubIssueDraftList,
+    SubIssueDraftEditor,
+    MilestoneSelector,
+    MilestoneEditor,
+    ComponentPresenter,
+    ComponentSelector,
+    ComponentEditor,
+    ComponentRefPresenter,
+    ComponentListPresenter,
+    ComponentTitlePresenter,
+    DueDateEditor,
   },
   function: {
     QueryIssue: queryIssue,
@@ -64,5 +117,7 @@ export default {
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
     FilterIssuesByKind: (object: unknown) =>
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
+    NewIssue: newIssueAction,
+    CopyIssue: copyIssueAction,
   },
 };

@@ -57,6 +57,16 @@ export {
   setConfigurationReload,
 } from './configuration';
 export { DocCreateExtensionManager, type DocCreateExtensionState } from './docCreateExtension';
+export {
+  DraftController,
+  draftsEntryKey,
+  draftsStore,
+  MultipleDraftController,
+  refreshDrafts,
+  setDraftStorage,
+  type IdentifiedDraft,
+} from './drafts';
+export { getDocRules } from './docRules';
 
 registerPlugin(presentationId, {
   strings: (lang) => import(`./lang/${lang}.json`),

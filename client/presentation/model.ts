@@ -27,6 +27,10 @@ export function presentationClasses() {
       UX(presentation.string.FilePreviewExtension),
     ]),
     defineClass([
+      Model(presentation.class.DocRule, core.class.Doc, DOMAIN_MODEL),
+      UX(presentation.string.DocRule),
+    ]),
+    defineClass([
       Mixin(presentation.mixin.InstantTransactions, core.class.Class),
       UX(presentation.string.InstantTransactions),
     ]),

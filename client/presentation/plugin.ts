@@ -7,6 +7,7 @@ import type { Class, Mixin, Ref } from '@vost/core/classes';
 import type {
   ClientHook,
   DocCreateExtension,
+  DocRule,
   FilePreviewExtension,
   InlineEditorMixin,
   InstantTransactions,
@@ -27,6 +28,7 @@ const presentation = plugin(presentationId, {
     PresentationMiddlewareFactory: '' as Ref<Class<PresentationMiddlewareFactory>>,
     DocCreateExtension: '' as Ref<Class<DocCreateExtension>>,
     FilePreviewExtension: '' as Ref<Class<FilePreviewExtension>>,
+    DocRule: '' as Ref<Class<DocRule>>,
   },
   extension: {
     /** The action components of the file preview popup. */
@@ -92,6 +94,7 @@ const presentation = plugin(presentationId, {
     Change: '' as IntlString,
     Remove: '' as IntlString,
     Create: '' as IntlString,
+    DocRule: '' as IntlString,
   },
 });
 

@@ -135,6 +135,25 @@ export interface DocCreateExtension extends Doc {
   getAnalyticsProps?: Resource<DocCreateAnalyticsPropsFunction>;
 }
 
+/** What may be done with one attribute of documents; `getDocRules` merges the rules in force. */
+export interface DocRules {
+  /** The attribute cannot be changed. */
+  disableEdit?: boolean;
+  /** The attribute cannot be cleared. */
+  disableUnset?: boolean;
+}
+
+/**
+ * A workspace rule on one attribute of the documents of a class (and its descendants),
+ * optionally only in one space.
+ */
+export interface DocRule extends Doc, DocRules {
+  ofClass: Ref<Class<Doc>>;
+  attribute: string;
+  /** Limits the rule to documents of this space. */
+  ruleSpace?: Ref<Space>;
+}
+
 /** A component resource id: what editors and presenters are named by. */
 export type ComponentId = Resource<unknown>;
 
