@@ -46,8 +46,9 @@ test('an issue link opens the issue in the side panel, archived ones too', async
   await entry.scrollIntoViewIfNeeded();
   await expect(entry.getByTestId('tx-issue-status-icon').locator('svg')).toBeVisible();
   await expect(page.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
-  // the tracker has no screens of its own yet: the workspace's first application stays behind the panel
-  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).not.toBe('tracker');
+  // the tracker's own screens stay behind the panel
+  await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).toBe('tracker');
+  await expect(page.getByTestId('tracker-header')).toBeVisible();
   await expect(page.getByText('Access denied')).toHaveCount(0);
 });
 

@@ -1,7 +1,8 @@
 /**
  * The tracker plugin's model: projects, issues and their statuses, components, milestones,
  * templates and time reports, the default project type with its issue task type, and the
- * project that component and milestone views fall back to.
+ * tracker application with its navigator. A new workspace has no project: its first one is
+ * the user's own.
  */
 import { IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
@@ -37,7 +38,6 @@ import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
   trackerId,
-  TimeReportDayType,
   type Component,
   type Issue,
   type IssueStatus,
@@ -295,24 +295,6 @@ export function createModel(builder: Builder): void {
       icon: tracker.icon.Issue,
     },
     tracker.ids.IssueTaskType,
-  );
-  const project: Omit<Project, keyof Doc> = {
-    name: 'Default',
-    description: 'Default project',
-    private: false,
-    members: [],
-    archived: false,
-    type: tracker.ids.ClassingProjectType,
-    identifier: 'TSK',
-    sequence: 0,
-    defaultIssueStatus: tracker.status.Backlog,
-    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
-  };
-  builder.createDoc(
-    tracker.class.Project,
-    core.space.Space,
-    project,
-    tracker.project.DefaultProject,
   );
   // Issue links (tracker/PRJ-7) resolve through it.
   builder.createDoc(

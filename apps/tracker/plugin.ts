@@ -319,6 +319,7 @@ const tracker = plugin(trackerId, {
     DefaultIssueStatus: '' as IntlString,
     Members: '' as IntlString,
     ChooseIcon: '' as IntlString,
+    Icon: '' as IntlString,
     MakePrivate: '' as IntlString,
     ProjectNotSaved: '' as IntlString,
   },
