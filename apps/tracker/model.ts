@@ -66,6 +66,8 @@ function trackerClasses() {
         ClassMixin(view.mixin.SpacePresenter, {
           presenter: tracker.component.ProjectSpacePresenter,
         }),
+        // lists, pickers and mentions show a project by its icon and name
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.ProjectPresenter }),
       ],
       {
         identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
