@@ -34,6 +34,7 @@ export * from './queryRules';
 export * from './fullText';
 export * from './pluginConfiguration';
 export * from './protocol';
+export * from './aggregate';
 export type * from './triggers';
 
 export default core;

@@ -380,6 +380,36 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.FilterIssuesByKind as never,
   );
+  // a new issue from anywhere: the palette and the navigator's header name this binding
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.NewIssue,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.NewIssue,
+      input: 'none',
+      target: core.class.Doc,
+      keyBinding: ['keyC'],
+      category: view.category.General,
+      context: { mode: ['workbench', 'browser'], group: 'create' },
+    },
+    tracker.action.NewIssue as never,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.CopyIssue,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.CopyIssue,
+      input: 'focus',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'create' },
+    },
+    tracker.action.CopyIssue as never,
+  );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,

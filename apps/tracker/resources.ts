@@ -34,6 +34,20 @@ import { filterIssuesByKind } from './utils/filterByKind';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
+import NewIssueDialog from './components/NewIssueDialog.svelte';
+import SubIssueDrafts from './components/SubIssueDrafts.svelte';
+import SubIssueDraftList from './components/SubIssueDraftList.svelte';
+import SubIssueDraftEditor from './components/SubIssueDraftEditor.svelte';
+import MilestoneSelector from './components/MilestoneSelector.svelte';
+import MilestoneEditor from './components/MilestoneEditor.svelte';
+import ComponentPresenter from './components/ComponentPresenter.svelte';
+import ComponentSelector from './components/ComponentSelector.svelte';
+import ComponentEditor from './components/ComponentEditor.svelte';
+import ComponentRefPresenter from './components/ComponentRefPresenter.svelte';
+import ComponentListPresenter from './components/ComponentListPresenter.svelte';
+import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
+import DueDateEditor from './components/DueDateEditor.svelte';
+import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -65,6 +79,19 @@ export default {
     DefaultStatusSelector,
     ProjectMembersEditor,
     ProjectIconsPresenter,
+    NewIssueDialog,
+    SubIssueDrafts,
+    SubIssueDraftList,
+    SubIssueDraftEditor,
+    MilestoneSelector,
+    MilestoneEditor,
+    ComponentPresenter,
+    ComponentSelector,
+    ComponentEditor,
+    ComponentRefPresenter,
+    ComponentListPresenter,
+    ComponentTitlePresenter,
+    DueDateEditor,
   },
   function: {
     QueryIssue: queryIssue,
@@ -78,5 +105,7 @@ export default {
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
     FilterIssuesByKind: (object: unknown) =>
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
+    NewIssue: newIssueAction,
+    CopyIssue: copyIssueAction,
   },
 };

@@ -1,6 +1,7 @@
 /**
  * The server's rules for the tracker: a project identifier names one project only, since it
- * makes the issue identifiers that links and search resolve; and an issue is never attached
+ * makes the issue identifiers that links and search resolve; an issue's number is one its
+ * project handed out and no other issue of the project holds; and an issue is never attached
  * below itself, which would make its tree a cycle.
  */
 import core, { type Doc, type Guard, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
@@ -40,6 +41,28 @@ export const uniqueProjectIdentifier: Guard = (tx, ctx) => {
   );
   return same.length > 0
     ? `the project identifier '${project.identifier}' is already used by another project`
+    : undefined;
+};
+
+/**
+ * Refuses an issue (made, or moved into a project) whose number its project has not handed
+ * out through the `$inc` of its `sequence`, or whose number another issue of the project holds.
+ */
+export const issueNumberFromSequence: Guard = (tx, ctx) => {
+  const after = ctx.after as Issue | undefined;
+  if (!isOf(ctx, after, tracker.class.Issue as Ref<never>)) return undefined;
+  if (!touches(tx, 'number') && !touches(tx, 'space')) return undefined;
+  const issue = after as Issue;
+  const project = ctx.findObject(issue.space) as Project | undefined;
+  if (!isOf(ctx, project, tracker.class.Project as Ref<never>)) return undefined;
+  const sequence = (project as Project).sequence;
+  if (!Number.isInteger(issue.number) || issue.number < 1 || issue.number > sequence)
+    return `the issue number ${String(issue.number)} was not taken from the project's sequence`;
+  const same = (
+    ctx.findAllSync?.(tracker.class.Issue, { space: issue.space, number: issue.number }) ?? []
+  ).filter((other) => other._id !== issue._id);
+  return same.length > 0
+    ? `the issue number ${issue.number} is already used in the project`
     : undefined;
 };
 

@@ -16,8 +16,11 @@ import tracker, {
   type Project,
 } from '../../plugin.ts';
 
-/** A public project of the account uuid-ann. */
-export function projectTx(by: TxFactory, identifier: string): TxCUD {
+/**
+ * A public project of the account uuid-ann, whose first `handedOut` numbers are taken already
+ * (as by `$inc` of its sequence), so that issues can name them.
+ */
+export function projectTx(by: TxFactory, identifier: string, handedOut = 100): TxCUD {
   return by.createTxCreateDoc(tracker.class.Project, core.space.Space, {
     name: identifier,
     description: '',
@@ -26,7 +29,7 @@ export function projectTx(by: TxFactory, identifier: string): TxCUD {
     archived: false,
     type: tracker.ids.ClassingProjectType,
     identifier,
-    sequence: 0,
+    sequence: handedOut,
     defaultIssueStatus: tracker.status.Backlog,
     defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
   });
