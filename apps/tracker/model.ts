@@ -25,11 +25,10 @@ import {
   Mixin,
   type Builder,
 } from '@vost/core/builder';
-import type { IntlString } from '@vost/platform';
 import task, { type ProjectType } from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import view from '@vost/views/plugin';
-import workbench, { type NavigatorModel, type SpecialNavModel } from '@vost/workbench/plugin';
+import workbench, { type NavigatorModel } from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -101,6 +100,10 @@ function trackerClasses() {
         // table copies name an issue's status, assignee, component, project and milestone
         ClassMixin(view.mixin.MarkdownValueFormatter, {
           formatter: tracker.function.IssueExportValue,
+        }),
+        // the issue lists' filter button offers these attributes
+        ClassMixin(view.mixin.ClassFilters, {
+          filters: ['status', 'priority', 'assignee', 'labels', 'component', 'milestone', 'kind'],
         }),
       ],
       {
@@ -426,15 +429,66 @@ export function createModel(builder: Builder): void {
     },
     tracker.completion.IssueCategory as never,
   );
+  issueViewlets(builder);
 }
 
-// The views of the issue lists are another part's of the tracker: named by their ids.
-type ViewComponent = SpecialNavModel['component'];
-const ISSUES_VIEW = 'tracker:component:IssuesView' as ViewComponent;
-const PROJECT_ISSUES_VIEW = 'tracker:component:ProjectIssuesView' as ViewComponent;
-const MY_ISSUES_VIEW = 'tracker:component:MyIssuesView' as ViewComponent;
-const LABELS_VIEW = 'tracker:component:IssueLabelsView' as ViewComponent;
-const MY_ISSUES = 'tracker:string:MyIssues' as IntlString;
+// An issue's title after its parents, as a link to its panel.
+const issueTitle = {
+  key: '',
+  label: tracker.string.Title,
+  presenter: tracker.component.TitlePresenter,
+  sortingKey: 'title',
+};
+
+/** The issue list, grouped by status at first, and the board of issues. */
+function issueViewlets(builder: Builder): void {
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: [
+        'priority',
+        '',
+        'status',
+        issueTitle,
+        // the free width of the row
+        { key: '', displayProps: { grow: true } },
+        'assignee',
+        'modifiedOn',
+      ],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
+        orderBy: [
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+          ['dueDate', 1],
+          ['rank', 1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: task.viewlet.Kanban,
+      config: ['', 'title', 'priority', 'assignee'],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['modifiedOn', -1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueBoard,
+  );
+}
 
 /**
  * The tracker's navigator: my issues, all issues and the labels page, then the projects, each
@@ -445,22 +499,22 @@ export function trackerNavigatorModel(): NavigatorModel {
     specials: [
       {
         id: 'my-issues',
-        label: MY_ISSUES,
+        label: tracker.string.MyIssues,
         icon: tracker.icon.Issue,
-        component: MY_ISSUES_VIEW,
+        component: tracker.component.MyIssuesView,
       },
       {
         id: 'all-issues',
         label: tracker.string.AllIssues,
         icon: tracker.icon.Issues,
-        component: ISSUES_VIEW,
+        component: tracker.component.IssuesView,
         componentProps: { title: tracker.string.AllIssues, icon: tracker.icon.Issues },
       },
       {
         id: 'labels',
         label: tracker.string.Labels,
         icon: tracker.icon.Labels,
-        component: LABELS_VIEW,
+        component: tracker.component.IssueLabelsView,
       },
     ],
     spaces: [
@@ -476,7 +530,7 @@ export function trackerNavigatorModel(): NavigatorModel {
             id: 'issues',
             label: tracker.string.Issues,
             icon: tracker.icon.Issues,
-            component: PROJECT_ISSUES_VIEW,
+            component: tracker.component.ProjectIssuesView,
             componentProps: {
               title: tracker.string.Issues,
               icon: tracker.icon.Issues,

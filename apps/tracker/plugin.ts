@@ -340,6 +340,14 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     IssueNotSaved: '' as IntlString,
+    AddIssueTooltip: '' as IntlString,
+    AddLabel: '' as IntlString,
+    MyIssues: '' as IntlString,
+    AssignedToMe: '' as IntlString,
+    CreatedByMe: '' as IntlString,
+    AllModes: '' as IntlString,
+    ActiveIssues: '' as IntlString,
+    BacklogIssues: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -382,6 +390,12 @@ const tracker = plugin(trackerId, {
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
     DueDateEditor: '' as AnyComponentResource,
+    SubIssueList: '' as AnyComponentResource,
+    RelatedIssueList: '' as AnyComponentResource,
+    IssuesView: '' as AnyComponentResource,
+    ProjectIssuesView: '' as AnyComponentResource,
+    MyIssuesView: '' as AnyComponentResource,
+    IssueLabelsView: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -396,6 +410,15 @@ const tracker = plugin(trackerId, {
   mixin: {
     /** Where the classic project type keeps who holds which of its roles on a project. */
     ClassicProjectTypeData: '' as Ref<Mixin<Project>>,
+  },
+  viewlet: {
+    /** The issue list, grouped by status at first. */
+    IssueList: '' as Ref<Doc>,
+    /** The issues as cards in columns, on the tasks' board. */
+    IssueBoard: '' as Ref<Doc>,
+  },
+  extensions: {
+    IssueListHeader: '',
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,

@@ -48,6 +48,12 @@ import ComponentListPresenter from './components/ComponentListPresenter.svelte';
 import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
 import DueDateEditor from './components/DueDateEditor.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -92,6 +98,12 @@ export default {
     ComponentListPresenter,
     ComponentTitlePresenter,
     DueDateEditor,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
   },
   function: {
     QueryIssue: queryIssue,
