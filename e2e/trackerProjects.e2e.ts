@@ -77,6 +77,38 @@ test('an empty workspace offers only Create project; the first project brings Ne
   expect(problems).toEqual([]);
 });
 
+test('the header makes the first issues PRJ-1 and PRJ-2, and leads with Resume draft while one is kept', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await openWorkbench(page, site, workspace, { path: ['tracker'] });
+  await header(page).locator('button').first().click();
+  await createProject(page, 'Project X', 'PRJ');
+  const main = header(page).locator('button').first();
+  await expect(main).toContainText('New issue');
+
+  const dialog = page.getByTestId('new-issue-dialog');
+  await main.click();
+  await expect(dialog.getByPlaceholder('Issue title')).toBeFocused();
+  await page.keyboard.type('First');
+  await dialog.locator('#card-close').click();
+  await expect(main).toContainText('Resume draft');
+  await main.click();
+  await expect(dialog.getByPlaceholder('Issue title')).toHaveValue('First');
+  await dialog.getByRole('button', { name: 'Save issue' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(main).toContainText('New issue');
+
+  await main.click();
+  await page.keyboard.type('Second');
+  await dialog.getByRole('button', { name: 'Save issue' }).click();
+  await expect(dialog).toHaveCount(0);
+  await navigator(page).getByText('All issues', { exact: true }).click();
+  await expect(page.getByRole('row', { name: /PRJ-1 Backlog First/ })).toBeVisible();
+  await expect(page.getByRole('row', { name: /PRJ-2 Backlog Second/ })).toBeVisible();
+});
+
 test('a second project with a used identifier is warned of in any case, and refused raw', async ({
   page,
   site,
@@ -123,7 +155,9 @@ test('a second project with a used identifier is warned of in any case, and refu
   expect(await sendRaw(site, workspace, raw)).toMatchObject({ code: 'platform:status:Forbidden' });
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const stored = await open.findAll(tracker.class.Project, {});
-  expect(stored.docs.map((d) => (d as unknown as { identifier: string }).identifier)).toEqual(['PRJ']);
+  expect(stored.docs.map((d) => (d as unknown as { identifier: string }).identifier)).toEqual([
+    'PRJ',
+  ]);
 });
 
 for (const [lang, scheme] of [
