@@ -74,6 +74,20 @@ test('an empty workspace offers only Create project; the first project brings Ne
   await expect(node.getByText('Issues', { exact: true })).toBeVisible();
   await page.reload();
   await expect(navigator(page).getByText('Project X')).toBeVisible();
+
+  // the node's menu edits the project in the same dialog
+  const row = node.locator('.vostNavGroup-header').first();
+  await row.hover();
+  await row.locator('[data-id="btnTreeMoreActions"]').click();
+  await page.getByRole('menuitem', { name: 'Edit project', exact: true }).click();
+  await expect(card(page)).toContainText('Edit project');
+  await expect(card(page).locator('#project-identifier input')).toHaveValue('PRJ');
+  await expect(card(page).getByTestId('identifier-exists')).toHaveCount(0);
+  await card(page).locator('#project-title input').fill('Project Z');
+  await expect(card(page).locator('[data-id="card-ok"]')).toHaveText('Save');
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(navigator(page).getByText('Project Z')).toBeVisible();
   expect(problems).toEqual([]);
 });
 

@@ -346,6 +346,27 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.DeleteOrArchiveProject as never,
   );
+  // a project is edited in its own dialog, by whoever may update it
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.EditProject,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tracker.component.CreateProject,
+        element: 'top',
+        fillProps: { _object: 'project' },
+      },
+      input: 'focus',
+      target: tracker.class.Project,
+      override: [view.action.EditSpace],
+      visibilityTester: view.function.CanUpdateSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    tracker.action.EditProject as never,
+  );
   // statuses grouped in lists and on the board go by category, then by their type's order
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {
     func: tracker.function.IssueStatusSort,

@@ -427,6 +427,7 @@ const tracker = plugin(trackerId, {
     FilterIssuesByKind: '' as Ref<Doc>,
     NewIssue: '' as Ref<Doc>,
     CopyIssue: '' as Ref<Doc>,
+    EditProject: '' as Ref<Doc>,
   },
   actionImpl: {
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
