@@ -69,6 +69,8 @@ const BENCH_PAGES = new Set([
   'notifymarks',
   // --- inbox: the inbox list's page ---
   'inbox',
+  // --- tracker: the issue list's page ---
+  'issuelist',
   'page',
 ]);
 

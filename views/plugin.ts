@@ -575,6 +575,8 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     EditSpace: '' as IntlString,
     ArchiveSpace: '' as IntlString,
     ArchiveSpaceConfirm: '' as IntlString,
+    /** The caption of a role's holders; parameter `role`, the role's name. */
+    RoleLabel: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */

@@ -1,7 +1,8 @@
 /**
  * The tracker plugin's model: projects, issues and their statuses, components, milestones,
  * templates and time reports, the default project type with its issue task type, and the
- * project that component and milestone views fall back to.
+ * tracker application with its navigator. A new workspace has no project: its first one is
+ * the user's own.
  */
 import { IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
@@ -21,12 +22,13 @@ import {
   TypeString,
   UX,
   Collection,
+  Mixin,
   type Builder,
 } from '@vost/core/builder';
-import task from '@vost/task/plugin';
+import task, { type ProjectType } from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import view from '@vost/views/plugin';
-import workbench from '@vost/workbench/plugin';
+import workbench, { type NavigatorModel } from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -35,7 +37,6 @@ import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
   trackerId,
-  TimeReportDayType,
   type Component,
   type Issue,
   type IssueStatus,
@@ -60,6 +61,12 @@ function trackerClasses() {
           undefined,
           tracker.string.Projects,
         ),
+        // the navigator draws a project as a node with its specials
+        ClassMixin(view.mixin.SpacePresenter, {
+          presenter: tracker.component.ProjectSpacePresenter,
+        }),
+        // lists, pickers and mentions show a project by its icon and name
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.ProjectPresenter }),
       ],
       {
         identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
@@ -93,6 +100,10 @@ function trackerClasses() {
         // table copies name an issue's status, assignee, component, project and milestone
         ClassMixin(view.mixin.MarkdownValueFormatter, {
           formatter: tracker.function.IssueExportValue,
+        }),
+        // the issue lists' filter button offers these attributes
+        ClassMixin(view.mixin.ClassFilters, {
+          filters: ['status', 'priority', 'assignee', 'labels', 'component', 'milestone', 'kind'],
         }),
       ],
       {
@@ -183,6 +194,8 @@ function trackerClasses() {
     defineClass<RelatedIssueTarget>([
       Model(tracker.class.RelatedIssueTarget, core.class.Doc, DOMAIN_TRACKER),
     ]),
+    // the classic type's role holders, one attribute per role id
+    defineClass<Project>([Mixin(tracker.mixin.ClassicProjectTypeData, tracker.class.Project)]),
   ];
 }
 
@@ -268,7 +281,8 @@ export function createModel(builder: Builder): void {
       roles: 0,
       classic: true,
       statuses: DEFAULT_STATUSES.map((s) => ({ _id: s._id })),
-    },
+      targetClass: tracker.mixin.ClassicProjectTypeData,
+    } as Omit<ProjectType, keyof Doc>,
     tracker.ids.ClassingProjectType,
   );
   builder.createDoc(
@@ -287,25 +301,7 @@ export function createModel(builder: Builder): void {
     },
     tracker.ids.IssueTaskType,
   );
-  const project: Omit<Project, keyof Doc> = {
-    name: 'Default',
-    description: 'Default project',
-    private: false,
-    members: [],
-    archived: false,
-    type: tracker.ids.ClassingProjectType,
-    identifier: 'TSK',
-    sequence: 0,
-    defaultIssueStatus: tracker.status.Backlog,
-    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
-  };
-  builder.createDoc(
-    tracker.class.Project,
-    core.space.Space,
-    project,
-    tracker.project.DefaultProject,
-  );
-  // Issue links (tracker/PRJ-7) resolve through it; hidden until the tracker has its browser.
+  // Issue links (tracker/PRJ-7) resolve through it.
   builder.createDoc(
     workbench.class.Application,
     core.space.Model,
@@ -313,8 +309,10 @@ export function createModel(builder: Builder): void {
       alias: trackerId,
       label: tracker.string.TrackerApplication,
       icon: tracker.icon.TrackerApplication,
-      hidden: true,
+      hidden: false,
       locationResolver: tracker.function.IssueLinkResolver,
+      navHeaderComponent: tracker.component.NewIssueHeader,
+      navigatorModel: trackerNavigatorModel(),
     },
     tracker.app.Tracker as never,
   );
@@ -347,6 +345,27 @@ export function createModel(builder: Builder): void {
       context: { mode: ['context', 'browser'], group: 'remove' },
     },
     tracker.action.DeleteOrArchiveProject as never,
+  );
+  // a project is edited in its own dialog, by whoever may update it
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.EditProject,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tracker.component.CreateProject,
+        element: 'top',
+        fillProps: { _object: 'project' },
+      },
+      input: 'focus',
+      target: tracker.class.Project,
+      override: [view.action.EditSpace],
+      visibilityTester: view.function.CanUpdateSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    tracker.action.EditProject as never,
   );
   // statuses grouped in lists and on the board go by category, then by their type's order
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {
@@ -432,6 +451,118 @@ export function createModel(builder: Builder): void {
     },
     tracker.completion.IssueCategory as never,
   );
+  issueViewlets(builder);
+}
+
+// An issue's title after its parents, as a link to its panel.
+const issueTitle = {
+  key: '',
+  label: tracker.string.Title,
+  presenter: tracker.component.TitlePresenter,
+  sortingKey: 'title',
+};
+
+/** The issue list, grouped by status at first, and the board of issues. */
+function issueViewlets(builder: Builder): void {
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: [
+        'priority',
+        '',
+        'status',
+        issueTitle,
+        // the free width of the row
+        { key: '', displayProps: { grow: true } },
+        'assignee',
+        'modifiedOn',
+      ],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
+        orderBy: [
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+          ['dueDate', 1],
+          ['rank', 1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: task.viewlet.Kanban,
+      config: ['', 'title', 'priority', 'assignee'],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['modifiedOn', -1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueBoard,
+  );
+}
+
+/**
+ * The tracker's navigator: my issues, all issues and the labels page, then the projects, each
+ * with its issues; a location's third segment "all-issues" is the list of every issue.
+ */
+export function trackerNavigatorModel(): NavigatorModel {
+  return {
+    specials: [
+      {
+        id: 'my-issues',
+        label: tracker.string.MyIssues,
+        icon: tracker.icon.Issue,
+        component: tracker.component.MyIssuesView,
+      },
+      {
+        id: 'all-issues',
+        label: tracker.string.AllIssues,
+        icon: tracker.icon.Issues,
+        component: tracker.component.IssuesView,
+        componentProps: { title: tracker.string.AllIssues, icon: tracker.icon.Issues },
+      },
+      {
+        id: 'labels',
+        label: tracker.string.Labels,
+        icon: tracker.icon.Labels,
+        component: tracker.component.IssueLabelsView,
+      },
+    ],
+    spaces: [
+      {
+        id: 'projects',
+        label: tracker.string.Projects,
+        spaceClass: tracker.class.Project,
+        icon: tracker.icon.Home,
+        addSpaceLabel: tracker.string.CreateProject,
+        createComponent: tracker.component.CreateProject,
+        specials: [
+          {
+            id: 'issues',
+            label: tracker.string.Issues,
+            icon: tracker.icon.Issues,
+            component: tracker.component.ProjectIssuesView,
+            componentProps: {
+              title: tracker.string.Issues,
+              icon: tracker.icon.Issues,
+              baseClass: tracker.class.Issue,
+            },
+          },
+        ],
+      },
+    ],
+  };
 }
 
 /**

@@ -21,6 +21,13 @@ import TxIssueStatusIcon from './components/TxIssueStatusIcon.svelte';
 import SmallIcon from './components/SmallIcon.svelte';
 import CaptionIcon from './components/CaptionIcon.svelte';
 import ParentIssueSelectPopup from './components/ParentIssueSelectPopup.svelte';
+import CreateProject from './components/CreateProject.svelte';
+import NewIssueHeader from './components/NewIssueHeader.svelte';
+import ProjectSpacePresenter from './components/ProjectSpacePresenter.svelte';
+import ProjectPresenter from './components/ProjectPresenter.svelte';
+import DefaultStatusSelector from './components/DefaultStatusSelector.svelte';
+import ProjectMembersEditor from './components/ProjectMembersEditor.svelte';
+import ProjectIconsPresenter from './components/ProjectIconsPresenter.svelte';
 import { pageIssueStatusSort } from './utils/statusSort';
 import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
@@ -41,6 +48,12 @@ import ComponentListPresenter from './components/ComponentListPresenter.svelte';
 import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
 import DueDateEditor from './components/DueDateEditor.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -65,6 +78,13 @@ export default {
     SmallIcon,
     CaptionIcon,
     ParentIssueSelectPopup,
+    CreateProject,
+    NewIssueHeader,
+    ProjectSpacePresenter,
+    ProjectPresenter,
+    DefaultStatusSelector,
+    ProjectMembersEditor,
+    ProjectIconsPresenter,
     NewIssueDialog,
     SubIssueDrafts,
     SubIssueDraftList,
@@ -78,6 +98,12 @@ export default {
     ComponentListPresenter,
     ComponentTitlePresenter,
     DueDateEditor,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
   },
   function: {
     QueryIssue: queryIssue,

@@ -7,7 +7,8 @@
 import core, { type Doc, type Guard, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import tracker, { type Issue, type Project } from '../plugin.ts';
 
-function touches(tx: TxCUD, key: string): boolean {
+/** Whether the write sets the attribute (a create sets every one). */
+export function touches(tx: TxCUD, key: string): boolean {
   if (tx._class === core.class.TxCreateDoc) return true;
   if (tx._class !== core.class.TxUpdateDoc) return false;
   const operations = (tx as TxUpdateDoc<Doc>).operations as Record<string, unknown>;
@@ -16,7 +17,8 @@ function touches(tx: TxCUD, key: string): boolean {
   );
 }
 
-function isOf(ctx: Parameters<Guard>[1], doc: Doc | undefined, _class: Ref<never>): boolean {
+/** Whether the document is of the class or one derived from it. */
+export function isOf(ctx: Parameters<Guard>[1], doc: Doc | undefined, _class: Ref<never>): boolean {
   return (
     doc !== undefined &&
     ctx.hierarchy.hasClass(doc._class) &&
@@ -24,15 +26,19 @@ function isOf(ctx: Parameters<Guard>[1], doc: Doc | undefined, _class: Ref<never
   );
 }
 
-/** Refuses a project whose identifier another project already has. */
+/**
+ * Refuses a project whose identifier another project already has, whatever the case of
+ * either: links and search are typed in any case.
+ */
 export const uniqueProjectIdentifier: Guard = (tx, ctx) => {
   const after = ctx.after as Project | undefined;
   if (!isOf(ctx, after, tracker.class.Project as Ref<never>) || !touches(tx, 'identifier'))
     return undefined;
   const project = after as Project;
-  const same = (
-    ctx.findAllSync?.(tracker.class.Project, { identifier: project.identifier }) ?? []
-  ).filter((other) => other._id !== project._id);
+  const wanted = String(project.identifier).toLowerCase();
+  const same = (ctx.findAllSync?.(tracker.class.Project, {}) ?? []).filter(
+    (other) => other._id !== project._id && String(other.identifier).toLowerCase() === wanted,
+  );
   return same.length > 0
     ? `the project identifier '${project.identifier}' is already used by another project`
     : undefined;

@@ -2,9 +2,16 @@
 import type { Guard, Trigger } from '@vost/core/triggers';
 import { issueNumberFromSequence, noIssueCycle, uniqueProjectIdentifier } from './guards.ts';
 import { keepIssueTree } from './tree.ts';
+import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
 
 /** Keeps `parents`, `subIssues` and `childInfo` of issues. */
 export const triggers: Trigger[] = [keepIssueTree];
 
 /** The rules every account's write of a project or an issue keeps. */
-export const guards: Guard[] = [uniqueProjectIdentifier, issueNumberFromSequence, noIssueCycle];
+export const guards: Guard[] = [
+  uniqueProjectIdentifier,
+  issueNumberFromSequence,
+  noIssueCycle,
+  projectCreatorRole,
+  projectMembershipByOwners,
+];

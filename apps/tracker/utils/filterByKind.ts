@@ -1,13 +1,10 @@
 /** Showing the issues of one task type: the list of all issues, filtered by `kind`. */
 import type { TaskType } from '@vost/task/plugin';
-import { getCurrentResolvedLocation, navigate } from '@vost/kit';
 import { getClient } from '@vost/client';
-import { buildFilterKey, setFilters, type Filter } from '@vost/views';
+import { buildFilterKey, type Filter } from '@vost/views';
 import view from '@vost/views/plugin';
-import tracker, { trackerId } from '../plugin';
-
-/** The list of all issues waits this long after navigating before its filter is set. */
-export const FILTER_DELAY_MS = 200;
+import tracker from '../plugin';
+import { openAllIssuesFiltered } from './allIssues';
 
 /** The filter keeping the issues of the task type, or nothing when `kind` cannot be filtered. */
 export function kindFilter(taskType: Pick<TaskType, '_id'>): Filter | undefined {
@@ -29,11 +26,5 @@ export function kindFilter(taskType: Pick<TaskType, '_id'>): Filter | undefined 
 /** Opens the list of all issues and, shortly after, filters it to the task type. */
 export function filterIssuesByKind(taskType: TaskType | undefined): void {
   if (taskType === undefined) return;
-  const loc = getCurrentResolvedLocation();
-  loc.path = [loc.path[0] ?? '', loc.path[1] ?? '', trackerId, 'all-issues'];
-  navigate(loc);
-  setTimeout(() => {
-    const filter = kindFilter(taskType);
-    if (filter !== undefined) setFilters([filter]);
-  }, FILTER_DELAY_MS);
+  openAllIssuesFiltered(() => kindFilter(taskType));
 }

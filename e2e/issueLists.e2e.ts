@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import tags from '@vost/tags/plugin';
+import tracker from '@vost/tracker/plugin';
+import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, navigator, openWorkbench } from './workbenchPage.ts';
+
+const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
+
+/** The page's errors while a test runs. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}
+
+/** The demo project PRJ, and the labels "Bug" on PRJ-1 and PRJ-2 and "Feature" on PRJ-3. */
+async function seed(site: Site, workspace: TestWorkspace, member = 'ann'): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    trackerBatch({ author: seedAuthor.account, member: `uuid-${member}` as AccountUuid }),
+  );
+  const labels: Array<[string, number, number[]]> = [
+    ['Bug', 9, [1, 2]],
+    ['Feature', 5, [3]],
+  ];
+  for (const [title, color, issues] of labels) {
+    const element = seedAuthor.createTxCreateDoc(tags.class.TagElement, core.space.Workspace, {
+      title,
+      description: '',
+      targetClass: tracker.class.Issue,
+      color,
+      category: tags.category.NoCategory,
+    });
+    await open.tx(undefined, element);
+    for (const n of issues) {
+      const reference = seedAuthor.createTxCreateDoc(tags.class.TagReference, TRACKER_PROJECT, {
+        title,
+        color,
+        tag: element.objectId,
+      } as never);
+      await open.tx(
+        undefined,
+        seedAuthor.createTxCollectionCUD(
+          tracker.class.Issue,
+          trackerIssueId(n),
+          TRACKER_PROJECT,
+          'labels',
+          reference as never,
+        ),
+      );
+    }
+  }
+}
+
+/** Chooses a label's usage on the labels page, as a person does. */
+async function chooseLabel(page: Page, title: string): Promise<void> {
+  const row = page.getByTestId('tags-view-row').filter({ hasText: title });
+  await row.getByTestId('tag-usage').click();
+}
+
+test('choosing a label opens all issues filtered by it alone, replacing the filter there', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'] });
+  await chooseLabel(page, 'Feature');
+  const [prefix] = new URL(page.url()).pathname.split('/').filter(Boolean);
+  await expect
+    .poll(() => new URL(page.url()).pathname)
+    .toBe(`/${prefix}/${workspace.id}/tracker/all-issues`);
+  const view = page.getByTestId('issues-view');
+  const items = page.getByTestId('filter-bar-item');
+  await expect(items).toHaveCount(1);
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Feature');
+  await expect(view.locator('[role="row"]').filter({ hasText: 'Sign-in page' })).toHaveCount(1);
+
+  // back to the labels from the navigator, and another label
+  await navigator(page).getByText('Labels', { exact: true }).first().click();
+  await chooseLabel(page, 'Bug');
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
+  await expect(items).toHaveCount(1);
+  const rows = view.locator('[role="row"]');
+  await expect(rows.filter({ hasText: 'Set up the build' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Write the release notes' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Sign-in page' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('leaving the list of all issues within the wait keeps the label filter from following', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'] });
+  await chooseLabel(page, 'Bug');
+  // at once, before the list's filter is due
+  await navigator(page).getByText('My issues', { exact: true }).first().click();
+  await expect(page.getByTestId('issues-view')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect.poll(() => new URL(page.url()).pathname.split('/').at(-1)).toBe('my-issues');
+  await expect(page.getByTestId('filter-bar-item')).toHaveCount(0);
+});
+
+test('the search of the issues view narrows the list to the matching issues', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
+  const view = page.getByTestId('issues-view');
+  const rows = view.locator('[role="row"]');
+  await expect(rows.filter({ hasText: 'Offline mode' })).toHaveCount(1);
+  // the folded search opens on a click of its icon
+  await view.locator('.vost-search-input').first().click();
+  await page.keyboard.type('sign-in');
+  // the sign-in page and its two sub-issues, which name it as their parent
+  await expect(rows).toHaveCount(3);
+  for (const identifier of ['PRJ-3', 'PRJ-4', 'PRJ-5'])
+    await expect(rows.filter({ hasText: identifier })).toHaveCount(1);
+});
+
+for (const [scheme, lang] of [
+  ['light', 'en'],
+  ['dark', 'de'],
+] as const) {
+  test(`the issue lists and the labels page, ${scheme}, ${lang}`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await seed(site, workspace);
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
+    await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'], lang });
+    const view = page.getByTestId('issues-view');
+    await expect(view.locator('[role="row"]').first()).toBeVisible();
+    await shot('all-issues');
+    await openWorkbench(page, site, workspace, { path: ['tracker', 'my-issues'], lang });
+    await expect(page.getByTestId('issues-view')).toBeVisible();
+    await shot('my-issues');
+    await openWorkbench(page, site, workspace, {
+      path: ['tracker', TRACKER_PROJECT, 'issues'],
+      lang,
+    });
+    await expect(page.getByTestId('issues-view').locator('[role="row"]').first()).toBeVisible();
+    await shot('project-issues');
+    await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'], lang });
+    await expect(page.getByTestId('tags-view-row')).toHaveCount(2);
+    await shot('labels');
+    await page.context().close();
+  });
+}
