@@ -13,11 +13,13 @@ const INPUTS = ['pointerdown', 'keydown'] as const;
 
 let drawn = false;
 let armed = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
 
 function open(): void {
   if (drawn) return;
   drawn = true;
+  clearTimeout(timer);
   if (typeof window !== 'undefined')
     for (const input of INPUTS) window.removeEventListener(input, open, true);
   const tasks = [...waiting];
@@ -32,7 +34,7 @@ function arm(): void {
   armed = true;
   if (typeof window !== 'undefined')
     for (const input of INPUTS) window.addEventListener(input, open, true);
-  setTimeout(open, FIRST_SCREEN_MS);
+  timer = setTimeout(open, FIRST_SCREEN_MS);
 }
 
 /**
@@ -71,3 +73,13 @@ export const firstScreenDrawn: Readable<boolean> = readable(drawn, (set) => {
   arm();
   return () => waiting.delete(task);
 });
+
+/** Closes the gate again as a new page's start finds it: for tests of what waits on it. */
+export function resetFirstScreen(): void {
+  if (typeof window !== 'undefined')
+    for (const input of INPUTS) window.removeEventListener(input, open, true);
+  clearTimeout(timer);
+  drawn = false;
+  armed = false;
+  waiting.clear();
+}
