@@ -58,7 +58,10 @@ export * from './fixedColumn';
 export * from './spaces';
 export * from './nav';
 export * from './iterator';
-export * from './markdown';
+// the markdown copies load with the actions that make them (`@vost/views/markdown`); a
+// plugin's entry only names the person names they use
+export { setPersonNameProvider } from './markdown/persons';
+export type * from './markdown/types';
 export * from './grouping';
 export * from './links';
 export * from './markup';

@@ -20,7 +20,8 @@ import type { AttachedDoc, Class, Doc, PersonId, Ref } from '@vost/core/classes'
 import core from '@vost/core/plugin';
 import { coreModel, DOMAIN_TEST, FakeClient } from '@vost/core/testing';
 import contact, { formatName, getPersonByPersonId } from '@vost/contact';
-import view, { copyTableAsMarkdown, setPersonNameProvider } from '@vost/views';
+import view, { setPersonNameProvider } from '@vost/views';
+import { copyTableAsMarkdown } from '@vost/views/markdown';
 import { viewClasses } from '@vost/views/model';
 
 export const TASKS = 1000;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inTimeZone, pinTimeZone } from '../test-fixtures/timeZone';
 import {
   DAY,
@@ -14,6 +14,7 @@ import {
   monthCalendarDays,
   monthGridDays,
   shiftMonth,
+  warmMonthNames,
   weekCellMoment,
   weekGridStart,
   weekStart,
@@ -214,6 +215,30 @@ describe('localized names', () => {
     ['fr', 'long', 'jeudi'],
   ] as const)('weekday in %s, %s form: %s', (locale, format, expected) => {
     expect(getWeekDayName(new Date(2026, 2, 5), format, locale)).toBe(expected);
+  });
+
+  it('builds the short month formatter of a locale when idle, so the first date cell builds none', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const Native = Intl.DateTimeFormat;
+    let built = 0;
+    Intl.DateTimeFormat = class extends Native {
+      constructor(...args: ConstructorParameters<typeof Native>) {
+        super(...args);
+        built++;
+      }
+    } as typeof Native;
+    try {
+      warmMonthNames('pt-BR');
+      expect(built).toBe(0);
+      idle.forEach((run) => run());
+      expect(built).toBe(1);
+      expect(getMonthName(new Date(2026, 2, 5), 'short', 'pt-BR')).toBe('mar.');
+      expect(built).toBe(1);
+    } finally {
+      Intl.DateTimeFormat = Native;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('names come from the local day, in any zone', () => {

@@ -125,6 +125,17 @@ export function getMonthName(
   return formatter(locale, { month: format ?? 'long' }).format(date);
 }
 
+/**
+ * Builds the formatter of short month names for `locale` once the page is idle: the first one
+ * of a locale loads its calendar data, which would otherwise cost a table's first date cells
+ * tens of milliseconds.
+ */
+export function warmMonthNames(locale: string | undefined): void {
+  const run = (): void => void getMonthName(new Date(0), 'short', locale);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
 /** The localized name of the date's weekday in the given form. */
 export function getWeekDayName(
   date: Date,

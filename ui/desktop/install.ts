@@ -8,7 +8,7 @@ import { installDownloads } from './downloadItem';
 import { installFindBar } from './findBar';
 import { followOpenLocation } from './openLocation';
 import { installScreenSourcePicker } from './screenSources';
-import { setupTitleBarMenu, type TitleBarMenuHandle } from './titleBarMenu.svelte';
+import type { TitleBarMenuHandle } from './titleBarMenu.svelte';
 
 export interface DesktopPieces {
   /** The title-bar menu, on the Windows page once it is mounted. */
@@ -30,7 +30,12 @@ export function installDesktopPieces(
   }
   const removeFindBar = installFindBar(api, options.root);
   const stopOpenLocation = followOpenLocation(api);
-  const titleBarMenu = options.windowsPlatform ? setupTitleBarMenu(api, options.root) : undefined;
+  // loaded with the Windows page only: the other pages' first script goes without it
+  const titleBarMenu = options.windowsPlatform
+    ? import('./titleBarMenu.svelte').then(({ setupTitleBarMenu }) =>
+        setupTitleBarMenu(api, options.root),
+      )
+    : undefined;
   return {
     titleBarMenu,
     destroy: () => {

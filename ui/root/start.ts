@@ -4,7 +4,8 @@
  * button, the find bar, the screen-source picker and, on the Windows page, the title bar.
  */
 import { flushSync, mount, unmount, type Component } from 'svelte';
-import { setLanguage, themeStore, type ThemeId } from '@vost/kit';
+import { setLanguage, themeStore, warmMonthNames, type ThemeId } from '@vost/kit';
+import { get } from 'svelte/store';
 import type { DesktopApi } from '@vost/platform/desktop';
 import desktopDownloads from '../desktop/plugin';
 import { installDesktopPieces, type DesktopPieces } from '../desktop/install';
@@ -55,6 +56,8 @@ export function startPage(options: PageStart): StartedPage {
     store: themeStore,
   };
   if (options.languages !== undefined) setLanguage(browserLanguage(options.languages));
+  // in the page's first idle moments, before a table's date cells want it
+  warmMonthNames(get(themeStore).language);
   const theme: ThemeId = storedTheme(env.storage);
   applyTheme(theme, env, false);
   let chosen = theme;

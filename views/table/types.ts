@@ -41,6 +41,11 @@ export interface TableProps {
   checked?: readonly Doc[];
   /** Rows are drawn as they come into view (on by default); off, all are drawn at once. */
   lazy?: boolean;
+  /**
+   * While true the host has not settled the columns yet: the find goes out, the rows wait. Rows
+   * answered for other columns than the settled ones are not drawn.
+   */
+  rowsPending?: boolean;
   /** The loaded documents, in display order, whenever they change. */
   oncontent?: (docs: Doc[]) => void;
   /** A row took the focus. */
@@ -76,4 +81,6 @@ export interface TableBrowserProps {
   limit?: number;
   /** Rows are drawn as they come into view (on by default). */
   lazy?: boolean;
+  /** As the table's `rowsPending`. */
+  rowsPending?: boolean;
 }

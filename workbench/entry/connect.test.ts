@@ -17,6 +17,7 @@ import {
   getCurrentLocation,
   locationStorageKeyId,
   navigate,
+  resetFirstScreen,
   workspaceLocationKey,
 } from '@vost/kit';
 import { get } from 'svelte/store';
@@ -119,6 +120,8 @@ beforeEach(() => {
   setMetadata(presentation.metadata.WorkspaceUuid, null);
   localStorage.clear();
   navigate({ path: ['workbench', 'team'] }, true);
+  // each test is a page's start of its own
+  resetFirstScreen();
 });
 
 afterEach(async () => {

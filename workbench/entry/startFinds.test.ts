@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FindParams } from '@vost/client';
+import { markFirstScreen, resetFirstScreen } from '@vost/kit';
 import { forgetStartFinds, RECORD_MS, startFinds } from './startFinds';
 
 const find = ['demo:class:DemoDocument', { space: 's1' }, { total: true }] as FindParams;
+const find2 = ['core:class:Space', {}, {}] as FindParams;
 const place = 'workbench/team/demo/s1';
 
 describe('the finds kept for the next start', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers();
+    resetFirstScreen();
   });
   afterEach(() => vi.useRealTimers());
 
-  /** A start at `at` that asked `asked`, once the page went idle. */
+  /** A start at `at` that asked `asked`, once its first screen was drawn and the page went idle. */
   async function start(at: string, asked: FindParams[]) {
     const early = startFinds(localStorage, 'team', at);
     early.recorded(() => asked);
@@ -20,13 +23,29 @@ describe('the finds kept for the next start', () => {
     return early.send;
   }
 
-  it('keeps nothing before the first screen had its time to ask', async () => {
+  it('keeps what was asked until the first screen is drawn, nothing asked after', async () => {
     const early = startFinds(localStorage, 'team', place);
     const asked: FindParams[] = [];
-    early.recorded(() => asked);
+    early.recorded(() => [...asked]);
+    await vi.advanceTimersByTimeAsync(100);
+    asked.push(find);
+    markFirstScreen();
+    await vi.advanceTimersByTimeAsync(50);
+    asked.push(find2);
+    await vi.advanceTimersByTimeAsync(RECORD_MS);
+    expect(startFinds(localStorage, 'team', place).send).toEqual([find]);
+  });
+
+  it('keeps what a start asks in its first seconds once a first screen was drawn before', async () => {
+    markFirstScreen();
+    await vi.advanceTimersByTimeAsync(50);
+    const early = startFinds(localStorage, 'team', place);
+    const asked: FindParams[] = [];
+    early.recorded(() => [...asked]);
     await vi.advanceTimersByTimeAsync(RECORD_MS / 2);
     asked.push(find);
     await vi.advanceTimersByTimeAsync(RECORD_MS);
+    asked.push(find2);
     expect(startFinds(localStorage, 'team', place).send).toEqual([find]);
   });
 

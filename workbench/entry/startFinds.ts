@@ -4,10 +4,14 @@
  * what was asked is kept, never an answer.
  */
 import type { FindParams, StartFinds } from '@vost/client';
+import { isFirstScreenDrawn, whenFirstScreenDrawn } from '@vost/kit';
 import { whenIdle } from '../idle';
 
 const PREFIX = 'vost.startFinds.';
-/** Milliseconds after connecting during which a start's finds are noted. */
+/**
+ * Milliseconds after connecting during which a start's finds are noted when the page's first
+ * screen was drawn before (a second workspace opened in the same page).
+ */
 export const RECORD_MS = 2000;
 
 interface Kept {
@@ -49,20 +53,22 @@ export function startFinds(
   const kept = read(storage, workspace);
   return {
     send: kept?.place === place ? kept.finds : [],
-    // The page is idle already while the model loads: the first screen's finds are asked in
-    // the seconds after, so the recording ends at the first idle moment after those.
-    recorded: (stop) =>
-      setTimeout(
-        () =>
-          whenIdle(() => {
-            try {
-              storage?.setItem(PREFIX + workspace, JSON.stringify({ place, finds: stop() }));
-            } catch {
-              // a full or closed storage only costs the next start its head start
-            }
-          }),
-        RECORD_MS,
-      ),
+    // The first screen's finds are those asked until its rows are in: sent early, what the
+    // screen asks only after them (the navigator, the inbox counters) would delay its rows.
+    recorded: (stop) => {
+      const keep = (): void => {
+        const finds = stop();
+        whenIdle(() => {
+          try {
+            storage?.setItem(PREFIX + workspace, JSON.stringify({ place, finds }));
+          } catch {
+            // a full or closed storage only costs the next start its head start
+          }
+        });
+      };
+      if (isFirstScreenDrawn()) setTimeout(keep, RECORD_MS);
+      else whenFirstScreenDrawn(keep);
+    },
   };
 }
 

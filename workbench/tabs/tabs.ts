@@ -25,7 +25,7 @@ import {
 import { parsePanelURI } from '@vost/views';
 import workbench, { type Application, type WorkbenchTab } from '../plugin';
 import { workbenchId } from '../login';
-import { whenIdle } from '../idle';
+import { afterFirstScreen } from '../idle';
 import { linkIdProvidersOf } from '../root/panel';
 import { fragmentDocumentTitle } from '../root/title';
 
@@ -414,7 +414,7 @@ export function startTabs(handle: TabsQuery): () => void {
       // stored once the first screen is drawn: a transaction now would queue before the
       // view's own finds
       unstored.add(tab._id);
-      whenIdle(() => {
+      afterFirstScreen(() => {
         if (!live) return;
         storeTab(tab)
           .then(() => {
@@ -438,7 +438,7 @@ export function startTabs(handle: TabsQuery): () => void {
     // is drawn (a transaction now would queue before the view's own finds)
     if (first) {
       first = false;
-      whenIdle(run);
+      afterFirstScreen(run);
     }
   });
   const stopLocation = locationStore.subscribe(run);

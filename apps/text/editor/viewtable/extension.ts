@@ -2,7 +2,7 @@
 import { Extension } from '@tiptap/core';
 import { Fragment, Slice, type Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
-import { extractMetadata, TABLE_METADATA_TYPE, type TableMetadata } from '@vost/views';
+import { extractMetadata, TABLE_METADATA_TYPE, type TableMetadata } from '@vost/views/markdown';
 import { markdownToMarkup } from '../../markdown';
 import { keepUnknown } from '../kept';
 
