@@ -87,4 +87,25 @@ describe('prototype keys in updates', () => {
       expect(Object.assign({}, doc).polluted).toBeUndefined();
     },
   );
+
+  it.each([
+    ['stamps a create that names neither', {}, { createdOn: 7, createdBy: 'email:a' }],
+    [
+      'keeps what the create names',
+      { createdOn: 3, createdBy: 'email:b' },
+      { createdOn: 3, createdBy: 'email:b' },
+    ],
+  ])('%s as the creation time and maker, as the server stores it', (_, given, wanted) => {
+    const tx = {
+      _class: core.class.TxCreateDoc,
+      objectId: 'd2' as Ref<Doc>,
+      objectClass: 'test:class:A' as Ref<Class<Doc>>,
+      objectSpace: 's' as Ref<Space>,
+      modifiedOn: 7,
+      modifiedBy: 'email:a' as PersonId,
+      attributes: { title: 't', ...given } as never,
+    } as unknown as TxCreateDoc<Doc>;
+    const doc = TxProcessor.createDoc2Doc(tx);
+    expect({ createdOn: doc.createdOn, createdBy: doc.createdBy }).toEqual(wanted);
+  });
 });

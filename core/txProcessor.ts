@@ -66,6 +66,9 @@ export abstract class TxProcessor {
     doc.space = tx.objectSpace;
     doc.modifiedOn = tx.modifiedOn;
     doc.modifiedBy = tx.modifiedBy;
+    // the server stamps these on what it stores; a pushed create reads the same before a reload
+    doc.createdOn ??= tx.modifiedOn;
+    doc.createdBy ??= tx.modifiedBy;
     if (tx.attachedTo !== undefined) {
       doc.attachedTo ??= tx.attachedTo;
       doc.attachedToClass ??= tx.attachedToClass;
