@@ -133,7 +133,7 @@ test('the dialog in English and German, light and dark', async ({
   await seedTracker(site, workspace);
   for (const [locale, scheme, label] of [
     ['en-US', 'light', 'New issue'],
-    ['de-DE', 'dark', 'Neues Ticket'],
+    ['de-DE', 'dark', 'Neue Aufgabe'],
   ] as const) {
     const page = await localePage(browser, site, locale, scheme);
     await openWorkbench(page, site, workspace, { lang: locale.slice(0, 2) });
@@ -141,7 +141,7 @@ test('the dialog in English and German, light and dark', async ({
     await page.keyboard.type('Screenshot');
     await dialog
       .getByRole('button', {
-        name: locale === 'en-US' ? 'Add sub-issue' : 'Unter-Ticket hinzufügen',
+        name: locale === 'en-US' ? 'Add sub-issue' : 'Unteraufgabe hinzufügen',
       })
       .click();
     await page.screenshot({ path: info.outputPath(`new-issue-${locale}-${scheme}.png`) });
