@@ -70,8 +70,11 @@ const attachment = plugin(attachmentId, {
     AttachmentPreview: '' as Resource<unknown>,
     /** The list of a document's attachments; prop `object`. */
     AttachmentsPopup: '' as Resource<unknown>,
-    /** A document panel's section of its attachments. */
-    AttachmentsSection: '' as Resource<unknown>,
+    /**
+     * An object's attachments section: props `objectId`, `space`, `_class`, `attachments` (the
+     * count), `readonly`, `showHeader`, `label`, `attachmentClass`, `query`, `extraColumns`.
+     */
+    Attachments: '' as Resource<unknown>,
     /**
      * The message input of a document's comments; props `space`, `_class`, `objectId`,
      * `iconSend`, `labelSend`, `placeholder`, `extraActions`, `loading`; raises "message"
@@ -114,6 +117,38 @@ const attachment = plugin(attachmentId, {
     OpenInWindow: '' as IntlString,
     DeleteFile: '' as IntlString,
     BrokenImage: '' as IntlString,
+    UploadDropFilesHere: '' as IntlString,
+    DeletePreview: '' as IntlString,
+    FileBrowser: '' as IntlString,
+    FileBrowserListView: '' as IntlString,
+    FileBrowserGridView: '' as IntlString,
+    FileBrowserSort: '' as IntlString,
+    FileBrowserSortNewest: '' as IntlString,
+    FileBrowserSortOldest: '' as IntlString,
+    FileBrowserSortAZ: '' as IntlString,
+    FileBrowserSortZA: '' as IntlString,
+    FileBrowserSortSmallest: '' as IntlString,
+    FileBrowserSortBiggest: '' as IntlString,
+    FileBrowserDateFilterAny: '' as IntlString,
+    FileBrowserDateFilterToday: '' as IntlString,
+    FileBrowserDateFilterYesterday: '' as IntlString,
+    FileBrowserDateFilter7Days: '' as IntlString,
+    FileBrowserDateFilter30Days: '' as IntlString,
+    FileBrowserDateFilter3Months: '' as IntlString,
+    FileBrowserDateFilter12Months: '' as IntlString,
+    FileBrowserTypeFilterAny: '' as IntlString,
+    FileBrowserTypeFilterImages: '' as IntlString,
+    FileBrowserTypeFilterAudio: '' as IntlString,
+    FileBrowserTypeFilterVideos: '' as IntlString,
+    FileBrowserTypeFilterPDFs: '' as IntlString,
+    FileBrowserFilterFrom: '' as IntlString,
+    FileBrowserFilterIn: '' as IntlString,
+    FileBrowserFilterDate: '' as IntlString,
+    FileBrowserFilterFileType: '' as IntlString,
+    FileBrowserSearch: '' as IntlString,
+    NoFiles: '' as IntlString,
+    Download: '' as IntlString,
+    MoreActions: '' as IntlString,
   },
 });
 

@@ -4,7 +4,7 @@ import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
 import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
-import AttachmentsSection from './components/AttachmentsSection.svelte';
+import Attachments from './components/Attachments.svelte';
 import AttachmentRefInput from './components/AttachmentRefInput.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
@@ -16,7 +16,7 @@ export default {
     AttachmentPresenter,
     AttachmentPreview,
     AttachmentsPopup,
-    AttachmentsSection,
+    Attachments,
     AttachmentRefInput,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
