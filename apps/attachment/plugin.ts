@@ -82,6 +82,20 @@ const attachment = plugin(attachmentId, {
      */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     AttachmentRefInput: '' as Resource<Component<any>>,
+    /** Attachments as removable tiles; props `attachments`, `readonly`, `progress`; raises "remove". */
+    AttachmentTileList: '' as Resource<unknown>,
+    /**
+     * A document's attachments below its text, files first, then link previews; props `value`,
+     * `attachments` (else those attached to `value`), `imageSize`, `videoPreload`, `isOwn`.
+     */
+    AttachmentDocList: '' as Resource<unknown>,
+    /** A preview record's card; props `linkPreview`, `isOwn`; raises "delete". */
+    LinkPreview: '' as Resource<unknown>,
+    /** A preview record's compact tile in a message input; prop `value`; raises "remove". */
+    LinkPreviewCard: '' as Resource<unknown>,
+    /** Finds attachments across spaces; props `withHeader`, `requestedSpaceClasses`, `search`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    FileBrowser: '' as Resource<Component<any>>,
   },
   icon: {
     Attachment: '' as Asset,

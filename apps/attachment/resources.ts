@@ -6,6 +6,11 @@ import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
 import Attachments from './components/Attachments.svelte';
 import AttachmentRefInput from './components/AttachmentRefInput.svelte';
+import AttachmentTileList from './components/AttachmentTileList.svelte';
+import AttachmentDocList from './lists/AttachmentDocList.svelte';
+import LinkPreview from './lists/LinkPreview.svelte';
+import LinkPreviewCard from './lists/LinkPreviewCard.svelte';
+import FileBrowser from './browser/FileBrowser.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
@@ -18,6 +23,11 @@ export default {
     AttachmentsPopup,
     Attachments,
     AttachmentRefInput,
+    AttachmentTileList,
+    AttachmentDocList,
+    LinkPreview,
+    LinkPreviewCard,
+    FileBrowser,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {

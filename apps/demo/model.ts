@@ -571,6 +571,14 @@ function createCatalogDocs(builder: Builder): void {
               descriptors: TASK_VIEWS,
             },
           },
+          // --- files: the attachments of the demo spaces and catalogs ---
+          {
+            id: 'files',
+            label: attachment.string.FileBrowser,
+            icon: attachment.icon.Attachment,
+            component: attachment.component.FileBrowser,
+            componentProps: { requestedSpaceClasses: [demo.class.DemoSpace, demo.class.Catalog] },
+          },
           // --- tags: the vocabulary of the items' labels ---
           {
             id: 'labels',

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import type { Class, Doc, Ref, Space } from '@vost/core';
 import type { Attachment } from '../plugin';
-import { PendingAttachments, draftKey, isPreviewableLink, type DraftStorage, type PendingWrites } from './pending';
+import {
+  PendingAttachments,
+  draftKey,
+  isPreviewableLink,
+  type DraftStorage,
+  type PendingWrites,
+} from './pending';
 
 class MemoryStorage implements DraftStorage {
   readonly items = new Map<string, string>();
@@ -101,7 +107,10 @@ describe('PendingAttachments', () => {
     const first = await pending.save(writes);
     expect(first.failed.map((one) => one.record.name)).toEqual(['bad.txt']);
     expect(pending.failures).toHaveLength(1);
-    const draft = JSON.parse(storage.getItem(draftKey(owner.objectId))!) as Record<string, Attachment>;
+    const draft = JSON.parse(storage.getItem(draftKey(owner.objectId))!) as Record<
+      string,
+      Attachment
+    >;
     expect(Object.values(draft).map((one) => one.name)).toEqual(['bad.txt']);
 
     refuse = false;

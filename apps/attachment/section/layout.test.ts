@@ -10,7 +10,12 @@ describe('sectionBody', () => {
     ['editable, count absent: drop zone', 900, { ...idle, count: undefined }, 'drop'],
     ['editable, none, upload running: list', 900, { ...idle, count: 0, uploading: true }, 'table'],
     ['read-only, none: no drop zone', 300, { ...idle, count: 0, readonly: true }, 'strip'],
-    ['read-only, none, wide: empty table', 700, { ...idle, count: undefined, readonly: true }, 'table'],
+    [
+      'read-only, none, wide: empty table',
+      700,
+      { ...idle, count: undefined, readonly: true },
+      'table',
+    ],
   ] as const)('%s', (_, width, state, body) => {
     expect(sectionBody(width, state)).toBe(body);
   });
