@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import attachment, { type Attachment } from '@vost/attachment/plugin';
 import demo from '@vost/demo/plugin';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 
 const seedWriter = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -130,7 +130,7 @@ test('the section is a strip at 639 px and a table at 640 px, pinned files first
       lastModified: 1,
       pinned: name === 'gamma.txt',
     } as never);
-    ids.push(create.objectId as Ref<Attachment>);
+    ids.push(create.objectId);
     await open.tx(
       undefined,
       seedWriter.createTxCollectionCUD(
