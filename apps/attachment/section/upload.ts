@@ -3,6 +3,8 @@
  * in the root bar with the object as its target, and each arrived file becomes an attachment.
  */
 import type { Class, Doc, Ref, Space, TxOperations } from '@vost/core';
+import { setPlatformStatus, unknownError } from '@vost/platform';
+import { RateLimiter } from '@vost/core/limiters';
 import { uploadFiles, type UploadedFile } from '@vost/documents';
 import attachment, { type Attachment } from '../plugin';
 import { saveAttachments, type AttachmentData } from '../common/attachments';
@@ -27,7 +29,14 @@ export function uploadedData(file: UploadedFile): AttachmentData {
   };
 }
 
-/** Uploads the files as one batch and attaches each as it arrives; completes with the batch. */
+/** Attachment writes of one batch in flight at once. */
+const WRITES_IN_FLIGHT = 10;
+
+/**
+ * Uploads the files as one batch and attaches each as it arrives; completes once every arrived
+ * file is written. The writes run beside the transfers, so a slow write does not hold the next
+ * file's transfer; a failed one becomes the platform's error status.
+ */
 export async function attachThroughUploader(
   client: Pick<TxOperations, 'addCollection' | 'getHierarchy'>,
   files: FileList | readonly File[],
@@ -35,10 +44,18 @@ export async function attachThroughUploader(
   attachmentClass: Ref<Class<Attachment>> = attachment.class.Attachment,
 ): Promise<void> {
   const owner = { _id: target.objectId, _class: target._class, space: target.space };
+  const limiter = new RateLimiter(WRITES_IN_FLIGHT);
+  const writes: Array<Promise<void>> = [];
   await uploadFiles(files, {
     showProgress: { target: { objectId: target.objectId, objectClass: target._class } },
-    onFileUploaded: async (file) => {
-      await saveAttachments(client, owner, [uploadedData(file)], attachmentClass);
+    onFileUploaded: (file) => {
+      const data = uploadedData(file);
+      writes.push(
+        limiter
+          .exec(() => saveAttachments(client, owner, [data], attachmentClass))
+          .catch((error: unknown) => void setPlatformStatus(unknownError(error))),
+      );
     },
   });
+  await Promise.all(writes);
 }
