@@ -128,6 +128,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Attachment previews: pictures, videos, sounds, files and link tiles',
     load: () => import('./AttachmentPreviewsEntry.svelte'),
   },
+  'attachment-lists': {
+    title: 'Attachment lists: files first, then link preview cards, and a preview tile',
+    load: () => import('./AttachmentListsEntry.svelte'),
+  },
   'content-previews': {
     title: 'Previews of uploaded files by their content type',
     load: () => import('./ContentPreviewsEntry.svelte'),
