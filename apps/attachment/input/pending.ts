@@ -170,6 +170,7 @@ export class PendingAttachments {
     } as Attachment;
     this.map = new Map(this.map).set(id, record);
     this.newIds.add(id);
+    if (record.type === LINK_PREVIEW_TYPE) this.previewedUrls.add(record.name);
     this.saving = false;
     this.writeDraft();
     this.changed();
