@@ -54,6 +54,10 @@ export function createModel(builder: Builder): void {
   });
   // a document's panel lists its attachments
   builder.mixin(attachment.class.Attachment, core.class.Class, view.mixin.CollectionEditor, {
-    editor: attachment.component.AttachmentsSection,
+    editor: attachment.component.Attachments,
+  });
+  // lists and tables show an object's attachments as the counter
+  builder.mixin(attachment.class.Attachment, core.class.Class, view.mixin.CollectionPresenter, {
+    presenter: attachment.component.AttachmentsPresenter,
   });
 }

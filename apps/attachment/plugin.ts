@@ -70,8 +70,11 @@ const attachment = plugin(attachmentId, {
     AttachmentPreview: '' as Resource<unknown>,
     /** The list of a document's attachments; prop `object`. */
     AttachmentsPopup: '' as Resource<unknown>,
-    /** A document panel's section of its attachments. */
-    AttachmentsSection: '' as Resource<unknown>,
+    /**
+     * An object's attachments section: props `objectId`, `space`, `_class`, `attachments` (the
+     * count), `readonly`, `showHeader`, `label`, `attachmentClass`, `query`, `extraColumns`.
+     */
+    Attachments: '' as Resource<unknown>,
     /**
      * The message input of a document's comments; props `space`, `_class`, `objectId`,
      * `iconSend`, `labelSend`, `placeholder`, `extraActions`, `loading`; raises "message"
@@ -79,6 +82,20 @@ const attachment = plugin(attachmentId, {
      */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     AttachmentRefInput: '' as Resource<Component<any>>,
+    /** Attachments as removable tiles; props `attachments`, `readonly`, `progress`; raises "remove". */
+    AttachmentTileList: '' as Resource<unknown>,
+    /**
+     * A document's attachments below its text, files first, then link previews; props `value`,
+     * `attachments` (else those attached to `value`), `imageSize`, `videoPreload`, `isOwn`.
+     */
+    AttachmentDocList: '' as Resource<unknown>,
+    /** A preview record's card; props `linkPreview`, `isOwn`; raises "delete". */
+    LinkPreview: '' as Resource<unknown>,
+    /** A preview record's compact tile in a message input; prop `value`; raises "remove". */
+    LinkPreviewCard: '' as Resource<unknown>,
+    /** Finds attachments across spaces; props `withHeader`, `requestedSpaceClasses`, `search`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    FileBrowser: '' as Resource<Component<any>>,
   },
   icon: {
     Attachment: '' as Asset,
@@ -114,6 +131,38 @@ const attachment = plugin(attachmentId, {
     OpenInWindow: '' as IntlString,
     DeleteFile: '' as IntlString,
     BrokenImage: '' as IntlString,
+    UploadDropFilesHere: '' as IntlString,
+    DeletePreview: '' as IntlString,
+    FileBrowser: '' as IntlString,
+    FileBrowserListView: '' as IntlString,
+    FileBrowserGridView: '' as IntlString,
+    FileBrowserSort: '' as IntlString,
+    FileBrowserSortNewest: '' as IntlString,
+    FileBrowserSortOldest: '' as IntlString,
+    FileBrowserSortAZ: '' as IntlString,
+    FileBrowserSortZA: '' as IntlString,
+    FileBrowserSortSmallest: '' as IntlString,
+    FileBrowserSortBiggest: '' as IntlString,
+    FileBrowserDateFilterAny: '' as IntlString,
+    FileBrowserDateFilterToday: '' as IntlString,
+    FileBrowserDateFilterYesterday: '' as IntlString,
+    FileBrowserDateFilter7Days: '' as IntlString,
+    FileBrowserDateFilter30Days: '' as IntlString,
+    FileBrowserDateFilter3Months: '' as IntlString,
+    FileBrowserDateFilter12Months: '' as IntlString,
+    FileBrowserTypeFilterAny: '' as IntlString,
+    FileBrowserTypeFilterImages: '' as IntlString,
+    FileBrowserTypeFilterAudio: '' as IntlString,
+    FileBrowserTypeFilterVideos: '' as IntlString,
+    FileBrowserTypeFilterPDFs: '' as IntlString,
+    FileBrowserFilterFrom: '' as IntlString,
+    FileBrowserFilterIn: '' as IntlString,
+    FileBrowserFilterDate: '' as IntlString,
+    FileBrowserFilterFileType: '' as IntlString,
+    FileBrowserSearch: '' as IntlString,
+    NoFiles: '' as IntlString,
+    Download: '' as IntlString,
+    MoreActions: '' as IntlString,
   },
 });
 

@@ -4,8 +4,13 @@ import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
 import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
-import AttachmentsSection from './components/AttachmentsSection.svelte';
+import Attachments from './components/Attachments.svelte';
 import AttachmentRefInput from './components/AttachmentRefInput.svelte';
+import AttachmentTileList from './components/AttachmentTileList.svelte';
+import AttachmentDocList from './lists/AttachmentDocList.svelte';
+import LinkPreview from './lists/LinkPreview.svelte';
+import LinkPreviewCard from './lists/LinkPreviewCard.svelte';
+import FileBrowser from './browser/FileBrowser.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
@@ -16,8 +21,13 @@ export default {
     AttachmentPresenter,
     AttachmentPreview,
     AttachmentsPopup,
-    AttachmentsSection,
+    Attachments,
     AttachmentRefInput,
+    AttachmentTileList,
+    AttachmentDocList,
+    LinkPreview,
+    LinkPreviewCard,
+    FileBrowser,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {

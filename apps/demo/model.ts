@@ -37,6 +37,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import presentation from '@vost/client/presentation/plugin';
+import attachment from '@vost/attachment/plugin';
 import view from '@vost/views/plugin';
 import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
@@ -287,6 +288,7 @@ const documentViewlets: Array<[Ref<Viewlet>, Omit<Viewlet, keyof Doc>]> = [
       config: [
         '',
         childCount,
+        'attachments',
         'modifiedBy',
         { key: 'modifiedOn', displayProps: { align: 'right' } },
       ],
@@ -569,6 +571,14 @@ function createCatalogDocs(builder: Builder): void {
               descriptors: TASK_VIEWS,
             },
           },
+          // --- files: the attachments of the demo spaces and catalogs ---
+          {
+            id: 'files',
+            label: attachment.string.FileBrowser,
+            icon: attachment.icon.Attachment,
+            component: attachment.component.FileBrowser,
+            componentProps: { requestedSpaceClasses: [demo.class.DemoSpace, demo.class.Catalog] },
+          },
           // --- tags: the vocabulary of the items' labels ---
           {
             id: 'labels',
@@ -716,6 +726,8 @@ export function createModel(builder: Builder): void {
         // The tree of documents is kept out of the attribute views; the server counts children.
         parent: [Prop(TypeRef(demo.class.DemoDocument), demo.string.Parent), Hidden()],
         children: [Prop(TypeNumber(), demo.string.Children), ReadOnly(), Hidden()],
+        // the document's panel shows its files as a section; the server counts them
+        attachments: Prop(Collection(attachment.class.Attachment), attachment.string.Attachments),
       },
     ),
     defineClass<DemoProject>([

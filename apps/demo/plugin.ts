@@ -42,6 +42,8 @@ export interface DemoDocument extends Doc<DemoSpace> {
   parent?: Ref<DemoDocument>;
   /** How many documents sit under this one; the server keeps it. */
   children?: number;
+  /** How many files are attached to it; the server keeps it. */
+  attachments?: number;
 }
 
 /** A space for the pickers' demo: a project with members. */

@@ -132,6 +132,10 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Card message actions and a card made of a message',
     load: () => import('./MessagingEntry.svelte'),
   },
+  'attachment-lists': {
+    title: 'Attachment lists: files first, then link preview cards, and a preview tile',
+    load: () => import('./AttachmentListsEntry.svelte'),
+  },
   'content-previews': {
     title: 'Previews of uploaded files by their content type',
     load: () => import('./ContentPreviewsEntry.svelte'),

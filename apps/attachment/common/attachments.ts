@@ -64,11 +64,12 @@ export async function saveAttachments(
   client: Pick<TxOperations, 'addCollection' | 'getHierarchy'>,
   owner: { _id: Ref<Doc>; _class: Ref<Class<Doc>>; space: Ref<Space> },
   list: readonly AttachmentData[],
+  attachmentClass: Ref<Class<Attachment>> = attachment.class.Attachment,
 ): Promise<void> {
   const space = attachmentSpace(client.getHierarchy(), owner);
   for (const one of list) {
     await client.addCollection<Doc, Attachment>(
-      attachment.class.Attachment,
+      attachmentClass,
       space,
       owner._id,
       owner._class,

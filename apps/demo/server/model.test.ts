@@ -137,7 +137,7 @@ describe('the demo model', () => {
     }) as Application[];
     expect(app?.alias).toBe('demo');
     const specials = app?.navigatorModel?.specials ?? [];
-    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'all-tasks', 'labels']);
+    expect(specials.map((s) => s.id)).toEqual(['items', 'pinned', 'all-tasks', 'files', 'labels']);
     // every project's tasks in one view of the task class
     expect(specials[2]).toMatchObject({
       component: 'task:component:TasksClassView',
