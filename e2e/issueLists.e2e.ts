@@ -4,19 +4,11 @@ import tags from '@vost/tags/plugin';
 import tracker from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
+import { collectProblems } from './pageProblems.ts';
 import { localePage, navigator, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
-
-/** The page's errors while a test runs. */
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  return problems;
-}
 
 /** The demo project PRJ, and the labels "Bug" on PRJ-1 and PRJ-2 and "Feature" on PRJ-3. */
 async function seed(site: Site, workspace: TestWorkspace, member = 'ann'): Promise<void> {
@@ -83,7 +75,8 @@ test('choosing a label opens all issues filtered by it alone, replacing the filt
   await expect(page.getByTestId('tags-filter-value')).toHaveText('Feature');
   await expect(view.locator('[role="row"]').filter({ hasText: 'Sign-in page' })).toHaveCount(1);
 
-  // back to the labels from the navigator, and another label
+  // back to the labels from the navigator, and another label: the list restores the kept
+  // filter on opening, and the label's replaces it
   await navigator(page).getByText('Labels', { exact: true }).first().click();
   await chooseLabel(page, 'Bug');
   await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
@@ -92,6 +85,11 @@ test('choosing a label opens all issues filtered by it alone, replacing the filt
   await expect(rows.filter({ hasText: 'Set up the build' })).toHaveCount(1);
   await expect(rows.filter({ hasText: 'Write the release notes' })).toHaveCount(1);
   await expect(rows.filter({ hasText: 'Sign-in page' })).toHaveCount(0);
+  // opening an issue over the list keeps the filter
+  await rows.filter({ hasText: 'Set up the build' }).getByText('Set up the build').click();
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Set up the build');
+  await expect(items).toHaveCount(1);
+  await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
   expect(problems).toEqual([]);
 });
 
@@ -101,13 +99,23 @@ test('leaving the list of all issues within the wait keeps the label filter from
   page,
 }) => {
   await seed(site, workspace);
+  // the page's timers are held while the user moves on, as a quick hand would within 200 ms
+  await page.clock.install();
   await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'] });
+  const projectIssues = navigator(page)
+    .locator('.vostTreeNode')
+    .filter({ hasText: 'Product' })
+    .getByText('Issues', { exact: true });
+  await expect(projectIssues).toBeVisible();
+  await expect(page.getByTestId('tags-view-row')).toHaveCount(2);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await chooseLabel(page, 'Bug');
-  // at once, before the list's filter is due
-  await navigator(page).getByText('My issues', { exact: true }).first().click();
+  await projectIssues.click();
   await expect(page.getByTestId('issues-view')).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect.poll(() => new URL(page.url()).pathname.split('/').at(-1)).toBe('my-issues');
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect.poll(() => new URL(page.url()).pathname.split('/').at(-1)).toBe('issues');
+  await expect(page.getByTestId('issues-view').locator('[role="row"]').first()).toBeVisible();
   await expect(page.getByTestId('filter-bar-item')).toHaveCount(0);
 });
 
@@ -128,6 +136,66 @@ test('the search of the issues view narrows the list to the matching issues', as
   await expect(rows).toHaveCount(3);
   for (const identifier of ['PRJ-3', 'PRJ-4', 'PRJ-5'])
     await expect(rows.filter({ hasText: identifier })).toHaveCount(1);
+});
+
+test("a project's modes narrow its issues by the category of their status", async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  const headers = view.getByTestId('list-header');
+  await expect(headers).toHaveCount(5);
+  await page.getByRole('radio', { name: 'Backlog' }).check();
+  await expect(headers).toHaveCount(1);
+  await expect(headers.first()).toContainText('Backlog');
+  await page.getByRole('radio', { name: 'Active' }).check();
+  await expect(headers).toHaveCount(2);
+  await expect(headers.nth(0)).toContainText('In Progress');
+  await expect(headers.nth(1)).toContainText('Todo');
+});
+
+test('my issues lists the issues assigned to me, of every project', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedMember(site, workspace, 'mia', 'Mia', 'Lists');
+  await seed(site, workspace, 'mia');
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  for (const n of [2, 7])
+    await open.tx(
+      undefined,
+      seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(n), {
+        assignee: 'uuid-mia' as never,
+      }),
+    );
+  await openWorkbench(page, site, workspace, { name: 'mia', path: ['tracker', 'my-issues'] });
+  const rows = page.getByTestId('issues-view').locator('[role="row"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: 'PRJ-2' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'PRJ-7' })).toHaveCount(1);
+});
+
+test("a group's add control opens the new-issue dialog in the group", async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const header = page
+    .getByTestId('issues-view')
+    .getByTestId('list-header')
+    .filter({ hasText: 'Todo' });
+  await header.hover();
+  await header.getByRole('button', { name: 'Add issue' }).click();
+  const dialog = page.getByTestId('new-issue-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Todo');
+  await expect(dialog).toContainText('Product');
 });
 
 for (const [scheme, lang] of [
@@ -156,6 +224,14 @@ for (const [scheme, lang] of [
     });
     await expect(page.getByTestId('issues-view').locator('[role="row"]').first()).toBeVisible();
     await shot('project-issues');
+    // the board: the issues as cards in a column per status
+    await page
+      .locator('input[name="viewletSelector"][value="tracker:viewlet:IssueBoard"]')
+      .locator('xpath=..')
+      .click();
+    await expect(page.locator('.vost-kanban-card').first()).toBeVisible();
+    await expect(page.locator('.vost-component__error')).toHaveCount(0);
+    await shot('project-board');
     await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'], lang });
     await expect(page.getByTestId('tags-view-row')).toHaveCount(2);
     await shot('labels');

@@ -25,6 +25,7 @@ async function storedIssues(site: Site, workspace: TestWorkspace): Promise<Issue
 async function openNewIssue(
   page: Page,
   label = 'New issue',
+  member = true,
 ): Promise<ReturnType<Page['getByTestId']>> {
   await page.keyboard.press('Control+k');
   const palette = page.getByTestId('command-palette');
@@ -35,7 +36,7 @@ async function openNewIssue(
   const dialog = page.getByTestId('new-issue-dialog');
   await expect(dialog).toBeVisible();
   // the project is chosen for the user: the only one there is
-  await expect(dialog.getByRole('button', { name: 'Product' })).toBeVisible();
+  if (member) await expect(dialog.getByRole('button', { name: 'Product' })).toBeVisible();
   return dialog;
 }
 
@@ -61,11 +62,7 @@ test('a typed title is kept when the dialog closes, is gone after saving, and is
 
   // another account in the same browser and workspace starts empty
   await openWorkbench(page, site, workspace, { name: 'bob' });
-  await page.keyboard.press('Control+k');
-  await page.keyboard.type('New issue');
-  await page.keyboard.press('Enter');
-  dialog = page.getByTestId('new-issue-dialog');
-  await expect(dialog).toBeVisible();
+  dialog = await openNewIssue(page, 'New issue', false);
   await expect(titleBox(dialog)).toHaveValue('');
   await dialog.locator('#card-close').click();
 
@@ -166,4 +163,28 @@ test('copying a sub-issue from the actions of its panel composes a copy below th
   await expect(titleBox(dialog)).toHaveValue('Design the sign-in form (copy)');
   await expect(dialog.getByTestId('new-issue-parent')).toContainText('Sign-in page');
   await expect(dialog.getByTestId('sub-issue-drafts')).toHaveCount(0);
+});
+
+test('Tab goes from the title to the description, the status, and on to attach and save', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace);
+  const dialog = await openNewIssue(page);
+  await page.keyboard.type('Order');
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('[contenteditable="true"]').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('[data-id="status-editor"]')).toBeFocused();
+  const attach = dialog.locator('[data-id="new-issue-attach"]');
+  const save = dialog.getByRole('button', { name: 'Save issue' });
+  for (let i = 0; i < 12; i++) {
+    if (await attach.evaluate((el) => el === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(attach).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(save).toBeFocused();
 });

@@ -86,12 +86,14 @@ const firstDraw = (async () => {
 /** The group sizes as the headers show them, by status. */
 function counts(): Map<string, number> {
   const found = new Map<string, number>();
-  for (const header of target.querySelectorAll<HTMLElement>('[data-testid="list-header"]')) {
+  for (const header of Array.from(
+    target.querySelectorAll<HTMLElement>('[data-testid="list-header"]'),
+  )) {
     const status = header.querySelector('.vost-list-header__value')?.textContent?.trim() ?? '';
     const count = header.querySelector('[data-testid="list-header-count"]')?.textContent;
     found.set(status, Number(count));
   }
-  for (const head of target.querySelectorAll<HTMLElement>('[data-count]'))
+  for (const head of Array.from(target.querySelectorAll<HTMLElement>('[data-count]')))
     found.set(head.dataset.status ?? '', Number(head.dataset.count));
   return found;
 }

@@ -8,7 +8,13 @@ import { MultipleDraftController, refreshDrafts } from '@vost/client';
 import presentation from '@vost/client/presentation/plugin';
 import { EmptyMarkup, jsonToMarkup } from '@vost/text';
 import type { DraftTag } from '@vost/tags/plugin';
-import tracker, { IssuePriority, type Component, type Milestone, type Project } from '../plugin';
+import tracker, {
+  IssuePriority,
+  type Component,
+  type Issue,
+  type Milestone,
+  type Project,
+} from '../plugin';
 import { issue } from '../test/fixture';
 import {
   canSaveDraft,
@@ -19,7 +25,7 @@ import {
   type IssueDraft,
   type SubIssueDraft,
 } from './draft';
-import { keepIssueDraft, openIssueDraft } from './issueDrafts';
+import { keepIssueDraft, openIssueDraft, readCopy } from './issueDrafts';
 
 const PRJ = 'prj' as Ref<Project>;
 const TODO = tracker.status.Todo;
@@ -275,5 +281,73 @@ describe('the kept draft', () => {
     );
     expect([copy.draft.title, copy.copied]).toEqual(['First (copy)', true]);
     expect(openIssueDraft({}, { shouldSaveDraft: true, drafts }).draft.title).toBe('Kept');
+  });
+});
+
+describe('reading the rest of a copy', () => {
+  const reference = { tag: 'bug', title: 'Bug', color: 3, weight: 2, _id: 'ref1' };
+  function deps(found: Record<string, unknown>) {
+    const asked: string[] = [];
+    return {
+      asked,
+      deps: {
+        client: {
+          findAll: (_class: string, query: { attachedTo: string }) => {
+            asked.push(`labels of ${query.attachedTo}`);
+            return Promise.resolve([reference]);
+          },
+          findOne: (_class: string, query: { _id: string }) => {
+            asked.push(`issue ${query._id}`);
+            return Promise.resolve(found[query._id]);
+          },
+        } as never,
+        getMarkup: (id: unknown, source: string) => Promise.resolve(`markup of ${source}`),
+        failed: (error: unknown) => asked.push(`failed ${String(error)}`),
+      },
+    };
+  }
+  const original = issue('orig', 'PRJ-7', 'First', { description: 'stored' });
+
+  it.each<[string, Record<string, unknown>, Partial<Issue>, Partial<IssueDraft>]>([
+    [
+      'no relations: the related document the dialog was given stays',
+      {},
+      {},
+      {
+        description: 'markup of stored',
+        labels: [{ tag: 'bug' as never, title: 'Bug', color: 3 }],
+      },
+    ],
+    [
+      'a first relation that is an issue becomes the related document',
+      { rel: { _id: 'rel', _class: tracker.class.Issue } },
+      { relations: [{ _id: 'rel' as never, _class: tracker.class.Issue }] },
+      { relatedTo: { _id: 'rel' as never, _class: tracker.class.Issue } },
+    ],
+    [
+      'a first relation that is no issue clears it',
+      {},
+      { relations: [{ _id: 'doc9' as never, _class: 'x:class:Doc' as never }] },
+      { relatedTo: undefined },
+    ],
+  ])('%s', async (_name, found, extra, expected) => {
+    const { deps: readDeps, asked } = deps(found);
+    const draft: Partial<IssueDraft> = {
+      relatedTo: { _id: 'given' as Ref<Doc>, _class: 'x:class:Doc' as never },
+    };
+    await readCopy(readDeps, { ...original, ...extra }, (changes) => Object.assign(draft, changes));
+    expect(draft).toMatchObject(expected);
+    if (extra.relations === undefined) expect(draft.relatedTo?._id).toBe('given');
+    expect(asked.filter((a) => a.startsWith('failed'))).toEqual([]);
+  });
+
+  it('a failed read is told and the others still arrive', async () => {
+    const { deps: readDeps, asked } = deps({});
+    readDeps.getMarkup = () => Promise.reject(new Error('offline'));
+    const draft: Partial<IssueDraft> = {};
+    await readCopy(readDeps, original, (changes) => Object.assign(draft, changes));
+    expect(asked).toContain('failed Error: offline');
+    expect(draft.labels).toHaveLength(1);
+    expect(draft.description).toBeUndefined();
   });
 });

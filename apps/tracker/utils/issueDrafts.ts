@@ -2,9 +2,19 @@
  * The kept issue draft of the new-issue dialog: which draft an opening starts from, and when
  * the kept one is written or removed.
  */
+import { makeDocCollabId, type CollaborativeDocId, type Ref, type TxOperations } from '@vost/core';
 import type { MultipleDraftController } from '@vost/client';
-import type { Issue } from '../plugin';
-import { copyDraft, freshDraft, isDraftChanged, type DraftProps, type IssueDraft } from './draft';
+import tags from '@vost/tags/plugin';
+import tracker, { type Issue } from '../plugin';
+import {
+  copiedRelation,
+  copyDraft,
+  draftLabels,
+  freshDraft,
+  isDraftChanged,
+  type DraftProps,
+  type IssueDraft,
+} from './draft';
 
 /** What an opening of the dialog starts from. */
 export interface OpenedDraft {
@@ -50,4 +60,39 @@ export function keepIssueDraft(
 ): void {
   if (isDraftChanged(draft, base)) drafts.save(draft);
   else drafts.remove(draft._id);
+}
+
+/** What reading the rest of a copy needs. */
+export interface CopyReadDeps {
+  client: Pick<TxOperations, 'findAll' | 'findOne'>;
+  getMarkup: (id: CollaborativeDocId, source: string) => Promise<string>;
+  failed: (error: unknown) => void;
+}
+
+/**
+ * Reads what a copy takes beyond its first draft: the description, the labels and, when the
+ * original relates to something, its first relation if that is an issue (else none). Each
+ * result goes to `apply` as it arrives, in whatever order.
+ */
+export async function readCopy(
+  deps: CopyReadDeps,
+  original: Issue,
+  apply: (changes: Partial<IssueDraft>) => void,
+): Promise<void> {
+  const reads: Array<Promise<void>> = [
+    deps
+      .getMarkup(makeDocCollabId(original, 'description'), original.description)
+      .then((description) => apply({ description })),
+    deps.client
+      .findAll(tags.class.TagReference, { attachedTo: original._id })
+      .then((found) => apply({ labels: draftLabels(found) })),
+  ];
+  const first = original.relations?.[0];
+  if (first !== undefined)
+    reads.push(
+      deps.client
+        .findOne(tracker.class.Issue, { _id: first._id as Ref<Issue> })
+        .then((found) => apply({ relatedTo: copiedRelation(found) })),
+    );
+  await Promise.all(reads.map((read) => read.catch(deps.failed)));
 }

@@ -6,7 +6,13 @@ import { createModel as coreModel } from '@vost/core/model';
 import { DOMAIN_TEST } from '@vost/core/testing';
 import { createModel as presentationModel } from '@vost/client/presentation/model';
 import { createModel as viewsModel } from '@vost/views/model';
-import { activeFilterStore, setFilters, type Filter } from '@vost/views';
+import {
+  activeFilterStore,
+  parseStoredFilters,
+  serializeFilters,
+  setFilters,
+  type Filter,
+} from '@vost/views';
 import view from '@vost/views/plugin';
 import { getCurrentLocation, location, navigate } from '@vost/kit';
 import tags from '@vost/tags/plugin';
@@ -95,7 +101,10 @@ function labelledIssues(withLabels = true): Hierarchy {
       ClassMixin(view.mixin.AttributeFilter, { component: tags.component.TagsFilter }),
     ]),
     defineClass(
-      [Model(tracker.class.Issue, core.class.Doc, DOMAIN_TEST)],
+      [
+        Model(tracker.class.Issue, core.class.Doc, DOMAIN_TEST),
+        ClassMixin(view.mixin.ClassFilters, { filters: ['labels'] }),
+      ],
       withLabels
         ? { labels: Prop(Collection(tags.class.TagReference), tracker.string.Labels) }
         : {},
@@ -117,8 +126,17 @@ describe('the label filter of the labels page', () => {
       index: 1,
     });
     // the references name the issues: the condition is on the issue's own id
-    expect(filter?.key).toMatchObject({ _class: tracker.class.Issue, key: '_class', field: '_id' });
+    expect(filter?.key).toMatchObject({ _class: tracker.class.Issue, key: 'labels', field: '_id' });
     expect(filter?.key.attribute?.name).toBe('labels');
+  });
+
+  it('is one the filter bar keeps when the location changes, as a filter of the menu is', () => {
+    const hierarchy = labelledIssues();
+    const filter = labelFilter(hierarchy, 'el-bug' as Ref<Doc>)!;
+    const kept = parseStoredFilters(hierarchy, tracker.class.Issue, serializeFilters([filter]));
+    expect(kept?.map((f) => [f.key.key, f.value, f.mode])).toEqual([
+      ['labels', ['el-bug'], tags.filter.FilterTagsIn],
+    ]);
   });
 
   it('is nothing when issues have no labels', () => {

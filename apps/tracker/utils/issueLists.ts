@@ -36,7 +36,8 @@ export function labelFilter(
 ): Filter | undefined {
   const attribute = hierarchy.findAttribute(tracker.class.Issue, 'labels');
   if (attribute === undefined) return undefined;
-  const key = buildFilterKey(hierarchy, tracker.class.Issue, '_class', attribute);
+  // Named as the filter menu names it: the filter bar keeps only the keys the class offers.
+  const key = buildFilterKey(hierarchy, tracker.class.Issue, 'labels', attribute);
   if (key === undefined) return undefined;
   return {
     key,
@@ -105,7 +106,7 @@ export function projectModeQuery(
 }
 
 /** The new-issue dialog, by its id: the lists' add controls open it. */
-export const NEW_ISSUE_DIALOG = 'tracker:component:NewIssueDialog' as unknown as AnyComponent;
+export const NEW_ISSUE_DIALOG = tracker.component.NewIssueDialog as unknown as AnyComponent;
 
 /** The issues whose `relations` hold the document. */
 export function relatedQuery(object: Pick<Doc, '_id' | '_class'>): DocumentQuery<Issue> {
