@@ -404,7 +404,7 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.FilterIssuesByKind as never,
   );
-  // a new issue from anywhere: the palette and the navigator's header name this binding
+  // a new issue from the palette: the navigator's header names this binding
   builder.createDoc(
     view.class.Action,
     core.space.Model,
@@ -412,8 +412,9 @@ export function createModel(builder: Builder): void {
       label: tracker.string.NewIssue,
       icon: tracker.icon.Issue,
       action: tracker.actionImpl.NewIssue,
+      // offered with nothing chosen, and on a project, which then receives the issue
       input: 'none',
-      target: core.class.Doc,
+      target: tracker.class.Project,
       keyBinding: ['keyC'],
       category: view.category.General,
       context: { mode: ['workbench', 'browser'], group: 'create' },
