@@ -5,3 +5,4 @@ export * from './fileSize';
 export * from './limiters';
 export * from './text';
 export * from './metadataStorage';
+export * from './appFocus';
