@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Markup } from '@vost/core';
 import { jsonToMarkup } from '@vost/text';
 import { draftKey, Drafts } from './drafts';
 
@@ -54,7 +53,7 @@ describe('Drafts', () => {
       },
     };
     const drafts = new Drafts(full);
-    expect(() => drafts.set('k', text('x') as Markup)).not.toThrow();
+    expect(() => drafts.set('k', text('x'))).not.toThrow();
     expect(new Drafts(undefined).get('k')).toBeUndefined();
   });
 });
