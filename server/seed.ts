@@ -21,7 +21,8 @@ import { seedRequests } from '@vost/apps/demo/server/requests.ts';
 import { seedTracker } from '@vost/apps/demo/server/tracker.ts';
 import { seedCards } from '@vost/apps/demo/server/cards.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
-import { seedInboxDemo } from '@vost/apps/notification/server/seed.ts';
+import { DEMO_COLLEAGUE, seedInboxDemo } from '@vost/apps/notification/server/seed.ts';
+import { seedChat } from '@vost/apps/chat/server/seed.ts';
 import { hashPassword, randomPassword } from './account/password.ts';
 import type { AccountStore } from './account/store.ts';
 import type { WorkspaceServer } from './workspaceServer.ts';
@@ -72,6 +73,11 @@ export async function seedDemo(
   await seedTracker(workspace, { author, member: seed.account });
   await seedCards(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
+  await seedChat(workspace, {
+    author,
+    member: seed.account,
+    colleague: DEMO_COLLEAGUE.socialId,
+  });
   const found = await workspace.findAll(demo.class.DemoSpace, { _id: DEMO_SPACE });
   if (found.total > 0) return seed;
   const factory = new TxFactory(author);

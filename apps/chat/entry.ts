@@ -4,7 +4,9 @@
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
-import chat, { chunterId } from './plugin';
+// Not inlined: a sprite's symbols are not reachable through a data address.
+import chunterSprite from './icons.svg?no-inline';
+import chat, { chunter, chunterId } from './plugin';
 
 const chatSprite = spriteUrl('chat.svg');
 
@@ -16,6 +18,23 @@ loadMetadata(chat.icon, {
 });
 
 // The conversation pieces other plugins load by id: the feed's comments, inline comment threads.
-registerPlugin(chunterId, { resources: () => import('./resources') });
+registerPlugin(chunterId, {
+  resources: () => import('./resources'),
+  strings: (lang) => import(`./lang/${lang}.json`),
+  icons: {
+    ids: chunter.icon,
+    values: {
+      Chunter: `${chunterSprite}#chunter`,
+      Hashtag: `${chunterSprite}#hashtag`,
+      Thread: `${chunterSprite}#thread`,
+      Lock: `${chunterSprite}#lock`,
+      ChannelBrowser: `${chunterSprite}#channelbrowser`,
+      ChunterBrowser: `${chunterSprite}#chunterbrowser`,
+      Copy: `${chunterSprite}#copy`,
+      Messages: `${chunterSprite}#messages`,
+      Bookmarks: `${chunterSprite}#bookmarks`,
+    },
+  },
+});
 
 export default chat;

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { getMetadata, loadMetadata, plugin, type Asset } from '@vost/platform';
 import { ui } from '@vost/kit';
 import { describe, expect, it } from 'vitest';
-import chat from './index';
+import chat, { chunter } from './index';
 
 /** The symbol ids a sprite file under the page's public icons defines. */
 function symbolsOf(file: string): Set<string> {
@@ -32,5 +32,18 @@ describe('icon registrations', () => {
     const other = plugin('emptyicons', { icon: {} });
     expect(() => loadMetadata(other.icon, {})).not.toThrow();
     expect(getMetadata('emptyicons:icon:Anything' as Asset)).toBeUndefined();
+  });
+});
+
+describe('chat sprite', () => {
+  const sprite = readFileSync(resolve(import.meta.dirname, 'icons.svg'), 'utf8');
+  const drawn = new Set([...sprite.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]));
+
+  it('every chat icon points at a symbol of the chat sprite', () => {
+    const missing = Object.entries(chunter.icon).filter(([, id]) => {
+      const symbol = getMetadata(id)?.split('#')[1];
+      return symbol === undefined || !drawn.has(symbol);
+    });
+    expect(missing).toEqual([]);
   });
 });

@@ -1,11 +1,20 @@
-/** The chat's part of the model: messages of document feeds and the feed's comment input. */
+/**
+ * The chat's part of the model: chat spaces (channels, direct chats), messages of chats and
+ * document feeds, thread replies, the chat panel's class settings and the feed's comment input.
+ */
 import {
+  ArrOf,
   ClassMixin,
   defineClass,
   Index,
+  Mixin,
   Model,
   Prop,
+  TypeBoolean,
   TypeMarkup,
+  TypeNumber,
+  TypeRef,
+  TypeString,
   TypeTimestamp,
   UX,
   type Builder,
@@ -13,7 +22,15 @@ import {
 import core from '@vost/core/plugin';
 import { IndexKind } from '@vost/core';
 import activity from '@vost/activity/plugin';
-import { chunter, type ChatMessage } from './plugin';
+import {
+  chunter,
+  type Channel,
+  type ChatMessage,
+  type ChunterSpace,
+  type DirectMessage,
+  type ObjectChatPanel,
+  type ThreadMessage,
+} from './plugin';
 
 /** Produces the chat model. */
 export function createModel(builder: Builder): void {
@@ -29,8 +46,41 @@ export function createModel(builder: Builder): void {
       {
         message: [Prop(TypeMarkup(), activity.string.Comment), Index(IndexKind.FullText)],
         editedOn: Prop(TypeTimestamp(), activity.string.Edited),
+        attachments: Prop(TypeNumber(), activity.string.Comment),
       },
     ),
+    defineClass<ThreadMessage>(
+      [
+        Model(chunter.class.ThreadMessage, chunter.class.ChatMessage),
+        UX(chunter.string.ThreadMessage),
+      ],
+      {
+        objectId: Prop(TypeRef(core.class.Doc), chunter.string.Chat),
+        objectClass: Prop(TypeRef(core.class.Class), chunter.string.Chat),
+      },
+    ),
+    defineClass<ChunterSpace>([
+      Model(chunter.class.ChunterSpace, core.class.Space),
+      UX(chunter.string.Chat, chunter.icon.Chunter),
+    ]),
+    defineClass<Channel>(
+      [
+        Model(chunter.class.Channel, chunter.class.ChunterSpace),
+        UX(chunter.string.Channel, chunter.icon.Hashtag, undefined, 'name'),
+      ],
+      {
+        topic: [Prop(TypeString(), chunter.string.Topic), Index(IndexKind.FullText)],
+        autoJoinForRoles: Prop(ArrOf(TypeString()), chunter.string.Settings),
+      },
+    ),
+    defineClass<DirectMessage>([
+      Model(chunter.class.DirectMessage, chunter.class.ChunterSpace),
+      UX(chunter.string.DirectMessage, chunter.icon.Chunter),
+    ]),
+    defineClass<ObjectChatPanel>([Mixin(chunter.mixin.ObjectChatPanel, core.class.Class)], {
+      ignoreKeys: Prop(ArrOf(TypeString()), chunter.string.IgnoreKeys),
+      openByDefault: Prop(TypeBoolean(), chunter.string.OpenByDefault),
+    }),
   );
   // every document's feed takes comments
   builder.createDoc(

@@ -1,6 +1,16 @@
 /** The chat plugin's ids: the icons of its navigator. */
-import { plugin, type Asset, type Plugin, type Resource } from '@vost/platform';
-import type { AttachedDoc, Class, Doc, Markup, Ref } from '@vost/core';
+import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import type {
+  AccountRole,
+  Class,
+  Doc,
+  Markup,
+  Mixin,
+  PersonId,
+  Ref,
+  Space,
+} from '@vost/core';
+import type { ActivityMessage } from '@vost/activity/plugin';
 import type { Component } from 'svelte';
 
 /** The chat plugin's id. */
@@ -23,18 +33,131 @@ export default chat;
 /** The id of the chat's message plugin. */
 export const chunterId = 'chunter' as Plugin;
 
-/** A message written in a document's feed (a comment), or a reply in a message's thread. */
-export interface ChatMessage extends AttachedDoc {
+/**
+ * A message of a chat object (a channel, a direct chat, a document's comments), or a reply in
+ * a message's thread.
+ */
+export interface ChatMessage extends ActivityMessage {
   message: Markup;
   editedOn?: number;
-  replies?: number;
-  reactions?: number;
+  /** The number of files attached. */
+  attachments?: number;
+}
+
+/** A reply in a thread: attached to the message that opened it, found by its chat object. */
+export interface ThreadMessage extends ChatMessage {
+  objectId: Ref<Doc>;
+  objectClass: Ref<Class<Doc>>;
+}
+
+/** A space of the chat; its `members` are account uuids. */
+export type ChunterSpace = Space;
+
+/** A channel: public or private, `owners` manage it; archived ones are read-only. */
+export interface Channel extends ChunterSpace {
+  topic?: string;
+  /** Workspace roles whose members join on their own; absent rather than empty. */
+  autoJoinForRoles?: AccountRole[];
+  createdBy?: PersonId;
+}
+
+/** A direct chat: private, named by its members, one per member set. */
+export type DirectMessage = ChunterSpace;
+
+/** Mixin of a class: how its documents' chat panel shows them. */
+export interface ObjectChatPanel extends Class<Doc> {
+  ignoreKeys: string[];
+  openByDefault?: boolean;
+}
+
+/** The data of a tab of the sidebar's chat widget. */
+export interface ChatWidgetTabData {
+  _id: Ref<Doc>;
+  _class: Ref<Class<Doc>>;
+  thread?: Ref<ActivityMessage>;
+  selectedMessageId?: Ref<ActivityMessage>;
+  channelName: string;
+  props?: Record<string, unknown>;
 }
 
 /** The chat's message plugin: its message class, the feed's comment input, the openers. */
 export const chunter = plugin(chunterId, {
   class: {
     ChatMessage: '' as Ref<Class<ChatMessage>>,
+    ChunterSpace: '' as Ref<Class<ChunterSpace>>,
+    Channel: '' as Ref<Class<Channel>>,
+    DirectMessage: '' as Ref<Class<DirectMessage>>,
+    ThreadMessage: '' as Ref<Class<ThreadMessage>>,
+  },
+  mixin: {
+    ObjectChatPanel: '' as Ref<Mixin<ObjectChatPanel>>,
+  },
+  ids: {
+    ChatWidget: '' as Ref<Doc>,
+  },
+  app: {
+    Chunter: '' as Ref<Doc>,
+  },
+  icon: {
+    Chunter: '' as Asset,
+    Hashtag: '' as Asset,
+    Thread: '' as Asset,
+    Lock: '' as Asset,
+    ChannelBrowser: '' as Asset,
+    ChunterBrowser: '' as Asset,
+    Copy: '' as Asset,
+    Messages: '' as Asset,
+    Bookmarks: '' as Asset,
+  },
+  string: {
+    AddMembers: '' as IntlString,
+    Added: '' as IntlString,
+    AndMore: '' as IntlString,
+    ArchiveChannel: '' as IntlString,
+    ArchiveConfirm: '' as IntlString,
+    ChannelDescription: '' as IntlString,
+    ChannelName: '' as IntlString,
+    ChannelNamePlaceholder: '' as IntlString,
+    Channels: '' as IntlString,
+    Chat: '' as IntlString,
+    ChunterBrowser: '' as IntlString,
+    ConvertToPrivate: '' as IntlString,
+    CreatedChannelOn: '' as IntlString,
+    In: '' as IntlString,
+    IsTyping: '' as IntlString,
+    JoinChannelHeader: '' as IntlString,
+    JoinChannelText: '' as IntlString,
+    Joined: '' as IntlString,
+    LatestMessages: '' as IntlString,
+    LeaveChannel: '' as IntlString,
+    Left: '' as IntlString,
+    Message: '' as IntlString,
+    Messages: '' as IntlString,
+    MessagesBrowser: '' as IntlString,
+    NewChannel: '' as IntlString,
+    NewDirectChat: '' as IntlString,
+    NoMessagesInChannel: '' as IntlString,
+    NoResults: '' as IntlString,
+    PinnedCount: '' as IntlString,
+    Private: '' as IntlString,
+    Public: '' as IntlString,
+    Removed: '' as IntlString,
+    ResolveThread: '' as IntlString,
+    Saved: '' as IntlString,
+    SendMessagesInChannel: '' as IntlString,
+    Settings: '' as IntlString,
+    SharedBy: '' as IntlString,
+    Thread: '' as IntlString,
+    ThreadIn: '' as IntlString,
+    Threads: '' as IntlString,
+    Topic: '' as IntlString,
+    ViewingArchivedChannel: '' as IntlString,
+    YouJoinedChannel: '' as IntlString,
+    Channel: '' as IntlString,
+    DirectMessage: '' as IntlString,
+    ThreadMessage: '' as IntlString,
+    IgnoreKeys: '' as IntlString,
+    OpenByDefault: '' as IntlString,
   },
   component: {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props

@@ -2,9 +2,15 @@
  * The server's rules over accounts' writes of feed messages and reactions: a message or a
  * reaction lives in the space of what it is attached to (so it is read exactly by who reads
  * that; a reference in the space of the document that refers), only its author changes or
- * removes a message, and only the reacting person takes a reaction back.
+ * removes a message (anyone who may write there pins it), and only the reacting person takes a reaction back.
  */
-import core, { type AttachedDoc, type Doc, type Guard, type Ref } from '@vost/core';
+import core, {
+  type AttachedDoc,
+  type Doc,
+  type Guard,
+  type Ref,
+  type TxUpdateDoc,
+} from '@vost/core';
 import activity, { type Reaction } from '../plugin.ts';
 
 function derivedFrom(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: string): boolean {
@@ -13,6 +19,11 @@ function derivedFrom(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: string
     ctx.hierarchy.hasClass(doc._class) &&
     ctx.hierarchy.isDerived(doc._class, of as never)
   );
+}
+
+function onlyPins(operations: object): boolean {
+  const keys = Object.keys(operations);
+  return keys.length > 0 && keys.every((key) => key === 'isPinned');
 }
 
 /** Refuses a message or reaction placed apart from its parent, or written by another. */
@@ -47,5 +58,9 @@ export const messageGuard: Guard = (tx, ctx) => {
       : 'only the person who reacted may change or take back a reaction';
   }
   const author = before.createdBy ?? before.modifiedBy;
-  return own.has(author) ? undefined : 'only the author may change or remove a message';
+  if (own.has(author)) return undefined;
+  // pinning marks the message for everyone who reads it; its text stays the author's
+  if (tx._class === core.class.TxUpdateDoc && onlyPins((tx as TxUpdateDoc<Doc>).operations))
+    return undefined;
+  return 'only the author may change or remove a message';
 };
