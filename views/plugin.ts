@@ -575,6 +575,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     EditSpace: '' as IntlString,
     ArchiveSpace: '' as IntlString,
     ArchiveSpaceConfirm: '' as IntlString,
+    Join: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */

@@ -1,15 +1,6 @@
 /** The chat plugin's ids: the icons of its navigator. */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
-import type {
-  AccountRole,
-  Class,
-  Doc,
-  Markup,
-  Mixin,
-  PersonId,
-  Ref,
-  Space,
-} from '@vost/core';
+import type { AccountRole, Class, Doc, Markup, Mixin, PersonId, Ref, Space } from '@vost/core';
 import type { ActivityMessage } from '@vost/activity/plugin';
 import type { Component } from 'svelte';
 
@@ -167,6 +158,30 @@ export const chunter = plugin(chunterId, {
     /** The least thread of an inline comment, which the editor shows beside its range. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     InlineCommentThread: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    Chat: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelPanelLoader: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelScrollView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatHeader: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PinnedMessagesButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PinnedMessagesPopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessagesFilterButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatAside: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelAside: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelMembers: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

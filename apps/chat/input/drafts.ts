@@ -21,7 +21,7 @@ export class Drafts {
   /** The saved draft, or nothing. */
   get(key: string): Markup | undefined {
     try {
-      return (this.storage?.getItem(key) ?? undefined);
+      return this.storage?.getItem(key) ?? undefined;
     } catch {
       return undefined;
     }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountUuid } from '@vost/core';
 import type { Employee, PersonRef } from '../plugin';
 import { initialSelection, offeredUsers, toggleUser } from './selectUsers';
 
@@ -16,7 +15,7 @@ describe('offeredUsers', () => {
   const base = {
     skipInactive: false,
     skipCurrentAccount: false,
-    currentAccount: 'acc-me' as AccountUuid,
+    currentAccount: 'acc-me',
     search: '',
   };
   it.each([

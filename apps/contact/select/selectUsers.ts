@@ -2,7 +2,6 @@
  * The multi-select of employees, free of components: whom it offers and how a click changes
  * the choice.
  */
-import type { AccountUuid } from '@vost/core';
 import type { Employee, PersonRef } from '../plugin';
 import { matchesSearch } from '../members/members';
 
@@ -10,7 +9,7 @@ import { matchesSearch } from '../members/members';
 export interface OfferRules {
   skipInactive: boolean;
   skipCurrentAccount: boolean;
-  currentAccount: AccountUuid | undefined;
+  currentAccount: string | undefined;
   search: string;
 }
 
