@@ -5,3 +5,27 @@
  */
 export * from './plugin';
 export { default } from './entry';
+export {
+  ChannelDataProvider,
+  DEFAULT_LIMIT,
+  type ChannelDataProviderOptions,
+  type MessagesChunk,
+  type Direction,
+  type MessageMetadata,
+} from './provider/ChannelDataProvider';
+export {
+  chatControls,
+  canPostIn,
+  canJoin,
+  canManageChannel,
+  canChangeMembers,
+  canRemoveMember,
+  isChatMember,
+  isChatSpace,
+  isChannel,
+  isDirectChat,
+  messagesSpaceOf,
+  memberSetKey,
+  type ChatActor,
+  type ChatControls,
+} from './common/rules';

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { get } from 'svelte/store';
+import core, { TxFactory, type Doc, type PersonId, type Ref, type Space } from '@vost/core';
+import { ann, eventually, type TestServer } from '@vost/client/presentation/testing';
+import notification, { type DocNotifyContext } from '@vost/notification/plugin';
+import type { ActivityMessage } from '@vost/activity';
+import { chatServer } from '../test-fixtures/server';
+import { chunter, type ChatMessage } from '../plugin';
+import { ChannelDataProvider, type ChannelDataProviderOptions } from './ChannelDataProvider';
+
+const bob = 'email:bob@example.com' as PersonId;
+const chat = 'ch' as Ref<Space>;
+const BASE = Date.UTC(2026, 0, 5, 9);
+const at = (i: number): number => BASE + i * 60_000;
+const id = (i: number) => `m${String(i).padStart(4, '0')}` as Ref<ChatMessage>;
+const system = new TxFactory(core.account.System);
+
+let server: TestServer;
+let providers: ChannelDataProvider[] = [];
+
+/** `count` messages of the channel, one a minute; `own` tells which the user wrote. */
+async function seed(count: number, own: (i: number) => boolean = () => false): Promise<void> {
+  for (let i = 0; i < count; i++) await server.model.tx(messageTx(i, own(i)));
+}
+
+function messageTx(i: number, own = false, text = `text ${i}`) {
+  return system.createTxCreateDoc<ChatMessage>(
+    chunter.class.ChatMessage,
+    chat,
+    {
+      attachedTo: chat,
+      attachedToClass: chunter.class.Channel,
+      collection: 'messages',
+      message: text,
+      createdOn: at(i),
+      createdBy: own ? ann : bob,
+    } as never,
+    id(i),
+    at(i),
+  );
+}
+
+function context(lastViewed?: number): DocNotifyContext {
+  return {
+    _id: 'ctx' as Ref<DocNotifyContext>,
+    _class: notification.class.DocNotifyContext,
+    space: chat,
+    modifiedOn: 0,
+    modifiedBy: ann,
+    user: 'acc-ann' as never,
+    objectId: chat,
+    objectClass: chunter.class.Channel,
+    objectSpace: core.space.Space,
+    isPinned: false,
+    hidden: false,
+    ...(lastViewed === undefined ? {} : { lastViewedTimestamp: lastViewed }),
+  };
+}
+
+function open(options: Partial<ChannelDataProviderOptions> = {}): ChannelDataProvider {
+  const provider = new ChannelDataProvider({
+    space: chat,
+    chatId: chat,
+    msgClass: chunter.class.ChatMessage,
+    collection: 'messages',
+    ...options,
+  });
+  providers.push(provider);
+  return provider;
+}
+
+const indexes = (messages: readonly Doc[] | undefined): number[] =>
+  (messages ?? []).map((m) => Number(m._id.slice(1)));
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, k) => from + k);
+
+async function settled(provider: ChannelDataProvider): Promise<void> {
+  await eventually(() => expect(get(provider.isInitialLoadedStore)).toBe(true), 3000);
+  await provider.backwardNextPromise;
+  await provider.forwardNextPromise;
+}
+
+beforeEach(async () => {
+  server = await chatServer();
+});
+afterEach(() => {
+  for (const p of providers) p.destroy();
+  providers = [];
+});
+
+describe('where the provider opens, over 1,000 messages with limit 50', () => {
+  it.each([
+    ['a selected message at 400', { select: 400 }, range(375, 424), [], range(325, 374)],
+    ['a selected message at 960', { select: 960 }, [], range(950, 999), range(900, 949)],
+    ['no selection, the first new at 600', { viewed: 599 }, range(575, 624), [], range(525, 574)],
+    ['no selection and no context', {}, [], range(950, 999), range(900, 949)],
+  ])('%s', async (_, how: { select?: number; viewed?: number }, chunk, tail, backward) => {
+    await seed(1000);
+    const provider = open({
+      ...(how.select === undefined ? {} : { selectedMsgId: id(how.select) }),
+      ...(how.viewed === undefined ? {} : { context: context(at(how.viewed)) }),
+    });
+    await settled(provider);
+    expect(indexes(get(provider.chunksStore)[0]?.data)).toEqual(chunk);
+    expect(indexes(get(provider.tailStore))).toEqual(tail);
+    expect(indexes(get(provider.backwardNextStore)?.data)).toEqual(backward);
+    expect(indexes(get(provider.messagesStore))).toEqual([...chunk, ...tail]);
+  });
+
+  it('never takes one’s own newer messages for the first new one', async () => {
+    // the user read up to 500, then wrote 501..520; a colleague wrote from 521 on
+    await seed(1000, (i) => i > 500 && i <= 520);
+    const provider = open({ context: context(at(500)) });
+    await settled(provider);
+    expect(get(provider.newTimestampStore)).toBe(at(521));
+    expect(indexes(get(provider.chunksStore)[0]?.data).slice(0, 2)).toEqual([496, 497]);
+  });
+
+  it('takes the oldest unread notification when it is older than the last view', async () => {
+    await seed(1000);
+    await server.model.tx(
+      system.createTxCreateDoc(notification.class.ActivityInboxNotification, chat, {
+        user: 'acc-ann' as never,
+        docNotifyContext: 'ctx' as Ref<DocNotifyContext>,
+        attachedTo: id(300),
+        attachedToClass: chunter.class.ChatMessage,
+        isViewed: false,
+        archived: false,
+        createdOn: at(300) - 1,
+      } as never),
+    );
+    const provider = open({ context: context(at(800)) });
+    await settled(provider);
+    expect(get(provider.newTimestampStore)).toBe(at(300));
+  });
+});
+
+describe('moving through the chat', () => {
+  it('forward from a chunk into the tail shows every message once, in order', async () => {
+    await seed(1000);
+    const provider = open({ selectedMsgId: id(400) });
+    await settled(provider);
+    for (let step = 0; step < 30 && !get(provider.isTailLoaded); step++) {
+      const last = get(provider.chunksStore).at(-1);
+      await provider.addNextChunk('forward', last?.from);
+      await provider.forwardNextPromise;
+    }
+    await eventually(() => expect(get(provider.tailStore).at(-1)?._id).toBe(id(999)));
+    expect(indexes(get(provider.messagesStore))).toEqual(range(375, 999));
+    // the tail holds none of the chunks' messages
+    const inChunks = new Set(get(provider.chunksStore).flatMap((c) => c.data.map((m) => m._id)));
+    expect(get(provider.tailStore).filter((m) => inChunks.has(m._id))).toEqual([]);
+  });
+
+  it('backward takes the prefetched chunk and prefetches the next; a second request meanwhile is ignored', async () => {
+    await seed(1000);
+    const provider = open({ selectedMsgId: id(400) });
+    await settled(provider);
+    const first = get(provider.chunksStore)[0];
+    await Promise.all([
+      provider.addNextChunk('backward', first?.to),
+      provider.addNextChunk('backward', first?.to),
+    ]);
+    await provider.backwardNextPromise;
+    expect(get(provider.chunksStore).map((c) => indexes(c.data)[0])).toEqual([325, 375]);
+    expect(indexes(get(provider.backwardNextStore)?.data)).toEqual(range(275, 324));
+  });
+
+  it('an empty chat starts its tail with no start time, prefetches nothing and shows new messages', async () => {
+    const provider = open();
+    await settled(provider);
+    expect(provider.tailStart).toBeUndefined();
+    expect(get(provider.backwardNextStore)).toBeUndefined();
+    await server.write(messageTx(0));
+    await eventually(() => expect(indexes(get(provider.messagesStore))).toEqual([0]));
+  });
+
+  it('after clearing, opens again around another message', async () => {
+    await seed(1000);
+    const provider = open();
+    await settled(provider);
+    provider.clearMessages();
+    expect(get(provider.messagesStore)).toEqual([]);
+    await provider.loadInitialMessages(id(100));
+    await settled(provider);
+    expect(indexes(get(provider.chunksStore)[0]?.data)[0]).toBe(75);
+    expect(provider.tailStart).toBeUndefined();
+  });
+});
+
+describe('pushed changes of messages the chunks hold', () => {
+  it('apply to the chunk: an edit, a pin and a removal show at once', async () => {
+    await seed(1000);
+    const provider = open({ selectedMsgId: id(400) });
+    await settled(provider);
+    await server.write(
+      system.createTxUpdateDoc(chunter.class.ChatMessage, chat, id(380), { message: 'edited' }),
+    );
+    await server.write(
+      system.createTxUpdateDoc(chunter.class.ChatMessage, chat, id(381), { isPinned: true }),
+    );
+    await server.write(system.createTxRemoveDoc(chunter.class.ChatMessage, chat, id(382)));
+    // and in the prefetched chunk, which the user reaches next
+    await server.write(
+      system.createTxUpdateDoc(chunter.class.ChatMessage, chat, id(330), { message: 'older edit' }),
+    );
+    await eventually(() => {
+      const shown = new Map(get(provider.messagesStore).map((m) => [m._id, m as ChatMessage]));
+      expect(shown.get(id(380))?.message).toBe('edited');
+      expect(shown.get(id(381))?.isPinned).toBe(true);
+      expect(shown.has(id(382))).toBe(false);
+    });
+    const prefetched = get(provider.backwardNextStore)?.data as ChatMessage[] | undefined;
+    expect(prefetched?.find((m) => m._id === id(330))?.message).toBe('older edit');
+  });
+
+  it('a new reaction on a held message reads its reactions afresh', async () => {
+    await seed(1000);
+    const provider = open({ selectedMsgId: id(400) });
+    await settled(provider);
+    await server.write(
+      new TxFactory(bob).createTxCreateDoc('activity:class:Reaction' as never, chat, {
+        attachedTo: id(400),
+        attachedToClass: chunter.class.ChatMessage,
+        collection: 'reactions',
+        emoji: '👍',
+        createBy: bob,
+      } as never),
+    );
+    await eventually(() => {
+      type Looked = ActivityMessage & { $lookup?: { reactions?: Array<{ emoji: string }> } };
+      const message: Looked | undefined = get(provider.messagesStore).find(
+        (m) => m._id === id(400),
+      );
+      expect(message?.$lookup?.reactions?.map((r) => r.emoji)).toEqual(['👍']);
+    });
+  });
+});
