@@ -149,6 +149,8 @@ export const chunter = plugin(chunterId, {
     ThreadMessage: '' as IntlString,
     IgnoreKeys: '' as IntlString,
     OpenByDefault: '' as IntlString,
+    /** The label of the rule before the first unread message. */
+    New: '' as IntlString,
   },
   component: {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props

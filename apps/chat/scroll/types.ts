@@ -1,11 +1,11 @@
 /** What the message list reads of its data provider. */
 import type { Readable } from 'svelte/store';
-import type { Ref } from '@vost/core';
+import type { Doc, Ref } from '@vost/core';
 import type { ActivityMessage } from '@vost/activity/plugin';
 
 /** A message's place in the chat, as the provider's metadata lists it. */
 export interface MessageMeta {
-  _id: Ref<ActivityMessage>;
+  _id: Ref<Doc>;
   createdOn?: number;
 }
 
