@@ -66,6 +66,9 @@ export abstract class TxProcessor {
     doc.space = tx.objectSpace;
     doc.modifiedOn = tx.modifiedOn;
     doc.modifiedBy = tx.modifiedBy;
+    // as the server stores it: a pushed document then matches the one a find returns
+    doc.createdOn ??= tx.modifiedOn;
+    doc.createdBy ??= tx.modifiedBy;
     if (tx.attachedTo !== undefined) {
       doc.attachedTo ??= tx.attachedTo;
       doc.attachedToClass ??= tx.attachedToClass;

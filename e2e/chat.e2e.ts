@@ -151,6 +151,8 @@ test('the add popup changes members in one step; pinning shows the count and unp
     .poll(async () => (await stored(site, workspace, channel)).members)
     .toEqual([uuid('chateve'), uuid('chatgus'), uuid('chathal')]);
 
+  // a narrow header shows the pinned button as an icon only: the aside closes first
+  await page.locator('[data-id="aside-toggle"]').click();
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await open.tx(
     undefined,

@@ -16,6 +16,8 @@ export const paragraph = (text: string): string =>
   });
 
 let channelNo = 0;
+// messages of successive calls never share a time
+let lastTime = 0;
 
 /** Makes a channel on the server, created by `creator`, with the members given. */
 export async function makeChannel(
@@ -54,8 +56,9 @@ export async function postMessages(
   channel: Ref<Channel>,
   author: string,
   texts: string[],
-  start = Date.now(),
+  start = Math.max(Date.now(), lastTime + 1),
 ): Promise<Ref<ChatMessage>[]> {
+  lastTime = start + texts.length;
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const factory = new TxFactory(sid(author));
   const ids: Ref<ChatMessage>[] = [];

@@ -110,6 +110,10 @@ describe('lastOwnMessage', () => {
     { _id: 'm2', _class: 'update', createdBy: 'me' },
     { _id: 'm3', _class: 'chat', createdBy: 'other' },
   ];
+  it('takes a message not yet stored, known by its modifier', () => {
+    const early = [...messages, { _id: 'm4', _class: 'chat', modifiedBy: 'me' }];
+    expect(lastOwnMessage(early, isChat, ['me'])?._id).toBe('m4');
+  });
   it('takes the newest chat message of the user', () => {
     expect(lastOwnMessage(messages, isChat, ['me', 'me-too'])?._id).toBe('m1');
   });

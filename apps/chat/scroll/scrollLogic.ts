@@ -114,15 +114,18 @@ export function fullyVisible<T>(
 }
 
 /** The newest chat message among `messages` (ascending) that one of `socialIds` wrote. */
-export function lastOwnMessage<T extends { createdBy?: string; _class: string }>(
+export function lastOwnMessage<
+  T extends { createdBy?: string; modifiedBy?: string; _class: string },
+>(
   messages: readonly T[],
   isChatMessage: (cls: string) => boolean,
   socialIds: readonly string[],
 ): T | undefined {
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
-    if (m !== undefined && isChatMessage(m._class) && socialIds.includes(m.createdBy ?? ''))
-      return m;
+    if (m === undefined || !isChatMessage(m._class)) continue;
+    // a message shown before the server has it carries only its modifier
+    if (socialIds.includes(m.createdBy ?? m.modifiedBy ?? '')) return m;
   }
   return undefined;
 }
