@@ -218,8 +218,7 @@ test('a long channel opens at the first unread message, loads one older chunk at
       );
   const before = finds().length;
   await page
-    .locator('.vost-scroller__scroll')
-    .first()
+    .locator('.vost-chat-scroller .vost-scroller__scroll')
     .evaluate((el) => (el.scrollTop = -el.scrollHeight));
   await expect.poll(() => finds().length).toBeGreaterThan(before);
   const afterTop = finds().length;
@@ -251,10 +250,13 @@ test('a message posted while the server is down is marked delivered once it is b
 }) => {
   await members(site, workspace, ['chatkim']);
   const channel = await makeChannel(site, workspace, 'chatkim', ['chatkim']);
+  // one message drawn while online: the page has loaded the code that draws messages
+  await postMessages(site, workspace, channel, 'chatkim', ['earlier']);
   const page = await workbenchWindow(browser, site, workspace, {
     name: 'chatkim',
     path: channelPath(channel),
   });
+  await expect(messageText(page, 'earlier')).toHaveCount(1);
   await expect(chatInput(page)).toBeFocused();
   await site.stop();
   await page.keyboard.type('offline note');
@@ -266,7 +268,7 @@ test('a message posted while the server is down is marked delivered once it is b
   await expect(row.locator('[data-delivered="true"]')).toHaveCount(1, { timeout: 20_000 });
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const found = await open.findAll(chunter.class.ChatMessage, { attachedTo: channel });
-  expect(found.docs).toHaveLength(1);
+  expect(found.docs).toHaveLength(2);
   await page.context().close();
 });
 
