@@ -83,7 +83,7 @@ let made = 0;
 
 /** A channel olga makes, with the given members after her. */
 async function channel(
-  options: { private?: boolean; archived?: boolean; with?: Who[] } = {},
+  options: { private?: boolean; archived?: boolean; with?: Who[]; owners?: Who[] } = {},
 ): Promise<Ref<Channel>> {
   const tx = as('olga').createTxCreateDoc<Channel>(chunter.class.Channel, core.space.Space, {
     name: `channel-${++made}`,
@@ -92,7 +92,7 @@ async function channel(
     private: options.private ?? false,
     archived: false,
     members: [uuid.olga, ...(options.with ?? []).map((w) => uuid[w])] as AccountUuid[],
-    owners: [uuid.olga] as AccountUuid[],
+    owners: [uuid.olga, ...(options.owners ?? []).map((w) => uuid[w])] as AccountUuid[],
   });
   await (await client('olga')).call('tx', [tx]);
   if (options.archived === true) await send('olga', update(tx.objectId, { archived: true }));
@@ -127,6 +127,7 @@ describe('the chat rules, over the socket', () => {
   it('refuses what the rules deny, and changes nothing', async () => {
     const open = await channel({ with: ['max'] });
     const archived = await channel({ with: ['max'], archived: true });
+    const shared = await channel({ with: ['max'], owners: ['max'] });
     const message = post('olga', open);
     await send('olga', message);
     const cases: Array<[string, Who, () => Tx]> = [
@@ -176,6 +177,7 @@ describe('the chat rules, over the socket', () => {
     for (const [what, who, tx] of cases)
       expect(await send(who, tx()), what).toBe(platform.status.Forbidden);
     expect(await membersOf(open)).toEqual([uuid.olga, uuid.max]);
+    expect(await membersOf(shared)).toEqual([uuid.olga, uuid.max]);
     const [kept] = await find<Channel>('olga', chunter.class.Channel, { _id: open });
     expect([kept?.archived, kept?.private, kept?.owners]).toEqual([false, false, [uuid.olga]]);
     expect(

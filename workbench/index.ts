@@ -12,6 +12,7 @@ export * from './plugin';
 export { logIn, logOut, workbenchId, type LoginAnswer } from './login';
 export * from './entry';
 export { buildNavModel, findSpecial } from './navModel';
+export { linkIdProvidersOf } from './root/panel';
 export { navigateByActionProps, type NavigateActionProps } from './actions/navigate';
 export * from './sidebar';
 export * from './tabs';

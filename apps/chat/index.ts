@@ -18,6 +18,7 @@ export {
   canPostIn,
   canJoin,
   canManageChannel,
+  ownsChannel,
   canChangeMembers,
   canRemoveMember,
   isChatMember,
@@ -29,3 +30,30 @@ export {
   type ChatActor,
   type ChatControls,
 } from './common/rules';
+export {
+  chatReadMessagesStore,
+  chatLastViewedStore,
+  readViewportMessages,
+  recheckNotifications,
+  readActivityChannels,
+  hideOrLeaveChat,
+  RECHECK_DELAY,
+} from './read/reading';
+export {
+  sortChatItemsByPresence,
+  sortChatItemsByActivity,
+  type ChatNavItem,
+  type UserStatusByAccount,
+} from './read/order';
+export { getDirectChatName, getOrCreateDirectChat } from './navigation/directChats';
+export { buildMessageLink } from './navigation/links';
+export {
+  chatSpecialIds,
+  chatObjectURI,
+  navigateToMessage,
+  buildThreadLocation,
+  closeChatLocation,
+  chunterLocationDataResolver,
+} from './navigation/locations';
+export { getChatName, getChatSpaceTitle } from './navigation/names';
+export { creatorAccount, currentChatControls } from './navigation/controls';

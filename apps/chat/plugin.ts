@@ -193,6 +193,8 @@ export const chunter = plugin(chunterId, {
       (objectId: Ref<Doc>, objectClass?: Ref<Class<Doc>>) => Promise<boolean>
     >,
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
+    /** The title and icon of a chat location, for the workbench's tabs. */
+    ChunterLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
   },
   extension: {
     CommentInput: '' as Ref<Doc>,

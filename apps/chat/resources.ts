@@ -18,6 +18,7 @@ import MessagesFilterButton from './header/MessagesFilterButton.svelte';
 import ChatAside from './aside/ChatAside.svelte';
 import ChannelAside from './aside/ChannelAside.svelte';
 import ChannelMembers from './aside/ChannelMembers.svelte';
+import { chunterLocationDataResolver } from './navigation/locations';
 
 export default {
   component: {
@@ -41,5 +42,6 @@ export default {
     OpenThreadInSidebar: openThreadInSidebar,
     OpenChannelInSidebar: openChannelInSidebar,
     ReplyToThread: replyToThread,
+    ChunterLocationDataResolver: chunterLocationDataResolver,
   },
 };

@@ -62,17 +62,23 @@ export function isChatMember(space: Pick<Space, 'members'>, actor: ChatActor): b
   return (space.members ?? []).includes(actor.uuid as never);
 }
 
+/** Whether the actor owns the channel: one of its owners, or the workspace's owner. */
+export function ownsChannel(space: Pick<Channel, 'owners'>, actor: ChatActor): boolean {
+  if (hasAccountRole({ role: actor.role ?? AccountRole.Guest }, AccountRole.Owner)) return true;
+  return (space.owners ?? []).includes(actor.uuid as never);
+}
+
 /**
- * Whether the actor manages the channel (its owners, privacy, auto-join, archiving): its
- * owners and the workspace owner do; any member does while it has no owners.
+ * Whether the actor may change what the channel's managers change (`MANAGED_KEYS`): its
+ * owners and the workspace owner; any member while it has no owners. The space rules of the
+ * workspace keep owners, privacy and archiving to `ownsChannel` all the same.
  */
 export function canManageChannel(
   space: Pick<Channel, 'members' | 'owners'>,
   actor: ChatActor,
 ): boolean {
-  if (hasAccountRole({ role: actor.role ?? AccountRole.Guest }, AccountRole.Owner)) return true;
-  const owners = space.owners ?? [];
-  return owners.length === 0 ? isChatMember(space, actor) : owners.includes(actor.uuid as never);
+  if (ownsChannel(space, actor)) return true;
+  return (space.owners ?? []).length === 0 && isChatMember(space, actor);
 }
 
 /** Whether the actor may join on its own: a public channel that is not archived. */
@@ -90,23 +96,26 @@ export function canJoin(
 }
 
 /**
- * Whether the actor may add or remove other members: members do, except in archived
- * channels and direct chats, whose member set is the conversation itself.
+ * Whether the actor may add or remove other members: members who own the channel, except in
+ * archived channels and direct chats, whose member set is the conversation itself.
  */
 export function canChangeMembers(
   hierarchy: Hierarchy,
-  space: Pick<Space, '_class' | 'archived' | 'members'>,
+  space: Pick<Channel, '_class' | 'archived' | 'members' | 'owners'>,
   actor: ChatActor,
 ): boolean {
   return (
-    isChatMember(space, actor) && space.archived !== true && !isDirectChat(hierarchy, space._class)
+    isChatMember(space, actor) &&
+    ownsChannel(space, actor) &&
+    space.archived !== true &&
+    !isDirectChat(hierarchy, space._class)
   );
 }
 
 /** Whether the actor may take `member` out: never the creator, unless the creator leaves. */
 export function canRemoveMember(
   hierarchy: Hierarchy,
-  space: Pick<Space, '_class' | 'archived' | 'members'>,
+  space: Pick<Channel, '_class' | 'archived' | 'members' | 'owners'>,
   actor: ChatActor,
   member: string,
   creator: string | undefined,
@@ -130,7 +139,10 @@ export interface ChatControls {
   leave: boolean;
   post: boolean;
   addMembers: boolean;
+  /** Owners, privacy and archiving. */
   manage: boolean;
+  /** The auto-join settings. */
+  autoJoin: boolean;
   removeMember: (member: string) => boolean;
 }
 
@@ -147,7 +159,8 @@ export function chatControls(
     leave: channel && isChatMember(space, actor),
     post: canPostIn(space, actor),
     addMembers: canChangeMembers(hierarchy, space, actor),
-    manage: channel && canManageChannel(space, actor),
+    manage: channel && ownsChannel(space, actor),
+    autoJoin: channel && canManageChannel(space, actor),
     removeMember: (member) => canRemoveMember(hierarchy, space, actor, member, creator),
   };
 }

@@ -7,6 +7,8 @@ import { createModel as activityModel } from '@vost/apps/activity/model';
 import { createModel as notificationModel } from '@vost/apps/notification/model';
 // eslint-disable-next-line vost/layers -- and the files that messages look up
 import { createModel as attachmentModel } from '@vost/apps/attachment/model';
+// eslint-disable-next-line vost/layers -- and the people that direct chats are between
+import { createModel as contactModel } from '@vost/apps/contact/model';
 import { createModel as chatModel } from '../model';
 
 /** Installs a fresh stand-in server as the page's client. */
@@ -16,6 +18,7 @@ export async function chatServer(): Promise<TestServer> {
     activityModel(b);
     notificationModel(b);
     attachmentModel(b);
+    contactModel(b);
     chatModel(b);
   });
   await setClient(server);
