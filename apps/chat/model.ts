@@ -117,6 +117,7 @@ export function createModel(builder: Builder): void {
       icon: chunter.icon.Chunter,
       hidden: false,
       component: chunter.component.Chat,
+      locationDataResolver: chunter.function.ChunterLocationDataResolver,
     },
     chunter.app.Chunter,
   );
