@@ -225,8 +225,17 @@ test('a long channel opens at the first unread message, loads one older chunk at
   await page.waitForTimeout(800);
   expect(afterTop - before).toBe(1);
 
-  // reading at the bottom marks the chat read: a reload shows no separator
-  await page.locator('[data-id="latest-messages"]').click();
+  // reading every new message, as a person scrolls down to the latest: a reload shows no separator
+  await separator.scrollIntoViewIfNeeded();
+  const list = page.locator('.vost-chat-scroller .vost-scroller__scroll');
+  for (let i = 0; i < 40; i++) {
+    const rest = await list.evaluate((el) => {
+      el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight / 2);
+      return -el.scrollTop;
+    });
+    await page.waitForTimeout(250);
+    if (rest === 0) break;
+  }
   await expect(messageText(page, 'new 19')).toBeVisible();
   await page.waitForTimeout(600);
   await page.reload();
