@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 import { seedMember } from './members.ts';
 import {
   channelPath,
@@ -294,17 +294,16 @@ test('chat screenshots, light and dark, English and German', async ({
     'Morning all',
     'The mock-ups are in the drive',
   ]);
-  for (const [lang, scheme] of [
-    ['en', 'light'],
-    ['de', 'dark'],
+  for (const [lang, locale, scheme] of [
+    ['en', 'en-US', 'light'],
+    ['de', 'de-DE', 'dark'],
   ] as const) {
-    const page = await workbenchWindow(
-      browser,
-      site,
-      workspace,
-      { name: 'chatlea', path: channelPath(channel), lang },
-      { colorScheme: scheme, viewport: { width: 1100, height: 700 } },
-    );
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, {
+      name: 'chatlea',
+      path: channelPath(channel),
+      lang,
+    });
     await expect(messageText(page, 'drive')).toBeVisible();
     await page.locator('[data-id="aside-toggle"]').click();
     await expect(page.getByTestId('channel-members')).toBeVisible();
