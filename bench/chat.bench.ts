@@ -121,7 +121,7 @@ for (const who of [reader, writer]) {
     undefined,
     f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
       active: true,
-    } as never),
+    }),
   );
 }
 const channelOf = async (id: string, name: string): Promise<Ref<Channel>> => {
@@ -277,16 +277,15 @@ try {
     w.stopFrames = false;
     const seen = new Set<string>();
     new MutationObserver(() => {
-      for (const row of document.querySelectorAll<HTMLElement>(
-        '.vost-channel-panel .activityMessage',
-      )) {
-        const text = row.textContent ?? '';
-        const match = /push (\d+)/.exec(text);
-        if (match !== null && !seen.has(match[1]!)) {
-          seen.add(match[1]!);
-          w.rowTimes[match[1]!] = performance.timeOrigin + performance.now();
-        }
-      }
+      document
+        .querySelectorAll<HTMLElement>('.vost-channel-panel .activityMessage')
+        .forEach((row) => {
+          const match = /push (\d+)/.exec(row.textContent ?? '');
+          if (match !== null && !seen.has(match[1]!)) {
+            seen.add(match[1]!);
+            w.rowTimes[match[1]!] = performance.timeOrigin + performance.now();
+          }
+        });
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
     let last = performance.now();
     const step = (now: number) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import core, { TxProcessor, type AccountUuid, type PersonId, type Space } from '@vost/core';
 import type { Employee, PersonRef } from '@vost/contact/plugin';
+import { selectedAccounts } from '@vost/contact';
 import { chunter, type Channel } from '../plugin';
 import {
-  accountsOf,
   addChannelMembers,
   memberChanges,
   memberPersons,
@@ -57,7 +57,7 @@ describe('the add popup', () => {
       ['bob', 'dee'].map((n) => [ref(`p-${n}`), { personUuid: `a-${n}` } as Employee]),
     );
     // eve has no account: left out of the change
-    expect(accountsOf(added, byId)).toEqual(['a-dee']);
+    expect(selectedAccounts(added, byId)).toEqual(['a-dee']);
   });
 });
 

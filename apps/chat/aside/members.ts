@@ -3,7 +3,7 @@
  * add popup's answer makes, and the transactions that add and remove accounts.
  */
 import type { AccountUuid, PersonId, Ref, Space, TxOperations } from '@vost/core';
-import type { Employee, PersonRef } from '@vost/contact/plugin';
+import type { PersonRef } from '@vost/contact/plugin';
 import type { Channel } from '../plugin';
 
 /** The member accounts as employee persons, in member order; accounts without one dropped. */
@@ -26,17 +26,6 @@ export function protectedPersons(
   if (createdBy === undefined || ownSocialIds.includes(createdBy) || creator === undefined)
     return [];
   return [creator];
-}
-
-/** The accounts of persons; persons without an account dropped. */
-export function accountsOf(
-  persons: readonly PersonRef[],
-  byId: ReadonlyMap<PersonRef, Employee>,
-): AccountUuid[] {
-  return persons.flatMap((p) => {
-    const account = byId.get(p)?.personUuid;
-    return account === undefined ? [] : [account as string as AccountUuid];
-  });
 }
 
 /** What the add popup's answer changes: the members left out and the persons newly chosen. */
