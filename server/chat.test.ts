@@ -163,6 +163,14 @@ describe('the chat rules, over the socket', () => {
         () => update(open, { private: true }, 'max'),
       ],
       ['a non-member posts', 'ivy', () => post('ivy', open)],
+      [
+        'a non-member pins',
+        'ivy',
+        () =>
+          as('ivy').createTxUpdateDoc(chunter.class.ChatMessage, open, message.objectId, {
+            isPinned: true,
+          }),
+      ],
       ['a message into an archived channel', 'max', () => post('max', archived)],
       ['a new topic of an archived channel', 'olga', () => update(archived, { topic: 'later' })],
       [
@@ -181,10 +189,11 @@ describe('the chat rules, over the socket', () => {
     const [kept] = await find<Channel>('olga', chunter.class.Channel, { _id: open });
     expect([kept?.archived, kept?.private, kept?.owners]).toEqual([false, false, [uuid.olga]]);
     expect(
-      (await find<ChatMessage>('olga', chunter.class.ChatMessage, { space: open })).map(
-        (m) => m.message,
-      ),
-    ).toEqual(['hello']);
+      (await find<ChatMessage>('olga', chunter.class.ChatMessage, { space: open })).map((m) => [
+        m.message,
+        m.isPinned === true,
+      ]),
+    ).toEqual([['hello', false]]);
     expect(await find('olga', chunter.class.ChatMessage, { space: archived })).toEqual([]);
   });
 

@@ -8,6 +8,7 @@
  * removals, new reactions) are applied to them, so an older message never stays stale.
  */
 import { derived, get, writable, type Readable, type Writable } from 'svelte/store';
+import { Analytics } from '@vost/platform';
 import core, {
   SortingOrder,
   TxProcessor,
@@ -137,7 +138,11 @@ export class ChannelDataProvider {
     this.messagesStore = derived([this.chunksStore, this.tailStore], ([chunks, tail]) =>
       joinMessages(chunks, tail),
     );
-    this.stopPushes = addTxListener((txes) => this.applyPushes(txes));
+    this.stopPushes = addTxListener((txes) =>
+      this.applyPushes(txes).catch((err: unknown) => {
+        Analytics.handleError(err);
+      }),
+    );
     this.loadData(options.loadAll ?? false, options.withRefs ?? false);
   }
 
@@ -181,7 +186,9 @@ export class ChannelDataProvider {
       this.baseQuery(),
       (result) => {
         this.metadataStore.set([...result] as MessageMetadata[]);
-        void this.loadInitialMessages(undefined, loadAll);
+        this.loadInitialMessages(undefined, loadAll).catch((err: unknown) => {
+          Analytics.handleError(err);
+        });
       },
       { projection: METADATA_PROJECTION, sort: { createdOn: SortingOrder.Ascending } },
     );
