@@ -33,6 +33,8 @@ test('a message posted in one window shows in the other within a second, and so 
 }) => {
   await members(site, workspace, ['chatann', 'chatbob']);
   const channel = await makeChannel(site, workspace, 'chatann', ['chatann', 'chatbob']);
+  // a first message drawn in both: the second counts the live road, not loading the code
+  await postMessages(site, workspace, channel, 'chatbob', ['morning']);
   const a = await workbenchWindow(browser, site, workspace, {
     name: 'chatann',
     path: channelPath(channel),
@@ -41,7 +43,8 @@ test('a message posted in one window shows in the other within a second, and so 
     name: 'chatbob',
     path: channelPath(channel),
   });
-  await expect(b.getByTestId('chat-empty-state')).toBeVisible();
+  await expect(messageText(b, 'morning')).toHaveCount(1);
+  await expect(messageText(a, 'morning')).toHaveCount(1);
 
   await expect(chatInput(a)).toBeFocused();
   await a.keyboard.type('hello');

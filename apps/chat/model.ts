@@ -116,6 +116,8 @@ export function createModel(builder: Builder): void {
       label: chunter.string.Chat,
       icon: chunter.icon.Chunter,
       hidden: false,
+      // after the applications a bare workspace opens on
+      position: 'chunter',
       component: chunter.component.Chat,
       locationDataResolver: chunter.function.ChunterLocationDataResolver,
     },
