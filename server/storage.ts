@@ -107,6 +107,9 @@ export class WorkspaceStorage {
   private readonly putDoc: Database.Statement;
   private readonly dropDoc: Database.Statement;
   private readonly bury: Database.Statement;
+  /** Writes a batch's rows, in whatever transaction is open. */
+  private readonly writeBatch: (txes: TxRecord[], docs: DocChanges) => void;
+  /** Writes a batch's rows all or nothing: a transaction, or a savepoint within one. */
   private readonly commitBatch: (txes: TxRecord[], docs: DocChanges) => void;
   private readonly beginTurn: Database.Statement;
   private readonly commitTurn: Database.Statement;
@@ -162,7 +165,7 @@ export class WorkspaceStorage {
     );
     this.beginTurn = this.db.prepare('BEGIN');
     this.commitTurn = this.db.prepare('COMMIT');
-    this.commitBatch = this.db.transaction((txes: TxRecord[], docs: DocChanges) => {
+    this.writeBatch = (txes: TxRecord[], docs: DocChanges) => {
       for (const { tx, domain, result } of txes) {
         const cud = tx as Tx & { objectId?: string; objectClass?: string };
         this.insertTx.run(
@@ -181,7 +184,8 @@ export class WorkspaceStorage {
         this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
       }
       for (const doc of docs.buried ?? []) this.bury.run(doc._id, JSON.stringify(doc));
-    });
+    };
+    this.commitBatch = this.db.transaction(this.writeBatch);
   }
 
   /** Every stored document. */
@@ -246,7 +250,17 @@ export class WorkspaceStorage {
       });
       // nobody may wait: a failure is told through onTurnFailed as well
       done.catch(() => undefined);
-      this.turn = { batches: 0, done, settle };
+      const turn = { batches: 0, done, settle };
+      try {
+        // the first batch needs no savepoint: when it fails, so does the turn it opened
+        this.writeBatch(txes, docs);
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        settle();
+        throw err;
+      }
+      turn.batches++;
+      this.turn = turn;
       this.turnTimer = setImmediate(() => {
         this.turnTimer = undefined;
         try {
@@ -255,6 +269,7 @@ export class WorkspaceStorage {
           // told through onTurnFailed
         }
       });
+      return;
     }
     try {
       // within the open transaction, a savepoint: a batch that fails leaves the others

@@ -84,6 +84,13 @@ describe('batches staged in one turn', () => {
       storage.commit([record(c)], nothing);
       expect(committedIds(file)).toEqual([a._id, b._id, c._id]);
       await expect(storage.turnCommitted()).resolves.toBeUndefined();
+      // a turn whose first batch fails holds nothing, and the next batch opens another
+      expect(() => storage.stage([record(a)], nothing)).toThrow();
+      expect(storage.staging).toBe(false);
+      const d = create('d');
+      storage.stage([record(d)], nothing);
+      storage.endTurn();
+      expect(committedIds(file)).toEqual([a._id, b._id, c._id, d._id]);
     } finally {
       storage.close();
     }
