@@ -3,17 +3,16 @@
  * answered before it, a failed batch leaves the others, and a commit that fails stops the
  * workspace rather than answer for what is not stored.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { buildModel } from './models.ts';
 import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
+import { startKillable } from './test-fixtures/killable.ts';
 import { WireClient } from './testing.ts';
 import { CLOSE_STORAGE_FAILED, Workspace, type PushTarget } from './workspace.ts';
 
@@ -153,17 +152,9 @@ describe('a workspace whose commit fails', () => {
 describe('a server killed without warning while many sessions write', () => {
   it('loses no transaction it acknowledged', { timeout: 60_000 }, async () => {
     const dataDir = tempDir();
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(import.meta.dirname, 'test-fixtures', 'killableServer.ts'), dataDir],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const exited = new Promise((done) => child.once('exit', done));
+    const server = await startKillable(dataDir);
     try {
-      const line = await new Promise<string>((done) =>
-        createInterface({ input: child.stdout }).once('line', done),
-      );
-      const { endpoint, token } = JSON.parse(line) as { endpoint: string; token: string };
+      const { endpoint, token } = server;
       const clients = await Promise.all(
         Array.from({ length: 8 }, () => WireClient.connect(endpoint, token)),
       );
@@ -174,15 +165,14 @@ describe('a server killed without warning while many sessions write', () => {
         for (let n = 0; !stop; n++) {
           const tx = create(`${c}-${n}`);
           const answer = await client.request('tx', [tx]).catch(() => undefined);
-          if (answer === undefined || stop) return;
+          if (answer === undefined) return;
           expect(answer.error).toBeUndefined();
           acknowledged.push(tx._id);
         }
       });
       while (acknowledged.length < 400) await new Promise((done) => setTimeout(done, 5));
-      child.kill('SIGKILL');
       stop = true;
-      await exited;
+      await server.kill();
       for (const client of clients) client.close();
       await Promise.race([Promise.all(writers), new Promise((done) => setTimeout(done, 2000))]);
 
@@ -195,7 +185,7 @@ describe('a server killed without warning while many sessions write', () => {
         storage.close();
       }
     } finally {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      server.ensureDead();
     }
   });
 });
