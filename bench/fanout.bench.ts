@@ -81,7 +81,11 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
         const now = performance.now();
         const { result } = JSON.parse(text) as { result: Array<{ _id: string }> };
         for (const tx of result) {
-          latencies.push(now - (sentAt.get(tx._id) ?? now));
+          // what triggers derive (the activity message of each create) is pushed too, but
+          // neither counts as a delivery nor, taking no time, thins out the latencies
+          const sent = sentAt.get(tx._id);
+          if (sent === undefined) continue;
+          latencies.push(now - sent);
           received++;
           if (++delivered === expected * SESSIONS) allDelivered();
         }

@@ -528,7 +528,7 @@ export class Session {
         return await workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
-        return await workspace.tx({ account, origin: this }, params[0]);
+        return await workspace.stageTx({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
         return await workspace.searchFulltext(...checkSearchParams(params), account);
       case RpcMethod.DomainRequest: {
@@ -571,7 +571,7 @@ export class Session {
       }
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
-        return await workspace.tx({ account, origin: this }, params[0]);
+        return await workspace.stageTx({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
         if (liveLink(workspace, link) === undefined) throw linkRevoked();
         return { docs: [] };

@@ -1,7 +1,8 @@
 /**
  * The SQLite store of one workspace: an append-only transaction table and a document table.
- * Every accepted batch is written in one SQLite transaction, so a crash never leaves a
- * transaction without its documents or the reverse.
+ * Every accepted batch is written all or nothing (the batches of one turn share one SQLite
+ * transaction, each in a savepoint of its own), so a crash never leaves a transaction
+ * without its documents or the reverse.
  */
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -106,7 +107,17 @@ export class WorkspaceStorage {
   private readonly putDoc: Database.Statement;
   private readonly dropDoc: Database.Statement;
   private readonly bury: Database.Statement;
+  /** Writes a batch's rows, in whatever transaction is open. */
+  private readonly writeBatch: (txes: TxRecord[], docs: DocChanges) => void;
+  /** Writes a batch's rows all or nothing: a transaction, or a savepoint within one. */
   private readonly commitBatch: (txes: TxRecord[], docs: DocChanges) => void;
+  private readonly beginTurn: Database.Statement;
+  private readonly commitTurn: Database.Statement;
+  /** The SQLite transaction that the batches staged in this turn share, while it is open. */
+  private turn: { batches: number; done: Promise<void>; settle: (err?: Error) => void } | undefined;
+  private turnTimer: NodeJS.Immediate | undefined;
+  /** Told when a turn's commit fails: what it staged is lost, though applied in memory. */
+  onTurnFailed: ((err: Error) => void) | undefined;
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
   constructor(file: string) {
@@ -152,7 +163,9 @@ export class WorkspaceStorage {
       `INSERT INTO removed_space (id, data) VALUES (?, ?)
        ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
     );
-    this.commitBatch = this.db.transaction((txes: TxRecord[], docs: DocChanges) => {
+    this.beginTurn = this.db.prepare('BEGIN');
+    this.commitTurn = this.db.prepare('COMMIT');
+    this.writeBatch = (txes: TxRecord[], docs: DocChanges) => {
       for (const { tx, domain, result } of txes) {
         const cud = tx as Tx & { objectId?: string; objectClass?: string };
         this.insertTx.run(
@@ -171,7 +184,8 @@ export class WorkspaceStorage {
         this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
       }
       for (const doc of docs.buried ?? []) this.bury.run(doc._id, JSON.stringify(doc));
-    });
+    };
+    this.commitBatch = this.db.transaction(this.writeBatch);
   }
 
   /** Every stored document. */
@@ -216,7 +230,101 @@ export class WorkspaceStorage {
 
   /** Appends the transactions and applies the document changes, all or nothing. */
   commit(txes: TxRecord[], docs: DocChanges): void {
+    this.endTurn();
     this.commitBatch(txes, docs);
+    this.committed();
+  }
+
+  /**
+   * Writes the batch, all or nothing, into the SQLite transaction of this turn, which
+   * `endTurn` commits (at the latest once the turn is over): the batches accepted in one
+   * turn share one commit, as their pushes share one frame. Nothing staged may be
+   * acknowledged before `endTurn` returns or `turnCommitted` resolves.
+   */
+  stage(txes: TxRecord[], docs: DocChanges): void {
+    if (this.turn === undefined) {
+      this.beginTurn.run();
+      let settle!: (err?: Error) => void;
+      const done = new Promise<void>((ok, fail) => {
+        settle = (err) => (err === undefined ? ok() : fail(err));
+      });
+      // nobody may wait: a failure is told through onTurnFailed as well
+      done.catch(() => undefined);
+      const turn = { batches: 0, done, settle };
+      try {
+        // the first batch needs no savepoint: when it fails, so does the turn it opened
+        this.writeBatch(txes, docs);
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        settle();
+        throw err;
+      }
+      turn.batches++;
+      this.turn = turn;
+      this.turnTimer = setImmediate(() => {
+        this.turnTimer = undefined;
+        try {
+          this.endTurn();
+        } catch {
+          // told through onTurnFailed
+        }
+      });
+      return;
+    }
+    try {
+      // within the open transaction, a savepoint: a batch that fails leaves the others
+      this.commitBatch(txes, docs);
+    } catch (err) {
+      // a failed write may have rolled the whole transaction back, the other batches too
+      if (!this.db.inTransaction) this.lose(err as Error);
+      throw err;
+    }
+    this.turn.batches++;
+  }
+
+  /** Whether batches wait in this turn's SQLite transaction for their commit. */
+  get staging(): boolean {
+    return this.turn !== undefined;
+  }
+
+  /** Resolves once what is staged now is committed; fails when its commit failed. */
+  turnCommitted(): Promise<void> {
+    return this.turn?.done ?? Promise.resolve();
+  }
+
+  /** Commits what this turn staged; throws (and tells onTurnFailed) when it cannot. */
+  endTurn(): void {
+    const turn = this.turn;
+    if (turn === undefined) return;
+    try {
+      this.commitTurn.run();
+    } catch (err) {
+      this.lose(err as Error);
+      throw err;
+    }
+    this.turn = undefined;
+    clearImmediate(this.turnTimer);
+    this.turnTimer = undefined;
+    turn.settle();
+    if (turn.batches > 0) this.committed();
+  }
+
+  private lose(err: Error): void {
+    const turn = this.turn;
+    if (turn === undefined) return;
+    this.turn = undefined;
+    clearImmediate(this.turnTimer);
+    this.turnTimer = undefined;
+    try {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    } catch {
+      // rolled back already
+    }
+    turn.settle(err);
+    this.onTurnFailed?.(err);
+  }
+
+  private committed(): void {
     if (!this.checkpoints) return;
     this.sinceCheckpoint++;
     this.lastCommit = Date.now();
@@ -247,6 +355,7 @@ export class WorkspaceStorage {
   checkpoint(): void {
     this.clearCheckpoint();
     if (!this.checkpoints || !this.db.open) return;
+    this.endTurn();
     this.db.pragma('wal_checkpoint(PASSIVE)');
     this.sinceCheckpoint = 0;
   }
@@ -316,6 +425,11 @@ export class WorkspaceStorage {
   /** Folds the log in and closes the database. */
   close(): void {
     this.clearCheckpoint();
+    try {
+      if (this.db.open) this.endTurn();
+    } catch {
+      // told through onTurnFailed; nothing of the turn was acknowledged
+    }
     if (this.checkpoints && this.db.open) {
       // the thread lets go of the file first, so that nothing holds the log
       checkpointer.forget(this.file);

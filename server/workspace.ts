@@ -112,7 +112,12 @@ export interface PushTarget {
   /** Holds the frames sent until `release`, so a push and the answer after it leave in one write. */
   hold?: () => void;
   release?: () => void;
+  /** Closes the session: the workspace can no longer answer for what it showed it. */
+  close?: (code: number, reason: string) => void;
 }
+
+/** The close code of sessions whose workspace lost a commit: their pages reload from the store. */
+export const CLOSE_STORAGE_FAILED = 1011;
 
 /** Who sends a transaction: the account, and the session it came from. */
 export interface Actor {
@@ -272,6 +277,23 @@ export class Workspace {
     this.index = new FullTextIndex(this.hierarchy, this.db);
     this.access = new SpaceAccess(this.hierarchy, this.db);
     for (const space of this.storage.loadRemovedSpaces()) this.access.bury(space as Space);
+    this.storage.onTurnFailed = (err) => this.turnFailed(err);
+  }
+
+  /**
+   * A turn's commit failed: what its batches applied in memory is not stored and cannot be
+   * taken back one by one, so nothing of it is pushed or answered, and the workspace stops;
+   * its sessions are closed, and the workspace is read from the store again once reopened.
+   */
+  private turnFailed(err: Error): void {
+    this.log.error('commit failed: workspace stopped', { workspace: this.id, message: err.message });
+    this.closed = true;
+    this.outgoing = [];
+    this.afterFlush = [];
+    for (const target of [...this.sessions]) {
+      this.sessions.delete(target);
+      target.close?.(CLOSE_STORAGE_FAILED, 'storage failed');
+    }
   }
 
   /**
@@ -562,7 +584,17 @@ export class Workspace {
    * Applies a transaction sent by an actor, stores it and pushes it with what triggers
    * derive. A transaction whose id was accepted before gets its first answer again.
    */
-  tx(actor: Actor | undefined, value: unknown): Promise<TxResult> {
+  async tx(actor: Actor | undefined, value: unknown): Promise<TxResult> {
+    const result = await this.stageTx(actor, value);
+    await this.storage.turnCommitted();
+    return result;
+  }
+
+  /**
+   * As `tx`, but answers before the commit of the turn: the answer may reach its sender only
+   * through `whenPushed`, which runs after the commit.
+   */
+  stageTx(actor: Actor | undefined, value: unknown): Promise<TxResult> {
     return this.run(async () => {
       if (this.closed) throw closedError();
       const started = Date.now();
@@ -667,7 +699,7 @@ export class Workspace {
         outer === undefined
           ? batch.records
           : [{ tx: outer, domain: DOMAIN_TX, result }, ...batch.records];
-      this.storage.commit(
+      this.storage.stage(
         records.filter((r) => r.domain !== DOMAIN_TRANSIENT),
         batch.changes(this.db, this.hierarchy),
       );
@@ -952,6 +984,10 @@ export class Workspace {
   push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
     for (const observer of this.observers) observer(txes);
     this.outgoing.push({ txes, origin, audiences });
+    this.flushSoon();
+  }
+
+  private flushSoon(): void {
     this.flushing ??= new Promise<void>((done) =>
       setImmediate(() => {
         this.flushing = undefined;
@@ -971,6 +1007,8 @@ export class Workspace {
    * none waits, else within the same turn as the flush, right after the pushes.
    */
   whenPushed(then: () => void): void {
+    // what is staged is answered only once it is committed, which a flush does first
+    if (this.flushing === undefined && this.storage.staging) this.flushSoon();
     if (this.flushing === undefined) then();
     else this.afterFlush.push(then);
   }
@@ -987,6 +1025,12 @@ export class Workspace {
   }
 
   private flush(): void {
+    try {
+      // nothing leaves before it is stored: one commit for every batch of the turn
+      this.storage.endTurn();
+    } catch {
+      return; // the workspace stopped (turnFailed)
+    }
     const batches = this.outgoing;
     const after = this.afterFlush;
     this.outgoing = [];
@@ -1043,8 +1087,8 @@ export class Workspace {
    * identities and personal space) in line with what the account service knows of it;
    * stored and pushed like any accepted transaction, nothing when they already match.
    */
-  syncMember(profile: MemberProfile): Promise<void> {
-    return this.run(async () => {
+  async syncMember(profile: MemberProfile): Promise<void> {
+    await this.run(async () => {
       if (this.closed) throw closedError();
       const docs = memberDocs(
         (id) => this.db.findObject(id as Ref<Doc>),
@@ -1059,6 +1103,7 @@ export class Workspace {
       const txes = memberTxes(profile, docs, new TxFactory(core.account.System));
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
     });
+    await this.storage.turnCommitted();
   }
 
   /** Waits for the running requests, then closes the store. */

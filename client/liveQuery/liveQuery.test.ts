@@ -1318,6 +1318,55 @@ describe('Refs', () => {
     refs.updateDocuments(waiting, []);
     expect(ids('b')).toEqual([1]);
   });
+
+  it('tells the holders of one document asked again after each way a result changes', () => {
+    const h = fx.builder.hierarchy;
+    const refs = new Refs(
+      () => h,
+      () => fx.server,
+    );
+    const doc = (id: string, title = '') =>
+      ({ _id: id, _class: Task, space: spaceA, modifiedOn: 0, title }) as unknown as Doc;
+    const first = new ResultArray([doc('a')], h);
+    const second = new ResultArray([], h);
+    const q1 = { id: 1, result: first };
+    const q2: { id: number; result: ResultArray | Promise<ResultArray> } = {
+      id: 2,
+      result: second,
+    };
+    refs.updateDocuments(q1, first.getDocs());
+    refs.updateDocuments(q2, []);
+    const ids = () => refs.holdersOf('a' as Ref<Doc>)?.map((one) => one.id);
+    expect(ids()).toEqual([1]);
+    expect(ids()).toEqual([1]);
+    second.push(doc('a'));
+    expect(ids()).toEqual([1, 2]);
+    first.delete('a' as Ref<Doc>);
+    expect(ids()).toEqual([2]);
+    first.push(doc('a'));
+    expect(ids()).toEqual([1, 2]);
+    expect(second.pop()?._id).toBe('a');
+    expect(ids()).toEqual([1]);
+    // another record in the held one's place is what the cache answers
+    const next = doc('a', 'next');
+    first.updateDoc(next, true);
+    expect(refs.getDoc('a' as Ref<Doc>)).toBe(next);
+    // a query whose result is replaced, as a refresh does, answers from the new one
+    const fresh = new ResultArray([doc('a', 'fresh')], h);
+    q2.result = fresh;
+    refs.updateDocuments(q2, fresh.getDocs());
+    expect(ids()).toEqual([1, 2]);
+    q2.result = Promise.resolve(fresh);
+    refs.forget(q2, fresh.getDocs());
+    expect(ids()).toEqual([1]);
+    // a result made before the last walk and put in place after it is seen too
+    const later = new ResultArray([doc('b')], h);
+    expect(refs.holdersOf('b' as Ref<Doc>)).toBeUndefined();
+    q2.result = later;
+    refs.updateDocuments(q2, later.getDocs());
+    expect(refs.holdersOf('b' as Ref<Doc>)?.map((one) => one.id)).toEqual([2]);
+    expect(ids()).toEqual([1]);
+  });
 });
 
 describe('results equal a fresh find after', () => {

@@ -22,7 +22,7 @@ import {
   type Ref,
   type WithLookup,
 } from '@vost/core';
-import { ResultArray } from './resultArray';
+import { holdingsChanged, holdingsVersion, ResultArray } from './resultArray';
 
 /** What the cache needs of a query: its id, its options and its result. */
 export interface RefsQuery {
@@ -81,6 +81,12 @@ export class Refs {
    * checked on use.
    */
   private readonly lookedUp = new Map<string, LookedUp[]>();
+  /** The holders last walked for, while no result has taken or let go of a record since. */
+  private readonly lastHolders: {
+    id: string | undefined;
+    version: number;
+    list: readonly RefsQuery[] | undefined;
+  } = { id: undefined, version: -1, list: undefined };
 
   /** A cache reading classes from the hierarchy and sort values of model references from the model. */
   constructor(
@@ -93,6 +99,8 @@ export class Refs {
    * query with a projection are partial, so such a query answers no finds.
    */
   updateDocuments(query: RefsQuery, docs: readonly Doc[], removed = false): void {
+    // the query's result may have been replaced, which no result tells
+    holdingsChanged();
     if (removed) {
       for (const doc of docs) {
         const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
@@ -198,11 +206,18 @@ export class Refs {
 
   /** The queries whose results hold the document. */
   holdersOf(id: Ref<Doc>): readonly RefsQuery[] | undefined {
+    // one change asks for its document's holders several times before any result moves
+    const version = holdingsVersion();
+    const last = this.lastHolders;
+    if (last.id === id && last.version === version) return last.list;
     let list: RefsQuery[] | undefined;
     for (const query of this.holding) {
       if (query.result instanceof ResultArray && held(query.result.findDoc(id)))
         (list ??= []).push(query);
     }
+    last.id = id;
+    last.version = version;
+    last.list = list;
     return list;
   }
 

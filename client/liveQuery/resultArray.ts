@@ -44,6 +44,22 @@ interface Sorter {
 /** Past this share of changed entries one full sort is cheaper than placing each. */
 const FULL_SORT_SHARE = 8;
 
+let holdings = 0;
+
+/**
+ * A count of every change of which records the results hold (a document taken in or let go,
+ * a record put in another's place): a walk over the holders of a document stays true until
+ * it moves.
+ */
+export function holdingsVersion(): number {
+  return holdings;
+}
+
+/** Counts a change of what results hold made outside them (a query's result replaced). */
+export function holdingsChanged(): void {
+  holdings++;
+}
+
 /**
  * The result of one live query. Documents given to the constructor are taken in the order
  * the server answered them, which is the query's sort order.
@@ -93,6 +109,7 @@ export class ResultArray {
       this.docs.push(doc);
       this.byId.set(doc._id, doc);
     }
+    holdings++;
   }
 
   /** The number of documents. */
@@ -108,6 +125,7 @@ export class ResultArray {
     }
     this.docs.push(doc);
     this.byId.set(doc._id, doc);
+    holdings++;
     this.unsorted.add(doc);
     if (this.handed) this.unhanded.add(doc);
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.push(undefined);
@@ -119,6 +137,7 @@ export class ResultArray {
     if (doc === undefined) return undefined;
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.pop();
     this.byId.delete(doc._id);
+    holdings++;
     this.forget(doc);
     return doc;
   }
@@ -131,6 +150,7 @@ export class ResultArray {
     this.docs.splice(i, 1);
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.splice(i, 1);
     this.byId.delete(id);
+    holdings++;
     this.forget(doc);
     return doc;
   }
@@ -165,6 +185,7 @@ export class ResultArray {
     const i = this.indexOfDoc(old);
     this.docs[i] = doc;
     this.byId.set(doc._id, doc);
+    holdings++;
     const keys = this.keys.get(old);
     if (keys !== undefined) this.keys.set(doc, keys);
     if (this.unsorted.delete(old)) this.unsorted.add(doc);

@@ -56,10 +56,15 @@ import {
  * as a held copy and the update tell them; nothing when they do not.
  */
 function updatedValues(s: LiveState, tx: TxUpdateDoc, u: UpdateInfo, batch: Batch): ValuesOf {
-  let held: Doc | undefined | null = null;
+  // read once: every candidate query asks, and no held copy is a walk over every holder
+  let held: Doc | undefined;
+  let read = false;
   return (attr) => {
     if (attr === '_id') return [tx.objectId];
-    held ??= heldCopy(s, tx, batch);
+    if (!read) {
+      held = heldCopy(s, tx, batch);
+      read = true;
+    }
     if (held === undefined) return undefined;
     const before = (held as unknown as Rec)[attr];
     if (!u.changed.has(attr)) return [before];
