@@ -360,6 +360,9 @@ describe('splitKeyBinding', () => {
     { binding: 'g->i', chords: [['G'], ['I']] },
     { binding: 'Ctrl++', chords: [['Ctrl', '+']] },
     { binding: ' escape ', chords: [['Escape']] },
+    { binding: ' shift + g ', chords: [['Shift', 'G']] },
+    { binding: 'g -> i', chords: [['G'], ['I']] },
+    { binding: 'keyP', chords: [['KeyP']] },
   ])('$binding', ({ binding, chords }) => {
     expect(splitKeyBinding(binding)).toEqual(chords);
   });

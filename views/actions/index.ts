@@ -12,3 +12,4 @@ export {
 } from './builtin';
 export * from './palette';
 export * from './shortcut';
+export * from './keyBindings';

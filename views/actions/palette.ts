@@ -105,23 +105,6 @@ export function searchesDocuments(query: string): boolean {
   return queryWords(query).length > 0;
 }
 
-/**
- * The steps of a key binding, each a list of keys, trimmed and with a capital first letter:
- * "->" separates steps and "+" the keys pressed together ("Ctrl++" is Ctrl with "+").
- */
-export function keyBindingSteps(binding: string): string[][] {
-  return binding
-    .split('->')
-    .map((step) =>
-      step
-        .split(/\+(?!\s*$)/)
-        .map((key) => key.trim())
-        .filter((key) => key.length > 0)
-        .map((key) => key.charAt(0).toUpperCase() + key.slice(1)),
-    )
-    .filter((keys) => keys.length > 0);
-}
-
 /** The next row for an arrow key: down and up stop at the last and the first row. */
 export function movePaletteSelection(current: number, count: number, key: string): number {
   if (count === 0) return -1;
