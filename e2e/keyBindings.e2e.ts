@@ -1,8 +1,7 @@
-import type { AccountUuid, PersonId } from '@vost/core';
 import demo, { type Item } from '@vost/demo/plugin';
-import { trackerBatch } from '@vost/apps/demo/server/tracker.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test } from './fixtures.ts';
+import { seedTracker } from './trackerSeed.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
 test('in the tracker, "c" opens the new-issue dialog, but not while typing into a text box', async ({
@@ -10,14 +9,7 @@ test('in the tracker, "c" opens the new-issue dialog, but not while typing into 
   workspace,
   page,
 }) => {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    trackerBatch({
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-    }),
-  );
+  await seedTracker(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
   const view = page.getByTestId('issues-view');
   await expect(view.locator('[role="row"]').first()).toBeVisible();

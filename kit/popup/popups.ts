@@ -525,3 +525,8 @@ export function printedKey(key: string): string {
   const place = /^(?:key|digit|numpad)(.)$/i.exec(key);
   return place !== null ? (place[1] as string).toUpperCase() : key;
 }
+
+/** The key boxes of one binding as shown: its chords, each the keys as printed on the keyboard. */
+export function keyBindingBoxes(binding: string): string[][] {
+  return splitKeyBinding(binding).map((chord) => chord.map(printedKey));
+}

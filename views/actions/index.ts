@@ -13,3 +13,4 @@ export {
 export * from './palette';
 export * from './shortcut';
 export * from './keyBindings';
+export * from './keys';

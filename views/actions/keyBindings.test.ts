@@ -6,6 +6,8 @@ import type { Action } from '../classes';
 import { fixtureClient, Item } from '../presenter/testing';
 import { contextStore, ContextStore } from '../contextStore';
 import { clearFocus, setFocus, setSelection } from '../selection';
+import { testAction } from './testing';
+import { parseKeyBinding } from './keys';
 
 const runs = vi.hoisted(() => ({ list: [] as Array<{ id: string; object: unknown }> }));
 vi.mock('./invoke', () => ({
@@ -27,25 +29,16 @@ const {
   installKeyBindings,
   isTypingTarget,
   keyActionAllowed,
-  parseKeyBinding,
   STEP_TIMEOUT,
 } = await import('./keyBindings');
 
-function action(id: string, fields: Partial<Action> = {}): Action {
-  return {
-    _id: id as Ref<Action>,
-    _class: view.class.Action,
-    space: core.space.Model,
-    label: `label:${id}` as never,
-    action: 'test:function:Run' as never,
+const action = (id: string, fields: Partial<Action> = {}): Action =>
+  testAction(id, {
     actionProps: { id },
     input: 'none',
-    target: Item,
-    category: view.category.General,
     context: { mode: ['workbench', 'browser'] },
     ...fields,
-  } as Action;
-}
+  });
 
 type Press = string | [string, string, Partial<KeyboardEvent>?];
 

@@ -1,10 +1,7 @@
 /**
  * Running actions by their key bindings.
  *
- * - A binding is a list of steps ("g->i"), each the keys pressed together ("Ctrl+K"). A step
- *   matches a key press when its modifiers are exactly those held and its key is the key
- *   pressed, named by its character ("c") or by its place on the keyboard ("keyC"), so a
- *   binding works on layouts without the Latin letter too.
+ * - A binding is a list of steps ("g->i"), each the keys pressed together ("Ctrl+K").
  * - Between two steps of a sequence at most `STEP_TIMEOUT` ms may pass; a key that continues
  *   no sequence starts afresh.
  * - Keys typed into an input, a text area, a select or an editable text are left alone, and so
@@ -15,7 +12,7 @@
  */
 import { get } from 'svelte/store';
 import { Analytics } from '@vost/platform';
-import { popupstore, printedKey, splitKeyBinding } from '@vost/kit';
+import { popupstore } from '@vost/kit';
 import type { Client } from '@vost/core/client';
 import { getClient } from '@vost/client/presentation/client';
 import view from '../plugin';
@@ -23,6 +20,7 @@ import type { Action } from '../classes';
 import { contextStore } from '../contextStore';
 import { focusStore, selectionStore } from '../selection';
 import { invokeAction } from './invoke';
+import { parseKeyBinding, stepMatches, type KeyPress, type KeyStep } from './keys';
 import { actionInMode, matchActions, type ActionObject } from './match';
 import { paletteTarget } from './palette';
 
@@ -35,69 +33,7 @@ export const DEFAULT_MODE = 'workbench';
 /** The mode an action names to run while a popup is open. */
 export const POPUP_MODE = 'popup';
 
-/** One step of a binding: a key and the modifiers held with it. */
-export interface KeyStep {
-  key: string;
-  ctrl: boolean;
-  meta: boolean;
-  alt: boolean;
-  shift: boolean;
-}
-
-type Modifier = 'ctrl' | 'meta' | 'alt' | 'shift';
-
-const MODIFIERS: Record<string, Modifier> = {
-  ctrl: 'ctrl',
-  control: 'ctrl',
-  meta: 'meta',
-  cmd: 'meta',
-  command: 'meta',
-  alt: 'alt',
-  option: 'alt',
-  shift: 'shift',
-};
-
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'OS']);
-
-/** The steps of a binding; a step without a key other than modifiers is no step. */
-export function parseKeyBinding(binding: string): KeyStep[] {
-  const steps: KeyStep[] = [];
-  for (const chord of splitKeyBinding(binding)) {
-    const step: KeyStep = { key: '', ctrl: false, meta: false, alt: false, shift: false };
-    for (const name of chord) {
-      const modifier = MODIFIERS[name.toLowerCase()];
-      if (modifier !== undefined && chord.length > 1) step[modifier] = true;
-      else step.key = name.toLowerCase();
-    }
-    if (step.key === '') return [];
-    steps.push(step);
-  }
-  return steps;
-}
-
-/** The key press a step is compared with. */
-export type KeyPress = Pick<
-  KeyboardEvent,
-  'key' | 'code' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'
->;
-
-/** Whether the key press is the step: the same modifiers, and the key by character or place. */
-export function stepMatches(step: KeyStep, press: KeyPress): boolean {
-  if (
-    step.ctrl !== press.ctrlKey ||
-    step.meta !== press.metaKey ||
-    step.alt !== press.altKey ||
-    step.shift !== press.shiftKey
-  )
-    return false;
-  const wanted = new Set([step.key, printedKey(step.key).toLowerCase()]);
-  const pressed = [
-    press.key.toLowerCase(),
-    press.code.toLowerCase(),
-    printedKey(press.code).toLowerCase(),
-  ];
-  return pressed.some((k) => k !== '' && wanted.has(k));
-}
 
 /** Whether the event comes from a place that takes typing. */
 export function isTypingTarget(target: EventTarget | null): boolean {

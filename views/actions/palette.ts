@@ -18,13 +18,13 @@ import type { SearchResultDoc } from '@vost/core/storage';
 import type { ObjectSearchCategory } from '@vost/client/presentation/types';
 import type { SearchResultRow } from '@vost/client/presentation/search';
 import type { Action, ActionCategory } from '../classes';
+import { parseKeyBinding, stepMatches, type KeyPress, type KeyStep } from './keys';
+
+const PALETTE_STEPS: KeyStep[] = ['Ctrl+K', 'Meta+K'].flatMap(parseKeyBinding);
 
 /** Whether the key press opens the command palette. */
-export function isPaletteShortcut(
-  evt: Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>,
-): boolean {
-  if (evt.altKey || evt.shiftKey || evt.ctrlKey === evt.metaKey) return false;
-  return evt.code === 'KeyK' || evt.key.toLowerCase() === 'k';
+export function isPaletteShortcut(evt: KeyPress): boolean {
+  return PALETTE_STEPS.some((step) => stepMatches(step, evt));
 }
 
 /** What the palette's actions act on: the selection, else the focused document, else nothing. */

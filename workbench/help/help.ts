@@ -6,7 +6,7 @@
 import type { IntlString } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import type { ModelDb } from '@vost/core';
-import { printedKey, splitKeyBinding, type Location } from '@vost/kit';
+import type { Location } from '@vost/kit';
 import view from '@vost/views/plugin';
 import type { Action, ActionCategory } from '@vost/views';
 import workbench from '../plugin';
@@ -61,11 +61,6 @@ export function categoryHeader(
   const previousLabel =
     previous?.category === undefined ? undefined : categories.get(previous.category)?.label;
   return label === previousLabel ? undefined : label;
-}
-
-/** The key boxes of one key binding: its steps, each the keys pressed together. */
-export function keyBindingBoxes(binding: string): string[][] {
-  return splitKeyBinding(binding).map((step) => step.map(printedKey));
 }
 
 /** The id of the shortcuts list's row for the command palette, which is no model action. */
