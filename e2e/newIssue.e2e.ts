@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { AccountUuid, PersonId } from '@vost/core';
 import tracker, { type Issue } from '@vost/tracker/plugin';
-import { trackerBatch, TRACKER_ISSUES } from '@vost/apps/demo/server/tracker.ts';
+import { TRACKER_ISSUES } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedTracker } from './trackerSeed.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
-
-async function seedTracker(site: Site, workspace: TestWorkspace): Promise<void> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    trackerBatch({
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-    }),
-  );
-}
 
 async function storedIssues(site: Site, workspace: TestWorkspace): Promise<Issue[]> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import { TxFactory, type PersonId } from '@vost/core';
 import tracker from '@vost/tracker/plugin';
-import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test } from './fixtures.ts';
+import { seedTracker } from './trackerSeed.ts';
 import { docPanel, openWorkbench } from './workbenchPage.ts';
-
-async function seedTracker(site: Site, workspace: TestWorkspace): Promise<void> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    trackerBatch({
-      author: 'email:seed@e2e.invalid' as PersonId,
-      member: 'uuid-ann' as AccountUuid,
-    }),
-  );
-}
 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];

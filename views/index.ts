@@ -99,6 +99,8 @@ export {
   clearFocus,
 } from './selection';
 export type { SelectionState, FocusState, FocusProvider, SelectDirection } from './selection';
+export { contextStore, ContextStore, updateContexts } from './contextStore';
+export type { ActionContextEntry } from './contextStore';
 export type { EditBoxCheck } from './components/editBoxCheck';
 export * from './actions';
 export * from './sortable/sortable';

@@ -4,7 +4,7 @@ import IconKeyCommand from '../icon/IconKeyCommand.svelte';
 import IconKeyOption from '../icon/IconKeyOption.svelte';
 import IconKeyShift from '../icon/IconKeyShift.svelte';
 import type { IconComponentProps } from '../icon/icons';
-import { splitKeyBinding } from '../popup/popups';
+import { keyBindingBoxes } from '../popup/popups';
 import { capitalizeFirstLetter } from '../util/text';
 
 // Modifier names as key bindings and key events write them, lower-cased.
@@ -32,7 +32,5 @@ export function keyText(key: string): string {
  * texts. The row draws "/" between bindings and "+" between the keys of a chord.
  */
 export function bindingBoxes(bindings: readonly string[]): string[][][] {
-  return bindings.map((binding) =>
-    splitKeyBinding(binding).map((chord) => chord.map(keyText).filter((k) => k !== '')),
-  );
+  return bindings.map((binding) => keyBindingBoxes(binding));
 }

@@ -12,6 +12,7 @@ import {
   setPopupDocked,
   showPopup,
   showTooltip,
+  keyBindingBoxes,
   splitKeyBinding,
   tooltip,
   type PopupEntry,
@@ -360,8 +361,29 @@ describe('splitKeyBinding', () => {
     { binding: 'g->i', chords: [['G'], ['I']] },
     { binding: 'Ctrl++', chords: [['Ctrl', '+']] },
     { binding: ' escape ', chords: [['Escape']] },
+    { binding: ' shift + g ', chords: [['Shift', 'G']] },
+    { binding: 'g -> i', chords: [['G'], ['I']] },
+    { binding: 'keyP', chords: [['KeyP']] },
   ])('$binding', ({ binding, chords }) => {
     expect(splitKeyBinding(binding)).toEqual(chords);
+  });
+});
+
+describe('keyBindingBoxes', () => {
+  it.each([
+    ['Meta+K', [['Meta', 'K']]],
+    ['g->i', [['G'], ['I']]],
+    ['ctrl+Shift+p', [['Ctrl', 'Shift', 'P']]],
+    ['Ctrl++', [['Ctrl', '+']]],
+    ['Backspace', [['Backspace']]],
+    ['keyP', [['P']]],
+    ['KeyP', [['P']]],
+    ['Ctrl+KeyK', [['Ctrl', 'K']]],
+    ['Digit1', [['1']]],
+    ['g->KeyI', [['G'], ['I']]],
+    ['Keyboard', [['Keyboard']]],
+  ])('%s', (binding, boxes) => {
+    expect(keyBindingBoxes(binding)).toEqual(boxes);
   });
 });
 

@@ -500,10 +500,12 @@ export function tooltip(
 /**
  * Splits a key binding such as "Meta+K" or "G->I" into chords, each a list of key names
  * with their first letter in upper case. "->" and spaces separate chords; "+" joins the keys
- * of one chord.
+ * of one chord, spaces around it allowed ("shift + g").
  */
 export function splitKeyBinding(binding: string): string[][] {
   return binding
+    .replace(/\s*->\s*/g, '->')
+    .replace(/\s*\+\s*/g, '+')
     .split(/->|\s+/)
     .filter((chord) => chord.length > 0)
     .map((chord) =>
@@ -513,4 +515,18 @@ export function splitKeyBinding(binding: string): string[][] {
         .filter((k) => k.length > 0)
         .map((k) => k.charAt(0).toUpperCase() + k.slice(1)),
     );
+}
+
+/**
+ * A key as printed on the keyboard: bindings may name keys by their place ("KeyP", "Digit1"),
+ * which no keyboard shows.
+ */
+export function printedKey(key: string): string {
+  const place = /^(?:key|digit|numpad)(.)$/i.exec(key);
+  return place !== null ? (place[1] as string).toUpperCase() : key;
+}
+
+/** The key boxes of one binding as shown: its chords, each the keys as printed on the keyboard. */
+export function keyBindingBoxes(binding: string): string[][] {
+  return splitKeyBinding(binding).map((chord) => chord.map(printedKey));
 }

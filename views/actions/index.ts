@@ -12,3 +12,5 @@ export {
 } from './builtin';
 export * from './palette';
 export * from './shortcut';
+export * from './keyBindings';
+export * from './keys';

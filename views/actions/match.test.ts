@@ -6,21 +6,9 @@ import view from '../plugin';
 import type { Action } from '../classes';
 import { fixtureClient, Item, Rated, SubItem } from '../presenter/testing';
 import { actionInMode, getActions, matchActions, matchActionsSync } from './match';
+import { testAction } from './testing';
 
-function action(id: string, fields: Partial<Action> = {}): Action {
-  return {
-    _id: id as Ref<Action>,
-    _class: view.class.Action,
-    space: core.space.Model,
-    label: `label:${id}` as never,
-    action: 'test:function:Run' as never,
-    input: 'any',
-    target: Item,
-    category: view.category.General,
-    context: { mode: 'context' },
-    ...fields,
-  } as Action;
-}
+const action = testAction;
 
 // Model documents hold the action's fields without the document's own.
 const fields = ({ _id, _class, space, ...rest }: Action) => (void [_id, _class, space], rest);

@@ -5,7 +5,6 @@ import type { SearchResultRow } from '@vost/client/presentation/search';
 import type { Action, ActionCategory } from '../classes';
 import {
   isPaletteShortcut,
-  keyBindingSteps,
   matchesQuery,
   movePaletteSelection,
   paletteEntries,
@@ -98,16 +97,6 @@ describe('the palette’s search rules', () => {
     expect(paletteTarget([a, b], a)).toEqual([a, b]);
     expect(paletteTarget([], b)).toBe(b);
     expect(paletteTarget([], undefined)).toBeUndefined();
-  });
-
-  it.each<[string, string[][]]>([
-    ['Meta+K', [['Meta', 'K']]],
-    ['g->i', [['G'], ['I']]],
-    [' shift + g ', [['Shift', 'G']]],
-    ['Ctrl++', [['Ctrl', '+']]],
-    ['keyP', [['KeyP']]],
-  ])('splits the binding %j into steps and keys', (binding, steps) => {
-    expect(keyBindingSteps(binding)).toEqual(steps);
   });
 
   it.each<[number, number, string, number]>([

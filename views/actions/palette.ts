@@ -18,13 +18,13 @@ import type { SearchResultDoc } from '@vost/core/storage';
 import type { ObjectSearchCategory } from '@vost/client/presentation/types';
 import type { SearchResultRow } from '@vost/client/presentation/search';
 import type { Action, ActionCategory } from '../classes';
+import { parseKeyBinding, stepMatches, type KeyPress, type KeyStep } from './keys';
+
+const PALETTE_STEPS: KeyStep[] = ['Ctrl+K', 'Meta+K'].flatMap(parseKeyBinding);
 
 /** Whether the key press opens the command palette. */
-export function isPaletteShortcut(
-  evt: Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>,
-): boolean {
-  if (evt.altKey || evt.shiftKey || evt.ctrlKey === evt.metaKey) return false;
-  return evt.code === 'KeyK' || evt.key.toLowerCase() === 'k';
+export function isPaletteShortcut(evt: KeyPress): boolean {
+  return PALETTE_STEPS.some((step) => stepMatches(step, evt));
 }
 
 /** What the palette's actions act on: the selection, else the focused document, else nothing. */
@@ -103,23 +103,6 @@ export function paletteEntries(
 /** Whether documents are searched for the query: once it holds a letter or a digit. */
 export function searchesDocuments(query: string): boolean {
   return queryWords(query).length > 0;
-}
-
-/**
- * The steps of a key binding, each a list of keys, trimmed and with a capital first letter:
- * "->" separates steps and "+" the keys pressed together ("Ctrl++" is Ctrl with "+").
- */
-export function keyBindingSteps(binding: string): string[][] {
-  return binding
-    .split('->')
-    .map((step) =>
-      step
-        .split(/\+(?!\s*$)/)
-        .map((key) => key.trim())
-        .filter((key) => key.length > 0)
-        .map((key) => key.charAt(0).toUpperCase() + key.slice(1)),
-    )
-    .filter((keys) => keys.length > 0);
 }
 
 /** The next row for an arrow key: down and up stop at the last and the first row. */

@@ -6,7 +6,6 @@ import view from '@vost/views/plugin';
 import type { Action, ActionCategory } from '@vost/views';
 import {
   categoryHeader,
-  keyBindingBoxes,
   PALETTE_ROW_ID,
   paletteShortcut,
   runHelpCommand,
@@ -98,24 +97,6 @@ describe('category headers', () => {
     [8, undefined, 'past the end'],
   ] as [number, string | undefined, string][])('row %i: %s (%s)', (index, expected) => {
     expect(categoryHeader(list, index, categories)).toBe(expected);
-  });
-});
-
-describe('key boxes', () => {
-  it.each([
-    ['Meta+K', [['Meta', 'K']]],
-    ['g->i', [['G'], ['I']]],
-    ['ctrl+Shift+p', [['Ctrl', 'Shift', 'P']]],
-    ['Ctrl++', [['Ctrl', '+']]],
-    ['Backspace', [['Backspace']]],
-    ['keyP', [['P']]],
-    ['KeyP', [['P']]],
-    ['Ctrl+KeyK', [['Ctrl', 'K']]],
-    ['Digit1', [['1']]],
-    ['g->KeyI', [['G'], ['I']]],
-    ['Keyboard', [['Keyboard']]],
-  ])('%s', (binding, boxes) => {
-    expect(keyBindingBoxes(binding)).toEqual(boxes);
   });
 });
 

@@ -6,7 +6,7 @@
 import type { IntlString } from '@vost/platform';
 import type { Ref } from '@vost/core/classes';
 import type { ModelDb } from '@vost/core';
-import { splitKeyBinding, type Location } from '@vost/kit';
+import type { Location } from '@vost/kit';
 import view from '@vost/views/plugin';
 import type { Action, ActionCategory } from '@vost/views';
 import workbench from '../plugin';
@@ -61,20 +61,6 @@ export function categoryHeader(
   const previousLabel =
     previous?.category === undefined ? undefined : categories.get(previous.category)?.label;
   return label === previousLabel ? undefined : label;
-}
-
-/**
- * A key as printed on the keyboard: bindings may name keys by their place ("KeyP", "Digit1"),
- * which no keyboard shows.
- */
-export function printedKey(key: string): string {
-  const place = /^(?:key|digit|numpad)(.)$/i.exec(key);
-  return place !== null ? (place[1] as string).toUpperCase() : key;
-}
-
-/** The key boxes of one key binding: its steps, each the keys pressed together. */
-export function keyBindingBoxes(binding: string): string[][] {
-  return splitKeyBinding(binding).map((step) => step.map(printedKey));
 }
 
 /** The id of the shortcuts list's row for the command palette, which is no model action. */
