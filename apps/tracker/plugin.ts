@@ -347,6 +347,12 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     IssueNotSaved: '' as IntlString,
+    StatusHistory: '' as IntlString,
+    Blocks: '' as IntlString,
+    NoIssueTemplate: '' as IntlString,
+    NoDescription: '' as IntlString,
+    UnsetParentIssue: '' as IntlString,
+    CreatedBy: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -395,6 +401,16 @@ const tracker = plugin(trackerId, {
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
     DueDateEditor: '' as AnyComponentResource,
+    EditIssue: '' as AnyComponentResource,
+    IssueControlPanel: '' as AnyComponentResource,
+    IssueStatusHistory: '' as AnyComponentResource,
+    DurationPresenter: '' as AnyComponentResource,
+    IssueQuickView: '' as AnyComponentResource,
+    /** Placed in the issue panel; built with the sub-issues and relations. */
+    IssueRelationsEditor: '' as AnyComponentResource,
+    IssueCopyButtons: '' as AnyComponentResource,
+    SubIssueNavigator: '' as AnyComponentResource,
+    SubIssuesSection: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -418,6 +434,8 @@ const tracker = plugin(trackerId, {
   },
   extensions: {
     IssueListHeader: '',
+    /** Controls other plugins put into the header of an issue's panel. */
+    EditIssueHeader: '',
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,
