@@ -44,7 +44,7 @@ const setStatus = (by: TxFactory, space: Ref<Project>, id: Ref<Issue>): TxCUD =>
 const blockedBy = (by: TxFactory, space: Ref<Project>, id: Ref<Issue>, on: Ref<Issue>): TxCUD =>
   by.createTxUpdateDoc(tracker.class.Issue, space, id, {
     $push: { blockedBy: { _id: on, _class: tracker.class.Issue } },
-  } as never);
+  });
 
 async function logOf(client: WireClient, id: Ref<Issue>): Promise<string[]> {
   const found = await client.call<WireFindResult>('findAll', [

@@ -61,5 +61,5 @@ export function withCollaborators(
 ): Array<Mixin<Doc>> {
   if (mixins.some((m) => m._id === collaborators) || !hierarchy.hasClass(collaborators))
     return mixins;
-  return [...mixins, hierarchy.getClass(collaborators) as Mixin<Doc>];
+  return [...mixins, hierarchy.getClass<Doc>(collaborators)];
 }
