@@ -66,6 +66,8 @@ function trackerClasses() {
         ClassMixin(view.mixin.SpacePresenter, {
           presenter: tracker.component.ProjectSpacePresenter,
         }),
+        // attribute rows (an issue's space in its panel) show a project by its presenter
+        ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.ProjectPresenter }),
       ],
       {
         identifier: [Prop(TypeString(), tracker.string.Identifier), Index(IndexKind.FullText)],
