@@ -5,7 +5,7 @@ import { collaboratorClass } from '@vost/notification/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -169,4 +169,27 @@ test('hovering an issue in the list shows its preview, with no parent line for a
   const child = view.locator('[role="row"]').filter({ hasText: 'Design the sign-in form' });
   await child.getByTestId('issue-presenter').hover();
   await expect(page.getByTestId('issue-quick-view-parent')).toContainText('Sign-in page');
+});
+
+test('the issue panel in English and German, light and dark', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await seed(site, workspace);
+  for (const [locale, scheme, history] of [
+    ['en-US', 'light', 'Status history'],
+    ['de-DE', 'dark', 'Statusverlauf'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, {
+      lang: locale.slice(0, 2),
+      path: ['tracker', 'PRJ-4'],
+    });
+    const shown = panel(page).locator('[data-testid="status-history"]:visible');
+    await shown.scrollIntoViewIfNeeded();
+    await expect(shown).toContainText(history);
+    await page.screenshot({ path: info.outputPath(`issue-panel-${locale}-${scheme}.png`) });
+    await page.context().close();
+  }
 });
