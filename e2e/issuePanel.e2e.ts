@@ -120,7 +120,7 @@ test('a member sees the unset-parent button on a sub-issue and it detaches the i
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await expect
     .poll(async () => {
-      const found = await open.findAll(tracker.class.Issue as never, { _id: trackerIssueId(4) });
+      const found = await open.findAll(tracker.class.Issue, { _id: trackerIssueId(4) });
       return (found.docs[0] as { attachedTo?: string } | undefined)?.attachedTo;
     })
     .toBe(tracker.ids.NoParent);
