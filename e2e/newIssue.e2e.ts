@@ -173,9 +173,12 @@ test('Tab goes from the title to the description, the status, and on to attach a
   await seedTracker(site, workspace);
   await openWorkbench(page, site, workspace);
   const dialog = await openNewIssue(page);
+  const description = dialog.locator('[contenteditable="true"]').first();
+  // the description editor loads a moment after the dialog
+  await expect(description).toBeVisible();
   await page.keyboard.type('Order');
   await page.keyboard.press('Tab');
-  await expect(dialog.locator('[contenteditable="true"]').first()).toBeFocused();
+  await expect(description).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(dialog.locator('[data-id="status-editor"]')).toBeFocused();
   const attach = dialog.locator('[data-id="new-issue-attach"]');

@@ -3,7 +3,7 @@ import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import tracker from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { docPanel, openWorkbench } from './workbenchPage.ts';
 
 async function seedTracker(site: Site, workspace: TestWorkspace): Promise<void> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -45,10 +45,11 @@ test('an issue link opens the issue in the side panel, archived ones too', async
   const entry = page.getByTestId('activity-message').filter({ hasText: 'Status' });
   await entry.scrollIntoViewIfNeeded();
   await expect(entry.getByTestId('tx-issue-status-icon').locator('svg')).toBeVisible();
-  const panel = page.locator('.vost-panel-host');
-  await expect(panel.getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
+  // the panel's own feed: the issue lists behind it show priorities too
+  await expect(docPanel(page).getByTestId('priority-presenter-label').first()).toHaveText('Urgent');
   // the tracker's own screens stay behind the panel
   await expect.poll(() => new URL(page.url()).pathname.split('/')[3]).toBe('tracker');
+  await expect(page.getByTestId('tracker-header')).toBeVisible();
   await expect(page.getByText('Access denied')).toHaveCount(0);
 });
 

@@ -1,7 +1,8 @@
 /**
  * The tracker plugin's model: projects, issues and their statuses, components, milestones,
  * templates and time reports, the default project type with its issue task type, and the
- * project that component and milestone views fall back to.
+ * tracker application with its navigator. A new workspace has no project: its first one is
+ * the user's own.
  */
 import { IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
@@ -24,11 +25,10 @@ import {
   Mixin,
   type Builder,
 } from '@vost/core/builder';
-import type { IntlString } from '@vost/platform';
 import task, { type ProjectType } from '@vost/task/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import view from '@vost/views/plugin';
-import workbench, { type NavigatorModel, type SpecialNavModel } from '@vost/workbench/plugin';
+import workbench, { type NavigatorModel } from '@vost/workbench/plugin';
 import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
@@ -37,7 +37,6 @@ import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
   trackerId,
-  TimeReportDayType,
   type Component,
   type Issue,
   type IssueStatus,
@@ -66,7 +65,7 @@ function trackerClasses() {
         ClassMixin(view.mixin.SpacePresenter, {
           presenter: tracker.component.ProjectSpacePresenter,
         }),
-        // attribute rows (an issue's space in its panel) show a project by its presenter
+        // lists, pickers and mentions show a project by its icon and name
         ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.ProjectPresenter }),
       ],
       {
@@ -304,24 +303,6 @@ export function createModel(builder: Builder): void {
     },
     tracker.ids.IssueTaskType,
   );
-  const project: Omit<Project, keyof Doc> = {
-    name: 'Default',
-    description: 'Default project',
-    private: false,
-    members: [],
-    archived: false,
-    type: tracker.ids.ClassingProjectType,
-    identifier: 'TSK',
-    sequence: 0,
-    defaultIssueStatus: tracker.status.Backlog,
-    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
-  };
-  builder.createDoc(
-    tracker.class.Project,
-    core.space.Space,
-    project,
-    tracker.project.DefaultProject,
-  );
   // Issue links (tracker/PRJ-7) resolve through it.
   builder.createDoc(
     workbench.class.Application,
@@ -367,6 +348,27 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.DeleteOrArchiveProject as never,
   );
+  // a project is edited in its own dialog, by whoever may update it
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.EditProject,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tracker.component.CreateProject,
+        element: 'top',
+        fillProps: { _object: 'project' },
+      },
+      input: 'focus',
+      target: tracker.class.Project,
+      override: [view.action.EditSpace],
+      visibilityTester: view.function.CanUpdateSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    tracker.action.EditProject as never,
+  );
   // statuses grouped in lists and on the board go by category, then by their type's order
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {
     func: tracker.function.IssueStatusSort,
@@ -404,7 +406,7 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.FilterIssuesByKind as never,
   );
-  // a new issue from anywhere: the palette and the navigator's header name this binding
+  // a new issue from the palette: the navigator's header names this binding
   builder.createDoc(
     view.class.Action,
     core.space.Model,
@@ -412,8 +414,9 @@ export function createModel(builder: Builder): void {
       label: tracker.string.NewIssue,
       icon: tracker.icon.Issue,
       action: tracker.actionImpl.NewIssue,
+      // offered with nothing chosen, and on a project, which then receives the issue
       input: 'none',
-      target: core.class.Doc,
+      target: tracker.class.Project,
       keyBinding: ['keyC'],
       category: view.category.General,
       context: { mode: ['workbench', 'browser'], group: 'create' },
@@ -511,14 +514,6 @@ function issueViewlets(builder: Builder): void {
   );
 }
 
-// The views of the issue lists are another part's of the tracker: named by their ids.
-type ViewComponent = SpecialNavModel['component'];
-const ISSUES_VIEW = 'tracker:component:IssuesView' as ViewComponent;
-const PROJECT_ISSUES_VIEW = 'tracker:component:ProjectIssuesView' as ViewComponent;
-const MY_ISSUES_VIEW = 'tracker:component:MyIssuesView' as ViewComponent;
-const LABELS_VIEW = 'tracker:component:IssueLabelsView' as ViewComponent;
-const MY_ISSUES = 'tracker:string:MyIssues' as IntlString;
-
 /**
  * The tracker's navigator: my issues, all issues and the labels page, then the projects, each
  * with its issues; a location's third segment "all-issues" is the list of every issue.
@@ -528,22 +523,22 @@ export function trackerNavigatorModel(): NavigatorModel {
     specials: [
       {
         id: 'my-issues',
-        label: MY_ISSUES,
+        label: tracker.string.MyIssues,
         icon: tracker.icon.Issue,
-        component: MY_ISSUES_VIEW,
+        component: tracker.component.MyIssuesView,
       },
       {
         id: 'all-issues',
         label: tracker.string.AllIssues,
         icon: tracker.icon.Issues,
-        component: ISSUES_VIEW,
+        component: tracker.component.IssuesView,
         componentProps: { title: tracker.string.AllIssues, icon: tracker.icon.Issues },
       },
       {
         id: 'labels',
         label: tracker.string.Labels,
         icon: tracker.icon.Labels,
-        component: LABELS_VIEW,
+        component: tracker.component.IssueLabelsView,
       },
     ],
     spaces: [
@@ -559,7 +554,7 @@ export function trackerNavigatorModel(): NavigatorModel {
             id: 'issues',
             label: tracker.string.Issues,
             icon: tracker.icon.Issues,
-            component: PROJECT_ISSUES_VIEW,
+            component: tracker.component.ProjectIssuesView,
             componentProps: {
               title: tracker.string.Issues,
               icon: tracker.icon.Issues,

@@ -39,12 +39,6 @@ import { filterIssuesByKind } from './utils/filterByKind';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
-import SubIssueList from './components/SubIssueList.svelte';
-import RelatedIssueList from './components/RelatedIssueList.svelte';
-import IssuesView from './components/IssuesView.svelte';
-import ProjectIssuesView from './components/ProjectIssuesView.svelte';
-import MyIssuesView from './components/MyIssuesView.svelte';
-import IssueLabelsView from './components/IssueLabelsView.svelte';
 import NewIssueDialog from './components/NewIssueDialog.svelte';
 import SubIssueDrafts from './components/SubIssueDrafts.svelte';
 import SubIssueDraftList from './components/SubIssueDraftList.svelte';
@@ -59,6 +53,12 @@ import ComponentListPresenter from './components/ComponentListPresenter.svelte';
 import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
 import DueDateEditor from './components/DueDateEditor.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -90,12 +90,6 @@ export default {
     DefaultStatusSelector,
     ProjectMembersEditor,
     ProjectIconsPresenter,
-    SubIssueList,
-    RelatedIssueList,
-    IssuesView,
-    ProjectIssuesView,
-    MyIssuesView,
-    IssueLabelsView,
     NewIssueDialog,
     SubIssueDrafts,
     SubIssueDraftList,
@@ -114,6 +108,12 @@ export default {
     IssueStatusHistory,
     DurationPresenter,
     IssueQuickView,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
   },
   function: {
     QueryIssue: queryIssue,

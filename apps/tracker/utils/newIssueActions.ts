@@ -17,9 +17,16 @@ export function currentProject(
   return id !== undefined && projects.has(id) ? id : undefined;
 }
 
-/** Opens the dialog for a new issue in the current project, resuming the kept draft. */
-export function newIssueAction(): void {
-  const space = currentProject(getCurrentResolvedLocation().path, get(activeProjects));
+/**
+ * Opens the dialog for a new issue, resuming the kept draft: in the project it was run on, else
+ * in the one the tracker shows.
+ */
+export function newIssueAction(object?: Doc | Doc[]): void {
+  const chosen = (Array.isArray(object) ? object[0] : object);
+  const space =
+    chosen?._class === tracker.class.Project
+      ? (chosen._id as Ref<Project>)
+      : currentProject(getCurrentResolvedLocation().path, get(activeProjects));
   showPopup(tracker.component.NewIssueDialog, { space, shouldSaveDraft: true }, 'top');
 }
 
