@@ -401,6 +401,7 @@ const tracker = plugin(trackerId, {
     IssueStatusHistory: '' as AnyComponentResource,
     DurationPresenter: '' as AnyComponentResource,
     IssueQuickView: '' as AnyComponentResource,
+    IssueMixinPresenters: '' as AnyComponentResource,
     /** Placed in the issue panel; built with the sub-issues and relations. */
     IssueRelationsEditor: '' as AnyComponentResource,
     IssueCopyButtons: '' as AnyComponentResource,

@@ -13,6 +13,7 @@ import IssueControlPanel from './components/IssueControlPanel.svelte';
 import IssueStatusHistory from './components/IssueStatusHistory.svelte';
 import DurationPresenter from './components/DurationPresenter.svelte';
 import IssueQuickView from './components/IssueQuickView.svelte';
+import IssueMixinPresenters from './components/IssueMixinPresenters.svelte';
 import { resolveIssueExportValue } from './utils/export';
 import AssigneeEditor from './components/AssigneeEditor.svelte';
 import IssuePresenter from './components/IssuePresenter.svelte';
@@ -108,6 +109,7 @@ export default {
     IssueStatusHistory,
     DurationPresenter,
     IssueQuickView,
+    IssueMixinPresenters,
     SubIssueList,
     RelatedIssueList,
     IssuesView,
