@@ -4,6 +4,7 @@
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
+import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
 import ChatFrame from './frame/ChatFrame.svelte';
@@ -37,6 +38,7 @@ export default {
     ChatAside,
     ChannelAside,
     ChannelMembers,
+    ChatMessagePopup,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

@@ -348,6 +348,12 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     IssueNotSaved: '' as IntlString,
+    StatusHistory: '' as IntlString,
+    Blocks: '' as IntlString,
+    NoIssueTemplate: '' as IntlString,
+    NoDescription: '' as IntlString,
+    UnsetParentIssue: '' as IntlString,
+    CreatedBy: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -396,6 +402,17 @@ const tracker = plugin(trackerId, {
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
     DueDateEditor: '' as AnyComponentResource,
+    EditIssue: '' as AnyComponentResource,
+    IssueControlPanel: '' as AnyComponentResource,
+    IssueStatusHistory: '' as AnyComponentResource,
+    DurationPresenter: '' as AnyComponentResource,
+    IssueQuickView: '' as AnyComponentResource,
+    IssueMixinPresenters: '' as AnyComponentResource,
+    /** Placed in the issue panel; built with the sub-issues and relations. */
+    IssueRelationsEditor: '' as AnyComponentResource,
+    IssueCopyButtons: '' as AnyComponentResource,
+    SubIssueNavigator: '' as AnyComponentResource,
+    SubIssuesSection: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -419,6 +436,8 @@ const tracker = plugin(trackerId, {
   },
   extensions: {
     IssueListHeader: '',
+    /** Controls other plugins put into the header of an issue's panel. */
+    EditIssueHeader: '',
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,
