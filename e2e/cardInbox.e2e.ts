@@ -35,7 +35,7 @@ async function seedCard(site: Site, workspace: TestWorkspace, title: string): Pr
     { title, rank: '0|a', content: '', blobs: {}, parentInfo: [] },
   );
   await open.tx(undefined, tx);
-  return tx.objectId as string;
+  return tx.objectId;
 }
 
 test('a card entry: two messages and a reaction, opened at the message, read all by the header', async ({

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AccountRole, TxFactory, type Class, type Doc, type Ref } from '@vost/core';
+import { AccountRole, TxFactory, type Doc, type Ref } from '@vost/core';
 import { ann, signIn, space, Task } from '@vost/client/presentation/testing';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import notification, {
@@ -31,7 +31,7 @@ beforeAll(async () => {
 const item = (objectId: string): CardInboxNavItem => ({
   type: 'legacy',
   _id: objectId as Ref<Doc>,
-  _class: Task as Ref<Class<Doc>>,
+  _class: Task,
   context: { _id: `ctx-${objectId}`, objectId, objectClass: Task } as unknown as DocNotifyContext,
   notifications: [
     {
@@ -103,6 +103,7 @@ describe('CardInboxEntry', () => {
     });
     await fireEvent.keyDown(entry, { key: 'Enter' });
     expect(onselect).toHaveBeenCalledTimes(2);
-    expect(onselect.mock.calls[1]![0]).toEqual({ doc: expect.objectContaining({ _id: 'kept' }) });
+    const [byKey] = onselect.mock.calls[1] as [{ doc: Doc; notification?: unknown }];
+    expect([byKey.doc._id, 'notification' in byKey]).toEqual(['kept', false]);
   });
 });
