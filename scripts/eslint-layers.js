@@ -69,6 +69,8 @@ const BENCH_PAGES = new Set([
   'notifymarks',
   // --- inbox: the inbox list's page ---
   'inbox',
+  // --- the card inbox's entries page ---
+  'cardinbox',
   'page',
 ]);
 
