@@ -71,6 +71,8 @@ const BENCH_PAGES = new Set([
   'inbox',
   // --- tracker: the issue list's page ---
   'issuelist',
+  // --- the card inbox's entries page ---
+  'cardinbox',
   'page',
 ]);
 

@@ -58,6 +58,9 @@ const card = plugin(cardId, {
     /** The sidebar's card widget: one tab per opened card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the widget host gives its props
     CardWidget: '' as Resource<Component<any>>,
+    /** The icon of a card's type: `value` (the card), `size`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardIcon: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */

@@ -23,6 +23,9 @@ const emoji = plugin(emojiId, {
     // The picker is a popup: `selected`, and the popup host's callbacks.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     EmojiPopup: '' as Resource<Component<any>>,
+    /** One emoji: `emoji`, `fitSize`, `center`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    EmojiPresenter: '' as Resource<Component<any>>,
   },
   string: {
     Emoji: '' as IntlString,

@@ -166,6 +166,10 @@ const communication = plugin(communicationId, {
     CreateCardFromMessagePopup: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardReferencePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PreviewTemplate: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ExtendedMessagePreview: '' as Resource<Component<any>>,
   },
   function: {
     /** A message action: opens the popup that makes a card out of the message. */

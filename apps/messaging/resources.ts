@@ -4,6 +4,8 @@ import type { Card } from '@vost/card/plugin';
 import CreateCardFromMessagePopup from './components/CreateCardFromMessagePopup.svelte';
 import MessageActionsPanel from './components/MessageActionsPanel.svelte';
 import CardReferencePresenter from './components/CardReferencePresenter.svelte';
+import PreviewTemplate from './components/PreviewTemplate.svelte';
+import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
 import type { Message } from './common/types';
 
 /** The message action that opens the popup making a card of the message. */
@@ -19,6 +21,12 @@ async function createCardFromMessageAction(message: unknown, card: unknown): Pro
 }
 
 export default {
-  component: { MessageActionsPanel, CreateCardFromMessagePopup, CardReferencePresenter },
+  component: {
+    MessageActionsPanel,
+    CreateCardFromMessagePopup,
+    CardReferencePresenter,
+    PreviewTemplate,
+    ExtendedMessagePreview,
+  },
   function: { CreateCardFromMessage: createCardFromMessageAction },
 };

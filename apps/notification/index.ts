@@ -30,4 +30,12 @@ export {
   openInboxNotification,
   READ_DOC_EVENT,
 } from './inbox/navigation';
+export {
+  presenterKind,
+  matchViewlet,
+  entryMessage,
+  commonText,
+  type InboxViewlet,
+  type PresenterKind,
+} from './presenters/presenters';
 export { default } from './entry';

@@ -17,7 +17,7 @@ import type { LoginInfo, WorkspaceLoginInfo } from '../account/service.ts';
 import { GROUP_SIZE } from './index.ts';
 
 type Frame = Record<string, unknown>;
-type Who = 'owner' | 'member' | 'outsider' | 'guest' | 'leaver';
+type Who = 'owner' | 'member' | 'outsider' | 'guest' | 'leaver' | 'viewer' | 'dropped';
 
 let server: RunningServer;
 let workspace = '';
@@ -38,6 +38,8 @@ const THREAD_CARD = 'comm-thread';
 /** Removed by the tests: one open, one private. */
 const DOOMED_OPEN = 'comm-doomed-open';
 const DOOMED_PRIVATE = 'comm-doomed-private';
+/** The card whose notifications the inbox calls work on. */
+const INBOX_CARD = 'comm-inbox-card';
 
 /** A card-messages socket that keeps its frames and its close code. */
 class Socket {
@@ -128,8 +130,18 @@ beforeAll(async () => {
     outsider: AccountRole.User,
     guest: AccountRole.Guest,
     leaver: AccountRole.User,
+    viewer: AccountRole.ReadOnlyGuest,
+    dropped: AccountRole.User,
   };
-  for (const who of ['owner', 'member', 'outsider', 'guest', 'leaver'] as const) {
+  for (const who of [
+    'owner',
+    'member',
+    'outsider',
+    'guest',
+    'leaver',
+    'viewer',
+    'dropped',
+  ] as const) {
     const info = who === 'owner' ? owner : await signUp(who);
     if (who !== 'owner') server.accountStore.setMember(workspace, info.account, roles[who]);
     accounts[who] = info.account;
@@ -168,6 +180,7 @@ beforeAll(async () => {
     card(THREAD_HOME, 'comm-open'),
     card(THREAD_CARD, 'comm-open'),
     card(DOOMED_PRIVATE, 'comm-closed'),
+    card(INBOX_CARD, 'comm-open'),
     card(PRIVATE_CARD, 'comm-closed'),
   ]) {
     await open.tx(undefined, tx);
@@ -709,5 +722,57 @@ describe('reading state, collaborators and message index', () => {
     expect((await lake(`${blobId as string}/translations/de`, 'outsider')).status).toBe(404);
     const own = await lake(`${blobId as string}/translations/de`, 'owner');
     expect([own.status, await own.json()]).toEqual([200, []]);
+  });
+});
+
+describe("the inbox's notification calls", () => {
+  it("acts on the caller's own contexts only; a read-only guest reads but does not remove", async () => {
+    const owner = await Socket.open(tokens.owner);
+    const viewer = await Socket.open(tokens.viewer);
+    const member = await Socket.open(tokens.member);
+    await owner.ok('addCollaborators', {
+      cardId: INBOX_CARD,
+      cardClass: demo.class.DemoCard,
+      collaborators: [accounts.viewer, accounts.member],
+    });
+    await owner.ok('createMessage', { cardId: INBOX_CARD, content: 'for the inbox' });
+    await until(
+      () =>
+        viewer.events('createNotificationContext').length > 0 &&
+        member.events('createNotificationContext').length > 0,
+    );
+    const viewerContext = viewer.events('createNotificationContext')[0]!.contextId as string;
+    const memberContext = member.events('createNotificationContext')[0]!.contextId as string;
+
+    // another account's context is nobody else's to read, mark or remove
+    for (const [method, params] of [
+      ['updateNotifications', { contextId: viewerContext, query: {}, read: true }],
+      ['removeNotificationContext', { contextId: viewerContext }],
+    ] as const) {
+      expect((await member.call(method, params)).error).toMatch(/no such notification context/);
+    }
+    const unread = { contextId: viewerContext, read: false, limit: 1, total: true };
+    expect((await viewer.ok('findNotifications', unread)).total).toBe(1);
+
+    expect(
+      (await viewer.call('removeNotificationContext', { contextId: viewerContext })).error,
+    ).toMatch(/read-only guest/);
+    expect(await viewer.ok('findNotificationContexts', { order: 1 })).toMatchObject({
+      contexts: [expect.objectContaining({ id: viewerContext })],
+    });
+    await viewer.ok('updateNotifications', { contextId: viewerContext, query: {}, read: true });
+    expect((await viewer.ok('findNotifications', unread)).total).toBe(0);
+
+    await member.ok('removeNotificationContext', { contextId: memberContext });
+    expect(await member.ok('findNotificationContexts', { cardId: INBOX_CARD })).toEqual({
+      contexts: [],
+    });
+  });
+
+  it('gives a removed member nothing more at once: its socket closes and a new one is refused', async () => {
+    const dropped = await Socket.open(tokens.dropped);
+    await accountCall('leaveWorkspace', { account: accounts.dropped }, tokens.owner);
+    expect(await dropped.closed).toBe(CLOSE_ACCESS_REVOKED);
+    await expect(Socket.open(tokens.dropped)).rejects.toThrow(/401|403/);
   });
 });

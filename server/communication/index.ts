@@ -853,12 +853,23 @@ export class CommunicationServer {
     return changed.length;
   }
 
-  /** Removes one of the session's own contexts with its notifications. */
-  private removeNotificationContext(client: Client, params: Params): boolean {
+  /**
+   * Removes one of the session's own contexts with its notifications; a read-only guest keeps
+   * what it was given, and a context of a card it may no longer read is not its to remove.
+   */
+  private async removeNotificationContext(client: Client, params: Params): Promise<boolean> {
     const contextId = text(params, 'contextId');
+    const role = this.options.role?.(client.claims) ?? client.claims.role;
+    if (role === AccountRole.ReadOnlyGuest) {
+      throw new Refusal('a read-only guest removes no notifications');
+    }
     const { workspace, account } = client.claims;
     const context = this.store.contexts(workspace, account).find((one) => one.id === contextId);
-    if (context === undefined || !this.store.removeContext(workspace, account, contextId)) {
+    if (
+      context === undefined ||
+      (await this.options.visibility(client.claims, CARD_CLASS, context.cardId)) !== 'visible' ||
+      !this.store.removeContext(workspace, account, contextId)
+    ) {
       throw new Refusal('no such notification context');
     }
     this.tell(workspace, account, context.cardId, {
