@@ -202,6 +202,20 @@ function trackerClasses() {
 /** Produces the tracker model. */
 export function createModel(builder: Builder): void {
   builder.createModel(...trackerClasses());
+  // The switch of the tracker in the workspace: screens of other plugins follow it.
+  builder.createDoc(
+    core.class.PluginConfiguration,
+    core.space.Model,
+    {
+      pluginId: trackerId,
+      transactions: [],
+      label: tracker.string.TrackerApplication,
+      icon: tracker.icon.TrackerApplication,
+      enabled: true,
+      beta: false,
+    },
+    'tracker:configuration:Tracker' as never,
+  );
   for (const { _id, ...data } of DEFAULT_STATUSES) {
     builder.createDoc(
       tracker.class.IssueStatus,
@@ -509,6 +523,33 @@ function issueViewlets(builder: Builder): void {
       },
     },
     tracker.viewlet.IssueBoard,
+  );
+  // The issues listed under a document: ungrouped, in the order the user gives them.
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: [
+        'priority',
+        '',
+        'status',
+        issueTitle,
+        { key: '', displayProps: { grow: true } },
+        'assignee',
+      ],
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+        ],
+      },
+    },
+    tracker.viewlet.SubIssues,
   );
 }
 

@@ -348,6 +348,10 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     IssueNotSaved: '' as IntlString,
+    OpenSubIssues: '' as IntlString,
+    RelatedIssues: '' as IntlString,
+    Blocks: '' as IntlString,
+    RemoveRelation: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -396,6 +400,11 @@ const tracker = plugin(trackerId, {
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
     DueDateEditor: '' as AnyComponentResource,
+    IssuesSection: '' as AnyComponentResource,
+    SubIssuesSection: '' as AnyComponentResource,
+    RelatedIssuesSection: '' as AnyComponentResource,
+    IssueRelationsEditor: '' as AnyComponentResource,
+    RelationClassList: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -416,6 +425,8 @@ const tracker = plugin(trackerId, {
     IssueList: '' as Ref<Doc>,
     /** The issues as cards in columns, on the tasks' board. */
     IssueBoard: '' as Ref<Doc>,
+    /** The issues listed under a document: sub-issues, related issues. */
+    SubIssues: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',

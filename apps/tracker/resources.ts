@@ -53,6 +53,11 @@ import ComponentRefPresenter from './components/ComponentRefPresenter.svelte';
 import ComponentListPresenter from './components/ComponentListPresenter.svelte';
 import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
 import DueDateEditor from './components/DueDateEditor.svelte';
+import IssuesSection from './components/IssuesSection.svelte';
+import SubIssuesSection from './components/SubIssuesSection.svelte';
+import RelatedIssuesSection from './components/RelatedIssuesSection.svelte';
+import IssueRelationsEditor from './components/IssueRelationsEditor.svelte';
+import RelationClassList from './components/RelationClassList.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
@@ -104,6 +109,11 @@ export default {
     ComponentListPresenter,
     ComponentTitlePresenter,
     DueDateEditor,
+    IssuesSection,
+    SubIssuesSection,
+    RelatedIssuesSection,
+    IssueRelationsEditor,
+    RelationClassList,
   },
   function: {
     QueryIssue: queryIssue,
