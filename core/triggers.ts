@@ -52,6 +52,8 @@ export interface GuardContext {
    * checks let it change it. Absent where no account writes.
    */
   mayUpdate?: (doc: Doc) => boolean;
+  /** Whether the writing account may read the document. Absent where no account writes. */
+  mayRead?: (doc: Doc) => boolean;
   /** The writing account's workspace role, as the server holds it at this write. */
   role?: AccountRole;
   /**

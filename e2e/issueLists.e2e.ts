@@ -87,7 +87,7 @@ test('choosing a label opens all issues filtered by it alone, replacing the filt
   await expect(rows.filter({ hasText: 'Sign-in page' })).toHaveCount(0);
   // opening an issue over the list keeps the filter
   await rows.filter({ hasText: 'Set up the build' }).getByText('Set up the build').click();
-  await expect(page.getByTestId('edit-doc-title')).toHaveText('Set up the build');
+  await expect(page.getByTestId('issue-title').locator('input')).toHaveValue('Set up the build');
   await expect(items).toHaveCount(1);
   await expect(page.getByTestId('tags-filter-value')).toHaveText('Bug');
   expect(problems).toEqual([]);

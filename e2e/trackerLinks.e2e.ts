@@ -40,7 +40,7 @@ test('an issue link opens the issue in the side panel, archived ones too', async
     }),
   );
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-8'] });
-  await expect(page.getByTestId('edit-doc-title')).toHaveText('Old import screen');
+  await expect(page.getByTestId('issue-title').locator('input')).toHaveValue('Old import screen');
   // its feed leads the status change with the new status's icon and names the priority
   const entry = page.getByTestId('activity-message').filter({ hasText: 'Status' });
   await entry.scrollIntoViewIfNeeded();
@@ -63,7 +63,7 @@ test('a link to an issue nobody has shows access denied and says so in the conso
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-999'] });
   await expect(page.getByText('Access denied')).toBeVisible();
   await expect.poll(() => errors).toContain('Could not find issue PRJ-999.');
-  await expect(page.getByTestId('edit-doc-title')).toHaveCount(0);
+  await expect(page.getByTestId('issue-title')).toHaveCount(0);
 });
 
 test('"@" in a comment finds issues by identifier, then by title, each once', async ({
@@ -73,7 +73,7 @@ test('"@" in a comment finds issues by identifier, then by title, each once', as
 }) => {
   await seedTracker(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-7'] });
-  await expect(page.getByTestId('edit-doc-title')).toBeVisible();
+  await expect(page.getByTestId('issue-title')).toBeVisible();
   const input = page.getByTestId('comment-input').locator('.text-editor-view');
   await input.scrollIntoViewIfNeeded();
   await input.click();

@@ -800,6 +800,7 @@ export class Workspace {
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
       role: actor.account.role,
+      mayRead: (doc: Doc) => !this.access.isHidden(doc, hidden),
       mayUpdate: (doc: Doc) =>
         !this.access.isHidden(doc, hidden) &&
         !this.access.isServerMaintained(doc._class) &&

@@ -128,6 +128,7 @@ export const chunter = plugin(chunterId, {
     NewChannel: '' as IntlString,
     NewDirectChat: '' as IntlString,
     NoMessagesInChannel: '' as IntlString,
+    NoMessages: '' as IntlString,
     NoResults: '' as IntlString,
     PinnedCount: '' as IntlString,
     Private: '' as IntlString,
@@ -158,6 +159,9 @@ export const chunter = plugin(chunterId, {
     /** The least thread of an inline comment, which the editor shows beside its range. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     InlineCommentThread: '' as Resource<Component<any>>,
+    /** The least view of a document's latest messages; props `objectId`, `object`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatMessagePopup: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

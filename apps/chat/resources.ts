@@ -4,12 +4,13 @@
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
+import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
 import { chunterLocationDataResolver } from './navigation/locations';
 
 export default {
-  component: { ChatMessageInput, ChatMessagePresenter, InlineCommentThread },
+  component: { ChatMessageInput, ChatMessagePresenter, InlineCommentThread, ChatMessagePopup },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,
     OpenChannelInSidebar: openChannelInSidebar,

@@ -91,6 +91,8 @@ function trackerClasses() {
         ),
         // lists, tables, mentions and the feed show an issue as its identifier
         ClassMixin(view.mixin.ObjectPresenter, { presenter: tracker.component.IssuePresenter }),
+        // links, lists, boards and the inbox open an issue in its own panel
+        ClassMixin(view.mixin.ObjectPanel, { component: tracker.component.EditIssue }),
         // a guest works on the issues it filed or was brought into, not the whole tracker
         ClassMixin(core.mixin.GuestLimited, {
           limited: true,

@@ -348,9 +348,14 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as IntlString,
     ChangeNotSaved: '' as IntlString,
     IssueNotSaved: '' as IntlString,
+    StatusHistory: '' as IntlString,
+    Blocks: '' as IntlString,
+    NoIssueTemplate: '' as IntlString,
+    NoDescription: '' as IntlString,
+    UnsetParentIssue: '' as IntlString,
+    CreatedBy: '' as IntlString,
     OpenSubIssues: '' as IntlString,
     RelatedIssues: '' as IntlString,
-    Blocks: '' as IntlString,
     RemoveRelation: '' as IntlString,
   },
   component: {
@@ -400,10 +405,18 @@ const tracker = plugin(trackerId, {
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
     DueDateEditor: '' as AnyComponentResource,
-    IssuesSection: '' as AnyComponentResource,
-    SubIssuesSection: '' as AnyComponentResource,
-    RelatedIssuesSection: '' as AnyComponentResource,
+    EditIssue: '' as AnyComponentResource,
+    IssueControlPanel: '' as AnyComponentResource,
+    IssueStatusHistory: '' as AnyComponentResource,
+    DurationPresenter: '' as AnyComponentResource,
+    IssueQuickView: '' as AnyComponentResource,
+    /** Placed in the issue panel; built with the sub-issues and relations. */
     IssueRelationsEditor: '' as AnyComponentResource,
+    IssueCopyButtons: '' as AnyComponentResource,
+    SubIssueNavigator: '' as AnyComponentResource,
+    SubIssuesSection: '' as AnyComponentResource,
+    IssuesSection: '' as AnyComponentResource,
+    RelatedIssuesSection: '' as AnyComponentResource,
     RelationClassList: '' as AnyComponentResource,
   },
   function: {
@@ -430,6 +443,8 @@ const tracker = plugin(trackerId, {
   },
   extensions: {
     IssueListHeader: '',
+    /** Controls other plugins put into the header of an issue's panel. */
+    EditIssueHeader: '',
   },
   action: {
     DeleteIssue: '' as Ref<Doc>,

@@ -8,6 +8,11 @@ import StatusPresenter from './components/StatusPresenter.svelte';
 import StatusEditor from './components/StatusEditor.svelte';
 import StatusRefEditor from './components/StatusRefEditor.svelte';
 import { queryIssue } from './utils/search';
+import EditIssue from './components/EditIssue.svelte';
+import IssueControlPanel from './components/IssueControlPanel.svelte';
+import IssueStatusHistory from './components/IssueStatusHistory.svelte';
+import DurationPresenter from './components/DurationPresenter.svelte';
+import IssueQuickView from './components/IssueQuickView.svelte';
 import { resolveIssueExportValue } from './utils/export';
 import AssigneeEditor from './components/AssigneeEditor.svelte';
 import IssuePresenter from './components/IssuePresenter.svelte';
@@ -109,6 +114,11 @@ export default {
     ComponentListPresenter,
     ComponentTitlePresenter,
     DueDateEditor,
+    EditIssue,
+    IssueControlPanel,
+    IssueStatusHistory,
+    DurationPresenter,
+    IssueQuickView,
     IssuesSection,
     SubIssuesSection,
     RelatedIssuesSection,

@@ -82,3 +82,22 @@ export const noIssueCycle: Guard = (tx, ctx) => {
   }
   return undefined;
 };
+
+/**
+ * Refuses a `blockedBy` entry naming a document the writer cannot read: the blocks row of that
+ * document would otherwise tell the writer of it. Entries already there may stay or go.
+ */
+export const blockedByReadable: Guard = (tx, ctx) => {
+  const after = ctx.after as Issue | undefined;
+  if (!isOf(ctx, after, tracker.class.Issue as Ref<never>) || !touches(tx, 'blockedBy'))
+    return undefined;
+  if (ctx.mayRead === undefined) return undefined;
+  const had = new Set(((ctx.before as Issue | undefined)?.blockedBy ?? []).map((r) => r._id));
+  for (const entry of (after as Issue).blockedBy ?? []) {
+    if (had.has(entry._id)) continue;
+    const target = ctx.findObject(entry._id);
+    if (target === undefined || !ctx.mayRead(target))
+      return `the issue cannot be blocked by '${entry._id}', which the writer cannot read`;
+  }
+  return undefined;
+};

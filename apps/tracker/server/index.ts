@@ -1,6 +1,11 @@
 /** The tracker plugin's server side: the derived values of issue trees and the tracker's rules. */
 import type { Guard, Trigger } from '@vost/core/triggers';
-import { issueNumberFromSequence, noIssueCycle, uniqueProjectIdentifier } from './guards.ts';
+import {
+  blockedByReadable,
+  issueNumberFromSequence,
+  noIssueCycle,
+  uniqueProjectIdentifier,
+} from './guards.ts';
 import { keepIssueTree } from './tree.ts';
 import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
 
@@ -14,4 +19,5 @@ export const guards: Guard[] = [
   noIssueCycle,
   projectCreatorRole,
   projectMembershipByOwners,
+  blockedByReadable,
 ];
