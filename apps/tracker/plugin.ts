@@ -238,6 +238,8 @@ const tracker = plugin(trackerId, {
     PriorityMedium: '' as Asset,
     PriorityHigh: '' as Asset,
     PriorityUrgent: '' as Asset,
+    CopyLink: '' as Asset,
+    CopyId: '' as Asset,
   },
   string: {
     TrackerApplication: '' as IntlString,
@@ -357,6 +359,8 @@ const tracker = plugin(trackerId, {
     OpenSubIssues: '' as IntlString,
     RelatedIssues: '' as IntlString,
     RemoveRelation: '' as IntlString,
+    CopyIssueId: '' as IntlString,
+    CopyIssueBranch: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -418,6 +422,7 @@ const tracker = plugin(trackerId, {
     IssuesSection: '' as AnyComponentResource,
     RelatedIssuesSection: '' as AnyComponentResource,
     RelationClassList: '' as AnyComponentResource,
+    CopyTextButton: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

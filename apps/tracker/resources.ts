@@ -63,6 +63,9 @@ import SubIssuesSection from './components/SubIssuesSection.svelte';
 import RelatedIssuesSection from './components/RelatedIssuesSection.svelte';
 import IssueRelationsEditor from './components/IssueRelationsEditor.svelte';
 import RelationClassList from './components/RelationClassList.svelte';
+import CopyTextButton from './components/CopyTextButton.svelte';
+import IssueCopyButtons from './components/IssueCopyButtons.svelte';
+import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
@@ -124,6 +127,9 @@ export default {
     RelatedIssuesSection,
     IssueRelationsEditor,
     RelationClassList,
+    CopyTextButton,
+    IssueCopyButtons,
+    SubIssueNavigator,
   },
   function: {
     QueryIssue: queryIssue,
