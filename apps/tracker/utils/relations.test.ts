@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Class, Doc, Ref } from '@vost/core';
 import tracker, { type Issue, type RelatedDocument } from '../plugin';
 import { issue } from '../test/fixture';
-import { blockingQuery, relationEntries, relationGroups, removeRelation } from './relations';
+import {
+  blockingQuery,
+  relatedIssueProject,
+  relationEntries,
+  relationGroups,
+  removeRelation,
+} from './relations';
 
 const NOTE = 'demo:class:Note' as Ref<Class<Doc>>;
 const ref = (_id: string, _class: Ref<Class<Doc>> = tracker.class.Issue): RelatedDocument => ({
@@ -91,5 +97,42 @@ describe('removing a relation', () => {
       issue('p2', 'PRJ-2', 'Q'),
     );
     expect(client.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('the project of an issue related to a document', () => {
+  const SPACE = 'sp1' as Ref<Doc>;
+  const BASE = 'demo:class:Base' as Ref<Class<Doc>>;
+  const space = (sp: string, target: string | null) => ({
+    rule: { kind: 'spaceRule' as const, space: sp as never },
+    target: target as never,
+  });
+  const cls = (ofClass: Ref<Class<Doc>>, target: string | null) => ({
+    rule: { kind: 'classRule' as const, ofClass },
+    target: target as never,
+  });
+  const note = { _class: NOTE, space: SPACE as never };
+
+  it.each<[string, Array<ReturnType<typeof space> | ReturnType<typeof cls>>, string | undefined]>([
+    ['no rule: none', [], undefined],
+    [
+      'the rule of the space wins over that of the class',
+      [cls(NOTE, 'by-class'), space('sp1', 'by-space')],
+      'by-space',
+    ],
+    [
+      'a rule of another space does not count',
+      [space('other', 'x'), cls(NOTE, 'by-class')],
+      'by-class',
+    ],
+    ['an ancestor class rule serves', [cls(BASE, 'by-base')], 'by-base'],
+    [
+      'the class own rule comes before an ancestor one',
+      [cls(BASE, 'by-base'), cls(NOTE, 'own')],
+      'own',
+    ],
+    ['a rule without a project gives none', [space('sp1', null), cls(NOTE, 'by-class')], undefined],
+  ])('%s', (_name, targets, expected) => {
+    expect(relatedIssueProject(targets, note, [BASE])).toBe(expected);
   });
 });

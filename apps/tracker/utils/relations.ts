@@ -4,7 +4,7 @@
  */
 import type { Class, Doc, Ref, TxOperations } from '@vost/core';
 import type { DocumentQuery } from '@vost/core/storage';
-import type { Issue, RelatedDocument } from '../plugin';
+import type { Issue, Project, RelatedDocument, RelatedIssueTarget } from '../plugin';
 
 /** Which relation of an issue is shown: one of its lists, or the issues it blocks. */
 export type RelationType = 'blockedBy' | 'relations' | 'isBlocking';
@@ -65,4 +65,23 @@ export async function removeRelation(
   const stored = (issue[type] ?? []).filter((entry) => entry._id === target._id);
   if (stored.length === 0) return;
   await client.update(issue, { $pull: { [type]: { $in: stored } } });
+}
+
+/**
+ * The project in which a new issue related to `object` is created: the target of the rule for
+ * the object's space, else of the rule for its class or the nearest ancestor class with one;
+ * nothing when no rule names a project.
+ */
+export function relatedIssueProject(
+  targets: readonly Pick<RelatedIssueTarget, 'rule' | 'target'>[],
+  object: Pick<Doc, '_class' | 'space'>,
+  ancestors: readonly Ref<Class<Doc>>[],
+): Ref<Project> | undefined {
+  const bySpace = targets.find((t) => t.rule.kind === 'spaceRule' && t.rule.space === object.space);
+  if (bySpace !== undefined) return bySpace.target ?? undefined;
+  for (const _class of [object._class, ...ancestors]) {
+    const byClass = targets.find((t) => t.rule.kind === 'classRule' && t.rule.ofClass === _class);
+    if (byClass !== undefined) return byClass.target ?? undefined;
+  }
+  return undefined;
 }
