@@ -89,32 +89,6 @@ test('an issue blocked by another shows in that one as blocked, and removing it 
     .toEqual([]);
 });
 
-test('with the keyboard, Alt+Up moves the second sub-issue above the first and the ranks follow', async ({
-  site,
-  workspace,
-  page,
-}) => {
-  await seed(site, workspace);
-  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-3'] });
-  const rows = subRows(page);
-  await expect(rows).toHaveCount(2);
-  const titles = async () =>
-    (await rows.allInnerTexts()).map((t) => (/Design|Check/.exec(t) ?? [''])[0]);
-  expect(await titles()).toEqual(['Design', 'Check']);
-  // Tab into the second row: the focus on one of its controls makes it the list's row
-  const second = rows.nth(1);
-  for (let i = 0; i < 60; i++) {
-    await page.keyboard.press('Tab');
-    if (await second.evaluate((el) => el.contains(document.activeElement))) break;
-  }
-  await expect(second).toHaveAttribute('aria-selected', 'true');
-  await page.keyboard.press('Alt+ArrowUp');
-  await expect.poll(titles).toEqual(['Check', 'Design']);
-  const stored = await storedIssues(site, workspace);
-  const rank = (n: number) => stored.find((i) => i._id === trackerIssueId(n))?.rank ?? '';
-  expect(rank(5) < rank(4)).toBe(true);
-});
-
 /** Drags with the real pointer: press on one row, move in steps to a point of another, let go. */
 async function drag(page: Page, from: Locator, to: Locator, part: number): Promise<void> {
   const a = (await from.boundingBox())!;
@@ -126,25 +100,46 @@ async function drag(page: Page, from: Locator, to: Locator, part: number): Promi
   await page.mouse.up();
 }
 
-test('dragging the first sub-issue below the second writes the ranks of that order', async ({
-  site,
-  workspace,
-  page,
-}) => {
-  await seed(site, workspace);
-  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-3'] });
-  const rows = subRows(page);
-  await expect(rows).toHaveCount(2);
-  await drag(page, rows.first(), rows.nth(1), 0.8);
-  await expect
-    .poll(async () => {
-      const stored = await storedIssues(site, workspace);
-      const rank = (n: number) => stored.find((i) => i._id === trackerIssueId(n))?.rank ?? '';
-      return rank(5) < rank(4);
-    })
-    .toBe(true);
-  await expect(rows.first()).toContainText('Check the sign-in errors');
-});
+// Both ways of moving PRJ-5 above PRJ-4 under PRJ-3 end in the same stored order.
+const moves: Array<[string, (page: Page, rows: Locator) => Promise<void>]> = [
+  [
+    'Alt+Up, reached with Tab alone, moves the second sub-issue above the first',
+    async (page, rows) => {
+      // the focus on one of the second row's controls makes it the list's row
+      const second = rows.nth(1);
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        if (await second.evaluate((el) => el.contains(document.activeElement))) break;
+      }
+      await expect(second).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('Alt+ArrowUp');
+    },
+  ],
+  [
+    'dragging the first sub-issue below the second moves it there',
+    (page, rows) => drag(page, rows.first(), rows.nth(1), 0.8),
+  ],
+];
+
+for (const [name, move] of moves) {
+  test(`${name}, and the ranks follow`, async ({ site, workspace, page }) => {
+    await seed(site, workspace);
+    await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-3'] });
+    const rows = subRows(page);
+    const titles = async () =>
+      (await rows.allInnerTexts()).map((t) => (/Design|Check/.exec(t) ?? [''])[0]);
+    await expect.poll(titles).toEqual(['Design', 'Check']);
+    await move(page, rows);
+    await expect.poll(titles).toEqual(['Check', 'Design']);
+    await expect
+      .poll(async () => {
+        const stored = await storedIssues(site, workspace);
+        const rank = (n: number) => stored.find((i) => i._id === trackerIssueId(n))?.rank ?? '';
+        return rank(5) < rank(4);
+      })
+      .toBe(true);
+  });
+}
 
 test('an item panel lists its related issues, and an issue made there is related to the item', async ({
   site,
