@@ -204,20 +204,6 @@ function trackerClasses() {
 /** Produces the tracker model. */
 export function createModel(builder: Builder): void {
   builder.createModel(...trackerClasses());
-  // The switch of the tracker in the workspace: screens of other plugins follow it.
-  builder.createDoc(
-    core.class.PluginConfiguration,
-    core.space.Model,
-    {
-      pluginId: trackerId,
-      transactions: [],
-      label: tracker.string.TrackerApplication,
-      icon: tracker.icon.TrackerApplication,
-      enabled: true,
-      beta: false,
-    },
-    'tracker:configuration:Tracker' as never,
-  );
   for (const { _id, ...data } of DEFAULT_STATUSES) {
     builder.createDoc(
       tracker.class.IssueStatus,
