@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import tracker from '@vost/tracker/plugin';
 import { collaboratorClass } from '@vost/notification/plugin';
@@ -120,7 +122,7 @@ test('a member sees the unset-parent button on a sub-issue and it detaches the i
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await expect
     .poll(async () => {
-      const found = await open.findAll(tracker.class.Issue as never, { _id: trackerIssueId(4) });
+      const found = await open.findAll(tracker.class.Issue, { _id: trackerIssueId(4) });
       return (found.docs[0] as { attachedTo?: string } | undefined)?.attachedTo;
     })
     .toBe(tracker.ids.NoParent);
@@ -192,4 +194,64 @@ test('the issue panel in English and German, light and dark', async ({
     await page.screenshot({ path: info.outputPath(`issue-panel-${locale}-${scheme}.png`) });
     await page.context().close();
   }
+});
+
+// The sub-issues section and the relation rows are placed in the panel by their ids; their
+// components come with the sub-issues work, and these rows run once they are built in.
+const built = (name: string): boolean =>
+  existsSync(fileURLToPath(new URL(`../apps/tracker/components/${name}.svelte`, import.meta.url)));
+
+test('a sub-issue added from the panel counts in its header and leaves it when unset', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  test.skip(!built('SubIssuesSection'), 'the sub-issues section is not built in');
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  const count = panel(page).getByTestId('sub-issues-count');
+  await expect(count).toHaveAttribute('data-count', '0');
+  await panel(page).locator('#add-sub-issue').click();
+  const dialog = page.getByTestId('new-issue-dialog');
+  await dialog.getByPlaceholder('Issue title').fill('Child of the build');
+  await dialog.getByRole('button', { name: 'Save issue' }).click();
+  await expect(count).toHaveAttribute('data-count', '1');
+
+  // the new issue's own panel detaches it; the first panel's count follows
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(tracker.class.Issue, { title: 'Child of the build' });
+  const child = found.docs[0] as { identifier: string } | undefined;
+  expect(child).toBeDefined();
+  await openWorkbench(page, site, workspace, { path: ['tracker', child!.identifier] });
+  await panel(page).locator('[data-id="btnUnsetParent"]').click();
+  await expect(panel(page).locator('[data-id="btnUnsetParent"]')).toHaveCount(0);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  await expect(panel(page).getByTestId('sub-issues-count')).toHaveAttribute('data-count', '0');
+});
+
+test("an issue blocked by another shows in that one's Blocks row until removed there", async ({
+  site,
+  workspace,
+  page,
+}) => {
+  test.skip(!built('IssueRelationsEditor'), 'the relation editor is not built in');
+  await seed(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      blockedBy: [{ _id: trackerIssueId(1), _class: tracker.class.Issue }],
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  const row = panel(page).locator('[data-testid="blocks-row"]:visible');
+  await expect(row.getByTestId('relation-tag')).toContainText('PRJ-3');
+  await row.locator('[data-id="btnRemoveRelation"]').click();
+  await expect(panel(page).locator('[data-testid="blocks-row"]:visible')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const found = await open.findAll(tracker.class.Issue, { _id: trackerIssueId(3) });
+      return (found.docs[0] as { blockedBy?: unknown[] } | undefined)?.blockedBy ?? [];
+    })
+    .toEqual([]);
 });

@@ -13,6 +13,7 @@ import IssueControlPanel from './components/IssueControlPanel.svelte';
 import IssueStatusHistory from './components/IssueStatusHistory.svelte';
 import DurationPresenter from './components/DurationPresenter.svelte';
 import IssueQuickView from './components/IssueQuickView.svelte';
+import IssueMixinPresenters from './components/IssueMixinPresenters.svelte';
 import { resolveIssueExportValue } from './utils/export';
 import AssigneeEditor from './components/AssigneeEditor.svelte';
 import IssuePresenter from './components/IssuePresenter.svelte';
@@ -39,12 +40,6 @@ import { filterIssuesByKind } from './utils/filterByKind';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
-import SubIssueList from './components/SubIssueList.svelte';
-import RelatedIssueList from './components/RelatedIssueList.svelte';
-import IssuesView from './components/IssuesView.svelte';
-import ProjectIssuesView from './components/ProjectIssuesView.svelte';
-import MyIssuesView from './components/MyIssuesView.svelte';
-import IssueLabelsView from './components/IssueLabelsView.svelte';
 import NewIssueDialog from './components/NewIssueDialog.svelte';
 import SubIssueDrafts from './components/SubIssueDrafts.svelte';
 import SubIssueDraftList from './components/SubIssueDraftList.svelte';
@@ -67,6 +62,12 @@ import CopyTextButton from './components/CopyTextButton.svelte';
 import IssueCopyButtons from './components/IssueCopyButtons.svelte';
 import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+import SubIssueList from './components/SubIssueList.svelte';
+import RelatedIssueList from './components/RelatedIssueList.svelte';
+import IssuesView from './components/IssuesView.svelte';
+import ProjectIssuesView from './components/ProjectIssuesView.svelte';
+import MyIssuesView from './components/MyIssuesView.svelte';
+import IssueLabelsView from './components/IssueLabelsView.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -98,12 +99,6 @@ export default {
     DefaultStatusSelector,
     ProjectMembersEditor,
     ProjectIconsPresenter,
-    SubIssueList,
-    RelatedIssueList,
-    IssuesView,
-    ProjectIssuesView,
-    MyIssuesView,
-    IssueLabelsView,
     NewIssueDialog,
     SubIssueDrafts,
     SubIssueDraftList,
@@ -122,6 +117,13 @@ export default {
     IssueStatusHistory,
     DurationPresenter,
     IssueQuickView,
+    IssueMixinPresenters,
+    SubIssueList,
+    RelatedIssueList,
+    IssuesView,
+    ProjectIssuesView,
+    MyIssuesView,
+    IssueLabelsView,
     IssuesSection,
     SubIssuesSection,
     RelatedIssuesSection,

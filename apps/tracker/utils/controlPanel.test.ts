@@ -55,7 +55,7 @@ function model() {
 
 const hierarchy = model();
 const keys = (list: Array<{ key: string }>) => list.map((k) => k.key);
-const mixin = (id: Ref<Mixin<Doc>>) => hierarchy.getClass(id) as Mixin<Doc>;
+const mixin = (id: Ref<Mixin<Doc>>): Mixin<Doc> => hierarchy.getClass<Doc>(id);
 
 describe("the issue attribute panel's lists", () => {
   it('leaves out the ignored keys, on a derived class too, and the collections', () => {
