@@ -62,6 +62,27 @@ test('a sub-issue added from the section counts, and unsetting its parent takes 
   expect(problems).toEqual([]);
 });
 
+test('the header counts the sub-issues the list shows, not the stored counter', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const open = await seed(site, workspace);
+  // a counter out of step with the issues below PRJ-3 (it has two)
+  await open.tx(
+    undefined,
+    seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      subIssues: 7,
+    }),
+  );
+  const stored = (await storedIssues(site, workspace)).find((i) => i._id === trackerIssueId(3));
+  expect(stored?.subIssues).toBe(7);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-3'] });
+  await expect(subRows(page)).toHaveCount(2);
+  await expect(count(page)).toHaveAttribute('data-count', '2');
+  await expect(count(page)).toHaveText('2 sub-issues');
+});
+
 test('an issue blocked by another shows in that one as blocked, and removing it there frees it', async ({
   site,
   workspace,
