@@ -1046,11 +1046,13 @@ function createRelationDocs(builder: Builder): void {
   for (const _class of [demo.class.DemoDocument, demo.class.Item, demo.class.DemoTask]) {
     builder.mixin(_class, core.class.Class, activity.mixin.ActivityDoc, {});
   }
-  for (const _class of [demo.class.DemoDocument, demo.class.Item]) {
-    builder.mixin(_class, core.class.Class, view.mixin.ObjectEditorFooter, {
-      editor: view.component.RelationsEditor,
-    });
-  }
+  builder.mixin(demo.class.DemoDocument, core.class.Class, view.mixin.ObjectEditorFooter, {
+    editor: view.component.RelationsEditor,
+  });
+  // an item's panel also lists the issues related to it
+  builder.mixin(demo.class.Item, core.class.Class, view.mixin.ObjectEditorFooter, {
+    editor: demo.component.ItemFooter,
+  });
 }
 
 /** The types of demo spaces: one whose keeper role forbids deleting documents, one open. */

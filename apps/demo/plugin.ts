@@ -352,6 +352,8 @@ const demo = plugin(demoId, {
     DocumentsWidget: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     RecentWidget: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ItemFooter: '' as Resource<Component<any>>,
   },
 });
 

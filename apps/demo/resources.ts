@@ -26,6 +26,7 @@ export default {
     TitleEditor,
     DocumentsWidget: deferred(() => import('./components/widgets/DocumentsWidget.svelte')),
     RecentWidget: deferred(() => import('./components/widgets/RecentWidget.svelte')),
+    ItemFooter: deferred(() => import('./components/ItemFooter.svelte')),
   },
   function: itemActions,
 };

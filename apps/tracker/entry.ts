@@ -31,6 +31,8 @@ registerPlugin(trackerId, {
       PriorityMedium: `${sprite}#priority-medium`,
       PriorityHigh: `${sprite}#priority-high`,
       PriorityUrgent: `${sprite}#priority-urgent`,
+      CopyLink: `${sprite}#copy-link`,
+      CopyId: `${sprite}#copy-id`,
     },
   },
 });

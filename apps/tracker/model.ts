@@ -464,7 +464,18 @@ const issueTitle = {
   sortingKey: 'title',
 };
 
-/** The issue list, grouped by status at first, and the board of issues. */
+// The row of an issue in a list: priority, id, status, title, then its assignee at the end.
+const issueRow = [
+  'priority',
+  '',
+  'status',
+  issueTitle,
+  // the free width of the row
+  { key: '', displayProps: { grow: true } },
+  'assignee',
+];
+
+/** The issue list, grouped by status at first, the board of issues, and the issues under a document. */
 function issueViewlets(builder: Builder): void {
   builder.createDoc(
     view.class.Viewlet,
@@ -472,16 +483,7 @@ function issueViewlets(builder: Builder): void {
     {
       attachTo: tracker.class.Issue,
       descriptor: view.viewlet.List,
-      config: [
-        'priority',
-        '',
-        'status',
-        issueTitle,
-        // the free width of the row
-        { key: '', displayProps: { grow: true } },
-        'assignee',
-        'modifiedOn',
-      ],
+      config: [...issueRow, 'modifiedOn'],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
         orderBy: [
@@ -511,6 +513,26 @@ function issueViewlets(builder: Builder): void {
       },
     },
     tracker.viewlet.IssueBoard,
+  );
+  // The issues listed under a document: ungrouped, in the order the user gives them.
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Issue,
+      descriptor: view.viewlet.List,
+      config: issueRow,
+      viewOptions: {
+        groupBy: ['status', 'assignee', 'priority'],
+        orderBy: [
+          ['rank', 1],
+          ['status', 1],
+          ['modifiedOn', -1],
+          ['priority', -1],
+        ],
+      },
+    },
+    tracker.viewlet.SubIssues,
   );
 }
 

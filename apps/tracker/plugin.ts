@@ -238,6 +238,8 @@ const tracker = plugin(trackerId, {
     PriorityMedium: '' as Asset,
     PriorityHigh: '' as Asset,
     PriorityUrgent: '' as Asset,
+    CopyLink: '' as Asset,
+    CopyId: '' as Asset,
   },
   string: {
     TrackerApplication: '' as IntlString,
@@ -354,6 +356,11 @@ const tracker = plugin(trackerId, {
     NoDescription: '' as IntlString,
     UnsetParentIssue: '' as IntlString,
     CreatedBy: '' as IntlString,
+    OpenSubIssues: '' as IntlString,
+    RelatedIssues: '' as IntlString,
+    RemoveRelation: '' as IntlString,
+    CopyIssueId: '' as IntlString,
+    CopyIssueBranch: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -413,6 +420,10 @@ const tracker = plugin(trackerId, {
     IssueCopyButtons: '' as AnyComponentResource,
     SubIssueNavigator: '' as AnyComponentResource,
     SubIssuesSection: '' as AnyComponentResource,
+    IssuesSection: '' as AnyComponentResource,
+    RelatedIssuesSection: '' as AnyComponentResource,
+    RelationClassList: '' as AnyComponentResource,
+    CopyTextButton: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -433,6 +444,8 @@ const tracker = plugin(trackerId, {
     IssueList: '' as Ref<Doc>,
     /** The issues as cards in columns, on the tasks' board. */
     IssueBoard: '' as Ref<Doc>,
+    /** The issues listed under a document: sub-issues, related issues. */
+    SubIssues: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',

@@ -59,6 +59,14 @@ import ComponentRefPresenter from './components/ComponentRefPresenter.svelte';
 import ComponentListPresenter from './components/ComponentListPresenter.svelte';
 import ComponentTitlePresenter from './components/ComponentTitlePresenter.svelte';
 import DueDateEditor from './components/DueDateEditor.svelte';
+import IssuesSection from './components/IssuesSection.svelte';
+import SubIssuesSection from './components/SubIssuesSection.svelte';
+import RelatedIssuesSection from './components/RelatedIssuesSection.svelte';
+import IssueRelationsEditor from './components/IssueRelationsEditor.svelte';
+import RelationClassList from './components/RelationClassList.svelte';
+import CopyTextButton from './components/CopyTextButton.svelte';
+import IssueCopyButtons from './components/IssueCopyButtons.svelte';
+import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 
 /** Resource map of the tracker plugin. */
@@ -116,6 +124,14 @@ export default {
     DurationPresenter,
     IssueQuickView,
     IssueMixinPresenters,
+    IssuesSection,
+    SubIssuesSection,
+    RelatedIssuesSection,
+    IssueRelationsEditor,
+    RelationClassList,
+    CopyTextButton,
+    IssueCopyButtons,
+    SubIssueNavigator,
   },
   function: {
     QueryIssue: queryIssue,

@@ -43,3 +43,18 @@ export function revertRow<T extends Doc>(rows: readonly T[], doc: T, index: numb
   next.splice(Math.max(0, Math.min(index, next.length)), 0, doc);
   return next;
 }
+
+/**
+ * The move of the row `id` when `after` holds the same rows as `before` in another order with
+ * that row elsewhere; nothing when the row left the rows or kept its place.
+ */
+export function rowMove<T extends Doc>(
+  before: readonly T[],
+  after: readonly T[],
+  id: string,
+): { item: T; prev: T | undefined; next: T | undefined; items: T[] } | undefined {
+  const from = before.findIndex((row) => row._id === id);
+  const to = after.findIndex((row) => row._id === id);
+  if (from < 0 || to < 0 || from === to || before.length !== after.length) return undefined;
+  return { item: after[to] as T, prev: after[to - 1], next: after[to + 1], items: [...after] };
+}

@@ -3,7 +3,7 @@ import type { Attribute, Doc } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { AttributeModel } from '../presenter/types';
 import { fixedColumn, hasDivider, presenterProps, READONLY_PROPS, rowModels } from './cells';
-import { revertRow, shouldSwap, swapRows } from './drag';
+import { revertRow, rowMove, shouldSwap, swapRows } from './drag';
 import { hasHeader, headerCaption, headerSpace, selectedOf } from './header';
 import { hasMore, initialLimit, moreCounter, nextLimit, shownCount } from './limits';
 import { noCategory } from '../grouping/categories';
@@ -239,5 +239,23 @@ describe('drag', () => {
     expect(revertRow([a, c], b, 1).map((d) => d._id)).toEqual(['a', 'b', 'c']);
     expect(revertRow([a, b, c], { ...b }, 0).map((d) => d._id)).toEqual(['a', 'b', 'c']);
     expect(revertRow([a], c, 9).map((d) => d._id)).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['moved down between two rows', ['a', 'b', 'c', 'd'], ['b', 'c', 'a', 'd'], 'a', ['c', 'd']],
+    ['moved to the top', ['a', 'b', 'c'], ['c', 'a', 'b'], 'c', [undefined, 'a']],
+    ['moved to the bottom', ['a', 'b', 'c'], ['b', 'c', 'a'], 'a', ['c', undefined]],
+    ['kept its place', ['a', 'b', 'c'], ['a', 'c', 'b'], 'a', undefined],
+    ['taken into another category', ['a', 'b', 'c'], ['b', 'c'], 'a', undefined],
+  ])('a row %s reports its new neighbours', (_name, before, after, id, neighbours) => {
+    const rows = (ids: string[]) => ids.map((i) => ({ ...doc, _id: i }) as Doc);
+    const move = rowMove(rows(before), rows(after), id);
+    if (neighbours === undefined) {
+      expect(move).toBeUndefined();
+      return;
+    }
+    expect([move?.prev?._id, move?.next?._id]).toEqual(neighbours);
+    expect(move?.item._id).toBe(id);
+    expect(move?.items.map((d) => d._id)).toEqual(after);
   });
 });

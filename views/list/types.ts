@@ -10,6 +10,14 @@ import type { AttributeModel } from '../presenter/types';
 import type { DragItem } from './drag';
 import type { ListState } from './listState.svelte';
 
+/** A row moved within its category: the row, its new neighbours and the rows in their new order. */
+export interface RowMove {
+  item: Doc;
+  prev: Doc | undefined;
+  next: Doc | undefined;
+  items: Doc[];
+}
+
 /** The view options a list reads: its grouping levels and its ordering. */
 export interface ListViewOptions {
   groupBy: string[];
@@ -54,6 +62,8 @@ export interface ListProps extends CreateProps {
   oncontent?: (docs: Doc[]) => void;
   ondocs?: (docs: Doc[]) => void;
   oncollapsed?: () => void;
+  /** A row dragged to another place in its own category; without it such a drop writes nothing. */
+  onreorder?: (report: RowMove) => void;
 }
 
 /** What every level of one list shares. */
@@ -90,6 +100,7 @@ interface LevelProps extends CreateProps {
   oncontextmenu?: (event: MouseEvent, doc: Doc) => void;
   /** Drops the dragged row into a category: writes its values of the grouping keys. */
   ondrop?: (item: DragItem, values: Record<string, unknown>) => void;
+  onreorder?: (report: RowMove) => void;
 }
 
 /** Properties of `ListCategories`. */

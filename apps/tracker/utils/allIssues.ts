@@ -32,6 +32,18 @@ export function openAllIssuesFiltered(
 ): () => void {
   const loc: Location = getCurrentResolvedLocation();
   loc.path = allIssuesPath(loc.path);
+  return openFilteredAt(loc, filter, delay);
+}
+
+/**
+ * Navigates to `loc` and sets `filter()` as the only filter of the list there after `delay`
+ * milliseconds, unless the location left that path before. Answers the cancellation.
+ */
+export function openFilteredAt(
+  loc: Location,
+  filter: () => Filter | undefined,
+  delay = FILTER_DELAY_MS,
+): () => void {
   const target = loc.path;
   navigate(loc);
 
