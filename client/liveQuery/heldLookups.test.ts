@@ -201,3 +201,99 @@ describe('lookups taken from any of several carriers', () => {
     for (const stop of stops) stop();
   });
 });
+
+/**
+ * A document that comes with its own count of attached documents: a count of none fills
+ * its reverse lookup with an empty list at once, anything else still reads.
+ */
+describe('reverse lookups of a new document', () => {
+  const byComments = (target: unknown): FindOptions<Doc> =>
+    ({ lookup: { _id: { comments: target } }, sort: { rank: 1 } }) as FindOptions<Doc>;
+  const comment = (id: string, task: string): Tx =>
+    createTx(
+      Comment,
+      { text: id, attachedTo: task, attachedToClass: Task, collection: 'comments' },
+      id,
+    );
+
+  const table: Array<{
+    script: string;
+    options: FindOptions<Doc>;
+    seed: () => Tx[];
+    batch: () => Tx[];
+    reads: number;
+  }> = [
+    {
+      script: 'a task created with no comments',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 0,
+    },
+    {
+      script: 'a task created without a count',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9 }, 'tn')],
+      reads: 0,
+    },
+    {
+      script: 'a task created with no comments, one comes in the same batch',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [
+        createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn'),
+        comment('c1', 'tn'),
+        updateTx(Task, 'tn', { comments: 1 }),
+      ],
+      // the comment joins the held task's lookup as it comes
+      reads: 0,
+    },
+    {
+      script: 'a task created counting comments made before it',
+      options: byComments(Comment),
+      seed: () => [comment('c1', 'tn'), comment('c2', 'tn')],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 2 }, 'tn')],
+      reads: 1,
+    },
+    {
+      script: 'the lookup key is no count of the class',
+      options: {
+        lookup: { _id: { notes: Comment } },
+        sort: { rank: 1 },
+      } as unknown as FindOptions<Doc>,
+      seed: () => [comment('c1', 'tn')],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 1,
+    },
+    {
+      script: 'the comments point back by another attribute',
+      options: byComments([Comment, 'text']),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 1,
+    },
+  ];
+
+  it.each(table)('$script', async ({ options, seed, batch, reads }) => {
+    const fx = setup();
+    await fx.seed(...seedDocs(), ...seed());
+    const queries: Spec[] = [
+      [Task, {}, undefined],
+      [Task, { status: 'open' }, options],
+    ];
+    const latest: Array<FindResult<Doc> | undefined> = queries.map(() => undefined);
+    const stops = queries.map(([_class, query, opts], i) =>
+      fx.lq.query(_class, query, (r) => (latest[i] = r), opts),
+    );
+    await settle();
+    fx.client.resetReads();
+    await fx.push(...batch());
+    await settle();
+    const fresh = await fx.server.findAll(Task, { status: 'open' }, options);
+    expect(sorted(latest[1] as FindResult<Doc>)).toEqual(sorted(fresh));
+    expect(latest[1]?.length).toBeGreaterThan(0);
+    expect(fx.client.readsOf(Task).length + fx.client.readsOf(Comment).length).toBe(reads);
+    for (const stop of stops) stop();
+  });
+});
