@@ -125,6 +125,8 @@ export class ChannelDataProvider {
   private readonly refsQuery = createQuery(true);
   private readonly stopPushes: () => void;
   private destroyed = false;
+  /** The first read of the oldest unread notification, sent beside the metadata's. */
+  private firstOldestNew: Promise<InboxNotification | undefined> | undefined;
 
   constructor(options: ChannelDataProviderOptions) {
     this.context = options.context;
@@ -181,6 +183,9 @@ export class ChannelDataProvider {
   loadData(loadAll = false, withRefs = false): void {
     if (this.chatId === undefined) return;
     if (withRefs && this.msgClass === activity.class.ActivityMessage) this.loadRefs();
+    // needs no metadata: asked at once instead of after it
+    this.firstOldestNew = this.findOldestNew();
+    this.firstOldestNew.catch(() => {});
     this.metadataQuery.query(
       this.msgClass,
       this.baseQuery(),
@@ -209,11 +214,26 @@ export class ChannelDataProvider {
 
   /** The index into the metadata of the first new message, -1 without one; nothing before the metadata. */
   async getFirstNewMsgIndex(): Promise<number | undefined> {
+    // the early answer serves the first ask only: a later one may follow newer notifications
+    const early = this.firstOldestNew;
+    this.firstOldestNew = undefined;
     const metadata = get(this.metadataStore);
     if (metadata.length === 0) return undefined;
     const context = this.context;
     if (context === undefined) return -1;
-    const oldest = await getClient().findOne<InboxNotification>(
+    const oldest = await (early ?? this.findOldestNew());
+    return firstNewIndex(
+      get(this.metadataStore),
+      context.lastViewedTimestamp,
+      oldest?.createdOn,
+      getCurrentAccount().socialIds,
+    );
+  }
+
+  private async findOldestNew(): Promise<InboxNotification | undefined> {
+    const context = this.context;
+    if (context === undefined) return undefined;
+    return await getClient().findOne<InboxNotification>(
       notification.class.InboxNotification,
       {
         _class: { $in: newClasses },
@@ -222,12 +242,6 @@ export class ChannelDataProvider {
         isViewed: false,
       },
       { sort: { createdOn: SortingOrder.Ascending } },
-    );
-    return firstNewIndex(
-      get(this.metadataStore),
-      context.lastViewedTimestamp,
-      oldest?.createdOn,
-      getCurrentAccount().socialIds,
     );
   }
 
