@@ -12,6 +12,7 @@ import {
   type Ref,
   type Tx,
 } from '@vost/core';
+import { defineClass, Model, Prop, TypeNumber } from '@vost/core/builder';
 import { describe, expect, it } from 'vitest';
 import { createTx, Person, removeTx, settle, setup, Task, updateTx } from './liveQuery.testing';
 
@@ -206,6 +207,8 @@ describe('lookups taken from any of several carriers', () => {
  * A document that comes with its own count of attached documents: a count of none fills
  * its reverse lookup with an empty list at once, anything else still reads.
  */
+const Story = 'test:class:Story' as Ref<Class<Task>>;
+
 describe('reverse lookups of a new document', () => {
   const byComments = (target: unknown): FindOptions<Doc> =>
     ({ lookup: { _id: { comments: target } }, sort: { rank: 1 } }) as FindOptions<Doc>;
@@ -257,6 +260,16 @@ describe('reverse lookups of a new document', () => {
       reads: 1,
     },
     {
+      script: 'a task of a kind whose own class counts notes, with none',
+      options: {
+        lookup: { _id: { notes: Comment } },
+        sort: { rank: 1 },
+      } as unknown as FindOptions<Doc>,
+      seed: () => [],
+      batch: () => [createTx(Story, { title: 'n', status: 'open', rank: 9, notes: 0 }, 'tn')],
+      reads: 0,
+    },
+    {
       script: 'the lookup key is no count of the class',
       options: {
         lookup: { _id: { notes: Comment } },
@@ -277,6 +290,12 @@ describe('reverse lookups of a new document', () => {
 
   it.each(table)('$script', async ({ options, seed, batch, reads }) => {
     const fx = setup();
+    // a kind of task with a counter the base class lacks
+    fx.builder.createModel(
+      defineClass([Model(Story, Task)], {
+        notes: Prop(TypeNumber(), 'test:string:notes' as never),
+      }),
+    );
     await fx.seed(...seedDocs(), ...seed());
     const queries: Spec[] = [
       [Task, {}, undefined],

@@ -68,7 +68,7 @@ export function lookupFromHeld(
     const target = (spec as Rec)[key];
     if (target === undefined) continue;
     if (key === '_id') {
-      if (!created || !emptyReverse(s, _class, doc, target as ReverseLookups, out)) return false;
+      if (!created || !emptyReverse(s, doc, target as ReverseLookups, out)) return false;
       continue;
     }
     const [cls, nested] = lookupTarget(target);
@@ -93,7 +93,6 @@ export function lookupFromHeld(
  */
 function emptyReverse(
   s: LiveState,
-  _class: AnyClass,
   doc: Doc,
   spec: ReverseLookups,
   out: LookupData,
@@ -102,7 +101,8 @@ function emptyReverse(
   for (const [key, target] of Object.entries(spec)) {
     const [, attr] = reverseTarget(target);
     if (attr !== 'attachedTo') return false;
-    const type = h.findAttribute(_class, key)?.type._class;
+    // the document's own class: a query of a base class may not know the counter
+    const type = h.findAttribute(doc._class, key)?.type._class;
     if (type !== core.class.TypeNumber && type !== core.class.Collection) return false;
     const value = (doc as unknown as Rec)[key];
     if (value !== undefined && value !== null && value !== 0) return false;
