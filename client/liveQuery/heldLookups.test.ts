@@ -14,7 +14,16 @@ import {
 } from '@vost/core';
 import { defineClass, Model, Prop, TypeNumber } from '@vost/core/builder';
 import { describe, expect, it } from 'vitest';
-import { createTx, Person, removeTx, settle, setup, Task, updateTx } from './liveQuery.testing';
+import {
+  Comment,
+  createTx,
+  Person,
+  removeTx,
+  settle,
+  setup,
+  Task,
+  updateTx,
+} from './liveQuery.testing';
 
 type Spec = [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc> | undefined];
 
@@ -225,6 +234,8 @@ describe('reverse lookups of a new document', () => {
     seed: () => Tx[];
     batch: () => Tx[];
     reads: number;
+    /** How many comments the new task's lookup lists. */
+    held?: number;
   }> = [
     {
       script: 'a task created with no comments',
@@ -251,6 +262,7 @@ describe('reverse lookups of a new document', () => {
       ],
       // the comment joins the held task's lookup as it comes
       reads: 0,
+      held: 1,
     },
     {
       script: 'a task created counting comments made before it',
@@ -258,13 +270,14 @@ describe('reverse lookups of a new document', () => {
       seed: () => [comment('c1', 'tn'), comment('c2', 'tn')],
       batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 2 }, 'tn')],
       reads: 1,
+      held: 2,
     },
     {
       script: 'a task of a kind whose own class counts notes, with none',
       options: {
         lookup: { _id: { notes: Comment } },
         sort: { rank: 1 },
-      } as unknown as FindOptions<Doc>,
+      },
       seed: () => [],
       batch: () => [createTx(Story, { title: 'n', status: 'open', rank: 9, notes: 0 }, 'tn')],
       reads: 0,
@@ -274,7 +287,7 @@ describe('reverse lookups of a new document', () => {
       options: {
         lookup: { _id: { notes: Comment } },
         sort: { rank: 1 },
-      } as unknown as FindOptions<Doc>,
+      },
       seed: () => [comment('c1', 'tn')],
       batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
       reads: 1,
@@ -288,7 +301,7 @@ describe('reverse lookups of a new document', () => {
     },
   ];
 
-  it.each(table)('$script', async ({ options, seed, batch, reads }) => {
+  it.each(table)('$script', async ({ options, seed, batch, reads, held }) => {
     const fx = setup();
     // a kind of task with a counter the base class lacks
     fx.builder.createModel(
@@ -311,7 +324,9 @@ describe('reverse lookups of a new document', () => {
     await settle();
     const fresh = await fx.server.findAll(Task, { status: 'open' }, options);
     expect(sorted(latest[1] as FindResult<Doc>)).toEqual(sorted(fresh));
-    expect(latest[1]?.length).toBeGreaterThan(0);
+    const task = latest[1]?.find((d) => d._id === 'tn');
+    expect(task).toBeDefined();
+    if (held !== undefined) expect(task?.$lookup?.['comments']).toHaveLength(held);
     expect(fx.client.readsOf(Task).length + fx.client.readsOf(Comment).length).toBe(reads);
     for (const stop of stops) stop();
   });
