@@ -345,7 +345,8 @@ test('the header’s filter shows only the chosen kinds of messages, and its sea
   await choose('All');
   await expect(button).not.toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByTestId('channel-panel').getByRole('textbox', { name: 'Search' }).click();
+  // the folded search opens on a click of its icon
+  await page.getByTestId('channel-panel').locator('.vost-search-input').click();
   await page.keyboard.type('pears');
   await expect(rows(page)).toHaveCount(1);
   await expect(messageText(page, 'pears tomorrow')).toHaveCount(1);
