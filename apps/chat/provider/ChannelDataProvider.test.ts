@@ -162,6 +162,23 @@ describe('the first reads', () => {
   });
 });
 
+describe('pushed messages', () => {
+  it('several arriving together reach the tail in one update', async () => {
+    await seed(10);
+    const provider = open();
+    await settled(provider);
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 9)));
+    const updates: number[][] = [];
+    const stop = provider.tailStore.subscribe((tail) => updates.push(indexes(tail)));
+    updates.length = 0;
+    await Promise.all([server.write(messageTx(10)), server.write(messageTx(11))]);
+    await server.write(messageTx(12));
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 12)));
+    expect(updates).toEqual([range(0, 12)]);
+    stop();
+  });
+});
+
 describe('moving through the chat', () => {
   it('forward from a chunk into the tail shows every message once, in order', async () => {
     await seed(1000);

@@ -127,6 +127,8 @@ export class ChannelDataProvider {
   private destroyed = false;
   /** The first read of the oldest unread notification, sent beside the metadata's. */
   private firstOldestNew: Promise<InboxNotification | undefined> | undefined;
+  private pendingTail: readonly ActivityMessage[] | undefined;
+  private tailFrame: unknown;
 
   constructor(options: ChannelDataProviderOptions) {
     this.context = options.context;
@@ -296,12 +298,24 @@ export class ChannelDataProvider {
       this.msgClass,
       query,
       (result) => {
-        this.tailStore.set(combineActivityMessages([...result].reverse()));
-        this.isTailLoaded.set(true);
-        this.isTailLoading.set(false);
+        // the first answer shows at once; later ones, pushed, are drawn once a frame
+        const first = !get(this.isTailLoaded);
+        this.pendingTail = result;
+        if (first) this.flushTail();
+        else this.tailFrame ??= nextFrame(() => this.flushTail());
       },
       this.fullOptions(SortingOrder.Descending),
     );
+  }
+
+  private flushTail(): void {
+    this.tailFrame = undefined;
+    const result = this.pendingTail;
+    this.pendingTail = undefined;
+    if (result === undefined || this.destroyed) return;
+    this.tailStore.set(combineActivityMessages([...result].reverse()));
+    this.isTailLoaded.set(true);
+    this.isTailLoading.set(false);
   }
 
   /** The ids of every message held, displayed or prefetched: no chunk repeats one. */
@@ -455,6 +469,7 @@ export class ChannelDataProvider {
     this.chunksStore.set([]);
     this.isInitialLoadedStore.set(false);
     this.tailQuery.unsubscribe();
+    this.pendingTail = undefined;
     this.tailStart = undefined;
     this.backwardNextPromise = undefined;
     this.forwardNextPromise = undefined;
@@ -518,6 +533,12 @@ export class ChannelDataProvider {
       });
     }
   }
+}
+
+/** Runs the function before the next frame is drawn (soon, where nothing is drawn). */
+function nextFrame(run: () => void): unknown {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(run);
+  return setTimeout(run, 0);
 }
 
 /** The transactions of a batch, those of apply scopes included. */
