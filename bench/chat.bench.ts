@@ -14,7 +14,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import core, {
   AccountRole,
   TxFactory,
@@ -97,6 +97,44 @@ async function socketClient(
   return { request, close: () => ws.close() };
 }
 
+interface ProfileNode {
+  id: number;
+  hitCount?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * With CHAT_PROFILE set, a CPU profile of the page from now to `stop`, whose functions of
+ * most self time it prints: where a figure's time goes.
+ */
+async function profile(page: Page): Promise<{ stop: (what: string) => Promise<void> }> {
+  if (process.env.CHAT_PROFILE === undefined) return { stop: async () => {} };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    stop: async (what) => {
+      const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      };
+      const self = new Map<string, number>();
+      const byId = new Map(result.nodes.map((n) => [n.id, n]));
+      result.samples.forEach((id, i) => {
+        const frame = byId.get(id)?.callFrame;
+        if (frame === undefined) return;
+        const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+        self.set(name, (self.get(name) ?? 0) + (result.timeDeltas[i] ?? 0) / 1000);
+      });
+      console.log(`most self time during ${what}:`);
+      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+        console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+      }
+      await cdp.detach();
+    },
+  };
+}
+
 // --- the workspace: two members, their persons, a channel of 10,000 messages, another channel
 const open = await server.workspaces.openWorkspace(WORKSPACE);
 for (const who of [reader, writer]) {
@@ -168,6 +206,15 @@ try {
   const page = await (
     await browser.newContext({ viewport: { width: 1280, height: 800 } })
   ).newPage();
+  // the page's requests by method, to tell how many finds the pushes cost
+  const sent = new Map<string, number>();
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const method = /"method":"(\w+)"/.exec(String(payload))?.[1];
+      if (method !== undefined) sent.set(method, (sent.get(method) ?? 0) + 1);
+    }),
+  );
+  const finds = () => (sent.get('findAll') ?? 0) + (sent.get('findOne') ?? 0);
   // tsx names the functions the page runs; the page has no helper for it
   await page.addInitScript('globalThis.__name = (f) => f;');
   const uri = (id: string) => encodeURIComponent(`${id}|${chunter.class.Channel}`);
@@ -192,6 +239,7 @@ try {
   );
 
   // 1. first rows of the long channel, clicked in the chat list
+  const firstProfiler = await profile(page);
   const firstRows = await page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -206,6 +254,7 @@ try {
         requestAnimationFrame(check);
       }),
   );
+  await firstProfiler.stop('the first rows');
   const bare = await socketClient(reader);
   const t0 = performance.now();
   await bare.request('findAll', [
@@ -276,16 +325,29 @@ try {
     w.pushFrames = [];
     w.stopFrames = false;
     const seen = new Set<string>();
-    new MutationObserver(() => {
-      document
-        .querySelectorAll<HTMLElement>('.vost-channel-panel .activityMessage')
-        .forEach((row) => {
-          const match = /push (\d+)/.exec(row.textContent ?? '');
-          if (match !== null && !seen.has(match[1]!)) {
-            seen.add(match[1]!);
-            w.rowTimes[match[1]!] = performance.timeOrigin + performance.now();
-          }
-        });
+    const note = (row: Element) => {
+      const match = /push (\d+)/.exec(row.textContent ?? '');
+      if (match !== null && !seen.has(match[1]!)) {
+        seen.add(match[1]!);
+        w.rowTimes[match[1]!] = performance.timeOrigin + performance.now();
+      }
+    };
+    // only the rows a change touches: going through every row at each change costs the page
+    // more than the pushes do
+    new MutationObserver((records) => {
+      const rows = new Set<Element>();
+      for (const record of records) {
+        const nodes: Node[] =
+          record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes);
+        for (const node of nodes) {
+          const element = node instanceof Element ? node : node.parentElement;
+          const row = element?.closest('.vost-channel-panel .activityMessage');
+          if (row != null) rows.add(row);
+          else if (node instanceof Element)
+            node.querySelectorAll('.activityMessage').forEach((r) => rows.add(r));
+        }
+      }
+      rows.forEach(note);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
     let last = performance.now();
     const step = (now: number) => {
@@ -295,6 +357,8 @@ try {
     };
     requestAnimationFrame(step);
   });
+  const profiler = await profile(page);
+  const findsBefore = finds();
   const arrivals = new Map<string, number>();
   const watcher = await socketClient(reader, (txes) => {
     for (const tx of txes) if (tx.objectId !== undefined) arrivals.set(tx.objectId, Date.now());
@@ -321,6 +385,8 @@ try {
     PUSHES,
     { timeout: 30_000 },
   );
+  const pushFinds = finds() - findsBefore;
+  await profiler.stop('the pushes');
   const { rowTimes, pushFrames } = await page.evaluate(() => {
     const w = window as unknown as {
       rowTimes: Record<string, number>;
@@ -372,6 +438,7 @@ try {
       },
     ]),
   );
+  console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
   console.log(
     `goals: first rows ≤ 1.5× and < 1000 ms; p95 frames < 16.7 ms; push → row p95 < bare + 50 ms (${(percentile(toRow, 0.95) - percentile(toSocket, 0.95)).toFixed(1)} ms more)`,
   );

@@ -314,3 +314,44 @@ test('chat screenshots, light and dark, English and German', async ({
     await page.context().close();
   }
 });
+
+test('the header’s filter shows only the chosen kinds of messages, and its search narrows them', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await members(site, workspace, ['chatnia']);
+  const channel = await makeChannel(site, workspace, 'chatnia', ['chatnia']);
+  await postMessages(site, workspace, channel, 'chatnia', ['apples today', 'pears tomorrow']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'chatnia',
+    path: channelPath(channel),
+  });
+  await expect(rows(page)).toHaveCount(2);
+  const button = page.locator('[data-id="messages-filter"]');
+  const choose = async (name: string) => {
+    await button.click();
+    const popup = page.getByTestId('messages-filter-popup');
+    await expect(popup.getByRole('menuitemradio')).toHaveText(['All', 'Activity', 'Messages']);
+    await popup.getByRole('menuitemradio', { name }).click();
+  };
+  // a channel holds chat messages only: the changes filter leaves no row
+  await choose('Activity');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await choose('Messages');
+  await expect(rows(page)).toHaveCount(2);
+  await page.screenshot({ path: info.outputPath('chat-filter.png') });
+  await choose('All');
+  await expect(button).not.toHaveAttribute('aria-pressed', 'true');
+
+  // the folded search opens on a click of its icon
+  await page.getByTestId('channel-panel').locator('.vost-search-input').click();
+  await page.keyboard.type('pears');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(messageText(page, 'pears tomorrow')).toHaveCount(1);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(rows(page)).toHaveCount(2);
+  await page.context().close();
+});

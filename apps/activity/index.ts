@@ -26,6 +26,7 @@ export {
   startSavedMessages,
 } from './feed/stores';
 export { updateReferences, updateReferencesList } from './feed/references';
+export { filterActivityMessages } from './common/filters';
 export {
   getActivityAttributeModel,
   hasActivityAttributePresenter,

@@ -125,6 +125,16 @@ export function createModel(builder: Builder): void {
     { label: activity.string.All, position: 0 },
     activity.ids.AllFilter,
   );
+  builder.createDoc(
+    activity.class.ActivityMessagesFilter,
+    core.space.Model,
+    {
+      label: activity.string.Activity,
+      position: 1,
+      messageClasses: [activity.class.DocUpdateMessage],
+    },
+    activity.ids.ChangesFilter,
+  );
   createMessageActions(builder);
 }
 

@@ -110,6 +110,8 @@ export interface ActivityAttributeUpdatesPresenter extends Class<Doc> {
 export interface ActivityMessagesFilter extends Doc {
   label: IntlString;
   position: number;
+  /** The classes of the messages it shows, with their subclasses; none shows every kind. */
+  messageClasses?: Ref<Class<ActivityMessage>>[];
 }
 
 /** The activity plugin's id record. */
@@ -266,6 +268,7 @@ const activity = plugin(activityId, {
   },
   ids: {
     AllFilter: '' as Ref<ActivityMessagesFilter>,
+    ChangesFilter: '' as Ref<ActivityMessagesFilter>,
   },
 });
 

@@ -93,6 +93,12 @@ export function createModel(builder: Builder): void {
     chunter.extension.CommentInput,
   );
   builder.createDoc(
+    activity.class.ActivityMessagesFilter,
+    core.space.Model,
+    { label: chunter.string.Messages, position: 2, messageClasses: [chunter.class.ChatMessage] },
+    chunter.ids.MessagesFilter,
+  );
+  builder.createDoc(
     activity.class.ReplyProvider,
     core.space.Model,
     { function: chunter.function.ReplyToThread },

@@ -1,7 +1,7 @@
 /** The chat plugin's ids: the icons of its navigator. */
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { AccountRole, Class, Doc, Markup, Mixin, PersonId, Ref, Space } from '@vost/core';
-import type { ActivityMessage } from '@vost/activity/plugin';
+import type { ActivityMessage, ActivityMessagesFilter } from '@vost/activity/plugin';
 import type { Component } from 'svelte';
 
 /** The chat plugin's id. */
@@ -85,6 +85,7 @@ export const chunter = plugin(chunterId, {
   },
   ids: {
     ChatWidget: '' as Ref<Doc>,
+    MessagesFilter: '' as Ref<ActivityMessagesFilter>,
   },
   app: {
     Chunter: '' as Ref<Doc>,

@@ -12,8 +12,18 @@ import {
   type Ref,
   type Tx,
 } from '@vost/core';
+import { defineClass, Model, Prop, TypeNumber } from '@vost/core/builder';
 import { describe, expect, it } from 'vitest';
-import { createTx, Person, removeTx, settle, setup, Task, updateTx } from './liveQuery.testing';
+import {
+  Comment,
+  createTx,
+  Person,
+  removeTx,
+  settle,
+  setup,
+  Task,
+  updateTx,
+} from './liveQuery.testing';
 
 type Spec = [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc> | undefined];
 
@@ -198,6 +208,126 @@ describe('lookups taken from any of several carriers', () => {
       expect(sorted(latest[i] as FindResult<Doc>), `query ${i}`).toEqual(sorted(fresh));
     }
     if (!early) expect(fx.client.readsOf(Person)).toHaveLength(reads);
+    for (const stop of stops) stop();
+  });
+});
+
+/**
+ * A document that comes with its own count of attached documents: a count of none fills
+ * its reverse lookup with an empty list at once, anything else still reads.
+ */
+const Story = 'test:class:Story' as Ref<Class<Task>>;
+
+describe('reverse lookups of a new document', () => {
+  const byComments = (target: unknown): FindOptions<Doc> =>
+    ({ lookup: { _id: { comments: target } }, sort: { rank: 1 } }) as FindOptions<Doc>;
+  const comment = (id: string, task: string): Tx =>
+    createTx(
+      Comment,
+      { text: id, attachedTo: task, attachedToClass: Task, collection: 'comments' },
+      id,
+    );
+
+  const table: Array<{
+    script: string;
+    options: FindOptions<Doc>;
+    seed: () => Tx[];
+    batch: () => Tx[];
+    reads: number;
+    /** How many comments the new task's lookup lists. */
+    held?: number;
+  }> = [
+    {
+      script: 'a task created with no comments',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 0,
+    },
+    {
+      script: 'a task created without a count',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9 }, 'tn')],
+      reads: 0,
+    },
+    {
+      script: 'a task created with no comments, one comes in the same batch',
+      options: byComments(Comment),
+      seed: () => [],
+      batch: () => [
+        createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn'),
+        comment('c1', 'tn'),
+        updateTx(Task, 'tn', { comments: 1 }),
+      ],
+      // the comment joins the held task's lookup as it comes
+      reads: 0,
+      held: 1,
+    },
+    {
+      script: 'a task created counting comments made before it',
+      options: byComments(Comment),
+      seed: () => [comment('c1', 'tn'), comment('c2', 'tn')],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 2 }, 'tn')],
+      reads: 1,
+      held: 2,
+    },
+    {
+      script: 'a task of a kind whose own class counts notes, with none',
+      options: {
+        lookup: { _id: { notes: Comment } },
+        sort: { rank: 1 },
+      },
+      seed: () => [],
+      batch: () => [createTx(Story, { title: 'n', status: 'open', rank: 9, notes: 0 }, 'tn')],
+      reads: 0,
+    },
+    {
+      script: 'the lookup key is no count of the class',
+      options: {
+        lookup: { _id: { notes: Comment } },
+        sort: { rank: 1 },
+      },
+      seed: () => [comment('c1', 'tn')],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 1,
+    },
+    {
+      script: 'the comments point back by another attribute',
+      options: byComments([Comment, 'text']),
+      seed: () => [],
+      batch: () => [createTx(Task, { title: 'n', status: 'open', rank: 9, comments: 0 }, 'tn')],
+      reads: 1,
+    },
+  ];
+
+  it.each(table)('$script', async ({ options, seed, batch, reads, held }) => {
+    const fx = setup();
+    // a kind of task with a counter the base class lacks
+    fx.builder.createModel(
+      defineClass([Model(Story, Task)], {
+        notes: Prop(TypeNumber(), 'test:string:notes' as never),
+      }),
+    );
+    await fx.seed(...seedDocs(), ...seed());
+    const queries: Spec[] = [
+      [Task, {}, undefined],
+      [Task, { status: 'open' }, options],
+    ];
+    const latest: Array<FindResult<Doc> | undefined> = queries.map(() => undefined);
+    const stops = queries.map(([_class, query, opts], i) =>
+      fx.lq.query(_class, query, (r) => (latest[i] = r), opts),
+    );
+    await settle();
+    fx.client.resetReads();
+    await fx.push(...batch());
+    await settle();
+    const fresh = await fx.server.findAll(Task, { status: 'open' }, options);
+    expect(sorted(latest[1] as FindResult<Doc>)).toEqual(sorted(fresh));
+    const task = latest[1]?.find((d) => d._id === 'tn');
+    expect(task).toBeDefined();
+    if (held !== undefined) expect(task?.$lookup?.['comments']).toHaveLength(held);
+    expect(fx.client.readsOf(Task).length + fx.client.readsOf(Comment).length).toBe(reads);
     for (const stop of stops) stop();
   });
 });

@@ -3,7 +3,7 @@
  * live query's own finds, and keeping looked-up and associated documents current as
  * transactions create, change and remove them.
  */
-import {
+import core, {
   checkMixinKey,
   Hierarchy,
   type Doc,
@@ -52,20 +52,25 @@ export async function lookup(
 /**
  * Fills the document's `$lookup` at once from the results that carry the looked-up
  * documents, as `lookup` would; answers false, leaving the document alone, when a key needs
- * a read: a reverse or nested lookup, a list of ids, or a document no result carries.
+ * a read: a nested lookup, a list of ids, a document no result carries, or a reverse lookup
+ * (of a just created document, one its counters may tell empty: see `emptyReverse`).
  */
 export function lookupFromHeld(
   s: LiveState,
   _class: AnyClass,
   doc: WithLookup<Doc>,
   spec: Lookup<Doc>,
+  created = false,
 ): boolean {
   const h = s.hierarchy();
   const out: LookupData = {};
   for (const key of Object.keys(spec)) {
     const target = (spec as Rec)[key];
     if (target === undefined) continue;
-    if (key === '_id') return false;
+    if (key === '_id') {
+      if (!created || !emptyReverse(s, doc, target as ReverseLookups, out)) return false;
+      continue;
+    }
     const [cls, nested] = lookupTarget(target);
     if (nested !== undefined) return false;
     const value = valueAt(checkMixinKey(key, _class, h), doc);
@@ -76,6 +81,33 @@ export function lookupFromHeld(
     out[key] = found;
   }
   doc.$lookup = out;
+  return true;
+}
+
+/**
+ * Stores an empty list under each reverse lookup key when the new document's own counter of
+ * that name says nothing is attached to it yet: documents attach to it as collection members,
+ * counted there, so a new message without reactions or files needs no find. (A held document
+ * may have had members moved to it without its count; it is read.) Answers false when a key
+ * has no declared counter or the counter is above zero.
+ */
+function emptyReverse(
+  s: LiveState,
+  doc: Doc,
+  spec: ReverseLookups,
+  out: LookupData,
+): boolean {
+  const h = s.hierarchy();
+  for (const [key, target] of Object.entries(spec)) {
+    const [, attr] = reverseTarget(target);
+    if (attr !== 'attachedTo') return false;
+    // the document's own class: a query of a base class may not know the counter
+    const type = h.findAttribute(doc._class, key)?.type._class;
+    if (type !== core.class.TypeNumber && type !== core.class.Collection) return false;
+    const value = (doc as unknown as Rec)[key];
+    if (value !== undefined && value !== null && value !== 0) return false;
+    out[key] = [];
+  }
   return true;
 }
 

@@ -135,6 +135,50 @@ describe('where the provider opens, over 1,000 messages with limit 50', () => {
   });
 });
 
+describe('the first reads', () => {
+  it('asks for the oldest unread notification without waiting for the metadata', async () => {
+    await seed(100);
+    const asked: string[] = [];
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    const findAll = server.findAll.bind(server);
+    const findOne = server.findOne.bind(server);
+    server.findAll = (async (...args: Parameters<TestServer['findAll']>) => {
+      const metadata = args[2]?.projection !== undefined;
+      asked.push(metadata ? 'metadata' : args[0]);
+      if (metadata) await held;
+      return await findAll(...args);
+    }) as TestServer['findAll'];
+    server.findOne = (async (...args: Parameters<TestServer['findOne']>) => {
+      asked.push(args[0]);
+      return await findOne(...args);
+    }) as TestServer['findOne'];
+    const provider = open({ context: context(at(49)) });
+    await eventually(() => expect(asked).toContain(notification.class.InboxNotification));
+    expect(get(provider.isInitialLoadedStore)).toBe(false);
+    release();
+    await settled(provider);
+    expect(get(provider.newTimestampStore)).toBe(at(50));
+  });
+});
+
+describe('pushed messages', () => {
+  it('several arriving together reach the tail in one update', async () => {
+    await seed(10);
+    const provider = open();
+    await settled(provider);
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 9)));
+    const updates: number[][] = [];
+    const stop = provider.tailStore.subscribe((tail) => updates.push(indexes(tail)));
+    updates.length = 0;
+    await Promise.all([server.write(messageTx(10)), server.write(messageTx(11))]);
+    await server.write(messageTx(12));
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 12)));
+    expect(updates).toEqual([range(0, 12)]);
+    stop();
+  });
+});
+
 describe('moving through the chat', () => {
   it('forward from a chunk into the tail shows every message once, in order', async () => {
     await seed(1000);

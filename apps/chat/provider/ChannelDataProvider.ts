@@ -125,6 +125,10 @@ export class ChannelDataProvider {
   private readonly refsQuery = createQuery(true);
   private readonly stopPushes: () => void;
   private destroyed = false;
+  /** The first read of the oldest unread notification, sent beside the metadata's. */
+  private firstOldestNew: Promise<InboxNotification | undefined> | undefined;
+  private pendingTail: readonly ActivityMessage[] | undefined;
+  private tailFrame: unknown;
 
   constructor(options: ChannelDataProviderOptions) {
     this.context = options.context;
@@ -181,6 +185,9 @@ export class ChannelDataProvider {
   loadData(loadAll = false, withRefs = false): void {
     if (this.chatId === undefined) return;
     if (withRefs && this.msgClass === activity.class.ActivityMessage) this.loadRefs();
+    // needs no metadata: asked at once instead of after it
+    this.firstOldestNew = this.findOldestNew();
+    this.firstOldestNew.catch(() => {});
     this.metadataQuery.query(
       this.msgClass,
       this.baseQuery(),
@@ -209,11 +216,26 @@ export class ChannelDataProvider {
 
   /** The index into the metadata of the first new message, -1 without one; nothing before the metadata. */
   async getFirstNewMsgIndex(): Promise<number | undefined> {
+    // the early answer serves the first ask only: a later one may follow newer notifications
+    const early = this.firstOldestNew;
+    this.firstOldestNew = undefined;
     const metadata = get(this.metadataStore);
     if (metadata.length === 0) return undefined;
     const context = this.context;
     if (context === undefined) return -1;
-    const oldest = await getClient().findOne<InboxNotification>(
+    const oldest = await (early ?? this.findOldestNew());
+    return firstNewIndex(
+      get(this.metadataStore),
+      context.lastViewedTimestamp,
+      oldest?.createdOn,
+      getCurrentAccount().socialIds,
+    );
+  }
+
+  private async findOldestNew(): Promise<InboxNotification | undefined> {
+    const context = this.context;
+    if (context === undefined) return undefined;
+    return await getClient().findOne<InboxNotification>(
       notification.class.InboxNotification,
       {
         _class: { $in: newClasses },
@@ -222,12 +244,6 @@ export class ChannelDataProvider {
         isViewed: false,
       },
       { sort: { createdOn: SortingOrder.Ascending } },
-    );
-    return firstNewIndex(
-      get(this.metadataStore),
-      context.lastViewedTimestamp,
-      oldest?.createdOn,
-      getCurrentAccount().socialIds,
     );
   }
 
@@ -282,12 +298,24 @@ export class ChannelDataProvider {
       this.msgClass,
       query,
       (result) => {
-        this.tailStore.set(combineActivityMessages([...result].reverse()));
-        this.isTailLoaded.set(true);
-        this.isTailLoading.set(false);
+        // the first answer shows at once; later ones, pushed, are drawn once a frame
+        const first = !get(this.isTailLoaded);
+        this.pendingTail = result;
+        if (first) this.flushTail();
+        else this.tailFrame ??= nextFrame(() => this.flushTail());
       },
       this.fullOptions(SortingOrder.Descending),
     );
+  }
+
+  private flushTail(): void {
+    this.tailFrame = undefined;
+    const result = this.pendingTail;
+    this.pendingTail = undefined;
+    if (result === undefined || this.destroyed) return;
+    this.tailStore.set(combineActivityMessages([...result].reverse()));
+    this.isTailLoaded.set(true);
+    this.isTailLoading.set(false);
   }
 
   /** The ids of every message held, displayed or prefetched: no chunk repeats one. */
@@ -441,6 +469,7 @@ export class ChannelDataProvider {
     this.chunksStore.set([]);
     this.isInitialLoadedStore.set(false);
     this.tailQuery.unsubscribe();
+    this.pendingTail = undefined;
     this.tailStart = undefined;
     this.backwardNextPromise = undefined;
     this.forwardNextPromise = undefined;
@@ -504,6 +533,12 @@ export class ChannelDataProvider {
       });
     }
   }
+}
+
+/** Runs the function before the next frame is drawn (soon, where nothing is drawn). */
+function nextFrame(run: () => void): unknown {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(run);
+  return setTimeout(run, 0);
 }
 
 /** The transactions of a batch, those of apply scopes included. */

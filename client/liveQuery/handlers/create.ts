@@ -74,7 +74,7 @@ function addWithHeldLookups(s: LiveState, q: LiveRecord, res: ResultArray, doc: 
   if (spec === undefined) return false;
   if (res.findDoc(doc._id) !== undefined) return true;
   const copy = asMixin(s, q, copyDoc(s.hierarchy(), doc)) as WithLookup<Doc>;
-  if (!lookupFromHeld(s, q._class, copy, spec)) return false;
+  if (!lookupFromHeld(s, q._class, copy, spec, true)) return false;
   if (!match(s, q, copy)) return true;
   if (compiled(s, q).hasAssociations) withoutRelations(s, q, copy);
   pushDoc(s, q, res, copy);
