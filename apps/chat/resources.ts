@@ -6,7 +6,13 @@ import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
-import ChatFrame from './frame/ChatFrame.svelte';
+import ChatAppFrame from './frame/ChatAppFrame.svelte';
+import ChatNavigator from './navigator/ChatNavigator.svelte';
+import ChannelsBrowser from './navigator/ChannelsBrowser.svelte';
+import CreateChannel from './create/CreateChannel.svelte';
+import CreateDirectChat from './create/CreateDirectChat.svelte';
+import ChannelIcon from './presenters/ChannelIcon.svelte';
+import LockIcon from './presenters/LockIcon.svelte';
 import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
 import ChannelPanel from './channel/ChannelPanel.svelte';
 import ChannelView from './channel/ChannelView.svelte';
@@ -25,7 +31,14 @@ export default {
     ChatMessageInput,
     ChatMessagePresenter,
     InlineCommentThread,
-    Chat: ChatFrame,
+    Chat: ChatAppFrame,
+    ChatAppFrame,
+    ChatNavigator,
+    ChannelsBrowser,
+    CreateChannel,
+    CreateDirectChat,
+    ChannelIcon,
+    LockIcon,
     ChannelPanelLoader,
     ChannelPanel,
     ChannelView,
