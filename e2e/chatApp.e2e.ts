@@ -164,3 +164,45 @@ test('screenshots of the chat application', async ({ browser, site, workspace },
     await page.context().close();
   }
 });
+
+test('a search typed in the navigator opens the browser on messages; Files is remembered', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['apphal']);
+  const channel = await makeChannel(site, workspace, 'apphal', ['apphal'], { name: 'ops' });
+  await postMessages(site, workspace, channel, 'apphal', ['deploy friday', 'lunch', 'deploy now']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'apphal',
+    path: channelPath(channel),
+  });
+  const search = page.getByTestId('chat-navigator').getByRole('textbox');
+  // the chat takes the focus into its input once drawn; the search is clicked after that
+  await expect(page.locator('.activityMessage')).toHaveCount(3);
+  await expect(page.getByTestId('comment-input').getByRole('textbox')).toBeFocused();
+  await search.click();
+  await page.keyboard.type('deploy');
+  await expect(page).toHaveURL(/\/chunter\/chunterBrowser$/);
+  const list = page.getByTestId('messages-browser-list');
+  await expect(list.locator('.vost-messages-browser__row')).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('chunter-browser-st'))).toBe('0');
+
+  await page.getByTestId('chunter-browser').getByRole('radio').nth(1).check({ force: true });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('chunter-browser-st')))
+    .toBe('1');
+
+  // clearing the text navigates nowhere
+  await openWorkbench(page, site, workspace, { name: 'apphal', path: channelPath(channel) });
+  await expect(page.getByTestId('comment-input').getByRole('textbox')).toBeFocused();
+  await search.fill('');
+  await page.keyboard.type('x');
+  await expect(page).toHaveURL(/chunterBrowser/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(channel));
+  await search.fill('');
+  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(new RegExp(channel));
+  await page.context().close();
+});

@@ -156,6 +156,7 @@ export const chunter = plugin(chunterId, {
     CloseChat: '' as IntlString,
     Direct: '' as IntlString,
     Documents: '' as IntlString,
+    Files: '' as IntlString,
     Join: '' as IntlString,
     MarkAsRead: '' as IntlString,
     NewChat: '' as IntlString,
@@ -208,6 +209,10 @@ export const chunter = plugin(chunterId, {
     ChannelIcon: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     LockIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChunterBrowser: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessagesBrowser: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

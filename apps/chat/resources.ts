@@ -13,6 +13,8 @@ import CreateChannel from './create/CreateChannel.svelte';
 import CreateDirectChat from './create/CreateDirectChat.svelte';
 import ChannelIcon from './presenters/ChannelIcon.svelte';
 import LockIcon from './presenters/LockIcon.svelte';
+import ChunterBrowser from './browser/ChunterBrowser.svelte';
+import MessagesBrowser from './browser/MessagesBrowser.svelte';
 import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
 import ChannelPanel from './channel/ChannelPanel.svelte';
 import ChannelView from './channel/ChannelView.svelte';
@@ -39,6 +41,8 @@ export default {
     CreateDirectChat,
     ChannelIcon,
     LockIcon,
+    ChunterBrowser,
+    MessagesBrowser,
     ChannelPanelLoader,
     ChannelPanel,
     ChannelView,

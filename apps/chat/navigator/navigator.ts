@@ -32,6 +32,7 @@ export const chatSpecials: readonly ChatSpecial[] = [
     label: chunter.string.MessagesBrowser,
     icon: chunter.icon.ChunterBrowser,
     position: 'bottom',
+    component: 'chunter:component:ChunterBrowser',
   },
   {
     id: 'channels',
