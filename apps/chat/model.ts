@@ -24,7 +24,6 @@ import { IndexKind } from '@vost/core';
 import activity from '@vost/activity/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import workbench from '@vost/workbench/plugin';
-import view from '@vost/views/plugin';
 import {
   chunter,
   chunterId,
@@ -114,11 +113,7 @@ export function createModel(builder: Builder): void {
       txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc],
     },
   );
-  // A channel's icon shows whether it is private, in tabs, titles and the navigator.
-  builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
-    component: chunter.component.ChannelIcon,
-  });
-  // The application draws its own navigator beside the open chat.
+  // Until the chat's own frame comes, the application lists the user's chats beside the open one.
   builder.createDoc(
     workbench.class.Application,
     core.space.Model,
@@ -129,7 +124,7 @@ export function createModel(builder: Builder): void {
       hidden: false,
       // after the applications a bare workspace opens on
       position: 'chunter',
-      component: chunter.component.ChatAppFrame,
+      component: chunter.component.Chat,
       locationDataResolver: chunter.function.ChunterLocationDataResolver,
     },
     chunter.app.Chunter,
