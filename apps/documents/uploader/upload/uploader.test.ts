@@ -312,6 +312,17 @@ describe('uploadFiles', () => {
     },
   );
 
+  it('fails a transfer aborted by the browser rather than by a cancel, so it is not lost silently', async () => {
+    const done = uploadFiles(files(2), {});
+    await flush();
+    transfers[0]!.reject(new Error('Upload aborted'));
+    transfers[1]!.resolve();
+    await done;
+    const [aborted] = [...onlyBatch().files.values()];
+    expect(aborted).toMatchObject({ finished: false, error: 'Upload aborted' });
+    expect(onlyBatch().error).toBe(BATCH_FAILED);
+  });
+
   it('a kept failed batch lets go of the bytes of its arrived files, not of the failed ones', async () => {
     const done = uploadFiles(files(2), { onFileUploaded: () => {} });
     await flush();

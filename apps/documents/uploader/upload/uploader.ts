@@ -29,7 +29,7 @@ export const BATCH_FAILED = 'Some files failed to upload';
 /** How long a batch without failures stays in the store after its end, in ms. */
 export const CLEAN_BATCH_LINGER = 2000;
 const DEFAULT_PARALLEL = 10;
-// The storage's cancel is told by this text, so that a cancel leaves no error behind.
+// The storage's text for an aborted transfer; a cancel here is told by its own signal instead.
 const ABORTED = 'Upload aborted';
 /** The error of a transfer given up for lack of progress. */
 export const TRANSFER_STALLED = 'The transfer stalled';
@@ -194,10 +194,10 @@ async function uploadOne(
     metadata = await getFileMetadata(file, item.uuid);
   } catch (error) {
     clearTimeout(watchdog);
+    // a cancel or a retry took over; an abort nobody here asked for is a failure like any other,
+    // or the file would end neither sent nor failed
     if (controller.signal.aborted || !current()) return;
-    const message = stalled ? TRANSFER_STALLED : messageOf(error);
-    if (message === ABORTED) return;
-    entry.error = message;
+    entry.error = stalled ? TRANSFER_STALLED : messageOf(error);
     publish(batch);
     return;
   } finally {
