@@ -577,6 +577,7 @@ const view = mergeIds(viewId, mergeIds(viewId, editorMixins, actionContextIds), 
     ArchiveSpaceConfirm: '' as IntlString,
     /** The caption of a role's holders; parameter `role`, the role's name. */
     RoleLabel: '' as IntlString,
+    Join: '' as IntlString,
   },
   metadata: {
     /** The oEmbed endpoint that video links are looked up at; empty: no video previews. */

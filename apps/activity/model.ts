@@ -27,6 +27,7 @@ import activity, {
   type ActivityDoc,
   type ActivityExtension,
   type ActivityMessage,
+  type ActivityMessagesFilter,
   type ActivityMessagePresenterMixin,
   type ActivityReference,
   type DocUpdateMessage,
@@ -114,6 +115,15 @@ export function createModel(builder: Builder): void {
     defineClass<ActivityAttributeUpdatesPresenter>([
       Mixin(activity.mixin.ActivityAttributeUpdatesPresenter, core.class.Class),
     ]),
+    defineClass<ActivityMessagesFilter>([
+      Model(activity.class.ActivityMessagesFilter, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+  builder.createDoc(
+    activity.class.ActivityMessagesFilter,
+    core.space.Model,
+    { label: activity.string.All, position: 0 },
+    activity.ids.AllFilter,
   );
   createMessageActions(builder);
 }

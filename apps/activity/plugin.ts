@@ -106,6 +106,12 @@ export interface ActivityAttributeUpdatesPresenter extends Class<Doc> {
   presenter: Resource<Component<any>>;
 }
 
+/** A choice of which kinds of messages a list shows; `AllFilter` shows every kind. */
+export interface ActivityMessagesFilter extends Doc {
+  label: IntlString;
+  position: number;
+}
+
 /** The activity plugin's id record. */
 const activity = plugin(activityId, {
   class: {
@@ -117,6 +123,7 @@ const activity = plugin(activityId, {
     DocUpdateMessageViewlet: '' as Ref<Class<DocUpdateMessageViewlet>>,
     ReplyProvider: '' as Ref<Class<ReplyProvider>>,
     ActivityExtension: '' as Ref<Class<ActivityExtension>>,
+    ActivityMessagesFilter: '' as Ref<Class<ActivityMessagesFilter>>,
   },
   mixin: {
     ActivityDoc: '' as Ref<Mixin<ActivityDoc>>,
@@ -179,6 +186,8 @@ const activity = plugin(activityId, {
     AttributeSetPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ActivityDocLink: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityMessagesFilterPopup: '' as Resource<Component<any>>,
   },
   icon: {
     Activity: '' as Asset,
@@ -254,6 +263,9 @@ const activity = plugin(activityId, {
   },
   extension: {
     ActivityEmployeePresenter: '' as Ref<Doc>,
+  },
+  ids: {
+    AllFilter: '' as Ref<ActivityMessagesFilter>,
   },
 });
 

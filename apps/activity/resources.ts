@@ -26,6 +26,7 @@ import AttributeAddedPresenter from './components/docUpdate/AttributeAddedPresen
 import AttributeRemovedPresenter from './components/docUpdate/AttributeRemovedPresenter.svelte';
 import AttributeSetPresenter from './components/docUpdate/AttributeSetPresenter.svelte';
 import ActivityDocLink from './components/docUpdate/ActivityDocLink.svelte';
+import ActivityMessagesFilterPopup from './components/ActivityMessagesFilterPopup.svelte';
 import {
   addReaction,
   canDeleteMessage,
@@ -68,6 +69,7 @@ export default {
     AttributeRemovedPresenter,
     AttributeSetPresenter,
     ActivityDocLink,
+    ActivityMessagesFilterPopup,
   },
   function: {
     AddReaction: addReaction,

@@ -22,8 +22,11 @@ import {
 import core from '@vost/core/plugin';
 import { IndexKind } from '@vost/core';
 import activity from '@vost/activity/plugin';
+import presentation from '@vost/client/presentation/plugin';
+import workbench from '@vost/workbench/plugin';
 import {
   chunter,
+  chunterId,
   type Channel,
   type ChatMessage,
   type ChunterSpace,
@@ -94,5 +97,30 @@ export function createModel(builder: Builder): void {
     core.space.Model,
     { function: chunter.function.ReplyToThread },
     'chunter:ids:ReplyProvider' as never,
+  );
+  // A sent message shows at once; a refused one is taken back.
+  builder.mixin(
+    chunter.class.ChatMessage,
+    core.class.Class,
+    presentation.mixin.InstantTransactions,
+    {
+      txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc],
+    },
+  );
+  // Until the chat's own frame comes, the application lists the user's chats beside the open one.
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: chunterId,
+      label: chunter.string.Chat,
+      icon: chunter.icon.Chunter,
+      hidden: false,
+      // after the applications a bare workspace opens on
+      position: 'chunter',
+      component: chunter.component.Chat,
+      locationDataResolver: chunter.function.ChunterLocationDataResolver,
+    },
+    chunter.app.Chunter,
   );
 }

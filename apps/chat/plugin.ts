@@ -149,6 +149,8 @@ export const chunter = plugin(chunterId, {
     ThreadMessage: '' as IntlString,
     IgnoreKeys: '' as IntlString,
     OpenByDefault: '' as IntlString,
+    /** The label of the rule before the first unread message. */
+    New: '' as IntlString,
   },
   component: {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
@@ -158,6 +160,30 @@ export const chunter = plugin(chunterId, {
     /** The least thread of an inline comment, which the editor shows beside its range. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     InlineCommentThread: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    Chat: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelPanelLoader: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelScrollView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatHeader: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PinnedMessagesButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PinnedMessagesPopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessagesFilterButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatAside: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelAside: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelMembers: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

@@ -6,10 +6,38 @@ import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
+import ChatFrame from './frame/ChatFrame.svelte';
+import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
+import ChannelPanel from './channel/ChannelPanel.svelte';
+import ChannelView from './channel/ChannelView.svelte';
+import ChannelScrollView from './scroll/ChannelScrollView.svelte';
+import ChatHeader from './header/ChatHeader.svelte';
+import PinnedMessagesButton from './header/PinnedMessagesButton.svelte';
+import PinnedMessagesPopup from './header/PinnedMessagesPopup.svelte';
+import MessagesFilterButton from './header/MessagesFilterButton.svelte';
+import ChatAside from './aside/ChatAside.svelte';
+import ChannelAside from './aside/ChannelAside.svelte';
+import ChannelMembers from './aside/ChannelMembers.svelte';
 import { chunterLocationDataResolver } from './navigation/locations';
 
 export default {
-  component: { ChatMessageInput, ChatMessagePresenter, InlineCommentThread },
+  component: {
+    ChatMessageInput,
+    ChatMessagePresenter,
+    InlineCommentThread,
+    Chat: ChatFrame,
+    ChannelPanelLoader,
+    ChannelPanel,
+    ChannelView,
+    ChannelScrollView,
+    ChatHeader,
+    PinnedMessagesButton,
+    PinnedMessagesPopup,
+    MessagesFilterButton,
+    ChatAside,
+    ChannelAside,
+    ChannelMembers,
+  },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,
     OpenChannelInSidebar: openChannelInSidebar,

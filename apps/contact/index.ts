@@ -8,6 +8,7 @@ export * from './plugin';
 export { default as globalProfile, globalProfileId, globalProfileRoute } from './profile/plugin';
 export * from './common/names';
 export * from './common/members';
+export { selectedAccounts } from './members/members';
 export { findPersonByPersonId, type PersonReader } from './common/person';
 export * from './directory/lookups';
 export { permissionsStore } from './access/permissions';

@@ -305,6 +305,13 @@ const contact = plugin(contactId, {
     SpaceMembersList: '' as Resource<unknown>,
     /** Picks employees for a space; prop `value` (the space); closes with their accounts. */
     AddMembersPopup: '' as Resource<unknown>,
+    /**
+     * Picks several employees; props `okLabel`, `selected`, `disableDeselectFor`,
+     * `skipCurrentAccount`, `skipInactive`, `showStatus`; closes with person refs.
+     */
+    SelectUsersPopup: '' as Resource<unknown>,
+    /** The icon of Add members buttons; props `size`, `fill`. */
+    IconAddMember: '' as Resource<unknown>,
     // contacts browser, employees and guests, organizations, merge
     ContactsBrowser: '' as Resource<unknown>,
     CreateContactMenu: '' as Resource<unknown>,

@@ -98,6 +98,8 @@ export default {
     SpaceMembersSection: deferred(() => import('./members/SpaceMembersSection.svelte')),
     SpaceMembersList: deferred(() => import('./members/SpaceMembersList.svelte')),
     AddMembersPopup: deferred(() => import('./members/AddMembersPopup.svelte')),
+    SelectUsersPopup: deferred(() => import('./select/SelectUsersPopup.svelte')),
+    IconAddMember: deferred(() => import('./select/IconAddMember.svelte')),
     // contacts browser, employees and guests, organizations, merge
     ContactsBrowser: deferred(() => import('./browser/ContactsBrowser.svelte')),
     CreateContactMenu: deferred(() => import('./browser/CreateContactMenu.svelte')),

@@ -6,3 +6,4 @@ export * from './limiters';
 export * from './text';
 export * from './metadataStorage';
 export * from './firstScreen';
+export * from './appFocus';

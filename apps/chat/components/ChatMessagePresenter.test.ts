@@ -12,6 +12,7 @@ import { createModel as activityModel } from '@vost/apps/activity/model';
 import { chunter, type ChatMessage } from '../plugin';
 import '../index';
 import ChatMessagePresenter from './ChatMessagePresenter.svelte';
+import { addPending, settlePending } from '../input/pending';
 
 stubResizeObserver();
 
@@ -97,5 +98,28 @@ describe('a comment in the feed', () => {
     const plain = render(ChatMessagePresenter, { value: comment, withActions: false });
     await waitFor(() => expect(plain.container.textContent).toContain('Line 29'));
     expect(plain.container.querySelector('.vost-show-more')).toBeNull();
+  });
+});
+
+describe('a chat message', () => {
+  it('compact clamps at 80 px', async () => {
+    const { container } = render(ChatMessagePresenter, {
+      value: comment,
+      withShowMore: true,
+      compact: true,
+      withActions: false,
+    });
+    await measure(container, 600);
+    const content = container.querySelector<HTMLElement>('.vost-show-more__content')!;
+    await waitFor(() => expect(content.style.maxHeight).toBe('80px'));
+  });
+
+  it('lacks the delivered mark while the server has not accepted it', async () => {
+    addPending(comment);
+    const { container } = render(ChatMessagePresenter, { value: comment, withActions: false });
+    await waitFor(() => expect(container.textContent).toContain('Line 29'));
+    expect(container.querySelector('[data-delivered]')).toBeNull();
+    settlePending(comment._id);
+    await waitFor(() => expect(container.querySelector('[data-delivered="true"]')).not.toBeNull());
   });
 });

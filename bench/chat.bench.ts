@@ -1,0 +1,382 @@
+/**
+ * The chat in Chromium over the real stand-in server and its socket, in one run:
+ * 1. A channel of 10,000 messages read up to the 9,950th: from a click on it in the chat list to
+ *    its first rows drawn, beside the bare finds that need (the metadata and one chunk) sent by
+ *    a plain socket client; then scrolling up through 20 older chunks, the p95 frame beside the
+ *    p95 frame of the idle page. Goal: at most 1.5× the finds and under 1 s; p95 frame under
+ *    16.7 ms.
+ * 2. 200 messages from a second client while the reader stays at the bottom: from the send to
+ *    the row drawn, p95, beside a bare socket client's arrival of the same pushes; p95 frame
+ *    meanwhile. Goal: p95 under 50 ms more than the bare arrival; p95 frame under 16.7 ms.
+ * Needs the built page (npm run build). Run: npx tsx bench/chat.bench.ts
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import core, {
+  AccountRole,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Ref,
+} from '@vost/core';
+import contact from '@vost/contact/plugin';
+import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+import { formatComparisons } from '../scripts/bench.ts';
+import { startServer, silentLog } from '../server/index.ts';
+import { WebSocket } from '../server/ws.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { percentile } from './chromiumPage.ts';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
+
+const WORKSPACE = 'bench-chat';
+const MESSAGES = 10_000;
+const READ = 9_950;
+const PUSHES = 200;
+const reader = {
+  name: 'reader',
+  uuid: 'uuid-reader' as AccountUuid,
+  sid: 'email:reader@bench.invalid' as PersonId,
+};
+const writer = {
+  name: 'writer',
+  uuid: 'uuid-writer' as AccountUuid,
+  sid: 'email:writer@bench.invalid' as PersonId,
+};
+
+const paragraph = (text: string): string =>
+  JSON.stringify({
+    type: 'doc',
+    content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+  });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vost-chat-bench-'));
+const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
+const token = (who: typeof reader): string =>
+  server.token({
+    account: who.uuid,
+    workspace: WORKSPACE,
+    role: AccountRole.User,
+    socialIds: [who.sid],
+  });
+
+/** A plain socket session: requests answered in order of their ids, pushes handed to `onPush`. */
+async function socketClient(
+  who: typeof reader,
+  onPush: (txes: Array<{ _id: string; objectId?: string }>) => void = () => {},
+) {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`, {
+    perMessageDeflate: false,
+  });
+  await new Promise((ok, fail) => {
+    ws.once('open', ok);
+    ws.once('error', fail);
+  });
+  const waiting = new Map<number, (value: unknown) => void>();
+  let next = 1;
+  ws.on('message', (data) => {
+    const text = (data as Buffer).toString();
+    if (text === 'pong!') return;
+    const parsed = JSON.parse(text) as { id?: number; result?: unknown };
+    if (parsed.id !== undefined && waiting.has(parsed.id)) {
+      waiting.get(parsed.id)?.(parsed.result);
+      waiting.delete(parsed.id);
+    } else if (Array.isArray(parsed.result)) onPush(parsed.result as Array<{ _id: string }>);
+  });
+  const request = (method: string, params: unknown[]): Promise<unknown> =>
+    new Promise((done) => {
+      const id = next++;
+      waiting.set(id, done);
+      ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
+    });
+  await request('hello', [{ token: token(who), sessionId: `bench-${who.name}-${next}` }]);
+  return { request, close: () => ws.close() };
+}
+
+// --- the workspace: two members, their persons, a channel of 10,000 messages, another channel
+const open = await server.workspaces.openWorkspace(WORKSPACE);
+for (const who of [reader, writer]) {
+  server.accountStore.addAccount(
+    { uuid: who.uuid, email: `${who.name}@bench.invalid`, firstName: who.name, lastName: 'Bench' },
+    null,
+  );
+  server.accountStore.addWorkspace({ uuid: WORKSPACE, url: WORKSPACE, name: WORKSPACE }, who.uuid);
+  server.accountStore.setMember(WORKSPACE, who.uuid, AccountRole.User);
+  const f = new TxFactory(who.sid);
+  const person = who.uuid as unknown as Ref<never>;
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc(
+      contact.class.Person,
+      contact.space.Contacts,
+      { name: `Bench,${who.name}`, personUuid: who.uuid } as never,
+      person,
+    ),
+  );
+  await open.tx(
+    undefined,
+    f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
+      active: true,
+    }),
+  );
+}
+const channelOf = async (id: string, name: string): Promise<Ref<Channel>> => {
+  const tx = new TxFactory(reader.sid).createTxCreateDoc<Channel>(
+    chunter.class.Channel,
+    core.space.Space,
+    {
+      name,
+      description: '',
+      topic: '',
+      private: false,
+      archived: false,
+      members: [reader.uuid, writer.uuid],
+      owners: [reader.uuid],
+      createdBy: reader.sid,
+    } as never,
+    id as Ref<Channel>,
+  );
+  await open.tx(undefined, tx);
+  return tx.objectId;
+};
+const long = await channelOf('bench-long', 'long');
+const live = await channelOf('bench-live', 'live');
+const start = Date.now() - MESSAGES * 10;
+for (let i = 0; i < MESSAGES; i++) {
+  // the reader's own messages are read; the last 50, another's, are new
+  const who = i < READ ? reader : writer;
+  const f = new TxFactory(who.sid);
+  const inner = f.createTxCreateDoc<ChatMessage>(
+    chunter.class.ChatMessage,
+    long,
+    { message: paragraph(`message ${i}`), attachments: 0 } as never,
+    undefined,
+    start + i * 10,
+  );
+  await open.tx(
+    undefined,
+    f.createTxCollectionCUD(chunter.class.Channel, long, long, 'messages', inner, start + i * 10),
+  );
+}
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  ).newPage();
+  // tsx names the functions the page runs; the page has no helper for it
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  const uri = (id: string) => encodeURIComponent(`${id}|${chunter.class.Channel}`);
+  await page.goto(
+    `${server.url}workbench/${WORKSPACE}/chunter/${uri(live)}#token=${token(reader)}`,
+  );
+  await page.getByTestId('chat-empty-state').waitFor();
+
+  const idleFrames = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (frames.length < 120) requestAnimationFrame(step);
+          else done(frames.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+  // 1. first rows of the long channel, clicked in the chat list
+  const firstRows = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const link = document.querySelector<HTMLElement>('[data-id="chat-long"]')!;
+        const t0 = performance.now();
+        const check = () => {
+          if (document.querySelector('.vost-channel-panel .activityMessage') !== null)
+            done(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        link.click();
+        requestAnimationFrame(check);
+      }),
+  );
+  const bare = await socketClient(reader);
+  const t0 = performance.now();
+  await bare.request('findAll', [
+    chunter.class.ChatMessage,
+    { attachedTo: long, space: long },
+    {
+      projection: {
+        _id: 1,
+        _class: 1,
+        space: 1,
+        createdOn: 1,
+        createdBy: 1,
+        attachedTo: 1,
+        modifiedOn: 1,
+      },
+      sort: { createdOn: 1 },
+    },
+  ]);
+  await bare.request('findAll', [
+    chunter.class.ChatMessage,
+    { attachedTo: long, space: long },
+    { sort: { createdOn: -1 }, limit: 50 },
+  ]);
+  const bareFinds = performance.now() - t0;
+
+  // scrolling up through 20 older chunks
+  const scrollFrames = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const list = document.querySelector<HTMLElement>(
+          '.vost-chat-scroller .vost-scroller__scroll',
+        )!;
+        const rows = () => document.querySelectorAll('.vost-channel-panel .activityMessage').length;
+        const frames: number[] = [];
+        let last = performance.now();
+        let chunks = 0;
+        let shown = rows();
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          const count = rows();
+          if (count > shown) {
+            chunks++;
+            shown = count;
+          }
+          if (chunks >= 20 || frames.length > 3000) {
+            done(frames.slice(1));
+            return;
+          }
+          // a person's wheel: a few hundred pixels a frame towards the top
+          list.scrollTop -= 300;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+  // 2. 200 pushes while reading at the bottom of the live channel
+  await page.evaluate(() => document.querySelector<HTMLElement>('[data-id="chat-live"]')!.click());
+  await page.getByTestId('chat-empty-state').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      rowTimes: Record<string, number>;
+      pushFrames: number[];
+      stopFrames: boolean;
+    };
+    w.rowTimes = {};
+    w.pushFrames = [];
+    w.stopFrames = false;
+    const seen = new Set<string>();
+    new MutationObserver(() => {
+      document
+        .querySelectorAll<HTMLElement>('.vost-channel-panel .activityMessage')
+        .forEach((row) => {
+          const match = /push (\d+)/.exec(row.textContent ?? '');
+          if (match !== null && !seen.has(match[1]!)) {
+            seen.add(match[1]!);
+            w.rowTimes[match[1]!] = performance.timeOrigin + performance.now();
+          }
+        });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    let last = performance.now();
+    const step = (now: number) => {
+      w.pushFrames.push(now - last);
+      last = now;
+      if (!w.stopFrames) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const arrivals = new Map<string, number>();
+  const watcher = await socketClient(reader, (txes) => {
+    for (const tx of txes) if (tx.objectId !== undefined) arrivals.set(tx.objectId, Date.now());
+  });
+  const sender = await socketClient(writer);
+  const sentAt = new Map<number, number>();
+  const ids = new Map<number, string>();
+  const f = new TxFactory(writer.sid);
+  for (let i = 0; i < PUSHES; i++) {
+    const inner = f.createTxCreateDoc<ChatMessage>(chunter.class.ChatMessage, live, {
+      message: paragraph(`push ${i}`),
+      attachments: 0,
+    } as never);
+    ids.set(i, inner.objectId);
+    sentAt.set(i, performance.timeOrigin + performance.now());
+    await sender.request('tx', [
+      f.createTxCollectionCUD(chunter.class.Channel, live, live, 'messages', inner),
+    ]);
+    // a person types a message now and then, not a flood
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+  await page.waitForFunction(
+    (n) => Object.keys((window as unknown as { rowTimes: object }).rowTimes).length >= n,
+    PUSHES,
+    { timeout: 30_000 },
+  );
+  const { rowTimes, pushFrames } = await page.evaluate(() => {
+    const w = window as unknown as {
+      rowTimes: Record<string, number>;
+      pushFrames: number[];
+      stopFrames: boolean;
+    };
+    w.stopFrames = true;
+    return { rowTimes: w.rowTimes, pushFrames: w.pushFrames.slice(1) };
+  });
+  const toRow: number[] = [];
+  const toSocket: number[] = [];
+  for (let i = 0; i < PUSHES; i++) {
+    const sent = sentAt.get(i)!;
+    const row = rowTimes[String(i)];
+    const arrived = arrivals.get(ids.get(i)!);
+    if (row !== undefined) toRow.push(row - sent);
+    if (arrived !== undefined) toSocket.push(arrived - sent);
+  }
+  for (const c of [bare, watcher, sender]) c.close();
+
+  console.log(
+    `The chat over the stand-in server's socket, ${MESSAGES.toLocaleString('en')} messages and ${PUSHES} pushes:`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'click → first rows of the channel read to the 9,950th',
+        ms: firstRows,
+        baseline: 'bare metadata find + one chunk',
+        baselineMs: bareFinds,
+      },
+      {
+        name: 'scrolling up 20 older chunks, p95 frame',
+        ms: percentile(scrollFrames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idleFrames, 0.95),
+      },
+      {
+        name: 'push → row drawn, p95',
+        ms: percentile(toRow, 0.95),
+        baseline: 'bare socket arrival, p95',
+        baselineMs: percentile(toSocket, 0.95),
+      },
+      {
+        name: 'frames while 200 pushes come, p95',
+        ms: percentile(pushFrames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idleFrames, 0.95),
+      },
+    ]),
+  );
+  console.log(
+    `goals: first rows ≤ 1.5× and < 1000 ms; p95 frames < 16.7 ms; push → row p95 < bare + 50 ms (${(percentile(toRow, 0.95) - percentile(toSocket, 0.95)).toFixed(1)} ms more)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

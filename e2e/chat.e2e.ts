@@ -1,0 +1,316 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { seedMember } from './members.ts';
+import {
+  channelPath,
+  chatInput,
+  makeChannel,
+  postMessages,
+  rows,
+  sid,
+  uuid,
+} from './chatHelpers.ts';
+import core, { TxFactory, type Ref } from '@vost/core';
+import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+
+async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
+  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
+}
+
+async function stored(site: Site, workspace: TestWorkspace, id: Ref<Channel>): Promise<Channel> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(chunter.class.Channel, { _id: id });
+  return found.docs[0] as Channel;
+}
+
+const messageText = (page: Page, text: string) => rows(page).filter({ hasText: text });
+
+test('a message posted in one window shows in the other within a second, and so does its edit', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatann', 'chatbob']);
+  const channel = await makeChannel(site, workspace, 'chatann', ['chatann', 'chatbob']);
+  // a first message drawn in both: the second counts the live road, not loading the code
+  await postMessages(site, workspace, channel, 'chatbob', ['morning']);
+  const a = await workbenchWindow(browser, site, workspace, {
+    name: 'chatann',
+    path: channelPath(channel),
+  });
+  const b = await workbenchWindow(browser, site, workspace, {
+    name: 'chatbob',
+    path: channelPath(channel),
+  });
+  await expect(messageText(b, 'morning')).toHaveCount(1);
+  await expect(messageText(a, 'morning')).toHaveCount(1);
+
+  await expect(chatInput(a)).toBeFocused();
+  await a.keyboard.type('hello');
+  await a.keyboard.press('Enter');
+  await expect(messageText(b, 'hello')).toHaveCount(1, { timeout: 1000 });
+  await expect(messageText(a, 'hello').locator('[data-delivered="true"]')).toHaveCount(1);
+
+  // ArrowUp in the empty input edits one's last message
+  await chatInput(a).press('ArrowUp');
+  const edit = a.getByTestId('comment-edit').getByRole('textbox');
+  await expect(edit).toBeVisible();
+  await edit.press('End');
+  await a.keyboard.type('!');
+  await a.locator('[data-id="edit-update"]').click();
+  await expect(messageText(b, 'hello!')).toHaveCount(1, { timeout: 1000 });
+  await expect(a.getByTestId('comment-edit')).toHaveCount(0);
+
+  // Tab and Enter alone reach the input and send
+  await a.reload();
+  await expect(messageText(a, 'hello!')).toHaveCount(1);
+  await a.locator('body').click({ position: { x: 1, y: 1 } });
+  for (let i = 0; i < 80; i++) {
+    await a.keyboard.press('Tab');
+    if (await chatInput(a).evaluate((el) => el === document.activeElement)) break;
+  }
+  await expect(chatInput(a)).toBeFocused();
+  await a.keyboard.type('by keyboard');
+  await a.keyboard.press('Enter');
+  await expect(messageText(b, 'by keyboard')).toHaveCount(1, { timeout: 1000 });
+  await a.context().close();
+  await b.context().close();
+});
+
+test('a non-member joins a public channel; an archived one is read-only; a direct chat has no aside', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatcy', 'chatdee']);
+  const channel = await makeChannel(site, workspace, 'chatcy', ['chatcy']);
+  await postMessages(site, workspace, channel, 'chatcy', ['before you came']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'chatdee',
+    path: channelPath(channel),
+  });
+  await expect(page.getByTestId('join-overlay')).toBeVisible();
+  await page.locator('[data-id="btnJoin"]').click();
+  await expect(messageText(page, 'before you came')).toHaveCount(1);
+  expect((await stored(site, workspace, channel)).members).toEqual([
+    uuid('chatcy'),
+    uuid('chatdee'),
+  ]);
+  await expect(page.locator('[data-id="aside-toggle"]')).toBeVisible();
+
+  const archived = await makeChannel(site, workspace, 'chatcy', ['chatcy', 'chatdee'], {
+    archived: true,
+    name: 'old',
+  });
+  await openWorkbench(page, site, workspace, { name: 'chatdee', path: channelPath(archived) });
+  await expect(page.getByTestId('readonly-channel')).toBeVisible();
+  await expect(page.getByTestId('comment-input')).toHaveCount(0);
+
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const dm = new TxFactory(sid('chatcy')).createTxCreateDoc(
+    chunter.class.DirectMessage,
+    core.space.Space,
+    {
+      name: '',
+      description: '',
+      private: true,
+      archived: false,
+      members: [uuid('chatcy'), uuid('chatdee')],
+    },
+  );
+  await open.tx(undefined, dm);
+  await openWorkbench(page, site, workspace, {
+    name: 'chatdee',
+    path: ['chunter', `${dm.objectId}|${chunter.class.DirectMessage}`],
+  });
+  await expect(page.getByTestId('chat-empty-state')).toBeVisible();
+  await expect(page.locator('[data-id="aside-toggle"]')).toHaveCount(0);
+  await page.context().close();
+});
+
+test('the add popup changes members in one step; pinning shows the count and unpinning the last closes the list', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const names = ['chateve', 'chatfay', 'chatgus', 'chathal'];
+  await members(site, workspace, names);
+  const channel = await makeChannel(site, workspace, 'chateve', ['chateve', 'chatfay']);
+  const [pinned] = await postMessages(site, workspace, channel, 'chatfay', ['pin me']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'chateve',
+    path: channelPath(channel),
+  });
+  await page.locator('[data-id="aside-toggle"]').click();
+  await expect(page.getByTestId('channel-members')).toContainText('chatfay');
+  await page.locator('[data-id="add-members"]').click();
+  const popup = page.getByTestId('select-users-popup');
+  await popup.locator('[data-id="select-user-uuid-chatfay"]').uncheck();
+  await popup.locator('[data-id="select-user-uuid-chatgus"]').check();
+  await popup.locator('[data-id="select-user-uuid-chathal"]').check();
+  await popup.locator('[data-id="select-users-ok"]').click();
+  await expect
+    .poll(async () => (await stored(site, workspace, channel)).members)
+    .toEqual([uuid('chateve'), uuid('chatgus'), uuid('chathal')]);
+
+  // a narrow header shows the pinned button as an icon only: the aside closes first
+  await page.locator('[data-id="aside-toggle"]').click();
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    new TxFactory(sid('chateve')).createTxUpdateDoc<ChatMessage>(
+      chunter.class.ChatMessage,
+      channel,
+      pinned!,
+      { isPinned: true },
+    ),
+  );
+  const button = page.locator('[data-id="pinned-messages"]');
+  await expect(button).toContainText('1');
+  await button.click();
+  await expect(page.getByTestId('pinned-popup')).toContainText('pin me');
+  await page.locator(`[data-id="unpin-${pinned}"]`).click();
+  await expect(page.getByTestId('pinned-popup')).toHaveCount(0);
+  await expect(button).toHaveCount(0);
+  await page.context().close();
+});
+
+test('a long channel opens at the first unread message, loads one older chunk at the top, and keeps what was read', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatian', 'chatjo']);
+  const channel = await makeChannel(site, workspace, 'chatian', ['chatian', 'chatjo'], {
+    name: 'general',
+  });
+  // the reader's own messages are never new; the last 20, from another, are
+  await postMessages(
+    site,
+    workspace,
+    channel,
+    'chatjo',
+    Array.from({ length: 280 }, (_, i) => `old ${i}`),
+  );
+  await postMessages(
+    site,
+    workspace,
+    channel,
+    'chatian',
+    Array.from({ length: 20 }, (_, i) => `new ${i}`),
+  );
+
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'chatjo',
+    path: channelPath(channel),
+  });
+  const separator = page.getByTestId('messages-separator');
+  await expect(separator).toBeVisible();
+  // "New" stands right before the first unread message
+  const next = separator.locator(
+    'xpath=following-sibling::*[contains(@class,"activityMessage")][1]',
+  );
+  await expect(next).toContainText('new 0');
+
+  const finds = () =>
+    site
+      .requests(workspace.id)
+      .filter(
+        (r) => r.method === 'findAll' && JSON.stringify(r.params).includes('"createdOn":{"$lt'),
+      );
+  const before = finds().length;
+  await page
+    .locator('.vost-chat-scroller .vost-scroller__scroll')
+    .evaluate((el) => (el.scrollTop = -el.scrollHeight));
+  await expect.poll(() => finds().length).toBeGreaterThan(before);
+  const afterTop = finds().length;
+  await page.waitForTimeout(800);
+  expect(afterTop - before).toBe(1);
+
+  // reading every new message, as a person scrolls down to the latest: a reload shows no separator
+  await separator.scrollIntoViewIfNeeded();
+  const list = page.locator('.vost-chat-scroller .vost-scroller__scroll');
+  for (let i = 0; i < 40; i++) {
+    const rest = await list.evaluate((el) => {
+      el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight / 2);
+      return -el.scrollTop;
+    });
+    await page.waitForTimeout(250);
+    if (rest === 0) break;
+  }
+  await expect(messageText(page, 'new 19')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(messageText(page, 'new 19')).toBeVisible();
+  await expect(separator).toHaveCount(0);
+
+  // a message that comes while the window has no focus stays unread
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await postMessages(site, workspace, channel, 'chatian', ['while away']);
+  await expect(messageText(page, 'while away')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(separator).toBeVisible();
+  await page.context().close();
+});
+
+test('a message posted while the server is down is marked delivered once it is back, and kept once', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatkim']);
+  const channel = await makeChannel(site, workspace, 'chatkim', ['chatkim']);
+  // one message drawn while online: the page has loaded the code that draws messages
+  await postMessages(site, workspace, channel, 'chatkim', ['earlier']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'chatkim',
+    path: channelPath(channel),
+  });
+  await expect(messageText(page, 'earlier')).toHaveCount(1);
+  await expect(chatInput(page)).toBeFocused();
+  await site.stop();
+  await page.keyboard.type('offline note');
+  await page.keyboard.press('Enter');
+  const row = messageText(page, 'offline note');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('[data-delivered]')).toHaveCount(0);
+  await site.start();
+  await expect(row.locator('[data-delivered="true"]')).toHaveCount(1, { timeout: 20_000 });
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(chunter.class.ChatMessage, { attachedTo: channel });
+  expect(found.docs).toHaveLength(2);
+  await page.context().close();
+});
+
+test('chat screenshots, light and dark, English and German', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await members(site, workspace, ['chatlea', 'chatmo']);
+  const channel = await makeChannel(site, workspace, 'chatlea', ['chatlea', 'chatmo'], {
+    name: 'design',
+  });
+  await postMessages(site, workspace, channel, 'chatmo', [
+    'Morning all',
+    'The mock-ups are in the drive',
+  ]);
+  for (const [lang, locale, scheme] of [
+    ['en', 'en-US', 'light'],
+    ['de', 'de-DE', 'dark'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, {
+      name: 'chatlea',
+      path: channelPath(channel),
+      lang,
+    });
+    await expect(messageText(page, 'drive')).toBeVisible();
+    await page.locator('[data-id="aside-toggle"]').click();
+    await expect(page.getByTestId('channel-members')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`chat-${lang}-${scheme}.png`) });
+    await page.context().close();
+  }
+});

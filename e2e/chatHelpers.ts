@@ -1,0 +1,98 @@
+/** The chat's end-to-end helpers: channels and messages made on the server, the chat's page parts. */
+import type { Locator, Page } from '@playwright/test';
+import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+import type { Site, TestWorkspace } from './fixtures.ts';
+
+/** The social id the test accounts write under. */
+export const sid = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
+export const uuid = (name: string): AccountUuid => `uuid-${name}` as AccountUuid;
+
+/** Text markup of one paragraph. */
+export const paragraph = (text: string): string =>
+  JSON.stringify({
+    type: 'doc',
+    content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
+  });
+
+let channelNo = 0;
+// messages of successive calls never share a time
+let lastTime = 0;
+
+/** Makes a channel on the server, created by `creator`, with the members given. */
+export async function makeChannel(
+  site: Site,
+  workspace: TestWorkspace,
+  creator: string,
+  members: string[],
+  extra: Partial<Channel> = {},
+): Promise<Ref<Channel>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const id = `ch-${workspace.id}-${++channelNo}` as Ref<Channel>;
+  const tx = new TxFactory(sid(creator)).createTxCreateDoc<Channel>(
+    chunter.class.Channel,
+    core.space.Space,
+    {
+      name: extra.name ?? `room${channelNo}`,
+      description: '',
+      topic: '',
+      private: false,
+      archived: false,
+      members: members.map(uuid),
+      owners: [uuid(creator)],
+      createdBy: sid(creator),
+      ...extra,
+    },
+    id,
+  );
+  await open.tx(undefined, tx);
+  return id;
+}
+
+/** Posts messages into a channel as `author`, one millisecond apart from now on, oldest first. */
+export async function postMessages(
+  site: Site,
+  workspace: TestWorkspace,
+  channel: Ref<Channel>,
+  author: string,
+  texts: string[],
+  start = Math.max(Date.now(), lastTime + 1),
+): Promise<Ref<ChatMessage>[]> {
+  lastTime = start + texts.length;
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const factory = new TxFactory(sid(author));
+  const ids: Ref<ChatMessage>[] = [];
+  for (const [i, text] of texts.entries()) {
+    const inner = factory.createTxCreateDoc<ChatMessage>(
+      chunter.class.ChatMessage,
+      channel,
+      { message: paragraph(text), attachments: 0 } as never,
+      undefined,
+      start + i,
+    );
+    const tx = factory.createTxCollectionCUD(
+      chunter.class.Channel,
+      channel,
+      channel,
+      'messages',
+      inner,
+      start + i,
+    );
+    await open.tx(undefined, tx);
+    ids.push(inner.objectId);
+  }
+  return ids;
+}
+
+/** The chat location's path of a channel. */
+export const channelPath = (channel: Ref<Channel>): string[] => [
+  'chunter',
+  `${channel}|${chunter.class.Channel}`,
+];
+
+/** The message rows of the open chat. */
+export const rows = (page: Page): Locator => page.locator('.activityMessage');
+
+/** The open chat's message input. */
+export const chatInput = (page: Page): Locator =>
+  page.getByTestId('comment-input').getByRole('textbox');
