@@ -52,14 +52,16 @@ function sampleRss(): { stop: () => number } {
 async function bareUploads(page: Page, url: string, token: string, count = FILES): Promise<number> {
   return await page.evaluate(
     async ({ url, token, files, size, inFlight }) => {
-      const bytes = new Uint8Array(size).fill(7);
+      // one blob for every request: the page's blob memory is bounded, and a blob per request
+      // is let go only long after its request ended, so 400 of them starve the files dropped later
+      const file = new File([new Uint8Array(size).fill(7)], 'bare.bin');
       let next = 0;
       const start = performance.now();
       const worker = async () => {
         while (next < files) {
           const n = next++;
           const form = new FormData();
-          form.append('file', new File([bytes], `bare-${n}.bin`), `bare-${n}`);
+          form.append('file', file, `bare-${n}`);
           const res = await fetch(url, {
             method: 'POST',
             headers: { Authorization: `Bearer ${token}` },

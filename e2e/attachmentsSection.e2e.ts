@@ -86,6 +86,14 @@ test('two files picked make the counter read 2, live in a second window; the pop
   ]);
   await expect(section.getByTestId('attachment')).toHaveCount(2);
   await expect(row(other, 'Quarterly plan').getByTestId('attachments-counter')).toHaveText('2');
+  // resting on the counter shows the files as tiles, without removal
+  await row(other, 'Quarterly plan').getByTestId('attachments-counter').hover();
+  const tip = other.getByTestId('attachments-tooltip');
+  await expect(tip.getByTestId('attachment')).toHaveText([/one\.txt/, /two\.txt/]);
+  await expect(tip.locator('[data-id="attachment-remove"]')).toHaveCount(0);
+  await other.screenshot({ path: test.info().outputPath('counter-tooltip.png') });
+  await other.mouse.move(0, 0);
+  await expect(tip).toHaveCount(0);
 
   // Bob adds one in the counter's popup and removes another there
   await row(other, 'Quarterly plan').locator('[data-id="attachments-open"]').click();

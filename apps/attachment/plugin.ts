@@ -96,6 +96,19 @@ const attachment = plugin(attachmentId, {
     /** Finds attachments across spaces; props `withHeader`, `requestedSpaceClasses`, `search`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     FileBrowser: '' as Resource<Component<any>>,
+    /** Attachments as read-only tiles, a message's attachment tooltip; prop `attachments`. */
+    AttachmentsTooltip: '' as Resource<unknown>,
+    /**
+     * The collaborative description of an object with its attachments below; props `object`,
+     * `key` ({key, attr}), `placeholder`, `boundary`, `enableAttachments`,
+     * `useAttachmentPreview`, `readonly`.
+     */
+    AttachmentStyleBoxCollabEditor: '' as Resource<unknown>,
+    /**
+     * A markup attribute of an object edited in place with its attachments below; props
+     * `object`, `key` ({key, attr}), `placeholder`, `focusIndex`, `boundary`, `readonly`.
+     */
+    AttachmentStyleBoxEditor: '' as Resource<unknown>,
   },
   icon: {
     Attachment: '' as Asset,

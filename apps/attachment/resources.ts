@@ -11,6 +11,9 @@ import AttachmentDocList from './lists/AttachmentDocList.svelte';
 import LinkPreview from './lists/LinkPreview.svelte';
 import LinkPreviewCard from './lists/LinkPreviewCard.svelte';
 import FileBrowser from './browser/FileBrowser.svelte';
+import AttachmentsTooltip from './components/AttachmentsTooltip.svelte';
+import AttachmentStyleBoxCollabEditor from './editors/AttachmentStyleBoxCollabEditor.svelte';
+import AttachmentStyleBoxEditor from './editors/AttachmentStyleBoxEditor.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
@@ -28,6 +31,9 @@ export default {
     LinkPreview,
     LinkPreviewCard,
     FileBrowser,
+    AttachmentsTooltip,
+    AttachmentStyleBoxCollabEditor,
+    AttachmentStyleBoxEditor,
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {

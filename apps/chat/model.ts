@@ -5,6 +5,7 @@
 import {
   ArrOf,
   ClassMixin,
+  Collection,
   defineClass,
   Index,
   Mixin,
@@ -12,7 +13,6 @@ import {
   Prop,
   TypeBoolean,
   TypeMarkup,
-  TypeNumber,
   TypeRef,
   TypeString,
   TypeTimestamp,
@@ -22,6 +22,7 @@ import {
 import core from '@vost/core/plugin';
 import { IndexKind } from '@vost/core';
 import activity from '@vost/activity/plugin';
+import attachment from '@vost/attachment/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import workbench from '@vost/workbench/plugin';
 import {
@@ -49,7 +50,8 @@ export function createModel(builder: Builder): void {
       {
         message: [Prop(TypeMarkup(), activity.string.Comment), Index(IndexKind.FullText)],
         editedOn: Prop(TypeTimestamp(), activity.string.Edited),
-        attachments: Prop(TypeNumber(), activity.string.Comment),
+        // the server counts a message's files; they show under its text
+        attachments: Prop(Collection(attachment.class.Attachment), attachment.string.Attachments),
       },
     ),
     defineClass<ThreadMessage>(

@@ -3,6 +3,7 @@
  * in the root bar with the object as its target, and each arrived file becomes an attachment.
  */
 import type { Class, Doc, Ref, Space, TxOperations } from '@vost/core';
+import { deleteFile } from '@vost/client/file';
 import { setPlatformStatus, unknownError } from '@vost/platform';
 import { RateLimiter } from '@vost/core/limiters';
 import { uploadFiles, type UploadedFile } from '@vost/documents';
@@ -58,4 +59,23 @@ export async function attachThroughUploader(
     },
   });
   await Promise.all(writes);
+}
+
+/**
+ * Removes a stored attachment through its collection, so that the owner's counter follows, then
+ * lets go of its blob; the service keeps a blob that another document still names.
+ */
+export async function removeAttachment(
+  client: Pick<TxOperations, 'removeCollection'>,
+  one: Attachment,
+): Promise<void> {
+  await client.removeCollection(
+    one._class,
+    one.space,
+    one._id,
+    one.attachedTo,
+    one.attachedToClass,
+    one.collection,
+  );
+  await deleteFile(one.file).catch((err: unknown) => console.error(err));
 }

@@ -118,6 +118,8 @@ const uploader = plugin(uploaderId, {
     Uploads: '' as IntlString,
     /** The batch error "Some files failed to upload" in the reader's language. */
     FilesFailed: '' as IntlString,
+    /** A file's error once its transfer went without progress for too long. */
+    TransferStalled: '' as IntlString,
   },
   function: {
     ShowFilesUploadPopup: '' as Resource<ShowPopupFn>,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMetadata } from '@vost/platform';
 import presentation from '@vost/client/presentation/plugin';
 import { setFileMetadataReader } from '@vost/client/file';
+import type { FileStorage, UploadOptions } from '@vost/client/storage';
 import { heldStorage, textFiles as files, type Transfer } from '../test-fixtures/storage';
 import type { UploadBatch, UploadedFile } from '../plugin';
 import { getResource } from '@vost/platform';
@@ -16,6 +17,8 @@ import {
   cancelBatch,
   fileShare,
   getUploadHandlers,
+  STALL_TIMEOUT,
+  TRANSFER_STALLED,
   uploadFiles,
   uploads,
 } from './uploader';
@@ -260,6 +263,83 @@ describe('uploadFiles', () => {
     } finally {
       setMetadata(presentation.metadata.MaxUploadBytes, null);
     }
+  });
+
+  it.each([
+    ['heeds the abort', true],
+    ['is deaf to the abort', false],
+  ])(
+    'gives up a silent transfer that %s, frees its slot for the next file, and retries it',
+    async (_, heeds) => {
+      if (!heeds) {
+        // a request that neither ends nor hears its abort
+        const storage = {
+          uploadFile: (_t: string, _w: string, id: string, blob: Blob, options?: UploadOptions) =>
+            new Promise<void>((resolve, reject) =>
+              transfers.push({ id, blob, options: options ?? {}, resolve, reject }),
+            ),
+        } as unknown as FileStorage;
+        setMetadata(presentation.metadata.FileStorage, storage);
+      }
+      const done = uploadFiles(files(2), { maxParallelUploads: 1 });
+      await flush();
+      expect(transfers).toHaveLength(1);
+      // progress keeps it alive: the silence is counted from the last sign
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT - 1);
+      transfers[0]!.options.onProgress?.(0.4);
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT - 1);
+      expect(transfers).toHaveLength(1);
+      const stuck = [...onlyBatch().files.values()][0]!;
+      expect(stuck.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stuck).toMatchObject({ finished: false, error: TRANSFER_STALLED });
+      expect(transfers[0]!.options.signal?.aborted).toBe(true);
+      expect(transfers).toHaveLength(2);
+      transfers[1]!.resolve();
+      await done;
+      expect(onlyBatch().error).toBe(BATCH_FAILED);
+
+      const retried = stuck.retry!();
+      await flush();
+      expect(transfers).toHaveLength(3);
+      expect(transfers[2]!.id).toBe(stuck.uuid);
+      // the stalled request ending late changes nothing
+      transfers[0]!.resolve();
+      transfers[2]!.resolve();
+      await retried;
+      expect(stuck).toMatchObject({ finished: true, error: undefined });
+      expect(onlyBatch().error).toBeUndefined();
+    },
+  );
+
+  it('fails a transfer aborted by the browser rather than by a cancel, so it is not lost silently', async () => {
+    const done = uploadFiles(files(2), {});
+    await flush();
+    transfers[0]!.reject(new Error('Upload aborted'));
+    transfers[1]!.resolve();
+    await done;
+    const [aborted] = [...onlyBatch().files.values()];
+    expect(aborted).toMatchObject({ finished: false, error: 'Upload aborted' });
+    expect(onlyBatch().error).toBe(BATCH_FAILED);
+  });
+
+  it('a kept failed batch lets go of the bytes of its arrived files, not of the failed ones', async () => {
+    const done = uploadFiles(files(2), { onFileUploaded: () => {} });
+    await flush();
+    transfers[0]!.resolve();
+    transfers[1]!.reject(new Error('Upload failed with status 500'));
+    await done;
+    const [arrived, failed] = [...onlyBatch().files.values()];
+    // a retry of the arrived one sends nothing: its bytes are gone
+    await arrived!.retry!();
+    expect(transfers).toHaveLength(2);
+    expect(arrived).toMatchObject({ finished: true, error: undefined });
+    const again = failed!.retry!();
+    await flush();
+    expect(transfers).toHaveLength(3);
+    expect(transfers[2]!.blob.size).toBe(transfers[1]!.blob.size);
+    transfers[2]!.resolve();
+    await again;
   });
 
   it('forms no batch for an empty list', async () => {

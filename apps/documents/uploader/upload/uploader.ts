@@ -29,8 +29,17 @@ export const BATCH_FAILED = 'Some files failed to upload';
 /** How long a batch without failures stays in the store after its end, in ms. */
 export const CLEAN_BATCH_LINGER = 2000;
 const DEFAULT_PARALLEL = 10;
-// The storage's cancel is told by this text, so that a cancel leaves no error behind.
+// The storage's text for an aborted transfer; a cancel here is told by its own signal instead.
 const ABORTED = 'Upload aborted';
+/** The error of a transfer given up for lack of progress. */
+export const TRANSFER_STALLED = 'The transfer stalled';
+/**
+ * How long a transfer may go without a sign of progress, in ms, before it is given up. The page's
+ * transfers report progress many times a second while bytes move, so a silence this long means
+ * the request will never end (a refused blob, a server that stopped answering) and would hold
+ * its slot, and every file behind it, for ever.
+ */
+export const STALL_TIMEOUT = 30_000;
 
 const store = writable(new Map<string, UploadBatch>());
 let batches = new Map<string, UploadBatch>();
@@ -81,7 +90,9 @@ export function batchShare(batch: Pick<UploadBatch, 'progress' | 'files'>): numb
 
 /** The label that shows a batch's error: the failure text in the reader's language. */
 export function batchErrorLabel(error: string): IntlString {
-  return error === BATCH_FAILED ? uploader.string.FilesFailed : getEmbeddedLabel(error);
+  if (error === BATCH_FAILED) return uploader.string.FilesFailed;
+  if (error === TRANSFER_STALLED) return uploader.string.TransferStalled;
+  return getEmbeddedLabel(error);
 }
 
 function messageOf(error: unknown): string {
@@ -100,7 +111,8 @@ interface Item {
   name: string;
   type: string;
   path: string;
-  file: File;
+  /** Let go once the file arrived, so that a batch kept in the store holds no arrived bytes. */
+  file: File | undefined;
 }
 
 // The run of an entry that may still write to it; a retry replaces (and aborts) the last one.
@@ -114,6 +126,9 @@ async function uploadOne(
   const entry = batch.files.get(item.uuid);
   // Gone before its turn: cancelled together with its batch.
   if (entry === undefined) return;
+  const file = item.file;
+  // an arrived file is not sent again
+  if (file === undefined) return;
   const token = currentToken();
   const workspace = getCurrentWorkspaceUuid();
   const controller = new AbortController();
@@ -138,36 +153,74 @@ async function uploadOne(
   };
   publish(batch);
 
+  // the transfer alone is aborted on a stall; the entry's own controller stays for cancel
+  const transfer = new AbortController();
+  let stalled = false;
+  let giveUp: (error: Error) => void = () => {};
+  // raced with the transfer, so that a request deaf to its abort still frees the slot
+  const stall = new Promise<never>((_, reject) => (giveUp = reject));
+  const cancelled = () => {
+    transfer.abort();
+    giveUp(new Error(ABORTED));
+  };
+  controller.signal.addEventListener('abort', cancelled, { once: true });
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(() => {
+      stalled = true;
+      transfer.abort();
+      giveUp(new Error(TRANSFER_STALLED));
+    }, STALL_TIMEOUT);
+  };
+
   let metadata: Record<string, unknown>;
   try {
     const storage = getFileStorage();
-    checkUploadSize(item.file);
-    await storage.uploadFile(token, workspace, item.uuid, item.file, {
-      signal: controller.signal,
+    checkUploadSize(file);
+    watch();
+    const sent = storage.uploadFile(token, workspace, item.uuid, file, {
+      signal: transfer.signal,
       // the storage tells a fraction; entries keep percentages
       onProgress: (fraction) => {
+        watch();
         if (current()) setProgress(batch, entry, Math.min(100, Math.max(0, fraction * 100)));
       },
     });
-    metadata = await getFileMetadata(item.file, item.uuid);
+    // its late failure after a stall is already told
+    sent.catch(() => {});
+    await Promise.race([sent, stall]);
+    clearTimeout(watchdog);
+    metadata = await getFileMetadata(file, item.uuid);
   } catch (error) {
-    const message = messageOf(error);
-    if (message === ABORTED || controller.signal.aborted || !current()) return;
-    entry.error = message;
+    clearTimeout(watchdog);
+    // a cancel or a retry took over; an abort nobody here asked for is a failure like any other,
+    // or the file would end neither sent nor failed
+    if (controller.signal.aborted || !current()) return;
+    entry.error = stalled ? TRANSFER_STALLED : messageOf(error);
     publish(batch);
     return;
+  } finally {
+    controller.signal.removeEventListener('abort', cancelled);
   }
   if (!current()) return;
   entry.finished = true;
   setProgress(batch, entry, 100);
 
+  // A failed batch stays in the store until cancelled: it must not keep the bytes of the files
+  // that are done (the page's blob memory is bounded, and later files would be refused). A file
+  // whose callback failed keeps them for its retry.
   const callback = options.onFileUploaded;
-  if (callback === undefined) return;
-  const { uuid, name, file, type, path } = item;
+  if (callback === undefined) {
+    item.file = undefined;
+    return;
+  }
+  const { uuid, name, type, path } = item;
   try {
     await callbackLimiter.exec(
       async () => await callback({ uuid, name, file, type, path, metadata }),
     );
+    item.file = undefined;
   } catch (error) {
     if (batch.files.get(item.uuid) !== entry) return;
     entry.error = messageOf(error);
