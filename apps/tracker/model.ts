@@ -4,7 +4,7 @@
  * tracker application with its navigator. A new workspace has no project: its first one is
  * the user's own.
  */
-import { IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
+import { AccountRole, IndexKind, type Attribute, type Doc, type Ref } from '@vost/core';
 import core from '@vost/core/plugin';
 import {
   ClassMixin,
@@ -33,6 +33,7 @@ import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
 import activity from '@vost/activity/plugin';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
   DOMAIN_TRACKER,
@@ -368,6 +369,41 @@ export function createModel(builder: Builder): void {
       context: { mode: ['context', 'browser'], group: 'edit' },
     },
     tracker.action.EditProject as never,
+  );
+  // where new issues related to a space's documents go, set from the space's own menu
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.SetRelatedIssueTargets,
+      icon: tracker.icon.Issue,
+      action: view.function.ShowActionPopup,
+      actionProps: {
+        component: tracker.component.RelatedIssuesPopup,
+        element: 'top',
+        fillProps: { _object: 'value' },
+      },
+      input: 'focus',
+      target: core.class.Space,
+      visibilityTester: tracker.function.CanSetRelatedIssueTargets,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    tracker.action.SetRelatedIssueTargets as never,
+  );
+  // every rule of the workspace, for those who may change them
+  builder.createDoc(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'relatedIssueTargets',
+      label: tracker.string.RelatedIssueTargets,
+      icon: tracker.icon.Issue,
+      order: 3600,
+      role: AccountRole.Maintainer,
+      component: tracker.component.RelatedIssueTargetsPage,
+    },
+    tracker.settings.RelatedIssueTargets as Ref<WorkspaceSettingCategory>,
   );
   // statuses grouped in lists and on the board go by category, then by their type's order
   builder.mixin(tracker.class.IssueStatus, core.class.Class, view.mixin.SortFuncs, {

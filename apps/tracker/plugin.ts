@@ -359,6 +359,9 @@ const tracker = plugin(trackerId, {
     OpenSubIssues: '' as IntlString,
     RelatedIssues: '' as IntlString,
     RemoveRelation: '' as IntlString,
+    RelatedIssueTargets: '' as IntlString,
+    DeleteRelatedTarget: '' as IntlString,
+    SetRelatedIssueTargets: '' as IntlString,
     CopyIssueId: '' as IntlString,
     CopyIssueBranch: '' as IntlString,
   },
@@ -424,6 +427,9 @@ const tracker = plugin(trackerId, {
     RelatedIssuesSection: '' as AnyComponentResource,
     RelationClassList: '' as AnyComponentResource,
     CopyTextButton: '' as AnyComponentResource,
+    RelatedIssueTargetsEditor: '' as AnyComponentResource,
+    RelatedIssueTargetsPage: '' as AnyComponentResource,
+    RelatedIssuesPopup: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -431,6 +437,10 @@ const tracker = plugin(trackerId, {
     IssueExportValue: '' as Resource<unknown>,
     IssueStatusSort: '' as Resource<unknown>,
     MoveAndDeleteMilestones: '' as Resource<unknown>,
+    CanSetRelatedIssueTargets: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+  },
+  settings: {
+    RelatedIssueTargets: '' as Ref<Doc>,
   },
   app: {
     Tracker: '' as Ref<Doc>,
@@ -460,6 +470,7 @@ const tracker = plugin(trackerId, {
     NewIssue: '' as Ref<Doc>,
     CopyIssue: '' as Ref<Doc>,
     EditProject: '' as Ref<Doc>,
+    SetRelatedIssueTargets: '' as Ref<Doc>,
   },
   actionImpl: {
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,

@@ -37,11 +37,15 @@ import ProjectIconsPresenter from './components/ProjectIconsPresenter.svelte';
 import { pageIssueStatusSort } from './utils/statusSort';
 import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
+import { canSetRelatedIssueTargets } from './utils/relatedTargets';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
 import SubIssueList from './components/SubIssueList.svelte';
 import RelatedIssueList from './components/RelatedIssueList.svelte';
+import RelatedIssueTargetsEditor from './components/RelatedIssueTargetsEditor.svelte';
+import RelatedIssueTargetsPage from './components/RelatedIssueTargetsPage.svelte';
+import RelatedIssuesPopup from './components/RelatedIssuesPopup.svelte';
 import IssuesView from './components/IssuesView.svelte';
 import ProjectIssuesView from './components/ProjectIssuesView.svelte';
 import MyIssuesView from './components/MyIssuesView.svelte';
@@ -132,6 +136,9 @@ export default {
     CopyTextButton,
     IssueCopyButtons,
     SubIssueNavigator,
+    RelatedIssueTargetsEditor,
+    RelatedIssueTargetsPage,
+    RelatedIssuesPopup,
   },
   function: {
     QueryIssue: queryIssue,
@@ -139,6 +146,7 @@ export default {
     IssueExportValue: resolveIssueExportValue,
     IssueStatusSort: pageIssueStatusSort,
     MoveAndDeleteMilestones: pageMoveAndDeleteMilestones,
+    CanSetRelatedIssueTargets: canSetRelatedIssueTargets,
   },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,

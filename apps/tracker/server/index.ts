@@ -8,6 +8,7 @@ import {
 } from './guards.ts';
 import { keepIssueTree } from './tree.ts';
 import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
+import { relatedIssueTargetWriters } from './relatedTargets.ts';
 
 /** Keeps `parents`, `subIssues` and `childInfo` of issues. */
 export const triggers: Trigger[] = [keepIssueTree];
@@ -20,4 +21,5 @@ export const guards: Guard[] = [
   projectCreatorRole,
   projectMembershipByOwners,
   blockedByReadable,
+  relatedIssueTargetWriters,
 ];
