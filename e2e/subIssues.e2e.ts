@@ -207,7 +207,7 @@ test('the sub-issues section in English and German, light and dark', async ({
   await seed(site, workspace);
   for (const [locale, scheme, label] of [
     ['en-US', 'light', '2 sub-issues'],
-    ['de-DE', 'dark', '2 Unter-Tickets'],
+    ['de-DE', 'dark', '2 Unteraufgaben'],
   ] as const) {
     const page = await localePage(browser, site, locale, scheme);
     await openWorkbench(page, site, workspace, {
