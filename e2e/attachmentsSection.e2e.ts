@@ -89,7 +89,10 @@ test('two files picked make the counter read 2, live in a second window; the pop
   // resting on the counter shows the files as tiles, without removal
   await row(other, 'Quarterly plan').getByTestId('attachments-counter').hover();
   const tip = other.getByTestId('attachments-tooltip');
-  await expect(tip.getByTestId('attachment')).toHaveText([/one\.txt/, /two\.txt/]);
+  // both files, in the order their writes landed (they go out side by side)
+  await expect(tip.getByTestId('attachment')).toHaveCount(2);
+  await expect(tip.getByTestId('attachment').filter({ hasText: 'one.txt' })).toHaveCount(1);
+  await expect(tip.getByTestId('attachment').filter({ hasText: 'two.txt' })).toHaveCount(1);
   await expect(tip.locator('[data-id="attachment-remove"]')).toHaveCount(0);
   await other.screenshot({ path: test.info().outputPath('counter-tooltip.png') });
   await other.mouse.move(0, 0);
