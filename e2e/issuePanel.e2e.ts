@@ -74,6 +74,24 @@ test('the issue panel shows the path, the aside and a status history that grows'
   expect(first).toContain(before);
 });
 
+test('the copy button puts the issue’s address on the clipboard', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  const copy = panel(page).locator('[data-id="btnCopyIssueUrl"]');
+  await expect(copy).toBeVisible();
+  await copy.click();
+  const here = new URL(page.url());
+  const [, workbench, ws] = here.pathname.split('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`${here.origin}/${workbench}/${ws}/tracker/PRJ-1`);
+});
+
 test('a read-only guest sees the panel without its writing controls', async ({
   site,
   workspace,
