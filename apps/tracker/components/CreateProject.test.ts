@@ -87,7 +87,8 @@ describe('CreateProject', () => {
   ])('%s', async (_, value, title, button) => {
     render(CreateProject, value === undefined ? {} : { project: value });
     await eventually(() => expect(screen.getByText(title)).toBeTruthy());
-    expect(ok().textContent).toContain(button);
+    // the button's label is translated on its own, maybe after the title
+    await eventually(() => expect(ok().textContent).toContain(button));
   });
 
   it('warns of an identifier another project has, whatever its case, and will not save it', async () => {
