@@ -29,6 +29,8 @@ export {
   openInboxDoc,
   openInboxNotification,
   READ_DOC_EVENT,
+  reactedDocument,
+  threadMessageTarget,
 } from './inbox/navigation';
 export {
   presenterKind,

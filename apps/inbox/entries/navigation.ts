@@ -13,6 +13,8 @@ import {
   isActivityNotification,
   isMentionNotification,
   isReactionNotification,
+  reactedDocument,
+  threadMessageTarget,
 } from '@vost/notification';
 import type { DocNotifyContext, InboxNotification } from '@vost/notification/plugin';
 import type { CardNotification } from '@vost/messaging';
@@ -97,7 +99,6 @@ async function targetOf(
   doc: Doc | undefined,
   notification: InboxNotification | undefined,
 ): Promise<Target> {
-  const client = getClient();
   const { objectId, objectClass } = context;
   if (isMentionNotification(notification) && isDerived(notification.mentionedInClass, MESSAGE)) {
     const thread = isDerived(objectClass, MESSAGE) ? objectId : undefined;
@@ -105,31 +106,12 @@ async function targetOf(
   }
   if (isReactionNotification(notification)) {
     const thread = isDerived(objectClass, MESSAGE) ? objectId : undefined;
-    const reacted = await client.findOne(MESSAGE as Ref<Class<MessageFields>>, {
-      _id: notification.attachedTo,
-    });
-    const inThread = reacted !== undefined && isDerived(reacted._class, THREAD_MESSAGE);
-    const id = (inThread ? reacted.objectId : reacted?.attachedTo) ?? objectId;
-    const _class = (inThread ? reacted.objectClass : reacted?.attachedToClass) ?? objectClass;
+    const [id, _class] = await reactedDocument(notification.attachedTo, objectId, objectClass);
     return [id, _class, thread, notification.attachedTo];
   }
   if (isDerived(objectClass, MESSAGE)) {
-    if (objectClass === THREAD_MESSAGE) {
-      const found =
-        doc?._id === objectId
-          ? (doc as MessageFields)
-          : await client.findOne(
-              THREAD_MESSAGE as Ref<Class<MessageFields>>,
-              { _id: objectId },
-              { projection: { _id: 1, attachedTo: 1 } },
-            );
-      return [
-        found?.objectId ?? objectId,
-        found?.objectClass ?? objectClass,
-        found?.attachedTo,
-        found?._id,
-      ];
-    }
+    if (objectClass === THREAD_MESSAGE)
+      return await threadMessageTarget(objectId, objectClass, doc);
     const activity = isActivityNotification(notification)
       ? (notification as InboxNotification & {
           attachedTo?: Ref<Doc>;

@@ -45,6 +45,44 @@ function isDerived(_class: Ref<Class<Doc>>, of: Ref<Class<Doc>>): boolean {
   return hierarchy.hasClass(_class) && hierarchy.hasClass(of) && hierarchy.isDerived(_class, of);
 }
 
+/** The document a reacted message belongs to: its thread's object, or what it is attached to. */
+export async function reactedDocument(
+  messageId: Ref<Doc>,
+  objectId: Ref<Doc>,
+  objectClass: Ref<Class<Doc>>,
+): Promise<[Ref<Doc>, Ref<Class<Doc>>]> {
+  const reacted = await getClient().findOne(MESSAGE as Ref<Class<ThreadMessageFields>>, {
+    _id: messageId,
+  });
+  const inThread = reacted !== undefined && isDerived(reacted._class, THREAD_MESSAGE);
+  return [
+    (inThread ? reacted.objectId : reacted?.attachedTo) ?? objectId,
+    (inThread ? reacted.objectClass : reacted?.attachedToClass) ?? objectClass,
+  ];
+}
+
+/** Where a thread message opens: its object, the thread it answers, and itself. */
+export async function threadMessageTarget(
+  objectId: Ref<Doc>,
+  objectClass: Ref<Class<Doc>>,
+  known: Doc | undefined,
+): Promise<[Ref<Doc>, Ref<Class<Doc>>, Ref<Doc> | undefined, Ref<Doc> | undefined]> {
+  const found =
+    known?._id === objectId
+      ? (known as ThreadMessageFields)
+      : await getClient().findOne(
+          THREAD_MESSAGE as Ref<Class<ThreadMessageFields>>,
+          { _id: objectId },
+          { projection: { _id: 1, attachedTo: 1 } },
+        );
+  return [
+    found?.objectId ?? objectId,
+    found?.objectClass ?? objectClass,
+    found?.attachedTo,
+    found?._id,
+  ];
+}
+
 /** The inbox location of the document, keeping an open thread that names a real message. */
 export async function resolveInboxLocation(
   location: Location,
@@ -111,7 +149,6 @@ async function target(
   notification: InboxNotification | undefined,
   message: ActivityMessage | undefined,
 ): Promise<Opened> {
-  const client = getClient();
   const { objectId, objectClass } = context;
   const fifth = getCurrentLocation().path[4];
   if (isMentionNotification(notification) && isDerived(notification.mentionedInClass, MESSAGE)) {
@@ -119,31 +156,12 @@ async function target(
     return [objectId, objectClass, thread, notification.mentionedIn];
   }
   if (isReactionNotification(notification)) {
-    const reacted = await client.findOne(MESSAGE as Ref<Class<ThreadMessageFields>>, {
-      _id: notification.attachedTo,
-    });
-    const inThread = reacted !== undefined && isDerived(reacted._class, THREAD_MESSAGE);
-    const doc = (inThread ? reacted.objectId : reacted?.attachedTo) ?? objectId;
-    const _class = (inThread ? reacted.objectClass : reacted?.attachedToClass) ?? objectClass;
+    const [doc, _class] = await reactedDocument(notification.attachedTo, objectId, objectClass);
     return [doc, _class, fifth === objectId ? objectId : undefined, objectId];
   }
   if (isDerived(objectClass, MESSAGE)) {
-    if (objectClass === THREAD_MESSAGE) {
-      const found =
-        message?._id === objectId
-          ? (message as ThreadMessageFields)
-          : await client.findOne(
-              THREAD_MESSAGE as Ref<Class<ThreadMessageFields>>,
-              { _id: objectId },
-              { projection: { _id: 1, attachedTo: 1 } },
-            );
-      return [
-        found?.objectId ?? objectId,
-        found?.objectClass ?? objectClass,
-        found?.attachedTo,
-        found?._id,
-      ];
-    }
+    if (objectClass === THREAD_MESSAGE)
+      return await threadMessageTarget(objectId, objectClass, message);
     const activity = isActivityNotification(notification)
       ? (notification as ActivityInboxNotification & { $lookup?: { attachedTo?: Doc } })
       : undefined;
