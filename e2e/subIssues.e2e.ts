@@ -37,6 +37,9 @@ test('a sub-issue added from the section counts, and unsetting its parent takes 
   await seed(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
   await expect(count(page)).toHaveAttribute('data-count', '0');
+  const groupHeader = panel(page).getByTestId('issues-section').getByTestId('list-header');
+  // the empty list adds no lone group header under the section's count
+  await expect(groupHeader).toHaveCount(0);
   await panel(page).locator('#add-sub-issue').click();
   const dialog = page.getByTestId('new-issue-dialog');
   await expect(dialog).toBeVisible();
@@ -45,6 +48,7 @@ test('a sub-issue added from the section counts, and unsetting its parent takes 
   await expect(dialog).toHaveCount(0);
   await expect(count(page)).toHaveAttribute('data-count', '1');
   await expect(subRows(page).filter({ hasText: 'Child of the build' })).toHaveCount(1);
+  await expect(groupHeader).toHaveCount(1);
   const child = (await storedIssues(site, workspace)).find((i) => i.title === 'Child of the build');
   expect(child?.attachedTo).toBe(trackerIssueId(1));
 
