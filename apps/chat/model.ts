@@ -25,6 +25,7 @@ import activity from '@vost/activity/plugin';
 import attachment from '@vost/attachment/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import workbench from '@vost/workbench/plugin';
+import view from '@vost/views/plugin';
 import {
   chunter,
   chunterId,
@@ -115,7 +116,11 @@ export function createModel(builder: Builder): void {
       txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc],
     },
   );
-  // Until the chat's own frame comes, the application lists the user's chats beside the open one.
+  // A channel's icon shows whether it is private, in tabs, titles and the navigator.
+  builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
+    component: chunter.component.ChannelIcon,
+  });
+  // The application draws its own navigator beside the open chat.
   builder.createDoc(
     workbench.class.Application,
     core.space.Model,
@@ -126,7 +131,7 @@ export function createModel(builder: Builder): void {
       hidden: false,
       // after the applications a bare workspace opens on
       position: 'chunter',
-      component: chunter.component.Chat,
+      component: chunter.component.ChatAppFrame,
       locationDataResolver: chunter.function.ChunterLocationDataResolver,
     },
     chunter.app.Chunter,

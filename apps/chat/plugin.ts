@@ -153,6 +153,17 @@ export const chunter = plugin(chunterId, {
     OpenByDefault: '' as IntlString,
     /** The label of the rule before the first unread message. */
     New: '' as IntlString,
+    AutoJoin: '' as IntlString,
+    AutoJoinGuests: '' as IntlString,
+    CloseChat: '' as IntlString,
+    Direct: '' as IntlString,
+    Documents: '' as IntlString,
+    Files: '' as IntlString,
+    Join: '' as IntlString,
+    MarkAsRead: '' as IntlString,
+    NewChat: '' as IntlString,
+    NoPersonalSpace: '' as IntlString,
+    Visibility: '' as IntlString,
   },
   component: {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
@@ -189,6 +200,24 @@ export const chunter = plugin(chunterId, {
     /** The least view of a document's latest messages; props `objectId`, `object`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChatMessagePopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatAppFrame: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatNavigator: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateChannel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateDirectChat: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelsBrowser: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    LockIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChunterBrowser: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessagesBrowser: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

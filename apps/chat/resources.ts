@@ -7,7 +7,15 @@ import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
-import ChatFrame from './frame/ChatFrame.svelte';
+import ChatAppFrame from './frame/ChatAppFrame.svelte';
+import ChatNavigator from './navigator/ChatNavigator.svelte';
+import ChannelsBrowser from './navigator/ChannelsBrowser.svelte';
+import CreateChannel from './create/CreateChannel.svelte';
+import CreateDirectChat from './create/CreateDirectChat.svelte';
+import ChannelIcon from './presenters/ChannelIcon.svelte';
+import LockIcon from './presenters/LockIcon.svelte';
+import ChunterBrowser from './browser/ChunterBrowser.svelte';
+import MessagesBrowser from './browser/MessagesBrowser.svelte';
 import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
 import ChannelPanel from './channel/ChannelPanel.svelte';
 import ChannelView from './channel/ChannelView.svelte';
@@ -26,7 +34,16 @@ export default {
     ChatMessageInput,
     ChatMessagePresenter,
     InlineCommentThread,
-    Chat: ChatFrame,
+    Chat: ChatAppFrame,
+    ChatAppFrame,
+    ChatNavigator,
+    ChannelsBrowser,
+    CreateChannel,
+    CreateDirectChat,
+    ChannelIcon,
+    LockIcon,
+    ChunterBrowser,
+    MessagesBrowser,
     ChannelPanelLoader,
     ChannelPanel,
     ChannelView,

@@ -9,6 +9,7 @@ export { default as SpaceNavItem } from './SpaceNavItem.svelte';
 export { default as StarredNav } from './StarredNav.svelte';
 export { default as StarredNavItem } from './StarredNavItem.svelte';
 export { default as FilteredViewsNav } from './FilteredViewsNav.svelte';
+export { default as TreeSeparator } from './TreeSeparator.svelte';
 export * from './navigator';
 export * from './filteredViews';
 export * from './changes';

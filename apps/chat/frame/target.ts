@@ -1,0 +1,23 @@
+/** What path segment 3 of a chat location names: a special view, a chat by URI, a bare id. */
+import type { Class, Doc, Ref } from '@vost/core';
+import { decodeObjectURI } from '@vost/views';
+import type { ChatSpecial } from '../navigator/navigator';
+
+export type ChatFrameTarget =
+  | { kind: 'none' }
+  | { kind: 'special'; special: ChatSpecial }
+  | { kind: 'object'; linkId: string; _class: Ref<Class<Doc>> }
+  | { kind: 'id'; _id: Ref<Doc> };
+
+/** Reads segment 3; an id with no class (written by some openers) names a chat space. */
+export function chatFrameTarget(
+  segment: string | undefined,
+  specials: readonly ChatSpecial[],
+): ChatFrameTarget {
+  if (segment === undefined || segment === '') return { kind: 'none' };
+  const special = specials.find((s) => s.id === segment);
+  if (special !== undefined) return { kind: 'special', special };
+  const [linkId, _class] = decodeObjectURI(segment);
+  if (_class === undefined || _class === '') return { kind: 'id', _id: linkId };
+  return { kind: 'object', linkId, _class };
+}

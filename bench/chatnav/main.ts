@@ -1,0 +1,137 @@
+/**
+ * The chat navigator over 1,000 chats (700 channels, 300 direct chats) and 2,000 notify
+ * contexts (one per chat, 1,000 of followed documents), over an in-page stand-in server
+ * (`?mode=`): `nav` mounts the navigator and times its first drawn row, `finds` times only the
+ * bare finds of the chats and contexts (its baseline). `window.chatNavBench.push` then times a
+ * pushed context change until its row shows the dot.
+ */
+import { mount } from 'svelte';
+import core from '@vost/core/plugin';
+import type { Ref } from '@vost/core/classes';
+import { defineClass, Mixin, Model, Prop, TypeString } from '@vost/core/builder';
+import { TxFactory } from '@vost/core/txFactory';
+import { getClient, setClient } from '@vost/client/presentation/client';
+import { ann, signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
+import notification, {
+  type ActivityInboxNotification,
+  type DocNotifyContext,
+  type InboxNotification,
+} from '@vost/notification/plugin';
+// eslint-disable-next-line vost/layers -- the navigator itself, mounted without the frame
+import ChatNavigator from '@vost/apps/chat/navigator/ChatNavigator.svelte';
+import { chunter } from '@vost/apps/chat/plugin';
+import { afterNextFrame, toFrameEnd, until } from '../page/frames';
+
+export interface ChatNavBench {
+  ms: Promise<number>;
+  /** Pushes a context change of a drawn row; answers its milliseconds to the frame's end. */
+  push: () => Promise<number>;
+}
+
+const CHANNELS = 700;
+const DIRECTS = 300;
+const DOCS = 1_000;
+const mode = new URLSearchParams(location.search).get('mode') ?? 'nav';
+const target = document.getElementById('app') as HTMLElement;
+
+const server = new TestServer((b) => {
+  b.createModel(
+    defineClass([Model(chunter.class.ChunterSpace, core.class.Space, 'chunter' as never)]),
+    defineClass([Model(chunter.class.Channel, chunter.class.ChunterSpace)]),
+    defineClass([Model(chunter.class.DirectMessage, chunter.class.ChunterSpace)]),
+    defineClass([Mixin('view:mixin:ObjectIcon' as never, core.class.Class)]),
+    defineClass<DocNotifyContext>(
+      [Model(notification.class.DocNotifyContext, core.class.Doc, 'notification' as never)],
+      { user: Prop(TypeString(), notification.string.Notification) },
+    ),
+    defineClass<InboxNotification>(
+      [Model(notification.class.InboxNotification, core.class.Doc, 'notification' as never)],
+      { user: Prop(TypeString(), notification.string.Notification) },
+    ),
+    defineClass<ActivityInboxNotification>([
+      Model(notification.class.ActivityInboxNotification, notification.class.InboxNotification),
+    ]),
+  );
+});
+const account = signIn();
+const factory = new TxFactory(ann);
+const contexts: DocNotifyContext[] = [];
+async function follow(objectId: Ref<never>, objectClass: Ref<never>, n: number): Promise<void> {
+  const tx = factory.createTxCreateDoc(notification.class.DocNotifyContext, space, {
+    user: account.uuid,
+    objectId,
+    objectClass,
+    objectSpace: core.space.Space,
+    isPinned: false,
+    hidden: false,
+    lastUpdateTimestamp: n,
+    lastViewedTimestamp: n,
+  });
+  await server.model.tx(tx);
+  contexts.push(server.model.findObject(tx.objectId) as DocNotifyContext);
+}
+for (let n = 0; n < CHANNELS + DIRECTS; n++) {
+  const channel = n < CHANNELS;
+  const tx = factory.createTxCreateDoc(
+    channel ? chunter.class.Channel : chunter.class.DirectMessage,
+    core.space.Space,
+    {
+      name: channel ? `channel ${n}` : '',
+      description: '',
+      private: !channel,
+      archived: false,
+      members: channel ? [account.uuid] : [account.uuid, `other-${n}`],
+    } as never,
+  );
+  await server.model.tx(tx);
+  await follow(tx.objectId as never, tx.objectClass as never, n);
+}
+for (let n = 0; n < DOCS; n++) {
+  const tx = factory.createTxCreateDoc(Task, space, { title: `Task ${n}` });
+  await server.model.tx(tx);
+  await follow(tx.objectId as never, Task as never, n);
+}
+await setClient(server);
+
+async function finds(): Promise<number> {
+  const client = getClient();
+  const start = performance.now();
+  await Promise.all([
+    client.findAll(chunter.class.Channel, { members: account.uuid }),
+    client.findAll(chunter.class.DirectMessage, { members: account.uuid }),
+    client.findAll(notification.class.DocNotifyContext, { user: account.uuid }),
+  ]);
+  return performance.now() - start;
+}
+
+// the newest channel sorts first by activity: its row is drawn at once
+const first = contexts[CHANNELS - 1]!;
+const rowOf = (id: string): Element | null =>
+  target.querySelector(`.vostNavItem-container[data-id="${id}"]`);
+
+async function draw(): Promise<number> {
+  const start = performance.now();
+  mount(ChatNavigator, { target, props: {} });
+  await until(() => rowOf(first.objectId) !== null);
+  await afterNextFrame();
+  return performance.now() - start;
+}
+
+let round = 0;
+async function push(): Promise<number> {
+  round++;
+  const tx = factory.createTxUpdateDoc(first._class, first.space, first._id, {
+    lastUpdateTimestamp: 10_000_000 + round * 2,
+    lastViewedTimestamp: round % 2 === 0 ? 10_000_000 + round * 2 : 0,
+  });
+  await server.model.tx(tx);
+  const dot = round % 2 === 1;
+  const shown = (): boolean =>
+    (rowOf(first.objectId)?.querySelector('[data-testid="notify-marker"]') !== null) === dot;
+  return await toFrameEnd(() => server.push(tx), shown);
+}
+
+(window as { chatNavBench?: ChatNavBench }).chatNavBench = {
+  ms: mode === 'finds' ? finds() : draw(),
+  push,
+};

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { seedMember } from './members.ts';
+import { channelPath, makeChannel, postMessages, uuid } from './chatHelpers.ts';
+import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
+
+async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
+  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
+}
+
+async function channelsNamed(
+  site: Site,
+  workspace: TestWorkspace,
+  name: string,
+): Promise<Channel[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  return (await open.findAll(chunter.class.Channel, { name })).docs as Channel[];
+}
+
+async function directChats(site: Site, workspace: TestWorkspace): Promise<DirectMessage[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  return (await open.findAll(chunter.class.DirectMessage, {})).docs as DirectMessage[];
+}
+
+/** Presses Tab until the element has the focus, as a person steps through the page. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.locator(selector).evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+const navRow = (page: Page, id: string) =>
+  page.getByTestId('chat-navigator').locator(`.vostNavItem-container[data-id="${id}"]`);
+
+test('keyboard alone makes the channel "design" with its creator as only member and owner', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appann']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appann',
+    path: ['chunter'],
+  });
+  await expect(page.getByTestId('chat-navigator')).toBeVisible();
+  // the workbench's own column gives way to the chat's
+  await expect(page.locator('.vost-workbench__navigator')).toHaveCount(0);
+
+  await tabTo(page, '[data-id="new-chat"]');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-id="new-channel"]')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('design');
+  await page.keyboard.press('Enter');
+
+  await expect.poll(async () => (await channelsNamed(site, workspace, 'design')).length).toBe(1);
+  const [made] = await channelsNamed(site, workspace, 'design');
+  expect(made?.members).toEqual([uuid('appann')]);
+  expect(made?.owners).toEqual([uuid('appann')]);
+  expect(made?.private).toBe(false);
+  expect(made !== undefined && 'autoJoinForRoles' in made).toBe(false);
+  // it opens, and the navigator lists it selected
+  await expect(page).toHaveURL(new RegExp(`/chunter/${made?._id}`));
+  await expect(navRow(page, made!._id).locator('.vostNavItem')).toHaveClass(/selected/);
+
+  // with the guest toggle on, the role list is exactly [Guest]
+  await page.locator('[data-id="new-chat"]').click();
+  await page.locator('[data-id="new-channel"]').click();
+  await page.keyboard.type('guests');
+  await page.locator('.vost-create-channel .vost-toggle').nth(1).click();
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect.poll(async () => (await channelsNamed(site, workspace, 'guests')).length).toBe(1);
+  const [guests] = await channelsNamed(site, workspace, 'guests');
+  expect(guests?.autoJoinForRoles).toEqual([AccountRole.Guest]);
+  await page.context().close();
+});
+
+test('a direct chat with B and C, then with C and B, is one chat', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appbea', 'appcal', 'appdan']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appbea',
+    path: ['chunter'],
+  });
+  for (const order of [
+    ['appcal', 'appdan'],
+    ['appdan', 'appcal'],
+  ]) {
+    await page.locator('[data-id="new-chat"]').click();
+    await page.locator('[data-id="new-direct-chat"]').click();
+    const picker = page.getByTestId('select-users-popup');
+    for (const name of order) await picker.locator(`[data-id="select-user-uuid-${name}"]`).check();
+    await picker.locator('[data-id="select-users-ok"]').click();
+    const title = page.getByTestId('direct-chat-title');
+    for (const name of order) await expect(title).toContainText(`${name} E2E`);
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(page).toHaveURL(/DirectMessage/);
+  }
+  const chats = await directChats(site, workspace);
+  expect(chats).toHaveLength(1);
+  expect([...(chats[0]?.members ?? [])].sort()).toEqual(
+    [uuid('appbea'), uuid('appcal'), uuid('appdan')].sort(),
+  );
+  // cancelling the first picker closes the whole dialog
+  await page.locator('[data-id="new-chat"]').click();
+  await page.locator('[data-id="new-direct-chat"]').click();
+  await page.locator('[data-id="select-users-cancel"]').click();
+  await expect(page.getByTestId('select-users-popup')).toHaveCount(0);
+  await expect(page.getByTestId('direct-chat-title')).toHaveCount(0);
+  await page.context().close();
+});
+
+test('unread messages count live in the navigator and clear when the chat is read', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appeve', 'appfin']);
+  const general = await makeChannel(site, workspace, 'appeve', ['appeve', 'appfin'], {
+    name: 'general',
+  });
+  const random = await makeChannel(site, workspace, 'appeve', ['appeve', 'appfin'], {
+    name: 'random',
+  });
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appeve',
+    path: channelPath(random),
+  });
+  await expect(navRow(page, general)).toBeVisible();
+  await postMessages(site, workspace, general, 'appfin', ['one', 'two', 'three']);
+  await expect(navRow(page, general).getByTestId('notify-marker')).toHaveText('3');
+
+  await navRow(page, general).click();
+  await expect(page).toHaveURL(new RegExp(`/chunter/${general}`));
+  await expect(navRow(page, general).getByTestId('notify-marker')).toHaveCount(0);
+  await page.reload();
+  await expect(navRow(page, general)).toBeVisible();
+  await expect(navRow(page, general).getByTestId('notify-marker')).toHaveCount(0);
+  await page.context().close();
+});
+
+test('screenshots of the chat application', async ({ browser, site, workspace }, info) => {
+  await members(site, workspace, ['appgil']);
+  const channel = await makeChannel(site, workspace, 'appgil', ['appgil'], { name: 'lobby' });
+  await postMessages(site, workspace, channel, 'appgil', ['welcome']);
+  for (const [lang, scheme] of [
+    ['en', 'light'],
+    ['de', 'dark'],
+  ] as const) {
+    const page = await localePage(browser, site, lang, scheme);
+    await openWorkbench(page, site, workspace, {
+      name: 'appgil',
+      path: channelPath(channel),
+      lang,
+    });
+    await expect(navRow(page, channel)).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`chat-app-${lang}-${scheme}.png`) });
+    await page.context().close();
+  }
+});
+
+test('a search typed in the navigator opens the browser on messages; Files is remembered', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['apphal']);
+  const channel = await makeChannel(site, workspace, 'apphal', ['apphal'], { name: 'ops' });
+  await postMessages(site, workspace, channel, 'apphal', ['deploy friday', 'lunch', 'deploy now']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'apphal',
+    path: channelPath(channel),
+  });
+  const search = page.getByTestId('chat-navigator').getByRole('textbox');
+  // the chat takes the focus into its input once drawn; the search is clicked after that
+  await expect(page.locator('.activityMessage')).toHaveCount(3);
+  await expect(page.getByTestId('comment-input').getByRole('textbox')).toBeFocused();
+  await search.click();
+  await page.keyboard.type('deploy');
+  await expect(page).toHaveURL(/\/chunter\/chunterBrowser$/);
+  const list = page.getByTestId('messages-browser-list');
+  await expect(list.locator('.vost-messages-browser__row')).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('chunter-browser-st'))).toBe('0');
+
+  await page.getByTestId('chunter-browser').getByRole('radio').nth(1).check({ force: true });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('chunter-browser-st')))
+    .toBe('1');
+
+  // clearing the text navigates nowhere
+  await openWorkbench(page, site, workspace, { name: 'apphal', path: channelPath(channel) });
+  await expect(page.getByTestId('comment-input').getByRole('textbox')).toBeFocused();
+  await search.fill('');
+  await page.keyboard.type('x');
+  await expect(page).toHaveURL(/chunterBrowser/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(channel));
+  await search.fill('');
+  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(new RegExp(channel));
+  await page.context().close();
+});
