@@ -28,6 +28,15 @@ import ChatAside from './aside/ChatAside.svelte';
 import ChannelAside from './aside/ChannelAside.svelte';
 import ChannelMembers from './aside/ChannelMembers.svelte';
 import { chunterLocationDataResolver } from './navigation/locations';
+import ThreadsView from './threads/ThreadsView.svelte';
+import ThreadView from './threads/ThreadView.svelte';
+import ThreadViewPanel from './threads/ThreadViewPanel.svelte';
+import ThreadContent from './threads/ThreadContent.svelte';
+import ThreadParentMessage from './threads/ThreadParentMessage.svelte';
+import ChatSpaceSettingsPanel from './settings/ChatSpaceSettingsPanel.svelte';
+import ChannelSettingsForm from './settings/ChannelSettingsForm.svelte';
+import ChannelAutoJoinSettings from './settings/ChannelAutoJoinSettings.svelte';
+import ChannelFiles from './settings/ChannelFiles.svelte';
 
 export default {
   component: {
@@ -56,6 +65,15 @@ export default {
     ChannelAside,
     ChannelMembers,
     ChatMessagePopup,
+    ThreadsView,
+    ThreadView,
+    ThreadViewPanel,
+    ThreadContent,
+    ThreadParentMessage,
+    ChatSpaceSettingsPanel,
+    ChannelSettingsForm,
+    ChannelAutoJoinSettings,
+    ChannelFiles,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

@@ -50,7 +50,7 @@ describe('locationAfterArchive', () => {
   it.each([
     ['the channel by its object URI', encodeObjectURI(id, chunter.class.Channel), true],
     ['the channel by its bare id', id, true],
-    ['another chat', encodeObjectURI('ch-2' as Ref<Doc>, chunter.class.Channel), false],
+    ['another chat', encodeObjectURI('ch-2', chunter.class.Channel), false],
     ['a special', 'threads', false],
     ['nothing open', undefined, false],
   ])('%s', (_name, segment, leaves) => {

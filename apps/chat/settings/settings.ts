@@ -31,7 +31,7 @@ export function autoJoinUpdate(
   const before = live.autoJoinForRoles ?? [];
   const roles = setWorkspaceGuestAutoJoinRoles(before, change.guests);
   if (roles.length === before.length && roles.every((r, i) => r === before[i])) return undefined;
-  if (roles.length === 0) return { $unset: { autoJoinForRoles: true } } as DocumentUpdate<Channel>;
+  if (roles.length === 0) return { $unset: { autoJoinForRoles: true } };
   return { autoJoinForRoles: roles };
 }
 
@@ -50,4 +50,15 @@ export function locationAfterArchive(loc: Location, channel: Ref<Doc>): Location
   const [id] = decodeObjectURI(segment);
   if (id !== channel) return undefined;
   return { path: loc.path.slice(0, 3) };
+}
+
+/** The files a chat space's settings list. */
+export const CHANNEL_FILES_LIMIT = 5;
+
+/** The file browser of the chat application, started on the space (no space: no query). */
+export function filesLocation(loc: Location, space: Ref<Doc> | undefined): Location {
+  const path = [...loc.path];
+  while (path.length < 3) path.push('');
+  path[3] = 'fileBrowser';
+  return { path, query: space === undefined ? {} : { spaceId: space } };
 }

@@ -67,7 +67,7 @@ describe('threadReadonly', () => {
     ['a document, asked', TaskClass, chat(TaskClass, false), true, true],
     ['a space not yet loaded', chunter.class.Channel, undefined, false, false],
   ])('%s', (_name, attachedToClass, object, asked, expected) => {
-    expect(threadReadonly(hierarchy, { attachedToClass } as never, object, asked)).toBe(expected);
+    expect(threadReadonly(hierarchy, { attachedToClass }, object, asked)).toBe(expected);
   });
 });
 
