@@ -158,6 +158,16 @@ describe('the chat rules, over the socket', () => {
       ],
       ['a member who owns nothing archives', 'max', () => update(open, { archived: true }, 'max')],
       [
+        'a member who owns nothing turns auto-join on',
+        'max',
+        () => update(open, { autoJoin: true }, 'max'),
+      ],
+      [
+        'a member who owns nothing lets guests join',
+        'max',
+        () => update(open, { autoJoinForRoles: [AccountRole.Guest] }, 'max'),
+      ],
+      [
         'a member who owns nothing makes it private',
         'max',
         () => update(open, { private: true }, 'max'),
@@ -187,7 +197,13 @@ describe('the chat rules, over the socket', () => {
     expect(await membersOf(open)).toEqual([uuid.olga, uuid.max]);
     expect(await membersOf(shared)).toEqual([uuid.olga, uuid.max]);
     const [kept] = await find<Channel>('olga', chunter.class.Channel, { _id: open });
-    expect([kept?.archived, kept?.private, kept?.owners]).toEqual([false, false, [uuid.olga]]);
+    expect([kept?.archived, kept?.private, kept?.owners, kept?.autoJoin ?? false]).toEqual([
+      false,
+      false,
+      [uuid.olga],
+      false,
+    ]);
+    expect(kept?.autoJoinForRoles ?? []).toEqual([]);
     expect(
       (await find<ChatMessage>('olga', chunter.class.ChatMessage, { space: open })).map((m) => [
         m.message,

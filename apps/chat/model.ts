@@ -120,6 +120,10 @@ export function createModel(builder: Builder): void {
   builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
     component: chunter.component.ChannelIcon,
   });
+  // Opening a chat space's document shows its settings; the chat itself opens by location.
+  builder.mixin(chunter.class.ChunterSpace, core.class.Class, view.mixin.ObjectPanel, {
+    component: chunter.component.ChatSpaceSettingsPanel,
+  });
   // The application draws its own navigator beside the open chat.
   builder.createDoc(
     workbench.class.Application,
