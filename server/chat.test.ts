@@ -332,7 +332,7 @@ describe('what the server keeps for chat members', () => {
     expect(await send('max', post('max', closed))).toBe(platform.status.Forbidden);
   });
 
-  it('a message unhides a direct chat, and a reply makes its author follow and count on the parent', async () => {
+  it('a message unhides a direct chat, and a reply makes its author and the parent’s follow and count on the parent', async () => {
     const chat = as('ivy').createTxCreateDoc(chunter.class.DirectMessage, core.space.Space, {
       name: '',
       description: '',
@@ -386,7 +386,8 @@ describe('what the server keeps for chat members', () => {
     const followers = await find<Doc & { collaborator: string }>('ivy', 'core:class:Collaborator', {
       attachedTo: message.objectId,
     });
-    expect(followers.map((f) => f.collaborator)).toEqual([uuid.boss]);
+    // the replier and the parent's author, once each
+    expect(followers.map((f) => f.collaborator).sort()).toEqual([uuid.boss, uuid.ivy]);
     const [parent] = await find<ChatMessage>('ivy', chunter.class.ChatMessage, {
       _id: message.objectId,
     });
