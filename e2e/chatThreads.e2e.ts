@@ -75,7 +75,13 @@ async function attachFile(
       factory.createTxCreateDoc(
         attachment.class.Attachment,
         channel,
-        { name, file: `${message}-${name}`, size: 10, type: 'text/plain', lastModified: 1 } as never,
+        {
+          name,
+          file: `${message}-${name}`,
+          size: 10,
+          type: 'text/plain',
+          lastModified: 1,
+        } as never,
         undefined,
         at,
       ),
@@ -110,9 +116,9 @@ test('a topic set in one window shows in the other member’s', async ({
   await openAside(b);
   await topicBox(a).fill('release on friday');
   await topicBox(a).press('Enter');
-  await expect.poll(async () => (await stored(site, workspace, channel)).topic).toBe(
-    'release on friday',
-  );
+  await expect
+    .poll(async () => (await stored(site, workspace, channel)).topic)
+    .toBe('release on friday');
   await expect(topicBox(b)).toHaveValue('release on friday');
   // a member who owns nothing is offered neither auto-join nor archiving
   await expect(b.getByTestId('auto-join-toggle')).toHaveCount(0);
@@ -177,7 +183,7 @@ test('archiving asks first, then leaves the channel for the chat application', a
   expect((await stored(site, workspace, channel)).archived).toBe(false);
 
   await page.locator('[data-id="archive-channel"]').click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('[data-id="card-ok"]').click();
   await expect.poll(async () => (await stored(site, workspace, channel)).archived).toBe(true);
   await expect(page).toHaveURL(/\/chunter$/);
   await page.context().close();
@@ -220,8 +226,7 @@ test('a reply counts live on its parent, lists in the threads view and opens bes
   const listed = page.getByTestId('followed-thread');
   await expect(listed).toHaveCount(1);
   await expect(listed).toContainText('shall we ship?');
-  await listed.focus();
-  await page.keyboard.press('Enter');
+  await listed.locator('[role="link"]').click();
   await expect(page).toHaveURL(new RegExp(`message=${parent}`));
   await page.context().close();
 });
