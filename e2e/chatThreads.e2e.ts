@@ -124,6 +124,11 @@ test('a topic set in one window shows in the other member’s', async ({
   await expect(b.getByTestId('auto-join-toggle')).toHaveCount(0);
   await expect(b.locator('[data-id="archive-channel"]')).toHaveCount(0);
   await expect(a.getByTestId('auto-join-toggle')).toBeVisible();
+  // leaving takes only the one who leaves out
+  await b.locator('[data-id="leave-channel"]').click();
+  await expect
+    .poll(async () => (await stored(site, workspace, channel)).members)
+    .toEqual([uuid('topann')]);
   await a.context().close();
   await b.context().close();
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountRole, type Doc, type Ref } from '@vost/core';
 import { encodeObjectURI } from '@vost/views';
 import { chunter } from '../plugin';
-import { autoJoinUpdate, guestsAutoJoin, locationAfterArchive } from './settings';
+import { autoJoinUpdate, filesLocation, guestsAutoJoin, locationAfterArchive } from './settings';
 
 describe('autoJoinUpdate', () => {
   it.each([
@@ -61,5 +61,31 @@ describe('locationAfterArchive', () => {
   it('also drops an open thread and the query', () => {
     const loc = { path: ['w', 'ws', 'chunter', id, 'msg-1'], query: { message: 'm' } };
     expect(locationAfterArchive(loc, id)).toEqual({ path: ['w', 'ws', 'chunter'] });
+  });
+});
+
+describe('filesLocation', () => {
+  it.each([
+    [
+      'from a chat, started on its space',
+      ['w', 'ws', 'chunter', 'ch-1|chunter:class:Channel'],
+      'ch-1',
+      { path: ['w', 'ws', 'chunter', 'fileBrowser'], query: { spaceId: 'ch-1' } },
+    ],
+    [
+      'later segments stay',
+      ['w', 'ws', 'chunter', 'ch-1|chunter:class:Channel', 'msg-1'],
+      'ch-1',
+      { path: ['w', 'ws', 'chunter', 'fileBrowser', 'msg-1'], query: { spaceId: 'ch-1' } },
+    ],
+    [
+      'no channel: an empty query',
+      ['w', 'ws', 'chunter'],
+      undefined,
+      { path: ['w', 'ws', 'chunter', 'fileBrowser'], query: {} },
+    ],
+  ])('%s', (_name, path, space, expected) => {
+    const loc = { path, query: { message: 'm' } };
+    expect(filesLocation(loc, space as Ref<Doc> | undefined)).toEqual(expected);
   });
 });
