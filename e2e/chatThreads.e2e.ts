@@ -1,93 +1,31 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { TxFactory, type Ref } from '@vost/core';
-import attachment from '@vost/attachment/plugin';
 import { collaboratorClass } from '@vost/apps/notification/plugin';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+import { chunter, type Channel } from '@vost/apps/chat/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { workbenchWindow } from './workbenchPage.ts';
-import { seedMember } from './members.ts';
 import {
+  attachFile,
   channelPath,
   makeChannel,
-  paragraph,
+  members,
   postMessages,
+  replyTo,
   rows,
   sid,
+  stored,
   uuid,
 } from './chatHelpers.ts';
 
-async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
-  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
-}
-
-async function stored(site: Site, workspace: TestWorkspace, id: Ref<Channel>): Promise<Channel> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  return (await open.findAll(chunter.class.Channel, { _id: id })).docs[0] as Channel;
-}
-
-/** Replies to the message as `author`, through the server. */
-async function reply(
+/** A window of the account with the channel open. */
+async function channelWindow(
+  browser: Browser,
   site: Site,
   workspace: TestWorkspace,
-  channel: Ref<Channel>,
-  parent: Ref<ChatMessage>,
-  author: string,
-  text: string,
-): Promise<void> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const factory = new TxFactory(sid(author));
-  await open.tx(
-    undefined,
-    factory.createTxCollectionCUD(
-      chunter.class.ChatMessage,
-      parent,
-      channel,
-      'replies',
-      factory.createTxCreateDoc(chunter.class.ThreadMessage, channel, {
-        message: paragraph(text),
-        attachments: 0,
-        objectId: channel,
-        objectClass: chunter.class.Channel,
-      } as never),
-    ),
-  );
-}
-
-/** Attaches a file to the message as `author`; the row needs only its record. */
-async function attachFile(
-  site: Site,
-  workspace: TestWorkspace,
-  channel: Ref<Channel>,
-  message: Ref<ChatMessage>,
-  author: string,
   name: string,
-  at: number,
-): Promise<void> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const factory = new TxFactory(sid(author));
-  await open.tx(
-    undefined,
-    factory.createTxCollectionCUD(
-      chunter.class.ChatMessage,
-      message,
-      channel,
-      'attachments',
-      factory.createTxCreateDoc(
-        attachment.class.Attachment,
-        channel,
-        {
-          name,
-          file: `${message}-${name}`,
-          size: 10,
-          type: 'text/plain',
-          lastModified: 1,
-        } as never,
-        undefined,
-        at,
-      ),
-      at,
-    ),
-  );
+  channel: Ref<Channel>,
+): Promise<Page> {
+  return await workbenchWindow(browser, site, workspace, { name, path: channelPath(channel) });
 }
 
 async function openAside(page: Page): Promise<void> {
@@ -104,14 +42,8 @@ test('a topic set in one window shows in the other member’s', async ({
 }) => {
   await members(site, workspace, ['topann', 'topbob']);
   const channel = await makeChannel(site, workspace, 'topann', ['topann', 'topbob']);
-  const a = await workbenchWindow(browser, site, workspace, {
-    name: 'topann',
-    path: channelPath(channel),
-  });
-  const b = await workbenchWindow(browser, site, workspace, {
-    name: 'topbob',
-    path: channelPath(channel),
-  });
+  const a = await channelWindow(browser, site, workspace, 'topann', channel);
+  const b = await channelWindow(browser, site, workspace, 'topbob', channel);
   await openAside(a);
   await openAside(b);
   await topicBox(a).fill('release on friday');
@@ -140,14 +72,8 @@ test('auto-join toggled in one owner window and guests in another both stay', as
 }) => {
   await members(site, workspace, ['joinann']);
   const channel = await makeChannel(site, workspace, 'joinann', ['joinann']);
-  const one = await workbenchWindow(browser, site, workspace, {
-    name: 'joinann',
-    path: channelPath(channel),
-  });
-  const two = await workbenchWindow(browser, site, workspace, {
-    name: 'joinann',
-    path: channelPath(channel),
-  });
+  const one = await channelWindow(browser, site, workspace, 'joinann', channel);
+  const two = await channelWindow(browser, site, workspace, 'joinann', channel);
   await openAside(one);
   await openAside(two);
   await one.getByTestId('auto-join-toggle').locator('.vost-toggle').click();
@@ -174,10 +100,7 @@ test('archiving asks first, then leaves the channel for the chat application', a
 }) => {
   await members(site, workspace, ['arcann']);
   const channel = await makeChannel(site, workspace, 'arcann', ['arcann']);
-  const page = await workbenchWindow(browser, site, workspace, {
-    name: 'arcann',
-    path: channelPath(channel),
-  });
+  const page = await channelWindow(browser, site, workspace, 'arcann', channel);
   await openAside(page);
   await page.locator('[data-id="archive-channel"]').click();
   const dialog = page.locator('.vost-message-box__text');
@@ -202,14 +125,11 @@ test('a reply counts live on its parent, lists in the threads view and opens bes
   await members(site, workspace, ['thrann', 'thrbob']);
   const channel = await makeChannel(site, workspace, 'thrann', ['thrann', 'thrbob']);
   const [parent] = await postMessages(site, workspace, channel, 'thrann', ['shall we ship?']);
-  const page = await workbenchWindow(browser, site, workspace, {
-    name: 'thrann',
-    path: channelPath(channel),
-  });
+  const page = await channelWindow(browser, site, workspace, 'thrann', channel);
   const row = rows(page).filter({ hasText: 'shall we ship?' });
   await expect(row).toBeVisible();
   await expect(row.getByTestId('replies')).toHaveCount(0);
-  await reply(site, workspace, channel, parent!, 'thrbob', 'yes, today');
+  await replyTo(site, workspace, channel, parent!, 'thrbob', 'yes, today');
   await expect(row.getByTestId('replies')).toContainText('1 reply');
 
   // the count opens the thread beside the chat, with its reply
@@ -290,10 +210,7 @@ test('five files show no show-more, a sixth adds it; another’s file has an emp
   for (let i = 0; i < 4; i++)
     await attachFile(site, workspace, channel, mine!, 'filesann', `mine-${i}.txt`, start + i);
   await attachFile(site, workspace, channel, theirs!, 'filesbob', 'theirs.txt', start + 10);
-  const page = await workbenchWindow(browser, site, workspace, {
-    name: 'filesann',
-    path: channelPath(channel),
-  });
+  const page = await channelWindow(browser, site, workspace, 'filesann', channel);
   await openAside(page);
   const files = page.getByTestId('channel-file');
   await expect(files).toHaveCount(5);
