@@ -216,6 +216,12 @@ export const chunter = plugin(chunterId, {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     LockIcon: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectChatIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelCreatedPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelMembersUpdatePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChunterBrowser: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MessagesBrowser: '' as Resource<Component<any>>,

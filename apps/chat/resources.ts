@@ -14,6 +14,9 @@ import CreateChannel from './create/CreateChannel.svelte';
 import CreateDirectChat from './create/CreateDirectChat.svelte';
 import ChannelIcon from './presenters/ChannelIcon.svelte';
 import LockIcon from './presenters/LockIcon.svelte';
+import DirectChatIcon from './presenters/DirectChatIcon.svelte';
+import ChannelCreatedPresenter from './presenters/ChannelCreatedPresenter.svelte';
+import ChannelMembersUpdatePresenter from './presenters/ChannelMembersUpdatePresenter.svelte';
 import ChunterBrowser from './browser/ChunterBrowser.svelte';
 import MessagesBrowser from './browser/MessagesBrowser.svelte';
 import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
@@ -51,6 +54,9 @@ export default {
     CreateDirectChat,
     ChannelIcon,
     LockIcon,
+    DirectChatIcon,
+    ChannelCreatedPresenter,
+    ChannelMembersUpdatePresenter,
     ChunterBrowser,
     MessagesBrowser,
     ChannelPanelLoader,
