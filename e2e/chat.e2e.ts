@@ -1,28 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
-import { seedMember } from './members.ts';
 import {
   channelPath,
   chatInput,
   makeChannel,
+  members,
   postMessages,
   rows,
   sid,
+  stored,
   uuid,
 } from './chatHelpers.ts';
-import core, { TxFactory, type Ref } from '@vost/core';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
-
-async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
-  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
-}
-
-async function stored(site: Site, workspace: TestWorkspace, id: Ref<Channel>): Promise<Channel> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const found = await open.findAll(chunter.class.Channel, { _id: id });
-  return found.docs[0] as Channel;
-}
+import core, { TxFactory } from '@vost/core';
+import { chunter, type ChatMessage } from '@vost/apps/chat/plugin';
 
 const messageText = (page: Page, text: string) => rows(page).filter({ hasText: text });
 

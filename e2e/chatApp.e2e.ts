@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
-import { seedMember } from './members.ts';
-import { channelPath, makeChannel, postMessages, uuid } from './chatHelpers.ts';
+import { channelPath, makeChannel, members, postMessages, uuid } from './chatHelpers.ts';
 import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
-
-async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
-  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
-}
 
 async function channelsNamed(
   site: Site,

@@ -1,40 +1,7 @@
-import { TxFactory, type Ref } from '@vost/core';
-import attachment from '@vost/attachment/plugin';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { workbenchWindow } from './workbenchPage.ts';
 import { seedMember } from './members.ts';
-import { channelPath, makeChannel, postMessages, rows, sid } from './chatHelpers.ts';
-
-/** Attaches a text file to the message as `author`; the tile needs only its record. */
-async function attachFile(
-  site: Site,
-  workspace: TestWorkspace,
-  channel: Ref<Channel>,
-  message: Ref<ChatMessage>,
-  author: string,
-  name: string,
-): Promise<void> {
-  const blob = `${message}-${name}`;
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const factory = new TxFactory(sid(author));
-  await open.tx(
-    undefined,
-    factory.createTxCollectionCUD(
-      chunter.class.ChatMessage,
-      message,
-      channel,
-      'attachments',
-      factory.createTxCreateDoc(attachment.class.Attachment, channel, {
-        name,
-        file: blob,
-        size: 10,
-        type: 'text/plain',
-        lastModified: 1,
-      } as never),
-    ),
-  );
-}
+import { attachFile, channelPath, makeChannel, postMessages, rows } from './chatHelpers.ts';
 
 test('a chat message shows its files under its text, and a file attached later at once', async ({
   browser,
@@ -56,7 +23,9 @@ test('a chat message shows its files under its text, and a file attached later a
   const row = rows(page).filter({ hasText: 'the minutes attached' });
   await expect(row.getByTestId('attachment')).toHaveCount(1);
   await expect(row.getByTestId('attachment')).toContainText('minutes.txt');
-  await expect(rows(page).filter({ hasText: 'no files here' }).getByTestId('attachment')).toHaveCount(0);
+  await expect(
+    rows(page).filter({ hasText: 'no files here' }).getByTestId('attachment'),
+  ).toHaveCount(0);
 
   await attachFile(site, workspace, channel, plain!, 'fileann', 'agenda.txt');
   const later = rows(page).filter({ hasText: 'no files here' });

@@ -1,8 +1,10 @@
 /** The chat's end-to-end helpers: channels and messages made on the server, the chat's page parts. */
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import attachment from '@vost/attachment/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import type { Site, TestWorkspace } from './fixtures.ts';
+import { seedMember } from './members.ts';
 
 /** The social id the test accounts write under. */
 export const sid = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
@@ -96,3 +98,88 @@ export const rows = (page: Page): Locator => page.locator('.activityMessage');
 /** The open chat's message input. */
 export const chatInput = (page: Page): Locator =>
   page.getByTestId('comment-input').getByRole('textbox');
+
+/** Seeds the accounts as members named after themselves. */
+export async function members(
+  site: Site,
+  workspace: TestWorkspace,
+  names: string[],
+): Promise<void> {
+  for (const name of names) await seedMember(site, workspace, name, name, 'E2E');
+}
+
+/** The channel as the server keeps it. */
+export async function stored(
+  site: Site,
+  workspace: TestWorkspace,
+  id: Ref<Channel>,
+): Promise<Channel> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(chunter.class.Channel, { _id: id });
+  return found.docs[0] as Channel;
+}
+
+/** Attaches a text file to the message as `author`, at `at` when given; a row needs only its record. */
+export async function attachFile(
+  site: Site,
+  workspace: TestWorkspace,
+  channel: Ref<Channel>,
+  message: Ref<ChatMessage>,
+  author: string,
+  name: string,
+  at?: number,
+): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const factory = new TxFactory(sid(author));
+  await open.tx(
+    undefined,
+    factory.createTxCollectionCUD(
+      chunter.class.ChatMessage,
+      message,
+      channel,
+      'attachments',
+      factory.createTxCreateDoc(
+        attachment.class.Attachment,
+        channel,
+        {
+          name,
+          file: `${message}-${name}`,
+          size: 10,
+          type: 'text/plain',
+          lastModified: 1,
+        } as never,
+        undefined,
+        at,
+      ),
+      at,
+    ),
+  );
+}
+
+/** Replies to the message as `author`, through the server. */
+export async function replyTo(
+  site: Site,
+  workspace: TestWorkspace,
+  channel: Ref<Channel>,
+  parent: Ref<ChatMessage>,
+  author: string,
+  text: string,
+): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const factory = new TxFactory(sid(author));
+  await open.tx(
+    undefined,
+    factory.createTxCollectionCUD(
+      chunter.class.ChatMessage,
+      parent,
+      channel,
+      'replies',
+      factory.createTxCreateDoc(chunter.class.ThreadMessage, channel, {
+        message: paragraph(text),
+        attachments: 0,
+        objectId: channel,
+        objectClass: chunter.class.Channel,
+      } as never),
+    ),
+  );
+}

@@ -158,6 +158,16 @@ describe('the chat rules, over the socket', () => {
       ],
       ['a member who owns nothing archives', 'max', () => update(open, { archived: true }, 'max')],
       [
+        'a member who owns nothing turns auto-join on',
+        'max',
+        () => update(open, { autoJoin: true }, 'max'),
+      ],
+      [
+        'a member who owns nothing lets guests join',
+        'max',
+        () => update(open, { autoJoinForRoles: [AccountRole.Guest] }, 'max'),
+      ],
+      [
         'a member who owns nothing makes it private',
         'max',
         () => update(open, { private: true }, 'max'),
@@ -187,7 +197,13 @@ describe('the chat rules, over the socket', () => {
     expect(await membersOf(open)).toEqual([uuid.olga, uuid.max]);
     expect(await membersOf(shared)).toEqual([uuid.olga, uuid.max]);
     const [kept] = await find<Channel>('olga', chunter.class.Channel, { _id: open });
-    expect([kept?.archived, kept?.private, kept?.owners]).toEqual([false, false, [uuid.olga]]);
+    expect([kept?.archived, kept?.private, kept?.owners, kept?.autoJoin ?? false]).toEqual([
+      false,
+      false,
+      [uuid.olga],
+      false,
+    ]);
+    expect(kept?.autoJoinForRoles ?? []).toEqual([]);
     expect(
       (await find<ChatMessage>('olga', chunter.class.ChatMessage, { space: open })).map((m) => [
         m.message,
@@ -316,7 +332,7 @@ describe('what the server keeps for chat members', () => {
     expect(await send('max', post('max', closed))).toBe(platform.status.Forbidden);
   });
 
-  it('a message unhides a direct chat, and a reply makes its author follow and count on the parent', async () => {
+  it('a message unhides a direct chat, and a reply makes its author and the parent’s follow and count on the parent', async () => {
     const chat = as('ivy').createTxCreateDoc(chunter.class.DirectMessage, core.space.Space, {
       name: '',
       description: '',
@@ -370,7 +386,8 @@ describe('what the server keeps for chat members', () => {
     const followers = await find<Doc & { collaborator: string }>('ivy', 'core:class:Collaborator', {
       attachedTo: message.objectId,
     });
-    expect(followers.map((f) => f.collaborator)).toEqual([uuid.boss]);
+    // the replier and the parent's author, once each
+    expect(followers.map((f) => f.collaborator).sort()).toEqual([uuid.boss, uuid.ivy]);
     const [parent] = await find<ChatMessage>('ivy', chunter.class.ChatMessage, {
       _id: message.objectId,
     });

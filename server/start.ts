@@ -225,6 +225,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         lastName: record.lastName,
         socialIds: record.email === '' ? [] : [emailSocialId(record.email)],
         active: accountStore.roleIn(workspace, account) !== undefined,
+        role: accountStore.roleIn(workspace, account),
       };
     },
     publicLinkUrl: (workspace, link) =>

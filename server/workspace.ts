@@ -82,6 +82,8 @@ import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
+import { chunter } from '@vost/apps/chat/plugin.ts';
+import { autoJoinTxes } from '@vost/apps/chat/server/autoJoin.ts';
 import tags, { type TagReference, type TagUsage } from '@vost/apps/tags/plugin.ts';
 import { usageOf } from '@vost/apps/tags/common/tags.ts';
 
@@ -286,7 +288,10 @@ export class Workspace {
    * its sessions are closed, and the workspace is read from the store again once reopened.
    */
   private turnFailed(err: Error): void {
-    this.log.error('commit failed: workspace stopped', { workspace: this.id, message: err.message });
+    this.log.error('commit failed: workspace stopped', {
+      workspace: this.id,
+      message: err.message,
+    });
     this.closed = true;
     this.outgoing = [];
     this.afterFlush = [];
@@ -1101,7 +1106,16 @@ export class Workspace {
             { limit: 1 },
           )[0],
       );
-      const txes = memberTxes(profile, docs, new TxFactory(core.account.System));
+      const factory = new TxFactory(core.account.System);
+      const txes: TxCUD[] = memberTxes(profile, docs, factory);
+      // made a member just now (not greeted again): the channels joined on their own
+      const wasActive = (
+        docs.person as Record<string, { active?: boolean } | undefined> | undefined
+      )?.[contact.mixin.Employee]?.active;
+      if (profile.active && wasActive !== true && profile.role !== undefined) {
+        const channels = this.db.findAllSync(chunter.class.Channel, { autoJoin: true });
+        txes.push(...autoJoinTxes(channels, profile.account, profile.role, factory));
+      }
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
     });
     await this.storage.turnCommitted();

@@ -25,6 +25,7 @@ export {
   type PreviewLimits,
 } from './presenters/sizes';
 export { linkDetails, type LinkDetails } from './presenters/link';
+export { mayDeleteFile } from './browser/search';
 export { showAttachmentPreview } from './presenters/preview';
 export {
   attachmentSpace,

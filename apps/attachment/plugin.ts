@@ -174,6 +174,8 @@ const attachment = plugin(attachmentId, {
     FileBrowserFilterFileType: '' as IntlString,
     FileBrowserSearch: '' as IntlString,
     NoFiles: '' as IntlString,
+    Files: '' as IntlString,
+    ShowMoreAttachments: '' as IntlString,
     Download: '' as IntlString,
     MoreActions: '' as IntlString,
   },

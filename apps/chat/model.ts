@@ -120,6 +120,34 @@ export function createModel(builder: Builder): void {
   builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
     component: chunter.component.ChannelIcon,
   });
+  // Opening a chat space's document shows its settings; the chat itself opens by location.
+  builder.mixin(chunter.class.ChunterSpace, core.class.Class, view.mixin.ObjectPanel, {
+    component: chunter.component.ChatSpaceSettingsPanel,
+  });
+  builder.mixin(chunter.class.DirectMessage, core.class.Class, view.mixin.ObjectIcon, {
+    component: chunter.component.DirectChatIcon,
+  });
+  // a channel's feed tells its creation and member changes in its own words
+  builder.createDoc(
+    activity.class.DocUpdateMessageViewlet,
+    core.space.Model,
+    {
+      objectClass: chunter.class.Channel,
+      action: 'create',
+      component: chunter.component.ChannelCreatedPresenter,
+    },
+    'chunter:docUpdateViewlet:ChannelCreate' as never,
+  );
+  builder.createDoc(
+    activity.class.DocUpdateMessageViewlet,
+    core.space.Model,
+    {
+      objectClass: chunter.class.Channel,
+      action: 'update',
+      config: { members: { presenter: chunter.component.ChannelMembersUpdatePresenter } },
+    },
+    'chunter:docUpdateViewlet:ChannelUpdate' as never,
+  );
   // The application draws its own navigator beside the open chat.
   builder.createDoc(
     workbench.class.Application,

@@ -163,6 +163,7 @@ export const chunter = plugin(chunterId, {
     MarkAsRead: '' as IntlString,
     NewChat: '' as IntlString,
     NoPersonalSpace: '' as IntlString,
+    NoThreads: '' as IntlString,
     Visibility: '' as IntlString,
   },
   component: {
@@ -215,9 +216,33 @@ export const chunter = plugin(chunterId, {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     LockIcon: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectChatIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelCreatedPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelMembersUpdatePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChunterBrowser: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MessagesBrowser: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadsView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadViewPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadParentMessage: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatSpaceSettingsPanel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelSettingsForm: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelAutoJoinSettings: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelFiles: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

@@ -14,6 +14,9 @@ import CreateChannel from './create/CreateChannel.svelte';
 import CreateDirectChat from './create/CreateDirectChat.svelte';
 import ChannelIcon from './presenters/ChannelIcon.svelte';
 import LockIcon from './presenters/LockIcon.svelte';
+import DirectChatIcon from './presenters/DirectChatIcon.svelte';
+import ChannelCreatedPresenter from './presenters/ChannelCreatedPresenter.svelte';
+import ChannelMembersUpdatePresenter from './presenters/ChannelMembersUpdatePresenter.svelte';
 import ChunterBrowser from './browser/ChunterBrowser.svelte';
 import MessagesBrowser from './browser/MessagesBrowser.svelte';
 import ChannelPanelLoader from './channel/ChannelPanelLoader.svelte';
@@ -28,6 +31,15 @@ import ChatAside from './aside/ChatAside.svelte';
 import ChannelAside from './aside/ChannelAside.svelte';
 import ChannelMembers from './aside/ChannelMembers.svelte';
 import { chunterLocationDataResolver } from './navigation/locations';
+import ThreadsView from './threads/ThreadsView.svelte';
+import ThreadView from './threads/ThreadView.svelte';
+import ThreadViewPanel from './threads/ThreadViewPanel.svelte';
+import ThreadContent from './threads/ThreadContent.svelte';
+import ThreadParentMessage from './threads/ThreadParentMessage.svelte';
+import ChatSpaceSettingsPanel from './settings/ChatSpaceSettingsPanel.svelte';
+import ChannelSettingsForm from './settings/ChannelSettingsForm.svelte';
+import ChannelAutoJoinSettings from './settings/ChannelAutoJoinSettings.svelte';
+import ChannelFiles from './settings/ChannelFiles.svelte';
 
 export default {
   component: {
@@ -42,6 +54,9 @@ export default {
     CreateDirectChat,
     ChannelIcon,
     LockIcon,
+    DirectChatIcon,
+    ChannelCreatedPresenter,
+    ChannelMembersUpdatePresenter,
     ChunterBrowser,
     MessagesBrowser,
     ChannelPanelLoader,
@@ -56,6 +71,15 @@ export default {
     ChannelAside,
     ChannelMembers,
     ChatMessagePopup,
+    ThreadsView,
+    ThreadView,
+    ThreadViewPanel,
+    ThreadContent,
+    ThreadParentMessage,
+    ChatSpaceSettingsPanel,
+    ChannelSettingsForm,
+    ChannelAutoJoinSettings,
+    ChannelFiles,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

@@ -17,6 +17,8 @@ describe('MessageBox', () => {
     const onclose = vi.fn();
     const { container } = render(MessageBox, { label, message, action, onclose });
     expect(await screen.findByText('We sent a link')).toBeVisible();
+    // the OK button names itself
+    await vi.waitFor(() => expect(okButton(container)?.textContent?.trim()).not.toBe(''));
     await userEvent.click(okButton(container)!);
     expect(action).toHaveBeenCalledTimes(1);
     expect(onclose).toHaveBeenCalledWith(true);

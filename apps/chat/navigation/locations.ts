@@ -30,6 +30,7 @@ const specialTitles: Record<string, keyof typeof chunter.string> = {
   saved: 'Saved',
   chunterBrowser: 'ChunterBrowser',
   channels: 'Channels',
+  fileBrowser: 'Files',
 };
 
 function derives(_class: Ref<Class<Doc>>, of: Ref<Class<Doc>>): boolean {

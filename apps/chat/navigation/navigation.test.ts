@@ -236,5 +236,9 @@ describe('message links and chat locations', () => {
       path: ['workbench', 'acme', 'chunter', 'threads'],
     });
     expect([threads.name, threads.icon]).toEqual(['chunter:string:Threads', chunter.icon.Chunter]);
+    const files = await chunterLocationDataResolver({
+      path: ['workbench', 'acme', 'chunter', 'fileBrowser'],
+    });
+    expect(files.name).toBe('chunter:string:Files');
   });
 });

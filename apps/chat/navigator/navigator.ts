@@ -21,11 +21,19 @@ export interface ChatSpecial {
   notificationsCountProvider?: string;
   component?: string;
   componentProps?: Record<string, unknown>;
+  /** Opened from elsewhere only: the navigator does not list it. */
+  unlisted?: boolean;
 }
 
 /** The specials in navigator order; "fileBrowser" opens from a channel's files, unlisted. */
 export const chatSpecials: readonly ChatSpecial[] = [
-  { id: 'threads', label: chunter.string.Threads, icon: chunter.icon.Thread, position: 'top' },
+  {
+    id: 'threads',
+    label: chunter.string.Threads,
+    icon: chunter.icon.Thread,
+    position: 'top',
+    component: 'chunter:component:ThreadsView',
+  },
   { id: 'saved', label: chunter.string.Saved, icon: chunter.icon.Bookmarks, position: 'top' },
   {
     id: 'chunterBrowser',
@@ -40,6 +48,15 @@ export const chatSpecials: readonly ChatSpecial[] = [
     icon: chunter.icon.ChannelBrowser,
     position: 'bottom',
     component: 'chunter:component:ChannelsBrowser',
+  },
+  {
+    id: 'fileBrowser',
+    label: chunter.string.Files,
+    icon: chunter.icon.ChunterBrowser,
+    position: 'bottom',
+    component: 'attachment:component:FileBrowser',
+    componentProps: { requestedSpaceClasses: [chunter.class.Channel, chunter.class.DirectMessage] },
+    unlisted: true,
   },
 ];
 

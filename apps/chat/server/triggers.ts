@@ -136,14 +136,26 @@ export const unhideDirectChat: Trigger = async (tx, ctx) => {
   );
 };
 
-/** The author of a reply follows the message it answers. */
+/**
+ * The author of a reply follows the message it answers, and so does the message's own author,
+ * whose threads view then lists it.
+ */
 export const replyFollowsParent: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
   const [reply] = await ctx.findAll(MESSAGE, { _id: tx.objectId as Ref<AttachedDoc> });
   if (reply === undefined || !isMessage(ctx, reply.attachedToClass)) return [];
   const [parent] = await ctx.findAll(MESSAGE, { _id: reply.attachedTo as Ref<AttachedDoc> });
   if (parent === undefined) return [];
-  const author = await accountOf(ctx, reply.createdBy ?? tx.modifiedBy);
-  if (author === undefined) return [];
-  return await followOnce(ctx, parent, parent.space, author);
+  const accounts = new Set<string>();
+  for (const socialId of [
+    reply.createdBy ?? tx.modifiedBy,
+    parent.createdBy ?? parent.modifiedBy,
+  ]) {
+    const account = await accountOf(ctx, socialId);
+    if (account !== undefined) accounts.add(account);
+  }
+  const out: Tx[] = [];
+  for (const account of accounts)
+    out.push(...(await followOnce(ctx, parent, parent.space, account)));
+  return out;
 };

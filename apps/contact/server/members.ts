@@ -7,6 +7,7 @@
  */
 import core, {
   parseSocialIdString,
+  type AccountRole,
   type AccountUuid,
   type PersonId,
   type PersonUuid,
@@ -31,6 +32,8 @@ export interface MemberProfile {
   socialIds: readonly PersonId[];
   /** False once the account left the workspace or was deleted. */
   active: boolean;
+  /** The account's role in the workspace, where the account service tells it. */
+  role?: AccountRole;
 }
 
 /** The member documents as they are now in the workspace. */

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import core, { AccountRole, TxFactory, type AccountUuid, type Ref } from '@vost/core';
+import { chunter, type Channel } from '@vost/apps/chat/plugin';
+import { startServer, type RunningServer } from './start.ts';
+import { silentLog } from './log.ts';
+import type { WorkspaceLoginInfo } from './account/service.ts';
+
+const password = 'Long-Enough-Pass-1!';
+
+// A new member of the workspace joins the channels marked to be joined on their own; a guest
+// only those that name the guest role; neither the others nor an archived one.
+describe('auto-join of channels on the server', () => {
+  let server: RunningServer;
+  let owner: WorkspaceLoginInfo;
+  const invites = new Map<AccountRole, string>();
+  const channels: Record<string, Ref<Channel>> = {};
+
+  async function members(id: Ref<Channel>): Promise<string[]> {
+    const open = await server.workspaces.openWorkspace(owner.workspace);
+    const found = await open.findAll(chunter.class.Channel, { _id: id });
+    return [...((found.docs[0] as Channel | undefined)?.members ?? [])];
+  }
+
+  async function join(first: string, role: AccountRole): Promise<AccountUuid> {
+    const email = `${first.toLowerCase()}@test.invalid`;
+    const login = await server.accounts.signUp({
+      email,
+      password,
+      firstName: first,
+      lastName: 'T',
+    });
+    await server.accounts.join({ email, password, inviteId: invites.get(role)! });
+    return login.account;
+  }
+
+  /** The channels the account is a member of, once the general one (joined by all) has it. */
+  async function joined(account: AccountUuid): Promise<string[]> {
+    for (let i = 0; i < 200 && !(await members(channels.all!)).includes(account); i++)
+      await new Promise((r) => setTimeout(r, 10));
+    const out: string[] = [];
+    for (const [name, id] of Object.entries(channels))
+      if ((await members(id)).includes(account)) out.push(name);
+    return out.sort();
+  }
+
+  beforeAll(async () => {
+    server = await startServer({ log: silentLog });
+    const olga = await server.accounts.signUp({
+      email: 'owner@test.invalid',
+      password,
+      firstName: 'Olga',
+      lastName: 'Owner',
+    });
+    owner = (await server.accounts.call(
+      'createWorkspace',
+      { workspaceName: 'Joins' },
+      olga.token,
+    )) as WorkspaceLoginInfo;
+    for (const role of [AccountRole.User, AccountRole.Guest])
+      invites.set(
+        role,
+        await server.accounts.createInvite(owner.token, {
+          exp: -1,
+          emailMask: '',
+          limit: -1,
+          role,
+        }),
+      );
+    const open = await server.workspaces.openWorkspace(owner.workspace);
+    const factory = new TxFactory(core.account.System);
+    const made: Array<[string, Partial<Channel>]> = [
+      ['all', { autoJoin: true, autoJoinForRoles: [AccountRole.Guest] }],
+      ['users', { autoJoin: true }],
+      ['manual', { autoJoin: false, autoJoinForRoles: [AccountRole.Guest] }],
+      ['archived', { autoJoin: true, archived: true, autoJoinForRoles: [AccountRole.Guest] }],
+    ];
+    for (const [name, extra] of made) {
+      const id = `ch-${name}` as Ref<Channel>;
+      const create = factory.createTxCreateDoc<Channel>(
+        chunter.class.Channel,
+        core.space.Space,
+        {
+          name,
+          description: '',
+          topic: '',
+          private: false,
+          archived: false,
+          members: [owner.account],
+          owners: [owner.account],
+          ...extra,
+        },
+        id,
+      );
+      await open.tx(undefined, create);
+      channels[name] = id;
+    }
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    [
+      'a user joins every auto-join channel that is not archived',
+      'Uma',
+      AccountRole.User,
+      ['all', 'users'],
+    ],
+    ['a guest joins only those naming the guest role', 'Gus', AccountRole.Guest, ['all']],
+  ])('%s', async (_, first, role, expected) => {
+    const account = await join(first, role);
+    expect(await joined(account)).toEqual(expected);
+  });
+
+  it('does not join again a member who left, when the member documents are brought in line later', async () => {
+    const account = await join('Lea', AccountRole.User);
+    expect(await joined(account)).toEqual(['all', 'users']);
+    const open = await server.workspaces.openWorkspace(owner.workspace);
+    await open.tx(
+      undefined,
+      new TxFactory(core.account.System).createTxUpdateDoc<Channel>(
+        chunter.class.Channel,
+        core.space.Space,
+        channels.users!,
+        { $pull: { members: account } },
+      ),
+    );
+    await server.workspaces.memberChanged(owner.workspace, account);
+    expect(await members(channels.users!)).not.toContain(account);
+    expect((await members(channels.all!)).filter((m) => m === account)).toHaveLength(1);
+  });
+});
