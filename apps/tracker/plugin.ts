@@ -364,6 +364,7 @@ const tracker = plugin(trackerId, {
     SetRelatedIssueTargets: '' as IntlString,
     CopyIssueId: '' as IntlString,
     CopyIssueBranch: '' as IntlString,
+    SetDueDate: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -430,6 +431,14 @@ const tracker = plugin(trackerId, {
     RelatedIssueTargetsEditor: '' as AnyComponentResource,
     RelatedIssueTargetsPage: '' as AnyComponentResource,
     RelatedIssuesPopup: '' as AnyComponentResource,
+    // the issue board and its widgets
+    IssueBoard: '' as AnyComponentResource,
+    IssueKanbanCard: '' as AnyComponentResource,
+    PriorityIconsPresenter: '' as AnyComponentResource,
+    SubIssuesSelectButton: '' as AnyComponentResource,
+    IssueStatusTitlePresenter: '' as AnyComponentResource,
+    SetDueDatePopup: '' as AnyComponentResource,
+    StatusRefPresenter: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -456,6 +465,8 @@ const tracker = plugin(trackerId, {
     IssueBoard: '' as Ref<Doc>,
     /** The issues listed under a document: sub-issues, related issues. */
     SubIssues: '' as Ref<Doc>,
+    /** The kind of the issue board: the tasks' board with the issue card. */
+    Kanban: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',
@@ -471,6 +482,7 @@ const tracker = plugin(trackerId, {
     CopyIssue: '' as Ref<Doc>,
     EditProject: '' as Ref<Doc>,
     SetRelatedIssueTargets: '' as Ref<Doc>,
+    SetDueDate: '' as Ref<Doc>,
   },
   actionImpl: {
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
@@ -478,6 +490,7 @@ const tracker = plugin(trackerId, {
     FilterIssuesByKind: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     NewIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     CopyIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+    SetDueDate: '' as Resource<(object: unknown, evt?: Event) => unknown>,
   },
 });
 

@@ -72,6 +72,15 @@ import CopyTextButton from './components/CopyTextButton.svelte';
 import IssueCopyButtons from './components/IssueCopyButtons.svelte';
 import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+// the issue board and its widgets
+import IssueBoard from './components/IssueBoard.svelte';
+import IssueKanbanCard from './components/IssueKanbanCard.svelte';
+import PriorityIconsPresenter from './components/PriorityIconsPresenter.svelte';
+import SubIssuesSelectButton from './components/SubIssuesSelectButton.svelte';
+import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.svelte';
+import SetDueDatePopup from './components/SetDueDatePopup.svelte';
+import StatusRefPresenter from './components/StatusRefPresenter.svelte';
+import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -139,6 +148,14 @@ export default {
     RelatedIssueTargetsEditor,
     RelatedIssueTargetsPage,
     RelatedIssuesPopup,
+    // the issue board and its widgets
+    IssueBoard,
+    IssueKanbanCard,
+    PriorityIconsPresenter,
+    SubIssuesSelectButton,
+    IssueStatusTitlePresenter,
+    SetDueDatePopup,
+    StatusRefPresenter,
   },
   function: {
     QueryIssue: queryIssue,
@@ -155,5 +172,6 @@ export default {
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
     NewIssue: newIssueAction,
     CopyIssue: copyIssueAction,
+    SetDueDate: setDueDateAction,
   },
 };
