@@ -1,0 +1,106 @@
+import { render } from '@testing-library/svelte';
+import { get } from 'svelte/store';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getClient, setClient } from '@vost/client';
+import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
+import type { Builder } from '@vost/core/builder';
+import type { Ref } from '@vost/core';
+import { statusStore } from '@vost/views';
+import '@vost/task';
+import { IssuePriority as P, type Issue, type IssueStatus } from '../plugin';
+import { issue } from '../test/fixture';
+import { STATUSES, statusFixture } from '../test/statusFixture';
+import { subIssuesStore } from '../utils/subIssuesStore';
+import PriorityIconsPresenter from './PriorityIconsPresenter.svelte';
+import SubIssuesSelectButton from './SubIssuesSelectButton.svelte';
+
+const status = (name: string) =>
+  (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
+const PARENT = issue('p1', 'PRJ-10', 'Parent', { subIssues: 5 });
+const LONE = issue('p2', 'PRJ-11', 'Alone');
+// five sub-issues, one done and one dropped
+const SUBS = ['Doing', 'Done', 'Backlog', 'Dropped', 'Todo'].map((name, i) =>
+  issue(`s${i}`, `PRJ-${20 + i}`, `Sub ${i}`, {
+    status: status(name),
+    attachedTo: PARENT._id,
+    parents: [{ parentId: PARENT._id, identifier: 'PRJ-10', parentTitle: 'Parent' }],
+  }),
+);
+
+beforeAll(async () => {
+  signIn();
+  await setClient(
+    new TestServer((b: Builder) => {
+      statusFixture(b);
+      for (const doc of [PARENT, LONE, ...SUBS]) {
+        const { _id, _class, space, ...data } = doc;
+        b.createDoc(_class, space as never, data as never, _id);
+      }
+    }),
+  );
+  const unsubscribe = statusStore.subscribe(() => {});
+  await eventually(() => expect(get(statusStore).array.length).toBe(STATUSES.length));
+  unsubscribe();
+});
+
+const chip = () => document.querySelector('[data-testid="sub-issues-progress"]');
+const circle = () => chip()?.querySelector('svg');
+
+describe('the sub-issues chip of a card', () => {
+  it.each<[string, boolean]>([
+    ['with its progress circle', false],
+    ['compact: the text alone', true],
+  ])('reads 2/5 %s', async (_name, compactMode) => {
+    const keep = subIssuesStore.subscribe(() => {});
+    const view = render(SubIssuesSelectButton, { value: PARENT, compactMode });
+    await eventually(() => expect(chip()?.textContent?.trim()).toBe('2/5'));
+    expect(circle() != null).toBe(!compactMode);
+    view.unmount();
+    keep();
+  });
+
+  it('counts a sub-issue moved to a done status without anything else', async () => {
+    const keep = subIssuesStore.subscribe(() => {});
+    const view = render(SubIssuesSelectButton, { value: PARENT });
+    await eventually(() => expect(chip()?.textContent?.trim()).toBe('2/5'));
+    const moved = SUBS[0] as Issue;
+    await getClient().update(moved, { status: status('Done') });
+    await eventually(() => expect(chip()?.textContent?.trim()).toBe('3/5'));
+    await getClient().update(moved, { status: status('Doing') });
+    await eventually(() => expect(chip()?.textContent?.trim()).toBe('2/5'));
+    view.unmount();
+    keep();
+  });
+
+  it.each<[string, Issue | undefined]>([
+    ['an issue without sub-issues', LONE],
+    ['an issue not stored yet', { ...PARENT, _id: undefined } as unknown as Issue],
+    ['no issue', undefined],
+  ])('shows nothing for %s', async (_name, value) => {
+    const keep = subIssuesStore.subscribe(() => {});
+    await eventually(() => expect(get(subIssuesStore).get(PARENT._id)).toHaveLength(5));
+    const view = render(SubIssuesSelectButton, { value });
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(chip()).toBeNull();
+    view.unmount();
+    keep();
+  });
+});
+
+describe('PriorityIconsPresenter', () => {
+  it('draws Urgent, NoPriority and High as NoPriority, High, Urgent', () => {
+    const view = render(PriorityIconsPresenter, {
+      value: new Map([
+        ['a', [P.Urgent]],
+        ['b', [P.NoPriority]],
+        ['c', [P.High]],
+      ]),
+    });
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-priority]')].map((el) =>
+      Number(el.dataset.priority),
+    );
+    expect(drawn).toEqual([P.NoPriority, P.High, P.Urgent]);
+    expect(document.querySelectorAll('[data-testid="priority-icons"] svg')).toHaveLength(3);
+    view.unmount();
+  });
+});
