@@ -364,6 +364,21 @@ const tracker = plugin(trackerId, {
     SetRelatedIssueTargets: '' as IntlString,
     CopyIssueId: '' as IntlString,
     CopyIssueBranch: '' as IntlString,
+    // estimation and time reports
+    TimeSpendDays: '' as IntlString,
+    TimeSpendHours: '' as IntlString,
+    TimeSpendMinutes: '' as IntlString,
+    CapacityValue: '' as IntlString,
+    ChildEstimation: '' as IntlString,
+    TimeSpendReportAdd: '' as IntlString,
+    TimeSpendReportDate: '' as IntlString,
+    MinuteLabel: '' as IntlString,
+    HourLabel: '' as IntlString,
+    TimeReportDayTypeLabel: '' as IntlString,
+    EstimationNotSaved: '' as IntlString,
+    TimeSpendReportNotSaved: '' as IntlString,
+    ReportTime: '' as IntlString,
+    NoTimeSpendReports: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -430,6 +445,9 @@ const tracker = plugin(trackerId, {
     RelatedIssueTargetsEditor: '' as AnyComponentResource,
     RelatedIssueTargetsPage: '' as AnyComponentResource,
     RelatedIssuesPopup: '' as AnyComponentResource,
+    // estimation and time reports
+    TimeSpendPresenter: '' as AnyComponentResource,
+    EstimationPresenter: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

@@ -72,6 +72,9 @@ import CopyTextButton from './components/CopyTextButton.svelte';
 import IssueCopyButtons from './components/IssueCopyButtons.svelte';
 import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+// estimation and time reports
+import TimeSpendPresenter from './components/TimeSpendPresenter.svelte';
+import EstimationPresenter from './components/EstimationPresenter.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -139,6 +142,9 @@ export default {
     RelatedIssueTargetsEditor,
     RelatedIssueTargetsPage,
     RelatedIssuesPopup,
+    // estimation and time reports
+    TimeSpendPresenter,
+    EstimationPresenter,
   },
   function: {
     QueryIssue: queryIssue,
