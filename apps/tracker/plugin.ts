@@ -364,6 +364,21 @@ const tracker = plugin(trackerId, {
     SetRelatedIssueTargets: '' as IntlString,
     CopyIssueId: '' as IntlString,
     CopyIssueBranch: '' as IntlString,
+    // estimation and time reports
+    TimeSpendDays: '' as IntlString,
+    TimeSpendHours: '' as IntlString,
+    TimeSpendMinutes: '' as IntlString,
+    CapacityValue: '' as IntlString,
+    ChildEstimation: '' as IntlString,
+    TimeSpendReportAdd: '' as IntlString,
+    TimeSpendReportDate: '' as IntlString,
+    MinuteLabel: '' as IntlString,
+    HourLabel: '' as IntlString,
+    TimeReportDayTypeLabel: '' as IntlString,
+    EstimationNotSaved: '' as IntlString,
+    TimeSpendReportNotSaved: '' as IntlString,
+    ReportTime: '' as IntlString,
+    NoTimeSpendReports: '' as IntlString,
     SetDueDate: '' as IntlString,
   },
   component: {
@@ -431,6 +446,9 @@ const tracker = plugin(trackerId, {
     RelatedIssueTargetsEditor: '' as AnyComponentResource,
     RelatedIssueTargetsPage: '' as AnyComponentResource,
     RelatedIssuesPopup: '' as AnyComponentResource,
+    // estimation and time reports
+    TimeSpendPresenter: '' as AnyComponentResource,
+    EstimationPresenter: '' as AnyComponentResource,
     // the issue board and its widgets
     IssueBoard: '' as AnyComponentResource,
     IssueKanbanCard: '' as AnyComponentResource,

@@ -72,6 +72,9 @@ import CopyTextButton from './components/CopyTextButton.svelte';
 import IssueCopyButtons from './components/IssueCopyButtons.svelte';
 import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+// estimation and time reports
+import TimeSpendPresenter from './components/TimeSpendPresenter.svelte';
+import EstimationPresenter from './components/EstimationPresenter.svelte';
 // the issue board and its widgets
 import IssueBoard from './components/IssueBoard.svelte';
 import IssueKanbanCard from './components/IssueKanbanCard.svelte';
@@ -148,6 +151,9 @@ export default {
     RelatedIssueTargetsEditor,
     RelatedIssueTargetsPage,
     RelatedIssuesPopup,
+    // estimation and time reports
+    TimeSpendPresenter,
+    EstimationPresenter,
     // the issue board and its widgets
     IssueBoard,
     IssueKanbanCard,
