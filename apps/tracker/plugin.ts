@@ -457,6 +457,7 @@ const tracker = plugin(trackerId, {
     IssueStatusTitlePresenter: '' as AnyComponentResource,
     SetDueDatePopup: '' as AnyComponentResource,
     StatusRefPresenter: '' as AnyComponentResource,
+    TimeValueEditor: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

@@ -83,6 +83,7 @@ import SubIssuesSelectButton from './components/SubIssuesSelectButton.svelte';
 import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.svelte';
 import SetDueDatePopup from './components/SetDueDatePopup.svelte';
 import StatusRefPresenter from './components/StatusRefPresenter.svelte';
+import TimeValueEditor from './components/TimeValueEditor.svelte';
 import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
@@ -162,6 +163,7 @@ export default {
     IssueStatusTitlePresenter,
     SetDueDatePopup,
     StatusRefPresenter,
+    TimeValueEditor,
   },
   function: {
     QueryIssue: queryIssue,

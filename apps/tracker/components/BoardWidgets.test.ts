@@ -13,6 +13,7 @@ import { STATUSES, statusFixture } from '../test/statusFixture';
 import { subIssuesStore } from '../utils/subIssuesStore';
 import PriorityIconsPresenter from './PriorityIconsPresenter.svelte';
 import SubIssuesSelectButton from './SubIssuesSelectButton.svelte';
+import StatusRefPresenter from './StatusRefPresenter.svelte';
 
 const status = (name: string) =>
   (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
@@ -102,5 +103,25 @@ describe('PriorityIconsPresenter', () => {
     expect(drawn).toEqual([P.NoPriority, P.High, P.Urgent]);
     expect(document.querySelectorAll('[data-testid="priority-icons"] svg')).toHaveLength(3);
     view.unmount();
+  });
+});
+
+describe('StatusRefPresenter', () => {
+  const name = () =>
+    document.querySelector('[data-testid="status-presenter-name"]')?.textContent?.trim();
+  it.each<[string, Ref<IssueStatus> | undefined, string | undefined]>([
+    ['a status the store holds', status('Doing'), 'Doing'],
+    ['an id the store does not hold', 'st-gone' as Ref<IssueStatus>, undefined],
+    ['no id', undefined, undefined],
+  ])('shows %s', async (_name, value, expected) => {
+    const keep = statusStore.subscribe(() => {});
+    const view = render(StatusRefPresenter, { value });
+    if (expected !== undefined) await eventually(() => expect(name()).toBe(expected));
+    else {
+      await new Promise((settle) => setTimeout(settle, 50));
+      expect(name()).toBeUndefined();
+    }
+    view.unmount();
+    keep();
   });
 });

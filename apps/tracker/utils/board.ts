@@ -87,3 +87,11 @@ export async function setDueDates(
   await ops.commit();
   return written;
 }
+
+/** A number of hours read from an entry: a finite number, else nothing (an empty box too). */
+export function finiteHours(entry: unknown): number | undefined {
+  if (typeof entry === 'number') return Number.isFinite(entry) ? entry : undefined;
+  if (typeof entry !== 'string' || entry.trim() === '') return undefined;
+  const hours = Number(entry);
+  return Number.isFinite(hours) ? hours : undefined;
+}
