@@ -1,20 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import tracker, { type Issue } from '@vost/tracker/plugin';
-import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
+import { seedTracker } from './trackerSeed.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
-
-const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
 /** The demo project PRJ; answers a reader of its stored issues. */
 async function seed(site: Site, workspace: TestWorkspace) {
+  await seedTracker(site, workspace);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(
-    undefined,
-    trackerBatch({ author: seedAuthor.account, member: 'uuid-ann' as AccountUuid }),
-  );
   return async (n: number): Promise<Issue> =>
     (await open.findAll(tracker.class.Issue, { _id: trackerIssueId(n) }, {}))
       .docs[0] as unknown as Issue;
