@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
 import tracker, { type Issue } from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -137,6 +138,17 @@ for (const [scheme, lang] of [
   test(`the issue board, ${scheme}, ${lang}`, async ({ browser, site, workspace }, info) => {
     const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
     await seed(site, workspace);
+    // a due date and an estimation, so the cards show those controls too
+    const open = await site.server().workspaces.openWorkspace(workspace.id);
+    const author = new TxFactory('email:seed@e2e.invalid' as PersonId);
+    for (const [n, update] of [
+      [2, { dueDate: Date.UTC(2027, 0, 15) }],
+      [7, { estimation: 10 }],
+    ] as const)
+      await open.tx(
+        undefined,
+        author.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(n), update),
+      );
     const board = await openBoard(page, site, workspace, lang);
     await expect(cardOf(board, 'PRJ-3').getByTestId('sub-issues-progress')).toHaveText('2/2');
     await expect(page.locator('.vost-component__error')).toHaveCount(0);
