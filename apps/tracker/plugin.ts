@@ -380,6 +380,7 @@ const tracker = plugin(trackerId, {
     ReportTime: '' as IntlString,
     NoTimeSpendReports: '' as IntlString,
     SetDueDate: '' as IntlString,
+    ModificationDate: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -458,6 +459,8 @@ const tracker = plugin(trackerId, {
     SetDueDatePopup: '' as AnyComponentResource,
     StatusRefPresenter: '' as AnyComponentResource,
     TimeValueEditor: '' as AnyComponentResource,
+    IssueTaskStatusIcon: '' as AnyComponentResource,
+    ModificationDatePresenter: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

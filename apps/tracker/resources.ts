@@ -84,6 +84,8 @@ import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.sv
 import SetDueDatePopup from './components/SetDueDatePopup.svelte';
 import StatusRefPresenter from './components/StatusRefPresenter.svelte';
 import TimeValueEditor from './components/TimeValueEditor.svelte';
+import IssueTaskStatusIcon from './components/IssueTaskStatusIcon.svelte';
+import ModificationDatePresenter from './components/ModificationDatePresenter.svelte';
 import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
@@ -164,6 +166,8 @@ export default {
     SetDueDatePopup,
     StatusRefPresenter,
     TimeValueEditor,
+    IssueTaskStatusIcon,
+    ModificationDatePresenter,
   },
   function: {
     QueryIssue: queryIssue,

@@ -14,6 +14,7 @@ import { subIssuesStore } from '../utils/subIssuesStore';
 import PriorityIconsPresenter from './PriorityIconsPresenter.svelte';
 import SubIssuesSelectButton from './SubIssuesSelectButton.svelte';
 import StatusRefPresenter from './StatusRefPresenter.svelte';
+import IssueTaskStatusIcon from './IssueTaskStatusIcon.svelte';
 
 const status = (name: string) =>
   (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
@@ -121,6 +122,21 @@ describe('StatusRefPresenter', () => {
       await new Promise((settle) => setTimeout(settle, 50));
       expect(name()).toBeUndefined();
     }
+    view.unmount();
+    keep();
+  });
+});
+
+describe('IssueTaskStatusIcon', () => {
+  const drawn = () => document.querySelector('svg.vost-status-icon')?.getAttribute('data-shape');
+  it.each<[string, Ref<IssueStatus>, string]>([
+    ['its own status', status('Doing'), 'pie'],
+    ["the task type's first status for one the type does not list", 'st-gone' as never, 'dashed'],
+  ])('draws %s', async (_name, value, shape) => {
+    const keep = statusStore.subscribe(() => {});
+    const view = render(IssueTaskStatusIcon, { value: { ...LONE, status: value } });
+    // the task plugin's presenter loads lazily on first use
+    await eventually(() => expect(drawn()).toBe(shape), 8000);
     view.unmount();
     keep();
   });

@@ -3,7 +3,13 @@ import type { Ref, Status } from '@vost/core';
 import task from '@vost/task/plugin';
 import { IssuePriority as P, type Issue } from '../plugin';
 import { issue } from '../test/fixture';
-import { doneCount, priorityIconsOrder, setDueDates, sortSubIssues } from './board';
+import {
+  doneCount,
+  modificationTexts,
+  priorityIconsOrder,
+  setDueDates,
+  sortSubIssues,
+} from './board';
 import { groupSubIssues } from './subIssuesStore';
 
 const c = task.statusCategory;
@@ -145,5 +151,32 @@ describe('one due date on several issues', () => {
     expect(await setDueDates(client, value as never, time)).toBe(written);
     expect(log.writes).toHaveLength(written);
     expect(log.commits).toBe(time === undefined ? 0 : 1);
+  });
+});
+
+describe('the texts of a modification date', () => {
+  it.each<[string, number, string, string]>([
+    [
+      'the first of a month',
+      new Date(2026, 2, 1, 9, 5).getTime(),
+      'Mar 1',
+      'Mar 01, 2026, 9:05 AM',
+    ],
+    [
+      'a two-digit day',
+      new Date(2026, 11, 24, 17, 30).getTime(),
+      'Dec 24',
+      'Dec 24, 2026, 5:30 PM',
+    ],
+  ])('%s', (_name, value, short, long) => {
+    const texts = modificationTexts(value, 'en-US');
+    expect(texts.short).toBe(short);
+    expect(texts.long).toBe(long);
+  });
+
+  it('follows the locale', () => {
+    const texts = modificationTexts(new Date(2026, 2, 1, 9, 5).getTime(), 'de-DE');
+    expect(texts.short).toBe('1. März');
+    expect(texts.long).toContain('01.');
   });
 });

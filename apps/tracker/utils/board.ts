@@ -95,3 +95,21 @@ export function finiteHours(entry: unknown): number | undefined {
   const hours = Number(entry);
   return Number.isFinite(hours) ? hours : undefined;
 }
+
+/**
+ * The texts of a modification time in `locale` (the user's default when absent): month and
+ * day for the row, the full date with a two-digit day and the time for the tooltip.
+ */
+export function modificationTexts(value: number, locale?: string): { short: string; long: string } {
+  const date = new Date(value);
+  return {
+    short: date.toLocaleDateString(locale, { month: 'short', day: 'numeric' }),
+    long: date.toLocaleString(locale, {
+      year: 'numeric',
+      month: 'short',
+      day: '2-digit',
+      hour: 'numeric',
+      minute: '2-digit',
+    }),
+  };
+}
