@@ -381,6 +381,7 @@ const tracker = plugin(trackerId, {
     NoTimeSpendReports: '' as IntlString,
     SetDueDate: '' as IntlString,
     ModificationDate: '' as IntlString,
+    SearchSubIssues: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -461,6 +462,8 @@ const tracker = plugin(trackerId, {
     TimeValueEditor: '' as AnyComponentResource,
     IssueTaskStatusIcon: '' as AnyComponentResource,
     ModificationDatePresenter: '' as AnyComponentResource,
+    SubIssuesProgressButton: '' as AnyComponentResource,
+    SubIssuesPopup: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

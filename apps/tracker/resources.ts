@@ -86,6 +86,8 @@ import StatusRefPresenter from './components/StatusRefPresenter.svelte';
 import TimeValueEditor from './components/TimeValueEditor.svelte';
 import IssueTaskStatusIcon from './components/IssueTaskStatusIcon.svelte';
 import ModificationDatePresenter from './components/ModificationDatePresenter.svelte';
+import SubIssuesProgressButton from './components/SubIssuesProgressButton.svelte';
+import SubIssuesPopup from './components/SubIssuesPopup.svelte';
 import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
@@ -168,6 +170,8 @@ export default {
     TimeValueEditor,
     IssueTaskStatusIcon,
     ModificationDatePresenter,
+    SubIssuesProgressButton,
+    SubIssuesPopup,
   },
   function: {
     QueryIssue: queryIssue,

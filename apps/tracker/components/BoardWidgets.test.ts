@@ -1,10 +1,11 @@
-import { render } from '@testing-library/svelte';
+import { fireEvent, render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Builder } from '@vost/core/builder';
 import type { Ref } from '@vost/core';
+import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import { statusStore } from '@vost/views';
 import '@vost/task';
 import { IssuePriority as P, type Issue, type IssueStatus } from '../plugin';
@@ -15,6 +16,8 @@ import PriorityIconsPresenter from './PriorityIconsPresenter.svelte';
 import SubIssuesSelectButton from './SubIssuesSelectButton.svelte';
 import StatusRefPresenter from './StatusRefPresenter.svelte';
 import IssueTaskStatusIcon from './IssueTaskStatusIcon.svelte';
+import SubIssuesProgressButton from './SubIssuesProgressButton.svelte';
+import SubIssuesPopup from './SubIssuesPopup.svelte';
 
 const status = (name: string) =>
   (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
@@ -28,6 +31,10 @@ const SUBS = ['Doing', 'Done', 'Backlog', 'Dropped', 'Todo'].map((name, i) =>
     parents: [{ parentId: PARENT._id, identifier: 'PRJ-10', parentTitle: 'Parent' }],
   }),
 );
+
+// the popup's list measures its rows
+stubResizeObserver();
+stubScrollIntoView();
 
 beforeAll(async () => {
   signIn();
@@ -137,6 +144,46 @@ describe('IssueTaskStatusIcon', () => {
     const view = render(IssueTaskStatusIcon, { value: { ...LONE, status: value } });
     // the task plugin's presenter loads lazily on first use
     await eventually(() => expect(drawn()).toBe(shape), 8000);
+    view.unmount();
+    keep();
+  });
+});
+
+describe('SubIssuesProgressButton', () => {
+  it.each<[string, Record<string, Issue>, string | undefined]>([
+    ['object wins over value', { object: PARENT, value: LONE }, '2/5'],
+    ['an object without sub-issues hides the chip', { object: LONE, value: PARENT }, undefined],
+    ['value alone', { value: PARENT }, '2/5'],
+  ])('%s', async (_name, props, expected) => {
+    const keep = subIssuesStore.subscribe(() => {});
+    await eventually(() => expect(get(subIssuesStore).get(PARENT._id)).toHaveLength(5));
+    const view = render(SubIssuesProgressButton, props);
+    if (expected !== undefined)
+      await eventually(() => expect(chip()?.textContent?.trim()).toBe(expected));
+    else {
+      await new Promise((settle) => setTimeout(settle, 50));
+      expect(chip()).toBeNull();
+    }
+    view.unmount();
+    keep();
+  });
+});
+
+describe('SubIssuesPopup', () => {
+  const rows = () =>
+    [...document.querySelectorAll('.vost-issue-status-title__text')].map((el) =>
+      el.textContent?.trim(),
+    );
+  it('lists the sub-issues it is given and finds them by identifier and title', async () => {
+    const keep = statusStore.subscribe(() => {});
+    const view = render(SubIssuesPopup, { refs: SUBS });
+    await eventually(() => expect(rows()).toHaveLength(5));
+    expect(rows()[0]).toBe('PRJ-20 Sub 0');
+    const search = document.querySelector('input') as HTMLInputElement;
+    await fireEvent.input(search, { target: { value: 'prj-22' } });
+    await eventually(() => expect(rows()).toEqual(['PRJ-22 Sub 2']));
+    await fireEvent.input(search, { target: { value: 'sub 4' } });
+    await eventually(() => expect(rows()).toEqual(['PRJ-24 Sub 4']));
     view.unmount();
     keep();
   });
