@@ -464,6 +464,7 @@ const tracker = plugin(trackerId, {
     ModificationDatePresenter: '' as AnyComponentResource,
     SubIssuesProgressButton: '' as AnyComponentResource,
     SubIssuesPopup: '' as AnyComponentResource,
+    IssueHeadingPresenter: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

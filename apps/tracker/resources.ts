@@ -88,6 +88,7 @@ import IssueTaskStatusIcon from './components/IssueTaskStatusIcon.svelte';
 import ModificationDatePresenter from './components/ModificationDatePresenter.svelte';
 import SubIssuesProgressButton from './components/SubIssuesProgressButton.svelte';
 import SubIssuesPopup from './components/SubIssuesPopup.svelte';
+import IssueHeadingPresenter from './components/IssueHeadingPresenter.svelte';
 import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
@@ -172,6 +173,7 @@ export default {
     ModificationDatePresenter,
     SubIssuesProgressButton,
     SubIssuesPopup,
+    IssueHeadingPresenter,
   },
   function: {
     QueryIssue: queryIssue,

@@ -18,6 +18,7 @@ import StatusRefPresenter from './StatusRefPresenter.svelte';
 import IssueTaskStatusIcon from './IssueTaskStatusIcon.svelte';
 import SubIssuesProgressButton from './SubIssuesProgressButton.svelte';
 import SubIssuesPopup from './SubIssuesPopup.svelte';
+import IssueHeadingPresenter from './IssueHeadingPresenter.svelte';
 
 const status = (name: string) =>
   (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
@@ -186,5 +187,20 @@ describe('SubIssuesPopup', () => {
     await eventually(() => expect(rows()).toEqual(['PRJ-24 Sub 4']));
     view.unmount();
     keep();
+  });
+});
+
+describe('IssueHeadingPresenter', () => {
+  const line = (part: string) =>
+    document.querySelector(`.vost-issue-heading__${part}`)?.textContent?.trim();
+  it.each<[string, Issue, string]>([
+    ['with its project', LONE, 'PRJ'],
+    ['with an empty name for a project not loaded', { ...LONE, space: 'gone' as never }, ''],
+  ])('shows the identifier and title %s', async (_name, value, project) => {
+    const view = render(IssueHeadingPresenter, { value });
+    expect(line('id')).toBe('PRJ-11');
+    expect(line('title')).toBe('Alone');
+    await eventually(() => expect(line('project')).toBe(project));
+    view.unmount();
   });
 });
