@@ -89,6 +89,23 @@ test('the board of a project: cards with sub-issue progress, a keyboard move wri
   await expect(todo.locator('[data-identifier="PRJ-6"]')).toBeVisible();
   await expect.poll(async () => (await stored(6)).status).toBe(tracker.status.Todo);
   await page.screenshot({ path: info.outputPath('board-moved.png') });
+
+  // resting on the chip lists the sub-issues; choosing one opens it
+  const chip = cardOf(board, 'PRJ-3').getByTestId('sub-issues-progress');
+  // the pointer comes to rest on the chip, as a person's does
+  await chip.hover({ position: { x: 4, y: 4 } });
+  await chip.hover();
+  const list = page.locator('.vost-select-popup');
+  await expect(list.locator('.vost-issue-status-title__text')).toHaveText([
+    'PRJ-4 Design the sign-in form',
+    'PRJ-5 Check the sign-in errors',
+  ]);
+  await list.getByText('PRJ-5 Check the sign-in errors').click();
+  const title = page.locator('.vost-panel-host').getByTestId('issue-title').locator('input');
+  await expect(title).toHaveValue('Check the sign-in errors');
+  await page.keyboard.press('Escape');
+  await expect(title).toHaveCount(0);
+
   expect(problems).toEqual([]);
 });
 

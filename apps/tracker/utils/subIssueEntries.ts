@@ -5,7 +5,7 @@
 import { getResource } from '@vost/platform';
 import type { Ref, Status, StatusCategory } from '@vost/core';
 import type { ModelDb } from '@vost/core/memdb';
-import type { SelectPopupItem } from '@vost/kit';
+import { closeTooltip, type SelectPopupItem } from '@vost/kit';
 import task from '@vost/task/plugin';
 import view from '@vost/views/plugin';
 import type { Issue } from '../plugin';
@@ -31,13 +31,14 @@ export function subIssueEntries(
   });
 }
 
-/** Opens the sub-issue chosen in a hover list. */
+/** Opens the sub-issue chosen in a hover list; the list goes, so the keys reach the page again. */
 export async function openSubIssue(
   subIssues: readonly Issue[],
   id: SelectPopupItem['id'],
 ): Promise<void> {
   const issue = subIssues.find((doc) => doc._id === id);
   if (issue === undefined) return;
+  closeTooltip();
   const run = await getResource(view.function.Open);
   await run(issue);
 }
