@@ -530,6 +530,8 @@ function issueViewlets(builder: Builder): void {
           ['rank', 1],
         ],
       },
+      // a list grouped by milestone or assignee totals each group's reported and estimated time
+      props: { extraHeaders: [tracker.component.GroupEstimationPresenter] },
     },
     tracker.viewlet.IssueList,
   );
