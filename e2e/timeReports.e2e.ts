@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Issue } from '@vost/tracker/plugin';
 import tracker from '@vost/tracker/plugin';
-import { trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { TxFactory, type PersonId } from '@vost/core';
+import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
 import { seedTracker } from './trackerSeed.ts';
@@ -70,4 +71,55 @@ test('an estimate and a 2-hour report from the issue panel reach the issue and i
   await expect(aside.getByTestId('reported-time-editor')).toContainText('2 hours');
   await expect(panel(page).getByTestId('time-reports-section').first()).toBeVisible();
   expect(problems).toEqual([]);
+});
+
+test('the issue list shows each issue’s times and, grouped by assignee, each group’s totals', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const by = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  // PRJ-1 estimated 3 with a 1-hour report: the server keeps its reported time
+  await open.tx(
+    undefined,
+    by.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(1), {
+      estimation: 3,
+    }),
+  );
+  const inner = by.createTxCreateDoc(tracker.class.TimeSpendReport, TRACKER_PROJECT, {
+    employee: 'uuid-ann',
+    date: Date.UTC(2026, 0, 5),
+    value: 1,
+    description: '',
+  } as never);
+  await open.tx(
+    undefined,
+    by.createTxCollectionCUD(
+      tracker.class.Issue,
+      trackerIssueId(1),
+      TRACKER_PROJECT,
+      'reports',
+      inner as never,
+    ),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
+  const view = page.getByTestId('issues-view');
+  const row = view.locator('[role="row"]').filter({ hasText: 'Set up the build' });
+  await expect(row.getByTestId('estimation-editor-list')).toHaveText(/1 hour\s*\/\s*3 hours/);
+  // grouped by status: no totals
+  await expect(view.getByTestId('group-estimation')).toHaveCount(0);
+
+  await view.locator('[data-id="btn-viewOptions"]').click();
+  const options = page.getByTestId('view-options-popup');
+  await options.getByTestId('view-options-grouping').first().locator('button').click();
+  await page.getByRole('button', { name: 'Assignee' }).last().click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  // every issue is unassigned; PRJ-1 is in Backlog, not started: its hour counts, its 3 do not
+  const totals = view.getByTestId('group-estimation');
+  await expect(totals).toHaveCount(1);
+  await expect(totals).toHaveText(/1 hour\s*\/\s*0 hours/);
 });

@@ -519,7 +519,12 @@ function issueViewlets(builder: Builder): void {
     {
       attachTo: tracker.class.Issue,
       descriptor: view.viewlet.List,
-      config: [...issueRow, 'modifiedOn'],
+      config: [
+        ...issueRow,
+        // reported time against estimation, opening the estimation card
+        { key: '', presenter: tracker.component.EstimationEditor, props: { kind: 'list' } },
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
         orderBy: [
