@@ -18,15 +18,18 @@ export function estimationDeps(): EstimationDeps {
         objectClass: issue._class,
       });
     },
-    failed: (error: unknown) => {
-      addNotification(
-        tracker.string.Estimation,
-        tracker.string.EstimationNotSaved,
-        undefined,
-        undefined,
-        NotificationSeverity.Error,
-      );
-      Analytics.handleError(error);
-    },
+    failed: estimationNotSaved,
   };
+}
+
+/** Tells the user that the estimation was not stored. */
+export function estimationNotSaved(error: unknown): void {
+  addNotification(
+    tracker.string.Estimation,
+    tracker.string.EstimationNotSaved,
+    undefined,
+    undefined,
+    NotificationSeverity.Error,
+  );
+  Analytics.handleError(error);
 }

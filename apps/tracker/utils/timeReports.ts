@@ -4,7 +4,7 @@
  */
 import type { Ref } from '@vost/core';
 import { floorFractionDigits } from '@vost/kit/util/fraction';
-import { TimeReportDayType, type Issue, type TimeSpendReport } from '../plugin';
+import { TimeReportDayType, type Issue, type Project, type TimeSpendReport } from '../plugin';
 
 /** The quick values of the report popup, in hours: 15 and 30 minutes, then whole hours. */
 export const QUICK_REPORT_VALUES: readonly { value: number; minutes: boolean; shown: number }[] = [
@@ -55,4 +55,19 @@ export function hasReports(
     (issue.reportedTime ?? 0) > 0 ||
     (issue.childInfo ?? []).some((c) => (c.reportedTime ?? 0) > 0)
   );
+}
+
+/** What every opener hands the report popup for a new report on the issue. */
+export function newReportProps(
+  issue: Issue,
+  project: Pick<Project, 'defaultTimeReportDay'> | undefined,
+): Record<string, unknown> {
+  return {
+    issue,
+    issueId: issue._id,
+    issueClass: issue._class,
+    space: issue.space,
+    assignee: issue.assignee,
+    defaultTimeReportDay: project?.defaultTimeReportDay,
+  };
 }
