@@ -541,7 +541,12 @@ function issueViewlets(builder: Builder): void {
     {
       attachTo: tracker.class.Issue,
       descriptor: view.viewlet.List,
-      config: [...issueRow, 'modifiedOn'],
+      config: [
+        ...issueRow,
+        // reported time against estimation, opening the estimation card
+        { key: '', presenter: tracker.component.EstimationEditor, props: { kind: 'list' } },
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
         orderBy: [
@@ -552,6 +557,8 @@ function issueViewlets(builder: Builder): void {
           ['rank', 1],
         ],
       },
+      // a list grouped by milestone or assignee totals each group's reported and estimated time
+      props: { extraHeaders: [tracker.component.GroupEstimationPresenter] },
     },
     tracker.viewlet.IssueList,
   );

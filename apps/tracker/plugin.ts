@@ -451,6 +451,18 @@ const tracker = plugin(trackerId, {
     // estimation and time reports
     TimeSpendPresenter: '' as AnyComponentResource,
     EstimationPresenter: '' as AnyComponentResource,
+    EstimationButtonEditor: '' as AnyComponentResource,
+    EstimationSubIssueList: '' as AnyComponentResource,
+    ChildEstimationSection: '' as AnyComponentResource,
+    GroupEstimationPresenter: '' as AnyComponentResource,
+    EstimationPopup: '' as AnyComponentResource,
+    EstimationEditor: '' as AnyComponentResource,
+    TimeSpendReportPopup: '' as AnyComponentResource,
+    TimeSpendReportList: '' as AnyComponentResource,
+    TimeSpendReportsSection: '' as AnyComponentResource,
+    TimeSpendReportsPopup: '' as AnyComponentResource,
+    ReportedTimeEditor: '' as AnyComponentResource,
+    TimeSpendReportPresenter: '' as AnyComponentResource,
     // the issue board and its widgets
     IssueBoard: '' as AnyComponentResource,
     IssueKanbanCard: '' as AnyComponentResource,

@@ -75,6 +75,18 @@ import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
 // estimation and time reports
 import TimeSpendPresenter from './components/TimeSpendPresenter.svelte';
 import EstimationPresenter from './components/EstimationPresenter.svelte';
+import EstimationButtonEditor from './components/EstimationButtonEditor.svelte';
+import EstimationSubIssueList from './components/EstimationSubIssueList.svelte';
+import ChildEstimationSection from './components/ChildEstimationSection.svelte';
+import GroupEstimationPresenter from './components/GroupEstimationPresenter.svelte';
+import EstimationPopup from './components/EstimationPopup.svelte';
+import EstimationEditor from './components/EstimationEditor.svelte';
+import TimeSpendReportPopup from './components/TimeSpendReportPopup.svelte';
+import TimeSpendReportList from './components/TimeSpendReportList.svelte';
+import TimeSpendReportsSection from './components/TimeSpendReportsSection.svelte';
+import TimeSpendReportsPopup from './components/TimeSpendReportsPopup.svelte';
+import ReportedTimeEditor from './components/ReportedTimeEditor.svelte';
+import TimeSpendReportPresenter from './components/TimeSpendReportPresenter.svelte';
 // the issue board and its widgets
 import IssueBoard from './components/IssueBoard.svelte';
 import IssueKanbanCard from './components/IssueKanbanCard.svelte';
@@ -160,6 +172,18 @@ export default {
     // estimation and time reports
     TimeSpendPresenter,
     EstimationPresenter,
+    EstimationButtonEditor,
+    EstimationSubIssueList,
+    ChildEstimationSection,
+    GroupEstimationPresenter,
+    EstimationPopup,
+    EstimationEditor,
+    TimeSpendReportPopup,
+    TimeSpendReportList,
+    TimeSpendReportsSection,
+    TimeSpendReportsPopup,
+    ReportedTimeEditor,
+    TimeSpendReportPresenter,
     // the issue board and its widgets
     IssueBoard,
     IssueKanbanCard,

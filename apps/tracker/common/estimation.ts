@@ -5,7 +5,7 @@
 import type { Doc, Ref, Status } from '@vost/core';
 import task from '@vost/task/plugin';
 import { floorFractionDigits } from '@vost/kit/util/fraction';
-import type { Issue } from '../plugin';
+import tracker, { type Issue } from '../plugin';
 
 /** Hours in a working day. */
 export const WORKING_DAY_HOURS = 8;
@@ -108,10 +108,7 @@ const isClosed = (category: Ref<Doc> | undefined): boolean =>
  * (their reported time when closed and smaller), else its own (its reported time when closed and
  * smaller, unless it has sub-issues).
  */
-export function effectiveEstimation(
-  issue: GroupIssue,
-  category: Ref<Doc> | undefined,
-): number {
+export function effectiveEstimation(issue: GroupIssue, category: Ref<Doc> | undefined): number {
   const closed = isClosed(category);
   if ((issue.childInfo?.length ?? 0) > 0) {
     const s = sumChildren(issue, 'estimation');
@@ -132,12 +129,15 @@ export function groupTotals(
   docs: readonly GroupIssue[],
   statuses: ReadonlyMap<Ref<Status>, Pick<Status, 'category'>>,
 ): GroupTotals {
-  const ids = new Set<string>();
-  for (const d of docs) ids.add(d._id);
+  // only the parents some issue names are kept, not every id: most issues are top-level
+  const named = new Set<string>();
+  for (const d of docs) if (d.attachedTo !== tracker.ids.NoParent) named.add(d.attachedTo);
+  const listed = new Set<string>();
+  if (named.size > 0) for (const d of docs) if (named.has(d._id)) listed.add(d._id);
   let reported = 0;
   let estimation = 0;
   for (const d of docs) {
-    if (ids.has(d.attachedTo)) continue;
+    if (listed.has(d.attachedTo)) continue;
     reported += (d.reportedTime ?? 0) + sumChildren(d, 'reportedTime');
     const category = statuses.get(d.status)?.category;
     if (category === task.statusCategory.UnStarted) continue;

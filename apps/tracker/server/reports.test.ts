@@ -14,8 +14,9 @@ import core, {
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
-import { useScratchServer, WireClient } from '../../../server/testing.ts';
+import { connectAs, until, useScratchServer, WireClient } from '../../../server/testing.ts';
 import contact from '../../contact/plugin.ts';
+import { collaboratorClass } from '../../notification/plugin.ts';
 import tracker, { type Issue, type Project, type TimeSpendReport } from '../plugin.ts';
 import { accept, issueTx, projectTx, send } from './test-fixtures/txes.ts';
 
@@ -26,20 +27,8 @@ const ANN = 'uuid-ann';
 const UMA = 'uuid-uma';
 const forbidden = String(platform.status.Forbidden);
 
-async function connect(
-  workspace: string,
-  account: string,
-  role: AccountRole,
-  socialId: string,
-): Promise<WireClient> {
-  const token = env.server.token({
-    account: account as never,
-    workspace,
-    role,
-    socialIds: [socialId as PersonId],
-  });
-  return await WireClient.connect(env.server.endpoint(workspace), token);
-}
+const connect = (workspace: string, account: string, role: AccountRole, socialId: string) =>
+  connectAs(env, workspace, account, role, socialId);
 
 function reportTx(
   by: TxFactory,
@@ -197,7 +186,9 @@ describe('time reports on the server', () => {
     const doc = found.docs[0] as TimeSpendReport & { $lookup?: unknown };
     const looked = (key: 'attachedTo' | 'employee') => {
       const ref = (doc.$lookup as Record<string, unknown> | undefined)?.[key];
-      return typeof ref === 'string' ? found.lookupMap?.[ref] : (ref as { _id: string } | undefined);
+      return typeof ref === 'string'
+        ? found.lookupMap?.[ref]
+        : (ref as { _id: string } | undefined);
     };
     expect(looked('attachedTo')?._id).toBe(sub);
     expect(looked('employee')?._id).toBe(person.objectId);
@@ -241,5 +232,44 @@ describe('time reports on the server', () => {
     expect(await send(member, reportTx(uma, space, issue, UMA, 1))).not.toBe('accepted');
     owner.close();
     member.close();
+  });
+
+  it('shows a guest the reports of the issues it follows only, in finds and pushes', async () => {
+    const ws = 'tracker-reports-guest';
+    const { owner, member, space, parent, sub } = await seeded(ws);
+    const follow = ann.createTxCreateDoc(collaboratorClass, space, {
+      collaborator: 'uuid-gus',
+    } as never);
+    await accept(
+      owner,
+      ann.createTxCollectionCUD(tracker.class.Issue, sub, space, 'collaborators', follow as never),
+    );
+    await accept(owner, reportTx(ann, space, parent, ANN, 1));
+    await accept(owner, reportTx(ann, space, sub, ANN, 2));
+    const guest = await connect(ws, 'uuid-gus', AccountRole.Guest, 'email:gus');
+    const values = async (client: WireClient) =>
+      (await find<TimeSpendReport>(client, tracker.class.TimeSpendReport, {}))
+        .map((r) => r.value)
+        .sort();
+    expect(await values(guest)).toEqual([2]);
+    expect(await values(member)).toEqual([1, 2]);
+    // the table's query over both issues answers the followed one's alone
+    const both = await find<TimeSpendReport>(guest, tracker.class.TimeSpendReport, {
+      attachedTo: { $in: [parent, sub] },
+    });
+    expect(both.map((r) => r.attachedTo)).toEqual([sub]);
+
+    guest.pushes.length = 0;
+    const hidden = reportTx(ann, space, parent, ANN, 3);
+    const seen = reportTx(ann, space, sub, ANN, 4);
+    await accept(owner, hidden);
+    await accept(owner, seen);
+    await until(() =>
+      guest.pushes.flat().some((tx) => (tx as Partial<TxCUD>).objectId === seen.objectId),
+    );
+    expect(guest.pushes.flat().map((tx) => (tx as Partial<TxCUD>).objectId)).not.toContain(
+      hidden.objectId,
+    );
+    for (const c of [owner, member, guest]) c.close();
   });
 });
