@@ -79,7 +79,30 @@ function retitle(id: string): Promise<unknown> {
   );
 }
 
+/** Resolves once the board has not changed for `quiet` milliseconds: late parts are drawn. */
+function settled(quiet = 300): Promise<void> {
+  return new Promise((done) => {
+    let timer = setTimeout(finish, quiet);
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, quiet);
+    });
+    function finish(): void {
+      observer.disconnect();
+      done();
+    }
+    observer.observe(target, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
 async function change(n: number): Promise<{ ms: number; others: number }> {
+  // what loads after the first draw (avatars, translations) is not counted as a redraw
+  await settled();
   const cards = Array.from(target.querySelectorAll<HTMLElement>(CARD));
   const card = cards[(n * 7) % cards.length] as HTMLElement;
   const id = card.dataset.id ?? '';
