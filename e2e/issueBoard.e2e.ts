@@ -37,13 +37,13 @@ const cardOf = (board: Locator, identifier: string) =>
   board.locator('[data-testid="kanban-card"]', {
     has: board.page().locator(`[data-identifier="${identifier}"]`),
   });
+/** The identifier on the card that holds the focus itself, or '' when no card does. */
 const focusedIdentifier = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.activeElement
-        ?.querySelector('[data-testid="issue-card"]')
-        ?.getAttribute('data-identifier') ?? '',
-  );
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el?.getAttribute('data-testid') !== 'kanban-card') return '';
+    return el.querySelector('[data-testid="issue-card"]')?.getAttribute('data-identifier') ?? '';
+  });
 
 test('the board of a project: cards with sub-issue progress, a keyboard move writing what a drag writes', async ({
   page,
