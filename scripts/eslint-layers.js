@@ -73,6 +73,8 @@ const BENCH_PAGES = new Set([
   'issuelist',
   // --- the card inbox's entries page ---
   'cardinbox',
+  // --- tracker: the issue board's page ---
+  'issueboard',
   'page',
 ]);
 

@@ -217,3 +217,20 @@ export function useScratchServer(prefix: string, options: { page?: boolean } = {
     },
   };
 }
+
+/** A socket client of the scratch server for an account of the workspace, in the role, writing as the social id. */
+export async function connectAs(
+  env: ScratchServer,
+  workspace: string,
+  account: string,
+  role: AccountRole,
+  socialId: string,
+): Promise<WireClient> {
+  const token = env.server.token({
+    account: account as never,
+    workspace,
+    role,
+    socialIds: [socialId as never],
+  });
+  return await WireClient.connect(env.server.endpoint(workspace), token);
+}

@@ -473,6 +473,21 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.CopyIssue as never,
   );
+  // one due date for the focused issue or all the checked ones
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.SetDueDate,
+      icon: tracker.icon.DueDate,
+      action: tracker.actionImpl.SetDueDate,
+      input: 'any',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    tracker.action.SetDueDate as never,
+  );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,
@@ -513,13 +528,25 @@ const issueRow = [
 
 /** The issue list, grouped by status at first, the board of issues, and the issues under a document. */
 function issueViewlets(builder: Builder): void {
+  // the board of issues: the tasks' board drawing the issue card
+  builder.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    { label: view.string.Board, icon: view.icon.Board, component: tracker.component.IssueBoard },
+    tracker.viewlet.Kanban,
+  );
   builder.createDoc(
     view.class.Viewlet,
     core.space.Model,
     {
       attachTo: tracker.class.Issue,
       descriptor: view.viewlet.List,
-      config: [...issueRow, 'modifiedOn'],
+      config: [
+        ...issueRow,
+        // reported time against estimation, opening the estimation card
+        { key: '', presenter: tracker.component.EstimationEditor, props: { kind: 'list' } },
+        'modifiedOn',
+      ],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority', 'component', 'milestone'],
         orderBy: [
@@ -530,6 +557,8 @@ function issueViewlets(builder: Builder): void {
           ['rank', 1],
         ],
       },
+      // a list grouped by milestone or assignee totals each group's reported and estimated time
+      props: { extraHeaders: [tracker.component.GroupEstimationPresenter] },
     },
     tracker.viewlet.IssueList,
   );
@@ -538,7 +567,7 @@ function issueViewlets(builder: Builder): void {
     core.space.Model,
     {
       attachTo: tracker.class.Issue,
-      descriptor: task.viewlet.Kanban,
+      descriptor: tracker.viewlet.Kanban,
       config: ['', 'title', 'priority', 'assignee'],
       viewOptions: {
         groupBy: ['status', 'assignee', 'priority'],

@@ -72,6 +72,36 @@ import CopyTextButton from './components/CopyTextButton.svelte';
 import IssueCopyButtons from './components/IssueCopyButtons.svelte';
 import SubIssueNavigator from './components/SubIssueNavigator.svelte';
 import { copyIssueAction, newIssueAction } from './utils/newIssueActions';
+// estimation and time reports
+import TimeSpendPresenter from './components/TimeSpendPresenter.svelte';
+import EstimationPresenter from './components/EstimationPresenter.svelte';
+import EstimationButtonEditor from './components/EstimationButtonEditor.svelte';
+import EstimationSubIssueList from './components/EstimationSubIssueList.svelte';
+import ChildEstimationSection from './components/ChildEstimationSection.svelte';
+import GroupEstimationPresenter from './components/GroupEstimationPresenter.svelte';
+import EstimationPopup from './components/EstimationPopup.svelte';
+import EstimationEditor from './components/EstimationEditor.svelte';
+import TimeSpendReportPopup from './components/TimeSpendReportPopup.svelte';
+import TimeSpendReportList from './components/TimeSpendReportList.svelte';
+import TimeSpendReportsSection from './components/TimeSpendReportsSection.svelte';
+import TimeSpendReportsPopup from './components/TimeSpendReportsPopup.svelte';
+import ReportedTimeEditor from './components/ReportedTimeEditor.svelte';
+import TimeSpendReportPresenter from './components/TimeSpendReportPresenter.svelte';
+// the issue board and its widgets
+import IssueBoard from './components/IssueBoard.svelte';
+import IssueKanbanCard from './components/IssueKanbanCard.svelte';
+import PriorityIconsPresenter from './components/PriorityIconsPresenter.svelte';
+import SubIssuesSelectButton from './components/SubIssuesSelectButton.svelte';
+import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.svelte';
+import SetDueDatePopup from './components/SetDueDatePopup.svelte';
+import StatusRefPresenter from './components/StatusRefPresenter.svelte';
+import TimeValueEditor from './components/TimeValueEditor.svelte';
+import IssueTaskStatusIcon from './components/IssueTaskStatusIcon.svelte';
+import ModificationDatePresenter from './components/ModificationDatePresenter.svelte';
+import SubIssuesProgressButton from './components/SubIssuesProgressButton.svelte';
+import SubIssuesPopup from './components/SubIssuesPopup.svelte';
+import IssueHeadingPresenter from './components/IssueHeadingPresenter.svelte';
+import { setDueDateAction } from './utils/pageActions';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -139,6 +169,35 @@ export default {
     RelatedIssueTargetsEditor,
     RelatedIssueTargetsPage,
     RelatedIssuesPopup,
+    // estimation and time reports
+    TimeSpendPresenter,
+    EstimationPresenter,
+    EstimationButtonEditor,
+    EstimationSubIssueList,
+    ChildEstimationSection,
+    GroupEstimationPresenter,
+    EstimationPopup,
+    EstimationEditor,
+    TimeSpendReportPopup,
+    TimeSpendReportList,
+    TimeSpendReportsSection,
+    TimeSpendReportsPopup,
+    ReportedTimeEditor,
+    TimeSpendReportPresenter,
+    // the issue board and its widgets
+    IssueBoard,
+    IssueKanbanCard,
+    PriorityIconsPresenter,
+    SubIssuesSelectButton,
+    IssueStatusTitlePresenter,
+    SetDueDatePopup,
+    StatusRefPresenter,
+    TimeValueEditor,
+    IssueTaskStatusIcon,
+    ModificationDatePresenter,
+    SubIssuesProgressButton,
+    SubIssuesPopup,
+    IssueHeadingPresenter,
   },
   function: {
     QueryIssue: queryIssue,
@@ -155,5 +214,6 @@ export default {
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),
     NewIssue: newIssueAction,
     CopyIssue: copyIssueAction,
+    SetDueDate: setDueDateAction,
   },
 };

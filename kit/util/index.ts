@@ -7,3 +7,4 @@ export * from './text';
 export * from './metadataStorage';
 export * from './firstScreen';
 export * from './appFocus';
+export * from './fraction';

@@ -171,4 +171,8 @@ export interface KanbanViewProps {
    * grouping key; `onUpdate` asks for a new load.
    */
   loadCategories?: (docs: Doc[], groupByKey: string, onUpdate: () => void) => Promise<unknown[]>;
+  /** The content of a card in place of the title and the columns of `config`. */
+  card?: Snippet<[Doc]>;
+  /** Further properties of the column header's presenter. */
+  headerProps?: Record<string, unknown>;
 }

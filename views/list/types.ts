@@ -64,6 +64,8 @@ export interface ListProps extends CreateProps {
   oncollapsed?: () => void;
   /** A row dragged to another place in its own category; without it such a drop writes nothing. */
   onreorder?: (report: RowMove) => void;
+  /** Components drawn in each category header, after its counters. */
+  extraHeaders?: AnyComponent[];
 }
 
 /** What every level of one list shares. */
@@ -101,6 +103,8 @@ interface LevelProps extends CreateProps {
   /** Drops the dragged row into a category: writes its values of the grouping keys. */
   ondrop?: (item: DragItem, values: Record<string, unknown>) => void;
   onreorder?: (report: RowMove) => void;
+  /** Components drawn in each category header, after its counters. */
+  extraHeaders?: AnyComponent[];
 }
 
 /** Properties of `ListCategories`. */

@@ -8,8 +8,7 @@
  */
 import type { Doc, Ref, TxCUD, TxUpdateDoc } from '@vost/core';
 import type { Guard, Trigger, TriggerContext } from '@vost/core/triggers';
-import { personRefOfAccount } from '../../contact/common/members.ts';
-import contact, { type PersonRef, type SocialIdentity } from '../../contact/plugin.ts';
+import { writerPersons } from '../../contact/common/members.ts';
 import request, { RequestStatus, type Request } from '../plugin.ts';
 import { refusedOutcome, refusedRequestWrite } from '../common/decision.ts';
 
@@ -18,17 +17,6 @@ function isRequest(hierarchy: TriggerContext['hierarchy'], _class: Ref<never> | 
     hierarchy.hasClass(_class as never) &&
     hierarchy.isDerived(_class as never, request.class.Request)
   );
-}
-
-/** The persons the writer stands for: its account's, and those its social ids belong to. */
-function writerPersons(ctx: Parameters<Guard>[1]): Set<PersonRef> {
-  const persons = new Set<PersonRef>();
-  if (ctx.account !== undefined) persons.add(personRefOfAccount(ctx.account));
-  for (const id of ctx.socialIds ?? []) {
-    const identity = ctx.findObject(id as Ref<Doc>) as SocialIdentity | undefined;
-    if (identity?._class === contact.class.SocialIdentity) persons.add(identity.attachedTo);
-  }
-  return persons;
 }
 
 /** Refuses an account's write of a request that is no creation, decision or cancel it may make. */

@@ -13,7 +13,7 @@ import core, {
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
-import { useScratchServer, until, WireClient } from '../../../server/testing.ts';
+import { connectAs, useScratchServer, until, WireClient } from '../../../server/testing.ts';
 import attachment from '../../attachment/plugin.ts';
 import tracker, { type Issue, type Project } from '../plugin.ts';
 import { collaboratorClass as COLLABORATOR_CLASS } from '../../notification/plugin.ts';
@@ -24,20 +24,8 @@ const ann = new TxFactory('email:ann' as PersonId);
 const gus = new TxFactory('email:gus' as PersonId);
 const GUS = 'uuid-gus';
 
-async function connect(
-  workspace: string,
-  account: string,
-  role: AccountRole,
-  socialId: string,
-): Promise<WireClient> {
-  const token = env.server.token({
-    account: account as never,
-    workspace,
-    role,
-    socialIds: [socialId as PersonId],
-  });
-  return await WireClient.connect(env.server.endpoint(workspace), token);
-}
+const connect = (workspace: string, account: string, role: AccountRole, socialId: string) =>
+  connectAs(env, workspace, account, role, socialId);
 
 const asGuest = (workspace: string, role = AccountRole.Guest): Promise<WireClient> =>
   connect(workspace, GUS, role, 'email:gus');

@@ -9,9 +9,10 @@ import {
 import { keepIssueTree } from './tree.ts';
 import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
 import { relatedIssueTargetWriters } from './relatedTargets.ts';
+import { keepReportedTime, serverKeptIssueTime, timeReportWriters } from './reports.ts';
 
-/** Keeps `parents`, `subIssues` and `childInfo` of issues. */
-export const triggers: Trigger[] = [keepIssueTree];
+/** Keeps `parents`, `subIssues` and `childInfo` of issues, and their reported and remaining time. */
+export const triggers: Trigger[] = [keepIssueTree, keepReportedTime];
 
 /** The rules every account's write of a project or an issue keeps. */
 export const guards: Guard[] = [
@@ -22,4 +23,6 @@ export const guards: Guard[] = [
   projectMembershipByOwners,
   blockedByReadable,
   relatedIssueTargetWriters,
+  serverKeptIssueTime,
+  timeReportWriters,
 ];

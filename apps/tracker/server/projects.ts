@@ -17,7 +17,7 @@ export const projectCreatorRole: Guard = (tx, ctx) => {
 };
 
 /** Whether the writing account owns the project as it was, or the workspace. */
-function ownsProject(ctx: Parameters<Guard>[1], project: Space): boolean {
+export function ownsProject(ctx: Parameters<Guard>[1], project: Space): boolean {
   if (ctx.role !== undefined && hasAccountRole({ role: ctx.role }, AccountRole.Owner)) return true;
   return ctx.account !== undefined && (project.owners ?? []).includes(ctx.account as never);
 }

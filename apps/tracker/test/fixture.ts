@@ -80,7 +80,9 @@ export function trackerFixture(docs: Doc[]) {
         identifier: Prop(TypeString(), core.string.Name),
         subIssues: Prop(Collection(tracker.class.Issue), core.string.Collection),
         attachments: Prop(Collection(FILE), core.string.Collection),
+        reports: Prop(Collection(tracker.class.TimeSpendReport), core.string.Collection),
       }),
+      defineClass([Model(tracker.class.TimeSpendReport, core.class.AttachedDoc, DOMAIN_TEST)]),
       defineClass([Model(COLLABORATOR_CLASS, core.class.Doc, DOMAIN_TEST)]),
     );
     for (const { _id, _class, space, ...data } of docs) {

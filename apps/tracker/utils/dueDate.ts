@@ -1,7 +1,12 @@
-/** The due date cell of an issue: when it counts as finished, and what a change writes. */
+/**
+ * The due date cell of an issue: when it counts as finished, what a change writes, and how a
+ * failed write is told.
+ */
+import { Analytics } from '@vost/platform';
 import type { Status, TxOperations, WithLookup } from '@vost/core';
+import { addNotification, NotificationSeverity } from '@vost/kit';
 import task from '@vost/task/plugin';
-import type { Issue } from '../plugin';
+import tracker, { type Issue } from '../plugin';
 
 /** An issue in a Won or Lost status is finished; one read without its status is not. */
 export function isFinished(issue: WithLookup<Issue>): boolean {
@@ -31,4 +36,16 @@ export async function writeDueDate(
     { dueDate: date },
   );
   return true;
+}
+
+/** Tells the user that a due date was not saved, and reports why. */
+export function dueDateNotSaved(error: unknown): void {
+  addNotification(
+    tracker.string.DueDate,
+    tracker.string.ChangeNotSaved,
+    undefined,
+    undefined,
+    NotificationSeverity.Error,
+  );
+  Analytics.handleError(error);
 }

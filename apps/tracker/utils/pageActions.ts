@@ -6,7 +6,7 @@ import { getClient } from '@vost/client';
 import { closePanel, panelstore, showPopup } from '@vost/kit';
 import { deleteObjects } from '@vost/views';
 import view from '@vost/views/plugin';
-import type { Issue, Project } from '../plugin';
+import tracker, { type Issue, type Project } from '../plugin';
 import { deleteIssues, deleteOrArchiveProject, type DeleteDeps } from './delete';
 
 function pageDeps(): DeleteDeps {
@@ -33,4 +33,14 @@ export function deleteIssuesAction(object: Doc | Doc[] | undefined): void {
 export async function deleteOrArchiveProjectAction(object: Doc | Doc[] | undefined): Promise<void> {
   const project = (Array.isArray(object) ? object[0] : object) as Project | undefined;
   await deleteOrArchiveProject(project, pageDeps());
+}
+
+/** The action setting one due date on the focused or checked issues. */
+export function setDueDateAction(object: Doc | Doc[] | undefined): void {
+  if (object === undefined) return;
+  showPopup(
+    tracker.component.SetDueDatePopup,
+    { value: Array.isArray(object) ? object : [object] },
+    'top',
+  );
 }

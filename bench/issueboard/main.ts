@@ -1,0 +1,155 @@
+/**
+ * Mounts the issue board (`?mode=board`) over 1,000 issues in 8 status columns held by an
+ * in-page stand-in server, or only reads the same issues (`?mode=find`) as the baseline, and
+ * publishes the bench's steps on `window.issueBoardBench`.
+ */
+import { mount } from 'svelte';
+import { TxFactory } from '@vost/core/txFactory';
+import { createQuery, getClient, setClient } from '@vost/client/presentation/client';
+import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
+import { getResource } from '@vost/platform';
+import '@vost/task';
+import '@vost/tracker';
+import tracker from '@vost/tracker/plugin';
+import Board from './Board.svelte';
+import { boardModel, makeIssues, PROJECT } from './data';
+import { afterNextFrame, until } from '../page/frames';
+
+/** What the page hands the bench. */
+export interface IssueBoardBench {
+  /** Milliseconds from the mount to the frame after the shown cards were drawn, with their labels. */
+  firstDraw: Promise<number>;
+  /**
+   * Another session retitles the `n`-th drawn card; milliseconds from the push until the card
+   * shows it and a frame is done, and how many other cards changed meanwhile.
+   */
+  change: (n: number) => Promise<{ ms: number; others: number }>;
+  /** The baseline of the first draw: the same issues found through the same client. */
+  find: () => Promise<number>;
+  /** The baseline of a change: the same push reaching a bare live query. */
+  bareChange: (n: number) => Promise<number>;
+}
+
+declare global {
+  interface Window {
+    issueBoardBench?: IssueBoardBench;
+  }
+}
+
+const ISSUES = 1000;
+const mode = new URLSearchParams(location.search).get('mode') === 'find' ? 'find' : 'board';
+const target = document.getElementById('app') as HTMLElement;
+const CARD = '[data-testid="kanban-card"]';
+// the board draws the first 20 cards of each of its 8 columns
+const SHOWN = 160;
+
+const factory = new TxFactory(ann);
+const server = new TestServer(boardModel);
+for (const { _id, _class, space, modifiedOn, modifiedBy, ...data } of makeIssues(ISSUES)) {
+  void [_class, space, modifiedOn, modifiedBy];
+  await server.model.tx(
+    factory.createTxCreateDoc(tracker.class.Issue, PROJECT, data as never, _id),
+  );
+}
+signIn();
+await setClient(server);
+const card = await getResource(tracker.component.IssueKanbanCard);
+
+const firstDraw =
+  mode === 'board'
+    ? (async () => {
+        const start = performance.now();
+        mount(Board, { target, props: { IssueKanbanCard: card as never } });
+        // every column's first cards, their priority labels translated
+        await until(
+          () =>
+            target.querySelectorAll(CARD).length === SHOWN &&
+            target.querySelector(CARD)?.textContent?.includes('No priority') === true,
+        );
+        await afterNextFrame();
+        return performance.now() - start;
+      })()
+    : Promise.resolve(0);
+
+let version = 0;
+function retitle(id: string): Promise<unknown> {
+  const title = `Retitled ${++version}`;
+  return server.write(
+    factory.createTxUpdateDoc(tracker.class.Issue, PROJECT, id as never, { title }),
+  );
+}
+
+/** Resolves once the board has not changed for `quiet` milliseconds: late parts are drawn. */
+function settled(quiet = 300): Promise<void> {
+  return new Promise((done) => {
+    let timer = setTimeout(finish, quiet);
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, quiet);
+    });
+    function finish(): void {
+      observer.disconnect();
+      done();
+    }
+    observer.observe(target, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
+async function change(n: number): Promise<{ ms: number; others: number }> {
+  // what loads after the first draw (avatars, translations) is not counted as a redraw
+  await settled();
+  const cards = Array.from(target.querySelectorAll<HTMLElement>(CARD));
+  const card = cards[(n * 7) % cards.length] as HTMLElement;
+  const id = card.dataset.id ?? '';
+  const touched = new Set<string>();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      const owner = node?.closest<HTMLElement>(CARD);
+      if (owner?.dataset.id !== undefined) touched.add(owner.dataset.id);
+    }
+  });
+  observer.observe(target, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  const expected = `Retitled ${version + 1}`;
+  const start = performance.now();
+  await retitle(id);
+  await until(() => card.textContent?.includes(expected) === true);
+  await afterNextFrame();
+  const ms = performance.now() - start;
+  // what the frame after it changed still counts
+  await new Promise((r) => setTimeout(r, 30));
+  observer.disconnect();
+  touched.delete(id);
+  return { ms, others: touched.size };
+}
+
+async function find(): Promise<number> {
+  const start = performance.now();
+  await getClient().findAll(tracker.class.Issue, {}, { sort: { rank: 1 } });
+  return performance.now() - start;
+}
+
+const bare = createQuery(true);
+let heard = 0;
+if (mode === 'find') bare.query(tracker.class.Issue, {}, () => heard++, { sort: { rank: 1 } });
+
+async function bareChange(n: number): Promise<number> {
+  await until(() => heard > 0);
+  const before = heard;
+  const start = performance.now();
+  await retitle(`issue-${(n * 7) % ISSUES}`);
+  await until(() => heard > before);
+  return performance.now() - start;
+}
+
+window.issueBoardBench = { firstDraw, change, find, bareChange };
