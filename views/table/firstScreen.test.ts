@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/svelte';
-import { getEmbeddedLabel } from '@vost/platform';
+import { addLocation, getEmbeddedLabel } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { getClient, setClient } from '@vost/client';
-import { isFirstScreenDrawn } from '@vost/kit';
+import { isFirstScreenDrawn, resetFirstScreen } from '@vost/kit';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
@@ -37,6 +37,33 @@ it('opens the first-screen gate once its first rows are in, not before', async (
   }) as typeof server.findAll;
   const { container } = render(Table, { _class, config, query: {} });
   await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(0);
+  expect(isFirstScreenDrawn()).toBe(false);
+  release();
+  await waitFor(() =>
+    expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(1),
+  );
+  await waitFor(() => expect(isFirstScreenDrawn()).toBe(true));
+});
+
+it('keeps the gate closed while a column presenter loads after the rows were found', async () => {
+  resetFirstScreen();
+  const server = new TestServer();
+  await setClient(server);
+  await server.write(
+    getClient().txFactory.createTxCreateDoc(Task, space, { title: 'first' }, 't2' as Ref<Task>),
+  );
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  addLocation('slowcells', () =>
+    held.then(() => ({ default: { component: { Cell: CellDouble } } })),
+  );
+  const slow = [
+    { key: 'title', presenter: 'slowcells:component:Cell', label: getEmbeddedLabel('Title') },
+  ] as unknown as BuildModelKey[];
+  const { container } = render(Table, { _class, config: slow, query: {} });
+  // the find answers at once; the gate must wait for the rows themselves
+  await new Promise((resolve) => setTimeout(resolve, 100));
   expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(0);
   expect(isFirstScreenDrawn()).toBe(false);
   release();
