@@ -31,7 +31,7 @@ import { afterFirstScreen } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
-import { forgetStartFinds, startFinds } from './startFinds';
+import { addressFinds, forgetStartFinds, startFinds } from './startFinds';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -321,9 +321,12 @@ async function openWorkbench(
 
   let client: ConnectionClient | undefined;
   try {
+    const place = here.path.join('/');
+    const finds = startFinds(localStore(), url, place);
+    // with nothing kept for the place, what its address names still goes out at once
     setMetadata(
       clientPlugin.metadata.StartFinds,
-      startFinds(localStore(), url, here.path.join('/')),
+      finds.send.length > 0 ? finds : { ...finds, send: addressFinds(place) },
     );
     client = await deps.connect(token, endpoint);
     const account: Account | undefined = client.account;
