@@ -3,6 +3,7 @@
  * next start at the same place sends them beside the model load instead of after it. Only
  * what was asked is kept, never an answer.
  */
+import type { Ref, Space } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { FindParams, StartFinds } from '@vost/client';
 import { isFirstScreenDrawn, whenFirstScreenDrawn } from '@vost/kit';
@@ -48,8 +49,9 @@ function read(storage: Pick<Storage, 'getItem'> | undefined, workspace: string):
  * space (a special view) costs one empty answer.
  */
 export function addressFinds(place: string): FindParams[] {
-  const space = place.split('/')[3];
-  if (space === undefined || space === '') return [];
+  const segment = place.split('/')[3];
+  if (segment === undefined || segment === '') return [];
+  const space = segment as Ref<Space>;
   return [
     [core.class.Space, { _id: space }, {}],
     [core.class.Space, { _id: space }, { limit: 1 }],
