@@ -4,6 +4,7 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 import { resolve } from 'node:path';
 import { aliasesFromTsconfig } from './scripts/aliases.ts';
 import { mainChunkCheck } from './scripts/mainChunk.ts';
+import { preloadHelperPlugin } from './scripts/preloadHelper.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
 
 const root = import.meta.dirname;
@@ -22,6 +23,8 @@ export default defineConfig({
     ]),
     // What a plugin's resource map binds loads with its first id, not with the page.
     mainChunkCheck(root),
+    // Each lazy chunk's first import no longer lists every link of the page again.
+    preloadHelperPlugin(),
   ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {

@@ -24,7 +24,6 @@ export * from './permissionChecks';
 export * from './hierarchy';
 export * from './classCollaborators';
 export * from './collaborative';
-export * from './rank';
 export * from './query';
 export * from './memdb';
 export * from './txFactory';

@@ -185,6 +185,43 @@ describe('warmDeferredResources', () => {
   });
 });
 
+describe('warming in idle periods', () => {
+  it('starts a few loads in each idle period until every cold entry started', async () => {
+    vi.resetModules();
+    const fresh = await import('./resource');
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const loads = Array.from({ length: fresh.WARM_BATCH * 2 + 1 }, () =>
+        vi.fn(() => Promise.resolve({ default: 'x' })),
+      );
+      for (const load of loads) fresh.deferred(load);
+      const started = async (): Promise<number> => {
+        await new Promise((r) => setTimeout(r, 0));
+        return loads.filter((load) => load.mock.calls.length > 0).length;
+      };
+      fresh.warmDeferredResources();
+      expect(await started()).toBe(0);
+      const counts: number[] = [];
+      while (idle.length > 0) {
+        idle.shift()?.();
+        counts.push(await started());
+      }
+      expect(counts).toEqual([fresh.WARM_BATCH, fresh.WARM_BATCH * 2, loads.length]);
+      // a map loaded later has its entries warmed in the next idle period, not at once
+      const late = vi.fn(() => Promise.resolve({ default: 'late' }));
+      fresh.deferred(late);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(late).not.toHaveBeenCalled();
+      idle.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(late).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('preloadResources', () => {
   it('starts the loads at once and hands them to the first use, skipping plugins without a loader', async () => {
     const a = located({ function: { F: 'a' } });

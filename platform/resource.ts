@@ -23,8 +23,8 @@ class DeferredResource {
   private loading: Promise<unknown> | undefined;
 
   constructor(private readonly load: () => Promise<{ default: unknown }>) {
-    if (warming) this.warm();
-    else cold.add(this);
+    cold.add(this);
+    if (warming) warmSoon();
   }
 
   /** Starts the load ahead of the first use; a failure is left to that use. */
@@ -50,17 +50,36 @@ class DeferredResource {
 
 /** Deferred entries of the maps loaded so far that nothing has resolved yet. */
 const cold = new Set<DeferredResource>();
-/** Set once the page asked for every deferred entry: those of maps loaded later load at once. */
+/** Set once the page asked for every deferred entry: those of maps loaded later load soon. */
 let warming = false;
+let warmPending = false;
+
+/** How many deferred entries start loading in one idle period. */
+export const WARM_BATCH = 8;
+
+// Each load starts with work on the page's thread (its chunks' preload links), a few hundred
+// of them in one task would hold the page for a frame or more: they go in its idle periods,
+// a few in each.
+function warmSoon(): void {
+  if (warmPending) return;
+  warmPending = true;
+  const step = (): void => {
+    warmPending = false;
+    for (const entry of [...cold].slice(0, WARM_BATCH)) entry.warm();
+    if (cold.size > 0) warmSoon();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
+  else setTimeout(step, 0);
+}
 
 /**
  * Starts loading every deferred entry of the resource maps loaded so far and of those loaded
  * later, once the first screen is drawn: a screen opened afterwards, also while the server is
- * away, has its code at hand.
+ * away, has its code at hand. The loads start in the page's idle periods, a few at a time.
  */
 export function warmDeferredResources(): void {
   warming = true;
-  for (const entry of [...cold]) entry.warm();
+  warmSoon();
 }
 
 /**

@@ -1,39 +1,34 @@
-/** The attachment plugin's resources. */
-import AttachmentStyledBox from './components/AttachmentStyledBox.svelte';
+/**
+ * The attachment plugin's resources. A table's counter column loads this map with the first
+ * screen, so what only editors, previews and the file browser draw loads on its first use.
+ */
+import { deferred } from '@vost/platform';
 import AttachmentsPresenter from './components/AttachmentsPresenter.svelte';
 import AttachmentPresenter from './components/AttachmentPresenter.svelte';
-import AttachmentPreview from './presenters/AttachmentPreview.svelte';
 import AttachmentsPopup from './components/AttachmentsPopup.svelte';
-import Attachments from './components/Attachments.svelte';
-import AttachmentRefInput from './components/AttachmentRefInput.svelte';
-import AttachmentTileList from './components/AttachmentTileList.svelte';
-import AttachmentDocList from './lists/AttachmentDocList.svelte';
-import LinkPreview from './lists/LinkPreview.svelte';
-import LinkPreviewCard from './lists/LinkPreviewCard.svelte';
-import FileBrowser from './browser/FileBrowser.svelte';
 import AttachmentsTooltip from './components/AttachmentsTooltip.svelte';
-import AttachmentStyleBoxCollabEditor from './editors/AttachmentStyleBoxCollabEditor.svelte';
-import AttachmentStyleBoxEditor from './editors/AttachmentStyleBoxEditor.svelte';
 import { deleteFile, uploadFile } from '@vost/client/file';
 import { openFileInSidebar } from './sidebar/sidebar';
 
 export default {
   component: {
-    AttachmentStyledBox,
+    AttachmentStyledBox: deferred(() => import('./components/AttachmentStyledBox.svelte')),
     AttachmentsPresenter,
     AttachmentPresenter,
-    AttachmentPreview,
+    AttachmentPreview: deferred(() => import('./presenters/AttachmentPreview.svelte')),
     AttachmentsPopup,
-    Attachments,
-    AttachmentRefInput,
-    AttachmentTileList,
-    AttachmentDocList,
-    LinkPreview,
-    LinkPreviewCard,
-    FileBrowser,
+    Attachments: deferred(() => import('./components/Attachments.svelte')),
+    AttachmentRefInput: deferred(() => import('./components/AttachmentRefInput.svelte')),
+    AttachmentTileList: deferred(() => import('./components/AttachmentTileList.svelte')),
+    AttachmentDocList: deferred(() => import('./lists/AttachmentDocList.svelte')),
+    LinkPreview: deferred(() => import('./lists/LinkPreview.svelte')),
+    LinkPreviewCard: deferred(() => import('./lists/LinkPreviewCard.svelte')),
+    FileBrowser: deferred(() => import('./browser/FileBrowser.svelte')),
     AttachmentsTooltip,
-    AttachmentStyleBoxCollabEditor,
-    AttachmentStyleBoxEditor,
+    AttachmentStyleBoxCollabEditor: deferred(
+      () => import('./editors/AttachmentStyleBoxCollabEditor.svelte'),
+    ),
+    AttachmentStyleBoxEditor: deferred(() => import('./editors/AttachmentStyleBoxEditor.svelte')),
   },
   function: { OpenFileInSidebar: openFileInSidebar },
   helper: {

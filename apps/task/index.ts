@@ -5,6 +5,6 @@
  */
 export * from './plugin';
 export { categoriesOf, getStates, getStatusIndex, getTaskTypeStates } from './common/states';
-export { makeRank } from '@vost/core';
+export { makeRank } from '@vost/core/rank';
 export { selectedTaskTypeStore, taskTypeStore, typesOfJoinedProjectsStore } from './stores/stores';
 export { default } from './entry';

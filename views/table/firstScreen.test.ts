@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/svelte';
-import { getEmbeddedLabel } from '@vost/platform';
+import { addLocation, getEmbeddedLabel } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { getClient, setClient } from '@vost/client';
-import { isFirstScreenDrawn } from '@vost/kit';
+import { isFirstScreenDrawn, resetFirstScreen } from '@vost/kit';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
@@ -22,29 +22,66 @@ beforeAll(() => {
   stubScrollIntoView();
 });
 
-it('opens the first-screen gate once its first rows are in, not before', async () => {
-  const server = new TestServer();
-  await setClient(server);
-  await server.write(
-    getClient().txFactory.createTxCreateDoc(Task, space, { title: 'first' }, 't1' as Ref<Task>),
-  );
+/** A hold on what the table waits for; released, the rows can draw. */
+interface Hold {
+  config: BuildModelKey[];
+  release: () => void;
+}
+
+const held = (): { wait: Promise<void>; release: () => void } => {
   let release = (): void => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const findAll = server.findAll.bind(server);
-  server.findAll = (async (...args: Parameters<typeof findAll>) => {
-    await held;
-    return findAll(...args);
-  }) as typeof server.findAll;
-  const { container } = render(Table, { _class, config, query: {} });
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(0);
-  expect(isFirstScreenDrawn()).toBe(false);
-  release();
-  await waitFor(() =>
-    expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(1),
-  );
-  await waitFor(() => expect(isFirstScreenDrawn()).toBe(true));
-});
+  const wait = new Promise<void>((resolve) => (release = resolve));
+  return { wait, release };
+};
+
+it.each<[string, (server: TestServer) => Hold]>([
+  [
+    'its find',
+    (server) => {
+      const { wait, release } = held();
+      const findAll = server.findAll.bind(server);
+      server.findAll = (async (...args: Parameters<typeof findAll>) => {
+        await wait;
+        return findAll(...args);
+      }) as typeof server.findAll;
+      return { config, release };
+    },
+  ],
+  [
+    // the find answers at once; the gate must wait for the rows themselves
+    'a column presenter, loading after the rows were found',
+    () => {
+      const { wait, release } = held();
+      addLocation('slowcells', () =>
+        wait.then(() => ({ default: { component: { Cell: CellDouble } } })),
+      );
+      const slow = [
+        { key: 'title', presenter: 'slowcells:component:Cell', label: getEmbeddedLabel('Title') },
+      ] as unknown as BuildModelKey[];
+      return { config: slow, release };
+    },
+  ],
+])(
+  'opens the first-screen gate once its first rows are in, not while %s waits',
+  async (_what, hold) => {
+    resetFirstScreen();
+    const server = new TestServer();
+    await setClient(server);
+    await server.write(
+      getClient().txFactory.createTxCreateDoc(Task, space, { title: 'first' }, 't1' as Ref<Task>),
+    );
+    const { config: columns, release } = hold(server);
+    const { container } = render(Table, { _class, config: columns, query: {} });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(0);
+    expect(isFirstScreenDrawn()).toBe(false);
+    release();
+    await waitFor(() =>
+      expect(container.querySelectorAll('tbody tr.vost-table__row')).toHaveLength(1),
+    );
+    await waitFor(() => expect(isFirstScreenDrawn()).toBe(true));
+  },
+);
 
 describe('Table rows held while the host settles its columns', () => {
   async function setup(): Promise<{

@@ -23,6 +23,7 @@ import {
 import { get } from 'svelte/store';
 import {
   connectWorkbench,
+  connectWorkbenchEarly,
   disconnectWorkbench,
   lastWorkspaceLocation,
   signInLocation,
@@ -345,6 +346,40 @@ describe('connectWorkbench', () => {
       path: ['workbench', 'team', 'demo', 'items'],
       fragment: 'view:component:EditDoc|doc-1|demo:class:Doc',
     });
+  });
+});
+
+describe('connectWorkbenchEarly', () => {
+  it('connects before the entry asks, and the entry takes that connection', async () => {
+    const s = setup(`#token=${token}`);
+    connectWorkbenchEarly('Platform', s.deps);
+    await vi.waitFor(() => expect(s.install).toHaveBeenCalledOnce());
+    expect(await connectWorkbench('Platform', s.deps)).toBe(s.client);
+    expect(s.connect).toHaveBeenCalledOnce();
+    // taken once: a later entry (the same workspace built again) connects anew
+    await connectWorkbench('Platform', s.deps);
+    expect(s.connect).toHaveBeenCalledTimes(2);
+    expect(s.close).toHaveBeenCalledOnce();
+  });
+
+  it('is closed, not used, when the entry opens another workspace', async () => {
+    const s = setup(`#token=${token}`);
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    s.connect.mockImplementationOnce(async () => {
+      await held;
+      return s.client;
+    });
+    connectWorkbenchEarly('Platform', s.deps);
+    navigate({ path: ['workbench', 'other'] }, true);
+    const other = fakeClient();
+    s.items.set(WORKSPACE_SESSION_KEY, JSON.stringify({ url: 'other', token: tokenOf('other') }));
+    s.connect.mockImplementationOnce(() => Promise.resolve(other.client));
+    const entry = connectWorkbench('Platform', s.deps);
+    release();
+    expect(await entry).toBe(other.client);
+    expect(s.close).toHaveBeenCalledOnce();
+    expect(s.install).toHaveBeenLastCalledWith(other.client);
   });
 });
 

@@ -31,7 +31,7 @@ import { afterFirstScreen } from '../idle';
 import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
-import { forgetStartFinds, startFinds } from './startFinds';
+import { addressFinds, forgetStartFinds, startFinds } from './startFinds';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -240,6 +240,27 @@ async function findToken(
   }
 }
 
+/** A connection the page started before the entry's code loaded, for the entry to take. */
+let early:
+  | {
+      workspace: string;
+      title: string;
+      deps: WorkbenchDeps;
+      connecting: Promise<ConnectionClient | false>;
+    }
+  | undefined;
+
+/**
+ * Starts connecting to the workspace of the current location while the workbench's screens
+ * still load: the hello and the model load need none of their code. The entry's
+ * `connectWorkbench` for the same workspace and title takes this connection over.
+ */
+export function connectWorkbenchEarly(title: string, deps: WorkbenchDeps = realDeps): void {
+  if (early !== undefined) return;
+  const workspace = getCurrentLocation().path[1] ?? '';
+  early = { workspace, title, deps, connecting: openWorkbench(title, deps) };
+}
+
 /**
  * Connects the workbench to the workspace of the current location (path segment 1) and
  * answers the installed client, or false when there is none: no sign-in (the page then goes
@@ -249,6 +270,24 @@ async function findToken(
 export async function connectWorkbench(
   title: string,
   deps: WorkbenchDeps = realDeps,
+): Promise<ConnectionClient | false> {
+  const kept = early;
+  early = undefined;
+  if (kept !== undefined) {
+    const same =
+      kept.deps === deps &&
+      kept.title === title &&
+      kept.workspace === (getCurrentLocation().path[1] ?? '');
+    if (same) return kept.connecting;
+    // another workspace: the early one settles first, so the new one closes it
+    await kept.connecting.catch(() => false);
+  }
+  return openWorkbench(title, deps);
+}
+
+async function openWorkbench(
+  title: string,
+  deps: WorkbenchDeps,
 ): Promise<ConnectionClient | false> {
   if (typeof document !== 'undefined') document.title = title;
   await disconnectWorkbench();
@@ -282,9 +321,12 @@ export async function connectWorkbench(
 
   let client: ConnectionClient | undefined;
   try {
+    const place = here.path.join('/');
+    const finds = startFinds(localStore(), url, place);
+    // with nothing kept for the place, what its address names still goes out at once
     setMetadata(
       clientPlugin.metadata.StartFinds,
-      startFinds(localStore(), url, here.path.join('/')),
+      finds.send.length > 0 ? finds : { ...finds, send: addressFinds(place) },
     );
     client = await deps.connect(token, endpoint);
     const account: Account | undefined = client.account;

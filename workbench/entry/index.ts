@@ -11,6 +11,7 @@ export * from './link.svelte';
 export { preloadFirstScreen } from './preload';
 export {
   connectWorkbench,
+  connectWorkbenchEarly,
   disconnectWorkbench,
   lastWorkspaceLocation,
   signInLocation,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FindParams } from '@vost/client';
 import { markFirstScreen, resetFirstScreen } from '@vost/kit';
-import { forgetStartFinds, RECORD_MS, startFinds } from './startFinds';
+import { addressFinds, forgetStartFinds, RECORD_MS, startFinds } from './startFinds';
 
 const find = ['demo:class:DemoDocument', { space: 's1' }, { total: true }] as FindParams;
 const find2 = ['core:class:Space', {}, {}] as FindParams;
@@ -72,5 +72,22 @@ describe('the finds kept for the next start', () => {
     localStorage.setItem('kept', 'yes');
     forgetStartFinds(localStorage);
     expect(Object.keys(localStorage)).toEqual(['kept']);
+  });
+});
+
+describe('the finds a first start knows from its address', () => {
+  it.each<[string, FindParams[]]>([
+    [
+      place,
+      [
+        ['core:class:Space', { _id: 's1' }, {}],
+        ['core:class:Space', { _id: 's1' }, { limit: 1 }],
+      ] as FindParams[],
+    ],
+    ['workbench/team/demo', []],
+    ['workbench/team/demo/', []],
+    ['workbench/team', []],
+  ])('at %s: %j', (at, finds) => {
+    expect(addressFinds(at)).toEqual(finds);
   });
 });

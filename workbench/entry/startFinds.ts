@@ -3,6 +3,8 @@
  * next start at the same place sends them beside the model load instead of after it. Only
  * what was asked is kept, never an answer.
  */
+import type { Ref, Space } from '@vost/core/classes';
+import core from '@vost/core/plugin';
 import type { FindParams, StartFinds } from '@vost/client';
 import { isFirstScreenDrawn, whenFirstScreenDrawn } from '@vost/kit';
 import { whenIdle } from '../idle';
@@ -39,6 +41,21 @@ function read(storage: Pick<Storage, 'getItem'> | undefined, workspace: string):
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What a start with nothing kept for its place knows from the address alone: the space that
+ * path segment 3 names, read as the shell and the space view read it. A segment that names no
+ * space (a special view) costs one empty answer.
+ */
+export function addressFinds(place: string): FindParams[] {
+  const segment = place.split('/')[3];
+  if (segment === undefined || segment === '') return [];
+  const space = segment as Ref<Space>;
+  return [
+    [core.class.Space, { _id: space }, {}],
+    [core.class.Space, { _id: space }, { limit: 1 }],
+  ];
 }
 
 /**

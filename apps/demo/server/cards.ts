@@ -2,14 +2,8 @@
  * The demo's cards: a few note cards in the first catalog, one of them below another, so a
  * card's conversation has something to live on. Fixed ids, so a second start adds none.
  */
-import core, {
-  genRanks,
-  TxFactory,
-  type Doc,
-  type Ref,
-  type TxApplyIf,
-  type TxCUD,
-} from '@vost/core';
+import core, { TxFactory, type Doc, type Ref, type TxApplyIf, type TxCUD } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import type { Card } from '../../card/plugin.ts';
 import demo from '../plugin.ts';
 import {

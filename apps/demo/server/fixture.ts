@@ -4,7 +4,6 @@
  * seed and fixed ids, so every start makes the same documents and a second start adds none.
  */
 import core, {
-  genRanks,
   TxFactory,
   type AccountUuid,
   type Doc,
@@ -14,6 +13,7 @@ import core, {
   type TxApplyIf,
   type TxCUD,
 } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import demo, {
   ITEM_LABELS,
   ITEM_STATUSES,

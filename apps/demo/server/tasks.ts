@@ -3,7 +3,8 @@
  * of ideas, a few hundred tasks in all, spread over their types' statuses. Made from a fixed
  * seed and fixed ids, so every start makes the same tasks and a second start adds none.
  */
-import core, { genRanks, TxFactory, type Ref, type TxApplyIf, type TxCUD } from '@vost/core';
+import core, { TxFactory, type Ref, type TxApplyIf, type TxCUD } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import task, { type Project, type ProjectType } from '../../task/plugin.ts';
 import demo, { type DemoTask } from '../plugin.ts';
 import { CLASSIC_STATUSES, IDEA_STATUSES, type DemoStatus } from '../common/tasks.ts';

@@ -3,7 +3,8 @@
  * default statuses, one parent with two sub-issues and one archived issue. Fixed ids, so a
  * second start adds nothing.
  */
-import core, { genRanks, TxFactory, type Ref, type TxApplyIf, type TxCUD } from '@vost/core';
+import core, { TxFactory, type Ref, type TxApplyIf, type TxCUD } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import tracker, {
   IssuePriority,
   TimeReportDayType,

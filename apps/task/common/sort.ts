@@ -2,7 +2,8 @@
  * The order of status groups in grouped lists and boards: the selected project type's order,
  * or, with none selected, one order merged from the status chains of all project types.
  */
-import { makeRank, type Ref, type Status } from '@vost/core';
+import type { Ref, Status } from '@vost/core';
+import { makeRank } from '@vost/core/rank';
 import type { ProjectType, TaskType } from '../plugin';
 import { getStatusIndex } from './states';
 

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
-import { genRanks } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
 import '../index';
 import tracker from '../plugin';

@@ -3,7 +3,6 @@
  * new number of the target project, parent first, and a rank after every issue there is.
  */
 import core, {
-  makeRank,
   SortingOrder,
   type AttachedDoc,
   type Collection,
@@ -12,6 +11,7 @@ import core, {
   type Ref,
   type TxOperations,
 } from '@vost/core';
+import { makeRank } from '@vost/core/rank';
 import tracker, { type Issue, type Project } from '../plugin';
 import { issueIdentifier } from '../common/issues';
 

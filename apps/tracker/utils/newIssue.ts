@@ -5,13 +5,13 @@
  */
 import core, {
   makeDocCollabId,
-  makeRank,
   SortingOrder,
   type CollaborativeDocId,
   type Markup,
   type Ref,
   type TxOperations,
 } from '@vost/core';
+import { makeRank } from '@vost/core/rank';
 import { isEmptyMarkup } from '@vost/text';
 import { attachDraftTags } from '@vost/tags';
 import task, { type TaskType } from '@vost/task/plugin';

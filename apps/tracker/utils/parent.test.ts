@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import core, { genRanks, TxOperations, type TxUpdateDoc } from '@vost/core';
+import core, { TxOperations, type TxUpdateDoc } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import { TestServer } from '@vost/client/presentation/testing';
 import { issue, trackerFixture } from '../test/fixture';
 import tracker, { type Issue } from '../plugin';

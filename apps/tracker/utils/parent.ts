@@ -2,7 +2,8 @@
  * What the parent chooser leaves out: the issues being moved and every issue below them, at
  * any depth, since choosing one of those would close a cycle.
  */
-import { makeRank, SortingOrder, type Ref, type TxOperations } from '@vost/core';
+import { SortingOrder, type Ref, type TxOperations } from '@vost/core';
+import { makeRank } from '@vost/core/rank';
 import tracker, { type Issue } from '../plugin';
 import { issuesBelow, type DeleteDeps } from './delete';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import core, { genRanks, Hierarchy, type Doc, type Ref } from '@vost/core';
+import core, { Hierarchy, type Doc, type Ref } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import { Builder, ClassMixin, defineClass, Model } from '@vost/core/builder';
 import { createModel as coreModel } from '@vost/core/model';
 import { DOMAIN_TEST } from '@vost/core/testing';

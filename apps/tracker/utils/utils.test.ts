@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import core, {
   AccountRole,
-  genRanks,
   Hierarchy,
   matchQuery,
   TxOperations,
@@ -13,6 +12,7 @@ import core, {
   type TxApplyIf,
   type TxUpdateDoc,
 } from '@vost/core';
+import { genRanks } from '@vost/core/rank';
 import { TestServer } from '@vost/client/presentation/testing';
 import tracker, { type Issue } from '../plugin';
 import { COLLABORATOR_CLASS } from '../common/access';
