@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridWindow, scrollToRow, stepIndex } from './grid';
+import { gridColumns, gridFindOptions, gridWindow, scrollToRow, stepIndex } from './grid';
 
 describe('gridColumns', () => {
   it.each([
@@ -64,5 +64,23 @@ describe('scrollToRow', () => {
     [2, 100, 100, 300, undefined],
   ])('row %i of %i px, view at %i of %i → %s', (row, height, top, view, expected) => {
     expect(scrollToRow(row, height, top, view)).toBe(expected);
+  });
+});
+
+describe('gridFindOptions', () => {
+  const lookup = { file: 'drive:class:FileVersion' };
+  it('replaces the lookup and keeps the sort without an ordering', () => {
+    expect(gridFindOptions({ sort: { title: 1 }, lookup: { x: 'y' }, limit: 5 }, lookup, undefined)).toEqual({
+      sort: { title: 1 },
+      lookup,
+      limit: 5,
+    });
+  });
+
+  it('puts the ordering after the viewlet sort and lets it win an equal key', () => {
+    const found = gridFindOptions({ sort: { title: 1, modifiedOn: 1 } }, lookup, ['title', -1]);
+    expect(found.sort).toEqual({ modifiedOn: 1, title: -1 });
+    expect(Object.keys(found.sort ?? {})).toEqual(['modifiedOn', 'title']);
+    expect(gridFindOptions(undefined, lookup, ['modifiedOn', -1]).sort).toEqual({ modifiedOn: -1 });
   });
 });

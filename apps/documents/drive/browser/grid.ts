@@ -81,3 +81,30 @@ export function scrollToRow(
   if (top + rowHeight > scrollTop + viewHeight) return top + rowHeight - viewHeight;
   return undefined;
 }
+
+/** Find options as the grid asks for them. */
+export interface GridFindOptions {
+  lookup?: Record<string, unknown>;
+  sort?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/**
+ * The grid's find options: the viewlet's, with the computed lookup, and the view options'
+ * ordering after the viewlet's sort (it wins over an equal key).
+ */
+export function gridFindOptions(
+  options: GridFindOptions | undefined,
+  lookup: Record<string, unknown>,
+  orderBy: readonly [string, unknown] | undefined,
+): GridFindOptions {
+  const result: GridFindOptions = { ...options, lookup };
+  if (orderBy === undefined) return result;
+  const sort: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(options?.sort ?? {})) {
+    if (key !== orderBy[0]) sort[key] = value;
+  }
+  sort[orderBy[0]] = orderBy[1];
+  result.sort = sort;
+  return result;
+}
