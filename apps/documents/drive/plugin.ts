@@ -1,0 +1,182 @@
+/**
+ * The drive plugin's ids and types: drives (spaces) holding a tree of folders and versioned
+ * files. Ids only, so that Node code can load it.
+ */
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Plugin,
+  type Resource,
+} from '@vost/platform';
+import type {
+  AttachedDoc,
+  Class,
+  Doc,
+  Domain,
+  Mixin,
+  Ref,
+  SpaceType,
+  SpaceTypeDescriptor,
+  Timestamp,
+  TypedSpace,
+} from '@vost/core';
+import type { Component } from 'svelte';
+
+/** The drive plugin's id; also the application's path segment in drive locations. */
+export const driveId = 'drive' as Plugin;
+
+/** Where folders, files and file versions are stored. */
+export const DOMAIN_DRIVE = 'drive' as Domain;
+
+/** A drive: a space whose documents are folders and files. */
+export type Drive = TypedSpace;
+
+/** A folder or a file of a drive. */
+export interface Resource extends Doc<Drive> {
+  title: string;
+  /** The folder that holds it, or `drive:ids:Root` at the top of the drive. */
+  parent: Ref<Folder>;
+  /** Its ancestor folders, nearest first; empty at the top of the drive. */
+  path: Ref<Folder>[];
+}
+
+/** A folder: holds the resources whose `parent` is its id. */
+export type Folder = Resource;
+
+/** A versioned file; its content lives in its file versions. */
+export interface File extends Resource {
+  /** The current version. */
+  file: Ref<FileVersion>;
+  /** The number of the current version. */
+  version: number;
+  /** How many versions hang on the file. */
+  versions: number;
+}
+
+/** One stored content of a file. */
+export interface FileVersion extends AttachedDoc<File, 'versions', Drive> {
+  /** The blob id. */
+  file: string;
+  title: string;
+  size: number;
+  type: string;
+  lastModified: Timestamp;
+  metadata?: Record<string, unknown>;
+  version: number;
+}
+
+/** The drive plugin's id record. */
+const drive = plugin(driveId, {
+  app: {
+    Drive: '' as Ref<Doc>,
+  },
+  class: {
+    Drive: '' as Ref<Class<Drive>>,
+    Resource: '' as Ref<Class<Resource>>,
+    Folder: '' as Ref<Class<Folder>>,
+    File: '' as Ref<Class<File>>,
+    FileVersion: '' as Ref<Class<FileVersion>>,
+  },
+  mixin: {
+    /** Role assignments of drives of the default type. */
+    DefaultDriveTypeData: '' as Ref<Mixin<Drive>>,
+  },
+  ids: {
+    /** The parent of a resource at the top of its drive. */
+    Root: '' as Ref<Folder>,
+  },
+  descriptor: {
+    DriveType: '' as Ref<SpaceTypeDescriptor>,
+  },
+  spaceType: {
+    DefaultDrive: '' as Ref<SpaceType>,
+  },
+  component: {
+    DrivePresenter: '' as Resource<Component>,
+    FolderPresenter: '' as Resource<Component>,
+    FilePresenter: '' as Resource<Component>,
+    ResourcePresenter: '' as Resource<Component>,
+    FileVersionPresenter: '' as Resource<Component>,
+    FileVersionNumberPresenter: '' as Resource<Component>,
+    FileTitlePresenter: '' as Resource<Component>,
+    FolderTitlePresenter: '' as Resource<Component>,
+    CreateDrivePopup: '' as Resource<Component>,
+    CreateFolderPopup: '' as Resource<Component>,
+    RenamePopup: '' as Resource<Component>,
+    DriveNavigatorHeader: '' as Resource<Component>,
+    DriveSpacePresenter: '' as Resource<Component>,
+  },
+  function: {
+    DriveLinkProvider: '' as Resource<unknown>,
+    ResolveDriveLocation: '' as Resource<unknown>,
+    ResolveFolderLocation: '' as Resource<unknown>,
+    ResolveFileLocation: '' as Resource<unknown>,
+    /** The application's location resolver: all three in turn. */
+    ResolveLocation: '' as Resource<unknown>,
+  },
+  actionImpl: {
+    EditDrive: '' as Resource<(drive: Drive) => Promise<void>>,
+    CreateChildFolder: '' as Resource<(folder: Folder) => Promise<void>>,
+    CreateRootFolder: '' as Resource<(drive: Drive) => Promise<void>>,
+    RenameResource: '' as Resource<(resource: Resource) => Promise<void>>,
+  },
+  action: {
+    EditDrive: '' as Ref<Doc>,
+    CreateChildFolder: '' as Ref<Doc>,
+    CreateRootFolder: '' as Ref<Doc>,
+    RenameFolder: '' as Ref<Doc>,
+    RenameFile: '' as Ref<Doc>,
+  },
+  string: {
+    DriveApplication: '' as IntlString,
+    CreateDrive: '' as IntlString,
+    EditDrive: '' as IntlString,
+    Drive: '' as IntlString,
+    Drives: '' as IntlString,
+    Root: '' as IntlString,
+    CreateFolder: '' as IntlString,
+    Rename: '' as IntlString,
+    FileVersions: '' as IntlString,
+    Upload: '' as IntlString,
+    Download: '' as IntlString,
+    Resource: '' as IntlString,
+    Resources: '' as IntlString,
+    Folder: '' as IntlString,
+    Folders: '' as IntlString,
+    File: '' as IntlString,
+    Files: '' as IntlString,
+    FileVersion: '' as IntlString,
+    Title: '' as IntlString,
+    Parent: '' as IntlString,
+    Path: '' as IntlString,
+    Version: '' as IntlString,
+    Versions: '' as IntlString,
+    Size: '' as IntlString,
+    ContentType: '' as IntlString,
+    LastModified: '' as IntlString,
+    Description: '' as IntlString,
+    Owners: '' as IntlString,
+    Members: '' as IntlString,
+    Private: '' as IntlString,
+    AutoJoin: '' as IntlString,
+    SpaceType: '' as IntlString,
+    DefaultDriveType: '' as IntlString,
+    /** The version label, with the parameter `version`. */
+    VersionLabel: '' as IntlString,
+  },
+  icon: {
+    DriveApplication: '' as Asset,
+    Drive: '' as Asset,
+    Drives: '' as Asset,
+    Grid: '' as Asset,
+    File: '' as Asset,
+    Folder: '' as Asset,
+    FolderOpen: '' as Asset,
+    FolderClosed: '' as Asset,
+    Download: '' as Asset,
+    Restore: '' as Asset,
+  },
+});
+
+export default drive;
