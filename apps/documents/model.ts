@@ -33,6 +33,7 @@ import drive, {
   type Folder,
   type Resource,
 } from './drive/plugin';
+import { createDriveViewsModel } from './drive/viewsModel';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {
@@ -130,6 +131,7 @@ function driveClasses() {
 /** The drive's classes, its default space type and its application. */
 function createDriveModel(builder: Builder): void {
   builder.createModel(...driveClasses());
+  createDriveViewsModel(builder);
   builder.createDoc(
     core.class.SpaceTypeDescriptor,
     core.space.Model,

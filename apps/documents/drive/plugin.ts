@@ -22,6 +22,7 @@ import type {
   TypedSpace,
 } from '@vost/core';
 import type { Component } from 'svelte';
+import type { Viewlet, ViewletDescriptor } from '@vost/views/plugin';
 
 /** The drive plugin's id; also the application's path segment in drive locations. */
 export const driveId = 'drive' as Plugin;
@@ -106,6 +107,21 @@ const drive = plugin(driveId, {
     RenamePopup: '' as Resource<Component>,
     DriveNavigatorHeader: '' as Resource<Component>,
     DriveSpacePresenter: '' as Resource<Component>,
+    // the browser, the file page and the move dialog
+    DrivePanel: '' as Resource<Component>,
+    FolderPanel: '' as Resource<Component>,
+    FolderContent: '' as Resource<Component>,
+    ResourcesView: '' as Resource<Component>,
+    ResourcesGridView: '' as Resource<Component>,
+    FilePanel: '' as Resource<Component>,
+    FileContent: '' as Resource<Component>,
+    MoveResourcesPopup: '' as Resource<Component>,
+  },
+  viewlet: {
+    /** The grid of covers, a kind of view of its own. */
+    Grid: '' as Ref<ViewletDescriptor>,
+    ResourceList: '' as Ref<Viewlet>,
+    ResourceGrid: '' as Ref<Viewlet>,
   },
   function: {
     DriveLinkProvider: '' as Resource<unknown>,
@@ -127,6 +143,7 @@ const drive = plugin(driveId, {
     CreateRootFolder: '' as Ref<Doc>,
     RenameFolder: '' as Ref<Doc>,
     RenameFile: '' as Ref<Doc>,
+    MoveResource: '' as Ref<Doc>,
   },
   string: {
     DriveApplication: '' as IntlString,
@@ -164,6 +181,7 @@ const drive = plugin(driveId, {
     DefaultDriveType: '' as IntlString,
     /** The version label, with the parameter `version`. */
     VersionLabel: '' as IntlString,
+    Grid: '' as IntlString,
   },
   icon: {
     DriveApplication: '' as Asset,
