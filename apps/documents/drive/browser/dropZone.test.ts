@@ -24,14 +24,15 @@ describe('drop zone drag state', () => {
     expect(dropped()).toEqual({ over: false, entered: 0 });
   });
 
-  it.each([
+  type Case = [string, object, (() => boolean) | undefined, boolean];
+  it.each<Case>([
     ['files, no predicate', withFiles, undefined, true],
     ['files, predicate agrees', withFiles, () => true, true],
     ['files, read-only predicate', withFiles, () => false, false],
     ['no data transfer', {}, undefined, false],
     ['no file list', { dataTransfer: {} }, () => true, false],
     ['null data transfer', { dataTransfer: null }, () => true, false],
-  ] as const)('takesDrag: %s → %s', (_name, event, canDrop, taken) => {
+  ])('takesDrag: %s → %s', (_name, event, canDrop, taken) => {
     expect(takesDrag(event, canDrop)).toBe(taken);
   });
 });
