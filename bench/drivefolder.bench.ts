@@ -1,0 +1,341 @@
+/**
+ * A drive folder of 5,000 files (pictures with a blurhash, PDFs, texts) in Chromium over the real
+ * stand-in server and its socket, in one run:
+ * 1. From a click on the folder's link to its first resources drawn, as a list and as a grid
+ *    (median of 5 each), beside a bare find of the same 5,000 resources with their current
+ *    versions looked up, sent by a plain socket client. Goal: at most 1.5× the find and under 1 s.
+ * 2. Scrolling each to its end: the p95 frame, beside the idle page's p95 frame. Goal: under
+ *    16.7 ms.
+ * 3. The elements drawn at the end, against the 5,000: they stay bounded by what is in view.
+ * Needs the built page (npm run build). Run: npx tsx bench/drivefolder.bench.ts
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from '@playwright/test';
+import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import contact from '@vost/contact/plugin';
+import drive, { type Drive, type File, type FileVersion, type Folder } from '@vost/apps/documents/drive/plugin';
+import { formatComparisons } from '../scripts/bench.ts';
+import { startServer, silentLog } from '../server/index.ts';
+import { WebSocket } from '../server/ws.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { percentile } from './chromiumPage.ts';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
+
+const WORKSPACE = 'bench-drive';
+const FILES = 5_000;
+const RUNS = 5;
+const reader = {
+  name: 'reader',
+  uuid: 'uuid-reader' as AccountUuid,
+  sid: 'email:reader@bench.invalid' as PersonId,
+};
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vost-drive-bench-'));
+const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
+const token = server.token({
+  account: reader.uuid,
+  workspace: WORKSPACE,
+  role: AccountRole.User,
+  socialIds: [reader.sid],
+});
+
+/** A plain socket session whose requests are answered in order of their ids. */
+async function socketClient() {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`, {
+    perMessageDeflate: false,
+  });
+  await new Promise((ok, fail) => {
+    ws.once('open', ok);
+    ws.once('error', fail);
+  });
+  const waiting = new Map<number, (value: unknown) => void>();
+  let next = 1;
+  ws.on('message', (data) => {
+    const text = (data as Buffer).toString();
+    if (text === 'pong!') return;
+    const parsed = JSON.parse(text) as { id?: number; result?: unknown };
+    if (parsed.id !== undefined && waiting.has(parsed.id)) {
+      waiting.get(parsed.id)?.(parsed.result);
+      waiting.delete(parsed.id);
+    }
+  });
+  const request = (method: string, params: unknown[]): Promise<unknown> =>
+    new Promise((done) => {
+      const id = next++;
+      waiting.set(id, done);
+      ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
+    });
+  await request('hello', [{ token, sessionId: `bench-drive-${next}` }]);
+  return { request, close: () => ws.close() };
+}
+
+// --- the workspace: one member, one drive, a folder of 5,000 files at its top
+const open = await server.workspaces.openWorkspace(WORKSPACE);
+server.accountStore.addAccount(
+  { uuid: reader.uuid, email: 'reader@bench.invalid', firstName: 'reader', lastName: 'Bench' },
+  null,
+);
+server.accountStore.addWorkspace({ uuid: WORKSPACE, url: WORKSPACE, name: WORKSPACE }, reader.uuid);
+server.accountStore.setMember(WORKSPACE, reader.uuid, AccountRole.User);
+const f = new TxFactory(reader.sid);
+const person = reader.uuid as unknown as Ref<never>;
+await open.tx(
+  undefined,
+  f.createTxCreateDoc(
+    contact.class.Person,
+    contact.space.Contacts,
+    { name: 'Bench,reader', personUuid: reader.uuid } as never,
+    person,
+  ),
+);
+await open.tx(
+  undefined,
+  f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
+    active: true,
+  }),
+);
+
+// one stored picture that every picture version names: the covers load a real image
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const form = new FormData();
+form.append('file', new Blob([png], { type: 'image/png' }), 'bench-picture');
+const stored = await fetch(new URL(`files/${WORKSPACE}`, server.url), {
+  method: 'POST',
+  headers: { Authorization: `Bearer ${token}` },
+  body: form,
+});
+if (stored.status !== 200) throw new Error(`the picture was not stored: ${stored.status}`);
+
+const driveTx = f.createTxCreateDoc<Drive>(drive.class.Drive, 'core:space:Space' as never, {
+  name: 'Bench drive',
+  description: '',
+  private: false,
+  archived: false,
+  members: [reader.uuid],
+  owners: [reader.uuid],
+  autoJoin: false,
+  type: drive.spaceType.DefaultDrive,
+} as never);
+await open.tx(undefined, driveTx);
+const space = driveTx.objectId;
+const folderTx = f.createTxCreateDoc<Folder>(drive.class.Folder, space, {
+  title: 'big',
+  parent: drive.ids.Root,
+  path: [],
+} as never);
+await open.tx(undefined, folderTx);
+const folder = folderTx.objectId;
+
+const kinds = [
+  { type: 'image/png', ext: 'png', blob: 'bench-picture', metadata: { thumbnail: { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 1, height: 1 } } },
+  { type: 'application/pdf', ext: 'pdf', blob: 'bench-none', metadata: {} },
+  { type: 'text/plain', ext: 'txt', blob: 'bench-none', metadata: {} },
+];
+for (let i = 0; i < FILES; i++) {
+  const kind = kinds[i % kinds.length]!;
+  const title = `file ${String(i).padStart(4, '0')}.${kind.ext}`;
+  const fileId = `bench-file-${i}` as Ref<File>;
+  const versionId = `bench-version-${i}` as Ref<FileVersion>;
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc<File>(
+      drive.class.File,
+      space,
+      { title, parent: folder, path: [folder], file: versionId, version: 1, versions: 0 } as never,
+      fileId,
+    ),
+  );
+  await open.tx(
+    undefined,
+    f.createTxCollectionCUD(
+      drive.class.File,
+      fileId,
+      space,
+      'versions',
+      f.createTxCreateDoc<FileVersion>(
+        drive.class.FileVersion,
+        space,
+        {
+          file: kind.blob,
+          title,
+          size: 1000 + i,
+          type: kind.type,
+          lastModified: Date.now(),
+          metadata: kind.metadata,
+          version: 1,
+        } as never,
+        versionId,
+      ),
+    ),
+  );
+}
+
+type Mode = 'list' | 'grid';
+const drawnSelector: Record<Mode, string> = {
+  list: '[data-testid="resources-view-body"] .vost-list-item',
+  grid: '[data-testid="resource-grid-item"]',
+};
+
+/** Opens the drive's top, then clicks the folder's link: ms until its first resources show. */
+async function firstDraw(page: Page, mode: Mode): Promise<number> {
+  const fragment = [drive.component.DrivePanel, space, drive.class.Drive, 'content']
+    .map(encodeURIComponent)
+    .join('|');
+  await page.goto(`${server.url}workbench/${WORKSPACE}/drive/${space}#${fragment}`);
+  await page.getByTestId('resources-view-body').locator('a, [role="link"]', { hasText: 'big' }).first().waitFor();
+  return await page.evaluate(
+    (selector) =>
+      new Promise<number>((done) => {
+        const body = document.querySelector('[data-testid="resources-view-body"]')!;
+        const link = Array.from(body.querySelectorAll<HTMLElement>('a, [role="link"]')).find(
+          (el) => el.textContent?.trim() === 'big',
+        )!;
+        const t0 = performance.now();
+        const check = () => {
+          const header = document.querySelector('[data-testid="folder-header"]');
+          if (header !== null && document.querySelector(selector) !== null) done(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        link.click();
+        requestAnimationFrame(check);
+      }),
+    drawnSelector[mode],
+  );
+}
+
+/** Scrolls the shown folder to its end a wheel's step a frame: the frames and the elements drawn. */
+async function scrollToEnd(page: Page, mode: Mode): Promise<{ frames: number[]; drawn: number }> {
+  return await page.evaluate(
+    ({ selector, grid }) =>
+      new Promise<{ frames: number[]; drawn: number }>((done) => {
+        const scroller = grid
+          ? document.querySelector<HTMLElement>('[data-testid="resources-grid"]')!
+          : document
+              .querySelector('[data-testid="list-viewlet"]')!
+              .querySelector<HTMLElement>('.vost-scroller__scroll')!;
+        const frames: number[] = [];
+        let last = performance.now();
+        let still = 0;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop += 300;
+          // the end: nothing moved for a few frames (a list may grow as it goes)
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (still >= 10 || frames.length > 5000) {
+            done({ frames: frames.slice(1), drawn: document.querySelectorAll(selector).length });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { selector: drawnSelector[mode], grid: mode === 'grid' },
+  );
+}
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.goto(`${server.url}workbench/${WORKSPACE}/drive#token=${token}`);
+  await page.getByTestId('workbench').waitFor();
+
+  const idleFrames = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (frames.length < 120) requestAnimationFrame(step);
+          else done(frames.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+  const first: Record<Mode, number[]> = { list: [], grid: [] };
+  const scrolled: Record<Mode, { frames: number[]; drawn: number }> = {
+    list: { frames: [], drawn: 0 },
+    grid: { frames: [], drawn: 0 },
+  };
+  for (const mode of ['list', 'grid'] as const) {
+    // the folder's view is remembered: choose it once, then every opening draws it at once
+    await firstDraw(page, 'list').catch(() => 0);
+    const switcher = page.getByTestId('viewlet-selector').getByRole('button');
+    await switcher.nth(mode === 'list' ? 0 : 1).click();
+    await page.locator(drawnSelector[mode]).first().waitFor();
+    for (let run = 0; run < RUNS + 1; run++) {
+      const ms = await firstDraw(page, mode);
+      if (run > 0) first[mode].push(ms);
+    }
+    scrolled[mode] = await scrollToEnd(page, mode);
+  }
+
+  const bare = await socketClient();
+  const finds: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const t0 = performance.now();
+    await bare.request('findAll', [
+      drive.class.Resource,
+      { space, parent: folder },
+      { lookup: { file: drive.class.FileVersion }, sort: { title: 1 } },
+    ]);
+    if (run > 0) finds.push(performance.now() - t0);
+  }
+  bare.close();
+
+  const bareFind = percentile(finds, 0.5);
+  console.log(
+    `A drive folder of ${FILES.toLocaleString('en')} files over the stand-in server's socket, in Chromium ` +
+      `(first draw median of ${RUNS}):`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'folder link → first resources drawn (list)',
+        ms: percentile(first.list, 0.5),
+        baseline: 'bare find of the 5,000 with versions',
+        baselineMs: bareFind,
+      },
+      {
+        name: 'folder link → first resources drawn (grid)',
+        ms: percentile(first.grid, 0.5),
+        baseline: 'bare find of the 5,000 with versions',
+        baselineMs: bareFind,
+      },
+      {
+        name: 'scrolling the list to its end, p95 frame',
+        ms: percentile(scrolled.list.frames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idleFrames, 0.95),
+      },
+      {
+        name: 'scrolling the grid to its end, p95 frame',
+        ms: percentile(scrolled.grid.frames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idleFrames, 0.95),
+      },
+    ]),
+  );
+  console.log(
+    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}`,
+  );
+  console.log('goals: first draw ≤ 1.5× the find and < 1000 ms; p95 frames < 16.7 ms; drawn bounded by the view');
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
