@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridFindOptions, gridWindow, scrollToRow, stepIndex } from './grid';
+import { gridColumns, gridFindOptions, gridWindow, stepIndex } from './grid';
 
 describe('gridColumns', () => {
   it.each([
@@ -54,16 +54,6 @@ describe('stepIndex', () => {
 
   it('has nowhere to go in an empty grid', () => {
     expect(stepIndex([], 'a', 1)).toBeUndefined();
-  });
-});
-
-describe('scrollToRow', () => {
-  it.each([
-    [5, 100, 0, 300, 300],
-    [0, 100, 250, 300, 0],
-    [2, 100, 100, 300, undefined],
-  ])('row %i of %i px, view at %i of %i → %s', (row, height, top, view, expected) => {
-    expect(scrollToRow(row, height, top, view)).toBe(expected);
   });
 });
 

@@ -66,22 +66,6 @@ export function stepIndex(ids: readonly string[], of: string | undefined, offset
   return Math.min(ids.length - 1, Math.max(0, from + offset));
 }
 
-/**
- * The scroll position that brings row `row` into a view of `viewHeight` at `scrollTop`,
- * or undefined when it is in view already.
- */
-export function scrollToRow(
-  row: number,
-  rowHeight: number,
-  scrollTop: number,
-  viewHeight: number,
-): number | undefined {
-  const top = row * rowHeight;
-  if (top < scrollTop) return top;
-  if (top + rowHeight > scrollTop + viewHeight) return top + rowHeight - viewHeight;
-  return undefined;
-}
-
 /** Find options as the grid asks for them. */
 export interface GridFindOptions {
   lookup?: Record<string, unknown>;
