@@ -95,7 +95,14 @@ function driveClasses() {
     ),
     defineClass<Folder>([
       Model(drive.class.Folder, drive.class.Resource),
-      UX(drive.string.Folder, drive.icon.Folder, undefined, 'title', undefined, drive.string.Folders),
+      UX(
+        drive.string.Folder,
+        drive.icon.Folder,
+        undefined,
+        'title',
+        undefined,
+        drive.string.Folders,
+      ),
       ClassMixin(view.mixin.ObjectPresenter, { presenter: drive.component.FolderPresenter }),
     ]),
     defineClass<File>(
