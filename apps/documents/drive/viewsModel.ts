@@ -42,7 +42,8 @@ export function createDriveViewsModel(builder: Builder): void {
     {
       attachTo: drive.class.Resource,
       descriptor: drive.viewlet.Grid,
-      config: ['$lookup.file'],
+      // a cell's cover reads the current version the options look up
+      config: [],
       options,
       viewOptions,
     },

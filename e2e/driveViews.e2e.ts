@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import drive, {
+  type Drive,
+  type File,
+  type FileVersion,
+  type Folder,
+} from '@vost/apps/documents/drive/plugin';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
+
+const author = new TxFactory('email:ann@e2e.invalid' as PersonId);
+
+/** Stores a blob as Ann and answers its id. */
+async function storeBlob(
+  site: Site,
+  workspace: TestWorkspace,
+  name: string,
+  content: string,
+  type = 'text/plain',
+): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([content], { type }), name);
+  const res = await fetch(new URL(`files/${workspace.id}`, site.url).href, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${workspace.token(AccountRole.User, 'ann')}` },
+    body: form,
+  });
+  expect(res.status).toBe(200);
+  return name;
+}
+
+interface Seeded {
+  space: Ref<Drive>;
+  folder: (title: string, parent?: Folder) => Promise<Folder>;
+  file: (title: string, parent: Folder | undefined, blob: string, type?: string) => Promise<File>;
+}
+
+/** A drive of Ann's, with helpers that put folders and files into it. */
+async function seedDrive(site: Site, workspace: TestWorkspace, name = 'Team drive'): Promise<Seeded> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const create = author.createTxCreateDoc<Drive>(drive.class.Drive, core.space.Space, {
+    name,
+    description: '',
+    private: false,
+    archived: false,
+    members: ['uuid-ann' as AccountUuid],
+    owners: ['uuid-ann' as AccountUuid],
+    autoJoin: false,
+    type: drive.spaceType.DefaultDrive,
+  } as never);
+  await open.tx(undefined, create);
+  const space = create.objectId;
+  return {
+    space,
+    folder: async (title, parent) => {
+      const tx = author.createTxCreateDoc<Folder>(drive.class.Folder, space, {
+        title,
+        parent: parent?._id ?? drive.ids.Root,
+        path: parent === undefined ? [] : [parent._id, ...parent.path],
+      } as never);
+      await open.tx(undefined, tx);
+      return {
+        _id: tx.objectId,
+        _class: drive.class.Folder,
+        space,
+        title,
+        parent: parent?._id ?? drive.ids.Root,
+        path: parent === undefined ? [] : [parent._id, ...parent.path],
+      } as Folder;
+    },
+    file: async (title, parent, blob, type = 'text/plain') => {
+      const fileTx = author.createTxCreateDoc<File>(drive.class.File, space, {
+        title,
+        parent: parent?._id ?? drive.ids.Root,
+        path: parent === undefined ? [] : [parent._id, ...parent.path],
+        version: 1,
+        versions: 0,
+      } as never);
+      const versionId = `${fileTx.objectId}-v1` as Ref<FileVersion>;
+      (fileTx.attributes as unknown as { file: Ref<FileVersion> }).file = versionId;
+      await open.tx(undefined, fileTx);
+      await open.tx(
+        undefined,
+        author.createTxCollectionCUD(
+          drive.class.File,
+          fileTx.objectId,
+          space,
+          'versions',
+          author.createTxCreateDoc<FileVersion>(
+            drive.class.FileVersion,
+            space,
+            { file: blob, title, size: 10, type, lastModified: 1, metadata: {}, version: 1 } as never,
+            versionId,
+          ),
+        ),
+      );
+      return { _id: fileTx.objectId, _class: drive.class.File, space, title } as File;
+    },
+  };
+}
+
+const fragmentOf = (component: string, id: string, _class: string): string =>
+  [component, id, _class, 'content'].map(encodeURIComponent).join('|');
+
+/** Opens the workbench, then the panel of the drive, folder or file. */
+async function openPanel(
+  page: Page,
+  site: Site,
+  workspace: TestWorkspace,
+  component: string,
+  id: string,
+  _class: string,
+): Promise<void> {
+  await openWorkbench(page, site, workspace, { path: ['drive'] });
+  await page.goto(`/workbench/${workspace.id}/drive#${fragmentOf(component, id, _class)}`);
+}
+
+const body = (page: Page) => page.getByTestId('resources-view-body');
+
+/** Drops files on the element as a person dragging them from the desktop does. */
+async function dropFiles(page: Page, testId: string, names: string[]): Promise<void> {
+  const transfer = await page.evaluateHandle((files) => {
+    const data = new DataTransfer();
+    for (const name of files) data.items.add(new File([`content of ${name}`], name, { type: 'text/plain' }));
+    return data;
+  }, names);
+  const zone = page.getByTestId(testId);
+  await zone.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await zone.dispatchEvent('dragover', { dataTransfer: transfer });
+  await expect(zone).toHaveAttribute('data-drag-over', 'true');
+  await zone.dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(zone).toHaveAttribute('data-drag-over', 'false');
+}
+
+test('files dropped on a folder’s view land in that folder', async ({ site, workspace, page }) => {
+  const seeded = await seedDrive(site, workspace);
+  const inbox = await seeded.folder('Inbox');
+  await openPanel(page, site, workspace, drive.component.FolderPanel, inbox._id, drive.class.Folder);
+  await expect(page.getByTestId('folder-header')).toBeVisible();
+  await dropFiles(page, 'drive-drop-zone', ['one.txt', 'two.txt']);
+  // the view's live query shows them
+  await expect(body(page).locator('.vost-list-item')).toHaveCount(2);
+
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const stored = async () =>
+    (await open.findAll(drive.class.File, { space: seeded.space })).docs as File[];
+  await expect.poll(async () => (await stored()).length).toBe(2);
+  const files = await stored();
+  expect(files.map((f) => f.title).sort()).toEqual(['one.txt', 'two.txt']);
+  for (const file of files) {
+    expect(file.parent).toBe(inbox._id);
+    expect(file.path).toEqual([inbox._id]);
+  }
+});
+
+test('the grid: arrow down steps the focus one resource, Enter opens it', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const top = await seeded.folder('Top');
+  const blob = await storeBlob(site, workspace, `grid-blob-${workspace.id}`, 'hello');
+  await seeded.folder('Alpha', top);
+  await seeded.file('beta.txt', top, blob);
+  await seeded.file('gamma.txt', top, blob);
+  await openPanel(page, site, workspace, drive.component.FolderPanel, top._id, drive.class.Folder);
+  const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
+  await switcher.nth(1).click();
+  const cells = page.getByTestId('resource-grid-item');
+  await expect(cells).toHaveCount(3);
+  await expect(cells.nth(0)).toContainText('Alpha');
+
+  // Tab reaches the grid's first cell; the arrows step one resource at a time
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    if (await cells.nth(0).evaluate((el) => el === document.activeElement)) break;
+  }
+  await expect(cells.nth(0)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(cells.nth(1)).toBeFocused();
+  await expect(cells.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(cells.nth(0)).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  // stops at the last resource
+  await expect(cells.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(cells.nth(1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('file-header')).toContainText('beta.txt');
+});
