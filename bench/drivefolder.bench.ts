@@ -123,14 +123,14 @@ const driveTx = f.createTxCreateDoc<Drive>(drive.class.Drive, 'core:space:Space'
   owners: [reader.uuid],
   autoJoin: false,
   type: drive.spaceType.DefaultDrive,
-} as never);
+});
 await open.tx(undefined, driveTx);
 const space = driveTx.objectId;
 const folderTx = f.createTxCreateDoc<Folder>(drive.class.Folder, space, {
   title: 'big',
   parent: drive.ids.Root,
   path: [],
-} as never);
+});
 await open.tx(undefined, folderTx);
 const folder = folderTx.objectId;
 
@@ -149,7 +149,7 @@ for (let i = 0; i < FILES; i++) {
     f.createTxCreateDoc<File>(
       drive.class.File,
       space,
-      { title, parent: folder, path: [folder], file: versionId, version: 1, versions: 0 } as never,
+      { title, parent: folder, path: [folder], file: versionId, version: 1, versions: 0 },
       fileId,
     ),
   );

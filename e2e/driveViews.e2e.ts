@@ -7,7 +7,7 @@ import drive, {
   type Folder,
 } from '@vost/apps/documents/drive/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { openWorkbench } from './workbenchPage.ts';
 
 const author = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -48,7 +48,7 @@ async function seedDrive(site: Site, workspace: TestWorkspace, name = 'Team driv
     owners: ['uuid-ann' as AccountUuid],
     autoJoin: false,
     type: drive.spaceType.DefaultDrive,
-  } as never);
+  });
   await open.tx(undefined, create);
   const space = create.objectId;
   return {
@@ -58,7 +58,7 @@ async function seedDrive(site: Site, workspace: TestWorkspace, name = 'Team driv
         title,
         parent: parent?._id ?? drive.ids.Root,
         path: parent === undefined ? [] : [parent._id, ...parent.path],
-      } as never);
+      });
       await open.tx(undefined, tx);
       return {
         _id: tx.objectId,

@@ -17,7 +17,7 @@ interface VersionLike {
 
 function thumbnailOf(metadata: Record<string, unknown> | undefined): { blurhash?: unknown } | undefined {
   const thumbnail = metadata?.thumbnail;
-  return typeof thumbnail === 'object' && thumbnail !== null ? (thumbnail as { blurhash?: unknown }) : undefined;
+  return typeof thumbnail === 'object' && thumbnail !== null ? (thumbnail) : undefined;
 }
 
 /** The cover source of a resource from its looked-up current version. */

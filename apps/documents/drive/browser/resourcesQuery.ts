@@ -9,6 +9,6 @@ export function resourcesQuery(
   parent: Ref<Folder>,
   search: string,
 ): DocumentQuery<Doc> {
-  const base: DocumentQuery<Doc> = { space, parent } as DocumentQuery<Doc>;
+  const base: DocumentQuery<Doc> = { space, parent };
   return search === '' ? base : { ...base, $search: search };
 }

@@ -8,10 +8,7 @@ import FileContent from './FileContent.svelte';
 
 // The preview and the table have their own tests: here only what they are handed counts.
 vi.mock('@vost/components/FilePreview.svelte', async () => await import('./test/Probe.svelte'));
-vi.mock('./FileVersionsSection.svelte', async () => {
-  const probe = await import('./test/Probe.svelte');
-  return { default: probe.default };
-});
+vi.mock('./FileVersionsSection.svelte', async () => await import('./test/Probe.svelte'));
 
 const single = fileDoc('single', 'd1');
 const pdf = { ...fileDoc('pdf', 'd1'), version: 2, versions: 2, file: 'pdf-v2' } as DriveFile;
@@ -24,15 +21,18 @@ const server = new TestServer(
   ]),
 );
 
-beforeAll(() => {
+beforeAll(async () => {
   signIn();
-  setClient(server as never);
+  await setClient(server);
 });
 
-const probes = () => screen.queryAllByTestId('probe').map((el) => JSON.parse(el.textContent ?? '{}'));
+const probes = (): Array<Record<string, unknown>> =>
+  screen
+    .queryAllByTestId('probe')
+    .map((el) => JSON.parse(el.textContent ?? '{}') as Record<string, unknown>);
 
 describe('the file content', () => {
-  it('tells its host once which keys it shows itself', async () => {
+  it('tells its host once which keys it shows itself', () => {
     const onopen = vi.fn();
     render(FileContent, { props: { object: single, onopen } });
     expect(onopen).toHaveBeenCalledTimes(1);

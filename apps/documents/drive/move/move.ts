@@ -42,5 +42,5 @@ export function targetQuery(value: Pick<Resource, '_id'>, drive: Ref<Drive>): Do
     space: drive,
     _id: { $ne: value._id },
     path: { $ne: value._id },
-  } as DocumentQuery<Doc>;
+  };
 }
