@@ -191,3 +191,44 @@ test('the grid: arrow down steps the focus one resource, Enter opens it', async 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('file-header')).toContainText('beta.txt');
 });
+
+test('the file page: a second version under another name, the download keeps the file’s name, v1 previews v1', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const blob = await storeBlob(site, workspace, `first-${workspace.id}`, 'the first words');
+  const report = await seeded.file('report.txt', undefined, blob);
+  await openPanel(page, site, workspace, drive.component.FilePanel, report._id, drive.class.File);
+  const content = page.getByTestId('file-content');
+  await expect(content).toContainText('the first words');
+  await expect(page.getByTestId('file-versions')).toHaveCount(0);
+  const download = page.getByTestId('file-download');
+  await expect(download).toHaveAttribute('download', 'report.txt');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-id="btnUploadVersion"]').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'report-final.txt', mimeType: 'text/plain', buffer: Buffer.from('the last words') });
+
+  await expect(content).toContainText('the last words');
+  const versions = page.getByTestId('file-versions');
+  await expect(versions.locator('tbody tr')).toHaveCount(2);
+  // the file keeps its name: the download is still named by it
+  await expect(download).toHaveAttribute('download', 'report.txt');
+  await expect(page.getByTestId('file-header')).toContainText('report.txt');
+
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const stored = (await open.findAll(drive.class.FileVersion, { attachedTo: report._id }))
+    .docs as FileVersion[];
+  expect(stored.map((v) => [v.version, v.title]).sort()).toEqual([
+    [1, 'report.txt'],
+    [2, 'report-final.txt'],
+  ]);
+
+  // the older version's link previews that version, not the current one
+  await versions.locator('tbody tr').filter({ hasText: 'v1' }).getByText('v1', { exact: true }).click();
+  await expect(page.locator('.vost-popup').last()).toContainText('the first words');
+});
