@@ -137,9 +137,10 @@ describe('createFolder and createFileVersion', () => {
   });
 
   it('numbers a new version after the highest and makes it current in one apply', async () => {
+    const third: File = { ...fileDoc('x', 'd'), version: 3, file: 'x-v3' as Ref<FileVersion> };
     const { ops, sent } = serverOf([
       driveDoc('d'),
-      { ...fileDoc('x', 'd'), version: 3, file: 'x-v3' as Ref<FileVersion> },
+      third,
       versionDoc('x', 'd', 1),
       versionDoc('x', 'd', 3),
     ]);
