@@ -16,7 +16,12 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import contact from '@vost/contact/plugin';
-import drive, { type Drive, type File, type FileVersion, type Folder } from '@vost/apps/documents/drive/plugin';
+import drive, {
+  type Drive,
+  type File,
+  type FileVersion,
+  type Folder,
+} from '@vost/apps/documents/drive/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
 import { WebSocket } from '../server/ws.ts';
@@ -100,19 +105,25 @@ await open.tx(
   }),
 );
 
-// one stored picture that every picture version names: the covers load a real image
+// one stored blob per kind that every version of that kind names: covers load a real picture
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const form = new FormData();
-form.append('file', new Blob([png], { type: 'image/png' }), 'bench-picture');
-const stored = await fetch(new URL(`files/${WORKSPACE}`, server.url), {
-  method: 'POST',
-  headers: { Authorization: `Bearer ${token}` },
-  body: form,
-});
-if (stored.status !== 200) throw new Error(`the picture was not stored: ${stored.status}`);
+async function store(name: string, content: Buffer | string, type: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([content], { type }), name);
+  const stored = await fetch(new URL(`files/${WORKSPACE}`, server.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (stored.status !== 200) throw new Error(`${name} was not stored: ${stored.status}`);
+  return name;
+}
+const pictureBlob = await store('bench-picture', png, 'image/png');
+const pdfBlob = await store('bench-pdf', '%PDF-1.4\n%%EOF\n', 'application/pdf');
+const textBlob = await store('bench-text', 'some words', 'text/plain');
 
 const driveTx = f.createTxCreateDoc<Drive>(drive.class.Drive, 'core:space:Space' as never, {
   name: 'Bench drive',
@@ -135,9 +146,14 @@ await open.tx(undefined, folderTx);
 const folder = folderTx.objectId;
 
 const kinds = [
-  { type: 'image/png', ext: 'png', blob: 'bench-picture', metadata: { thumbnail: { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 1, height: 1 } } },
-  { type: 'application/pdf', ext: 'pdf', blob: 'bench-none', metadata: {} },
-  { type: 'text/plain', ext: 'txt', blob: 'bench-none', metadata: {} },
+  {
+    type: 'image/png',
+    ext: 'png',
+    blob: pictureBlob,
+    metadata: { thumbnail: { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 1, height: 1 } },
+  },
+  { type: 'application/pdf', ext: 'pdf', blob: pdfBlob, metadata: {} },
+  { type: 'text/plain', ext: 'txt', blob: textBlob, metadata: {} },
 ];
 for (let i = 0; i < FILES; i++) {
   const kind = kinds[i % kinds.length]!;
@@ -184,30 +200,29 @@ const drawnSelector: Record<Mode, string> = {
   grid: '[data-testid="resource-grid-item"]',
 };
 
-/** Opens the drive's top, then clicks the folder's link: ms until its first resources show. */
+const fragmentOf = (component: string, id: string, _class: string): string =>
+  [component, id, _class, 'content'].map(encodeURIComponent).join('|');
+const driveFragment = fragmentOf(drive.component.DrivePanel, space, drive.class.Drive);
+const folderFragment = fragmentOf(drive.component.FolderPanel, folder, drive.class.Folder);
+
+/** Opens the drive's top, then follows the folder's link: ms until its first resources show. */
 async function firstDraw(page: Page, mode: Mode): Promise<number> {
-  const fragment = [drive.component.DrivePanel, space, drive.class.Drive, 'content']
-    .map(encodeURIComponent)
-    .join('|');
-  await page.goto(`${server.url}workbench/${WORKSPACE}/drive/${space}#${fragment}`);
-  await page.getByTestId('resources-view-body').locator('a, [role="link"]', { hasText: 'big' }).first().waitFor();
+  await page.goto(`${server.url}workbench/${WORKSPACE}/drive#${driveFragment}`);
+  await page.getByTestId('resources-view-body').waitFor();
   return await page.evaluate(
-    (selector) =>
+    ({ selector, fragment }) =>
       new Promise<number>((done) => {
-        const body = document.querySelector('[data-testid="resources-view-body"]')!;
-        const link = Array.from(body.querySelectorAll<HTMLElement>('a, [role="link"]')).find(
-          (el) => el.textContent?.trim() === 'big',
-        )!;
         const t0 = performance.now();
         const check = () => {
           const header = document.querySelector('[data-testid="folder-header"]');
-          if (header !== null && document.querySelector(selector) !== null) done(performance.now() - t0);
+          if (header !== null && document.querySelector(selector) !== null)
+            done(performance.now() - t0);
           else requestAnimationFrame(check);
         };
-        link.click();
+        window.location.hash = fragment;
         requestAnimationFrame(check);
       }),
-    drawnSelector[mode],
+    { selector: drawnSelector[mode], fragment: folderFragment },
   );
 }
 
@@ -245,7 +260,9 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<{ frames: number[]; 
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  ).newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript('globalThis.__name = (f) => f;');
   await page.goto(`${server.url}workbench/${WORKSPACE}/drive#token=${token}`);
@@ -273,8 +290,8 @@ try {
   };
   for (const mode of ['list', 'grid'] as const) {
     // the folder's view is remembered: choose it once, then every opening draws it at once
-    await firstDraw(page, 'list').catch(() => 0);
-    const switcher = page.getByTestId('viewlet-selector').getByRole('button');
+    await page.goto(`${server.url}workbench/${WORKSPACE}/drive#${folderFragment}`);
+    const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
     await switcher.nth(mode === 'list' ? 0 : 1).click();
     await page.locator(drawnSelector[mode]).first().waitFor();
     for (let run = 0; run < RUNS + 1; run++) {
@@ -333,7 +350,9 @@ try {
   console.log(
     `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}`,
   );
-  console.log('goals: first draw ≤ 1.5× the find and < 1000 ms; p95 frames < 16.7 ms; drawn bounded by the view');
+  console.log(
+    'goals: first draw ≤ 1.5× the find and < 1000 ms; p95 frames < 16.7 ms; drawn bounded by the view',
+  );
 } finally {
   await browser.close();
   await server.close();

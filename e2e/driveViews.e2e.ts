@@ -37,7 +37,11 @@ interface Seeded {
 }
 
 /** A drive of Ann's, with helpers that put folders and files into it. */
-async function seedDrive(site: Site, workspace: TestWorkspace, name = 'Team drive'): Promise<Seeded> {
+async function seedDrive(
+  site: Site,
+  workspace: TestWorkspace,
+  name = 'Team drive',
+): Promise<Seeded> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const create = author.createTxCreateDoc<Drive>(drive.class.Drive, core.space.Space, {
     name,
@@ -90,7 +94,15 @@ async function seedDrive(site: Site, workspace: TestWorkspace, name = 'Team driv
           author.createTxCreateDoc<FileVersion>(
             drive.class.FileVersion,
             space,
-            { file: blob, title, size: 10, type, lastModified: 1, metadata: {}, version: 1 } as never,
+            {
+              file: blob,
+              title,
+              size: 10,
+              type,
+              lastModified: 1,
+              metadata: {},
+              version: 1,
+            } as never,
             versionId,
           ),
         ),
@@ -122,7 +134,8 @@ const body = (page: Page) => page.getByTestId('resources-view-body');
 async function dropFiles(page: Page, testId: string, names: string[]): Promise<void> {
   const transfer = await page.evaluateHandle((files) => {
     const data = new DataTransfer();
-    for (const name of files) data.items.add(new File([`content of ${name}`], name, { type: 'text/plain' }));
+    for (const name of files)
+      data.items.add(new File([`content of ${name}`], name, { type: 'text/plain' }));
     return data;
   }, names);
   const zone = page.getByTestId(testId);
@@ -136,7 +149,14 @@ async function dropFiles(page: Page, testId: string, names: string[]): Promise<v
 test('files dropped on a folder’s view land in that folder', async ({ site, workspace, page }) => {
   const seeded = await seedDrive(site, workspace);
   const inbox = await seeded.folder('Inbox');
-  await openPanel(page, site, workspace, drive.component.FolderPanel, inbox._id, drive.class.Folder);
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.FolderPanel,
+    inbox._id,
+    drive.class.Folder,
+  );
   await expect(page.getByTestId('folder-header')).toBeVisible();
   await dropFiles(page, 'drive-drop-zone', ['one.txt', 'two.txt']);
   // the view's live query shows them
@@ -211,7 +231,11 @@ test('the file page: a second version under another name, the download keeps the
   await page.locator('[data-id="btnUploadVersion"]').click();
   await (
     await chooser
-  ).setFiles({ name: 'report-final.txt', mimeType: 'text/plain', buffer: Buffer.from('the last words') });
+  ).setFiles({
+    name: 'report-final.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('the last words'),
+  });
 
   await expect(content).toContainText('the last words');
   const versions = page.getByTestId('file-versions');
@@ -229,6 +253,10 @@ test('the file page: a second version under another name, the download keeps the
   ]);
 
   // the older version's link previews that version, not the current one
-  await versions.locator('tbody tr').filter({ hasText: 'v1' }).getByText('v1', { exact: true }).click();
+  await versions
+    .locator('tbody tr')
+    .filter({ hasText: 'v1' })
+    .getByText('v1', { exact: true })
+    .click();
   await expect(page.locator('.vost-popup').last()).toContainText('the first words');
 });

@@ -12,7 +12,11 @@ export function createDriveViewsModel(builder: Builder): void {
   builder.createDoc(
     view.class.ViewletDescriptor,
     core.space.Model,
-    { label: drive.string.Grid, icon: drive.icon.Grid, component: drive.component.ResourcesGridView },
+    {
+      label: drive.string.Grid,
+      icon: drive.icon.Grid,
+      component: drive.component.ResourcesGridView,
+    },
     drive.viewlet.Grid,
   );
   // Folders and files together, each file with its current version for its cells.

@@ -15,9 +15,11 @@ interface VersionLike {
   metadata?: Record<string, unknown>;
 }
 
-function thumbnailOf(metadata: Record<string, unknown> | undefined): { blurhash?: unknown } | undefined {
+function thumbnailOf(
+  metadata: Record<string, unknown> | undefined,
+): { blurhash?: unknown } | undefined {
   const thumbnail = metadata?.thumbnail;
-  return typeof thumbnail === 'object' && thumbnail !== null ? (thumbnail) : undefined;
+  return typeof thumbnail === 'object' && thumbnail !== null ? thumbnail : undefined;
 }
 
 /** The cover source of a resource from its looked-up current version. */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dragEnter, dragLeave, dragOver, dropped, idleDrag, takesDrag, type DragState } from './dropZone';
+import {
+  dragEnter,
+  dragLeave,
+  dragOver,
+  dropped,
+  idleDrag,
+  takesDrag,
+  type DragState,
+} from './dropZone';
 
 const withFiles = { dataTransfer: { files: [] } };
 

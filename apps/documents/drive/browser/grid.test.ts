@@ -60,7 +60,9 @@ describe('stepIndex', () => {
 describe('gridFindOptions', () => {
   const lookup = { file: 'drive:class:FileVersion' };
   it('replaces the lookup and keeps the sort without an ordering', () => {
-    expect(gridFindOptions({ sort: { title: 1 }, lookup: { x: 'y' }, limit: 5 }, lookup, undefined)).toEqual({
+    expect(
+      gridFindOptions({ sort: { title: 1 }, lookup: { x: 'y' }, limit: 5 }, lookup, undefined),
+    ).toEqual({
       sort: { title: 1 },
       lookup,
       limit: 5,

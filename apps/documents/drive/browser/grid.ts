@@ -60,7 +60,11 @@ export function gridWindow(
  * The focus step of the grid: from the resource `of` (not in the list: position −1) by
  * `offset`, kept within the list; undefined for an empty list.
  */
-export function stepIndex(ids: readonly string[], of: string | undefined, offset: number): number | undefined {
+export function stepIndex(
+  ids: readonly string[],
+  of: string | undefined,
+  offset: number,
+): number | undefined {
   if (ids.length === 0) return undefined;
   const from = of === undefined ? -1 : ids.indexOf(of);
   return Math.min(ids.length - 1, Math.max(0, from + offset));

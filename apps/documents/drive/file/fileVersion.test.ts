@@ -4,7 +4,9 @@ import { previewFits, showsVersions, versionData } from './fileVersion';
 describe('versionData', () => {
   it('keeps a picked file object its own last-modified time', () => {
     const file = new File(['abc'], 'blob-1', { type: 'text/plain', lastModified: 1_000 });
-    expect(versionData({ uuid: 'blob-1', name: 'notes.txt', file, metadata: { a: 1 } }, () => 5)).toEqual({
+    expect(
+      versionData({ uuid: 'blob-1', name: 'notes.txt', file, metadata: { a: 1 } }, () => 5),
+    ).toEqual({
       file: 'blob-1',
       title: 'notes.txt',
       size: 3,
@@ -16,7 +18,10 @@ describe('versionData', () => {
 
   it('stamps content from another source with the current time', () => {
     const blob = new Blob(['abcd'], { type: 'image/png' });
-    const data = versionData({ uuid: 'b', name: 'p.png', file: blob as File, metadata: {} }, () => 42);
+    const data = versionData(
+      { uuid: 'b', name: 'p.png', file: blob as File, metadata: {} },
+      () => 42,
+    );
     expect(data.lastModified).toBe(42);
     expect(data.size).toBe(4);
     expect(data.type).toBe('image/png');

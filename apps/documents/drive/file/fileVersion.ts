@@ -28,7 +28,8 @@ export function versionData(
     title: item.name,
     size: content.size,
     type: content.type !== '' ? content.type : (item.type ?? ''),
-    lastModified: typeof File !== 'undefined' && content instanceof File ? content.lastModified : now(),
+    lastModified:
+      typeof File !== 'undefined' && content instanceof File ? content.lastModified : now(),
     metadata: item.metadata,
   };
 }

@@ -42,7 +42,9 @@ describe('move choice', () => {
 
 // The store's own matcher, key by key, as a find applies the query.
 function matches(doc: object, query: object): boolean {
-  return Object.entries(query).every(([key, condition]) => compileCondition(key, condition)(doc as Doc));
+  return Object.entries(query).every(([key, condition]) =>
+    compileCondition(key, condition)(doc as Doc),
+  );
 }
 
 describe('targetQuery', () => {
