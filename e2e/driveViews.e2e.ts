@@ -260,3 +260,68 @@ test('the file page: a second version under another name, the download keeps the
     .click();
   await expect(page.locator('.vost-popup').last()).toContainText('the first words');
 });
+
+test('the move dialog never offers the folder’s subtree, twelve levels down too; another drive resets the folder; Save moves the subtree', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const first = await seedDrive(site, workspace, 'First drive');
+  const second = await seedDrive(site, workspace, 'Second drive');
+  const moved = await first.folder('Moved');
+  await first.folder('Elsewhere');
+  let below = moved;
+  const chain: Folder[] = [];
+  for (let level = 1; level <= 12; level++) {
+    below = await first.folder(`Level ${level}`, below);
+    chain.push(below);
+  }
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.DrivePanel,
+    first.space,
+    drive.class.Drive,
+  );
+  await page.getByTestId('viewlet-selector').getByRole('radio').nth(1).click();
+  const cell = page.getByTestId('resource-grid-item').filter({ hasText: 'Moved' });
+  await cell.click({ button: 'right' });
+  await page.locator('.vost-popup').last().getByText('Move', { exact: true }).first().click();
+  const dialog = page.getByTestId('move-resources');
+  await expect(dialog).toBeVisible();
+  const save = page.locator('.vost-popup').last().getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+
+  // the folder picker offers the other folder only: not the moved one, nothing below it
+  await dialog.getByRole('button').nth(1).click();
+  const rows = page.locator('.vost-doc-popup__row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Elsewhere');
+  await page.keyboard.press('Escape');
+
+  // another drive: the folder goes back to the top, and Save moves the whole subtree
+  await dialog.getByRole('button').nth(0).click();
+  await page.locator('.vost-popup').last().getByText('Second drive').click();
+  await expect(dialog.getByRole('button').nth(1)).toContainText('Root');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(dialog).toHaveCount(0);
+
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = async (id: string) =>
+    (await open.findAll(drive.class.Folder, { _id: id as Ref<Folder> })).docs[0] as Folder;
+  await expect.poll(async () => (await found(moved._id)).space).toBe(second.space);
+  const top = await found(moved._id);
+  expect(top.parent).toBe(drive.ids.Root);
+  expect(top.path).toEqual([]);
+  const deepest = await found(chain[11]!._id);
+  expect(deepest.space).toBe(second.space);
+  expect(deepest.path).toEqual([
+    ...chain
+      .slice(0, 11)
+      .reverse()
+      .map((f) => f._id),
+    moved._id,
+  ]);
+});

@@ -68,6 +68,10 @@ export function createDriveViewsModel(builder: Builder): void {
     editor: drive.component.FileContent,
   });
 
+  // A resource moves with what lies below it, never to another space on its own.
+  builder.mixin(drive.class.Resource, core.class.Class, view.mixin.IgnoreActions, {
+    actions: [view.action.Move],
+  });
   builder.createDoc(
     view.class.Action,
     core.space.Model,
