@@ -162,8 +162,6 @@ const drive = plugin(driveId, {
     AutoJoin: '' as IntlString,
     SpaceType: '' as IntlString,
     DefaultDriveType: '' as IntlString,
-    /** The version label, with the parameter `version`. */
-    VersionLabel: '' as IntlString,
   },
   icon: {
     DriveApplication: '' as Asset,

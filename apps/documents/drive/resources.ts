@@ -1,2 +1,34 @@
 /** The drive plugin's resources: its components and functions by id. */
-export default {};
+import DrivePresenter from './components/DrivePresenter.svelte';
+import FolderPresenter from './components/FolderPresenter.svelte';
+import FilePresenter from './components/FilePresenter.svelte';
+import ResourcePresenter from './components/ResourcePresenter.svelte';
+import FileVersionPresenter from './components/FileVersionPresenter.svelte';
+import FileVersionNumberPresenter from './components/FileVersionNumberPresenter.svelte';
+import FileTitlePresenter from './components/FileTitlePresenter.svelte';
+import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
+import {
+  resolveDriveLocation,
+  resolveFileLocation,
+  resolveFolderLocation,
+  resolveLocation,
+} from './utils/page';
+
+export default {
+  component: {
+    DrivePresenter,
+    FolderPresenter,
+    FilePresenter,
+    ResourcePresenter,
+    FileVersionPresenter,
+    FileVersionNumberPresenter,
+    FileTitlePresenter,
+    FolderTitlePresenter,
+  },
+  function: {
+    ResolveDriveLocation: resolveDriveLocation,
+    ResolveFolderLocation: resolveFolderLocation,
+    ResolveFileLocation: resolveFileLocation,
+    ResolveLocation: resolveLocation,
+  },
+};
