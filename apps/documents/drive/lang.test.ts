@@ -16,6 +16,8 @@ describe('drive language files', () => {
 
   it('the registered loader serves the texts through translate', async () => {
     await expect(translate(drive.string.CreateFolder, {}, 'de')).resolves.toBe('Ordner erstellen');
-    await expect(translate(drive.string.VersionLabel, { version: 3 }, 'en')).resolves.toBe('v3');
+    await expect(translate(drive.string.FileVersions, {}, 'fr')).resolves.toBe(
+      'Versions du fichier',
+    );
   });
 });

@@ -179,8 +179,6 @@ const drive = plugin(driveId, {
     AutoJoin: '' as IntlString,
     SpaceType: '' as IntlString,
     DefaultDriveType: '' as IntlString,
-    /** The version label, with the parameter `version`. */
-    VersionLabel: '' as IntlString,
     Grid: '' as IntlString,
   },
   icon: {

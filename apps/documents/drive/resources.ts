@@ -1,4 +1,12 @@
 /** The drive plugin's resources: its components and functions by id. */
+import DrivePresenter from './components/DrivePresenter.svelte';
+import FolderPresenter from './components/FolderPresenter.svelte';
+import FilePresenter from './components/FilePresenter.svelte';
+import ResourcePresenter from './components/ResourcePresenter.svelte';
+import FileVersionPresenter from './components/FileVersionPresenter.svelte';
+import FileVersionNumberPresenter from './components/FileVersionNumberPresenter.svelte';
+import FileTitlePresenter from './components/FileTitlePresenter.svelte';
+import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
 import DrivePanel from './browser/DrivePanel.svelte';
 import FolderContent from './browser/FolderContent.svelte';
 import FolderPanel from './browser/FolderPanel.svelte';
@@ -7,9 +15,23 @@ import ResourcesView from './browser/ResourcesView.svelte';
 import FileContent from './file/FileContent.svelte';
 import FilePanel from './file/FilePanel.svelte';
 import MoveResourcesPopup from './move/MoveResourcesPopup.svelte';
+import {
+  resolveDriveLocation,
+  resolveFileLocation,
+  resolveFolderLocation,
+  resolveLocation,
+} from './utils/page';
 
 export default {
   component: {
+    DrivePresenter,
+    FolderPresenter,
+    FilePresenter,
+    ResourcePresenter,
+    FileVersionPresenter,
+    FileVersionNumberPresenter,
+    FileTitlePresenter,
+    FolderTitlePresenter,
     DrivePanel,
     FolderPanel,
     FolderContent,
@@ -18,5 +40,11 @@ export default {
     FilePanel,
     FileContent,
     MoveResourcesPopup,
+  },
+  function: {
+    ResolveDriveLocation: resolveDriveLocation,
+    ResolveFolderLocation: resolveFolderLocation,
+    ResolveFileLocation: resolveFileLocation,
+    ResolveLocation: resolveLocation,
   },
 };

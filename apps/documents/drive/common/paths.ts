@@ -30,8 +30,7 @@ export function misplaced(
   parent: Pick<Folder, '_id' | 'path' | 'space'> | undefined,
 ): string | undefined {
   const path = resource.path ?? [];
-  if (path.includes(resource._id))
-    return 'a folder cannot be placed into itself or below itself';
+  if (path.includes(resource._id)) return 'a folder cannot be placed into itself or below itself';
   if (resource.parent === drive.ids.Root) {
     return path.length === 0 ? undefined : 'a resource at the top of a drive has an empty path';
   }
