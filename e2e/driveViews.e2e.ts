@@ -7,7 +7,7 @@ import drive, {
   type Folder,
 } from '@vost/apps/documents/drive/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const author = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -123,8 +123,9 @@ async function openPanel(
   component: string,
   id: string,
   _class: string,
+  lang?: string,
 ): Promise<void> {
-  await openWorkbench(page, site, workspace, { path: ['drive'] });
+  await openWorkbench(page, site, workspace, { path: ['drive'], lang });
   await page.goto(`/workbench/${workspace.id}/drive#${fragmentOf(component, id, _class)}`);
 }
 
@@ -161,6 +162,8 @@ test('files dropped on a folder’s view land in that folder', async ({ site, wo
   await dropFiles(page, 'drive-drop-zone', ['one.txt', 'two.txt']);
   // the view's live query shows them
   await expect(body(page).locator('.vost-list-item')).toHaveCount(2);
+  await expect(body(page).getByText('one.txt')).toBeVisible();
+  await expect(body(page).getByText('two.txt')).toBeVisible();
 
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const stored = async () =>
@@ -324,4 +327,49 @@ test('the move dialog never offers the folder’s subtree, twelve levels down to
       .map((f) => f._id),
     moved._id,
   ]);
+});
+
+test('the list, the grid and the file page in English and German, light and dark', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  const seeded = await seedDrive(site, workspace);
+  const photos = await seeded.folder('Photos');
+  await seeded.folder('2024', photos);
+  const text = await storeBlob(site, workspace, `notes-${workspace.id}`, 'Notes of the trip');
+  const notes = await seeded.file('notes.txt', photos, text);
+  await seeded.file('plan.pdf', photos, text, 'application/pdf');
+  await seeded.file('budget.txt', photos, text);
+  for (const [locale, scheme] of [
+    ['en-US', 'light'],
+    ['en-US', 'dark'],
+    ['de-DE', 'light'],
+    ['de-DE', 'dark'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    const lang = locale.slice(0, 2);
+    await openPanel(
+      page,
+      site,
+      workspace,
+      drive.component.FolderPanel,
+      photos._id,
+      drive.class.Folder,
+      lang,
+    );
+    const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
+    await switcher.nth(0).click();
+    await expect(body(page).getByText('notes.txt')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`drive-list-${lang}-${scheme}.png`) });
+    await switcher.nth(1).click();
+    await expect(page.getByTestId('resource-grid-item')).toHaveCount(4);
+    await page.screenshot({ path: info.outputPath(`drive-grid-${lang}-${scheme}.png`) });
+    await page.goto(
+      `/workbench/${workspace.id}/drive?lang=${lang}#${fragmentOf(drive.component.FilePanel, notes._id, drive.class.File)}`,
+    );
+    await expect(page.getByTestId('file-content')).toContainText('Notes of the trip');
+    await page.screenshot({ path: info.outputPath(`drive-file-${lang}-${scheme}.png`) });
+    await page.context().close();
+  }
 });

@@ -61,6 +61,10 @@ export function createDriveViewsModel(builder: Builder): void {
   builder.mixin(drive.class.Folder, core.class.Class, view.mixin.ObjectPanel, {
     component: drive.component.FolderPanel,
   });
+  // inside the generic document editor, a folder shows its content and a file its preview
+  builder.mixin(drive.class.Folder, core.class.Class, view.mixin.ObjectEditor, {
+    editor: drive.component.FolderContent,
+  });
   builder.mixin(drive.class.File, core.class.Class, view.mixin.ObjectPanel, {
     component: drive.component.FilePanel,
   });

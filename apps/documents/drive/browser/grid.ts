@@ -6,11 +6,11 @@
 /** A cover's side in rem: the image is asked for at this size. */
 export const COVER_REM = 20;
 
+/** A cell's width in rem: smaller than the cover asked for, so the picture stays sharp. */
+export const CELL_REM = 12;
+
 /** The gap between cells, in rem. */
 export const GRID_GAP_REM = 1;
-
-/** The caption's height below a cover, in rem. */
-export const CAPTION_REM = 3;
 
 /** Rows drawn beyond each edge of the view. */
 export const OVERSCAN_ROWS = 2;
