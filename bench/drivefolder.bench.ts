@@ -106,11 +106,17 @@ await open.tx(
 );
 
 // one stored blob per kind that every version of that kind names: covers load a real picture
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
+const png = new Uint8Array(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
-async function store(name: string, content: Buffer | string, type: string): Promise<string> {
+async function store(
+  name: string,
+  content: Uint8Array<ArrayBuffer> | string,
+  type: string,
+): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([content], { type }), name);
   const stored = await fetch(new URL(`files/${WORKSPACE}`, server.url), {
