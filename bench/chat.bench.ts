@@ -26,7 +26,7 @@ import contact from '@vost/contact/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
-import { WebSocket } from '../server/ws.ts';
+import { benchSocket } from './socketClient.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 
@@ -64,38 +64,12 @@ const token = (who: typeof reader): string =>
     socialIds: [who.sid],
   });
 
-/** A plain socket session: requests answered in order of their ids, pushes handed to `onPush`. */
-async function socketClient(
+let sessions = 0;
+/** A plain socket session of the member: see `benchSocket`. */
+const socketClient = (
   who: typeof reader,
-  onPush: (txes: Array<{ _id: string; objectId?: string }>) => void = () => {},
-) {
-  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`, {
-    perMessageDeflate: false,
-  });
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const waiting = new Map<number, (value: unknown) => void>();
-  let next = 1;
-  ws.on('message', (data) => {
-    const text = (data as Buffer).toString();
-    if (text === 'pong!') return;
-    const parsed = JSON.parse(text) as { id?: number; result?: unknown };
-    if (parsed.id !== undefined && waiting.has(parsed.id)) {
-      waiting.get(parsed.id)?.(parsed.result);
-      waiting.delete(parsed.id);
-    } else if (Array.isArray(parsed.result)) onPush(parsed.result as Array<{ _id: string }>);
-  });
-  const request = (method: string, params: unknown[]): Promise<unknown> =>
-    new Promise((done) => {
-      const id = next++;
-      waiting.set(id, done);
-      ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
-    });
-  await request('hello', [{ token: token(who), sessionId: `bench-${who.name}-${next}` }]);
-  return { request, close: () => ws.close() };
-}
+  onPush?: (txes: Array<{ _id: string; objectId?: string }>) => void,
+) => benchSocket(server.url, WORKSPACE, token(who), `bench-${who.name}-${++sessions}`, onPush);
 
 interface ProfileNode {
   id: number;

@@ -24,7 +24,7 @@ import drive, {
 } from '@vost/apps/documents/drive/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
-import { WebSocket } from '../server/ws.ts';
+import { benchSocket } from './socketClient.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 
@@ -48,36 +48,6 @@ const token = server.token({
   role: AccountRole.User,
   socialIds: [reader.sid],
 });
-
-/** A plain socket session whose requests are answered in order of their ids. */
-async function socketClient() {
-  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`, {
-    perMessageDeflate: false,
-  });
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const waiting = new Map<number, (value: unknown) => void>();
-  let next = 1;
-  ws.on('message', (data) => {
-    const text = (data as Buffer).toString();
-    if (text === 'pong!') return;
-    const parsed = JSON.parse(text) as { id?: number; result?: unknown };
-    if (parsed.id !== undefined && waiting.has(parsed.id)) {
-      waiting.get(parsed.id)?.(parsed.result);
-      waiting.delete(parsed.id);
-    }
-  });
-  const request = (method: string, params: unknown[]): Promise<unknown> =>
-    new Promise((done) => {
-      const id = next++;
-      waiting.set(id, done);
-      ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
-    });
-  await request('hello', [{ token, sessionId: `bench-drive-${next}` }]);
-  return { request, close: () => ws.close() };
-}
 
 // --- the workspace: one member, one drive, a folder of 5,000 files at its top
 const open = await server.workspaces.openWorkspace(WORKSPACE);
@@ -307,7 +277,7 @@ try {
     scrolled[mode] = await scrollToEnd(page, mode);
   }
 
-  const bare = await socketClient();
+  const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-drive-bare');
   const finds: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
     const t0 = performance.now();
