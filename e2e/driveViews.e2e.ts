@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import core, {
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Ref,
+  type SpaceType,
+} from '@vost/core';
 import drive, {
   type Drive,
   type File,
@@ -36,11 +42,15 @@ interface Seeded {
   file: (title: string, parent: Folder | undefined, blob: string, type?: string) => Promise<File>;
 }
 
-/** A drive of Ann's, with helpers that put folders and files into it. */
+/**
+ * A drive of Ann's, with helpers that put folders and files into it; of the given type, one
+ * where Ann is a member and not an owner.
+ */
 async function seedDrive(
   site: Site,
   workspace: TestWorkspace,
   name = 'Team drive',
+  type?: Ref<SpaceType>,
 ): Promise<Seeded> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const create = author.createTxCreateDoc<Drive>(drive.class.Drive, core.space.Space, {
@@ -49,9 +59,9 @@ async function seedDrive(
     private: false,
     archived: false,
     members: ['uuid-ann' as AccountUuid],
-    owners: ['uuid-ann' as AccountUuid],
+    owners: type === undefined ? ['uuid-ann' as AccountUuid] : [],
     autoJoin: false,
-    type: drive.spaceType.DefaultDrive,
+    type: type ?? drive.spaceType.DefaultDrive,
   });
   await open.tx(undefined, create);
   const space = create.objectId;
@@ -372,4 +382,62 @@ test('the list, the grid and the file page in English and German, light and dark
     await page.screenshot({ path: info.outputPath(`drive-file-${lang}-${scheme}.png`) });
     await page.context().close();
   }
+});
+
+test('a view where files may not be created never shows the drag-over state and takes no drop', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  // a drive type whose roles grant nothing: its members may read, not create
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const typeTx = author.createTxCreateDoc<SpaceType>(core.class.SpaceType, core.space.Model, {
+    name: 'Read-only drive',
+    descriptor: drive.descriptor.DriveType,
+    targetClass: drive.mixin.DefaultDriveTypeData,
+    roles: 0,
+    restricted: true,
+  } as never);
+  await open.tx(undefined, typeTx);
+  const seeded = await seedDrive(site, workspace, 'Archive', typeTx.objectId);
+  const shelf = await seeded.folder('Shelf');
+  const blob = await storeBlob(site, workspace, `kept-${workspace.id}`, 'kept words');
+  const kept = await seeded.file('kept.txt', shelf, blob);
+
+  // its file page offers no new version
+  await openPanel(page, site, workspace, drive.component.FilePanel, kept._id, drive.class.File);
+  await expect(page.getByTestId('file-content')).toContainText('kept words');
+  await expect(page.locator('[data-id="btnDownload"]')).toBeVisible();
+  await expect(page.locator('[data-id="btnUploadVersion"]')).toHaveCount(0);
+
+  await page.goto(
+    `/workbench/${workspace.id}/drive#${fragmentOf(drive.component.FolderPanel, shelf._id, drive.class.Folder)}`,
+  );
+  await expect(body(page).getByText('kept.txt')).toBeVisible();
+  const transfer = await page.evaluateHandle(() => {
+    const data = new DataTransfer();
+    data.items.add(new File(['not here'], 'intruder.txt', { type: 'text/plain' }));
+    return data;
+  });
+  const zone = page.getByTestId('drive-drop-zone');
+  await zone.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await zone.dispatchEvent('dragover', { dataTransfer: transfer });
+  await expect(zone).toHaveAttribute('data-drag-over', 'false');
+  // the drop is left to the page: it goes on past the zone (a taken one stops there)
+  const reachedPage = await zone.evaluate((el, data) => {
+    let reached = false;
+    const note = (): void => void (reached = true);
+    window.addEventListener('drop', note, { once: true });
+    el.dispatchEvent(
+      new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }),
+    );
+    window.removeEventListener('drop', note);
+    return reached;
+  }, transfer);
+  expect(reachedPage).toBe(true);
+  await expect(zone).toHaveAttribute('data-drag-over', 'false');
+  // nothing is uploaded: give a wrongly taken drop the time it would need to land
+  await page.waitForTimeout(500);
+  const files = (await open.findAll(drive.class.File, { space: seeded.space })).docs as File[];
+  expect(files.map((f) => f.title)).toEqual(['kept.txt']);
 });
