@@ -397,7 +397,7 @@ test('a view where files may not be created never shows the drag-over state and 
     targetClass: drive.mixin.DefaultDriveTypeData,
     roles: 0,
     restricted: true,
-  } as never);
+  });
   await open.tx(undefined, typeTx);
   const seeded = await seedDrive(site, workspace, 'Archive', typeTx.objectId);
   const shelf = await seeded.folder('Shelf');
