@@ -441,3 +441,33 @@ test('a view where files may not be created never shows the drag-over state and 
   const files = (await open.findAll(drive.class.File, { space: seeded.space })).docs as File[];
   expect(files.map((f) => f.title)).toEqual(['kept.txt']);
 });
+
+test('a picture that fails to load falls back to its type icon in the grid', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const album = await seeded.folder('Album');
+  // stored as a picture, but its bytes are none
+  const broken = await storeBlob(
+    site,
+    workspace,
+    `broken-${workspace.id}`,
+    'not a picture',
+    'image/png',
+  );
+  await seeded.file('broken.png', album, broken, 'image/png');
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.FolderPanel,
+    album._id,
+    drive.class.Folder,
+  );
+  await page.getByTestId('viewlet-selector').getByRole('radio').nth(1).click();
+  const cell = page.getByTestId('resource-grid-item').filter({ hasText: 'broken.png' });
+  await expect(cell.getByTestId('resource-cover-type')).toBeVisible();
+  await expect(cell.locator('img')).toHaveCount(0);
+});
