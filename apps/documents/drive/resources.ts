@@ -7,6 +7,9 @@ import FileVersionPresenter from './components/FileVersionPresenter.svelte';
 import FileVersionNumberPresenter from './components/FileVersionNumberPresenter.svelte';
 import FileTitlePresenter from './components/FileTitlePresenter.svelte';
 import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
+import CreateDrivePopup from './components/CreateDrivePopup.svelte';
+import CreateFolderPopup from './components/CreateFolderPopup.svelte';
+import RenamePopup from './components/RenamePopup.svelte';
 import {
   resolveDriveLocation,
   resolveFileLocation,
@@ -24,6 +27,9 @@ export default {
     FileVersionNumberPresenter,
     FileTitlePresenter,
     FolderTitlePresenter,
+    CreateDrivePopup,
+    CreateFolderPopup,
+    RenamePopup,
   },
   function: {
     ResolveDriveLocation: resolveDriveLocation,
