@@ -67,7 +67,7 @@ describe('the create-folder dialog', () => {
     state.parent = undefined;
     state.name = ' Top ';
     const id = await state.save(ops);
-    const made = await ops.findOne(drive.class.Folder, { _id: id as Ref<Folder> });
+    const made = await ops.findOne(drive.class.Folder, { _id: id });
     expect([made?.title, made?.parent, made?.path]).toEqual(['Top', drive.ids.Root, []]);
     expect(handle).toHaveBeenCalledWith(DriveEvents.FolderCreated, { id });
     handle.mockRestore();
@@ -75,7 +75,10 @@ describe('the create-folder dialog', () => {
 
   it('shows the title and Root while no folder is chosen', async () => {
     const { default: CreateFolderPopup } = await import('./CreateFolderPopup.svelte');
-    const { container } = render(CreateFolderPopup, { space: 'd', parent: drive.ids.Root });
+    const { container } = render(CreateFolderPopup, {
+      space: 'd' as Ref<Drive>,
+      parent: drive.ids.Root,
+    });
     flushSync();
     await eventually(() => expect(container.textContent).toContain('Create folder'));
     expect(container.textContent).toContain('Root');
