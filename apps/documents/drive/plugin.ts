@@ -177,6 +177,7 @@ const drive = plugin(driveId, {
     Members: '' as IntlString,
     Private: '' as IntlString,
     AutoJoin: '' as IntlString,
+    Archived: '' as IntlString,
     SpaceType: '' as IntlString,
     DefaultDriveType: '' as IntlString,
     Grid: '' as IntlString,

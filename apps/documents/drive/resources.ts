@@ -7,6 +7,9 @@ import FileVersionPresenter from './components/FileVersionPresenter.svelte';
 import FileVersionNumberPresenter from './components/FileVersionNumberPresenter.svelte';
 import FileTitlePresenter from './components/FileTitlePresenter.svelte';
 import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
+import CreateDrivePopup from './components/CreateDrivePopup.svelte';
+import CreateFolderPopup from './components/CreateFolderPopup.svelte';
+import RenamePopup from './components/RenamePopup.svelte';
 import DrivePanel from './browser/DrivePanel.svelte';
 import FolderContent from './browser/FolderContent.svelte';
 import FolderPanel from './browser/FolderPanel.svelte';
@@ -32,6 +35,9 @@ export default {
     FileVersionNumberPresenter,
     FileTitlePresenter,
     FolderTitlePresenter,
+    CreateDrivePopup,
+    CreateFolderPopup,
+    RenamePopup,
     DrivePanel,
     FolderPanel,
     FolderContent,
