@@ -229,7 +229,7 @@ test('the file page: a second version under another name, the download keeps the
   site,
   workspace,
   page,
-}) => {
+}, info) => {
   const seeded = await seedDrive(site, workspace);
   const blob = await storeBlob(site, workspace, `first-${workspace.id}`, 'the first words');
   const report = await seeded.file('report.txt', undefined, blob);
@@ -256,6 +256,7 @@ test('the file page: a second version under another name, the download keeps the
   // the file keeps its name: the download is still named by it
   await expect(download).toHaveAttribute('download', 'report.txt');
   await expect(page.getByTestId('file-header')).toContainText('report.txt');
+  await page.screenshot({ path: info.outputPath('drive-file-versions.png') });
 
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const stored = (await open.findAll(drive.class.FileVersion, { attachedTo: report._id }))
