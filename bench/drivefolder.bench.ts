@@ -15,7 +15,6 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
-import contact from '@vost/contact/plugin';
 import drive, {
   type Drive,
   type File,
@@ -24,7 +23,7 @@ import drive, {
 } from '@vost/apps/documents/drive/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
-import { benchSocket } from './socketClient.ts';
+import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 
@@ -51,29 +50,8 @@ const token = server.token({
 
 // --- the workspace: one member, one drive, a folder of 5,000 files at its top
 const open = await server.workspaces.openWorkspace(WORKSPACE);
-server.accountStore.addAccount(
-  { uuid: reader.uuid, email: 'reader@bench.invalid', firstName: 'reader', lastName: 'Bench' },
-  null,
-);
-server.accountStore.addWorkspace({ uuid: WORKSPACE, url: WORKSPACE, name: WORKSPACE }, reader.uuid);
-server.accountStore.setMember(WORKSPACE, reader.uuid, AccountRole.User);
+await addBenchMember(server, WORKSPACE, reader);
 const f = new TxFactory(reader.sid);
-const person = reader.uuid as unknown as Ref<never>;
-await open.tx(
-  undefined,
-  f.createTxCreateDoc(
-    contact.class.Person,
-    contact.space.Contacts,
-    { name: 'Bench,reader', personUuid: reader.uuid } as never,
-    person,
-  ),
-);
-await open.tx(
-  undefined,
-  f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
-    active: true,
-  }),
-);
 
 // one stored blob per kind that every version of that kind names: covers load a real picture
 const png = new Uint8Array(
@@ -244,20 +222,7 @@ try {
   await page.goto(`${server.url}workbench/${WORKSPACE}/drive#token=${token}`);
   await page.getByTestId('workbench').waitFor();
 
-  const idleFrames = await page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const frames: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (frames.length < 120) requestAnimationFrame(step);
-          else done(frames.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const idle = await idleFrames(page);
 
   const first: Record<Mode, number[]> = { list: [], grid: [] };
   const scrolled: Record<Mode, { frames: number[]; drawn: number }> = {
@@ -313,13 +278,13 @@ try {
         name: 'scrolling the list to its end, p95 frame',
         ms: percentile(scrolled.list.frames, 0.95),
         baseline: 'idle page, p95 frame',
-        baselineMs: percentile(idleFrames, 0.95),
+        baselineMs: percentile(idle, 0.95),
       },
       {
         name: 'scrolling the grid to its end, p95 frame',
         ms: percentile(scrolled.grid.frames, 0.95),
         baseline: 'idle page, p95 frame',
-        baselineMs: percentile(idleFrames, 0.95),
+        baselineMs: percentile(idle, 0.95),
       },
     ]),
   );
