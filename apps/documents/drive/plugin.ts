@@ -108,7 +108,6 @@ const drive = plugin(driveId, {
     DriveSpacePresenter: '' as PlatformResource<Component>,
   },
   function: {
-    DriveLinkProvider: '' as PlatformResource<unknown>,
     ResolveDriveLocation: '' as PlatformResource<unknown>,
     ResolveFolderLocation: '' as PlatformResource<unknown>,
     ResolveFileLocation: '' as PlatformResource<unknown>,

@@ -10,6 +10,9 @@ import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
 import CreateDrivePopup from './components/CreateDrivePopup.svelte';
 import CreateFolderPopup from './components/CreateFolderPopup.svelte';
 import RenamePopup from './components/RenamePopup.svelte';
+import DriveNavigatorHeader from './components/DriveNavigatorHeader.svelte';
+import DriveSpacePresenter from './components/DriveSpacePresenter.svelte';
+import { createChildFolder, createRootFolder, editDrive, renameResource } from './utils/actions';
 import {
   resolveDriveLocation,
   resolveFileLocation,
@@ -30,11 +33,19 @@ export default {
     CreateDrivePopup,
     CreateFolderPopup,
     RenamePopup,
+    DriveNavigatorHeader,
+    DriveSpacePresenter,
   },
   function: {
     ResolveDriveLocation: resolveDriveLocation,
     ResolveFolderLocation: resolveFolderLocation,
     ResolveFileLocation: resolveFileLocation,
     ResolveLocation: resolveLocation,
+  },
+  actionImpl: {
+    EditDrive: editDrive,
+    CreateChildFolder: createChildFolder,
+    CreateRootFolder: createRootFolder,
+    RenameResource: renameResource,
   },
 };
