@@ -2,7 +2,8 @@
  * The documents area's model: the uploader's handler class and its two ways of uploading, and
  * the drive: drives (spaces), their folders and versioned files, and the drive application.
  */
-import { DOMAIN_MODEL, IndexKind, type Doc, type Ref } from '@vost/core';
+import { DOMAIN_MODEL, IndexKind, type Class, type Doc, type Ref } from '@vost/core';
+import type { Asset, IntlString } from '@vost/platform';
 import core from '@vost/core/plugin';
 import {
   ArrOf,
@@ -191,5 +192,72 @@ function createDriveModel(builder: Builder): void {
       },
     },
     drive.app.Drive,
+  );
+  createDriveActions(builder);
+}
+
+/** The menus of drives, folders and files: edit, create a folder inside, rename. */
+function createDriveActions(builder: Builder): void {
+  const action = (
+    _id: Ref<Doc>,
+    label: IntlString,
+    impl: string,
+    target: Ref<Class<Doc>>,
+    icon: Asset,
+    group: 'edit' | 'create',
+  ) =>
+    builder.createDoc(
+      view.class.Action,
+      core.space.Model,
+      {
+        label,
+        icon,
+        action: impl as never,
+        input: 'focus',
+        target,
+        category: view.category.General,
+        context: { mode: ['context', 'browser'], group },
+      },
+      _id as never,
+    );
+  action(
+    drive.action.EditDrive,
+    drive.string.EditDrive,
+    drive.actionImpl.EditDrive,
+    drive.class.Drive,
+    drive.icon.Drive,
+    'edit',
+  );
+  action(
+    drive.action.CreateRootFolder,
+    drive.string.CreateFolder,
+    drive.actionImpl.CreateRootFolder,
+    drive.class.Drive,
+    drive.icon.Folder,
+    'create',
+  );
+  action(
+    drive.action.CreateChildFolder,
+    drive.string.CreateFolder,
+    drive.actionImpl.CreateChildFolder,
+    drive.class.Folder,
+    drive.icon.Folder,
+    'create',
+  );
+  action(
+    drive.action.RenameFolder,
+    drive.string.Rename,
+    drive.actionImpl.RenameResource,
+    drive.class.Folder,
+    drive.icon.File,
+    'edit',
+  );
+  action(
+    drive.action.RenameFile,
+    drive.string.Rename,
+    drive.actionImpl.RenameResource,
+    drive.class.File,
+    drive.icon.File,
+    'edit',
   );
 }

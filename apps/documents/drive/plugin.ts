@@ -124,7 +124,6 @@ const drive = plugin(driveId, {
     ResourceGrid: '' as Ref<Viewlet>,
   },
   function: {
-    DriveLinkProvider: '' as PlatformResource<unknown>,
     ResolveDriveLocation: '' as PlatformResource<unknown>,
     ResolveFolderLocation: '' as PlatformResource<unknown>,
     ResolveFileLocation: '' as PlatformResource<unknown>,

@@ -10,6 +10,9 @@ import FolderTitlePresenter from './components/FolderTitlePresenter.svelte';
 import CreateDrivePopup from './components/CreateDrivePopup.svelte';
 import CreateFolderPopup from './components/CreateFolderPopup.svelte';
 import RenamePopup from './components/RenamePopup.svelte';
+import DriveNavigatorHeader from './components/DriveNavigatorHeader.svelte';
+import DriveSpacePresenter from './components/DriveSpacePresenter.svelte';
+import { createChildFolder, createRootFolder, editDrive, renameResource } from './utils/actions';
 import DrivePanel from './browser/DrivePanel.svelte';
 import FolderContent from './browser/FolderContent.svelte';
 import FolderPanel from './browser/FolderPanel.svelte';
@@ -38,6 +41,8 @@ export default {
     CreateDrivePopup,
     CreateFolderPopup,
     RenamePopup,
+    DriveNavigatorHeader,
+    DriveSpacePresenter,
     DrivePanel,
     FolderPanel,
     FolderContent,
@@ -52,5 +57,11 @@ export default {
     ResolveFolderLocation: resolveFolderLocation,
     ResolveFileLocation: resolveFileLocation,
     ResolveLocation: resolveLocation,
+  },
+  actionImpl: {
+    EditDrive: editDrive,
+    CreateChildFolder: createChildFolder,
+    CreateRootFolder: createRootFolder,
+    RenameResource: renameResource,
   },
 };
