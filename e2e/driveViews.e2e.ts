@@ -472,3 +472,32 @@ test('a picture that fails to load falls back to its type icon in the grid', asy
   await expect(cell.getByTestId('resource-cover-type')).toBeVisible();
   await expect(cell.locator('img')).toHaveCount(0);
 });
+
+test('the search narrows a folder’s view to the titles that hold the text, and clearing it brings all back', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const papers = await seeded.folder('Papers');
+  const blob = await storeBlob(site, workspace, `papers-${workspace.id}`, 'words');
+  for (const title of ['invoice-march.txt', 'invoice-april.txt', 'letter.txt'])
+    await seeded.file(title, papers, blob);
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.FolderPanel,
+    papers._id,
+    drive.class.Folder,
+  );
+  const rows = body(page).locator('.vost-list-item');
+  await expect(rows).toHaveCount(3);
+  await page.locator('.vost-search-input').first().click();
+  await page.keyboard.type('invoice');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: 'letter.txt' })).toHaveCount(0);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(rows).toHaveCount(3);
+});
