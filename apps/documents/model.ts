@@ -187,6 +187,8 @@ function createDriveModel(builder: Builder): void {
             icon: drive.icon.Drives,
             addSpaceLabel: drive.string.CreateDrive,
             createComponent: drive.component.CreateDrivePopup,
+            // drawn by the drive's own node, which holds its folder tree
+            specials: [],
           },
         ],
       },
