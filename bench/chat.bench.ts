@@ -22,11 +22,10 @@ import core, {
   type PersonId,
   type Ref,
 } from '@vost/core';
-import contact from '@vost/contact/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
-import { WebSocket } from '../server/ws.ts';
+import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 
@@ -64,38 +63,12 @@ const token = (who: typeof reader): string =>
     socialIds: [who.sid],
   });
 
-/** A plain socket session: requests answered in order of their ids, pushes handed to `onPush`. */
-async function socketClient(
+let sessions = 0;
+/** A plain socket session of the member: see `benchSocket`. */
+const socketClient = (
   who: typeof reader,
-  onPush: (txes: Array<{ _id: string; objectId?: string }>) => void = () => {},
-) {
-  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`, {
-    perMessageDeflate: false,
-  });
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const waiting = new Map<number, (value: unknown) => void>();
-  let next = 1;
-  ws.on('message', (data) => {
-    const text = (data as Buffer).toString();
-    if (text === 'pong!') return;
-    const parsed = JSON.parse(text) as { id?: number; result?: unknown };
-    if (parsed.id !== undefined && waiting.has(parsed.id)) {
-      waiting.get(parsed.id)?.(parsed.result);
-      waiting.delete(parsed.id);
-    } else if (Array.isArray(parsed.result)) onPush(parsed.result as Array<{ _id: string }>);
-  });
-  const request = (method: string, params: unknown[]): Promise<unknown> =>
-    new Promise((done) => {
-      const id = next++;
-      waiting.set(id, done);
-      ws.send(JSON.stringify({ method, params, id, time: Date.now() }));
-    });
-  await request('hello', [{ token: token(who), sessionId: `bench-${who.name}-${next}` }]);
-  return { request, close: () => ws.close() };
-}
+  onPush?: (txes: Array<{ _id: string; objectId?: string }>) => void,
+) => benchSocket(server.url, WORKSPACE, token(who), `bench-${who.name}-${++sessions}`, onPush);
 
 interface ProfileNode {
   id: number;
@@ -137,31 +110,7 @@ async function profile(page: Page): Promise<{ stop: (what: string) => Promise<vo
 
 // --- the workspace: two members, their persons, a channel of 10,000 messages, another channel
 const open = await server.workspaces.openWorkspace(WORKSPACE);
-for (const who of [reader, writer]) {
-  server.accountStore.addAccount(
-    { uuid: who.uuid, email: `${who.name}@bench.invalid`, firstName: who.name, lastName: 'Bench' },
-    null,
-  );
-  server.accountStore.addWorkspace({ uuid: WORKSPACE, url: WORKSPACE, name: WORKSPACE }, who.uuid);
-  server.accountStore.setMember(WORKSPACE, who.uuid, AccountRole.User);
-  const f = new TxFactory(who.sid);
-  const person = who.uuid as unknown as Ref<never>;
-  await open.tx(
-    undefined,
-    f.createTxCreateDoc(
-      contact.class.Person,
-      contact.space.Contacts,
-      { name: `Bench,${who.name}`, personUuid: who.uuid } as never,
-      person,
-    ),
-  );
-  await open.tx(
-    undefined,
-    f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
-      active: true,
-    }),
-  );
-}
+for (const who of [reader, writer]) await addBenchMember(server, WORKSPACE, who);
 const channelOf = async (id: string, name: string): Promise<Ref<Channel>> => {
   const tx = new TxFactory(reader.sid).createTxCreateDoc<Channel>(
     chunter.class.Channel,
@@ -223,20 +172,7 @@ try {
   );
   await page.getByTestId('chat-empty-state').waitFor();
 
-  const idleFrames = await page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const frames: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (frames.length < 120) requestAnimationFrame(step);
-          else done(frames.slice(1));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const idle = await idleFrames(page);
 
   // 1. first rows of the long channel, clicked in the chat list
   const firstProfiler = await profile(page);
@@ -422,7 +358,7 @@ try {
         name: 'scrolling up 20 older chunks, p95 frame',
         ms: percentile(scrollFrames, 0.95),
         baseline: 'idle page, p95 frame',
-        baselineMs: percentile(idleFrames, 0.95),
+        baselineMs: percentile(idle, 0.95),
       },
       {
         name: 'push → row drawn, p95',
@@ -434,7 +370,7 @@ try {
         name: 'frames while 200 pushes come, p95',
         ms: percentile(pushFrames, 0.95),
         baseline: 'idle page, p95 frame',
-        baselineMs: percentile(idleFrames, 0.95),
+        baselineMs: percentile(idle, 0.95),
       },
     ]),
   );

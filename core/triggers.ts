@@ -71,6 +71,16 @@ export interface GuardContext {
 export type Guard = (tx: TxCUD, ctx: GuardContext) => string | undefined;
 
 /**
+ * A rule over a whole batch of an account's writes (an apply scope, or one write alone), seen
+ * once all of them are applied: for invariants that hold between documents, which the writes of
+ * one batch may pass through on their way. Why the batch is refused, or undefined.
+ */
+export type BatchGuard = (
+  txes: readonly TxCUD[],
+  ctx: Pick<GuardContext, 'hierarchy' | 'findObject' | 'findAllSync' | 'account' | 'mayRead'>,
+) => string | undefined;
+
+/**
  * Whether an account's write in the space `DerivedTx` is one the application lets a client
  * send there. Derived transactions read as consequences of other changes, so the server
  * refuses every one from a client that no application admits (the account's own documents
@@ -85,4 +95,6 @@ export interface TriggerModule {
   guards?: Guard[];
   /** The derived writes a client may send; none when absent. */
   derivedAdmissions?: DerivedAdmission[];
+  /** Rules over whole batches of writes; none when absent. */
+  batchGuards?: BatchGuard[];
 }

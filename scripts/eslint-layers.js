@@ -137,7 +137,8 @@ const isAppEntry = (path) =>
  * @returns {boolean}
  */
 const isNodeSafe = (path) =>
-  /^apps\/[^/]+\/(model|plugin)(\.ts)?$/.test(path) ||
+  // a plugin nested in an application folder has the shape of one
+  /^apps\/[^/]+\/([^/]+\/)?(model|plugin)(\.ts)?$/.test(path) ||
   /^(client|kit|views|workbench|ui)\/(.+\/)?(model|plugin)(\.ts)?$/.test(path) ||
   /^(apps\/[^/]+|client|kit|views|workbench|ui)\/(.+\/)?common\/[^.]+(\.ts)?$/.test(path);
 

@@ -91,6 +91,10 @@ const cases: Array<[string, string, Refusal | null]> = [
     null,
   ],
   ['apps/tracker/server/t.ts', "import type { Trigger } from '@vost/core/triggers';", null],
+  // a plugin nested in an application folder: its ids load in Node, its screens do not
+  ['apps/documents/server/t.ts', "import drive from '../drive/plugin.ts';", null],
+  ['server/a.ts', "import drive from '@vost/apps/documents/drive/plugin';", null],
+  ['server/a.ts', "import { f } from '@vost/apps/documents/drive/utils/page.ts';", 'nodeZone'],
   // a relative import that leaves its top folder goes through the alias instead
   ['core/a.ts', "import { plugin } from '../platform/ids.ts';", 'relativeAcross'],
   ['server/a.ts', "import tracker from '../apps/tracker/plugin.ts';", 'relativeAcross'],

@@ -20,6 +20,7 @@ import { seedTasks } from '@vost/apps/demo/server/tasks.ts';
 import { seedRequests } from '@vost/apps/demo/server/requests.ts';
 import { seedTracker } from '@vost/apps/demo/server/tracker.ts';
 import { seedCards } from '@vost/apps/demo/server/cards.ts';
+import { seedDrive } from '@vost/apps/demo/server/drive.ts';
 import { seedRatings } from '@vost/apps/rating/server/seed.ts';
 import { DEMO_COLLEAGUE, seedInboxDemo } from '@vost/apps/notification/server/seed.ts';
 import { seedChat } from '@vost/apps/chat/server/seed.ts';
@@ -72,6 +73,7 @@ export async function seedDemo(
   await seedRequests(workspace, { author, member: seed.account });
   await seedTracker(workspace, { author, member: seed.account });
   await seedCards(workspace, { author, member: seed.account });
+  await seedDrive(workspace, { author, member: seed.account });
   await seedRatings(workspace, [seed.account]);
   await seedChat(workspace, {
     author,

@@ -6,6 +6,7 @@
  */
 import {
   TxFactory,
+  type BatchGuard,
   type DerivedAdmission,
   type Guard,
   type Trigger,
@@ -15,6 +16,7 @@ import core from '@vost/core';
 import { findPlugins, loadModule } from './plugins.ts';
 
 export type {
+  BatchGuard,
   DerivedAdmission,
   Guard,
   GuardContext,
@@ -52,6 +54,13 @@ export async function loadGuards(paths: string[] = findPlugins().triggers): Prom
   return await loadExported<Guard>('guards' satisfies keyof TriggerModule, paths);
 }
 
+/** Loads the rules over whole batches of every application that exports some. */
+export async function loadBatchGuards(
+  paths: string[] = findPlugins().triggers,
+): Promise<BatchGuard[]> {
+  return await loadExported<BatchGuard>('batchGuards' satisfies keyof TriggerModule, paths);
+}
+
 /** Loads what derived writes of clients the applications admit. */
 export async function loadDerivedAdmissions(
   paths: string[] = findPlugins().triggers,
@@ -67,6 +76,9 @@ export const serverTriggers: Trigger[] = await loadTriggers();
 
 /** The write rules of the applications. */
 export const serverGuards: Guard[] = await loadGuards();
+
+/** The rules of the applications over whole batches of writes. */
+export const serverBatchGuards: BatchGuard[] = await loadBatchGuards();
 
 /** The derived writes of clients that the applications admit. */
 export const serverDerivedAdmissions: DerivedAdmission[] = await loadDerivedAdmissions();

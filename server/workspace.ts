@@ -70,8 +70,10 @@ import { removeRelationsOf } from './relationCleanup.ts';
 import { pushFrame } from './txJson.ts';
 import {
   derivedTxFactory,
+  serverBatchGuards,
   serverDerivedAdmissions,
   serverGuards,
+  type BatchGuard,
   type DerivedAdmission,
   type Guard,
   type GuardContext,
@@ -195,6 +197,8 @@ export interface WorkspaceOptions {
   triggers?: Trigger[];
   /** Rules over accounts' writes; the applications' when absent. */
   guards?: Guard[];
+  /** Rules over whole batches of accounts' writes; the applications' when absent. */
+  batchGuards?: BatchGuard[];
   /** The derived writes accounts may send; the applications' when absent. */
   derivedAdmissions?: DerivedAdmission[];
   log?: ServerLog;
@@ -217,6 +221,7 @@ export class Workspace {
   private readonly storage: WorkspaceStorage;
   private readonly triggers: Trigger[];
   private readonly guards: Guard[];
+  private readonly batchGuards: BatchGuard[];
   private readonly derivedAdmissions: DerivedAdmission[];
   private readonly log: ServerLog;
   private readonly publicLinkUrl: ((link: string) => string) | undefined;
@@ -254,6 +259,7 @@ export class Workspace {
     // relations of removed documents go with them, whichever application's documents they name
     this.triggers = [removeRelationsOf, ...(options.triggers ?? [])];
     this.guards = options.guards ?? serverGuards;
+    this.batchGuards = options.batchGuards ?? serverBatchGuards;
     this.derivedAdmissions = options.derivedAdmissions ?? serverDerivedAdmissions;
     this.log = options.log ?? silentLog;
     this.publicLinkUrl = options.publicLinkUrl;
@@ -697,6 +703,7 @@ export class Workspace {
         result = this.apply(actor, tx, batch);
       }
       const originals = batch.records.map((r) => r.tx as TxCUD);
+      if (actor !== undefined) this.guardBatch(actor, originals);
       if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
       await this.derive(originals, batch, 0);
       if (outer !== undefined) result = answer();
@@ -909,6 +916,16 @@ export class Workspace {
     }
     for (const rule of this.guards) {
       const refused = rule(tx, ctx);
+      if (refused !== undefined) throw forbidden(refused);
+    }
+  }
+
+  /** Refuses a batch of the account's writes that leaves what a batch rule forbids. */
+  private guardBatch(actor: Actor, txes: TxCUD[]): void {
+    if (this.batchGuards.length === 0 || txes.length === 0) return;
+    const ctx = this.guardContext(actor, undefined, undefined);
+    for (const rule of this.batchGuards) {
+      const refused = rule(txes, ctx);
       if (refused !== undefined) throw forbidden(refused);
     }
   }

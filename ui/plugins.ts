@@ -31,6 +31,7 @@ const applications = import.meta.glob(
     '../apps/rating/achievement/index.ts',
     '../apps/contact/profile/index.ts',
     '../apps/documents/uploader/entry.ts',
+    '../apps/documents/drive/entry.ts',
   ],
   { eager: true, import: 'default' },
 );

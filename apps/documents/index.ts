@@ -3,8 +3,10 @@
  * registered by its own page entry.
  */
 import uploader from './uploader/index';
+import drive from './drive/index';
 
 export * from './uploader/index';
-export { uploader };
+export * from './drive/index';
+export { uploader, drive };
 
 export default uploader;

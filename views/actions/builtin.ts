@@ -42,12 +42,15 @@ export function docsOf(object: ActionObject): Doc[] {
   return object === undefined || object === null ? [] : Array.isArray(object) ? object : [object];
 }
 
-/** The panel component of a document: the class's editor, its object panel, else the generic one. */
+/**
+ * The panel component of a document: the class's own object panel, else its editor, else the
+ * generic one. A class may name both: its editor is then what the generic panel shows inside.
+ */
 export function panelComponentOf(hierarchy: Hierarchy, doc: Doc): string {
-  const editor = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectEditor);
-  if (editor?.editor !== undefined) return editor.editor;
   const panel = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectPanel);
-  return panel?.component ?? view.component.EditDoc;
+  if (panel?.component !== undefined) return panel.component;
+  const editor = hierarchy.classHierarchyMixin(doc._class, view.mixin.ObjectEditor);
+  return editor?.editor ?? view.component.EditDoc;
 }
 
 /** Opens the (first) document in the side panel and names it in the location's fragment. */

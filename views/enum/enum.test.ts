@@ -246,4 +246,11 @@ describe('FileSizePresenter', () => {
     const { container } = render(FileSizePresenter, { value: 2048, kind: 'link' });
     expect(container.querySelector('button')?.textContent?.trim()).toMatch(/^2(\.0)? ?KB$/i);
   });
+
+  it('is bold only with accent', () => {
+    const plain = render(FileSizePresenter, { value: 10 }).container;
+    const bold = render(FileSizePresenter, { value: 10, accent: true }).container;
+    expect(plain.querySelector('.vost-file-size--accent')).toBeNull();
+    expect(bold.querySelector('.vost-file-size--accent')?.textContent).toBe('10 B');
+  });
 });

@@ -1,0 +1,6 @@
+/**
+ * The drive plugin's public entry: what other plugins import of it (ids, types and operations).
+ * The page loads only `./entry` at start.
+ */
+export * from './plugin';
+export { default } from './entry';

@@ -1,0 +1,301 @@
+/**
+ * A drive folder of 5,000 files (pictures with a blurhash, PDFs, texts) in Chromium over the real
+ * stand-in server and its socket, in one run:
+ * 1. From a click on the folder's link to its first resources drawn, as a list and as a grid
+ *    (median of 5 each), beside a bare find of the same 5,000 resources with their current
+ *    versions looked up, sent by a plain socket client. Goal: at most 1.5× the find and under 1 s.
+ * 2. Scrolling each to its end: the p95 frame, beside the idle page's p95 frame. Goal: under
+ *    16.7 ms.
+ * 3. The elements drawn at the end, against the 5,000: they stay bounded by what is in view.
+ * Needs the built page (npm run build). Run: npx tsx bench/drivefolder.bench.ts
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from '@playwright/test';
+import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import drive, {
+  type Drive,
+  type File,
+  type FileVersion,
+  type Folder,
+} from '@vost/apps/documents/drive/plugin';
+import { formatComparisons } from '../scripts/bench.ts';
+import { startServer, silentLog } from '../server/index.ts';
+import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { percentile } from './chromiumPage.ts';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
+
+const WORKSPACE = 'bench-drive';
+const FILES = 5_000;
+const RUNS = 5;
+const reader = {
+  name: 'reader',
+  uuid: 'uuid-reader' as AccountUuid,
+  sid: 'email:reader@bench.invalid' as PersonId,
+};
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vost-drive-bench-'));
+const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
+const token = server.token({
+  account: reader.uuid,
+  workspace: WORKSPACE,
+  role: AccountRole.User,
+  socialIds: [reader.sid],
+});
+
+// --- the workspace: one member, one drive, a folder of 5,000 files at its top
+const open = await server.workspaces.openWorkspace(WORKSPACE);
+await addBenchMember(server, WORKSPACE, reader);
+const f = new TxFactory(reader.sid);
+
+// one stored blob per kind that every version of that kind names: covers load a real picture
+const png = new Uint8Array(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+async function store(
+  name: string,
+  content: Uint8Array<ArrayBuffer> | string,
+  type: string,
+): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([content], { type }), name);
+  const stored = await fetch(new URL(`files/${WORKSPACE}`, server.url), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (stored.status !== 200) throw new Error(`${name} was not stored: ${stored.status}`);
+  return name;
+}
+const pictureBlob = await store('bench-picture', png, 'image/png');
+const pdfBlob = await store('bench-pdf', '%PDF-1.4\n%%EOF\n', 'application/pdf');
+const textBlob = await store('bench-text', 'some words', 'text/plain');
+
+const driveTx = f.createTxCreateDoc<Drive>(drive.class.Drive, 'core:space:Space' as never, {
+  name: 'Bench drive',
+  description: '',
+  private: false,
+  archived: false,
+  members: [reader.uuid],
+  owners: [reader.uuid],
+  autoJoin: false,
+  type: drive.spaceType.DefaultDrive,
+});
+await open.tx(undefined, driveTx);
+const space = driveTx.objectId;
+const folderTx = f.createTxCreateDoc<Folder>(drive.class.Folder, space, {
+  title: 'big',
+  parent: drive.ids.Root,
+  path: [],
+});
+await open.tx(undefined, folderTx);
+const folder = folderTx.objectId;
+
+const kinds = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    blob: pictureBlob,
+    metadata: { thumbnail: { blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', width: 1, height: 1 } },
+  },
+  { type: 'application/pdf', ext: 'pdf', blob: pdfBlob, metadata: {} },
+  { type: 'text/plain', ext: 'txt', blob: textBlob, metadata: {} },
+];
+for (let i = 0; i < FILES; i++) {
+  const kind = kinds[i % kinds.length]!;
+  const title = `file ${String(i).padStart(4, '0')}.${kind.ext}`;
+  const fileId = `bench-file-${i}` as Ref<File>;
+  const versionId = `bench-version-${i}` as Ref<FileVersion>;
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc<File>(
+      drive.class.File,
+      space,
+      { title, parent: folder, path: [folder], file: versionId, version: 1, versions: 0 },
+      fileId,
+    ),
+  );
+  await open.tx(
+    undefined,
+    f.createTxCollectionCUD(
+      drive.class.File,
+      fileId,
+      space,
+      'versions',
+      f.createTxCreateDoc<FileVersion>(
+        drive.class.FileVersion,
+        space,
+        {
+          file: kind.blob,
+          title,
+          size: 1000 + i,
+          type: kind.type,
+          lastModified: Date.now(),
+          metadata: kind.metadata,
+          version: 1,
+        } as never,
+        versionId,
+      ),
+    ),
+  );
+}
+
+type Mode = 'list' | 'grid';
+const drawnSelector: Record<Mode, string> = {
+  list: '[data-testid="resources-view-body"] .vost-list-item',
+  grid: '[data-testid="resource-grid-item"]',
+};
+
+const fragmentOf = (component: string, id: string, _class: string): string =>
+  [component, id, _class, 'content'].map(encodeURIComponent).join('|');
+const driveFragment = fragmentOf(drive.component.DrivePanel, space, drive.class.Drive);
+const folderFragment = fragmentOf(drive.component.FolderPanel, folder, drive.class.Folder);
+
+/** Opens the drive's top, then follows the folder's link: ms until its first resources show. */
+async function firstDraw(page: Page, mode: Mode): Promise<number> {
+  await page.goto(`${server.url}workbench/${WORKSPACE}/drive#${driveFragment}`);
+  await page.getByTestId('resources-view-body').waitFor();
+  return await page.evaluate(
+    ({ selector, fragment }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        const check = () => {
+          const header = document.querySelector('[data-testid="folder-header"]');
+          if (header !== null && document.querySelector(selector) !== null)
+            done(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        window.location.hash = fragment;
+        requestAnimationFrame(check);
+      }),
+    { selector: drawnSelector[mode], fragment: folderFragment },
+  );
+}
+
+/** Scrolls the shown folder to its end a wheel's step a frame: the frames and the elements drawn. */
+async function scrollToEnd(page: Page, mode: Mode): Promise<{ frames: number[]; drawn: number }> {
+  return await page.evaluate(
+    ({ selector, grid }) =>
+      new Promise<{ frames: number[]; drawn: number }>((done) => {
+        const scroller = grid
+          ? document.querySelector<HTMLElement>('[data-testid="resources-grid"]')!
+          : document
+              .querySelector('[data-testid="list-viewlet"]')!
+              .querySelector<HTMLElement>('.vost-scroller__scroll')!;
+        const frames: number[] = [];
+        let last = performance.now();
+        let still = 0;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop += 300;
+          // the end: nothing moved for a few frames (a list may grow as it goes)
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (still >= 10 || frames.length > 5000) {
+            done({ frames: frames.slice(1), drawn: document.querySelectorAll(selector).length });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { selector: drawnSelector[mode], grid: mode === 'grid' },
+  );
+}
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  ).newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.goto(`${server.url}workbench/${WORKSPACE}/drive#token=${token}`);
+  await page.getByTestId('workbench').waitFor();
+
+  const idle = await idleFrames(page);
+
+  const first: Record<Mode, number[]> = { list: [], grid: [] };
+  const scrolled: Record<Mode, { frames: number[]; drawn: number }> = {
+    list: { frames: [], drawn: 0 },
+    grid: { frames: [], drawn: 0 },
+  };
+  for (const mode of ['list', 'grid'] as const) {
+    // the folder's view is remembered: choose it once, then every opening draws it at once
+    await page.goto(`${server.url}workbench/${WORKSPACE}/drive#${folderFragment}`);
+    const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
+    await switcher.nth(mode === 'list' ? 0 : 1).click();
+    await page.locator(drawnSelector[mode]).first().waitFor();
+    for (let run = 0; run < RUNS + 1; run++) {
+      const ms = await firstDraw(page, mode);
+      if (run > 0) first[mode].push(ms);
+    }
+    scrolled[mode] = await scrollToEnd(page, mode);
+  }
+
+  const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-drive-bare');
+  const finds: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const t0 = performance.now();
+    await bare.request('findAll', [
+      drive.class.Resource,
+      { space, parent: folder },
+      { lookup: { file: drive.class.FileVersion }, sort: { title: 1 } },
+    ]);
+    if (run > 0) finds.push(performance.now() - t0);
+  }
+  bare.close();
+
+  const bareFind = percentile(finds, 0.5);
+  console.log(
+    `A drive folder of ${FILES.toLocaleString('en')} files over the stand-in server's socket, in Chromium ` +
+      `(first draw median of ${RUNS}):`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'folder link → first resources drawn (list)',
+        ms: percentile(first.list, 0.5),
+        baseline: 'bare find of the 5,000 with versions',
+        baselineMs: bareFind,
+      },
+      {
+        name: 'folder link → first resources drawn (grid)',
+        ms: percentile(first.grid, 0.5),
+        baseline: 'bare find of the 5,000 with versions',
+        baselineMs: bareFind,
+      },
+      {
+        name: 'scrolling the list to its end, p95 frame',
+        ms: percentile(scrolled.list.frames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idle, 0.95),
+      },
+      {
+        name: 'scrolling the grid to its end, p95 frame',
+        ms: percentile(scrolled.grid.frames, 0.95),
+        baseline: 'idle page, p95 frame',
+        baselineMs: percentile(idle, 0.95),
+      },
+    ]),
+  );
+  console.log(
+    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}`,
+  );
+  console.log(
+    'goals: first draw ≤ 1.5× the find and < 1000 ms; p95 frames < 16.7 ms; drawn bounded by the view',
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+import core, { TxFactory, type PersonId } from '@vost/core';
+import drive, { type Folder } from '@vost/apps/documents/drive/plugin';
+import { FILE_TOKEN_COOKIE } from '../server/files/cookie.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
+
+async function storedFolders(site: Site, workspace: TestWorkspace): Promise<Folder[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  return (await open.findAll(drive.class.Folder, {})).docs as Folder[];
+}
+
+const header = (page: Page): Locator => page.getByTestId('drive-header');
+const driveNode = (page: Page, name: string): Locator =>
+  navigator(page).locator('.vostTreeNode').filter({ hasText: name }).first();
+
+/** Makes a drive through the header's main button, by keyboard alone. */
+async function createDriveByKeyboard(page: Page, name: string): Promise<void> {
+  const button = header(page).getByRole('button', { name: 'Create drive' }).first();
+  await tabTo(page, button);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('create-drive');
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('#drive-name input, input#drive-name').first()).toBeFocused();
+  await page.keyboard.type(name);
+  await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a drive and a folder made by keyboard; another window lists the folder at once', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await openWorkbench(page, site, workspace, { path: ['drive'] });
+  await createDriveByKeyboard(page, 'Ops drive');
+  await expect(driveNode(page, 'Ops drive')).toBeVisible();
+
+  const other = await workspace.open(AccountRole.User, 'ann');
+  await other.goto(other.url().replace(/\/workbench\/([^/]+)\/[^#?]*/, '/workbench/$1/drive'));
+  await expect(driveNode(other, 'Ops drive')).toBeVisible();
+  await driveNode(other, 'Ops drive').getByText('Ops drive', { exact: true }).click();
+
+  await driveNode(page, 'Ops drive').getByText('Ops drive', { exact: true }).click();
+  await expect(page).toHaveURL(/\/drive\//);
+  // the header now offers folders: its list opens from the keyboard
+  const more = header(page).getByRole('button').last();
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  // arrows step through the list to the entry, as a person does
+  const entry = page.getByText('Create folder', { exact: true }).last();
+  await expect(entry).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    const chosen = page.locator('[role="option"][aria-selected="true"]');
+    if ((await chosen.textContent())?.trim() === 'Create folder') break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('create-folder');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('input')).toBeFocused();
+  await page.keyboard.type('Reports');
+  await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+
+  await expect
+    .poll(async () => (await storedFolders(site, workspace)).map((f) => [f.title, f.parent]))
+    .toEqual([['Reports', drive.ids.Root]]);
+  await expect(driveNode(page, 'Ops drive').getByText('Reports')).toBeVisible();
+  await expect(driveNode(other, 'Ops drive').getByText('Reports')).toBeVisible();
+  await other.context().close();
+});
+
+test('a private drive’s file is not there for a non-member, by bearer and by cookie', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await openWorkbench(page, site, workspace, { path: ['drive'] });
+  const token = workspace.token(AccountRole.User, 'ann');
+  const files = site.server().services.files;
+  const blobs = site.server().services.blobs;
+  const form = new FormData();
+  form.append('file', new Blob(['secret bytes'], { type: 'text/plain' }), 'blob-private-e2e');
+  const sent = await fetch(`${files}/${workspace.id}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(sent.status).toBe(200);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ann = (await open.findAll(drive.class.Drive, {})).docs;
+  expect(ann).toEqual([]);
+  register(site, workspace, AccountRole.User, 'zoe');
+  const factory = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  const account = { account: 'uuid-ann' };
+  const txes = [
+    factory.createTxCreateDoc(
+      drive.class.Drive,
+      core.space.Space,
+      {
+        name: 'Vault',
+        description: '',
+        private: true,
+        archived: false,
+        members: [account.account],
+        owners: [account.account],
+        type: drive.spaceType.DefaultDrive,
+      } as never,
+      'e2e-vault' as never,
+    ),
+    factory.createTxCreateDoc(
+      drive.class.File,
+      'e2e-vault' as never,
+      {
+        title: 'plan.txt',
+        parent: drive.ids.Root,
+        path: [],
+        file: 'e2e-v1',
+        version: 1,
+        versions: 0,
+      } as never,
+      'e2e-plan' as never,
+    ),
+    factory.createTxCollectionCUD(
+      drive.class.File,
+      'e2e-plan' as never,
+      'e2e-vault' as never,
+      'versions',
+      factory.createTxCreateDoc(
+        drive.class.FileVersion,
+        'e2e-vault' as never,
+        {
+          file: 'blob-private-e2e',
+          title: 'plan.txt',
+          size: 12,
+          type: 'text/plain',
+          lastModified: 1,
+          version: 1,
+        } as never,
+        'e2e-v1' as never,
+      ),
+    ),
+  ];
+  await open.tx(
+    undefined,
+    factory.createTxApplyIf(core.space.Tx, undefined, [], [], txes, undefined),
+  );
+  const read = async (who: string, road: 'bearer' | 'cookie', via: 'front' | 'blob') => {
+    const bearer = workspace.token(AccountRole.User, who);
+    const url =
+      via === 'front'
+        ? `${files}/${workspace.id}/plan.txt?file=blob-private-e2e&workspace=${workspace.id}`
+        : `${blobs}/api/${workspace.id}/blob-private-e2e`;
+    const headers: Record<string, string> =
+      road === 'cookie'
+        ? { Cookie: `${FILE_TOKEN_COOKIE}=${bearer}` }
+        : { Authorization: `Bearer ${bearer}` };
+    return (await page.request.get(url, { headers })).status();
+  };
+  for (const road of ['bearer', 'cookie'] as const) {
+    for (const via of ['front', 'blob'] as const) {
+      expect(await read('ann', road, via), `${road} ${via}`).toBe(200);
+      expect(await read('zoe', road, via), `${road} ${via}`).toBe(404);
+    }
+  }
+});
