@@ -34,7 +34,7 @@ import drive, {
   type Folder,
   type Resource,
 } from './drive/plugin';
-import { createDriveViewsModel } from './drive/viewsModel';
+import { createDriveViewsModel } from './drive/common/viewsModel';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {

@@ -5,7 +5,7 @@
 import core from '@vost/core/plugin';
 import type { Builder } from '@vost/core/builder';
 import view from '@vost/views/plugin';
-import drive from './plugin';
+import drive from '../plugin';
 
 /** The drive's views, pages and move command. */
 export function createDriveViewsModel(builder: Builder): void {
