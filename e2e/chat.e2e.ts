@@ -6,12 +6,13 @@ import {
   channelPath,
   chatInput,
   makeChannel,
+  makeDirectChat,
   postMessages,
   rows,
   sid,
   uuid,
 } from './chatHelpers.ts';
-import core, { TxFactory, type Ref } from '@vost/core';
+import { TxFactory, type Ref } from '@vost/core';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 
 async function members(site: Site, workspace: TestWorkspace, names: string[]): Promise<void> {
@@ -107,22 +108,10 @@ test('a non-member joins a public channel; an archived one is read-only; a direc
   await expect(page.getByTestId('readonly-channel')).toBeVisible();
   await expect(page.getByTestId('comment-input')).toHaveCount(0);
 
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const dm = new TxFactory(sid('chatcy')).createTxCreateDoc(
-    chunter.class.DirectMessage,
-    core.space.Space,
-    {
-      name: '',
-      description: '',
-      private: true,
-      archived: false,
-      members: [uuid('chatcy'), uuid('chatdee')],
-    },
-  );
-  await open.tx(undefined, dm);
+  const dm = await makeDirectChat(site, workspace, ['chatcy', 'chatdee']);
   await openWorkbench(page, site, workspace, {
     name: 'chatdee',
-    path: ['chunter', `${dm.objectId}|${chunter.class.DirectMessage}`],
+    path: ['chunter', `${dm}|${chunter.class.DirectMessage}`],
   });
   await expect(page.getByTestId('chat-empty-state')).toBeVisible();
   await expect(page.locator('[data-id="aside-toggle"]')).toHaveCount(0);

@@ -1,7 +1,12 @@
 /** The chat's end-to-end helpers: channels and messages made on the server, the chat's page parts. */
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+import {
+  chunter,
+  type Channel,
+  type ChatMessage,
+  type DirectMessage,
+} from '@vost/apps/chat/plugin';
 import type { Site, TestWorkspace } from './fixtures.ts';
 
 /** The social id the test accounts write under. */
@@ -47,6 +52,28 @@ export async function makeChannel(
   );
   await open.tx(undefined, tx);
   return id;
+}
+
+/** Makes a direct chat on the server, created by the first of the members given. */
+export async function makeDirectChat(
+  site: Site,
+  workspace: TestWorkspace,
+  members: string[],
+): Promise<Ref<DirectMessage>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const tx = new TxFactory(sid(members[0] ?? '')).createTxCreateDoc<DirectMessage>(
+    chunter.class.DirectMessage,
+    core.space.Space,
+    {
+      name: '',
+      description: '',
+      private: true,
+      archived: false,
+      members: members.map(uuid),
+    },
+  );
+  await open.tx(undefined, tx);
+  return tx.objectId;
 }
 
 /** Posts messages into a channel as `author`, one millisecond apart from now on, oldest first. */

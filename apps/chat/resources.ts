@@ -15,6 +15,8 @@ import CreateDirectChat from './create/CreateDirectChat.svelte';
 import ChannelIcon from './presenters/ChannelIcon.svelte';
 import LockIcon from './presenters/LockIcon.svelte';
 import DirectChatIcon from './presenters/DirectChatIcon.svelte';
+import SavedMessages from './saved/SavedMessages.svelte';
+import ConvertDmToPrivate from './convert/ConvertDmToPrivate.svelte';
 import ChannelCreatedPresenter from './presenters/ChannelCreatedPresenter.svelte';
 import ChannelMembersUpdatePresenter from './presenters/ChannelMembersUpdatePresenter.svelte';
 import ChunterBrowser from './browser/ChunterBrowser.svelte';
@@ -46,6 +48,8 @@ export default {
     ChannelIcon,
     LockIcon,
     DirectChatIcon,
+    SavedMessages,
+    ConvertDmToPrivate,
     ChannelCreatedPresenter,
     ChannelMembersUpdatePresenter,
     ChunterBrowser,

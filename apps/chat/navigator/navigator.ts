@@ -26,7 +26,13 @@ export interface ChatSpecial {
 /** The specials in navigator order; "fileBrowser" opens from a channel's files, unlisted. */
 export const chatSpecials: readonly ChatSpecial[] = [
   { id: 'threads', label: chunter.string.Threads, icon: chunter.icon.Thread, position: 'top' },
-  { id: 'saved', label: chunter.string.Saved, icon: chunter.icon.Bookmarks, position: 'top' },
+  {
+    id: 'saved',
+    label: chunter.string.Saved,
+    icon: chunter.icon.Bookmarks,
+    position: 'top',
+    component: 'chunter:component:SavedMessages',
+  },
   {
     id: 'chunterBrowser',
     label: chunter.string.MessagesBrowser,
