@@ -154,9 +154,10 @@ test('unread messages count live in the navigator and clear when the chat is rea
 });
 
 test('screenshots of the chat application', async ({ browser, site, workspace }, info) => {
-  await members(site, workspace, ['appgil']);
+  await members(site, workspace, ['appgil', 'apphugo']);
   const channel = await makeChannel(site, workspace, 'appgil', ['appgil'], { name: 'lobby' });
   await postMessages(site, workspace, channel, 'appgil', ['welcome']);
+  const dm = await makeDirectChat(site, workspace, ['appgil', 'apphugo']);
   for (const [lang, scheme] of [
     ['en', 'light'],
     ['de', 'dark'],
@@ -169,6 +170,13 @@ test('screenshots of the chat application', async ({ browser, site, workspace },
     });
     await expect(navRow(page, channel)).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-app-${lang}-${scheme}.png`) });
+    await openWorkbench(page, site, workspace, {
+      name: 'appgil',
+      path: ['chunter', `${dm}|${chunter.class.DirectMessage}`],
+      lang,
+    });
+    await expect(page.getByTestId('direct-message-header')).toContainText('apphugo');
+    await page.screenshot({ path: info.outputPath(`chat-direct-${lang}-${scheme}.png`) });
     await page.context().close();
   }
 });
@@ -233,6 +241,11 @@ test('a direct chat converted to the private channel "team" keeps its id, member
   await expect(
     page.locator('.activityMessage').filter({ hasText: 'before the change' }),
   ).toHaveCount(1);
+
+  // the direct chat's header names the other member, never oneself
+  const header = page.getByTestId('direct-message-header');
+  await expect(header).toContainText('appjan');
+  await expect(header).not.toContainText('appivo');
 
   await page.locator('[data-id="convert-to-private"]').click();
   const dialog = page.getByTestId('convert-dm');

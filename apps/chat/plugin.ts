@@ -221,6 +221,8 @@ export const chunter = plugin(chunterId, {
     SavedMessages: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ConvertDmToPrivate: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectMessageHeader: '' as Resource<Component<any>>,
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChannelCreatedPresenter: '' as Resource<Component<any>>,

@@ -17,6 +17,7 @@ import LockIcon from './presenters/LockIcon.svelte';
 import DirectChatIcon from './presenters/DirectChatIcon.svelte';
 import SavedMessages from './saved/SavedMessages.svelte';
 import ConvertDmToPrivate from './convert/ConvertDmToPrivate.svelte';
+import DirectMessageHeader from './header/DirectMessageHeader.svelte';
 import ChannelCreatedPresenter from './presenters/ChannelCreatedPresenter.svelte';
 import ChannelMembersUpdatePresenter from './presenters/ChannelMembersUpdatePresenter.svelte';
 import ChunterBrowser from './browser/ChunterBrowser.svelte';
@@ -50,6 +51,7 @@ export default {
     DirectChatIcon,
     SavedMessages,
     ConvertDmToPrivate,
+    DirectMessageHeader,
     ChannelCreatedPresenter,
     ChannelMembersUpdatePresenter,
     ChunterBrowser,
