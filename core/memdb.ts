@@ -758,7 +758,15 @@ export class ModelDb extends MemDb {
       const doc = this.objectById.get(tx.objectId);
       if (doc === undefined) return {};
       this.updateDoc(doc._id, doc, tx);
-      this.changeInPlace(doc, () => TxProcessor.updateDoc2Doc(doc, tx));
+      const to = (tx.operations as Record<string, unknown>)['_class'];
+      if (typeof to === 'string' && to !== doc._class) {
+        // a change of class files the document again under the classes it now has
+        this.delDoc(doc._id);
+        TxProcessor.updateDoc2Doc(doc, tx);
+        this.addDoc(doc);
+      } else {
+        this.changeInPlace(doc, () => TxProcessor.updateDoc2Doc(doc, tx));
+      }
       // a copy, so that the caller cannot change the store through the answer
       return tx.retrieve === true ? { object: this.hierarchy.clone(doc) } : {};
     });

@@ -6,13 +6,14 @@ import {
   chatInput,
   makeChannel,
   members,
+  makeDirectChat,
   postMessages,
   rows,
   sid,
   stored,
   uuid,
 } from './chatHelpers.ts';
-import core, { TxFactory } from '@vost/core';
+import { TxFactory } from '@vost/core';
 import { chunter, type ChatMessage } from '@vost/apps/chat/plugin';
 
 const messageText = (page: Page, text: string) => rows(page).filter({ hasText: text });
@@ -98,22 +99,10 @@ test('a non-member joins a public channel; an archived one is read-only; a direc
   await expect(page.getByTestId('readonly-channel')).toBeVisible();
   await expect(page.getByTestId('comment-input')).toHaveCount(0);
 
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const dm = new TxFactory(sid('chatcy')).createTxCreateDoc(
-    chunter.class.DirectMessage,
-    core.space.Space,
-    {
-      name: '',
-      description: '',
-      private: true,
-      archived: false,
-      members: [uuid('chatcy'), uuid('chatdee')],
-    },
-  );
-  await open.tx(undefined, dm);
+  const dm = await makeDirectChat(site, workspace, ['chatcy', 'chatdee']);
   await openWorkbench(page, site, workspace, {
     name: 'chatdee',
-    path: ['chunter', `${dm.objectId}|${chunter.class.DirectMessage}`],
+    path: ['chunter', `${dm}|${chunter.class.DirectMessage}`],
   });
   await expect(page.getByTestId('chat-empty-state')).toBeVisible();
   await expect(page.locator('[data-id="aside-toggle"]')).toHaveCount(0);

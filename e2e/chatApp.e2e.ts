@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
-import { channelPath, makeChannel, members, postMessages, uuid } from './chatHelpers.ts';
+import {
+  channelPath,
+  makeChannel,
+  makeDirectChat,
+  members,
+  postMessages,
+  sid,
+  uuid,
+} from './chatHelpers.ts';
+import core, { TxFactory, type Ref } from '@vost/core';
 import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
 
 async function channelsNamed(
@@ -141,9 +150,10 @@ test('unread messages count live in the navigator and clear when the chat is rea
 });
 
 test('screenshots of the chat application', async ({ browser, site, workspace }, info) => {
-  await members(site, workspace, ['appgil']);
+  await members(site, workspace, ['appgil', 'apphugo']);
   const channel = await makeChannel(site, workspace, 'appgil', ['appgil'], { name: 'lobby' });
   await postMessages(site, workspace, channel, 'appgil', ['welcome']);
+  const dm = await makeDirectChat(site, workspace, ['appgil', 'apphugo']);
   for (const [lang, scheme] of [
     ['en', 'light'],
     ['de', 'dark'],
@@ -156,6 +166,13 @@ test('screenshots of the chat application', async ({ browser, site, workspace },
     });
     await expect(navRow(page, channel)).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-app-${lang}-${scheme}.png`) });
+    await openWorkbench(page, site, workspace, {
+      name: 'appgil',
+      path: ['chunter', `${dm}|${chunter.class.DirectMessage}`],
+      lang,
+    });
+    await expect(page.getByTestId('direct-message-header')).toContainText('apphugo');
+    await page.screenshot({ path: info.outputPath(`chat-direct-${lang}-${scheme}.png`) });
     await page.context().close();
   }
 });
@@ -199,5 +216,83 @@ test('a search typed in the navigator opens the browser on messages; Files is re
   await search.fill('');
   await page.waitForTimeout(600);
   await expect(page).toHaveURL(new RegExp(channel));
+  await page.context().close();
+});
+
+test('a direct chat converted to the private channel "team" keeps its id, members and messages', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appivo', 'appjan']);
+  const dm = await makeDirectChat(site, workspace, ['appivo', 'appjan']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appivo',
+    path: ['chunter', `${dm}|${chunter.class.DirectMessage}`],
+  });
+  const input = page.getByTestId('comment-input').getByRole('textbox');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('before the change');
+  await page.keyboard.press('Enter');
+  await expect(
+    page.locator('.activityMessage').filter({ hasText: 'before the change' }),
+  ).toHaveCount(1);
+
+  // the direct chat's header names the other member, never oneself
+  const header = page.getByTestId('direct-message-header');
+  await expect(header).toContainText('appjan');
+  await expect(header).not.toContainText('appivo');
+
+  await page.locator('[data-id="convert-to-private"]').click();
+  const dialog = page.getByTestId('convert-dm');
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('team');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+
+  // the same id, now a channel, opens where the user is, with its message
+  await expect(page).toHaveURL(new RegExp(`/chunter/${dm}/?$`));
+  await expect(page.getByTestId('chat-header-title')).toContainText('team');
+  await expect(
+    page.locator('.activityMessage').filter({ hasText: 'before the change' }),
+  ).toHaveCount(1);
+  await expect(navRow(page, dm)).toContainText('team');
+  const [channel] = await channelsNamed(site, workspace, 'team');
+  expect([channel?._id, channel?.private, channel?.members]).toEqual([
+    dm,
+    true,
+    [uuid('appivo'), uuid('appjan')],
+  ]);
+  expect((await directChats(site, workspace)).map((d) => d._id)).not.toContain(dm);
+  await page.context().close();
+});
+
+test('the saved special lists a saved message, which opens in its chat', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appkit']);
+  const channel = await makeChannel(site, workspace, 'appkit', ['appkit'], { name: 'notes' });
+  const [kept] = await postMessages(site, workspace, channel, 'appkit', ['keep this', 'not this']);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    new TxFactory(sid('appkit')).createTxCreateDoc(
+      'activity:class:SavedMessage' as never,
+      core.space.Workspace,
+      { attachedTo: kept as Ref<never> } as never,
+    ),
+  );
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appkit',
+    path: ['chunter', 'saved'],
+  });
+  const saved = page.getByTestId('saved-messages');
+  await expect(saved.getByTestId('saved-message')).toHaveCount(1);
+  await expect(saved.getByTestId('saved-message')).toContainText('keep this');
+  await saved.getByTestId('saved-message').click();
+  await expect(page).toHaveURL(/message=/);
+  await expect(page.getByTestId('channel-panel')).toBeVisible();
   await page.context().close();
 });

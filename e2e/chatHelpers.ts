@@ -2,7 +2,12 @@
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import attachment from '@vost/attachment/plugin';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
+import {
+  chunter,
+  type Channel,
+  type ChatMessage,
+  type DirectMessage,
+} from '@vost/apps/chat/plugin';
 import type { Site, TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
 
@@ -49,6 +54,28 @@ export async function makeChannel(
   );
   await open.tx(undefined, tx);
   return id;
+}
+
+/** Makes a direct chat on the server, created by the first of the members given. */
+export async function makeDirectChat(
+  site: Site,
+  workspace: TestWorkspace,
+  members: string[],
+): Promise<Ref<DirectMessage>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const tx = new TxFactory(sid(members[0] ?? '')).createTxCreateDoc<DirectMessage>(
+    chunter.class.DirectMessage,
+    core.space.Space,
+    {
+      name: '',
+      description: '',
+      private: true,
+      archived: false,
+      members: members.map(uuid),
+    },
+  );
+  await open.tx(undefined, tx);
+  return tx.objectId;
 }
 
 /** Posts messages into a channel as `author`, one millisecond apart from now on, oldest first. */

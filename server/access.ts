@@ -498,6 +498,9 @@ export class SpaceAccess {
       }
     }
     if (now === undefined) return;
+    // the one class change taken (a direct chat named into a channel) touches none of the
+    // above: its members, privacy and owners stay; the chat's own rules decide who makes it
+    if (now._class !== was._class) return;
     const turned = (now.private === true) !== (was.private === true);
     const owners = changedIn(was.owners, now.owners);
     const members = changedIn(was.members, now.members);

@@ -283,6 +283,100 @@ describe('the chat rules, over the socket', () => {
   });
 });
 
+describe('a direct chat turned into a private channel', () => {
+  async function direct(members: Who[]): Promise<Ref<Space>> {
+    const tx = as(members[0]!).createTxCreateDoc(chunter.class.DirectMessage, core.space.Space, {
+      name: '',
+      description: '',
+      private: true,
+      archived: false,
+      members: members.map((w) => uuid[w]) as AccountUuid[],
+    });
+    expect(await send(members[0]!, tx)).toBeUndefined();
+    return tx.objectId;
+  }
+  const convert = (who: Who, id: Ref<Space>, operations: Record<string, unknown>) =>
+    as(who).createTxUpdateDoc(
+      chunter.class.DirectMessage,
+      core.space.Space,
+      id,
+      operations as never,
+    );
+
+  it('keeps its id, members and messages, and is found as a channel only', async () => {
+    const dm = await direct(['max', 'ivy']);
+    const first = await (await client('max')).request('tx', [post('max', dm, 'before')]);
+    expect(first.error?.params).toBeUndefined();
+    const answer = await (
+      await client('ivy')
+    ).request('tx', [convert('ivy', dm, { _class: chunter.class.Channel, name: 'team' })]);
+    expect(answer.error?.params).toBeUndefined();
+    const [now] = await find<Channel>('max', chunter.class.Channel, { _id: dm });
+    expect([now?._id, now?.name, now?.private, now?.members]).toEqual([
+      dm,
+      'team',
+      true,
+      [uuid.max, uuid.ivy],
+    ]);
+    expect(await find('max', chunter.class.DirectMessage, { _id: dm })).toEqual([]);
+    const messages = await find<ChatMessage>('ivy', chunter.class.ChatMessage, { space: dm });
+    expect(messages.map((m) => m.message)).toEqual(['before']);
+  });
+
+  // each row: who sends it, the members of the chat (one member set per chat), the change, the refusal
+  it.each([
+    [
+      'by a non-member, who cannot even see it',
+      'olga',
+      ['max', 'ivy', 'boss'],
+      { _class: chunter.class.Channel, name: 'mine' },
+      core.status.ObjectNotFound,
+    ],
+    [
+      'without a name',
+      'max',
+      ['max', 'boss'],
+      { _class: chunter.class.Channel },
+      platform.status.BadRequest,
+    ],
+    [
+      'with an empty name',
+      'max',
+      ['max', 'olga', 'ivy', 'boss'],
+      { _class: chunter.class.Channel, name: ' ' },
+      platform.status.BadRequest,
+    ],
+    [
+      'with another change beside',
+      'max',
+      ['max', 'olga', 'ivy'],
+      { _class: chunter.class.Channel, name: 'x', topic: 't' },
+      platform.status.BadRequest,
+    ],
+    [
+      'into another class',
+      'max',
+      ['max', 'olga', 'boss'],
+      { _class: chunter.class.ChatMessage, name: 'x' },
+      platform.status.BadRequest,
+    ],
+  ] as const)('is refused %s and changes nothing', async (_, who, members, operations, code) => {
+    const dm = await direct([...members]);
+    expect(await send(who, convert(who, dm, operations))).toBe(code);
+    const [kept] = await find<Channel>(members[0], chunter.class.DirectMessage, { _id: dm });
+    expect([kept?._class, kept?.name]).toEqual([chunter.class.DirectMessage, '']);
+  });
+
+  it('leaves a channel its class', async () => {
+    const open = await channel({ with: ['max'] });
+    const back = as('olga').createTxUpdateDoc(chunter.class.Channel, core.space.Space, open, {
+      _class: chunter.class.DirectMessage,
+      name: 'x',
+    });
+    expect(await send('olga', back)).toBe(platform.status.BadRequest);
+  });
+});
+
 describe('what the server keeps for chat members', () => {
   it('a joining member gets a read context, then a notification per message of another, and none after leaving', async () => {
     const open = await channel();

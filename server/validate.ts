@@ -21,6 +21,7 @@ import core, {
   type TxCUD,
 } from '@vost/core';
 import { badRequest } from './errors.ts';
+import { chunter } from '@vost/apps/chat/plugin.ts';
 
 /** Longest id the server stores. */
 export const MAX_ID_LENGTH = 512;
@@ -217,6 +218,34 @@ function checkConditions(hierarchy: Hierarchy, value: unknown, what: string): Ma
 /** Attributes that only the server sets on a document: never the target of an update. */
 export const FIXED_ATTRIBUTES = new Set(['_id', '_class', 'createdOn', 'createdBy']);
 
+/**
+ * The one change of class the server takes: a direct chat becomes a private channel under a
+ * name, keeping its id and every other attribute (its members among them).
+ */
+const CLASS_CHANGES: ReadonlyArray<{ from: string; to: string; with: string }> = [
+  { from: chunter.class.DirectMessage, to: chunter.class.Channel, with: 'name' },
+];
+
+/**
+ * The operations left to check once an allowed change of class is taken out: `_class` only
+ * with the one attribute its change names, a non-empty text, and nothing else.
+ */
+function classChange(objectClass: string, operations: Rec, what: string): Rec {
+  if (!('_class' in operations)) return operations;
+  const { _class: to, ...rest } = operations;
+  const change = CLASS_CHANGES.find((c) => c.from === objectClass && c.to === to);
+  const value = rest[change?.with ?? ''];
+  if (
+    change === undefined ||
+    Object.keys(rest).length !== 1 ||
+    typeof value !== 'string' ||
+    value.trim() === ''
+  ) {
+    throw badRequest(`${what}.operations: the attribute '_class' cannot be changed`);
+  }
+  return rest;
+}
+
 function checkTarget(key: string, what: string, fixed: boolean): void {
   if (key.startsWith('$')) throw badRequest(`${what}: '${key.slice(0, 64)}' is not an attribute`);
   const head = key.replace(/\\\$/g, '$').split('.')[0] as string;
@@ -364,7 +393,11 @@ export function checkTx(hierarchy: Hierarchy, value: unknown, what = 'tx', neste
       record(tx.attributes, `${what}.attributes`);
       break;
     case core.class.TxUpdateDoc:
-      checkUpdate(record(tx.operations, `${what}.operations`), `${what}.operations`, true);
+      checkUpdate(
+        classChange(tx.objectClass as string, record(tx.operations, `${what}.operations`), what),
+        `${what}.operations`,
+        true,
+      );
       if (tx.retrieve !== undefined && typeof tx.retrieve !== 'boolean') {
         throw badRequest(`${what}.retrieve must be a boolean`);
       }

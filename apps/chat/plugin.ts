@@ -140,6 +140,7 @@ export const chunter = plugin(chunterId, {
     SendMessagesInChannel: '' as IntlString,
     Settings: '' as IntlString,
     SharedBy: '' as IntlString,
+    NoSavedItems: '' as IntlString,
     Thread: '' as IntlString,
     ThreadIn: '' as IntlString,
     Threads: '' as IntlString,
@@ -217,6 +218,13 @@ export const chunter = plugin(chunterId, {
     LockIcon: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     DirectChatIcon: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    SavedMessages: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ConvertDmToPrivate: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectMessageHeader: '' as Resource<Component<any>>,
+
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChannelCreatedPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props

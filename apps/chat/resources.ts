@@ -15,6 +15,9 @@ import CreateDirectChat from './create/CreateDirectChat.svelte';
 import ChannelIcon from './presenters/ChannelIcon.svelte';
 import LockIcon from './presenters/LockIcon.svelte';
 import DirectChatIcon from './presenters/DirectChatIcon.svelte';
+import SavedMessages from './saved/SavedMessages.svelte';
+import ConvertDmToPrivate from './convert/ConvertDmToPrivate.svelte';
+import DirectMessageHeader from './header/DirectMessageHeader.svelte';
 import ChannelCreatedPresenter from './presenters/ChannelCreatedPresenter.svelte';
 import ChannelMembersUpdatePresenter from './presenters/ChannelMembersUpdatePresenter.svelte';
 import ChunterBrowser from './browser/ChunterBrowser.svelte';
@@ -55,6 +58,9 @@ export default {
     ChannelIcon,
     LockIcon,
     DirectChatIcon,
+    SavedMessages,
+    ConvertDmToPrivate,
+    DirectMessageHeader,
     ChannelCreatedPresenter,
     ChannelMembersUpdatePresenter,
     ChunterBrowser,

@@ -314,6 +314,37 @@ describe('after a reconnection', () => {
   });
 });
 
+describe('a pushed change of class', () => {
+  it('takes the document out of the old class queries and into the new class ones', async () => {
+    signIn();
+    const server = new TestServer();
+    const made = record(Task, 'moving');
+    await server.write(made);
+    await server.write(record(Task, 'staying'));
+    await setClient(server);
+    const tasks = watch(Task);
+    const notes = watch(Note);
+    const raw = rawWatch(Note);
+    await eventually(() => expect(titles(tasks.seen.result).sort()).toEqual(['moving', 'staying']));
+    await server.write({
+      _id: `tx-${++seq}`,
+      _class: core.class.TxUpdateDoc,
+      space: core.space.Tx,
+      objectSpace: space,
+      modifiedOn: Date.now(),
+      modifiedBy: ann,
+      objectId: made.objectId,
+      objectClass: Task,
+      operations: { _class: Note, title: 'moved' },
+    } as unknown as Tx);
+    await eventually(() => expect(titles(notes.seen.result)).toEqual(['moved']));
+    await eventually(() => expect(titles(tasks.seen.result)).toEqual(['staying']));
+    await eventually(() => expect(titles(raw.seen.result)).toEqual(['moved']));
+    expect(notes.seen.result?.[0]?._id).toBe(made.objectId);
+    raw.stop();
+  });
+});
+
 describe('pushed batches', () => {
   it('reach the members, the pipeline live query, the raw live query and the listeners in order', async () => {
     const server = new TestServer();

@@ -59,6 +59,40 @@ function isRefusal(tx: Tx, answer: TxResult): boolean {
 }
 
 /** The operations facade of the page over the pipeline and its live query. */
+
+/** A workspace event that has the live queries of the classes read again from the server. */
+function bulkRefresh(classes: Ref<Class<Doc>>[]): TxWorkspaceEvent {
+  return {
+    _id: generateId(),
+    _class: core.class.TxWorkspaceEvent,
+    space: core.space.Tx,
+    objectSpace: core.space.Workspace,
+    modifiedBy: core.account.System,
+    modifiedOn: Date.now(),
+    event: WorkspaceEvent.BulkUpdate,
+    params: { _class: classes } satisfies IndexingUpdateEvent,
+  };
+}
+
+/** The classes that documents of a batch left and entered by an update of `_class`. */
+export function classChangeClasses(txes: readonly Tx[]): Ref<Class<Doc>>[] {
+  const out = new Set<Ref<Class<Doc>>>();
+  const visit = (tx: Tx): void => {
+    if (tx._class === core.class.TxApplyIf) {
+      for (const inner of (tx as TxApplyIf).txes) visit(inner);
+      return;
+    }
+    if (tx._class !== core.class.TxUpdateDoc) return;
+    const update = tx as TxCUD & { operations?: Record<string, unknown> };
+    const to = update.operations?.['_class'];
+    if (typeof to !== 'string') return;
+    out.add(update.objectClass);
+    out.add(to as Ref<Class<Doc>>);
+  };
+  txes.forEach(visit);
+  return [...out];
+}
+
 export class UIClient extends TxOperations {
   /** Ids of transactions applied early and not yet pushed back. */
   readonly pendingTxes = new Set<Ref<Tx>>();
@@ -182,16 +216,7 @@ export class UIClient extends TxOperations {
       earlyCreatedDocs.set(docs);
     }
     const classes = [...new Set(settled.map((tx) => tx.objectClass))];
-    const refresh: TxWorkspaceEvent = {
-      _id: generateId(),
-      _class: core.class.TxWorkspaceEvent,
-      space: core.space.Tx,
-      objectSpace: core.space.Workspace,
-      modifiedBy: core.account.System,
-      modifiedOn: Date.now(),
-      event: WorkspaceEvent.BulkUpdate,
-      params: { _class: classes } satisfies IndexingUpdateEvent,
-    };
+    const refresh = bulkRefresh(classes);
     try {
       // Only the live queries held the early change; listeners and members see real pushes only.
       await this.liveQuery.tx(refresh);
@@ -228,6 +253,13 @@ export class UIClient extends TxOperations {
       await this.pipeline.notifyTx(...txes);
       await this.liveQuery.tx(...txes);
       await this.delivery.rawLiveQuery.tx(...txes);
+      // a document that changed its class leaves the queries of one and enters the other's
+      const moved = classChangeClasses(txes);
+      if (moved.length > 0) {
+        const refresh = bulkRefresh(moved);
+        await this.liveQuery.tx(refresh);
+        await this.delivery.rawLiveQuery.tx(refresh);
+      }
       for (const listener of this.delivery.listeners()) await listener(txes);
     } catch (err) {
       report('failed to deliver transactions', err);

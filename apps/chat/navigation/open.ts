@@ -3,6 +3,7 @@ import type { Class, Doc, Ref } from '@vost/core';
 import { getCurrentResolvedLocation, navigate, type Location } from '@vost/kit';
 import { chunterId } from '../plugin';
 import { chatObjectURI } from './locations';
+import { chatSearchStore } from '../navigator/navigator';
 
 /** The chat location of the current workspace with segment 3 set, cut after it. */
 export function chatAppLocation(current: Location, segment: string): Location {
@@ -12,6 +13,12 @@ export function chatAppLocation(current: Location, segment: string): Location {
 /** Shows the special view of the id in the chat application. */
 export function openChatSpecial(id: string): void {
   navigate(chatAppLocation(getCurrentResolvedLocation(), id));
+}
+
+/** Searches the messages browser for the text; an empty text only clears the search. */
+export function searchChatMessages(text: string): void {
+  chatSearchStore.set(text);
+  if (text !== '') openChatSpecial('chunterBrowser');
 }
 
 /** Shows the chat object in the chat application; the navigation closes the top popup. */

@@ -34,7 +34,13 @@ export const chatSpecials: readonly ChatSpecial[] = [
     position: 'top',
     component: 'chunter:component:ThreadsView',
   },
-  { id: 'saved', label: chunter.string.Saved, icon: chunter.icon.Bookmarks, position: 'top' },
+  {
+    id: 'saved',
+    label: chunter.string.Saved,
+    icon: chunter.icon.Bookmarks,
+    position: 'top',
+    component: 'chunter:component:SavedMessages',
+  },
   {
     id: 'chunterBrowser',
     label: chunter.string.MessagesBrowser,

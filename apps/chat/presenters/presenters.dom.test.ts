@@ -9,6 +9,7 @@ import '../index';
 import { chunter } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
 import ChannelMembersUpdatePresenter from './ChannelMembersUpdatePresenter.svelte';
+import DirectChatIcon from './DirectChatIcon.svelte';
 
 const stamp = { space: contact.space.Contacts, modifiedOn: 1, modifiedBy: 'email:x' };
 const channel = {
@@ -97,5 +98,41 @@ describe('the line of a change of a channel members', () => {
     await eventually(() => expect(line(view.container)).toMatch(text), 5000);
     const lower = [...view.container.querySelectorAll('.vost-members-update__lower')];
     expect(lower.map((e) => e.textContent?.trim())).toEqual(lowered);
+  });
+});
+
+describe('the icon of a direct chat', () => {
+  const dm = (members: string[]) =>
+    ({ _id: `dm-${members.join('-')}`, _class: chunter.class.DirectMessage, members }) as never;
+
+  // the signed-in account is acc-ann
+  it.each([
+    ['with one other person, that person', ['acc-ann', 'acc-bob'], 'small', false, 'avatar BJ'],
+    ['alone, oneself', ['acc-ann'], 'small', false, 'avatar AS'],
+    [
+      'a group, small and compact, the count of the others',
+      ['acc-ann', 'acc-bob', 'acc-cid'],
+      'small',
+      true,
+      'count 2',
+    ],
+    ['a group in medium, the grid', ['acc-ann', 'acc-bob', 'acc-cid'], 'medium', false, 'grid'],
+    ['no known member, the class icon', ['acc-x'], 'small', false, 'icon'],
+  ])('%s', async (_, members, size, compact, shown) => {
+    const view = render(DirectChatIcon, { props: { value: dm(members), size, compact } });
+    const el = view.container;
+    await eventually(() => {
+      const count = el.querySelector('[data-testid="direct-icon-count"]');
+      const what = count
+        ? `count ${count.textContent?.trim()}`
+        : el.querySelector('[data-testid="direct-icon-grid"]')
+          ? 'grid'
+          : el.querySelector('svg.vost-icon')
+            ? 'icon'
+            : el.querySelector('.vost-avatar')
+              ? `avatar ${el.querySelector('.ava-text')?.getAttribute('data-name') ?? ''}`
+              : 'nothing';
+      expect(what).toBe(shown);
+    }, 5000);
   });
 });

@@ -109,6 +109,15 @@ function spaceRule(tx: TxCUD, ctx: GuardContext, actor: ChatActor): string | und
   const removed = [...was].filter((m) => !now.has(m));
   const operations = (tx as TxUpdateDoc<Doc>).operations as Rec;
   const changed = changedKeys(before, after);
+  // a direct chat turned into a private channel: by a member, under a name, nothing else
+  if (changed.includes('_class')) {
+    if (!isDirectChat(hierarchy, before._class) || after._class !== chunter.class.Channel)
+      return 'only a direct chat becomes a channel';
+    if (!member) return 'only a member turns a direct chat into a channel';
+    if (changed.some((key) => key !== '_class' && key !== 'name'))
+      return 'a direct chat becomes a channel under a name, with nothing else changed';
+    return undefined;
+  }
   const managed = changed.filter((key) => MANAGED_KEYS.includes(key));
   if (managed.length > 0 && !canManageChannel(before, actor))
     return `only the channel's owners change ${managed.join(', ')}`;
