@@ -460,6 +460,7 @@ const tracker = plugin(trackerId, {
     TimeSpendReportsPopup: '' as AnyComponentResource,
     ReportedTimeEditor: '' as AnyComponentResource,
     TimeSpendReportPresenter: '' as AnyComponentResource,
+    TimeReportDayDropdown: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

@@ -87,6 +87,7 @@ import TimeSpendReportsSection from './components/TimeSpendReportsSection.svelte
 import TimeSpendReportsPopup from './components/TimeSpendReportsPopup.svelte';
 import ReportedTimeEditor from './components/ReportedTimeEditor.svelte';
 import TimeSpendReportPresenter from './components/TimeSpendReportPresenter.svelte';
+import TimeReportDayDropdown from './components/TimeReportDayDropdown.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -169,6 +170,7 @@ export default {
     TimeSpendReportsPopup,
     ReportedTimeEditor,
     TimeSpendReportPresenter,
+    TimeReportDayDropdown,
   },
   function: {
     QueryIssue: queryIssue,
