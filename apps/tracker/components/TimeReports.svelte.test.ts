@@ -12,8 +12,9 @@ import type { GroupIssue } from '../common/estimation';
 vi.mock('@vost/kit', async (original) => ({
   ...(await original<typeof import('@vost/kit')>()),
   showPopup: vi.fn(),
+  addNotification: vi.fn(),
 }));
-const { showPopup } = await import('@vost/kit');
+const { showPopup, addNotification } = await import('@vost/kit');
 // the status store knows one status: Done, a Won one
 vi.mock('@vost/views', async (original) => {
   const { readable } = await import('svelte/store');
@@ -61,6 +62,7 @@ function report(_id: string, attachedTo: Issue, value: number): TimeSpendReport 
 
 let server: TestServer;
 const sent: Tx[] = [];
+let refuse = false;
 
 beforeAll(async () => {
   signIn();
@@ -78,14 +80,19 @@ beforeAll(async () => {
   server.answer = async (tx) => {
     sent.push(tx);
     // a saved report is not kept: every case reads the same three
-    if ((tx as TxCUD).objectClass === tracker.class.TimeSpendReport) return {};
+    if ((tx as TxCUD).objectClass === tracker.class.TimeSpendReport) {
+      if (refuse) throw new Error('refused by the server');
+      return {};
+    }
     return await answer(tx);
   };
   await setClient(server);
 });
 beforeEach(() => {
   vi.mocked(showPopup).mockClear();
+  vi.mocked(addNotification).mockClear();
   sent.length = 0;
+  refuse = false;
 });
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
@@ -147,6 +154,30 @@ describe('TimeSpendReportPopup', () => {
       value: 2,
       date: new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
     });
+    v.unmount();
+  });
+});
+
+describe('TimeSpendReportPopup refused', () => {
+  it('tells of a refused save and stays open with the reason', async () => {
+    refuse = true;
+    const onclose = vi.fn();
+    const v = render(TimeSpendReportPopup, {
+      issue: parent,
+      space: parent.space,
+      assignee: 'uuid-ann',
+      onclose,
+    });
+    await fireEvent.click(
+      document.querySelector('[data-testid="time-report-quick"] button') as Element,
+    );
+    await eventually(() => expect(ok().disabled).toBe(false));
+    await fireEvent.click(ok());
+    await eventually(() => expect(vi.mocked(addNotification)).toHaveBeenCalledOnce());
+    await eventually(() =>
+      expect(document.querySelector('.vost-card__error')?.textContent).toContain('refused'),
+    );
+    expect(onclose).not.toHaveBeenCalled();
     v.unmount();
   });
 });
