@@ -201,6 +201,18 @@ describe('TimeSpendReportsSection', () => {
         .map((r) => text(r.querySelector('.vost-time-report-row__issue')))
         .sort(),
     ).toEqual(['PRJ-1 Parent', 'PRJ-2 Child', 'PRJ-2 Child']);
+    // a row's value opens its report for editing, on the report's own issue
+    const parentRow = screen
+      .getAllByTestId('time-report-row')
+      .find((r) => text(r).includes('PRJ-1')) as HTMLElement;
+    await fireEvent.click(parentRow.querySelector('[data-testid="time-report-open"]') as Element);
+    const [component, props] = vi.mocked(showPopup).mock.calls.at(-1) ?? [];
+    expect(component).toBe(tracker.component.TimeSpendReportPopup);
+    expect(props).toMatchObject({
+      issueId: parent._id,
+      value: { _id: 'r1' },
+      assignee: 'uuid-ann',
+    });
     v.unmount();
   });
 });
