@@ -204,7 +204,7 @@ describe('TimeSpendReportsSection', () => {
     // a row's value opens its report for editing, on the report's own issue
     const parentRow = screen
       .getAllByTestId('time-report-row')
-      .find((r) => text(r).includes('PRJ-1')) as HTMLElement;
+      .find((r) => text(r)?.includes('PRJ-1') === true) as HTMLElement;
     await fireEvent.click(parentRow.querySelector('[data-testid="time-report-open"]') as Element);
     const [component, props] = vi.mocked(showPopup).mock.calls.at(-1) ?? [];
     expect(component).toBe(tracker.component.TimeSpendReportPopup);
