@@ -477,6 +477,7 @@ const tracker = plugin(trackerId, {
     SubIssuesProgressButton: '' as AnyComponentResource,
     SubIssuesPopup: '' as AnyComponentResource,
     IssueHeadingPresenter: '' as AnyComponentResource,
+    TimeReportDayDropdown: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,

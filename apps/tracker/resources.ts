@@ -102,6 +102,7 @@ import SubIssuesProgressButton from './components/SubIssuesProgressButton.svelte
 import SubIssuesPopup from './components/SubIssuesPopup.svelte';
 import IssueHeadingPresenter from './components/IssueHeadingPresenter.svelte';
 import { setDueDateAction } from './utils/pageActions';
+import TimeReportDayDropdown from './components/TimeReportDayDropdown.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -198,6 +199,7 @@ export default {
     SubIssuesProgressButton,
     SubIssuesPopup,
     IssueHeadingPresenter,
+    TimeReportDayDropdown,
   },
   function: {
     QueryIssue: queryIssue,

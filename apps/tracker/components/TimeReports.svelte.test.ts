@@ -12,8 +12,9 @@ import type { GroupIssue } from '../common/estimation';
 vi.mock('@vost/kit', async (original) => ({
   ...(await original<typeof import('@vost/kit')>()),
   showPopup: vi.fn(),
+  addNotification: vi.fn(),
 }));
-const { showPopup } = await import('@vost/kit');
+const { showPopup, addNotification } = await import('@vost/kit');
 // the status store knows one status: Done, a Won one
 vi.mock('@vost/views', async (original) => {
   const { readable } = await import('svelte/store');
@@ -61,6 +62,7 @@ function report(_id: string, attachedTo: Issue, value: number): TimeSpendReport 
 
 let server: TestServer;
 const sent: Tx[] = [];
+let refuse = false;
 
 beforeAll(async () => {
   signIn();
@@ -78,14 +80,19 @@ beforeAll(async () => {
   server.answer = async (tx) => {
     sent.push(tx);
     // a saved report is not kept: every case reads the same three
-    if ((tx as TxCUD).objectClass === tracker.class.TimeSpendReport) return {};
+    if ((tx as TxCUD).objectClass === tracker.class.TimeSpendReport) {
+      if (refuse) throw new Error('refused by the server');
+      return {};
+    }
     return await answer(tx);
   };
   await setClient(server);
 });
 beforeEach(() => {
   vi.mocked(showPopup).mockClear();
+  vi.mocked(addNotification).mockClear();
   sent.length = 0;
+  refuse = false;
 });
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
@@ -151,6 +158,30 @@ describe('TimeSpendReportPopup', () => {
   });
 });
 
+describe('TimeSpendReportPopup refused', () => {
+  it('tells of a refused save and stays open with the reason', async () => {
+    refuse = true;
+    const onclose = vi.fn();
+    const v = render(TimeSpendReportPopup, {
+      issue: parent,
+      space: parent.space,
+      assignee: 'uuid-ann',
+      onclose,
+    });
+    await fireEvent.click(
+      document.querySelector('[data-testid="time-report-quick"] button') as Element,
+    );
+    await eventually(() => expect(ok().disabled).toBe(false));
+    await fireEvent.click(ok());
+    await eventually(() => expect(vi.mocked(addNotification)).toHaveBeenCalledOnce());
+    await eventually(() =>
+      expect(document.querySelector('.vost-card__error')?.textContent).toContain('refused'),
+    );
+    expect(onclose).not.toHaveBeenCalled();
+    v.unmount();
+  });
+});
+
 describe('TimeSpendReportsSection', () => {
   it("lists the issue's and its sub-issues' reports and sums them all beside its own time", async () => {
     const v = render(TimeSpendReportsSection, {
@@ -170,6 +201,18 @@ describe('TimeSpendReportsSection', () => {
         .map((r) => text(r.querySelector('.vost-time-report-row__issue')))
         .sort(),
     ).toEqual(['PRJ-1 Parent', 'PRJ-2 Child', 'PRJ-2 Child']);
+    // a row's value opens its report for editing, on the report's own issue
+    const parentRow = screen
+      .getAllByTestId('time-report-row')
+      .find((r) => text(r)?.includes('PRJ-1') === true) as HTMLElement;
+    await fireEvent.click(parentRow.querySelector('[data-testid="time-report-open"]') as Element);
+    const [component, props] = vi.mocked(showPopup).mock.calls.at(-1) ?? [];
+    expect(component).toBe(tracker.component.TimeSpendReportPopup);
+    expect(props).toMatchObject({
+      issueId: parent._id,
+      value: { _id: 'r1' },
+      assignee: 'uuid-ann',
+    });
     v.unmount();
   });
 });

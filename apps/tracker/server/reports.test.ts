@@ -272,4 +272,23 @@ describe('time reports on the server', () => {
     );
     for (const c of [owner, member, guest]) c.close();
   });
+
+  it("moves an issue's reports with it to another project, out of the old members' sight", async () => {
+    const ws = 'tracker-reports-move';
+    const { owner, member, space, sub } = await seeded(ws);
+    await accept(member, reportTx(uma, space, sub, UMA, 2));
+    const made = projectTx(ann, 'SEC', 100) as TxCUD & { attributes: Record<string, unknown> };
+    Object.assign(made.attributes, { private: true, members: [ANN] });
+    const secret = (await accept(owner, made)) as unknown as Ref<Project>;
+    await accept(owner, ann.createTxUpdateDoc(tracker.class.Issue, space, sub, { space: secret }));
+    const [moved] = await find<TimeSpendReport>(owner, tracker.class.TimeSpendReport, {
+      attachedTo: sub,
+    });
+    expect(moved?.space).toBe(secret);
+    expect(await find(member, tracker.class.TimeSpendReport, { attachedTo: sub })).toHaveLength(0);
+    // its time stays the issue's
+    expect((await issueOf(owner, sub)).reportedTime).toBe(2);
+    owner.close();
+    member.close();
+  });
 });

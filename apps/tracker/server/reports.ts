@@ -43,6 +43,27 @@ async function refreshTime(ctx: TriggerContext, id: Ref<Issue>): Promise<Tx[]> {
   return [ctx.txFactory.createTxUpdateDoc(issue._class, issue.space, issue._id, changed)];
 }
 
+/**
+ * The reports of an issue moved to another project follow it, so they are read by whoever may
+ * read the issue there, and no longer by the old project's members.
+ */
+async function followIssueSpace(ctx: TriggerContext, id: Ref<Issue>): Promise<Tx[]> {
+  const [issue] = await ctx.findAll(tracker.class.Issue, { _id: id }, all);
+  if (issue === undefined) return [];
+  const reports = await ctx.findAll(tracker.class.TimeSpendReport, { attachedTo: id });
+  return reports
+    .filter((r) => r.space !== issue.space)
+    .map((r) =>
+      ctx.txFactory.createTxCollectionCUD(
+        issue._class,
+        issue._id,
+        issue.space,
+        'reports',
+        ctx.txFactory.createTxUpdateDoc(r._class, r.space, r._id, { space: issue.space }),
+      ),
+    );
+}
+
 /** Keeps an issue's reported and remaining time on report writes and estimation changes. */
 export const keepReportedTime: Trigger = async (tx, ctx) => {
   if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
@@ -65,6 +86,13 @@ export const keepReportedTime: Trigger = async (tx, ctx) => {
   }
   const out: Tx[] = [];
   for (const id of ids) out.push(...(await refreshTime(ctx, id)));
+  if (
+    ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) &&
+    tx._class === core.class.TxUpdateDoc &&
+    touches(tx, 'space')
+  ) {
+    out.push(...(await followIssueSpace(ctx, tx.objectId as Ref<Issue>)));
+  }
   return out;
 };
 

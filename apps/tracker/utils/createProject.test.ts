@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountUuid, Ref } from '@vost/core';
-import tracker, { type IssueStatus, type Project } from '../plugin';
+import tracker, { TimeReportDayType, type IssueStatus, type Project } from '../plugin';
 import { project } from '../test/fixture';
 import {
   canSaveProject,
@@ -86,6 +86,29 @@ describe('saving the project dialog', () => {
     expect(projectChanges(stored, formOf(stored, ME))).toEqual({});
     const edited = { ...formOf(stored, ME), name: 'Renamed', members: [ME] };
     expect(projectChanges(stored, edited)).toEqual({ name: 'Renamed', members: [ME] });
+  });
+});
+
+describe("a project's default day of time reports", () => {
+  it('starts on the previous working day, and a new project keeps the chosen one', () => {
+    expect(formOf(undefined, ME).defaultTimeReportDay).toBe(TimeReportDayType.PreviousWorkDay);
+    const data = newProjectData(
+      filled({ defaultTimeReportDay: TimeReportDayType.CurrentWorkDay }),
+      ME,
+    );
+    expect(data.defaultTimeReportDay).toBe(TimeReportDayType.CurrentWorkDay);
+  });
+
+  it('is read from a stored project and written when changed', () => {
+    const stored = {
+      ...project('p1', 'PRJ', 4),
+      defaultTimeReportDay: TimeReportDayType.CurrentWorkDay,
+    };
+    const form = formOf(stored, ME);
+    expect(form.defaultTimeReportDay).toBe(TimeReportDayType.CurrentWorkDay);
+    expect(
+      projectChanges(stored, { ...form, defaultTimeReportDay: TimeReportDayType.PreviousWorkDay }),
+    ).toEqual({ defaultTimeReportDay: TimeReportDayType.PreviousWorkDay });
   });
 });
 

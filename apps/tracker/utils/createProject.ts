@@ -42,6 +42,8 @@ export interface ProjectForm {
   members: AccountUuid[];
   icon: Asset | undefined;
   color: number | string | undefined;
+  /** The day a new time report on the project's issues starts on. */
+  defaultTimeReportDay: TimeReportDayType;
 }
 
 /** A project can be saved with a name, a free valid identifier, a type and a default status. */
@@ -68,6 +70,7 @@ export function formOf(project: Project | undefined, me: AccountUuid): ProjectFo
       members: [me],
       icon: undefined,
       color: undefined,
+      defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
     };
   }
   return {
@@ -80,6 +83,7 @@ export function formOf(project: Project | undefined, me: AccountUuid): ProjectFo
     members: [...project.members],
     icon: project.icon,
     color: project.color,
+    defaultTimeReportDay: project.defaultTimeReportDay ?? TimeReportDayType.PreviousWorkDay,
   };
 }
 
@@ -97,7 +101,7 @@ export function newProjectData(form: ProjectForm, me: AccountUuid): Omit<Project
     type: form.type as Ref<ProjectType>,
     sequence: 0,
     defaultIssueStatus: form.defaultIssueStatus as Ref<IssueStatus>,
-    defaultTimeReportDay: TimeReportDayType.PreviousWorkDay,
+    defaultTimeReportDay: form.defaultTimeReportDay,
     ...(form.icon === undefined ? {} : { icon: form.icon }),
     ...(form.color === undefined ? {} : { color: form.color }),
   };
@@ -115,6 +119,7 @@ export function projectChanges(project: Project, form: ProjectForm): Partial<Pro
     members: form.members,
     icon: form.icon,
     color: form.color,
+    defaultTimeReportDay: form.defaultTimeReportDay,
   } as Partial<Project>;
   const changes: Partial<Project> = {};
   for (const [key, value] of Object.entries(next) as [keyof Project, unknown][]) {
