@@ -1,6 +1,10 @@
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
-import drive, { type Folder } from '@vost/apps/documents/drive/plugin';
+import drive, { type FileVersion, type Folder } from '@vost/apps/documents/drive/plugin';
+import { driveBatch, DEMO_DRIVE } from '@vost/apps/demo/server/drive.ts';
 import { FILE_TOKEN_COOKIE } from '../server/files/cookie.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
@@ -166,4 +170,69 @@ test('a private drive’s file is not there for a non-member, by bearer and by c
       expect(await read('zoe', road, via), `${road} ${via}`).toBe(404);
     }
   }
+});
+
+/** Picks an entry of the header's list by keyboard: Tab to its arrow, Enter, arrows, Enter. */
+async function chooseFromHeader(page: Page, label: string): Promise<void> {
+  await tabTo(page, header(page).getByRole('button').last());
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    const chosen = page.locator('[role="option"][aria-selected="true"]');
+    if ((await chosen.textContent())?.trim() === label) break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}
+
+test('a picked folder with two subfolders and five files lands as they stand, each file dated as it is', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  const root = mkdtempSync(join(tmpdir(), 'vost-drive-upload-'));
+  const album = join(root, 'album');
+  mkdirSync(join(album, 'album'), { recursive: true });
+  mkdirSync(join(album, 'b'), { recursive: true });
+  const files: Array<[string, number]> = [
+    ['album/x.txt', 1_600_000_000_000],
+    ['album/y.txt', 1_600_000_100_000],
+    ['b/z.txt', 1_600_000_200_000],
+    ['one.txt', 1_600_000_300_000],
+    ['two.txt', 1_600_000_400_000],
+  ];
+  for (const [path, time] of files) {
+    writeFileSync(join(album, path), `bytes of ${path}`);
+    utimesSync(join(album, path), time / 1000, time / 1000);
+  }
+
+  await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
+  await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromHeader(page, 'Upload folders');
+  await (await chooser).setFiles(album);
+
+  const stored = async () => {
+    const all = (await open.findAll(drive.class.Folder, { space: DEMO_DRIVE })).docs as Folder[];
+    const byId = new Map(all.map((f) => [f._id as string, f.title]));
+    const made = all.filter((f) => !['Documents', 'Contracts'].includes(f.title));
+    return made.map((f) => `${byId.get(f.parent) ?? 'top'}/${f.title}`).sort();
+  };
+  // album/album makes an album inside the album: folders are reused only where they stand
+  await expect.poll(stored).toEqual(['album/album', 'album/b', 'top/album']);
+  await expect
+    .poll(async () => (await open.findAll(drive.class.FileVersion, {})).docs.length)
+    .toBe(5);
+  const versions = (await open.findAll(drive.class.FileVersion, {})).docs as FileVersion[];
+  const dated = new Map(files.map(([path, time]) => [path.split('/').at(-1), time]));
+  for (const version of versions)
+    expect(version.lastModified, version.title).toBe(dated.get(version.title));
+  await expect(
+    driveNode(page, 'Team drive').getByText('album', { exact: true }).first(),
+  ).toBeVisible();
 });
