@@ -172,6 +172,37 @@ test('a private drive’s file is not there for a non-member, by bearer and by c
   }
 });
 
+/** A folder "album" holding a folder "album", a folder "b" and five dated files. */
+function makeAlbum(): { album: string; files: Array<[string, number]> } {
+  const album = join(mkdtempSync(join(tmpdir(), 'vost-drive-upload-')), 'album');
+  mkdirSync(join(album, 'album'), { recursive: true });
+  mkdirSync(join(album, 'b'), { recursive: true });
+  const files: Array<[string, number]> = [
+    ['album/x.txt', 1_600_000_000_000],
+    ['album/y.txt', 1_600_000_100_000],
+    ['b/z.txt', 1_600_000_200_000],
+    ['one.txt', 1_600_000_300_000],
+    ['two.txt', 1_600_000_400_000],
+  ];
+  for (const [path, time] of files) {
+    writeFileSync(join(album, path), `bytes of ${path}`);
+    utimesSync(join(album, path), time / 1000, time / 1000);
+  }
+
+  return { album, files };
+}
+
+/** The folders the upload made, as parent/title, the demo's own left out. */
+async function madeFolders(site: Site, workspace: TestWorkspace): Promise<string[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const all = (await open.findAll(drive.class.Folder, { space: DEMO_DRIVE })).docs as Folder[];
+  const byId = new Map(all.map((f) => [f._id as string, f.title]));
+  return all
+    .filter((f) => !['Documents', 'Contracts'].includes(f.title))
+    .map((f) => `${byId.get(f.parent) ?? 'top'}/${f.title}`)
+    .sort();
+}
+
 /** Picks an entry of the header's list by keyboard: Tab to its arrow, Enter, arrows, Enter. */
 async function chooseFromHeader(page: Page, label: string): Promise<void> {
   await tabTo(page, header(page).getByRole('button').last());
@@ -195,36 +226,17 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
     undefined,
     driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
   );
-  const root = mkdtempSync(join(tmpdir(), 'vost-drive-upload-'));
-  const album = join(root, 'album');
-  mkdirSync(join(album, 'album'), { recursive: true });
-  mkdirSync(join(album, 'b'), { recursive: true });
-  const files: Array<[string, number]> = [
-    ['album/x.txt', 1_600_000_000_000],
-    ['album/y.txt', 1_600_000_100_000],
-    ['b/z.txt', 1_600_000_200_000],
-    ['one.txt', 1_600_000_300_000],
-    ['two.txt', 1_600_000_400_000],
-  ];
-  for (const [path, time] of files) {
-    writeFileSync(join(album, path), `bytes of ${path}`);
-    utimesSync(join(album, path), time / 1000, time / 1000);
-  }
-
+  const { album, files } = makeAlbum();
   await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
   await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await chooseFromHeader(page, 'Upload folders');
   await (await chooser).setFiles(album);
 
-  const stored = async () => {
-    const all = (await open.findAll(drive.class.Folder, { space: DEMO_DRIVE })).docs as Folder[];
-    const byId = new Map(all.map((f) => [f._id as string, f.title]));
-    const made = all.filter((f) => !['Documents', 'Contracts'].includes(f.title));
-    return made.map((f) => `${byId.get(f.parent) ?? 'top'}/${f.title}`).sort();
-  };
   // album/album makes an album inside the album: folders are reused only where they stand
-  await expect.poll(stored).toEqual(['album/album', 'album/b', 'top/album']);
+  await expect
+    .poll(() => madeFolders(site, workspace))
+    .toEqual(['album/album', 'album/b', 'top/album']);
   await expect
     .poll(async () => (await open.findAll(drive.class.FileVersion, {})).docs.length)
     .toBe(5);
@@ -235,4 +247,58 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
   await expect(
     driveNode(page, 'Team drive').getByText('album', { exact: true }).first(),
   ).toBeVisible();
+});
+
+test('an upload that failed with the server down completes on retry, no folder made twice', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  const { album } = makeAlbum();
+  await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
+  await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromHeader(page, 'Upload folders');
+  const picker = await chooser;
+  try {
+    await site.stop();
+    await picker.setFiles(album);
+    await expect(page.locator('.vost-root-bar .vost-upload-indicator--error')).toBeVisible({
+      timeout: 20_000,
+    });
+  } finally {
+    await site.start();
+  }
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await page.locator('.vost-root-bar .vost-upload-indicator button').click();
+  const popup = page.locator('.vost-upload-popup');
+  await expect(popup).toContainText('Some files failed to upload');
+  const retries = popup.getByRole('button', { name: 'Retry' });
+  await expect(retries).toHaveCount(5);
+  // each failed entry offers its retry; a completed one keeps the button, disabled
+  for (let i = 0; i < 5; i++) {
+    const retry = retries.nth(i);
+    // the last button's tooltip would lie over the next one
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    if (await retry.isEnabled()) await retry.click();
+    await expect(retry).toBeDisabled({ timeout: 20_000 });
+  }
+  await expect
+    .poll(
+      async () => {
+        // the restarted server holds the workspace anew
+        const now = await site.server().workspaces.openWorkspace(workspace.id);
+        return (await now.findAll(drive.class.FileVersion, {})).docs.length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(5);
+  expect(await madeFolders(site, workspace)).toEqual(['album/album', 'album/b', 'top/album']);
 });
