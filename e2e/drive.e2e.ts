@@ -7,7 +7,7 @@ import drive, { type FileVersion, type Folder } from '@vost/apps/documents/drive
 import { driveBatch, DEMO_DRIVE } from '@vost/apps/demo/server/drive.ts';
 import { FILE_TOKEN_COOKIE } from '../server/files/cookie.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
+import { localePage, navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 async function storedFolders(site: Site, workspace: TestWorkspace): Promise<Folder[]> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -301,4 +301,41 @@ test('an upload that failed with the server down completes on retry, no folder m
     )
     .toBe(5);
   expect(await madeFolders(site, workspace)).toEqual(['album/album', 'album/b', 'top/album']);
+});
+
+test('screenshots of the navigator with a folder tree, light and dark, English and German', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  test.setTimeout(60_000);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  for (const [scheme, lang] of [
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'de'],
+    ['dark', 'de'],
+  ] as const) {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE], lang });
+    await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+    // the tree folds open the folder inside the folder
+    const documents = driveNode(page, 'Team drive').getByText('Documents', { exact: true });
+    await expect(documents).toBeVisible();
+    const contracts = driveNode(page, 'Team drive').getByText('Contracts', { exact: true });
+    if (!(await contracts.isVisible())) {
+      await navigator(page)
+        .locator('.vostNavItem', { hasText: 'Documents' })
+        .locator('.vostNavItem-chevron')
+        .click();
+    }
+    await expect(contracts).toBeVisible();
+    await expect(header(page)).toContainText(lang === 'de' ? 'Dateien hochladen' : 'Upload files');
+    await page.screenshot({ path: info.outputPath(`navigator-${scheme}-${lang}.png`) });
+    await page.context().close();
+  }
 });
