@@ -1,9 +1,13 @@
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
-import drive, { type Folder } from '@vost/apps/documents/drive/plugin';
+import drive, { type FileVersion, type Folder } from '@vost/apps/documents/drive/plugin';
+import { driveBatch, DEMO_DRIVE } from '@vost/apps/demo/server/drive.ts';
 import { FILE_TOKEN_COOKIE } from '../server/files/cookie.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
+import { localePage, navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 async function storedFolders(site: Site, workspace: TestWorkspace): Promise<Folder[]> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -165,5 +169,173 @@ test('a private drive’s file is not there for a non-member, by bearer and by c
       expect(await read('ann', road, via), `${road} ${via}`).toBe(200);
       expect(await read('zoe', road, via), `${road} ${via}`).toBe(404);
     }
+  }
+});
+
+/** A folder "album" holding a folder "album", a folder "b" and five dated files. */
+function makeAlbum(): { album: string; files: Array<[string, number]> } {
+  const album = join(mkdtempSync(join(tmpdir(), 'vost-drive-upload-')), 'album');
+  mkdirSync(join(album, 'album'), { recursive: true });
+  mkdirSync(join(album, 'b'), { recursive: true });
+  const files: Array<[string, number]> = [
+    ['album/x.txt', 1_600_000_000_000],
+    ['album/y.txt', 1_600_000_100_000],
+    ['b/z.txt', 1_600_000_200_000],
+    ['one.txt', 1_600_000_300_000],
+    ['two.txt', 1_600_000_400_000],
+  ];
+  for (const [path, time] of files) {
+    writeFileSync(join(album, path), `bytes of ${path}`);
+    utimesSync(join(album, path), time / 1000, time / 1000);
+  }
+
+  return { album, files };
+}
+
+/** The folders the upload made, as parent/title, the demo's own left out. */
+async function madeFolders(site: Site, workspace: TestWorkspace): Promise<string[]> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const all = (await open.findAll(drive.class.Folder, { space: DEMO_DRIVE })).docs as Folder[];
+  const byId = new Map(all.map((f) => [f._id as string, f.title]));
+  return all
+    .filter((f) => !['Documents', 'Contracts'].includes(f.title))
+    .map((f) => `${byId.get(f.parent) ?? 'top'}/${f.title}`)
+    .sort();
+}
+
+/** Picks an entry of the header's list by keyboard: Tab to its arrow, Enter, arrows, Enter. */
+async function chooseFromHeader(page: Page, label: string): Promise<void> {
+  await tabTo(page, header(page).getByRole('button').last());
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    const chosen = page.locator('[role="option"][aria-selected="true"]');
+    if ((await chosen.textContent())?.trim() === label) break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}
+
+test('a picked folder with two subfolders and five files lands as they stand, each file dated as it is', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  const { album, files } = makeAlbum();
+  await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
+  await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromHeader(page, 'Upload folders');
+  await (await chooser).setFiles(album);
+
+  // album/album makes an album inside the album: folders are reused only where they stand
+  await expect
+    .poll(() => madeFolders(site, workspace))
+    .toEqual(['album/album', 'album/b', 'top/album']);
+  await expect
+    .poll(async () => (await open.findAll(drive.class.FileVersion, {})).docs.length)
+    .toBe(5);
+  const versions = (await open.findAll(drive.class.FileVersion, {})).docs as FileVersion[];
+  const dated = new Map(files.map(([path, time]) => [path.split('/').at(-1), time]));
+  for (const version of versions)
+    expect(version.lastModified, version.title).toBe(dated.get(version.title));
+  await expect(
+    driveNode(page, 'Team drive').getByText('album', { exact: true }).first(),
+  ).toBeVisible();
+});
+
+test('an upload that failed with the server down completes on retry, no folder made twice', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  const { album } = makeAlbum();
+  await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
+  await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromHeader(page, 'Upload folders');
+  const picker = await chooser;
+  try {
+    await site.stop();
+    await picker.setFiles(album);
+    await expect(page.locator('.vost-root-bar .vost-upload-indicator--error')).toBeVisible({
+      timeout: 20_000,
+    });
+  } finally {
+    await site.start();
+  }
+  await expect(page.getByTestId('workbench')).toBeVisible();
+  await page.locator('.vost-root-bar .vost-upload-indicator button').click();
+  const popup = page.locator('.vost-upload-popup');
+  await expect(popup).toContainText('Some files failed to upload');
+  const retries = popup.getByRole('button', { name: 'Retry' });
+  await expect(retries).toHaveCount(5);
+  // each failed entry offers its retry; a completed one keeps the button, disabled
+  for (let i = 0; i < 5; i++) {
+    const retry = retries.nth(i);
+    // the last button's tooltip would lie over the next one
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    if (await retry.isEnabled()) await retry.click();
+    await expect(retry).toBeDisabled({ timeout: 20_000 });
+  }
+  await expect
+    .poll(
+      async () => {
+        // the restarted server holds the workspace anew
+        const now = await site.server().workspaces.openWorkspace(workspace.id);
+        return (await now.findAll(drive.class.FileVersion, {})).docs.length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(5);
+  expect(await madeFolders(site, workspace)).toEqual(['album/album', 'album/b', 'top/album']);
+});
+
+test('screenshots of the navigator with a folder tree, light and dark, English and German', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  test.setTimeout(60_000);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    driveBatch({ author: 'email:ann@e2e.invalid' as PersonId, member: 'uuid-ann' as never }),
+  );
+  for (const [scheme, lang] of [
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'de'],
+    ['dark', 'de'],
+  ] as const) {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE], lang });
+    await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+    // the tree folds open the folder inside the folder
+    const documents = driveNode(page, 'Team drive').getByText('Documents', { exact: true });
+    await expect(documents).toBeVisible();
+    const contracts = driveNode(page, 'Team drive').getByText('Contracts', { exact: true });
+    if (!(await contracts.isVisible())) {
+      await navigator(page)
+        .locator('.vostNavItem', { hasText: 'Documents' })
+        .locator('.vostNavItem-chevron')
+        .click();
+    }
+    await expect(contracts).toBeVisible();
+    await expect(header(page)).toContainText(lang === 'de' ? 'Dateien hochladen' : 'Upload files');
+    await page.screenshot({ path: info.outputPath(`navigator-${scheme}-${lang}.png`) });
+    await page.context().close();
   }
 });

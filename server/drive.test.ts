@@ -251,6 +251,14 @@ describe('drives on the server', () => {
       expect(await read(ann, 'blob-secret', road), road).toBe(200);
       expect(await read(bob, 'blob-secret', road), road).toBe(404);
     }
+    // nor make anything in the drive
+    const intruder = new TxFactory('email:bob@drive.invalid' as PersonId).createTxCreateDoc(
+      drive.class.Folder,
+      'vault' as never,
+      { title: 'mine', parent: ROOT, path: [] } as never,
+    );
+    expect(await send(bobClient, intruder)).toMatch(/not a member/);
+    expect(await stored(drive.class.Folder, { space: 'vault' })).toEqual([]);
     // nor may bob name the blob in a version of his own
     const bobs = new TxFactory('email:bob@drive.invalid' as PersonId);
     const steal = bobs.createTxCreateDoc(

@@ -1,5 +1,6 @@
 /** What the drive navigator derives: the folder maps of a drive and the header's actions. */
 import type { Ref } from '@vost/core';
+import { compareTitles } from '@vost/views/folders';
 import drive, { type Folder } from '../plugin';
 
 /** A drive's folders by id, by parent, and its top level sorted by title. */
@@ -11,7 +12,7 @@ export interface FolderMaps {
 
 /** Folders in ascending title order, as the page's locale compares texts. */
 export function sortByTitle(folders: readonly Folder[]): Folder[] {
-  return [...folders].sort((a, b) => a.title.localeCompare(b.title));
+  return [...folders].sort((a, b) => compareTitles(a.title, b.title));
 }
 
 /** The maps of a drive's folders, built afresh from a query result. */
@@ -26,11 +27,6 @@ export function folderMaps(folders: readonly Folder[]): FolderMaps {
   }
   const top = sortByTitle(children.get(drive.ids.Root) ?? []).map((folder) => folder._id);
   return { byId, children, top };
-}
-
-/** The child ids of a folder, sorted by title. */
-export function childIds(children: Map<Ref<Folder>, Folder[]>, folder: Ref<Folder>): Ref<Folder>[] {
-  return sortByTitle(children.get(folder) ?? []).map((one) => one._id);
 }
 
 /** The ids of the header's fixed actions. */
