@@ -24,9 +24,9 @@ test('the apps popup hides the demo application from the bar and shows it again,
   await expect(row).toHaveAttribute('aria-pressed', 'true');
   // the keys of the popup: the first ArrowDown makes the first row current, each next one
   // the row below; Enter toggles it
-  const rows = await page.locator('[data-id^="app-row-"]').evaluateAll((els) =>
-    els.map((el) => el.getAttribute('data-id')),
-  );
+  const rows = await page
+    .locator('[data-id^="app-row-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
   const at = rows.indexOf('app-row-demo');
   expect(at).toBeGreaterThanOrEqual(0);
   for (let i = 0; i <= at; i++) await page.keyboard.press('ArrowDown');

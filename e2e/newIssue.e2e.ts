@@ -145,7 +145,9 @@ test('copying a sub-issue from the actions of its panel composes a copy below th
 }) => {
   await seedTracker(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-4'] });
-  await expect(page.getByTestId('issue-title').locator('input')).toHaveValue('Design the sign-in form');
+  await expect(page.getByTestId('issue-title').locator('input')).toHaveValue(
+    'Design the sign-in form',
+  );
   await page.locator('[data-id="btnMoreActions"]').click();
   await page.getByRole('menuitem', { name: 'Copy issue' }).click();
   const dialog = page.getByTestId('new-issue-dialog');

@@ -22,7 +22,7 @@ export function currentProject(
  * in the one the tracker shows.
  */
 export function newIssueAction(object?: Doc | Doc[]): void {
-  const chosen = (Array.isArray(object) ? object[0] : object);
+  const chosen = Array.isArray(object) ? object[0] : object;
   const space =
     chosen?._class === tracker.class.Project
       ? (chosen._id as Ref<Project>)
