@@ -166,7 +166,7 @@ export const chunter = plugin(chunterId, {
   },
   status: {
     /** The server has no translation engine. */
-    TranslationUnavailable: '' as StatusCode,
+    TranslationUnavailable: '' as StatusCode<{ message: string }>,
   },
   action: {
     TranslateMessage: '' as Ref<Doc>,

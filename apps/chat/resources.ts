@@ -1,6 +1,6 @@
 /**
  * The chat's message resources: the feed's comment input and presenter, the inline comment
- * thread, the sidebar openers.
+ * thread, the sidebar openers, the message menu's translation.
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
@@ -20,6 +20,12 @@ import ChatAside from './aside/ChatAside.svelte';
 import ChannelAside from './aside/ChannelAside.svelte';
 import ChannelMembers from './aside/ChannelMembers.svelte';
 import { chunterLocationDataResolver } from './navigation/locations';
+import {
+  canShowOriginalMessage,
+  canTranslateMessage,
+  showOriginalMessage,
+  translateMessageAction,
+} from './read/translation';
 
 export default {
   component: {
@@ -45,5 +51,9 @@ export default {
     OpenChannelInSidebar: openChannelInSidebar,
     ReplyToThread: replyToThread,
     ChunterLocationDataResolver: chunterLocationDataResolver,
+    TranslateMessage: translateMessageAction,
+    ShowOriginalMessage: showOriginalMessage,
+    CanTranslateMessage: canTranslateMessage,
+    CanShowOriginalMessage: canShowOriginalMessage,
   },
 };
