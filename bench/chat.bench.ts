@@ -317,6 +317,27 @@ try {
   );
 
   // 1. first rows of the long channel, clicked in the chat list
+  if (process.env.CHAT_PHASES !== undefined)
+    await page.evaluate(() => {
+      const w = window as unknown as { phaseLog: string[]; phaseT0: number };
+      w.phaseLog = [];
+      w.phaseT0 = 0;
+      const at = () => (performance.now() - w.phaseT0).toFixed(1).padStart(6);
+      const proto = WebSocket.prototype as unknown as { send: (data: string) => void };
+      const send = proto.send;
+      proto.send = function (this: WebSocket, data: string) {
+        if (w.phaseT0 > 0) w.phaseLog.push(`${at()} sent ${data.slice(0, 90)}`);
+        send.call(this, data);
+      };
+      const obs = new MutationObserver(() => {
+        if (w.phaseT0 > 0 && document.querySelector('.vost-channel-panel') !== null) {
+          w.phaseLog.push(`${at()} panel in the page`);
+          obs.disconnect();
+        }
+      });
+      obs.observe(document.body, { subtree: true, childList: true });
+      document.addEventListener('click', () => (w.phaseT0 = performance.now()), { capture: true });
+    });
   const firstProfiler = await profile(page);
   const firstRows = await page.evaluate(
     () =>
@@ -333,6 +354,10 @@ try {
       }),
   );
   await firstProfiler.stop('the first rows');
+  if (process.env.CHAT_PHASES !== undefined)
+    console.log(
+      `first rows at ${firstRows.toFixed(0)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,
+    );
   const bare = await socketClient(reader);
   const t0 = performance.now();
   await bare.request('findAll', [
