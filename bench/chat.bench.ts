@@ -24,6 +24,7 @@ import core, {
   type Ref,
 } from '@vost/core';
 import contact from '@vost/contact/plugin';
+import notification from '@vost/notification/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
@@ -238,6 +239,23 @@ for (const who of [reader, writer]) {
     f.createTxMixin(person, contact.class.Person, contact.space.Contacts, contact.mixin.Employee, {
       active: true,
     }),
+  );
+  // the social id's person, as the member sync makes it: without it no message has a known
+  // author, and the reader would be notified of each of its own 9,950 messages
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc(
+      contact.class.SocialIdentity,
+      contact.space.Contacts,
+      {
+        attachedTo: person,
+        attachedToClass: contact.class.Person,
+        collection: 'socialIds',
+        type: 'email',
+        value: `${who.name}@bench.invalid`,
+      } as never,
+      who.sid as unknown as Ref<never>,
+    ),
   );
 }
 const channelOf = async (id: string, name: string): Promise<Ref<Channel>> => {
@@ -544,6 +562,9 @@ try {
     ]),
   );
   console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
+  console.log(
+    `the reader's inbox notifications: ${(await open.findAll(notification.class.InboxNotification, { user: reader.uuid })).docs.length}`,
+  );
   console.log(
     `goals: first rows ≤ 1.5× and < 1000 ms; p95 frames < 16.7 ms; push → row p95 < bare + 50 ms (${(percentile(toRow, 0.95) - percentile(toSocket, 0.95)).toFixed(1)} ms more)`,
   );
