@@ -204,7 +204,7 @@ describe('the newest messages asked beside the metadata', () => {
     // 49 and 50 were written in the same millisecond: the tail from 50's time holds both
     for (let i = 0; i < 100; i++) {
       const tx = messageTx(i);
-      if (i === 49) (tx.attributes as { createdOn: number }).createdOn = at(50);
+      if (i === 49) (tx.attributes as unknown as { createdOn: number }).createdOn = at(50);
       await server.model.tx(tx);
     }
     const finds = holdLiveTail();

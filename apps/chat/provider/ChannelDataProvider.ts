@@ -341,9 +341,9 @@ export class ChannelDataProvider {
     if (found === undefined || this.destroyed || get(this.isTailLoaded)) return;
     const start = this.tailStart;
     const expected = get(this.metadataStore).filter(
-      (m) => start === undefined || m.createdOn >= start,
+      (m) => start === undefined || (m.createdOn ?? 0) >= start,
     );
-    const ids = new Set(found.map((m) => m._id));
+    const ids = new Set<Ref<Doc>>(found.map((m) => m._id));
     if (expected.length !== found.length || !expected.every((m) => ids.has(m._id))) return;
     this.earlyShown = JSON.stringify(found);
     this.tailStore.set(combineActivityMessages([...found].reverse()));
