@@ -8,7 +8,8 @@
  * 2. 200 messages from a second client while the reader stays at the bottom: from the send to
  *    the row drawn, p95, beside a bare socket client's arrival of the same pushes; p95 frame
  *    meanwhile. Goal: p95 under 50 ms more than the bare arrival; p95 frame under 16.7 ms.
- * Needs the built page (npm run build). Run: npx tsx bench/chat.bench.ts
+ * Needs the built page (npm run build). Run: npx tsx bench/chat.bench.ts; CHAT_PROFILE=1 prints
+ * where the page's script time goes, CHAT_TRACE=1 the renderer's time by kind (a Chromium trace).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import core, {
   type PersonId,
   type Ref,
 } from '@vost/core';
+import notification from '@vost/notification/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
@@ -72,6 +74,7 @@ const socketClient = (
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   hitCount?: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
@@ -103,7 +106,83 @@ async function profile(page: Page): Promise<{ stop: (what: string) => Promise<vo
       for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
         console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
       }
+      // and with their callees: which callers the self time comes through
+      const parent = new Map<number, number>();
+      for (const n of result.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const total = new Map<string, number>();
+      result.samples.forEach((id, i) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const frame = byId.get(at)?.callFrame;
+          if (frame === undefined || frame.url === '') continue;
+          const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+          if (seen.has(name)) continue;
+          seen.add(name);
+          total.set(name, (total.get(name) ?? 0) + (result.timeDeltas[i] ?? 0) / 1000);
+        }
+      });
+      console.log(`most time with callees during ${what}:`);
+      const filter = new RegExp(process.env.CHAT_PROFILE_FILTER ?? '.');
+      for (const [name, ms] of [...total]
+        .filter(([n]) => filter.test(n))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 40)) {
+        console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+      }
       await cdp.detach();
+    },
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/**
+ * With CHAT_TRACE set, a Chromium trace of the page from now to `stop`, whose renderer
+ * events of most time it prints (style, layout, paint, script): what the CPU profile's
+ * "(program)" is.
+ */
+async function trace(page: Page): Promise<{ stop: (what: string) => Promise<void> }> {
+  if (process.env.CHAT_TRACE === undefined) return { stop: async () => {} };
+  const browserOf = page.context().browser()!;
+  await browserOf.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'blink',
+      'v8.execute',
+      'disabled-by-default-devtools.timeline',
+    ],
+  });
+  return {
+    stop: async (what) => {
+      const buffer = await browserOf.stopTracing();
+      const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      // the renderer's main thread: the one that ran the most script
+      const perThread = new Map<string, number>();
+      for (const e of events)
+        if (e.ph === 'X' && e.name === 'FunctionCall')
+          perThread.set(
+            `${e.pid}:${e.tid}`,
+            (perThread.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0),
+          );
+      const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+      const total = new Map<string, { ms: number; n: number }>();
+      for (const e of events) {
+        if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== main) continue;
+        const entry = total.get(e.name) ?? { ms: 0, n: 0 };
+        entry.ms += (e.dur ?? 0) / 1000;
+        entry.n++;
+        total.set(e.name, entry);
+      }
+      console.log(`renderer main thread during ${what} (inclusive times):`);
+      for (const [name, { ms, n }] of [...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20))
+        console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${String(n).padStart(6)}×  ${name}`);
     },
   };
 }
@@ -175,6 +254,27 @@ try {
   const idle = await idleFrames(page);
 
   // 1. first rows of the long channel, clicked in the chat list
+  if (process.env.CHAT_PHASES !== undefined)
+    await page.evaluate(() => {
+      const w = window as unknown as { phaseLog: string[]; phaseT0: number };
+      w.phaseLog = [];
+      w.phaseT0 = 0;
+      const at = () => (performance.now() - w.phaseT0).toFixed(1).padStart(6);
+      const proto = WebSocket.prototype as unknown as { send: (data: string) => void };
+      const send = proto.send;
+      proto.send = function (this: WebSocket, data: string) {
+        if (w.phaseT0 > 0) w.phaseLog.push(`${at()} sent ${data.slice(0, 90)}`);
+        send.call(this, data);
+      };
+      const obs = new MutationObserver(() => {
+        if (w.phaseT0 > 0 && document.querySelector('.vost-channel-panel') !== null) {
+          w.phaseLog.push(`${at()} panel in the page`);
+          obs.disconnect();
+        }
+      });
+      obs.observe(document.body, { subtree: true, childList: true });
+      document.addEventListener('click', () => (w.phaseT0 = performance.now()), { capture: true });
+    });
   const firstProfiler = await profile(page);
   const firstRows = await page.evaluate(
     () =>
@@ -191,6 +291,10 @@ try {
       }),
   );
   await firstProfiler.stop('the first rows');
+  if (process.env.CHAT_PHASES !== undefined)
+    console.log(
+      `first rows at ${firstRows.toFixed(0)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,
+    );
   const bare = await socketClient(reader);
   const t0 = performance.now();
   await bare.request('findAll', [
@@ -294,6 +398,7 @@ try {
     requestAnimationFrame(step);
   });
   const profiler = await profile(page);
+  const tracer = await trace(page);
   const findsBefore = finds();
   const arrivals = new Map<string, number>();
   const watcher = await socketClient(reader, (txes) => {
@@ -323,6 +428,7 @@ try {
   );
   const pushFinds = finds() - findsBefore;
   await profiler.stop('the pushes');
+  await tracer.stop('the pushes');
   const { rowTimes, pushFrames } = await page.evaluate(() => {
     const w = window as unknown as {
       rowTimes: Record<string, number>;
@@ -375,6 +481,9 @@ try {
     ]),
   );
   console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
+  console.log(
+    `the reader's inbox notifications: ${(await open.findAll(notification.class.InboxNotification, { user: reader.uuid })).docs.length}`,
+  );
   console.log(
     `goals: first rows ≤ 1.5× and < 1000 ms; p95 frames < 16.7 ms; push → row p95 < bare + 50 ms (${(percentile(toRow, 0.95) - percentile(toSocket, 0.95)).toFixed(1)} ms more)`,
   );

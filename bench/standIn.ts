@@ -45,6 +45,23 @@ export async function addBenchMember(
       active: true,
     }),
   );
+  // the social id's person, as the member sync makes it: without it no message has a known
+  // author, and a reader would be notified of each of its own messages
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc(
+      contact.class.SocialIdentity,
+      contact.space.Contacts,
+      {
+        attachedTo: person,
+        attachedToClass: contact.class.Person,
+        collection: 'socialIds',
+        type: 'email',
+        value: `${who.name}@bench.invalid`,
+      } as never,
+      who.sid as unknown as Ref<never>,
+    ),
+  );
 }
 
 /** The durations of 120 frames of the page while nothing happens on it. */

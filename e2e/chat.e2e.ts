@@ -335,3 +335,44 @@ test('the header’s filter shows only the chosen kinds of messages, and its sea
   await expect(rows(page)).toHaveCount(2);
   await page.context().close();
 });
+
+test('a message is translated from its menu, shown in place of its text, and shown as written again', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await members(site, workspace, ['chattia', 'chatuli']);
+  const channel = await makeChannel(site, workspace, 'chattia', ['chattia', 'chatuli']);
+  await postMessages(site, workspace, channel, 'chatuli', ['guten Morgen', 'untranslatable']);
+  const page = await localePage(browser, site, 'de-DE', 'light');
+  await openWorkbench(page, site, workspace, {
+    name: 'chattia',
+    path: channelPath(channel),
+    lang: 'de',
+  });
+  const menuOf = async (text: string) => {
+    const row = messageText(page, text);
+    await row.hover();
+    await row.locator('[data-id="btnMoreActions"]').click();
+  };
+  await menuOf('guten Morgen');
+  await page.getByRole('menuitem', { name: 'Übersetzen' }).click();
+  const first = messageText(page, 'guten Morgen');
+  await expect(first.locator('[data-translated="true"]')).toContainText('[de] guten Morgen');
+  await page.screenshot({ path: info.outputPath('chat-translated-de.png') });
+
+  await menuOf('guten Morgen');
+  await expect(page.getByRole('menuitem', { name: 'Übersetzen' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Original anzeigen' }).click();
+  await expect(first.locator('[data-translated]')).toHaveCount(0);
+  await expect(first).not.toContainText('[de]');
+
+  // nothing to give: the text stays, and Translate is offered again
+  await menuOf('untranslatable');
+  await page.getByRole('menuitem', { name: 'Übersetzen' }).click();
+  await page.keyboard.press('Escape');
+  await menuOf('untranslatable');
+  await expect(page.getByRole('menuitem', { name: 'Übersetzen' })).toBeVisible();
+  await expect(messageText(page, 'untranslatable').locator('[data-translated]')).toHaveCount(0);
+  await page.context().close();
+});

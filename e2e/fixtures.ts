@@ -25,6 +25,7 @@ import {
   type RequestLog,
   type RunningServer,
   type ServerLog,
+  type TranslationEngine,
 } from '../server/index.ts';
 
 // VOST_DIST lets parallel builds test their own output folder.
@@ -84,8 +85,20 @@ async function start(dataDir: string, requestLog: RequestLog, port = 0): Promise
     requestLog,
     testMail: true,
     fakeProviders: true,
+    translationEngine: testTranslationEngine,
   });
 }
+
+/**
+ * The tests' translation engine: each text of the markup gets the language in brackets
+ * before it ("[de] hello"), and a text of "untranslatable" alone gets nothing.
+ */
+const testTranslationEngine: TranslationEngine = {
+  translate: (markup, language) => {
+    if (markup.includes('"text":"untranslatable"')) return Promise.resolve(undefined);
+    return Promise.resolve(markup.replace(/"text":"/g, `"text":"[${language}] `));
+  },
+};
 
 let workspaceNo = 0;
 

@@ -71,6 +71,8 @@ const started = await startServer({
   passwordValidations: parsePasswordValidations(process.env.VOST_PASSWORD_RULES),
   // A maintenance notice the page shows its guests: the message.
   maintenance: { message: process.env.VOST_MAINTENANCE ?? '' },
+  // The engine that translates chat messages, by its registered name; none: not offered.
+  translationEngine: process.env.VOST_TRANSLATION_ENGINE,
 }).catch((error: unknown) => {
   console.error(startFailure(error, dataDir));
   process.exit(1);

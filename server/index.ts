@@ -63,6 +63,11 @@ export { PulseServer, PULSE_PATH } from './pulse.ts';
 export { Collaborator, COLLABORATOR_PATH } from './collaborator.ts';
 export { fetchPreview, previewOf, LINK_PREVIEW_PATH, type LinkPreview } from './linkPreview.ts';
 export {
+  registerTranslationEngine,
+  translationEngine,
+  type TranslationEngine,
+} from './translation.ts';
+export {
   AnalyticsCollector,
   ANALYTICS_PATH,
   ANALYTIC_EVENTS,

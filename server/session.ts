@@ -22,6 +22,8 @@ import {
 } from '@vost/core';
 import type { ServerLog } from './log.ts';
 import { TAG_USAGE_DOMAIN } from '@vost/apps/tags/common/tags.ts';
+import { TRANSLATE_DOMAIN } from '@vost/apps/chat/common/translation.ts';
+import { checkTranslationParams, translateMessage, type TranslationEngine } from './translation.ts';
 import { accountOf, verifyToken, type TokenClaims } from './token.ts';
 import { badRequest, failure, forbidden, unauthorized, unknownMethod } from './errors.ts';
 import { toWireResult } from './findResult.ts';
@@ -97,6 +99,8 @@ export interface SessionHost {
   measure?: (session: Session, request: Measured) => void;
   /** Makes sure the greeted account's person and personal space are in the workspace. */
   syncMember?: (workspace: Workspace, claims: TokenClaims) => Promise<void>;
+  /** The engine that translates chat messages; without one translations are refused. */
+  readonly translation?: TranslationEngine | undefined;
 }
 
 function wireStatus(err: unknown): WireStatus {
@@ -543,6 +547,13 @@ export class Session {
         if (domain === TAG_USAGE_DOMAIN) {
           // counted here: shipping every reference to count them on the page is too slow
           return { domain, value: await workspace.tagUsage(account) };
+        }
+        if (domain === TRANSLATE_DOMAIN) {
+          const asked = checkTranslationParams(args);
+          return {
+            domain,
+            value: await translateMessage(workspace, this.host.translation, asked, account),
+          };
         }
         throw badRequest(`unknown domain '${domain}'`, { domain });
       }

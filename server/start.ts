@@ -36,6 +36,7 @@ import {
   type FileRule,
 } from './files/index.ts';
 import { linkPreviewHandler, LINK_PREVIEW_PATH } from './linkPreview.ts';
+import { translationEngine, type TranslationEngine } from './translation.ts';
 import { CodeHost, codeHostHandler, CODE_HOST_PATH } from './codeHost.ts';
 import { oembedHandler, OEMBED_PATH } from './oembed.ts';
 import { consoleLog } from './log.ts';
@@ -122,6 +123,11 @@ export interface StartOptions {
   passwordValidations?: PasswordValidations;
   /** A maintenance to announce from the start (`npm start`: VOST_MAINTENANCE, the message). */
   maintenance?: Partial<Maintenance>;
+  /**
+   * The translation engine of chat messages: the name it was registered under, or the engine
+   * itself (`npm start`: VOST_TRANSLATION_ENGINE). None by default: translations are refused.
+   */
+  translationEngine?: string | TranslationEngine | undefined;
 }
 
 /** Who a token is made for. */
@@ -197,6 +203,11 @@ export interface RunningServer {
 
 /** Starts the HTTP server with the page and the workspace endpoint. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  // resolved first: a mistyped engine name stops the start before anything is opened
+  const translation =
+    typeof options.translationEngine === 'string' || options.translationEngine === undefined
+      ? translationEngine(options.translationEngine)
+      : options.translationEngine;
   const secret =
     options.secret ??
     (options.dataDir === undefined ? memorySecret() : loadOrCreateSecret(options.dataDir));
@@ -241,6 +252,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       : { maxUngreetedSockets: options.maxUngreetedSockets }),
     ...(options.sessionLimits === undefined ? {} : { limits: options.sessionLimits }),
     ...(options.idleCloseMs === undefined ? {} : { idleCloseMs: options.idleCloseMs }),
+    ...(translation === undefined ? {} : { translation }),
   });
   const page =
     options.staticDir === undefined

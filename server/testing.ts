@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { AccountRole, type RpcResponse, type Tx, type WireStatus } from '@vost/core';
-import { startServer, type RunningServer } from './start.ts';
+import { startServer, type RunningServer, type StartOptions } from './start.ts';
 import { silentLog } from './log.ts';
 import { WebSocket } from './ws.ts';
 
@@ -166,13 +166,21 @@ export interface ScratchServer {
  * Starts a server before the file's tests and closes it after them. With `page`, it also serves
  * a one-line built page, and keeps its data in `data` below the scratch folder.
  */
-export function useScratchServer(prefix: string, options: { page?: boolean } = {}): ScratchServer {
+export function useScratchServer(
+  prefix: string,
+  options: { page?: boolean; start?: Partial<StartOptions> } = {},
+): ScratchServer {
   let server: RunningServer | undefined;
   let dir = '';
   let dataDir = '';
   let staticDir: string | undefined;
   const start = async (): Promise<void> => {
-    server = await startServer({ dataDir, log: silentLog, ...(staticDir ? { staticDir } : {}) });
+    server = await startServer({
+      dataDir,
+      log: silentLog,
+      ...(staticDir ? { staticDir } : {}),
+      ...options.start,
+    });
   };
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), prefix));

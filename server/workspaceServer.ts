@@ -23,6 +23,7 @@ import type { AccessCheck } from './membership.ts';
 import { ServerStatistics, type Measured, type OpenSession } from './statistics.ts';
 import type { TokenClaims } from './token.ts';
 import type { MemberProfile } from '@vost/apps/contact/server/members.ts';
+import type { TranslationEngine } from './translation.ts';
 
 /** The close code of sessions that an administrator closed. */
 export const CLOSE_FORCED = 4001;
@@ -67,6 +68,8 @@ export interface WorkspaceServerOptions {
    * a tool).
    */
   memberProfile?: (workspace: string, account: AccountUuid) => MemberProfile | undefined;
+  /** The engine that translates chat messages; none by default, so translations are refused. */
+  translation?: TranslationEngine;
 }
 
 /** How long an unused workspace keeps its database open: ten minutes. */
@@ -98,6 +101,7 @@ export class WorkspaceServer implements SessionHost {
   readonly helloTimeoutMs: number;
   readonly limits: SessionLimits;
   readonly access: AccessCheck | undefined;
+  readonly translation: TranslationEngine | undefined;
   private readonly memberProfile:
     ((workspace: string, account: AccountUuid) => MemberProfile | undefined) | undefined;
   private readonly maxUngreeted: number;
@@ -133,6 +137,7 @@ export class WorkspaceServer implements SessionHost {
     this.publicLinkUrl = options.publicLinkUrl;
     this.access = options.access;
     this.memberProfile = options.memberProfile;
+    this.translation = options.translation;
     if (options.modelTxes !== undefined) this.model = Promise.resolve(options.modelTxes);
     this.idleCloseMs = options.idleCloseMs ?? IDLE_CLOSE_MS;
     if (this.dataDir !== undefined) {

@@ -20,12 +20,13 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import core from '@vost/core/plugin';
-import { IndexKind } from '@vost/core';
+import { IndexKind, type Doc, type Ref } from '@vost/core';
 import activity from '@vost/activity/plugin';
 import attachment from '@vost/attachment/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import workbench from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
+import type { Action } from '@vost/views/classes';
 import {
   chunter,
   chunterId,
@@ -164,4 +165,37 @@ export function createModel(builder: Builder): void {
     },
     chunter.app.Chunter,
   );
+  // Translate and its way back, in the message menu; one of the two shows at a time.
+  const menuEntries: Array<[Ref<Doc>, Pick<Action, 'label' | 'action' | 'visibilityTester'>]> = [
+    [
+      chunter.action.TranslateMessage,
+      {
+        label: chunter.string.Translate,
+        action: chunter.function.TranslateMessage as Action['action'],
+        visibilityTester: chunter.function.CanTranslateMessage as Action['visibilityTester'],
+      },
+    ],
+    [
+      chunter.action.ShowOriginalMessage,
+      {
+        label: chunter.string.ShowOriginal,
+        action: chunter.function.ShowOriginalMessage as Action['action'],
+        visibilityTester: chunter.function.CanShowOriginalMessage as Action['visibilityTester'],
+      },
+    ],
+  ];
+  for (const [id, data] of menuEntries) {
+    builder.createDoc(
+      view.class.Action,
+      core.space.Model,
+      {
+        ...data,
+        input: 'focus',
+        target: chunter.class.ChatMessage,
+        category: view.category.General,
+        context: { mode: 'context', group: 'edit' },
+      },
+      id as Ref<Action>,
+    );
+  }
 }

@@ -1,5 +1,12 @@
 /** The chat plugin's ids: the icons of its navigator. */
-import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
+import {
+  plugin,
+  type Asset,
+  type IntlString,
+  type Plugin,
+  type Resource,
+  type StatusCode,
+} from '@vost/platform';
 import type { AccountRole, Class, Doc, Markup, Mixin, PersonId, Ref, Space } from '@vost/core';
 import type { ActivityMessage, ActivityMessagesFilter } from '@vost/activity/plugin';
 import type { Component } from 'svelte';
@@ -166,6 +173,17 @@ export const chunter = plugin(chunterId, {
     NoPersonalSpace: '' as IntlString,
     NoThreads: '' as IntlString,
     Visibility: '' as IntlString,
+    Translate: '' as IntlString,
+    ShowOriginal: '' as IntlString,
+    TranslationFailed: '' as IntlString,
+  },
+  status: {
+    /** The server has no translation engine. */
+    TranslationUnavailable: '' as StatusCode<{ message: string }>,
+  },
+  action: {
+    TranslateMessage: '' as Ref<Doc>,
+    ShowOriginalMessage: '' as Ref<Doc>,
   },
   component: {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
@@ -262,6 +280,10 @@ export const chunter = plugin(chunterId, {
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
     /** The title and icon of a chat location, for the workbench's tabs. */
     ChunterLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
+    TranslateMessage: '' as Resource<(message: Doc) => Promise<void>>,
+    ShowOriginalMessage: '' as Resource<(message: Doc) => Promise<void>>,
+    CanTranslateMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
+    CanShowOriginalMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
   },
   extension: {
     CommentInput: '' as Ref<Doc>,

@@ -1,6 +1,6 @@
 /**
  * The chat's message resources: the feed's comment input and presenter, the inline comment
- * thread, the sidebar openers.
+ * thread, the sidebar openers, the message menu's translation.
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
@@ -43,6 +43,12 @@ import ChatSpaceSettingsPanel from './settings/ChatSpaceSettingsPanel.svelte';
 import ChannelSettingsForm from './settings/ChannelSettingsForm.svelte';
 import ChannelAutoJoinSettings from './settings/ChannelAutoJoinSettings.svelte';
 import ChannelFiles from './settings/ChannelFiles.svelte';
+import {
+  canShowOriginalMessage,
+  canTranslateMessage,
+  showOriginalMessage,
+  translateMessageAction,
+} from './read/translation';
 
 export default {
   component: {
@@ -92,5 +98,9 @@ export default {
     OpenChannelInSidebar: openChannelInSidebar,
     ReplyToThread: replyToThread,
     ChunterLocationDataResolver: chunterLocationDataResolver,
+    TranslateMessage: translateMessageAction,
+    ShowOriginalMessage: showOriginalMessage,
+    CanTranslateMessage: canTranslateMessage,
+    CanShowOriginalMessage: canShowOriginalMessage,
   },
 };

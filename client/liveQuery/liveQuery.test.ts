@@ -1048,6 +1048,53 @@ describe('ResultArray', () => {
     }) as unknown as Doc;
   const sort = { rank: SortingOrder.Ascending };
 
+  it('answers the records naming an id, kept in step without walking the records again', () => {
+    const named = (id: string, ref: unknown): Doc => ({ ...doc(id, 0), ref }) as unknown as Doc;
+    const res = new ResultArray(
+      [named('a', 'x'), named('b', ['x', 'y']), named('c', 'y'), named('d', undefined)],
+      fx.builder.hierarchy,
+      true,
+    );
+    let reads = 0;
+    const read = (d: Doc): unknown => {
+      reads++;
+      return (d as unknown as { ref: unknown }).ref;
+    };
+    const holders = (id: string): string[] =>
+      res
+        .holdersNaming('ref', read, id as Ref<Doc>)
+        .map((d) => d._id)
+        .sort();
+    expect(holders('x')).toEqual(['a', 'b']);
+    expect(reads).toBe(4);
+    expect(holders('y')).toEqual(['b', 'c']);
+    expect(holders('z')).toEqual([]);
+    expect(reads).toBe(4);
+    // changed in place: a list that grows, a name set where there was none
+    const b = res.willChange('b' as Ref<Doc>) as unknown as { ref: string[] };
+    b.ref.push('z');
+    res.updateDoc(b as unknown as Doc, false);
+    const d = res.willChange('d' as Ref<Doc>) as unknown as { ref: string };
+    d.ref = 'z';
+    res.updateDoc(d as unknown as Doc, false);
+    // a held record handed out is replaced by a private copy before it changes
+    res.getResult('reader', true);
+    const a = res.willChange('a' as Ref<Doc>) as unknown as { ref: string };
+    a.ref = 'y';
+    res.updateDoc(a as unknown as Doc, false);
+    res.push(named('e', 'x'));
+    res.push(named('c', 'w'));
+    res.delete('b' as Ref<Doc>);
+    expect([holders('x'), holders('y'), holders('z'), holders('w')]).toEqual([
+      ['e'],
+      ['a'],
+      ['d'],
+      ['c'],
+    ]);
+    // one read per change, two for the record that changed after its copy took its place
+    expect(reads).toBe(4 + 6);
+  });
+
   it('finds, deletes and pops documents', () => {
     const res = new ResultArray([doc('a', 1), doc('b', 2), doc('a', 9)], fx.builder.hierarchy);
     expect(res.length).toBe(2);

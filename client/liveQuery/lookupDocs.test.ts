@@ -206,6 +206,33 @@ describe('lookups', () => {
     await fx.push(mixinTx(Task, 't0', TaskX, { estimate: 8 }));
     expect(lookupOf(w.last()[0]).parent).toMatchObject({ [TaskX]: { estimate: 8 } });
   });
+
+  it('fills a reference that named a document before it existed, however the name came', async () => {
+    // the held documents that name a new one are found without a walk over all of them, so
+    // every way a name comes in must be seen: held from the start, set by an update, pushed
+    // into a list, on a joining document; and a name that went must not fill anything
+    await fx.seed(
+      task('t1', { assignee: 'p1' as Ref<never> }),
+      task('t2', { assignee: 'p9' as Ref<never> }),
+      task('t3', { labels: ['l1'] as Ref<never>[] }),
+    );
+    const w = await watch(fx.lq, Task, {}, { lookup: { assignee: Person, labels: Label } });
+    await fx.push(person('p1', 'Ann'));
+    await fx.push(updateTx(Task, 't2', { assignee: 'p2' }));
+    await fx.push(updateTx(Task, 't3', { $push: { labels: 'l2' } }));
+    await fx.push(task('t4', { assignee: 'p3' as Ref<never> }));
+    await fx.push(person('p2', 'Bob'), labelDoc('l1'), labelDoc('l2'), person('p3', 'Cy'));
+    await fx.push(person('p9', 'gone'));
+    const byId = new Map(w.last().map((t) => [t._id as string, lookupOf(t)]));
+    expect(byId.get('t1')?.assignee).toMatchObject({ name: 'Ann' });
+    expect(byId.get('t2')?.assignee).toMatchObject({ name: 'Bob' });
+    expect(idsIn(byId.get('t3')?.labels)).toEqual(['l1', 'l2']);
+    expect(byId.get('t4')?.assignee).toMatchObject({ name: 'Cy' });
+    expect(JSON.stringify([...byId.values()])).not.toContain('gone');
+    // a removed document no longer takes what names it
+    await fx.push(removeTx(Task, 't4'), person('p3b', 'none'));
+    expect(w.ids()).toEqual(['t1', 't2', 't3']);
+  });
 });
 
 describe('associations', () => {

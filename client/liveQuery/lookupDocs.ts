@@ -176,6 +176,41 @@ export function applyToNested(doc: Doc, tx: TxCUD): boolean {
 }
 
 /**
+ * The result documents a new document can stand inside. When every way starts at the result
+ * documents themselves, only those that name it (forward) or that it points back at
+ * (reverse) are; a way through nested lookups needs every document.
+ */
+function lookupCandidates(
+  hierarchy: Hierarchy,
+  fitting: ReadonlyArray<{ way: LookupWay; back: unknown }>,
+  result: ResultArray,
+  id: Ref<Doc>,
+): Iterable<Doc> {
+  if (fitting.some(({ way }) => way.path !== '')) return result.getDocs();
+  const found = new Set<Doc>();
+  for (const { way, back } of fitting) {
+    if (way.back !== undefined) {
+      for (const target of namedIds(back)) {
+        const held = result.findDoc(target as Ref<Doc>);
+        if (held !== undefined) found.add(held);
+      }
+      continue;
+    }
+    const key = way.key;
+    const read = (carrier: Doc): unknown =>
+      valueAt(checkMixinKey(key, carrier._class, hierarchy), carrier);
+    for (const held of result.holdersNaming(key, read, id)) found.add(held);
+  }
+  // in result order, as a walk over all of them would meet them
+  return found.size <= 1
+    ? found
+    : [...found].sort((a, b) => result.indexOf(a._id) - result.indexOf(b._id));
+}
+
+const namedIds = (value: unknown): readonly unknown[] =>
+  Array.isArray(value) ? value : value === undefined || value === null ? [] : [value];
+
+/**
  * Puts a new document into the lookups of the result that refer to it: a reverse lookup of
  * the carrier it points back at, a looked-up list whose ids name it, or a single lookup
  * whose attribute names it. Each place gets its own copy.
@@ -203,7 +238,7 @@ export function addLookupDoc(
   }
   if (fitting.length === 0) return false;
   let changed = false;
-  for (const resultDoc of result.getDocs()) {
+  for (const resultDoc of lookupCandidates(hierarchy, fitting, result, doc._id)) {
     let docChanged = false;
     for (const { way, shown, back } of fitting) {
       for (const carrier of carriersAt(way.path, resultDoc)) {

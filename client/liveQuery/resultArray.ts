@@ -41,6 +41,25 @@ interface Sorter {
   compiled: CompiledSort;
 }
 
+/**
+ * The held records by the ids they name under one key: `read` answers a record's value
+ * there (an id or a list of ids), `byId` the records naming each id, `named` what each
+ * record named when it was last indexed.
+ */
+interface NamesIndex {
+  read: (doc: Doc) => unknown;
+  byId: Map<unknown, Set<Doc>>;
+  named: Map<Doc, readonly unknown[]>;
+}
+
+// a copy of a list: the record's own may change in place before it is indexed again
+const namedBy = (value: unknown): readonly unknown[] =>
+  Array.isArray(value)
+    ? [...(value as unknown[])]
+    : value === undefined || value === null
+      ? []
+      : [value];
+
 /** Past this share of changed entries one full sort is cheaper than placing each. */
 const FULL_SORT_SHARE = 8;
 
@@ -91,6 +110,8 @@ export class ResultArray {
   private readonly freeSlots: number[] = [];
   private sorter: Sorter | undefined;
   private views: Array<View | undefined> = [];
+  /** Indexes `holdersNaming` asked for, kept in step with every record taken in, changed or let go. */
+  private readonly names = new Map<string, NamesIndex>();
 
   /**
    * A result over the answered documents; a repeated id keeps its first place. With `share`,
@@ -126,6 +147,7 @@ export class ResultArray {
     this.docs.push(doc);
     this.byId.set(doc._id, doc);
     holdings++;
+    this.indexNames(doc);
     this.unsorted.add(doc);
     if (this.handed) this.unhanded.add(doc);
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.push(undefined);
@@ -157,11 +179,57 @@ export class ResultArray {
 
   /** Drops what is kept of a record that left. */
   private forget(doc: Doc): void {
+    this.unindexNames(doc);
     this.unsorted.delete(doc);
     this.keys.delete(doc);
     this.copy0.delete(doc);
     this.copies.delete(doc);
     this.unhanded.delete(doc);
+  }
+
+  /**
+   * The held records whose value under `key` (read by `read`, an id or a list of ids) names
+   * the id, in no particular order. The first ask of a key walks the records once; from then
+   * on the answer is kept in step, so a new document finds the few records that refer to it
+   * without a walk over all of them. `read` must answer the same for the same record and key.
+   */
+  holdersNaming(key: string, read: (doc: Doc) => unknown, id: Ref<Doc>): Doc[] {
+    let index = this.names.get(key);
+    if (index === undefined) {
+      index = { read, byId: new Map(), named: new Map() };
+      this.names.set(key, index);
+      for (const doc of this.docs) this.indexOne(index, doc);
+    }
+    const found = index.byId.get(id);
+    return found === undefined ? [] : [...found];
+  }
+
+  private indexOne(index: NamesIndex, doc: Doc): void {
+    const named = namedBy(index.read(doc));
+    if (named.length === 0) return;
+    index.named.set(doc, named);
+    for (const id of named) {
+      let set = index.byId.get(id);
+      if (set === undefined) index.byId.set(id, (set = new Set()));
+      set.add(doc);
+    }
+  }
+
+  private indexNames(doc: Doc): void {
+    for (const index of this.names.values()) this.indexOne(index, doc);
+  }
+
+  private unindexNames(doc: Doc): void {
+    for (const index of this.names.values()) {
+      const named = index.named.get(doc);
+      if (named === undefined) continue;
+      index.named.delete(doc);
+      for (const id of named) {
+        const set = index.byId.get(id);
+        set?.delete(doc);
+        if (set?.size === 0) index.byId.delete(id);
+      }
+    }
   }
 
   /** The held document with the id (the live record, not a copy). */
@@ -194,6 +262,8 @@ export class ResultArray {
     this.copies.delete(old);
     this.unhanded.delete(old);
     if (this.handed) this.unhanded.add(doc);
+    this.unindexNames(old);
+    this.indexNames(doc);
   }
 
   /**
@@ -204,7 +274,8 @@ export class ResultArray {
   updateDoc(doc: Doc, replace: boolean): void {
     let held = this.byId.get(doc._id);
     if (held === undefined) return;
-    if (replace && held !== doc) {
+    const replaced = replace && held !== doc;
+    if (replaced) {
       this.keepKeys(held);
       this.replaceRecord(held, doc);
       held = doc;
@@ -212,6 +283,11 @@ export class ResultArray {
     this.copy0.delete(held);
     this.copies.delete(held);
     this.unsorted.add(held);
+    // the record may name other ids now (a replacing record was indexed as it came in)
+    if (this.names.size > 0 && !replaced) {
+      this.unindexNames(held);
+      this.indexNames(held);
+    }
     for (const view of this.views) {
       if (view === undefined || view.stale) continue;
       // each change is looked for in the list: past a few, building it again is cheaper

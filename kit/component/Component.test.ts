@@ -23,6 +23,21 @@ describe('Component', () => {
     expect(container.querySelector('.vost-loading')).toBeNull();
   });
 
+  it('draws an id already resolved at once, without a loading frame', async () => {
+    addLocation('hostknown', () => Promise.resolve({ default: { component: { Echo } } }));
+    const first = render(Component, {
+      props: { is: 'hostknown:component:Echo', props: { text: 'first' } },
+    });
+    await screen.findByTestId('echo');
+    first.unmount();
+    const { container } = render(Component, {
+      props: { is: 'hostknown:component:Echo', props: { text: 'again' } },
+    });
+    // before any await: drawn in the same pass as its host
+    expect(container.querySelector('.vost-loading')).toBeNull();
+    expect(screen.getByTestId('echo').textContent).toBe('again');
+  });
+
   it('keeps the hosted component when a fresh record hands the same id', async () => {
     const record = (text: string) => [{ key: 'a', is: 'hosttest:component:Echo', text }];
     const { rerender } = render(RecordHost, { props: { records: record('first') } });

@@ -13,6 +13,7 @@ import { chunter, type ChatMessage } from '../plugin';
 import '../index';
 import ChatMessagePresenter from './ChatMessagePresenter.svelte';
 import { addPending, settlePending } from '../input/pending';
+import { showOriginalMessage, translateChatMessage } from '../read/translation';
 
 stubResizeObserver();
 
@@ -121,5 +122,25 @@ describe('a chat message', () => {
     expect(container.querySelector('[data-delivered]')).toBeNull();
     settlePending(comment._id);
     await waitFor(() => expect(container.querySelector('[data-delivered="true"]')).not.toBeNull());
+  });
+
+  it('shows its translation in place of its text while shown, and its own text after', async () => {
+    const text = (t: string) =>
+      JSON.stringify({
+        type: 'doc',
+        content: [{ type: 'paragraph', content: [{ type: 'text', text: t }] }],
+      });
+    const greeting = { ...comment, _id: 'c2' as Ref<ChatMessage>, message: text('Good morning') };
+    server.domainRequest = ((domain: string) =>
+      Promise.resolve({ domain, value: { text: text('Guten Morgen') } })) as never;
+    const { container } = render(ChatMessagePresenter, { value: greeting, withActions: false });
+    await waitFor(() => expect(container.textContent).toContain('Good morning'));
+    await translateChatMessage(greeting);
+    await waitFor(() => expect(container.textContent).toContain('Guten Morgen'));
+    expect(container.textContent).not.toContain('Good morning');
+    expect(container.querySelector('[data-translated="true"]')).not.toBeNull();
+    await showOriginalMessage(greeting);
+    await waitFor(() => expect(container.textContent).toContain('Good morning'));
+    expect(container.querySelector('[data-translated]')).toBeNull();
   });
 });

@@ -162,6 +162,71 @@ describe('the first reads', () => {
   });
 });
 
+describe('the newest messages asked beside the metadata', () => {
+  /** Holds the live tail's finds (those with a lower bound) until released; counts the rest. */
+  function holdLiveTail() {
+    const asked: string[] = [];
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    const findAll = server.findAll.bind(server);
+    server.findAll = (async (...args: Parameters<TestServer['findAll']>) => {
+      const query = args[1] as { createdOn?: unknown };
+      const kind =
+        args[2]?.projection !== undefined
+          ? 'metadata'
+          : query.createdOn === undefined
+            ? 'newest'
+            : 'bounded';
+      asked.push(kind);
+      if (kind === 'bounded') await held;
+      return await findAll(...args);
+    }) as TestServer['findAll'];
+    return { asked, release: () => release() };
+  }
+
+  it('draw the tail before the live tail answers, which then leaves the rows as they are', async () => {
+    await seed(100);
+    const finds = holdLiveTail();
+    const provider = open();
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(50, 99)));
+    expect(finds.asked.slice(0, 2).sort()).toEqual(['metadata', 'newest']);
+    const drawn = get(provider.tailStore);
+    finds.release();
+    await settled(provider);
+    await eventually(() => expect(get(provider.isTailLoading)).toBe(false));
+    expect(get(provider.tailStore)).toBe(drawn);
+    // the live tail follows pushes from then on
+    await server.write(messageTx(100));
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(50, 100)));
+  });
+
+  it('are not drawn when they are not all the live tail holds: a tie at its start', async () => {
+    // 49 and 50 were written in the same millisecond: the tail from 50's time holds both
+    for (let i = 0; i < 100; i++) {
+      const tx = messageTx(i);
+      if (i === 49) (tx.attributes as unknown as { createdOn: number }).createdOn = at(50);
+      await server.model.tx(tx);
+    }
+    const finds = holdLiveTail();
+    const provider = open();
+    await eventually(() => expect(finds.asked).toContain('bounded'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(get(provider.tailStore)).toEqual([]);
+    finds.release();
+    await settled(provider);
+    await eventually(() => expect(get(provider.tailStore)).toHaveLength(51));
+  });
+
+  it('are not asked for when the chat opens at a selected message', async () => {
+    await seed(100);
+    const finds = holdLiveTail();
+    finds.release();
+    const provider = open({ selectedMsgId: id(10) });
+    await settled(provider);
+    expect(finds.asked).not.toContain('newest');
+  });
+});
+
 describe('pushed messages', () => {
   it('several arriving together reach the tail in one update', async () => {
     await seed(10);

@@ -129,6 +129,13 @@ export class ChannelDataProvider {
   private firstOldestNew: Promise<InboxNotification | undefined> | undefined;
   private pendingTail: readonly ActivityMessage[] | undefined;
   private tailFrame: unknown;
+  /**
+   * The newest messages, asked beside the metadata: where the chat opens at its end (most
+   * often) they are the tail, drawn before the live tail's own find answers.
+   */
+  private earlyTail: Promise<readonly ActivityMessage[] | undefined> | undefined;
+  /** What the early tail drew, as the live tail would answer it: an equal answer draws nothing. */
+  private earlyShown: string | undefined;
 
   constructor(options: ChannelDataProviderOptions) {
     this.context = options.context;
@@ -188,6 +195,18 @@ export class ChannelDataProvider {
     // needs no metadata: asked at once instead of after it
     this.firstOldestNew = this.findOldestNew();
     this.firstOldestNew.catch(() => {});
+    if (!loadAll && this.selectedMsgId === undefined) {
+      this.earlyTail = getClient()
+        .findAll(
+          this.msgClass,
+          this.baseQuery(),
+          this.fullOptions(SortingOrder.Descending, this.limit),
+        )
+        .then(
+          (found) => [...found],
+          () => undefined,
+        );
+    }
     this.metadataQuery.query(
       this.msgClass,
       this.baseQuery(),
@@ -264,11 +283,14 @@ export class ChannelDataProvider {
       const target = getStartPosition(metadata, messageId ?? this.selectedMsgId, newIndex);
       const count = metadata.length;
       const atEnd = target === undefined || target < 0 || count - target <= this.limit;
+      const early = this.earlyTail;
+      this.earlyTail = undefined;
       if (loadAll) {
         this.loadTail(undefined);
       } else if (atEnd) {
         const start = metadata[Math.max(0, count - this.limit)]?.createdOn;
         this.loadTail(start);
+        if (early !== undefined) await this.showEarlyTail(early);
         this.backwardNextPromise = this.loadNext('backward', start, this.limit, false);
       } else {
         const start = Math.max(target - Math.floor(this.limit / 2), 0);
@@ -308,11 +330,38 @@ export class ChannelDataProvider {
     );
   }
 
+  /**
+   * Draws the early answer as the tail while the live tail has not answered, when it holds
+   * exactly the messages the live tail asks for (those from its start, by the metadata).
+   */
+  private async showEarlyTail(
+    early: Promise<readonly ActivityMessage[] | undefined>,
+  ): Promise<void> {
+    const found = await early;
+    if (found === undefined || this.destroyed || get(this.isTailLoaded)) return;
+    const start = this.tailStart;
+    const expected = get(this.metadataStore).filter(
+      (m) => start === undefined || (m.createdOn ?? 0) >= start,
+    );
+    const ids = new Set<Ref<Doc>>(found.map((m) => m._id));
+    if (expected.length !== found.length || !expected.every((m) => ids.has(m._id))) return;
+    this.earlyShown = JSON.stringify(found);
+    this.tailStore.set(combineActivityMessages([...found].reverse()));
+    this.isTailLoaded.set(true);
+  }
+
   private flushTail(): void {
     this.tailFrame = undefined;
     const result = this.pendingTail;
     this.pendingTail = undefined;
     if (result === undefined || this.destroyed) return;
+    const early = this.earlyShown;
+    this.earlyShown = undefined;
+    // the live answer to what the early one drew already: the rows stay as they are
+    if (early !== undefined && JSON.stringify(result) === early) {
+      this.isTailLoading.set(false);
+      return;
+    }
     this.tailStore.set(combineActivityMessages([...result].reverse()));
     this.isTailLoaded.set(true);
     this.isTailLoading.set(false);

@@ -34,6 +34,45 @@ import { ownSettingsQuery } from '../settings/settings';
 
 const messageClass = 'activity:class:ActivityMessage' as Ref<never>;
 
+/**
+ * The two lists, each newest first as their queries sort them, as one list newest first; an
+ * equal time keeps the first list's before the second's, as a stable sort of both would.
+ * Every notification that arrives runs this over all of them: merging is a walk, a sort
+ * is not.
+ */
+export function mergeNewestFirst<T extends InboxNotification>(
+  first: readonly T[],
+  second: readonly T[],
+): T[] {
+  if (!isNewestFirst(first) || !isNewestFirst(second))
+    return [...first, ...second].sort(newestFirst);
+  const out: T[] = new Array<T>(first.length + second.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < first.length && j < second.length) {
+    const a = first[i] as T;
+    const b = second[j] as T;
+    if (newestFirst(a, b) <= 0) {
+      out[k++] = a;
+      i++;
+    } else {
+      out[k++] = b;
+      j++;
+    }
+  }
+  while (i < first.length) out[k++] = first[i++] as T;
+  while (j < second.length) out[k++] = second[j++] as T;
+  return out;
+}
+
+function isNewestFirst(list: readonly InboxNotification[]): boolean {
+  for (let i = 1; i < list.length; i++)
+    if (newestFirst(list[i - 1] as InboxNotification, list[i] as InboxNotification) > 0)
+      return false;
+  return true;
+}
+
 /** The page's one holder of the current user's contexts and notifications. */
 export class InboxNotificationsClientImpl implements InboxNotificationsClient {
   private static instance: InboxNotificationsClientImpl | undefined;
@@ -56,7 +95,7 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
       [this.activityInboxNotifications, this.otherInboxNotifications],
       ([activity, other]) => {
         const map = new Map<Ref<DocNotifyContext>, InboxNotification[]>();
-        for (const n of [...activity, ...other].sort(newestFirst)) {
+        for (const n of mergeNewestFirst(activity, other)) {
           const list = map.get(n.docNotifyContext);
           if (list === undefined) map.set(n.docNotifyContext, [n]);
           else list.push(n);
