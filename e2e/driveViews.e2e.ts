@@ -345,6 +345,8 @@ test('the list, the grid and the file page in English and German, light and dark
   site,
   workspace,
 }, info) => {
+  // twelve screens in four fresh contexts
+  test.setTimeout(90_000);
   const seeded = await seedDrive(site, workspace);
   const photos = await seeded.folder('Photos');
   await seeded.folder('2024', photos);
