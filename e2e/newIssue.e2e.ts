@@ -71,6 +71,32 @@ test('a typed title is kept when the dialog closes, is gone after saving, and is
   await expect(titleBox(dialog)).toHaveValue('');
 });
 
+test('the estimation button of the dialog sets the draft’s estimation, which the issue keeps', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace);
+  const dialog = await openNewIssue(page);
+  await page.keyboard.type('Estimated');
+  const estimation = dialog.locator('[data-id="estimation-editor"]');
+  await estimation.click();
+  const box = page.locator('.vost-popup').last().locator('input');
+  await expect(box).toBeFocused();
+  await page.keyboard.type('3');
+  await page.keyboard.press('Enter');
+  await expect(estimation).not.toHaveText('');
+  await dialog.getByRole('button', { name: 'Save issue' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(
+      async () =>
+        (await storedIssues(site, workspace)).find((i) => i.title === 'Estimated')?.estimation,
+    )
+    .toBe(3);
+});
+
 test('a new issue with two sub-issue drafts saves three issues, the two below the first', async ({
   site,
   workspace,
