@@ -82,6 +82,41 @@ test('keyboard alone makes the channel "design" with its creator as only member 
   await page.context().close();
 });
 
+test('with the server stopped the navigator stays, and a channel made meanwhile exists once after the restart', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['appoff']);
+  const page = await workbenchWindow(browser, site, workspace, {
+    name: 'appoff',
+    path: ['chunter'],
+  });
+  const navigator = page.getByTestId('chat-navigator');
+  await expect(navigator).toBeVisible();
+  // the dialog's code is loaded while online, as a user would have opened it before
+  await page.locator('[data-id="new-chat"]').click();
+  await expect(page.locator('[data-id="new-channel"]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await site.stop();
+  await expect(navigator).toBeVisible();
+  await page.locator('[data-id="new-chat"]').click();
+  await page.locator('[data-id="new-channel"]').click();
+  await page.keyboard.type('offline');
+  await page.keyboard.press('Enter');
+  await expect(navigator).toBeVisible();
+  await site.start();
+  await expect
+    .poll(async () => (await channelsNamed(site, workspace, 'offline')).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  // a later look finds it still once: nothing was sent twice on reconnecting
+  await page.waitForTimeout(1000);
+  expect(await channelsNamed(site, workspace, 'offline')).toHaveLength(1);
+  await page.context().close();
+});
+
 test('a direct chat with B and C, then with C and B, is one chat', async ({
   browser,
   site,
