@@ -488,6 +488,21 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.SetDueDate as never,
   );
+  // the focused or checked issues, with their sub-issues, into another project
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.MoveToProject,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.MoveIssues,
+      input: 'any',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'edit' },
+    },
+    tracker.action.MoveIssues as never,
+  );
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,
