@@ -58,7 +58,7 @@ const move = (
     identifier: `QA-${number}`,
   });
 
-const scope = (by: TxFactory, tx: Tx): Tx =>
+const scope = (by: TxFactory, tx: TxCUD): Tx =>
   by.createTxApplyIf(core.space.Space, undefined, [], [], [tx], 'move-scope');
 
 describe('moving issues between projects on the server', () => {
