@@ -503,6 +503,10 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.MoveIssues as never,
   );
+  // components named in activity and pickers draw as themselves
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.ComponentPresenter,
+  });
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,

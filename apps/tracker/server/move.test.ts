@@ -14,7 +14,7 @@ import core, {
   type Tx,
   type TxCUD,
 } from '@vost/core';
-import { useScratchServer, WireClient } from '../../../server/testing.ts';
+import { connectAs, useScratchServer } from '../../../server/testing.ts';
 import tracker, { type Issue, type Project } from '../plugin.ts';
 import { accept, issueTx, projectTx, send } from './test-fixtures/txes.ts';
 
@@ -23,15 +23,8 @@ const ann = new TxFactory('email:ann' as PersonId);
 const bob = new TxFactory('email:bob' as PersonId);
 const forbidden = String(platform.status.Forbidden);
 
-async function connect(workspace: string, who: 'ann' | 'bob') {
-  const token = env.server.token({
-    account: `uuid-${who}` as never,
-    workspace,
-    role: AccountRole.User,
-    socialIds: [`email:${who}` as never],
-  });
-  return await WireClient.connect(env.server.endpoint(workspace), token);
-}
+const connect = (workspace: string, who: 'ann' | 'bob') =>
+  connectAs(env, workspace, `uuid-${who}`, AccountRole.User, `email:${who}`);
 
 function privateProject(identifier: string, members: string[], handedOut: number): TxCUD {
   const tx = projectTx(ann, identifier, handedOut);
