@@ -122,9 +122,12 @@ async function pickProject(page: Page, name: string): Promise<void> {
   const picker = dialog.getByRole('button', { name: 'Product' });
   await tabTo(page, picker);
   await page.keyboard.press('Enter');
-  const option = page.getByRole('button', { name }).or(page.getByRole('option', { name }));
-  await expect(option.first()).toBeVisible();
+  const options = page.getByRole('option');
+  await expect(options.first()).toBeVisible();
   await page.keyboard.type(name);
+  // the list narrows to the one project before the choice is made
+  await expect(options).toHaveCount(1);
+  await expect(options).toHaveText(name);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(dialog.getByRole('button', { name })).toBeVisible();
@@ -198,11 +201,7 @@ test('a mixed selection moves only the issue outside the target; a component wit
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('(2 issues)');
   await dialog.getByRole('button', { name: 'Product' }).click();
-  await page
-    .getByRole('button', { name: 'Quality' })
-    .or(page.getByRole('option', { name: 'Quality' }))
-    .first()
-    .click();
+  await page.getByRole('option', { name: 'Quality', exact: true }).click();
   // PRJ's "Backend" has no namesake in QA: one row, left unreplaced
   const block = dialog.getByTestId('component-replacement');
   await expect(block.getByTestId('replacement-original')).toHaveText(['Backend']);
