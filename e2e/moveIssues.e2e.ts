@@ -10,7 +10,7 @@ import tracker, {
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
-import { openWorkbench, tabTo } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 const QA = 'e2e-project-qa' as Ref<Project>;
@@ -221,3 +221,32 @@ test('a mixed selection moves only the issue outside the target; a component wit
     .toEqual(['QA-5', null, 'QA-6', 'QA-2']);
   expect(problems).toEqual([]);
 });
+
+for (const [scheme, lang, title, replace] of [
+  ['dark', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
+  ['light', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
+  ['dark', 'en', 'Move issues', 'Replace components the target project does not have'],
+] as const) {
+  test(`the move dialog with a replacement row, ${scheme}, ${lang}`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await seed(site, workspace, false);
+    await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'], lang });
+    await page.locator('[data-id="btnMoreActions"]').first().click();
+    await page
+      .getByRole('menuitem')
+      .filter({ hasText: lang === 'de' ? 'In Projekt' : 'Move to' })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(title);
+    await dialog.getByRole('button', { name: 'Product' }).click();
+    await page.getByRole('option', { name: 'Quality', exact: true }).click();
+    await expect(dialog.getByTestId('component-replacement')).toContainText(replace);
+    await expect(page.locator('.vost-component__error')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`move-dialog-${scheme}-${lang}.png`) });
+    await page.context().close();
+  });
+}
