@@ -35,8 +35,7 @@ const components = [
   component('qa-be', 'qa', 'Backend'),
   component('qa-docs', 'qa', 'Docs'),
 ];
-const withComponent = (id: string, c: Component) =>
-  issue(id, id, id, { component: c._id });
+const withComponent = (id: string, c: Component) => issue(id, id, id, { component: c._id });
 
 beforeAll(async () => {
   stubResizeObserver();
