@@ -504,8 +504,10 @@ export class SpaceAccess {
     const turned = (now.private === true) !== (was.private === true);
     const owners = changedIn(was.owners, now.owners);
     const members = changedIn(was.members, now.members);
+    // a change that leaves the members as they are (a counter, a name) is no membership change
     const ownPlace =
-      was.private !== true && now.private !== true && members.every((m) => m === account.uuid);
+      members.length === 0 ||
+      (was.private !== true && now.private !== true && members.every((m) => m === account.uuid));
     if ((turned || owners.length > 0 || !ownPlace) && !mayUpdateSpace(account, was, store)) {
       const what = turned ? 'private' : owners.length > 0 ? 'owners' : 'members';
       throw forbidden(`the account may not change the ${what} of the space '${was._id}'`);

@@ -488,6 +488,25 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.SetDueDate as never,
   );
+  // the focused or checked issues, with their sub-issues, into another project
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.MoveToProject,
+      icon: tracker.icon.Issue,
+      action: tracker.actionImpl.MoveIssues,
+      input: 'any',
+      target: tracker.class.Issue,
+      category: view.category.General,
+      context: { mode: ['context', 'browser', 'editor'], group: 'edit' },
+    },
+    tracker.action.MoveIssues as never,
+  );
+  // components named in activity and pickers draw as themselves
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.ComponentPresenter,
+  });
   // "@" and the object popups find issues by identifier and title
   builder.createDoc(
     presentation.class.ObjectSearchCategory,

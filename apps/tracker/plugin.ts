@@ -382,6 +382,15 @@ const tracker = plugin(trackerId, {
     SetDueDate: '' as IntlString,
     ModificationDate: '' as IntlString,
     SearchSubIssues: '' as IntlString,
+    // moving issues between projects
+    MoveIssues: '' as IntlString,
+    MoveIssuesDescription: '' as IntlString,
+    MoveIssuesCount: '' as IntlString,
+    MoveToProject: '' as IntlString,
+    SelectReplacement: '' as IntlString,
+    CreateComponentInTarget: '' as IntlString,
+    KeepOriginalAttributes: '' as IntlString,
+    KeepOriginalAttributesTooltip: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -478,6 +487,8 @@ const tracker = plugin(trackerId, {
     SubIssuesPopup: '' as AnyComponentResource,
     IssueHeadingPresenter: '' as AnyComponentResource,
     TimeReportDayDropdown: '' as AnyComponentResource,
+    // moving issues between projects
+    MoveIssuesDialog: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -522,6 +533,8 @@ const tracker = plugin(trackerId, {
     EditProject: '' as Ref<Doc>,
     SetRelatedIssueTargets: '' as Ref<Doc>,
     SetDueDate: '' as Ref<Doc>,
+    // moving issues between projects
+    MoveIssues: '' as Ref<Doc>,
   },
   actionImpl: {
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
@@ -530,6 +543,8 @@ const tracker = plugin(trackerId, {
     NewIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     CopyIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     SetDueDate: '' as Resource<(object: unknown, evt?: Event) => unknown>,
+    // moving issues between projects
+    MoveIssues: '' as Resource<(object: unknown, evt?: Event) => unknown>,
   },
 });
 

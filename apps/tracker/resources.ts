@@ -94,6 +94,9 @@ import PriorityIconsPresenter from './components/PriorityIconsPresenter.svelte';
 import SubIssuesSelectButton from './components/SubIssuesSelectButton.svelte';
 import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.svelte';
 import SetDueDatePopup from './components/SetDueDatePopup.svelte';
+// moving issues between projects
+import MoveIssuesDialog from './components/MoveIssuesDialog.svelte';
+import { moveIssuesAction } from './utils/moveAction';
 import StatusRefPresenter from './components/StatusRefPresenter.svelte';
 import TimeValueEditor from './components/TimeValueEditor.svelte';
 import IssueTaskStatusIcon from './components/IssueTaskStatusIcon.svelte';
@@ -200,6 +203,8 @@ export default {
     SubIssuesPopup,
     IssueHeadingPresenter,
     TimeReportDayDropdown,
+    // moving issues between projects
+    MoveIssuesDialog,
   },
   function: {
     QueryIssue: queryIssue,
@@ -217,5 +222,7 @@ export default {
     NewIssue: newIssueAction,
     CopyIssue: copyIssueAction,
     SetDueDate: setDueDateAction,
+    // moving issues between projects
+    MoveIssues: moveIssuesAction,
   },
 };

@@ -88,6 +88,8 @@ export async function moveIssuesToProject(
   issues: Issue[],
   target: Project,
   changes: Record<string, DocumentUpdate<Issue>> = {},
+  /** Writes of the same scope made before the issues move (components they will name). */
+  prepare?: (scope: Scope) => Promise<void>,
 ): Promise<void> {
   const highest = await client.findOne(
     tracker.class.Issue,
@@ -95,6 +97,7 @@ export async function moveIssuesToProject(
     { sort: { rank: SortingOrder.Descending }, showArchived: true },
   );
   const move: Move = { client, scope: client.apply(), target, changes, rank: highest?.rank };
+  await prepare?.(move.scope);
   for (const issue of issues) {
     await moveDoc(move, issue, await issueChanges(move, issue._id));
   }

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import core, {
+  TxOperations,
+  type Doc,
+  type Ref,
+  type TxApplyIf,
+  type TxCUD,
+  type TxCreateDoc,
+  type TxUpdateDoc,
+} from '@vost/core';
+import { defineClass, Model, type Builder } from '@vost/core/builder';
+import { DOMAIN_TEST } from '@vost/core/testing';
+import { TestServer } from '@vost/client/presentation/testing';
+import tracker, { type Component, type Issue } from '../plugin';
+import { issue, project, trackerFixture } from '../test/fixture';
+import {
+  CREATE_ROW,
+  componentsWithoutCounterpart,
+  issuesOutsideTarget,
+  mapComponents,
+  movePlan,
+  moveWithChoices,
+  replacementOf,
+  topmostIssues,
+} from './moveDialog';
+
+function component(_id: string, space: string, label: string): Component {
+  return {
+    _id: _id as Ref<Component>,
+    _class: tracker.class.Component,
+    space: space as never,
+    modifiedOn: 0,
+    modifiedBy: 'email:ann' as never,
+    label,
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  };
+}
+
+const backend = component('be', 'prj', 'Backend');
+const frontend = component('fe', 'prj', 'Frontend');
+const qaBackend = component('qa-be', 'qa', 'Backend');
+const qaDocs = component('qa-docs', 'qa', 'Docs');
+const all = [backend, frontend, qaBackend, qaDocs];
+const qa = 'qa' as never;
+
+describe('the issues a move takes', () => {
+  it('leaves out issues already in the target, and sub-issues whose parent is given too', () => {
+    const parent = issue('p', 'PRJ-1', 'Parent');
+    const child = issue('c', 'PRJ-2', 'Child', {
+      attachedTo: parent._id,
+      parents: [{ parentId: parent._id, identifier: 'PRJ-1', parentTitle: 'Parent' }],
+    });
+    const there = issue('q2', 'QA-2', 'Already there', { space: qa });
+    const outside = issuesOutsideTarget([parent, there, child], qa);
+    expect(outside.map((i) => i._id)).toEqual(['p', 'c']);
+    expect(topmostIssues(outside).map((i) => i._id)).toEqual(['p']);
+    expect(issuesOutsideTarget([there], qa)).toEqual([]);
+    expect(issuesOutsideTarget([parent], undefined)).toEqual([]);
+  });
+});
+
+describe('component replacement', () => {
+  const issues = [
+    issue('a', 'PRJ-1', 'A', { component: backend._id }),
+    issue('b', 'PRJ-2', 'B', { component: frontend._id }),
+    issue('c', 'PRJ-3', 'C', { component: frontend._id }),
+    issue('d', 'PRJ-4', 'D', { component: null }),
+    issue('e', 'PRJ-5', 'E', { component: 'gone' as never }),
+  ];
+
+  it('gives one row per component without a namesake, none for missing or unknown ones', () => {
+    expect(componentsWithoutCounterpart(issues, all, qa).map((c) => c._id)).toEqual(['fe']);
+    expect(componentsWithoutCounterpart(issues.slice(0, 1), all, qa)).toEqual([]);
+  });
+
+  it('maps namesakes, drops choices outside the target and keeps create requests', () => {
+    expect(mapComponents(issues, all, qa, {})).toEqual({ be: { ref: 'qa-be' } });
+    // a choice made for another target goes, a create request stays
+    const stale = { be: { ref: backend._id }, fe: { ref: frontend._id, create: true } };
+    expect(mapComponents(issues, all, qa, stale)).toEqual({
+      be: { ref: 'qa-be' },
+      fe: { ref: 'fe', create: true },
+    });
+    // a chosen target component stays chosen
+    const chosen = { fe: { ref: qaDocs._id } };
+    expect(mapComponents(issues, all, qa, chosen)).toEqual({ ...chosen, be: { ref: 'qa-be' } });
+    // a new target re-maps: PRJ has no namesake of QA's own docs
+    expect(
+      mapComponents([issue('x', 'QA-1', 'X', { component: qaDocs._id })], all, 'prj' as never, {
+        'qa-docs': { ref: qaBackend._id },
+      }),
+    ).toEqual({});
+  });
+
+  it('reads the chooser answer as a component, a create request or nothing', () => {
+    const offered = [qaBackend, qaDocs];
+    expect(
+      [qaDocs._id, CREATE_ROW + frontend._id, frontend._id, undefined, null].map((answer) =>
+        replacementOf(answer, offered),
+      ),
+    ).toEqual([{ ref: 'qa-docs' }, { ref: 'fe', create: true }, undefined, undefined, undefined]);
+  });
+
+  it('writes the replacement, null without one, and one new component per create request', () => {
+    let n = 0;
+    const plan = movePlan(
+      issues,
+      all,
+      { be: { ref: qaBackend._id }, fe: { ref: frontend._id, create: true } },
+      false,
+      () => `new-${++n}` as Ref<Component>,
+    );
+    expect(plan.changes).toEqual({
+      a: { component: 'qa-be' },
+      b: { component: 'new-1' },
+      c: { component: 'new-1' },
+      e: { component: null },
+    });
+    expect(plan.create).toEqual([
+      {
+        _id: 'new-1',
+        attributes: { label: 'Frontend', description: '', lead: null, comments: 0, attachments: 0 },
+      },
+    ]);
+    expect(movePlan(issues, all, {}, false).changes).toMatchObject({
+      a: { component: null },
+      b: { component: null },
+    });
+    expect(movePlan(issues, all, { be: { ref: qaBackend._id } }, true)).toEqual({
+      changes: {},
+      create: [],
+    });
+  });
+});
+
+describe('moveWithChoices', () => {
+  const withComponents =
+    (docs: Doc[]) =>
+    (b: Builder): void => {
+      b.createModel(defineClass([Model(tracker.class.Component, core.class.Doc, DOMAIN_TEST)]));
+      trackerFixture(docs)(b);
+    };
+
+  it('renumbers a parent and its sub-issue after the target sequence, and skips issues there', async () => {
+    const parent = issue('p', 'PRJ-1', 'Parent', { subIssues: 1, component: frontend._id });
+    const child = issue('c', 'PRJ-2', 'Child', {
+      attachedTo: parent._id,
+      component: backend._id,
+      parents: [{ parentId: parent._id, identifier: 'PRJ-1', parentTitle: 'Parent' }],
+    });
+    const there = issue('q2', 'QA-2', 'There', { space: qa, number: 2 });
+    const target = project('qa', 'QA', 4);
+    const server = new TestServer(
+      withComponents([project('prj', 'PRJ', 2), target, parent, child, there, ...all]),
+    );
+    const client = new TxOperations(server, 'email:ann' as never);
+
+    await moveWithChoices(
+      client,
+      [parent, there, child],
+      target,
+      all,
+      { be: { ref: qaBackend._id }, fe: { ref: frontend._id, create: true } },
+      false,
+    );
+
+    const batch = server.sent
+      .filter((tx) => tx._class === core.class.TxApplyIf)
+      .at(-1) as TxApplyIf;
+    const txes = batch.txes;
+    const created = txes.find((tx) => tx._class === core.class.TxCreateDoc);
+    expect(created).toMatchObject({ objectClass: tracker.class.Component, objectSpace: 'qa' });
+    // the scope holds the component first, then the moved issues; the issue already there is not in it
+    const ops = new Map(
+      txes
+        .filter((tx) => tx._class === core.class.TxUpdateDoc)
+        .map((tx) => [tx.objectId as string, (tx as TxUpdateDoc<Issue>).operations]),
+    );
+    expect([...ops.keys()].sort()).toEqual(['c', 'p']);
+    expect(['p', 'c'].map((id) => [ops.get(id)?.identifier, ops.get(id)?.space])).toEqual([
+      ['QA-5', 'qa'],
+      ['QA-6', 'qa'],
+    ]);
+    expect(ops.get('c')?.component).toBe('qa-be');
+    expect(ops.get('p')?.component).toBe(created?.objectId);
+    expect(txes.indexOf(created as TxCUD)).toBe(0);
+    expect((created as TxCreateDoc<Component>).attributes).toMatchObject({ label: 'Frontend' });
+    expect((await server.findOne(tracker.class.Project, { _id: target._id }))?.sequence).toBe(6);
+  });
+});
