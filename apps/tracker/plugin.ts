@@ -382,6 +382,11 @@ const tracker = plugin(trackerId, {
     SetDueDate: '' as IntlString,
     ModificationDate: '' as IntlString,
     SearchSubIssues: '' as IntlString,
+    // issue templates
+    IssueTemplates: '' as IntlString,
+    NewTemplate: '' as IntlString,
+    NewProcess: '' as IntlString,
+    SaveProcess: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -477,6 +482,14 @@ const tracker = plugin(trackerId, {
     SubIssuesProgressButton: '' as AnyComponentResource,
     SubIssuesPopup: '' as AnyComponentResource,
     IssueHeadingPresenter: '' as AnyComponentResource,
+    // issue templates
+    IssueTemplatesView: '' as AnyComponentResource,
+    IssueTemplatesContent: '' as AnyComponentResource,
+    IssueTemplatePresenter: '' as AnyComponentResource,
+    IssueTemplateList: '' as AnyComponentResource,
+    EditIssueTemplate: '' as AnyComponentResource,
+    CreateIssueTemplate: '' as AnyComponentResource,
+    SubIssueTemplates: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -505,6 +518,9 @@ const tracker = plugin(trackerId, {
     SubIssues: '' as Ref<Doc>,
     /** The kind of the issue board: the tasks' board with the issue card. */
     Kanban: '' as Ref<Doc>,
+    // issue templates
+    /** The templates of a project as a list. */
+    IssueTemplateList: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',

@@ -102,6 +102,14 @@ import SubIssuesProgressButton from './components/SubIssuesProgressButton.svelte
 import SubIssuesPopup from './components/SubIssuesPopup.svelte';
 import IssueHeadingPresenter from './components/IssueHeadingPresenter.svelte';
 import { setDueDateAction } from './utils/pageActions';
+// issue templates
+import IssueTemplatesView from './components/IssueTemplatesView.svelte';
+import IssueTemplatesContent from './components/IssueTemplatesContent.svelte';
+import IssueTemplatePresenter from './components/IssueTemplatePresenter.svelte';
+import IssueTemplateList from './components/IssueTemplateList.svelte';
+import EditIssueTemplate from './components/EditIssueTemplate.svelte';
+import CreateIssueTemplate from './components/CreateIssueTemplate.svelte';
+import SubIssueTemplates from './components/SubIssueTemplates.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -198,6 +206,14 @@ export default {
     SubIssuesProgressButton,
     SubIssuesPopup,
     IssueHeadingPresenter,
+    // issue templates
+    IssueTemplatesView,
+    IssueTemplatesContent,
+    IssueTemplatePresenter,
+    IssueTemplateList,
+    EditIssueTemplate,
+    CreateIssueTemplate,
+    SubIssueTemplates,
   },
   function: {
     QueryIssue: queryIssue,
