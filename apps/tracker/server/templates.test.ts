@@ -56,7 +56,7 @@ const templateTx = (by: TxFactory, space: Ref<Project>, title = 'Release'): TxCU
       estimation: 0,
       labels: [],
       children: [],
-    } as never,
+    },
   );
 
 const retitle = (by: TxFactory, space: Ref<Project>, id: Ref<IssueTemplate>): TxCUD =>
