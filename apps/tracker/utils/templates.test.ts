@@ -89,7 +89,7 @@ describe('the new-template dialog', () => {
     ['a titled template with a type in a project', ready, 'prj', true],
     ['no project', ready, undefined, false],
     ['a blank title', { ...ready, title: '  ' }, 'prj', false],
-    ['no task type', { ...ready, kind: undefined }, 'prj', false],
+    ['no task type yet', { ...ready, kind: undefined }, 'prj', true],
     [
       'an untitled sub-issue template',
       { ...ready, children: [{ ...children('a')[0]!, title: ' ' }] },

@@ -163,19 +163,15 @@ export function canAddChild(child: Pick<IssueTemplateChild, 'title'>): boolean {
 }
 
 /**
- * The dialog saves once it has a project, a title that is not blank and a task type, and
- * every sub-issue template has a title.
+ * The dialog saves once it has a project and a title that is not blank, and every sub-issue
+ * template has a title. The task type may stay unchosen: issues made from the template then
+ * take their project's default one.
  */
 export function canSaveTemplate(
-  draft: Pick<TemplateDraft, 'title' | 'kind' | 'children'>,
+  draft: Pick<TemplateDraft, 'title' | 'children'>,
   space: Ref<Project> | undefined,
 ): boolean {
-  return (
-    space !== undefined &&
-    draft.title.trim() !== '' &&
-    draft.kind !== undefined &&
-    draft.children.every(canAddChild)
-  );
+  return space !== undefined && draft.title.trim() !== '' && draft.children.every(canAddChild);
 }
 
 /** The attributes of the template document the dialog creates. */
