@@ -18,7 +18,7 @@ import { serverGuards } from '../../../server/triggers.ts';
 import { useScratchServer, WireClient } from '../../../server/testing.ts';
 import tracker, { IssuePriority, type IssueTemplate, type Project } from '../plugin.ts';
 import { issueTemplateWriters } from './templates.ts';
-import { accept, projectTx, send } from './test-fixtures/txes.ts';
+import { accept, memberProjectTx, send } from './test-fixtures/txes.ts';
 
 const env = useScratchServer('vost-tracker-templates-');
 const ann = new TxFactory('email:ann' as PersonId);
@@ -35,12 +35,8 @@ async function connect(workspace: string, who: 'ann' | 'bob', role: AccountRole)
   return await WireClient.connect(env.server.endpoint(workspace), token);
 }
 
-function project(identifier: string, members: string[], isPrivate: boolean): TxCUD {
-  const tx = projectTx(ann, identifier);
-  const attributes = (tx as unknown as { attributes: Record<string, unknown> }).attributes;
-  Object.assign(attributes, { members, owners: ['uuid-ann'], private: isPrivate });
-  return tx;
-}
+const project = (identifier: string, members: string[], isPrivate: boolean): TxCUD =>
+  memberProjectTx(ann, identifier, members, isPrivate);
 
 const templateTx = (by: TxFactory, space: Ref<Project>, title = 'Release'): TxCUD =>
   by.createTxCreateDoc(
