@@ -39,21 +39,17 @@ const project = (identifier: string, members: string[], isPrivate: boolean): TxC
   memberProjectTx(ann, identifier, members, isPrivate);
 
 const templateTx = (by: TxFactory, space: Ref<Project>, title = 'Release'): TxCUD =>
-  by.createTxCreateDoc(
-    tracker.class.IssueTemplate,
-    space as never,
-    {
-      title,
-      description: '',
-      priority: IssuePriority.NoPriority,
-      assignee: null,
-      component: null,
-      milestone: null,
-      estimation: 0,
-      labels: [],
-      children: [],
-    },
-  );
+  by.createTxCreateDoc(tracker.class.IssueTemplate, space as never, {
+    title,
+    description: '',
+    priority: IssuePriority.NoPriority,
+    assignee: null,
+    component: null,
+    milestone: null,
+    estimation: 0,
+    labels: [],
+    children: [],
+  });
 
 const retitle = (by: TxFactory, space: Ref<Project>, id: Ref<IssueTemplate>): TxCUD =>
   by.createTxUpdateDoc(tracker.class.IssueTemplate, space as never, id, { title: 'Renamed' });
