@@ -73,11 +73,7 @@ test('the project navigator leads to its templates; a template moves its sub-tem
   await seed(site, workspace);
   const wire = watchWire(page);
   await openWorkbench(page, site, workspace, { path: ['tracker'] });
-  await page
-    .getByRole('button', { name: 'Templates' })
-    .or(page.getByText('Templates'))
-    .first()
-    .click();
+  await page.getByText('Templates', { exact: true }).first().click();
   const view = page.getByTestId('issue-templates-view');
   await expect(view).toBeVisible();
   await view.getByTestId('issue-template-presenter').filter({ hasText: 'Release' }).click();
@@ -117,5 +113,33 @@ test('the project navigator leads to its templates; a template moves its sub-tem
     .poll(() => templateWrites().map((tx) => tx.operations?.$push))
     .toContainEqual({ labels: expect.any(String) });
   await expect(controls).toContainText('Bug');
+  expect(problems).toEqual([]);
+});
+
+test('the new-template dialog saves a template with a sub-issue template into the project', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker'] });
+  await page.getByText('Templates', { exact: true }).first().click();
+  const view = page.getByTestId('issue-templates-view');
+  await view.locator('[data-id="new-issue-template"]').click();
+  const dialog = page.getByTestId('create-issue-template');
+  await expect(dialog).toContainText('New template');
+  const save = dialog.getByRole('button', { name: 'Save template' });
+  await expect(save).toBeDisabled();
+  await dialog.getByPlaceholder('Issue title').fill('Onboarding');
+  await dialog.locator('[data-id="sub-issue-templates-add"]').click();
+  await dialog.getByPlaceholder('Sub-issue title').fill('Send the welcome mail');
+  await dialog.locator('[data-id="new-sub-issue-template-save"]').click();
+  await expect(dialog.getByRole('button', { name: /1 sub-issue/ })).toBeVisible();
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(dialog).toBeHidden();
+  await view.getByTestId('issue-template-presenter').filter({ hasText: 'Onboarding' }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(['Send the welcome mail']);
   expect(problems).toEqual([]);
 });
