@@ -141,5 +141,12 @@ test('the new-template dialog saves a template with a sub-issue template into th
   await expect(dialog).toBeHidden();
   await view.getByTestId('issue-template-presenter').filter({ hasText: 'Onboarding' }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Send the welcome mail']);
+  // the panel adds a child after the stored ones
+  await panel(page).locator('[data-id="sub-issue-templates-add"]').click();
+  await panel(page).getByPlaceholder('Sub-issue title').last().fill('Hand out the laptop');
+  await panel(page).locator('[data-id="new-sub-issue-template-save"]').click();
+  await expect
+    .poll(() => rowTitles(page))
+    .toEqual(['Send the welcome mail', 'Hand out the laptop']);
   expect(problems).toEqual([]);
 });
