@@ -175,11 +175,24 @@ function trackerClasses() {
       [
         Model(tracker.class.IssueTemplate, core.class.Doc, DOMAIN_TRACKER),
         UX(tracker.string.IssueTemplate, tracker.icon.IssueTemplates, undefined, 'title'),
+        // lists show a template as its title, opening its panel
+        ClassMixin(view.mixin.ObjectPresenter, {
+          presenter: tracker.component.IssueTemplatePresenter,
+        }),
+        ClassMixin(view.mixin.ObjectPanel, { component: tracker.component.EditIssueTemplate }),
       ],
       {
-        title: Prop(TypeString(), tracker.string.Title),
+        title: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
         priority: Prop(TypeNumber(), tracker.string.Priority),
+        assignee: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
+        component: Prop(TypeRef(tracker.class.Component), tracker.string.Component),
+        milestone: Prop(TypeRef(tracker.class.Milestone), tracker.string.Milestone),
+        estimation: Prop(TypeNumber(), tracker.string.Estimation),
+        kind: Prop(TypeRef(task.class.TaskType), task.string.TaskType),
+        // the panel edits these with their own editors, not attribute bars
+        labels: [Prop(TypeString(), tracker.string.Labels), Hidden()],
+        children: [Prop(TypeString(), tracker.string.SubIssues), Hidden()],
       },
     ),
     defineClass<TimeSpendReport>(
@@ -618,6 +631,24 @@ function issueViewlets(builder: Builder): void {
     },
     tracker.viewlet.SubIssues,
   );
+  // issue templates: the templates of a project, newest change first
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.IssueTemplate,
+      descriptor: view.viewlet.List,
+      config: ['', { key: '', displayProps: { grow: true } }, 'assignee', 'modifiedOn'],
+      viewOptions: {
+        groupBy: ['assignee', 'priority'],
+        orderBy: [
+          ['modifiedOn', -1],
+          ['title', 1],
+        ],
+      },
+    },
+    tracker.viewlet.IssueTemplateList,
+  );
 }
 
 /**
@@ -666,6 +697,13 @@ export function trackerNavigatorModel(): NavigatorModel {
               icon: tracker.icon.Issues,
               baseClass: tracker.class.Issue,
             },
+          },
+          {
+            id: 'templates',
+            label: tracker.string.IssueTemplates,
+            icon: tracker.icon.IssueTemplates,
+            component: tracker.component.IssueTemplatesView,
+            componentProps: { title: tracker.string.IssueTemplates },
           },
         ],
       },

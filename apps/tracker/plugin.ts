@@ -391,6 +391,11 @@ const tracker = plugin(trackerId, {
     CreateComponentInTarget: '' as IntlString,
     KeepOriginalAttributes: '' as IntlString,
     KeepOriginalAttributesTooltip: '' as IntlString,
+    // issue templates
+    IssueTemplates: '' as IntlString,
+    NewTemplate: '' as IntlString,
+    NewProcess: '' as IntlString,
+    SaveProcess: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,
@@ -489,6 +494,14 @@ const tracker = plugin(trackerId, {
     TimeReportDayDropdown: '' as AnyComponentResource,
     // moving issues between projects
     MoveIssuesDialog: '' as AnyComponentResource,
+    // issue templates
+    IssueTemplatesView: '' as AnyComponentResource,
+    IssueTemplatesContent: '' as AnyComponentResource,
+    IssueTemplatePresenter: '' as AnyComponentResource,
+    IssueTemplateList: '' as AnyComponentResource,
+    EditIssueTemplate: '' as AnyComponentResource,
+    CreateIssueTemplate: '' as AnyComponentResource,
+    SubIssueTemplates: '' as AnyComponentResource,
   },
   function: {
     QueryIssue: '' as Resource<unknown>,
@@ -517,6 +530,9 @@ const tracker = plugin(trackerId, {
     SubIssues: '' as Ref<Doc>,
     /** The kind of the issue board: the tasks' board with the issue card. */
     Kanban: '' as Ref<Doc>,
+    // issue templates
+    /** The templates of a project as a list. */
+    IssueTemplateList: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',

@@ -106,6 +106,14 @@ import SubIssuesPopup from './components/SubIssuesPopup.svelte';
 import IssueHeadingPresenter from './components/IssueHeadingPresenter.svelte';
 import { setDueDateAction } from './utils/pageActions';
 import TimeReportDayDropdown from './components/TimeReportDayDropdown.svelte';
+// issue templates
+import IssueTemplatesView from './components/IssueTemplatesView.svelte';
+import IssueTemplatesContent from './components/IssueTemplatesContent.svelte';
+import IssueTemplatePresenter from './components/IssueTemplatePresenter.svelte';
+import IssueTemplateList from './components/IssueTemplateList.svelte';
+import EditIssueTemplate from './components/EditIssueTemplate.svelte';
+import CreateIssueTemplate from './components/CreateIssueTemplate.svelte';
+import SubIssueTemplates from './components/SubIssueTemplates.svelte';
 
 /** Resource map of the tracker plugin. */
 export default {
@@ -205,6 +213,14 @@ export default {
     TimeReportDayDropdown,
     // moving issues between projects
     MoveIssuesDialog,
+    // issue templates
+    IssueTemplatesView,
+    IssueTemplatesContent,
+    IssueTemplatePresenter,
+    IssueTemplateList,
+    EditIssueTemplate,
+    CreateIssueTemplate,
+    SubIssueTemplates,
   },
   function: {
     QueryIssue: queryIssue,

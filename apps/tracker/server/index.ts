@@ -10,6 +10,7 @@ import { keepIssueTree } from './tree.ts';
 import { projectCreatorRole, projectMembershipByOwners } from './projects.ts';
 import { relatedIssueTargetWriters } from './relatedTargets.ts';
 import { keepReportedTime, serverKeptIssueTime, timeReportWriters } from './reports.ts';
+import { issueTemplateWriters } from './templates.ts';
 
 /** Keeps `parents`, `subIssues` and `childInfo` of issues, and their reported and remaining time. */
 export const triggers: Trigger[] = [keepIssueTree, keepReportedTime];
@@ -25,4 +26,5 @@ export const guards: Guard[] = [
   relatedIssueTargetWriters,
   serverKeptIssueTime,
   timeReportWriters,
+  issueTemplateWriters,
 ];

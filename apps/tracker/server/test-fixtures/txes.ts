@@ -35,6 +35,19 @@ export function projectTx(by: TxFactory, identifier: string, handedOut = 100): T
   });
 }
 
+/** A project as `projectTx` makes it, with these members, owned by uuid-ann, private or not. */
+export function memberProjectTx(
+  by: TxFactory,
+  identifier: string,
+  members: string[],
+  isPrivate: boolean,
+): TxCUD {
+  const tx = projectTx(by, identifier);
+  const attributes = (tx as unknown as { attributes: Record<string, unknown> }).attributes;
+  Object.assign(attributes, { members, owners: ['uuid-ann'], private: isPrivate });
+  return tx;
+}
+
 /** An issue under `parent` (or top-level), as the parent's collection sends it. */
 export function issueTx(
   by: TxFactory,
