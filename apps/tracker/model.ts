@@ -490,6 +490,7 @@ export function createModel(builder: Builder): void {
     tracker.completion.IssueCategory as never,
   );
   issueViewlets(builder);
+  projectPartsModel(builder);
 }
 
 // An issue's title after its parents, as a link to its panel.
@@ -619,6 +620,19 @@ export function trackerNavigatorModel(): NavigatorModel {
               baseClass: tracker.class.Issue,
             },
           },
+          // the project's components and milestones
+          {
+            id: 'components',
+            label: tracker.string.Components,
+            icon: tracker.icon.Component,
+            component: tracker.component.ComponentsView,
+          },
+          {
+            id: 'milestones',
+            label: tracker.string.Milestones,
+            icon: tracker.icon.Milestone,
+            component: tracker.component.MilestonesView,
+          },
         ],
       },
     ],
@@ -633,4 +647,72 @@ export function issueGroupOrders(builder: Builder): void {
   builder.mixin(tracker.class.Issue, core.class.Class, view.mixin.AttributeSortFuncs, {
     funcs: { status: tracker.function.IssueStatusSort },
   });
+}
+
+/**
+ * The components and milestones of a project: their presenters, their lists, the milestone
+ * filter of issues, and the milestones' delete, which first moves their issues.
+ */
+function projectPartsModel(builder: Builder): void {
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.ComponentPresenter,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.MilestonePresenter,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.AttributeFilter, {
+    component: tracker.component.MilestoneFilter,
+  });
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Component,
+      descriptor: view.viewlet.List,
+      config: [
+        '',
+        { key: '', displayProps: { grow: true } },
+        'lead',
+        { key: '', presenter: tracker.component.RemoveComponentButton },
+      ],
+      viewOptions: { groupBy: [], orderBy: [['label', 1]] },
+    },
+    tracker.viewlet.ComponentList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Milestone,
+      descriptor: view.viewlet.List,
+      config: [
+        { key: '', presenter: tracker.component.MilestoneStatusPresenter },
+        '',
+        { key: '', displayProps: { grow: true } },
+        'targetDate',
+      ],
+      viewOptions: {
+        groupBy: ['status'],
+        orderBy: [
+          ['targetDate', 1],
+          ['label', 1],
+        ],
+      },
+    },
+    tracker.viewlet.MilestoneList,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteMilestone,
+      input: 'any',
+      target: tracker.class.Milestone,
+      override: [view.action.Delete],
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'remove' },
+    },
+    tracker.action.DeleteMilestone as never,
+  );
 }

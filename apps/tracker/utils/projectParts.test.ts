@@ -113,8 +113,9 @@ describe('removeComponent', () => {
   }
 
   const componentOf = async (server: TestServer, id: string): Promise<unknown> =>
-    (await server.findAll(tracker.class.Issue, { _id: id as Ref<Issue> }, { showArchived: true }))[0]
-      ?.component;
+    (
+      await server.findAll(tracker.class.Issue, { _id: id as Ref<Issue> }, { showArchived: true })
+    )[0]?.component;
 
   it('clears the component on its issues, archived too, and removes it in one scope', async () => {
     const { server, ops, sent } = setUp();

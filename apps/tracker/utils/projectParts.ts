@@ -3,8 +3,8 @@
  * modes and their status condition, the record a new component or milestone starts from, and
  * removing a component together with the issues' references to it.
  */
-import type { IntlString } from '@vost/platform';
-import type { Data, Ref, TxOperations } from '@vost/core';
+import type { Asset, IntlString } from '@vost/platform';
+import type { Data, Doc, Ref, TxOperations } from '@vost/core';
 import type { DocumentQuery } from '@vost/core/storage';
 import tracker, { MilestoneStatus, type Component, type Milestone, type Project } from '../plugin';
 
@@ -37,13 +37,16 @@ export const MILESTONE_MODE_LABELS: Record<MilestoneMode, IntlString> = {
 };
 
 /** The project a components or milestones view works on: its query's string `space`. */
-export function viewProject(query: DocumentQuery<unknown> | undefined): Ref<Project> {
+export function viewProject(query: DocumentQuery<Doc> | undefined): Ref<Project> {
   const space = (query as { space?: unknown } | undefined)?.space;
   return typeof space === 'string' ? (space as Ref<Project>) : tracker.project.DefaultProject;
 }
 
 /** The query with `$search` when the text is not empty. */
-export function withSearch<T>(query: DocumentQuery<T>, search: string): DocumentQuery<T> {
+export function withSearch<T extends Doc>(
+  query: DocumentQuery<T>,
+  search: string,
+): DocumentQuery<T> {
   return search === '' ? { ...query } : { ...query, $search: search };
 }
 
@@ -52,8 +55,9 @@ export function milestoneModeQuery(
   result: DocumentQuery<Milestone>,
   mode: MilestoneMode,
 ): DocumentQuery<Milestone> {
-  const { status: _replaced, ...rest } = result as Record<string, unknown>;
-  return { ...rest, status: { $in: [...MILESTONE_MODE_STATUSES[mode]] } } as DocumentQuery<Milestone>;
+  const rest: Record<string, unknown> = { ...result };
+  delete rest.status;
+  return { ...rest, status: { $in: [...MILESTONE_MODE_STATUSES[mode]] } };
 }
 
 /** What a new milestone starts as, the dialog opened at `now`. */
@@ -65,7 +69,7 @@ export function newMilestoneRecord(now: number): Data<Milestone> {
     comments: 0,
     attachments: 0,
     targetDate: now + MILESTONE_TARGET_AHEAD_MS,
-  } as Data<Milestone>;
+  };
 }
 
 /** What a new component starts as. */
@@ -76,7 +80,7 @@ export function newComponentRecord(): Data<Component> {
     lead: null,
     comments: 0,
     attachments: 0,
-  } as Data<Component>;
+  };
 }
 
 /** A dialog's label may be blanks, not empty. */
@@ -97,8 +101,45 @@ export async function removeComponent(
     { component: component._id },
     { showArchived: true },
   );
-  const scope = client.apply(undefined, 'remove-component');
+  const scope = client.apply(undefined, 'remove-component', false);
   for (const issue of issues) await scope.update(issue, { component: null });
   await scope.remove(component);
   await scope.commit();
+}
+
+/** The icon and label of each milestone status, in the order the selector offers them. */
+export const MILESTONE_STATUS_TABLE: ReadonlyArray<{
+  status: MilestoneStatus;
+  label: IntlString;
+  icon: Asset;
+}> = [
+  {
+    status: MilestoneStatus.Planned,
+    label: tracker.string.Planned,
+    icon: tracker.icon.MilestoneStatusPlanned,
+  },
+  {
+    status: MilestoneStatus.InProgress,
+    label: tracker.string.InProgress,
+    icon: tracker.icon.Milestone,
+  },
+  {
+    status: MilestoneStatus.Completed,
+    label: tracker.string.Completed,
+    icon: tracker.icon.Milestone,
+  },
+  {
+    status: MilestoneStatus.Canceled,
+    label: tracker.string.Canceled,
+    icon: tracker.icon.Milestone,
+  },
+];
+
+/** The table's row of a status; an unknown one reads as Planned. */
+export function milestoneStatusRow(status: MilestoneStatus | undefined): {
+  status: MilestoneStatus;
+  label: IntlString;
+  icon: Asset;
+} {
+  return MILESTONE_STATUS_TABLE.find((row) => row.status === status) ?? MILESTONE_STATUS_TABLE[0]!;
 }
