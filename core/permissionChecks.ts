@@ -184,7 +184,7 @@ export function buildPermissionsStore(
       // a type of another class (a project type of the tasks) grants through its roles too
       const type =
         model.findAllSync(core.class.SpaceType, { _id: id })[0] ??
-        (model.findAllSync(core.class.Doc, { _id: id as unknown as Ref<Doc> })[0] as
+        (model.findAllSync(core.class.Doc, { _id: id })[0] as
           SpaceType | undefined);
       if (type === undefined) return undefined;
       types.set(id, { type, roles: model.findAllSync(core.class.Role, { attachedTo: id }) });
