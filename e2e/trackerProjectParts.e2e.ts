@@ -105,6 +105,17 @@ test('milestones: the dialog proposes fourteen days and Planned; a mode keeps th
   await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
   await modes.nth(1).check({ force: true });
   await expect(view.getByText('Beta', { exact: true })).toBeVisible();
+  // a search narrows the list and stays when the mode changes
+  await view.locator('.vost-search-input').click();
+  await page.keyboard.type('Gamma');
+  await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
+  await modes.nth(0).check({ force: true });
+  await expect(view).toHaveAttribute('data-mode', 'all');
+  await expect(view.locator('.vost-search-input__input')).toHaveValue('Gamma');
+  await expect(view.getByText('Gamma', { exact: true })).toBeVisible();
+  await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
+  await view.locator('.vost-search-input__input').fill('');
+  await expect(view.getByText('Beta', { exact: true })).toBeVisible();
 
   const [beta, gamma] = await Promise.all(
     ['Beta', 'Gamma'].map(

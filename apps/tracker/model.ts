@@ -147,7 +147,8 @@ function trackerClasses() {
         ),
       ],
       {
-        label: Prop(TypeString(), tracker.string.Title),
+        // the components view searches labels
+        label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
         lead: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
       },
@@ -165,7 +166,8 @@ function trackerClasses() {
         ),
       ],
       {
-        label: Prop(TypeString(), tracker.string.Title),
+        // the milestones view searches labels
+        label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
         status: Prop(TypeNumber(), tracker.string.Status),
         targetDate: Prop(TypeDate(), tracker.string.DueDate),
