@@ -693,8 +693,9 @@ function projectPartsModel(builder: Builder): void {
         { key: '', displayProps: { grow: true } },
         'targetDate',
       ],
+      // the modes pick the statuses, and each row shows its own
       viewOptions: {
-        groupBy: ['status'],
+        groupBy: [],
         orderBy: [
           ['targetDate', 1],
           ['label', 1],
