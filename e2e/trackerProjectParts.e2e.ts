@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import tracker, { type Component, type Issue } from '@vost/tracker/plugin';
+import tracker, { MilestoneStatus, type Component, type Issue } from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedTracker } from './trackerSeed.ts';
@@ -153,4 +153,40 @@ test('milestones: the dialog proposes fourteen days and Planned; a mode keeps th
       async () => (await docs(site, workspace, tracker.class.Milestone, { _id: beta!._id })).length,
     )
     .toBe(0);
+});
+
+test('the issues filter bar offers the milestone filter, whose toggles filter the list', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label: 'Launch',
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate: Date.UTC(2027, 0, 12),
+  });
+  await open.tx(undefined, milestone);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      milestone: milestone.objectId as never,
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  await view.locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('filter-type-popup').getByRole('menuitem', { name: 'Milestone' }).click();
+  const popup = page.getByTestId('milestone-filter');
+  await expect(popup.getByText('Planned', { exact: true })).toBeVisible();
+  await expect(popup.getByTestId('milestone-filter-row')).toContainText(['Launch']);
+  await popup.getByTestId('milestone-filter-row').filter({ hasText: 'Launch' }).click();
+  await expect(popup.getByTestId('milestone-filter-row')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(view.getByText('PRJ-3', { exact: true })).toBeVisible();
+  await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
 });
