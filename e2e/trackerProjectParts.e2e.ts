@@ -174,7 +174,7 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   await open.tx(
     undefined,
     seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
-      milestone: milestone.objectId as never,
+      milestone: milestone.objectId,
     }),
   );
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
