@@ -181,7 +181,11 @@ export function buildPermissionsStore(
   const types = new Map<Ref<SpaceType>, { type: SpaceType; roles: Role[] }>();
   const typeOf = (id: Ref<SpaceType>): { type: SpaceType; roles: Role[] } | undefined => {
     if (!types.has(id)) {
-      const type = model.findAllSync(core.class.SpaceType, { _id: id })[0];
+      // a type of another class (a project type of the tasks) grants through its roles too
+      const type =
+        model.findAllSync(core.class.SpaceType, { _id: id })[0] ??
+        (model.findAllSync(core.class.Doc, { _id: id })[0] as
+          SpaceType | undefined);
       if (type === undefined) return undefined;
       types.set(id, { type, roles: model.findAllSync(core.class.Role, { attachedTo: id }) });
     }

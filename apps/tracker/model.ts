@@ -147,7 +147,8 @@ function trackerClasses() {
         ),
       ],
       {
-        label: Prop(TypeString(), tracker.string.Title),
+        // the components view searches labels
+        label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
         lead: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
       },
@@ -165,7 +166,8 @@ function trackerClasses() {
         ),
       ],
       {
-        label: Prop(TypeString(), tracker.string.Title),
+        // the milestones view searches labels
+        label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
         status: Prop(TypeNumber(), tracker.string.Status),
         targetDate: Prop(TypeDate(), tracker.string.DueDate),
@@ -537,6 +539,7 @@ export function createModel(builder: Builder): void {
     tracker.completion.IssueCategory as never,
   );
   issueViewlets(builder);
+  projectPartsModel(builder);
 }
 
 // An issue's title after its parents, as a link to its panel.
@@ -698,6 +701,19 @@ export function trackerNavigatorModel(): NavigatorModel {
               baseClass: tracker.class.Issue,
             },
           },
+          // the project's components and milestones
+          {
+            id: 'components',
+            label: tracker.string.Components,
+            icon: tracker.icon.Component,
+            component: tracker.component.ComponentsView,
+          },
+          {
+            id: 'milestones',
+            label: tracker.string.Milestones,
+            icon: tracker.icon.Milestone,
+            component: tracker.component.MilestonesView,
+          },
           {
             id: 'templates',
             label: tracker.string.IssueTemplates,
@@ -719,4 +735,73 @@ export function issueGroupOrders(builder: Builder): void {
   builder.mixin(tracker.class.Issue, core.class.Class, view.mixin.AttributeSortFuncs, {
     funcs: { status: tracker.function.IssueStatusSort },
   });
+}
+
+/**
+ * The components and milestones of a project: their presenters, their lists, the milestone
+ * filter of issues, and the milestones' delete, which first moves their issues.
+ */
+function projectPartsModel(builder: Builder): void {
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.ComponentPresenter,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: tracker.component.MilestonePresenter,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.AttributeFilter, {
+    component: tracker.component.MilestoneFilter,
+  });
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Component,
+      descriptor: view.viewlet.List,
+      config: [
+        '',
+        { key: '', displayProps: { grow: true } },
+        'lead',
+        { key: '', presenter: tracker.component.RemoveComponentButton },
+      ],
+      viewOptions: { groupBy: [], orderBy: [['label', 1]] },
+    },
+    tracker.viewlet.ComponentList,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: tracker.class.Milestone,
+      descriptor: view.viewlet.List,
+      config: [
+        { key: '', presenter: tracker.component.MilestoneStatusPresenter },
+        '',
+        { key: '', displayProps: { grow: true } },
+        'targetDate',
+      ],
+      // the modes pick the statuses, and each row shows its own
+      viewOptions: {
+        groupBy: [],
+        orderBy: [
+          ['targetDate', 1],
+          ['label', 1],
+        ],
+      },
+    },
+    tracker.viewlet.MilestoneList,
+  );
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: tracker.string.Delete,
+      action: tracker.actionImpl.DeleteMilestone,
+      input: 'any',
+      target: tracker.class.Milestone,
+      override: [view.action.Delete],
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'remove' },
+    },
+    tracker.action.DeleteMilestone as never,
+  );
 }

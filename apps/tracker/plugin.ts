@@ -258,6 +258,24 @@ const tracker = plugin(trackerId, {
     Components: '' as IntlString,
     Milestone: '' as IntlString,
     Milestones: '' as IntlString,
+    // the components and milestones views of a project
+    NewComponent: '' as IntlString,
+    CreateComponent: '' as IntlString,
+    ComponentNamePlaceholder: '' as IntlString,
+    ComponentDescriptionPlaceholder: '' as IntlString,
+    ComponentLead: '' as IntlString,
+    AllComponents: '' as IntlString,
+    RemoveComponentDialogClose: '' as IntlString,
+    RemoveComponentDialogCloseNote: '' as IntlString,
+    NewMilestone: '' as IntlString,
+    CreateMilestone: '' as IntlString,
+    MilestoneNamePlaceholder: '' as IntlString,
+    TargetDate: '' as IntlString,
+    AllMilestones: '' as IntlString,
+    PlannedMilestones: '' as IntlString,
+    ActiveMilestones: '' as IntlString,
+    ClosedMilestones: '' as IntlString,
+    // end of the components and milestones views
     DueDate: '' as IntlString,
     Estimation: '' as IntlString,
     RemainingTime: '' as IntlString,
@@ -443,6 +461,17 @@ const tracker = plugin(trackerId, {
     ComponentRefPresenter: '' as AnyComponentResource,
     ComponentListPresenter: '' as AnyComponentResource,
     ComponentTitlePresenter: '' as AnyComponentResource,
+    // the components and milestones views of a project
+    ComponentsView: '' as AnyComponentResource,
+    NewComponentDialog: '' as AnyComponentResource,
+    RemoveComponentButton: '' as AnyComponentResource,
+    MilestonesView: '' as AnyComponentResource,
+    NewMilestoneDialog: '' as AnyComponentResource,
+    MilestonePresenter: '' as AnyComponentResource,
+    MilestoneStatusPresenter: '' as AnyComponentResource,
+    MilestoneFilter: '' as AnyComponentResource,
+    MoveAndDeleteMilestonePopup: '' as AnyComponentResource,
+    // end of the components and milestones views
     DueDateEditor: '' as AnyComponentResource,
     EditIssue: '' as AnyComponentResource,
     IssueControlPanel: '' as AnyComponentResource,
@@ -533,6 +562,9 @@ const tracker = plugin(trackerId, {
     // issue templates
     /** The templates of a project as a list. */
     IssueTemplateList: '' as Ref<Doc>,
+    // the components and milestones views of a project
+    ComponentList: '' as Ref<Doc>,
+    MilestoneList: '' as Ref<Doc>,
   },
   extensions: {
     IssueListHeader: '',
@@ -551,8 +583,11 @@ const tracker = plugin(trackerId, {
     SetDueDate: '' as Ref<Doc>,
     // moving issues between projects
     MoveIssues: '' as Ref<Doc>,
+    // the milestones view's delete: their issues move first
+    DeleteMilestone: '' as Ref<Doc>,
   },
   actionImpl: {
+    DeleteMilestone: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     DeleteIssue: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     DeleteOrArchiveProject: '' as Resource<(object: unknown, evt?: Event) => unknown>,
     FilterIssuesByKind: '' as Resource<(object: unknown, evt?: Event) => unknown>,

@@ -35,7 +35,7 @@ import DefaultStatusSelector from './components/DefaultStatusSelector.svelte';
 import ProjectMembersEditor from './components/ProjectMembersEditor.svelte';
 import ProjectIconsPresenter from './components/ProjectIconsPresenter.svelte';
 import { pageIssueStatusSort } from './utils/statusSort';
-import { pageMoveAndDeleteMilestones } from './utils/pageMilestones';
+import { pageDeleteMilestones, pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
 import { canSetRelatedIssueTargets } from './utils/relatedTargets';
 import type { TaskType } from '@vost/task/plugin';
@@ -51,6 +51,16 @@ import ProjectIssuesView from './components/ProjectIssuesView.svelte';
 import MyIssuesView from './components/MyIssuesView.svelte';
 import IssueLabelsView from './components/IssueLabelsView.svelte';
 import NewIssueDialog from './components/NewIssueDialog.svelte';
+// the components and milestones views of a project
+import ComponentsView from './components/ComponentsView.svelte';
+import NewComponentDialog from './components/NewComponentDialog.svelte';
+import RemoveComponentButton from './components/RemoveComponentButton.svelte';
+import MilestonesView from './components/MilestonesView.svelte';
+import NewMilestoneDialog from './components/NewMilestoneDialog.svelte';
+import MilestonePresenter from './components/MilestonePresenter.svelte';
+import MilestoneStatusPresenter from './components/MilestoneStatusPresenter.svelte';
+import MilestoneFilter from './components/MilestoneFilter.svelte';
+import MoveAndDeleteMilestonePopup from './components/MoveAndDeleteMilestonePopup.svelte';
 import SubIssueDrafts from './components/SubIssueDrafts.svelte';
 import SubIssueDraftList from './components/SubIssueDraftList.svelte';
 import SubIssueDraftEditor from './components/SubIssueDraftEditor.svelte';
@@ -163,6 +173,16 @@ export default {
     ComponentRefPresenter,
     ComponentListPresenter,
     ComponentTitlePresenter,
+    // the components and milestones views of a project
+    ComponentsView,
+    NewComponentDialog,
+    RemoveComponentButton,
+    MilestonesView,
+    NewMilestoneDialog,
+    MilestonePresenter,
+    MilestoneStatusPresenter,
+    MilestoneFilter,
+    MoveAndDeleteMilestonePopup,
     DueDateEditor,
     EditIssue,
     IssueControlPanel,
@@ -232,6 +252,7 @@ export default {
   },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,
+    DeleteMilestone: pageDeleteMilestones,
     DeleteOrArchiveProject: deleteOrArchiveProjectAction,
     FilterIssuesByKind: (object: unknown) =>
       filterIssuesByKind((Array.isArray(object) ? object[0] : object) as TaskType | undefined),

@@ -25,3 +25,29 @@ export async function pageMoveAndDeleteMilestones(
     deleteObject: (milestone) => deleteObject(ops, milestone),
   });
 }
+
+/**
+ * The milestones view's delete: asks which milestone takes over the issues, then moves them
+ * and deletes each milestone whose issues all moved. The popup is the confirmation.
+ */
+export function pageDeleteMilestones(object: unknown): void {
+  const milestones = (Array.isArray(object) ? object : [object]).filter(
+    (m): m is Milestone => (m as Milestone | undefined)?._class === tracker.class.Milestone,
+  );
+  if (milestones.length === 0) return;
+  const ops = getClient();
+  showPopup(
+    tracker.component.MoveAndDeleteMilestonePopup,
+    {
+      milestones,
+      moveAndDeleteMilestone: (target: Milestone | undefined) =>
+        moveAndDeleteMilestones(milestones, target, {
+          client: ops,
+          noMilestone: () => Promise.resolve(''),
+          confirm: (_label, _message, _params, action) => void action(),
+          deleteObject: (milestone) => deleteObject(ops, milestone),
+        }),
+    },
+    'top',
+  );
+}

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
+import tracker, { MilestoneStatus, type Component, type Issue } from '@vost/tracker/plugin';
+import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { seedTracker } from './trackerSeed.ts';
+import { navigator, openWorkbench } from './workbenchPage.ts';
+
+const card = (page: Page) => page.getByTestId('card');
+const seeder = new TxFactory('email:ann@e2e.invalid' as PersonId);
+
+async function docs<T>(site: Site, workspace: TestWorkspace, _class: string, query: object) {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  return (await open.findAll(_class as never, query as never)).docs as unknown as T[];
+}
+
+test('a component is made, listed, asked about before removal, and leaves no issue naming it', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  // the project's navigator leads to its components
+  const node = navigator(page).locator('.vostTreeNode').filter({ hasText: 'Product' }).last();
+  await node.getByText('Components', { exact: true }).click();
+  const view = page.getByTestId('components-view');
+  await expect(view).toBeVisible();
+
+  await view.getByTestId('new-component-button').getByRole('button').click();
+  await expect(card(page)).toContainText('New component');
+  await page.keyboard.type('Backend');
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(view.getByText('Backend', { exact: true })).toBeVisible();
+
+  const [backend] = await docs<Component>(site, workspace, tracker.class.Component, {
+    label: 'Backend',
+  });
+  expect(backend).toBeDefined();
+  const issue = trackerIssueId(1);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, issue, {
+      component: backend!._id,
+    }),
+  );
+
+  // cancelling the question changes nothing
+  await view.getByTestId('remove-component').getByRole('button').click();
+  await expect(card(page)).toContainText('Remove the component');
+  await expect(card(page)).toContainText('left without a component');
+  await page.keyboard.press('Escape');
+  await expect(card(page)).toHaveCount(0);
+  await expect(view.getByText('Backend', { exact: true })).toBeVisible();
+  expect(
+    (await docs<Issue>(site, workspace, tracker.class.Issue, { _id: issue }))[0]?.component,
+  ).toBe(backend!._id);
+
+  await view.getByTestId('remove-component').getByRole('button').click();
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect(view.getByText('Backend', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      docs<Issue>(site, workspace, tracker.class.Issue, { component: backend!._id }),
+    )
+    .toEqual([]);
+});
+
+test('milestones: the dialog proposes fourteen days and Planned; a mode keeps the search; delete moves the issues', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'milestones'] });
+  const view = page.getByTestId('milestones-view');
+  await expect(view).toBeVisible();
+
+  const before = Date.now();
+  await view.getByTestId('new-milestone-button').getByRole('button').click();
+  const proposed = Number(
+    await card(page).getByTestId('new-milestone-target').getAttribute('data-target'),
+  );
+  expect(proposed - before).toBeGreaterThanOrEqual(1_209_600_000);
+  expect(proposed - Date.now()).toBeLessThanOrEqual(1_209_600_000);
+  await expect(card(page).getByTestId('new-milestone-status')).toContainText('Planned');
+  await page.keyboard.type('Beta');
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(view.getByText('Beta', { exact: true })).toBeVisible();
+
+  // another milestone to take over the issues
+  await view.getByTestId('new-milestone-button').getByRole('button').click();
+  await page.keyboard.type('Gamma');
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect(view.getByText('Gamma', { exact: true })).toBeVisible();
+
+  // the mode replaces the status condition: Planned milestones leave "Active", and come back
+  const modes = view.locator('input[name="milestone-mode"]');
+  await expect(modes).toHaveCount(4);
+  await modes.nth(2).check({ force: true });
+  await expect(view).toHaveAttribute('data-mode', 'active');
+  await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
+  await modes.nth(1).check({ force: true });
+  await expect(view.getByText('Beta', { exact: true })).toBeVisible();
+  // a search narrows the list and stays when the mode changes
+  await view.locator('.vost-search-input').click();
+  await page.keyboard.type('Gamma');
+  await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
+  await modes.nth(0).check({ force: true });
+  await expect(view).toHaveAttribute('data-mode', 'all');
+  await expect(view.locator('.vost-search-input__input')).toHaveValue('Gamma');
+  await expect(view.getByText('Gamma', { exact: true })).toBeVisible();
+  await expect(view.getByText('Beta', { exact: true })).toHaveCount(0);
+  await view.locator('.vost-search-input__input').fill('');
+  await expect(view.getByText('Beta', { exact: true })).toBeVisible();
+
+  const [beta, gamma] = await Promise.all(
+    ['Beta', 'Gamma'].map(
+      async (label) =>
+        (await docs<{ _id: string }>(site, workspace, tracker.class.Milestone, { label }))[0]!,
+    ),
+  );
+  const issue = trackerIssueId(2);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, issue, {
+      milestone: beta!._id as never,
+    }),
+  );
+
+  // the delete of the row's menu asks where the issues go; none is chosen at first
+  await view.getByText('Beta', { exact: true }).click({ button: 'right' });
+  await page.locator('.vost-popup').last().getByText('Delete', { exact: true }).click();
+  const popup = page.getByTestId('move-and-delete-milestone');
+  await expect(popup).toBeVisible();
+  await expect(card(page)).toContainText('No milestone');
+  await expect(popup.getByText('Beta', { exact: true })).toHaveCount(0);
+  await popup.getByTestId('move-milestone-target').filter({ hasText: 'Gamma' }).click();
+  await expect(card(page)).toContainText('Gamma');
+  await card(page).locator('[data-id="card-ok"]').click();
+  await expect
+    .poll(
+      async () =>
+        (await docs<Issue>(site, workspace, tracker.class.Issue, { _id: issue }))[0]?.milestone,
+    )
+    .toBe(gamma!._id);
+  await expect
+    .poll(
+      async () => (await docs(site, workspace, tracker.class.Milestone, { _id: beta!._id })).length,
+    )
+    .toBe(0);
+});
+
+test('the issues filter bar offers the milestone filter, whose toggles filter the list', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label: 'Launch',
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate: Date.UTC(2027, 0, 12),
+  });
+  await open.tx(undefined, milestone);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      milestone: milestone.objectId,
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  await view.locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('filter-type-popup').getByRole('menuitem', { name: 'Milestone' }).click();
+  const popup = page.getByTestId('milestone-filter');
+  await expect(popup.getByText('Planned', { exact: true })).toBeVisible();
+  await expect(popup.getByTestId('milestone-filter-row')).toContainText(['Launch']);
+  await popup.getByTestId('milestone-filter-row').filter({ hasText: 'Launch' }).click();
+  await expect(popup.getByTestId('milestone-filter-row')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(view.getByText('PRJ-3', { exact: true })).toBeVisible();
+  await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
+});
