@@ -163,6 +163,14 @@ describe('direct chats', () => {
   });
 });
 
+describe('the contexts the navigator waits for', () => {
+  it('are answered once even when the user follows nothing', async () => {
+    const inbox = getInboxNotificationsClient();
+    await eventually(() => expect(get(inbox.contextsLoaded)).toBe(true));
+    expect(get(inbox.contexts)).toEqual([]);
+  });
+});
+
 describe('the creator of a channel', () => {
   it('is the account of its social id: the user’s own, a colleague’s, or unknown', async () => {
     const stop = directoryStore.subscribe(() => {});
