@@ -3,11 +3,12 @@
  * first drawn row, beside the bare finds of the chats and contexts, medians of 5 page loads in
  * the same run (goal at most 1.5× and under 500 ms); and a pushed context change until its
  * row shows or drops the dot, median of 30 (goal under 16.7 ms).
- * Run: npx tsx bench/chatnav.bench.ts
+ * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes.
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
 import type { ChatNavBench } from './chatnav/main.ts';
 
 declare global {
@@ -38,7 +39,15 @@ await withBenchPage(
       }
     }
     // the page is left on the navigator: its pushes come last
-    await measure(page, url, 'nav');
+    if (process.env.CHATNAV_PROFILE === undefined) await measure(page, url, 'nav');
+    else {
+      await page.goto(`${url}?mode=nav&hold`);
+      await page.waitForFunction(() => 'chatNavStart' in window);
+      const profiler = await cpuProfile(page, 'CHATNAV_PROFILE');
+      await page.evaluate(() => (window as { chatNavStart?: () => void }).chatNavStart?.());
+      await page.evaluate(() => window.chatNavBench!.ms);
+      await profiler.stop('the mount to the first drawn row');
+    }
     const pushes: number[] = [];
     for (let i = 0; i < PUSHES + 3; i++) {
       const one = await page.evaluate(() => window.chatNavBench!.push());
@@ -55,7 +64,7 @@ await withBenchPage(
         {
           name: 'navigator: mount → first row drawn',
           ms: nav,
-          baseline: 'the bare finds of the chats and contexts',
+          baseline: 'the bare finds of the chats, contexts and notifications',
           baselineMs: base,
         },
       ]),

@@ -162,6 +162,8 @@ export interface ActivityNotificationViewlet extends Doc {
 /** The page's holder of the current user's contexts and inbox notifications. */
 export interface InboxNotificationsClient {
   contexts: Readable<DocNotifyContext[]>;
+  /** Whether the contexts have been answered once: an empty list then means none. */
+  contextsLoaded: Readable<boolean>;
   contextByDoc: Readable<Map<Ref<Doc>, DocNotifyContext>>;
   contextById: Readable<Map<Ref<DocNotifyContext>, DocNotifyContext>>;
   inboxNotificationsByContext: Readable<Map<Ref<DocNotifyContext>, InboxNotification[]>>;

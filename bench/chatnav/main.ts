@@ -7,6 +7,7 @@
  */
 import { mount } from 'svelte';
 import core from '@vost/core/plugin';
+import { SortingOrder } from '@vost/core';
 import type { Ref } from '@vost/core/classes';
 import { defineClass, Mixin, Model, Prop, TypeString } from '@vost/core/builder';
 import { TxFactory } from '@vost/core/txFactory';
@@ -93,13 +94,34 @@ for (let n = 0; n < DOCS; n++) {
 }
 await setClient(server);
 
+// What a drawn row needs, as the page asks for it: the chats, the contexts that order them,
+// and the notifications its count is taken from (with their sort and lookup).
 async function finds(): Promise<number> {
   const client = getClient();
+  const user = account.uuid as never;
+  const newestFirst = { createdOn: SortingOrder.Descending } as const;
   const start = performance.now();
   await Promise.all([
     client.findAll(chunter.class.Channel, { members: account.uuid }),
     client.findAll(chunter.class.DirectMessage, { members: account.uuid }),
-    client.findAll(notification.class.DocNotifyContext, { user: account.uuid }),
+    client.findAll(notification.class.DocNotifyContext, { user }),
+    client.findAll(
+      notification.class.ActivityInboxNotification,
+      { user, archived: false },
+      {
+        sort: newestFirst,
+        lookup: { attachedTo: 'activity:class:ActivityMessage' as Ref<never> },
+      },
+    ),
+    client.findAll(
+      notification.class.InboxNotification,
+      {
+        user,
+        archived: false,
+        _class: { $ne: notification.class.ActivityInboxNotification },
+      },
+      { sort: newestFirst },
+    ),
   ]);
   return performance.now() - start;
 }
@@ -131,7 +153,12 @@ async function push(): Promise<number> {
   return await toFrameEnd(() => server.push(tx), shown);
 }
 
+// `?hold`: the draw waits for `chatNavStart`, so that a profile may take only the draw
+const held = new URLSearchParams(location.search).has('hold');
+const started = held
+  ? new Promise<void>((go) => ((window as { chatNavStart?: () => void }).chatNavStart = go))
+  : Promise.resolve();
 (window as { chatNavBench?: ChatNavBench }).chatNavBench = {
-  ms: mode === 'finds' ? finds() : draw(),
+  ms: started.then(() => (mode === 'finds' ? finds() : draw())),
   push,
 };

@@ -24,6 +24,7 @@ import { memberSetKey } from '../common/rules';
 export async function getDirectChatName(
   client: Client,
   members: readonly string[],
+  found?: ReadonlyMap<string, Person>,
 ): Promise<string> {
   if (members.length === 0) return '';
   const byAccount = get(employeeByAccountStore);
@@ -34,9 +35,12 @@ export async function getDirectChatName(
   const names: string[] = [];
   let own: string | undefined;
   for (const member of members) {
+    // `found`: the persons were looked for already, one not there is not found again
     const person =
       byAccount.get(member as never) ??
-      (await client.findOne(contact.class.Person, { personUuid: member as never }));
+      (found !== undefined
+        ? found.get(member)
+        : await client.findOne(contact.class.Person, { personUuid: member as never }));
     if (person === undefined || taken.has(person._id)) continue;
     taken.add(person._id);
     if (person._id === me || (person.personUuid as string | undefined) === account)
@@ -44,6 +48,29 @@ export async function getDirectChatName(
     else names.push(getName(hierarchy, person));
   }
   return names.length > 0 ? names.join(', ') : (own ?? '');
+}
+
+/**
+ * The titles of many direct chats: their members who are no employees are found in one go,
+ * not one find per member of each chat.
+ */
+export async function getDirectChatNames(
+  client: Client,
+  chats: readonly (readonly string[])[],
+): Promise<string[]> {
+  const byAccount = get(employeeByAccountStore);
+  const missing = [...new Set(chats.flat())].filter((m) => !byAccount.has(m as never));
+  const found = new Map<string, Person>();
+  if (missing.length > 0) {
+    const persons = await client.findAll(contact.class.Person, {
+      personUuid: { $in: missing as never[] },
+    });
+    for (const person of persons) {
+      const uuid = person.personUuid as string | undefined;
+      if (uuid !== undefined && !found.has(uuid)) found.set(uuid, person);
+    }
+  }
+  return await Promise.all(chats.map((members) => getDirectChatName(client, members, found)));
 }
 
 /** The id of the direct chat of the employees and the user, made when there is none. */

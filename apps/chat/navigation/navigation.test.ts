@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import platform, { PlatformError, Severity, Status, setMetadata } from '@vost/platform';
 import core, {
@@ -22,7 +22,7 @@ import notification, {
 import { chunter, type ChatMessage, type DirectMessage, type ThreadMessage } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
 import { creatorAccount } from './controls';
-import { getDirectChatName, getOrCreateDirectChat } from './directChats';
+import { getDirectChatName, getDirectChatNames, getOrCreateDirectChat } from './directChats';
 import { buildMessageLink } from './links';
 import { buildThreadLocation, chunterLocationDataResolver } from './locations';
 
@@ -136,6 +136,38 @@ describe('direct chats', () => {
   ])('a chat of %s is titled %j', async (_, members, title) => {
     const { getClient } = await import('@vost/client/presentation/client');
     expect(await getDirectChatName(getClient(), members)).toBe(title);
+  });
+
+  it('titles many chats as one at a time would, with one find of the persons at most', async () => {
+    const { getClient } = await import('@vost/client/presentation/client');
+    const client = getClient();
+    const chats = [
+      ['acc-cid', 'acc-ann', 'acc-bob'],
+      ['acc-ann'],
+      ['acc-bob', 'acc-stranger'],
+      ['acc-stranger'],
+      [],
+    ];
+    const alone = await Promise.all(chats.map((m) => getDirectChatName(client, m)));
+    const findOne = vi.spyOn(client, 'findOne');
+    const findAll = vi.spyOn(client, 'findAll');
+    try {
+      expect(await getDirectChatNames(client, chats)).toEqual(alone);
+      expect(alone).toEqual(['Cid Kay, Bob Jones', 'Ann Smith', 'Bob Jones', '', '']);
+      expect(findOne).not.toHaveBeenCalled();
+      expect(findAll.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      findOne.mockRestore();
+      findAll.mockRestore();
+    }
+  });
+});
+
+describe('the contexts the navigator waits for', () => {
+  it('are answered once even when the user follows nothing', async () => {
+    const inbox = getInboxNotificationsClient();
+    await eventually(() => expect(get(inbox.contextsLoaded)).toBe(true));
+    expect(get(inbox.contexts)).toEqual([]);
   });
 });
 

@@ -7,6 +7,8 @@ export interface ChatNavItemModel {
   id: Ref<Doc>;
   object: Doc;
   title: string;
+  /** The row finds its title once drawn (a followed document's): `title` is not used then. */
+  titleWhenDrawn?: boolean;
   description?: string;
   icon: Asset | AnyComponent | string;
   iconProps?: Record<string, unknown>;

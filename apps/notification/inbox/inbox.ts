@@ -78,6 +78,7 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
   private static instance: InboxNotificationsClientImpl | undefined;
 
   readonly contexts = writable<DocNotifyContext[]>([]);
+  readonly contextsLoaded = writable(false);
   readonly contextByDoc: Readable<Map<Ref<Doc>, DocNotifyContext>>;
   readonly contextById: Readable<Map<Ref<DocNotifyContext>, DocNotifyContext>>;
   readonly activityInboxNotifications = writable<ActivityInboxNotification[]>([]);
@@ -116,7 +117,10 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
     this.contextsQuery.query(
       notification.class.DocNotifyContext,
       { user: user as never },
-      (result) => this.contexts.set([...result]),
+      (result) => {
+        this.contexts.set([...result]);
+        this.contextsLoaded.set(true);
+      },
     );
     this.activityQuery.query(
       notification.class.ActivityInboxNotification,
