@@ -291,10 +291,28 @@ test('with the keyboard alone: Manage attributes gives one of two issues its own
   expect(problems).toEqual([]);
 });
 
-for (const [scheme, lang, title, replace] of [
-  ['dark', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
-  ['light', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
-  ['dark', 'en', 'Move issues', 'Replace components the target project does not have'],
+for (const [scheme, lang, title, replace, manage] of [
+  [
+    'dark',
+    'de',
+    'Aufgaben verschieben',
+    'Komponenten ersetzen, die das Zielprojekt nicht hat',
+    'Attribute verwalten',
+  ],
+  [
+    'light',
+    'de',
+    'Aufgaben verschieben',
+    'Komponenten ersetzen, die das Zielprojekt nicht hat',
+    'Attribute verwalten',
+  ],
+  [
+    'dark',
+    'en',
+    'Move issues',
+    'Replace components the target project does not have',
+    'Manage attributes',
+  ],
 ] as const) {
   test(`the move dialog with a replacement row, ${scheme}, ${lang}`, async ({
     browser,
@@ -316,6 +334,12 @@ for (const [scheme, lang, title, replace] of [
     await expect(dialog.getByTestId('component-replacement')).toContainText(replace);
     await expect(page.locator('.vost-component__error')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`move-dialog-${scheme}-${lang}.png`) });
+    await dialog.getByRole('button', { name: manage }).click();
+    await expect(dialog.locator('header')).toContainText(manage);
+    // the sub-issue names no component: only PRJ-1 gets a row
+    await expect(dialog.getByTestId('move-issue-block')).toHaveCount(2);
+    await expect(dialog.getByTestId('issue-component-replacement')).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`move-dialog-manage-${scheme}-${lang}.png`) });
     await page.context().close();
   });
 }
