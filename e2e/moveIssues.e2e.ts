@@ -216,6 +216,17 @@ test('a mixed selection moves only the issue outside the target; a component wit
   const block = dialog.getByTestId('component-replacement');
   await expect(block.getByTestId('replacement-original')).toHaveText(['Backend']);
   await page.screenshot({ path: info.outputPath('move-dialog-replacement-light-en.png') });
+  // issue by issue: QA-2 stays where it is and gets no row
+  await dialog.getByRole('button', { name: 'Manage attributes' }).click();
+  const there = dialog.getByTestId('move-issue-block').filter({ hasText: 'QA-2' });
+  await expect(there).toContainText('Already in the target project');
+  await expect(there.getByTestId('issue-component-replacement')).toHaveCount(0);
+  await expect(
+    dialog
+      .getByTestId('move-issue-block')
+      .filter({ hasText: 'PRJ-1' })
+      .getByTestId('issue-component-replacement'),
+  ).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Move', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
