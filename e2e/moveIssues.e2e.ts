@@ -126,6 +126,18 @@ async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean, bo
     (await open.findAll(tracker.class.Issue, { _id: id }, {})).docs[0] as unknown as Issue;
 }
 
+/** Opens the move dialog from the open issue panel's menu with the keyboard. */
+async function openMoveDialogByKeyboard(page: Page): Promise<void> {
+  await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
+  await page.keyboard.press('Enter');
+  const item = page.getByRole('menuitem', { name: 'Move to project…' });
+  await expect(item).toBeVisible();
+  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  await expect(item).toBeFocused();
+  await page.keyboard.press('Enter');
+}
+
 /** Picks the project in the dialog's picker with the keyboard. */
 async function pickProject(page: Page, name: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -151,14 +163,7 @@ test('with the keyboard alone: an issue and its sub-issue move from the panel, r
   const stored = await seed(site, workspace, true);
   const problems = collectProblems(page);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
-  await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
-  await page.keyboard.press('Enter');
-  const item = page.getByRole('menuitem', { name: 'Move to project…' });
-  await expect(item).toBeVisible();
-  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
-    await page.keyboard.press('ArrowDown');
-  await expect(item).toBeFocused();
-  await page.keyboard.press('Enter');
+  await openMoveDialogByKeyboard(page);
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Move issues');
@@ -251,13 +256,7 @@ test('with the keyboard alone: Manage attributes gives one of two issues its own
   const stored = await seed(site, workspace, true, true);
   const problems = collectProblems(page);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
-  await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
-  await page.keyboard.press('Enter');
-  const item = page.getByRole('menuitem', { name: 'Move to project…' });
-  await expect(item).toBeVisible();
-  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
-    await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
+  await openMoveDialogByKeyboard(page);
 
   const dialog = page.getByRole('dialog');
   const manage = dialog.getByRole('button', { name: 'Manage attributes' });
