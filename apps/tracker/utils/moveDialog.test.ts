@@ -170,6 +170,17 @@ describe('per-issue records', () => {
         t: { note: 'kept' },
       },
     ],
+    [
+      'a choice naming a component outside the target goes back to the block',
+      {
+        a: { component: 'be' as never, useComponent: true, createComponent: false },
+        b: { component: 'fe' as never, useComponent: true, createComponent: true },
+      },
+      {
+        a: { component: 'qa-be' as never, useComponent: false, createComponent: false },
+        b: { component: 'fe' as never, useComponent: true, createComponent: true },
+      },
+    ],
   ])('%s', (_, current, expected) => {
     expect(issueRecords([a, b, none, unknown, there], all, qa, block, current)).toEqual(expected);
   });

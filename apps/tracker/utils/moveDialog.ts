@@ -62,12 +62,14 @@ export type IssueReplacements = Record<string, IssueReplacement>;
 
 /**
  * The per-issue records for the issues to move: an issue whose component is known gets a
- * `component` entry following the block's choice; one the user chose for stays as it is.
- * Issues in the target or without a known component keep whatever they had (no row).
+ * `component` entry following the block's choice; one the user chose for stays as it is,
+ * unless it names a component outside the target (the target changed since), as the block
+ * drops such choices too. Issues in the target or without a known component keep whatever
+ * they had (no row).
  */
 export function issueRecords(
   issues: readonly Pick<Issue, '_id' | 'space' | 'component'>[],
-  components: readonly Pick<Component, '_id'>[],
+  components: readonly Pick<Component, '_id' | 'space'>[],
   target: Ref<Project>,
   replacements: ComponentReplacements,
   current: IssueReplacements,
@@ -77,7 +79,12 @@ export function issueRecords(
     if (issue.space === target || issue.component == null) continue;
     if (!components.some((c) => c._id === issue.component)) continue;
     const record = current[issue._id] ?? {};
-    if (record.useComponent === true) continue;
+    if (record.useComponent === true) {
+      const named = components.find((c) => c._id === record.component);
+      const stale =
+        record.createComponent !== true && named !== undefined && named.space !== target;
+      if (!stale) continue;
+    }
     const entry = replacements[issue.component];
     next[issue._id] = {
       ...record,
