@@ -18,6 +18,7 @@ const QA_BACKEND = 'e2e-qa-backend' as Ref<Component>;
 const PRJ_BACKEND = 'e2e-prj-backend' as Ref<Component>;
 const CHILD = 'e2e-prj-1-child' as Ref<Issue>;
 const QA_2 = 'e2e-qa-2' as Ref<Issue>;
+const QA_DOCS = 'e2e-qa-docs' as Ref<Component>;
 
 function issueAttributes(space: string, number: number, title: string) {
   return {
@@ -41,20 +42,21 @@ function issueAttributes(space: string, number: number, title: string) {
   };
 }
 
-function componentTx(space: Ref<Project>, _id: Ref<Component>) {
+function componentTx(space: Ref<Project>, _id: Ref<Component>, label = 'Backend') {
   return seedAuthor.createTxCreateDoc(
     tracker.class.Component,
     space,
-    { label: 'Backend', description: '', lead: null, comments: 0, attachments: 0 },
+    { label, description: '', lead: null, comments: 0, attachments: 0 },
     _id,
   );
 }
 
 /**
  * The demo project PRJ, whose PRJ-1 names the component "Backend" and has one sub-issue, and
- * the project QA whose sequence is 4, holding QA-2 (and its own "Backend" when asked).
+ * the project QA whose sequence is 4, holding QA-2 (and its own "Backend" when asked). With
+ * `both`, the sub-issue names "Backend" too and QA also has "Docs".
  */
-async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean) {
+async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean, both = false) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const write = (tx: Parameters<typeof open.tx>[1]) => open.tx(undefined, tx);
   await write(trackerBatch({ author: seedAuthor.account, member: 'uuid-ann' as AccountUuid }));
@@ -112,8 +114,28 @@ async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean) {
     );
   await issue(TRACKER_PROJECT, trackerIssueId(1), 13, 'Sub-issue of the build', CHILD);
   await issue(QA, tracker.ids.NoParent, 2, 'Check the release', QA_2);
+  if (both) {
+    await write(componentTx(QA, QA_DOCS, 'Docs'));
+    await write(
+      seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, CHILD, {
+        component: PRJ_BACKEND,
+      }),
+    );
+  }
   return async (id: Ref<Issue>): Promise<Issue> =>
     (await open.findAll(tracker.class.Issue, { _id: id }, {})).docs[0] as unknown as Issue;
+}
+
+/** Opens the move dialog from the open issue panel's menu with the keyboard. */
+async function openMoveDialogByKeyboard(page: Page): Promise<void> {
+  await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
+  await page.keyboard.press('Enter');
+  const item = page.getByRole('menuitem', { name: 'Move to project…' });
+  await expect(item).toBeVisible();
+  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  await expect(item).toBeFocused();
+  await page.keyboard.press('Enter');
 }
 
 /** Picks the project in the dialog's picker with the keyboard. */
@@ -141,14 +163,7 @@ test('with the keyboard alone: an issue and its sub-issue move from the panel, r
   const stored = await seed(site, workspace, true);
   const problems = collectProblems(page);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
-  await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
-  await page.keyboard.press('Enter');
-  const item = page.getByRole('menuitem', { name: 'Move to project…' });
-  await expect(item).toBeVisible();
-  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
-    await page.keyboard.press('ArrowDown');
-  await expect(item).toBeFocused();
-  await page.keyboard.press('Enter');
+  await openMoveDialogByKeyboard(page);
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Move issues');
@@ -206,6 +221,17 @@ test('a mixed selection moves only the issue outside the target; a component wit
   const block = dialog.getByTestId('component-replacement');
   await expect(block.getByTestId('replacement-original')).toHaveText(['Backend']);
   await page.screenshot({ path: info.outputPath('move-dialog-replacement-light-en.png') });
+  // issue by issue: QA-2 stays where it is and gets no row
+  await dialog.getByRole('button', { name: 'Manage attributes' }).click();
+  const there = dialog.getByTestId('move-issue-block').filter({ hasText: 'QA-2' });
+  await expect(there).toContainText('Already in the target project');
+  await expect(there.getByTestId('issue-component-replacement')).toHaveCount(0);
+  await expect(
+    dialog
+      .getByTestId('move-issue-block')
+      .filter({ hasText: 'PRJ-1' })
+      .getByTestId('issue-component-replacement'),
+  ).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Move', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -222,10 +248,81 @@ test('a mixed selection moves only the issue outside the target; a component wit
   expect(problems).toEqual([]);
 });
 
-for (const [scheme, lang, title, replace] of [
-  ['dark', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
-  ['light', 'de', 'Aufgaben verschieben', 'Komponenten ersetzen, die das Zielprojekt nicht hat'],
-  ['dark', 'en', 'Move issues', 'Replace components the target project does not have'],
+test('with the keyboard alone: Manage attributes gives one of two issues its own component', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const stored = await seed(site, workspace, true, true);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  await openMoveDialogByKeyboard(page);
+
+  const dialog = page.getByRole('dialog');
+  const manage = dialog.getByRole('button', { name: 'Manage attributes' });
+  // nothing would move while the target is the issue's own project
+  await expect(manage).toBeDisabled();
+  await pickProject(page, 'Quality');
+  await tabTo(page, manage);
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByTestId('move-issues-description')).toHaveCount(0);
+  const blocks = dialog.getByTestId('move-issue-block');
+  await expect(blocks).toHaveCount(2);
+  // both follow the block's mapping to QA's "Backend" until one gets its own choice
+  const choices = dialog.locator('[data-id="issue-replacement-choice"]');
+  await expect(choices).toHaveText(['Backend', 'Backend']);
+  const child = blocks
+    .filter({ hasText: 'Sub-issue of the build' })
+    .locator('[data-id="issue-replacement-choice"]');
+  await tabTo(page, child);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Docs');
+  await page.keyboard.press('Enter');
+  await expect(child).toHaveText('Docs');
+  await page.screenshot({ path: info.outputPath('move-dialog-manage-light-en.png') });
+
+  // back to the normal mode and forth again: the choice stays
+  await tabTo(page, dialog.locator('[data-id="card-back"]'));
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByTestId('move-issues-description')).toBeVisible();
+  await tabTo(page, manage);
+  await page.keyboard.press('Enter');
+  await expect(child).toHaveText('Docs');
+
+  await tabTo(page, dialog.getByRole('button', { name: 'Move', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const [parent, sub] = await Promise.all([stored(trackerIssueId(1)), stored(CHILD)]);
+      return [parent.identifier, parent.component, sub.identifier, sub.component];
+    })
+    .toEqual(['QA-5', QA_BACKEND, 'QA-6', QA_DOCS]);
+  expect(problems).toEqual([]);
+});
+
+for (const [scheme, lang, title, replace, manage] of [
+  [
+    'dark',
+    'de',
+    'Aufgaben verschieben',
+    'Komponenten ersetzen, die das Zielprojekt nicht hat',
+    'Attribute verwalten',
+  ],
+  [
+    'light',
+    'de',
+    'Aufgaben verschieben',
+    'Komponenten ersetzen, die das Zielprojekt nicht hat',
+    'Attribute verwalten',
+  ],
+  [
+    'dark',
+    'en',
+    'Move issues',
+    'Replace components the target project does not have',
+    'Manage attributes',
+  ],
 ] as const) {
   test(`the move dialog with a replacement row, ${scheme}, ${lang}`, async ({
     browser,
@@ -247,6 +344,12 @@ for (const [scheme, lang, title, replace] of [
     await expect(dialog.getByTestId('component-replacement')).toContainText(replace);
     await expect(page.locator('.vost-component__error')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`move-dialog-${scheme}-${lang}.png`) });
+    await dialog.getByRole('button', { name: manage }).click();
+    await expect(dialog.locator('header')).toContainText(manage);
+    // the sub-issue names no component: only PRJ-1 gets a row
+    await expect(dialog.getByTestId('move-issue-block')).toHaveCount(2);
+    await expect(dialog.getByTestId('issue-component-replacement')).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`move-dialog-manage-${scheme}-${lang}.png`) });
     await page.context().close();
   });
 }

@@ -33,6 +33,7 @@ registerPlugin(trackerId, {
       PriorityUrgent: `${sprite}#priority-urgent`,
       CopyLink: `${sprite}#copy-link`,
       CopyId: `${sprite}#copy-id`,
+      Forward: `${sprite}#forward`,
     },
   },
 });

@@ -240,6 +240,7 @@ const tracker = plugin(trackerId, {
     PriorityUrgent: '' as Asset,
     CopyLink: '' as Asset,
     CopyId: '' as Asset,
+    Forward: '' as Asset,
   },
   string: {
     TrackerApplication: '' as IntlString,
@@ -414,6 +415,10 @@ const tracker = plugin(trackerId, {
     NewTemplate: '' as IntlString,
     NewProcess: '' as IntlString,
     SaveProcess: '' as IntlString,
+    // the move dialog's Manage attributes mode
+    ManageAttributes: '' as IntlString,
+    MoveIssueInTarget: '' as IntlString,
+    MoveIssueKeepsOriginal: '' as IntlString,
   },
   component: {
     IssueSearchResult: '' as AnyComponentResource,

@@ -20,8 +20,12 @@ import {
   mapComponents,
   movePlan,
   moveWithChoices,
+  chooseIssueComponent,
+  issueRecords,
+  replacementFromPopup,
   replacementOf,
   topmostIssues,
+  type IssueReplacements,
 } from './moveDialog';
 
 function component(_id: string, space: string, label: string): Component {
@@ -133,6 +137,117 @@ describe('component replacement', () => {
       changes: {},
       create: [],
     });
+  });
+});
+
+describe('per-issue records', () => {
+  const a = issue('a', 'PRJ-1', 'A', { component: backend._id });
+  const b = issue('b', 'PRJ-2', 'B', { component: frontend._id });
+  const none = issue('n', 'PRJ-3', 'N', { component: null });
+  const unknown = issue('u', 'PRJ-4', 'U', { component: 'gone' as never });
+  const there = issue('t', 'QA-1', 'T', { space: qa, component: qaDocs._id });
+  const block = { be: { ref: qaBackend._id }, fe: { ref: frontend._id, create: true } };
+
+  it.each<[string, IssueReplacements, IssueReplacements]>([
+    [
+      'fresh records follow the block, no record for issues without a row',
+      {},
+      {
+        a: { component: 'qa-be' as never, useComponent: false, createComponent: false },
+        b: { component: 'fe' as never, useComponent: false, createComponent: true },
+      },
+    ],
+    [
+      "a user's choice stays, other fields of a following record stay",
+      {
+        a: { component: 'qa-docs' as never, useComponent: true, createComponent: false },
+        b: { component: null, useComponent: false, priority: 2 },
+        t: { note: 'kept' },
+      },
+      {
+        a: { component: 'qa-docs' as never, useComponent: true, createComponent: false },
+        b: { component: 'fe' as never, useComponent: false, createComponent: true, priority: 2 },
+        t: { note: 'kept' },
+      },
+    ],
+    [
+      'a choice naming a component outside the target goes back to the block',
+      {
+        a: { component: 'be' as never, useComponent: true, createComponent: false },
+        b: { component: 'fe' as never, useComponent: true, createComponent: true },
+      },
+      {
+        a: { component: 'qa-be' as never, useComponent: false, createComponent: false },
+        b: { component: 'fe' as never, useComponent: true, createComponent: true },
+      },
+    ],
+  ])('%s', (_, current, expected) => {
+    expect(issueRecords([a, b, none, unknown, there], all, qa, block, current)).toEqual(expected);
+  });
+
+  it('a block without a choice leaves the record naming no component', () => {
+    expect(issueRecords([b], all, qa, {}, {})).toEqual({
+      b: { component: null, useComponent: false, createComponent: false },
+    });
+  });
+
+  it('a choice for an issue keeps its other fields and marks create requests', () => {
+    const record = { component: null, useComponent: false, priority: 2 };
+    expect(chooseIssueComponent(record, { ref: qaDocs._id })).toEqual({
+      component: 'qa-docs',
+      useComponent: true,
+      createComponent: false,
+      priority: 2,
+    });
+    expect(chooseIssueComponent(undefined, { ref: backend._id, create: true })).toEqual({
+      component: 'be',
+      useComponent: true,
+      createComponent: true,
+    });
+    expect(record).toEqual({ component: null, useComponent: false, priority: 2 });
+  });
+
+  it('reads the popup result as a component, a create request or nothing', () => {
+    expect(
+      ['qa-docs', { create: 'fe' }, '', { create: '' }, { other: 1 }, undefined, null].map(
+        replacementFromPopup,
+      ),
+    ).toEqual([
+      { ref: 'qa-docs' },
+      { ref: 'fe', create: true },
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it("the move takes an issue's own choice over the block's, one new component per original", () => {
+    const c = issue('c', 'PRJ-5', 'C', { component: frontend._id });
+    let n = 0;
+    const newId = () => `new-${++n}` as Ref<Component>;
+    const perIssue: IssueReplacements = {
+      // a chose its own; b follows the block; c creates what the block creates too
+      a: { component: qaDocs._id, useComponent: true, createComponent: false },
+      b: { component: frontend._id, useComponent: false, createComponent: true },
+      c: { component: frontend._id, useComponent: true, createComponent: true },
+    };
+    const plan = movePlan([a, b, c], all, block, false, newId, perIssue);
+    expect(plan.changes).toEqual({
+      a: { component: 'qa-docs' },
+      b: { component: 'new-1' },
+      c: { component: 'new-1' },
+    });
+    expect(plan.create.map((one) => one.attributes.label)).toEqual(['Frontend']);
+    // an own choice of creation where the block keeps a target component
+    const own = movePlan([a], all, block, false, newId, {
+      a: { component: backend._id, useComponent: true, createComponent: true },
+    });
+    expect(own.changes).toEqual({ a: { component: 'new-2' } });
+    expect(own.create.map((one) => one.attributes.label)).toEqual(['Backend']);
+    // with the original attributes kept, even own choices write nothing
+    expect(movePlan([a], all, block, true, newId, perIssue)).toEqual({ changes: {}, create: [] });
   });
 });
 

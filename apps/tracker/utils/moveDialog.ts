@@ -30,6 +30,85 @@ export function replacementOf(
   return offered.some((c) => c._id === answer) ? { ref: answer as Ref<Component> } : undefined;
 }
 
+/** What the replacement popup closes with when creation in the target is chosen. */
+export interface CreateRequest {
+  create: Ref<Component>;
+}
+
+/** The replacement popup's result as a replacement, or undefined when it was dismissed. */
+export function replacementFromPopup(result: unknown): ComponentReplacement | undefined {
+  if (typeof result === 'string' && result !== '') return { ref: result as Ref<Component> };
+  if (typeof result === 'object' && result !== null && 'create' in result) {
+    const create = (result as CreateRequest).create;
+    if (typeof create === 'string' && create !== '') return { ref: create, create: true };
+  }
+  return undefined;
+}
+
+/**
+ * One issue's own choices in the Manage attributes mode. `component` mirrors the block's
+ * choice until the user picks one for this issue (`useComponent`); a create request keeps
+ * the original component's id in `component`. Further attribute fields may ride along.
+ */
+export interface IssueReplacement {
+  component?: Ref<Component> | null;
+  useComponent?: boolean;
+  createComponent?: boolean;
+  [field: string]: unknown;
+}
+
+/** The per-issue records, keyed by issue id. */
+export type IssueReplacements = Record<string, IssueReplacement>;
+
+/**
+ * The per-issue records for the issues to move: an issue whose component is known gets a
+ * `component` entry following the block's choice; one the user chose for stays as it is,
+ * unless it names a component outside the target (the target changed since), as the block
+ * drops such choices too. Issues in the target or without a known component keep whatever
+ * they had (no row).
+ */
+export function issueRecords(
+  issues: readonly Pick<Issue, '_id' | 'space' | 'component'>[],
+  components: readonly Pick<Component, '_id' | 'space'>[],
+  target: Ref<Project>,
+  replacements: ComponentReplacements,
+  current: IssueReplacements,
+): IssueReplacements {
+  const next: IssueReplacements = { ...current };
+  for (const issue of issues) {
+    if (issue.space === target || issue.component == null) continue;
+    if (!components.some((c) => c._id === issue.component)) continue;
+    const record = current[issue._id] ?? {};
+    if (record.useComponent === true) {
+      const named = components.find((c) => c._id === record.component);
+      const stale =
+        record.createComponent !== true && named !== undefined && named.space !== target;
+      if (!stale) continue;
+    }
+    const entry = replacements[issue.component];
+    next[issue._id] = {
+      ...record,
+      component: entry?.ref ?? null,
+      useComponent: false,
+      createComponent: entry?.create === true,
+    };
+  }
+  return next;
+}
+
+/** An issue's record after the user chose `choice` for it; its other fields stay. */
+export function chooseIssueComponent(
+  record: IssueReplacement | undefined,
+  choice: ComponentReplacement,
+): IssueReplacement {
+  return {
+    ...record,
+    component: choice.ref,
+    useComponent: true,
+    createComponent: choice.create === true,
+  };
+}
+
 /**
  * The issues that actually move: those not already in the target. An issue already there
  * would otherwise be renumbered and lose the identifier its links use.
@@ -113,10 +192,11 @@ export interface MovePlan {
 
 /**
  * Turns the dialog's choices into attributes. With the original attributes kept nothing is
- * written besides the move itself; otherwise each issue with a component takes its chosen
- * replacement, or none when nothing was chosen, so that no issue names a component of the
- * project it left. A create request, however many issues share it, creates one component
- * with the original's label, so the namesake rule finds it later.
+ * written besides the move itself; otherwise each issue with a component takes its own
+ * choice when it has one, else the block's replacement, or none when nothing was chosen, so
+ * that no issue names a component of the project it left. A create request, however many
+ * issues share it (from the block or their own choice), creates one component with the
+ * original's label, so the namesake rule finds it later.
  */
 export function movePlan(
   issues: readonly Pick<Issue, '_id' | 'component'>[],
@@ -124,13 +204,20 @@ export function movePlan(
   replacements: ComponentReplacements,
   keepOriginal: boolean,
   newId: () => Ref<Component> = () => generateId<Ref<Component>>(),
+  perIssue: IssueReplacements = {},
 ): MovePlan {
   const plan: MovePlan = { changes: {}, create: [] };
   if (keepOriginal) return plan;
   const created = new Map<string, Ref<Component>>();
   for (const issue of issues) {
     if (issue.component == null) continue;
-    const entry = replacements[issue.component];
+    const own = perIssue[issue._id];
+    const entry: ComponentReplacement | undefined =
+      own?.useComponent === true
+        ? own.component == null
+          ? undefined
+          : { ref: own.component, create: own.createComponent === true }
+        : replacements[issue.component];
     let component: Ref<Component> | null = entry?.ref ?? null;
     if (entry?.create === true) {
       const original = components.find((c) => c._id === entry.ref);
@@ -170,11 +257,12 @@ export async function moveWithChoices(
   components: readonly Component[],
   replacements: ComponentReplacements,
   keepOriginal: boolean,
+  perIssue: IssueReplacements = {},
 ): Promise<void> {
   const moving = topmostIssues(issuesOutsideTarget(given, target._id));
   if (moving.length === 0) return;
   const tree = await gatherIssueTree(client, moving);
-  const plan = movePlan(tree, components, replacements, keepOriginal);
+  const plan = movePlan(tree, components, replacements, keepOriginal, undefined, perIssue);
   await moveIssuesToProject(client, moving, target, plan.changes, async (scope) => {
     for (const one of plan.create) {
       await scope.createDoc(tracker.class.Component, target._id, one.attributes, one._id);
