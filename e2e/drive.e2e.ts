@@ -232,6 +232,9 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
   const chooser = page.waitForEvent('filechooser');
   await chooseFromHeader(page, 'Upload folders');
   await (await chooser).setFiles(album);
+  // the batch shows in the root bar while it runs and lingers a moment once it is done
+  const indicator = page.locator('.vost-root-bar .vost-upload-indicator');
+  await expect(indicator).toBeVisible();
 
   // album/album makes an album inside the album: folders are reused only where they stand
   await expect
@@ -244,6 +247,7 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
   const dated = new Map(files.map(([path, time]) => [path.split('/').at(-1), time]));
   for (const version of versions)
     expect(version.lastModified, version.title).toBe(dated.get(version.title));
+  await expect(indicator).toHaveCount(0, { timeout: 6_000 });
   await expect(
     driveNode(page, 'Team drive').getByText('album', { exact: true }).first(),
   ).toBeVisible();
