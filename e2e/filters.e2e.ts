@@ -59,10 +59,13 @@ test('a filter started from the filter button is stored, restored on reload and 
   await page.keyboard.press('ArrowRight');
   const nested = page.locator('.vost-tooltip--submenu [data-testid="filter-type-popup"]');
   await expect(nested.getByRole('menuitem')).toHaveText(['Category', 'Title']);
+  await expect(nested.getByRole('menuitem', { name: 'Category' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(nested.getByRole('menuitem', { name: 'Title' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(menu).toHaveCount(0);
+  // as a person types once the search box shows its caret
+  await expect(page.locator('.vost-popup').last().getByPlaceholder('Title')).toBeFocused();
   await page.keyboard.type('Cat');
   await page.keyboard.press('Enter');
 
