@@ -69,9 +69,16 @@ describe('a social id in views', () => {
     });
   });
 
-  it('keeps showing an address that no person owns as its text', async () => {
-    render(PersonIdPresenter, { value: 'email:nobody@example.com' as never });
-    expect(await screen.findByText('nobody@example.com')).toBeInTheDocument();
+  it.each([
+    [
+      'an address that no person owns as its text',
+      'email:nobody@example.com',
+      'nobody@example.com',
+    ],
+    ['the server’s own writes as the system, not its raw id', 'core:account:System', 'System'],
+  ])('keeps showing %s', async (_what, id, text) => {
+    render(PersonIdPresenter, { value: id as never });
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });
 
