@@ -398,6 +398,10 @@ export function createModel(builder: Builder): void {
   builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.PersonIdArrayAttributeEditor,
   });
+  // one social id (who made or changed a document) is shown, never typed in
+  builder.mixin(core.class.TypePersonId, core.class.Class, view.mixin.AttributeEditor, {
+    inlineEditor: view.component.PersonIdPresenter,
+  });
   // Lists of references of any class are picked from the referenced class's documents.
   builder.mixin(core.class.Doc, core.class.Class, view.mixin.ArrayEditor, {
     inlineEditor: view.component.ReferenceArrayEditor,
