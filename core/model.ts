@@ -49,7 +49,6 @@ import type {
   AccountOwnedClass,
   GuestLimitedClass,
   ServerMaintainedClass,
-  Type,
 } from './classes';
 import { IndexKind } from './classes';
 import core from './plugin';
@@ -81,12 +80,6 @@ const plainTypes: Ref<Class<Obj>>[] = [
   core.class.EnumOf,
 ];
 
-// who wrote a document: a social id, shown as its person rather than as the raw id
-const personIdType = {
-  _class: core.class.TypePersonId,
-  label: core.string.ModifiedBy,
-} as Type<string>;
-
 /** The class descriptions of the core model, in no particular order (the builder sorts them). */
 export function coreClasses(): ClassDescription[] {
   return [
@@ -94,9 +87,9 @@ export function coreClasses(): ClassDescription[] {
     defineClass<Doc>([Model(core.class.Doc, core.class.Obj), UX(core.string.Object)], {
       space: Prop(TypeRef(core.class.Space), core.string.Space),
       modifiedOn: [Prop(TypeTimestamp(), core.string.ModifiedDate), ReadOnly()],
-      modifiedBy: [Prop(personIdType, core.string.ModifiedBy), ReadOnly()],
+      modifiedBy: [Prop(TypeString(), core.string.ModifiedBy), ReadOnly()],
       createdOn: [Prop(TypeTimestamp(), core.string.CreatedDate), ReadOnly()],
-      createdBy: [Prop(personIdType, core.string.CreatedBy), ReadOnly()],
+      createdBy: [Prop(TypeString(), core.string.CreatedBy), ReadOnly()],
     }),
     defineClass<AttachedDoc>([Model(core.class.AttachedDoc, core.class.Doc)], {
       attachedTo: [Prop(TypeRef(core.class.Doc), core.string.AttachedTo), Hidden()],
@@ -199,7 +192,9 @@ export function coreClasses(): ClassDescription[] {
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
     defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
     defineClass<GuestLimitedClass>([MixinOf(core.mixin.GuestLimited, core.class.Class)]),
-    defineClass<ServerMaintainedClass>([MixinOf(core.mixin.ServerMaintained, core.class.Class)]),
+    defineClass<ServerMaintainedClass>([
+      MixinOf(core.mixin.ServerMaintained, core.class.Class),
+    ]),
 
     // workspace data of the core
     defineClass<Sequence>([Model(core.class.Sequence, core.class.Doc, DOMAIN_SEQUENCE)], {
