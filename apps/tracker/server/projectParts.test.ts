@@ -14,7 +14,7 @@ import core, {
   type Ref,
   type TxCUD,
 } from '@vost/core';
-import { useScratchServer, WireClient } from '../../../server/testing.ts';
+import { connectAs, useScratchServer } from '../../../server/testing.ts';
 import task from '@vost/task/plugin';
 import tracker, { MilestoneStatus, type Project } from '../plugin.ts';
 import { accept, projectTx, send } from './test-fixtures/txes.ts';
@@ -23,15 +23,8 @@ const env = useScratchServer('vost-tracker-parts-');
 const ann = new TxFactory('email:ann' as PersonId);
 const bob = new TxFactory('email:bob' as PersonId);
 
-async function connect(workspace: string, who: 'ann' | 'bob', role: AccountRole) {
-  const token = env.server.token({
-    account: `uuid-${who}` as never,
-    workspace,
-    role,
-    socialIds: [`email:${who}` as never],
-  });
-  return await WireClient.connect(env.server.endpoint(workspace), token);
-}
+const connect = (workspace: string, who: 'ann' | 'bob', role: AccountRole) =>
+  connectAs(env, workspace, `uuid-${who}`, role, `email:${who}`);
 
 function projectOf(identifier: string, extra: Record<string, unknown>): TxCUD {
   const tx = projectTx(ann, identifier);

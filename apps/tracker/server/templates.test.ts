@@ -15,7 +15,7 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import { serverGuards } from '../../../server/triggers.ts';
-import { useScratchServer, WireClient } from '../../../server/testing.ts';
+import { connectAs, useScratchServer, WireClient } from '../../../server/testing.ts';
 import tracker, { IssuePriority, type IssueTemplate, type Project } from '../plugin.ts';
 import { issueTemplateWriters } from './templates.ts';
 import { accept, memberProjectTx, send } from './test-fixtures/txes.ts';
@@ -25,15 +25,8 @@ const ann = new TxFactory('email:ann' as PersonId);
 const bob = new TxFactory('email:bob' as PersonId);
 const forbidden = String(platform.status.Forbidden);
 
-async function connect(workspace: string, who: 'ann' | 'bob', role: AccountRole) {
-  const token = env.server.token({
-    account: `uuid-${who}` as never,
-    workspace,
-    role,
-    socialIds: [`email:${who}` as never],
-  });
-  return await WireClient.connect(env.server.endpoint(workspace), token);
-}
+const connect = (workspace: string, who: 'ann' | 'bob', role: AccountRole) =>
+  connectAs(env, workspace, `uuid-${who}`, role, `email:${who}`);
 
 const project = (identifier: string, members: string[], isPrivate: boolean): TxCUD =>
   memberProjectTx(ann, identifier, members, isPrivate);
