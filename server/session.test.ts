@@ -112,7 +112,8 @@ describe('before the hello', () => {
 describe('token expiry', () => {
   it('closes a silent session when its token expires, without waiting for a request', async () => {
     const workspace = fresh();
-    const listener = await WireClient.connect(server.endpoint(workspace), tokenFor(workspace, 1));
+    // Expiry is in whole seconds, so one second can run out before a loaded machine greets.
+    const listener = await WireClient.connect(server.endpoint(workspace), tokenFor(workspace, 3));
     const writer = await WireClient.connect(server.endpoint(workspace), tokenFor(workspace));
     try {
       expect(await listener.closed).toBe(CLOSE_UNAUTHORIZED);
