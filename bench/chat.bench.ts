@@ -215,10 +215,11 @@ try {
       document.addEventListener('click', () => (w.phaseT0 = performance.now()), { capture: true });
     });
   const firstProfiler = await cpuProfile(page, 'CHAT_PROFILE');
+  const navRow = (id: string) => `.vostNavItem-container[data-id="${id}"] .vostNavItem`;
   const firstRows = await page.evaluate(
-    () =>
+    (row) =>
       new Promise<number>((done) => {
-        const link = document.querySelector<HTMLElement>('[data-id="chat-long"]')!;
+        const link = document.querySelector<HTMLElement>(row)!;
         const t0 = performance.now();
         const check = () => {
           if (document.querySelector('.vost-channel-panel .activityMessage') !== null)
@@ -228,6 +229,7 @@ try {
         link.click();
         requestAnimationFrame(check);
       }),
+    navRow(long),
   );
   await firstProfiler.stop('the first rows');
   if (process.env.CHAT_PHASES !== undefined)
@@ -292,7 +294,7 @@ try {
   );
 
   // 2. 200 pushes while reading at the bottom of the live channel
-  await page.evaluate(() => document.querySelector<HTMLElement>('[data-id="chat-live"]')!.click());
+  await page.evaluate((row) => document.querySelector<HTMLElement>(row)!.click(), navRow(live));
   await page.getByTestId('chat-empty-state').waitFor();
   await page.evaluate(() => {
     const w = window as unknown as {

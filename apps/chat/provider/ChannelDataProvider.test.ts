@@ -217,6 +217,48 @@ describe('the newest messages asked beside the metadata', () => {
     await eventually(() => expect(get(provider.tailStore)).toHaveLength(51));
   });
 
+  /** Holds the metadata's find until released. */
+  function holdMetadata() {
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    const findAll = server.findAll.bind(server);
+    server.findAll = (async (...args: Parameters<TestServer['findAll']>) => {
+      if (args[2]?.projection !== undefined) await held;
+      return await findAll(...args);
+    }) as TestServer['findAll'];
+    return () => release();
+  }
+
+  it.each([
+    ['no context', undefined, range(950, 999), undefined],
+    ['the first new among them', 969, range(950, 999), at(970)],
+    ['a new one further back', 900, [], undefined],
+  ])(
+    'with %s, are drawn before the metadata answers only when the chat opens at them',
+    async (_, viewed, early, separator) => {
+      await seed(1000);
+      const release = holdMetadata();
+      const provider = open(viewed === undefined ? {} : { context: context(at(viewed)) });
+      await new Promise((done) => setTimeout(done, 50));
+      expect(indexes(get(provider.tailStore))).toEqual(early);
+      expect(get(provider.isInitialLoadedStore)).toBe(early.length > 0);
+      expect(get(provider.newTimestampStore)).toBe(separator);
+      release();
+      await settled(provider);
+      // once the metadata is in, the list is what it would have been without the early draw
+      if (viewed === 900) {
+        expect(get(provider.newTimestampStore)).toBe(at(901));
+        expect(indexes(get(provider.chunksStore)[0]?.data)).toEqual(range(876, 925));
+        expect(get(provider.tailStore)).toEqual([]);
+      } else {
+        expect(indexes(get(provider.tailStore))).toEqual(range(950, 999));
+        await eventually(() =>
+          expect(indexes(get(provider.backwardNextStore)?.data)).toEqual(range(900, 949)),
+        );
+      }
+    },
+  );
+
   it('are not asked for when the chat opens at a selected message', async () => {
     await seed(100);
     const finds = holdLiveTail();

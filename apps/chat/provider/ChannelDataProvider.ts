@@ -134,6 +134,8 @@ export class ChannelDataProvider {
    * often) they are the tail, drawn before the live tail's own find answers.
    */
   private earlyTail: Promise<readonly ActivityMessage[] | undefined> | undefined;
+  /** The early tail was drawn before the metadata: its arrival still starts the live tail. */
+  private drawnBeforeMetadata = false;
   /** What the early tail drew, as the live tail would answer it: an equal answer draws nothing. */
   private earlyShown: string | undefined;
 
@@ -196,16 +198,21 @@ export class ChannelDataProvider {
     this.firstOldestNew = this.findOldestNew();
     this.firstOldestNew.catch(() => {});
     if (!loadAll && this.selectedMsgId === undefined) {
-      this.earlyTail = getClient()
+      // one more than the tail: it tells whether a new message could lie further back
+      const newest = getClient()
         .findAll(
           this.msgClass,
           this.baseQuery(),
-          this.fullOptions(SortingOrder.Descending, this.limit),
+          this.fullOptions(SortingOrder.Descending, this.limit + 1),
         )
         .then(
           (found) => [...found],
           () => undefined,
         );
+      this.earlyTail = newest.then((found) => found?.slice(0, this.limit));
+      this.drawBeforeMetadata(newest, this.firstOldestNew).catch((err: unknown) => {
+        Analytics.handleError(err);
+      });
     }
     this.metadataQuery.query(
       this.msgClass,
@@ -218,6 +225,47 @@ export class ChannelDataProvider {
       },
       { projection: METADATA_PROJECTION, sort: { createdOn: SortingOrder.Ascending } },
     );
+  }
+
+  /**
+   * Draws the newest messages at once when they are where the chat opens, without the metadata
+   * (which holds every message and answers last on a long chat): no message before them is new
+   * to the user and none shares the time of the oldest of them.
+   */
+  private async drawBeforeMetadata(
+    newest: Promise<ActivityMessage[] | undefined>,
+    oldestNew: Promise<InboxNotification | undefined>,
+  ): Promise<void> {
+    const [found, oldest] = await Promise.all([newest, oldestNew.catch(() => undefined)]);
+    const busy =
+      get(this.isInitialLoadingStore) || get(this.isInitialLoadedStore) || get(this.isTailLoaded);
+    if (found === undefined || found.length === 0 || this.destroyed || busy) return;
+    const tail = found.slice(0, this.limit);
+    const beyond = found[this.limit];
+    const context = this.context;
+    const lastViewed = context?.lastViewedTimestamp;
+    const oldestUnread = context === undefined ? undefined : oldest?.createdOn;
+    if (beyond !== undefined) {
+      const edge = tail[tail.length - 1]?.createdOn ?? 0;
+      if ((beyond.createdOn ?? 0) === edge) return;
+      const noThreshold = lastViewed === undefined && oldestUnread === undefined;
+      const threshold = Math.min(lastViewed ?? Infinity, oldestUnread ?? Infinity);
+      if (!noThreshold && (beyond.createdOn ?? 0) > threshold) return;
+    }
+    const ascending = [...tail].reverse();
+    const newIndex = firstNewIndex(
+      ascending,
+      lastViewed,
+      oldestUnread,
+      getCurrentAccount().socialIds,
+    );
+    if (get(this.newTimestampStore) === undefined && newIndex >= 0)
+      this.newTimestampStore.set(ascending[newIndex]?.createdOn);
+    this.earlyShown = JSON.stringify(tail);
+    this.drawnBeforeMetadata = true;
+    this.tailStore.set(combineActivityMessages(ascending));
+    this.isTailLoaded.set(true);
+    this.isInitialLoadedStore.set(true);
   }
 
   private loadRefs(): void {
@@ -271,12 +319,14 @@ export class ChannelDataProvider {
     loadAll = false,
     ignoreNew = false,
   ): Promise<void> {
-    if (get(this.isInitialLoadingStore) || get(this.isInitialLoadedStore)) return;
+    const drawnEarly = this.drawnBeforeMetadata;
+    this.drawnBeforeMetadata = false;
+    if (!drawnEarly && (get(this.isInitialLoadingStore) || get(this.isInitialLoadedStore))) return;
     this.isInitialLoadingStore.set(true);
     try {
       const newIndex = ignoreNew ? undefined : await this.getFirstNewMsgIndex();
       const metadata = get(this.metadataStore);
-      if (get(this.newTimestampStore) === undefined) {
+      if (get(this.newTimestampStore) === undefined || drawnEarly) {
         const first = newIndex === undefined || newIndex < 0 ? undefined : metadata[newIndex];
         this.newTimestampStore.set(first?.createdOn);
       } else if (ignoreNew) this.newTimestampStore.set(undefined);
@@ -293,6 +343,12 @@ export class ChannelDataProvider {
         if (early !== undefined) await this.showEarlyTail(early);
         this.backwardNextPromise = this.loadNext('backward', start, this.limit, false);
       } else {
+        if (drawnEarly) {
+          // the metadata knows better than the early guess: the rows drawn go
+          this.earlyShown = undefined;
+          this.tailStore.set([]);
+          this.isTailLoaded.set(false);
+        }
         const start = Math.max(target - Math.floor(this.limit / 2), 0);
         const bound = metadata[start]?.createdOn;
         await this.loadMore('forward', bound);
@@ -517,6 +573,7 @@ export class ChannelDataProvider {
     this.tailStore.set([]);
     this.chunksStore.set([]);
     this.isInitialLoadedStore.set(false);
+    this.drawnBeforeMetadata = false;
     this.tailQuery.unsubscribe();
     this.pendingTail = undefined;
     this.tailStart = undefined;

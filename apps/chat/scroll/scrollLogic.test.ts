@@ -12,6 +12,7 @@ import {
   selectorFullyShown,
   startOfDay,
   topVisibleIndex,
+  type Box,
 } from './scrollLogic';
 
 describe('edgeChunkLimit', () => {
@@ -68,8 +69,42 @@ describe('the date at the top', () => {
       { top: 100, bottom: 240 },
       { top: 240, bottom: 300 },
     ];
-    expect(topVisibleIndex(rows, list)).toBe(2);
-    expect(topVisibleIndex([{ top: 650, bottom: 900 }], list)).toBe(-1);
+    const all = (boxes: Box[]) => boxes.map((_, i) => i);
+    expect(topVisibleIndex(all(rows), (i) => rows[i] as Box, list)).toBe(2);
+    const tall = [{ top: 650, bottom: 900 }];
+    expect(topVisibleIndex(all(tall), (i) => tall[i] as Box, list)).toBe(-1);
+    expect(topVisibleIndex([], () => ({ top: 0, bottom: 0 }), list)).toBe(-1);
+  });
+
+  it('measures few rows and agrees with a scan of every row, also with rows filtered out', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let run = 0; run < 200; run++) {
+      // rows of 20..200 px stacked down the page from somewhere above the window
+      let top = -random() * 3000;
+      const rows: Box[] = [];
+      for (let i = 0; i < 300; i++) {
+        const height = 20 + random() * 180;
+        rows.push({ top, bottom: top + height });
+        top += height;
+      }
+      const shown = rows.map((_, i) => i).filter(() => random() > 0.3);
+      const scan = shown.find((i) => {
+        const b = rows[i] as Box;
+        return b.top > 0 && b.top < list.bottom && b.bottom - 112 > 0 && b.bottom <= list.bottom;
+      });
+      const measured: number[] = [];
+      const found = topVisibleIndex(
+        shown,
+        (i) => {
+          measured.push(i);
+          return rows[i] as Box;
+        },
+        list,
+      );
+      expect(found).toBe(scan ?? -1);
+      expect(measured.length).toBeLessThanOrEqual(12);
+    }
   });
 
   it('names the latest day that is not after the message', () => {

@@ -73,12 +73,26 @@ export class EdgeRequests {
 /**
  * The index of the message the fixed date speaks for: the first whose box starts inside the
  * window above the list's bottom, reaches below the overlays and ends within the list.
+ * `shown` are the indexes of the messages that have a row, ascending; rows lie down the page in
+ * that order, so a binary search measures about log n of them instead of every row per scroll.
  */
-export function topVisibleIndex(boxes: readonly Box[], list: Box): number {
-  return boxes.findIndex(
-    (b) =>
-      b.top > 0 && b.top < list.bottom && b.bottom - TOP_OVERLAY > 0 && b.bottom <= list.bottom,
-  );
+export function topVisibleIndex(
+  shown: readonly number[],
+  boxAt: (index: number) => Box,
+  list: Box,
+): number {
+  let low = 0;
+  let high = shown.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const box = boxAt(shown[middle] as number);
+    if (box.top > 0 && box.bottom - TOP_OVERLAY > 0) high = middle;
+    else low = middle + 1;
+  }
+  const index = shown[low];
+  if (index === undefined) return -1;
+  const box = boxAt(index);
+  return box.top < list.bottom && box.bottom <= list.bottom ? index : -1;
 }
 
 /** The latest day start among `dates` (ascending) that is not after `time`. */
