@@ -268,7 +268,11 @@ try {
         const list = document.querySelector<HTMLElement>(
           '.vost-chat-scroller .vost-scroller__scroll',
         )!;
-        const rows = () => document.querySelectorAll('.vost-channel-panel .activityMessage').length;
+        // a live collection: counting the rows must not cost the frames it measures
+        const live = document
+          .querySelector('.vost-channel-panel')!
+          .getElementsByClassName('activityMessage');
+        const rows = () => live.length;
         const frames: number[] = [];
         let last = performance.now();
         let chunks = 0;
