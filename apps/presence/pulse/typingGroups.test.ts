@@ -2,7 +2,12 @@ import type { PersonId } from '@vost/core';
 import type { IntlString } from '@vost/platform';
 import { describe, expect, it } from 'vitest';
 import type { TypingInfo } from './typing';
-import { groupTyping, latestTypingGroups, type TypingGroup, type TypingNames } from './typingGroups';
+import {
+  groupTyping,
+  latestTypingGroups,
+  type TypingGroup,
+  type TypingNames,
+} from './typingGroups';
 
 const Typing = 'chunter:string:IsTyping' as IntlString;
 const Drawing = 'chunter:string:IsDrawing' as IntlString;
@@ -76,7 +81,7 @@ describe('the latest map only', () => {
     const slowFirst: TypingNames = (ids) =>
       new Promise((resolve) => {
         const answer = (): void => void known(ids).then(resolve);
-        if (pending.length === 0 && ids.includes('bob')) pending.push(answer);
+        if (pending.length === 0 && ids.includes('bob' as PersonId)) pending.push(answer);
         else answer();
       });
     const shown: TypingGroup[][] = [];
