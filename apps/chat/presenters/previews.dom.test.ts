@@ -13,20 +13,12 @@ import '@vost/contact';
 import '../index';
 import { chunter } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
+import { chatSpace, stamp } from '../test-fixtures/docs';
 import ChatMessagePreview from './ChatMessagePreview.svelte';
 import RecentMessagesPreview from './RecentMessagesPreview.svelte';
 import ChannelPresenter from './ChannelPresenter.svelte';
 
-const stamp = { modifiedOn: 1, modifiedBy: 'email:acc-ann', createdBy: 'email:acc-ann' };
-const channel = {
-  ...stamp,
-  _id: 'ch-1',
-  _class: chunter.class.Channel,
-  space: core.space.Space,
-  name: 'general',
-  members: ['acc-ann'],
-  private: false,
-} as unknown as Doc;
+const channel = chatSpace('ch-1', 'general', ['acc-ann']);
 const text = (words: string) =>
   JSON.stringify({
     type: 'doc',

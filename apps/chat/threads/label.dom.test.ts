@@ -1,38 +1,24 @@
 import { render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
-import core, { type Doc } from '@vost/core';
 import { eventually } from '@vost/client/presentation/testing';
 import type { TestServer } from '@vost/client/presentation/testing';
 import '@vost/contact';
 import '../index';
 import { chunter } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
+import { chatSpace, stamp } from '../test-fixtures/docs';
 import ChatMessageContextLabel from './ChatMessageContextLabel.svelte';
+import ThreadMessagePresenter from './ThreadMessagePresenter.svelte';
 
-const stamp = { modifiedOn: 1, modifiedBy: 'email:acc-ann', createdBy: 'email:acc-ann' };
 let server: TestServer;
 
 beforeAll(async () => {
   server = await chatServer();
   // chats lie in the spaces' space; their messages in the chat itself
-  server.model.addDoc({
-    ...stamp,
-    _id: 'ch-1',
-    _class: chunter.class.Channel,
-    space: core.space.Space,
-    name: 'general',
-    members: ['acc-ann'],
-    private: false,
-  } as unknown as Doc);
-  server.model.addDoc({
-    ...stamp,
-    _id: 'dm-1',
-    _class: chunter.class.DirectMessage,
-    space: core.space.Space,
-    name: 'ann and bob',
-    members: ['acc-ann', 'acc-bob'],
-    private: true,
-  } as unknown as Doc);
+  server.model.addDoc(chatSpace('ch-1', 'general', ['acc-ann']));
+  server.model.addDoc(
+    chatSpace('dm-1', 'ann and bob', ['acc-ann', 'acc-bob'], chunter.class.DirectMessage),
+  );
 });
 
 const message = (over: Record<string, unknown>) =>
@@ -130,5 +116,29 @@ describe('the inbox label of a chat message’s context', () => {
     );
     expect(el.querySelector('.vost-chat-context-label__in')).toBeNull();
     expect(el.querySelector('[data-testid="chat-context-chat"]')).toBeNull();
+  });
+});
+
+describe('a thread reply inline', () => {
+  it('reads "thread in" and the title of the chat holding the thread, again when the reply changes', async () => {
+    const reply = (objectId: string, objectClass: string) =>
+      message({
+        _class: chunter.class.ThreadMessage,
+        attachedTo: 'm-0',
+        attachedToClass: chunter.class.ChatMessage,
+        objectId,
+        objectClass,
+      });
+    const view = render(ThreadMessagePresenter, {
+      props: { value: reply('ch-1', chunter.class.Channel), inline: true },
+    });
+    const shown = () =>
+      view.container
+        .querySelector('[data-testid="thread-reference"]')
+        ?.textContent?.replace(/\s+/g, ' ')
+        .trim();
+    await eventually(() => expect(shown()).toBe('Thread in general'), 5000);
+    await view.rerender({ value: reply('dm-1', chunter.class.DirectMessage), inline: true });
+    await eventually(() => expect(shown()).toBe('Thread in ann and bob'), 5000);
   });
 });
