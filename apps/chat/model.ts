@@ -126,6 +126,10 @@ export function createModel(builder: Builder): void {
   builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
     component: chunter.component.ChannelIcon,
   });
+  // A channel named anywhere (a file's chat, a mention) is a link into the chat.
+  builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: chunter.component.ChannelPresenter,
+  });
   // Opening a chat space's document shows its settings; the chat itself opens by location.
   builder.mixin(chunter.class.ChunterSpace, core.class.Class, view.mixin.ObjectPanel, {
     component: chunter.component.ChatSpaceSettingsPanel,
