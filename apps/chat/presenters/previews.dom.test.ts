@@ -1,6 +1,6 @@
 import { render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
-import core, { type Doc } from '@vost/core';
+import type { Doc } from '@vost/core';
 import { getResource } from '@vost/platform';
 import { eventually, type TestServer } from '@vost/client/presentation/testing';
 import { location } from '@vost/kit';
