@@ -26,6 +26,7 @@ import attachment from '@vost/attachment/plugin';
 import presentation from '@vost/client/presentation/plugin';
 import workbench from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
+import notification from '@vost/notification/plugin';
 import type { Action } from '@vost/views/classes';
 import {
   chunter,
@@ -60,6 +61,10 @@ export function createModel(builder: Builder): void {
       [
         Model(chunter.class.ThreadMessage, chunter.class.ChatMessage),
         UX(chunter.string.ThreadMessage),
+        // inline, a reply names the chat its thread is in
+        ClassMixin(activity.mixin.ActivityMessagePresenter, {
+          presenter: chunter.component.ThreadMessagePresenter,
+        }),
       ],
       {
         objectId: Prop(TypeRef(core.class.Doc), chunter.string.Chat),
@@ -121,6 +126,10 @@ export function createModel(builder: Builder): void {
   builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectIcon, {
     component: chunter.component.ChannelIcon,
   });
+  // A channel named anywhere (a file's chat, a mention) is a link into the chat.
+  builder.mixin(chunter.class.Channel, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: chunter.component.ChannelPresenter,
+  });
   // Opening a chat space's document shows its settings; the chat itself opens by location.
   builder.mixin(chunter.class.ChunterSpace, core.class.Class, view.mixin.ObjectPanel, {
     component: chunter.component.ChatSpaceSettingsPanel,
@@ -164,6 +173,23 @@ export function createModel(builder: Builder): void {
       locationDataResolver: chunter.function.ChunterLocationDataResolver,
     },
     chunter.app.Chunter,
+  );
+  // The inbox labels a message's context by the chat it is in, and draws chat and thread
+  // messages with their files.
+  builder.mixin(
+    chunter.class.ChatMessage,
+    core.class.Class,
+    notification.mixin.NotificationContextPresenter,
+    { labelPresenter: chunter.component.ChatMessageContextLabel },
+  );
+  builder.createDoc(
+    notification.class.ActivityNotificationViewlet,
+    core.space.Model,
+    {
+      messageMatch: { _class: { $in: [chunter.class.ChatMessage, chunter.class.ThreadMessage] } },
+      presenter: chunter.component.ChatPreviewWrapper,
+    },
+    'chunter:ids:ChatMessageNotificationViewlet' as never,
   );
   // Translate and its way back, in the message menu; one of the two shows at a time.
   const menuEntries: Array<[Ref<Doc>, Pick<Action, 'label' | 'action' | 'visibilityTester'>]> = [

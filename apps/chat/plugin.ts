@@ -269,6 +269,28 @@ export const chunter = plugin(chunterId, {
     ChannelAutoJoinSettings: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChannelFiles: '' as Resource<Component<any>>,
+
+    // short presenters and the inbox's previews and labels
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatMessagePreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    RecentMessagesPreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatTypingIndicator: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatSmallLabel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ThreadMessagePresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatMessageContextLabel: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    JoinedChannelPreview: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatMessagePreviewWrapper: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatPreviewWrapper: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<

@@ -43,6 +43,16 @@ import ChatSpaceSettingsPanel from './settings/ChatSpaceSettingsPanel.svelte';
 import ChannelSettingsForm from './settings/ChannelSettingsForm.svelte';
 import ChannelAutoJoinSettings from './settings/ChannelAutoJoinSettings.svelte';
 import ChannelFiles from './settings/ChannelFiles.svelte';
+import ChannelPresenter from './presenters/ChannelPresenter.svelte';
+import ChatMessagePreview from './presenters/ChatMessagePreview.svelte';
+import RecentMessagesPreview from './presenters/RecentMessagesPreview.svelte';
+import ChatTypingIndicator from './presenters/ChatTypingIndicator.svelte';
+import ChatSmallLabel from './presenters/ChatSmallLabel.svelte';
+import ThreadMessagePresenter from './threads/ThreadMessagePresenter.svelte';
+import ChatMessageContextLabel from './threads/ChatMessageContextLabel.svelte';
+import JoinedChannelPreview from './threads/JoinedChannelPreview.svelte';
+import ChatMessagePreviewWrapper from './threads/ChatMessagePreviewWrapper.svelte';
+import ChatPreviewWrapper from './threads/ChatPreviewWrapper.svelte';
 import {
   canShowOriginalMessage,
   canTranslateMessage,
@@ -92,6 +102,16 @@ export default {
     ChannelSettingsForm,
     ChannelAutoJoinSettings,
     ChannelFiles,
+    ChannelPresenter,
+    ChatMessagePreview,
+    RecentMessagesPreview,
+    ChatTypingIndicator,
+    ChatSmallLabel,
+    ThreadMessagePresenter,
+    ChatMessageContextLabel,
+    JoinedChannelPreview,
+    ChatMessagePreviewWrapper,
+    ChatPreviewWrapper,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

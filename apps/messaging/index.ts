@@ -37,4 +37,10 @@ export {
 export { fetchLinkPreview } from './send/linkPreview';
 export * from './message/translation';
 
+export {
+  cardTypingObjectId,
+  createTypingPublisher,
+  TYPING_PUBLISH_INTERVAL,
+  type TypingPublisher,
+} from './typing/typing';
 export { default } from './entry';

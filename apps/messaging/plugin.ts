@@ -170,6 +170,9 @@ const communication = plugin(communicationId, {
     PreviewTemplate: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ExtendedMessagePreview: '' as Resource<Component<any>>,
+    /** Who else types in a card's conversation; props `cardId`, `peerId`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    TypingIndicator: '' as Resource<Component<any>>,
   },
   function: {
     /** A message action: opens the popup that makes a card out of the message. */

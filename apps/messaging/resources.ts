@@ -7,6 +7,7 @@ import CardReferencePresenter from './components/CardReferencePresenter.svelte';
 import PreviewTemplate from './components/PreviewTemplate.svelte';
 import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
 import type { Message } from './common/types';
+import TypingIndicator from './typing/TypingIndicator.svelte';
 
 /** The message action that opens the popup making a card of the message. */
 async function createCardFromMessageAction(message: unknown, card: unknown): Promise<void> {
@@ -27,6 +28,7 @@ export default {
     CardReferencePresenter,
     PreviewTemplate,
     ExtendedMessagePreview,
+    TypingIndicator,
   },
   function: { CreateCardFromMessage: createCardFromMessageAction },
 };

@@ -31,4 +31,12 @@ export {
   type TypingInfo,
   type TypingParams,
 } from './pulse/typing';
+export { default as TypingLine } from './components/TypingLine.svelte';
+export {
+  groupTyping,
+  latestTypingGroups,
+  NAMED_TYPISTS,
+  type TypingGroup,
+  type TypingNames,
+} from './pulse/typingGroups';
 export { default } from './entry';
