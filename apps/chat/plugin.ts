@@ -269,13 +269,41 @@ export const chunter = plugin(chunterId, {
     ChannelAutoJoinSettings: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChannelFiles: '' as Resource<Component<any>>,
+
+    // --- the chat widget of the sidebar and the direct-message button ---
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWidgetContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWidgetTabPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWorkbenchTabMarker: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelEmbeddedContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectMessageButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectChatPersonPresenter: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<
-      (threadId: Ref<Doc>, message?: Ref<Doc>) => Promise<boolean>
+      (
+        messageId: Ref<ActivityMessage>,
+        message?: ActivityMessage,
+        doc?: Doc,
+        selectedMessageId?: Ref<ActivityMessage>,
+        props?: Record<string, unknown>,
+        force?: boolean,
+      ) => Promise<boolean>
     >,
     OpenChannelInSidebar: '' as Resource<
-      (objectId: Ref<Doc>, objectClass?: Ref<Class<Doc>>) => Promise<boolean>
+      (
+        objectId: Ref<Doc>,
+        objectClass: Ref<Class<Doc>>,
+        doc?: Doc,
+        thread?: Ref<ActivityMessage>,
+        newTab?: boolean,
+        selectedMessageId?: Ref<ActivityMessage>,
+      ) => Promise<boolean>
     >,
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
     /** The title and icon of a chat location, for the workbench's tabs. */
