@@ -23,6 +23,11 @@ import {
   openThreadInSidebar,
   openThreadOfMessage,
 } from './openers';
+import { chatNotifications, chatOfTabLocation, chatUnreadCount } from './unread';
+import notification, {
+  type DocNotifyContext,
+  type InboxNotification,
+} from '@vost/notification/plugin';
 
 let server: TestServer;
 const stamp = { modifiedOn: 1, modifiedBy: 'email:x' };
@@ -245,5 +250,48 @@ describe('a reply in a message list', () => {
       expect.any(String),
       'm-1',
     ]);
+  });
+});
+
+describe('unread marks', () => {
+  const n = (_id: string, _class: string, isViewed = false, mentionedInClass?: string) =>
+    ({
+      _id,
+      _class,
+      docNotifyContext: 'ctx-1',
+      isViewed,
+      mentionedInClass,
+    }) as unknown as InboxNotification;
+
+  it('count unseen activity and chat mentions, not other kinds or mentions elsewhere', () => {
+    const hierarchy = server.getHierarchy();
+    const list = [
+      n('a', notification.class.ActivityInboxNotification),
+      n('b', notification.class.ActivityInboxNotification, true),
+      n('c', notification.class.MentionInboxNotification, false, chunter.class.ChatMessage),
+      n('d', notification.class.MentionInboxNotification, false, chunter.class.Channel),
+      n('e', notification.class.CommonInboxNotification),
+    ];
+    const byContext = new Map([['ctx-1' as Ref<DocNotifyContext>, list]]);
+    const context = { _id: 'ctx-1' } as DocNotifyContext;
+    expect(chatNotifications(hierarchy, list).map((x) => x._id)).toEqual(['a', 'b', 'c']);
+    expect(chatUnreadCount(hierarchy, context, byContext)).toBe(2);
+    expect(chatUnreadCount(hierarchy, undefined, byContext)).toBe(0);
+  });
+
+  it.each([
+    ['a chat', '/workbench/ws/chunter/ch-1%7Cchunter%3Aclass%3AChannel', 'ch-1'],
+    ['a thread of a chat', '/workbench/ws/chunter/ch-1%7Cchunter%3Aclass%3AChannel/m-1', 'ch-1'],
+    ['a special view', '/workbench/ws/chunter/threads', undefined],
+    [
+      'another application with a chat-like segment',
+      '/workbench/ws/tracker/ch-1%7Cchunter%3Aclass%3AChannel',
+      undefined,
+    ],
+    ['the inbox', '/workbench/ws/notification/ch-1%7Cchunter%3Aclass%3AChannel', undefined],
+  ])('a workbench tab on %s marks %s', async (_, location, expected) => {
+    expect(await chatOfTabLocation(server.getHierarchy(), location, 'http://localhost')).toBe(
+      expected,
+    );
   });
 });
