@@ -312,6 +312,8 @@ export const chunter = plugin(chunterId, {
     ShowOriginalMessage: '' as Resource<(message: Doc) => Promise<void>>,
     CanTranslateMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
     CanShowOriginalMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
+    /** Run by the sidebar when a tab of the chat widget closes. */
+    ChatWidgetTabClose: '' as Resource<(tab: unknown) => void>,
   },
   extension: {
     CommentInput: '' as Ref<Doc>,

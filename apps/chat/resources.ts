@@ -6,7 +6,12 @@ import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
-import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
+import {
+  onChatTabClose,
+  openChannelInSidebar,
+  openThreadInSidebar,
+  replyToThread,
+} from './sidebar/openers';
 import ChatWidgetContent from './sidebar/ChatWidgetContent.svelte';
 import ChatWidgetTabPresenter from './sidebar/ChatWidgetTabPresenter.svelte';
 import ChatWorkbenchTabMarker from './sidebar/ChatWorkbenchTabMarker.svelte';
@@ -115,5 +120,6 @@ export default {
     ShowOriginalMessage: showOriginalMessage,
     CanTranslateMessage: canTranslateMessage,
     CanShowOriginalMessage: canShowOriginalMessage,
+    ChatWidgetTabClose: onChatTabClose,
   },
 };

@@ -16,6 +16,7 @@ export function createSidebarModel(builder: Builder): void {
       component: chunter.component.ChatWidgetContent,
       tabComponent: chunter.component.ChatWidgetTabPresenter,
       closeIfNoTabs: true,
+      onTabClose: chunter.function.ChatWidgetTabClose,
     },
     chunter.ids.ChatWidget as Ref<Widget>,
   );

@@ -284,9 +284,26 @@ export async function openThreadOfMessage(message: ActivityMessage, event?: Even
   }
 }
 
-/** The chat's reply provider: the message's thread, by the reply rules above. */
+/**
+ * The reply of any message: by the rules above in the chat, the inbox and the sidebar; a
+ * document's feed elsewhere keeps the thread under the message.
+ */
 export async function replyToThread(message: Doc, event?: Event): Promise<void> {
-  await openThreadOfMessage(message as ActivityMessage, event);
+  const target = event?.target instanceof Element ? event.target : undefined;
+  if (isChatLocation(getCurrentResolvedLocation()) || isElementFromSidebar(target)) {
+    await openThreadOfMessage(message as ActivityMessage, event);
+    return;
+  }
+  toggleThreadInFeed(message._id as Ref<never>);
+}
+
+/** A closed thread tab takes its thread out of the location too, so it does not open in place. */
+export function onChatTabClose(tab: WidgetTab): void {
+  if (tab.allowedPath === undefined) return;
+  const thread = (tab.data as Partial<ChatWidgetTabData> | undefined)?.thread;
+  const loc = getCurrentResolvedLocation();
+  if (thread === undefined || !isChatLocation(loc) || loc.path[4] !== thread) return;
+  navigate({ path: loc.path.slice(0, 4), query: {} });
 }
 
 /** Whether the current location's chat object (segment 3) is the one of the id. */
