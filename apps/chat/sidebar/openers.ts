@@ -275,13 +275,14 @@ export async function openThreadOfMessage(message: ActivityMessage, event?: Even
       return;
     }
   }
-  await openThreadInSidebar(message._id, message);
+  // the location first: the tab's allowed path is the thread's location as it will read
   const loc = getCurrentResolvedLocation();
   if (isChatLocation(loc)) {
     navigate(
       await buildThreadLocation(loc, message.attachedTo, message.attachedToClass, message._id),
     );
   }
+  await openThreadInSidebar(message._id, message);
 }
 
 /**

@@ -6,6 +6,7 @@ import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { getCurrentResolvedLocation, navigate } from '@vost/kit';
 import { pinWidgetTab, sidebarStore } from '@vost/workbench';
+import { isTabAllowed } from '@vost/workbench/sidebar/sidebar';
 import workbench, { type Widget, type WidgetTab } from '@vost/workbench/plugin';
 // eslint-disable-next-line vost/layers -- the stand-in server needs the feed's classes
 import { createModel as activityModel } from '@vost/apps/activity/model';
@@ -21,6 +22,7 @@ import {
   convertThreadTabToChatTab,
   openChannelInSidebar,
   openThreadInSidebar,
+  openDirectChatInSidebar,
   openThreadOfMessage,
 } from './openers';
 import { chatNotifications, chatOfTabLocation, chatUnreadCount } from './unread';
@@ -28,6 +30,12 @@ import notification, {
   type DocNotifyContext,
   type InboxNotification,
 } from '@vost/notification/plugin';
+
+const directChat = vi.hoisted(() => ({ id: 'dm-1' }));
+vi.mock('../navigation/directChats', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../navigation/directChats')>()),
+  getOrCreateDirectChat: () => Promise.resolve(directChat.id),
+}));
 
 let server: TestServer;
 const stamp = { modifiedOn: 1, modifiedBy: 'email:x' };
@@ -250,6 +258,11 @@ describe('a reply in a message list', () => {
       expect.any(String),
       'm-1',
     ]);
+    // the tab belongs to the place it opened: the location it moved to keeps it
+    const tab = widgetTabs().find((t) => t.id === 'thread_m-1');
+    expect(tab === undefined ? false : isTabAllowed(tab, getCurrentResolvedLocation().path)).toBe(
+      true,
+    );
   });
 });
 
@@ -293,5 +306,41 @@ describe('unread marks', () => {
     expect(await chatOfTabLocation(server.getHierarchy(), location, 'http://localhost')).toBe(
       expected,
     );
+  });
+});
+
+describe('the Message button', () => {
+  beforeEach(() => {
+    directChat.id = 'dm-1';
+    server.model.addDoc({
+      ...channel('dm-1'),
+      _class: chunter.class.DirectMessage,
+      name: '',
+      private: true,
+    });
+  });
+
+  it.each([
+    ['another chat in the main view', chatLoc, ['chunter_dm-1']],
+    ['the tracker in the main view', ['workbench', 'ws', 'tracker', 'ISSUE-1'], ['chunter_dm-1']],
+    [
+      'that direct chat in the main view',
+      ['workbench', 'ws', 'chunter', 'dm-1|chunter%3Aclass%3ADirectMessage'],
+      [],
+    ],
+  ])('with %s opens %j', async (_, path, expected) => {
+    navigate({ path });
+    expect(await openDirectChatInSidebar('p-bob' as Ref<Doc>)).toBe('dm-1');
+    expect(widgetTabs().map((t) => t.id)).toEqual(expected);
+  });
+
+  it('twice gives one tab; no chat coming back opens nothing', async () => {
+    await openDirectChatInSidebar('p-bob' as Ref<Doc>);
+    await openDirectChatInSidebar('p-bob' as Ref<Doc>);
+    expect(widgetTabs().map((t) => t.id)).toEqual(['chunter_dm-1']);
+    directChat.id = '';
+    sidebarStore.set({ variant: 'mini', widgetsState: new Map() });
+    expect(await openDirectChatInSidebar('p-bob' as Ref<Doc>)).toBeUndefined();
+    expect(widgetTabs()).toEqual([]);
   });
 });
