@@ -3,15 +3,16 @@
  * a collapsed sidebar mounts nothing, unread marks on sidebar and workbench tabs, the Message
  * button of a colleague's card, and a tab that outlives a server restart.
  */
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type Ref } from '@vost/core';
 import demo, { type Item } from '@vost/demo/plugin';
-import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
+import { chunter, type ChatMessage } from '@vost/apps/chat/plugin';
+import { expect, test } from './fixtures.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 import { watchWire, type Wire } from './wire.ts';
 import {
   channelPath,
+  channelWindow,
   makeChannel,
   makeDirectChat,
   members,
@@ -21,16 +22,6 @@ import {
   uuid,
 } from './chatHelpers.ts';
 import { seedDemoItems } from './demoItems.ts';
-
-async function channelWindow(
-  browser: Browser,
-  site: Site,
-  workspace: TestWorkspace,
-  name: string,
-  channel: Ref<Channel>,
-): Promise<Page> {
-  return await workbenchWindow(browser, site, workspace, { name, path: channelPath(channel) });
-}
 
 const sidebar = (page: Page): Locator => page.locator('#sidebar');
 const content = (page: Page): Locator => sidebar(page).locator('[data-id="sidebar-content"]');

@@ -1,12 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import { TxFactory, type Ref } from '@vost/core';
+import type { Page } from '@playwright/test';
+import { TxFactory } from '@vost/core';
 import { collaboratorClass } from '@vost/apps/notification/plugin';
-import { chunter, type Channel } from '@vost/apps/chat/plugin';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { chunter } from '@vost/apps/chat/plugin';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { workbenchWindow } from './workbenchPage.ts';
 import {
   attachFile,
-  channelPath,
+  channelWindow,
   makeChannel,
   members,
   postMessages,
@@ -16,17 +16,6 @@ import {
   stored,
   uuid,
 } from './chatHelpers.ts';
-
-/** A window of the account with the channel open. */
-async function channelWindow(
-  browser: Browser,
-  site: Site,
-  workspace: TestWorkspace,
-  name: string,
-  channel: Ref<Channel>,
-): Promise<Page> {
-  return await workbenchWindow(browser, site, workspace, { name, path: channelPath(channel) });
-}
 
 async function openAside(page: Page): Promise<void> {
   await page.locator('[data-id="aside-toggle"]').click();

@@ -5,7 +5,7 @@
  */
 import { get, writable } from 'svelte/store';
 import { translate } from '@vost/platform';
-import { generateId, type Class, type Doc, type Ref } from '@vost/core';
+import { generateId, type Class, type Doc, type Hierarchy, type Ref } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
 import activity, { type ActivityMessage } from '@vost/activity/plugin';
 import { toggleThreadInFeed } from '@vost/activity';
@@ -20,7 +20,7 @@ import {
   sidebarStore,
   updateTabData,
 } from '@vost/workbench';
-import type { PersonRef } from '@vost/contact';
+import type { Employee, Person, PersonRef } from '@vost/contact';
 import { decodeObjectURI } from '@vost/views';
 import { chunter, chunterId, type ChatWidgetTabData, type DirectMessage } from '../plugin';
 import { getOrCreateDirectChat } from '../navigation/directChats';
@@ -327,4 +327,17 @@ export async function openDirectChatInSidebar(
   if (isShownInMainView(dm)) return dm;
   await openChannelInSidebar(dm, chunter.class.DirectMessage, undefined, undefined, true);
   return dm;
+}
+
+/** Whether a click on the person opens the direct chat with them: an active employee, in the chat or the inbox. */
+export function opensDirectChat(
+  hierarchy: Hierarchy,
+  loc: Location,
+  person: Person | undefined,
+): boolean {
+  if (!isChatLocation(loc) || person === undefined) return false;
+  return (
+    hierarchy.hasMixin(person, contact.mixin.Employee) &&
+    hierarchy.as<Person, Employee>(person, contact.mixin.Employee).active === true
+  );
 }

@@ -24,7 +24,9 @@ import {
   openThreadInSidebar,
   openDirectChatInSidebar,
   openThreadOfMessage,
+  opensDirectChat,
 } from './openers';
+import contact, { type Person } from '@vost/contact/plugin';
 import { chatNotifications, chatOfTabLocation, chatUnreadCount } from './unread';
 import notification, {
   type DocNotifyContext,
@@ -317,7 +319,7 @@ describe('the Message button', () => {
       _class: chunter.class.DirectMessage,
       name: '',
       private: true,
-    });
+    } as Doc);
   });
 
   it.each([
@@ -342,5 +344,38 @@ describe('the Message button', () => {
     sidebarStore.set({ variant: 'mini', widgetsState: new Map() });
     expect(await openDirectChatInSidebar('p-bob' as Ref<Doc>)).toBeUndefined();
     expect(widgetTabs()).toEqual([]);
+  });
+});
+
+describe('the direct-chat person presenter', () => {
+  const person = (employee?: { active: boolean }) =>
+    ({
+      ...stamp,
+      _id: 'p-bob',
+      _class: contact.class.Person,
+      space: contact.space.Contacts,
+      name: 'Jones,Bob',
+      ...(employee === undefined ? {} : { [contact.mixin.Employee]: employee }),
+    }) as unknown as Person;
+
+  it.each([
+    ['an active employee in the chat', chatLoc, person({ active: true }), true],
+    [
+      'an active employee in the inbox',
+      ['workbench', 'ws', 'notification'],
+      person({ active: true }),
+      true,
+    ],
+    [
+      'an active employee elsewhere',
+      ['workbench', 'ws', 'tracker'],
+      person({ active: true }),
+      false,
+    ],
+    ['an inactive employee in the chat', chatLoc, person({ active: false }), false],
+    ['a person who is no employee', chatLoc, person(), false],
+    ['nobody', chatLoc, undefined, false],
+  ])('%s opens the direct chat: %s', (_, path, who, expected) => {
+    expect(opensDirectChat(server.getHierarchy(), { path }, who)).toBe(expected);
   });
 });
