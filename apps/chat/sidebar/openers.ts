@@ -17,6 +17,7 @@ import workbench, { type Widget, type WidgetTab } from '@vost/workbench/plugin';
 import {
   createWidgetTab,
   isElementFromSidebar,
+  selectWidgetTab,
   sidebarStore,
   updateTabData,
 } from '@vost/workbench';
@@ -140,7 +141,10 @@ export function openThreadInPlace(messageId: Ref<ActivityMessage> | undefined): 
  */
 export function threadBesideLocation(loc: Location, message: Ref<Doc>): Location | undefined {
   if (!isChatLocation(loc) || (loc.path[3] ?? '') === '') return undefined;
-  return { path: [...loc.path.slice(0, 4), message], query: {} };
+  // the inbox keeps its own query (the context it shows); a selected message is dropped
+  const kept = loc.path[2] === notificationId ? { ...loc.query } : {};
+  delete kept['message'];
+  return { path: [...loc.path.slice(0, 4), message], query: kept };
 }
 
 /**
@@ -272,6 +276,7 @@ export async function openThreadOfMessage(message: ActivityMessage, event?: Even
     );
     if (same !== undefined) {
       updateTabData(widget._id, same.id, { thread: message._id });
+      selectWidgetTab(widget._id, same.id);
       return;
     }
   }

@@ -235,6 +235,7 @@ describe('thread tabs', () => {
 describe('a reply in a message list', () => {
   it('from the sidebar tab of the same chat opens the thread in that tab', async () => {
     await openChannelInSidebar('ch-1' as Ref<Doc>, chunter.class.Channel);
+    await openChannelInSidebar('ch-2' as Ref<Doc>, chunter.class.Channel);
     const sidebar = document.createElement('div');
     sidebar.id = 'sidebar';
     const button = document.createElement('button');
@@ -243,7 +244,11 @@ describe('a reply in a message list', () => {
     try {
       const m = server.model.findAllSync(chunter.class.ChatMessage, { _id: 'm-2' as never })[0];
       await openThreadOfMessage(m as never, { target: button } as unknown as Event);
-      expect(summary()).toEqual([['chunter_ch-1', false, 'm-2']]);
+      expect(summary()).toEqual([
+        ['chunter_ch-1', false, 'm-2'],
+        ['chunter_ch-2', false, undefined],
+      ]);
+      expect(selected()).toBe('chunter_ch-1');
       expect(getCurrentResolvedLocation().path).toEqual(chatLoc);
     } finally {
       sidebar.remove();
