@@ -259,6 +259,10 @@ test('screenshots of a chat and a thread in the sidebar', async ({
     await mainRow(page, 'the new logo is in').getByTestId('replies').click();
     await expect(content(page).getByTestId('thread-parent')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-sidebar-thread-${lang}-${scheme}.png`) });
+    // back to the chat: the tab shows the chat under its header, the thread beside the main one
+    await content(page).getByTestId('thread-back').click();
+    await expect(content(page).getByTestId('chat-widget-chat')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`chat-sidebar-chat-${lang}-${scheme}.png`) });
     await page.context().close();
   }
 });
