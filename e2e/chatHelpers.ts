@@ -1,5 +1,5 @@
 /** The chat's end-to-end helpers: channels and messages made on the server, the chat's page parts. */
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import attachment from '@vost/attachment/plugin';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@vost/apps/chat/plugin';
 import type { Site, TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
+import { workbenchWindow } from './workbenchPage.ts';
 
 /** The social id the test accounts write under. */
 export const sid = (name: string): PersonId => `email:${name}@e2e.invalid` as PersonId;
@@ -118,6 +119,17 @@ export const channelPath = (channel: Ref<Channel>): string[] => [
   'chunter',
   `${channel}|${chunter.class.Channel}`,
 ];
+
+/** A window of the account with the channel open. */
+export async function channelWindow(
+  browser: Browser,
+  site: Site,
+  workspace: TestWorkspace,
+  name: string,
+  channel: Ref<Channel>,
+): Promise<Page> {
+  return await workbenchWindow(browser, site, workspace, { name, path: channelPath(channel) });
+}
 
 /** The message rows of the open chat. */
 export const rows = (page: Page): Locator => page.locator('.activityMessage');

@@ -1,12 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import { TxFactory, type Ref } from '@vost/core';
+import type { Page } from '@playwright/test';
+import { TxFactory } from '@vost/core';
 import { collaboratorClass } from '@vost/apps/notification/plugin';
-import { chunter, type Channel } from '@vost/apps/chat/plugin';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { chunter } from '@vost/apps/chat/plugin';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { workbenchWindow } from './workbenchPage.ts';
 import {
   attachFile,
-  channelPath,
+  channelWindow,
   makeChannel,
   members,
   postMessages,
@@ -16,17 +16,6 @@ import {
   stored,
   uuid,
 } from './chatHelpers.ts';
-
-/** A window of the account with the channel open. */
-async function channelWindow(
-  browser: Browser,
-  site: Site,
-  workspace: TestWorkspace,
-  name: string,
-  channel: Ref<Channel>,
-): Promise<Page> {
-  return await workbenchWindow(browser, site, workspace, { name, path: channelPath(channel) });
-}
 
 async function openAside(page: Page): Promise<void> {
   await page.locator('[data-id="aside-toggle"]').click();
@@ -117,7 +106,7 @@ test('archiving asks first, then leaves the channel for the chat application', a
   await page.context().close();
 });
 
-test('a reply counts live on its parent, lists in the threads view and opens beside the chat', async ({
+test('a reply counts live on its parent, lists in the threads view and opens in the sidebar', async ({
   browser,
   site,
   workspace,
@@ -132,12 +121,14 @@ test('a reply counts live on its parent, lists in the threads view and opens bes
   await replyTo(site, workspace, channel, parent!, 'thrbob', 'yes, today');
   await expect(row.getByTestId('replies')).toContainText('1 reply');
 
-  // the count opens the thread beside the chat, with its reply
+  // the count opens the thread in a sidebar tab of its own, and in the location
   await row.getByTestId('replies').click();
-  const panel = page.getByTestId('thread-panel');
+  const panel = page.locator('[data-id="sidebar-content"]').getByTestId('thread-view');
   await expect(panel.getByTestId('thread-parent')).toContainText('shall we ship?');
   await expect(panel.locator('.activityMessage')).toContainText('yes, today');
   await expect(page).toHaveURL(new RegExp(`/chunter/[^/]+/${parent}`));
+  // the chat's own thread panel stays away while the tab shows the thread
+  await expect(page.getByTestId('thread-panel')).toHaveCount(0);
   // a reply typed in the panel goes into the thread
   await panel.getByTestId('comment-input').getByRole('textbox').click();
   await page.keyboard.type('see you there');
@@ -145,6 +136,7 @@ test('a reply counts live on its parent, lists in the threads view and opens bes
   await expect(row.getByTestId('replies')).toContainText('2 replies');
   await panel.locator('[data-id="thread-close"]').click();
   await expect(panel).toHaveCount(0);
+  await expect(page.getByTestId('thread-panel')).toHaveCount(0);
 
   // the threads view lists the followed thread; a click opens its message in the chat
   await page.getByTestId('chat-navigator').getByText('Threads').click();

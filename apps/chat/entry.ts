@@ -4,6 +4,9 @@
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
+import { addComponentExtension } from '@vost/components/componentExtensions';
+import contact from '@vost/contact/plugin';
+import workbench from '@vost/workbench/plugin';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import chunterSprite from './icons.svg?no-inline';
 import chat, { chunter, chunterId } from './plugin';
@@ -36,5 +39,15 @@ registerPlugin(chunterId, {
     },
   },
 });
+
+// the unread mark of a workbench tab on a chat, and the employee popup's "Message"
+addComponentExtension(
+  workbench.extensions.WorkbenchTabExtensions,
+  chunter.component.ChatWorkbenchTabMarker,
+);
+addComponentExtension(
+  contact.extension.EmployeePopupActions,
+  chunter.component.DirectMessageButton,
+);
 
 export default chat;

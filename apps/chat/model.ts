@@ -38,9 +38,11 @@ import {
   type ObjectChatPanel,
   type ThreadMessage,
 } from './plugin';
+import { createSidebarModel } from './sidebar/model';
 
 /** Produces the chat model. */
 export function createModel(builder: Builder): void {
+  createSidebarModel(builder);
   builder.createModel(
     defineClass<ChatMessage>(
       [

@@ -291,13 +291,40 @@ export const chunter = plugin(chunterId, {
     ChatMessagePreviewWrapper: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ChatPreviewWrapper: '' as Resource<Component<any>>,
+    // --- the chat widget of the sidebar and the direct-message button ---
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWidgetContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWidgetTabPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatWorkbenchTabMarker: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChannelEmbeddedContent: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectMessageButton: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectChatPersonPresenter: '' as Resource<Component<any>>,
   },
   function: {
     OpenThreadInSidebar: '' as Resource<
-      (threadId: Ref<Doc>, message?: Ref<Doc>) => Promise<boolean>
+      (
+        messageId: Ref<ActivityMessage>,
+        message?: ActivityMessage,
+        doc?: Doc,
+        selectedMessageId?: Ref<ActivityMessage>,
+        props?: Record<string, unknown>,
+        force?: boolean,
+      ) => Promise<boolean>
     >,
     OpenChannelInSidebar: '' as Resource<
-      (objectId: Ref<Doc>, objectClass?: Ref<Class<Doc>>) => Promise<boolean>
+      (
+        objectId: Ref<Doc>,
+        objectClass: Ref<Class<Doc>>,
+        doc?: Doc,
+        thread?: Ref<ActivityMessage>,
+        newTab?: boolean,
+        selectedMessageId?: Ref<ActivityMessage>,
+      ) => Promise<boolean>
     >,
     ReplyToThread: '' as Resource<(message: Doc, event?: Event) => Promise<void>>,
     /** The title and icon of a chat location, for the workbench's tabs. */
@@ -306,6 +333,8 @@ export const chunter = plugin(chunterId, {
     ShowOriginalMessage: '' as Resource<(message: Doc) => Promise<void>>,
     CanTranslateMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
     CanShowOriginalMessage: '' as Resource<(message: Doc) => Promise<boolean>>,
+    /** Run by the sidebar when a tab of the chat widget closes. */
+    ChatWidgetTabClose: '' as Resource<(tab: unknown) => void>,
   },
   extension: {
     CommentInput: '' as Ref<Doc>,

@@ -6,7 +6,18 @@ import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
 import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
-import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
+import {
+  onChatTabClose,
+  openChannelInSidebar,
+  openThreadInSidebar,
+  replyToThread,
+} from './sidebar/openers';
+import ChatWidgetContent from './sidebar/ChatWidgetContent.svelte';
+import ChatWidgetTabPresenter from './sidebar/ChatWidgetTabPresenter.svelte';
+import ChatWorkbenchTabMarker from './sidebar/ChatWorkbenchTabMarker.svelte';
+import ChannelEmbeddedContent from './sidebar/ChannelEmbeddedContent.svelte';
+import DirectMessageButton from './sidebar/DirectMessageButton.svelte';
+import DirectChatPersonPresenter from './sidebar/DirectChatPersonPresenter.svelte';
 import ChatAppFrame from './frame/ChatAppFrame.svelte';
 import ChatNavigator from './navigator/ChatNavigator.svelte';
 import ChannelsBrowser from './navigator/ChannelsBrowser.svelte';
@@ -112,6 +123,13 @@ export default {
     JoinedChannelPreview,
     ChatMessagePreviewWrapper,
     ChatPreviewWrapper,
+    // the chat widget of the sidebar and the direct-message button
+    ChatWidgetContent,
+    ChatWidgetTabPresenter,
+    ChatWorkbenchTabMarker,
+    ChannelEmbeddedContent,
+    DirectMessageButton,
+    DirectChatPersonPresenter,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,
@@ -122,5 +140,6 @@ export default {
     ShowOriginalMessage: showOriginalMessage,
     CanTranslateMessage: canTranslateMessage,
     CanShowOriginalMessage: canShowOriginalMessage,
+    ChatWidgetTabClose: onChatTabClose,
   },
 };

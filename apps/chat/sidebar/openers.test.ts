@@ -20,6 +20,11 @@ describe('threadBesideLocation', () => {
       { path: ['w', 'ws', 'chunter', 'threads'] },
       { path: ['w', 'ws', 'chunter', 'threads', 'msg-1'], query: {} },
     ],
+    [
+      'a chat in the inbox: its context kept',
+      { path: ['w', 'ws', 'notification', 'ch|c'], query: { context: 'ctx', message: 'x' } },
+      { path: ['w', 'ws', 'notification', 'ch|c', 'msg-1'], query: { context: 'ctx' } },
+    ],
     ['the bare chat application', { path: ['w', 'ws', 'chunter'] }, undefined],
     ['another application', { path: ['w', 'ws', 'tracker', 'issues'] }, undefined],
   ])('%s', (_name, loc, expected) => {
