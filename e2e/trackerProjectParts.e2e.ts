@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import tracker, { MilestoneStatus, type Component, type Issue } from '@vost/tracker/plugin';
+import tracker, {
+  MilestoneStatus,
+  type Component,
+  type Issue,
+  type Milestone,
+} from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedTracker } from './trackerSeed.ts';
-import { navigator, openWorkbench } from './workbenchPage.ts';
+import { docPanel, navigator, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const card = (page: Page) => page.getByTestId('card');
 const seeder = new TxFactory('email:ann@e2e.invalid' as PersonId);
@@ -58,8 +63,12 @@ test('a component is made, listed, asked about before removal, and leaves no iss
     (await docs<Issue>(site, workspace, tracker.class.Issue, { _id: issue }))[0]?.component,
   ).toBe(backend!._id);
 
-  await view.getByTestId('remove-component').getByRole('button').click();
-  await card(page).locator('[data-id="card-ok"]').click();
+  // the confirmation goes by keyboard: the remove button reached by Tab, OK by Enter
+  await tabTo(page, view.getByTestId('remove-component').getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(card(page)).toContainText('Remove the component');
+  await tabTo(page, card(page).locator('[data-id="card-ok"]'));
+  await page.keyboard.press('Enter');
   await expect(view.getByText('Backend', { exact: true })).toHaveCount(0);
   await expect
     .poll(async () =>
@@ -139,9 +148,14 @@ test('milestones: the dialog proposes fourteen days and Planned; a mode keeps th
   await expect(popup).toBeVisible();
   await expect(card(page)).toContainText('No milestone');
   await expect(popup.getByText('Beta', { exact: true })).toHaveCount(0);
-  await popup.getByTestId('move-milestone-target').filter({ hasText: 'Gamma' }).click();
-  await expect(card(page)).toContainText('Gamma');
-  await card(page).locator('[data-id="card-ok"]').click();
+  // the target is chosen and the delete confirmed by keyboard: the search has the focus
+  await expect(popup.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Gam');
+  await expect(popup.getByRole('option')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(card(page)).toContainText('Move the issues to Gamma');
+  await tabTo(page, card(page).locator('[data-id="card-ok"]'));
+  await page.keyboard.press('Enter');
   await expect
     .poll(
       async () =>
@@ -189,4 +203,75 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   await page.keyboard.press('Escape');
   await expect(view.getByText('PRJ-3', { exact: true })).toBeVisible();
   await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
+});
+
+test('the component and milestone panels: the label commits trimmed, blanks revert; status and target date edit the milestone', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const component = seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+    label: 'Backend',
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  });
+  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label: 'Launch',
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate: Date.UTC(2027, 0, 12),
+  });
+  await open.tx(undefined, component);
+  await open.tx(undefined, milestone);
+  const stored = async <T>(_class: string, _id: string) =>
+    (await docs<T>(site, workspace, _class, { _id }))[0]!;
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'components'] });
+  const view = page.getByTestId('components-view');
+  await view.getByRole('link', { name: 'Backend' }).click();
+  const panel = docPanel(page);
+  const body = panel.getByTestId('label-description-editor');
+  const label = body.locator('input').first();
+  await expect(label).toHaveValue('Backend');
+  // the panel's own attribute list leaves out what the body edits, and offers the lead
+  await expect(panel.locator('.vost-attribute-bar__label', { hasText: 'Title' })).toHaveCount(0);
+  await expect(panel.getByTestId('component-lead').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('component-panel-light-en.png') });
+
+  await label.fill('   ');
+  await page.keyboard.press('Enter');
+  await expect(label).toHaveValue('Backend');
+  await label.fill('  Server  ');
+  await page.keyboard.press('Enter');
+  await expect(label).toHaveValue('Server');
+  await expect
+    .poll(async () => (await stored<Component>(tracker.class.Component, component.objectId)).label)
+    .toBe('Server');
+  // a rename made elsewhere replaces the edited text
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Component, TRACKER_PROJECT, component.objectId, {
+      label: 'Services',
+    }),
+  );
+  await expect(label).toHaveValue('Services');
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'milestones'] });
+  await page.getByTestId('milestones-view').getByRole('link', { name: 'Launch' }).click();
+  const status = docPanel(page).getByTestId('milestone-status-editor').first();
+  await expect(status).toContainText('Planned');
+  await expect(docPanel(page).getByTestId('target-date-editor').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('milestone-panel-light-en.png') });
+  await status.getByRole('button').click();
+  await page.locator('.vost-popup').last().getByText('In progress', { exact: true }).click();
+  await expect
+    .poll(async () => (await stored<Milestone>(tracker.class.Milestone, milestone.objectId)).status)
+    .toBe(MilestoneStatus.InProgress);
+  await expect(status).toContainText('In progress');
 });
