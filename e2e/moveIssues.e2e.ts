@@ -223,7 +223,7 @@ test("with the keyboard alone: an issue row's context menu opens the move dialog
     .toEqual(['QA-5', 'QA-6']);
   // the target's sequence moved on once per moved issue
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const [qa] = (await open.findAll(tracker.class.Project, { _id: QA } as never))
+  const [qa] = (await open.findAll(tracker.class.Project, { _id: QA }))
     .docs as unknown as Project[];
   expect(qa?.sequence).toBe(6);
   expect(problems).toEqual([]);
