@@ -9,7 +9,7 @@ import tracker, {
 import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedTracker } from './trackerSeed.ts';
-import { docPanel, navigator, openWorkbench, tabTo } from './workbenchPage.ts';
+import { docPanel, localePage, navigator, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const card = (page: Page) => page.getByTestId('card');
 const seeder = new TxFactory('email:ann@e2e.invalid' as PersonId);
@@ -275,3 +275,75 @@ test('the component and milestone panels: the label commits trimmed, blanks reve
     .toBe(MilestoneStatus.InProgress);
   await expect(status).toContainText('In progress');
 });
+
+for (const [scheme, lang, planned, noMilestone] of [
+  ['light', 'en', 'Planned', 'No milestone'],
+  ['dark', 'en', 'Planned', 'No milestone'],
+  ['light', 'de', 'Geplant', 'Kein Meilenstein'],
+  ['dark', 'de', 'Geplant', 'Kein Meilenstein'],
+] as const) {
+  test(`the component and milestone panels and popups, ${scheme}, ${lang}`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await seedTracker(site, workspace);
+    const open = await site.server().workspaces.openWorkspace(workspace.id);
+    await open.tx(
+      undefined,
+      seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+        label: 'Backend',
+        description: '',
+        lead: null,
+        comments: 0,
+        attachments: 0,
+      }),
+    );
+    for (const [label, day] of [
+      ['Launch', 12],
+      ['Beta', 20],
+    ] as const)
+      await open.tx(
+        undefined,
+        seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+          label,
+          description: '',
+          status: MilestoneStatus.Planned,
+          comments: 0,
+          attachments: 0,
+          targetDate: Date.UTC(2027, 0, day, 12),
+        }),
+      );
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
+
+    await openWorkbench(page, site, workspace, {
+      path: ['tracker', TRACKER_PROJECT, 'components'],
+      lang,
+    });
+    await page.getByTestId('components-view').getByRole('link', { name: 'Backend' }).click();
+    await expect(docPanel(page).getByTestId('label-description-editor')).toBeVisible();
+    await expect(page.locator('.vost-component__error')).toHaveCount(0);
+    await shot('component-panel');
+
+    await openWorkbench(page, site, workspace, {
+      path: ['tracker', TRACKER_PROJECT, 'milestones'],
+      lang,
+    });
+    const view = page.getByTestId('milestones-view');
+    await view.getByRole('link', { name: 'Launch' }).click();
+    await expect(docPanel(page).getByTestId('milestone-status-editor').first()).toContainText(
+      planned,
+    );
+    await shot('milestone-panel');
+    await page.keyboard.press('Escape');
+
+    await view.getByRole('link', { name: 'Beta' }).click({ button: 'right' });
+    await page.getByRole('menuitem').last().click();
+    await expect(card(page)).toContainText(noMilestone);
+    await expect(page.getByTestId('move-and-delete-milestone')).toContainText(planned);
+    await shot('milestone-move-and-delete');
+    await page.context().close();
+  });
+}
