@@ -130,6 +130,11 @@ async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean, bo
 async function openMoveDialogByKeyboard(page: Page): Promise<void> {
   await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
   await page.keyboard.press('Enter');
+  await chooseMoveByKeyboard(page);
+}
+
+/** In the open menu, walks down to the move item and takes it. */
+async function chooseMoveByKeyboard(page: Page): Promise<void> {
   const item = page.getByRole('menuitem', { name: 'Move to project…' });
   await expect(item).toBeVisible();
   for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
@@ -199,12 +204,7 @@ test("with the keyboard alone: an issue row's context menu opens the move dialog
   const row = view.getByRole('link', { name: 'PRJ-1', exact: true });
   await tabTo(page, row, 200);
   await page.keyboard.press('Shift+F10');
-  const item = page.getByRole('menuitem', { name: 'Move to project…' });
-  await expect(item).toBeVisible();
-  for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
-    await page.keyboard.press('ArrowDown');
-  await expect(item).toBeFocused();
-  await page.keyboard.press('Enter');
+  await chooseMoveByKeyboard(page);
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Move issues');

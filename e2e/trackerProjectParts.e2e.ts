@@ -14,6 +14,24 @@ import { docPanel, localePage, navigator, openWorkbench, tabTo } from './workben
 const card = (page: Page) => page.getByTestId('card');
 const seeder = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
+const milestoneTx = (label: string, targetDate = Date.UTC(2027, 0, 12)) =>
+  seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label,
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate,
+  });
+const componentTx = (label: string) =>
+  seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+    label,
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  });
+
 async function docs<T>(site: Site, workspace: TestWorkspace, _class: string, query: object) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   return (await open.findAll(_class as never, query as never)).docs as unknown as T[];
@@ -176,14 +194,7 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
 }) => {
   await seedTracker(site, workspace);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
-    label: 'Launch',
-    description: '',
-    status: MilestoneStatus.Planned,
-    comments: 0,
-    attachments: 0,
-    targetDate: Date.UTC(2027, 0, 12),
-  });
+  const milestone = milestoneTx('Launch');
   await open.tx(undefined, milestone);
   await open.tx(
     undefined,
@@ -212,21 +223,8 @@ test('the component and milestone panels: the label commits trimmed, blanks reve
 }, info) => {
   await seedTracker(site, workspace);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const component = seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
-    label: 'Backend',
-    description: '',
-    lead: null,
-    comments: 0,
-    attachments: 0,
-  });
-  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
-    label: 'Launch',
-    description: '',
-    status: MilestoneStatus.Planned,
-    comments: 0,
-    attachments: 0,
-    targetDate: Date.UTC(2027, 0, 12),
-  });
+  const component = componentTx('Backend');
+  const milestone = milestoneTx('Launch');
   await open.tx(undefined, component);
   await open.tx(undefined, milestone);
   const stored = async <T>(_class: string, _id: string) =>
@@ -290,31 +288,12 @@ for (const [scheme, lang, planned, noMilestone] of [
     const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
     await seedTracker(site, workspace);
     const open = await site.server().workspaces.openWorkspace(workspace.id);
-    await open.tx(
-      undefined,
-      seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
-        label: 'Backend',
-        description: '',
-        lead: null,
-        comments: 0,
-        attachments: 0,
-      }),
-    );
+    await open.tx(undefined, componentTx('Backend'));
     for (const [label, day] of [
       ['Launch', 12],
       ['Beta', 20],
     ] as const)
-      await open.tx(
-        undefined,
-        seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
-          label,
-          description: '',
-          status: MilestoneStatus.Planned,
-          comments: 0,
-          attachments: 0,
-          targetDate: Date.UTC(2027, 0, day, 12),
-        }),
-      );
+      await open.tx(undefined, milestoneTx(label, Date.UTC(2027, 0, day, 12)));
     const shot = (name: string) =>
       page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
 
