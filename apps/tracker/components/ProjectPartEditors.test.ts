@@ -120,6 +120,32 @@ describe('MilestoneStatusEditor', () => {
   });
 });
 
+describe('MilestoneStatusSelector kinds', () => {
+  it.each<[string, string, number]>([
+    ['a list row shows a button of the icon alone', 'list', 1],
+    ['a list header shows the label and nothing to click', 'list-header', 0],
+    ['any other kind is a button with the label', 'ghost', 1],
+  ])('%s', async (_name, kind, buttons) => {
+    render(MilestoneStatusEditor, { value: gamma.status, object: gamma, kind, onChange: vi.fn() });
+    const editor = screen.getByTestId('milestone-status-editor');
+    await eventually(() => expect(editor).toHaveTextContent('In progress'));
+    expect(within(editor).queryAllByRole('button')).toHaveLength(buttons);
+  });
+
+  it('opens the statuses from the icon of a list row', async () => {
+    const onChange = vi.fn();
+    render(Popup);
+    render(MilestoneStatusEditor, { value: gamma.status, object: gamma, kind: 'list', onChange });
+    await userEvent.click(
+      within(screen.getByTestId('milestone-status-editor')).getByRole('button'),
+    );
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: /Completed/ }),
+    );
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(MilestoneStatus.Completed);
+  });
+});
+
 describe('MoveAndDeleteMilestonePopup', () => {
   it('starts with no milestone, never offers those being deleted, and OK hands on the choice', async () => {
     const run = vi.fn();
