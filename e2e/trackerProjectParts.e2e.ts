@@ -326,3 +326,55 @@ for (const [scheme, lang, planned, noMilestone] of [
     await page.context().close();
   });
 }
+
+test('issues grouped by milestone head each group with it and its target date; a component lead is chosen and cleared', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const launch = milestoneTx('Launch', Date.UTC(2027, 0, 12, 12));
+  const backend = componentTx('Backend');
+  await open.tx(undefined, launch);
+  await open.tx(undefined, backend);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      milestone: launch.objectId,
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  await view.locator('[data-id="btn-viewOptions"]').click();
+  const options = page.getByTestId('view-options-popup');
+  await options.getByTestId('view-options-grouping').first().locator('button').click();
+  await page.getByRole('button', { name: 'Milestone' }).last().click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  const header = view.getByTestId('milestone-ref-presenter');
+  await expect(header).toHaveCount(1);
+  await expect(header).toContainText('Launch');
+  await expect(header).toContainText('12 Jan 2027');
+  await page.screenshot({ path: info.outputPath('issues-by-milestone-light-en.png') });
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'components'] });
+  const lead = page.getByTestId('components-view').getByTestId('component-lead');
+  const stored = async () =>
+    (await docs<Component>(site, workspace, tracker.class.Component, { _id: backend.objectId }))[0]
+      ?.lead;
+  // dismissing the chooser keeps the lead
+  await lead.locator('button, [role="button"], a').first().click();
+  const people = page.locator('.vost-popup').last();
+  await expect(people.getByPlaceholder('Set the component lead…')).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(await stored()).toBeNull();
+  await lead.locator('button, [role="button"], a').first().click();
+  await page.locator('.vost-popup').last().getByRole('option').first().click();
+  await expect.poll(stored).not.toBeNull();
+  // the chosen one again clears the lead
+  await lead.locator('button, [role="button"], a').first().click();
+  await page.locator('.vost-popup').last().getByRole('option').first().click();
+  await expect.poll(stored).toBeNull();
+});

@@ -772,7 +772,7 @@ function projectPartsModel(builder: Builder): void {
     {
       objectClass: tracker.class.Issue,
       attribute: `${tracker.class.Issue}_milestone` as Ref<Attribute<unknown>>,
-      category: 'attribute',
+      category: 'object',
       component: tracker.component.MilestoneRefPresenter,
     },
     'tracker:attrPresenter:IssueMilestone' as never,
