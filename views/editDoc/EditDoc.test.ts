@@ -96,7 +96,7 @@ const server = new TestServer((b) => {
       [
         Model(Named, core.class.Doc, DOMAIN_TEST),
         UX(label('Named')),
-        ClassMixin(view.mixin.ObjectEditor, { editor: 'edt:component:Naming' as never }),
+        ClassMixin(view.mixin.ObjectEditor, { editor: 'edt:component:Naming' }),
       ],
       { title: Prop(TypeString(), label('Title')), code: Prop(TypeString(), label('Code')) },
     ),
