@@ -12,6 +12,7 @@ import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/
 import '../index';
 import tracker, { MilestoneStatus, type Milestone } from '../plugin';
 import { project, trackerFixture } from '../test/fixture';
+import ComponentLeadTooltip from './ComponentLeadTooltip.svelte';
 import EditComponentSimple from './EditComponentSimple.svelte';
 import MilestoneStatusEditor from './MilestoneStatusEditor.svelte';
 import MoveAndDeleteMilestonePopup from './MoveAndDeleteMilestonePopup.svelte';
@@ -165,5 +166,16 @@ describe('MoveAndDeleteMilestonePopup', () => {
     await eventually(() =>
       expect(run).toHaveBeenLastCalledWith(expect.objectContaining({ _id: 'm2' })),
     );
+  });
+});
+
+describe('ComponentLeadTooltip', () => {
+  it('titles the lead and names them', async () => {
+    const lead = { _id: 'p1', _class: 'contact:class:Person', name: 'Lee,Ann' } as never;
+    render(ComponentLeadTooltip, { lead });
+    const tip = screen.getByTestId('component-lead-tooltip');
+    await eventually(() => expect(tip).toHaveTextContent('Component lead'));
+    expect(tip).toHaveTextContent(/Ann/);
+    expect(tip).toHaveTextContent(/Lee/);
   });
 });
