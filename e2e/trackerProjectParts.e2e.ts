@@ -32,6 +32,21 @@ const componentTx = (label: string) =>
     attachments: 0,
   });
 
+/** The milestone "Launch" in the demo project, with PRJ-3 in it. */
+async function seedLaunch(site: Site, workspace: TestWorkspace, targetDate?: number) {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const milestone = milestoneTx('Launch', targetDate);
+  await open.tx(undefined, milestone);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      milestone: milestone.objectId,
+    }),
+  );
+  return { open, milestone };
+}
+
 async function docs<T>(site: Site, workspace: TestWorkspace, _class: string, query: object) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   return (await open.findAll(_class as never, query as never)).docs as unknown as T[];
@@ -192,16 +207,7 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   site,
   workspace,
 }) => {
-  await seedTracker(site, workspace);
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const milestone = milestoneTx('Launch');
-  await open.tx(undefined, milestone);
-  await open.tx(
-    undefined,
-    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
-      milestone: milestone.objectId,
-    }),
-  );
+  await seedLaunch(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
   const view = page.getByTestId('issues-view');
   await view.locator('[data-id="btn-filter"]').click();
@@ -332,18 +338,9 @@ test('issues grouped by milestone head each group with it and its target date; a
   site,
   workspace,
 }, info) => {
-  await seedTracker(site, workspace);
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const launch = milestoneTx('Launch', Date.UTC(2027, 0, 12, 12));
+  const { open } = await seedLaunch(site, workspace, Date.UTC(2027, 0, 12, 12));
   const backend = componentTx('Backend');
-  await open.tx(undefined, launch);
   await open.tx(undefined, backend);
-  await open.tx(
-    undefined,
-    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
-      milestone: launch.objectId,
-    }),
-  );
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
   const view = page.getByTestId('issues-view');
   await view.locator('[data-id="btn-viewOptions"]').click();
