@@ -302,11 +302,17 @@ for (const [scheme, lang, planned, noMilestone] of [
       await open.tx(undefined, milestoneTx(label, Date.UTC(2027, 0, day, 12)));
     const shot = (name: string) =>
       page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
+    // wide enough for the lists to draw the cells after their spacer
+    await page.setViewportSize({ width: 1400, height: 700 });
 
     await openWorkbench(page, site, workspace, {
       path: ['tracker', TRACKER_PROJECT, 'components'],
       lang,
     });
+    await expect(
+      page.getByTestId('components-view').getByRole('link', { name: 'Backend' }),
+    ).toBeVisible();
+    await shot('components-list');
     await page.getByTestId('components-view').getByRole('link', { name: 'Backend' }).click();
     await expect(docPanel(page).getByTestId('label-description-editor')).toBeVisible();
     await expect(page.locator('.vost-component__error')).toHaveCount(0);
@@ -317,6 +323,8 @@ for (const [scheme, lang, planned, noMilestone] of [
       lang,
     });
     const view = page.getByTestId('milestones-view');
+    await expect(view.getByTestId('target-date-editor')).toHaveCount(2);
+    await shot('milestones-list');
     await view.getByRole('link', { name: 'Launch' }).click();
     await expect(docPanel(page).getByTestId('milestone-status-editor').first()).toContainText(
       planned,
