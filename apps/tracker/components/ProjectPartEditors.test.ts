@@ -127,7 +127,12 @@ describe('MilestoneStatusSelector kinds', () => {
     ['a list header shows the label and nothing to click', 'list-header', 0],
     ['any other kind is a button with the label', 'ghost', 1],
   ])('%s', async (_name, kind, buttons) => {
-    render(MilestoneStatusEditor, { value: gamma.status, object: gamma, kind, onChange: vi.fn() });
+    render(MilestoneStatusEditor, {
+      value: gamma.status,
+      object: gamma,
+      kind: kind as 'list',
+      onChange: vi.fn(),
+    });
     const editor = screen.getByTestId('milestone-status-editor');
     await eventually(() => expect(editor).toHaveTextContent('In progress'));
     expect(within(editor).queryAllByRole('button')).toHaveLength(buttons);
