@@ -130,6 +130,11 @@ async function seed(site: Site, workspace: TestWorkspace, qaBackend: boolean, bo
 async function openMoveDialogByKeyboard(page: Page): Promise<void> {
   await tabTo(page, page.locator('[data-id="btnMoreActions"]').first());
   await page.keyboard.press('Enter');
+  await chooseMoveByKeyboard(page);
+}
+
+/** In the open menu, walks down to the move item and takes it. */
+async function chooseMoveByKeyboard(page: Page): Promise<void> {
   const item = page.getByRole('menuitem', { name: 'Move to project…' });
   await expect(item).toBeVisible();
   for (let i = 0; i < 30 && !(await item.evaluate((e) => e === document.activeElement)); i++)
@@ -184,6 +189,43 @@ test('with the keyboard alone: an issue and its sub-issue move from the panel, r
       return [parent.identifier, parent.space, parent.component, child.identifier, child.space];
     })
     .toEqual(['QA-5', QA, QA_BACKEND, 'QA-6', QA]);
+  expect(problems).toEqual([]);
+});
+
+test("with the keyboard alone: an issue row's context menu opens the move dialog, OK confirms it once", async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const stored = await seed(site, workspace, true);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  const row = view.getByRole('link', { name: 'PRJ-1', exact: true });
+  await tabTo(page, row, 200);
+  await page.keyboard.press('Shift+F10');
+  await chooseMoveByKeyboard(page);
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Move issues');
+  await pickProject(page, 'Quality');
+  const ok = dialog.getByRole('button', { name: 'Move', exact: true });
+  await tabTo(page, ok);
+  // a second Enter while the move runs moves nothing again
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const [parent, child] = await Promise.all([stored(trackerIssueId(1)), stored(CHILD)]);
+      return [parent.identifier, child.identifier];
+    })
+    .toEqual(['QA-5', 'QA-6']);
+  // the target's sequence moved on once per moved issue
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const [qa] = (await open.findAll(tracker.class.Project, { _id: QA }))
+    .docs as unknown as Project[];
+  expect(qa?.sequence).toBe(6);
   expect(problems).toEqual([]);
 });
 

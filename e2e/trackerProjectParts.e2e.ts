@@ -1,13 +1,51 @@
 import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
-import tracker, { MilestoneStatus, type Component, type Issue } from '@vost/tracker/plugin';
+import tracker, {
+  MilestoneStatus,
+  type Component,
+  type Issue,
+  type Milestone,
+} from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedTracker } from './trackerSeed.ts';
-import { navigator, openWorkbench } from './workbenchPage.ts';
+import { docPanel, localePage, navigator, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const card = (page: Page) => page.getByTestId('card');
 const seeder = new TxFactory('email:ann@e2e.invalid' as PersonId);
+
+const milestoneTx = (label: string, targetDate = Date.UTC(2027, 0, 12)) =>
+  seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label,
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate,
+  });
+const componentTx = (label: string) =>
+  seeder.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+    label,
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  });
+
+/** The milestone "Launch" in the demo project, with PRJ-3 in it. */
+async function seedLaunch(site: Site, workspace: TestWorkspace, targetDate?: number) {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const milestone = milestoneTx('Launch', targetDate);
+  await open.tx(undefined, milestone);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
+      milestone: milestone.objectId,
+    }),
+  );
+  return { open, milestone };
+}
 
 async function docs<T>(site: Site, workspace: TestWorkspace, _class: string, query: object) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -58,8 +96,12 @@ test('a component is made, listed, asked about before removal, and leaves no iss
     (await docs<Issue>(site, workspace, tracker.class.Issue, { _id: issue }))[0]?.component,
   ).toBe(backend!._id);
 
-  await view.getByTestId('remove-component').getByRole('button').click();
-  await card(page).locator('[data-id="card-ok"]').click();
+  // the confirmation goes by keyboard: the remove button reached by Tab, OK by Enter
+  await tabTo(page, view.getByTestId('remove-component').getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(card(page)).toContainText('Remove the component');
+  await tabTo(page, card(page).locator('[data-id="card-ok"]'));
+  await page.keyboard.press('Enter');
   await expect(view.getByText('Backend', { exact: true })).toHaveCount(0);
   await expect
     .poll(async () =>
@@ -139,9 +181,14 @@ test('milestones: the dialog proposes fourteen days and Planned; a mode keeps th
   await expect(popup).toBeVisible();
   await expect(card(page)).toContainText('No milestone');
   await expect(popup.getByText('Beta', { exact: true })).toHaveCount(0);
-  await popup.getByTestId('move-milestone-target').filter({ hasText: 'Gamma' }).click();
-  await expect(card(page)).toContainText('Gamma');
-  await card(page).locator('[data-id="card-ok"]').click();
+  // the target is chosen and the delete confirmed by keyboard: the search has the focus
+  await expect(popup.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('Gam');
+  await expect(popup.getByRole('option')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(card(page)).toContainText('Move the issues to Gamma');
+  await tabTo(page, card(page).locator('[data-id="card-ok"]'));
+  await page.keyboard.press('Enter');
   await expect
     .poll(
       async () =>
@@ -160,23 +207,7 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   site,
   workspace,
 }) => {
-  await seedTracker(site, workspace);
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const milestone = seeder.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
-    label: 'Launch',
-    description: '',
-    status: MilestoneStatus.Planned,
-    comments: 0,
-    attachments: 0,
-    targetDate: Date.UTC(2027, 0, 12),
-  });
-  await open.tx(undefined, milestone);
-  await open.tx(
-    undefined,
-    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(3), {
-      milestone: milestone.objectId,
-    }),
-  );
+  await seedLaunch(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
   const view = page.getByTestId('issues-view');
   await view.locator('[data-id="btn-filter"]').click();
@@ -189,4 +220,166 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   await page.keyboard.press('Escape');
   await expect(view.getByText('PRJ-3', { exact: true })).toBeVisible();
   await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
+});
+
+test('the component and milestone panels: the label commits trimmed, blanks revert; status and target date edit the milestone', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  await seedTracker(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const component = componentTx('Backend');
+  const milestone = milestoneTx('Launch');
+  await open.tx(undefined, component);
+  await open.tx(undefined, milestone);
+  const stored = async <T>(_class: string, _id: string) =>
+    (await docs<T>(site, workspace, _class, { _id }))[0]!;
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'components'] });
+  const view = page.getByTestId('components-view');
+  await view.getByRole('link', { name: 'Backend' }).click();
+  const panel = docPanel(page);
+  const body = panel.getByTestId('label-description-editor');
+  const label = body.locator('input').first();
+  await expect(label).toHaveValue('Backend');
+  // the panel's own attribute list leaves out what the body edits, and offers the lead
+  await expect(panel.locator('.vost-attribute-bar__label', { hasText: 'Title' })).toHaveCount(0);
+  await expect(panel.getByTestId('component-lead').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('component-panel-light-en.png') });
+
+  await label.fill('   ');
+  await page.keyboard.press('Enter');
+  await expect(label).toHaveValue('Backend');
+  await label.fill('  Server  ');
+  await page.keyboard.press('Enter');
+  await expect(label).toHaveValue('Server');
+  await expect
+    .poll(async () => (await stored<Component>(tracker.class.Component, component.objectId)).label)
+    .toBe('Server');
+  // a rename made elsewhere replaces the edited text
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Component, TRACKER_PROJECT, component.objectId, {
+      label: 'Services',
+    }),
+  );
+  await expect(label).toHaveValue('Services');
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'milestones'] });
+  await page.getByTestId('milestones-view').getByRole('link', { name: 'Launch' }).click();
+  const status = docPanel(page).getByTestId('milestone-status-editor').first();
+  await expect(status).toContainText('Planned');
+  await expect(docPanel(page).getByTestId('target-date-editor').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('milestone-panel-light-en.png') });
+  await status.getByRole('button').click();
+  await page.locator('.vost-popup').last().getByText('In progress', { exact: true }).click();
+  await expect
+    .poll(async () => (await stored<Milestone>(tracker.class.Milestone, milestone.objectId)).status)
+    .toBe(MilestoneStatus.InProgress);
+  await expect(status).toContainText('In progress');
+});
+
+for (const [scheme, lang, planned, noMilestone] of [
+  ['light', 'en', 'Planned', 'No milestone'],
+  ['dark', 'en', 'Planned', 'No milestone'],
+  ['light', 'de', 'Geplant', 'Kein Meilenstein'],
+  ['dark', 'de', 'Geplant', 'Kein Meilenstein'],
+] as const) {
+  test(`the component and milestone panels and popups, ${scheme}, ${lang}`, async ({
+    browser,
+    site,
+    workspace,
+  }, info) => {
+    const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', scheme);
+    await seedTracker(site, workspace);
+    const open = await site.server().workspaces.openWorkspace(workspace.id);
+    await open.tx(undefined, componentTx('Backend'));
+    for (const [label, day] of [
+      ['Launch', 12],
+      ['Beta', 20],
+    ] as const)
+      await open.tx(undefined, milestoneTx(label, Date.UTC(2027, 0, day, 12)));
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${scheme}-${lang}.png`) });
+    // wide enough for the lists to draw the cells after their spacer
+    await page.setViewportSize({ width: 1400, height: 700 });
+
+    await openWorkbench(page, site, workspace, {
+      path: ['tracker', TRACKER_PROJECT, 'components'],
+      lang,
+    });
+    await expect(
+      page.getByTestId('components-view').getByRole('link', { name: 'Backend' }),
+    ).toBeVisible();
+    await shot('components-list');
+    await page.getByTestId('components-view').getByRole('link', { name: 'Backend' }).click();
+    await expect(docPanel(page).getByTestId('label-description-editor')).toBeVisible();
+    await expect(page.locator('.vost-component__error')).toHaveCount(0);
+    await shot('component-panel');
+
+    await openWorkbench(page, site, workspace, {
+      path: ['tracker', TRACKER_PROJECT, 'milestones'],
+      lang,
+    });
+    const view = page.getByTestId('milestones-view');
+    await expect(view.getByTestId('target-date-editor')).toHaveCount(2);
+    await shot('milestones-list');
+    await view.getByRole('link', { name: 'Launch' }).click();
+    await expect(docPanel(page).getByTestId('milestone-status-editor').first()).toContainText(
+      planned,
+    );
+    await shot('milestone-panel');
+    await page.keyboard.press('Escape');
+
+    await view.getByRole('link', { name: 'Beta' }).click({ button: 'right' });
+    await page.getByRole('menuitem').last().click();
+    await expect(card(page)).toContainText(noMilestone);
+    await expect(page.getByTestId('move-and-delete-milestone')).toContainText(planned);
+    await shot('milestone-move-and-delete');
+    await page.context().close();
+  });
+}
+
+test('issues grouped by milestone head each group with it and its target date; a component lead is chosen and cleared', async ({
+  page,
+  site,
+  workspace,
+}, info) => {
+  const { open } = await seedLaunch(site, workspace, Date.UTC(2027, 0, 12, 12));
+  const backend = componentTx('Backend');
+  await open.tx(undefined, backend);
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  await view.locator('[data-id="btn-viewOptions"]').click();
+  const options = page.getByTestId('view-options-popup');
+  await options.getByTestId('view-options-grouping').first().locator('button').click();
+  await page.getByRole('button', { name: 'Milestone' }).last().click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  const header = view.getByTestId('milestone-ref-presenter');
+  await expect(header).toHaveCount(1);
+  await expect(header).toContainText('Launch');
+  await expect(header).toContainText('12 Jan 2027');
+  await page.screenshot({ path: info.outputPath('issues-by-milestone-light-en.png') });
+
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'components'] });
+  const lead = page.getByTestId('components-view').getByTestId('component-lead');
+  const stored = async () =>
+    (await docs<Component>(site, workspace, tracker.class.Component, { _id: backend.objectId }))[0]
+      ?.lead;
+  // dismissing the chooser keeps the lead
+  await lead.locator('button, [role="button"], a').first().click();
+  const people = page.locator('.vost-popup').last();
+  await expect(people.getByPlaceholder('Set the component lead…')).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(await stored()).toBeNull();
+  await lead.locator('button, [role="button"], a').first().click();
+  await page.locator('.vost-popup').last().getByRole('option').first().click();
+  await expect.poll(stored).not.toBeNull();
+  // the chosen one again clears the lead
+  await lead.locator('button, [role="button"], a').first().click();
+  await page.locator('.vost-popup').last().getByRole('option').first().click();
+  await expect.poll(stored).toBeNull();
 });

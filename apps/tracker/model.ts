@@ -150,7 +150,10 @@ function trackerClasses() {
         // the components view searches labels
         label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
-        lead: Prop(TypeRef(contact.mixin.Employee), tracker.string.Assignee),
+        // the panel and lists choose the lead among the active employees
+        lead: Prop(TypeRef(contact.mixin.Employee), tracker.string.ComponentLead, {
+          editor: tracker.component.ComponentLeadEditor,
+        } as Partial<Attribute>),
       },
     ),
     defineClass<Milestone>(
@@ -169,8 +172,12 @@ function trackerClasses() {
         // the milestones view searches labels
         label: [Prop(TypeString(), tracker.string.Title), Index(IndexKind.FullText)],
         description: Prop(TypeMarkup(), tracker.string.Description),
-        status: Prop(TypeNumber(), tracker.string.Status),
-        targetDate: Prop(TypeDate(), tracker.string.DueDate),
+        status: Prop(TypeNumber(), tracker.string.Status, {
+          editor: tracker.component.MilestoneStatusEditor,
+        } as Partial<Attribute>),
+        targetDate: Prop(TypeDate(), tracker.string.TargetDate, {
+          editor: tracker.component.TargetDateEditor,
+        } as Partial<Attribute>),
       },
     ),
     defineClass<IssueTemplate>(
@@ -751,6 +758,25 @@ function projectPartsModel(builder: Builder): void {
   builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.AttributeFilter, {
     component: tracker.component.MilestoneFilter,
   });
+  // the document panel's body: the label and description, the rest in its attribute bar
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectEditor, {
+    editor: tracker.component.EditComponent,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.ObjectEditor, {
+    editor: tracker.component.EditComponentSimple,
+  });
+  // issues grouped by milestone head each group with it and, in lists, its target date
+  builder.createDoc(
+    view.class.AttrPresenter,
+    core.space.Model,
+    {
+      objectClass: tracker.class.Issue,
+      attribute: `${tracker.class.Issue}_milestone` as Ref<Attribute<unknown>>,
+      category: 'object',
+      component: tracker.component.MilestoneRefPresenter,
+    },
+    'tracker:attrPresenter:IssueMilestone' as never,
+  );
   builder.createDoc(
     view.class.Viewlet,
     core.space.Model,
@@ -760,7 +786,11 @@ function projectPartsModel(builder: Builder): void {
       config: [
         '',
         { key: '', displayProps: { grow: true } },
-        'lead',
+        {
+          key: 'lead',
+          presenter: tracker.component.ComponentLeadEditor,
+          props: { defaultClass: contact.class.Person },
+        },
         { key: '', presenter: tracker.component.RemoveComponentButton },
       ],
       viewOptions: { groupBy: [], orderBy: [['label', 1]] },
@@ -777,7 +807,13 @@ function projectPartsModel(builder: Builder): void {
         { key: '', presenter: tracker.component.MilestoneStatusPresenter },
         '',
         { key: '', displayProps: { grow: true } },
-        'targetDate',
+        {
+          key: '',
+          label: tracker.string.TargetDate,
+          presenter: tracker.component.TargetDateEditor,
+          props: { kind: 'no-border' },
+          sortingKey: 'targetDate',
+        },
       ],
       // the modes pick the statuses, and each row shows its own
       viewOptions: {

@@ -61,6 +61,15 @@ import MilestonePresenter from './components/MilestonePresenter.svelte';
 import MilestoneStatusPresenter from './components/MilestoneStatusPresenter.svelte';
 import MilestoneFilter from './components/MilestoneFilter.svelte';
 import MoveAndDeleteMilestonePopup from './components/MoveAndDeleteMilestonePopup.svelte';
+import EditComponent from './components/EditComponent.svelte';
+import EditComponentSimple from './components/EditComponentSimple.svelte';
+import ComponentLeadEditor from './components/ComponentLeadEditor.svelte';
+import ComponentLeadTooltip from './components/ComponentLeadTooltip.svelte';
+import MilestoneRefPresenter from './components/MilestoneRefPresenter.svelte';
+import TargetDateEditor from './components/TargetDateEditor.svelte';
+import MilestoneStatusEditor from './components/MilestoneStatusEditor.svelte';
+import MilestoneSelectPopup from './components/MilestoneSelectPopup.svelte';
+import MilestoneFilterRowPresenter from './components/MilestoneFilterRowPresenter.svelte';
 import SubIssueDrafts from './components/SubIssueDrafts.svelte';
 import SubIssueDraftList from './components/SubIssueDraftList.svelte';
 import SubIssueDraftEditor from './components/SubIssueDraftEditor.svelte';
@@ -183,6 +192,15 @@ export default {
     MilestoneStatusPresenter,
     MilestoneFilter,
     MoveAndDeleteMilestonePopup,
+    EditComponent,
+    EditComponentSimple,
+    ComponentLeadEditor,
+    ComponentLeadTooltip,
+    MilestoneRefPresenter,
+    TargetDateEditor,
+    MilestoneStatusEditor,
+    MilestoneSelectPopup,
+    MilestoneFilterRowPresenter,
     DueDateEditor,
     EditIssue,
     IssueControlPanel,

@@ -30,10 +30,12 @@ import { ListSelectionProvider } from '../listSelection/provider';
 import { noRestrictions, restrictionStore } from '../restriction';
 import { focusStore } from '../selection';
 import EditDoc from './EditDoc.svelte';
+import NamingEditor from './test-fixtures/NamingEditor.svelte';
 import { footersOf, mainEditorOf } from './editDoc';
 
 const Item = 'edt:class:Item' as Ref<Class<Doc>>;
 const Plain = 'edt:class:Plain' as Ref<Class<Doc>>;
+const Named = 'edt:class:Named' as Ref<Class<Doc>>;
 const Note = 'edt:class:Note' as Ref<Class<AttachedDoc>>;
 const Review = 'edt:mixin:Review' as Ref<MixinClass<Doc>>;
 const Extra = 'edt:mixin:Extra' as Ref<MixinClass<Doc>>;
@@ -50,6 +52,7 @@ addLocation('edt', () =>
         FooterA: PropsProbe,
         FooterB: PropsProbe,
         Editor: EditorDouble,
+        Naming: NamingEditor,
       },
     },
   }),
@@ -89,6 +92,14 @@ const server = new TestServer((b) => {
     defineClass([Model(Plain, core.class.Doc, DOMAIN_TEST), UX(label('Plain'))], {
       title: Prop(TypeString(), label('Title')),
     }),
+    defineClass(
+      [
+        Model(Named, core.class.Doc, DOMAIN_TEST),
+        UX(label('Named')),
+        ClassMixin(view.mixin.ObjectEditor, { editor: 'edt:component:Naming' }),
+      ],
+      { title: Prop(TypeString(), label('Title')), code: Prop(TypeString(), label('Code')) },
+    ),
     defineClass([Mixin(Review, Item), UX(label('Review'))], {
       reviews: Prop(Collection(Note), label('Reviews')),
     }),
@@ -158,6 +169,7 @@ beforeAll(async () => {
   signIn(AccountRole.Maintainer);
   await setClient(server);
   await store(item({ [Review]: { reviews: 7 }, reviews: 99 }));
+  await store({ ...item(), _id: 'named-1' as Ref<Doc>, _class: Named });
 });
 beforeEach(() => {
   restrictionStore.set({ ...noRestrictions });
@@ -191,6 +203,17 @@ describe('EditDoc', () => {
     );
     expect(keys).toContain('title');
     expect(keys).not.toContain('notes');
+  });
+
+  it('leaves out of its attributes what the main editor says it edits', async () => {
+    const { container } = render(EditDoc, { _id: 'named-1' as Ref<Doc>, _class: Named });
+    await screen.findByTestId('naming-editor');
+    const keys = () =>
+      [...container.querySelectorAll('[data-testid="editor"]')].map(
+        (e) => (e as HTMLElement).dataset.key,
+      );
+    await waitFor(() => expect(keys()).toContain('title'));
+    expect(keys()).not.toContain('code');
   });
 
   it('read-only: no more-actions button, the mixin button stays, every part gets readonly', async () => {

@@ -1,7 +1,7 @@
 /**
  * Who makes components and milestones, over the socket: the create permission of the
  * project's type decides, alone and in a scope, and a member removed from a private project
- * makes none there from that moment.
+ * makes none there from that moment, nor finds or hears of those made there.
  */
 import { describe, expect, it } from 'vitest';
 import core, {
@@ -14,7 +14,7 @@ import core, {
   type Ref,
   type TxCUD,
 } from '@vost/core';
-import { connectAs, useScratchServer } from '../../../server/testing.ts';
+import { connectAs, until, useScratchServer } from '../../../server/testing.ts';
 import task from '@vost/task/plugin';
 import tracker, { MilestoneStatus, type Project } from '../plugin.ts';
 import { accept, projectTx, send } from './test-fixtures/txes.ts';
@@ -73,6 +73,46 @@ describe('making components and milestones', () => {
       expect(await send(member, tx)).not.toBe('accepted');
       expect(await send(member, scoped(bob, tx))).not.toBe('accepted');
     }
+    owner.close();
+    member.close();
+  });
+
+  it("hides a private project's components and milestones from a removed member on finds, searches and pushes", async () => {
+    const workspace = 'parts-hidden';
+    const owner = await connect(workspace, 'ann', AccountRole.User);
+    const member = await connect(workspace, 'bob', AccountRole.User);
+    const hidden = projectOf('HID', { members: ['uuid-ann', 'uuid-bob'], private: true });
+    const open = projectOf('OPEN', { members: ['uuid-ann', 'uuid-bob'] });
+    await accept(owner, hidden);
+    await accept(owner, open);
+    const hid = hidden.objectId as Ref<Project>;
+    await accept(owner, milestoneTx(ann, hid));
+    await accept(owner, componentTx(ann, hid));
+    const labels = async (_class: Ref<Class<Doc>>, query: Record<string, unknown>) =>
+      (await member.call<{ docs: Array<{ label: string }> }>('findAll', [_class, query])).docs.map(
+        (d) => d.label,
+      );
+    const like = { space: hid, label: { $like: '%Bet%' } };
+    expect(await labels(tracker.class.Milestone, like)).toEqual(['Beta']);
+
+    await accept(
+      owner,
+      ann.createTxUpdateDoc(tracker.class.Project, core.space.Space, hid, {
+        $pull: { members: 'uuid-bob' },
+      } as never),
+    );
+    expect(await labels(tracker.class.Milestone, like)).toEqual([]);
+    expect(await labels(tracker.class.Milestone, { space: hid })).toEqual([]);
+    expect(await labels(tracker.class.Component, { space: hid })).toEqual([]);
+    // what is made there now is not pushed to it; what is made in an open project is
+    member.pushes.length = 0;
+    const secret = milestoneTx(ann, hid);
+    const shared = milestoneTx(ann, open.objectId as Ref<Project>);
+    await accept(owner, secret);
+    await accept(owner, shared);
+    const heard = () => member.pushes.flat().map((tx) => (tx as Partial<TxCUD>).objectId);
+    await until(() => heard().includes(shared.objectId));
+    expect(heard()).not.toContain(secret.objectId);
     owner.close();
     member.close();
   });

@@ -72,3 +72,8 @@ export class MilestoneFilterSelection {
     this.onChange(this.filter);
   }
 }
+
+/** The milestones in the order of their status groups, each group keeping the given order. */
+export function sortedByStatus(milestones: readonly Milestone[]): Milestone[] {
+  return milestoneGroups(milestones).flatMap((group) => group.milestones);
+}

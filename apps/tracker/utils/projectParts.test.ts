@@ -5,8 +5,11 @@ import { DOMAIN_TEST } from '@vost/core/testing';
 import { TestServer } from '@vost/client/presentation/testing';
 import tracker, { MilestoneStatus, type Component, type Issue } from '../plugin';
 import { issue, trackerFixture } from '../test/fixture';
+import { getColorNumberByText, getPlatformColorDef } from '@vost/kit';
 import {
   canSaveLabel,
+  milestoneColor,
+  showsTargetDate,
   milestoneModeQuery,
   newComponentRecord,
   newMilestoneRecord,
@@ -128,5 +131,28 @@ describe('removeComponent', () => {
     ]);
     expect(sent).toHaveLength(1);
     expect(sent[0]?._class).toBe(core.class.TxApplyIf);
+  });
+});
+
+describe('a milestone shown by id and its colour', () => {
+  it.each([
+    ['a list header', 'list-header', undefined, true, true],
+    ['a list header on a board', 'list-header', 'kanban', true, false],
+    ['a link', 'link', undefined, true, false],
+    ['a list header before the milestone loads', 'list-header', undefined, false, false],
+  ])('%s shows the target date: %s', (_name, kind, display, loaded, expected) => {
+    expect(showsTargetDate(kind, display, loaded)).toBe(expected);
+  });
+
+  it.each([true, false])('takes the label text, or index 0 without a label (dark %s)', (dark) => {
+    expect(milestoneColor(undefined, dark)).toEqual(getPlatformColorDef(0, dark));
+    expect(milestoneColor('', dark)).toEqual(getPlatformColorDef(0, dark));
+    const beta = milestoneColor('Beta', dark);
+    expect(beta).toEqual(getPlatformColorDef(getColorNumberByText('Beta'), dark));
+    // two labels of different palette slots differ
+    const other = ['Gamma', 'Delta', 'Launch'].find(
+      (l) => getColorNumberByText(l) !== getColorNumberByText('Beta'),
+    )!;
+    expect(milestoneColor(other, dark)).not.toEqual(beta);
   });
 });

@@ -6,6 +6,7 @@
 import type { Asset, IntlString } from '@vost/platform';
 import type { Data, Doc, Ref, TxOperations } from '@vost/core';
 import type { DocumentQuery } from '@vost/core/storage';
+import { getColorNumberByText, getPlatformColorDef, type ColorDefinition } from '@vost/kit';
 import tracker, { MilestoneStatus, type Component, type Milestone, type Project } from '../plugin';
 
 /** Fourteen days: how far ahead a new milestone's target date is proposed. */
@@ -142,4 +143,20 @@ export function milestoneStatusRow(status: MilestoneStatus | undefined): {
   icon: Asset;
 } {
   return MILESTONE_STATUS_TABLE.find((row) => row.status === status) ?? MILESTONE_STATUS_TABLE[0]!;
+}
+
+/** A milestone's colour: that of its label's text, or the first of the palette without one. */
+export function milestoneColor(label: string | undefined, dark: boolean): ColorDefinition {
+  return label !== undefined && label !== ''
+    ? getPlatformColorDef(getColorNumberByText(label), dark)
+    : getPlatformColorDef(0, dark);
+}
+
+/** Whether a milestone shown by id adds its target date: in list headers, never on boards. */
+export function showsTargetDate(
+  kind: string,
+  display: string | undefined,
+  loaded: boolean,
+): boolean {
+  return loaded && kind === 'list-header' && display !== 'kanban';
 }
