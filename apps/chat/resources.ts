@@ -4,7 +4,6 @@
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
-import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import { openChannelInSidebar, openThreadInSidebar, replyToThread } from './sidebar/openers';
 import ChatAppFrame from './frame/ChatAppFrame.svelte';
@@ -50,6 +49,10 @@ import {
   translateMessageAction,
 } from './read/translation';
 
+import CommentsPresenter from './comments/CommentsPresenter.svelte';
+import CommentsPopup from './comments/CommentsPopup.svelte';
+import InlineCommentMessagePresenter from './chunter/InlineCommentMessagePresenter.svelte';
+
 export default {
   component: {
     ChatMessageInput,
@@ -82,7 +85,8 @@ export default {
     ChatAside,
     ChannelAside,
     ChannelMembers,
-    ChatMessagePopup,
+    // the tracker's quick view asks for the popup under its former name
+    ChatMessagePopup: CommentsPopup,
     ThreadsView,
     ThreadView,
     ThreadViewPanel,
@@ -92,6 +96,11 @@ export default {
     ChannelSettingsForm,
     ChannelAutoJoinSettings,
     ChannelFiles,
+    // --- comments ---
+    CommentsPresenter,
+    ChatMessagesPresenter: CommentsPresenter,
+    CommentsPopup,
+    InlineCommentMessagePresenter,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

@@ -1,0 +1,25 @@
+/** The records an inline comment thread shows and hands back to the editor. */
+
+/** A comment as the editor keeps it in the shared document. */
+export interface InlineComment {
+  _id: string;
+  _class: string;
+  thread: string;
+  /** The primary social id of the author's account. */
+  createdBy: string;
+  createdOn: number;
+  message: string;
+  editedOn?: number;
+}
+
+/** A thread: its id and its comments in order. */
+export interface InlineCommentThreadRecord {
+  _id: string;
+  messages: InlineComment[];
+}
+
+/** An edit names the comment it changes; a new comment is the input's text alone. */
+export interface InlineCommentEdit {
+  _id: string;
+  message: string;
+}
