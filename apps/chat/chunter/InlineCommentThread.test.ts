@@ -12,7 +12,6 @@ import '@vost/activity';
 import { createModel as activityModel } from '@vost/apps/activity/model';
 // eslint-disable-next-line vost/layers -- the editor's layout stubs
 import { stubLayout } from '@vost/apps/text/editor/testLayout';
-import { markupToText } from '@vost/apps/text/markup';
 import { chunter } from '../index';
 import type { InlineComment } from './inlineComments';
 
@@ -122,7 +121,7 @@ describe('an inline comment thread', () => {
     expect(handleSubmit).toHaveBeenCalledOnce();
     const sent = handleSubmit.mock.calls[0]![0] as { _id: string; message: string };
     expect(sent._id).toBe('m2');
-    expect(markupToText(sent.message)).toContain('Done');
+    expect(sent.message).toContain('"text":"Done"');
     // back to the viewer and its actions
     await waitFor(() => expect(buttons(row(container, 'm2'), 'Edit')).toHaveLength(1));
   });
@@ -172,6 +171,6 @@ describe('an inline comment thread', () => {
     const sent: unknown = handleSubmit.mock.calls[0]![0];
     // the editor's markup as it stands: no id, so the editor makes a new comment
     expect(typeof sent).toBe('string');
-    expect(markupToText(sent as string)).toContain('Looks good');
+    expect(sent).toContain('"text":"Looks good"');
   });
 });

@@ -52,7 +52,7 @@ function message(id: string, at: number, more: Partial<ChatMessage> = {}): ChatM
     modifiedOn: at,
     modifiedBy: 'email:ann@x' as PersonId,
     ...more,
-  } as ChatMessage;
+  };
 }
 
 beforeAll(async () => {
