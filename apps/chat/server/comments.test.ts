@@ -7,43 +7,50 @@ import core, {
   type TxCUD,
   type TxUpdateDoc,
 } from '@vost/core';
-import { Collection, defineClass, Model, Prop } from '@vost/core/builder';
-import { DOMAIN_TEST } from '@vost/core/testing';
+import { Builder, Collection, defineClass, Model, Prop } from '@vost/core/builder';
+import { ModelDb } from '@vost/core/memdb';
+import { coreModel, DOMAIN_TEST } from '@vost/core/testing';
 import type { TriggerContext } from '@vost/core/triggers';
-import { space, Task, TestServer } from '@vost/client/presentation/testing';
-// eslint-disable-next-line vost/layers -- the chat's messages are activity messages
+
 import { createModel as activityModel } from '@vost/apps/activity/model';
 import { createModel as chatModel } from '../model';
 import { chunter, type ChatMessage } from '../plugin';
 import { countComments } from './comments';
 
-const Commented = 'test:class:Commented' as typeof Task;
+type DocClass = Ref<Class<Doc>>;
+const Commented = 'test:class:Commented' as DocClass;
+const Task = 'test:class:Plain' as DocClass;
+const space = 'test:space:S' as Ref<Space>;
 const author = new TxFactory('email:ann@x' as PersonId);
-let server: TestServer;
+let server: { model: ModelDb; findAll: ModelDb['findAll'] };
 let ctx: TriggerContext;
 
-async function add(attachedTo: Ref<Doc>, _class: typeof Task, collection: string): Promise<TxCUD> {
+async function add(attachedTo: Ref<Doc>, _class: DocClass, collection: string): Promise<TxCUD> {
   const inner = author.createTxCreateDoc(chunter.class.ChatMessage, space, {
     message: 'hi',
     attachments: 0,
   } as never);
   const tx = author.createTxCollectionCUD(_class, attachedTo, space, collection, inner);
   await server.model.tx(tx);
-  return tx as TxCUD;
+  return tx;
 }
 
 beforeAll(async () => {
-  server = new TestServer((b) => {
-    activityModel(b);
-    chatModel(b);
-    b.createModel(
-      defineClass([Model(Commented, core.class.Doc, DOMAIN_TEST)], {
-        comments: Prop(Collection(chunter.class.ChatMessage), chunter.string.Messages),
-      }),
-    );
-  });
+  const b = new Builder();
+  b.createModel(...coreModel());
+  activityModel(b);
+  chatModel(b);
+  b.createModel(
+    defineClass([Model(Commented, core.class.Doc, DOMAIN_TEST)], {
+      comments: Prop(Collection(chunter.class.ChatMessage), chunter.string.Messages),
+    }),
+    defineClass([Model(Task, core.class.Doc, DOMAIN_TEST)]),
+  );
+  const model = new ModelDb(b.hierarchy);
+  model.addTxes({ warn: () => {} }, b.getTxes());
+  server = { model, findAll: (c, q, o) => model.findAll(c, q, o) };
   ctx = {
-    hierarchy: server.getHierarchy(),
+    hierarchy: server.model.hierarchy,
     findAll: (c, q, o) => server.findAll(c, q, o),
     txFactory: new TxFactory(core.account.System),
     workspace: 'w',
@@ -99,6 +106,6 @@ describe('the comment count the server keeps', () => {
       author.createTxRemoveDoc(gone._class, gone.space, gone._id),
     );
     await server.model.tx(remove);
-    expect(counted(await countComments(remove as TxCUD, ctx))).toEqual([3]);
+    expect(counted(await countComments(remove, ctx))).toEqual([3]);
   });
 });
