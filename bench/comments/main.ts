@@ -52,7 +52,13 @@ finds = 0;
 const docs: Doc[] = Array.from(
   { length: rows },
   (_, i) =>
-    ({ _id: `doc-${i}` as Ref<Doc>, _class: Task, space, modifiedOn: 0, modifiedBy: '' }) as Doc,
+    ({
+      _id: `doc-${i}` as Ref<Doc>,
+      _class: Task,
+      space,
+      modifiedOn: 0,
+      modifiedBy: '',
+    }) as unknown as Doc,
 );
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the badge's own props
 const Badge = await getResource<Component<any>>(chunterComments.component.CommentsPresenter);

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import core, {
   TxFactory,
+  type Class,
+  type Space,
   type Doc,
   type PersonId,
   type Ref,
