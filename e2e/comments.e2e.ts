@@ -3,7 +3,7 @@ import tracker from '@vost/tracker/plugin';
 import { chunter } from '@vost/chat/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 const text = (t: string): string =>
@@ -69,4 +69,36 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   await expect(popup).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
+});
+
+test('the comments popup in English and German, light and dark', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  await seed(site, workspace);
+  for (const [locale, scheme, placeholder] of [
+    ['en-US', 'light', 'Add a comment…'],
+    ['en-US', 'dark', 'Add a comment…'],
+    ['de-DE', 'light', 'Kommentar hinzufügen…'],
+    ['de-DE', 'dark', 'Kommentar hinzufügen…'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    // a narrower list folds its trailing columns away, the badge with them
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openWorkbench(page, site, workspace, {
+      lang: locale.slice(0, 2),
+      path: ['tracker', 'all-issues'],
+    });
+    const row = page
+      .getByTestId('issues-view')
+      .locator('[role="row"]')
+      .filter({ hasText: 'Set up the build' });
+    await row.locator('[data-id="comments-presenter"]').hover();
+    const popup = page.getByTestId('comments-popup');
+    await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
+    await expect(popup.locator(`[data-placeholder="${placeholder}"]`)).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`comments-popup-${locale}-${scheme}.png`) });
+    await page.context().close();
+  }
 });
