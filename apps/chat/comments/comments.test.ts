@@ -31,7 +31,13 @@ const server = new TestServer((b) => {
   chatModel(b);
 });
 
-const doc = { _id: 'd1' as Ref<Doc>, _class: Task, space, modifiedOn: 0, modifiedBy: '' } as Doc;
+const doc = {
+  _id: 'd1' as Ref<Doc>,
+  _class: Task,
+  space,
+  modifiedOn: 0,
+  modifiedBy: '' as PersonId,
+} as Doc;
 const text = (t: string): string =>
   JSON.stringify({
     type: 'doc',
