@@ -1,16 +1,8 @@
 /** The records an inline comment thread shows and hands back to the editor. */
+import type { CommentMessage } from '@vost/text';
 
 /** A comment as the editor keeps it in the shared document. */
-export interface InlineComment {
-  _id: string;
-  _class: string;
-  thread: string;
-  /** The primary social id of the author's account. */
-  createdBy: string;
-  createdOn: number;
-  message: string;
-  editedOn?: number;
-}
+export type InlineComment = CommentMessage;
 
 /** A thread: its id and its comments in order. */
 export interface InlineCommentThreadRecord {
