@@ -5,7 +5,7 @@ import core, { TxFactory, type Doc, type PersonId, type Ref } from '@vost/core';
 import { defineClass, Model } from '@vost/core/builder';
 import { setClient } from '@vost/client';
 import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
-import { modalStore } from '@vost/kit';
+import { closeTooltip, modalStore } from '@vost/kit';
 import { stubIntersectionObserver, stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import view from '@vost/views/plugin';
 import { restrictionStore } from '@vost/views/restriction';
@@ -167,9 +167,19 @@ describe('the comments popup', () => {
 
   it('with comments disabled, lists them without an input', async () => {
     restrictionStore.update((r) => ({ ...r, disableComments: true }));
-    // the badge passes the restriction on to the popup it opens
+    // the badge passes the restriction on to the popup it opens, and the open popup lists
     const badge = render(CommentsPresenter, { props: { object: doc, value: 3 } });
-    expect(badge.container.querySelector('button')).not.toBeNull();
+    const shown = (): Record<string, unknown> | undefined =>
+      (get(modalStore).find((e) => e.type === 'tooltip') as { props?: Record<string, unknown> })
+        ?.props;
+    await fireEvent.mouseMove(badge.container.querySelector('button')!);
+    await waitFor(() => expect(shown()).toBeDefined());
+    expect(shown()).toMatchObject({ objectId: doc._id, withInput: false });
+    closeTooltip();
+    restrictionStore.update((r) => ({ ...r, disableComments: false }));
+    await fireEvent.mouseMove(badge.container.querySelector('button')!);
+    await waitFor(() => expect(shown()).toMatchObject({ withInput: true }));
+    closeTooltip();
     badge.unmount();
     const { container } = render(CommentsPopup, {
       props: { objectId: doc._id, object: doc, withInput: false },
