@@ -201,11 +201,15 @@ test('a range commented in one window shows its badge; the other window opens th
   await runToolbarAction(ann, 'text-editor:ids:InlineComment');
   const annThread = ann.page.locator('.vost-inline-thread');
   await expect(annThread).toBeVisible();
-  await annThread.locator('textarea').click();
+  // the thread box is 350 px wide unless the editor gives it a width
+  expect((await annThread.boundingBox())!.width).toBe(350);
+  await annThread.locator('.vost-inline-thread__input .text-editor-view').click();
   await ann.page.keyboard.type('Check this');
   await ann.page.keyboard.press('Enter');
   // the open thread shows the message at once, and the range has its badge
   await expect(annThread).toContainText('Check this');
+  // her own comment offers Edit
+  await expect(annThread.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(1);
   await ann.page.keyboard.press('Escape');
   await expect(annThread).toHaveCount(0);
   await expect(ann.editor.locator('span.proseInlineComment')).toHaveCount(1);
@@ -219,11 +223,13 @@ test('a range commented in one window shows its badge; the other window opens th
   const bobThread = bob.page.locator('.vost-inline-thread');
   await expect(bobThread).toContainText('Check this');
   // the author by name, not by the id the message stores
-  const author = bobThread.locator('.vost-inline-thread__author').first();
+  const author = bobThread.locator('.vost-feed-message__author').first();
   await expect(author).toHaveText(/\S/);
   await expect(author).not.toContainText('@e2e.invalid');
+  // another's comment offers no Edit; Resolve stands on the first comment
+  await expect(bobThread.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0);
   await bob.page.screenshot({ path: info.outputPath('comment-bob.png') });
-  await bobThread.getByRole('button', { name: 'Resolve' }).click();
+  await bobThread.getByRole('button', { name: 'Resolve thread' }).click();
   await expect(bobThread).toHaveCount(0);
 
   // resolved: no mark, no badge, in either window

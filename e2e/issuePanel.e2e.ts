@@ -181,7 +181,7 @@ test('hovering an issue in the list shows its preview, with no parent line for a
   const preview = page.getByTestId('issue-quick-view');
   await expect(preview).toBeVisible();
   await expect(preview.getByTestId('issue-quick-view-parent')).toHaveCount(0);
-  await expect(preview.getByTestId('chat-message-popup')).toBeVisible();
+  await expect(preview.getByTestId('comments-popup')).toBeVisible();
 
   // a sub-issue names its parent
   await page.mouse.move(0, 0);

@@ -75,6 +75,8 @@ const BENCH_PAGES = new Set([
   'cardinbox',
   // --- tracker: the issue board's page ---
   'issueboard',
+  // --- chat: the comments badge's page ---
+  'comments',
   'page',
 ]);
 

@@ -26,6 +26,11 @@ export {
   startSavedMessages,
 } from './feed/stores';
 export { updateReferences, updateReferencesList } from './feed/references';
+export {
+  activityNewestFirst,
+  getActivityNewestFirst,
+  setActivityNewestFirst,
+} from './feed/newestFirst';
 export { filterActivityMessages } from './common/filters';
 export {
   getActivityAttributeModel,

@@ -1,5 +1,6 @@
 /** The chat plugin's ids: the icons of its navigator. */
 import {
+  mergeIds,
   plugin,
   type Asset,
   type IntlString,
@@ -338,5 +339,27 @@ export const chunter = plugin(chunterId, {
   },
   extension: {
     CommentInput: '' as Ref<Doc>,
+  },
+});
+
+// --- comments: the count badge of lists, its popup, the inline comment threads ---
+
+/** A document's comments: the badge, its popup and the presenter of inline comments. */
+export const chunterComments = mergeIds(chunterId, chunter, {
+  string: {
+    Comments: '' as IntlString,
+    AddCommentPlaceholder: '' as IntlString,
+  },
+  component: {
+    /** A document's comment count; pointing at it shows `CommentsPopup`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CommentsPresenter: '' as Resource<Component<any>>,
+    /** The same badge under the name lists of other plugins ask for. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ChatMessagesPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CommentsPopup: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    InlineCommentMessagePresenter: '' as Resource<Component<any>>,
   },
 });

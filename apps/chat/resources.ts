@@ -4,7 +4,6 @@
  */
 import ChatMessageInput from './components/ChatMessageInput.svelte';
 import ChatMessagePresenter from './components/ChatMessagePresenter.svelte';
-import ChatMessagePopup from './components/ChatMessagePopup.svelte';
 import InlineCommentThread from './chunter/InlineCommentThread.svelte';
 import {
   onChatTabClose,
@@ -71,6 +70,10 @@ import {
   translateMessageAction,
 } from './read/translation';
 
+import CommentsPresenter from './comments/CommentsPresenter.svelte';
+import CommentsPopup from './comments/CommentsPopup.svelte';
+import InlineCommentMessagePresenter from './chunter/InlineCommentMessagePresenter.svelte';
+
 export default {
   component: {
     ChatMessageInput,
@@ -103,7 +106,8 @@ export default {
     ChatAside,
     ChannelAside,
     ChannelMembers,
-    ChatMessagePopup,
+    // the tracker's quick view asks for the popup under its former name
+    ChatMessagePopup: CommentsPopup,
     ThreadsView,
     ThreadView,
     ThreadViewPanel,
@@ -130,6 +134,11 @@ export default {
     ChannelEmbeddedContent,
     DirectMessageButton,
     DirectChatPersonPresenter,
+    // --- comments ---
+    CommentsPresenter,
+    ChatMessagesPresenter: CommentsPresenter,
+    CommentsPopup,
+    InlineCommentMessagePresenter,
   },
   function: {
     OpenThreadInSidebar: openThreadInSidebar,

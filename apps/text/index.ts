@@ -17,3 +17,5 @@ export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';
 export { default as diffview, diffviewId } from './diffview/plugin';
 export type * from './diffview/diff/types';
 export { default } from './entry';
+// the inline comment record, which the chat's thread shows
+export type { CommentMessage } from './common/comments';

@@ -33,6 +33,7 @@ import contact from '@vost/contact/plugin';
 import tags from '@vost/tags/plugin';
 import attachment from '@vost/attachment/plugin';
 import activity from '@vost/activity/plugin';
+import { chunter, chunterComments } from '@vost/chat/plugin';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import { COLLABORATOR_CLASS } from './common/access';
 import tracker, {
@@ -130,6 +131,8 @@ function trackerClasses() {
         subIssues: Prop(Collection(tracker.class.Issue), tracker.string.SubIssues),
         labels: Prop(Collection(tags.class.TagReference), tracker.string.Labels),
         attachments: Prop(Collection(attachment.class.Attachment), tracker.string.Issue),
+        // kept by the server from the stored comments
+        comments: Prop(Collection(chunter.class.ChatMessage), chunterComments.string.Comments),
         reports: Prop(Collection(tracker.class.TimeSpendReport), tracker.string.TimeSpendReports),
         archived: [Prop(TypeBoolean(), tracker.string.Issue), Hidden()],
       },
@@ -565,6 +568,8 @@ const issueRow = [
   issueTitle,
   // the free width of the row
   { key: '', displayProps: { grow: true } },
+  // the comment count; its popup lists them
+  { key: 'comments', presenter: chunterComments.component.CommentsPresenter },
   'assignee',
 ];
 

@@ -103,6 +103,8 @@ export interface Issue extends Task {
   blockedBy?: RelatedDocument[];
   labels?: number;
   attachments?: number;
+  /** The number of comments, kept by the server. */
+  comments?: number;
   /** The number of time reports. */
   reports?: number;
   template?: { template: Ref<IssueTemplate> };

@@ -2,9 +2,15 @@
 import type { Guard, Trigger } from '@vost/core/triggers';
 import { membersFollowChat, replyFollowsParent, unhideDirectChat } from './triggers.ts';
 import { chatGuard } from './guard.ts';
+import { countComments } from './comments.ts';
 
 /** The chat triggers, found by the server's trigger runner. */
-export const triggers: Trigger[] = [membersFollowChat, unhideDirectChat, replyFollowsParent];
+export const triggers: Trigger[] = [
+  membersFollowChat,
+  unhideDirectChat,
+  replyFollowsParent,
+  countComments,
+];
 
 /** The rules the server holds accounts' chat writes to. */
 export const guards: Guard[] = [chatGuard];

@@ -180,9 +180,16 @@ export const InlineCommentExtension = Extension.create<InlineCommentExtensionOpt
       const map = commentMap(ydoc);
       const props = (): Record<string, unknown> => ({
         thread: current(),
-        onsubmit: (message: string) =>
-          submitInlineComment(options, view, { thread, message, range }),
-        onresolve: () => {
+        // a new comment comes as its text; an edit names the comment it changes
+        handleSubmit: (input: string | { _id: string; message: string }) =>
+          submitInlineComment(
+            options,
+            view,
+            typeof input === 'string'
+              ? { thread, message: input, range }
+              : { thread, _id: input._id, message: input.message },
+          ),
+        handleResolveThread: () => {
           resolveInlineCommentThread(options, view, thread);
           stop();
           popup.close();

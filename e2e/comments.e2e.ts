@@ -1,0 +1,104 @@
+import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import tracker from '@vost/tracker/plugin';
+import { chunter } from '@vost/chat/plugin';
+import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
+import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { localePage, openWorkbench } from './workbenchPage.ts';
+
+const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
+const text = (t: string): string =>
+  JSON.stringify({
+    type: 'doc',
+    content: [{ type: 'paragraph', content: [{ type: 'text', text: t }] }],
+  });
+
+async function seed(site: Site, workspace: TestWorkspace): Promise<void> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    trackerBatch({ author: seedAuthor.account, member: 'uuid-ann' as AccountUuid }),
+  );
+  const issue = trackerIssueId(1);
+  for (const words of ['First note', 'Second note', 'Third note'])
+    await open.tx(
+      undefined,
+      seedAuthor.createTxCollectionCUD(
+        tracker.class.Issue,
+        issue,
+        TRACKER_PROJECT,
+        'comments',
+        seedAuthor.createTxCreateDoc(chunter.class.ChatMessage, TRACKER_PROJECT, {
+          message: text(words),
+          attachments: 0,
+        } as never),
+      ),
+    );
+}
+
+test('an issue with 3 comments shows the badge 3; its popup stays once its input has focus, and Escape closes it', async ({
+  site,
+  workspace,
+  page,
+}, info) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
+  const view = page.getByTestId('issues-view');
+  const row = view.locator('[role="row"]').filter({ hasText: 'Set up the build' });
+  const badge = row.locator('[data-id="comments-presenter"]');
+  await expect(badge).toHaveText('3');
+  // an issue without comments has no badge
+  const other = view.locator('[role="row"]').filter({ hasText: 'Design the sign-in form' });
+  await expect(other.locator('[data-id="comments-presenter"]')).toHaveCount(0);
+
+  await badge.hover();
+  const popup = page.getByTestId('comments-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
+  await expect(popup).toContainText('First note');
+  await page.screenshot({ path: info.outputPath('comments-popup.png') });
+
+  // the pointer leaving closes a popup nobody typed into
+  await page.mouse.move(0, 0);
+  await expect(popup).toHaveCount(0);
+
+  await badge.hover();
+  await expect(popup).toBeVisible();
+  await popup.locator('[data-testid="comment-input"] .text-editor-view').click();
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
+  await expect(popup).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+});
+
+test('the comments popup in English and German, light and dark', async ({
+  site,
+  workspace,
+  browser,
+}, info) => {
+  await seed(site, workspace);
+  for (const [locale, scheme, placeholder] of [
+    ['en-US', 'light', 'Add a comment…'],
+    ['en-US', 'dark', 'Add a comment…'],
+    ['de-DE', 'light', 'Kommentar hinzufügen…'],
+    ['de-DE', 'dark', 'Kommentar hinzufügen…'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    // a narrower list folds its trailing columns away, the badge with them
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openWorkbench(page, site, workspace, {
+      lang: locale.slice(0, 2),
+      path: ['tracker', 'all-issues'],
+    });
+    const row = page
+      .getByTestId('issues-view')
+      .locator('[role="row"]')
+      .filter({ hasText: 'Set up the build' });
+    await row.locator('[data-id="comments-presenter"]').hover();
+    const popup = page.getByTestId('comments-popup');
+    await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
+    await expect(popup.locator(`[data-placeholder="${placeholder}"]`)).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`comments-popup-${locale}-${scheme}.png`) });
+    await page.context().close();
+  }
+});
