@@ -4,7 +4,7 @@
  * replays what the tables lack, once, and stops at a line cut short.
  */
 import { spawn } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -121,6 +121,8 @@ describe('a store with its log', () => {
       expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
       storage.stage([record(b)], nothing);
       await storage.turnCommitted();
+      // the log holds documents: readable by the server only, as the database is
+      expect(statSync(`${file}-log`).mode & 0o777).toBe(0o600);
       expect(storage.answerOf(a._id)).toEqual({ first: true });
       expect(tableIds(file)).toEqual([]);
       await new Promise((done) => setTimeout(done, LOG_APPLY_MS * 5));
