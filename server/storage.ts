@@ -260,6 +260,7 @@ export class WorkspaceStorage {
       // A commit is in the log (the operating system's cache) when it returns, so a killed
       // process loses nothing acknowledged; the log is synced at checkpoints only, so a power
       // cut may lose the commits since the last one, though never the database's consistency.
+      // The turn log is written as plainly: in the system's cache once appended, never synced.
       this.db.pragma('synchronous = NORMAL');
       this.db.exec(schema);
     } catch (err) {
