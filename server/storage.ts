@@ -211,6 +211,8 @@ export class WorkspaceStorage {
   private readonly writeRows: (rows: Rows) => void;
   /** Writes logged batches and their place in the log, in one commit. */
   private readonly applyEntries: (entries: Logged[]) => void;
+  /** Whether the tables hold one of the ids, read in one transaction: one lock for a batch. */
+  private readonly storedAny: (ids: string[]) => boolean;
   /** Writes a batch's rows, in whatever transaction is open. */
   private readonly writeBatch: (txes: TxRecord[], docs: DocChanges) => void;
   /** Writes a batch's rows all or nothing: a transaction, or a savepoint within one. */
@@ -301,6 +303,9 @@ export class WorkspaceStorage {
       const last = entries.at(-1);
       if (last !== undefined) this.setLogSeq.run(last.seq);
     });
+    this.storedAny = this.db.transaction((ids: string[]) =>
+      ids.some((id) => this.selectAnswer.get(id) !== undefined),
+    );
     if (file === ':memory:') return;
     try {
       this.replay();
@@ -520,10 +525,11 @@ export class WorkspaceStorage {
     const rows = toRows(txes, docs);
     const ids = new Set<string>();
     for (const [id] of rows.txes) {
-      if (ids.has(id) || this.pendingAnswers.has(id) || this.selectAnswer.get(id) !== undefined)
+      if (ids.has(id) || this.pendingAnswers.has(id))
         throw new Error('UNIQUE constraint failed: tx.id');
       ids.add(id);
     }
+    if (this.storedAny([...ids])) throw new Error('UNIQUE constraint failed: tx.id');
     this.turnEntries.push({ seq: ++this.logSeq, ...rows });
     for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
     if (this.turn !== undefined) {
