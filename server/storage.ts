@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { checkpointer } from './checkpointer.ts';
+import { checkpointer, FORGET_WAIT_MS } from './checkpointer.ts';
 import { DATABASE_FILE_MODE, openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
@@ -238,6 +238,13 @@ export class WorkspaceStorage {
   private applyTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
   /** Why the tables could no longer take the log: nothing more is accepted. */
   private broken: Error | undefined;
+  /** Whether the checkpoint thread writes logged batches into the tables. */
+  private threadWrites = true;
+  /** Batches handed to the thread and not yet known written, oldest first. */
+  private inFlight: Logged[] = [];
+  /** The place the thread has written up to, and whether a write of it failed. */
+  private readonly applyState = new SharedArrayBuffer(16);
+  private readonly applyView = new BigInt64Array(this.applyState);
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
   constructor(file: string, options: StorageOptions = {}) {
@@ -381,32 +388,104 @@ export class WorkspaceStorage {
     this.applyTimer = undefined;
   }
 
-  /** Writes the logged batches into the tables; a failure stops the store, the log kept. */
+  /**
+   * Hands the logged batches to the checkpoint thread, which writes them into the tables; here
+   * when there is none or it failed. A failure here stops the store, the log kept.
+   */
   private readonly applyLog = (): void => {
     this.clearApply();
     const entries = this.logged;
     if (entries.length === 0 || this.broken !== undefined || !this.db.open) return;
+    const seq = (entries.at(-1) as Logged).seq;
+    if (
+      this.threadWrites &&
+      checkpointer.apply(this.file, entries, seq, this.applyState, this.settleApplied)
+    ) {
+      this.logged = [];
+      this.inFlight.push(...entries);
+      return;
+    }
+    this.threadWrites = false;
+    this.applyHere();
+  };
+
+  /** Writes the logged batches into the tables on this thread, once none is in flight. */
+  private applyHere(): void {
+    this.waitInFlight();
+    const entries = this.logged;
+    if (entries.length === 0 || this.broken !== undefined) return;
     try {
-      this.applyEntries(entries);
+      // the thread may have written some after all, as the place reached in the tables tells
+      const reached = this.selectLogSeq.get()?.seq ?? 0;
+      this.applyEntries(entries.filter((entry) => entry.seq > reached));
     } catch (err) {
       this.broken = err as Error;
       this.onTurnFailed?.(err as Error);
       return;
     }
     this.logged = [];
+    this.release(entries);
+  }
+
+  /** The tables hold the batches: their answers are read there, and the log may be emptied. */
+  private release(entries: Logged[]): void {
     for (const entry of entries) for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
     this.committed();
-    if (this.logBytes > LOG_TRUNCATE_BYTES && this.logFd !== undefined) {
+    if (
+      this.logBytes > LOG_TRUNCATE_BYTES &&
+      this.logFd !== undefined &&
+      this.inFlight.length === 0 &&
+      this.logged.length === 0
+    ) {
       ftruncateSync(this.logFd, 0);
       this.logBytes = 0;
     }
+  }
+
+  /**
+   * Takes what the thread wrote off the batches in flight; when it failed (or is gone), the
+   * rest goes back to be written here, ahead of what was logged since.
+   */
+  private readonly settleApplied = (): void => {
+    const done = Number(Atomics.load(this.applyView, 0));
+    let n = 0;
+    while (n < this.inFlight.length && (this.inFlight[n] as Logged).seq <= done) n++;
+    const written = this.inFlight.splice(0, n);
+    if (written.length > 0) this.release(written);
+    if (this.inFlight.length === 0) return;
+    if (Atomics.load(this.applyView, 1) === 0n && checkpointer.running) return;
+    this.threadWrites = false;
+    this.logged = [...this.inFlight.splice(0), ...this.logged];
+    if (this.db.open) this.applySoon();
   };
+
+  /** Waits (bounded) for the thread to write or refuse the batches in flight. */
+  private waitInFlight(): void {
+    const until = Date.now() + FORGET_WAIT_MS;
+    for (;;) {
+      this.settleApplied();
+      const last = this.inFlight.at(-1);
+      if (last === undefined) return;
+      const left = until - Date.now();
+      if (left <= 0) {
+        // taken as failed: written here, the place in the tables tells what is there already
+        Atomics.store(this.applyView, 1, 1n);
+        continue;
+      }
+      Atomics.wait(this.applyView, 0, Atomics.load(this.applyView, 0), left);
+    }
+  }
+
+  /** Logged (or staged) batches the tables do not hold yet. */
+  get unwritten(): number {
+    return this.turnEntries.length + this.logged.length + this.inFlight.length;
+  }
 
   /** Logs the open turn and has the tables take everything logged: for reads of the tables. */
   private catchUp(): void {
     if (this.logFd === undefined) return;
     this.endTurn();
-    this.applyLog();
+    this.applyHere();
     if (this.broken !== undefined) throw this.broken;
   }
 
@@ -726,7 +805,7 @@ export class WorkspaceStorage {
     } catch {
       // told through onTurnFailed; nothing of the turn was acknowledged
     }
-    if (this.db.open) this.applyLog();
+    if (this.db.open && this.logFd !== undefined) this.applyHere();
     this.clearApply();
     if (this.logFd !== undefined) {
       closeSync(this.logFd);

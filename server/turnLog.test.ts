@@ -8,10 +8,11 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
-import { LOG_APPLY_MS, WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
+import { checkpointer } from './checkpointer.ts';
+import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
 
 let dirs: string[] = [];
 afterEach(() => {
@@ -125,7 +126,8 @@ describe('a store with its log', () => {
       expect(statSync(`${file}-log`).mode & 0o777).toBe(0o600);
       expect(storage.answerOf(a._id)).toEqual({ first: true });
       expect(tableIds(file)).toEqual([]);
-      await new Promise((done) => setTimeout(done, LOG_APPLY_MS * 5));
+      // written by the checkpoint thread, a while after
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
       expect(tableIds(file)).toEqual([a._id, b._id]);
       // two turns, one commit of the tables
       expect(storage.pendingCheckpoint).toBe(1);
@@ -135,6 +137,25 @@ describe('a store with its log', () => {
       storage.close();
     }
     expect(existsSync(`${file}-log`)).toBe(false);
+  });
+
+  it('writes the tables itself once the checkpoint thread is gone', async () => {
+    const file = tempFile('alone');
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      const [a, b] = [create('a'), create('b')];
+      storage.commit([record(a)], nothing);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      await (
+        checkpointer as unknown as { worker: { terminate: () => Promise<number> } }
+      ).worker.terminate();
+      await vi.waitFor(() => expect(checkpointer.running).toBe(false));
+      storage.commit([record(b)], nothing);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(tableIds(file)).toEqual([a._id, b._id]);
+    } finally {
+      storage.close();
+    }
   });
 
   it('loses a turn whose append fails and tells so, keeping the turns before it', async () => {

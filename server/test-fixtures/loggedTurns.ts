@@ -3,6 +3,7 @@
  * after the last turn is logged, "applied" first lets the tables take the first half. Prints
  * the transaction ids, in the order they were logged, before it dies.
  */
+import { writeSync } from 'node:fs';
 import {
   TxFactory,
   TxProcessor,
@@ -34,7 +35,9 @@ function logTurn(n: number): void {
 const half = Math.floor(count / 2);
 for (let n = 0; n < (mode === 'applied' ? half : count); n++) logTurn(n);
 if (mode === 'applied') {
-  await new Promise((done) => setTimeout(done, LOG_APPLY_MS * 5));
+  while (storage.unwritten > 0) await new Promise((done) => setTimeout(done, LOG_APPLY_MS));
   for (let n = half; n < count; n++) logTurn(n);
 }
-process.stdout.write(`${JSON.stringify(ids)}\n`, () => process.kill(process.pid, 'SIGKILL'));
+// at once, before any timer could hand the last turns to the tables
+writeSync(1, `${JSON.stringify(ids)}\n`);
+process.kill(process.pid, 'SIGKILL');
