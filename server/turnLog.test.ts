@@ -7,11 +7,11 @@ import { spawn } from 'node:child_process';
 import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
+import { committedIds } from './test-fixtures/committed.ts';
 import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
 
 let dirs: string[] = [];
@@ -30,19 +30,6 @@ const create = (title: string) =>
   factory.createTxCreateDoc(demo.class.DemoDocument, 'log-space' as Ref<Space>, { title });
 const record = (tx: Tx, result = {}): TxRecord => ({ tx, domain: 'tx' as never, result });
 const nothing = { put: [], drop: [] };
-
-/** The transaction ids the tables hold, read by another connection. */
-function tableIds(file: string): string[] {
-  const reader = new Database(file, { readonly: true });
-  try {
-    return reader
-      .prepare<[], { id: string }>('SELECT id FROM tx ORDER BY seq')
-      .all()
-      .map((row) => row.id);
-  } finally {
-    reader.close();
-  }
-}
 
 /** Runs the fixture that logs `count` turns and kills itself; the ids it logged, in order. */
 async function logAndDie(file: string, mode: 'logged' | 'applied', count: number) {
@@ -75,7 +62,7 @@ describe('turns acknowledged from the log', () => {
     const file = tempFile(mode);
     const ids = await logAndDie(file, mode, 40);
     expect(ids).toHaveLength(40);
-    expect(tableIds(file)).toEqual(ids.slice(0, inTables));
+    expect(committedIds(file)).toEqual(ids.slice(0, inTables));
     expect(existsSync(`${file}-log`)).toBe(true);
 
     const storage = new WorkspaceStorage(file);
@@ -125,10 +112,10 @@ describe('a store with its log', () => {
       // the log holds documents: readable by the server only, as the database is
       expect(statSync(`${file}-log`).mode & 0o777).toBe(0o600);
       expect(storage.answerOf(a._id)).toEqual({ first: true });
-      expect(tableIds(file)).toEqual([]);
+      expect(committedIds(file)).toEqual([]);
       // written by the checkpoint thread, a while after
       await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
-      expect(tableIds(file)).toEqual([a._id, b._id]);
+      expect(committedIds(file)).toEqual([a._id, b._id]);
       // two turns, one commit of the tables
       expect(storage.pendingCheckpoint).toBe(1);
       expect(storage.answerOf(a._id)).toEqual({ first: true });
@@ -152,7 +139,7 @@ describe('a store with its log', () => {
       await vi.waitFor(() => expect(checkpointer.running).toBe(false));
       storage.commit([record(b)], nothing);
       await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
-      expect(tableIds(file)).toEqual([a._id, b._id]);
+      expect(committedIds(file)).toEqual([a._id, b._id]);
     } finally {
       storage.close();
     }
