@@ -366,7 +366,11 @@ export class WorkspaceStorage {
       while (written < bytes.length) written += writeSync(fd, bytes, written);
     } catch (err) {
       // a line cut short would hide every later one from the replay
-      if (written > 0) ftruncateSync(fd, this.logBytes);
+      try {
+        if (written > 0) ftruncateSync(fd, this.logBytes);
+      } catch {
+        this.broken = err as Error;
+      }
       throw err;
     }
     this.logBytes += bytes.length;
