@@ -952,6 +952,10 @@ export class Workspace {
     }
   }
 
+  private writeCheckOf(actor: Actor): (proposed: TxCUD) => string | undefined {
+    return (proposed) => this.refusedWrite(actor, proposed);
+  }
+
   /**
    * Refuses an account's write that an application's rule does not let pass, and one in the
    * space of derived transactions that is neither of the account's own documents nor
@@ -963,7 +967,7 @@ export class Workspace {
     const after = this.db.findObject(tx.objectId);
     const ctx: GuardContext = {
       ...this.guardContext(actor, tx._class === core.class.TxCreateDoc ? undefined : before, after),
-      refusedWrite: (proposed) => this.refusedWrite(actor, proposed),
+      refusedWrite: this.writeCheckOf(actor),
     };
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
