@@ -7,12 +7,14 @@ import { spawn } from 'node:child_process';
 import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
+import { buildModel } from './models.ts';
 import { committedIds } from './test-fixtures/committed.ts';
 import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
+import { Workspace } from './workspace.ts';
 
 let dirs: string[] = [];
 afterEach(() => {
@@ -169,6 +171,54 @@ describe('a store with its log', () => {
       expect(storage.loadTxes().map((tx) => tx._id)).toEqual([kept._id]);
     } finally {
       storage.close();
+    }
+  });
+});
+
+describe('a workspace on a store with its log', () => {
+  let modelTxes: Tx[];
+  beforeAll(async () => {
+    modelTxes = await buildModel();
+  });
+
+  it('answers a transaction sent again with its first answer, while only the log holds it', async () => {
+    const file = tempFile('again');
+    const storage = new WorkspaceStorage(file, { log: true });
+    const workspace = new Workspace({ id: 'again', storage, modelTxes });
+    const author = 'email:logged@test.invalid' as PersonId;
+    const actor = {
+      account: {
+        uuid: 'uuid-logged' as never,
+        role: AccountRole.User,
+        primarySocialId: author,
+        socialIds: [author],
+      },
+    };
+    try {
+      const created = create('first');
+      await workspace.tx(actor, created);
+      const renamed = factory.createTxUpdateDoc(
+        demo.class.DemoDocument,
+        'log-space' as Ref<Space>,
+        created.objectId,
+        { title: 'renamed' },
+        true,
+      );
+      const answer = await workspace.tx(actor, renamed);
+      expect(storage.unwritten).toBeGreaterThan(0);
+      // sent again (a reconnect): a create and an update, neither applied nor stored twice
+      expect(await workspace.tx(actor, structuredClone(renamed))).toEqual(answer);
+      expect(await workspace.tx(actor, structuredClone(created))).toEqual({});
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      const ids = storage.loadTxes().map((tx) => tx._id);
+      expect(ids.filter((id) => id === renamed._id || id === created._id)).toEqual([
+        created._id,
+        renamed._id,
+      ]);
+      // the tables took everything: the store goes on
+      await workspace.tx(actor, create('after'));
+    } finally {
+      await workspace.close();
     }
   });
 });
