@@ -112,6 +112,12 @@ function copyPlain(value: unknown, depth: number): unknown {
 const ALWAYS_INDEXED = new Set(['space', 'attachedTo']);
 
 /** A value an index files documents under: texts, booleans and numbers but NaN. */
+/** The test of a query of a mixin: the document carries the mixin and passes the query. */
+function mixinTest(mixin: string, keys: DocPredicate): DocPredicate {
+  // made by a function, not inline: a closure made per find costs it its naming
+  return (doc) => (doc as unknown as Rec)[mixin] !== undefined && keys(doc);
+}
+
 function isIndexValue(v: unknown): boolean {
   const t = typeof v;
   return t === 'string' || t === 'boolean' || (t === 'number' && !Number.isNaN(v));
@@ -428,29 +434,28 @@ export abstract class MemDb extends TxProcessor implements Storage {
    * Steps 1–4 of a find: the stored documents of the class that match the query without
    * its "$lookup" keys (and carry the mixin, for a mixin class), in store order.
    */
+  /** Adds the document with the id to the result when it is of the class and passes the test. */
+  private pickById(one: unknown, base: AnyClass, test: DocPredicate, result: Doc[]): void {
+    const doc = typeof one === 'string' ? this.objectById.get(one as Ref<Doc>) : undefined;
+    if (doc !== undefined && this.hierarchy.isDerived(doc._class, base) && test(doc))
+      result.push(doc);
+  }
+
   private select<T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>): Doc[] {
     const base = this.hierarchy.getBaseClass(_class) as AnyClass;
     const keys = compileQuery(query, _class, this.hierarchy, { skipLookup: true });
-    let test: DocPredicate = keys;
-    if (base !== _class) {
-      const mixin = _class as string;
-      test = (doc) => (doc as unknown as Rec)[mixin] !== undefined && keys(doc);
-    }
+    const test: DocPredicate = base === _class ? keys : mixinTest(_class, keys);
     const result: Doc[] = [];
     if (Object.hasOwn(query, '_id')) {
       const id: unknown = (query as Rec)._id;
       if (id === undefined || id === null) return result;
-      const byId = (one: unknown): void => {
-        const doc = typeof one === 'string' ? this.objectById.get(one as Ref<Doc>) : undefined;
-        if (doc !== undefined && this.hierarchy.isDerived(doc._class, base) && test(doc))
-          result.push(doc);
-      };
       if (typeof id === 'string') {
-        byId(id);
+        this.pickById(id, base, test, result);
         return result;
       }
       if (isPredicate(id) && Object.hasOwn(id, '$in')) {
-        for (const one of new Set(arrayOrValue((id as Rec).$in))) byId(one);
+        for (const one of new Set(arrayOrValue((id as Rec).$in)))
+          this.pickById(one, base, test, result);
         return result;
       }
     }

@@ -2,7 +2,8 @@
  * Folds write-ahead logs into their database files on a thread of its own, so that no commit
  * or push of the event loop waits behind a checkpoint's copying and syncing. One thread serves
  * every database of the process, with a connection of its own to each; its checkpoints are
- * passive, so commits go on meanwhile and a checkpoint never loses or blocks one.
+ * passive, so commits go on meanwhile and a checkpoint never loses or blocks one. It also
+ * writes logged turns into their tables, off the event loop.
  */
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
@@ -12,25 +13,75 @@ const threadSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.sqlite);
 const open = new Map();
+const writers = new Map();
+function connection(file) {
+  let db = open.get(file);
+  if (db === undefined) {
+    db = new Database(file, { fileMustExist: true, timeout: 0 });
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma('synchronous = NORMAL');
+    open.set(file, db);
+  }
+  return db;
+}
+function writer(file) {
+  let write = writers.get(file);
+  if (write !== undefined) return write;
+  const db = connection(file);
+  db.pragma('busy_timeout = 1000');
+  const insertTx = db.prepare(
+    'INSERT INTO tx (id, class, object_id, object_class, domain, modified_on, data, result) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const dropDoc = db.prepare('DELETE FROM doc WHERE id = ?');
+  const putDoc = db.prepare(
+    'INSERT INTO doc (id, class, domain, data) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET class = excluded.class, domain = excluded.domain, data = excluded.data',
+  );
+  const bury = db.prepare(
+    'INSERT INTO removed_space (id, data) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET data = excluded.data',
+  );
+  const setSeq = db.prepare(
+    'INSERT INTO log_state (id, seq) VALUES (0, ?) ON CONFLICT(id) DO UPDATE SET seq = excluded.seq',
+  );
+  write = db.transaction((entries, seq) => {
+    for (const entry of entries) {
+      for (const row of entry.txes) insertTx.run(...row);
+      for (const id of entry.drop) dropDoc.run(id);
+      for (const row of entry.put) putDoc.run(...row);
+      for (const [id, data] of entry.buried) bury.run(id, data);
+    }
+    setSeq.run(seq);
+  });
+  writers.set(file, write);
+  return write;
+}
 parentPort.on('message', (message) => {
   if (message.type === 'checkpoint') {
     let ok = true;
     try {
-      let db = open.get(message.file);
-      if (db === undefined) {
-        db = new Database(message.file, { fileMustExist: true, timeout: 0 });
-        db.pragma('wal_autocheckpoint = 0');
-        db.pragma('synchronous = NORMAL');
-        open.set(message.file, db);
-      }
-      db.pragma('wal_checkpoint(PASSIVE)');
+      connection(message.file).pragma('wal_checkpoint(PASSIVE)');
     } catch {
       ok = false;
     }
-    parentPort.postMessage({ file: message.file, ok });
+    parentPort.postMessage({ type: 'checkpointed', file: message.file, ok });
+  } else if (message.type === 'apply') {
+    // [applied seq, failed]: once one fails, no later one is written, so the tables never skip
+    const state = new BigInt64Array(message.state);
+    let ok = Atomics.load(state, 1) === 0n;
+    if (ok) {
+      try {
+        writer(message.file)(message.entries, message.seq);
+        Atomics.store(state, 0, BigInt(message.seq));
+      } catch {
+        ok = false;
+        Atomics.store(state, 1, 1n);
+      }
+    }
+    Atomics.notify(state, 0);
+    parentPort.postMessage({ type: 'applied', file: message.file, ok });
   } else if (message.type === 'forget') {
     const db = open.get(message.file);
     open.delete(message.file);
+    writers.delete(message.file);
     try {
       if (db !== undefined) db.close();
     } catch {
@@ -55,6 +106,34 @@ class Checkpointer {
   private readonly waiting = new Map<string, Done[]>();
   /** Files the thread has a connection to. */
   private readonly known = new Set<string>();
+  /** Per file, told whenever the thread has written (or refused) logged turns of it. */
+  private readonly applied = new Map<string, () => void>();
+
+  /**
+   * Hands logged turns to the thread, which writes them into the file's tables in one commit
+   * with `seq` as the place reached; `state` (two 64-bit integers) then holds the place
+   * written, or 1 in its second one once a write failed, and `onApplied` is told. False when
+   * there is no thread: the caller writes them itself.
+   */
+  apply(
+    file: string,
+    entries: unknown[],
+    seq: number,
+    state: SharedArrayBuffer,
+    onApplied: () => void,
+  ): boolean {
+    const worker = this.thread();
+    if (worker === undefined) return false;
+    this.applied.set(file, onApplied);
+    this.known.add(file);
+    worker.postMessage({ type: 'apply', file, entries, seq, state });
+    return true;
+  }
+
+  /** Whether the thread runs (a write handed to it will be answered). */
+  get running(): boolean {
+    return this.worker !== undefined;
+  }
 
   /**
    * Hands a passive checkpoint of the file to the thread; `done` learns whether it ran.
@@ -78,6 +157,7 @@ class Checkpointer {
    */
   forget(file: string): void {
     const worker = this.worker;
+    this.applied.delete(file);
     if (worker === undefined || !this.known.has(file)) return;
     this.known.delete(file);
     const done = new SharedArrayBuffer(4);
@@ -95,7 +175,11 @@ class Checkpointer {
       this.failed = true;
       return undefined;
     }
-    worker.on('message', (message: { file: string; ok: boolean }) => {
+    worker.on('message', (message: { type: string; file: string; ok: boolean }) => {
+      if (message.type === 'applied') {
+        this.applied.get(message.file)?.();
+        return;
+      }
       const list = this.waiting.get(message.file);
       const done = list?.shift();
       if (list?.length === 0) this.waiting.delete(message.file);
@@ -110,6 +194,10 @@ class Checkpointer {
       const pending = [...this.waiting.values()].flat();
       this.waiting.clear();
       for (const done of pending) done(false);
+      // writers of logged turns look at what the thread got done, and write the rest
+      const told = [...this.applied.values()];
+      this.applied.clear();
+      for (const onApplied of told) onApplied();
     };
     worker.on('error', lost);
     worker.on('exit', lost);

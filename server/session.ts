@@ -375,20 +375,16 @@ export class Session {
     const started = Date.now();
     try {
       const result = await this.dispatch(this.workspace, this.account, request);
-      const reply = (): void => {
-        this.answer({ id: request.id, result, serverTime: Date.now() - started });
-        this.measured(request, started, true);
-      };
       // the pushes of a transaction reach its sender before the answer, in the same write
       if (request.method === RpcMethod.Tx) {
         const workspace = this.workspace;
         await new Promise<void>((done) =>
           workspace.whenPushed(() => {
-            reply();
+            this.reply(request, result, started);
             done();
           }),
         );
-      } else reply();
+      } else this.reply(request, result, started);
     } catch (err) {
       if (!(err instanceof PlatformError)) {
         this.host.log.error('request failed', {
@@ -400,6 +396,11 @@ export class Session {
       this.answer({ id: request.id, error: wireStatus(err), serverTime: Date.now() - started });
       this.measured(request, started, false);
     }
+  }
+
+  private reply(request: Request, result: unknown, started: number): void {
+    this.answer({ id: request.id, result, serverTime: Date.now() - started });
+    this.measured(request, started, true);
   }
 
   private measured(request: Request, started: number, ok: boolean): void {

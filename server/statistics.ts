@@ -134,9 +134,16 @@ export class ServerStatistics {
     const node = (this.root.measurements[request.method] ??= emptyRecord());
     node.value += ms;
     node.operations++;
-    // made only when it enters a list: most requests are not among the slowest
+    const result = this.lazyResult(request, ms);
+    if (entersTop(node.topResult, ms)) node.topResult = keepTop(node.topResult, result());
+    this.addParam(node, 'workspace', request.workspace, ms, result);
+    if (request.class !== undefined) this.addParam(node, 'class', request.class, ms, result);
+  }
+
+  /** The request's entry of a list of the slowest, made only once it enters one: most do not. */
+  private lazyResult(request: Measured, ms: number): () => TopResult {
     let made: TopResult | undefined;
-    const result = (): TopResult =>
+    return () =>
       (made ??= {
         value: ms,
         workspace: request.workspace,
@@ -144,9 +151,6 @@ export class ServerStatistics {
         at: new Date(this.now()).toISOString(),
         ...(request.class === undefined ? {} : { class: request.class }),
       });
-    if (entersTop(node.topResult, ms)) node.topResult = keepTop(node.topResult, result());
-    this.addParam(node, 'workspace', request.workspace, ms, result);
-    if (request.class !== undefined) this.addParam(node, 'class', request.class, ms, result);
   }
 
   private addParam(

@@ -2,12 +2,23 @@
  * The SQLite store of one workspace: an append-only transaction table and a document table.
  * Every accepted batch is written all or nothing (the batches of one turn share one SQLite
  * transaction, each in a savepoint of its own), so a crash never leaves a transaction
- * without its documents or the reverse.
+ * without its documents or the reverse. With `log`, a turn is acknowledged once its batches
+ * are appended to a log file beside the database, and the tables follow in one commit per run
+ * of turns; opening the file replays what the log holds beyond the tables.
  */
+import {
+  closeSync,
+  existsSync,
+  ftruncateSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { checkpointer } from './checkpointer.ts';
-import { openDatabase } from './sqlite.ts';
+import { checkpointer, FORGET_WAIT_MS } from './checkpointer.ts';
+import { DATABASE_FILE_MODE, openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
 import { DOMAIN_MODEL } from '@vost/core';
@@ -66,7 +77,94 @@ CREATE TABLE IF NOT EXISTS removed_space (
   id TEXT PRIMARY KEY,
   data TEXT NOT NULL
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS log_state (
+  id INTEGER PRIMARY KEY CHECK (id = 0),
+  seq INTEGER NOT NULL
+);
 `;
+
+/** A batch's rows as the tables take them, each value encoded once. */
+interface Rows {
+  /** id, class, object id, object class, domain, modifiedOn, transaction JSON, answer JSON */
+  txes: Array<[string, string, string | null, string | null, string, number, string, string]>;
+  /** id, class, domain, document JSON */
+  put: Array<[string, string, string, string]>;
+  drop: string[];
+  /** id, document JSON */
+  buried: Array<[string, string]>;
+}
+
+/** One logged batch: its rows and its place in the log. */
+interface Logged extends Rows {
+  seq: number;
+}
+
+function toRows(txes: TxRecord[], docs: DocChanges): Rows {
+  return {
+    txes: txes.map(({ tx, domain, result }) => {
+      const cud = tx as Tx & { objectId?: string; objectClass?: string };
+      // as the table's constraint would: nothing goes into the log that the table refuses
+      if (typeof tx.modifiedOn !== 'number')
+        throw new Error('NOT NULL constraint failed: tx.modified_on');
+      return [
+        tx._id,
+        tx._class,
+        cud.objectId ?? null,
+        cud.objectClass ?? null,
+        domain,
+        tx.modifiedOn,
+        txJson(tx),
+        JSON.stringify(result),
+      ];
+    }),
+    put: docs.put.map(({ doc, domain }) => [doc._id, doc._class, domain, JSON.stringify(doc)]),
+    drop: docs.drop,
+    buried: (docs.buried ?? []).map((doc) => [doc._id, JSON.stringify(doc)]),
+  };
+}
+
+const q = JSON.stringify;
+
+/** One line of the log; the encoded documents go in as they are, not quoted again. */
+function logLine(entry: Logged): string {
+  const txes = entry.txes.map(
+    (r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${q(r[3])},${q(r[4])},${r[5]},${r[6]},${r[7]}]`,
+  );
+  const put = entry.put.map((r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${r[3]}]`);
+  const buried = entry.buried.map((r) => `[${q(r[0])},${r[1]}]`);
+  return `{"s":${entry.seq},"t":[${txes.join(',')}],"p":[${put.join(',')}],"d":${q(entry.drop)},"b":[${buried.join(',')}]}\n`;
+}
+
+function parseLine(line: string): Logged {
+  const e = JSON.parse(line) as {
+    s: number;
+    t: Array<[string, string, string | null, string | null, string, number, unknown, unknown]>;
+    p: Array<[string, string, string, unknown]>;
+    d: string[];
+    b: Array<[string, unknown]>;
+  };
+  if (typeof e.s !== 'number' || !Array.isArray(e.t)) throw new Error('not a log entry');
+  return {
+    seq: e.s,
+    txes: e.t.map((r) => [r[0], r[1], r[2], r[3], r[4], r[5], q(r[6]), q(r[7])]),
+    put: e.p.map((r) => [r[0], r[1], r[2], q(r[3])]),
+    drop: e.d,
+    buried: e.b.map((r) => [r[0], q(r[1])]),
+  };
+}
+
+/** How long logged turns wait before the tables take them, in one commit. */
+export const LOG_APPLY_MS = 20;
+/** Logged batches after which the tables take them at the end of the turn. */
+export const LOG_APPLY_AFTER = 256;
+/** Bytes past which the log is emptied once the tables hold everything in it. */
+export const LOG_TRUNCATE_BYTES = 1 << 20;
+
+/** How a workspace's store is opened. */
+export interface StorageOptions {
+  /** Acknowledge turns once logged; the tables follow in batches (a file only). */
+  log?: boolean;
+}
 
 /** How long a workspace stays without commits before its log is folded into the database. */
 export const CHECKPOINT_IDLE_MS = 250;
@@ -107,6 +205,14 @@ export class WorkspaceStorage {
   private readonly putDoc: Database.Statement;
   private readonly dropDoc: Database.Statement;
   private readonly bury: Database.Statement;
+  private readonly selectLogSeq: Database.Statement<[], { seq: number }>;
+  private readonly setLogSeq: Database.Statement;
+  /** Writes a batch's rows, in whatever transaction is open. */
+  private readonly writeRows: (rows: Rows) => void;
+  /** Writes logged batches and their place in the log, in one commit. */
+  private readonly applyEntries: (entries: Logged[]) => void;
+  /** Whether the tables hold one of the ids, read in one transaction: one lock for a batch. */
+  private readonly storedAny: (ids: string[]) => boolean;
   /** Writes a batch's rows, in whatever transaction is open. */
   private readonly writeBatch: (txes: TxRecord[], docs: DocChanges) => void;
   /** Writes a batch's rows all or nothing: a transaction, or a savepoint within one. */
@@ -118,9 +224,30 @@ export class WorkspaceStorage {
   private turnTimer: NodeJS.Immediate | undefined;
   /** Told when a turn's commit fails: what it staged is lost, though applied in memory. */
   onTurnFailed: ((err: Error) => void) | undefined;
+  /** The log file's descriptor, when turns are acknowledged once logged. */
+  private logFd: number | undefined;
+  private logBytes = 0;
+  /** The place of the last batch logged (or replayed). */
+  private logSeq = 0;
+  /** Logged batches the tables do not hold yet, oldest first. */
+  private logged: Logged[] = [];
+  /** Batches of the open turn, not yet in the log. */
+  private turnEntries: Logged[] = [];
+  /** The answers of the transactions logged or staged but not yet in the tables. */
+  private readonly pendingAnswers = new Map<string, string>();
+  private applyTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  /** Why the tables could no longer take the log: nothing more is accepted. */
+  private broken: Error | undefined;
+  /** Whether the checkpoint thread writes logged batches into the tables. */
+  private threadWrites = true;
+  /** Batches handed to the thread and not yet known written, oldest first. */
+  private inFlight: Logged[] = [];
+  /** The place the thread has written up to, and whether a write of it failed. */
+  private readonly applyState = new SharedArrayBuffer(16);
+  private readonly applyView = new BigInt64Array(this.applyState);
 
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
-  constructor(file: string) {
+  constructor(file: string, options: StorageOptions = {}) {
     this.file = file;
     // a file owned by another server is refused at once rather than waited for
     this.lock = file === ':memory:' ? undefined : ownFile(file);
@@ -142,6 +269,7 @@ export class WorkspaceStorage {
       // A commit is in the log (the operating system's cache) when it returns, so a killed
       // process loses nothing acknowledged; the log is synced at checkpoints only, so a power
       // cut may lose the commits since the last one, though never the database's consistency.
+      // The turn log is written as plainly: in the system's cache once appended, never synced.
       this.db.pragma('synchronous = NORMAL');
       this.db.exec(schema);
     } catch (err) {
@@ -163,33 +291,211 @@ export class WorkspaceStorage {
       `INSERT INTO removed_space (id, data) VALUES (?, ?)
        ON CONFLICT(id) DO UPDATE SET data = excluded.data`,
     );
+    this.selectLogSeq = this.db.prepare('SELECT seq FROM log_state WHERE id = 0');
+    this.setLogSeq = this.db.prepare(
+      'INSERT INTO log_state (id, seq) VALUES (0, ?) ON CONFLICT(id) DO UPDATE SET seq = excluded.seq',
+    );
     this.beginTurn = this.db.prepare('BEGIN');
     this.commitTurn = this.db.prepare('COMMIT');
-    this.writeBatch = (txes: TxRecord[], docs: DocChanges) => {
-      for (const { tx, domain, result } of txes) {
-        const cud = tx as Tx & { objectId?: string; objectClass?: string };
-        this.insertTx.run(
-          tx._id,
-          tx._class,
-          cud.objectId ?? null,
-          cud.objectClass ?? null,
-          domain,
-          tx.modifiedOn,
-          txJson(tx),
-          JSON.stringify(result),
-        );
-      }
-      for (const id of docs.drop) this.dropDoc.run(id);
-      for (const { doc, domain } of docs.put) {
-        this.putDoc.run(doc._id, doc._class, domain, JSON.stringify(doc));
-      }
-      for (const doc of docs.buried ?? []) this.bury.run(doc._id, JSON.stringify(doc));
+    this.writeRows = (rows: Rows) => {
+      for (const row of rows.txes) this.insertTx.run(...row);
+      for (const id of rows.drop) this.dropDoc.run(id);
+      for (const row of rows.put) this.putDoc.run(...row);
+      for (const [id, data] of rows.buried) this.bury.run(id, data);
     };
+    this.writeBatch = (txes: TxRecord[], docs: DocChanges) => this.writeRows(toRows(txes, docs));
     this.commitBatch = this.db.transaction(this.writeBatch);
+    this.applyEntries = this.db.transaction((entries: Logged[]) => {
+      for (const entry of entries) this.writeRows(entry);
+      const last = entries.at(-1);
+      if (last !== undefined) this.setLogSeq.run(last.seq);
+    });
+    this.storedAny = this.db.transaction((ids: string[]) =>
+      ids.some((id) => this.selectAnswer.get(id) !== undefined),
+    );
+    if (file === ':memory:') return;
+    try {
+      this.replay();
+      if (options.log === true) {
+        this.logFd = openSync(this.logFile, 'a', DATABASE_FILE_MODE);
+        this.logBytes = 0;
+      }
+    } catch (err) {
+      this.db.close();
+      this.lock?.close();
+      throw err;
+    }
+  }
+
+  private get logFile(): string {
+    return `${this.file}-log`;
+  }
+
+  /**
+   * Writes what the log holds beyond the tables into them, then removes the log. A line that
+   * does not parse is where a write was cut short: nothing after it was acknowledged.
+   */
+  private replay(): void {
+    const applied = this.selectLogSeq.get()?.seq ?? 0;
+    this.logSeq = applied;
+    if (!existsSync(this.logFile)) return;
+    const entries: Logged[] = [];
+    for (const line of readFileSync(this.logFile, 'utf8').split('\n')) {
+      if (line === '') continue;
+      let entry: Logged;
+      try {
+        entry = parseLine(line);
+      } catch {
+        break;
+      }
+      if (entry.seq > this.logSeq) {
+        entries.push(entry);
+        this.logSeq = entry.seq;
+      }
+    }
+    if (entries.length > 0) this.applyEntries(entries);
+    rmSync(this.logFile, { force: true });
+  }
+
+  /** Appends the text to the log, whole or not at all. */
+  private append(text: string): void {
+    const fd = this.logFd as number;
+    const bytes = Buffer.from(text);
+    let written = 0;
+    try {
+      while (written < bytes.length) written += writeSync(fd, bytes, written);
+    } catch (err) {
+      // a line cut short would hide every later one from the replay
+      try {
+        if (written > 0) ftruncateSync(fd, this.logBytes);
+      } catch {
+        this.broken = err as Error;
+      }
+      throw err;
+    }
+    this.logBytes += bytes.length;
+  }
+
+  /** The tables take every logged batch, in one commit, unless a turn is to be logged first. */
+  private applySoon(): void {
+    if (this.applyTimer !== undefined) return;
+    // a timer, so a run of turns shares one commit; past a bound, at the end of this turn
+    this.applyTimer =
+      this.logged.length >= LOG_APPLY_AFTER
+        ? setImmediate(this.applyLog).unref()
+        : setTimeout(this.applyLog, LOG_APPLY_MS).unref();
+  }
+
+  private clearApply(): void {
+    clearTimeout(this.applyTimer as NodeJS.Timeout);
+    clearImmediate(this.applyTimer as NodeJS.Immediate);
+    this.applyTimer = undefined;
+  }
+
+  /**
+   * Hands the logged batches to the checkpoint thread, which writes them into the tables; here
+   * when there is none or it failed. A failure here stops the store, the log kept.
+   */
+  private readonly applyLog = (): void => {
+    this.clearApply();
+    const entries = this.logged;
+    if (entries.length === 0 || this.broken !== undefined || !this.db.open) return;
+    const seq = (entries.at(-1) as Logged).seq;
+    if (
+      this.threadWrites &&
+      checkpointer.apply(this.file, entries, seq, this.applyState, this.settleApplied)
+    ) {
+      this.logged = [];
+      this.inFlight.push(...entries);
+      return;
+    }
+    this.threadWrites = false;
+    this.applyHere();
+  };
+
+  /** Writes the logged batches into the tables on this thread, once none is in flight. */
+  private applyHere(): void {
+    this.waitInFlight();
+    const entries = this.logged;
+    if (entries.length === 0 || this.broken !== undefined) return;
+    try {
+      // the thread may have written some after all, as the place reached in the tables tells
+      const reached = this.selectLogSeq.get()?.seq ?? 0;
+      this.applyEntries(entries.filter((entry) => entry.seq > reached));
+    } catch (err) {
+      this.broken = err as Error;
+      this.onTurnFailed?.(err as Error);
+      return;
+    }
+    this.logged = [];
+    this.release(entries);
+  }
+
+  /** The tables hold the batches: their answers are read there, and the log may be emptied. */
+  private release(entries: Logged[]): void {
+    for (const entry of entries) for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+    this.committed();
+    if (
+      this.logBytes > LOG_TRUNCATE_BYTES &&
+      this.logFd !== undefined &&
+      this.inFlight.length === 0 &&
+      this.logged.length === 0
+    ) {
+      ftruncateSync(this.logFd, 0);
+      this.logBytes = 0;
+    }
+  }
+
+  /**
+   * Takes what the thread wrote off the batches in flight; when it failed (or is gone), the
+   * rest goes back to be written here, ahead of what was logged since.
+   */
+  private readonly settleApplied = (): void => {
+    const done = Number(Atomics.load(this.applyView, 0));
+    let n = 0;
+    while (n < this.inFlight.length && (this.inFlight[n] as Logged).seq <= done) n++;
+    const written = this.inFlight.splice(0, n);
+    if (written.length > 0) this.release(written);
+    if (this.inFlight.length === 0) return;
+    if (Atomics.load(this.applyView, 1) === 0n && checkpointer.running) return;
+    this.threadWrites = false;
+    this.logged = [...this.inFlight.splice(0), ...this.logged];
+    if (this.db.open) this.applySoon();
+  };
+
+  /** Waits (bounded) for the thread to write or refuse the batches in flight. */
+  private waitInFlight(): void {
+    const until = Date.now() + FORGET_WAIT_MS;
+    for (;;) {
+      this.settleApplied();
+      const last = this.inFlight.at(-1);
+      if (last === undefined) return;
+      const left = until - Date.now();
+      if (left <= 0) {
+        // taken as failed: written here, the place in the tables tells what is there already
+        Atomics.store(this.applyView, 1, 1n);
+        continue;
+      }
+      Atomics.wait(this.applyView, 0, Atomics.load(this.applyView, 0), left);
+    }
+  }
+
+  /** Logged (or staged) batches the tables do not hold yet. */
+  get unwritten(): number {
+    return this.turnEntries.length + this.logged.length + this.inFlight.length;
+  }
+
+  /** Logs the open turn and has the tables take everything logged: for reads of the tables. */
+  private catchUp(): void {
+    if (this.logFd === undefined) return;
+    this.endTurn();
+    this.applyHere();
+    if (this.broken !== undefined) throw this.broken;
   }
 
   /** Every stored document. */
   loadDocs(): Doc[] {
+    this.catchUp();
     return this.db
       .prepare<[], { data: string }>('SELECT data FROM doc')
       .all()
@@ -198,6 +504,7 @@ export class WorkspaceStorage {
 
   /** The removed private spaces, as they were last. */
   loadRemovedSpaces(): Doc[] {
+    this.catchUp();
     return this.db
       .prepare<[], { data: string }>('SELECT data FROM removed_space')
       .all()
@@ -206,6 +513,7 @@ export class WorkspaceStorage {
 
   /** The stored transactions of the model domain, in the order they were accepted. */
   loadModelTxes(): Tx[] {
+    this.catchUp();
     return this.db
       .prepare<[], { data: string }>(
         `SELECT data FROM tx WHERE domain = '${DOMAIN_MODEL}' ORDER BY seq`,
@@ -216,6 +524,7 @@ export class WorkspaceStorage {
 
   /** Every stored transaction, in the order they were accepted. */
   loadTxes(): Tx[] {
+    this.catchUp();
     return this.db
       .prepare<[], { data: string }>('SELECT data FROM tx ORDER BY seq')
       .all()
@@ -224,6 +533,8 @@ export class WorkspaceStorage {
 
   /** The answer given to the transaction with the id, or nothing when it was never accepted. */
   answerOf(txId: string): TxResult | undefined {
+    const pending = this.pendingAnswers.get(txId);
+    if (pending !== undefined) return JSON.parse(pending) as TxResult;
     const row = this.selectAnswer.get(txId);
     return row === undefined ? undefined : (JSON.parse(row.result) as TxResult);
   }
@@ -231,6 +542,11 @@ export class WorkspaceStorage {
   /** Appends the transactions and applies the document changes, all or nothing. */
   commit(txes: TxRecord[], docs: DocChanges): void {
     this.endTurn();
+    if (this.logFd !== undefined) {
+      this.stage(txes, docs);
+      this.endTurn();
+      return;
+    }
     this.commitBatch(txes, docs);
     this.committed();
   }
@@ -242,6 +558,10 @@ export class WorkspaceStorage {
    * acknowledged before `endTurn` returns or `turnCommitted` resolves.
    */
   stage(txes: TxRecord[], docs: DocChanges): void {
+    if (this.logFd !== undefined) {
+      this.stageLogged(txes, docs);
+      return;
+    }
     if (this.turn === undefined) {
       this.beginTurn.run();
       let settle!: (err?: Error) => void;
@@ -282,6 +602,57 @@ export class WorkspaceStorage {
     this.turn.batches++;
   }
 
+  /** As `stage`, the batch kept for the log: refused here when the tables would refuse it. */
+  private stageLogged(txes: TxRecord[], docs: DocChanges): void {
+    if (this.broken !== undefined) throw this.broken;
+    const rows = toRows(txes, docs);
+    const ids = new Set<string>();
+    for (const [id] of rows.txes) {
+      if (ids.has(id) || this.pendingAnswers.has(id))
+        throw new Error('UNIQUE constraint failed: tx.id');
+      ids.add(id);
+    }
+    if (this.storedAny([...ids])) throw new Error('UNIQUE constraint failed: tx.id');
+    this.turnEntries.push({ seq: ++this.logSeq, ...rows });
+    for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
+    if (this.turn !== undefined) {
+      this.turn.batches++;
+      return;
+    }
+    let settle!: (err?: Error) => void;
+    const done = new Promise<void>((ok, fail) => {
+      settle = (err) => (err === undefined ? ok() : fail(err));
+    });
+    done.catch(() => undefined);
+    this.turn = { batches: 1, done, settle };
+    this.turnTimer = setImmediate(() => {
+      this.turnTimer = undefined;
+      try {
+        this.endTurn();
+      } catch {
+        // told through onTurnFailed
+      }
+    });
+  }
+
+  /** Logs what this turn staged; the tables take it later. */
+  private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
+    const entries = this.turnEntries;
+    try {
+      this.append(entries.map(logLine).join(''));
+    } catch (err) {
+      this.lose(err as Error);
+      throw err;
+    }
+    this.turnEntries = [];
+    this.logged.push(...entries);
+    this.turn = undefined;
+    clearImmediate(this.turnTimer);
+    this.turnTimer = undefined;
+    turn.settle();
+    this.applySoon();
+  }
+
   /** Whether batches wait in this turn's SQLite transaction for their commit. */
   get staging(): boolean {
     return this.turn !== undefined;
@@ -296,6 +667,10 @@ export class WorkspaceStorage {
   endTurn(): void {
     const turn = this.turn;
     if (turn === undefined) return;
+    if (this.logFd !== undefined) {
+      this.endLoggedTurn(turn);
+      return;
+    }
     try {
       this.commitTurn.run();
     } catch (err) {
@@ -312,6 +687,9 @@ export class WorkspaceStorage {
   private lose(err: Error): void {
     const turn = this.turn;
     if (turn === undefined) return;
+    for (const entry of this.turnEntries)
+      for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+    this.turnEntries = [];
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;
@@ -355,6 +733,7 @@ export class WorkspaceStorage {
   checkpoint(): void {
     this.clearCheckpoint();
     if (!this.checkpoints || !this.db.open) return;
+    this.catchUp();
     this.endTurn();
     this.db.pragma('wal_checkpoint(PASSIVE)');
     this.sinceCheckpoint = 0;
@@ -429,6 +808,15 @@ export class WorkspaceStorage {
       if (this.db.open) this.endTurn();
     } catch {
       // told through onTurnFailed; nothing of the turn was acknowledged
+    }
+    if (this.db.open && this.logFd !== undefined) this.applyHere();
+    this.clearApply();
+    if (this.logFd !== undefined) {
+      closeSync(this.logFd);
+      this.logFd = undefined;
+      // the tables hold it all; else the log is replayed at the next open
+      if (this.broken === undefined && this.logged.length === 0)
+        rmSync(this.logFile, { force: true });
     }
     if (this.checkpoints && this.db.open) {
       // the thread lets go of the file first, so that nothing holds the log

@@ -6,13 +6,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { buildModel } from './models.ts';
 import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
 import { startKillable } from './test-fixtures/killable.ts';
+import { committedIds } from './test-fixtures/committed.ts';
 import { WireClient } from './testing.ts';
 import { CLOSE_STORAGE_FAILED, Workspace, type PushTarget } from './workspace.ts';
 
@@ -33,19 +33,6 @@ const create = (title: string) =>
   factory.createTxCreateDoc(demo.class.DemoDocument, 'durable-space' as Ref<Space>, { title });
 const record = (tx: Tx): TxRecord => ({ tx, domain: 'tx' as never, result: {} });
 const nothing = { put: [], drop: [] };
-
-/** The transaction ids another connection reads from the file: what is committed. */
-function committedIds(file: string): string[] {
-  const reader = new Database(file, { readonly: true });
-  try {
-    return reader
-      .prepare<[], { id: string }>('SELECT id FROM tx ORDER BY seq')
-      .all()
-      .map((row) => row.id);
-  } finally {
-    reader.close();
-  }
-}
 
 describe('batches staged in one turn', () => {
   it('are committed together, a failed one leaving the others', () => {

@@ -188,6 +188,40 @@ class Batch {
   }
 }
 
+/** The frames of one flush: the common one, and those of viewers that some are hidden from. */
+interface FlushFrames {
+  txes: Tx[];
+  audiences: Audience[];
+  restricted: boolean;
+  common: Buffer;
+  byViewer: Map<string, Buffer | undefined>;
+}
+
+function frameFor(target: PushTarget, f: FlushFrames): Buffer | undefined {
+  if (!f.restricted) return f.common;
+  const viewer = target.viewer ?? '';
+  if (!f.byViewer.has(viewer)) {
+    const ids = audienceIds(target.viewerIds ?? [], target.viewerRole);
+    const shown = f.txes.filter((_, i) => admitted(f.audiences[i], viewer, ids));
+    f.byViewer.set(
+      viewer,
+      shown.length === f.txes.length ? f.common : shown.length === 0 ? undefined : pushFrame(shown),
+    );
+  }
+  return f.byViewer.get(viewer);
+}
+
+function scopedFrame(admits: (tx: Tx) => boolean, f: FlushFrames): Buffer | undefined {
+  const shown = f.txes.filter((tx, i) => admits(tx) && f.audiences[i] === undefined);
+  return shown.length === 0 ? undefined : pushFrame(shown);
+}
+
+// plain functions, not closures made per flush: each one made costs its naming
+function sendFlushed(target: PushTarget, f: FlushFrames): void {
+  const frame = target.admits === undefined ? frameFor(target, f) : scopedFrame(target.admits, f);
+  if (frame !== undefined) target.send(frame);
+}
+
 /** What a workspace is opened with. */
 export interface WorkspaceOptions {
   id: string;
@@ -815,16 +849,42 @@ export class Workspace {
   private refusedContact(actor: Actor, tx: TxCUD, current: Doc | undefined): string | undefined {
     return refusedContactWrite(this.hierarchy, tx, current, {
       maintainer: hasAccountRole(actor.account, AccountRole.Maintainer),
-      findObject: (id) => this.db.findObject(id as Ref<Doc>),
-      holdsIdentities: (person) =>
-        this.db.findAllSync(
-          contact.class.SocialIdentity,
-          { attachedTo: person as never },
-          {
-            limit: 1,
-          },
-        ).length > 0,
+      ...this.contactReads,
     });
+  }
+
+  // Made once: every write asks the rules, and a closure made per write costs it its naming.
+  private readonly contactReads = {
+    findObject: (id: string) => this.db.findObject(id as Ref<Doc>),
+    holdsIdentities: (person: string) =>
+      this.db.findAllSync(
+        contact.class.SocialIdentity,
+        { attachedTo: person as never },
+        {
+          limit: 1,
+        },
+      ).length > 0,
+  };
+  private readonly findObjectOf = (id: Ref<Doc>) => this.db.findObject(id);
+  private readonly findAllSyncOf: GuardContext['findAllSync'] = (_class, query) =>
+    this.db.findAllSync(_class, query);
+  private readonly findAllOf: TriggerContext['findAll'] = (_class, query, options) =>
+    this.db.findAll(_class, query, options);
+
+  /** Whether the viewer that hides `hidden` may read the document. */
+  private readableBy(hidden: Hidden): (doc: Doc) => boolean {
+    return (doc) => !this.access.isHidden(doc, hidden);
+  }
+
+  /** Whether the account of the permissions may update the document. */
+  private updatableBy(
+    hidden: Hidden,
+    store: ReturnType<SpaceAccess['permissions']>,
+  ): (doc: Doc) => boolean {
+    return (doc) =>
+      !this.access.isHidden(doc, hidden) &&
+      !this.access.isServerMaintained(doc._class) &&
+      this.access.checker.canChangeDoc(doc._class, doc.space, store);
   }
 
   /** What the applications' rules see of one write of the account. */
@@ -839,16 +899,13 @@ export class Workspace {
       hierarchy: this.hierarchy,
       before,
       after,
-      findObject: (id: Ref<Doc>) => this.db.findObject(id),
-      findAllSync: (_class, query) => this.db.findAllSync(_class, query),
+      findObject: this.findObjectOf,
+      findAllSync: this.findAllSyncOf,
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
       role: actor.account.role,
-      mayRead: (doc: Doc) => !this.access.isHidden(doc, hidden),
-      mayUpdate: (doc: Doc) =>
-        !this.access.isHidden(doc, hidden) &&
-        !this.access.isServerMaintained(doc._class) &&
-        this.access.checker.canChangeDoc(doc._class, doc.space, store),
+      mayRead: this.readableBy(hidden),
+      mayUpdate: this.updatableBy(hidden, store),
     };
   }
 
@@ -895,6 +952,10 @@ export class Workspace {
     }
   }
 
+  private writeCheckOf(actor: Actor): (proposed: TxCUD) => string | undefined {
+    return (proposed) => this.refusedWrite(actor, proposed);
+  }
+
   /**
    * Refuses an account's write that an application's rule does not let pass, and one in the
    * space of derived transactions that is neither of the account's own documents nor
@@ -906,7 +967,7 @@ export class Workspace {
     const after = this.db.findObject(tx.objectId);
     const ctx: GuardContext = {
       ...this.guardContext(actor, tx._class === core.class.TxCreateDoc ? undefined : before, after),
-      refusedWrite: (proposed) => this.refusedWrite(actor, proposed),
+      refusedWrite: this.writeCheckOf(actor),
     };
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
@@ -937,10 +998,10 @@ export class Workspace {
       throw new Error(`triggers derived transactions ${MAX_TRIGGER_DEPTH} levels deep`);
     const ctx: TriggerContext = {
       hierarchy: this.hierarchy,
-      findAll: (_class, query, options) => this.db.findAll(_class, query, options),
+      findAll: this.findAllOf,
       txFactory: derivedTxFactory(),
       workspace: this.id,
-      before: (id) => batch.was(id),
+      before: batch.was.bind(batch),
       ...(this.publicLinkUrl === undefined ? {} : { publicLinkUrl: this.publicLinkUrl }),
     };
     const derived: TxCUD[] = [];
@@ -1067,38 +1128,21 @@ export class Workspace {
         ? (batches[0] as (typeof batches)[0]).txes
         : batches.flatMap((b) => b.txes);
     const audiences = batches.flatMap((b) => b.txes.map((_, i) => b.audiences[i]));
-    const restricted = audiences.some((a) => a !== undefined);
-    const common = pushFrame(txes);
-    // sessions of one account share a frame; most batches restrict nobody and share one
-    const frames = new Map<string, Buffer | undefined>();
-    const frameFor = (target: PushTarget): Buffer | undefined => {
-      if (!restricted) return common;
-      const viewer = target.viewer ?? '';
-      if (!frames.has(viewer)) {
-        const ids = audienceIds(target.viewerIds ?? [], target.viewerRole);
-        const shown = txes.filter((_, i) => admitted(audiences[i], viewer, ids));
-        frames.set(
-          viewer,
-          shown.length === txes.length ? common : shown.length === 0 ? undefined : pushFrame(shown),
-        );
-      }
-      return frames.get(viewer);
-    };
-    const scopedFrame = (admits: (tx: Tx) => boolean): Buffer | undefined => {
-      const shown = txes.filter((tx, i) => admits(tx) && audiences[i] === undefined);
-      return shown.length === 0 ? undefined : pushFrame(shown);
+    const frames: FlushFrames = {
+      txes,
+      audiences,
+      restricted: audiences.some((a) => a !== undefined),
+      common: pushFrame(txes),
+      // sessions of one account share a frame; most batches restrict nobody and share one
+      byViewer: new Map(),
     };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
-    const send = (target: PushTarget): void => {
-      const frame = target.admits === undefined ? frameFor(target) : scopedFrame(target.admits);
-      if (frame !== undefined) target.send(frame);
-    };
-    for (const target of [...this.sessions]) if (!origins.has(target)) send(target);
+    for (const target of [...this.sessions]) if (!origins.has(target)) sendFlushed(target, frames);
     // the senders last, each push with the answer that waited for it in one write
     for (const origin of origins) origin.hold?.();
     try {
-      for (const origin of origins) if (this.sessions.has(origin)) send(origin);
+      for (const origin of origins) if (this.sessions.has(origin)) sendFlushed(origin, frames);
       for (const then of after) this.runAfter(then);
     } finally {
       for (const origin of origins) origin.release?.();

@@ -215,7 +215,8 @@ export class WorkspaceServer implements SessionHost {
         const file = this.dataDir === undefined ? ':memory:' : workspaceFile(this.dataDir, id);
         return new Workspace({
           id,
-          storage: new WorkspaceStorage(file),
+          // acknowledged once logged: no push waits for the tables' commit
+          storage: new WorkspaceStorage(file, { log: true }),
           modelTxes,
           triggers: this.triggers,
           log: this.log,

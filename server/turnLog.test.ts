@@ -1,0 +1,224 @@
+/**
+ * A store opened with its log acknowledges a turn once the turn is appended to the log; the
+ * tables follow later. A process killed in between loses nothing acknowledged: the next open
+ * replays what the tables lack, once, and stops at a line cut short.
+ */
+import { spawn } from 'node:child_process';
+import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
+import demo from '@vost/demo/plugin';
+import { checkpointer } from './checkpointer.ts';
+import { buildModel } from './models.ts';
+import { committedIds } from './test-fixtures/committed.ts';
+import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
+import { Workspace } from './workspace.ts';
+
+let dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+const tempFile = (name: string): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'vost-log-'));
+  dirs.push(dir);
+  return workspaceFile(dir, name);
+};
+
+const factory = new TxFactory('email:logged@test.invalid' as PersonId);
+const create = (title: string) =>
+  factory.createTxCreateDoc(demo.class.DemoDocument, 'log-space' as Ref<Space>, { title });
+const record = (tx: Tx, result = {}): TxRecord => ({ tx, domain: 'tx' as never, result });
+const nothing = { put: [], drop: [] };
+
+/** Runs the fixture that logs `count` turns and kills itself; the ids it logged, in order. */
+async function logAndDie(file: string, mode: 'logged' | 'applied', count: number) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(import.meta.dirname, 'test-fixtures', 'loggedTurns.ts'),
+      file,
+      mode,
+      String(count),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const signal = await new Promise((done) => child.once('exit', (_code, sig) => done(sig)));
+  expect(signal).toBe('SIGKILL');
+  return JSON.parse(out) as string[];
+}
+
+describe('turns acknowledged from the log', () => {
+  it.each([
+    // killed with every turn only in the log
+    { mode: 'logged' as const, inTables: 0 },
+    // the tables took the first half, the log still holds it: replayed once, not twice
+    { mode: 'applied' as const, inTables: 20 },
+  ])('survive a kill ($mode) and reach the tables at the next open', async ({ mode, inTables }) => {
+    const file = tempFile(mode);
+    const ids = await logAndDie(file, mode, 40);
+    expect(ids).toHaveLength(40);
+    expect(committedIds(file)).toEqual(ids.slice(0, inTables));
+    expect(existsSync(`${file}-log`)).toBe(true);
+
+    const storage = new WorkspaceStorage(file);
+    try {
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual(ids);
+      const docs = storage.loadDocs() as unknown as Array<{ title: string }>;
+      expect(docs.map((doc) => doc.title).sort()).toEqual(
+        ids.map((_, n) => `Logged "${n}"\n`).sort(),
+      );
+      expect(storage.answerOf(ids[39] as string)).toEqual({ n: 39 });
+      expect(existsSync(`${file}-log`)).toBe(false);
+    } finally {
+      storage.close();
+    }
+  });
+
+  it('stop the replay at a line cut short, keeping every whole line before it', async () => {
+    const file = tempFile('torn');
+    const ids = await logAndDie(file, 'logged', 5);
+    appendFileSync(`${file}-log`, '{"s":6,"t":[["torn-id","core:class:TxCreateDoc"');
+    const storage = new WorkspaceStorage(file);
+    try {
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual(ids);
+      // the next batch takes the place after the last whole one
+      const next = create('after the torn line');
+      storage.commit([record(next)], nothing);
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual([...ids, next._id]);
+    } finally {
+      storage.close();
+    }
+  });
+});
+
+describe('a store with its log', () => {
+  it('answers from the log, refuses an id twice and has the tables follow in one commit', async () => {
+    const file = tempFile('follow');
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      const [a, b] = [create('a'), create('b')];
+      storage.stage([record(a, { first: true })], nothing);
+      // the same id again, in this turn or a later one: refused, and its batch only
+      expect(() => storage.stage([record(create('c')), record(a)], nothing)).toThrow(/UNIQUE/);
+      storage.endTurn();
+      expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
+      storage.stage([record(b)], nothing);
+      await storage.turnCommitted();
+      // the log holds documents: readable by the server only, as the database is
+      expect(statSync(`${file}-log`).mode & 0o777).toBe(0o600);
+      expect(storage.answerOf(a._id)).toEqual({ first: true });
+      expect(committedIds(file)).toEqual([]);
+      // written by the checkpoint thread, a while after
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(committedIds(file)).toEqual([a._id, b._id]);
+      // two turns, one commit of the tables
+      expect(storage.pendingCheckpoint).toBe(1);
+      expect(storage.answerOf(a._id)).toEqual({ first: true });
+      expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
+    } finally {
+      storage.close();
+    }
+    expect(existsSync(`${file}-log`)).toBe(false);
+  });
+
+  it('writes the tables itself once the checkpoint thread is gone', async () => {
+    const file = tempFile('alone');
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      const [a, b] = [create('a'), create('b')];
+      storage.commit([record(a)], nothing);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      await (
+        checkpointer as unknown as { worker: { terminate: () => Promise<number> } }
+      ).worker.terminate();
+      await vi.waitFor(() => expect(checkpointer.running).toBe(false));
+      storage.commit([record(b)], nothing);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(committedIds(file)).toEqual([a._id, b._id]);
+    } finally {
+      storage.close();
+    }
+  });
+
+  it('loses a turn whose append fails and tells so, keeping the turns before it', async () => {
+    const file = tempFile('full');
+    const storage = new WorkspaceStorage(file, { log: true });
+    const failures: string[] = [];
+    storage.onTurnFailed = (err) => failures.push(err.message);
+    const kept = create('kept');
+    const lost = create('lost');
+    try {
+      storage.commit([record(kept)], nothing);
+      const own = storage as unknown as { append: (text: string) => void };
+      const append = own.append.bind(storage);
+      own.append = () => {
+        throw new Error('no space left on device');
+      };
+      storage.stage([record(lost)], nothing);
+      const committed = storage.turnCommitted();
+      expect(() => storage.endTurn()).toThrow('no space left on device');
+      await expect(committed).rejects.toThrow('no space left on device');
+      expect(failures).toEqual(['no space left on device']);
+      expect(storage.answerOf(lost._id)).toBeUndefined();
+      own.append = append;
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual([kept._id]);
+    } finally {
+      storage.close();
+    }
+  });
+});
+
+describe('a workspace on a store with its log', () => {
+  let modelTxes: Tx[];
+  beforeAll(async () => {
+    modelTxes = await buildModel();
+  });
+
+  it('answers a transaction sent again with its first answer, while only the log holds it', async () => {
+    const file = tempFile('again');
+    const storage = new WorkspaceStorage(file, { log: true });
+    const workspace = new Workspace({ id: 'again', storage, modelTxes });
+    const author = 'email:logged@test.invalid' as PersonId;
+    const actor = {
+      account: {
+        uuid: 'uuid-logged' as never,
+        role: AccountRole.User,
+        primarySocialId: author,
+        socialIds: [author],
+      },
+    };
+    try {
+      const created = create('first');
+      await workspace.tx(actor, created);
+      const renamed = factory.createTxUpdateDoc(
+        demo.class.DemoDocument,
+        'log-space' as Ref<Space>,
+        created.objectId,
+        { title: 'renamed' },
+        true,
+      );
+      const answer = await workspace.tx(actor, renamed);
+      expect(storage.unwritten).toBeGreaterThan(0);
+      // sent again (a reconnect): a create and an update, neither applied nor stored twice
+      expect(await workspace.tx(actor, structuredClone(renamed))).toEqual(answer);
+      expect(await workspace.tx(actor, structuredClone(created))).toEqual({});
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      const ids = storage.loadTxes().map((tx) => tx._id);
+      expect(ids.filter((id) => id === renamed._id || id === created._id)).toEqual([
+        created._id,
+        renamed._id,
+      ]);
+      // the tables took everything: the store goes on
+      await workspace.tx(actor, create('after'));
+    } finally {
+      await workspace.close();
+    }
+  });
+});
