@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-const RUNS = 5;
+const RUNS = Number(process.env.CHATNAV_RUNS ?? 5);
 const WARMUP = 1;
 const PUSHES = 30;
 
