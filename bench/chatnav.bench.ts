@@ -3,7 +3,8 @@
  * first drawn row, beside the bare finds of the chats and contexts, medians of 5 page loads in
  * the same run (goal at most 1.5× and under 500 ms); and a pushed context change until its
  * row shows or drops the dot, median of 30 (goal under 16.7 ms).
- * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes.
+ * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes,
+ * CHATNAV_RUNS=n takes n page loads of each kind.
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
@@ -17,7 +18,7 @@ declare global {
   }
 }
 
-const RUNS = 5;
+const RUNS = Number(process.env.CHATNAV_RUNS ?? 5);
 const WARMUP = 1;
 const PUSHES = 30;
 

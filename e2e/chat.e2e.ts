@@ -307,7 +307,8 @@ test('the header’s filter shows only the chosen kinds of messages, and its sea
     name: 'chatnia',
     path: channelPath(channel),
   });
-  await expect(rows(page)).toHaveCount(2);
+  // the channel's creation line, then the two messages
+  await expect(rows(page)).toHaveCount(3);
   const button = page.locator('[data-id="messages-filter"]');
   const choose = async (name: string) => {
     await button.click();
@@ -315,9 +316,10 @@ test('the header’s filter shows only the chosen kinds of messages, and its sea
     await expect(popup.getByRole('menuitemradio')).toHaveText(['All', 'Activity', 'Messages']);
     await popup.getByRole('menuitemradio', { name }).click();
   };
-  // a channel holds chat messages only: the changes filter leaves no row
+  // the changes filter leaves the creation line alone
   await choose('Activity');
-  await expect(rows(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('channel-created')).toBeVisible();
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await choose('Messages');
   await expect(rows(page)).toHaveCount(2);
@@ -332,7 +334,7 @@ test('the header’s filter shows only the chosen kinds of messages, and its sea
   await expect(messageText(page, 'pears tomorrow')).toHaveCount(1);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
-  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(3);
   await page.context().close();
 });
 

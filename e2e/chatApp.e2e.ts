@@ -226,7 +226,8 @@ test('a search typed in the navigator opens the browser on messages; Files is re
   });
   const search = page.getByTestId('chat-navigator').getByRole('textbox');
   // the chat takes the focus into its input once drawn; the search is clicked after that
-  await expect(page.locator('.activityMessage')).toHaveCount(3);
+  // (its rows: the creation line and the three messages)
+  await expect(page.locator('.activityMessage')).toHaveCount(4);
   await expect(page.getByTestId('comment-input').getByRole('textbox')).toBeFocused();
   await search.click();
   await page.keyboard.type('deploy');

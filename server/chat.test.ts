@@ -12,7 +12,8 @@ import core, {
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
-import notification from '@vost/apps/notification/plugin.ts';
+import notification, { collaboratorClass } from '@vost/apps/notification/plugin.ts';
+import activity, { type DocUpdateMessage } from '@vost/apps/activity/plugin.ts';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin.ts';
 import { seedChat } from '@vost/apps/chat/server/seed.ts';
 import { useScratchServer, WireClient } from './testing.ts';
@@ -486,6 +487,60 @@ describe('what the server keeps for chat members', () => {
       _id: message.objectId,
     });
     expect(parent?.replies).toBe(1);
+  });
+});
+
+describe("a channel's feed", () => {
+  const entries = async (who: Who, space: Ref<Space>) =>
+    (
+      await find<DocUpdateMessage>(who, activity.class.DocUpdateMessage, { attachedTo: space })
+    ).sort((a, b) => a.createdOn! - b.createdOn!);
+
+  it('tells its creation and each member change, by their authors, to members only', async () => {
+    const open = await channel({ private: true, with: ['ivy'] });
+    await send('olga', update(open, { members: [uuid.olga, uuid.max, uuid.boss] }));
+    await send('olga', update(open, { topic: 'no entry' }));
+    await send('olga', update(open, { $pull: { members: uuid.boss } }));
+    const told = (await entries('olga', open)).map((m) => [
+      m.action,
+      m.createdBy,
+      m.attributeUpdates?.added ?? null,
+      m.attributeUpdates?.removed ?? null,
+    ]);
+    expect(told).toEqual([
+      ['create', social('olga'), null, null],
+      ['update', social('olga'), [uuid.max, uuid.boss], [uuid.ivy]],
+      ['update', social('olga'), [], [uuid.boss]],
+    ]);
+    // a private channel's entries are its members' alone
+    expect(await entries('ivy', open)).toEqual([]);
+  });
+
+  it('notifies nobody of a creation or a join, and a leaver stays unfollowed', async () => {
+    const open = await channel({ with: ['max'] });
+    await send('ivy', update(open, { $push: { members: uuid.ivy } }, 'ivy'));
+    await send('ivy', update(open, { $pull: { members: uuid.ivy } }, 'ivy'));
+    expect(
+      (await entries('olga', open)).map((m) => [
+        m.createdBy,
+        m.attributeUpdates?.added ?? null,
+        m.attributeUpdates?.removed ?? null,
+      ]),
+    ).toEqual([
+      [social('olga'), null, null],
+      [social('ivy'), [uuid.ivy], []],
+      [social('ivy'), [], [uuid.ivy]],
+    ]);
+    for (const who of ['olga', 'max', 'ivy'] as const)
+      expect(
+        await find(who, notification.class.ActivityInboxNotification, { user: uuid[who] }).then(
+          (notes) => notes.filter((n) => (n as Doc & { attachedTo?: string }).space === open),
+        ),
+      ).toEqual([]);
+    const followers = await find<Doc & { collaborator: string }>('olga', collaboratorClass, {
+      attachedTo: open,
+    });
+    expect(followers.map((f) => f.collaborator).sort()).toEqual([uuid.max, uuid.olga]);
   });
 });
 

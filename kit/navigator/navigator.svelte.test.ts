@@ -10,7 +10,7 @@ import { modalStore, type PopupEntry } from '../popup/popups';
 import Dot from '../test-fixtures/Dot.svelte';
 import Props from '../test-fixtures/Props.svelte';
 import Square from '../test-fixtures/Square.svelte';
-import { stubResizeObserver } from '../test-fixtures/observers';
+import { FakeResizeObserver, stubResizeObserver } from '../test-fixtures/observers';
 import Fold from './Fold.svelte';
 import NavGroup from './NavGroup.svelte';
 import NavItem from './NavItem.svelte';
@@ -52,6 +52,25 @@ describe('the forced-collapse property', () => {
     [Number.NaN, 0],
   ])('a chevron at level %s is indented %s rem', (level, rem) => {
     expect(chevronIndent(level)).toBe(rem);
+  });
+});
+
+describe("a NavItem's label", () => {
+  const watched = (el: Element): boolean =>
+    FakeResizeObserver.instances.some((o) => o.watched.has(el));
+
+  // a long navigator draws many rows: only one that may show a tooltip measures its label
+  it('is watched for overflow only while the row may show a tooltip', async () => {
+    const { container, rerender } = render(NavItem, {
+      title: 'A long title',
+      shouldTooltip: false,
+    });
+    const label = () => container.querySelector('.vostNavItem-label')!;
+    expect(watched(label())).toBe(false);
+    await rerender({ title: 'A long title', shouldTooltip: true });
+    expect(watched(label())).toBe(true);
+    await rerender({ title: 'A long title', shouldTooltip: false });
+    expect(watched(label())).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 /** What path segment 3 of a chat location names: a special view, a chat by URI, a bare id. */
 import type { Class, Doc, Ref } from '@vost/core';
+import type { SeparatorDefinition } from '@vost/kit';
 import { decodeObjectURI } from '@vost/views';
-import type { ChatSpecial } from '../navigator/navigator';
+import type { ChatNavigatorModel, ChatSpecial } from '../navigator/navigator';
 
 export type ChatFrameTarget =
   | { kind: 'none' }
@@ -21,3 +22,17 @@ export function chatFrameTarget(
   if (_class === undefined || _class === '') return { kind: 'id', _id: linkId };
   return { kind: 'object', linkId, _class };
 }
+
+/** A special's props: the navigator's model, then its own props, which win. */
+export function specialProps(
+  special: ChatSpecial,
+  model: ChatNavigatorModel,
+): Record<string, unknown> {
+  return { model, ...special.componentProps };
+}
+
+/** The chat, then the thread open beside it, in rem. */
+export const THREAD_PANES: SeparatorDefinition[] = [
+  { size: 'auto', minSize: 20, maxSize: 'auto' },
+  { size: 28, minSize: 18, maxSize: 50 },
+];

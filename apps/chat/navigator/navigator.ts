@@ -119,6 +119,17 @@ export const chatNavModels: readonly ChatNavModel[] = [
   },
 ];
 
+/** What the navigator draws: its specials, then its models' groups; specials are handed it. */
+export interface ChatNavigatorModel {
+  specials: readonly ChatSpecial[];
+  models: readonly ChatNavModel[];
+}
+
+export const chatNavigatorModel: ChatNavigatorModel = {
+  specials: chatSpecials,
+  models: chatNavModels,
+};
+
 /** A chat the navigator may list, with its kind. */
 export interface ChatObject {
   doc: Doc;

@@ -61,9 +61,15 @@ export function sortChatItemsByPresence<T extends ChatNavItem>(
 /** Sorts in place: chats with a context first, unread before read, then the latest update. */
 export function sortChatItemsByActivity<T extends ChatNavItem>(
   items: T[],
-  { contexts }: { contexts: readonly DocNotifyContext[] },
+  {
+    contexts,
+    byObject = new Map(contexts.map((c) => [c.objectId, c])),
+  }: {
+    contexts: readonly DocNotifyContext[];
+    /** The contexts by their documents, when the caller keeps them so already. */
+    byObject?: ReadonlyMap<string, DocNotifyContext>;
+  },
 ): T[] {
-  const byObject = new Map(contexts.map((c) => [c.objectId, c]));
   type Key = readonly [number, number, number];
   const key = (item: T): Key => {
     const context = byObject.get(item.id);

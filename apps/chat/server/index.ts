@@ -1,8 +1,9 @@
-/** The chat plugin's server side: who follows chats, and the rules over chat writes. */
+/** The chat plugin's server side: who follows chats, channels' feeds and the rules over chat writes. */
 import type { Guard, Trigger } from '@vost/core/triggers';
 import { membersFollowChat, replyFollowsParent, unhideDirectChat } from './triggers.ts';
 import { chatGuard } from './guard.ts';
 import { countComments } from './comments.ts';
+import { channelFeed } from './feed.ts';
 
 /** The chat triggers, found by the server's trigger runner. */
 export const triggers: Trigger[] = [
@@ -10,6 +11,7 @@ export const triggers: Trigger[] = [
   unhideDirectChat,
   replyFollowsParent,
   countComments,
+  channelFeed,
 ];
 
 /** The rules the server holds accounts' chat writes to. */

@@ -156,6 +156,19 @@ export async function touchContext(
   return context._id;
 }
 
+/**
+ * A space's own creation and member changes are told in its feed, but who follows it is its
+ * application's member rules: they neither notify nor make a leaving author follow again.
+ */
+function isMembershipEntry(ctx: TriggerContext, message: Message, doc: Doc): boolean {
+  const entry = message as Message & {
+    objectId?: string;
+    attributeUpdates?: { attrKey?: string };
+  };
+  if (entry.objectId !== doc._id || !isA(ctx, doc._class, core.class.Space)) return false;
+  return entry.action === 'create' || entry.attributeUpdates?.attrKey === 'members';
+}
+
 /** Followers, contexts and activity notifications for a new message. */
 export const messageNotifications: Trigger = async (tx, ctx) => {
   if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
@@ -165,7 +178,7 @@ export const messageNotifications: Trigger = async (tx, ctx) => {
   });
   if (message === undefined) return [];
   const doc = await feedDocOf(ctx, message);
-  if (doc === undefined) return [];
+  if (doc === undefined || isMembershipEntry(ctx, message, doc)) return [];
   const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
   const author = await accountOf(ctx, authorId);
   const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;

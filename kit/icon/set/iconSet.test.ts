@@ -2,7 +2,7 @@ import { render } from '@testing-library/svelte';
 import type { Component } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import * as set from './index';
-import { outlineTransform } from './shapes';
+import { drawingMarkup, outlineTransform, type IconDrawing } from './shapes';
 
 type AnyIcon = Component<Record<string, unknown>>;
 
@@ -139,5 +139,20 @@ describe('outlineTransform', () => {
     ['0 0 16 16', true, 'translate(16 0) scale(-0.6667 0.6667)'],
   ])('%s mirrored %s', (viewBox, mirrored, expected) => {
     expect(outlineTransform(viewBox, mirrored)).toBe(expected);
+  });
+});
+
+describe('drawingMarkup', () => {
+  const drawing: IconDrawing = {
+    viewBox: '0 0 16 16',
+    paint: 'property',
+    layers: [{ kind: 'solid', nodes: [['path', { d: 'M0 0h1' }]] }],
+  };
+
+  it('escapes a fill that would end its attribute, and answers one string per fill', () => {
+    const odd = drawingMarkup(drawing, 'red" onload="x');
+    expect(odd).toBe('<g fill="red&quot; onload=&quot;x"><path d="M0 0h1"/></g>');
+    expect(drawingMarkup(drawing, 'red" onload="x')).toBe(odd);
+    expect(drawingMarkup(drawing, 'blue')).toBe('<g fill="blue"><path d="M0 0h1"/></g>');
   });
 });

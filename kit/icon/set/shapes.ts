@@ -43,3 +43,49 @@ export function layerColor(drawing: IconDrawing, layer: ShapeLayer, fill: string
   if (layer.kind !== 'outline' && layer.color !== undefined) return layer.color;
   return drawing.paint === 'property' ? fill : 'currentColor';
 }
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+
+function nodeMarkup([tag, attrs]: ShapeNode): string {
+  let out = `<${escape(tag)}`;
+  for (const [key, value] of Object.entries(attrs)) out += ` ${escape(key)}="${escape(value)}"`;
+  return `${out}/>`;
+}
+
+// a drawing's markup is the same for every icon drawn with one fill
+const markups = new WeakMap<IconDrawing, Map<string, string>>();
+
+/**
+ * The inner markup of a drawing in the fill, escaped: one string per drawing and fill, so an
+ * icon costs one parse instead of an element and its attributes each.
+ */
+export function drawingMarkup(drawing: IconDrawing, fill: string): string {
+  let byFill = markups.get(drawing);
+  if (byFill === undefined) markups.set(drawing, (byFill = new Map<string, string>()));
+  const known = byFill.get(fill);
+  if (known !== undefined) return known;
+  let out = '';
+  for (const layer of drawing.layers) {
+    const color = escape(layerColor(drawing, layer, fill));
+    const nodes = layer.nodes.map(nodeMarkup).join('');
+    if (layer.kind === 'outline') {
+      const transform = outlineTransform(drawing.viewBox, layer.mirrored);
+      out +=
+        `<g transform="${transform}" stroke="${color}" stroke-width="2" ` +
+        `stroke-linecap="round" stroke-linejoin="round">${nodes}</g>`;
+    } else if (layer.kind === 'stroke') {
+      out +=
+        `<g stroke="${color}" stroke-width="${layer.width}" stroke-linecap="round" ` +
+        `stroke-linejoin="round">${nodes}</g>`;
+    } else out += `<g fill="${color}">${nodes}</g>`;
+  }
+  byFill.set(fill, out);
+  return out;
+}
