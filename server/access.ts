@@ -478,7 +478,8 @@ export class SpaceAccess {
   /**
    * Refuses, with `Forbidden`, a change of a space that the page would not offer the account:
    * making it private or public, changing its owners, or anyone's membership but the
-   * account's own in a public space (joining and leaving) need what updating the space needs;
+   * account's own in a public space (joining and leaving) or its leaving a private one need
+   * what updating the space needs;
    * archiving, unarchiving and removing it what deleting or archiving it needs. `after` is
    * the space as the change leaves it, nothing for a removal.
    */
@@ -504,10 +505,17 @@ export class SpaceAccess {
     const turned = (now.private === true) !== (was.private === true);
     const owners = changedIn(was.owners, now.owners);
     const members = changedIn(was.members, now.members);
-    // a change that leaves the members as they are (a counter, a name) is no membership change
+    // a change that leaves the members as they are (a counter, a name) is no membership change;
+    // anyone may join or leave a public space, and leave a private one, by their own uuid
+    const leaves =
+      members.length === 1 &&
+      members[0] === account.uuid &&
+      (was.members ?? []).includes(account.uuid) &&
+      !(now.members ?? []).includes(account.uuid);
     const ownPlace =
       members.length === 0 ||
-      (was.private !== true && now.private !== true && members.every((m) => m === account.uuid));
+      (was.private !== true && now.private !== true && members.every((m) => m === account.uuid)) ||
+      (!turned && leaves);
     if ((turned || owners.length > 0 || !ownPlace) && !mayUpdateSpace(account, was, store)) {
       const what = turned ? 'private' : owners.length > 0 ? 'owners' : 'members';
       throw forbidden(`the account may not change the ${what} of the space '${was._id}'`);

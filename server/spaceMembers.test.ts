@@ -106,4 +106,23 @@ describe('changes of a space’s members, checked by the server', () => {
     owner.close();
     member.close();
   });
+
+  it('a member leaves a private space by its own uuid, but takes no one else along', async () => {
+    const owner = await connect('owner', AccountRole.Owner);
+    const member = await connect('member', AccountRole.User);
+    const closed = await newSpace(owner, true);
+    await owner.call('tx', [push('owner', closed, accounts.other)]);
+    const both = factory('member').createTxUpdateDoc(core.class.Space, core.space.Space, closed, {
+      members: [accounts.owner],
+    } as never);
+    expect((await member.request('tx', [both])).error?.code).toBe(platform.status.Forbidden);
+    expect(
+      (await member.request('tx', [pull('member', closed, accounts.member)])).error,
+    ).toBeUndefined();
+    expect(await members(owner, closed)).toEqual([accounts.owner, accounts.other]);
+    // gone at once: the space is no longer found for the one who left
+    expect(await members(member, closed)).toEqual([]);
+    owner.close();
+    member.close();
+  });
 });
