@@ -76,6 +76,8 @@ const BENCH_PAGES = new Set([
   // --- tracker: the issue board's page ---
   'issueboard',
   'page',
+  // --- emoji: the picker's page ---
+  'emojipicker',
 ]);
 
 /**

@@ -44,7 +44,8 @@ function indexOf(list: EmojiData[]): EmojiIndex {
   const add = (record: EmojiData): void => {
     index.byUnicode.set(record.emoji, record);
     index.byHexcode.set(record.hexcode, record);
-    for (const code of record.shortcodes ?? []) if (!index.byShortcode.has(code)) index.byShortcode.set(code, record);
+    for (const code of record.shortcodes ?? [])
+      if (!index.byShortcode.has(code)) index.byShortcode.set(code, record);
   };
   for (const record of list) {
     add(record);
@@ -93,7 +94,9 @@ function keepCustom(): void {
 
 /** Whether a record is a custom emoji. */
 export function isCustomEmoji(record: unknown): record is CustomEmoji {
-  return typeof record === 'object' && record !== null && 'shortcode' in record && 'image' in record;
+  return (
+    typeof record === 'object' && record !== null && 'shortcode' in record && 'image' in record
+  );
 }
 
 /** The custom emoji written ":shortcode:" (any letter case). */

@@ -1,5 +1,7 @@
 /** The width and height of an image file, or nothing when it cannot be decoded. */
-export async function imageSize(file: Blob): Promise<{ width: number; height: number } | undefined> {
+export async function imageSize(
+  file: Blob,
+): Promise<{ width: number; height: number } | undefined> {
   const url = URL.createObjectURL(file);
   try {
     const image = new Image();

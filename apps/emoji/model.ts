@@ -30,7 +30,7 @@ export function createModel(builder: Builder): void {
       icon: emoji.icon.Emoji,
       order: 1700,
       role: AccountRole.User,
-      component: emoji.component.CustomEmojiSettings as WorkspaceSettingCategory['component'],
+      component: emoji.component.CustomEmojiSettings,
     },
     customEmojiSettings,
   );

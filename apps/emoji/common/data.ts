@@ -90,18 +90,17 @@ export async function loadEmojiData(
   categories: CategoryMap,
 ): Promise<EmojiData[]> {
   const lang = dataLocale(locale);
-  const english = (await source({ kind: lang === 'en' ? 'data' : 'compact', locale: 'en' })) as
-    RawEmoji[];
-  const shortcodes = (await source({
-    kind: 'shortcodes',
-    locale: 'en',
-    preset: 'iamcal',
-  })) as Shortcodes;
-  const local =
-    lang === 'en' ? undefined : ((await source({ kind: 'data', locale: lang })) as RawEmoji[]);
-  const messages = (await source({ kind: 'messages', locale: lang })) as {
-    groups: Array<{ key: string }>;
-  };
+  // asked for together, awaited in order
+  const englishFile = source({ kind: lang === 'en' ? 'data' : 'compact', locale: 'en' });
+  const shortcodesFile = source({ kind: 'shortcodes', locale: 'en', preset: 'iamcal' });
+  const localFile = lang === 'en' ? undefined : source({ kind: 'data', locale: lang });
+  const messagesFile = source({ kind: 'messages', locale: lang });
+  for (const pending of [englishFile, shortcodesFile, localFile, messagesFile])
+    pending?.catch(() => {});
+  const english = (await englishFile) as RawEmoji[];
+  const shortcodes = (await shortcodesFile) as Shortcodes;
+  const local = localFile === undefined ? undefined : ((await localFile) as RawEmoji[]);
+  const messages = (await messagesFile) as { groups: Array<{ key: string }> };
   const groupKeys = messages.groups.map((group) => group.key);
   const keyOf = (group: number | undefined): string =>
     categories.get(groupKeys[group ?? 0] ?? '') ?? '';
@@ -113,7 +112,10 @@ export async function loadEmojiData(
     if (local !== undefined) {
       const en = english[at];
       record.tags = [...(en?.tags ?? []), ...(raw.tags ?? [])];
-      record.shortcodes = [...(codesFor(shortcodes, en?.hexcode ?? '') ?? []), ...(raw.shortcodes ?? [])];
+      record.shortcodes = [
+        ...(codesFor(shortcodes, en?.hexcode ?? '') ?? []),
+        ...(raw.shortcodes ?? []),
+      ];
     }
     out.push(record);
   });
@@ -136,6 +138,7 @@ export function searchEmojis(
   const q = query.trim().toLowerCase();
   if (q === '') return [];
   const out: EmojiData[] = [];
-  for (let i = 0; i < records.length; i++) if (keys[i]?.includes(q) === true) out.push(records[i] as EmojiData);
+  for (let i = 0; i < records.length; i++)
+    if (keys[i]?.includes(q) === true) out.push(records[i] as EmojiData);
   return out;
 }

@@ -104,7 +104,7 @@ describe('skin tones', () => {
     [[5, 5], 0, 3, [3, 5]],
     [[2, 4], 1, 0, [0, 0]],
   ] as const)('tones %j, person %i set to %i give %j', (tones, person, tone, next) => {
-    expect(nextTones(tones as [number, number], person, tone)).toEqual(next);
+    expect(nextTones([tones[0], tones[1]], person, tone)).toEqual(next);
   });
 
   it('draws the variant of a one-person tone, a two-person emoji in its base form', async () => {

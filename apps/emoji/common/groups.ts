@@ -17,7 +17,12 @@ export const FREQUENTLY_USED = 'frequently-used';
 export const CUSTOM = 'custom';
 
 export const emojiGroups: readonly EmojiGroup[] = [
-  { id: FREQUENTLY_USED, label: emoji.string.FrequentlyUsed, icon: emoji.icon.FrequentlyUsed, explicit: 'frequent' },
+  {
+    id: FREQUENTLY_USED,
+    label: emoji.string.FrequentlyUsed,
+    icon: emoji.icon.FrequentlyUsed,
+    explicit: 'frequent',
+  },
   { id: CUSTOM, label: emoji.string.Custom, icon: emoji.icon.Custom, explicit: 'custom' },
   {
     id: 'smileys-people',
@@ -25,10 +30,30 @@ export const emojiGroups: readonly EmojiGroup[] = [
     icon: emoji.icon.SmileysAndPeople,
     categories: ['smileys-emotion', 'people-body'],
   },
-  { id: 'animals-nature', label: emoji.string.AnimalsAndNature, icon: emoji.icon.AnimalsAndNature, categories: 'animals-nature' },
-  { id: 'food-drink', label: emoji.string.FoodAndDrink, icon: emoji.icon.FoodAndDrink, categories: 'food-drink' },
-  { id: 'travel-places', label: emoji.string.TravelAndPlaces, icon: emoji.icon.TravelAndPlaces, categories: 'travel-places' },
-  { id: 'activities', label: emoji.string.Activities, icon: emoji.icon.Activities, categories: 'activities' },
+  {
+    id: 'animals-nature',
+    label: emoji.string.AnimalsAndNature,
+    icon: emoji.icon.AnimalsAndNature,
+    categories: 'animals-nature',
+  },
+  {
+    id: 'food-drink',
+    label: emoji.string.FoodAndDrink,
+    icon: emoji.icon.FoodAndDrink,
+    categories: 'food-drink',
+  },
+  {
+    id: 'travel-places',
+    label: emoji.string.TravelAndPlaces,
+    icon: emoji.icon.TravelAndPlaces,
+    categories: 'travel-places',
+  },
+  {
+    id: 'activities',
+    label: emoji.string.Activities,
+    icon: emoji.icon.Activities,
+    categories: 'activities',
+  },
   { id: 'objects', label: emoji.string.Objects, icon: emoji.icon.Objects, categories: 'objects' },
   { id: 'symbols', label: emoji.string.Symbols, icon: emoji.icon.Symbols, categories: 'symbols' },
   { id: 'flags', label: emoji.string.Flags, icon: emoji.icon.Flags, categories: 'flags' },

@@ -37,7 +37,9 @@ describe('custom emoji writes', () => {
       shortcode,
       image,
     });
-    const answer = (await client.request('tx', [tx])) as { error?: { params?: { message?: string } } };
+    const answer = (await client.request('tx', [tx])) as {
+      error?: { params?: { message?: string } };
+    };
     return answer.error === undefined ? undefined : String(answer.error.params?.message);
   }
 
