@@ -5,19 +5,17 @@
  */
 import { mount } from 'svelte';
 import { themeStore } from '@vost/kit';
-// eslint-disable-next-line vost/layers -- the bench mounts the picker itself, as a popup would
+/* eslint-disable vost/layers -- the bench mounts the picker and reads its own files and search */
 import EmojiPopup from '@vost/apps/emoji/components/EmojiPopup.svelte';
-// eslint-disable-next-line vost/layers -- the same files the picker reads
 import { emojiFileUrl } from '@vost/apps/emoji/sources';
-// eslint-disable-next-line vost/layers -- the picker's own search
 import {
   dataLocale,
   searchEmojis,
   type EmojiData,
   type EmojiFile,
 } from '@vost/apps/emoji/common/data';
-// eslint-disable-next-line vost/layers -- the records the picker searched
 import { loadEmojis } from '@vost/apps/emoji/emojis';
+/* eslint-enable vost/layers */
 import { afterNextFrame, until } from '../page/frames';
 
 export interface EmojiBench {
