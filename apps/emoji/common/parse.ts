@@ -1,6 +1,6 @@
 /** Finds the emojis of a text: standard emoji sequences, and custom emojis written ":shortcode:". */
 import EMOJI_REGEX from 'emojibase-regex';
-import SHORTCODE_REGEX from 'emojibase-regex/shortcode';
+import SHORTCODE_REGEX from 'emojibase-regex/shortcode.js';
 
 /** A standard emoji has no `image` field at all; a custom one carries its image's blob id. */
 export type EmojiNode = { emoji: string } | { emoji: string; image: string };
