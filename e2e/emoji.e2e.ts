@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import emoji from '@vost/emoji/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { seedDemoItems, editorOf } from './demoItems.ts';
+import { seedDemoItems } from './demoItems.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
 
 const popup = (page: Page): Locator => page.locator('.vost-popup');
