@@ -24,6 +24,7 @@ vi.mock('@vost/kit', async (original) => ({
 }));
 const { default: MessageReactions } = await import('./MessageReactions.svelte');
 const { default: ThreadAvatars } = await import('./ThreadAvatars.svelte');
+const { default: MessageReactionsRow } = await import('./MessageReactionsRow.svelte');
 
 const ME = 'acc-me' as AccountUuid;
 const BOB = 'acc-bob' as AccountUuid;
@@ -80,6 +81,23 @@ describe('reaction chips', () => {
     await userEvent.click(add);
     hoisted.popup.close?.({ text: '👍', codes: [0x1f44d] });
     expect(onclick).toHaveBeenLastCalledWith('👍');
+  });
+});
+
+describe('the wired reaction row', () => {
+  it('turns a chip click into the service call and leaves the chips to the service’s patch', async () => {
+    const service = {
+      addReaction: vi.fn(() => Promise.reject(new Error('offline'))),
+      removeReaction: vi.fn(() => Promise.resolve()),
+    };
+    const message = { id: 'm1', cardId: 'c1', reactions: { '👍': r(BOB) } } as never;
+    const { container } = render(MessageReactionsRow, { message, service });
+    const chip = container.querySelector('button[data-emoji]') as HTMLButtonElement;
+    await userEvent.click(chip);
+    expect(service.addReaction).toHaveBeenCalledWith('c1', 'm1', '👍');
+    // a failed call changes nothing on the page
+    expect(chip.textContent).toContain('1');
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
   });
 });
 
