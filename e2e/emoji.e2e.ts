@@ -8,7 +8,7 @@ import emoji from '@vost/emoji/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems } from './demoItems.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const popup = (page: Page): Locator => page.locator('.vost-popup');
 const picker = (page: Page): Locator => page.getByRole('dialog', { name: 'emoji' });
@@ -174,17 +174,71 @@ for (const theme of ['light', 'dark'] as const) {
       await page.locator('[data-id="create-custom-emoji"]').click();
       const dialog = popup(page).last();
       await dialog.getByTestId('custom-emoji-shortcode').locator('input').fill('two words');
-      await dialog
-        .getByTestId('custom-emoji-file')
-        .setInputFiles({
-          name: 'wide.png',
-          mimeType: 'image/png',
-          buffer: await png(page, 64, 32),
-        });
+      await dialog.getByTestId('custom-emoji-file').setInputFiles({
+        name: 'wide.png',
+        mimeType: 'image/png',
+        buffer: await png(page, 64, 32),
+      });
       await expect(dialog.getByTestId('image-error')).toBeVisible();
       await expect(dialog).not.toContainText(':string:');
       await dialog.screenshot({
         path: info.outputPath(`${theme}-${lang}-custom-emoji-dialog.png`),
+      });
+      await page.context().close();
+    });
+  }
+}
+
+/** The reactions gallery entry, signed in. */
+async function openReactions(page: Page, workspace: TestWorkspace, lang = 'en'): Promise<Locator> {
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
+    TOKEN_STORAGE_KEY,
+    workspace.token(AccountRole.User, 'reactor'),
+  ] as const);
+  await page.goto(`/?lang=${lang}#/gallery/reactions`);
+  const fixture = page.getByTestId('reactions-fixture');
+  await expect(fixture).toBeVisible();
+  return fixture;
+}
+
+test('the add button is reached by keyboard and the picker’s choice is the row’s click', async ({
+  workspace,
+  page,
+}) => {
+  const fixture = await openReactions(page, workspace);
+  const chips = fixture.locator('button[data-emoji]');
+  await expect(chips).toHaveCount(2);
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'false');
+  const add = fixture.getByTestId('add-reaction').locator('button');
+  await tabTo(page, add, 200);
+  await expect(add).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toBeVisible();
+  await expect(add).toHaveClass(/active/);
+  await page.keyboard.type('thumbs');
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toHaveCount(0);
+  await expect(add).not.toHaveClass(/active/);
+  await expect(fixture.getByTestId('reaction-picked')).toHaveText(/^👍/u);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'de']) {
+    test(`screenshot of the reaction tooltip, ${theme}, ${lang}`, async ({
+      site,
+      workspace,
+      browser,
+    }, info) => {
+      const page = await localePage(browser, site, lang === 'de' ? 'de-DE' : 'en-US', theme);
+      const fixture = await openReactions(page, workspace, lang);
+      await fixture.locator('button[data-emoji]').first().hover();
+      const tip = page.getByTestId('reaction-persons');
+      await expect(tip).toBeVisible();
+      await expect(tip).toContainText(':+1:');
+      await page.screenshot({
+        path: info.outputPath(`${theme}-${lang}-reaction-tooltip.png`),
+        clip: { x: 0, y: 0, width: 500, height: 300 },
       });
       await page.context().close();
     });

@@ -43,6 +43,9 @@ function indexOf(list: EmojiData[]): EmojiIndex {
   };
   const add = (record: EmojiData): void => {
     index.byUnicode.set(record.emoji, record);
+    // text typed or stored without the presentation selector names the same emoji
+    const bare = record.emoji.replaceAll('\uFE0F', '');
+    if (!index.byUnicode.has(bare)) index.byUnicode.set(bare, record);
     index.byHexcode.set(record.hexcode, record);
     for (const code of record.shortcodes ?? [])
       if (!index.byShortcode.has(code)) index.byShortcode.set(code, record);
@@ -109,7 +112,8 @@ export function customByText(text: string): CustomEmoji | undefined {
 /** The record for an emoji text as the picker returns it: a standard or custom emoji. */
 export function getEmojiByUnicode(text: string): EmojiData | CustomEmoji | undefined {
   if (text.startsWith(':')) return customByText(text);
-  return get(current)?.byUnicode.get(text);
+  const index = get(current);
+  return index?.byUnicode.get(text) ?? index?.byUnicode.get(text.replaceAll('\uFE0F', ''));
 }
 
 /** The record for a shortcode (without colons): a custom emoji first, then a standard one. */

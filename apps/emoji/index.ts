@@ -16,5 +16,6 @@ export {
   isCustomEmoji,
   loadEmojis,
   customEmojis,
+  emojiIndex,
 } from './emojis';
 export { default } from './entry';
