@@ -75,6 +75,19 @@ describe('EmojiPopup', () => {
   });
 });
 
+describe('EmojiPopup embedded', () => {
+  it('leaves the focus in a field that holds it', async () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    render(EmojiPopup, {});
+    await waitFor(() => expect(cells().length).toBeGreaterThan(10));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});
+
 describe('EmojiVariantsPopup', () => {
   it('offers the base form and five tones of a one-person emoji, and closes with the one chosen', async () => {
     const index = await loadEmojis('en');
