@@ -80,7 +80,7 @@ test('a custom emoji is made in the settings: square images only, a taken shortc
   site,
   workspace,
   page,
-}) => {
+}, info) => {
   await openWorkbench(page, site, workspace, {
     name: 'emojiowner',
     path: ['setting', 'setting', 'customEmojis'],
@@ -120,6 +120,8 @@ test('a custom emoji is made in the settings: square images only, a taken shortc
     )
     .toEqual(['party']);
   await expect(page.getByText('party', { exact: true })).toBeVisible();
+  await expect(page.locator('img.vost-custom-emoji')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('custom-emoji-settings.png') });
 
   // the same shortcode in capitals is taken; a webp changes nothing; leaving asks first
   await create.click();
