@@ -62,6 +62,8 @@ export interface GuardContext {
    * For writes the server makes later on the account's behalf. Absent where no account writes.
    */
   refusedWrite?: (tx: TxCUD) => string | undefined;
+  /** The first bytes of a stored file of the workspace; undefined when it is not stored. */
+  fileHead?: (file: string) => Uint8Array | undefined;
 }
 
 /**

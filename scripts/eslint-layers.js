@@ -78,6 +78,8 @@ const BENCH_PAGES = new Set([
   // --- chat: the comments badge's page ---
   'comments',
   'page',
+  // --- emoji: the picker's page ---
+  'emojipicker',
 ]);
 
 /**

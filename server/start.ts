@@ -227,6 +227,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     secret,
     access,
     uploaderOf: (workspace, file) => files.uploaderOf(workspace, file),
+    fileHead: (workspace, file) => files.headSync(workspace, file),
     memberProfile: (workspace, account) => {
       const record = accountStore.account(account);
       if (record === undefined) return undefined;

@@ -242,6 +242,8 @@ export interface WorkspaceOptions {
   blobNamers?: BlobNamer[];
   /** The account that uploaded a stored file; undefined when unknown or not stored. */
   uploaderOf?: (file: string) => Promise<string | undefined>;
+  /** The first bytes of a stored file, for rules over what a document names. */
+  fileHead?: (file: string) => Uint8Array | undefined;
 }
 
 /** An open workspace. */
@@ -272,6 +274,7 @@ export class Workspace {
   /** Which documents name which stored files. */
   readonly blobs: BlobIndex;
   private readonly uploaderOf: (file: string) => Promise<string | undefined>;
+  private readonly fileHead: ((file: string) => Uint8Array | undefined) | undefined;
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -316,6 +319,7 @@ export class Workspace {
     this.blobs = new BlobIndex(this.hierarchy, options.blobNamers);
     for (const id of loaded) this.blobs.update(id, this.db.findObject(id));
     this.uploaderOf = options.uploaderOf ?? (() => Promise.resolve(undefined));
+    this.fileHead = options.fileHead;
     this.index = new FullTextIndex(this.hierarchy, this.db);
     this.access = new SpaceAccess(this.hierarchy, this.db);
     for (const space of this.storage.loadRemovedSpaces()) this.access.bury(space as Space);
@@ -906,6 +910,7 @@ export class Workspace {
       role: actor.account.role,
       mayRead: this.readableBy(hidden),
       mayUpdate: this.updatableBy(hidden, store),
+      ...(this.fileHead === undefined ? {} : { fileHead: this.fileHead }),
     };
   }
 

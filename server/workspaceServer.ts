@@ -62,6 +62,8 @@ export interface WorkspaceServerOptions {
   access?: AccessCheck;
   /** The account that uploaded a stored file of a workspace; undefined when unknown. */
   uploaderOf?: (workspace: string, file: string) => Promise<string | undefined>;
+  /** The first bytes of a stored file of the workspace. */
+  fileHead?: (workspace: string, file: string) => Uint8Array | undefined;
   /**
    * What the account service knows of a member: its names and whether it still belongs to
    * the workspace; undefined for an account it does not keep (a token the server signed for
@@ -110,6 +112,7 @@ export class WorkspaceServer implements SessionHost {
   private readonly dataDir: string | undefined;
   private readonly triggers: Trigger[];
   private readonly uploaderOf: WorkspaceServerOptions['uploaderOf'];
+  private readonly fileHead: WorkspaceServerOptions['fileHead'];
   private readonly publicLinkUrl: ((workspace: string, link: string) => string) | undefined;
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
@@ -134,6 +137,7 @@ export class WorkspaceServer implements SessionHost {
     this.maxUngreeted = options.maxUngreetedSockets ?? MAX_UNGREETED_SOCKETS;
     this.triggers = options.triggers ?? serverTriggers;
     this.uploaderOf = options.uploaderOf;
+    this.fileHead = options.fileHead;
     this.publicLinkUrl = options.publicLinkUrl;
     this.access = options.access;
     this.memberProfile = options.memberProfile;
@@ -206,6 +210,7 @@ export class WorkspaceServer implements SessionHost {
   /** The open workspace, opened (and created when new) on first use. */
   openWorkspace(id: string): Promise<Workspace> {
     const uploaderOf = this.uploaderOf;
+    const fileHead = this.fileHead;
     this.lastUse.set(id, Date.now());
     let open = this.workspaces.get(id);
     if (open === undefined) {
@@ -223,6 +228,7 @@ export class WorkspaceServer implements SessionHost {
           ...(uploaderOf === undefined
             ? {}
             : { uploaderOf: (file: string) => uploaderOf(id, file) }),
+          ...(fileHead === undefined ? {} : { fileHead: (file: string) => fileHead(id, file) }),
           ...(this.publicLinkUrl === undefined
             ? {}
             : { publicLinkUrl: (link: string) => this.publicLinkUrl?.(id, link) ?? '' }),

@@ -4,5 +4,18 @@
  * code that imports it.
  */
 export * from './plugin';
-export { emojiGroups, codesOf } from './common/emojis';
+export { emojiGroups, codesOf } from './common/groups';
+export type { EmojiData } from './common/data';
+export type { EmojiNode, ParseEmojisFunction, ParseEmojisResult } from './common/parse';
+export {
+  parseEmojis,
+  getParseEmojisFunction,
+  loadParseEmojisFunction,
+  getEmojiByUnicode,
+  getEmojiByShortCode,
+  isCustomEmoji,
+  loadEmojis,
+  customEmojis,
+  emojiIndex,
+} from './emojis';
 export { default } from './entry';

@@ -36,6 +36,13 @@ export {
 } from './send/send';
 export { fetchLinkPreview } from './send/linkPreview';
 export * from './message/translation';
+// --- reactions and reply avatars ---
+export { default as MessageReactions } from './components/reactions/MessageReactions.svelte';
+export { default as MessageReactionsRow } from './components/reactions/MessageReactionsRow.svelte';
+export { default as ReactionPresenter } from './components/reactions/ReactionPresenter.svelte';
+export { default as ReactionPersonsTooltip } from './components/reactions/ReactionPersonsTooltip.svelte';
+export { default as ThreadAvatars } from './components/reactions/ThreadAvatars.svelte';
+export { toggleReaction, reactionChips, type ReactionService } from './message/reactions';
 
 export {
   cardTypingObjectId,

@@ -3,7 +3,7 @@
  * on disk under `<data>/files/<workspace>/`, or in memory for tests. Ids and workspaces are
  * checked against their patterns before they name anything on disk.
  */
-import { createWriteStream, type WriteStream } from 'node:fs';
+import { closeSync, createWriteStream, openSync, readSync, type WriteStream } from 'node:fs';
 import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isWorkspaceId } from '../storage.ts';
@@ -147,6 +147,27 @@ export class FileStore {
     await writeFile(tmp, data, { mode: 0o600 });
     await rename(tmp, join(dir, `${id}.data`));
     await writeFile(join(dir, `${id}.meta`), JSON.stringify(meta), { mode: 0o600 });
+  }
+
+  /**
+   * The first bytes of a file, read at once, or undefined when there is none; for rules that
+   * must tell a file's kind while a write is checked.
+   */
+  headSync(workspace: string, id: string, length = 16): Uint8Array | undefined {
+    if (!isWorkspaceId(workspace) || !isFileId(id)) return undefined;
+    if (this.dataDir === undefined)
+      return this.memory.get(`${workspace}/${id}`)?.data.subarray(0, length);
+    let fd: number | undefined;
+    try {
+      fd = openSync(join(this.dir(workspace), `${id}.data`), 'r');
+      const head = Buffer.alloc(length);
+      const read = readSync(fd, head, 0, length, 0);
+      return head.subarray(0, read);
+    } catch {
+      return undefined;
+    } finally {
+      if (fd !== undefined) closeSync(fd);
+    }
   }
 
   /** The file, or undefined when there is none. */

@@ -309,4 +309,8 @@ export const galleryEntries: Record<string, GalleryEntry> = {
     title: 'Administration panel: server statistics and open sessions',
     load: () => import('./AdministrationEntry.svelte'),
   },
+  reactions: {
+    title: 'Reaction chips of a card message, their persons and the emoji picker',
+    load: () => import('./ReactionsEntry.svelte'),
+  },
 };

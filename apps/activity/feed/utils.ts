@@ -185,8 +185,8 @@ export async function addReaction(
   const target = (event?.currentTarget ?? event?.target) as HTMLElement | undefined;
   showPopup('emoji:component:EmojiPopup', {}, target, (result?: unknown) => {
     callbacks?.onClose?.();
-    const picked = result as { text?: string; emoji?: string; image?: string } | undefined;
-    const text = picked?.text ?? picked?.emoji;
+    const picked = result as { text?: string; image?: string } | undefined;
+    const text = picked?.text;
     if (text === undefined || text === '') return;
     void toggleMessageReaction(reactions, message, text, picked?.image);
   });

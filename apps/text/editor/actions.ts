@@ -19,10 +19,9 @@ export interface RefAction {
   disabled?: boolean;
 }
 
-/** What the emoji popup closes with; older forms carry the text as `emoji`. */
+/** What the emoji popup closes with. */
 interface EmojiResult {
   text?: string;
-  emoji?: string;
   image?: string;
 }
 
@@ -43,7 +42,7 @@ export const defaultRefActions: RefAction[] = [
     action: (element, handler) => {
       showPopup('emoji:component:EmojiPopup', {}, element, (result) => {
         const picked = result as EmojiResult | undefined;
-        const text = picked?.text ?? picked?.emoji;
+        const text = picked?.text;
         if (text === undefined) return;
         handler.insertEmoji(text, picked?.image);
         handler.focus();

@@ -13,8 +13,8 @@ export { default as LiteMarkupNodeContent } from './LiteMarkupNodeContent.svelte
 export { default as LiteMarkupNodes } from './LiteMarkupNodes.svelte';
 export {
   parseEmojis,
-  type EmojiParseResult,
-  type EmojiPiece,
+  type EmojiNode,
+  type ParseEmojisResult,
   type ParseEmojisFunction,
 } from './emoji';
 export { resolveLink, type LinkContext, type LinkTarget } from './link';

@@ -63,7 +63,8 @@ describe('embedFrameUrl', () => {
 describe('parseEmojis', () => {
   it.each([
     ['🎉', true, 1],
-    ['🎉 👍🏽', true, 2],
+    ['🎉 👍🏽', false, 2],
+    ['🎉👍🏽', true, 2],
     ['👨‍👩‍👧', true, 1],
     ['🇫🇷', true, 1],
     ['hi 🎉', false, 1],
@@ -72,7 +73,7 @@ describe('parseEmojis', () => {
   ])('%j: only emoji %s, %i emoji', (text, only, count) => {
     const result = parseEmojis(text);
     expect(result.emojisOnly).toBe(only);
-    expect(result.nodes.filter((n) => n.kind === 'emoji')).toHaveLength(count);
-    expect(result.nodes.map((n) => (n.kind === 'emoji' ? n.emoji : n.text)).join('')).toBe(text);
+    expect(result.nodes.filter((n) => typeof n !== 'string')).toHaveLength(count);
+    expect(result.nodes.map((n) => (typeof n === 'string' ? n : n.emoji)).join('')).toBe(text);
   });
 });
