@@ -223,3 +223,19 @@ export function isLinkPreviewAttachment(
 export function isAppletAttachment(attachment: MessageAttachment<object>): boolean {
   return !isBlobAttachment(attachment) && attachment.mimeType !== linkPreviewType;
 }
+
+/**
+ * An unsent message as the service keeps it for one account and card: the text as markup, the
+ * uploaded files, link previews and the applets, which keep the params of any applet kind.
+ */
+export interface StoredDraft {
+  content: string;
+  blobs: BlobParams[];
+  links: LinkPreviewParams[];
+  applets: Array<{
+    id: string;
+    appletId: string;
+    mimeType: string;
+    params: Record<string, unknown>;
+  }>;
+}
