@@ -26,6 +26,8 @@ export enum ActivityUpdateType {
 
 /** The mime type of a link-preview attachment. */
 export const linkPreviewType = 'application/vnd.vost.link-preview';
+/** The mime type of a poll's applet attachment. */
+export const pollAppletType = 'application/vnd.vost.poll';
 
 /** What a card notification is about. */
 export enum NotificationType {
