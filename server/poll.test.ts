@@ -122,7 +122,7 @@ describe('poll votes on the server', () => {
             'bob',
             as('bob').createTxUpdateDoc(communication.type.Poll, space, id, {
               [key]: key === 'userVotes' ? [] : key === 'pollSettings' ? {} : 5,
-            } as never),
+            }),
           ] as [string, Who, Tx],
       ),
       ['a second answer', 'bob', vote('bob', id, ['no'])],
@@ -148,7 +148,7 @@ describe('poll votes on the server', () => {
           totalVotes: 3,
           userVotes: [],
           pollSettings: { options: ['a'], multiple: false, anonymous: false },
-        } as never),
+        }),
       ],
       [
         'an option named as an attribute',
@@ -158,7 +158,7 @@ describe('poll votes on the server', () => {
           totalVotes: 0,
           userVotes: [],
           pollSettings: { options: ['title', 'b'], multiple: false, anonymous: false },
-        } as never),
+        }),
       ],
     ];
     for (const [what, who, tx] of refused) {

@@ -224,6 +224,9 @@ const communication = plugin(communicationId, {
     PollEditor: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PollPreview: '' as Resource<Component<any>>,
+    /** A card's newest messages and its input: `card`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardMessages: '' as Resource<Component<any>>,
   },
   function: {
     /** A message action: opens the popup that makes a card out of the message. */

@@ -40,9 +40,11 @@ describe('keeping the draft for the account', () => {
     const saved: Array<[string, StoredDraft | null, string | undefined]> = [];
     const listeners = new Set<(event: Event) => void>();
     const client = {
-      saveDraft: async (cardId: string, draft: StoredDraft | null, origin?: string) =>
-        void saved.push([cardId, draft, origin]),
-      findDraft: async () => null,
+      saveDraft: (cardId: string, draft: StoredDraft | null, origin?: string) => {
+        saved.push([cardId, draft, origin]);
+        return Promise.resolve();
+      },
+      findDraft: () => Promise.resolve(null),
       onEvent: (listener: (event: Event) => void) => {
         listeners.add(listener);
         return () => listeners.delete(listener);

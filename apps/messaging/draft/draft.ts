@@ -51,13 +51,13 @@ export function toMessageDraft(message: Message, applets: readonly Applet[]): Me
     if (isBlobAttachment(attachment)) {
       draft.blobs.push({ ...(attachment.params as BlobParams), mimeType: attachment.mimeType });
     } else if (isLinkPreviewAttachment(attachment)) {
-      draft.links.push(attachment.params as LinkPreviewParams);
+      draft.links.push(attachment.params);
     } else if (isAppletAttachment(attachment)) {
       const known = applets.find((one) => one.type === attachment.mimeType);
       draft.applets.push({
         id: attachment.id,
         mimeType: attachment.mimeType,
-        params: (attachment.params ?? {}) as Record<string, unknown>,
+        params: attachment.params ?? {},
         appletId: known?._id ?? ('' as Ref<Applet>),
       });
     }

@@ -18,14 +18,14 @@ function context(attachFails: boolean) {
   const calls: unknown[][] = [];
   const given: PollContext = {
     client: {
-      attachThread: async (...args) => {
+      attachThread: (...args) => {
         calls.push(['attachThread', ...args]);
-        if (attachFails) throw new Error('refused');
+        return attachFails ? Promise.reject(new Error('refused')) : Promise.resolve();
       },
     },
     fillDefaults: (attributes) => ({ ...attributes, defaulted: true }),
-    createCard: async (...args) => void calls.push(['createCard', ...args]),
-    removeCard: async (...args) => void calls.push(['removeCard', ...args]),
+    createCard: (...args) => Promise.resolve(calls.push(['createCard', ...args])),
+    removeCard: (...args) => Promise.resolve(calls.push(['removeCard', ...args])),
   };
   return { calls, given };
 }

@@ -1,5 +1,5 @@
 /** The poll applet's create function and the votes of the current account. */
-import { fillDefaults, generateId, type Class, type Ref, type Space } from '@vost/core';
+import { fillDefaults, generateId, type Ref, type Space } from '@vost/core';
 import { getClient } from '@vost/client';
 import type { Card } from '@vost/card/plugin';
 import communication, { type PollAnswer, type PollCard, type PollParams } from '../plugin';
@@ -78,7 +78,7 @@ export async function vote(
 ): Promise<void> {
   const ui = getClient();
   if (existing !== undefined) {
-    await ui.updateDoc(existing._class, existing.space, existing._id, { options } as never);
+    await ui.updateDoc(existing._class, existing.space, existing._id, { options });
     return;
   }
   await ui.createDoc(
@@ -91,9 +91,5 @@ export async function vote(
 
 /** Retracts the current account's vote. */
 export async function retractVote(existing: PollAnswer): Promise<void> {
-  await getClient().removeDoc(
-    existing._class as Ref<Class<PollAnswer>>,
-    existing.space,
-    existing._id,
-  );
+  await getClient().removeDoc(existing._class, existing.space, existing._id);
 }
