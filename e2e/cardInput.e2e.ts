@@ -5,7 +5,7 @@
  * and the counts are the server's alone.
  */
 import type { Browser, Page } from '@playwright/test';
-import { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '@vost/apps/demo/plugin.ts';
 import communication, { type PollCard } from '@vost/apps/messaging/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -143,15 +143,17 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
     (await open.findAll(communication.type.Poll, {})).docs as unknown as PollCard[];
   await expect.poll(async () => (await polls()).length).toBe(1);
   const [poll] = await polls();
-  await expect(a.getByTestId('thread-row')).toHaveCount(1);
+  // the thread row names the Poll card: the thread is the card made under the poll's id
+  await expect(a.getByTestId('thread-row')).toHaveText(/Where to\?/);
+  expect(poll?.title).toBe('Where to?');
 
   await b.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByRole('checkbox').click();
-  for (const page of [a, b]) {
-    await expect(page.getByTestId('poll-votes')).toHaveText('1 vote');
-    await expect(
-      page.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByTestId('poll-percent'),
-    ).toHaveText('100%');
-  }
+  for (const page of [a, b]) await expect(page.getByTestId('poll-votes')).toHaveText('1 vote');
+  // the voter sees the shares; Ann, who has not voted, still sees boxes to tick
+  await expect(
+    b.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByTestId('poll-percent'),
+  ).toHaveText('100%');
+  await expect(a.getByTestId('poll-percent')).toHaveCount(0);
   await b.screenshot({ path: testInfo.outputPath('poll-after-en-dark.png') });
   await a.screenshot({ path: testInfo.outputPath('poll-after-en-light.png') });
 
@@ -164,14 +166,9 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
     },
   };
   const factory = new TxFactory(`email:${bob}@e2e.invalid` as PersonId);
-  const raw = factory.createTxUpdateDoc(
-    communication.type.Poll,
-    poll!.space,
-    poll!._id,
-    {
-      totalVotes: 99,
-    },
-  );
+  const raw = factory.createTxUpdateDoc(communication.type.Poll, poll!.space, poll!._id, {
+    totalVotes: 99,
+  });
   await expect(open.tx(bobActor, raw)).rejects.toThrow();
   expect((await polls())[0]?.totalVotes).toBe(1);
 });
