@@ -172,3 +172,55 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
   await expect(open.tx(bobActor, raw)).rejects.toThrow();
   expect((await polls())[0]?.totalVotes).toBe(1);
 });
+
+test('screenshots: the input with a file and a poll, and a voted poll, in English and German, light and dark', async ({
+  site,
+  workspace,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const name = 'shotann61';
+  await seedMember(site, workspace, name, name, 'E2E');
+  await joinSpace(site, workspace, [name]);
+  for (const [lang, scheme] of [
+    ['en', 'light'],
+    ['de', 'dark'],
+    ['de', 'light'],
+    ['en', 'dark'],
+  ] as const) {
+    const cardId = await seedCard(site, workspace, `Shots ${lang} ${scheme}`);
+    const page = await cardWindow(browser, site, workspace, name, cardId, {
+      locale: lang === 'de' ? 'de-DE' : 'en-US',
+      colorScheme: scheme,
+    });
+    await page.getByTestId('card-message-files').setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('some notes'),
+    });
+    await expect(page.getByTestId('draft-file')).toHaveCount(1);
+    await page
+      .getByRole('button', { name: lang === 'de' ? 'Umfrage erstellen' : 'Create poll' })
+      .click();
+    const editor = page.getByTestId('poll-editor');
+    const boxes = editor.getByRole('textbox');
+    await boxes.nth(0).fill(lang === 'de' ? 'Wohin?' : 'Where to?');
+    await boxes.nth(1).fill('Pizza');
+    await boxes.nth(2).fill('Sushi');
+    await page.screenshot({ path: testInfo.outputPath(`poll-editor-${lang}-${scheme}.png`) });
+    await page
+      .getByRole('button', { name: lang === 'de' ? 'Erstellen' : 'Create', exact: true })
+      .click();
+    await expect(page.getByTestId('poll-preview')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath(`input-attachments-${lang}-${scheme}.png`) });
+    await editorOf(page).click();
+    await editorOf(page).press('Enter');
+    const view = page.getByTestId('poll-view');
+    await expect(view).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath(`poll-before-${lang}-${scheme}.png`) });
+    await view.getByTestId('poll-option').first().getByRole('checkbox').click();
+    await expect(view.getByTestId('poll-percent').first()).toHaveText('100%');
+    await page.screenshot({ path: testInfo.outputPath(`poll-after-${lang}-${scheme}.png`) });
+    await page.context().close();
+  }
+});
