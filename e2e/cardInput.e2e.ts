@@ -10,20 +10,10 @@ import demo from '@vost/apps/demo/plugin.ts';
 import communication, { type PollCard } from '@vost/apps/messaging/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
+import { seedCard } from './cards.ts';
 import { joinSpace, openWorkbench } from './workbenchPage.ts';
 
 const WIDGET = 'card:ids:CardWidget';
-
-async function seedCard(site: Site, workspace: TestWorkspace, title: string): Promise<string> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const tx = new TxFactory('email:seed@e2e.invalid' as PersonId).createTxCreateDoc(
-    demo.class.DemoCard,
-    workspace.space,
-    { title, rank: '0|a', content: '', blobs: {}, parentInfo: [] },
-  );
-  await open.tx(undefined, tx);
-  return tx.objectId;
-}
 
 /** A window of the account with the card open in the sidebar, as a reload after opening it leaves it. */
 async function cardWindow(

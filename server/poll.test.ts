@@ -14,7 +14,7 @@ import communication, {
   type PollCard,
   type PollSettings,
 } from '@vost/apps/messaging/plugin.ts';
-import { useScratchServer, WireClient } from './testing.ts';
+import { connectAs, useScratchServer, type WireClient } from './testing.ts';
 
 const env = useScratchServer('vost-poll-');
 const workspace = 'poll-ws';
@@ -29,13 +29,7 @@ const clients = new Map<Who, WireClient>();
 async function client(who: Who): Promise<WireClient> {
   let open = clients.get(who);
   if (open === undefined) {
-    const token = env.server.token({
-      account: uuid[who] as AccountUuid,
-      workspace,
-      role: AccountRole.User,
-      socialIds: [social(who)],
-    });
-    open = await WireClient.connect(env.server.endpoint(workspace), token);
+    open = await connectAs(env, workspace, uuid[who], AccountRole.User, social(who));
     clients.set(who, open);
   }
   return open;
