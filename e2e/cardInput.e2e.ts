@@ -144,6 +144,14 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
     b.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByTestId('poll-percent'),
   ).toHaveText('100%');
   await expect(a.getByTestId('poll-percent')).toHaveCount(0);
+  // Ann sees the shares and the voter in the results
+  await a.getByRole('button', { name: 'Show results' }).click();
+  const results = a.getByTestId('poll-results');
+  await expect(results.getByTestId('poll-results-percent').first()).toHaveText('100%');
+  await expect(results.getByTestId('poll-results-option').first()).toContainText(bob);
+  await a.screenshot({ path: testInfo.outputPath('poll-results-en-light.png') });
+  await a.keyboard.press('Escape');
+  await expect(results).toHaveCount(0);
   await b.screenshot({ path: testInfo.outputPath('poll-after-en-dark.png') });
   await a.screenshot({ path: testInfo.outputPath('poll-after-en-light.png') });
 
