@@ -3,6 +3,8 @@ import type { Ref } from '@vost/core';
 import type { Applet } from '../plugin';
 import { DraftEventType, type Event } from '../common/events';
 import { linkPreviewType, type Message, type StoredDraft } from '../common/types';
+import { FakeService, makeMessage } from '../client/testing';
+import { updateCardMessage } from '../send/send';
 import { DraftKeeper, emptyDraft, toMessageDraft } from './draft';
 
 const poll = { _id: 'app:poll' as Ref<Applet>, type: 'x/poll' } as Applet;
@@ -30,6 +32,39 @@ describe('the draft of a stored message', () => {
       { id: 'u1', mimeType: 'x/unknown', params: { n: 1 }, appletId: '' },
     ]);
   });
+});
+
+it('saving an edit of such a message sends no patch that removes its unknown applet', async () => {
+  const service = new FakeService();
+  const message = {
+    ...makeMessage('c1', 'm1', 0),
+    attachments: [
+      { id: 'p1', mimeType: 'x/poll', params: { question: 'Q' } },
+      { id: 'u1', mimeType: 'x/unknown', params: { n: 1 } },
+    ],
+  };
+  const draft = toMessageDraft(message, [poll]);
+  // the person drops the poll and keeps the rest
+  const applets = draft.applets.filter((one) => one.id !== 'p1');
+  const sent = await updateCardMessage(
+    { _id: 'c1', _class: 'x:class:Card', space: 's', title: 'C' } as never,
+    message,
+    'edited',
+    draft.blobs,
+    applets,
+    [poll],
+    draft.links,
+    {
+      client: service,
+      touchCard: () => Promise.resolve(),
+      deleteFile: () => Promise.resolve(),
+      fetchPreview: () => Promise.resolve(undefined),
+      onPatchError: () => {},
+    },
+  );
+  await sent.settled;
+  const patches = service.calls.filter((c) => c.method === 'attachmentPatch').map((c) => c.args[2]);
+  expect(patches).toEqual([{ remove: ['p1'] }]);
 });
 
 describe('keeping the draft for the account', () => {
