@@ -5,7 +5,6 @@
  * by keyboard; an account with nothing sees the placeholder.
  */
 import { WebSocket } from 'ws';
-import { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/apps/demo/plugin.ts';
 import { CommunicationConnection } from '@vost/client/communication.ts';
 import type { PulseSocket } from '@vost/client/pulse.ts';
@@ -14,8 +13,9 @@ import {
   type CommunicationClient,
 } from '@vost/apps/messaging/client/client.ts';
 import { decodeObjectURI } from '@vost/views/links/objectUri';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import { seedMember } from './members.ts';
+import { seedCard } from './cards.ts';
 import { joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 
 function session(site: Site, token: string): { client: CommunicationClient; close: () => void } {
@@ -25,17 +25,6 @@ function session(site: Site, token: string): { client: CommunicationClient; clos
     factory: (address) => new WebSocket(address) as unknown as PulseSocket,
   });
   return { client: createCommunicationClient(connection), close: () => connection.close() };
-}
-
-async function seedCard(site: Site, workspace: TestWorkspace, title: string): Promise<string> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const tx = new TxFactory('email:seed@e2e.invalid' as PersonId).createTxCreateDoc(
-    demo.class.DemoCard,
-    workspace.space,
-    { title, rank: '0|a', content: '', blobs: {}, parentInfo: [] },
-  );
-  await open.tx(undefined, tx);
-  return tx.objectId;
 }
 
 test('a card entry: two messages and a reaction, opened at the message, read all by the header', async ({

@@ -37,4 +37,5 @@ export {
   type ChosenFile,
   type Uploaded,
 } from './common/attachments';
+export { linksOf } from './input/links';
 export { default } from './entry';

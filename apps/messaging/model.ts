@@ -15,6 +15,7 @@ import {
 } from '@vost/core/builder';
 import card from '@vost/card/plugin';
 import communication, {
+  DOMAIN_POLL_ANSWER,
   type Applet,
   type CustomActivityPresenter,
   type DirectCard,
@@ -23,6 +24,7 @@ import communication, {
   type PollAnswer,
   type PollCard,
 } from './plugin';
+import { pollAppletType } from './common/types';
 
 export function createModel(builder: Builder): void {
   builder.createModel(
@@ -33,7 +35,11 @@ export function createModel(builder: Builder): void {
     defineClass<CustomActivityPresenter>([
       Model(communication.class.CustomActivityPresenter, core.class.Doc, DOMAIN_MODEL),
     ]),
-    defineClass<PollAnswer>([Model(communication.class.PollAnswer, core.class.Doc, DOMAIN_MODEL)]),
+    // an answer is read by its author alone; a poll shows others the counts the server keeps
+    defineClass<PollAnswer>([
+      Model(communication.class.PollAnswer, core.class.Doc, DOMAIN_POLL_ANSWER),
+      ClassMixin(core.mixin.AccountOwned, { owned: true }),
+    ]),
     defineClass<GuestCommunicationSettings>([
       Model(communication.class.GuestCommunicationSettings, core.class.Doc, DOMAIN_MODEL),
     ]),
@@ -71,5 +77,20 @@ export function createModel(builder: Builder): void {
       menu: true,
     },
     communication.ids.CreateCardAction,
+  );
+  builder.createDoc<Applet>(
+    communication.class.Applet,
+    core.space.Model,
+    {
+      type: pollAppletType,
+      label: communication.string.Poll,
+      createLabel: communication.string.CreatePoll,
+      createComponent: communication.component.PollEditor,
+      previewComponent: communication.component.PollPreview,
+      component: communication.component.PollView,
+      getTitleFn: communication.function.GetPollTitle,
+      createFn: communication.function.CreatePoll,
+    },
+    communication.ids.PollApplet,
   );
 }

@@ -10,7 +10,7 @@ import {
   type Plugin,
   type Resource,
 } from '@vost/platform';
-import type { AccountUuid, Class, Doc, PersonId, Ref } from '@vost/core';
+import type { AccountUuid, Class, Doc, Domain, PersonId, Ref } from '@vost/core';
 import type { Card } from '@vost/card/plugin';
 import type { Component } from 'svelte';
 
@@ -49,9 +49,44 @@ export interface CustomActivityPresenter extends Doc {
   component: Resource<Component<any>>;
 }
 
-/** One answer option of a poll. */
-export interface PollAnswer extends Doc {
+/** Where the answers of polls are kept. */
+export const DOMAIN_POLL_ANSWER = 'poll-answer' as Domain;
+
+/** One option of a poll. */
+export interface PollOptionParams {
+  id: string;
   label: string;
+}
+
+/** A poll as its message's applet attachment carries it. */
+export interface PollParams {
+  /** The id of the Poll card, which is also the message's thread. */
+  id: string;
+  question: string;
+  options: PollOptionParams[];
+  anonymous?: boolean;
+  /** Several options may be chosen in one vote. */
+  multiple?: boolean;
+  quiz?: boolean;
+  quizAnswer?: string;
+  startAt?: number;
+  endAt?: number;
+}
+
+/** What the server checks votes against; fixed once the Poll card is made. */
+export interface PollSettings {
+  options: string[];
+  multiple: boolean;
+  anonymous: boolean;
+  startAt?: number;
+  endAt?: number;
+}
+
+/** One account's vote in one poll; only its author reads it. */
+export interface PollAnswer extends Doc {
+  poll: Ref<PollCard>;
+  account: AccountUuid;
+  options: string[];
 }
 
 /** What guests may do with card messages. */
@@ -63,7 +98,8 @@ export interface GuestCommunicationSettings extends Doc {
 export interface PollCard extends Card {
   totalVotes: number;
   messageId: string;
-  userVotes: Array<{ account: AccountUuid; options: string[] }>;
+  userVotes: Array<{ account: AccountUuid; options: Array<{ id: string }> }>;
+  pollSettings: PollSettings;
   [option: string]: unknown;
 }
 
@@ -152,6 +188,14 @@ const communication = plugin(communicationId, {
     JoinedThe: '' as IntlString,
     LeftThe: '' as IntlString,
     AttachmentsNotSaved: '' as IntlString,
+    Send: '' as IntlString,
+    Attach: '' as IntlString,
+    Uploading: '' as IntlString,
+    WriteMessage: '' as IntlString,
+    RepliesCount: '' as IntlString,
+    LastReply: '' as IntlString,
+    AddOption: '' as IntlString,
+    VoteNotSaved: '' as IntlString,
   },
   ids: {
     CardMessagesSection: '' as Ref<Doc>,
@@ -173,10 +217,26 @@ const communication = plugin(communicationId, {
     /** Who else types in a card's conversation; props `cardId`, `peerId`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     TypingIndicator: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessageInput: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessageAttachmentsAndReplies: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PollView: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PollEditor: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PollPreview: '' as Resource<Component<any>>,
+    /** A card's newest messages and its input: `card`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardMessages: '' as Resource<Component<any>>,
   },
   function: {
     /** A message action: opens the popup that makes a card out of the message. */
     CreateCardFromMessage: '' as Resource<(...args: unknown[]) => Promise<void>>,
+    /** The poll applet's create function: makes the Poll card and hangs it on the message. */
+    CreatePoll: '' as Resource<(...args: unknown[]) => Promise<void>>,
+    GetPollTitle: '' as Resource<(params: unknown) => Promise<string> | string>,
   },
 });
 

@@ -8,6 +8,14 @@ import PreviewTemplate from './components/PreviewTemplate.svelte';
 import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
 import type { Message } from './common/types';
 import TypingIndicator from './typing/TypingIndicator.svelte';
+import MessageInput from './components/input/MessageInput.svelte';
+import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
+import CardMessages from './components/CardMessages.svelte';
+import PollView from './components/poll/PollView.svelte';
+import PollEditor from './components/poll/PollEditor.svelte';
+import PollPreview from './components/poll/PollPreview.svelte';
+import { createPoll, getPollTitle } from './poll/create';
+import type { PollParams } from './plugin';
 
 /** The message action that opens the popup making a card of the message. */
 async function createCardFromMessageAction(message: unknown, card: unknown): Promise<void> {
@@ -29,6 +37,17 @@ export default {
     PreviewTemplate,
     ExtendedMessagePreview,
     TypingIndicator,
+    MessageInput,
+    MessageAttachmentsAndReplies,
+    CardMessages,
+    PollView,
+    PollEditor,
+    PollPreview,
   },
-  function: { CreateCardFromMessage: createCardFromMessageAction },
+  function: {
+    CreateCardFromMessage: createCardFromMessageAction,
+    CreatePoll: (card: unknown, messageId: unknown, params: unknown) =>
+      createPoll(card as Card, messageId as string, params as PollParams),
+    GetPollTitle: getPollTitle,
+  },
 };

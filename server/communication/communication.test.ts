@@ -776,3 +776,57 @@ describe("the inbox's notification calls", () => {
     await expect(Socket.open(tokens.dropped)).rejects.toThrow(/401|403/);
   });
 });
+
+describe('drafts', () => {
+  const file = { blobId: 'b-1', mimeType: 'text/plain', fileName: 'a.txt', size: 3 };
+  const draft = {
+    content: '<p>half written</p>',
+    blobs: [file],
+    links: [],
+    // a kind of applet no page declares is kept as it came
+    applets: [{ id: 'a-1', appletId: 'x:unknown', mimeType: 'x/unknown', params: { n: 1 } }],
+  };
+
+  it("keeps a draft for its account alone and tells that account's other windows", async () => {
+    const first = await Socket.open(tokens.member);
+    const second = await Socket.open(tokens.member);
+    const other = await Socket.open(tokens.owner);
+    await other.ok('subscribe', { cardIds: [OPEN_CARD] });
+    await first.ok('saveDraft', { cardId: OPEN_CARD, draft, origin: 'w1' });
+    await until(() => second.events('updateDraft').length > 0);
+    expect(second.events('updateDraft')[0]).toMatchObject({
+      cardId: OPEN_CARD,
+      draft,
+      origin: 'w1',
+    });
+    expect(await second.ok('findDraft', { cardId: OPEN_CARD })).toEqual(draft);
+    expect(await other.ok('findDraft', { cardId: OPEN_CARD })).toBeNull();
+    // an emptied draft is dropped, and the other window hears it is gone
+    await first.ok('saveDraft', { cardId: OPEN_CARD, draft: { content: ' ', blobs: [] } });
+    await until(() => second.events('updateDraft').length > 1);
+    expect(second.events('updateDraft')[1]?.draft).toBeNull();
+    expect(await first.ok('findDraft', { cardId: OPEN_CARD })).toBeNull();
+    expect(other.events('updateDraft')).toEqual([]);
+  });
+
+  it('refuses drafts on cards the account may not see, by a read-only guest, and malformed ones', async () => {
+    const outsider = await Socket.open(tokens.outsider);
+    const viewer = await Socket.open(tokens.viewer);
+    const member = await Socket.open(tokens.member);
+    await member.ok('saveDraft', { cardId: PRIVATE_CARD, draft });
+    const refused: Array<[Socket, string, Frame]> = [
+      [outsider, 'saveDraft', { cardId: PRIVATE_CARD, draft }],
+      [outsider, 'findDraft', { cardId: PRIVATE_CARD }],
+      [viewer, 'saveDraft', { cardId: OPEN_CARD, draft }],
+      [member, 'saveDraft', { cardId: OPEN_CARD, draft: 'text' }],
+      [member, 'saveDraft', { cardId: OPEN_CARD, draft: { ...draft, applets: [{ id: 'a' }] } }],
+      [member, 'saveDraft', { cardId: OPEN_CARD, draft: { content: 'x'.repeat(300_000) } }],
+    ];
+    for (const [socket, method, params] of refused) {
+      const answer = await socket.call(method, params);
+      expect(answer.error, `${method} ${JSON.stringify(params).slice(0, 80)}`).toBeDefined();
+    }
+    expect(await member.ok('findDraft', { cardId: PRIVATE_CARD })).toEqual(draft);
+    expect(await member.ok('findDraft', { cardId: OPEN_CARD })).toBeNull();
+  });
+});

@@ -33,6 +33,7 @@ import {
 import type { DateBound, NotificationQueryParams } from '@vost/apps/messaging/common/query';
 import {
   CardEventType,
+  DraftEventType,
   MessageEventType,
   NotificationEventType,
   type AttachmentOperation,
@@ -44,8 +45,10 @@ import {
   MessageType,
   NotificationType,
   type BlobParams,
+  type LinkPreviewParams,
   type Message,
   type MessageAttachment,
+  type StoredDraft,
 } from '@vost/apps/messaging/common/types';
 import { bearerToken, guarded, pathOf, sendJson } from '../http.ts';
 import { consoleLog, type ServerLog } from '../log.ts';
@@ -68,6 +71,8 @@ export const MAX_COMMUNICATION_FRAME = 1024 * 1024;
 export const MAX_MESSAGE_TEXT = 100_000;
 /** Most records one read answers. */
 export const MAX_PAGE = 1000;
+/** The most a stored draft may take, as JSON. */
+export const MAX_DRAFT = 256 * 1024;
 /** Most cards one socket follows. */
 export const MAX_SUBSCRIBED_CARDS = 10_000;
 
@@ -175,6 +180,55 @@ function blobOf(value: unknown): BlobParams {
     size: value.size,
     ...(isRecord(value.metadata) ? { metadata: value.metadata } : {}),
   };
+}
+
+/** A draft is kept whole or refused: it is the caller's own, but its size is bounded. */
+function draftOf(value: unknown): StoredDraft {
+  if (!isRecord(value)) throw new Refusal("'draft' must be a record or null");
+  const content = value.content ?? '';
+  if (typeof content !== 'string' || content.length > MAX_MESSAGE_TEXT) {
+    throw new Refusal("'draft.content' must be a text");
+  }
+  const records = (name: string): Params[] =>
+    listOf(value[name] ?? [], `draft.${name}`, (one) => {
+      if (!isRecord(one)) throw new Refusal(`each of 'draft.${name}' must be a record`);
+      return one;
+    });
+  const draft = {
+    content,
+    blobs: records('blobs').map(blobOf),
+    links: records('links').map((one) => {
+      if (typeof one.url !== 'string') throw new Refusal('a link of the draft needs a url');
+      return one as unknown as LinkPreviewParams;
+    }),
+    applets: records('applets').map((one) => {
+      if (
+        typeof one.id !== 'string' ||
+        typeof one.appletId !== 'string' ||
+        typeof one.mimeType !== 'string' ||
+        !isRecord(one.params)
+      ) {
+        throw new Refusal('an applet of the draft needs an id, appletId, mimeType and params');
+      }
+      return {
+        id: one.id,
+        appletId: one.appletId,
+        mimeType: one.mimeType,
+        params: one.params,
+      };
+    }),
+  };
+  if (JSON.stringify(draft).length > MAX_DRAFT) throw new Refusal('the draft is too large');
+  return draft;
+}
+
+function isEmptyDraft(draft: StoredDraft): boolean {
+  return (
+    draft.content.trim() === '' &&
+    draft.blobs.length === 0 &&
+    draft.links.length === 0 &&
+    draft.applets.length === 0
+  );
 }
 
 function attachmentOperation(value: unknown): AttachmentOperation {
@@ -462,6 +516,10 @@ export class CommunicationServer {
         return this.updateNotifications(client, params);
       case 'removeNotificationContext':
         return this.removeNotificationContext(client, params);
+      case 'saveDraft':
+        return this.saveDraft(client, params);
+      case 'findDraft':
+        return this.findDraft(client, params);
       default:
         throw new Refusal(`unknown method '${String(method)}'`);
     }
@@ -541,6 +599,32 @@ export class CommunicationServer {
   }
 
   /** Makes a card the thread of a message: a card is the thread of one message at most. */
+  /** Keeps or drops the caller's own draft and tells the caller's other windows. */
+  private async saveDraft(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const origin = optionalText(params, 'origin');
+    const draft = params.draft === null ? null : draftOf(params.draft);
+    await this.mayWrite(client, cardId);
+    const { workspace, account } = client.claims;
+    const empty = draft === null || isEmptyDraft(draft);
+    this.store.putDraft(workspace, account, cardId, empty ? undefined : JSON.stringify(draft));
+    this.tell(workspace, account, cardId, {
+      type: DraftEventType.UpdateDraft,
+      cardId,
+      draft: empty ? null : draft,
+      ...(origin === undefined ? {} : { origin }),
+    });
+    return true;
+  }
+
+  private async findDraft(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const seen = await this.options.visibility(client.claims, CARD_CLASS, cardId);
+    if (seen !== 'visible') throw new Refusal('no such card');
+    const record = this.store.draft(client.claims.workspace, client.claims.account, cardId);
+    return record === undefined ? null : (JSON.parse(record) as StoredDraft);
+  }
+
   private async attachThread(client: Client, params: Params): Promise<unknown> {
     const cardId = text(params, 'cardId');
     const messageId = text(params, 'messageId');

@@ -103,6 +103,9 @@ export class MessageStore {
         workspace TEXT NOT NULL, thread_id TEXT NOT NULL, card_id TEXT NOT NULL,
         message_id TEXT NOT NULL, PRIMARY KEY (workspace, thread_id));
       CREATE INDEX IF NOT EXISTS notifications_by_account ON notifications (workspace, account);
+      CREATE TABLE IF NOT EXISTS drafts (
+        workspace TEXT NOT NULL, account TEXT NOT NULL, card_id TEXT NOT NULL,
+        record TEXT NOT NULL, PRIMARY KEY (workspace, account, card_id));
     `);
   }
 
@@ -289,6 +292,27 @@ export class MessageStore {
       .prepare('SELECT card_id, message_id FROM threads WHERE workspace = ? AND thread_id = ?')
       .get(workspace, threadId) as { card_id: string; message_id: string } | undefined;
     return row === undefined ? undefined : { cardId: row.card_id, messageId: row.message_id };
+  }
+
+  /** The account's unsent message on the card, as stored text, or undefined. */
+  draft(workspace: string, account: string, cardId: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT record FROM drafts WHERE workspace = ? AND account = ? AND card_id = ?')
+      .get(workspace, account, cardId) as { record: string } | undefined;
+    return row?.record;
+  }
+
+  /** Keeps the account's draft on the card; undefined drops it. */
+  putDraft(workspace: string, account: string, cardId: string, record: string | undefined): void {
+    if (record === undefined) {
+      this.db
+        .prepare('DELETE FROM drafts WHERE workspace = ? AND account = ? AND card_id = ?')
+        .run(workspace, account, cardId);
+      return;
+    }
+    this.db
+      .prepare('INSERT OR REPLACE INTO drafts VALUES (?, ?, ?, ?)')
+      .run(workspace, account, cardId, record);
   }
 
   close(): void {

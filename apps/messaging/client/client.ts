@@ -21,6 +21,7 @@ import type {
   MessageType,
   Notification,
   NotificationContext,
+  StoredDraft,
 } from '../common/types';
 
 /** A change of a message's attachments: some added, or some removed by id. */
@@ -83,6 +84,9 @@ export interface CommunicationClient {
     read: boolean,
   ) => Promise<void>;
   removeNotificationContext: (contextId: string) => Promise<void>;
+  /** Keeps the account's unsent message on the card; null drops it. */
+  saveDraft: (cardId: string, draft: StoredDraft | null, origin?: string) => Promise<void>;
+  findDraft: (cardId: string) => Promise<StoredDraft | null>;
   findMessagesMeta: (params: { cardId: string; id: string }) => Promise<MessageMeta[]>;
   /** The accounts that follow the card. */
   findCollaborators: (cardId: string) => Promise<string[]>;
@@ -235,6 +239,9 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
         read,
       }),
     removeNotificationContext: (contextId) => call('removeNotificationContext', { contextId }),
+    saveDraft: (cardId, draft, origin) =>
+      call('saveDraft', { cardId, draft, ...(origin === undefined ? {} : { origin }) }),
+    findDraft: (cardId) => transport.request<StoredDraft | null>('findDraft', { cardId }),
     async findMessagesMeta(params) {
       const found = await transport.request<Array<Wire<MessageMeta>>>('findMessagesMeta', params);
       return found.map((one) => ({

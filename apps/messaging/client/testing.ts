@@ -11,6 +11,7 @@ import {
   type Message,
   type Notification,
   type NotificationContext,
+  type StoredDraft,
 } from '../common/types';
 import type {
   CommunicationClient,
@@ -161,6 +162,20 @@ export class FakeService implements CommunicationClient {
   removeReaction = this.record('removeReaction');
   updateNotifications = this.record('updateNotifications');
   removeNotificationContext = this.record('removeNotificationContext');
+
+  drafts = new Map<string, StoredDraft>();
+
+  saveDraft(cardId: string, draft: StoredDraft | null, origin?: string): Promise<void> {
+    this.calls.push({ method: 'saveDraft', args: [cardId, draft, origin] });
+    if (draft === null) this.drafts.delete(cardId);
+    else this.drafts.set(cardId, draft);
+    return Promise.resolve();
+  }
+
+  findDraft(cardId: string): Promise<StoredDraft | null> {
+    this.calls.push({ method: 'findDraft', args: [cardId] });
+    return Promise.resolve(this.drafts.get(cardId) ?? null);
+  }
 
   findMessagesMeta(params: { cardId: string; id: string }) {
     this.calls.push({ method: 'findMessagesMeta', args: [params] });

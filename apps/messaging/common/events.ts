@@ -6,6 +6,7 @@ import type { AccountUuid, PersonId } from '@vost/core';
 import type {
   BlobParams,
   MessageAttachment,
+  StoredDraft,
   MessageExtra,
   MessageType,
   NotificationType,
@@ -244,5 +245,20 @@ export interface PeerEvent {
   extra?: Record<string, unknown>;
 }
 
+export enum DraftEventType {
+  UpdateDraft = 'updateDraft',
+}
+
+/** An account's unsent message on a card changed; told to that account's sockets only. */
+export interface DraftEvent {
+  type: DraftEventType.UpdateDraft;
+  cardId: string;
+  /** Nothing once the draft was sent or emptied. */
+  draft: StoredDraft | null;
+  /** The window that saved it, so it ignores its own echo. */
+  origin?: string;
+}
+
 /** Every event the service pushes. */
-export type Event = MessageEvent | NotificationEvent | CardEvent | LabelEvent | PeerEvent;
+export type Event =
+  MessageEvent | NotificationEvent | CardEvent | LabelEvent | PeerEvent | DraftEvent;

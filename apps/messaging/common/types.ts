@@ -26,6 +26,8 @@ export enum ActivityUpdateType {
 
 /** The mime type of a link-preview attachment. */
 export const linkPreviewType = 'application/vnd.vost.link-preview';
+/** The mime type of a poll's applet attachment. */
+export const pollAppletType = 'application/vnd.vost.poll';
 
 /** What a card notification is about. */
 export enum NotificationType {
@@ -222,4 +224,20 @@ export function isLinkPreviewAttachment(
 /** An applet attachment is any other: one whose mime type an applet document claims. */
 export function isAppletAttachment(attachment: MessageAttachment<object>): boolean {
   return !isBlobAttachment(attachment) && attachment.mimeType !== linkPreviewType;
+}
+
+/**
+ * An unsent message as the service keeps it for one account and card: the text as markup, the
+ * uploaded files, link previews and the applets, which keep the params of any applet kind.
+ */
+export interface StoredDraft {
+  content: string;
+  blobs: BlobParams[];
+  links: LinkPreviewParams[];
+  applets: Array<{
+    id: string;
+    appletId: string;
+    mimeType: string;
+    params: Record<string, unknown>;
+  }>;
 }
