@@ -2,7 +2,8 @@
  * A card's message input in the sidebar's card widget against the running server: a draft
  * follows its account into a second window and nobody else's, sending clears it everywhere;
  * a poll sent from the input becomes the message's thread, a vote reaches both readers at once,
- * and the counts are the server's alone.
+ * and the counts are the server's alone; a reaction made by keyboard reaches the other reader at
+ * once, and one clicked while the server is down is not shown as made.
  */
 import type { Browser, Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
@@ -11,7 +12,7 @@ import communication, { type PollCard } from '@vost/apps/messaging/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace, openWorkbench } from './workbenchPage.ts';
+import { joinSpace, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const WIDGET = 'card:ids:CardWidget';
 
@@ -84,6 +85,9 @@ test('a draft shows in the account’s second window only, and sending clears bo
   await editorOf(first).click();
   await first.keyboard.type('Half written');
   await expect(editorOf(second)).toHaveText('Half written', { timeout: 5000 });
+  // Bob sees who types under his input; Ann never sees herself there
+  await expect(other.getByTestId('typing-line')).toContainText('is typing', { timeout: 5000 });
+  await expect(second.getByTestId('typing-line')).not.toContainText('is typing');
   // a window opened later finds it too
   const third = await cardWindow(browser, site, workspace, ann, cardId);
   await expect(editorOf(third)).toHaveText('Half written');
@@ -96,6 +100,7 @@ test('a draft shows in the account’s second window only, and sending clears bo
   }
   await expect(editorOf(second)).toHaveText('');
   await expect(editorOf(first)).toHaveText('');
+  await expect(other.getByTestId('typing-line')).not.toContainText('is typing', { timeout: 5000 });
   // Bob's input never held Ann's draft
   await expect(editorOf(other)).toHaveText('');
 });
@@ -169,6 +174,62 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
   });
   await expect(open.tx(bobActor, raw)).rejects.toThrow();
   expect((await polls())[0]?.totalVotes).toBe(1);
+});
+
+test('reactions: one made by keyboard alone shows for the other reader at once; clicks toggle each reader’s own', async ({
+  site,
+  workspace,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [ann, bob] = ['reactann61', 'reactbob61'];
+  await seedMember(site, workspace, ann, ann, 'E2E');
+  await seedMember(site, workspace, bob, bob, 'E2E');
+  await joinSpace(site, workspace, [ann, bob]);
+  const cardId = await seedCard(site, workspace, 'Plan');
+  const a = await cardWindow(browser, site, workspace, ann, cardId);
+  const b = await cardWindow(browser, site, workspace, bob, cardId);
+  await editorOf(a).click();
+  await a.keyboard.type('React here');
+  await a.keyboard.press('Enter');
+  const row = (page: Page) => page.getByTestId('card-message').filter({ hasText: 'React here' });
+  for (const page of [a, b]) await expect(row(page)).toHaveCount(1);
+  const chip = (page: Page) => row(page).locator('button[data-emoji]');
+
+  const add = row(a).getByTestId('add-reaction').locator('button');
+  await tabTo(a, add, 200);
+  await a.keyboard.press('Enter');
+  const picker = a.getByRole('dialog', { name: 'emoji' });
+  await expect(picker).toBeVisible();
+  await a.keyboard.type('thumbs');
+  await a.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect(chip(b)).toHaveCount(1, { timeout: 2000 });
+  await expect(chip(b)).toHaveText(/^👍\uFE0F?\s*1$/u);
+  await expect(chip(b)).toHaveAttribute('aria-pressed', 'false');
+  await expect(chip(a)).toHaveAttribute('aria-pressed', 'true');
+
+  await chip(b).click();
+  for (const page of [a, b]) await expect(chip(page)).toHaveText(/2$/);
+  await expect(chip(b)).toHaveAttribute('aria-pressed', 'true');
+  await chip(a).click();
+  for (const page of [a, b]) await expect(chip(page)).toHaveText(/1$/);
+  await expect(chip(a)).toHaveAttribute('aria-pressed', 'false');
+
+  await site.stop();
+  await chip(a).click();
+  // the chips change only with the service's patch: none comes while it is down
+  await a.waitForTimeout(1000);
+  await expect(chip(a)).toHaveText(/1$/);
+  await expect(chip(a)).toHaveAttribute('aria-pressed', 'false');
+  await site.start();
+  // after the restart a fresh window and the old one show what is stored
+  const fresh = await cardWindow(browser, site, workspace, bob, cardId);
+  await expect(chip(fresh)).toHaveCount(1);
+  const stored = (await chip(fresh).textContent())?.trim() ?? '';
+  await expect(chip(a)).toHaveText(stored, { timeout: 20_000 });
+  await expect(chip(b)).toHaveText(stored, { timeout: 20_000 });
+  for (const page of [a, b, fresh]) await page.context().close();
 });
 
 test('screenshots: the input with a file and a poll, and a voted poll, in English and German, light and dark', async ({
