@@ -136,7 +136,11 @@ for (const { role, notice, sent, refusedWith } of roles) {
         await expect(shown).toHaveCount(1);
         // read at once: the notice goes by itself after a few seconds, sooner than a slow
         // machine may take for one check after another
-        const said = (await shown.textContent()) ?? '';
+        let said = '';
+        // its labels are translated a moment after the item shows
+        await expect
+          .poll(async () => (said = (await shown.textContent()) ?? '').trim(), { intervals: [50] })
+          .not.toBe('');
         expect(said).toContain(notice.title);
         expect(said).toContain(notice.text);
         if (refusedWith !== undefined) {

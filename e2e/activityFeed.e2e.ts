@@ -107,6 +107,8 @@ test('folded edits, a comment from another window, reactions and saving from the
   await ann.keyboard.press('Enter');
   const picker = ann.getByRole('dialog', { name: 'emoji' });
   await expect(picker).toBeVisible();
+  // the picker takes the focus once its emojis are drawn
+  await expect(picker.locator('button:focus')).toHaveCount(1);
   await ann.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
   const reaction = annComment.getByTestId('reactions').locator('[data-emoji]');

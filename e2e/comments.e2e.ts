@@ -76,6 +76,8 @@ test('the comments popup in English and German, light and dark', async ({
   workspace,
   browser,
 }, info) => {
+  // four windows, one after another
+  test.setTimeout(90_000);
   await seed(site, workspace);
   for (const [locale, scheme, placeholder] of [
     ['en-US', 'light', 'Add a comment…'],
