@@ -97,6 +97,8 @@ interface Rows {
 /** One logged batch: its rows and its place in the log. */
 interface Logged extends Rows {
   seq: number;
+  /** Its line in the log, once logged. */
+  line?: string;
 }
 
 function toRows(txes: TxRecord[], docs: DocChanges): Rows {
@@ -133,6 +135,13 @@ function logLine(entry: Logged): string {
   const put = entry.put.map((r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${r[3]}]`);
   const buried = entry.buried.map((r) => `[${q(r[0])},${r[1]}]`);
   return `{"s":${entry.seq},"t":[${txes.join(',')}],"p":[${put.join(',')}],"d":${q(entry.drop)},"b":[${buried.join(',')}]}\n`;
+}
+
+/** The log's lines of the entries. */
+function logText(entries: readonly Logged[]): string {
+  let text = '';
+  for (const entry of entries) text += entry.line ?? logLine(entry);
+  return text;
 }
 
 function parseLine(line: string): Logged {
@@ -403,7 +412,7 @@ export class WorkspaceStorage {
     const seq = (entries.at(-1) as Logged).seq;
     if (
       this.threadWrites &&
-      checkpointer.apply(this.file, entries, seq, this.applyState, this.settleApplied)
+      checkpointer.apply(this.file, logText(entries), seq, this.applyState, this.settleApplied)
     ) {
       this.logged = [];
       this.inFlight.push(...entries);
@@ -639,7 +648,9 @@ export class WorkspaceStorage {
   private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
     const entries = this.turnEntries;
     try {
-      this.append(entries.map(logLine).join(''));
+      let text = '';
+      for (const entry of entries) text += entry.line = logLine(entry);
+      this.append(text);
     } catch (err) {
       this.lose(err as Error);
       throw err;
