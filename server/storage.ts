@@ -18,6 +18,7 @@ import {
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { checkpointer, FORGET_WAIT_MS } from './checkpointer.ts';
+import { IdFilter } from './idFilter.ts';
 import { DATABASE_FILE_MODE, openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
@@ -244,6 +245,8 @@ export class WorkspaceStorage {
   private turnEntries: Logged[] = [];
   /** The answers of the transactions logged or staged but not yet in the tables. */
   private readonly pendingAnswers = new Map<string, string>();
+  /** Every transaction id stored or staged (and a few more): what the tables need not be asked. */
+  private storedIds: IdFilter | undefined;
   private applyTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
   /** Why the tables could no longer take the log: nothing more is accepted. */
   private broken: Error | undefined;
@@ -328,6 +331,7 @@ export class WorkspaceStorage {
       if (options.log === true) {
         this.logFd = openSync(this.logFile, 'a', DATABASE_FILE_MODE);
         this.logBytes = 0;
+        this.storedIds = this.idFilter();
       }
     } catch (err) {
       this.db.close();
@@ -364,6 +368,17 @@ export class WorkspaceStorage {
     }
     if (entries.length > 0) this.applyEntries(entries);
     rmSync(this.logFile, { force: true });
+  }
+
+  /** A filter of the ids the tables hold and of those logged or staged beyond them. */
+  private idFilter(): IdFilter {
+    // rows are never deleted, so the last seq counts them without a scan
+    const rows = this.db.prepare<[], number | null>('SELECT max(seq) FROM tx').pluck().get() ?? 0;
+    const ids = this.db.prepare<[], string>('SELECT id FROM tx').pluck();
+    const filter = new IdFilter(2 * (rows + this.pendingAnswers.size));
+    for (const id of ids.iterate()) filter.add(id);
+    for (const id of this.pendingAnswers.keys()) filter.add(id);
+    return filter;
   }
 
   /** Appends the text to the log, whole or not at all. */
@@ -621,9 +636,14 @@ export class WorkspaceStorage {
         throw new Error('UNIQUE constraint failed: tx.id');
       ids.add(id);
     }
-    if (this.storedAny([...ids])) throw new Error('UNIQUE constraint failed: tx.id');
+    const filter = this.storedIds as IdFilter;
+    const maybe = [...ids].filter((id) => filter.mayHave(id));
+    if (maybe.length > 0 && this.storedAny(maybe))
+      throw new Error('UNIQUE constraint failed: tx.id');
     this.turnEntries.push({ seq: ++this.logSeq, ...rows });
     for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
+    for (const id of ids) filter.add(id);
+    if (filter.full) this.storedIds = this.idFilter();
     if (this.turn !== undefined) {
       this.turn.batches++;
       return;
