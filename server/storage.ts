@@ -163,6 +163,13 @@ function parseLine(line: string): Logged {
   };
 }
 
+/** The batches staged in one turn; `done` is made once someone waits for their commit. */
+interface Turn {
+  batches: number;
+  done?: Promise<void>;
+  settle?: (err?: Error) => void;
+}
+
 /** How long logged turns wait before the tables take them, in one commit. */
 export const LOG_APPLY_MS = 20;
 /** Logged batches after which the tables take them at the end of the turn. */
@@ -230,7 +237,7 @@ export class WorkspaceStorage {
   private readonly beginTurn: Database.Statement;
   private readonly commitTurn: Database.Statement;
   /** The SQLite transaction that the batches staged in this turn share, while it is open. */
-  private turn: { batches: number; done: Promise<void>; settle: (err?: Error) => void } | undefined;
+  private turn: Turn | undefined;
   private turnTimer: NodeJS.Immediate | undefined;
   /** Told when a turn's commit fails: what it staged is lost, though applied in memory. */
   onTurnFailed: ((err: Error) => void) | undefined;
@@ -384,10 +391,15 @@ export class WorkspaceStorage {
   /** Appends the text to the log, whole or not at all. */
   private append(text: string): void {
     const fd = this.logFd as number;
-    const bytes = Buffer.from(text);
+    const length = Buffer.byteLength(text);
     let written = 0;
     try {
-      while (written < bytes.length) written += writeSync(fd, bytes, written);
+      // the text itself, with no buffer made of it first; bytes only for what is left over
+      written = writeSync(fd, text);
+      if (written < length) {
+        const bytes = Buffer.from(text);
+        while (written < length) written += writeSync(fd, bytes, written);
+      }
     } catch (err) {
       // a line cut short would hide every later one from the replay
       try {
@@ -397,7 +409,7 @@ export class WorkspaceStorage {
       }
       throw err;
     }
-    this.logBytes += bytes.length;
+    this.logBytes += length;
   }
 
   /** The tables take every logged batch, in one commit, unless a turn is to be logged first. */
@@ -588,19 +600,12 @@ export class WorkspaceStorage {
     }
     if (this.turn === undefined) {
       this.beginTurn.run();
-      let settle!: (err?: Error) => void;
-      const done = new Promise<void>((ok, fail) => {
-        settle = (err) => (err === undefined ? ok() : fail(err));
-      });
-      // nobody may wait: a failure is told through onTurnFailed as well
-      done.catch(() => undefined);
-      const turn = { batches: 0, done, settle };
+      const turn: Turn = { batches: 0 };
       try {
         // the first batch needs no savepoint: when it fails, so does the turn it opened
         this.writeBatch(txes, docs);
       } catch (err) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        settle();
         throw err;
       }
       turn.batches++;
@@ -649,12 +654,7 @@ export class WorkspaceStorage {
       this.turn.batches++;
       return;
     }
-    let settle!: (err?: Error) => void;
-    const done = new Promise<void>((ok, fail) => {
-      settle = (err) => (err === undefined ? ok() : fail(err));
-    });
-    done.catch(() => undefined);
-    this.turn = { batches: 1, done, settle };
+    this.turn = { batches: 1 };
     this.turnTimer = setImmediate(() => {
       this.turnTimer = undefined;
       try {
@@ -681,7 +681,7 @@ export class WorkspaceStorage {
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;
-    turn.settle();
+    turn.settle?.();
     this.applySoon();
   }
 
@@ -692,7 +692,17 @@ export class WorkspaceStorage {
 
   /** Resolves once what is staged now is committed; fails when its commit failed. */
   turnCommitted(): Promise<void> {
-    return this.turn?.done ?? Promise.resolve();
+    const turn = this.turn;
+    if (turn === undefined) return Promise.resolve();
+    if (turn.done === undefined) {
+      // made for those who wait only: most turns are answered through the pushes
+      turn.done = new Promise<void>((ok, fail) => {
+        turn.settle = (err) => (err === undefined ? ok() : fail(err));
+      });
+      // nobody need wait: a failure is told through onTurnFailed as well
+      turn.done.catch(() => undefined);
+    }
+    return turn.done;
   }
 
   /** Commits what this turn staged; throws (and tells onTurnFailed) when it cannot. */
@@ -712,7 +722,7 @@ export class WorkspaceStorage {
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;
-    turn.settle();
+    turn.settle?.();
     if (turn.batches > 0) this.committed();
   }
 
@@ -730,7 +740,7 @@ export class WorkspaceStorage {
     } catch {
       // rolled back already
     }
-    turn.settle(err);
+    turn.settle?.(err);
     this.onTurnFailed?.(err);
   }
 

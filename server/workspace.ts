@@ -973,10 +973,13 @@ export class Workspace {
     const derived = tx.space === core.space.DerivedTx;
     if (this.guards.length === 0 && !derived) return;
     const after = this.db.findObject(tx.objectId);
-    const ctx: GuardContext = {
-      ...this.guardContext(actor, tx._class === core.class.TxCreateDoc ? undefined : before, after),
-      refusedWrite: this.writeCheckOf(actor),
-    };
+    // a context of its own each time, so it is completed in place rather than spread
+    const ctx = this.guardContext(
+      actor,
+      tx._class === core.class.TxCreateDoc ? undefined : before,
+      after,
+    );
+    ctx.refusedWrite = this.writeCheckOf(actor);
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
       if (!own && !this.derivedAdmissions.some((admits) => admits(tx, ctx))) {
