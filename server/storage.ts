@@ -95,11 +95,21 @@ interface Rows {
   buried: Array<[string, string]>;
 }
 
-/** One logged batch: its rows and its place in the log. */
-interface Logged extends Rows {
+/** A batch's rows and its place in the log, as a line of the log is read back. */
+interface Entry extends Rows {
   seq: number;
-  /** Its line in the log, once logged. */
-  line?: string;
+}
+
+/**
+ * One logged (or staged) batch, kept as its line of the log until the tables hold it: the
+ * checkpoint thread takes the lines as they are, and rows kept in the meantime would only
+ * burden the collector.
+ */
+interface Logged {
+  seq: number;
+  /** Its transactions' ids. */
+  ids: string[];
+  line: string;
 }
 
 function toRows(txes: TxRecord[], docs: DocChanges): Rows {
@@ -129,7 +139,7 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
 const q = JSON.stringify;
 
 /** One line of the log; the encoded documents go in as they are, not quoted again. */
-function logLine(entry: Logged): string {
+function logLine(entry: Entry): string {
   const txes = entry.txes.map(
     (r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${q(r[3])},${q(r[4])},${r[5]},${r[6]},${r[7]}]`,
   );
@@ -138,14 +148,14 @@ function logLine(entry: Logged): string {
   return `{"s":${entry.seq},"t":[${txes.join(',')}],"p":[${put.join(',')}],"d":${q(entry.drop)},"b":[${buried.join(',')}]}\n`;
 }
 
-/** The log's lines of the entries. */
+/** The log's lines of the batches. */
 function logText(entries: readonly Logged[]): string {
   let text = '';
-  for (const entry of entries) text += entry.line ?? logLine(entry);
+  for (const entry of entries) text += entry.line;
   return text;
 }
 
-function parseLine(line: string): Logged {
+function parseLine(line: string): Entry {
   const e = JSON.parse(line) as {
     s: number;
     t: Array<[string, string, string | null, string | null, string, number, unknown, unknown]>;
@@ -227,7 +237,7 @@ export class WorkspaceStorage {
   /** Writes a batch's rows, in whatever transaction is open. */
   private readonly writeRows: (rows: Rows) => void;
   /** Writes logged batches and their place in the log, in one commit. */
-  private readonly applyEntries: (entries: Logged[]) => void;
+  private readonly applyEntries: (entries: Entry[]) => void;
   /** Whether the tables hold one of the ids, read in one transaction: one lock for a batch. */
   private readonly storedAny: (ids: string[]) => boolean;
   /** Writes a batch's rows, in whatever transaction is open. */
@@ -324,7 +334,7 @@ export class WorkspaceStorage {
     };
     this.writeBatch = (txes: TxRecord[], docs: DocChanges) => this.writeRows(toRows(txes, docs));
     this.commitBatch = this.db.transaction(this.writeBatch);
-    this.applyEntries = this.db.transaction((entries: Logged[]) => {
+    this.applyEntries = this.db.transaction((entries: Entry[]) => {
       for (const entry of entries) this.writeRows(entry);
       const last = entries.at(-1);
       if (last !== undefined) this.setLogSeq.run(last.seq);
@@ -359,10 +369,10 @@ export class WorkspaceStorage {
     const applied = this.selectLogSeq.get()?.seq ?? 0;
     this.logSeq = applied;
     if (!existsSync(this.logFile)) return;
-    const entries: Logged[] = [];
+    const entries: Entry[] = [];
     for (const line of readFileSync(this.logFile, 'utf8').split('\n')) {
       if (line === '') continue;
-      let entry: Logged;
+      let entry: Entry;
       try {
         entry = parseLine(line);
       } catch {
@@ -457,7 +467,9 @@ export class WorkspaceStorage {
     try {
       // the thread may have written some after all, as the place reached in the tables tells
       const reached = this.selectLogSeq.get()?.seq ?? 0;
-      this.applyEntries(entries.filter((entry) => entry.seq > reached));
+      this.applyEntries(
+        entries.filter((entry) => entry.seq > reached).map((entry) => parseLine(entry.line)),
+      );
     } catch (err) {
       this.broken = err as Error;
       this.onTurnFailed?.(err as Error);
@@ -469,7 +481,7 @@ export class WorkspaceStorage {
 
   /** The tables hold the batches: their answers are read there, and the log may be emptied. */
   private release(entries: Logged[]): void {
-    for (const entry of entries) for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+    for (const entry of entries) for (const id of entry.ids) this.pendingAnswers.delete(id);
     this.committed();
     if (
       this.logBytes > LOG_TRUNCATE_BYTES &&
@@ -646,7 +658,8 @@ export class WorkspaceStorage {
     for (const id of ids) if (filter.mayHave(id)) maybe.push(id);
     if (maybe.length > 0 && this.storedAny(maybe))
       throw new Error('UNIQUE constraint failed: tx.id');
-    this.turnEntries.push({ seq: ++this.logSeq, ...rows });
+    const seq = ++this.logSeq;
+    this.turnEntries.push({ seq, ids: [...ids], line: logLine({ seq, ...rows }) });
     for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
     for (const id of ids) filter.add(id);
     if (filter.full) this.storedIds = this.idFilter();
@@ -669,9 +682,7 @@ export class WorkspaceStorage {
   private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
     const entries = this.turnEntries;
     try {
-      let text = '';
-      for (const entry of entries) text += entry.line = logLine(entry);
-      this.append(text);
+      this.append(logText(entries));
     } catch (err) {
       this.lose(err as Error);
       throw err;
@@ -730,7 +741,7 @@ export class WorkspaceStorage {
     const turn = this.turn;
     if (turn === undefined) return;
     for (const entry of this.turnEntries)
-      for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+      for (const id of entry.ids) this.pendingAnswers.delete(id);
     this.turnEntries = [];
     this.turn = undefined;
     clearImmediate(this.turnTimer);

@@ -1019,7 +1019,8 @@ export class Workspace {
     for (const tx of txes) {
       for (const trigger of this.triggersOf(tx)) {
         const out = trigger(tx, ctx);
-        for (const one of out instanceof Promise ? await out : out) {
+        // a trigger that answers at once is not waited for
+        for (const one of Array.isArray(out) ? out : await out) {
           const checked = checkTx(this.hierarchy, one, 'derived tx', true) as TxCUD;
           if (batch.ids.has(checked._id)) continue;
           this.apply(undefined, checked, batch);
