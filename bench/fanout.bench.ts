@@ -17,6 +17,7 @@ import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { WebSocket } from '../server/ws.ts';
+import { profileFlags } from './serverProfile.ts';
 
 const SESSIONS = 50;
 const TXES = 200;
@@ -32,7 +33,14 @@ interface Peer {
 async function startPeer(mode: 'broadcast' | 'file' | 'memory'): Promise<Peer> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'roundtrip-peer.ts'), mode, author],
+    [
+      ...profileFlags(mode),
+      '--import',
+      'tsx',
+      join(import.meta.dirname, 'roundtrip-peer.ts'),
+      mode,
+      author,
+    ],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const first = await new Promise<string>((done) =>

@@ -16,6 +16,7 @@ import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { WebSocket } from '../server/ws.ts';
+import { profileFlags } from './serverProfile.ts';
 
 const RUNS = 2000;
 const WARMUP = 3000;
@@ -46,7 +47,14 @@ interface Peer {
 async function startPeer(mode: 'echo' | 'file' | 'memory'): Promise<Peer> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'roundtrip-peer.ts'), mode, author],
+    [
+      ...profileFlags(mode),
+      '--import',
+      'tsx',
+      join(import.meta.dirname, 'roundtrip-peer.ts'),
+      mode,
+      author,
+    ],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
     },

@@ -1,7 +1,8 @@
 /**
  * The trigger API: what an application's server-side logic sees and answers. A trigger runs on
- * the server after a transaction was applied in memory and derives further transactions; only
- * the types live here, so an application's server folder depends on core, not on the server.
+ * the server after a transaction was applied in memory and derives further transactions; the
+ * types and a scope helper live here, so an application's server folder depends on core, not on
+ * the server.
  */
 import type { Class, Doc, Ref } from './classes';
 import type { AccountRole } from './constants';
@@ -29,8 +30,49 @@ export interface TriggerContext {
   publicLinkUrl?: (link: string) => string;
 }
 
-/** A server-side trigger: the transactions derived from one accepted transaction. */
-export type Trigger = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
+/** What a trigger derives from one accepted transaction. */
+export type TriggerFn = (tx: TxCUD, ctx: TriggerContext) => Tx[] | Promise<Tx[]>;
+
+/**
+ * The transactions a trigger can derive anything from; the runner does not call it for the
+ * others. A scope may take more than the trigger acts on (the trigger still checks), never less.
+ */
+export interface TriggerScope {
+  /** The kinds of transaction (create, update, remove, mixin); every kind when absent. */
+  txClasses?: readonly Ref<Class<Tx>>[];
+  /** Object classes, each with the classes derived from it; every class when absent. */
+  classes?: readonly Ref<Class<Doc>>[];
+  /** Object classes by a rule over the model; it may read nothing but the hierarchy. */
+  when?: (hierarchy: Hierarchy, objectClass: Ref<Class<Doc>>) => boolean;
+}
+
+/**
+ * A server-side trigger: the transactions derived from one accepted transaction. Without a
+ * scope it sees every transaction.
+ */
+export type Trigger = TriggerFn & { readonly scope?: TriggerScope };
+
+/** The trigger, called only for the transactions of its scope. */
+export function scoped(scope: TriggerScope, trigger: TriggerFn): Trigger {
+  return Object.assign(trigger, { scope });
+}
+
+/** Whether the scope takes a transaction of the kind on an object of the class. */
+export function inScope(
+  scope: TriggerScope | undefined,
+  hierarchy: Hierarchy,
+  txClass: Ref<Class<Tx>>,
+  objectClass: Ref<Class<Doc>>,
+): boolean {
+  if (scope === undefined) return true;
+  if (scope.txClasses !== undefined && !scope.txClasses.includes(txClass)) return false;
+  if (
+    scope.classes !== undefined &&
+    !scope.classes.some((_class) => hierarchy.isDerived(objectClass, _class))
+  )
+    return false;
+  return scope.when === undefined || scope.when(hierarchy, objectClass);
+}
 
 /** What a guard sees of one write of an account, before it is stored. */
 export interface GuardContext {

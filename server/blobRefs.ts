@@ -66,17 +66,19 @@ function imagesOf(node: MarkupNode, into: string[]): void {
  */
 export const markupImageNamer: BlobNamer = (doc) => {
   const ids: string[] = [];
-  const visit = (value: unknown, depth: number): void => {
-    if (typeof value === 'string') {
-      if (value.includes('"image"') && isMarkupTree(value))
-        imagesOf(JSON.parse(value) as MarkupNode, ids);
-    } else if (depth < 1 && typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      for (const inner of Object.values(value)) visit(inner, depth + 1);
-    }
-  };
-  for (const value of Object.values(doc)) visit(value, 0);
+  for (const value of Object.values(doc)) visitImages(value, 0, ids);
   return ids;
 };
+
+// a plain function, not a closure made per document: every write names its document's files
+function visitImages(value: unknown, depth: number, ids: string[]): void {
+  if (typeof value === 'string') {
+    if (value.includes('"image"') && isMarkupTree(value))
+      imagesOf(JSON.parse(value) as MarkupNode, ids);
+  } else if (depth < 1 && typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    for (const inner of Object.values(value)) visitImages(inner, depth + 1, ids);
+  }
+}
 
 /** The workspace's own namers, then the applications'. */
 export const serverBlobNamers: BlobNamer[] = [

@@ -42,12 +42,16 @@ function writer(file) {
   const setSeq = db.prepare(
     'INSERT INTO log_state (id, seq) VALUES (0, ?) ON CONFLICT(id) DO UPDATE SET seq = excluded.seq',
   );
-  write = db.transaction((entries, seq) => {
-    for (const entry of entries) {
-      for (const row of entry.txes) insertTx.run(...row);
-      for (const id of entry.drop) dropDoc.run(id);
-      for (const row of entry.put) putDoc.run(...row);
-      for (const [id, data] of entry.buried) bury.run(id, data);
+  const q = JSON.stringify;
+  // the log's own lines: a document's JSON read back and written again is the same text
+  write = db.transaction((text, seq) => {
+    for (const line of text.split('\\n')) {
+      if (line === '') continue;
+      const e = JSON.parse(line);
+      for (const r of e.t) insertTx.run(r[0], r[1], r[2], r[3], r[4], r[5], q(r[6]), q(r[7]));
+      for (const id of e.d) dropDoc.run(id);
+      for (const r of e.p) putDoc.run(r[0], r[1], r[2], q(r[3]));
+      for (const r of e.b) bury.run(r[0], q(r[1]));
     }
     setSeq.run(seq);
   });
@@ -69,7 +73,7 @@ parentPort.on('message', (message) => {
     let ok = Atomics.load(state, 1) === 0n;
     if (ok) {
       try {
-        writer(message.file)(message.entries, message.seq);
+        writer(message.file)(message.text, message.seq);
         Atomics.store(state, 0, BigInt(message.seq));
       } catch {
         ok = false;
@@ -110,14 +114,15 @@ class Checkpointer {
   private readonly applied = new Map<string, () => void>();
 
   /**
-   * Hands logged turns to the thread, which writes them into the file's tables in one commit
-   * with `seq` as the place reached; `state` (two 64-bit integers) then holds the place
+   * Hands logged turns, as the log's lines, to the thread, which writes them into the file's
+   * tables in one commit with `seq` as the place reached (one string crosses to the thread far
+   * faster than the rows as objects); `state` (two 64-bit integers) then holds the place
    * written, or 1 in its second one once a write failed, and `onApplied` is told. False when
    * there is no thread: the caller writes them itself.
    */
   apply(
     file: string,
-    entries: unknown[],
+    text: string,
     seq: number,
     state: SharedArrayBuffer,
     onApplied: () => void,
@@ -126,7 +131,7 @@ class Checkpointer {
     if (worker === undefined) return false;
     this.applied.set(file, onApplied);
     this.known.add(file);
-    worker.postMessage({ type: 'apply', file, entries, seq, state });
+    worker.postMessage({ type: 'apply', file, text, seq, state });
     return true;
   }
 

@@ -18,6 +18,7 @@ import {
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { checkpointer, FORGET_WAIT_MS } from './checkpointer.ts';
+import { IdFilter } from './idFilter.ts';
 import { DATABASE_FILE_MODE, openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
 import type { Doc, Domain, Ref, Tx, TxResult } from '@vost/core';
@@ -94,9 +95,21 @@ interface Rows {
   buried: Array<[string, string]>;
 }
 
-/** One logged batch: its rows and its place in the log. */
-interface Logged extends Rows {
+/** A batch's rows and its place in the log, as a line of the log is read back. */
+interface Entry extends Rows {
   seq: number;
+}
+
+/**
+ * One logged (or staged) batch, kept as its line of the log until the tables hold it: the
+ * checkpoint thread takes the lines as they are, and rows kept in the meantime would only
+ * burden the collector.
+ */
+interface Logged {
+  seq: number;
+  /** Its transactions' ids. */
+  ids: string[];
+  line: string;
 }
 
 function toRows(txes: TxRecord[], docs: DocChanges): Rows {
@@ -126,7 +139,7 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
 const q = JSON.stringify;
 
 /** One line of the log; the encoded documents go in as they are, not quoted again. */
-function logLine(entry: Logged): string {
+function logLine(entry: Entry): string {
   const txes = entry.txes.map(
     (r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${q(r[3])},${q(r[4])},${r[5]},${r[6]},${r[7]}]`,
   );
@@ -135,7 +148,14 @@ function logLine(entry: Logged): string {
   return `{"s":${entry.seq},"t":[${txes.join(',')}],"p":[${put.join(',')}],"d":${q(entry.drop)},"b":[${buried.join(',')}]}\n`;
 }
 
-function parseLine(line: string): Logged {
+/** The log's lines of the batches. */
+function logText(entries: readonly Logged[]): string {
+  let text = '';
+  for (const entry of entries) text += entry.line;
+  return text;
+}
+
+function parseLine(line: string): Entry {
   const e = JSON.parse(line) as {
     s: number;
     t: Array<[string, string, string | null, string | null, string, number, unknown, unknown]>;
@@ -151,6 +171,13 @@ function parseLine(line: string): Logged {
     drop: e.d,
     buried: e.b.map((r) => [r[0], q(r[1])]),
   };
+}
+
+/** The batches staged in one turn; `done` is made once someone waits for their commit. */
+interface Turn {
+  batches: number;
+  done?: Promise<void>;
+  settle?: (err?: Error) => void;
 }
 
 /** How long logged turns wait before the tables take them, in one commit. */
@@ -210,7 +237,7 @@ export class WorkspaceStorage {
   /** Writes a batch's rows, in whatever transaction is open. */
   private readonly writeRows: (rows: Rows) => void;
   /** Writes logged batches and their place in the log, in one commit. */
-  private readonly applyEntries: (entries: Logged[]) => void;
+  private readonly applyEntries: (entries: Entry[]) => void;
   /** Whether the tables hold one of the ids, read in one transaction: one lock for a batch. */
   private readonly storedAny: (ids: string[]) => boolean;
   /** Writes a batch's rows, in whatever transaction is open. */
@@ -220,7 +247,7 @@ export class WorkspaceStorage {
   private readonly beginTurn: Database.Statement;
   private readonly commitTurn: Database.Statement;
   /** The SQLite transaction that the batches staged in this turn share, while it is open. */
-  private turn: { batches: number; done: Promise<void>; settle: (err?: Error) => void } | undefined;
+  private turn: Turn | undefined;
   private turnTimer: NodeJS.Immediate | undefined;
   /** Told when a turn's commit fails: what it staged is lost, though applied in memory. */
   onTurnFailed: ((err: Error) => void) | undefined;
@@ -235,6 +262,8 @@ export class WorkspaceStorage {
   private turnEntries: Logged[] = [];
   /** The answers of the transactions logged or staged but not yet in the tables. */
   private readonly pendingAnswers = new Map<string, string>();
+  /** Every transaction id stored or staged (and a few more): what the tables need not be asked. */
+  private storedIds: IdFilter | undefined;
   private applyTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
   /** Why the tables could no longer take the log: nothing more is accepted. */
   private broken: Error | undefined;
@@ -305,7 +334,7 @@ export class WorkspaceStorage {
     };
     this.writeBatch = (txes: TxRecord[], docs: DocChanges) => this.writeRows(toRows(txes, docs));
     this.commitBatch = this.db.transaction(this.writeBatch);
-    this.applyEntries = this.db.transaction((entries: Logged[]) => {
+    this.applyEntries = this.db.transaction((entries: Entry[]) => {
       for (const entry of entries) this.writeRows(entry);
       const last = entries.at(-1);
       if (last !== undefined) this.setLogSeq.run(last.seq);
@@ -319,6 +348,7 @@ export class WorkspaceStorage {
       if (options.log === true) {
         this.logFd = openSync(this.logFile, 'a', DATABASE_FILE_MODE);
         this.logBytes = 0;
+        this.storedIds = this.idFilter();
       }
     } catch (err) {
       this.db.close();
@@ -339,10 +369,10 @@ export class WorkspaceStorage {
     const applied = this.selectLogSeq.get()?.seq ?? 0;
     this.logSeq = applied;
     if (!existsSync(this.logFile)) return;
-    const entries: Logged[] = [];
+    const entries: Entry[] = [];
     for (const line of readFileSync(this.logFile, 'utf8').split('\n')) {
       if (line === '') continue;
-      let entry: Logged;
+      let entry: Entry;
       try {
         entry = parseLine(line);
       } catch {
@@ -357,13 +387,29 @@ export class WorkspaceStorage {
     rmSync(this.logFile, { force: true });
   }
 
+  /** A filter of the ids the tables hold and of those logged or staged beyond them. */
+  private idFilter(): IdFilter {
+    // rows are never deleted, so the last seq counts them without a scan
+    const rows = this.db.prepare<[], number | null>('SELECT max(seq) FROM tx').pluck().get() ?? 0;
+    const ids = this.db.prepare<[], string>('SELECT id FROM tx').pluck();
+    const filter = new IdFilter(2 * (rows + this.pendingAnswers.size));
+    for (const id of ids.iterate()) filter.add(id);
+    for (const id of this.pendingAnswers.keys()) filter.add(id);
+    return filter;
+  }
+
   /** Appends the text to the log, whole or not at all. */
   private append(text: string): void {
     const fd = this.logFd as number;
-    const bytes = Buffer.from(text);
+    const length = Buffer.byteLength(text);
     let written = 0;
     try {
-      while (written < bytes.length) written += writeSync(fd, bytes, written);
+      // the text itself, with no buffer made of it first; bytes only for what is left over
+      written = writeSync(fd, text);
+      if (written < length) {
+        const bytes = Buffer.from(text);
+        while (written < length) written += writeSync(fd, bytes, written);
+      }
     } catch (err) {
       // a line cut short would hide every later one from the replay
       try {
@@ -373,7 +419,7 @@ export class WorkspaceStorage {
       }
       throw err;
     }
-    this.logBytes += bytes.length;
+    this.logBytes += length;
   }
 
   /** The tables take every logged batch, in one commit, unless a turn is to be logged first. */
@@ -403,7 +449,7 @@ export class WorkspaceStorage {
     const seq = (entries.at(-1) as Logged).seq;
     if (
       this.threadWrites &&
-      checkpointer.apply(this.file, entries, seq, this.applyState, this.settleApplied)
+      checkpointer.apply(this.file, logText(entries), seq, this.applyState, this.settleApplied)
     ) {
       this.logged = [];
       this.inFlight.push(...entries);
@@ -421,7 +467,9 @@ export class WorkspaceStorage {
     try {
       // the thread may have written some after all, as the place reached in the tables tells
       const reached = this.selectLogSeq.get()?.seq ?? 0;
-      this.applyEntries(entries.filter((entry) => entry.seq > reached));
+      this.applyEntries(
+        entries.filter((entry) => entry.seq > reached).map((entry) => parseLine(entry.line)),
+      );
     } catch (err) {
       this.broken = err as Error;
       this.onTurnFailed?.(err as Error);
@@ -433,7 +481,7 @@ export class WorkspaceStorage {
 
   /** The tables hold the batches: their answers are read there, and the log may be emptied. */
   private release(entries: Logged[]): void {
-    for (const entry of entries) for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+    for (const entry of entries) for (const id of entry.ids) this.pendingAnswers.delete(id);
     this.committed();
     if (
       this.logBytes > LOG_TRUNCATE_BYTES &&
@@ -564,19 +612,12 @@ export class WorkspaceStorage {
     }
     if (this.turn === undefined) {
       this.beginTurn.run();
-      let settle!: (err?: Error) => void;
-      const done = new Promise<void>((ok, fail) => {
-        settle = (err) => (err === undefined ? ok() : fail(err));
-      });
-      // nobody may wait: a failure is told through onTurnFailed as well
-      done.catch(() => undefined);
-      const turn = { batches: 0, done, settle };
+      const turn: Turn = { batches: 0 };
       try {
         // the first batch needs no savepoint: when it fails, so does the turn it opened
         this.writeBatch(txes, docs);
       } catch (err) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        settle();
         throw err;
       }
       turn.batches++;
@@ -612,19 +653,21 @@ export class WorkspaceStorage {
         throw new Error('UNIQUE constraint failed: tx.id');
       ids.add(id);
     }
-    if (this.storedAny([...ids])) throw new Error('UNIQUE constraint failed: tx.id');
-    this.turnEntries.push({ seq: ++this.logSeq, ...rows });
+    const filter = this.storedIds as IdFilter;
+    const maybe: string[] = [];
+    for (const id of ids) if (filter.mayHave(id)) maybe.push(id);
+    if (maybe.length > 0 && this.storedAny(maybe))
+      throw new Error('UNIQUE constraint failed: tx.id');
+    const seq = ++this.logSeq;
+    this.turnEntries.push({ seq, ids: [...ids], line: logLine({ seq, ...rows }) });
     for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
+    for (const id of ids) filter.add(id);
+    if (filter.full) this.storedIds = this.idFilter();
     if (this.turn !== undefined) {
       this.turn.batches++;
       return;
     }
-    let settle!: (err?: Error) => void;
-    const done = new Promise<void>((ok, fail) => {
-      settle = (err) => (err === undefined ? ok() : fail(err));
-    });
-    done.catch(() => undefined);
-    this.turn = { batches: 1, done, settle };
+    this.turn = { batches: 1 };
     this.turnTimer = setImmediate(() => {
       this.turnTimer = undefined;
       try {
@@ -639,7 +682,7 @@ export class WorkspaceStorage {
   private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
     const entries = this.turnEntries;
     try {
-      this.append(entries.map(logLine).join(''));
+      this.append(logText(entries));
     } catch (err) {
       this.lose(err as Error);
       throw err;
@@ -649,7 +692,7 @@ export class WorkspaceStorage {
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;
-    turn.settle();
+    turn.settle?.();
     this.applySoon();
   }
 
@@ -660,7 +703,17 @@ export class WorkspaceStorage {
 
   /** Resolves once what is staged now is committed; fails when its commit failed. */
   turnCommitted(): Promise<void> {
-    return this.turn?.done ?? Promise.resolve();
+    const turn = this.turn;
+    if (turn === undefined) return Promise.resolve();
+    if (turn.done === undefined) {
+      // made for those who wait only: most turns are answered through the pushes
+      turn.done = new Promise<void>((ok, fail) => {
+        turn.settle = (err) => (err === undefined ? ok() : fail(err));
+      });
+      // nobody need wait: a failure is told through onTurnFailed as well
+      turn.done.catch(() => undefined);
+    }
+    return turn.done;
   }
 
   /** Commits what this turn staged; throws (and tells onTurnFailed) when it cannot. */
@@ -680,7 +733,7 @@ export class WorkspaceStorage {
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;
-    turn.settle();
+    turn.settle?.();
     if (turn.batches > 0) this.committed();
   }
 
@@ -688,7 +741,7 @@ export class WorkspaceStorage {
     const turn = this.turn;
     if (turn === undefined) return;
     for (const entry of this.turnEntries)
-      for (const row of entry.txes) this.pendingAnswers.delete(row[0]);
+      for (const id of entry.ids) this.pendingAnswers.delete(id);
     this.turnEntries = [];
     this.turn = undefined;
     clearImmediate(this.turnTimer);
@@ -698,7 +751,7 @@ export class WorkspaceStorage {
     } catch {
       // rolled back already
     }
-    turn.settle(err);
+    turn.settle?.(err);
     this.onTurnFailed?.(err);
   }
 

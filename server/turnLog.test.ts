@@ -128,6 +128,31 @@ describe('a store with its log', () => {
     expect(existsSync(`${file}-log`)).toBe(false);
   });
 
+  it('refuses an id the tables hold after a reopen, and one logged before its filter grew', async () => {
+    const file = tempFile('taken');
+    const first = create('first');
+    let storage = new WorkspaceStorage(file, { log: true });
+    storage.commit([record(first)], nothing);
+    storage.close();
+    storage = new WorkspaceStorage(file, { log: true });
+    try {
+      expect(() => storage.commit([record(structuredClone(first))], nothing)).toThrow(/UNIQUE/);
+      // past the filter's first room, in one batch: the filter is built again, larger
+      const many = Array.from({ length: 6000 }, (_, i) => record(create(`many ${i}`)));
+      storage.commit(many, nothing);
+      const again = [first, many[0]?.tx, many[5999]?.tx].map((tx) =>
+        record(structuredClone(tx as Tx)),
+      );
+      for (const one of again) expect(() => storage.commit([one], nothing)).toThrow(/UNIQUE/);
+      storage.commit([record(create('fresh'))], nothing);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(() => storage.commit([again[1] as TxRecord], nothing)).toThrow(/UNIQUE/);
+      expect(committedIds(file)).toHaveLength(6002);
+    } finally {
+      storage.close();
+    }
+  });
+
   it('writes the tables itself once the checkpoint thread is gone', async () => {
     const file = tempFile('alone');
     const storage = new WorkspaceStorage(file, { log: true });

@@ -25,6 +25,7 @@ import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { memorySecret } from './token.ts';
 import type { Trigger } from './triggers.ts';
+import { scoped } from '@vost/core/triggers';
 import { WireClient } from './testing.ts';
 import { WorkspaceStorage } from './storage.ts';
 import { Workspace, type PushTarget } from './workspace.ts';
@@ -839,6 +840,68 @@ describe('triggers', () => {
       b.close();
     } finally {
       await own.close();
+    }
+  });
+
+  it('calls a scoped trigger only for what its scope takes, read again once the model changes', async () => {
+    const seen: string[] = [];
+    const flagged = scoped(
+      {
+        txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
+        classes: [demo.class.DemoDocument],
+        when: (hierarchy, _class) => hierarchy.findAttribute(_class, 'flag') !== undefined,
+      },
+      (tx) => {
+        seen.push(`${tx._class.split(':').pop()} ${tx.objectId}`);
+        return [];
+      },
+    );
+    const plain: Trigger = (tx) => {
+      seen.push(`plain ${tx.objectId}`);
+      return [];
+    };
+    const workspace = new Workspace({
+      id: 'scoped',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      triggers: [flagged, plain],
+    });
+    const actor = {
+      account: {
+        uuid: 'uuid-ann' as never,
+        role: AccountRole.Maintainer,
+        primarySocialId: socialId('ann'),
+        socialIds: [socialId('ann')],
+      },
+    };
+    const write = async (tx: Tx): Promise<void> => {
+      await workspace.tx(actor, tx);
+    };
+    try {
+      await write(createDoc('before', 'd1'));
+      // the attribute the scope asks for: from now on the class is in scope
+      await write(
+        factory().createTxCreateDoc(core.class.Attribute, core.space.Model, {
+          name: 'flag',
+          attributeOf: demo.class.DemoDocument,
+          label: core.string.String,
+          type: { _class: core.class.TypeString, label: core.string.String },
+        }),
+      );
+      seen.length = 0;
+      await write(createDoc('after', 'd2'));
+      await write(updateDoc('d2', 'renamed'));
+      await write(factory().createTxRemoveDoc(demo.class.DemoDocument, space, 'd2' as never));
+      // the update is of a kind out of scope; the plain trigger sees everything
+      expect(seen).toEqual([
+        'TxCreateDoc d2',
+        'plain d2',
+        'plain d2',
+        'TxRemoveDoc d2',
+        'plain d2',
+      ]);
+    } finally {
+      await workspace.close();
     }
   });
 

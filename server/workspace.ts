@@ -80,6 +80,7 @@ import {
   type Trigger,
   type TriggerContext,
 } from './triggers.ts';
+import { inScope } from '@vost/core/triggers';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
@@ -256,6 +257,8 @@ export class Workspace {
   readonly db: ModelDb;
   private readonly storage: WorkspaceStorage;
   private readonly triggers: Trigger[];
+  /** The triggers in scope, by transaction kind and object class, while the model stays. */
+  private readonly scopedTriggers = new Map<string, Map<string, Trigger[]>>();
   private readonly guards: Guard[];
   private readonly batchGuards: BatchGuard[];
   private readonly derivedAdmissions: DerivedAdmission[];
@@ -970,10 +973,13 @@ export class Workspace {
     const derived = tx.space === core.space.DerivedTx;
     if (this.guards.length === 0 && !derived) return;
     const after = this.db.findObject(tx.objectId);
-    const ctx: GuardContext = {
-      ...this.guardContext(actor, tx._class === core.class.TxCreateDoc ? undefined : before, after),
-      refusedWrite: this.writeCheckOf(actor),
-    };
+    // a context of its own each time, so it is completed in place rather than spread
+    const ctx = this.guardContext(
+      actor,
+      tx._class === core.class.TxCreateDoc ? undefined : before,
+      after,
+    );
+    ctx.refusedWrite = this.writeCheckOf(actor);
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
       if (!own && !this.derivedAdmissions.some((admits) => admits(tx, ctx))) {
@@ -1011,8 +1017,10 @@ export class Workspace {
     };
     const derived: TxCUD[] = [];
     for (const tx of txes) {
-      for (const trigger of this.triggers) {
-        for (const one of await trigger(tx, ctx)) {
+      for (const trigger of this.triggersOf(tx)) {
+        const out = trigger(tx, ctx);
+        // a trigger that answers at once is not waited for
+        for (const one of Array.isArray(out) ? out : await out) {
           const checked = checkTx(this.hierarchy, one, 'derived tx', true) as TxCUD;
           if (batch.ids.has(checked._id)) continue;
           this.apply(undefined, checked, batch);
@@ -1021,6 +1029,23 @@ export class Workspace {
       }
     }
     await this.derive(derived, batch, depth + 1);
+  }
+
+  /** The triggers whose scopes take the transaction, in their order; kept per kind and class. */
+  private triggersOf(tx: TxCUD): Trigger[] {
+    let byClass = this.scopedTriggers.get(tx._class);
+    if (byClass === undefined) {
+      byClass = new Map();
+      this.scopedTriggers.set(tx._class, byClass);
+    }
+    let found = byClass.get(tx.objectClass);
+    if (found === undefined) {
+      found = this.triggers.filter((trigger) =>
+        inScope(trigger.scope, this.hierarchy, tx._class, tx.objectClass),
+      );
+      byClass.set(tx.objectClass, found);
+    }
+    return found;
   }
 
   /** After a batch is stored: the model follows its model changes, and every session gets the push. */
@@ -1054,6 +1079,8 @@ export class Workspace {
     if (modelChanged) {
       this.index.reset();
       this.access.reset();
+      // scopes are read against the classes
+      this.scopedTriggers.clear();
     }
     if (records.length > 0) {
       const txes = records.map((r) => r.tx);

@@ -23,6 +23,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import activity, {
   type ActivityMessage,
   type DocAttributeUpdates,
@@ -187,7 +188,7 @@ async function feedOf(
 }
 
 /** Records creations, changes and removals of documents with activity. */
-export const docUpdateMessages: Trigger = async (tx, ctx) => {
+export const docUpdateMessages: Trigger = scoped({ when: isTold }, async (tx, ctx) => {
   if (tx.space === core.space.DerivedTx) return [];
   if (!isTold(ctx.hierarchy, tx.objectClass)) return [];
   const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
@@ -255,7 +256,7 @@ export const docUpdateMessages: Trigger = async (tx, ctx) => {
     return create;
   };
   return action === 'update' ? updates.map((u) => make({ attributeUpdates: u })) : [make({})];
-};
+});
 
 /** The parent message of a create or removal of a reply or reaction, when it has one. */
 async function parentMessage(tx: TxCUD, ctx: TriggerContext): Promise<ActivityMessage | undefined> {
@@ -275,58 +276,70 @@ async function parentMessage(tx: TxCUD, ctx: TriggerContext): Promise<ActivityMe
  * Keeps a message's `reactions` count, from the stored reactions, and a reaction's `createBy`
  * the sender's: a reaction is the person's who sent it, whatever the sender wrote.
  */
-export const reactionCounts: Trigger = async (tx, ctx) => {
-  if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
-  if (!ctx.hierarchy.isDerived(tx.objectClass, activity.class.Reaction)) return [];
-  if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
-  const out: Tx[] = [];
-  if (tx._class === core.class.TxCreateDoc) {
-    const [stored] = await ctx.findAll(activity.class.Reaction, {
-      _id: tx.objectId as Ref<Reaction>,
-    });
-    if (
-      stored !== undefined &&
-      stored.createBy !== tx.modifiedBy &&
-      tx.space !== core.space.DerivedTx
-    ) {
+export const reactionCounts: Trigger = scoped(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
+    classes: [activity.class.Reaction],
+  },
+  async (tx, ctx) => {
+    if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
+    if (!ctx.hierarchy.isDerived(tx.objectClass, activity.class.Reaction)) return [];
+    if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
+    const out: Tx[] = [];
+    if (tx._class === core.class.TxCreateDoc) {
+      const [stored] = await ctx.findAll(activity.class.Reaction, {
+        _id: tx.objectId as Ref<Reaction>,
+      });
+      if (
+        stored !== undefined &&
+        stored.createBy !== tx.modifiedBy &&
+        tx.space !== core.space.DerivedTx
+      ) {
+        out.push(
+          ctx.txFactory.createTxUpdateDoc(stored._class, stored.space, stored._id, {
+            createBy: tx.modifiedBy,
+          }),
+        );
+      }
+    }
+    const message = await parentMessage(tx, ctx);
+    if (message === undefined) return out;
+    const count = (await ctx.findAll(activity.class.Reaction, { attachedTo: message._id })).length;
+    if ((message.reactions ?? 0) !== count)
       out.push(
-        ctx.txFactory.createTxUpdateDoc(stored._class, stored.space, stored._id, {
-          createBy: tx.modifiedBy,
+        ctx.txFactory.createTxUpdateDoc(message._class, message.space, message._id, {
+          reactions: count,
         }),
       );
-    }
-  }
-  const message = await parentMessage(tx, ctx);
-  if (message === undefined) return out;
-  const count = (await ctx.findAll(activity.class.Reaction, { attachedTo: message._id })).length;
-  if ((message.reactions ?? 0) !== count)
-    out.push(
-      ctx.txFactory.createTxUpdateDoc(message._class, message.space, message._id, {
-        reactions: count,
-      }),
-    );
-  return out;
-};
+    return out;
+  },
+);
 
 /** Keeps a message's `replies`, `repliedPersons` and `lastReply` from its stored replies. */
-export const replyCounts: Trigger = async (tx, ctx) => {
-  if (!isMessageClass(ctx.hierarchy, tx.objectClass)) return [];
-  if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
-  const parent = await parentMessage(tx, ctx);
-  if (parent === undefined) return [];
-  const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
-  const persons: Ref<Doc>[] = [];
-  let last: number | undefined;
-  for (const reply of replies) {
-    const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
-    if (author !== undefined && !persons.includes(author)) persons.push(author);
-    const time = reply.createdOn ?? reply.modifiedOn;
-    if (last === undefined || time > last) last = time;
-  }
-  const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
-  if (last !== undefined) update.lastReply = last;
-  return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
-};
+export const replyCounts: Trigger = scoped(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
+    classes: [activity.class.ActivityMessage],
+  },
+  async (tx, ctx) => {
+    if (!isMessageClass(ctx.hierarchy, tx.objectClass)) return [];
+    if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
+    const parent = await parentMessage(tx, ctx);
+    if (parent === undefined) return [];
+    const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
+    const persons: Ref<Doc>[] = [];
+    let last: number | undefined;
+    for (const reply of replies) {
+      const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
+      if (author !== undefined && !persons.includes(author)) persons.push(author);
+      const time = reply.createdOn ?? reply.modifiedOn;
+      if (last === undefined || time > last) last = time;
+    }
+    const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
+    if (last !== undefined) update.lastReply = last;
+    return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
+  },
+);
 
 /** The person behind a social id: the one its social identity is attached to. */
 export async function personOf(
@@ -342,16 +355,19 @@ export async function personOf(
 }
 
 /** A removed message takes its reactions and replies with it. */
-export const removeMessageParts: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxRemoveDoc || !isMessageClass(ctx.hierarchy, tx.objectClass))
-    return [];
-  const parts: Doc[] = [
-    ...(await ctx.findAll(activity.class.Reaction, {
-      attachedTo: tx.objectId,
-    })),
-    ...(await ctx.findAll(activity.class.ActivityMessage, {
-      attachedTo: tx.objectId,
-    })),
-  ];
-  return parts.map((part) => ctx.txFactory.createTxRemoveDoc(part._class, part.space, part._id));
-};
+export const removeMessageParts: Trigger = scoped(
+  { txClasses: [core.class.TxRemoveDoc], classes: [activity.class.ActivityMessage] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxRemoveDoc || !isMessageClass(ctx.hierarchy, tx.objectClass))
+      return [];
+    const parts: Doc[] = [
+      ...(await ctx.findAll(activity.class.Reaction, {
+        attachedTo: tx.objectId,
+      })),
+      ...(await ctx.findAll(activity.class.ActivityMessage, {
+        attachedTo: tx.objectId,
+      })),
+    ];
+    return parts.map((part) => ctx.txFactory.createTxRemoveDoc(part._class, part.space, part._id));
+  },
+);

@@ -16,6 +16,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import attachment, { type Attachment } from '../plugin.ts';
 import { attachmentSpace } from '../common/attachments.ts';
 
@@ -83,26 +84,29 @@ async function touched(tx: TxCUD, ctx: TriggerContext): Promise<Map<Ref<Doc>, Re
 }
 
 /** Brings the attachments counters of the documents an attachment transaction touched up to date. */
-export const countAttachments: Trigger = async (tx, ctx) => {
-  if (!isAttachment(ctx.hierarchy, tx.objectClass)) return [];
-  const ids = await touched(tx, ctx);
-  const out: TxCUD[] = [];
-  for (const [id, _class] of ids) {
-    if (!ctx.hierarchy.hasClass(_class)) continue;
-    const [owner] = await ctx.findAll(_class, { _id: id });
-    if (owner === undefined) continue;
-    const attached = await ctx.findAll(attachment.class.Attachment, { attachedTo: id });
-    const counts = new Map<string, number>();
-    for (const one of attached) counts.set(one.collection, (counts.get(one.collection) ?? 0) + 1);
-    const collection = (tx as TxCUD & { collection?: string }).collection ?? 'attachments';
-    if (!counts.has(collection)) counts.set(collection, 0);
-    for (const [key, count] of counts) {
-      if (!holdsAttachments(ctx.hierarchy, owner._class, key)) continue;
-      if (((owner as unknown as Rec)[key] ?? 0) === count) continue;
-      out.push(
-        ctx.txFactory.createTxUpdateDoc(owner._class, owner.space, owner._id, { [key]: count }),
-      );
+export const countAttachments: Trigger = scoped(
+  { classes: [attachment.class.Attachment] },
+  async (tx, ctx) => {
+    if (!isAttachment(ctx.hierarchy, tx.objectClass)) return [];
+    const ids = await touched(tx, ctx);
+    const out: TxCUD[] = [];
+    for (const [id, _class] of ids) {
+      if (!ctx.hierarchy.hasClass(_class)) continue;
+      const [owner] = await ctx.findAll(_class, { _id: id });
+      if (owner === undefined) continue;
+      const attached = await ctx.findAll(attachment.class.Attachment, { attachedTo: id });
+      const counts = new Map<string, number>();
+      for (const one of attached) counts.set(one.collection, (counts.get(one.collection) ?? 0) + 1);
+      const collection = (tx as TxCUD & { collection?: string }).collection ?? 'attachments';
+      if (!counts.has(collection)) counts.set(collection, 0);
+      for (const [key, count] of counts) {
+        if (!holdsAttachments(ctx.hierarchy, owner._class, key)) continue;
+        if (((owner as unknown as Rec)[key] ?? 0) === count) continue;
+        out.push(
+          ctx.txFactory.createTxUpdateDoc(owner._class, owner.space, owner._id, { [key]: count }),
+        );
+      }
     }
-  }
-  return out;
-};
+    return out;
+  },
+);

@@ -14,6 +14,7 @@ import core, {
   type Tx,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import notification, {
   collaboratorClass,
   type DocNotifyContext,
@@ -100,62 +101,76 @@ async function joinContext(
 }
 
 /** Joining members follow the chat space; leaving ones stop following it. */
-export const membersFollowChat: Trigger = async (tx, ctx) => {
-  if (!isChatSpace(ctx.hierarchy, tx.objectClass)) return [];
-  if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxUpdateDoc) return [];
-  const [chat] = await ctx.findAll(core.class.Space, { _id: tx.objectId as Ref<Space> });
-  if (chat === undefined) return [];
-  const was = new Set<string>((ctx.before?.(chat._id) as Space | undefined)?.members ?? []);
-  const now = new Set<string>(chat.members ?? []);
-  const out: Tx[] = [];
-  for (const account of now) {
-    if (was.has(account)) continue;
-    out.push(...(await followOnce(ctx, chat, chat._id, account)));
-    out.push(...(await joinContext(ctx, chat, account, tx.modifiedOn)));
-  }
-  const gone = [...was].filter((account) => !now.has(account));
-  if (gone.length > 0) {
-    const records = await ctx.findAll(collaboratorClass, { attachedTo: chat._id });
-    for (const record of records.filter((r) => gone.includes(r.collaborator)))
-      out.push(ctx.txFactory.createTxRemoveDoc(record._class, record.space, record._id));
-  }
-  return out;
-};
+export const membersFollowChat: Trigger = scoped(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc],
+    when: isChatSpace,
+  },
+  async (tx, ctx) => {
+    if (!isChatSpace(ctx.hierarchy, tx.objectClass)) return [];
+    if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxUpdateDoc) return [];
+    const [chat] = await ctx.findAll(core.class.Space, { _id: tx.objectId as Ref<Space> });
+    if (chat === undefined) return [];
+    const was = new Set<string>((ctx.before?.(chat._id) as Space | undefined)?.members ?? []);
+    const now = new Set<string>(chat.members ?? []);
+    const out: Tx[] = [];
+    for (const account of now) {
+      if (was.has(account)) continue;
+      out.push(...(await followOnce(ctx, chat, chat._id, account)));
+      out.push(...(await joinContext(ctx, chat, account, tx.modifiedOn)));
+    }
+    const gone = [...was].filter((account) => !now.has(account));
+    if (gone.length > 0) {
+      const records = await ctx.findAll(collaboratorClass, { attachedTo: chat._id });
+      for (const record of records.filter((r) => gone.includes(r.collaborator)))
+        out.push(ctx.txFactory.createTxRemoveDoc(record._class, record.space, record._id));
+    }
+    return out;
+  },
+);
 
 /** A new message of a direct chat shows the chat again to members who hid it. */
-export const unhideDirectChat: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
-  const [space] = await ctx.findAll(core.class.Space, { _id: tx.objectSpace });
-  if (space === undefined || !isDirectChat(ctx.hierarchy, space._class)) return [];
-  const hidden = await ctx.findAll(notification.class.DocNotifyContext, {
-    objectId: space._id,
-    hidden: true,
-  });
-  return hidden.map((context) =>
-    ctx.txFactory.createTxUpdateDoc(context._class, context.space, context._id, { hidden: false }),
-  );
-};
+export const unhideDirectChat: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
+    const [space] = await ctx.findAll(core.class.Space, { _id: tx.objectSpace });
+    if (space === undefined || !isDirectChat(ctx.hierarchy, space._class)) return [];
+    const hidden = await ctx.findAll(notification.class.DocNotifyContext, {
+      objectId: space._id,
+      hidden: true,
+    });
+    return hidden.map((context) =>
+      ctx.txFactory.createTxUpdateDoc(context._class, context.space, context._id, {
+        hidden: false,
+      }),
+    );
+  },
+);
 
 /**
  * The author of a reply follows the message it answers, and so does the message's own author,
  * whose threads view then lists it.
  */
-export const replyFollowsParent: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
-  const [reply] = await ctx.findAll(MESSAGE, { _id: tx.objectId as Ref<AttachedDoc> });
-  if (reply === undefined || !isMessage(ctx, reply.attachedToClass)) return [];
-  const [parent] = await ctx.findAll(MESSAGE, { _id: reply.attachedTo as Ref<AttachedDoc> });
-  if (parent === undefined) return [];
-  const accounts = new Set<string>();
-  for (const socialId of [
-    reply.createdBy ?? tx.modifiedBy,
-    parent.createdBy ?? parent.modifiedBy,
-  ]) {
-    const account = await accountOf(ctx, socialId);
-    if (account !== undefined) accounts.add(account);
-  }
-  const out: Tx[] = [];
-  for (const account of accounts)
-    out.push(...(await followOnce(ctx, parent, parent.space, account)));
-  return out;
-};
+export const replyFollowsParent: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
+    const [reply] = await ctx.findAll(MESSAGE, { _id: tx.objectId as Ref<AttachedDoc> });
+    if (reply === undefined || !isMessage(ctx, reply.attachedToClass)) return [];
+    const [parent] = await ctx.findAll(MESSAGE, { _id: reply.attachedTo as Ref<AttachedDoc> });
+    if (parent === undefined) return [];
+    const accounts = new Set<string>();
+    for (const socialId of [
+      reply.createdBy ?? tx.modifiedBy,
+      parent.createdBy ?? parent.modifiedBy,
+    ]) {
+      const account = await accountOf(ctx, socialId);
+      if (account !== undefined) accounts.add(account);
+    }
+    const out: Tx[] = [];
+    for (const account of accounts)
+      out.push(...(await followOnce(ctx, parent, parent.space, account)));
+    return out;
+  },
+);

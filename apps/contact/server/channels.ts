@@ -5,6 +5,7 @@
  */
 import core, { type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import contact, { type Channel, type Contact } from '../plugin.ts';
 
 /** The contacts whose count the transaction can change. */
@@ -32,15 +33,18 @@ async function touched(tx: TxCUD, ctx: TriggerContext): Promise<Ref<Contact>[]> 
 }
 
 /** Brings the channel count of the contacts a channel transaction touched up to date. */
-export const countChannels: Trigger = async (tx, ctx) => {
-  if (!ctx.hierarchy.isDerived(tx.objectClass, contact.class.Channel)) return [];
-  const ids = await touched(tx, ctx);
-  if (ids.length === 0) return [];
-  const contacts = await ctx.findAll(contact.class.Contact, { _id: { $in: ids } });
-  const channels = await ctx.findAll(contact.class.Channel, { attachedTo: { $in: ids } });
-  return contacts.flatMap((c) => {
-    const count = channels.filter((ch) => ch.attachedTo === c._id).length;
-    if (count === (c.channels ?? 0)) return [];
-    return [ctx.txFactory.createTxUpdateDoc(c._class, c.space, c._id, { channels: count })];
-  });
-};
+export const countChannels: Trigger = scoped(
+  { classes: [contact.class.Channel] },
+  async (tx, ctx) => {
+    if (!ctx.hierarchy.isDerived(tx.objectClass, contact.class.Channel)) return [];
+    const ids = await touched(tx, ctx);
+    if (ids.length === 0) return [];
+    const contacts = await ctx.findAll(contact.class.Contact, { _id: { $in: ids } });
+    const channels = await ctx.findAll(contact.class.Channel, { attachedTo: { $in: ids } });
+    return contacts.flatMap((c) => {
+      const count = channels.filter((ch) => ch.attachedTo === c._id).length;
+      if (count === (c.channels ?? 0)) return [];
+      return [ctx.txFactory.createTxUpdateDoc(c._class, c.space, c._id, { channels: count })];
+    });
+  },
+);

@@ -5,6 +5,7 @@
  */
 import core, { type Ref, type TxCreateDoc, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import demo, { type DemoDocument } from '../plugin.ts';
 
 /** Whether the transaction can change which documents sit under which. */
@@ -35,8 +36,11 @@ async function recount(ctx: TriggerContext, space: TxCUD['objectSpace']) {
 }
 
 /** Counts the documents under each demo document of the space a transaction touched. */
-export const countChildren: Trigger = async (tx, ctx) => {
-  if (!ctx.hierarchy.isDerived(tx.objectClass, demo.class.DemoDocument)) return [];
-  if (!movesChildren(tx)) return [];
-  return await recount(ctx, tx.objectSpace);
-};
+export const countChildren: Trigger = scoped(
+  { classes: [demo.class.DemoDocument] },
+  async (tx, ctx) => {
+    if (!ctx.hierarchy.isDerived(tx.objectClass, demo.class.DemoDocument)) return [];
+    if (!movesChildren(tx)) return [];
+    return await recount(ctx, tx.objectSpace);
+  },
+);

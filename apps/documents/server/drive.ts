@@ -13,6 +13,7 @@ import {
   type TxCUD,
 } from '@vost/core';
 import type { Trigger } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import drive, { type File, type FileVersion, type Folder, type Resource } from '../drive/plugin.ts';
 import { misplaced } from '../drive/common/paths.ts';
 
@@ -89,26 +90,29 @@ export const fileVersionBlobNamer = (doc: Doc, hierarchy: Hierarchy): readonly s
 };
 
 /** Keeps each file's `versions` at the number of versions that hang on it. */
-export const countFileVersions: Trigger = async (tx: TxCUD, ctx) => {
-  if (!isOf(ctx.hierarchy, tx.objectClass, drive.class.FileVersion)) return [];
-  const named = tx as TxCUD & { attachedTo?: Ref<File> };
-  const ids = new Set<Ref<File>>();
-  if (named.attachedTo !== undefined) ids.add(named.attachedTo);
-  const [stored] = await ctx.findAll(drive.class.FileVersion, {
-    _id: tx.objectId as Ref<FileVersion>,
-  });
-  if (stored !== undefined) ids.add(stored.attachedTo);
-  const before = ctx.before?.(tx.objectId) as FileVersion | undefined;
-  if (before !== undefined) ids.add(before.attachedTo);
-  const out: TxCUD[] = [];
-  for (const id of ids) {
-    const [file] = await ctx.findAll(drive.class.File, { _id: id });
-    if (file === undefined) continue;
-    const count = (await ctx.findAll(drive.class.FileVersion, { attachedTo: id })).length;
-    if (file.versions === count) continue;
-    out.push(
-      ctx.txFactory.createTxUpdateDoc(file._class, file.space, file._id, { versions: count }),
-    );
-  }
-  return out;
-};
+export const countFileVersions: Trigger = scoped(
+  { classes: [drive.class.FileVersion] },
+  async (tx: TxCUD, ctx) => {
+    if (!isOf(ctx.hierarchy, tx.objectClass, drive.class.FileVersion)) return [];
+    const named = tx as TxCUD & { attachedTo?: Ref<File> };
+    const ids = new Set<Ref<File>>();
+    if (named.attachedTo !== undefined) ids.add(named.attachedTo);
+    const [stored] = await ctx.findAll(drive.class.FileVersion, {
+      _id: tx.objectId as Ref<FileVersion>,
+    });
+    if (stored !== undefined) ids.add(stored.attachedTo);
+    const before = ctx.before?.(tx.objectId) as FileVersion | undefined;
+    if (before !== undefined) ids.add(before.attachedTo);
+    const out: TxCUD[] = [];
+    for (const id of ids) {
+      const [file] = await ctx.findAll(drive.class.File, { _id: id });
+      if (file === undefined) continue;
+      const count = (await ctx.findAll(drive.class.FileVersion, { attachedTo: id })).length;
+      if (file.versions === count) continue;
+      out.push(
+        ctx.txFactory.createTxUpdateDoc(file._class, file.space, file._id, { versions: count }),
+      );
+    }
+    return out;
+  },
+);

@@ -5,6 +5,7 @@
 import core, { type TxCUD, type TxUpdateDoc } from '@vost/core';
 import platform, { PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
 import type { Trigger } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import guest, { type PublicLink } from '../plugin.ts';
 
 function refused(message: string): PlatformError<Record<string, unknown>> {
@@ -27,15 +28,23 @@ function writesUrl(tx: TxCUD): boolean {
 }
 
 /** Gives every new public link its address; refuses a member's change of it. */
-export const fillPublicLinkUrl: Trigger = (tx, ctx) => {
-  if (tx.objectClass !== guest.class.PublicLink) return [];
-  if (writesUrl(tx) && tx.modifiedBy !== core.account.System) {
-    throw refused('the address of a public link is the server’s to set');
-  }
-  if (tx._class !== core.class.TxCreateDoc || ctx.publicLinkUrl === undefined) return [];
-  return [
-    ctx.txFactory.createTxUpdateDoc(guest.class.PublicLink, tx.objectSpace, tx.objectId as never, {
-      url: ctx.publicLinkUrl(tx.objectId),
-    }),
-  ];
-};
+export const fillPublicLinkUrl: Trigger = scoped(
+  { classes: [guest.class.PublicLink] },
+  (tx, ctx) => {
+    if (tx.objectClass !== guest.class.PublicLink) return [];
+    if (writesUrl(tx) && tx.modifiedBy !== core.account.System) {
+      throw refused('the address of a public link is the server’s to set');
+    }
+    if (tx._class !== core.class.TxCreateDoc || ctx.publicLinkUrl === undefined) return [];
+    return [
+      ctx.txFactory.createTxUpdateDoc(
+        guest.class.PublicLink,
+        tx.objectSpace,
+        tx.objectId as never,
+        {
+          url: ctx.publicLinkUrl(tx.objectId),
+        },
+      ),
+    ];
+  },
+);

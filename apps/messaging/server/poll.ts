@@ -13,6 +13,7 @@ import {
   type TxCUD,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import communication, { type PollAnswer, type PollCard, type PollSettings } from '../plugin.ts';
 import { answerRefusal, OPTION_ID } from '../common/poll.ts';
 
@@ -120,22 +121,28 @@ export function pollGuard(now: () => number = Date.now): Guard {
 }
 
 /** Counts again, from every answer, the votes of the poll an answer changed. */
-export const countPollVotes: Trigger = async (tx: TxCUD, ctx: TriggerContext): Promise<Tx[]> => {
-  if (tx.objectClass !== communication.class.PollAnswer) return [];
-  const answer = ((
-    await ctx.findAll(communication.class.PollAnswer, { _id: tx.objectId as Ref<PollAnswer> })
-  )[0] ?? ctx.before?.(tx.objectId)) as PollAnswer | undefined;
-  if (answer === undefined) return [];
-  const [poll] = (await ctx.findAll(communication.type.Poll, { _id: answer.poll })) as PollCard[];
-  if (poll === undefined) return [];
-  const answers = await ctx.findAll(communication.class.PollAnswer, { poll: poll._id });
-  const update: Rec = { totalVotes: answers.length };
-  for (const id of poll.pollSettings.options) {
-    update[id] = answers.filter((one) => one.options.includes(id)).length;
-  }
-  // who chose what stays unknown in an anonymous poll
-  update.userVotes = poll.pollSettings.anonymous
-    ? []
-    : answers.map((one) => ({ account: one.account, options: one.options.map((id) => ({ id })) }));
-  return [ctx.txFactory.createTxUpdateDoc(poll._class, poll.space, poll._id, update as never)];
-};
+export const countPollVotes: Trigger = scoped(
+  { classes: [communication.class.PollAnswer] },
+  async (tx: TxCUD, ctx: TriggerContext): Promise<Tx[]> => {
+    if (tx.objectClass !== communication.class.PollAnswer) return [];
+    const answer = ((
+      await ctx.findAll(communication.class.PollAnswer, { _id: tx.objectId as Ref<PollAnswer> })
+    )[0] ?? ctx.before?.(tx.objectId)) as PollAnswer | undefined;
+    if (answer === undefined) return [];
+    const [poll] = (await ctx.findAll(communication.type.Poll, { _id: answer.poll })) as PollCard[];
+    if (poll === undefined) return [];
+    const answers = await ctx.findAll(communication.class.PollAnswer, { poll: poll._id });
+    const update: Rec = { totalVotes: answers.length };
+    for (const id of poll.pollSettings.options) {
+      update[id] = answers.filter((one) => one.options.includes(id)).length;
+    }
+    // who chose what stays unknown in an anonymous poll
+    update.userVotes = poll.pollSettings.anonymous
+      ? []
+      : answers.map((one) => ({
+          account: one.account,
+          options: one.options.map((id) => ({ id })),
+        }));
+    return [ctx.txFactory.createTxUpdateDoc(poll._class, poll.space, poll._id, update as never)];
+  },
+);

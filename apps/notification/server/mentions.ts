@@ -18,6 +18,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import { markupToJSON } from '../../text/common/markupText.ts';
 import notification, { type MentionInboxNotification } from '../plugin.ts';
 import {
@@ -86,64 +87,68 @@ async function mayRead(ctx: TriggerContext, space: Ref<Space>, account: AccountU
 }
 
 /** Mention notifications and followers for persons newly mentioned in written markup. */
-export const mentionNotifications: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxUpdateDoc) return [];
-  if (tx.space === core.space.DerivedTx) return [];
-  const written = writtenMarkup(ctx, tx);
-  if (written.size === 0) return [];
-  const before = ctx.before?.(tx.objectId) as Record<string, unknown> | undefined;
-  const fresh: string[] = [];
-  for (const [key, value] of written) {
-    const known = new Set(mentionedIds(before?.[key]));
-    for (const id of mentionedIds(value)) if (!known.has(id) && !fresh.includes(id)) fresh.push(id);
-  }
-  if (fresh.length === 0) return [];
-  const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
-  if (changed === undefined) return [];
-  const doc = isA(ctx, changed._class, MESSAGE)
-    ? await feedDocOf(ctx, changed as Message)
-    : changed;
-  if (doc === undefined) return [];
-  const author = await accountOf(ctx, tx.modifiedBy);
-  const persons = await ctx.findAll(PERSON, { _id: { $in: fresh as Ref<Doc>[] } });
-  const following = new Set((await followers(ctx, doc)).map((c) => c.collaborator));
-  const space = spaceOf(ctx, doc);
-  const out: Tx[] = [];
-  const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
-  const notified: AccountUuid[] = [];
-  for (const person of persons) {
-    // a contact who is no user of the workspace has no inbox
-    if (person.personUuid === undefined) continue;
-    const account = person.personUuid as AccountUuid;
-    if (account === author || notified.includes(account)) continue;
-    if (!(await mayRead(ctx, space, account))) continue;
-    notified.push(account);
-    if (!following.has(account)) {
-      const [identity] = await ctx.findAll(
-        SOCIAL_IDENTITY,
-        { attachedTo: person._id },
-        { limit: 1 },
-      );
-      joining.push({ account, socialId: identity?._id });
+export const mentionNotifications: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxUpdateDoc) return [];
+    if (tx.space === core.space.DerivedTx) return [];
+    const written = writtenMarkup(ctx, tx);
+    if (written.size === 0) return [];
+    const before = ctx.before?.(tx.objectId) as Record<string, unknown> | undefined;
+    const fresh: string[] = [];
+    for (const [key, value] of written) {
+      const known = new Set(mentionedIds(before?.[key]));
+      for (const id of mentionedIds(value))
+        if (!known.has(id) && !fresh.includes(id)) fresh.push(id);
     }
-  }
-  if (joining.length > 0) out.push(...follow(ctx, doc, joining));
-  for (const account of notified) {
-    const context = await touchContext(ctx, doc, account, tx.modifiedOn, false, out);
-    out.push(
-      ctx.txFactory.createTxCreateDoc<MentionInboxNotification>(
-        notification.class.MentionInboxNotification,
-        space,
-        {
-          user: account,
-          docNotifyContext: context,
-          mentionedIn: changed._id,
-          mentionedInClass: changed._class,
-          isViewed: false,
-          archived: false,
-        },
-      ),
-    );
-  }
-  return out;
-};
+    if (fresh.length === 0) return [];
+    const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
+    if (changed === undefined) return [];
+    const doc = isA(ctx, changed._class, MESSAGE)
+      ? await feedDocOf(ctx, changed as Message)
+      : changed;
+    if (doc === undefined) return [];
+    const author = await accountOf(ctx, tx.modifiedBy);
+    const persons = await ctx.findAll(PERSON, { _id: { $in: fresh as Ref<Doc>[] } });
+    const following = new Set((await followers(ctx, doc)).map((c) => c.collaborator));
+    const space = spaceOf(ctx, doc);
+    const out: Tx[] = [];
+    const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
+    const notified: AccountUuid[] = [];
+    for (const person of persons) {
+      // a contact who is no user of the workspace has no inbox
+      if (person.personUuid === undefined) continue;
+      const account = person.personUuid as AccountUuid;
+      if (account === author || notified.includes(account)) continue;
+      if (!(await mayRead(ctx, space, account))) continue;
+      notified.push(account);
+      if (!following.has(account)) {
+        const [identity] = await ctx.findAll(
+          SOCIAL_IDENTITY,
+          { attachedTo: person._id },
+          { limit: 1 },
+        );
+        joining.push({ account, socialId: identity?._id });
+      }
+    }
+    if (joining.length > 0) out.push(...follow(ctx, doc, joining));
+    for (const account of notified) {
+      const context = await touchContext(ctx, doc, account, tx.modifiedOn, false, out);
+      out.push(
+        ctx.txFactory.createTxCreateDoc<MentionInboxNotification>(
+          notification.class.MentionInboxNotification,
+          space,
+          {
+            user: account,
+            docNotifyContext: context,
+            mentionedIn: changed._id,
+            mentionedInClass: changed._class,
+            isViewed: false,
+            archived: false,
+          },
+        ),
+      );
+    }
+    return out;
+  },
+);

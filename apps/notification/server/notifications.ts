@@ -18,6 +18,7 @@ import core, {
   type Tx,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import notification, {
   collaboratorClass,
   type ActivityInboxNotification,
@@ -170,125 +171,137 @@ function isMembershipEntry(ctx: TriggerContext, message: Message, doc: Doc): boo
 }
 
 /** Followers, contexts and activity notifications for a new message. */
-export const messageNotifications: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
-  // the stored message: a collection's create names its parent on the transaction, not inside
-  const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
-    _id: tx.objectId as Ref<Message>,
-  });
-  if (message === undefined) return [];
-  const doc = await feedDocOf(ctx, message);
-  if (doc === undefined || isMembershipEntry(ctx, message, doc)) return [];
-  const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
-  const author = await accountOf(ctx, authorId);
-  const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;
-  const out: Tx[] = [];
-  const known = await followers(ctx, doc);
-  const users = new Set(known.map((c) => c.collaborator));
-  // an author follows what they wrote in, a removal excepted: it ends the feed
-  if (author !== undefined && !users.has(author) && message.action !== 'remove') {
-    out.push(...follow(ctx, doc, [{ account: author, socialId: authorId }]));
-    users.add(author);
-  }
-  const isUpdate = isA(ctx, tx.objectClass, DOC_UPDATE);
-  for (const user of users) {
-    const own = user === author;
-    const context = await touchContext(ctx, doc, user, time, own, out);
-    if (own) continue;
+export const messageNotifications: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
+    // the stored message: a collection's create names its parent on the transaction, not inside
+    const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+      _id: tx.objectId as Ref<Message>,
+    });
+    if (message === undefined) return [];
+    const doc = await feedDocOf(ctx, message);
+    if (doc === undefined || isMembershipEntry(ctx, message, doc)) return [];
+    const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
+    const author = await accountOf(ctx, authorId);
+    const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;
+    const out: Tx[] = [];
+    const known = await followers(ctx, doc);
+    const users = new Set(known.map((c) => c.collaborator));
+    // an author follows what they wrote in, a removal excepted: it ends the feed
+    if (author !== undefined && !users.has(author) && message.action !== 'remove') {
+      out.push(...follow(ctx, doc, [{ account: author, socialId: authorId }]));
+      users.add(author);
+    }
+    const isUpdate = isA(ctx, tx.objectClass, DOC_UPDATE);
+    for (const user of users) {
+      const own = user === author;
+      const context = await touchContext(ctx, doc, user, time, own, out);
+      if (own) continue;
+      out.push(
+        ctx.txFactory.createTxCreateDoc<ActivityInboxNotification>(
+          notification.class.ActivityInboxNotification,
+          spaceOf(ctx, doc),
+          {
+            user,
+            docNotifyContext: context,
+            attachedTo: tx.objectId,
+            attachedToClass: tx.objectClass,
+            isViewed: false,
+            archived: false,
+            title: isUpdate ? notification.string.Activity : notification.string.NewMessage,
+          },
+        ),
+      );
+    }
+    return out;
+  },
+);
+
+/** A reaction notification for the author of the message someone else reacted to. */
+export const reactionNotifications: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc], classes: [REACTION] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, REACTION)) return [];
+    const [reaction] = await ctx.findAll(REACTION as Ref<Class<AttachedDoc & { emoji: string }>>, {
+      _id: tx.objectId as Ref<AttachedDoc & { emoji: string }>,
+    });
+    if (reaction === undefined) return [];
+    const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+      _id: reaction.attachedTo as Ref<Message>,
+    });
+    if (message === undefined) return [];
+    const author = await accountOf(ctx, message.createdBy ?? message.modifiedBy);
+    const reactor = await accountOf(ctx, tx.modifiedBy);
+    if (author === undefined || author === reactor) return [];
+    const doc = await feedDocOf(ctx, message);
+    if (doc === undefined) return [];
+    const out: Tx[] = [];
+    const context = await touchContext(ctx, doc, author, tx.modifiedOn, false, out);
     out.push(
-      ctx.txFactory.createTxCreateDoc<ActivityInboxNotification>(
-        notification.class.ActivityInboxNotification,
+      ctx.txFactory.createTxCreateDoc<ReactionInboxNotification>(
+        notification.class.ReactionInboxNotification,
         spaceOf(ctx, doc),
         {
-          user,
+          user: author,
           docNotifyContext: context,
-          attachedTo: tx.objectId,
-          attachedToClass: tx.objectClass,
+          attachedTo: message._id,
+          attachedToClass: message._class,
+          emoji: reaction.emoji,
           isViewed: false,
           archived: false,
-          title: isUpdate ? notification.string.Activity : notification.string.NewMessage,
         },
       ),
     );
-  }
-  return out;
-};
-
-/** A reaction notification for the author of the message someone else reacted to. */
-export const reactionNotifications: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, REACTION)) return [];
-  const [reaction] = await ctx.findAll(REACTION as Ref<Class<AttachedDoc & { emoji: string }>>, {
-    _id: tx.objectId as Ref<AttachedDoc & { emoji: string }>,
-  });
-  if (reaction === undefined) return [];
-  const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
-    _id: reaction.attachedTo as Ref<Message>,
-  });
-  if (message === undefined) return [];
-  const author = await accountOf(ctx, message.createdBy ?? message.modifiedBy);
-  const reactor = await accountOf(ctx, tx.modifiedBy);
-  if (author === undefined || author === reactor) return [];
-  const doc = await feedDocOf(ctx, message);
-  if (doc === undefined) return [];
-  const out: Tx[] = [];
-  const context = await touchContext(ctx, doc, author, tx.modifiedOn, false, out);
-  out.push(
-    ctx.txFactory.createTxCreateDoc<ReactionInboxNotification>(
-      notification.class.ReactionInboxNotification,
-      spaceOf(ctx, doc),
-      {
-        user: author,
-        docNotifyContext: context,
-        attachedTo: message._id,
-        attachedToClass: message._class,
-        emoji: reaction.emoji,
-        isViewed: false,
-        archived: false,
-      },
-    ),
-  );
-  return out;
-};
+    return out;
+  },
+);
 
 /** A removed message takes the notifications that point at it. */
-export const removeMessageNotifications: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxRemoveDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
-  const pointing = await ctx.findAll(notification.class.InboxNotification, {
-    attachedTo: tx.objectId,
-  });
-  return pointing.map((n) => ctx.txFactory.createTxRemoveDoc(n._class, n.space, n._id));
-};
+export const removeMessageNotifications: Trigger = scoped(
+  { txClasses: [core.class.TxRemoveDoc], classes: [MESSAGE] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxRemoveDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
+    const pointing = await ctx.findAll(notification.class.InboxNotification, {
+      attachedTo: tx.objectId,
+    });
+    return pointing.map((n) => ctx.txFactory.createTxRemoveDoc(n._class, n.space, n._id));
+  },
+);
 
 /** An account's edit of the mixin's list of followers: the follower records follow it. */
-export const followersFromList: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxMixin || tx.space === core.space.DerivedTx) return [];
-  const mixinTx = tx as unknown as { mixin: string; attributes: Partial<Collaborators> };
-  if (mixinTx.mixin !== notification.mixin.Collaborators) return [];
-  const listed = mixinTx.attributes.collaborators;
-  if (!Array.isArray(listed)) return [];
-  const [doc] = await ctx.findAll(core.class.Doc, { _id: tx.objectId });
-  if (doc === undefined) return [];
-  const wanted = new Map<AccountUuid, string>();
-  for (const socialId of listed) {
-    const account = await accountOf(ctx, socialId);
-    if (account !== undefined && !wanted.has(account)) wanted.set(account, socialId);
-  }
-  const out: Tx[] = [];
-  const known = await followers(ctx, doc);
-  for (const record of known) {
-    if (!wanted.has(record.collaborator))
-      out.push(ctx.txFactory.createTxRemoveDoc(record._class, record.space, record._id));
-    wanted.delete(record.collaborator);
-  }
-  for (const account of wanted.keys()) {
-    out.push(
-      ctx.txFactory.createTxCreateDoc<Collaborator>(collaboratorClass, spaceOf(ctx, doc), {
-        attachedTo: doc._id,
-        attachedToClass: doc._class,
-        collection: 'collaborators',
-        collaborator: account,
-      }),
-    );
-  }
-  return out;
-};
+export const followersFromList: Trigger = scoped(
+  { txClasses: [core.class.TxMixin] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxMixin || tx.space === core.space.DerivedTx) return [];
+    const mixinTx = tx as unknown as { mixin: string; attributes: Partial<Collaborators> };
+    if (mixinTx.mixin !== notification.mixin.Collaborators) return [];
+    const listed = mixinTx.attributes.collaborators;
+    if (!Array.isArray(listed)) return [];
+    const [doc] = await ctx.findAll(core.class.Doc, { _id: tx.objectId });
+    if (doc === undefined) return [];
+    const wanted = new Map<AccountUuid, string>();
+    for (const socialId of listed) {
+      const account = await accountOf(ctx, socialId);
+      if (account !== undefined && !wanted.has(account)) wanted.set(account, socialId);
+    }
+    const out: Tx[] = [];
+    const known = await followers(ctx, doc);
+    for (const record of known) {
+      if (!wanted.has(record.collaborator))
+        out.push(ctx.txFactory.createTxRemoveDoc(record._class, record.space, record._id));
+      wanted.delete(record.collaborator);
+    }
+    for (const account of wanted.keys()) {
+      out.push(
+        ctx.txFactory.createTxCreateDoc<Collaborator>(collaboratorClass, spaceOf(ctx, doc), {
+          attachedTo: doc._id,
+          attachedToClass: doc._class,
+          collection: 'collaborators',
+          collaborator: account,
+        }),
+      );
+    }
+    return out;
+  },
+);

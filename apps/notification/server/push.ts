@@ -14,6 +14,7 @@ import core, {
   type TxCreateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import contact, { type Person } from '../../contact/plugin.ts';
 import { personRefOfAccount } from '../../contact/common/members.ts';
 import notification, {
@@ -97,52 +98,55 @@ function bodyOf(ctx: TriggerContext, _class: Ref<Class<Doc>>): string {
 }
 
 /** Pushes, or queues a notice, for the user of each new inbox notification. */
-export const pushNotifications: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc) return [];
-  if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
-  if (!ctx.hierarchy.isDerived(tx.objectClass, notification.class.InboxNotification)) return [];
-  const created = (tx as TxCreateDoc<InboxNotification>).attributes;
-  const user = created.user;
-  if (typeof user !== 'string' || !(await isActiveMember(ctx, user))) return [];
-  const context = await ctx.findAll(notification.class.DocNotifyContext, {
-    _id: created.docNotifyContext,
-  });
-  const objectId = context[0]?.objectId;
-  const title = (await titleOf(ctx, created.docNotifyContext)) || bodyOf(ctx, tx.objectClass);
-  const body = bodyOf(ctx, tx.objectClass);
-  const subscriptions = await ctx.findAll(notification.class.PushSubscription, { user });
-  if (subscriptions.length > 0) {
-    const origin = pageOrigin(ctx) ?? '';
-    const domain = `${origin}/workbench/`;
-    const url = `${domain}${encodeURIComponent(ctx.workspace)}/notification`;
-    for (const subscription of subscriptions) {
-      sentPushes().push({
-        endpoint: subscription.endpoint,
-        workspace: ctx.workspace,
-        user,
-        payload: { title, body, icon: '', tag: tx.objectId, domain, url },
-      });
+export const pushNotifications: Trigger = scoped(
+  { txClasses: [core.class.TxCreateDoc], classes: [notification.class.InboxNotification] },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc) return [];
+    if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
+    if (!ctx.hierarchy.isDerived(tx.objectClass, notification.class.InboxNotification)) return [];
+    const created = (tx as TxCreateDoc<InboxNotification>).attributes;
+    const user = created.user;
+    if (typeof user !== 'string' || !(await isActiveMember(ctx, user))) return [];
+    const context = await ctx.findAll(notification.class.DocNotifyContext, {
+      _id: created.docNotifyContext,
+    });
+    const objectId = context[0]?.objectId;
+    const title = (await titleOf(ctx, created.docNotifyContext)) || bodyOf(ctx, tx.objectClass);
+    const body = bodyOf(ctx, tx.objectClass);
+    const subscriptions = await ctx.findAll(notification.class.PushSubscription, { user });
+    if (subscriptions.length > 0) {
+      const origin = pageOrigin(ctx) ?? '';
+      const domain = `${origin}/workbench/`;
+      const url = `${domain}${encodeURIComponent(ctx.workspace)}/notification`;
+      for (const subscription of subscriptions) {
+        sentPushes().push({
+          endpoint: subscription.endpoint,
+          workspace: ctx.workspace,
+          user,
+          payload: { title, body, icon: '', tag: tx.objectId, domain, url },
+        });
+      }
+      return [];
     }
-    return [];
-  }
-  const notice: Partial<BrowserNotification> = {
-    user,
-    title,
-    body,
-    soundAlert: true,
-    // a click opens the inbox, where the notification waits
-    onClickLocation: { path: ['workbench', ctx.workspace, 'notification'] },
-    ...(objectId === undefined ? {} : { objectId, objectClass: context[0]!.objectClass }),
-  };
-  const out: Tx[] = [
-    ctx.txFactory.createTxCreateDoc<BrowserNotification>(
-      notification.class.BrowserNotification,
-      core.space.Workspace,
-      notice as BrowserNotification,
-    ),
-  ];
-  return out;
-};
+    const notice: Partial<BrowserNotification> = {
+      user,
+      title,
+      body,
+      soundAlert: true,
+      // a click opens the inbox, where the notification waits
+      onClickLocation: { path: ['workbench', ctx.workspace, 'notification'] },
+      ...(objectId === undefined ? {} : { objectId, objectClass: context[0]!.objectClass }),
+    };
+    const out: Tx[] = [
+      ctx.txFactory.createTxCreateDoc<BrowserNotification>(
+        notification.class.BrowserNotification,
+        core.space.Workspace,
+        notice as BrowserNotification,
+      ),
+    ];
+    return out;
+  },
+);
 
 function isA(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: Ref<Class<Doc>>): boolean {
   return (

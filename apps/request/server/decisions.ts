@@ -6,8 +6,9 @@
  * the request to `Completed` and applies the update it carries; a rejection applies the
  * rejected update. Both were checked against the decider's rights when it decided.
  */
-import type { Doc, Ref, TxCUD, TxUpdateDoc } from '@vost/core';
+import core, { type Doc, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import type { Guard, Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import { writerPersons } from '../../contact/common/members.ts';
 import request, { RequestStatus, type Request } from '../plugin.ts';
 import { refusedOutcome, refusedRequestWrite } from '../common/decision.ts';
@@ -50,25 +51,28 @@ function outcomeTx(ctx: TriggerContext, req: Request, carried: Request['tx'], ta
 }
 
 /** Completes a request whose approvals reached the count, and applies a rejection's update. */
-export const applyDecision: Trigger = async (tx: TxCUD, ctx) => {
-  if (tx._class !== 'core:class:TxUpdateDoc' || !isRequest(ctx.hierarchy, tx.objectClass))
-    return [];
-  const was = ctx.before?.(tx.objectId) as Request | undefined;
-  const [now] = await ctx.findAll(request.class.Request, { _id: tx.objectId as Ref<Request> });
-  if (was === undefined || now === undefined || was.status !== RequestStatus.Active) return [];
-  const [target] = await ctx.findAll(now.attachedToClass, { _id: now.attachedTo });
-  if (now.status === RequestStatus.Rejected) {
-    return target === undefined ? [] : outcomeTx(ctx, now, now.rejectedTx, target);
-  }
-  const reached =
-    now.status === RequestStatus.Active &&
-    now.approved.length >= now.requiredApprovesCount &&
-    was.approved.length < now.requiredApprovesCount;
-  if (!reached) return [];
-  return [
-    ctx.txFactory.createTxUpdateDoc(now._class, now.space, now._id, {
-      status: RequestStatus.Completed,
-    }),
-    ...(target === undefined ? [] : outcomeTx(ctx, now, now.tx, target)),
-  ];
-};
+export const applyDecision: Trigger = scoped(
+  { txClasses: [core.class.TxUpdateDoc], classes: [request.class.Request] },
+  async (tx: TxCUD, ctx) => {
+    if (tx._class !== 'core:class:TxUpdateDoc' || !isRequest(ctx.hierarchy, tx.objectClass))
+      return [];
+    const was = ctx.before?.(tx.objectId) as Request | undefined;
+    const [now] = await ctx.findAll(request.class.Request, { _id: tx.objectId as Ref<Request> });
+    if (was === undefined || now === undefined || was.status !== RequestStatus.Active) return [];
+    const [target] = await ctx.findAll(now.attachedToClass, { _id: now.attachedTo });
+    if (now.status === RequestStatus.Rejected) {
+      return target === undefined ? [] : outcomeTx(ctx, now, now.rejectedTx, target);
+    }
+    const reached =
+      now.status === RequestStatus.Active &&
+      now.approved.length >= now.requiredApprovesCount &&
+      was.approved.length < now.requiredApprovesCount;
+    if (!reached) return [];
+    return [
+      ctx.txFactory.createTxUpdateDoc(now._class, now.space, now._id, {
+        status: RequestStatus.Completed,
+      }),
+      ...(target === undefined ? [] : outcomeTx(ctx, now, now.tx, target)),
+    ];
+  },
+);

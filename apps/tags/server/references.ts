@@ -11,6 +11,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { DerivedAdmission, Guard, Trigger } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import tags, { type TagElement, type TagReference } from '../plugin.ts';
 
 type Rec = Record<string, unknown>;
@@ -85,46 +86,52 @@ export const admitReferenceCopy: DerivedAdmission = (tx, ctx) => {
 };
 
 /** Keeps the labelled document's count of the references in each of its tags collections. */
-export const countReferences: Trigger = async (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
-  if (!isReference(tx, ctx)) return [];
-  const { attachedTo, attachedToClass, collection } = tx as Partial<AttachedDoc>;
-  if (attachedTo === undefined || attachedToClass === undefined || collection === undefined)
-    return [];
-  const hierarchy = ctx.hierarchy;
-  if (!hierarchy.hasClass(attachedToClass)) return [];
-  if (hierarchy.findAttribute(attachedToClass, collection) === undefined) return [];
-  const [doc] = await ctx.findAll(
-    hierarchy.getBaseClass(attachedToClass),
-    { _id: attachedTo },
-    { limit: 1 },
-  );
-  if (doc === undefined) return [];
-  const count = (
-    await ctx.findAll(tags.class.TagReference, {
-      attachedTo: attachedTo,
-      collection,
-    })
-  ).length;
-  const held = hierarchy.isMixin(attachedToClass)
-    ? ((hierarchy.as(doc, attachedToClass as never) as unknown as Rec)[collection] ?? 0)
-    : ((doc as unknown as Rec)[collection] ?? 0);
-  if (held === count) return [];
-  return hierarchy.isMixin(attachedToClass)
-    ? [
-        ctx.txFactory.createTxMixin(
-          doc._id,
-          doc._class,
-          doc.space,
-          attachedToClass as never,
-          {
+export const countReferences: Trigger = scoped(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
+    classes: [tags.class.TagReference],
+  },
+  async (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
+    if (!isReference(tx, ctx)) return [];
+    const { attachedTo, attachedToClass, collection } = tx as Partial<AttachedDoc>;
+    if (attachedTo === undefined || attachedToClass === undefined || collection === undefined)
+      return [];
+    const hierarchy = ctx.hierarchy;
+    if (!hierarchy.hasClass(attachedToClass)) return [];
+    if (hierarchy.findAttribute(attachedToClass, collection) === undefined) return [];
+    const [doc] = await ctx.findAll(
+      hierarchy.getBaseClass(attachedToClass),
+      { _id: attachedTo },
+      { limit: 1 },
+    );
+    if (doc === undefined) return [];
+    const count = (
+      await ctx.findAll(tags.class.TagReference, {
+        attachedTo: attachedTo,
+        collection,
+      })
+    ).length;
+    const held = hierarchy.isMixin(attachedToClass)
+      ? ((hierarchy.as(doc, attachedToClass as never) as unknown as Rec)[collection] ?? 0)
+      : ((doc as unknown as Rec)[collection] ?? 0);
+    if (held === count) return [];
+    return hierarchy.isMixin(attachedToClass)
+      ? [
+          ctx.txFactory.createTxMixin(
+            doc._id,
+            doc._class,
+            doc.space,
+            attachedToClass as never,
+            {
+              [collection]: count,
+            } as never,
+          ),
+        ]
+      : [
+          ctx.txFactory.createTxUpdateDoc(doc._class, doc.space, doc._id, {
             [collection]: count,
-          } as never,
-        ),
-      ]
-    : [
-        ctx.txFactory.createTxUpdateDoc(doc._class, doc.space, doc._id, {
-          [collection]: count,
-        }),
-      ];
-};
+          }),
+        ];
+  },
+);

@@ -7,6 +7,7 @@
  */
 import core, { type Ref, type Tx, type TxCUD } from '@vost/core';
 import type { Guard, GuardContext, Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import { writerPersons } from '../../contact/common/members.ts';
 import tracker, { type Issue, type Project, type TimeSpendReport } from '../plugin.ts';
 import { isOf, touches } from './guards.ts';
@@ -65,36 +66,39 @@ async function followIssueSpace(ctx: TriggerContext, id: Ref<Issue>): Promise<Tx
 }
 
 /** Keeps an issue's reported and remaining time on report writes and estimation changes. */
-export const keepReportedTime: Trigger = async (tx, ctx) => {
-  if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
-  const ids = new Set<Ref<Issue>>();
-  if (isReportClass(ctx, tx.objectClass)) {
-    const named = (tx as TxCUD & { attachedTo?: Ref<Issue> }).attachedTo;
-    if (named !== undefined) ids.add(named);
-    const before = ctx.before?.(tx.objectId) as TimeSpendReport | undefined;
-    if (before !== undefined) ids.add(before.attachedTo);
-    const [now] = await ctx.findAll(tracker.class.TimeSpendReport, {
-      _id: tx.objectId as Ref<TimeSpendReport>,
-    });
-    if (now !== undefined) ids.add(now.attachedTo);
-  } else if (
-    ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) &&
-    tx._class !== core.class.TxRemoveDoc &&
-    touches(tx, 'estimation')
-  ) {
-    ids.add(tx.objectId as Ref<Issue>);
-  }
-  const out: Tx[] = [];
-  for (const id of ids) out.push(...(await refreshTime(ctx, id)));
-  if (
-    ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) &&
-    tx._class === core.class.TxUpdateDoc &&
-    touches(tx, 'space')
-  ) {
-    out.push(...(await followIssueSpace(ctx, tx.objectId as Ref<Issue>)));
-  }
-  return out;
-};
+export const keepReportedTime: Trigger = scoped(
+  { classes: [tracker.class.TimeSpendReport, tracker.class.Issue] },
+  async (tx, ctx) => {
+    if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
+    const ids = new Set<Ref<Issue>>();
+    if (isReportClass(ctx, tx.objectClass)) {
+      const named = (tx as TxCUD & { attachedTo?: Ref<Issue> }).attachedTo;
+      if (named !== undefined) ids.add(named);
+      const before = ctx.before?.(tx.objectId) as TimeSpendReport | undefined;
+      if (before !== undefined) ids.add(before.attachedTo);
+      const [now] = await ctx.findAll(tracker.class.TimeSpendReport, {
+        _id: tx.objectId as Ref<TimeSpendReport>,
+      });
+      if (now !== undefined) ids.add(now.attachedTo);
+    } else if (
+      ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) &&
+      tx._class !== core.class.TxRemoveDoc &&
+      touches(tx, 'estimation')
+    ) {
+      ids.add(tx.objectId as Ref<Issue>);
+    }
+    const out: Tx[] = [];
+    for (const id of ids) out.push(...(await refreshTime(ctx, id)));
+    if (
+      ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) &&
+      tx._class === core.class.TxUpdateDoc &&
+      touches(tx, 'space')
+    ) {
+      out.push(...(await followIssueSpace(ctx, tx.objectId as Ref<Issue>)));
+    }
+    return out;
+  },
+);
 
 /**
  * Refuses an account's write of the values the server keeps. A new issue starts with nothing

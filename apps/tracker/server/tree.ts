@@ -6,6 +6,7 @@
  */
 import core, { SortingOrder, type Ref, type TxCUD, type TxUpdateDoc, type Tx } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
+import { scoped } from '@vost/core/triggers';
 import { deepEqual } from 'fast-equals';
 import tracker, { type Issue, type IssueChildInfo, type IssueParentInfo } from '../plugin.ts';
 
@@ -85,17 +86,21 @@ async function refreshParents(ctx: TriggerContext, root: Issue): Promise<Tx[]> {
 }
 
 /** Keeps `parents`, `subIssues` and `childInfo` of the issues a transaction touched. */
-export const keepIssueTree: Trigger = async (tx, ctx) => {
-  if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
-  if (!ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) || !touchesTree(tx)) return [];
-  const before = ctx.before?.(tx.objectId) as Issue | undefined;
-  const now = await issue(ctx, tx.objectId as Ref<Issue>);
-  const parents = new Set<Ref<Issue>>();
-  for (const doc of [before, now]) {
-    if (doc !== undefined && doc.attachedTo !== tracker.ids.NoParent) parents.add(doc.attachedTo);
-  }
-  const out: Tx[] = [];
-  for (const parent of parents) out.push(...(await refreshChildren(ctx, parent)));
-  if (now !== undefined) out.push(...(await refreshParents(ctx, now)));
-  return out;
-};
+export const keepIssueTree: Trigger = scoped(
+  { classes: [tracker.class.Issue] },
+  async (tx, ctx) => {
+    if (!ctx.hierarchy.hasClass(tx.objectClass)) return [];
+    if (!ctx.hierarchy.isDerived(tx.objectClass, tracker.class.Issue) || !touchesTree(tx))
+      return [];
+    const before = ctx.before?.(tx.objectId) as Issue | undefined;
+    const now = await issue(ctx, tx.objectId as Ref<Issue>);
+    const parents = new Set<Ref<Issue>>();
+    for (const doc of [before, now]) {
+      if (doc !== undefined && doc.attachedTo !== tracker.ids.NoParent) parents.add(doc.attachedTo);
+    }
+    const out: Tx[] = [];
+    for (const parent of parents) out.push(...(await refreshChildren(ctx, parent)));
+    if (now !== undefined) out.push(...(await refreshParents(ctx, now)));
+    return out;
+  },
+);

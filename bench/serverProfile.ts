@@ -1,0 +1,10 @@
+/**
+ * With `BENCH_CPU_PROF=<dir>` (and `BENCH_CPU_PROF_MODE=<mode>`, "file" when absent), the
+ * server process of that mode writes a V8 CPU profile into the folder as it exits: where the
+ * server's time goes, apart from the clients'.
+ */
+export function profileFlags(mode: string): string[] {
+  const dir = process.env.BENCH_CPU_PROF;
+  if (dir === undefined || mode !== (process.env.BENCH_CPU_PROF_MODE ?? 'file')) return [];
+  return ['--cpu-prof', `--cpu-prof-dir=${dir}`];
+}
