@@ -16,9 +16,7 @@ const TREE_KEYS = ['attachedTo', 'title', 'identifier', 'estimation', 'reportedT
 function touchesTree(tx: TxCUD): boolean {
   if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxRemoveDoc) return true;
   if (tx._class !== core.class.TxUpdateDoc) return false;
-  const changed = updatedAttributes(
-    (tx as TxUpdateDoc<Issue>).operations as Record<string, unknown>,
-  );
+  const changed = updatedAttributes((tx as TxUpdateDoc<Issue>).operations);
   return TREE_KEYS.some((key) => changed.has(key));
 }
 
