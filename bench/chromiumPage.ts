@@ -90,7 +90,14 @@ export async function withBenchPage<T>(
         svelte({ configFile: join(root, 'svelte.config.js') }),
       ],
       resolve: { alias: aliasesFromTsconfig(root) },
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: index } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        // BENCH_NO_MINIFY=1: a profile of the page names its functions
+        minify: process.env.BENCH_NO_MINIFY === undefined,
+        rollupOptions: { input: index },
+      },
     });
     server = await serveStatic(outDir);
     browser = await chromium.launch({

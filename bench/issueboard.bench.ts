@@ -6,11 +6,13 @@
  * until the card shows it (median of 15), beside the same push reaching a bare live query,
  * with the number of other cards redrawn meanwhile.
  * Goals: first draw under 500 ms; a pushed change under 30 ms with no other card redrawn.
- * Run: npx tsx bench/issueboard.bench.ts
+ * Run: npx tsx bench/issueboard.bench.ts (ISSUEBOARD_PROFILE=1 adds a CPU profile of one more
+ * first draw; BENCH_NO_MINIFY=1 keeps the page's function names readable in it).
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
 
 const RUNS = 7;
 const CHANGES = 15;
@@ -55,6 +57,11 @@ await withBenchPage(
       const ms = await page.evaluate((n) => window.issueBoardBench!.bareChange(n), i);
       if (i >= 2) bare.push(ms);
     }
+    // ISSUEBOARD_PROFILE=1: where one more first draw's time goes
+    await open(page, url, 'find');
+    const profiler = await cpuProfile(page, 'ISSUEBOARD_PROFILE');
+    if (process.env.ISSUEBOARD_PROFILE !== undefined) await open(page, url, 'board');
+    await profiler.stop('a first draw of the board');
     console.log(
       'Issue board, 1,000 issue cards in 8 status columns (20 drawn per column), in Chromium ' +
         `(first draw median of ${RUNS} page loads; pushed change median of ${CHANGES}):`,

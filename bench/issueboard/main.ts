@@ -7,10 +7,10 @@ import { mount } from 'svelte';
 import { TxFactory } from '@vost/core/txFactory';
 import { createQuery, getClient, setClient } from '@vost/client/presentation/client';
 import { ann, signIn, TestServer } from '@vost/client/presentation/testing';
-import { getResource } from '@vost/platform';
+import { getResource, preloadStrings } from '@vost/platform';
 import '@vost/task';
 import '@vost/tracker';
-import tracker from '@vost/tracker/plugin';
+import tracker, { trackerId } from '@vost/tracker/plugin';
 import Board from './Board.svelte';
 import { boardModel, makeIssues, PROJECT } from './data';
 import { afterNextFrame, until } from '../page/frames';
@@ -53,7 +53,12 @@ for (const { _id, _class, space, modifiedOn, modifiedBy, ...data } of makeIssues
 }
 signIn();
 await setClient(server);
-const card = await getResource(tracker.component.IssueKanbanCard);
+// the workbench loads an application's code and texts as soon as its location is known
+const [card] = await Promise.all([
+  getResource(tracker.component.IssueKanbanCard),
+  preloadStrings(trackerId),
+  preloadStrings('ui'),
+]);
 
 const firstDraw =
   mode === 'board'

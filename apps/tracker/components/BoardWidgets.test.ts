@@ -19,6 +19,7 @@ import IssueTaskStatusIcon from './IssueTaskStatusIcon.svelte';
 import SubIssuesProgressButton from './SubIssuesProgressButton.svelte';
 import SubIssuesPopup from './SubIssuesPopup.svelte';
 import IssueHeadingPresenter from './IssueHeadingPresenter.svelte';
+import IssueKanbanCard from './IssueKanbanCard.svelte';
 
 const status = (name: string) =>
   (STATUSES.find(([, n]) => n === name) as [Ref<IssueStatus>, string, string])[0];
@@ -66,6 +67,20 @@ describe('the sub-issues chip of a card', () => {
     await eventually(() => expect(chip()?.textContent?.trim()).toBe('2/5'));
     expect(circle() != null).toBe(!compactMode);
     view.unmount();
+    keep();
+  });
+
+  it('reads 2/5 on the board card of the parent, and the bare card shows none', async () => {
+    const keep = subIssuesStore.subscribe(() => {});
+    const view = render(IssueKanbanCard, { issue: PARENT });
+    await eventually(() => expect(chip()?.textContent?.trim()).toBe('2/5'));
+    expect(circle()).not.toBeNull();
+    view.unmount();
+    const lone = render(IssueKanbanCard, { issue: LONE });
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(document.querySelector('[data-testid="issue-card"]')).not.toBeNull();
+    expect(chip()).toBeNull();
+    lone.unmount();
     keep();
   });
 

@@ -7,14 +7,27 @@
 import core, { type Doc, type Guard, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import tracker, { type Issue, type Project } from '../plugin.ts';
 
+/**
+ * The attributes an update's operations change: a dotted path ("childInfo.0.reportedTime")
+ * changes the attribute it starts from, so it cannot slip past a rule keyed by name.
+ */
+export function updatedAttributes(operations: Record<string, unknown>): Set<string> {
+  const head = (key: string) => key.replace(/\\\$/g, '$').split('.')[0] as string;
+  const out = new Set<string>();
+  for (const [key, value] of Object.entries(operations)) {
+    if (!key.startsWith('$')) out.add(head(key));
+    else if (value !== null && typeof value === 'object')
+      for (const attr of Object.keys(value)) out.add(head(attr));
+  }
+  return out;
+}
+
 /** Whether the write sets the attribute (a create sets every one). */
 export function touches(tx: TxCUD, key: string): boolean {
   if (tx._class === core.class.TxCreateDoc) return true;
   if (tx._class !== core.class.TxUpdateDoc) return false;
   const operations = (tx as TxUpdateDoc<Doc>).operations as Record<string, unknown>;
-  return Object.entries(operations).some(([k, value]) =>
-    k.startsWith('$') ? value !== null && typeof value === 'object' && key in value : k === key,
-  );
+  return updatedAttributes(operations).has(key);
 }
 
 /** Whether the document is of the class or one derived from it. */

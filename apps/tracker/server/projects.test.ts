@@ -123,6 +123,7 @@ describe('the rules on projects', () => {
       ['a pushed member', (by) => update(by, id, { $push: { members: 'uuid-cid' } })],
       ['a pulled member', (by) => update(by, id, { $pull: { members: 'uuid-ann' } })],
       ['new owners', (by) => update(by, id, { owners: ['uuid-bob'] })],
+      ['a member by a dotted path', (by) => update(by, id, { 'members.0': 'uuid-bob' })],
       ['role holders', (by) => roles(by, id, ['uuid-bob'])],
       ['role holders in a scope', (by) => scoped(by, roles(by, id, ['uuid-bob']))],
     ];

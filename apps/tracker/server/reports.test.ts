@@ -11,6 +11,7 @@ import core, {
   TxFactory,
   type PersonId,
   type Ref,
+  type Tx,
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
@@ -124,6 +125,73 @@ describe('time reports on the server', () => {
         ann.createTxUpdateDoc(tracker.class.Issue, space, sub, operations as never),
       ),
     ).toBe(forbidden);
+    owner.close();
+    member.close();
+  });
+
+  it('refuses the kept values and foreign reports on every road a write can take', async () => {
+    const { owner, member, space, parent, sub } = await seeded('tracker-reports-roads');
+    const update = (operations: Record<string, unknown>, id = sub) =>
+      ann.createTxUpdateDoc(tracker.class.Issue, space, id, operations as never);
+    const foreign = uma.createTxCreateDoc(tracker.class.TimeSpendReport, space, {
+      attachedTo: sub,
+      attachedToClass: tracker.class.Issue,
+      collection: 'reports',
+      employee: ANN,
+      date: Date.UTC(2026, 0, 5),
+      value: 1,
+      description: '',
+    } as never);
+    const roads: Array<[string, WireClient, Tx]> = [
+      ['a dotted path into childInfo', owner, update({ 'childInfo.0.reportedTime': 99 }, parent)],
+      ['a dotted path under $inc', owner, update({ $inc: { 'reportedTime.x': 1 } })],
+      ['$unset', owner, update({ $unset: { remainingTime: 1 } })],
+      [
+        'the parent collection',
+        owner,
+        ann.createTxCollectionCUD(
+          tracker.class.Issue,
+          parent,
+          space,
+          'subIssues',
+          update({ reportedTime: 9 }) as never,
+        ),
+      ],
+      [
+        'an apply scope',
+        owner,
+        ann.createTxApplyIf(
+          space,
+          'scope',
+          [],
+          [],
+          [update({ title: 'ok' }), update({ reportedTime: 9 })],
+          undefined,
+        ),
+      ],
+      ["another's report made outside the collection", member, foreign],
+      [
+        "another's report inside an apply scope",
+        member,
+        uma.createTxApplyIf(
+          space,
+          undefined,
+          [],
+          [],
+          [reportTx(uma, space, sub, ANN, 1)],
+          undefined,
+        ),
+      ],
+    ];
+    for (const [road, client, tx] of roads) expect(await send(client, tx), road).toBe(forbidden);
+    const kept = await issueOf(owner, sub);
+    expect([kept.title, kept.reportedTime, kept.remainingTime, kept.reports ?? 0]).toEqual([
+      'Issue 2',
+      0,
+      5,
+      0,
+    ]);
+    expect((await issueOf(owner, parent)).childInfo?.[0]?.reportedTime).toBe(0);
     owner.close();
     member.close();
   });

@@ -9,6 +9,7 @@ import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import { scoped } from '@vost/core/triggers';
 import { deepEqual } from 'fast-equals';
 import tracker, { type Issue, type IssueChildInfo, type IssueParentInfo } from '../plugin.ts';
+import { updatedAttributes } from './guards.ts';
 
 /** Attributes whose change reaches the derived values of other issues. */
 const TREE_KEYS = ['attachedTo', 'title', 'identifier', 'estimation', 'reportedTime', 'space'];
@@ -16,12 +17,8 @@ const TREE_KEYS = ['attachedTo', 'title', 'identifier', 'estimation', 'reportedT
 function touchesTree(tx: TxCUD): boolean {
   if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxRemoveDoc) return true;
   if (tx._class !== core.class.TxUpdateDoc) return false;
-  const operations = (tx as TxUpdateDoc<Issue>).operations as Record<string, unknown>;
-  return Object.entries(operations).some(([key, value]) =>
-    key.startsWith('$')
-      ? value !== null && typeof value === 'object' && TREE_KEYS.some((k) => k in value)
-      : TREE_KEYS.includes(key),
-  );
+  const changed = updatedAttributes((tx as TxUpdateDoc<Issue>).operations);
+  return TREE_KEYS.some((key) => changed.has(key));
 }
 
 const all = { showArchived: true } as const;
