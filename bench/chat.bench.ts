@@ -9,9 +9,11 @@
  *    the row drawn, p95, beside a bare socket client's arrival of the same pushes; p95 frame
  *    meanwhile. Goal: p95 under 50 ms more than the bare arrival; p95 frame under 16.7 ms.
  * Needs the built page (npm run build). Run: npx tsx bench/chat.bench.ts; CHAT_PROFILE=1 prints
- * where the page's script time goes, CHAT_TRACE=1 the renderer's time by kind (a Chromium trace).
+ * where the page's script time goes, CHAT_TRACE=1 the renderer's time by kind (a Chromium trace),
+ * per phase (first rows, the scroll, the pushes). CHAT_PROFILE_FILE=<name> and
+ * CHAT_TRACE=<name>.json also keep the whole profiles and traces, one file per phase.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -101,6 +103,10 @@ async function trace(page: Page): Promise<{ stop: (what: string) => Promise<void
   return {
     stop: async (what) => {
       const buffer = await browserOf.stopTracing();
+      // a file name keeps the whole trace, for the browser's performance panel
+      const file = process.env.CHAT_TRACE;
+      if (file?.endsWith('.json') === true)
+        writeFileSync(file.replace(/\.json$/, `-${what.replace(/\W+/g, '-')}.json`), buffer);
       const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
       // the renderer's main thread: the one that ran the most script
       const perThread = new Map<string, number>();
@@ -188,7 +194,16 @@ try {
   await page.goto(
     `${server.url}workbench/${WORKSPACE}/chunter/${uri(live)}#token=${token(reader)}`,
   );
-  await page.getByTestId('chat-empty-state').waitFor();
+  // a channel opens at its creation, the one row of an empty one
+  const liveShown = () =>
+    page.waitForFunction(() => {
+      const panel = document.querySelector('.vost-channel-panel');
+      return (
+        panel?.querySelector('[data-testid="channel-created"]') != null &&
+        panel.getElementsByClassName('activityMessage').length === 1
+      );
+    });
+  await liveShown();
 
   const idle = await idleFrames(page);
 
@@ -262,6 +277,8 @@ try {
   const bareFinds = performance.now() - t0;
 
   // scrolling up through 20 older chunks
+  const scrollProfiler = await cpuProfile(page, 'CHAT_PROFILE');
+  const scrollTracer = await trace(page);
   const scrollFrames = await page.evaluate(
     () =>
       new Promise<number[]>((done) => {
@@ -297,9 +314,12 @@ try {
       }),
   );
 
+  await scrollProfiler.stop('the scroll');
+  await scrollTracer.stop('the scroll');
+
   // 2. 200 pushes while reading at the bottom of the live channel
   await page.evaluate((row) => document.querySelector<HTMLElement>(row)!.click(), navRow(live));
-  await page.getByTestId('chat-empty-state').waitFor();
+  await liveShown();
   await page.evaluate(() => {
     const w = window as unknown as {
       rowTimes: Record<string, number>;

@@ -1,4 +1,5 @@
 /** A CPU profile of a bench page, summed by function: where a figure's time goes. */
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 interface ProfileNode {
@@ -26,6 +27,13 @@ export async function cpuProfile(
       const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
         profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
       };
+      // a file name keeps the whole profile, for the browser's performance panel
+      const file = process.env[`${env}_FILE`];
+      if (file !== undefined)
+        writeFileSync(
+          file.replace(/\.cpuprofile$/, '') + `-${what.replace(/\W+/g, '-')}.cpuprofile`,
+          JSON.stringify(result),
+        );
       const self = new Map<string, number>();
       const byId = new Map(result.nodes.map((n) => [n.id, n]));
       result.samples.forEach((id, i) => {
