@@ -105,9 +105,9 @@ describe('NavItem', () => {
     expect(screen.getByRole('button', { name: 'Star' })).toBeInTheDocument();
   });
 
-  it.each<[string, (row: HTMLElement) => Promise<void> | boolean]>([
+  it.each<[string, (row: HTMLElement) => Promise<unknown>]>([
     ['pointed at', (row) => fireEvent.pointerEnter(row)],
-    ['focused from the keyboard', async () => (await userEvent.setup().tab(), true)],
+    ['focused from the keyboard', () => userEvent.setup().tab()],
   ])('with lazy actions draws them once %s, and keeps them', async (_how, engage) => {
     const actions = text('<button type="button" aria-label="Star">*</button>');
     const { container } = render(NavItem, { label: ui.string.Details, actions, lazyActions: true });
