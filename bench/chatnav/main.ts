@@ -21,7 +21,7 @@ import notification, {
 // eslint-disable-next-line vost/layers -- the navigator itself, mounted without the frame
 import ChatNavigator from '@vost/apps/chat/navigator/ChatNavigator.svelte';
 import { chunter } from '@vost/apps/chat/plugin';
-import { afterNextFrame, toFrameEnd, until } from '../page/frames';
+import { afterNextFrame, toFrameEnd } from '../page/frames';
 
 export interface ChatNavBench {
   ms: Promise<number>;
@@ -131,10 +131,20 @@ const first = contexts[CHANNELS - 1]!;
 const rowOf = (id: string): Element | null =>
   target.querySelector(`.vostNavItem-container[data-id="${id}"]`);
 
+// The row is seen as it is inserted, and the time taken at the end of the frame that shows it:
+// a timer polling for it would run only after the page's other tasks, and time a later frame.
 async function draw(): Promise<number> {
   const start = performance.now();
+  const drawn = new Promise<void>((done) => {
+    const observer = new MutationObserver(() => {
+      if (rowOf(first.objectId) === null) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(target, { childList: true, subtree: true });
+  });
   mount(ChatNavigator, { target, props: {} });
-  await until(() => rowOf(first.objectId) !== null);
+  await drawn;
   await afterNextFrame();
   return performance.now() - start;
 }

@@ -40,6 +40,21 @@ describe('Icon with an icon id', () => {
     expect(container.querySelector('svg')?.getAttribute('data-kind')).toBe('x');
   });
 
+  it('takes other iconProps on and off again, keeping its size, fill and location', async () => {
+    const { container, rerender } = render(Icon, { icon: ui.icon.Search, size: 'large' });
+    const drawn = (): [string | null | undefined, string | null | undefined] => [
+      container.querySelector('svg')?.getAttribute('data-kind'),
+      container.querySelector('svg')?.getAttribute('fill'),
+    ];
+    const href = useOf(container);
+    await rerender({ iconProps: { 'data-kind': 'x', fill: 'red' } });
+    expect(drawn()).toEqual(['x', 'red']);
+    await rerender({ iconProps: { fill: 'blue' } });
+    expect(drawn()).toEqual([null, 'blue']);
+    expect(container.querySelector('svg')).toHaveClass('vost-icon--large');
+    expect(useOf(container)).toBe(href);
+  });
+
   it('follows a change of the stored location', async () => {
     const id = 'icontest:icon:Moving' as Asset;
     setMetadata(id, '/a.svg#one');

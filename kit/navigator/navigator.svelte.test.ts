@@ -105,6 +105,33 @@ describe('NavItem', () => {
     expect(screen.getByRole('button', { name: 'Star' })).toBeInTheDocument();
   });
 
+  it.each<[string, (row: HTMLElement) => Promise<unknown>]>([
+    ['pointed at', (row) => fireEvent.pointerEnter(row)],
+    ['focused from the keyboard', () => userEvent.setup().tab()],
+  ])('with lazy actions draws them once %s, and keeps them', async (_how, engage) => {
+    const actions = text('<button type="button" aria-label="Star">*</button>');
+    const { container } = render(NavItem, { label: ui.string.Details, actions, lazyActions: true });
+    const row = container.querySelector<HTMLElement>('.vostNavItem')!;
+    expect(screen.queryByRole('button', { name: 'Star' })).toBeNull();
+    await engage(row);
+    expect(await screen.findByRole('button', { name: 'Star' })).toBeInTheDocument();
+    // the keyboard reaches them from the row
+    row.focus();
+    await userEvent.setup().tab();
+    expect(screen.getByRole('button', { name: 'Star' })).toHaveFocus();
+    await fireEvent.pointerLeave(row);
+    row.blur();
+    expect(screen.getByRole('button', { name: 'Star' })).toBeInTheDocument();
+  });
+
+  it('with lazy actions draws them while its menu shows', async () => {
+    const actions = text('<button type="button" aria-label="Star">*</button>');
+    const props = $state({ label: ui.string.Details, actions, lazyActions: true, showMenu: false });
+    render(NavItem, props);
+    expect(screen.queryByRole('button', { name: 'Star' })).toBeNull();
+    props.showMenu = true;
+    expect(await screen.findByRole('button', { name: 'Star' })).toBeInTheDocument();
+  });
   it('a chevron click opens and closes the row and never raises the row click', async () => {
     const user = userEvent.setup();
     const onclick = vi.fn();

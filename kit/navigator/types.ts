@@ -42,6 +42,11 @@ export interface NavItemProps {
   /** Replaces the icon (the slot shares its name with the property, hence the suffix). */
   iconSlot?: Snippet;
   actions?: Snippet;
+  /**
+   * The actions are drawn once the row is first pointed at or focused (or its menu shows):
+   * they stay hidden until then, and a long navigator need not draw them for every row.
+   */
+  lazyActions?: boolean;
   notify?: Snippet;
   /** The row's children, given whether they are drawn in the collapsed form. */
   dropbox?: Snippet<[boolean]>;

@@ -6,7 +6,9 @@ import {
   chatNavModels,
   chatNotificationsCount,
   chatSections,
+  firstFrameRows,
   groupRows,
+  rowsDrawnFirst,
   hasSecondaryMarker,
   separatorsBefore,
   specialElementsCount,
@@ -112,5 +114,34 @@ describe('groupRows', () => {
     const result = groupRows(items, count, open, selected as Ref<Doc> | undefined);
     expect(ids(result.rows)).toEqual(rows);
     expect(result.more).toBe(more);
+  });
+});
+
+describe('the rows of the first frame', () => {
+  it.each<[number[], number, number[]]>([
+    // every group fits
+    [[10, 10, 10], 40, [10, 10, 10]],
+    // a header takes a row: the second group gets what is left after it
+    [[10, 10, 10], 19, [10, 7, 0]],
+    // an empty group shows no header and takes nothing
+    [[10, 0, 5], 14, [10, 0, 2]],
+    // a screen smaller than the first header
+    [[10, 10], 0, [0, 0]],
+  ])('groups of %j in %i rows draw %j at once', (sizes, budget, expected) => {
+    expect(firstFrameRows(sizes, budget)).toEqual(expected);
+  });
+
+  const rows = Array.from({ length: 6 }, (_, i) => ({ id: `r${i}` as Ref<Doc> }));
+  it.each<[number, string | undefined, string[]]>([
+    [2, undefined, ['r0', 'r1']],
+    // the selected chat is drawn at once, in its place
+    [2, 'r4', ['r0', 'r1', 'r2', 'r3', 'r4']],
+    [2, 'r1', ['r0', 'r1']],
+    [0, undefined, []],
+    [9, 'gone', ['r0', 'r1', 'r2', 'r3', 'r4', 'r5']],
+  ])('%i at once with %s selected: %j', (eager, selected, expected) => {
+    expect(rowsDrawnFirst(rows, eager, selected as Ref<Doc> | undefined).map((r) => r.id)).toEqual(
+      expected,
+    );
   });
 });

@@ -207,3 +207,32 @@ export function groupRows<T extends { id: Ref<Doc> }>(
   if (chosen !== undefined && !rows.includes(chosen)) rows.push(chosen);
   return { rows, more: sorted.length > count };
 }
+
+/** The height of a navigator row, for telling how many rows the first screen holds. */
+export const ROW_HEIGHT_PX = 32;
+
+/**
+ * How many rows of each group the first frame draws: those the first screen can hold
+ * (`budget` rows, a group's header taking one of them); the rest come a frame later. `sizes`
+ * are the rows each group shows; a group of none shows no header either.
+ */
+export function firstFrameRows(sizes: readonly number[], budget: number): number[] {
+  let left = budget;
+  return sizes.map((size) => {
+    if (size <= 0) return 0;
+    left -= 1;
+    const rows = Math.max(0, Math.min(size, left));
+    left -= rows;
+    return rows;
+  });
+}
+
+/** The rows drawn before the rest: the first `eager` ones, and on up to the selected one. */
+export function rowsDrawnFirst<T extends { id: Ref<Doc> }>(
+  rows: readonly T[],
+  eager: number,
+  selected: Ref<Doc> | undefined,
+): T[] {
+  const at = selected === undefined ? -1 : rows.findIndex((r) => r.id === selected);
+  return rows.slice(0, Math.max(eager, at + 1));
+}

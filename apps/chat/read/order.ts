@@ -2,7 +2,7 @@
  * The two orderings of the navigator's chats: by the presence of a direct chat's other person,
  * and by activity (unread first, then the most recently updated).
  */
-import type { Doc, Ref } from '@vost/core';
+import type { Doc, Hierarchy, Ref } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { getClient } from '@vost/client/presentation/client';
 import type { DocNotifyContext } from '@vost/notification/plugin';
@@ -18,14 +18,19 @@ export interface ChatNavItem {
 /** Whether an account is online: a flag, or a status record with `online`. */
 export type UserStatusByAccount = ReadonlyMap<string, boolean | { online?: boolean }>;
 
-const byTitle = (a: ChatNavItem, b: ChatNavItem): number => a.title.localeCompare(b.title);
+// one collator for every sort: `localeCompare` sets one up on each call
+const collator = new Intl.Collator();
+const byTitle = (a: ChatNavItem, b: ChatNavItem): number => collator.compare(a.title, b.title);
 
 /**
  * The other person of a direct chat of two (absent: none there, a chat with oneself), or no
  * counterpart at all (`null`) for channels, documents and chats of more people.
  */
-function counterpart(item: ChatNavItem, me: string): string | undefined | null {
-  const hierarchy = getClient().getHierarchy();
+function counterpart(
+  item: ChatNavItem,
+  me: string,
+  hierarchy: Hierarchy,
+): string | undefined | null {
   const _class = item.object._class;
   if (!hierarchy.hasClass(_class) || !hierarchy.isDerived(_class, chunter.class.DirectMessage))
     return null;
@@ -48,14 +53,17 @@ export function sortChatItemsByPresence<T extends ChatNavItem>(
   { userStatusByAccount }: { userStatusByAccount: UserStatusByAccount },
 ): T[] {
   const me = getCurrentAccount().uuid;
+  const hierarchy = getClient().getHierarchy();
   const rank = (item: T): number => {
-    const other = counterpart(item, me);
+    const other = counterpart(item, me, hierarchy);
     if (other === null) return 1;
     if (other === undefined) return 3;
     return isOnline(userStatusByAccount, other) ? 0 : 2;
   };
-  const ranks = new Map(items.map((item) => [item, rank(item)]));
-  return items.sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0) || byTitle(a, b));
+  const keyed = items.map((item) => ({ item, rank: rank(item) }));
+  keyed.sort((a, b) => a.rank - b.rank || byTitle(a.item, b.item));
+  for (let i = 0; i < keyed.length; i++) items[i] = (keyed[i] as (typeof keyed)[number]).item;
+  return items;
 }
 
 /** Sorts in place: chats with a context first, unread before read, then the latest update. */
@@ -70,18 +78,15 @@ export function sortChatItemsByActivity<T extends ChatNavItem>(
     byObject?: ReadonlyMap<string, DocNotifyContext>;
   },
 ): T[] {
-  type Key = readonly [number, number, number];
-  const key = (item: T): Key => {
+  // keys taken once per item as plain numbers: a thousand chats are compared ten thousand times
+  const keyed = items.map((item) => {
     const context = byObject.get(item.id);
-    if (context === undefined) return [1, 0, 0];
+    if (context === undefined) return { item, tracked: 1, read: 0, age: 0 };
     const updated = context.lastUpdateTimestamp ?? 0;
     const unread = updated > (context.lastViewedTimestamp ?? 0);
-    return [0, unread ? 0 : 1, -updated];
-  };
-  const keys = new Map(items.map((item) => [item, key(item)]));
-  return items.sort((a, b) => {
-    const [x0, x1, x2] = keys.get(a) ?? [0, 0, 0];
-    const [y0, y1, y2] = keys.get(b) ?? [0, 0, 0];
-    return x0 - y0 || x1 - y1 || x2 - y2;
+    return { item, tracked: 0, read: unread ? 0 : 1, age: -updated };
   });
+  keyed.sort((a, b) => a.tracked - b.tracked || a.read - b.read || a.age - b.age);
+  for (let i = 0; i < keyed.length; i++) items[i] = (keyed[i] as (typeof keyed)[number]).item;
+  return items;
 }
