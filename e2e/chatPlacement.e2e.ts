@@ -29,7 +29,7 @@ test('an author’s name in a chat opens the direct chat with them', async ({
   const author = rows(a)
     .filter({ hasText: 'standup moved' })
     .locator('.vost-feed-message__author')
-    .getByText('dpbob E2E');
+    .getByRole('link', { name: 'dpbob E2E' });
   await expect(author).toBeVisible();
   // by keyboard, as by a click
   await author.focus();
