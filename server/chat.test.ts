@@ -544,6 +544,35 @@ describe("a channel's feed", () => {
   });
 });
 
+describe('a member added by another', () => {
+  it('hears of it once under the channel; the one who added them does not', async () => {
+    const open = await channel({ with: ['ivy'] });
+    await send('olga', update(open, { $push: { members: uuid.max } }));
+    await send('olga', update(open, { $pull: { members: uuid.ivy } }));
+    const heard = async (who: Who) =>
+      (
+        await find<Doc & { attachedTo: string; docNotifyContext: string }>(
+          who,
+          notification.class.ActivityInboxNotification,
+          { user: uuid[who] },
+        )
+      ).filter((n) => n.space === open);
+    const [told, ...more] = await heard('max');
+    expect(more).toEqual([]);
+    const [entry] = await find<DocUpdateMessage>('max', activity.class.DocUpdateMessage, {
+      _id: told?.attachedTo as Ref<DocUpdateMessage>,
+    });
+    expect(entry?.attributeUpdates?.added).toEqual([uuid.max]);
+    const [context] = await find<Doc>('max', notification.class.DocNotifyContext, {
+      _id: told?.docNotifyContext as Ref<Doc>,
+    });
+    expect((context as Doc & { objectId?: string }).objectId).toBe(open);
+    // a removal and one's own change are not news
+    expect(await heard('ivy')).toEqual([]);
+    expect(await heard('olga')).toEqual([]);
+  });
+});
+
 describe('the demo channels', () => {
   it('are made once, public, with the member in them and the colleague’s greetings unread', async () => {
     const ws = await env.server.workspaces.openWorkspace('chat-demo');

@@ -3,7 +3,6 @@
  * resource map, and nothing that runs a screen's code.
  */
 import { registerPlugin } from '@vost/platform';
-import { addComponentExtension } from '@vost/components/componentExtensions';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import activity, { activityId } from './plugin';
@@ -23,11 +22,5 @@ registerPlugin(activityId, {
     },
   },
 });
-
-// authors are named by whatever the point holds; the package's own presenter by default
-addComponentExtension(
-  activity.extension.ActivityEmployeePresenter,
-  activity.component.ActivityEmployeePresenter,
-);
 
 export default activity;

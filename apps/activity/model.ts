@@ -112,6 +112,9 @@ export function createModel(builder: Builder): void {
     defineClass<ActivityMessagePresenterMixin>([
       Mixin(activity.mixin.ActivityMessagePresenter, core.class.Class),
     ]),
+    defineClass<ActivityMessagePresenterMixin>([
+      Mixin(activity.mixin.ActivityMessagePreview, core.class.Class),
+    ]),
     defineClass<ActivityAttributeUpdatesPresenter>([
       Mixin(activity.mixin.ActivityAttributeUpdatesPresenter, core.class.Class),
     ]),

@@ -130,6 +130,8 @@ const activity = plugin(activityId, {
   mixin: {
     ActivityDoc: '' as Ref<Mixin<ActivityDoc>>,
     ActivityMessagePresenter: '' as Ref<Mixin<ActivityMessagePresenterMixin>>,
+    /** The one-line preview a message class draws its messages with, where previews show. */
+    ActivityMessagePreview: '' as Ref<Mixin<ActivityMessagePresenterMixin>>,
     ActivityAttributeUpdatesPresenter: '' as Ref<Mixin<ActivityAttributeUpdatesPresenter>>,
   },
   component: {

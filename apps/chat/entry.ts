@@ -5,6 +5,7 @@
 import { loadMetadata, registerPlugin } from '@vost/platform';
 import { spriteUrl } from '@vost/kit';
 import { addComponentExtension } from '@vost/components/componentExtensions';
+import activity from '@vost/activity/plugin';
 import contact from '@vost/contact/plugin';
 import workbench from '@vost/workbench/plugin';
 // Not inlined: a sprite's symbols are not reachable through a data address.
@@ -40,7 +41,8 @@ registerPlugin(chunterId, {
   },
 });
 
-// the unread mark of a workbench tab on a chat, and the employee popup's "Message"
+// the unread mark of a workbench tab on a chat, the employee popup's "Message", and authors
+// that open a direct chat when clicked in the chat or the inbox
 addComponentExtension(
   workbench.extensions.WorkbenchTabExtensions,
   chunter.component.ChatWorkbenchTabMarker,
@@ -48,6 +50,10 @@ addComponentExtension(
 addComponentExtension(
   contact.extension.EmployeePopupActions,
   chunter.component.DirectMessageButton,
+);
+addComponentExtension(
+  activity.extension.ActivityEmployeePresenter,
+  chunter.component.DirectChatPersonPresenter,
 );
 
 export default chat;

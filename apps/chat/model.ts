@@ -184,6 +184,10 @@ export function createModel(builder: Builder): void {
     notification.mixin.NotificationContextPresenter,
     { labelPresenter: chunter.component.ChatMessageContextLabel },
   );
+  // wherever a single message is previewed (saved messages, mentions, reactions), with its files
+  builder.mixin(chunter.class.ChatMessage, core.class.Class, activity.mixin.ActivityMessagePreview, {
+    presenter: chunter.component.ChatMessagePreviewWrapper,
+  });
   builder.createDoc(
     notification.class.ActivityNotificationViewlet,
     core.space.Model,
@@ -192,6 +196,21 @@ export function createModel(builder: Builder): void {
       presenter: chunter.component.ChatPreviewWrapper,
     },
     'chunter:ids:ChatMessageNotificationViewlet' as never,
+  );
+  // being added to a channel by another reads as having joined it
+  builder.createDoc(
+    notification.class.ActivityNotificationViewlet,
+    core.space.Model,
+    {
+      messageMatch: {
+        _class: activity.class.DocUpdateMessage,
+        objectClass: chunter.class.Channel,
+        action: 'update',
+        'attributeUpdates.attrKey': 'members',
+      },
+      presenter: chunter.component.JoinedChannelPreview,
+    },
+    'chunter:ids:JoinChannelNotificationViewlet' as never,
   );
   // Translate and its way back, in the message menu; one of the two shows at a time.
   const menuEntries: Array<[Ref<Doc>, Pick<Action, 'label' | 'action' | 'visibilityTester'>]> = [

@@ -15,6 +15,8 @@ import {
   keyBindingBoxes,
   splitKeyBinding,
   tooltip,
+  tooltipMove,
+  tooltipOut,
   type PopupEntry,
   type TooltipEntry,
 } from './popups';
@@ -351,6 +353,51 @@ describe('tooltip action', () => {
     move(a);
     vi.advanceTimersByTime(10);
     expect(tooltips()).toEqual([]);
+  });
+});
+
+describe('a tooltip of delegated handlers', () => {
+  let a: HTMLElement;
+  let inside: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    a = document.createElement('button');
+    inside = document.createElement('span');
+    a.append(inside);
+    document.body.append(a);
+    // the page's delegation stands in for what a component's onmousemove/onmouseout give
+    a.addEventListener('mousemove', (e) => tooltipMove(e, options));
+    a.addEventListener('mouseout', tooltipOut);
+  });
+  let built = 0;
+  let label = 'first';
+  const options = () => {
+    built++;
+    return { label };
+  };
+  const out = (to: EventTarget | null) =>
+    a.dispatchEvent(new MouseEvent('mouseout', { relatedTarget: to as Node | null }));
+
+  it('builds its options only when the pointer comes, and shows those of the moment it shows', () => {
+    built = 0;
+    label = 'first';
+    vi.advanceTimersByTime(100);
+    expect(built).toBe(0);
+    a.dispatchEvent(new MouseEvent('mousemove'));
+    label = 'second';
+    vi.advanceTimersByTime(10);
+    expect(tooltips()).toMatchObject([{ label: 'second', element: a }]);
+  });
+
+  it.each([
+    ['leaves it', () => out(document.body), 0],
+    ['moves onto its own content', () => out(inside), 1],
+    ['takes it out of the page', () => a.remove(), 0],
+  ])('a pending tooltip when the pointer %s: %i shown', (_name, leave, shown) => {
+    a.dispatchEvent(new MouseEvent('mousemove'));
+    leave();
+    vi.advanceTimersByTime(100);
+    expect(tooltips()).toHaveLength(shown);
   });
 });
 

@@ -442,6 +442,41 @@ function showWith(element: HTMLElement, o: TooltipOptions): void {
   );
 }
 
+/** Whether the options name something to show. */
+function showsSomething(options: TooltipOptions | undefined): options is TooltipOptions {
+  return options !== undefined && (options.label !== undefined || options.component !== undefined);
+}
+
+/**
+ * The pointer moved over the element: its tooltip is scheduled (a submenu's shown at once);
+ * `read` answers the options at each moment they are needed.
+ */
+function moveOver(element: HTMLElement, read: () => TooltipOptions | undefined): void {
+  const current = read();
+  if (!showsSomething(current)) return;
+  if (tooltipShown()) {
+    // A menu's nested list is the row's own content, not a hint: the label of the element
+    // the pointer came from (the button that opened the menu) gives way to it.
+    const shown = currentTooltip as TooltipEntry;
+    if (current.kind !== 'submenu' || shown.kind === 'submenu' || shown.element === element)
+      return;
+    closeTooltip();
+  }
+  if (current.kind === 'submenu' && current.timeout === undefined) {
+    showWith(element, current);
+    return;
+  }
+  cancelPendingTooltip();
+  pendingElement = element;
+  pendingTimer = setTimeout(() => {
+    pendingTimer = undefined;
+    pendingElement = undefined;
+    // a click may have taken the element out of the page meanwhile (a popup's button)
+    const now = read();
+    if (element.isConnected && showsSomething(now)) showWith(element, now);
+  }, current.timeout ?? 10);
+}
+
 /**
  * Svelte action: shows a tooltip once the pointer rests on the element. Options without a
  * label and a component make the action inert for the element's life.
@@ -450,32 +485,9 @@ export function tooltip(
   element: HTMLElement,
   options?: TooltipOptions,
 ): { update?: (options?: TooltipOptions) => void; destroy?: () => void } {
-  if (options === undefined || (options.label === undefined && options.component === undefined))
-    return {};
+  if (!showsSomething(options)) return {};
   let current: TooltipOptions = options;
-
-  const onMove = (): void => {
-    if (tooltipShown()) {
-      // A menu's nested list is the row's own content, not a hint: the label of the element
-      // the pointer came from (the button that opened the menu) gives way to it.
-      const shown = currentTooltip as TooltipEntry;
-      if (current.kind !== 'submenu' || shown.kind === 'submenu' || shown.element === element)
-        return;
-      closeTooltip();
-    }
-    if (current.kind === 'submenu' && current.timeout === undefined) {
-      showWith(element, current);
-      return;
-    }
-    cancelPendingTooltip();
-    pendingElement = element;
-    pendingTimer = setTimeout(() => {
-      pendingTimer = undefined;
-      pendingElement = undefined;
-      // a click may have taken the element out of the page meanwhile (a popup's button)
-      if (element.isConnected) showWith(element, current);
-    }, current.timeout ?? 10);
-  };
+  const onMove = (): void => moveOver(element, () => current);
   const onLeave = (): void => cancelPendingTooltip();
   element.addEventListener('mousemove', onMove);
   element.addEventListener('mouseleave', onLeave);
@@ -495,6 +507,27 @@ export function tooltip(
       element.removeEventListener('mouseleave', onLeave);
     },
   };
+}
+
+/**
+ * The tooltip of `tooltip` for elements drawn by the thousand, such as a list's badges: no
+ * action and no listener of their own, only the element's `onmousemove` handler (which the
+ * page delegates) calling this with options built at that moment, and `onmouseout` calling
+ * `tooltipOut`. A pending tooltip of an element taken out of the page never shows, and a shown
+ * one goes with the pointer's next move, as every plain tooltip does.
+ */
+export function tooltipMove(event: MouseEvent, options: () => TooltipOptions | undefined): void {
+  const element = event.currentTarget;
+  if (element instanceof HTMLElement) moveOver(element, options);
+}
+
+/** The pointer left an element of `tooltipMove`: its pending tooltip is dropped. */
+export function tooltipOut(event: MouseEvent): void {
+  const element = event.currentTarget;
+  if (!(element instanceof HTMLElement) || pendingElement !== element) return;
+  const into = event.relatedTarget;
+  if (into instanceof Node && element.contains(into)) return;
+  cancelPendingTooltip();
 }
 
 /**

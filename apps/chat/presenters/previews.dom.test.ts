@@ -2,6 +2,7 @@ import { render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Doc } from '@vost/core';
 import { getResource } from '@vost/platform';
+import { getClient } from '@vost/client/presentation/client';
 import { eventually, type TestServer } from '@vost/client/presentation/testing';
 import { location } from '@vost/kit';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
@@ -10,7 +11,9 @@ import attachment from '@vost/attachment/plugin';
 import '@vost/activity';
 import '@vost/attachment';
 import '@vost/contact';
+import notification, { matchViewlet, type ActivityNotificationViewlet } from '@vost/notification';
 import '../index';
+import type { Component } from 'svelte';
 import { chunter } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
 import { chatSpace, stamp } from '../test-fixtures/docs';
@@ -145,5 +148,60 @@ describe('a chat space by its name', () => {
         `/workbench/ws/chunter/${encodeURIComponent('ch-1|chunter%3Aclass%3AChannel')}`,
       );
     expect(el.querySelector('.vost-channel-presenter__icon') !== null).toBe(icon);
+  });
+});
+
+describe('a chat message previewed outside the inbox’s list', () => {
+  it('is drawn by the chat’s preview, with its files, wherever one message is previewed', async () => {
+    // saved messages, mentions and reactions draw a message by the activity's preview
+    const Preview = await getResource<Component<{ value: Doc }>>(
+      activity.component.ActivityMessagePreview,
+    );
+    // the chat's resources load once, not within the wait below
+    await getResource(chunter.component.ChatMessagePreviewWrapper);
+    const value = chatMessage('m-files', { message: empty, attachments: 2 });
+    const view = render(Preview, { props: { value } });
+    await eventually(
+      () => expect(files(view.container)).toBe('Attachments: plan.pdf, photo.png'),
+      5000,
+    );
+  }, 30_000);
+});
+
+describe('the inbox’s previews of chat entries', () => {
+  const entry = (over: Record<string, unknown>) =>
+    ({
+      ...stamp,
+      _id: 'u-1',
+      _class: activity.class.DocUpdateMessage,
+      space: 'ch-1',
+      attachedTo: 'ch-1',
+      attachedToClass: chunter.class.Channel,
+      objectId: 'ch-1',
+      objectClass: chunter.class.Channel,
+      action: 'update',
+      ...over,
+    }) as never;
+  it.each([
+    ['a chat message', chatMessage('m-1'), chunter.component.ChatPreviewWrapper],
+    [
+      'a thread reply',
+      chatMessage('t-1', { _class: chunter.class.ThreadMessage }),
+      chunter.component.ChatPreviewWrapper,
+    ],
+    [
+      'being added to a channel',
+      entry({ attributeUpdates: { attrKey: 'members', added: ['acc-ann'] } }),
+      chunter.component.JoinedChannelPreview,
+    ],
+    ['a change of its topic', entry({ attributeUpdates: { attrKey: 'topic' } }), undefined],
+  ])('%s', (_name, message, presenter) => {
+    const client = getClient();
+    const viewlets = client
+      .getModel()
+      .findAllSync<ActivityNotificationViewlet>(notification.class.ActivityNotificationViewlet, {});
+    expect(matchViewlet(client.getHierarchy(), viewlets, message as never)?.presenter).toBe(
+      presenter,
+    );
   });
 });

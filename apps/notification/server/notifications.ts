@@ -170,6 +170,42 @@ function isMembershipEntry(ctx: TriggerContext, message: Message, doc: Doc): boo
   return entry.action === 'create' || entry.attributeUpdates?.attrKey === 'members';
 }
 
+/**
+ * Who is added to a space by someone else hears of it once, under the space; who joins by
+ * themselves, leaves or is removed hears nothing.
+ */
+async function addedByOthers(
+  ctx: TriggerContext,
+  message: Message,
+  doc: Doc,
+  author: AccountUuid | undefined,
+  time: number,
+  out: Tx[],
+): Promise<void> {
+  if (message.action !== 'update') return;
+  const added = (message as Message & { attributeUpdates?: { added?: unknown[] } })
+    .attributeUpdates?.added;
+  for (const user of new Set(added ?? [])) {
+    if (typeof user !== 'string' || user === author) continue;
+    const context = await touchContext(ctx, doc, user as AccountUuid, time, false, out);
+    out.push(
+      ctx.txFactory.createTxCreateDoc<ActivityInboxNotification>(
+        notification.class.ActivityInboxNotification,
+        spaceOf(ctx, doc),
+        {
+          user: user as AccountUuid,
+          docNotifyContext: context,
+          attachedTo: message._id,
+          attachedToClass: message._class,
+          isViewed: false,
+          archived: false,
+          title: notification.string.Activity,
+        },
+      ),
+    );
+  }
+}
+
 /** Followers, contexts and activity notifications for a new message. */
 export const messageNotifications: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
@@ -181,11 +217,15 @@ export const messageNotifications: Trigger = scoped(
     });
     if (message === undefined) return [];
     const doc = await feedDocOf(ctx, message);
-    if (doc === undefined || isMembershipEntry(ctx, message, doc)) return [];
+    if (doc === undefined) return [];
     const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
     const author = await accountOf(ctx, authorId);
     const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;
     const out: Tx[] = [];
+    if (isMembershipEntry(ctx, message, doc)) {
+      await addedByOthers(ctx, message, doc, author, time, out);
+      return out;
+    }
     const known = await followers(ctx, doc);
     const users = new Set(known.map((c) => c.collaborator));
     // an author follows what they wrote in, a removal excepted: it ends the feed

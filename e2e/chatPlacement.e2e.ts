@@ -1,0 +1,106 @@
+/**
+ * The chat's small presenters where a user meets them: an author's name in the chat opens the
+ * direct chat with them, a channel of the channels list shows its latest messages when pointed
+ * at, and being added to a channel by another reaches the inbox as having joined it.
+ */
+import core, { TxFactory } from '@vost/core';
+import { chunter, type Channel } from '@vost/apps/chat/plugin';
+import { expect, test } from './fixtures.ts';
+import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import {
+  channelWindow,
+  makeChannel,
+  members,
+  postMessages,
+  rows,
+  sid,
+  uuid,
+} from './chatHelpers.ts';
+
+test('an author’s name in a chat opens the direct chat with them', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['dpann', 'dpbob']);
+  const channel = await makeChannel(site, workspace, 'dpann', ['dpann', 'dpbob']);
+  await postMessages(site, workspace, channel, 'dpbob', ['standup moved']);
+  const a = await channelWindow(browser, site, workspace, 'dpann', channel);
+  const author = rows(a)
+    .filter({ hasText: 'standup moved' })
+    .locator('.vost-feed-message__author')
+    .getByRole('link', { name: 'dpbob E2E' });
+  await expect(author).toBeVisible();
+  // by keyboard, as by a click
+  await author.focus();
+  await a.keyboard.press('Enter');
+  await expect(a).toHaveURL(/\/chunter\/[^/]*DirectMessage/);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const chats = (await open.findAll(chunter.class.DirectMessage, {})).docs;
+  expect(chats.map((c) => [...(c.members ?? [])].sort())).toContainEqual(
+    [uuid('dpann'), uuid('dpbob')].sort(),
+  );
+  await a.context().close();
+});
+
+test('pointing at a channel of the channels list shows its newest five messages', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await members(site, workspace, ['rmann', 'rmcat']);
+  const channel = await makeChannel(site, workspace, 'rmann', ['rmann'], { name: 'release' });
+  await postMessages(
+    site,
+    workspace,
+    channel,
+    'rmann',
+    ['one', 'two', 'three', 'four', 'five', 'six'].map((n) => `note ${n}`),
+  );
+  for (const [lang, locale, scheme] of [
+    ['en', 'en-US', 'light'],
+    ['de', 'de-DE', 'dark'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, {
+      name: 'rmcat',
+      path: ['chunter', 'channels'],
+      lang,
+    });
+    await page.locator('[data-id="channel-row-release"] .vost-channels-browser__open').hover();
+    const recent = page.getByTestId('recent-messages');
+    await expect(recent.locator('.vost-message-preview')).toHaveCount(5);
+    await expect(recent.getByTestId('preview-text')).toHaveText(
+      ['two', 'three', 'four', 'five', 'six'].map((n) => `note ${n}`),
+    );
+    await page.screenshot({ path: info.outputPath(`channels-recent-${lang}-${scheme}.png`) });
+    await page.context().close();
+  }
+});
+
+test('a member added by another reads in the inbox that they joined the channel', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['jnann', 'jnbob']);
+  const channel = await makeChannel(site, workspace, 'jnann', ['jnann'], { name: 'launch' });
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const push = (by: string, who: string) =>
+    open.tx(
+      undefined,
+      new TxFactory(sid(by)).createTxUpdateDoc<Channel>(
+        chunter.class.Channel,
+        core.space.Space,
+        channel,
+        { $push: { members: uuid(who) } } as never,
+      ),
+    );
+  await push('jnann', 'jnbob');
+  const bob = await workbenchWindow(browser, site, workspace, { name: 'jnbob', path: ['demo'] });
+  await bob.locator('[data-id="app-sidebar-inbox"]').click();
+  const card = bob.getByTestId('inbox-card').filter({ hasText: 'launch' });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('preview-text')).toHaveText('You joined the channel');
+  await bob.context().close();
+});
