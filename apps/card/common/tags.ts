@@ -23,7 +23,8 @@ function chipOf(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): TagChip | undefi
 /** The chip of a card type, or nothing when the id names no card type. */
 export function cardTypeChip(hierarchy: Hierarchy, type: string): TagChip | undefined {
   const _class = type as Ref<Class<Doc>>;
-  if (!hierarchy.hasClass(_class) || !hierarchy.isDerived(_class, card.class.Card)) return undefined;
+  if (!hierarchy.hasClass(_class) || !hierarchy.isDerived(_class, card.class.Card))
+    return undefined;
   return chipOf(hierarchy, _class);
 }
 
