@@ -8,6 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
+import { cpuProfile } from './cpuProfile.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
 import type { EmojiBench } from './emojipicker/main.ts';
 
@@ -39,7 +40,10 @@ await withBenchPage('emojipicker', async (page, url) => {
         fetched.push(b);
       }
     }
+    // with EMOJI_PROFILE set, where an opening's time goes
+    const profiler = await cpuProfile(page, 'EMOJI_PROFILE');
     await open(page, url, 'picker', lang);
+    await profiler.stop(`${lang}: click → picker drawn`);
     const keys = await page.evaluate(() => window.emojiBench!.keystrokes());
     rows.push(
       {
