@@ -8,6 +8,7 @@ import { createModel as cardModel } from '@vost/apps/card/model';
 import card, { type Card } from '@vost/card/plugin';
 import { ClassMixin, defineClass, Mixin, Model, UX } from '@vost/core/builder';
 import { createModel as messagingModel } from '../../model';
+import { pollAppletType } from '../../common/types';
 import { makeMessage } from '../../client/testing';
 import '../../index';
 import MessageAttachmentsAndReplies from './MessageAttachmentsAndReplies.svelte';
@@ -94,5 +95,18 @@ describe('the thread rows of a message', () => {
     render(MessageAttachmentsAndReplies, { message, showThreads: false });
     expect(queries).toEqual([]);
     expect(screen.queryAllByTestId('thread-row')).toHaveLength(0);
+  });
+
+  it('shows an applet of a known kind and nothing for one no applet declares', async () => {
+    const message = {
+      ...makeMessage('c1', 'm4', 0),
+      attachments: [
+        { id: 'a1', mimeType: pollAppletType, params: { id: 'p1', question: 'Q?', options: [] } },
+        { id: 'a2', mimeType: 'application/x-gone', params: { question: 'Old' } },
+      ],
+    };
+    const { container } = render(MessageAttachmentsAndReplies, { message: message as never });
+    await waitFor(() => expect(screen.getAllByTestId('poll-view')).toHaveLength(1));
+    expect(container.textContent).not.toContain('Old');
   });
 });
