@@ -127,6 +127,8 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
   await options.nth(2).fill('Sushi');
   // an option's emoji button puts the picked emoji at the end of its text
   await editor.locator('[data-id="poll-option-emoji"]').nth(1).click();
+  // typing goes to the picker once its emojis are drawn
+  await expect(a.locator('button[data-emoji]').first()).toBeFocused();
   await a.keyboard.type('sushi');
   await expect(a.locator('button[data-emoji]').first()).toHaveAttribute('aria-label', 'sushi');
   await a.keyboard.press('Enter');
@@ -239,6 +241,8 @@ test('reactions: one made by keyboard alone shows for the other reader at once; 
   // after the restart a fresh window and the old one show what is stored
   const fresh = await cardWindow(browser, site, workspace, bob, cardId);
   await expect(chip(fresh)).toHaveCount(1);
+  // the chip's emoji is drawn once its presenter loads, after the count
+  await expect(chip(fresh)).toHaveText(/^\S+\s*\d+$/u);
   const stored = (await chip(fresh).textContent())?.trim() ?? '';
   await expect(chip(a)).toHaveText(stored, { timeout: 20_000 });
   await expect(chip(b)).toHaveText(stored, { timeout: 20_000 });
