@@ -1,7 +1,7 @@
 /**
  * The emoji picker in Chromium, in English and German: a click until the picker's emojis are
  * drawn (data loaded from the page's own origin), beside fetching and parsing the same data files
- * in the same page (median of 5 page loads); and a search keystroke over every record (p95),
+ * in the same page (median of 9 page loads); and a search keystroke over every record (p95),
  * beside a plain filter of the records' labels, tags and shortcodes.
  * Goal: at most 1.5× and under 300 ms to open; a keystroke at most 1.5× and under 16.7 ms.
  * Run: npx tsx bench/emojipicker.bench.ts
@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-const RUNS = 5;
+const RUNS = 9;
 const WARMUP = 1;
 
 async function open(page: Page, url: string, mode: string, lang: string): Promise<number> {
