@@ -1,13 +1,14 @@
 /**
  * The emoji picker in Chromium, in English and German: a click until the picker's emojis are
  * drawn (data loaded from the page's own origin), beside fetching and parsing the same data files
- * in the same page (median of 5 page loads); and a search keystroke over every record (p95),
+ * in the same page (median of 9 page loads); and a search keystroke over every record (p95),
  * beside a plain filter of the records' labels, tags and shortcodes.
  * Goal: at most 1.5× and under 300 ms to open; a keystroke at most 1.5× and under 16.7 ms.
  * Run: npx tsx bench/emojipicker.bench.ts
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
+import { cpuProfile } from './cpuProfile.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
 import type { EmojiBench } from './emojipicker/main.ts';
 
@@ -17,7 +18,7 @@ declare global {
   }
 }
 
-const RUNS = 5;
+const RUNS = 9;
 const WARMUP = 1;
 
 async function open(page: Page, url: string, mode: string, lang: string): Promise<number> {
@@ -39,7 +40,10 @@ await withBenchPage('emojipicker', async (page, url) => {
         fetched.push(b);
       }
     }
+    // with EMOJI_PROFILE set, where an opening's time goes
+    const profiler = await cpuProfile(page, 'EMOJI_PROFILE');
     await open(page, url, 'picker', lang);
+    await profiler.stop(`${lang}: click → picker drawn`);
     const keys = await page.evaluate(() => window.emojiBench!.keystrokes());
     rows.push(
       {

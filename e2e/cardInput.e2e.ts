@@ -125,6 +125,14 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
   const options = editor.getByRole('textbox');
   await options.nth(1).fill('Pizza');
   await options.nth(2).fill('Sushi');
+  // an option's emoji button puts the picked emoji at the end of its text
+  await editor.locator('[data-id="poll-option-emoji"]').nth(1).click();
+  // typing goes to the picker once its emojis are drawn
+  await expect(a.locator('button[data-emoji]').first()).toBeFocused();
+  await a.keyboard.type('sushi');
+  await expect(a.locator('button[data-emoji]').first()).toHaveAttribute('aria-label', 'sushi');
+  await a.keyboard.press('Enter');
+  await expect(options.nth(2)).toHaveValue('Sushi🍣');
   await a.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(a.getByTestId('poll-preview')).toContainText('Where to?');
   await a.screenshot({ path: testInfo.outputPath('input-poll-en-light.png') });
@@ -144,6 +152,13 @@ test('a poll sent from the input is the message’s thread; a vote shows for bot
 
   await b.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByRole('checkbox').click();
   for (const page of [a, b]) await expect(page.getByTestId('poll-votes')).toHaveText('1 vote');
+  // the footer shows who voted
+  for (const page of [a, b]) {
+    await expect(
+      page.getByTestId('poll-voters').getByRole('img', { name: /pollbob61/ }),
+    ).toHaveCount(1);
+  }
+  await expect(a.getByTestId('poll-option').filter({ hasText: 'Sushi🍣' })).toHaveCount(1);
   // the voter sees the shares; Ann, who has not voted, still sees boxes to tick
   await expect(
     b.getByTestId('poll-option').filter({ hasText: 'Pizza' }).getByTestId('poll-percent'),
@@ -226,6 +241,8 @@ test('reactions: one made by keyboard alone shows for the other reader at once; 
   // after the restart a fresh window and the old one show what is stored
   const fresh = await cardWindow(browser, site, workspace, bob, cardId);
   await expect(chip(fresh)).toHaveCount(1);
+  // the chip's emoji is drawn once its presenter loads, after the count
+  await expect(chip(fresh)).toHaveText(/^\S+\s*\d+$/u);
   const stored = (await chip(fresh).textContent())?.trim() ?? '';
   await expect(chip(a)).toHaveText(stored, { timeout: 20_000 });
   await expect(chip(b)).toHaveText(stored, { timeout: 20_000 });

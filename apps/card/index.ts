@@ -4,5 +4,6 @@
  */
 export * from './plugin';
 export { isCardType } from './common/cards';
+export { cardTagChips, cardTypeChip, type TagChip } from './common/tags';
 
 export { default } from './entry';

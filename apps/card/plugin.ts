@@ -61,6 +61,12 @@ const card = plugin(cardId, {
     /** The icon of a card's type: `value` (the card), `size`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardIcon: '' as Resource<Component<any>>,
+    /** One coloured chip: `labelIntl` (a type's or tag's label), `color` (its colour number). */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardTagColored: '' as Resource<Component<any>>,
+    /** The type and tag chips of `value` (a card); `showType`, `showTags`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardTagsColored: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */

@@ -16,7 +16,7 @@ import {
 } from '@vost/apps/emoji/common/data';
 import { loadEmojis } from '@vost/apps/emoji/client/emojis';
 /* eslint-enable vost/layers */
-import { afterNextFrame, until } from '../page/frames';
+import { afterNextFrame } from '../page/frames';
 
 export interface EmojiBench {
   /** Click → picker drawn, or fetch + parse of the same files, in ms. */
@@ -61,9 +61,23 @@ async function open(): Promise<number> {
   }
   button.addEventListener('click', () => mount(EmojiPopup, { target: host, props: {} }));
   button.click();
-  await until(() => host.querySelectorAll('button[data-emoji]').length >= 90);
+  await whenDrawn(host, () => host.querySelectorAll('button[data-emoji]').length >= 90);
   await afterNextFrame();
   return performance.now() - start;
+}
+
+// told by the page's own mutations: a timer poll runs at most every 4 ms once nested, which
+// would add up to 4 ms to every opening
+function whenDrawn(root: HTMLElement, test: () => boolean): Promise<void> {
+  return new Promise((done) => {
+    if (test()) return done();
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
 }
 
 const plainFilter = (records: readonly EmojiData[], q: string): EmojiData[] =>

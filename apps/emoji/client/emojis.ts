@@ -33,28 +33,59 @@ export function setEmojiSource(next: EmojiSource): void {
   current.set(undefined);
 }
 
-function indexOf(list: EmojiData[]): EmojiIndex {
-  const index: EmojiIndex = {
-    list,
-    keys: list.map(searchKey),
-    byUnicode: new Map(),
-    byHexcode: new Map(),
-    byShortcode: new Map(),
-  };
-  const add = (record: EmojiData): void => {
-    index.byUnicode.set(record.emoji, record);
-    // text typed or stored without the presentation selector names the same emoji
-    const bare = record.emoji.replaceAll('\uFE0F', '');
-    if (!index.byUnicode.has(bare)) index.byUnicode.set(bare, record);
-    index.byHexcode.set(record.hexcode, record);
-    for (const code of record.shortcodes ?? [])
-      if (!index.byShortcode.has(code)) index.byShortcode.set(code, record);
-  };
-  for (const record of list) {
-    add(record);
-    for (const skin of record.skins ?? []) add(skin);
+/**
+ * The records and their lookups. The picker draws from the list alone, so the search keys and
+ * the maps are made when first read (or when the page is idle, see `warm`), not before the
+ * first draw.
+ */
+class LoadedEmojis implements EmojiIndex {
+  #keys: string[] | undefined;
+  #maps: Pick<EmojiIndex, 'byUnicode' | 'byHexcode' | 'byShortcode'> | undefined;
+
+  constructor(readonly list: EmojiData[]) {}
+
+  get keys(): string[] {
+    return (this.#keys ??= this.list.map(searchKey));
   }
-  return index;
+  get byUnicode(): Map<string, EmojiData> {
+    return this.maps().byUnicode;
+  }
+  get byHexcode(): Map<string, EmojiData> {
+    return this.maps().byHexcode;
+  }
+  get byShortcode(): Map<string, EmojiData> {
+    return this.maps().byShortcode;
+  }
+
+  /** Makes what the lookups and the search read. */
+  warm(): void {
+    void this.keys;
+    this.maps();
+  }
+
+  private maps(): Pick<EmojiIndex, 'byUnicode' | 'byHexcode' | 'byShortcode'> {
+    if (this.#maps !== undefined) return this.#maps;
+    const maps = { byUnicode: new Map(), byHexcode: new Map(), byShortcode: new Map() };
+    const add = (record: EmojiData): void => {
+      maps.byUnicode.set(record.emoji, record);
+      // text typed or stored without the presentation selector names the same emoji
+      const bare = record.emoji.replaceAll('\uFE0F', '');
+      if (!maps.byUnicode.has(bare)) maps.byUnicode.set(bare, record);
+      maps.byHexcode.set(record.hexcode, record);
+      for (const code of record.shortcodes ?? [])
+        if (!maps.byShortcode.has(code)) maps.byShortcode.set(code, record);
+    };
+    for (const record of this.list) {
+      add(record);
+      for (const skin of record.skins ?? []) add(skin);
+    }
+    return (this.#maps = maps);
+  }
+}
+
+/** Makes an index's lookups and search keys now, so a first keystroke or lookup waits for none. */
+export function warmEmojiIndex(index: EmojiIndex): void {
+  if (index instanceof LoadedEmojis) index.warm();
 }
 
 /** The standard records of the language (the user's when not given), loaded once. */
@@ -62,7 +93,7 @@ export function loadEmojis(locale: string = get(themeStore).language): Promise<E
   let promise = loaded.get(locale);
   if (promise === undefined) {
     promise = loadEmojiData(locale, source, categoryMap(emojiGroups)).then((list) => {
-      const index = indexOf(list);
+      const index = new LoadedEmojis(list);
       if (locale === get(themeStore).language) current.set(index);
       return index;
     });

@@ -117,3 +117,37 @@ export function answerRefusal(
   }
   return undefined;
 }
+
+/** Which line tells when a poll opens or closes. */
+export type PollTimeLabel = 'StartsAt' | 'StartsTomorrow' | 'EndsAt' | 'EndsTomorrow';
+
+/**
+ * The line of a poll's start or end at `at`: on the local calendar day after `now`'s, the
+ * tomorrow form with the time of day; otherwise the full date and time.
+ */
+export function pollTimeLabel(
+  at: number,
+  kind: 'start' | 'end',
+  now: number,
+  locale?: string,
+): { label: PollTimeLabel; date: string } {
+  const today = new Date(now);
+  // noon, because some zones skip the midnight of a day and a day may start at 01:00
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12);
+  const when = new Date(at);
+  const isTomorrow =
+    when.getFullYear() === tomorrow.getFullYear() &&
+    when.getMonth() === tomorrow.getMonth() &&
+    when.getDate() === tomorrow.getDate();
+  const start = kind === 'start';
+  if (isTomorrow) {
+    return {
+      label: start ? 'StartsTomorrow' : 'EndsTomorrow',
+      date: when.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }),
+    };
+  }
+  return {
+    label: start ? 'StartsAt' : 'EndsAt',
+    date: when.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' }),
+  };
+}
