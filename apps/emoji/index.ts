@@ -17,5 +17,5 @@ export {
   loadEmojis,
   customEmojis,
   emojiIndex,
-} from './emojis';
+} from './state/emojis';
 export { default } from './entry';

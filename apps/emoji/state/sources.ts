@@ -2,7 +2,7 @@
  * The bundled emoji data files: each is a page asset of the page's own origin; only their
  * addresses are in the code, the files are fetched when a picker or parser first needs them.
  */
-import type { EmojiFile, EmojiSource } from './common/data';
+import type { EmojiFile, EmojiSource } from '../common/data';
 import deData from 'emojibase-data/de/data.json?url';
 import deMessages from 'emojibase-data/de/messages.json?url';
 import enData from 'emojibase-data/en/data.json?url';

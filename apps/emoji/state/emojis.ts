@@ -7,10 +7,10 @@ import { get, readable, writable, type Readable } from 'svelte/store';
 import { getCurrentAccount } from '@vost/core';
 import { createQuery } from '@vost/client/presentation/client';
 import { themeStore } from '@vost/kit';
-import emoji, { type CustomEmoji } from './plugin';
-import { loadEmojiData, searchKey, type EmojiData, type EmojiSource } from './common/data';
-import { categoryMap, emojiGroups } from './common/groups';
-import { parseEmojisWith, type ParseEmojisFunction } from './common/parse';
+import emoji, { type CustomEmoji } from '../plugin';
+import { loadEmojiData, searchKey, type EmojiData, type EmojiSource } from '../common/data';
+import { categoryMap, emojiGroups } from '../common/groups';
+import { parseEmojisWith, type ParseEmojisFunction } from '../common/parse';
 import { assetSource } from './sources';
 
 /** The loaded standard records, with what the lookups and the search read. */
