@@ -17,5 +17,5 @@ export {
   loadEmojis,
   customEmojis,
   emojiIndex,
-} from './client/emojis';
+} from './state/emojis';
 export { default } from './entry';

@@ -204,6 +204,9 @@ const communication = plugin(communicationId, {
     CreateCardAction: '' as Ref<MessageAction>,
   },
   component: {
+    /** One line about a vote: `params` of the poll, `options` (chosen ids), `revoked`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PollVoteLine: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     MessageActionsPanel: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props

@@ -14,6 +14,7 @@ import CardMessages from './components/CardMessages.svelte';
 import PollView from './components/poll/PollView.svelte';
 import PollEditor from './components/poll/PollEditor.svelte';
 import PollPreview from './components/poll/PollPreview.svelte';
+import PollVoteLine from './components/poll/PollVoteLine.svelte';
 import { createPoll, getPollTitle } from './poll/create';
 import type { PollParams } from './plugin';
 
@@ -43,6 +44,7 @@ export default {
     PollView,
     PollEditor,
     PollPreview,
+    PollVoteLine,
   },
   function: {
     CreateCardFromMessage: createCardFromMessageAction,

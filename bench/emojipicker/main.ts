@@ -7,14 +7,14 @@ import { mount } from 'svelte';
 import { themeStore } from '@vost/kit';
 /* eslint-disable vost/layers -- the bench mounts the picker and reads its own files and search */
 import EmojiPopup from '@vost/apps/emoji/components/EmojiPopup.svelte';
-import { emojiFileUrl } from '@vost/apps/emoji/client/sources';
+import { emojiFileUrl } from '@vost/apps/emoji/state/sources';
 import {
   dataLocale,
   searchEmojis,
   type EmojiData,
   type EmojiFile,
 } from '@vost/apps/emoji/common/data';
-import { loadEmojis } from '@vost/apps/emoji/client/emojis';
+import { loadEmojis } from '@vost/apps/emoji/state/emojis';
 /* eslint-enable vost/layers */
 import { afterNextFrame } from '../page/frames';
 

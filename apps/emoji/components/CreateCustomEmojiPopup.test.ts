@@ -15,8 +15,8 @@ vi.mock('@vost/client', async (original) => ({
   deleteFile: calls.remove,
   getClient: () => ({ createDoc: calls.create }),
 }));
-vi.mock('../client/imageSize', () => ({ imageSize: calls.size }));
-vi.mock('../client/emojis', () => ({
+vi.mock('../state/imageSize', () => ({ imageSize: calls.size }));
+vi.mock('../state/emojis', () => ({
   loadEmojis: () => Promise.resolve(),
   getEmojiByShortCode: (code: string) => (code === 'party' ? { shortcode: 'party' } : undefined),
 }));

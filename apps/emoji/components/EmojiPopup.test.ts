@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import EmojiPopup from './EmojiPopup.svelte';
 import EmojiVariantsPopup from './EmojiVariantsPopup.svelte';
 import { codesOf } from '../common/groups';
-import { loadEmojis, setEmojiSource } from '../client/emojis';
+import { loadEmojis, setEmojiSource } from '../state/emojis';
 import type { EmojiData, EmojiFile } from '../common/data';
 
 const require = createRequire(import.meta.url);
