@@ -528,6 +528,7 @@ const tracker = plugin(trackerId, {
     IssueBoard: '' as AnyComponentResource,
     IssueKanbanCard: '' as AnyComponentResource,
     PriorityIconsPresenter: '' as AnyComponentResource,
+    PriorityLabelPresenter: '' as AnyComponentResource,
     SubIssuesSelectButton: '' as AnyComponentResource,
     IssueStatusTitlePresenter: '' as AnyComponentResource,
     SetDueDatePopup: '' as AnyComponentResource,

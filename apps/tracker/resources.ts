@@ -110,6 +110,7 @@ import TimeSpendReportPresenter from './components/TimeSpendReportPresenter.svel
 import IssueBoard from './components/IssueBoard.svelte';
 import IssueKanbanCard from './components/IssueKanbanCard.svelte';
 import PriorityIconsPresenter from './components/PriorityIconsPresenter.svelte';
+import PriorityLabelPresenter from './components/PriorityLabelPresenter.svelte';
 import SubIssuesSelectButton from './components/SubIssuesSelectButton.svelte';
 import IssueStatusTitlePresenter from './components/IssueStatusTitlePresenter.svelte';
 import SetDueDatePopup from './components/SetDueDatePopup.svelte';
@@ -238,6 +239,7 @@ export default {
     IssueBoard,
     IssueKanbanCard,
     PriorityIconsPresenter,
+    PriorityLabelPresenter,
     SubIssuesSelectButton,
     IssueStatusTitlePresenter,
     SetDueDatePopup,

@@ -1,18 +1,22 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Builder } from '@vost/core/builder';
 import type { Ref } from '@vost/core';
 import { stubResizeObserver, stubScrollIntoView } from '@vost/kit/test-fixtures/observers';
+import { getPlatformColorDef, themeStore } from '@vost/kit';
 import { statusStore } from '@vost/views';
 import '@vost/task';
+import '../index';
 import { IssuePriority as P, type Issue, type IssueStatus } from '../plugin';
+import { PRIORITY_COLORS } from '../common/issues';
 import { issue } from '../test/fixture';
 import { STATUSES, statusFixture } from '../test/statusFixture';
 import { subIssuesStore } from '../utils/subIssuesStore';
 import PriorityIconsPresenter from './PriorityIconsPresenter.svelte';
+import PriorityLabelPresenter from './PriorityLabelPresenter.svelte';
 import SubIssuesSelectButton from './SubIssuesSelectButton.svelte';
 import StatusRefPresenter from './StatusRefPresenter.svelte';
 import IssueTaskStatusIcon from './IssueTaskStatusIcon.svelte';
@@ -126,6 +130,37 @@ describe('PriorityIconsPresenter', () => {
     );
     expect(drawn).toEqual([P.NoPriority, P.High, P.Urgent]);
     expect(document.querySelectorAll('[data-testid="priority-icons"] svg')).toHaveLength(3);
+    view.unmount();
+  });
+});
+
+describe('PriorityLabelPresenter', () => {
+  const shown = () =>
+    document.querySelector('[data-testid="priority-label"]')?.textContent?.trim() ?? null;
+  const colour = (p: P, dark: boolean) => getPlatformColorDef(PRIORITY_COLORS[p], dark);
+
+  it('raises its colour when shown, again for a new priority and for a theme switch', async () => {
+    themeStore.update((t) => ({ ...t, dark: false }));
+    const onaccentcolor = vi.fn();
+    const view = render(PriorityLabelPresenter, { value: P.Urgent, onaccentcolor });
+    await eventually(() => expect(shown()).toBe('Urgent'));
+    expect(document.querySelector('[data-testid="priority-label"] svg')).not.toBeNull();
+    expect(onaccentcolor).toHaveBeenLastCalledWith(colour(P.Urgent, false));
+    await view.rerender({ value: P.Low, onaccentcolor });
+    await eventually(() => expect(onaccentcolor).toHaveBeenLastCalledWith(colour(P.Low, false)));
+    themeStore.update((t) => ({ ...t, dark: true }));
+    await eventually(() => expect(onaccentcolor).toHaveBeenLastCalledWith(colour(P.Low, true)));
+    expect(colour(P.Low, true)).not.toEqual(colour(P.Low, false));
+    themeStore.update((t) => ({ ...t, dark: false }));
+    view.unmount();
+  });
+
+  it('draws nothing without a priority and tells the colour of no priority', async () => {
+    const onaccentcolor = vi.fn();
+    const view = render(PriorityLabelPresenter, { value: undefined, onaccentcolor });
+    await eventually(() => expect(onaccentcolor).toHaveBeenCalled());
+    expect(onaccentcolor).toHaveBeenLastCalledWith(colour(P.NoPriority, false));
+    expect(shown()).toBeNull();
     view.unmount();
   });
 });
