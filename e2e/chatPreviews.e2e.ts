@@ -62,7 +62,7 @@ test('a channel’s messages show in the inbox under the channel, with their fil
   ] as const) {
     const page = await localePage(browser, site, locale, scheme);
     await openWorkbench(page, site, workspace, { name: 'boxann', path: ['demo'], lang });
-    await page.locator('[data-id="app-sidebar-inbox"]').click();
+    await page.locator('[data-id="app-sidebar-notification"]').click();
     const card = page.getByTestId('inbox-card').filter({ hasText: 'release' });
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('inbox-card-title')).toHaveText('release');

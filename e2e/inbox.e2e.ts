@@ -87,7 +87,7 @@ test('changes and a mention of one document make one card that opens the documen
     { role: AccountRole.User, name: reader, path: ['demo'] },
     { viewport: { width: 1280, height: 900 } },
   );
-  await page.locator('[data-id="app-sidebar-inbox"]').click();
+  await page.locator('[data-id="app-sidebar-notification"]').click();
   const list = page.getByRole('listbox', { name: 'Inbox notifications', exact: true });
   const cards = list.getByTestId('inbox-card');
   await expect(cards).toHaveCount(1);
@@ -173,7 +173,7 @@ const PASSWORD = 'a demo password for the inbox run';
 test('the inbox button opens the demo inbox with its colleague’s edits', async ({ page, site }) => {
   await seedDemoAccount(site.server().accountStore, site.demo, PASSWORD);
   await signInToDemo(page, (site.demo.socialIds[0] as string).replace(/^email:/, ''), PASSWORD);
-  await page.locator('[data-id="app-sidebar-inbox"]').click();
+  await page.locator('[data-id="app-sidebar-notification"]').click();
   const list = page.getByRole('listbox', { name: 'Inbox notifications', exact: true });
   const card = list.getByTestId('inbox-card').filter({ hasText: 'Welcome to Vost' });
   await expect(card).toHaveCount(1);
