@@ -51,7 +51,13 @@ beforeAll(async () => {
     } as unknown as Doc);
     follow(`ch-${n}`, chunter.class.Channel, n);
   }
-  server.model.addDoc({ ...stamp, _id: 'task-1', _class: Task, space, title: 'Plan' } as Doc);
+  server.model.addDoc({
+    ...stamp,
+    _id: 'task-1',
+    _class: Task,
+    space,
+    title: 'Plan',
+  } as unknown as Doc);
   follow('task-1', Task, 100);
   // a screen of ten rows: the specials and the header take six, the channels' header one
   vi.stubGlobal('innerHeight', 320);
