@@ -96,7 +96,7 @@ test('a member added by another reads in the inbox that they joined the channel'
         chunter.class.Channel,
         core.space.Space,
         channel,
-        { $push: { members: uuid(who) } } as never,
+        { $push: { members: uuid(who) } },
       ),
     );
   await push('jnann', 'jnbob');

@@ -163,9 +163,9 @@ describe('openInboxNotification', () => {
     async (_name, lookup) => {
       // the thread's tab binds itself to the place it opens at: the inbox must be there already
       const openedAt: string[][] = [];
-      const opened = vi.fn(async () => {
+      const opened = vi.fn(() => {
         openedAt.push([...get(location).path]);
-        return true;
+        return Promise.resolve(true);
       });
       addLocation('chunter', () =>
         Promise.resolve({ default: { function: { OpenThreadInSidebar: opened } } }),
