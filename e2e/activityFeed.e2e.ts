@@ -347,7 +347,11 @@ for (const [locale, scheme] of [
     expect((await comment.boundingBox())?.height ?? 0).toBeLessThan(40);
     // the comment is about its author, the document's creation (by the seed) about the system
     await expect(comment).toHaveAttribute('data-subject', 'person');
-    await expect(comment.getByTestId('preview-header-name')).toHaveText('Ann Lee');
+    // the name is a person link; the gallery has no routes, so the link carries the hidden
+    // hint of a broken reference beside the name
+    await expect(
+      comment.getByTestId('preview-header-name').getByText('Ann Lee', { exact: true }),
+    ).toBeVisible();
     await expect(previews.and(page.locator('[data-subject="system"]'))).toHaveCount(1);
     // the narrow one (280 px) keeps only the icon; the wide ones show the document's name
     const cases = page

@@ -1,10 +1,12 @@
 /**
  * The chat's small presenters where a user meets them: an author's name in the chat opens the
  * direct chat with them, a channel of the channels list shows its latest messages when pointed
- * at, and being added to a channel by another reaches the inbox as having joined it.
+ * at, being added to a channel by another reaches the inbox as having joined it, and a reply
+ * in a chat's thread reaches the thread's followers under a card labelled by its chat.
  */
 import core, { TxFactory } from '@vost/core';
-import { chunter, type Channel } from '@vost/apps/chat/plugin';
+import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
+import notification from '@vost/notification/plugin';
 import { expect, test } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 import {
@@ -12,6 +14,7 @@ import {
   makeChannel,
   members,
   postMessages,
+  replyTo,
   rows,
   sid,
   uuid,
@@ -36,7 +39,7 @@ test('an author’s name in a chat opens the direct chat with them', async ({
   await a.keyboard.press('Enter');
   await expect(a).toHaveURL(/\/chunter\/[^/]*DirectMessage/);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const chats = (await open.findAll(chunter.class.DirectMessage, {})).docs;
+  const chats = (await open.findAll(chunter.class.DirectMessage, {})).docs as DirectMessage[];
   expect(chats.map((c) => [...(c.members ?? [])].sort())).toContainEqual(
     [uuid('dpann'), uuid('dpbob')].sort(),
   );
@@ -93,7 +96,7 @@ test('a member added by another reads in the inbox that they joined the channel'
         chunter.class.Channel,
         core.space.Space,
         channel,
-        { $push: { members: uuid(who) } } as never,
+        { $push: { members: uuid(who) } },
       ),
     );
   await push('jnann', 'jnbob');
@@ -103,4 +106,46 @@ test('a member added by another reads in the inbox that they joined the channel'
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('preview-text')).toHaveText('You joined the channel');
   await bob.context().close();
+});
+
+test('a reply in a channel’s thread reaches the inbox under the thread, labelled by its channel', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await members(site, workspace, ['thann', 'thbob', 'thcat']);
+  const channel = await makeChannel(site, workspace, 'thann', ['thann', 'thbob', 'thcat'], {
+    name: 'design',
+  });
+  const [parent] = await postMessages(site, workspace, channel, 'thann', ['new logo?']);
+  await replyTo(site, workspace, channel, parent!, 'thbob', 'looks great');
+  for (const [lang, locale, scheme, message] of [
+    ['en', 'en-US', 'light', 'message'],
+    ['de', 'de-DE', 'dark', 'nachricht'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, { name: 'thann', path: ['demo'], lang });
+    await page.locator('[data-id="app-sidebar-inbox"]').click();
+    const card = page.getByTestId('inbox-card').filter({ hasText: 'looks great' });
+    await expect(card).toHaveCount(1);
+    const label = card.getByTestId('chat-context-label');
+    // a message with replies takes the thread mark; its chat is named after "in"
+    await expect(label).toHaveAttribute('data-mark', 'thread');
+    await expect(label.getByTestId('chat-context-chat')).toHaveText('design');
+    await expect(label).toContainText(message, { ignoreCase: true });
+    await page.screenshot({ path: info.outputPath(`inbox-thread-${lang}-${scheme}.png`) });
+    if (lang === 'en') {
+      // the card opens the channel with the thread beside it, not the message as a document
+      await card.click();
+      await expect(page).toHaveURL(new RegExp(`/notification/[^/]*Channel/${parent}(\\?|$)`));
+      await expect(page.locator('#sidebar').getByTestId('thread-view')).toContainText('looks great');
+    }
+    await page.context().close();
+  }
+  // the channel's other member hears of the post, not of a thread she does not follow
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const heard = (
+    await open.findAll(notification.class.ActivityInboxNotification, { user: uuid('thcat') })
+  ).docs.map((n) => (n as unknown as { attachedTo: string }).attachedTo);
+  expect(heard).toEqual([parent]);
 });

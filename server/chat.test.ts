@@ -544,6 +544,40 @@ describe("a channel's feed", () => {
   });
 });
 
+describe('a reply in a chat’s thread', () => {
+  it('is told to the thread’s followers under the thread, not to the chat’s other members', async () => {
+    const open = await channel({ with: ['max', 'ivy'] });
+    const parent = post('olga', open, 'lunch?');
+    await send('olga', parent);
+    const reply = as('max').createTxCreateDoc(chunter.class.ThreadMessage, open, {
+      attachedTo: parent.objectId,
+      attachedToClass: chunter.class.ChatMessage,
+      collection: 'replies',
+      message: 'noon',
+      objectId: open,
+      objectClass: chunter.class.Channel,
+    });
+    expect(await send('max', reply)).toBeUndefined();
+    const told = async (who: Who) => {
+      const notes = await find<Doc & { attachedTo: string; docNotifyContext: string }>(
+        who,
+        notification.class.ActivityInboxNotification,
+        { user: uuid[who], attachedTo: reply.objectId },
+      );
+      const contexts = await find<Doc & { objectId: string; objectClass: string }>(
+        who,
+        notification.class.DocNotifyContext,
+        { _id: { $in: notes.map((n) => n.docNotifyContext) } },
+      );
+      return contexts.map((c) => [c.objectId, c.objectClass]);
+    };
+    // the parent's author follows the thread; the context is the parent message's
+    expect(await told('olga')).toEqual([[parent.objectId, chunter.class.ChatMessage]]);
+    expect(await told('ivy')).toEqual([]);
+    expect(await told('max')).toEqual([]);
+  });
+});
+
 describe('a member added by another', () => {
   it('hears of it once under the channel; the one who added them does not', async () => {
     const open = await channel({ with: ['ivy'] });

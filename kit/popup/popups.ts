@@ -511,18 +511,18 @@ export function tooltip(
 
 /**
  * The tooltip of `tooltip` for elements drawn by the thousand, such as a list's badges: no
- * action and no listener of their own, only the element's `onmousemove` handler (which the
- * page delegates) calling this with options built at that moment, and `onmouseout` calling
- * `tooltipOut`. A pending tooltip of an element taken out of the page never shows, and a shown
- * one goes with the pointer's next move, as every plain tooltip does.
+ * action of their own, only the element's `onmousemove` (and, for the keyboard, `onfocusin`)
+ * handler calling this with options built at that moment, and `onmouseout` and `onblur`
+ * calling `tooltipOut`. A pending tooltip of an element taken out of the page never shows, and
+ * a shown one goes with the pointer's next move or Escape, as every plain tooltip does.
  */
-export function tooltipMove(event: MouseEvent, options: () => TooltipOptions | undefined): void {
+export function tooltipMove(event: Event, options: () => TooltipOptions | undefined): void {
   const element = event.currentTarget;
   if (element instanceof HTMLElement) moveOver(element, options);
 }
 
-/** The pointer left an element of `tooltipMove`: its pending tooltip is dropped. */
-export function tooltipOut(event: MouseEvent): void {
+/** The pointer or the focus left an element of `tooltipMove`: its pending tooltip is dropped. */
+export function tooltipOut(event: MouseEvent | FocusEvent): void {
   const element = event.currentTarget;
   if (!(element instanceof HTMLElement) || pendingElement !== element) return;
   const into = event.relatedTarget;

@@ -142,6 +142,21 @@ describe('the comments badge', () => {
   });
 });
 
+describe('the comments badge by keyboard', () => {
+  it('shows its popup when focused; focus gone before it shows drops it', async () => {
+    const badge = render(CommentsPresenter, { props: { object: doc, value: 3 } });
+    const button = badge.container.querySelector('button')!;
+    const shown = () => get(modalStore).filter((e) => e.type === 'tooltip');
+    await fireEvent.focusIn(button);
+    await waitFor(() => expect(shown()).toMatchObject([{ props: { objectId: doc._id } }]));
+    closeTooltip();
+    await fireEvent.focusIn(button);
+    await fireEvent.blur(button);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(shown()).toEqual([]);
+  });
+});
+
 describe('the comments popup', () => {
   const ids = (container: HTMLElement): string[] =>
     [...container.querySelectorAll('.vost-comments-popup__row')].map(

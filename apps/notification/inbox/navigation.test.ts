@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import { TxFactory, type Class, type Doc, type Ref } from '@vost/core';
-import { Analytics } from '@vost/platform';
+import { addLocation, Analytics } from '@vost/platform';
 import { ann, space, type TestServer } from '@vost/client/presentation/testing';
 import { location, navigate } from '@vost/kit';
 import { decodeObjectURI } from '@vost/views';
@@ -154,4 +154,40 @@ describe('openInboxNotification', () => {
     expect(loc.query?.message).toBe(message);
     expect(loc.query?.context).toBe('ctx-1');
   });
+
+  it.each([
+    ['without the reply at hand', undefined],
+    ['with the reply looked up', { _id: 'reply-1', attachedTo: 'msg-1', attachedToClass: COMMENT }],
+  ])(
+    "a reply in a message's thread opens the message's document with the thread, %s",
+    async (_name, lookup) => {
+      // the thread's tab binds itself to the place it opens at: the inbox must be there already
+      const openedAt: string[][] = [];
+      const opened = vi.fn(() => {
+        openedAt.push([...get(location).path]);
+        return Promise.resolve(true);
+      });
+      addLocation('chunter', () =>
+        Promise.resolve({ default: { function: { OpenThreadInSidebar: opened } } }),
+      );
+      const thread = { ...context, objectId: 'msg-1', objectClass: COMMENT } as DocNotifyContext;
+      const n = {
+        _id: 'n',
+        _class: notification.class.ActivityInboxNotification,
+        attachedTo: 'reply-1',
+        attachedToClass: COMMENT,
+        ...(lookup === undefined ? {} : { $lookup: { attachedTo: lookup } }),
+      } as unknown as InboxNotification;
+      await openInboxNotification([], thread, n);
+      const loc = get(location);
+      // the document the parent stands in, never the message as a document of its own
+      expect(decodeObjectURI(loc.path[3] ?? '')).toEqual(['doc', Item]);
+      expect(loc.path[4]).toBe('msg-1');
+      expect(loc.query?.message).toBe('reply-1');
+      expect(opened).toHaveBeenCalledWith('msg-1', undefined, undefined, 'reply-1', {
+        autofocus: false,
+      });
+      expect(openedAt).toEqual([loc.path]);
+    },
+  );
 });

@@ -131,15 +131,37 @@ export async function openInboxDoc(
   if (thread !== undefined) {
     loc.path[4] = thread;
     loc.path.length = 5;
-    const open = await getResource(OPEN_THREAD);
-    await open(thread, undefined, undefined, message, { autofocus: false });
   } else {
     loc.path.length = 4;
   }
   loc.query = { ...loc.query, context: contextId ?? null, message: message ?? null };
   messageInFocus.set(message as Ref<ActivityMessage> | undefined);
   Analytics.handleEvent(READ_DOC_EVENT, { objectId: linkId, objectClass, thread, message });
+  // the thread's tab is bound to the place it opens at: the inbox is moved there first, else
+  // the tab would belong to the place left and close at once
+  const open = thread === undefined ? undefined : await getResource(OPEN_THREAD);
   navigate(loc);
+  if (open !== undefined && thread !== undefined)
+    await open(thread, undefined, undefined, message, { autofocus: false });
+}
+
+/**
+ * A thread's context names its parent message, and its replies are attached to it: what opens
+ * is the chat or document the parent stands in, never the message as a document of its own.
+ */
+async function beyondMessage(
+  objectId: Ref<Doc>,
+  objectClass: Ref<Class<Doc>>,
+): Promise<[Ref<Doc>, Ref<Class<Doc>>]> {
+  if (!isDerived(objectClass, MESSAGE)) return [objectId, objectClass];
+  const parent = await getClient().findOne(
+    MESSAGE as Ref<Class<ThreadMessageFields>>,
+    { _id: objectId },
+    { projection: { _id: 1, attachedTo: 1, attachedToClass: 1 } },
+  );
+  if (parent?.attachedTo === undefined || parent.attachedToClass === undefined)
+    return [objectId, objectClass];
+  return [parent.attachedTo, parent.attachedToClass];
 }
 
 type Opened = [Ref<Doc>, Ref<Class<Doc>>, Ref<Doc> | undefined, Ref<Doc> | undefined];
@@ -168,12 +190,11 @@ async function target(
     const messageId = activity?.attachedTo;
     const thread = messageId !== objectId || fifth === objectId ? objectId : undefined;
     const source: ThreadMessageFields | undefined = message ?? activity?.$lookup?.attachedTo;
-    return [
+    const [doc, _class] = await beyondMessage(
       source?.attachedTo ?? objectId,
       source?.attachedToClass ?? objectClass,
-      thread,
-      messageId ?? objectId,
-    ];
+    );
+    return [doc, _class, thread, messageId ?? objectId];
   }
   const attached = (notification as { attachedTo?: Ref<Doc> } | undefined)?.attachedTo;
   return [objectId, objectClass, undefined, attached];

@@ -206,6 +206,20 @@ async function addedByOthers(
   }
 }
 
+/**
+ * The message a reply answers when that message stands in a space's own feed (a chat): such a
+ * thread is followed and read on its own, under a context of its parent. A thread under a
+ * document's comment stays the document's, as its feed shows it.
+ */
+async function spaceThreadOf(ctx: TriggerContext, message: Message): Promise<Doc | undefined> {
+  if (!isA(ctx, message.attachedToClass, MESSAGE)) return undefined;
+  const [parent] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+    _id: message.attachedTo as Ref<Message>,
+  });
+  if (parent === undefined || !isA(ctx, parent.attachedToClass, core.class.Space)) return undefined;
+  return parent;
+}
+
 /** Followers, contexts and activity notifications for a new message. */
 export const messageNotifications: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
@@ -216,7 +230,7 @@ export const messageNotifications: Trigger = scoped(
       _id: tx.objectId as Ref<Message>,
     });
     if (message === undefined) return [];
-    const doc = await feedDocOf(ctx, message);
+    const doc = (await spaceThreadOf(ctx, message)) ?? (await feedDocOf(ctx, message));
     if (doc === undefined) return [];
     const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
     const author = await accountOf(ctx, authorId);
