@@ -79,7 +79,7 @@ export class EdgeRequests {
 }
 
 /** Time a frame may spend drawing held-back rows before fewer are drawn per frame. */
-export const REVEAL_BUDGET_MS = 6;
+export const REVEAL_BUDGET_MS = 4;
 /** Most held-back rows drawn in one frame. */
 export const MAX_REVEAL_STEP = 12;
 
