@@ -283,9 +283,15 @@ try {
   const scrollTracer = await trace(page);
   const scrollFindsBefore = finds();
   const scrollStart = performance.now();
-  const scrollFrames = await page.evaluate(
+  const { frames: scrollFrames, longFrames } = await page.evaluate(
     (olderRows) =>
-      new Promise<number[]>((done) => {
+      new Promise<{ frames: number[]; longFrames: number[] }>((done) => {
+        // the browser's own account of frames over 50 ms, beside the frame gaps
+        const longFrames: number[] = [];
+        const long = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longFrames.push(entry.duration);
+        });
+        long.observe({ type: 'long-animation-frame', buffered: false });
         const list = document.querySelector<HTMLElement>(
           '.vost-chat-scroller .vost-scroller__scroll',
         )!;
@@ -301,7 +307,8 @@ try {
           frames.push(now - last);
           last = now;
           if (top() <= goal || frames.length > 3000) {
-            done(frames.slice(1));
+            long.disconnect();
+            done({ frames: frames.slice(1), longFrames });
             return;
           }
           // a person's wheel: a few hundred pixels a frame towards the top
@@ -447,7 +454,7 @@ try {
     ]),
   );
   console.log(
-    `the scroll: ${scrollFrames.length} frames in ${scrollMs.toFixed(0)} ms, ${scrollFinds} finds`,
+    `the scroll: ${scrollFrames.length} frames in ${scrollMs.toFixed(0)} ms, ${scrollFinds} finds; ${longFrames.length} long animation frames (over 50 ms), the longest ${Math.max(0, ...longFrames).toFixed(0)} ms`,
   );
   console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
   console.log(
