@@ -276,34 +276,39 @@ try {
   ]);
   const bareFinds = performance.now() - t0;
 
-  // scrolling up through 20 older chunks
+  // scrolling up through 20 older chunks: until the top row is 20 × 50 messages older, as a chunk
+  // holds the provider's 50 messages at this window's height; rows may come a few a frame and
+  // rows far below may be let go, so the top row's message is followed, not the rows' count
   const scrollProfiler = await cpuProfile(page, 'CHAT_PROFILE');
   const scrollTracer = await trace(page);
-  const scrollFrames = await page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
+  const scrollFindsBefore = finds();
+  const scrollStart = performance.now();
+  const { frames: scrollFrames, longFrames } = await page.evaluate(
+    (olderRows) =>
+      new Promise<{ frames: number[]; longFrames: number[] }>((done) => {
+        // the browser's own account of frames over 50 ms, beside the frame gaps
+        const longFrames: number[] = [];
+        const long = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longFrames.push(entry.duration);
+        });
+        long.observe({ type: 'long-animation-frame', buffered: false });
         const list = document.querySelector<HTMLElement>(
           '.vost-chat-scroller .vost-scroller__scroll',
         )!;
-        // a live collection: counting the rows must not cost the frames it measures
+        // a live collection: finding the top row must not cost the frames it measures
         const live = document
           .querySelector('.vost-channel-panel')!
           .getElementsByClassName('activityMessage');
-        const rows = () => live.length;
+        const top = () => Number(/message (\d+)/.exec(live[0]?.textContent ?? '')?.[1] ?? NaN);
         const frames: number[] = [];
         let last = performance.now();
-        let chunks = 0;
-        let shown = rows();
+        const goal = top() - olderRows;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
-          const count = rows();
-          if (count > shown) {
-            chunks++;
-            shown = count;
-          }
-          if (chunks >= 20 || frames.length > 3000) {
-            done(frames.slice(1));
+          if (top() <= goal || frames.length > 3000) {
+            long.disconnect();
+            done({ frames: frames.slice(1), longFrames });
             return;
           }
           // a person's wheel: a few hundred pixels a frame towards the top
@@ -312,7 +317,10 @@ try {
         };
         requestAnimationFrame(step);
       }),
+    20 * 50,
   );
+  const scrollMs = performance.now() - scrollStart;
+  const scrollFinds = finds() - scrollFindsBefore;
 
   await scrollProfiler.stop('the scroll');
   await scrollTracer.stop('the scroll');
@@ -444,6 +452,9 @@ try {
         baselineMs: percentile(idle, 0.95),
       },
     ]),
+  );
+  console.log(
+    `the scroll: ${scrollFrames.length} frames in ${scrollMs.toFixed(0)} ms, ${scrollFinds} finds; ${longFrames.length} long animation frames (over 50 ms), the longest ${Math.max(0, ...longFrames).toFixed(0)} ms`,
   );
   console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
   console.log(

@@ -50,6 +50,19 @@ describe('resizeObserver', () => {
     hb.destroy();
   });
 
+  it('passes the last border box observed in the frame', () => {
+    const a = document.createElement('div');
+    const cb = vi.fn();
+    const handle = resizeObserver(a, cb);
+    const box = (inlineSize: number, blockSize: number) =>
+      ({ target: a, borderBoxSize: [{ inlineSize, blockSize }] }) as never;
+    observers[0]!.fire(box(100, 40));
+    observers[0]!.fire(box(100, 300));
+    runFrame();
+    expect(cb.mock.calls).toEqual([[a, { width: 100, height: 300 }]]);
+    handle.destroy();
+  });
+
   it('calls nothing for a pending change after destroy, and stops watching', () => {
     const a = document.createElement('div');
     const cb = vi.fn();

@@ -3,13 +3,16 @@
  * Changes are gathered and delivered once per element on the next animation frame.
  */
 
-/** The callback of `resizeObserver`, called with the element whose size changed. */
-export type ResizeCallback = (element: Element) => void;
+/**
+ * The callback of `resizeObserver`, called with the element whose size changed and its last
+ * observed border box: reading the size from it instead of from the element lays nothing out.
+ */
+export type ResizeCallback = (element: Element, size?: { width: number; height: number }) => void;
 
 interface Registry {
   // Weak, so elements that leave the page without `destroy` are forgotten.
   callbacks: WeakMap<Element, ResizeCallback>;
-  waiting: Set<Element>;
+  waiting: Map<Element, { width: number; height: number } | undefined>;
   observer: ResizeObserver;
   framePending: boolean;
 }
@@ -24,20 +27,30 @@ function notifyObservers(reg: Registry): void {
     reg.framePending = false;
     const elements = [...reg.waiting];
     reg.waiting.clear();
-    for (const element of elements) reg.callbacks.get(element)?.(element);
+    for (const [element, size] of elements) {
+      const callback = reg.callbacks.get(element);
+      if (size === undefined) callback?.(element);
+      else callback?.(element, size);
+    }
   });
 }
 
 function getRegistry(): Registry {
   if (registry !== undefined) return registry;
   const callbacks = new WeakMap<Element, ResizeCallback>();
-  const waiting = new Set<Element>();
+  const waiting = new Map<Element, { width: number; height: number } | undefined>();
   const reg: Registry = {
     callbacks,
     waiting,
     framePending: false,
     observer: new ResizeObserver((entries) => {
-      for (const entry of entries) waiting.add(entry.target);
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        waiting.set(
+          entry.target,
+          box === undefined ? undefined : { width: box.inlineSize, height: box.blockSize },
+        );
+      }
       notifyObservers(reg);
     }),
   };

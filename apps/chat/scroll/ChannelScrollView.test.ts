@@ -120,6 +120,48 @@ describe('ChannelScrollView', () => {
     view.unmount();
   });
 
+  it('draws an older chunk a few rows a frame without asking again meanwhile, then asks once more and stops at the chat’s start', async () => {
+    const other = 'email:other';
+    const newer = Array.from({ length: 5 }, (_, i) => message(`n${i}`, day(5, 10 + i), other));
+    const older = Array.from({ length: 30 }, (_, i) =>
+      message(`o${String(i).padStart(2, '0')}`, day(4, 0) + i * 60_000, other),
+    );
+    const { provider, calls } = fakeProvider(newer);
+    const store = provider.messagesStore as ReturnType<typeof writable<ActivityMessage[]>>;
+    provider.addNextChunk = (direction) => {
+      calls.push(direction);
+      // the first answer brings the older chunk; the next finds the chat's start
+      if (calls.length === 1) store.set([...older, ...newer]);
+      return Promise.resolve();
+    };
+    const view = render(ChannelScrollView, { provider, object: channel, withInput: false });
+    const drawnIds = () =>
+      [...view.container.querySelectorAll('.activityMessage')].map((el) => el.id);
+    await waitFor(() => expect(drawnIds()).toHaveLength(5));
+    const scroller = view.container.querySelector('.vost-scroller__scroll')!;
+    // the DOM emulation lays nothing out: the list is always at its top
+    await waitFor(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+      expect(calls).toEqual(['backward']);
+    });
+    await Promise.resolve();
+    expect(drawnIds().length).toBeLessThan(35);
+    // leaving the top and coming back while rows wait asks for nothing
+    let height = 5000;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => height });
+    scroller.dispatchEvent(new Event('scroll'));
+    height = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(calls).toEqual(['backward']);
+    await waitFor(() => expect(drawnIds()).toHaveLength(35));
+    expect(drawnIds()).toEqual([...older, ...newer].map((m) => m._id));
+    // all drawn, the top asks once more; an answer of nothing ends it
+    await waitFor(() => expect(calls).toEqual(['backward', 'backward']));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(calls).toEqual(['backward', 'backward']);
+    view.unmount();
+  });
+
   it('edits the user’s own last chat message, and nothing when the user wrote none', async () => {
     const me = getCurrentAccount().primarySocialId;
     const mine = fakeProvider([

@@ -8,7 +8,11 @@ import {
   firstPosition,
   fullyVisible,
   lastOwnMessage,
+  MAX_REVEAL_STEP,
+  nextRevealStep,
+  REVEAL_BUDGET_MS,
   reversePlace,
+  rowsBelow,
   selectorFullyShown,
   startOfDay,
   topVisibleIndex,
@@ -49,6 +53,14 @@ describe('EdgeRequests', () => {
       edges.onScroll(p, true),
     );
     expect(seen).toEqual(['backward', undefined, undefined, undefined, 'backward']);
+  });
+
+  it('asks at the top again without leaving it once the chunk asked there is all drawn', () => {
+    const edges = new EdgeRequests();
+    expect(edges.onScroll(top, true)).toBe('backward');
+    expect(edges.onScroll(top, true)).toBeUndefined();
+    edges.topAnswered();
+    expect(edges.onScroll(top, true)).toBe('backward');
   });
 
   it('asks forward near the bottom only while the newest messages are not loaded', () => {
@@ -184,5 +196,29 @@ describe('firstPosition', () => {
     ['the bottom otherwise', undefined, false, { kind: 'bottom' }],
   ])('%s', (_n, selected, hasNew, expected) => {
     expect(firstPosition(selected, shown, hasNew)).toEqual(expected);
+  });
+});
+
+describe('drawing held-back rows a few a frame', () => {
+  it.each([
+    ['grows by one while well within the budget', 3, 1, 4],
+    ['keeps its pace near the budget', 3, REVEAL_BUDGET_MS * 0.75, 3],
+    ['halves over the budget', 8, REVEAL_BUDGET_MS + 1, 4],
+    ['never drops to none', 1, 100, 1],
+    ['never grows past the most', MAX_REVEAL_STEP, 0, MAX_REVEAL_STEP],
+  ])('%s', (_name, step, took, next) => {
+    expect(nextRevealStep(step, took)).toBe(next);
+  });
+});
+
+describe('rowsBelow', () => {
+  const tops = [0, 100, 200, 300, 400];
+  it.each([
+    ['the rows wholly past the limit, from the last', 250, 2],
+    ['none when the last reaches above it', 450, 0],
+    ['a row starting at the limit stays', 300, 1],
+    ['all of them past a limit above the first', -1, 5],
+  ])('%s', (_name, limit, below) => {
+    expect(rowsBelow(tops.length, (i) => tops[i]!, limit)).toBe(below);
   });
 });

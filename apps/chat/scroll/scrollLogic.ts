@@ -64,10 +64,44 @@ export class EdgeRequests {
     return undefined;
   }
 
+  /**
+   * The chunk asked for at the top is all drawn: the top now lies beyond it, so the zone may
+   * ask again without being left first.
+   */
+  topAnswered(): void {
+    this.atTop = false;
+  }
+
   /** Whether the list is in the top zone after asking there. */
   get inTopZone(): boolean {
     return this.atTop;
   }
+}
+
+/** Time a frame may spend drawing held-back rows before fewer are drawn per frame. */
+export const REVEAL_BUDGET_MS = 4;
+/** Most held-back rows drawn in one frame. */
+export const MAX_REVEAL_STEP = 12;
+
+/**
+ * How many held-back rows the next frame draws, after `step` of them took `tookMs`: one more
+ * while the drawing stays well within the budget, half as many once it goes over, never none.
+ */
+export function nextRevealStep(step: number, tookMs: number): number {
+  if (tookMs > REVEAL_BUDGET_MS) return Math.max(1, Math.floor(step / 2));
+  if (tookMs < REVEAL_BUDGET_MS / 2) return Math.min(MAX_REVEAL_STEP, step + 1);
+  return step;
+}
+
+/**
+ * How many of the last `count` rows lie wholly below `limit` (a window coordinate): those far
+ * enough under the view to be let go. Rows lie down the page in order, so the walk stops at the
+ * first row that reaches above the limit.
+ */
+export function rowsBelow(count: number, topAt: (index: number) => number, limit: number): number {
+  let below = 0;
+  while (below < count && topAt(count - 1 - below) > limit) below++;
+  return below;
 }
 
 /**
