@@ -8,7 +8,7 @@ import core, { TxFactory } from '@vost/core';
 import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
 import notification from '@vost/notification/plugin';
 import { expect, test } from './fixtures.ts';
-import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
 import {
   channelWindow,
   makeChannel,
@@ -35,7 +35,7 @@ test('an author’s name in a chat opens the direct chat with them', async ({
     .getByRole('link', { name: 'dpbob E2E' });
   await expect(author).toBeVisible();
   // by keyboard, as by a click
-  await author.focus();
+  await tabTo(a, author, 300);
   await a.keyboard.press('Enter');
   await expect(a).toHaveURL(/\/chunter\/[^/]*DirectMessage/);
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -101,7 +101,7 @@ test('a member added by another reads in the inbox that they joined the channel'
     );
   await push('jnann', 'jnbob');
   const bob = await workbenchWindow(browser, site, workspace, { name: 'jnbob', path: ['demo'] });
-  await bob.locator('[data-id="app-sidebar-inbox"]').click();
+  await bob.locator('[data-id="app-sidebar-notification"]').click();
   const card = bob.getByTestId('inbox-card').filter({ hasText: 'launch' });
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('preview-text')).toHaveText('You joined the channel');
@@ -125,7 +125,7 @@ test('a reply in a channel’s thread reaches the inbox under the thread, labell
   ] as const) {
     const page = await localePage(browser, site, locale, scheme);
     await openWorkbench(page, site, workspace, { name: 'thann', path: ['demo'], lang });
-    await page.locator('[data-id="app-sidebar-inbox"]').click();
+    await page.locator('[data-id="app-sidebar-notification"]').click();
     const card = page.getByTestId('inbox-card').filter({ hasText: 'looks great' });
     await expect(card).toHaveCount(1);
     const label = card.getByTestId('chat-context-label');
