@@ -57,6 +57,14 @@ export class KanbanLimiter {
     if (this.#drawn !== Infinity) this.#cancel = schedule(step);
   }
 
+  /** Draws at least `count` cards of each column now: what the first frame needs to fill a view. */
+  fill(count: number): void {
+    if (this.#drawn === Infinity || count <= this.#drawn) return;
+    const widest = Math.max(this.#initial, ...this.#limits.values());
+    this.#drawn = count >= widest ? Infinity : count;
+    if (this.#drawn === Infinity) this.stop();
+  }
+
   /** Stops drawing in steps, for the board's teardown. */
   stop(): void {
     this.#started = true;
