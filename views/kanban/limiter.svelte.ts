@@ -57,6 +57,11 @@ export class KanbanLimiter {
     if (this.#drawn !== Infinity) this.#cancel = schedule(step);
   }
 
+  /** Whether the board draws its first cards, before a fill or a step added any. */
+  get first(): boolean {
+    return this.#drawn === this.#first;
+  }
+
   /** Draws at least `count` cards of each column now: what the first frame needs to fill a view. */
   fill(count: number): void {
     if (this.#drawn === Infinity || count <= this.#drawn) return;
