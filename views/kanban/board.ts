@@ -224,8 +224,8 @@ export function footerCounter(shown: number, total: number): string {
 export const COLUMN_LIMIT = 20;
 
 /**
- * The cards a column draws in the board's first frame, about what a column shows in a full
- * window; the rest of its shown cards follow in later frames, `FIRST_DRAWN` more each.
+ * The cards a column draws first on a new board, before it measures how many more its view
+ * takes; the rest of its shown cards follow in later frames, `FIRST_DRAWN` more each.
  */
 export const FIRST_DRAWN = 8;
 
