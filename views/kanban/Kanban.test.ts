@@ -130,7 +130,10 @@ describe('Kanban', () => {
         (panel: HTMLElement) =>
           fireEvent.dragStart(panel.querySelector('[data-testid="kanban-card"]') as HTMLElement),
       ]) {
-        const view = render(KanbanHarness, { categories: ['todo', 'done'], docs: [...todo, ...done] });
+        const view = render(KanbanHarness, {
+          categories: ['todo', 'done'],
+          docs: [...todo, ...done],
+        });
         const [, column] = panels(view.container) as [HTMLElement, HTMLElement];
         expect(titles(column)).toHaveLength(8);
         await act(column);
