@@ -1,7 +1,8 @@
 /**
- * The issue board in Chromium: 1,000 issue cards in 8 status columns (the board draws the
+ * The issue board in Chromium: 1,000 issue cards in 8 status columns (the board shows the
  * first 20 of each), read through a live query of an in-page stand-in server. Figures: mount
- * to the first cards drawn (median of 7 page loads), beside the bare find of the same issues
+ * to the cards in view drawn (every column filled to the bottom of its view), and to all 160
+ * shown cards drawn (medians of 7 page loads), beside the bare find of the same issues
  * through the same client; and another session's change of one card, from the server's push
  * until the card shows it (median of 15), beside the same push reaching a bare live query,
  * with the number of other cards redrawn meanwhile.
@@ -17,12 +18,19 @@ import { cpuProfile } from './cpuProfile.ts';
 const RUNS = 7;
 const CHANGES = 15;
 
-async function open(page: Page, url: string, mode: 'board' | 'find'): Promise<number> {
+async function open(
+  page: Page,
+  url: string,
+  mode: 'board' | 'find',
+): Promise<{ inView: number; all: number }> {
   await page.goto(`${url}?mode=${mode}`);
   await page.waitForFunction(() => window.issueBoardBench !== undefined, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => window.issueBoardBench!.firstDraw);
+  return page.evaluate(async () => ({
+    inView: await window.issueBoardBench!.firstDraw,
+    all: await window.issueBoardBench!.allDrawn,
+  }));
 }
 
 await withBenchPage(
@@ -33,13 +41,15 @@ await withBenchPage(
       if (message.type() === 'error') console.error(`page console: ${message.text()}`);
     });
     const first: number[] = [];
+    const all: number[] = [];
     const finds: number[] = [];
     for (let run = 0; run < RUNS + 1; run++) {
-      const ms = await open(page, url, 'board');
+      const drawn = await open(page, url, 'board');
       await open(page, url, 'find');
       const found = await page.evaluate(() => window.issueBoardBench!.find());
       if (run > 0) {
-        first.push(ms);
+        first.push(drawn.inView);
+        all.push(drawn.all);
         finds.push(found);
       }
     }
@@ -63,14 +73,20 @@ await withBenchPage(
     if (process.env.ISSUEBOARD_PROFILE !== undefined) await open(page, url, 'board');
     await profiler.stop('a first draw of the board');
     console.log(
-      'Issue board, 1,000 issue cards in 8 status columns (20 drawn per column), in Chromium ' +
+      'Issue board, 1,000 issue cards in 8 status columns (20 shown per column), in Chromium ' +
         `(first draw median of ${RUNS} page loads; pushed change median of ${CHANGES}):`,
     );
     console.log(
       formatComparisons([
         {
-          name: 'mount → first cards drawn (issue board, live query)',
+          name: 'mount → cards in view drawn (issue board, live query)',
           ms: percentile(first, 0.5),
+          baseline: 'bare find of the same issues',
+          baselineMs: percentile(finds, 0.5),
+        },
+        {
+          name: 'mount → all 160 shown cards drawn',
+          ms: percentile(all, 0.5),
           baseline: 'bare find of the same issues',
           baselineMs: percentile(finds, 0.5),
         },

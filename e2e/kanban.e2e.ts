@@ -88,6 +88,44 @@ test('the board shows a column per status, 20 of 53 with the show-more button, a
   expect(problems).toEqual([]);
 });
 
+test('the first painted frame holds the cards in view of a column; the rest of its 20 follow', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  // a tall window: more than the first eight cards are in view
+  await page.setViewportSize({ width: 1400, height: 1300 });
+  // what each frame is about to paint in the column of 53: its cards, and whether they reach
+  // the bottom of its view
+  await page.addInitScript(() => {
+    const frames: Array<{ cards: number; filled: boolean }> = [];
+    (window as unknown as { boardFrames: typeof frames }).boardFrames = frames;
+    const look = (): void => {
+      const panel = document.querySelector('[data-testid="kanban-panel"][data-key="Done"]');
+      const cards = panel?.querySelectorAll('[data-testid="kanban-card"]') ?? [];
+      const last = cards[cards.length - 1];
+      const view = panel?.querySelector('.vost-scroller__scroll');
+      if (last !== undefined && view != null) {
+        const filled = last.getBoundingClientRect().bottom >= view.getBoundingClientRect().bottom;
+        frames.push({ cards: cards.length, filled });
+      }
+      if (cards.length < 20) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const board = await openBoard(page, site, workspace);
+  await expect(panelOf(board, 'Done').getByTestId('kanban-card')).toHaveCount(20);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { boardFrames: Array<{ cards: number; filled: boolean }> }).boardFrames,
+  );
+  const first = frames[0]!;
+  expect(first.filled).toBe(true);
+  expect(first.cards).toBeLessThan(20);
+  expect(frames.at(-1)!.cards).toBe(20);
+});
+
 /** Drags with the real pointer: press on a card, move in steps to a point of another, let go. */
 async function drag(page: Page, from: Locator, to: Locator, part: number): Promise<void> {
   const a = (await from.boundingBox())!;

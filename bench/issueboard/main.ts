@@ -12,13 +12,18 @@ import '@vost/task';
 import '@vost/tracker';
 import tracker, { trackerId } from '@vost/tracker/plugin';
 import Board from './Board.svelte';
-import { boardModel, makeIssues, PROJECT } from './data';
+import { boardModel, makeIssues, PROJECT, STATUSES } from './data';
 import { afterNextFrame, until } from '../page/frames';
 
 /** What the page hands the bench. */
 export interface IssueBoardBench {
-  /** Milliseconds from the mount to the frame after the shown cards were drawn, with their labels. */
+  /**
+   * Milliseconds from the mount to the frame after the cards in view were drawn, with their
+   * labels: each column's drawn cards reach past the bottom of its view.
+   */
   firstDraw: Promise<number>;
+  /** Milliseconds from the mount to the frame after all 160 shown cards were drawn. */
+  allDrawn: Promise<number>;
   /**
    * Another session retitles the `n`-th drawn card; milliseconds from the push until the card
    * shows it and a frame is done, and how many other cards changed meanwhile.
@@ -40,7 +45,7 @@ const ISSUES = 1000;
 const mode = new URLSearchParams(location.search).get('mode') === 'find' ? 'find' : 'board';
 const target = document.getElementById('app') as HTMLElement;
 const CARD = '[data-testid="kanban-card"]';
-// the board draws the first 20 cards of each of its 8 columns
+// the board shows the first 20 cards of each of its 8 columns
 const SHOWN = 160;
 
 const factory = new TxFactory(ann);
@@ -60,21 +65,50 @@ const [card] = await Promise.all([
   preloadStrings('ui'),
 ]);
 
-const firstDraw =
+/**
+ * Every column shows what fits in its view: its drawn cards reach past the bottom of its
+ * scroller, or it has drawn all the cards it shows.
+ */
+function viewFilled(): boolean {
+  const panels = target.querySelectorAll<HTMLElement>('[data-testid="kanban-panel"]');
+  if (panels.length !== STATUSES.length) return false;
+  return Array.from(panels).every((panel) => {
+    const cards = panel.querySelectorAll<HTMLElement>(CARD);
+    const last = cards[cards.length - 1];
+    if (last === undefined) return false;
+    if (cards.length >= SHOWN / STATUSES.length) return true;
+    const view = panel.querySelector('.vost-scroller__scroll') ?? panel;
+    return last.getBoundingClientRect().bottom >= view.getBoundingClientRect().bottom;
+  });
+}
+
+const draws =
   mode === 'board'
-    ? (async () => {
+    ? (() => {
         const start = performance.now();
         mount(Board, { target, props: { IssueKanbanCard: card as never } });
-        // every column's first cards, their priority labels translated
-        await until(
-          () =>
-            target.querySelectorAll(CARD).length === SHOWN &&
-            target.querySelector(CARD)?.textContent?.includes('No priority') === true,
-        );
-        await afterNextFrame();
-        return performance.now() - start;
+        // what is in view, the priority labels translated
+        const inView = (async () => {
+          await until(
+            () =>
+              target.querySelector(CARD)?.textContent?.includes('No priority') === true &&
+              viewFilled(),
+          );
+          await afterNextFrame();
+          return performance.now() - start;
+        })();
+        // every column's first 20 cards
+        const all = (async () => {
+          await inView;
+          await until(() => target.querySelectorAll(CARD).length === SHOWN);
+          await afterNextFrame();
+          return performance.now() - start;
+        })();
+        return { inView, all };
       })()
-    : Promise.resolve(0);
+    : { inView: Promise.resolve(0), all: Promise.resolve(0) };
+const firstDraw = draws.inView;
+const allDrawn = draws.all;
 
 let version = 0;
 function retitle(id: string): Promise<unknown> {
@@ -157,4 +191,4 @@ async function bareChange(n: number): Promise<number> {
   return performance.now() - start;
 }
 
-window.issueBoardBench = { firstDraw, change, find, bareChange };
+window.issueBoardBench = { firstDraw, allDrawn, change, find, bareChange };

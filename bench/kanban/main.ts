@@ -74,6 +74,8 @@ async function moveOnBoard(n: number): Promise<number> {
   const all = panels();
   const from = all[n % all.length] as HTMLElement;
   const to = all[(n + 1) % all.length] as HTMLElement;
+  // the board draws its shown cards over its first frames
+  await until(() => from.querySelectorAll(CARD).length > n % 20);
   const card = from.querySelectorAll<HTMLElement>(CARD)[n % 20] as HTMLElement;
   const id = card.dataset.id ?? '';
   const data = new DataTransfer();

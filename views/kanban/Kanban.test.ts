@@ -57,6 +57,14 @@ const panels = (container: HTMLElement) => [
 const titles = (panel: HTMLElement) =>
   [...panel.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
 
+/** The card of `doc` once the board has drawn it (past the first frame's cards, a frame later). */
+const drawnCard = (container: HTMLElement, doc: Doc): Promise<HTMLElement> =>
+  waitFor(() => {
+    const found = container.querySelector<HTMLElement>(`[data-id="${doc._id}"]`);
+    if (found === null) throw new Error(`${doc._id} is not drawn yet`);
+    return found;
+  });
+
 describe('Kanban', () => {
   it('lays out one panel per category in order, with headers, and a footer where cards are held back', async () => {
     const { container } = render(KanbanHarness, {
@@ -68,7 +76,8 @@ describe('Kanban', () => {
     expect(
       [...container.querySelectorAll('[data-testid="header"]')].map((e) => e.textContent),
     ).toEqual(['todo: 21', 'done: 53', 'empty: 0']);
-    expect(titles(second)).toHaveLength(20);
+    // the rest of the shown cards follow the first painted frame
+    await waitFor(() => expect(titles(second)).toHaveLength(20));
     expect(titles(second)[0]).toBe('done 0');
     const footer = within(second).getByTestId('kanban-column-footer');
     expect(within(footer).getByTestId('kanban-column-counter').textContent?.trim()).toBe('20 / 53');
@@ -84,6 +93,56 @@ describe('Kanban', () => {
     expect(within(second).queryByTestId('kanban-column-footer')).toBeNull();
     // no after-panel content given: nothing follows the last panel
     expect(third.nextElementSibling).toBeNull();
+  });
+
+  it('draws what is in view first and the rest of the shown cards after the frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const paint = async () => {
+      frames.splice(0).forEach((callback) => callback(performance.now()));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    try {
+      const { container } = render(KanbanHarness, {
+        categories: ['todo', 'done'],
+        docs: [...todo, ...done],
+      });
+      const [first, second] = panels(container) as [HTMLElement, HTMLElement];
+      expect([titles(first).length, titles(second).length]).toEqual([8, 8]);
+      // the footer counts the shown cards, drawn or not
+      expect(within(second).getByTestId('kanban-column-counter').textContent?.trim()).toBe(
+        '20 / 53',
+      );
+      await paint();
+      expect([titles(first).length, titles(second).length]).toEqual([16, 16]);
+      await paint();
+      expect([titles(first).length, titles(second).length]).toEqual([20, 20]);
+      await paint();
+      expect(frames).toHaveLength(0);
+
+      // a press of show-more, a drag or a key does not wait for the frames
+      for (const act of [
+        (panel: HTMLElement) =>
+          fireEvent.click(panel.querySelector('[data-id="kanban-show-more"]') as HTMLElement),
+        (panel: HTMLElement) =>
+          fireEvent.dragStart(panel.querySelector('[data-testid="kanban-card"]') as HTMLElement),
+      ]) {
+        const view = render(KanbanHarness, {
+          categories: ['todo', 'done'],
+          docs: [...todo, ...done],
+        });
+        const [, column] = panels(view.container) as [HTMLElement, HTMLElement];
+        expect(titles(column)).toHaveLength(8);
+        await act(column);
+        expect(titles(column).length).toBeGreaterThanOrEqual(20);
+        view.unmount();
+      }
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('tolerates one card more than shown while a card is dragged', async () => {
@@ -237,7 +296,7 @@ describe('Kanban', () => {
       const moved = todo[from] as Card;
       // the column it lands in, without the moved card: its new neighbours are at - 1 and at
       const column = (status === 'done' ? done : todo).filter((d) => d._id !== moved._id);
-      const cardEl = container.querySelector(`[data-id="${moved._id}"]`) as HTMLElement;
+      const cardEl = await drawnCard(container, moved);
       await fireEvent.keyDown(cardEl, { key, ctrlKey: true });
       const panel = panels(container)[status === 'done' ? 1 : 0] as HTMLElement;
       await waitFor(() => expect(titles(panel)[at]).toBe(moved.title));

@@ -223,6 +223,12 @@ export function footerCounter(shown: number, total: number): string {
 /** The cards a column shows at first. */
 export const COLUMN_LIMIT = 20;
 
+/**
+ * The cards a column draws first on a new board, before it measures how many more its view
+ * takes; the rest of its shown cards follow in later frames, `FIRST_DRAWN` more each.
+ */
+export const FIRST_DRAWN = 8;
+
 /** The limit after one press of a column's show-more button: 20 more, never past the total. */
 export function nextColumnLimit(limit: number, total: number): number {
   return Math.max(limit, Math.min(total, limit + COLUMN_LIMIT));
