@@ -723,6 +723,23 @@ describe('reading state, collaborators and message index', () => {
     const own = await lake(`${blobId as string}/translations/de`, 'owner');
     expect([own.status, await own.json()]).toEqual([200, []]);
   });
+
+  it('translates a message on request for its card’s readers, after its edits', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const { messageId } = await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'hi' });
+    const ask = (socket: Socket, language: string) =>
+      socket.call('translateMessage', { cardId: PRIVATE_CARD, messageId, language });
+    expect((await ask(owner, 'de')).result).toBe('[de] hi');
+    await owner.ok('updateMessage', { cardId: PRIVATE_CARD, messageId, content: 'hello' });
+    expect((await ask(owner, 'pt-br')).result).toBe('[pt-br] hello');
+    expect((await ask(owner, 'de"]')).error).toMatch(/no language code/);
+    const outsider = await Socket.open(tokens.outsider);
+    expect((await ask(outsider, 'de')).error).toMatch(/no such message/);
+    expect(
+      (await owner.call('translateMessage', { cardId: PRIVATE_CARD, messageId: 'gone', language: 'de' }))
+        .error,
+    ).toMatch(/no such message/);
+  });
 });
 
 describe("the inbox's notification calls", () => {

@@ -508,6 +508,8 @@ export class CommunicationServer {
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
       case 'findMessagesMeta':
         return this.findMessagesMeta(client, params);
+      case 'translateMessage':
+        return this.translateMessage(client, params);
       case 'findCollaborators':
         return this.findCollaborators(client, params);
       case 'addCollaborators':
@@ -832,6 +834,25 @@ export class CommunicationServer {
       return [];
     }
     return this.store.collaborators(client.claims.workspace, cardId).map((one) => one.account);
+  }
+
+  /**
+   * A message's text in another language, for a reader of its card. The stand-in translates by
+   * marking the text with the language; a message not there is refused as missing.
+   */
+  private async translateMessage(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const id = text(params, 'messageId');
+    const language = text(params, 'language');
+    if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(language)) {
+      throw new Refusal(`'${language.slice(0, 20)}' is no language code`);
+    }
+    if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
+      throw new Refusal('no such message');
+    }
+    const stored = this.store.get(client.claims.workspace, cardId, id);
+    if (stored === undefined) throw new Refusal('no such message');
+    return `[${language}] ${stored.message.content}`;
   }
 
   /** Where a message of a card the session may read lies: its group blob. */
