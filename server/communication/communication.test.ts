@@ -736,8 +736,13 @@ describe('reading state, collaborators and message index', () => {
     const outsider = await Socket.open(tokens.outsider);
     expect((await ask(outsider, 'de')).error).toMatch(/no such message/);
     expect(
-      (await owner.call('translateMessage', { cardId: PRIVATE_CARD, messageId: 'gone', language: 'de' }))
-        .error,
+      (
+        await owner.call('translateMessage', {
+          cardId: PRIVATE_CARD,
+          messageId: 'gone',
+          language: 'de',
+        })
+      ).error,
     ).toMatch(/no such message/);
   });
 });

@@ -183,7 +183,10 @@ export class FakeService implements CommunicationClient {
   }
 
   /** Answers a translation once released, or fails it, per message id. */
-  readonly translations = new Map<string, { resolve: (text: string) => void; reject: (err: Error) => void }>();
+  readonly translations = new Map<
+    string,
+    { resolve: (text: string) => void; reject: (err: Error) => void }
+  >();
 
   translateMessage(cardId: string, messageId: string, language: string): Promise<string> {
     this.calls.push({ method: 'translateMessage', args: [cardId, messageId, language] });
