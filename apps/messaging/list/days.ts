@@ -108,8 +108,7 @@ export function firstNewIndex(
 ): number {
   if (separatorDate === undefined) return -1;
   return messages.findIndex(
-    (one) =>
-      !ownIds.includes(one.creator) && one.created.getTime() >= separatorDate.getTime(),
+    (one) => !ownIds.includes(one.creator) && one.created.getTime() >= separatorDate.getTime(),
   );
 }
 
