@@ -201,6 +201,9 @@ const communication = plugin(communicationId, {
     Translating: '' as IntlString,
     Edited: '' as IntlString,
     TranslationFailed: '' as IntlString,
+    NewMessages: '' as IntlString,
+    MessagesNotLoaded: '' as IntlString,
+    Retry: '' as IntlString,
   },
   ids: {
     CardMessagesSection: '' as Ref<Doc>,

@@ -654,6 +654,40 @@ describe('reading state, collaborators and message index', () => {
     expect(unread.total).toBe(0);
   });
 
+  it('reading up to a date moves lastView there, and never back', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    await member.ok('createMessage', { cardId: READ_CARD, content: 'mine' });
+    for (const content of ['up', 'to'])
+      await owner.ok('createMessage', { cardId: READ_CARD, content });
+    const contextOf = async () =>
+      (
+        (await member.ok('findNotificationContexts', { cardId: READ_CARD })) as unknown as {
+          contexts: Array<{ id: string; lastView: string }>;
+        }
+      ).contexts[0]!;
+    const { id } = await contextOf();
+    const later = new Date(Date.now() + 60_000);
+    await member.ok('updateNotifications', {
+      contextId: id,
+      query: { untilDate: later.toISOString() },
+      read: true,
+    });
+    expect((await contextOf()).lastView).toBe(later.toISOString());
+    const unread = (await member.ok('findNotifications', {
+      contextId: id,
+      read: false,
+      total: true,
+    })) as unknown as { total: number };
+    expect(unread.total).toBe(0);
+    await member.ok('updateNotifications', {
+      contextId: id,
+      query: { untilDate: new Date(0).toISOString() },
+      read: true,
+    });
+    expect((await contextOf()).lastView).toBe(later.toISOString());
+  });
+
   it('removes a context with its notifications for its account alone', async () => {
     const member = await Socket.open(tokens.member);
     const owner = await Socket.open(tokens.owner);

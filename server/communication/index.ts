@@ -907,7 +907,8 @@ export class CommunicationServer {
 
   /**
    * Marks the session's own notifications of one of its contexts read or unread: one by `id`,
-   * those up to `untilDate`, or all; reading all moves the context's `lastView` to now.
+   * those up to `untilDate`, or all; reading up to a date moves the context's `lastView` there
+   * (all: to now), never back.
    */
   private async updateNotifications(client: Client, params: Params): Promise<unknown> {
     const contextId = text(params, 'contextId');
@@ -946,8 +947,9 @@ export class CommunicationServer {
       updates: { read },
       updated: changed.length,
     });
-    if (read && id === undefined) {
-      const lastView = new Date();
+    // reading up to a date (or all) moves the last view there, never back
+    const lastView = until ?? new Date();
+    if (read && id === undefined && lastView.getTime() > context.lastView.getTime()) {
       this.store.putContext(workspace, account, { ...context, lastView });
       this.tell(workspace, account, context.cardId, {
         type: NotificationEventType.UpdateNotificationContext,

@@ -14,7 +14,6 @@ import {
 } from './translation';
 
 // the latest request per message: an older answer arriving late is not shown over it
-// eslint-disable-next-line svelte/prefer-svelte-reactivity -- bookkeeping, never drawn
 const latest = new Map<string, number>();
 let seq = 0;
 

@@ -21,7 +21,7 @@ import {
 import '../../index';
 import CardMessagePresenter from './CardMessagePresenter.svelte';
 
-const service = vi.hoisted(() => ({ current: undefined as unknown }));
+const service = vi.hoisted(() => ({ current: undefined as FakeService | undefined }));
 vi.mock('../../client/client', async (original) => ({
   ...(await original<typeof import('../../client/client')>()),
   getCommunicationClient: () => service.current,
