@@ -112,3 +112,44 @@ test('opens at the first unread under the line, pages up at 10 px not 11, and re
   annWriter.close();
   bobWriter.close();
 });
+
+test('a guest reads without an input; a growing input keeps the newest message in view, and the down button brings it back', async ({
+  site,
+  workspace,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [ann, gus] = ['panelann62', 'panelgus62'];
+  await seedMember(site, workspace, ann, ann, 'E2E');
+  await seedMember(site, workspace, gus, gus, 'E2E');
+  await joinSpace(site, workspace, [ann, gus]);
+  const cardId = await seedCard(site, workspace, 'Plan');
+  const annWriter = writer(site, workspace.token(AccountRole.User, ann));
+  for (let i = 1; i <= 60; i++) {
+    await annWriter.createMessage(cardId, demo.class.DemoCard, `Line ${i}`);
+  }
+  const guest = await openCardWindow(browser, site, workspace, gus, cardId, {
+    role: AccountRole.Guest,
+  });
+  await expect(rows(guest).filter({ hasText: 'Line 60' })).toBeVisible();
+  await expect(guest.getByTestId('card-message-input')).toHaveCount(0);
+
+  const page = await openCardWindow(browser, site, workspace, ann, cardId);
+  const newest = rows(page).filter({ hasText: 'Line 60' });
+  await expect(newest).toBeInViewport();
+  const editor = page.getByTestId('card-message-input').locator('[contenteditable="true"]');
+  await editor.click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Enter');
+  await expect(newest).toBeInViewport({ ratio: 1 });
+  // scrolled up, the growing input leaves the view alone; the down button brings the end back
+  await scrollTo(page, 300);
+  await page.keyboard.press('Shift+Enter');
+  await page.waitForTimeout(200);
+  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(300);
+  const down = page.locator('[data-id="card-messages-down"]');
+  await expect(down).toBeVisible();
+  await down.focus();
+  await page.keyboard.press('Enter');
+  await expect(newest).toBeInViewport();
+  annWriter.close();
+});

@@ -6,14 +6,19 @@ import { openWorkbench } from './workbenchPage.ts';
 
 const WIDGET = 'card:ids:CardWidget';
 
-/** Opens the workbench for `name` with the card's tab open, and waits for its input. */
+/** Opens the workbench for `name` with the card's tab open, and waits for its messages. */
 export async function openCardWindow(
   browser: Browser,
   site: Site,
   workspace: TestWorkspace,
   name: string,
   cardId: string,
-  options: { locale?: string; colorScheme?: 'light' | 'dark'; lang?: string } = {},
+  options: {
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+    lang?: string;
+    role?: AccountRole;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     baseURL: site.url,
@@ -46,10 +51,10 @@ export async function openCardWindow(
   ] as const);
   const page = await context.newPage();
   await openWorkbench(page, site, workspace, {
-    role: AccountRole.User,
+    role: options.role ?? AccountRole.User,
     name,
     ...(options.lang === undefined ? {} : { lang: options.lang }),
   });
-  await expect(page.getByTestId('card-message-input').first()).toBeVisible();
+  await expect(page.getByTestId('card-messages')).toBeVisible();
   return page;
 }
