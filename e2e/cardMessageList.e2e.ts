@@ -47,7 +47,7 @@ test('opens at the first unread under the line, pages up at 10 px not 11, and re
   site,
   workspace,
   browser,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const [ann, bob] = ['listann62', 'listbob62'];
   await seedMember(site, workspace, ann, ann, 'E2E');
@@ -87,6 +87,7 @@ test('opens at the first unread under the line, pages up at 10 px not 11, and re
   ]);
   expect(Math.abs(rowBox!.y - viewBox!.y - 100)).toBeLessThanOrEqual(2);
   expect(lineBox!.y).toBeLessThan(rowBox!.y);
+  await page.screenshot({ path: testInfo.outputPath('list-first-unread-en-light.png') });
   // Bob's own window has no line: all of those are his
   await expect(other.getByTestId('new-messages-separator')).toHaveCount(0);
 
@@ -117,7 +118,7 @@ test('a guest reads without an input; a growing input keeps the newest message i
   site,
   workspace,
   browser,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const [ann, gus] = ['panelann62', 'panelgus62'];
   await seedMember(site, workspace, ann, ann, 'E2E');
@@ -130,9 +131,14 @@ test('a guest reads without an input; a growing input keeps the newest message i
   }
   const guest = await openCardWindow(browser, site, workspace, gus, cardId, {
     role: AccountRole.Guest,
+    lang: 'pt',
+    locale: 'pt-PT',
+    colorScheme: 'dark',
   });
   await expect(rows(guest).filter({ hasText: 'Line 60' })).toBeVisible();
   await expect(guest.getByTestId('card-message-input')).toHaveCount(0);
+  await expect(guest.getByTestId('date-separator').first()).toContainText('Hoje');
+  await guest.screenshot({ path: testInfo.outputPath('list-guest-pt-dark.png') });
 
   const page = await openCardWindow(browser, site, workspace, ann, cardId);
   const newest = rows(page).filter({ hasText: 'Line 60' });

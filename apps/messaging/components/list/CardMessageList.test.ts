@@ -67,4 +67,25 @@ describe('the card message list', () => {
     await waitFor(() => expect(screen.queryByTestId('messages-failure')).toBeNull());
     expect(document.getElementById('m1')).not.toBeNull();
   });
+
+  it('draws the newest window oldest first, messages of one millisecond in the service’s order', async () => {
+    asked.length = 0;
+    const scrollDiv = document.createElement('div');
+    const contentDiv = document.createElement('div');
+    const { container } = render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end' });
+    const [older, first, second] = [
+      makeMessage('c1', 'older', 0),
+      makeMessage('c1', 'first', 1),
+      makeMessage('c1', 'second', 1),
+    ];
+    // newest first, as a descending window gives them
+    asked[0]!.deliver(new WindowImpl([second, first, older], 3, true, true, pager));
+    await waitFor(() =>
+      expect([...container.querySelectorAll('.message')].map((row) => row.id)).toEqual([
+        'older',
+        'first',
+        'second',
+      ]),
+    );
+  });
 });
