@@ -196,6 +196,14 @@ const communication = plugin(communicationId, {
     LastReply: '' as IntlString,
     AddOption: '' as IntlString,
     VoteNotSaved: '' as IntlString,
+    Translate: '' as IntlString,
+    ShowOriginal: '' as IntlString,
+    Translating: '' as IntlString,
+    Edited: '' as IntlString,
+    TranslationFailed: '' as IntlString,
+    NewMessages: '' as IntlString,
+    MessagesNotLoaded: '' as IntlString,
+    Retry: '' as IntlString,
   },
   ids: {
     CardMessagesSection: '' as Ref<Doc>,
@@ -230,6 +238,12 @@ const communication = plugin(communicationId, {
     PollEditor: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PollPreview: '' as Resource<Component<any>>,
+    /** The line of an activity message: `message`, `card`, `author`, `oneRow`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    ActivityMessageViewer: '' as Resource<Component<any>>,
+    /** One card message as the list draws it: `message`, `card`, `readonly`, `compact`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardMessagePresenter: '' as Resource<Component<any>>,
     /** A card's newest messages and its input: `card`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardMessages: '' as Resource<Component<any>>,

@@ -11,6 +11,7 @@ import TypingIndicator from './typing/TypingIndicator.svelte';
 import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
+import CardMessagePresenter from './components/message/CardMessagePresenter.svelte';
 import PollView from './components/poll/PollView.svelte';
 import PollEditor from './components/poll/PollEditor.svelte';
 import PollPreview from './components/poll/PollPreview.svelte';
@@ -41,6 +42,7 @@ export default {
     MessageInput,
     MessageAttachmentsAndReplies,
     CardMessages,
+    CardMessagePresenter,
     PollView,
     PollEditor,
     PollPreview,

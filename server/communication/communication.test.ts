@@ -654,6 +654,40 @@ describe('reading state, collaborators and message index', () => {
     expect(unread.total).toBe(0);
   });
 
+  it('reading up to a date moves lastView there, and never back', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const member = await Socket.open(tokens.member);
+    await member.ok('createMessage', { cardId: READ_CARD, content: 'mine' });
+    for (const content of ['up', 'to'])
+      await owner.ok('createMessage', { cardId: READ_CARD, content });
+    const contextOf = async () =>
+      (
+        (await member.ok('findNotificationContexts', { cardId: READ_CARD })) as unknown as {
+          contexts: Array<{ id: string; lastView: string }>;
+        }
+      ).contexts[0]!;
+    const { id } = await contextOf();
+    const later = new Date(Date.now() + 60_000);
+    await member.ok('updateNotifications', {
+      contextId: id,
+      query: { untilDate: later.toISOString() },
+      read: true,
+    });
+    expect((await contextOf()).lastView).toBe(later.toISOString());
+    const unread = (await member.ok('findNotifications', {
+      contextId: id,
+      read: false,
+      total: true,
+    })) as unknown as { total: number };
+    expect(unread.total).toBe(0);
+    await member.ok('updateNotifications', {
+      contextId: id,
+      query: { untilDate: new Date(0).toISOString() },
+      read: true,
+    });
+    expect((await contextOf()).lastView).toBe(later.toISOString());
+  });
+
   it('removes a context with its notifications for its account alone', async () => {
     const member = await Socket.open(tokens.member);
     const owner = await Socket.open(tokens.owner);
@@ -722,6 +756,28 @@ describe('reading state, collaborators and message index', () => {
     expect((await lake(`${blobId as string}/translations/de`, 'outsider')).status).toBe(404);
     const own = await lake(`${blobId as string}/translations/de`, 'owner');
     expect([own.status, await own.json()]).toEqual([200, []]);
+  });
+
+  it('translates a message on request for its card’s readers, after its edits', async () => {
+    const owner = await Socket.open(tokens.owner);
+    const { messageId } = await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'hi' });
+    const ask = (socket: Socket, language: string) =>
+      socket.call('translateMessage', { cardId: PRIVATE_CARD, messageId, language });
+    expect((await ask(owner, 'de')).result).toBe('[de] hi');
+    await owner.ok('updateMessage', { cardId: PRIVATE_CARD, messageId, content: 'hello' });
+    expect((await ask(owner, 'pt-br')).result).toBe('[pt-br] hello');
+    expect((await ask(owner, 'de"]')).error).toMatch(/no language code/);
+    const outsider = await Socket.open(tokens.outsider);
+    expect((await ask(outsider, 'de')).error).toMatch(/no such message/);
+    expect(
+      (
+        await owner.call('translateMessage', {
+          cardId: PRIVATE_CARD,
+          messageId: 'gone',
+          language: 'de',
+        })
+      ).error,
+    ).toMatch(/no such message/);
   });
 });
 

@@ -508,6 +508,8 @@ export class CommunicationServer {
         return this.react(client, params, method === 'addReaction' ? 'add' : 'remove');
       case 'findMessagesMeta':
         return this.findMessagesMeta(client, params);
+      case 'translateMessage':
+        return this.translateMessage(client, params);
       case 'findCollaborators':
         return this.findCollaborators(client, params);
       case 'addCollaborators':
@@ -834,6 +836,25 @@ export class CommunicationServer {
     return this.store.collaborators(client.claims.workspace, cardId).map((one) => one.account);
   }
 
+  /**
+   * A message's text in another language, for a reader of its card. The stand-in translates by
+   * marking the text with the language; a message not there is refused as missing.
+   */
+  private async translateMessage(client: Client, params: Params): Promise<unknown> {
+    const cardId = text(params, 'cardId');
+    const id = text(params, 'messageId');
+    const language = text(params, 'language');
+    if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(language)) {
+      throw new Refusal(`'${language.slice(0, 20)}' is no language code`);
+    }
+    if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
+      throw new Refusal('no such message');
+    }
+    const stored = this.store.get(client.claims.workspace, cardId, id);
+    if (stored === undefined) throw new Refusal('no such message');
+    return `[${language}] ${stored.message.content}`;
+  }
+
   /** Where a message of a card the session may read lies: its group blob. */
   private async findMessagesMeta(client: Client, params: Params): Promise<unknown> {
     const cardId = text(params, 'cardId');
@@ -886,7 +907,8 @@ export class CommunicationServer {
 
   /**
    * Marks the session's own notifications of one of its contexts read or unread: one by `id`,
-   * those up to `untilDate`, or all; reading all moves the context's `lastView` to now.
+   * those up to `untilDate`, or all; reading up to a date moves the context's `lastView` there
+   * (all: to now), never back.
    */
   private async updateNotifications(client: Client, params: Params): Promise<unknown> {
     const contextId = text(params, 'contextId');
@@ -925,8 +947,9 @@ export class CommunicationServer {
       updates: { read },
       updated: changed.length,
     });
-    if (read && id === undefined) {
-      const lastView = new Date();
+    // reading up to a date (or all) moves the last view there, never back
+    const lastView = until ?? new Date();
+    if (read && id === undefined && lastView.getTime() > context.lastView.getTime()) {
       this.store.putContext(workspace, account, { ...context, lastView });
       this.tell(workspace, account, context.cardId, {
         type: NotificationEventType.UpdateNotificationContext,

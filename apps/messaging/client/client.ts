@@ -88,6 +88,8 @@ export interface CommunicationClient {
   saveDraft: (cardId: string, draft: StoredDraft | null, origin?: string) => Promise<void>;
   findDraft: (cardId: string) => Promise<StoredDraft | null>;
   findMessagesMeta: (params: { cardId: string; id: string }) => Promise<MessageMeta[]>;
+  /** The message's current text translated into the language, as markdown. */
+  translateMessage: (cardId: string, messageId: string, language: string) => Promise<string>;
   /** The accounts that follow the card. */
   findCollaborators: (cardId: string) => Promise<string[]>;
   findNotifications: (
@@ -249,6 +251,8 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
         ...(one.created === undefined ? {} : { created: toDate(one.created) }),
       }));
     },
+    translateMessage: (cardId, messageId, language) =>
+      transport.request<string>('translateMessage', { cardId, messageId, language }),
     findCollaborators: (cardId) => transport.request<string[]>('findCollaborators', { cardId }),
     async findNotifications(params) {
       const found = await transport.request<{

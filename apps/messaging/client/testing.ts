@@ -182,6 +182,17 @@ export class FakeService implements CommunicationClient {
     return Promise.resolve([]);
   }
 
+  /** Answers a translation once released, or fails it, per message id. */
+  readonly translations = new Map<
+    string,
+    { resolve: (text: string) => void; reject: (err: Error) => void }
+  >();
+
+  translateMessage(cardId: string, messageId: string, language: string): Promise<string> {
+    this.calls.push({ method: 'translateMessage', args: [cardId, messageId, language] });
+    return new Promise((resolve, reject) => this.translations.set(messageId, { resolve, reject }));
+  }
+
   collaborators = new Map<string, string[]>();
 
   findCollaborators(cardId: string): Promise<string[]> {

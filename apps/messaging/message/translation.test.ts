@@ -3,7 +3,12 @@ import type { PersonId } from '@vost/core';
 import { markupToText } from '@vost/text';
 import { MessageType, type Message } from '../common/types';
 import { makeMessage } from '../client/testing';
-import { getTranslatedContent, hasTranslation, type MessageTranslation } from './translation';
+import {
+  canTranslate,
+  getTranslatedContent,
+  hasTranslation,
+  type MessageTranslation,
+} from './translation';
 
 const me = 'me' as PersonId;
 const message = (over: Partial<Message> = {}): Message => ({
@@ -62,5 +67,24 @@ describe('the text shown for a message', () => {
         expected !== undefined,
       );
     }
+  });
+});
+
+describe('when Translate is offered', () => {
+  type Offer = [string, Partial<Message>, { language?: string; original?: boolean }, boolean];
+  it.each<Offer>([
+    ['shown automatically translated: no', {}, {}, false],
+    ['shown as written although translated: yes', {}, { original: true }, true],
+    ['no automatic translation yet: yes', { translates: {} }, {}, true],
+    ['already in the target language: no', { translates: {}, language: 'de' }, {}, false],
+    ['no target language: no', { translates: {} }, { language: '' }, false],
+    ['own message: no', { translates: {}, creator: me }, {}, false],
+    ['no text: no', { translates: {}, content: '' }, {}, false],
+    ['activity: no', { translates: {}, type: MessageType.Activity }, {}, false],
+  ])('%s', (_, over, options, expected) => {
+    const original: Array<[string, string]> = options.original === true ? [['card', 'm1']] : [];
+    expect(canTranslate(message(over), options.language ?? 'de', [], [], original, [me])).toBe(
+      expected,
+    );
   });
 });

@@ -2,7 +2,7 @@
  * Which text of a card message is shown: its own, a translation made on request, or the
  * automatic translation into the reader's language; and the stores those choices live in.
  */
-import { writable } from 'svelte/store';
+import { get, writable } from 'svelte/store';
 import { getCurrentAccount, type Markup, type PersonId } from '@vost/core';
 import { jsonToMarkup, markdownToMarkup } from '@vost/text';
 import { MessageType, type Message } from '../common/types';
@@ -94,4 +94,62 @@ export function getTranslatedContent(
   if (keepsOwnText(message, language, dontTranslate, ownSocialIds)) return undefined;
   const text = (message.translates?.[language!] ?? '').trim();
   return text === '' ? undefined : jsonToMarkup(markdownToMarkup(text));
+}
+
+/** The message whose text is being edited in place; at most one on the page. */
+export const editingCardMessageStore = writable<Message | undefined>(undefined);
+
+const samePair =
+  (cardId: string, messageId: string) =>
+  (one: MessageTranslation): boolean =>
+    one.cardId === cardId && one.messageId === messageId;
+
+/** Whether the reader asked for this message translated and has not gone back to its original. */
+export function isTranslationRequested(cardId: string, messageId: string): boolean {
+  const original = get(shownOriginalStore).some(
+    ([card, id]) => card === cardId && id === messageId,
+  );
+  return !original && get(messageTranslationsStore).some(samePair(cardId, messageId));
+}
+
+/** Drops the message's translation made on request, as when its text changed. */
+export function dropTranslation(cardId: string, messageId: string): void {
+  const keep = (one: MessageTranslation): boolean => !samePair(cardId, messageId)(one);
+  messageTranslationsStore.update((all) => (all.every(keep) ? all : all.filter(keep)));
+}
+
+/** Makes the message show its own text even where a translation exists. */
+export function showOriginalMessage(message: Pick<Message, 'id'>, card: { _id: string }): void {
+  shownOriginalStore.update((pairs) =>
+    pairs.some(([c, id]) => c === card._id && id === message.id)
+      ? pairs
+      : [...pairs, [card._id, message.id]],
+  );
+}
+
+/**
+ * Whether the Translate control is offered: a written message of someone else, with text, not
+ * shown translated now, into a target language it is not already written in.
+ */
+export function canTranslate(
+  message: Message,
+  language: string | undefined,
+  dontTranslate: readonly string[],
+  translations: readonly MessageTranslation[],
+  shownOriginal: ReadonlyArray<readonly [string, string]>,
+  ownSocialIds: readonly PersonId[] = ownIds(),
+): boolean {
+  if (message.type !== MessageType.Text || message.content.trim() === '') return false;
+  if (language === undefined || language === '' || message.language === language) return false;
+  if (ownSocialIds.includes(message.creator)) return false;
+  return (
+    getTranslatedContent(
+      message,
+      language,
+      dontTranslate,
+      translations,
+      shownOriginal,
+      ownSocialIds,
+    ) === undefined
+  );
 }

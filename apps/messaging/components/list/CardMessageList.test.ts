@@ -1,0 +1,91 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import '@vost/text';
+import { setClient } from '@vost/client';
+import { SortingOrder } from '@vost/core';
+import { signIn, TestServer } from '@vost/client/presentation/testing';
+import { stubIntersectionObserver, stubResizeObserver } from '@vost/kit/test-fixtures/observers';
+// eslint-disable-next-line vost/layers -- the stand-in server needs the card classes
+import { createModel as cardModel } from '@vost/apps/card/model';
+import type { Card } from '@vost/card/plugin';
+import { createModel as messagingModel } from '../../model';
+import type { Message } from '../../common/types';
+import { makeMessage } from '../../client/testing';
+import { WindowImpl } from '../../client/result';
+import '../../index';
+import CardMessageList from './CardMessageList.svelte';
+
+type Deliver = (window: WindowImpl<Message>) => void;
+const asked = vi.hoisted(() => [] as Array<{ params: unknown; deliver: Deliver }>);
+vi.mock('../../client/liveQueries', async (original) => ({
+  ...(await original<typeof import('../../client/liveQueries')>()),
+  createMessagesQuery: () => ({
+    query: (params: unknown, deliver: Deliver) => asked.push({ params, deliver }),
+    unsubscribe: () => {},
+  }),
+}));
+
+stubResizeObserver();
+stubIntersectionObserver();
+const server = new TestServer((b) => {
+  cardModel(b);
+  messagingModel(b);
+});
+beforeAll(async () => {
+  signIn();
+  await setClient(server);
+});
+
+const card = { _id: 'c1', _class: 'card:class:Card', title: 'Card' } as unknown as Card;
+const pager = {
+  requestLoadNextPage: () => Promise.resolve(true),
+  requestLoadPrevPage: () => Promise.resolve(true),
+};
+
+describe('the card message list', () => {
+  it('shows an unreadable card as a failure with a retry, not as an empty card', async () => {
+    asked.length = 0;
+    const scrollDiv = document.createElement('div');
+    const contentDiv = document.createElement('div');
+    const onloaded = vi.fn();
+    render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end', onloaded });
+    expect(asked).toHaveLength(1);
+    // with nothing unread it reads the newest
+    expect(asked[0]!.params).toEqual({ cardId: 'c1', limit: 50, order: SortingOrder.Descending });
+    asked[0]!.deliver(
+      new WindowImpl<Message>([], 0, false, false, pager, new Error('groups unreadable')),
+    );
+    await waitFor(() => expect(screen.getByTestId('messages-failure')).toBeTruthy());
+    // the overlay is lifted: the failure is what the reader sees
+    expect(onloaded).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('messages-loader-top')).toBeNull();
+
+    await fireEvent.click(screen.getByRole('button'));
+    expect(asked).toHaveLength(2);
+    expect(asked[1]!.params).toEqual(asked[0]!.params);
+    asked[1]!.deliver(new WindowImpl([makeMessage('c1', 'm1', 0)], 1, true, true, pager));
+    await waitFor(() => expect(screen.queryByTestId('messages-failure')).toBeNull());
+    expect(document.getElementById('m1')).not.toBeNull();
+  });
+
+  it('draws the newest window oldest first, messages of one millisecond in the service’s order', async () => {
+    asked.length = 0;
+    const scrollDiv = document.createElement('div');
+    const contentDiv = document.createElement('div');
+    const { container } = render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end' });
+    const [older, first, second] = [
+      makeMessage('c1', 'older', 0),
+      makeMessage('c1', 'first', 1),
+      makeMessage('c1', 'second', 1),
+    ];
+    // newest first, as a descending window gives them
+    asked[0]!.deliver(new WindowImpl([second, first, older], 3, true, true, pager));
+    await waitFor(() =>
+      expect([...container.querySelectorAll('.message')].map((row) => row.id)).toEqual([
+        'older',
+        'first',
+        'second',
+      ]),
+    );
+  });
+});
