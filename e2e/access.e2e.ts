@@ -163,3 +163,34 @@ for (const { role, notice, sent, refusedWith } of roles) {
     });
   }
 }
+
+test("a guest's tabs stay in its page: going from place to place sends no write and shows no notice", async ({
+  browser,
+  workspace,
+  site,
+}) => {
+  await joinSpace(site, workspace, ['owner', 'visitor']);
+  const writer = await workbenchWindow(browser, site, workspace, {
+    name: 'owner',
+    path: ['demo', workspace.space, 'documents'],
+  });
+  await createDocument(writer, 'Plan');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const wire = watchWire(page);
+  await openWorkbench(page, site, workspace, {
+    role: AccountRole.Guest,
+    name: 'visitor',
+    path: ['demo', workspace.space, 'documents'],
+  });
+  await documentLink(page, 'Plan').click();
+  await expect(page.locator('.vost-panel-host')).toContainText('Plan');
+  // the tab follows where the guest goes, in this page alone
+  await page.getByRole('link', { name: 'All items' }).click();
+  await expect(page.locator('[data-id="tabs-bar"]')).toContainText('All items');
+  await page.waitForTimeout(1500);
+  expect(wire.sent.filter((request) => request.method === 'tx')).toEqual([]);
+  await expect(page.locator('.vost-notifications__item')).toHaveCount(0);
+  await context.close();
+  await writer.context().close();
+});

@@ -4,7 +4,7 @@ import { addLocation, type Asset, type IntlString } from '@vost/platform';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { ClassMixin, defineClass, Model } from '@vost/core/builder';
-import { DOMAIN_MODEL } from '@vost/core/constants';
+import { AccountRole, DOMAIN_MODEL } from '@vost/core/constants';
 import { TxFactory } from '@vost/core/txFactory';
 import { setClient } from '@vost/client';
 import {
@@ -28,6 +28,7 @@ import {
   openInboxTab,
   selectedTabId,
   selectionKey,
+  setPinned,
   startTabs,
   syncTabWithLocation,
   tabsStore,
@@ -494,6 +495,33 @@ describe('startTabs', () => {
       stop();
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("keeps a guest's tabs in the page: they follow the location, pin and close, and nothing is written", async () => {
+    signIn(AccountRole.Guest);
+    try {
+      const h = handle();
+      const stop = startTabs(h as never);
+      h.answer([]);
+      await vi.waitFor(() => expect(get(currentTab)?.name).toBe('tabtest:string:All'));
+      pageLocation.set(at('docs', 'all', 'A'));
+      await vi.waitFor(() => expect(get(currentTab)?.name).toBe('Doc A'));
+      // an answer of the live query does not lose the tab
+      h.answer([]);
+      const first = get(currentTab)!;
+      expect(first.location).toBe(tabUrl(at('docs', 'all', 'A')));
+      await openInboxTab();
+      expect(get(tabsStore)).toHaveLength(2);
+      await setPinned(first, true);
+      expect(get(tabsStore)[0]?.isPinned).toBe(true);
+      await closeTab(get(tabsStore)[1]!);
+      expect(get(tabsStore).map((t) => t._id)).toEqual([first._id]);
+      expect(sentUpdates()).toEqual([]);
+      expect(storedTabs()).toHaveLength(0);
+      stop();
+    } finally {
+      signIn();
     }
   });
 

@@ -7,7 +7,8 @@ import { getResource, translate, type Asset, type IntlString, type Resource } fr
 import type { Ref } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import { generateId } from '@vost/core/constants';
-import { getCurrentAccount } from '@vost/core/permissions';
+import { getCurrentAccount, hasAccountRole } from '@vost/core/permissions';
+import { AccountRole } from '@vost/core/constants';
 import { reduceCalls } from '@vost/core/limiters';
 import { getClient, type QueryHandle } from '@vost/client';
 import {
@@ -158,6 +159,7 @@ export async function closeTab(tab: WorkbenchTab): Promise<void> {
     }
   }
   tabsStore.set(tabs.filter((t) => t._id !== tab._id));
+  if (pending.delete(tab._id) && tabsKeptHere()) return;
   await getClient().remove(tab);
 }
 
@@ -182,7 +184,9 @@ export async function setPinned(
 ): Promise<void> {
   const client = getClient();
   for (const tab of Array.isArray(tabs) ? tabs : [tabs]) {
-    if (tab.isPinned !== isPinned) await client.update(tab, { isPinned });
+    if (tab.isPinned === isPinned) continue;
+    if (tabsKeptHere()) changeHere(tab._id, { isPinned });
+    else await client.update(tab, { isPinned });
   }
 }
 
@@ -280,7 +284,7 @@ const unstored = new Set<Ref<WorkbenchTab>>();
 
 /** Whether the tab is stored: a first tab is shown before it is. */
 export function isTabStored(id: Ref<WorkbenchTab>): boolean {
-  return !unstored.has(id);
+  return !unstored.has(id) && !tabsKeptHere();
 }
 
 /** Adds a new tab to the list at once, before the live query brings it back. */
@@ -295,7 +299,20 @@ async function addTab(tab: WorkbenchTab): Promise<void> {
   await storeTab(tab);
 }
 
+/** A guest may write nothing on the server: its tabs live in this page alone. */
+function tabsKeptHere(): boolean {
+  return !hasAccountRole(getCurrentAccount(), AccountRole.User);
+}
+
+/** Changes a tab that only this page holds. */
+function changeHere(id: Ref<WorkbenchTab>, change: Partial<WorkbenchTab>): void {
+  const old = pending.get(id);
+  if (old !== undefined) pending.set(id, { ...old, ...change });
+  tabsStore.update((tabs) => tabs.map((t) => (t._id === id ? { ...t, ...change } : t)));
+}
+
 async function storeTab(tab: WorkbenchTab): Promise<void> {
+  if (tabsKeptHere()) return;
   const { _id, _class, space, modifiedOn, modifiedBy, ...data } = tab;
   void modifiedOn;
   void modifiedBy;
@@ -331,6 +348,10 @@ export async function syncTabWithLocation(): Promise<void> {
     const stored = addTab(created);
     selectTab(created._id);
     await stored;
+    return;
+  }
+  if (tabsKeptHere()) {
+    if (tab.location !== url || tab.name !== name) changeHere(tab._id, { location: url, name });
     return;
   }
   const ops = getClient().apply(undefined, undefined, true);
