@@ -302,6 +302,9 @@ test('an upload that failed with the server down completes on retry, no folder m
   await page.locator('.vost-root-bar .vost-upload-indicator button').click();
   const popup = page.locator('.vost-upload-popup');
   await expect(popup).toContainText('Some files failed to upload');
+  // the restart did not wipe them: each file still shows its error
+  await expect(popup.locator('.vost-upload-popup__row--error')).toHaveCount(5);
+  await expect(popup.locator('.vost-upload-popup__error')).toHaveCount(5);
   const retries = popup.getByRole('button', { name: 'Retry' });
   await expect(retries).toHaveCount(5);
   // each failed entry offers its retry; a completed one keeps the button, disabled
