@@ -377,6 +377,9 @@ test('the list, the grid and the file page in English and German, light and dark
     const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
     await switcher.nth(0).click();
     await expect(body(page).getByText('notes.txt')).toBeVisible();
+    // the switcher's tooltip would hide the first row
+    await page.mouse.move(700, 650);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`drive-list-${lang}-${scheme}.png`) });
     await switcher.nth(1).click();
     await expect(page.getByTestId('resource-grid-item')).toHaveCount(4);
@@ -385,6 +388,9 @@ test('the list, the grid and the file page in English and German, light and dark
       `/workbench/${workspace.id}/drive?lang=${lang}#${fragmentOf(drive.component.FilePanel, notes._id, drive.class.File)}`,
     );
     await expect(page.getByTestId('file-content')).toContainText('Notes of the trip');
+    // the reloaded page's frame around the file is drawn too
+    await expect(page.locator('[data-id="navigator"]')).toContainText('Team drive');
+    await expect(page.getByTestId('file-versions')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`drive-file-${lang}-${scheme}.png`) });
     await page.context().close();
   }
