@@ -218,6 +218,15 @@ test('the grid: arrow down steps the focus one resource, Enter opens it', async 
   await expect(cells.nth(2)).toBeFocused();
   await page.keyboard.press('ArrowUp');
   await expect(cells.nth(1)).toBeFocused();
+  // the focused cell's more-actions control is next by Tab, and opens the cell's menu
+  const more = cells.nth(1).locator('[data-id="resource-more"]');
+  await tabTo(page, more, 1);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.vost-popup').last().getByText('Move', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.vost-popup')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect(cells.nth(1)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('file-header')).toContainText('beta.txt');
 });
