@@ -220,7 +220,7 @@ describe('drives on the server', () => {
       targetClass: drive.mixin.DefaultDriveTypeData,
       roles: 0,
       restricted: true,
-    } as never);
+    });
     await open.tx(undefined, type);
     const shelf = byAnn.createTxCreateDoc(
       drive.class.Drive,
@@ -233,7 +233,7 @@ describe('drives on the server', () => {
         members: [ann.account, bob.account],
         owners: [ann.account],
         type: type.objectId,
-      } as never,
+      },
       'shelf' as never,
     );
     expect(await send(annClient, shelf)).toBeUndefined();
@@ -248,9 +248,9 @@ describe('drives on the server', () => {
     expect(await send(bobClient, made('bobs', byBob))).toMatch(/may not create/);
     // the drive's owner may
     expect(await send(annClient, made('anns', byAnn))).toBeUndefined();
-    expect(
-      (await stored(drive.class.Folder, { space: 'shelf' })).map((one) => one._id),
-    ).toEqual(['anns']);
+    expect((await stored(drive.class.Folder, { space: 'shelf' })).map((one) => one._id)).toEqual([
+      'anns',
+    ]);
   });
 
   it('counts versions and keeps a version in its file’s drive', async () => {

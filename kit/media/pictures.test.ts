@@ -108,7 +108,7 @@ describe('BlurhashCanvas', () => {
 
   it('decodes a hash painted again once, and paints the same pixels', async () => {
     const puts = fakeContext();
-    const context = HTMLCanvasElement.prototype.getContext.call(document.createElement('canvas'));
+    const context = document.createElement('canvas').getContext('2d');
     const made = vi.spyOn(context as CanvasRenderingContext2D, 'createImageData');
     const hash = 'L5H2EC=PM+yV0g-mq.wG9c010J}I';
     render(BlurhashCanvas, { blurhash: hash, width: 6, height: 6 });
