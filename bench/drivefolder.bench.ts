@@ -180,35 +180,65 @@ async function firstDraw(page: Page, mode: Mode): Promise<number> {
   );
 }
 
-/** Scrolls the shown folder to its end a wheel's step a frame: the frames and the elements drawn. */
-async function scrollToEnd(page: Page, mode: Mode): Promise<{ frames: number[]; drawn: number }> {
+/** What one scroll to the end gives: each frame, the elements drawn there, and how far it went. */
+interface Scrolled {
+  frames: number[];
+  drawn: number;
+  /** The resource titles last in view, to show the end was reached. */
+  last: string;
+  /** Whether a "Show more" stands below the rows. */
+  more: boolean;
+}
+
+/**
+ * Scrolls the shown folder to its end a wheel's step a frame. The view may scroll itself or sit
+ * in a scrolling owner: the element moved is the nearest one above the first drawn resource
+ * that really scrolls.
+ */
+async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
   return await page.evaluate(
-    ({ selector, grid }) =>
-      new Promise<{ frames: number[]; drawn: number }>((done) => {
-        const scroller = grid
-          ? document.querySelector<HTMLElement>('[data-testid="resources-grid"]')!
-          : document
-              .querySelector('[data-testid="list-viewlet"]')!
-              .querySelector<HTMLElement>('.vost-scroller__scroll')!;
+    ({ selector }) =>
+      new Promise<Scrolled>((done, fail) => {
+        let scroller: HTMLElement | null = document.querySelector<HTMLElement>(selector);
+        while (scroller !== null) {
+          const overflow = getComputedStyle(scroller).overflowY;
+          if (
+            (overflow === 'auto' || overflow === 'scroll') &&
+            scroller.scrollHeight > scroller.clientHeight
+          )
+            break;
+          scroller = scroller.parentElement;
+        }
+        if (scroller === null) {
+          fail(new Error(`nothing scrolls above ${selector}`));
+          return;
+        }
+        const element = scroller;
         const frames: number[] = [];
         let last = performance.now();
         let still = 0;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
-          const before = scroller.scrollTop;
-          scroller.scrollTop += 300;
+          const before = element.scrollTop;
+          element.scrollTop += 300;
           // the end: nothing moved for a few frames (a list may grow as it goes)
-          still = scroller.scrollTop === before ? still + 1 : 0;
+          still = element.scrollTop === before ? still + 1 : 0;
           if (still >= 10 || frames.length > 5000) {
-            done({ frames: frames.slice(1), drawn: document.querySelectorAll(selector).length });
+            const drawn = Array.from(document.querySelectorAll(selector));
+            done({
+              frames: frames.slice(1, frames.length - still),
+              drawn: drawn.length,
+              last: drawn.at(-1)?.textContent?.trim() ?? '',
+              more: document.querySelector('[data-testid="list-show-more"]') !== null,
+            });
             return;
           }
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { selector: drawnSelector[mode], grid: mode === 'grid' },
+    { selector: drawnSelector[mode] },
   );
 }
 
@@ -225,9 +255,9 @@ try {
   const idle = await idleFrames(page);
 
   const first: Record<Mode, number[]> = { list: [], grid: [] };
-  const scrolled: Record<Mode, { frames: number[]; drawn: number }> = {
-    list: { frames: [], drawn: 0 },
-    grid: { frames: [], drawn: 0 },
+  const scrolled: Record<Mode, Scrolled> = {
+    list: { frames: [], drawn: 0, last: '', more: false },
+    grid: { frames: [], drawn: 0, last: '', more: false },
   };
   for (const mode of ['list', 'grid'] as const) {
     // the folder's view is remembered: choose it once, then every opening draws it at once
@@ -288,8 +318,26 @@ try {
       },
     ]),
   );
+  // frames are paced by the display, so a p95 near its period says little alone: count the
+  // frames that took over one and a half idle frames, the ones a person sees as a stutter
+  const period = percentile(idle, 0.5);
+  const dropped = (frames: number[]): string =>
+    `${frames.filter((ms) => ms > period * 1.5).length} of ${frames.length}`;
   console.log(
-    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}`,
+    `frames dropped while scrolling (over 1.5× the idle median of ${period.toFixed(1)} ms): ` +
+      `list ${dropped(scrolled.list.frames)}, grid ${dropped(scrolled.grid.frames)}`,
+  );
+  if (scrolled.list.frames.length === 0) {
+    // the list shows its first rows and a "Show more" that adds the next ones
+    console.log(
+      `the list did not scroll: it draws ${scrolled.list.drawn} rows` +
+        (scrolled.list.more ? ' and offers Show more' : '') +
+        ', so its frame figure is none',
+    );
+  }
+  console.log(
+    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}; ` +
+      `last drawn: list "${scrolled.list.last}", grid "${scrolled.grid.last}"`,
   );
   console.log(
     'goals: first draw ≤ 1.5× the find and < 1000 ms; p95 frames < 16.7 ms; drawn bounded by the view',

@@ -229,6 +229,12 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
   const { album, files } = makeAlbum();
   await openWorkbench(page, site, workspace, { path: ['drive', DEMO_DRIVE] });
   await driveNode(page, 'Team drive').getByText('Team drive', { exact: true }).click();
+  // a second window on the same drive, to see the new folders arrive
+  const other = await workspace.open(AccountRole.User, 'ann');
+  await other.goto(other.url().replace(/\/workbench\/([^/]+)\/[^#?]*/, '/workbench/$1/drive'));
+  await driveNode(other, 'Team drive').getByText('Team drive', { exact: true }).click();
+  await expect(driveNode(other, 'Team drive').getByText('Documents')).toBeVisible();
+  await expect(driveNode(other, 'Team drive').getByText('album', { exact: true })).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await chooseFromHeader(page, 'Upload folders');
   await (await chooser).setFiles(album);
@@ -241,16 +247,29 @@ test('a picked folder with two subfolders and five files lands as they stand, ea
     .poll(() => madeFolders(site, workspace))
     .toEqual(['album/album', 'album/b', 'top/album']);
   await expect
-    .poll(async () => (await open.findAll(drive.class.FileVersion, {})).docs.length)
+    .poll(async () => (await open.findAll(drive.class.FileVersion, {})).docs.length, {
+      intervals: [50],
+    })
     .toBe(5);
+  const stored = Date.now();
+  // the done batch stays two seconds, then leaves the bar
+  await expect(indicator).toBeVisible();
+  await indicator.waitFor({ state: 'detached', timeout: 6_000 });
+  const lingered = Date.now() - stored;
+  expect(lingered).toBeGreaterThan(1_500);
+  expect(lingered).toBeLessThan(3_500);
   const versions = (await open.findAll(drive.class.FileVersion, {})).docs as FileVersion[];
   const dated = new Map(files.map(([path, time]) => [path.split('/').at(-1), time]));
   for (const version of versions)
     expect(version.lastModified, version.title).toBe(dated.get(version.title));
-  await expect(indicator).toHaveCount(0, { timeout: 6_000 });
   await expect(
     driveNode(page, 'Team drive').getByText('album', { exact: true }).first(),
   ).toBeVisible();
+  // the other window's navigator lists them too, without a reload
+  await expect(
+    driveNode(other, 'Team drive').getByText('album', { exact: true }).first(),
+  ).toBeVisible();
+  await other.context().close();
 });
 
 test('an upload that failed with the server down completes on retry, no folder made twice', async ({
@@ -283,6 +302,9 @@ test('an upload that failed with the server down completes on retry, no folder m
   await page.locator('.vost-root-bar .vost-upload-indicator button').click();
   const popup = page.locator('.vost-upload-popup');
   await expect(popup).toContainText('Some files failed to upload');
+  // the restart did not wipe them: each file still shows its error
+  await expect(popup.locator('.vost-upload-popup__row--error')).toHaveCount(5);
+  await expect(popup.locator('.vost-upload-popup__error')).toHaveCount(5);
   const retries = popup.getByRole('button', { name: 'Retry' });
   await expect(retries).toHaveCount(5);
   // each failed entry offers its retry; a completed one keeps the button, disabled

@@ -13,7 +13,7 @@ import drive, {
   type Folder,
 } from '@vost/apps/documents/drive/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const author = new TxFactory('email:ann@e2e.invalid' as PersonId);
 
@@ -206,10 +206,7 @@ test('the grid: arrow down steps the focus one resource, Enter opens it', async 
   await expect(cells.nth(0)).toContainText('Alpha');
 
   // Tab reaches the grid's first cell; the arrows step one resource at a time
-  for (let i = 0; i < 60; i++) {
-    await page.keyboard.press('Tab');
-    if (await cells.nth(0).evaluate((el) => el === document.activeElement)) break;
-  }
+  await tabTo(page, cells.nth(0));
   await expect(cells.nth(0)).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(cells.nth(1)).toBeFocused();
@@ -220,6 +217,15 @@ test('the grid: arrow down steps the focus one resource, Enter opens it', async 
   // stops at the last resource
   await expect(cells.nth(2)).toBeFocused();
   await page.keyboard.press('ArrowUp');
+  await expect(cells.nth(1)).toBeFocused();
+  // the focused cell's more-actions control is next by Tab, and opens the cell's menu
+  const more = cells.nth(1).locator('[data-id="resource-more"]');
+  await tabTo(page, more, 1);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.vost-popup').last().getByText('Move', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.vost-popup')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
   await expect(cells.nth(1)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('file-header')).toContainText('beta.txt');
@@ -240,6 +246,10 @@ test('the file page: a second version under another name, the download keeps the
   const download = page.getByTestId('file-download');
   await expect(download).toHaveAttribute('download', 'report.txt');
 
+  // the preview fetches the current version under that version's own title
+  const previewed = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/report-final.txt'),
+  );
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-id="btnUploadVersion"]').click();
   await (
@@ -251,10 +261,12 @@ test('the file page: a second version under another name, the download keeps the
   });
 
   await expect(content).toContainText('the last words');
+  await previewed;
   const versions = page.getByTestId('file-versions');
   await expect(versions.locator('tbody tr')).toHaveCount(2);
   // the file keeps its name: the download is still named by it
   await expect(download).toHaveAttribute('download', 'report.txt');
+  await expect(download).toHaveAttribute('href', /\/report\.txt\?/);
   await expect(page.getByTestId('file-header')).toContainText('report.txt');
   await page.screenshot({ path: info.outputPath('drive-file-versions.png') });
 
@@ -374,6 +386,9 @@ test('the list, the grid and the file page in English and German, light and dark
     const switcher = page.getByTestId('viewlet-selector').getByRole('radio');
     await switcher.nth(0).click();
     await expect(body(page).getByText('notes.txt')).toBeVisible();
+    // the switcher's tooltip would hide the first row
+    await page.mouse.move(700, 650);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`drive-list-${lang}-${scheme}.png`) });
     await switcher.nth(1).click();
     await expect(page.getByTestId('resource-grid-item')).toHaveCount(4);
@@ -382,6 +397,9 @@ test('the list, the grid and the file page in English and German, light and dark
       `/workbench/${workspace.id}/drive?lang=${lang}#${fragmentOf(drive.component.FilePanel, notes._id, drive.class.File)}`,
     );
     await expect(page.getByTestId('file-content')).toContainText('Notes of the trip');
+    // the reloaded page's frame around the file is drawn too
+    await expect(page.locator('[data-id="navigator"]')).toContainText('Team drive');
+    await expect(page.getByTestId('file-versions')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`drive-file-${lang}-${scheme}.png`) });
     await page.context().close();
   }
@@ -502,4 +520,30 @@ test('the search narrows a folder’s view to the titles that hold the text, and
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await expect(rows).toHaveCount(3);
+});
+
+test('a file’s link opens its page; once the file is removed the link shows access denied and says so', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const shelf = await seeded.folder('Shelf');
+  const blob = await storeBlob(site, workspace, `linked-${workspace.id}`, 'linked words');
+  const linked = await seeded.file('linked.txt', shelf, blob);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
+  await openWorkbench(page, site, workspace, { path: ['drive', 'file', linked._id] });
+  await expect(page.getByTestId('file-content')).toContainText('linked words');
+  await expect(page.getByText('Access denied')).toHaveCount(0);
+
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(undefined, author.createTxRemoveDoc(drive.class.File, seeded.space, linked._id));
+  await page.goto(`/workbench/${workspace.id}/drive/file/${linked._id}`);
+  await expect(page.getByText('Access denied')).toBeVisible();
+  await expect.poll(() => errors).toContain(`Could not find file ${linked._id}.`);
+  await expect(page.getByTestId('file-content')).toHaveCount(0);
 });

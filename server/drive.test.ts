@@ -212,6 +212,47 @@ describe('drives on the server', () => {
     ]);
   });
 
+  it('refuses a member whose drive type grants no right to make resources there', async () => {
+    const open = await server.workspaces.openWorkspace(ann.workspace);
+    const type = byAnn.createTxCreateDoc(core.class.SpaceType, core.space.Model, {
+      name: 'Shelf type',
+      descriptor: drive.descriptor.DriveType,
+      targetClass: drive.mixin.DefaultDriveTypeData,
+      roles: 0,
+      restricted: true,
+    });
+    await open.tx(undefined, type);
+    const shelf = byAnn.createTxCreateDoc(
+      drive.class.Drive,
+      core.space.Space,
+      {
+        name: 'shelf',
+        description: '',
+        private: false,
+        archived: false,
+        members: [ann.account, bob.account],
+        owners: [ann.account],
+        type: type.objectId,
+      },
+      'shelf' as never,
+    );
+    expect(await send(annClient, shelf)).toBeUndefined();
+    const byBob = new TxFactory('email:bob@drive.invalid' as PersonId);
+    const made = (title: string, factory: TxFactory) =>
+      factory.createTxCreateDoc(
+        drive.class.Folder,
+        'shelf' as never,
+        { title, parent: ROOT, path: [] } as never,
+        title as never,
+      );
+    expect(await send(bobClient, made('bobs', byBob))).toMatch(/may not create/);
+    // the drive's owner may
+    expect(await send(annClient, made('anns', byAnn))).toBeUndefined();
+    expect((await stored(drive.class.Folder, { space: 'shelf' })).map((one) => one._id)).toEqual([
+      'anns',
+    ]);
+  });
+
   it('counts versions and keeps a version in its file’s drive', async () => {
     await upload('blob-open');
     expect(await send(annClient, ...fileWithVersion('f1', 'd', 'blob-open'))).toBeUndefined();

@@ -21,11 +21,21 @@ export async function paintBlurhash(
   if (!wanted()) return;
   const context = canvas.getContext('2d');
   if (context === null) return;
-  const pixels = decode(paint.blurhash, paint.width, paint.height, paint.punch);
-  const image = context.createImageData(paint.width, paint.height);
-  image.data.set(pixels);
+  const key = `${paint.blurhash}|${paint.width}|${paint.height}|${paint.punch}`;
+  let image = decoded.get(key);
+  if (image === undefined) {
+    image = context.createImageData(paint.width, paint.height);
+    image.data.set(decode(paint.blurhash, paint.width, paint.height, paint.punch));
+    if (decoded.size >= DECODED_KEPT) decoded.delete(decoded.keys().next().value!);
+  } else decoded.delete(key);
+  // the newest last, so the oldest leaves first
+  decoded.set(key, image);
   context.putImageData(image, 0, 0);
 }
+
+/** How many decoded placeholders are kept: a grid scrolled fast shows the same few again. */
+const DECODED_KEPT = 64;
+const decoded = new Map<string, ImageData>();
 
 const BASE83 =
   '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';

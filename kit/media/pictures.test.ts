@@ -106,6 +106,19 @@ describe('BlurhashCanvas', () => {
     expect(spread(puts[1]?.data)).toBeGreaterThan(spread(puts[0]?.data));
   });
 
+  it('decodes a hash painted again once, and paints the same pixels', async () => {
+    const puts = fakeContext();
+    const context = document.createElement('canvas').getContext('2d');
+    const made = vi.spyOn(context as CanvasRenderingContext2D, 'createImageData');
+    const hash = 'L5H2EC=PM+yV0g-mq.wG9c010J}I';
+    render(BlurhashCanvas, { blurhash: hash, width: 6, height: 6 });
+    await waitFor(() => expect(puts).toHaveLength(1));
+    render(BlurhashCanvas, { blurhash: hash, width: 6, height: 6 });
+    await waitFor(() => expect(puts).toHaveLength(2));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(puts[1]?.data).toEqual(puts[0]?.data);
+  });
+
   it('paints nothing, and fails nothing, without a 2D context', async () => {
     const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const failed = vi.spyOn(Analytics, 'handleError');
