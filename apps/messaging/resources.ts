@@ -11,6 +11,7 @@ import TypingIndicator from './typing/TypingIndicator.svelte';
 import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
+import ActivityMessageViewer from './components/activity/ActivityMessageViewer.svelte';
 import CardMessagePresenter from './components/message/CardMessagePresenter.svelte';
 import PollView from './components/poll/PollView.svelte';
 import PollEditor from './components/poll/PollEditor.svelte';
@@ -43,6 +44,7 @@ export default {
     MessageAttachmentsAndReplies,
     CardMessages,
     CardMessagePresenter,
+    ActivityMessageViewer,
     PollView,
     PollEditor,
     PollPreview,
