@@ -6,6 +6,7 @@ import MessageActionsPanel from './components/MessageActionsPanel.svelte';
 import CardReferencePresenter from './components/CardReferencePresenter.svelte';
 import PreviewTemplate from './components/PreviewTemplate.svelte';
 import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
+import MessagePreview from './components/preview/MessagePreview.svelte';
 import type { Message } from './common/types';
 import TypingIndicator from './typing/TypingIndicator.svelte';
 import MessageInput from './components/input/MessageInput.svelte';
@@ -39,6 +40,7 @@ export default {
     CardReferencePresenter,
     PreviewTemplate,
     ExtendedMessagePreview,
+    MessagePreview,
     TypingIndicator,
     MessageInput,
     MessageAttachmentsAndReplies,
