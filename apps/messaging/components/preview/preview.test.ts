@@ -155,8 +155,6 @@ describe('ExtendedMessagePreview', () => {
     });
     const line = await screen.findByTestId('activity-line');
     expect(line).toHaveClass('vost-activity-line--row');
-    expect(screen.getByTestId('preview-content')).not.toHaveClass(
-      'vost-preview-template__content--fix',
-    );
+    expect(screen.getByTestId('preview-template')).not.toHaveClass('vost-preview-template--fix');
   });
 });
