@@ -95,22 +95,22 @@ test('the card inbox shows the preview of a message: its text from markdown, the
   });
   const bob = createCommunicationClient(connection);
   const annClient = createCommunicationClient(annConnection);
-  const long = `**Ready** for review ${'x'.repeat(600)}`;
+  const long = `**Ready** for review ${'and more '.repeat(70)}`;
   try {
     // Bob writes first, so that he follows the card and hears Ann's message
     await bob.createMessage(cardId, demo.class.DemoCard, 'Following');
     await annClient.createMessage(cardId, demo.class.DemoCard, long);
 
-    for (const [lang, colorScheme] of [
-      ['en', 'light'],
-      ['pt', 'dark'],
+    for (const [lang, locale, colorScheme] of [
+      ['en', 'en-GB', 'light'],
+      ['pt', 'pt-PT', 'dark'],
     ] as const) {
       const page = await workbenchWindow(
         browser,
         site,
         workspace,
         { role: AccountRole.User, name: reader, path: ['inbox'], lang },
-        { viewport: { width: 1280, height: 900 }, colorScheme },
+        { viewport: { width: 1280, height: 900 }, locale, colorScheme },
       );
       const preview = page.getByTestId('card-inbox-entry').getByTestId('preview-template').first();
       const content = preview.getByTestId('preview-content');
@@ -124,7 +124,7 @@ test('the card inbox shows the preview of a message: its text from markdown, the
       const text = (await tip.textContent())?.trim() ?? '';
       expect(text.endsWith('...')).toBe(true);
       expect(text.length).toBe(512 + 3);
-      expect(text.startsWith('Ready for review x')).toBe(true);
+      expect(text.startsWith('Ready for review and more')).toBe(true);
       await page.screenshot({
         path: testInfo.outputPath(`card-preview-${lang}-${colorScheme}.png`),
       });
