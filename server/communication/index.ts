@@ -52,10 +52,7 @@ import {
   type MessageAttachment,
   type StoredDraft,
 } from '@vost/apps/messaging/common/types';
-import {
-  cardActivities,
-  type CardActivity,
-} from '@vost/apps/messaging/server/activity';
+import { cardActivities, type CardActivity } from '@vost/apps/messaging/server/activity';
 import { bearerToken, guarded, pathOf, sendJson } from '../http.ts';
 import { consoleLog, type ServerLog } from '../log.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from '../membership.ts';

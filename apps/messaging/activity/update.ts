@@ -92,7 +92,7 @@ export async function loadUpdateValues(
   values: unknown,
   _class: Ref<Class<Doc>> | string | undefined,
 ): Promise<unknown[]> {
-  const list: unknown[] = Array.isArray(values) ? [...values] : [values];
+  const list: unknown[] = Array.isArray(values) ? [...(values as unknown[])] : [values];
   if (
     _class === undefined ||
     noLookupClasses.has(_class) ||
@@ -184,7 +184,9 @@ export function processLine(client: Pick<Client, 'getModel'>, update: ProcessUpd
   const state =
     update.transitionTo === undefined
       ? undefined
-      : model.findAllSync<State>(process.class.State, { _id: update.transitionTo as Ref<State> })[0];
+      : model.findAllSync<State>(process.class.State, {
+          _id: update.transitionTo as Ref<State>,
+        })[0];
   if (state === undefined) return { kind: 'icon-only' };
   return {
     kind: 'text',

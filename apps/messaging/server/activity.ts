@@ -14,11 +14,7 @@ import core, {
   type TxCUD,
   type TxUpdateDoc,
 } from '@vost/core';
-import {
-  ActivityUpdateType,
-  type AttributeUpdate,
-  type MessageExtra,
-} from '../common/types.ts';
+import { ActivityUpdateType, type AttributeUpdate, type MessageExtra } from '../common/types.ts';
 
 const CARD_CLASS = 'card:class:Card' as Ref<Class<Doc>>;
 
@@ -45,10 +41,7 @@ function listOfOperand(value: unknown): unknown[] {
 }
 
 /** The attribute entries of one update of a card, one per changed attribute. */
-function attributeUpdates(
-  hierarchy: Hierarchy,
-  tx: TxUpdateDoc<Doc>,
-): AttributeUpdate[] {
+function attributeUpdates(hierarchy: Hierarchy, tx: TxUpdateDoc<Doc>): AttributeUpdate[] {
   const known = (key: string): boolean =>
     !SKIPPED_KEYS.has(key) && hierarchy.findAttribute(tx.objectClass, key) !== undefined;
   const byKey = new Map<string, AttributeUpdate>();

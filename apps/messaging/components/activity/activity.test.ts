@@ -23,11 +23,7 @@ import {
   type CollaboratorsUpdate,
   type Message,
 } from '../../common/types';
-import {
-  collaboratorsChange,
-  loadUpdateValues,
-  processLine,
-} from '../../activity/update';
+import { collaboratorsChange, loadUpdateValues, processLine } from '../../activity/update';
 import '../../index';
 import '@vost/process';
 import AttributeUpdateViewer from './AttributeUpdateViewer.svelte';
@@ -38,7 +34,7 @@ import CollaborativeChangeViewer from './CollaborativeChangeViewer.svelte';
 const CARD = 'card:class:Card' as Ref<Class<Doc>>;
 const POLL = communication.type.Poll as Ref<Class<Doc>>;
 
-addLocation('acttest' as never, async () => ({ default: { component: { Custom: Props } } }));
+addLocation('acttest', () => Promise.resolve({ default: { component: { Custom: Props } } }));
 
 const server = new TestServer((b) => {
   cardModel(b);
@@ -48,18 +44,18 @@ const server = new TestServer((b) => {
   b.createDoc(communication.class.CustomActivityPresenter, core.space.Model, {
     attribute: 'title',
     type: CARD,
-    component: 'acttest:component:Custom',
+    component: 'acttest:component:Custom' as never,
   });
   b.createDoc(communication.class.CustomActivityPresenter, core.space.Model, {
     attribute: 'broken',
     type: CARD,
-    component: 'nosuchplugin:component:Gone',
+    component: 'nosuchplugin:component:Gone' as never,
   });
   b.createDoc(process.class.Process, core.space.Model, { name: 'Hiring' }, 'proc-1' as never);
   b.createDoc(
     process.class.State,
     core.space.Model,
-    { process: 'proc-1', title: 'Offer' },
+    { process: 'proc-1' as never, title: 'Offer' },
     'state-1' as never,
   );
 });
@@ -107,7 +103,9 @@ describe('attribute lines', () => {
         removed: [],
       },
     });
-    await waitFor(() => expect(container.querySelectorAll('[data-testid="props"]')).toHaveLength(2));
+    await waitFor(() =>
+      expect(container.querySelectorAll('[data-testid="props"]')).toHaveLength(2),
+    );
     expect(testIds(container).filter((id) => id.endsWith('-line'))).toEqual([
       'activity-set-line',
       'activity-added-line',
@@ -161,18 +159,19 @@ describe('attribute lines', () => {
 
 describe('values of a line', () => {
   it('hands values of a no-lookup class, or that are no ids, on as they are without a query', async () => {
-    const findAll = vi.fn(async () => []);
-    expect(await loadUpdateValues({ findAll }, ['a', 'b'], core.class.TypeString)).toEqual([
-      'a',
-      'b',
-    ]);
-    expect(await loadUpdateValues({ findAll }, 3, 'card:class:Card')).toEqual([3]);
+    const findAll = vi.fn(() => Promise.resolve([]));
+    expect(await loadUpdateValues({ findAll } as never, ['a', 'b'], core.class.TypeString)).toEqual(
+      ['a', 'b'],
+    );
+    expect(await loadUpdateValues({ findAll } as never, 3, 'card:class:Card')).toEqual([3]);
     expect(findAll).not.toHaveBeenCalled();
   });
 
   it('falls back to the ids when neither a document nor its history answers them', async () => {
-    const findAll = vi.fn(async () => []);
-    expect(await loadUpdateValues({ findAll }, 'gone', 'card:class:Card')).toEqual(['gone']);
+    const findAll = vi.fn(() => Promise.resolve([]));
+    expect(await loadUpdateValues({ findAll } as never, 'gone', 'card:class:Card')).toEqual([
+      'gone',
+    ]);
     expect(findAll).toHaveBeenCalledTimes(2);
   });
 });
@@ -188,9 +187,9 @@ describe('collaborators', () => {
     ['an author without a uuid', { added: [me] }, undefined, 'other'],
     ['the author added and removed', { added: [me], removed: [me] }, me, 'joined'],
   ])('%s gives %s', (_name, update, author, expected) => {
-    expect(
-      collaboratorsChange({ type: ActivityUpdateType.Collaborators, ...update }, author),
-    ).toBe(expected);
+    expect(collaboratorsChange({ type: ActivityUpdateType.Collaborators, ...update }, author)).toBe(
+      expected,
+    );
   });
 
   it('shows the joined line for the author, by the person the caller resolved', async () => {
@@ -211,10 +210,22 @@ describe('process steps', () => {
   const client = { getModel: () => server.getModel() } as never;
   it.each([
     ['started', { action: 'started' }, process.string.ProcessRunned],
-    ['moved to a known state', { action: 'transition', transitionTo: 'state-1' }, process.string.ProcessStateChanged],
-    ['finished in a known state', { action: 'done', transitionTo: 'state-1' }, process.string.ProcessFinished],
+    [
+      'moved to a known state',
+      { action: 'transition', transitionTo: 'state-1' },
+      process.string.ProcessStateChanged,
+    ],
+    [
+      'finished in a known state',
+      { action: 'done', transitionTo: 'state-1' },
+      process.string.ProcessFinished,
+    ],
   ])('%s reads its text', (_name, over, label) => {
-    const line = processLine(client, { type: ActivityUpdateType.Process, process: 'proc-1', ...over });
+    const line = processLine(client, {
+      type: ActivityUpdateType.Process,
+      process: 'proc-1',
+      ...over,
+    });
     expect(line).toMatchObject({ kind: 'text', label });
   });
 

@@ -19,11 +19,13 @@ import ExtendedMessagePreview from '../ExtendedMessagePreview.svelte';
 
 const NOTE = 'application/vnd.test.note';
 const TASK = 'application/vnd.test.task';
-addLocation('prevtest' as never, async () => ({
-  default: {
-    function: { NoteTitle: (params: { name: string }) => `note ${params.name}` },
-  },
-}));
+addLocation('prevtest', () =>
+  Promise.resolve({
+    default: {
+      function: { NoteTitle: (params: { name: string }) => `note ${params.name}` },
+    },
+  }),
+);
 
 const server = new TestServer((b) => {
   cardModel(b);
@@ -109,7 +111,9 @@ describe('what a message carries, summed up', () => {
     const row = await screen.findByTestId('attachments-row');
     await waitFor(() => expect(row.textContent).toContain('note two'));
     expect(row.textContent?.replace(/\s+/g, '')).toBe('Attachments:Note:noteone,Task:notetwo');
-    const labels = [...container.querySelectorAll('[data-testid="attachment-preview"] > span:first-child')];
+    const labels = [
+      ...container.querySelectorAll('[data-testid="attachment-preview"] > span:first-child'),
+    ];
     expect(labels.map((el) => el.classList.contains('vost-attachment-preview__lower'))).toEqual([
       false,
       true,
