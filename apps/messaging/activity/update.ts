@@ -4,6 +4,7 @@
  * process step). Everything here only reads.
  */
 import core, { type Class, type Client, type Doc, type Ref } from '@vost/core';
+import { plainTypes } from '@vost/core/model';
 import type { IntlString } from '@vost/platform';
 import {
   buildAttributeModel,
@@ -27,18 +28,8 @@ const DEFAULT_COLLABORATIVE_KEY = 'content';
 
 /** Classes whose values are the values themselves: asking the store for them finds nothing. */
 export const noLookupClasses: ReadonlySet<string> = new Set<string>([
-  core.class.TypeString,
+  ...plainTypes,
   core.class.TypeHyperlink,
-  core.class.TypeNumber,
-  core.class.TypeBoolean,
-  core.class.TypeDate,
-  core.class.TypeTimestamp,
-  core.class.TypeMarkup,
-  core.class.TypeCollaborativeDoc,
-  core.class.TypeRank,
-  core.class.TypePersonId,
-  core.class.TypeAny,
-  core.class.EnumOf,
 ]);
 
 function attributeKeyOf(update: ActivityUpdate | undefined): string | undefined {

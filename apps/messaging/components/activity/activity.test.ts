@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/svelte';
+import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '@vost/text';
 import { addLocation, Analytics, getEmbeddedLabel } from '@vost/platform';
@@ -266,6 +266,15 @@ describe('collaborative changes', () => {
     });
     await waitFor(() => expect(container.textContent).toContain('Labels'));
     expect(container.querySelector('button')).toBeNull();
+  });
+
+  it('otherwise offer the difference behind a toggle', async () => {
+    const { container } = render(CollaborativeChangeViewer, { model, update: change() });
+    const toggle = container.querySelector('button');
+    expect(toggle).not.toBeNull();
+    expect(screen.queryByTestId('activity-diff')).toBeNull();
+    await fireEvent.click(toggle!);
+    expect(screen.getByTestId('activity-diff')).toBeTruthy();
   });
 
   it('with a value too large show the notice and offer no difference', async () => {
