@@ -565,6 +565,16 @@ describe('activity messages', () => {
       { action: 'update', update: { type: 'collaborators', added: [accounts.outsider] } },
     ]);
     expect(await storedCount(cardId)).toBe(3);
+
+    // a line of what the workspace accepted is not for a writer to make up
+    const forged = await owner.call('createMessage', {
+      cardId,
+      type: 'activity',
+      content: '',
+      extra: { action: 'update', update: { type: 'attribute', attrKey: 'title', set: 'Fake' } },
+    });
+    expect(forged.error).toMatch(/service alone/);
+    expect(await storedCount(cardId)).toBe(3);
   });
 });
 

@@ -544,7 +544,11 @@ export class CommunicationServer {
     const cardId = text(params, 'cardId');
     const content = contentOf(params);
     const type = params.type ?? MessageType.Text;
-    if (type !== MessageType.Text && type !== MessageType.Activity) {
+    // activity lines tell what the workspace accepted: the service alone writes them
+    if (type === MessageType.Activity) {
+      throw new Refusal('activity messages are written by the service alone');
+    }
+    if (type !== MessageType.Text) {
       throw new Refusal(`unknown message type '${JSON.stringify(type)}'`);
     }
     const request = optionalText(params, '_id');
@@ -565,7 +569,7 @@ export class CommunicationServer {
       cardId,
       messageId: randomUUID(),
       ...(request === undefined ? {} : { _id: request }),
-      messageType: type,
+      messageType: MessageType.Text,
       content,
       creator,
       created: created.toISOString(),
