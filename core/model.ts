@@ -63,7 +63,8 @@ import {
 } from './constants';
 import type { Tx, TxCUD, TxMixin, TxWorkspaceEvent } from './tx';
 
-const plainTypes: Ref<Class<Obj>>[] = [
+/** The value types of attributes that hold their values themselves, no documents. */
+export const plainTypes: readonly Ref<Class<Obj>>[] = [
   core.class.TypeString,
   core.class.TypeNumber,
   core.class.TypeBoolean,
@@ -192,9 +193,7 @@ export function coreClasses(): ClassDescription[] {
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
     defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
     defineClass<GuestLimitedClass>([MixinOf(core.mixin.GuestLimited, core.class.Class)]),
-    defineClass<ServerMaintainedClass>([
-      MixinOf(core.mixin.ServerMaintained, core.class.Class),
-    ]),
+    defineClass<ServerMaintainedClass>([MixinOf(core.mixin.ServerMaintained, core.class.Class)]),
 
     // workspace data of the core
     defineClass<Sequence>([Model(core.class.Sequence, core.class.Doc, DOMAIN_SEQUENCE)], {

@@ -187,6 +187,9 @@ const communication = plugin(communicationId, {
     To: '' as IntlString,
     JoinedThe: '' as IntlString,
     LeftThe: '' as IntlString,
+    CreatedThe: '' as IntlString,
+    ChangedTypeTo: '' as IntlString,
+    UnknownTag: '' as IntlString,
     AttachmentsNotSaved: '' as IntlString,
     Send: '' as IntlString,
     Attach: '' as IntlString,
@@ -225,6 +228,9 @@ const communication = plugin(communicationId, {
     PreviewTemplate: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     ExtendedMessagePreview: '' as Resource<Component<any>>,
+    /** A message in one line with what it carries: `card`, `message`, `colorInherit`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MessagePreview: '' as Resource<Component<any>>,
     /** Who else types in a card's conversation; props `cardId`, `peerId`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     TypingIndicator: '' as Resource<Component<any>>,

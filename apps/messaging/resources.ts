@@ -6,11 +6,13 @@ import MessageActionsPanel from './components/MessageActionsPanel.svelte';
 import CardReferencePresenter from './components/CardReferencePresenter.svelte';
 import PreviewTemplate from './components/PreviewTemplate.svelte';
 import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
+import MessagePreview from './components/preview/MessagePreview.svelte';
 import type { Message } from './common/types';
 import TypingIndicator from './typing/TypingIndicator.svelte';
 import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
+import ActivityMessageViewer from './components/activity/ActivityMessageViewer.svelte';
 import CardMessagePresenter from './components/message/CardMessagePresenter.svelte';
 import PollView from './components/poll/PollView.svelte';
 import PollEditor from './components/poll/PollEditor.svelte';
@@ -38,11 +40,13 @@ export default {
     CardReferencePresenter,
     PreviewTemplate,
     ExtendedMessagePreview,
+    MessagePreview,
     TypingIndicator,
     MessageInput,
     MessageAttachmentsAndReplies,
     CardMessages,
     CardMessagePresenter,
+    ActivityMessageViewer,
     PollView,
     PollEditor,
     PollPreview,

@@ -1,4 +1,11 @@
-import { addLocation, PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
+import {
+  addLocation,
+  Analytics,
+  PlatformError,
+  Severity,
+  Status,
+  type StatusCode,
+} from '@vost/platform';
 import { render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Component from './Component.svelte';
@@ -84,6 +91,18 @@ describe('Component', () => {
     render(Component, { props: { is: 'nosuchplugin:component:X' } });
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('nosuchplugin');
+  });
+
+  it.each([
+    ['an id that cannot be resolved', 'nosuchplugin:component:X', {}],
+    ['a hosted component that fails', 'hosttest:component:Thrower', { message: 'draw failed' }],
+  ])('draws nothing when quiet, for %s', async (_name, is, props) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handled = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    const { container } = render(Component, { props: { is, props, quiet: true } });
+    await vi.waitFor(() => expect(handled).toHaveBeenCalled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(container.textContent?.trim()).toBe('');
   });
 });
 

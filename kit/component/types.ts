@@ -9,6 +9,8 @@ export interface ComponentProps {
   showLoading?: boolean;
   shrink?: boolean;
   disabled?: boolean;
+  /** Draws nothing, instead of the error, when the component cannot be had or fails. */
+  quiet?: boolean;
   innerRef?: unknown;
   children?: Snippet;
 }

@@ -525,6 +525,59 @@ describe('removed cards', () => {
   });
 });
 
+describe('activity messages', () => {
+  it("records a card's creation, each attribute change and added collaborators", async () => {
+    const follower = await Socket.open(tokens.member);
+    const cardId = 'comm-activity-card';
+    await follower.ok('subscribe', { cardIds: [cardId] });
+    const open = await server.workspaces.openWorkspace(workspace);
+    const factory = new TxFactory(socialOf('owner'));
+    const space = 'comm-open' as Ref<Space>;
+    await open.tx(
+      undefined,
+      factory.createTxCreateDoc(
+        demo.class.DemoCard,
+        space,
+        { title: 'Fresh', rank: '0|a', content: '', blobs: {}, parentInfo: [] },
+        cardId as never,
+      ),
+    );
+    // the place in a list is no change worth an entry
+    await open.tx(
+      undefined,
+      factory.createTxUpdateDoc(demo.class.DemoCard, space, cardId as never, {
+        title: 'Renamed',
+        rank: '0|b',
+      }),
+    );
+    const owner = await Socket.open(tokens.owner);
+    await owner.ok('addCollaborators', { cardId, collaborators: [accounts.outsider] });
+    await until(() => follower.events('createMessage').length === 3);
+    const made = follower.events('createMessage');
+    expect(made.map((e) => [e.messageType, e.creator, e.content])).toEqual([
+      ['activity', socialOf('owner'), ''],
+      ['activity', socialOf('owner'), ''],
+      ['activity', socialOf('owner'), ''],
+    ]);
+    expect(made.map((e) => e.extra)).toEqual([
+      { action: 'create' },
+      { action: 'update', update: { type: 'attribute', attrKey: 'title', set: 'Renamed' } },
+      { action: 'update', update: { type: 'collaborators', added: [accounts.outsider] } },
+    ]);
+    expect(await storedCount(cardId)).toBe(3);
+
+    // a line of what the workspace accepted is not for a writer to make up
+    const forged = await owner.call('createMessage', {
+      cardId,
+      type: 'activity',
+      content: '',
+      extra: { action: 'update', update: { type: 'attribute', attrKey: 'title', set: 'Fake' } },
+    });
+    expect(forged.error).toMatch(/service alone/);
+    expect(await storedCount(cardId)).toBe(3);
+  });
+});
+
 describe('threads', () => {
   it("counts a thread card's messages on its root message, a card being one message's thread", async () => {
     const owner = await Socket.open(tokens.owner);

@@ -38,10 +38,12 @@ import {
   NotificationEventType,
   type AttachmentOperation,
   type BlobOperation,
+  type CreateMessageEvent,
   type Event,
   type PatchEvent,
 } from '@vost/apps/messaging/common/events';
 import {
+  ActivityUpdateType,
   MessageType,
   NotificationType,
   type BlobParams,
@@ -50,6 +52,7 @@ import {
   type MessageAttachment,
   type StoredDraft,
 } from '@vost/apps/messaging/common/types';
+import { cardActivities, type CardActivity } from '@vost/apps/messaging/server/activity';
 import { bearerToken, guarded, pathOf, sendJson } from '../http.ts';
 import { consoleLog, type ServerLog } from '../log.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from '../membership.ts';
@@ -541,7 +544,11 @@ export class CommunicationServer {
     const cardId = text(params, 'cardId');
     const content = contentOf(params);
     const type = params.type ?? MessageType.Text;
-    if (type !== MessageType.Text && type !== MessageType.Activity) {
+    // activity lines tell what the workspace accepted: the service alone writes them
+    if (type === MessageType.Activity) {
+      throw new Refusal('activity messages are written by the service alone');
+    }
+    if (type !== MessageType.Text) {
       throw new Refusal(`unknown message type '${JSON.stringify(type)}'`);
     }
     const request = optionalText(params, '_id');
@@ -562,7 +569,7 @@ export class CommunicationServer {
       cardId,
       messageId: randomUUID(),
       ...(request === undefined ? {} : { _id: request }),
-      messageType: type,
+      messageType: MessageType.Text,
       content,
       creator,
       created: created.toISOString(),
@@ -901,6 +908,17 @@ export class CommunicationServer {
         cardId,
         collaborators: joined,
       });
+      const creator = client.claims.socialIds[0];
+      if (creator !== undefined) {
+        this.recordActivity(workspace, {
+          cardId,
+          creator,
+          extra: {
+            action: 'update',
+            update: { type: ActivityUpdateType.Collaborators, added: joined },
+          },
+        });
+      }
     }
     return true;
   }
@@ -1050,6 +1068,9 @@ export class CommunicationServer {
     const stop = open(workspace).then(
       (held) =>
         held.observe((txes) => {
+          for (const activity of cardActivities(held.hierarchy, txes)) {
+            this.recordActivity(workspace, activity);
+          }
           for (const tx of txes) {
             if (tx._class !== core.class.TxRemoveDoc) continue;
             const { objectClass, objectId, objectSpace } = tx as TxCUD<Doc>;
@@ -1076,6 +1097,23 @@ export class CommunicationServer {
       },
     );
     this.watched.set(workspace, stop);
+  }
+
+  /** Stores an activity message of a card and tells the card's followers. */
+  private recordActivity(workspace: string, activity: CardActivity): void {
+    const event: CreateMessageEvent = {
+      type: MessageEventType.CreateMessage,
+      cardId: activity.cardId,
+      messageId: randomUUID(),
+      messageType: MessageType.Activity,
+      content: '',
+      creator: activity.creator,
+      created: new Date().toISOString(),
+      extra: activity.extra,
+      attachments: [],
+    };
+    this.store.add(workspace, MessageProcessor.create(event));
+    this.publish(workspace, activity.cardId, event);
   }
 
   /** Sends a card's event to the sockets that follow it and may read it now. */

@@ -118,6 +118,8 @@ export interface ProcessUpdate {
 
 export interface CollaborativeChangeUpdate {
   type: ActivityUpdateType.CollaborativeChange;
+  /** The edited attribute; the card's `content` when absent. */
+  attrKey?: string;
   /** Markup, or the string id of a value too large to keep. */
   value: string;
   prevValue: string;
