@@ -120,7 +120,11 @@ await withBenchPage(
       ]),
     );
     console.log(
-      `the scroll: ${loading.length} frames while loading (longest ${Math.max(...loading).toFixed(1)} ms), ` +
+      `the scroll: ${loading.length} frames while loading (the longest ${[...loading]
+        .sort((a, b) => b - a)
+        .slice(0, 25)
+        .map((one) => one.toFixed(0))
+        .join(', ')} ms), ` +
         `${loaded.length} over the loaded rows; ${rows} rows drawn at the end`,
     );
     console.log(

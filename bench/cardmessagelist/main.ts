@@ -25,7 +25,6 @@ import type { Card } from '@vost/card/plugin';
 import { afterNextFrame, until } from '../page/frames';
 import { CARD_ID, LAKE } from './lake';
 
-
 export interface CardListBench {
   /** Mount (or the bare fetch's start) to the first rows drawn, in ms. */
   ms: number;
@@ -47,9 +46,9 @@ const lake = new LakeClient(`${location.origin}/${LAKE}`, 'bench-token');
 
 async function bareFetch(): Promise<number> {
   const start = performance.now();
-  const groups = (await lake.getJson<Array<{ blobId: string; toDate: string }>>(
-    `${CARD_ID}/messages/groups`,
-  )).body!;
+  const groups = (
+    await lake.getJson<Array<{ blobId: string; toDate: string }>>(`${CARD_ID}/messages/groups`)
+  ).body!;
   const newest = groups.reduce((a, b) => (a.toDate > b.toDate ? a : b));
   await lake.getJson(newest.blobId);
   return performance.now() - start;
