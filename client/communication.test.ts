@@ -32,19 +32,25 @@ class FakeSocket implements PulseSocket {
 
 afterEach(() => vi.useRealTimers());
 
+/** A connection over fake sockets, each dialled one kept in `sockets`. */
+function connect(retryDelay: (attempt: number) => number, url = 'ws://h/c', token = 't') {
+  const sockets: FakeSocket[] = [];
+  const connection = new CommunicationConnection({
+    url,
+    token,
+    factory: (address) => {
+      const socket = new FakeSocket(address);
+      sockets.push(socket);
+      return socket;
+    },
+    retryDelay,
+  });
+  return { sockets, connection };
+}
+
 describe('the card-messages connection', () => {
   it('answers requests, sends what waited for the socket, and fails what the drop cut off', async () => {
-    const sockets: FakeSocket[] = [];
-    const connection = new CommunicationConnection({
-      url: 'ws://h/communication',
-      token: 't k',
-      factory: (address) => {
-        const socket = new FakeSocket(address);
-        sockets.push(socket);
-        return socket;
-      },
-      retryDelay: () => 0,
-    });
+    const { sockets, connection } = connect(() => 0, 'ws://h/communication', 't k');
     expect(sockets[0]!.address).toBe('ws://h/communication?token=t%20k');
     const early = connection.request('findNotifications', {});
     sockets[0]!.open();
@@ -65,17 +71,7 @@ describe('the card-messages connection', () => {
 
   it('a write asked to fail while the service is lost fails at once; a read waits for the next socket', async () => {
     vi.useFakeTimers();
-    const sockets: FakeSocket[] = [];
-    const connection = new CommunicationConnection({
-      url: 'ws://h/c',
-      token: 't',
-      factory: (address) => {
-        const socket = new FakeSocket(address);
-        sockets.push(socket);
-        return socket;
-      },
-      retryDelay: () => 100,
-    });
+    const { sockets, connection } = connect(() => 100);
     // before the first socket opens, a write waits for it as everything does
     const first = connection.request('createMessage', { n: 1 }, { failWhileDown: true });
     sockets[0]!.open();
