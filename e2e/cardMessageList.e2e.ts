@@ -168,7 +168,7 @@ test('with the server stopped a send fails in sight and keeps its text; back, th
   site,
   workspace,
   browser,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const [ann, bob] = ['downann62', 'downbob62'];
   // a restart finds the workspace on disk: its members need accounts for their tokens to stand
@@ -200,6 +200,7 @@ test('with the server stopped a send fails in sight and keeps its text; back, th
     await expect(page.getByText('The message was not sent')).toBeVisible({ timeout: 15_000 });
     await expect(editor).toHaveText('Sent while away');
     await expect(rows(page).filter({ hasText: 'Sent while away' })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('send-failed-en-light.png') });
   } finally {
     await site.start();
   }
