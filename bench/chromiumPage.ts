@@ -3,9 +3,9 @@
  * one index page made here for every bench) with the project's Svelte and aliases, serves it on
  * loopback, opens one page, and cleans all of it up however the run ends.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build, type Plugin } from 'vite';
@@ -23,6 +23,8 @@ export interface BenchPage {
   viewport?: { width: number; height: number };
   /** `#app` fills the window as a column, as the workbench's views sit in theirs. */
   column?: boolean;
+  /** Files served beside the page, by path under its root (a bench's stand-in data). */
+  files?: ReadonlyMap<string, string>;
 }
 
 /** The index page of a bench: an `#app` element and the folder's main.ts as the module. */
@@ -99,6 +101,11 @@ export async function withBenchPage<T>(
         rollupOptions: { input: index },
       },
     });
+    for (const [path, body] of page.files ?? []) {
+      const file = join(outDir, path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, body);
+    }
     server = await serveStatic(outDir);
     browser = await chromium.launch({
       executablePath: requireChromium(),

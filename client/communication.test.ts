@@ -32,19 +32,25 @@ class FakeSocket implements PulseSocket {
 
 afterEach(() => vi.useRealTimers());
 
+/** A connection over fake sockets, each dialled one kept in `sockets`. */
+function connect(retryDelay: (attempt: number) => number, url = 'ws://h/c', token = 't') {
+  const sockets: FakeSocket[] = [];
+  const connection = new CommunicationConnection({
+    url,
+    token,
+    factory: (address) => {
+      const socket = new FakeSocket(address);
+      sockets.push(socket);
+      return socket;
+    },
+    retryDelay,
+  });
+  return { sockets, connection };
+}
+
 describe('the card-messages connection', () => {
   it('answers requests, sends what waited for the socket, and fails what the drop cut off', async () => {
-    const sockets: FakeSocket[] = [];
-    const connection = new CommunicationConnection({
-      url: 'ws://h/communication',
-      token: 't k',
-      factory: (address) => {
-        const socket = new FakeSocket(address);
-        sockets.push(socket);
-        return socket;
-      },
-      retryDelay: () => 0,
-    });
+    const { sockets, connection } = connect(() => 0, 'ws://h/communication', 't k');
     expect(sockets[0]!.address).toBe('ws://h/communication?token=t%20k');
     const early = connection.request('findNotifications', {});
     sockets[0]!.open();
@@ -60,6 +66,34 @@ describe('the card-messages connection', () => {
     const cut = connection.request('updateMessage', {});
     sockets[0]!.drop();
     await expect(cut).rejects.toThrow('lost');
+    connection.close();
+  });
+
+  it('a write asked to fail while the service is lost fails at once; a read waits for the next socket', async () => {
+    vi.useFakeTimers();
+    const { sockets, connection } = connect(() => 100);
+    // before the first socket opens, a write waits for it as everything does
+    const first = connection.request('createMessage', { n: 1 }, { failWhileDown: true });
+    sockets[0]!.open();
+    sockets[0]!.answer(sockets[0]!.sent[0]!.id, { result: 'one' });
+    await expect(first).resolves.toBe('one');
+
+    sockets[0]!.drop();
+    const lost = connection.request('createMessage', { n: 2 }, { failWhileDown: true });
+    const read = connection.request('findMessagesMeta', {});
+    await expect(lost).rejects.toThrow('not reachable');
+    await vi.advanceTimersByTimeAsync(100);
+    // still dialling: the socket is there but not open
+    await expect(connection.request('updateMessage', {}, { failWhileDown: true })).rejects.toThrow(
+      'not reachable',
+    );
+    sockets[1]!.open();
+    expect(sockets[1]!.sent.map((f) => f.method)).toEqual(['findMessagesMeta']);
+    sockets[1]!.answer(sockets[1]!.sent[0]!.id, { result: [] });
+    await expect(read).resolves.toEqual([]);
+    const back = connection.request('createMessage', { n: 3 }, { failWhileDown: true });
+    sockets[1]!.answer(sockets[1]!.sent[1]!.id, { result: 'three' });
+    await expect(back).resolves.toBe('three');
     connection.close();
   });
 

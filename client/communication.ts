@@ -30,6 +30,12 @@ export interface CommunicationConnectionOptions {
   retryDelay?: (attempt: number) => number;
 }
 
+/** How one request of the card-messages socket behaves. */
+export interface RequestOptions {
+  /** Fail at once while the service is lost instead of waiting for it to come back. */
+  failWhileDown?: boolean;
+}
+
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
@@ -62,12 +68,26 @@ export class CommunicationConnection {
     return this.socket?.readyState === OPEN && !this.closed;
   }
 
+  /** Whether the service was lost or never reached: not open, and dialled again since. */
+  private get isDown(): boolean {
+    return !this.isOpen && (this.opened || this.attempts > 0);
+  }
+
   /**
    * Sends a request and resolves to its result; fails with the service's words, or when the
    * socket drops before the answer (the request may or may not have been carried out).
+   * A request waits for the socket to open, unless `failWhileDown` asks it to fail at once
+   * once the service has been lost (a write the user waits on must not hang until it is back).
    */
-  request<T>(method: string, params: Record<string, unknown>): Promise<T> {
+  request<T>(
+    method: string,
+    params: Record<string, unknown>,
+    { failWhileDown = false }: RequestOptions = {},
+  ): Promise<T> {
     if (this.closed) return Promise.reject(new CommunicationError('the connection is closed'));
+    if (failWhileDown && this.isDown) {
+      return Promise.reject(new CommunicationError('the card-messages service is not reachable'));
+    }
     const id = this.nextId++;
     const frame = JSON.stringify({ id, method, params });
     return new Promise<T>((resolve, reject) => {

@@ -1,9 +1,11 @@
 /**
  * A card's message list in Chromium: it opens at the reader's first unread message under the
  * new-messages line, loads older messages at the top, follows the other reader's new ones, and
- * reading to the bottom leaves nothing unread.
+ * reading to the bottom leaves nothing unread; a send while the server is stopped fails in sight
+ * and keeps its text, and the list catches up by itself once the server is back.
  */
 import type { Page } from '@playwright/test';
+import type { AccountUuid } from '@vost/core';
 import { WebSocket } from 'ws';
 import demo from '@vost/apps/demo/plugin.ts';
 import { CommunicationConnection } from '@vost/client/communication.ts';
@@ -15,7 +17,7 @@ import {
 import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace } from './workbenchPage.ts';
+import { joinSpace, tabTo } from './workbenchPage.ts';
 import { openCardWindow } from './cardWindow.ts';
 
 function writer(site: Site, token: string): CommunicationClient {
@@ -25,6 +27,8 @@ function writer(site: Site, token: string): CommunicationClient {
       url: services.communication,
       token,
       factory: (address) => new WebSocket(address) as unknown as PulseSocket,
+      // a restart is over in well under a second: dial again soon
+      retryDelay: () => 200,
     }),
   );
 }
@@ -158,4 +162,54 @@ test('a guest reads without an input; a growing input keeps the newest message i
   await page.keyboard.press('Enter');
   await expect(newest).toBeInViewport();
   annWriter.close();
+});
+
+test('with the server stopped a send fails in sight and keeps its text; back, the list shows what came meanwhile', async ({
+  site,
+  workspace,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const [ann, bob] = ['downann62', 'downbob62'];
+  // a restart finds the workspace on disk: its members need accounts for their tokens to stand
+  const accounts = site.server().accountStore;
+  accounts.addWorkspace({ uuid: workspace.id, url: workspace.id, name: workspace.id }, null);
+  for (const name of [ann, bob]) {
+    const uuid = `uuid-${name}` as AccountUuid;
+    accounts.addAccount(
+      { uuid, email: `${name}@e2e.invalid`, firstName: name, lastName: 'E2E' },
+      null,
+    );
+    accounts.setMember(workspace.id, uuid, AccountRole.User);
+    await seedMember(site, workspace, name, name, 'E2E');
+  }
+  await joinSpace(site, workspace, [ann, bob]);
+  const cardId = await seedCard(site, workspace, 'Plan');
+  const bobWriter = writer(site, workspace.token(AccountRole.User, bob));
+  await bobWriter.createMessage(cardId, demo.class.DemoCard, 'Bob before');
+  bobWriter.close();
+  const page = await openCardWindow(browser, site, workspace, ann, cardId);
+  await expect(rows(page).filter({ hasText: 'Bob before' })).toHaveCount(1);
+  const editor = page.getByTestId('card-message-input').locator('[contenteditable="true"]');
+  await tabTo(page, editor);
+
+  await site.stop();
+  try {
+    await page.keyboard.type('Sent while away');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('The message was not sent')).toBeVisible({ timeout: 15_000 });
+    await expect(editor).toHaveText('Sent while away');
+    await expect(rows(page).filter({ hasText: 'Sent while away' })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('send-failed-en-light.png') });
+  } finally {
+    await site.start();
+  }
+  const later = writer(site, workspace.token(AccountRole.User, bob));
+  await later.createMessage(cardId, demo.class.DemoCard, 'Bob after the restart');
+  later.close();
+  await expect(rows(page).filter({ hasText: 'Bob after the restart' })).toHaveCount(1, {
+    timeout: 30_000,
+  });
+  await expect(rows(page).filter({ hasText: 'Bob before' })).toHaveCount(1);
+  await expect(editor).toHaveText('Sent while away');
 });

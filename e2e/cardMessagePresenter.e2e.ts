@@ -1,7 +1,10 @@
 /**
  * A card message as its readers see it: written, edited and cancelled by keyboard alone in one
- * window, shown with its author and the edit marker in the other reader's window.
+ * window, shown with its author and the edit marker in the other reader's window; an address
+ * sent by one reader shows in the other's window, then its link preview.
  */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { seedMember } from './members.ts';
@@ -54,7 +57,7 @@ test('a message is sent, edited and its edit cancelled by keyboard; the other re
   await expect(row(first, 'Hello, edited').getByTestId('message-edited')).toContainText('(Edited)');
 
   // Escape leaves the text as it was
-  await editor.focus();
+  await tabTo(first, editor);
   await first.keyboard.press('ArrowUp');
   await expect(inPlace).toBeFocused();
   await first.keyboard.press('ControlOrMeta+A');
@@ -64,4 +67,47 @@ test('a message is sent, edited and its edit cancelled by keyboard; the other re
   await expect(row(first, 'Hello, edited')).toHaveCount(1);
   await expect(row(first, 'Never sent')).toHaveCount(0);
   await expect(row(other, 'Never sent')).toHaveCount(0);
+});
+
+// a page on loopback, the only kind the stand-in's link-preview service reads
+let notesPage: Server;
+let pageUrl = '';
+test.beforeAll(async () => {
+  notesPage = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end(
+      '<html><head><title>Plain</title><meta property="og:title" content="Release notes">' +
+        '<meta property="og:description" content="What changed this week"></head></html>',
+    );
+  });
+  await new Promise<void>((done) => notesPage.listen(0, '127.0.0.1', done));
+  pageUrl = `http://127.0.0.1:${(notesPage.address() as AddressInfo).port}/notes`;
+});
+test.afterAll(async () => {
+  await new Promise((done) => notesPage.close(done));
+});
+
+test('an address one reader sends shows in the other window, then its link preview', async ({
+  site: running,
+  workspace,
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const [ann, bob] = ['linkann62', 'linkbob62'];
+  await seedMember(running, workspace, ann, ann, 'E2E');
+  await seedMember(running, workspace, bob, bob, 'E2E');
+  await joinSpace(running, workspace, [ann, bob]);
+  const cardId = await seedCard(running, workspace, 'Plan');
+  const reader = await openCardWindow(browser, running, workspace, ann, cardId);
+  const sender = await openCardWindow(browser, running, workspace, bob, cardId);
+
+  const editor = newInput(sender).locator('[contenteditable="true"]');
+  await tabTo(sender, editor);
+  await sender.keyboard.type(`See ${pageUrl} `);
+  await sender.keyboard.press('Enter');
+  const sent = row(reader, pageUrl);
+  await expect(sent).toHaveCount(1);
+  const preview = sent.getByText('Release notes');
+  await expect(preview).toBeVisible({ timeout: 15_000 });
+  await reader.screenshot({ path: testInfo.outputPath('message-link-preview-en-light.png') });
 });

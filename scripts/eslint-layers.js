@@ -80,6 +80,8 @@ const BENCH_PAGES = new Set([
   'page',
   // --- emoji: the picker's page ---
   'emojipicker',
+  // --- card messages: the long list's page ---
+  'cardmessagelist',
 ]);
 
 /**

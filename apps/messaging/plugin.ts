@@ -204,6 +204,7 @@ const communication = plugin(communicationId, {
     Translating: '' as IntlString,
     Edited: '' as IntlString,
     TranslationFailed: '' as IntlString,
+    MessageNotSent: '' as IntlString,
     NewMessages: '' as IntlString,
     MessagesNotLoaded: '' as IntlString,
     Retry: '' as IntlString,

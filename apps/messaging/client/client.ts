@@ -155,7 +155,11 @@ export function reviveContext(raw: Wire<NotificationContext>): NotificationConte
 
 /** The transport a client runs over: requests, events and reconnections. */
 export interface Transport {
-  request: <T>(method: string, params: Record<string, unknown>) => Promise<T>;
+  request: <T>(
+    method: string,
+    params: Record<string, unknown>,
+    options?: { failWhileDown?: boolean },
+  ) => Promise<T>;
   follow: (cardIds: string[]) => void;
   unfollow: (cardIds: string[]) => void;
   onEvent: (listener: (event: unknown) => void) => () => void;
@@ -176,20 +180,26 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
   const call = async (method: string, params: Record<string, unknown>): Promise<void> => {
     await transport.request(method, params);
   };
+  // what the writer waits on fails at once while the service is lost, and keeps its text
+  const written = { failWhileDown: true };
   return {
     createMessage(cardId, cardClass, content, options = {}) {
       const _id = requestId();
       const type = options.type ?? ('text' as MessageType);
       const result = transport
-        .request<{ messageId: string; created: WireDate; blobId?: string }>('createMessage', {
-          _id,
-          cardId,
-          cardClass,
-          content,
-          type,
-          ...(options.extra === undefined ? {} : { extra: options.extra }),
-          ...(options.language === undefined ? {} : { language: options.language }),
-        })
+        .request<{ messageId: string; created: WireDate; blobId?: string }>(
+          'createMessage',
+          {
+            _id,
+            cardId,
+            cardClass,
+            content,
+            type,
+            ...(options.extra === undefined ? {} : { extra: options.extra }),
+            ...(options.language === undefined ? {} : { language: options.language }),
+          },
+          written,
+        )
         .then((answer) => ({ ...answer, created: toDate(answer.created) }));
       const request: CreateMessageRequest = {
         type: 'createMessage' as CreateMessageRequest['type'],
@@ -211,8 +221,9 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
       }
       return result;
     },
-    updateMessage: (cardId, messageId, content) =>
-      call('updateMessage', { cardId, messageId, content }),
+    updateMessage: async (cardId, messageId, content) => {
+      await transport.request('updateMessage', { cardId, messageId, content }, written);
+    },
     removeMessage: (cardId, messageId) => call('removeMessage', { cardId, messageId }),
     attachmentPatch: (cardId, messageId, patch) =>
       call('attachmentPatch', {

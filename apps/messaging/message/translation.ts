@@ -115,7 +115,9 @@ export function isTranslationRequested(cardId: string, messageId: string): boole
 /** Drops the message's translation made on request, as when its text changed. */
 export function dropTranslation(cardId: string, messageId: string): void {
   const keep = (one: MessageTranslation): boolean => !samePair(cardId, messageId)(one);
-  messageTranslationsStore.update((all) => (all.every(keep) ? all : all.filter(keep)));
+  // a store of an array tells every reader of any set: set it only when something goes
+  if (get(messageTranslationsStore).every(keep)) return;
+  messageTranslationsStore.update((all) => all.filter(keep));
 }
 
 /** Makes the message show its own text even where a translation exists. */

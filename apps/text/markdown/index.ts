@@ -26,8 +26,14 @@ export function markdownToMarkup(
   markdown: string | undefined | null,
   options: MarkdownOptions = {},
 ): MarkupNode {
-  return new MarkdownParser(options, htmlReader).parse(markdown ?? '');
+  // a parser holds no state between texts: the one of the default links serves every call
+  const parser =
+    options.refUrl === undefined && options.imageUrl === undefined
+      ? (defaultParser ??= new MarkdownParser({}, htmlReader))
+      : new MarkdownParser(options, htmlReader);
+  return parser.parse(markdown ?? '');
 }
+let defaultParser: MarkdownParser | undefined;
 
 /** Writes a markup tree as markdown, with tight lists. */
 export function markupToMarkdown(node: MarkupNode, options: MarkdownOptions = {}): string {

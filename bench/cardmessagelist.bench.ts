@@ -1,0 +1,136 @@
+/**
+ * A card of 10,000 messages in 100 groups, opened at the newest in Chromium: mount to the first
+ * drawn rows beside a bare fetch of the groups file and the newest group's blob in the same page,
+ * medians of 5 page loads (goal at most 2× and under 400 ms); then scrolling back through 1,000
+ * older messages, the p95 frame gap beside scrolling the same rows once loaded and the idle
+ * page's (goal under 16.7 ms and at most 1.5× the loaded rows').
+ * Run: npx tsx bench/cardmessagelist.bench.ts; CARDLIST_PROFILE=1 prints where the scroll's
+ * time goes.
+ */
+import type { Page } from '@playwright/test';
+import { formatComparisons } from '../scripts/bench.ts';
+import { percentile, withBenchPage } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
+import type { CardListBench } from './cardmessagelist/main.ts';
+import { CARD_ID, LAKE } from './cardmessagelist/lake.ts';
+
+declare global {
+  interface Window {
+    cardListBench?: CardListBench;
+  }
+}
+
+const MESSAGES = 10_000;
+const GROUPS = 100;
+const OLDER = 1_000;
+const RUNS = 5;
+const WARMUP = 1;
+
+/** The lake's files of the card: its groups file and one blob a group, oldest first. */
+function lakeFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  const perGroup = MESSAGES / GROUPS;
+  const authors = ['email:ann@bench.invalid', 'email:bob@bench.invalid', 'email:cyd@bench.invalid'];
+  // one message every two minutes, the newest a minute ago: the last days read today, yesterday
+  const first = Date.now() - MESSAGES * 120_000;
+  const groups = [];
+  for (let g = 0; g < GROUPS; g++) {
+    const messages = Array.from({ length: perGroup }, (_, i) => {
+      const n = g * perGroup + i;
+      return {
+        id: `m${n}`,
+        cardId: CARD_ID,
+        type: 'message',
+        content: `Message ${n}: a line about the plan, its steps and who takes ${n % 7 === 0 ? 'the first, the second and the longer third one of them' : 'which'}`,
+        creator: authors[Math.floor(n / 4) % authors.length],
+        created: new Date(first + n * 120_000).toISOString(),
+        attachments: [],
+        threads: [],
+        reactions: {},
+      };
+    });
+    const blobId = `${CARD_ID}-blob-${g}`;
+    files.set(`${LAKE}/${blobId}`, JSON.stringify({ messages }));
+    groups.push({
+      blobId,
+      count: perGroup,
+      fromDate: messages[0]!.created,
+      toDate: messages.at(-1)!.created,
+    });
+  }
+  files.set(`${LAKE}/${CARD_ID}/messages/groups`, JSON.stringify(groups));
+  return files;
+}
+
+async function load(page: Page, url: string, mode: 'list' | 'fetch'): Promise<number> {
+  await page.goto(`${url}?mode=${mode}`);
+  await page.waitForFunction(() => window.cardListBench !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => window.cardListBench!.ms);
+}
+
+await withBenchPage(
+  'cardmessagelist',
+  async (page, url) => {
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const ms = { list: [] as number[], fetch: [] as number[] };
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      for (const mode of ['list', 'fetch'] as const) {
+        const one = await load(page, url, mode);
+        if (run >= WARMUP) ms[mode].push(one);
+      }
+    }
+    await load(page, url, 'list');
+    const idle = await page.evaluate(() => window.cardListBench!.idle());
+    const profiler = await cpuProfile(page, 'CARDLIST_PROFILE');
+    const { loading, loaded, rows } = await page.evaluate(
+      (older) => window.cardListBench!.scroll(older),
+      OLDER,
+    );
+    await profiler.stop('scrolling back while older messages load');
+
+    const list = percentile(ms.list, 0.5);
+    const bare = percentile(ms.fetch, 0.5);
+    const p95 = percentile(loading, 0.95);
+    const p95Loaded = percentile(loaded, 0.95);
+    console.log(
+      `A card of ${MESSAGES.toLocaleString('en')} messages in ${GROUPS} groups in Chromium, medians of ${RUNS} page loads:`,
+    );
+    console.log(
+      formatComparisons([
+        {
+          name: 'opened at the newest: mount → first rows drawn',
+          ms: list,
+          baseline: 'bare fetch of the groups file and the newest blob',
+          baselineMs: bare,
+        },
+        {
+          name: `scrolling back through ${OLDER} older messages, p95 frame`,
+          ms: p95,
+          baseline: 'the same rows once loaded, p95 frame',
+          baselineMs: p95Loaded,
+        },
+        {
+          name: `scrolling back through ${OLDER} older messages, p95 frame`,
+          ms: p95,
+          baseline: 'the idle page, p95 frame',
+          baselineMs: percentile(idle, 0.95),
+        },
+      ]),
+    );
+    console.log(
+      `the scroll: ${loading.length} frames while loading (the longest ${[...loading]
+        .sort((a, b) => b - a)
+        .slice(0, 25)
+        .map((one) => one.toFixed(0))
+        .join(', ')} ms), ` +
+        `${loaded.length} over the loaded rows; ${rows} rows drawn at the end`,
+    );
+    console.log(
+      `Goals: first rows at most 2× and under 400 ms: ${list <= 2 * bare && list < 400 ? 'met' : 'missed'}; ` +
+        `p95 frame under 16.7 ms and at most 1.5× the loaded rows': ${p95 < 16.7 && p95 <= 1.5 * p95Loaded ? 'met' : 'missed'}.`,
+    );
+  },
+  { title: 'Card message list bench', column: true, files: lakeFiles() },
+);
