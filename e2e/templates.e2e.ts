@@ -4,8 +4,8 @@
  * the application in both themes and both languages.
  */
 import type { Page } from '@playwright/test';
-import core, { TxFactory, type PersonId, type Ref } from '@vost/core';
-import templates, { type MessageTemplate, type TemplateCategory } from '@vost/templates/plugin';
+import core, { TxFactory, type PersonId } from '@vost/core';
+import templates, { type MessageTemplate } from '@vost/templates/plugin';
 import { jsonToMarkup } from '@vost/apps/text/common/markupText.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
@@ -127,11 +127,10 @@ for (const [lang, scheme] of [
     ]) {
       await open.tx(
         undefined,
-        by.createTxCreateDoc(
-          templates.class.MessageTemplate,
-          category.objectId as Ref<TemplateCategory>,
-          { title: title!, message: text(line!) },
-        ),
+        by.createTxCreateDoc(templates.class.MessageTemplate, category.objectId, {
+          title: title!,
+          message: text(line!),
+        }),
       );
     }
     const page = await localePage(browser, site, lang === 'pt' ? 'pt-PT' : 'en-US', scheme);

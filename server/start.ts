@@ -281,7 +281,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     workspace: (id) => workspaces.openWorkspace(id),
     translateTo: async (workspace) => {
       const open = await workspaces.openWorkspace(workspace);
-      const found = await open.findAll(translationSettings.class.Translation, { enabled: true }, {});
+      const found = await open.findAll(
+        translationSettings.class.Translation,
+        { enabled: true },
+        {},
+      );
       const languages = (found.docs as Translation[])
         .map((one) => one.translateTo)
         .filter((one) => one !== '');

@@ -2,7 +2,7 @@
  * The message templates model: categories are spaces, templates live in them, and the fields
  * a template's text may hold are model documents with a function each.
  */
-import core, { DOMAIN_MODEL, IndexKind, type Doc, type Domain } from '@vost/core';
+import core, { DOMAIN_MODEL, IndexKind, type Doc, type Domain, type Ref } from '@vost/core';
 import {
   defineClass,
   Index,
@@ -43,7 +43,9 @@ export function createModel(builder: Builder): void {
     defineClass<TemplateFieldCategory>([
       Model(templates.class.TemplateFieldCategory, core.class.Doc, DOMAIN_MODEL),
     ]),
-    defineClass<TemplateField>([Model(templates.class.TemplateField, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<TemplateField>([
+      Model(templates.class.TemplateField, core.class.Doc, DOMAIN_MODEL),
+    ]),
   );
   builder.createDoc<TemplateFieldCategory>(
     templates.class.TemplateFieldCategory,
@@ -62,7 +64,7 @@ export function createModel(builder: Builder): void {
       templates.class.TemplateField,
       core.space.Model,
       { label, category: templates.ids.GeneralFields, func },
-      id as TemplateField['_id'],
+      id as string as Ref<TemplateField>,
     );
   }
   builder.createDoc<Application & Doc>(
@@ -75,6 +77,6 @@ export function createModel(builder: Builder): void {
       hidden: false,
       component: templates.component.Templates,
     },
-    templates.app.Templates as never,
+    templates.app.Templates,
   );
 }

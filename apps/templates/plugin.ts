@@ -10,7 +10,7 @@ import type { Application } from '@vost/workbench/plugin';
 export const templatesId = 'templates' as Plugin;
 
 /** A space of templates; a private one is seen by its members only. */
-export interface TemplateCategory extends Space {}
+export type TemplateCategory = Space;
 
 export interface MessageTemplate extends Doc {
   space: Ref<TemplateCategory>;
@@ -79,9 +79,6 @@ const templates = plugin(templatesId, {
     Today: '' as Resource<TemplateFieldFunc>,
   },
   ids: {
-    CardTitle: '' as Ref<TemplateField>,
-    MyName: '' as Ref<TemplateField>,
-    Today: '' as Ref<TemplateField>,
     GeneralFields: '' as Ref<TemplateFieldCategory>,
   },
   icon: {

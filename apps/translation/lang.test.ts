@@ -15,6 +15,8 @@ describe('translation settings language files', () => {
   });
 
   it('the registered loader serves the texts through translate', async () => {
-    await expect(translate(translation.string.AutoTranslation, {}, 'de')).resolves.toBe('Automatische Übersetzung');
+    await expect(translate(translation.string.AutoTranslation, {}, 'de')).resolves.toBe(
+      'Automatische Übersetzung',
+    );
   });
 });

@@ -781,7 +781,13 @@ describe('reading state, collaborators and message index', () => {
       const { messageId } = await writer.ok('createMessage', { cardId: OPEN_CARD, content: 'Hi' });
       await until(() => reader.events('translateMessage').length > 0);
       expect(reader.events('translateMessage')).toEqual([
-        { type: 'translateMessage', cardId: OPEN_CARD, messageId, language: 'de', content: '[de] Hi' },
+        {
+          type: 'translateMessage',
+          cardId: OPEN_CARD,
+          messageId,
+          language: 'de',
+          content: '[de] Hi',
+        },
       ]);
     } finally {
       await open.tx(

@@ -29,9 +29,9 @@ describe('direct card icons', () => {
   it('resolves members one after another, the store first, skipping the unknown', async () => {
     const asked: string[] = [];
     const outsider = person('out', 'Out,Side') as Person;
-    const found = await directMembers(ids('bob', 'out', 'ghost'), employees, async (id) => {
+    const found = await directMembers(ids('bob', 'out', 'ghost'), employees, (id) => {
       asked.push(id);
-      return id === 'out' ? outsider : undefined;
+      return Promise.resolve(id === 'out' ? outsider : undefined);
     });
     expect(found.map((one) => one._id)).toEqual(['bob', 'out']);
     expect(asked).toEqual(['out', 'ghost']);
@@ -41,8 +41,18 @@ describe('direct card icons', () => {
     ['no members: the class icon', [], 'small', { kind: 'class' }],
     ['oneself alone: one’s own face', [me], 'small', { kind: 'one', person: me }],
     ['oneself and another: the other', [me, bob], 'small', { kind: 'one', person: bob }],
-    ['several, medium: the large form', [me, bob, cy], 'medium', { kind: 'large', persons: [me, bob, cy] }],
-    ['several, small: a grid with empty cells', [me, bob, cy], 'small', { kind: 'grid', persons: [me, bob, cy], empty: 1 }],
+    [
+      'several, medium: the large form',
+      [me, bob, cy],
+      'medium',
+      { kind: 'large', persons: [me, bob, cy] },
+    ],
+    [
+      'several, small: a grid with empty cells',
+      [me, bob, cy],
+      'small',
+      { kind: 'grid', persons: [me, bob, cy], empty: 1 },
+    ],
   ] as const)('%s', (_, members, size, form) => {
     expect(directIconForm([...members], me._id, size)).toEqual(form);
   });

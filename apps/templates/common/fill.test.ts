@@ -9,7 +9,7 @@ const values: Record<string, string> = {
   other: '${name}',
   quote: 'say "hi" \\ bye',
 };
-const known: FieldValue = async (id) => values[id];
+const known: FieldValue = (id) => Promise.resolve(values[id]);
 
 describe('filling a template', () => {
   it.each([
@@ -27,9 +27,9 @@ describe('filling a template', () => {
 
   it('asks each field once per fill', async () => {
     const asked: string[] = [];
-    await fillText('${name} ${name} ${x} ${x}', async (id) => {
+    await fillText('${name} ${name} ${x} ${x}', (id) => {
       asked.push(id);
-      return values[id];
+      return Promise.resolve(values[id]);
     });
     expect(asked).toEqual(['name', 'x']);
   });

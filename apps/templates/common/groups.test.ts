@@ -6,7 +6,11 @@ import { moveHighlight, templateGroups } from './groups';
 const category = (id: string, name: string) =>
   ({ _id: id as Ref<TemplateCategory>, name }) as TemplateCategory;
 const template = (id: string, space: string) =>
-  ({ _id: id as Ref<MessageTemplate>, space: space as Ref<TemplateCategory>, title: id }) as MessageTemplate;
+  ({
+    _id: id as Ref<MessageTemplate>,
+    space: space as Ref<TemplateCategory>,
+    title: id,
+  }) as MessageTemplate;
 
 describe('template popup list', () => {
   it('orders by category name and picks by what is shown, not by arrival', () => {

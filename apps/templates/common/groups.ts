@@ -26,7 +26,11 @@ export function templateGroups(
 }
 
 /** The highlight after an arrow key; it stays on the first and on the last entry. */
-export function moveHighlight(current: number, key: 'ArrowUp' | 'ArrowDown', count: number): number {
+export function moveHighlight(
+  current: number,
+  key: 'ArrowUp' | 'ArrowDown',
+  count: number,
+): number {
   if (count === 0) return 0;
   if (key === 'ArrowDown') return Math.min(current + 1, count - 1);
   return Math.max(current - 1, 0);

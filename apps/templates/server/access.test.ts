@@ -40,8 +40,8 @@ describe('template categories on the server', () => {
     const shared = categoryTx(false);
     for (const tx of [mine, shared] as Tx[]) await owner.call('tx', [tx]);
     const pushesBefore = other.pushes.length;
-    await owner.call('tx', [templateTx(ann, mine.objectId as Ref<TemplateCategory>, 'Secret note')]);
-    await owner.call('tx', [templateTx(ann, shared.objectId as Ref<TemplateCategory>, 'Open note')]);
+    await owner.call('tx', [templateTx(ann, mine.objectId, 'Secret note')]);
+    await owner.call('tx', [templateTx(ann, shared.objectId, 'Open note')]);
 
     const find = (client: typeof owner) =>
       client.call('findAll', [templates.class.MessageTemplate, {}, {}]);
@@ -63,8 +63,6 @@ describe('template categories on the server', () => {
     expect(pushed).not.toContain('Secret note');
 
     // nor may the other write into it
-    await expect(
-      other.call('tx', [templateTx(bob, mine.objectId as Ref<TemplateCategory>, 'Intruder')]),
-    ).rejects.toThrow();
+    await expect(other.call('tx', [templateTx(bob, mine.objectId, 'Intruder')])).rejects.toThrow();
   });
 });

@@ -28,7 +28,13 @@ const create = (by: TxFactory, attachedTo: string, id: string, data: Partial<Tra
   by.createTxCreateDoc(
     translation.class.Translation,
     core.space.Workspace,
-    { attachedTo: attachedTo as never, enabled: false, translateTo: '', dontTranslate: [], ...data },
+    {
+      attachedTo: attachedTo as never,
+      enabled: false,
+      translateTo: '',
+      dontTranslate: [],
+      ...data,
+    },
     id as Ref<Translation>,
   );
 
@@ -55,9 +61,7 @@ describe('translation settings on the server', () => {
       expect([name, answer === 'accepted' ? 'accepted' : 'refused']).toEqual([name, expected]);
     }
     const found = (client: typeof a) =>
-      client.call('findAll', [translation.class.Translation, {}, {}]) as Promise<{
-        docs: Translation[];
-      }>;
+      client.call<{ docs: Translation[] }>('findAll', [translation.class.Translation, {}, {}]);
     expect((await found(a)).docs.map((one) => [one._id, one.enabled])).toEqual([[annId, true]]);
     expect((await found(b)).docs).toEqual([]);
   });

@@ -24,7 +24,9 @@ export const myTranslationStore: Readable<Translation | undefined> = readable<
   return () => handle?.unsubscribe();
 });
 
-export type TranslationChange = Partial<Pick<Translation, 'enabled' | 'translateTo' | 'dontTranslate'>>;
+export type TranslationChange = Partial<
+  Pick<Translation, 'enabled' | 'translateTo' | 'dontTranslate'>
+>;
 
 let queue: Promise<void> = Promise.resolve();
 
