@@ -9,7 +9,7 @@ import type { Translation } from '@vost/translation/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace, openWorkbench, tabTo } from './workbenchPage.ts';
+import { joinSpace, localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 import { openCardWindow } from './cardWindow.ts';
 
 const settingsPath = ['setting', 'setting', 'autoTranslation'];
@@ -134,3 +134,26 @@ test('a reader who translates into German reads the others in German, the origin
   ]);
   await reader.screenshot({ path: info.outputPath('auto-translation-card-en.png') });
 });
+
+for (const [lang, scheme] of [
+  ['pt', 'dark'],
+  ['en', 'dark'],
+] as const) {
+  test(`screenshot of the automatic translation page, ${lang}, ${scheme}`, async ({
+    site,
+    workspace,
+    browser,
+  }, info) => {
+    const name = `transshot${lang}${scheme}`;
+    await seedMember(site, workspace, name, name, 'E2E');
+    const page = await localePage(browser, site, lang === 'pt' ? 'pt-PT' : 'en-US', scheme);
+    await openWorkbench(page, site, workspace, { name, path: settingsPath, lang });
+    const selector = page.locator('[data-id="language-selector"]');
+    await tabTo(page, selector);
+    await page.keyboard.press('Enter');
+    await expect(
+      page.locator('.vost-popup').getByRole('button', { name: /Deutsch/ }),
+    ).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`auto-translation-${lang}-${scheme}.png`) });
+  });
+}
