@@ -49,6 +49,29 @@ test('two quick ticks of the excluded languages make one setting holding both', 
   expect(setting).toMatchObject({ enabled: false, translateTo: '' });
   await page.keyboard.press('Escape');
   await expect(selector.locator('[data-language]')).toHaveCount(2);
+
+  // the target language: chosen, kept when the popup is dismissed, cleared by "None"
+  const language = page.locator('[data-id="language-selector"]');
+  const choose = async (name: RegExp) => {
+    await tabTo(page, language);
+    await page.keyboard.press('Enter');
+    const entry = page.locator('.vost-popup').getByRole('button', { name });
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+  };
+  const target = async () =>
+    (await settingsOf(site, workspace, 'tickann62')).map((one) => one.translateTo);
+  await choose(/Deutsch/);
+  await expect.poll(target).toEqual(['de']);
+  await tabTo(page, language);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.vost-popup')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.vost-popup')).toHaveCount(0);
+  await expect(language).toContainText('Deutsch');
+  await choose(/^None$/);
+  await expect.poll(target).toEqual(['']);
+  await expect(language).toHaveText('Choose a language');
 });
 
 test('a reader who translates into German reads the others in German, the original on asking', async ({
