@@ -62,6 +62,7 @@ import { normalizeEmail } from './account/index.ts';
 import { emailSocialId } from './account/context.ts';
 import { signGuestToken } from './guest.ts';
 import setting, { type InviteSettings } from '@vost/settings/plugin';
+import translationSettings, { type Translation } from '@vost/translation/plugin';
 import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
 
 const BOARD_OWNER_TRIES = 10;
@@ -278,6 +279,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return { socialIds: [emailSocialId(record.email)], role };
     },
     workspace: (id) => workspaces.openWorkspace(id),
+    translateTo: async (workspace) => {
+      const open = await workspaces.openWorkspace(workspace);
+      const found = await open.findAll(
+        translationSettings.class.Translation,
+        { enabled: true },
+        {},
+      );
+      const languages = (found.docs as Translation[])
+        .map((one) => one.translateTo)
+        .filter((one) => one !== '');
+      return [...new Set(languages)];
+    },
   });
   let wsBase = '';
   const accounts = new AccountService({

@@ -14,6 +14,7 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import card from '@vost/card/plugin';
+import view from '@vost/views/plugin';
 import communication, {
   DOMAIN_POLL_ANSWER,
   type Applet,
@@ -65,6 +66,8 @@ export function createModel(builder: Builder): void {
       Model(communication.type.Direct, card.class.Card),
       UX(communication.string.Messages, communication.icon.MessageMultiple, undefined, 'title'),
       ClassMixin(card.class.MasterTag, {}),
+      // a direct conversation is drawn by the faces of its members
+      ClassMixin(view.mixin.ObjectIcon, { component: communication.component.DirectIcon }),
     ]),
   );
   builder.createDoc<MessageAction>(

@@ -10,8 +10,9 @@ import {
   type Plugin,
   type Resource,
 } from '@vost/platform';
-import type { AccountUuid, Class, Doc, Domain, PersonId, Ref } from '@vost/core';
+import type { AccountUuid, Class, Doc, Domain, Ref } from '@vost/core';
 import type { Card } from '@vost/card/plugin';
+import type { Person } from '@vost/contact/plugin';
 import type { Component } from 'svelte';
 
 export const communicationId = 'communication' as Plugin;
@@ -105,7 +106,8 @@ export interface PollCard extends Card {
 
 /** A direct conversation between people. */
 export interface DirectCard extends Card {
-  members: PersonId[];
+  /** The persons taking part, in the order chosen. */
+  members: Ref<Person>[];
 }
 
 const communication = plugin(communicationId, {
@@ -216,6 +218,15 @@ const communication = plugin(communicationId, {
     CreateCardAction: '' as Ref<MessageAction>,
   },
   component: {
+    /** The faces of a direct card's members: `value` (the card), `size`, `showStatus`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectIcon: '' as Resource<Component<any>>,
+    /** A stack of at most five persons' avatars: `persons` (person ids). */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    PersonsAvatars: '' as Resource<Component<any>>,
+    /** The members part of the new direct card form: `collaborators`, `data`; raises "change". */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    DirectMembersEditor: '' as Resource<Component<any>>,
     /** One line about a vote: `params` of the poll, `options` (chosen ids), `revoked`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     PollVoteLine: '' as Resource<Component<any>>,

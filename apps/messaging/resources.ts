@@ -13,6 +13,9 @@ import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
 import ActivityMessageViewer from './components/activity/ActivityMessageViewer.svelte';
+import DirectIcon from './components/direct/DirectIcon.svelte';
+import PersonsAvatars from './components/direct/PersonsAvatars.svelte';
+import DirectMembersEditor from './components/direct/DirectMembersEditor.svelte';
 import CardMessagePresenter from './components/message/CardMessagePresenter.svelte';
 import PollView from './components/poll/PollView.svelte';
 import PollEditor from './components/poll/PollEditor.svelte';
@@ -35,6 +38,9 @@ async function createCardFromMessageAction(message: unknown, card: unknown): Pro
 
 export default {
   component: {
+    DirectIcon,
+    PersonsAvatars,
+    DirectMembersEditor,
     MessageActionsPanel,
     CreateCardFromMessagePopup,
     CardReferencePresenter,

@@ -8,6 +8,8 @@ import core, {
   type Space,
 } from '@vost/core';
 import demo from '@vost/apps/demo/plugin.ts';
+import translationSettings from '@vost/translation/plugin';
+import { translationIdOf } from '@vost/apps/translation/common/translation.ts';
 import { startServer, type RunningServer } from '../start.ts';
 import { silentLog } from '../log.ts';
 import { CLOSE_ACCESS_REVOKED } from '../membership.ts';
@@ -807,8 +809,50 @@ describe('reading state, collaborators and message index', () => {
     );
     // nor its translations
     expect((await lake(`${blobId as string}/translations/de`, 'outsider')).status).toBe(404);
+    // the stand-in marks each text of the group with the language asked for
     const own = await lake(`${blobId as string}/translations/de`, 'owner');
-    expect([own.status, await own.json()]).toEqual([200, []]);
+    expect(own.status).toBe(200);
+    expect(await own.json()).toContainEqual({ id: messageId, content: '[de] secret' });
+    expect((await lake(`${blobId as string}/translations/..%2Fx`, 'owner')).status).toBe(404);
+  });
+
+  it('sends each new message translated into the languages of enabled automatic translations', async () => {
+    const open = await server.workspaces.openWorkspace(workspace);
+    const setting = (who: Who, translateTo: string, enabled: boolean) =>
+      new TxFactory(socialOf(who)).createTxCreateDoc(
+        translationSettings.class.Translation,
+        core.space.Workspace,
+        { attachedTo: accounts[who] as never, enabled, translateTo, dontTranslate: [] },
+        translationIdOf(accounts[who] as never),
+      );
+    await open.tx(undefined, setting('member', 'de', true));
+    await open.tx(undefined, setting('outsider', 'fr', false));
+    try {
+      const writer = await Socket.open(tokens.owner);
+      const reader = await Socket.open(tokens.member);
+      await reader.ok('subscribe', { cardIds: [OPEN_CARD] });
+      const { messageId } = await writer.ok('createMessage', { cardId: OPEN_CARD, content: 'Hi' });
+      await until(() => reader.events('translateMessage').length > 0);
+      expect(reader.events('translateMessage')).toEqual([
+        {
+          type: 'translateMessage',
+          cardId: OPEN_CARD,
+          messageId,
+          language: 'de',
+          content: '[de] Hi',
+        },
+      ]);
+    } finally {
+      await open.tx(
+        undefined,
+        new TxFactory(socialOf('member')).createTxUpdateDoc(
+          translationSettings.class.Translation,
+          core.space.Workspace,
+          translationIdOf(accounts.member as never),
+          { enabled: false },
+        ),
+      );
+    }
   });
 
   it('translates a message on request for its card’s readers, after its edits', async () => {

@@ -106,6 +106,8 @@ export interface CommunicationOptions {
     workspace: string,
     account: string,
   ) => { socialIds: string[]; role: string } | undefined;
+  /** The languages the workspace's enabled automatic translations ask for. */
+  translateTo?: (workspace: string) => Promise<readonly string[]>;
 }
 
 interface Client {
@@ -115,6 +117,13 @@ interface Client {
   /** Pushes leave in the order they were made, each after its own access check. */
   queue: Promise<void>;
   stopExpiry?: () => void;
+}
+
+const LANGUAGE_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+
+/** The stand-in's translation: the text marked with the language. */
+function standInTranslation(language: string, content: string): string {
+  return `[${language}] ${content}`;
 }
 
 /** A refusal told to the caller as it stands. */
@@ -580,9 +589,37 @@ export class CommunicationServer {
     const message = MessageProcessor.create(event);
     const blobId = this.store.add(client.claims.workspace, message);
     this.publish(client.claims.workspace, cardId, event);
+    await this.translateNew(client.claims.workspace, message);
     await this.notify(client.claims, message, blobId);
     this.countReply(client.claims.workspace, message);
     return { messageId: message.id, created: event.created, blobId };
+  }
+
+  /**
+   * A new written message, translated into each language the workspace's automatic
+   * translations ask for, goes to the card's readers as it is made.
+   */
+  private async translateNew(workspace: string, message: Message): Promise<void> {
+    if (message.type !== MessageType.Text || this.options.translateTo === undefined) return;
+    let languages: readonly string[];
+    try {
+      languages = await this.options.translateTo(workspace);
+    } catch (err) {
+      this.log.warn('translation languages not read', {
+        message: err instanceof Error ? err.message : String(err),
+      });
+      return;
+    }
+    for (const language of languages) {
+      if (language === message.language) continue;
+      this.publish(workspace, message.cardId, {
+        type: MessageEventType.TranslateMessage,
+        cardId: message.cardId,
+        messageId: message.id,
+        language,
+        content: standInTranslation(language, message.content),
+      });
+    }
   }
 
   /** A message in a thread card moves its root message's reply count and last reply. */
@@ -851,7 +888,7 @@ export class CommunicationServer {
     const cardId = text(params, 'cardId');
     const id = text(params, 'messageId');
     const language = text(params, 'language');
-    if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(language)) {
+    if (!LANGUAGE_CODE.test(language)) {
       throw new Refusal(`'${language.slice(0, 20)}' is no language code`);
     }
     if ((await this.options.visibility(client.claims, CARD_CLASS, cardId)) !== 'visible') {
@@ -859,7 +896,7 @@ export class CommunicationServer {
     }
     const stored = this.store.get(client.claims.workspace, cardId, id);
     if (stored === undefined) throw new Refusal('no such message');
-    return `[${language}] ${stored.message.content}`;
+    return standInTranslation(language, stored.message.content);
   }
 
   /** Where a message of a card the session may read lies: its group blob. */
@@ -1197,11 +1234,19 @@ export class CommunicationServer {
         return;
       }
       if (parts.length === 3 && parts[1] === 'translations' && parts[2] !== '') {
-        // the stand-in translates nothing: a group the reader may see has no translations
+        const language = parts[2] as string;
+        if (!LANGUAGE_CODE.test(language)) return absent(404);
         const group = this.store.group(workspace, parts[0] as string);
         if (group === undefined || !(await readable(group.cardId))) return absent(404);
         res.setHeader('Cache-Control', 'no-store');
-        sendJson(res, 200, []);
+        sendJson(
+          res,
+          200,
+          this.store
+            .groupMessages(workspace, group.blobId)
+            .filter((one) => one.type === MessageType.Text && one.language !== language)
+            .map((one) => ({ id: one.id, content: standInTranslation(language, one.content) })),
+        );
         return;
       }
       if (parts.length === 1 && parts[0] !== '') {

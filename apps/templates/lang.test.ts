@@ -1,0 +1,20 @@
+import { makeLocalesTest, makeTranslationsTest, translate } from '@vost/platform';
+import { describe, expect, it } from 'vitest';
+import templates from './index';
+import en from './lang/en.json';
+
+const loader = async (lang: string): Promise<unknown> => await import(`./lang/${lang}.json`);
+
+describe('templatess language files', () => {
+  it('every language has exactly the keys of en', makeLocalesTest(loader));
+
+  it('every language is a real translation', makeTranslationsTest(loader));
+
+  it('en has a text for every string of the plugin, and no other', () => {
+    expect(Object.keys(en.string).sort()).toEqual(Object.keys(templates.string).sort());
+  });
+
+  it('the registered loader serves the texts through translate', async () => {
+    await expect(translate(templates.string.Templates, {}, 'pt')).resolves.toBe('Modelos de Texto');
+  });
+});
