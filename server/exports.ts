@@ -10,7 +10,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
+import core, {
   DOMAIN_MODEL,
   DOMAIN_TX,
   type Class,
@@ -173,7 +173,7 @@ async function exportFile(
     throw err;
   }
   // attributes only: the attributes the class declares, without the system's own fields
-  const declared = new Set(hierarchy.getAllAttributes(request._class).keys());
+  const declared = new Set(hierarchy.getAllAttributes(request._class, core.class.Doc).keys());
   const keep = request.attributesOnly
     ? (key: string) => declared.has(key) && !key.startsWith('_')
     : undefined;
@@ -219,8 +219,13 @@ export function exportHandler(
           const id = `export-${randomUUID()}`;
           await ctx.files.put(claims.workspace, id, data, type, claims.account);
           const link = `${FRONT_PATH}/${encodeURIComponent(claims.workspace)}/${name}?file=${id}&workspace=${encodeURIComponent(claims.workspace)}`;
+          const to = ctx.emailOf(claims.account);
+          if (to === '') {
+            ctx.log.warn('export written, but its account has no address', { id });
+            return;
+          }
           ctx.outbox.send({
-            to: ctx.emailOf(claims.account),
+            to,
             kind: 'export',
             subject: 'Your export is ready',
             text: `The export of ${name} is ready.`,
