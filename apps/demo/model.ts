@@ -43,6 +43,8 @@ import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
+import { createPrintActions } from '@vost/apps/documents/print/common/printActions';
+import exportPlugin from '@vost/apps/documents/export/plugin';
 import contact from '@vost/contact/plugin';
 import task, { taskDashboard } from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
@@ -332,6 +334,7 @@ function documentsSpecial(): SpecialNavModel {
       descriptors: DOCUMENT_VIEWS,
       createLabel: demo.string.NewDocument,
       createComponent: demo.component.CreateDocument,
+      headerExtensions: [{ id: 'export', extension: exportPlugin.extension.ViewHeader }],
     },
   };
 }
@@ -670,6 +673,7 @@ function createPublicLinkAction(builder: Builder): void {
     },
     guest.action.CreatePublicLink as Ref<Action>,
   );
+  createPrintActions(builder, demo.class.DemoDocument, 'demo:action:DemoDocument');
 }
 
 export function createModel(builder: Builder): void {

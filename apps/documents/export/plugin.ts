@@ -58,6 +58,12 @@ const exportPlugin = plugin(exportId, {
     ExportSettings: '' as Resource<Component<Record<string, unknown>>>,
     ExportToWorkspaceModal: '' as Resource<Component<Record<string, unknown>>>,
     ExportResultPanel: '' as Resource<Component<Record<string, unknown>>>,
+    /** The export button as a list view's header shows it. */
+    ExportViewButton: '' as Resource<Component<Record<string, unknown>>>,
+  },
+  extension: {
+    /** Where list views that offer a CSV download draw the export button. */
+    ViewHeader: '',
   },
   function: {
     ExportResultTitleProvider: '' as Resource<

@@ -43,7 +43,7 @@ const print = plugin(printId, {
   },
   component: {
     PrintToPDF: '' as Resource<Component<{ object: Doc; signed?: boolean }>>,
-    PrintBulkToPDF: '' as Resource<Component<{ objects?: Doc[]; signed?: boolean }>>,
+    PrintBulkToPDF: '' as Resource<Component<{ objects?: Doc[] | Doc; signed?: boolean }>>,
     DOCXViewer: '' as Resource<Component<{ src?: string; name?: string }>>,
   },
   icon: {
