@@ -35,6 +35,7 @@ import drive, {
   type Resource,
 } from './drive/plugin';
 import { createDriveViewsModel } from './drive/common/viewsModel';
+import { createDocumentModel } from './document/common/model';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {
@@ -64,6 +65,7 @@ export function createModel(builder: Builder): void {
     'uploader:ids:UploadFolders' as Ref<Doc>,
   );
   createDriveModel(builder);
+  createDocumentModel(builder);
 }
 
 function driveClasses() {
