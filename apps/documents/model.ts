@@ -35,6 +35,7 @@ import drive, {
   type Resource,
 } from './drive/plugin';
 import { createDriveViewsModel } from './drive/common/viewsModel';
+import { createDocumentModel } from './document/common/model';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import exportPlugin from './export/plugin';
 import { createExportModel } from './export/common/exportModel';
@@ -67,6 +68,7 @@ export function createModel(builder: Builder): void {
     'uploader:ids:UploadFolders' as Ref<Doc>,
   );
   createDriveModel(builder);
+  createDocumentModel(builder);
   createExportModel(builder);
   builder.createDoc(
     setting.class.WorkspaceSettingCategory,
