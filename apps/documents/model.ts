@@ -39,6 +39,8 @@ import { createDocumentModel } from './document/common/model';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import exportPlugin from './export/plugin';
 import { createExportModel } from './export/common/exportModel';
+import { createPrintActions } from './print/common/printActions';
+import documentPlugin from './document/plugin';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {
@@ -70,6 +72,7 @@ export function createModel(builder: Builder): void {
   createDriveModel(builder);
   createDocumentModel(builder);
   createExportModel(builder);
+  createPrintActions(builder, documentPlugin.class.Document, 'document:action:Document');
   builder.createDoc(
     setting.class.WorkspaceSettingCategory,
     core.space.Model,

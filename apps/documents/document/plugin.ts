@@ -50,6 +50,7 @@ export interface Document extends Doc<Teamspace> {
   embeddings?: number;
   labels?: number;
   comments?: number;
+  snapshots?: number;
   references?: number;
   icon?: Asset;
   color?: number | string;
@@ -181,6 +182,8 @@ const document = plugin(documentId, {
     CreateChildDocument: '' as IntlString,
     Move: '' as IntlString,
     DropRefused: '' as IntlString,
+    Restore: '' as IntlString,
+    RestoreConfirmation: '' as IntlString,
   },
   icon: {
     DocumentApplication: '' as Asset,

@@ -1,6 +1,8 @@
 /** The document plugin's resources: its components and functions by id. */
+import EditDoc from './page/EditDoc.svelte';
+
 export default {
-  component: {},
+  component: { EditDoc },
   function: {},
   actionImpl: {},
   resolver: {},
