@@ -6,7 +6,7 @@ import core, {
   type PersonId,
   type Ref,
 } from '@vost/core';
-import document, { type Document, type Teamspace } from '@vost/apps/documents/document/plugin';
+import document, { type Document } from '@vost/apps/documents/document/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { tabTo, workbenchWindow } from './workbenchPage.ts';
 
@@ -24,7 +24,7 @@ async function seedPlan(site: Site, workspace: TestWorkspace): Promise<Ref<Docum
     type: document.spaceType.DefaultTeamspaceType,
   });
   await open.tx(undefined, space);
-  const plan = seed.createTxCreateDoc(document.class.Document, space.objectId as Ref<Teamspace>, {
+  const plan = seed.createTxCreateDoc(document.class.Document, space.objectId, {
     title: 'Plan',
     content: null,
     parent: document.ids.NoParent,

@@ -77,7 +77,8 @@ export function transform(value: unknown, operations: readonly Operation[]): unk
     if (op.type === 'group_by' && Array.isArray(out)) {
       const groups = new Map<string, unknown[]>();
       for (const item of out) {
-        const key = String(pathValue(item, op.config?.keyField) ?? '');
+        const found = pathValue(item, op.config?.keyField);
+        const key = typeof found === 'string' || typeof found === 'number' ? String(found) : '';
         groups.set(key, [...(groups.get(key) ?? []), pathValue(item, op.config?.valueField)]);
       }
       out = [...groups].map(([key, values]) => `${key}: ${values.map(String).join(' ')}`);
@@ -111,9 +112,9 @@ function cell(value: unknown): string {
   const text =
     value === undefined || value === null
       ? ''
-      : typeof value === 'object'
-        ? JSON.stringify(value)
-        : String(value as string | number | boolean);
+      : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : JSON.stringify(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -145,9 +146,9 @@ async function readRequest(req: IncomingMessage, withQuery: boolean): Promise<Ex
   const query = withQuery && isRecord(body.query) ? body.query : {};
   return {
     _class: body._class as Ref<Class<Doc>>,
-    query: query as DocumentQuery<Doc>,
+    query: query,
     attributesOnly: body.attributesOnly === true,
-    config: isRecord(body.config) ? (body.config as ExportConfig) : {},
+    config: isRecord(body.config) ? body.config : {},
   };
 }
 
@@ -165,8 +166,7 @@ async function exportFile(
     throw new Refused(400, 'The class holds no workspace documents');
   let docs: Doc[];
   try {
-    docs = (await workspace.findAll(request._class, request.query, {}, accountOf(claims)))
-      .docs as Doc[];
+    docs = (await workspace.findAll(request._class, request.query, {}, accountOf(claims))).docs;
   } catch (err) {
     if (err instanceof Error && /query|operator/i.test(err.message))
       throw new Refused(400, err.message);

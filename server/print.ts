@@ -10,7 +10,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Doc, Ref } from '@vost/core';
+import type { Doc } from '@vost/core';
 import guest, { type PublicLink } from '@vost/guest/plugin';
 import { BodyTooLarge, bearerToken, guarded, pathOf, readBody, sendJson } from './http.ts';
 import type { ServerLog } from './log.ts';
@@ -108,7 +108,7 @@ async function printLink(
   const publicLink = found.docs[0] as PublicLink | undefined;
   if (publicLink === undefined)
     throw new Refused(403, 'The link is no public link of this workspace');
-  const doc = workspace.db.findObject(publicLink.attachedTo as Ref<Doc>);
+  const doc = workspace.db.findObject(publicLink.attachedTo);
   if (doc === undefined || (await workspace.visibility(reader, doc._class, doc._id)) !== 'visible')
     throw new Refused(404, 'The linked document is not found');
   const { title, text } = documentText(doc);

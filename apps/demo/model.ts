@@ -43,7 +43,6 @@ import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
-import { createPrintActions } from '@vost/apps/documents/print/common/printActions';
 import exportPlugin from '@vost/apps/documents/export/plugin';
 import contact from '@vost/contact/plugin';
 import task, { taskDashboard } from '@vost/task/plugin';
@@ -673,7 +672,6 @@ function createPublicLinkAction(builder: Builder): void {
     },
     guest.action.CreatePublicLink as Ref<Action>,
   );
-  createPrintActions(builder, demo.class.DemoDocument, 'demo:action:DemoDocument');
 }
 
 export function createModel(builder: Builder): void {

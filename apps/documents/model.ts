@@ -41,6 +41,7 @@ import exportPlugin from './export/plugin';
 import { createExportModel } from './export/common/exportModel';
 import { createPrintActions } from './print/common/printActions';
 import documentPlugin from './document/plugin';
+import demo from '@vost/demo/plugin';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {
@@ -73,6 +74,8 @@ export function createModel(builder: Builder): void {
   createDocumentModel(builder);
   createExportModel(builder);
   createPrintActions(builder, documentPlugin.class.Document, 'document:action:Document');
+  // the demo application's documents print as well
+  createPrintActions(builder, demo.class.DemoDocument, 'demo:action:DemoDocument');
   builder.createDoc(
     setting.class.WorkspaceSettingCategory,
     core.space.Model,

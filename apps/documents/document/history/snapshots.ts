@@ -16,7 +16,7 @@ export async function createSnapshot(
   doc: Document,
   title: string,
 ): Promise<Ref<DocumentSnapshot>> {
-  const id = generateId() as Ref<DocumentSnapshot>;
+  const id = generateId<Ref<DocumentSnapshot>>();
   // the snapshot exists first: the content service copies only into a readable document
   await client.addCollection(
     document.class.DocumentSnapshot,

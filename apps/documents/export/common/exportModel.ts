@@ -24,7 +24,7 @@ export function createExportModel(builder: Builder): void {
         Model(exportPlugin.class.ExportResultRecord, core.class.Doc, DOMAIN_EXPORT),
         UX(exportPlugin.string.ImportCompleted, exportPlugin.icon.Export, undefined, 'title'),
         ClassMixin(view.mixin.ObjectTitle, {
-          titleProvider: exportPlugin.function.ExportResultTitleProvider as never,
+          titleProvider: exportPlugin.function.ExportResultTitleProvider,
         }),
         ClassMixin(view.mixin.ObjectPanel, { component: exportPlugin.component.ExportResultPanel }),
       ],

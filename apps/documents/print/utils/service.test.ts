@@ -76,6 +76,6 @@ describe('the print service calls', () => {
     const [url, init] = fetch.mock.calls[1] as [string, RequestInit];
     expect(url).toBe('http://sign.test/sign');
     expect(init.method).toBe('POST');
-    expect(JSON.parse(String(init.body))).toEqual({ fileId: 'pdf-1' });
+    expect(JSON.parse(init.body as string)).toEqual({ fileId: 'pdf-1' });
   });
 });

@@ -32,7 +32,8 @@ interface IdAnswer {
 
 async function readAnswer(response: Response, failurePrefix = ''): Promise<string> {
   const body = (await response.json()) as IdAnswer;
-  if (!response.ok) throw new Error(`${failurePrefix}${String(body?.message ?? '')}`);
+  const message = typeof body?.message === 'string' ? body.message : '';
+  if (!response.ok) throw new Error(`${failurePrefix}${message}`);
   // an answer without an id is no file to show
   if (typeof body?.id !== 'string' || body.id === '') throw new Error('The service named no file');
   return body.id;
