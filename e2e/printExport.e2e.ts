@@ -1,26 +1,15 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '@vost/demo/plugin';
+import { AccountRole } from '@vost/core';
 import guest from '@vost/guest/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { documentLink, joinSpace, rowBox, tabTo, workbenchWindow } from './workbenchPage.ts';
-
-const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
-
-async function seed(
-  site: Site,
-  workspace: TestWorkspace,
-  ...names: string[]
-): Promise<Array<Ref<DemoDocument>>> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const ids: Array<Ref<DemoDocument>> = [];
-  for (const title of names) {
-    const tx = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
-    await open.tx(undefined, tx);
-    ids.push(tx.objectId);
-  }
-  return ids;
-}
+import {
+  documentLink,
+  joinSpace,
+  rowBox,
+  seedDocuments,
+  tabTo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 async function documentsWindow(
   browser: Browser,
@@ -67,7 +56,7 @@ for (const [locale, scheme] of [
     workspace,
   }) => {
     const en = locale === 'en-US';
-    const ids = await seed(site, workspace, 'Alpha', 'Beta', 'Gamma');
+    const ids = await seedDocuments(site, workspace, 'Alpha', 'Beta', 'Gamma');
     site.server().withheldLinks.add(ids[1] as string);
     try {
       const page = await documentsWindow(browser, site, workspace, locale, scheme);
@@ -128,7 +117,7 @@ test('a printed result opens in the viewer; Escape returns to the list, a second
   site,
   workspace,
 }) => {
-  await seed(site, workspace, 'Alpha', 'Beta');
+  await seedDocuments(site, workspace, 'Alpha', 'Beta');
   const page = await documentsWindow(browser, site, workspace);
   for (const title of ['Alpha', 'Beta']) {
     await tabTo(page, rowBox(page, title));
@@ -156,7 +145,7 @@ test('the export button downloads the view as CSV under the name the service giv
   site,
   workspace,
 }) => {
-  await seed(site, workspace, 'Alpha');
+  await seedDocuments(site, workspace, 'Alpha');
   const page = await documentsWindow(browser, site, workspace);
   const button = page.locator('[data-id="export-button"]');
   const download = async (): Promise<string> => {
