@@ -136,3 +136,34 @@ for (const [locale, scheme] of [
     });
   });
 }
+
+test('text typed while the server is stopped shows the offline state and is kept after the restart', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const id = await seedPlan(site, workspace);
+  const ann = await openPage(browser, site, workspace, id, 'ann');
+  const editor = ann.getByTestId('document-content').locator('[contenteditable="true"]');
+  await tabTo(ann, editor);
+  await ann.keyboard.type('Hello');
+  const state = ann.getByTestId('connection-state');
+  await expect(state).toHaveAttribute('data-state', 'online');
+  // the first words reach the server before it stops
+  await ann.waitForTimeout(1500);
+  await site.stop();
+  try {
+    await expect(state).toHaveAttribute('data-state', 'offline');
+    await ann.keyboard.type(' world');
+    await expect(editor).toContainText('Hello world');
+  } finally {
+    await site.start();
+  }
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
+  await expect(editor).toContainText('Hello world');
+  // another window reads what the server kept
+  const bob = await openPage(browser, site, workspace, id, 'bob');
+  await expect(bob.getByTestId('document-content')).toContainText('Hello world', {
+    timeout: 15_000,
+  });
+});
