@@ -51,6 +51,8 @@ export interface Document extends Doc<Teamspace> {
   labels?: number;
   comments?: number;
   references?: number;
+  /** How many snapshots hang on the document. */
+  snapshots?: number;
   icon?: Asset;
   color?: number | string;
   /** Set by a teamspace owner: the document is read-only to everyone. */

@@ -114,9 +114,7 @@ describe('getFirstRank', () => {
     ],
   ])('gives %s', async (_name, order, query, expected) => {
     const { ops } = tree();
-    expect(await getFirstRank(ops, T1, document.ids.NoParent, order, query)).toBe(
-      expected,
-    );
+    expect(await getFirstRank(ops, T1, document.ids.NoParent, order, query)).toBe(expected);
   });
 });
 
@@ -148,10 +146,7 @@ describe('moveDocumentWithSubtree', () => {
     expect(batches).toHaveLength(1);
     const batch = batches[0] as TxApplyIf;
     expect(batch.scope).toBe('Goals');
-    const updates = batch.txes.map((tx) => [
-      (tx).objectId,
-      (tx as TxUpdateDoc<Document>).operations,
-    ]);
+    const updates = batch.txes.map((tx) => [tx.objectId, (tx as TxUpdateDoc<Document>).operations]);
     expect(updates).toEqual([
       ['Goals', { space: T2, parent: document.ids.NoParent, rank: next }],
       ['Child', { space: T2 }],
