@@ -42,7 +42,9 @@ export const documentPlacementGuard: BatchGuard = (txes, ctx) => {
   const all = ctx.findAllSync;
   if (all !== undefined) {
     // a document that changed teamspace must take its children along
-    const children = all(document.class.Document, { parent: { $in: [...written.keys()] } });
+    const children = all(document.class.Document, {
+      parent: { $in: [...written.keys()] as Ref<Document>[] },
+    });
     for (const child of children) written.set(child._id, child);
   }
   for (const doc of written.values()) {
