@@ -50,8 +50,9 @@ export interface Document extends Doc<Teamspace> {
   embeddings?: number;
   labels?: number;
   comments?: number;
-  snapshots?: number;
   references?: number;
+  /** How many snapshots hang on the document. */
+  snapshots?: number;
   icon?: Asset;
   color?: number | string;
   /** Set by a teamspace owner: the document is read-only to everyone. */

@@ -3,7 +3,7 @@
  * fragment opens, and the resolver that turns a link into that place.
  */
 import type { Class, Doc, DocumentQuery, FindOptions, Ref } from '@vost/core';
-import document, { documentId, type Document } from '../plugin';
+import document, { documentId, type Document, type Teamspace } from '../plugin';
 
 /** A page location, as the kit writes it. */
 export interface DocumentLocation {
@@ -61,6 +61,14 @@ export function documentLocation(
   current?: DocumentLocation,
 ): DocumentLocation {
   return { path: [...base(current), documentId, doc.space], fragment: documentFragment(doc) };
+}
+
+/** The location that shows a teamspace in the documents application. */
+export function teamspaceLocation(
+  space: Ref<Teamspace>,
+  current?: DocumentLocation,
+): DocumentLocation {
+  return { path: [...base(current), documentId, space] };
 }
 
 /**

@@ -116,19 +116,22 @@ export async function getDocumentDescendants(
 }
 
 /**
- * Makes the document the last child of `parent` (`document:ids:NoParent` at the top) in the
- * teamspace `space`, through `ops` (a scope the caller commits, or the client itself).
+ * Makes the document a child of `parent` (`document:ids:NoParent` at the top) in the teamspace
+ * `space`, through `ops` (a scope the caller commits, or the client itself): at `rank` when
+ * given, else after the parent's last child.
  */
 export async function moveDocument(
   ops: Pick<TxOperations, 'findOne' | 'update'>,
   doc: Document,
   space: Ref<Teamspace>,
   parent: Ref<Document>,
+  rank?: string,
 ): Promise<void> {
-  const last = await getFirstRank(ops, space, parent, SortingOrder.Descending, {
-    _id: { $ne: doc._id },
-  });
-  await ops.update(doc, { space, parent, rank: makeRank(last, undefined) });
+  const last =
+    rank === undefined
+      ? await getFirstRank(ops, space, parent, SortingOrder.Descending, { _id: { $ne: doc._id } })
+      : undefined;
+  await ops.update(doc, { space, parent, rank: rank ?? makeRank(last, undefined) });
 }
 
 /** What a move is refused for: the new parent is the document itself or one below it. */
@@ -141,19 +144,20 @@ export class MoveIntoItselfError extends Error {
 /**
  * Moves the document and its subtree in one apply named by the document's id: the document's
  * own move and, into another teamspace, every descendant's `space` (their `parent` unchanged).
- * A failed commit moves nothing.
+ * A failed commit moves nothing; a parent that is the document or lies below it is refused.
  */
 export async function moveDocumentWithSubtree(
   client: DocumentClient,
   doc: Document,
   space: Ref<Teamspace>,
   parent: Ref<Document> | undefined,
+  rank?: string,
 ): Promise<void> {
   const target = parent ?? document.ids.NoParent;
   const below = await getDocumentDescendants(client, doc);
   if (target === doc._id || below.includes(target)) throw new MoveIntoItselfError(doc._id);
   const ops = client.apply(doc._id);
-  await moveDocument(ops, doc, space, target);
+  await moveDocument(ops, doc, space, target, rank);
   if (space !== doc.space) {
     for (const id of below) {
       await ops.updateDoc(document.class.Document, doc.space, id, { space });

@@ -6,9 +6,10 @@ import { getClient } from '@vost/client/presentation/client';
 import { getCurrentLocation } from '@vost/kit';
 import { accessDeniedStore } from '@vost/views';
 import type { Ref } from '@vost/core';
-import type { Document } from '../plugin';
+import type { Document, Teamspace } from '../plugin';
 import {
   documentLocation as locationAt,
+  teamspaceLocation as teamspaceAt,
   resolveLocation as appResolver,
   resolveTeamspaceDocLocation as docResolver,
   type DocumentLocation,
@@ -22,6 +23,11 @@ export function documentLocation(
   doc: Pick<Document, '_id' | '_class' | 'space'>,
 ): DocumentLocation {
   return locationAt(doc, getCurrentLocation());
+}
+
+/** The location that shows the teamspace, in the current workspace. */
+export function teamspaceLocation(space: Ref<Teamspace>): DocumentLocation {
+  return teamspaceAt(space, getCurrentLocation());
 }
 
 /** Opens a document from a link. */
