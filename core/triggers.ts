@@ -26,8 +26,11 @@ export interface TriggerContext {
   workspace: string;
   /** A document as it was before the batch that is being applied; nothing for a new one. */
   before?: (id: Ref<Doc>) => Doc | undefined;
-  /** The address at which a guest opens a public link; missing where the server has none. */
-  publicLinkUrl?: (link: string) => string;
+  /**
+   * The address at which a guest opens a public link to `attachedTo`; missing where the server
+   * has none, empty while the server withholds it.
+   */
+  publicLinkUrl?: (link: string, attachedTo?: string) => string;
 }
 
 /** What a trigger derives from one accepted transaction. */

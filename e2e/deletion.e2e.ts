@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import core, { AccountRole, TxFactory, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '@vost/demo/plugin';
+import core, { AccountRole, TxFactory, type PersonId } from '@vost/core';
+import demo from '@vost/demo/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import {
   documentLink,
@@ -8,26 +8,10 @@ import {
   createDocument,
   joinSpace,
   rowBox,
+  seedDocuments,
   tabTo,
   workbenchWindow,
 } from './workbenchPage.ts';
-
-const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
-
-async function seed(
-  site: Site,
-  workspace: TestWorkspace,
-  ...names: string[]
-): Promise<Array<Ref<DemoDocument>>> {
-  const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const ids: Array<Ref<DemoDocument>> = [];
-  for (const title of names) {
-    const tx = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
-    await open.tx(undefined, tx);
-    ids.push(tx.objectId);
-  }
-  return ids;
-}
 
 const documents = (workspace: TestWorkspace) => ['demo', workspace.space, 'documents'];
 
@@ -73,7 +57,7 @@ test('a User deleting three documents, one their own, removes it and is told abo
   site,
   workspace,
 }) => {
-  const anns = await seed(site, workspace, 'Ann’s plan', 'Ann’s notes');
+  const anns = await seedDocuments(site, workspace, 'Ann’s plan', 'Ann’s notes');
   const page = await windowFor(browser, site, workspace, 'bob');
   await createDocument(page, 'Bob’s draft');
   await expect(documentLinks(page)).toHaveCount(3);
@@ -166,7 +150,7 @@ test('the owner deletes a document somebody else made, with no notice', async ({
   site,
   workspace,
 }) => {
-  await seed(site, workspace, 'Ann’s plan');
+  await seedDocuments(site, workspace, 'Ann’s plan');
   const page = await windowFor(browser, site, workspace, 'boss', { role: AccountRole.Owner });
   await tick(page, 'Ann’s plan');
   await documentLink(page, 'Ann’s plan').click({ button: 'right' });
@@ -190,7 +174,7 @@ for (const [locale, scheme] of [
   }) => {
     // a walk by Tab over the panel, its feed and its menus: long on a loaded machine
     test.setTimeout(60_000);
-    await seed(site, workspace, 'Ann’s plan');
+    await seedDocuments(site, workspace, 'Ann’s plan');
     const page = await windowFor(browser, site, workspace, 'ann', { locale, scheme });
     await tabTo(page, documentLink(page, 'Ann’s plan'));
     await page.keyboard.press('Enter');

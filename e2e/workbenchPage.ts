@@ -1,8 +1,8 @@
 // What the end-to-end tests share to reach the workbench: open a workspace's address with
 // its sign-in handed over (as the address `npm start` prints does), then go by the page.
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
-import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo from '@vost/demo/plugin';
+import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
 
 /** Who opens the workbench and where: the demo application unless a path is given. */
@@ -221,4 +221,21 @@ export function titleButton(page: Page): Locator {
 /** The edit box of the title editor's popup. */
 export function titleBox(page: Page): Locator {
   return page.locator('.vost-edit-box-popup').getByRole('textbox');
+}
+
+/** Demo documents of the given titles in the test space, written by Ann through the server. */
+export async function seedDocuments(
+  site: Site,
+  workspace: TestWorkspace,
+  ...names: string[]
+): Promise<Array<Ref<DemoDocument>>> {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const ann = new TxFactory('email:ann@e2e.invalid' as PersonId);
+  const ids: Array<Ref<DemoDocument>> = [];
+  for (const title of names) {
+    const tx = ann.createTxCreateDoc(demo.class.DemoDocument, workspace.space, { title });
+    await open.tx(undefined, tx);
+    ids.push(tx.objectId);
+  }
+  return ids;
 }

@@ -62,6 +62,10 @@ export interface PageConfig {
   STATS_URL: string;
   /** What a new password must contain; the account service holds to the same. */
   PASSWORD_VALIDATIONS: PasswordValidations;
+  /** The bases of the print, sign and export services; their paths follow them. */
+  PRINT_URL: string;
+  SIGN_URL: string;
+  EXPORT_URL: string;
 }
 
 /** The maintenance the server announces; an empty message announces none. */
@@ -112,6 +116,10 @@ export function pageConfig(
     CODE_HOST_URL: CODE_HOST_PATH,
     STATS_URL: STATS_PATH,
     PASSWORD_VALIDATIONS: passwordValidations,
+    // the services answer on the server's own origin
+    PRINT_URL: '/',
+    SIGN_URL: '/',
+    EXPORT_URL: '/',
   };
 }
 

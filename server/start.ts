@@ -61,6 +61,8 @@ import { statisticsHandler, STATS_PATH } from './statistics.ts';
 import { normalizeEmail } from './account/index.ts';
 import { emailSocialId } from './account/context.ts';
 import { signGuestToken } from './guest.ts';
+import { CONVERT_PATH, PRINT_PATH, printHandler, SIGN_PATH } from './print.ts';
+import { EXPORT_ASYNC_PATH, EXPORT_SYNC_PATH, exportHandler } from './exports.ts';
 import setting, { type InviteSettings } from '@vost/settings/plugin';
 import translationSettings, { type Translation } from '@vost/translation/plugin';
 import { DRAWING_BOARD_CLASS } from '@vost/apps/text/common/collab';
@@ -199,6 +201,11 @@ export interface RunningServer {
   videoHosts: string[];
   /** The maintenance announced: a message set here is told to pages from then on. */
   maintenance: Maintenance;
+  /**
+   * Documents whose public links get no address: the stand-in print service then finds no
+   * link to render, as when the service that fills links in is slow or down.
+   */
+  withheldLinks: Set<string>;
   close: () => Promise<void>;
 }
 
@@ -223,6 +230,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   // the page's address is known once the server listens; links are made later
   let pageBase = '';
+  const withheldLinks = new Set<string>();
+  // a link in the mail is a whole address of this server's page
+  const outbox = new Outbox(dataDir, () => pageBase);
   const files = new FileStore(dataDir);
   const workspaces = new WorkspaceServer({
     secret,
@@ -241,8 +251,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         role: accountStore.roleIn(workspace, account),
       };
     },
-    publicLinkUrl: (workspace, link) =>
-      `${pageBase}${guestId}/${encodeURIComponent(workspace)}?token=${signGuestToken(secret, workspace, link)}`,
+    publicLinkUrl: (workspace, link, attachedTo) =>
+      attachedTo !== undefined && withheldLinks.has(attachedTo)
+        ? ''
+        : `${pageBase}${guestId}/${encodeURIComponent(workspace)}?token=${signGuestToken(secret, workspace, link)}`,
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     ...(options.modelTxes === undefined ? {} : { modelTxes: options.modelTxes }),
     ...(options.triggers === undefined ? {} : { triggers: options.triggers }),
@@ -297,8 +309,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store: accountStore,
     secret,
     endpoint: (workspace) => `${wsBase}ws/${encodeURIComponent(workspace)}`,
-    // a link in the mail is a whole address of this server's page
-    outbox: new Outbox(dataDir, () => pageBase),
+    outbox,
     requireConfirmation: options.requireConfirmation ?? false,
     providers: options.fakeProviders === true,
     workspaceCreated: async (workspace) => {
@@ -437,6 +448,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           await workspaces.openWorkspace(workspace)
         ).fileAccess(accountOf(claims), id, write, await files.uploaderOf(workspace, id))
       : 'ok';
+  const printService = printHandler({ secret, access, workspaces, files, fileRule, log });
+  const exportService = exportHandler({
+    secret,
+    access,
+    workspaces,
+    files,
+    outbox,
+    emailOf: (account) => accountStore.account(account)?.email ?? '',
+    log,
+  });
   const routes: Array<[string, (req: IncomingMessage, res: ServerResponse) => void]> = [
     [
       ACCOUNT_PATH,
@@ -478,6 +499,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     [ANALYTICS_PATH, analyticsHandler(analytics, secret, log)],
     [OEMBED_PATH, oembedHandler(videoHosts, log)],
     [CODE_HOST_PATH, codeHostHandler(codeHost, log)],
+    [PRINT_PATH, printService],
+    [CONVERT_PATH, printService],
+    [SIGN_PATH, printService],
+    [EXPORT_SYNC_PATH, exportService],
+    [EXPORT_ASYNC_PATH, exportService],
     [
       STATS_PATH,
       statisticsHandler({
@@ -539,6 +565,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     codeHost,
     videoHosts,
     maintenance,
+    withheldLinks,
     close: async () => {
       pulse.close();
       communication.close();

@@ -238,7 +238,7 @@ export interface WorkspaceOptions {
   derivedAdmissions?: DerivedAdmission[];
   log?: ServerLog;
   /** The address at which a guest opens a public link of this workspace. */
-  publicLinkUrl?: (link: string) => string;
+  publicLinkUrl?: (link: string, attachedTo?: string) => string;
   /** What names stored files; the workspace's own and the applications' when absent. */
   blobNamers?: BlobNamer[];
   /** The account that uploaded a stored file; undefined when unknown or not stored. */
@@ -263,7 +263,7 @@ export class Workspace {
   private readonly batchGuards: BatchGuard[];
   private readonly derivedAdmissions: DerivedAdmission[];
   private readonly log: ServerLog;
-  private readonly publicLinkUrl: ((link: string) => string) | undefined;
+  private readonly publicLinkUrl: ((link: string, attachedTo?: string) => string) | undefined;
   private readonly model: Tx[];
   /** Fed with the built model's content, then the id of every model change in order. */
   private readonly modelHash: Hash;

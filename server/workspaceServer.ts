@@ -52,7 +52,7 @@ export interface WorkspaceServerOptions {
   /** Bounds of each session; the defaults for those not given. */
   limits?: Partial<SessionLimits>;
   /** The address at which a guest opens a public link of a workspace. */
-  publicLinkUrl?: (workspace: string, link: string) => string;
+  publicLinkUrl?: (workspace: string, link: string, attachedTo?: string) => string;
   /**
    * A workspace of the data folder with no session that nobody opened for this long is closed
    * (and opened again when asked for); IDLE_CLOSE_MS by default. Workspaces in memory stay.
@@ -113,7 +113,9 @@ export class WorkspaceServer implements SessionHost {
   private readonly triggers: Trigger[];
   private readonly uploaderOf: WorkspaceServerOptions['uploaderOf'];
   private readonly fileHead: WorkspaceServerOptions['fileHead'];
-  private readonly publicLinkUrl: ((workspace: string, link: string) => string) | undefined;
+  private readonly publicLinkUrl:
+    | ((workspace: string, link: string, attachedTo?: string) => string)
+    | undefined;
   private model: Promise<Tx[]> | undefined;
   private readonly workspaces = new Map<string, Promise<Workspace>>();
   /** When each open workspace was last asked for. */
@@ -231,7 +233,10 @@ export class WorkspaceServer implements SessionHost {
           ...(fileHead === undefined ? {} : { fileHead: (file: string) => fileHead(id, file) }),
           ...(this.publicLinkUrl === undefined
             ? {}
-            : { publicLinkUrl: (link: string) => this.publicLinkUrl?.(id, link) ?? '' }),
+            : {
+                publicLinkUrl: (link: string, attachedTo?: string) =>
+                  this.publicLinkUrl?.(id, link, attachedTo) ?? '',
+              }),
         });
       })();
       this.workspaces.set(id, open);

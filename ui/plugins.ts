@@ -32,6 +32,9 @@ const applications = import.meta.glob(
     '../apps/contact/profile/index.ts',
     '../apps/documents/uploader/entry.ts',
     '../apps/documents/drive/entry.ts',
+    '../apps/documents/document/entry.ts',
+    '../apps/documents/print/entry.ts',
+    '../apps/documents/export/entry.ts',
   ],
   { eager: true, import: 'default' },
 );

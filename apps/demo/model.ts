@@ -43,6 +43,7 @@ import type { Action, Viewlet, ViewletDescriptor } from '@vost/views/classes';
 import workbench, { WidgetType, type SpecialNavModel, type Widget } from '@vost/workbench/plugin';
 import setting from '@vost/settings/plugin';
 import guest from '@vost/guest/plugin';
+import exportPlugin from '@vost/apps/documents/export/plugin';
 import contact from '@vost/contact/plugin';
 import task, { taskDashboard } from '@vost/task/plugin';
 // --- activity: the feeds of the demo's documents ---
@@ -332,6 +333,7 @@ function documentsSpecial(): SpecialNavModel {
       descriptors: DOCUMENT_VIEWS,
       createLabel: demo.string.NewDocument,
       createComponent: demo.component.CreateDocument,
+      headerExtensions: [{ id: 'export', extension: exportPlugin.extension.ViewHeader }],
     },
   };
 }

@@ -4,9 +4,11 @@
  */
 import uploader from './uploader/index';
 import drive from './drive/index';
+import document from './document/index';
 
 export * from './uploader/index';
 export * from './drive/index';
-export { uploader, drive };
+export * from './document/index';
+export { uploader, drive, document };
 
 export default uploader;

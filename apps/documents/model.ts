@@ -2,7 +2,7 @@
  * The documents area's model: the uploader's handler class and its two ways of uploading, and
  * the drive: drives (spaces), their folders and versioned files, and the drive application.
  */
-import { DOMAIN_MODEL, IndexKind, type Class, type Doc, type Ref } from '@vost/core';
+import { AccountRole, DOMAIN_MODEL, IndexKind, type Class, type Doc, type Ref } from '@vost/core';
 import type { Asset, IntlString } from '@vost/platform';
 import core from '@vost/core/plugin';
 import {
@@ -35,6 +35,13 @@ import drive, {
   type Resource,
 } from './drive/plugin';
 import { createDriveViewsModel } from './drive/common/viewsModel';
+import { createDocumentModel } from './document/common/model';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
+import exportPlugin from './export/plugin';
+import { createExportModel } from './export/common/exportModel';
+import { createPrintActions } from './print/common/printActions';
+import documentPlugin from './document/plugin';
+import demo from '@vost/demo/plugin';
 
 /** Produces the documents area's model. */
 export function createModel(builder: Builder): void {
@@ -64,6 +71,24 @@ export function createModel(builder: Builder): void {
     'uploader:ids:UploadFolders' as Ref<Doc>,
   );
   createDriveModel(builder);
+  createDocumentModel(builder);
+  createExportModel(builder);
+  createPrintActions(builder, documentPlugin.class.Document, 'document:action:Document');
+  // the demo application's documents print as well
+  createPrintActions(builder, demo.class.DemoDocument, 'demo:action:DemoDocument');
+  builder.createDoc(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'export',
+      label: exportPlugin.string.Export,
+      icon: exportPlugin.icon.Export,
+      order: 4000,
+      role: AccountRole.Maintainer,
+      component: exportPlugin.component.ExportSettings as WorkspaceSettingCategory['component'],
+    },
+    exportPlugin.ids.ExportSettingsCategory,
+  );
 }
 
 function driveClasses() {

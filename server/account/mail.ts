@@ -13,7 +13,7 @@ export interface Mail {
   at: number;
   to: string;
   /** What the message is for. */
-  kind: 'otp' | 'confirm' | 'recover' | 'invite' | 'account-exists';
+  kind: 'otp' | 'confirm' | 'recover' | 'invite' | 'account-exists' | 'export';
   subject: string;
   text: string;
   /** The link the message carries, as a path of the page. */

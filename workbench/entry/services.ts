@@ -41,12 +41,20 @@ export interface ServiceConfig {
   STATS_URL?: string;
   /** The application server key of web push; without it push stays off. */
   PUSH_PUBLIC_KEY?: string;
+  /** The print, sign and export services' bases. */
+  PRINT_URL?: string;
+  SIGN_URL?: string;
+  EXPORT_URL?: string;
 }
 
 /** The metadata of the web push key; the notification plugin reads it. */
 const PUSH_PUBLIC_KEY = 'notification:metadata:PushPublicKey' as Metadata<string>;
 /** Whether card messages may be written; the card-messaging plugin reads it. */
 const COMMUNICATION_ENABLED = 'communication:metadata:Enabled' as Metadata<boolean>;
+/** The bases of the print, sign and export services, read by their plugins. */
+const PRINT_URL = 'print:metadata:PrintURL' as Metadata<string>;
+const SIGN_URL = 'sign:metadata:SignURL' as Metadata<string>;
+const EXPORT_URL = 'export:metadata:ExportUrl' as Metadata<string>;
 
 /** The page's HTTP client. */
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -154,6 +162,9 @@ export function applyServiceConfig(config: ServiceConfig, pageUrl: string): File
   applyLinkPreviewConfig(config, pageUrl);
   const pushKey = config.PUSH_PUBLIC_KEY;
   setMetadata(PUSH_PUBLIC_KEY, typeof pushKey === 'string' && pushKey !== '' ? pushKey : null);
+  setMetadata(PRINT_URL, serviceUrl(config.PRINT_URL, pageUrl));
+  setMetadata(SIGN_URL, serviceUrl(config.SIGN_URL, pageUrl));
+  setMetadata(EXPORT_URL, serviceUrl(config.EXPORT_URL, pageUrl));
   return storage;
 }
 

@@ -2,7 +2,7 @@
  * The server fills in a public link's address, which carries the guest token: a member who
  * could write it could point a link anywhere, so a member's write of `url` is refused.
  */
-import core, { type TxCUD, type TxUpdateDoc } from '@vost/core';
+import core, { type TxCreateDoc, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import platform, { PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
 import type { Trigger } from '@vost/core/triggers';
 import { scoped } from '@vost/core/triggers';
@@ -36,13 +36,19 @@ export const fillPublicLinkUrl: Trigger = scoped(
       throw refused('the address of a public link is the server’s to set');
     }
     if (tx._class !== core.class.TxCreateDoc || ctx.publicLinkUrl === undefined) return [];
+    const url = ctx.publicLinkUrl(
+      tx.objectId,
+      (tx as TxCreateDoc<PublicLink>).attributes.attachedTo,
+    );
+    // an address withheld stays empty
+    if (url === '') return [];
     return [
       ctx.txFactory.createTxUpdateDoc(
         guest.class.PublicLink,
         tx.objectSpace,
         tx.objectId as never,
         {
-          url: ctx.publicLinkUrl(tx.objectId),
+          url,
         },
       ),
     ];

@@ -1,0 +1,55 @@
+/**
+ * The server's rule for document trees, checked once a whole batch is applied so that a move
+ * carries a subtree in one go: a document's parent is a document of its own teamspace, no
+ * document is its own ancestor, and the children of a document written stay in its teamspace.
+ */
+import type { BatchGuard, Doc, Hierarchy, Ref } from '@vost/core';
+import document, { type Document } from '../document/plugin.ts';
+
+const isDocument = (hierarchy: Hierarchy, doc: Doc | undefined): doc is Document =>
+  doc !== undefined &&
+  hierarchy.hasClass(doc._class) &&
+  hierarchy.isDerived(doc._class, document.class.Document);
+
+/** Why the document stands where it may not, or nothing. */
+function misplaced(
+  doc: Document,
+  find: (id: Ref<Doc>) => Doc | undefined,
+  hierarchy: Hierarchy,
+): string | undefined {
+  const seen = new Set<Ref<Doc>>([doc._id]);
+  let at: Ref<Document> = doc.parent;
+  while (at !== document.ids.NoParent) {
+    if (seen.has(at)) return 'a document cannot lie below itself';
+    seen.add(at);
+    const parent = find(at);
+    if (!isDocument(hierarchy, parent)) return "a document's parent is a document";
+    if (parent.space !== doc.space) return "a document lies in its parent's teamspace";
+    at = parent.parent;
+  }
+  return undefined;
+}
+
+/** Once a batch is applied: each document it wrote, and each child of one, stands in its tree. */
+export const documentPlacementGuard: BatchGuard = (txes, ctx) => {
+  const { hierarchy, findObject } = ctx;
+  const written = new Map<Ref<Doc>, Document>();
+  for (const tx of txes) {
+    const doc = findObject(tx.objectId);
+    if (isDocument(hierarchy, doc)) written.set(doc._id, doc);
+  }
+  if (written.size === 0) return undefined;
+  const all = ctx.findAllSync;
+  if (all !== undefined) {
+    // a document that changed teamspace must take its children along
+    const children = all(document.class.Document, {
+      parent: { $in: [...written.keys()] as Ref<Document>[] },
+    });
+    for (const child of children) written.set(child._id, child);
+  }
+  for (const doc of written.values()) {
+    const refused = misplaced(doc, findObject, hierarchy);
+    if (refused !== undefined) return `${refused}: ${doc._id}`;
+  }
+  return undefined;
+};
