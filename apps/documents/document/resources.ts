@@ -1,4 +1,5 @@
 /** The document plugin's resources: its components and functions by id. */
+import { deferred } from '@vost/platform';
 import CreateDocument from './components/CreateDocument.svelte';
 import DocumentIcon from './components/DocumentIcon.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
@@ -21,6 +22,8 @@ import { resolveLocation } from './utils/page';
 export default {
   component: {
     CreateDocument,
+    // the views' generic page until the document page of its own lands
+    EditDoc: deferred(() => import('@vost/views/editDoc/EditDoc.svelte')),
     DocumentIcon,
     DocumentPresenter,
     MoveDocumentDialog,
