@@ -2,6 +2,9 @@
 import { deferred } from '@vost/platform';
 import CreateDocument from './components/CreateDocument.svelte';
 import DocumentIcon from './components/DocumentIcon.svelte';
+import DocumentItemPresenter from './components/DocumentItemPresenter.svelte';
+import DocumentRefEditor from './components/DocumentRefEditor.svelte';
+import DocumentsView from './components/DocumentsView.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import MoveDocumentDialog from './components/MoveDocumentDialog.svelte';
 import NewDocumentHeader from './components/NewDocumentHeader.svelte';
@@ -25,6 +28,9 @@ export default {
     // the views' generic page until the document page of its own lands
     EditDoc: deferred(() => import('@vost/views/editDoc/EditDoc.svelte')),
     DocumentIcon,
+    DocumentItemPresenter,
+    DocumentRefEditor,
+    DocumentsView,
     DocumentPresenter,
     MoveDocumentDialog,
     NewDocumentHeader,

@@ -70,9 +70,11 @@ describe('the tree', () => {
 describe('document links', () => {
   const found = documentDoc('A', 'T');
   const client = (hit: Document | undefined) => ({
-    findOne: vi.fn((_class: unknown, query: { _id?: string }) =>
+    findOne: vi.fn((_class: unknown, query: { _id?: string }, options?: unknown) =>
       Promise.resolve(
-        _class === document.class.Document && query._id === hit?._id ? hit : undefined,
+        _class === document.class.Document && query._id === hit?._id && options !== null
+          ? hit
+          : undefined,
       ),
     ),
   });
