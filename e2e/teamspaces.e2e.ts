@@ -97,7 +97,7 @@ test('"Plan" made under "Goals" by keyboard opens, is reported, and shows in ano
   site,
   workspace,
   page,
-}) => {
+}, info) => {
   await seed(site, workspace, twoTeamspaces());
   await openWorkbench(page, site, workspace, { path: ['document'] });
   const other = await workspace.open(AccountRole.User, 'ann');
@@ -121,6 +121,7 @@ test('"Plan" made under "Goals" by keyboard opens, is reported, and shows in ano
   await expect(card).toContainText('Team');
   await expect(card).toContainText('Goals');
   await page.keyboard.type('Plan');
+  await page.screenshot({ path: info.outputPath('create-document.png') });
   await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
@@ -206,6 +207,8 @@ test('a non-member gets no document of a private teamspace', async ({ site, work
 
 for (const [locale, scheme] of [
   ['en', 'light'],
+  ['en', 'dark'],
+  ['de', 'light'],
   ['de', 'dark'],
 ] as const) {
   test(`the navigator in ${locale}, ${scheme}`, async ({ site, workspace, browser }, info) => {
