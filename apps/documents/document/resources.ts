@@ -1,7 +1,11 @@
 /** The document plugin's resources: its components and functions by id. */
+import { deferred } from '@vost/platform';
 import CreateDocument from './components/CreateDocument.svelte';
 import EditDoc from './page/EditDoc.svelte';
 import DocumentIcon from './components/DocumentIcon.svelte';
+import DocumentItemPresenter from './components/DocumentItemPresenter.svelte';
+import DocumentRefEditor from './components/DocumentRefEditor.svelte';
+import DocumentsView from './components/DocumentsView.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import MoveDocumentDialog from './components/MoveDocumentDialog.svelte';
 import NewDocumentHeader from './components/NewDocumentHeader.svelte';
@@ -22,7 +26,12 @@ import { resolveLocation } from './utils/page';
 export default {
   component: {
     CreateDocument,
+    // the views' generic page until the document page of its own lands
+    EditDoc: deferred(() => import('@vost/views/editDoc/EditDoc.svelte')),
     DocumentIcon,
+    DocumentItemPresenter,
+    DocumentRefEditor,
+    DocumentsView,
     DocumentPresenter,
     EditDoc,
     MoveDocumentDialog,

@@ -173,6 +173,10 @@ export function createDocumentModel(builder: Builder): void {
     },
     document.app.Documents,
   );
+  // the generic move would leave the subtree behind: documents move through their own dialog
+  builder.mixin(document.class.Document, core.class.Class, view.mixin.IgnoreActions, {
+    actions: [view.action.Move],
+  });
   createDocumentActions(builder);
 }
 

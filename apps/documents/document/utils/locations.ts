@@ -97,7 +97,7 @@ export async function resolveTeamspaceDocLocation(
 
 /**
  * The application's link resolver: `document/<id>` (the id after the last "-" of a slug, if
- * any) opens that document; any other location is left alone.
+ * any) opens that document; a teamspace's own path and any other location are left alone.
  */
 export async function resolveLocation(
   client: DocumentFinder,
@@ -107,8 +107,9 @@ export async function resolveLocation(
   if (location.path[2] !== documentId) return undefined;
   const segment = location.path[3];
   if (segment === undefined || segment === '' || location.path.length > 4) return undefined;
-  const id = segment.slice(segment.lastIndexOf('-') + 1) as Ref<Document>;
-  // a teamspace's own path is no document
   if (location.fragment !== undefined && location.fragment !== '') return undefined;
+  const space = await client.findOne(document.class.Teamspace, { _id: segment as Ref<Teamspace> });
+  if (space !== undefined) return undefined;
+  const id = segment.slice(segment.lastIndexOf('-') + 1) as Ref<Document>;
   return await resolveTeamspaceDocLocation(client, location, id, denied);
 }
