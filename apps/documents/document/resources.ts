@@ -1,5 +1,4 @@
 /** The document plugin's resources: its components and functions by id. */
-import { deferred } from '@vost/platform';
 import CreateDocument from './components/CreateDocument.svelte';
 import EditDoc from './page/EditDoc.svelte';
 import DocumentIcon from './components/DocumentIcon.svelte';
@@ -26,8 +25,6 @@ import { resolveLocation } from './utils/page';
 export default {
   component: {
     CreateDocument,
-    // the views' generic page until the document page of its own lands
-    EditDoc: deferred(() => import('@vost/views/editDoc/EditDoc.svelte')),
     DocumentIcon,
     DocumentItemPresenter,
     DocumentRefEditor,
