@@ -1,23 +1,38 @@
 /**
- * The cards plugin's model: the card class, from which every card type derives, and the type
- * mark that card types carry.
+ * The cards plugin's model: the card class, from which every card type derives, the marks of
+ * card types and tags, card spaces, starred cards, card roles, and the file card type.
  */
-import core, { IndexKind } from '@vost/core';
+import core, { DOMAIN_MODEL, IndexKind } from '@vost/core';
 import {
+  ArrOf,
+  ClassMixin,
   defineClass,
   Hidden,
   Index,
   Mixin,
   Model,
   Prop,
+  ReadOnly,
+  TypeBoolean,
   TypeMarkup,
+  TypeNumber,
   TypeRank,
+  TypeRef,
   TypeString,
   UX,
   type Builder,
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
-import card, { DOMAIN_CARD, type Card, type MasterTag } from './plugin';
+import card, {
+  DOMAIN_CARD,
+  type Card,
+  type CardSpace,
+  type FavoriteCard,
+  type MasterTag,
+  type MasterTagEditorSection,
+  type Role,
+  type Tag,
+} from './plugin';
 
 export function createModel(builder: Builder): void {
   builder.createModel(
@@ -25,6 +40,7 @@ export function createModel(builder: Builder): void {
       [Mixin(card.class.MasterTag, core.class.Class), UX(card.string.MasterTag)],
       {},
     ),
+    defineClass<Tag>([Mixin(card.class.Tag, core.class.Mixin), UX(card.string.Tag)], {}),
     defineClass<Card>(
       [
         Model(card.class.Card, core.class.Doc, DOMAIN_CARD),
@@ -34,8 +50,43 @@ export function createModel(builder: Builder): void {
         title: [Prop(TypeString(), card.string.Title), Index(IndexKind.FullText)],
         rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
         content: Prop(TypeMarkup(), card.string.Content),
+        parent: [Prop(TypeRef(card.class.Card), card.string.Parent), Hidden()],
+        // kept by the server
+        children: [Prop(TypeNumber(), card.string.Children), ReadOnly(), Hidden()],
+        baseId: [Prop(TypeRef(card.class.Card), card.string.Version), Hidden()],
+        version: [Prop(TypeNumber(), card.string.Version), Hidden()],
+        isLatest: [Prop(TypeBoolean(), card.string.Version), Hidden()],
+        readonlySections: [Prop(ArrOf(TypeString()), card.string.LockSection), Hidden()],
+        readonlyFields: [Prop(ArrOf(TypeString()), card.string.LockSection), Hidden()],
       },
     ),
+    // files: its cards show their blobs in place of a text
+    defineClass<Card>([
+      Model(card.types.File as never, card.class.Card),
+      UX(card.string.Blobs, card.icon.File, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, { background: 7 }),
+    ]),
+    defineClass<CardSpace>(
+      [
+        Model(card.class.CardSpace, core.class.Space),
+        UX(
+          card.string.CardSpace,
+          card.icon.Space,
+          undefined,
+          'name',
+          undefined,
+          card.string.CardSpaces,
+        ),
+      ],
+      { types: Prop(ArrOf(TypeRef(card.class.MasterTag)), card.string.MasterTags) },
+    ),
+    defineClass<FavoriteCard>([Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD)], {
+      attachedTo: Prop(TypeRef(card.class.Card), card.string.Card),
+    }),
+    defineClass<Role>([Model(card.class.Role, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<MasterTagEditorSection>([
+      Model(card.class.MasterTagEditorSection, core.class.Doc, DOMAIN_MODEL),
+    ]),
   );
   // the cards opened in the sidebar, one tab each; it leaves with its last tab
   builder.createDoc<Widget>(
