@@ -230,7 +230,6 @@ const card = plugin(cardId, {
     AddCollaborators: '' as IntlString,
     Collaborators: '' as IntlString,
     AddTag: '' as IntlString,
-    NoSpaceChosen: '' as IntlString,
   },
 });
 

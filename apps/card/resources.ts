@@ -3,9 +3,22 @@ import CardWidget from './components/CardWidget.svelte';
 import CardIcon from './components/CardIcon.svelte';
 import CardTagColored from './components/CardTagColored.svelte';
 import CardTagsColored from './components/CardTagsColored.svelte';
+import CardTagsEditor from './components/CardTagsEditor.svelte';
+import CardVersions from './components/CardVersions.svelte';
+import CreateCardButton from './components/CreateCardButton.svelte';
+import CreateCardPopup from './components/CreateCardPopup.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
-  component: { CardWidget, CardIcon, CardTagColored, CardTagsColored },
+  component: {
+    CardWidget,
+    CardIcon,
+    CardTagColored,
+    CardTagsColored,
+    CardTagsEditor,
+    CardVersions,
+    CreateCardButton,
+    CreateCardPopup,
+  },
   function: { OpenCardInSidebar: openCardInSidebar },
 };

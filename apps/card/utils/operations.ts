@@ -53,7 +53,7 @@ export async function getCardTitle(
 /** The panel component of a card's class: the nearest panel mark, else the generic one. */
 export function cardPanelComponent(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): string {
   const mark = hierarchy.classHierarchyMixin<ObjectPanelMixin>(_class, view.mixin.ObjectPanel);
-  return (mark?.component as string | undefined) ?? (view.component.EditDoc);
+  return (mark?.component as string | undefined) ?? view.component.EditDoc;
 }
 
 /** Where a card lives: the current root and workspace, then its panel. */
@@ -328,4 +328,38 @@ export async function removeCardTag(value: Card, tag: Ref<Class<Doc>>): Promise<
   await getClient().updateDoc(value._class, value.space, value._id, {
     $unset: { [tag]: true },
   } as never);
+}
+
+/** Makes an untitled card in the workspace space and shows it in the application at hand. */
+export async function quickCreateCard(_class: Ref<Class<Card>>): Promise<Ref<Card>> {
+  const client = getClient();
+  const data = fillDefaults(
+    client.getHierarchy(),
+    { title: await cardLabel(), rank: '', content: '', parentInfo: [], blobs: {} },
+    _class,
+  );
+  const _id = generateId<Ref<Card>>();
+  const versioned = versionStart(client.getHierarchy(), _class, _id);
+  // even inside a card space: a quick card lands in the workspace
+  await client.createDoc(_class, core.space.Workspace, { ...versioned, ...data } as never, _id);
+  Analytics.handleEvent(CardEvents.CardCreated);
+  const loc = getCurrentLocation();
+  const path = [...loc.path];
+  while (path.length < 3) path.push('');
+  path[3] = _id;
+  navigate({ path: path.slice(0, 4) });
+  return _id;
+}
+
+/** The card types one can make cards of: named classes below cards, not deleted. */
+export function creatableCardTypes(hierarchy: Hierarchy): Ref<Class<Card>>[] {
+  return hierarchy.getDescendants(card.class.Card).filter((one) => {
+    if (one === card.class.Card) return false;
+    const cls = hierarchy.getClass(one) as MasterTag;
+    return (
+      cls.kind === ClassifierKind.CLASS &&
+      hierarchy.hasMixin(cls, card.class.MasterTag) &&
+      cls.removed !== true
+    );
+  });
 }
