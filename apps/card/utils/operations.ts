@@ -30,7 +30,7 @@ import view from '@vost/views/plugin';
 import type { ObjectPanelMixin } from '@vost/views';
 import { chatId } from '@vost/chat/plugin';
 import { isEmptyMarkup } from '@vost/text';
-import card, { CardEvents, type Card, type MasterTag, type Tag } from '../plugin';
+import card, { CardEvents, type Card, type CardBlob, type MasterTag, type Tag } from '../plugin';
 import { fullCardTitle } from '../common/cards';
 
 type CardData = Partial<Omit<Card, keyof Doc>> & Record<string, unknown>;
@@ -361,5 +361,15 @@ export function creatableCardTypes(hierarchy: Hierarchy): Ref<Class<Card>>[] {
       hierarchy.hasMixin(cls, card.class.MasterTag) &&
       cls.removed !== true
     );
+  });
+}
+
+/**
+ * Records one uploaded file on a card. Each record is written alone, under its own key, so
+ * two people uploading to one card at once keep each other's files.
+ */
+export async function addCardBlob(value: Card, blob: CardBlob): Promise<void> {
+  await getClient().updateDoc(value._class, value.space, value._id, {
+    [`blobs.${blob.file}`]: blob,
   });
 }
