@@ -87,3 +87,18 @@ export function genRanks(count: number): string[] {
   }
   return result;
 }
+
+/**
+ * A rank derived from an id, for things ordered by rank that have none: stable for an id and
+ * spread over the same range as `genRanks`, so it falls among ranked neighbours.
+ */
+export function toRank(id: string): string {
+  // FNV-1a, folded into the rank range
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  const value = LexoDecimal.parse((hash % rankRange).toString(36), numeralSystem);
+  return LexoRank.from(bucket0, value).toString();
+}

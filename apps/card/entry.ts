@@ -10,7 +10,17 @@ import card, { cardId } from './plugin';
 registerPlugin(cardId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: card.icon, values: { Card: `${sprite}#card` } },
+  icons: {
+    ids: card.icon,
+    values: {
+      Card: `${sprite}#card`,
+      MasterTag: `${sprite}#master-tag`,
+      Tag: `${sprite}#tag`,
+      File: `${sprite}#file`,
+      Lock: `${sprite}#lock`,
+      Unlock: `${sprite}#unlock`,
+    },
+  },
 });
 
 export default card;

@@ -9,6 +9,12 @@ import type { Class, Doc, Domain, Ref } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
 
+/** The analytics events of cards. */
+export enum CardEvents {
+  CardCreated = 'card.Created',
+  CardOpened = 'card.Opened',
+}
+
 /** Where cards are stored. */
 export const DOMAIN_CARD = 'card' as Domain;
 
@@ -25,6 +31,7 @@ export interface CardBlob {
   type: string;
   name: string;
   size?: number;
+  metadata?: Record<string, unknown>;
 }
 
 /** A card: its type is its class. */
@@ -38,11 +45,35 @@ export interface Card extends Doc {
   parentInfo: ParentInfo[];
   /** Cards with the same peer id share one conversation. */
   peerId?: string;
+  /** The card above this one. */
+  parent?: Ref<Card>;
+  /** Direct child cards, counted by the server; absent counts as 0. */
+  children?: number;
+  /** Classes (the type, an ancestor type or a tag) whose fields are locked on this card. */
+  readonlySections?: Ref<Class<Doc>>[];
+  /** Attribute keys that are read-only on this card. */
+  readonlyFields?: string[];
+  /** Shared by every version of one card. */
+  baseId?: Ref<Card>;
+  version?: number;
+  isLatest?: boolean;
+  /** The card's own icon; `view:ids:IconWithEmoji` means `color` holds an emoji. */
+  icon?: Asset;
+  color?: number | string;
 }
 
 /** What marks a class as a card type; the class's own label names it. */
 export interface MasterTag extends Class<Card> {
   /** The colour of the type's chip. */
+  background?: number;
+  /** Set once the type is deleted; its class stays in the model. */
+  removed?: boolean;
+  /** Its tags' attributes stand in one column unless a column setting says otherwise. */
+  singleColumn?: boolean;
+}
+
+/** A tag: a mixin class over a card type. */
+export interface Tag extends Class<Card> {
   background?: number;
 }
 
@@ -50,9 +81,30 @@ const card = plugin(cardId, {
   class: {
     Card: '' as Ref<Class<Card>>,
     MasterTag: '' as Ref<Class<MasterTag>>,
+    Tag: '' as Ref<Class<Tag>>,
+  },
+  types: {
+    /** Cards of types below it show their files instead of a text content. */
+    File: '' as Ref<Class<Card>>,
+  },
+  app: {
+    Card: '' as Ref<Doc>,
+  },
+  viewlet: {
+    /** The list of a card's children. */
+    CardChildList: '' as Ref<Doc>,
+  },
+  extensions: {
+    /** Components at the start of the card page's tag row; prop `card`. */
+    EditCardHeaderExtension: '',
   },
   icon: {
     Card: '' as Asset,
+    MasterTag: '' as Asset,
+    Tag: '' as Asset,
+    File: '' as Asset,
+    Lock: '' as Asset,
+    Unlock: '' as Asset,
   },
   component: {
     /** The sidebar's card widget: one tab per opened card. */
@@ -67,6 +119,28 @@ const card = plugin(cardId, {
     /** The type and tag chips of `value` (a card); `showType`, `showTags`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardTagsColored: '' as Resource<Component<any>>,
+    /** The card page: `_id`, `readonly`, `embedded`, `allowClose`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    EditCard: '' as Resource<Component<any>>,
+    /** A card as a link, a mention or plain text: `value` (a card or its id) and options. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardPresenter: '' as Resource<Component<any>>,
+    /** A card known by id, kept current: `value`, `type`, `icon`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardRefPresenter: '' as Resource<Component<any>>,
+    /** The sections of a card's body: `doc`, `readonly`, `hidden`, `onloaded`, `onaction`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardContentSection: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardAttributesSection: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardChildrenSection: '' as Resource<Component<any>>,
+    /** The quick create button of a type's view: `type`, `space`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCardButton: '' as Resource<Component<any>>,
+    /** The cards application: the types beside the view of the chosen one or a card. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardsApp: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
@@ -86,6 +160,18 @@ const card = plugin(cardId, {
     Tag: '' as IntlString,
     Tags: '' as IntlString,
     NoCard: '' as IntlString,
+    Children: '' as IntlString,
+    CreateChild: '' as IntlString,
+    NoChildren: '' as IntlString,
+    LockSection: '' as IntlString,
+    UnLockSection: '' as IntlString,
+    MinimizeAll: '' as IntlString,
+    ExpandAll: '' as IntlString,
+    MasterTags: '' as IntlString,
+    NewVersion: '' as IntlString,
+    File: '' as IntlString,
+    UploadFiles: '' as IntlString,
+    DropFiles: '' as IntlString,
   },
 });
 
