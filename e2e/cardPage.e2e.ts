@@ -49,7 +49,7 @@ async function seedFileCard(site: Site, workspace: TestWorkspace, title: string)
 
 async function stored(site: Site, workspace: TestWorkspace, cardId: string) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const found = await open.findAll(card.class.Card as never, { _id: cardId as never });
+  const found = await open.findAll(card.class.Card, { _id: cardId as never });
   return found.docs[0] as unknown as Record<string, unknown>;
 }
 

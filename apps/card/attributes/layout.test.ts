@@ -78,7 +78,7 @@ describe('the attributes of a grid', () => {
 
   const h = model();
   const names = (ignore: string[]) =>
-    gridAttributes(h, Note, card.class.Card as Ref<Class<Doc>>, ignore).map((a) => a.name);
+    gridAttributes(h, Note, card.class.Card, ignore).map((a) => a.name);
 
   it('shows the type own fields, ranked ones in rank order, an unranked one by its id', () => {
     const flag = h.getAllAttributes(Note).get('flag');
