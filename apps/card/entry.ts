@@ -28,6 +28,7 @@ registerPlugin(cardId, {
       All: `${sprite}#all`,
       Duplicate: `${sprite}#duplicate`,
       Lock: `${sprite}#lock`,
+      Unlock: `${sprite}#unlock`,
     },
   },
 });

@@ -23,7 +23,9 @@ import {
   type Builder,
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
+import view from '@vost/views/plugin';
 import card, {
+  cardId,
   DOMAIN_CARD,
   type Card,
   type CardSpace,
@@ -40,7 +42,7 @@ export function createModel(builder: Builder): void {
       [Mixin(card.class.MasterTag, core.class.Class), UX(card.string.MasterTag)],
       {},
     ),
-    defineClass<Tag>([Mixin(card.class.Tag, core.class.Mixin), UX(card.string.Tag)], {}),
+    defineClass<Tag>([Mixin(card.class.Tag, core.class.Class), UX(card.string.Tag)], {}),
     defineClass<Card>(
       [
         Model(card.class.Card, core.class.Doc, DOMAIN_CARD),
@@ -62,8 +64,8 @@ export function createModel(builder: Builder): void {
     ),
     // files: its cards show their blobs in place of a text
     defineClass<Card>([
-      Model(card.types.File as never, card.class.Card),
-      UX(card.string.Blobs, card.icon.File, undefined, 'title'),
+      Model(card.types.File, card.class.Card),
+      UX(card.string.File, card.icon.File, undefined, 'title'),
       ClassMixin(card.class.MasterTag, { background: 7 }),
     ]),
     defineClass<CardSpace>(
@@ -87,6 +89,38 @@ export function createModel(builder: Builder): void {
     defineClass<MasterTagEditorSection>([
       Model(card.class.MasterTagEditorSection, core.class.Doc, DOMAIN_MODEL),
     ]),
+  );
+  // a card opens in its own page wherever it is named
+  builder.mixin(card.class.Card, core.class.Class, view.mixin.ObjectPanel, {
+    component: card.component.EditCard,
+  });
+  builder.mixin(card.class.Card, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: card.component.CardPresenter,
+  });
+  // a card's children, one row each: its title and when it last changed
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: card.class.Card,
+      descriptor: view.viewlet.List,
+      config: [{ key: '', displayProps: { grow: true } }, 'modifiedOn'],
+      viewOptions: { groupBy: [], orderBy: [['modifiedOn', -1]] },
+    },
+    card.viewlet.CardChildList,
+  );
+  // the cards application: the types beside the cards of the chosen one
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: cardId,
+      label: card.string.Cards,
+      icon: card.icon.Card,
+      hidden: false,
+      component: card.component.CardsApp,
+    },
+    card.app.Card,
   );
   // the cards opened in the sidebar, one tab each; it leaves with its last tab
   builder.createDoc<Widget>(

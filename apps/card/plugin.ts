@@ -9,6 +9,13 @@ import type { Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
 
+/** The analytics events of cards. */
+export enum CardEvents {
+  CardCreated = 'card.CardCreated',
+  CardOpened = 'card.CardOpened',
+  RelationCreated = 'card.RelationCreated',
+}
+
 /** Where cards are stored. */
 export const DOMAIN_CARD = 'card' as Domain;
 
@@ -65,7 +72,6 @@ export interface MasterTag extends Class<Card> {
   removed?: boolean;
   /** The attributes bar keeps one column. */
   singleColumn?: boolean;
-  color?: number | string;
 }
 
 /** What marks a mixin over a card type as a tag. */
@@ -99,13 +105,6 @@ export interface MasterTagEditorSection extends Doc {
   component: Resource<Component<any>>;
 }
 
-/** The analytics events of cards. */
-export const CardEvents = {
-  CardCreated: 'card.CardCreated',
-  CardOpened: 'card.CardOpened',
-  RelationCreated: 'card.RelationCreated',
-} as const;
-
 const card = plugin(cardId, {
   class: {
     Card: '' as Ref<Class<Card>>,
@@ -117,8 +116,11 @@ const card = plugin(cardId, {
     MasterTagEditorSection: '' as Ref<Class<MasterTagEditorSection>>,
   },
   types: {
-    /** Cards of the types below it show their files instead of a text. */
-    File: '' as Ref<MasterTag>,
+    /** Cards of types below it show their files instead of a text content. */
+    File: '' as Ref<Class<Card>>,
+  },
+  app: {
+    Card: '' as Ref<Doc>,
   },
   icon: {
     Card: '' as Asset,
@@ -136,6 +138,7 @@ const card = plugin(cardId, {
     All: '' as Asset,
     Duplicate: '' as Asset,
     Lock: '' as Asset,
+    Unlock: '' as Asset,
   },
   component: {
     /** The sidebar's card widget: one tab per opened card. */
@@ -153,7 +156,7 @@ const card = plugin(cardId, {
     /** The card page: `_id`, `readonly`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     EditCard: '' as Resource<Component<any>>,
-    /** The quick create button of a type view: `_class`. */
+    /** The quick create button of a type view: `_class` (`space` is ignored: quick cards go to the workspace). */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CreateCardButton: '' as Resource<Component<any>>,
     /** The create-card dialog: `type`, `space`; closes with the new card's id. */
@@ -172,6 +175,22 @@ const card = plugin(cardId, {
     LabelsPresenter: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     EditView: '' as Resource<Component<any>>,
+    /** A card as a link, a mention or plain text: `value` (a card or its id) and options. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardPresenter: '' as Resource<Component<any>>,
+    /** A card known by id, kept current: `value`, `type`, `icon`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardRefPresenter: '' as Resource<Component<any>>,
+    /** The sections of a card's body: `doc`, `readonly`, `hidden`, `onloaded`, `onaction`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardContentSection: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardAttributesSection: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardChildrenSection: '' as Resource<Component<any>>,
+    /** The cards application: the types beside the view of the chosen one or a card. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardsApp: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
@@ -230,6 +249,9 @@ const card = plugin(cardId, {
     AddCollaborators: '' as IntlString,
     Collaborators: '' as IntlString,
     AddTag: '' as IntlString,
+    File: '' as IntlString,
+    UploadFiles: '' as IntlString,
+    DropFiles: '' as IntlString,
   },
 });
 

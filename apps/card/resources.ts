@@ -7,6 +7,13 @@ import CardTagsEditor from './components/CardTagsEditor.svelte';
 import CardVersions from './components/CardVersions.svelte';
 import CreateCardButton from './components/CreateCardButton.svelte';
 import CreateCardPopup from './components/CreateCardPopup.svelte';
+import EditCard from './page/EditCard.svelte';
+import CardPresenter from './presenters/CardPresenter.svelte';
+import CardRefPresenter from './presenters/CardRefPresenter.svelte';
+import CardContentSection from './content/CardContentSection.svelte';
+import CardAttributesSection from './attributes/CardAttributesSection.svelte';
+import CardChildrenSection from './children/CardChildrenSection.svelte';
+import CardsApp from './app/CardsApp.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
@@ -19,6 +26,13 @@ export default {
     CardVersions,
     CreateCardButton,
     CreateCardPopup,
+    EditCard,
+    CardPresenter,
+    CardRefPresenter,
+    CardContentSection,
+    CardAttributesSection,
+    CardChildrenSection,
+    CardsApp,
   },
   function: { OpenCardInSidebar: openCardInSidebar },
 };

@@ -133,14 +133,11 @@ export function cardOpenLocation(current: Location, _id: Ref<Card>): Location {
   return { path: path.slice(0, 4) };
 }
 
-/** Makes a card below the given one and opens it. */
-export async function createChildCard(parent: Card): Promise<void> {
-  const client = getClient();
-  const hierarchy = client.getHierarchy();
-  const _id = generateId<Ref<Card>>();
-  const data = {
+/** The data of a new child of `parent`: its chain of parents ends with the parent itself. */
+export function childCardData(parent: Card, title: string): Partial<Card> {
+  return {
     parent: parent._id,
-    title: await cardLabel(),
+    title,
     rank: '',
     content: '',
     blobs: {},
@@ -148,12 +145,23 @@ export async function createChildCard(parent: Card): Promise<void> {
       ...(parent.parentInfo ?? []),
       { _id: parent._id, _class: parent._class, title: parent.title },
     ],
+  };
+}
+
+/** Makes a card below the given one and opens it. */
+export async function createChildCard(parent: Card): Promise<Ref<Card>> {
+  const client = getClient();
+  const hierarchy = client.getHierarchy();
+  const _id = generateId<Ref<Card>>();
+  const data = {
+    ...childCardData(parent, await cardLabel()),
     ...versionStart(hierarchy, parent._class, _id),
   };
   const filled = fillDefaults(hierarchy, data, parent._class);
   await client.createDoc(parent._class, parent.space, filled as never, _id);
   Analytics.handleEvent(CardEvents.CardCreated);
   navigate(cardOpenLocation(getCurrentLocation(), _id));
+  return _id;
 }
 
 /** Asks, then deletes a card type (kept in the model, marked removed) or a tag. */
