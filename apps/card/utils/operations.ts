@@ -292,7 +292,11 @@ export async function createCardVersion(
   const ops = client.apply(baseId);
   for (const old of versions) {
     if (old.isLatest === true || old._id === value._id) {
-      await ops.updateDoc(old._class, old.space, old._id, { isLatest: false });
+      // a card made before its type kept versions joins the line it starts
+      await ops.updateDoc(old._class, old.space, old._id, {
+        isLatest: false,
+        ...(old.baseId === undefined ? { baseId } : {}),
+      });
     }
   }
   await ops.createDoc(
