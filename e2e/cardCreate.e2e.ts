@@ -13,12 +13,12 @@ const seeder = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
 async function seed(site: Site, workspace: TestWorkspace, tx: unknown): Promise<void> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  await open.tx(undefined, tx as never);
+  await open.tx(undefined, tx);
 }
 
 async function stored(site: Site, workspace: TestWorkspace, query: Record<string, unknown>) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const found = await open.findAll(card.class.Card, query as never);
+  const found = await open.findAll(card.class.Card, query);
   return found.docs as unknown as Array<Record<string, unknown>>;
 }
 
