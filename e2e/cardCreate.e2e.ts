@@ -34,7 +34,9 @@ test('the quick button makes an untitled card in the workspace space and opens i
   const button = page.locator('[data-id=btnCreateCard]');
   await tabTo(page, button);
   await page.keyboard.press('Enter');
-  await expect.poll(() => pathOf(page).length).toBe(4);
+  // the fourth segment goes from the type to the new card
+  await expect.poll(() => pathOf(page)[3]).not.toBe(demo.class.Note);
+  expect(pathOf(page)).toHaveLength(4);
   const id = pathOf(page)[3] ?? '';
   expect(pathOf(page).slice(0, 3)).toEqual(['workbench', workspace.id, 'card']);
   const [made] = await stored(site, workspace, { _id: id });
@@ -93,6 +95,7 @@ test('the dialog wants a title and a space, and offers only open spaces the user
   await expect(page.getByRole('button', { name: 'Other lab' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Lab', exact: true }).click();
   await expect(ok).toBeEnabled();
+  await page.screenshot({ path: test.info().outputPath('create-card-en-light.png') });
   await ok.click();
   await expect(dialog).toBeHidden();
   await expect
@@ -148,4 +151,33 @@ test('a contract shows v1, a new version lists both and only the newest may make
   await openWorkbench(page, site, workspace, { path: ['card', note.objectId] });
   await expect(page.getByTestId('card-page')).toBeVisible();
   await expect(page.getByTestId('card-versions')).toHaveCount(0);
+});
+
+test('the dialog and a tagged card in German and dark', async ({ browser, site, workspace }) => {
+  const context = await browser.newContext({
+    baseURL: site.url,
+    colorScheme: 'dark',
+    locale: 'de',
+    viewport: { width: 1280, height: 800 },
+  });
+  const page = await context.newPage();
+  const tagged = seeder.createTxCreateDoc(demo.class.Note, workspace.space, {
+    title: 'Laborplan',
+    rank: '',
+    content: '',
+    blobs: {},
+    parentInfo: [],
+    [demo.mixin.Urgent]: { priority: 2 },
+  } as never);
+  await seed(site, workspace, tagged);
+  await openWorkbench(page, site, workspace, { path: ['card', tagged.objectId], lang: 'de' });
+  await expect(page.getByTestId('card-page')).toBeVisible();
+  await expect(page.getByTestId('card-tags-editor').getByTestId('card-tag')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('card-tags-de-dark.png') });
+  await openWorkbench(page, site, workspace, { path: ['card', demo.class.Note], lang: 'de' });
+  await tabTo(page, page.locator('[data-id=cards-create-card]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-card-popup')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('create-card-de-dark.png') });
+  await context.close();
 });
