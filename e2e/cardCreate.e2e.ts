@@ -168,7 +168,7 @@ test('the dialog and a tagged card in German and dark', async ({ browser, site, 
     blobs: {},
     parentInfo: [],
     [demo.mixin.Urgent]: { priority: 2 },
-  } as never);
+  });
   await seed(site, workspace, tagged);
   await openWorkbench(page, site, workspace, { path: ['card', tagged.objectId], lang: 'de' });
   await expect(page.getByTestId('card-page')).toBeVisible();
