@@ -3,6 +3,7 @@ import CardWidget from './components/CardWidget.svelte';
 import CardIcon from './components/CardIcon.svelte';
 import CardTagColored from './components/CardTagColored.svelte';
 import CardTagsColored from './components/CardTagsColored.svelte';
+import CardItemPresenter from './components/CardItemPresenter.svelte';
 import CardTagsEditor from './components/CardTagsEditor.svelte';
 import CardVersions from './components/CardVersions.svelte';
 import CreateCardButton from './components/CreateCardButton.svelte';
@@ -22,6 +23,7 @@ export default {
     CardIcon,
     CardTagColored,
     CardTagsColored,
+    CardItemPresenter,
     CardTagsEditor,
     CardVersions,
     CreateCardButton,

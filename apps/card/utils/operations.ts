@@ -32,6 +32,7 @@ import { chatId } from '@vost/chat/plugin';
 import { isEmptyMarkup } from '@vost/text';
 import card, { CardEvents, type Card, type CardBlob, type MasterTag, type Tag } from '../plugin';
 import { fullCardTitle } from '../common/cards';
+import { cardIconOf } from '../components/cardIcon';
 
 type CardData = Partial<Omit<Card, keyof Doc>> & Record<string, unknown>;
 
@@ -196,16 +197,10 @@ export function getCardIcon(
   hierarchy: Hierarchy,
   value: Card | undefined,
 ): { icon: string; props?: Record<string, unknown> } {
-  if (value === undefined) return { icon: card.icon.Card };
-  if (value.icon === view.ids.IconWithEmoji)
-    return { icon: view.component.IconWithEmoji, props: { icon: value.color } };
-  if (value.icon !== undefined) return { icon: value.icon };
-  const cls = hierarchy.hasClass(value._class)
-    ? (hierarchy.getClass(value._class) as Class<Doc> & { color?: unknown })
-    : undefined;
-  if (cls?.icon === view.ids.IconWithEmoji)
-    return { icon: view.component.IconWithEmoji, props: { icon: cls.color } };
-  return { icon: cls?.icon ?? card.icon.MasterTag };
+  const { icon, color } = cardIconOf(hierarchy, value);
+  return icon === view.ids.IconWithEmoji
+    ? { icon: view.component.IconWithEmoji, props: { icon: color } }
+    : { icon };
 }
 
 /** Whether a named association reaches from one of the card's classes. */
