@@ -87,3 +87,16 @@ export function genRanks(count: number): string[] {
   }
   return result;
 }
+
+/**
+ * An ordering text for a document that has no rank, made from its id: its letters and digits
+ * (lower case) as a rank of bucket 0, so such documents sort among ranked ones by id.
+ * Nothing for an id without letters or digits.
+ */
+export function toRank(id: string): string | undefined {
+  const body = id.toLowerCase().replace(/[^0-9a-z]/g, '');
+  if (body === '') return undefined;
+  const integer = body.slice(0, 6).padEnd(6, '0');
+  const fraction = body.slice(6).replace(/0+$/, '');
+  return `${bucket0.format()}|${integer}:${fraction}`;
+}

@@ -10,7 +10,27 @@ import card, { cardId } from './plugin';
 registerPlugin(cardId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: card.icon, values: { Card: `${sprite}#card` } },
+  icons: {
+    ids: card.icon,
+    values: {
+      Card: `${sprite}#card`,
+      MasterTags: `${sprite}#masterTags`,
+      MasterTag: `${sprite}#masterTag`,
+      Tags: `${sprite}#tags`,
+      Tag: `${sprite}#tag`,
+      File: `${sprite}#file`,
+      View: `${sprite}#view`,
+      Document: `${sprite}#document`,
+      Home: `${sprite}#home`,
+      Space: `${sprite}#space`,
+      Expand: `${sprite}#expand`,
+      Feed: `${sprite}#feed`,
+      All: `${sprite}#all`,
+      Duplicate: `${sprite}#duplicate`,
+      Lock: `${sprite}#lock`,
+      Unlock: `${sprite}#unlock`,
+    },
+  },
 });
 
 export default card;

@@ -3,9 +3,38 @@ import CardWidget from './components/CardWidget.svelte';
 import CardIcon from './components/CardIcon.svelte';
 import CardTagColored from './components/CardTagColored.svelte';
 import CardTagsColored from './components/CardTagsColored.svelte';
+import CardItemPresenter from './components/CardItemPresenter.svelte';
+import CardTagsEditor from './components/CardTagsEditor.svelte';
+import CardVersions from './components/CardVersions.svelte';
+import CreateCardButton from './components/CreateCardButton.svelte';
+import CreateCardPopup from './components/CreateCardPopup.svelte';
+import EditCard from './page/EditCard.svelte';
+import CardPresenter from './presenters/CardPresenter.svelte';
+import CardRefPresenter from './presenters/CardRefPresenter.svelte';
+import CardContentSection from './content/CardContentSection.svelte';
+import CardAttributesSection from './attributes/CardAttributesSection.svelte';
+import CardChildrenSection from './children/CardChildrenSection.svelte';
+import CardsApp from './app/CardsApp.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
-  component: { CardWidget, CardIcon, CardTagColored, CardTagsColored },
+  component: {
+    CardWidget,
+    CardIcon,
+    CardTagColored,
+    CardTagsColored,
+    CardItemPresenter,
+    CardTagsEditor,
+    CardVersions,
+    CreateCardButton,
+    CreateCardPopup,
+    EditCard,
+    CardPresenter,
+    CardRefPresenter,
+    CardContentSection,
+    CardAttributesSection,
+    CardChildrenSection,
+    CardsApp,
+  },
   function: { OpenCardInSidebar: openCardInSidebar },
 };

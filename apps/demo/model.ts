@@ -862,6 +862,44 @@ function createTaskDocs(builder: Builder): void {
       UX(demo.string.DemoCard, card.icon.Card, undefined, 'title'),
       ClassMixin(card.class.MasterTag, { background: 4 }),
     ]),
+    defineClass(
+      [
+        Model(demo.class.Note, card.class.Card),
+        UX(demo.string.Note, card.icon.Document, undefined, 'title'),
+        ClassMixin(card.class.MasterTag, { background: 2 }),
+      ],
+      { code: Prop(TypeString(), demo.string.Code, { showInPresenter: true } as never) },
+    ),
+    defineClass([
+      Model(demo.class.Contract, card.class.Card),
+      UX(demo.string.Contract, card.icon.MasterTag, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, { background: 5 }),
+      ClassMixin(core.mixin.VersionableClass, { enabled: true }),
+    ]),
+    defineClass([
+      Model(demo.class.Files, card.types.File),
+      UX(demo.string.Files, card.icon.File, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, { background: 8 }),
+    ]),
+    defineClass(
+      [
+        Mixin(demo.mixin.Urgent, demo.class.Note),
+        UX(demo.string.Urgent),
+        ClassMixin(card.class.Tag, { background: 1 }),
+      ],
+      {
+        deadline: Prop(TypeDate(), demo.string.Deadline),
+        priority: Prop(TypeNumber(), demo.string.Priority),
+      },
+    ),
+    defineClass(
+      [
+        Mixin(demo.mixin.Signed, demo.class.Contract),
+        UX(demo.string.Signed),
+        ClassMixin(card.class.Tag, { background: 3 }),
+      ],
+      { signedBy: Prop(TypeString(), demo.string.SignedBy) },
+    ),
   );
   for (const status of [...CLASSIC_STATUSES, ...IDEA_STATUSES]) {
     const { _id, ...data } = status;

@@ -145,6 +145,10 @@ const demo = plugin(demoId, {
     DemoTask: '' as Ref<Class<DemoTask>>,
     /** The demo's card type. */
     DemoCard: '' as Ref<Class<Card>>,
+    /** The demo's card types: notes, versioned contracts, and file cards. */
+    Note: '' as Ref<Class<Card>>,
+    Contract: '' as Ref<Class<Card>>,
+    Files: '' as Ref<Class<Card>>,
   },
   projectType: {
     /** A classic type: not started, to do, in progress, in review, done, canceled. */
@@ -167,6 +171,9 @@ const demo = plugin(demoId, {
     Exploring: '' as Ref<Status>,
   },
   mixin: {
+    /** Tags of the demo's card types. */
+    Urgent: '' as Ref<Mixin<Card>>,
+    Signed: '' as Ref<Mixin<Card>>,
     /** The role assignments of a demo space of a type: role id → account uuids. */
     DemoSpaceRoles: '' as Ref<Mixin<DemoSpace>>,
     ItemReview: '' as Ref<Mixin<ItemReview>>,
@@ -325,6 +332,14 @@ const demo = plugin(demoId, {
     DemoTask: '' as IntlString,
     DemoTasks: '' as IntlString,
     DemoCard: '' as IntlString,
+    Contract: '' as IntlString,
+    Files: '' as IntlString,
+    Urgent: '' as IntlString,
+    Signed: '' as IntlString,
+    Deadline: '' as IntlString,
+    Priority: '' as IntlString,
+    SignedBy: '' as IntlString,
+    CardSpace: '' as IntlString,
     Projects: '' as IntlString,
   },
   component: {

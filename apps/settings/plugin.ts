@@ -114,6 +114,9 @@ const setting = plugin(settingId, {
     SpaceTypeName: '' as IntlString,
     SpaceTypeDescriptor: '' as IntlString,
     General: '' as IntlString,
+    // a class's attributes
+    AddAttribute: '' as IntlString,
+    Setting: '' as IntlString,
   },
   app: {
     /** The settings screen: the help popup's Settings entry leads to it. */
@@ -130,6 +133,8 @@ const setting = plugin(settingId, {
     CreateSpaceTypePopup: '' as AnyComponent,
     /** The general section of a space type's page; props `type`, `descriptor`, `disabled`. */
     SpaceTypeGeneralSectionEditor: '' as AnyComponent,
+    /** The new-attribute dialog of a class; props `_class`, `isCard`. */
+    CreateAttributePopup: '' as AnyComponent,
   },
   metadata: {
     /** Features switched off in this deployment: entries that name one are not offered. */

@@ -3,6 +3,7 @@ import Settings from './navigator/Settings.svelte';
 import SettingsNavigator from './navigator/SettingsNavigator.svelte';
 import SettingCategoryNavigator from './navigator/SettingCategoryNavigator.svelte';
 import CreateSpaceTypePopup from './components/CreateSpaceTypePopup.svelte';
+import CreateAttributePopup from './components/CreateAttributePopup.svelte';
 import SpaceTypeGeneralSectionEditor from './components/SpaceTypeGeneralSectionEditor.svelte';
 
 export default {
@@ -12,5 +13,6 @@ export default {
     SettingCategoryNavigator,
     CreateSpaceTypePopup,
     SpaceTypeGeneralSectionEditor,
+    CreateAttributePopup,
   },
 };

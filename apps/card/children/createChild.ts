@@ -1,0 +1,2 @@
+/** Making a child card below a card and opening it. */
+export { childCardData, createChildCard } from '../utils/operations';
