@@ -91,6 +91,8 @@ const card = plugin(cardId, {
     Card: '' as Ref<Doc>,
   },
   viewlet: {
+    /** The cards of a type as a list. */
+    CardList: '' as Ref<Doc>,
     /** The list of a card's children. */
     CardChildList: '' as Ref<Doc>,
   },
