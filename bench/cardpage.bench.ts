@@ -80,7 +80,7 @@ for (let a = 0; a < TYPE_ATTRIBUTES; a++) {
       name: `field${a}`,
       label: label(`Field ${a}`),
       type: TypeString(),
-    } as never),
+    }),
   );
 }
 
@@ -117,11 +117,9 @@ await open.tx(
     cardId,
   ),
 );
-for (const tag of tagIds) {
+for (const [t, tag] of tagIds.entries()) {
   const tagValues: Record<string, string> = {};
-  for (let a = 0; a < TAG_ATTRIBUTES; a++)
-    tagValues[`${tag.split('Tag')[1] === undefined ? '' : `tag${tag.split('Tag')[1]}`}field${a}`] =
-      `tag value ${a}`;
+  for (let a = 0; a < TAG_ATTRIBUTES; a++) tagValues[`tag${t}field${a}`] = `tag value ${a}`;
   await open.tx(
     undefined,
     f.createTxMixin(cardId, demo.class.DemoCard, core.space.Workspace, tag as never, tagValues),
@@ -149,10 +147,6 @@ const LOADED = ['content', 'attributes', 'children'].map(
 async function openCard(page: Page): Promise<number> {
   await page.goto(`${server.url}workbench/${WORKSPACE}/card/${demo.class.DemoCard}`);
   const link = page.locator('a', { hasText: /^Big card$/ }).first();
-  if (process.env.BENCH_SHOT !== undefined) {
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: '/tmp/65b-bench.png' });
-  }
   await link.waitFor();
   await page.evaluate(() => {
     const w = window as unknown as { clickedAt?: number };

@@ -89,16 +89,14 @@ export function genRanks(count: number): string[] {
 }
 
 /**
- * A rank derived from an id, for things ordered by rank that have none: stable for an id and
- * spread over the same range as `genRanks`, so it falls among ranked neighbours.
+ * An ordering text for a document that has no rank, made from its id: its letters and digits
+ * (lower case) as a rank of bucket 0, so such documents sort among ranked ones by id.
+ * Nothing for an id without letters or digits.
  */
-export function toRank(id: string): string {
-  // FNV-1a, folded into the rank range
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < id.length; i++) {
-    hash ^= id.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  const value = LexoDecimal.parse((hash % rankRange).toString(36), numeralSystem);
-  return LexoRank.from(bucket0, value).toString();
+export function toRank(id: string): string | undefined {
+  const body = id.toLowerCase().replace(/[^0-9a-z]/g, '');
+  if (body === '') return undefined;
+  const integer = body.slice(0, 6).padEnd(6, '0');
+  const fraction = body.slice(6).replace(/0+$/, '');
+  return `${bucket0.format()}|${integer}:${fraction}`;
 }

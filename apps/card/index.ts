@@ -3,7 +3,17 @@
  * `./entry` at start.
  */
 export * from './plugin';
-export { isCardType } from './common/cards';
-export { cardTagChips, cardTypeChip, type TagChip } from './common/tags';
+export {
+  fullCardTitle,
+  getCardIds,
+  getCardVersion,
+  isCardType,
+  isContentLocked,
+  isSectionLocked,
+  isVersionable,
+  rankedAttributes,
+} from './common/cards';
+export { cardTagChips, cardTypeChip, fitTags, type TagChip } from './common/tags';
+export * from './utils/operations';
 
 export { default } from './entry';

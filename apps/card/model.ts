@@ -1,9 +1,10 @@
 /**
- * The cards plugin's model: the card class, from which every card type derives, and the type
- * mark that card types carry.
+ * The cards plugin's model: the card class, from which every card type derives, the marks of
+ * card types and tags, card spaces, starred cards, card roles, and the file card type.
  */
-import core, { IndexKind } from '@vost/core';
+import core, { DOMAIN_MODEL, IndexKind } from '@vost/core';
 import {
+  ArrOf,
   ClassMixin,
   defineClass,
   Hidden,
@@ -11,6 +12,8 @@ import {
   Mixin,
   Model,
   Prop,
+  ReadOnly,
+  TypeBoolean,
   TypeMarkup,
   TypeNumber,
   TypeRank,
@@ -21,7 +24,17 @@ import {
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
-import card, { cardId, DOMAIN_CARD, type Card, type MasterTag, type Tag } from './plugin';
+import card, {
+  cardId,
+  DOMAIN_CARD,
+  type Card,
+  type CardSpace,
+  type FavoriteCard,
+  type MasterTag,
+  type MasterTagEditorSection,
+  type Role,
+  type Tag,
+} from './plugin';
 
 export function createModel(builder: Builder): void {
   builder.createModel(
@@ -29,7 +42,7 @@ export function createModel(builder: Builder): void {
       [Mixin(card.class.MasterTag, core.class.Class), UX(card.string.MasterTag)],
       {},
     ),
-    defineClass<Tag>([Mixin(card.class.Tag, core.class.Class), UX(card.string.Tag)], {}),
+    defineClass<Tag>([Mixin(card.class.Tag, core.class.Mixin), UX(card.string.Tag)], {}),
     defineClass<Card>(
       [
         Model(card.class.Card, core.class.Doc, DOMAIN_CARD),
@@ -39,17 +52,56 @@ export function createModel(builder: Builder): void {
         title: [Prop(TypeString(), card.string.Title), Index(IndexKind.FullText)],
         rank: [Prop(TypeRank(), core.string.Rank), Hidden()],
         content: Prop(TypeMarkup(), card.string.Content),
-        parent: [Prop(TypeRef(card.class.Card), card.string.Card), Hidden()],
-        // kept by the server; the children section reads it
-        children: [Prop(TypeNumber(), card.string.Children), Hidden()],
+        parent: [Prop(TypeRef(card.class.Card), card.string.Parent), Hidden()],
+        // kept by the server
+        children: [Prop(TypeNumber(), card.string.Children), ReadOnly(), Hidden()],
+        baseId: [Prop(TypeRef(card.class.Card), card.string.Version), Hidden()],
+        version: [Prop(TypeNumber(), card.string.Version), Hidden()],
+        isLatest: [Prop(TypeBoolean(), card.string.Version), Hidden()],
+        readonlySections: [Prop(ArrOf(TypeString()), card.string.LockSection), Hidden()],
+        readonlyFields: [Prop(ArrOf(TypeString()), card.string.LockSection), Hidden()],
       },
     ),
-    // the file card type: its cards hold files rather than a text
+    // files: its cards show their blobs in place of a text
     defineClass<Card>([
-      Model(card.types.File, card.class.Card),
-      UX(card.string.File, card.icon.File, undefined, 'title'),
+      Model(card.types.File as never, card.class.Card),
+      UX(card.string.Blobs, card.icon.File, undefined, 'title'),
       ClassMixin(card.class.MasterTag, { background: 7 }),
     ]),
+    defineClass<CardSpace>(
+      [
+        Model(card.class.CardSpace, core.class.Space),
+        UX(
+          card.string.CardSpace,
+          card.icon.Space,
+          undefined,
+          'name',
+          undefined,
+          card.string.CardSpaces,
+        ),
+      ],
+      { types: Prop(ArrOf(TypeRef(card.class.MasterTag)), card.string.MasterTags) },
+    ),
+    defineClass<FavoriteCard>([Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD)], {
+      attachedTo: Prop(TypeRef(card.class.Card), card.string.Card),
+    }),
+    defineClass<Role>([Model(card.class.Role, core.class.Doc, DOMAIN_MODEL)]),
+    defineClass<MasterTagEditorSection>([
+      Model(card.class.MasterTagEditorSection, core.class.Doc, DOMAIN_MODEL),
+    ]),
+  );
+  // the cards opened in the sidebar, one tab each; it leaves with its last tab
+  builder.createDoc<Widget>(
+    workbench.class.Widget,
+    core.space.Model,
+    {
+      label: card.string.Cards,
+      icon: card.icon.Card,
+      type: WidgetType.Flexible,
+      component: card.component.CardWidget,
+      closeIfNoTabs: true,
+    },
+    card.ids.CardWidget,
   );
   // a card opens in its own page wherever it is named
   builder.mixin(card.class.Card, core.class.Class, view.mixin.ObjectPanel, {
@@ -95,18 +147,5 @@ export function createModel(builder: Builder): void {
       component: card.component.CardsApp,
     },
     card.app.Card,
-  );
-  // the cards opened in the sidebar, one tab each; it leaves with its last tab
-  builder.createDoc<Widget>(
-    workbench.class.Widget,
-    core.space.Model,
-    {
-      label: card.string.Cards,
-      icon: card.icon.Card,
-      type: WidgetType.Flexible,
-      component: card.component.CardWidget,
-      closeIfNoTabs: true,
-    },
-    card.ids.CardWidget,
   );
 }

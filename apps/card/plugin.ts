@@ -5,15 +5,9 @@
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
 import type { Widget } from '@vost/workbench/plugin';
-import type { Class, Doc, Domain, Ref } from '@vost/core';
+import type { Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
-
-/** The analytics events of cards. */
-export enum CardEvents {
-  CardCreated = 'card.Created',
-  CardOpened = 'card.Opened',
-}
 
 /** Where cards are stored. */
 export const DOMAIN_CARD = 'card' as Domain;
@@ -38,26 +32,27 @@ export interface CardBlob {
 export interface Card extends Doc {
   title: string;
   rank: string;
-  /** Markup. */
+  /** The value naming its collaborative content; empty when it has none. */
   content: string;
   blobs: Record<string, CardBlob>;
+  /** The card right above it. */
+  parent?: Ref<Card>;
   /** The cards above it, the topmost first. */
   parentInfo: ParentInfo[];
-  /** Cards with the same peer id share one conversation. */
-  peerId?: string;
-  /** The card above this one. */
-  parent?: Ref<Card>;
-  /** Direct child cards, counted by the server; absent counts as 0. */
+  /** The number of cards right below it, kept by the server. */
   children?: number;
-  /** Classes (the type, an ancestor type or a tag) whose fields are locked on this card. */
-  readonlySections?: Ref<Class<Doc>>[];
-  /** Attribute keys that are read-only on this card. */
-  readonlyFields?: string[];
   /** Shared by every version of one card. */
   baseId?: Ref<Card>;
+  /** 1 when absent. */
   version?: number;
   isLatest?: boolean;
-  /** The card's own icon; `view:ids:IconWithEmoji` means `color` holds an emoji. */
+  /** Classes whose sections are locked on this card. */
+  readonlySections?: Ref<Class<Doc>>[];
+  /** Attribute keys locked on this card. */
+  readonlyFields?: string[];
+  /** Cards with the same peer id share one conversation. */
+  peerId?: string;
+  /** An icon id, or the emoji icon's id with the emoji in `color`. */
   icon?: Asset;
   color?: number | string;
 }
@@ -66,45 +61,80 @@ export interface Card extends Doc {
 export interface MasterTag extends Class<Card> {
   /** The colour of the type's chip. */
   background?: number;
-  /** Set once the type is deleted; its class stays in the model. */
+  /** Set once the type is deleted: its class stays in the model. */
   removed?: boolean;
-  /** Its tags' attributes stand in one column unless a column setting says otherwise. */
+  /** The attributes bar keeps one column. */
   singleColumn?: boolean;
+  color?: number | string;
 }
 
-/** A tag: a mixin class over a card type. */
-export interface Tag extends Class<Card> {
+/** What marks a mixin over a card type as a tag. */
+export interface Tag extends Mixin<Card> {
   background?: number;
 }
+
+/** A space holding cards. */
+export interface CardSpace extends Space {
+  /** The card types it accepts. */
+  types: Ref<MasterTag>[];
+}
+
+/** A card starred by a person. */
+export interface FavoriteCard extends Doc {
+  application: string;
+  attachedTo: Ref<Card>;
+}
+
+/** The roles offered for person attributes of card types. */
+export interface Role extends Doc {
+  name: string;
+  types: Ref<MasterTag>[];
+}
+
+/** A section of the card type editor. */
+export interface MasterTagEditorSection extends Doc {
+  id: string;
+  label: IntlString;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each section types its props
+  component: Resource<Component<any>>;
+}
+
+/** The analytics events of cards. */
+export const CardEvents = {
+  CardCreated: 'card.CardCreated',
+  CardOpened: 'card.CardOpened',
+  RelationCreated: 'card.RelationCreated',
+} as const;
 
 const card = plugin(cardId, {
   class: {
     Card: '' as Ref<Class<Card>>,
     MasterTag: '' as Ref<Class<MasterTag>>,
     Tag: '' as Ref<Class<Tag>>,
+    CardSpace: '' as Ref<Class<CardSpace>>,
+    FavoriteCard: '' as Ref<Class<FavoriteCard>>,
+    Role: '' as Ref<Class<Role>>,
+    MasterTagEditorSection: '' as Ref<Class<MasterTagEditorSection>>,
   },
   types: {
-    /** Cards of types below it show their files instead of a text content. */
-    File: '' as Ref<Class<Card>>,
-  },
-  app: {
-    Card: '' as Ref<Doc>,
-  },
-  viewlet: {
-    /** The cards of a type as a list. */
-    CardList: '' as Ref<Doc>,
-    /** The list of a card's children. */
-    CardChildList: '' as Ref<Doc>,
-  },
-  extensions: {
-    /** Components at the start of the card page's tag row; prop `card`. */
-    EditCardHeaderExtension: '',
+    /** Cards of the types below it show their files instead of a text. */
+    File: '' as Ref<MasterTag>,
   },
   icon: {
     Card: '' as Asset,
+    MasterTags: '' as Asset,
     MasterTag: '' as Asset,
+    Tags: '' as Asset,
     Tag: '' as Asset,
     File: '' as Asset,
+    View: '' as Asset,
+    Document: '' as Asset,
+    Home: '' as Asset,
+    Space: '' as Asset,
+    Expand: '' as Asset,
+    Feed: '' as Asset,
+    All: '' as Asset,
+    Duplicate: '' as Asset,
     Lock: '' as Asset,
     Unlock: '' as Asset,
   },
@@ -121,25 +151,41 @@ const card = plugin(cardId, {
     /** The type and tag chips of `value` (a card); `showType`, `showTags`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardTagsColored: '' as Resource<Component<any>>,
-    /** The card page: `_id`, `readonly`, `embedded`, `allowClose`. */
+    /** The card page: `_id`, `readonly`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     EditCard: '' as Resource<Component<any>>,
+    /** The quick create button of a type view: `_class`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCardButton: '' as Resource<Component<any>>,
+    /** The create-card dialog: `type`, `space`; closes with the new card's id. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateCardPopup: '' as Resource<Component<any>>,
+    /** The tag row of the card page header: `doc`, `dropdownTags`, `id`, `readonly`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardTagsEditor: '' as Resource<Component<any>>,
+    /** The versions of a card, with the new-version control on the latest: `doc`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardVersions: '' as Resource<Component<any>>,
+    /** One row of a card: its icon and title; `value`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardItemPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    LabelsPresenter: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    EditView: '' as Resource<Component<any>>,
     /** A card as a link, a mention or plain text: `value` (a card or its id) and options. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardPresenter: '' as Resource<Component<any>>,
     /** A card known by id, kept current: `value`, `type`, `icon`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardRefPresenter: '' as Resource<Component<any>>,
-    /** The sections of a card's body: `doc`, `readonly`, `hidden`, `onloaded`, `onaction`. */
+    /** The sections of a card's body: `doc`, `readonly`, `hidden`, `onloaded` (and `contentDiv`). */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardContentSection: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardAttributesSection: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardChildrenSection: '' as Resource<Component<any>>,
-    /** The quick create button of a type's view: `type`, `space`. */
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
-    CreateCardButton: '' as Resource<Component<any>>,
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
@@ -150,6 +196,23 @@ const card = plugin(cardId, {
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
+  },
+  extensions: {
+    EditCardHeaderExtension: '',
+  },
+  app: {
+    Card: '' as Ref<Doc>,
+  },
+  viewlet: {
+    /** The cards of a type as a list. */
+    CardList: '' as Ref<Doc>,
+    /** The list of a card's children. */
+    CardChildList: '' as Ref<Doc>,
+    CardFeedDescriptor: '' as Ref<Doc>,
+  },
+  label: {
+    Subscribed: '' as Ref<Doc>,
+    NewMessages: '' as Ref<Doc>,
   },
   string: {
     Card: '' as IntlString,
@@ -164,14 +227,32 @@ const card = plugin(cardId, {
     NoCard: '' as IntlString,
     Children: '' as IntlString,
     CreateChild: '' as IntlString,
-    NoChildren: '' as IntlString,
-    LockSection: '' as IntlString,
-    UnLockSection: '' as IntlString,
-    MinimizeAll: '' as IntlString,
+    CreateView: '' as IntlString,
+    DeleteMasterTag: '' as IntlString,
+    DeleteMasterTagConfirm: '' as IntlString,
+    DeleteTag: '' as IntlString,
+    DeleteTagConfirm: '' as IntlString,
+    EditView: '' as IntlString,
     ExpandAll: '' as IntlString,
+    LockSection: '' as IntlString,
+    MasterDetailViews: '' as IntlString,
     MasterTags: '' as IntlString,
+    MinimizeAll: '' as IntlString,
     NewVersion: '' as IntlString,
-    File: '' as IntlString,
+    NoChildren: '' as IntlString,
+    NumberTypes: '' as IntlString,
+    SingleColumn: '' as IntlString,
+    UnLockSection: '' as IntlString,
+    Versioning: '' as IntlString,
+    Views: '' as IntlString,
+    CardSpace: '' as IntlString,
+    CardSpaces: '' as IntlString,
+    Parent: '' as IntlString,
+    Blobs: '' as IntlString,
+    Version: '' as IntlString,
+    AddCollaborators: '' as IntlString,
+    Collaborators: '' as IntlString,
+    AddTag: '' as IntlString,
     UploadFiles: '' as IntlString,
     DropFiles: '' as IntlString,
   },

@@ -10,6 +10,10 @@ import CardContentSection from './content/CardContentSection.svelte';
 import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
+import CardTagsEditor from './components/CardTagsEditor.svelte';
+import CardVersions from './components/CardVersions.svelte';
+import CreateCardButton from './components/CreateCardButton.svelte';
+import CreateCardPopup from './components/CreateCardPopup.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
@@ -25,6 +29,10 @@ export default {
     CardAttributesSection,
     CardChildrenSection,
     CardsApp,
+    CardTagsEditor,
+    CardVersions,
+    CreateCardButton,
+    CreateCardPopup,
   },
   function: { OpenCardInSidebar: openCardInSidebar },
 };

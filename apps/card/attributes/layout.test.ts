@@ -86,7 +86,7 @@ describe('the attributes of a grid', () => {
     const expected = [
       { name: 'alpha', key: '0|000001:' },
       { name: 'zeta', key: '0|zzzzzz:' },
-      { name: 'flag', key: toRank(flag?._id ?? '') },
+      { name: 'flag', key: toRank(flag?._id ?? '') ?? '' },
     ]
       .sort((a, b) => a.key.localeCompare(b.key))
       .map((a) => a.name);
@@ -99,9 +99,7 @@ describe('the attributes of a grid', () => {
   });
 
   it('leaves out the keys the bar ignores: title, content and parent', () => {
-    const all = gridAttributes(h, Note, 'core:class:Obj' as Ref<Class<Doc>>, []).map(
-      (a) => a.name,
-    );
+    const all = gridAttributes(h, Note, 'core:class:Obj' as Ref<Class<Doc>>, []).map((a) => a.name);
     expect(all).toContain('title');
     const shown = gridAttributes(h, Note, 'core:class:Obj' as Ref<Class<Doc>>, [
       'title',

@@ -4,7 +4,7 @@ import { createModel as coreModel } from '@vost/core/model';
 import { Builder, ClassMixin, defineClass, Mixin, Model, UX } from '@vost/core/builder';
 import card, { type Card } from '../plugin';
 import { createModel as cardModel } from '../model';
-import { cardTagChips, cardTypeChip } from './tags';
+import { cardTagChips, cardTypeChip, fitTags } from './tags';
 
 const id = (name: string) => name as Ref<Class<Doc>>;
 
@@ -58,5 +58,22 @@ describe('the chips of a card', () => {
     expect([...chips].sort()).toEqual(shown);
     // in the hierarchy's order
     expect(chips).toEqual(h.getDescendants(id(type)).filter((one) => chips.includes(one)));
+  });
+});
+
+describe('fitting the tag strip', () => {
+  const noType = { showType: false, showTags: true };
+  const typed = { showType: true, showTags: true };
+  it.each([
+    ['W=130, no type, two tags: one and the counter', 2, 130, noType, 1],
+    ['W=0: none', 2, 0, noType, 0],
+    ['room for all but not the counter before the last', 2, 120, noType, 1],
+    ['room for both and the counter', 2, 170, noType, 2],
+    ['a single tag needs no counter room', 1, 60, noType, 1],
+    ['the type and divider take 80', 2, 139, typed, 0],
+    ['the first tag shows when 60 remain after the type', 3, 140, typed, 1],
+    ['no tags', 0, 500, typed, 0],
+  ])('%s', (_, count, width, options, shown) => {
+    expect(fitTags(count, width, options)).toBe(shown);
   });
 });

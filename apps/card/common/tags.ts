@@ -43,3 +43,32 @@ export function cardTagChips(hierarchy: Hierarchy, value: Card): TagChip[] {
   }
   return out;
 }
+
+const TAG_BUDGET = 60;
+const DIVIDER_BUDGET = 20;
+const COUNTER_BUDGET = 50;
+
+/**
+ * How many tags of a strip fit a width: each tag is budgeted alike, the type and its divider
+ * first, and room for the counter kept before each further tag. Answers the shown count.
+ */
+export function fitTags(
+  count: number,
+  width: number,
+  options: { showType: boolean; showTags: boolean },
+): number {
+  let used = 0;
+  let shown = 0;
+  if (options.showType) {
+    used += TAG_BUDGET;
+    if (options.showTags && count > 0) used += DIVIDER_BUDGET;
+  }
+  for (let i = 0; i < count; i++) {
+    if (used + TAG_BUDGET > width) break;
+    used += TAG_BUDGET;
+    shown += 1;
+    if (i === count - 1) break;
+    if (used + TAG_BUDGET + COUNTER_BUDGET > width) break;
+  }
+  return shown;
+}
