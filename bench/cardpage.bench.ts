@@ -139,36 +139,42 @@ for (let i = 0; i < CHILDREN; i++) {
   );
 }
 
+// changed last, so the type's list (newest change first) shows it on top
+await open.tx(
+  undefined,
+  f.createTxUpdateDoc(demo.class.DemoCard, core.space.Workspace, cardId as never, {
+    title: 'Big card',
+  }),
+);
+
 const LOADED = ['content', 'attributes', 'children'].map(
   (name) => `[data-testid="card-${name}-section"][data-loaded="true"]`,
 );
 
-/** Opens the card type's view, then clicks the card's link: ms until all sections loaded. */
+/**
+ * Opens the card type's view, then goes to the card as a click on its link does (the location
+ * changes in the page): ms until all three sections say they have loaded.
+ */
 async function openCard(page: Page): Promise<number> {
   await page.goto(`${server.url}workbench/${WORKSPACE}/card/${demo.class.DemoCard}`);
-  const link = page.locator('a', { hasText: /^Big card$/ }).first();
-  await link.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { clickedAt?: number };
-    w.clickedAt = undefined;
-    document.addEventListener('click', () => (w.clickedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await link.click();
+  await page.getByTestId('cards-app').waitFor();
+  await page.locator('.vost-list-item, [data-testid=list-viewlet]').first().waitFor();
   return await page.evaluate(
-    (selectors) =>
-      new Promise<number>((done) => {
+    ({ href, selectors }) =>
+      new Promise<number>((done, fail) => {
+        const t0 = performance.now();
         const check = () => {
-          const t0 = (window as unknown as { clickedAt?: number }).clickedAt;
-          if (t0 !== undefined && selectors.every((s) => document.querySelector(s) !== null))
+          if (selectors.every((s) => document.querySelector(s) !== null))
             done(performance.now() - t0);
+          else if (performance.now() - t0 > 20_000)
+            fail(new Error(`not loaded: ${selectors.filter((s) => document.querySelector(s) === null).join(', ')}`));
           else requestAnimationFrame(check);
         };
+        history.pushState(null, '', href);
+        window.dispatchEvent(new PopStateEvent('popstate'));
         requestAnimationFrame(check);
       }),
-    LOADED,
+    { href: `/workbench/${WORKSPACE}/card/${cardId}`, selectors: LOADED },
   );
 }
 
