@@ -167,7 +167,11 @@ async function openCard(page: Page): Promise<number> {
           if (selectors.every((s) => document.querySelector(s) !== null))
             done(performance.now() - t0);
           else if (performance.now() - t0 > 20_000)
-            fail(new Error(`not loaded: ${selectors.filter((s) => document.querySelector(s) === null).join(', ')}`));
+            fail(
+              new Error(
+                `not loaded: ${selectors.filter((s) => document.querySelector(s) === null).join(', ')}`,
+              ),
+            );
           else requestAnimationFrame(check);
         };
         history.pushState(null, '', href);
