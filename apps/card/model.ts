@@ -97,13 +97,26 @@ export function createModel(builder: Builder): void {
   builder.mixin(card.class.Card, core.class.Class, view.mixin.ObjectPresenter, {
     presenter: card.component.CardPresenter,
   });
-  // a card's children, one row each: its title and when it last changed
+  // the cards of a type, one row each: the card and when it last changed
   builder.createDoc(
     view.class.Viewlet,
     core.space.Model,
     {
       attachTo: card.class.Card,
       descriptor: view.viewlet.List,
+      config: [{ key: '', displayProps: { grow: true } }, 'modifiedOn'],
+      viewOptions: { groupBy: [], orderBy: [['modifiedOn', -1]] },
+    },
+    card.viewlet.CardList,
+  );
+  // a card's children, as its children section lists them
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: card.class.Card,
+      descriptor: view.viewlet.List,
+      variant: 'children',
       config: [{ key: '', displayProps: { grow: true } }, 'modifiedOn'],
       viewOptions: { groupBy: [], orderBy: [['modifiedOn', -1]] },
     },

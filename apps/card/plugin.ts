@@ -72,6 +72,7 @@ export interface MasterTag extends Class<Card> {
   removed?: boolean;
   /** The attributes bar keeps one column. */
   singleColumn?: boolean;
+  color?: number | string;
 }
 
 /** What marks a mixin over a card type as a tag. */
@@ -203,6 +204,9 @@ const card = plugin(cardId, {
     EditCardHeaderExtension: '',
   },
   viewlet: {
+    /** The cards of a type as a list. */
+    CardList: '' as Ref<Doc>,
+    /** The list of a card's children. */
     CardChildList: '' as Ref<Doc>,
     CardFeedDescriptor: '' as Ref<Doc>,
   },

@@ -28,18 +28,13 @@ export interface ArrivedFile {
   metadata?: Record<string, unknown>;
 }
 
-/**
- * The update that adds one file's record to a card: that record alone under its blob id, so
- * files stored at the same time by others are kept.
- */
-export function blobRecordUpdate(arrived: ArrivedFile): Record<string, CardBlob> {
+/** The record a card keeps of an arrived file. */
+export function blobOf(arrived: ArrivedFile): CardBlob {
   return {
-    [`blobs.${arrived.uuid}`]: {
-      file: arrived.uuid,
-      name: arrived.name,
-      type: arrived.file.type,
-      size: arrived.file.size,
-      metadata: arrived.metadata ?? {},
-    },
+    file: arrived.uuid,
+    name: arrived.name,
+    type: arrived.file.type,
+    size: arrived.file.size,
+    metadata: arrived.metadata ?? {},
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blobRecordUpdate } from '../content/attach';
+import { blobOf } from '../content/attach';
 import { cardPresenceId, titleToSave } from './page';
 
 describe('the card page', () => {
@@ -21,22 +21,19 @@ describe('the card page', () => {
 });
 
 describe('a file stored for a file card', () => {
-  it('adds its record alone, under its blob id', () => {
-    const update = blobRecordUpdate({
+  it('is recorded with its blob id, name, type, size and metadata', () => {
+    const update = blobOf({
       uuid: 'b1',
       name: 'a.pdf',
       file: { type: 'application/pdf', size: 12 },
       metadata: { pages: 2 },
     });
-    // a dotted key: the server sets this one record and keeps the others
     expect(update).toEqual({
-      'blobs.b1': {
-        file: 'b1',
-        name: 'a.pdf',
-        type: 'application/pdf',
-        size: 12,
-        metadata: { pages: 2 },
-      },
+      file: 'b1',
+      name: 'a.pdf',
+      type: 'application/pdf',
+      size: 12,
+      metadata: { pages: 2 },
     });
   });
 });
