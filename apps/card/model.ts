@@ -132,6 +132,8 @@ export function createModel(builder: Builder): void {
       icon: card.icon.Card,
       hidden: false,
       component: card.component.CardsApp,
+      // placed, as the chat is, so the workspace does not land on it before the first one
+      position: 'card',
     },
     card.app.Card,
   );
