@@ -12,7 +12,8 @@
  *
  * Every message is checked against the workspace's rules for its document before it is
  * applied: a socket whose account may no longer see the document is closed; an update from an
- * account that may not edit it (below the User role, unless a Guest who made the document) is
+ * account that may not edit it (below the User role, unless a Guest who made the document), or
+ * while the workspace's rules refuse a write of its attribute (a locked card section), is
  * dropped and answered `{ "type": "error", "message" }`; what an update does to inline comments
  * passes the comment rules (collabComments.ts). Awareness states are a socket's own:
  * a message naming a client another socket announced is refused. The socket closes with 1008
@@ -56,6 +57,8 @@ export interface DocumentFacts {
   createdBy?: string;
   /** The value its attribute holds: the snapshot to start from, or markup from before. */
   stored?: string | null;
+  /** Why the workspace's rules refuse the account a write of the attribute now (a lock). */
+  refused?: string;
 }
 
 export type DocumentLookup = (claims: TokenClaims, named: Named) => Promise<DocumentFacts>;
@@ -233,6 +236,7 @@ export class CollabSync {
   }
 
   private writable(claims: TokenClaims, facts: DocumentFacts): boolean {
+    if (facts.refused !== undefined) return false;
     const role = this.options.role?.(claims) ?? claims.role;
     const made =
       facts.createdBy !== undefined && claims.socialIds.includes(facts.createdBy as never);
@@ -388,7 +392,10 @@ export class CollabSync {
       if (isEmptyUpdate(update)) return;
       if (!this.writable(peer.claims, facts)) {
         peer.socket.send(
-          JSON.stringify({ type: 'error', message: 'The account may not change this document' }),
+          JSON.stringify({
+            type: 'error',
+            message: facts.refused ?? 'The account may not change this document',
+          }),
         );
         return;
       }

@@ -12,7 +12,9 @@
  * - `updateMarkup` `{ markup }` → `{}`;
  * - `copyContent` `{ target }` (a workspace-qualified id) → `{}`: the document's content into
  *   the target.
- * Writes need the role User or higher. A document is read, written or copied only when the
+ * Writes need the role User or higher, and are refused (403) while the workspace's rules refuse a
+ * write of the attribute itself (a locked section of a card). A document is read, written or
+ * copied only when the
  * workspace server would show it to the account: one hidden from it (in a private space it is
  * not a member of, or another account's own) is answered 404 as one that does not exist.
  * A document not made yet may be written (its content made before it); `createMarkup` of a
@@ -98,6 +100,12 @@ export type DocumentVisibility = (
   claims: TokenClaims,
   id: CollaborativeDocId,
 ) => Promise<'visible' | 'hidden' | 'missing'>;
+
+/** Why the workspace would refuse the account a write of the document's attribute now. */
+export type WriteRefusal = (
+  claims: TokenClaims,
+  id: CollaborativeDocId,
+) => Promise<string | undefined>;
 
 /** A named document: its content key, the key it had before keys named the class, its id. */
 export interface Named {
@@ -192,7 +200,8 @@ export class Collaborator {
 
   /**
    * Runs one method on a document for the token's account. `seen` tells how the workspace
-   * shows each named document to the account (all visible when not given).
+   * shows each named document to the account (all visible when not given), `refused` why it
+   * would refuse a write of one now (none when not given).
    */
   call(
     claims: TokenClaims,
@@ -200,6 +209,7 @@ export class Collaborator {
     document: string,
     payload: Payload,
     seen: (named: Named) => 'visible' | 'hidden' | 'missing' = () => 'visible',
+    refused: (named: Named) => string | undefined = () => undefined,
   ): Record<string, unknown> {
     const named = documentOf(claims, document, 'document');
     const write = method !== 'getMarkup';
@@ -211,6 +221,10 @@ export class Collaborator {
     const visible = (one: Named): void => {
       // a document not made yet holds what was written for it before it was made
       if (seen(one) === 'hidden') throw new CollaboratorFailure(404, 'No such document');
+    };
+    const writable = (one: Named): void => {
+      const why = refused(one);
+      if (why !== undefined) throw new CollaboratorFailure(403, why);
     };
     switch (method) {
       case 'getMarkup': {
@@ -225,6 +239,7 @@ export class Collaborator {
         // a name nobody guesses: only who reads the attribute holding it reads the snapshot
         const source = [id.objectId, id.objectAttr, Date.now(), randomUUID()].join('-');
         const keep = seen(named) !== 'hidden';
+        if (keep) writable(named);
         this.db.transaction(() => {
           if (keep) this.setContent(ws, named, markup, claims);
           this.set(ws, 'snapshot', source, markup);
@@ -233,12 +248,14 @@ export class Collaborator {
       }
       case 'updateMarkup':
         visible(named);
+        writable(named);
         this.setContent(ws, named, markupOf(payload), claims);
         return {};
       case 'copyContent': {
         visible(named);
         const target = documentOf(claims, payload.target, 'target');
         visible(target);
+        writable(target);
         this.setContent(ws, target, this.content(ws, named) ?? '', claims);
         return {};
       }
@@ -481,6 +498,7 @@ export function collaboratorHandler(
   log: ServerLog,
   access?: AccessCheck,
   visibility?: DocumentVisibility,
+  refusal?: WriteRefusal,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return guarded(log, 'collaborator', async (req, res) => {
     try {
@@ -529,18 +547,29 @@ export function collaboratorHandler(
         throw new CollaboratorFailure(400, 'The payload must be a record');
       }
       const seen = new Map<string, 'visible' | 'hidden' | 'missing'>();
-      if (visibility !== undefined) {
+      const refusals = new Map<string, string | undefined>();
+      if (visibility !== undefined || refusal !== undefined) {
         // every document the call names, resolved by the workspace's own rules first
         const named = [documentOf(claims, document, 'document')];
         if (request.method === 'copyContent')
           named.push(documentOf(claims, (payload as Payload).target, 'target'));
-        for (const one of named) seen.set(one.doc, await visibility(claims, one.id));
+        for (const one of named)
+          if (visibility !== undefined) seen.set(one.doc, await visibility(claims, one.id));
+        // the document written, asked as the call runs: a lock set a moment ago holds
+        const written = request.method === 'getMarkup' ? undefined : named[named.length - 1];
+        if (refusal !== undefined && written !== undefined)
+          refusals.set(written.doc, await refusal(claims, written.id));
       }
       sendJson(
         res,
         200,
-        collaborator.call(claims, request.method, document, payload as Payload, (one) =>
-          visibility === undefined ? 'visible' : (seen.get(one.doc) ?? 'missing'),
+        collaborator.call(
+          claims,
+          request.method,
+          document,
+          payload as Payload,
+          (one) => (visibility === undefined ? 'visible' : (seen.get(one.doc) ?? 'missing')),
+          (one) => refusals.get(one.doc),
         ),
       );
     } catch (err) {

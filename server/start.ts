@@ -381,10 +381,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const doc = found.docs[0] as (Doc & Record<string, unknown>) | undefined;
       // the owner's own text is no seed of the board
       const stored = board ? undefined : doc?.[id.objectAttr];
+      // asked at every message: a lock set a moment ago holds for the next change
+      const refused = await workspace.refusedAttributeWrite(reader, id.objectId, id.objectAttr);
       return {
         visibility,
         ...(doc?.createdBy === undefined ? {} : { createdBy: doc.createdBy }),
         ...(typeof stored === 'string' ? { stored } : {}),
+        ...(refused === undefined ? {} : { refused }),
       };
     },
     {
@@ -486,12 +489,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ],
     [
       COLLABORATOR_PATH,
-      collaboratorHandler(collaborator, secret, log, access, async (claims, id) =>
-        (await workspaces.openWorkspace(claims.workspace)).visibility(
-          accountOf(claims),
-          id.objectClass,
-          id.objectId,
-        ),
+      collaboratorHandler(
+        collaborator,
+        secret,
+        log,
+        access,
+        async (claims, id) =>
+          (await workspaces.openWorkspace(claims.workspace)).visibility(
+            accountOf(claims),
+            id.objectClass,
+            id.objectId,
+          ),
+        async (claims, id) =>
+          (await workspaces.openWorkspace(claims.workspace)).refusedAttributeWrite(
+            accountOf(claims),
+            id.objectId,
+            id.objectAttr,
+          ),
       ),
     ],
     [COMMUNICATION_LAKE_PATH, communication.lakeHandler()],

@@ -555,6 +555,35 @@ export class Workspace {
   }
 
   /**
+   * Why the applications' rules would refuse the account a write of the document's attribute
+   * now (a locked section of a card, say); undefined when they let it pass, or the document is
+   * not there. A shared text's content is written back later by the server itself, so the
+   * collaborator asks this before each change it takes.
+   */
+  refusedAttributeWrite(
+    account: Account,
+    _id: string,
+    attribute: string,
+  ): Promise<string | undefined> {
+    return this.run(() => {
+      const current = this.db.findObject(_id as Ref<Doc>);
+      if (current === undefined) return undefined;
+      // the value as it stands: the rules judge the key written, not a value made up here
+      const tx = new TxFactory(account.primarySocialId).createTxUpdateDoc(
+        current._class,
+        current.space,
+        current._id,
+        { [attribute]: (current as unknown as Record<string, unknown>)[attribute] },
+      );
+      try {
+        return this.ruleRefusal(tx, this.guardContext({ account }, current, current));
+      } catch (err) {
+        return err instanceof Error ? err.message : String(err);
+      }
+    });
+  }
+
+  /**
    * Whether the reader may read the stored file: its uploader may, and so may whoever sees a
    * document naming it. A file no document names and no uploader is known of (stored before
    * uploaders were kept, or not stored at all) goes by the workspace's plain rules.
@@ -949,15 +978,19 @@ export class Workspace {
       const next = TxProcessor.updateDoc2Doc(clone(current), proposed as TxUpdateDoc);
       this.access.checkSpaceChange(actor.account, current, next, store);
       // one level deep: the rules see no further writes to check ahead
-      const ctx = this.guardContext(actor, current, next);
-      for (const rule of this.guards) {
-        const refused = rule(proposed, ctx);
-        if (refused !== undefined) return refused;
-      }
-      return undefined;
+      return this.ruleRefusal(proposed, this.guardContext(actor, current, next));
     } catch (err) {
       return err instanceof Error ? err.message : String(err);
     }
+  }
+
+  /** The first refusal of the applications' rules for one write; undefined when all pass. */
+  private ruleRefusal(tx: TxCUD, ctx: GuardContext): string | undefined {
+    for (const rule of this.guards) {
+      const refused = rule(tx, ctx);
+      if (refused !== undefined) return refused;
+    }
+    return undefined;
   }
 
   private writeCheckOf(actor: Actor): (proposed: TxCUD) => string | undefined {
@@ -986,10 +1019,8 @@ export class Workspace {
         throw forbidden("derived transactions are the server's; this one is not admitted");
       }
     }
-    for (const rule of this.guards) {
-      const refused = rule(tx, ctx);
-      if (refused !== undefined) throw forbidden(refused);
-    }
+    const refused = this.ruleRefusal(tx, ctx);
+    if (refused !== undefined) throw forbidden(refused);
   }
 
   /** Refuses a batch of the account's writes that leaves what a batch rule forbids. */

@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
 import core, {
   AccountRole,
   TxFactory,
+  encodeDocumentId,
+  makeCollabId,
+  type CollaborativeDocId,
   type PersonId,
   type Ref,
   type Space,
   type WireFindResult,
 } from '@vost/core';
-import { useScratchServer, WireClient } from '../../../server/testing.ts';
+import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
+import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
+import { until, useScratchServer, WireClient } from '../../../server/testing.ts';
+import { WebSocket } from '../../../server/ws.ts';
 import card, { type Card } from '../plugin.ts';
 
 const env = useScratchServer('vost-card-server-');
@@ -192,5 +199,146 @@ describe('cards on the server', () => {
     const maintainer = await connect('ann', 'card-model', AccountRole.Maintainer);
     expect(await send(maintainer, change)).toBeUndefined();
     maintainer.close();
+  });
+});
+
+describe('a card’s content in the collaborator while its type is locked', () => {
+  const workspace = 'card-content-lock';
+  const type = card.types.File as never;
+  const contentOf = (id: string): CollaborativeDocId =>
+    makeCollabId(card.types.File, id as never, 'content');
+  const markup = (words: string): string =>
+    JSON.stringify({
+      type: 'doc',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: words }] }],
+    });
+
+  async function rpc(id: string, method: string, payload: object) {
+    const document = encodeDocumentId(workspace, contentOf(id));
+    const res = await fetch(
+      `${env.server.services.collaborator}/rpc/${encodeURIComponent(document)}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${tokenOf('ann', workspace)}` },
+        body: JSON.stringify({ method, payload }),
+      },
+    );
+    return { status: res.status, text: await res.text() };
+  }
+  const stored = async (id: string): Promise<string> =>
+    (JSON.parse((await rpc(id, 'getMarkup', {})).text) as { markup: string }).markup;
+  // the service takes a live change a moment after it is sent
+  async function storedSoon(id: string, words: string): Promise<string> {
+    const end = Date.now() + 3000;
+    let markup = await stored(id);
+    while (!markup.includes(words) && Date.now() < end) {
+      await new Promise((wake) => setTimeout(wake, 20));
+      markup = await stored(id);
+    }
+    return markup;
+  }
+
+  async function newCard(client: WireClient, space: Ref<Space>, locked: boolean) {
+    const tx = ann.createTxCreateDoc(
+      type,
+      space,
+      cardData('text', locked ? { readonlySections: [card.types.File] } : {}),
+    );
+    expect(await send(client, tx)).toBeUndefined();
+    return tx.objectId as string;
+  }
+  const lock = (client: WireClient, space: Ref<Space>, id: string, on: boolean) =>
+    send(
+      client,
+      ann.createTxUpdateDoc(type, space, id as never, {
+        readonlySections: on ? [card.types.File] : [],
+      }),
+    );
+
+  const providers: CollabProvider[] = [];
+  afterEach(() => {
+    for (const provider of providers.splice(0)) provider.destroy();
+  });
+  function live(id: string): { doc: Y.Doc; provider: CollabProvider } {
+    const doc = new Y.Doc();
+    const provider = new CollabProvider(doc, {
+      url: env.server.services.collaborator,
+      workspace,
+      token: () => tokenOf('ann', workspace),
+      id: contentOf(id),
+      retryMs: 50,
+      socket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    providers.push(provider);
+    return { doc, provider };
+  }
+  function write(doc: Y.Doc, words: string): void {
+    const p = new Y.XmlElement('paragraph');
+    p.insert(0, [new Y.XmlText(words)]);
+    doc.getXmlFragment(COLLAB_FRAGMENT).insert(0, [p]);
+  }
+
+  it('refuses the markup writes, reads and copies out, and writes once unlocked', async () => {
+    const client = await connect('ann', workspace);
+    const space = await cardSpace(client, ['uuid-ann'], false);
+    const unlocked = await newCard(client, space, false);
+    expect((await rpc(unlocked, 'updateMarkup', { markup: markup('kept') })).status).toBe(200);
+    const id = await newCard(client, space, true);
+    expect((await rpc(id, 'getMarkup', {})).status).toBe(200);
+    for (const [method, payload] of [
+      ['updateMarkup', { markup: markup('x') }],
+      ['createMarkup', { markup: markup('x') }],
+    ] as const) {
+      const answer = await rpc(id, method, payload);
+      expect([method, answer.status]).toEqual([method, 403]);
+      expect(answer.text).toContain('content is locked');
+    }
+    // a copy into the locked card is a write of it; a copy out of it only reads it
+    const target = encodeDocumentId(workspace, contentOf(id));
+    expect((await rpc(unlocked, 'copyContent', { target })).status).toBe(403);
+    const elsewhere = encodeDocumentId(workspace, contentOf('card-copy'));
+    expect((await rpc(id, 'copyContent', { target: elsewhere })).status).toBe(200);
+    expect(await stored(id)).not.toContain('kept');
+    expect(await lock(client, space, id, false)).toBeUndefined();
+    expect((await rpc(id, 'updateMarkup', { markup: markup('now') })).status).toBe(200);
+    expect(await stored(id)).toContain('now');
+    // a lock holds from the very next call
+    expect(await lock(client, space, id, true)).toBeUndefined();
+    expect((await rpc(id, 'updateMarkup', { markup: markup('late') })).status).toBe(403);
+    expect(await stored(id)).toContain('now');
+    client.close();
+  });
+
+  it('drops a live change made after the lock, and still shows the text', async () => {
+    const client = await connect('ann', workspace);
+    const space = await cardSpace(client, ['uuid-ann'], false);
+    const id = await newCard(client, space, false);
+    const editor = live(id);
+    await editor.provider.whenSynced();
+    expect(editor.provider.readonly).toBe(false);
+    write(editor.doc, 'before the lock');
+    expect(await storedSoon(id, 'before the lock')).toContain('before the lock');
+
+    // locked while the editor is open: its next change is refused at once
+    expect(await lock(client, space, id, true)).toBeUndefined();
+    write(editor.doc, 'after the lock');
+    await until(() => editor.provider.lastError !== undefined);
+    expect(editor.provider.lastError).toContain('content is locked');
+    expect(editor.provider.readonly).toBe(true);
+    expect(await stored(id)).not.toContain('after the lock');
+    const reader = live(id);
+    await reader.provider.whenSynced();
+    expect(reader.provider.readonly).toBe(true);
+    const seen = JSON.stringify(reader.doc.getXmlFragment(COLLAB_FRAGMENT).toJSON());
+    expect(seen).toContain('before the lock');
+    expect(seen).not.toContain('after the lock');
+
+    expect(await lock(client, space, id, false)).toBeUndefined();
+    const again = live(id);
+    await again.provider.whenSynced();
+    expect(again.provider.readonly).toBe(false);
+    write(again.doc, 'after the unlock');
+    expect(await storedSoon(id, 'after the unlock')).toContain('after the unlock');
+    client.close();
   });
 });
