@@ -184,8 +184,7 @@ export function buildPermissionsStore(
       // a type of another class (a project type of the tasks) grants through its roles too
       const type =
         model.findAllSync(core.class.SpaceType, { _id: id })[0] ??
-        (model.findAllSync(core.class.Doc, { _id: id })[0] as
-          SpaceType | undefined);
+        (model.findAllSync(core.class.Doc, { _id: id })[0] as SpaceType | undefined);
       if (type === undefined) return undefined;
       types.set(id, { type, roles: model.findAllSync(core.class.Role, { attachedTo: id }) });
     }
@@ -211,6 +210,15 @@ export function buildPermissionsStore(
     store.ps[space._id] = granted;
   }
   return store;
+}
+
+/**
+ * Whether a role the account holds in any space it sees grants the permission: for the
+ * permissions that speak of the whole workspace, as forbidding it to make teamspaces does.
+ */
+export function holdsAnywhere(store: PermissionsStore, permission: Ref<Permission>): boolean {
+  if (permissionsDisabled()) return false;
+  return Object.values(store.ps).some((granted) => granted.has(permission));
 }
 
 /**

@@ -7,6 +7,7 @@
 import type { Class, Doc, Ref } from './classes';
 import type { AccountRole } from './constants';
 import type { Hierarchy } from './hierarchy';
+import type { PermissionsStore } from './permissionChecks';
 import type { DocumentQuery, FindOptions, FindResult } from './storage';
 import type { Tx, TxCUD } from './tx';
 import type { TxFactory } from './txFactory';
@@ -101,6 +102,8 @@ export interface GuardContext {
   mayRead?: (doc: Doc) => boolean;
   /** The writing account's workspace role, as the server holds it at this write. */
   role?: AccountRole;
+  /** The writing account's permissions by space. Absent where no account writes. */
+  permissions?: PermissionsStore;
   /**
    * Why an update would be refused if the writing account sent it now (its role, its access
    * to the space, the applications' rules), without applying it; undefined when it would pass.

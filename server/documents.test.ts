@@ -1,15 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
 import core, {
   AccountRole,
+  makeCollabId,
   TxFactory,
   type PersonId,
   type TxCUD,
   type WireFindResult,
 } from '@vost/core';
 import document from '@vost/apps/documents/document/plugin';
+import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc';
+import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import { WireClient } from './testing.ts';
+import { WebSocket } from './ws.ts';
+import { FILE_TOKEN_COOKIE } from './files/cookie.ts';
 import type { WorkspaceLoginInfo } from './account/service.ts';
 
 const password = 'Long-Enough-Pass-1!';
@@ -23,8 +29,10 @@ describe('document trees on the server', () => {
   const clients: WireClient[] = [];
   let ann: WorkspaceLoginInfo;
   let bob: WorkspaceLoginInfo;
+  let cleo: WorkspaceLoginInfo;
   let annClient: WireClient;
   let bobClient: WireClient;
+  let cleoClient: WireClient;
   const byAnn = new TxFactory('email:ann@docs.invalid' as PersonId);
 
   async function send(client: WireClient, ...txes: TxCUD[]): Promise<string | undefined> {
@@ -36,8 +44,9 @@ describe('document trees on the server', () => {
     return answer.error === undefined ? undefined : String(answer.error.params?.message);
   }
 
-  const teamspace = (_id: string, isPrivate: boolean) =>
-    byAnn.createTxCreateDoc(
+  // owned by its first member, made by `by`
+  const teamspace = (_id: string, isPrivate: boolean, members = [ann.account], by = byAnn) =>
+    by.createTxCreateDoc(
       document.class.Teamspace,
       core.space.Space,
       {
@@ -45,8 +54,8 @@ describe('document trees on the server', () => {
         description: '',
         private: isPrivate,
         archived: false,
-        members: [ann.account],
-        owners: [ann.account],
+        members,
+        owners: members.slice(0, 1),
         type: document.spaceType.DefaultTeamspaceType,
       },
       _id as never,
@@ -82,21 +91,26 @@ describe('document trees on the server', () => {
       limit: -1,
       role: AccountRole.User,
     });
-    const signed = await server.accounts.signUp({
-      email: 'bob@docs.invalid',
-      password,
-      firstName: 'Bob',
-      lastName: 'Member',
-    });
-    await server.accounts.join({ email: 'bob@docs.invalid', password, inviteId: invite });
-    bob = (await server.accounts.call(
-      'selectWorkspace',
-      { workspaceUrl: ann.workspace },
-      signed.token,
-    )) as WorkspaceLoginInfo;
+    const member = async (email: string, firstName: string): Promise<WorkspaceLoginInfo> => {
+      const signed = await server.accounts.signUp({
+        email,
+        password,
+        firstName,
+        lastName: 'Member',
+      });
+      await server.accounts.join({ email, password, inviteId: invite });
+      return (await server.accounts.call(
+        'selectWorkspace',
+        { workspaceUrl: ann.workspace },
+        signed.token,
+      )) as WorkspaceLoginInfo;
+    };
+    bob = await member('bob@docs.invalid', 'Bob');
+    cleo = await member('cleo@docs.invalid', 'Cleo');
     annClient = await WireClient.connect(server.endpoint(ann.workspace), ann.token);
     bobClient = await WireClient.connect(server.endpoint(ann.workspace), bob.token);
-    clients.push(annClient, bobClient);
+    cleoClient = await WireClient.connect(server.endpoint(ann.workspace), cleo.token);
+    clients.push(annClient, bobClient, cleoClient);
     for (const tx of [teamspace('t', false), teamspace('u', false), teamspace('vault', true)])
       expect(await send(annClient, tx)).toBeUndefined();
     for (const tx of [doc('A', 't'), doc('B', 't', 'A'), doc('C', 't', 'B')])
@@ -157,5 +171,118 @@ describe('document trees on the server', () => {
       { title: 'in', parent: TOP, rank: '0|i:', content: null } as never,
     );
     expect(await send(bobClient, intruder)).toMatch(/not a member/);
+  });
+
+  it('reads an image in a private teamspace’s document content as the document is read', async () => {
+    const shelf = teamspace('shelf', true, [ann.account, cleo.account]);
+    expect(await send(annClient, shelf, doc('pictured', 'shelf'))).toBeUndefined();
+    const form = new FormData();
+    form.append('file', new Blob(['png bytes'], { type: 'image/png' }), 'shelf-image');
+    const uploaded = await fetch(`${server.services.files}/${ann.workspace}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ann.token}` },
+      body: form,
+    });
+    expect(uploaded.status).toBe(200);
+
+    const ws = ann.workspace;
+    const reads = async (who: WorkspaceLoginInfo): Promise<number[]> => {
+      const roads: Array<[string, Record<string, string>]> = [
+        [
+          `${server.services.files}/${ws}/i.png?file=shelf-image&workspace=${ws}`,
+          { Authorization: `Bearer ${who.token}` },
+        ],
+        [
+          `${server.services.blobs}/api/${ws}/shelf-image`,
+          { Authorization: `Bearer ${who.token}` },
+        ],
+        [
+          `${server.services.files}/${ws}/i.png?file=shelf-image&workspace=${ws}`,
+          { Cookie: `${FILE_TOKEN_COOKIE}=${who.token}` },
+        ],
+        [
+          `${server.services.blobs}/api/${ws}/shelf-image`,
+          { Cookie: `${FILE_TOKEN_COOKIE}=${who.token}` },
+        ],
+      ];
+      return await Promise.all(
+        roads.map(async ([url, headers]) => {
+          const res = await fetch(url, { headers });
+          await res.arrayBuffer();
+          return res.status;
+        }),
+      );
+    };
+    // nothing names the upload yet: it is its uploader's alone
+    expect(await reads(cleo)).toEqual([404, 404, 404, 404]);
+
+    const ydoc = new Y.Doc();
+    const provider = new CollabProvider(ydoc, {
+      url: server.services.collaborator,
+      workspace: ws,
+      token: () => ann.token,
+      id: makeCollabId(document.class.Document, 'pictured' as never, 'content'),
+      retryMs: 50,
+      socket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    try {
+      await provider.whenSynced();
+      const image = new Y.XmlElement('image');
+      image.setAttribute('file-id', 'shelf-image');
+      ydoc.getXmlFragment(COLLAB_FRAGMENT).insert(0, [image]);
+      const end = Date.now() + 5000;
+      while ((await reads(cleo))[0] !== 200 && Date.now() < end)
+        await new Promise((wake) => setTimeout(wake, 20));
+    } finally {
+      provider.destroy();
+    }
+    expect(await reads(ann)).toEqual([200, 200, 200, 200]);
+    expect(await reads(cleo)).toEqual([200, 200, 200, 200]);
+    expect(await reads(bob)).toEqual([404, 404, 404, 404]);
+  });
+
+  it('refuses a new teamspace to an account holding a role that forbids it', async () => {
+    const byBob = new TxFactory('email:bob@docs.invalid' as PersonId);
+    const own = (_id: string) => teamspace(_id, false, [bob.account], byBob);
+    const role = byAnn.createTxCreateDoc(
+      core.class.Role,
+      core.space.Model,
+      {
+        attachedTo: document.spaceType.DefaultTeamspaceType,
+        attachedToClass: core.class.SpaceType,
+        collection: 'roles',
+        name: 'No teamspaces',
+        permissions: [document.permission.ForbidCreateTeamspace],
+      } as never,
+      'doc-role-no-teamspaces' as never,
+    );
+    const gated = teamspace('gated', false, [ann.account, bob.account]);
+    expect(await send(annClient, role, gated)).toBeUndefined();
+    const holders = (accounts: string[]) =>
+      byAnn.createTxMixin(
+        'gated' as never,
+        document.class.Teamspace,
+        core.space.Space,
+        document.mixin.DefaultTeamspaceTypeData,
+        { 'doc-role-no-teamspaces': accounts } as never,
+      );
+    const cases: Array<[string, WireClient, TxCUD, RegExp | undefined]> = [
+      ['bob before he holds the role', bobClient, own('bob-1'), undefined],
+      ['the role given to bob', annClient, holders([bob.account]), undefined],
+      ['bob holding it', bobClient, own('bob-2'), /forbids creating teamspaces/],
+      ['ann, who does not', annClient, teamspace('ann-2', false), undefined],
+      ['the role taken back', annClient, holders([]), undefined],
+      ['bob once it is gone', bobClient, own('bob-3'), undefined],
+    ];
+    for (const [what, client, tx, refusal] of cases) {
+      const answer = await send(client, tx);
+      if (refusal === undefined) expect(answer, what).toBeUndefined();
+      else expect(answer, what).toMatch(refusal);
+    }
+    const made = await annClient.call<WireFindResult>('findAll', [
+      document.class.Teamspace,
+      { _id: { $in: ['bob-1', 'bob-2', 'bob-3'] } },
+    ]);
+    expect(made.docs.map((one) => one._id).sort()).toEqual(['bob-1', 'bob-3']);
   });
 });

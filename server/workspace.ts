@@ -940,6 +940,7 @@ export class Workspace {
       account: actor.account.uuid,
       socialIds: actor.account.socialIds,
       role: actor.account.role,
+      permissions: store,
       mayRead: this.readableBy(hidden),
       mayUpdate: this.updatableBy(hidden, store),
       ...(this.fileHead === undefined ? {} : { fileHead: this.fileHead }),

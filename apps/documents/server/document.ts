@@ -1,9 +1,17 @@
 /**
- * The server's rule for document trees, checked once a whole batch is applied so that a move
- * carries a subtree in one go: a document's parent is a document of its own teamspace, no
- * document is its own ancestor, and the children of a document written stay in its teamspace.
+ * The server's rules for teamspaces and document trees. A tree is checked once a whole batch
+ * is applied so that a move carries a subtree in one go: a document's parent is a document of
+ * its own teamspace, no document is its own ancestor, and the children of a document written
+ * stay in its teamspace.
  */
-import type { BatchGuard, Doc, Hierarchy, Ref } from '@vost/core';
+import core, {
+  holdsAnywhere,
+  type BatchGuard,
+  type Doc,
+  type Guard,
+  type Hierarchy,
+  type Ref,
+} from '@vost/core';
 import document, { type Document } from '../document/plugin.ts';
 
 const isDocument = (hierarchy: Hierarchy, doc: Doc | undefined): doc is Document =>
@@ -52,4 +60,15 @@ export const documentPlacementGuard: BatchGuard = (txes, ctx) => {
     if (refused !== undefined) return `${refused}: ${doc._id}`;
   }
   return undefined;
+};
+
+/** A role that forbids making teamspaces, held in any teamspace, refuses creating one. */
+export const teamspaceCreationGuard: Guard = (tx, ctx) => {
+  if (tx._class !== core.class.TxCreateDoc || ctx.permissions === undefined) return undefined;
+  const { hierarchy } = ctx;
+  if (!hierarchy.hasClass(tx.objectClass)) return undefined;
+  if (!hierarchy.isDerived(tx.objectClass, document.class.Teamspace)) return undefined;
+  return holdsAnywhere(ctx.permissions, document.permission.ForbidCreateTeamspace)
+    ? 'the account holds a role that forbids creating teamspaces'
+    : undefined;
 };

@@ -7,13 +7,13 @@ import {
   fileVersionBlobNamer,
   fileVersionGuard,
 } from './drive.ts';
-import { documentPlacementGuard } from './document.ts';
+import { documentPlacementGuard, teamspaceCreationGuard } from './document.ts';
 
 /** The drive triggers, found by the server's trigger runner. */
 export const triggers: Trigger[] = [countFileVersions];
 
-/** The rules the server holds every write of a file version to. */
-export const guards: Guard[] = [fileVersionGuard];
+/** The rules the server holds every write of a file version and each new teamspace to. */
+export const guards: Guard[] = [fileVersionGuard, teamspaceCreationGuard];
 
 /** The rules over whole batches: resources and documents stand where their parents say. */
 export const batchGuards: BatchGuard[] = [drivePlacementGuard, documentPlacementGuard];

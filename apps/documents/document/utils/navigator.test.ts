@@ -35,6 +35,11 @@ describe('the tree', () => {
     ]);
   });
 
+  it('leaves create-teamspace out for an account whose role forbids it', () => {
+    expect(visibleHeaderActions(true, false)).toEqual([document.string.CreateDocument]);
+    expect(visibleHeaderActions(false, false)).toEqual([]);
+  });
+
   it.each([
     [2, 'before'],
     [16, 'inside'],

@@ -8,11 +8,15 @@ export const HEADER_ACTIONS = {
   createDocument: document.string.CreateDocument as string,
 } as const;
 
-/** The actions shown: creating a document too once the account has a teamspace. */
-export function visibleHeaderActions(hasTeamspace: boolean): string[] {
-  return hasTeamspace
-    ? [HEADER_ACTIONS.createTeamspace, HEADER_ACTIONS.createDocument]
-    : [HEADER_ACTIONS.createTeamspace];
+/**
+ * The actions shown: creating a teamspace unless a role forbids it, and creating a document
+ * once the account has a teamspace.
+ */
+export function visibleHeaderActions(hasTeamspace: boolean, mayCreateTeamspace = true): string[] {
+  return [
+    ...(mayCreateTeamspace ? [HEADER_ACTIONS.createTeamspace] : []),
+    ...(hasTeamspace ? [HEADER_ACTIONS.createDocument] : []),
+  ];
 }
 
 /** A teamspace's documents by id, by parent in rank order, and its top level. */
