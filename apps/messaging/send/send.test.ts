@@ -92,6 +92,26 @@ describe('sendCardMessage', () => {
     expect(patches()).toEqual([{ add: [{ mimeType: linkPreviewType, params: shown }] }]);
   });
 
+  it('sends a page once when its preview names it by another address than the one written', async () => {
+    const { ctx, patches } = context();
+    const page: LinkPreviewParams = { url: 'https://a.test/notes', host: 'a.test', title: 'A' };
+    ctx.fetchPreview = vi.fn(() => Promise.resolve(page));
+    const sent = await sendCardMessage(
+      target,
+      'see https://a.test/notes?ref=1 and https://a.test/notes#top',
+      [],
+      [],
+      [],
+      [page],
+      ['https://a.test/notes?ref=1', 'https://a.test/notes#top'],
+      new Map([['https://a.test/notes?ref=1', page]]),
+      ctx,
+    );
+    await sent.settled;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(patches()).toEqual([{ add: [{ mimeType: linkPreviewType, params: page }] }]);
+  });
+
   it('reports each failed patch; the send itself completes', async () => {
     const { ctx, service } = context();
     service.attachmentPatch = () => Promise.reject(new Error('disk full'));

@@ -169,8 +169,10 @@ export async function sendCardMessage(
         if (shown.has(url)) continue;
         const cached = previewCache.get(url);
         if (cached === null) continue;
+        // a page's preview may name it by another address than the one written
         const preview = cached ?? (await context.fetchPreview(url));
-        if (preview === undefined) continue;
+        if (preview === undefined || shown.has(preview.url)) continue;
+        shown.add(preview.url);
         void sendPatch(context, target._id, messageId, { add: [previewAttachment(preview)] });
       }
     })(),
