@@ -109,5 +109,9 @@ test('an address one reader sends shows in the other window, then its link previ
   await expect(sent).toHaveCount(1);
   const preview = sent.getByText('Release notes');
   await expect(preview).toBeVisible({ timeout: 15_000 });
+  // the sender's emptied input tells nobody it types
+  await expect(reader.getByTestId('typing-line')).not.toContainText('is typing', { timeout: 3000 });
+  await reader.waitForTimeout(1500);
+  await expect(reader.getByTestId('typing-line')).not.toContainText('is typing');
   await reader.screenshot({ path: testInfo.outputPath('message-link-preview-en-light.png') });
 });
