@@ -5,61 +5,18 @@
  * and the counts are the server's alone; a reaction made by keyboard reaches the other reader at
  * once, and one clicked while the server is down is not shown as made.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import demo from '@vost/apps/demo/plugin.ts';
 import communication, { type PollCard } from '@vost/apps/messaging/plugin.ts';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, test } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace, openWorkbench, tabTo } from './workbenchPage.ts';
+import { joinSpace, tabTo } from './workbenchPage.ts';
+import { openCardWindow } from './cardWindow.ts';
 
-const WIDGET = 'card:ids:CardWidget';
-
-/** A window of the account with the card open in the sidebar, as a reload after opening it leaves it. */
-async function cardWindow(
-  browser: Browser,
-  site: Site,
-  workspace: TestWorkspace,
-  name: string,
-  cardId: string,
-  options: { locale?: string; colorScheme?: 'light' | 'dark'; lang?: string } = {},
-): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: site.url,
-    viewport: { width: 1280, height: 900 },
-    ...(options.locale === undefined ? {} : { locale: options.locale }),
-    ...(options.colorScheme === undefined ? {} : { colorScheme: options.colorScheme }),
-  });
-  const state = {
-    variant: 'expanded',
-    widget: WIDGET,
-    widgetsState: {
-      [WIDGET]: {
-        _id: WIDGET,
-        tab: cardId,
-        tabs: [
-          {
-            id: cardId,
-            name: 'Plan',
-            icon: 'card:icon:Card',
-            objectId: cardId,
-            objectClass: demo.class.DemoCard,
-          },
-        ],
-      },
-    },
-  };
-  await context.addInitScript(([key, text]) => window.localStorage.setItem(key, text), [
-    `sidebar.state.${workspace.id}.uuid-${name}`,
-    JSON.stringify(state),
-  ] as const);
-  const page = await context.newPage();
-  await openWorkbench(page, site, workspace, {
-    role: AccountRole.User,
-    name,
-    ...(options.lang === undefined ? {} : { lang: options.lang }),
-  });
+/** A window of the account with the card open in the sidebar, its input drawn. */
+async function cardWindow(...args: Parameters<typeof openCardWindow>): Promise<Page> {
+  const page = await openCardWindow(...args);
   await expect(page.getByTestId('card-message-input')).toBeVisible();
   return page;
 }
