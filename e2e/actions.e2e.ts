@@ -65,6 +65,8 @@ test('the context menu lists a document’s actions in group order, by mouse and
   workspace,
   browser,
 }, info) => {
+  // several windows one after another: more than one page load's time
+  test.setTimeout(90_000);
   await seedDocs(site, workspace);
   for (const [locale, scheme] of [
     ['en-US', 'light'],
@@ -117,6 +119,8 @@ test('the command palette opens with Ctrl+K, finds a document by a word of its t
   workspace,
   browser,
 }, info) => {
+  // several windows one after another: more than one page load's time
+  test.setTimeout(90_000);
   await seedDocs(site, workspace);
   for (const [locale, scheme] of [
     ['en-US', 'light'],

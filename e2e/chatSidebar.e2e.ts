@@ -234,6 +234,8 @@ test('screenshots of a chat and a thread in the sidebar', async ({
   site,
   workspace,
 }, info) => {
+  // several windows one after another: more than one page load's time
+  test.setTimeout(90_000);
   await members(site, workspace, ['shotann', 'shotbob']);
   const channel = await makeChannel(site, workspace, 'shotann', ['shotann', 'shotbob'], {
     name: 'design',

@@ -153,6 +153,8 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   workspace,
   browser,
 }, info) => {
+  // several windows one after another: more than one page load's time
+  test.setTimeout(90_000);
   const { ann, bob } = await annAndBob(browser, site, workspace);
   // the toolbar of a selection offers the board
   await runToolbarAction(ann, 'text-editor:ids:InsertDrawingBoard');
@@ -243,6 +245,8 @@ test('two people on one board see each other’s pointer there; the board opens 
   workspace,
   browser,
 }, info) => {
+  // several windows one after another: more than one page load's time
+  test.setTimeout(90_000);
   const item = await firstItem(site, workspace);
   const cleo = await openItem(browser, site, workspace, item, 'cleo');
   const dora = await openItem(browser, site, workspace, item, 'dora');
