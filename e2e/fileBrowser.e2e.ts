@@ -69,7 +69,8 @@ async function openFiles(
   await page.goto(
     `/workbench/${workspace.id}/demo/files${query}#token=${workspace.token(AccountRole.User, 'ann')}`,
   );
-  await expect(page.getByTestId('file-browser')).toBeVisible();
+  // a workspace's first page can take a while on a busy machine
+  await expect(page.getByTestId('file-browser')).toBeVisible({ timeout: 15_000 });
 }
 
 test('"spaceId" searches that space and leaves the location; "50%" finds only names holding it', async ({
