@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId, type TxCUD } from '@vost/core';
 import document, { type Document } from '@vost/apps/documents/document/plugin';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import {
+  AccountRole,
+  expect,
+  test,
+  type Site,
+  type TestWorkspace,
+  WORKSPACE_LOAD,
+} from './fixtures.ts';
 import { localePage, navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 const TOP = document.ids.NoParent as string;
@@ -87,7 +94,7 @@ test('the header offers create-document to a member, create-teamspace to others,
     name: 'gus',
     role: AccountRole.Guest,
   });
-  await expect(gus.getByTestId('workbench')).toBeVisible();
+  await expect(gus.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(header(gus).getByRole('button')).toHaveCount(0);
   await zoe.context().close();
   await gus.context().close();
