@@ -414,8 +414,9 @@ test('the same walk by keyboard alone: a catalog, an item, its panel, the column
   page,
   site,
 }) => {
-  // the whole first hour in one test: sign-up, workspace, views and reloads
-  test.slow();
+  // the whole first hour in one test, every control reached by Tab: sign-up, workspace, views
+  // and four reloads take minutes on a loaded machine
+  test.setTimeout(180_000);
   const problems = watchProblems(page);
   await page.setViewportSize({ width: 1400, height: 800 });
   await signUpAndOnboard(page, site, `keys-${Date.now()}@e2e.invalid`);
