@@ -132,6 +132,7 @@ export function createModel(builder: Builder): void {
       icon: card.icon.Card,
       hidden: false,
       component: card.component.CardsApp,
+      locationResolver: card.function.CardLinkResolver,
       // placed, as the chat is, so the workspace does not land on it before the first one
       position: 'card',
     },

@@ -196,6 +196,8 @@ const card = plugin(cardId, {
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
+    /** The cards application's location resolver: a card's link to its panel. */
+    CardLinkResolver: '' as Resource<unknown>,
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
