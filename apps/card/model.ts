@@ -29,6 +29,7 @@ import card, {
   DOMAIN_CARD,
   type Card,
   type CardSpace,
+  type CreateCardExtension,
   type FavoriteCard,
   type MasterTag,
   type MasterTagEditorSection,
@@ -43,6 +44,7 @@ export function createModel(builder: Builder): void {
       {},
     ),
     defineClass<Tag>([Mixin(card.class.Tag, core.class.Class), UX(card.string.Tag)], {}),
+    defineClass<CreateCardExtension>([Mixin(card.mixin.CreateCardExtension, core.class.Class)]),
     defineClass<Card>(
       [
         Model(card.class.Card, core.class.Doc, DOMAIN_CARD),
