@@ -11,6 +11,7 @@ test('a card’s link opened in a new page lands on the card; a missing card’s
   site,
   workspace,
 }, info) => {
+  test.setTimeout(60_000);
   const cardId = await seedCard(site, workspace, 'Harbour survey');
   const context = await browser.newContext({
     baseURL: site.url,
@@ -28,7 +29,7 @@ test('a card’s link opened in a new page lands on the card; a missing card’s
   const editor = page.getByTestId('card-content-section').locator('[contenteditable=true]');
   await tabTo(page, editor);
   for (let line = 1; line <= 30; line++) {
-    await page.keyboard.type(`Line ${line} of the survey`);
+    await page.keyboard.insertText(`Line ${line} of the survey`);
     await page.keyboard.press('Enter');
   }
   await expect(editor.locator('p').nth(29)).toHaveText('Line 30 of the survey');

@@ -129,7 +129,9 @@ export async function resolveAppLink(
     ) => Promise<ResolvedAppLocation | undefined>;
     const target = resolvedTarget(app, await resolver(loc));
     // a page already where the resolver points stays as it is (its popups too)
-    return target !== undefined && locationToUrl(target) === locationToUrl(loc) ? undefined : target;
+    return target !== undefined && locationToUrl(target) === locationToUrl(loc)
+      ? undefined
+      : target;
   } catch (err) {
     console.error('The location resolver failed', err);
     return undefined;

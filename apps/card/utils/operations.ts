@@ -30,7 +30,14 @@ import view from '@vost/views/plugin';
 import type { ObjectPanelMixin } from '@vost/views';
 import { chatId } from '@vost/chat/plugin';
 import { isEmptyMarkup } from '@vost/text';
-import card, { CardEvents, cardId, type Card, type CardBlob, type MasterTag, type Tag } from '../plugin';
+import card, {
+  CardEvents,
+  cardId,
+  type Card,
+  type CardBlob,
+  type MasterTag,
+  type Tag,
+} from '../plugin';
 import { fullCardTitle } from '../common/cards';
 import { cardIconOf } from '../components/cardIcon';
 
