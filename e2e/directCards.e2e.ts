@@ -35,6 +35,7 @@ test('a direct card takes the chosen people as members and title, in one’s own
   site,
   workspace,
 }, info) => {
+  test.setTimeout(60_000);
   await seedMember(site, workspace, 'dcbob', 'Bob', 'Reed');
   await seedMember(site, workspace, 'dccy', 'Cy', 'Moss');
   await openWorkbench(page, site, workspace, { path: ['card', demo.class.Note] });
@@ -84,5 +85,22 @@ test('a direct card takes the chosen people as members and title, in one’s own
       return [one?.members, one?.title];
     })
     .toEqual([['uuid-dcbob'], 'Bob Reed']);
-  await expect(page.getByTestId('card-page-title').locator('input')).toHaveValue('Bob Reed');
+  const pageTitle = page.getByTestId('card-page-title').locator('input');
+  await expect(pageTitle).toHaveValue('Bob Reed');
+
+  // a title given by hand stays when the members change
+  await tabTo(page, pageTitle);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Harbour talk');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await directs(site, workspace))[0]?.title).toBe('Harbour talk');
+  await tabTo(page, members.locator('[data-id=direct-card-edit-members]'));
+  await page.keyboard.press('Enter');
+  await pick(page, ['dccy']);
+  await expect
+    .poll(async () => {
+      const [one] = await directs(site, workspace);
+      return [one?.members, one?.title];
+    })
+    .toEqual([['uuid-dcbob', 'uuid-dccy'], 'Harbour talk']);
 });
