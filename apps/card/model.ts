@@ -29,6 +29,7 @@ import card, {
   DOMAIN_CARD,
   type Card,
   type CardSpace,
+  type CreateCardExtension,
   type FavoriteCard,
   type MasterTag,
   type MasterTagEditorSection,
@@ -43,6 +44,7 @@ export function createModel(builder: Builder): void {
       {},
     ),
     defineClass<Tag>([Mixin(card.class.Tag, core.class.Class), UX(card.string.Tag)], {}),
+    defineClass<CreateCardExtension>([Mixin(card.mixin.CreateCardExtension, core.class.Class)]),
     defineClass<Card>(
       [
         Model(card.class.Card, core.class.Doc, DOMAIN_CARD),
@@ -132,6 +134,7 @@ export function createModel(builder: Builder): void {
       icon: card.icon.Card,
       hidden: false,
       component: card.component.CardsApp,
+      locationResolver: card.function.CardLinkResolver,
       // placed, as the chat is, so the workspace does not land on it before the first one
       position: 'card',
     },

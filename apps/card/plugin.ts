@@ -106,6 +106,13 @@ export interface MasterTagEditorSection extends Doc {
   component: Resource<Component<any>>;
 }
 
+/** The part a card type adds to the create-card dialog: it gives the new card's data. */
+export interface CreateCardExtension extends Class<Card> {
+  /** Takes `collaborators` and `data`; raises `onchange` with `data` and maybe `space`. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each part types its props
+  component: Resource<Component<any>>;
+}
+
 const card = plugin(cardId, {
   class: {
     Card: '' as Ref<Class<Card>>,
@@ -115,6 +122,9 @@ const card = plugin(cardId, {
     FavoriteCard: '' as Ref<Class<FavoriteCard>>,
     Role: '' as Ref<Class<Role>>,
     MasterTagEditorSection: '' as Ref<Class<MasterTagEditorSection>>,
+  },
+  mixin: {
+    CreateCardExtension: '' as Ref<Mixin<CreateCardExtension>>,
   },
   types: {
     /** Cards of types below it show their files instead of a text content. */
@@ -196,6 +206,8 @@ const card = plugin(cardId, {
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
+    /** The cards application's location resolver: a card's link to its panel. */
+    CardLinkResolver: '' as Resource<unknown>,
   },
   ids: {
     CardWidget: '' as Ref<Widget>,

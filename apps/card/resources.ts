@@ -16,6 +16,7 @@ import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
+import { cardLinkResolver } from './utils/operations';
 
 export default {
   component: {
@@ -36,5 +37,5 @@ export default {
     CardChildrenSection,
     CardsApp,
   },
-  function: { OpenCardInSidebar: openCardInSidebar },
+  function: { OpenCardInSidebar: openCardInSidebar, CardLinkResolver: cardLinkResolver },
 };

@@ -68,6 +68,10 @@ export function createModel(builder: Builder): void {
       ClassMixin(card.class.MasterTag, {}),
       // a direct conversation is drawn by the faces of its members
       ClassMixin(view.mixin.ObjectIcon, { component: communication.component.DirectIcon }),
+      // its members, chosen in the create-card dialog, make its title
+      ClassMixin(card.mixin.CreateCardExtension, {
+        component: communication.component.DirectMembersEditor,
+      }),
     ]),
   );
   builder.createDoc<MessageAction>(
