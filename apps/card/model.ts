@@ -165,6 +165,8 @@ function cardSpaceModel(builder: Builder): void {
       action: card.actionImpl.EditCardSpace as never,
       input: 'focus',
       target: card.class.CardSpace,
+      override: [view.action.EditSpace],
+      visibilityTester: view.function.CanUpdateSpace,
       category: view.category.General,
       context: { mode: ['context', 'browser'], group: 'edit' },
     },

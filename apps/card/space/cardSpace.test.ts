@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { flushSync } from 'svelte';
 import core, { AccountRole, type AccountUuid, type Class, type Doc, type Ref } from '@vost/core';
-import { ClassMixin, defineClass, Model } from '@vost/core/builder';
+import { ClassMixin, defineClass, Mixin, Model } from '@vost/core/builder';
 import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import workbench from '@vost/workbench/plugin';
@@ -15,7 +15,7 @@ import {
   cardSpaceData,
   cardSpaceFormOf,
   guestsJoin,
-  offeredTypesQuery,
+  offeredTypes,
   rolesOfTypes,
   withGuests,
 } from './cardSpaceForm';
@@ -40,6 +40,10 @@ beforeAll(async () => {
       defineClass([
         Model('t:Sub' as Ref<Class<Doc>>, 't:Top' as Ref<Class<Doc>>),
         ClassMixin(card.class.MasterTag, {}),
+      ]),
+      defineClass([
+        Mixin('t:AnyTag' as Ref<Class<Doc>>, card.class.Card),
+        ClassMixin(card.class.Tag, {}),
       ]),
       defineClass([
         Model('t:Gone' as Ref<Class<Doc>>, card.class.Card),
@@ -109,9 +113,9 @@ describe('what the card space dialog writes', () => {
     expect(canTogglePrivate({ private: true, members: [] })).toBe(true);
   });
 
-  it('offers only the top-level types that are not deleted', async () => {
-    const found = await getClient().findAll(card.class.MasterTag, offeredTypesQuery as never);
-    expect(found.map((one) => one._id).sort()).toEqual([card.types.File, 't:Top'].sort());
+  it('offers only the top-level types that are not deleted', () => {
+    const offered = offeredTypes(getClient().getHierarchy()).map((one) => one._id);
+    expect(offered.sort()).toEqual([card.types.File, 't:Top'].sort());
   });
 });
 

@@ -5,10 +5,12 @@
  */
 import {
   AccountRole,
+  ClassifierKind,
   setWorkspaceGuestAutoJoinRoles,
   type AccountUuid,
   type Data,
   type DocumentUpdate,
+  type Hierarchy,
   type Ref,
 } from '@vost/core';
 import card, { type CardSpace, type MasterTag, type Role } from '../plugin';
@@ -62,11 +64,18 @@ export function cardSpaceFormOf(edited: CardSpace | undefined, me: AccountUuid):
 }
 
 /** The card types a space may hold: those right below the card class, not deleted. */
-export const offeredTypesQuery = {
-  extends: card.class.Card,
-  // the mark declares no attributes, so its flag is named by the path it is stored under
-  [`${card.class.MasterTag}.removed`]: { $ne: true },
-};
+export function offeredTypes(hierarchy: Hierarchy): MasterTag[] {
+  const out: MasterTag[] = [];
+  for (const one of hierarchy.getDescendants(card.class.Card)) {
+    if (one === card.class.Card || !hierarchy.hasClass(one)) continue;
+    const cls = hierarchy.getClass(one);
+    if (cls.extends !== card.class.Card || cls.kind === ClassifierKind.MIXIN) continue;
+    const mark = hierarchy.asIf(cls, card.class.MasterTag);
+    if (mark === undefined || mark.removed === true) continue;
+    out.push({ ...cls, ...mark });
+  }
+  return out;
+}
 
 /** OK needs a name that is not blank. */
 export function canSaveCardSpace(form: Pick<CardSpaceForm, 'name'>): boolean {
