@@ -51,6 +51,18 @@ beforeAll(async () => {
       ]),
     );
     createModel(b);
+    b.createDoc(
+      card.class.Role,
+      core.space.Model,
+      { name: 'Judge', types: [type('t:Top')] },
+      'r-judge' as Ref<Role>,
+    );
+    b.createDoc(
+      card.class.Role,
+      core.space.Model,
+      { name: 'Clerk', types: [type('t:Other')] },
+      'r-clerk' as Ref<Role>,
+    );
   });
   await setClient(server);
 });
@@ -154,5 +166,25 @@ describe('the card space dialog', () => {
     expect(container.querySelector('[data-id="card-space-types"]')?.textContent).toContain(
       '3 types',
     );
+  });
+
+  it('shows one role row per card role of the chosen types', async () => {
+    const { default: CardSpaceDialog } = await import('./CardSpaceDialog.svelte');
+    const [made] = await spaces();
+    for (const [types, rows] of [
+      [[type('t:Top')], 1],
+      [[], 0],
+    ] as const) {
+      const { container, unmount } = render(CardSpaceDialog, {
+        space: { ...made, types: [...types] } as CardSpace,
+      });
+      flushSync();
+      await eventually(() => expect(container.textContent).toContain('Save'));
+      await eventually(() =>
+        expect(container.querySelectorAll('[data-testid="card-space-role"]')).toHaveLength(rows),
+      );
+      if (rows > 0) await eventually(() => expect(container.textContent).toContain('Judge'));
+      unmount();
+    }
   });
 });
