@@ -2,7 +2,7 @@
  * The cards plugin's model: the card class, from which every card type derives, the marks of
  * card types and tags, card spaces, starred cards, card roles, and the file card type.
  */
-import core, { DOMAIN_MODEL, IndexKind } from '@vost/core';
+import core, { AccountRole, DOMAIN_MODEL, IndexKind, type Ref } from '@vost/core';
 import {
   ArrOf,
   ClassMixin,
@@ -24,6 +24,7 @@ import {
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import card, {
   cardId,
   DOMAIN_CARD,
@@ -152,5 +153,40 @@ export function createModel(builder: Builder): void {
       closeIfNoTabs: true,
     },
     card.ids.CardWidget,
+  );
+  cardSpaceModel(builder);
+}
+
+/** The editing of card spaces from their menus, and the relations page of the settings. */
+function cardSpaceModel(builder: Builder): void {
+  builder.createDoc(
+    view.class.Action,
+    core.space.Model,
+    {
+      label: card.string.EditCardSpace,
+      icon: card.icon.Space,
+      action: card.actionImpl.EditCardSpace as never,
+      input: 'focus',
+      target: card.class.CardSpace,
+      override: [view.action.EditSpace],
+      visibilityTester: view.function.CanUpdateSpace,
+      category: view.category.General,
+      context: { mode: ['context', 'browser'], group: 'edit' },
+    },
+    card.action.EditCardSpace as never,
+  );
+  // relations are model documents: only maintainers may write them, so only they see the page
+  builder.createDoc<WorkspaceSettingCategory>(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'cardRelations',
+      label: card.string.Relations,
+      icon: card.icon.MasterTags,
+      order: 3700,
+      role: AccountRole.Maintainer,
+      component: card.component.CardRelationSettings,
+    },
+    card.settings.CardRelations as Ref<WorkspaceSettingCategory>,
   );
 }

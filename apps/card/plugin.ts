@@ -5,7 +5,7 @@
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
 import type { Widget } from '@vost/workbench/plugin';
-import type { Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
+import type { AccountRole, AccountUuid, Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
 
@@ -84,6 +84,10 @@ export interface Tag extends Mixin<Card> {
 export interface CardSpace extends Space {
   /** The card types it accepts. */
   types: Ref<MasterTag>[];
+  /** Card role id to the members who hold it, for the roles of its types. */
+  roles?: Record<string, AccountUuid[]>;
+  /** The account roles whose holders join it on their own. */
+  autoJoinForRoles?: AccountRole[];
 }
 
 /** A card starred by a person. */
@@ -202,12 +206,33 @@ const card = plugin(cardId, {
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
+    /** The card space dialog: `space` to edit, none to create one. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardSpaceDialog: '' as Resource<Component<any>>,
+    /** The chosen card types of a space: `value`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagsButton: '' as Resource<Component<any>>,
+    /** The settings page of the relations among card types, tags and contacts. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardRelationSettings: '' as Resource<Component<any>>,
+    /** Picks one relation touching a card type: `tag`, `value`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AssociationSelector: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
     /** The cards application's location resolver: a card's link to its panel. */
     CardLinkResolver: '' as Resource<unknown>,
+  },
+  actionImpl: {
+    EditCardSpace: '' as Resource<(space: CardSpace | CardSpace[]) => Promise<void>>,
+  },
+  action: {
+    EditCardSpace: '' as Ref<Doc>,
+  },
+  settings: {
+    CardRelations: '' as Ref<Doc>,
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
@@ -268,6 +293,14 @@ const card = plugin(cardId, {
     File: '' as IntlString,
     UploadFiles: '' as IntlString,
     DropFiles: '' as IntlString,
+    Relations: '' as IntlString,
+    NewCardSpace: '' as IntlString,
+    EditCardSpace: '' as IntlString,
+    PrivateDescription: '' as IntlString,
+    AutoJoinDescription: '' as IntlString,
+    GuestsAutoJoin: '' as IntlString,
+    GuestsAutoJoinDescription: '' as IntlString,
+    ArchivedDescription: '' as IntlString,
   },
 });
 

@@ -15,8 +15,13 @@ import CardContentSection from './content/CardContentSection.svelte';
 import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
+import CardSpaceDialog from './space/CardSpaceDialog.svelte';
+import MasterTagsButton from './space/MasterTagsButton.svelte';
+import CardRelationSettings from './relations/CardRelationSettings.svelte';
+import AssociationSelector from './relations/AssociationSelector.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 import { cardLinkResolver } from './utils/operations';
+import { editCardSpace } from './space/actions';
 
 export default {
   component: {
@@ -36,6 +41,11 @@ export default {
     CardAttributesSection,
     CardChildrenSection,
     CardsApp,
+    CardSpaceDialog,
+    MasterTagsButton,
+    CardRelationSettings,
+    AssociationSelector,
   },
   function: { OpenCardInSidebar: openCardInSidebar, CardLinkResolver: cardLinkResolver },
+  actionImpl: { EditCardSpace: editCardSpace },
 };
