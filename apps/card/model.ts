@@ -2,7 +2,7 @@
  * The cards plugin's model: the card class, from which every card type derives, the marks of
  * card types and tags, card spaces, starred cards, card roles, and the file card type.
  */
-import core, { DOMAIN_MODEL, IndexKind } from '@vost/core';
+import core, { AccountRole, DOMAIN_MODEL, IndexKind, type Ref } from '@vost/core';
 import {
   ArrOf,
   ClassMixin,
@@ -24,6 +24,7 @@ import {
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
+import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
 import card, {
   cardId,
   DOMAIN_CARD,
@@ -122,6 +123,7 @@ export function createModel(builder: Builder): void {
     },
     card.viewlet.CardChildList,
   );
+  createTypeEditorModel(builder);
   // the cards application: the types beside the cards of the chosen one
   builder.createDoc(
     workbench.class.Application,
@@ -149,5 +151,48 @@ export function createModel(builder: Builder): void {
       closeIfNoTabs: true,
     },
     card.ids.CardWidget,
+  );
+}
+
+/**
+ * The card types in the settings: their entry, under which the types and tags are listed, and
+ * the sections of the type editor, in the order shown.
+ */
+function createTypeEditorModel(builder: Builder): void {
+  // everyone may look; the model itself takes writes from maintainers and owners only
+  builder.createDoc<WorkspaceSettingCategory>(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'types',
+      label: card.string.MasterTags,
+      icon: card.icon.MasterTags,
+      order: 3700,
+      role: AccountRole.User,
+      component: card.component.MasterTagEditor,
+      extraComponents: { navigation: card.component.MasterTagsNavigation },
+    },
+    card.ids.MasterTagsSettings as Ref<WorkspaceSettingCategory>,
+  );
+  builder.createDoc<MasterTagEditorSection>(
+    card.class.MasterTagEditorSection,
+    core.space.Model,
+    {
+      id: 'general',
+      label: card.string.General,
+      component: card.component.MasterTagSettingsSection,
+    },
+    card.ids.SettingsSection,
+  );
+  builder.createDoc<MasterTagEditorSection>(
+    card.class.MasterTagEditorSection,
+    core.space.Model,
+    {
+      id: 'views',
+      label: card.string.Views,
+      component: card.component.MasterTagViewsSection,
+      masterOnly: true,
+    },
+    card.ids.ViewsSection,
   );
 }

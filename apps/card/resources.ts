@@ -15,6 +15,12 @@ import CardContentSection from './content/CardContentSection.svelte';
 import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
+import MasterTagEditor from './settings/editor/MasterTagEditor.svelte';
+import MasterTagsNavigation from './settings/editor/MasterTagsNavigation.svelte';
+import MasterTagSettingsSection from './settings/sections/MasterTagSettingsSection.svelte';
+import MasterTagViewsSection from './settings/sections/MasterTagViewsSection.svelte';
+import CreateViewDialog from './settings/views/CreateViewDialog.svelte';
+import EditView from './settings/views/EditView.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
@@ -35,6 +41,12 @@ export default {
     CardAttributesSection,
     CardChildrenSection,
     CardsApp,
+    MasterTagEditor,
+    MasterTagsNavigation,
+    MasterTagSettingsSection,
+    MasterTagViewsSection,
+    CreateViewDialog,
+    EditView,
   },
   function: { OpenCardInSidebar: openCardInSidebar },
 };
