@@ -214,6 +214,37 @@ test('a save the server refuses is told in the dialog, which stays open', async 
   await expect.poll(() => viewletsOf(site, workspace, gamma as string)).toHaveLength(1);
 });
 
+test('versioning once switched on stays on; the single column follows its toggle', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const [, , gamma] = await seedTypes(site, workspace);
+  await openEditor(page, site, workspace, gamma as string);
+  const settings = page.getByTestId('master-tag-settings');
+  const versioning = settings.locator('[data-id="versioning"] input');
+  const single = settings.locator('[data-id="single-column"] input');
+  await expect(versioning).not.toBeChecked();
+  await expect(versioning).toBeEnabled();
+  const classOf = async () => {
+    const open = await site.server().workspaces.openWorkspace(workspace.id);
+    const found = await open.findAll(core.class.Class, { _id: gamma });
+    return found.docs[0] as unknown as Record<
+      string,
+      { enabled?: boolean; singleColumn?: boolean }
+    >;
+  };
+  await tabTo(page, versioning);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await classOf())[core.mixin.VersionableClass]?.enabled).toBe(true);
+  await expect(versioning).toBeChecked();
+  await expect(versioning).toBeDisabled();
+  await tabTo(page, single);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await classOf())[card.class.MasterTag]?.singleColumn).toBe(true);
+  await expect(single).toBeChecked();
+});
+
 test('a user gets no add control, and a viewlet write of their own socket is refused', async ({
   page,
   site,
