@@ -251,7 +251,22 @@ test('a user gets no add control, and a viewlet write of their own socket is ref
   workspace,
 }) => {
   const [, , gamma] = await seedTypes(site, workspace);
+  // a view of its own without a title, and one made for another place (a variant)
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  for (const variant of [undefined, 'elsewhere']) {
+    await open.tx(
+      undefined,
+      seed.createTxCreateDoc(view.class.Viewlet, core.space.Model, {
+        attachTo: gamma,
+        descriptor: view.viewlet.List,
+        config: [''],
+        ...(variant === undefined ? {} : { variant }),
+      } as never),
+    );
+  }
   await openEditor(page, site, workspace, gamma as string, AccountRole.User, 'bob');
+  // listed under its kind's name; the variant stays out
+  await expect(page.locator('.vost-master-tag-views__row')).toHaveText(['List']);
   await expect(page.getByTestId('master-tag-views').locator('[data-id="btnAdd"]')).toHaveCount(0);
   await expect(
     page.getByTestId('master-tag-settings').locator('[data-id="btnDeleteType"]'),
@@ -300,7 +315,7 @@ test('a user gets no add control, and a viewlet write of their own socket is ref
     },
   );
   expect(answer.error?.code).toBe('platform:status:Forbidden');
-  expect(await viewletsOf(site, workspace, gamma as string)).toEqual([]);
+  expect(await viewletsOf(site, workspace, gamma as string)).toHaveLength(2);
 });
 
 for (const [scheme, lang] of [
