@@ -125,6 +125,7 @@ export function createModel(builder: Builder): void {
     },
     card.viewlet.CardChildList,
   );
+  createTypeEditorModel(builder);
   // the cards application: the types beside the cards of the chosen one
   builder.createDoc(
     workbench.class.Application,
@@ -188,5 +189,48 @@ function cardSpaceModel(builder: Builder): void {
       component: card.component.CardRelationSettings,
     },
     card.settings.CardRelations as Ref<WorkspaceSettingCategory>,
+  );
+}
+
+/**
+ * The card types in the settings: their entry, under which the types and tags are listed, and
+ * the sections of the type editor, in the order shown.
+ */
+function createTypeEditorModel(builder: Builder): void {
+  // everyone may look; the model itself takes writes from maintainers and owners only
+  builder.createDoc<WorkspaceSettingCategory>(
+    setting.class.WorkspaceSettingCategory,
+    core.space.Model,
+    {
+      name: 'types',
+      label: card.string.MasterTags,
+      icon: card.icon.MasterTags,
+      order: 3700,
+      role: AccountRole.User,
+      component: card.component.MasterTagEditor,
+      extraComponents: { navigation: card.component.MasterTagsNavigation },
+    },
+    card.ids.MasterTagsSettings as Ref<WorkspaceSettingCategory>,
+  );
+  builder.createDoc<MasterTagEditorSection>(
+    card.class.MasterTagEditorSection,
+    core.space.Model,
+    {
+      id: 'general',
+      label: card.string.General,
+      component: card.component.MasterTagSettingsSection,
+    },
+    card.ids.SettingsSection,
+  );
+  builder.createDoc<MasterTagEditorSection>(
+    card.class.MasterTagEditorSection,
+    core.space.Model,
+    {
+      id: 'views',
+      label: card.string.Views,
+      component: card.component.MasterTagViewsSection,
+      masterOnly: true,
+    },
+    card.ids.ViewsSection,
   );
 }

@@ -108,6 +108,8 @@ export interface MasterTagEditorSection extends Doc {
   label: IntlString;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each section types its props
   component: Resource<Component<any>>;
+  /** Shown for card types only, not for tags. */
+  masterOnly?: boolean;
 }
 
 /** The part a card type adds to the create-card dialog: it gives the new card's data. */
@@ -203,6 +205,21 @@ const card = plugin(cardId, {
     CardAttributesSection: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardChildrenSection: '' as Resource<Component<any>>,
+    /** The card type editor of the settings: the type (or tag) that the address names. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagEditor: '' as Resource<Component<any>>,
+    /** The card types and tags under their settings entry. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagsNavigation: '' as Resource<Component<any>>,
+    /** A type's versioning, column layout and deletion: `masterTag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagSettingsSection: '' as Resource<Component<any>>,
+    /** A type's views: `masterTag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagViewsSection: '' as Resource<Component<any>>,
+    /** The create-view dialog: `tag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateViewDialog: '' as Resource<Component<any>>,
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
@@ -236,6 +253,10 @@ const card = plugin(cardId, {
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
+    /** The settings entry of card types. */
+    MasterTagsSettings: '' as Ref<Doc>,
+    SettingsSection: '' as Ref<MasterTagEditorSection>,
+    ViewsSection: '' as Ref<MasterTagEditorSection>,
   },
   extensions: {
     EditCardHeaderExtension: '',
@@ -301,6 +322,15 @@ const card = plugin(cardId, {
     GuestsAutoJoin: '' as IntlString,
     GuestsAutoJoinDescription: '' as IntlString,
     ArchivedDescription: '' as IntlString,
+    General: '' as IntlString,
+    ViewTitle: '' as IntlString,
+    ViewKind: '' as IntlString,
+    AddView: '' as IntlString,
+    AddLevel: '' as IntlString,
+    RemoveLevel: '' as IntlString,
+    ViewNotSaved: '' as IntlString,
+    DeleteView: '' as IntlString,
+    Sections: '' as IntlString,
   },
 });
 

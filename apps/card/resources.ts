@@ -19,6 +19,12 @@ import CardSpaceDialog from './space/CardSpaceDialog.svelte';
 import MasterTagsButton from './space/MasterTagsButton.svelte';
 import CardRelationSettings from './relations/CardRelationSettings.svelte';
 import AssociationSelector from './relations/AssociationSelector.svelte';
+import MasterTagEditor from './settings/editor/MasterTagEditor.svelte';
+import MasterTagsNavigation from './settings/editor/MasterTagsNavigation.svelte';
+import MasterTagSettingsSection from './settings/sections/MasterTagSettingsSection.svelte';
+import MasterTagViewsSection from './settings/sections/MasterTagViewsSection.svelte';
+import CreateViewDialog from './settings/views/CreateViewDialog.svelte';
+import EditView from './settings/views/EditView.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 import { cardLinkResolver } from './utils/operations';
 import { editCardSpace } from './space/actions';
@@ -45,6 +51,12 @@ export default {
     MasterTagsButton,
     CardRelationSettings,
     AssociationSelector,
+    MasterTagEditor,
+    MasterTagsNavigation,
+    MasterTagSettingsSection,
+    MasterTagViewsSection,
+    CreateViewDialog,
+    EditView,
   },
   function: { OpenCardInSidebar: openCardInSidebar, CardLinkResolver: cardLinkResolver },
   actionImpl: { EditCardSpace: editCardSpace },
