@@ -31,6 +31,7 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -263,7 +264,10 @@ try {
     opened.push(await openAndType(page));
   }
   const [cold = 0, ...warm] = opened;
+  // BENCH_PROFILE=1: where the typing's time goes
+  const profile = await cpuProfile(page, 'BENCH_PROFILE');
   const typing = await timeKeys(page);
+  await profile.stop('typing');
   const headings = await page.getByTestId('table-of-contents').getByRole('button').count();
 
   const reads: number[] = [];

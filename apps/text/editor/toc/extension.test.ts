@@ -50,6 +50,17 @@ describe('the table of contents member', () => {
     expect(drawn).toEqual(last().map((x) => x.id));
   });
 
+  it('follows edits that reach a heading from a paragraph: a join, a deletion across both', () => {
+    const { editor, last } = open(doc(p('one'), h(2, 'Plan'), p(' two'), h(2, 'Next')));
+    const planEnd = editor.state.doc.child(0).nodeSize + 1 + 'Plan'.length;
+    // the paragraph after "Plan" joins it, as Backspace at its start does
+    editor.commands.deleteRange({ from: planEnd, to: planEnd + 2 });
+    expect(last().map((x) => x.title)).toEqual(['Plan two', 'Next']);
+    // from inside the first paragraph to inside the heading
+    editor.commands.deleteRange({ from: 2, to: editor.state.doc.child(0).nodeSize + 3 });
+    expect(last().map((x) => x.title)).toEqual(['Next']);
+  });
+
   it('is off unless asked for: no ids on headings', () => {
     const editor = makeEditor(doc(h(1, 'Goals')));
     expect(editor.view.dom.querySelector('h1')?.id).toBe('');

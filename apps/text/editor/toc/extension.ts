@@ -5,7 +5,8 @@
  */
 import { Extension } from '@tiptap/core';
 import type { Node as ProseNode } from '@tiptap/pm/model';
-import { Plugin, PluginKey } from '@tiptap/pm/state';
+import { Plugin, PluginKey, type Transaction } from '@tiptap/pm/state';
+import { ReplaceStep } from '@tiptap/pm/transform';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
 
 /** One heading of the text; `id` is the id of its element on the page. */
@@ -63,6 +64,29 @@ const sameList = (a: TocHeading[], b: TocHeading[]): boolean =>
   a.length === b.length &&
   a.every((h, i) => h.level === b[i]?.level && h.title === b[i]?.title && h.id === b[i]?.id);
 
+/**
+ * Whether every step only puts inline content into one plain textblock that is no heading:
+ * typing in a paragraph, which leaves the headings as they were, only moved.
+ */
+export function touchesNoHeading(tr: Transaction): boolean {
+  return tr.steps.every((step, i) => {
+    if (!(step instanceof ReplaceStep)) return false;
+    const { from, to, slice } = step as unknown as {
+      from: number;
+      to: number;
+      slice: { openStart: number; openEnd: number; content: ProseNode['content'] };
+    };
+    if (slice.openStart !== 0 || slice.openEnd !== 0) return false;
+    let inline = true;
+    slice.content.forEach((node) => (inline &&= node.isInline));
+    if (!inline) return false;
+    const doc = tr.docs[i];
+    if (doc === undefined) return false;
+    const $from = doc.resolve(from);
+    return $from.parent.isTextblock && $from.parent.type.name !== 'heading' && to <= $from.end();
+  });
+}
+
 let editors = 0;
 
 export const TableOfContentsExtension = Extension.create<TableOfContentsOptions>({
@@ -84,6 +108,14 @@ export const TableOfContentsExtension = Extension.create<TableOfContentsOptions>
           },
           apply: (tr, old) => {
             if (!tr.docChanged) return old;
+            // typing in a paragraph: no walk of a long text on every key
+            if (touchesNoHeading(tr)) {
+              return {
+                headings: old.headings,
+                positions: old.positions.map((pos) => tr.mapping.map(pos)),
+                decorations: old.decorations.map(tr.mapping, tr.doc),
+              };
+            }
             const { headings, positions } = collectHeadings(tr.doc, prefix);
             // typing inside or between headings keeps them: their decorations only move
             const moved =
