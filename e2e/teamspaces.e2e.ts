@@ -229,3 +229,33 @@ for (const [locale, scheme] of [
     await page.context().close();
   });
 }
+
+test('a teamspace opened from the navigator lists its own documents in a table; its create dialog is titled with the teamspace and the title typed', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace, twoTeamspaces());
+  await openWorkbench(page, site, workspace, { path: ['document'] });
+  await teamspaceNode(page, 'Team').getByText('Team', { exact: true }).first().click();
+  const view = page.getByTestId('space-view');
+  await expect(view.getByTestId('space-view-title')).toContainText('Team');
+  const table = view.locator('table');
+  for (const title of ['Goals', 'Steps', 'Detail', 'Notes'])
+    await expect(table.getByRole('link', { name: title, exact: true })).toBeVisible();
+  await expect(table.getByText('Elsewhere')).toHaveCount(0);
+
+  await tabTo(page, view.getByRole('button', { name: 'Create document' }).first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-document-dialog')).toBeVisible();
+  const title = page.locator('.vost-document-space-title');
+  await expect(title).toContainText('Create document / Team');
+  await expect(title).toContainText('Untitled');
+  await page.keyboard.type('Roadmap');
+  await expect(title).toContainText('Roadmap');
+  await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(table.getByRole('link', { name: 'Roadmap', exact: true })).toBeVisible();
+  const [made] = await stored(site, workspace, { title: 'Roadmap' });
+  expect(made?.space).toBe('ts-team');
+});

@@ -10,6 +10,7 @@ export * from './markup';
 // Markdown reads HTML with the standalone parser, not the editor framework.
 export { markdownToMarkup, markupToMarkdown } from './markdown';
 export type { EditorKitOptions } from './editor/kit';
+export type { TocHeading } from './editor/toc/extension';
 export type { EditorHandler } from './editor/handler';
 export type { RefAction } from './editor/actions';
 export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';

@@ -20,6 +20,7 @@ import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox
 import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
 import { drawingFunctions } from './drawing/actions';
 import DrawingBoard from './drawing/DrawingBoard.svelte';
+import TableOfContents from './editor/toc/TableOfContents.svelte';
 
 export default {
   component: {
@@ -39,6 +40,7 @@ export default {
     CollaborativePopupEditor,
     // drawings over an image
     DrawingBoard,
+    TableOfContents,
   },
   function: {
     EditorKit,
