@@ -163,8 +163,11 @@ describe('the card space dialog', () => {
     flushSync();
     await eventually(() => expect(container.textContent).toContain('Save'));
     expect(container.textContent).not.toContain('Create');
-    expect(container.querySelector('[data-id="card-space-types"]')?.textContent).toContain(
-      '3 types',
+    // the count is a translated text, which arrives on its own
+    await eventually(() =>
+      expect(container.querySelector('[data-id="card-space-types"]')?.textContent).toContain(
+        '3 types',
+      ),
     );
   });
 
