@@ -192,6 +192,9 @@ const card = plugin(cardId, {
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
+    /** The cards of a class as a feed of tiles: `_class`, `query`, `space`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardsFeed: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
@@ -209,6 +212,8 @@ const card = plugin(cardId, {
     /** The list of a card's children. */
     CardChildList: '' as Ref<Doc>,
     CardFeedDescriptor: '' as Ref<Doc>,
+    /** The cards as a feed. */
+    CardFeed: '' as Ref<Doc>,
   },
   label: {
     Subscribed: '' as Ref<Doc>,
@@ -256,6 +261,14 @@ const card = plugin(cardId, {
     File: '' as IntlString,
     UploadFiles: '' as IntlString,
     DropFiles: '' as IntlString,
+    Feed: '' as IntlString,
+    Today: '' as IntlString,
+    Yesterday: '' as IntlString,
+    ThisWeek: '' as IntlString,
+    ThisMonth: '' as IntlString,
+    ThisYear: '' as IntlString,
+    CardTitle: '' as IntlString,
+    ShowLess: '' as IntlString,
   },
 });
 

@@ -15,6 +15,7 @@ import CardContentSection from './content/CardContentSection.svelte';
 import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
+import CardsFeed from './feed/CardsFeed.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
@@ -35,6 +36,7 @@ export default {
     CardAttributesSection,
     CardChildrenSection,
     CardsApp,
+    CardsFeed,
   },
   function: { OpenCardInSidebar: openCardInSidebar },
 };
