@@ -23,9 +23,10 @@ import demo from '@vost/apps/demo/plugin';
 import workbench from '@vost/workbench/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember, benchSocket } from './standIn.ts';
+import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -196,7 +197,12 @@ try {
   });
   // the last opening, counted from its start
   await openFeed(page);
+  // what a frame costs on this machine while the feed rests: the floor of the scrolling's frames
+  const idle = await idleFrames(page);
+  // BENCH_PROFILE=1: where the scrolling's time goes
+  const profile = await cpuProfile(page, 'BENCH_PROFILE');
   const scrolled = await scrollToEnd(page);
+  await profile.stop('scrolling the feed to its end');
   // the last tiles' previews come a little after the tiles themselves
   await page.waitForTimeout(1500);
   const reads = await page.evaluate(
@@ -261,7 +267,8 @@ try {
     ]),
   );
   console.log(
-    `scrolling: ${scrolled.frames.length} frames, p50 ${percentile(scrolled.frames, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...scrolled.frames).toFixed(1)} ms`,
+    `scrolling: ${scrolled.frames.length} frames, p50 ${percentile(scrolled.frames, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...scrolled.frames).toFixed(1)} ms; ` +
+      `the resting feed's frames: p50 ${percentile(idle, 0.5).toFixed(1)} ms, p95 ${percentile(idle, 0.95).toFixed(1)} ms`,
   );
   console.log(
     `messages read: ${reads.length} reads of ${readSet.size} cards; ${nonThreadReads} not threads; ` +

@@ -8,8 +8,13 @@ import type { Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '@vost/apps/demo/plugin.ts';
 import card from '@vost/apps/card/plugin.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
+import { WebSocket } from 'ws';
+import communication from '@vost/apps/messaging/plugin.ts';
+import { CommunicationConnection } from '@vost/client/communication.ts';
+import type { PulseSocket } from '@vost/client/pulse.ts';
+import { createCommunicationClient } from '@vost/apps/messaging/client/client.ts';
 
 const DAY = 86_400_000;
 const seeder = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -44,17 +49,18 @@ async function seedCards(
 const feed = (page: Page) => page.getByTestId('cards-feed');
 const tiles = (page: Page) => feed(page).getByTestId('card-feed-item');
 
-/** Opens the demo card type in the cards app and switches its view to the feed by keyboard. */
+/** Opens a card type (the demo one) in the cards app and switches its view to the feed by keyboard. */
 async function openFeed(
   page: Page,
   site: Site,
   workspace: TestWorkspace,
   name = 'ann',
   lang?: string,
+  type: string = demo.class.DemoCard,
 ) {
   await openWorkbench(page, site, workspace, {
     name,
-    path: ['card', demo.class.DemoCard],
+    path: ['card', type],
     ...(lang === undefined ? {} : { lang }),
   });
   const feedOption = page.locator(
@@ -219,4 +225,40 @@ test('screenshots of the feed, light and dark, in English and German', async ({
       await page.context().close();
     }
   }
+});
+
+test('a thread tile shows its last three messages, oldest first', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const thread = seeder.createTxCreateDoc(communication.type.Thread, core.space.Workspace, {
+    title: 'Launch thread',
+    rank: '0|a',
+    content: '',
+    blobs: {},
+    parentInfo: [],
+  });
+  await open.tx(undefined, thread);
+  const writer = createCommunicationClient(
+    new CommunicationConnection({
+      url: site.server().services.communication,
+      token: workspace.token(AccountRole.User, 'ann'),
+      factory: (address) => new WebSocket(address) as unknown as PulseSocket,
+    }),
+  );
+  for (let i = 0; i < 5; i++)
+    await writer.createMessage(thread.objectId, communication.type.Thread, `Line ${i}`);
+  writer.close();
+
+  await openFeed(page, site, workspace, 'ann', undefined, communication.type.Thread);
+  const messages = tiles(page).getByTestId('card-feed-messages');
+  await expect(messages).toHaveCount(1);
+  await expect(messages.locator(':scope > *')).toHaveCount(3);
+  await expect(messages).toContainText('Line 2');
+  await expect(messages).toContainText('Line 4');
+  await expect(messages).not.toContainText('Line 1');
+  const text = (await messages.innerText()).replace(/\s+/g, ' ');
+  expect(text.indexOf('Line 2')).toBeLessThan(text.indexOf('Line 4'));
 });
