@@ -126,6 +126,19 @@ export function createModel(builder: Builder): void {
     card.viewlet.CardChildList,
   );
   createTypeEditorModel(builder);
+  // the cards as a feed of tiles, newest change first
+  builder.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    { label: card.string.Feed, icon: card.icon.Feed, component: card.component.CardsFeed },
+    card.viewlet.CardFeedDescriptor,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    { attachTo: card.class.Card, descriptor: card.viewlet.CardFeedDescriptor, config: [] },
+    card.viewlet.CardFeed,
+  );
   // the cards application: the types beside the cards of the chosen one
   builder.createDoc(
     workbench.class.Application,

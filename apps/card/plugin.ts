@@ -235,6 +235,9 @@ const card = plugin(cardId, {
     /** Picks one relation touching a card type: `tag`, `value`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     AssociationSelector: '' as Resource<Component<any>>,
+    /** The cards of a class as a feed of tiles: `_class`, `query`, `space`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardsFeed: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
@@ -267,6 +270,8 @@ const card = plugin(cardId, {
     /** The list of a card's children. */
     CardChildList: '' as Ref<Doc>,
     CardFeedDescriptor: '' as Ref<Doc>,
+    /** The cards as a feed. */
+    CardFeed: '' as Ref<Doc>,
   },
   label: {
     Subscribed: '' as Ref<Doc>,
@@ -331,6 +336,14 @@ const card = plugin(cardId, {
     ViewNotSaved: '' as IntlString,
     DeleteView: '' as IntlString,
     Sections: '' as IntlString,
+    Feed: '' as IntlString,
+    Today: '' as IntlString,
+    Yesterday: '' as IntlString,
+    ThisWeek: '' as IntlString,
+    ThisMonth: '' as IntlString,
+    ThisYear: '' as IntlString,
+    CardTitle: '' as IntlString,
+    ShowLess: '' as IntlString,
   },
 });
 

@@ -25,6 +25,7 @@ import MasterTagSettingsSection from './settings/sections/MasterTagSettingsSecti
 import MasterTagViewsSection from './settings/sections/MasterTagViewsSection.svelte';
 import CreateViewDialog from './settings/views/CreateViewDialog.svelte';
 import EditView from './settings/views/EditView.svelte';
+import CardsFeed from './feed/CardsFeed.svelte';
 import { openCardInSidebar } from './sidebar/sidebar';
 import { cardLinkResolver } from './utils/operations';
 import { editCardSpace } from './space/actions';
@@ -57,6 +58,7 @@ export default {
     MasterTagViewsSection,
     CreateViewDialog,
     EditView,
+    CardsFeed,
   },
   function: { OpenCardInSidebar: openCardInSidebar, CardLinkResolver: cardLinkResolver },
   actionImpl: { EditCardSpace: editCardSpace },

@@ -9,6 +9,7 @@ import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
 import MessagePreview from './components/preview/MessagePreview.svelte';
 import type { Message } from './common/types';
 import TypingIndicator from './typing/TypingIndicator.svelte';
+import { createMessagesQuery } from './client/liveQueries';
 import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
@@ -63,5 +64,6 @@ export default {
     CreatePoll: (card: unknown, messageId: unknown, params: unknown) =>
       createPoll(card as Card, messageId as string, params as PollParams),
     GetPollTitle: getPollTitle,
+    CreateMessagesQuery: createMessagesQuery,
   },
 };
