@@ -82,9 +82,14 @@ export function createModel(builder: Builder): void {
       ],
       { types: Prop(ArrOf(TypeRef(card.class.MasterTag)), card.string.MasterTags) },
     ),
-    defineClass<FavoriteCard>([Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD)], {
-      attachedTo: Prop(TypeRef(card.class.Card), card.string.Card),
-    }),
+    // a star is its maker's alone: nobody else finds it
+    defineClass<FavoriteCard>(
+      [
+        Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD),
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
+      ],
+      { attachedTo: Prop(TypeRef(card.class.Card), card.string.Card) },
+    ),
     defineClass<Role>([Model(card.class.Role, core.class.Doc, DOMAIN_MODEL)]),
     defineClass<MasterTagEditorSection>([
       Model(card.class.MasterTagEditorSection, core.class.Doc, DOMAIN_MODEL),
