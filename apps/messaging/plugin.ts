@@ -272,6 +272,10 @@ const communication = plugin(communicationId, {
     /** The poll applet's create function: makes the Poll card and hangs it on the message. */
     CreatePoll: '' as Resource<(...args: unknown[]) => Promise<void>>,
     GetPollTitle: '' as Resource<(params: unknown) => Promise<string> | string>,
+    /** A new live query of the person's card labels (`LabelsQuery`). */
+    CreateLabelsQuery: '' as Resource<() => unknown>,
+    /** A new live query of the person's notification contexts (`NotificationContextsQuery`). */
+    CreateNotificationContextsQuery: '' as Resource<() => unknown>,
   },
 });
 

@@ -23,6 +23,7 @@ import PollPreview from './components/poll/PollPreview.svelte';
 import PollVoteLine from './components/poll/PollVoteLine.svelte';
 import { createPoll, getPollTitle } from './poll/create';
 import type { PollParams } from './plugin';
+import { createLabelsQuery, createNotificationContextsQuery } from './client/liveQueries';
 
 /** The message action that opens the popup making a card of the message. */
 async function createCardFromMessageAction(message: unknown, card: unknown): Promise<void> {
@@ -63,5 +64,7 @@ export default {
     CreatePoll: (card: unknown, messageId: unknown, params: unknown) =>
       createPoll(card as Card, messageId as string, params as PollParams),
     GetPollTitle: getPollTitle,
+    CreateLabelsQuery: createLabelsQuery,
+    CreateNotificationContextsQuery: createNotificationContextsQuery,
   },
 };
