@@ -52,7 +52,7 @@ export class LabelsLiveQuery {
   }
 
   async onEvent(event: Event): Promise<void> {
-    if (!TOLD.has(event.type as string)) return;
+    if (!TOLD.has(event.type)) return;
     await this.readAgain();
   }
 
