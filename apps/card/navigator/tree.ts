@@ -44,9 +44,7 @@ export function showsAllTopTypes(config: CardsNavigatorConfig): boolean {
 
 /** The query of the root's types: the top-level ones, or the listed ones. */
 export function typesQuery(all: boolean, types: Ref<Class<Doc>>[]): DocumentQuery<MasterTag> {
-  return all
-    ? { extends: card.class.Card }
-    : ({ _id: { $in: types } } as DocumentQuery<MasterTag>);
+  return all ? { extends: card.class.Card } : ({ _id: { $in: types } } as DocumentQuery<MasterTag>);
 }
 
 /** The queried types without the removed ones, in the query's order. */
