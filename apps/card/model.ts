@@ -24,6 +24,7 @@ import {
 } from '@vost/core/builder';
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
+import { chatId } from '@vost/chat/plugin';
 import card, {
   cardId,
   DOMAIN_CARD,
@@ -141,6 +142,21 @@ export function createModel(builder: Builder): void {
       position: 'card',
     },
     card.app.Card,
+  );
+  // the card chat application: its address segment is the chat's plugin id
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: chatId,
+      label: card.string.CardChat,
+      icon: card.icon.Feed,
+      hidden: false,
+      component: card.component.CardChatApp,
+      locationDataResolver: card.function.ChatLocationDataResolver,
+      position: 'chat',
+    },
+    card.app.CardChat,
   );
   // the cards opened in the sidebar, one tab each; it leaves with its last tab
   builder.createDoc<Widget>(

@@ -122,6 +122,8 @@ const card = plugin(cardId, {
   },
   app: {
     Card: '' as Ref<Doc>,
+    /** The card chat application. */
+    CardChat: '' as Ref<Doc>,
   },
   icon: {
     Card: '' as Asset,
@@ -192,10 +194,15 @@ const card = plugin(cardId, {
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
+    /** The card chat application: the cards navigator beside a card, a type or the starred. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardChatApp: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
+    /** The title of a card chat location: a card's, a type's, or none. */
+    ChatLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
@@ -256,6 +263,8 @@ const card = plugin(cardId, {
     File: '' as IntlString,
     UploadFiles: '' as IntlString,
     DropFiles: '' as IntlString,
+    All: '' as IntlString,
+    CardChat: '' as IntlString,
   },
 });
 

@@ -15,6 +15,8 @@ import CardContentSection from './content/CardContentSection.svelte';
 import CardAttributesSection from './attributes/CardAttributesSection.svelte';
 import CardChildrenSection from './children/CardChildrenSection.svelte';
 import CardsApp from './app/CardsApp.svelte';
+import CardChatApp from './chatapp/CardChatApp.svelte';
+import { chatLocationDataResolver } from './chatapp/location';
 import { openCardInSidebar } from './sidebar/sidebar';
 
 export default {
@@ -35,6 +37,10 @@ export default {
     CardAttributesSection,
     CardChildrenSection,
     CardsApp,
+    CardChatApp,
   },
-  function: { OpenCardInSidebar: openCardInSidebar },
+  function: {
+    OpenCardInSidebar: openCardInSidebar,
+    ChatLocationDataResolver: chatLocationDataResolver,
+  },
 };
