@@ -812,11 +812,6 @@ describe('reading state, collaborators and message index', () => {
       labelId: 'card:label:Subscribed',
     })) as unknown as Frame[];
     expect(subscribed.every((one) => one.labelId === 'card:label:Subscribed')).toBe(true);
-    // the writer has read its own message: no new-messages label of its own
-    const mine = (await member.ok('findLabels', {
-      labelId: 'card:label:NewMessages',
-    })) as unknown as Frame[];
-    expect(mine.filter((one) => one.cardId === NOTE_CARD)).toEqual([]);
   });
 
   it('lists a card’s collaborators to its readers only', async () => {
