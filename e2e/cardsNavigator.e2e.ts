@@ -164,6 +164,12 @@ test('a card is starred and unstarred from its menu by keys; a new type shows at
   const [star] = await stars(site, workspace);
   expect(star).toMatchObject({ application: 'chat', attachedTo: cardId });
 
+  // the Starred group opens the starred cards beside the navigator
+  await tabTo(page, row(page, 'favorites').locator('.vostNavGroup-header'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/chat\/favorites$/);
+  await expect(page.getByTestId('card-chat-main').getByText('Starred').first()).toBeVisible();
+
   // another account finds no star of ann's
   register(site, workspace, AccountRole.User, 'bob');
   const bob = await WireClient.connect(
