@@ -25,6 +25,7 @@ import {
 import workbench, { WidgetType, type Widget } from '@vost/workbench/plugin';
 import view from '@vost/views/plugin';
 import setting, { type WorkspaceSettingCategory } from '@vost/settings/plugin';
+import { chatId } from '@vost/chat/plugin';
 import card, {
   cardId,
   DOMAIN_CARD,
@@ -85,9 +86,14 @@ export function createModel(builder: Builder): void {
       ],
       { types: Prop(ArrOf(TypeRef(card.class.MasterTag)), card.string.MasterTags) },
     ),
-    defineClass<FavoriteCard>([Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD)], {
-      attachedTo: Prop(TypeRef(card.class.Card), card.string.Card),
-    }),
+    // a star is its maker's alone: nobody else finds it
+    defineClass<FavoriteCard>(
+      [
+        Model(card.class.FavoriteCard, core.class.Doc, DOMAIN_CARD),
+        ClassMixin(core.mixin.AccountOwned, { owned: true }),
+      ],
+      { attachedTo: Prop(TypeRef(card.class.Card), card.string.Card) },
+    ),
     defineClass<Role>([Model(card.class.Role, core.class.Doc, DOMAIN_MODEL)]),
     defineClass<MasterTagEditorSection>([
       Model(card.class.MasterTagEditorSection, core.class.Doc, DOMAIN_MODEL),
@@ -154,6 +160,21 @@ export function createModel(builder: Builder): void {
       position: 'card',
     },
     card.app.Card,
+  );
+  // the card chat application: its address segment is the chat's plugin id
+  builder.createDoc(
+    workbench.class.Application,
+    core.space.Model,
+    {
+      alias: chatId,
+      label: card.string.CardChat,
+      icon: card.icon.Feed,
+      hidden: false,
+      component: card.component.CardChatApp,
+      locationDataResolver: card.function.ChatLocationDataResolver,
+      position: 'chat',
+    },
+    card.app.CardChat,
   );
   // the cards opened in the sidebar, one tab each; it leaves with its last tab
   builder.createDoc<Widget>(

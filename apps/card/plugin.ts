@@ -138,6 +138,8 @@ const card = plugin(cardId, {
   },
   app: {
     Card: '' as Ref<Doc>,
+    /** The card chat application. */
+    CardChat: '' as Ref<Doc>,
   },
   icon: {
     Card: '' as Asset,
@@ -238,12 +240,17 @@ const card = plugin(cardId, {
     /** The cards of a class as a feed of tiles: `_class`, `query`, `space`. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsFeed: '' as Resource<Component<any>>,
+    /** The card chat application: the cards navigator beside a card, a type or the starred. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardChatApp: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
     /** The cards application's location resolver: a card's link to its panel. */
     CardLinkResolver: '' as Resource<unknown>,
+    /** The title of a card chat location: a card's, a type's, or none. */
+    ChatLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
   },
   actionImpl: {
     EditCardSpace: '' as Resource<(space: CardSpace | CardSpace[]) => Promise<void>>,
@@ -344,6 +351,8 @@ const card = plugin(cardId, {
     ThisYear: '' as IntlString,
     CardTitle: '' as IntlString,
     ShowLess: '' as IntlString,
+    All: '' as IntlString,
+    CardChat: '' as IntlString,
   },
 });
 

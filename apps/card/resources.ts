@@ -26,6 +26,8 @@ import MasterTagViewsSection from './settings/sections/MasterTagViewsSection.sve
 import CreateViewDialog from './settings/views/CreateViewDialog.svelte';
 import EditView from './settings/views/EditView.svelte';
 import CardsFeed from './feed/CardsFeed.svelte';
+import CardChatApp from './chatapp/CardChatApp.svelte';
+import { chatLocationDataResolver } from './chatapp/location';
 import { openCardInSidebar } from './sidebar/sidebar';
 import { cardLinkResolver } from './utils/operations';
 import { editCardSpace } from './space/actions';
@@ -59,7 +61,12 @@ export default {
     CreateViewDialog,
     EditView,
     CardsFeed,
+    CardChatApp,
   },
-  function: { OpenCardInSidebar: openCardInSidebar, CardLinkResolver: cardLinkResolver },
+  function: {
+    OpenCardInSidebar: openCardInSidebar,
+    CardLinkResolver: cardLinkResolver,
+    ChatLocationDataResolver: chatLocationDataResolver,
+  },
   actionImpl: { EditCardSpace: editCardSpace },
 };

@@ -277,6 +277,10 @@ const communication = plugin(communicationId, {
     GetPollTitle: '' as Resource<(params: unknown) => Promise<string> | string>,
     /** A new live card-messages query, for screens of plugins this one builds on. */
     CreateMessagesQuery: '' as Resource<() => MessagesQuery>,
+    /** A new live query of the person's card labels (`LabelsQuery`). */
+    CreateLabelsQuery: '' as Resource<() => unknown>,
+    /** A new live query of the person's notification contexts (`NotificationContextsQuery`). */
+    CreateNotificationContextsQuery: '' as Resource<() => unknown>,
   },
 });
 

@@ -24,6 +24,7 @@ import PollPreview from './components/poll/PollPreview.svelte';
 import PollVoteLine from './components/poll/PollVoteLine.svelte';
 import { createPoll, getPollTitle } from './poll/create';
 import type { PollParams } from './plugin';
+import { createLabelsQuery, createNotificationContextsQuery } from './client/liveQueries';
 
 /** The message action that opens the popup making a card of the message. */
 async function createCardFromMessageAction(message: unknown, card: unknown): Promise<void> {
@@ -65,5 +66,7 @@ export default {
       createPoll(card as Card, messageId as string, params as PollParams),
     GetPollTitle: getPollTitle,
     CreateMessagesQuery: createMessagesQuery,
+    CreateLabelsQuery: createLabelsQuery,
+    CreateNotificationContextsQuery: createNotificationContextsQuery,
   },
 };
