@@ -33,6 +33,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2500,
+    // One style sheet for the page: a link per lazy chunk's styles, added as each chunk loads,
+    // cost the start tens of milliseconds on the page's one thread before the first rows.
+    cssCodeSplit: false,
     // The desktop's Windows windows load a second index page with a custom title bar; every
     // window's find overlay loads a page of its own.
     rolldownOptions: {
