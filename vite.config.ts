@@ -3,6 +3,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { resolve } from 'node:path';
 import { aliasesFromTsconfig } from './scripts/aliases.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { mainChunkCheck } from './scripts/mainChunk.ts';
 import { preloadHelperPlugin } from './scripts/preloadHelper.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
@@ -25,6 +26,8 @@ export default defineConfig({
     mainChunkCheck(root),
     // Each lazy chunk's first import no longer lists every link of the page again.
     preloadHelperPlugin(),
+    // The page's first chunks compile as they stream in, not on its thread as the start runs.
+    compileHints(['index.html', 'index-windows.html']),
   ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {
