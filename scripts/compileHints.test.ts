@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, eagerChunks, withCompileHint } from './compileHints';
+import {
+  COMPILE_HINT,
+  eagerChunks,
+  HINT_MAX_BYTES,
+  hintsLazyChunk,
+  withCompileHint,
+} from './compileHints';
 
 describe('eagerChunks', () => {
   // main imports theme, which imports the runtime; lazy is only reached by a dynamic import
@@ -43,5 +49,25 @@ describe('withCompileHint', () => {
       mappings: ';AAAA;AACA',
     });
     expect(withCompileHint('x', undefined)).toEqual({ code: `${COMPILE_HINT}\nx` });
+  });
+});
+
+describe('hintsLazyChunk', () => {
+  it.each([
+    [
+      'the page’s own components',
+      ['/w/apps/chat/Chat.svelte', '/w/node_modules/svelte/x.js'],
+      9_000,
+      true,
+    ],
+    [
+      'a library only some screens need',
+      ['/w/apps/text/Editor.svelte', '/w/node_modules/prosemirror-view/dist/index.js'],
+      9_000,
+      false,
+    ],
+    ['a large chunk', ['/w/apps/chat/Chat.svelte'], HINT_MAX_BYTES + 1, false],
+  ])('%s', (_, modules, bytes, hinted) => {
+    expect(hintsLazyChunk(modules, bytes)).toBe(hinted);
   });
 });

@@ -1,12 +1,24 @@
 /**
- * The compile hint of the chunks a page loads at once: the engine then compiles all their
- * functions while it streams them, off the page's thread, instead of one by one on the thread
- * as the start first calls each. Those chunks are what every start runs.
+ * The compile hint: the engine compiles all the functions of a hinted script while it streams
+ * it, off the page's thread, instead of one by one on the thread as each is first called. The
+ * chunks a page loads at once are what every start runs; a lazy chunk of the page's own code
+ * is a screen's components and their helpers, most of which run once it loads. Large chunks
+ * and the libraries that only some screens need are left to compile as they are called: a
+ * screen runs a small part of them.
  */
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { lazyPackageLeaks } from './mainChunk.ts';
+
+/** Lazy chunks larger than this, in bytes, are not hinted. */
+export const HINT_MAX_BYTES = 200_000;
+
+/** Whether a lazy chunk of `modules` and `bytes` of code is hinted. */
+export function hintsLazyChunk(modules: Iterable<string>, bytes: number): boolean {
+  return bytes <= HINT_MAX_BYTES && lazyPackageLeaks(modules).length === 0;
+}
 
 /** The engine's magic comment: every function of the file is called while it loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -47,8 +59,9 @@ export function withCompileHint(
 }
 
 /**
- * The build plugin: hints the chunks that the named pages load at once. It edits the written
- * files, since the bundler's own passes over the chunks' code come after any plugin's.
+ * The build plugin: hints the chunks that the named pages load at once and the lazy chunks
+ * `hintsLazyChunk` takes. It edits the written files, since the bundler's own passes over the
+ * chunks' code come after any plugin's.
  */
 export function compileHints(pages: readonly string[] = ['index.html']): Plugin {
   return {
@@ -66,7 +79,9 @@ export function compileHints(pages: readonly string[] = ['index.html']): Plugin 
         const html = await readFile(join(dir, page), 'utf8').catch(() => undefined);
         if (html !== undefined) for (const file of eagerChunks(html, imports)) eager.add(file);
       }
-      for (const file of eager) {
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (!eager.has(file) && !hintsLazyChunk(chunk.moduleIds, chunk.code.length)) continue;
         const path = join(dir, file);
         const mapPath = `${path}.map`;
         const map = existsSync(mapPath) ? await readFile(mapPath, 'utf8') : undefined;
