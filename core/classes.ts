@@ -266,6 +266,17 @@ export interface GuestLimitedClass extends Class<Doc> {
 }
 
 /**
+ * Mixin of classes whose documents are also read, wherever they are kept, by the accounts of
+ * the persons they list in `membersKey` (a conversation kept in its maker's own space): a
+ * person document names its account in `accountKey`. Documents attached to one go with it.
+ */
+export interface MemberSharedClass extends Class<Doc> {
+  shared: boolean;
+  membersKey: string;
+  accountKey: string;
+}
+
+/**
  * Mixin of classes whose documents only the server writes (records it keeps from the work
  * done): sessions read them and may not create, change or remove them.
  */

@@ -48,6 +48,7 @@ import type {
   VersionableClass,
   AccountOwnedClass,
   GuestLimitedClass,
+  MemberSharedClass,
   ServerMaintainedClass,
 } from './classes';
 import { IndexKind } from './classes';
@@ -193,6 +194,7 @@ export function coreClasses(): ClassDescription[] {
     defineClass<VersionableClass>([MixinOf(core.mixin.VersionableClass, core.class.Class)]),
     defineClass<AccountOwnedClass>([MixinOf(core.mixin.AccountOwned, core.class.Class)]),
     defineClass<GuestLimitedClass>([MixinOf(core.mixin.GuestLimited, core.class.Class)]),
+    defineClass<MemberSharedClass>([MixinOf(core.mixin.MemberShared, core.class.Class)]),
     defineClass<ServerMaintainedClass>([MixinOf(core.mixin.ServerMaintained, core.class.Class)]),
 
     // workspace data of the core

@@ -41,6 +41,7 @@ import type {
   VersionableClass,
   AccountOwnedClass,
   GuestLimitedClass,
+  MemberSharedClass,
   ServerMaintainedClass,
 } from './classes';
 import type {
@@ -113,6 +114,7 @@ const ids = {
     VersionableClass: '' as Ref<Mixin<VersionableClass>>,
     AccountOwned: '' as Ref<Mixin<AccountOwnedClass>>,
     GuestLimited: '' as Ref<Mixin<GuestLimitedClass>>,
+    MemberShared: '' as Ref<Mixin<MemberSharedClass>>,
     ServerMaintained: '' as Ref<Mixin<ServerMaintainedClass>>,
   },
   space: {

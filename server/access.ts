@@ -62,12 +62,26 @@ export interface Hidden {
   readonly account?: string;
   /** Set for a guest: documents of guest-limited classes show only those it made or follows. */
   readonly guest?: GuestView;
+  /**
+   * Documents of member-shared classes in hidden spaces that list the reader's person, by id,
+   * with the space each is kept in: they and what is attached to them there stay readable.
+   */
+  readonly shared?: ReadonlyMap<string, string>;
 }
 
 const nothingHidden: Hidden = { spaces: new Set(), own: undefined };
 
 /** Who owns the documents of an account-owned class: the maker, or an attribute's account. */
 type Owner = { by: 'maker' } | { by: 'key'; key: string };
+
+/** Where a member-shared class's documents list their persons, and a person its account. */
+interface Sharing {
+  membersKey: string;
+  accountKey: string;
+}
+
+/** How far up a chain of attached documents a shared one is looked for. */
+const SHARED_DEPTH = 4;
 
 /** Who follows a guest-limited class's documents: records of a class naming an account. */
 interface Following {
@@ -107,6 +121,9 @@ export class SpaceAccess {
   private readonly ownedCache = new Map<string, Owner | null>();
   private readonly maintainedCache = new Map<string, boolean>();
   private readonly limitedCache = new Map<string, Following | null>();
+  private readonly sharingCache = new Map<string, Sharing | null>();
+  /** The classes marked member-shared themselves (their descendants go with them). */
+  private sharedRoots: Ref<Class<Doc>>[] | undefined;
   /** Private spaces that were removed, as they were last: their documents stay theirs. */
   private readonly removed = new Map<string, Space>();
   private derived: Derived | undefined;
@@ -122,6 +139,8 @@ export class SpaceAccess {
     this.ownedCache.clear();
     this.maintainedCache.clear();
     this.limitedCache.clear();
+    this.sharingCache.clear();
+    this.sharedRoots = undefined;
     this.derived = undefined;
   }
 
@@ -190,6 +209,97 @@ export class SpaceAccess {
     return limit;
   }
 
+  /** Where the class's documents list the persons that read them; null when they list none. */
+  private sharingOf(_class: Ref<Class<Doc>>): Sharing | null {
+    let sharing = this.sharingCache.get(_class);
+    if (sharing === undefined) {
+      const mixin = this.hierarchy.hasClass(_class)
+        ? this.hierarchy.classHierarchyMixin(_class, core.mixin.MemberShared, (m) => m.shared)
+        : undefined;
+      sharing =
+        mixin === undefined ? null : { membersKey: mixin.membersKey, accountKey: mixin.accountKey };
+      this.sharingCache.set(_class, sharing);
+    }
+    return sharing;
+  }
+
+  private roots(): Ref<Class<Doc>>[] {
+    this.sharedRoots ??= this.hierarchy
+      .getDescendants(core.class.Doc)
+      .filter((c) => this.hierarchy.hasMixin(this.hierarchy.getClass(c), core.mixin.MemberShared));
+    return this.sharedRoots;
+  }
+
+  /** The accounts of the persons a member-shared document lists; none for any other document. */
+  sharedAccounts(doc: Doc | undefined): string[] {
+    if (doc === undefined) return [];
+    const sharing = this.sharingOf(doc._class);
+    if (sharing === null) return [];
+    const members = (doc as unknown as Rec)[sharing.membersKey];
+    if (!Array.isArray(members)) return [];
+    return members.flatMap((member) => {
+      if (typeof member !== 'string') return [];
+      const account = (this.db.findObject(member as Ref<Doc>) as Rec | undefined)?.[
+        sharing.accountKey
+      ];
+      return typeof account === 'string' ? [account] : [];
+    });
+  }
+
+  /** The member-shared documents in the hidden spaces that list the account's person. */
+  private sharedWith(account: string, spaces: ReadonlySet<string>): Map<string, string> {
+    const found = new Map<string, string>();
+    if (spaces.size === 0) return found;
+    for (const root of this.roots()) {
+      for (const doc of this.db.findAllSync(root, { space: { $in: [...spaces] } } as never)) {
+        if (this.sharedAccounts(doc).includes(account)) found.set(doc._id, doc.space);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * The shared document (kept in the same space) that the document, or the document a
+   * transaction changes, is or is attached to, up a short chain.
+   */
+  private sharedVia(doc: Doc, shared: ReadonlyMap<string, string>): boolean {
+    const tx = doc as Partial<TxCUD>;
+    const isTx = typeof tx.objectClass === 'string' && typeof tx.objectId === 'string';
+    const id = isTx ? (tx.objectId as string) : doc._id;
+    const space = isTx ? tx.objectSpace : doc.space;
+    const stored = (isTx ? this.db.findObject(id as Ref<Doc>) : doc) as
+      Partial<AttachedDoc> | undefined;
+    let next: unknown = id;
+    let parent: unknown =
+      stored?.attachedTo ?? (isTx ? (tx.attachedTo ?? attributeOf(doc, 'attachedTo')) : undefined);
+    for (let depth = 0; depth <= SHARED_DEPTH && typeof next === 'string'; depth++) {
+      const holder = shared.get(next);
+      // only what is kept beside the shared document goes with it
+      if (holder !== undefined) return holder === space;
+      next = parent;
+      parent =
+        typeof next === 'string'
+          ? (this.db.findObject(next as Ref<Doc>) as Partial<AttachedDoc> | undefined)?.attachedTo
+          : undefined;
+    }
+    return false;
+  }
+
+  /**
+   * Whether a find of the class may meet documents that are in hidden spaces and yet readable
+   * through a shared document: such a find cannot leave the hidden spaces to the store alone.
+   */
+  sifts(_class: Ref<Class<Doc>>, hidden: Hidden): boolean {
+    if (hidden.shared === undefined || hidden.shared.size === 0) return false;
+    if (!this.hierarchy.hasClass(_class)) return false;
+    if (this.hierarchy.isDerived(_class, core.class.Tx)) return true;
+    if (this.hierarchy.isDerived(_class, core.class.Space)) return false;
+    if (this.hierarchy.findAttribute(_class, 'attachedTo') !== undefined) return true;
+    return this.roots().some(
+      (root) => this.hierarchy.isDerived(_class, root) || this.hierarchy.isDerived(root, _class),
+    );
+  }
+
   /** What the guest follows: the documents its follower records are attached to. */
   private guestView(account: string): GuestView {
     const known = new Map<string, ReadonlySet<string>>();
@@ -254,7 +364,14 @@ export class SpaceAccess {
       reader.role !== undefined && !hasAccountRole(reader as Account, AccountRole.User)
         ? this.guestView(reader.uuid)
         : undefined;
-    return { spaces, own: new Set(reader.socialIds), account: reader.uuid, guest };
+    const shared = this.sharedWith(reader.uuid, spaces);
+    return {
+      spaces,
+      own: new Set(reader.socialIds),
+      account: reader.uuid,
+      guest,
+      ...(shared.size > 0 ? { shared } : {}),
+    };
   }
 
   /** The account's permission store, over the spaces it can see. */
@@ -272,13 +389,16 @@ export class SpaceAccess {
   /** The query narrowed to what the hidden spaces leave visible. */
   restrict(_class: Ref<Class<Doc>>, query: DocumentQuery<Doc>, hidden: Hidden): DocumentQuery<Doc> {
     const out = [...hidden.spaces];
+    // the spaces of shared documents are let through, and what else they hold taken out as found
+    const through = this.sifts(_class, hidden) ? new Set(hidden.shared!.values()) : undefined;
+    const kept = through === undefined ? out : out.filter((one) => !through.has(one));
     if (this.hierarchy.hasClass(_class) && this.hierarchy.isDerived(_class, core.class.Tx)) {
       // transactions of account-owned documents are taken out as they are found
       return out.length === 0
         ? query
-        : and(query, { objectSpace: { $nin: out } }, { objectId: { $nin: out } });
+        : and(query, { objectSpace: { $nin: kept } }, { objectId: { $nin: out } });
     }
-    let narrowed = out.length === 0 ? query : and(query, { space: { $nin: out } });
+    let narrowed = kept.length === 0 ? query : and(query, { space: { $nin: kept } });
     const owner = hidden.own !== undefined ? this.ownerOf(_class) : null;
     if (owner?.by === 'maker') narrowed = and(narrowed, { createdBy: { $in: [...hidden.own!] } });
     else if (owner?.by === 'key') narrowed = and(narrowed, { [owner.key]: hidden.account ?? '' });
@@ -302,10 +422,14 @@ export class SpaceAccess {
   isHidden(doc: Doc, hidden: Hidden): boolean {
     if (hidesNothing(hidden)) return false;
     const spaces = hidden.spaces;
-    if (spaces.has(doc.space) || spaces.has(doc._id)) return true;
     const tx = doc as Partial<TxCUD & TxApplyIf>;
-    if (typeof tx.objectSpace === 'string' && spaces.has(tx.objectSpace)) return true;
-    if (typeof tx.objectId === 'string' && spaces.has(tx.objectId)) return true;
+    const inHidden =
+      spaces.has(doc.space) ||
+      spaces.has(doc._id) ||
+      (typeof tx.objectSpace === 'string' && spaces.has(tx.objectSpace)) ||
+      (typeof tx.objectId === 'string' && spaces.has(tx.objectId));
+    if (inHidden && (hidden.shared === undefined || !this.sharedVia(doc, hidden.shared)))
+      return true;
     if (hidden.own !== undefined && !this.ownedBy(doc, hidden.own, hidden.account)) return true;
     if (hidden.guest !== undefined && !this.guestSees(doc, hidden.own, hidden.guest)) return true;
     return Array.isArray(tx.txes) && tx.txes.some((inner) => this.isHidden(inner, hidden));
@@ -565,7 +689,11 @@ export class SpaceAccess {
       const these = new Set<string>(spaces.flatMap((s) => s.members ?? []));
       members = members === undefined ? these : new Set([...members].filter((m) => these.has(m)));
     }
-    if (members !== undefined) result.push(members);
+    if (members !== undefined) {
+      // the members of a shared document hear of it, and those it lists no more of their leave
+      for (const account of this.sharedAudience(cud, before)) members.add(account);
+      result.push(members);
+    }
     if (typeof cud.objectClass === 'string' && typeof cud.objectId === 'string') {
       const owner = this.ownerOf(cud.objectClass);
       if (owner !== null) {
@@ -579,6 +707,34 @@ export class SpaceAccess {
     const seers = this.guestAudience(cud, before);
     if (seers !== undefined) result.push(seers);
     return result.length === 0 ? undefined : result;
+  }
+
+  /**
+   * The accounts of the shared document a transaction changes, or that its document is
+   * attached to in the same space, as it is now and was before the batch.
+   */
+  private sharedAudience(tx: Partial<TxCUD>, before: (id: Ref<Doc>) => Doc | undefined): string[] {
+    if (typeof tx.objectId !== 'string' || this.roots().length === 0) return [];
+    const accounts: string[] = [];
+    let id: unknown = tx.objectId;
+    let attached: unknown = tx.attachedTo ?? attributeOf(tx as Doc, 'attachedTo');
+    for (let depth = 0; depth <= SHARED_DEPTH && typeof id === 'string'; depth++) {
+      const versions = [this.db.findObject(id as Ref<Doc>), before(id as Ref<Doc>)].filter(
+        (one): one is Doc => one !== undefined,
+      );
+      const shared = versions.filter((one) => this.sharingOf(one._class) !== null);
+      if (shared.length > 0) {
+        if (shared.some((one) => one.space === tx.objectSpace))
+          for (const one of shared) accounts.push(...this.sharedAccounts(one));
+        return accounts;
+      }
+      const parent = versions
+        .map((one) => (one as Partial<AttachedDoc>).attachedTo)
+        .find((one) => one !== undefined);
+      id = parent ?? attached;
+      attached = undefined;
+    }
+    return accounts;
   }
 
   /**

@@ -292,6 +292,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return { socialIds: [emailSocialId(record.email)], role };
     },
     workspace: (id) => workspaces.openWorkspace(id),
+    sharedWith: async (workspace, cardId) =>
+      (await workspaces.openWorkspace(workspace)).sharedAccounts(cardId),
     cardClass: async (workspace, cardId) => {
       const open = await workspaces.openWorkspace(workspace);
       const found = await open.findAll(card.class.Card, { _id: cardId as Ref<Doc> }, { limit: 1 });

@@ -440,10 +440,15 @@ export class Workspace {
         this.prepareQuery(_class, query, options, hidden),
         hidden,
       );
-      if (!hidesNothing(hidden) && readsFound(prepared, options)) {
-        // Conditions and sorts on looked-up or associated documents must not see hidden ones:
+      if (
+        !hidesNothing(hidden) &&
+        (readsFound(prepared, options) || this.access.sifts(_class, hidden))
+      ) {
+        // Conditions and sorts on looked-up or associated documents must not see hidden ones,
+        // nor may the cut count what a space let through for a shared document holds besides:
         // everything is found and stripped first, then filtered, sorted and cut here.
-        const { limit, ...rest } = options ?? {};
+        // the whole documents are judged: a projection could drop what decides
+        const { limit, projection, ...rest } = options ?? {};
         const plain = Object.fromEntries(
           Object.entries(prepared).filter(([key]) => !key.startsWith('$lookup')),
         ) as DocumentQuery<Doc>;
@@ -456,7 +461,7 @@ export class Workspace {
           docs = sortDocuments(docs, compileSort(rest.sort, _class, this.hierarchy, store), limit);
         else if (limit !== undefined && limit >= 0) docs = docs.slice(0, limit);
         return toWireResult(
-          docs.map((doc) => project(doc, options?.projection)),
+          docs.map((doc) => project(doc, projection)),
           total,
         );
       }
@@ -553,6 +558,11 @@ export class Workspace {
       if (!related) return 'missing';
       return this.access.isHidden(doc, this.access.hidden(reader)) ? 'hidden' : 'visible';
     });
+  }
+
+  /** The accounts a member-shared document (a direct conversation) lists; none for others. */
+  sharedAccounts(_id: string): Promise<string[]> {
+    return this.run(() => this.access.sharedAccounts(this.db.findObject(_id as Ref<Doc>)));
   }
 
   /**
@@ -734,12 +744,14 @@ export class Workspace {
   ): Promise<TxApplyResult> {
     // conditions see what the sender may see, so they tell nothing of a hidden space
     const hidden = this.access.hidden(actor?.account);
-    const finds = async (cond: { _class: Ref<Class<Doc>>; query: DocumentQuery<Doc> }) =>
-      (
-        await this.db.findAll(cond._class, this.access.restrict(cond._class, cond.query, hidden), {
-          limit: 1,
-        })
-      ).length > 0;
+    const finds = async (cond: { _class: Ref<Class<Doc>>; query: DocumentQuery<Doc> }) => {
+      const query = this.access.restrict(cond._class, cond.query, hidden);
+      // a space let through for a shared document holds others that must not count
+      if (!this.access.sifts(cond._class, hidden))
+        return (await this.db.findAll(cond._class, query, { limit: 1 })).length > 0;
+      const found = await this.db.findAll(cond._class, query);
+      return found.some((doc) => !this.access.isHidden(doc, hidden));
+    };
     for (const cond of tx.match ?? []) {
       if (!(await finds(cond))) return { success: false, serverTime: Date.now() - started };
     }

@@ -73,6 +73,12 @@ export function createModel(builder: Builder): void {
       ClassMixin(card.mixin.CreateCardExtension, {
         component: communication.component.DirectMembersEditor,
       }),
+      // kept in its maker's personal space, read by every member's account
+      ClassMixin(core.mixin.MemberShared, {
+        shared: true,
+        membersKey: 'members',
+        accountKey: 'personUuid',
+      }),
     ]),
     defineClass<Card>([
       Model(communication.type.Thread, card.class.Card),

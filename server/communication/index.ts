@@ -108,6 +108,8 @@ export interface CommunicationOptions {
     workspace: string,
     account: string,
   ) => { socialIds: string[]; role: string } | undefined;
+  /** The accounts a card is shared with by its members (a direct conversation): they follow it. */
+  sharedWith?: (workspace: string, cardId: string) => Promise<readonly string[]>;
   /** The class of a card, for the labels that name its type. */
   cardClass?: (workspace: string, cardId: string) => Promise<string | undefined>;
   /** The languages the workspace's enabled automatic translations ask for. */
@@ -703,8 +705,9 @@ export class CommunicationServer {
   }
 
   /**
-   * The author becomes a collaborator of the card; every other collaborator that may still
-   * read the card gets a "message" notification, and its context of the card newer dates.
+   * The author becomes a collaborator of the card, and so do the members the card is shared
+   * with; every other collaborator that may still read the card gets a "message"
+   * notification, and its context of the card newer dates.
    */
   private async notify(author: TokenClaims, message: Message, blobId: string): Promise<void> {
     const { workspace } = author;
@@ -721,6 +724,7 @@ export class CommunicationServer {
         collaborators: [author.account],
       });
     }
+    await this.followShared(workspace, cardId);
     for (const other of this.store.collaborators(workspace, cardId)) {
       if (other.account === author.account) continue;
       await this.notifyOne(workspace, other, cardId, {
@@ -731,6 +735,30 @@ export class CommunicationServer {
         creator: message.creator,
       });
     }
+  }
+
+  /**
+   * Makes the members a card is shared with its collaborators, so that it shows among the
+   * cards each follows; each one made is told on its own sockets too.
+   */
+  private async followShared(workspace: string, cardId: string): Promise<void> {
+    const joined: AccountUuid[] = [];
+    for (const account of (await this.options.sharedWith?.(workspace, cardId)) ?? []) {
+      const found = this.options.member?.(workspace, account);
+      if (
+        found !== undefined &&
+        this.store.addCollaborator(workspace, cardId, { account, ...found })
+      )
+        joined.push(account as AccountUuid);
+    }
+    if (joined.length === 0) return;
+    const event: Event = {
+      type: NotificationEventType.AddCollaborators,
+      cardId,
+      collaborators: joined,
+    };
+    this.publish(workspace, cardId, event);
+    for (const account of joined) this.tell(workspace, account, cardId, event);
   }
 
   /**
@@ -1152,6 +1180,19 @@ export class CommunicationServer {
             this.recordActivity(workspace, activity);
           }
           for (const tx of txes) {
+            if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxUpdateDoc) {
+              // a conversation's members follow it from its making, and as they are added
+              const { objectClass, objectId } = tx as TxCUD<Doc>;
+              if (
+                held.hierarchy.hasClass(objectClass) &&
+                held.hierarchy.isDerived(objectClass, CARD_CLASS as Ref<Class<Doc>>)
+              )
+                this.followShared(workspace, objectId).catch((err: unknown) =>
+                  this.log.warn('conversation members not made followers', {
+                    message: err instanceof Error ? err.message : String(err),
+                  }),
+                );
+            }
             if (tx._class !== core.class.TxRemoveDoc) continue;
             const { objectClass, objectId, objectSpace } = tx as TxCUD<Doc>;
             const { hierarchy } = held;
