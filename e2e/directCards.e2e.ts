@@ -7,9 +7,9 @@ import type { Page } from '@playwright/test';
 import communication from '@vost/apps/messaging/plugin.ts';
 import card from '@vost/apps/card/plugin.ts';
 import demo from '@vost/apps/demo/plugin.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
-import { openWorkbench, tabTo } from './workbenchPage.ts';
+import { openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
 
 async function directs(site: Site, workspace: TestWorkspace) {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
@@ -103,4 +103,62 @@ test('a direct card takes the chosen people as members and title, in one’s own
       return [one?.members, one?.title];
     })
     .toEqual([['uuid-dcbob', 'uuid-dccy'], 'Harbour talk']);
+});
+
+test('the other member finds the conversation made by keyboard, and reads its message', async ({
+  page,
+  site,
+  workspace,
+  browser,
+}, info) => {
+  test.setTimeout(90_000);
+  const bob = 'dmbram62';
+  await seedMember(site, workspace, bob, bob, 'E2E');
+  const other = await workbenchWindow(
+    browser,
+    site,
+    workspace,
+    { role: AccountRole.User, name: bob, path: ['inbox'] },
+    { viewport: { width: 1280, height: 900 } },
+  );
+  await openWorkbench(page, site, workspace, { path: ['card', demo.class.Note] });
+  await tabTo(page, page.locator('[data-id=cards-create-card]'));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('create-card-popup');
+  await tabTo(page, dialog.locator('[data-id=card-type]'));
+  await page.keyboard.press('m');
+  await expect(dialog.locator('[data-id=card-type]')).toHaveValue(communication.type.Direct);
+  await tabTo(page, dialog.getByRole('button', { name: 'Add collaborators' }));
+  await page.keyboard.press('Enter');
+  await pick(page, [bob]);
+  await expect(dialog.locator('input').first()).toHaveValue(`${bob} E2E`);
+  await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await directs(site, workspace)).length).toBe(1);
+  const [made] = await directs(site, workspace);
+  // kept in the maker's own space, which only she is a member of
+  expect(made).toMatchObject({ members: [`uuid-${bob}`], space: 'uuid-ann-space' });
+
+  const editor = page.getByTestId('card-message-input').locator('[contenteditable="true"]');
+  await tabTo(page, editor);
+  await page.keyboard.type('Hello Bram, about the harbour');
+  await page.keyboard.press('Enter');
+  const message = (on: Page) =>
+    on.getByTestId('card-message').filter({ hasText: 'Hello Bram, about the harbour' });
+  await expect(message(page)).toHaveCount(1);
+
+  // Bram's inbox, open all along, shows the conversation with Ann's message
+  const entry = other.getByTestId('card-inbox-entry');
+  await expect(entry).toHaveCount(1);
+  await expect(entry.getByTestId('card-inbox-labels')).toContainText(`${bob} E2E`);
+  await other.screenshot({ path: info.outputPath('direct-inbox-en-light.png') });
+  const cardPage = await other.context().newPage();
+  await openWorkbench(cardPage, site, workspace, {
+    role: AccountRole.User,
+    name: bob,
+    path: ['card', String(made?._id)],
+  });
+  await expect(message(cardPage)).toHaveCount(1);
+  await expect(cardPage.getByTestId('card-message-input')).toBeVisible();
 });
