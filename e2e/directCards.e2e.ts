@@ -161,4 +161,13 @@ test('the other member finds the conversation made by keyboard, and reads its me
   });
   await expect(message(cardPage)).toHaveCount(1);
   await expect(cardPage.getByTestId('card-message-input')).toBeVisible();
+
+  // and among the cards he follows in the card chat's navigator
+  await openWorkbench(cardPage, site, workspace, {
+    role: AccountRole.User,
+    name: bob,
+    path: ['chat'],
+  });
+  const tree = cardPage.getByTestId('cards-navigator-tree');
+  await expect(tree.locator(`[data-id="${String(made?._id)}"]`).first()).toBeVisible();
 });
