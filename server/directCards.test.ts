@@ -209,11 +209,9 @@ beforeAll(async () => {
   for (const who of WHO) session[who] = await connect(who);
   // every member's person and personal space are there before the cards name them
   const open = await server.workspaces.openWorkspace(workspace);
-  for (let tries = 0; tries < 200; tries++) {
-    const spaces = await open.findAll(contact.class.PersonSpace, {});
-    if (spaces.docs.length === WHO.length) break;
-    await new Promise((wake) => setTimeout(wake, 25));
-  }
+  await eventually(
+    async () => (await open.findAll(contact.class.PersonSpace, {})).docs.length === WHO.length,
+  );
   await upload(BOB_FILE);
   await upload(NOTE_FILE);
   const team = factory.ann.createTxCreateDoc(
@@ -390,12 +388,23 @@ describe('writing to a direct conversation', () => {
   });
 });
 
+/** Waits for an asked answer to hold, a few seconds at most. */
+async function eventually(check: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 200; tries++) {
+    if (await check()) return;
+    await new Promise((wake) => setTimeout(wake, 25));
+  }
+  throw new Error('timed out');
+}
+
+/** The cards the socket's account follows. */
+async function subscribed(one: Messages): Promise<string[]> {
+  const labels = (await one.call('findLabels', { labelId: 'card:label:Subscribed' })).result;
+  return (labels as Array<{ cardId: string }>).map((label) => label.cardId);
+}
+
 describe('following a direct conversation', () => {
   const FRESH = 'direct-fresh';
-  const labelled = async (one: Messages): Promise<string[]> => {
-    const labels = (await one.call('findLabels', { labelId: 'card:label:Subscribed' })).result;
-    return (labels as Array<{ cardId: string }>).map((label) => label.cardId);
-  };
 
   it('makes its members followers from its making, telling each at once', async () => {
     const bob = await Messages.open('bob');
@@ -404,8 +413,8 @@ describe('following a direct conversation', () => {
     await bob.call('findLabels', {});
     expect(await send('ann', direct(FRESH, ['ann', 'bob']))).toBeUndefined();
     await until(() => bob.events('addCollaborators').some((e) => e.cardId === FRESH));
-    expect(await labelled(bob)).toContain(FRESH);
-    expect(await labelled(cleo)).not.toContain(FRESH);
+    expect(await subscribed(bob)).toContain(FRESH);
+    expect(await subscribed(cleo)).not.toContain(FRESH);
     expect(cleo.events('addCollaborators').some((e) => e.cardId === FRESH)).toBe(false);
   });
 });
@@ -438,6 +447,11 @@ describe('changing who is in a conversation', () => {
     expect(
       (await bobMessages.call('createMessage', { cardId: WITH_BOB, content: 'still here?' })).error,
     ).toMatch(/no such card/);
+    // Bob's lists let go of it: he is told it is gone, and follows it no more; Cleo does
+    await until(() => bobMessages.events('removeCard').some((e) => e.cardId === WITH_BOB));
+    const cleoMessages = await Messages.open('cleo');
+    await eventually(async () => (await subscribed(cleoMessages)).includes(WITH_BOB));
+    expect(await subscribed(bobMessages)).not.toContain(WITH_BOB);
     // and hears nothing more of it
     const after = session.bob.pushes.length;
     const annMessages = await Messages.open('ann');

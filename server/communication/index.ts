@@ -762,6 +762,30 @@ export class CommunicationServer {
   }
 
   /**
+   * The followers of a shared card that no longer read it (taken off its members) stop
+   * following it, and their sockets are told it is gone for them, so that their lists and
+   * inbox let go of it at once.
+   */
+  private async dropUnshared(workspace: string, cardId: string): Promise<void> {
+    const event: Event = { type: CardEventType.RemoveCard, cardId };
+    for (const one of this.store.collaborators(workspace, cardId)) {
+      const reader: TokenClaims = {
+        account: one.account as AccountUuid,
+        workspace,
+        role: one.role as AccountRole,
+        socialIds: one.socialIds as PersonId[],
+        exp: Number.MAX_SAFE_INTEGER,
+      };
+      if ((await this.options.visibility(reader, CARD_CLASS, cardId)) === 'visible') continue;
+      if (!this.store.removeCollaborator(workspace, cardId, one.account)) continue;
+      for (const client of this.clients) {
+        if (client.claims.workspace === workspace && client.claims.account === one.account)
+          this.send(client, { event });
+      }
+    }
+  }
+
+  /**
    * Gives one collaborator that may still read the card a notification, and its context of the
    * card newer dates.
    */
@@ -1186,12 +1210,24 @@ export class CommunicationServer {
               if (
                 held.hierarchy.hasClass(objectClass) &&
                 held.hierarchy.isDerived(objectClass, CARD_CLASS as Ref<Class<Doc>>)
-              )
+              ) {
                 this.followShared(workspace, objectId).catch((err: unknown) =>
                   this.log.warn('conversation members not made followers', {
                     message: err instanceof Error ? err.message : String(err),
                   }),
                 );
+                const shared = held.hierarchy.classHierarchyMixin(
+                  objectClass,
+                  core.mixin.MemberShared,
+                  (m) => m.shared,
+                );
+                if (tx._class === core.class.TxUpdateDoc && shared !== undefined)
+                  this.dropUnshared(workspace, objectId).catch((err: unknown) =>
+                    this.log.warn('former conversation members not let go', {
+                      message: err instanceof Error ? err.message : String(err),
+                    }),
+                  );
+              }
             }
             if (tx._class !== core.class.TxRemoveDoc) continue;
             const { objectClass, objectId, objectSpace } = tx as TxCUD<Doc>;

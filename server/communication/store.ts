@@ -198,6 +198,14 @@ export class MessageStore {
     return made.changes > 0;
   }
 
+  /** Whether the account stopped following the card (it was one of its collaborators). */
+  removeCollaborator(workspace: string, cardId: string, account: string): boolean {
+    const gone = this.db
+      .prepare('DELETE FROM collaborators WHERE workspace = ? AND card_id = ? AND account = ?')
+      .run(workspace, cardId, account);
+    return gone.changes > 0;
+  }
+
   /** The card's collaborators, as who they were when they became one. */
   collaborators(workspace: string, cardId: string): Collaborator[] {
     return (
