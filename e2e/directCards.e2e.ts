@@ -169,5 +169,15 @@ test('the other member finds the conversation made by keyboard, and reads its me
     path: ['chat'],
   });
   const tree = cardPage.getByTestId('cards-navigator-tree');
-  await expect(tree.locator(`[data-id="${String(made?._id)}"]`).first()).toBeVisible();
+  const row = tree.locator(`[data-id="${String(made?._id)}"]`);
+  await expect(row.first()).toBeVisible();
+
+  // Ann takes him off the conversation: it leaves his navigator and inbox without a reload
+  const members = page.getByTestId('direct-card-members');
+  await tabTo(page, members.locator('[data-id=direct-card-edit-members]'));
+  await page.keyboard.press('Enter');
+  await pick(page, [bob]);
+  await expect.poll(async () => (await directs(site, workspace))[0]?.members).toEqual([]);
+  await expect(row).toHaveCount(0);
+  await expect(entry).toHaveCount(0);
 });
