@@ -7,6 +7,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import core, {
   AccountRole,
+  encodeDocumentId,
+  makeCollabId,
   TxFactory,
   type Doc,
   type PersonId,
@@ -354,6 +356,32 @@ describe('writing to a direct conversation', () => {
     expect(await send('cleo', rename('cleo', WITH_BOB))).toMatch(/ObjectNotFound/);
     expect(await send('bob', direct('direct-by-bob', ['bob']))).toMatch(/Forbidden/);
     expect(await send('ann', rename('ann', WITH_BOB))).toBeUndefined();
+  });
+
+  it("opens the card's shared text to read for a member, to write for its maker alone", async () => {
+    const text = encodeDocumentId(
+      workspace,
+      makeCollabId(communication.type.Direct, WITH_BOB as Ref<Doc>, 'content'),
+    );
+    const rpc = async (who: Who, method: string): Promise<number> => {
+      const res = await fetch(`${server.services.collaborator}/rpc/${encodeURIComponent(text)}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${login[who].token}` },
+        body: JSON.stringify({ method, payload: { markup: `<p>${who}</p>` } }),
+      });
+      await res.text();
+      return res.status;
+    };
+    const answers = async (who: Who) => [
+      await rpc(who, 'getMarkup'),
+      await rpc(who, 'updateMarkup'),
+    ];
+    expect(await answers('ann')).toEqual([200, 200]);
+    const [read, write] = await answers('bob');
+    expect(read).toBe(200);
+    expect(write).not.toBe(200);
+    const [hiddenRead, hiddenWrite] = await answers('cleo');
+    expect([hiddenRead === 200, hiddenWrite === 200]).toEqual([false, false]);
   });
 
   it('carries messages between the members, and refuses another on every call', async () => {

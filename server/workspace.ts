@@ -579,6 +579,10 @@ export class Workspace {
     return this.run(() => {
       const current = this.db.findObject(_id as Ref<Doc>);
       if (current === undefined) return undefined;
+      // a document read through its members (a conversation in its maker's space) is the
+      // maker's to write, as a change sent as a transaction would be
+      if (this.access.hidden(account).spaces.has(current.space))
+        return `the space '${current.space}' is private and the account is not a member`;
       // the value as it stands: the rules judge the key written, not a value made up here
       const tx = new TxFactory(account.primarySocialId).createTxUpdateDoc(
         current._class,
