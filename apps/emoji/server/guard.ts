@@ -19,7 +19,7 @@ export const customEmojiGuard: Guard = guarded(
     classes: [emoji.class.CustomEmoji],
   },
   (tx: TxCUD, ctx) => {
-    if (tx.objectClass !== emoji.class.CustomEmoji) return undefined;
+    // the document's class decides, not the one the client named
     if (tx._class === core.class.TxRemoveDoc) return undefined;
     const after = ctx.after;
     if (!isCustomEmoji(after)) return undefined;

@@ -116,8 +116,10 @@ export function pollGuard(now: () => number = Date.now): Guard {
   return guarded(
     { classes: [communication.class.PollAnswer, communication.type.Poll] },
     (tx: TxCUD, ctx: GuardContext): string | undefined => {
-      if (tx.objectClass === communication.class.PollAnswer) return answerRefusalOf(ctx, now());
-      if (isPoll(ctx.hierarchy, tx.objectClass)) return pollCardRefusal(ctx);
+      // the document's class decides, not the one the client named
+      const _class = (ctx.after ?? ctx.before)?._class ?? tx.objectClass;
+      if (_class === communication.class.PollAnswer) return answerRefusalOf(ctx, now());
+      if (isPoll(ctx.hierarchy, _class)) return pollCardRefusal(ctx);
       return undefined;
     },
   );

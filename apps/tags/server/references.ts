@@ -17,7 +17,7 @@ import tags, { type TagElement, type TagReference } from '../plugin.ts';
 type Rec = Record<string, unknown>;
 
 /** Whether the transaction writes a tag reference. */
-function isReference(tx: TxCUD, ctx: { hierarchy: Hierarchy }): boolean {
+function isReference(tx: Pick<TxCUD, 'objectClass'>, ctx: { hierarchy: Hierarchy }): boolean {
   return (
     ctx.hierarchy.hasClass(tx.objectClass) &&
     ctx.hierarchy.isDerived(tx.objectClass, tags.class.TagReference)
@@ -35,8 +35,10 @@ const fixed = ['attachedTo', 'attachedToClass', 'collection', 'space', 'tag'];
 export const tagReferenceGuard: Guard = guarded(
   { classes: [tags.class.TagReference] },
   (tx, ctx) => {
-    if (!isReference(tx, ctx)) return undefined;
     const ref = (ctx.after ?? ctx.before) as TagReference | undefined;
+    // the document's class decides as well as the one the client named
+    if (!isReference(tx, ctx) && !isReference({ objectClass: ref?._class ?? tx.objectClass }, ctx))
+      return undefined;
     if (ref === undefined) return undefined;
     if (tx._class === core.class.TxUpdateDoc) {
       const names = Object.keys((tx as TxUpdateDoc<Doc>).operations ?? {}).flatMap((key) =>

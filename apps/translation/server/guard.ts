@@ -18,7 +18,7 @@ export const translationGuard: Guard = guarded(
     classes: [translation.class.Translation],
   },
   (tx: TxCUD, ctx) => {
-    if (tx.objectClass !== translation.class.Translation) return undefined;
+    // the document's class decides, not the one the client named
     if (tx._class === core.class.TxRemoveDoc) return undefined;
     const after = ctx.after;
     if (!isTranslation(after)) return undefined;
