@@ -5,11 +5,12 @@
  * the server.
  */
 import type { Class, Doc, Ref } from './classes';
+import core from './plugin';
 import type { AccountRole } from './constants';
 import type { Hierarchy } from './hierarchy';
 import type { PermissionsStore } from './permissionChecks';
 import type { DocumentQuery, FindOptions, FindResult } from './storage';
-import type { Tx, TxCUD } from './tx';
+import type { Tx, TxCUD, TxMixin } from './tx';
 import type { TxFactory } from './txFactory';
 
 /** What a trigger may read and use to make transactions. */
@@ -118,17 +119,58 @@ export interface GuardContext {
  * A server-side rule over the writes of accounts: why the write is refused, or undefined when
  * it may pass. It runs for every write an account sends, alone or in an apply scope.
  */
-export type Guard = (tx: TxCUD, ctx: GuardContext) => string | undefined;
+export type GuardFn = (tx: TxCUD, ctx: GuardContext) => string | undefined;
+
+/**
+ * A write rule; with a scope it runs only for the writes the scope takes. A write is in scope
+ * when the class it names, the document's class before or after it, or the mixin it writes
+ * is: a client names a transaction's class itself, so a rule keyed on the document still runs
+ * for a write that names another class.
+ */
+export type Guard = GuardFn & { readonly scope?: TriggerScope };
+
+/** The rule, run only for the writes of its scope. */
+export function guarded(scope: TriggerScope, guard: GuardFn): Guard {
+  return Object.assign(guard, { scope });
+}
+
+/** Whether a write rule's scope takes the write of `tx`, leaving `before` as `after`. */
+export function guardInScope(
+  scope: TriggerScope | undefined,
+  hierarchy: Hierarchy,
+  tx: TxCUD,
+  before: Doc | undefined,
+  after: Doc | undefined,
+): boolean {
+  if (scope === undefined) return true;
+  if (inScope(scope, hierarchy, tx._class, tx.objectClass)) return true;
+  if (before !== undefined && inScope(scope, hierarchy, tx._class, before._class)) return true;
+  if (after !== undefined && inScope(scope, hierarchy, tx._class, after._class)) return true;
+  const mixin = (tx as Partial<TxMixin<Doc, Doc>>).mixin;
+  return (
+    tx._class === core.class.TxMixin &&
+    typeof mixin === 'string' &&
+    inScope(scope, hierarchy, tx._class, mixin)
+  );
+}
 
 /**
  * A rule over a whole batch of an account's writes (an apply scope, or one write alone), seen
  * once all of them are applied: for invariants that hold between documents, which the writes of
  * one batch may pass through on their way. Why the batch is refused, or undefined.
  */
-export type BatchGuard = (
+export type BatchGuardFn = (
   txes: readonly TxCUD[],
   ctx: Pick<GuardContext, 'hierarchy' | 'findObject' | 'findAllSync' | 'account' | 'mayRead'>,
 ) => string | undefined;
+
+/** A batch rule; with a scope it runs only for a batch with a write in it (as for `Guard`). */
+export type BatchGuard = BatchGuardFn & { readonly scope?: TriggerScope };
+
+/** The batch rule, run only for a batch with a write of its scope. */
+export function guardedBatch(scope: TriggerScope, guard: BatchGuardFn): BatchGuard {
+  return Object.assign(guard, { scope });
+}
 
 /**
  * Whether an account's write in the space `DerivedTx` is one the application lets a client

@@ -201,6 +201,7 @@ describe('drives on the server', () => {
     ['a parent in another drive', [folder('X2', 'e', ['M'])], /drive/],
     ['a missing parent', [folder('X3', 'd', ['gone'])], /not there/],
     ['a path at the top', [folder('X4', 'd', ['M'], ROOT)], /empty path/],
+    ['a file version that names no blob', fileWithVersion('X5', 'd', ''), /names its blob/],
   ])('refuses %s', async (_, txes, why) => {
     if ((await stored(drive.class.Folder, { _id: 'M' })).length === 0) {
       expect(await send(annClient, folder('M', 'd'))).toBeUndefined();

@@ -119,6 +119,13 @@ describe('poll votes on the server', () => {
             }),
           ] as [string, Who, Tx],
       ),
+      [
+        'an update of totalVotes naming another class',
+        'bob',
+        as('bob').createTxUpdateDoc('demo:class:DemoDocument' as never, space, id, {
+          totalVotes: 5,
+        }),
+      ],
       ['a second answer', 'bob', vote('bob', id, ['no'])],
       ['an unknown option', 'cid', vote('cid', id, ['maybe'])],
       ['two options of a single choice', 'cid', vote('cid', id, ['yes', 'no'])],

@@ -25,7 +25,7 @@ import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { memorySecret } from './token.ts';
 import type { Trigger } from './triggers.ts';
-import { scoped } from '@vost/core/triggers';
+import { guarded, guardedBatch, scoped } from '@vost/core/triggers';
 import { WireClient } from './testing.ts';
 import { WorkspaceStorage } from './storage.ts';
 import { Workspace, type PushTarget } from './workspace.ts';
@@ -926,6 +926,102 @@ describe('triggers', () => {
       a.close();
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('scoped write rules', () => {
+  const actor = {
+    account: {
+      uuid: 'uuid-ann' as never,
+      role: AccountRole.Maintainer,
+      primarySocialId: socialId('ann'),
+      socialIds: [socialId('ann')],
+    },
+  };
+  const titleOf = (tx: TxCUD, after: Doc | undefined): unknown =>
+    (after as { title?: unknown } | undefined)?.title ??
+    (tx as unknown as { operations?: { title?: unknown } }).operations?.title;
+  const topic = (title: string, id: string): TxCUD =>
+    factory().createTxCreateDoc(demo.class.DemoTopic, space, { title, category: 'c' }, id as never);
+
+  it.each([
+    // a write that names another class than its document's is still the document's write
+    [
+      'an update that names another class',
+      [createDoc('ok', 'd1')],
+      () =>
+        factory().createTxUpdateDoc(demo.class.DemoTopic, space, 'd1' as never, { title: 'bad' }),
+    ],
+    ['a create', [], () => createDoc('bad', 'd1')],
+    ['an update', [createDoc('ok', 'd1')], () => updateDoc('d1', 'bad')],
+  ])('refuses %s in the scope of a rule', async (_name, setup, bad) => {
+    const calls: string[] = [];
+    const rule = guarded({ classes: [demo.class.DemoDocument] }, (tx, ctx) => {
+      calls.push(tx.objectId);
+      return titleOf(tx, ctx.after) === 'bad' ? 'no bad titles' : undefined;
+    });
+    const workspace = new Workspace({
+      id: 'guarded',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      guards: [rule],
+    });
+    try {
+      for (const tx of setup) await workspace.tx(actor, tx);
+      await expect(workspace.tx(actor, bad())).rejects.toThrow(/no bad titles/);
+      const [doc] = (await workspace.findAll(demo.class.DemoDocument, {})).docs;
+      expect((doc as DemoDocument | undefined)?.title).not.toBe('bad');
+      expect(calls.length).toBeGreaterThan(0);
+    } finally {
+      await workspace.close();
+    }
+  });
+
+  it('calls a rule only for writes of its scope, a rule without one for every write', async () => {
+    const seen: string[] = [];
+    const documents = guarded(
+      { txClasses: [core.class.TxUpdateDoc], classes: [demo.class.DemoDocument] },
+      (tx) => {
+        seen.push(`documents ${tx.objectId}`);
+        return undefined;
+      },
+    );
+    const every = (tx: TxCUD): undefined => {
+      seen.push(`every ${tx.objectId}`);
+      return undefined;
+    };
+    const batches = guardedBatch({ classes: [demo.class.DemoTopic] }, (txes) => {
+      seen.push(`batch ${txes.map((tx) => tx.objectId).join(',')}`);
+      return txes.length > 1 ? 'one topic a batch' : undefined;
+    });
+    const workspace = new Workspace({
+      id: 'guarded-scope',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      guards: [documents, every],
+      batchGuards: [batches],
+    });
+    try {
+      await workspace.tx(actor, createDoc('one', 'd1'));
+      await workspace.tx(actor, updateDoc('d1', 'two'));
+      await workspace.tx(actor, topic('t', 't1'));
+      expect(seen).toEqual(['every d1', 'documents d1', 'every d1', 'every t1', 'batch t1']);
+      // a batch with a write of its scope meets the batch rule, whatever else it holds
+      const apply = factory().createTxApplyIf(
+        space,
+        undefined,
+        [],
+        [],
+        [createDoc('x', 'd2'), topic('u', 't2'), topic('v', 't3')],
+        undefined,
+      );
+      await expect(workspace.tx(actor, apply)).rejects.toThrow(/one topic a batch/);
+      expect((await workspace.findAll(demo.class.DemoTopic, {})).docs.map((d) => d._id)).toEqual([
+        't1',
+      ]);
+    } finally {
+      await workspace.close();
     }
   });
 });

@@ -80,7 +80,7 @@ import {
   type Trigger,
   type TriggerContext,
 } from './triggers.ts';
-import { inScope } from '@vost/core/triggers';
+import { guardInScope, inScope, type TriggerScope } from '@vost/core/triggers';
 import { checkTx, checkValue, writableDomain } from './validate.ts';
 import { memberDocs, memberTxes, type MemberProfile } from '@vost/apps/contact/server/members.ts';
 import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
@@ -261,6 +261,12 @@ export class Workspace {
   /** The triggers in scope, by transaction kind and object class, while the model stays. */
   private readonly scopedTriggers = new Map<string, Map<string, Trigger[]>>();
   private readonly guards: Guard[];
+  /**
+   * The write rules in scope, by transaction kind and class, for writes that name their
+   * document's class; while the model stays.
+   */
+  private readonly scopedGuards = new Map<string, Guard[]>();
+  private readonly scopedBatchGuards = new Map<string, BatchGuard[]>();
   private readonly batchGuards: BatchGuard[];
   private readonly derivedAdmissions: DerivedAdmission[];
   private readonly log: ServerLog;
@@ -591,7 +597,9 @@ export class Workspace {
         { [attribute]: (current as unknown as Record<string, unknown>)[attribute] },
       );
       try {
-        return this.ruleRefusal(tx, this.guardContext({ account }, current, current));
+        const rules = this.guardsOf(tx, current, current);
+        if (rules.length === 0) return undefined;
+        return this.ruleRefusal(rules, tx, this.guardContext({ account }, current, current));
       } catch (err) {
         return err instanceof Error ? err.message : String(err);
       }
@@ -790,7 +798,7 @@ export class Workspace {
         result = this.apply(actor, tx, batch);
       }
       const originals = batch.records.map((r) => r.tx as TxCUD);
-      if (actor !== undefined) this.guardBatch(actor, originals);
+      if (actor !== undefined) this.guardBatch(actor, originals, batch);
       if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
       await this.derive(originals, batch, 0);
       if (outer !== undefined) result = answer();
@@ -996,15 +1004,17 @@ export class Workspace {
       const next = TxProcessor.updateDoc2Doc(clone(current), proposed as TxUpdateDoc);
       this.access.checkSpaceChange(actor.account, current, next, store);
       // one level deep: the rules see no further writes to check ahead
-      return this.ruleRefusal(proposed, this.guardContext(actor, current, next));
+      const rules = this.guardsOf(proposed, current, next);
+      if (rules.length === 0) return undefined;
+      return this.ruleRefusal(rules, proposed, this.guardContext(actor, current, next));
     } catch (err) {
       return err instanceof Error ? err.message : String(err);
     }
   }
 
-  /** The first refusal of the applications' rules for one write; undefined when all pass. */
-  private ruleRefusal(tx: TxCUD, ctx: GuardContext): string | undefined {
-    for (const rule of this.guards) {
+  /** The first refusal of the rules for one write; undefined when all pass. */
+  private ruleRefusal(rules: readonly Guard[], tx: TxCUD, ctx: GuardContext): string | undefined {
+    for (const rule of rules) {
       const refused = rule(tx, ctx);
       if (refused !== undefined) return refused;
     }
@@ -1020,16 +1030,15 @@ export class Workspace {
    * space of derived transactions that is neither of the account's own documents nor
    * admitted by an application.
    */
-  private guard(actor: Actor, tx: TxCUD, before: Doc | undefined): void {
+  private guard(actor: Actor, tx: TxCUD, current: Doc | undefined): void {
     const derived = tx.space === core.space.DerivedTx;
     if (this.guards.length === 0 && !derived) return;
+    const before = tx._class === core.class.TxCreateDoc ? undefined : current;
     const after = this.db.findObject(tx.objectId);
+    const rules = this.guardsOf(tx, before, after);
+    if (rules.length === 0 && !derived) return;
     // a context of its own each time, so it is completed in place rather than spread
-    const ctx = this.guardContext(
-      actor,
-      tx._class === core.class.TxCreateDoc ? undefined : before,
-      after,
-    );
+    const ctx = this.guardContext(actor, before, after);
     ctx.refusedWrite = this.writeCheckOf(actor);
     if (derived) {
       const own = this.access.isOwnedClass(tx.objectClass);
@@ -1037,15 +1046,64 @@ export class Workspace {
         throw forbidden("derived transactions are the server's; this one is not admitted");
       }
     }
-    const refused = this.ruleRefusal(tx, ctx);
+    const refused = this.ruleRefusal(rules, tx, ctx);
     if (refused !== undefined) throw forbidden(refused);
   }
 
+  /**
+   * The write rules whose scopes take the write, in their order. Kept per kind and class for a
+   * write that names its document's class; made afresh for any other (a mixin, a class change,
+   * a class the client named otherwise), so what clients name cannot grow the map.
+   */
+  private guardsOf(tx: TxCUD, before: Doc | undefined, after: Doc | undefined): readonly Guard[] {
+    return this.rulesOf(this.guards, this.scopedGuards, tx, before, after);
+  }
+
+  private rulesOf<R extends { readonly scope?: TriggerScope }>(
+    rules: readonly R[],
+    kept: Map<string, R[]>,
+    tx: TxCUD,
+    before: Doc | undefined,
+    after: Doc | undefined,
+  ): readonly R[] {
+    const named = tx.objectClass;
+    const plain =
+      tx._class !== core.class.TxMixin &&
+      (before === undefined || before._class === named) &&
+      (after === undefined || after._class === named);
+    if (!plain)
+      return rules.filter((rule) => guardInScope(rule.scope, this.hierarchy, tx, before, after));
+    const key = `${tx._class}\n${named}`;
+    let found = kept.get(key);
+    if (found === undefined) {
+      found = rules.filter((rule) => guardInScope(rule.scope, this.hierarchy, tx, before, after));
+      kept.set(key, found);
+    }
+    return found;
+  }
+
   /** Refuses a batch of the account's writes that leaves what a batch rule forbids. */
-  private guardBatch(actor: Actor, txes: TxCUD[]): void {
+  private guardBatch(actor: Actor, txes: TxCUD[], batch: Batch): void {
     if (this.batchGuards.length === 0 || txes.length === 0) return;
+    let rules: readonly BatchGuard[] = [];
+    for (const tx of txes) {
+      const some = this.rulesOf(
+        this.batchGuards,
+        this.scopedBatchGuards,
+        tx,
+        batch.was(tx.objectId),
+        this.db.findObject(tx.objectId),
+      );
+      if (some.length === 0 || some === rules) continue;
+      // in the rules' order, each once
+      rules =
+        rules.length === 0
+          ? some
+          : this.batchGuards.filter((r) => rules.includes(r) || some.includes(r));
+    }
+    if (rules.length === 0) return;
     const ctx = this.guardContext(actor, undefined, undefined);
-    for (const rule of this.batchGuards) {
+    for (const rule of rules) {
       const refused = rule(txes, ctx);
       if (refused !== undefined) throw forbidden(refused);
     }
@@ -1130,6 +1188,8 @@ export class Workspace {
       this.access.reset();
       // scopes are read against the classes
       this.scopedTriggers.clear();
+      this.scopedGuards.clear();
+      this.scopedBatchGuards.clear();
     }
     if (records.length > 0) {
       const txes = records.map((r) => r.tx);

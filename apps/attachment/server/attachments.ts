@@ -16,7 +16,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import attachment, { type Attachment } from '../plugin.ts';
 import { attachmentSpace } from '../common/attachments.ts';
 
@@ -41,21 +41,27 @@ function holdsAttachments(hierarchy: Hierarchy, _class: Ref<Class<Doc>>, key: st
 }
 
 /** Refuses an attachment that does not lie with its document as the document's class keeps it. */
-export const attachmentPlacementGuard: Guard = (tx, ctx) => {
-  const after = ctx.after as (Attachment & Rec) | undefined;
-  if (after === undefined || !isAttachment(ctx.hierarchy, after._class)) return undefined;
-  const owner = ctx.findObject(after.attachedTo);
-  // one answer for a missing document and one in another space: hidden ids are not probed;
-  // a space keeps its attachments in itself, any other document in its space
-  if (owner === undefined || attachmentSpace(ctx.hierarchy, owner) !== after.space)
-    return "an attachment lies in its document's space";
-  if (!ctx.hierarchy.isDerived(owner._class, after.attachedToClass))
-    return "an attachment names its document's class";
-  if (!holdsAttachments(ctx.hierarchy, owner._class, after.collection))
-    return 'the document keeps no attachments under that name';
-  if (typeof after.file !== 'string' || after.file === '') return 'an attachment names its file';
-  return undefined;
-};
+export const attachmentPlacementGuard: Guard = guarded(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxMixin],
+    classes: [attachment.class.Attachment],
+  },
+  (tx, ctx) => {
+    const after = ctx.after as (Attachment & Rec) | undefined;
+    if (after === undefined || !isAttachment(ctx.hierarchy, after._class)) return undefined;
+    const owner = ctx.findObject(after.attachedTo);
+    // one answer for a missing document and one in another space: hidden ids are not probed;
+    // a space keeps its attachments in itself, any other document in its space
+    if (owner === undefined || attachmentSpace(ctx.hierarchy, owner) !== after.space)
+      return "an attachment lies in its document's space";
+    if (!ctx.hierarchy.isDerived(owner._class, after.attachedToClass))
+      return "an attachment names its document's class";
+    if (!holdsAttachments(ctx.hierarchy, owner._class, after.collection))
+      return 'the document keeps no attachments under that name';
+    if (typeof after.file !== 'string' || after.file === '') return 'an attachment names its file';
+    return undefined;
+  },
+);
 
 /** The stored file an attachment names, for the server's index of files and their documents. */
 export const attachmentFileNamer = (doc: Doc, hierarchy: Hierarchy): readonly string[] => {

@@ -13,7 +13,7 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Guard, Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import card, { type Card } from '../plugin.ts';
 import { isContentLocked } from '../common/cards.ts';
 
@@ -79,36 +79,39 @@ function writtenKeys(operations: Record<string, unknown>): string[] {
 const lockKeys = new Set(['readonlySections', 'readonlyFields']);
 
 /** Why a write to a card's locked section or field is refused; undefined when it is not. */
-export const cardLockGuard: Guard = (tx, ctx) => {
-  const before = ctx.before as Card | undefined;
-  if (before === undefined || !isCard(ctx.hierarchy, before._class)) return undefined;
-  const sections = before.readonlySections ?? [];
-  const fields = before.readonlyFields ?? [];
-  if (sections.length === 0 && fields.length === 0) return undefined;
-  let keys: string[];
-  let owner: Ref<Class<Doc>> = before._class;
-  if (tx._class === core.class.TxUpdateDoc) {
-    keys = writtenKeys((tx as TxUpdateDoc<Card>).operations);
-  } else if (tx._class === core.class.TxMixin) {
-    const mixin = tx as TxMixin<Card, Card>;
-    owner = mixin.mixin;
-    if (sections.includes(mixin.mixin)) return `the section ${mixin.mixin} is locked on the card`;
-    keys = writtenKeys(mixin.attributes);
-  } else return undefined;
-  const attributes = ctx.hierarchy.hasClass(owner)
-    ? ctx.hierarchy.getAllAttributes(owner)
-    : new Map<string, { attributeOf: Ref<Class<Doc>> }>();
-  for (const key of keys) {
-    if (lockKeys.has(key)) continue;
-    if (fields.includes(key)) return `the field ${key} is locked on the card`;
-    if (key === 'content' && isContentLocked(before, ctx.hierarchy))
-      return 'the content is locked on the card';
-    // a tag taken off names the tag itself
-    if (sections.includes(key as Ref<Class<Doc>>))
-      return `the section ${key} is locked on the card`;
-    const of = attributes.get(key)?.attributeOf;
-    if (of !== undefined && sections.includes(of as Ref<Class<Doc>>))
-      return `the section ${of} is locked on the card`;
-  }
-  return undefined;
-};
+export const cardLockGuard: Guard = guarded(
+  { txClasses: [core.class.TxUpdateDoc, core.class.TxMixin], classes: [card.class.Card] },
+  (tx, ctx) => {
+    const before = ctx.before as Card | undefined;
+    if (before === undefined || !isCard(ctx.hierarchy, before._class)) return undefined;
+    const sections = before.readonlySections ?? [];
+    const fields = before.readonlyFields ?? [];
+    if (sections.length === 0 && fields.length === 0) return undefined;
+    let keys: string[];
+    let owner: Ref<Class<Doc>> = before._class;
+    if (tx._class === core.class.TxUpdateDoc) {
+      keys = writtenKeys((tx as TxUpdateDoc<Card>).operations);
+    } else if (tx._class === core.class.TxMixin) {
+      const mixin = tx as TxMixin<Card, Card>;
+      owner = mixin.mixin;
+      if (sections.includes(mixin.mixin)) return `the section ${mixin.mixin} is locked on the card`;
+      keys = writtenKeys(mixin.attributes);
+    } else return undefined;
+    const attributes = ctx.hierarchy.hasClass(owner)
+      ? ctx.hierarchy.getAllAttributes(owner)
+      : new Map<string, { attributeOf: Ref<Class<Doc>> }>();
+    for (const key of keys) {
+      if (lockKeys.has(key)) continue;
+      if (fields.includes(key)) return `the field ${key} is locked on the card`;
+      if (key === 'content' && isContentLocked(before, ctx.hierarchy))
+        return 'the content is locked on the card';
+      // a tag taken off names the tag itself
+      if (sections.includes(key as Ref<Class<Doc>>))
+        return `the section ${key} is locked on the card`;
+      const of = attributes.get(key)?.attributeOf;
+      if (of !== undefined && sections.includes(of as Ref<Class<Doc>>))
+        return `the section ${of} is locked on the card`;
+    }
+    return undefined;
+  },
+);

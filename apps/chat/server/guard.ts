@@ -5,6 +5,7 @@
  */
 import platform, { PlatformError, Severity, Status, type StatusCode } from '@vost/platform';
 import core, {
+  type Class,
   type Doc,
   type Guard,
   type GuardContext,
@@ -27,6 +28,7 @@ import {
   memberSetKey,
   type ChatActor,
 } from '../common/rules.ts';
+import { guarded } from '@vost/core/triggers';
 
 /** The status of a refused second direct chat; its params name the first. */
 const CONFLICT: string = platform.status.Conflict;
@@ -164,15 +166,21 @@ function derivesFrom(ctx: GuardContext, doc: Doc | undefined, of: string): boole
 }
 
 /** Refuses the chat writes the rules deny; a second direct chat of one member set as Conflict. */
-export const chatGuard: Guard = (tx, ctx) => {
-  if (ctx.account === undefined) return undefined;
-  const actor: ChatActor = {
-    uuid: ctx.account,
-    ...(ctx.role === undefined ? {} : { role: ctx.role }),
-  };
-  const doc = ctx.after ?? ctx.before;
-  if (doc !== undefined && isChatSpace(ctx.hierarchy, doc._class)) return spaceRule(tx, ctx, actor);
-  if (derivesFrom(ctx, doc, MESSAGE) || derivesFrom(ctx, doc, REACTION))
-    return messageRule(tx, ctx, actor);
-  return undefined;
-};
+export const chatGuard: Guard = guarded(
+  {
+    classes: [chunter.class.ChunterSpace, MESSAGE as Ref<Class<Doc>>, REACTION as Ref<Class<Doc>>],
+  },
+  (tx, ctx) => {
+    if (ctx.account === undefined) return undefined;
+    const actor: ChatActor = {
+      uuid: ctx.account,
+      ...(ctx.role === undefined ? {} : { role: ctx.role }),
+    };
+    const doc = ctx.after ?? ctx.before;
+    if (doc !== undefined && isChatSpace(ctx.hierarchy, doc._class))
+      return spaceRule(tx, ctx, actor);
+    if (derivesFrom(ctx, doc, MESSAGE) || derivesFrom(ctx, doc, REACTION))
+      return messageRule(tx, ctx, actor);
+    return undefined;
+  },
+);

@@ -13,6 +13,7 @@ import core, {
   type Ref,
 } from '@vost/core';
 import document, { type Document } from '../document/plugin.ts';
+import { guarded, guardedBatch } from '@vost/core/triggers';
 
 const isDocument = (hierarchy: Hierarchy, doc: Doc | undefined): doc is Document =>
   doc !== undefined &&
@@ -39,36 +40,42 @@ function misplaced(
 }
 
 /** Once a batch is applied: each document it wrote, and each child of one, stands in its tree. */
-export const documentPlacementGuard: BatchGuard = (txes, ctx) => {
-  const { hierarchy, findObject } = ctx;
-  const written = new Map<Ref<Doc>, Document>();
-  for (const tx of txes) {
-    const doc = findObject(tx.objectId);
-    if (isDocument(hierarchy, doc)) written.set(doc._id, doc);
-  }
-  if (written.size === 0) return undefined;
-  const all = ctx.findAllSync;
-  if (all !== undefined) {
-    // a document that changed teamspace must take its children along
-    const children = all(document.class.Document, {
-      parent: { $in: [...written.keys()] as Ref<Document>[] },
-    });
-    for (const child of children) written.set(child._id, child);
-  }
-  for (const doc of written.values()) {
-    const refused = misplaced(doc, findObject, hierarchy);
-    if (refused !== undefined) return `${refused}: ${doc._id}`;
-  }
-  return undefined;
-};
+export const documentPlacementGuard: BatchGuard = guardedBatch(
+  { classes: [document.class.Document] },
+  (txes, ctx) => {
+    const { hierarchy, findObject } = ctx;
+    const written = new Map<Ref<Doc>, Document>();
+    for (const tx of txes) {
+      const doc = findObject(tx.objectId);
+      if (isDocument(hierarchy, doc)) written.set(doc._id, doc);
+    }
+    if (written.size === 0) return undefined;
+    const all = ctx.findAllSync;
+    if (all !== undefined) {
+      // a document that changed teamspace must take its children along
+      const children = all(document.class.Document, {
+        parent: { $in: [...written.keys()] as Ref<Document>[] },
+      });
+      for (const child of children) written.set(child._id, child);
+    }
+    for (const doc of written.values()) {
+      const refused = misplaced(doc, findObject, hierarchy);
+      if (refused !== undefined) return `${refused}: ${doc._id}`;
+    }
+    return undefined;
+  },
+);
 
 /** A role that forbids making teamspaces, held in any teamspace, refuses creating one. */
-export const teamspaceCreationGuard: Guard = (tx, ctx) => {
-  if (tx._class !== core.class.TxCreateDoc || ctx.permissions === undefined) return undefined;
-  const { hierarchy } = ctx;
-  if (!hierarchy.hasClass(tx.objectClass)) return undefined;
-  if (!hierarchy.isDerived(tx.objectClass, document.class.Teamspace)) return undefined;
-  return holdsAnywhere(ctx.permissions, document.permission.ForbidCreateTeamspace)
-    ? 'the account holds a role that forbids creating teamspaces'
-    : undefined;
-};
+export const teamspaceCreationGuard: Guard = guarded(
+  { txClasses: [core.class.TxCreateDoc], classes: [document.class.Teamspace] },
+  (tx, ctx) => {
+    if (tx._class !== core.class.TxCreateDoc || ctx.permissions === undefined) return undefined;
+    const { hierarchy } = ctx;
+    if (!hierarchy.hasClass(tx.objectClass)) return undefined;
+    if (!hierarchy.isDerived(tx.objectClass, document.class.Teamspace)) return undefined;
+    return holdsAnywhere(ctx.permissions, document.permission.ForbidCreateTeamspace)
+      ? 'the account holds a role that forbids creating teamspaces'
+      : undefined;
+  },
+);

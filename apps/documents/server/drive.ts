@@ -4,7 +4,7 @@
  * a move rewrites a subtree in one go; a file version lies in its file's drive; a file counts its
  * versions; a version's blob is read as the version is.
  */
-import {
+import core, {
   type BatchGuard,
   type Doc,
   type Guard,
@@ -13,7 +13,7 @@ import {
   type TxCUD,
 } from '@vost/core';
 import type { Trigger } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, guardedBatch, scoped } from '@vost/core/triggers';
 import drive, { type File, type FileVersion, type Folder, type Resource } from '../drive/plugin.ts';
 import { misplaced } from '../drive/common/paths.ts';
 
@@ -23,64 +23,73 @@ const isOf = (hierarchy: Hierarchy, _class: string | undefined, of: string): boo
   hierarchy.isDerived(_class as never, of as never);
 
 /** A write of a file version: its file must be a drive file of the same drive, its blob named. */
-export const fileVersionGuard: Guard = (_tx, ctx) => {
-  const after = ctx.after as FileVersion | undefined;
-  if (after === undefined || !isOf(ctx.hierarchy, after._class, drive.class.FileVersion))
+export const fileVersionGuard: Guard = guarded(
+  {
+    txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc, core.class.TxMixin],
+    classes: [drive.class.FileVersion],
+  },
+  (_tx, ctx) => {
+    const after = ctx.after as FileVersion | undefined;
+    if (after === undefined || !isOf(ctx.hierarchy, after._class, drive.class.FileVersion))
+      return undefined;
+    if (typeof after.file !== 'string' || after.file === '') return 'a file version names its blob';
     return undefined;
-  if (typeof after.file !== 'string' || after.file === '') return 'a file version names its blob';
-  return undefined;
-};
+  },
+);
 
 /**
  * Once a batch is applied: each resource it wrote, and each resource below a folder it wrote,
  * stands where its parent says; each version it wrote, and each version of a file it wrote,
  * lies in its file's drive.
  */
-export const drivePlacementGuard: BatchGuard = (txes, ctx) => {
-  const { hierarchy, findObject } = ctx;
-  const resources = new Map<Ref<Doc>, Resource>();
-  const versions = new Map<Ref<Doc>, FileVersion>();
-  const files = new Set<Ref<File>>();
-  const folders: Ref<Folder>[] = [];
-  for (const tx of txes) {
-    const doc = findObject(tx.objectId);
-    if (doc === undefined) continue;
-    if (isOf(hierarchy, doc._class, drive.class.Resource)) {
-      resources.set(doc._id, doc as Resource);
-      if (isOf(hierarchy, doc._class, drive.class.Folder)) folders.push(doc._id as Ref<Folder>);
-      if (isOf(hierarchy, doc._class, drive.class.File)) files.add(doc._id as Ref<File>);
-    } else if (isOf(hierarchy, doc._class, drive.class.FileVersion)) {
-      versions.set(doc._id, doc as FileVersion);
+export const drivePlacementGuard: BatchGuard = guardedBatch(
+  { classes: [drive.class.Resource, drive.class.FileVersion] },
+  (txes, ctx) => {
+    const { hierarchy, findObject } = ctx;
+    const resources = new Map<Ref<Doc>, Resource>();
+    const versions = new Map<Ref<Doc>, FileVersion>();
+    const files = new Set<Ref<File>>();
+    const folders: Ref<Folder>[] = [];
+    for (const tx of txes) {
+      const doc = findObject(tx.objectId);
+      if (doc === undefined) continue;
+      if (isOf(hierarchy, doc._class, drive.class.Resource)) {
+        resources.set(doc._id, doc as Resource);
+        if (isOf(hierarchy, doc._class, drive.class.Folder)) folders.push(doc._id as Ref<Folder>);
+        if (isOf(hierarchy, doc._class, drive.class.File)) files.add(doc._id as Ref<File>);
+      } else if (isOf(hierarchy, doc._class, drive.class.FileVersion)) {
+        versions.set(doc._id, doc as FileVersion);
+      }
     }
-  }
-  if (resources.size === 0 && versions.size === 0) return undefined;
-  const all = ctx.findAllSync;
-  if (all !== undefined && folders.length > 0) {
-    // a folder that moved carries its whole subtree: every resource below must follow
-    for (const below of all(drive.class.Resource, { path: { $in: folders } }))
-      resources.set(below._id, below);
-  }
-  for (const resource of resources.values()) {
-    const parent =
-      resource.parent === drive.ids.Root
-        ? undefined
-        : (findObject(resource.parent) as Folder | undefined);
-    const isFolder = parent === undefined || isOf(hierarchy, parent._class, drive.class.Folder);
-    const refused = misplaced(resource, isFolder ? parent : undefined);
-    if (refused !== undefined) return `${refused}: ${resource._id}`;
-  }
-  if (all !== undefined && files.size > 0) {
-    for (const version of all(drive.class.FileVersion, { attachedTo: { $in: [...files] } }))
-      versions.set(version._id, version);
-  }
-  for (const version of versions.values()) {
-    const file = findObject(version.attachedTo);
-    if (file === undefined || !isOf(hierarchy, file._class, drive.class.File))
-      return 'a file version hangs on a drive file';
-    if (file.space !== version.space) return "a file version lies in its file's drive";
-  }
-  return undefined;
-};
+    if (resources.size === 0 && versions.size === 0) return undefined;
+    const all = ctx.findAllSync;
+    if (all !== undefined && folders.length > 0) {
+      // a folder that moved carries its whole subtree: every resource below must follow
+      for (const below of all(drive.class.Resource, { path: { $in: folders } }))
+        resources.set(below._id, below);
+    }
+    for (const resource of resources.values()) {
+      const parent =
+        resource.parent === drive.ids.Root
+          ? undefined
+          : (findObject(resource.parent) as Folder | undefined);
+      const isFolder = parent === undefined || isOf(hierarchy, parent._class, drive.class.Folder);
+      const refused = misplaced(resource, isFolder ? parent : undefined);
+      if (refused !== undefined) return `${refused}: ${resource._id}`;
+    }
+    if (all !== undefined && files.size > 0) {
+      for (const version of all(drive.class.FileVersion, { attachedTo: { $in: [...files] } }))
+        versions.set(version._id, version);
+    }
+    for (const version of versions.values()) {
+      const file = findObject(version.attachedTo);
+      if (file === undefined || !isOf(hierarchy, file._class, drive.class.File))
+        return 'a file version hangs on a drive file';
+      if (file.space !== version.space) return "a file version lies in its file's drive";
+    }
+    return undefined;
+  },
+);
 
 /** The stored file a version names, for the server's index of files and their documents. */
 export const fileVersionBlobNamer = (doc: Doc, hierarchy: Hierarchy): readonly string[] => {

@@ -80,4 +80,22 @@ describe('custom emoji writes', () => {
   ])('refuses %j with %s (%s)', async (shortcode, image, why) => {
     expect(await create(shortcode, image)).toContain(why);
   });
+
+  it.each([
+    ['the class it is', emoji.class.CustomEmoji],
+    ['another class', 'demo:class:DemoDocument'],
+  ])('refuses a shortcode changed to upper case by an update naming %s', async (_, named) => {
+    const made = factory.createTxCreateDoc(emoji.class.CustomEmoji, core.space.Workspace, {
+      shortcode: `renamed-${_.length}`,
+      image: 'png-one',
+    });
+    await client.call('tx', [made]);
+    const rename = factory.createTxUpdateDoc(named as never, core.space.Workspace, made.objectId, {
+      shortcode: 'SHOUT',
+    });
+    const answer = (await client.request('tx', [rename])) as {
+      error?: { params?: { message?: string } };
+    };
+    expect(String(answer.error?.params?.message)).toContain('lower-case');
+  });
 });

@@ -13,7 +13,7 @@ import {
   type TxCUD,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import communication, { type PollAnswer, type PollCard, type PollSettings } from '../plugin.ts';
 import { answerRefusal, OPTION_ID } from '../common/poll.ts';
 
@@ -113,11 +113,16 @@ function answerRefusalOf(ctx: GuardContext, now: number): string | undefined {
 
 /** Refuses hand-written counters on Poll cards and answers a poll would not take. */
 export function pollGuard(now: () => number = Date.now): Guard {
-  return (tx: TxCUD, ctx: GuardContext): string | undefined => {
-    if (tx.objectClass === communication.class.PollAnswer) return answerRefusalOf(ctx, now());
-    if (isPoll(ctx.hierarchy, tx.objectClass)) return pollCardRefusal(ctx);
-    return undefined;
-  };
+  return guarded(
+    { classes: [communication.class.PollAnswer, communication.type.Poll] },
+    (tx: TxCUD, ctx: GuardContext): string | undefined => {
+      // the document's class decides, not the one the client named
+      const _class = (ctx.after ?? ctx.before)?._class ?? tx.objectClass;
+      if (_class === communication.class.PollAnswer) return answerRefusalOf(ctx, now());
+      if (isPoll(ctx.hierarchy, _class)) return pollCardRefusal(ctx);
+      return undefined;
+    },
+  );
 }
 
 /** Counts again, from every answer, the votes of the poll an answer changed. */

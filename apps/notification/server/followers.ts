@@ -4,8 +4,9 @@
  */
 import core, { type Guard } from '@vost/core';
 import { collaboratorClass, type Collaborator } from '../plugin.ts';
+import { guarded } from '@vost/core/triggers';
 
-export const followerGuard: Guard = (tx, ctx) => {
+export const followerGuard: Guard = guarded({ classes: [collaboratorClass] }, (tx, ctx) => {
   const record = (ctx.after ?? ctx.before) as Collaborator | undefined;
   if (record === undefined || record._class !== collaboratorClass) return undefined;
   if (tx._class === core.class.TxUpdateDoc || tx._class === core.class.TxMixin) {
@@ -18,4 +19,4 @@ export const followerGuard: Guard = (tx, ctx) => {
   const doc = ctx.findObject(record.attachedTo);
   if (doc !== undefined && ctx.mayUpdate?.(doc) === true) return undefined;
   return 'only someone who may edit the document changes who else follows it';
-};
+});

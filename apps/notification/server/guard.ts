@@ -7,6 +7,7 @@
  */
 import core, { type Doc, type Guard } from '@vost/core';
 import notification from '../plugin.ts';
+import { guarded } from '@vost/core/triggers';
 
 const KEPT = ['user', 'docNotifyContext', 'objectId', 'attachedTo'];
 
@@ -18,21 +19,24 @@ function isNotificationRecord(ctx: Parameters<Guard>[1], doc: Doc | undefined): 
   );
 }
 
-export const notificationGuard: Guard = (tx, ctx) => {
-  const doc = ctx.after ?? ctx.before;
-  const record = isNotificationRecord(ctx, doc);
-  if (!record) return undefined;
-  if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxMixin)
-    return 'notifications and their contexts are made by the server';
-  const before = ctx.before as Record<string, unknown> | undefined;
-  if (before !== undefined && before.user !== ctx.account)
-    return 'only the user a notification is for may change it';
-  const after = ctx.after as Record<string, unknown> | undefined;
-  if (before !== undefined && after !== undefined) {
-    for (const key of KEPT) {
-      if (before[key] !== after[key])
-        return `a notification's '${key}' stays as the server made it`;
+export const notificationGuard: Guard = guarded(
+  { classes: [notification.class.InboxNotification, notification.class.DocNotifyContext] },
+  (tx, ctx) => {
+    const doc = ctx.after ?? ctx.before;
+    const record = isNotificationRecord(ctx, doc);
+    if (!record) return undefined;
+    if (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxMixin)
+      return 'notifications and their contexts are made by the server';
+    const before = ctx.before as Record<string, unknown> | undefined;
+    if (before !== undefined && before.user !== ctx.account)
+      return 'only the user a notification is for may change it';
+    const after = ctx.after as Record<string, unknown> | undefined;
+    if (before !== undefined && after !== undefined) {
+      for (const key of KEPT) {
+        if (before[key] !== after[key])
+          return `a notification's '${key}' stays as the server made it`;
+      }
     }
-  }
-  return undefined;
-};
+    return undefined;
+  },
+);

@@ -122,6 +122,50 @@ beforeAll(async () => {
   await comment('bob', 'hello');
 });
 
+describe('who may make another follow a document, over the socket', () => {
+  const HIDDEN_SPACE = 'push-closed' as Ref<Space>;
+  const OPEN_ITEM = 'push-follow-open' as Ref<Doc>;
+  const HIDDEN_ITEM = 'push-follow-closed' as Ref<Doc>;
+
+  beforeAll(async () => {
+    const ann = factory('ann');
+    await sessions.ann.call('tx', [
+      ann.createTxCreateDoc(
+        CatalogClass,
+        core.space.Space,
+        {
+          name: 'closed',
+          description: '',
+          private: true,
+          archived: false,
+          members: [people.ann],
+          owners: [people.ann],
+        } as never,
+        HIDDEN_SPACE,
+      ),
+    ]);
+    await sessions.ann.call('tx', [
+      ann.createTxCreateDoc(ItemClass, SPACE, { title: 'Open' } as never, OPEN_ITEM),
+    ]);
+    await sessions.ann.call('tx', [
+      ann.createTxCreateDoc(ItemClass, HIDDEN_SPACE, { title: 'Closed' } as never, HIDDEN_ITEM),
+    ]);
+  });
+
+  it.each([
+    ['a document bob may edit', OPEN_ITEM, undefined],
+    ['a document bob cannot see', HIDDEN_ITEM, 'Forbidden'],
+  ])('bob makes ann follow %s', async (_name, item, refused) => {
+    const record = factory('bob').createTxCreateDoc(collaboratorClass, SPACE, {
+      attachedTo: item,
+      attachedToClass: ItemClass,
+      collection: 'collaborators',
+      collaborator: people.ann as AccountUuid,
+    });
+    expect(await send('bob', record)).toBe(refused);
+  });
+});
+
 describe('a user without a push subscription', () => {
   let notice: BrowserNotification | undefined;
 

@@ -14,7 +14,7 @@ import core, {
   type TxCreateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import contact, { type Person } from '../../contact/plugin.ts';
 import { personRefOfAccount } from '../../contact/common/members.ts';
 import notification, {
@@ -160,33 +160,37 @@ function isA(ctx: Parameters<Guard>[1], doc: Doc | undefined, of: Ref<Class<Doc>
  * An account records only its own push subscriptions, whole, and never hands one to another
  * user; queued notices are the server's to make and their user's only to remove.
  */
-export const pushGuard: Guard = (tx, ctx) => {
-  const doc = ctx.after ?? ctx.before;
-  if (isA(ctx, doc, notification.class.BrowserNotification)) {
-    if (tx._class !== core.class.TxRemoveDoc) return 'browser notifications are made by the server';
-    return (ctx.before as BrowserNotification).user === ctx.account
-      ? undefined
-      : 'only the user a notice is for may remove it';
-  }
-  if (!isA(ctx, doc, notification.class.PushSubscription)) return undefined;
-  const before = ctx.before as PushSubscription | undefined;
-  const after = ctx.after as PushSubscription | undefined;
-  if (before !== undefined && before.user !== ctx.account)
-    return 'only its user may change a push subscription';
-  if (after === undefined) return undefined;
-  if (after.user !== ctx.account) return 'a push subscription is recorded for its own user only';
-  if (tx._class !== core.class.TxCreateDoc && before?.endpoint !== after.endpoint)
-    return "a push subscription's endpoint stays as it was recorded";
-  const keys = after.keys as Partial<PushSubscription['keys']> | undefined;
-  if (
-    typeof after.endpoint !== 'string' ||
-    after.endpoint === '' ||
-    typeof keys?.p256dh !== 'string' ||
-    typeof keys.auth !== 'string' ||
-    keys.auth === ''
-  )
-    return 'a push subscription needs its endpoint and both keys';
-  if (after.space !== core.space.Workspace)
-    return 'push subscriptions are kept in the workspace space';
-  return undefined;
-};
+export const pushGuard: Guard = guarded(
+  { classes: [notification.class.BrowserNotification, notification.class.PushSubscription] },
+  (tx, ctx) => {
+    const doc = ctx.after ?? ctx.before;
+    if (isA(ctx, doc, notification.class.BrowserNotification)) {
+      if (tx._class !== core.class.TxRemoveDoc)
+        return 'browser notifications are made by the server';
+      return (ctx.before as BrowserNotification).user === ctx.account
+        ? undefined
+        : 'only the user a notice is for may remove it';
+    }
+    if (!isA(ctx, doc, notification.class.PushSubscription)) return undefined;
+    const before = ctx.before as PushSubscription | undefined;
+    const after = ctx.after as PushSubscription | undefined;
+    if (before !== undefined && before.user !== ctx.account)
+      return 'only its user may change a push subscription';
+    if (after === undefined) return undefined;
+    if (after.user !== ctx.account) return 'a push subscription is recorded for its own user only';
+    if (tx._class !== core.class.TxCreateDoc && before?.endpoint !== after.endpoint)
+      return "a push subscription's endpoint stays as it was recorded";
+    const keys = after.keys as Partial<PushSubscription['keys']> | undefined;
+    if (
+      typeof after.endpoint !== 'string' ||
+      after.endpoint === '' ||
+      typeof keys?.p256dh !== 'string' ||
+      typeof keys.auth !== 'string' ||
+      keys.auth === ''
+    )
+      return 'a push subscription needs its endpoint and both keys';
+    if (after.space !== core.space.Workspace)
+      return 'push subscriptions are kept in the workspace space';
+    return undefined;
+  },
+);

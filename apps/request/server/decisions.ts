@@ -8,7 +8,7 @@
  */
 import core, { type Doc, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import type { Guard, Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import { writerPersons } from '../../contact/common/members.ts';
 import request, { RequestStatus, type Request } from '../plugin.ts';
 import { refusedOutcome, refusedRequestWrite } from '../common/decision.ts';
@@ -21,7 +21,7 @@ function isRequest(hierarchy: TriggerContext['hierarchy'], _class: Ref<never> | 
 }
 
 /** Refuses an account's write of a request that is no creation, decision or cancel it may make. */
-export const requestGuard: Guard = (tx, ctx) => {
+export const requestGuard: Guard = guarded({ classes: [request.class.Request] }, (tx, ctx) => {
   const doc = ctx.after ?? ctx.before;
   if (doc === undefined || !isRequest(ctx.hierarchy, doc._class)) return undefined;
   return refusedRequestWrite(ctx.before as Request | undefined, ctx.after as Request | undefined, {
@@ -33,7 +33,7 @@ export const requestGuard: Guard = (tx, ctx) => {
       ? {}
       : { refusedWrite: (tx) => ctx.refusedWrite?.(tx as TxCUD) }),
   });
-};
+});
 
 /** The carried update, made again by the server; nothing when it is not one it may apply. */
 function outcomeTx(ctx: TriggerContext, req: Request, carried: Request['tx'], target: Doc) {

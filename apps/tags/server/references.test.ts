@@ -182,6 +182,13 @@ describe('tag references on the server', () => {
         forbidden,
       ],
       [
+        'moving a reference by an update naming another class',
+        ann.createTxUpdateDoc(demo.class.Item, space, stored.objectId as never, {
+          attachedTo: 'elsewhere',
+        }),
+        forbidden,
+      ],
+      [
         'a weight, through the collection',
         ann.createTxCollectionCUD(
           demo.class.Item,

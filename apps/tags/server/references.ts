@@ -11,13 +11,13 @@ import core, {
   type TxUpdateDoc,
 } from '@vost/core';
 import type { DerivedAdmission, Guard, Trigger } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import tags, { type TagElement, type TagReference } from '../plugin.ts';
 
 type Rec = Record<string, unknown>;
 
 /** Whether the transaction writes a tag reference. */
-function isReference(tx: TxCUD, ctx: { hierarchy: Hierarchy }): boolean {
+function isReference(tx: Pick<TxCUD, 'objectClass'>, ctx: { hierarchy: Hierarchy }): boolean {
   return (
     ctx.hierarchy.hasClass(tx.objectClass) &&
     ctx.hierarchy.isDerived(tx.objectClass, tags.class.TagReference)
@@ -32,38 +32,43 @@ const fixed = ['attachedTo', 'attachedToClass', 'collection', 'space', 'tag'];
  * in that document's space (so it is read by those who read the document), through the
  * document's collection.
  */
-export const tagReferenceGuard: Guard = (tx, ctx) => {
-  if (!isReference(tx, ctx)) return undefined;
-  const ref = (ctx.after ?? ctx.before) as TagReference | undefined;
-  if (ref === undefined) return undefined;
-  if (tx._class === core.class.TxUpdateDoc) {
-    const names = Object.keys((tx as TxUpdateDoc<Doc>).operations ?? {}).flatMap((key) =>
-      key.startsWith('$')
-        ? Object.keys(((tx as TxUpdateDoc<Doc>).operations as Rec)[key] as Rec)
-        : [key],
-    );
-    if (names.some((name) => fixed.includes(name.split('.')[0] as string)))
-      return 'a tag reference keeps the document, collection and element it was made for';
-  }
-  const carried = tx as Partial<AttachedDoc>;
-  if (
-    (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxRemoveDoc) &&
-    (carried.attachedTo !== ref.attachedTo || carried.collection !== ref.collection)
-  ) {
-    return "a tag reference is attached and detached through its document's collection";
-  }
-  const doc = ctx.findObject(ref.attachedTo);
-  if (doc === undefined) return `the labelled document '${ref.attachedTo}' does not exist`;
-  if (doc.space !== ref.space) return 'a tag reference lives in the space of its document';
-  if (tx._class === core.class.TxCreateDoc) {
-    const element = ctx.findObject(ref.tag);
-    if (element === undefined || element._class !== tags.class.TagElement)
-      return `the tag element '${ref.tag}' does not exist`;
-  }
-  if (ctx.mayUpdate !== undefined && !ctx.mayUpdate(doc))
-    return `the account may not change the tags of '${doc._id}'`;
-  return undefined;
-};
+export const tagReferenceGuard: Guard = guarded(
+  { classes: [tags.class.TagReference] },
+  (tx, ctx) => {
+    const ref = (ctx.after ?? ctx.before) as TagReference | undefined;
+    // the document's class decides as well as the one the client named
+    if (!isReference(tx, ctx) && !isReference({ objectClass: ref?._class ?? tx.objectClass }, ctx))
+      return undefined;
+    if (ref === undefined) return undefined;
+    if (tx._class === core.class.TxUpdateDoc) {
+      const names = Object.keys((tx as TxUpdateDoc<Doc>).operations ?? {}).flatMap((key) =>
+        key.startsWith('$')
+          ? Object.keys(((tx as TxUpdateDoc<Doc>).operations as Rec)[key] as Rec)
+          : [key],
+      );
+      if (names.some((name) => fixed.includes(name.split('.')[0] as string)))
+        return 'a tag reference keeps the document, collection and element it was made for';
+    }
+    const carried = tx as Partial<AttachedDoc>;
+    if (
+      (tx._class === core.class.TxCreateDoc || tx._class === core.class.TxRemoveDoc) &&
+      (carried.attachedTo !== ref.attachedTo || carried.collection !== ref.collection)
+    ) {
+      return "a tag reference is attached and detached through its document's collection";
+    }
+    const doc = ctx.findObject(ref.attachedTo);
+    if (doc === undefined) return `the labelled document '${ref.attachedTo}' does not exist`;
+    if (doc.space !== ref.space) return 'a tag reference lives in the space of its document';
+    if (tx._class === core.class.TxCreateDoc) {
+      const element = ctx.findObject(ref.tag);
+      if (element === undefined || element._class !== tags.class.TagElement)
+        return `the tag element '${ref.tag}' does not exist`;
+    }
+    if (ctx.mayUpdate !== undefined && !ctx.mayUpdate(doc))
+      return `the account may not change the tags of '${doc._id}'`;
+    return undefined;
+  },
+);
 
 /**
  * The one derived write a client may send: an update of a reference that sets its `title`

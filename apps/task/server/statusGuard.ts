@@ -5,13 +5,14 @@
  */
 import core, { AccountRole, hasAccountRole, type Doc, type Guard, type Status } from '@vost/core';
 import task from '../plugin.ts';
+import { guarded } from '@vost/core/triggers';
 
 function isTaskStatus(doc: Doc | undefined): boolean {
   return doc !== undefined && (doc as Partial<Status>).ofAttribute === task.attribute.State;
 }
 
 /** Refuses a write of a task status by anybody below a maintainer. */
-export const taskStatusChangeGuard: Guard = (tx, ctx) => {
+export const taskStatusChangeGuard: Guard = guarded({ classes: [core.class.Status] }, (tx, ctx) => {
   const touched = isTaskStatus(ctx.before) || isTaskStatus(ctx.after);
   if (!touched) return undefined;
   const _class = (ctx.after ?? ctx.before)?._class;
@@ -19,4 +20,4 @@ export const taskStatusChangeGuard: Guard = (tx, ctx) => {
   if (ctx.role !== undefined && hasAccountRole({ role: ctx.role }, AccountRole.Maintainer))
     return undefined;
   return `only workspace owners and maintainers change the statuses of tasks (${tx.objectId})`;
-};
+});

@@ -6,6 +6,7 @@
  */
 import core, { type Doc, type Guard, type Ref, type TxCUD, type TxUpdateDoc } from '@vost/core';
 import tracker, { type Issue, type Project } from '../plugin.ts';
+import { guarded } from '@vost/core/triggers';
 
 /**
  * The attributes an update's operations change: a dotted path ("childInfo.0.reportedTime")
@@ -43,44 +44,50 @@ export function isOf(ctx: Parameters<Guard>[1], doc: Doc | undefined, _class: Re
  * Refuses a project whose identifier another project already has, whatever the case of
  * either: links and search are typed in any case.
  */
-export const uniqueProjectIdentifier: Guard = (tx, ctx) => {
-  const after = ctx.after as Project | undefined;
-  if (!isOf(ctx, after, tracker.class.Project as Ref<never>) || !touches(tx, 'identifier'))
-    return undefined;
-  const project = after as Project;
-  const wanted = String(project.identifier).toLowerCase();
-  const same = (ctx.findAllSync?.(tracker.class.Project, {}) ?? []).filter(
-    (other) => other._id !== project._id && String(other.identifier).toLowerCase() === wanted,
-  );
-  return same.length > 0
-    ? `the project identifier '${project.identifier}' is already used by another project`
-    : undefined;
-};
+export const uniqueProjectIdentifier: Guard = guarded(
+  { classes: [tracker.class.Project] },
+  (tx, ctx) => {
+    const after = ctx.after as Project | undefined;
+    if (!isOf(ctx, after, tracker.class.Project as Ref<never>) || !touches(tx, 'identifier'))
+      return undefined;
+    const project = after as Project;
+    const wanted = String(project.identifier).toLowerCase();
+    const same = (ctx.findAllSync?.(tracker.class.Project, {}) ?? []).filter(
+      (other) => other._id !== project._id && String(other.identifier).toLowerCase() === wanted,
+    );
+    return same.length > 0
+      ? `the project identifier '${project.identifier}' is already used by another project`
+      : undefined;
+  },
+);
 
 /**
  * Refuses an issue (made, or moved into a project) whose number its project has not handed
  * out through the `$inc` of its `sequence`, or whose number another issue of the project holds.
  */
-export const issueNumberFromSequence: Guard = (tx, ctx) => {
-  const after = ctx.after as Issue | undefined;
-  if (!isOf(ctx, after, tracker.class.Issue as Ref<never>)) return undefined;
-  if (!touches(tx, 'number') && !touches(tx, 'space')) return undefined;
-  const issue = after as Issue;
-  const project = ctx.findObject(issue.space) as Project | undefined;
-  if (!isOf(ctx, project, tracker.class.Project as Ref<never>)) return undefined;
-  const sequence = (project as Project).sequence;
-  if (!Number.isInteger(issue.number) || issue.number < 1 || issue.number > sequence)
-    return `the issue number ${String(issue.number)} was not taken from the project's sequence`;
-  const same = (
-    ctx.findAllSync?.(tracker.class.Issue, { space: issue.space, number: issue.number }) ?? []
-  ).filter((other) => other._id !== issue._id);
-  return same.length > 0
-    ? `the issue number ${issue.number} is already used in the project`
-    : undefined;
-};
+export const issueNumberFromSequence: Guard = guarded(
+  { classes: [tracker.class.Issue] },
+  (tx, ctx) => {
+    const after = ctx.after as Issue | undefined;
+    if (!isOf(ctx, after, tracker.class.Issue as Ref<never>)) return undefined;
+    if (!touches(tx, 'number') && !touches(tx, 'space')) return undefined;
+    const issue = after as Issue;
+    const project = ctx.findObject(issue.space) as Project | undefined;
+    if (!isOf(ctx, project, tracker.class.Project as Ref<never>)) return undefined;
+    const sequence = (project as Project).sequence;
+    if (!Number.isInteger(issue.number) || issue.number < 1 || issue.number > sequence)
+      return `the issue number ${String(issue.number)} was not taken from the project's sequence`;
+    const same = (
+      ctx.findAllSync?.(tracker.class.Issue, { space: issue.space, number: issue.number }) ?? []
+    ).filter((other) => other._id !== issue._id);
+    return same.length > 0
+      ? `the issue number ${issue.number} is already used in the project`
+      : undefined;
+  },
+);
 
 /** Refuses attaching an issue to itself or to an issue below it. */
-export const noIssueCycle: Guard = (tx, ctx) => {
+export const noIssueCycle: Guard = guarded({ classes: [tracker.class.Issue] }, (tx, ctx) => {
   const after = ctx.after as Issue | undefined;
   if (!isOf(ctx, after, tracker.class.Issue as Ref<never>) || !touches(tx, 'attachedTo'))
     return undefined;
@@ -94,13 +101,13 @@ export const noIssueCycle: Guard = (tx, ctx) => {
     at = isOf(ctx, parent, tracker.class.Issue as Ref<never>) ? parent?.attachedTo : undefined;
   }
   return undefined;
-};
+});
 
 /**
  * Refuses a `blockedBy` entry naming a document the writer cannot read: the blocks row of that
  * document would otherwise tell the writer of it. Entries already there may stay or go.
  */
-export const blockedByReadable: Guard = (tx, ctx) => {
+export const blockedByReadable: Guard = guarded({ classes: [tracker.class.Issue] }, (tx, ctx) => {
   const after = ctx.after as Issue | undefined;
   if (!isOf(ctx, after, tracker.class.Issue as Ref<never>) || !touches(tx, 'blockedBy'))
     return undefined;
@@ -113,4 +120,4 @@ export const blockedByReadable: Guard = (tx, ctx) => {
       return `the issue cannot be blocked by '${entry._id}', which the writer cannot read`;
   }
   return undefined;
-};
+});

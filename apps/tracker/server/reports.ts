@@ -7,7 +7,7 @@
  */
 import core, { type Ref, type Tx, type TxCUD } from '@vost/core';
 import type { Guard, GuardContext, Trigger, TriggerContext } from '@vost/core/triggers';
-import { scoped } from '@vost/core/triggers';
+import { guarded, scoped } from '@vost/core/triggers';
 import { writerPersons } from '../../contact/common/members.ts';
 import tracker, { type Issue, type Project, type TimeSpendReport } from '../plugin.ts';
 import { isOf, touches } from './guards.ts';
@@ -104,7 +104,7 @@ export const keepReportedTime: Trigger = scoped(
  * Refuses an account's write of the values the server keeps. A new issue starts with nothing
  * reported and no sub-issues; its remaining time may be its estimation or nothing.
  */
-export const serverKeptIssueTime: Guard = (tx, ctx) => {
+export const serverKeptIssueTime: Guard = guarded({ classes: [tracker.class.Issue] }, (tx, ctx) => {
   const after = ctx.after as Issue | undefined;
   if (!isOf(ctx, after, tracker.class.Issue as Ref<never>)) return undefined;
   const issue = after as Issue;
@@ -119,7 +119,7 @@ export const serverKeptIssueTime: Guard = (tx, ctx) => {
   if (tx._class !== core.class.TxUpdateDoc) return undefined;
   const kept = SERVER_KEPT.find((key) => touches(tx, key));
   return kept === undefined ? undefined : `the issue's '${kept}' is kept by the server`;
-};
+});
 
 /** The issue a report is attached to, and that issue's project. */
 function reportPlace(
@@ -137,30 +137,33 @@ function reportPlace(
  * maker, unless the writer owns the issue's project; and a report outside its issue's project
  * or on an issue the writer cannot read.
  */
-export const timeReportWriters: Guard = (tx, ctx) => {
-  if (ctx.account === undefined && ctx.role === undefined) return undefined;
-  const before = ctx.before as TimeSpendReport | undefined;
-  const after = ctx.after as TimeSpendReport | undefined;
-  const doc = after ?? before;
-  if (doc === undefined || !isReportClass(ctx, doc._class)) return undefined;
-  const { issue, project } = reportPlace(ctx, doc);
-  if (issue === undefined) return `the time report '${doc._id}' is not attached to an issue`;
-  if (after !== undefined) {
-    if (after.space !== issue.space)
-      return `the time report '${doc._id}' lies outside its issue's project`;
-    if (ctx.mayRead !== undefined && !ctx.mayRead(issue))
-      return `the time report '${doc._id}' names an issue the writer cannot read`;
-  }
-  if (project !== undefined && ownsProject(ctx, project)) return undefined;
-  if (before !== undefined) {
-    const maker = before.createdBy ?? before.modifiedBy;
-    if (!(ctx.socialIds ?? []).includes(maker))
-      return `only the maker of the time report '${before._id}' or the project's owners change it`;
-  }
-  if (after !== undefined && touches(tx, 'employee')) {
-    const persons = writerPersons(ctx) as Set<string>;
-    if (after.employee === null || !persons.has(after.employee))
-      return `a time report is booked for the writer itself unless it owns the project`;
-  }
-  return undefined;
-};
+export const timeReportWriters: Guard = guarded(
+  { classes: [tracker.class.TimeSpendReport] },
+  (tx, ctx) => {
+    if (ctx.account === undefined && ctx.role === undefined) return undefined;
+    const before = ctx.before as TimeSpendReport | undefined;
+    const after = ctx.after as TimeSpendReport | undefined;
+    const doc = after ?? before;
+    if (doc === undefined || !isReportClass(ctx, doc._class)) return undefined;
+    const { issue, project } = reportPlace(ctx, doc);
+    if (issue === undefined) return `the time report '${doc._id}' is not attached to an issue`;
+    if (after !== undefined) {
+      if (after.space !== issue.space)
+        return `the time report '${doc._id}' lies outside its issue's project`;
+      if (ctx.mayRead !== undefined && !ctx.mayRead(issue))
+        return `the time report '${doc._id}' names an issue the writer cannot read`;
+    }
+    if (project !== undefined && ownsProject(ctx, project)) return undefined;
+    if (before !== undefined) {
+      const maker = before.createdBy ?? before.modifiedBy;
+      if (!(ctx.socialIds ?? []).includes(maker))
+        return `only the maker of the time report '${before._id}' or the project's owners change it`;
+    }
+    if (after !== undefined && touches(tx, 'employee')) {
+      const persons = writerPersons(ctx) as Set<string>;
+      if (after.employee === null || !persons.has(after.employee))
+        return `a time report is booked for the writer itself unless it owns the project`;
+    }
+    return undefined;
+  },
+);

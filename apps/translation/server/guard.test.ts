@@ -46,6 +46,14 @@ describe('translation settings on the server', () => {
     const annId = translationIdOf('uuid-ann' as never);
     const cases: Array<[string, typeof a, Tx, 'accepted' | 'refused']> = [
       ['its own, under its id', a, create(ann, 'uuid-ann', annId, { enabled: true }), 'accepted'],
+      [
+        'its own changed to no language code, by an update naming another class',
+        a,
+        ann.createTxUpdateDoc('demo:class:DemoDocument' as never, core.space.Workspace, annId, {
+          translateTo: 'x"y',
+        }),
+        'refused',
+      ],
       ['a second one under another id', a, create(ann, 'uuid-ann', 'another'), 'refused'],
       ["another's, under the other's id", b, create(bob, 'uuid-ann', annId), 'refused'],
       ["its own, under another's id", b, create(bob, 'uuid-bob', annId), 'refused'],
