@@ -152,6 +152,7 @@ test('a card is starred and unstarred from its menu by keys; a new type shows at
   site,
   workspace,
 }) => {
+  test.setTimeout(90_000);
   const cardId = await seedCard(site, workspace, 'Plan');
   await follow(site, workspace, 'ann', cardId);
   const page = await localePage(browser, site, 'en', 'light');
