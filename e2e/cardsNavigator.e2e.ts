@@ -179,6 +179,8 @@ test('a card is starred and unstarred from its menu by keys; a new type shows at
   const starredRow = main.locator(`.vost-list-item[data-id="${cardId}"]`);
   await expect(starredRow).toBeVisible();
   await expect(main.locator('.vost-list-item')).toHaveCount(1);
+  await expect(starredRow.getByText('Plan', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('starred-cards-en-light.png') });
   await tabTo(page, starredRow.locator('a').first());
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('card-page')).toBeVisible();
