@@ -3,11 +3,19 @@
  * under the user's card space, and the cards variant of the card chat application with its
  * Starred group, a type added meanwhile by a Maintainer, the embedded card and an unknown type.
  */
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import core, { ClassifierKind, TxFactory, type PersonId, type Tx } from '@vost/core';
+import core, {
+  ClassifierKind,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Tx,
+} from '@vost/core';
 import card from '@vost/apps/card/plugin.ts';
 import demo from '@vost/apps/demo/plugin.ts';
 import { encodeObjectURI } from '@vost/views/links/objectUri.ts';
+import { seedDemoAccount } from '../server/index.ts';
 import { WireClient } from '../server/testing.ts';
 import { WebSocket } from '../server/ws.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -337,4 +345,46 @@ test('the card chat navigator leads to the feed of all cards, whose tiles mark n
     });
     await page.context().close();
   }
+});
+
+test('in the demo workspace its account finds the lab space and every other type; a member outside the space finds every type', async ({
+  browser,
+  site,
+}) => {
+  const ws = site.demo.workspace;
+  const lab = (page: Page) => nav(page).locator('[data-id="demo-card-space"]');
+  const demoPage = await localePage(browser, site, 'en', 'light');
+  await demoPage.goto(`/workbench/${ws}/card#token=${site.server().token({ ...site.demo })}`);
+  await expect(lab(demoPage).locator(`[data-id="${demo.class.Note}"]`)).toBeVisible();
+  await expect(lab(demoPage).locator(`[data-id="${demo.class.Contract}"]`)).toBeVisible();
+  await expect(row(demoPage, card.types.File)).toBeVisible();
+  await expect(nav(demoPage).locator(`[data-id="${demo.class.Note}"]`)).toHaveCount(1);
+  await demoPage.context().close();
+
+  const store = site.server().accountStore;
+  // the account service learns the demo workspace as a start would make it
+  await seedDemoAccount(store, site.demo, 'a demo password for the e2e run');
+  const uuid = randomUUID() as AccountUuid;
+  const email = `outside-${uuid}@e2e.invalid`;
+  store.addAccount({ uuid, email, firstName: 'Nia', lastName: 'Outside' }, null);
+  store.setMember(ws, uuid, AccountRole.User);
+  const token = site.server().token({
+    account: uuid,
+    workspace: ws,
+    role: AccountRole.User,
+    socialIds: [`email:${email}` as PersonId],
+  });
+  const page = await localePage(browser, site, 'de', 'dark');
+  await page.goto(`/workbench/${ws}/card?lang=de#token=${token}`);
+  for (const type of [demo.class.Note, demo.class.Contract, card.types.File]) {
+    await expect(row(page, type)).toBeVisible();
+  }
+  await expect(lab(page)).toHaveCount(0);
+  // the lab's cards stay in the lab
+  await tabTo(page, row(page, demo.class.Note).locator('.vostNavItem').first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('special-view')).toBeVisible();
+  await expect(page.getByText('Lab plan', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('demo-outside-space-de-dark.png') });
+  await page.context().close();
 });
