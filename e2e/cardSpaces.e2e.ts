@@ -4,7 +4,7 @@
  * page of the settings, where a maintainer makes one relation (one analytics event) and a
  * deleted type is left out while its tags stay.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type Association, type PersonId, type TxCreateDoc } from '@vost/core';
 import card, { CardEvents, type CardSpace } from '@vost/apps/card/plugin.ts';
 import demo from '@vost/apps/demo/plugin.ts';
@@ -57,6 +57,30 @@ const relationEvents = (site: Site) =>
     .filter((p) => p.event === CardEvents.RelationCreated);
 
 const dialog = (page: Page) => page.getByTestId('card-space-dialog');
+
+/**
+ * Chooses "Edit card space" among the space row's actions by keys: its own button when it is
+ * the row's one action, else from the row's more-actions menu.
+ */
+async function openSpaceEdit(page: Page, node: Locator): Promise<void> {
+  const lone = node.locator('[data-id="btnTreeAction"]').first();
+  if ((await lone.count()) > 0) {
+    await tabTo(page, lone);
+    await page.keyboard.press('Enter');
+    return;
+  }
+  await tabTo(page, node.locator('[data-id="btnTreeMoreActions"]').first());
+  await page.keyboard.press('Enter');
+  const edit = page.getByRole('menuitem', { name: 'Edit card space' });
+  await expect(edit).toBeVisible();
+  // the generic space editing gives way to the card space dialog
+  await expect(page.getByRole('menuitem', { name: 'Edit space', exact: true })).toHaveCount(0);
+  for (let i = 0; i < 10; i++) {
+    if (await edit.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}
 
 test('a card space is made and then edited by keys alone; only live top-level types are offered', async ({
   page,
@@ -114,19 +138,11 @@ test('a card space is made and then edited by keys alone; only live top-level ty
   });
   expect(made?.space).toBe(core.space.Space);
 
-  // editing from the space's menu
-  const entry = page.getByTestId('card-spaces-nav').getByRole('button', { name: 'Court' });
-  await tabTo(page, entry);
-  await page.keyboard.press('Enter');
-  const edit = page.getByRole('menuitem', { name: 'Edit card space' });
-  await expect(edit).toBeVisible();
-  // the generic space editing gives way to the card space dialog
-  await expect(page.getByRole('menuitem', { name: 'Edit space', exact: true })).toHaveCount(0);
-  for (let i = 0; i < 10; i++) {
-    if (await edit.evaluate((element) => element === document.activeElement)) break;
-    await page.keyboard.press('ArrowDown');
-  }
-  await page.keyboard.press('Enter');
+  // editing from the space's own row in the navigator: the space is listed there once
+  const node = page.getByTestId('cards-navigator-tree').locator(`[data-id="${made?._id}"]`);
+  await expect(node).toHaveCount(1);
+  await expect(page.getByTestId('cards-app').getByText('Court', { exact: true })).toHaveCount(1);
+  await openSpaceEdit(page, node);
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create', exact: true })).toHaveCount(0);
   const save = page.getByRole('button', { name: 'Save', exact: true });

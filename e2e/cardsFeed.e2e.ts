@@ -262,3 +262,38 @@ test('a thread tile shows its last three messages, oldest first', async ({
   const text = (await messages.innerText()).replace(/\s+/g, ' ');
   expect(text.indexOf('Line 2')).toBeLessThan(text.indexOf('Line 4'));
 });
+
+test('the composer above a type’s feed makes a card of that type by keys, and the feed shows it first', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedCards(site, workspace, 3);
+  await openFeed(page, site, workspace);
+  await expect(tiles(page)).toHaveCount(3);
+  const composer = feed(page).getByTestId('card-feed-composer');
+  await tabTo(page, composer.locator('[data-id="card-composer-open"]'));
+  await page.keyboard.press('Enter');
+  const create = composer.locator('[data-id="card-composer-create"]');
+  await expect(create).toBeDisabled();
+  await tabTo(page, composer.locator('input').first());
+  await page.keyboard.type('Fresh from the feed');
+  await tabTo(page, create);
+  await page.keyboard.press('Enter');
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(tiles(page).first().getByTestId('card-feed-title')).toHaveText(
+    'Fresh from the feed',
+  );
+  // folded again, and the card is of the feed's type
+  await expect(composer.locator('[data-id="card-composer-open"]')).toBeVisible();
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const made = (await open.findAll(card.class.Card, { title: 'Fresh from the feed' })).docs;
+  expect(made.map((one) => one._class)).toEqual([demo.class.DemoCard]);
+});
+
+test('the feed of every card has no composer', async ({ page, site, workspace }) => {
+  await seedCards(site, workspace, 2);
+  await openWorkbench(page, site, workspace, { path: ['chat', 'all'] });
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(feed(page).getByTestId('card-feed-composer')).toHaveCount(0);
+});

@@ -3,16 +3,24 @@
  * under the user's card space, and the cards variant of the card chat application with its
  * Starred group, a type added meanwhile by a Maintainer, the embedded card and an unknown type.
  */
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import core, { ClassifierKind, TxFactory, type PersonId, type Tx } from '@vost/core';
+import core, {
+  ClassifierKind,
+  TxFactory,
+  type AccountUuid,
+  type PersonId,
+  type Tx,
+} from '@vost/core';
 import card from '@vost/apps/card/plugin.ts';
 import demo from '@vost/apps/demo/plugin.ts';
 import { encodeObjectURI } from '@vost/views/links/objectUri.ts';
+import { seedDemoAccount } from '../server/index.ts';
 import { WireClient } from '../server/testing.ts';
 import { WebSocket } from '../server/ws.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedCard } from './cards.ts';
-import { localePage, openWorkbench, register, tabTo } from './workbenchPage.ts';
+import { joinSpace, localePage, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 const seeder = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -100,6 +108,7 @@ test('the cards application shows the types of the user’s card space as a tree
   site,
   workspace,
 }) => {
+  test.setTimeout(90_000);
   const removed = typeTxes(seeder, 'Retired', { removed: true });
   const lab = seeder.createTxCreateDoc(card.class.CardSpace, core.space.Space, {
     name: 'Lab',
@@ -120,10 +129,13 @@ test('the cards application shows the types of the user’s card space as a tree
       ...(locale === 'en' ? {} : { lang: locale }),
     });
     await expect(nav(page).getByText('Lab', { exact: true })).toBeVisible();
-    await expect(row(page, demo.class.Note)).toBeVisible();
-    await expect(row(page, card.types.File)).toBeVisible();
-    // not listed by the space, or removed: not drawn
-    await expect(row(page, demo.class.Contract)).toHaveCount(0);
+    const labNode = nav(page).locator(`[data-id="${lab.objectId}"]`);
+    await expect(labNode.locator(`[data-id="${demo.class.Note}"]`)).toBeVisible();
+    await expect(labNode.locator(`[data-id="${card.types.File}"]`)).toBeVisible();
+    // not listed by the space: outside it, shown once; removed: nowhere
+    await expect(labNode.locator(`[data-id="${demo.class.Contract}"]`)).toHaveCount(0);
+    await expect(nav(page).locator(`[data-id="${demo.class.Contract}"]`)).toHaveCount(1);
+    await expect(nav(page).locator(`[data-id="${demo.class.Note}"]`)).toHaveCount(1);
     await expect(nav(page).locator(`[data-id="${removed.id}"]`)).toHaveCount(0);
     // the tree form never offers the create button
     await expect(nav(page).locator('[data-id="create-card"]')).toHaveCount(0);
@@ -148,6 +160,7 @@ test('a card is starred and unstarred from its menu by keys; a new type shows at
   site,
   workspace,
 }) => {
+  test.setTimeout(90_000);
   const cardId = await seedCard(site, workspace, 'Plan');
   await follow(site, workspace, 'ann', cardId);
   const page = await localePage(browser, site, 'en', 'light');
@@ -168,7 +181,18 @@ test('a card is starred and unstarred from its menu by keys; a new type shows at
   await tabTo(page, row(page, 'favorites').locator('.vostNavGroup-header'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/chat\/favorites$/);
-  await expect(page.getByTestId('card-chat-main').getByText('Starred').first()).toBeVisible();
+  const main = page.getByTestId('card-chat-main');
+  await expect(main.getByText('Starred').first()).toBeVisible();
+  // the starred card is listed there as a row of its own, whose link opens the card
+  const starredRow = main.locator(`.vost-list-item[data-id="${cardId}"]`);
+  await expect(starredRow).toBeVisible();
+  await expect(main.locator('.vost-list-item')).toHaveCount(1);
+  await expect(starredRow.getByText('Plan', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('starred-cards-en-light.png') });
+  await tabTo(page, starredRow.locator('a').first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('card-page')).toBeVisible();
+  await openWorkbench(page, site, workspace, { path: ['chat'] });
 
   // another account finds no star of ann's
   register(site, workspace, AccountRole.User, 'bob');
@@ -241,4 +265,126 @@ test('the card chat application embeds a card without a close control; an unknow
   await expect(page.getByTestId('card-chat-app')).toBeVisible();
   await expect(main.getByTestId('card-type-chat-view')).toHaveCount(0);
   await expect(main).toBeEmpty();
+});
+
+test('a member of no card space still sees every type; a private space keeps its cards', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const vault = seeder.createTxCreateDoc(card.class.CardSpace, core.space.Space, {
+    name: 'Vault',
+    description: '',
+    private: true,
+    members: ['uuid-ann'] as never,
+    archived: false,
+    types: [demo.class.Note],
+  });
+  const data = (title: string) => ({ title, rank: '0|a', content: '', blobs: {}, parentInfo: [] });
+  const secret = seeder.createTxCreateDoc(demo.class.Note, vault.objectId as never, data('Secret'));
+  const open = seeder.createTxCreateDoc(demo.class.Note, workspace.space, data('Open note'));
+  await seed(site, workspace, vault, secret, open);
+
+  await openWorkbench(page, site, workspace, { name: 'bob', path: ['card'] });
+  await expect(row(page, demo.class.Note)).toBeVisible();
+  await expect(row(page, demo.class.DemoCard)).toBeVisible();
+  await expect(nav(page).getByText('Vault', { exact: true })).toHaveCount(0);
+  await expect(page.locator('[data-id="card-space-new"]')).toBeVisible();
+  await tabTo(page, row(page, demo.class.Note).locator('.vostNavItem').first());
+  await page.keyboard.press('Enter');
+  const view = page.getByTestId('special-view');
+  await expect(view.getByText('Open note', { exact: true })).toBeVisible();
+  await expect(view.getByText('Secret', { exact: true })).toHaveCount(0);
+
+  // the member finds the type under the space, and only there
+  await openWorkbench(page, site, workspace, { name: 'ann', path: ['card'] });
+  const vaultNode = nav(page).locator(`[data-id="${vault.objectId}"]`);
+  await expect(vaultNode.locator(`[data-id="${demo.class.Note}"]`)).toBeVisible();
+  await expect(nav(page).locator(`[data-id="${demo.class.Note}"]`)).toHaveCount(1);
+  await expect(row(page, demo.class.DemoCard)).toBeVisible();
+  await tabTo(page, vaultNode.locator(`[data-id="${demo.class.Note}"] .vostNavItem`).first());
+  await page.keyboard.press('Enter');
+  await expect(view.getByText('Secret', { exact: true })).toBeVisible();
+});
+
+test('the card chat navigator leads to the feed of all cards, whose tiles mark new messages', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const talked = await seedCard(site, workspace, 'Talked');
+  const quiet = await seedCard(site, workspace, 'Quiet');
+  // both read the demo space, so bob's message is news to ann
+  register(site, workspace, AccountRole.User, 'ann');
+  register(site, workspace, AccountRole.User, 'bob');
+  await joinSpace(site, workspace, ['ann', 'bob']);
+  await follow(site, workspace, 'ann', talked);
+  await follow(site, workspace, 'bob', talked);
+  for (const [locale, scheme] of [
+    ['en', 'light'],
+    ['de', 'dark'],
+  ] as const) {
+    const page = await localePage(browser, site, locale, scheme);
+    await openWorkbench(page, site, workspace, {
+      path: ['chat'],
+      ...(locale === 'en' ? {} : { lang: locale }),
+    });
+    const all = page.locator('.vost-card-chat-app__all [data-id="all"]');
+    await tabTo(page, all.locator('.vostNavItem').first());
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/chat\/all$/);
+    await expect(all.locator('.vostNavItem.selected')).toHaveCount(1);
+    const tile = (id: string) =>
+      page.getByTestId('cards-feed').locator(`[data-testid="card-feed-item"][data-id="${id}"]`);
+    await expect(tile(talked)).toHaveAttribute('data-new-messages', 'true');
+    await expect(tile(talked).getByTestId('card-feed-marker')).toHaveCount(1);
+    await expect(tile(quiet)).toHaveAttribute('data-new-messages', 'false');
+    await expect(tile(quiet).getByTestId('card-feed-marker')).toHaveCount(0);
+    await page.screenshot({
+      path: test.info().outputPath(`card-chat-all-${locale}-${scheme}.png`),
+    });
+    await page.context().close();
+  }
+});
+
+test('in the demo workspace its account finds the lab space and every other type; a member outside the space finds every type', async ({
+  browser,
+  site,
+}) => {
+  const ws = site.demo.workspace;
+  const lab = (page: Page) => nav(page).locator('[data-id="demo-card-space"]');
+  const demoPage = await localePage(browser, site, 'en', 'light');
+  await demoPage.goto(`/workbench/${ws}/card#token=${site.server().token({ ...site.demo })}`);
+  await expect(lab(demoPage).locator(`[data-id="${demo.class.Note}"]`)).toBeVisible();
+  await expect(lab(demoPage).locator(`[data-id="${demo.class.Contract}"]`)).toBeVisible();
+  await expect(row(demoPage, card.types.File)).toBeVisible();
+  await expect(nav(demoPage).locator(`[data-id="${demo.class.Note}"]`)).toHaveCount(1);
+  await demoPage.context().close();
+
+  const store = site.server().accountStore;
+  // the account service learns the demo workspace as a start would make it
+  await seedDemoAccount(store, site.demo, 'a demo password for the e2e run');
+  const uuid = randomUUID() as AccountUuid;
+  const email = `outside-${uuid}@e2e.invalid`;
+  store.addAccount({ uuid, email, firstName: 'Nia', lastName: 'Outside' }, null);
+  store.setMember(ws, uuid, AccountRole.User);
+  const token = site.server().token({
+    account: uuid,
+    workspace: ws,
+    role: AccountRole.User,
+    socialIds: [`email:${email}` as PersonId],
+  });
+  const page = await localePage(browser, site, 'de', 'dark');
+  await page.goto(`/workbench/${ws}/card?lang=de#token=${token}`);
+  for (const type of [demo.class.Note, demo.class.Contract, card.types.File]) {
+    await expect(row(page, type)).toBeVisible();
+  }
+  await expect(lab(page)).toHaveCount(0);
+  // the lab's cards stay in the lab
+  await tabTo(page, row(page, demo.class.Note).locator('.vostNavItem').first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('special-view')).toBeVisible();
+  await expect(page.getByText('Lab plan', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('demo-outside-space-de-dark.png') });
+  await page.context().close();
 });

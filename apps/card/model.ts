@@ -113,7 +113,8 @@ export function createModel(builder: Builder): void {
     {
       attachTo: card.class.Card,
       descriptor: view.viewlet.List,
-      config: [{ key: '', displayProps: { grow: true } }, 'modifiedOn'],
+      // the card itself, then the spacer that pushes the date to the end
+      config: ['', { key: '', displayProps: { grow: true } }, 'modifiedOn'],
       viewOptions: { groupBy: [], orderBy: [['modifiedOn', -1]] },
     },
     card.viewlet.CardList,
@@ -126,7 +127,8 @@ export function createModel(builder: Builder): void {
       attachTo: card.class.Card,
       descriptor: view.viewlet.List,
       variant: 'children',
-      config: [{ key: '', displayProps: { grow: true } }, 'modifiedOn'],
+      // the card itself, then the spacer that pushes the date to the end
+      config: ['', { key: '', displayProps: { grow: true } }, 'modifiedOn'],
       viewOptions: { groupBy: [], orderBy: [['modifiedOn', -1]] },
     },
     card.viewlet.CardChildList,

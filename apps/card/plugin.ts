@@ -352,6 +352,7 @@ const card = plugin(cardId, {
     CardTitle: '' as IntlString,
     ShowLess: '' as IntlString,
     All: '' as IntlString,
+    CardNotCreated: '' as IntlString,
     CardChat: '' as IntlString,
   },
 });

@@ -3,6 +3,7 @@ import type { Class, Doc, Ref, Space } from '@vost/core';
 import { MessageType } from '@vost/messaging';
 import type { Card } from '../plugin';
 import {
+  composerType,
   dateHeadings,
   feedFilter,
   feedTitle,
@@ -120,5 +121,25 @@ describe('tiles', () => {
     ['auto', 16, 0],
   ])('%s at a %ipx root is %ipx', (length, root, px) => {
     expect(lengthInPixels(length, root)).toBe(px);
+  });
+});
+
+describe('composerType', () => {
+  const isType = (c: string) => c === 'Task' || c === 'Bug';
+  it.each([
+    ['the one class the filter names', 'Card', { _class: 'Bug' }, 'Bug'],
+    [
+      'the feed class when the filter names a family',
+      'Task',
+      { _class: { $in: ['Task', 'Bug'] } },
+      'Task',
+    ],
+    ['no class at all', undefined, {}, undefined],
+    ['every card: no type', 'Card', { _class: { $in: ['Card', 'Task'] } }, undefined],
+    ['a class that is not a card type', 'Card', { _class: 'Note' }, undefined],
+  ])('%s', (_name, _class, filter, expected) => {
+    expect(
+      composerType(isType, _class === undefined ? undefined : ref(_class), filter as never),
+    ).toBe(expected);
   });
 });

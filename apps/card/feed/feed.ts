@@ -96,3 +96,16 @@ export function lastTextMessages<M extends { type: MessageType }>(newestFirst: r
   // the enum stays a type here: its module builds on this plugin
   return newestFirst.filter((m) => m.type === ('text' as MessageType.Text)).reverse();
 }
+
+/**
+ * The one card type a feed's composer makes: the filter's class when it names exactly one,
+ * else the feed's class; only a card type qualifies, so a feed of every card has no composer.
+ */
+export function composerType(
+  isType: (_class: Ref<Class<Doc>>) => boolean,
+  _class: Ref<Class<Card>> | undefined,
+  filter: DocumentQuery<Card>,
+): Ref<Class<Card>> | undefined {
+  const named = typeof filter._class === 'string' ? filter._class : _class;
+  return named !== undefined && isType(named) ? named : undefined;
+}

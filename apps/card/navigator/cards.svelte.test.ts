@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { writable } from 'svelte/store';
+import { get, writable } from 'svelte/store';
 import core, { TxFactory, type Class, type Doc, type Ref } from '@vost/core';
 import { ClassMixin, defineClass, Model, UX, type Builder } from '@vost/core/builder';
 import { setClient } from '@vost/client';
@@ -12,7 +12,11 @@ import type { CardsNavigatorConfig, TypeLabel } from './tree';
 
 // the card-messages service stands apart: its labels are given here
 const labels = writable<TypeLabel[]>([]);
-vi.mock('./labels', () => ({ labelsStore: labels, contextsStore: writable([]) }));
+vi.mock('./labels', async (original) => ({
+  ...(await original<typeof import('./labels')>()),
+  labelsStore: labels,
+  contextsStore: writable([]),
+}));
 
 const { default: CardsNavigator } = await import('./CardsNavigator.svelte');
 
@@ -90,6 +94,35 @@ describe('the cards variant', () => {
     const { container } = render(CardsNavigator, { config: config(extra), applicationId: 'chat' });
     await eventually(() => expect(cardRows(container).length).toBeGreaterThan(0));
     expect(group(container, IDLE) !== null).toBe(shown);
+  });
+
+  it('a section lists only the followed cards, not those that merely have new messages', async () => {
+    await server.write(
+      factory.createTxCreateDoc(
+        IDLE as never,
+        core.space.Workspace,
+        { title: 'Idle 1', rank: '0|a', content: '', blobs: {}, parentInfo: [] } as never,
+        'idle-1' as never,
+      ),
+    );
+    const before = get(labels);
+    labels.set([
+      ...before,
+      { labelId: 'card:label:NewMessages', cardId: 'idle-1', cardType: IDLE },
+      { labelId: 'card:label:NewMessages', cardId: 'deal-11', cardType: DEAL },
+    ]);
+    try {
+      const { container } = render(CardsNavigator, {
+        config: config({ hideEmpty: true }),
+        applicationId: 'chat',
+      });
+      await eventually(() => expect(cardRows(container)).toHaveLength(10));
+      expect(group(container, IDLE)).toBeNull();
+      // a card with both labels is listed once
+      expect(cardRows(container).filter((one) => one === 'deal-11')).toHaveLength(1);
+    } finally {
+      labels.set(before);
+    }
   });
 
   it('the Starred group lists the readable starred cards, and keeps the selected one while closed', async () => {

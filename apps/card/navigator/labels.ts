@@ -10,6 +10,18 @@ import type { CardContext } from './types';
 
 /** The label of cards the person follows: the sections list these. */
 export const SUBSCRIBED_LABEL = 'card:label:Subscribed';
+/** The label of cards with messages the person has not read. */
+export const NEW_MESSAGES_LABEL = 'card:label:NewMessages';
+
+/** Whether the labels give the card the label. */
+export function hasLabel(labels: readonly TypeLabel[], labelId: string, cardId: string): boolean {
+  return labels.some((one) => one.labelId === labelId && one.cardId === cardId);
+}
+
+/** The labels of one kind. */
+export function labelsNamed<L extends TypeLabel>(labels: readonly L[], labelId: string): L[] {
+  return labels.filter((one) => one.labelId === labelId);
+}
 
 interface LiveQuery<P, T> {
   query: (params: P, callback: (value: T) => void) => void;
@@ -40,10 +52,10 @@ function liveStore<P, T, V>(
   });
 }
 
-/** The person's Subscribed labels, each with its card's type. */
+/** The person's labels (Subscribed and NewMessages), each with its card's type. */
 export const labelsStore: Readable<TypeLabel[]> = liveStore(
   () => getResource(communication.function.CreateLabelsQuery),
-  { labelId: SUBSCRIBED_LABEL },
+  {},
   [] as TypeLabel[],
   (labels: TypeLabel[]) => labels,
 );

@@ -1,5 +1,5 @@
 /** Starring and unstarring a card in an application. */
-import core, { type TxOperations } from '@vost/core';
+import core, { type DocumentQuery, type Ref, type TxOperations } from '@vost/core';
 import card, { type Card, type FavoriteCard } from '../plugin';
 
 /**
@@ -20,4 +20,9 @@ export async function toggleStar(
     application: applicationId,
     attachedTo: value._id,
   });
+}
+
+/** The cards that the stars name, each once; no stars name no card. */
+export function starredQuery(ids: readonly Ref<Card>[]): DocumentQuery<Card> {
+  return { _id: { $in: [...new Set(ids)] } };
 }

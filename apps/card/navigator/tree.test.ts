@@ -12,6 +12,7 @@ import {
   showsAllTopTypes,
   shownTypes,
   spaceTypes,
+  typesOutsideSpaces,
   stopsAt,
   subTypesOf,
   topTypeOf,
@@ -114,6 +115,20 @@ describe('card spaces and sections', () => {
       't:Zed',
     ]);
     expect(spaceTypes(h, { types: [] }, types)).toEqual([]);
+  });
+
+  it.each([
+    ['no space', [], ['t:Alpha', 't:Zed', 't:Beta']],
+    ['a space without types', [{ types: [] }], ['t:Alpha', 't:Zed', 't:Beta']],
+    ['a space of Alpha: its sub-type goes with it', [{ types: ['t:Alpha'] }], ['t:Beta']],
+    ['two spaces between them', [{ types: ['t:Alpha'] }, { types: ['t:Beta'] }], []],
+    [
+      'a space naming a sub-type takes nothing',
+      [{ types: ['t:Zed'] }],
+      ['t:Alpha', 't:Zed', 't:Beta'],
+    ],
+  ])('outside the spaces with %s', (_name, spaces, outside) => {
+    expect(typesOutsideSpaces(h, spaces as never, types).map((t) => t._id)).toEqual(outside);
   });
 
   it('a type gets the labels of its own cards and of its sub-types’ cards', () => {

@@ -112,6 +112,19 @@ export function spaceTypes(
   return types.filter((type) => listed.has(topTypeOf(hierarchy, type._id)));
 }
 
+/**
+ * The types that none of the spaces takes. Every member sees every type; a space only groups
+ * the ones it takes, so the rest stand outside the spaces.
+ */
+export function typesOutsideSpaces(
+  hierarchy: Hierarchy,
+  spaces: readonly Pick<CardSpace, 'types'>[],
+  types: readonly MasterTag[],
+): MasterTag[] {
+  const taken = new Set<string>(spaces.flatMap((space) => space.types ?? []));
+  return types.filter((type) => !taken.has(topTypeOf(hierarchy, type._id)));
+}
+
 /** The labels of cards of the type or of its sub-types. */
 export function labelsOfType<L extends TypeLabel>(
   hierarchy: Hierarchy,
