@@ -3,7 +3,8 @@
  * stand-in server: from a click on its row of the documents tree until a character typed into
  * its text shows (median of 5, and the first, cold open), and keydown-to-paint p95 over 200
  * characters typed in the middle of it; beside the collaborator's `getMarkup` of the same
- * content and its parse into the editor's schema, in the same run.
+ * content and its parse into the editor's schema, in the same run; and beside the open text's
+ * own HTML drawn plainly in the page, the floor of any editor's opening.
  * Goals: opening at most 3× that and under 1.5 s; typing p95 under 16.7 ms.
  * Needs the built page (npm run build). Run: npx tsx bench/document.bench.ts
  */
@@ -243,6 +244,39 @@ async function timeKeys(page: Page): Promise<number[]> {
   return samples;
 }
 
+/**
+ * The floor of any editor's opening: the open text's own HTML put into the page beside it (same
+ * styles), laid out and painted. What the open costs beyond it is the editor's own work.
+ */
+async function drawPlain(page: Page): Promise<number> {
+  return await page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const editor = document.querySelector<HTMLElement>(
+          '[data-testid="document-content"] [contenteditable="true"]',
+        );
+        const host = editor?.parentElement;
+        if (editor === null || editor === undefined || host === null || host === undefined)
+          return fail(new Error('no open text'));
+        const html = editor.outerHTML;
+        const t0 = performance.now();
+        const copy = document.createElement('div');
+        copy.innerHTML = html;
+        host.append(copy);
+        void copy.getBoundingClientRect().height;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const ms = performance.now() - t0;
+            copy.remove();
+            done(ms);
+          };
+          channel.port2.postMessage(null);
+        });
+      }),
+  );
+}
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await (
@@ -264,6 +298,11 @@ try {
     opened.push(await openAndType(page));
   }
   const [cold = 0, ...warm] = opened;
+  const plain: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const ms = await drawPlain(page);
+    if (run > 0) plain.push(ms);
+  }
   // BENCH_PROFILE=1: where the typing's time goes
   const profile = await cpuProfile(page, 'BENCH_PROFILE');
   const typing = await timeKeys(page);
@@ -291,6 +330,12 @@ try {
         ms: openMs,
         baseline: 'collaborator getMarkup + parse into the schema, median',
         baselineMs: base,
+      },
+      {
+        name: '  the same open',
+        ms: openMs,
+        baseline: 'its HTML drawn plainly in the page, median',
+        baselineMs: percentile(plain, 0.5),
       },
       {
         name: 'the first (cold) open',

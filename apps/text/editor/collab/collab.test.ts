@@ -10,6 +10,8 @@ import { EditorKit } from '../kit';
 import { KeyedThrottle } from './keyedThrottle';
 import { isCollaborativeEditable } from './editable';
 import { deleteAttachment, runInsertCommand } from './commands';
+import { Awareness, applyAwarenessUpdate, encodeAwarenessUpdate } from 'y-protocols/awareness';
+import { othersAwareness } from './shared';
 import {
   positionToRelativeText,
   relativePositionFromText,
@@ -463,5 +465,54 @@ describe('relative positions as text', () => {
     const absolute = Y.createAbsolutePositionFromRelativePosition(back as Y.RelativePosition, doc);
     expect(text.toJSON().slice(absolute?.index ?? 0)).toBe('world');
     expect(relativePositionFromText('not json')).toBeUndefined();
+  });
+});
+
+describe("the others' awareness", () => {
+  const pair = (): [Awareness, Awareness] => [
+    new Awareness(new Y.Doc()),
+    new Awareness(new Y.Doc()),
+  ];
+  const send = (from: Awareness, to: Awareness): void =>
+    applyAwarenessUpdate(to, encodeAwarenessUpdate(from, [from.clientID]), 'peer');
+
+  it('hears changes of other clients and not those of its own', () => {
+    const [mine, theirs] = pair();
+    const heard: number[][] = [];
+    const view = othersAwareness(mine);
+    view.on('change', (changes: { added: number[]; updated: number[] }) =>
+      heard.push([...changes.added, ...changes.updated]),
+    );
+    view.setLocalStateField('cursor', { at: 1 });
+    mine.setLocalStateField('cursor', { at: 2 });
+    expect(heard).toEqual([]);
+    theirs.setLocalStateField('cursor', { at: 5 });
+    send(theirs, mine);
+    expect(heard).toEqual([[theirs.clientID]]);
+    // what the caret plugin reads comes from the awareness itself
+    expect(view.clientID).toBe(mine.clientID);
+    expect(view.getLocalState()).toEqual({ cursor: { at: 2 } });
+    expect([...view.getStates().keys()].sort()).toEqual([mine.clientID, theirs.clientID].sort());
+  });
+
+  it('stops hearing once the listener is taken off, and passes other events as they are', () => {
+    const [mine, theirs] = pair();
+    const view = othersAwareness(mine);
+    let changes = 0;
+    let updates = 0;
+    const onChange = (): void => void changes++;
+    const onUpdate = (): void => void updates++;
+    view.on('change', onChange);
+    view.on('update', onUpdate);
+    mine.setLocalStateField('cursor', { at: 1 });
+    expect([changes, updates]).toEqual([0, 1]);
+    theirs.setLocalStateField('cursor', { at: 3 });
+    send(theirs, mine);
+    expect([changes, updates]).toEqual([1, 2]);
+    view.off('change', onChange);
+    view.off('update', onUpdate);
+    theirs.setLocalStateField('cursor', { at: 4 });
+    send(theirs, mine);
+    expect([changes, updates]).toEqual([1, 2]);
   });
 });

@@ -136,6 +136,45 @@ export function renderCaret(user: Record<string, unknown>): HTMLElement {
   return caret;
 }
 
+type AwarenessLike = CollabProvider['awareness'];
+type AwarenessListener = (
+  changes: { added: number[]; updated: number[]; removed: number[] },
+  origin: unknown,
+) => void;
+
+/**
+ * The awareness as the carets of the others need it: its "change" listeners hear only changes
+ * that touch another client. The own caret moves with every key, and redrawing the others'
+ * carets for it cost the editor a second transaction per key.
+ */
+export function othersAwareness(awareness: AwarenessLike): AwarenessLike {
+  const wrapped = new WeakMap<AwarenessListener, AwarenessListener>();
+  const wrap = (listener: AwarenessListener): AwarenessListener => {
+    let found = wrapped.get(listener);
+    if (found === undefined) {
+      found = (changes, origin) => {
+        const own = awareness.clientID;
+        const others = [...changes.added, ...changes.updated, ...changes.removed].some(
+          (id) => id !== own,
+        );
+        if (others) listener(changes, origin);
+      };
+      wrapped.set(listener, found);
+    }
+    return found;
+  };
+  return new Proxy(awareness, {
+    get(target, key) {
+      if (key === 'on' || key === 'off' || key === 'once') {
+        return (name: string, listener: AwarenessListener) =>
+          target[key](name, name === 'change' ? wrap(listener) : listener);
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
 /** What a board's node view draws from: its document, props and commands. */
 export interface SavedBoard {
   document: Y.Doc;

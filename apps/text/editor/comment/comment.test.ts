@@ -4,7 +4,14 @@ import * as Y from 'yjs';
 import '@vost/chat';
 import { ServerKit } from '../../schema/kits';
 import { InlineCommentMark } from '../../schema/marks';
-import { displayConstraint, hasInlineComments, InlineCommentExtension } from './extension';
+import type { Transaction } from '@tiptap/pm/state';
+import {
+  displayConstraint,
+  hasInlineComments,
+  InlineCommentExtension,
+  mapThreadRanges,
+  threadRanges,
+} from './extension';
 import {
   buildThreads,
   commentMap,
@@ -167,5 +174,105 @@ describe('the inline comment member', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(element.querySelector('.text-editor-comment-badge')?.textContent).toBe('2');
     expect(hasInlineComments(editor)).toBe(true);
+  });
+});
+
+describe("the threads' ranges after a transaction", () => {
+  // "Check this please" with "this" in thread t1; a second paragraph "Fix that" with "Fix" in t2
+  function marked2(): Editor {
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    const editor = new Editor({
+      element,
+      extensions: [
+        ServerKit,
+        InlineCommentExtension.configure({ ydoc: new Y.Doc(), currentUser: () => 'ann' }),
+      ],
+    });
+    editors.push(editor);
+    const comment = (thread: string) => ({ type: 'inline-comment', attrs: { thread } });
+    editor.commands.setContent({
+      type: 'doc',
+      content: [
+        {
+          type: 'paragraph',
+          content: [
+            { type: 'text', text: 'Check ' },
+            { type: 'text', text: 'this', marks: [comment('t1')] },
+            { type: 'text', text: ' please' },
+          ],
+        },
+        {
+          type: 'paragraph',
+          content: [
+            { type: 'text', text: 'Fix', marks: [comment('t2')] },
+            { type: 'text', text: ' that' },
+          ],
+        },
+      ],
+    });
+    return editor;
+  }
+  type Change = (tr: Transaction, editor: Editor) => void;
+  const cases: Array<{ name: string; change: Change; mapped: boolean }> = [
+    { name: 'typing before a range', change: (tr) => tr.insertText('x', 2), mapped: true },
+    { name: 'typing at its start', change: (tr) => tr.insertText('x', 7), mapped: true },
+    { name: 'typing at its end', change: (tr) => tr.insertText('x', 11), mapped: true },
+    // the typed text takes the thread's mark: only a walk tells
+    { name: 'typing inside it', change: (tr) => tr.insertText('x', 9), mapped: false },
+    { name: 'deleting part of it', change: (tr) => tr.delete(5, 9), mapped: true },
+    { name: 'a new paragraph', change: (tr) => tr.split(3), mapped: true },
+    {
+      name: 'bold over a range',
+      change: (tr, e) => tr.addMark(6, 12, e.schema.marks['bold']!.create()),
+      mapped: true,
+    },
+    { name: 'deleting a whole range', change: (tr) => tr.delete(6, 12), mapped: false },
+    {
+      name: 'a new thread',
+      change: (tr, e) =>
+        tr.addMark(1, 3, e.schema.marks['inline-comment']!.create({ thread: 't3' })),
+      mapped: false,
+    },
+    {
+      name: 'a thread taken off',
+      change: (tr, e) => tr.removeMark(0, tr.doc.content.size, e.schema.marks['inline-comment']),
+      mapped: false,
+    },
+    {
+      name: 'commented text pasted',
+      change: (tr, e) =>
+        tr.insert(
+          2,
+          e.schema.text('pasted', [e.schema.marks['inline-comment']!.create({ thread: 't1' })]),
+        ),
+      mapped: false,
+    },
+  ];
+  it.each(cases)('$name: as a walk of the new document finds them', ({ change, mapped }) => {
+    const editor = marked2();
+    const before = threadRanges(editor.state);
+    expect([...before.keys()]).toEqual(['t1', 't2']);
+    const tr = editor.state.tr;
+    change(tr, editor);
+    const result = mapThreadRanges(tr, before);
+    expect(result !== undefined).toBe(mapped);
+    if (result !== undefined) expect(result).toEqual(threadRanges(tr));
+  });
+
+  it('the badges follow the typing, and a new thread gets its own', () => {
+    const editor = marked2();
+    const badges = () =>
+      [...editor.view.dom.querySelectorAll<HTMLElement>('.text-editor-comment-badge')].map(
+        (b) => `${b.dataset['thread'] ?? ''}:${b.previousSibling?.textContent ?? ''}`,
+      );
+    expect(badges()).toEqual(['t1:this', 't2:Fix']);
+    editor.view.dispatch(editor.state.tr.insertText('ee', 11));
+    editor.view.dispatch(editor.state.tr.insertText('y', 1));
+    expect(badges()).toEqual(['t1:this', 't2:Fix']);
+    expect(editor.state.doc.firstChild?.textContent).toBe('yCheck thisee please');
+    const mark = editor.schema.marks['inline-comment']!.create({ thread: 't3' });
+    editor.view.dispatch(editor.state.tr.addMark(15, 21, mark));
+    expect(badges()).toEqual(['t1:this', 't3:please', 't2:Fix']);
   });
 });

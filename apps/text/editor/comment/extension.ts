@@ -5,7 +5,9 @@
  * side space, right of the editor. Badges are buttons: Tab reaches them, Enter opens them.
  */
 import { Extension, type Editor } from '@tiptap/core';
-import { Plugin, PluginKey, type EditorState } from '@tiptap/pm/state';
+import type { Fragment } from '@tiptap/pm/model';
+import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
+import { AddMarkStep, RemoveMarkStep, ReplaceStep } from '@tiptap/pm/transform';
 import { Decoration, DecorationSet, type EditorView } from '@tiptap/pm/view';
 import { showPopup } from '@vost/kit';
 import { getResource } from '@vost/platform';
@@ -71,9 +73,11 @@ export function displayConstraint(
     : 'compact';
 }
 
+type Ranges = Map<string, { from: number; to: number }>;
+
 /** Every thread's range, from the marks of the document. */
-function threadRanges(state: EditorState): Map<string, { from: number; to: number }> {
-  const ranges = new Map<string, { from: number; to: number }>();
+export function threadRanges(state: Pick<EditorState, 'doc'>): Ranges {
+  const ranges: Ranges = new Map();
   state.doc.descendants((node, pos) => {
     for (const mark of node.marks) {
       if (mark.type.name !== InlineCommentMarkName) continue;
@@ -87,15 +91,50 @@ function threadRanges(state: EditorState): Map<string, { from: number; to: numbe
   return ranges;
 }
 
+/** Whether a mark of a thread is in the content. */
+function holdsComment(content: Fragment): boolean {
+  let found = false;
+  content.descendants((node) => {
+    found ||= node.marks.some((mark) => mark.type.name === InlineCommentMarkName);
+    return !found;
+  });
+  return found;
+}
+
+/**
+ * The threads' ranges after a transaction that neither adds nor takes away a thread's mark, nor
+ * removes a whole range: typing, mostly, where a walk of a long text would cost every key.
+ * Undefined when only a walk of the new document tells.
+ */
+export function mapThreadRanges(tr: Transaction, ranges: Ranges): Ranges | undefined {
+  for (const step of tr.steps) {
+    if (step instanceof AddMarkStep || step instanceof RemoveMarkStep) {
+      if (step.mark.type.name === InlineCommentMarkName) return undefined;
+    } else if (!(step instanceof ReplaceStep) || holdsComment(step.slice.content)) {
+      return undefined;
+    }
+  }
+  const mapped: Ranges = new Map();
+  for (const [id, range] of ranges) {
+    // text put in at either edge stays outside: the mark is not inclusive
+    const from = tr.mapping.map(range.from, 1);
+    const to = tr.mapping.map(range.to, -1);
+    if (from >= to) return undefined;
+    mapped.set(id, { from, to });
+  }
+  return mapped;
+}
+
 function decorate(
   state: EditorState,
   value: Omit<InlineCommentPluginState, 'decorationSet' | 'commentViews'>,
   open: (thread: string, target: HTMLElement) => void,
+  ranges: Ranges = threadRanges(state),
 ): Pick<InlineCommentPluginState, 'decorationSet' | 'commentViews'> {
   const decorations: Decoration[] = [];
   const views = new Map<string, { props: { range: { from: number; to: number } } }>();
   let n = 0;
-  for (const [id, range] of threadRanges(state)) {
+  for (const [id, range] of ranges) {
     views.set(id, { props: { range } });
     const count = value.commentThreads.get(id)?.messages.length ?? 0;
     const active = value.pointer.hover.has(id) || value.pointer.focus.has(id);
@@ -240,9 +279,15 @@ export const InlineCommentExtension = Extension.create<InlineCommentExtensionOpt
               pointer: { hover: meta?.hover ?? value.pointer.hover, focus },
               component: meta?.component ?? value.component,
             };
+            const before: Ranges = new Map(
+              [...value.commentViews].map(([id, view]) => [id, view.props.range]),
+            );
+            const ranges = tr.docChanged
+              ? (mapThreadRanges(tr, before) ?? threadRanges(state))
+              : before;
             return {
               ...next,
-              ...decorate(state, next, (id, el) => openThread(editor.view, id, el)),
+              ...decorate(state, next, (id, el) => openThread(editor.view, id, el), ranges),
             };
           },
         },

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Editor, type JSONContent } from '@tiptap/core';
-import { TextSelection } from '@tiptap/pm/state';
+import { TextSelection, type Transaction } from '@tiptap/pm/state';
 import { writable } from 'svelte/store';
 import { ServerKit } from '../../schema/kits';
 import { KeyedThrottle } from './throttle';
 import { MermaidDiagramExtension } from './extension';
-import { decoratorKey } from './plugins';
+import { decoratorKey, mayBringBlocks } from './plugins';
 import { diagramElementId, renderDiagram, sanitizeSvg, type RenderResult } from './render';
 
 const editors: Editor[] = [];
@@ -212,5 +212,72 @@ describe('renderDiagram', () => {
     );
     expect(out).not.toMatch(/script|onclick|onerror/);
     expect(out).toContain('<text>ok</text>');
+  });
+});
+
+describe('which changes may bring diagram blocks', () => {
+  type Change = (tr: Transaction, editor: Editor) => void;
+  const block = (editor: Editor, json: JSONContent) => editor.schema.nodeFromJSON(json);
+  const cases: Array<{ name: string; change: Change; brings: boolean }> = [
+    { name: 'typing', change: (tr) => tr.insertText('abc', 2), brings: false },
+    { name: 'a deletion', change: (tr) => tr.delete(1, 3), brings: false },
+    { name: 'a new paragraph', change: (tr) => tr.split(2), brings: false },
+    {
+      name: 'a mark',
+      change: (tr, e) => tr.addMark(1, 4, e.schema.marks['bold']!.create()),
+      brings: false,
+    },
+    {
+      name: 'a pasted code block',
+      change: (tr, e) => tr.insert(0, block(e, code('mermaid', 'graph A'))),
+      brings: true,
+    },
+    {
+      name: 'a code block inside a pasted list',
+      change: (tr, e) =>
+        tr.insert(
+          0,
+          block(e, {
+            type: 'bulletList',
+            content: [{ type: 'listItem', content: [code('mermaid', 'graph B')] }],
+          }),
+        ),
+      brings: true,
+    },
+    {
+      name: "a code block's language set",
+      change: (tr) => tr.setNodeAttribute(5, 'language', 'mermaid'),
+      brings: true,
+    },
+    {
+      name: 'a paragraph made a code block',
+      change: (tr, e) => tr.setBlockType(1, 2, e.schema.nodes['codeBlock']!),
+      brings: true,
+    },
+  ];
+  it.each(cases)('$name: $brings', ({ change, brings }) => {
+    const { editor } = makeEditor([para('top'), code(null, 'graph')]);
+    const tr = editor.state.tr;
+    change(tr, editor);
+    expect(mayBringBlocks([tr], ['codeBlock'])).toBe(brings);
+  });
+
+  it('typing elsewhere draws no diagram, and a pasted diagram code block is drawn', async () => {
+    const { editor, element } = makeEditor([para('top'), code(null, 'x')]);
+    await settle();
+    editor.view.dispatch(editor.state.tr.insertText('more ', 1));
+    await settle();
+    expect(element.querySelectorAll('.mermaid-diagram-preview')).toHaveLength(0);
+    editor.view.dispatch(editor.state.tr.insert(0, block(editor, code('mermaid', 'graph C'))));
+    await settle();
+    expect(editor.state.doc.firstChild?.type.name).toBe('mermaid');
+    expect(element.querySelectorAll('.mermaid-diagram-preview')).toHaveLength(1);
+    // typing in the diagram's own text keeps it drawn
+    editor.view.dispatch(
+      editor.state.tr.insertText('!', editor.state.doc.firstChild!.nodeSize - 1),
+    );
+    await settle();
+    expect(editor.state.doc.firstChild?.textContent).toBe('graph C!');
+    expect(element.querySelectorAll('.mermaid-diagram-preview')).toHaveLength(1);
   });
 });

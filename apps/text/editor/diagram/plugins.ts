@@ -12,6 +12,7 @@ import {
   type EditorState,
   type Transaction,
 } from '@tiptap/pm/state';
+import { AddMarkStep, RemoveMarkStep, ReplaceStep } from '@tiptap/pm/transform';
 import { Decoration, DecorationSet, type EditorView } from '@tiptap/pm/view';
 import type { Readable } from 'svelte/store';
 import { KeyedThrottle } from './throttle';
@@ -67,12 +68,33 @@ export interface PreviewTarget {
   edit: () => void;
 }
 
+/**
+ * Whether the transactions may have made a block of one of the types, or changed its kind or
+ * attributes: false for steps that only put content without such blocks in, or change marks.
+ * Typing in a long text is no reason to walk all its blocks.
+ */
+export function mayBringBlocks(trs: readonly Transaction[], types: readonly string[]): boolean {
+  return trs.some((tr) =>
+    tr.steps.some((step) => {
+      if (step instanceof AddMarkStep || step instanceof RemoveMarkStep) return false;
+      if (!(step instanceof ReplaceStep)) return true;
+      let found = false;
+      step.slice.content.descendants((node) => {
+        found ||= types.includes(node.type.name);
+        return !found && !node.isTextblock;
+      });
+      return found;
+    }),
+  );
+}
+
 /** Code blocks of the diagram language become diagram blocks, keeping content and marks. */
 export function mermaidNormalizerPlugin(): Plugin {
   return new Plugin({
     key: normalizerKey,
     appendTransaction: (trs, _old, state) => {
       if (!trs.some((tr) => tr.docChanged)) return null;
+      if (!mayBringBlocks(trs, ['codeBlock'])) return null;
       const mermaid = state.schema.nodes['mermaid'];
       const codeBlock = state.schema.nodes['codeBlock'];
       if (mermaid === undefined || codeBlock === undefined) return null;
@@ -259,6 +281,14 @@ export function mermaidDecoratorPlugin(options: DecoratorOptions): Plugin<Decora
         const editable = view?.editable ?? value.editable;
         const meta = tr.getMeta(decoratorKey) as DecoratorMeta | undefined;
         if (!tr.docChanged && !tr.selectionSet && meta === undefined && editable === value.editable)
+          return value;
+        // a text without diagrams that gets none keeps having no decorations
+        if (
+          value.nodeidCache.size === 0 &&
+          meta === undefined &&
+          editable === value.editable &&
+          !mayBringBlocks([tr], ['mermaid'])
+        )
           return value;
         return recompute(state, value, tr, editable);
       },
