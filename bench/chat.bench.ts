@@ -190,6 +190,26 @@ try {
   const finds = () => (sent.get('findAll') ?? 0) + (sent.get('findOne') ?? 0);
   // tsx names the functions the page runs; the page has no helper for it
   await page.addInitScript('globalThis.__name = (f) => f;');
+  // with CHAT_PHASES, each push's arrival at the page's socket: what the page itself adds
+  if (process.env.CHAT_PHASES !== undefined)
+    await page.addInitScript(() => {
+      const w = window as unknown as { pushArrivals: Record<string, number> };
+      w.pushArrivals = {};
+      const decoder = new TextDecoder();
+      const Socket = WebSocket;
+      window.WebSocket = class extends Socket {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          // the event's own time: when it came, before the page's handler ran
+          this.addEventListener('message', (event: MessageEvent) => {
+            const data = event.data as unknown;
+            const text = typeof data === 'string' ? data : decoder.decode(data as ArrayBuffer);
+            for (const match of text.matchAll(/push (\d+)/g))
+              w.pushArrivals[match[1]!] ??= performance.timeOrigin + event.timeStamp;
+          });
+        }
+      };
+    });
   const uri = (id: string) => encodeURIComponent(`${id}|${chunter.class.Channel}`);
   await page.goto(
     `${server.url}workbench/${WORKSPACE}/chunter/${uri(live)}#token=${token(reader)}`,
@@ -411,6 +431,23 @@ try {
     w.stopFrames = true;
     return { rowTimes: w.rowTimes, pushFrames: w.pushFrames.slice(1) };
   });
+  if (process.env.CHAT_PHASES !== undefined) {
+    const arrivedAt = await page.evaluate(
+      () => (window as unknown as { pushArrivals: Record<string, number> }).pushArrivals,
+    );
+    const toPage: number[] = [];
+    const inPage: number[] = [];
+    for (let i = 0; i < PUSHES; i++) {
+      const at = arrivedAt[String(i)];
+      const row = rowTimes[String(i)];
+      if (at === undefined || row === undefined) continue;
+      toPage.push(at - sentAt.get(i)!);
+      inPage.push(row - at);
+    }
+    const spread = (xs: number[]) =>
+      `median ${percentile(xs, 0.5).toFixed(1)}, p95 ${percentile(xs, 0.95).toFixed(1)} ms`;
+    console.log(`push → the page's socket: ${spread(toPage)}; its socket → row: ${spread(inPage)}`);
+  }
   const toRow: number[] = [];
   const toSocket: number[] = [];
   for (let i = 0; i < PUSHES; i++) {

@@ -284,6 +284,23 @@ describe('pushed messages', () => {
     expect(updates).toEqual([range(0, 12)]);
     stop();
   });
+
+  it('tell their days only when a day begins', async () => {
+    await seed(10);
+    const provider = open();
+    await settled(provider);
+    const days: number[][] = [];
+    const stop = provider.datesStore.subscribe((d) => days.push(d));
+    expect(days).toEqual([[at(0)]]);
+    // the same day, then one a day later, then the same later day again
+    await server.write(messageTx(10));
+    const later = 24 * 60 + 11;
+    await server.write(messageTx(later));
+    await server.write(messageTx(later + 1));
+    await eventually(() => expect(get(provider.metadataStore)).toHaveLength(13));
+    expect(days).toEqual([[at(0)], [at(0), at(later)]]);
+    stop();
+  });
 });
 
 describe('moving through the chat', () => {

@@ -7,7 +7,7 @@
  * Chunks come from plain finds; pushed changes of the messages they hold (edits, pins,
  * removals, new reactions) are applied to them, so an older message never stays stale.
  */
-import { derived, get, writable, type Readable, type Writable } from 'svelte/store';
+import { derived, get, readable, writable, type Readable, type Writable } from 'svelte/store';
 import { Analytics } from '@vost/platform';
 import core, {
   SortingOrder,
@@ -147,7 +147,7 @@ export class ChannelDataProvider {
     this.selectedMsgId = options.selectedMsgId;
     this.collection = options.collection;
     this.limit = options.limit ?? DEFAULT_LIMIT;
-    this.datesStore = derived(this.metadataStore, datesOf);
+    this.datesStore = daysOf(this.metadataStore);
     this.messagesStore = derived([this.chunksStore, this.tailStore], ([chunks, tail]) =>
       joinMessages(chunks, tail),
     );
@@ -639,6 +639,24 @@ export class ChannelDataProvider {
       });
     }
   }
+}
+
+/**
+ * The days of the metadata, told only when they change: most pushed messages come on a day
+ * already shown, and every drawn row looks at the days.
+ */
+function daysOf(metadata: Readable<readonly MessageMetadata[]>): Readable<number[]> {
+  return readable<number[]>([], (set) => {
+    let last: number[] | undefined;
+    return metadata.subscribe((m) => {
+      const days = datesOf(m);
+      const same =
+        last !== undefined && days.length === last.length && days.every((d, i) => d === last?.[i]);
+      if (same) return;
+      last = days;
+      set(days);
+    });
+  });
 }
 
 /** Runs the function before the next frame is drawn (soon, where nothing is drawn). */
