@@ -3,6 +3,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { resolve } from 'node:path';
 import { aliasesFromTsconfig } from './scripts/aliases.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { mainChunkCheck } from './scripts/mainChunk.ts';
 import { preloadHelperPlugin } from './scripts/preloadHelper.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
@@ -25,6 +26,8 @@ export default defineConfig({
     mainChunkCheck(root),
     // Each lazy chunk's first import no longer lists every link of the page again.
     preloadHelperPlugin(),
+    // The page's first chunks compile as they stream in, not on its thread as the start runs.
+    compileHints(['index.html', 'index-windows.html']),
   ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {
@@ -33,6 +36,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2500,
+    // One style sheet for the page: a link per lazy chunk's styles, added as each chunk loads,
+    // cost the start tens of milliseconds on the page's one thread before the first rows.
+    cssCodeSplit: false,
     // The desktop's Windows windows load a second index page with a custom title bar; every
     // window's find overlay loads a page of its own.
     rolldownOptions: {

@@ -1,5 +1,5 @@
 import { seedDemoAccount } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import { signInToDemo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the apps bar run';
@@ -37,7 +37,7 @@ test('the apps popup hides the demo application from the bar and shows it again,
   await expect(demoButton).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await page.locator('[data-id="apps-menu"]').click();
   await expect(row).toHaveAttribute('aria-pressed', 'false');
   await expect(demoButton).toHaveCount(0);

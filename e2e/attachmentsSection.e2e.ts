@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import attachment, { type Attachment } from '@vost/attachment/plugin';
 import demo from '@vost/demo/plugin';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace, WORKSPACE_LOAD } from './fixtures.ts';
 import { joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 
 const seedWriter = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -242,7 +242,7 @@ test('the server stopped mid-upload fails the batch; after its restart Retry sto
     await site.start();
   }
   await throttleUploads(page, -1);
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await indicator.click();
   const popup = page.locator('.vost-upload-popup');
   await expect(popup).toContainText('Some files failed to upload');

@@ -90,10 +90,12 @@ test('the dialog wants a title and a space, and offers only open spaces the user
   // a title alone is not enough: the card needs a space
   await expect(ok).toBeDisabled();
   await dialog.getByRole('button', { name: /Card space/ }).click();
-  await expect(page.getByRole('button', { name: 'Lab', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Old lab' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Other lab' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Lab', exact: true }).click();
+  // the space picker's list; the cards navigator lists the user's spaces too
+  const offered = page.getByRole('listbox');
+  await expect(offered.getByRole('button', { name: 'Lab', exact: true })).toBeVisible();
+  await expect(offered.getByRole('button', { name: 'Old lab' })).toHaveCount(0);
+  await expect(offered.getByRole('button', { name: 'Other lab' })).toHaveCount(0);
+  await offered.getByRole('button', { name: 'Lab', exact: true }).click();
   await expect(ok).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('create-card-en-light.png') });
   await ok.click();

@@ -138,7 +138,9 @@ test('a reply in a channel’s thread reaches the inbox under the thread, labell
       // the card opens the channel with the thread beside it, not the message as a document
       await card.click();
       await expect(page).toHaveURL(new RegExp(`/notification/[^/]*Channel/${parent}(\\?|$)`));
-      await expect(page.locator('#sidebar').getByTestId('thread-view')).toContainText('looks great');
+      await expect(page.locator('#sidebar').getByTestId('thread-view')).toContainText(
+        'looks great',
+      );
     }
     await page.context().close();
   }

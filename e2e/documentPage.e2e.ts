@@ -167,3 +167,40 @@ test('text typed while the server is stopped shows the offline state and is kept
     timeout: 15_000,
   });
 });
+
+test('the headings list beside the text follows the typing; Enter on an entry brings its heading into view', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const id = await seedPlan(site, workspace);
+  const ann = await openPage(browser, site, workspace, id, 'ann');
+  const content = ann.getByTestId('document-content');
+  const editor = content.locator('[contenteditable="true"]');
+  const toc = ann.getByTestId('table-of-contents');
+  await tabTo(ann, editor);
+  await expect(toc).toHaveCount(0);
+  await ann.keyboard.type('# Goals');
+  await ann.keyboard.press('Enter');
+  await expect(toc.getByRole('button')).toHaveText(['Goals']);
+  for (let i = 0; i < 40; i++) {
+    await ann.keyboard.type(`line ${i}`);
+    await ann.keyboard.press('Enter');
+  }
+  await ann.keyboard.type('## Steps');
+  await expect(toc.getByRole('button')).toHaveText(['Goals', 'Steps']);
+
+  await ann.keyboard.press('Control+Home');
+  const steps = content.locator('h2', { hasText: 'Steps' });
+  await expect(content.locator('h1', { hasText: 'Goals' })).toBeInViewport();
+  await expect(steps).not.toBeInViewport();
+  await tabTo(ann, toc.getByRole('button', { name: 'Steps' }));
+  await ann.keyboard.press('Enter');
+  await expect(steps).toBeInViewport();
+  // another window lists the same headings
+  const bob = await openPage(browser, site, workspace, id, 'bob');
+  await expect(bob.getByTestId('table-of-contents').getByRole('button')).toHaveText(
+    ['Goals', 'Steps'],
+    { timeout: 15_000 },
+  );
+});

@@ -6,7 +6,14 @@ import core, { TxFactory, type PersonId } from '@vost/core';
 import drive, { type FileVersion, type Folder } from '@vost/apps/documents/drive/plugin';
 import { driveBatch, DEMO_DRIVE } from '@vost/apps/demo/server/drive.ts';
 import { FILE_TOKEN_COOKIE } from '../server/files/cookie.ts';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import {
+  AccountRole,
+  expect,
+  test,
+  type Site,
+  type TestWorkspace,
+  WORKSPACE_LOAD,
+} from './fixtures.ts';
 import { localePage, navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 async function storedFolders(site: Site, workspace: TestWorkspace): Promise<Folder[]> {
@@ -298,7 +305,7 @@ test('an upload that failed with the server down completes on retry, no folder m
   } finally {
     await site.start();
   }
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await page.locator('.vost-root-bar .vost-upload-indicator button').click();
   const popup = page.locator('.vost-upload-popup');
   await expect(popup).toContainText('Some files failed to upload');

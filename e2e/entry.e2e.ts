@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AccountRole, expect, test, type Site } from './fixtures.ts';
+import { AccountRole, expect, test, type Site, WORKSPACE_LOAD } from './fixtures.ts';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import {
@@ -55,7 +55,7 @@ test('a fresh account onboards: workspace "Acme", Skip, Start lands in its workb
   await expect(page.getByRole('heading', { name: 'You are all set' })).toBeVisible();
   await page.getByRole('button', { name: 'Start using Vost' }).click();
 
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   const url = new URL(page.url());
   expect(url.pathname.split('/').slice(1, 3)).toEqual(['workbench', 'acme']);
   expect(methods).toContain('createWorkspace');
@@ -108,7 +108,7 @@ test('an invite link made in the workbench lets a second account join and see th
     const email = `joiner-${Date.now()}@e2e.invalid`;
     await typeSignUp(other, 'Bo', email, 'a joining password');
     await submit.click();
-    await expect(other.getByTestId('workbench')).toBeVisible();
+    await expect(other.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
     expect(new URL(other.url()).pathname.split('/').slice(1, 3)).toEqual([
       'workbench',
       workspace.id,

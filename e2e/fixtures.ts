@@ -100,6 +100,12 @@ const testTranslationEngine: TranslationEngine = {
   },
 };
 
+/**
+ * How long a test waits for a workspace's first screen after a sign-in or a page load: a start
+ * fetches the model and the first finds, which a loaded machine can take several seconds for.
+ */
+export const WORKSPACE_LOAD = { timeout: 15_000 };
+
 let workspaceNo = 0;
 
 /**
@@ -178,7 +184,7 @@ export const test = base.extend<{ workspace: TestWorkspace }, { site: Site }>({
       open: async (role = AccountRole.User, name = 'ann') => {
         const page = await newWindow(browser, contexts);
         await page.goto(address(role, name));
-        await expect(page.getByTestId('workbench')).toBeVisible();
+        await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
         return page;
       },
     });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import core, { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import guest, { type PublicLink } from '@vost/guest/plugin';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace, WORKSPACE_LOAD } from './fixtures.ts';
 import { DEMO_SPACE } from '../server/seed.ts';
 import { seedDemoAccount } from '../server/index.ts';
 import {
@@ -257,7 +257,7 @@ test('a member who opens a public link goes on to the document in the workbench,
       .docs as unknown as PublicLink[];
     await page.goto(link?.url ?? '');
     await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}`));
-    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
     await expect(docPanel(page).getByTestId('edit-doc-title')).toHaveText('Members see it whole');
     await expect(page.getByTestId('guest-app')).toHaveCount(0);
     // the member's own token, not the link's: the address holds no token any more

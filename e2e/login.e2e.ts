@@ -2,7 +2,7 @@ import { createHmac, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { AccountRole, type AccountUuid } from '@vost/core';
 import { hashPassword, seedDemoAccount } from '../server/index.ts';
-import { expect, test, type Site } from './fixtures.ts';
+import { expect, test, type Site, WORKSPACE_LOAD } from './fixtures.ts';
 
 const PASSWORD = 'a demo password for the e2e run';
 /** The stand-in's test-only view of the mail it would have sent. */
@@ -80,7 +80,7 @@ test.describe('the login router', () => {
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByLabel('Password').press('Enter');
-    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
   });
 });
@@ -170,7 +170,7 @@ test.describe('two-factor sign-in', () => {
     await page.getByLabel('Two-factor code').click();
     await page.keyboard.type(totp(secret));
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
     expect(new URL(page.url()).pathname).toBe(`/workbench/${site.demo.workspace}/documents`);
   });
 });
@@ -290,7 +290,7 @@ test('an outside provider signs a new person in: the name is asked, then a works
   await page.getByLabel('Workspace name').click();
   await page.keyboard.type('Pia’s team');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   expect(new URL(page.url()).pathname).toMatch(/^\/workbench\/pia-s-team/);
 });
 
@@ -324,7 +324,7 @@ test('an auto-join link asks the invited person to sign in, then joins the works
   await page.getByLabel('Password').click();
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   expect(store.roleIn(site.demo.workspace, uuid)).toBe(AccountRole.User);
 });

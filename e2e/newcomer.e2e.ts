@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo, { type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
-import { expect, test, type Site } from './fixtures.ts';
+import { expect, test, type Site, WORKSPACE_LOAD } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const MAIL_ENDPOINT = '/account/test/mail';
@@ -64,7 +64,7 @@ async function signUpAndOnboard(page: Page, site: Site, email: string): Promise<
   await expect(page.getByRole('heading', { name: 'Fill in your profile' })).toBeVisible();
   await page.getByRole('link', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Start using Vost' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 }
 
 /** A colleague makes the category and files the workspace's one item under it. */
@@ -414,8 +414,9 @@ test('the same walk by keyboard alone: a catalog, an item, its panel, the column
   page,
   site,
 }) => {
-  // the whole first hour in one test: sign-up, workspace, views and reloads
-  test.slow();
+  // the whole first hour in one test, every control reached by Tab: sign-up, workspace, views
+  // and four reloads take minutes on a loaded machine
+  test.setTimeout(180_000);
   const problems = watchProblems(page);
   await page.setViewportSize({ width: 1400, height: 800 });
   await signUpAndOnboard(page, site, `keys-${Date.now()}@e2e.invalid`);

@@ -180,6 +180,34 @@ test('the export button downloads the view as CSV under the name the service giv
   expect(Buffer.concat(text).toString()).toContain('Alpha');
 });
 
+test('a downloaded export names its file in a notice that its close button takes away; a refused one shows none', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await seedDocuments(site, workspace, 'Alpha');
+  const page = await documentsWindow(browser, site, workspace);
+  const button = page.locator('[data-id="export-button"]');
+  const notice = page.getByTestId('export-notice');
+  await page.route('**/exportSync*', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await tabTo(page, button);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toContainText('Export request failed');
+  await expect(notice).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.unroute('**/exportSync*');
+
+  const next = page.waitForEvent('download');
+  await tabTo(page, button);
+  await page.keyboard.press('Enter');
+  expect((await next).suggestedFilename()).toBe('demodocuments.csv');
+  await expect(notice).toContainText('Export completed');
+  await expect(notice).toContainText('Saved as demodocuments.csv');
+  await notice.getByRole('button').click();
+  await expect(notice).toHaveCount(0);
+});
+
 test('a double click on the settings page’s export sends one background export of issues, everything', async ({
   browser,
   site,

@@ -8,7 +8,7 @@ import core, {
   type WireFindResult,
 } from '@vost/core';
 import demo, { type DemoDocument } from '@vost/demo/plugin';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import { documentLinks, joinSpace, navigator, workbenchWindow } from './workbenchPage.ts';
 
 /** Everything the page's sockets received, as text. */
@@ -59,7 +59,7 @@ test('a private space shows nothing to an account that is not its member', async
   const bob = await workbenchWindow(browser, site, workspace, { name: 'bob' });
   const bobHeard = received(bob);
   await bob.reload();
-  await expect(bob.getByTestId('workbench')).toBeVisible();
+  await expect(bob.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 
   // the navigators list the spaces each may see
   const spaceRows = (page: Page) => navigator(page).getByRole('button', { name: /^(Team|A|B)$/ });
@@ -69,7 +69,7 @@ test('a private space shows nothing to an account that is not its member', async
 
   // B's address shows Bob nothing of B
   await bob.goto(`/workbench/${workspace.id}/demo/${B}/documents`);
-  await expect(bob.getByTestId('workbench')).toBeVisible();
+  await expect(bob.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(bob.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
   await expect(documentLinks(bob)).toHaveCount(0);
   await bob.goto(`/workbench/${workspace.id}/demo/${A}/documents`);

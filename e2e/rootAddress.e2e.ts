@@ -1,4 +1,4 @@
-import { AccountRole, expect, test } from './fixtures.ts';
+import { AccountRole, expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import { joinSpace, register } from './workbenchPage.ts';
 
 test('a token pasted into the address of an open login page opens its workspace', async ({
@@ -14,7 +14,7 @@ test('a token pasted into the address of an open login page opens its workspace'
     (hash) => (window.location.hash = hash),
     `token=${workspace.token(AccountRole.User)}`,
   );
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/demo(/|$)`));
   expect(page.url()).not.toContain('token');
 });
@@ -28,14 +28,14 @@ test('the root and the old page addresses lead a signed-in tab to its workbench'
   register(site, workspace, AccountRole.User, 'ann');
   // the address `npm start` prints: the root with a workspace token
   await page.goto(`/#token=${workspace.token(AccountRole.User)}`);
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/demo(/|$)`));
   expect(page.url()).not.toContain('token');
 
   // the tab keeps its sign-in: the root and any other address lead back to the workbench
   for (const path of ['/', '/documents', '/workspace/some/deep/link']) {
     await page.goto(path);
-    await expect(page.getByTestId('workbench')).toBeVisible();
+    await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
     await expect(page).toHaveURL(new RegExp(`/workbench/${workspace.id}/`));
   }
 });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { SESSION_ID_KEY_PREFIX } from '@vost/client/connection.ts';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { AccountRole, expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import { watchWire, type Wire } from './wire.ts';
 import { openWorkbench, register } from './workbenchPage.ts';
 
 /** Waits for the workbench frame of the test workspace. */
 async function shown(page: Page): Promise<void> {
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page.locator('[data-id="navigator"]')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import workbench, { type WidgetPreference } from '@vost/workbench/plugin.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, type Site, type TestWorkspace, WORKSPACE_LOAD } from './fixtures.ts';
 import { openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
 
 const seed = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -94,7 +94,7 @@ test('the documents widget opens from the bar, keeps a tab per document, pins on
   await expect(tabs(page)).toHaveText(['All documents', 'Quarterly report']);
 
   await page.reload();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(sidebar(page)).toHaveAttribute('data-variant', 'expanded');
   await expect(tabs(page)).toHaveText(['All documents', 'Quarterly report']);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedDemoAccount } from '../server/index.ts';
-import { expect, test, type Site } from './fixtures.ts';
+import { expect, test, type Site, WORKSPACE_LOAD } from './fixtures.ts';
 import { tabTo } from './workbenchPage.ts';
 
 const PASSWORD = 'a demo password for the e2e run';
@@ -111,7 +111,7 @@ test('a document link opened signed out comes back to the document after the sig
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
 
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
   expect(new URL(page.url()).hash).toBe(`#${panel}`);
   // the document's panel is open again, titled with it

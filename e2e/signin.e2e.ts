@@ -1,5 +1,5 @@
 import { FILE_TOKEN_COOKIE, seedDemoAccount } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import { chooseAccountEntry } from './workbenchPage.ts';
 import type { Page } from '@playwright/test';
 
@@ -44,7 +44,7 @@ test('a fresh page signs in as the demo account through the login pages', async 
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   await page.getByRole('button', { name: 'Demo' }).click();
 
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   // the bare workspace opens its first application
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   await expect(page).toHaveTitle('Demo - Platform');
@@ -65,7 +65,7 @@ test('a fresh page signs in as the demo account through the login pages', async 
   await page.screenshot({ path: test.info().outputPath('signed-in.png') });
 
   await page.reload();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
 });
 
@@ -93,7 +93,7 @@ test('a wrong password is refused with the service’s status, and the form stay
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 });
 
 test('from the keyboard alone: a refused password leaves the caret in the password field', async ({
@@ -116,7 +116,7 @@ test('from the keyboard alone: a refused password leaves the caret in the passwo
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   // the workspace rows are buttons: Tab reaches the first one
   await page.getByRole('button', { name: 'Demo' }).press('Enter');
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 });
 
 test('an unknown account is refused as a wrong password is, so no address is confirmed', async ({
@@ -135,7 +135,7 @@ test('signing out forgets the workspace and lands on the sign-in', async ({ page
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await chooseAccountEntry(page, 'btn-signout');
   await expect(page).toHaveURL(/\/login\/login$/);
   const stored = await page.evaluate(() => ({

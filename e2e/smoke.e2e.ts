@@ -1,5 +1,5 @@
 import { seedDemoAccount } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 
 /** Everything that went wrong on a page: console errors, page errors, failed or refused requests. */
 function watchProblems(page: import('@playwright/test').Page): string[] {
@@ -55,7 +55,7 @@ test('the address npm start prints opens the seeded demo workspace', async ({ pa
 
   await page.goto(`/#token=${token}`);
 
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo(/|$)`));
   expect(page.url()).not.toContain('token');
   await expect(page.locator('[data-id="app-sidebar-demo"]')).toHaveAttribute(

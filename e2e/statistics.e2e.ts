@@ -7,7 +7,7 @@ import type { Browser, Page, Request } from '@playwright/test';
 import { AccountRole, type AccountUuid, type PersonId } from '@vost/core';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { silentLog, startServer, type RunningServer } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 
 const dist = process.env.VOST_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 const workspace = 'e2e-statistics';
@@ -71,7 +71,7 @@ async function openWorkbench(browser: Browser, name: string): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${server.url}workbench/${workspace}#token=${tokenOf(name)}`);
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 }
 
 test('an administrator sees the connections and users, and wipes the statistics', async ({

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import core, { TxFactory, type PersonId, type TxCUD } from '@vost/core';
 import document, { type Document } from '@vost/apps/documents/document/plugin';
-import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import {
+  AccountRole,
+  expect,
+  test,
+  type Site,
+  type TestWorkspace,
+  WORKSPACE_LOAD,
+} from './fixtures.ts';
 import { localePage, navigator, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 const TOP = document.ids.NoParent as string;
@@ -87,7 +94,7 @@ test('the header offers create-document to a member, create-teamspace to others,
     name: 'gus',
     role: AccountRole.Guest,
   });
-  await expect(gus.getByTestId('workbench')).toBeVisible();
+  await expect(gus.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   await expect(header(gus).getByRole('button')).toHaveCount(0);
   await zoe.context().close();
   await gus.context().close();
@@ -222,3 +229,33 @@ for (const [locale, scheme] of [
     await page.context().close();
   });
 }
+
+test('a teamspace opened from the navigator lists its own documents in a table; its create dialog is titled with the teamspace and the title typed', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace, twoTeamspaces());
+  await openWorkbench(page, site, workspace, { path: ['document'] });
+  await teamspaceNode(page, 'Team').getByText('Team', { exact: true }).first().click();
+  const view = page.getByTestId('space-view');
+  await expect(view.getByTestId('space-view-title')).toContainText('Team');
+  const table = view.locator('table');
+  for (const title of ['Goals', 'Steps', 'Detail', 'Notes'])
+    await expect(table.getByRole('link', { name: title, exact: true })).toBeVisible();
+  await expect(table.getByText('Elsewhere')).toHaveCount(0);
+
+  await tabTo(page, view.getByRole('button', { name: 'Create document' }).first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-document-dialog')).toBeVisible();
+  const title = page.locator('.vost-document-space-title');
+  await expect(title).toContainText('Create document / Team');
+  await expect(title).toContainText('Untitled');
+  await page.keyboard.type('Roadmap');
+  await expect(title).toContainText('Roadmap');
+  await tabTo(page, page.getByRole('button', { name: 'Create', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(table.getByRole('link', { name: 'Roadmap', exact: true })).toBeVisible();
+  const [made] = await stored(site, workspace, { title: 'Roadmap' });
+  expect(made?.space).toBe('ts-team');
+});

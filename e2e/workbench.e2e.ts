@@ -1,5 +1,5 @@
 import { seedDemoAccount } from '../server/index.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const PASSWORD = 'a demo password for the workbench run';
@@ -30,7 +30,7 @@ test('the demo account signs in and lands in the workbench on the demo applicati
   await signIn(page, '/', email(site));
   await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
   // the application opens on its first view
   await expect(page).toHaveURL(new RegExp(`/workbench/${site.demo.workspace}/demo/items$`));
   await expect(page).toHaveTitle('Demo - Platform');

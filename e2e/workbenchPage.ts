@@ -3,7 +3,7 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import core, { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import demo, { type DemoDocument } from '@vost/demo/plugin';
-import { AccountRole, expect, type Site, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, type Site, type TestWorkspace, WORKSPACE_LOAD } from './fixtures.ts';
 
 /** Who opens the workbench and where: the demo application unless a path is given. */
 export interface WorkbenchVisit {
@@ -49,7 +49,7 @@ export async function openWorkbench(
   const query = lang === undefined ? '' : `?lang=${lang}`;
   const segments = ['workbench', workspace.id, ...path].map(encodeURIComponent).join('/');
   await page.goto(`/${segments}${query}#token=${workspace.token(role, name)}`);
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 }
 
 /** A page of a fresh context in the language and colour scheme, at the size screenshots are taken. */
@@ -128,7 +128,7 @@ export async function signInToDemo(page: Page, login: string, password: string):
   await page.getByLabel('Password').fill(password);
   await page.getByLabel('Password').press('Enter');
   await page.getByRole('button', { name: 'Demo' }).click();
-  await expect(page.getByTestId('workbench')).toBeVisible();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 }
 
 /** The titles of the documents the open special view lists, in order. */

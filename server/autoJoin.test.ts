@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import core, { AccountRole, TxFactory, type AccountUuid, type Ref } from '@vost/core';
 import { chunter, type Channel } from '@vost/apps/chat/plugin';
+import card, { type CardSpace } from '@vost/apps/card/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import type { WorkspaceLoginInfo } from './account/service.ts';
 
 const password = 'Long-Enough-Pass-1!';
 
-// A new member of the workspace joins the channels marked to be joined on their own; a guest
-// only those that name the guest role; neither the others nor an archived one.
+// A new member of the workspace joins the channels (and card spaces) marked to be joined on
+// their own; a guest only those that name the guest role; neither the others nor an archived one.
 describe('auto-join of channels on the server', () => {
   let server: RunningServer;
   let owner: WorkspaceLoginInfo;
@@ -17,7 +18,7 @@ describe('auto-join of channels on the server', () => {
 
   async function members(id: Ref<Channel>): Promise<string[]> {
     const open = await server.workspaces.openWorkspace(owner.workspace);
-    const found = await open.findAll(chunter.class.Channel, { _id: id });
+    const found = await open.findAll(core.class.Space, { _id: id });
     return [...((found.docs[0] as Channel | undefined)?.members ?? [])];
   }
 
@@ -94,6 +95,33 @@ describe('auto-join of channels on the server', () => {
       await open.tx(undefined, create);
       channels[name] = id;
     }
+    const spaces: Array<[string, Partial<CardSpace>]> = [
+      ['cardUsers', { autoJoin: true }],
+      ['cardGuests', { autoJoin: true, autoJoinForRoles: [AccountRole.Guest] }],
+      ['cardManual', { autoJoin: false, autoJoinForRoles: [AccountRole.Guest] }],
+    ];
+    for (const [name, extra] of spaces) {
+      const id = `cs-${name}` as Ref<Channel>;
+      await open.tx(
+        undefined,
+        factory.createTxCreateDoc<CardSpace>(
+          card.class.CardSpace,
+          core.space.Space,
+          {
+            name,
+            description: '',
+            private: false,
+            archived: false,
+            members: [owner.account],
+            owners: [owner.account],
+            types: [],
+            ...extra,
+          },
+          id as never,
+        ),
+      );
+      channels[name] = id;
+    }
   });
   afterAll(async () => {
     await server.close();
@@ -101,12 +129,17 @@ describe('auto-join of channels on the server', () => {
 
   it.each([
     [
-      'a user joins every auto-join channel that is not archived',
+      'a user joins every auto-join channel and card space that is not archived',
       'Uma',
       AccountRole.User,
-      ['all', 'users'],
+      ['all', 'cardGuests', 'cardUsers', 'users'],
     ],
-    ['a guest joins only those naming the guest role', 'Gus', AccountRole.Guest, ['all']],
+    [
+      'a guest joins only those naming the guest role',
+      'Gus',
+      AccountRole.Guest,
+      ['all', 'cardGuests'],
+    ],
   ])('%s', async (_, first, role, expected) => {
     const account = await join(first, role);
     expect(await joined(account)).toEqual(expected);
@@ -114,7 +147,7 @@ describe('auto-join of channels on the server', () => {
 
   it('does not join again a member who left, when the member documents are brought in line later', async () => {
     const account = await join('Lea', AccountRole.User);
-    expect(await joined(account)).toEqual(['all', 'users']);
+    expect(await joined(account)).toEqual(['all', 'cardGuests', 'cardUsers', 'users']);
     const open = await server.workspaces.openWorkspace(owner.workspace);
     await open.tx(
       undefined,

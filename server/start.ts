@@ -54,7 +54,8 @@ import { listen, staticHandler } from './static.ts';
 import { accountOf, loadOrCreateSecret, memorySecret, signToken } from './token.ts';
 import type { RequestLog, SessionLimits } from './session.ts';
 import type { Trigger } from './triggers.ts';
-import core, { TxFactory, type Doc, type Tx } from '@vost/core';
+import core, { TxFactory, type Doc, type Ref, type Tx } from '@vost/core';
+import card from '@vost/apps/card/plugin';
 import type { PasswordValidations } from '@vost/login/plugin';
 import { guestId } from '@vost/guest/plugin';
 import { statisticsHandler, STATS_PATH } from './statistics.ts';
@@ -291,6 +292,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return { socialIds: [emailSocialId(record.email)], role };
     },
     workspace: (id) => workspaces.openWorkspace(id),
+    cardClass: async (workspace, cardId) => {
+      const open = await workspaces.openWorkspace(workspace);
+      const found = await open.findAll(card.class.Card, { _id: cardId as Ref<Doc> }, { limit: 1 });
+      return found.docs[0]?._class;
+    },
     translateTo: async (workspace) => {
       const open = await workspaces.openWorkspace(workspace);
       const found = await open.findAll(

@@ -87,6 +87,7 @@ import { refusedContactWrite } from '@vost/apps/contact/server/guard.ts';
 import contact from '@vost/apps/contact/plugin.ts';
 import { chunter } from '@vost/apps/chat/plugin.ts';
 import { autoJoinTxes } from '@vost/apps/chat/server/autoJoin.ts';
+import card from '@vost/apps/card/plugin.ts';
 import tags, { type TagReference, type TagUsage } from '@vost/apps/tags/plugin.ts';
 import { usageOf } from '@vost/apps/tags/common/tags.ts';
 
@@ -1239,7 +1240,10 @@ export class Workspace {
       )?.[contact.mixin.Employee]?.active;
       if (profile.active && wasActive !== true && profile.role !== undefined) {
         const channels = this.db.findAllSync(chunter.class.Channel, { autoJoin: true });
-        txes.push(...autoJoinTxes(channels, profile.account, profile.role, factory));
+        const cardSpaces = this.db.findAllSync(card.class.CardSpace, { autoJoin: true });
+        txes.push(
+          ...autoJoinTxes([...channels, ...cardSpaces], profile.account, profile.role, factory),
+        );
       }
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
     });

@@ -102,6 +102,8 @@ export interface MasterDetailOptions {
 
 /** A way to show the documents of a class: its kind, its columns and its view options. */
 export interface Viewlet extends Doc {
+  /** A name of its own, shown in place of its kind's label. */
+  title?: string;
   attachTo: Ref<Class<Doc>>;
   descriptor: Ref<ViewletDescriptor>;
   /** Sets viewlets of one class and kind apart (the same kind used in two places). */

@@ -15,5 +15,6 @@ export {
 } from './common/cards';
 export { cardTagChips, cardTypeChip, fitTags, type TagChip } from './common/tags';
 export * from './utils/operations';
+export { getDateGroup, type DateGroup } from './feed/dateGroup';
 
 export { default } from './entry';

@@ -5,7 +5,7 @@
 import { plugin, type Asset, type IntlString, type Plugin, type Resource } from '@vost/platform';
 import type { Component } from 'svelte';
 import type { Widget } from '@vost/workbench/plugin';
-import type { Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
+import type { AccountRole, AccountUuid, Class, Doc, Domain, Mixin, Ref, Space } from '@vost/core';
 
 export const cardId = 'card' as Plugin;
 
@@ -84,6 +84,10 @@ export interface Tag extends Mixin<Card> {
 export interface CardSpace extends Space {
   /** The card types it accepts. */
   types: Ref<MasterTag>[];
+  /** Card role id to the members who hold it, for the roles of its types. */
+  roles?: Record<string, AccountUuid[]>;
+  /** The account roles whose holders join it on their own. */
+  autoJoinForRoles?: AccountRole[];
 }
 
 /** A card starred by a person. */
@@ -104,6 +108,15 @@ export interface MasterTagEditorSection extends Doc {
   label: IntlString;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each section types its props
   component: Resource<Component<any>>;
+  /** Shown for card types only, not for tags. */
+  masterOnly?: boolean;
+}
+
+/** The part a card type adds to the create-card dialog: it gives the new card's data. */
+export interface CreateCardExtension extends Class<Card> {
+  /** Takes `collaborators` and `data`; raises `onchange` with `data` and maybe `space`. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each part types its props
+  component: Resource<Component<any>>;
 }
 
 const card = plugin(cardId, {
@@ -116,12 +129,17 @@ const card = plugin(cardId, {
     Role: '' as Ref<Class<Role>>,
     MasterTagEditorSection: '' as Ref<Class<MasterTagEditorSection>>,
   },
+  mixin: {
+    CreateCardExtension: '' as Ref<Mixin<CreateCardExtension>>,
+  },
   types: {
     /** Cards of types below it show their files instead of a text content. */
     File: '' as Ref<Class<Card>>,
   },
   app: {
     Card: '' as Ref<Doc>,
+    /** The card chat application. */
+    CardChat: '' as Ref<Doc>,
   },
   icon: {
     Card: '' as Asset,
@@ -189,16 +207,66 @@ const card = plugin(cardId, {
     CardAttributesSection: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardChildrenSection: '' as Resource<Component<any>>,
+    /** The card type editor of the settings: the type (or tag) that the address names. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagEditor: '' as Resource<Component<any>>,
+    /** The card types and tags under their settings entry. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagsNavigation: '' as Resource<Component<any>>,
+    /** A type's versioning, column layout and deletion: `masterTag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagSettingsSection: '' as Resource<Component<any>>,
+    /** A type's views: `masterTag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagViewsSection: '' as Resource<Component<any>>,
+    /** The create-view dialog: `tag`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CreateViewDialog: '' as Resource<Component<any>>,
     /** The cards application: the types beside the view of the chosen one or a card. */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     CardsApp: '' as Resource<Component<any>>,
+    /** The card space dialog: `space` to edit, none to create one. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardSpaceDialog: '' as Resource<Component<any>>,
+    /** The chosen card types of a space: `value`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    MasterTagsButton: '' as Resource<Component<any>>,
+    /** The settings page of the relations among card types, tags and contacts. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardRelationSettings: '' as Resource<Component<any>>,
+    /** Picks one relation touching a card type: `tag`, `value`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    AssociationSelector: '' as Resource<Component<any>>,
+    /** The cards of a class as a feed of tiles: `_class`, `query`, `space`. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardsFeed: '' as Resource<Component<any>>,
+    /** The card chat application: the cards navigator beside a card, a type or the starred. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    CardChatApp: '' as Resource<Component<any>>,
   },
   function: {
     /** Opens the card in a tab of the sidebar's card widget. */
     OpenCardInSidebar: '' as Resource<(cardId: Ref<Card>, card: Card) => Promise<void>>,
+    /** The cards application's location resolver: a card's link to its panel. */
+    CardLinkResolver: '' as Resource<unknown>,
+    /** The title of a card chat location: a card's, a type's, or none. */
+    ChatLocationDataResolver: '' as Resource<(loc: unknown) => Promise<unknown>>,
+  },
+  actionImpl: {
+    EditCardSpace: '' as Resource<(space: CardSpace | CardSpace[]) => Promise<void>>,
+  },
+  action: {
+    EditCardSpace: '' as Ref<Doc>,
+  },
+  settings: {
+    CardRelations: '' as Ref<Doc>,
   },
   ids: {
     CardWidget: '' as Ref<Widget>,
+    /** The settings entry of card types. */
+    MasterTagsSettings: '' as Ref<Doc>,
+    SettingsSection: '' as Ref<MasterTagEditorSection>,
+    ViewsSection: '' as Ref<MasterTagEditorSection>,
   },
   extensions: {
     EditCardHeaderExtension: '',
@@ -209,6 +277,8 @@ const card = plugin(cardId, {
     /** The list of a card's children. */
     CardChildList: '' as Ref<Doc>,
     CardFeedDescriptor: '' as Ref<Doc>,
+    /** The cards as a feed. */
+    CardFeed: '' as Ref<Doc>,
   },
   label: {
     Subscribed: '' as Ref<Doc>,
@@ -256,6 +326,33 @@ const card = plugin(cardId, {
     File: '' as IntlString,
     UploadFiles: '' as IntlString,
     DropFiles: '' as IntlString,
+    Relations: '' as IntlString,
+    NewCardSpace: '' as IntlString,
+    EditCardSpace: '' as IntlString,
+    PrivateDescription: '' as IntlString,
+    AutoJoinDescription: '' as IntlString,
+    GuestsAutoJoin: '' as IntlString,
+    GuestsAutoJoinDescription: '' as IntlString,
+    ArchivedDescription: '' as IntlString,
+    General: '' as IntlString,
+    ViewTitle: '' as IntlString,
+    ViewKind: '' as IntlString,
+    AddView: '' as IntlString,
+    AddLevel: '' as IntlString,
+    RemoveLevel: '' as IntlString,
+    ViewNotSaved: '' as IntlString,
+    DeleteView: '' as IntlString,
+    Sections: '' as IntlString,
+    Feed: '' as IntlString,
+    Today: '' as IntlString,
+    Yesterday: '' as IntlString,
+    ThisWeek: '' as IntlString,
+    ThisMonth: '' as IntlString,
+    ThisYear: '' as IntlString,
+    CardTitle: '' as IntlString,
+    ShowLess: '' as IntlString,
+    All: '' as IntlString,
+    CardChat: '' as IntlString,
   },
 });
 

@@ -15,6 +15,8 @@ export {
   createNotificationContextsQuery,
   createCollaboratorsQuery,
   CollaboratorsQuery,
+  createLabelsQuery,
+  LabelsQuery,
   initLiveQueries,
   refreshLiveQueries,
   closeLiveQueries,
@@ -26,6 +28,7 @@ export {
 } from './client/liveQueries';
 export type { MessageQueryParams, MessageQueryOptions } from './client/messagesQuery';
 export type { NotificationContextQueryOptions } from './client/contextsQuery';
+export type { LabelsCallback } from './client/labelsQuery';
 export { getCommunicationClient, type CommunicationClient } from './client/client';
 export {
   sendCardMessage,

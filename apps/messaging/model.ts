@@ -1,6 +1,6 @@
 /**
  * The card-messaging model: the classes of message actions, applets and custom activity
- * presenters, and the poll and direct card types.
+ * presenters, and the poll, direct and thread card types.
  */
 import core, { DOMAIN_MODEL } from '@vost/core';
 import {
@@ -13,7 +13,8 @@ import {
   UX,
   type Builder,
 } from '@vost/core/builder';
-import card from '@vost/card/plugin';
+import card, { type Card } from '@vost/card/plugin';
+import { chunter } from '@vost/chat/plugin';
 import view from '@vost/views/plugin';
 import communication, {
   DOMAIN_POLL_ANSWER,
@@ -68,6 +69,15 @@ export function createModel(builder: Builder): void {
       ClassMixin(card.class.MasterTag, {}),
       // a direct conversation is drawn by the faces of its members
       ClassMixin(view.mixin.ObjectIcon, { component: communication.component.DirectIcon }),
+      // its members, chosen in the create-card dialog, make its title
+      ClassMixin(card.mixin.CreateCardExtension, {
+        component: communication.component.DirectMembersEditor,
+      }),
+    ]),
+    defineClass<Card>([
+      Model(communication.type.Thread, card.class.Card),
+      UX(chunter.string.Thread, communication.icon.MessageMultiple, undefined, 'title'),
+      ClassMixin(card.class.MasterTag, {}),
     ]),
   );
   builder.createDoc<MessageAction>(

@@ -14,6 +14,7 @@ import type { AccountUuid, Class, Doc, Domain, Ref } from '@vost/core';
 import type { Card } from '@vost/card/plugin';
 import type { Person } from '@vost/contact/plugin';
 import type { Component } from 'svelte';
+import type { MessagesQuery } from './client/liveQueries';
 
 export const communicationId = 'communication' as Plugin;
 
@@ -121,6 +122,8 @@ const communication = plugin(communicationId, {
   type: {
     Poll: '' as Ref<Class<PollCard>>,
     Direct: '' as Ref<Class<DirectCard>>,
+    /** The card type of message threads; only cards of exactly this class count as threads. */
+    Thread: '' as Ref<Class<Card>>,
   },
   icon: {
     Bell: '' as Asset,
@@ -272,6 +275,12 @@ const communication = plugin(communicationId, {
     /** The poll applet's create function: makes the Poll card and hangs it on the message. */
     CreatePoll: '' as Resource<(...args: unknown[]) => Promise<void>>,
     GetPollTitle: '' as Resource<(params: unknown) => Promise<string> | string>,
+    /** A new live card-messages query, for screens of plugins this one builds on. */
+    CreateMessagesQuery: '' as Resource<() => MessagesQuery>,
+    /** A new live query of the person's card labels (`LabelsQuery`). */
+    CreateLabelsQuery: '' as Resource<() => unknown>,
+    /** A new live query of the person's notification contexts (`NotificationContextsQuery`). */
+    CreateNotificationContextsQuery: '' as Resource<() => unknown>,
   },
 });
 

@@ -9,6 +9,7 @@ import ExtendedMessagePreview from './components/ExtendedMessagePreview.svelte';
 import MessagePreview from './components/preview/MessagePreview.svelte';
 import type { Message } from './common/types';
 import TypingIndicator from './typing/TypingIndicator.svelte';
+import { createMessagesQuery } from './client/liveQueries';
 import MessageInput from './components/input/MessageInput.svelte';
 import MessageAttachmentsAndReplies from './components/message/MessageAttachmentsAndReplies.svelte';
 import CardMessages from './components/CardMessages.svelte';
@@ -23,6 +24,7 @@ import PollPreview from './components/poll/PollPreview.svelte';
 import PollVoteLine from './components/poll/PollVoteLine.svelte';
 import { createPoll, getPollTitle } from './poll/create';
 import type { PollParams } from './plugin';
+import { createLabelsQuery, createNotificationContextsQuery } from './client/liveQueries';
 
 /** The message action that opens the popup making a card of the message. */
 async function createCardFromMessageAction(message: unknown, card: unknown): Promise<void> {
@@ -63,5 +65,8 @@ export default {
     CreatePoll: (card: unknown, messageId: unknown, params: unknown) =>
       createPoll(card as Card, messageId as string, params as PollParams),
     GetPollTitle: getPollTitle,
+    CreateMessagesQuery: createMessagesQuery,
+    CreateLabelsQuery: createLabelsQuery,
+    CreateNotificationContextsQuery: createNotificationContextsQuery,
   },
 };

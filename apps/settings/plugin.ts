@@ -117,6 +117,11 @@ const setting = plugin(settingId, {
     // a class's attributes
     AddAttribute: '' as IntlString,
     Setting: '' as IntlString,
+    // relations
+    Type: '' as IntlString,
+    DeleteRelation: '' as IntlString,
+    DeleteRelationConfirm: '' as IntlString,
+    NoRelations: '' as IntlString,
   },
   app: {
     /** The settings screen: the help popup's Settings entry leads to it. */
@@ -135,6 +140,8 @@ const setting = plugin(settingId, {
     SpaceTypeGeneralSectionEditor: '' as AnyComponent,
     /** The new-attribute dialog of a class; props `_class`, `isCard`. */
     CreateAttributePopup: '' as AnyComponent,
+    /** The relations table; props `_classes`, `exclude`, `oncreate`. */
+    RelationSetting: '' as AnyComponent,
   },
   metadata: {
     /** Features switched off in this deployment: entries that name one are not offered. */

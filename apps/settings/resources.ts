@@ -4,6 +4,7 @@ import SettingsNavigator from './navigator/SettingsNavigator.svelte';
 import SettingCategoryNavigator from './navigator/SettingCategoryNavigator.svelte';
 import CreateSpaceTypePopup from './components/CreateSpaceTypePopup.svelte';
 import CreateAttributePopup from './components/CreateAttributePopup.svelte';
+import RelationSetting from './relations/RelationSetting.svelte';
 import SpaceTypeGeneralSectionEditor from './components/SpaceTypeGeneralSectionEditor.svelte';
 
 export default {
@@ -14,5 +15,6 @@ export default {
     CreateSpaceTypePopup,
     SpaceTypeGeneralSectionEditor,
     CreateAttributePopup,
+    RelationSetting,
   },
 };

@@ -10,7 +10,10 @@ export * from './markup';
 // Markdown reads HTML with the standalone parser, not the editor framework.
 export { markdownToMarkup, markupToMarkdown } from './markdown';
 export type { EditorKitOptions } from './editor/kit';
+export type { TocHeading } from './editor/toc/extension';
 export type { EditorHandler } from './editor/handler';
+// rows of editor actions read the handle their enclosing editor put into the context
+export { getEditorHandler } from './editor/handler';
 export type { RefAction } from './editor/actions';
 export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';
 // The diff viewer is a plugin of its own inside the text package; the page loads its entry.

@@ -122,6 +122,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
     CollaborativePopupEditor: '' as Resource<Component<any>>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
     DrawingBoard: '' as Resource<Component<any>>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
+    TableOfContents: '' as Resource<Component<any>>,
   },
   string: {
     // drawing boards

@@ -21,6 +21,7 @@ import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.s
 import { openSharedDocumentEarly } from './editor/collab/shared';
 import { drawingFunctions } from './drawing/actions';
 import DrawingBoard from './drawing/DrawingBoard.svelte';
+import TableOfContents from './editor/toc/TableOfContents.svelte';
 
 export default {
   component: {
@@ -40,6 +41,7 @@ export default {
     CollaborativePopupEditor,
     // drawings over an image
     DrawingBoard,
+    TableOfContents,
   },
   function: {
     EditorKit,

@@ -123,6 +123,25 @@ export interface LazyGroup {
 export type LazyBlock = LazyGroup | LazyWaiting;
 
 /**
+ * The blocks with the placeholders after the first `keep` of a trailing run folded into a
+ * count of rows, drawn as one spacer that nothing watches. A long list's first draw then
+ * makes a few placeholders, not one per chunk of all its rows; the full blocks follow once
+ * the first screen is in. Seen rows are never folded.
+ */
+export function foldWaitingTail(
+  blocks: readonly LazyBlock[],
+  keep: number,
+): { blocks: readonly LazyBlock[]; tail: number } {
+  let from = blocks.length;
+  while (from > 0 && blocks[from - 1]!.kind === 'waiting') from--;
+  const cut = Math.min(blocks.length, from + Math.max(0, keep));
+  if (cut >= blocks.length) return { blocks, tail: 0 };
+  let tail = 0;
+  for (let at = cut; at < blocks.length; at++) tail += (blocks[at] as LazyWaiting).length;
+  return { blocks: blocks.slice(0, cut), tail };
+}
+
+/**
  * Which rows of a lazy list are drawn: the keys of rows once seen, which stay drawn when rows
  * move, and the segments the list is drawn as. Unseen rows are grouped under placeholders of
  * at most `chunk` rows, so they cost one element a chunk rather than some per row.

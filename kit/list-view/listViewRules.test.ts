@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   clampSelection,
+  foldWaitingTail,
   LazyRows,
   RevealQueue,
   SelectionThrottle,
@@ -201,6 +202,51 @@ describe('LazyRows incremental blocks', () => {
     const second = lazy.blocksOf(keys);
     expect(second[0]).toBe(first[0]);
     expect(second.map((b) => b.key)).toEqual(['w:0', 'g:0', 'g:1', 'w:5', 'w:8']);
+  });
+});
+
+describe('foldWaitingTail', () => {
+  const row = (index: number) => ({ kind: 'row' as const, key: `k${index}`, index });
+  const group = (key: string, ...rows: number[]): LazyBlock => ({
+    kind: 'group',
+    key,
+    rows: rows.map(row),
+  });
+  const waiting = (start: number, length: number): LazyBlock => ({
+    kind: 'waiting',
+    key: `w:${start}`,
+    start,
+    length,
+  });
+  const g0 = group('g:0', 0, 1);
+  it.each([
+    [
+      'a trailing run past the first two',
+      [g0, waiting(2, 25), waiting(27, 25), waiting(52, 25), waiting(77, 3)],
+      2,
+      3,
+      28,
+    ],
+    ['no more placeholders than kept', [g0, waiting(2, 25), waiting(27, 3)], 2, 3, 0],
+    [
+      'seen rows far down stay, the run before them too',
+      [g0, waiting(2, 25), waiting(27, 25), waiting(52, 25), group('g:3', 77), waiting(78, 2)],
+      0,
+      5,
+      2,
+    ],
+    ['nothing kept: the whole trailing run', [g0, waiting(2, 25), waiting(27, 25)], 0, 1, 50],
+    ['only placeholders', [waiting(0, 25), waiting(25, 25), waiting(50, 25)], 1, 1, 50],
+    ['no blocks', [], 2, 0, 0],
+  ])('%s', (_, blocks, keep, shown, tail) => {
+    const folded = foldWaitingTail(blocks, keep);
+    expect(folded.blocks).toEqual(blocks.slice(0, shown));
+    expect(folded.tail).toBe(tail);
+    // the rows folded are the rows the dropped placeholders stood for
+    const dropped = blocks
+      .slice(shown)
+      .reduce((n, b) => n + (b.kind === 'waiting' ? b.length : NaN), 0);
+    expect(folded.tail).toBe(dropped);
   });
 });
 

@@ -2,6 +2,7 @@ export { default as EmbeddedPDF } from './EmbeddedPDF.svelte';
 export { default as EmbeddedHTML } from './EmbeddedHTML.svelte';
 export { default as ImageView } from './ImageView.svelte';
 export { default as BlurhashCanvas } from './BlurhashCanvas.svelte';
+export { default as BlurhashImage } from './BlurhashImage.svelte';
 export { default as Video } from './Video.svelte';
 export { default as HlsPlayer } from './HlsPlayer.svelte';
 export {
@@ -13,5 +14,11 @@ export {
 } from './stream';
 export { LatestDownload, type ObjectUrlHost } from './latestDownload';
 export { LatestLoad, type LoadResult } from './latestLoad';
-export { isBlurhash, paintBlurhash, type BlurhashPaint } from './blurhash';
+export {
+  blurhashDataUrl,
+  blurhashDataUrlNow,
+  isBlurhash,
+  paintBlurhash,
+  type BlurhashPaint,
+} from './blurhash';
 export type * from './types';

@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/svelte';
 import { Analytics } from '@vost/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import BlurhashCanvas from './BlurhashCanvas.svelte';
+import BlurhashImage from './BlurhashImage.svelte';
 import ImageView from './ImageView.svelte';
 
 describe('ImageView', () => {
@@ -127,5 +128,52 @@ describe('BlurhashCanvas', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(failed).not.toHaveBeenCalled();
     expect(container.querySelector('canvas')).toHaveAttribute('width', '32');
+  });
+});
+
+describe('BlurhashImage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A canvas whose picture address names the pixels put into it; jsdom paints none. */
+  const fakeCanvas = () => {
+    let last = '';
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      createImageData: (w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+      putImageData: (image: { data: Uint8ClampedArray }) =>
+        (last = Array.from(image.data.slice(0, 8)).join('.')),
+    } as unknown as CanvasRenderingContext2D);
+    return vi
+      .spyOn(HTMLCanvasElement.prototype, 'toDataURL')
+      .mockImplementation(() => `data:image/png;x=${last}`);
+  };
+  const sources = (container: HTMLElement) =>
+    [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it('shows every placeholder of one hash as one picture made once, another hash as another', async () => {
+    const made = fakeCanvas();
+    const hash = 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH';
+    const other = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+    const { container } = render(BlurhashImage, { blurhash: hash });
+    const second = render(BlurhashImage, { blurhash: hash });
+    const third = render(BlurhashImage, { blurhash: other });
+    await waitFor(() => expect(sources(third.container)).toHaveLength(1));
+    await waitFor(() => expect(sources(second.container)).toHaveLength(1));
+    expect(sources(second.container)).toEqual(sources(container));
+    expect(sources(third.container)).not.toEqual(sources(container));
+    expect(made).toHaveBeenCalledTimes(2);
+    // one drawn again later shows the picture at once, in its first paint
+    const again = render(BlurhashImage, { blurhash: hash });
+    expect(sources(again.container)).toEqual(sources(container));
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(container.querySelector('canvas')).toBeNull();
+  });
+
+  it('shows nothing, and fails nothing, without a 2D context', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const failed = vi.spyOn(Analytics, 'handleError');
+    const { container } = render(BlurhashImage, { blurhash: 'L00000fQfQfQfQfQfQfQfQfQfQfQ' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(failed).not.toHaveBeenCalled();
+    expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -786,6 +786,34 @@ describe('reading state, collaborators and message index', () => {
     ).toMatch(/User role/);
   });
 
+  it('labels the session’s own cards it may read, with their type', async () => {
+    const outsider = await Socket.open(tokens.outsider);
+    const member = await Socket.open(tokens.member);
+    await outsider.ok('createMessage', { cardId: NOTE_CARD, content: 'following' });
+    // a card of a space it is not in stays unlabelled, though it collaborates there
+    await member.ok('addCollaborators', {
+      cardId: PRIVATE_CARD,
+      cardClass: demo.class.DemoCard,
+      collaborators: [accounts.outsider],
+    });
+    await member.ok('createMessage', { cardId: NOTE_CARD, content: 'unread for the outsider' });
+    const all = (await outsider.ok('findLabels', {})) as unknown as Frame[];
+    const label = (labelId: string, cardId: string) => ({
+      labelId,
+      cardId,
+      cardType: demo.class.DemoCard,
+      account: accounts.outsider,
+    });
+    expect(all).toContainEqual(label('card:label:Subscribed', NOTE_CARD));
+    expect(all).toContainEqual(label('card:label:NewMessages', NOTE_CARD));
+    expect(all.filter((one) => one.cardId === PRIVATE_CARD)).toEqual([]);
+    expect(all.every((one) => one.account === accounts.outsider)).toBe(true);
+    const subscribed = (await outsider.ok('findLabels', {
+      labelId: 'card:label:Subscribed',
+    })) as unknown as Frame[];
+    expect(subscribed.every((one) => one.labelId === 'card:label:Subscribed')).toBe(true);
+  });
+
   it('lists a card’s collaborators to its readers only', async () => {
     const owner = await Socket.open(tokens.owner);
     await owner.ok('createMessage', { cardId: PRIVATE_CARD, content: 'mine' });

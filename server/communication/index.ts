@@ -81,6 +81,8 @@ export const MAX_SUBSCRIBED_CARDS = 10_000;
 
 /** The class every card derives from: readability is asked of it. */
 const CARD_CLASS = 'card:class:Card';
+const SUBSCRIBED_LABEL = 'card:label:Subscribed';
+const NEW_MESSAGES_LABEL = 'card:label:NewMessages';
 
 /** Whether the token's reader may see a document: 'hidden' is answered as 'missing'. */
 export type CardVisibility = (
@@ -106,6 +108,8 @@ export interface CommunicationOptions {
     workspace: string,
     account: string,
   ) => { socialIds: string[]; role: string } | undefined;
+  /** The class of a card, for the labels that name its type. */
+  cardClass?: (workspace: string, cardId: string) => Promise<string | undefined>;
   /** The languages the workspace's enabled automatic translations ask for. */
   translateTo?: (workspace: string) => Promise<readonly string[]>;
 }
@@ -524,6 +528,8 @@ export class CommunicationServer {
         return this.translateMessage(client, params);
       case 'findCollaborators':
         return this.findCollaborators(client, params);
+      case 'findLabels':
+        return this.findLabels(client, params);
       case 'addCollaborators':
         return this.addCollaborators(client, params);
       case 'updateNotifications':
@@ -869,6 +875,43 @@ export class CommunicationServer {
         };
       }),
     };
+  }
+
+  /**
+   * The session's own labels of the cards it may read: Subscribed where it collaborates,
+   * NewMessages where it has unread notifications; each with the card's class.
+   */
+  private async findLabels(client: Client, params: Params): Promise<unknown> {
+    const { workspace, account } = client.claims;
+    const only = optionalText(params, 'labelId');
+    const byCard: Array<[string, string]> = [];
+    if (only === undefined || only === SUBSCRIBED_LABEL) {
+      for (const cardId of this.store.followedBy(workspace, account)) {
+        byCard.push([SUBSCRIBED_LABEL, cardId]);
+      }
+    }
+    if (only === undefined || only === NEW_MESSAGES_LABEL) {
+      const unread = new Set(
+        this.store
+          .notifications(workspace, account)
+          .filter((one) => !one.read)
+          .map((one) => one.contextId),
+      );
+      for (const context of this.store.contexts(workspace, account)) {
+        if (unread.has(context.id)) byCard.push([NEW_MESSAGES_LABEL, context.cardId]);
+      }
+    }
+    const cards = await this.readable(
+      client,
+      byCard.map(([, cardId]) => cardId),
+    );
+    const labels = [];
+    for (const [labelId, cardId] of byCard) {
+      if (!cards.has(cardId)) continue;
+      const cardType = (await this.options.cardClass?.(workspace, cardId)) ?? CARD_CLASS;
+      labels.push({ labelId, cardId, cardType, account });
+    }
+    return labels;
   }
 
   /** The accounts that follow a card the session may read; none of a card it may not. */

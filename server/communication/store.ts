@@ -207,6 +207,15 @@ export class MessageStore {
     ).map((row) => JSON.parse(row.reader) as Collaborator);
   }
 
+  /** The cards the account collaborates on. */
+  followedBy(workspace: string, account: string): string[] {
+    return (
+      this.db
+        .prepare('SELECT card_id FROM collaborators WHERE workspace = ? AND account = ?')
+        .all(workspace, account) as Array<{ card_id: string }>
+    ).map((row) => row.card_id);
+  }
+
   /** The account's context of a card, or undefined. */
   context(workspace: string, account: string, cardId: string): NotificationContext | undefined {
     const row = this.db

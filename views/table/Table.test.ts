@@ -5,7 +5,12 @@ import { get } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
 import { SortingOrder, type DocumentQuery, type FindOptions } from '@vost/core/storage';
 import { getClient, setClient } from '@vost/client';
-import { configureLazyObserver, type IntersectionObserverClass } from '@vost/kit';
+import {
+  configureLazyObserver,
+  isFirstScreenDrawn,
+  resetFirstScreen,
+  type IntersectionObserverClass,
+} from '@vost/kit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn, space, Task, TestServer } from '@vost/client/presentation/testing';
 import {
@@ -357,6 +362,34 @@ describe('Table rows', () => {
     await shown(container, LAZY_CHUNK + 5);
     expect(cellMounts.count).toBe((LAZY_CHUNK + 5) * 2);
     expect(waiting()).toHaveLength(1);
+  });
+});
+
+describe('Table first screen', () => {
+  afterEach(() => resetFirstScreen());
+
+  it('holds the rows past the first placeholders as one spacer until the first screen is in', async () => {
+    resetFirstScreen();
+    configureLazyObserver({
+      Observer: FakeIntersectionObserver as unknown as IntersectionObserverClass,
+      schedule: (run) => run(),
+    });
+    await seed(6 * LAZY_CHUNK + 3);
+    const { container } = render(Table, { _class, config, query: {} });
+    const waiting = () => container.querySelectorAll('tbody.vost-table__waiting');
+    const spacer = () => container.querySelector<HTMLElement>('tbody[aria-hidden="true"] tr');
+    await shown(container, LAZY_CHUNK);
+    expect(isFirstScreenDrawn()).toBe(false);
+    // two placeholders watched, the other four chunks' rows in one spacer of their height
+    expect(waiting()).toHaveLength(2);
+    expect(spacer()?.style.height).toBe(
+      `calc(${3 * LAZY_CHUNK + 3} * var(--vost-table-row-height))`,
+    );
+    // the table's own first rows open the gate: every placeholder is there, and no spacer
+    await waitFor(() => expect(isFirstScreenDrawn()).toBe(true));
+    await waitFor(() => expect(waiting()).toHaveLength(6));
+    expect(spacer()).toBeNull();
+    expect(titles(container)).toHaveLength(LAZY_CHUNK);
   });
 });
 

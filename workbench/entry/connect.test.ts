@@ -383,6 +383,20 @@ describe('connectWorkbenchEarly', () => {
   });
 });
 
+describe('connectWorkbenchEarly without a sign-in', () => {
+  it('is not taken up by the workbench that opens after the sign-in', async () => {
+    navigate({ path: ['workbench', 'team', 'demo', 'items'] }, true);
+    const s = setup('');
+    connectWorkbenchEarly('Platform', s.deps);
+    await vi.waitFor(() => expect(getCurrentLocation().path).toEqual(['login', 'login']));
+    // signed in, the page comes back: the workbench finds the sign-in and connects
+    s.items.set(WORKSPACE_SESSION_KEY, JSON.stringify({ url: 'team', token }));
+    navigate({ path: ['workbench', 'team', 'demo', 'items'] }, true);
+    expect(await connectWorkbench('Platform', s.deps)).toBe(s.client);
+    expect(s.connect).toHaveBeenCalledOnce();
+  });
+});
+
 describe('versionProblem', () => {
   it.each([
     ['1.0.0', '1.0.0', false],

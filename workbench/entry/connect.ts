@@ -310,6 +310,9 @@ async function openWorkbench(
 
   const found = await findToken(url, env, deps, config, pageUrl);
   if (found === undefined) {
+    // An early start that sent the page to the sign-in is no start for the workbench that
+    // opens after it: that one looks for the sign-in anew.
+    early = undefined;
     navigate(signInLocation(here), true);
     return false;
   }

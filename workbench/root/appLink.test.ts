@@ -27,6 +27,12 @@ describe('resolveAppLink', () => {
     ],
     ['a resolver that found nothing leaves the page', {}, undefined, undefined],
     ['one that gives only the place to stay goes there', {}, { loc: resolved.loc }, resolved.loc],
+    [
+      'a page already at the place goes nowhere',
+      {},
+      { loc: resolved.loc, defaultLocation: { path: [...link.path] } },
+      undefined,
+    ],
   ])('%s', async (_, app, answer, expected) => {
     const resolver = vi.fn(() => Promise.resolve(answer));
     const target = await resolveAppLink(link, { ...app, locationResolver: 'x:function:R' }, () =>

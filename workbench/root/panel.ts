@@ -8,6 +8,7 @@ import core from '@vost/core/plugin';
 import {
   closePanel,
   getCurrentLocation,
+  locationToUrl,
   navigate,
   panelstore,
   showPanel,
@@ -126,7 +127,11 @@ export async function resolveAppLink(
     const resolver = (await load(app.locationResolver)) as (
       loc: Location,
     ) => Promise<ResolvedAppLocation | undefined>;
-    return resolvedTarget(app, await resolver(loc));
+    const target = resolvedTarget(app, await resolver(loc));
+    // a page already where the resolver points stays as it is (its popups too)
+    return target !== undefined && locationToUrl(target) === locationToUrl(loc)
+      ? undefined
+      : target;
   } catch (err) {
     console.error('The location resolver failed', err);
     return undefined;

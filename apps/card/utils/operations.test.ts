@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Hierarchy, type Ref } from '@vost/core';
 import type { Card } from '../plugin';
-import { cardOpenLocation, getCardTitle } from './operations';
+import { cardOpenLocation, getCardTitle, linkedCardId } from './operations';
 
 describe('card operations', () => {
   const client = (found?: Card) => ({
@@ -35,5 +35,18 @@ describe('card operations', () => {
     expect(opened.path).toHaveLength(4);
     expect(opened.path[3]).not.toBe('c1');
     expect(opened.path[3]).toContain('c1');
+  });
+
+  it.each([
+    ['a card of the cards application', ['w', 'ws', 'card', '67a1f0c2e3d4b5a697887766'], true],
+    ['a type’s view', ['w', 'ws', 'card', 'demo:class:Note'], false],
+    ['the application’s own place', ['w', 'ws', 'card', 'feed'], false],
+    ['the application alone', ['w', 'ws', 'card'], false],
+    ['an empty segment', ['w', 'ws', 'card', ''], false],
+    ['a longer path', ['w', 'ws', 'card', 'space1', 'demo:class:Note'], false],
+    ['another application', ['w', 'ws', 'tracker', '67a1f0c2e3d4b5a697887766'], false],
+  ])('%s', (_, path, linked) => {
+    const isClass = (id: string) => id.includes(':class:');
+    expect(linkedCardId({ path }, isClass)).toBe(linked ? path[3] : undefined);
   });
 });

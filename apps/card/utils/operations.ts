@@ -30,7 +30,14 @@ import view from '@vost/views/plugin';
 import type { ObjectPanelMixin } from '@vost/views';
 import { chatId } from '@vost/chat/plugin';
 import { isEmptyMarkup } from '@vost/text';
-import card, { CardEvents, type Card, type CardBlob, type MasterTag, type Tag } from '../plugin';
+import card, {
+  CardEvents,
+  cardId,
+  type Card,
+  type CardBlob,
+  type MasterTag,
+  type Tag,
+} from '../plugin';
 import { fullCardTitle } from '../common/cards';
 import { cardIconOf } from '../components/cardIcon';
 
@@ -79,6 +86,35 @@ export async function resolveCardLocation(
     loc: { path: head, fragment },
     defaultLocation: { path: [...head, 'card', found.space, found._class], fragment },
   };
+}
+
+/**
+ * The card a location of the cards application names by its fourth segment: not a type (a
+ * type's view), nor a plain word (the application's own places), nor a longer path.
+ */
+export function linkedCardId(
+  loc: Location,
+  isClass: (id: string) => boolean,
+): Ref<Card> | undefined {
+  if (loc.path[2] !== cardId || loc.path.length !== 4) return undefined;
+  const id = loc.path[3] ?? '';
+  if (id === '' || /^[a-z-]+$/i.test(id) || isClass(id)) return undefined;
+  return id as Ref<Card>;
+}
+
+/**
+ * The cards application's resolver: a card's link finds the card's panel; the page stays on
+ * the card's own page, where the application shows a card by its fourth segment.
+ */
+export async function cardLinkResolver(
+  loc: Location,
+): Promise<{ loc: Location; defaultLocation: Location } | undefined> {
+  const hierarchy = getClient().getHierarchy();
+  const _id = linkedCardId(loc, (id) => hierarchy.hasClass(id as Ref<Class<Doc>>));
+  if (_id === undefined) return undefined;
+  const resolved = await resolveCardLocation(loc, _id);
+  if (resolved === undefined) return undefined;
+  return { loc: resolved.loc, defaultLocation: { ...loc, path: [...loc.path] } };
 }
 
 /** Creates a card, its content stored first; answers its id. */

@@ -1,13 +1,27 @@
 /**
- * An account made a member of the workspace joins the channels marked to be joined on their
- * own: a user or above every one of them, a guest only those that name its role.
+ * An account made a member of the workspace joins the channels (and other spaces, card spaces
+ * among them) marked to be joined on their own: a user or above every one of them, a guest
+ * only those that name its role.
  */
-import { AccountRole, type AccountUuid, type TxFactory, type TxUpdateDoc } from '@vost/core';
+import {
+  AccountRole,
+  type AccountUuid,
+  type Space,
+  type TxFactory,
+  type TxUpdateDoc,
+} from '@vost/core';
 import { hasAccountRole } from '@vost/core/permissions';
-import { chunter, type Channel } from '../plugin.ts';
+
+/** A space that may be joined on its own, as a channel is. */
+export type Joinable = Pick<
+  Space,
+  '_id' | '_class' | 'space' | 'members' | 'archived' | 'autoJoin'
+> & {
+  autoJoinForRoles?: AccountRole[];
+};
 
 /** Whether an account of the role joins the channel on its own. */
-export function joinsOnItsOwn(channel: Channel, role: AccountRole): boolean {
+export function joinsOnItsOwn(channel: Joinable, role: AccountRole): boolean {
   if (channel.autoJoin !== true || channel.archived) return false;
   if (hasAccountRole({ role }, AccountRole.User)) return true;
   return channel.autoJoinForRoles?.includes(role) === true;
@@ -15,15 +29,15 @@ export function joinsOnItsOwn(channel: Channel, role: AccountRole): boolean {
 
 /** The joins of the account: one update per channel it is not yet a member of. */
 export function autoJoinTxes(
-  channels: readonly Channel[],
+  channels: readonly Joinable[],
   account: AccountUuid,
   role: AccountRole,
   factory: TxFactory,
-): TxUpdateDoc<Channel>[] {
+): TxUpdateDoc<Space>[] {
   return channels
     .filter((c) => joinsOnItsOwn(c, role) && !(c.members ?? []).includes(account))
     .map((c) =>
-      factory.createTxUpdateDoc<Channel>(chunter.class.Channel, c.space, c._id, {
+      factory.createTxUpdateDoc<Space>(c._class, c.space, c._id, {
         $push: { members: account },
       }),
     );

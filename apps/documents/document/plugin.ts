@@ -23,6 +23,7 @@ import type {
   TypedSpace,
 } from '@vost/core';
 import type { Component } from 'svelte';
+import type { Viewlet, ViewletDescriptor } from '@vost/views/plugin';
 
 /** The document plugin's id; also the application's path segment in document locations. */
 export const documentId = 'document' as Plugin;
@@ -99,6 +100,11 @@ const document = plugin(documentId, {
   descriptor: {
     TeamspaceType: '' as Ref<SpaceTypeDescriptor>,
   },
+  viewlet: {
+    /** The table of documents, a kind of view of its own. */
+    DocumentsTable: '' as Ref<ViewletDescriptor>,
+    Documents: '' as Ref<Viewlet>,
+  },
   spaceType: {
     DefaultTeamspaceType: '' as Ref<SpaceType>,
   },
@@ -119,6 +125,7 @@ const document = plugin(documentId, {
     DocumentIcon: '' as PlatformResource<Component>,
     DocumentRefEditor: '' as PlatformResource<Component>,
     DocumentsView: '' as PlatformResource<Component>,
+    DocumentSpaceTitle: '' as PlatformResource<Component>,
   },
   action: {
     CreateChildDocument: '' as Ref<Doc>,

@@ -5,6 +5,7 @@ import DocumentIcon from './components/DocumentIcon.svelte';
 import DocumentItemPresenter from './components/DocumentItemPresenter.svelte';
 import DocumentRefEditor from './components/DocumentRefEditor.svelte';
 import DocumentsView from './components/DocumentsView.svelte';
+import DocumentSpaceTitle from './components/DocumentSpaceTitle.svelte';
 import DocumentPresenter from './components/DocumentPresenter.svelte';
 import MoveDocumentDialog from './components/MoveDocumentDialog.svelte';
 import NewDocumentHeader from './components/NewDocumentHeader.svelte';
@@ -29,6 +30,7 @@ export default {
     DocumentItemPresenter,
     DocumentRefEditor,
     DocumentsView,
+    DocumentSpaceTitle,
     DocumentPresenter,
     EditDoc,
     MoveDocumentDialog,

@@ -60,6 +60,8 @@ const exportPlugin = plugin(exportId, {
     ExportResultPanel: '' as Resource<Component<Record<string, unknown>>>,
     /** The export button as a list view's header shows it. */
     ExportViewButton: '' as Resource<Component<Record<string, unknown>>>,
+    /** The toast that tells a downloaded export's file. */
+    ExportNotice: '' as Resource<Component<Record<string, unknown>>>,
   },
   extension: {
     /** Where list views that offer a CSV download draw the export button. */
@@ -103,6 +105,7 @@ const exportPlugin = plugin(exportId, {
     ExportRequestFailedMessage: '' as IntlString,
     ExportRequestSuccess: '' as IntlString,
     ExportRequestSuccessMessage: '' as IntlString,
+    ExportDownloadedMessage: '' as IntlString,
     ExportIssues: '' as IntlString,
     ExportMilestones: '' as IntlString,
     ExportDocuments: '' as IntlString,

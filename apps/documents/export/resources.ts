@@ -4,6 +4,7 @@ import ExportSettings from './components/ExportSettings.svelte';
 import ExportToWorkspaceModal from './components/ExportToWorkspaceModal.svelte';
 import ExportResultPanel from './components/ExportResultPanel.svelte';
 import ExportViewButton from './components/ExportViewButton.svelte';
+import ExportNotice from './components/ExportNotice.svelte';
 import { exportResultTitle } from './utils/title';
 
 export default {
@@ -13,6 +14,7 @@ export default {
     ExportToWorkspaceModal,
     ExportResultPanel,
     ExportViewButton,
+    ExportNotice,
   },
   function: { ExportResultTitleProvider: exportResultTitle },
 };

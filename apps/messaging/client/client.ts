@@ -14,6 +14,7 @@ import { toDate } from '../common/processor';
 import type { CreateMessageEvent, Event, WireDate } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
 import type {
+  CardLabel,
   Message,
   MessageAttachment,
   MessageExtra,
@@ -92,6 +93,8 @@ export interface CommunicationClient {
   translateMessage: (cardId: string, messageId: string, language: string) => Promise<string>;
   /** The accounts that follow the card. */
   findCollaborators: (cardId: string) => Promise<string[]>;
+  /** The session's own labels, of one label id or all. */
+  findLabels: (params: { labelId?: string }) => Promise<CardLabel[]>;
   findNotifications: (
     params: NotificationQueryParams,
   ) => Promise<{ notifications: Notification[]; total?: number }>;
@@ -265,6 +268,7 @@ export function createCommunicationClient(transport: Transport): CommunicationCl
     translateMessage: (cardId, messageId, language) =>
       transport.request<string>('translateMessage', { cardId, messageId, language }),
     findCollaborators: (cardId) => transport.request<string[]>('findCollaborators', { cardId }),
+    findLabels: (params) => transport.request<CardLabel[]>('findLabels', params),
     async findNotifications(params) {
       const found = await transport.request<{
         notifications: Array<Wire<Notification>>;

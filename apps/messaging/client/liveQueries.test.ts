@@ -4,6 +4,7 @@ import type { Message } from '../common/types';
 import {
   closeLiveQueries,
   createCollaboratorsQuery,
+  createLabelsQuery,
   createMessagesQuery,
   getLiveQueries,
   getOnDestroy,
@@ -115,6 +116,39 @@ describe('the collaborators query', () => {
     event(NotificationEventType.RemoveCollaborators, 'card', ['ann']);
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['bob']));
     expect(seen).toEqual([['ann'], ['ann', 'bob'], ['bob']]);
+    query.unsubscribe();
+    closeLiveQueries();
+  });
+});
+
+describe('the labels query', () => {
+  it('reads again once per burst of notification events, not for message events', async () => {
+    closeLiveQueries();
+    const service = new FakeService();
+    const label = (cardId: string) => ({
+      labelId: 'card:label:Subscribed',
+      cardId,
+      cardType: 'card:class:Card',
+      account: 'ann' as never,
+    });
+    service.labels = [label('a')];
+    initLiveQueries(service, new FakeLake());
+    const seen: string[][] = [];
+    const query = createLabelsQuery();
+    query.query({ labelId: 'card:label:Subscribed' }, (list) =>
+      seen.push(list.map((one) => one.cardId)),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([['a']]));
+    service.labels = [label('a'), label('b')];
+    service.emit({ type: MessageEventType.RemovePatch, cardId: 'a', messageId: 'm' } as never);
+    for (const cardId of ['a', 'b', 'c']) {
+      service.emit({ type: NotificationEventType.AddCollaborators, cardId, collaborators: [] });
+    }
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']));
+    const reads = () => service.calls.filter((one) => one.method === 'findLabels');
+    // the first read, then one for the whole burst; the message event reads nothing
+    expect(reads()).toHaveLength(2);
+    expect(reads()[0]?.args).toEqual([{ labelId: 'card:label:Subscribed' }]);
     query.unsubscribe();
     closeLiveQueries();
   });

@@ -23,12 +23,14 @@ import {
 import { PagedNotificationsQuery, type NotificationsCallback } from './notificationsQuery';
 import type { QueryResult } from './result';
 import { CollaboratorsLiveQuery, type CollaboratorsCallback } from './collaboratorsQuery';
+import { LabelsLiveQuery, type LabelsCallback } from './labelsQuery';
 
 type AnyQuery =
   | PagedMessagesQuery
   | PagedNotificationsQuery
   | PagedNotificationContextsQuery
-  | CollaboratorsLiveQuery;
+  | CollaboratorsLiveQuery
+  | LabelsLiveQuery;
 
 const MESSAGE_EVENTS = new Set<string>(Object.values(MessageEventType));
 const NOTIFICATION_EVENTS = new Set<string>(Object.values(NotificationEventType));
@@ -137,6 +139,13 @@ export class LiveQueries {
     return id;
   }
 
+  queryLabels(labelId: string | undefined, callback: LabelsCallback): number {
+    const id = ++this.seq;
+    this.live.add(id);
+    this.queries.set(id, new LabelsLiveQuery(this.client, id, labelId, callback));
+    return id;
+  }
+
   private readonly live = new Set<number>();
   private readonly keys = new Map<number, string>();
   private readonly follows = new Map<number, string[]>();
@@ -171,7 +180,11 @@ export class LiveQueries {
       if (query instanceof PagedMessagesQuery) {
         if (notificationEvent || (messageEvent && query.cardId !== cardId)) continue;
       } else if (query instanceof PagedNotificationsQuery && messageEvent) continue;
-      else if (query instanceof CollaboratorsLiveQuery && messageEvent) continue;
+      else if (
+        (query instanceof CollaboratorsLiveQuery || query instanceof LabelsLiveQuery) &&
+        messageEvent
+      )
+        continue;
       query.onEvent(event).catch(report);
     }
   }
@@ -342,6 +355,25 @@ export class CollaboratorsQuery extends QueryWrapper<
   ): number {
     return engine.queryCollaborators(params.cardId, callback);
   }
+}
+
+/** The person's labels of cards, of one label id or all. */
+export class LabelsQuery extends QueryWrapper<{ labelId?: string }, undefined, LabelsCallback> {
+  override query(params: { labelId?: string }, callback: LabelsCallback): void {
+    super.query(params, callback, undefined);
+  }
+
+  protected open(
+    engine: LiveQueries,
+    params: { labelId?: string },
+    callback: LabelsCallback,
+  ): number {
+    return engine.queryLabels(params.labelId, callback);
+  }
+}
+
+export function createLabelsQuery(): LabelsQuery {
+  return new LabelsQuery();
 }
 
 export function createCollaboratorsQuery(): CollaboratorsQuery {

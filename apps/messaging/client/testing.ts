@@ -8,6 +8,7 @@ import type { Event } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
 import {
   MessageType,
+  type CardLabel,
   type Message,
   type Notification,
   type NotificationContext,
@@ -194,6 +195,16 @@ export class FakeService implements CommunicationClient {
   }
 
   collaborators = new Map<string, string[]>();
+
+  labels: CardLabel[] = [];
+
+  findLabels(params: { labelId?: string }): Promise<CardLabel[]> {
+    this.calls.push({ method: 'findLabels', args: [params] });
+    const { labelId } = params;
+    return Promise.resolve(
+      this.labels.filter((one) => labelId === undefined || one.labelId === labelId),
+    );
+  }
 
   findCollaborators(cardId: string): Promise<string[]> {
     this.calls.push({ method: 'findCollaborators', args: [cardId] });

@@ -38,6 +38,17 @@ export enum NotificationType {
 /** The label id of cards that a person is subscribed to. */
 export const SubscriptionLabelID = 'card:label:Subscribed';
 
+/** The label id of cards with messages the person has not read. */
+export const NewMessagesLabelID = 'card:label:NewMessages';
+
+/** A label the service keeps on a card for one person, with the card's type. */
+export interface CardLabel {
+  labelId: string;
+  cardId: string;
+  cardType: string;
+  account: AccountUuid;
+}
+
 /** A file in blob storage as a message carries it. */
 export interface BlobParams {
   blobId: string;

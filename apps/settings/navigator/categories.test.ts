@@ -75,6 +75,12 @@ describe('the entries of a settings category', () => {
       undefined,
     ],
     ['nothing without segment 4', at('w', 'ws', 'setting', 'setting'), undefined],
+    ['the entry segment 3 names', at('w', 'ws', 'setting', 'beta', 'general'), 'beta'],
+    [
+      'by segment 4 when segment 3 names no visible entry',
+      at('w', 'ws', 'setting', 'owners', 'general'),
+      'general',
+    ],
   ])('selects %s', (_, location, name) => {
     const visible = visibleCategories(entries, viewer(AccountRole.User));
     expect(selectedCategory(visible, location)?.name).toBe(name);

@@ -44,11 +44,20 @@ export function visibleCategories(
   );
 }
 
-/** The visible entry that segment 4 of the address names, if any. */
+/**
+ * The visible entry that segment 4 of the address names, if any. An entry may also own a
+ * category of its own: when segment 3 names such an entry (the card types' "types"), that
+ * entry is selected and the deeper segments are its page's.
+ */
 export function selectedCategory(
   visible: readonly WorkspaceSettingCategory[],
   location: Location,
 ): WorkspaceSettingCategory | undefined {
+  const own = location.path[CATEGORY_SEGMENT];
+  if (own !== undefined && own !== SETTING_CATEGORY) {
+    const owner = visible.find((doc) => doc.name === own);
+    if (owner !== undefined) return owner;
+  }
   const name = location.path[ENTRY_SEGMENT];
   if (name === undefined || name === '') return undefined;
   return visible.find((doc) => doc.name === name);

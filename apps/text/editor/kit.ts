@@ -47,6 +47,7 @@ import { InlineCommentExtension } from './comment/extension';
 import { Collaboration } from '@tiptap/extension-collaboration';
 import { CollaborationCaret } from '@tiptap/extension-collaboration-caret';
 import { DrawingBoardNode } from '../drawing/node.svelte';
+import { TableOfContentsExtension } from './toc/extension';
 
 /** Options of the editor kit: a member's key with false, true or its options. */
 export interface EditorKitOptions {
@@ -127,6 +128,8 @@ export const EditorKitFactory: KitFactory<EditorKitOptions> = (entry, options) =
   collaborationCaret: entry(CollaborationCaret, false),
   // boards drawn in place; their shared documents come from the collaborative editor
   drawingBoard: entry(DrawingBoardNode),
+  // Off unless a page lists the headings: `{ onChange(headings) }`.
+  toc: entry(TableOfContentsExtension, false),
 });
 
 export const EditorKit = extensionKit<EditorKitOptions>('editor-kit', EditorKitFactory);

@@ -51,6 +51,14 @@ function documentClasses() {
       ClassMixin(view.mixin.SpacePresenter, {
         presenter: document.component.TeamspaceSpacePresenter,
       }),
+      // A teamspace opened from the navigator lists its documents.
+      ClassMixin(workbench.mixin.SpaceView, {
+        view: {
+          class: document.class.Document,
+          createItemDialog: document.component.CreateDocument,
+          createItemLabel: document.string.CreateDocument,
+        },
+      }),
     ]),
     defineClass<Teamspace>([
       Mixin(document.mixin.DefaultTeamspaceTypeData, document.class.Teamspace),
@@ -172,6 +180,23 @@ export function createDocumentModel(builder: Builder): void {
       },
     },
     document.app.Documents,
+  );
+  builder.createDoc(
+    view.class.ViewletDescriptor,
+    core.space.Model,
+    { label: view.string.Table, icon: view.icon.Table, component: document.component.DocumentsView },
+    document.viewlet.DocumentsTable,
+  );
+  builder.createDoc(
+    view.class.Viewlet,
+    core.space.Model,
+    {
+      attachTo: document.class.Document,
+      descriptor: document.viewlet.DocumentsTable,
+      config: ['', 'modifiedOn'],
+      options: {},
+    },
+    document.viewlet.Documents,
   );
   // the generic move would leave the subtree behind: documents move through their own dialog
   builder.mixin(document.class.Document, core.class.Class, view.mixin.IgnoreActions, {

@@ -1,7 +1,11 @@
-/** The message boxes of exports: their texts say what happened, never the failure's own text. */
-import { showPopup } from '@vost/kit';
+/**
+ * The message boxes and the notice of exports: their texts say what happened, never the
+ * failure's own text.
+ */
+import { addNotification, NotificationSeverity, showPopup } from '@vost/kit';
 import view from '@vost/views/plugin';
 import exportPlugin from '../plugin';
+import ExportNotice from '../components/ExportNotice.svelte';
 
 export function showExportFailed(): void {
   showPopup(view.component.MessageBox, {
@@ -17,4 +21,15 @@ export function showExportStarted(): void {
     message: exportPlugin.string.ExportRequestSuccessMessage,
     canSubmit: false,
   });
+}
+
+/** The toast of a downloaded export: it names the file the browser saved. */
+export function showExportDownloaded(name: string): string {
+  return addNotification(
+    exportPlugin.string.ExportCompleted,
+    exportPlugin.string.ExportDownloadedMessage,
+    ExportNotice,
+    { name },
+    NotificationSeverity.Success,
+  );
 }

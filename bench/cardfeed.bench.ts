@@ -1,0 +1,286 @@
+/**
+ * The cards feed in Chromium over the real stand-in server: 500 cards, 100 of them threads with
+ * five messages each. Measured: from opening the feed to its first page of tiles (median of 5),
+ * and the frames of scrolling it to its 500th card; beside bare finds of the first 50 and of
+ * all 500 cards over a plain socket in the same run. Counted: which cards read messages and how
+ * many each tile shows. Goals: first tiles at most 1.5× the bare 50, p95 frame under 16.7 ms,
+ * messages read only for threads, three shown each.
+ * Needs the built page (npm run build). Run: npx tsx bench/cardfeed.bench.ts
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import core, { AccountRole, TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import { CommunicationConnection } from '@vost/client/communication';
+import type { PulseSocket } from '@vost/client/pulse';
+import { createCommunicationClient } from '@vost/apps/messaging/client/client';
+import communication from '@vost/apps/messaging/plugin';
+import card from '@vost/apps/card/plugin';
+import demo from '@vost/apps/demo/plugin';
+import workbench from '@vost/workbench/plugin';
+import { formatComparisons } from '../scripts/bench.ts';
+import { startServer, silentLog } from '../server/index.ts';
+import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
+
+const WORKSPACE = 'bench-cardfeed';
+const CARDS = 500;
+const THREADS = 100;
+const MESSAGES = 5;
+const RUNS = 5;
+const reader = {
+  name: 'reader',
+  uuid: 'uuid-reader' as AccountUuid,
+  sid: 'email:reader@bench.invalid' as PersonId,
+};
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vost-cardfeed-bench-'));
+const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
+const token = server.token({
+  account: reader.uuid,
+  workspace: WORKSPACE,
+  role: AccountRole.Maintainer,
+  socialIds: [reader.sid],
+});
+const open = await server.workspaces.openWorkspace(WORKSPACE);
+await addBenchMember(server, WORKSPACE, reader);
+const f = new TxFactory(reader.sid);
+
+// an application whose one view is every card, opening as the feed
+await open.tx(
+  undefined,
+  f.createTxCreateDoc(workbench.class.Application, core.space.Model, {
+    alias: 'benchfeed',
+    label: card.string.Cards,
+    icon: card.icon.Feed,
+    hidden: false,
+    navigatorModel: {
+      spaces: [],
+      specials: [
+        {
+          id: 'all',
+          label: card.string.Cards,
+          icon: card.icon.All,
+          component: workbench.component.SpecialView,
+          componentProps: {
+            _class: card.class.Card,
+            label: card.string.Cards,
+            icon: card.icon.All,
+            defaultViewletDescriptor: card.viewlet.CardFeedDescriptor,
+          },
+        },
+      ],
+    },
+  }),
+);
+
+// every fifth card a thread, spread over the last weeks so that several headings show
+const now = Date.now();
+const threads: string[] = [];
+for (let i = 0; i < CARDS; i++) {
+  const thread = i % (CARDS / THREADS) === 0;
+  const tx = f.createTxCreateDoc(
+    thread ? communication.type.Thread : demo.class.DemoCard,
+    core.space.Workspace,
+    {
+      title: `${thread ? 'Thread' : 'Card'} ${i}: a title long enough to take a line`,
+      rank: '',
+      content: '',
+      blobs: {},
+      parentInfo: [],
+    },
+    undefined,
+    now - i * 3_600_000,
+  );
+  await open.tx(undefined, tx);
+  if (thread) threads.push(tx.objectId);
+}
+const writer = createCommunicationClient(
+  new CommunicationConnection({
+    url: server.services.communication,
+    token,
+    factory: (url) => new WebSocket(url) as unknown as PulseSocket,
+  }),
+);
+for (const thread of threads) {
+  for (let m = 0; m < MESSAGES; m++)
+    await writer.createMessage(thread, communication.type.Thread, `Message ${m} of the thread`);
+}
+
+const FEED = `/workbench/${WORKSPACE}/benchfeed/all`;
+const TILE = '[data-testid="card-feed-item"]';
+
+/** From the location change to the feed's first page of tiles, in ms. */
+async function openFeed(page: Page): Promise<number> {
+  await page.goto(`${server.url}workbench/${WORKSPACE}/card`);
+  await page.getByTestId('cards-app').waitFor();
+  return await page.evaluate(
+    ({ href, tile }) =>
+      new Promise<number>((done, fail) => {
+        const t0 = performance.now();
+        const check = () => {
+          if (document.querySelectorAll(tile).length >= 50) done(performance.now() - t0);
+          else if (performance.now() - t0 > 20_000) fail(new Error('no tiles'));
+          else requestAnimationFrame(check);
+        };
+        history.pushState(null, '', href);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        requestAnimationFrame(check);
+      }),
+    { href: FEED, tile: TILE },
+  );
+}
+
+/** Scrolls the feed down a step a frame until all its cards are in: the frame times, in ms. */
+async function scrollToEnd(page: Page): Promise<{ frames: number[]; ms: number }> {
+  return await page.evaluate(
+    ({ total, tile }) =>
+      new Promise<{ frames: number[]; ms: number }>((done, fail) => {
+        const scroller = document.querySelector<HTMLElement>(
+          '[data-testid="cards-feed"] .vost-scroller__scroll',
+        );
+        if (scroller === null) return fail(new Error('no feed scroller'));
+        const frames: number[] = [];
+        const t0 = performance.now();
+        let last = t0;
+        const step = (at: number) => {
+          frames.push(at - last);
+          last = at;
+          const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (end && document.querySelectorAll(tile).length >= total)
+            return done({ frames: frames.slice(1), ms: at - t0 });
+          if (at - t0 > 60_000) return fail(new Error('the end was not reached'));
+          scroller.scrollTop += 120;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { total: CARDS, tile: TILE },
+  );
+}
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 900 } })
+  ).newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript(`
+    globalThis.__name = (f) => f;
+    globalThis.__messageReads = [];
+    const plain = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input.url;
+      const read = /\\/([^/]+)\\/messages\\/groups/.exec(url);
+      if (read) globalThis.__messageReads.push(decodeURIComponent(read[1]));
+      return plain(input, init);
+    };
+  `);
+  await page.goto(`${server.url}workbench/${WORKSPACE}/card#token=${token}`);
+  await page.getByTestId('workbench').waitFor();
+
+  const opened: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const ms = await openFeed(page);
+    if (run > 0) opened.push(ms);
+  }
+  await page.evaluate(() => {
+    (globalThis as unknown as { __messageReads: string[] }).__messageReads = [];
+  });
+  // the last opening, counted from its start
+  await openFeed(page);
+  // what a frame costs on this machine while the feed rests: the floor of the scrolling's frames
+  const idle = await idleFrames(page);
+  // BENCH_PROFILE=1: where the scrolling's time goes
+  const profile = await cpuProfile(page, 'BENCH_PROFILE');
+  const scrolled = await scrollToEnd(page);
+  await profile.stop('scrolling the feed to its end');
+  // the last tiles' previews come a little after the tiles themselves
+  await page.waitForTimeout(1500);
+  const reads = await page.evaluate(
+    () => (globalThis as unknown as { __messageReads: string[] }).__messageReads,
+  );
+  const shown = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="card-feed-item"]'),
+      (tile) => ({
+        id: tile.dataset.id ?? '',
+        messages: tile.querySelector('[data-testid="card-feed-messages"]')?.childElementCount ?? 0,
+      }),
+    ),
+  );
+
+  const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-cardfeed-bare');
+  const options = (limit: number) => ({
+    sort: { modifiedOn: -1 },
+    limit,
+    total: true,
+    lookup: { space: core.class.Space },
+  });
+  const first: number[] = [];
+  const all: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    let t0 = performance.now();
+    await bare.request('findAll', [card.class.Card, {}, options(50)]);
+    if (run > 0) first.push(performance.now() - t0);
+    t0 = performance.now();
+    await bare.request('findAll', [card.class.Card, {}, options(CARDS)]);
+    if (run > 0) all.push(performance.now() - t0);
+  }
+  bare.close();
+
+  const threadSet = new Set(threads);
+  const readSet = new Set(reads);
+  const nonThreadReads = [...readSet].filter((id) => !threadSet.has(id)).length;
+  const threadTiles = shown.filter((t) => threadSet.has(t.id));
+  const threeEach = threadTiles.every((t) => t.messages === 3);
+  const otherBodies = shown.filter((t) => !threadSet.has(t.id) && t.messages > 0).length;
+
+  const firstTiles = percentile(opened, 0.5);
+  const bare50 = percentile(first, 0.5);
+  const p95 = percentile(scrolled.frames, 0.95);
+  console.log(
+    `The cards feed in Chromium over the stand-in server: ${CARDS} cards, ${THREADS} threads of ${MESSAGES} messages (median of ${RUNS}):`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'open → first 50 tiles',
+        ms: firstTiles,
+        baseline: 'bare find of the first 50',
+        baselineMs: bare50,
+      },
+      {
+        name: `scroll to the ${CARDS}th tile`,
+        ms: scrolled.ms,
+        baseline: `bare find of all ${CARDS}`,
+        baselineMs: percentile(all, 0.5),
+      },
+    ]),
+  );
+  console.log(
+    `scrolling: ${scrolled.frames.length} frames, p50 ${percentile(scrolled.frames, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...scrolled.frames).toFixed(1)} ms; ` +
+      `the resting feed's frames: p50 ${percentile(idle, 0.5).toFixed(1)} ms, p95 ${percentile(idle, 0.95).toFixed(1)} ms`,
+  );
+  console.log(
+    `messages read: ${reads.length} reads of ${readSet.size} cards; ${nonThreadReads} not threads; ` +
+      `${threadTiles.length} thread tiles, ${threadTiles.filter((t) => t.messages === 3).length} of them with 3 messages; ${otherBodies} other tiles with messages`,
+  );
+  console.log(
+    `goals: first tiles at most 1.5× the bare 50 (${firstTiles <= 1.5 * bare50 ? 'met' : 'missed'}), ` +
+      `p95 frame under 16.7 ms (${p95 < 16.7 ? 'met' : 'missed'}), ` +
+      `messages only for threads, three each (${nonThreadReads === 0 && readSet.size === THREADS && threeEach && otherBodies === 0 ? 'met' : 'missed'})`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
