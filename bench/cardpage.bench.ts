@@ -4,7 +4,8 @@
  * three of its sections (content, attributes, children) "loaded", median of 5, beside bare reads
  * of the same card, its children and its content (a plain socket client and the collaborator's
  * service) in the same run. Goal: at most 2× the bare reads and under 1 s.
- * Needs the built page (npm run build). Run: npx tsx bench/cardpage.bench.ts
+ * Needs the built page (npm run build). Run: npx tsx bench/cardpage.bench.ts; CARDPAGE_PROFILE=1
+ * prints where the opening's time goes.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,7 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember, benchSocket } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -194,10 +196,10 @@ try {
   await page.getByTestId('workbench').waitFor();
 
   const opened: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const ms = await openCard(page);
-    if (run > 0) opened.push(ms);
-  }
+  await openCard(page);
+  const profiler = await cpuProfile(page, 'CARDPAGE_PROFILE');
+  for (let run = 0; run < RUNS; run++) opened.push(await openCard(page));
+  await profiler.stop('opening the card');
   const drawnChildren = await page
     .locator('[data-testid="card-children-section"] .vost-list-item')
     .count();

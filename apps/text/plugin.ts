@@ -307,6 +307,8 @@ const textEditor = mergeIds(textEditorId, markdownIds, {
   function: {
     /** The page-side editor kit (the stored schema and the editor's members), loaded lazily. */
     EditorKit: '' as Resource<AnyExtension>,
+    /** Starts syncing a document attribute's shared text before its editor is drawn. */
+    OpenSharedDocumentEarly: '' as Resource<(object: Doc, attribute: string) => void>,
     IsEditable: '' as Resource<TextEditorActionTester>,
     IsHeadingVisible: '' as Resource<TextEditorActionTester>,
     FormatLink: '' as Resource<TextEditorActionFn>,

@@ -18,6 +18,7 @@ import { blockToolbarFunctions } from './editor/blockActions';
 import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
 import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
 import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
+import { openSharedDocumentEarly } from './editor/collab/shared';
 import { drawingFunctions } from './drawing/actions';
 import DrawingBoard from './drawing/DrawingBoard.svelte';
 import TableOfContents from './editor/toc/TableOfContents.svelte';
@@ -44,6 +45,7 @@ export default {
   },
   function: {
     EditorKit,
+    OpenSharedDocumentEarly: openSharedDocumentEarly,
     MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
     ...toolbarFunctions,
     ...blockToolbarFunctions,

@@ -111,7 +111,18 @@ async function openList(): Promise<CardListBench> {
   const scroll = async (older: number) => {
     const view = view0;
     const goal = rows.length + older;
-    const loading = await scrollFrames(view, () => rows.length >= goal);
+    // the count of a live collection walks the whole list after each change: asked every
+    // frame it would put a cost of its own on the loading frames alone
+    let frames = 0;
+    const loading = await scrollFrames(view, () => ++frames % 10 === 0 && rows.length >= goal);
+    // a page still coming in or being drawn would land in the loaded rows' frames
+    let last = -1;
+    let still = 0;
+    for (let frame = 0; frame < 600 && still < 20; frame++) {
+      await afterNextFrame();
+      still = rows.length === last ? still + 1 : 0;
+      last = rows.length;
+    }
     // the same rows again, now loaded: from the end back to where the loading stopped
     const fromEnd = view.scrollHeight - view.scrollTop;
     view.scrollTop = view.scrollHeight;

@@ -84,6 +84,30 @@ describe('a day of messages', () => {
     });
     expect(order(container)).toEqual(['x', 'w']);
   });
+
+  it('older rows put in front: the drawn rows get their headers anew, the line stays', async () => {
+    const compactIds = (container: HTMLElement) =>
+      [...container.querySelectorAll('.message')]
+        .filter((row) => row.querySelector('[data-testid="text-message-compact"]') !== null)
+        .map((row) => row.id);
+    const later = [at('c', 2), at('d', 3), at('e', 4, { creator: me })];
+    const { container, rerender } = render(DayMessagesGroup, {
+      card,
+      date: new Date(2025, 2, 4),
+      messages: later,
+      separatorDate: new Date(2025, 2, 4, 10, 3),
+    });
+    expect(order(container)).toEqual(['c', '|new|', 'd', 'e']);
+    expect(compactIds(container)).toEqual([]);
+    // bob's b goes right before his c, which now follows him closely; the line keeps d
+    await rerender({ messages: [at('a', 0, { creator: me }), at('b', 1), ...later] });
+    expect(order(container)).toEqual(['a', 'b', 'c', '|new|', 'd', 'e']);
+    expect(compactIds(container)).toEqual(['c']);
+    // and a line moving to a row already drawn takes its header off it
+    await rerender({ separatorDate: new Date(2025, 2, 4, 10, 2) });
+    expect(order(container)).toEqual(['a', 'b', '|new|', 'c', 'd', 'e']);
+    expect(compactIds(container)).toEqual(['d']);
+  });
 });
 
 describe('the date separator', () => {

@@ -136,6 +136,7 @@ describe('the row of a card message', () => {
   it('while edited it is not highlighted by an open menu, and Escape ends the editing', async () => {
     const m = message();
     const { container } = render(CardMessagePresenter, { message: m, card });
+    await fireEvent.pointerEnter(q(container, '.message')!);
     await fireEvent.click(q(container, '[data-id="message-actions-more"]')!);
     expect(q(container, '.message')).toHaveClass('vost-card-message--active');
     await act(() => editingCardMessageStore.set(m));
@@ -152,6 +153,24 @@ describe('the row of a card message', () => {
     await fireEvent.keyDown(box, { key: 'Escape' });
     await waitFor(() => expect(get(editingCardMessageStore)).toBeUndefined());
     expect(screen.queryByTestId('message-body')).not.toBeNull();
+  });
+
+  it('builds its actions when the pointer comes, or when Tab reaches their stand-in and goes on into them', async () => {
+    const pointed = render(CardMessagePresenter, { message: message(), card });
+    expect(q(pointed.container, '[data-id="message-actions"]')).toBeNull();
+    await fireEvent.pointerEnter(q(pointed.container, '.message')!);
+    expect(q(pointed.container, '[data-id="message-actions"]')).not.toBeNull();
+    expect(q(pointed.container, '.vost-card-message__actions-key')).toBeNull();
+    pointed.unmount();
+
+    const { container } = render(CardMessagePresenter, { message: message(), card });
+    const key = q(container, '.vost-card-message__actions-key') as HTMLButtonElement;
+    expect(key.getAttribute('aria-label')).not.toBe('');
+    key.focus();
+    await waitFor(() =>
+      expect(document.activeElement?.closest('[data-id="message-actions"]')).not.toBeNull(),
+    );
+    expect(q(container, '.vost-card-message__actions-key')).toBeNull();
   });
 
   it('a right-click opens the menu only where the row offers actions', async () => {

@@ -5,7 +5,14 @@
  */
 import * as Y from 'yjs';
 import { getMetadata } from '@vost/platform';
-import type { CollaborativeDocId, Doc, Ref, Class } from '@vost/core';
+import {
+  makeCollabYdocId,
+  makeDocCollabId,
+  type CollaborativeDocId,
+  type Doc,
+  type Ref,
+  type Class,
+} from '@vost/core';
 import presentation from '@vost/client/presentation/plugin';
 import { CollabProvider, type SocketLike } from '@vost/client/common/collabProvider';
 import { AVATAR_COLORS } from '@vost/components/avatarColors';
@@ -33,6 +40,47 @@ export function setCollabSocketFactory(factory: ((url: string) => SocketLike) | 
 export function openSharedDocument(
   id: CollaborativeDocId,
   options: { guid?: string; gc?: boolean } = {},
+): { doc: Y.Doc; provider: CollabProvider } {
+  const parked =
+    options.guid === undefined && options.gc === undefined
+      ? early.get(makeCollabYdocId(id))
+      : undefined;
+  if (parked !== undefined) {
+    early.delete(makeCollabYdocId(id));
+    clearTimeout(parked.timer);
+    return { doc: parked.doc, provider: parked.provider };
+  }
+  return createSharedDocument(id, options);
+}
+
+/** How long a document opened ahead waits for its editor before it is closed. */
+export const EARLY_KEEP_MS = 10_000;
+// by the shared document's name
+const early = new Map<
+  string,
+  { doc: Y.Doc; provider: CollabProvider; timer: ReturnType<typeof setTimeout> }
+>();
+
+/**
+ * Starts syncing a document whose editor a page is about to draw: the service's answer comes
+ * while the page draws the rest, and the editor's `openSharedDocument` takes it over.
+ */
+export function openSharedDocumentEarly(object: Doc, attribute: string): void {
+  const id = makeDocCollabId(object, attribute);
+  const key = makeCollabYdocId(id);
+  if (early.has(key)) return;
+  const opened = createSharedDocument(id, {});
+  const timer = setTimeout(() => {
+    early.delete(key);
+    opened.provider.destroy();
+    opened.doc.destroy();
+  }, EARLY_KEEP_MS);
+  early.set(key, { ...opened, timer });
+}
+
+function createSharedDocument(
+  id: CollaborativeDocId,
+  options: { guid?: string; gc?: boolean },
 ): { doc: Y.Doc; provider: CollabProvider } {
   const doc = new Y.Doc({
     ...(options.guid === undefined ? {} : { guid: options.guid }),
