@@ -26,6 +26,8 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -183,6 +185,11 @@ async function firstDraw(page: Page, mode: Mode): Promise<number> {
 /** What one scroll to the end gives: each frame, the elements drawn there, and how far it went. */
 interface Scrolled {
   frames: number[];
+  /**
+   * Each frame's own work: from its animation frame to the first task after its rendering, so
+   * the page's scripts, style, layout and paint of that frame, without the wait for the display.
+   */
+  work: number[];
   drawn: number;
   /** The resource titles last in view, to show the end was reached. */
   last: string;
@@ -215,19 +222,28 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
         }
         const element = scroller;
         const frames: number[] = [];
+        const work: number[] = [];
+        // a message posted in an animation frame is handled once that frame is rendered
+        const channel = new MessageChannel();
+        let began = 0;
+        channel.port1.onmessage = () => work.push(performance.now() - began);
         let last = performance.now();
         let still = 0;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
+          began = performance.now();
+          channel.port2.postMessage(0);
           const before = element.scrollTop;
           element.scrollTop += 300;
           // the end: nothing moved for a few frames (a list may grow as it goes)
           still = element.scrollTop === before ? still + 1 : 0;
           if (still >= 10 || frames.length > 5000) {
             const drawn = Array.from(document.querySelectorAll(selector));
+            channel.port1.close();
             done({
               frames: frames.slice(1, frames.length - still),
+              work: work.slice(1, Math.max(1, work.length - still)),
               drawn: drawn.length,
               last: drawn.at(-1)?.textContent?.trim() ?? '',
               more: document.querySelector('[data-testid="list-show-more"]') !== null,
@@ -256,8 +272,8 @@ try {
 
   const first: Record<Mode, number[]> = { list: [], grid: [] };
   const scrolled: Record<Mode, Scrolled> = {
-    list: { frames: [], drawn: 0, last: '', more: false },
-    grid: { frames: [], drawn: 0, last: '', more: false },
+    list: { frames: [], work: [], drawn: 0, last: '', more: false },
+    grid: { frames: [], work: [], drawn: 0, last: '', more: false },
   };
   for (const mode of ['list', 'grid'] as const) {
     // the folder's view is remembered: choose it once, then every opening draws it at once
@@ -269,7 +285,11 @@ try {
       const ms = await firstDraw(page, mode);
       if (run > 0) first[mode].push(ms);
     }
+    const profiler = await cpuProfile(page, 'DRIVE_PROFILE');
+    const tracer = await chromiumTrace(page, 'DRIVE_TRACE');
     scrolled[mode] = await scrollToEnd(page, mode);
+    await tracer.stop(`scrolling the ${mode}`);
+    await profiler.stop(`scrolling the ${mode}`);
   }
 
   const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-drive-bare');
@@ -315,6 +335,12 @@ try {
         ms: percentile(scrolled.grid.frames, 0.95),
         baseline: 'idle page, p95 frame',
         baselineMs: percentile(idle, 0.95),
+      },
+      {
+        name: "scrolling the grid, p95 of a frame's own work",
+        ms: percentile(scrolled.grid.work, 0.95),
+        baseline: 'the display period (idle median frame)',
+        baselineMs: percentile(idle, 0.5),
       },
     ]),
   );
