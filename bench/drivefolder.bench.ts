@@ -191,7 +191,7 @@ interface Scrolled {
    */
   work: number[];
   drawn: number;
-  /** The elements in the page, shown or kept hidden for reuse. */
+  /** The elements in the page, shown or kept hidden. */
   elements: number;
   /** The resource titles last in view, to show the end was reached. */
   last: string;
@@ -241,8 +241,8 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
           // the end: nothing moved for a few frames (a list may grow as it goes)
           still = element.scrollTop === before ? still + 1 : 0;
           if (still >= 10 || frames.length > 5000) {
-            // in the order they show: reused cells need not stand in it in the page
-            // only what is shown: cells out of view may be kept hidden for reuse
+            // in the order they show, which need not be the order in the page
+            // only what is shown: a view may keep cells out of view hidden
             const drawn = Array.from(document.querySelectorAll(selector))
               .filter((el) => el.checkVisibility())
               .map((el) => ({ el, at: el.getBoundingClientRect() }))
