@@ -26,6 +26,8 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { cpuProfile } from './cpuProfile.ts';
+import { chromiumTrace, traceMainThread, type MainThreadCost } from './chromiumTrace.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -183,7 +185,14 @@ async function firstDraw(page: Page, mode: Mode): Promise<number> {
 /** What one scroll to the end gives: each frame, the elements drawn there, and how far it went. */
 interface Scrolled {
   frames: number[];
+  /**
+   * Each frame's own work: from its animation frame to the first task after its rendering, so
+   * the page's scripts, style, layout and paint of that frame, without the wait for the display.
+   */
+  work: number[];
   drawn: number;
+  /** The elements in the page, shown or kept hidden. */
+  elements: number;
   /** The resource titles last in view, to show the end was reached. */
   last: string;
   /** Whether a "Show more" stands below the rows. */
@@ -215,20 +224,36 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
         }
         const element = scroller;
         const frames: number[] = [];
+        const work: number[] = [];
+        // a message posted in an animation frame is handled once that frame is rendered
+        const channel = new MessageChannel();
+        let began = 0;
+        channel.port1.onmessage = () => work.push(performance.now() - began);
         let last = performance.now();
         let still = 0;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
+          began = performance.now();
+          channel.port2.postMessage(0);
           const before = element.scrollTop;
           element.scrollTop += 300;
           // the end: nothing moved for a few frames (a list may grow as it goes)
           still = element.scrollTop === before ? still + 1 : 0;
           if (still >= 10 || frames.length > 5000) {
-            const drawn = Array.from(document.querySelectorAll(selector));
+            // in the order they show, which need not be the order in the page
+            // only what is shown: a view may keep cells out of view hidden
+            const drawn = Array.from(document.querySelectorAll(selector))
+              .filter((el) => el.checkVisibility())
+              .map((el) => ({ el, at: el.getBoundingClientRect() }))
+              .sort((a, b) => a.at.top - b.at.top || a.at.left - b.at.left)
+              .map(({ el }) => el);
+            channel.port1.close();
             done({
               frames: frames.slice(1, frames.length - still),
+              work: work.slice(1, Math.max(1, work.length - still)),
               drawn: drawn.length,
+              elements: document.querySelectorAll(selector).length,
               last: drawn.at(-1)?.textContent?.trim() ?? '',
               more: document.querySelector('[data-testid="list-show-more"]') !== null,
             });
@@ -237,6 +262,21 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
+      }),
+    { selector: drawnSelector[mode] },
+  );
+}
+
+/** Back to the top of the shown folder, and a few frames for it to settle. */
+async function scrollToTop(page: Page, mode: Mode): Promise<void> {
+  await page.evaluate(
+    ({ selector }) =>
+      new Promise<void>((done) => {
+        for (let el = document.querySelector(selector); el !== null; el = el.parentElement)
+          el.scrollTop = 0;
+        let left = 10;
+        const wait = () => (--left > 0 ? requestAnimationFrame(wait) : done());
+        requestAnimationFrame(wait);
       }),
     { selector: drawnSelector[mode] },
   );
@@ -256,9 +296,10 @@ try {
 
   const first: Record<Mode, number[]> = { list: [], grid: [] };
   const scrolled: Record<Mode, Scrolled> = {
-    list: { frames: [], drawn: 0, last: '', more: false },
-    grid: { frames: [], drawn: 0, last: '', more: false },
+    list: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false },
+    grid: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false },
   };
+  let gridCost: MainThreadCost = { frames: 0, cpuMs: 0, wallMs: 0 };
   for (const mode of ['list', 'grid'] as const) {
     // the folder's view is remembered: choose it once, then every opening draws it at once
     await page.goto(`${server.url}workbench/${WORKSPACE}/drive#${folderFragment}`);
@@ -269,7 +310,19 @@ try {
       const ms = await firstDraw(page, mode);
       if (run > 0) first[mode].push(ms);
     }
+    const profiler = await cpuProfile(page, 'DRIVE_PROFILE');
+    const tracer = await chromiumTrace(page, 'DRIVE_TRACE');
     scrolled[mode] = await scrollToEnd(page, mode);
+    await tracer.stop(`scrolling the ${mode}`);
+    await profiler.stop(`scrolling the ${mode}`);
+    if (mode === 'grid') {
+      // once more under a trace: the main thread's own time, which a busy machine does not
+      // lengthen as it does the frames
+      await scrollToTop(page, mode);
+      const traced = await traceMainThread(page);
+      await scrollToEnd(page, mode);
+      gridCost = await traced.stop();
+    }
   }
 
   const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-drive-bare');
@@ -316,7 +369,20 @@ try {
         baseline: 'idle page, p95 frame',
         baselineMs: percentile(idle, 0.95),
       },
+      {
+        name: "scrolling the grid, p95 of a frame's own work",
+        ms: percentile(scrolled.grid.work, 0.95),
+        baseline: 'the display period (idle median frame)',
+        baselineMs: percentile(idle, 0.5),
+      },
     ]),
+  );
+  const perFrame = (ms: number): string =>
+    gridCost.frames === 0 ? '–' : `${(ms / gridCost.frames).toFixed(1)} ms`;
+  console.log(
+    `scrolling the grid under a trace: ${gridCost.frames} frames, main thread ` +
+      `${perFrame(gridCost.cpuMs)} of CPU a frame (goal < 16.7 ms), ${perFrame(gridCost.wallMs)} ` +
+      'of its wall time a frame (what the load of the machine adds)',
   );
   // frames are paced by the display, so a p95 near its period says little alone: count the
   // frames that took over one and a half idle frames, the ones a person sees as a stutter
@@ -336,7 +402,8 @@ try {
     );
   }
   console.log(
-    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} of ${FILES}; ` +
+    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} ` +
+      `(${scrolled.grid.elements} in the page) of ${FILES}; ` +
       `last drawn: list "${scrolled.list.last}", grid "${scrolled.grid.last}"`,
   );
   console.log(

@@ -22,7 +22,7 @@ async function storeBlob(
   site: Site,
   workspace: TestWorkspace,
   name: string,
-  content: string,
+  content: string | Uint8Array<ArrayBuffer>,
   type = 'text/plain',
 ): Promise<string> {
   const form = new FormData();
@@ -491,6 +491,73 @@ test('a picture that fails to load falls back to its type icon in the grid', asy
   const cell = page.getByTestId('resource-grid-item').filter({ hasText: 'broken.png' });
   await expect(cell.getByTestId('resource-cover-type')).toBeVisible();
   await expect(cell.locator('img')).toHaveCount(0);
+});
+
+test('scrolled by the keys, every cell of a long grid shows its own resource and picture', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const album = await seeded.folder('Album');
+  const png = Uint8Array.from(
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  );
+  const picture = await storeBlob(site, workspace, `pic-${workspace.id}`, png, 'image/png');
+  const broken = await storeBlob(site, workspace, `bad-${workspace.id}`, 'no picture', 'image/png');
+  // the broken picture first: once scrolled away, no good picture shows a type icon
+  const titles = ['a broken.png'];
+  await seeded.file(titles[0]!, album, broken, 'image/png');
+  for (let i = 1; i < 150; i++) {
+    const title = `pic ${String(i).padStart(3, '0')}.png`;
+    titles.push(title);
+    await seeded.file(title, album, picture, 'image/png');
+  }
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.FolderPanel,
+    album._id,
+    drive.class.Folder,
+  );
+  await page.getByTestId('viewlet-selector').getByRole('radio').nth(1).click();
+  // the cells a person sees
+  const cells = page.getByTestId('resource-grid-item').filter({ visible: true });
+  const first = cells.filter({ hasText: 'a broken.png' });
+  await expect(first.getByTestId('resource-cover-type')).toBeVisible();
+
+  await tabTo(page, first);
+  const typeIcons = page.getByTestId('resource-cover-type').filter({ visible: true });
+  for (let i = 1; i < titles.length; i++) {
+    await page.keyboard.press('ArrowDown');
+    // once the broken picture is gone, no cell shows a type icon
+    if (i % 10 === 0 && (await first.count()) === 0) await expect(typeIcons).toHaveCount(0);
+  }
+  const last = cells.filter({ hasText: 'pic 149.png' });
+  await expect(last).toBeFocused();
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  // fewer cells than resources are drawn; each shows its own title and picture
+  await expect(cells.filter({ hasText: 'a broken.png' })).toHaveCount(0);
+  const count = await cells.count();
+  expect(count).toBeLessThan(titles.length);
+  await expect(typeIcons).toHaveCount(0);
+  const shown = await cells.evaluateAll((els) =>
+    els.map((el) => ({
+      title: el.querySelector('[title]')?.getAttribute('title'),
+      alt: el.querySelector('img:not([aria-hidden])')?.getAttribute('alt'),
+      selected: el.getAttribute('aria-selected'),
+    })),
+  );
+  for (const cell of shown) {
+    expect(cell.alt).toBe(cell.title);
+    expect(cell.selected).toBe(cell.title === 'pic 149.png' ? 'true' : 'false');
+  }
+  expect(new Set(shown.map((c) => c.title)).size).toBe(count);
+  expect(shown.map((c) => c.title)).toContain('pic 149.png');
 });
 
 test('the search narrows a folder’s view to the titles that hold the text, and clearing it brings all back', async ({
