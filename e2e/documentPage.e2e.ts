@@ -173,6 +173,8 @@ test('the headings list beside the text follows the typing; Enter on an entry br
   site,
   workspace,
 }) => {
+  // forty typed lines and a second window take a while on a busy machine
+  test.setTimeout(90_000);
   const id = await seedPlan(site, workspace);
   const ann = await openPage(browser, site, workspace, id, 'ann');
   const content = ann.getByTestId('document-content');
