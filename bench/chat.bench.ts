@@ -13,11 +13,11 @@
  * per phase (first rows, the scroll, the pushes). CHAT_PROFILE_FILE=<name> and
  * CHAT_TRACE=<name>.json also keep the whole profiles and traces, one file per phase.
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import core, {
   AccountRole,
   TxFactory,
@@ -32,6 +32,7 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 import { cpuProfile } from './cpuProfile.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -74,63 +75,6 @@ const socketClient = (
   who: typeof reader,
   onPush?: (txes: Array<{ _id: string; objectId?: string }>) => void,
 ) => benchSocket(server.url, WORKSPACE, token(who), `bench-${who.name}-${++sessions}`, onPush);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; functionName?: string } };
-}
-
-/**
- * With CHAT_TRACE set, a Chromium trace of the page from now to `stop`, whose renderer
- * events of most time it prints (style, layout, paint, script): what the CPU profile's
- * "(program)" is.
- */
-async function trace(page: Page): Promise<{ stop: (what: string) => Promise<void> }> {
-  if (process.env.CHAT_TRACE === undefined) return { stop: async () => {} };
-  const browserOf = page.context().browser()!;
-  await browserOf.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'blink',
-      'v8.execute',
-      'disabled-by-default-devtools.timeline',
-    ],
-  });
-  return {
-    stop: async (what) => {
-      const buffer = await browserOf.stopTracing();
-      // a file name keeps the whole trace, for the browser's performance panel
-      const file = process.env.CHAT_TRACE;
-      if (file?.endsWith('.json') === true)
-        writeFileSync(file.replace(/\.json$/, `-${what.replace(/\W+/g, '-')}.json`), buffer);
-      const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-      // the renderer's main thread: the one that ran the most script
-      const perThread = new Map<string, number>();
-      for (const e of events)
-        if (e.ph === 'X' && e.name === 'FunctionCall')
-          perThread.set(
-            `${e.pid}:${e.tid}`,
-            (perThread.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0),
-          );
-      const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-      const total = new Map<string, { ms: number; n: number }>();
-      for (const e of events) {
-        if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== main) continue;
-        const entry = total.get(e.name) ?? { ms: 0, n: 0 };
-        entry.ms += (e.dur ?? 0) / 1000;
-        entry.n++;
-        total.set(e.name, entry);
-      }
-      console.log(`renderer main thread during ${what} (inclusive times):`);
-      for (const [name, { ms, n }] of [...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20))
-        console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${String(n).padStart(6)}×  ${name}`);
-    },
-  };
-}
 
 // --- the workspace: two members, their persons, a channel of 10,000 messages, another channel
 const open = await server.workspaces.openWorkspace(WORKSPACE);
@@ -300,7 +244,7 @@ try {
   // holds the provider's 50 messages at this window's height; rows may come a few a frame and
   // rows far below may be let go, so the top row's message is followed, not the rows' count
   const scrollProfiler = await cpuProfile(page, 'CHAT_PROFILE');
-  const scrollTracer = await trace(page);
+  const scrollTracer = await chromiumTrace(page, 'CHAT_TRACE');
   const scrollFindsBefore = finds();
   const scrollStart = performance.now();
   const { frames: scrollFrames, longFrames } = await page.evaluate(
@@ -391,7 +335,7 @@ try {
     requestAnimationFrame(step);
   });
   const profiler = await cpuProfile(page, 'CHAT_PROFILE');
-  const tracer = await trace(page);
+  const tracer = await chromiumTrace(page, 'CHAT_TRACE');
   const findsBefore = finds();
   const arrivals = new Map<string, number>();
   const watcher = await socketClient(reader, (txes) => {
