@@ -198,6 +198,8 @@ test('an item created with a label chosen in its create dialog carries that labe
   await labels.getByRole('button', { name: 'Add label' }).click();
   const popup = page.locator('.vost-tags-popup');
   await page.keyboard.type('Urg');
+  // a person presses Enter on the row once it shows
+  await expect(popup.getByText('Urgent')).toBeVisible();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
