@@ -197,6 +197,8 @@ test("with the keyboard alone: an issue row's context menu opens the move dialog
   site,
   workspace,
 }) => {
+  // a walk by Tab through the workbench to the row, its menu and the dialog
+  test.setTimeout(60_000);
   const stored = await seed(site, workspace, true);
   const problems = collectProblems(page);
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
