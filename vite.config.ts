@@ -91,6 +91,9 @@ export default defineConfig({
           name: 'desktop',
           environment: 'node',
           include: ['main/shell/chromium/**/*.test.ts'],
+          // One file at a time: the files share one display, and a key one of them presses goes
+          // to whichever window holds the focus, which can be another file's.
+          fileParallelism: false,
         },
       },
     ],
