@@ -308,4 +308,10 @@ describe('Scroller with a resize observer', () => {
       client.mockRestore();
     }
   });
+
+  it('lets a notice that comes after it is gone pass without reading a removed element', () => {
+    const { unmount } = render(Scroller, { props: { children } });
+    unmount();
+    expect(() => notify?.()).not.toThrow();
+  });
 });
