@@ -54,8 +54,11 @@ test('in the demo items, "p" pins and unpins the focused item', async ({
     ((await open.findAll(demo.class.Item, { _id: id })).docs[0] as Item).pinned === true;
   const before = await pinned();
 
+  const drawn = await selected.innerHTML();
   await page.keyboard.press('p');
   await expect.poll(pinned).toBe(!before);
+  // as a person would, press again once the row shows the pin
+  await expect.poll(() => selected.innerHTML()).not.toBe(drawn);
   await page.keyboard.press('p');
   await expect.poll(pinned).toBe(before);
 });
