@@ -35,7 +35,8 @@ import {
 import { Refs, type RefsQuery } from './refs';
 import { idHash, ResultArray } from './resultArray';
 
-type Spec = [Ref<Class<Doc>>, DocumentQuery<Doc>, FindOptions<Doc>?];
+/** A query of a case: its keys as plain values, as tests write ids. */
+type Spec = [Ref<Class<Doc>>, Record<string, unknown>, FindOptions<Doc>?];
 
 let fx: Fixture;
 beforeEach(() => {
@@ -199,13 +200,13 @@ describe('a transaction reaches every query it can concern', () => {
     await fx.push(...seed);
     const watches: Watch<Doc>[] = [];
     for (const [_class, query, options] of queries)
-      watches.push(await watch(fx.lq, _class, query, options));
+      watches.push(await watch(fx.lq, _class, query as DocumentQuery<Doc>, options));
     for (const batch of batches()) {
       if (early === true) await fx.lq.tx(...batch);
       await fx.push(...batch);
       await settle();
       for (const [i, [_class, query, options]] of queries.entries()) {
-        const fresh = await fx.server.findAll(_class, query, options);
+        const fresh = await fx.server.findAll(_class, query as DocumentQuery<Doc>, options);
         const live = (watches[i] as Watch<Doc>).last();
         expect(idsOf(live, options), JSON.stringify(query)).toEqual(idsOf(fresh, options));
         if (options?.total === true) expect(live.total).toBe(fresh.total);

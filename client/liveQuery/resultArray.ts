@@ -124,8 +124,8 @@ export class ResultArray {
   private readonly names = new Map<string, NamesIndex>();
   /**
    * One bit per id hash, set for every id taken in: a walk over the holders of a document
-   * reads a word of each result instead of its map, for two bytes per document. Ids let go
-   * keep their bits until it is made again.
+   * reads a word of each result instead of its map, for one to four bytes per document. Ids
+   * let go keep their bits until it is made again.
    */
   private idBits = new Uint32Array(2);
   /** Ids let go since the filter was made. */
