@@ -17,6 +17,7 @@ import core, {
   type TxCUD,
 } from '@vost/core';
 import { getLookupWays, isPossibleAssociationTx, isRelationClass, isTxClass } from './lookupDocs';
+import { textsOf } from './refs';
 import type { LookupWay } from './lookupDocs';
 import {
   headOf,
@@ -211,7 +212,7 @@ export function candidates(
     if (inSpace !== undefined) addBound(inSpace, doc, extra);
   }
   if (doc !== undefined) {
-    const holders = s.refs.holdersOf(doc.id as Ref<Doc>);
+    const holders = s.refs.holdersOf(doc.id as Ref<Doc>, spaces);
     if (holders !== undefined) {
       for (const holder of holders) {
         if (entry.bound.has(holder as LiveRecord)) addOnce(extra, holder as LiveRecord);
@@ -274,9 +275,9 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
   const nested =
     (c.hasLookup && waysOf(s, q, objectClass).length > 0) ||
     (c.hasAssociations && isAssociated(s, q, objectClass, mixin));
-  const attr = mixin === undefined && !nested ? bindingOf(s, q) : undefined;
-  if (attr !== undefined) {
-    const value = (q.query as Rec)[attr] as string;
+  const binding = mixin === undefined && !nested ? bindingOf(s, q) : undefined;
+  if (binding !== undefined) {
+    const [attr, values] = binding;
     // a query of one space is bound within that space
     let scope = entry.byValue;
     if (c.space !== undefined) {
@@ -288,7 +289,7 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
       byValue = new Map();
       scope.set(attr, byValue);
     }
-    byValue.set(value, [...(byValue.get(value) ?? []), q]);
+    for (const value of values) byValue.set(value, [...(byValue.get(value) ?? []), q]);
     entry.bound.add(q);
     return;
   }
@@ -302,12 +303,13 @@ function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {
 }
 
 /**
- * The attribute a query can be bound by in the class indexes: a top-level attribute whose
- * condition is one text, so that only documents with that very value match it. Queries whose
- * results the document cache does not follow (projections, mixin views) are never bound, as
- * a transaction must reach every query that holds its document.
+ * The attribute a query can be bound by in the class indexes, with the values it asks for:
+ * a top-level attribute whose condition is one text or `$in` of texts, so that only
+ * documents with one of those values match it (a query of documents by id is bound by its
+ * ids). Queries whose results the document cache does not follow (projections, mixin views)
+ * are never bound, as a transaction must reach every query that holds its document.
  */
-function bindingOf(s: LiveState, q: LiveRecord): string | undefined {
+function bindingOf(s: LiveState, q: LiveRecord): [string, readonly string[]] | undefined {
   const c = compiled(s, q);
   if (c.isMixin || c.isTxQuery || c.search !== undefined || c.lookupHeads.size > 0)
     return undefined;
@@ -316,9 +318,11 @@ function bindingOf(s: LiveState, q: LiveRecord): string | undefined {
   for (const [key, value] of Object.entries(q.query as Rec)) {
     // the space has an index of its own
     if (key === 'space') continue;
-    if (typeof value !== 'string' || key.startsWith('$') || key.includes('.')) continue;
+    if (key.startsWith('$') || key.includes('.')) continue;
     if (key.includes('\\') || isInheritableKey(key)) continue;
-    if (checkMixinKey(key, q._class, h) === key) return key;
+    const values = textsOf(value);
+    if (values === undefined || values.length === 0) continue;
+    if (checkMixinKey(key, q._class, h) === key) return [key, values];
   }
   return undefined;
 }

@@ -22,27 +22,49 @@ import {
   type Ref,
   type WithLookup,
 } from '@vost/core';
-import { holdingsChanged, holdingsVersion, ResultArray } from './resultArray';
+import { holdingsChanged, holdingsVersion, idHash, ResultArray } from './resultArray';
 
-/** What the cache needs of a query: its id, its options and its result. */
+/** What the cache needs of a query: its id, its options, its result and its find query. */
 export interface RefsQuery {
   id: number;
   options?: FindOptions<Doc>;
   result: ResultArray | Promise<ResultArray>;
+  /** A query naming one `space` holds only documents of that space. */
+  query?: DocumentQuery<Doc>;
+}
+
+/** The one space a holder's documents can be in, or nothing when they can be in any. */
+function spaceOf(query: RefsQuery): string | undefined {
+  const space: unknown = query.query?.space;
+  return typeof space === 'string' ? space : undefined;
+}
+
+function sameSpaces(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 type Rec = Record<string, unknown>;
 
-/** The ids a query names by `_id` (a plain id or `$in` of ids), or nothing for other queries. */
-function idsOf(query: DocumentQuery<Doc>): string[] | undefined {
-  const id: unknown = query._id;
-  if (typeof id === 'string') return [id];
-  if (!isPredicate(id)) return undefined;
-  const keys = Object.keys(id as Rec);
+/**
+ * The texts a condition lets through when it is one text or `$in` of texts (each once), or
+ * nothing for other conditions.
+ */
+export function textsOf(condition: unknown): string[] | undefined {
+  if (typeof condition === 'string') return [condition];
+  if (!isPredicate(condition)) return undefined;
+  const keys = Object.keys(condition as Rec);
   if (keys.length !== 1 || keys[0] !== '$in') return undefined;
-  const list: unknown = (id as Rec).$in;
+  const list: unknown = (condition as Rec).$in;
   if (!Array.isArray(list) || !list.every((one) => typeof one === 'string')) return undefined;
   return [...new Set(list)];
+}
+
+/** The ids a query names by `_id` (a plain id or `$in` of ids), or nothing for other queries. */
+function idsOf(query: DocumentQuery<Doc>): string[] | undefined {
+  return textsOf(query._id);
 }
 
 /** Where a result carried a looked-up document: the query, the carrying document and the lookup key. */
@@ -66,6 +88,21 @@ function held(doc: Doc | undefined): doc is Doc {
   return doc !== undefined && Hierarchy.mixinClass(doc) === undefined;
 }
 
+/** Adds the queries of the set whose results hold the document to the list. */
+function collect(
+  queries: ReadonlySet<RefsQuery>,
+  id: Ref<Doc>,
+  hash: number,
+  list: RefsQuery[] | undefined,
+): RefsQuery[] | undefined {
+  for (const query of queries) {
+    const res = query.result;
+    if (res instanceof ResultArray && res.mayHold(hash) && held(res.findDoc(id)))
+      (list ??= []).push(query);
+  }
+  return list;
+}
+
 /** The document cache over the documents that cached queries hold. */
 export class Refs {
   /**
@@ -76,6 +113,16 @@ export class Refs {
    */
   private readonly holding = new Set<RefsQuery>();
   /**
+   * `holding` split by the one space a holder names, and the holders that name none: a
+   * change of a document in a known space walks only the holders that can hold it, not
+   * every one (a workspace keeps hundreds of queries, most of them of one space).
+   */
+  private readonly bySpace = new Map<string, Set<RefsQuery>>();
+  private readonly anySpace = new Set<RefsQuery>();
+  /** Each holder's place in `holding`, to answer holders from several parts in its order. */
+  private readonly place = new Map<RefsQuery, number>();
+  private places = 0;
+  /**
    * Looked-up document id → where results last carried it under a top-level lookup, the
    * newest first. Lookups change in place without telling the cache, so each note is
    * checked on use.
@@ -84,9 +131,10 @@ export class Refs {
   /** The holders last walked for, while no result has taken or let go of a record since. */
   private readonly lastHolders: {
     id: string | undefined;
+    spaces: readonly string[] | undefined;
     version: number;
     list: readonly RefsQuery[] | undefined;
-  } = { id: undefined, version: -1, list: undefined };
+  } = { id: undefined, spaces: undefined, version: -1, list: undefined };
 
   /** A cache reading classes from the hierarchy and sort values of model references from the model. */
   constructor(
@@ -109,7 +157,7 @@ export class Refs {
       return;
     }
     if (query.options?.projection !== undefined) return;
-    this.holding.add(query);
+    this.hold(query);
     for (const doc of docs) {
       const lookup = (doc as WithLookup<Doc>).$lookup as Rec | undefined;
       if (lookup !== undefined) this.noteLookedUp(query, doc._id, lookup);
@@ -123,7 +171,30 @@ export class Refs {
    */
   forget(query: RefsQuery, docs: readonly Doc[]): void {
     this.updateDocuments(query, docs, true);
-    this.holding.delete(query);
+    if (!this.holding.delete(query)) return;
+    this.place.delete(query);
+    const space = spaceOf(query);
+    if (space === undefined) {
+      this.anySpace.delete(query);
+      return;
+    }
+    const inSpace = this.bySpace.get(space);
+    inSpace?.delete(query);
+    if (inSpace?.size === 0) this.bySpace.delete(space);
+  }
+
+  private hold(query: RefsQuery): void {
+    if (this.holding.has(query)) return;
+    this.holding.add(query);
+    this.place.set(query, this.places++);
+    const space = spaceOf(query);
+    if (space === undefined) {
+      this.anySpace.add(query);
+      return;
+    }
+    let inSpace = this.bySpace.get(space);
+    if (inSpace === undefined) this.bySpace.set(space, (inSpace = new Set()));
+    inSpace.add(query);
   }
 
   private noteLookedUp(query: RefsQuery, carrier: Ref<Doc>, lookup: Rec): void {
@@ -204,26 +275,52 @@ export class Refs {
     return ids.size;
   }
 
-  /** The queries whose results hold the document. */
-  holdersOf(id: Ref<Doc>): readonly RefsQuery[] | undefined {
+  /**
+   * The queries whose results hold the document, in the order they first took documents.
+   * With the spaces the document is in (or moves to), holders naming another space are
+   * passed by.
+   */
+  holdersOf(id: Ref<Doc>, spaces?: readonly string[]): readonly RefsQuery[] | undefined {
     // one change asks for its document's holders several times before any result moves
     const version = holdingsVersion();
     const last = this.lastHolders;
-    if (last.id === id && last.version === version) return last.list;
+    if (last.id === id && last.version === version && sameSpaces(last.spaces, spaces))
+      return last.list;
     let list: RefsQuery[] | undefined;
-    for (const query of this.holding) {
-      if (query.result instanceof ResultArray && held(query.result.findDoc(id)))
-        (list ??= []).push(query);
+    const hash = idHash(id);
+    if (spaces === undefined) list = collect(this.holding, id, hash, list);
+    else {
+      list = collect(this.anySpace, id, hash, list);
+      let parts = list === undefined ? 0 : 1;
+      for (const space of spaces) {
+        const inSpace = this.bySpace.get(space);
+        if (inSpace === undefined) continue;
+        const before = list?.length ?? 0;
+        list = collect(inSpace, id, hash, list);
+        if ((list?.length ?? 0) > before) parts++;
+      }
+      if (parts > 1 && list !== undefined) {
+        const place = this.place;
+        list.sort((a, b) => (place.get(a) as number) - (place.get(b) as number));
+      }
     }
     last.id = id;
+    last.spaces = spaces;
     last.version = version;
     last.list = list;
     return list;
   }
 
-  /** The current record of a cached document, read from a result (of an accepted holder) that holds it. */
-  getDoc(id: Ref<Doc>, accept?: (holder: RefsQuery) => boolean): Doc | undefined {
-    const list = this.holdersOf(id);
+  /**
+   * The current record of a cached document, read from a result (of an accepted holder) that
+   * holds it; `spaces` as for `holdersOf`.
+   */
+  getDoc(
+    id: Ref<Doc>,
+    accept?: (holder: RefsQuery) => boolean,
+    spaces?: readonly string[],
+  ): Doc | undefined {
+    const list = this.holdersOf(id, spaces);
     if (list === undefined) return undefined;
     for (const query of list) {
       if (accept !== undefined && !accept(query)) continue;

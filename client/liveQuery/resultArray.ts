@@ -65,6 +65,16 @@ const FULL_SORT_SHARE = 8;
 
 let holdings = 0;
 
+/** A hash of a document id for `ResultArray.mayHold`, worked out once for every result asked. */
+export function idHash(id: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
+  return (h ^ (h >>> 15)) >>> 0;
+}
+
+/** Bits of the id filter per held document: about one id in sixteen that is not held passes. */
+const ID_BITS = 16;
+
 /**
  * A count of every change of which records the results hold (a document taken in or let go,
  * a record put in another's place): a walk over the holders of a document stays true until
@@ -112,6 +122,14 @@ export class ResultArray {
   private views: Array<View | undefined> = [];
   /** Indexes `holdersNaming` asked for, kept in step with every record taken in, changed or let go. */
   private readonly names = new Map<string, NamesIndex>();
+  /**
+   * One bit per id hash, set for every id taken in: a walk over the holders of a document
+   * reads a word of each result instead of its map, for one to four bytes per document. Ids
+   * let go keep their bits until it is made again.
+   */
+  private idBits = new Uint32Array(2);
+  /** Ids let go since the filter was made. */
+  private idBitsStale = 0;
 
   /**
    * A result over the answered documents; a repeated id keeps its first place. With `share`,
@@ -130,6 +148,7 @@ export class ResultArray {
       this.docs.push(doc);
       this.byId.set(doc._id, doc);
     }
+    this.makeIdBits();
     holdings++;
   }
 
@@ -147,6 +166,7 @@ export class ResultArray {
     this.docs.push(doc);
     this.byId.set(doc._id, doc);
     holdings++;
+    this.markId(doc._id);
     this.indexNames(doc);
     this.unsorted.add(doc);
     if (this.handed) this.unhanded.add(doc);
@@ -160,6 +180,7 @@ export class ResultArray {
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.pop();
     this.byId.delete(doc._id);
     holdings++;
+    this.letGoId();
     this.forget(doc);
     return doc;
   }
@@ -173,8 +194,45 @@ export class ResultArray {
     for (const view of this.views) if (view !== undefined && !view.stale) view.list.splice(i, 1);
     this.byId.delete(id);
     holdings++;
+    this.letGoId();
     this.forget(doc);
     return doc;
+  }
+
+  /**
+   * Whether the result may hold the document whose id has the hash (`idHash`): false only
+   * when it does not, true for every id held and for a few others.
+   */
+  mayHold(hash: number): boolean {
+    const bits = this.idBits;
+    const bit = hash & (bits.length * 32 - 1);
+    return ((bits[bit >>> 5] as number) & (1 << (bit & 31))) !== 0;
+  }
+
+  /** Makes the id filter again for the ids held, at `ID_BITS` bits per id. */
+  private makeIdBits(): void {
+    let words = 2;
+    while (words * 32 < this.byId.size * ID_BITS) words *= 2;
+    this.idBits = new Uint32Array(words);
+    this.idBitsStale = 0;
+    for (const id of this.byId.keys()) this.setIdBit(id);
+  }
+
+  /** Notes an id taken in; a filter grown twice as dense as it was made is made again. */
+  private markId(id: string): void {
+    if (this.byId.size * (ID_BITS / 2) > this.idBits.length * 32) this.makeIdBits();
+    else this.setIdBit(id);
+  }
+
+  /** Notes an id let go; once as many went as are held, the filter is made again. */
+  private letGoId(): void {
+    if (++this.idBitsStale > this.byId.size + 64) this.makeIdBits();
+  }
+
+  private setIdBit(id: string): void {
+    const bits = this.idBits;
+    const bit = idHash(id) & (bits.length * 32 - 1);
+    bits[bit >>> 5] = (bits[bit >>> 5] as number) | (1 << (bit & 31));
   }
 
   /** Drops what is kept of a record that left. */

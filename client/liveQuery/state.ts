@@ -14,7 +14,6 @@ import type {
   Hierarchy,
   ModelDb,
   Ref,
-  Space,
 } from '@vost/core';
 import type { LookupReader, LookupWay } from './lookupDocs';
 import type { Refs, RefsQuery } from './refs';
@@ -131,8 +130,6 @@ export interface UpdateInfo {
   incs: ReadonlySet<string>;
   unset: ReadonlySet<string>;
   countersOnly: boolean;
-  /** The space the document is in after the update. */
-  space: Ref<Space>;
   /** The update only replaces, increments or drops top-level values (nothing nested changes in place). */
   topLevel: boolean;
 }

@@ -3,7 +3,15 @@
  * concern, telling an echo of an early change, and working out how a cut page's total moves.
  */
 import { copyDoc } from '../copy';
-import { Hierarchy, type Class, type Doc, type Ref, type Tx, type TxCUD } from '@vost/core';
+import core, {
+  Hierarchy,
+  type Class,
+  type Doc,
+  type Ref,
+  type Tx,
+  type TxCUD,
+  type TxUpdateDoc,
+} from '@vost/core';
 import { compiled, match, txQueries, waysOf } from '../compile';
 import { handleDocAddLookup } from '../lookups';
 import { ResultArray } from '../resultArray';
@@ -156,13 +164,13 @@ export function isCut(q: LiveRecord, res: ResultArray): boolean {
  */
 export function priorOf(
   s: LiveState,
-  id: Ref<Doc>,
+  tx: TxCUD,
   batch: Batch,
   apply: ((doc: Doc) => Doc) | undefined,
-  modifiedOn: number,
   shallow = false,
 ): { before: Doc; after: Doc } | undefined {
-  const held = s.refs.getDoc(id, batch.current);
+  const held = heldCopy(s, tx, batch);
+  const modifiedOn = tx.modifiedOn;
   if (held === undefined) return undefined;
   const h = s.hierarchy();
   const before = priorCopy(h, held, shallow);
@@ -223,5 +231,19 @@ export function totalDelta(
 
 /** The copy of the document that a query not waiting for its refresh holds. */
 export function heldCopy(s: LiveState, tx: TxCUD, batch: Batch): Doc | undefined {
-  return s.refs.getDoc(tx.objectId, batch.current);
+  return s.refs.getDoc(tx.objectId, batch.current, spacesOf(tx));
+}
+
+const TX_UPDATE_DOC = core.class.TxUpdateDoc;
+
+/**
+ * The spaces the transaction's document is in and, for an update that moves it, moves to:
+ * only queries of those spaces (or of none) can hold it or take it in.
+ */
+export function spacesOf(tx: TxCUD): readonly string[] {
+  if (tx._class === TX_UPDATE_DOC) {
+    const to: unknown = (tx as TxUpdateDoc).operations.space;
+    if (typeof to === 'string' && to !== tx.objectSpace) return [tx.objectSpace, to];
+  }
+  return [tx.objectSpace];
 }

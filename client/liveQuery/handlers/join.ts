@@ -15,6 +15,7 @@ import {
   type Rec,
   type UpdateInfo,
 } from '../state';
+import { spacesOf } from './common';
 import { getDocFromCache } from './result';
 
 /**
@@ -70,7 +71,8 @@ export function localCopy(
   // a full-text query asks the server's search, which the cached copy cannot answer
   if (c.search !== undefined) return undefined;
   const current = batch.current;
-  const local = s.refs.getDoc(tx.objectId, current);
+  const spaces = spacesOf(tx);
+  const local = s.refs.getDoc(tx.objectId, current, spaces);
   if (local === undefined || local.modifiedOn < tx.modifiedOn) return undefined;
   const h = s.hierarchy();
   if (!h.isDerived(local._class, c.base)) return false;
@@ -84,6 +86,7 @@ export function localCopy(
     tx.objectId,
     (holder) =>
       current(holder) && compiled(s, holder as LiveRecord).readOptions.showArchived !== true,
+    spaces,
   );
   return plain !== undefined && plain.modifiedOn >= tx.modifiedOn ? plain : undefined;
 }

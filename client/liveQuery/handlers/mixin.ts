@@ -43,7 +43,7 @@ function mixinDoc(s: LiveState, tx: TxMixin, batch: Batch): Step {
   const list = candidates(s, tx.objectClass, tx.mixin, [tx.objectSpace]);
   const echo = isEcho(s, tx);
   const prior = wantsPrior(list, tx.objectId)
-    ? priorOf(s, tx.objectId, batch, (doc) => TxProcessor.updateMixin4Doc(doc, tx), tx.modifiedOn)
+    ? priorOf(s, tx, batch, (doc) => TxProcessor.updateMixin4Doc(doc, tx))
     : undefined;
   return eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);

@@ -37,9 +37,7 @@ function removeDoc(s: LiveState, tx: TxRemoveDoc, batch: Batch): Step {
     values: held === undefined ? idOnly(tx.objectId) : valuesOf(held),
   });
   const echo = isEcho(s, tx);
-  const prior = wantsPrior(list, tx.objectId)
-    ? priorOf(s, tx.objectId, batch, undefined, tx.modifiedOn, true)
-    : undefined;
+  const prior = wantsPrior(list, tx.objectId) ? priorOf(s, tx, batch, undefined, true) : undefined;
   return eachQuery(s, list, batch, (q, res) => {
     const c = compiled(s, q);
     if (lookupKeysConcern(s, q, c, tx.objectClass)) {

@@ -32,6 +32,7 @@ import {
   joinDelta,
   totalDelta,
   heldCopy,
+  spacesOf,
 } from './common';
 import {
   matchQuerySync,
@@ -104,23 +105,16 @@ export function txUpdateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
 function updateDoc(s: LiveState, tx: TxUpdateDoc, batch: Batch): Step {
   const u = updateInfo(tx);
   const echo = isEcho(s, tx);
-  const spaces = u.space === tx.objectSpace ? [tx.objectSpace] : [tx.objectSpace, u.space];
+  const spaces = spacesOf(tx);
   // queries holding the document go first: the others may then test their fresh copy
   const list = candidates(s, tx.objectClass, undefined, spaces, {
     id: tx.objectId,
     values: updatedValues(s, tx, u, batch),
   });
-  const ordered = holdersFirst(list, s.refs.holdersOf(tx.objectId));
+  const ordered = holdersFirst(list, s.refs.holdersOf(tx.objectId, spaces));
   // taken before the holders patch their copies
   const prior = wantsPrior(list, tx.objectId)
-    ? priorOf(
-        s,
-        tx.objectId,
-        batch,
-        (doc) => TxProcessor.updateDoc2Doc(doc, tx),
-        tx.modifiedOn,
-        u.topLevel,
-      )
+    ? priorOf(s, tx, batch, (doc) => TxProcessor.updateDoc2Doc(doc, tx), u.topLevel)
     : undefined;
   return eachQuery(s, ordered, batch, (q, res) => {
     const c = compiled(s, q);
@@ -399,7 +393,6 @@ function updateInfo(tx: TxUpdateDoc): UpdateInfo {
     incs: incs ?? NONE,
     unset: unset ?? NONE,
     countersOnly: rest === undefined,
-    space: skeleton.space,
     topLevel,
   };
 }
