@@ -35,7 +35,7 @@ import { addBenchMember } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
-import { chromiumTrace } from './chromiumTrace.ts';
+import { chromiumTrace, traceMainThread } from './chromiumTrace.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -281,6 +281,16 @@ async function drawPlain(page: Page): Promise<number> {
 }
 
 /**
+ * The keys typed once more under a trace: the page's main-thread CPU time a key, which a busy
+ * machine does not lengthen as it does the wall-clock figures.
+ */
+async function typingCpu(page: Page): Promise<number> {
+  const traced = await traceMainThread(page);
+  const keys = (await timeKeys(page)).length + WARMUP;
+  return (await traced.stop()).cpuMs / keys;
+}
+
+/**
  * Puts the open text's HTML in the editor's place as a plain editable element (same styles, the
  * editor's element gone so that the page holds one copy), with the caret where the typing was.
  */
@@ -345,6 +355,7 @@ try {
   const typing = await timeKeys(page);
   await trace.stop('typing');
   await profile.stop('typing');
+  const editorCpu = await typingCpu(page);
   const headings = await page.getByTestId('table-of-contents').getByRole('button').count();
   // last: the editor's element is gone after it
   await swapForPlainEditable(page);
@@ -358,6 +369,7 @@ try {
   const plainTyping = await timeKeys(page);
   if ((await textLength()) !== lengthBefore + KEYS + WARMUP)
     throw new Error('the plain editable element did not take every key');
+  const plainCpu = await typingCpu(page);
 
   const reads: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
@@ -410,6 +422,12 @@ try {
         ms: percentile(typing, 0.5),
         baseline: 'the same in the plain editable element, median',
         baselineMs: percentile(plainTyping, 0.5),
+      },
+      {
+        name: `  main-thread CPU a key (${KEYS + WARMUP} keys traced)`,
+        ms: editorCpu,
+        baseline: 'the same in the plain editable element',
+        baselineMs: plainCpu,
       },
     ]),
   );
