@@ -4,7 +4,9 @@
  * its text shows (median of 5, and the first, cold open), and keydown-to-paint p95 over 200
  * characters typed in the middle of it; beside the collaborator's `getMarkup` of the same
  * content and its parse into the editor's schema, in the same run; and beside the open text's
- * own HTML drawn plainly in the page, the floor of any editor's opening.
+ * own HTML drawn plainly in the page, the floor of any editor's opening; and the typing beside
+ * the same keys typed into that HTML as a plain editable element of the page, the browser's own
+ * cost of editing so large a text, which no editor on it can go below.
  * Goals: opening at most 3× that and under 1.5 s; typing p95 under 16.7 ms.
  * Needs the built page (npm run build). Run: npx tsx bench/document.bench.ts
  */
@@ -33,6 +35,7 @@ import { addBenchMember } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
+import { chromiumTrace, traceMainThread } from './chromiumTrace.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
@@ -277,6 +280,48 @@ async function drawPlain(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The keys typed once more under a trace: the page's main-thread CPU time a key, which a busy
+ * machine does not lengthen as it does the wall-clock figures.
+ */
+async function typingCpu(page: Page): Promise<number> {
+  const traced = await traceMainThread(page);
+  const keys = (await timeKeys(page)).length + WARMUP;
+  return (await traced.stop()).cpuMs / keys;
+}
+
+/**
+ * Puts the open text's HTML in the editor's place as a plain editable element (same styles, the
+ * editor's element gone so that the page holds one copy), with the caret where the typing was.
+ */
+async function swapForPlainEditable(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const editor = document.querySelector<HTMLElement>(
+      '[data-testid="document-content"] [contenteditable="true"]',
+    );
+    if (editor === null) throw new Error('no open text');
+    const selection = getSelection();
+    // the top-level block the caret was in
+    let block: Node | null = selection?.anchorNode ?? null;
+    while (block !== null && block.parentNode !== editor) block = block.parentNode;
+    const at = block === null ? -1 : Array.from(editor.children).indexOf(block as Element);
+    const copy = document.createElement('div');
+    copy.innerHTML = editor.innerHTML;
+    copy.className = editor.className;
+    copy.spellcheck = editor.spellcheck;
+    copy.contentEditable = 'true';
+    editor.replaceWith(copy);
+    const paragraph = copy.children[at] ?? copy.querySelectorAll(':scope > p')[0];
+    if (paragraph === undefined) throw new Error('no paragraph to type in');
+    const range = document.createRange();
+    range.selectNodeContents(paragraph);
+    range.collapse(false);
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    copy.focus({ preventScroll: true });
+  });
+}
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await (
@@ -304,10 +349,27 @@ try {
     if (run > 0) plain.push(ms);
   }
   // BENCH_PROFILE=1: where the typing's time goes
+  // BENCH_TRACE=1: what the profile's "(program)" is (style, layout, paint)
   const profile = await cpuProfile(page, 'BENCH_PROFILE');
+  const trace = await chromiumTrace(page, 'BENCH_TRACE');
   const typing = await timeKeys(page);
+  await trace.stop('typing');
   await profile.stop('typing');
+  const editorCpu = await typingCpu(page);
   const headings = await page.getByTestId('table-of-contents').getByRole('button').count();
+  // last: the editor's element is gone after it
+  await swapForPlainEditable(page);
+  const textLength = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('[data-testid="document-content"] [contenteditable="true"]')
+          ?.textContent?.length ?? 0,
+    );
+  const lengthBefore = await textLength();
+  const plainTyping = await timeKeys(page);
+  if ((await textLength()) !== lengthBefore + KEYS + WARMUP)
+    throw new Error('the plain editable element did not take every key');
+  const plainCpu = await typingCpu(page);
 
   const reads: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
@@ -348,6 +410,24 @@ try {
         ms: p95,
         baseline: 'median',
         baselineMs: percentile(typing, 0.5),
+      },
+      {
+        name: '  the same p95',
+        ms: p95,
+        baseline: `the same keys in its HTML as a plain editable element, p95`,
+        baselineMs: percentile(plainTyping, 0.95),
+      },
+      {
+        name: '  the typing median',
+        ms: percentile(typing, 0.5),
+        baseline: 'the same in the plain editable element, median',
+        baselineMs: percentile(plainTyping, 0.5),
+      },
+      {
+        name: `  main-thread CPU a key (${KEYS + WARMUP} keys traced)`,
+        ms: editorCpu,
+        baseline: 'the same in the plain editable element',
+        baselineMs: plainCpu,
       },
     ]),
   );
