@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
 import core, { TxFactory, type Doc, type PersonId, type Ref, type Space } from '@vost/core';
 import { ann, eventually, type TestServer } from '@vost/client/presentation/testing';
@@ -283,6 +283,22 @@ describe('pushed messages', () => {
     await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 12)));
     expect(updates).toEqual([range(0, 12)]);
     stop();
+  });
+
+  it('reach the tail while the page draws no frames, as a hidden or busy tab', async () => {
+    await seed(10);
+    const provider = open();
+    await settled(provider);
+    await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 9)));
+    // a frame asked for before is drawn; from now on frames are asked for and never come
+    await new Promise((drawn) => setTimeout(drawn, 100));
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      await server.write(messageTx(10));
+      await eventually(() => expect(indexes(get(provider.tailStore))).toEqual(range(0, 10)));
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('tell their days only when a day begins', async () => {

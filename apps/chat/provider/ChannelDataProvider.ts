@@ -376,11 +376,12 @@ export class ChannelDataProvider {
       this.msgClass,
       query,
       (result) => {
-        // the first answer shows at once; later ones, pushed, are drawn once a frame
+        // the first answer shows at once; later ones, pushed, are drawn together once the
+        // pushes that came with them are in
         const first = !get(this.isTailLoaded);
         this.pendingTail = result;
         if (first) this.flushTail();
-        else this.tailFrame ??= nextFrame(() => this.flushTail());
+        else this.tailFrame ??= nextTask(() => this.flushTail());
       },
       this.fullOptions(SortingOrder.Descending),
     );
@@ -659,9 +660,12 @@ function daysOf(metadata: Readable<readonly MessageMetadata[]>): Readable<number
   });
 }
 
-/** Runs the function before the next frame is drawn (soon, where nothing is drawn). */
-function nextFrame(run: () => void): unknown {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(run);
+/**
+ * Runs the function in a task of its own soon after the current one: the pushes handled
+ * meanwhile are drawn together, and a lone one waits neither for a frame nor, in a hidden tab
+ * that draws none, for ever.
+ */
+function nextTask(run: () => void): unknown {
   return setTimeout(run, 0);
 }
 
