@@ -2,8 +2,9 @@
  * The cards feed in Chromium over the real stand-in server: 500 cards, 100 of them threads with
  * five messages each. Measured: from opening the feed to its first page of tiles (median of 5),
  * and the frames of scrolling it to its 500th card; beside bare finds of the first 50 and of
- * all 500 cards over a plain socket in the same run. Counted: which cards read messages and how
- * many each tile shows. Goals: first tiles at most 1.5× the bare 50, p95 frame under 16.7 ms,
+ * all 500 cards in the same run: the feed's own find over a plain socket (and, for reference,
+ * sent from the page and timed by its clock). Counted: which cards read messages and how many
+ * each tile shows. Goals: first tiles at most 1.5× the bare 50, p95 frame under 16.7 ms,
  * messages read only for threads, three shown each.
  * Needs the built page (npm run build). Run: npx tsx bench/cardfeed.bench.ts
  */
@@ -119,10 +120,11 @@ const FEED = `/workbench/${WORKSPACE}/benchfeed/all`;
 const TILE = '[data-testid="card-feed-item"]';
 
 /** From the location change to the feed's first page of tiles, in ms. */
-async function openFeed(page: Page): Promise<number> {
+async function openFeed(page: Page, profileEnv = ''): Promise<number> {
   await page.goto(`${server.url}workbench/${WORKSPACE}/card`);
   await page.getByTestId('cards-app').waitFor();
-  return await page.evaluate(
+  const profile = await cpuProfile(page, profileEnv);
+  const ms = await page.evaluate(
     ({ href, tile }) =>
       new Promise<number>((done, fail) => {
         const t0 = performance.now();
@@ -137,6 +139,8 @@ async function openFeed(page: Page): Promise<number> {
       }),
     { href: FEED, tile: TILE },
   );
+  await profile.stop('opening the feed');
+  return ms;
 }
 
 /** Scrolls the feed down a step a frame until all its cards are in: the frame times, in ms. */
@@ -184,6 +188,15 @@ try {
       return plain(input, init);
     };
   `);
+  // the finds the page sends, so that the bare ones ask exactly what the feed asks
+  const sentFinds: Array<{ method: string; params: unknown[] }> = [];
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (!text.includes('"findAll"')) return;
+      sentFinds.push(JSON.parse(text) as { method: string; params: unknown[] });
+    }),
+  );
   await page.goto(`${server.url}workbench/${WORKSPACE}/card#token=${token}`);
   await page.getByTestId('workbench').waitFor();
 
@@ -195,8 +208,14 @@ try {
   await page.evaluate(() => {
     (globalThis as unknown as { __messageReads: string[] }).__messageReads = [];
   });
-  // the last opening, counted from its start
-  await openFeed(page);
+  // the last opening, counted from its start; BENCH_OPEN_PROFILE=1: where its time goes
+  sentFinds.length = 0;
+  await openFeed(page, 'BENCH_OPEN_PROFILE');
+  const feedFind = sentFinds.find(
+    ({ params }) =>
+      params[0] === card.class.Card && (params[2] as { limit?: number } | undefined)?.limit === 50,
+  );
+  if (feedFind === undefined) throw new Error('the feed sent no find of its first 50 cards');
   // what a frame costs on this machine while the feed rests: the floor of the scrolling's frames
   const idle = await idleFrames(page);
   // BENCH_PROFILE=1: where the scrolling's time goes
@@ -218,24 +237,68 @@ try {
     ),
   );
 
-  const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-cardfeed-bare');
-  const options = (limit: number) => ({
-    sort: { modifiedOn: -1 },
-    limit,
-    total: true,
-    lookup: { space: core.class.Space },
-  });
+  // The bare finds: the feed's own find of the first 50, and the same with room for all 500,
+  // over a plain socket from here.
+  const [query, findOptions] = feedFind.params.slice(1) as [unknown, Record<string, unknown>];
+  const finds = [
+    [card.class.Card, query, findOptions],
+    [card.class.Card, query, { ...findOptions, limit: CARDS }],
+  ];
+  const socket = await benchSocket(server.url, WORKSPACE, token, 'bench-cardfeed-bare');
   const first: number[] = [];
   const all: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
-    let t0 = performance.now();
-    await bare.request('findAll', [card.class.Card, {}, options(50)]);
-    if (run > 0) first.push(performance.now() - t0);
-    t0 = performance.now();
-    await bare.request('findAll', [card.class.Card, {}, options(CARDS)]);
-    if (run > 0) all.push(performance.now() - t0);
+    for (const [i, args] of finds.entries()) {
+      const t0 = performance.now();
+      await socket.request('findAll', args);
+      if (run > 0) (i === 0 ? first : all).push(performance.now() - t0);
+    }
   }
-  bare.close();
+  socket.close();
+  // The same finds sent from the page over a socket of its own, timed by the page's clock up to
+  // the parsed answer, as the feed is timed; from the page as it stands when the feed sends its
+  // find. Printed beside the plain ones, never in their place: the page's event loop only adds.
+  await page.goto(`${server.url}workbench/${WORKSPACE}/card`);
+  await page.getByTestId('cards-app').waitFor();
+  const [inPage50, inPageAll] = await page.evaluate(
+    async ({ url, hello, params, runs }) => {
+      const ws = new WebSocket(url);
+      await new Promise((ok, fail) => {
+        ws.onopen = ok;
+        ws.onerror = fail;
+      });
+      const waiting = new Map<number, () => void>();
+      let next = 1;
+      ws.onmessage = (event) => {
+        if (event.data === 'pong!') return;
+        const parsed = JSON.parse(event.data as string) as { id?: number };
+        if (parsed.id !== undefined) waiting.get(parsed.id)?.();
+      };
+      const request = (method: string, args: unknown[]) =>
+        new Promise<void>((done) => {
+          const id = next++;
+          waiting.set(id, done);
+          ws.send(JSON.stringify({ method, params: args, id, time: Date.now() }));
+        });
+      await request('hello', [hello]);
+      const times = params.map(() => [] as number[]);
+      for (let run = 0; run < runs + 1; run++) {
+        for (const [i, args] of params.entries()) {
+          const t0 = performance.now();
+          await request('findAll', args);
+          if (run > 0) times[i]!.push(performance.now() - t0);
+        }
+      }
+      ws.close();
+      return times;
+    },
+    {
+      url: `${server.url.replace(/^http/, 'ws')}ws/${WORKSPACE}`,
+      hello: { token, sessionId: 'bench-cardfeed-page' },
+      params: finds,
+      runs: RUNS,
+    },
+  );
 
   const threadSet = new Set(threads);
   const readSet = new Set(reads);
@@ -255,7 +318,7 @@ try {
       {
         name: 'open → first 50 tiles',
         ms: firstTiles,
-        baseline: 'bare find of the first 50',
+        baseline: 'bare find of the same 50',
         baselineMs: bare50,
       },
       {
@@ -271,6 +334,9 @@ try {
       `the resting feed's frames: p50 ${percentile(idle, 0.5).toFixed(1)} ms, p95 ${percentile(idle, 0.95).toFixed(1)} ms`,
   );
   console.log(
+    `the same finds from the page, by its clock: first 50 ${percentile(inPage50!, 0.5).toFixed(2)} ms, all ${CARDS} ${percentile(inPageAll!, 0.5).toFixed(2)} ms`,
+  );
+  console.log(
     `messages read: ${reads.length} reads of ${readSet.size} cards; ${nonThreadReads} not threads; ` +
       `${threadTiles.length} thread tiles, ${threadTiles.filter((t) => t.messages === 3).length} of them with 3 messages; ${otherBodies} other tiles with messages`,
   );
@@ -280,6 +346,8 @@ try {
       `messages only for threads, three each (${nonThreadReads === 0 && readSet.size === THREADS && threeEach && otherBodies === 0 ? 'met' : 'missed'})`,
   );
 } finally {
+  // an open socket of the writer would keep the server from closing
+  writer.close();
   await browser.close();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -291,6 +291,31 @@ test('the composer above a type’s feed makes a card of that type by keys, and 
   expect(made.map((one) => one._class)).toEqual([demo.class.DemoCard]);
 });
 
+test('the composer’s action row writes into its content editor, and the content goes with the card', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedCards(site, workspace, 1);
+  await openFeed(page, site, workspace);
+  const composer = feed(page).getByTestId('card-feed-composer');
+  await composer.locator('[data-id="card-composer-open"]').click();
+  const row = composer.getByTestId('editor-actions');
+  await expect(row.locator('button')).toHaveCount(2);
+  const editor = composer.locator('[contenteditable="true"]');
+  await editor.click();
+  await page.keyboard.type('Body from the feed ');
+  // the first button is the mention one: it types its sign where the caret is and keeps focus
+  await row.locator('button').first().click();
+  await expect(editor).toHaveText('Body from the feed @');
+  await page.keyboard.press('Escape');
+  await composer.locator('input').first().fill('Card with a body');
+  await composer.locator('[data-id="card-composer-create"]').click();
+  const tile = tiles(page).first();
+  await expect(tile.getByTestId('card-feed-title')).toHaveText('Card with a body');
+  await expect(tile).toContainText('Body from the feed @');
+});
+
 test('the feed of every card has no composer', async ({ page, site, workspace }) => {
   await seedCards(site, workspace, 2);
   await openWorkbench(page, site, workspace, { path: ['chat', 'all'] });

@@ -13,8 +13,10 @@ export type { EditorKitOptions } from './editor/kit';
 export type { TocHeading } from './editor/toc/extension';
 export type { EditorHandler } from './editor/handler';
 // rows of editor actions read the handle their enclosing editor put into the context
-export { getEditorHandler } from './editor/handler';
+export { getEditorHandler, setEditorHandler } from './editor/handler';
 export type { RefAction } from './editor/actions';
+// Mention and Emoji, for rows of editor actions drawn outside the styled editor
+export { defaultRefActions } from './editor/actions';
 export type { AttachFile, AttachResult } from './editor/extensions/fileUpload';
 // The diff viewer is a plugin of its own inside the text package; the page loads its entry.
 export { default as diffview, diffviewId } from './diffview/plugin';
