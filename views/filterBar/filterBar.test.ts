@@ -117,8 +117,6 @@ describe('FilterBar', () => {
     const onchange = vi.fn();
     render(FilterBar, { _class: Task, query: { space }, onchange });
     await fireEvent.click(await screen.findByTestId('filter-mode-label'));
-    // the mode popup loads with its first opening
-    await vi.waitFor(() => expect(get(popupstore).length).toBeGreaterThan(0));
     const [entry] = get(popupstore);
     expect((entry!.props.modes as Array<{ _id: string }>).map((m) => m._id)).toEqual([
       view.filter.FilterObjectIn,
