@@ -190,6 +190,8 @@ describe('HeaderButton', () => {
 
     const dropdown = container.querySelector<HTMLElement>('[data-id="split-button-dropdown"]')!;
     await userEvent.click(dropdown);
+    // the dropdown's popup loads with its first opening
+    await vi.waitFor(() => expect(lastPopup()).toBeDefined());
     const popup = lastPopup();
     expect((popup?.props.value as { id: string }[]).map((i) => i.id)).toEqual([main.id, other.id]);
     closePopup();

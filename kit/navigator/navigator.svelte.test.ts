@@ -303,6 +303,8 @@ describe('NavGroup', () => {
       actions: [{ label: ui.string.Remove, action }],
     });
     await user.click(container.querySelector('[data-id="btnNavGroupActions"]')!);
+    // the menu loads with its first opening
+    await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     const entry = get(modalStore).at(-1);
     expect(entry?.type).toBe('popup');
     expect((entry as PopupEntry).props.actions).toHaveLength(1);

@@ -13,6 +13,7 @@ import {
   showPopup,
   showTooltip,
   keyBindingBoxes,
+  lazyComponent,
   splitKeyBinding,
   tooltip,
   tooltipMove,
@@ -169,6 +170,49 @@ describe('showPopup', () => {
     handle.update({ a: 1 });
     handle.close();
     expect(get(modalStore)).toEqual([]);
+  });
+});
+
+describe('showPopup of a lazy component', () => {
+  it('loads it once: the first showing joins the stack when loaded, later ones at once', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: PopupFixture }));
+    const lazy = lazyComponent(load);
+    expect(load).not.toHaveBeenCalled();
+    const first = showPopup(lazy, { text: 'first' });
+    expect(popups()).toEqual([]);
+    await vi.waitFor(() => expect(popups()).toHaveLength(1));
+    expect(popups()[0]).toMatchObject({ is: PopupFixture, id: first.id, props: { text: 'first' } });
+    first.close();
+    showPopup(lazy, { text: 'again' });
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'again' }]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a close or a newer popup of its id before the load ends it; nothing shows late', async () => {
+    const lazy = lazyComponent(() => Promise.resolve({ default: PopupFixture }));
+    const closed = vi.fn();
+    showPopup(lazy, { text: 'closed' }).close();
+    showPopup(lazy, { text: 'old' }, undefined, closed, undefined, { id: 'lazy' });
+    showPopup(PopupFixture, { text: 'new' }, undefined, undefined, undefined, { id: 'lazy' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(popups().map((p) => p.props)).toEqual([{ text: 'new' }]);
+    expect(closed).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('a failed load is reported, pushes nothing and is tried again on the next showing', async () => {
+    const handled = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof PopupFixture }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: PopupFixture });
+    const lazy = lazyComponent(load);
+    showPopup(lazy, { text: 'failed' });
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
+    expect(popups()).toEqual([]);
+    showPopup(lazy, { text: 'retried' });
+    await vi.waitFor(() => expect(popups().map((p) => p.props)).toEqual([{ text: 'retried' }]));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

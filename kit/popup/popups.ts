@@ -19,6 +19,36 @@ export interface PopupComponentProps {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component types its own props
 export type AnyComponent = Component<any>;
 
+/**
+ * A popup component that loads with its first showing, not with the code that opens it:
+ * `const DatePopup = lazyComponent(() => import('./DatePopup.svelte'))`. Once loaded, it opens
+ * at once as a plain component does.
+ */
+export class LazyComponent {
+  private loading: Promise<AnyComponent> | undefined;
+  /** The component, once loaded. */
+  loaded: AnyComponent | undefined;
+
+  constructor(private readonly load: () => Promise<{ default: AnyComponent }>) {}
+
+  /** The component, loading it on the first call; a failed load is tried again on the next. */
+  get(): Promise<AnyComponent> {
+    this.loading ??= this.load().then(
+      (module) => (this.loaded = module.default),
+      (err: unknown) => {
+        this.loading = undefined;
+        throw err;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** A popup component loaded with its first showing; see `LazyComponent`. */
+export function lazyComponent(load: () => Promise<{ default: AnyComponent }>): LazyComponent {
+  return new LazyComponent(load);
+}
+
 /** An anchor that reads its rectangle when placement needs it. */
 export interface PopupPositionElement {
   getBoundingClientRect: () => DOMRect;
@@ -227,10 +257,11 @@ function releaseFocus(): void {
 /**
  * Opens a popup on top of the modal stack and answers its handle at once. A popup already
  * open under the same `options.id` is replaced; its `onClose` runs with no result so that
- * whoever waits on it is released.
+ * whoever waits on it is released. A component named by resource id, or a lazy one not yet
+ * loaded, joins the stack once its code is there.
  */
 export function showPopup(
-  component: AnyComponent | string,
+  component: AnyComponent | LazyComponent | string,
   props: Record<string, unknown> = {},
   element?: PopupAlignment | Element,
   onClose?: (result?: unknown) => void,
@@ -271,7 +302,10 @@ export function showPopup(
   const push = (is: AnyComponent): void => {
     modalStore.update((list) => [...list, { ...entry, is }]);
   };
-  if (typeof component === 'string') {
+  const ready = component instanceof LazyComponent ? component.loaded : undefined;
+  if (ready !== undefined) {
+    push(ready);
+  } else if (typeof component === 'string' || component instanceof LazyComponent) {
     // Until the component is there, a newer popup of this id or the handle's close ends it.
     const pending: PendingPopup = { onClose, cancelled: false };
     pendingPopups.set(id, pending);
@@ -279,7 +313,7 @@ export function showPopup(
       if (pendingPopups.get(id) === pending) pendingPopups.delete(id);
       return !pending.cancelled && !closed;
     };
-    getResource<AnyComponent>(component).then(
+    (typeof component === 'string' ? getResource<AnyComponent>(component) : component.get()).then(
       (is) => {
         if (settle()) push(is);
       },
@@ -458,8 +492,7 @@ function moveOver(element: HTMLElement, read: () => TooltipOptions | undefined):
     // A menu's nested list is the row's own content, not a hint: the label of the element
     // the pointer came from (the button that opened the menu) gives way to it.
     const shown = currentTooltip as TooltipEntry;
-    if (current.kind !== 'submenu' || shown.kind === 'submenu' || shown.element === element)
-      return;
+    if (current.kind !== 'submenu' || shown.kind === 'submenu' || shown.element === element) return;
     closeTooltip();
   }
   if (current.kind === 'submenu' && current.timeout === undefined) {

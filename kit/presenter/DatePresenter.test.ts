@@ -124,6 +124,8 @@ describe('DatePresenter editing', () => {
     const value = new Date(2026, 2, 5, 9, 5).getTime();
     render(DatePresenter, { value, mode: DateRangeMode.DATETIME, editable: true, onchange });
     await fireEvent.click(document.querySelector('button.vost-date-presenter')!);
+    // the date popup loads with its first opening
+    await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     const entry = get(modalStore).at(-1) as PopupEntry;
     expect(entry.is).toBe(DatePopup);
     expect(entry.props).toMatchObject({ withTime: true });

@@ -110,6 +110,8 @@ describe('DateRangePresenter editing', () => {
   it('its calendar button opens the date popup, whose pick is raised', async () => {
     const onchange = await edit();
     await fireEvent.click(document.querySelector('.vost-date-range__calendar')!);
+    // the date popup loads with its first opening
+    await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     const entry = get(modalStore).at(-1) as PopupEntry;
     expect(entry.props).toMatchObject({ withTime: true, noShift: false });
     entry.onClose?.({ value: new Date(2026, 5, 1, 8, 0) });
@@ -125,6 +127,7 @@ describe('TitledDatePresenter', () => {
     const onchange = vi.fn();
     render(TitledDatePresenter, { title: 'embedded:embedded:Target' as never, value, onchange });
     await fireEvent.click(document.querySelector('button.vost-date-presenter')!);
+    await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     (get(modalStore).at(-1) as PopupEntry).onClose?.({
       value: picked === null ? null : new Date(picked),
     });

@@ -125,6 +125,8 @@ describe('DueDatePresenter', () => {
     render(DueDatePresenter, { value: new Date(2026, 3, 1).getTime(), editable, onChange });
     const button = document.querySelector<HTMLElement>('.vost-date-presenter')!;
     await fireEvent.click(button);
+    // the date popup loads with its first opening; a presenter that is not editable opens none
+    if (editable) await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     const entry = get(modalStore).find((e): e is PopupEntry => e.type === 'popup');
     entry?.onClose?.({ value: new Date(picked) });
     expect(onChange.mock.calls).toEqual(called ? [[picked]] : []);

@@ -3,7 +3,7 @@
  * theme choices the root bar offers.
  */
 import type { IntlString } from '@vost/platform';
-import { writable } from 'svelte/store';
+import { writable, type Readable } from 'svelte/store';
 import type { Location } from '../location/location';
 import ui from '../plugin';
 import type { AnyComponent } from '../popup/popups';
@@ -37,6 +37,23 @@ export function pushRootBarComponent(
   const id = `vost-root-bar-${++counter}`;
   rootBarExtensions.update((list) => [...list, [side, { id, component, props, order }]]);
   return id;
+}
+
+/**
+ * A root-bar status item that a plugin registers once at start: it stays whatever application
+ * is open, and draws only while `shown` holds, so its code loads with the first time it shows.
+ */
+export interface StatusBarItem {
+  shown: Readable<boolean>;
+  component: AnyComponent | string;
+}
+
+/** The status items at the right of the root bar, in the order they were added. */
+export const statusBarItems = writable<readonly StatusBarItem[]>([]);
+
+/** Adds a status item to the right of the root bar. */
+export function addStatusBarItem(item: StatusBarItem): void {
+  statusBarItems.update((list) => [...list, item]);
 }
 
 /** Removes the extension with this id. */

@@ -5,6 +5,8 @@ import presentation from '@vost/client/presentation/plugin';
 import type { FileStorage } from '@vost/client/storage';
 import { cancelBatch, uploadFiles, uploads } from '@vost/documents';
 import { get } from 'svelte/store';
+// the plugins' entries, as the page loads them: the uploader's adds its status item
+import '../plugins';
 import PageRoot from './PageRoot.svelte';
 
 afterEach(() => {

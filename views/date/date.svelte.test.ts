@@ -27,6 +27,8 @@ const lastPopup = (): PopupEntry => get(modalStore).at(-1) as PopupEntry;
 async function openPopup(): Promise<PopupEntry> {
   await fireEvent.click(button()!);
   await fireEvent.click(document.querySelector('.vost-date-range__calendar')!);
+  // the date popup loads with its first opening
+  await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
   return lastPopup();
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyComponent } from '@vost/kit';
 import { setClient } from '@vost/client/presentation/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 // the views' texts and resources
@@ -69,10 +70,13 @@ describe('FilterButton', () => {
     await fireEvent.click(button);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
-      is: FilterTypePopup,
       props: { _class: Item, space: 'sp', index: 1, target: button },
       at: button,
     });
+    // the menu is given lazily: it loads the filter type popup with its first opening
+    const is = opened[0]!.is;
+    expect(is).toBeInstanceOf(LazyComponent);
+    expect(await (is as LazyComponent).get()).toBe(FilterTypePopup);
     // the menu's choice becomes the one active filter; an absent one is ignored
     const onChange = opened[0]!.props.onChange;
     onChange(undefined);

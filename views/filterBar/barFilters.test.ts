@@ -4,7 +4,8 @@ import type { Filter, KeyFilter } from '../filter';
 import view from '../plugin';
 import DateFilterValue from '../filterValues/DateFilterValue.svelte';
 import PersonFilterValuePresenter from '../filterValues/PersonFilterValuePresenter.svelte';
-import { modeLabel, removeFilterAt, replaceFilterAt, valuePresenterOf } from './barFilters';
+import { modeLabel, removeFilterAt, replaceFilterAt } from './barFilters';
+import { valuePresenterOf } from './valuePresenters';
 
 const label = 'test:string:Is' as IntlString;
 const selected = 'test:string:IsEither' as IntlString;

@@ -1,11 +1,7 @@
 /** Changes of the filter bar's list, and what its controls show. */
-import type { AnyComponent } from '@vost/kit';
 import type { Doc, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { Filter, FilterMode } from '../filter';
-import view from '../plugin';
-import DateFilterValue from '../filterValues/DateFilterValue.svelte';
-import PersonFilterValuePresenter from '../filterValues/PersonFilterValuePresenter.svelte';
 import { referencedClass } from '../filterValues/values';
 import { getDocTitle } from '../presenter/titles';
 
@@ -53,18 +49,6 @@ export function modeLabel(
   return { label: mode.selectedLabel ?? mode.label, params: { value: value.length } };
 }
 
-/** The presenter a filter's value control shows, by the filter's component; none for the others. */
-export function valuePresenterOf(filter: Pick<Filter, 'key'>): AnyComponent | undefined {
-  switch (filter.key.component) {
-    case view.component.DateModeFilter:
-      return DateFilterValue;
-    case view.component.PersonIdFilter:
-      return PersonFilterValuePresenter;
-    default:
-      return undefined;
-  }
-}
-
 /**
  * The title of the one document a reference filter holds; nothing for other filters, several
  * values or a document that is gone, where the chip keeps its own text.
@@ -76,8 +60,7 @@ export async function referenceValueTitle(
   const [id] = filter.value;
   if (filter.value.length !== 1 || typeof id !== 'string') return undefined;
   const attribute =
-    filter.key.attribute ??
-    client.getHierarchy().findAttribute(filter.key._class, filter.key.key);
+    filter.key.attribute ?? client.getHierarchy().findAttribute(filter.key._class, filter.key.key);
   const target = referencedClass(attribute);
   if (target === undefined) return undefined;
   return await getDocTitle(client, id as Ref<Doc>, target);

@@ -88,6 +88,8 @@ describe('tree rows', () => {
     await waitFor(() => expect(actionButtons(container)).toEqual(['btnTreeMoreActions']));
     const more = container.querySelector<HTMLButtonElement>('[data-id="btnTreeMoreActions"]')!;
     await fireEvent.click(more);
+    // the menu loads with its first opening
+    await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
     const popup = get(modalStore).at(-1) as PopupEntry;
     expect(popup.is).toBe(Menu);
     expect(popup.props.actions).toEqual(actions);

@@ -144,7 +144,8 @@ describe('ViewOptionsButton', () => {
     const { container } = render(ViewOptionsButton, { viewlet: list, viewOptions, onviewOptions });
     const button = byDataId(container, 'btn-viewOptions')!;
     await fireEvent.click(button);
-    expect(open()).toHaveLength(1);
+    // the popup loads with its first opening
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
     const entry = open()[0]!;
     expect(entry.is).toBe(ViewOptionsPopup);
     const props = entry.props as {
@@ -183,6 +184,7 @@ describe('ViewOptionsButton', () => {
     };
     const { container } = render(ViewOptionsButton, { viewlet: list, viewOptionsConfig: [given] });
     await fireEvent.click(byDataId(container, 'btn-viewOptions')!);
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
     expect((open()[0]?.props as { config: { other: unknown } }).config.other).toEqual([given]);
     modalStore.set([]);
     const off = render(ViewOptionsButton, { viewlet: list, disabled: true });
@@ -243,6 +245,7 @@ describe('ViewletSettingButton', () => {
     const viewlet = typeof v === 'function' ? v() : v;
     const { container } = render(ViewletSettingButton, { viewlet, defaultViewOptions });
     await fireEvent.click(byDataId(container, 'btn-viewOptions')!);
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
     expect((open()[0]?.props as { viewOptions: ViewOptions }).viewOptions).toEqual(
       expected(viewlet),
     );
@@ -260,6 +263,7 @@ describe('ViewletSettingButton', () => {
     open()[0]?.onUpdate?.({ key: 'done', value: true });
     modalStore.set([]);
     await fireEvent.click(byDataId(container, 'btn-viewOptions')!);
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
     expect((open()[0]?.props as { viewOptions: ViewOptions }).viewOptions).toMatchObject({
       done: true,
     });
@@ -282,6 +286,8 @@ describe('ViewletSettingButton', () => {
       defaultConfig: ['owner'],
     });
     await fireEvent.click(byDataId(container, 'btn-viewSetting')!);
+    // the settings popup loads with its first opening
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
     expect(open()[0]?.is).toBe(ViewletSettingsPopup);
     expect(open()[0]?.props).toMatchObject({ viewlet: table, defaultConfig: ['owner'] });
   });

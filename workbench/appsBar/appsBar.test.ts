@@ -132,6 +132,8 @@ describe('AppsBar', () => {
   it('opens the apps popup with every application', async () => {
     const { container } = render(AppsBar, { apps: apps() });
     await fireEvent.click(container.querySelector('[data-id="apps-menu"]')!);
+    // the apps popup loads with its first opening
+    await vi.waitFor(() => expect(get(modalStore).some((e) => e.type === 'popup')).toBe(true));
     const entry = get(modalStore).find((e) => e.type === 'popup') as unknown as {
       is: unknown;
       props: { apps: Application[] };

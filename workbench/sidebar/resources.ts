@@ -2,13 +2,12 @@
 import { deferred } from '@vost/platform';
 import Sidebar from './Sidebar.svelte';
 import WidgetButton from './WidgetButton.svelte';
-import ConfigureWidgetsPopup from './ConfigureWidgetsPopup.svelte';
 import { getSidebarObject } from './sidebar';
 
 export const component: Record<string, unknown> = {
   Sidebar,
   WidgetButton,
-  ConfigureWidgetsPopup,
+  ConfigureWidgetsPopup: deferred(() => import('./ConfigureWidgetsPopup.svelte')),
   WidgetTabPresenter: deferred(() => import('./WidgetTabPresenter.svelte')),
 };
 export const fn: Record<string, unknown> = { GetSidebarObject: () => getSidebarObject() };

@@ -12,6 +12,6 @@ export {
   showFilesUploadPopup,
   toFileWithPath,
   uploadFiles,
-  uploads,
 } from './upload/uploader';
+export { uploads } from './upload/uploads';
 export { default } from './entry';

@@ -68,6 +68,8 @@ describe('TaskDueDatePresenter', () => {
     };
     const { container } = render(TaskDueDatePresenter, { object: await load('task-open') });
     await fireEvent.click(container.querySelector('button') as HTMLElement);
+    // the date popup loads with its first opening
+    await waitFor(() => expect(get(modalStore).some((entry) => entry.type === 'popup')).toBe(true));
     const popup = get(modalStore).find((entry): entry is PopupEntry => entry.type === 'popup');
     expect(popup).toBeDefined();
     popup?.onClose?.({ value: null });

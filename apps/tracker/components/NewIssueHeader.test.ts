@@ -74,6 +74,8 @@ async function addProject(): Promise<Ref<Project>> {
 async function dropdownLabels(): Promise<string[]> {
   const buttons = screen.getByTestId('tracker-header').querySelectorAll('button');
   await fireEvent.click(buttons[buttons.length - 1] as HTMLButtonElement);
+  // the dropdown's popup loads with its first opening
+  await vi.waitFor(() => expect(get(modalStore).length).toBeGreaterThan(0));
   const popup = get(modalStore).at(-1) as PopupEntry | undefined;
   const items = (popup?.props.value ?? []) as Array<{ id: string }>;
   modalStore.set([]);

@@ -3,7 +3,6 @@
  * its files to the file storage a few at a time, reads their metadata and hands each arrived file
  * to the caller's callback, one callback at a time across all batches.
  */
-import { writable, type Readable } from 'svelte/store';
 import { getEmbeddedLabel, type IntlString } from '@vost/platform';
 import { RateLimiter } from '@vost/core/limiters';
 import type { Client } from '@vost/core';
@@ -23,6 +22,9 @@ import uploader, {
   type UploadFileEntry,
   type UploadHandlerDefinition,
 } from '../plugin';
+import { batchOf, publish, removeBatch } from './uploads';
+
+export { uploads } from './uploads';
 
 /** The batch's error once it ended with a failed file. */
 export const BATCH_FAILED = 'Some files failed to upload';
@@ -40,25 +42,6 @@ export const TRANSFER_STALLED = 'The transfer stalled';
  * its slot, and every file behind it, for ever.
  */
 export const STALL_TIMEOUT = 30_000;
-
-const store = writable(new Map<string, UploadBatch>());
-let batches = new Map<string, UploadBatch>();
-
-/** Every batch of the page by its uuid, in the order they were formed. */
-export const uploads: Readable<Map<string, UploadBatch>> = { subscribe: store.subscribe };
-
-// Each publish hands subscribers a new map, so that a derived view of a live batch re-runs.
-function publish(batch: UploadBatch): void {
-  batches = new Map(batches).set(batch.uuid, batch);
-  store.set(batches);
-}
-
-function removeBatch(batch: UploadBatch): void {
-  if (batches.get(batch.uuid) !== batch) return;
-  batches = new Map(batches);
-  batches.delete(batch.uuid);
-  store.set(batches);
-}
 
 // Summed afresh, so that rounding of fractional steps never drifts the batch's share.
 function sumProgress(batch: UploadBatch): void {
@@ -291,7 +274,7 @@ export async function uploadFiles(
  * ones still waiting for their turn are dropped, so none of them is sent later.
  */
 export function cancelBatch(uuid: string): void {
-  const batch = batches.get(uuid);
+  const batch = batchOf(uuid);
   if (batch === undefined) return;
   for (const entry of [...batch.files.values()]) {
     if (entry.cancel !== undefined) entry.cancel();
