@@ -252,6 +252,11 @@ describe('MemDb.findAll candidates and matching', () => {
     }
     expect(ids(await db.findAll(TaskX, q({ estimate: 2 })))).toEqual(['b1']);
     expect(ids(await db.findAll(TaskX, q({ _id: 't2' })))).toEqual([]);
+    // by id alone: the document is found only when it carries the mixin, and shown through it
+    const [byId] = await db.findAll(TaskX, q({ _id: 't1' }));
+    expect(byId?._id).toBe('t1');
+    expect((byId as unknown as Rec | undefined)?.estimate).toBe(8);
+    expect(ids(db.findAllSync(TaskX, q({ _id: 'b1' })))).toEqual(['b1']);
   });
 
   it.each<[string, Rec, string[], number]>([

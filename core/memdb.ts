@@ -113,6 +113,16 @@ const ALWAYS_INDEXED = new Set(['space', 'attachedTo']);
 
 /** A value an index files documents under: texts, booleans and numbers but NaN. */
 /** The test of a query of a mixin: the document carries the mixin and passes the query. */
+/** The id of a query that names a single id and nothing else. */
+function onlyIdOf(query: object): string | undefined {
+  let id: unknown;
+  for (const key in query) {
+    if (key !== '_id') return undefined;
+    id = (query as Rec)._id;
+  }
+  return typeof id === 'string' ? id : undefined;
+}
+
 function mixinTest(mixin: string, keys: DocPredicate): DocPredicate {
   // made by a function, not inline: a closure made per find costs it its naming
   return (doc) => (doc as unknown as Rec)[mixin] !== undefined && keys(doc);
@@ -443,6 +453,16 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   private select<T extends Doc>(_class: Ref<Class<T>>, query: DocumentQuery<T>): Doc[] {
     const base = this.hierarchy.getBaseClass(_class) as AnyClass;
+    // the commonest find of all, a document by its id, needs no query compiled to test it
+    const onlyId = onlyIdOf(query);
+    if (onlyId !== undefined) {
+      const doc = this.objectById.get(onlyId as Ref<Doc>);
+      return doc !== undefined &&
+        this.hierarchy.isDerived(doc._class, base) &&
+        (base === _class || (doc as unknown as Rec)[_class] !== undefined)
+        ? [doc]
+        : [];
+    }
     const keys = compileQuery(query, _class, this.hierarchy, { skipLookup: true });
     const test: DocPredicate = base === _class ? keys : mixinTest(_class, keys);
     const result: Doc[] = [];

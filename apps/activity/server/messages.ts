@@ -235,28 +235,39 @@ export const docUpdateMessages: Trigger = scoped({ when: isTold }, async (tx, ct
   };
   if (feed.collection !== undefined) base.updateCollection = feed.collection;
   const space = feedSpace(ctx.hierarchy, feed.doc);
-  const make = (extra: Partial<DocUpdateMessage>): Tx => {
-    const create = ctx.txFactory.createTxCreateDoc<DocUpdateMessage>(
-      activity.class.DocUpdateMessage,
-      space,
-      {
-        ...base,
-        ...extra,
-        attachedTo: feed.doc._id,
-        attachedToClass: feed.doc._class,
-        collection: 'docUpdateMessages',
-        // the message is the author's, though the server wrote it
-        createdBy: tx.modifiedBy,
-        createdOn: tx.modifiedOn,
-      } as DocUpdateMessage,
-      undefined,
-      tx.modifiedOn,
-      tx.modifiedBy,
-    );
-    return create;
-  };
-  return action === 'update' ? updates.map((u) => make({ attributeUpdates: u })) : [make({})];
+  return action === 'update'
+    ? updates.map((u) => messageTx(tx, ctx, space, feed, { ...base, attributeUpdates: u }))
+    : [messageTx(tx, ctx, space, feed, base)];
 });
+
+/**
+ * The creation of one message in the feed. A function of its own, not a closure made per
+ * change: under the server's loader each closure made costs it its naming.
+ */
+function messageTx(
+  tx: TxCUD,
+  ctx: TriggerContext,
+  space: Ref<Space>,
+  feed: Feed,
+  fields: Partial<DocUpdateMessage>,
+): Tx {
+  return ctx.txFactory.createTxCreateDoc<DocUpdateMessage>(
+    activity.class.DocUpdateMessage,
+    space,
+    {
+      ...fields,
+      attachedTo: feed.doc._id,
+      attachedToClass: feed.doc._class,
+      collection: 'docUpdateMessages',
+      // the message is the author's, though the server wrote it
+      createdBy: tx.modifiedBy,
+      createdOn: tx.modifiedOn,
+    } as DocUpdateMessage,
+    undefined,
+    tx.modifiedOn,
+    tx.modifiedBy,
+  );
+}
 
 /** The parent message of a create or removal of a reply or reaction, when it has one. */
 async function parentMessage(tx: TxCUD, ctx: TriggerContext): Promise<ActivityMessage | undefined> {
