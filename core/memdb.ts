@@ -111,8 +111,6 @@ function copyPlain(value: unknown, depth: number): unknown {
 /** Attributes every class is indexed by, whatever the model declares. */
 const ALWAYS_INDEXED = new Set(['space', 'attachedTo']);
 
-/** A value an index files documents under: texts, booleans and numbers but NaN. */
-/** The test of a query of a mixin: the document carries the mixin and passes the query. */
 /** The id of a query that names a single id and nothing else. */
 function onlyIdOf(query: object): string | undefined {
   let id: unknown;
@@ -123,11 +121,13 @@ function onlyIdOf(query: object): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
+/** The test of a query of a mixin: the document carries the mixin and passes the query. */
 function mixinTest(mixin: string, keys: DocPredicate): DocPredicate {
   // made by a function, not inline: a closure made per find costs it its naming
   return (doc) => (doc as unknown as Rec)[mixin] !== undefined && keys(doc);
 }
 
+/** A value an index files documents under: texts, booleans and numbers but NaN. */
 function isIndexValue(v: unknown): boolean {
   const t = typeof v;
   return t === 'string' || t === 'boolean' || (t === 'number' && !Number.isNaN(v));
