@@ -81,8 +81,12 @@ test('the estimation button of the dialog sets the draft’s estimation, which t
   const dialog = await openNewIssue(page);
   await page.keyboard.type('Estimated');
   const estimation = dialog.locator('[data-id="estimation-editor"]');
+  const popups = page.locator('.vost-popup');
+  const open = await popups.count();
   await estimation.click();
-  const box = page.locator('.vost-popup').last().locator('input');
+  // the estimation popup stacks above the dialog once its code has come
+  await expect(popups).toHaveCount(open + 1);
+  const box = popups.last().locator('input');
   await expect(box).toBeFocused();
   await page.keyboard.type('3');
   await page.keyboard.press('Enter');
