@@ -76,7 +76,8 @@ async function makeDataUrl(paint: BlurhashPaint): Promise<string | undefined> {
   return url;
 }
 
-const paintKey = (paint: BlurhashPaint): string =>
+/** The key of a placeholder made once per hash and size. */
+export const paintKey = (paint: BlurhashPaint): string =>
   `${paint.blurhash}|${paint.width}|${paint.height}|${paint.punch}`;
 
 /** A few hundred small addresses, a kilobyte or two each: the hashes of a large folder. */

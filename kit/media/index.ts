@@ -21,4 +21,5 @@ export {
   paintBlurhash,
   type BlurhashPaint,
 } from './blurhash';
+export { BlurhashUrl } from './blurhashUrl.svelte';
 export type * from './types';

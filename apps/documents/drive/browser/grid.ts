@@ -96,3 +96,47 @@ export function gridFindOptions(
   result.sort = sort;
   return result;
 }
+
+/**
+ * Which cell shows which resource: entry `s` is the index cell `s` shows last. Those in
+ * [start, end) are drawn; the others are spare, kept for the next rows to take. An index still
+ * in the window keeps its cell, so a scrolled row refills only the cells the leaving row freed
+ * instead of making new ones, and a row scrolled back finds its cells as they were; cells are
+ * added only when the window outgrows them. With `kindOf`, a coming index takes a spare cell
+ * whose index was of its kind where there is one, so the cell changes its content, not its shape.
+ */
+export function assignSlots(
+  previous: readonly number[],
+  start: number,
+  end: number,
+  kindOf: (index: number) => unknown = () => undefined,
+): number[] {
+  const slots = [...previous];
+  const kept = new Set<number>();
+  // the spare cells by the kind of what they showed
+  const spare = new Map<unknown, number[]>();
+  slots.forEach((i, s) => {
+    if (i >= start && i < end && !kept.has(i)) {
+      kept.add(i);
+      return;
+    }
+    const kind = kindOf(i);
+    const list = spare.get(kind);
+    if (list === undefined) spare.set(kind, [s]);
+    else list.push(s);
+  });
+  const pending: number[] = [];
+  for (let i = start; i < end; i++) {
+    if (kept.has(i)) continue;
+    const s = spare.get(kindOf(i))?.shift();
+    if (s === undefined) pending.push(i);
+    else slots[s] = i;
+  }
+  const rest = [...spare.values()].flat().sort((a, b) => a - b);
+  for (const i of pending) {
+    const s = rest.shift();
+    if (s === undefined) slots.push(i);
+    else slots[s] = i;
+  }
+  return slots;
+}
