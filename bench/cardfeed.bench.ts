@@ -8,13 +8,11 @@
  * messages read only for threads, three shown each.
  * Needs the built page (npm run build). Run: npx tsx bench/cardfeed.bench.ts
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import core, { AccountRole, TxFactory, type AccountUuid, type PersonId } from '@vost/core';
+import core, { AccountRole, TxFactory } from '@vost/core';
 import { CommunicationConnection } from '@vost/client/communication';
 import type { PulseSocket } from '@vost/client/pulse';
 import { createCommunicationClient } from '@vost/apps/messaging/client/client';
@@ -23,36 +21,22 @@ import card from '@vost/apps/card/plugin';
 import demo from '@vost/apps/demo/plugin';
 import workbench from '@vost/workbench/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
-import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
+import { benchReader, startBenchWorkspace, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
 
 const WORKSPACE = 'bench-cardfeed';
 const CARDS = 500;
 const THREADS = 100;
 const MESSAGES = 5;
 const RUNS = 5;
-const reader = {
-  name: 'reader',
-  uuid: 'uuid-reader' as AccountUuid,
-  sid: 'email:reader@bench.invalid' as PersonId,
-};
+const reader = benchReader;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vost-cardfeed-bench-'));
-const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
-const token = server.token({
-  account: reader.uuid,
-  workspace: WORKSPACE,
-  role: AccountRole.Maintainer,
-  socialIds: [reader.sid],
-});
-const open = await server.workspaces.openWorkspace(WORKSPACE);
-await addBenchMember(server, WORKSPACE, reader);
+const { dataDir, server, token, open } = await startBenchWorkspace(
+  WORKSPACE,
+  AccountRole.Maintainer,
+);
 const f = new TxFactory(reader.sid);
 
 // an application whose one view is every card, opening as the feed

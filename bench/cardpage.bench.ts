@@ -7,19 +7,15 @@
  * Needs the built page (npm run build). Run: npx tsx bench/cardpage.bench.ts; CARDPAGE_PROFILE=1
  * prints where the opening's time goes.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import core, {
   AccountRole,
   TxFactory,
   makeCollabId,
-  type AccountUuid,
   type Class,
   type Doc,
-  type PersonId,
   type Ref,
 } from '@vost/core';
 import { Builder, defineClass, Mixin, Prop, TypeString, UX } from '@vost/core/builder';
@@ -27,14 +23,10 @@ import { getCollaboratorClient } from '@vost/client/collaborator';
 import card from '@vost/apps/card/plugin';
 import demo from '@vost/apps/demo/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
-import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember, benchSocket } from './standIn.ts';
+import { benchReader, startBenchWorkspace, benchSocket } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
 
 const WORKSPACE = 'bench-cardpage';
 const PARAGRAPHS = Number(process.env.BENCH_PARAGRAPHS ?? 1_000);
@@ -43,22 +35,12 @@ const TAGS = 6;
 const TAG_ATTRIBUTES = 2;
 const CHILDREN = 200;
 const RUNS = 5;
-const reader = {
-  name: 'reader',
-  uuid: 'uuid-reader' as AccountUuid,
-  sid: 'email:reader@bench.invalid' as PersonId,
-};
+const reader = benchReader;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vost-cardpage-bench-'));
-const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
-const token = server.token({
-  account: reader.uuid,
-  workspace: WORKSPACE,
-  role: AccountRole.Maintainer,
-  socialIds: [reader.sid],
-});
-const open = await server.workspaces.openWorkspace(WORKSPACE);
-await addBenchMember(server, WORKSPACE, reader);
+const { dataDir, server, token, open } = await startBenchWorkspace(
+  WORKSPACE,
+  AccountRole.Maintainer,
+);
 const f = new TxFactory(reader.sid);
 
 // --- the model: text attributes on the demo card type, and six tags with two each

@@ -5,34 +5,18 @@
  * most a tenth of the opening's time.
  * Needs the built page (npm run build). Run: npx tsx bench/chatsidebar.bench.ts
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import core, {
-  AccountRole,
-  TxFactory,
-  type AccountUuid,
-  type PersonId,
-  type Ref,
-} from '@vost/core';
+import core, { AccountRole, TxFactory, type Ref } from '@vost/core';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
-import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember } from './standIn.ts';
+import { benchReader, startBenchWorkspace } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
 
 const WORKSPACE = 'bench-chat-sidebar';
 const MESSAGES = 2_000;
 const ROUNDS = 5;
-const reader = {
-  name: 'reader',
-  uuid: 'uuid-reader' as AccountUuid,
-  sid: 'email:reader@bench.invalid' as PersonId,
-};
+const reader = benchReader;
 
 const paragraph = (text: string): string =>
   JSON.stringify({
@@ -40,17 +24,7 @@ const paragraph = (text: string): string =>
     content: [{ type: 'paragraph', content: [{ type: 'text', text }] }],
   });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vost-chat-sidebar-bench-'));
-const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
-const token = server.token({
-  account: reader.uuid,
-  workspace: WORKSPACE,
-  role: AccountRole.User,
-  socialIds: [reader.sid],
-});
-
-const open = await server.workspaces.openWorkspace(WORKSPACE);
-await addBenchMember(server, WORKSPACE, reader);
+const { dataDir, server, token, open } = await startBenchWorkspace(WORKSPACE, AccountRole.User);
 const f = new TxFactory(reader.sid);
 const channelOf = async (id: string, name: string): Promise<Ref<Channel>> => {
   const tx = f.createTxCreateDoc<Channel>(
@@ -149,7 +123,8 @@ try {
   const openFinds = finds - findsBeforeOpen;
   // the main view leaves that chat, so only the tab holds it
   await page.getByTestId('chat-navigator').getByText('other', { exact: true }).click();
-  await page.getByTestId('chat-empty-state').waitFor();
+  // an empty channel shows the row of its creation
+  await page.locator('.vost-chat-app__main [data-testid="channel-created"]').waitFor();
 
   const backs: number[] = [];
   let backFinds = 0;

@@ -10,18 +10,10 @@
  * Goals: opening at most 3× that and under 1.5 s; typing p95 under 16.7 ms.
  * Needs the built page (npm run build). Run: npx tsx bench/document.bench.ts
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
-import core, {
-  AccountRole,
-  TxFactory,
-  makeCollabId,
-  type AccountUuid,
-  type PersonId,
-} from '@vost/core';
+import core, { AccountRole, TxFactory, makeCollabId } from '@vost/core';
 import { getCollaboratorClient } from '@vost/client/collaborator';
 import documentPlugin, {
   type Document,
@@ -30,37 +22,20 @@ import documentPlugin, {
 import { markupToJSON } from '@vost/apps/text/markup';
 import { jsonToPmNode } from '@vost/apps/text/html';
 import { formatComparisons } from '../scripts/bench.ts';
-import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember } from './standIn.ts';
+import { benchReader, startBenchWorkspace } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import { chromiumTrace, traceMainThread } from './chromiumTrace.ts';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
 
 const WORKSPACE = 'bench-document';
 const BLOCKS = Number(process.env.BENCH_BLOCKS ?? 2_000);
 const RUNS = 5;
 const KEYS = 200;
 const WARMUP = 20;
-const reader = {
-  name: 'reader',
-  uuid: 'uuid-reader' as AccountUuid,
-  sid: 'email:reader@bench.invalid' as PersonId,
-};
+const reader = benchReader;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vost-document-bench-'));
-const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
-const token = server.token({
-  account: reader.uuid,
-  workspace: WORKSPACE,
-  role: AccountRole.User,
-  socialIds: [reader.sid],
-});
-const open = await server.workspaces.openWorkspace(WORKSPACE);
-await addBenchMember(server, WORKSPACE, reader);
+const { dataDir, server, token, open } = await startBenchWorkspace(WORKSPACE, AccountRole.User);
 const f = new TxFactory(reader.sid);
 
 // one stored picture that every image of the text shows

@@ -9,12 +9,10 @@
  * 3. The elements drawn at the end, against the 5,000: they stay bounded by what is in view.
  * Needs the built page (npm run build). Run: npx tsx bench/drivefolder.bench.ts
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
-import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
+import { AccountRole, TxFactory, type Ref } from '@vost/core';
 import drive, {
   type Drive,
   type File,
@@ -22,37 +20,19 @@ import drive, {
   type Folder,
 } from '@vost/apps/documents/drive/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
-import { startServer, silentLog } from '../server/index.ts';
-import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
+import { benchReader, startBenchWorkspace, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import { chromiumTrace, traceMainThread, type MainThreadCost } from './chromiumTrace.ts';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
-
 const WORKSPACE = 'bench-drive';
 const FILES = 5_000;
 const RUNS = 5;
-const reader = {
-  name: 'reader',
-  uuid: 'uuid-reader' as AccountUuid,
-  sid: 'email:reader@bench.invalid' as PersonId,
-};
-
-const dataDir = mkdtempSync(join(tmpdir(), 'vost-drive-bench-'));
-const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
-const token = server.token({
-  account: reader.uuid,
-  workspace: WORKSPACE,
-  role: AccountRole.User,
-  socialIds: [reader.sid],
-});
+const reader = benchReader;
 
 // --- the workspace: one member, one drive, a folder of 5,000 files at its top
-const open = await server.workspaces.openWorkspace(WORKSPACE);
-await addBenchMember(server, WORKSPACE, reader);
+const { dataDir, server, token, open } = await startBenchWorkspace(WORKSPACE, AccountRole.User);
 const f = new TxFactory(reader.sid);
 
 // one stored blob per kind that every version of that kind names: covers load a real picture

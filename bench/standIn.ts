@@ -2,10 +2,13 @@
  * What benches against the real stand-in server share: a member with its person, a plain
  * socket session (what a bare client costs, beside the page), and the idle page's frames.
  */
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { AccountRole, TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
 import contact from '@vost/contact/plugin';
-import type { RunningServer } from '../server/index.ts';
+import { silentLog, startServer, type RunningServer, type Workspace } from '../server/index.ts';
 import { WebSocket } from '../server/ws.ts';
 
 /** A bench's account. */
@@ -13,6 +16,44 @@ export interface BenchMember {
   name: string;
   uuid: AccountUuid;
   sid: PersonId;
+}
+
+/** The account most benches read as. */
+export const benchReader: BenchMember = {
+  name: 'reader',
+  uuid: 'uuid-reader' as AccountUuid,
+  sid: 'email:reader@bench.invalid' as PersonId,
+};
+
+/** A bench's server and workspace, from `startBenchWorkspace`. */
+export interface BenchWorkspace {
+  /** The built page the server serves. */
+  dist: string;
+  /** The server's data folder, for the bench to remove when done. */
+  dataDir: string;
+  server: RunningServer;
+  /** The reader's sign-in to the workspace. */
+  token: string;
+  open: Workspace;
+}
+
+/**
+ * Starts the stand-in server over the built page in a fresh data folder, with the workspace and
+ * the reader as its member, signed in with `role`.
+ */
+export async function startBenchWorkspace(
+  workspace: string,
+  role: AccountRole,
+  reader: BenchMember = benchReader,
+): Promise<BenchWorkspace> {
+  const dist = resolve(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the page first: npm run build');
+  const dataDir = mkdtempSync(join(tmpdir(), `vost-${workspace}-`));
+  const server = await startServer({ port: 0, staticDir: dist, dataDir, log: silentLog });
+  const token = server.token({ account: reader.uuid, workspace, role, socialIds: [reader.sid] });
+  const open = await server.workspaces.openWorkspace(workspace);
+  await addBenchMember(server, workspace, reader);
+  return { dist, dataDir, server, token, open };
 }
 
 /** Makes the account a member of the workspace, with its person and employee. */
