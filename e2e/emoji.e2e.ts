@@ -218,7 +218,10 @@ test('the add button is reached by keyboard and the picker’s choice is the row
   await page.keyboard.press('Enter');
   await expect(picker(page)).toBeVisible();
   await expect(add).toHaveClass(/active/);
+  // as a person does, type once the picker has taken the focus
+  await expect(picker(page).locator('button[data-emoji]').first()).toBeFocused();
   await page.keyboard.type('thumbs');
+  await expect(picker(page).locator('input[type="search"]')).toHaveValue('thumbs');
   await page.keyboard.press('Enter');
   await expect(picker(page)).toHaveCount(0);
   await expect(add).not.toHaveClass(/active/);
