@@ -186,6 +186,15 @@ try {
     .locator('[data-testid="card-children-section"] .vost-list-item')
     .count();
   const drawnFields = await page.getByTestId('card-attribute').count();
+  // far below the content the child list holds its rows' height and draws them when near
+  const waitingChildren = await page
+    .locator('[data-testid="card-children-section"] [data-testid="list-rows-pending"]')
+    .evaluateAll((els) =>
+      els.reduce(
+        (n, el) => n + Number((el as HTMLElement).style.getPropertyValue('--vost-list-rows')),
+        0,
+      ),
+    );
 
   const bare = await benchSocket(server.url, WORKSPACE, token, 'bench-cardpage-bare');
   const reads: number[] = [];
@@ -216,7 +225,9 @@ try {
       },
     ]),
   );
-  console.log(`drawn: ${drawnFields} fields, ${drawnChildren} child rows`);
+  console.log(
+    `drawn: ${drawnFields} fields, ${drawnChildren} child rows (${waitingChildren} more waiting below the view)`,
+  );
   console.log(
     `goals: at most 2× the bare reads (${page_ <= 2 * base ? 'met' : 'missed'}), under 1000 ms (${page_ < 1000 ? 'met' : 'missed'})`,
   );
