@@ -46,13 +46,16 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxCreateDoc<T> {
-    return {
-      ...this.stamp(core.class.TxCreateDoc, modifiedOn, modifiedBy),
-      objectId: objectId ?? generateId<Ref<T>>(),
-      objectClass: _class,
-      objectSpace: space,
-      attributes,
-    };
+    const tx = this.cud<TxCreateDoc<T>>(
+      core.class.TxCreateDoc,
+      objectId,
+      _class,
+      space,
+      modifiedOn,
+      modifiedBy,
+    );
+    tx.attributes = attributes;
+    return tx;
   }
 
   /** An update by values and operators; with `retrieve` the answer carries the updated document. */
@@ -65,14 +68,17 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxUpdateDoc<T> {
-    return {
-      ...this.stamp(core.class.TxUpdateDoc, modifiedOn, modifiedBy),
+    const tx = this.cud<TxUpdateDoc<T>>(
+      core.class.TxUpdateDoc,
       objectId,
-      objectClass: _class,
-      objectSpace: space,
-      operations,
-      ...(retrieve === undefined ? {} : { retrieve }),
-    };
+      _class,
+      space,
+      modifiedOn,
+      modifiedBy,
+    );
+    tx.operations = operations;
+    if (retrieve !== undefined) tx.retrieve = retrieve;
+    return tx;
   }
 
   /** A removal. */
@@ -83,12 +89,14 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxRemoveDoc<T> {
-    return {
-      ...this.stamp(core.class.TxRemoveDoc, modifiedOn, modifiedBy),
+    return this.cud<TxRemoveDoc<T>>(
+      core.class.TxRemoveDoc,
       objectId,
-      objectClass: _class,
-      objectSpace: space,
-    };
+      _class,
+      space,
+      modifiedOn,
+      modifiedBy,
+    );
   }
 
   /** Sets attributes of a mixin on a document. */
@@ -101,14 +109,17 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxMixin<D, M> {
-    return {
-      ...this.stamp(core.class.TxMixin, modifiedOn, modifiedBy),
+    const tx = this.cud<TxMixin<D, M>>(
+      core.class.TxMixin,
       objectId,
       objectClass,
       objectSpace,
-      mixin,
-      attributes,
-    };
+      modifiedOn,
+      modifiedBy,
+    );
+    tx.mixin = mixin;
+    tx.attributes = attributes;
+    return tx;
   }
 
   /**
@@ -160,6 +171,32 @@ export class TxFactory {
       notify,
       extraNotify,
     };
+  }
+
+  /**
+   * The fields every document transaction shares, in one literal; each kind adds its own by
+   * assignment. Far cheaper than spreading `stamp` into a literal, and the keys keep the order
+   * they always had, which the model's content hashes read.
+   */
+  private cud<X extends TxCUD>(
+    _class: Ref<Class<Tx>>,
+    objectId: Ref<Doc> | undefined,
+    objectClass: Ref<Class<Doc>>,
+    objectSpace: Ref<Space>,
+    modifiedOn: number | undefined,
+    modifiedBy: PersonId | undefined,
+  ): X {
+    const _id = generateId<Ref<never>>();
+    return {
+      _id,
+      _class,
+      space: this.txSpace,
+      modifiedOn: modifiedOn ?? Date.now(),
+      modifiedBy: modifiedBy ?? this.account,
+      objectId: objectId ?? generateId<Ref<Doc>>(),
+      objectClass,
+      objectSpace,
+    } as unknown as X;
   }
 
   // The fields every transaction shares; ids are typed loosely since each kind refines them.

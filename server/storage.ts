@@ -138,14 +138,40 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
 
 const q = JSON.stringify;
 
-/** One line of the log; the encoded documents go in as they are, not quoted again. */
-function logLine(entry: Entry): string {
-  const txes = entry.txes.map(
-    (r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${q(r[3])},${q(r[4])},${r[5]},${r[6]},${r[7]}]`,
-  );
-  const put = entry.put.map((r) => `[${q(r[0])},${q(r[1])},${q(r[2])},${r[3]}]`);
-  const buried = entry.buried.map((r) => `[${q(r[0])},${r[1]}]`);
-  return `{"s":${entry.seq},"t":[${txes.join(',')}],"p":[${put.join(',')}],"d":${q(entry.drop)},"b":[${buried.join(',')}]}\n`;
+/** The columns of a transaction that the table keeps beside its JSON. */
+interface TxColumns {
+  objectId?: string;
+  objectClass?: string;
+}
+
+/**
+ * One line of the log, written straight from the batch: each document is encoded once, into
+ * the line itself, and the answers as they go into it are kept in `answers`, by transaction.
+ */
+function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: string[]): string {
+  let line = `{"s":${seq},"t":[`;
+  for (let i = 0; i < txes.length; i++) {
+    const { tx, domain, result } = txes[i] as TxRecord;
+    // as the table's constraint would: nothing goes into the log that the table refuses
+    if (typeof tx.modifiedOn !== 'number')
+      throw new Error('NOT NULL constraint failed: tx.modified_on');
+    const cud = tx as Tx & TxColumns;
+    const answer = q(result);
+    answers.push(answer);
+    line += `${i === 0 ? '' : ','}[${q(tx._id)},${q(tx._class)},${q(cud.objectId ?? null)},${q(cud.objectClass ?? null)},${q(domain)},${tx.modifiedOn},${txJson(tx)},${answer}]`;
+  }
+  line += '],"p":[';
+  for (let i = 0; i < docs.put.length; i++) {
+    const { doc, domain } = docs.put[i] as DocChanges['put'][number];
+    line += `${i === 0 ? '' : ','}[${q(doc._id)},${q(doc._class)},${q(domain)},${q(doc)}]`;
+  }
+  line += `],"d":${q(docs.drop)},"b":[`;
+  const buried = docs.buried ?? [];
+  for (let i = 0; i < buried.length; i++) {
+    const doc = buried[i] as Doc;
+    line += `${i === 0 ? '' : ','}[${q(doc._id)},${q(doc)}]`;
+  }
+  return `${line}]}\n`;
 }
 
 /** The log's lines of the batches. */
@@ -646,21 +672,24 @@ export class WorkspaceStorage {
   /** As `stage`, the batch kept for the log: refused here when the tables would refuse it. */
   private stageLogged(txes: TxRecord[], docs: DocChanges): void {
     if (this.broken !== undefined) throw this.broken;
-    const rows = toRows(txes, docs);
-    const ids = new Set<string>();
-    for (const [id] of rows.txes) {
-      if (ids.has(id) || this.pendingAnswers.has(id))
+    // batches are small: a list finds a repeated id sooner than a set is made
+    const ids: string[] = [];
+    for (const { tx } of txes) {
+      const id = tx._id;
+      if (ids.includes(id) || this.pendingAnswers.has(id))
         throw new Error('UNIQUE constraint failed: tx.id');
-      ids.add(id);
+      ids.push(id);
     }
     const filter = this.storedIds as IdFilter;
-    const maybe: string[] = [];
-    for (const id of ids) if (filter.mayHave(id)) maybe.push(id);
+    const maybe = ids.filter((id) => filter.mayHave(id));
     if (maybe.length > 0 && this.storedAny(maybe))
       throw new Error('UNIQUE constraint failed: tx.id');
+    const answers: string[] = [];
+    const line = logLine(this.logSeq + 1, txes, docs, answers);
     const seq = ++this.logSeq;
-    this.turnEntries.push({ seq, ids: [...ids], line: logLine({ seq, ...rows }) });
-    for (const row of rows.txes) this.pendingAnswers.set(row[0], row[7]);
+    this.turnEntries.push({ seq, ids, line });
+    for (let i = 0; i < ids.length; i++)
+      this.pendingAnswers.set(ids[i] as string, answers[i] as string);
     for (const id of ids) filter.add(id);
     if (filter.full) this.storedIds = this.idFilter();
     if (this.turn !== undefined) {

@@ -8,7 +8,7 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
+import core, { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
 import { buildModel } from './models.ts';
@@ -126,6 +126,38 @@ describe('a store with its log', () => {
       storage.close();
     }
     expect(existsSync(`${file}-log`)).toBe(false);
+  });
+
+  it('keeps documents put, dropped and buried, with awkward text, as the tables would', async () => {
+    const file = tempFile('kinds');
+    const title = 'quote " back\\slash\nline \u2028 sep ☃ "]},{"';
+    const doc = (id: string, extra: object = {}) =>
+      ({ _id: id, _class: demo.class.DemoDocument, space: 'log-space', title, ...extra }) as never;
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      storage.commit([record(create('one'))], {
+        put: [
+          { doc: doc('d1'), domain: 'demo' as never },
+          { doc: doc('d2'), domain: 'demo' as never },
+        ],
+        drop: [],
+      });
+      storage.commit([record(create('two'), { said: title })], {
+        put: [{ doc: doc('d2', { n: 2 }), domain: 'demo' as never }],
+        drop: ['d1' as never],
+        buried: [doc('gone')],
+      });
+      // read from the tables, which take the log's lines
+      expect(storage.loadDocs()).toEqual([doc('d2', { n: 2 })]);
+      expect(storage.loadRemovedSpaces()).toEqual([doc('gone')]);
+      expect(storage.loadTxes().map((tx) => tx._class)).toEqual([
+        core.class.TxCreateDoc,
+        core.class.TxCreateDoc,
+      ]);
+      expect(storage.answerOf(storage.loadTxes()[1]?._id as string)).toEqual({ said: title });
+    } finally {
+      storage.close();
+    }
   });
 
   it('refuses an id the tables hold after a reopen, and one logged before its filter grew', async () => {
