@@ -55,23 +55,31 @@ describe('the forced-collapse property', () => {
   });
 });
 
-describe("a NavItem's label", () => {
+describe("a row's and a group header's label", () => {
   const watched = (el: Element): boolean =>
     FakeResizeObserver.instances.some((o) => o.watched.has(el));
 
   // a long navigator draws many rows: only one that may show a tooltip measures its label
-  it('is watched for overflow only while the row may show a tooltip', async () => {
-    const { container, rerender } = render(NavItem, {
-      title: 'A long title',
-      shouldTooltip: false,
-    });
-    const label = () => container.querySelector('.vostNavItem-label')!;
-    expect(watched(label())).toBe(false);
-    await rerender({ title: 'A long title', shouldTooltip: true });
-    expect(watched(label())).toBe(true);
-    await rerender({ title: 'A long title', shouldTooltip: false });
-    expect(watched(label())).toBe(false);
-  });
+  it.each([
+    ['NavItem', NavItem, '.vostNavItem-label'],
+    ['NavGroup', NavGroup, '.vostNavGroup-header__label'],
+  ] as const)(
+    "%s's is watched for overflow only while it may show a tooltip",
+    async (_name, component, selector) => {
+      const { container, rerender } = render(component, {
+        title: 'A long title',
+        shouldTooltip: false,
+      });
+      const label = () => container.querySelector(selector)!;
+      expect(label().textContent).toBe('A long title');
+      expect(watched(label())).toBe(false);
+      await rerender({ title: 'A long title', shouldTooltip: true });
+      expect(watched(label())).toBe(true);
+      expect(label().textContent).toBe('A long title');
+      await rerender({ title: 'A long title', shouldTooltip: false });
+      expect(watched(label())).toBe(false);
+    },
+  );
 });
 
 describe('NavItem', () => {
