@@ -21,6 +21,7 @@ import notification, {
 // eslint-disable-next-line vost/layers -- the navigator itself, mounted without the frame
 import ChatNavigator from '@vost/apps/chat/navigator/ChatNavigator.svelte';
 import { chunter } from '@vost/apps/chat/plugin';
+import contact from '@vost/apps/contact/plugin';
 import { afterNextFrame, toFrameEnd } from '../page/frames';
 
 export interface ChatNavBench {
@@ -41,6 +42,7 @@ const server = new TestServer((b) => {
     defineClass([Model(chunter.class.Channel, chunter.class.ChunterSpace)]),
     defineClass([Model(chunter.class.DirectMessage, chunter.class.ChunterSpace)]),
     defineClass([Mixin('view:mixin:ObjectIcon' as never, core.class.Class)]),
+    defineClass([Model(contact.class.Person, core.class.Doc, 'contact' as never)]),
     defineClass<DocNotifyContext>(
       [Model(notification.class.DocNotifyContext, core.class.Doc, 'notification' as never)],
       { user: Prop(TypeString(), notification.string.Notification) },
@@ -73,6 +75,15 @@ async function follow(objectId: Ref<never>, objectClass: Ref<never>, n: number):
 }
 for (let n = 0; n < CHANNELS + DIRECTS; n++) {
   const channel = n < CHANNELS;
+  // the other member of a direct chat is a person, so its title comes in after the first rows
+  // and its group sorts again, as in a workspace
+  if (!channel)
+    await server.model.tx(
+      factory.createTxCreateDoc(contact.class.Person, space, {
+        name: `Person ${n},Other`,
+        personUuid: `other-${n}`,
+      } as never),
+    );
   const tx = factory.createTxCreateDoc(
     channel ? chunter.class.Channel : chunter.class.DirectMessage,
     core.space.Space,
