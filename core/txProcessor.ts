@@ -117,7 +117,10 @@ export abstract class TxProcessor {
     update: DocumentUpdate<Doc> | Record<string, unknown>,
   ): T {
     const rec = doc as Record<string, unknown>;
-    for (const [key, value] of Object.entries(update)) {
+    // keys, not entries: a pair per key is garbage on every update a live query applies
+    const ops = update as Record<string, unknown>;
+    for (const key of Object.keys(ops)) {
+      const value = ops[key];
       switch (key) {
         case '$push':
           for (const [attr, v] of operands(value)) push(rec, attr, v);
