@@ -269,12 +269,17 @@ describe('the holders of a document, by the space they name', () => {
     );
     const other = (id: string): Doc =>
       ({ _id: id, _class: Task, space: spaceA, modifiedOn: 0, title: id }) as unknown as Doc;
+    const named = (query: Record<string, unknown>) => query as DocumentQuery<Doc>;
     const inA = holder(1, { space: spaceA }, doc(spaceA, 'from A'));
-    const byId = holder(2, { _id: 'd' }, doc(spaceA, 'by id'));
+    const byId = holder(2, named({ _id: 'd' }), doc(spaceA, 'by id'));
     // the id query names another space: it still holds the document it names
-    const byIds = holder(3, { _id: { $in: ['x', 'd'] }, space: spaceB }, doc(spaceA, 'by ids'));
+    const byIds = holder(
+      3,
+      named({ _id: { $in: ['x', 'd'] }, space: spaceB }),
+      doc(spaceA, 'by ids'),
+    );
     (byIds.result as ResultArray).push(other('x'));
-    const elsewhere = holder(4, { _id: 'y' }, other('y'));
+    const elsewhere = holder(4, named({ _id: 'y' }), other('y'));
     for (const q of [inA, byId, byIds, elsewhere])
       refs.updateDocuments(q, (q.result as ResultArray).getDocs());
     const ids = (id: string, spaces?: string[]) =>
