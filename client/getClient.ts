@@ -229,8 +229,8 @@ export class ConnectionClient implements ConnectedClient {
       for (const tx of txes) this.known.add(tx._id);
       for (const tx of fresh) this.hierarchy.tx(tx);
       // The answer was parsed (or read from the store) for this load and nothing else holds
-      // it, the store having taken its copy: the model's documents
-      // take its attribute values without copying (the hierarchy keeps copies of its own).
+      // it, the store having taken its copy: the model's documents are its attribute
+      // records themselves (the hierarchy keeps copies of its own).
       this.model.addTxes({ warn: (message, data) => this.ctx.warn(message, data) }, fresh, true);
       return fresh.length > 0;
     })();

@@ -51,7 +51,11 @@ export type ModelTxFilter = (tx: Tx) => boolean;
 
 /** A store that keeps a workspace's loaded model between sessions. */
 export interface PersistenceStore {
-  /** The model kept for the workspace under exactly this version; undefined for any other. */
+  /**
+   * The model kept for the workspace under exactly this version; undefined for any other.
+   * Each answer is records of its own (read or copied for this call): the client makes them
+   * its documents and changes them.
+   */
   load: (workspace: string, version: string) => Promise<Tx[] | undefined>;
   /**
    * Keeps the workspace's model under its version in place of what was kept. The model is

@@ -625,6 +625,89 @@ describe('ModelDb', () => {
   });
 });
 
+describe('ModelDb.addTxes of owned transactions', () => {
+  /** A load as a client makes it: parsed text, the hierarchy first, then the model. */
+  function load(text: string, owned: boolean): { h: Hierarchy; db: ModelDb; txes: Tx[] } {
+    const txes = JSON.parse(text) as Tx[];
+    const h = model();
+    for (const tx of txes) h.tx(tx);
+    const db = new ModelDb(h);
+    db.addTxes({ warn: () => {} }, txes, owned);
+    return { h, db, txes };
+  }
+
+  it('builds the same documents as a copying load, each update applied once', () => {
+    const text = JSON.stringify([
+      createTx(Task, 'n1', { title: 'a', tags: ['x'], nested: { deep: [1] } }),
+      createTx(core.class.Attribute, 'Task.tags', {
+        attributeOf: Task,
+        name: 'tags',
+        label: 'tags',
+        type: { _class: core.class.TypeString },
+        list: ['one'],
+      }),
+      // a parsed record may hold these as its own keys: they must not reach the document
+      ...['__proto__', 'constructor'].map(
+        (key, i) =>
+          JSON.parse(
+            JSON.stringify(createTx(Task, `k${i}`, { title: 'b' })).replace(
+              '"title"',
+              `"${key}":{"polluted":true},"title"`,
+            ),
+          ) as Tx,
+      ),
+      updateTx(Task, 'n1', { $push: { tags: 'y' }, 'nested.deep': [2], $inc: { count: 1 } }),
+      updateTx(core.class.Attribute, 'Task.tags', { $push: { list: 'two' } }),
+      mixinTx(Task, 'n1', TaskX, { estimate: 3 }),
+    ]);
+    const copied = load(text, false);
+    const owned = load(text, true);
+    for (const id of ['n1', 'k0', 'k1', 'Task.tags']) {
+      const doc = owned.db.getObject(id as Ref<Doc>);
+      expect(doc).toEqual(copied.db.getObject(id as Ref<Doc>));
+      expect(Object.keys(doc)).toEqual(Object.keys(copied.db.getObject(id as Ref<Doc>)));
+    }
+    expect(owned.db.getObject('n1' as Ref<Doc>)).toMatchObject({
+      tags: ['x', 'y'],
+      nested: { deep: [2] },
+      count: 1,
+      [TaskX]: { estimate: 3 },
+    });
+    for (const [id, key] of [
+      ['k0', '__proto__'],
+      ['k1', 'constructor'],
+    ] as const) {
+      const kept = owned.db.getObject(id as Ref<Doc>) as unknown as Rec;
+      expect(Object.hasOwn(kept, key)).toBe(false);
+      expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+    }
+    // the hierarchy keeps records of its own: the model's update did not reach its list twice
+    const attr = owned.h.findAttribute(Task, 'tags') as unknown as Rec;
+    expect(attr.list).toEqual(['one', 'two']);
+    expect(owned.db.getObject('Task.tags' as Ref<Doc>)).toMatchObject({ list: ['one', 'two'] });
+    attr.list = ['changed'];
+    expect(owned.db.getObject('Task.tags' as Ref<Doc>)).toMatchObject({ list: ['one', 'two'] });
+  });
+
+  it('copies a frozen or non-plain attributes record instead of taking it', () => {
+    const frozen = createTx(Task, 'f1', Object.freeze({ title: 'f', list: [1] }));
+    const odd = createTx(
+      Task,
+      'o1',
+      Object.assign(Object.create({ inherited: 1 }) as Rec, { title: 'o' }),
+    );
+    const db = new ModelDb(model());
+    db.addTxes({ warn: () => {} }, [frozen, odd], true);
+    const f1 = db.getObject('f1' as Ref<Doc>);
+    expect(f1).not.toBe(frozen.attributes);
+    expect(f1).toMatchObject({ _id: 'f1', title: 'f', list: [1] });
+    expect(frozen.attributes).toEqual({ title: 'f', list: [1] });
+    const o1 = db.getObject('o1' as Ref<Doc>) as unknown as Rec;
+    expect(Object.getPrototypeOf(o1)).toBe(Object.prototype);
+    expect(o1).toMatchObject({ _id: 'o1', title: 'o' });
+  });
+});
+
 describe('TxDb', () => {
   it('stores transactions as documents under their class and its ancestors, answering an empty list', async () => {
     const txDb = new TxDb(model());

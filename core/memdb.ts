@@ -822,13 +822,19 @@ export class ModelDb extends MemDb {
   /**
    * Applies a batch of model transactions in order, as loaded at connect time. A
    * transaction whose document is absent is reported to `log.warn` and skipped; other
-   * transaction classes are ignored. `flag` is handed to `TxProcessor.createDoc2Doc`.
+   * transaction classes are ignored. With `owned` the transactions are the caller's alone
+   * (freshly parsed, read by nothing after): created documents take their records as they are
+   * (`TxProcessor.adoptCreateDoc`), so the transactions' attributes change with the documents.
    */
-  addTxes(log: ModelDbLog, txes: Tx[], flag?: boolean): void {
+  addTxes(log: ModelDbLog, txes: Tx[], owned = false): void {
     for (const tx of txes) {
       switch (tx._class) {
         case core.class.TxCreateDoc:
-          this.addDoc(TxProcessor.createDoc2Doc(tx as TxCreateDoc, flag));
+          this.addDoc(
+            owned
+              ? TxProcessor.adoptCreateDoc(tx as TxCreateDoc)
+              : TxProcessor.createDoc2Doc(tx as TxCreateDoc),
+          );
           break;
         case core.class.TxUpdateDoc: {
           const u = tx as TxUpdateDoc;

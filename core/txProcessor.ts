@@ -61,20 +61,27 @@ export abstract class TxProcessor {
       if (isPrototypeKey(key)) continue;
       doc[key] = shareAttributes ? attributes[key] : clone(attributes[key]);
     }
-    doc._id = tx.objectId;
-    doc._class = tx.objectClass;
-    doc.space = tx.objectSpace;
-    doc.modifiedOn = tx.modifiedOn;
-    doc.modifiedBy = tx.modifiedBy;
-    // the server stamps these on what it stores; a pushed create reads the same before a reload
-    doc.createdOn ??= tx.modifiedOn;
-    doc.createdBy ??= tx.modifiedBy;
-    if (tx.attachedTo !== undefined) {
-      doc.attachedTo ??= tx.attachedTo;
-      doc.attachedToClass ??= tx.attachedToClass;
-      doc.collection ??= tx.collection;
-    }
-    return doc as T;
+    return stamp(doc, tx) as T;
+  }
+
+  /**
+   * The document of a create transaction that is the caller's alone (freshly parsed, read by
+   * nothing after): its attributes record becomes the document, stamped, instead of being
+   * copied key by key, which at connect time costs as much as parsing the model again. A
+   * record that cannot be taken as it is (not plain, frozen, or with a prototype key of its
+   * own) is copied as `createDoc2Doc` shares it.
+   */
+  static adoptCreateDoc<T extends Doc>(tx: TxCreateDoc<T>): T {
+    const attributes = tx.attributes as Record<string, unknown>;
+    if (
+      Object.getPrototypeOf(attributes) !== Object.prototype ||
+      !Object.isExtensible(attributes) ||
+      Object.hasOwn(attributes, '__proto__') ||
+      Object.hasOwn(attributes, 'constructor') ||
+      Object.hasOwn(attributes, 'prototype')
+    )
+      return TxProcessor.createDoc2Doc(tx, true);
+    return stamp(attributes, tx) as T;
   }
 
   /** Applies an update transaction to the document in place and stamps it. */
@@ -110,7 +117,10 @@ export abstract class TxProcessor {
     update: DocumentUpdate<Doc> | Record<string, unknown>,
   ): T {
     const rec = doc as Record<string, unknown>;
-    for (const [key, value] of Object.entries(update)) {
+    // keys, not entries: a pair per key is garbage on every update a live query applies
+    const ops = update as Record<string, unknown>;
+    for (const key of Object.keys(ops)) {
+      const value = ops[key];
       switch (key) {
         case '$push':
           for (const [attr, v] of operands(value)) push(rec, attr, v);
@@ -140,6 +150,24 @@ export abstract class TxProcessor {
   static isExtendsCUD(_class: Ref<Class<Doc>>): boolean {
     return cudClasses.has(_class);
   }
+}
+
+/** Puts the create transaction's stamps on its document's record. */
+function stamp(doc: Record<string, unknown>, tx: TxCreateDoc): Record<string, unknown> {
+  doc._id = tx.objectId;
+  doc._class = tx.objectClass;
+  doc.space = tx.objectSpace;
+  doc.modifiedOn = tx.modifiedOn;
+  doc.modifiedBy = tx.modifiedBy;
+  // the server stamps these on what it stores; a pushed create reads the same before a reload
+  doc.createdOn ??= tx.modifiedOn;
+  doc.createdBy ??= tx.modifiedBy;
+  if (tx.attachedTo !== undefined) {
+    doc.attachedTo ??= tx.attachedTo;
+    doc.attachedToClass ??= tx.attachedToClass;
+    doc.collection ??= tx.collection;
+  }
+  return doc;
 }
 
 /** The attributes an operator names, without prototype keys. */

@@ -261,6 +261,45 @@ describe('the holders of a document, by the space they name', () => {
     (inA2.result as ResultArray).delete('d' as Ref<Doc>);
     expect(ids([spaceA])).toEqual([2, 1]);
   });
+
+  it('finds holders that name their ids under those ids only, in taking order with the rest', () => {
+    const refs = new Refs(
+      () => fx.builder.hierarchy,
+      () => fx.server,
+    );
+    const other = (id: string): Doc =>
+      ({ _id: id, _class: Task, space: spaceA, modifiedOn: 0, title: id }) as unknown as Doc;
+    const named = (query: Record<string, unknown>) => query as DocumentQuery<Doc>;
+    const inA = holder(1, { space: spaceA }, doc(spaceA, 'from A'));
+    const byId = holder(2, named({ _id: 'd' }), doc(spaceA, 'by id'));
+    // the id query names another space: it still holds the document it names
+    const byIds = holder(
+      3,
+      named({ _id: { $in: ['x', 'd'] }, space: spaceB }),
+      doc(spaceA, 'by ids'),
+    );
+    (byIds.result as ResultArray).push(other('x'));
+    const elsewhere = holder(4, named({ _id: 'y' }), other('y'));
+    for (const q of [inA, byId, byIds, elsewhere])
+      refs.updateDocuments(q, (q.result as ResultArray).getDocs());
+    const ids = (id: string, spaces?: string[]) =>
+      refs.holdersOf(id as Ref<Doc>, spaces)?.map((q) => q.id) ?? [];
+    expect(ids('d', [spaceA])).toEqual([1, 2, 3]);
+    expect(ids('d')).toEqual([1, 2, 3]);
+    expect(ids('x', [spaceA])).toEqual([3]);
+    expect(ids('y', [spaceB])).toEqual([4]);
+    expect(refs.getDoc('y' as Ref<Doc>, undefined, [spaceA])).toBe(
+      (elsewhere.result as ResultArray).findDoc('y' as Ref<Doc>),
+    );
+    // one that leaves is found under none of its ids, and comes back at the end
+    refs.forget(byIds, (byIds.result as ResultArray).getDocs());
+    expect(ids('x', [spaceA])).toEqual([]);
+    expect(ids('d', [spaceA])).toEqual([1, 2]);
+    refs.updateDocuments(byIds, (byIds.result as ResultArray).getDocs());
+    refs.forget(inA, (inA.result as ResultArray).getDocs());
+    refs.updateDocuments(inA, (inA.result as ResultArray).getDocs());
+    expect(ids('d', [spaceA])).toEqual([2, 3, 1]);
+  });
 });
 
 describe('the id filter of a result', () => {

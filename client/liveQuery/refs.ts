@@ -39,6 +39,24 @@ function spaceOf(query: RefsQuery): string | undefined {
   return typeof space === 'string' ? space : undefined;
 }
 
+/** The ids a holder's documents can only have, when its query names them by `_id`. */
+function heldIdsOf(query: RefsQuery): string[] | undefined {
+  return query.query === undefined ? undefined : idsOf(query.query);
+}
+
+/** Adds the holder to the set kept under the key, made on first use. */
+function addTo(map: Map<string, Set<RefsQuery>>, key: string, query: RefsQuery): void {
+  let set = map.get(key);
+  if (set === undefined) map.set(key, (set = new Set()));
+  set.add(query);
+}
+
+function removeFrom(map: Map<string, Set<RefsQuery>>, key: string, query: RefsQuery): void {
+  const set = map.get(key);
+  set?.delete(query);
+  if (set?.size === 0) map.delete(key);
+}
+
 function sameSpaces(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a.length !== b.length) return false;
@@ -119,6 +137,14 @@ export class Refs {
    */
   private readonly bySpace = new Map<string, Set<RefsQuery>>();
   private readonly anySpace = new Set<RefsQuery>();
+  /**
+   * Holders whose queries name the ids of their documents, by each id, apart from the
+   * others: a page's lookups keep one such query per looked-up document, and a change of
+   * another document must not walk them all.
+   */
+  private readonly byId = new Map<string, Set<RefsQuery>>();
+  /** The ids each holder in `byId` is kept under. */
+  private readonly idsHeld = new Map<RefsQuery, readonly string[]>();
   /** Each holder's place in `holding`, to answer holders from several parts in its order. */
   private readonly place = new Map<RefsQuery, number>();
   private places = 0;
@@ -173,28 +199,30 @@ export class Refs {
     this.updateDocuments(query, docs, true);
     if (!this.holding.delete(query)) return;
     this.place.delete(query);
-    const space = spaceOf(query);
-    if (space === undefined) {
-      this.anySpace.delete(query);
+    const ids = this.idsHeld.get(query);
+    if (ids !== undefined) {
+      this.idsHeld.delete(query);
+      for (const id of ids) removeFrom(this.byId, id, query);
       return;
     }
-    const inSpace = this.bySpace.get(space);
-    inSpace?.delete(query);
-    if (inSpace?.size === 0) this.bySpace.delete(space);
+    const space = spaceOf(query);
+    if (space === undefined) this.anySpace.delete(query);
+    else removeFrom(this.bySpace, space, query);
   }
 
   private hold(query: RefsQuery): void {
     if (this.holding.has(query)) return;
     this.holding.add(query);
     this.place.set(query, this.places++);
-    const space = spaceOf(query);
-    if (space === undefined) {
-      this.anySpace.add(query);
+    const ids = heldIdsOf(query);
+    if (ids !== undefined) {
+      this.idsHeld.set(query, ids);
+      for (const id of ids) addTo(this.byId, id, query);
       return;
     }
-    let inSpace = this.bySpace.get(space);
-    if (inSpace === undefined) this.bySpace.set(space, (inSpace = new Set()));
-    inSpace.add(query);
+    const space = spaceOf(query);
+    if (space === undefined) this.anySpace.add(query);
+    else addTo(this.bySpace, space, query);
   }
 
   private noteLookedUp(query: RefsQuery, carrier: Ref<Doc>, lookup: Rec): void {
@@ -290,8 +318,12 @@ export class Refs {
     const hash = idHash(id);
     if (spaces === undefined) list = collect(this.holding, id, hash, list);
     else {
-      list = collect(this.anySpace, id, hash, list);
+      const naming = this.byId.get(id);
+      if (naming !== undefined) list = collect(naming, id, hash, list);
       let parts = list === undefined ? 0 : 1;
+      const before = list?.length ?? 0;
+      list = collect(this.anySpace, id, hash, list);
+      if ((list?.length ?? 0) > before) parts++;
       for (const space of spaces) {
         const inSpace = this.bySpace.get(space);
         if (inSpace === undefined) continue;
