@@ -25,6 +25,7 @@ import { benchReader, startBenchWorkspace, benchSocket, idleFrames } from './sta
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 
 const WORKSPACE = 'bench-cardfeed';
 const CARDS = 500;
@@ -108,6 +109,7 @@ async function openFeed(page: Page, profileEnv = ''): Promise<number> {
   await page.goto(`${server.url}workbench/${WORKSPACE}/card`);
   await page.getByTestId('cards-app').waitFor();
   const profile = await cpuProfile(page, profileEnv);
+  const trace = await chromiumTrace(page, profileEnv === '' ? '' : `${profileEnv}_TRACE`);
   const ms = await page.evaluate(
     ({ href, tile }) =>
       new Promise<number>((done, fail) => {
@@ -124,6 +126,7 @@ async function openFeed(page: Page, profileEnv = ''): Promise<number> {
     { href: FEED, tile: TILE },
   );
   await profile.stop('opening the feed');
+  await trace.stop('opening the feed');
   return ms;
 }
 
@@ -192,7 +195,8 @@ try {
   await page.evaluate(() => {
     (globalThis as unknown as { __messageReads: string[] }).__messageReads = [];
   });
-  // the last opening, counted from its start; BENCH_OPEN_PROFILE=1: where its time goes
+  // the last opening, counted from its start; BENCH_OPEN_PROFILE=1: where its time goes,
+  // BENCH_OPEN_PROFILE_TRACE=1 (or a .json file to keep): its style, layout and paint
   sentFinds.length = 0;
   await openFeed(page, 'BENCH_OPEN_PROFILE');
   const feedFind = sentFinds.find(
@@ -202,10 +206,12 @@ try {
   if (feedFind === undefined) throw new Error('the feed sent no find of its first 50 cards');
   // what a frame costs on this machine while the feed rests: the floor of the scrolling's frames
   const idle = await idleFrames(page);
-  // BENCH_PROFILE=1: where the scrolling's time goes
+  // BENCH_PROFILE=1: where the scrolling's time goes; BENCH_PROFILE_TRACE as above
   const profile = await cpuProfile(page, 'BENCH_PROFILE');
+  const trace = await chromiumTrace(page, 'BENCH_PROFILE_TRACE');
   const scrolled = await scrollToEnd(page);
   await profile.stop('scrolling the feed to its end');
+  await trace.stop('scrolling the feed to its end');
   // the last tiles' previews come a little after the tiles themselves
   await page.waitForTimeout(1500);
   const reads = await page.evaluate(

@@ -129,6 +129,30 @@ test('120 cards come 50, 100, then 120 and no more, newest first under date head
   await expect(tiles(page)).toHaveCount(120);
 });
 
+test('a tile far below the view gets its actions as it comes near; Tab leads from its title to them', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedCards(site, workspace, 40);
+  await openFeed(page, site, workspace);
+  await expect(tiles(page)).toHaveCount(40);
+  const last = tiles(page).last();
+  const more = last.locator('[data-id="btnMoreActions"]');
+  // out of reach it holds its title alone
+  await expect(last.getByTestId('card-feed-title')).toHaveText('Card 039');
+  await expect(more).toHaveCount(0);
+  await expect(tiles(page).first().locator('[data-id="btnMoreActions"]')).toBeVisible();
+  // the focus brings it into view, and the rest of it with that
+  await last.getByTestId('card-feed-title').focus();
+  await expect(more).toBeVisible();
+  await expect(last.getByTestId('card-feed-icon')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(more).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+});
+
 test('a title of 301 characters shows 300 and "...", one of 300 shows whole; a tile opens its card', async ({
   page,
   site,

@@ -40,13 +40,17 @@ export function timeSinceLabel(value: number, now: number): LabelWithParams {
   return { label: ui.string.YearsAgo, params: { years: Math.floor(d / YEAR) } };
 }
 
+// Made once: a formatter made per call costs a list of messages more than its drawing.
+let tooltipFormat: Intl.DateTimeFormat | undefined;
+
 /** The exact moment of `value` for the tooltip, in the system's locale. */
 export function timeSinceTooltip(value: number): string {
-  return new Date(value).toLocaleString(undefined, {
+  tooltipFormat ??= new Intl.DateTimeFormat(undefined, {
     year: 'numeric',
     month: 'short',
     day: '2-digit',
     hour: 'numeric',
     minute: '2-digit',
   });
+  return tooltipFormat.format(new Date(value));
 }

@@ -8,6 +8,7 @@ import {
   feedFilter,
   feedTitle,
   hasMore,
+  keepEqual,
   lastTextMessages,
   nearEnd,
   targetSpace,
@@ -141,5 +142,29 @@ describe('composerType', () => {
     expect(
       composerType(isType, _class === undefined ? undefined : ref(_class), filter as never),
     ).toBe(expected);
+  });
+});
+
+describe('keepEqual', () => {
+  const doc = (id: string, title: string, space = 's1') =>
+    ({ _id: id, title, $lookup: { space: { _id: space, name: space } } }) as unknown as Card;
+
+  it('keeps the earlier copy of an equal document, takes a changed or new one, in the new order', () => {
+    const a = doc('a', 'A');
+    const b = doc('b', 'B');
+    const c = doc('c', 'C');
+    const next = [doc('c', 'C'), doc('a', 'A changed'), doc('b', 'B'), doc('d', 'D')];
+    const kept = keepEqual([a, b, c], next);
+    expect(kept[0]).toBe(c);
+    expect(kept[1]).toBe(next[1]);
+    expect(kept[2]).toBe(b);
+    expect(kept[3]).toBe(next[3]);
+    expect(kept.map((d) => d._id)).toEqual(['c', 'a', 'b', 'd']);
+  });
+
+  it('a change inside a looked-up document is a change', () => {
+    const before = doc('a', 'A', 's1');
+    const after = doc('a', 'A', 's2');
+    expect(keepEqual([before], [after])[0]).toBe(after);
   });
 });

@@ -1,4 +1,5 @@
 /** What the cards feed asks for and how it lays out its answer: plain rules, tested alone. */
+import { deepEqual } from 'fast-equals';
 import type { Class, Doc, DocumentQuery, Ref, Space } from '@vost/core';
 import type { Hierarchy } from '@vost/core/hierarchy';
 import type { MessageType } from '@vost/messaging';
@@ -108,4 +109,17 @@ export function composerType(
 ): Ref<Class<Card>> | undefined {
   const named = typeof filter._class === 'string' ? filter._class : _class;
   return named !== undefined && isType(named) ? named : undefined;
+}
+
+/**
+ * The answer with each document that equals its copy in the previous answer replaced by that
+ * copy: a page more is read as a new query whose documents are all new objects, and tiles
+ * handed an equal card anew would draw themselves again.
+ */
+export function keepEqual<T extends Doc>(previous: readonly T[], next: readonly T[]): T[] {
+  const byId = new Map(previous.map((doc) => [doc._id, doc]));
+  return next.map((doc) => {
+    const known = byId.get(doc._id);
+    return known !== undefined && known !== doc && deepEqual(known, doc) ? known : doc;
+  });
 }
