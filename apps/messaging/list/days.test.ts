@@ -66,6 +66,22 @@ describe('date separators', () => {
     ]);
     expect(groups[1]!.date.getHours()).toBe(1);
   });
+
+  it('answers a day holding the same messages as it was, and a changed day anew', () => {
+    const [a, b, c] = [
+      at('2025-09-06T10:00:00'),
+      at('2025-09-07T10:00:00'),
+      at('2025-09-07T11:00:00'),
+    ];
+    const before = groupByDay([b, c]);
+    const older = groupByDay([a, b, c], before);
+    expect(older[1]).toBe(before[0]);
+    const edited = { ...c };
+    const after = groupByDay([a, b, edited], older);
+    expect(after[0]).toBe(older[0]);
+    expect(after[1]).not.toBe(older[1]);
+    expect(after[1]!.messages).toEqual([b, edited]);
+  });
 });
 
 describe('runs of collaborative changes', () => {

@@ -27,8 +27,14 @@ export interface DayGroup {
   messages: Message[];
 }
 
-/** Splits messages, oldest first, into their local days. */
-export function groupByDay(messages: readonly Message[]): DayGroup[] {
+/**
+ * Splits messages, oldest first, into their local days. A day of `before` holding the same
+ * messages is answered as it was, so a day that did not change is not drawn again.
+ */
+export function groupByDay(
+  messages: readonly Message[],
+  before: readonly DayGroup[] = [],
+): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const message of messages) {
     const key = dayKey(message.created);
@@ -36,7 +42,16 @@ export function groupByDay(messages: readonly Message[]): DayGroup[] {
     if (last?.key === key) last.messages.push(message);
     else groups.push({ key, date: dayStart(message.created), messages: [message] });
   }
-  return groups;
+  if (before.length === 0) return groups;
+  const old = new Map(before.map((group) => [group.key, group]));
+  return groups.map((group) => {
+    const was = old.get(group.key);
+    return was !== undefined &&
+      was.messages.length === group.messages.length &&
+      was.messages.every((one, i) => one === group.messages[i])
+      ? was
+      : group;
+  });
 }
 
 /** What a date separator says: today, yesterday, or the weekday, day and month. */

@@ -32,9 +32,13 @@ describe('watching for read messages', () => {
     expect(observer.options).toEqual({ rootMargin: '-180px 0px 0px 0px', threshold: 0.1 });
     const group = el('messages-group');
     group.append(el('message', 'b'), el('message', 'c'));
+    // a block of rows added to a day already drawn
+    const block = el('block');
+    block.append(el('message', 'g'));
+    root.querySelector('#a')!.before(block);
     root.append(group, el('message', 'd'), el('other', 'e'));
     await Promise.resolve();
-    expect([...observer.watched].map((one) => one.id).sort()).toEqual(['a', 'b', 'c', 'd']);
+    expect([...observer.watched].map((one) => one.id).sort()).toEqual(['a', 'b', 'c', 'd', 'g']);
 
     const [a, b] = [root.querySelector('#a')!, root.querySelector('#b')!];
     observer.report([a, true], [b, false]);

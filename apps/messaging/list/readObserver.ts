@@ -6,7 +6,7 @@ export const READ_THRESHOLD = 0.1;
 
 /**
  * Watches every element of class "message" under `element`, and those added later (alone or
- * in an added "messages-group"), calling back with each one that comes into view while
+ * inside an added day or block of rows), calling back with each one that comes into view while
  * `focused()` holds. Answers the function that stops watching.
  */
 export function observeReadMessages(
@@ -26,9 +26,8 @@ export function observeReadMessages(
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        if (node.classList.contains('messages-group')) {
-          for (const row of node.querySelectorAll('.message')) seen.observe(row);
-        } else if (node.classList.contains('message')) seen.observe(node);
+        if (node.classList.contains('message')) seen.observe(node);
+        else for (const row of node.querySelectorAll('.message')) seen.observe(row);
       }
     }
   });
