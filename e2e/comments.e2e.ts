@@ -69,6 +69,13 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   await expect(popup).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
+
+  // by keyboard: the focused badge shows it as well, and Escape closes it
+  await badge.focus();
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
 });
 
 test('the comments popup in English and German, light and dark', async ({

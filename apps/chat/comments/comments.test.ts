@@ -124,21 +124,38 @@ describe('the order of a document’s comments', () => {
 });
 
 describe('the comments badge', () => {
-  it.each<[string, Record<string, unknown>, string | null]>([
-    ['no count: nothing', {}, null],
-    ['0: nothing', { value: 0 }, null],
-    ['3: the icon and 3', { value: 3 }, '3'],
-    ['compact: the icon alone', { value: 3, compactMode: true }, ''],
-    ['without the counter: the icon alone', { value: 3, showCounter: false }, ''],
-  ])('%s', (_name, props, shown) => {
+  // the name: the shown count names the button; without it the label does
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['no count: nothing', {}, null, null],
+    ['0: nothing', { value: 0 }, null, null],
+    ['3: the icon and 3', { value: 3 }, '3', null],
+    ['compact: the icon alone', { value: 3, compactMode: true }, '', '3'],
+    ['without the counter: the icon alone', { value: 3, showCounter: false }, '', '3'],
+  ])('%s', (_name, props, shown, label) => {
     const finds = vi.spyOn(server, 'findAll');
     const { container } = render(CommentsPresenter, { props: { object: doc, ...props } });
     const button = container.querySelector('[data-id="comments-presenter"]');
     if (shown === null) expect(button).toBeNull();
-    else expect(button?.textContent?.trim()).toBe(shown);
+    else {
+      expect(button?.textContent?.trim()).toBe(shown);
+      expect(button?.getAttribute('aria-label')).toBe(label);
+    }
     // nothing is asked of the server until the popup opens
     expect(finds).not.toHaveBeenCalled();
     finds.mockRestore();
+  });
+
+  it('follows its count: a new count in place, gone at 0, back after', async () => {
+    const { container, rerender } = render(CommentsPresenter, { props: { object: doc, value: 3 } });
+    const button = () => container.querySelector('[data-id="comments-presenter"]');
+    const first = button();
+    await rerender({ object: doc, value: 4 });
+    expect(button()).toBe(first);
+    expect(first?.textContent).toBe('4');
+    await rerender({ object: doc, value: 0 });
+    expect(button()).toBeNull();
+    await rerender({ object: doc, value: 2, compactMode: true });
+    expect(button()?.getAttribute('aria-label')).toBe('2');
   });
 });
 
@@ -151,7 +168,7 @@ describe('the comments badge by keyboard', () => {
     await waitFor(() => expect(shown()).toMatchObject([{ props: { objectId: doc._id } }]));
     closeTooltip();
     await fireEvent.focusIn(button);
-    await fireEvent.blur(button);
+    await fireEvent.focusOut(button);
     await new Promise((done) => setTimeout(done, 50));
     expect(shown()).toEqual([]);
   });
