@@ -6,9 +6,11 @@ import { aliasesFromTsconfig } from './scripts/aliases.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { mainChunkCheck } from './scripts/mainChunk.ts';
 import { preloadHelperPlugin } from './scripts/preloadHelper.ts';
+import { sourceSideEffects } from './scripts/sideEffects.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
 
 const root = import.meta.dirname;
+const sideEffects = sourceSideEffects(root);
 
 export default defineConfig({
   root: resolve(root, 'ui'),
@@ -28,6 +30,8 @@ export default defineConfig({
     preloadHelperPlugin(),
     // The page's first chunks compile as they stream in, not on its thread as the start runs.
     compileHints(['index.html', 'index-windows.html']),
+    // What a module that registers on import needs stays, however it is reached.
+    sideEffects.plugin,
   ],
   resolve: { alias: aliasesFromTsconfig(root) },
   build: {
@@ -44,10 +48,10 @@ export default defineConfig({
     rolldownOptions: {
       // Plugin timings are a report for whoever tunes the build, not a warning for every start.
       checks: { pluginTimings: false },
-      // A component's module does nothing until it is drawn, so one that no drawn code imports
-      // is left out though a plugin's index.ts re-exports it: the page then loads only what it
-      // draws.
-      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('.svelte') },
+      // A component's module does nothing until it is drawn, and most of our modules only
+      // declare, so one that no drawn code uses is left out though a barrel re-exports it: the
+      // page then loads only what it draws. Modules that register on import stay.
+      treeshake: { moduleSideEffects: sideEffects.moduleSideEffects },
       input: {
         main: resolve(root, 'ui/index.html'),
         windows: resolve(root, 'ui/index-windows.html'),

@@ -1,3 +1,4 @@
+import { IntlMessageFormat } from 'intl-messageformat';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addEventListener,
@@ -202,6 +203,45 @@ describe('translate with texts that cannot be formatted', () => {
       expect(seen[0]?.severity).toBe(Severity.ERROR);
       expect(seen[0]?.code).toBe(platform.status.UnknownError);
     }
+  });
+});
+
+describe('translate of placeholder texts', () => {
+  const object = { toString: () => 'an object' };
+  // plain placeholders are filled without the formatter; the rest go through it: both as it does
+  it.each([
+    ['Hi {who}', { who: 'Bo' }],
+    ['{ who } and {who}, again', { who: 'Bo' }],
+    ['Issue #{n} of {total}', { n: 10000, total: 0n }],
+    ['[{a}|{b}|{c}|{d}|{e}]', { a: 0, b: undefined, c: null, d: false, e: object }],
+    ['{count, plural, one {# item} other {# items}}', { count: 10000 }],
+    ['{kind, select, bug {A bug} other {Something}} by {who}', { kind: 'bug', who: 'Bo' }],
+    ["It''s '{literal}' {who}", { who: 'Bo' }],
+    ['{when, date, short}', { when: new Date(Date.UTC(2024, 0, 2, 12)) }],
+  ])('%s as the message formatter writes it', async (text, params) => {
+    const { id } = strings({ en: { string: { T: text } }, de: { string: { T: text } } });
+    const formatted = new IntlMessageFormat(text, 'en').format(params);
+    const expected = Array.isArray(formatted) ? formatted.join('') : String(formatted);
+    await expect(translate(`${id}:string:T`, params, 'en')).resolves.toBe(expected);
+  });
+
+  it('calls back with a text that needs the formatter once it has loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    const id = `lang${++counter}`;
+    const file = { string: { T: '{n, plural, one {# file} other {# files}}', P: 'Hi {who}' } };
+    fresh.addStringsLoader(id, () => Promise.resolve({ default: file }));
+    await fresh.preloadStrings(id, 'en');
+    const plain = vi.fn();
+    fresh.translateCB(`${id}:string:P`, { who: 'Bo' }, 'en', plain);
+    expect(plain).toHaveBeenCalledExactlyOnceWith('Hi Bo');
+    const plural = vi.fn();
+    fresh.translateCB(`${id}:string:T`, { n: 2 }, 'en', plural);
+    await vi.waitFor(() => expect(plural).toHaveBeenCalledExactlyOnceWith('2 files'));
+    // from then on at once
+    const again = vi.fn();
+    fresh.translateCB(`${id}:string:T`, { n: 1 }, 'en', again);
+    expect(again).toHaveBeenCalledExactlyOnceWith('1 file');
   });
 });
 

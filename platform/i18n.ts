@@ -1,7 +1,8 @@
 /**
  * Language support. Each plugin ships `lang/<code>.json` for the twelve languages, a record of
  * kind → name → text (`{"string": {...}, "status": {...}}`), loaded on first use through the
- * loader the plugin registers. Texts are ICU messages formatted with intl-messageformat.
+ * loader the plugin registers. Texts are ICU messages formatted with intl-messageformat, which
+ * loads with the first text that needs more than plain words and `{name}` placeholders.
  *
  * Lookup order: the asked language, then "en"; a text still missing answers the label id
  * itself, which is how callers detect a missing translation. The default language is the
@@ -9,7 +10,7 @@
  * plugin and language. A failing loader never breaks translation: it is written to the console
  * and the English text (or the id) answers.
  */
-import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
+import type { IntlMessageFormat, PrimitiveType } from 'intl-messageformat';
 import { getEmbeddedText, type IntlString, type Plugin } from './ids';
 import { getMetadata } from './metadata';
 import { _parseId, type ParsedId } from './parse';
@@ -163,6 +164,55 @@ async function find(id: ParsedId, language: string): Promise<Found | undefined> 
 
 /** What makes a text more than plain words to the message formatter. */
 const SYNTAX = /[{}<']/;
+/** A text whose only syntax is plain `{name}` placeholders. */
+const SIMPLE = /^(?:[^{}<']|\{\s*[A-Za-z_$][\w$]*\s*\})*$/;
+const PLACEHOLDER = /\{\s*([A-Za-z_$][\w$]*)\s*\}/g;
+
+/** A parameter missing from the values of a placeholder text. */
+class MissingValue extends Error {}
+
+/**
+ * Fills plain `{name}` placeholders as the message formatter does: strings, numbers and
+ * big integers as text, other falsy values as nothing, other values as their text.
+ */
+function fillPlaceholders(text: string, params: TranslateParams): string {
+  return text.replace(PLACEHOLDER, (_all, name: string) => {
+    if (!(name in params)) throw new MissingValue(`the value of '${name}' is missing`);
+    // other values are written by their own text, as the formatter's parts are joined below
+    const value = params[name] as PrimitiveType | bigint;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
+      return String(value);
+    return value ? String(value) : '';
+  });
+}
+
+// The formatter (with its message parser, the page's largest library of text) loads with the
+// first text that needs it: most texts are plain words or plain placeholders.
+let Formatter: typeof IntlMessageFormat | undefined;
+let formatterLoading: Promise<typeof IntlMessageFormat> | undefined;
+
+function loadFormatter(): Promise<typeof IntlMessageFormat> {
+  formatterLoading ??= import('intl-messageformat').then(
+    (loaded) => (Formatter = loaded.IntlMessageFormat),
+    (err: unknown) => {
+      formatterLoading = undefined;
+      throw err;
+    },
+  );
+  return formatterLoading;
+}
+
+/**
+ * Loads the message formatter ahead of need, once the first screen is up: a text that needs
+ * it, shown later with the server away, still formats.
+ */
+export function warmFormatter(): void {
+  loadFormatter().catch((err: unknown) => console.error('the message formatter did not load', err));
+}
+
+/** Whether formatting the text has to wait for the formatter to load. */
+const needsFormatter = (text: string): boolean =>
+  Formatter === undefined && SYNTAX.test(text) && !SIMPLE.test(text);
 
 /**
  * Fills the text's placeholders. A text that does not compile or lacks a parameter is answered
@@ -183,6 +233,19 @@ function format(
   // Most texts have no placeholder, tag or quote: compiling them would cost a start a locale
   // lookup and a parse each for the same text.
   if (!SYNTAX.test(found.text)) return found.text;
+  if (SIMPLE.test(found.text)) {
+    try {
+      return fillPlaceholders(found.text, params);
+    } catch (err) {
+      report(err);
+      return found.text;
+    }
+  }
+  // callers wait for the formatter first (needsFormatter); reaching here without it is a fault
+  if (Formatter === undefined) {
+    report(new Error('the message formatter is not loaded'));
+    return found.text;
+  }
   const key = fileKey(plugin, found.language);
   let compiled = formats.get(key);
   if (compiled === undefined)
@@ -190,7 +253,7 @@ function format(
   let message = compiled.get(id);
   if (message === undefined) {
     try {
-      message = new IntlMessageFormat(found.text, found.language);
+      message = new Formatter(found.text, found.language);
     } catch (err) {
       // Reported once; the broken text is shown as written from then on.
       message = null;
@@ -241,7 +304,17 @@ export async function translate(
   const parsed = parseLabel(id);
   if (parsed === undefined) return id;
   const found = await find(parsed, language || getCurrentLanguage());
-  return found === undefined ? id : format(parsed.component, id, found, params ?? {}, quiet);
+  if (found === undefined) return id;
+  if (needsFormatter(found.text)) {
+    try {
+      await loadFormatter();
+    } catch (err) {
+      // offline with the formatter never fetched: the text as written, as for a broken one
+      console.error(`cannot format '${id}': the message formatter did not load`, err);
+      return found.text;
+    }
+  }
+  return format(parsed.component, id, found, params ?? {}, quiet);
 }
 
 /**
@@ -261,12 +334,12 @@ export function translateCB(
   const lang = language || getCurrentLanguage();
   const loaded = findLoaded(parsed, lang);
   if (loaded === MISSING) return callback(id);
-  if (loaded !== undefined)
+  if (loaded !== undefined && !needsFormatter(loaded.text))
     return callback(format(parsed.component, id, loaded, params ?? {}, false));
 
   let early: string | undefined;
   const english = lang === fallbackLanguage ? undefined : findLoaded(parsed, fallbackLanguage);
-  if (english !== undefined && english !== MISSING) {
+  if (english !== undefined && english !== MISSING && !needsFormatter(english.text)) {
     early = format(parsed.component, id, english, params ?? {}, false);
     callback(early);
   }

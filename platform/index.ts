@@ -34,6 +34,7 @@ export {
   translateCB,
   getCurrentLanguage,
   preloadStrings,
+  warmFormatter,
   languageCodes,
   type LanguageFile,
   type StringsLoader,

@@ -9,7 +9,8 @@ import { languageCodes } from './i18n';
 export type LanguageFileLoader = (language: string) => Promise<unknown>;
 
 /** Every language but English, which the others are held to. */
-const otherLanguages = languageCodes.filter((code) => code !== 'en');
+// marked pure: the page's build leaves this module, and the formatter it checks with, out
+const otherLanguages = /* @__PURE__ */ languageCodes.filter((code) => code !== 'en');
 
 type Tree = { [key: string]: string | Tree };
 

@@ -31,7 +31,6 @@ import {
 } from './actions/builtin';
 import IconWithEmoji from './icon/IconWithEmoji.svelte';
 import ViewletSelector from './viewlet/ViewletSelector.svelte';
-import { buildMarkdownTableFromMetadata } from './markdown/fromMetadata';
 import TreeNode from './tree/TreeNode.svelte';
 import TreeItem from './tree/TreeItem.svelte';
 import {
@@ -84,7 +83,10 @@ export default {
     SetAttributeValue: setAttributeValue,
     EditAttributeOfAll: editAttributeOfAll,
     CopyMarkupAsMarkdown: copyMarkupAsMarkdown,
-    BuildMarkdownTableFromMetadata: buildMarkdownTableFromMetadata,
+    // only a view table of a document asks for it; its table writer is no part of the first screen
+    BuildMarkdownTableFromMetadata: deferred(() =>
+      import('./markdown/fromMetadata').then((m) => ({ default: m.buildMarkdownTableFromMetadata })),
+    ),
     FilterObjectInResult: filterModes.objectIn,
     FilterObjectNinResult: filterModes.objectNin,
     FilterValueInResult: filterModes.valueIn,

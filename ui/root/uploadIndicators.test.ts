@@ -5,6 +5,7 @@ import presentation from '@vost/client/presentation/plugin';
 import type { FileStorage } from '@vost/client/storage';
 import { cancelBatch, uploadFiles, uploads } from '@vost/documents';
 import { get } from 'svelte/store';
+import { closeTooltip, showTooltip } from '@vost/kit';
 // the plugins' entries, as the page loads them: the uploader's adds its status item
 import '../plugins';
 import PageRoot from './PageRoot.svelte';
@@ -28,5 +29,20 @@ describe('the root bar', () => {
 
     cancelBatch([...get(uploads).keys()][0]!);
     await vi.waitFor(() => expect(bar().querySelector('.vost-upload-indicator')).toBeNull());
+  });
+});
+
+describe('the tooltip view', () => {
+  afterEach(() => closeTooltip());
+
+  it('draws the first tooltip asked for, though its view loads only then', async () => {
+    const { container } = render(PageRoot);
+    expect(container.querySelector('.vost-tooltip__clips')).toBeNull();
+    showTooltip('The first tip', document.body);
+    expect(await screen.findByText('The first tip')).toBeTruthy();
+    closeTooltip();
+    await vi.waitFor(() => expect(screen.queryByText('The first tip')).toBeNull());
+    showTooltip('The second tip', document.body);
+    expect(await screen.findByText('The second tip')).toBeTruthy();
   });
 });

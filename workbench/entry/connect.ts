@@ -8,6 +8,7 @@ import platform, {
   PlatformError,
   setMetadata,
   warmDeferredResources,
+  warmFormatter,
   type Metadata,
 } from '@vost/platform';
 import type { Account } from '@vost/core/classes';
@@ -375,6 +376,7 @@ async function openWorkbench(
     void loadWorkspaces(deps, config, pageUrl, token);
     // The code of the other screens: opened later, also with the server away, they draw at once.
     warmDeferredResources();
+    warmFormatter();
   });
   restoreLastLocation(url);
   return client;
