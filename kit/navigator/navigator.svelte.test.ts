@@ -1,7 +1,7 @@
 import { addLocation } from '@vost/platform';
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
-import { createRawSnippet } from 'svelte';
+import { createRawSnippet, type Component } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ui from '../plugin';
@@ -60,9 +60,11 @@ describe("a row's and a group header's label", () => {
     FakeResizeObserver.instances.some((o) => o.watched.has(el));
 
   // a long navigator draws many rows: only one that may show a tooltip measures its label
+  // both take a title and the tooltip switch; their other props differ
+  type Labelled = Component<{ title: string; shouldTooltip: boolean }>;
   it.each([
-    ['NavItem', NavItem, '.vostNavItem-label'],
-    ['NavGroup', NavGroup, '.vostNavGroup-header__label'],
+    ['NavItem', NavItem as unknown as Labelled, '.vostNavItem-label'],
+    ['NavGroup', NavGroup as unknown as Labelled, '.vostNavGroup-header__label'],
   ] as const)(
     "%s's is watched for overflow only while it may show a tooltip",
     async (_name, component, selector) => {
