@@ -128,7 +128,7 @@ describe('a store with its log', () => {
     expect(existsSync(`${file}-log`)).toBe(false);
   });
 
-  it('keeps documents put, dropped and buried, with awkward text, as the tables would', async () => {
+  it('keeps documents put, dropped and buried, with awkward text, as the tables would', () => {
     const file = tempFile('kinds');
     const title = 'quote " back\\slash\nline \u2028 sep ☃ "]},{"';
     const doc = (id: string, extra: object = {}) =>
