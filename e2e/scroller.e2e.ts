@@ -94,8 +94,16 @@ test('pressing the thumb, or dragging it and letting go, leaves it where the poi
   await expect(thumb).toHaveClass(/vost-scroller__thumb--shown/);
   const top = async () => (await scrollOf(page, 'grouped')).top;
 
-  // A press and release near the thumb's top edge: nothing moves.
+  // the thumb is placed in a frame after the scroll: press where it stands once it stays put
   let t = (await thumb.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = t.y;
+      t = (await thumb.boundingBox())!;
+      return t.y > 0 && t.y === was;
+    })
+    .toBe(true);
+  // A press and release near the thumb's top edge: nothing moves.
   await page.mouse.move(t.x + t.width / 2, t.y + 3);
   await page.mouse.down();
   await page.mouse.up();
