@@ -200,17 +200,28 @@ test('a long channel opens at the first unread message, loads one older chunk at
         (r) => r.method === 'findAll' && JSON.stringify(r.params).includes('"createdOn":{"$lt'),
       );
   const before = finds().length;
-  await page
-    .locator('.vost-chat-scroller .vost-scroller__scroll')
-    .evaluate((el) => (el.scrollTop = -el.scrollHeight));
-  await expect.poll(() => finds().length).toBeGreaterThan(before);
+  // up to the top, again while rows still come in above, as a person goes on scrolling
+  await expect
+    .poll(async () => {
+      await page
+        .locator('.vost-chat-scroller .vost-scroller__scroll')
+        .evaluate((el) => (el.scrollTop = -el.scrollHeight));
+      return finds().length;
+    })
+    .toBeGreaterThan(before);
   const afterTop = finds().length;
   await page.waitForTimeout(800);
   expect(afterTop - before).toBe(1);
 
   // reading every new message, as a person scrolls down to the latest: a reload shows no separator
-  await separator.scrollIntoViewIfNeeded();
   const list = page.locator('.vost-chat-scroller .vost-scroller__scroll');
+  // rows far below the view leave the page while the top is read: down a view at a time until
+  // "New" is back
+  for (let i = 0; i < 80 && (await separator.count()) === 0; i++) {
+    await list.evaluate((el) => (el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight)));
+    await page.waitForTimeout(100);
+  }
+  await separator.scrollIntoViewIfNeeded();
   for (let i = 0; i < 40; i++) {
     const rest = await list.evaluate((el) => {
       el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight / 2);
