@@ -192,6 +192,16 @@ test('a long channel opens at the first unread message, loads one older chunk at
     'xpath=following-sibling::*[contains(@class,"activityMessage")][1]',
   );
   await expect(next).toContainText('new 0');
+  // and the list opens there, the first unread at the top of the view, not at the bottom
+  await expect
+    .poll(() =>
+      next.evaluate((row) => {
+        const view = row.closest('.vost-scroller__scroll')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.top + view.height / 3;
+      }),
+    )
+    .toBe(true);
 
   const finds = () =>
     site
