@@ -5,7 +5,8 @@
  * of the same card, its children and its content (a plain socket client and the collaborator's
  * service) in the same run. Goal: at most 2× the bare reads and under 1 s.
  * Needs the built page (npm run build). Run: npx tsx bench/cardpage.bench.ts; CARDPAGE_PROFILE=1
- * prints where the opening's time goes.
+ * prints where the opening's time goes, CARDPAGE_TRACE=1 what the browser's
+ * own share of it is (style, layout, paint).
  */
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -27,6 +28,7 @@ import { benchReader, startBenchWorkspace, benchSocket } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 
 const WORKSPACE = 'bench-cardpage';
 const PARAGRAPHS = Number(process.env.BENCH_PARAGRAPHS ?? 1_000);
@@ -166,6 +168,44 @@ async function openCard(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The floor of any opening: the open page's own HTML (its three sections and what holds them) put
+ * into the page beside it, same styles, laid out and painted. What the opening costs beyond it is
+ * our own work: reading, building and wiring the sections.
+ */
+async function drawPlain(page: Page): Promise<number> {
+  return await page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const content = document.querySelector('[data-testid="card-content-section"]');
+        let holder = content?.parentElement ?? null;
+        while (
+          holder !== null &&
+          holder.querySelector('[data-testid="card-children-section"]') === null
+        )
+          holder = holder.parentElement;
+        const host = holder?.parentElement;
+        if (holder === null || host === null || host === undefined)
+          return fail(new Error('no open card'));
+        const html = holder.outerHTML;
+        const t0 = performance.now();
+        const copy = document.createElement('div');
+        copy.innerHTML = html;
+        host.append(copy);
+        void copy.getBoundingClientRect().height;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const ms = performance.now() - t0;
+            copy.remove();
+            done(ms);
+          };
+          channel.port2.postMessage(null);
+        });
+      }),
+  );
+}
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await (
@@ -180,8 +220,15 @@ try {
   const opened: number[] = [];
   await openCard(page);
   const profiler = await cpuProfile(page, 'CARDPAGE_PROFILE');
+  const tracer = await chromiumTrace(page, 'CARDPAGE_TRACE');
   for (let run = 0; run < RUNS; run++) opened.push(await openCard(page));
+  await tracer.stop('opening the card');
   await profiler.stop('opening the card');
+  const plain: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const ms = await drawPlain(page);
+    if (run > 0) plain.push(ms);
+  }
   const drawnChildren = await page
     .locator('[data-testid="card-children-section"] .vost-list-item')
     .count();
@@ -221,6 +268,18 @@ try {
         name: 'card link → content, attributes and children loaded',
         ms: page_,
         baseline: 'bare reads of the card, its children and its content',
+        baselineMs: base,
+      },
+      {
+        name: '  the same opening',
+        ms: page_,
+        baseline: 'the open page drawn plainly from its HTML',
+        baselineMs: percentile(plain, 0.5),
+      },
+      {
+        name: '  the plain drawing',
+        ms: percentile(plain, 0.5),
+        baseline: 'the bare reads',
         baselineMs: base,
       },
     ]),
