@@ -23,7 +23,7 @@ import workbench from '@vost/workbench/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { benchReader, startBenchWorkspace, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
-import { percentile } from './chromiumPage.ts';
+import { drawPlainly, percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import { chromiumTrace } from './chromiumTrace.ts';
 
@@ -204,6 +204,8 @@ try {
       params[0] === card.class.Card && (params[2] as { limit?: number } | undefined)?.limit === 50,
   );
   if (feedFind === undefined) throw new Error('the feed sent no find of its first 50 cards');
+  // the floor of any opening: the feed as it stands now, its first page of tiles, drawn plainly
+  const plain = await drawPlainly(page, '[data-testid="cards-feed"]', { runs: RUNS });
   // what a frame costs on this machine while the feed rests: the floor of the scrolling's frames
   const idle = await idleFrames(page);
   // BENCH_PROFILE=1: where the scrolling's time goes; BENCH_PROFILE_TRACE as above
@@ -309,6 +311,18 @@ try {
         name: 'open → first 50 tiles',
         ms: firstTiles,
         baseline: 'bare find of the same 50',
+        baselineMs: bare50,
+      },
+      {
+        name: '  the same opening',
+        ms: firstTiles,
+        baseline: 'the open feed drawn plainly from its HTML',
+        baselineMs: plain,
+      },
+      {
+        name: '  the plain drawing',
+        ms: plain,
+        baseline: 'the bare find of 50',
         baselineMs: bare50,
       },
       {

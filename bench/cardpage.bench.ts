@@ -26,7 +26,7 @@ import demo from '@vost/apps/demo/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
 import { benchReader, startBenchWorkspace, benchSocket } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
-import { percentile } from './chromiumPage.ts';
+import { drawPlainly, percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import { chromiumTrace } from './chromiumTrace.ts';
 
@@ -168,44 +168,6 @@ async function openCard(page: Page): Promise<number> {
   );
 }
 
-/**
- * The floor of any opening: the open page's own HTML (its three sections and what holds them) put
- * into the page beside it, same styles, laid out and painted. What the opening costs beyond it is
- * our own work: reading, building and wiring the sections.
- */
-async function drawPlain(page: Page): Promise<number> {
-  return await page.evaluate(
-    () =>
-      new Promise<number>((done, fail) => {
-        const content = document.querySelector('[data-testid="card-content-section"]');
-        let holder = content?.parentElement ?? null;
-        while (
-          holder !== null &&
-          holder.querySelector('[data-testid="card-children-section"]') === null
-        )
-          holder = holder.parentElement;
-        const host = holder?.parentElement;
-        if (holder === null || host === null || host === undefined)
-          return fail(new Error('no open card'));
-        const html = holder.outerHTML;
-        const t0 = performance.now();
-        const copy = document.createElement('div');
-        copy.innerHTML = html;
-        host.append(copy);
-        void copy.getBoundingClientRect().height;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const ms = performance.now() - t0;
-            copy.remove();
-            done(ms);
-          };
-          channel.port2.postMessage(null);
-        });
-      }),
-  );
-}
-
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await (
@@ -224,11 +186,11 @@ try {
   for (let run = 0; run < RUNS; run++) opened.push(await openCard(page));
   await tracer.stop('opening the card');
   await profiler.stop('opening the card');
-  const plain: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const ms = await drawPlain(page);
-    if (run > 0) plain.push(ms);
-  }
+  // the floor of any opening: the open page (its three sections and what holds them) drawn plainly
+  const plain = await drawPlainly(page, '[data-testid="card-content-section"]', {
+    around: '[data-testid="card-children-section"]',
+    runs: RUNS,
+  });
   const drawnChildren = await page
     .locator('[data-testid="card-children-section"] .vost-list-item')
     .count();
@@ -274,11 +236,11 @@ try {
         name: '  the same opening',
         ms: page_,
         baseline: 'the open page drawn plainly from its HTML',
-        baselineMs: percentile(plain, 0.5),
+        baselineMs: plain,
       },
       {
         name: '  the plain drawing',
-        ms: percentile(plain, 0.5),
+        ms: plain,
         baseline: 'the bare reads',
         baselineMs: base,
       },

@@ -170,3 +170,49 @@ export async function timeTyping(
   }
   return samples;
 }
+
+/**
+ * The floor of drawing what a screen shows: the HTML of the element `selector` finds (walked up
+ * until it also holds `around`, when given) put into the page beside it, same styles, laid out
+ * and painted; the ms to the end of that frame, median of `runs` after one unmeasured. What a
+ * screen's opening costs beyond it is our own work: reading, building and wiring.
+ */
+export async function drawPlainly(
+  page: Page,
+  selector: string,
+  { around, runs = 5 }: { around?: string; runs?: number } = {},
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs + 1; run++) {
+    const ms = await page.evaluate(
+      ({ selector, around }) =>
+        new Promise<number>((done, fail) => {
+          let holder = document.querySelector(selector);
+          if (around !== undefined)
+            while (holder !== null && holder.querySelector(around) === null)
+              holder = holder.parentElement;
+          const host = holder?.parentElement;
+          if (holder === null || host === null || host === undefined)
+            return fail(new Error(`nothing to copy at ${selector}`));
+          const html = holder.outerHTML;
+          const t0 = performance.now();
+          const copy = document.createElement('div');
+          copy.innerHTML = html;
+          host.append(copy);
+          void copy.getBoundingClientRect().height;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const ms = performance.now() - t0;
+              copy.remove();
+              done(ms);
+            };
+            channel.port2.postMessage(null);
+          });
+        }),
+      { selector, around },
+    );
+    if (run > 0) times.push(ms);
+  }
+  return percentile(times, 0.5);
+}
