@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
-import { percentile, withBenchPage } from './chromiumPage.ts';
+import { drawPlainly, percentile, withBenchPage } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import type { CardListBench } from './cardmessagelist/main.ts';
 import { CARD_ID, LAKE } from './cardmessagelist/lake.ts';
@@ -82,6 +82,8 @@ await withBenchPage(
       }
     }
     await load(page, url, 'list');
+    // the floor of any opening: the rows it shows (and the list holding them) drawn plainly
+    const plain = await drawPlainly(page, '[data-testid="card-messages-scroll"]', { runs: RUNS });
     const idle = await page.evaluate(() => window.cardListBench!.idle());
     const profiler = await cpuProfile(page, 'CARDLIST_PROFILE');
     const { loading, loaded, rows } = await page.evaluate(
@@ -103,6 +105,18 @@ await withBenchPage(
           name: 'opened at the newest: mount → first rows drawn',
           ms: list,
           baseline: 'bare fetch of the groups file and the newest blob',
+          baselineMs: bare,
+        },
+        {
+          name: '  the same opening',
+          ms: list,
+          baseline: 'the open list drawn plainly from its HTML',
+          baselineMs: plain,
+        },
+        {
+          name: '  the plain drawing',
+          ms: plain,
+          baseline: 'the bare fetch',
           baselineMs: bare,
         },
         {
