@@ -87,6 +87,24 @@ describe('Scroller', () => {
     expect(ondivScrollTop.mock.calls.slice(-2)).toEqual([[30], [60]]);
   });
 
+  it('tells onScroll the position it read before writing the thumb, reading it once a scroll', async () => {
+    const onScroll = vi.fn();
+    const { scroll } = await mount({ onScroll, horizontal: true }, { h: 200, H: 400, W: 300 });
+    // a read after the thumb's writes would lay the content out a second time
+    let reads = 0;
+    let top = 0;
+    Object.defineProperty(scroll, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, top),
+      set: (value: number) => (top = value),
+    });
+    scroll.scrollLeft = 40;
+    top = 90;
+    await fireEvent.scroll(scroll);
+    expect(onScroll).toHaveBeenLastCalledWith({ top: 90, left: 40 });
+    expect(reads).toBe(1);
+  });
+
   it.each([
     ['near its start scrolls to the top', 5, 0],
     ['near its end scrolls to the end', 195, 200],
