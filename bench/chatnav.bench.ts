@@ -3,12 +3,14 @@
  * first drawn row, beside the bare finds of the chats and contexts, medians of 5 page loads in
  * the same run (goal at most 1.5× and under 500 ms); and a pushed context change until its
  * row shows or drops the dot, median of 30 (goal under 16.7 ms).
- * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes,
+ * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes
+ * (CHATNAV_TRACE=1 its style, layout and paint; a .json name keeps the trace),
  * CHATNAV_RUNS=n takes n page loads of each kind.
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { percentile, withBenchPage } from './chromiumPage.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import type { ChatNavBench } from './chatnav/main.ts';
 
@@ -40,14 +42,17 @@ await withBenchPage(
       }
     }
     // the page is left on the navigator: its pushes come last
-    if (process.env.CHATNAV_PROFILE === undefined) await measure(page, url, 'nav');
+    if (process.env.CHATNAV_PROFILE === undefined && process.env.CHATNAV_TRACE === undefined)
+      await measure(page, url, 'nav');
     else {
       await page.goto(`${url}?mode=nav&hold`);
       await page.waitForFunction(() => 'chatNavStart' in window);
       const profiler = await cpuProfile(page, 'CHATNAV_PROFILE');
+      const tracer = await chromiumTrace(page, 'CHATNAV_TRACE');
       await page.evaluate(() => (window as { chatNavStart?: () => void }).chatNavStart?.());
       await page.evaluate(() => window.chatNavBench!.ms);
       await profiler.stop('the mount to the first drawn row');
+      await tracer.stop('the mount to the first drawn row');
     }
     const pushes: number[] = [];
     for (let i = 0; i < PUSHES + 3; i++) {
@@ -78,5 +83,5 @@ await withBenchPage(
         `(p90 ${percentile(pushes, 0.9).toFixed(2)} ms). Goal under 16.7 ms: ${pushed < 16.7 ? 'met' : 'missed'}.`,
     );
   },
-  { title: 'Chat navigator bench' },
+  { title: 'Chat navigator bench', appPublic: true },
 );

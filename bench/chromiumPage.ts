@@ -25,6 +25,8 @@ export interface BenchPage {
   column?: boolean;
   /** Files served beside the page, by path under its root (a bench's stand-in data). */
   files?: ReadonlyMap<string, string>;
+  /** Serves the app's public folder too, so that the page's icon sprites load as in the app. */
+  appPublic?: boolean;
 }
 
 /** The index page of a bench: an `#app` element and the folder's main.ts as the module. */
@@ -87,6 +89,7 @@ export async function withBenchPage<T>(
       root: pageRoot,
       configFile: false,
       logLevel: 'warn',
+      ...(page.appPublic === true ? { publicDir: join(root, 'ui', 'public') } : {}),
       plugins: [
         indexPage(index, benchIndexHtml(page.title ?? `${folder} bench`, page)),
         svelte({ configFile: join(root, 'svelte.config.js') }),

@@ -21,6 +21,10 @@ import notification, {
 // eslint-disable-next-line vost/layers -- the navigator itself, mounted without the frame
 import ChatNavigator from '@vost/apps/chat/navigator/ChatNavigator.svelte';
 import { chunter } from '@vost/apps/chat/plugin';
+// the chat plugin's icon addresses and texts, so that its rows draw from its sprite as in the
+// app; Vite builds this page, so its svg import is the app's own
+// eslint-disable-next-line vost/layers -- the plugin's page registration, as the app loads it
+import '@vost/apps/chat/entry';
 import contact from '@vost/apps/contact/plugin';
 import { afterNextFrame, toFrameEnd } from '../page/frames';
 
