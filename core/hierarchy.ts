@@ -117,6 +117,12 @@ const classifierClasses = new Set<string>([
   core.class.Interface,
 ]);
 const structuralKeys = ['extends', 'implements', 'kind', 'domain'] as const;
+// the ids compared for every model transaction, read once: the id record is a dictionary
+const TX_CREATE_DOC = core.class.TxCreateDoc;
+const TX_UPDATE_DOC = core.class.TxUpdateDoc;
+const TX_REMOVE_DOC = core.class.TxRemoveDoc;
+const TX_MIXIN = core.class.TxMixin;
+const ATTRIBUTE = core.class.Attribute;
 
 interface AncestorEntry {
   /** Nearest first; frozen, handed out as is. */
@@ -178,31 +184,31 @@ export class Hierarchy {
   /** Applies one model transaction; transactions that do not touch classifiers or attributes are ignored. */
   tx(tx: Tx): void {
     switch (tx._class) {
-      case core.class.TxCreateDoc:
+      case TX_CREATE_DOC:
         this.txCreateDoc(tx as TxCreateDoc);
         return;
-      case core.class.TxUpdateDoc:
+      case TX_UPDATE_DOC:
         this.txUpdateDoc(tx as TxUpdateDoc);
         return;
-      case core.class.TxRemoveDoc:
+      case TX_REMOVE_DOC:
         this.txRemoveDoc(tx as TxRemoveDoc);
         return;
-      case core.class.TxMixin:
+      case TX_MIXIN:
         this.txMixin(tx as TxMixin);
     }
   }
 
   private txCreateDoc(tx: TxCreateDoc): void {
-    if (classifierClasses.has(tx.objectClass)) {
-      this.addClassifier(TxProcessor.createDoc2Doc(tx) as unknown as Classifier);
-    } else if (tx.objectClass === core.class.Attribute) {
+    if (tx.objectClass === ATTRIBUTE) {
       this.addAttribute(TxProcessor.createDoc2Doc(tx) as unknown as AnyAttribute);
+    } else if (classifierClasses.has(tx.objectClass)) {
+      this.addClassifier(TxProcessor.createDoc2Doc(tx) as unknown as Classifier);
     }
   }
 
   /** Applies an update to a known attribute or classifier; updates of unknown ones are ignored. */
   txUpdateDoc(tx: TxUpdateDoc): void {
-    if (tx.objectClass === core.class.Attribute) {
+    if (tx.objectClass === ATTRIBUTE) {
       const attr = this.attributesById.get(tx.objectId as Ref<AnyAttribute>);
       if (attr === undefined) return;
       const before = { name: attr.name, attributeOf: attr.attributeOf };
@@ -400,6 +406,12 @@ export class Hierarchy {
   /** True when `from` is the class itself or one of its ancestors (a mixin derives from its base class). */
   isDerived(_class: Ref<Classifier>, from: Ref<Classifier>): boolean {
     return _class === from || (this.ancestors.get(_class)?.set.has(from) ?? false);
+  }
+
+  /** The class itself and its ancestors, nearest first, or nothing for an unknown id. */
+  findAncestors(_class: Ref<Classifier>): readonly Ref<Classifier>[] | undefined {
+    const entry = this.ancestors.get(_class);
+    return entry === undefined || !this.classifiers.has(_class) ? undefined : entry.list;
   }
 
   /** The class itself and its ancestors, nearest first; fails for an unknown id. */

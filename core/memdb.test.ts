@@ -897,6 +897,52 @@ describe('MemDb value indexes', () => {
     expect(failures.slice(0, 5)).toEqual([]);
   }, 30_000);
 
+  it.each([
+    ['made before', true],
+    ['made after', false],
+  ])(
+    'keeps store order in an index %s documents are entered again or removed',
+    (_, early) => {
+      const store = new ModelDb(indexedModel());
+      const find = (): string[] => ids(store.findAllSync(Task, { status: 'open' }));
+      const findIn = (): string[] => ids(store.findAllSync(Task, { status: { $in: ['open', 'x'] } }));
+      for (let i = 0; i < 5; i++) store.addDoc(doc(Task, `k${i}`, { status: 'open' }));
+      store.addDoc(doc(Task, 'x0', { status: 'x' }));
+      if (early) expect(find()).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+      // entered again: it stands where documents entered now stand
+      store.addDoc(doc(Task, 'k1', { status: 'open' }));
+      store.delDoc('k3' as Ref<Doc>);
+      store.addDoc(doc(Task, 'k5', { status: 'open' }));
+      expect(find()).toEqual(['k0', 'k2', 'k4', 'k1', 'k5']);
+      expect(findIn()).toEqual(['k0', 'k2', 'k4', 'x0', 'k1', 'k5']);
+      expect(find()).toEqual(scanned(store, Task, { status: 'open' }));
+      expect([...store.getObjectsByClass(core.class.Doc).keys()]).toEqual([
+        'k0',
+        'k2',
+        'k4',
+        'x0',
+        'k1',
+        'k5',
+      ]);
+    },
+  );
+
+  it('enters documents under the ancestors their class has when they arrive', () => {
+    const h = indexedModel();
+    const store = new ModelDb(h);
+    store.addDoc(doc(Org, 'o1'));
+    // Org moves under Task: documents entered from then on are tasks too
+    h.tx(updateTx(core.class.Class, Org, { extends: Task }));
+    store.addDoc(doc(Org, 'o2', { status: 'open' }));
+    expect([...store.getObjectsByClass(Task).keys()]).toContain('o2');
+    expect([...store.getObjectsByClass(Org).keys()]).toEqual(['o1', 'o2']);
+    expect(ids(store.findAllSync(Task, { status: 'open' }))).toEqual(['o2']);
+    // a root read after the move holds every document once
+    expect([...store.getObjectsByClass(core.class.Doc).keys()]).toEqual(['o1', 'o2']);
+    store.addDoc(doc(Org, 'o3'));
+    expect([...store.getObjectsByClass(core.class.Doc).keys()]).toEqual(['o1', 'o2', 'o3']);
+  });
+
   it('reads an indexed attribute from its index, keeping store order after updates', async () => {
     const store = new ModelDb(indexedModel());
     for (let i = 0; i < 6; i++)

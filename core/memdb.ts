@@ -108,6 +108,13 @@ function copyPlain(value: unknown, depth: number): unknown {
   return copy;
 }
 
+// the transaction classes a model load compares every transaction with, read once: the id
+// record is a dictionary
+const TX_CREATE_DOC = core.class.TxCreateDoc;
+const TX_UPDATE_DOC = core.class.TxUpdateDoc;
+const TX_REMOVE_DOC = core.class.TxRemoveDoc;
+const TX_MIXIN = core.class.TxMixin;
+
 /** Attributes every class is indexed by, whatever the model declares. */
 const ALWAYS_INDEXED = new Set(['space', 'attachedTo']);
 
@@ -247,16 +254,27 @@ export abstract class MemDb extends TxProcessor implements Storage {
   private readonly indexes = new Map<AnyClass, Map<string, ValueIndex>>();
   /**
    * Where each stored document stands in the class maps: the order of `addDoc` calls. By id,
-   * not by record: a weak map's entries cost many times more to add and to collect.
+   * not by record: a weak map's entries cost many times more to add and to collect. Made on
+   * first need from `objectById`, which keeps that order too: a model load that no indexed
+   * find follows never pays a second map entry per document.
    */
-  private readonly positions = new Map<Ref<Doc>, number>();
+  private positions: Map<Ref<Doc>, number> | undefined;
   private entered = 0;
-  private readonly positionOf = (doc: Doc): number => this.positions.get(doc._id) ?? 0;
+  private readonly positionOf = (doc: Doc): number => this.storePositions().get(doc._id) ?? 0;
   /**
    * The roots every document derives from: their maps would repeat the whole store, and finds
    * seldom read them, so each is built on its first read and kept from then on.
    */
   private readonly deferred = new Set<AnyClass>([core.class.Obj as AnyClass, core.class.Doc]);
+  /**
+   * Class id → the class maps its documents are entered in, worked out from the ancestor
+   * list it names (the hierarchy replaces that list when the class moves): a model load
+   * enters tens of thousands of documents of a few classes.
+   */
+  private readonly filing = new Map<
+    AnyClass,
+    { ancestors: readonly AnyClass[]; maps: Map<Ref<Doc>, Doc>[] }
+  >();
 
   /** A store whose finds follow the given hierarchy. */
   constructor(readonly hierarchy: Hierarchy) {
@@ -289,36 +307,62 @@ export abstract class MemDb extends TxProcessor implements Storage {
 
   private buildDeferred(root: AnyClass): Map<Ref<Doc>, Doc> {
     this.deferred.delete(root);
-    const docs: Doc[] = [];
+    this.filing.clear();
+    // `objectById` holds the documents in the order they were entered, as a map kept from
+    // the start would
+    const map = new Map<Ref<Doc>, Doc>();
     for (const doc of this.objectById.values())
-      if (this.classesOf(doc._class).includes(root)) docs.push(doc);
-    // in the order the documents were entered, as in a map kept from the start
-    docs.sort((a, b) => this.positionOf(a) - this.positionOf(b));
-    const map = new Map(docs.map((doc) => [doc._id, doc]));
+      if (this.classesOf(doc._class).includes(root)) map.set(doc._id, doc);
     this.objectsByClass.set(root, map);
     return map;
   }
 
+  /** The store positions, numbered from `objectById`'s order when first asked for. */
+  private storePositions(): Map<Ref<Doc>, number> {
+    if (this.positions === undefined) {
+      const positions = new Map<Ref<Doc>, number>();
+      let at = 0;
+      for (const id of this.objectById.keys()) positions.set(id, ++at);
+      this.positions = positions;
+      this.entered = at;
+    }
+    return this.positions;
+  }
+
   /** The classes a document is entered under; a class the hierarchy does not know stands alone. */
-  private classesOf(_class: AnyClass): readonly AnyClass[] {
-    return this.hierarchy.hasClass(_class) ? this.hierarchy.getAncestors(_class) : [_class];
+  protected classesOf(_class: AnyClass): readonly AnyClass[] {
+    return this.hierarchy.findAncestors(_class) ?? [_class];
+  }
+
+  /** The maps a document of the class is entered in: those of its classes not deferred. */
+  private mapsOf(_class: AnyClass, classes: readonly AnyClass[]): Map<Ref<Doc>, Doc>[] {
+    const known = this.filing.get(_class);
+    if (known?.ancestors === classes) return known.maps;
+    const maps: Map<Ref<Doc>, Doc>[] = [];
+    for (const c of classes) if (!this.deferred.has(c)) maps.push(this.getObjectsByClass(c));
+    this.filing.set(_class, { ancestors: classes, maps });
+    return maps;
   }
 
   /** Enters a document under its class, each ancestor and its id; a stored one with that id is replaced. */
   addDoc(doc: Doc): void {
     const id = doc._id;
     const old = this.objectById.get(id);
-    if (old !== undefined) this.unlink(old);
+    if (old !== undefined) {
+      this.unlink(old);
+      // a replaced document counts as entered now: to the end of the id map's order
+      this.objectById.delete(id);
+    }
     this.objectById.set(id, doc);
-    this.positions.set(id, ++this.entered);
+    this.positions?.set(id, ++this.entered);
     // indexed loops without a spare iterator: this runs for every model document at start
     const classes = this.classesOf(doc._class);
-    const indexed = this.indexes.size > 0;
+    const maps = this.mapsOf(doc._class, classes);
+    for (let i = 0; i < maps.length; i++) (maps[i] as Map<Ref<Doc>, Doc>).set(id, doc);
+    if (this.indexes.size === 0) return;
     for (let i = 0; i < classes.length; i++) {
       const c = classes[i] as AnyClass;
       if (this.deferred.has(c)) continue;
-      this.getObjectsByClass(c).set(id, doc);
-      if (!indexed) continue;
       const byKey = this.indexes.get(c);
       if (byKey !== undefined) for (const index of byKey.values()) index.add(doc);
     }
@@ -329,7 +373,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
     const doc = this.objectById.get(_id);
     if (doc === undefined) throw notFound(_id);
     this.objectById.delete(_id);
-    this.positions.delete(_id);
+    this.positions?.delete(_id);
     this.unlink(doc);
   }
 
@@ -354,6 +398,12 @@ export abstract class MemDb extends TxProcessor implements Storage {
   protected changeInPlace(doc: Doc, change: () => void): void {
     const classes = this.classesOf(doc._class);
     change();
+    this.refile(doc, classes);
+  }
+
+  /** Files a document changed in place again in the value indexes of the classes given. */
+  protected refile(doc: Doc, classes: readonly AnyClass[]): void {
+    if (this.indexes.size === 0) return;
     for (const c of classes) {
       // an index holds only what its class map holds (`cleanObjectByClass` may have dropped it)
       const byKey = this.indexes.get(c);
@@ -829,24 +879,27 @@ export class ModelDb extends MemDb {
   addTxes(log: ModelDbLog, txes: Tx[], owned = false): void {
     for (const tx of txes) {
       switch (tx._class) {
-        case core.class.TxCreateDoc:
+        case TX_CREATE_DOC:
           this.addDoc(
             owned
               ? TxProcessor.adoptCreateDoc(tx as TxCreateDoc)
               : TxProcessor.createDoc2Doc(tx as TxCreateDoc),
           );
           break;
-        case core.class.TxUpdateDoc: {
+        case TX_UPDATE_DOC: {
           const u = tx as TxUpdateDoc;
           const doc = this.objectById.get(u.objectId);
           if (doc === undefined) this.warnSkip(log, u);
           else {
             this.updateDoc(doc._id, doc, u);
-            this.changeInPlace(doc, () => TxProcessor.updateDoc2Doc(doc, u));
+            // `changeInPlace` without a closure per transaction
+            const classes = this.classesOf(doc._class);
+            TxProcessor.updateDoc2Doc(doc, u);
+            this.refile(doc, classes);
           }
           break;
         }
-        case core.class.TxRemoveDoc:
+        case TX_REMOVE_DOC:
           try {
             this.delDoc((tx as TxRemoveDoc).objectId);
           } catch (err) {
@@ -854,13 +907,15 @@ export class ModelDb extends MemDb {
             this.warnSkip(log, tx as TxRemoveDoc);
           }
           break;
-        case core.class.TxMixin: {
+        case TX_MIXIN: {
           const m = tx as TxMixin;
           const doc = this.objectById.get(m.objectId);
           if (doc === undefined) this.warnSkip(log, m);
           else {
             this.updateDoc(doc._id, doc, m);
-            this.changeInPlace(doc, () => TxProcessor.updateMixin4Doc(doc, m));
+            const classes = this.classesOf(doc._class);
+            TxProcessor.updateMixin4Doc(doc, m);
+            this.refile(doc, classes);
           }
           break;
         }

@@ -259,13 +259,25 @@ export function txQueries(s: LiveState): readonly LiveRecord[] {
   return entry.any;
 }
 
-/** Enters a new query in the class indexes already built. */
+/**
+ * Enters a new query in the class indexes already built, then makes what the first
+ * transaction of its class would otherwise make while the batch waits: its compiled tests,
+ * the index of its own class and the list of transaction queries. Its first answer is on
+ * its way meanwhile.
+ */
 export function indexQuery(s: LiveState, q: LiveRecord): void {
   for (const [key, entry] of s.candidateLists) {
     if (key === TX_QUERIES) {
       if (compiled(s, q).isTxQuery) entry.any = [...entry.any, q];
     } else place(s, entry, q);
   }
+  // a class the model does not know is left to fail where its transactions arrive; no
+  // transaction names a mixin as its class
+  const h = s.hierarchy();
+  if (!h.hasClass(q._class) || h.isMixin(q._class)) return;
+  // each made with the query among all of them: entered once
+  entryOf(s, q._class, undefined);
+  txQueries(s);
 }
 
 function place(s: LiveState, entry: CandidateList, q: LiveRecord): void {

@@ -156,11 +156,13 @@ export class Refs {
   private readonly lookedUp = new Map<string, LookedUp[]>();
   /** The holders last walked for, while no result has taken or let go of a record since. */
   private readonly lastHolders: {
-    id: string | undefined;
+    id: string;
     spaces: readonly string[] | undefined;
     version: number;
     list: readonly RefsQuery[] | undefined;
-  } = { id: undefined, spaces: undefined, version: -1, list: undefined };
+    // a text from the start (the version matches no count yet): the test of the id stays a
+    // comparison of texts, which the first walk of a new cache would otherwise undo
+  } = { id: '', spaces: undefined, version: -1, list: undefined };
 
   /** A cache reading classes from the hierarchy and sort values of model references from the model. */
   constructor(
