@@ -150,6 +150,12 @@ try {
             const text = typeof data === 'string' ? data : decoder.decode(data as ArrayBuffer);
             for (const match of text.matchAll(/push (\d+)/g))
               w.pushArrivals[match[1]!] ??= performance.timeOrigin + event.timeStamp;
+            // the first rows' answers beside their requests: which of them the rows wait for
+            const phases = window as unknown as { phaseLog?: string[]; phaseT0?: number };
+            if (phases.phaseLog !== undefined && (phases.phaseT0 ?? 0) > 0)
+              phases.phaseLog.push(
+                `${(event.timeStamp - phases.phaseT0!).toFixed(1).padStart(6)} came ${text.length} chars, id ${/"id":"?([\w-]+)/.exec(text)?.[1] ?? '-'}`,
+              );
           });
         }
       };
@@ -181,7 +187,10 @@ try {
       const proto = WebSocket.prototype as unknown as { send: (data: string) => void };
       const send = proto.send;
       proto.send = function (this: WebSocket, data: string) {
-        if (w.phaseT0 > 0) w.phaseLog.push(`${at()} sent ${data.slice(0, 90)}`);
+        if (w.phaseT0 > 0)
+          w.phaseLog.push(
+            `${at()} sent ${data.slice(0, 90)}, id ${/"id":"?([\w-]+)/.exec(data)?.[1] ?? '-'}`,
+          );
         send.call(this, data);
       };
       const obs = new MutationObserver(() => {
@@ -194,6 +203,7 @@ try {
       document.addEventListener('click', () => (w.phaseT0 = performance.now()), { capture: true });
     });
   const firstProfiler = await cpuProfile(page, 'CHAT_PROFILE');
+  const firstTracer = await chromiumTrace(page, 'CHAT_TRACE');
   const navRow = (id: string) => `.vostNavItem-container[data-id="${id}"] .vostNavItem`;
   const firstRows = await page.evaluate(
     (row) =>
@@ -211,6 +221,7 @@ try {
     navRow(long),
   );
   await firstProfiler.stop('the first rows');
+  await firstTracer.stop('the first rows');
   if (process.env.CHAT_PHASES !== undefined)
     console.log(
       `first rows at ${firstRows.toFixed(0)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 import {
   channelPath,
+  channelWindow,
   chatInput,
   makeChannel,
   members,
@@ -202,6 +203,14 @@ test('a long channel opens at the first unread message, loads one older chunk at
       }),
     )
     .toBe(true);
+  // the list draws a view's worth of rows first, counted at 3 rem a row: none is shorter
+  const shortest = await rows(page).evaluateAll((all) =>
+    Math.min(...all.map((row) => row.getBoundingClientRect().height)),
+  );
+  const rem = await page.evaluate(() =>
+    parseFloat(getComputedStyle(document.documentElement).fontSize),
+  );
+  expect(shortest).toBeGreaterThanOrEqual(3 * rem);
 
   const finds = () =>
     site
@@ -397,5 +406,30 @@ test('a message is translated from its menu, shown in place of its text, and sho
   await menuOf('untranslatable');
   await expect(page.getByRole('menuitem', { name: 'Übersetzen' })).toBeVisible();
   await expect(messageText(page, 'untranslatable').locator('[data-translated]')).toHaveCount(0);
+  await page.context().close();
+});
+
+test('a message’s action bar shows whole where it reaches over the row above', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatvera', 'chatwim']);
+  const channel = await makeChannel(site, workspace, 'chatvera', ['chatvera', 'chatwim']);
+  await postMessages(site, workspace, channel, 'chatwim', ['first line', 'second line']);
+  const page = await channelWindow(browser, site, workspace, 'chatvera', channel);
+  const row = messageText(page, 'second line');
+  await row.hover();
+  const bar = row.locator('.vost-feed-message__actions');
+  await expect(bar).toBeVisible();
+  // a point of the bar above its row's top edge still finds the bar, as the pointer does
+  const reach = await bar.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const rowTop = el.closest('.activityMessage')!.getBoundingClientRect().top;
+    const point = document.elementFromPoint(box.left + box.width / 2, (box.top + rowTop) / 2);
+    return { above: rowTop - box.top, hit: point !== null && el.contains(point) };
+  });
+  expect(reach.above).toBeGreaterThan(4);
+  expect(reach.hit).toBe(true);
   await page.context().close();
 });
