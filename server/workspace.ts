@@ -192,6 +192,19 @@ class Batch {
   }
 }
 
+/** The records the store keeps: all but the transient ones, the same list when there are none. */
+function storedRecords(records: TxRecord[]): TxRecord[] {
+  let i = 0;
+  while (i < records.length && (records[i] as TxRecord).domain !== DOMAIN_TRANSIENT) i++;
+  if (i === records.length) return records;
+  const kept = records.slice(0, i);
+  for (i++; i < records.length; i++) {
+    const record = records[i] as TxRecord;
+    if (record.domain !== DOMAIN_TRANSIENT) kept.push(record);
+  }
+  return kept;
+}
+
 /** The frames of one flush: the common one, and those of viewers that some are hidden from. */
 interface FlushFrames {
   txes: Tx[];
@@ -799,7 +812,8 @@ export class Workspace {
         if (batch.ids.has(tx._id)) continue;
         result = this.apply(actor, tx, batch);
       }
-      const originals = batch.records.map((r) => r.tx as TxCUD);
+      const originals: TxCUD[] = [];
+      for (const record of batch.records) originals.push(record.tx as TxCUD);
       if (actor !== undefined) this.guardBatch(actor, originals, batch);
       if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
       if (this.triggers.length > 0)
@@ -809,10 +823,7 @@ export class Workspace {
         outer === undefined
           ? batch.records
           : [{ tx: outer, domain: DOMAIN_TX, result }, ...batch.records];
-      this.storage.stage(
-        records.filter((r) => r.domain !== DOMAIN_TRANSIENT),
-        batch.changes(this.db, this.hierarchy),
-      );
+      this.storage.stage(storedRecords(records), batch.changes(this.db, this.hierarchy));
     } catch (err) {
       batch.undo(this.db);
       throw err;
