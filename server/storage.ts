@@ -681,7 +681,8 @@ export class WorkspaceStorage {
       ids.push(id);
     }
     const filter = this.storedIds as IdFilter;
-    const maybe = ids.filter((id) => filter.mayHave(id));
+    const maybe: string[] = [];
+    for (const id of ids) if (filter.mayHave(id)) maybe.push(id);
     if (maybe.length > 0 && this.storedAny(maybe))
       throw new Error('UNIQUE constraint failed: tx.id');
     const answers: string[] = [];

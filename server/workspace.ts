@@ -151,6 +151,8 @@ function isPrivateSpace(hierarchy: Hierarchy, doc: Doc | undefined): doc is Spac
  */
 class Batch {
   private readonly before = new Map<Ref<Doc>, { doc: Doc | undefined; domain: Domain }>();
+  /** `was` bound once: the triggers and the pushes of the batch ask it for every document. */
+  readonly wasOf: (_id: Ref<Doc>) => Doc | undefined = this.was.bind(this);
   /** Accepted transactions of the batch, in order. */
   readonly records: TxRecord[] = [];
   /** Ids of the transactions in the batch. */
@@ -188,6 +190,19 @@ class Batch {
     }
     return result;
   }
+}
+
+/** The records the store keeps: all but the transient ones, the same list when there are none. */
+function storedRecords(records: TxRecord[]): TxRecord[] {
+  let i = 0;
+  while (i < records.length && (records[i] as TxRecord).domain !== DOMAIN_TRANSIENT) i++;
+  if (i === records.length) return records;
+  const kept = records.slice(0, i);
+  for (i++; i < records.length; i++) {
+    const record = records[i] as TxRecord;
+    if (record.domain !== DOMAIN_TRANSIENT) kept.push(record);
+  }
+  return kept;
 }
 
 /** The frames of one flush: the common one, and those of viewers that some are hidden from. */
@@ -797,19 +812,18 @@ export class Workspace {
         if (batch.ids.has(tx._id)) continue;
         result = this.apply(actor, tx, batch);
       }
-      const originals = batch.records.map((r) => r.tx as TxCUD);
+      const originals: TxCUD[] = [];
+      for (const record of batch.records) originals.push(record.tx as TxCUD);
       if (actor !== undefined) this.guardBatch(actor, originals, batch);
       if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
-      await this.derive(originals, batch, 0);
+      if (this.triggers.length > 0)
+        await this.derive(originals, batch, this.triggerContext(batch), 0);
       if (outer !== undefined) result = answer();
       const records: TxRecord[] =
         outer === undefined
           ? batch.records
           : [{ tx: outer, domain: DOMAIN_TX, result }, ...batch.records];
-      this.storage.stage(
-        records.filter((r) => r.domain !== DOMAIN_TRANSIENT),
-        batch.changes(this.db, this.hierarchy),
-      );
+      this.storage.stage(storedRecords(records), batch.changes(this.db, this.hierarchy));
     } catch (err) {
       batch.undo(this.db);
       throw err;
@@ -1109,19 +1123,29 @@ export class Workspace {
     }
   }
 
-  /** Runs the triggers over the transactions and applies what they derive, to a bounded depth. */
-  private async derive(txes: TxCUD[], batch: Batch, depth: number): Promise<void> {
-    if (this.triggers.length === 0 || txes.length === 0) return;
-    if (depth >= MAX_TRIGGER_DEPTH)
-      throw new Error(`triggers derived transactions ${MAX_TRIGGER_DEPTH} levels deep`);
+  /** What the triggers of one batch see, at every level of what they derive. */
+  private triggerContext(batch: Batch): TriggerContext {
     const ctx: TriggerContext = {
       hierarchy: this.hierarchy,
       findAll: this.findAllOf,
       txFactory: derivedTxFactory(),
       workspace: this.id,
-      before: batch.was.bind(batch),
-      ...(this.publicLinkUrl === undefined ? {} : { publicLinkUrl: this.publicLinkUrl }),
+      before: batch.wasOf,
     };
+    if (this.publicLinkUrl !== undefined) ctx.publicLinkUrl = this.publicLinkUrl;
+    return ctx;
+  }
+
+  /** Runs the triggers over the transactions and applies what they derive, to a bounded depth. */
+  private async derive(
+    txes: TxCUD[],
+    batch: Batch,
+    ctx: TriggerContext,
+    depth: number,
+  ): Promise<void> {
+    if (txes.length === 0) return;
+    if (depth >= MAX_TRIGGER_DEPTH)
+      throw new Error(`triggers derived transactions ${MAX_TRIGGER_DEPTH} levels deep`);
     const derived: TxCUD[] = [];
     for (const tx of txes) {
       for (const trigger of this.triggersOf(tx)) {
@@ -1135,7 +1159,7 @@ export class Workspace {
         }
       }
     }
-    await this.derive(derived, batch, depth + 1);
+    await this.derive(derived, batch, ctx, depth + 1);
   }
 
   /** The triggers whose scopes take the transaction, in their order; kept per kind and class. */
@@ -1192,12 +1216,13 @@ export class Workspace {
       this.scopedBatchGuards.clear();
     }
     if (records.length > 0) {
-      const txes = records.map((r) => r.tx);
-      this.push(
-        txes,
-        origin,
-        txes.map((tx) => this.access.audience(tx, (id) => batch.was(id))),
-      );
+      const txes: Tx[] = [];
+      const audiences: Audience[] = [];
+      for (const { tx } of records) {
+        txes.push(tx);
+        audiences.push(this.access.audience(tx, batch.wasOf));
+      }
+      this.push(txes, origin, audiences);
     }
   }
 
@@ -1264,15 +1289,21 @@ export class Workspace {
       for (const then of after) this.runAfter(then);
       return;
     }
-    const txes =
-      batches.length === 1
-        ? (batches[0] as (typeof batches)[0]).txes
-        : batches.flatMap((b) => b.txes);
-    const audiences = batches.flatMap((b) => b.txes.map((_, i) => b.audiences[i]));
+    const txes: Tx[] = [];
+    const audiences: Audience[] = [];
+    let restricted = false;
+    for (const batch of batches) {
+      for (let i = 0; i < batch.txes.length; i++) {
+        txes.push(batch.txes[i] as Tx);
+        const audience = batch.audiences[i];
+        if (audience !== undefined) restricted = true;
+        audiences.push(audience);
+      }
+    }
     const frames: FlushFrames = {
       txes,
       audiences,
-      restricted: audiences.some((a) => a !== undefined),
+      restricted,
       common: pushFrame(txes),
       // sessions of one account share a frame; most batches restrict nobody and share one
       byViewer: new Map(),

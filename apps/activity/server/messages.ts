@@ -169,10 +169,16 @@ async function feedOf(
   const parentId = (changed as Partial<AttachedDoc> | undefined)?.attachedTo ?? attached.attachedTo;
   const collection =
     (changed as Partial<AttachedDoc> | undefined)?.collection ?? attached.collection;
+  // the trigger found the transaction's class told already: only the mixin is left to ask
   const own =
     tx._class === core.class.TxRemoveDoc || changed === undefined
       ? undefined
-      : hasActivity(ctx.hierarchy, changed._class)
+      : (
+            changed._class === tx.objectClass
+              ? ctx.hierarchy.classHierarchyMixin(changed._class, activity.mixin.ActivityDoc) !==
+                undefined
+              : hasActivity(ctx.hierarchy, changed._class)
+          )
         ? { doc: changed }
         : undefined;
   if (typeof parentId === 'string' && parentId !== tx.objectId) {
