@@ -7,6 +7,7 @@ import { compileHints } from './scripts/compileHints.ts';
 import { mainChunkCheck } from './scripts/mainChunk.ts';
 import { preloadHelperPlugin } from './scripts/preloadHelper.ts';
 import { sourceSideEffects } from './scripts/sideEffects.ts';
+import { inlineStarter } from './scripts/starterScript.ts';
 import { workerScripts } from './scripts/workerScripts.ts';
 
 const root = import.meta.dirname;
@@ -30,6 +31,11 @@ export default defineConfig({
     preloadHelperPlugin(),
     // The page's first chunks compile as they stream in, not on its thread as the start runs.
     compileHints(['index.html', 'index-windows.html']),
+    // The workspace socket opens from the HTML, while the page's code still loads.
+    inlineStarter(resolve(root, 'workbench/entry/starter.ts'), [
+      'index.html',
+      'index-windows.html',
+    ]),
     // What a module that registers on import needs stays, however it is reached.
     sideEffects.plugin,
   ],

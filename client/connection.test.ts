@@ -19,7 +19,12 @@ import {
   type PushHandler,
 } from './connection';
 import { MeasureContext, type MeasureLogger, type MeasureParams } from './measure';
-import { ClientSocketReadyState, type ClientSocket, type FindParams } from './plugin';
+import {
+  ClientSocketReadyState,
+  type ClientSocket,
+  type EarlySocket,
+  type FindParams,
+} from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -933,6 +938,133 @@ describe('early finds', () => {
     const finds = stop();
     conn.findAll(Task, {}).catch(() => {});
     expect(finds).toEqual([[Task, { space: 's2' }, { limit: 5 }]]);
+  });
+});
+
+describe('an early socket', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  const find: FindParams = [Task, { space: 's1' as Ref<Space> }, { total: true }];
+  const found = { docs: [{ _id: 'd1', _class: Task, space: 's1' }], total: 1 };
+  const frame = (id: number, result: unknown) => JSON.stringify({ id, result });
+  const refusal = JSON.stringify({
+    id: 0,
+    error: { severity: 'ERROR', code: platform.status.Unauthorized, params: {} },
+  });
+
+  /** A socket the page opened: greeted with id 0 and, when `finds`, asked `find` under id 1. */
+  function opened(received: unknown[], finds = true): EarlySocket & { socket: FakeSocket } {
+    const socket = new FakeSocket(url);
+    socket.open();
+    return {
+      socket,
+      sessionId: 'early-session',
+      hello: 0,
+      finds: finds ? [{ id: 1, params: find }] : [],
+      received,
+      nextId: finds ? 2 : 1,
+    };
+  }
+
+  function adopt(early: EarlySocket) {
+    const events: [ClientConnectEvent, unknown][] = [];
+    const made = connect({ token: 'tok', early, onConnect: (e, d) => void events.push([e, d]) });
+    return { ...made, events };
+  }
+
+  it.each([
+    { name: 'its answers all in', received: [frame(0, { account: 'a' }), frame(1, found)] },
+    { name: 'the find still out', received: [frame(0, { account: 'a' })], later: true },
+    { name: 'nothing in yet', received: [], later: true },
+  ])('is taken as the first socket with $name', async ({ received, later }) => {
+    const early = opened(received);
+    const { conn, events } = adopt(early);
+    expect(conn.sessionId).toBe('early-session');
+    if (later) {
+      if (received.length === 0) early.socket.answer(0, { account: 'a' });
+      early.socket.answer(1, found);
+    }
+    await flush();
+    expect(events).toEqual([[ClientConnectEvent.Connected, { account: 'a' }]]);
+    const result = await conn.findAll(find[0], find[1], find[2]);
+    expect(result.map((d) => d._id)).toEqual(['d1']);
+    // no socket of its own, nothing asked twice, and new ids after the early ones
+    const next = conn.sendRequest({ method: 'tx', params: [] });
+    await flush();
+    expect(FakeSocket.made).toEqual([early.socket]);
+    expect(early.socket.requests().map((r) => [r.id, r.method])).toEqual([[2, 'tx']]);
+    early.socket.answer(2, 'ok');
+    await expect(next).resolves.toBe('ok');
+  });
+
+  it('handles what it received in order: a push after the answer drops it', async () => {
+    const pushed: Tx[][] = [];
+    const early = opened([frame(0, {}), frame(1, found), JSON.stringify({ result: [] })]);
+    const conn = connect({ token: 'tok', early }, (...txes) => void pushed.push(txes)).conn;
+    await flush();
+    expect(pushed).toEqual([[]]);
+    const asked = conn.findAll(find[0], find[1], find[2]);
+    await flush();
+    const [again] = early.socket.requests();
+    expect(again).toMatchObject({ id: 2, method: 'findAll', params: find });
+    early.socket.answer(2, { docs: [], total: 0 });
+    expect((await asked).total).toBe(0);
+  });
+
+  it('is not taken once closed: the connection dials its own and greets it', () => {
+    const early = opened([frame(0, {})]);
+    early.socket.drop();
+    const { conn } = adopt(early);
+    expect(FakeSocket.made).toHaveLength(2);
+    const own = FakeSocket.last();
+    own.open();
+    expect(own.requests()).toMatchObject([
+      { method: 'hello', params: [{ token: 'tok', sessionId: 'early-session' }] },
+    ]);
+    expect(conn.sessionId).toBe('early-session');
+  });
+
+  it('greets a taken socket that had not opened yet', async () => {
+    const socket = new FakeSocket(url);
+    const { events } = adopt({ socket, sessionId: 's', finds: [], received: [], nextId: 0 });
+    socket.open();
+    const [hello] = socket.requests();
+    expect(hello).toMatchObject({ id: 0, method: 'hello', params: [{ token: 'tok' }] });
+    socket.answer(0, {});
+    await flush();
+    expect(events.map(([e]) => e)).toEqual([ClientConnectEvent.Connected]);
+  });
+
+  it('re-sends its unanswered find once on the next socket when it is lost', async () => {
+    const early = opened([frame(0, {})]);
+    const { conn } = adopt(early);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(early.socket.requests()).toEqual([]);
+    early.socket.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = FakeSocket.last();
+    expect(next).not.toBe(early.socket);
+    next.open();
+    next.answer(next.requests()[0]?.id ?? -1, {});
+    await vi.advanceTimersByTimeAsync(100);
+    expect(next.requests().map((r) => [r.method, r.id])).toEqual([
+      ['hello', 2],
+      ['findAll', 1],
+    ]);
+    next.answer(1, found);
+    // the lost socket's early answer is not taken: the page asks again
+    const asked = conn.findAll(find[0], find[1], find[2]);
+    await flush();
+    expect(next.requests().at(-1)).toMatchObject({ method: 'findAll', params: find });
+    next.answer(next.requests().at(-1)?.id ?? -1, found);
+    expect((await asked).total).toBe(1);
+  });
+
+  it('ends the connection when the hello it carried was refused', async () => {
+    const { conn, events } = adopt(opened([refusal], false));
+    await flush();
+    expect(events.map(([e]) => e)).toEqual([ClientConnectEvent.Refused]);
+    expect(conn.closed).toBe(true);
   });
 });
 

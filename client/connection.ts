@@ -31,6 +31,7 @@ import client, {
   ClientSocketReadyState,
   type ClientSocket,
   type ClientSocketFactory,
+  type EarlySocket,
   type FindParams,
 } from './plugin';
 import { getGlobalRPCHandler, RPCHandler, toBytes } from './rpc';
@@ -148,6 +149,11 @@ export interface ConnectionOptions {
   binaryMode?: boolean;
   /** Milliseconds a socket may take to become ready; else `ConnectionTimeout`; 0 waits for ever. */
   connectionTimeout?: number;
+  /**
+   * A socket the page opened for this endpoint and token before the connection existed: it is
+   * taken as the first socket, with its session id, unless it is closing or closed.
+   */
+  early?: EarlySocket;
 }
 
 /** A request waiting for an open socket. */
@@ -274,7 +280,10 @@ export class Connection {
     if (storage !== undefined) {
       const key = SESSION_ID_KEY_PREFIX + url;
       const stored = storage.getItem(key);
-      if (stored === null) {
+      if (opt.early !== undefined) {
+        this.sessionId = opt.early.sessionId;
+        storage.removeItem(key);
+      } else if (stored === null) {
         this.sessionId = generateId();
         ctx.info('Generate new SessionId', { sessionId: this.sessionId });
       } else {
@@ -287,10 +296,45 @@ export class Connection {
         window.addEventListener('beforeunload', this.unloadListener);
       }
     } else {
-      this.sessionId = generateId();
+      this.sessionId = opt.early?.sessionId ?? generateId();
     }
 
-    this.scheduleOpen(ctx, false);
+    if (opt.early === undefined || !this.adopt(ctx, opt.early)) this.scheduleOpen(ctx, false);
+  }
+
+  /**
+   * Takes an early socket as socket 1: its hello and finds count as sent on it, and what it
+   * received is handled now, in order, as if it had just arrived. False when it is no longer
+   * up (the connection then dials its own).
+   */
+  private adopt(ctx: MeasureContext, early: EarlySocket): boolean {
+    const socket = early.socket;
+    if (socket.readyState > ClientSocketReadyState.OPEN) return false;
+    const socketId = ++this.sockets;
+    this.lastId = Math.max(this.lastId, early.nextId);
+    this.attach(ctx, socket, socketId);
+    if (early.hello !== undefined) this.greeting = { id: early.hello, socketId };
+    else if (socket.readyState === ClientSocketReadyState.OPEN) socket.onopen?.({});
+    for (const { id, params } of early.finds) {
+      const request = this.makeRequest(
+        ctx,
+        { method: RpcMethod.FindAll, params: [...params] },
+        id,
+        JSON.stringify(params),
+      );
+      request.sentOn = socketId;
+      request.startTime = Date.now();
+      this.requests.set(id, request);
+      // an answer nobody takes fails unseen
+      request.promise.catch(() => {});
+      this.early.set(JSON.stringify(params), request.promise);
+    }
+    if (this.early.size > 0) this.earlyTimer = setTimeout(() => this.dropEarly(), EARLY_FINDS_MS);
+    for (const data of early.received) {
+      if (this.websocket !== socket) break;
+      this.handleFrame(ctx, data);
+    }
+    return true;
   }
 
   /** Opens a socket unless one exists or is scheduled; `force` first drops the current one. */
@@ -398,61 +442,8 @@ export class Connection {
         if (data.once === true && this.hasPending(data.method, paramsText)) return undefined;
 
         const id = data.overrideId ?? this.lastId++;
-        let resolve!: (value: unknown) => void;
-        let reject!: (err: unknown) => void;
-        const promise = new Promise<unknown>((res, rej) => {
-          resolve = res;
-          reject = rej;
-        });
-        const request: PendingRequest = {
-          method: data.method,
-          params: data.params,
-          paramsText,
-          handleResult: data.handleResult,
-          handleTime: data.measure,
-          startTime: 0,
-          createdAt: Date.now(),
-          promise,
-          resolve,
-          reject,
-          sendData: () => {
-            const socket = this.websocket;
-            if (
-              socket === null ||
-              socket.readyState !== ClientSocketReadyState.OPEN ||
-              !this.ready
-            ) {
-              return;
-            }
-            request.startTime = Date.now();
-            request.sentOn = this.sockets;
-            socket.send(
-              isPing
-                ? pingConst
-                : this.rpcHandler.serialize(
-                    {
-                      method: data.method,
-                      params: data.params,
-                      meta: ctx.extractMeta(),
-                      id,
-                      time: request.startTime,
-                    },
-                    this.binaryMode,
-                  ),
-            );
-          },
-        };
-        if (data.allowReconnect !== false) {
-          request.reconnect = () => {
-            // a re-send belongs to the socket that asked for it: when the socket flaps inside
-            // the delay, only the last socket's re-send goes out, and only once there
-            const socketId = this.sockets;
-            setTimeout(
-              () => void this.resend(ctx, id, request, data.retry, socketId),
-              RESEND_DELAY,
-            );
-          };
-        }
+        const request = this.makeRequest(ctx, data, id, paramsText);
+        const promise = request.promise;
 
         await this.waitOpenConnection(data.method, paramsText);
         if (!isPing) {
@@ -473,6 +464,65 @@ export class Connection {
       undefined,
       { span: false },
     );
+  }
+
+  /** A request under `id`, not sent yet; `sendData` sends it on the current socket. */
+  private makeRequest(
+    ctx: MeasureContext,
+    data: RequestSpec,
+    id: number,
+    paramsText: string,
+  ): PendingRequest {
+    const isPing = data.method === pingConst;
+    let resolve!: (value: unknown) => void;
+    let reject!: (err: unknown) => void;
+    const promise = new Promise<unknown>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const request: PendingRequest = {
+      method: data.method,
+      params: data.params,
+      paramsText,
+      handleResult: data.handleResult,
+      handleTime: data.measure,
+      startTime: 0,
+      createdAt: Date.now(),
+      promise,
+      resolve,
+      reject,
+      sendData: () => {
+        const socket = this.websocket;
+        if (socket === null || socket.readyState !== ClientSocketReadyState.OPEN || !this.ready) {
+          return;
+        }
+        request.startTime = Date.now();
+        request.sentOn = this.sockets;
+        socket.send(
+          isPing
+            ? pingConst
+            : this.rpcHandler.serialize(
+                {
+                  method: data.method,
+                  params: data.params,
+                  meta: ctx.extractMeta(),
+                  id,
+                  time: request.startTime,
+                },
+                this.binaryMode,
+              ),
+        );
+      },
+    };
+    if (data.allowReconnect !== false) {
+      request.reconnect = () => {
+        // a re-send belongs to the socket that asked for it: when the socket flaps inside
+        // the delay, only the last socket's re-send goes out, and only once there
+        const socketId = this.sockets;
+        setTimeout(() => void this.resend(ctx, id, request, data.retry, socketId), RESEND_DELAY);
+      };
+    }
+    return request;
   }
 
   /**
@@ -581,6 +631,11 @@ export class Connection {
       this.scheduleOpen(ctx, false);
       return;
     }
+    this.attach(ctx, socket, socketId);
+  }
+
+  /** Makes `socket` the current one and follows its events. */
+  private attach(ctx: MeasureContext, socket: ClientSocket, socketId: number): void {
     // binary keep-alive frames are read as bytes
     socket.binaryType = 'arraybuffer';
     this.websocket = socket;

@@ -34,6 +34,7 @@ import { browserModelStore } from './modelStore';
 import client, {
   type ClientSocketFactory,
   type ConnectedClient,
+  type EarlySocket,
   type ModelTxFilter,
   type PersistenceStore,
 } from './plugin';
@@ -58,6 +59,8 @@ export interface GetClientOptions {
    * `OverridePersistenceStore` metadata, else the page's IndexedDB.
    */
   modelStore?: PersistenceStore | null;
+  /** A socket the page opened early for this endpoint and token, for the connection to take. */
+  early?: EarlySocket;
 }
 
 /** Model-load filters from the client plugin's metadata. */
@@ -324,6 +327,7 @@ export async function getClient(
       token,
       socketFactory: options.socketFactory,
       connectionTimeout: options.connectionTimeout,
+      early: options.early,
       useGlobalRPCHandler: options.useGlobalRPCHandler,
       onConnect: async (event, data) => {
         switch (event) {

@@ -82,6 +82,23 @@ export interface StartFinds {
   recorded: (stop: () => FindParams[]) => void;
 }
 
+/**
+ * A socket the page opened before its code loaded, handed to the connection that takes it
+ * over: the hello and the finds it sent, under their ids, and what arrived since, in order.
+ */
+export interface EarlySocket {
+  socket: ClientSocket;
+  sessionId: string;
+  /** The id of the hello, once it went out. */
+  hello?: number;
+  /** The finds sent once the hello was answered. */
+  finds: readonly { id: number; params: FindParams }[];
+  /** The frames received, in order, not handled yet. */
+  received: readonly unknown[];
+  /** The first request id not used yet. */
+  nextId: number;
+}
+
 /** Builds a connected client from a token and a workspace endpoint. */
 export type ClientFactory = (token: string, endpoint: string) => Promise<ConnectedClient>;
 

@@ -81,3 +81,51 @@ test('a lost server shows the connection state; its return restores the screen a
   await expect(page.getByTestId('connection-banner')).toHaveText('');
   expect(loads).toBe(0);
 });
+
+test('a reload opens its one workspace socket from its first script and greets once on it', async ({
+  page,
+  site,
+}) => {
+  const ws = site.demo.workspace;
+  const token = site.server().token({ ...site.demo });
+  const address = `/workbench/${ws}/demo/demo-space-general/documents`;
+  const welcome = page.getByRole('row').filter({ hasText: 'Welcome to Vost' });
+  await page.goto(`${address}#token=${token}`);
+  await expect(welcome).toBeVisible(WORKSPACE_LOAD);
+  // the token left the address; the reload signs in with the one the tab kept
+  expect(page.url()).not.toContain('token');
+
+  // where each workspace socket was made: the inline starter runs from the page, the bundle from /assets/
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    const made: string[] = [];
+    (window as unknown as { socketsMade: string[] }).socketsMade = made;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (String(url).includes('/ws/')) made.push(new Error().stack ?? '');
+      }
+    };
+  });
+  const sent: string[] = [];
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/ws/')) socket.on('framesent', (f) => sent.push(String(f.payload)));
+  });
+  await page.reload();
+  await expect(welcome).toBeVisible(WORKSPACE_LOAD);
+  await expect(page.getByTestId('connection-state')).toHaveAttribute('data-state', 'online');
+  const made = await page.evaluate(
+    () => (window as unknown as { socketsMade: string[] }).socketsMade,
+  );
+  expect(made).toHaveLength(1);
+  expect(made[0]).not.toContain('/assets/');
+  const requests = sent
+    .filter((f) => f.startsWith('{'))
+    .map((f) => JSON.parse(f) as { method: string; params: unknown[] });
+  expect(requests.filter((r) => r.method === 'hello')).toHaveLength(1);
+  // the space the address names was asked once, by the starter, and the page took its answer
+  const space = JSON.stringify(['core:class:Space', { _id: 'demo-space-general' }, {}]);
+  expect(
+    requests.filter((r) => r.method === 'findAll' && JSON.stringify(r.params) === space),
+  ).toHaveLength(1);
+});

@@ -33,6 +33,7 @@ import { logOut } from '../login';
 import workbench, { workbenchPluginId } from '../plugin';
 import { reasonOf } from './errors';
 import { addressFinds, forgetStartFinds, startFinds } from './startFinds';
+import { takeEarlyStart } from './starter';
 import {
   applyServiceConfig,
   loadServiceConfig,
@@ -332,7 +333,11 @@ async function openWorkbench(
       clientPlugin.metadata.StartFinds,
       finds.send.length > 0 ? finds : { ...finds, send: addressFinds(place) },
     );
-    client = await deps.connect(token, endpoint);
+    // the socket the page's starter opened for this sign-in, with what it received so far
+    const early = takeEarlyStart(token, endpoint);
+    client = await (early === undefined
+      ? deps.connect(token, endpoint)
+      : deps.connect(token, endpoint, { early }));
     const account: Account | undefined = client.account;
     if (account === undefined) throw new Error('the server did not say whose token this is');
     // Before the screens draw, so their images load at once.

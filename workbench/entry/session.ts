@@ -3,13 +3,27 @@
  * (`#token=...`, as `npm start` prints it), kept in the tab's session storage so a reload
  * still works, and the workspace endpoint on the page's own origin.
  */
-import { WORKSPACE_PATH_PREFIX } from '@vost/core/protocol';
+import {
+  keptWorkspaceSession,
+  takeToken,
+  tokenWorkspace,
+  workspaceEndpoint,
+  WORKSPACE_SESSION_KEY,
+  type WorkspaceSession,
+} from './starter';
+
+export {
+  keptWorkspaceSession,
+  takeToken,
+  TOKEN_PARAM,
+  tokenWorkspace,
+  workspaceEndpoint,
+  WORKSPACE_SESSION_KEY,
+  type WorkspaceSession,
+} from './starter';
 
 /** The session-storage key of the tab's token. */
 export const TOKEN_STORAGE_KEY = 'vost.harness.token';
-
-/** The fragment parameter that carries a token. */
-export const TOKEN_PARAM = 'token';
 
 /** What the page starts from. */
 export type SessionStart =
@@ -22,49 +36,6 @@ export interface SessionEnv {
   location: Pick<Location, 'protocol' | 'host' | 'hash' | 'pathname' | 'search'>;
   history: Pick<History, 'replaceState' | 'state'>;
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
-}
-
-/** A fragment's token, and the fragment left without it ("" or "#..."). */
-export function takeToken(hash: string): { token: string | undefined; hash: string } {
-  const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
-  if (!params.has(TOKEN_PARAM)) return { token: undefined, hash };
-  const token = params.get(TOKEN_PARAM) ?? '';
-  params.delete(TOKEN_PARAM);
-  const rest = params.toString();
-  return { token: token === '' ? undefined : token, hash: rest === '' ? '' : `#${rest}` };
-}
-
-function decodeBase64Url(text: string): string {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) =>
-    c.charCodeAt(0),
-  );
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/**
- * The workspace a token names, read from its claims. The signature is the server's to check;
- * the page only needs to know where to connect.
- */
-export function tokenWorkspace(token: string): string | undefined {
-  const dot = token.indexOf('.');
-  if (dot <= 0) return undefined;
-  try {
-    const claims: unknown = JSON.parse(decodeBase64Url(token.slice(0, dot)));
-    const workspace = (claims as { workspace?: unknown } | null)?.workspace;
-    return typeof workspace === 'string' && workspace !== '' ? workspace : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The workspace endpoint on the page's origin: ws(s)://<host>/ws/<workspace>. */
-export function workspaceEndpoint(
-  location: Pick<Location, 'protocol' | 'host'>,
-  workspace: string,
-): string {
-  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${location.host}${WORKSPACE_PATH_PREFIX}${encodeURIComponent(workspace)}`;
 }
 
 /**
@@ -103,30 +74,6 @@ export function browserEnv(): SessionEnv {
     storage = undefined;
   }
   return { location: window.location, history: window.history, storage };
-}
-
-/** The session-storage key of the tab's workspace sign-in: the workspace URL and its token. */
-export const WORKSPACE_SESSION_KEY = 'vost.workspace.session';
-
-/** A workspace token the tab holds, with the URL segment of the workspace it opens. */
-export interface WorkspaceSession {
-  url: string;
-  token: string;
-}
-
-/** The workspace sign-in the tab keeps, whichever workspace it opens. */
-export function keptWorkspaceSession(storage: SessionEnv['storage']): WorkspaceSession | undefined {
-  const text = storage?.getItem(WORKSPACE_SESSION_KEY);
-  if (text === null || text === undefined) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<WorkspaceSession> | null;
-    if (typeof value?.url !== 'string' || typeof value.token !== 'string') return undefined;
-    return value.url !== '' && value.token !== ''
-      ? { url: value.url, token: value.token }
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The tab's workspace sign-in for the workspace at `url`, when it keeps one. */

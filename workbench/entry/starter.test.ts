@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import core from '@vost/core/plugin';
+import { WORKSPACE_PATH_PREFIX } from '@vost/core/protocol';
+import { SESSION_ID_KEY_PREFIX } from '@vost/client';
+import type { FindParams } from '@vost/client';
+import {
+  EARLY_START_KEY,
+  EARLY_TAKE_MS,
+  START_FINDS_PREFIX,
+  STARTER_SESSION_ID_PREFIX,
+  STARTER_SPACE_CLASS,
+  STARTER_WS_PREFIX,
+  WORKSPACE_SESSION_KEY,
+  startEarly,
+  takeEarlyStart,
+  type StarterEnv,
+} from './starter';
+
+/** A token whose claims name `workspace`; the signature is the server's business. */
+const tokenFor = (workspace: string): string =>
+  `${btoa(JSON.stringify({ workspace })).replace(/=+$/, '')}.signature`;
+const token = tokenFor('ws-1');
+const endpoint = 'wss://app.test/ws/ws-1';
+const place = 'workbench/team/tracker/space-1';
+const kept: FindParams = [
+  'tracker:class:Issue' as FindParams[0],
+  { space: 'space-1' as never },
+  {},
+];
+
+class Socket {
+  static made: Socket[] = [];
+  readyState = 0;
+  binaryType?: string;
+  sent: string[] = [];
+  closed: (number | undefined)[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    Socket.made.push(this);
+  }
+  send(data: string | ArrayBufferLike | ArrayBufferView): void {
+    if (typeof data !== 'string') throw new Error('the starter sends text');
+    this.sent.push(data);
+  }
+  close(code?: number): void {
+    this.closed.push(code);
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  receive(data: unknown): void {
+    this.onmessage?.({ data });
+  }
+  requests(): { method: string; params: unknown[]; id: number }[] {
+    return this.sent.map((f) => JSON.parse(f) as { method: string; params: unknown[]; id: number });
+  }
+}
+
+function env(pathname: string, hash = ''): StarterEnv {
+  return {
+    location: { protocol: 'https:', host: 'app.test', pathname, hash },
+    sessionStorage,
+    localStorage,
+    WebSocket: Socket,
+    crypto,
+  };
+}
+
+let target: Record<string, unknown>;
+
+beforeEach(() => {
+  Socket.made = [];
+  sessionStorage.clear();
+  localStorage.clear();
+  target = {};
+  vi.useFakeTimers();
+});
+
+afterEach(() => vi.useRealTimers());
+
+it('uses the keys, path and class the connection, the server and the core use', () => {
+  expect(STARTER_SESSION_ID_PREFIX).toBe(SESSION_ID_KEY_PREFIX);
+  expect(STARTER_WS_PREFIX).toBe(WORKSPACE_PATH_PREFIX);
+  expect(STARTER_SPACE_CLASS).toBe(core.class.Space);
+});
+
+describe('startEarly', () => {
+  it.each([
+    ['the login page', '/login/login', `#token=${token}`, undefined],
+    ['a workbench address without a workspace', '/workbench', `#token=${token}`, undefined],
+    ['no sign-in', `/${place}`, '', undefined],
+    ['a token naming no workspace', `/${place}`, '#token=garbage', undefined],
+    ['a kept sign-in of another workspace', `/${place}`, '', { url: 'other', token }],
+  ])('opens nothing on %s', (_name, pathname, hash, session) => {
+    if (session !== undefined)
+      sessionStorage.setItem(WORKSPACE_SESSION_KEY, JSON.stringify(session));
+    startEarly(env(pathname, hash), target);
+    expect(Socket.made).toEqual([]);
+    expect(target[EARLY_START_KEY]).toBeUndefined();
+  });
+
+  it('greets with the kept sign-in, then sends the kept finds, and hands over all it received', () => {
+    sessionStorage.setItem(WORKSPACE_SESSION_KEY, JSON.stringify({ url: 'team', token }));
+    localStorage.setItem(START_FINDS_PREFIX + 'team', JSON.stringify({ place, finds: [kept] }));
+    startEarly(env(`/${place}`), target);
+    const [socket] = Socket.made;
+    expect(socket?.url).toBe(endpoint);
+    expect(socket?.binaryType).toBe('arraybuffer');
+    // the connection finds the session id where it looks for it
+    const sessionId = sessionStorage.getItem(SESSION_ID_KEY_PREFIX + endpoint);
+    expect(sessionId).toMatch(/^[0-9a-f]{24}$/);
+    socket!.open();
+    expect(socket!.requests()).toMatchObject([
+      { id: 0, method: 'hello', params: [{ token, sessionId }] },
+    ]);
+    socket!.receive('ping');
+    const hello = JSON.stringify({ id: 0, result: { account: 'a' } });
+    socket!.receive(hello);
+    expect(socket!.requests().slice(1)).toMatchObject([{ id: 1, method: 'findAll', params: kept }]);
+    const answer = JSON.stringify({ id: 1, result: [] });
+    socket!.receive(answer);
+
+    expect(takeEarlyStart(token, endpoint, target)).toEqual({
+      socket,
+      sessionId,
+      hello: 0,
+      finds: [{ id: 1, params: kept }],
+      received: ['ping', hello, answer],
+      nextId: 2,
+    });
+    expect(socket!.onmessage).toBeNull();
+    expect(target[EARLY_START_KEY]).toBeUndefined();
+    expect(takeEarlyStart(token, endpoint, target)).toBeUndefined();
+    expect(socket!.closed).toEqual([]);
+  });
+
+  it('sends what the address names when nothing is kept, and nothing after a refused hello', () => {
+    startEarly(env(`/${place}`, `#token=${token}`), target);
+    const socket = Socket.made[0]!;
+    socket.open();
+    socket.receive(JSON.stringify({ id: 0, result: {} }));
+    expect(
+      socket
+        .requests()
+        .slice(1)
+        .map((r) => r.params),
+    ).toEqual([
+      [core.class.Space, { _id: 'space-1' }, {}],
+      [core.class.Space, { _id: 'space-1' }, { limit: 1 }],
+    ]);
+
+    Socket.made = [];
+    startEarly(env(`/${place}`, `#token=${token}`), {});
+    const refused = Socket.made[0]!;
+    refused.open();
+    refused.receive(JSON.stringify({ id: 0, error: { code: 'platform:status:Unauthorized' } }));
+    expect(refused.requests().map((r) => r.method)).toEqual(['hello']);
+  });
+
+  it.each<[string, (socket: Socket) => void, string, string]>([
+    ['another token', () => {}, tokenFor('ws-2'), endpoint],
+    ['another endpoint', () => {}, token, 'wss://app.test/ws/ws-2'],
+    ['a socket the server closed', (s) => s.onclose?.({}), token, endpoint],
+  ])('hands nothing over for %s and closes the socket', (_name, before, asked, at) => {
+    startEarly(env(`/${place}`, `#token=${token}`), target);
+    const socket = Socket.made[0]!;
+    socket.open();
+    before(socket);
+    expect(takeEarlyStart(asked, at, target)).toBeUndefined();
+    expect(target[EARLY_START_KEY]).toBeUndefined();
+    expect(socket.readyState).toBe(3);
+  });
+
+  it('closes a socket nobody took in time', () => {
+    startEarly(env(`/${place}`, `#token=${token}`), target);
+    Socket.made[0]!.open();
+    vi.advanceTimersByTime(EARLY_TAKE_MS);
+    expect(Socket.made[0]!.closed).toEqual([1000]);
+    expect(takeEarlyStart(token, endpoint, target)).toBeUndefined();
+  });
+
+  it('keeps the token out of sight of the page', () => {
+    startEarly(env(`/${place}`, `#token=${token}`), target);
+    expect(Object.keys(target)).toEqual([]);
+    expect(JSON.stringify(target[EARLY_START_KEY])).not.toContain(token);
+  });
+});
