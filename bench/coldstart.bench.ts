@@ -163,8 +163,9 @@ const TRACE_SOCKETS = `(() => {
       if (typeof data === 'string' && data.length < 4000) {
         try {
           const { method, params, id } = JSON.parse(data);
+          // the hello's token is a secret: the trace names it, never prints it
           if (method !== 'ping')
-            requests.push({ id, method, what: JSON.stringify(params ?? []).slice(0, 160), sent: performance.now() });
+            requests.push({ id, method, what: JSON.stringify(params ?? [], (key, value) => (key === 'token' ? '(token)' : value)).slice(0, 160), sent: performance.now() });
         } catch {}
       }
       return super.send(data);
