@@ -24,7 +24,7 @@ import { jsonToPmNode } from '@vost/apps/text/html';
 import { formatComparisons } from '../scripts/bench.ts';
 import { benchReader, startBenchWorkspace } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
-import { percentile } from './chromiumPage.ts';
+import { drawPlainly, percentile } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
 import { chromiumTrace, traceMainThread } from './chromiumTrace.ts';
 
@@ -223,39 +223,6 @@ async function timeKeys(page: Page): Promise<number[]> {
 }
 
 /**
- * The floor of any editor's opening: the open text's own HTML put into the page beside it (same
- * styles), laid out and painted. What the open costs beyond it is the editor's own work.
- */
-async function drawPlain(page: Page): Promise<number> {
-  return await page.evaluate(
-    () =>
-      new Promise<number>((done, fail) => {
-        const editor = document.querySelector<HTMLElement>(
-          '[data-testid="document-content"] [contenteditable="true"]',
-        );
-        const host = editor?.parentElement;
-        if (editor === null || editor === undefined || host === null || host === undefined)
-          return fail(new Error('no open text'));
-        const html = editor.outerHTML;
-        const t0 = performance.now();
-        const copy = document.createElement('div');
-        copy.innerHTML = html;
-        host.append(copy);
-        void copy.getBoundingClientRect().height;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const ms = performance.now() - t0;
-            copy.remove();
-            done(ms);
-          };
-          channel.port2.postMessage(null);
-        });
-      }),
-  );
-}
-
-/**
  * The keys typed once more under a trace: the page's main-thread CPU time a key, which a busy
  * machine does not lengthen as it does the wall-clock figures.
  */
@@ -318,11 +285,12 @@ try {
     opened.push(await openAndType(page));
   }
   const [cold = 0, ...warm] = opened;
-  const plain: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const ms = await drawPlain(page);
-    if (run > 0) plain.push(ms);
-  }
+  // the floor of any editor's opening: the open text's own HTML drawn plainly beside it
+  const plain = await drawPlainly(
+    page,
+    '[data-testid="document-content"] [contenteditable="true"]',
+    { runs: RUNS },
+  );
   // BENCH_PROFILE=1: where the typing's time goes
   // BENCH_TRACE=1: what the profile's "(program)" is (style, layout, paint)
   const profile = await cpuProfile(page, 'BENCH_PROFILE');
@@ -372,7 +340,7 @@ try {
         name: '  the same open',
         ms: openMs,
         baseline: 'its HTML drawn plainly in the page, median',
-        baselineMs: percentile(plain, 0.5),
+        baselineMs: plain,
       },
       {
         name: 'the first (cold) open',
