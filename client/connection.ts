@@ -316,20 +316,19 @@ export class Connection {
     if (early.hello !== undefined) this.greeting = { id: early.hello, socketId };
     else if (socket.readyState === ClientSocketReadyState.OPEN) socket.onopen?.({});
     for (const { id, params } of early.finds) {
+      const key = JSON.stringify(params);
       const request = this.makeRequest(
         ctx,
         { method: RpcMethod.FindAll, params: [...params] },
         id,
-        JSON.stringify(params),
+        key,
       );
       request.sentOn = socketId;
       request.startTime = Date.now();
       this.requests.set(id, request);
-      // an answer nobody takes fails unseen
-      request.promise.catch(() => {});
-      this.early.set(JSON.stringify(params), request.promise);
+      this.keepEarly(key, request.promise);
     }
-    if (this.early.size > 0) this.earlyTimer = setTimeout(() => this.dropEarly(), EARLY_FINDS_MS);
+    this.armEarlyDrop();
     for (const data of early.received) {
       if (this.websocket !== socket) break;
       this.handleFrame(ctx, data);
@@ -536,11 +535,20 @@ export class Connection {
     for (const params of finds) {
       const key = JSON.stringify(params);
       if (this.early.has(key)) continue;
-      const answer = this.sendRequest({ method: RpcMethod.FindAll, params: [...params] });
-      // an answer nobody takes fails unseen
-      answer.catch(() => {});
-      this.early.set(key, answer);
+      this.keepEarly(key, this.sendRequest({ method: RpcMethod.FindAll, params: [...params] }));
     }
+    this.armEarlyDrop();
+  }
+
+  /** Keeps an early find's answer for the `findAll` that asks the same. */
+  private keepEarly(key: string, answer: Promise<unknown>): void {
+    // an answer nobody takes fails unseen
+    answer.catch(() => {});
+    this.early.set(key, answer);
+  }
+
+  /** The early answers not taken within `EARLY_FINDS_MS` from now are dropped. */
+  private armEarlyDrop(): void {
     clearTimeout(this.earlyTimer);
     if (this.early.size > 0) this.earlyTimer = setTimeout(() => this.dropEarly(), EARLY_FINDS_MS);
   }
