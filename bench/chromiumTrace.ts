@@ -117,3 +117,99 @@ export async function traceMainThread(
     },
   };
 }
+
+/** Where the renderer's main thread spent its time over a stretch, by the browser's phase. */
+export interface PhaseCost {
+  script: number;
+  style: number;
+  layout: number;
+  /** Pre-paint, paint and layerization. */
+  paint: number;
+  gc: number;
+  other: number;
+}
+
+const PHASE_OF: Record<string, keyof PhaseCost> = {
+  RunMicrotasks: 'script',
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  'v8.evaluateModule': 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  'V8.GCScavenger': 'gc',
+  'V8.GCFinalizeMC': 'gc',
+  'V8.GCIncrementalMarking': 'gc',
+};
+
+/**
+ * A trace of `run` on `page`, and the main thread's own CPU time between the page's
+ * `performance.mark` calls `from` and `to`, by phase: each event's self time goes to its own
+ * phase or, for an event of none, to that of the nearest enclosing one; an event open at a mark
+ * counts for its share inside. Thread time, so other processes on the machine do not lengthen
+ * it.
+ */
+export async function phasesBetweenMarks(
+  page: Page,
+  run: () => Promise<void>,
+  from: string,
+  to: string,
+): Promise<PhaseCost> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'],
+  });
+  await run();
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: Array<TraceEvent & { ts: number; tdur?: number; cat?: string }>;
+    }
+  ).traceEvents;
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
+  const start = mark(from);
+  const end = mark(to);
+  if (start === undefined || end === undefined) throw new Error(`no marks ${from} and ${to}`);
+  const own = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === start.pid &&
+        e.tid === start.tid &&
+        e.ts + (e.dur ?? 0) > start.ts &&
+        e.ts < end.ts,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const cost: PhaseCost = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
+  // the open events, outermost first, each with its phase and the time of its children
+  const open: Array<{ end: number; phase: keyof PhaseCost; self: number }> = [];
+  const close = (upTo: number): void => {
+    while (open.length > 0 && open[open.length - 1]!.end <= upTo) {
+      const done = open.pop()!;
+      cost[done.phase] += Math.max(0, done.self) / 1000;
+    }
+  };
+  for (const e of own) {
+    close(e.ts);
+    // an event open at a mark (the script that sets it) counts for its share inside
+    const dur = e.dur ?? 0;
+    const inside = Math.min(e.ts + dur, end.ts) - Math.max(e.ts, start.ts);
+    const time = (e.tdur ?? dur) * (dur > 0 ? inside / dur : 1);
+    const parent = open[open.length - 1];
+    if (parent !== undefined) parent.self -= time;
+    open.push({
+      end: e.ts + (e.dur ?? 0),
+      phase: PHASE_OF[e.name] ?? parent?.phase ?? 'other',
+      self: time,
+    });
+  }
+  close(Infinity);
+  return cost;
+}
