@@ -8,6 +8,7 @@ import contact from '@vost/contact/plugin';
 import notification from '@vost/notification/plugin';
 import '../index';
 import { chunter } from '../plugin';
+import { followingContext, heldFrames } from '../test-fixtures/navigator';
 import { chatServer } from '../test-fixtures/server';
 import ChatNavigator from './ChatNavigator.svelte';
 
@@ -15,11 +16,8 @@ stubResizeObserver();
 const stamp = { modifiedOn: 1, modifiedBy: 'email:ann@example.com' };
 let server: TestServer;
 
-// frames run only when the test says: what the first frame draws is seen before the next
-const frames: FrameRequestCallback[] = [];
-const runFrame = (): void => {
-  for (const callback of frames.splice(0)) callback(performance.now());
-};
+const frames = heldFrames();
+const runFrame = frames.run;
 
 beforeAll(async () => {
   server = await chatServer();
@@ -29,14 +27,7 @@ beforeAll(async () => {
     add({
       _id: `ctx-${objectId}`,
       _class: notification.class.DocNotifyContext,
-      user: 'acc-ann',
-      objectId,
-      objectClass,
-      objectSpace: core.space.Space,
-      isPinned: false,
-      hidden: false,
-      lastUpdateTimestamp: n,
-      lastViewedTimestamp: n,
+      ...followingContext('acc-ann', objectId, objectClass, n),
     });
   for (let n = 0; n < 2; n++) {
     add({
@@ -68,19 +59,13 @@ beforeAll(async () => {
     });
     follow(`dm-${n}`, chunter.class.DirectMessage, n);
   }
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
+  vi.stubGlobal('requestAnimationFrame', frames.request);
 });
 
 afterEach(() => {
-  frames.length = 0;
+  frames.drop();
   vi.unstubAllGlobals();
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
+  vi.stubGlobal('requestAnimationFrame', frames.request);
 });
 
 const rowsOf = (container: HTMLElement, group: string): string[] =>
