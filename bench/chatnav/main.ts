@@ -26,6 +26,7 @@ import { chunter } from '@vost/apps/chat/plugin';
 // eslint-disable-next-line vost/layers -- the plugin's page registration, as the app loads it
 import '@vost/apps/chat/entry';
 import contact from '@vost/apps/contact/plugin';
+import { followingContext } from '@vost/apps/chat/test-fixtures/navigator';
 import { afterNextFrame, toFrameEnd } from '../page/frames';
 
 export interface ChatNavBench {
@@ -64,16 +65,11 @@ const account = signIn();
 const factory = new TxFactory(ann);
 const contexts: DocNotifyContext[] = [];
 async function follow(objectId: Ref<never>, objectClass: Ref<never>, n: number): Promise<void> {
-  const tx = factory.createTxCreateDoc(notification.class.DocNotifyContext, space, {
-    user: account.uuid,
-    objectId,
-    objectClass,
-    objectSpace: core.space.Space,
-    isPinned: false,
-    hidden: false,
-    lastUpdateTimestamp: n,
-    lastViewedTimestamp: n,
-  });
+  const tx = factory.createTxCreateDoc(
+    notification.class.DocNotifyContext,
+    space,
+    followingContext(account.uuid, objectId, objectClass, n) as never,
+  );
   await server.model.tx(tx);
   contexts.push(server.model.findObject(tx.objectId) as DocNotifyContext);
 }

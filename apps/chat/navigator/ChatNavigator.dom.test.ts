@@ -6,6 +6,7 @@ import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import notification from '@vost/notification/plugin';
 import '../index';
 import { chunter } from '../plugin';
+import { followingContext, heldFrames } from '../test-fixtures/navigator';
 import { chatServer } from '../test-fixtures/server';
 import ChatNavigator from './ChatNavigator.svelte';
 
@@ -14,11 +15,8 @@ const stamp = { modifiedOn: 1, modifiedBy: 'email:ann@example.com' };
 const CHANNELS = 12;
 let server: TestServer;
 
-// frames run only when the test says: what the first frame draws is seen before the next
-const frames: FrameRequestCallback[] = [];
-const runFrame = (): void => {
-  for (const callback of frames.splice(0)) callback(performance.now());
-};
+const frames = heldFrames();
+const runFrame = frames.run;
 
 beforeAll(async () => {
   server = await chatServer();
@@ -28,14 +26,7 @@ beforeAll(async () => {
       _id: `ctx-${objectId}`,
       _class: notification.class.DocNotifyContext,
       space: core.space.Space,
-      user: 'acc-ann',
-      objectId,
-      objectClass,
-      objectSpace: core.space.Space,
-      isPinned: false,
-      hidden: false,
-      lastUpdateTimestamp: n,
-      lastViewedTimestamp: n,
+      ...followingContext('acc-ann', objectId, objectClass, n),
     } as unknown as Doc);
   for (let n = 0; n < CHANNELS; n++) {
     server.model.addDoc({
@@ -61,10 +52,7 @@ beforeAll(async () => {
   follow('task-1', Task, 100);
   // a screen of ten rows: the specials and the header take six, the channels' header one
   vi.stubGlobal('innerHeight', 320);
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
+  vi.stubGlobal('requestAnimationFrame', frames.request);
 });
 
 afterAll(() => vi.unstubAllGlobals());

@@ -85,7 +85,8 @@ export class InboxNotificationsClientImpl implements InboxNotificationsClient {
   readonly otherInboxNotifications = writable<InboxNotification[]>([]);
   readonly inboxNotificationsByContext: Readable<Map<Ref<DocNotifyContext>, InboxNotification[]>>;
 
-  private readonly contextsQuery = createQuery(true);
+  // the contexts are only read, by every screen: the live query's own records do, without copies
+  private readonly contextsQuery = createQuery(true, { reads: true });
   private readonly activityQuery = createQuery(true);
   private readonly otherQuery = createQuery(true);
 
