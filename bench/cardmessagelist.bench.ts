@@ -1,7 +1,9 @@
 /**
  * A card of 10,000 messages in 100 groups, opened at the newest in Chromium: mount to the first
  * drawn rows beside a bare fetch of the groups file and the newest group's blob in the same page,
- * medians of 5 page loads (goal at most 2× and under 400 ms); then scrolling back through 1,000
+ * medians of 5 page loads (goal at most 2× and under 400 ms), and beside the open list and the
+ * rows in view alone drawn plainly (the floors of the opening and of its first screen); then
+ * scrolling back through 1,000
  * older messages, the p95 frame gap beside scrolling the same rows once loaded and the idle
  * page's (goal under 16.7 ms and at most 1.5× the loaded rows').
  * Run: npx tsx bench/cardmessagelist.bench.ts; CARDLIST_PROFILE=1 prints where the scroll's
@@ -82,8 +84,15 @@ await withBenchPage(
       }
     }
     await load(page, url, 'list');
+    // the rest of the first page is drawn a few rows a frame: the plain drawings copy all of it
+    await page.evaluate(() => window.cardListBench!.settled());
     // the floor of any opening: the rows it shows (and the list holding them) drawn plainly
     const plain = await drawPlainly(page, '[data-testid="card-messages-scroll"]', { runs: RUNS });
+    // the floor of the first screen: the rows in view at the newest alone
+    const plainInView = await drawPlainly(page, '[data-testid="card-messages-scroll"]', {
+      rowsInView: '.message',
+      runs: RUNS,
+    });
     const idle = await page.evaluate(() => window.cardListBench!.idle());
     const profiler = await cpuProfile(page, 'CARDLIST_PROFILE');
     const { loading, loaded, rows } = await page.evaluate(
@@ -116,6 +125,18 @@ await withBenchPage(
         {
           name: '  the plain drawing',
           ms: plain,
+          baseline: 'the bare fetch',
+          baselineMs: bare,
+        },
+        {
+          name: '  the same opening',
+          ms: list,
+          baseline: 'the rows in view alone drawn plainly',
+          baselineMs: plainInView,
+        },
+        {
+          name: '  the plain drawing of the rows in view',
+          ms: plainInView,
           baseline: 'the bare fetch',
           baselineMs: bare,
         },

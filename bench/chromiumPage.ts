@@ -177,18 +177,20 @@ export async function timeTyping(
 /**
  * The floor of drawing what a screen shows: the HTML of the element `selector` finds (walked up
  * until it also holds `around`, when given) put into the page beside it, same styles, laid out
- * and painted; the ms to the end of that frame, median of `runs` after one unmeasured. What a
- * screen's opening costs beyond it is our own work: reading, building and wiring.
+ * and painted; the ms to the end of that frame, median of `runs` after one unmeasured. With
+ * `rowsInView`, only the rows it selects that show in the element's box are copied (the floor of
+ * a first screen of a longer list). What a screen's opening costs beyond it is our own work:
+ * reading, building and wiring.
  */
 export async function drawPlainly(
   page: Page,
   selector: string,
-  { around, runs = 5 }: { around?: string; runs?: number } = {},
+  { around, rowsInView, runs = 5 }: { around?: string; rowsInView?: string; runs?: number } = {},
 ): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < runs + 1; run++) {
     const ms = await page.evaluate(
-      ({ selector, around }) =>
+      ({ selector, around, rowsInView }) =>
         new Promise<number>((done, fail) => {
           let holder = document.querySelector(selector);
           if (around !== undefined)
@@ -197,7 +199,21 @@ export async function drawPlainly(
           const host = holder?.parentElement;
           if (holder === null || host === null || host === undefined)
             return fail(new Error(`nothing to copy at ${selector}`));
-          const html = holder.outerHTML;
+          let html = holder.outerHTML;
+          if (rowsInView !== undefined) {
+            const box = holder.getBoundingClientRect();
+            const shows = Array.from(holder.querySelectorAll(rowsInView), (row) => {
+              const { top, bottom } = row.getBoundingClientRect();
+              return bottom > box.top && top < box.bottom;
+            });
+            const copy = holder.cloneNode(true) as Element;
+            Array.from(copy.querySelectorAll(rowsInView)).forEach((row, i) => {
+              if (shows[i] !== true) row.remove();
+            });
+            if (!shows.includes(true))
+              return fail(new Error(`no row of ${rowsInView} shows in ${selector}`));
+            html = copy.outerHTML;
+          }
           const t0 = performance.now();
           const copy = document.createElement('div');
           copy.innerHTML = html;
@@ -213,7 +229,7 @@ export async function drawPlainly(
             channel.port2.postMessage(null);
           });
         }),
-      { selector, around },
+      { selector, around, rowsInView },
     );
     if (run > 0) times.push(ms);
   }

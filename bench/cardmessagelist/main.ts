@@ -32,6 +32,8 @@ export interface CardListBench {
   scroll: (older: number) => Promise<{ loading: number[]; loaded: number[]; rows: number }>;
   /** The gaps of 120 frames while nothing happens. */
   idle: () => Promise<number[]>;
+  /** Resolves once no row has come for 20 frames: the list drawn as far as it goes. */
+  settled: () => Promise<void>;
 }
 
 declare global {
@@ -116,13 +118,7 @@ async function openList(): Promise<CardListBench> {
     let frames = 0;
     const loading = await scrollFrames(view, () => ++frames % 10 === 0 && rows.length >= goal);
     // a page still coming in or being drawn would land in the loaded rows' frames
-    let last = -1;
-    let still = 0;
-    for (let frame = 0; frame < 600 && still < 20; frame++) {
-      await afterNextFrame();
-      still = rows.length === last ? still + 1 : 0;
-      last = rows.length;
-    }
+    await settled();
     // the same rows again, now loaded: from the end back to where the loading stopped
     const fromEnd = view.scrollHeight - view.scrollTop;
     view.scrollTop = view.scrollHeight;
@@ -130,7 +126,17 @@ async function openList(): Promise<CardListBench> {
     const loaded = await scrollFrames(view, () => view.scrollHeight - view.scrollTop >= fromEnd);
     return { loading, loaded, rows: rows.length };
   };
-  return { ms, scroll, idle: () => scrollFrames(view0, countdown(120), 0) };
+  return { ms, scroll, idle: () => scrollFrames(view0, countdown(120), 0), settled };
+}
+
+async function settled(): Promise<void> {
+  let last = -1;
+  let still = 0;
+  for (let frame = 0; frame < 600 && still < 20; frame++) {
+    await afterNextFrame();
+    still = rows.length === last ? still + 1 : 0;
+    last = rows.length;
+  }
 }
 
 const countdown = (frames: number) => () => --frames <= 0;
@@ -140,7 +146,7 @@ if (mode === 'fetch') {
   await bareFetch();
   const ms = await bareFetch();
   const none = () => Promise.reject(new Error('no list in this mode'));
-  window.cardListBench = { ms, scroll: none, idle: none };
+  window.cardListBench = { ms, scroll: none, idle: none, settled: none };
 } else {
   window.cardListBench = await openList();
 }

@@ -68,6 +68,52 @@ describe('the card message list', () => {
     expect(document.getElementById('m1')).not.toBeNull();
   });
 
+  it('opened at the newest, draws the rows that fill the view first and the rest of the page after, a few a frame, kept at the bottom', async () => {
+    asked.length = 0;
+    const scrollDiv = document.createElement('div');
+    const contentDiv = document.createElement('div');
+    const { container } = render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end' });
+    // rows 30 px high in a view of 500: sixteen leave it short of full, twenty fill it
+    const drawn = () => container.querySelectorAll('.message').length;
+    const height = () => drawn() * 30;
+    let top = 0;
+    Object.defineProperties(scrollDiv, {
+      clientHeight: { get: () => 500 },
+      scrollHeight: { get: height },
+      scrollTop: {
+        get: () => top,
+        set: (value: number) => (top = Math.max(0, Math.min(value, height() - 500))),
+      },
+    });
+    const page = Array.from({ length: 50 }, (_, i) => makeMessage('c1', `m${i}`, i)).reverse();
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      asked[0]!.deliver(new WindowImpl(page, 50, true, false, pager));
+      await waitFor(() => expect(top).toBe(100));
+      expect(drawn()).toBe(20);
+      // the frame of the first paint is left to it
+      frames.shift()!(performance.now());
+      await Promise.resolve();
+      expect(drawn()).toBe(20);
+      for (let frame = 0; frame < 50 && drawn() < 50; frame++) {
+        const before = drawn();
+        await waitFor(() => expect(frames.length).toBeGreaterThan(0));
+        frames.shift()!(performance.now());
+        await waitFor(() => expect(drawn()).toBeGreaterThan(before));
+        expect(drawn() - before).toBeLessThan(30);
+        expect(top).toBe(height() - 500);
+      }
+      expect(drawn()).toBe(50);
+      expect(container.querySelector('.message')!.id).toBe('m0');
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('draws the newest window oldest first, messages of one millisecond in the service’s order', async () => {
     asked.length = 0;
     const scrollDiv = document.createElement('div');

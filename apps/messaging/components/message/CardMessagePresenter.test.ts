@@ -173,6 +173,32 @@ describe('the row of a card message', () => {
     expect(q(container, '.vost-card-message__actions-key')).toBeNull();
   });
 
+  it.each([
+    { by: 'the pointer', readonly: false, visit: (row: Element) => fireEvent.pointerEnter(row) },
+    {
+      by: 'the focus',
+      readonly: true,
+      visit: (row: Element) =>
+        fireEvent.focusIn(row.querySelector('[data-testid="add-reaction"] button')!),
+    },
+  ])(
+    'draws the icon of its lone add-reaction button once $by comes to it (readonly: $readonly)',
+    async ({ readonly, visit }) => {
+      const { container } = render(CardMessagePresenter, { message: message(), card, readonly });
+      const add = () => q(container, '[data-testid="add-reaction"] button')!;
+      expect(add()).not.toBeNull();
+      expect(add().querySelector('svg')).toBeNull();
+      await visit(q(container, '.message')!);
+      expect(add().querySelector('svg')).not.toBeNull();
+    },
+  );
+
+  it('shows the add-reaction button whole at once beside reactions', () => {
+    const reactions = { '👍': [{ person: 'someone' as never }] };
+    const { container } = render(CardMessagePresenter, { message: message({ reactions }), card });
+    expect(q(container, '[data-testid="add-reaction"] button svg')).not.toBeNull();
+  });
+
   it('a right-click opens the menu only where the row offers actions', async () => {
     const { container, unmount } = render(CardMessagePresenter, {
       message: message(),
