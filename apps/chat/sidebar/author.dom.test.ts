@@ -3,7 +3,7 @@ import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Doc } from '@vost/core';
 import { eventually } from '@vost/client/presentation/testing';
-import { Component, navigate } from '@vost/kit';
+import { closePopup, Component, navigate, popupstore } from '@vost/kit';
 import contact, { directoryStore, type Person } from '@vost/contact';
 import '@vost/contact';
 import { notificationId } from '@vost/notification/plugin';
@@ -13,14 +13,6 @@ import { chatServer } from '../test-fixtures/server';
 import { authorLink } from './authorLink.svelte';
 import DirectChatPersonPresenter from './DirectChatPersonPresenter.svelte';
 
-const shown = vi.hoisted(() => [] as Array<{ is: unknown; props: unknown }>);
-vi.mock('@vost/kit', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showPopup: (is: unknown, props: unknown) => {
-    shown.push({ is, props });
-    return { id: 'x', close: () => {}, update: () => {} };
-  },
-}));
 const chats = vi.hoisted(() => [] as unknown[]);
 vi.mock('../navigation/directChats', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../navigation/directChats')>()),
@@ -50,9 +42,13 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  shown.length = 0;
+  closePopup();
   chats.length = 0;
 });
+
+// the employee card of the person, once its component is loaded
+const cards = (): unknown[] =>
+  get(popupstore).filter((p) => (p.props as { _id?: unknown })._id === 'p-ann');
 
 const links = (el: HTMLElement): HTMLAnchorElement[] => [...el.querySelectorAll('a')];
 
@@ -99,8 +95,8 @@ describe('the author of a chat row', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     links(container)[0]!.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await waitFor(() => expect(chats.length + shown.length).toBe(1));
+    await waitFor(() => expect(chats.length + cards().length).toBe(1));
     expect(chats).toEqual(chatCount === 1 ? [['p-ann']] : []);
-    expect(shown.length).toBe(cardCount);
+    expect(cards().length).toBe(cardCount);
   });
 });
