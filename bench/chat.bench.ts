@@ -8,6 +8,7 @@
  * 2. 200 messages from a second client while the reader stays at the bottom: from the send to
  *    the row drawn, p95, beside a bare socket client's arrival of the same pushes; p95 frame
  *    meanwhile. Goal: p95 under 50 ms more than the bare arrival; p95 frame under 16.7 ms.
+ *    Then 100 more under a trace: the page's main-thread CPU a push, which load does not lengthen.
  * Needs the built page (npm run build). Run: npx tsx bench/chat.bench.ts; CHAT_PROFILE=1 prints
  * where the page's script time goes, CHAT_TRACE=1 the renderer's time by kind (a Chromium trace),
  * per phase (first rows, the scroll, the pushes). CHAT_PROFILE_FILE=<name> and
@@ -32,7 +33,7 @@ import { startServer, silentLog } from '../server/index.ts';
 import { addBenchMember, benchSocket, idleFrames } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
 import { percentile } from './chromiumPage.ts';
-import { chromiumTrace } from './chromiumTrace.ts';
+import { chromiumTrace, traceMainThread } from './chromiumTrace.ts';
 import { cpuProfile } from './cpuProfile.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -42,6 +43,7 @@ const WORKSPACE = 'bench-chat';
 const MESSAGES = 10_000;
 const READ = 9_950;
 const PUSHES = 200;
+const TRACED_PUSHES = 100;
 const reader = {
   name: 'reader',
   uuid: 'uuid-reader' as AccountUuid,
@@ -412,6 +414,27 @@ try {
     if (row !== undefined) toRow.push(row - sent);
     if (arrived !== undefined) toSocket.push(arrived - sent);
   }
+  // 100 more pushes under a trace: the page's main thread's own time for them, which a busy
+  // machine does not lengthen as it does the times and frames above
+  const traced = await traceMainThread(page);
+  let lastPushed = '';
+  for (let i = 0; i < TRACED_PUSHES; i++) {
+    const inner = f.createTxCreateDoc<ChatMessage>(chunter.class.ChatMessage, live, {
+      message: paragraph(`again ${i}`),
+      attachments: 0,
+    } as never);
+    lastPushed = inner.objectId;
+    await sender.request('tx', [
+      f.createTxCollectionCUD(chunter.class.Channel, live, live, 'messages', inner),
+    ]);
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+  // a row carries its message's id; looked for a few times a second, not every frame
+  await page.waitForFunction((id) => document.getElementById(id) !== null, lastPushed, {
+    polling: 200,
+    timeout: 30_000,
+  });
+  const pushCost = await traced.stop();
   for (const c of [bare, watcher, sender]) c.close();
 
   console.log(
@@ -449,6 +472,9 @@ try {
     `the scroll: ${scrollFrames.length} frames in ${scrollMs.toFixed(0)} ms, ${scrollFinds} finds; ${longFrames.length} long animation frames (over 50 ms), the longest ${Math.max(0, ...longFrames).toFixed(0)} ms`,
   );
   console.log(`finds the page sent while the ${PUSHES} pushes came: ${pushFinds}`);
+  console.log(
+    `${TRACED_PUSHES} more pushes under a trace: the page's main thread ${(pushCost.cpuMs / TRACED_PUSHES).toFixed(2)} ms of CPU a push, ${(pushCost.wallMs / TRACED_PUSHES).toFixed(2)} ms of its wall time (what the load of the machine adds), ${pushCost.frames} frames`,
+  );
   console.log(
     `the reader's inbox notifications: ${(await open.findAll(notification.class.InboxNotification, { user: reader.uuid })).docs.length}`,
   );

@@ -4,6 +4,7 @@
  * code that imports it.
  */
 export * from './plugin';
+export { resolvedNow } from './feed/resolved';
 export {
   combineActivityMessages,
   sortActivityMessages,

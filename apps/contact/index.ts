@@ -11,6 +11,7 @@ export * from './common/members';
 export { selectedAccounts } from './members/members';
 export { findPersonByPersonId, type PersonReader } from './common/person';
 export * from './directory/lookups';
+export { employeePopupOpener } from './components/employeePopup';
 export { permissionsStore } from './access/permissions';
 export {
   buildDirectory,

@@ -1,2 +1,3 @@
 export { default as Component } from './Component.svelte';
 export type * from './types';
+export { sharedStoreValue } from './sharedStore.svelte';

@@ -21,6 +21,25 @@ describe('the days of a chat', () => {
     expect(datesOf(meta([late, later, past, week]))).toEqual([late, past, week]);
     expect(datesOf([])).toEqual([]);
   });
+
+  it('tell a day apart by its own midnight also across clock changes and out of order', () => {
+    // every six hours for a year: the clock changes of the local zone lie among them
+    const times: number[] = [];
+    const start = new Date(2026, 0, 1).getTime();
+    for (let i = 0; i < 4 * 366; i++)
+      times.push(start + i * 6 * 3_600_000, start + i * 6 * 3_600_000 + 1);
+    // a late message put back among older ones begins a day each time its day differs
+    times.splice(100, 0, times[20]!);
+    const naive: number[] = [];
+    let day: number | undefined;
+    for (const t of times) {
+      const start = new Date(t).setHours(0, 0, 0, 0);
+      if (start !== day) naive.push(t);
+      day = start;
+    }
+    expect(datesOf(meta(times))).toEqual(naive);
+    expect(datesOf(meta(times)).length).toBeGreaterThan(366);
+  });
 });
 
 describe('the bounds of loading', () => {

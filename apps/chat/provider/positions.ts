@@ -76,13 +76,17 @@ export function canLoadMore(
 /** The `createdOn` of each local day's first message, ascending; days end at local midnight. */
 export function datesOf(metadata: readonly MessageMetadata[]): number[] {
   const dates: number[] = [];
-  let day: number | undefined;
+  // the bounds of the last message's day: a message inside them needs no date made, and this
+  // runs over every message of the chat at each push
+  let day = NaN;
+  let next = NaN;
   for (const m of metadata) {
-    if (m.createdOn === undefined) continue;
-    const start = new Date(m.createdOn).setHours(0, 0, 0, 0);
-    if (start === day) continue;
-    day = start;
-    dates.push(m.createdOn);
+    const time = m.createdOn;
+    if (time === undefined || (time >= day && time < next)) continue;
+    const at = new Date(time);
+    day = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+    next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+    dates.push(time);
   }
   return dates;
 }
