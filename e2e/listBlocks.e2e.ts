@@ -1,8 +1,4 @@
-import type { PersonId } from '@vost/core';
-import { TxFactory } from '@vost/core/txFactory';
-import demo from '@vost/demo/plugin';
-import { CATALOGS, itemId } from '@vost/apps/demo/server/fixture.ts';
-import { seedDemoItems } from './demoItems.ts';
+import { seedDemoItems, setItemStatuses } from './demoItems.ts';
 import { expect, test } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
@@ -15,15 +11,8 @@ test('a category of 1,000 rows draws only the rows near the view, and the keyboa
 }) => {
   test.setTimeout(180_000);
   const open = await seedDemoItems(site, workspace, ITEMS);
-  const catalog = CATALOGS[0]!.id;
-  const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
   // one status for all: a single category holds the 1,000
-  for (let n = 0; n < ITEMS; n++) {
-    await open.tx(
-      undefined,
-      factory.createTxUpdateDoc(demo.class.Item, catalog, itemId(catalog, n), { status: 'Todo' }),
-    );
-  }
+  await setItemStatuses(open, ITEMS, () => 'Todo');
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.setViewportSize({ width: 1200, height: 800 });
@@ -43,6 +32,16 @@ test('a category of 1,000 rows draws only the rows near the view, and the keyboa
   await page.keyboard.press('Space');
   await expect(rows.first()).toHaveClass(/vost-list-item--checked/);
 
+  // "Show more" pressed as a person does: the view stays on the rows it showed, also when they
+  // turn into blocks (160 to 320 rows)
+  const more = list.getByTestId('list-show-more');
+  for (const shown of [20, 40, 80, 160]) {
+    const above = await rows.nth(shown - 1).getAttribute('data-id');
+    await more.click();
+    await expect(more).toContainText(`(${Math.min(ITEMS, shown * 2)} / ${ITEMS})`);
+    await expect(list.locator(`[data-id="${above}"]`)).toBeInViewport();
+  }
+
   // down to the end: the keys show more rows as they pass the shown ones
   for (let i = 1; i < ITEMS; i++) await page.keyboard.press('ArrowDown');
   await expect(list.getByTestId('list-show-more')).toHaveCount(0);
@@ -58,10 +57,12 @@ test('a category of 1,000 rows draws only the rows near the view, and the keyboa
   expect(drawn).toBeLessThan(250);
   await expect(placeholders.first()).toBeAttached();
   await expect(list.locator(`[data-id="${first}"]`)).toHaveCount(0);
-  // and the list keeps its whole height: the last row stands 1,000 rows below the first
-  const height = await list.getByTestId('list').evaluate((el) => el.getBoundingClientRect().height);
+  // and the placeholders are as high as the rows they stand for: the scroll does not jump
+  const height = await list
+    .locator('.vost-list-category__rows')
+    .evaluate((el) => el.getBoundingClientRect().height);
   const rowHeight = (await last.boundingBox())!.height;
-  expect(height).toBeGreaterThan(ITEMS * rowHeight);
+  expect(Math.abs(height - ITEMS * rowHeight)).toBeLessThan(1);
 
   // up to the first row of its block of 50, then the view back at the top
   for (let i = 0; i < 49; i++) await page.keyboard.press('ArrowUp');
