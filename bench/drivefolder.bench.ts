@@ -177,12 +177,15 @@ interface Scrolled {
   last: string;
   /** Whether a "Show more" stands below the rows. */
   more: boolean;
+  /** The presses of "Show more" on the way: each one's frame, and that frame's own work. */
+  presses: Array<{ frame: number; work: number }>;
 }
 
 /**
  * Scrolls the shown folder to its end a wheel's step a frame. The view may scroll itself or sit
  * in a scrolling owner: the element moved is the nearest one above the first drawn resource
- * that really scrolls.
+ * that really scrolls. A "Show more" that comes into view is pressed, as a person would, until
+ * every resource is shown; those frames count with the others.
  */
 async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
   return await page.evaluate(
@@ -211,15 +214,41 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
         channel.port1.onmessage = () => work.push(performance.now() - began);
         let last = performance.now();
         let still = 0;
+        // the steps whose frame pressed "Show more"
+        const pressed: number[] = [];
+        const press = (button: HTMLElement): void => {
+          const at = button.getBoundingClientRect();
+          const point = {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            button: 0,
+            clientX: at.left + at.width / 2,
+            clientY: at.top + at.height / 2,
+          };
+          button.dispatchEvent(new PointerEvent('pointerdown', point));
+          button.dispatchEvent(new MouseEvent('mousedown', point));
+          button.dispatchEvent(new PointerEvent('pointerup', point));
+          button.dispatchEvent(new MouseEvent('mouseup', point));
+          button.dispatchEvent(new MouseEvent('click', point));
+        };
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
           began = performance.now();
           channel.port2.postMessage(0);
+          const more = document.querySelector<HTMLElement>('[data-testid="list-show-more"]');
+          const shown =
+            more !== null &&
+            more.getBoundingClientRect().top < element.getBoundingClientRect().bottom;
+          if (shown) {
+            pressed.push(frames.length - 1);
+            press(more);
+          }
           const before = element.scrollTop;
           element.scrollTop += 300;
           // the end: nothing moved for a few frames (a list may grow as it goes)
-          still = element.scrollTop === before ? still + 1 : 0;
+          still = element.scrollTop === before && more === null ? still + 1 : 0;
           if (still >= 10 || frames.length > 5000) {
             // in the order they show, which need not be the order in the page
             // only what is shown: a view may keep cells out of view hidden
@@ -236,6 +265,11 @@ async function scrollToEnd(page: Page, mode: Mode): Promise<Scrolled> {
               elements: document.querySelectorAll(selector).length,
               last: drawn.at(-1)?.textContent?.trim() ?? '',
               more: document.querySelector('[data-testid="list-show-more"]') !== null,
+              // a press's frame ends at the next step; its work is measured from its own
+              presses: pressed.map((at) => ({
+                frame: frames[at + 1] ?? 0,
+                work: work[at] ?? 0,
+              })),
             });
             return;
           }
@@ -276,8 +310,8 @@ try {
 
   const first: Record<Mode, number[]> = { list: [], grid: [] };
   const scrolled: Record<Mode, Scrolled> = {
-    list: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false },
-    grid: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false },
+    list: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false, presses: [] },
+    grid: { frames: [], work: [], drawn: 0, elements: 0, last: '', more: false, presses: [] },
   };
   let gridCost: MainThreadCost = { frames: 0, cpuMs: 0, wallMs: 0 };
   for (const mode of ['list', 'grid'] as const) {
@@ -350,6 +384,12 @@ try {
         baselineMs: percentile(idle, 0.95),
       },
       {
+        name: "scrolling the list, p95 of a frame's own work",
+        ms: percentile(scrolled.list.work, 0.95),
+        baseline: 'the display period (idle median frame)',
+        baselineMs: percentile(idle, 0.5),
+      },
+      {
         name: "scrolling the grid, p95 of a frame's own work",
         ms: percentile(scrolled.grid.work, 0.95),
         baseline: 'the display period (idle median frame)',
@@ -381,8 +421,27 @@ try {
         ', so its frame figure is none',
     );
   }
+  const longest = (frames: number[]): string => `${Math.max(0, ...frames).toFixed(1)} ms`;
   console.log(
-    `elements drawn at the end: list ${scrolled.list.drawn}, grid ${scrolled.grid.drawn} ` +
+    `longest frame while scrolling: list ${longest(scrolled.list.frames)}, ` +
+      `grid ${longest(scrolled.grid.frames)}`,
+  );
+  const presses = scrolled.list.presses;
+  if (presses.length > 0) {
+    const worst = (pick: (p: { frame: number; work: number }) => number): string =>
+      `${Math.max(...presses.map(pick)).toFixed(1)} ms`;
+    console.log(
+      `"Show more" pressed ${presses.length} times on the way down: its frame at most ` +
+        `${worst((p) => p.frame)}, that frame's own work at most ${worst((p) => p.work)} ` +
+        `(median ${percentile(
+          presses.map((p) => p.work),
+          0.5,
+        ).toFixed(1)} ms)`,
+    );
+  }
+  console.log(
+    `elements drawn at the end: list ${scrolled.list.drawn} ` +
+      `(${scrolled.list.elements} in the page), grid ${scrolled.grid.drawn} ` +
       `(${scrolled.grid.elements} in the page) of ${FILES}; ` +
       `last drawn: list "${scrolled.list.last}", grid "${scrolled.grid.last}"`,
   );

@@ -2,8 +2,8 @@
 // editor that stands beside an attribute's label.
 import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type PersonId, type Ref } from '@vost/core';
-import demo, { type DemoDocument } from '@vost/demo/plugin';
-import { catalogBatch } from '@vost/apps/demo/server/fixture.ts';
+import demo, { type DemoDocument, type ItemStatus } from '@vost/demo/plugin';
+import { CATALOGS, catalogBatch, itemId } from '@vost/apps/demo/server/fixture.ts';
 import type { Site, TestWorkspace } from './fixtures.ts';
 
 /** Seeds one catalog of demo items, with ann as a member; answers the open workspace. */
@@ -18,6 +18,24 @@ export async function seedDemoItems(site: Site, workspace: TestWorkspace, itemsP
     }),
   );
   return open;
+}
+
+/** Sets the status of the first catalog's items 0 to `count` - 1, as the seed. */
+export async function setItemStatuses(
+  open: Awaited<ReturnType<typeof seedDemoItems>>,
+  count: number,
+  status: (n: number) => ItemStatus,
+): Promise<void> {
+  const catalog = CATALOGS[0]!.id;
+  const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  for (let n = 0; n < count; n++) {
+    await open.tx(
+      undefined,
+      factory.createTxUpdateDoc(demo.class.Item, catalog, itemId(catalog, n), {
+        status: status(n),
+      }),
+    );
+  }
 }
 
 /** The editor beside an attribute's label in the bar. */

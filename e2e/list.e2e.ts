@@ -1,10 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { PersonId } from '@vost/core';
-import core from '@vost/core/plugin';
-import { TxFactory } from '@vost/core/txFactory';
 import demo from '@vost/demo/plugin';
-import { CATALOGS, itemId } from '@vost/apps/demo/server/fixture.ts';
-import { seedDemoItems } from './demoItems.ts';
+import { seedDemoItems, setItemStatuses } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { openWorkbench } from './workbenchPage.ts';
 
@@ -14,17 +10,7 @@ const DONE = 53;
 /** Seeds one catalog of items: the first 53 are done, the rest to do. */
 async function seed(site: Site, workspace: TestWorkspace) {
   const open = await seedDemoItems(site, workspace, ITEMS);
-  const catalog = CATALOGS[0]!.id;
-  const factory = new TxFactory('email:seed@e2e.invalid' as PersonId);
-  for (let n = 0; n < ITEMS; n++) {
-    await open.tx(
-      undefined,
-      factory.createTxUpdateDoc(demo.class.Item, catalog, itemId(catalog, n), {
-        status: n < DONE ? 'Done' : 'Todo',
-      }),
-    );
-  }
-  void core;
+  await setItemStatuses(open, ITEMS, (n) => (n < DONE ? 'Done' : 'Todo'));
   return open;
 }
 

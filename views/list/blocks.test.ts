@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { blockEntries, blockOf, drawnBlocks, type RowsView } from './blocks';
+
+// rows of 40 px in blocks of 10: a block is 400 px; a view of 400 px
+const at = (top: number, rowHeight = 40): RowsView => ({ top, bottom: top + 400, rowHeight });
+const sorted = (set: Set<number>): number[] => [...set].sort((a, b) => a - b);
+
+describe('drawnBlocks', () => {
+  it.each<[string, RowsView | undefined, number[], Array<number | undefined>, number[]]>([
+    // a screen above and below the view: 0 to 800 px
+    ['at the top: the view and a screen below', at(0), [], [], [0, 1]],
+    ['in the middle: a screen on each side', at(2000), [], [], [4, 5, 6]],
+    ['a view straddling two blocks', at(2200), [], [], [4, 5, 6, 7]],
+    ['at the end: nothing past the last block', at(3600), [], [], [8, 9]],
+    ['the focused block far away stays', at(0), [], [9], [0, 1, 9]],
+    ['an absent focus keeps nothing', at(0), [], [undefined], [0, 1]],
+    ['a kept block past the rows is none', at(0), [], [12], [0, 1]],
+    // drawn earlier, kept while within two screens (1200 below the view's bottom at 2400)
+    ['drawn blocks within two screens stay', at(2000), [2, 3, 7, 8], [], [3, 4, 5, 6, 7]],
+    ['drawn blocks beyond two screens are given back', at(2000), [0, 1, 9], [], [4, 5, 6]],
+    ['before the view is known, what is drawn stays', undefined, [3, 4], [], [3, 4]],
+    ['before the view is known, the first block shows', undefined, [], [], [0]],
+    ['a view of no row height decides nothing', at(2000, 0), [5], [], [5]],
+  ])('%s', (_name, view, drawn, keep, expected) => {
+    expect(sorted(drawnBlocks({ view, rows: 100, drawn: new Set(drawn), keep, size: 10 }))).toEqual(
+      expected,
+    );
+  });
+
+  it('draws a bounded number of blocks wherever the view is, over 1,000 rows', () => {
+    let drawn = new Set<number>();
+    // a scroll to the end by 300 px steps, the focus left on the first row
+    for (let top = 0; top <= 1000 * 40 - 400; top += 300) {
+      drawn = drawnBlocks({ view: at(top), rows: 1000, drawn, keep: [0], size: 10 });
+      expect(drawn.size).toBeLessThanOrEqual(8);
+      expect(drawn.has(0)).toBe(true);
+      expect(drawn.has(Math.floor(top / 400))).toBe(true);
+    }
+    expect(drawn.has(99)).toBe(true);
+  });
+});
+
+describe('blockEntries', () => {
+  const rows = Array.from({ length: 25 }, (_, i) => ({ _id: `r${i}` }));
+
+  it('gives the rows of drawn blocks and one placeholder per run of undrawn ones', () => {
+    const entries = blockEntries(rows, new Set([1]), 10);
+    expect(entries.map((e) => (e.doc === undefined ? `gap ${e.rows}` : e.index))).toEqual([
+      'gap 10',
+      10,
+      11,
+      12,
+      13,
+      14,
+      15,
+      16,
+      17,
+      18,
+      19,
+      'gap 5',
+    ]);
+    // the placeholders' keys do not meet the rows' ids
+    const keys = entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('holds every row height: the rows and the placeholders count the rows once', () => {
+    for (const drawn of [[], [0], [0, 2], [1, 2], [0, 1, 2]]) {
+      const entries = blockEntries(rows, new Set(drawn), 10);
+      const count = entries.reduce((n, e) => n + (e.doc === undefined ? e.rows : 1), 0);
+      expect(count).toBe(rows.length);
+    }
+  });
+
+  it('names blocks by their rows', () => {
+    expect([blockOf(0, 10), blockOf(9, 10), blockOf(10, 10), blockOf(-1, 10)]).toEqual([
+      0,
+      0,
+      1,
+      undefined,
+    ]);
+  });
+});

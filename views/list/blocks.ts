@@ -1,0 +1,201 @@
+/**
+ * A category showing many rows draws them in blocks: only the blocks near the view hold rows,
+ * the others are placeholders of their rows' height. A block is made once it comes within a
+ * screen of the view and given back once it is two screens away, so a scroll back and forth
+ * over one edge does not make and drop the same block every frame.
+ */
+
+/** From this many rows shown a category draws them in blocks; shorter ones draw every row. */
+export const BLOCK_THRESHOLD = 200;
+
+/** The rows of one block. */
+export const BLOCK_ROWS = 50;
+
+/** The block of the row at `index`; none for a row not there (a negative or absent index). */
+export function blockOf(index: number | undefined, size = BLOCK_ROWS): number | undefined {
+  return index === undefined || index < 0 ? undefined : Math.floor(index / size);
+}
+
+/**
+ * Where the view stands over the rows, in pixels from the top of the first row: `top` and
+ * `bottom` of the visible part, and the height of one row.
+ */
+export interface RowsView {
+  top: number;
+  bottom: number;
+  rowHeight: number;
+}
+
+/** The blocks whose rows meet the span from `top` to `bottom`, as a first and last index. */
+function blocksMeeting(
+  top: number,
+  bottom: number,
+  rowHeight: number,
+  rows: number,
+  size: number,
+): [number, number] | undefined {
+  const blockHeight = rowHeight * size;
+  const last = Math.ceil(rows / size) - 1;
+  const first = Math.max(0, Math.floor(top / blockHeight));
+  const end = Math.min(last, Math.ceil(bottom / blockHeight) - 1);
+  return first > end ? undefined : [first, end];
+}
+
+/** What `drawnBlocks` decides from. */
+export interface DrawnBlocksInput {
+  /** The view over the rows; unknown (or of no size) while the list is not laid out. */
+  view: RowsView | undefined;
+  rows: number;
+  /** The blocks drawn now. */
+  drawn: ReadonlySet<number>;
+  /** Blocks that stay drawn wherever the view is: the focused row's, a dragged row's. */
+  keep: Iterable<number | undefined>;
+  size?: number;
+}
+
+/**
+ * The blocks to draw: those within a screen of the view, those drawn already that are still
+ * within two screens, and the kept ones. Before the view is known nothing is given back and
+ * the first block is drawn, so the top of the list shows at once.
+ */
+export function drawnBlocks({
+  view,
+  rows,
+  drawn,
+  keep,
+  size = BLOCK_ROWS,
+}: DrawnBlocksInput): Set<number> {
+  const count = Math.ceil(rows / size);
+  const next = new Set<number>();
+  for (const block of keep) if (block !== undefined && block < count) next.add(block);
+  const known = view !== undefined && view.rowHeight > 0 && view.bottom > view.top;
+  if (!known) {
+    for (const block of drawn) if (block < count) next.add(block);
+    if (count > 0 && next.size === 0) next.add(0);
+    return next;
+  }
+  const screen = view.bottom - view.top;
+  const near = blocksMeeting(view.top - screen, view.bottom + screen, view.rowHeight, rows, size);
+  if (near !== undefined) for (let b = near[0]; b <= near[1]; b++) next.add(b);
+  const far = blocksMeeting(
+    view.top - 2 * screen,
+    view.bottom + 2 * screen,
+    view.rowHeight,
+    rows,
+    size,
+  );
+  if (far !== undefined)
+    for (const block of drawn) if (block >= far[0] && block <= far[1]) next.add(block);
+  return next;
+}
+
+/** Whether two sets hold the same blocks. */
+export function sameBlocks(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const block of a) if (!b.has(block)) return false;
+  return true;
+}
+
+/** The ancestors of `element` that clip it vertically: the scrolling ones among them. */
+function clippingAncestors(element: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (let el = element.parentElement; el !== null; el = el.parentElement)
+    if (getComputedStyle(el).overflowY !== 'visible') found.push(el);
+  return found;
+}
+
+/** What `rowsView` reports to. */
+export interface RowsViewWatch {
+  /** The number of rows in the element, so a change of it measures again. */
+  rows: number;
+  onview: (view: RowsView) => void;
+}
+
+/**
+ * Element action on the element holding a category's rows (drawn or placeholders): reports
+ * where the view stands over the rows, the window cut by every ancestor that clips, measured
+ * on each scroll in the page and each resize, and after each change of the number of rows.
+ */
+export function rowsView(
+  element: HTMLElement,
+  watch: RowsViewWatch,
+): { update: (watch: RowsViewWatch) => void; destroy: () => void } {
+  let current = watch;
+  const clippers = clippingAncestors(element);
+  const measure = (): void => {
+    const box = element.getBoundingClientRect();
+    let top = 0;
+    let bottom = window.innerHeight;
+    for (const clipper of clippers) {
+      const at = clipper.getBoundingClientRect().top + clipper.clientTop;
+      top = Math.max(top, at);
+      bottom = Math.min(bottom, at + clipper.clientHeight);
+    }
+    const rows = current.rows;
+    current.onview({
+      top: top - box.top,
+      bottom: bottom - box.top,
+      rowHeight: rows > 0 ? box.height / rows : 0,
+    });
+  };
+  // after the update that changed the rows is laid out in the page, not in the middle of it
+  let queued = false;
+  const later = (): void => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      measure();
+    });
+  };
+  // scrolls do not bubble: caught on their way down, from whichever ancestor scrolls
+  const scrolled = { capture: true, passive: true } as const;
+  document.addEventListener('scroll', measure, scrolled);
+  window.addEventListener('resize', later);
+  const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(later);
+  // the rows' own height changes with compact rows
+  resized?.observe(element);
+  for (const clipper of clippers) resized?.observe(clipper);
+  later();
+  return {
+    update(next) {
+      const changed = next.rows !== current.rows;
+      current = next;
+      if (changed) later();
+    },
+    destroy() {
+      document.removeEventListener('scroll', measure, scrolled);
+      window.removeEventListener('resize', later);
+      resized?.disconnect();
+    },
+  };
+}
+
+/** One entry of a blocked category's body: a drawn row, or the placeholder of undrawn rows. */
+export type BlockEntry<T> =
+  { key: string; doc: T; index: number } | { key: string; doc?: undefined; rows: number };
+
+/**
+ * The body of a category in blocks: the rows of the drawn blocks, and one placeholder for each
+ * run of undrawn blocks, keyed by its first block (a row keeps its key wherever it moves).
+ */
+export function blockEntries<T extends { _id: string }>(
+  rows: readonly T[],
+  drawn: ReadonlySet<number>,
+  size = BLOCK_ROWS,
+): Array<BlockEntry<T>> {
+  const entries: Array<BlockEntry<T>> = [];
+  let gap: { key: string; rows: number } | undefined;
+  for (let start = 0, block = 0; start < rows.length; start += size, block++) {
+    const end = Math.min(rows.length, start + size);
+    if (!drawn.has(block)) {
+      if (gap === undefined) entries.push((gap = { key: `\u0000gap:${block}`, rows: 0 }));
+      gap.rows += end - start;
+      continue;
+    }
+    gap = undefined;
+    for (let index = start; index < end; index++)
+      entries.push({ key: rows[index]!._id, doc: rows[index]!, index });
+  }
+  return entries;
+}
