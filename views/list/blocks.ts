@@ -9,7 +9,7 @@
 export const BLOCK_THRESHOLD = 200;
 
 /** The rows of one block. */
-export const BLOCK_ROWS = 50;
+export const BLOCK_ROWS = 20;
 
 /** The block of the row at `index`; none for a row not there (a negative or absent index). */
 export function blockOf(index: number | undefined, size = BLOCK_ROWS): number | undefined {
