@@ -16,6 +16,9 @@ import { chunterComments } from '@vost/chat';
 import { createModel as activityModel } from '@vost/apps/activity/model';
 import Rows from './Rows.svelte';
 import { afterNextFrame } from '../page/frames';
+// the page's theme, as the app loads it: without its sizes and colours the badge's icon and
+// the rows' controls would be drawn at no size, and cost less than they do
+import '@vost/ui/theme.css';
 
 export interface CommentsBench {
   /** Milliseconds from the mount until the rows were drawn and a frame after them was done. */

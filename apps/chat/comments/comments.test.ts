@@ -157,6 +157,25 @@ describe('the comments badge', () => {
     await rerender({ object: doc, value: 2, compactMode: true });
     expect(button()?.getAttribute('aria-label')).toBe('2');
   });
+
+  it('carries a kind and a size while they are given, and the count with them', async () => {
+    const { container, rerender } = render(CommentsPresenter, { props: { object: doc, value: 3 } });
+    const button = () => container.querySelector('[data-id="comments-presenter"]');
+    const attributes = () => [
+      button()?.getAttribute('data-kind'),
+      button()?.getAttribute('data-size'),
+    ];
+    expect(attributes()).toEqual([null, null]);
+    await rerender({ object: doc, value: 3, kind: 'regular', size: 'medium' });
+    expect(attributes()).toEqual(['regular', 'medium']);
+    expect(button()?.textContent?.trim()).toBe('3');
+    await rerender({ object: doc, value: 5, kind: 'regular', size: 'medium' });
+    expect(button()?.textContent?.trim()).toBe('5');
+    // rerender keeps the props it is not given
+    await rerender({ object: doc, value: 5, kind: undefined, size: undefined });
+    expect(attributes()).toEqual([null, null]);
+    expect(button()?.textContent).toBe('5');
+  });
 });
 
 describe('the comments badge by keyboard', () => {
