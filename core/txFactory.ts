@@ -135,16 +135,16 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxCollectionCUD<T, P> {
-    const result: TxCUD<P> = {
-      ...tx,
-      objectSpace: space,
-      attachedTo: objectId,
-      attachedToClass: _class,
-      collection,
-      modifiedOn: modifiedOn ?? tx.modifiedOn,
-      modifiedBy: modifiedBy ?? tx.modifiedBy,
-    };
-    return result as TxCollectionCUD<T, P>;
+    // copied, then completed: keys a spread result gains each take V8's slow path, and the
+    // record stays slow to read and encode after
+    const result = Object.assign({}, tx) as TxCollectionCUD<T, P>;
+    result.objectSpace = space;
+    result.attachedTo = objectId;
+    result.attachedToClass = _class;
+    result.collection = collection;
+    result.modifiedOn = modifiedOn ?? tx.modifiedOn;
+    result.modifiedBy = modifiedBy ?? tx.modifiedBy;
+    return result;
   }
 
   /** Transactions applied together, or not at all, when the conditions hold. */
