@@ -70,6 +70,20 @@ function lookupTarget(value: unknown): [AnyClass, Lookup<Doc> | undefined] {
   return [value as AnyClass, undefined];
 }
 
+// Copied, then completed: a key that a spread result gains takes V8's slow path, and the
+// copy stays slow to read after.
+function withLookup(doc: Doc): WithLookup<Doc> {
+  const copy = Object.assign({}, doc) as WithLookup<Doc>;
+  copy.$lookup = {};
+  return copy;
+}
+
+function withAssociations(doc: Doc): WithLookup<Doc> {
+  const copy = Object.assign({}, doc) as WithLookup<Doc>;
+  copy.$associations = {};
+  return copy;
+}
+
 /** What `copyPlain` answers for values it leaves to the hierarchy's copy. */
 const NOT_PLAIN: unique symbol = Symbol('not plain');
 
@@ -649,7 +663,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
    * `findAll` copies the whole page afterwards.
    */
   lookup<T extends Doc>(_class: Ref<Class<T>>, docs: Doc[], spec: Lookup<T>): WithLookup<Doc>[] {
-    const copies: WithLookup<Doc>[] = docs.map((doc) => ({ ...doc, $lookup: {} }));
+    const copies: WithLookup<Doc>[] = docs.map(withLookup);
     for (const key of Object.keys(spec)) {
       const target = (spec as Rec)[key];
       if (target === undefined) continue;
@@ -754,7 +768,7 @@ export abstract class MemDb extends TxProcessor implements Storage {
    * nested], the related documents under association id + "_b" (direction 1) or + "_a".
    */
   fillAssociations(docs: Doc[], associations: AssociationQuery[]): WithLookup<Doc>[] {
-    const copies: WithLookup<Doc>[] = docs.map((doc) => ({ ...doc, $associations: {} }));
+    const copies: WithLookup<Doc>[] = docs.map(withAssociations);
     const ids = new Set<unknown>(docs.map((d) => d._id));
     for (const entry of associations) {
       const values = this.associationValues(docs, ids, entry);

@@ -160,17 +160,18 @@ export class TxFactory {
     modifiedOn?: number,
     modifiedBy?: PersonId,
   ): TxApplyIf {
-    return {
-      ...this.stamp(core.class.TxApplyIf, modifiedOn, modifiedBy),
-      objectSpace: space,
-      ...(scope === undefined ? {} : { scope }),
-      match,
-      notMatch,
-      txes,
-      ...(measureName === undefined ? {} : { measureName }),
-      notify,
-      extraNotify,
-    };
+    // completed by assignment, in the keys' usual order: a spread of `stamp` would leave the
+    // keys after it on V8's slow path
+    const tx = this.stamp(core.class.TxApplyIf, modifiedOn, modifiedBy) as unknown as TxApplyIf;
+    tx.objectSpace = space;
+    if (scope !== undefined) tx.scope = scope;
+    tx.match = match;
+    tx.notMatch = notMatch;
+    tx.txes = txes;
+    if (measureName !== undefined) tx.measureName = measureName;
+    tx.notify = notify;
+    tx.extraNotify = extraNotify;
+    return tx;
   }
 
   /**
