@@ -36,7 +36,8 @@ export function chatRowActions(context: DocNotifyContext | undefined): MenuActio
 const noProps = {};
 // an icon component is handed the chat; kept per row model, which stays while its chat does
 const componentProps = new WeakMap<ChatNavItemModel, Record<string, unknown>>();
-function iconPropsOf(item: ChatNavItemModel): Record<string, unknown> {
+/** What the row's icon is handed: the chat for an icon component, nothing for an icon id. */
+export function chatRowIconProps(item: ChatNavItemModel): Record<string, unknown> {
   if (typeof item.icon !== 'function') return item.iconProps ?? noProps;
   let props = componentProps.get(item);
   if (props === undefined) {
@@ -70,7 +71,7 @@ export function chatRowProps(
   return {
     _id: item.id,
     icon: item.icon,
-    iconProps: iconPropsOf(item),
+    iconProps: chatRowIconProps(item),
     iconSize: item.iconSize,
     withIconBackground: item.withIconBackground,
     title: item.title,
