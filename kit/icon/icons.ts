@@ -1,6 +1,7 @@
 /** Telling icon resource ids from other values, and the kit's icon sizes. */
-import { _ID_SEPARATOR, type Asset } from '@vost/platform';
+import { _ID_SEPARATOR, getMetadata, type Asset } from '@vost/platform';
 import type { Component } from 'svelte';
+import ui from '../plugin';
 
 /** Size words of the kit's icons. */
 export type IconSize =
@@ -24,3 +25,7 @@ export function isIconId(value: unknown): value is Asset {
   const parts = value.split(_ID_SEPARATOR);
   return parts.length >= 3 && parts[0] !== '' && parts[1] === 'icon' && parts[2] !== '';
 }
+
+/** The sprite address ("file#symbol") an icon id draws from; the kit's default icon when unknown. */
+export const iconHref = (id: Asset): string =>
+  getMetadata(id) ?? getMetadata(ui.metadata.DefaultIcon) ?? '';
