@@ -1,6 +1,6 @@
 /**
  * A card of 10,000 messages in 100 groups, opened at the newest in Chromium: mount to the first
- * drawn rows beside a bare fetch of the groups file and the newest group's blob in the same page,
+ * rows drawn with their text beside a bare fetch of the groups file and the newest group's blob in the same page,
  * medians of 5 page loads (goal at most 2× and under 400 ms), and beside the open list and the
  * rows in view alone drawn plainly (the floors of the opening and of its first screen); then
  * scrolling back through 1,000

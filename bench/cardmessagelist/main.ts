@@ -97,10 +97,12 @@ async function openList(): Promise<CardListBench> {
   const start = performance.now();
   mount(CardMessagesView, { target, props: { doc, isContextLoaded: true } });
   const scroller = () => target.querySelector<HTMLElement>('[data-testid="card-messages-scroll"]');
+  // drawn means with their text: rows whose bodies come later are not what the reader reads
   await until(() => {
     const view = scroller();
     return (
       rows.length > 0 &&
+      rows[rows.length - 1]!.querySelector('[data-testid="message-body"]')?.textContent !== '' &&
       view !== null &&
       view.scrollTop > 0 &&
       view.scrollHeight - view.scrollTop - view.clientHeight < 2

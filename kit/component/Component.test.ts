@@ -9,6 +9,7 @@ import {
 import { render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Component from './Component.svelte';
+import { resolveComponents } from './resolved';
 import ErrorPresenter from '../status/ErrorPresenter.svelte';
 import Echo from '../test-fixtures/Echo.svelte';
 import RefHost from '../test-fixtures/RefHost.svelte';
@@ -43,6 +44,21 @@ describe('Component', () => {
     // before any await: drawn in the same pass as its host
     expect(container.querySelector('.vost-loading')).toBeNull();
     expect(screen.getByTestId('echo').textContent).toBe('again');
+  });
+
+  it('draws ids resolved ahead at once; an id that fails is left to its host to report', async () => {
+    addLocation('hostahead', () => Promise.resolve({ default: { component: { Echo } } }));
+    const handled = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    // settles despite the id that cannot resolve
+    await resolveComponents(['hostahead:component:Echo', 'hostahead:component:Missing']);
+    const { container } = render(Component, {
+      props: { is: 'hostahead:component:Echo', props: { text: 'ahead' } },
+    });
+    expect(container.querySelector('.vost-loading')).toBeNull();
+    expect(screen.getByTestId('echo').textContent).toBe('ahead');
+    expect(handled).not.toHaveBeenCalled();
+    render(Component, { props: { is: 'hostahead:component:Missing' } });
+    await vi.waitFor(() => expect(handled).toHaveBeenCalled());
   });
 
   it('keeps the hosted component when a fresh record hands the same id', async () => {

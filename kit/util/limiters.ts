@@ -61,3 +61,17 @@ export class DebouncedCaller {
     this.timer = undefined;
   }
 }
+
+/**
+ * Settles once `first` settles, fulfilled or not, or after `ms`, whichever comes sooner: work
+ * that waits for something else to be drawn first, but not for ever.
+ */
+export function settledWithin(first: Promise<unknown>, ms: number): Promise<void> {
+  return Promise.race([
+    first.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((done) => setTimeout(done, ms)),
+  ]);
+}

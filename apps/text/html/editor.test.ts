@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { markupToJSON, type MarkupNode } from '../markup';
 import { defaultExtensions } from '../schema';
 import {
-  defaultSchema,
+  getDefaultSchema,
   getMarkup,
   htmlToJSON,
   htmlToMarkup,
@@ -26,7 +26,7 @@ const minimal = [Document, Paragraph, Text];
 describe('markup and editor documents', () => {
   it('reads a tree with the default schema, a given one or given extensions', () => {
     const tree = doc(p(t('a', [{ type: 'bold' }])));
-    expect(jsonToPmNode(tree).type.schema).toBe(defaultSchema);
+    expect(jsonToPmNode(tree).type.schema).toBe(getDefaultSchema());
     expect(pmNodeToJSON(jsonToPmNode(tree))).toEqual(
       doc({ type: 'paragraph', attrs: { textAlign: null }, content: [t('a', [{ type: 'bold' }])] }),
     );

@@ -10,13 +10,19 @@ import type { Markup } from '@vost/core';
 import { jsonToMarkup, withCurrentBreaks, type MarkupNode } from '../markup';
 import { commentPlaceholder, defaultExtensions } from '../schema';
 
-/** The schema of every conversion given neither a schema nor extensions. */
-export const defaultSchema: Schema = getSchema(defaultExtensions);
+/**
+ * The schema of every conversion given neither a schema nor extensions, made on first use: a
+ * page loading the text plugin's code to show messages need not build it before their rows.
+ */
+export function getDefaultSchema(): Schema {
+  return (defaultSchema ??= getSchema(defaultExtensions));
+}
+let defaultSchema: Schema | undefined;
 
 const schemas = new WeakMap<readonly AnyExtension[], Schema>();
 
 function schemaOf(extensions: readonly AnyExtension[]): Schema {
-  if (extensions === defaultExtensions) return defaultSchema;
+  if (extensions === defaultExtensions) return getDefaultSchema();
   let schema = schemas.get(extensions);
   if (schema === undefined) {
     schema = getSchema([...extensions]);
@@ -30,7 +36,7 @@ export function jsonToPmNode(
   schema?: Schema,
   extensions?: readonly AnyExtension[],
 ): PmNode {
-  const used = schema ?? (extensions !== undefined ? schemaOf(extensions) : defaultSchema);
+  const used = schema ?? (extensions !== undefined ? schemaOf(extensions) : getDefaultSchema());
   return PmNode.fromJSON(used, withCurrentBreaks(node));
 }
 

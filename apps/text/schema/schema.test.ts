@@ -5,7 +5,7 @@ import { Paragraph } from '@tiptap/extension-paragraph';
 import { Text } from '@tiptap/extension-text';
 import { Fragment, Slice } from '@tiptap/pm/model';
 import { describe, expect, it } from 'vitest';
-import { defaultSchema, htmlToJSON, jsonToHTML, jsonToText } from '../html';
+import { getDefaultSchema, htmlToJSON, jsonToHTML, jsonToText } from '../html';
 import { MarkupMarkType, MarkupNodeType, type MarkupNode } from '../markup';
 import {
   defaultExtensions,
@@ -28,20 +28,20 @@ const firstInline = (html: string): MarkupNode | undefined =>
 describe('the server kit schema', () => {
   it('holds every node and mark type the system names, and the comment mark', () => {
     for (const type of Object.values(MarkupNodeType))
-      expect(defaultSchema.nodes[type]).toBeDefined();
+      expect(getDefaultSchema().nodes[type]).toBeDefined();
     for (const type of Object.values(MarkupMarkType))
-      expect(defaultSchema.marks[type]).toBeDefined();
+      expect(getDefaultSchema().marks[type]).toBeDefined();
     for (const type of ['inline-comment', 'node-uuid', 'note']) {
-      expect(defaultSchema.marks[type]).toBeDefined();
+      expect(getDefaultSchema().marks[type]).toBeDefined();
     }
-    expect(defaultSchema.nodes['codeBlock']?.spec.marks).toBe('inline-comment');
+    expect(getDefaultSchema().nodes['codeBlock']?.spec.marks).toBe('inline-comment');
   });
 
   it('leaves out a member switched off and configures one given options', () => {
     const schema = getSchema([ServerKit.configure({ emoji: false, image: { inline: false } })]);
     expect(schema.nodes['emoji']).toBeUndefined();
     expect(schema.nodes['image']?.isInline).toBe(false);
-    expect(defaultSchema.nodes['image']?.isInline).toBe(true);
+    expect(getDefaultSchema().nodes['image']?.isInline).toBe(true);
     const noLists = getSchema([
       ServerKit.configure({ lists: { todoItem: false, todoList: false } }),
     ]);
@@ -329,7 +329,7 @@ describe('editing with the schema', () => {
   });
 
   it('pastes a commented passage without its comment, other marks kept', () => {
-    const schema = defaultSchema;
+    const schema = getDefaultSchema();
     const comment = schema.marks['inline-comment']!.create({ thread: 'th' });
     const bold = schema.marks['bold']!.create();
     const slice = new Slice(

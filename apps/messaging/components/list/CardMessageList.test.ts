@@ -25,6 +25,10 @@ vi.mock('../../client/liveQueries', async (original) => ({
   }),
 }));
 
+// what the rows draw with: at hand at once unless a test holds it back
+const rowResources = vi.hoisted(() => ({ load: () => Promise.resolve() }));
+vi.mock('../../list/rowResources', () => ({ loadRowResources: () => rowResources.load() }));
+
 stubResizeObserver();
 stubIntersectionObserver();
 const server = new TestServer((b) => {
@@ -73,7 +77,7 @@ describe('the card message list', () => {
     const scrollDiv = document.createElement('div');
     const contentDiv = document.createElement('div');
     const { container } = render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end' });
-    // rows 30 px high in a view of 500: sixteen leave it short of full, twenty fill it
+    // rows 30 px high in a view of 500: the first rows leave it short of full, twenty fill it
     const drawn = () => container.querySelectorAll('.message').length;
     const height = () => drawn() * 30;
     let top = 0;
@@ -111,6 +115,35 @@ describe('the card message list', () => {
       expect(container.querySelector('.message')!.id).toBe('m0');
     } finally {
       raf.mockRestore();
+    }
+  });
+
+  it('draws the first rows once what they draw with is at hand, or after a bounded wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      for (const [name, settle] of [
+        ['loaded', (done: () => void) => done()],
+        ['stalled', () => vi.advanceTimersByTime(300)],
+      ] as const) {
+        let done = (): void => {};
+        rowResources.load = () => new Promise<void>((resolve) => (done = resolve));
+        asked.length = 0;
+        const scrollDiv = document.createElement('div');
+        const contentDiv = document.createElement('div');
+        const onloaded = vi.fn();
+        const view = render(CardMessageList, { card, scrollDiv, contentDiv, onloaded });
+        asked[0]!.deliver(new WindowImpl([makeMessage('c1', 'm1', 0)], 1, true, true, pager));
+        await Promise.resolve();
+        // drawn without their bodies, the rows would be drawn again, taller
+        expect(document.getElementById('m1'), name).toBeNull();
+        settle(done);
+        await vi.waitFor(() => expect(onloaded, name).toHaveBeenCalledOnce());
+        expect(document.getElementById('m1'), name).not.toBeNull();
+        view.unmount();
+      }
+    } finally {
+      vi.useRealTimers();
+      rowResources.load = () => Promise.resolve();
     }
   });
 

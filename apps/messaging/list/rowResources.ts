@@ -1,0 +1,35 @@
+/**
+ * What a card message row draws with, loaded while the list's messages are read: asked for by
+ * the first rows themselves, the code and texts came one after another behind the messages, and
+ * the rows were drawn twice, first without their bodies and avatars.
+ */
+import { getCurrentLanguage, preloadStrings } from '@vost/platform';
+import { resolveComponents } from '@vost/kit';
+import contact, { contactId } from '@vost/contact/plugin';
+import textEditor, { textEditorId } from '@vost/text/plugin';
+import { viewId } from '@vost/views/plugin';
+import { markdownToMarkup } from '@vost/text';
+import { communicationId } from '../plugin';
+
+/** The components a written message's row hosts by id. */
+export const ROW_COMPONENTS: readonly string[] = [
+  contact.component.Avatar,
+  contact.component.PersonPreviewProvider,
+  textEditor.component.MessageViewer,
+];
+
+/** The plugins whose texts a row shows. */
+export const ROW_STRINGS: readonly string[] = [communicationId, viewId, contactId, textEditorId];
+
+/**
+ * Starts loading what the rows draw with; settles once it is at hand, or once it failed (the
+ * rows then report it themselves).
+ */
+export function loadRowResources(language = getCurrentLanguage()): Promise<void> {
+  // the text parser is built on its first use: the first row would wait for it
+  markdownToMarkup('');
+  return Promise.all([
+    resolveComponents(ROW_COMPONENTS),
+    ...ROW_STRINGS.map((plugin) => preloadStrings(plugin, language).catch(() => {})),
+  ]).then(() => {});
+}
