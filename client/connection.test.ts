@@ -460,6 +460,20 @@ describe('sendRequest', () => {
     await expect(pending).resolves.toEqual({ ok: true });
   });
 
+  it('on a ready socket sends at the call, in the order of the calls, before the caller goes on', async () => {
+    const { conn } = connect();
+    const socket = FakeSocket.last();
+    socket.open();
+    await flush();
+    fire(conn, { method: 'findAll', params: [Task, { a: 1 }] });
+    fire(conn, { method: 'findAll', params: [Task, { a: 2 }] });
+    // no await between: a screen being built has its finds out before it is done
+    expect(socket.requests().map((r) => r.params)).toEqual([
+      [Task, { a: 1 }],
+      [Task, { a: 2 }],
+    ]);
+  });
+
   it('hands the result to handleResult before it resolves, and turns an error answer into a PlatformError', async () => {
     const { conn } = connect();
     const socket = FakeSocket.last();

@@ -444,7 +444,9 @@ export class Connection {
         const request = this.makeRequest(ctx, data, id, paramsText);
         const promise = request.promise;
 
-        await this.waitOpenConnection(data.method, paramsText);
+        // an open socket takes the request at once: a screen still being built has its finds
+        // out before it is done, not after
+        if (!this.isReady()) await this.waitOpenConnection(data.method, paramsText);
         if (!isPing) {
           const previous = this.requests.get(id);
           // a request re-issued under its id settles the earlier caller too
