@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockEntries, blockOf, drawnBlocks, type RowsView } from './blocks';
+import { blockEntries, blockOf, drawnBlocks, stagedBlocks, type RowsView } from './blocks';
 
 // rows of 40 px in blocks of 10: a block is 400 px; a view of 400 px
 const at = (top: number, rowHeight = 40): RowsView => ({ top, bottom: top + 400, rowHeight });
@@ -40,6 +40,37 @@ describe('drawnBlocks', () => {
   });
 });
 
+describe('stagedBlocks', () => {
+  it.each<[string, number[], number[], number[]]>([
+    ['blocks made: those given back stay', [5, 6, 7], [3, 4, 5, 6], [3, 4, 5, 6, 7]],
+    ['no block made: those given back go', [5, 6], [3, 4, 5, 6], [5, 6]],
+    ['at most two stay, however many go', [8, 9], [2, 3, 4, 5], [2, 3, 8, 9]],
+    ['a block past the rows goes at once', [0, 1], [12, 13], [0, 1]],
+    ['nothing drawn yet: the blocks asked for', [0, 1], [], [0, 1]],
+  ])('%s', (_name, next, drawn, expected) => {
+    expect(sorted(stagedBlocks(new Set(next), new Set(drawn), 100, { size: 10 }))).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps what is drawn bounded, and gives every far block back, on a scroll to the end', () => {
+    let drawn = new Set<number>();
+    let lingered = 0;
+    for (let top = 0; top <= 1000 * 40 - 400; top += 300) {
+      const wanted = drawnBlocks({ view: at(top), rows: 1000, drawn, keep: [], size: 10 });
+      drawn = stagedBlocks(wanted, drawn, 1000, { size: 10 });
+      if (drawn.size > wanted.size) lingered++;
+      expect(drawn.size).toBeLessThanOrEqual(wanted.size + 2);
+    }
+    expect(lingered).toBeGreaterThan(0);
+    // once the scroll stops, the next update gives back what lingered
+    const view = at(1000 * 40 - 400);
+    const settled = drawnBlocks({ view, rows: 1000, drawn, keep: [], size: 10 });
+    expect(sorted(stagedBlocks(settled, drawn, 1000, { size: 10 }))).toEqual(sorted(settled));
+    expect(settled.size).toBeLessThanOrEqual(8);
+  });
+});
+
 describe('blockEntries', () => {
   const rows = Array.from({ length: 25 }, (_, i) => ({ _id: `r${i}` }));
 
@@ -70,6 +101,27 @@ describe('blockEntries', () => {
       const count = entries.reduce((n, e) => n + (e.doc === undefined ? e.rows : 1), 0);
       expect(count).toBe(rows.length);
     }
+  });
+
+  it('gives back the same entries for what did not change, new ones for what did', () => {
+    const first = blockEntries(rows, new Set([0, 1]), 10);
+    const next = blockEntries(rows, new Set([1, 2]), 10, first);
+    const byKey = new Map(first.map((e) => [e.key, e]));
+    // the rows of block 1 stay the same objects; block 0 became a placeholder, block 2 is new
+    expect(next.filter((e) => e === byKey.get(e.key)).map((e) => e.key)).toEqual(
+      rows.slice(10, 20).map((r) => r._id),
+    );
+    // a row that moved, or now stands for another document, is a new entry
+    const moved = [rows[1]!, rows[0]!, ...rows.slice(2)];
+    const again = blockEntries(moved, new Set([1, 2]), 10, next);
+    expect(again.every((e, i) => e === next[i])).toBe(true);
+    const swapped = blockEntries(moved, new Set([0, 1, 2]), 10, again);
+    expect(swapped[0]).toMatchObject({ key: 'r1', index: 0 });
+    expect(swapped[0]).not.toBe(first[1]);
+    // a placeholder of the same rows is kept; one of other rows is new
+    const gaps = blockEntries(rows, new Set([2]), 10);
+    expect(blockEntries(rows, new Set([2]), 10, gaps)[0]).toBe(gaps[0]);
+    expect(blockEntries(rows, new Set([1, 2]), 10, gaps)[0]).toMatchObject({ rows: 10 });
   });
 
   it('names blocks by their rows', () => {

@@ -89,6 +89,33 @@ export function drawnBlocks({
   return next;
 }
 
+/**
+ * The blocks to draw now, when `drawnBlocks` asks for `next` over the `drawn` ones: making
+ * blocks and giving others back in one update costs both in one frame, so while blocks are
+ * made up to `linger` of those given back stay, and go with a later update that makes none.
+ */
+export function stagedBlocks(
+  next: ReadonlySet<number>,
+  drawn: ReadonlySet<number>,
+  rows: number,
+  { size = BLOCK_ROWS, linger = 2 }: { size?: number; linger?: number } = {},
+): Set<number> {
+  const staged = new Set(next);
+  let makes = false;
+  for (const block of next) if (!drawn.has(block)) makes = true;
+  if (!makes) return staged;
+  const count = Math.ceil(rows / size);
+  let kept = 0;
+  for (const block of drawn) {
+    if (kept >= linger) break;
+    if (block < count && !staged.has(block)) {
+      staged.add(block);
+      kept++;
+    }
+  }
+  return staged;
+}
+
 /** Whether two sets hold the same blocks. */
 export function sameBlocks(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;
@@ -114,7 +141,8 @@ export interface RowsViewWatch {
 /**
  * Element action on the element holding a category's rows (drawn or placeholders): reports
  * where the view stands over the rows, the window cut by every ancestor that clips, measured
- * on each scroll in the page and each resize, and after each change of the number of rows.
+ * in the frame of each scroll in the page, after each resize and each change of the number of
+ * rows.
  */
 export function rowsView(
   element: HTMLElement,
@@ -148,9 +176,20 @@ export function rowsView(
       measure();
     });
   };
+  // A scroll measures in the frame's animation callbacks, after the other scroll listeners:
+  // the rows it makes or gives back would make each listener that reads the layout after it
+  // lay the page out again within the frame.
+  let framed = 0;
+  const onscroll = (): void => {
+    if (framed !== 0) return;
+    framed = requestAnimationFrame(() => {
+      framed = 0;
+      measure();
+    });
+  };
   // scrolls do not bubble: caught on their way down, from whichever ancestor scrolls
   const scrolled = { capture: true, passive: true } as const;
-  document.addEventListener('scroll', measure, scrolled);
+  document.addEventListener('scroll', onscroll, scrolled);
   window.addEventListener('resize', later);
   const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(later);
   // the rows' own height changes with compact rows
@@ -164,7 +203,8 @@ export function rowsView(
       if (changed) later();
     },
     destroy() {
-      document.removeEventListener('scroll', measure, scrolled);
+      document.removeEventListener('scroll', onscroll, scrolled);
+      if (framed !== 0) cancelAnimationFrame(framed);
       window.removeEventListener('resize', later);
       resized?.disconnect();
     },
@@ -178,24 +218,44 @@ export type BlockEntry<T> =
 /**
  * The body of a category in blocks: the rows of the drawn blocks, and one placeholder for each
  * run of undrawn blocks, keyed by its first block (a row keeps its key wherever it moves).
+ * An entry of `previous` that is still the same is given again, the same object: a block made
+ * or given back then updates only what changed, not every drawn row.
  */
 export function blockEntries<T extends { _id: string }>(
   rows: readonly T[],
   drawn: ReadonlySet<number>,
   size = BLOCK_ROWS,
+  previous: readonly BlockEntry<T>[] = [],
 ): Array<BlockEntry<T>> {
+  const before = new Map<string, BlockEntry<T>>();
+  for (const entry of previous) before.set(entry.key, entry);
   const entries: Array<BlockEntry<T>> = [];
+  // a placeholder is pushed once its run of rows is known
   let gap: { key: string; rows: number } | undefined;
+  const closeGap = (): void => {
+    if (gap === undefined) return;
+    const was = before.get(gap.key);
+    entries.push(was !== undefined && 'rows' in was && was.rows === gap.rows ? was : gap);
+    gap = undefined;
+  };
   for (let start = 0, block = 0; start < rows.length; start += size, block++) {
     const end = Math.min(rows.length, start + size);
     if (!drawn.has(block)) {
-      if (gap === undefined) entries.push((gap = { key: `\u0000gap:${block}`, rows: 0 }));
+      gap ??= { key: `\u0000gap:${block}`, rows: 0 };
       gap.rows += end - start;
       continue;
     }
-    gap = undefined;
-    for (let index = start; index < end; index++)
-      entries.push({ key: rows[index]!._id, doc: rows[index]!, index });
+    closeGap();
+    for (let index = start; index < end; index++) {
+      const doc = rows[index]!;
+      const was = before.get(doc._id);
+      entries.push(
+        was !== undefined && 'index' in was && was.doc === doc && was.index === index
+          ? was
+          : { key: doc._id, doc, index },
+      );
+    }
   }
+  closeGap();
   return entries;
 }

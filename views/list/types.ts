@@ -9,6 +9,7 @@ import type { ListSelectionProvider } from '../listSelection/provider';
 import type { AttributeModel } from '../presenter/types';
 import type { DragItem } from './drag';
 import type { ListState } from './listState.svelte';
+import type { CellAccess } from './access';
 
 /** A row moved within its category: the row, its new neighbours and the rows in their new order. */
 export interface RowMove {
@@ -184,6 +185,8 @@ export interface ListItemProps {
   groupByKeys?: string[];
   /** Draw the cells at once instead of when the row first comes near the view. */
   eager?: boolean;
+  /** What decides whether the cells may edit, read once for many rows; else each cell reads it. */
+  cellAccess?: CellAccess;
   draggable?: boolean;
   onfocus?: (doc: Doc) => void;
   oncheck?: (doc: Doc, value: boolean) => void;
@@ -204,6 +207,8 @@ export interface ListAttributeCellProps {
   hideDivider?: boolean;
   compactMode?: boolean;
   readonly?: boolean;
+  /** What decides whether the cell may edit, when a caller reads it for many cells. */
+  access?: CellAccess;
   onresize?: (detail: unknown) => void;
 }
 

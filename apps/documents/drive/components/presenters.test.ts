@@ -1,5 +1,7 @@
-import { render } from '@testing-library/svelte';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render } from '@testing-library/svelte';
+import { get } from 'svelte/store';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { closeTooltip, modalStore } from '@vost/kit';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Doc } from '@vost/core';
@@ -73,6 +75,28 @@ describe('the drive presenters', () => {
     expect(disabled.querySelector('.vost-drive-presenter__label--underline')).toBeNull();
     const noUnderline = render(FilePresenter, { value: report, noUnderline: true }).container;
     expect(noUnderline.querySelector('.vost-drive-presenter__label--underline')).toBeNull();
+  });
+
+  it('names the file in a tooltip once pointed at, and drops it when the pointer leaves first', async () => {
+    vi.useFakeTimers();
+    try {
+      const tooltips = () => get(modalStore).filter((e) => e.type === 'tooltip');
+      const row = render(FilePresenter, { value: report }).container.querySelector<HTMLElement>(
+        '.vost-drive-presenter',
+      )!;
+      await fireEvent.mouseMove(row);
+      vi.advanceTimersByTime(1000);
+      expect(tooltips()).toMatchObject([{ element: row }]);
+      expect(JSON.stringify(tooltips()[0])).toContain('report.pdf');
+      closeTooltip();
+      await fireEvent.mouseMove(row);
+      await fireEvent.mouseOut(row, { relatedTarget: document.body });
+      vi.advanceTimersByTime(1000);
+      expect(tooltips()).toHaveLength(0);
+    } finally {
+      closeTooltip();
+      vi.useRealTimers();
+    }
   });
 
   it('draws the glyph of the looked-up version, the generic one without it', () => {
