@@ -1074,6 +1074,20 @@ describe('an early socket', () => {
     expect((await asked).total).toBe(1);
   });
 
+  it('hands its model load to one taker, and lets it go with a lost socket', async () => {
+    const model = [{ _id: 'tx1' }];
+    const early = { ...opened([frame(0, {}), frame(2, model)]), model: 2, nextId: 3 };
+    const { conn } = adopt(early);
+    await expect(conn.takeEarlyModel()).resolves.toEqual(model);
+    expect(conn.takeEarlyModel()).toBeUndefined();
+
+    FakeSocket.made = [];
+    const lost = { ...opened([frame(0, {})]), model: 2, nextId: 3 };
+    const second = adopt(lost).conn;
+    lost.socket.drop();
+    expect(second.takeEarlyModel()).toBeUndefined();
+  });
+
   it('ends the connection when the hello it carried was refused', async () => {
     const { conn, events } = adopt(opened([refusal], false));
     await flush();

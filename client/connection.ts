@@ -251,6 +251,8 @@ export class Connection {
   /** Finds sent before anyone asked, by the text of their parameters; see `sendEarly`. */
   private readonly early = new Map<string, Promise<unknown>>();
   private earlyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The answer of the early socket's model load, until the first model load takes it. */
+  private earlyModel: Promise<unknown> | undefined;
   /** The parameters of the finds asked while `recordFinds` listens. */
   private recorded: FindParams[] | undefined;
 
@@ -327,6 +329,20 @@ export class Connection {
       request.startTime = Date.now();
       this.requests.set(id, request);
       this.keepEarly(key, request.promise);
+    }
+    if (early.model !== undefined) {
+      const request = this.makeRequest(
+        ctx,
+        { method: RpcMethod.LoadModel, params: [] },
+        early.model,
+        '',
+      );
+      request.sentOn = socketId;
+      request.startTime = Date.now();
+      this.requests.set(early.model, request);
+      // an answer nobody takes fails unseen
+      request.promise.catch(() => {});
+      this.earlyModel = request.promise;
     }
     this.armEarlyDrop();
     for (const data of early.received) {
@@ -542,6 +558,17 @@ export class Connection {
     this.armEarlyDrop();
   }
 
+  /**
+   * The answer of the model load the early socket sent behind its hello, once: a later load
+   * asks again. Undefined when there was none or its socket was lost. Pushes do not drop it,
+   * as they do early finds: the model's loader applies what arrives after it in order.
+   */
+  takeEarlyModel(): Promise<unknown> | undefined {
+    const answer = this.earlyModel;
+    this.earlyModel = undefined;
+    return answer;
+  }
+
   /** Keeps an early find's answer for the `findAll` that asks the same. */
   private keepEarly(key: string, answer: Promise<unknown>): void {
     // an answer nobody takes fails unseen
@@ -687,6 +714,7 @@ export class Connection {
     if (!wasReady) this.growDelay();
     if (this.greeting?.socketId === socketId) this.greeting = undefined;
     this.dropEarly();
+    this.earlyModel = undefined;
     if (wasReady) this.tellListeners(ctx, ClientConnectEvent.Disconnected, undefined);
     this.scheduleOpen(ctx, false);
   }

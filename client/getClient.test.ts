@@ -14,7 +14,12 @@ import type { Tx, TxCreateDoc } from '@vost/core/tx';
 import { filterModelTxes, getClient, workspaceOf, type ConnectionClient } from './getClient';
 import { MeasureContext, type MeasureLogger } from './measure';
 import './index';
-import client, { type ClientSocket, type FindParams, type PersistenceStore } from './plugin';
+import client, {
+  type ClientSocket,
+  type EarlySocket,
+  type FindParams,
+  type PersistenceStore,
+} from './plugin';
 
 // Under the DOM environment even require() resolves 'ws' to its browser stub; load the Node entry by path.
 const nodeRequire = createRequire(import.meta.url);
@@ -361,8 +366,64 @@ describe('getClient', () => {
       await until(() => told.length === 1);
       expect(told).toEqual([change]);
       expect(server.methods()).toEqual(['hello', 'loadModel', ...methods]);
-      expect(stored).toEqual(change ? [['alpha', 'v1'], ['alpha', 'v2']] : [['alpha', 'v1']]);
+      expect(stored).toEqual(
+        change
+          ? [
+              ['alpha', 'v1'],
+              ['alpha', 'v2'],
+            ]
+          : [['alpha', 'v1']],
+      );
       expect(raw.getHierarchy().hasClass(Later)).toBe(change);
+    },
+  );
+
+  /** A socket greeted as the page's starter greets it, the model load sent behind the hello. */
+  async function earlySocket(): Promise<EarlySocket> {
+    const socket = new WebSocket(server.endpoint);
+    const received: unknown[] = [];
+    socket.on('message', (data: Buffer) => void received.push(data.toString()));
+    await new Promise((resolve) => socket.once('open', resolve));
+    const send = (id: number, method: string, params: unknown[]): void =>
+      socket.send(JSON.stringify({ method, params, id, time: Date.now() }));
+    send(0, 'hello', [{ token: 'good', sessionId: 'early' }]);
+    await until(() => received.length === 1);
+    send(1, 'loadModel', []);
+    await until(() => received.length === 2);
+    socket.removeAllListeners('message');
+    const early = { sessionId: 'early', hello: 0, finds: [], model: 1, received, nextId: 2 };
+    return { ...early, socket: socket as unknown as ClientSocket };
+  }
+
+  it.each([
+    { name: 'nothing is kept', kept: false },
+    { name: 'the model is kept under that version after all', kept: true },
+  ])(
+    'takes the model load its early socket sent instead of asking when $name, and asks after a reconnection',
+    async ({ kept }) => {
+      server.modelVersion = 'v1';
+      const stored: string[] = [];
+      const modelStore: PersistenceStore = {
+        load: (_ws, version) =>
+          Promise.resolve(kept && version === 'v1' ? workspaceModel() : undefined),
+        store: (_ws, version) => Promise.resolve(void stored.push(version)),
+      };
+      const told: boolean[] = [];
+      const raw = await connect({
+        modelStore,
+        early: await earlySocket(),
+        onReconnect: (clean) => void told.push(clean),
+      });
+      expect(server.methods()).toEqual(['hello', 'loadModel']);
+      expect(raw.getHierarchy().hasClass(Config)).toBe(true);
+      expect(stored).toEqual(kept ? [] : ['v1']);
+
+      server.model = [...server.model, ...laterClassTxes()];
+      server.modelVersion = 'v2';
+      server.dropClients();
+      await until(() => told.length === 1);
+      expect(server.methods()).toEqual(['hello', 'loadModel', 'hello', 'loadModel']);
+      expect(raw.getHierarchy().hasClass(Later)).toBe(true);
     },
   );
 

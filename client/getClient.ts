@@ -209,6 +209,8 @@ export class ConnectionClient implements ConnectedClient {
   loadModel(version?: string): Promise<boolean> {
     if (version !== undefined && version === this.modelVersion) return Promise.resolve(false);
     const workspace = this.connection.workspace;
+    // taken whatever the store holds, so that an answer not needed is not kept
+    const early = this.connection.takeEarlyModel();
     const store = version === undefined ? undefined : this.modelStore;
     const stored = store?.load(workspace, version!).catch((err: unknown) => {
       this.ctx.warn('the kept model cannot be read', { err });
@@ -218,10 +220,11 @@ export class ConnectionClient implements ConnectedClient {
       // without a store the request goes out at once, ahead of anything sent after this call
       let txes = stored === undefined ? undefined : await stored;
       if (txes === undefined) {
-        txes = (await this.connection.sendRequest({
-          method: RpcMethod.LoadModel,
-          params: [],
-        })) as Tx[];
+        txes = (await (early ??
+          this.connection.sendRequest({
+            method: RpcMethod.LoadModel,
+            params: [],
+          }))) as Tx[];
         store?.store(workspace, version!, txes).catch((err: unknown) => {
           this.ctx.warn('the model cannot be kept', { err });
         });

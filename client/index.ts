@@ -20,7 +20,7 @@ export {
   type GetClientOptions,
   type ReconnectHandler,
 } from './getClient';
-export { forgetKeptModels } from './modelStore';
+export { forgetKeptModels, MODEL_DATABASE, MODEL_STORE } from './modelStore';
 export * from './liveQuery';
 export { default as analyticsCollector } from './analytics-collector';
 export * from './analytics-collector';

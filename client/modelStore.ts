@@ -9,8 +9,9 @@
 import type { Tx } from '@vost/core/tx';
 import type { PersistenceStore } from './plugin';
 
-const DATABASE = 'vost.models';
-const STORE = 'models';
+/** The IndexedDB database of the kept models, and its one object store, keyed by workspace. */
+export const MODEL_DATABASE = 'vost.models';
+export const MODEL_STORE = 'models';
 
 interface Kept {
   version: string;
@@ -38,8 +39,8 @@ export type ModelStore = PersistenceStore & { clear: () => Promise<void> };
 export function indexedDbModelStore(factory: IDBFactory): ModelStore {
   let db: IDBDatabase | undefined;
   const opening = (() => {
-    const open = factory.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    const open = factory.open(MODEL_DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(MODEL_STORE);
     return request(open).then((opened) => (db = opened));
   })();
   // a store that cannot open only costs each start its model load
@@ -49,7 +50,7 @@ export function indexedDbModelStore(factory: IDBFactory): ModelStore {
     async load(workspace, version) {
       const opened = db ?? (await opening);
       const kept = (await request(
-        opened.transaction(STORE, 'readonly').objectStore(STORE).get(workspace),
+        opened.transaction(MODEL_STORE, 'readonly').objectStore(MODEL_STORE).get(workspace),
       )) as Kept | undefined;
       return kept !== undefined && kept.version === version && Array.isArray(kept.model)
         ? kept.model
@@ -60,14 +61,14 @@ export function indexedDbModelStore(factory: IDBFactory): ModelStore {
       // now, as the caller goes on to use (and change) these objects.
       const value: Kept = { version, model: db === undefined ? structuredClone(model) : model };
       const opened = db ?? (await opening);
-      const tx = opened.transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).put(value, workspace);
+      const tx = opened.transaction(MODEL_STORE, 'readwrite');
+      tx.objectStore(MODEL_STORE).put(value, workspace);
       await done(tx);
     },
     async clear() {
       const opened = db ?? (await opening);
-      const tx = opened.transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).clear();
+      const tx = opened.transaction(MODEL_STORE, 'readwrite');
+      tx.objectStore(MODEL_STORE).clear();
       await done(tx);
     },
   };

@@ -93,6 +93,8 @@ export interface EarlySocket {
   hello?: number;
   /** The finds sent once the hello was answered. */
   finds: readonly { id: number; params: FindParams }[];
+  /** The id of the model load sent once the hello was answered, when the page kept no model. */
+  model?: number;
   /** The frames received, in order, not handled yet. */
   received: readonly unknown[];
   /** The first request id not used yet. */

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import core from '@vost/core/plugin';
-import { WORKSPACE_PATH_PREFIX } from '@vost/core/protocol';
-import { SESSION_ID_KEY_PREFIX } from '@vost/client';
+import { RpcMethod, WORKSPACE_PATH_PREFIX } from '@vost/core/protocol';
+import { MODEL_DATABASE, MODEL_STORE, SESSION_ID_KEY_PREFIX } from '@vost/client';
 import type { FindParams } from '@vost/client';
 import {
   EARLY_START_KEY,
   EARLY_TAKE_MS,
   START_FINDS_PREFIX,
+  STARTER_LOAD_MODEL,
+  STARTER_MODEL_DATABASE,
+  STARTER_MODEL_STORE,
   STARTER_SESSION_ID_PREFIX,
   STARTER_SPACE_CLASS,
   STARTER_WS_PREFIX,
@@ -61,13 +64,61 @@ class Socket {
   }
 }
 
-function env(pathname: string, hash = ''): StarterEnv {
+/**
+ * The model store's database as the starter reads it: the workspaces it keeps a model of,
+ * answered a turn later as IndexedDB does; `broken` fails the open.
+ */
+function modelDatabase(kept: string[], broken = false) {
+  const asked: { database: string; store: string; key: string }[] = [];
+  const later = (run: () => void) => void Promise.resolve().then(run);
+  const factory = {
+    open: (database: string) => {
+      const open: Record<string, unknown> & { onsuccess?: () => void; onerror?: () => void } = {};
+      const db = {
+        close: () => {},
+        transaction: (store: string) => ({
+          objectStore: () => ({
+            count: (key: string) => {
+              asked.push({ database, store, key });
+              const count: { result?: number; onsuccess?: () => void } = {};
+              later(() => {
+                count.result = kept.includes(key) ? 1 : 0;
+                count.onsuccess?.();
+              });
+              return count;
+            },
+          }),
+        }),
+      };
+      later(() => {
+        if (broken) return open.onerror?.();
+        open.result = db;
+        open.onsuccess?.();
+      });
+      return open;
+    },
+  };
+  return { factory: factory as unknown as StarterEnv['indexedDB'], asked };
+}
+
+/** Lets the database's answers in. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** The page; its model store keeps a model of ws-1 unless `indexedDB` says otherwise (null: none). */
+function env(
+  pathname: string,
+  hash = '',
+  indexedDB: StarterEnv['indexedDB'] | null = modelDatabase(['ws-1']).factory,
+): StarterEnv {
   return {
     location: { protocol: 'https:', host: 'app.test', pathname, hash },
     sessionStorage,
     localStorage,
     WebSocket: Socket,
     crypto,
+    indexedDB: indexedDB ?? undefined,
   };
 }
 
@@ -87,6 +138,8 @@ it('uses the keys, path and class the connection, the server and the core use', 
   expect(STARTER_SESSION_ID_PREFIX).toBe(SESSION_ID_KEY_PREFIX);
   expect(STARTER_WS_PREFIX).toBe(WORKSPACE_PATH_PREFIX);
   expect(STARTER_SPACE_CLASS).toBe(core.class.Space);
+  expect([STARTER_MODEL_DATABASE, STARTER_MODEL_STORE]).toEqual([MODEL_DATABASE, MODEL_STORE]);
+  expect(STARTER_LOAD_MODEL).toBe(RpcMethod.LoadModel);
 });
 
 describe('startEarly', () => {
@@ -188,5 +241,110 @@ describe('startEarly', () => {
     startEarly(env(`/${place}`, `#token=${token}`), target);
     expect(Object.keys(target)).toEqual([]);
     expect(JSON.stringify(target[EARLY_START_KEY])).not.toContain(token);
+  });
+
+  describe('loads the model early when the page keeps none', () => {
+    const greet = (socket: Socket): void => {
+      socket.open();
+      socket.receive(JSON.stringify({ id: 0, result: { modelVersion: 'v1' } }));
+    };
+    const methods = (socket: Socket) => socket.requests().map((r) => [r.id, r.method]);
+
+    it.each<[string, StarterEnv['indexedDB'] | null, boolean]>([
+      ['nothing kept', modelDatabase([]).factory, true],
+      ['no database at all', null, true],
+      ['a model kept of the workspace', modelDatabase(['ws-1']).factory, false],
+      ['only another workspace kept', modelDatabase(['ws-2']).factory, true],
+      ['a database that does not open', modelDatabase([], true).factory, false],
+    ])('with %s', async (_name, factory, loads) => {
+      startEarly(env(`/${place}`, `#token=${token}`, factory), target);
+      const socket = Socket.made[0]!;
+      await settle();
+      greet(socket);
+      await settle();
+      // right behind the hello, ahead of the finds, as the connection would ask
+      expect(methods(socket)).toEqual(
+        loads
+          ? [
+              [0, 'hello'],
+              [1, 'loadModel'],
+              [2, 'findAll'],
+              [3, 'findAll'],
+            ]
+          : [
+              [0, 'hello'],
+              [1, 'findAll'],
+              [2, 'findAll'],
+            ],
+      );
+      expect(takeEarlyStart(token, endpoint, target)?.model).toBe(loads ? 1 : undefined);
+    });
+
+    it('reads the store the model store keeps, under the workspace', async () => {
+      const database = modelDatabase([]);
+      startEarly(env(`/${place}`, `#token=${token}`, database.factory), target);
+      await settle();
+      expect(database.asked).toEqual([
+        { database: MODEL_DATABASE, store: MODEL_STORE, key: 'ws-1' },
+      ]);
+    });
+
+    it('sends it once the store answers after the hello, and not after a refusal or a take', async () => {
+      startEarly(env(`/${place}`, `#token=${token}`, modelDatabase([]).factory), target);
+      const socket = Socket.made[0]!;
+      greet(socket);
+      expect(methods(socket)).toEqual([
+        [0, 'hello'],
+        [1, 'findAll'],
+        [2, 'findAll'],
+      ]);
+      await settle();
+      expect(methods(socket).at(-1)).toEqual([3, 'loadModel']);
+      expect(takeEarlyStart(token, endpoint, target)).toMatchObject({ model: 3, nextId: 4 });
+
+      Socket.made = [];
+      startEarly(env(`/${place}`, `#token=${token}`, modelDatabase([]).factory), target);
+      const refused = Socket.made[0]!;
+      refused.open();
+      refused.receive(JSON.stringify({ id: 0, error: { code: 'platform:status:Unauthorized' } }));
+      await settle();
+      expect(methods(refused)).toEqual([[0, 'hello']]);
+      takeEarlyStart(token, endpoint, target);
+
+      Socket.made = [];
+      startEarly(env(`/${place}`, `#token=${token}`, modelDatabase([]).factory), target);
+      const taken = Socket.made[0]!;
+      greet(taken);
+      expect(takeEarlyStart(token, endpoint, target)?.model).toBeUndefined();
+      await settle();
+      expect(methods(taken).map(([, m]) => m)).not.toContain('loadModel');
+    });
+  });
+
+  it('builds the date formats when the page is first idle, and a failure there stops nothing', () => {
+    const idle: (() => void)[] = [];
+    const formats: unknown[] = [];
+    const DateTimeFormat = function (this: unknown, ...args: unknown[]) {
+      formats.push(args);
+      return { format: () => '' };
+    } as unknown as typeof Intl.DateTimeFormat;
+    const withIdle = (intl: Pick<typeof Intl, 'DateTimeFormat'>): StarterEnv => ({
+      ...env(`/${place}`, `#token=${token}`),
+      requestIdleCallback: (run) => idle.push(run),
+      Intl: intl,
+    });
+    startEarly(withIdle({ DateTimeFormat }), target);
+    expect(formats).toEqual([]);
+    idle.forEach((run) => run());
+    expect(formats).toHaveLength(1);
+
+    idle.length = 0;
+    Socket.made = [];
+    const broken = function () {
+      throw new RangeError('no data');
+    } as unknown as typeof Intl.DateTimeFormat;
+    startEarly(withIdle({ DateTimeFormat: broken }), {});
+    expect(() => idle.forEach((run) => run())).not.toThrow();
+    expect(Socket.made).toHaveLength(1);
   });
 });

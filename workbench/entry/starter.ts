@@ -1,10 +1,10 @@
 /**
  * The page's starter: a script inlined in the index pages that runs before the bundle loads.
  * On a workbench address with a sign-in the tab already holds, it opens the workspace socket,
- * greets the server and, once greeted, sends the finds the last start at the same place asked,
- * so that their answers arrive while the page's code still downloads and runs. The connect
- * routine then takes the socket over with what it received (`takeEarlyStart`); one it does not
- * take is closed.
+ * greets the server and, once greeted, sends the finds the last start at the same place asked
+ * and, when the page keeps no model of the workspace, the model load, so that their answers
+ * arrive while the page's code still downloads and runs. The connect routine then takes the
+ * socket over with what it received (`takeEarlyStart`); one it does not take is closed.
  *
  * It is inlined as it is: no imports but types, and nothing outside this file. The sign-in
  * readers here are the page's own (the session module re-exports them), so the starter and
@@ -26,6 +26,9 @@ export const EARLY_TAKE_MS = 20_000;
 export const STARTER_SESSION_ID_PREFIX = 'session.id.';
 export const STARTER_WS_PREFIX = '/ws/';
 export const STARTER_SPACE_CLASS = 'core:class:Space';
+export const STARTER_MODEL_DATABASE = 'vost.models';
+export const STARTER_MODEL_STORE = 'models';
+export const STARTER_LOAD_MODEL = 'loadModel';
 
 /** A workspace token the tab holds, with the URL segment of the workspace it opens. */
 export interface WorkspaceSession {
@@ -175,6 +178,9 @@ export interface StarterEnv {
   localStorage?: Pick<Storage, 'getItem'>;
   WebSocket?: new (url: string) => EarlySocket['socket'];
   crypto?: Pick<Crypto, 'getRandomValues'>;
+  indexedDB?: Pick<IDBFactory, 'open'>;
+  requestIdleCallback?: (run: () => void) => unknown;
+  Intl?: Pick<typeof Intl, 'DateTimeFormat'>;
 }
 
 function storageOf<K extends 'sessionStorage' | 'localStorage'>(
@@ -199,6 +205,64 @@ function newSessionId(env: StarterEnv): string {
       .toString(16)
       .padStart(8, '0') + random
   );
+}
+
+/**
+ * Whether the page keeps a model of `workspace`, of whatever version: the model store's
+ * records are keyed by workspace. A store that cannot be read counts as keeping one, so that
+ * the connect routine, not the starter, decides.
+ */
+export function modelKept(
+  factory: Pick<IDBFactory, 'open'> | undefined,
+  workspace: string,
+): Promise<boolean> {
+  // without a database the page keeps nothing and always loads
+  if (factory === undefined) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    try {
+      const open = factory.open(STARTER_MODEL_DATABASE, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(STARTER_MODEL_STORE);
+      open.onerror = () => resolve(true);
+      open.onsuccess = () => {
+        const db = open.result;
+        const settle = (kept: boolean): void => {
+          db.close();
+          resolve(kept);
+        };
+        try {
+          const count = db
+            .transaction(STARTER_MODEL_STORE, 'readonly')
+            .objectStore(STARTER_MODEL_STORE)
+            .count(workspace);
+          count.onsuccess = () => settle(count.result > 0);
+          count.onerror = () => settle(true);
+        } catch {
+          settle(true);
+        }
+      };
+    } catch {
+      resolve(true);
+    }
+  });
+}
+
+/**
+ * Builds the engine's date formatting data in the page's first idle moment, while the bundle
+ * still downloads: the page's first date format costs tens of milliseconds, which a table's
+ * first date cells or the connection's time zone would otherwise pay on the way to the first
+ * rows. Later formats of any language reuse it.
+ */
+export function warmDateFormats(env: Pick<StarterEnv, 'requestIdleCallback' | 'Intl'>): void {
+  const intl = env.Intl;
+  if (env.requestIdleCallback === undefined || intl === undefined) return;
+  // called on the page's window, which its idle callback needs as `this`
+  env.requestIdleCallback(() => {
+    try {
+      new intl.DateTimeFormat(undefined, { month: 'short' }).format(0);
+    } catch {
+      // the page formats its dates itself
+    }
+  });
 }
 
 /**
@@ -229,6 +293,7 @@ export function startEarly(env: StarterEnv, target: Record<string, unknown>): vo
     const path = pathSegments(env.location.pathname);
     const url = path[1] ?? '';
     if (path[0] !== 'workbench' || url === '') return;
+    warmDateFormats(env);
     const session = storageOf(env, 'sessionStorage');
     const signIn = startToken(env.location.hash, session, url);
     if (signIn === undefined) return;
@@ -242,20 +307,38 @@ export function startEarly(env: StarterEnv, target: Record<string, unknown>): vo
       session?.setItem(idKey, sessionId);
     }
     const finds = earlyFinds(storageOf(env, 'localStorage'), url, path.join('/'));
-
     const socket = new env.WebSocket(endpoint);
     socket.binaryType = 'arraybuffer';
     const received: unknown[] = [];
     const sent: { id: number; params: FindParams }[] = [];
     let nextId = 0;
     let hello: number | undefined;
+    let model: number | undefined;
     let greeted = false;
+    let accepted = false;
     let over = false;
+    let kept: boolean | undefined;
     const send = (method: string, params: unknown[]): number => {
       const id = nextId++;
       socket.send(JSON.stringify({ method, params, id, time: Date.now() }));
       return id;
     };
+    // once greeted and known to keep no model: after the hello, as the connection would
+    const sendModel = (): void => {
+      if (over || !accepted || kept !== false || model !== undefined) return;
+      model = send(STARTER_LOAD_MODEL, []);
+    };
+    let factory: StarterEnv['indexedDB'];
+    try {
+      factory = env.indexedDB;
+    } catch {
+      // refused: the page has no store, as the model store sees it
+    }
+    // read while the socket opens, so it is known by the time the hello answers
+    void modelKept(factory, signIn.workspace).then((found) => {
+      kept = found;
+      sendModel();
+    });
     const end = (): void => {
       over = true;
       socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
@@ -280,6 +363,8 @@ export function startEarly(env: StarterEnv, target: Record<string, unknown>): vo
       greeted = true;
       // a refused hello ends the socket; the connection hears why when it takes it
       if (answer.error !== undefined) return;
+      accepted = true;
+      sendModel();
       for (const params of finds) sent.push({ id: send('findAll', params), params });
     };
     socket.onclose = () => {
@@ -297,7 +382,7 @@ export function startEarly(env: StarterEnv, target: Record<string, unknown>): vo
         over = true;
         delete target[EARLY_START_KEY];
         socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
-        return { socket, sessionId, hello, finds: sent, received, nextId };
+        return { socket, sessionId, hello, finds: sent, model, received, nextId };
       },
     };
     // the token stays inside the starter: what the page sees is a function to take the socket
