@@ -721,6 +721,39 @@ describe('updateAttribute', () => {
     expect(events).toEqual([]);
   });
 
+  it('diffs a second change against the first while the caller still holds the list from before', async () => {
+    const { client, ops, hierarchy } = setup();
+    const stale = task({ tags: [] });
+    const tags = attr(hierarchy, Task, 'tags');
+    const operations = () => client.sent.map((tx) => (tx as TxUpdateDoc).operations);
+    // two toggles before the first one's push came back: the second adds only its own member
+    await updateAttribute(ops, stale, Task, tags, ['u']);
+    await updateAttribute(ops, stale, Task, tags, ['u', 'c']);
+    // and taking one away again still removes it
+    await updateAttribute(ops, stale, Task, tags, ['c']);
+    expect(operations()).toEqual([
+      { $push: { tags: { $each: ['u'], $position: 0 } } },
+      { $push: { tags: { $each: ['c'], $position: 0 } } },
+      { $pull: { tags: { $in: ['u'] } } },
+    ]);
+    // once the document caught up, it is what the next change is diffed against
+    await updateAttribute(ops, task({ tags: ['c', 'x'] }), Task, tags, ['c']);
+    expect(operations().at(-1)).toEqual({ $pull: { tags: { $in: ['x'] } } });
+  });
+
+  it('diffs against the caller’s list again after a refused write', async () => {
+    const { client, ops, hierarchy } = setup();
+    const tags = attr(hierarchy, Task, 'tags');
+    const update = ops.update.bind(ops);
+    ops.update = () => Promise.reject(new Error('refused'));
+    await expect(updateAttribute(ops, task({ tags: [] }), Task, tags, ['u'])).rejects.toThrow();
+    ops.update = update;
+    await updateAttribute(ops, task({ tags: [] }), Task, tags, ['c']);
+    expect((client.sent.at(-1) as TxUpdateDoc).operations).toEqual({
+      $push: { tags: { $each: ['c'], $position: 0 } },
+    });
+  });
+
   it('adds a single value to an absent list', async () => {
     const { client, ops, hierarchy } = setup();
     await updateAttribute(ops, task(), Task, attr(hierarchy, Task, 'tags'), 'x');
