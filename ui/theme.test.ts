@@ -313,4 +313,17 @@ describe('the page’s theme', () => {
     const theme = readFileSync(join(root, themePath), 'utf8');
     expect(themeProblems(theme, sources)).toEqual([]);
   });
+
+  // A component's scoping syntax means nothing in a plain sheet: the browser drops the rule.
+  it('writes plain stylesheets without a component’s scoping syntax', () => {
+    const sheets = sources.filter((source) => source.path.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    const scoped = sheets.flatMap(({ path, text }) => {
+      const css = withoutComments(text);
+      return [...css.matchAll(/:global\(/g)].map(
+        (match) => `${path}:${css.slice(0, match.index).split('\n').length}`,
+      );
+    });
+    expect(scoped).toEqual([]);
+  });
 });
