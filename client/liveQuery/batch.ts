@@ -30,7 +30,7 @@ const TX_REMOVE_DOC = core.class.TxRemoveDoc;
 const TX_MIXIN = core.class.TxMixin;
 const TX_APPLY_IF = core.class.TxApplyIf;
 
-export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
+export async function runBatch(s: LiveState, txes: Tx[], early = false): Promise<TxResult[]> {
   if (s.closed) return txes.map(() => ({}));
   const refresh = new Set<LiveRecord>();
   const touched = new Set<string>();
@@ -48,6 +48,7 @@ export async function runBatch(s: LiveState, txes: Tx[]): Promise<TxResult[]> {
     },
     current: (holder) => !refresh.has(holder as LiveRecord),
     modelChanged: false,
+    early,
   };
   const answers: TxResult[] = [];
   s.stale = batch.refresh;
@@ -80,7 +81,7 @@ async function endBatch(s: LiveState, batch: Batch): Promise<void> {
   await Promise.all(
     refreshing.map(async (q) => {
       try {
-        if (!(await refreshFromHeld(s, q, batch))) await q.refresh();
+        if (!(await refreshFromHeld(s, q, batch)) && !batch.early) await q.refresh();
       } catch (err) {
         report(err, 'live query refresh failed: ');
       }

@@ -287,7 +287,20 @@ export class LiveQuery {
 
   /** Feeds a batch of transactions; answers one answer per transaction. Batches run one at a time. */
   async tx(...txes: Tx[]): Promise<TxResult[]> {
-    const run = this.batches.then(async () => await runBatch(this.s, txes));
+    return await this.enqueue(txes, false);
+  }
+
+  /**
+   * Feeds transactions applied before the server has them. Their batch does not wait for the
+   * server: a query still waiting for its first answer, or one that only a read could bring
+   * up to date, is left to the transactions' push, which comes through `tx` like any other.
+   */
+  async txEarly(...txes: Tx[]): Promise<TxResult[]> {
+    return await this.enqueue(txes, true);
+  }
+
+  private async enqueue(txes: Tx[], early: boolean): Promise<TxResult[]> {
+    const run = this.batches.then(async () => await runBatch(this.s, txes, early));
     this.batches = run.catch(() => undefined);
     return await run;
   }

@@ -119,6 +119,11 @@ export interface Batch {
   /** Whether a holder is not waiting to be read again (made once, for every find of a held copy). */
   current: (holder: RefsQuery) => boolean;
   modelChanged: boolean;
+  /**
+   * Changes applied before the server has them: the batch never waits for the server (a
+   * query still being read, or one to read again, is left to the change's own push).
+   */
+  early: boolean;
 }
 
 export interface UpdateInfo {

@@ -482,6 +482,37 @@ describe('instant transactions', () => {
     expect(titles(seen.result)).toEqual(['instant']);
   });
 
+  // With the server away, a query opened just before has no answer and gets none until the
+  // return: changes made meanwhile still show at once in every query that has its result.
+  it('reach the live queries while another query still waits for its first answer', async () => {
+    const { server, answers } = await slowServer();
+    const { seen } = watch(Task);
+    await eventually(() => expect(seen.result && titles(seen.result)).toEqual([]));
+    const find = server.findAll.bind(server);
+    const unanswered = deferred<void>();
+    vi.spyOn(server, 'findAll').mockImplementation(async (_class, query, options) => {
+      if ((query as { title?: string }).title === 'away') await unanswered.promise;
+      return await find(_class, query, options);
+    });
+    const waiting = watch(Task, { title: 'away' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(waiting.seen.result).toBeUndefined();
+
+    const first = createTx(Task, 'away');
+    void getClient().tx(first);
+    await eventually(() => expect(titles(seen.result)).toEqual(['away']));
+    void getClient().tx(createTx(Task, 'second'));
+    await eventually(() => expect(titles(seen.result)).toEqual(['away', 'second']));
+
+    // the return: the transactions are taken and pushed, the waiting query answered
+    for (const answer of answers) answer.gate.resolve();
+    unanswered.resolve();
+    await eventually(() => expect(answers).toHaveLength(2));
+    server.push(...answers.map((answer) => answer.tx));
+    await eventually(() => expect(titles(waiting.seen.result)).toEqual(['away']));
+    await eventually(() => expect(getClient().pendingTxes.size).toBe(0));
+  });
+
   it('wait for the server for classes without the mixin and for unlisted transaction classes', async () => {
     const { answers } = await slowServer();
     const notes = watch(Note);

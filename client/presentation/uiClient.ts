@@ -180,7 +180,7 @@ export class UIClient extends TxOperations {
     }
     if (created) earlyCreatedDocs.set(docs);
     // One batch, in order: a create and an update of one document must not overtake each other.
-    await this.provideNotify(...early);
+    await this.deliver(early, true);
     return early;
   }
 
@@ -249,16 +249,26 @@ export class UIClient extends TxOperations {
    * ends this batch's delivery.
    */
   async provideNotify(...txes: Tx[]): Promise<void> {
+    await this.deliver(txes, false);
+  }
+
+  /**
+   * `provideNotify`; an `early` batch, not yet the server's, reaches the live queries without
+   * waiting for the server, which would hold every later change while the server is away.
+   */
+  private async deliver(txes: Tx[], early: boolean): Promise<void> {
+    const feed = (query: LiveQuery, batch: Tx[]): Promise<TxResult[]> =>
+      early ? query.txEarly(...batch) : query.tx(...batch);
     try {
       await this.pipeline.notifyTx(...txes);
-      await this.liveQuery.tx(...txes);
-      await this.delivery.rawLiveQuery.tx(...txes);
+      await feed(this.liveQuery, txes);
+      await feed(this.delivery.rawLiveQuery, txes);
       // a document that changed its class leaves the queries of one and enters the other's
       const moved = classChangeClasses(txes);
       if (moved.length > 0) {
         const refresh = bulkRefresh(moved);
-        await this.liveQuery.tx(refresh);
-        await this.delivery.rawLiveQuery.tx(refresh);
+        await feed(this.liveQuery, [refresh]);
+        await feed(this.delivery.rawLiveQuery, [refresh]);
       }
       for (const listener of this.delivery.listeners()) await listener(txes);
     } catch (err) {

@@ -51,7 +51,10 @@ export function eachQuery(
     const q = list[i] as LiveRecord;
     if (q.removed || batch.refresh.has(q) || q.error !== undefined) continue;
     const res = q.result;
-    if (!(res instanceof ResultArray)) return eachQueryFrom(s, list, batch, handle, i);
+    if (!(res instanceof ResultArray)) {
+      if (batch.early) continue;
+      return eachQueryFrom(s, list, batch, handle, i);
+    }
     let pending: Step;
     try {
       pending = handle(q, res);
@@ -84,6 +87,8 @@ async function eachQueryFrom(
     if (q.removed || batch.refresh.has(q) || q.error !== undefined) continue;
     let res = q.result;
     if (!(res instanceof ResultArray)) {
+      // offline, the answer waits for the return: a change made meanwhile must still show
+      if (batch.early) continue;
       res = await res;
       if (q.removed || q.error !== undefined || batch.refresh.has(q)) continue;
     }
