@@ -6,7 +6,9 @@
  * in the same run; like the server, it answers each sender and sends the transactions of one
  * turn in one frame encoded once. The servers run in a process of their own, and each runs a
  * short warm-up round first. Goal: at most 1.5 times the bare broadcast, p99 under 30 ms, every
- * push delivered.
+ * push delivered. Each row also prints how busy the clients' process was and the bytes each
+ * session read: the server's pushes carry what triggers derive (an activity message per new
+ * document) besides, which the bare broadcast has not to send, nor its clients to parse.
  * Run: npx tsx bench/fanout.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -60,6 +62,10 @@ interface Outcome {
   p50: number;
   p99: number;
   delivered: number;
+  /** How busy this process (the 50 clients) was meanwhile: near 1, the clients set the pace. */
+  clientBusy: number;
+  /** Bytes of pushes received, per session. */
+  pushBytes: number;
 }
 
 /** One run: every session sends its transactions and counts every push it receives. */
@@ -69,6 +75,7 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
   const latencies: number[] = [];
   const expected = SESSIONS * txes;
   let delivered = 0;
+  let pushBytes = 0;
   let allDelivered!: () => void;
   const done = new Promise<void>((resolve) => (allDelivered = resolve));
   const sessions = await Promise.all(
@@ -87,6 +94,7 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
           return;
         }
         const now = performance.now();
+        pushBytes += (data as Buffer).length;
         const { result } = JSON.parse(text) as { result: Array<{ _id: string }> };
         for (const tx of result) {
           // what triggers derive (the activity message of each create) is pushed too, but
@@ -127,6 +135,7 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
     }),
   );
   const started = performance.now();
+  const loop = performance.eventLoopUtilization();
   await Promise.all(
     sessions.map(async (session) => {
       for (let i = 0; i < txes; i++) await session.send(i);
@@ -135,11 +144,19 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, 60_000).unref());
   await Promise.race([done, timeout]);
   const ms = performance.now() - started;
+  const clientBusy = performance.eventLoopUtilization(loop).utilization;
   for (const { ws } of sessions) ws.close();
   latencies.sort((a, b) => a - b);
   const at = (q: number): number =>
     latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
-  return { ms, p50: at(0.5), p99: at(0.99), delivered };
+  return {
+    ms,
+    p50: at(0.5),
+    p99: at(0.99),
+    delivered,
+    clientBusy,
+    pushBytes: pushBytes / SESSIONS,
+  };
 }
 
 const bare = await startPeer('broadcast');
@@ -163,6 +180,11 @@ try {
     console.log(
       `${name}: ${r.delivered} of ${expected} delivered, ${(expected / (r.ms / 1000)).toFixed(0)} pushes/s, ` +
         `${((SESSIONS * TXES) / (r.ms / 1000)).toFixed(0)} tx/s, push latency p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms`,
+    );
+    // the clients share this process: when it is busy all the time, they, not the server,
+    // set the pace, and what each push carries (derived transactions too) costs them
+    console.log(
+      `  clients busy ${(r.clientBusy * 100).toFixed(0)}% of the run, ${(r.pushBytes / 1024).toFixed(0)} KiB of pushes read per session`,
     );
   }
   console.log(

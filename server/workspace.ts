@@ -656,12 +656,35 @@ export class Workspace {
    * Refuses an account's batch whose documents come to name a stored file the account may
    * not read: naming a file would show it to whoever sees the document.
    */
-  private async checkNamedFiles(actor: Actor, batch: Batch, txes: TxCUD[]): Promise<void> {
-    const ids = new Set(txes.map((tx) => tx.objectId));
+  private checkNamedFiles(actor: Actor, batch: Batch, txes: TxCUD[]): Promise<void> | undefined {
+    // most writes name no file they did not name before: those are answered with no wait
+    let added: string[] | undefined;
+    const ids =
+      txes.length === 1 ? [(txes[0] as TxCUD).objectId] : new Set(txes.map((tx) => tx.objectId));
     for (const id of ids) {
-      if (await this.namesUnreadable(actor.account, batch.was(id), this.db.findObject(id)))
+      const files = this.newlyNamed(batch.was(id), this.db.findObject(id));
+      if (files !== undefined) (added ??= []).push(...files);
+    }
+    if (added === undefined) return undefined;
+    return this.checkReadable(actor.account, added);
+  }
+
+  private async checkReadable(reader: Reader, files: readonly string[]): Promise<void> {
+    for (const file of files) {
+      if (!this.readable(reader, file, await this.uploaderOf(file)))
         throw forbidden(`the document names a file the account may not read`);
     }
+  }
+
+  /** The files the document names after a change and did not before; undefined for none. */
+  private newlyNamed(before: Doc | undefined, after: Doc | undefined): string[] | undefined {
+    if (after === undefined) return undefined;
+    const now = this.blobs.namedBy(after);
+    if (now.size === 0) return undefined;
+    const was = this.blobs.namedBy(before);
+    let added: string[] | undefined;
+    for (const file of now) if (!was.has(file)) (added ??= []).push(file);
+    return added;
   }
 
   /** Whether the document, changed from `before` to `after`, comes to name a file the reader may not read. */
@@ -670,9 +693,7 @@ export class Workspace {
     before: Doc | undefined,
     after: Doc | undefined,
   ): Promise<boolean> {
-    const was = this.blobs.namedBy(before);
-    for (const file of this.blobs.namedBy(after)) {
-      if (was.has(file)) continue;
+    for (const file of this.newlyNamed(before, after) ?? []) {
       if (!this.readable(reader, file, await this.uploaderOf(file))) return true;
     }
     return false;
@@ -815,7 +836,10 @@ export class Workspace {
       const originals: TxCUD[] = [];
       for (const record of batch.records) originals.push(record.tx as TxCUD);
       if (actor !== undefined) this.guardBatch(actor, originals, batch);
-      if (actor !== undefined) await this.checkNamedFiles(actor, batch, originals);
+      if (actor !== undefined) {
+        const checking = this.checkNamedFiles(actor, batch, originals);
+        if (checking !== undefined) await checking;
+      }
       if (this.triggers.length > 0)
         await this.derive(originals, batch, this.triggerContext(batch), 0);
       if (outer !== undefined) result = answer();
@@ -1159,7 +1183,7 @@ export class Workspace {
         }
       }
     }
-    await this.derive(derived, batch, ctx, depth + 1);
+    if (derived.length > 0) await this.derive(derived, batch, ctx, depth + 1);
   }
 
   /** The triggers whose scopes take the transaction, in their order; kept per kind and class. */
