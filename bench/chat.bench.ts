@@ -1,10 +1,12 @@
 /**
  * The chat in Chromium over the real stand-in server and its socket, in one run:
  * 1. A channel of 10,000 messages read up to the 9,950th: from a click on it in the chat list to
- *    its first rows drawn, beside the bare finds that need (the metadata and one chunk) sent by
- *    a plain socket client; then scrolling up through 20 older chunks, the p95 frame beside the
- *    p95 frame of the idle page. Goal: at most 1.5× the finds and under 1 s; p95 frame under
- *    16.7 ms.
+ *    its first rows drawn, beside the bare finds that need (the metadata and one chunk, of the
+ *    class the page asks for) sent by a plain socket client; then scrolling up through 20 older
+ *    chunks, the p95 frame beside the p95 frame of the idle page. Both sides meet the server
+ *    alike: warmed by one unmeasured round of the bare finds before the click, and idle (the
+ *    bare finds wait for the page's own requests to be answered). Goal: at most 1.5× the finds
+ *    and under 1 s; p95 frame under 16.7 ms.
  * 2. 200 messages from a second client while the reader stays at the bottom: from the send to
  *    the row drawn, p95, beside a bare socket client's arrival of the same pushes; p95 frame
  *    meanwhile. Goal: p95 under 50 ms more than the bare arrival; p95 frame under 16.7 ms.
@@ -26,6 +28,7 @@ import core, {
   type PersonId,
   type Ref,
 } from '@vost/core';
+import activity from '@vost/activity/plugin';
 import notification from '@vost/notification/plugin';
 import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin';
 import { formatComparisons } from '../scripts/bench.ts';
@@ -134,6 +137,38 @@ try {
     }),
   );
   const finds = () => (sent.get('findAll') ?? 0) + (sent.get('findOne') ?? 0);
+  // the page's requests not yet answered, followed while `awaiting`: the bare finds wait for
+  // them, or the page's own later finds (the metadata of every message, the live tail) and
+  // their answers would be timed as theirs
+  const unanswered = new Set<string>();
+  let awaiting = false;
+  let lastFrame = 0;
+  const text = (payload: string | Buffer) =>
+    (typeof payload === 'string' ? payload : payload.subarray(0, 200).toString()).slice(0, 200);
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      if (!awaiting) return;
+      lastFrame = performance.now();
+      const id = /"id":(\d+),"time":/.exec(String(payload))?.[1];
+      if (id !== undefined) unanswered.add(id);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      if (!awaiting) return;
+      lastFrame = performance.now();
+      const id = /^\{"id":(\d+)/.exec(text(payload))?.[1];
+      if (id !== undefined) unanswered.delete(id);
+    });
+  });
+  const pageIdle = async (quietMs: number) => {
+    const until = performance.now() + 10_000;
+    while (
+      (unanswered.size > 0 || performance.now() - lastFrame < quietMs) &&
+      performance.now() < until
+    )
+      await new Promise((ok) => setTimeout(ok, 20));
+    if (unanswered.size > 0) console.log(`${unanswered.size} of the page's requests unanswered`);
+    awaiting = false;
+  };
   // tsx names the functions the page runs; the page has no helper for it
   await page.addInitScript('globalThis.__name = (f) => f;');
   // with CHAT_PHASES, each push's arrival at the page's socket: what the page itself adds
@@ -204,9 +239,38 @@ try {
       obs.observe(document.body, { subtree: true, childList: true });
       document.addEventListener('click', () => (w.phaseT0 = performance.now()), { capture: true });
     });
+  // the bare finds: the metadata of every message and the newest chunk, as the page asks them
+  const metadataFind = [
+    activity.class.ActivityMessage,
+    { attachedTo: long, space: long },
+    {
+      projection: {
+        _id: 1,
+        _class: 1,
+        space: 1,
+        createdOn: 1,
+        createdBy: 1,
+        attachedTo: 1,
+        modifiedOn: 1,
+      },
+      sort: { createdOn: 1 },
+    },
+  ];
+  const chunkFind = [
+    activity.class.ActivityMessage,
+    { attachedTo: long, space: long },
+    { sort: { createdOn: -1 }, limit: 50 },
+  ];
+  const bare = await socketClient(reader);
+  // one unmeasured round: the server's first find of these builds its indexes, which neither
+  // side should pay alone
+  await bare.request('findAll', metadataFind);
+  await bare.request('findAll', chunkFind);
   const firstProfiler = await cpuProfile(page, 'CHAT_PROFILE');
   const firstTracer = await chromiumTrace(page, 'CHAT_TRACE');
   const navRow = (id: string) => `.vostNavItem-container[data-id="${id}"] .vostNavItem`;
+  awaiting = true;
+  lastFrame = performance.now();
   const firstRows = await page.evaluate(
     (row) =>
       new Promise<number>((done) => {
@@ -228,29 +292,10 @@ try {
     console.log(
       `first rows at ${firstRows.toFixed(0)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,
     );
-  const bare = await socketClient(reader);
+  await pageIdle(300);
   const t0 = performance.now();
-  await bare.request('findAll', [
-    chunter.class.ChatMessage,
-    { attachedTo: long, space: long },
-    {
-      projection: {
-        _id: 1,
-        _class: 1,
-        space: 1,
-        createdOn: 1,
-        createdBy: 1,
-        attachedTo: 1,
-        modifiedOn: 1,
-      },
-      sort: { createdOn: 1 },
-    },
-  ]);
-  await bare.request('findAll', [
-    chunter.class.ChatMessage,
-    { attachedTo: long, space: long },
-    { sort: { createdOn: -1 }, limit: 50 },
-  ]);
+  await bare.request('findAll', metadataFind);
+  await bare.request('findAll', chunkFind);
   const bareFinds = performance.now() - t0;
 
   // scrolling up through 20 older chunks: until the top row is 20 × 50 messages older, as a chunk

@@ -435,6 +435,42 @@ describe('resultSort', () => {
     }
     expect(full).toHaveLength(500);
   });
+
+  it('answers lists already in order, or in reverse, as a plain stable sort does', () => {
+    // times as messages are stored: rising, with runs of equal ones and missing ones first
+    const rising = [undefined, undefined, 1, 2, 2, 2, 3, 5, 5, 8].map((t, i) =>
+      doc(`d${i}`, { t }),
+    );
+    const allEqual = Array.from({ length: 6 }, (_, i) => doc(`e${i}`, { t: 4 }));
+    // a chat's messages stored after its creation note, which is newer than all of them
+    const many = Array.from({ length: 120 }, (_, i) => doc(`m${i}`, { t: Math.floor(i / 3) }));
+    const afterNewer = [doc('created', { t: 1000 }), ...many];
+    const inputs: Array<[string, Doc[]]> = [
+      ['rising', rising],
+      ['falling', [...rising].reverse()],
+      ['all equal', allEqual],
+      ['one out of place', [...rising.slice(0, 8), rising[9]!, rising[8]!]],
+      ['rising after a newer one', afterNewer],
+      ['falling after an older one', [...many].reverse().concat(doc('old', { t: -5 }))],
+      ['one', rising.slice(3, 4)],
+      ['none', []],
+    ];
+    for (const order of [SortingOrder.Ascending, SortingOrder.Descending]) {
+      const sort = compileSort({ t: order }, Task, hierarchy);
+      for (const [name, docs] of inputs) {
+        const expected = [...docs].sort((a, b) => sort.compare(sort.keysOf(a), sort.keysOf(b)));
+        for (const limit of [undefined, 0, 1, 3, 4, 5, 9, 10, 20]) {
+          const want = limit === undefined ? expected : expected.slice(0, limit);
+          expect([name, order, limit, ids(sortDocuments(docs, sort, limit))]).toEqual([
+            name,
+            order,
+            limit,
+            ids(want),
+          ]);
+        }
+      }
+    }
+  });
 });
 
 describe('$like in linear time', () => {

@@ -691,63 +691,120 @@ export function compileSort<T extends Doc>(
   };
 }
 
-interface SortEntry<T> {
-  doc: T;
-  keys: unknown[];
-  index: number;
-}
-
 /**
  * The documents in sorted order, computing each document's keys once. With a limit, only
  * the first `limit` documents are answered, selected without sorting the rest; the answer
  * equals the head of a full stable sort.
  */
 export function sortDocuments<T extends Doc>(docs: T[], sort: CompiledSort, limit?: number): T[] {
-  const entries: SortEntry<T>[] = new Array<SortEntry<T>>(docs.length);
-  for (let i = 0; i < docs.length; i++) {
-    const doc = docs[i] as T;
-    entries[i] = { doc, keys: sort.keysOf(doc), index: i };
+  const n = docs.length;
+  const keys = new Array<unknown[]>(n);
+  for (let i = 0; i < n; i++) keys[i] = sort.keysOf(docs[i] as T);
+  const cut = limit !== undefined && limit >= 0;
+  // Documents often come in the sort's order or its reverse (messages by their time, in the
+  // order they were stored): then they need no sort, and the newest few no pass through a heap.
+  const ordered = orderOf(keys, sort);
+  if (ordered === 1) return cut ? docs.slice(0, limit) : docs.slice();
+  if (ordered === -1) return reverseRuns(docs, keys, sort, limit);
+  // positions break ties: the order of a stable sort
+  const cmp = (a: number, b: number): number =>
+    sort.compare(keys[a] as unknown[], keys[b] as unknown[]) || a - b;
+  let order: number[];
+  if (cut && limit * 4 < n) {
+    order = selectTop(n, limit, cmp, mostlyReversed(keys, sort));
+  } else {
+    order = Array.from({ length: n }, (_, i) => i).sort(cmp);
+    if (cut && limit < n) order.length = limit;
   }
-  const cmp = (a: SortEntry<T>, b: SortEntry<T>): number =>
-    sort.compare(a.keys, b.keys) || a.index - b.index;
-  if (limit !== undefined && limit >= 0 && limit * 4 < entries.length) {
-    return selectTop(entries, limit, cmp).map((e) => e.doc);
-  }
-  entries.sort(cmp);
-  const sorted = entries.map((e) => e.doc);
-  return limit !== undefined && limit >= 0 ? sorted.slice(0, limit) : sorted;
+  return order.map((i) => docs[i] as T);
 }
 
-/** The `k` smallest entries in order, through a bounded max-heap. */
-function selectTop<E>(entries: E[], k: number, cmp: (a: E, b: E) => number): E[] {
+/**
+ * 1 when the keys never fall in the sort's order, -1 when they never rise (and do fall), 0
+ * otherwise; most unordered lists tell within a few keys.
+ */
+function orderOf(keys: unknown[][], sort: CompiledSort): 1 | -1 | 0 {
+  let rises = false;
+  let falls = false;
+  for (let i = 1; i < keys.length; i++) {
+    const c = sort.compare(keys[i - 1] as unknown[], keys[i] as unknown[]);
+    if (c < 0) rises = true;
+    else if (c > 0) falls = true;
+    if (rises && falls) return 0;
+  }
+  return falls ? -1 : 1;
+}
+
+/**
+ * The stable sort of documents whose keys never rise: the runs of equal keys from the last to
+ * the first, each in its own order; with a limit, only as many as it asks.
+ */
+function reverseRuns<T>(docs: T[], keys: unknown[][], sort: CompiledSort, limit?: number): T[] {
+  const want = limit !== undefined && limit >= 0 ? Math.min(limit, docs.length) : docs.length;
+  const out: T[] = [];
+  let end = docs.length;
+  while (out.length < want && end > 0) {
+    let start = end - 1;
+    while (start > 0 && sort.compare(keys[start - 1] as unknown[], keys[start] as unknown[]) === 0)
+      start--;
+    for (let i = start; i < end && out.length < want; i++) out.push(docs[i] as T);
+    end = start;
+  }
+  return out;
+}
+
+/**
+ * Whether the keys mostly run against the sort's order, by a sample of neighbours: a list
+ * stored oldest first and sorted newest first, with a few out of place.
+ */
+function mostlyReversed(keys: unknown[][], sort: CompiledSort): boolean {
+  const step = Math.max(1, Math.floor((keys.length - 1) / 16));
+  let balance = 0;
+  for (let i = 1; i < keys.length; i += step)
+    balance += Math.sign(sort.compare(keys[i - 1] as unknown[], keys[i] as unknown[]));
+  return balance > 0;
+}
+
+/**
+ * The positions of the `k` smallest of `n` in order, through a bounded max-heap. Read from
+ * the end when the smallest lie there: most then fail one comparison with the heap's top
+ * instead of each replacing it.
+ */
+function selectTop(
+  n: number,
+  k: number,
+  cmp: (a: number, b: number) => number,
+  fromEnd: boolean,
+): number[] {
   if (k === 0) return [];
-  const heap: E[] = [];
+  const heap: number[] = [];
   const siftUp = (i: number): void => {
     while (i > 0) {
       const p = (i - 1) >> 1;
-      if (cmp(heap[i] as E, heap[p] as E) <= 0) return;
-      [heap[i], heap[p]] = [heap[p] as E, heap[i] as E];
+      if (cmp(heap[i] as number, heap[p] as number) <= 0) return;
+      [heap[i], heap[p]] = [heap[p] as number, heap[i] as number];
       i = p;
     }
   };
   const siftDown = (i: number): void => {
-    const n = heap.length;
+    const size = heap.length;
     for (;;) {
       const l = 2 * i + 1;
       const r = l + 1;
       let m = i;
-      if (l < n && cmp(heap[l] as E, heap[m] as E) > 0) m = l;
-      if (r < n && cmp(heap[r] as E, heap[m] as E) > 0) m = r;
+      if (l < size && cmp(heap[l] as number, heap[m] as number) > 0) m = l;
+      if (r < size && cmp(heap[r] as number, heap[m] as number) > 0) m = r;
       if (m === i) return;
-      [heap[i], heap[m]] = [heap[m] as E, heap[i] as E];
+      [heap[i], heap[m]] = [heap[m] as number, heap[i] as number];
       i = m;
     }
   };
-  for (const e of entries) {
+  for (let j = 0; j < n; j++) {
+    const e = fromEnd ? n - 1 - j : j;
     if (heap.length < k) {
       heap.push(e);
       siftUp(heap.length - 1);
-    } else if (cmp(e, heap[0] as E) < 0) {
+    } else if (cmp(e, heap[0] as number) < 0) {
       heap[0] = e;
       siftDown(0);
     }
