@@ -1,5 +1,6 @@
 import { getDesktopApi } from '@vost/platform/desktop';
 import './plugins';
+import './pageSprites';
 import PageScreen from './root/PageScreen.svelte';
 import { parseGalleryHash } from './gallery/route';
 import { pageStorage, startPage } from './root/start';

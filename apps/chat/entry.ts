@@ -3,16 +3,19 @@
  * resource map, and nothing that runs a screen's code.
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
-import { spriteUrl } from '@vost/kit';
+import { inlineSprite, spriteUrl } from '@vost/kit';
 import { addComponentExtension } from '@vost/components/componentExtensions';
 import activity from '@vost/activity/plugin';
 import contact from '@vost/contact/plugin';
 import workbench from '@vost/workbench/plugin';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import chunterSprite from './icons.svg?no-inline';
+// its markup too: the navigator's rows draw its symbols from the page (see `inlineSprite`)
+import chunterSpriteText from './icons.svg?raw';
 import chat, { chunter, chunterId } from './plugin';
 
 const chatSprite = spriteUrl('chat.svg');
+inlineSprite(chunterSprite, chunterSpriteText);
 
 loadMetadata(chat.icon, {
   ChatBubble: `${chatSprite}#chat-bubble`,

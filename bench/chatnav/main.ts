@@ -25,6 +25,9 @@ import { chunter } from '@vost/apps/chat/plugin';
 // app; Vite builds this page, so its svg import is the app's own
 // eslint-disable-next-line vost/layers -- the plugin's page registration, as the app loads it
 import '@vost/apps/chat/entry';
+// and the kit's sprite drawn from the page, as the page's entry has it
+// eslint-disable-next-line vost/layers -- the page's registration, as the app loads it
+import '@vost/ui/pageSprites';
 import contact from '@vost/apps/contact/plugin';
 import { followingContext } from '@vost/apps/chat/test-fixtures/navigator';
 import { afterNextFrame, toFrameEnd } from '../page/frames';

@@ -75,6 +75,11 @@ export function idHash(id: string): number {
 /** Bits of the id filter per held document: about one id in sixteen that is not held passes. */
 const ID_BITS = 16;
 
+function setIdBit(bits: Uint32Array, id: string): void {
+  const bit = idHash(id) & (bits.length * 32 - 1);
+  bits[bit >>> 5] = (bits[bit >>> 5] as number) | (1 << (bit & 31));
+}
+
 /**
  * A count of every change of which records the results hold (a document taken in or let go,
  * a record put in another's place): a walk over the holders of a document stays true until
@@ -125,9 +130,10 @@ export class ResultArray {
   /**
    * One bit per id hash, set for every id taken in: a walk over the holders of a document
    * reads a word of each result instead of its map, for one to four bytes per document. Ids
-   * let go keep their bits until it is made again.
+   * let go keep their bits until it is made again. Made at the first ask: a first result of
+   * thousands of documents need not hash them all before a screen shows it.
    */
-  private idBits = new Uint32Array(2);
+  private idBits: Uint32Array | undefined;
   /** Ids let go since the filter was made. */
   private idBitsStale = 0;
 
@@ -148,7 +154,6 @@ export class ResultArray {
       this.docs.push(doc);
       this.byId.set(doc._id, doc);
     }
-    this.makeIdBits();
     holdings++;
   }
 
@@ -204,35 +209,34 @@ export class ResultArray {
    * when it does not, true for every id held and for a few others.
    */
   mayHold(hash: number): boolean {
-    const bits = this.idBits;
+    const bits = this.idBits ?? this.makeIdBits();
     const bit = hash & (bits.length * 32 - 1);
     return ((bits[bit >>> 5] as number) & (1 << (bit & 31))) !== 0;
   }
 
   /** Makes the id filter again for the ids held, at `ID_BITS` bits per id. */
-  private makeIdBits(): void {
+  private makeIdBits(): Uint32Array {
     let words = 2;
     while (words * 32 < this.byId.size * ID_BITS) words *= 2;
-    this.idBits = new Uint32Array(words);
+    const bits = new Uint32Array(words);
+    this.idBits = bits;
     this.idBitsStale = 0;
-    for (const id of this.byId.keys()) this.setIdBit(id);
+    for (const id of this.byId.keys()) setIdBit(bits, id);
+    return bits;
   }
 
   /** Notes an id taken in; a filter grown twice as dense as it was made is made again. */
   private markId(id: string): void {
-    if (this.byId.size * (ID_BITS / 2) > this.idBits.length * 32) this.makeIdBits();
-    else this.setIdBit(id);
+    const bits = this.idBits;
+    // not made yet: its first ask takes every held id in
+    if (bits === undefined) return;
+    if (this.byId.size * (ID_BITS / 2) > bits.length * 32) this.makeIdBits();
+    else setIdBit(bits, id);
   }
 
   /** Notes an id let go; once as many went as are held, the filter is made again. */
   private letGoId(): void {
-    if (++this.idBitsStale > this.byId.size + 64) this.makeIdBits();
-  }
-
-  private setIdBit(id: string): void {
-    const bits = this.idBits;
-    const bit = idHash(id) & (bits.length * 32 - 1);
-    bits[bit >>> 5] = (bits[bit >>> 5] as number) | (1 << (bit & 31));
+    if (this.idBits !== undefined && ++this.idBitsStale > this.byId.size + 64) this.makeIdBits();
   }
 
   /** Drops what is kept of a record that left. */

@@ -2,6 +2,7 @@ import { setMetadata, type Asset } from '@vost/platform';
 import { render, screen } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import Icon from './Icon.svelte';
+import { inlineSprite } from './icons';
 import ui from '../plugin';
 import Dot from '../test-fixtures/Dot.svelte';
 import Square from '../test-fixtures/Square.svelte';
@@ -87,5 +88,52 @@ describe('Icon with anything else', () => {
   it.each([['Search'], ['ui:string:Close'], [undefined], [null]])('%s draws nothing', (icon) => {
     const { container } = render(Icon, { icon });
     expect(container.innerHTML.replace(/<!---->/g, '')).toBe('');
+  });
+});
+
+describe('Icon of a sprite the page holds', () => {
+  const sprite = `<svg xmlns="http://www.w3.org/2000/svg">
+<symbol id="one" viewBox="0 0 24 24"><path d="M1 1h22" /></symbol>
+<symbol id="two" viewBox="0 0 16 16"><circle cx="8" cy="8" r="4" /></symbol>
+</svg>`;
+  const symbolOf = (href: string | null | undefined): Element | null =>
+    href?.startsWith('#') === true ? document.getElementById(href.slice(1)) : null;
+
+  it('draws from a symbol put into the page once, its id its own', () => {
+    const one = 'icontest:icon:HeldOne' as Asset;
+    const two = 'icontest:icon:HeldTwo' as Asset;
+    setMetadata(one, '/held.svg#one');
+    setMetadata(two, '/held.svg#two');
+    inlineSprite('/held.svg', sprite);
+    const first = render(Icon, { icon: one });
+    const second = render(Icon, { icon: two });
+    const again = render(Icon, { icon: one });
+    const href = useOf(first.container);
+    expect(href).toMatch(/^#vost-sprite\d+-one$/);
+    expect(useOf(again.container)).toBe(href);
+    expect(symbolOf(href)?.tagName).toBe('symbol');
+    expect(symbolOf(href)?.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(symbolOf(useOf(second.container))?.querySelector('circle')).not.toBeNull();
+    expect(document.querySelectorAll(`[id="${href!.slice(1)}"]`)).toHaveLength(1);
+    // another file is still drawn from its address
+    expect(useOf(render(Icon, { icon: ui.icon.Search }).container)).toMatch(/kit\.svg#search$/);
+  });
+
+  it('puts its symbols back once the page lost them', () => {
+    const id = 'icontest:icon:Lost' as Asset;
+    setMetadata(id, '/lost.svg#one');
+    inlineSprite('/lost.svg', sprite);
+    const href = useOf(render(Icon, { icon: id }).container);
+    symbolOf(href)!.closest('svg[aria-hidden="true"]')!.remove();
+    expect(symbolOf(href)).toBeNull();
+    expect(useOf(render(Icon, { icon: id }).container)).toBe(href);
+    expect(symbolOf(href)).not.toBeNull();
+  });
+
+  it('keeps the file address of markup without symbols', () => {
+    const id = 'icontest:icon:Broken' as Asset;
+    setMetadata(id, '/broken.svg#one');
+    inlineSprite('/broken.svg', '<p id="one">not a sprite</p>');
+    expect(useOf(render(Icon, { icon: id }).container)).toBe('/broken.svg#one');
   });
 });

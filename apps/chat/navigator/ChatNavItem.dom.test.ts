@@ -21,10 +21,13 @@ describe('a chat navigator row drawn flat', () => {
     expect(cell?.querySelector(drawn ?? 'svg') ?? null).toEqual(
       drawn === null ? null : expect.anything(),
     );
-    if (drawn === 'use')
-      expect(cell!.querySelector('use')!.getAttribute('href')).toBe(
-        getMetadata(chunter.icon.Hashtag),
-      );
+    if (drawn === 'use') {
+      // the chat sprite's symbols are in the page: the row points at its own copy
+      const href = cell!.querySelector('use')!.getAttribute('href')!;
+      expect(href).toMatch(/^#vost-sprite\d+-hashtag$/);
+      expect(getMetadata(chunter.icon.Hashtag)).toMatch(/#hashtag$/);
+      expect(document.getElementById(href.slice(1))?.tagName).toBe('symbol');
+    }
     expect(container.querySelector('.vostNavItem-label')).toHaveTextContent('general');
     expect(container.querySelector('.vostNavItem-container')).toHaveAttribute('data-id', 'ch-1');
   });

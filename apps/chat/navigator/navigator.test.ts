@@ -92,6 +92,20 @@ describe('chatSections', () => {
     expect(chatSections(directModel!, chats, [], {})[0]?.objects.map((o) => o._id)).toEqual(['d1']);
   });
 
+  it('gives two sections of one kind a list each', () => {
+    const twice = {
+      ...channelsModel!,
+      sections: [
+        { id: 'a', label: channelsModel!.sections[0]!.label, kind: 'channel' as const },
+        { id: 'b', label: channelsModel!.sections[0]!.label, kind: 'channel' as const },
+      ],
+    };
+    const [a, b] = chatSections(twice, chats, [ctx('c1', { hidden: true })], {});
+    expect(a?.objects.map((o) => o._id)).toEqual(['c2']);
+    expect(b?.objects).toEqual(a?.objects);
+    expect(b?.objects).not.toBe(a?.objects);
+  });
+
   it('starts a group at the first rows and keeps what show-more made of it', () => {
     const sections = chatSections(channelsModel!, chats, [], { channels: 30 });
     expect(sections.map((s) => s.count)).toEqual([30, GROUP_FIRST_ROWS]);

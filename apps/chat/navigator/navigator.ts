@@ -146,15 +146,36 @@ export function chatSections(
   contexts: readonly DocNotifyContext[],
   counts: Readonly<Record<string, number>>,
 ): ChatNavSection[] {
-  const hidden = new Set(contexts.filter((c) => c.hidden === true).map((c) => c.objectId));
-  return model.sections.map((section) => ({
+  const hidden = hiddenObjects(contexts);
+  // one walk over the chats for all sections: thousands of them come before the first rows
+  const byKind: Partial<Record<ChatKind, Doc[]>> = {};
+  for (const section of model.sections) byKind[section.kind] = [];
+  for (const { doc, kind } of chats) {
+    if (!hidden.has(doc._id)) byKind[kind]?.push(doc);
+  }
+  return model.sections.map((section, i) => ({
     id: section.id,
     label: section.label,
-    objects: chats
-      .filter((c) => c.kind === section.kind && !hidden.has(c.doc._id))
-      .map((c) => c.doc),
+    // a kind shown by two sections is not one list for both
+    objects:
+      model.sections.findIndex((s) => s.kind === section.kind) === i
+        ? (byKind[section.kind] ?? [])
+        : [...(byKind[section.kind] ?? [])],
     count: counts[section.id] ?? GROUP_FIRST_ROWS,
   }));
+}
+
+// every model's sections read the same contexts: their hidden objects are taken once per list
+const hiddenByContexts = new WeakMap<readonly DocNotifyContext[], ReadonlySet<string>>();
+function hiddenObjects(contexts: readonly DocNotifyContext[]): ReadonlySet<string> {
+  let hidden = hiddenByContexts.get(contexts);
+  if (hidden === undefined) {
+    const ids = new Set<string>();
+    for (const c of contexts) if (c.hidden === true) ids.add(c.objectId);
+    hidden = ids;
+    hiddenByContexts.set(contexts, hidden);
+  }
+  return hidden;
 }
 
 /** The unread count of a chat row: its context's notifications not yet viewed. */
