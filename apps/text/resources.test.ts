@@ -1,6 +1,6 @@
 import { getResource } from '@vost/platform';
 import { describe, expect, it, vi } from 'vitest';
-import textEditor from './index';
+import textEditor from './entry';
 
 // which of the editor's modules the page has loaded so far
 const loaded = vi.hoisted(() => new Set<string>());

@@ -1,9 +1,9 @@
 /**
- * The text editor plugin's resources. Only the viewers come with the map: rows of messages
- * resolve them by the dozen, and the editor's code would cost each first screen its parsing.
+ * The text editor plugin's resources. Only the markup viewers come with the map: rows of
+ * messages resolve them by the dozen, and the editor's code would cost each first screen its
+ * parsing.
  */
 import { deferred, deferredKind } from '@vost/platform';
-import HTMLViewer from './view/HTMLViewer.svelte';
 import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
 
@@ -14,7 +14,8 @@ export default {
     LinkEditPopup: deferred(() => import('./editor/LinkEditPopup.svelte')),
     MessageViewer,
     LiteMessageViewer,
-    HTMLViewer,
+    // reads HTML through the editor's schema
+    HTMLViewer: deferred(() => import('./view/HTMLViewer.svelte')),
     StyledTextBox: deferred(() => import('./editor/StyledTextBox.svelte')),
     MarkupDiffViewer: deferred(() => import('./components/MarkupDiffViewer.svelte')),
     FullDescriptionBox: deferred(() => import('./editor/FullDescriptionBox.svelte')),
