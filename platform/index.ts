@@ -42,6 +42,7 @@ export {
 export {
   addLocation,
   deferred,
+  deferredKind,
   getResource,
   getResourceC,
   getResourcePlugin,

@@ -10,6 +10,7 @@ import platform, { type LoadHelper } from './platform';
 import {
   addLocation,
   deferred,
+  deferredKind,
   getResource,
   getResourceC,
   getResourcePlugin,
@@ -146,6 +147,43 @@ describe('deferred entries', () => {
     const { id } = located({ function: { nested: { F: deferred(load) } } });
     await expect(getResource(`${id}:function:nested:F`)).rejects.toBe(offline);
     await expect(getResource(`${id}:function:nested:F`)).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('deferred kinds', () => {
+  it('load once, on the first name asked, while the other kinds resolve without them', async () => {
+    const run = (): number => 1;
+    const nested = (): number => 2;
+    const inner = vi.fn(() => Promise.resolve({ default: nested }));
+    const load = vi.fn(() =>
+      Promise.resolve({ default: { Run: run, 'a:b': 'flat', c: { Deep: deferred(inner) } } }),
+    );
+    const { id } = located({ component: { Viewer: 'viewer' }, function: deferredKind(load) });
+    await expect(getResource(`${id}:component:Viewer`)).resolves.toBe('viewer');
+    expect(load).not.toHaveBeenCalled();
+    const both = [getResource(`${id}:function:Run`), getResource(`${id}:function:a:b`)];
+    await expect(Promise.all(both)).resolves.toEqual([run, 'flat']);
+    // a deferred entry inside the kind loads on its own first use
+    expect(inner).not.toHaveBeenCalled();
+    await expect(getResource(`${id}:function:c:Deep`)).resolves.toBe(nested);
+    expect([load.mock.calls.length, inner.mock.calls.length]).toEqual([1, 1]);
+    // the loader's own members are not names of the kind
+    for (const name of ['load', 'loading', 'Missing']) {
+      const err = await failure(getResource(`${id}:function:${name}`));
+      expect(err.status.code).toBe(platform.status.ResourceNotFound);
+    }
+  });
+
+  it('raise a failed load to the caller and try again next time', async () => {
+    const offline = new Error('chunk failed');
+    const load = vi
+      .fn<() => Promise<{ default: Record<string, unknown> }>>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue({ default: { F: 'loaded' } });
+    const { id } = located({ function: deferredKind(load) });
+    await expect(getResource(`${id}:function:F`)).rejects.toBe(offline);
+    await expect(getResource(`${id}:function:F`)).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -90,6 +90,18 @@ export function deferred(load: () => Promise<{ default: unknown }>): unknown {
   return new DeferredResource(load);
 }
 
+/**
+ * A whole kind of a resources map (every function of an editor, say) whose names load apart,
+ * on the first use of any of them: `function: deferredKind(() => import('./functions'))`.
+ * Its module's default export is the kind's record, which may itself hold deferred entries.
+ */
+export function deferredKind(
+  load: () => Promise<{ default: Record<string, unknown> }>,
+): Record<string, unknown> {
+  // the map's type wants a record; getResource looks for the deferred entry before reading one
+  return new DeferredResource(load) as unknown as Record<string, unknown>;
+}
+
 const locations = new Map<string, ResourceLoader>();
 const modules = new Map<string, Promise<PluginResources>>();
 
@@ -148,9 +160,8 @@ function member(node: unknown, key: string): unknown {
     : undefined;
 }
 
-/** The implementation in a resources record; names of nested declarations are tried flat first. */
-function pick(resources: PluginResources, kind: string, name: string): unknown {
-  const group = member(resources, kind);
+/** The implementation in a kind's record; names of nested declarations are tried flat first. */
+function pick(group: unknown, name: string): unknown {
   const flat = member(group, name);
   if (flat !== undefined) return flat;
   return name.split(':').reduce<unknown>((node, part) => member(node, part), group);
@@ -164,7 +175,8 @@ function pick(resources: PluginResources, kind: string, name: string): unknown {
 export async function getResource<T>(id: Resource<T> | string): Promise<T> {
   const { component, kind, name } = _parseId(id);
   const resources = await loadPlugin(component);
-  const value = pick(resources, kind, name);
+  const group = member(resources, kind);
+  const value = pick(group instanceof DeferredResource ? await group.resolve() : group, name);
   if (value === undefined) {
     throw new PlatformError(
       new Status(Severity.ERROR, platform.status.ResourceNotFound, { resource: id }),

@@ -1,55 +1,38 @@
-/** The text editor plugin's resources. */
-import TextEditor from './editor/TextEditor.svelte';
-import StyledTextEditor from './editor/StyledTextEditor.svelte';
-import StyledTextBox from './editor/StyledTextBox.svelte';
-import FullDescriptionBox from './editor/FullDescriptionBox.svelte';
-import LinkEditPopup from './editor/LinkEditPopup.svelte';
-import MarkupDiffViewer from './components/MarkupDiffViewer.svelte';
-import HTMLViewer from './view/HTMLViewer.svelte';
+/**
+ * The text editor plugin's resources. Only the markup viewers come with the map: rows of
+ * messages resolve them by the dozen, and the editor's code would cost each first screen its
+ * parsing.
+ */
+import { deferred, deferredKind } from '@vost/platform';
 import LiteMessageViewer from './view/LiteMessageViewer.svelte';
 import MessageViewer from './view/MessageViewer.svelte';
-import { markupToMarkdown } from './markdown';
-import { markupToJSON } from './markup/utils';
-import { toolbarFunctions } from './editor/toolbar/actions';
-import ReferenceInput from './editor/refInput/ReferenceInput.svelte';
-import { EditorKit } from './editor/kit';
-import { blockToolbarFunctions } from './editor/blockActions';
-// live co-editing
-import CollaborativeTextEditor from './editor/collab/CollaborativeTextEditor.svelte';
-import CollaborativeAttributeBox from './editor/collab/CollaborativeAttributeBox.svelte';
-import CollaborativePopupEditor from './editor/collab/CollaborativePopupEditor.svelte';
-import { openSharedDocumentEarly } from './editor/collab/shared';
-import { drawingFunctions } from './drawing/actions';
-import DrawingBoard from './drawing/DrawingBoard.svelte';
-import TableOfContents from './editor/toc/TableOfContents.svelte';
 
 export default {
   component: {
-    TextEditor,
-    StyledTextEditor,
-    LinkEditPopup,
+    TextEditor: deferred(() => import('./editor/TextEditor.svelte')),
+    StyledTextEditor: deferred(() => import('./editor/StyledTextEditor.svelte')),
+    LinkEditPopup: deferred(() => import('./editor/LinkEditPopup.svelte')),
     MessageViewer,
     LiteMessageViewer,
-    HTMLViewer,
-    StyledTextBox,
-    MarkupDiffViewer,
-    FullDescriptionBox,
-    ReferenceInput,
+    // reads HTML through the editor's schema
+    HTMLViewer: deferred(() => import('./view/HTMLViewer.svelte')),
+    StyledTextBox: deferred(() => import('./editor/StyledTextBox.svelte')),
+    MarkupDiffViewer: deferred(() => import('./components/MarkupDiffViewer.svelte')),
+    FullDescriptionBox: deferred(() => import('./editor/FullDescriptionBox.svelte')),
+    ReferenceInput: deferred(() => import('./editor/refInput/ReferenceInput.svelte')),
     // live co-editing
-    CollaborativeTextEditor,
-    CollaborativeAttributeBox,
-    CollaborativePopupEditor,
+    CollaborativeTextEditor: deferred(
+      () => import('./editor/collab/CollaborativeTextEditor.svelte'),
+    ),
+    CollaborativeAttributeBox: deferred(
+      () => import('./editor/collab/CollaborativeAttributeBox.svelte'),
+    ),
+    CollaborativePopupEditor: deferred(
+      () => import('./editor/collab/CollaborativePopupEditor.svelte'),
+    ),
     // drawings over an image
-    DrawingBoard,
-    TableOfContents,
+    DrawingBoard: deferred(() => import('./drawing/DrawingBoard.svelte')),
+    TableOfContents: deferred(() => import('./editor/toc/TableOfContents.svelte')),
   },
-  function: {
-    EditorKit,
-    OpenSharedDocumentEarly: openSharedDocumentEarly,
-    MarkupToMarkdown: (markup: string): string => markupToMarkdown(markupToJSON(markup)),
-    ...toolbarFunctions,
-    ...blockToolbarFunctions,
-    // drawing boards
-    ...drawingFunctions,
-  },
+  function: deferredKind(() => import('./functions')),
 };

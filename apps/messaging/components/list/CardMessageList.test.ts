@@ -95,12 +95,21 @@ describe('the card message list', () => {
       frames.push(callback);
       return frames.length;
     });
+    const idle: { run: IdleRequestCallback; timeout?: number }[] = [];
+    // jsdom has none: set here and taken away after, the other stubs of the file kept
+    globalThis.requestIdleCallback = (run, options) =>
+      idle.push({ run, timeout: options?.timeout });
     try {
       asked[0]!.deliver(new WindowImpl(page, 50, true, false, pager));
       await waitFor(() => expect(top).toBe(100));
       expect(drawn()).toBe(20);
-      // the frame of the first paint is left to it
+      // the frame of the first paint is left to it, and what comes next to the page's first
+      // idle moment, which is waited for a bounded time
       frames.shift()!(performance.now());
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(idle[0]!.timeout).toBeGreaterThan(0);
+      expect([drawn(), frames.length]).toEqual([20, 0]);
+      idle[0]!.run({ didTimeout: false, timeRemaining: () => 10 });
       await Promise.resolve();
       expect(drawn()).toBe(20);
       for (let frame = 0; frame < 50 && drawn() < 50; frame++) {
@@ -115,6 +124,7 @@ describe('the card message list', () => {
       expect(container.querySelector('.message')!.id).toBe('m0');
     } finally {
       raf.mockRestore();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
   });
 
