@@ -34,5 +34,5 @@ export default {
     DrawingBoard: deferred(() => import('./drawing/DrawingBoard.svelte')),
     TableOfContents: deferred(() => import('./editor/toc/TableOfContents.svelte')),
   },
-  function: deferredKind(() => import('./functions')),
+  function: deferredKind(() => import('./editor/functions')),
 };
