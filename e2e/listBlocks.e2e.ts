@@ -32,11 +32,13 @@ test('a category of 1,000 rows draws only the rows near the view, and the keyboa
   await page.keyboard.press('Space');
   await expect(rows.first()).toHaveClass(/vost-list-item--checked/);
 
-  // "Show more" pressed as a person does: the view stays on the rows it showed, also when they
-  // turn into blocks (160 to 320 rows)
+  // "Show more" pressed as a person does, the button brought into view: the view stays on the
+  // last row it showed above it, though the category draws only the rows near the view
   const more = list.getByTestId('list-show-more');
   for (const shown of [20, 40, 80, 160]) {
-    const above = await rows.nth(shown - 1).getAttribute('data-id');
+    await more.scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    const above = await rows.last().getAttribute('data-id');
     await more.click();
     await expect(more).toContainText(`(${Math.min(ITEMS, shown * 2)} / ${ITEMS})`);
     await expect(list.locator(`[data-id="${above}"]`)).toBeInViewport();

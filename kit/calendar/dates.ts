@@ -116,13 +116,29 @@ function formatter(
   return format;
 }
 
+/** Milliseconds from `now` until the next local midnight. */
+export function untilMidnight(now: number): number {
+  const at = new Date(now);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime() - now;
+}
+
+// Month names are asked once per date shown: looked up without writing out options each time.
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The localized name of the date's month: "short" gives the short form, else the long one. */
 export function getMonthName(
   date: Date,
   format?: 'short' | 'long' | 'narrow',
   locale?: string,
 ): string {
-  return formatter(locale, { month: format ?? 'long' }).format(date);
+  const month = format ?? 'long';
+  const key = `${locale ?? ''}|${month}`;
+  let found = monthFormats.get(key);
+  if (found === undefined) {
+    found = formatter(locale, { month });
+    monthFormats.set(key, found);
+  }
+  return found.format(date);
 }
 
 /**

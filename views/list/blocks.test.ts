@@ -27,6 +27,16 @@ describe('drawnBlocks', () => {
     );
   });
 
+  it.each<[number, number[], number[]]>([
+    [25, [], [0, 1, 2]],
+    [25, [6], [0, 1, 2, 6]],
+    [0, [], [0]],
+    [1000, [], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('before the view is known, the first %i rows show beside %j', (first, drawn, expected) => {
+    const input = { view: undefined, rows: 100, drawn: new Set(drawn), keep: [], size: 10, first };
+    expect(sorted(drawnBlocks(input))).toEqual(expected);
+  });
+
   it('draws a bounded number of blocks wherever the view is, over 1,000 rows', () => {
     let drawn = new Set<number>();
     // a scroll to the end by 300 px steps, the focus left on the first row

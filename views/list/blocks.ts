@@ -51,12 +51,17 @@ export interface DrawnBlocksInput {
   /** Blocks that stay drawn wherever the view is: the focused row's, a dragged row's. */
   keep: Iterable<number | undefined>;
   size?: number;
+  /**
+   * The rows from the top that are drawn while the view is unknown, beside those drawn; when
+   * not given, the first block only while nothing is drawn.
+   */
+  first?: number;
 }
 
 /**
  * The blocks to draw: those within a screen of the view, those drawn already that are still
  * within two screens, and the kept ones. Before the view is known nothing is given back and
- * the first block is drawn, so the top of the list shows at once.
+ * the blocks of the `first` rows are drawn, so the top of the list shows at once.
  */
 export function drawnBlocks({
   view,
@@ -64,6 +69,7 @@ export function drawnBlocks({
   drawn,
   keep,
   size = BLOCK_ROWS,
+  first,
 }: DrawnBlocksInput): Set<number> {
   const count = Math.ceil(rows / size);
   const next = new Set<number>();
@@ -71,6 +77,10 @@ export function drawnBlocks({
   const known = view !== undefined && view.rowHeight > 0 && view.bottom > view.top;
   if (!known) {
     for (const block of drawn) if (block < count) next.add(block);
+    if (first !== undefined) {
+      const top = Math.min(count, Math.ceil(first / size));
+      for (let block = 0; block < top; block++) next.add(block);
+    }
     if (count > 0 && next.size === 0) next.add(0);
     return next;
   }

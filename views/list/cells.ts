@@ -57,6 +57,41 @@ export function fixedColumn(
   };
 }
 
+/** One cell of a row, decided once for every row of a list: a spacer, a fixed column or a free cell. */
+export interface RowCell {
+  /** The key of the cell among the row's cells. */
+  key: string;
+  model: AttributeModel;
+  spacer: boolean;
+  fixed: { key: string; justify: FixedJustify } | undefined;
+}
+
+// Per list of models, the cells by grouping and compactness: every row of a list asks the
+// same, and is given the same array, so no row filters its models or reads their props again.
+const cellsOf = new WeakMap<readonly AttributeModel[], Map<string, RowCell[]>>();
+
+/** The cells of a row for `rowModels`' choice of models; the same array for the same inputs. */
+export function rowCells(
+  models: readonly AttributeModel[],
+  groupByKeys: readonly string[],
+  compactMode: boolean,
+): RowCell[] {
+  let byChoice = cellsOf.get(models);
+  if (byChoice === undefined) cellsOf.set(models, (byChoice = new Map<string, RowCell[]>()));
+  const choice = JSON.stringify([groupByKeys, compactMode]);
+  let cells = byChoice.get(choice);
+  if (cells === undefined) {
+    cells = rowModels(models, groupByKeys, compactMode).map((model, i) => ({
+      key: `${model.key}:${i}`,
+      model,
+      spacer: isSpacer(model),
+      fixed: fixedColumn(model),
+    }));
+    byChoice.set(choice, cells);
+  }
+  return cells;
+}
+
 /** The props of a presenter that must not edit. */
 export const READONLY_PROPS = Object.freeze({
   readonly: true,

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Attribute, Doc } from '@vost/core/classes';
 import core from '@vost/core/plugin';
 import type { AttributeModel } from '../presenter/types';
-import { fixedColumn, hasDivider, presenterProps, READONLY_PROPS, rowModels } from './cells';
+import {
+  fixedColumn,
+  hasDivider,
+  presenterProps,
+  READONLY_PROPS,
+  rowCells,
+  rowModels,
+} from './cells';
 import { revertRow, rowMove, shouldSwap, swapRows } from './drag';
 import { hasHeader, headerCaption, headerSpace, selectedOf } from './header';
 import { hasMore, initialLimit, moreCounter, nextLimit, shownCount } from './limits';
@@ -66,6 +73,21 @@ describe('rowModels', () => {
   it('compact rows without any spacer keep every cell', () => {
     const plain = [model('a'), model('b')];
     expect(rowModels(plain, [], true).map((m) => m.key)).toEqual(['a', 'b']);
+  });
+
+  it("gives every row of a list the same cells, told apart by the list's grouping and compactness", () => {
+    const cells = rowCells(config, ['status'], false);
+    expect(cells.map((c) => [c.key, c.spacer, c.fixed?.key])).toEqual([
+      [':0', false, undefined],
+      ['spacer:1', true, undefined],
+      ['tags:2', false, 'list_item_tags'],
+      ['modifiedOn:3', false, undefined],
+    ]);
+    expect(rowCells(config, ['status'], false)).toBe(cells);
+    expect(rowCells(config, [], false).map((c) => c.model.key)).toContain('status');
+    expect(rowCells(config, ['status'], true).map((c) => c.model.key)).toEqual(['', 'spacer']);
+    // a new list of models is asked afresh
+    expect(rowCells([...config], ['status'], false)).not.toBe(cells);
   });
 });
 

@@ -37,12 +37,28 @@ const TEXT_TYPES = new Set([
   'application/pdf',
 ]);
 
+/** The mark a file glyph draws inside its outline. */
+export type FileMark = 'file' | 'text' | 'image' | 'video' | 'audio';
+
+/** The mark of a content type; the bare outline for an empty or unlisted one. */
+export function fileTypeMark(contentType: string | undefined): FileMark {
+  const type = (contentType ?? '').toLowerCase();
+  if (type.startsWith('video/')) return 'video';
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('audio/')) return 'audio';
+  if (type.startsWith('text/') || TEXT_TYPES.has(type)) return 'text';
+  return 'file';
+}
+
+const GLYPHS: Record<FileMark, Component<GlyphProps>> = {
+  file: FileIcon,
+  text: TextFileIcon,
+  image: ImageFileIcon,
+  video: VideoFileIcon,
+  audio: AudioFileIcon,
+};
+
 /** The glyph of a content type; the generic file glyph for an empty or unlisted one. */
 export function fileTypeIcon(contentType: string | undefined): Component<GlyphProps> {
-  const type = (contentType ?? '').toLowerCase();
-  if (type.startsWith('video/')) return VideoFileIcon;
-  if (type.startsWith('image/')) return ImageFileIcon;
-  if (type.startsWith('audio/')) return AudioFileIcon;
-  if (type.startsWith('text/') || TEXT_TYPES.has(type)) return TextFileIcon;
-  return FileIcon;
+  return GLYPHS[fileTypeMark(contentType)];
 }
