@@ -14,6 +14,7 @@ import {
   monthCalendarDays,
   monthGridDays,
   startOfDay,
+  untilMidnight,
   weekCellMoment,
   weekGridStart,
   weekStart,
@@ -106,6 +107,15 @@ describe.each(ZONES)('in %s', (zone, skipMonth, skipDay, firstHour, wallHour) =>
       firstHour,
       true,
     ]);
+  });
+
+  // a screen left open over the spring night moves on to the day's first moment, not past it
+  it('the time until the next day is until its first moment', () => {
+    const evening = new Date(2026, skipMonth, skipDay - 1, 23, 30).getTime();
+    const next = new Date(2026, skipMonth, skipDay).getTime();
+    expect(untilMidnight(evening)).toBe(next - evening);
+    expect(startOfDay(evening + untilMidnight(evening)).getTime()).toBe(next);
+    expect(isFirstMoment(new Date(evening + untilMidnight(evening)))).toBe(true);
   });
 
   it('every day of the year: day starts, the keys land on a cell of the target month, weeks and rows keep their days', () => {
