@@ -4,7 +4,7 @@
  */
 import { Analytics, registerPlugin } from '@vost/platform';
 import { onClient } from '@vost/client/presentation/client';
-import { whenFirstScreenDrawn } from '@vost/kit';
+import { afterFirstScreen } from '@vost/kit';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import communication, { communicationId } from './plugin';
@@ -27,10 +27,11 @@ registerPlugin(communicationId, {
 
 // Each connection gets its own card-messages socket and live-query engine, once the first
 // screen is drawn: a start that shows no card messages loads neither on its way there, and
-// one that shows them opens both as their code first asks.
+// one that shows them opens both as their code first asks. The connection comes before any
+// screen, so its wait leaves the gate's clock to the screen.
 onClient(() => {
   putOffOpening();
-  whenFirstScreenDrawn(() => {
+  afterFirstScreen(() => {
     import('./client/liveQueries').then(
       ({ openWaitingEngine }) => void openWaitingEngine(),
       (err: unknown) => Analytics.handleError(err),
