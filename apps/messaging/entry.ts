@@ -4,9 +4,11 @@
  */
 import { Analytics, registerPlugin } from '@vost/platform';
 import { onClient } from '@vost/client/presentation/client';
+import { afterFirstScreen } from '@vost/kit';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import communication, { communicationId } from './plugin';
+import { putOffOpening } from './client/opening';
 
 registerPlugin(communicationId, {
   resources: () => import('./resources'),
@@ -23,12 +25,18 @@ registerPlugin(communicationId, {
   },
 });
 
-// each connection gets its own card-messages socket and live-query engine
-onClient(() =>
-  import('./client/open').then(
-    ({ openLiveQueries }) => openLiveQueries(),
-    (err: unknown) => Analytics.handleError(err),
-  ),
-);
+// Each connection gets its own card-messages socket and live-query engine, once the first
+// screen is drawn: a start that shows no card messages loads neither on its way there, and
+// one that shows them opens both as their code first asks. The connection comes before any
+// screen, so its wait leaves the gate's clock to the screen.
+onClient(() => {
+  putOffOpening();
+  afterFirstScreen(() => {
+    import('./client/liveQueries').then(
+      ({ openWaitingEngine }) => void openWaitingEngine(),
+      (err: unknown) => Analytics.handleError(err),
+    );
+  });
+});
 
 export default communication;

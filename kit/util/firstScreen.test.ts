@@ -52,6 +52,28 @@ describe('the first screen gate', () => {
     stop();
   });
 
+  it('a wait that does not start the clock runs when the gate opens, counted from the first wait that does', async () => {
+    const gate = await load();
+    const early = vi.fn();
+    gate.afterFirstScreen(early);
+    vi.advanceTimersByTime(gate.FIRST_SCREEN_MS * 2);
+    expect(early).not.toHaveBeenCalled();
+    const seen: boolean[] = [];
+    const stop = gate.firstScreenDrawn.subscribe((v) => seen.push(v));
+    vi.advanceTimersByTime(gate.FIRST_SCREEN_MS - 1);
+    expect(early).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([false, true]);
+    stop();
+    // once open, in a later task
+    const late = vi.fn();
+    gate.afterFirstScreen(late);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['pointerdown', 'keydown'])('opens at once at the first %s', async (input) => {
     const gate = await load();
     const task = vi.fn();

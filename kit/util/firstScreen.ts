@@ -62,6 +62,20 @@ export function whenFirstScreenDrawn(task: () => void): void {
   arm();
 }
 
+/**
+ * Runs `task` once the first screen is drawn, like `whenFirstScreenDrawn`, but without starting
+ * the gate's clock: for work that waits from before any screen begins (a connection's set-up),
+ * which would otherwise open the gate a second after itself rather than after the screen's
+ * first wait.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (drawn) {
+    setTimeout(task, 0);
+    return;
+  }
+  waiting.add(task);
+}
+
 /** True once the first screen is drawn: shell parts beside the content draw from then on. */
 export const firstScreenDrawn: Readable<boolean> = readable(drawn, (set) => {
   if (drawn) {

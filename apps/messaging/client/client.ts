@@ -11,6 +11,7 @@ import type { PulseSocketFactory } from '@vost/client/pulse';
 import type { RetryOptions } from '@vost/client/retry';
 import { getCurrentAccount, type PersonId } from '@vost/core';
 import { toDate } from '../common/processor';
+import { takeWaitingOpening } from './opening';
 import type { CreateMessageEvent, Event, WireDate } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
 import type {
@@ -332,8 +333,18 @@ export function closeCommunication(): void {
   current = undefined;
 }
 
-/** The open card-messages client; fails when none is open. */
+/** The open card-messages client and lake reader, if any. */
+export function openedCommunication():
+  { client: CommunicationClient; lake: LakeReader } | undefined {
+  return current;
+}
+
+/**
+ * The open card-messages client, opened now when its opening still waits for the first screen;
+ * fails when none is open.
+ */
 export function getCommunicationClient(): CommunicationClient {
+  if (current === undefined && takeWaitingOpening()) openCommunication();
   if (current === undefined) throw new Error('card messages are not available');
   return current.client;
 }

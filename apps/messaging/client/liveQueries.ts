@@ -8,7 +8,14 @@ import { Analytics } from '@vost/platform';
 import { MessageEventType, NotificationEventType, type Event } from '../common/events';
 import type { NotificationContextQueryParams, NotificationQueryParams } from '../common/query';
 import type { Message, Notification, NotificationContext } from '../common/types';
-import type { CommunicationClient, LakeReader } from './client';
+import {
+  closeCommunication,
+  openCommunication,
+  openedCommunication,
+  type CommunicationClient,
+  type LakeReader,
+} from './client';
+import { takeWaitingOpening } from './opening';
 import {
   PagedNotificationContextsQuery,
   type ContextsCallback,
@@ -238,6 +245,25 @@ export function closeLiveQueries(): void {
   engine?.close();
 }
 
+/**
+ * Opens the engine over the connection's card-messages client, opening the client first when
+ * its opening waits, else over the client already open (one a caller of
+ * `getCommunicationClient` opened). Answers whether a new engine opened; none does when the
+ * service is not configured or the engine already reads the open client.
+ */
+export function openWaitingEngine(): boolean {
+  const waiting = takeWaitingOpening();
+  const opened = waiting ? openCommunication() : openedCommunication();
+  if (opened === undefined) {
+    if (waiting) closeLiveQueries();
+    return false;
+  }
+  if (!waiting && engine?.client === opened.client) return false;
+  initLiveQueries(opened.client, opened.lake, closeCommunication);
+  opened.client.onReconnect(() => void refreshLiveQueries());
+  return true;
+}
+
 // ---- the wrappers screens use ----
 
 abstract class QueryWrapper<P, O, C> {
@@ -263,7 +289,10 @@ abstract class QueryWrapper<P, O, C> {
 
   private attach(): void {
     this.detach();
-    if (engine === undefined || this.asked === undefined) return;
+    if (this.asked === undefined) return;
+    // the first query of a start opens the engine, which attaches every query, this one too
+    if (engine === undefined && openWaitingEngine()) return;
+    if (engine === undefined) return;
     const { params, callback, options } = this.asked;
     this.subscription = { engine, id: this.open(engine, params, callback, options) };
   }
