@@ -299,10 +299,11 @@ export class LiveQuery {
     return await this.enqueue(txes, true);
   }
 
-  private async enqueue(txes: Tx[], early: boolean): Promise<TxResult[]> {
+  // no await of its own: a batch's answer takes no more turns than it did
+  private enqueue(txes: Tx[], early: boolean): Promise<TxResult[]> {
     const run = this.batches.then(async () => await runBatch(this.s, txes, early));
     this.batches = run.catch(() => undefined);
-    return await run;
+    return run;
   }
 
   // ---- reconnection and closing ----
