@@ -14,7 +14,8 @@
  *    16.7 ms.
  * Needs the built page (npm run build). Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1
  * prints where one more click's script time goes, CHATNAV_TRACE=1 (a .json name keeps it) its
- * renderer time by kind; CHATNAV_RUNS=n takes n page loads; CHATNAV_FINDS=1 lists the finds.
+ * renderer time by kind; CHATNAV_RUNS=n takes n page loads; CHATNAV_FINDS=1 lists the finds;
+ * CHATNAV_PHASES=1 prints the first click's frames and draws in time.
  */
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -156,6 +157,51 @@ try {
   ).newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.addInitScript('globalThis.__name = (f) => f;');
+  // with CHATNAV_PHASES, the first click's course: its frames sent and answered, the navigator
+  // in the page, the row, in milliseconds from the click
+  const phases = process.env.CHATNAV_PHASES !== undefined;
+  if (phases)
+    await page.addInitScript((row: string) => {
+      const w = window as unknown as { phaseLog: string[]; phaseT0: number };
+      w.phaseLog = [];
+      w.phaseT0 = 0;
+      const at = (time = performance.now()) => (time - w.phaseT0).toFixed(1).padStart(6);
+      const note = (what: string, time?: number) => {
+        if (w.phaseT0 > 0) w.phaseLog.push(`${at(time)} ${what}`);
+      };
+      const decoder = new TextDecoder();
+      const Socket = WebSocket;
+      window.WebSocket = class extends Socket {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          this.addEventListener('message', (event: MessageEvent) => {
+            const data = event.data as unknown;
+            const text = (
+              typeof data === 'string' ? data : decoder.decode(data as ArrayBuffer)
+            ).slice(0, 60);
+            note(`came ${/"id":(\d+)/.exec(text)?.[1] ?? text.slice(0, 20)}`, event.timeStamp);
+          });
+        }
+        override send(data: string): void {
+          note(`sent ${/"id":(\d+)/.exec(data)?.[1] ?? '-'} ${data.slice(0, 70)}`);
+          super.send(data);
+        }
+      };
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['the navigator', '[data-testid="chat-navigator"]'],
+          ['the first chat row', row],
+        ] as const)
+          if (!seen.has(name) && w.phaseT0 > 0 && document.querySelector(selector) !== null) {
+            seen.add(name);
+            note(`${name} in the page`);
+          }
+      }).observe(document, { subtree: true, childList: true });
+      document.addEventListener('click', () => (w.phaseT0 = performance.now()), {
+        capture: true,
+      });
+    }, '[data-testid="chat-navigator"] .vostNavItem-container[data-id^="bench-chat-"]');
 
   // the page's requests not yet answered, by socket (each page load counts its ids from 0, and
   // a socket closed by a navigation answers nothing more), and the finds sent while `recording`
@@ -253,7 +299,11 @@ try {
   await bootElsewhere();
   const sentAtBoot = recording;
   recording = [];
-  await clickToFirstRow();
+  const firstClick = await clickToFirstRow();
+  if (phases)
+    console.log(
+      `the first click, its row drawn at ${firstClick.toFixed(1)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,
+    );
   const sentForRows = recording;
   recording = undefined;
   const bareFinds = sentForRows.filter((find) => navigatorClasses.has(String(find.params[0])));
