@@ -1,87 +1,462 @@
 /**
- * The chat navigator over 1,000 chats and 2,000 notify contexts in Chromium: mount to its
- * first drawn row, beside the bare finds of the chats and contexts, medians of 5 page loads in
- * the same run (goal at most 1.5× and under 500 ms); and a pushed context change until its
- * row shows or drops the dot, median of 30 (goal under 16.7 ms).
- * Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1 prints where a page load's time goes
- * (CHATNAV_TRACE=1 its style, layout and paint; a .json name keeps the trace),
- * CHATNAV_RUNS=n takes n page loads of each kind.
+ * The chat navigator in Chromium over the real stand-in server and its socket: 1,000 chats of
+ * the reader (700 channels, 300 direct chats) and 2,000 notify contexts (one per chat, 1,000 of
+ * followed documents), medians of 5 page loads in one run:
+ * 1. From the click on the chat application in the apps bar (the page booted on another app and
+ *    idle) to the navigator's first chat row drawn, beside the same finds of the chats, contexts
+ *    and notifications the page sent for it, sent by a plain socket client on the idle, warmed
+ *    server. Goal: at most 1.5× the finds and under 500 ms. The page found the contexts and
+ *    notifications as it booted, before the click; the same click beside those finds too is
+ *    printed, and the cold load (navigation to the chat application until that row), which
+ *    holds the page's boot.
+ * 2. A context change pushed by the server through the socket until the top row shows or drops
+ *    its dot, median of 30, beside a bare socket client's arrival of the same push. Goal: under
+ *    16.7 ms.
+ * Needs the built page (npm run build). Run: npx tsx bench/chatnav.bench.ts; CHATNAV_PROFILE=1
+ * prints where one more click's script time goes, CHATNAV_TRACE=1 (a .json name keeps it) its
+ * renderer time by kind; CHATNAV_RUNS=n takes n page loads; CHATNAV_FINDS=1 lists the finds;
+ * CHATNAV_PHASES=1 prints the first click's frames and draws in time.
  */
-import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import core, { AccountRole, TxFactory, type Ref } from '@vost/core';
+import contact from '@vost/contact/plugin';
+import notification, { type DocNotifyContext } from '@vost/notification/plugin';
+import { chunter } from '@vost/apps/chat/plugin';
+import documentPlugin, { type Teamspace } from '@vost/apps/documents/document/plugin';
+import { followingContext } from '@vost/apps/chat/test-fixtures/navigator';
 import { formatComparisons } from '../scripts/bench.ts';
-import { percentile, withBenchPage } from './chromiumPage.ts';
+import { benchReader, benchSocket, startBenchWorkspace } from './standIn.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { percentile } from './chromiumPage.ts';
 import { chromiumTrace } from './chromiumTrace.ts';
 import { cpuProfile } from './cpuProfile.ts';
-import type { ChatNavBench } from './chatnav/main.ts';
 
-declare global {
-  interface Window {
-    chatNavBench?: ChatNavBench;
-  }
-}
-
+const WORKSPACE = 'bench-chatnav';
+const CHANNELS = 700;
+const DIRECTS = 300;
+const DOCS = 1_000;
 const RUNS = Number(process.env.CHATNAV_RUNS ?? 5);
 const WARMUP = 1;
 const PUSHES = 30;
+const reader = benchReader;
+// the application the page boots on before the chat application's click: a light one, whose
+// leaving costs the click little
+const FROM = process.env.CHATNAV_FROM ?? 'templates';
 
-async function measure(page: Page, url: string, mode: 'nav' | 'finds'): Promise<number> {
-  await page.goto(`${url}?mode=${mode}`);
-  await page.waitForFunction(() => window.chatNavBench !== undefined);
-  return page.evaluate(() => window.chatNavBench!.ms);
+const { dataDir, server, token, open } = await startBenchWorkspace(WORKSPACE, AccountRole.User);
+const f = new TxFactory(reader.sid);
+// the other members' persons are the system's: the reader follows none of them
+const system = new TxFactory(core.account.System);
+const chatIds: string[] = [];
+for (let n = 0; n < CHANNELS + DIRECTS; n++) {
+  const channel = n < CHANNELS;
+  const other = `uuid-other-${n}`;
+  // the other member of a direct chat is a person, whose name titles the chat
+  if (!channel)
+    await open.tx(
+      undefined,
+      system.createTxCreateDoc(contact.class.Person, contact.space.Contacts, {
+        name: `Person ${n},Other`,
+        personUuid: other,
+      } as never),
+    );
+  const id = `bench-chat-${n}`;
+  await open.tx(
+    undefined,
+    f.createTxCreateDoc(
+      channel ? chunter.class.Channel : chunter.class.DirectMessage,
+      core.space.Space,
+      {
+        name: channel ? `channel ${n}` : '',
+        description: '',
+        topic: '',
+        private: !channel,
+        archived: false,
+        members: channel ? [reader.uuid] : [reader.uuid, other],
+        owners: [reader.uuid],
+        createdBy: reader.sid,
+      } as never,
+      id as Ref<never>,
+    ),
+  );
+  chatIds.push(id);
+}
+const teamspace = f.createTxCreateDoc<Teamspace>(documentPlugin.class.Teamspace, core.space.Space, {
+  name: 'Bench teamspace',
+  description: '',
+  private: false,
+  archived: false,
+  members: [reader.uuid],
+  owners: [reader.uuid],
+  type: documentPlugin.spaceType.DefaultTeamspaceType,
+});
+await open.tx(undefined, teamspace);
+const docIds: string[] = [];
+for (let n = 0; n < DOCS; n++) {
+  const tx = f.createTxCreateDoc(documentPlugin.class.Document, teamspace.objectId, {
+    title: `Document ${n}`,
+    content: null,
+    parent: documentPlugin.ids.NoParent,
+    rank: `0|h${String(n).padStart(5, '0')}:`,
+  });
+  await open.tx(undefined, tx);
+  docIds.push(tx.objectId);
+}
+// one context per chat and document: the server's own of a chat (made as its member joins) is
+// set to the same times, so that the newest channel sorts first by activity
+const own = new Map(
+  (await open.findAll(notification.class.DocNotifyContext, { user: reader.uuid })).docs.map((c) => [
+    (c as DocNotifyContext).objectId as string,
+    c as DocNotifyContext,
+  ]),
+);
+const follows: Array<[string, string]> = [
+  ...chatIds.map((id, n): [string, string] => [
+    id,
+    n < CHANNELS ? chunter.class.Channel : chunter.class.DirectMessage,
+  ]),
+  ...docIds.map((id): [string, string] => [id, documentPlugin.class.Document]),
+];
+for (const [n, [objectId, objectClass]] of follows.entries()) {
+  const attributes = followingContext(reader.uuid, objectId, objectClass, n + 1);
+  const existing = own.get(objectId);
+  await open.tx(
+    undefined,
+    existing === undefined
+      ? f.createTxCreateDoc(
+          notification.class.DocNotifyContext,
+          core.space.Space,
+          attributes as never,
+        )
+      : f.createTxUpdateDoc(existing._class, existing.space, existing._id, {
+          lastUpdateTimestamp: n + 1,
+          lastViewedTimestamp: n + 1,
+        }),
+  );
+}
+const contexts = (await open.findAll(notification.class.DocNotifyContext, { user: reader.uuid }))
+  .docs as DocNotifyContext[];
+const top = contexts.find((c) => c.objectId === chatIds[CHANNELS - 1])!;
+
+let sessions = 0;
+const socketClient = (onPush?: (txes: Array<{ _id: string; objectId?: string }>) => void) =>
+  benchSocket(server.url, WORKSPACE, token, `bench-chatnav-${++sessions}`, onPush);
+
+/** The page's finds as sent: the frame's params, by the order they went. */
+interface SentFind {
+  method: string;
+  params: unknown[];
 }
 
-await withBenchPage(
-  'chatnav',
-  async (page, url) => {
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    const ms = { nav: [] as number[], finds: [] as number[] };
-    for (let run = 0; run < WARMUP + RUNS; run++) {
-      for (const mode of ['nav', 'finds'] as const) {
-        const one = await measure(page, url, mode);
-        if (run >= WARMUP) ms[mode].push(one);
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  ).newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  // with CHATNAV_PHASES, the first click's course: its frames sent and answered, the navigator
+  // in the page, the row, in milliseconds from the click
+  const phases = process.env.CHATNAV_PHASES !== undefined;
+  if (phases)
+    await page.addInitScript((row: string) => {
+      const w = window as unknown as { phaseLog: string[]; phaseT0: number };
+      w.phaseLog = [];
+      w.phaseT0 = 0;
+      const at = (time = performance.now()) => (time - w.phaseT0).toFixed(1).padStart(6);
+      const note = (what: string, time?: number) => {
+        if (w.phaseT0 > 0) w.phaseLog.push(`${at(time)} ${what}`);
+      };
+      const decoder = new TextDecoder();
+      const Socket = WebSocket;
+      window.WebSocket = class extends Socket {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          this.addEventListener('message', (event: MessageEvent) => {
+            const data = event.data as unknown;
+            const text = (
+              typeof data === 'string' ? data : decoder.decode(data as ArrayBuffer)
+            ).slice(0, 60);
+            note(`came ${/"id":(\d+)/.exec(text)?.[1] ?? text.slice(0, 20)}`, event.timeStamp);
+          });
+        }
+        override send(data: string): void {
+          note(`sent ${/"id":(\d+)/.exec(data)?.[1] ?? '-'} ${data.slice(0, 70)}`);
+          super.send(data);
+        }
+      };
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['the navigator', '[data-testid="chat-navigator"]'],
+          ['the first chat row', row],
+        ] as const)
+          if (!seen.has(name) && w.phaseT0 > 0 && document.querySelector(selector) !== null) {
+            seen.add(name);
+            note(`${name} in the page`);
+          }
+      }).observe(document, { subtree: true, childList: true });
+      document.addEventListener('click', () => (w.phaseT0 = performance.now()), {
+        capture: true,
+      });
+    }, '[data-testid="chat-navigator"] .vostNavItem-container[data-id^="bench-chat-"]');
+
+  // the page's requests not yet answered, by socket (each page load counts its ids from 0, and
+  // a socket closed by a navigation answers nothing more), and the finds sent while `recording`
+  const unanswered = new Set<Map<string, string>>();
+  const pending = () => [...unanswered].flatMap((mine) => [...mine.values()]);
+  let lastFrame = 0;
+  let recording: SentFind[] | undefined;
+  page.on('websocket', (socket) => {
+    const mine = new Map<string, string>();
+    unanswered.add(mine);
+    socket.on('close', () => unanswered.delete(mine));
+    socket.on('framesent', ({ payload }) => {
+      lastFrame = performance.now();
+      const text = String(payload);
+      const id = /"id":(\d+),"time":/.exec(text)?.[1];
+      if (id !== undefined) mine.set(id, text.slice(0, 120));
+      if (recording !== undefined && /^\{"method":"find(All|One)"/.test(text)) {
+        const { method, params } = JSON.parse(text) as SentFind;
+        recording.push({ method, params });
       }
-    }
-    // the page is left on the navigator: its pushes come last
-    if (process.env.CHATNAV_PROFILE === undefined && process.env.CHATNAV_TRACE === undefined)
-      await measure(page, url, 'nav');
-    else {
-      await page.goto(`${url}?mode=nav&hold`);
-      await page.waitForFunction(() => 'chatNavStart' in window);
-      const profiler = await cpuProfile(page, 'CHATNAV_PROFILE');
-      const tracer = await chromiumTrace(page, 'CHATNAV_TRACE');
-      await page.evaluate(() => (window as { chatNavStart?: () => void }).chatNavStart?.());
-      await page.evaluate(() => window.chatNavBench!.ms);
-      await profiler.stop('the mount to the first drawn row');
-      await tracer.stop('the mount to the first drawn row');
-    }
-    const pushes: number[] = [];
-    for (let i = 0; i < PUSHES + 3; i++) {
-      const one = await page.evaluate(() => window.chatNavBench!.push());
-      if (i >= 3) pushes.push(one);
-    }
-    const nav = percentile(ms.nav, 0.5);
-    const base = percentile(ms.finds, 0.5);
-    const pushed = percentile(pushes, 0.5);
-    console.log(
-      `The chat navigator over 1,000 chats and 2,000 contexts in Chromium, medians of ${RUNS} page loads:`,
+    });
+    socket.on('framereceived', ({ payload }) => {
+      lastFrame = performance.now();
+      const head =
+        typeof payload === 'string' ? payload.slice(0, 40) : payload.subarray(0, 40).toString();
+      const id = /^\{"id":(\d+)/.exec(head)?.[1];
+      if (id !== undefined) mine.delete(id);
+    });
+  });
+  const pageIdle = async (quietMs: number) => {
+    const until = performance.now() + 20_000;
+    while (
+      (pending().length > 0 || performance.now() - lastFrame < quietMs) &&
+      performance.now() < until
+    )
+      await new Promise((ok) => setTimeout(ok, 20));
+    if (pending().length > 0) console.log("the page's requests unanswered:", pending());
+  };
+
+  const base = `${server.url}workbench/${WORKSPACE}`;
+  const chatApp = '[data-id="app-sidebar-chunter"]';
+  // a chat's row, any of them: the first one drawn
+  const chatRow = '[data-testid="chat-navigator"] .vostNavItem-container[data-id^="bench-chat-"]';
+
+  /** Loads the page on another application, idle, with the chat application's button drawn. */
+  const bootElsewhere = async () => {
+    unanswered.clear();
+    await page.goto(`${base}/${FROM}#token=${token}`);
+    await page.locator(chatApp).waitFor();
+    await pageIdle(300);
+  };
+
+  /** Clicks the chat application: the milliseconds to the frame that shows its first chat row. */
+  const clickToFirstRow = () =>
+    page.evaluate(
+      ([button, row]) =>
+        new Promise<number>((done) => {
+          const t0 = performance.now();
+          const check = () => {
+            if (document.querySelector(row) !== null) done(performance.now() - t0);
+            else requestAnimationFrame(check);
+          };
+          document.querySelector<HTMLElement>(button)!.click();
+          requestAnimationFrame(check);
+        }),
+      [chatApp, chatRow] as const,
     );
-    console.log(
-      formatComparisons([
-        {
-          name: 'navigator: mount → first row drawn',
-          ms: nav,
-          baseline: 'the bare finds of the chats, contexts and notifications',
-          baselineMs: base,
-        },
-      ]),
+
+  /** Navigates to the chat application: the milliseconds from the navigation's start. */
+  const loadToFirstRow = async () => {
+    unanswered.clear();
+    await page.goto(`${base}/chunter#token=${token}`);
+    return await page.evaluate(
+      (row) =>
+        new Promise<number>((done) => {
+          const check = () => {
+            if (document.querySelector(row) !== null) done(performance.now());
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      chatRow,
     );
+  };
+
+  // the finds of the navigator's first rows: what the page sent from the click to the row
+  const navigatorClasses = new Set<string>([
+    chunter.class.Channel,
+    chunter.class.DirectMessage,
+    notification.class.DocNotifyContext,
+    notification.class.InboxNotification,
+    notification.class.ActivityInboxNotification,
+  ]);
+  recording = [];
+  await bootElsewhere();
+  const sentAtBoot = recording;
+  recording = [];
+  const firstClick = await clickToFirstRow();
+  if (phases)
     console.log(
-      `Goal at most 1.5× and under 500 ms: ${nav <= base * 1.5 && nav < 500 ? 'met' : 'missed'}.`,
+      `the first click, its row drawn at ${firstClick.toFixed(1)} ms:\n${(await page.evaluate(() => (window as unknown as { phaseLog: string[] }).phaseLog)).join('\n')}`,
     );
-    console.log(
-      `A pushed context change to the row's dot, median of ${PUSHES}: ${pushed.toFixed(2)} ms ` +
-        `(p90 ${percentile(pushes, 0.9).toFixed(2)} ms). Goal under 16.7 ms: ${pushed < 16.7 ? 'met' : 'missed'}.`,
+  const sentForRows = recording;
+  recording = undefined;
+  const bareFinds = sentForRows.filter((find) => navigatorClasses.has(String(find.params[0])));
+  if (process.env.CHATNAV_FINDS !== undefined) {
+    console.log('the finds the page sent from the click to the first row:');
+    for (const find of sentForRows)
+      console.log(
+        `${bareFinds.includes(find) ? '  baseline ' : '  (other)  '}${find.method} ${JSON.stringify(find.params).slice(0, 200)}`,
+      );
+  }
+  if (bareFinds.length === 0) throw new Error('the page sent none of the navigator finds');
+  // what the navigator reads that the page found as it booted: the contexts and notifications
+  const heldFinds = sentAtBoot.filter(
+    (find) =>
+      navigatorClasses.has(String(find.params[0])) &&
+      !bareFinds.some((own) => own.params[0] === find.params[0]),
+  );
+  if (process.env.CHATNAV_FINDS !== undefined) {
+    console.log('the finds of those classes the page sent as it booted:');
+    for (const find of heldFinds)
+      console.log(`  ${find.method} ${JSON.stringify(find.params).slice(0, 200)}`);
+  }
+  const bare = await socketClient();
+  // all at once, as the page sends them
+  const sendBare = async (list: SentFind[]) => {
+    const t0 = performance.now();
+    await Promise.all(list.map((find) => bare.request(find.method, find.params)));
+    return performance.now() - t0;
+  };
+  // one unmeasured round: the server's first of these builds its indexes
+  await sendBare([...bareFinds, ...heldFinds]);
+
+  const ms = {
+    click: [] as number[],
+    finds: [] as number[],
+    all: [] as number[],
+    load: [] as number[],
+  };
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    await bootElsewhere();
+    const click = await clickToFirstRow();
+    // the bare finds only once the page's own requests are answered
+    await pageIdle(300);
+    const finds = await sendBare(bareFinds);
+    const all = await sendBare([...bareFinds, ...heldFinds]);
+    const load = await loadToFirstRow();
+    await pageIdle(300);
+    if (run < WARMUP) continue;
+    ms.click.push(click);
+    ms.finds.push(finds);
+    ms.all.push(all);
+    ms.load.push(load);
+  }
+
+  if (process.env.CHATNAV_PROFILE !== undefined || process.env.CHATNAV_TRACE !== undefined) {
+    await bootElsewhere();
+    const profiler = await cpuProfile(page, 'CHATNAV_PROFILE');
+    const tracer = await chromiumTrace(page, 'CHATNAV_TRACE');
+    await clickToFirstRow();
+    await profiler.stop('the click to the first chat row');
+    await tracer.stop('the click to the first chat row');
+    await pageIdle(300);
+  }
+
+  // 2. pushed context changes of the top channel, on the page left on the navigator
+  await page.locator(`.vostNavItem-container[data-id="${top.objectId}"]`).waitFor();
+  const arrivals = new Map<string, number>();
+  let awaitedTx = '';
+  const watcher = await socketClient((txes) => {
+    for (const tx of txes) if (tx._id === awaitedTx) arrivals.set(tx._id, Date.now());
+  });
+  const pushes: number[] = [];
+  const bareArrivals: number[] = [];
+  for (let round = 1; round <= PUSHES + 3; round++) {
+    const dot = round % 2 === 1;
+    await page.evaluate(
+      ([id, wanted]) => {
+        const w = window as unknown as { pushed?: Promise<number> };
+        const shown = () =>
+          (document
+            .querySelector(`.vostNavItem-container[data-id="${id}"]`)
+            ?.querySelector('[data-testid="notify-marker"]') !=
+            null) ===
+          wanted;
+        // the change is seen as it is made, and timed at the end of the frame that shows it
+        w.pushed = new Promise<number>((done) => {
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => done(performance.timeOrigin + performance.now()), 0),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+      },
+      [top.objectId as string, dot] as const,
     );
-  },
-  { title: 'Chat navigator bench', appPublic: true },
-);
+    const at = 10_000_000 + round * 2;
+    const tx = f.createTxUpdateDoc(top._class, top.space, top._id, {
+      lastUpdateTimestamp: at,
+      lastViewedTimestamp: dot ? 0 : at,
+    });
+    awaitedTx = tx._id;
+    const sent = performance.timeOrigin + performance.now();
+    await open.tx(undefined, tx);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { pushed: Promise<number> }).pushed,
+    );
+    while (!arrivals.has(tx._id) && performance.timeOrigin + performance.now() - sent < 5_000)
+      await new Promise((ok) => setTimeout(ok, 5));
+    if (round <= 3) continue;
+    pushes.push(drawn - sent);
+    bareArrivals.push((arrivals.get(tx._id) ?? NaN) - sent);
+  }
+  for (const c of [bare, watcher]) c.close();
+
+  const click = percentile(ms.click, 0.5);
+  const finds = percentile(ms.finds, 0.5);
+  const pushed = percentile(pushes, 0.5);
+  console.log(
+    `The chat navigator over ${(CHANNELS + DIRECTS).toLocaleString('en')} chats and ${contexts.length.toLocaleString('en')} contexts, over the stand-in server's socket, medians of ${RUNS} page loads:`,
+  );
+  console.log(
+    formatComparisons([
+      {
+        name: 'click on the chat app → first chat row drawn',
+        ms: click,
+        baseline: `the page's ${bareFinds.length} navigator finds, bare over the socket`,
+        baselineMs: finds,
+      },
+      {
+        name: '  the same click',
+        ms: click,
+        baseline: `with the ${heldFinds.length} context and notification finds the page holds from its boot`,
+        baselineMs: percentile(ms.all, 0.5),
+      },
+      {
+        name: "pushed context change → the row's dot, median",
+        ms: pushed,
+        baseline: 'bare socket arrival, median',
+        baselineMs: percentile(bareArrivals, 0.5),
+      },
+    ]),
+  );
+  console.log(
+    `cold load: navigation to the chat app → first chat row ${percentile(ms.load, 0.5).toFixed(0)} ms (with the page's boot); the click's finds: ${bareFinds.length} of the navigator, ${sentForRows.length - bareFinds.length} others`,
+  );
+  console.log(
+    `goals: first row ≤ 1.5× and < 500 ms: ${click <= finds * 1.5 && click < 500 ? 'met' : 'missed'} (${(click / finds).toFixed(2)}×); pushed change < 16.7 ms: ${pushed < 16.7 ? 'met' : 'missed'} (p90 ${percentile(pushes, 0.9).toFixed(1)} ms)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
