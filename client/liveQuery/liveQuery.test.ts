@@ -390,6 +390,33 @@ describe('creations', () => {
   });
 });
 
+describe('a page read while a document is created', () => {
+  // The server takes the creation before or after it answers the read, and its push comes
+  // in that order too: the total counts the document once either way.
+  it.each([
+    ['taken before the read is answered', true],
+    ['taken after it', false],
+  ])('counts it once when %s', async (_name, before) => {
+    await fx.seed(task('t1', { rank: 1 }), task('t2', { rank: 2 }), task('t3', { rank: 3 }));
+    const page = { sort: { rank: SortingOrder.Ascending }, limit: 2, total: true };
+    const results: FindResult<Doc>[] = [];
+    fx.lq.query(Task, { status: 'open' }, (r) => results.push(r), page);
+    const created = task('t4', { rank: 4 });
+    if (before) {
+      // the read is still on its way: the push reaches the query first
+      await fx.seed(created);
+      await fx.lq.tx(created);
+    } else {
+      await settle();
+      await fx.push(created);
+    }
+    await settle();
+    const fresh = await fx.server.findAll(Task, { status: 'open' }, page);
+    expect(results.at(-1)?.map((d) => d._id)).toEqual(fresh.map((d) => d._id));
+    expect(results.at(-1)?.total).toBe(fresh.total);
+  });
+});
+
 describe('a full sorted page that loses a document', () => {
   const open = { status: 'open' };
   const page = { sort: { rank: SortingOrder.Ascending }, limit: 3, total: true };

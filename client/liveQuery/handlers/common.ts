@@ -91,6 +91,12 @@ async function eachQueryFrom(
       if (batch.early) continue;
       res = await res;
       if (q.removed || q.error !== undefined || batch.refresh.has(q)) continue;
+      // a total read while the change was on its way may count it already: only a read of
+      // the query can tell
+      if (isCut(q, res)) {
+        batch.refresh.add(q);
+        continue;
+      }
     }
     try {
       const pending = handle(q, res);
