@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -175,6 +177,22 @@ describe('the comments badge', () => {
     await rerender({ object: doc, value: 5, kind: undefined, size: undefined });
     expect(attributes()).toEqual([null, null]);
     expect(button()?.textContent).toBe('5');
+  });
+
+  // the list's icon is an image, which cannot take the page's colour: it repeats the accent
+  it("draws a list's icon in the theme's accent, light and dark", () => {
+    const read = (path: string): string => readFileSync(resolve(import.meta.dirname, path), 'utf8');
+    const accent =
+      /--vost-color-accent: var\(--vost-light, (#\w+)\) var\(--vost-dark, (#\w+)\)/.exec(
+        read('../../../ui/theme.css'),
+      );
+    const badge = /\.vost-comments-presenter--list \{[^}]*\}/.exec(
+      read('CommentsPresenter.svelte'),
+    )?.[0];
+    const stroke = (side: string): string | undefined =>
+      new RegExp(`--vost-${side},\\s*url\\("[^"]*stroke='%23(\\w+)'`).exec(badge ?? '')?.[1];
+    expect(accent).not.toBeNull();
+    expect([stroke('light'), stroke('dark')]).toEqual([accent![1]!.slice(1), accent![2]!.slice(1)]);
   });
 });
 
