@@ -87,7 +87,8 @@ test('SearchEdit commits once 500 ms after typing stops, and at once on Enter', 
 
   await page.keyboard.type('d');
   await page.keyboard.press('Enter');
-  await expect(shown).toHaveText('value “abcd”, changes: “abc” “abcd”', { timeout: 200 });
+  // before the 500 ms pause could commit it, with room for a loaded machine
+  await expect(shown).toHaveText('value “abcd”, changes: “abc” “abcd”', { timeout: 400 });
   // Leaving the field after Enter commits nothing more.
   await page.keyboard.press('Tab');
   await page.waitForTimeout(700);
