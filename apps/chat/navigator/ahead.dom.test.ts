@@ -1,37 +1,25 @@
 import { render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import core, { type Doc } from '@vost/core';
+import type { Doc } from '@vost/core';
 import { getCurrentAccount } from '@vost/core/permissions';
 import { eventually, type TestServer } from '@vost/client/presentation/testing';
 import { navigate } from '@vost/kit';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import '../index';
 import { chunter } from '../plugin';
-import { heldFrames } from '../test-fixtures/navigator';
+import { heldFrames, memberChannel } from '../test-fixtures/navigator';
 import { chatServer } from '../test-fixtures/server';
 import { chatsHeldAhead, chatsOnTheirWay } from './ahead';
 import ChatNavigator from './ChatNavigator.svelte';
 
 stubResizeObserver();
-const stamp = { modifiedOn: 1, modifiedBy: 'email:ann@example.com' };
 let server: TestServer;
 const frames = heldFrames();
 
 beforeAll(async () => {
   server = await chatServer();
-  for (let n = 0; n < 3; n++)
-    server.model.addDoc({
-      ...stamp,
-      _id: `ch-${n}`,
-      _class: chunter.class.Channel,
-      space: core.space.Space,
-      name: `channel ${n}`,
-      description: '',
-      private: false,
-      archived: false,
-      members: ['acc-ann'],
-    } as unknown as Doc);
+  for (let n = 0; n < 3; n++) server.model.addDoc(memberChannel(n, 'acc-ann') as unknown as Doc);
   vi.stubGlobal('requestAnimationFrame', frames.request);
 });
 
