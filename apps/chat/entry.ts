@@ -13,6 +13,7 @@ import chunterSprite from './icons.svg?no-inline';
 // its markup too: the navigator's rows draw its symbols from the page (see `inlineSprite`)
 import chunterSpriteText from './icons.svg?raw';
 import chat, { chunter, chunterId } from './plugin';
+import { followChatAppLocation } from './navigator/ahead';
 
 const chatSprite = spriteUrl('chat.svg');
 inlineSprite(chunterSprite, chunterSpriteText);
@@ -58,5 +59,8 @@ addComponentExtension(
   activity.extension.ActivityEmployeePresenter,
   chunter.component.DirectChatPersonPresenter,
 );
+
+// the navigator's chats are asked for at the switch to the application, not once it has mounted
+followChatAppLocation();
 
 export default chat;

@@ -198,6 +198,24 @@ export function addTxListener(listener: TxListener): () => void {
   return () => txListeners.delete(listener);
 }
 
+/**
+ * Starts the live query a screen about to be set up will ask for, so that its answer is on its
+ * way while the screen mounts: the screen's own query of the same class, query and options joins
+ * it instead of asking again. `onanswer` hears each answer and change: the live query's own
+ * records, to be read only. Answers the operation that lets it go; without a client installed
+ * nothing is asked. It does not follow a new client: the screen's own handle does.
+ */
+export function queryAhead<T extends Doc>(
+  _class: Ref<Class<T>>,
+  query: DocumentQuery<T>,
+  options?: FindOptions<T>,
+  onanswer: (result: readonly T[]) => void = () => {},
+): () => void {
+  const target = current;
+  if (target === undefined) return () => {};
+  return target.liveQuery.query(_class, query, onanswer, options, { reads: true });
+}
+
 /** A live query subscription that is issued anew only when its arguments change. */
 export class QueryHandle {
   oldClass: Ref<Class<Doc>> | undefined;

@@ -6,7 +6,7 @@ import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import notification from '@vost/notification/plugin';
 import '../index';
 import { chunter } from '../plugin';
-import { followingContext, heldFrames } from '../test-fixtures/navigator';
+import { followingContext, heldFrames, memberChannel } from '../test-fixtures/navigator';
 import { chatServer } from '../test-fixtures/server';
 import ChatNavigator from './ChatNavigator.svelte';
 
@@ -29,17 +29,7 @@ beforeAll(async () => {
       ...followingContext('acc-ann', objectId, objectClass, n),
     } as unknown as Doc);
   for (let n = 0; n < CHANNELS; n++) {
-    server.model.addDoc({
-      ...stamp,
-      _id: `ch-${n}`,
-      _class: chunter.class.Channel,
-      space: core.space.Space,
-      name: `channel ${n}`,
-      description: '',
-      private: false,
-      archived: false,
-      members: ['acc-ann'],
-    } as unknown as Doc);
+    server.model.addDoc(memberChannel(n, 'acc-ann') as unknown as Doc);
     follow(`ch-${n}`, chunter.class.Channel, n);
   }
   server.model.addDoc({

@@ -257,3 +257,13 @@ export function rowsDrawnFirst<T extends { id: Ref<Doc> }>(
   const at = selected === undefined ? -1 : rows.findIndex((r) => r.id === selected);
   return rows.slice(0, Math.max(eager, at + 1));
 }
+
+/**
+ * Whether a live query's answer holds the very records of the list drawn, in its order: a
+ * reader's records are replaced, never changed, so a changed chat is a record of its own.
+ */
+export function sameRecords(drawn: readonly Doc[], answer: readonly Doc[]): boolean {
+  if (drawn.length !== answer.length) return false;
+  for (let i = 0; i < drawn.length; i++) if (drawn[i] !== answer[i]) return false;
+  return true;
+}

@@ -1,5 +1,6 @@
 /** What the chat navigator's tests and its bench set up: followed documents, held frames. */
 import core from '@vost/core';
+import { chunter } from '../plugin';
 
 /** The attributes of the user's context of a document, last updated and viewed at `n`. */
 export function followingContext(
@@ -17,6 +18,22 @@ export function followingContext(
     hidden: false,
     lastUpdateTimestamp: n,
     lastViewedTimestamp: n,
+  };
+}
+
+/** A public channel `ch-<n>` of the one member, as the navigator's tests store it. */
+export function memberChannel(n: number, member: string): Record<string, unknown> {
+  return {
+    modifiedOn: 1,
+    modifiedBy: 'email:ann@example.com',
+    _id: `ch-${n}`,
+    _class: chunter.class.Channel,
+    space: core.space.Space,
+    name: `channel ${n}`,
+    description: '',
+    private: false,
+    archived: false,
+    members: [member],
   };
 }
 
