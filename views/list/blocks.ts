@@ -126,6 +126,55 @@ export function stagedBlocks(
   return staged;
 }
 
+/** What `pacedBlocks` decides from. */
+export interface PacedBlocksInput {
+  /** The blocks `drawnBlocks` asks for. */
+  next: ReadonlySet<number>;
+  /** The blocks drawn now. */
+  drawn: ReadonlySet<number>;
+  view: RowsView | undefined;
+  /** Blocks made at once wherever they are: the focused row's, a dragged row's. */
+  urgent: Iterable<number | undefined>;
+  size?: number;
+  /** The blocks ahead of the view made in one update. */
+  budget?: number;
+}
+
+/**
+ * The blocks to ask for in this update, and whether some wait for a later one. The blocks the
+ * view meets and the urgent ones are made at once; those only near the view, at most `budget`
+ * of them, nearest to the view first: a jump or a longer list then spreads its rows over
+ * frames instead of making every block near the view in one. Blocks given back are not held.
+ */
+export function pacedBlocks({
+  next,
+  drawn,
+  view,
+  urgent,
+  size = BLOCK_ROWS,
+  budget = 1,
+}: PacedBlocksInput): { blocks: Set<number>; pending: boolean } {
+  if (view === undefined || view.rowHeight <= 0 || view.bottom <= view.top)
+    return { blocks: new Set(next), pending: false };
+  const blockHeight = view.rowHeight * size;
+  const firstSeen = Math.floor(view.top / blockHeight);
+  const lastSeen = Math.ceil(view.bottom / blockHeight) - 1;
+  const now = new Set<number>();
+  for (const block of urgent) if (block !== undefined) now.add(block);
+  const ahead: number[] = [];
+  const blocks = new Set<number>();
+  for (const block of next) {
+    if (drawn.has(block) || now.has(block) || (block >= firstSeen && block <= lastSeen))
+      blocks.add(block);
+    else ahead.push(block);
+  }
+  const distance = (block: number): number =>
+    block < firstSeen ? firstSeen - block : block - lastSeen;
+  ahead.sort((a, b) => distance(a) - distance(b));
+  for (const block of ahead.slice(0, budget)) blocks.add(block);
+  return { blocks, pending: ahead.length > budget };
+}
+
 /** Whether two sets hold the same blocks. */
 export function sameBlocks(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;
