@@ -2,7 +2,8 @@
  * A category showing many rows draws them in blocks: only the blocks near the view hold rows,
  * the others are placeholders of their rows' height. A block is made once it comes within a
  * screen of the view and given back once it is two screens away, so a scroll back and forth
- * over one edge does not make and drop the same block every frame.
+ * over one edge does not make and drop the same block every frame. The blocks the view meets
+ * are made at once, those only near it one a frame.
  */
 
 /** From this many rows shown a category draws them in blocks; shorter ones draw every row. */
