@@ -209,6 +209,19 @@ describe('localized names', () => {
     expect(getMonthName(new Date(2026, 2, 5), format, locale)).toBe(expected);
   });
 
+  it('names every month of any year as the formatter does, in another calendar too', () => {
+    for (const locale of ['en', 'cs', 'fa', 'th-TH-u-ca-buddhist']) {
+      for (const date of [new Date(2026, 0, 31), new Date(1999, 6, 1), new Date(2031, 11, 20)]) {
+        for (let m = 0; m < 12; m++) {
+          const at = new Date(date.getFullYear(), m, date.getDate());
+          expect(getMonthName(at, 'long', locale)).toBe(
+            new Intl.DateTimeFormat(locale, { month: 'long' }).format(at),
+          );
+        }
+      }
+    }
+  });
+
   it.each([
     ['en', 'short', 'Thu'],
     ['de', 'long', 'Donnerstag'],

@@ -122,8 +122,9 @@ export function untilMidnight(now: number): number {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime() - now;
 }
 
-// Month names are asked once per date shown: looked up without writing out options each time.
-const monthFormats = new Map<string, Intl.DateTimeFormat>();
+// Month names are asked once per date shown: each one is formatted once per locale and form,
+// a list drawing its rows asks the same dozen names thousands of times.
+const monthNames = new Map<string, string[]>();
 
 /** The localized name of the date's month: "short" gives the short form, else the long one. */
 export function getMonthName(
@@ -133,12 +134,18 @@ export function getMonthName(
 ): string {
   const month = format ?? 'long';
   const key = `${locale ?? ''}|${month}`;
-  let found = monthFormats.get(key);
-  if (found === undefined) {
-    found = formatter(locale, { month });
-    monthFormats.set(key, found);
+  let names = monthNames.get(key);
+  if (names === undefined) {
+    const months = formatter(locale, { month });
+    // In the Gregorian calendar a month's name is the same in every year; another calendar's
+    // months do not follow the date's own, so each date is formatted.
+    names =
+      months.resolvedOptions().calendar === 'gregory'
+        ? Array.from({ length: 12 }, (_, m) => months.format(new Date(2000, m, 15)))
+        : [];
+    monthNames.set(key, names);
   }
-  return found.format(date);
+  return names[date.getMonth()] ?? formatter(locale, { month }).format(date);
 }
 
 /**

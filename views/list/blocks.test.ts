@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blockEntries, blockOf, drawnBlocks, stagedBlocks, type RowsView } from './blocks';
+import {
+  blockEntries,
+  blockOf,
+  drawnBlocks,
+  pacedBlocks,
+  stagedBlocks,
+  type RowsView,
+} from './blocks';
 
 // rows of 40 px in blocks of 10: a block is 400 px; a view of 400 px
 const at = (top: number, rowHeight = 40): RowsView => ({ top, bottom: top + 400, rowHeight });
@@ -78,6 +85,62 @@ describe('stagedBlocks', () => {
     const settled = drawnBlocks({ view, rows: 1000, drawn, keep: [], size: 10 });
     expect(sorted(stagedBlocks(settled, drawn, 1000, { size: 10 }))).toEqual(sorted(settled));
     expect(settled.size).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('pacedBlocks', () => {
+  it.each<
+    [string, RowsView | undefined, number[], number[], Array<number | undefined>, number[], boolean]
+  >([
+    // the view at 2200 to 2600 px meets blocks 5 and 6
+    ['the blocks in view at once, one ahead', at(2200), [4, 5, 6, 8], [], [], [5, 6, 4], true],
+    ['ahead: the nearest to the view first', at(2200), [3, 5, 6, 7], [5, 6], [], [5, 6, 7], true],
+    [
+      'drawn ones stay, the last one ahead ends it',
+      at(2200),
+      [4, 5, 6],
+      [5, 6],
+      [],
+      [4, 5, 6],
+      false,
+    ],
+    ['an urgent block far away is made at once', at(0), [0, 1, 9], [], [9], [0, 9, 1], false],
+    [
+      'before the view is known, everything asked for',
+      undefined,
+      [0, 1, 2],
+      [],
+      [],
+      [0, 1, 2],
+      false,
+    ],
+    ['a view of no row height decides nothing', at(2000, 0), [3, 4], [], [], [3, 4], false],
+  ])('%s', (_name, view, next, drawn, urgent, expected, pending) => {
+    const paced = pacedBlocks({
+      next: new Set(next),
+      drawn: new Set(drawn),
+      view,
+      urgent,
+      size: 10,
+    });
+    expect(sorted(paced.blocks)).toEqual([...expected].sort((a, b) => a - b));
+    expect(paced.pending).toBe(pending);
+  });
+
+  it('reaches every block asked for, one ahead an update, the view drawn from the first', () => {
+    const view = at(2200);
+    const next = drawnBlocks({ view, rows: 100, drawn: new Set(), keep: [], size: 10 });
+    let drawn = new Set<number>();
+    let updates = 0;
+    for (let pending = true; pending; updates++) {
+      const paced = pacedBlocks({ next, drawn, view, urgent: [], size: 10 });
+      expect(paced.blocks.has(5) && paced.blocks.has(6)).toBe(true);
+      expect(paced.blocks.size - drawn.size).toBeLessThanOrEqual(updates === 0 ? 3 : 1);
+      drawn = paced.blocks;
+      pending = paced.pending;
+    }
+    expect(sorted(drawn)).toEqual(sorted(next));
+    expect(updates).toBe(next.size - 2);
   });
 });
 

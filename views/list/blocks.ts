@@ -2,7 +2,8 @@
  * A category showing many rows draws them in blocks: only the blocks near the view hold rows,
  * the others are placeholders of their rows' height. A block is made once it comes within a
  * screen of the view and given back once it is two screens away, so a scroll back and forth
- * over one edge does not make and drop the same block every frame.
+ * over one edge does not make and drop the same block every frame. The blocks the view meets
+ * are made at once, those only near it one a frame.
  */
 
 /** From this many rows shown a category draws them in blocks; shorter ones draw every row. */
@@ -124,6 +125,55 @@ export function stagedBlocks(
     }
   }
   return staged;
+}
+
+/** What `pacedBlocks` decides from. */
+export interface PacedBlocksInput {
+  /** The blocks `drawnBlocks` asks for. */
+  next: ReadonlySet<number>;
+  /** The blocks drawn now. */
+  drawn: ReadonlySet<number>;
+  view: RowsView | undefined;
+  /** Blocks made at once wherever they are: the focused row's, a dragged row's. */
+  urgent: Iterable<number | undefined>;
+  size?: number;
+  /** The blocks ahead of the view made in one update. */
+  budget?: number;
+}
+
+/**
+ * The blocks to ask for in this update, and whether some wait for a later one. The blocks the
+ * view meets and the urgent ones are made at once; those only near the view, at most `budget`
+ * of them, nearest to the view first: a jump or a longer list then spreads its rows over
+ * frames instead of making every block near the view in one. Blocks given back are not held.
+ */
+export function pacedBlocks({
+  next,
+  drawn,
+  view,
+  urgent,
+  size = BLOCK_ROWS,
+  budget = 1,
+}: PacedBlocksInput): { blocks: Set<number>; pending: boolean } {
+  if (view === undefined || view.rowHeight <= 0 || view.bottom <= view.top)
+    return { blocks: new Set(next), pending: false };
+  const blockHeight = view.rowHeight * size;
+  const firstSeen = Math.floor(view.top / blockHeight);
+  const lastSeen = Math.ceil(view.bottom / blockHeight) - 1;
+  const now = new Set<number>();
+  for (const block of urgent) if (block !== undefined) now.add(block);
+  const ahead: number[] = [];
+  const blocks = new Set<number>();
+  for (const block of next) {
+    if (drawn.has(block) || now.has(block) || (block >= firstSeen && block <= lastSeen))
+      blocks.add(block);
+    else ahead.push(block);
+  }
+  const distance = (block: number): number =>
+    block < firstSeen ? firstSeen - block : block - lastSeen;
+  ahead.sort((a, b) => distance(a) - distance(b));
+  for (const block of ahead.slice(0, budget)) blocks.add(block);
+  return { blocks, pending: ahead.length > budget };
 }
 
 /** Whether two sets hold the same blocks. */
