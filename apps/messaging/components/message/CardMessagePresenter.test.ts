@@ -19,6 +19,7 @@ import {
   translateToStore,
 } from '../../message/translation';
 import '../../index';
+import { loadRowResources } from '../../list/rowResources';
 import CardMessagePresenter from './CardMessagePresenter.svelte';
 
 const service = vi.hoisted(() => ({ current: undefined as FakeService | undefined }));
@@ -334,5 +335,27 @@ describe('the body of a message', () => {
         'vost-text-message__text--show-more',
       ),
     ).toBe(height > 160);
+  });
+});
+
+describe('a row whose components the list resolved ahead', () => {
+  it('draws its avatar, author and text in its first pass, and follows a translation as it comes', async () => {
+    await loadRowResources();
+    const { container } = render(CardMessagePresenter, {
+      message: message({ content: 'as written' }),
+      card,
+    });
+    // before any await: no host waits for its component
+    expect(q(container, '.vost-loading')).toBeNull();
+    expect(q(container, '.vost-text-message__avatar .vost-avatar-wrap')).not.toBeNull();
+    expect(screen.getByTestId('message-author')).not.toBeNull();
+    expect(screen.getByTestId('message-body').textContent).toContain('as written');
+    await act(() =>
+      messageTranslationsStore.set([
+        { cardId: 'c1', messageId: 'm1', result: markup('übersetzt'), inProgress: false },
+      ]),
+    );
+    expect(screen.getByTestId('message-body').textContent).toContain('übersetzt');
+    expect(screen.queryByTestId('message-show-original')).not.toBeNull();
   });
 });
