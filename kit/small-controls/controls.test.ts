@@ -87,9 +87,17 @@ describe('ShowMore', () => {
     observers = stubResizeObserver();
   });
 
-  /** Reports the content box at `height` pixels and lets the frame deliver it. */
-  async function measure(box: Element, height: number): Promise<void> {
-    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+  /**
+   * Reports the content box at `height` pixels (and `width`, with the content's whole height
+   * `full`) and lets the frame deliver it.
+   */
+  async function measure(
+    box: Element,
+    height: number,
+    { width, full = height }: { width?: number; full?: number } = {},
+  ): Promise<void> {
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ height, width } as DOMRect);
+    Object.defineProperty(box, 'scrollHeight', { value: full, configurable: true });
     await act(() => {
       for (const o of observers) if (o.watched.has(box)) o.fire({ target: box });
     });
@@ -125,6 +133,29 @@ describe('ShowMore', () => {
     await measure(content, 100);
     await userEvent.click(await screen.findByRole('button', { name: 'Show more' }));
     expect(outer).not.toHaveBeenCalled();
+  });
+
+  // a pane laid out for a moment at almost no width wraps a short text into a tall column
+  it('asks again at a new width: short content loses the toggle, long content keeps it', async () => {
+    const { container } = render(ShowMoreFixture, {});
+    const content = box(container);
+    const toggle = (): Element | null => container.querySelector('.vost-show-more__toggle');
+    await measure(content, 600, { width: 4 });
+    expect(content).toHaveClass('crop');
+    // the same width: the content shrinking keeps the toggle
+    await measure(content, 240, { width: 4, full: 100 });
+    expect(toggle()).not.toBeNull();
+    // a new width where all of it fits
+    await measure(content, 100, { width: 300 });
+    expect(content).not.toHaveClass('crop');
+    expect(toggle()).toBeNull();
+    // narrow again and taller than the limit: cropped again
+    await measure(content, 600, { width: 4 });
+    expect(content).toHaveClass('crop');
+    // a new width where it is still too tall keeps it cropped, with its toggle
+    await measure(content, 240, { width: 200, full: 400 });
+    expect(content).toHaveClass('crop');
+    expect(toggle()).not.toBeNull();
   });
 
   it.each([
