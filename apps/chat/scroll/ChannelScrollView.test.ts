@@ -96,29 +96,45 @@ describe('ChannelScrollView', () => {
     view.unmount();
   });
 
-  it('puts one date before each day and "New" before the first new message; rows carry their ids', async () => {
-    const me = getCurrentAccount().primarySocialId;
-    const list = [
-      message('m1', day(3, 9), me),
-      message('m2', day(3, 10), 'email:other'),
-      message('m3', day(4, 9), 'email:other'),
-      message('m4', day(4, 11), 'email:other'),
-    ];
-    const { provider } = fakeProvider(list, day(4, 9));
-    const view = render(ChannelScrollView, { provider, object: channel, withInput: false });
-    await waitFor(() =>
-      expect(view.container.querySelectorAll('.activityMessage')).toHaveLength(4),
-    );
-    const order = [
-      ...view.container.querySelectorAll(
-        '.activityMessage, [data-testid="day-date"], [data-testid="messages-separator"]',
-      ),
-    ].map((el) =>
-      el.classList.contains('activityMessage') ? el.id : (el as HTMLElement).dataset['testid'],
-    );
-    expect(order).toEqual(['day-date', 'm1', 'm2', 'day-date', 'messages-separator', 'm3', 'm4']);
-    view.unmount();
-  });
+  // messages of the same millisecond share the time that names their day
+  it.each([
+    [
+      'four messages over two days',
+      [9, 10, 9, 11],
+      ['m1', 'm2', 'day-date', 'messages-separator', 'm3', 'm4'],
+    ],
+    [
+      'the first two of a day written at once',
+      [9, 9, 9, 11],
+      ['m1', 'm2', 'day-date', 'messages-separator', 'm3', 'm4'],
+    ],
+  ])(
+    'puts one date before each day and "New" before the first new message: %s',
+    async (_n, hours, rest) => {
+      const me = getCurrentAccount().primarySocialId;
+      const list = [
+        message('m1', day(3, hours[0]!), me),
+        message('m2', day(3, hours[1]!), 'email:other'),
+        message('m3', day(4, hours[2]!), 'email:other'),
+        message('m4', day(4, hours[3]!), 'email:other'),
+      ];
+      const { provider } = fakeProvider(list, day(4, 9));
+      const view = render(ChannelScrollView, { provider, object: channel, withInput: false });
+      await waitFor(() =>
+        expect(view.container.querySelectorAll('.activityMessage')).toHaveLength(4),
+      );
+      const order = [
+        ...view.container.querySelectorAll(
+          '.activityMessage, [data-testid="day-date"], [data-testid="messages-separator"]',
+        ),
+      ].map((el) =>
+        el.classList.contains('activityMessage') ? el.id : (el as HTMLElement).dataset['testid'],
+      );
+      // rows carry their ids
+      expect(order).toEqual(['day-date', ...rest]);
+      view.unmount();
+    },
+  );
 
   it('draws an older chunk a few rows a frame without asking again meanwhile, then asks once more and stops at the chat’s start', async () => {
     const other = 'email:other';
