@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import core, {
   AccountRole,
   Hierarchy,
+  ModelDb,
   TxFactory,
   type PersonId,
   type Ref,
@@ -62,5 +63,17 @@ describe('the preference model in the workspace model', () => {
         { _class: preference.class.SpacePreference, attachedTo: starred },
       ]);
     });
+  });
+});
+
+describe('the workspace model', () => {
+  it('applies whole: no transaction names a document that does not exist yet', async () => {
+    const hierarchy = new Hierarchy();
+    const txes = await buildModel();
+    for (const tx of txes) hierarchy.tx(tx);
+    const db = new ModelDb(hierarchy);
+    const warn = vi.fn();
+    db.addTxes({ warn }, txes);
+    expect(warn.mock.calls).toEqual([]);
   });
 });

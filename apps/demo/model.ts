@@ -856,6 +856,8 @@ function createTaskDocs(builder: Builder): void {
       },
     ),
   );
+  // after its class: a mixin of a class not yet made is skipped when the model loads
+  builder.mixin(demo.class.DemoTask, core.class.Class, activity.mixin.ActivityDoc, {});
   builder.createModel(
     defineClass<Card>([
       Model(demo.class.DemoCard, card.class.Card),
@@ -1082,8 +1084,8 @@ function createRelationDocs(builder: Builder): void {
     },
     demo.association.Describes,
   );
-  // --- activity: the demo's documents have feeds ---
-  for (const _class of [demo.class.DemoDocument, demo.class.Item, demo.class.DemoTask]) {
+  // --- activity: the demo's documents have feeds (its tasks' is given with their class) ---
+  for (const _class of [demo.class.DemoDocument, demo.class.Item]) {
     builder.mixin(_class, core.class.Class, activity.mixin.ActivityDoc, {});
   }
   builder.mixin(demo.class.DemoDocument, core.class.Class, view.mixin.ObjectEditorFooter, {
