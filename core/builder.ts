@@ -278,6 +278,11 @@ export const TypeString = (): Type<string> => ({
   _class: core.class.TypeString,
   label: core.string.String,
 });
+/** A person's social id, such as the author of a change. */
+export const TypePersonId = (): Type<PersonId> => ({
+  _class: core.class.TypePersonId,
+  label: core.string.String,
+});
 /** A web address, kept as text. */
 export const TypeHyperlink = (): Type<string> => ({
   _class: core.class.TypeHyperlink,

@@ -17,6 +17,7 @@ import {
   TypeNumber,
   TypeRef,
   TypeString,
+  TypePersonId,
   TypeTimestamp,
   UX,
   type Builder,
@@ -89,9 +90,9 @@ export function coreClasses(): ClassDescription[] {
     defineClass<Doc>([Model(core.class.Doc, core.class.Obj), UX(core.string.Object)], {
       space: Prop(TypeRef(core.class.Space), core.string.Space),
       modifiedOn: [Prop(TypeTimestamp(), core.string.ModifiedDate), ReadOnly()],
-      modifiedBy: [Prop(TypeString(), core.string.ModifiedBy), ReadOnly()],
+      modifiedBy: [Prop(TypePersonId(), core.string.ModifiedBy), ReadOnly()],
       createdOn: [Prop(TypeTimestamp(), core.string.CreatedDate), ReadOnly()],
-      createdBy: [Prop(TypeString(), core.string.CreatedBy), ReadOnly()],
+      createdBy: [Prop(TypePersonId(), core.string.CreatedBy), ReadOnly()],
     }),
     defineClass<AttachedDoc>([Model(core.class.AttachedDoc, core.class.Doc)], {
       attachedTo: [Prop(TypeRef(core.class.Doc), core.string.AttachedTo), Hidden()],

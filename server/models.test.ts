@@ -14,6 +14,7 @@ import preference, {
   type SpacePreference,
 } from '@vost/client/preference/plugin.ts';
 import { startServer, type RunningServer } from './start.ts';
+import view from '@vost/views/plugin';
 import { silentLog } from './log.ts';
 import { buildModel } from './models.ts';
 import { WireClient } from './testing.ts';
@@ -75,5 +76,18 @@ describe('the workspace model', () => {
     const warn = vi.fn();
     db.addTxes({ warn }, txes);
     expect(warn.mock.calls).toEqual([]);
+  });
+
+  it('shows who made and last changed a document as a person, not as a social id', async () => {
+    const hierarchy = new Hierarchy();
+    for (const tx of await buildModel()) hierarchy.tx(tx);
+    for (const key of ['createdBy', 'modifiedBy']) {
+      const type = hierarchy.getAttribute(core.class.Doc, key).type;
+      const presenter = hierarchy.as(
+        hierarchy.getClass(type._class),
+        view.mixin.AttributePresenter,
+      );
+      expect(presenter.presenter).toBe(view.component.PersonIdPresenter);
+    }
   });
 });
