@@ -3,7 +3,8 @@
  * run: the way back from a thread opened in the tab to its chat (median of five), beside opening
  * that chat in a new sidebar tab from the chat's header. Goal: no find on the way back and at
  * most a tenth of the opening's time.
- * Needs the built page (npm run build). Run: npx tsx bench/chatsidebar.bench.ts
+ * Needs the built page (npm run build). Run: npx tsx bench/chatsidebar.bench.ts; SIDEBAR_TRACE=1
+ * also traces one more way back and prints the renderer's time by kind (<name>.json keeps it).
  */
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -12,6 +13,7 @@ import { chunter, type Channel, type ChatMessage } from '@vost/apps/chat/plugin'
 import { formatComparisons } from '../scripts/bench.ts';
 import { benchReader, startBenchWorkspace } from './standIn.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../main/shell/chromium/browser.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 
 const WORKSPACE = 'bench-chat-sidebar';
 const MESSAGES = 2_000;
@@ -141,6 +143,19 @@ try {
     backFinds += finds - before;
   }
   const median = [...backs].sort((a, b) => a - b)[Math.floor(backs.length / 2)] ?? 0;
+  // one more way back under a trace, after the timed ones, so the tracer's cost is in none
+  if (process.env.SIDEBAR_TRACE !== undefined) {
+    await page
+      .locator('#sidebar [data-testid="chat-widget-chat"] [data-testid="replies"]')
+      .last()
+      .click();
+    await page.locator('#sidebar [data-testid="thread-parent"]').waitFor();
+    const tracer = await chromiumTrace(page, 'SIDEBAR_TRACE');
+    console.log(
+      `traced way back: ${(await clickUntil('#sidebar [data-testid="thread-back"]', true)).toFixed(1)} ms`,
+    );
+    await tracer.stop('the way back');
+  }
 
   console.log(
     `A chat of ${MESSAGES.toLocaleString('en')} messages in the sidebar, back from a thread ${ROUNDS} times:`,
