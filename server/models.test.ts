@@ -83,11 +83,8 @@ describe('the workspace model', () => {
     for (const tx of await buildModel()) hierarchy.tx(tx);
     for (const key of ['createdBy', 'modifiedBy']) {
       const type = hierarchy.getAttribute(core.class.Doc, key).type;
-      const presenter = hierarchy.as(
-        hierarchy.getClass(type._class),
-        view.mixin.AttributePresenter,
-      );
-      expect(presenter.presenter).toBe(view.component.PersonIdPresenter);
+      const presenter = hierarchy.classHierarchyMixin(type._class, view.mixin.AttributePresenter);
+      expect(presenter?.presenter).toBe(view.component.PersonIdPresenter);
     }
   });
 });
