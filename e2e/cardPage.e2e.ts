@@ -143,7 +143,8 @@ test('the add-child button makes a child below the card and opens it; the parent
   await title.click();
   await expect(title).toBeFocused();
   const add = page.locator('#add-child-card');
-  const firstField = page.getByTestId('card-attribute').first().locator('button').first();
+  // a field one edits: who made and changed the card are shown as persons, with no button
+  const firstField = page.getByTestId('card-attribute').locator('button').first();
   await tabTo(page, firstField);
   await tabTo(page, add);
   await page.keyboard.press('Enter');
