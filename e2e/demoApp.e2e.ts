@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
-import { joinSpace, openSpecial, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import {
+  DOCUMENT_TITLE_LINKS,
+  joinSpace,
+  openSpecial,
+  openWorkbench,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];
@@ -125,7 +131,7 @@ test('a document made in one window shows in the other at once, renamed there, a
   const path = ['demo', workspace.space, 'documents'];
   const a = await workbenchWindow(browser, site, workspace, { path });
   const b = await workbenchWindow(browser, site, workspace, { path, name: 'bob' });
-  const links = (page: Page) => page.getByTestId('special-view').locator('tbody a');
+  const links = (page: Page) => page.getByTestId('special-view').locator(DOCUMENT_TITLE_LINKS);
   await expect(b.getByTestId('special-view').locator('table.vost-table')).toBeVisible();
   await expect(links(b)).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 import { TxFactory, type PersonId, type Ref } from '@vost/core';
 import demo, { type DemoDocument } from '@vost/demo/plugin';
 import { expect, test } from './fixtures.ts';
-import { joinSpace, openWorkbench } from './workbenchPage.ts';
+import { DOCUMENT_TITLE_LINKS, joinSpace, openWorkbench } from './workbenchPage.ts';
 
 test('the document tree lists the documents of the space by their parents, the chosen one narrowing the list', async ({
   page,
@@ -42,7 +42,7 @@ test('the document tree lists the documents of the space by their parents, the c
   // at the top, by title in the page's collation: "Älpha" before "Zeta"
   await expect(rows).toHaveText(['Älpha', 'Zeta']);
   const main = page.getByTestId('component-navigator-main');
-  await expect(main.locator('tbody a')).toHaveCount(7);
+  await expect(main.locator(DOCUMENT_TITLE_LINKS)).toHaveCount(7);
 
   // a row opens by its chevron and selects by its title; the list shows what is right under it
   const row = (title: string) => tree.locator('.vostNavItem').filter({ hasText: title });
@@ -53,7 +53,7 @@ test('the document tree lists the documents of the space by their parents, the c
   await row('Plans').click();
   // the table keeps its own order
   await expect
-    .poll(async () => (await main.locator('tbody a').allInnerTexts()).sort())
+    .poll(async () => (await main.locator(DOCUMENT_TITLE_LINKS).allInnerTexts()).sort())
     .toEqual(['June', 'May']);
   await expect(row('Plans')).toHaveAttribute('aria-current', 'true');
   await expect(page).toHaveURL(/[?&]parent=doc-plans/);
@@ -64,11 +64,11 @@ test('the document tree lists the documents of the space by their parents, the c
   await expect(
     page.getByTestId('folders-browser').locator('.vostNavItem').filter({ hasText: 'Plans' }),
   ).toHaveAttribute('aria-current', 'true');
-  await expect(main.locator('tbody a')).toHaveCount(2);
+  await expect(main.locator(DOCUMENT_TITLE_LINKS)).toHaveCount(2);
 
   // the root stands for all documents
   await tree.locator('.vostNavGroup-header').filter({ hasText: 'All documents' }).click();
-  await expect(main.locator('tbody a')).toHaveCount(7);
+  await expect(main.locator(DOCUMENT_TITLE_LINKS)).toHaveCount(7);
   await expect(page).not.toHaveURL(/parent=/);
 
   // a new document under a folder shows in the tree at once

@@ -1,5 +1,6 @@
 import { seedDemoAccount } from '../server/index.ts';
 import { expect, test, WORKSPACE_LOAD } from './fixtures.ts';
+import { DOCUMENT_TITLE_LINKS } from './workbenchPage.ts';
 
 /** Everything that went wrong on a page: console errors, page errors, failed or refused requests. */
 function watchProblems(page: import('@playwright/test').Page): string[] {
@@ -64,7 +65,7 @@ test('the address npm start prints opens the seeded demo workspace', async ({ pa
   );
   // the seeded documents of the demo space
   await page.goto(`/workbench/${site.demo.workspace}/demo/demo-space-general/documents`);
-  const links = page.getByTestId('special-view').locator('tbody a');
+  const links = page.getByTestId('special-view').locator(DOCUMENT_TITLE_LINKS);
   await expect(links).toHaveCount(2);
   expect((await links.allTextContents()).sort()).toEqual(['A second document', 'Welcome to Vost']);
   expect(problems).toEqual([]);

@@ -131,9 +131,12 @@ export async function signInToDemo(page: Page, login: string, password: string):
   await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
 }
 
+/** The links of a table's document titles: the author's column links a person, not a document. */
+export const DOCUMENT_TITLE_LINKS = 'tbody a:not(:has(.zodePresenter))';
+
 /** The titles of the documents the open special view lists, in order. */
 export function documentLinks(page: Page): Locator {
-  return page.getByTestId('special-view').locator('tbody a');
+  return page.getByTestId('special-view').locator(DOCUMENT_TITLE_LINKS);
 }
 
 /** The row title of one document in the open special view. */
