@@ -12,27 +12,32 @@ const text = (t: string): string =>
     content: [{ type: 'paragraph', content: [{ type: 'text', text: t }] }],
   });
 
+/** Posts a comment on the demo's issue `n` as the seed's author. */
+async function comment(site: Site, workspace: TestWorkspace, n: number, words: string) {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    seedAuthor.createTxCollectionCUD(
+      tracker.class.Issue,
+      trackerIssueId(n),
+      TRACKER_PROJECT,
+      'comments',
+      seedAuthor.createTxCreateDoc(chunter.class.ChatMessage, TRACKER_PROJECT, {
+        message: text(words),
+        attachments: 0,
+      } as never),
+    ),
+  );
+}
+
 async function seed(site: Site, workspace: TestWorkspace): Promise<void> {
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   await open.tx(
     undefined,
     trackerBatch({ author: seedAuthor.account, member: 'uuid-ann' as AccountUuid }),
   );
-  const issue = trackerIssueId(1);
   for (const words of ['First note', 'Second note', 'Third note'])
-    await open.tx(
-      undefined,
-      seedAuthor.createTxCollectionCUD(
-        tracker.class.Issue,
-        issue,
-        TRACKER_PROJECT,
-        'comments',
-        seedAuthor.createTxCreateDoc(chunter.class.ChatMessage, TRACKER_PROJECT, {
-          message: text(words),
-          attachments: 0,
-        } as never),
-      ),
-    );
+    await comment(site, workspace, 1, words);
 }
 
 test('an issue with 3 comments shows the badge 3; its popup stays once its input has focus, and Escape closes it', async ({
@@ -46,9 +51,16 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   const row = view.locator('[role="row"]').filter({ hasText: 'Set up the build' });
   const badge = row.locator('[data-id="comments-presenter"]');
   await expect(badge).toHaveText('3');
-  // an issue without comments has no badge
+  // an issue without comments shows no badge, one that cannot take the focus; its first comment
+  // shows it
   const other = view.locator('[role="row"]').filter({ hasText: 'Design the sign-in form' });
-  await expect(other.locator('[data-id="comments-presenter"]')).toHaveCount(0);
+  const none = other.locator('[data-id="comments-presenter"]');
+  await expect(none).toBeHidden();
+  await none.evaluate((e) => (e as HTMLElement).focus());
+  expect(await none.evaluate((e) => e === document.activeElement)).toBe(false);
+  await comment(site, workspace, 4, 'A first note');
+  await expect(none).toHaveText('1');
+  await expect(none).toBeVisible();
 
   await badge.hover();
   const popup = page.getByTestId('comments-popup');

@@ -70,7 +70,7 @@ import {
   translateMessageAction,
 } from './read/translation';
 
-import CommentsPresenter from './comments/CommentsPresenter.svelte';
+import CommentsPresenter from './comments/CommentsPresenter';
 import CommentsPopup from './comments/CommentsPopup.svelte';
 import InlineCommentMessagePresenter from './chunter/InlineCommentMessagePresenter.svelte';
 

@@ -13,6 +13,7 @@ import {
   isTopSpecial,
   landingSpecial,
   placeOf,
+  spaceToLoad,
   type MainInputs,
 } from './rootState';
 
@@ -95,6 +96,14 @@ describe('placeOf', () => {
     ],
   ])('reads %j', (path, place) => {
     expect(placeOf({ path }, isSpecial)).toEqual(place);
+  });
+
+  it('loads segment 3 as a space only where the workbench draws the main area', () => {
+    const space = 'space1' as Ref<Space>;
+    expect(spaceToLoad(app('demo'), space)).toBe(space);
+    expect(spaceToLoad(undefined, space)).toBe(space);
+    // the chat's segment 3 is a chat's link: its own frame reads it
+    expect(spaceToLoad(app('chunter', { component: c('Frame') }), space)).toBeUndefined();
   });
 
   it("takes only the application's own specials as segment 3", () => {

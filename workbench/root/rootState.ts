@@ -57,6 +57,17 @@ export function placeOf(loc: Location, isSpecial: (id: string) => boolean): Root
   };
 }
 
+/**
+ * The space whose document the main area needs: none for an application that draws its own
+ * main area, whose segment 3 is its own (the chat's is a chat's link, no space).
+ */
+export function spaceToLoad(
+  application: Pick<Application, 'component'> | undefined,
+  currentSpace: Ref<Space> | undefined,
+): Ref<Space> | undefined {
+  return application?.component === undefined ? currentSpace : undefined;
+}
+
 /** Whether a special with the id is among the application's own specials (not a space's). */
 export function isTopSpecial(model: NavigatorModel | undefined, id: string): boolean {
   return (model?.specials ?? []).some((s) => s.id === id);

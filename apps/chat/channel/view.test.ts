@@ -1,10 +1,8 @@
 import { render, waitFor } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import core, { TxFactory, type Doc, type PersonId, type Ref, type Space } from '@vost/core';
 import { getClient } from '@vost/client/presentation/client';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
-import { chunter, type ChatMessage } from '../plugin';
-import { chatServer } from '../test-fixtures/server';
+import { generalChannel, serverWithMessages } from './test-fixtures/chat';
 import '../index';
 import ChannelView from './ChannelView.svelte';
 import { channelProvider } from './viewProvider';
@@ -18,38 +16,9 @@ vi.mock('./viewProvider', async (original) => {
 stubResizeObserver();
 Element.prototype.scrollIntoView = () => {};
 
-const chat = 'ch-1' as Ref<Space>;
-const channel = {
-  _id: chat,
-  _class: chunter.class.Channel,
-  space: core.space.Space,
-  modifiedOn: 1,
-  modifiedBy: 'email:ann',
-  name: 'general',
-  members: [],
-} as unknown as Doc;
+const channel = generalChannel();
 
-beforeAll(async () => {
-  const server = await chatServer();
-  const f = new TxFactory(core.account.System);
-  for (let i = 0; i < 3; i++)
-    await server.model.tx(
-      f.createTxCreateDoc<ChatMessage>(
-        chunter.class.ChatMessage,
-        chat,
-        {
-          attachedTo: chat,
-          attachedToClass: chunter.class.Channel,
-          collection: 'messages',
-          message: `text ${i}`,
-          createdOn: 1000 + i,
-          createdBy: 'email:bob' as PersonId,
-        } as never,
-        `m${i}` as Ref<ChatMessage>,
-        1000 + i,
-      ),
-    );
-});
+beforeAll(serverWithMessages);
 
 /** Opens the view until its three rows show; answers how many providers it made. */
 async function providersMade(props: Record<string, unknown>): Promise<number> {

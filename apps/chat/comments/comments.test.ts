@@ -18,7 +18,7 @@ import { chunter, type ChatMessage } from '../plugin';
 import { createModel as chatModel } from '../model';
 import '../index';
 import { commentTypes, pinnedFirst, SHORT_COMMENT_WINDOW } from './comments';
-import CommentsPresenter from './CommentsPresenter.svelte';
+import CommentsPresenter from './CommentsPresenter';
 import CommentsPopup from './CommentsPopup.svelte';
 
 stubResizeObserver();
@@ -126,6 +126,15 @@ describe('the order of a document’s comments', () => {
 });
 
 describe('the comments badge', () => {
+  // a list's badge stays at no count, with no text, which its style sheet hides (:empty, which
+  // the DOM emulation does not match on an empty text): the badge shown is one with a count or
+  // of the other form
+  const visibleBadge = (container: HTMLElement): Element | null => {
+    const badge = container.querySelector('[data-id="comments-presenter"]');
+    return badge?.matches('.vost-comments-presenter--list') === true && badge.textContent === ''
+      ? null
+      : badge;
+  };
   // the name: the shown count names the button; without it the label does
   it.each<[string, Record<string, unknown>, string | null, string | null]>([
     ['no count: nothing', {}, null, null],
@@ -136,7 +145,7 @@ describe('the comments badge', () => {
   ])('%s', (_name, props, shown, label) => {
     const finds = vi.spyOn(server, 'findAll');
     const { container } = render(CommentsPresenter, { props: { object: doc, ...props } });
-    const button = container.querySelector('[data-id="comments-presenter"]');
+    const button = visibleBadge(container);
     if (shown === null) expect(button).toBeNull();
     else {
       expect(button?.textContent?.trim()).toBe(shown);
@@ -147,36 +156,42 @@ describe('the comments badge', () => {
     finds.mockRestore();
   });
 
-  it('follows its count: a new count in place, gone at 0, back after', async () => {
+  it('follows its count: a new count in place, hidden at 0, back after', async () => {
     const { container, rerender } = render(CommentsPresenter, { props: { object: doc, value: 3 } });
-    const button = () => container.querySelector('[data-id="comments-presenter"]');
+    const button = () => visibleBadge(container);
     const first = button();
     await rerender({ object: doc, value: 4 });
     expect(button()).toBe(first);
     expect(first?.textContent).toBe('4');
     await rerender({ object: doc, value: 0 });
     expect(button()).toBeNull();
-    await rerender({ object: doc, value: 2, compactMode: true });
-    expect(button()?.getAttribute('aria-label')).toBe('2');
+    await rerender({ object: doc, value: 2 });
+    expect(button()).toBe(first);
+    expect(first?.textContent).toBe('2');
   });
 
-  it('carries a kind and a size while they are given, and the count with them', async () => {
-    const { container, rerender } = render(CommentsPresenter, { props: { object: doc, value: 3 } });
-    const button = () => container.querySelector('[data-id="comments-presenter"]');
-    const attributes = () => [
-      button()?.getAttribute('data-kind'),
-      button()?.getAttribute('data-size'),
-    ];
-    expect(attributes()).toEqual([null, null]);
-    await rerender({ object: doc, value: 3, kind: 'regular', size: 'medium' });
-    expect(attributes()).toEqual(['regular', 'medium']);
+  it('carries a kind and a size given at mount, and the count with them', async () => {
+    const list = render(CommentsPresenter, { props: { object: doc, value: 3 } });
+    const attributes = (container: HTMLElement) => {
+      const button = visibleBadge(container);
+      return [button?.getAttribute('data-kind'), button?.getAttribute('data-size')];
+    };
+    expect(attributes(list.container)).toEqual([null, null]);
+    list.unmount();
+    const { container, rerender } = render(CommentsPresenter, {
+      props: { object: doc, value: 3, kind: 'regular', size: 'medium' },
+    });
+    const button = () => visibleBadge(container);
+    expect(attributes(container)).toEqual(['regular', 'medium']);
     expect(button()?.textContent?.trim()).toBe('3');
     await rerender({ object: doc, value: 5, kind: 'regular', size: 'medium' });
     expect(button()?.textContent?.trim()).toBe('5');
     // rerender keeps the props it is not given
     await rerender({ object: doc, value: 5, kind: undefined, size: undefined });
-    expect(attributes()).toEqual([null, null]);
+    expect(attributes(container)).toEqual([null, null]);
     expect(button()?.textContent).toBe('5');
+    await rerender({ object: doc, value: 0, kind: undefined, size: undefined });
+    expect(button()).toBeNull();
   });
 
   // the list's icon is an image, which cannot take the page's colour: it repeats the accent
@@ -187,7 +202,7 @@ describe('the comments badge', () => {
         read('../../../ui/theme.css'),
       );
     const badge = /\.vost-comments-presenter--list \{[^}]*\}/.exec(
-      read('CommentsPresenter.svelte'),
+      read('CommentsCount.svelte'),
     )?.[0];
     const stroke = (side: string): string | undefined =>
       new RegExp(`--vost-${side},\\s*url\\("[^"]*stroke='%23(\\w+)'`).exec(badge ?? '')?.[1];
