@@ -3,6 +3,7 @@ import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixt
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 import {
   channelPath,
+  chatInput,
   makeChannel,
   makeDirectChat,
   members,
@@ -200,6 +201,9 @@ test('screenshots of the chat application', async ({ browser, site, workspace },
       lang,
     });
     await expect(navRow(page, channel)).toBeVisible();
+    // the chat beside the navigator comes a frame after its rows: the shot waits for all of it
+    await expect(chatInput(page)).toBeVisible();
+    await expect(page.getByText('welcome')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-app-${lang}-${scheme}.png`) });
     await openWorkbench(page, site, workspace, {
       name: 'appgil',

@@ -114,4 +114,31 @@ describe('the chat navigator before and after its first frame', () => {
     finds.mockRestore();
     unmount();
   });
+
+  it('keeps the room of the header controls and the specials in the first frame; they come after it', async () => {
+    const { container, unmount } = render(ChatNavigator);
+    await eventually(() => expect(rowsOf(container, 'channels')).toHaveLength(2), 5000);
+    const specials = (): HTMLElement[] => [
+      ...container.querySelectorAll<HTMLElement>(
+        '.vost-chat-navigator__specials .vostNavItem-container',
+      ),
+    ];
+    // one bare row per listed special, holding its place, and no controls yet
+    expect(specials().map((row) => [row.dataset['id'], row.textContent?.trim()])).toEqual(
+      Array.from({ length: 4 }, () => [undefined, '']),
+    );
+    expect(container.querySelector('[data-id="new-chat"]')).toBeNull();
+    expect(container.querySelector('.vost-chat-navigator__header input')).toBeNull();
+
+    runFrame();
+    await eventually(() => expect(container.querySelector('[data-id="new-chat"]')).not.toBeNull());
+    expect(container.querySelector('.vost-chat-navigator__header input')).not.toBeNull();
+    expect(specials().map((row) => row.dataset['id'])).toEqual([
+      'threads',
+      'saved',
+      'chunterBrowser',
+      'channels',
+    ]);
+    unmount();
+  });
 });

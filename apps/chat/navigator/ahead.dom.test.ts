@@ -6,6 +6,7 @@ import { getCurrentAccount } from '@vost/core/permissions';
 import { eventually, type TestServer } from '@vost/client/presentation/testing';
 import { navigate } from '@vost/kit';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
+import { getInboxNotificationsClient } from '@vost/notification';
 import '../index';
 import { chunter } from '../plugin';
 import { heldFrames, memberChannel } from '../test-fixtures/navigator';
@@ -21,6 +22,9 @@ beforeAll(async () => {
   server = await chatServer();
   for (let n = 0; n < 3; n++) server.model.addDoc(memberChannel(n, 'acc-ann') as unknown as Doc);
   vi.stubGlobal('requestAnimationFrame', frames.request);
+  // the workbench keeps the inbox's contexts from its boot on, before any switch of application
+  const inbox = getInboxNotificationsClient();
+  await eventually(() => expect(get(inbox.contextsLoaded)).toBe(true));
 });
 
 afterAll(() => vi.unstubAllGlobals());

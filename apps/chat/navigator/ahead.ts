@@ -58,13 +58,7 @@ export function askNavigatorChats(me: AccountUuid): () => void {
       mine.directs = result;
     }),
   ];
-  // the rows' map of contexts by chat is made while the answer is awaited, not after it
-  let released = false;
-  void import('@vost/notification').then(({ getInboxNotificationsClient }) => {
-    if (!released) stops.push(getInboxNotificationsClient().contextByDoc.subscribe(() => {}));
-  });
   return () => {
-    released = true;
     if (held === mine) held = undefined;
     done();
     for (const stop of stops) stop();
