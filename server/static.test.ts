@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,27 +29,33 @@ afterAll(async () => {
 });
 
 /** A raw request, so the path reaches the server exactly as written (fetch would normalise it). */
-function get(path: string, method = 'GET') {
-  return new Promise<{ status: number; type: string; cache: string; length: string; body: string }>(
-    (done, fail) => {
-      const req = request({ host: '127.0.0.1', port: site.port, path, method }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type'] ?? ''),
-            cache: String(res.headers['cache-control'] ?? ''),
-            length: String(res.headers['content-length'] ?? ''),
-            body,
-          }),
-        );
-      });
-      req.on('error', fail);
-      req.end();
-    },
-  );
+function get(path: string, method = 'GET', headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    type: string;
+    cache: string;
+    length: string;
+    etag: string;
+    body: string;
+  }>((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: site.port, path, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          cache: String(res.headers['cache-control'] ?? ''),
+          length: String(res.headers['content-length'] ?? ''),
+          etag: String(res.headers.etag ?? ''),
+          body,
+        }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
 }
 
 describe('staticHandler', () => {
@@ -93,6 +99,28 @@ describe('staticHandler', () => {
     expect((await get('/assets/app-1a2b.js')).cache).toContain('immutable');
     expect((await get('/')).cache).toBe('no-cache');
     expect((await get('/deep/link')).cache).toBe('no-cache');
+  });
+
+  it('answers a re-read of an unchanged file "not modified", and a changed one in full', async () => {
+    const file = join(scratch, 'dist', 'icon.svg');
+    writeFileSync(file, '<svg/>');
+    const first = await get('/icon.svg');
+    expect(first.etag).not.toBe('');
+    const again = await get('/icon.svg', 'GET', { 'If-None-Match': first.etag });
+    expect([again.status, again.body, again.cache]).toEqual([304, '', 'no-cache']);
+    // one of several tags, or any
+    expect((await get('/icon.svg', 'GET', { 'If-None-Match': `"x", ${first.etag}` })).status).toBe(
+      304,
+    );
+    expect((await get('/icon.svg', 'GET', { 'If-None-Match': '*' })).status).toBe(304);
+    // the page's deep links share index.html's tag
+    const page = await get('/');
+    expect((await get('/deep/link', 'GET', { 'If-None-Match': page.etag })).status).toBe(304);
+    writeFileSync(file, '<svg></svg>');
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const changed = await get('/icon.svg', 'GET', { 'If-None-Match': first.etag });
+    expect([changed.status, changed.body]).toEqual([200, '<svg></svg>']);
+    expect(changed.etag).not.toBe(first.etag);
   });
 
   it('answers HEAD with headers only and refuses other methods', async () => {

@@ -74,6 +74,16 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** Whether an If-None-Match header names the tag (a list of tags, weak or not, or "*"). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === bare;
+  });
+}
+
 /**
  * A request listener serving the built page in `dir`. Unknown paths without an extension get
  * index.html, so the page's own router handles deep links; a missing asset is a plain 404
@@ -112,16 +122,24 @@ export function staticHandler(dir: string): (req: IncomingMessage, res: ServerRe
         return;
       }
     }
-    const size = (await stat(file)).size;
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Content-Length': size,
+    const { size, mtimeMs } = await stat(file);
+    // a file re-read on every use (index.html, the icon the browser asks for again at each
+    // move within the page) is answered "not modified" while it is the same file
+    const etag = `W/"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
+    const headers = {
       'X-Content-Type-Options': 'nosniff',
       // Vite puts a content hash into every name under assets/; index.html must be re-read.
       'Cache-Control': file.startsWith(resolve(base, 'assets') + sep)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
-    });
+      ETag: etag,
+    };
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': contentType(file), 'Content-Length': size, ...headers });
     if (req.method === 'HEAD') {
       res.end();
       return;
