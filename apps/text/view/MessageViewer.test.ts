@@ -5,6 +5,9 @@ import { location as locationStore, ui } from '@vost/kit';
 import { get } from 'svelte/store';
 import { EmptyMarkup, jsonToMarkup, type MarkupNode } from '../markup';
 import MessageViewer from './MessageViewer.svelte';
+import MarkupNodeView from './MarkupNodeView.svelte';
+import { parseEmojis } from './emoji';
+import { plainParagraphs } from './plain';
 import LiteMessageViewer from './LiteMessageViewer.svelte';
 import HTMLViewer from './HTMLViewer.svelte';
 import textEditor from '../plugin';
@@ -86,6 +89,42 @@ describe('MessageViewer', () => {
       },
     });
     expect(isEmpty).toBe(true);
+  });
+});
+
+describe('plain paragraphs', () => {
+  // what the node view draws, without the anchors either leaves
+  const markup = (element: Element): string => element.innerHTML.replaceAll('<!---->', '');
+  const tree = (message: string, preview: boolean): string => {
+    const { container } = render(MarkupNodeView, {
+      props: { node: JSON.parse(message) as MarkupNode, preview, parseEmojisFunction: parseEmojis },
+    });
+    return markup(container);
+  };
+
+  it.each([
+    ['one paragraph', doc(p(t('hello there')))],
+    ['two paragraphs, one empty', doc(p(t('first')), p(), p(t('third')))],
+    ['text in two pieces', doc(p(t('one '), t('piece')))],
+    ['a shortcode that is no emoji', doc(p(t('at :noon: then')))],
+    ['nothing at all', doc()],
+  ])('%s draws as the node view does, in and out of preview', (_, message) => {
+    expect(plainParagraphs(JSON.parse(message) as MarkupNode, parseEmojis)).toBeDefined();
+    for (const preview of [false, true]) {
+      const shown = view(message, preview).querySelector('.text-markup-view')!;
+      expect(markup(shown)).toBe(tree(message, preview));
+    }
+  });
+
+  it.each([
+    ['a mark', doc(p(t('bold', [{ type: 'bold' }])))],
+    ['an emoji', doc(p(t('well 🎉')))],
+    ['an emoji node', doc(p({ type: 'emoji', attrs: { emoji: '🎉' } }))],
+    ['a line break', doc(p(t('a'), { type: 'hardBreak' }, t('b')))],
+    ['a heading', doc({ type: 'heading', attrs: { level: 2 }, content: [t('title')] })],
+    ['a list', doc({ type: 'bulletList', content: [{ type: 'listItem', content: [p(t('x'))] }] })],
+  ])('with %s, the node tree is drawn', (_, message) => {
+    expect(plainParagraphs(JSON.parse(message) as MarkupNode, parseEmojis)).toBeUndefined();
   });
 });
 
