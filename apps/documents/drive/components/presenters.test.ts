@@ -1,7 +1,14 @@
 import { fireEvent, render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeTooltip, modalStore } from '@vost/kit';
+import {
+  closeTooltip,
+  location as locationStore,
+  modalStore,
+  resolvedLocationStore,
+} from '@vost/kit';
+import { getPanelURI } from '@vost/views';
+import drive from '../plugin';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import type { Doc } from '@vost/core';
@@ -128,6 +135,30 @@ describe('the drive presenters', () => {
     expect(
       text(render(ResourcePresenter, { value, shouldShowVersion: true } as never).container),
     ).toBe(shown);
+  });
+
+  it('links a file and a folder to their panels and opens them inside the page', async () => {
+    resolvedLocationStore.set({ path: ['workbench', 'ws', 'drive'] });
+    const photos = folderDoc('F', 'd', [], 'Photos');
+    for (const [value, _class] of [
+      [withPdf, drive.class.File],
+      [photos, drive.class.Folder],
+    ] as const) {
+      const link = render(ResourcePresenter, { value }).container.querySelector('a')!;
+      const fragment = getPanelURI('view:component:EditDoc', value._id, _class);
+      expect(link.getAttribute('href')).toBe(`/workbench/ws/drive#${fragment}`);
+      // a click that asks for another tab is the browser's
+      expect(await fireEvent.click(link, { ctrlKey: true })).toBe(true);
+      expect(get(locationStore).fragment).not.toBe(fragment);
+      expect(await fireEvent.click(link)).toBe(false);
+      expect(get(locationStore).fragment).toBe(fragment);
+    }
+    const disabled = render(ResourcePresenter, { value: report, disabled: true }).container;
+    const dead = disabled.querySelector('a')!;
+    expect(dead.hasAttribute('href')).toBe(false);
+    const before = get(locationStore).fragment;
+    expect(await fireEvent.click(dead)).toBe(false);
+    expect(get(locationStore).fragment).toBe(before);
   });
 
   it('labels version numbers, empty for 0, as a button for the link kind', () => {
