@@ -9,6 +9,7 @@ import { afterFirstScreen } from '@vost/kit';
 import sprite from './icons.svg?no-inline';
 import communication, { communicationId } from './plugin';
 import { putOffOpening } from './client/opening';
+import { warmRows } from './list/warm';
 
 registerPlugin(communicationId, {
   resources: () => import('./resources'),
@@ -33,7 +34,9 @@ onClient(() => {
   putOffOpening();
   afterFirstScreen(() => {
     import('./client/liveQueries').then(
-      ({ openWaitingEngine }) => void openWaitingEngine(),
+      ({ openWaitingEngine }) => {
+        if (openWaitingEngine()) warmRows();
+      },
       (err: unknown) => Analytics.handleError(err),
     );
   });

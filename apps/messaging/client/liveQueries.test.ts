@@ -13,9 +13,6 @@ import {
 } from './liveQueries';
 import { retry, WindowImpl } from './result';
 import { FakeLake, FakeService } from './testing';
-import { loadRowResources } from '../list/rowResources';
-
-vi.mock('../list/rowResources', () => ({ loadRowResources: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -63,26 +60,6 @@ describe('the engine holder', () => {
     query.unsubscribe();
     expect(engine.size).toBe(0);
     closeLiveQueries();
-  });
-});
-
-describe('warming the rows', () => {
-  it('an opened engine has the rows’ code loaded in a task of its own, once a page', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', () => 0);
-    try {
-      initLiveQueries(new FakeService(), new FakeLake());
-      // not in the opening's own task
-      expect(loadRowResources).not.toHaveBeenCalled();
-      await vi.runAllTimersAsync();
-      await vi.waitFor(() => expect(loadRowResources).toHaveBeenCalledTimes(1));
-      // a later engine (a new connection) finds the code loaded
-      initLiveQueries(new FakeService(), new FakeLake());
-      await vi.runAllTimersAsync();
-      expect(loadRowResources).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });
 

@@ -225,26 +225,7 @@ export function initLiveQueries(
   if (destroy !== undefined) onDestroy = destroy;
   engine = new LiveQueries(client, lake);
   for (const wrapper of wrappers) wrapper.reattach();
-  warmRows();
   return engine;
-}
-
-let rowsWarmed = false;
-/**
- * With an engine open, a card's rows are what comes: their code and texts load now, in a task
- * of their own, so that a list opened later reads its messages without first fetching and
- * wiring the hundred modules its rows are drawn with. The engine opens after the first screen
- * is painted, or because a list asks for it, so nothing earlier waits. Browser pages only (the
- * test DOM, without idle callbacks, has no rows to draw); the list loads what it lacks itself.
- */
-function warmRows(): void {
-  if (rowsWarmed || typeof requestIdleCallback !== 'function') return;
-  rowsWarmed = true;
-  setTimeout(() => {
-    import('../list/rowResources')
-      .then(({ loadRowResources }) => loadRowResources())
-      .catch(report);
-  }, 0);
 }
 
 export function getLiveQueries(): LiveQueries | undefined {
