@@ -307,9 +307,9 @@ test('chat screenshots, light and dark, English and German', async ({
     'Morning all',
     'The mock-ups are in the drive',
   ]);
-  for (const [lang, locale, scheme] of [
-    ['en', 'en-US', 'light'],
-    ['de', 'de-DE', 'dark'],
+  for (const [lang, locale, scheme, placeholder] of [
+    ['en', 'en-US', 'light', 'Message'],
+    ['de', 'de-DE', 'dark', 'Nachricht'],
   ] as const) {
     const page = await localePage(browser, site, locale, scheme);
     await openWorkbench(page, site, workspace, {
@@ -318,6 +318,10 @@ test('chat screenshots, light and dark, English and German', async ({
       lang,
     });
     await expect(messageText(page, 'drive')).toBeVisible();
+    // a chat's input asks for a message, not a document's comment
+    await expect(
+      page.getByTestId('comment-input').locator(`[data-placeholder="${placeholder}"]`),
+    ).toHaveCount(1);
     await page.locator('[data-id="aside-toggle"]').click();
     await expect(page.getByTestId('channel-members')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`chat-${lang}-${scheme}.png`) });
