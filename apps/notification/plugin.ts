@@ -200,6 +200,17 @@ export interface PushSubscriptionKeys {
   auth: string;
 }
 
+/**
+ * The texts the server writes as a notice's body (and as its title when the document has none),
+ * in English: it does not know the reader's language, so the page shows them in its own.
+ */
+export const noticeTexts = {
+  Mentioned: 'You were mentioned',
+  Reaction: 'New reaction',
+  Activity: 'New activity',
+  Other: 'New notification',
+} as const;
+
 /** A notice the server queued for a user without web push; the page shows it once. */
 export interface BrowserNotification extends Doc {
   user: AccountUuid;
@@ -342,6 +353,10 @@ const notification = plugin(notificationId, {
     EnablePush: '' as IntlString,
     NotificationBlockedInBrowser: '' as IntlString,
     OpenNotification: '' as IntlString,
+    NoticeMentioned: '' as IntlString,
+    NoticeReaction: '' as IntlString,
+    NoticeActivity: '' as IntlString,
+    NoticeOther: '' as IntlString,
     MarkReadAll: '' as IntlString,
     MarkUnreadAll: '' as IntlString,
     ArchiveAll: '' as IntlString,

@@ -10,6 +10,8 @@ import InboxMarker from './markers/InboxMarker.svelte';
 import NotifyContextIcon from './markers/NotifyContextIcon.svelte';
 import DocNotifyContextPresenter from './markers/DocNotifyContextPresenter.svelte';
 import BrowserNotificationListener from './push/BrowserNotificationListener.svelte';
+// the listener shows it, so it comes with the listener
+import BrowserNotificationPopup from './push/BrowserNotificationPopup.svelte';
 import {
   archiveDoc,
   canArchiveDoc,
@@ -32,7 +34,7 @@ export default {
     DocNotifyContextPresenter,
     CollaboratorsEditor: deferred(() => import('./collaborators/CollaboratorsEditor.svelte')),
     BrowserNotificationListener,
-    BrowserNotificationPopup: deferred(() => import('./push/BrowserNotificationPopup.svelte')),
+    BrowserNotificationPopup,
     Inbox: deferred(() => import('./screen/Inbox.svelte')),
     InboxNotificationPresenter: deferred(
       () => import('./presenters/InboxNotificationPresenter.svelte'),

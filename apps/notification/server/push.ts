@@ -18,6 +18,7 @@ import { guarded, scoped } from '@vost/core/triggers';
 import contact, { type Person } from '../../contact/plugin.ts';
 import { personRefOfAccount } from '../../contact/common/members.ts';
 import notification, {
+  noticeTexts,
   type BrowserNotification,
   type InboxNotification,
   type PushPayload,
@@ -91,10 +92,10 @@ async function titleOf(ctx: TriggerContext, context: Ref<Doc> | undefined): Prom
 /** The English text of what happened, for readers of a system notification. */
 function bodyOf(ctx: TriggerContext, _class: Ref<Class<Doc>>): string {
   const is = (of: Ref<Class<Doc>>): boolean => ctx.hierarchy.isDerived(_class, of);
-  if (is(notification.class.MentionInboxNotification)) return 'You were mentioned';
-  if (is(notification.class.ReactionInboxNotification)) return 'New reaction';
-  if (is(notification.class.ActivityInboxNotification)) return 'New activity';
-  return 'New notification';
+  if (is(notification.class.MentionInboxNotification)) return noticeTexts.Mentioned;
+  if (is(notification.class.ReactionInboxNotification)) return noticeTexts.Reaction;
+  if (is(notification.class.ActivityInboxNotification)) return noticeTexts.Activity;
+  return noticeTexts.Other;
 }
 
 /** Pushes, or queues a notice, for the user of each new inbox notification. */
