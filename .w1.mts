@@ -9,7 +9,7 @@ page.on('console', (m) => { if (m.type() === 'error') errors.push('console: ' + 
 await page.goto('http://127.0.0.1:8099/');
 await page.waitForTimeout(1500);
 await page.screenshot({ path: `/tmp/wk/0-login-${lang}-${scheme}.png` });
-const pw = page.getByText(/password|Passwort/i).first();
+const pw = page.getByText(/password|Passwort|mot de passe/i).first();
 await pw.click();
 await page.waitForTimeout(500);
 await page.keyboard.press('Tab');

@@ -148,6 +148,31 @@ describe('BasePreview', () => {
     await resize(300);
     await waitFor(() => expect(within(root).queryByTestId('preview-header-name')).not.toBeNull());
   });
+
+  it('standing alone in a frame that names the author and time, shows the text only', async () => {
+    const text = JSON.stringify({
+      type: 'doc',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: 'Weekly sync' }] }],
+    });
+    for (const [type, header] of [
+      ['full', true],
+      ['content-only', false],
+    ] as const) {
+      const { container, unmount } = render(BasePreview, {
+        account: ann,
+        text,
+        timestamp: 1,
+        type,
+      });
+      const root = container.querySelector<HTMLElement>('[data-testid="message-preview"]')!;
+      await waitFor(() => expect(root.textContent, type).toContain('Weekly sync'));
+      expect(within(root).queryByTestId('preview-header-name') !== null, type).toBe(header);
+      expect(within(root).queryByRole('img') !== null, type).toBe(header);
+      expect(root.textContent?.includes('•'), type).toBe(header);
+      expect(root.querySelector('.vost-preview__time') !== null, type).toBe(header);
+      unmount();
+    }
+  });
 });
 
 describe('the author of a message', () => {

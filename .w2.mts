@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await (await browser.newContext({ viewport: { width: 1400, height: 900 } })).newPage();
+await page.goto('http://127.0.0.1:8099/');
+await page.getByText(/password/i).first().click();
+const inputs = page.locator('input');
+await inputs.nth(0).fill('dev@vost.invalid');
+await inputs.nth(1).fill('demo-pass-1234');
+await page.keyboard.press('Enter');
+await page.waitForTimeout(2000);
+await page.getByText('Demo').first().click().catch(() => {});
+await page.waitForTimeout(3000);
+console.log(await page.locator('[data-id^="app-sidebar-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')).join(' ')));
+await browser.close();
