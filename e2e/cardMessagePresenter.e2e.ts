@@ -52,18 +52,20 @@ test('a message is sent, edited and its edit cancelled by keyboard; the other re
   await first.keyboard.type('Hello, edited');
   await first.keyboard.press('Enter');
   await expect(inPlace).toHaveCount(0);
+  // the edit ended, the focus is back in the input
+  await expect(editor).toBeFocused();
   const edited = row(other, 'Hello, edited');
   await expect(edited.getByTestId('message-edited')).toContainText('(Edited)');
   await expect(row(first, 'Hello, edited').getByTestId('message-edited')).toContainText('(Edited)');
 
   // Escape leaves the text as it was
-  await tabTo(first, editor);
   await first.keyboard.press('ArrowUp');
   await expect(inPlace).toBeFocused();
   await first.keyboard.press('ControlOrMeta+A');
   await first.keyboard.type('Never sent');
   await first.keyboard.press('Escape');
   await expect(inPlace).toHaveCount(0);
+  await expect(editor).toBeFocused();
   await expect(row(first, 'Hello, edited')).toHaveCount(1);
   await expect(row(first, 'Never sent')).toHaveCount(0);
   await expect(row(other, 'Never sent')).toHaveCount(0);

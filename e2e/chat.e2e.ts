@@ -54,6 +54,13 @@ test('a message posted in one window shows in the other within a second, and so 
   await a.locator('[data-id="edit-update"]').click();
   await expect(messageText(b, 'hello!')).toHaveCount(1, { timeout: 1000 });
   await expect(a.getByTestId('comment-edit')).toHaveCount(0);
+  // the edit ended, the focus is back in the input; Escape ends one the same way
+  await expect(chatInput(a)).toBeFocused();
+  await a.keyboard.press('ArrowUp');
+  await expect(edit).toBeFocused();
+  await a.keyboard.press('Escape');
+  await expect(a.getByTestId('comment-edit')).toHaveCount(0);
+  await expect(chatInput(a)).toBeFocused();
 
   // Tab and Enter alone reach the input and send
   await a.reload();

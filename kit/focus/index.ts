@@ -2,3 +2,4 @@ export * from './focus';
 export * from './focusHandler';
 export * from './keys';
 export * from './popupFocus';
+export * from './afterEdit';

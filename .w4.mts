@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--lang=de'] });
+const page = await (await browser.newContext({ locale: 'de', viewport: { width: 1000, height: 700 } })).newPage();
+await page.goto('http://127.0.0.1:8099/');
+await page.getByText(/Passwort/i).first().click();
+const inputs = page.locator('input');
+await inputs.nth(0).fill('dev@vost.invalid');
+await inputs.nth(1).fill('wrong-password');
+await page.keyboard.press('Enter');
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/wk/4-wrongpw.png' });
+await inputs.nth(0).fill('not-an-email');
+await page.waitForTimeout(300);
+await page.screenshot({ path: '/tmp/wk/4-bademail.png' });
+await browser.close();
