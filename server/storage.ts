@@ -140,7 +140,18 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
   };
 }
 
-const q = JSON.stringify;
+/** Text that JSON writes as it is, between quotes: printable ASCII but for the quote and backslash. */
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+/**
+ * `JSON.stringify` of a value, the same text; an id or a class name is quoted without a call
+ * into the serialiser, of which a batch's line makes a dozen or two.
+ */
+function q(value: unknown): string {
+  return typeof value === 'string' && PLAIN_TEXT.test(value)
+    ? `"${value}"`
+    : JSON.stringify(value);
+}
 
 /** The columns of a transaction that the table keeps beside its JSON. */
 interface TxColumns {
