@@ -179,6 +179,33 @@ describe('a store with its log', () => {
     },
   );
 
+  it('writes ids and class names that JSON escapes as it does, read back the same', () => {
+    const file = tempFile('ids');
+    const names = ['plain-id', 'quote"d', 'back\\slash', 'tab\there', 'snow ☃', '\u2028'];
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      for (const name of names) {
+        const tx = { ...create(name), _id: name, objectClass: `class ${name}` } as Tx;
+        const doc = { _id: `doc ${name}`, _class: `class ${name}`, space: 'log-space' };
+        storage.commit([record(tx, { name })], {
+          put: [{ doc: doc as never, domain: 'demo' as never }],
+          drop: [],
+        });
+      }
+      // the tables take the lines as the log holds them
+      expect(
+        storage.loadTxes().map((tx) => [tx._id, (tx as { objectClass?: string }).objectClass]),
+      ).toEqual(names.map((name) => [name, `class ${name}`]));
+      expect(committedIds(file)).toEqual(names);
+      expect(storage.loadDocs().map((doc) => [doc._id, doc._class])).toEqual(
+        expect.arrayContaining(names.map((name) => [`doc ${name}`, `class ${name}`])),
+      );
+      for (const name of names) expect(storage.answerOf(name)).toEqual({ name });
+    } finally {
+      storage.close();
+    }
+  });
+
   it('in memory, answers a turn once staged and has the tables follow in one commit', async () => {
     const storage = new WorkspaceStorage(':memory:', { log: true });
     try {
