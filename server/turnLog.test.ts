@@ -185,7 +185,7 @@ describe('a store with its log', () => {
     const storage = new WorkspaceStorage(file, { log: true });
     try {
       for (const name of names) {
-        const tx = { ...create(name), _id: name, objectClass: `class ${name}` } as Tx;
+        const tx = { ...create(name), _id: name, objectClass: `class ${name}` } as unknown as Tx;
         const doc = { _id: `doc ${name}`, _class: `class ${name}`, space: 'log-space' };
         storage.commit([record(tx, { name })], {
           put: [{ doc: doc as never, domain: 'demo' as never }],
