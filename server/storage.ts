@@ -703,6 +703,8 @@ export class WorkspaceStorage {
   /** As `stage`, the batch kept for the log: refused here when the tables would refuse it. */
   private stageLogged(txes: TxRecord[], docs: DocChanges): void {
     if (this.broken !== undefined) throw this.broken;
+    // once closed, nothing is acknowledged that no log or table would keep
+    if (!this.db.open) throw new TypeError('The database connection is not open');
     // batches are small: a list finds a repeated id sooner than a set is made
     const ids: string[] = [];
     for (const { tx } of txes) {

@@ -237,6 +237,16 @@ describe('a store with its log', () => {
     }
   });
 
+  it.each([
+    { where: 'in a file', file: () => tempFile('closed') },
+    { where: 'in memory', file: () => ':memory:' },
+  ])('acknowledges nothing once closed ($where)', ({ file }) => {
+    const storage = new WorkspaceStorage(file(), { log: true });
+    storage.close();
+    expect(() => storage.stage([record(create('late'))], nothing)).toThrow(/not open/);
+    expect(() => storage.commit([record(create('late'))], nothing)).toThrow(/not open/);
+  });
+
   it('refuses an id the tables hold after a reopen, and one logged before its filter grew', async () => {
     const file = tempFile('taken');
     const first = create('first');
