@@ -140,6 +140,8 @@ export class Session {
   private account: Account | undefined;
   private workspace: Workspace | undefined;
   private chain: Promise<void> = Promise.resolve();
+  /** Requests received and not yet settled: the first of a run starts at once. */
+  private queued = 0;
   private helloTimer: ReturnType<typeof setTimeout> | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
@@ -298,16 +300,25 @@ export class Session {
       }
       if (text === pongConst) return;
     }
-    // one request at a time per session, so answers follow the order of a session's writes
-    this.chain = this.chain
-      .then(() => this.handle(bytes))
-      .catch((err: unknown) =>
-        this.host.log.error('request failed', {
-          workspace: this.workspaceId,
-          message: wireStatus(err).params.message,
-        }),
-      );
+    // one request at a time per session, so answers follow the order of a session's writes;
+    // one that comes while none runs is not put a turn of the microtask queue behind
+    this.queued++;
+    const running =
+      this.queued === 1 ? this.handle(bytes) : this.chain.then(() => this.handle(bytes));
+    this.chain = running.then(this.settled, this.failed);
   }
+
+  private readonly settled = (): void => {
+    this.queued--;
+  };
+
+  private readonly failed = (err: unknown): void => {
+    this.queued--;
+    this.host.log.error('request failed', {
+      workspace: this.workspaceId,
+      message: wireStatus(err).params.message,
+    });
+  };
 
   private answer(response: RpcResponse): void {
     this.send(JSON.stringify(response));

@@ -4,7 +4,9 @@
  * transaction, each in a savepoint of its own), so a crash never leaves a transaction
  * without its documents or the reverse. With `log`, a turn is acknowledged once its batches
  * are appended to a log file beside the database, and the tables follow in one commit per run
- * of turns; opening the file replays what the log holds beyond the tables.
+ * of turns; opening the file replays what the log holds beyond the tables. An in-memory store
+ * opened with `log` has no file to append to: its turns are acknowledged once staged, and the
+ * tables follow as they do for a file.
  */
 import {
   closeSync,
@@ -110,6 +112,8 @@ interface Logged {
   /** Its transactions' ids. */
   ids: string[];
   line: string;
+  /** The rows themselves, for a store in memory: no log reads the line back. */
+  rows?: Rows;
 }
 
 function toRows(txes: TxRecord[], docs: DocChanges): Rows {
@@ -136,7 +140,18 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
   };
 }
 
-const q = JSON.stringify;
+/** Text that JSON writes as it is, between quotes: printable ASCII but for the quote and backslash. */
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+/**
+ * `JSON.stringify` of a value, the same text; an id or a class name is quoted without a call
+ * into the serialiser, of which a batch's line makes a dozen or two.
+ */
+function q(value: unknown): string {
+  return typeof value === 'string' && PLAIN_TEXT.test(value)
+    ? `"${value}"`
+    : JSON.stringify(value);
+}
 
 /** The columns of a transaction that the table keeps beside its JSON. */
 interface TxColumns {
@@ -215,7 +230,11 @@ export const LOG_TRUNCATE_BYTES = 1 << 20;
 
 /** How a workspace's store is opened. */
 export interface StorageOptions {
-  /** Acknowledge turns once logged; the tables follow in batches (a file only). */
+  /**
+   * Acknowledge turns once logged; the tables follow in batches. In memory there is no log
+   * file: a turn is acknowledged once staged, and the tables still follow in batches, since a
+   * commit of an in-memory database costs more the larger it is.
+   */
   log?: boolean;
 }
 
@@ -277,7 +296,9 @@ export class WorkspaceStorage {
   private turnTimer: NodeJS.Immediate | undefined;
   /** Told when a turn's commit fails: what it staged is lost, though applied in memory. */
   onTurnFailed: ((err: Error) => void) | undefined;
-  /** The log file's descriptor, when turns are acknowledged once logged. */
+  /** Whether turns are acknowledged once logged, the tables following in batches. */
+  private readonly logging: boolean;
+  /** The log file's descriptor, when turns are logged to a file. */
   private logFd: number | undefined;
   private logBytes = 0;
   /** The place of the last batch logged (or replayed). */
@@ -304,6 +325,7 @@ export class WorkspaceStorage {
   /** Opens (creating when needed) the database file of a workspace, or an in-memory one. */
   constructor(file: string, options: StorageOptions = {}) {
     this.file = file;
+    this.logging = options.log === true;
     // a file owned by another server is refused at once rather than waited for
     this.lock = file === ':memory:' ? undefined : ownFile(file);
     try {
@@ -368,7 +390,12 @@ export class WorkspaceStorage {
     this.storedAny = this.db.transaction((ids: string[]) =>
       ids.some((id) => this.selectAnswer.get(id) !== undefined),
     );
-    if (file === ':memory:') return;
+    if (file === ':memory:') {
+      // no other thread reaches a database in memory: the tables take the batches here
+      this.threadWrites = false;
+      if (this.logging) this.storedIds = this.idFilter();
+      return;
+    }
     try {
       this.replay();
       if (options.log === true) {
@@ -494,7 +521,11 @@ export class WorkspaceStorage {
       // the thread may have written some after all, as the place reached in the tables tells
       const reached = this.selectLogSeq.get()?.seq ?? 0;
       this.applyEntries(
-        entries.filter((entry) => entry.seq > reached).map((entry) => parseLine(entry.line)),
+        entries
+          .filter((entry) => entry.seq > reached)
+          .map((entry) =>
+            entry.rows === undefined ? parseLine(entry.line) : { ...entry.rows, seq: entry.seq },
+          ),
       );
     } catch (err) {
       this.broken = err as Error;
@@ -561,7 +592,7 @@ export class WorkspaceStorage {
 
   /** Logs the open turn and has the tables take everything logged: for reads of the tables. */
   private catchUp(): void {
-    if (this.logFd === undefined) return;
+    if (!this.logging) return;
     this.endTurn();
     this.applyHere();
     if (this.broken !== undefined) throw this.broken;
@@ -616,7 +647,7 @@ export class WorkspaceStorage {
   /** Appends the transactions and applies the document changes, all or nothing. */
   commit(txes: TxRecord[], docs: DocChanges): void {
     this.endTurn();
-    if (this.logFd !== undefined) {
+    if (this.logging) {
       this.stage(txes, docs);
       this.endTurn();
       return;
@@ -632,7 +663,7 @@ export class WorkspaceStorage {
    * acknowledged before `endTurn` returns or `turnCommitted` resolves.
    */
   stage(txes: TxRecord[], docs: DocChanges): void {
-    if (this.logFd !== undefined) {
+    if (this.logging) {
       this.stageLogged(txes, docs);
       return;
     }
@@ -672,6 +703,8 @@ export class WorkspaceStorage {
   /** As `stage`, the batch kept for the log: refused here when the tables would refuse it. */
   private stageLogged(txes: TxRecord[], docs: DocChanges): void {
     if (this.broken !== undefined) throw this.broken;
+    // once closed, nothing is acknowledged that no log or table would keep
+    if (!this.db.open) throw new TypeError('The database connection is not open');
     // batches are small: a list finds a repeated id sooner than a set is made
     const ids: string[] = [];
     for (const { tx } of txes) {
@@ -686,9 +719,16 @@ export class WorkspaceStorage {
     if (maybe.length > 0 && this.storedAny(maybe))
       throw new Error('UNIQUE constraint failed: tx.id');
     const answers: string[] = [];
-    const line = logLine(this.logSeq + 1, txes, docs, answers);
-    const seq = ++this.logSeq;
-    this.turnEntries.push({ seq, ids, line });
+    let entry: Logged;
+    if (this.logFd === undefined) {
+      const rows = toRows(txes, docs);
+      for (const row of rows.txes) answers.push(row[7]);
+      entry = { seq: ++this.logSeq, ids, line: '', rows };
+    } else {
+      const line = logLine(this.logSeq + 1, txes, docs, answers);
+      entry = { seq: ++this.logSeq, ids, line };
+    }
+    this.turnEntries.push(entry);
     for (let i = 0; i < ids.length; i++)
       this.pendingAnswers.set(ids[i] as string, answers[i] as string);
     for (const id of ids) filter.add(id);
@@ -712,7 +752,7 @@ export class WorkspaceStorage {
   private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
     const entries = this.turnEntries;
     try {
-      this.append(logText(entries));
+      if (this.logFd !== undefined) this.append(logText(entries));
     } catch (err) {
       this.lose(err as Error);
       throw err;
@@ -750,7 +790,7 @@ export class WorkspaceStorage {
   endTurn(): void {
     const turn = this.turn;
     if (turn === undefined) return;
-    if (this.logFd !== undefined) {
+    if (this.logging) {
       this.endLoggedTurn(turn);
       return;
     }
@@ -892,7 +932,7 @@ export class WorkspaceStorage {
     } catch {
       // told through onTurnFailed; nothing of the turn was acknowledged
     }
-    if (this.db.open && this.logFd !== undefined) this.applyHere();
+    if (this.db.open && this.logging) this.applyHere();
     this.clearApply();
     if (this.logFd !== undefined) {
       closeSync(this.logFd);

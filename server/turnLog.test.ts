@@ -8,7 +8,14 @@ import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import core, { AccountRole, TxFactory, type PersonId, type Ref, type Space, type Tx } from '@vost/core';
+import core, {
+  AccountRole,
+  TxFactory,
+  type PersonId,
+  type Ref,
+  type Space,
+  type Tx,
+} from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
 import { buildModel } from './models.ts';
@@ -128,36 +135,116 @@ describe('a store with its log', () => {
     expect(existsSync(`${file}-log`)).toBe(false);
   });
 
-  it('keeps documents put, dropped and buried, with awkward text, as the tables would', () => {
-    const file = tempFile('kinds');
-    const title = 'quote " back\\slash\nline \u2028 sep ☃ "]},{"';
-    const doc = (id: string, extra: object = {}) =>
-      ({ _id: id, _class: demo.class.DemoDocument, space: 'log-space', title, ...extra }) as never;
+  it.each([
+    { where: 'in a file', file: () => tempFile('kinds') },
+    { where: 'in memory', file: () => ':memory:' },
+  ])(
+    'keeps documents put, dropped and buried, with awkward text, as the tables would ($where)',
+    ({ file: fileOf }) => {
+      const file = fileOf();
+      const title = 'quote " back\\slash\nline \u2028 sep ☃ "]},{"';
+      const doc = (id: string, extra: object = {}) =>
+        ({
+          _id: id,
+          _class: demo.class.DemoDocument,
+          space: 'log-space',
+          title,
+          ...extra,
+        }) as never;
+      const storage = new WorkspaceStorage(file, { log: true });
+      try {
+        storage.commit([record(create('one'))], {
+          put: [
+            { doc: doc('d1'), domain: 'demo' as never },
+            { doc: doc('d2'), domain: 'demo' as never },
+          ],
+          drop: [],
+        });
+        storage.commit([record(create('two'), { said: title })], {
+          put: [{ doc: doc('d2', { n: 2 }), domain: 'demo' as never }],
+          drop: ['d1' as never],
+          buried: [doc('gone')],
+        });
+        // read from the tables, which take the log's lines
+        expect(storage.loadDocs()).toEqual([doc('d2', { n: 2 })]);
+        expect(storage.loadRemovedSpaces()).toEqual([doc('gone')]);
+        expect(storage.loadTxes().map((tx) => tx._class)).toEqual([
+          core.class.TxCreateDoc,
+          core.class.TxCreateDoc,
+        ]);
+        expect(storage.answerOf(storage.loadTxes()[1]?._id as string)).toEqual({ said: title });
+      } finally {
+        storage.close();
+      }
+    },
+  );
+
+  it('writes ids and class names that JSON escapes as it does, read back the same', () => {
+    const file = tempFile('ids');
+    const names = ['plain-id', 'quote"d', 'back\\slash', 'tab\there', 'snow ☃', '\u2028'];
     const storage = new WorkspaceStorage(file, { log: true });
     try {
-      storage.commit([record(create('one'))], {
-        put: [
-          { doc: doc('d1'), domain: 'demo' as never },
-          { doc: doc('d2'), domain: 'demo' as never },
-        ],
-        drop: [],
-      });
-      storage.commit([record(create('two'), { said: title })], {
-        put: [{ doc: doc('d2', { n: 2 }), domain: 'demo' as never }],
-        drop: ['d1' as never],
-        buried: [doc('gone')],
-      });
-      // read from the tables, which take the log's lines
-      expect(storage.loadDocs()).toEqual([doc('d2', { n: 2 })]);
-      expect(storage.loadRemovedSpaces()).toEqual([doc('gone')]);
-      expect(storage.loadTxes().map((tx) => tx._class)).toEqual([
-        core.class.TxCreateDoc,
-        core.class.TxCreateDoc,
-      ]);
-      expect(storage.answerOf(storage.loadTxes()[1]?._id as string)).toEqual({ said: title });
+      for (const name of names) {
+        const tx = { ...create(name), _id: name, objectClass: `class ${name}` } as unknown as Tx;
+        const doc = { _id: `doc ${name}`, _class: `class ${name}`, space: 'log-space' };
+        storage.commit([record(tx, { name })], {
+          put: [{ doc: doc as never, domain: 'demo' as never }],
+          drop: [],
+        });
+      }
+      // the tables take the lines as the log holds them
+      expect(
+        storage.loadTxes().map((tx) => [tx._id, (tx as { objectClass?: string }).objectClass]),
+      ).toEqual(names.map((name) => [name, `class ${name}`]));
+      expect(committedIds(file)).toEqual(names);
+      expect(storage.loadDocs().map((doc) => [doc._id, doc._class])).toEqual(
+        expect.arrayContaining(names.map((name) => [`doc ${name}`, `class ${name}`])),
+      );
+      for (const name of names) expect(storage.answerOf(name)).toEqual({ name });
     } finally {
       storage.close();
     }
+  });
+
+  it('in memory, answers a turn once staged and has the tables follow in one commit', async () => {
+    const storage = new WorkspaceStorage(':memory:', { log: true });
+    try {
+      const [a, b] = [create('a'), create('b')];
+      const doc = { _id: 'm1', _class: demo.class.DemoDocument, space: 'log-space', title: 'a' };
+      storage.stage([record(a, { first: true })], {
+        put: [{ doc: doc as never, domain: 'demo' as never }],
+        drop: [],
+      });
+      expect(() => storage.stage([record(create('c')), record(a)], nothing)).toThrow(/UNIQUE/);
+      storage.endTurn();
+      expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
+      storage.stage([record(b)], nothing);
+      await storage.turnCommitted();
+      // acknowledged, and not yet in the tables
+      expect(storage.unwritten).toBe(2);
+      expect(storage.answerOf(a._id)).toEqual({ first: true });
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual([a._id, b._id]);
+      expect(storage.loadDocs()).toEqual([doc]);
+      expect(storage.answerOf(a._id)).toEqual({ first: true });
+      expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
+      // a read takes what is staged into the tables first
+      const c = create('c');
+      storage.stage([record(c)], nothing);
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual([a._id, b._id, c._id]);
+    } finally {
+      storage.close();
+    }
+  });
+
+  it.each([
+    { where: 'in a file', file: () => tempFile('closed') },
+    { where: 'in memory', file: () => ':memory:' },
+  ])('acknowledges nothing once closed ($where)', ({ file }) => {
+    const storage = new WorkspaceStorage(file(), { log: true });
+    storage.close();
+    expect(() => storage.stage([record(create('late'))], nothing)).toThrow(/not open/);
+    expect(() => storage.commit([record(create('late'))], nothing)).toThrow(/not open/);
   });
 
   it('refuses an id the tables hold after a reopen, and one logged before its filter grew', async () => {

@@ -280,8 +280,8 @@ export class Workspace {
    * The write rules in scope, by transaction kind and class, for writes that name their
    * document's class; while the model stays.
    */
-  private readonly scopedGuards = new Map<string, Guard[]>();
-  private readonly scopedBatchGuards = new Map<string, BatchGuard[]>();
+  private readonly scopedGuards = new Map<string, Map<string, Guard[]>>();
+  private readonly scopedBatchGuards = new Map<string, Map<string, BatchGuard[]>>();
   private readonly batchGuards: BatchGuard[];
   private readonly derivedAdmissions: DerivedAdmission[];
   private readonly log: ServerLog;
@@ -1099,7 +1099,7 @@ export class Workspace {
 
   private rulesOf<R extends { readonly scope?: TriggerScope }>(
     rules: readonly R[],
-    kept: Map<string, R[]>,
+    kept: Map<string, Map<string, R[]>>,
     tx: TxCUD,
     before: Doc | undefined,
     after: Doc | undefined,
@@ -1111,11 +1111,13 @@ export class Workspace {
       (after === undefined || after._class === named);
     if (!plain)
       return rules.filter((rule) => guardInScope(rule.scope, this.hierarchy, tx, before, after));
-    const key = `${tx._class}\n${named}`;
-    let found = kept.get(key);
+    // by kind, then class: no key is made and hashed for every write
+    let byClass = kept.get(tx._class);
+    if (byClass === undefined) kept.set(tx._class, (byClass = new Map<string, R[]>()));
+    let found = byClass.get(named);
     if (found === undefined) {
       found = rules.filter((rule) => guardInScope(rule.scope, this.hierarchy, tx, before, after));
-      kept.set(key, found);
+      byClass.set(named, found);
     }
     return found;
   }
