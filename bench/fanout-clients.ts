@@ -2,9 +2,9 @@
  * The client side of bench/fanout.bench.ts: one process of several that hold its sessions, so
  * that the clients, reading every push, do not set the pace for the servers they measure. The
  * bench sends `run` (which sessions, how many transactions each), this process opens them and
- * answers `ready` with the ids of its transactions; the bench sends `go` with the ids of all of
- * them, and the process answers `done` with when each of its transactions left and when each of
- * its sessions received each transaction. Times are of the monotonic clock, which every process
+ * answers `ready` with the ids of its transactions; the bench sends `ids` with those of all of
+ * them, answered `set`, and once every process is set, `go`, answered `done` with when each of
+ * its transactions left and when each of its sessions received each transaction. Times are of the monotonic clock, which every process
  * of the machine shares.
  */
 import { performance } from 'node:perf_hooks';
@@ -26,16 +26,25 @@ export interface RunCommand {
   space: Ref<Space>;
 }
 
-export interface GoCommand {
-  type: 'go';
+export interface IdsCommand {
+  type: 'ids';
   /** The id of every transaction of the run, session `n`'s `i`th at `n * txes + i`. */
   ids: string[];
+}
+
+/** Sent once every process knows the ids: a push that came before would not be counted. */
+export interface GoCommand {
+  type: 'go';
 }
 
 export interface Ready {
   type: 'ready';
   /** The ids of this process's transactions, in the order of its sessions. */
   ids: string[];
+}
+
+export interface IdsSet {
+  type: 'set';
 }
 
 export interface Done {
@@ -57,7 +66,7 @@ export interface Done {
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
-function send(message: Ready | Done): void {
+function send(message: Ready | IdsSet | Done): void {
   (process.send as (message: unknown) => boolean)(message);
 }
 
@@ -140,14 +149,13 @@ function onMessage(session: Session, data: Buffer): void {
   }
 }
 
-async function go(ids: string[]): Promise<void> {
+async function go(): Promise<void> {
   const command = run as RunCommand;
-  index = new Map(ids.map((id, i) => [id, i]));
   pushBytes = 0;
   delivered = 0;
   complete = 0;
   lastArrival = 0;
-  const sent = new Float64Array(ids.length).fill(NaN);
+  const sent = new Float64Array(index.size).fill(NaN);
   const done = new Promise<void>((resolve) => (finish = resolve));
   const loop = performance.eventLoopUtilization();
   const started = now();
@@ -182,8 +190,11 @@ async function go(ids: string[]): Promise<void> {
   sessions = [];
 }
 
-process.on('message', (message: RunCommand | GoCommand) => {
+process.on('message', (message: RunCommand | IdsCommand | GoCommand) => {
   if (message.type === 'run') void open(message);
-  else void go(message.ids);
+  else if (message.type === 'ids') {
+    index = new Map(message.ids.map((id, i) => [id, i]));
+    send({ type: 'set' });
+  } else void go();
 });
 process.on('disconnect', () => process.exit(0));

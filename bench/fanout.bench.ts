@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { PersonId, Ref, Space } from '@vost/core';
 import { formatComparisons } from '../scripts/bench.ts';
-import type { Done, GoCommand, Ready, RunCommand } from './fanout-clients.ts';
+import type { Done, GoCommand, IdsCommand, IdsSet, Ready, RunCommand } from './fanout-clients.ts';
 import { profileFlags } from './serverProfile.ts';
 
 const SESSIONS = 50;
@@ -117,9 +117,17 @@ async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
   });
   // session n's ith transaction at n * txes + i, the sessions of each process in order
   const ids = (await Promise.all(readies)).flatMap((ready) => ready.ids);
+  // every process knows every id before any session sends
+  await Promise.all(
+    clients.map((child) => {
+      const set = reply<IdsSet>(child);
+      child.send({ type: 'ids', ids } satisfies IdsCommand);
+      return set;
+    }),
+  );
   const dones = clients.map((child) => {
     const done = reply<Done>(child);
-    child.send({ type: 'go', ids } satisfies GoCommand);
+    child.send({ type: 'go' } satisfies GoCommand);
     return done;
   });
   const outcomes = await Promise.all(dones);
