@@ -5,24 +5,29 @@
  * arrival), beside a bare `ws` server that broadcasts the same payloads to the same 50 sockets
  * in the same run; like the server, it answers each sender and sends the transactions of one
  * turn in one frame encoded once. The servers run in a process of their own, and each runs a
- * short warm-up round first. Goal: at most 1.5 times the bare broadcast, p99 under 30 ms, every
- * push delivered. Each row also prints how busy the clients' process was and the bytes each
- * session read: the server's pushes carry what triggers derive (an activity message per new
- * document) besides, which the bare broadcast has not to send, nor its clients to parse.
+ * short warm-up round first. The sessions are spread over client processes of their own
+ * (bench/fanout-clients.ts; `BENCH_CLIENT_PROCESSES`, 10 when absent): parsing every push in
+ * one process kept it busy all the run, timing the clients rather than the servers. Goal: at
+ * most 1.5 times the bare broadcast, p99 under 30 ms, every push delivered. Each row also prints
+ * how busy the client processes were (the least and the most busy) and the bytes each session
+ * read: the server's pushes carry what triggers derive (an activity message per new document)
+ * besides, which the bare broadcast has not to send, nor its clients to parse.
  * Run: npx tsx bench/fanout.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
-import { TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
-import demo from '@vost/demo/plugin';
+import type { PersonId, Ref, Space } from '@vost/core';
 import { formatComparisons } from '../scripts/bench.ts';
-import { WebSocket } from '../server/ws.ts';
+import type { Done, GoCommand, IdsCommand, IdsSet, Ready, RunCommand } from './fanout-clients.ts';
 import { profileFlags } from './serverProfile.ts';
 
 const SESSIONS = 50;
 const TXES = 200;
+/** Processes the sessions are spread over, each holding SESSIONS / CLIENT_PROCESSES. */
+const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENT_PROCESSES ?? 10);
+if (!Number.isInteger(SESSIONS / CLIENT_PROCESSES))
+  throw new Error(`BENCH_CLIENT_PROCESSES must divide the ${SESSIONS} sessions`);
 const author = 'email:bench@test.invalid' as PersonId;
 const space = 'bench-space' as Ref<Space>;
 
@@ -62,103 +67,97 @@ interface Outcome {
   p50: number;
   p99: number;
   delivered: number;
-  /** How busy this process (the 50 clients) was meanwhile: near 1, the clients set the pace. */
+  /** How busy the busiest client process was meanwhile: near 1, the clients set the pace. */
   clientBusy: number;
+  /** The same, of the least busy one. */
+  clientBusyLeast: number;
   /** Bytes of pushes received, per session. */
   pushBytes: number;
 }
 
-/** One run: every session sends its transactions and counts every push it receives. */
+/** A process holding some of the sessions (bench/fanout-clients.ts). */
+function startClients(): ChildProcess {
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'fanout-clients.ts')],
+    {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      // the times come back as typed arrays
+      serialization: 'advanced',
+    },
+  );
+}
+
+function reply<T>(child: ChildProcess): Promise<T> {
+  return new Promise<T>((done) => child.once('message', (message) => done(message as T)));
+}
+
+/**
+ * One run: every session sends its transactions and counts every push it receives; the
+ * sessions are spread over the client processes, each holding as many.
+ */
 async function run(peer: Peer, prefix: string, txes = TXES): Promise<Outcome> {
   const url = `ws://127.0.0.1:${peer.port}/ws/bench`;
-  const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  const expected = SESSIONS * txes;
-  let delivered = 0;
-  let pushBytes = 0;
-  let allDelivered!: () => void;
-  const done = new Promise<void>((resolve) => (allDelivered = resolve));
-  const sessions = await Promise.all(
-    Array.from({ length: SESSIONS }, async (_, n) => {
-      const ws = new WebSocket(url, { perMessageDeflate: false });
-      await new Promise((ok, fail) => {
-        ws.once('open', ok);
-        ws.once('error', fail);
-      });
-      let answered: (() => void) | undefined;
-      let received = 0;
-      ws.on('message', (data) => {
-        const text = (data as Buffer).toString();
-        if (!text.startsWith('{"result":[')) {
-          answered?.();
-          return;
-        }
-        const now = performance.now();
-        pushBytes += (data as Buffer).length;
-        const { result } = JSON.parse(text) as { result: Array<{ _id: string }> };
-        for (const tx of result) {
-          // what triggers derive (the activity message of each create) is pushed too, but
-          // neither counts as a delivery nor, taking no time, thins out the latencies
-          const sent = sentAt.get(tx._id);
-          if (sent === undefined) continue;
-          latencies.push(now - sent);
-          received++;
-          if (++delivered === expected * SESSIONS) allDelivered();
-        }
-      });
-      if (peer.token !== undefined) {
-        const greeted = new Promise<void>((ok) => (answered = ok));
-        ws.send(
-          JSON.stringify({
-            method: 'hello',
-            params: [{ token: peer.token, sessionId: `s${n}` }],
-            id: 0,
-            time: 0,
-          }),
-        );
-        await greeted;
-      }
-      return {
-        ws,
-        received: () => received,
-        send: async (i: number): Promise<void> => {
-          const factory = new TxFactory(author);
-          const tx = factory.createTxCreateDoc(demo.class.DemoDocument, space, {
-            title: `Fan-out document ${prefix} ${n}-${i} with a title of ordinary length`,
-          });
-          const answer = new Promise<void>((ok) => (answered = ok));
-          sentAt.set(tx._id, performance.now());
-          ws.send(JSON.stringify({ method: 'tx', params: [tx], id: i + 1, time: Date.now() }));
-          await answer;
-        },
-      };
-    }),
-  );
-  const started = performance.now();
-  const loop = performance.eventLoopUtilization();
+  const share = SESSIONS / clients.length;
+  const readies = clients.map((child, c) => {
+    const ready = reply<Ready>(child);
+    const command: RunCommand = {
+      type: 'run',
+      url,
+      ...(peer.token === undefined ? {} : { token: peer.token }),
+      sessions: Array.from({ length: share }, (_, k) => c * share + k),
+      total: SESSIONS,
+      txes,
+      prefix,
+      author,
+      space,
+    };
+    child.send(command);
+    return ready;
+  });
+  // session n's ith transaction at n * txes + i, the sessions of each process in order
+  const ids = (await Promise.all(readies)).flatMap((ready) => ready.ids);
+  // every process knows every id before any session sends
   await Promise.all(
-    sessions.map(async (session) => {
-      for (let i = 0; i < txes; i++) await session.send(i);
+    clients.map((child) => {
+      const set = reply<IdsSet>(child);
+      child.send({ type: 'ids', ids } satisfies IdsCommand);
+      return set;
     }),
   );
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, 60_000).unref());
-  await Promise.race([done, timeout]);
-  const ms = performance.now() - started;
-  const clientBusy = performance.eventLoopUtilization(loop).utilization;
-  for (const { ws } of sessions) ws.close();
+  const dones = clients.map((child) => {
+    const done = reply<Done>(child);
+    child.send({ type: 'go' } satisfies GoCommand);
+    return done;
+  });
+  const outcomes = await Promise.all(dones);
+  const sent = new Float64Array(ids.length).fill(NaN);
+  for (const outcome of outcomes)
+    outcome.sent.forEach((at, i) => {
+      if (!Number.isNaN(at)) sent[i] = at;
+    });
+  const latencies: number[] = [];
+  for (const outcome of outcomes)
+    for (const arrived of outcome.arrived)
+      arrived.forEach((at, i) => {
+        if (!Number.isNaN(at)) latencies.push(at - (sent[i] as number));
+      });
   latencies.sort((a, b) => a - b);
   const at = (q: number): number =>
     latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+  const busy = outcomes.map((o) => o.busy);
   return {
-    ms,
+    ms: Math.max(...outcomes.map((o) => o.ended)) - Math.min(...outcomes.map((o) => o.started)),
     p50: at(0.5),
     p99: at(0.99),
-    delivered,
-    clientBusy,
-    pushBytes: pushBytes / SESSIONS,
+    delivered: outcomes.reduce((sum, o) => sum + o.delivered, 0),
+    clientBusy: Math.max(...busy),
+    clientBusyLeast: Math.min(...busy),
+    pushBytes: outcomes.reduce((sum, o) => sum + o.pushBytes, 0) / SESSIONS,
   };
 }
 
+const clients = Array.from({ length: CLIENT_PROCESSES }, startClients);
 const bare = await startPeer('broadcast');
 const server = await startPeer('file');
 try {
@@ -181,10 +180,12 @@ try {
       `${name}: ${r.delivered} of ${expected} delivered, ${(expected / (r.ms / 1000)).toFixed(0)} pushes/s, ` +
         `${((SESSIONS * TXES) / (r.ms / 1000)).toFixed(0)} tx/s, push latency p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms`,
     );
-    // the clients share this process: when it is busy all the time, they, not the server,
-    // set the pace, and what each push carries (derived transactions too) costs them
+    // when a client process is busy all the time, the clients, not the server, set the pace,
+    // and what each push carries (derived transactions too) costs them
     console.log(
-      `  clients busy ${(r.clientBusy * 100).toFixed(0)}% of the run, ${(r.pushBytes / 1024).toFixed(0)} KiB of pushes read per session`,
+      `  clients busy ${(r.clientBusyLeast * 100).toFixed(0)}–${(r.clientBusy * 100).toFixed(0)}% of the run ` +
+        `(${CLIENT_PROCESSES} processes of ${SESSIONS / CLIENT_PROCESSES} sessions), ` +
+        `${(r.pushBytes / 1024).toFixed(0)} KiB of pushes read per session`,
     );
   }
   console.log(
@@ -209,4 +210,5 @@ try {
 } finally {
   await stopPeer(bare);
   await stopPeer(server);
+  for (const child of clients) child.disconnect();
 }

@@ -8,6 +8,7 @@ import platform from '@vost/platform';
 import core, {
   AccountRole,
   TxFactory,
+  TxProcessor,
   type AccountUuid,
   type Class,
   type Doc,
@@ -15,6 +16,7 @@ import core, {
   type Ref,
   type Space,
   type Tx,
+  type TxCreateDoc,
   type WireFindResult,
 } from '@vost/core';
 import activity, {
@@ -153,6 +155,30 @@ describe('the feed the server keeps', () => {
     const title = messages.find((m) => m.attributeUpdates?.attrKey === 'title');
     expect(title?.attributeUpdates).toMatchObject({ set: ['Plan B'], prevValue: 'Plan' });
     expect(messages.every((m) => m.space === SPACE && m.createdBy === social('ann'))).toBe(true);
+  });
+
+  it('a pushed message reads on the page with the author and time the server stored', async () => {
+    const before = sessions.ann.pushes.length;
+    await sessions.bob.call('tx', [
+      factory('bob').createTxUpdateDoc(ItemClass, SPACE, ITEM, { estimate: 5 }),
+    ]);
+    await sessions.ann.push(before);
+    const pushed = sessions.ann.pushes
+      .slice(before)
+      .flat()
+      .filter(
+        (tx): tx is TxCreateDoc<DocUpdateMessage> =>
+          tx._class === core.class.TxCreateDoc &&
+          (tx as TxCreateDoc<Doc>).objectClass === activity.class.DocUpdateMessage,
+      );
+    expect(pushed).toHaveLength(1);
+    const onPage = TxProcessor.createDoc2Doc(pushed[0] as TxCreateDoc<DocUpdateMessage>);
+    const [stored] = await find<DocUpdateMessage>('ann', activity.class.DocUpdateMessage, {
+      _id: onPage._id,
+    });
+    const stamps = (m?: Doc) => [m?.createdBy, m?.createdOn, m?.modifiedBy, m?.modifiedOn];
+    expect(stamps(onPage)).toEqual(stamps(stored));
+    expect(onPage.createdBy).toBe(social('bob'));
   });
 
   it('a comment notifies the other followers, and its author follows the document', async () => {

@@ -265,9 +265,9 @@ function messageTx(
   attributes.attachedTo = feed.doc._id;
   attributes.attachedToClass = feed.doc._class;
   attributes.collection = 'docUpdateMessages';
-  // the message is the author's, though the server wrote it
-  attributes.createdBy = tx.modifiedBy;
-  attributes.createdOn = tx.modifiedOn;
+  // the message is the author's, though the server wrote it: its creation takes the author and
+  // time from the change's modifiedBy and modifiedOn, as every create stamps them when absent,
+  // so they are not named again in what each session is pushed
   return ctx.txFactory.createTxCreateDoc<DocUpdateMessage>(
     activity.class.DocUpdateMessage,
     space,
