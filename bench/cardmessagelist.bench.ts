@@ -7,12 +7,14 @@
  * older messages, the p95 frame gap beside scrolling the same rows once loaded and the idle
  * page's (goal under 16.7 ms and at most 1.5× the loaded rows').
  * Run: npx tsx bench/cardmessagelist.bench.ts; CARDLIST_PROFILE=1 prints where the scroll's
- * time goes.
+ * time goes, and CARDLIST_OPEN=1 (or a .json file to keep the profile in) the opening's: its main thread's tasks and waits from mount to
+ * the first rows drawn, and its CPU profile over the same stretch.
  */
 import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { drawPlainly, percentile, withBenchPage } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
+import { timelineBetweenMarks } from './chromiumTrace.ts';
 import type { CardListBench } from './cardmessagelist/main.ts';
 import { CARD_ID, LAKE } from './cardmessagelist/lake.ts';
 
@@ -82,6 +84,16 @@ await withBenchPage(
         const one = await load(page, url, mode);
         if (run >= WARMUP) ms[mode].push(one);
       }
+    }
+    if (process.env.CARDLIST_OPEN !== undefined) {
+      // after the timed loads, so the tracer's cost is in none of them
+      await timelineBetweenMarks(
+        page,
+        async () => void (await load(page, url, 'list')),
+        'cardlist-mount',
+        'cardlist-drawn',
+        process.env.CARDLIST_OPEN.endsWith('.json') ? process.env.CARDLIST_OPEN : undefined,
+      );
     }
     await load(page, url, 'list');
     // the rest of the first page is drawn a few rows a frame: the plain drawings copy all of it

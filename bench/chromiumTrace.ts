@@ -213,3 +213,180 @@ export async function phasesBetweenMarks(
   close(Infinity);
   return cost;
 }
+
+interface TimelineEvent extends TraceEvent {
+  ts: number;
+  tdur?: number;
+  cat?: string;
+  args?: { data?: { functionName?: string; url?: string; type?: string; requestId?: string } };
+}
+
+/** What a task did, in a few words: its script's functions, timers, frames, layout. */
+function taskSummary(children: readonly TimelineEvent[]): string {
+  const notes = new Map<string, number>();
+  for (const e of children) {
+    let note: string | undefined;
+    const data = e.args?.data;
+    if (e.name === 'FunctionCall')
+      note = `fn ${data?.functionName || '(anon)'}@${(data?.url ?? '').split('/').pop()}`;
+    else if (e.name === 'EventDispatch') note = `event ${data?.type ?? ''}`;
+    else if (
+      [
+        'TimerFire',
+        'FireAnimationFrame',
+        'FireIdleCallback',
+        'ResourceReceiveResponse',
+        'ResourceFinish',
+        'Layout',
+        'UpdateLayoutTree',
+        'Paint',
+        'RunMicrotasks',
+        'v8.compile',
+        'EvaluateScript',
+        'v8.evaluateModule',
+        'MinorGC',
+        'MajorGC',
+        'ParseHTML',
+      ].includes(e.name)
+    )
+      note = e.name;
+    if (note === undefined) continue;
+    notes.set(note, (notes.get(note) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...notes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([note, ms]) => `${note} ${ms.toFixed(1)}`)
+    .join(', ');
+}
+
+/**
+ * A trace of `run` on `page`, printed as the main thread's tasks between the page's
+ * `performance.mark` calls `from` and `to`: each task's start from `from`, its length and what
+ * it ran, and the idle gaps between them: where an opening waits and where it works.
+ */
+export async function timelineBetweenMarks(
+  page: Page,
+  run: () => Promise<void>,
+  from: string,
+  to: string,
+  keep?: string,
+): Promise<void> {
+  const browser = page.context().browser()!;
+  // a CPU profile alongside: its samples carry the trace's clock, so the marks bound them too
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await browser.startTracing(page, { categories: [...CATEGORIES, 'blink.user_timing'] });
+  await run();
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TimelineEvent[] }
+  ).traceEvents;
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.detach();
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
+  const start = mark(from);
+  const end = mark(to);
+  if (start === undefined || end === undefined) throw new Error(`no marks ${from} and ${to}`);
+  const own = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === start.pid &&
+        e.tid === start.tid &&
+        e.ts + (e.dur ?? 0) > start.ts &&
+        e.ts < end.ts,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const at = (ts: number): string => ((ts - start.ts) / 1000).toFixed(1).padStart(7);
+  console.log(`main thread from ${from} to ${to} (${((end.ts - start.ts) / 1000).toFixed(1)} ms):`);
+  let last = start.ts;
+  let busy = 0;
+  for (let i = 0; i < own.length;) {
+    const task = own[i]!;
+    const taskEnd = task.ts + (task.dur ?? 0);
+    let j = i + 1;
+    while (j < own.length && own[j]!.ts < taskEnd) j++;
+    const dur = (task.dur ?? 0) / 1000;
+    if (dur >= 0.1) {
+      if (task.ts - last > 500)
+        console.log(`  ${at(last)}  idle ${((task.ts - last) / 1000).toFixed(1)} ms`);
+      console.log(
+        `  ${at(task.ts)}  ${dur.toFixed(1).padStart(5)} ms  ${taskSummary(own.slice(i + 1, j))}`,
+      );
+      busy += dur;
+      last = Math.max(last, taskEnd);
+    }
+    i = j;
+  }
+  console.log(`  busy ${busy.toFixed(1)} ms of ${((end.ts - start.ts) / 1000).toFixed(1)}`);
+  // the requests of the stretch: when each went out and when its body was in
+  const urls = new Map<string, string>();
+  for (const e of events)
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId !== undefined)
+      urls.set(e.args.data.requestId, (e.args.data.url ?? '').split('/').slice(-2).join('/'));
+  for (const e of events) {
+    const id = e.args?.data?.requestId;
+    if (id === undefined || e.ts < start.ts || e.ts > end.ts) continue;
+    if (!['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name))
+      continue;
+    console.log(
+      `  ${at(e.ts)}  ${e.name.replace('Resource', '').padEnd(15)} ${urls.get(id) ?? id}`,
+    );
+  }
+  printProfileBetween(profile, start.ts, end.ts);
+  // a file keeps the profile and the marks' times, for a closer look at one stretch
+  if (keep !== undefined)
+    writeFileSync(keep, JSON.stringify({ profile, from: start.ts, to: end.ts }));
+}
+
+interface CpuProfile {
+  nodes: Array<{
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions of most self time, and of most time with callees, of samples in [from, to]. */
+function printProfileBetween(profile: CpuProfile, from: number, to: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number): string | undefined => {
+    const frame = byId.get(id)?.callFrame;
+    if (frame === undefined) return undefined;
+    return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let ts = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    ts += delta;
+    if (ts < from || ts > to) return;
+    const ms = (profile.timeDeltas[i + 1] ?? delta) / 1000;
+    const own = name(id);
+    if (own !== undefined) self.set(own, (self.get(own) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const one = name(at);
+      if (one === undefined || byId.get(at)!.callFrame.url === '' || seen.has(one)) continue;
+      seen.add(one);
+      total.set(one, (total.get(one) ?? 0) + ms);
+    }
+  });
+  const top = (map: Map<string, number>, n: number): string =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([one, ms]) => `  ${ms.toFixed(1).padStart(8)} ms  ${one}`)
+      .join('\n');
+  console.log(`most self time between the marks:\n${top(self, 30)}`);
+  console.log(`most time with callees between the marks:\n${top(total, 60)}`);
+}

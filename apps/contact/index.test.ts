@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { getMetadata } from '@vost/platform';
 import { describe, expect, it } from 'vitest';
+import { iconHref } from '@vost/kit';
 import type { Class, Doc, PersonId, Ref } from '@vost/core';
 import contact, { formatName, getPersonByPersonId, type PersonReader } from './index';
 
@@ -52,6 +53,16 @@ describe('contact icons', () => {
       return symbol === undefined || !symbols.has(symbol);
     });
     expect(missing).toEqual([]);
+  });
+
+  it('are drawn from symbols put into the page, not from the sprite file', () => {
+    // each avatar's person icon of a long list of rows would use the file's document
+    const href = iconHref(contact.icon.Person);
+    expect(href).toMatch(/^#.+person$/);
+    const symbol = document.getElementById(href.slice(1));
+    expect(symbol?.tagName.toLowerCase()).toBe('symbol');
+    // the id outside the page stays the file's
+    expect(getMetadata(contact.icon.Person)).toMatch(/#person$/);
   });
 
   // the fragment each id is known by outside the page, e.g. in stored channel providers

@@ -95,6 +95,8 @@ async function openList(): Promise<CardListBench> {
 
   const doc = { _id: CARD_ID, _class: 'card:class:Card', title: 'Bench' } as unknown as Card;
   const start = performance.now();
+  // the marks bound a traced opening
+  performance.mark('cardlist-mount');
   mount(CardMessagesView, { target, props: { doc, isContextLoaded: true } });
   const scroller = () => target.querySelector<HTMLElement>('[data-testid="card-messages-scroll"]');
   // drawn means with their text: rows whose bodies come later are not what the reader reads
@@ -110,6 +112,7 @@ async function openList(): Promise<CardListBench> {
   });
   await afterNextFrame();
   const ms = performance.now() - start;
+  performance.mark('cardlist-drawn');
 
   const view0 = scroller()!;
   const scroll = async (older: number) => {

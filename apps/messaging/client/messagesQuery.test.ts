@@ -74,6 +74,18 @@ describe('reading a card page by page from its groups', () => {
     expect(lake.readsOf(`${card}-blob-1`)).toBe(1);
   });
 
+  it('the first read goes out as the query is made, not in a later turn', async () => {
+    const lake = new FakeLake();
+    lake.seed(card, [30, 30]);
+    for (const order of [SortingOrder.Ascending, SortingOrder.Descending]) {
+      const before = lake.readsOf(groupsPath);
+      const { query } = open(lake, { limit: 50, order });
+      // the caller's task may hold the thread a while longer: the read is on its way meanwhile
+      expect(lake.readsOf(groupsPath)).toBe(before + 1);
+      await settle(query);
+    }
+  });
+
   it('a descending query starts at the newest end and pages towards the oldest', async () => {
     const lake = new FakeLake();
     const all = lake.seed(card, [30, 30, 30]);

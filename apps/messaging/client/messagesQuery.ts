@@ -475,7 +475,9 @@ export class PagedMessagesQuery {
   private async requestPage(direction: Direction, notify: boolean): Promise<boolean> {
     if (this.cardRemoved) return true;
     const forward = direction === Direction.Forward;
-    const current = await this.result;
+    // a settled result is read at once: a first page's read goes out in the caller's task, not
+    // after whatever else that task still draws
+    const current = this.result instanceof Promise ? await this.result : this.result;
     if (forward ? current.isTail() : current.isHead()) return true;
     const load = this.loadPage(direction, current);
     this.result = load;
