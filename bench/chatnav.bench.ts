@@ -3,12 +3,14 @@
  * the reader (700 channels, 300 direct chats) and 2,000 notify contexts (one per chat, 1,000 of
  * followed documents), medians of 5 page loads in one run:
  * 1. From the click on the chat application in the apps bar (the page booted on another app and
- *    idle) to the navigator's first chat row drawn, beside the same finds of the chats, contexts
- *    and notifications the page sent for it, sent by a plain socket client on the idle, warmed
- *    server. Goal: at most 1.5× the finds and under 500 ms. The page found the contexts and
- *    notifications as it booted, before the click; the same click beside those finds too is
- *    printed, and the cold load (navigation to the chat application until that row), which
- *    holds the page's boot.
+ *    idle) to the navigator's first chat row drawn, beside the finds of the chats and contexts
+ *    the navigator draws from (channels, direct chats, notify contexts) as the page sent them,
+ *    sent by a plain socket client on the idle, warmed server. Goal: at most 1.5× those finds
+ *    and under 500 ms. The page holds the chats from its first idle moment after boot and the
+ *    contexts from its boot, so the click may send none of them; the same click beside the two
+ *    chat finds alone and beside all five navigator finds (with the notifications) is printed,
+ *    and the cold load (navigation to the chat application until that row), which holds the
+ *    page's boot.
  * 2. A context change pushed by the server through the socket until the top row shows or drops
  *    its dot, median of 30, beside a bare socket client's arrival of the same push. Goal: under
  *    16.7 ms.
@@ -287,11 +289,11 @@ try {
     );
   };
 
-  // the finds of the navigator's first rows: what the page sent from the click to the row
-  const navigatorClasses = new Set<string>([
-    chunter.class.Channel,
-    chunter.class.DirectMessage,
-    notification.class.DocNotifyContext,
+  // the finds the navigator's first rows are drawn from, whenever the page sent them: as it
+  // booted and idled, or from the click to the row
+  const chatClasses = new Set<string>([chunter.class.Channel, chunter.class.DirectMessage]);
+  const contextClasses = new Set<string>([notification.class.DocNotifyContext]);
+  const notificationClasses = new Set<string>([
     notification.class.InboxNotification,
     notification.class.ActivityInboxNotification,
   ]);
@@ -306,26 +308,38 @@ try {
     );
   const sentForRows = recording;
   recording = undefined;
-  const bareFinds = sentForRows.filter((find) => navigatorClasses.has(String(find.params[0])));
-  if (process.env.CHATNAV_FINDS !== undefined) {
-    console.log('the finds the page sent from the click to the first row:');
-    for (const find of sentForRows)
-      console.log(
-        `${bareFinds.includes(find) ? '  baseline ' : '  (other)  '}${find.method} ${JSON.stringify(find.params).slice(0, 200)}`,
-      );
-  }
-  if (bareFinds.length === 0) throw new Error('the page sent none of the navigator finds');
-  // what the navigator reads that the page found as it booted: the contexts and notifications
-  const heldFinds = sentAtBoot.filter(
-    (find) =>
-      navigatorClasses.has(String(find.params[0])) &&
-      !bareFinds.some((own) => own.params[0] === find.params[0]),
+  // each find once, as the page sent it (a navigator set up at the click may join what the page
+  // holds, or ask the same again)
+  const findsOf = (classes: Set<string>): SentFind[] => {
+    const seen = new Set<string>();
+    return [...sentAtBoot, ...sentForRows].filter((find) => {
+      const key = JSON.stringify([find.method, find.params]);
+      if (!classes.has(String(find.params[0])) || seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  };
+  const chatFinds = findsOf(chatClasses);
+  const contextFinds = findsOf(contextClasses);
+  const notificationFinds = findsOf(notificationClasses);
+  const navigatorFinds = [...chatFinds, ...contextFinds];
+  const clickFinds = sentForRows.filter((find) =>
+    [chatClasses, contextClasses, notificationClasses].some((c) => c.has(String(find.params[0]))),
   );
   if (process.env.CHATNAV_FINDS !== undefined) {
-    console.log('the finds of those classes the page sent as it booted:');
-    for (const find of heldFinds)
-      console.log(`  ${find.method} ${JSON.stringify(find.params).slice(0, 200)}`);
+    for (const [when, list] of [
+      ['as it booted', sentAtBoot],
+      ['from the click to the first row', sentForRows],
+    ] as const) {
+      console.log(`the finds the page sent ${when}:`);
+      for (const find of list)
+        console.log(
+          `${[...navigatorFinds, ...notificationFinds].includes(find) ? '  baseline ' : '  (other)  '}${find.method} ${JSON.stringify(find.params).slice(0, 200)}`,
+        );
+    }
   }
+  if (chatFinds.length === 0 || contextFinds.length === 0)
+    throw new Error('the page sent no find of the chats or of the contexts');
   const bare = await socketClient();
   // all at once, as the page sends them
   const sendBare = async (list: SentFind[]) => {
@@ -334,11 +348,12 @@ try {
     return performance.now() - t0;
   };
   // one unmeasured round: the server's first of these builds its indexes
-  await sendBare([...bareFinds, ...heldFinds]);
+  await sendBare([...navigatorFinds, ...notificationFinds]);
 
   const ms = {
     click: [] as number[],
     finds: [] as number[],
+    chats: [] as number[],
     all: [] as number[],
     load: [] as number[],
   };
@@ -347,13 +362,15 @@ try {
     const click = await clickToFirstRow();
     // the bare finds only once the page's own requests are answered
     await pageIdle(300);
-    const finds = await sendBare(bareFinds);
-    const all = await sendBare([...bareFinds, ...heldFinds]);
+    const finds = await sendBare(navigatorFinds);
+    const chats = await sendBare(chatFinds);
+    const all = await sendBare([...navigatorFinds, ...notificationFinds]);
     const load = await loadToFirstRow();
     await pageIdle(300);
     if (run < WARMUP) continue;
     ms.click.push(click);
     ms.finds.push(finds);
+    ms.chats.push(chats);
     ms.all.push(all);
     ms.load.push(load);
   }
@@ -432,13 +449,19 @@ try {
       {
         name: 'click on the chat app → first chat row drawn',
         ms: click,
-        baseline: `the page's ${bareFinds.length} navigator finds, bare over the socket`,
+        baseline: `the page's ${navigatorFinds.length} finds of its chats and contexts, bare over the socket`,
         baselineMs: finds,
       },
       {
         name: '  the same click',
         ms: click,
-        baseline: `with the ${heldFinds.length} context and notification finds the page holds from its boot`,
+        baseline: `the ${chatFinds.length} chat finds alone (channels, direct chats)`,
+        baselineMs: percentile(ms.chats, 0.5),
+      },
+      {
+        name: '  the same click',
+        ms: click,
+        baseline: `with the ${notificationFinds.length} notification finds too`,
         baselineMs: percentile(ms.all, 0.5),
       },
       {
@@ -450,7 +473,7 @@ try {
     ]),
   );
   console.log(
-    `cold load: navigation to the chat app → first chat row ${percentile(ms.load, 0.5).toFixed(0)} ms (with the page's boot); the click's finds: ${bareFinds.length} of the navigator, ${sentForRows.length - bareFinds.length} others`,
+    `cold load: navigation to the chat app → first chat row ${percentile(ms.load, 0.5).toFixed(0)} ms (with the page's boot); the click's finds: ${clickFinds.length} of the navigator, ${sentForRows.length - clickFinds.length} others`,
   );
   console.log(
     `goals: first row ≤ 1.5× and < 500 ms: ${click <= finds * 1.5 && click < 500 ? 'met' : 'missed'} (${(click / finds).toFixed(2)}×); pushed change < 16.7 ms: ${pushed < 16.7 ? 'met' : 'missed'} (p90 ${percentile(pushes, 0.9).toFixed(1)} ms)`,

@@ -13,7 +13,7 @@ import chunterSprite from './icons.svg?no-inline';
 // its markup too: the navigator's rows draw its symbols from the page (see `inlineSprite`)
 import chunterSpriteText from './icons.svg?raw';
 import chat, { chunter, chunterId } from './plugin';
-import { followChatAppLocation } from './navigator/ahead';
+import { followChatAppLocation, holdChatsFromBoot } from './navigator/ahead';
 
 const chatSprite = spriteUrl('chat.svg');
 inlineSprite(chunterSprite, chunterSpriteText);
@@ -60,7 +60,9 @@ addComponentExtension(
   chunter.component.DirectChatPersonPresenter,
 );
 
-// the navigator's chats are asked for at the switch to the application, not once it has mounted
+// the navigator's chats are held from the first idle moment on, and asked for at a switch to
+// the application that comes before them, not once it has mounted
+holdChatsFromBoot();
 followChatAppLocation();
 
 export default chat;

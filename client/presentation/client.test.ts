@@ -16,6 +16,7 @@ import {
   getClient,
   getRawLiveQuery,
   onClient,
+  onClientClosed,
   setClient,
 } from './client';
 import { HookedClient } from './hookedClient';
@@ -279,6 +280,32 @@ describe('closeClient', () => {
     await two.write(record(Task, 'on two'));
     await setClient(two);
     await eventually(() => expect(titles(seen.result)).toEqual(['on two']));
+  });
+
+  it('tells its listeners of a close, not of a client replaced by another', async () => {
+    const installed = (): boolean => {
+      try {
+        getClient();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const closes: boolean[] = [];
+    // told once the client is gone: what they kept for it cannot be read through it any more
+    const stop = onClientClosed(() => closes.push(installed()));
+    await setClient(new TestServer());
+    await setClient(new TestServer());
+    expect(closes).toEqual([]);
+    await closeClient();
+    expect(closes).toEqual([false]);
+    // nothing left to close: nothing told
+    await closeClient();
+    expect(closes).toEqual([false]);
+    stop();
+    await setClient(new TestServer());
+    await closeClient();
+    expect(closes).toEqual([false]);
   });
 });
 

@@ -36,6 +36,7 @@ let installing: Promise<void> = Promise.resolve();
 let carriedOver: Array<() => void> = [];
 const txListeners = new Set<TxListener>();
 const clientListeners = new Set<ClientListener>();
+const closeListeners = new Set<() => void>();
 const keptHandles = new Set<QueryHandle>();
 // Component handles that asked before any client existed.
 const waitingHandles = new Set<QueryHandle>();
@@ -153,6 +154,13 @@ export function closeClient(): Promise<void> {
     current = undefined;
     earlyCreatedDocs.set({});
     carriedOver = [...carriedOver, ...old.pipeline.subscriberRefreshes()];
+    for (const listener of closeListeners) {
+      try {
+        listener();
+      } catch (err) {
+        report('client close listener failed', err);
+      }
+    }
     await closeQuietly('pipeline live query', old.liveQuery);
     await closeQuietly('raw live query', old.rawLiveQuery);
     await closeQuietly('pipeline', old.pipeline);
@@ -187,6 +195,16 @@ export function onClient(listener: ClientListener): () => void {
   clientListeners.add(listener);
   if (current !== undefined) callClientListener(listener, current.client, getCurrentAccount());
   return () => clientListeners.delete(listener);
+}
+
+/**
+ * Calls the listener each time the current client is closed with none installed after it (the
+ * account signing out): what was kept for its account goes with it. Answers the operation that
+ * removes it.
+ */
+export function onClientClosed(listener: () => void): () => void {
+  closeListeners.add(listener);
+  return () => closeListeners.delete(listener);
 }
 
 /**

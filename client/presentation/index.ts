@@ -23,6 +23,7 @@ export {
   getClient,
   getRawLiveQuery,
   onClient,
+  onClientClosed,
   QueryHandle,
   setClient,
   type ClientListener,

@@ -32,6 +32,20 @@ export function isGuest(account: Pick<Account, 'role'> | undefined): boolean {
 }
 
 /**
+ * Whether the account may see the application at all: it reaches its access level and, as a
+ * guest, the application is not one of those excluded for guests. Hiding one is a choice of
+ * the bar, not of this.
+ */
+export function maySeeApp(
+  app: Pick<Application, 'accessLevel' | 'alias'>,
+  account: Pick<Account, 'role'> | undefined,
+  excluded: readonly string[] = getMetadata(workbench.metadata.ExcludedApplicationsForAnonymous) ??
+    [],
+): boolean {
+  return canAccessApp(app, account) && !(isGuest(account) && excluded.includes(app.alias));
+}
+
+/**
  * The applications the account may be offered, in their order: those it reaches, without the
  * ones pinned to the top, and for guests without the excluded aliases.
  */
@@ -41,13 +55,9 @@ export function offeredApps(
   excluded: readonly string[] = getMetadata(workbench.metadata.ExcludedApplicationsForAnonymous) ??
     [],
 ): Application[] {
-  const guest = isGuest(account);
   return apps.filter(
     (app) =>
-      canAccessApp(app, account) &&
-      app.position !== 'top' &&
-      app.alias !== inboxAlias &&
-      !(guest && excluded.includes(app.alias)),
+      maySeeApp(app, account, excluded) && app.position !== 'top' && app.alias !== inboxAlias,
   );
 }
 
@@ -65,15 +75,9 @@ export function barRuns(
   hidden: ReadonlySet<Ref<Application>>,
   excluded?: readonly string[],
 ): BarRuns {
-  const guest = isGuest(account);
-  const excludedList =
-    excluded ?? getMetadata(workbench.metadata.ExcludedApplicationsForAnonymous) ?? [];
   const visible = apps.filter(
     (app) =>
-      canAccessApp(app, account) &&
-      app.alias !== inboxAlias &&
-      !hidden.has(app._id) &&
-      !(guest && excludedList.includes(app.alias)),
+      maySeeApp(app, account, excluded) && app.alias !== inboxAlias && !hidden.has(app._id),
   );
   return {
     top: visible.filter((app) => app.position === 'top'),
