@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import core from '@vost/core/plugin';
 import { RpcMethod, WORKSPACE_PATH_PREFIX } from '@vost/core/protocol';
@@ -14,6 +15,7 @@ import {
   STARTER_SPACE_CLASS,
   STARTER_WS_PREFIX,
   WORKSPACE_SESSION_KEY,
+  DATE_WARM_SCRIPT,
   startEarly,
   takeEarlyStart,
   type StarterEnv,
@@ -346,5 +348,68 @@ describe('startEarly', () => {
     startEarly(withIdle({ DateTimeFormat: broken }), {});
     expect(() => idle.forEach((run) => run())).not.toThrow();
     expect(Socket.made).toHaveLength(1);
+  });
+
+  describe('date formats built in a worker where the page can start one', () => {
+    /** A page that starts workers; `refuse` makes starting one throw. */
+    const workerPage = (refuse = false) => {
+      const idle: (() => void)[] = [];
+      const started: string[] = [];
+      const page: StarterEnv = {
+        ...env(`/${place}`, `#token=${token}`),
+        requestIdleCallback: (run) => idle.push(run),
+        Intl,
+        Worker: class {
+          constructor(url: string) {
+            if (refuse) throw new DOMException('refused', 'SecurityError');
+            started.push(url);
+          }
+        },
+      };
+      return { page, idle, started };
+    };
+
+    it('starts the worker on its script, as a data address, instead of an idle callback', () => {
+      const { page, idle, started } = workerPage();
+      startEarly(page, target);
+      expect(idle).toEqual([]);
+      expect(started).toHaveLength(1);
+      const [url] = started as [string];
+      const prefix = 'data:text/javascript,';
+      expect(url.startsWith(prefix)).toBe(true);
+      expect(decodeURIComponent(url.slice(prefix.length))).toBe(DATE_WARM_SCRIPT);
+      expect(Socket.made).toHaveLength(1);
+    });
+
+    it('falls back to the idle callback when the page may not start a worker', () => {
+      const { page, idle, started } = workerPage(true);
+      startEarly(page, target);
+      expect(started).toEqual([]);
+      expect(idle).toHaveLength(1);
+      expect(() => idle.forEach((run) => run())).not.toThrow();
+      expect(Socket.made).toHaveLength(1);
+    });
+
+    it("runs in a worker's scope: formats a date and ends itself, also when the format fails", () => {
+      const run = (DateTimeFormat: unknown): string[] => {
+        const calls: string[] = [];
+        runInNewContext(DATE_WARM_SCRIPT, {
+          Intl: { DateTimeFormat },
+          close: () => calls.push('close'),
+        });
+        return calls;
+      };
+      const formats: unknown[] = [];
+      const working = function (this: unknown, ...args: unknown[]) {
+        formats.push(args);
+        return { format: () => formats.push('format') };
+      };
+      expect(run(working)).toEqual(['close']);
+      expect(formats).toEqual([[undefined, { month: 'short' }], 'format']);
+      const failing = (): never => {
+        throw new RangeError('no data');
+      };
+      expect(run(failing)).toEqual(['close']);
+    });
   });
 });

@@ -181,6 +181,7 @@ export interface StarterEnv {
   indexedDB?: Pick<IDBFactory, 'open'>;
   requestIdleCallback?: (run: () => void) => unknown;
   Intl?: Pick<typeof Intl, 'DateTimeFormat'>;
+  Worker?: new (url: string) => unknown;
 }
 
 function storageOf<K extends 'sessionStorage' | 'localStorage'>(
@@ -246,13 +247,31 @@ export function modelKept(
   });
 }
 
+/** What the warming worker runs: the page's first date format, then it ends itself. */
+export const DATE_WARM_SCRIPT =
+  "try { new Intl.DateTimeFormat(undefined, { month: 'short' }).format(0); } catch {} close();";
+
 /**
- * Builds the engine's date formatting data in the page's first idle moment, while the bundle
- * still downloads: the page's first date format costs tens of milliseconds, which a table's
- * first date cells or the connection's time zone would otherwise pay on the way to the first
- * rows. Later formats of any language reuse it.
+ * Builds the engine's date formatting data while the bundle still downloads: the page's first
+ * date format costs tens of milliseconds, which a table's first date cells or the connection's
+ * time zone would otherwise pay on the way to the first rows. The engine keeps that data for
+ * the whole process, so a worker builds it beside the page's thread, which from the bundle's
+ * arrival to the first rows is seldom idle. The worker's script is a data address: a blob's
+ * address costs the page's thread a round trip to the browser, milliseconds on a busy machine.
+ * Without workers the data is built in the page's first idle moment. Later formats of any
+ * language reuse it.
  */
-export function warmDateFormats(env: Pick<StarterEnv, 'requestIdleCallback' | 'Intl'>): void {
+export function warmDateFormats(
+  env: Pick<StarterEnv, 'requestIdleCallback' | 'Intl' | 'Worker'>,
+): void {
+  if (env.Worker !== undefined) {
+    try {
+      new env.Worker(`data:text/javascript,${encodeURIComponent(DATE_WARM_SCRIPT)}`);
+      return;
+    } catch {
+      // a page that may not start workers builds the data on its own thread
+    }
+  }
   const intl = env.Intl;
   if (env.requestIdleCallback === undefined || intl === undefined) return;
   // called on the page's window, which its idle callback needs as `this`
