@@ -362,9 +362,16 @@ try {
     const click = await clickToFirstRow();
     // the bare finds only once the page's own requests are answered
     await pageIdle(300);
-    const finds = await sendBare(navigatorFinds);
-    const chats = await sendBare(chatFinds);
-    const all = await sendBare([...navigatorFinds, ...notificationFinds]);
+    // the first request after the wait pays the server's waking: one unmeasured round, then the
+    // three sets in an order that turns each run, so that none is always the first
+    await sendBare([...navigatorFinds, ...notificationFinds]);
+    const sets = [navigatorFinds, chatFinds, [...navigatorFinds, ...notificationFinds]];
+    const took = [0, 0, 0];
+    for (let k = 0; k < sets.length; k++) {
+      const i = (run + k) % sets.length;
+      took[i] = await sendBare(sets[i]!);
+    }
+    const [finds = NaN, chats = NaN, all = NaN] = took;
     const load = await loadToFirstRow();
     await pageIdle(300);
     if (run < WARMUP) continue;

@@ -1,0 +1,31 @@
+import { chromium } from '@playwright/test';
+const [lang = 'en', scheme = 'light', ...apps] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: [`--lang=${lang}`] });
+const ctx = await browser.newContext({ locale: lang, colorScheme: scheme as 'light' | 'dark', viewport: { width: 820, height: 640 } });
+const page = await ctx.newPage();
+const errors: string[] = [];
+page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+page.on('console', (m) => { if (m.type() === 'error') errors.push('console: ' + m.text()); });
+await page.goto('http://127.0.0.1:8099/');
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/wk/0-login-${lang}-${scheme}.png` });
+const pw = page.getByText(/password|Passwort|mot de passe/i).first();
+await pw.click();
+await page.waitForTimeout(500);
+await page.keyboard.press('Tab');
+const inputs = page.locator('input');
+await inputs.nth(0).fill('dev@vost.invalid');
+await inputs.nth(1).fill('demo-pass-1234');
+await page.keyboard.press('Enter');
+await page.waitForTimeout(2000);
+await page.getByText('Demo').first().click().catch(() => {});
+await page.waitForTimeout(3000);
+await page.screenshot({ path: `/tmp/wk/n-home-${lang}-${scheme}.png` });
+for (const app of apps) {
+  await page.locator(`[data-id="app-sidebar-${app}"]`).click().catch((e) => errors.push('no app ' + app));
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `/tmp/wk/n-${app}-${lang}-${scheme}.png` });
+}
+console.log(page.url());
+console.log(errors.join('\n'));
+await browser.close();

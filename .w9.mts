@@ -1,0 +1,22 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await (await browser.newContext({ viewport: { width: 820, height: 640 }, deviceScaleFactor: 3 })).newPage();
+await page.goto('http://127.0.0.1:8099/');
+await page.getByText(/password/i).first().click();
+const inputs = page.locator('input');
+await inputs.nth(0).fill('dev@vost.invalid');
+await inputs.nth(1).fill('demo-pass-1234');
+await page.keyboard.press('Enter');
+await page.waitForTimeout(2000);
+await page.getByText('Demo').first().click().catch(() => {});
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/wk/9-bar.png', clip: { x: 0, y: 250, width: 60, height: 250 } });
+const info = await page.evaluate(() => {
+  const out: string[] = [];
+  document.querySelectorAll('[data-id^="app-sidebar-"]').forEach((e) => { const r = e.getBoundingClientRect(); out.push(`${e.getAttribute('data-id')} ${r.top.toFixed(0)}-${r.bottom.toFixed(0)}`); });
+  return out.join('\n');
+});
+console.log(info);
+const scroller = await page.evaluate(() => [...document.querySelectorAll('*')].filter((e) => /scroll/i.test(e.className?.toString?.() ?? '') && e.closest('nav, aside, .vost-apps, [class*=app]')).slice(0, 8).map((e) => e.className + ' ' + JSON.stringify(e.getBoundingClientRect())).join('\n'));
+console.log(scroller);
+await browser.close();
