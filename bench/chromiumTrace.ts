@@ -18,6 +18,33 @@ interface TraceEvent {
 }
 
 /**
+ * The two user-timing marks of a trace and the complete events of the marking thread that
+ * overlap the stretch between them, by start, outermost first.
+ */
+function betweenMarks<E extends TraceEvent & { ts: number; cat?: string }>(
+  events: readonly E[],
+  from: string,
+  to: string,
+): { start: E; end: E; own: E[] } {
+  const mark = (name: string) =>
+    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
+  const start = mark(from);
+  const end = mark(to);
+  if (start === undefined || end === undefined) throw new Error(`no marks ${from} and ${to}`);
+  const own = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === start.pid &&
+        e.tid === start.tid &&
+        e.ts + (e.dur ?? 0) > start.ts &&
+        e.ts < end.ts,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  return { start, end, own };
+}
+
+/**
  * With the variable `env` set, a trace of the page from now to `stop`, whose renderer events of
  * most time it prints (style, layout, paint, script): what a CPU profile's "(program)" is. A
  * value ending in .json keeps the whole trace there, for the browser's performance panel.
@@ -172,21 +199,7 @@ export async function phasesBetweenMarks(
       traceEvents: Array<TraceEvent & { ts: number; tdur?: number; cat?: string }>;
     }
   ).traceEvents;
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
-  const start = mark(from);
-  const end = mark(to);
-  if (start === undefined || end === undefined) throw new Error(`no marks ${from} and ${to}`);
-  const own = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === start.pid &&
-        e.tid === start.tid &&
-        e.ts + (e.dur ?? 0) > start.ts &&
-        e.ts < end.ts,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const { start, end, own } = betweenMarks(events, from, to);
   const cost: PhaseCost = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
   // the open events, outermost first, each with its phase and the time of its children
   const open: Array<{ end: number; phase: keyof PhaseCost; self: number }> = [];
@@ -285,21 +298,7 @@ export async function timelineBetweenMarks(
   ).traceEvents;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await cdp.detach();
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat?.includes('user_timing') === true);
-  const start = mark(from);
-  const end = mark(to);
-  if (start === undefined || end === undefined) throw new Error(`no marks ${from} and ${to}`);
-  const own = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === start.pid &&
-        e.tid === start.tid &&
-        e.ts + (e.dur ?? 0) > start.ts &&
-        e.ts < end.ts,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const { start, end, own } = betweenMarks(events, from, to);
   const at = (ts: number): string => ((ts - start.ts) / 1000).toFixed(1).padStart(7);
   console.log(`main thread from ${from} to ${to} (${((end.ts - start.ts) / 1000).toFixed(1)} ms):`);
   let last = start.ts;

@@ -3,19 +3,13 @@
  * resource map, and nothing that runs a screen's code.
  */
 import { loadMetadata, registerPlugin } from '@vost/platform';
-import { inlineSprite } from '@vost/kit';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
-// its markup too: rows of people (a conversation's avatars) draw its symbols from the page, not
-// each from a document of its own (see `inlineSprite`)
-import spriteText from './icons.svg?raw';
 import profileDark from './images/profile-dark.svg?url';
 import profileLight from './images/profile-light.svg?url';
 import { setPersonNameProvider } from '@vost/views';
 import contact, { contactId } from './plugin';
 import { formatName } from './common/names';
-
-inlineSprite(sprite, spriteText);
 
 registerPlugin(contactId, {
   resources: () => import('./resources'),

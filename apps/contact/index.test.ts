@@ -55,7 +55,8 @@ describe('contact icons', () => {
     expect(missing).toEqual([]);
   });
 
-  it('are drawn from symbols put into the page, not from the sprite file', () => {
+  it('are drawn from symbols put into the page, not from the sprite file', async () => {
+    await import('./resources');
     // each avatar's person icon of a long list of rows would use the file's document
     const href = iconHref(contact.icon.Person);
     expect(href).toMatch(/^#.+person$/);
