@@ -38,6 +38,7 @@ import {
   isRecord,
 } from './validate.ts';
 import type { Workspace } from './workspace.ts';
+import type { PushFrame } from './txJson.ts';
 import type { Measured } from './statistics.ts';
 import { guestAdmits, guestFind, linkRevoked, liveLink } from './guest.ts';
 import { CLOSE_ACCESS_REVOKED, type AccessCheck } from './membership.ts';
@@ -146,6 +147,11 @@ export class Session {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
   private slow = false;
+  /**
+   * The connection, when frames made once may be written to it as they are: with no
+   * extension (compression) agreed, `ws` would send the same bytes.
+   */
+  private readonly direct: Duplex | undefined;
   /** Counts raw bytes until the hello succeeds; removed then. */
   private countBytes: ((chunk: Buffer) => void) | undefined;
 
@@ -159,6 +165,7 @@ export class Session {
     private readonly host: SessionHost,
     private readonly raw?: Duplex,
   ) {
+    this.direct = raw !== undefined && socket.extensions === '' ? raw : undefined;
     if (raw !== undefined) {
       // A frame is held whole until it is complete: before the hello, only small ones.
       let received = 0;
@@ -214,7 +221,22 @@ export class Session {
    * wait unsent is closed with CLOSE_TOO_SLOW; its client reconnects and reloads.
    */
   send(frame: string | Buffer): void {
-    if (this.socket.readyState !== this.socket.OPEN || this.slow) return;
+    if (this.writable()) this.socket.send(frame);
+  }
+
+  /**
+   * Sends a push like `send`, but written to the connection as the frame it carries already:
+   * one frame made for every session that gets it, rather than framed again for each one.
+   */
+  sendPush(frame: PushFrame): void {
+    if (!this.writable()) return;
+    if (this.direct !== undefined) this.direct.write(frame.wire);
+    else this.socket.send(frame.payload);
+  }
+
+  /** Whether the socket takes a frame now; closes a session that fell too far behind. */
+  private writable(): boolean {
+    if (this.socket.readyState !== this.socket.OPEN || this.slow) return false;
     if (this.socket.bufferedAmount > this.host.limits.bufferedBytes) {
       this.slow = true;
       this.workspace?.detach(this);
@@ -225,9 +247,9 @@ export class Session {
       this.socket.close(CLOSE_TOO_SLOW, 'too far behind');
       // a reader that stopped never takes the close frame: free what waits for it
       setTimeout(() => this.socket.terminate(), SLOW_CLOSE_GRACE_MS).unref();
-      return;
+      return false;
     }
-    this.socket.send(frame);
+    return true;
   }
 
   /** Closes the socket (the server is stopping). */

@@ -23,7 +23,36 @@ export function txJson(tx: object): string {
   return json;
 }
 
-/** The push frame of the transactions: the same text as `JSON.stringify({ result: txes })`. */
-export function pushFrame(txes: readonly object[]): Buffer {
-  return Buffer.from(`{"result":[${txes.map(txJson).join(',')}]}`);
+/**
+ * A push as it leaves: its JSON, and the same bytes behind the header of a binary WebSocket
+ * frame, so that every session it goes to writes it as it is, without framing it again.
+ */
+export interface PushFrame {
+  /** The frame's JSON: the same text as `JSON.stringify({ result: txes })`. */
+  readonly payload: Buffer;
+  /** The whole unmasked, final binary WebSocket frame (a server's), `payload` at its end. */
+  readonly wire: Buffer;
+}
+
+/** First byte of a final binary frame. */
+const FIN_BINARY = 0x82;
+
+/** The push frame of the transactions, encoded once for every session that gets it. */
+export function pushFrame(txes: readonly object[]): PushFrame {
+  const json = `{"result":[${txes.map(txJson).join(',')}]}`;
+  const length = Buffer.byteLength(json);
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const wire = Buffer.allocUnsafe(head + length);
+  wire[0] = FIN_BINARY;
+  if (head === 2) wire[1] = length;
+  else if (head === 4) {
+    wire[1] = 126;
+    wire.writeUInt16BE(length, 2);
+  } else {
+    wire[1] = 127;
+    wire.writeUInt32BE(0, 2);
+    wire.writeUInt32BE(length, 6);
+  }
+  wire.write(json, head, 'utf8');
+  return { payload: wire.subarray(head), wire };
 }

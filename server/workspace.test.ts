@@ -431,6 +431,86 @@ describe('transactions', () => {
     await workspace.close();
   });
 
+  it('shares one encoded frame of a turn between sessions that see the same of it, and only between them', async () => {
+    const workspace = new Workspace({
+      id: 'views',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+    });
+    const account = (name: string) => ({
+      uuid: `uuid-${name}` as AccountUuid,
+      role: AccountRole.User,
+      primarySocialId: socialId(name),
+      socialIds: [socialId(name)],
+    });
+    const frames = new Map<string, Buffer[]>();
+    const target = (name: string, admits?: (tx: Tx) => boolean, as = name): PushTarget => ({
+      viewer: `uuid-${as}` as AccountUuid,
+      viewerIds: [socialId(as)],
+      viewerRole: AccountRole.User,
+      ...(admits === undefined ? {} : { admits }),
+      send: (frame) => frames.set(name, [...(frames.get(name) ?? []), frame]),
+    });
+    const privateSpace = (name: string): TxCUD =>
+      factory(name).createTxCreateDoc(
+        core.class.Space,
+        core.space.Space,
+        {
+          name,
+          description: '',
+          private: true,
+          archived: false,
+          members: [`uuid-${name}` as AccountUuid],
+        },
+        `space-of-${name}` as Ref<Space>,
+      );
+    const inSpace = (name: string, title: string, _space = `space-of-${name}`): TxCUD =>
+      factory(name).createTxCreateDoc(
+        demo.class.DemoDocument,
+        _space as Ref<Space>,
+        { title },
+        title as Ref<DemoDocument>,
+      );
+    for (const name of ['ann', 'bob'])
+      await workspace.tx({ account: account(name) }, privateSpace(name));
+    // ann and bob each see one private document and the public one: as many, not the same;
+    // carl and dave see only the public one, and so does a link that shows the public space
+    const sessions = {
+      ann: target('ann'),
+      bob: target('bob'),
+      carl: target('carl'),
+      dave: target('dave'),
+      link: target('link', (tx) => (tx as TxCUD).objectSpace === space, 'guest'),
+    };
+    for (const one of Object.values(sessions)) workspace.attach(one);
+    await workspace.pushed();
+    frames.clear();
+    await Promise.all([
+      workspace.tx({ account: account('ann') }, inSpace('ann', 'ann-only')),
+      workspace.tx({ account: account('bob') }, inSpace('bob', 'bob-only')),
+      workspace.tx({ account: account('carl') }, inSpace('carl', 'public', space)),
+    ]);
+    await workspace.pushed();
+    const seen = (name: string): string[] => {
+      const sent = frames.get(name) ?? [];
+      expect(sent, name).toHaveLength(1);
+      const { result } = JSON.parse((sent[0] as Buffer).toString()) as { result: TxCUD[] };
+      return result.filter((tx) => !isFeedTx(tx)).map((tx) => tx.objectId);
+    };
+    expect(Object.keys(sessions).map((name) => [name, seen(name)])).toEqual([
+      ['ann', ['ann-only', 'public']],
+      ['bob', ['bob-only', 'public']],
+      ['carl', ['public']],
+      ['dave', ['public']],
+      ['link', ['public']],
+    ]);
+    const frame = (name: string) => frames.get(name)?.[0];
+    expect(frame('dave')).toBe(frame('carl'));
+    expect(frame('link')).toBe(frame('carl'));
+    expect(frame('bob')).not.toBe(frame('ann'));
+    await workspace.close();
+  });
+
   it('answers a re-sent transaction again, without applying or pushing it twice', async () => {
     const ws = freshWorkspace();
     const a = await connect(ws);

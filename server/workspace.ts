@@ -67,7 +67,7 @@ import {
 } from './search.ts';
 import type { DocChanges, TxRecord, WorkspaceStorage } from './storage.ts';
 import { removeRelationsOf } from './relationCleanup.ts';
-import { pushFrame } from './txJson.ts';
+import { pushFrame, type PushFrame } from './txJson.ts';
 import {
   derivedTxFactory,
   serverBatchGuards,
@@ -107,6 +107,8 @@ export const MAX_TRIGGER_DEPTH = 4;
 export interface PushTarget {
   /** Sends one serialised push frame. */
   send: (frame: Buffer) => void;
+  /** Sends a push whose WebSocket frame is made already; `send` gets its payload without it. */
+  sendPush?: (frame: PushFrame) => void;
   /** The account the session reads as: it gets no push about a private space it is not a member of. */
   readonly viewer?: AccountUuid;
   /** The social ids the account writes as: it gets no push about another account's own documents. */
@@ -210,33 +212,57 @@ interface FlushFrames {
   txes: Tx[];
   audiences: Audience[];
   restricted: boolean;
-  common: Buffer;
-  byViewer: Map<string, Buffer | undefined>;
+  common: PushFrame;
+  byViewer: Map<string, PushFrame | undefined>;
+  /**
+   * The frames of the flush by the transactions left out of them (their indices): viewers
+   * of different accounts or links that see the same ones share one frame, encoded once.
+   */
+  byHidden: Map<string, PushFrame>;
 }
 
-function frameFor(target: PushTarget, f: FlushFrames): Buffer | undefined {
+/** The frame of the flush's transactions that `shows` lets through; undefined for none. */
+function frameOf(f: FlushFrames, shows: (tx: Tx, i: number) => boolean): PushFrame | undefined {
+  let hidden = '';
+  const shown: Tx[] = [];
+  for (let i = 0; i < f.txes.length; i++) {
+    const tx = f.txes[i] as Tx;
+    if (shows(tx, i)) shown.push(tx);
+    else hidden += `${i},`;
+  }
+  if (shown.length === 0) return undefined;
+  if (hidden === '') return f.common;
+  let frame = f.byHidden.get(hidden);
+  if (frame === undefined) {
+    frame = pushFrame(shown);
+    f.byHidden.set(hidden, frame);
+  }
+  return frame;
+}
+
+function frameFor(target: PushTarget, f: FlushFrames): PushFrame | undefined {
   if (!f.restricted) return f.common;
   const viewer = target.viewer ?? '';
   if (!f.byViewer.has(viewer)) {
     const ids = audienceIds(target.viewerIds ?? [], target.viewerRole);
-    const shown = f.txes.filter((_, i) => admitted(f.audiences[i], viewer, ids));
     f.byViewer.set(
       viewer,
-      shown.length === f.txes.length ? f.common : shown.length === 0 ? undefined : pushFrame(shown),
+      frameOf(f, (_, i) => admitted(f.audiences[i], viewer, ids)),
     );
   }
   return f.byViewer.get(viewer);
 }
 
-function scopedFrame(admits: (tx: Tx) => boolean, f: FlushFrames): Buffer | undefined {
-  const shown = f.txes.filter((tx, i) => admits(tx) && f.audiences[i] === undefined);
-  return shown.length === 0 ? undefined : pushFrame(shown);
+function scopedFrame(admits: (tx: Tx) => boolean, f: FlushFrames): PushFrame | undefined {
+  return frameOf(f, (tx, i) => admits(tx) && f.audiences[i] === undefined);
 }
 
 // plain functions, not closures made per flush: each one made costs its naming
 function sendFlushed(target: PushTarget, f: FlushFrames): void {
   const frame = target.admits === undefined ? frameFor(target, f) : scopedFrame(target.admits, f);
-  if (frame !== undefined) target.send(frame);
+  if (frame === undefined) return;
+  if (target.sendPush !== undefined) target.sendPush(frame);
+  else target.send(frame.payload);
 }
 
 /** What a workspace is opened with. */
@@ -1333,6 +1359,7 @@ export class Workspace {
       common: pushFrame(txes),
       // sessions of one account share a frame; most batches restrict nobody and share one
       byViewer: new Map(),
+      byHidden: new Map(),
     };
     const origins = new Set<PushTarget>();
     for (const { origin } of batches) if (origin !== undefined) origins.add(origin);
