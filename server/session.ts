@@ -149,7 +149,8 @@ export class Session {
   private slow = false;
   /**
    * The connection, when frames made once may be written to it as they are: with no
-   * extension (compression) agreed, `ws` would send the same bytes.
+   * extension agreed. With compression, `ws` holds frames back while it compresses them, and
+   * one written past it would overtake them.
    */
   private readonly direct: Duplex | undefined;
   /** Counts raw bytes until the hello succeeds; removed then. */
