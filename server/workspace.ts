@@ -158,8 +158,16 @@ class Batch {
   /** Ids of the transactions in the batch. */
   readonly ids = new Set<string>();
 
+  /** Documents the batch created, with their creates: a document still as made is named by it. */
+  private made: Map<Ref<Doc>, { doc: Doc; tx: TxCreateDoc }> | undefined;
+
   keep(_id: Ref<Doc>, doc: Doc | undefined, domain: Domain): void {
     if (!this.before.has(_id)) this.before.set(_id, { doc, domain });
+  }
+
+  /** The document was made by the create, in this batch. */
+  created(doc: Doc, tx: TxCreateDoc): void {
+    (this.made ??= new Map()).set(doc._id, { doc, tx });
   }
 
   /** The document as it was before the batch, or nothing when the batch did not change it. */
@@ -186,7 +194,10 @@ class Batch {
         continue;
       }
       const now = hierarchy.findDomain(doc._class) ?? domain;
-      if (isStoredDomain(now)) result.put.push({ doc, domain: now });
+      if (!isStoredDomain(now)) continue;
+      // documents are replaced, never changed in place: the same record is the one made
+      const made = this.made?.get(_id);
+      result.put.push({ doc, domain: now, from: made?.doc === doc ? made.tx : undefined });
     }
     return result;
   }
@@ -910,6 +921,7 @@ export class Workspace {
         doc.createdOn ??= tx.modifiedOn;
         doc.createdBy ??= tx.modifiedBy;
         batch.keep(tx.objectId, undefined, domain);
+        if (doc._id === tx.objectId) batch.created(doc, tx as TxCreateDoc);
         this.db.addDoc(doc);
         break;
       }
