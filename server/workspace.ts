@@ -1232,6 +1232,8 @@ export class Workspace {
             message: (err as Error).message,
           });
         }
+        // the namers read the classes
+        this.blobs.reset();
         this.model.push(tx);
         this.modelHash.update(`\n${tx._id}`);
         this.modelName = undefined;
