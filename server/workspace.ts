@@ -167,7 +167,7 @@ class Batch {
 
   /** The document was made by the create, in this batch. */
   created(doc: Doc, tx: TxCreateDoc): void {
-    (this.made ??= new Map()).set(doc._id, { doc, tx });
+    (this.made ??= new Map()).set(tx.objectId, { doc, tx });
   }
 
   /** The document as it was before the batch, or nothing when the batch did not change it. */
@@ -921,7 +921,7 @@ export class Workspace {
         doc.createdOn ??= tx.modifiedOn;
         doc.createdBy ??= tx.modifiedBy;
         batch.keep(tx.objectId, undefined, domain);
-        if (doc._id === tx.objectId) batch.created(doc, tx as TxCreateDoc);
+        batch.created(doc, tx as TxCreateDoc);
         this.db.addDoc(doc);
         break;
       }
