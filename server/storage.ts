@@ -183,7 +183,7 @@ function rebuilds(tx: Tx): boolean {
  * The document of a create, read back from the log: its attributes, then the stamps, as the
  * create made it. The checkpoint thread has the same function in its source (`createdDoc`).
  */
-export function createdDoc(tx: Record<string, unknown>): Record<string, unknown> {
+function createdDoc(tx: Record<string, unknown>): Record<string, unknown> {
   const attributes = tx.attributes as Record<string, unknown>;
   const doc: Record<string, unknown> = {};
   for (const key of Object.keys(attributes)) {
