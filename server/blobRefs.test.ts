@@ -45,3 +45,22 @@ describe('the index of named files', () => {
     expect([naming('z'), naming('y')]).toEqual([[], [other]]);
   });
 });
+
+describe('what a document names, asked twice', () => {
+  it('reads a new record afresh, and the same record again once the classes changed', () => {
+    let logoClass = 'demo:class:Logo';
+    // names the icon of documents of one class, as the logo's namer reads the classes
+    const byClass = (d: Doc): readonly string[] =>
+      d._class === logoClass ? [(d as unknown as { icon: string }).icon] : [];
+    const index = new BlobIndex(new Hierarchy(), [byClass]);
+    const first = doc('d', { icon: 'pic-1' });
+    expect([...index.namedBy(first)]).toEqual([]);
+    logoClass = 'demo:class:Item';
+    // the same record, asked again while the classes stand: the same answer
+    expect([...index.namedBy(first)]).toEqual([]);
+    index.reset();
+    expect([...index.namedBy(first)]).toEqual(['pic-1']);
+    // a changed document is a new record
+    expect([...index.namedBy(doc('d', { icon: 'pic-2' }))]).toEqual(['pic-2']);
+  });
+});

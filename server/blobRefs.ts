@@ -92,20 +92,32 @@ export const serverBlobNamers: BlobNamer[] = [
 export class BlobIndex {
   private readonly byBlob = new Map<string, Set<Ref<Doc>>>();
   private readonly byDoc = new Map<Ref<Doc>, Set<string>>();
+  /**
+   * The record last asked about, and what it names: a write's check asks about the document
+   * it makes, and the index then takes the same record. Records are replaced, never changed.
+   */
+  private last: { doc: Doc; named: Set<string> } | undefined;
 
   constructor(
     private readonly hierarchy: Hierarchy,
     private readonly namers: readonly BlobNamer[] = serverBlobNamers,
   ) {}
 
-  /** The valid file ids the document names. */
+  /** The valid file ids the document names; not to be changed. */
   namedBy(doc: Doc | undefined): Set<string> {
+    if (doc === undefined) return new Set();
+    if (this.last?.doc === doc) return this.last.named;
     const out = new Set<string>();
-    if (doc === undefined) return out;
     for (const namer of this.namers) {
       for (const id of namer(doc, this.hierarchy)) if (isFileId(id)) out.add(id);
     }
+    this.last = { doc, named: out };
     return out;
+  }
+
+  /** Forgets what it read of the last document: the classes that namers read changed. */
+  reset(): void {
+    this.last = undefined;
   }
 
   /** Records what the document names now; undefined drops the document. */

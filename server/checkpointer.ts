@@ -24,6 +24,28 @@ function connection(file) {
   }
   return db;
 }
+const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
+function createdDoc(tx) {
+  const attributes = tx.attributes;
+  const doc = {};
+  for (const key of Object.keys(attributes)) {
+    if (PROTOTYPE_KEYS.includes(key)) continue;
+    doc[key] = attributes[key];
+  }
+  doc._id = tx.objectId;
+  doc._class = tx.objectClass;
+  doc.space = tx.objectSpace;
+  doc.modifiedOn = tx.modifiedOn;
+  doc.modifiedBy = tx.modifiedBy;
+  doc.createdOn ??= tx.modifiedOn;
+  doc.createdBy ??= tx.modifiedBy;
+  if (tx.attachedTo !== undefined) {
+    doc.attachedTo ??= tx.attachedTo;
+    doc.attachedToClass ??= tx.attachedToClass;
+    doc.collection ??= tx.collection;
+  }
+  return doc;
+}
 function writer(file) {
   let write = writers.get(file);
   if (write !== undefined) return write;
@@ -43,14 +65,19 @@ function writer(file) {
     'INSERT INTO log_state (id, seq) VALUES (0, ?) ON CONFLICT(id) DO UPDATE SET seq = excluded.seq',
   );
   const q = JSON.stringify;
-  // the log's own lines: a document's JSON read back and written again is the same text
+  // the log's own lines: a document's JSON read back and written again is the same text; a
+  // document named by the place of its create is made from it, as the store's createdDoc does
   write = db.transaction((text, seq) => {
     for (const line of text.split('\\n')) {
       if (line === '') continue;
       const e = JSON.parse(line);
       for (const r of e.t) insertTx.run(r[0], r[1], r[2], r[3], r[4], r[5], q(r[6]), q(r[7]));
       for (const id of e.d) dropDoc.run(id);
-      for (const r of e.p) putDoc.run(r[0], r[1], r[2], q(r[3]));
+      for (const r of e.p) {
+        if (typeof r[3] !== 'number') putDoc.run(r[0], r[1], r[2], q(r[3]));
+        else if (e.t[r[3]] === undefined) throw new Error('not a log entry');
+        else putDoc.run(r[0], r[1], r[2], q(createdDoc(e.t[r[3]][6])));
+      }
       for (const r of e.b) bury.run(r[0], q(r[1]));
     }
     setSeq.run(seq);

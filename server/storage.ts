@@ -49,7 +49,11 @@ export interface TxRecord {
 
 /** The document changes of one batch: documents to write, ids to delete. */
 export interface DocChanges {
-  put: Array<{ doc: Doc; domain: Domain }>;
+  /**
+   * `from` is the create of the batch that made the document as it stands, when nothing
+   * changed it since: the log then names that create instead of repeating the document.
+   */
+  put: Array<{ doc: Doc; domain: Domain; from?: Tx | undefined }>;
   drop: Ref<Doc>[];
   /** Removed private spaces, kept as they were last so their documents stay theirs. */
   buried?: Doc[];
@@ -148,9 +152,65 @@ const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
  * into the serialiser, of which a batch's line makes a dozen or two.
  */
 function q(value: unknown): string {
-  return typeof value === 'string' && PLAIN_TEXT.test(value)
-    ? `"${value}"`
-    : JSON.stringify(value);
+  return typeof value === 'string' && PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value);
+}
+
+/** Keys of a document that its create stamps, where a value of its own is kept if it has one. */
+const KEPT_STAMPS = ['createdOn', 'createdBy', 'attachedTo', 'attachedToClass', 'collection'];
+/** Keys a record of attributes must not hold to be rebuilt from its JSON by plain assignment. */
+const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
+
+/**
+ * Whether the document a create makes is made again, the same, from the create's JSON: none of
+ * the stamps it keeps holds a value that JSON writes as null or leaves out, and no key reaches
+ * a prototype.
+ */
+function rebuilds(tx: Tx): boolean {
+  const attributes = (tx as Tx & { attributes?: unknown }).attributes;
+  if (attributes === null || typeof attributes !== 'object' || Array.isArray(attributes))
+    return false;
+  const rec = attributes as Record<string, unknown>;
+  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(rec, key)) return false;
+  for (const key of KEPT_STAMPS) {
+    const value = rec[key];
+    if (value === undefined || value === null || typeof value === 'string') continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  }
+  return true;
+}
+
+/**
+ * The document of a create, read back from the log: its attributes, then the stamps, as the
+ * create made it. The checkpoint thread has the same function in its source (`createdDoc`).
+ */
+function createdDoc(tx: Record<string, unknown>): Record<string, unknown> {
+  const attributes = tx.attributes as Record<string, unknown>;
+  const doc: Record<string, unknown> = {};
+  for (const key of Object.keys(attributes)) {
+    if (PROTOTYPE_KEYS.includes(key)) continue;
+    doc[key] = attributes[key];
+  }
+  doc._id = tx.objectId;
+  doc._class = tx.objectClass;
+  doc.space = tx.objectSpace;
+  doc.modifiedOn = tx.modifiedOn;
+  doc.modifiedBy = tx.modifiedBy;
+  doc.createdOn ??= tx.modifiedOn;
+  doc.createdBy ??= tx.modifiedBy;
+  if (tx.attachedTo !== undefined) {
+    doc.attachedTo ??= tx.attachedTo;
+    doc.attachedToClass ??= tx.attachedToClass;
+    doc.collection ??= tx.collection;
+  }
+  return doc;
+}
+
+/** A put's document as a line of the log holds it: the document, or the place of its create. */
+function putData(value: unknown, txes: unknown[][]): string {
+  if (typeof value !== 'number') return q(value);
+  const row = txes[value];
+  if (row === undefined) throw new Error('not a log entry');
+  return q(createdDoc(row[6] as Record<string, unknown>));
 }
 
 /** The columns of a transaction that the table keeps beside its JSON. */
@@ -177,8 +237,14 @@ function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: strin
   }
   line += '],"p":[';
   for (let i = 0; i < docs.put.length; i++) {
-    const { doc, domain } = docs.put[i] as DocChanges['put'][number];
-    line += `${i === 0 ? '' : ','}[${q(doc._id)},${q(doc._class)},${q(domain)},${q(doc)}]`;
+    const { doc, domain, from } = docs.put[i] as DocChanges['put'][number];
+    // a document just made and left as made is named by the place of its create: it is not
+    // encoded here, nor carried to the checkpoint thread, which makes it again from the create
+    let data: string | number = -1;
+    if (from !== undefined && rebuilds(from))
+      for (let j = 0; j < txes.length && data === -1; j++)
+        if ((txes[j] as TxRecord).tx === from) data = j;
+    line += `${i === 0 ? '' : ','}[${q(doc._id)},${q(doc._class)},${q(domain)},${data === -1 ? q(doc) : data}]`;
   }
   line += `],"d":${q(docs.drop)},"b":[`;
   const buried = docs.buried ?? [];
@@ -208,7 +274,7 @@ function parseLine(line: string): Entry {
   return {
     seq: e.s,
     txes: e.t.map((r) => [r[0], r[1], r[2], r[3], r[4], r[5], q(r[6]), q(r[7])]),
-    put: e.p.map((r) => [r[0], r[1], r[2], q(r[3])]),
+    put: e.p.map((r) => [r[0], r[1], r[2], putData(r[3], e.t)]),
     drop: e.d,
     buried: e.b.map((r) => [r[0], q(r[1])]),
   };

@@ -4,17 +4,20 @@
  * replays what the tables lack, once, and stops at a line cut short.
  */
 import { spawn } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import core, {
   AccountRole,
   TxFactory,
+  TxProcessor,
+  type Doc,
   type PersonId,
   type Ref,
   type Space,
   type Tx,
+  type TxCreateDoc,
 } from '@vost/core';
 import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
@@ -173,6 +176,66 @@ describe('a store with its log', () => {
           core.class.TxCreateDoc,
         ]);
         expect(storage.answerOf(storage.loadTxes()[1]?._id as string)).toEqual({ said: title });
+      } finally {
+        storage.close();
+      }
+    },
+  );
+
+  it.each([
+    { where: 'by the checkpoint thread', thread: true },
+    { where: 'on the event loop', thread: false },
+  ])(
+    'stores a document as its create made it, named by the create or not ($where)',
+    async ({ thread }) => {
+      const file = tempFile(thread ? 'made-thread' : 'made-here');
+      const title = 'quote " back\\slash\nline \u2028 sep ☃ "]},{"';
+      const made = (attributes: Record<string, unknown>, extra: object = {}) =>
+        ({
+          ...factory.createTxCreateDoc(demo.class.DemoDocument, 'log-space' as Ref<Space>, {
+            title,
+            ...attributes,
+          }),
+          ...extra,
+        }) as TxCreateDoc<Doc>;
+      const cases: Array<{ tx: TxCreateDoc<Doc>; named: boolean }> = [
+        { tx: made({}), named: true },
+        // stamps of its own are kept; an attached create's are filled in from the transaction
+        { tx: made({ createdOn: 5, createdBy: 'email:other@test.invalid' }), named: true },
+        {
+          tx: made({}, { attachedTo: 'parent', attachedToClass: demo.class.DemoDocument }),
+          named: true,
+        },
+        {
+          tx: made({ collection: 'own' }, { attachedTo: 'parent', collection: 'tx' }),
+          named: true,
+        },
+        // a stamp JSON writes as null would be filled in when made again: the document is written
+        { tx: made({ createdOn: Number.NaN }), named: false },
+        { tx: made({ attachedTo: () => 'parent' }, { attachedTo: 'tx-parent' }), named: false },
+      ];
+      const storage = new WorkspaceStorage(file, { log: true });
+      try {
+        for (const { tx } of cases) {
+          const doc = TxProcessor.createDoc2Doc(tx);
+          storage.commit([record(tx)], {
+            put: [{ doc, domain: 'demo' as never, from: tx }],
+            drop: [],
+          });
+        }
+        const lines = readFileSync(`${file}-log`, 'utf8').trim().split('\n');
+        const putData = (line: string) => (JSON.parse(line) as { p: unknown[][] }).p[0]?.[3];
+        expect(lines.map((line) => typeof putData(line) === 'number')).toEqual(
+          cases.map((c) => c.named),
+        );
+        if (thread) await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+        else expect(storage.unwritten).toBeGreaterThan(0);
+        const stored = new Map(storage.loadDocs().map((doc) => [doc._id, doc]));
+        for (const { tx } of cases) {
+          expect(stored.get(tx.objectId)).toEqual(
+            JSON.parse(JSON.stringify(TxProcessor.createDoc2Doc(tx))),
+          );
+        }
       } finally {
         storage.close();
       }

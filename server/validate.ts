@@ -46,19 +46,32 @@ export function isHostileKey(key: string): boolean {
  * reaches a prototype, at any depth. Walks with its own stack, so no input overflows it.
  */
 export function checkValue(value: unknown, what: string): void {
-  const stack: Array<[unknown, number]> = [[value, 0]];
+  // records and lists only, each beside its depth: no pair is made for every value walked
+  const stack: object[] = [];
+  const depths: number[] = [];
+  if (value !== null && typeof value === 'object') {
+    stack.push(value);
+    depths.push(0);
+  }
   while (stack.length > 0) {
-    const [current, depth] = stack.pop() as [unknown, number];
-    if (current === null || typeof current !== 'object') continue;
+    const current = stack.pop() as object;
+    const depth = depths.pop() as number;
     if (depth >= MAX_NESTING) throw badRequest(`${what} nests deeper than ${MAX_NESTING} levels`);
     if (Array.isArray(current)) {
-      for (const item of current) stack.push([item, depth + 1]);
+      for (const item of current as unknown[]) {
+        if (item === null || typeof item !== 'object') continue;
+        stack.push(item);
+        depths.push(depth + 1);
+      }
       continue;
     }
     for (const key of Object.keys(current)) {
       if (isHostileKey(key))
         throw badRequest(`${what} holds the key '${key.slice(0, 64)}', which is refused`);
-      stack.push([(current as Rec)[key], depth + 1]);
+      const member = (current as Rec)[key];
+      if (member === null || typeof member !== 'object') continue;
+      stack.push(member);
+      depths.push(depth + 1);
     }
   }
 }

@@ -337,6 +337,17 @@ describe('transactions', () => {
       await a.call('tx', [
         factory().createTxRemoveDoc(demo.class.DemoDocument, space, 'k3' as Ref<DemoDocument>),
       ]);
+      // made and changed in one batch: stored as changed, not as its create made it
+      await a.call('tx', [
+        factory().createTxApplyIf(
+          core.space.Tx,
+          'scope',
+          [],
+          [],
+          [createDoc('four', 'k4'), updateDoc('k4', 'four!')],
+          'measure',
+        ),
+      ]);
       a.close();
       await first.close();
 
@@ -350,6 +361,7 @@ describe('transactions', () => {
       expect(found.docs.map((d) => [d._id, (d as DemoDocument).title])).toEqual([
         ['k1', 'one!'],
         ['k2', 'two'],
+        ['k4', 'four!'],
       ]);
       expect(
         (found.docs[1] as unknown as Record<string, unknown>)[core.mixin.IndexConfiguration],

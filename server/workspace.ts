@@ -160,8 +160,16 @@ class Batch {
   /** Ids of the transactions in the batch. */
   readonly ids = new Set<string>();
 
+  /** Documents the batch created, with their creates: a document still as made is named by it. */
+  private made: Map<Ref<Doc>, { doc: Doc; tx: TxCreateDoc }> | undefined;
+
   keep(_id: Ref<Doc>, doc: Doc | undefined, domain: Domain): void {
     if (!this.before.has(_id)) this.before.set(_id, { doc, domain });
+  }
+
+  /** The document was made by the create, in this batch. */
+  created(doc: Doc, tx: TxCreateDoc): void {
+    (this.made ??= new Map()).set(tx.objectId, { doc, tx });
   }
 
   /** The document as it was before the batch, or nothing when the batch did not change it. */
@@ -188,7 +196,10 @@ class Batch {
         continue;
       }
       const now = hierarchy.findDomain(doc._class) ?? domain;
-      if (isStoredDomain(now)) result.put.push({ doc, domain: now });
+      if (!isStoredDomain(now)) continue;
+      // documents are replaced, never changed in place: the same record is the one made
+      const made = this.made?.get(_id);
+      result.put.push({ doc, domain: now, from: made?.doc === doc ? made.tx : undefined });
     }
     return result;
   }
@@ -936,6 +947,7 @@ export class Workspace {
         doc.createdOn ??= tx.modifiedOn;
         doc.createdBy ??= tx.modifiedBy;
         batch.keep(tx.objectId, undefined, domain);
+        batch.created(doc, tx as TxCreateDoc);
         this.db.addDoc(doc);
         break;
       }
@@ -1246,6 +1258,8 @@ export class Workspace {
             message: (err as Error).message,
           });
         }
+        // the namers read the classes
+        this.blobs.reset();
         this.model.push(tx);
         this.modelHash.update(`\n${tx._id}`);
         this.modelName = undefined;

@@ -34,7 +34,7 @@ import activity, {
 type Rec = Record<string, unknown>;
 
 /** Classes whose documents are records of other work, never the subject of a feed. */
-const QUIET_ROOTS: readonly string[] = [
+const QUIET_ROOTS: ReadonlySet<string> = new Set([
   activity.class.ActivityMessage,
   activity.class.Reaction,
   activity.class.SavedMessage,
@@ -44,7 +44,7 @@ const QUIET_ROOTS: readonly string[] = [
   'notification:class:BrowserNotification',
   'notification:class:PushSubscription',
   'core:class:Collaborator',
-];
+]);
 
 const QUIET_DOMAINS: readonly string[] = [DOMAIN_MODEL, DOMAIN_TX, DOMAIN_TRANSIENT, DOMAIN_BLOB];
 
@@ -65,9 +65,9 @@ export function isTold(hierarchy: Hierarchy, _class: Ref<Class<Doc>>): boolean {
   if (!hierarchy.hasClass(_class)) return false;
   const domain = hierarchy.findDomain(_class);
   if (domain === undefined || QUIET_DOMAINS.includes(domain)) return false;
-  for (const root of QUIET_ROOTS) {
-    if (hierarchy.hasClass(root as Ref<Class<Doc>>) && hierarchy.isDerived(_class, root as never))
-      return false;
+  // the class's few ancestors are looked up among the roots, not every root in its ancestors
+  for (const ancestor of hierarchy.findAncestors(_class) ?? []) {
+    if (QUIET_ROOTS.has(ancestor)) return false;
   }
   return (
     hierarchy.classHierarchyMixin(_class, core.mixin.AccountOwned, (m) => m.owned) === undefined

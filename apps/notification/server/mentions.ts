@@ -15,6 +15,7 @@ import core, {
   type Space,
   type Tx,
   type TxCreateDoc,
+  type TxCUD,
   type TxUpdateDoc,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
@@ -86,10 +87,14 @@ async function mayRead(ctx: TriggerContext, space: Ref<Space>, account: AccountU
   return found !== undefined && isMember(found, account);
 }
 
-/** Mention notifications and followers for persons newly mentioned in written markup. */
+/**
+ * Mention notifications and followers for persons newly mentioned in written markup. It runs
+ * for every create and update: one that mentions nobody new is answered at once, with no
+ * promise for the runner to wait on.
+ */
 export const mentionNotifications: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc, core.class.TxUpdateDoc] },
-  async (tx, ctx) => {
+  (tx, ctx) => {
     if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxUpdateDoc) return [];
     if (tx.space === core.space.DerivedTx) return [];
     const written = writtenMarkup(ctx, tx);
@@ -102,53 +107,58 @@ export const mentionNotifications: Trigger = scoped(
         if (!known.has(id) && !fresh.includes(id)) fresh.push(id);
     }
     if (fresh.length === 0) return [];
-    const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
-    if (changed === undefined) return [];
-    const doc = isA(ctx, changed._class, MESSAGE)
-      ? await feedDocOf(ctx, changed as Message)
-      : changed;
-    if (doc === undefined) return [];
-    const author = await accountOf(ctx, tx.modifiedBy);
-    const persons = await ctx.findAll(PERSON, { _id: { $in: fresh as Ref<Doc>[] } });
-    const following = new Set((await followers(ctx, doc)).map((c) => c.collaborator));
-    const space = spaceOf(ctx, doc);
-    const out: Tx[] = [];
-    const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
-    const notified: AccountUuid[] = [];
-    for (const person of persons) {
-      // a contact who is no user of the workspace has no inbox
-      if (person.personUuid === undefined) continue;
-      const account = person.personUuid as AccountUuid;
-      if (account === author || notified.includes(account)) continue;
-      if (!(await mayRead(ctx, space, account))) continue;
-      notified.push(account);
-      if (!following.has(account)) {
-        const [identity] = await ctx.findAll(
-          SOCIAL_IDENTITY,
-          { attachedTo: person._id },
-          { limit: 1 },
-        );
-        joining.push({ account, socialId: identity?._id });
-      }
-    }
-    if (joining.length > 0) out.push(...follow(ctx, doc, joining));
-    for (const account of notified) {
-      const context = await touchContext(ctx, doc, account, tx.modifiedOn, false, out);
-      out.push(
-        ctx.txFactory.createTxCreateDoc<MentionInboxNotification>(
-          notification.class.MentionInboxNotification,
-          space,
-          {
-            user: account,
-            docNotifyContext: context,
-            mentionedIn: changed._id,
-            mentionedInClass: changed._class,
-            isViewed: false,
-            archived: false,
-          },
-        ),
-      );
-    }
-    return out;
+    return notifyMentioned(tx, ctx, fresh);
   },
 );
+
+/** The notifications and followers of the persons newly mentioned by the transaction. */
+async function notifyMentioned(tx: TxCUD, ctx: TriggerContext, fresh: string[]): Promise<Tx[]> {
+  const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
+  if (changed === undefined) return [];
+  const doc = isA(ctx, changed._class, MESSAGE)
+    ? await feedDocOf(ctx, changed as Message)
+    : changed;
+  if (doc === undefined) return [];
+  const author = await accountOf(ctx, tx.modifiedBy);
+  const persons = await ctx.findAll(PERSON, { _id: { $in: fresh as Ref<Doc>[] } });
+  const following = new Set((await followers(ctx, doc)).map((c) => c.collaborator));
+  const space = spaceOf(ctx, doc);
+  const out: Tx[] = [];
+  const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
+  const notified: AccountUuid[] = [];
+  for (const person of persons) {
+    // a contact who is no user of the workspace has no inbox
+    if (person.personUuid === undefined) continue;
+    const account = person.personUuid as AccountUuid;
+    if (account === author || notified.includes(account)) continue;
+    if (!(await mayRead(ctx, space, account))) continue;
+    notified.push(account);
+    if (!following.has(account)) {
+      const [identity] = await ctx.findAll(
+        SOCIAL_IDENTITY,
+        { attachedTo: person._id },
+        { limit: 1 },
+      );
+      joining.push({ account, socialId: identity?._id });
+    }
+  }
+  if (joining.length > 0) out.push(...follow(ctx, doc, joining));
+  for (const account of notified) {
+    const context = await touchContext(ctx, doc, account, tx.modifiedOn, false, out);
+    out.push(
+      ctx.txFactory.createTxCreateDoc<MentionInboxNotification>(
+        notification.class.MentionInboxNotification,
+        space,
+        {
+          user: account,
+          docNotifyContext: context,
+          mentionedIn: changed._id,
+          mentionedInClass: changed._class,
+          isViewed: false,
+          archived: false,
+        },
+      ),
+    );
+  }
+  return out;
+}
