@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setMetadata } from '@vost/platform';
 import { setClient } from '@vost/client';
+import { Icon } from '@vost/kit';
 import { signIn } from '@vost/client/presentation/testing';
 import contact, { AvatarType } from '../plugin';
 import { contactServer } from '../avatar/testing';
@@ -121,6 +122,24 @@ describe('AvatarView', () => {
     expect(on.container.querySelector<HTMLElement>('.ava-text')!.style.color).toBe('rgb(1, 2, 3)');
     const off = render(AvatarView, { displayName: 'ms', color, disabled: true });
     expect(off.container.querySelector<HTMLElement>('.ava-text')!.style.color).toBe('white');
+  });
+
+  it.each<[string, { color: string; iconText?: string } | undefined]>([
+    ['without a colour', undefined],
+    ['on a colour', { color: '#4674ca', iconText: 'rgb(1, 2, 3)' }],
+    ['on a colour of no icon text', { color: '#4674ca' }],
+  ])('draws the person icon as the kit icon draws it, %s', (_name, color) => {
+    // the drawing's elements and their attributes, in any order
+    const drawing = (container: HTMLElement) =>
+      [...container.querySelectorAll('svg, svg *')].map((el) => [
+        el.tagName,
+        ...[...el.attributes].map((a) => `${a.name}=${a.value}`).sort(),
+      ]);
+    const own = render(AvatarView, { displayName: '', color });
+    const fill = color === undefined ? 'var(--vost-color-text-muted)' : (color.iconText ?? 'white');
+    const kit = render(Icon, { icon: contact.icon.Person, size: 'full', fill });
+    expect(own.container.querySelector('.icon > svg')).not.toBeNull();
+    expect(drawing(own.container)).toEqual(drawing(kit.container));
   });
 
   it('falls back to the initials when the picture fails, until another address comes', async () => {

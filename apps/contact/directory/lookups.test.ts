@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get } from 'svelte/store';
 import { TxFactory, type Doc, type PersonId } from '@vost/core';
-import { setClient } from '@vost/client';
+import { getClient, setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import contact, { type Person, type PersonRef } from '../plugin';
 import { createModel } from '../model';
@@ -108,6 +108,35 @@ describe.each([
       server.findOne = findOne;
     }
     expect(asked > 0).toBe(!subscribed);
+  });
+
+  it('asks once for the rows of one author drawn together, and anew once answered', async () => {
+    const client = getClient();
+    let asked = 0;
+    const findOne = client.findOne.bind(client);
+    client.findOne = ((...args: Parameters<typeof findOne>) => (
+      asked++,
+      findOne(...args)
+    )) as never;
+    const askedFor = async (times: number): Promise<Array<string | undefined>> => {
+      asked = 0;
+      const found = await Promise.all(
+        Array.from({ length: times }, () =>
+          viaCb<Person | undefined>((cb) => getPersonByPersonIdCb(bob, cb)),
+        ),
+      );
+      return found.map((one) => one?.name);
+    };
+    try {
+      expect(await askedFor(1)).toEqual(['Jones,Bob']);
+      const once = asked;
+      expect(await askedFor(3)).toEqual(['Jones,Bob', 'Jones,Bob', 'Jones,Bob']);
+      expect(asked).toBe(once);
+      expect(await askedFor(1)).toEqual(['Jones,Bob']);
+      expect(asked).toBe(once);
+    } finally {
+      client.findOne = findOne;
+    }
   });
 
   it('leaves ids and refs without a person out of the maps', async () => {

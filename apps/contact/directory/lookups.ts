@@ -50,6 +50,10 @@ export async function getPersonByPersonId(
   return await findPersonByPersonId(client ?? getClient(), socialId);
 }
 
+// The lookups under way, by client and social id: the rows of one author drawn together (a
+// conversation's first screen) ask once, not once a row.
+const asking = new WeakMap<object, Map<PersonId, Promise<Person | undefined>>>();
+
 /** The person of a social id, reported through the callback (undefined when there is none). */
 export function getPersonByPersonIdCb(
   socialId: PersonId,
@@ -61,7 +65,25 @@ export function getPersonByPersonIdCb(
     callback(dir?.persons.get(ref));
     return;
   }
-  getPersonByPersonId(socialId).then(callback, () => callback(undefined));
+  let client: PersonReader;
+  try {
+    client = getClient();
+  } catch {
+    callback(undefined);
+    return;
+  }
+  let byId = asking.get(client);
+  if (byId === undefined) {
+    byId = new Map<PersonId, Promise<Person | undefined>>();
+    asking.set(client, byId);
+  }
+  let answer = byId.get(socialId);
+  if (answer === undefined) {
+    const own = byId;
+    answer = findPersonByPersonId(client, socialId).finally(() => own.delete(socialId));
+    byId.set(socialId, answer);
+  }
+  answer.then(callback, () => callback(undefined));
 }
 
 /** The person of a ref, or undefined. */

@@ -26,6 +26,12 @@ export function markdownToMarkup(
   markdown: string | undefined | null,
   options: MarkdownOptions = {},
 ): MarkupNode {
+  if (markdown != null && isPlainLine(markdown)) {
+    return {
+      type: 'doc',
+      content: [{ type: 'paragraph', content: [{ type: 'text', text: markdown }] }],
+    };
+  }
   // a parser holds no state between texts: the one of the default links serves every call
   const parser =
     options.refUrl === undefined && options.imageUrl === undefined
@@ -34,6 +40,18 @@ export function markdownToMarkup(
   return parser.parse(markdown ?? '');
 }
 let defaultParser: MarkdownParser | undefined;
+
+// One line of words, digits and punctuation that no markdown rule reads: no block starts
+// with a letter or a number not followed by a list's dot or bracket, and none of these
+// characters opens an inline rule (links are not found in bare text, quotes stay as typed).
+// Most messages are such a line, and the tokenizer cost their rows more than all the rest.
+const PLAIN_LINE = /^[\p{L}\p{N}][\p{L}\p{N} ,.:;?!'"()/@%-]*$/u;
+const LIST_START = /^[0-9]+[.)]/;
+
+/** Whether the text reads as one paragraph of itself, unchanged. */
+function isPlainLine(text: string): boolean {
+  return PLAIN_LINE.test(text) && !text.endsWith(' ') && !LIST_START.test(text);
+}
 
 /** Writes a markup tree as markdown, with tight lists. */
 export function markupToMarkdown(node: MarkupNode, options: MarkdownOptions = {}): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MarkupMark, MarkupNode } from '../markup';
 import { MarkdownParser, markdownToMarkup, markupToMarkdown } from './index';
+import { htmlToMarkup } from '../html/standalone';
 
 const text = (t: string, ...marks: MarkupMark[]): MarkupNode =>
   marks.length === 0 ? { type: 'text', text: t } : { type: 'text', text: t, marks };
@@ -131,6 +132,54 @@ describe('markdown round trip', () => {
 });
 
 describe('markdownToMarkup', () => {
+  // what the tokenizer reads each text as: lines it reads as themselves skip it
+  const tokenized = (markdown: string) =>
+    new MarkdownParser({}, (html) => htmlToMarkup(html)).parse(markdown);
+
+  it.each([
+    'Message 9999: a line about the plan, its steps and who takes which',
+    'a',
+    'x2',
+    'Grüße, Ünal; 東京 — no',
+    'Привет, мир',
+    'it\'s "quoted" (aside) 5% of a/b, ask @ann or ann@x.io',
+    'see http://example.com/a-b or www.example.com',
+    'done. next? yes! no: maybe; fine',
+    '2024 was long',
+    '10 items',
+    'a  b',
+    'one -- two --- three - four',
+    '1. first',
+    '1) first',
+    '12. twelfth',
+    'a ',
+    ' a',
+    'a\nb',
+    'a  \nb',
+    '*bold*',
+    'a_b_c',
+    'snake_case_name',
+    '**x**',
+    '`code`',
+    'a <b>c</b>',
+    'Tom &amp; Jerry',
+    'a \\ b',
+    '# title',
+    'title\n===',
+    '> quote',
+    '- item',
+    '+ item',
+    '[link](http://x)',
+    '![pic](http://x)',
+    'a ~~b~~',
+    '| a | b |\n|---|---|',
+    '    code',
+    '',
+    'a:b:c',
+  ])('reads %j as the tokenizer does', (markdown) => {
+    expect(markdownToMarkup(markdown)).toEqual(tokenized(markdown));
+  });
+
   it('reads a checked to-do item with its ids from the comment', () => {
     const tree = markdownToMarkup('- [x] done <!-- todoid:t1,userid:u1 -->');
     const todo = tree.content?.[0]?.content?.[0];

@@ -57,7 +57,12 @@ function hasContent(node: MarkupNode): boolean {
  * a paragraph with no content list and one with an empty list are both empty.
  */
 export function isEmptyMarkup(markup: Markup | undefined | null): boolean {
-  return !hasContent(markupToJSON(markup));
+  return isEmptyNode(markupToJSON(markup));
+}
+
+/** `isEmptyMarkup` of a tree already read from its text. */
+export function isEmptyNode(node: MarkupNode): boolean {
+  return !hasContent(node);
 }
 
 /** The plain text of the markup, one line per paragraph; marks are dropped. */

@@ -5,6 +5,8 @@ import '@vost/text';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { stubResizeObserver, type FakeResizeObserver } from '@vost/kit/test-fixtures/observers';
+import { closeTooltip, modalStore, type TooltipEntry } from '@vost/kit';
+import { getEmbeddedLabel } from '@vost/platform';
 // eslint-disable-next-line vost/layers -- the stand-in server needs the card classes
 import { createModel as cardModel } from '@vost/apps/card/model';
 import type { Card } from '@vost/card/plugin';
@@ -20,6 +22,7 @@ import {
 } from '../../message/translation';
 import '../../index';
 import { loadRowResources } from '../../list/rowResources';
+import { formatMessageDateTime } from '../../message/presenter';
 import CardMessagePresenter from './CardMessagePresenter.svelte';
 
 const service = vi.hoisted(() => ({ current: undefined as FakeService | undefined }));
@@ -113,6 +116,28 @@ describe('the row of a card message', () => {
     expect(screen.queryByTestId(`text-message-${layout}`)).not.toBeNull();
     expect(q(container, '.vost-text-message__header') !== null).toBe(layout === 'full');
     expect(q(container, '.vost-text-message__hover-time') !== null).toBe(hoverTime);
+  });
+
+  it.each([
+    ['full', {}, '.vost-text-message__date'],
+    ['compact', { compact: true }, '.vost-text-message__hover-time'],
+  ])('%s, shows the full date in the tooltip of its time', async (_, props, selector) => {
+    const shown = message({ created: new Date(2026, 4, 17, 9, 41) });
+    const { container } = render(CardMessagePresenter, { message: shown, card, ...props });
+    const time = q(container, selector)!;
+    expect(time.getAttribute('datetime')).toBe(shown.created.toISOString());
+    time.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
+    try {
+      await waitFor(() => {
+        const tips = get(modalStore).filter((e): e is TooltipEntry => e.type === 'tooltip');
+        expect(tips.map((one) => one.label)).toEqual([
+          getEmbeddedLabel(formatMessageDateTime(shown.created)),
+        ]);
+        expect(tips[0]?.element).toBe(time);
+      });
+    } finally {
+      closeTooltip();
+    }
   });
 
   it('a message without text shows only what it carries; while edited, only the editor', async () => {
