@@ -1,5 +1,10 @@
 /** The generic views' resources: the write-path middleware factories, the action-context store, presenters, icons and links. */
 import { deferred } from '@vost/platform';
+import { inlineSprite } from '@vost/kit';
+import sprite from './icons.svg?no-inline';
+// its markup: a view's header (the viewlet switch, the view's settings) draws its symbols from
+// the page, not from a document of the sprite's own (see `inlineSprite`)
+import spriteText from './icons.svg?raw';
 import { AnalyticsTxMiddleware, GuestGuardMiddleware } from './middleware';
 import { updateContexts } from './contextStore';
 import { buildRemovedDoc } from './links/links';
@@ -52,6 +57,8 @@ import * as relationsResources from './relations/resources';
 import * as previewsResources from './previews/resources';
 import * as foldersResources from './folders/resources';
 import * as linkPreviewResources from './linkPreview/resources';
+
+inlineSprite(sprite, spriteText);
 
 /** Resource map of the generic views. */
 export default {

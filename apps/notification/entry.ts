@@ -9,6 +9,12 @@ import view from '@vost/views/plugin';
 // Not inlined: a sprite's symbols are not reachable through a data address.
 import sprite from './icons.svg?no-inline';
 import notification, { notificationId } from './plugin';
+import { inlineSprite } from '@vost/kit';
+// its markup too: the workbench's inbox button draws its symbol from the page before any of the
+// plugin's resources load, not from a document of the sprite's own (see `inlineSprite`)
+import spriteText from './icons.svg?raw';
+
+inlineSprite(sprite, spriteText);
 
 registerPlugin(notificationId, {
   resources: () => import('./resources'),
