@@ -7,6 +7,7 @@
  */
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { createdDoc } from './createdDoc.ts';
 
 // Plain CommonJS, so the thread needs no loader of TypeScript, under the server or the tests.
 const threadSource = `
@@ -24,28 +25,7 @@ function connection(file) {
   }
   return db;
 }
-const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
-function createdDoc(tx) {
-  const attributes = tx.attributes;
-  const doc = {};
-  for (const key of Object.keys(attributes)) {
-    if (PROTOTYPE_KEYS.includes(key)) continue;
-    doc[key] = attributes[key];
-  }
-  doc._id = tx.objectId;
-  doc._class = tx.objectClass;
-  doc.space = tx.objectSpace;
-  doc.modifiedOn = tx.modifiedOn;
-  doc.modifiedBy = tx.modifiedBy;
-  doc.createdOn ??= tx.modifiedOn;
-  doc.createdBy ??= tx.modifiedBy;
-  if (tx.attachedTo !== undefined) {
-    doc.attachedTo ??= tx.attachedTo;
-    doc.attachedToClass ??= tx.attachedToClass;
-    doc.collection ??= tx.collection;
-  }
-  return doc;
-}
+const createdDoc = ${createdDoc.toString()};
 function writer(file) {
   let write = writers.get(file);
   if (write !== undefined) return write;
@@ -66,7 +46,7 @@ function writer(file) {
   );
   const q = JSON.stringify;
   // the log's own lines: a document's JSON read back and written again is the same text; a
-  // document named by the place of its create is made from it, as the store's createdDoc does
+  // document named by the place of its create is made from it, by the store's own function
   write = db.transaction((text, seq) => {
     for (const line of text.split('\\n')) {
       if (line === '') continue;

@@ -20,6 +20,7 @@ import {
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { checkpointer, FORGET_WAIT_MS } from './checkpointer.ts';
+import { createdDoc } from './createdDoc.ts';
 import { IdFilter } from './idFilter.ts';
 import { DATABASE_FILE_MODE, openDatabase } from './sqlite.ts';
 import { txJson } from './txJson.ts';
@@ -177,32 +178,6 @@ function rebuilds(tx: Tx): boolean {
     if (typeof value !== 'number' || !Number.isFinite(value)) return false;
   }
   return true;
-}
-
-/**
- * The document of a create, read back from the log: its attributes, then the stamps, as the
- * create made it. The checkpoint thread has the same function in its source (`createdDoc`).
- */
-function createdDoc(tx: Record<string, unknown>): Record<string, unknown> {
-  const attributes = tx.attributes as Record<string, unknown>;
-  const doc: Record<string, unknown> = {};
-  for (const key of Object.keys(attributes)) {
-    if (PROTOTYPE_KEYS.includes(key)) continue;
-    doc[key] = attributes[key];
-  }
-  doc._id = tx.objectId;
-  doc._class = tx.objectClass;
-  doc.space = tx.objectSpace;
-  doc.modifiedOn = tx.modifiedOn;
-  doc.modifiedBy = tx.modifiedBy;
-  doc.createdOn ??= tx.modifiedOn;
-  doc.createdBy ??= tx.modifiedBy;
-  if (tx.attachedTo !== undefined) {
-    doc.attachedTo ??= tx.attachedTo;
-    doc.attachedToClass ??= tx.attachedToClass;
-    doc.collection ??= tx.collection;
-  }
-  return doc;
 }
 
 /** A put's document as a line of the log holds it: the document, or the place of its create. */
