@@ -4,8 +4,10 @@
  * medians of 5 page loads (goal at most 2× and under 400 ms), and beside the open list and the
  * rows in view alone drawn plainly (the floors of the opening and of its first screen); then
  * scrolling back through 1,000
- * older messages, the p95 frame gap beside scrolling the same rows once loaded and the idle
- * page's (goal under 16.7 ms and at most 1.5× the loaded rows').
+ * older messages, the p95 of each frame's own work (the main thread's busy time from one frame
+ * callback to the next, from a trace) beside scrolling the same rows once loaded and the idle
+ * page's (goal under 16.7 ms and at most 1.5× the loaded rows'), with the frame gaps and how
+ * many frames came late.
  * Run: npx tsx bench/cardmessagelist.bench.ts; CARDLIST_PROFILE=1 prints where the scroll's
  * time goes, and CARDLIST_OPEN=1 (or a .json file to keep the profile in) the opening's: its main thread's tasks and waits from mount to
  * the first rows drawn, and its CPU profile over the same stretch.
@@ -14,9 +16,9 @@ import type { Page } from '@playwright/test';
 import { formatComparisons } from '../scripts/bench.ts';
 import { drawPlainly, percentile, withBenchPage } from './chromiumPage.ts';
 import { cpuProfile } from './cpuProfile.ts';
-import { timelineBetweenMarks } from './chromiumTrace.ts';
+import { busyPerFrame, timelineBetweenMarks } from './chromiumTrace.ts';
 import type { CardListBench } from './cardmessagelist/main.ts';
-import { CARD_ID, LAKE } from './cardmessagelist/lake.ts';
+import { CARD_ID, FRAME_MARKS, LAKE } from './cardmessagelist/lake.ts';
 
 declare global {
   interface Window {
@@ -105,13 +107,26 @@ await withBenchPage(
       rowsInView: '.message',
       runs: RUNS,
     });
-    const idle = await page.evaluate(() => window.cardListBench!.idle());
+    // each frame's own work, from a trace: the gaps between frames the display's rate sets
+    let gaps = { loading: [] as number[], loaded: [] as number[], idle: [] as number[], rows: 0 };
     const profiler = await cpuProfile(page, 'CARDLIST_PROFILE');
-    const { loading, loaded, rows } = await page.evaluate(
-      (older) => window.cardListBench!.scroll(older),
-      OLDER,
+    const work = await busyPerFrame(
+      page,
+      async () => {
+        const idle = await page.evaluate(() => window.cardListBench!.idle());
+        const scrolled = await page.evaluate(
+          (older) => window.cardListBench!.scroll(older),
+          OLDER,
+        );
+        gaps = { ...scrolled, idle };
+      },
+      Object.values(FRAME_MARKS),
     );
     await profiler.stop('scrolling back while older messages load');
+    const loading = work.get(FRAME_MARKS.LOADING)!;
+    const loaded = work.get(FRAME_MARKS.LOADED)!;
+    const idle = work.get(FRAME_MARKS.IDLE)!;
+    const { rows } = gaps;
 
     const list = percentile(ms.list, 0.5);
     const bare = percentile(ms.fetch, 0.5);
@@ -153,15 +168,15 @@ await withBenchPage(
           baselineMs: bare,
         },
         {
-          name: `scrolling back through ${OLDER} older messages, p95 frame`,
+          name: `scrolling back through ${OLDER} older messages, p95 frame's work`,
           ms: p95,
-          baseline: 'the same rows once loaded, p95 frame',
+          baseline: "the same rows once loaded, p95 frame's work",
           baselineMs: p95Loaded,
         },
         {
-          name: `scrolling back through ${OLDER} older messages, p95 frame`,
+          name: `scrolling back through ${OLDER} older messages, p95 frame's work`,
           ms: p95,
-          baseline: 'the idle page, p95 frame',
+          baseline: "the idle page, p95 frame's work",
           baselineMs: percentile(idle, 0.95),
         },
       ]),
@@ -173,6 +188,15 @@ await withBenchPage(
         .map((one) => one.toFixed(0))
         .join(', ')} ms), ` +
         `${loaded.length} over the loaded rows; ${rows} rows drawn at the end`,
+    );
+    // a frame whose gap is over one and a half of the idle page's missed the display's beat
+    const beat = percentile(gaps.idle, 0.5);
+    const late = (some: readonly number[]) => some.filter((gap) => gap > 1.5 * beat).length;
+    console.log(
+      `frame gaps: p95 ${percentile(gaps.loading, 0.95).toFixed(1)} ms while loading, ` +
+        `${percentile(gaps.loaded, 0.95).toFixed(1)} loaded, ${percentile(gaps.idle, 0.95).toFixed(1)} idle; ` +
+        `late frames (gap over ${(1.5 * beat).toFixed(1)} ms): ${late(gaps.loading)} of ${gaps.loading.length} ` +
+        `while loading, ${late(gaps.loaded)} of ${gaps.loaded.length} loaded`,
     );
     console.log(
       `Goals: first rows at most 2× and under 400 ms: ${list <= 2 * bare && list < 400 ? 'met' : 'missed'}; ` +

@@ -389,3 +389,60 @@ function printProfileBetween(profile: CpuProfile, from: number, to: number): voi
   console.log(`most self time between the marks:\n${top(self, 30)}`);
   console.log(`most time with callees between the marks:\n${top(total, 60)}`);
 }
+
+/**
+ * A trace of `run` on `page`, and for each of the named marks the page set (one at each frame
+ * callback) the main thread's busy time from that mark to the next: the frame's own work,
+ * whatever ran in it (its script, style, layout, paint, and any task before the next frame, such
+ * as a page of data coming in), not the gap that the display's rate sets. Wall time, clipped to
+ * the frame; one list per mark name.
+ */
+export async function busyPerFrame(
+  page: Page,
+  run: () => Promise<void>,
+  marks: readonly string[],
+): Promise<Map<string, number[]>> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'blink.user_timing'],
+  });
+  await run();
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: Array<TraceEvent & { ts: number; cat?: string }>;
+    }
+  ).traceEvents;
+  const result = new Map<string, number[]>();
+  const userMarks = events.filter(
+    (e) => e.cat?.includes('user_timing') === true && marks.includes(e.name),
+  );
+  if (userMarks.length === 0) throw new Error(`no marks ${marks.join(', ')}`);
+  const { pid, tid } = userMarks[0]!;
+  // the thread's outermost events: its tasks, whose insides are in their time already
+  const tasks: Array<[number, number]> = [];
+  let end = -Infinity;
+  for (const e of events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    tasks.push([e.ts, end]);
+  }
+  for (const name of marks) {
+    const at = userMarks.filter((e) => e.name === name).map((e) => e.ts);
+    at.sort((a, b) => a - b);
+    const busy: number[] = [];
+    let first = 0;
+    for (let i = 0; i + 1 < at.length; i++) {
+      const from = at[i]!;
+      const to = at[i + 1]!;
+      while (first < tasks.length && tasks[first]![1] <= from) first++;
+      let sum = 0;
+      for (let t = first; t < tasks.length && tasks[t]![0] < to; t++)
+        sum += Math.min(to, tasks[t]![1]) - Math.max(from, tasks[t]![0]);
+      busy.push(sum / 1000);
+    }
+    result.set(name, busy);
+  }
+  return result;
+}

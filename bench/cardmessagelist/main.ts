@@ -3,7 +3,7 @@
  * the card's messages view at the newest and times its first drawn rows, `fetch` times the bare
  * fetch of the groups file and the newest group's blob (its baseline). `window.cardListBench.scroll`
  * then scrolls back through older messages and answers the frame gaps, once while they load and
- * once over the same rows loaded.
+ * once over the same rows loaded, marking each frame so that a trace can time its own work.
  */
 import { mount } from 'svelte';
 import '@vost/text';
@@ -23,7 +23,7 @@ import CardMessagesView from '@vost/apps/messaging/components/panel/CardMessages
 import '@vost/messaging';
 import type { Card } from '@vost/card/plugin';
 import { afterNextFrame, until } from '../page/frames';
-import { CARD_ID, LAKE } from './lake';
+import { CARD_ID, FRAME_MARKS, LAKE } from './lake';
 
 export interface CardListBench {
   /** Mount (or the bare fetch's start) to the first rows drawn, in ms. */
@@ -57,13 +57,23 @@ async function bareFetch(): Promise<number> {
 }
 
 const rows = target.getElementsByClassName('message');
+const { LOADING, LOADED, IDLE } = FRAME_MARKS;
 
-/** Frame gaps while the view scrolls up by a wheel's few hundred pixels a frame. */
-function scrollFrames(scroller: HTMLElement, stop: () => boolean, by = 300): Promise<number[]> {
+/**
+ * Frame gaps while the view scrolls up by a wheel's few hundred pixels a frame. Each frame
+ * callback sets the mark `mark`, so that a trace can time each frame's own work.
+ */
+function scrollFrames(
+  scroller: HTMLElement,
+  stop: () => boolean,
+  mark: string,
+  by = 300,
+): Promise<number[]> {
   return new Promise((done) => {
     const frames: number[] = [];
     let last = performance.now();
     const step = (now: number): void => {
+      performance.mark(mark);
       frames.push(now - last);
       last = now;
       if (stop() || frames.length > 5000) {
@@ -121,17 +131,25 @@ async function openList(): Promise<CardListBench> {
     // the count of a live collection walks the whole list after each change: asked every
     // frame it would put a cost of its own on the loading frames alone
     let frames = 0;
-    const loading = await scrollFrames(view, () => ++frames % 10 === 0 && rows.length >= goal);
+    const loading = await scrollFrames(
+      view,
+      () => ++frames % 10 === 0 && rows.length >= goal,
+      LOADING,
+    );
     // a page still coming in or being drawn would land in the loaded rows' frames
     await settled();
     // the same rows again, now loaded: from the end back to where the loading stopped
     const fromEnd = view.scrollHeight - view.scrollTop;
     view.scrollTop = view.scrollHeight;
     await afterNextFrame();
-    const loaded = await scrollFrames(view, () => view.scrollHeight - view.scrollTop >= fromEnd);
+    const loaded = await scrollFrames(
+      view,
+      () => view.scrollHeight - view.scrollTop >= fromEnd,
+      LOADED,
+    );
     return { loading, loaded, rows: rows.length };
   };
-  return { ms, scroll, idle: () => scrollFrames(view0, countdown(120), 0), settled };
+  return { ms, scroll, idle: () => scrollFrames(view0, countdown(120), IDLE, 0), settled };
 }
 
 async function settled(): Promise<void> {
