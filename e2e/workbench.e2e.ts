@@ -129,3 +129,38 @@ test('a reload opens its one workspace socket from its first script and greets o
     requests.filter((r) => r.method === 'findAll' && JSON.stringify(r.params) === space),
   ).toHaveLength(1);
 });
+
+test('scrolled to its end in a short window, the apps bar shows its last application beside the scroll buttons, not under them', async ({
+  page,
+  site,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 420 });
+  await signIn(page, '/', email(site));
+  await page.getByRole('button', { name: 'Demo' }).click();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
+  const bar = page.getByRole('navigation', { name: 'applications' });
+  const down = bar.locator('.vost-scroller__button--down');
+  const up = bar.locator('.vost-scroller__button--up');
+  // the buttons show only while the applications overflow the bar: this window is short enough
+  const scroll = bar.locator('.vost-scroller__scroll');
+  await expect
+    .poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight))
+    .toBeGreaterThan(40);
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(down).toHaveClass(/--hidden/, { timeout: 500 });
+  }).toPass();
+  await expect(up).not.toHaveClass(/--hidden/);
+  const last = bar.locator('[data-id^="app-sidebar-"]').last();
+  const apps = (await last.boundingBox())!;
+  const buttons = (await up.boundingBox())!;
+  const view = (await scroll.boundingBox())!;
+  // the whole last button is in view, above the up button
+  expect(apps.y + apps.height).toBeLessThanOrEqual(buttons.y + 0.5);
+  expect(apps.y + apps.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
+  // and a click at its middle reaches it
+  await last.click();
+  await expect(last).toHaveAttribute('aria-pressed', 'true');
+});
