@@ -20,7 +20,9 @@ const random = seededRandom;
 
 const SEED = Number(process.env.VOST_FUZZ_SEED ?? 20261227);
 const REQUESTS_PER_SESSION = 150;
-const next = random(SEED);
+// each session draws from a stream of its own, so that what it sends does not hang on how the
+// sessions' turns interleave; the stream of the one drawing now is `next`
+let next = random(SEED);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 const int = (n: number): number => Math.floor(next() * n);
 
@@ -215,11 +217,15 @@ it(`survives a seeded storm of bad requests from sessions of every role (seed ${
   const sessions = await Promise.all(roles.map((role, n) => session(role, n + 1)));
   const heapBefore = process.memoryUsage().heapUsed;
   const unanswered: string[] = [];
+  const unknown: string[] = [];
   await Promise.all(
     sessions.map(async ({ client, author }, n) => {
       const factory = new TxFactory(author);
       const ids: string[] = [];
+      const own = random(SEED + n + 1);
       for (let i = 1; i <= REQUESTS_PER_SESSION; i++) {
+        // what follows up to the send draws without a break, from this session's stream
+        next = own;
         const id = n * 10_000 + i;
         const kind = next();
         let text: string;
@@ -270,7 +276,8 @@ it(`survives a seeded storm of bad requests from sessions of every role (seed ${
           continue;
         }
         if (answer.error !== undefined) {
-          expect(answer.error.code).not.toBe('platform:status:UnknownError');
+          if (answer.error.code === 'platform:status:UnknownError')
+            unknown.push(text.slice(0, 400));
         } else if (text.includes('"method":"tx"')) {
           const sent = JSON.parse(text) as {
             params: Array<{ objectId?: string; _class?: string }>;
@@ -282,7 +289,10 @@ it(`survives a seeded storm of bad requests from sessions of every role (seed ${
     }),
   );
   expect(unanswered).toEqual([]);
+  // a request of a wrong shape is answered by what is wrong with it, never as the server's fault
+  expect(unknown).toEqual([]);
   // hellos of every wrong shape are answered Unauthorized and close only their own socket
+  next = random(SEED);
   for (let i = 0; i < 10; i++) {
     const socket = await WireClient.open(server.endpoint(workspace));
     const answer = await socket.sendAndWait(

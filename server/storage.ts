@@ -121,6 +121,12 @@ interface Logged {
   rows?: Rows;
 }
 
+/**
+ * A text column's value: text, else null. A value of another kind would be taken by the driver
+ * for named parameters and fail the commit of the whole turn.
+ */
+const textColumn = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 function toRows(txes: TxRecord[], docs: DocChanges): Rows {
   return {
     txes: txes.map(({ tx, domain, result }) => {
@@ -131,8 +137,8 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
       return [
         tx._id,
         tx._class,
-        cud.objectId ?? null,
-        cud.objectClass ?? null,
+        textColumn(cud.objectId),
+        textColumn(cud.objectClass),
         domain,
         tx.modifiedOn,
         txJson(tx),
@@ -208,7 +214,7 @@ function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: strin
     const cud = tx as Tx & TxColumns;
     const answer = q(result);
     answers.push(answer);
-    line += `${i === 0 ? '' : ','}[${q(tx._id)},${q(tx._class)},${q(cud.objectId ?? null)},${q(cud.objectClass ?? null)},${q(domain)},${tx.modifiedOn},${txJson(tx)},${answer}]`;
+    line += `${i === 0 ? '' : ','}[${q(tx._id)},${q(tx._class)},${q(textColumn(cud.objectId))},${q(textColumn(cud.objectClass))},${q(domain)},${tx.modifiedOn},${txJson(tx)},${answer}]`;
   }
   line += '],"p":[';
   for (let i = 0; i < docs.put.length; i++) {

@@ -370,3 +370,42 @@ describe('operator values', () => {
     }
   });
 });
+
+describe("the columns a transaction's fields fill", () => {
+  const apply = (fields: Record<string, unknown>): unknown => ({
+    ...factory.createTxApplyIf(space, 'scope', [], [], [create('inside')] as never, undefined),
+    ...fields,
+  });
+  const refused: Array<[string, Record<string, unknown>]> = [
+    ['an objectId that is a query', { objectId: { $like: 3 } }],
+    ['an objectClass that is a list', { objectClass: [1, 'a'] }],
+    ['an objectSpace that is a number', { objectSpace: 5 }],
+  ];
+
+  it.each(refused)(
+    'refuses a TxApplyIf with %s, and the workspace goes on for everyone',
+    async (_name, fields) => {
+      const workspace = `val-${++workspaceNo}`;
+      const client = await connect(AccountRole.User, workspace);
+      const other = await connect(AccountRole.User, workspace);
+      try {
+        const answer = await client.request('tx', [apply(fields)]);
+        expect(answer.error?.code).toBe(platform.status.BadRequest);
+        expect(await docOf(client, 'inside')).toBeUndefined();
+        // a commit that failed would have stopped the workspace: later requests hang
+        await client.call('tx', [create('after')]);
+        expect(await docOf(other, 'after')).toMatchObject({ title: 'first' });
+      } finally {
+        client.close();
+        other.close();
+      }
+    },
+  );
+
+  it('stores a transaction whose columns hold no text with those columns empty', async () => {
+    const storage = new WorkspaceStorage(':memory:');
+    const tx = apply({ objectId: { $like: 3 } }) as Tx;
+    storage.commit([{ tx, domain: 'tx' as never, result: {} }], { put: [], drop: [] });
+    expect(storage.loadTxes().map((one) => one._id)).toContain(tx._id);
+  });
+});

@@ -384,6 +384,11 @@ export function checkTx(hierarchy: Hierarchy, value: unknown, what = 'tx', neste
   }
   if (_class === core.class.TxApplyIf) {
     if (nested) throw badRequest(`${what} may not be a nested TxApplyIf`);
+    // stored in the transaction's columns as they are: a value that is no text would fail the
+    // commit of the whole turn
+    for (const key of ['objectId', 'objectClass', 'objectSpace']) {
+      optional(tx[key], `${what}.${key}`, text);
+    }
     const apply = tx as unknown as TxApplyIf;
     checkConditions(hierarchy, apply.match, `${what}.match`);
     checkConditions(hierarchy, apply.notMatch, `${what}.notMatch`);
