@@ -402,7 +402,7 @@ describe("the columns a transaction's fields fill", () => {
     },
   );
 
-  it('stores a transaction whose columns hold no text with those columns empty', async () => {
+  it('stores a transaction whose columns hold no text with those columns empty', () => {
     const storage = new WorkspaceStorage(':memory:');
     const tx = apply({ objectId: { $like: 3 } }) as Tx;
     storage.commit([{ tx, domain: 'tx' as never, result: {} }], { put: [], drop: [] });
