@@ -264,6 +264,12 @@ export const LOG_APPLY_MS = 20;
 export const LOG_APPLY_AFTER = 256;
 /** Bytes past which the log is emptied once the tables hold everything in it. */
 export const LOG_TRUNCATE_BYTES = 1 << 20;
+/**
+ * Ids the filter of stored ids has room for at the least (64 KiB of bits): a filter grown
+ * full is built again from the tables, a pause of the event loop as long as the tables are
+ * large, so a young workspace does not pay one at each of its first few thousand writes.
+ */
+export const ID_FILTER_ROOM = 32_768;
 
 /** How a workspace's store is opened. */
 export interface StorageOptions {
@@ -485,7 +491,7 @@ export class WorkspaceStorage {
     // rows are never deleted, so the last seq counts them without a scan
     const rows = this.db.prepare<[], number | null>('SELECT max(seq) FROM tx').pluck().get() ?? 0;
     const ids = this.db.prepare<[], string>('SELECT id FROM tx').pluck();
-    const filter = new IdFilter(2 * (rows + this.pendingAnswers.size));
+    const filter = new IdFilter(Math.max(ID_FILTER_ROOM, 2 * (rows + this.pendingAnswers.size)));
     for (const id of ids.iterate()) filter.add(id);
     for (const id of this.pendingAnswers.keys()) filter.add(id);
     return filter;
@@ -584,7 +590,7 @@ export class WorkspaceStorage {
       return entries.map((entry) => ({ ...(entry.rows as Rows), seq: entry.seq }));
     const from = first.from;
     const bytes = Buffer.allocUnsafe((entries.at(-1) as Logged).to - from);
-    for (let got = 0; got < bytes.length; ) {
+    for (let got = 0; got < bytes.length;) {
       const read = readSync(this.logFd as number, bytes, got, bytes.length - got, from + got);
       if (read === 0) throw new Error('the log ends before its logged batches');
       got += read;
@@ -770,13 +776,15 @@ export class WorkspaceStorage {
     if (this.broken !== undefined) throw this.broken;
     // once closed, nothing is acknowledged that no log or table would keep
     if (!this.db.open) throw new TypeError('The database connection is not open');
-    // batches are small: a list finds a repeated id sooner than a set is made
+    // most batches are small: a list finds a repeated id sooner than a set is made
     const ids: string[] = [];
+    const seen = txes.length > 16 ? new Set<string>() : undefined;
     for (const { tx } of txes) {
       const id = tx._id;
-      if (ids.includes(id) || this.pendingAnswers.has(id))
+      if ((seen === undefined ? ids.includes(id) : seen.has(id)) || this.pendingAnswers.has(id))
         throw new Error('UNIQUE constraint failed: tx.id');
       ids.push(id);
+      seen?.add(id);
     }
     const filter = this.storedIds as IdFilter;
     const maybe: string[] = [];

@@ -24,6 +24,7 @@ import { checkpointer } from './checkpointer.ts';
 import { buildModel } from './models.ts';
 import { committedIds } from './test-fixtures/committed.ts';
 import {
+  ID_FILTER_ROOM,
   LOG_TRUNCATE_BYTES,
   WorkspaceStorage,
   workspaceFile,
@@ -122,6 +123,9 @@ describe('a store with its log', () => {
       storage.stage([record(a, { first: true })], nothing);
       // the same id again, in this turn or a later one: refused, and its batch only
       expect(() => storage.stage([record(create('c')), record(a)], nothing)).toThrow(/UNIQUE/);
+      // and twice within one batch, a large one too
+      const large = Array.from({ length: 40 }, (_, i) => record(create(`large ${i}`)));
+      expect(() => storage.stage([...large, large[7] as TxRecord], nothing)).toThrow(/UNIQUE/);
       storage.endTurn();
       expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
       storage.stage([record(b)], nothing);
@@ -325,16 +329,17 @@ describe('a store with its log', () => {
     try {
       expect(() => storage.commit([record(structuredClone(first))], nothing)).toThrow(/UNIQUE/);
       // past the filter's first room, in one batch: the filter is built again, larger
-      const many = Array.from({ length: 6000 }, (_, i) => record(create(`many ${i}`)));
+      const count = Math.ceil((ID_FILTER_ROOM * 16) / 12);
+      const many = Array.from({ length: count }, (_, i) => record(create(`many ${i}`)));
       storage.commit(many, nothing);
-      const again = [first, many[0]?.tx, many[5999]?.tx].map((tx) =>
+      const again = [first, many[0]?.tx, many.at(-1)?.tx].map((tx) =>
         record(structuredClone(tx as Tx)),
       );
       for (const one of again) expect(() => storage.commit([one], nothing)).toThrow(/UNIQUE/);
       storage.commit([record(create('fresh'))], nothing);
       await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
       expect(() => storage.commit([again[1] as TxRecord], nothing)).toThrow(/UNIQUE/);
-      expect(committedIds(file)).toHaveLength(6002);
+      expect(committedIds(file)).toHaveLength(count + 2);
     } finally {
       storage.close();
     }
