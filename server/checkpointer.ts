@@ -3,7 +3,7 @@
  * or push of the event loop waits behind a checkpoint's copying and syncing. One thread serves
  * every database of the process, with a connection of its own to each; its checkpoints are
  * passive, so commits go on meanwhile and a checkpoint never loses or blocks one. It also
- * writes logged turns into their tables, off the event loop.
+ * writes logged turns into their tables, off the event loop, reading them from the log file.
  */
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
@@ -12,6 +12,7 @@ import { createdDoc } from './createdDoc.ts';
 // Plain CommonJS, so the thread needs no loader of TypeScript, under the server or the tests.
 const threadSource = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { closeSync, openSync, readSync } = require('node:fs');
 const Database = require(workerData.sqlite);
 const open = new Map();
 const writers = new Map();
@@ -47,10 +48,13 @@ function writer(file) {
   const q = JSON.stringify;
   // the log's own lines: a document's JSON read back and written again is the same text; a
   // document named by the place of its create is made from it, by the store's own function
-  write = db.transaction((text, seq) => {
+  write = db.transaction((text, first, last) => {
+    let next = first;
     for (const line of text.split('\\n')) {
       if (line === '') continue;
       const e = JSON.parse(line);
+      // the batches asked for, each once and in order, or none at all
+      if (e.s !== next++) throw new Error('not the logged batches');
       for (const r of e.t) insertTx.run(r[0], r[1], r[2], r[3], r[4], r[5], q(r[6]), q(r[7]));
       for (const id of e.d) dropDoc.run(id);
       for (const r of e.p) {
@@ -60,10 +64,26 @@ function writer(file) {
       }
       for (const r of e.b) bury.run(r[0], q(r[1]));
     }
-    setSeq.run(seq);
+    if (next !== last + 1) throw new Error('not the logged batches');
+    setSeq.run(last);
   });
   writers.set(file, write);
   return write;
+}
+// the bytes of the log that hold the turns, read afresh: the log is removed and made again
+function readLog(file, from, to) {
+  const fd = openSync(file, 'r');
+  try {
+    const bytes = Buffer.allocUnsafe(to - from);
+    for (let got = 0; got < bytes.length; ) {
+      const read = readSync(fd, bytes, got, bytes.length - got, from + got);
+      if (read === 0) throw new Error('the log ends before its logged batches');
+      got += read;
+    }
+    return bytes.toString('utf8');
+  } finally {
+    closeSync(fd);
+  }
 }
 parentPort.on('message', (message) => {
   if (message.type === 'checkpoint') {
@@ -80,8 +100,9 @@ parentPort.on('message', (message) => {
     let ok = Atomics.load(state, 1) === 0n;
     if (ok) {
       try {
-        writer(message.file)(message.text, message.seq);
-        Atomics.store(state, 0, BigInt(message.seq));
+        const { log, from, to, first, last } = message.span;
+        writer(message.file)(readLog(log, from, to), first, last);
+        Atomics.store(state, 0, BigInt(last));
       } catch {
         ok = false;
         Atomics.store(state, 1, 1n);
@@ -110,6 +131,18 @@ export const FORGET_WAIT_MS = 5000;
 
 type Done = (ok: boolean) => void;
 
+/**
+ * Logged batches as they lie in the log file: bytes `from` to `to` hold the lines of the
+ * batches `first` to `last`, whole turns, and nothing else.
+ */
+export interface LogSpan {
+  log: string;
+  from: number;
+  to: number;
+  first: number;
+  last: number;
+}
+
 class Checkpointer {
   private worker: Worker | undefined;
   private failed = false;
@@ -121,24 +154,19 @@ class Checkpointer {
   private readonly applied = new Map<string, () => void>();
 
   /**
-   * Hands logged turns, as the log's lines, to the thread, which writes them into the file's
-   * tables in one commit with `seq` as the place reached (one string crosses to the thread far
-   * faster than the rows as objects); `state` (two 64-bit integers) then holds the place
-   * written, or 1 in its second one once a write failed, and `onApplied` is told. False when
-   * there is no thread: the caller writes them itself.
+   * Hands logged turns to the thread as where they lie in the log, which it reads them from
+   * and writes into the file's tables in one commit with the last batch's place as the place
+   * reached (nothing of them crosses to the thread but the span, and the lines need not be
+   * kept meanwhile); `state` (two 64-bit integers) then holds the place written, or 1 in its
+   * second one once a write failed, and `onApplied` is told. False when there is no thread:
+   * the caller writes them itself.
    */
-  apply(
-    file: string,
-    text: string,
-    seq: number,
-    state: SharedArrayBuffer,
-    onApplied: () => void,
-  ): boolean {
+  apply(file: string, span: LogSpan, state: SharedArrayBuffer, onApplied: () => void): boolean {
     const worker = this.thread();
     if (worker === undefined) return false;
     this.applied.set(file, onApplied);
     this.known.add(file);
-    worker.postMessage({ type: 'apply', file, text, seq, state });
+    worker.postMessage({ type: 'apply', file, span, state });
     return true;
   }
 

@@ -14,6 +14,7 @@ import {
   ftruncateSync,
   openSync,
   readFileSync,
+  readSync,
   rmSync,
   writeSync,
 } from 'node:fs';
@@ -108,15 +109,17 @@ interface Entry extends Rows {
 }
 
 /**
- * One logged (or staged) batch, kept as its line of the log until the tables hold it: the
- * checkpoint thread takes the lines as they are, and rows kept in the meantime would only
- * burden the collector.
+ * One logged (or staged) batch until the tables hold it, kept as where its line lies in the
+ * log: the checkpoint thread reads the lines from the file itself, and lines or rows kept in
+ * the meantime would only burden the collector.
  */
 interface Logged {
   seq: number;
   /** Its transactions' ids. */
   ids: string[];
-  line: string;
+  /** The bytes of the log its turn was appended as (its own line among them); -1 until then. */
+  from: number;
+  to: number;
   /** The rows themselves, for a store in memory: no log reads the line back. */
   rows?: Rows;
 }
@@ -236,13 +239,6 @@ function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: strin
   return `${line}]}\n`;
 }
 
-/** The log's lines of the batches. */
-function logText(entries: readonly Logged[]): string {
-  let text = '';
-  for (const entry of entries) text += entry.line;
-  return text;
-}
-
 function parseLine(line: string): Entry {
   const e = JSON.parse(line) as {
     s: number;
@@ -274,6 +270,12 @@ export const LOG_APPLY_MS = 20;
 export const LOG_APPLY_AFTER = 256;
 /** Bytes past which the log is emptied once the tables hold everything in it. */
 export const LOG_TRUNCATE_BYTES = 1 << 20;
+/**
+ * Ids the filter of stored ids has room for at the least (64 KiB of bits): a filter grown
+ * full is built again from the tables, a pause of the event loop as long as the tables are
+ * large, so a young workspace does not pay one at each of its first few thousand writes.
+ */
+export const ID_FILTER_ROOM = 32_768;
 
 /** How a workspace's store is opened. */
 export interface StorageOptions {
@@ -354,6 +356,8 @@ export class WorkspaceStorage {
   private logged: Logged[] = [];
   /** Batches of the open turn, not yet in the log. */
   private turnEntries: Logged[] = [];
+  /** Their lines, as the log takes them at the end of the turn. */
+  private turnText = '';
   /** The answers of the transactions logged or staged but not yet in the tables. */
   private readonly pendingAnswers = new Map<string, string>();
   /** Every transaction id stored or staged (and a few more): what the tables need not be asked. */
@@ -446,7 +450,8 @@ export class WorkspaceStorage {
     try {
       this.replay();
       if (options.log === true) {
-        this.logFd = openSync(this.logFile, 'a', DATABASE_FILE_MODE);
+        // read back too, where this thread writes the tables itself
+        this.logFd = openSync(this.logFile, 'a+', DATABASE_FILE_MODE);
         this.logBytes = 0;
         this.storedIds = this.idFilter();
       }
@@ -492,7 +497,7 @@ export class WorkspaceStorage {
     // rows are never deleted, so the last seq counts them without a scan
     const rows = this.db.prepare<[], number | null>('SELECT max(seq) FROM tx').pluck().get() ?? 0;
     const ids = this.db.prepare<[], string>('SELECT id FROM tx').pluck();
-    const filter = new IdFilter(2 * (rows + this.pendingAnswers.size));
+    const filter = new IdFilter(Math.max(ID_FILTER_ROOM, 2 * (rows + this.pendingAnswers.size)));
     for (const id of ids.iterate()) filter.add(id);
     for (const id of this.pendingAnswers.keys()) filter.add(id);
     return filter;
@@ -546,10 +551,16 @@ export class WorkspaceStorage {
     this.clearApply();
     const entries = this.logged;
     if (entries.length === 0 || this.broken !== undefined || !this.db.open) return;
-    const seq = (entries.at(-1) as Logged).seq;
+    const first = entries[0] as Logged;
+    const last = entries.at(-1) as Logged;
     if (
       this.threadWrites &&
-      checkpointer.apply(this.file, logText(entries), seq, this.applyState, this.settleApplied)
+      checkpointer.apply(
+        this.file,
+        { log: this.logFile, from: first.from, to: last.to, first: first.seq, last: last.seq },
+        this.applyState,
+        this.settleApplied,
+      )
     ) {
       this.logged = [];
       this.inFlight.push(...entries);
@@ -567,13 +578,7 @@ export class WorkspaceStorage {
     try {
       // the thread may have written some after all, as the place reached in the tables tells
       const reached = this.selectLogSeq.get()?.seq ?? 0;
-      this.applyEntries(
-        entries
-          .filter((entry) => entry.seq > reached)
-          .map((entry) =>
-            entry.rows === undefined ? parseLine(entry.line) : { ...entry.rows, seq: entry.seq },
-          ),
-      );
+      this.applyEntries(this.readBack(entries.filter((entry) => entry.seq > reached)));
     } catch (err) {
       this.broken = err as Error;
       this.onTurnFailed?.(err as Error);
@@ -581,6 +586,31 @@ export class WorkspaceStorage {
     }
     this.logged = [];
     this.release(entries);
+  }
+
+  /** The batches as the tables take them: their rows, or their lines read back from the log. */
+  private readBack(entries: Logged[]): Entry[] {
+    const first = entries[0];
+    if (first === undefined) return [];
+    if (first.rows !== undefined)
+      return entries.map((entry) => ({ ...(entry.rows as Rows), seq: entry.seq }));
+    const from = first.from;
+    const bytes = Buffer.allocUnsafe((entries.at(-1) as Logged).to - from);
+    for (let got = 0; got < bytes.length;) {
+      const read = readSync(this.logFd as number, bytes, got, bytes.length - got, from + got);
+      if (read === 0) throw new Error('the log ends before its logged batches');
+      got += read;
+    }
+    // a run of turns: lines of batches the tables hold already may come first
+    const wanted = new Set(entries.map((entry) => entry.seq));
+    const found: Entry[] = [];
+    for (const line of bytes.toString('utf8').split('\n')) {
+      if (line === '') continue;
+      const entry = parseLine(line);
+      if (wanted.has(entry.seq)) found.push(entry);
+    }
+    if (found.length !== entries.length) throw new Error('the log lacks logged batches');
+    return found;
   }
 
   /** The tables hold the batches: their answers are read there, and the log may be emptied. */
@@ -752,13 +782,15 @@ export class WorkspaceStorage {
     if (this.broken !== undefined) throw this.broken;
     // once closed, nothing is acknowledged that no log or table would keep
     if (!this.db.open) throw new TypeError('The database connection is not open');
-    // batches are small: a list finds a repeated id sooner than a set is made
+    // most batches are small: a list finds a repeated id sooner than a set is made
     const ids: string[] = [];
+    const seen = txes.length > 16 ? new Set<string>() : undefined;
     for (const { tx } of txes) {
       const id = tx._id;
-      if (ids.includes(id) || this.pendingAnswers.has(id))
+      if ((seen === undefined ? ids.includes(id) : seen.has(id)) || this.pendingAnswers.has(id))
         throw new Error('UNIQUE constraint failed: tx.id');
       ids.push(id);
+      seen?.add(id);
     }
     const filter = this.storedIds as IdFilter;
     const maybe: string[] = [];
@@ -770,10 +802,10 @@ export class WorkspaceStorage {
     if (this.logFd === undefined) {
       const rows = toRows(txes, docs);
       for (const row of rows.txes) answers.push(row[7]);
-      entry = { seq: ++this.logSeq, ids, line: '', rows };
+      entry = { seq: ++this.logSeq, ids, from: -1, to: -1, rows };
     } else {
-      const line = logLine(this.logSeq + 1, txes, docs, answers);
-      entry = { seq: ++this.logSeq, ids, line };
+      this.turnText += logLine(this.logSeq + 1, txes, docs, answers);
+      entry = { seq: ++this.logSeq, ids, from: -1, to: -1 };
     }
     this.turnEntries.push(entry);
     for (let i = 0; i < ids.length; i++)
@@ -798,13 +830,21 @@ export class WorkspaceStorage {
   /** Logs what this turn staged; the tables take it later. */
   private endLoggedTurn(turn: NonNullable<typeof this.turn>): void {
     const entries = this.turnEntries;
-    try {
-      if (this.logFd !== undefined) this.append(logText(entries));
-    } catch (err) {
-      this.lose(err as Error);
-      throw err;
+    if (this.logFd !== undefined) {
+      const from = this.logBytes;
+      try {
+        this.append(this.turnText);
+      } catch (err) {
+        this.lose(err as Error);
+        throw err;
+      }
+      for (const entry of entries) {
+        entry.from = from;
+        entry.to = this.logBytes;
+      }
     }
     this.turnEntries = [];
+    this.turnText = '';
     this.logged.push(...entries);
     this.turn = undefined;
     clearImmediate(this.turnTimer);
@@ -860,6 +900,7 @@ export class WorkspaceStorage {
     for (const entry of this.turnEntries)
       for (const id of entry.ids) this.pendingAnswers.delete(id);
     this.turnEntries = [];
+    this.turnText = '';
     this.turn = undefined;
     clearImmediate(this.turnTimer);
     this.turnTimer = undefined;

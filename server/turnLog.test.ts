@@ -23,7 +23,13 @@ import demo from '@vost/demo/plugin';
 import { checkpointer } from './checkpointer.ts';
 import { buildModel } from './models.ts';
 import { committedIds } from './test-fixtures/committed.ts';
-import { WorkspaceStorage, workspaceFile, type TxRecord } from './storage.ts';
+import {
+  ID_FILTER_ROOM,
+  LOG_TRUNCATE_BYTES,
+  WorkspaceStorage,
+  workspaceFile,
+  type TxRecord,
+} from './storage.ts';
 import { Workspace } from './workspace.ts';
 
 let dirs: string[] = [];
@@ -117,6 +123,9 @@ describe('a store with its log', () => {
       storage.stage([record(a, { first: true })], nothing);
       // the same id again, in this turn or a later one: refused, and its batch only
       expect(() => storage.stage([record(create('c')), record(a)], nothing)).toThrow(/UNIQUE/);
+      // and twice within one batch, a large one too
+      const large = Array.from({ length: 40 }, (_, i) => record(create(`large ${i}`)));
+      expect(() => storage.stage([...large, large[7] as TxRecord], nothing)).toThrow(/UNIQUE/);
       storage.endTurn();
       expect(() => storage.stage([record(a)], nothing)).toThrow(/UNIQUE/);
       storage.stage([record(b)], nothing);
@@ -320,19 +329,59 @@ describe('a store with its log', () => {
     try {
       expect(() => storage.commit([record(structuredClone(first))], nothing)).toThrow(/UNIQUE/);
       // past the filter's first room, in one batch: the filter is built again, larger
-      const many = Array.from({ length: 6000 }, (_, i) => record(create(`many ${i}`)));
+      const count = Math.ceil((ID_FILTER_ROOM * 16) / 12);
+      const many = Array.from({ length: count }, (_, i) => record(create(`many ${i}`)));
       storage.commit(many, nothing);
-      const again = [first, many[0]?.tx, many[5999]?.tx].map((tx) =>
+      const again = [first, many[0]?.tx, many.at(-1)?.tx].map((tx) =>
         record(structuredClone(tx as Tx)),
       );
       for (const one of again) expect(() => storage.commit([one], nothing)).toThrow(/UNIQUE/);
       storage.commit([record(create('fresh'))], nothing);
       await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
       expect(() => storage.commit([again[1] as TxRecord], nothing)).toThrow(/UNIQUE/);
-      expect(committedIds(file)).toHaveLength(6002);
+      expect(committedIds(file)).toHaveLength(count + 2);
     } finally {
       storage.close();
     }
+  });
+
+  it('has the tables take turns read back from the log, also once it was emptied and by this thread', async () => {
+    const file = tempFile('spans');
+    const storage = new WorkspaceStorage(file, { log: true });
+    // a few turns past the size at which the log is emptied, once the tables hold it all
+    const bulky = (n: number) => create(`${n} ${'x'.repeat(LOG_TRUNCATE_BYTES / 8)}`);
+    const ids: string[] = [];
+    const turn = (count: number, first: number) => {
+      for (let i = 0; i < count; i++) {
+        const tx = bulky(first + i);
+        ids.push(tx._id);
+        storage.stage([record(tx, { n: first + i })], nothing);
+      }
+      storage.endTurn();
+    };
+    try {
+      for (let t = 0; t < 12; t++) turn(1, t);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      turn(1, 12);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      // emptied: the later turns lie at the start of the log again
+      expect(statSync(`${file}-log`).size).toBeLessThan(LOG_TRUNCATE_BYTES);
+      turn(3, 13);
+      turn(2, 16);
+      await vi.waitFor(() => expect(storage.unwritten).toBe(0), { timeout: 5000 });
+      expect(committedIds(file)).toEqual(ids);
+      // this thread reads a run of several turns back itself, for a read of the tables
+      turn(2, 18);
+      turn(1, 20);
+      expect(storage.loadTxes().map((tx) => tx._id)).toEqual(ids);
+      expect(committedIds(file)).toEqual(ids);
+      expect(storage.answerOf(ids[19] as string)).toEqual({ n: 19 });
+    } finally {
+      storage.close();
+    }
+    // and the next open finds it all there, with no log left to replay
+    expect(existsSync(`${file}-log`)).toBe(false);
+    expect(committedIds(file)).toEqual(ids);
   });
 
   it('writes the tables itself once the checkpoint thread is gone', async () => {
