@@ -997,6 +997,65 @@ describe('triggers', () => {
     }
   });
 
+  it('runs requests one at a time in the order they came, a refused one holding up none', async () => {
+    const log: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((done) => (open = done));
+    // the first document's trigger waits; whatever comes meanwhile waits behind it
+    const waiting: Trigger = async (tx) => {
+      const title = (tx as unknown as { attributes?: { title?: string } }).attributes?.title;
+      if (title === 'first') await gate;
+      if (title !== undefined) log.push(`derived ${title}`);
+      return [];
+    };
+    const workspace = new Workspace({
+      id: 'queued',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      triggers: [waiting],
+    });
+    const actor = {
+      account: {
+        uuid: 'uuid-ann' as never,
+        role: AccountRole.User,
+        primarySocialId: socialId('ann'),
+        socialIds: [socialId('ann')],
+      },
+    };
+    const note = (what: string) => (value: unknown) => {
+      log.push(what);
+      return value;
+    };
+    try {
+      // staged: each answers as its step ends, before the turn's commit
+      const first = workspace.stageTx(actor, createDoc('first', 'q1')).then(note('first answered'));
+      const found = workspace
+        .findAll(demo.class.DemoDocument, {}, undefined, actor.account)
+        .then((result) => log.push(`found ${result.docs.length}`));
+      // written as another account: refused, and the next one still runs
+      const refused = workspace
+        .stageTx(actor, createDoc('forged', 'q2', 'bob'))
+        .then(note('forged answered'), note('forged refused'));
+      const second = workspace
+        .stageTx(actor, createDoc('second', 'q3'))
+        .then(note('second answered'));
+      await Promise.resolve();
+      expect(log).toEqual([]);
+      open();
+      await Promise.all([first, found, refused, second]);
+      expect(log).toEqual([
+        'derived first',
+        'first answered',
+        'found 1',
+        'forged refused',
+        'derived second',
+        'second answered',
+      ]);
+    } finally {
+      await workspace.close();
+    }
+  });
+
   it('refuses a batch whose triggers keep deriving, storing none of it', async () => {
     const endless: Trigger = (_tx, ctx) => [
       ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, { title: 'again' }),

@@ -339,6 +339,8 @@ export class Workspace {
   private readonly fileHead: ((file: string) => Uint8Array | undefined) | undefined;
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Steps queued or running. */
+  private pending = 0;
   private closed = false;
   /** Batches accepted since the last push went out, with the session each came from. */
   private outgoing: Array<{
@@ -427,12 +429,27 @@ export class Workspace {
     });
   }
 
-  /** Runs the step after every earlier one of this workspace has finished. */
+  /**
+   * Runs the step after every earlier one of this workspace has finished; when none is
+   * pending it starts at once, not a turn of the microtask queue later.
+   */
   private run<T>(step: () => Promise<T> | T): Promise<T> {
-    const next = this.queue.then(step, step);
-    this.queue = next.catch(() => undefined);
+    let next: Promise<T>;
+    // counted before it starts: a step that asks for another gets it queued behind itself
+    if (this.pending++ === 0) {
+      try {
+        next = Promise.resolve(step());
+      } catch (err) {
+        next = Promise.reject(err as Error);
+      }
+    } else next = this.queue.then(step, step);
+    this.queue = next.then(this.stepDone, this.stepDone);
     return next;
   }
+
+  private readonly stepDone = (): void => {
+    this.pending--;
+  };
 
   /** Adds a session to those that receive pushes. */
   attach(target: PushTarget): void {
