@@ -1024,6 +1024,8 @@ export class Workspace {
     this.db.findAllSync(_class, query);
   private readonly findAllOf: TriggerContext['findAll'] = (_class, query, options) =>
     this.db.findAll(_class, query, options);
+  private readonly findAllSyncAll: TriggerContext['findAllSync'] = (_class, query, options) =>
+    this.db.findAllSync(_class, query, options);
 
   /** Whether the viewer that hides `hidden` may read the document. */
   private readableBy(hidden: Hidden): (doc: Doc) => boolean {
@@ -1209,6 +1211,7 @@ export class Workspace {
     const ctx: TriggerContext = {
       hierarchy: this.hierarchy,
       findAll: this.findAllOf,
+      findAllSync: this.findAllSyncAll,
       txFactory: derivedTxFactory(),
       workspace: this.id,
       before: batch.wasOf,

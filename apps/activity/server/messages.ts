@@ -279,14 +279,15 @@ function messageTx(
 }
 
 /** The parent message of a create or removal of a reply or reaction, when it has one. */
-async function parentMessage(tx: TxCUD, ctx: TriggerContext): Promise<ActivityMessage | undefined> {
+function parentMessage(tx: TxCUD, ctx: TriggerContext): ActivityMessage | undefined {
   const doc =
     tx._class === core.class.TxCreateDoc
       ? ((tx as TxCreateDoc<AttachedDoc>).attributes as Partial<AttachedDoc>)
       : (ctx.before?.(tx.objectId) as Partial<AttachedDoc> | undefined);
   const parent = doc?.attachedTo ?? (tx as Partial<AttachedDoc>).attachedTo;
   if (typeof parent !== 'string') return undefined;
-  const [message] = await ctx.findAll(activity.class.ActivityMessage, {
+  // the stored record, read only: most messages answer nothing, and need not wait for a copy
+  const [message] = ctx.findAllSync(activity.class.ActivityMessage, {
     _id: parent as Ref<ActivityMessage>,
   });
   return message;
@@ -322,7 +323,7 @@ export const reactionCounts: Trigger = scoped(
         );
       }
     }
-    const message = await parentMessage(tx, ctx);
+    const message = parentMessage(tx, ctx);
     if (message === undefined) return out;
     const count = (await ctx.findAll(activity.class.Reaction, { attachedTo: message._id })).length;
     if ((message.reactions ?? 0) !== count)
@@ -341,25 +342,31 @@ export const replyCounts: Trigger = scoped(
     txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
     classes: [activity.class.ActivityMessage],
   },
-  async (tx, ctx) => {
+  // not async: a message that is no reply is answered without a wait
+  (tx, ctx) => {
     if (!isMessageClass(ctx.hierarchy, tx.objectClass)) return [];
     if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
-    const parent = await parentMessage(tx, ctx);
+    const parent = parentMessage(tx, ctx);
     if (parent === undefined) return [];
-    const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
-    const persons: Ref<Doc>[] = [];
-    let last: number | undefined;
-    for (const reply of replies) {
-      const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
-      if (author !== undefined && !persons.includes(author)) persons.push(author);
-      const time = reply.createdOn ?? reply.modifiedOn;
-      if (last === undefined || time > last) last = time;
-    }
-    const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
-    if (last !== undefined) update.lastReply = last;
-    return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
+    return countReplies(ctx, parent);
   },
 );
+
+/** The update that brings the message's reply fields in line with its stored replies. */
+async function countReplies(ctx: TriggerContext, parent: ActivityMessage): Promise<Tx[]> {
+  const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
+  const persons: Ref<Doc>[] = [];
+  let last: number | undefined;
+  for (const reply of replies) {
+    const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
+    if (author !== undefined && !persons.includes(author)) persons.push(author);
+    const time = reply.createdOn ?? reply.modifiedOn;
+    if (last === undefined || time > last) last = time;
+  }
+  const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
+  if (last !== undefined) update.lastReply = last;
+  return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
+}
 
 /** The person behind a social id: the one its social identity is attached to. */
 export async function personOf(
