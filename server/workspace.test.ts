@@ -1056,6 +1056,63 @@ describe('triggers', () => {
     }
   });
 
+  it('applies what triggers derive in their order, whether they answered at once or after a wait', async () => {
+    const titleOf = (tx: TxCUD): string | undefined =>
+      (tx as unknown as { attributes?: { title?: string } }).attributes?.title;
+    // each of the three derives a document from the one sent, the middle one without a wait
+    const making =
+      (name: string, wait: boolean): Trigger =>
+      (tx, ctx) => {
+        const title = titleOf(tx);
+        if (title !== 'sent' && title !== `${name} of sent`) return [];
+        const made =
+          title === 'sent'
+            ? [
+                ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, {
+                  title: `${name} of sent`,
+                }),
+              ]
+            : [];
+        return wait ? Promise.resolve().then(() => made) : made;
+      };
+    // a second level: a refusal after a wait there refuses the whole batch
+    const refusing: Trigger = async (tx) => {
+      await Promise.resolve();
+      if (titleOf(tx) === 'b of sent' && refuse) throw new Error('refused after a wait');
+      return [];
+    };
+    let refuse = false;
+    const workspace = new Workspace({
+      id: 'derive-order',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      triggers: [making('a', true), making('b', false), making('c', true), refusing],
+    });
+    const pushed: string[] = [];
+    workspace.observe((txes) => {
+      for (const tx of txes) pushed.push(titleOf(tx as TxCUD) ?? '');
+    });
+    try {
+      await workspace.tx(undefined, createDoc('sent', 'o1'));
+      expect(pushed).toEqual(['sent', 'a of sent', 'b of sent', 'c of sent']);
+      refuse = true;
+      pushed.length = 0;
+      await expect(workspace.tx(undefined, createDoc('sent', 'o2'))).rejects.toThrow(
+        /after a wait/,
+      );
+      expect(pushed).toEqual([]);
+      const found = await workspace.findAll(demo.class.DemoDocument, {});
+      expect(found.docs.map((d) => (d as DemoDocument).title).sort()).toEqual([
+        'a of sent',
+        'b of sent',
+        'c of sent',
+        'sent',
+      ]);
+    } finally {
+      await workspace.close();
+    }
+  });
+
   it('refuses a batch whose triggers keep deriving, storing none of it', async () => {
     const endless: Trigger = (_tx, ctx) => [
       ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, { title: 'again' }),

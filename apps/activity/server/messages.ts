@@ -160,11 +160,7 @@ interface Feed {
 }
 
 /** The document whose feed tells of the change, and how the changed document hangs on it. */
-async function feedOf(
-  tx: TxCUD,
-  ctx: TriggerContext,
-  changed: Doc | undefined,
-): Promise<Feed | undefined> {
+function feedOf(tx: TxCUD, ctx: TriggerContext, changed: Doc | undefined): Feed | undefined {
   const attached = tx as Partial<TxCUD & AttachedDoc>;
   const parentId = (changed as Partial<AttachedDoc> | undefined)?.attachedTo ?? attached.attachedTo;
   const collection =
@@ -184,7 +180,7 @@ async function feedOf(
   if (typeof parentId === 'string' && parentId !== tx.objectId) {
     // a document with a feed of its own (an issue under its parent) tells its changes there
     if (own !== undefined && tx._class !== core.class.TxCreateDoc) return own;
-    const [parent] = await ctx.findAll(core.class.Doc, { _id: parentId }, { limit: 1 });
+    const [parent] = ctx.findAllSync(core.class.Doc, { _id: parentId }, { limit: 1 });
     // a parent that is no document (the top of an issue tree) leaves the document's own feed
     if (parent === undefined) return own;
     if (!hasActivity(ctx.hierarchy, parent._class)) return undefined;
@@ -193,13 +189,16 @@ async function feedOf(
   return own;
 }
 
-/** Records creations, changes and removals of documents with activity. */
-export const docUpdateMessages: Trigger = scoped({ when: isTold }, async (tx, ctx) => {
+/**
+ * Records creations, changes and removals of documents with activity. Not async: it reads the
+ * stored records (and changes none), so every change of such a document is told without a wait.
+ */
+export const docUpdateMessages: Trigger = scoped({ when: isTold }, (tx, ctx) => {
   if (tx.space === core.space.DerivedTx) return [];
   if (!isTold(ctx.hierarchy, tx.objectClass)) return [];
-  const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
+  const [changed] = ctx.findAllSync(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
   const before = ctx.before?.(tx.objectId);
-  const feed = await feedOf(tx, ctx, changed ?? before);
+  const feed = feedOf(tx, ctx, changed ?? before);
   if (feed === undefined) return [];
   let action: DocUpdateMessage['action'];
   let updates: DocAttributeUpdates[] = [];
