@@ -1,14 +1,21 @@
 /**
- * The triggers a document's feed entry passes through decide from the stored records at once:
- * one that finds nothing to derive answers a list, not a promise, so the runner does not wait
- * a turn of the microtask queue for it.
+ * The triggers a new document and its feed entry pass through decide from the stored records
+ * at once: they answer a list, not a promise, so the runner does not wait a turn of the
+ * microtask queue for them.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountRole, TxFactory, type PersonId, type Ref, type Space } from '@vost/core';
+import {
+  AccountRole,
+  TxFactory,
+  type PersonId,
+  type Ref,
+  type Space,
+  type TxCUD,
+} from '@vost/core';
 import type { TriggerContext } from '@vost/core/triggers';
 import demo from '@vost/demo/plugin';
 import activity from '@vost/apps/activity/plugin.ts';
-import { replyCounts } from '@vost/apps/activity/server/messages.ts';
+import { docUpdateMessages, replyCounts } from '@vost/apps/activity/server/messages.ts';
 import { replyFollowsParent, unhideDirectChat } from '@vost/apps/chat/server/triggers.ts';
 import { countChildren } from '@vost/apps/demo/server/children.ts';
 import { messageNotifications } from '@vost/apps/notification/server/notifications.ts';
@@ -87,5 +94,8 @@ describe('triggers over a new document and its feed entry', () => {
       ['followers and contexts of an author with no identity', messageNotifications, told],
     ] as const;
     for (const [what, trigger, tx] of cases) expect(trigger(tx, ctx), what).toEqual([]);
+    // and the entry itself is made at once
+    const made = docUpdateMessages(create, ctx) as TxCUD[];
+    expect(made.map((tx) => tx.objectClass)).toEqual([activity.class.DocUpdateMessage]);
   });
 });
