@@ -22,6 +22,16 @@ export interface TriggerContext {
     query: DocumentQuery<T>,
     options?: FindOptions<T>,
   ) => Promise<FindResult<T>>;
+  /**
+   * As `findAll`, without lookups, answering at once the stored records themselves, which the
+   * trigger must not change: most transactions are told apart from those a trigger derives
+   * anything from by a read or two, which need not wait a turn of the microtask queue each.
+   */
+  findAllSync: <T extends Doc>(
+    _class: Ref<Class<T>>,
+    query: DocumentQuery<T>,
+    options?: FindOptions<T>,
+  ) => FindResult<T>;
   /** Makes derived transactions, authored by the system account in the space `DerivedTx`. */
   txFactory: TxFactory;
   /** The workspace id. */

@@ -997,6 +997,122 @@ describe('triggers', () => {
     }
   });
 
+  it('runs requests one at a time in the order they came, a refused one holding up none', async () => {
+    const log: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((done) => (open = done));
+    // the first document's trigger waits; whatever comes meanwhile waits behind it
+    const waiting: Trigger = async (tx) => {
+      const title = (tx as unknown as { attributes?: { title?: string } }).attributes?.title;
+      if (title === 'first') await gate;
+      if (title !== undefined) log.push(`derived ${title}`);
+      return [];
+    };
+    const workspace = new Workspace({
+      id: 'queued',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      triggers: [waiting],
+    });
+    const actor = {
+      account: {
+        uuid: 'uuid-ann' as never,
+        role: AccountRole.User,
+        primarySocialId: socialId('ann'),
+        socialIds: [socialId('ann')],
+      },
+    };
+    const note = (what: string) => (value: unknown) => {
+      log.push(what);
+      return value;
+    };
+    try {
+      // staged: each answers as its step ends, before the turn's commit
+      const first = workspace.stageTx(actor, createDoc('first', 'q1')).then(note('first answered'));
+      const found = workspace
+        .findAll(demo.class.DemoDocument, {}, undefined, actor.account)
+        .then((result) => log.push(`found ${result.docs.length}`));
+      // written as another account: refused, and the next one still runs
+      const refused = workspace
+        .stageTx(actor, createDoc('forged', 'q2', 'bob'))
+        .then(note('forged answered'), note('forged refused'));
+      const second = workspace
+        .stageTx(actor, createDoc('second', 'q3'))
+        .then(note('second answered'));
+      await Promise.resolve();
+      expect(log).toEqual([]);
+      open();
+      await Promise.all([first, found, refused, second]);
+      expect(log).toEqual([
+        'derived first',
+        'first answered',
+        'found 1',
+        'forged refused',
+        'derived second',
+        'second answered',
+      ]);
+    } finally {
+      await workspace.close();
+    }
+  });
+
+  it('applies what triggers derive in their order, whether they answered at once or after a wait', async () => {
+    const titleOf = (tx: TxCUD): string | undefined =>
+      (tx as unknown as { attributes?: { title?: string } }).attributes?.title;
+    // each of the three derives a document from the one sent, the middle one without a wait
+    const making =
+      (name: string, wait: boolean): Trigger =>
+      (tx, ctx) => {
+        const title = titleOf(tx);
+        if (title !== 'sent' && title !== `${name} of sent`) return [];
+        const made =
+          title === 'sent'
+            ? [
+                ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, {
+                  title: `${name} of sent`,
+                }),
+              ]
+            : [];
+        return wait ? Promise.resolve().then(() => made) : made;
+      };
+    // a second level: a refusal after a wait there refuses the whole batch
+    const refusing: Trigger = async (tx) => {
+      await Promise.resolve();
+      if (titleOf(tx) === 'b of sent' && refuse) throw new Error('refused after a wait');
+      return [];
+    };
+    let refuse = false;
+    const workspace = new Workspace({
+      id: 'derive-order',
+      storage: new WorkspaceStorage(':memory:'),
+      modelTxes,
+      triggers: [making('a', true), making('b', false), making('c', true), refusing],
+    });
+    const pushed: string[] = [];
+    workspace.observe((txes) => {
+      for (const tx of txes) pushed.push(titleOf(tx as TxCUD) ?? '');
+    });
+    try {
+      await workspace.tx(undefined, createDoc('sent', 'o1'));
+      expect(pushed).toEqual(['sent', 'a of sent', 'b of sent', 'c of sent']);
+      refuse = true;
+      pushed.length = 0;
+      await expect(workspace.tx(undefined, createDoc('sent', 'o2'))).rejects.toThrow(
+        /after a wait/,
+      );
+      expect(pushed).toEqual([]);
+      const found = await workspace.findAll(demo.class.DemoDocument, {});
+      expect(found.docs.map((d) => (d as DemoDocument).title).sort()).toEqual([
+        'a of sent',
+        'b of sent',
+        'c of sent',
+        'sent',
+      ]);
+    } finally {
+      await workspace.close();
+    }
+  });
+
   it('refuses a batch whose triggers keep deriving, storing none of it', async () => {
     const endless: Trigger = (_tx, ctx) => [
       ctx.txFactory.createTxCreateDoc(demo.class.DemoDocument, space, { title: 'again' }),

@@ -339,6 +339,8 @@ export class Workspace {
   private readonly fileHead: ((file: string) => Uint8Array | undefined) | undefined;
   private txStore: TxDb | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Steps queued or running. */
+  private pending = 0;
   private closed = false;
   /** Batches accepted since the last push went out, with the session each came from. */
   private outgoing: Array<{
@@ -427,12 +429,27 @@ export class Workspace {
     });
   }
 
-  /** Runs the step after every earlier one of this workspace has finished. */
+  /**
+   * Runs the step after every earlier one of this workspace has finished; when none is
+   * pending it starts at once, not a turn of the microtask queue later.
+   */
   private run<T>(step: () => Promise<T> | T): Promise<T> {
-    const next = this.queue.then(step, step);
-    this.queue = next.catch(() => undefined);
+    let next: Promise<T>;
+    // counted before it starts: a step that asks for another gets it queued behind itself
+    if (this.pending++ === 0) {
+      try {
+        next = Promise.resolve(step());
+      } catch (err) {
+        next = Promise.reject(err as Error);
+      }
+    } else next = this.queue.then(step, step);
+    this.queue = next.then(this.stepDone, this.stepDone);
     return next;
   }
+
+  private readonly stepDone = (): void => {
+    this.pending--;
+  };
 
   /** Adds a session to those that receive pushes. */
   attach(target: PushTarget): void {
@@ -877,8 +894,10 @@ export class Workspace {
         const checking = this.checkNamedFiles(actor, batch, originals);
         if (checking !== undefined) await checking;
       }
-      if (this.triggers.length > 0)
-        await this.derive(originals, batch, this.triggerContext(batch), 0);
+      if (this.triggers.length > 0) {
+        const deriving = this.derive(originals, batch, this.triggerContext(batch), 0);
+        if (deriving !== undefined) await deriving;
+      }
       if (outer !== undefined) result = answer();
       const records: TxRecord[] =
         outer === undefined
@@ -1007,6 +1026,8 @@ export class Workspace {
     this.db.findAllSync(_class, query);
   private readonly findAllOf: TriggerContext['findAll'] = (_class, query, options) =>
     this.db.findAll(_class, query, options);
+  private readonly findAllSyncAll: TriggerContext['findAllSync'] = (_class, query, options) =>
+    this.db.findAllSync(_class, query, options);
 
   /** Whether the viewer that hides `hidden` may read the document. */
   private readableBy(hidden: Hidden): (doc: Doc) => boolean {
@@ -1192,6 +1213,7 @@ export class Workspace {
     const ctx: TriggerContext = {
       hierarchy: this.hierarchy,
       findAll: this.findAllOf,
+      findAllSync: this.findAllSyncAll,
       txFactory: derivedTxFactory(),
       workspace: this.id,
       before: batch.wasOf,
@@ -1200,30 +1222,51 @@ export class Workspace {
     return ctx;
   }
 
-  /** Runs the triggers over the transactions and applies what they derive, to a bounded depth. */
-  private async derive(
+  /**
+   * Runs the triggers over the transactions and applies what they derive, to a bounded depth.
+   * Answers nothing when every trigger answered at once: only a trigger's promise is waited
+   * for, and the run goes on from the trigger after it. `derived` gathers this level's
+   * transactions; `t` and `i` are where the run stands, for its going on after a wait.
+   */
+  private derive(
     txes: TxCUD[],
     batch: Batch,
     ctx: TriggerContext,
     depth: number,
-  ): Promise<void> {
-    if (txes.length === 0) return;
+    derived: TxCUD[] = [],
+    t = 0,
+    i = 0,
+  ): Promise<void> | undefined {
+    if (txes.length === 0) return undefined;
     if (depth >= MAX_TRIGGER_DEPTH)
       throw new Error(`triggers derived transactions ${MAX_TRIGGER_DEPTH} levels deep`);
-    const derived: TxCUD[] = [];
-    for (const tx of txes) {
-      for (const trigger of this.triggersOf(tx)) {
-        const out = trigger(tx, ctx);
-        // a trigger that answers at once is not waited for
-        for (const one of Array.isArray(out) ? out : await out) {
-          const checked = checkTx(this.hierarchy, one, 'derived tx', true) as TxCUD;
-          if (batch.ids.has(checked._id)) continue;
-          this.apply(undefined, checked, batch);
-          derived.push(checked);
+    for (; t < txes.length; t++, i = 0) {
+      const tx = txes[t] as TxCUD;
+      const triggers = this.triggersOf(tx);
+      for (; i < triggers.length; i++) {
+        const out = (triggers[i] as Trigger)(tx, ctx);
+        if (Array.isArray(out)) {
+          this.take(out, batch, derived);
+          continue;
         }
+        // the run stops here for the wait: `t` and `i` stay as they are
+        return out.then((found) => {
+          this.take(found, batch, derived);
+          return this.derive(txes, batch, ctx, depth, derived, t, i + 1);
+        });
       }
     }
-    if (derived.length > 0) await this.derive(derived, batch, ctx, depth + 1);
+    return derived.length > 0 ? this.derive(derived, batch, ctx, depth + 1) : undefined;
+  }
+
+  /** Checks and applies what a trigger derived, adding it to the level's transactions. */
+  private take(out: readonly Tx[], batch: Batch, derived: TxCUD[]): void {
+    for (const one of out) {
+      const checked = checkTx(this.hierarchy, one, 'derived tx', true) as TxCUD;
+      if (batch.ids.has(checked._id)) continue;
+      this.apply(undefined, checked, batch);
+      derived.push(checked);
+    }
   }
 
   /** The triggers whose scopes take the transaction, in their order; kept per kind and class. */

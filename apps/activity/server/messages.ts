@@ -160,11 +160,7 @@ interface Feed {
 }
 
 /** The document whose feed tells of the change, and how the changed document hangs on it. */
-async function feedOf(
-  tx: TxCUD,
-  ctx: TriggerContext,
-  changed: Doc | undefined,
-): Promise<Feed | undefined> {
+function feedOf(tx: TxCUD, ctx: TriggerContext, changed: Doc | undefined): Feed | undefined {
   const attached = tx as Partial<TxCUD & AttachedDoc>;
   const parentId = (changed as Partial<AttachedDoc> | undefined)?.attachedTo ?? attached.attachedTo;
   const collection =
@@ -184,7 +180,7 @@ async function feedOf(
   if (typeof parentId === 'string' && parentId !== tx.objectId) {
     // a document with a feed of its own (an issue under its parent) tells its changes there
     if (own !== undefined && tx._class !== core.class.TxCreateDoc) return own;
-    const [parent] = await ctx.findAll(core.class.Doc, { _id: parentId }, { limit: 1 });
+    const [parent] = ctx.findAllSync(core.class.Doc, { _id: parentId }, { limit: 1 });
     // a parent that is no document (the top of an issue tree) leaves the document's own feed
     if (parent === undefined) return own;
     if (!hasActivity(ctx.hierarchy, parent._class)) return undefined;
@@ -193,13 +189,16 @@ async function feedOf(
   return own;
 }
 
-/** Records creations, changes and removals of documents with activity. */
-export const docUpdateMessages: Trigger = scoped({ when: isTold }, async (tx, ctx) => {
+/**
+ * Records creations, changes and removals of documents with activity. Not async: it reads the
+ * stored records (and changes none), so every change of such a document is told without a wait.
+ */
+export const docUpdateMessages: Trigger = scoped({ when: isTold }, (tx, ctx) => {
   if (tx.space === core.space.DerivedTx) return [];
   if (!isTold(ctx.hierarchy, tx.objectClass)) return [];
-  const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
+  const [changed] = ctx.findAllSync(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
   const before = ctx.before?.(tx.objectId);
-  const feed = await feedOf(tx, ctx, changed ?? before);
+  const feed = feedOf(tx, ctx, changed ?? before);
   if (feed === undefined) return [];
   let action: DocUpdateMessage['action'];
   let updates: DocAttributeUpdates[] = [];
@@ -279,14 +278,15 @@ function messageTx(
 }
 
 /** The parent message of a create or removal of a reply or reaction, when it has one. */
-async function parentMessage(tx: TxCUD, ctx: TriggerContext): Promise<ActivityMessage | undefined> {
+function parentMessage(tx: TxCUD, ctx: TriggerContext): ActivityMessage | undefined {
   const doc =
     tx._class === core.class.TxCreateDoc
       ? ((tx as TxCreateDoc<AttachedDoc>).attributes as Partial<AttachedDoc>)
       : (ctx.before?.(tx.objectId) as Partial<AttachedDoc> | undefined);
   const parent = doc?.attachedTo ?? (tx as Partial<AttachedDoc>).attachedTo;
   if (typeof parent !== 'string') return undefined;
-  const [message] = await ctx.findAll(activity.class.ActivityMessage, {
+  // the stored record, read only: most messages answer nothing, and need not wait for a copy
+  const [message] = ctx.findAllSync(activity.class.ActivityMessage, {
     _id: parent as Ref<ActivityMessage>,
   });
   return message;
@@ -322,7 +322,7 @@ export const reactionCounts: Trigger = scoped(
         );
       }
     }
-    const message = await parentMessage(tx, ctx);
+    const message = parentMessage(tx, ctx);
     if (message === undefined) return out;
     const count = (await ctx.findAll(activity.class.Reaction, { attachedTo: message._id })).length;
     if ((message.reactions ?? 0) !== count)
@@ -341,25 +341,31 @@ export const replyCounts: Trigger = scoped(
     txClasses: [core.class.TxCreateDoc, core.class.TxRemoveDoc],
     classes: [activity.class.ActivityMessage],
   },
-  async (tx, ctx) => {
+  // not async: a message that is no reply is answered without a wait
+  (tx, ctx) => {
     if (!isMessageClass(ctx.hierarchy, tx.objectClass)) return [];
     if (tx._class !== core.class.TxCreateDoc && tx._class !== core.class.TxRemoveDoc) return [];
-    const parent = await parentMessage(tx, ctx);
+    const parent = parentMessage(tx, ctx);
     if (parent === undefined) return [];
-    const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
-    const persons: Ref<Doc>[] = [];
-    let last: number | undefined;
-    for (const reply of replies) {
-      const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
-      if (author !== undefined && !persons.includes(author)) persons.push(author);
-      const time = reply.createdOn ?? reply.modifiedOn;
-      if (last === undefined || time > last) last = time;
-    }
-    const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
-    if (last !== undefined) update.lastReply = last;
-    return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
+    return countReplies(ctx, parent);
   },
 );
+
+/** The update that brings the message's reply fields in line with its stored replies. */
+async function countReplies(ctx: TriggerContext, parent: ActivityMessage): Promise<Tx[]> {
+  const replies = await ctx.findAll(activity.class.ActivityMessage, { attachedTo: parent._id });
+  const persons: Ref<Doc>[] = [];
+  let last: number | undefined;
+  for (const reply of replies) {
+    const author = await personOf(ctx, reply.createdBy ?? reply.modifiedBy);
+    if (author !== undefined && !persons.includes(author)) persons.push(author);
+    const time = reply.createdOn ?? reply.modifiedOn;
+    if (last === undefined || time > last) last = time;
+  }
+  const update: Partial<ActivityMessage> = { replies: replies.length, repliedPersons: persons };
+  if (last !== undefined) update.lastReply = last;
+  return [ctx.txFactory.createTxUpdateDoc(parent._class, parent.space, parent._id, update)];
+}
 
 /** The person behind a social id: the one its social identity is attached to. */
 export async function personOf(

@@ -54,6 +54,7 @@ beforeAll(async () => {
   ctx = {
     hierarchy: server.model.hierarchy,
     findAll: (c, q, o) => server.findAll(c, q, o),
+    findAllSync: (c, q, o) => server.model.findAllSync(c, q, o),
     txFactory: new TxFactory(core.account.System),
     workspace: 'w',
   };

@@ -12,6 +12,7 @@ import core, {
   type Ref,
   type Space,
   type Tx,
+  type TxCUD,
 } from '@vost/core';
 import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import { scoped } from '@vost/core/triggers';
@@ -132,11 +133,12 @@ export const membersFollowChat: Trigger = scoped(
 /** A new message of a direct chat shows the chat again to members who hid it. */
 export const unhideDirectChat: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
-  async (tx, ctx) => {
+  // not async, nor its reads: a message outside a direct chat is answered without a wait
+  (tx, ctx) => {
     if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
-    const [space] = await ctx.findAll(core.class.Space, { _id: tx.objectSpace });
+    const [space] = ctx.findAllSync(core.class.Space, { _id: tx.objectSpace });
     if (space === undefined || !isDirectChat(ctx.hierarchy, space._class)) return [];
-    const hidden = await ctx.findAll(notification.class.DocNotifyContext, {
+    const hidden = ctx.findAllSync(notification.class.DocNotifyContext, {
       objectId: space._id,
       hidden: true,
     });
@@ -154,23 +156,35 @@ export const unhideDirectChat: Trigger = scoped(
  */
 export const replyFollowsParent: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
-  async (tx, ctx) => {
+  // not async: a message that is no reply is answered without a wait
+  (tx, ctx) => {
     if (tx._class !== core.class.TxCreateDoc || !isMessage(ctx, tx.objectClass)) return [];
-    const [reply] = await ctx.findAll(MESSAGE, { _id: tx.objectId as Ref<AttachedDoc> });
+    // stored records, read only
+    const [reply] = ctx.findAllSync(MESSAGE, { _id: tx.objectId as Ref<AttachedDoc> });
     if (reply === undefined || !isMessage(ctx, reply.attachedToClass)) return [];
-    const [parent] = await ctx.findAll(MESSAGE, { _id: reply.attachedTo as Ref<AttachedDoc> });
+    const [parent] = ctx.findAllSync(MESSAGE, { _id: reply.attachedTo as Ref<AttachedDoc> });
     if (parent === undefined) return [];
-    const accounts = new Set<string>();
-    for (const socialId of [
-      reply.createdBy ?? tx.modifiedBy,
-      parent.createdBy ?? parent.modifiedBy,
-    ]) {
-      const account = await accountOf(ctx, socialId);
-      if (account !== undefined) accounts.add(account);
-    }
-    const out: Tx[] = [];
-    for (const account of accounts)
-      out.push(...(await followOnce(ctx, parent, parent.space, account)));
-    return out;
+    return parentFollowers(ctx, tx, reply, parent);
   },
 );
+
+/** Follower records of the parent for the reply's author and the parent's own. */
+async function parentFollowers(
+  ctx: TriggerContext,
+  tx: TxCUD,
+  reply: AttachedDoc,
+  parent: AttachedDoc,
+): Promise<Tx[]> {
+  const accounts = new Set<string>();
+  for (const socialId of [
+    reply.createdBy ?? tx.modifiedBy,
+    parent.createdBy ?? parent.modifiedBy,
+  ]) {
+    const account = await accountOf(ctx, socialId);
+    if (account !== undefined) accounts.add(account);
+  }
+  const out: Tx[] = [];
+  for (const account of accounts)
+    out.push(...(await followOnce(ctx, parent, parent.space, account)));
+  return out;
+}

@@ -38,9 +38,10 @@ async function recount(ctx: TriggerContext, space: TxCUD['objectSpace']) {
 /** Counts the documents under each demo document of the space a transaction touched. */
 export const countChildren: Trigger = scoped(
   { classes: [demo.class.DemoDocument] },
-  async (tx, ctx) => {
+  // not async: most writes move nothing and are answered without a wait
+  (tx, ctx) => {
     if (!ctx.hierarchy.isDerived(tx.objectClass, demo.class.DemoDocument)) return [];
     if (!movesChildren(tx)) return [];
-    return await recount(ctx, tx.objectSpace);
+    return recount(ctx, tx.objectSpace);
   },
 );

@@ -115,13 +115,11 @@ export const mentionNotifications: Trigger = scoped(
 async function notifyMentioned(tx: TxCUD, ctx: TriggerContext, fresh: string[]): Promise<Tx[]> {
   const [changed] = await ctx.findAll(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
   if (changed === undefined) return [];
-  const doc = isA(ctx, changed._class, MESSAGE)
-    ? await feedDocOf(ctx, changed as Message)
-    : changed;
+  const doc = isA(ctx, changed._class, MESSAGE) ? feedDocOf(ctx, changed as Message) : changed;
   if (doc === undefined) return [];
-  const author = await accountOf(ctx, tx.modifiedBy);
+  const author = accountOf(ctx, tx.modifiedBy);
   const persons = await ctx.findAll(PERSON, { _id: { $in: fresh as Ref<Doc>[] } });
-  const following = new Set((await followers(ctx, doc)).map((c) => c.collaborator));
+  const following = new Set(followers(ctx, doc).map((c) => c.collaborator));
   const space = spaceOf(ctx, doc);
   const out: Tx[] = [];
   const joining: Array<{ account: AccountUuid; socialId: string | undefined }> = [];
@@ -144,7 +142,7 @@ async function notifyMentioned(tx: TxCUD, ctx: TriggerContext, fresh: string[]):
   }
   if (joining.length > 0) out.push(...follow(ctx, doc, joining));
   for (const account of notified) {
-    const context = await touchContext(ctx, doc, account, tx.modifiedOn, false, out);
+    const context = touchContext(ctx, doc, account, tx.modifiedOn, false, out);
     out.push(
       ctx.txFactory.createTxCreateDoc<MentionInboxNotification>(
         notification.class.MentionInboxNotification,

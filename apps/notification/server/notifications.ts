@@ -37,15 +37,18 @@ export interface Message extends AttachedDoc {
   action?: string;
 }
 
+// The helpers read the stored records at once (and change none): a message's notifications
+// are worked out without a wait for each read.
+
 /** The account behind a social id: its identity's person is the account's. */
-export async function accountOf(
+export function accountOf(
   ctx: TriggerContext,
   socialId: string | undefined,
-): Promise<AccountUuid | undefined> {
+): AccountUuid | undefined {
   if (socialId === undefined || socialId === core.account.System) return undefined;
-  const [identity] = await ctx.findAll(SOCIAL_IDENTITY, { _id: socialId as Ref<AttachedDoc> });
+  const [identity] = ctx.findAllSync(SOCIAL_IDENTITY, { _id: socialId as Ref<AttachedDoc> });
   if (identity === undefined) return undefined;
-  const [person] = await ctx.findAll(core.class.Doc, { _id: identity.attachedTo });
+  const [person] = ctx.findAllSync(core.class.Doc, { _id: identity.attachedTo });
   const uuid = (person as { personUuid?: string } | undefined)?.personUuid ?? identity.attachedTo;
   return uuid as AccountUuid;
 }
@@ -59,16 +62,16 @@ export function isA(ctx: TriggerContext, _class: Ref<Class<Doc>>, of: Ref<Class<
 }
 
 /** The document whose feed holds the message: for a reply, its thread's document. */
-export async function feedDocOf(ctx: TriggerContext, message: Message): Promise<Doc | undefined> {
+export function feedDocOf(ctx: TriggerContext, message: Message): Doc | undefined {
   let id: Ref<Doc> = message.attachedTo;
   let _class: Ref<Class<Doc>> = message.attachedToClass;
   for (let depth = 0; depth < 4 && isA(ctx, _class, MESSAGE); depth++) {
-    const [parent] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, { _id: id as Ref<Message> });
+    const [parent] = ctx.findAllSync(MESSAGE as Ref<Class<Message>>, { _id: id as Ref<Message> });
     if (parent === undefined) return undefined;
     id = parent.attachedTo;
     _class = parent.attachedToClass;
   }
-  const [doc] = await ctx.findAll(core.class.Doc, { _id: id });
+  const [doc] = ctx.findAllSync(core.class.Doc, { _id: id });
   return doc;
 }
 
@@ -77,8 +80,8 @@ export function spaceOf(ctx: TriggerContext, doc: Doc): Ref<Space> {
 }
 
 /** The follower records the batch has so far, and what it adds. */
-export async function followers(ctx: TriggerContext, doc: Doc): Promise<Collaborator[]> {
-  return await ctx.findAll(collaboratorClass, { attachedTo: doc._id });
+export function followers(ctx: TriggerContext, doc: Doc): Collaborator[] {
+  return ctx.findAllSync(collaboratorClass, { attachedTo: doc._id });
 }
 
 /**
@@ -119,15 +122,15 @@ export function follow(
 }
 
 /** The user's context for the document, made or moved on to the message's time. */
-export async function touchContext(
+export function touchContext(
   ctx: TriggerContext,
   doc: Doc,
   user: AccountUuid,
   time: number,
   seen: boolean,
   out: Tx[],
-): Promise<Ref<DocNotifyContext>> {
-  const [context] = await ctx.findAll(notification.class.DocNotifyContext, {
+): Ref<DocNotifyContext> {
+  const [context] = ctx.findAllSync(notification.class.DocNotifyContext, {
     user,
     objectId: doc._id,
   });
@@ -174,20 +177,20 @@ function isMembershipEntry(ctx: TriggerContext, message: Message, doc: Doc): boo
  * Who is added to a space by someone else hears of it once, under the space; who joins by
  * themselves, leaves or is removed hears nothing.
  */
-async function addedByOthers(
+function addedByOthers(
   ctx: TriggerContext,
   message: Message,
   doc: Doc,
   author: AccountUuid | undefined,
   time: number,
   out: Tx[],
-): Promise<void> {
+): void {
   if (message.action !== 'update') return;
-  const added = (message as Message & { attributeUpdates?: { added?: unknown[] } })
-    .attributeUpdates?.added;
+  const added = (message as Message & { attributeUpdates?: { added?: unknown[] } }).attributeUpdates
+    ?.added;
   for (const user of new Set(added ?? [])) {
     if (typeof user !== 'string' || user === author) continue;
-    const context = await touchContext(ctx, doc, user as AccountUuid, time, false, out);
+    const context = touchContext(ctx, doc, user as AccountUuid, time, false, out);
     out.push(
       ctx.txFactory.createTxCreateDoc<ActivityInboxNotification>(
         notification.class.ActivityInboxNotification,
@@ -211,9 +214,9 @@ async function addedByOthers(
  * thread is followed and read on its own, under a context of its parent. A thread under a
  * document's comment stays the document's, as its feed shows it.
  */
-async function spaceThreadOf(ctx: TriggerContext, message: Message): Promise<Doc | undefined> {
+function spaceThreadOf(ctx: TriggerContext, message: Message): Doc | undefined {
   if (!isA(ctx, message.attachedToClass, MESSAGE)) return undefined;
-  const [parent] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+  const [parent] = ctx.findAllSync(MESSAGE as Ref<Class<Message>>, {
     _id: message.attachedTo as Ref<Message>,
   });
   if (parent === undefined || !isA(ctx, parent.attachedToClass, core.class.Space)) return undefined;
@@ -223,24 +226,25 @@ async function spaceThreadOf(ctx: TriggerContext, message: Message): Promise<Doc
 /** Followers, contexts and activity notifications for a new message. */
 export const messageNotifications: Trigger = scoped(
   { txClasses: [core.class.TxCreateDoc], classes: [MESSAGE] },
-  async (tx, ctx) => {
+  // not async: every read is of the stored records, at once
+  (tx, ctx) => {
     if (tx._class !== core.class.TxCreateDoc || !isA(ctx, tx.objectClass, MESSAGE)) return [];
     // the stored message: a collection's create names its parent on the transaction, not inside
-    const [message] = await ctx.findAll(MESSAGE as Ref<Class<Message>>, {
+    const [message] = ctx.findAllSync(MESSAGE as Ref<Class<Message>>, {
       _id: tx.objectId as Ref<Message>,
     });
     if (message === undefined) return [];
-    const doc = (await spaceThreadOf(ctx, message)) ?? (await feedDocOf(ctx, message));
+    const doc = spaceThreadOf(ctx, message) ?? feedDocOf(ctx, message);
     if (doc === undefined) return [];
     const authorId = ((message as Partial<Doc>).createdBy as string | undefined) ?? tx.modifiedBy;
-    const author = await accountOf(ctx, authorId);
+    const author = accountOf(ctx, authorId);
     const time = (message as Partial<Doc>).createdOn ?? tx.modifiedOn;
     const out: Tx[] = [];
     if (isMembershipEntry(ctx, message, doc)) {
-      await addedByOthers(ctx, message, doc, author, time, out);
+      addedByOthers(ctx, message, doc, author, time, out);
       return out;
     }
-    const known = await followers(ctx, doc);
+    const known = followers(ctx, doc);
     const users = new Set(known.map((c) => c.collaborator));
     // an author follows what they wrote in, a removal excepted: it ends the feed
     if (author !== undefined && !users.has(author) && message.action !== 'remove') {
@@ -250,7 +254,7 @@ export const messageNotifications: Trigger = scoped(
     const isUpdate = isA(ctx, tx.objectClass, DOC_UPDATE);
     for (const user of users) {
       const own = user === author;
-      const context = await touchContext(ctx, doc, user, time, own, out);
+      const context = touchContext(ctx, doc, user, time, own, out);
       if (own) continue;
       out.push(
         ctx.txFactory.createTxCreateDoc<ActivityInboxNotification>(
@@ -285,13 +289,13 @@ export const reactionNotifications: Trigger = scoped(
       _id: reaction.attachedTo as Ref<Message>,
     });
     if (message === undefined) return [];
-    const author = await accountOf(ctx, message.createdBy ?? message.modifiedBy);
-    const reactor = await accountOf(ctx, tx.modifiedBy);
+    const author = accountOf(ctx, message.createdBy ?? message.modifiedBy);
+    const reactor = accountOf(ctx, tx.modifiedBy);
     if (author === undefined || author === reactor) return [];
-    const doc = await feedDocOf(ctx, message);
+    const doc = feedDocOf(ctx, message);
     if (doc === undefined) return [];
     const out: Tx[] = [];
-    const context = await touchContext(ctx, doc, author, tx.modifiedOn, false, out);
+    const context = touchContext(ctx, doc, author, tx.modifiedOn, false, out);
     out.push(
       ctx.txFactory.createTxCreateDoc<ReactionInboxNotification>(
         notification.class.ReactionInboxNotification,
@@ -336,11 +340,11 @@ export const followersFromList: Trigger = scoped(
     if (doc === undefined) return [];
     const wanted = new Map<AccountUuid, string>();
     for (const socialId of listed) {
-      const account = await accountOf(ctx, socialId);
+      const account = accountOf(ctx, socialId);
       if (account !== undefined && !wanted.has(account)) wanted.set(account, socialId);
     }
     const out: Tx[] = [];
-    const known = await followers(ctx, doc);
+    const known = followers(ctx, doc);
     for (const record of known) {
       if (!wanted.has(record.collaborator))
         out.push(ctx.txFactory.createTxRemoveDoc(record._class, record.space, record._id));
