@@ -4,7 +4,7 @@
  * the rows were drawn twice, first without their bodies and avatars.
  */
 import { getCurrentLanguage, preloadStrings } from '@vost/platform';
-import { resolveComponents } from '@vost/kit';
+import { iconHref, resolveComponents } from '@vost/kit';
 import contact, { contactId } from '@vost/contact/plugin';
 import textEditor, { textEditorId } from '@vost/text/plugin';
 import { viewId } from '@vost/views/plugin';
@@ -29,7 +29,9 @@ export function loadRowResources(language = getCurrentLanguage()): Promise<void>
   // the text parser is built on its first use: the first row would wait for it
   markdownToMarkup('');
   return Promise.all([
-    resolveComponents(ROW_COMPONENTS),
+    // the avatar's default icon puts its sprite into the page at its first use: here, rather
+    // than in the first row drawn
+    resolveComponents(ROW_COMPONENTS).then(() => void iconHref(contact.icon.Person)),
     ...ROW_STRINGS.map((plugin) => preloadStrings(plugin, language).catch(() => {})),
   ]).then(() => {});
 }
