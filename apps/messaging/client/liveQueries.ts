@@ -22,7 +22,9 @@ import {
   type NotificationContextQueryOptions,
 } from './contextsQuery';
 import {
+  groupsPath,
   PagedMessagesQuery,
+  readGroupsFile,
   type MessageQueryOptions,
   type MessageQueryParams,
   type MessagesCallback,
@@ -44,6 +46,8 @@ const NOTIFICATION_EVENTS = new Set<string>(Object.values(NotificationEventType)
 
 /** Results of ended queries kept for a new query with the same parameters. */
 const KEPT_RESULTS = 32;
+/** How long a groups file read ahead waits, once in, for the list that asks for it. */
+const AHEAD_KEPT_MS = 1000;
 
 function report(err: unknown): void {
   Analytics.handleError(err);
@@ -54,6 +58,8 @@ export class LiveQueries {
   private seq = 0;
   private readonly queries = new Map<number, AnyQuery>();
   private readonly kept = new Map<string, Promise<QueryResult<never>>>();
+  /** Groups files read ahead of their card's first messages query, by card. */
+  private readonly ahead = new Map<string, Promise<{ body?: unknown }>>();
   private readonly stops: Array<() => void> = [];
   private closed = false;
 
@@ -81,6 +87,37 @@ export class LiveQueries {
     return kept;
   }
 
+  /**
+   * Starts reading a card's groups file ahead of its list, which asks for it only once the
+   * reader's context is known and the view around it is drawn: the list's first query then
+   * takes the read under way (or its answer, for a moment). Not for a card whose list would
+   * open from a kept result, which reads no groups.
+   */
+  readAhead(cardId: string): void {
+    if (this.closed || this.ahead.has(cardId)) return;
+    const card = `"cardId":${JSON.stringify(cardId)}`;
+    for (const key of this.kept.keys()) if (key.includes(card)) return;
+    const read = readGroupsFile(this.lake, cardId);
+    this.ahead.set(cardId, read);
+    const drop = (): void => {
+      if (this.ahead.get(cardId) === read) this.ahead.delete(cardId);
+    };
+    // a failed read is not handed on: the list reads again, with its own retries
+    read.then(() => setTimeout(drop, AHEAD_KEPT_MS), drop);
+  }
+
+  /** The lake as a card's messages query reads it: its groups file from a read ahead once. */
+  private lakeFor(cardId: string): LakeReader {
+    return {
+      getJson: <T>(path: string, options?: Parameters<LakeReader['getJson']>[1]) => {
+        const read = path === groupsPath(cardId) ? this.ahead.get(cardId) : undefined;
+        if (read === undefined) return this.lake.getJson<T>(path, options);
+        this.ahead.delete(cardId);
+        return read as Promise<{ body?: T }>;
+      },
+    };
+  }
+
   queryMessages(
     params: MessageQueryParams,
     options: MessageQueryOptions,
@@ -93,7 +130,7 @@ export class LiveQueries {
       if (this.closed || !this.live.has(id)) return;
       const query = new PagedMessagesQuery(
         this.client,
-        this.lake,
+        this.lakeFor(params.cardId),
         id,
         params,
         options,
@@ -206,6 +243,7 @@ export class LiveQueries {
     for (const stop of this.stops.splice(0)) stop();
     for (const id of [...this.live]) this.unsubscribe(id);
     this.kept.clear();
+    this.ahead.clear();
   }
 }
 
