@@ -65,28 +65,36 @@ describe('the engine holder', () => {
 
 describe('a groups file read ahead', () => {
   const groups = 'card/messages/groups';
-  const firstPage = async (engine: ReturnType<typeof initLiveQueries>) => {
+  const firstPage = async (engine: ReturnType<typeof initLiveQueries>, limit = 5) => {
     const windows: Array<WindowImpl<Message>> = [];
-    const id = engine.queryMessages({ cardId: 'card', limit: 5 }, {}, (w) => windows.push(w));
+    const id = engine.queryMessages({ cardId: 'card', limit }, {}, (w) => windows.push(w));
     await vi.waitFor(() => expect(windows.at(-1)?.getResult()).toHaveLength(3));
     return id;
   };
 
-  it('is taken by the card’s first list, in flight or just in; later ones read anew', async () => {
+  it('is joined by the card’s first list while under way; a later list reads anew', async () => {
     const lake = new FakeLake();
     lake.seed('card', [3]);
     const engine = initLiveQueries(new FakeService(), lake);
     engine.readAhead('card');
     engine.readAhead('card');
     expect(lake.readsOf(groups)).toBe(1);
-    engine.unsubscribe(await firstPage(engine));
-    expect(lake.readsOf(groups)).toBe(1);
-    // the taken read is gone: another query of the card reads the file itself
     await firstPage(engine);
-    // (this one opened from the kept result, which reads no groups)
     expect(lake.readsOf(groups)).toBe(1);
-    engine.queryMessages({ cardId: 'card', limit: 4 }, {}, () => {});
-    await vi.waitFor(() => expect(lake.readsOf(groups)).toBe(2));
+    // taken: another list of the card reads the file itself
+    await firstPage(engine, 4);
+    expect(lake.readsOf(groups)).toBe(2);
+    engine.close();
+  });
+
+  it('is not kept once in: the list that comes after it follows the card, then reads', async () => {
+    const lake = new FakeLake();
+    lake.seed('card', [3]);
+    const engine = initLiveQueries(new FakeService(), lake);
+    engine.readAhead('card');
+    await new Promise((done) => setTimeout(done, 0));
+    await firstPage(engine);
+    expect(lake.readsOf(groups)).toBe(2);
     engine.close();
   });
 
@@ -104,25 +112,12 @@ describe('a groups file read ahead', () => {
     const fresh = initLiveQueries(new FakeService(), other);
     fresh.readAhead('card');
     await vi.waitFor(() => expect(other.readsOf(groups)).toBe(3), { timeout: 3000 });
-    // failed after its retries: dropped, and the list reads the file itself
     await new Promise((done) => setTimeout(done, 0));
+    // failed after its retries: dropped, and the list reads the file itself
     other.failing.delete(groups);
     await firstPage(fresh);
     expect(other.readsOf(groups)).toBe(4);
     fresh.close();
-  });
-
-  it('is dropped a second after its answer when no list came for it', async () => {
-    vi.useFakeTimers();
-    const lake = new FakeLake();
-    lake.seed('card', [3]);
-    const engine = initLiveQueries(new FakeService(), lake);
-    engine.readAhead('card');
-    await vi.advanceTimersByTimeAsync(1500);
-    engine.queryMessages({ cardId: 'card', limit: 5 }, {}, () => {});
-    await vi.advanceTimersByTimeAsync(0);
-    expect(lake.readsOf(groups)).toBe(2);
-    engine.close();
   });
 });
 

@@ -46,8 +46,6 @@ const NOTIFICATION_EVENTS = new Set<string>(Object.values(NotificationEventType)
 
 /** Results of ended queries kept for a new query with the same parameters. */
 const KEPT_RESULTS = 32;
-/** How long a groups file read ahead waits, once in, for the list that asks for it. */
-const AHEAD_KEPT_MS = 1000;
 
 function report(err: unknown): void {
   Analytics.handleError(err);
@@ -90,8 +88,9 @@ export class LiveQueries {
   /**
    * Starts reading a card's groups file ahead of its list, which asks for it only once the
    * reader's context is known and the view around it is drawn: the list's first query then
-   * takes the read under way (or its answer, for a moment). Not for a card whose list would
-   * open from a kept result, which reads no groups.
+   * joins the read while it is under way. Its answer is not kept: a list that comes later has
+   * missed the events since, and reads the file itself after following the card. Not for a
+   * card whose list would open from a kept result, which reads no groups.
    */
   readAhead(cardId: string): void {
     if (this.closed || this.ahead.has(cardId)) return;
@@ -102,11 +101,10 @@ export class LiveQueries {
     const drop = (): void => {
       if (this.ahead.get(cardId) === read) this.ahead.delete(cardId);
     };
-    // a failed read is not handed on: the list reads again, with its own retries
-    read.then(() => setTimeout(drop, AHEAD_KEPT_MS), drop);
+    read.then(drop, drop);
   }
 
-  /** The lake as a card's messages query reads it: its groups file from a read ahead once. */
+  /** The lake as a card's messages query reads it: its groups file from a read under way. */
   private lakeFor(cardId: string): LakeReader {
     return {
       getJson: <T>(path: string, options?: Parameters<LakeReader['getJson']>[1]) => {
