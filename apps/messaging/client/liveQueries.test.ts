@@ -63,6 +63,64 @@ describe('the engine holder', () => {
   });
 });
 
+describe('a groups file read ahead', () => {
+  const groups = 'card/messages/groups';
+  const firstPage = async (engine: ReturnType<typeof initLiveQueries>, limit = 5) => {
+    const windows: Array<WindowImpl<Message>> = [];
+    const id = engine.queryMessages({ cardId: 'card', limit }, {}, (w) => windows.push(w));
+    await vi.waitFor(() => expect(windows.at(-1)?.getResult()).toHaveLength(3));
+    return id;
+  };
+
+  it('is joined by the card’s first list while under way; a later list reads anew', async () => {
+    const lake = new FakeLake();
+    lake.seed('card', [3]);
+    const engine = initLiveQueries(new FakeService(), lake);
+    engine.readAhead('card');
+    engine.readAhead('card');
+    expect(lake.readsOf(groups)).toBe(1);
+    await firstPage(engine);
+    expect(lake.readsOf(groups)).toBe(1);
+    // taken: another list of the card reads the file itself
+    await firstPage(engine, 4);
+    expect(lake.readsOf(groups)).toBe(2);
+    engine.close();
+  });
+
+  it('is not kept once in: the list that comes after it follows the card, then reads', async () => {
+    const lake = new FakeLake();
+    lake.seed('card', [3]);
+    const engine = initLiveQueries(new FakeService(), lake);
+    engine.readAhead('card');
+    await new Promise((done) => setTimeout(done, 0));
+    await firstPage(engine);
+    expect(lake.readsOf(groups)).toBe(2);
+    engine.close();
+  });
+
+  it('is not made for a card a kept result opens, and a failed one leaves the list its reads', async () => {
+    const lake = new FakeLake();
+    lake.seed('card', [3]);
+    const engine = initLiveQueries(new FakeService(), lake);
+    engine.unsubscribe(await firstPage(engine));
+    engine.readAhead('card');
+    expect(lake.readsOf(groups)).toBe(1);
+
+    const other = new FakeLake();
+    other.seed('card', [3]);
+    other.failing.add(groups);
+    const fresh = initLiveQueries(new FakeService(), other);
+    fresh.readAhead('card');
+    await vi.waitFor(() => expect(other.readsOf(groups)).toBe(3), { timeout: 3000 });
+    await new Promise((done) => setTimeout(done, 0));
+    // failed after its retries: dropped, and the list reads the file itself
+    other.failing.delete(groups);
+    await firstPage(fresh);
+    expect(other.readsOf(groups)).toBe(4);
+    fresh.close();
+  });
+});
+
 describe('the result window', () => {
   it('asks its query for a page only when that end is open', async () => {
     const pager = { requestLoadNextPage: vi.fn(), requestLoadPrevPage: vi.fn() };

@@ -22,7 +22,9 @@ import {
   type NotificationContextQueryOptions,
 } from './contextsQuery';
 import {
+  groupsPath,
   PagedMessagesQuery,
+  readGroupsFile,
   type MessageQueryOptions,
   type MessageQueryParams,
   type MessagesCallback,
@@ -54,6 +56,8 @@ export class LiveQueries {
   private seq = 0;
   private readonly queries = new Map<number, AnyQuery>();
   private readonly kept = new Map<string, Promise<QueryResult<never>>>();
+  /** Groups files read ahead of their card's first messages query, by card. */
+  private readonly ahead = new Map<string, Promise<{ body?: unknown }>>();
   private readonly stops: Array<() => void> = [];
   private closed = false;
 
@@ -81,6 +85,37 @@ export class LiveQueries {
     return kept;
   }
 
+  /**
+   * Starts reading a card's groups file ahead of its list, which asks for it only once the
+   * reader's context is known and the view around it is drawn: the list's first query then
+   * joins the read while it is under way. Its answer is not kept: a list that comes later has
+   * missed the events since, and reads the file itself after following the card. Not for a
+   * card whose list would open from a kept result, which reads no groups.
+   */
+  readAhead(cardId: string): void {
+    if (this.closed || this.ahead.has(cardId)) return;
+    const card = `"cardId":${JSON.stringify(cardId)}`;
+    for (const key of this.kept.keys()) if (key.includes(card)) return;
+    const read = readGroupsFile(this.lake, cardId);
+    this.ahead.set(cardId, read);
+    const drop = (): void => {
+      if (this.ahead.get(cardId) === read) this.ahead.delete(cardId);
+    };
+    read.then(drop, drop);
+  }
+
+  /** The lake as a card's messages query reads it: its groups file from a read under way. */
+  private lakeFor(cardId: string): LakeReader {
+    return {
+      getJson: <T>(path: string, options?: Parameters<LakeReader['getJson']>[1]) => {
+        const read = path === groupsPath(cardId) ? this.ahead.get(cardId) : undefined;
+        if (read === undefined) return this.lake.getJson<T>(path, options);
+        this.ahead.delete(cardId);
+        return read as Promise<{ body?: T }>;
+      },
+    };
+  }
+
   queryMessages(
     params: MessageQueryParams,
     options: MessageQueryOptions,
@@ -93,7 +128,7 @@ export class LiveQueries {
       if (this.closed || !this.live.has(id)) return;
       const query = new PagedMessagesQuery(
         this.client,
-        this.lake,
+        this.lakeFor(params.cardId),
         id,
         params,
         options,
@@ -206,6 +241,7 @@ export class LiveQueries {
     for (const stop of this.stops.splice(0)) stop();
     for (const id of [...this.live]) this.unsubscribe(id);
     this.kept.clear();
+    this.ahead.clear();
   }
 }
 

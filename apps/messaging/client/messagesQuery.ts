@@ -63,6 +63,20 @@ interface DirectionState {
 
 const byCreated = (a: Message, b: Message): number => a.created.getTime() - b.created.getTime();
 
+/** Reads a card's groups file, with the retries of the list's own reads. */
+export function readGroupsFile(lake: LakeReader, cardId: string): Promise<{ body?: unknown }> {
+  return lake.getJson<unknown>(groupsPath(cardId), {
+    maxRetries: GROUPS_READS,
+    isRetryable: retryAllErrors,
+    delayStrategy: DelayStrategyFactory.fixed(GROUPS_READ_DELAY),
+  });
+}
+
+/** Where a card's groups file is in the lake. */
+export function groupsPath(cardId: string): string {
+  return `${cardId}/messages/groups`;
+}
+
 /** The groups the lake's list describes: member names mean nothing, dates as text or number. */
 export function parseGroups(cardId: string, body: unknown): MessagesGroup[] {
   if (body === null || typeof body !== 'object') return [];
@@ -217,11 +231,7 @@ export class PagedMessagesQuery {
     const { cardId, id, blobId, from, order } = this.params;
     let groups: MessagesGroup[];
     try {
-      const answer = await this.lake.getJson<unknown>(`${cardId}/messages/groups`, {
-        maxRetries: GROUPS_READS,
-        isRetryable: retryAllErrors,
-        delayStrategy: DelayStrategyFactory.fixed(GROUPS_READ_DELAY),
-      });
+      const answer = await readGroupsFile(this.lake, cardId);
       groups = parseGroups(cardId, answer.body);
     } catch (err) {
       console.error(`Failed to read the message groups of ${cardId}:`, err);

@@ -6,7 +6,9 @@ import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { stubResizeObserver, type FakeResizeObserver } from '@vost/kit/test-fixtures/observers';
 import { closeTooltip, modalStore, type TooltipEntry } from '@vost/kit';
-import { getEmbeddedLabel } from '@vost/platform';
+import { keepResolved, resolvedComponent } from '@vost/kit/component/resolved';
+import { Analytics, getEmbeddedLabel } from '@vost/platform';
+import textEditor from '@vost/text/plugin';
 // eslint-disable-next-line vost/layers -- the stand-in server needs the card classes
 import { createModel as cardModel } from '@vost/apps/card/model';
 import type { Card } from '@vost/card/plugin';
@@ -382,5 +384,42 @@ describe('a row whose components the list resolved ahead', () => {
     );
     expect(screen.getByTestId('message-body').textContent).toContain('übersetzt');
     expect(screen.queryByTestId('message-show-original')).not.toBeNull();
+  });
+});
+
+describe('a row that fails to draw', () => {
+  it('shows its own error in its place, still found by the list, and the rows beside it draw', async () => {
+    await loadRowResources();
+    const viewer = resolvedComponent(textEditor.component.MessageViewer)!;
+    keepResolved(textEditor.component.MessageViewer, ((
+      _anchor: unknown,
+      props: { message: string },
+    ) => {
+      if (props.message.includes('unreadable')) throw new Error('the text cannot be drawn');
+      return (viewer as (...args: unknown[]) => unknown)(_anchor, props);
+    }) as never);
+    const errors = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    try {
+      const failing = render(CardMessagePresenter, {
+        message: message({ id: 'bad', content: 'unreadable' }),
+        card,
+      });
+      const fine = render(CardMessagePresenter, {
+        message: message({ id: 'good', content: 'as written' }),
+        card,
+      });
+      await waitFor(() => expect(q(failing.container, '[role="alert"]')).not.toBeNull());
+      const row = q(failing.container, '.message')!;
+      expect(row.id).toBe('bad');
+      expect(row.textContent).toContain('the text cannot be drawn');
+      expect(q(failing.container, '[data-testid="message-body"]')).toBeNull();
+      expect(q(fine.container, '[role="alert"]')).toBeNull();
+      expect(q(fine.container, '[data-testid="message-body"]')?.textContent).toContain(
+        'as written',
+      );
+      expect(errors).toHaveBeenCalled();
+    } finally {
+      keepResolved(textEditor.component.MessageViewer, viewer);
+    }
   });
 });
