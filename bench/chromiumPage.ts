@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build, type Plugin } from 'vite';
 import { aliasesFromTsconfig } from '../scripts/aliases.ts';
+import { preloadHelperPlugin } from '../scripts/preloadHelper.ts';
 import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
 import { serveStatic, type Listening } from '../server/static.ts';
 
@@ -93,6 +94,8 @@ export async function withBenchPage<T>(
       plugins: [
         indexPage(index, benchIndexHtml(page.title ?? `${folder} bench`, page)),
         svelte({ configFile: join(root, 'svelte.config.js') }),
+        // the app's own helper for a lazy chunk's first import, as the app's build has it
+        preloadHelperPlugin(),
       ],
       resolve: { alias: aliasesFromTsconfig(root) },
       build: {
