@@ -171,12 +171,26 @@ export async function chooseAccountEntry(page: Page, dataId: string): Promise<vo
 
 /** Presses Tab, as a person does, until the control has the focus; fails when it never gets it. */
 export async function tabTo(page: Page, control: Locator, presses = 80): Promise<void> {
+  await pressUntilFocused(page, control, 'Tab', presses);
+}
+
+/** As {@link tabTo}, backwards: for a control a few steps before the focus. */
+export async function shiftTabTo(page: Page, control: Locator, presses = 80): Promise<void> {
+  await pressUntilFocused(page, control, 'Shift+Tab', presses);
+}
+
+async function pressUntilFocused(
+  page: Page,
+  control: Locator,
+  key: string,
+  presses: number,
+): Promise<void> {
   await expect(control).toBeVisible();
   for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await control.evaluate((element) => element === document.activeElement)) return;
   }
-  throw new Error(`Tab did not reach ${control.toString()} in ${presses} presses`);
+  throw new Error(`${key} did not reach ${control.toString()} in ${presses} presses`);
 }
 
 /** The selection box of a document's row in the open special view. */
