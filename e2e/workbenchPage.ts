@@ -179,6 +179,21 @@ export async function shiftTabTo(page: Page, control: Locator, presses = 80): Pr
   await pressUntilFocused(page, control, 'Shift+Tab', presses);
 }
 
+/**
+ * Presses an arrow key inside a widget that moves its focus by the arrows (a menu, list or tab
+ * strip) until the control has it; the control may have it already.
+ */
+export async function arrowTo(
+  page: Page,
+  control: Locator,
+  key: 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' = 'ArrowDown',
+  presses = 30,
+): Promise<void> {
+  await expect(control).toBeVisible();
+  if (await control.evaluate((element) => element === document.activeElement)) return;
+  await pressUntilFocused(page, control, key, presses);
+}
+
 async function pressUntilFocused(
   page: Page,
   control: Locator,
