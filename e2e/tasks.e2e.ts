@@ -3,7 +3,7 @@ import demo, { type DemoTask } from '@vost/demo/plugin';
 import { TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
 import { seedDemoTasks } from './demoTasks.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { arrowTo, localePage, openWorkbench, shiftTabTo, tabTo } from './workbenchPage.ts';
+import { keyToColumnTop, localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const WEBSITE = TASK_PROJECTS[0]!;
 const IDEAS = TASK_PROJECTS[2]!;
@@ -42,26 +42,6 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
 
 const panelOf = (board: Locator, status: string) =>
   board.locator(`[data-testid="kanban-panel"][data-key="${status}"]`);
-
-/**
- * Reaches the top card of a column by the keys: Tab (or Shift+Tab) to the board's one card in
- * the Tab order, the arrows up to the top of its column, then along the tops to the column.
- */
-async function keyToColumnTop(
-  page: Page,
-  board: Locator,
-  column: Locator,
-  tab: 'Tab' | 'Shift+Tab',
-  along: 'ArrowLeft' | 'ArrowRight',
-): Promise<void> {
-  const stop = board.locator('[data-testid="kanban-card"][tabindex="0"]');
-  await (tab === 'Tab' ? tabTo(page, stop) : shiftTabTo(page, stop));
-  const focusedColumn = board
-    .getByTestId('kanban-panel')
-    .filter({ has: page.locator('[data-testid="kanban-card"]:focus') });
-  await arrowTo(page, focusedColumn.getByTestId('kanban-card').first(), 'ArrowUp');
-  await arrowTo(page, column.getByTestId('kanban-card').first(), along);
-}
 
 test('a card dragged onto "Done" and one moved there by keys both become Done in the stand-in', async ({
   page,

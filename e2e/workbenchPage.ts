@@ -194,6 +194,26 @@ export async function arrowTo(
   await pressUntilFocused(page, control, key, presses);
 }
 
+/**
+ * Reaches the top card of a column by the keys: Tab (or Shift+Tab) to the board's one card in
+ * the Tab order, the arrows up to the top of its column, then along the tops to the column.
+ */
+export async function keyToColumnTop(
+  page: Page,
+  board: Locator,
+  column: Locator,
+  tab: 'Tab' | 'Shift+Tab',
+  along: 'ArrowLeft' | 'ArrowRight',
+): Promise<void> {
+  const stop = board.locator('[data-testid="kanban-card"][tabindex="0"]');
+  await (tab === 'Tab' ? tabTo(page, stop) : shiftTabTo(page, stop));
+  const focusedColumn = board
+    .getByTestId('kanban-panel')
+    .filter({ has: page.locator('[data-testid="kanban-card"]:focus') });
+  await arrowTo(page, focusedColumn.getByTestId('kanban-card').first(), 'ArrowUp');
+  await arrowTo(page, column.getByTestId('kanban-card').first(), along);
+}
+
 async function pressUntilFocused(
   page: Page,
   control: Locator,
