@@ -3,7 +3,7 @@ import tracker from '@vost/tracker/plugin';
 import { chunter } from '@vost/chat/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 const text = (t: string): string =>
@@ -83,7 +83,8 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   await expect(popup).toHaveCount(0);
 
   // by keyboard: the focused badge shows it as well, and Escape closes it
-  await badge.focus();
+  // Escape left the focus nowhere: Tab from the top of the page, past the rows above
+  await tabTo(page, badge, 120);
   await expect(popup).toBeVisible();
   await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
   await page.keyboard.press('Escape');
