@@ -51,13 +51,15 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   const row = view.locator('[role="row"]').filter({ hasText: 'Set up the build' });
   const badge = row.locator('[data-id="comments-presenter"]');
   await expect(badge).toHaveText('3');
-  // an issue without comments shows no badge, one that cannot take the focus; its first comment
-  // shows it
+  // an issue without comments shows no badge, one that Tab passes by: from the row's title it
+  // goes on to the estimate; its first comment shows it
   const other = view.locator('[role="row"]').filter({ hasText: 'Design the sign-in form' });
   const none = other.locator('[data-id="comments-presenter"]');
   await expect(none).toBeHidden();
-  await none.evaluate((e) => (e as HTMLElement).focus());
-  expect(await none.evaluate((e) => e === document.activeElement)).toBe(false);
+  await tabTo(page, other.getByRole('link', { name: 'Design the sign-in form' }), 120);
+  await page.keyboard.press('Tab');
+  await expect(other.getByTestId('estimation-editor-list')).toBeFocused();
+  await expect(none).not.toBeFocused();
   await comment(site, workspace, 4, 'A first note');
   await expect(none).toHaveText('1');
   await expect(none).toBeVisible();
