@@ -11,7 +11,14 @@ import notification, { type InboxNotification } from '@vost/notification/plugin'
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
-import { documentLink, joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import {
+  documentLink,
+  joinSpace,
+  openWorkbench,
+  shiftTabTo,
+  tabTo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 import { seedDemoItems } from './demoItems.ts';
 
 async function open(site: Site, workspace: TestWorkspace) {
@@ -99,11 +106,12 @@ test('folded edits, a comment from another window, reactions and saving from the
   await expect(annComment).toBeVisible();
   await expect(annComment).toContainText('Bob Stone');
 
-  // Ann reacts from the keyboard: focus shows the bar, Tab reaches its buttons
-  await annComment.focus();
+  // Ann reacts from the keyboard: focus shows the bar, Tab reaches its buttons; the newest
+  // comment stands at the foot of the page, so Shift+Tab is the short way to it
+  await shiftTabTo(ann, annComment);
   const addReaction = annComment.locator('[data-id="activity:action:AddReaction"]');
   await expect(addReaction).toBeVisible();
-  await addReaction.focus();
+  await tabTo(ann, addReaction);
   await ann.keyboard.press('Enter');
   const picker = ann.getByRole('dialog', { name: 'emoji' });
   await expect(picker).toBeVisible();
@@ -128,12 +136,13 @@ test('folded edits, a comment from another window, reactions and saving from the
   await expect(reaction).toContainText('1');
 
   // Ann saves the comment: the marker shows for her only, and goes when she unsaves it
-  await annComment.focus();
+  // with the pointer now: hovering the comment shows its bar
+  await annComment.hover();
   await annComment.locator('[data-id="activity:action:SaveForLater"]').click();
   await expect(annComment.getByTestId('saved-marker')).toBeVisible();
   await expect(bobComment.getByTestId('saved-marker')).toHaveCount(0);
   await ann.screenshot({ path: testInfo.outputPath('activity-feed-en-light.png') });
-  await annComment.focus();
+  await annComment.hover();
   await annComment.locator('[data-id="activity:action:RemoveFromSaved"]').click();
   await expect(annComment.getByTestId('saved-marker')).toHaveCount(0);
 
@@ -206,7 +215,8 @@ for (const [locale, scheme] of [
       .getByTestId('activity-message')
       .filter({ hasText: /Sieht gut aus|Looks fine/ });
     await expect(comment).toBeVisible();
-    await comment.focus();
+    // back from the comment input, where the focus stayed
+    await shiftTabTo(page, comment);
     await expect(comment.locator('[data-id="activity:action:SaveForLater"]')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`activity-panel-${locale}-${scheme}.png`) });
     // opening, commenting and focusing wrote nothing the server refused
@@ -282,20 +292,21 @@ test('an added note is named in the feed, a long comment is clamped, a saved one
   await page.screenshot({ path: testInfo.outputPath('activity-clamp-en.png') });
 
   // saved from the keyboard, the comment is listed under "Saved" and brought into view from there
-  await comment.focus();
+  // back from its own Show less toggle to the comment, then on to its bar
+  await shiftTabTo(page, comment);
   const save = comment.locator('[data-id="activity:action:SaveForLater"]');
-  await save.focus();
+  await tabTo(page, save);
   await page.keyboard.press('Enter');
   await expect(comment.getByTestId('saved-marker')).toBeVisible();
   const savedButton = feed.getByTestId('saved-messages-button');
-  await savedButton.focus();
+  await shiftTabTo(page, savedButton);
   await page.keyboard.press('Enter');
   const row = page.getByTestId('saved-messages').getByTestId('saved-message');
   await expect(row).toHaveCount(1);
   await expect(row.getByTestId('preview-text')).toContainText('Step 1 of the long plan');
   await expect(row).toContainText(item.title);
   await page.screenshot({ path: testInfo.outputPath('activity-saved-en.png') });
-  await row.focus();
+  await tabTo(page, row);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('saved-messages')).toHaveCount(0);
   await expect(comment).toHaveClass(/vost-feed-message--highlighted/);

@@ -16,7 +16,7 @@ import { decodeObjectURI } from '@vost/views/links/objectUri';
 import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace, openWorkbench, workbenchWindow } from './workbenchPage.ts';
+import { joinSpace, openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
 
 function session(site: Site, token: string): { client: CommunicationClient; close: () => void } {
   const connection = new CommunicationConnection({
@@ -92,7 +92,7 @@ test('a card entry: two messages and a reaction, opened at the message, read all
     await expect(entry).toHaveAttribute('aria-selected', 'true');
 
     // read all from the header, by keyboard
-    await page.locator('[data-id="card-inbox-read"]').focus();
+    await tabTo(page, page.locator('[data-id="card-inbox-read"]'));
     await page.keyboard.press('Enter');
     await expect.poll(unread, { timeout: 5000 }).toBe(0);
     await expect(entry.getByTestId('card-inbox-count')).toHaveCount(0);

@@ -17,7 +17,7 @@ import {
 import { AccountRole, expect, test, type Site } from './fixtures.ts';
 import { seedMember } from './members.ts';
 import { seedCard } from './cards.ts';
-import { joinSpace, tabTo } from './workbenchPage.ts';
+import { joinSpace, shiftTabTo, tabTo } from './workbenchPage.ts';
 import { openCardWindow } from './cardWindow.ts';
 
 function writer(site: Site, token: string): CommunicationClient {
@@ -158,7 +158,8 @@ test('a guest reads without an input; a growing input keeps the newest message i
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(300);
   const down = page.locator('[data-id="card-messages-down"]');
   await expect(down).toBeVisible();
-  await down.focus();
+  // back from the input, where the focus stayed
+  await shiftTabTo(page, down);
   await page.keyboard.press('Enter');
   await expect(newest).toBeInViewport();
   annWriter.close();

@@ -9,7 +9,7 @@ import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import demo from '@vost/apps/demo/plugin.ts';
 import card from '@vost/apps/card/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
+import { localePage, openWorkbench, shiftTabTo, tabTo } from './workbenchPage.ts';
 import { WebSocket } from 'ws';
 import communication from '@vost/apps/messaging/plugin.ts';
 import { CommunicationConnection } from '@vost/client/communication.ts';
@@ -143,8 +143,9 @@ test('a tile far below the view gets its actions as it comes near; Tab leads fro
   await expect(last.getByTestId('card-feed-title')).toHaveText('Card 039');
   await expect(more).toHaveCount(0);
   await expect(tiles(page).first().locator('[data-id="btnMoreActions"]')).toBeVisible();
-  // the focus brings it into view, and the rest of it with that
-  await last.getByTestId('card-feed-title').focus();
+  // the focus brings it into view, and the rest of it with that; it stands at the foot of the
+  // page, so Shift+Tab is the short way to it
+  await shiftTabTo(page, last.getByTestId('card-feed-title'));
   await expect(more).toBeVisible();
   await expect(last.getByTestId('card-feed-icon')).toBeVisible();
   await page.keyboard.press('Tab');

@@ -10,7 +10,7 @@ import { COLLAB_FRAGMENT } from '@vost/apps/text/common/ydoc.ts';
 import { WebSocket } from '../server/ws.ts';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { openWorkbench, tabTo } from './workbenchPage.ts';
 
 async function firstItem(site: Site, workspace: TestWorkspace): Promise<Item> {
   const open = await seedDemoItems(site, workspace, 2);
@@ -173,7 +173,7 @@ test('a board put in from the toolbar is drawn on in two windows; strokes show i
   await expect(bobBoard).toHaveAttribute('data-commands', '1', { timeout: 2000 });
 
   // a rectangle by the keys alone in Bob's window: the board focused, R, Enter
-  await bobBoard.locator('.board__frame').focus();
+  await tabTo(bob.page, bobBoard.locator('.board__frame'));
   await bob.page.keyboard.press('r');
   await expect(bobBoard.locator('[data-tool="shape-rectangle"]')).toHaveAttribute(
     'aria-pressed',

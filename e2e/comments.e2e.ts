@@ -3,7 +3,7 @@ import tracker from '@vost/tracker/plugin';
 import { chunter } from '@vost/chat/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 const text = (t: string): string =>
@@ -51,13 +51,15 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   const row = view.locator('[role="row"]').filter({ hasText: 'Set up the build' });
   const badge = row.locator('[data-id="comments-presenter"]');
   await expect(badge).toHaveText('3');
-  // an issue without comments shows no badge, one that cannot take the focus; its first comment
-  // shows it
+  // an issue without comments shows no badge, one that Tab passes by: from the row's title it
+  // goes on to the estimate; its first comment shows it
   const other = view.locator('[role="row"]').filter({ hasText: 'Design the sign-in form' });
   const none = other.locator('[data-id="comments-presenter"]');
   await expect(none).toBeHidden();
-  await none.evaluate((e) => (e as HTMLElement).focus());
-  expect(await none.evaluate((e) => e === document.activeElement)).toBe(false);
+  await tabTo(page, other.getByRole('link', { name: 'Design the sign-in form' }), 120);
+  await page.keyboard.press('Tab');
+  await expect(other.getByTestId('estimation-editor-list')).toBeFocused();
+  await expect(none).not.toBeFocused();
   await comment(site, workspace, 4, 'A first note');
   await expect(none).toHaveText('1');
   await expect(none).toBeVisible();
@@ -83,7 +85,8 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   await expect(popup).toHaveCount(0);
 
   // by keyboard: the focused badge shows it as well, and Escape closes it
-  await badge.focus();
+  // Escape left the focus nowhere: Tab from the top of the page, past the rows above
+  await tabTo(page, badge, 120);
   await expect(popup).toBeVisible();
   await expect(popup.locator('.vost-comments-popup__row')).toHaveCount(3);
   await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import contact from '@vost/contact/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench, register } from './workbenchPage.ts';
+import { openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
 type Rec = Record<string, unknown>;
@@ -249,7 +249,7 @@ test("an organization's files are uploaded in its card, attached on save, and no
   await page.getByTestId('create-organization').getByRole('textbox').fill('Files GmbH');
   // the attach button opens the file chooser from the keyboard
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-id="organization-attach"]').focus();
+  await tabTo(page, page.locator('[data-id="organization-attach"]'));
   await page.keyboard.press('Enter');
   await (
     await chooser

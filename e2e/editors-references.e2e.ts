@@ -3,8 +3,9 @@ import { TxFactory, type PersonId } from '@vost/core';
 import demo, { type Item } from '@vost/demo/plugin';
 import view from '@vost/views/plugin.ts';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
-import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, tabFromEntryTitle, test, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems, editorOf } from './demoItems.ts';
+import { shiftTabTo, tabTo } from './workbenchPage.ts';
 
 /** Opens the reference editors entry in a window of its own, signed in as `name`. */
 async function openEntry(
@@ -57,7 +58,8 @@ test('references, rich text, watchers, icons and codes change through their edit
   await expect(editorOf(bobBar, 'Related items')).toHaveText('Related items');
 
   // References: the picker's search box takes the keys; Enter toggles the row, Escape closes.
-  await editorOf(bar, 'Related items').getByRole('button').focus();
+  await tabFromEntryTitle(ann);
+  await tabTo(ann, editorOf(bar, 'Related items').getByRole('button'));
   await ann.keyboard.press('Enter');
   const search = popup(ann).getByRole('textbox');
   await expect(search).toBeFocused();
@@ -81,7 +83,7 @@ test('references, rich text, watchers, icons and codes change through their edit
   await expect(popup(ann)).toHaveCount(0);
 
   // Rich text: the dialog's box takes the focus; typed text is saved with the dialog's button.
-  await editorOf(bar, 'Description').getByRole('button').focus();
+  await tabTo(ann, editorOf(bar, 'Description').getByRole('button'));
   await ann.keyboard.press('Enter');
   const box = popup(ann).getByRole('textbox');
   await expect(box).toBeFocused();
@@ -95,7 +97,8 @@ test('references, rich text, watchers, icons and codes change through their edit
 
   // Watchers: the list's box takes a typed social id on Enter. No account of the worker's
   // account service has it, so it shows as the bare address whichever tests ran before.
-  await editorOf(bar, 'Watchers').getByRole('button').focus();
+  // the bar lists the watchers before the description
+  await shiftTabTo(ann, editorOf(bar, 'Watchers').getByRole('button'));
   await ann.keyboard.press('Enter');
   const add = popup(ann).locator('input');
   await expect(add).toBeFocused();
@@ -133,7 +136,7 @@ test('references, rich text, watchers, icons and codes change through their edit
     .toEqual({ icon: view.ids.IconWithEmoji, color: codes });
 
   // Code: a text edited in its box; the presenter links it to the item.
-  await editorOf(bar, 'Code').getByRole('button').focus();
+  await tabTo(ann, editorOf(bar, 'Code').getByRole('button'));
   await ann.keyboard.press('Enter');
   const codeBox = ann.locator('.vost-edit-box-popup input');
   await expect(codeBox).toBeFocused();

@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type PersonId } from '@vost/core';
 import demo, { ITEM_LABELS, type Item } from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
-import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, tabFromEntryTitle, test, type TestWorkspace } from './fixtures.ts';
 import { seedDemoItems, editorOf } from './demoItems.ts';
+import { shiftTabTo, tabTo } from './workbenchPage.ts';
 
 /** Opens the attribute bar entry in a window of its own, signed in as `name`. */
 async function openBar(
@@ -52,7 +53,8 @@ test('booleans, numbers, enumerations, flags and web addresses change through th
   await expect(editorOf(bobBar, 'Pinned')).toHaveText('No');
 
   // Boolean: Enter opens the menu on the checked value, ArrowUp goes to "Yes", Enter picks.
-  await editorOf(bar, 'Pinned').getByRole('button').focus();
+  await tabFromEntryTitle(ann);
+  await tabTo(ann, editorOf(bar, 'Pinned').getByRole('button'));
   await ann.keyboard.press('Enter');
   const menu = ann.locator('.vost-boolean-popup');
   await expect(menu.locator('[role="menuitemradio"]')).toHaveCount(3);
@@ -64,7 +66,8 @@ test('booleans, numbers, enumerations, flags and web addresses change through th
   await expect(editorOf(bar, 'Pinned')).toHaveText('Yes');
 
   // Number: the popup's box takes the typed number; the bounds of the type hold (0 to 100, one digit).
-  await editorOf(bar, 'Estimate \\(hours\\)').getByRole('button').focus();
+  // the bar lists the estimate just before the pinned flag
+  await shiftTabTo(ann, editorOf(bar, 'Estimate \\(hours\\)').getByRole('button'));
   await ann.keyboard.press('Enter');
   const box = ann.locator('.vost-edit-box-popup input');
   await expect(box).toBeFocused();
@@ -76,7 +79,7 @@ test('booleans, numbers, enumerations, flags and web addresses change through th
   await expect(editorOf(bar, 'Estimate \\(hours\\)')).toHaveText('12.3');
 
   // Enumeration: type to narrow the values, Enter picks.
-  await editorOf(bar, 'Status').getByRole('button').focus();
+  await tabTo(ann, editorOf(bar, 'Status').getByRole('button'));
   await ann.keyboard.press('Enter');
   const search = ann.locator('.vost-dropdown-labels-popup input');
   await expect(search).toBeFocused();
@@ -86,7 +89,7 @@ test('booleans, numbers, enumerations, flags and web addresses change through th
   await expect.poll(async () => (await stored(first._id)).status).toBe('In progress');
 
   // A list of flags: each Enter toggles one value, Escape closes.
-  await editorOf(bar, 'Flags').getByRole('button').focus();
+  await tabTo(ann, editorOf(bar, 'Flags').getByRole('button'));
   await ann.keyboard.press('Enter');
   await expect(search).toBeFocused();
   await ann.keyboard.type(ITEM_LABELS[0]);
@@ -102,7 +105,8 @@ test('booleans, numbers, enumerations, flags and web addresses change through th
 
   // Web address: the popup's input is focused, Enter keeps the text.
   const address = 'https://example.org/items/first';
-  await editorOf(bar, 'Web address').getByRole('button').focus();
+  // and the web address just before the flags
+  await shiftTabTo(ann, editorOf(bar, 'Web address').getByRole('button'));
   await ann.keyboard.press('Enter');
   const linkInput = ann.locator('.vost-hyperlink-popup input');
   await expect(linkInput).toBeFocused();

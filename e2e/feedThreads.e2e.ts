@@ -9,7 +9,14 @@ import notification, { type InboxNotification } from '@vost/notification/plugin'
 import activity, { type ActivityReference } from '@vost/activity/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { seedMember } from './members.ts';
-import { documentLink, joinSpace, workbenchWindow } from './workbenchPage.ts';
+import {
+  arrowTo,
+  documentLink,
+  joinSpace,
+  shiftTabTo,
+  tabTo,
+  workbenchWindow,
+} from './workbenchPage.ts';
 
 async function createDoc(site: Site, workspace: TestWorkspace, title: string) {
   const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -85,11 +92,12 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
     ).docs.map((r) => (r as ActivityReference).attachedTo);
   await expect.poll(references).toEqual([budget]);
 
-  // Ann edits her comment from the keyboard: focus shows the bar, its Edit button opens the form
-  await annComment.focus();
+  // Ann edits her comment from the keyboard: focus shows the bar, its Edit button opens the form;
+  // she goes back to it from the comment input
+  await shiftTabTo(ann, annComment);
   const edit = annComment.locator('[data-id="activity:action:EditMessage"]');
   await expect(edit).toBeVisible();
-  await edit.focus();
+  await tabTo(ann, edit);
   await ann.keyboard.press('Enter');
   const form = annComment.getByTestId('comment-edit').locator('.text-editor-view');
   await expect(form).toBeFocused();
@@ -112,11 +120,11 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
   await bobComment.scrollIntoViewIfNeeded();
   await expect(bobComment.getByTestId('comment-text')).toContainText('by Friday');
   // only the author may edit: Bob's bar offers no Edit
-  await bobComment.focus();
+  await tabTo(bob, bobComment);
   const reply = bobComment.locator('[data-id="activity:action:Reply"]').first();
   await expect(reply).toBeVisible();
   await expect(bobComment.locator('[data-id="activity:action:EditMessage"]')).toHaveCount(0);
-  await reply.focus();
+  await tabTo(bob, reply);
   await bob.keyboard.press('Enter');
   const thread = bobComment.getByTestId('message-thread');
   await expect(thread.locator('.text-editor-view')).toBeFocused();
@@ -139,7 +147,7 @@ test('a mention tells the mentioned, the author edits, the other replies in the 
     await annPanel.locator('[data-id="btnMoreActions"]').first().click();
     const item = ann.getByRole('menuitem', { name });
     await expect(item).toBeVisible();
-    await item.focus();
+    await arrowTo(ann, item);
     await ann.keyboard.press('Enter');
     await expect(item).toHaveCount(0);
   };

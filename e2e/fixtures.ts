@@ -226,4 +226,12 @@ export async function openGalleryEntry(page: Page, name: string): Promise<string
   return problems;
 }
 
+/**
+ * Clicks the open gallery entry's title, so that Tab goes on from the entry rather than from the
+ * long list of entries before it: a person who clicks beside the controls, then uses the keys.
+ */
+export async function tabFromEntryTitle(page: Page): Promise<void> {
+  await page.locator('.gallery__main h1').click();
+}
+
 export { expect, AccountRole };

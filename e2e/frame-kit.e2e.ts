@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openGalleryEntry, test } from './fixtures.ts';
+import { expect, openGalleryEntry, tabFromEntryTitle, test } from './fixtures.ts';
+import { shiftTabTo, tabTo } from './workbenchPage.ts';
 
 test('a header 300 px wide with doubleRowWidth 350 draws two rows unless adapting is off', async ({
   page,
@@ -36,10 +37,11 @@ test('the header toggles the navigator, closes on Escape and its title is reache
   page,
 }) => {
   const problems = await openGalleryEntry(page, 'header');
+  await tabFromEntryTitle(page);
   const state = page.getByTestId('header-state');
   await expect(state).toContainText('Navigator shown: true');
   const toggle = page.getByRole('button', { name: 'Hide navigator' });
-  await toggle.focus();
+  await tabTo(page, toggle);
   await page.keyboard.press('Enter');
   await expect(state).toContainText('Navigator shown: false');
   await expect(page.getByRole('button', { name: 'Show navigator' })).toBeFocused();
@@ -70,7 +72,8 @@ test('navigator rows: a chevron click opens without selecting; rows work from th
     .click({ force: true });
   await expect(state).toContainText('row clicks: 0');
 
-  await handbook.focus();
+  // back from the empty row's chevron, clicked last
+  await shiftTabTo(page, handbook);
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByText('Introduction')).toHaveCount(0);
   await page.keyboard.press('ArrowRight');
@@ -88,7 +91,7 @@ test('navigator rows: a chevron click opens without selecting; rows work from th
 
   // The group's commands open in a menu that the keyboard walks.
   const projects = page.locator('.vostNavGroup-header', { hasText: 'Projects' });
-  await projects.focus();
+  await tabTo(page, projects);
   await page.keyboard.press('Tab');
   await expect(projects.locator('[data-id="btnNavGroupActions"]')).toBeFocused();
   await page.keyboard.press('Enter');
@@ -106,9 +109,10 @@ test('menu and split buttons open their menus and choose with the keyboard alone
   page,
 }) => {
   const problems = await openGalleryEntry(page, 'modern-buttons');
+  await tabFromEntryTitle(page);
   const state = page.getByTestId('buttons-state');
   const region = page.locator('[data-id="btnRegion"]');
-  await region.focus();
+  await tabTo(page, region);
   await page.keyboard.press('Enter');
   await expect(region).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('menuitem', { name: 'Europe' })).toBeFocused();
@@ -126,7 +130,7 @@ test('menu and split buttons open their menus and choose with the keyboard alone
   await expect(state).toContainText('region: us');
 
   const main = page.getByRole('button', { name: 'Mute', exact: true });
-  await main.focus();
+  await tabTo(page, main);
   await page.keyboard.press('Enter');
   await expect(state).toContainText('muted: true');
   await page.keyboard.press('Tab');
@@ -140,9 +144,10 @@ test('menu and split buttons open their menus and choose with the keyboard alone
 
 test('tabs, check boxes and radio buttons are worked with the keyboard alone', async ({ page }) => {
   const problems = await openGalleryEntry(page, 'modern-controls');
+  await tabFromEntryTitle(page);
   const state = page.getByTestId('controls-state');
   const planner = page.getByRole('tab', { name: 'Planner' });
-  await planner.focus();
+  await tabTo(page, planner);
   await page.keyboard.press('Enter');
   await expect(state).toContainText('Tab: Planner');
   await page.keyboard.press('Delete');
@@ -151,10 +156,10 @@ test('tabs, check boxes and radio buttons are worked with the keyboard alone', a
   await page.getByRole('tab', { name: 'Inbox' }).click({ button: 'right' });
   await expect(state).toContainText('menus: 1');
 
-  await page.getByLabel('I agree').focus();
+  await tabTo(page, page.getByLabel('I agree'));
   await page.keyboard.press('Space');
   await expect(state).toContainText('agree: true');
-  await page.getByLabel('Weekly').focus();
+  await tabTo(page, page.getByLabel('Weekly'));
   await page.keyboard.press('ArrowRight');
   await expect(state).toContainText('answer: never');
   await expect(page.getByLabel('Never')).toBeChecked();
@@ -164,14 +169,15 @@ test('tabs, check boxes and radio buttons are worked with the keyboard alone', a
 
   await openGalleryEntry(page, 'tab-list');
   const lists = page.getByTestId('tablist-state');
-  await page.getByRole('tab', { name: 'List' }).first().focus();
+  await tabFromEntryTitle(page);
+  await tabTo(page, page.getByRole('tab', { name: 'List' }).first());
   await page.keyboard.press('ArrowRight');
   await expect(lists).toContainText('Mode: grid');
   await expect(page.getByRole('tab', { name: 'Grid' }).first()).toBeFocused();
   await page.keyboard.press('End');
   await expect(lists).toContainText('Mode: search');
   const docs = page.getByRole('button', { name: 'Documents' });
-  await docs.focus();
+  await tabTo(page, docs);
   await page.keyboard.press('Space');
   await expect(lists).toContainText('kinds: issues,docs; picked: 1');
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, tabFromEntryTitle, test } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 
 const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
 
@@ -172,7 +173,8 @@ test('the category filter is worked with the keyboard, step by step', async ({ p
   const problems = await openGallery(page, 'category-filter');
   const opener = page.getByRole('button', { name: 'Filter' });
   const popup = page.locator('.vost-category-filter');
-  await opener.focus();
+  await tabFromEntryTitle(page);
+  await tabTo(page, opener);
   await page.keyboard.press('Enter');
   await expect(popup.getByRole('button', { name: 'Status' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
@@ -197,7 +199,8 @@ test('an in-place menu takes the focus, walks with the arrows and gives it back'
   const problems = await openGallery(page, 'popup-menu');
   const opener = page.getByRole('button', { name: 'Menu below' });
   const item = (name: string): Locator => page.getByRole('button', { name, exact: true });
-  await opener.focus();
+  await tabFromEntryTitle(page);
+  await tabTo(page, opener);
   await page.keyboard.press('Enter');
   await expect(item('Rename')).toBeFocused();
   for (const [key, name] of [

@@ -1,4 +1,5 @@
-import { expect, openGalleryEntry, test } from './fixtures.ts';
+import { expect, openGalleryEntry, tabFromEntryTitle, test } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 
 test('the message actions by keyboard: Tab to "more", Enter opens its menu, Escape closes it and tells the owner', async ({
   page,
@@ -9,7 +10,8 @@ test('the message actions by keyboard: Tab to "more", Enter opens its menu, Esca
   const inline = entry.locator('[data-id="message-action-inline-create"]');
   await expect(inline).toBeVisible();
   // the inline action stands before "more": one Tab past it
-  await page.getByRole('button', { name: 'Français' }).focus();
+  await tabFromEntryTitle(page);
+  await tabTo(page, page.getByRole('button', { name: 'Français' }));
   await page.keyboard.press('Tab');
   await expect(inline).toBeFocused();
   await page.keyboard.press('Tab');

@@ -4,7 +4,7 @@ import contact, { type Employee, type Person } from '@vost/contact/plugin';
 import demo, { type Item } from '@vost/demo/plugin';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { editorOf, seedDemoItems } from './demoItems.ts';
-import { localePage, openWorkbench, register } from './workbenchPage.ts';
+import { localePage, openWorkbench, register, tabTo } from './workbenchPage.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -146,7 +146,7 @@ test('the assignee is picked from the keyboard; a person without an account runs
   // The assignee is picked in the item's panel with the keyboard alone.
   await table.getByText(item.title, { exact: true }).click();
   const box = editorOf(page.locator('.vost-panel'), 'Assignee').getByRole('button').first();
-  await box.focus();
+  await tabTo(page, box);
   await page.keyboard.press('Enter');
   const search = page.locator('.vost-assignee-popup input');
   await expect(search).toBeFocused();

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { AccountRole } from '@vost/core';
 import contact, { AvatarType, type Person } from '@vost/contact/plugin';
 import { expect, test } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 import { seedMember } from './members.ts';
 
 /** A PNG of a solid colour, `size` pixels square. */
@@ -78,7 +79,7 @@ test('a person’s panel opens with its header: a channel is added and a cropped
   // the frame moves from the keyboard
   const box = crop.locator('.cropper-crop-box');
   const before = await box.boundingBox();
-  await crop.getByTestId('cropper').focus();
+  await tabTo(page, crop.getByTestId('cropper'));
   await page.keyboard.press('ArrowLeft');
   await expect.poll(async () => (await box.boundingBox())?.x).toBeLessThan(before!.x);
   await crop.locator('[data-id="avatar-crop-save"]').click();

@@ -2,7 +2,8 @@ import { TxFactory, type PersonId } from '@vost/core';
 import WebSocket from 'ws';
 import demo from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
-import { AccountRole, expect, test } from './fixtures.ts';
+import { AccountRole, expect, tabFromEntryTitle, test } from './fixtures.ts';
+import { arrowTo, tabTo } from './workbenchPage.ts';
 import { seedMember } from './members.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -59,12 +60,13 @@ for (const theme of ['light', 'dark'] as const) {
       path: info.outputPath(`presence-row-${theme}.png`),
       clip: { x: 900, y: 40, width: 380, height: 120 },
     });
-    await group.focus();
+    await tabFromEntryTitle(page);
+    await tabTo(page, group);
     await page.keyboard.press('Enter');
     const row = page.getByRole('menuitemcheckbox', { name: /BEA Test/ });
     await expect(row).toBeVisible();
     await page.screenshot({ path: info.outputPath(`presence-list-${theme}.png`) });
-    await row.focus();
+    await arrowTo(page, row);
     await page.keyboard.press('Enter');
     await expect(row).toBeHidden();
     for (const socket of sockets) socket.close();

@@ -5,7 +5,7 @@ import request, { RequestStatus, type Request } from '@vost/request/plugin';
 import { TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
 import { seedDemoTasks } from './demoTasks.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { keyToColumnTop, localePage, openWorkbench } from './workbenchPage.ts';
 
 const WEBSITE = TASK_PROJECTS[0]!;
 
@@ -55,7 +55,8 @@ test('a task with a request shows its progress and decisions in its panel; the l
   // bob asks ann, cat and dan; cat approved already, one more approval completes it
   const requestId = await addRequest(open, id, new TxFactory('email:bob@e2e.invalid' as PersonId));
 
-  await todo.locator(`[data-id="${id}"]`).focus();
+  await keyToColumnTop(page, view, todo, 'Tab', 'ArrowRight');
+  await expect(todo.locator(`[data-id="${id}"]`)).toBeFocused();
   await page.keyboard.press('Enter');
   const section = page.getByTestId('requests-section');
   await expect(section.getByTestId('request-progress-text')).toHaveText('1/2');
@@ -182,7 +183,8 @@ for (const [lang, scheme, allTime] of [
       .first()
       .getAttribute('data-id')) as Ref<DemoTask>;
     await addRequest(open, id, new TxFactory('email:ann@e2e.invalid' as PersonId));
-    await todo.locator(`[data-id="${id}"]`).focus();
+    await keyToColumnTop(page, view, todo, 'Tab', 'ArrowRight');
+    await expect(todo.locator(`[data-id="${id}"]`)).toBeFocused();
     await page.keyboard.press('Enter');
     // ann asked: Cancel stands above the input
     await expect(

@@ -3,6 +3,7 @@ import { TxFactory, type PersonId } from '@vost/core';
 import demo, { type Item } from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 import { seedDemoItems } from './demoItems.ts';
 
 /** A demo item's description in the editor, the caret at its end. */
@@ -49,7 +50,7 @@ test('a code block set to the diagram language is drawn as a diagram; a script i
   // The caret leaves: only the picture shows; Enter on it opens the source again.
   await page.keyboard.press('Control+Home');
   await expect(box.locator('.mermaid-diagram-source')).toHaveClass(/folded/);
-  await preview.focus();
+  await tabTo(page, preview);
   await page.keyboard.press('Enter');
   await expect(box.locator('.mermaid-diagram-source')).not.toHaveClass(/folded/);
   expect(problems).toEqual([]);

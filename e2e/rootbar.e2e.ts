@@ -1,4 +1,5 @@
-import { expect, test, openGalleryEntry } from './fixtures.ts';
+import { expect, test, openGalleryEntry, tabFromEntryTitle } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 
 test('extensions stand on their side by order, and one that closes leaves', async ({ page }) => {
   const problems = await openGalleryEntry(page, 'root-bar');
@@ -108,7 +109,8 @@ test('the theme selector is worked with the keyboard and gives the focus back', 
   const problems = await openGalleryEntry(page, 'root-bar');
   const button = page.locator('#vost-theme-button');
   const rows = page.getByRole('menuitemradio');
-  await button.focus();
+  await tabFromEntryTitle(page);
+  await tabTo(page, button);
   await page.keyboard.press('Enter');
   // The focus lands on the theme in use, not on the page body.
   await expect(rows.nth(2)).toBeFocused();

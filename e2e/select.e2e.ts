@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, openGalleryEntry } from './fixtures.ts';
+import { expect, test, openGalleryEntry, tabFromEntryTitle } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 
 // The list ignores selection changes that come faster than its throttle.
 const pause = (page: Page): Promise<void> => page.waitForTimeout(120);
@@ -35,8 +36,11 @@ test('the select popup works from the keyboard alone, and Tab stays inside it', 
   const opener = page.getByRole('button', { name: 'Priority' });
   const popup = page.locator('.vost-select-popup');
   const selected = popup.getByRole('option', { selected: true });
+  await tabFromEntryTitle(page);
+  await tabTo(page, opener);
   for (const openKey of ['Enter', ' ']) {
-    await opener.focus();
+    // Tab put it there the first time; closing the popup gives it back
+    await expect(opener).toBeFocused();
     await page.keyboard.press(openKey);
     await expect(popup.getByRole('option')).toHaveCount(3);
     await expect.poll(() => focusIn(page, '.vost-select-popup')).toBe(true);

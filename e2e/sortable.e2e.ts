@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import demo, { type Category } from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { seedDemoItems } from './demoItems.ts';
-import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, tabFromEntryTitle, test, type TestWorkspace } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 
 async function openEntry(page: Page, workspace: TestWorkspace, lang?: string): Promise<void> {
   const token = workspace.token(AccountRole.User, 'ann');
@@ -81,7 +82,8 @@ test('the keyboard alone moves an entry and edits another, in English and German
     await expect(categories(page)).toHaveCount(5);
     const before = await stored();
     expect(await titles(page)).toEqual(before);
-    await categories(page).first().focus();
+    await tabFromEntryTitle(page);
+    await tabTo(page, categories(page).first());
     await page.keyboard.press('Alt+ArrowDown');
     // The focus stays on the moved entry, now second.
     await expect(categories(page).nth(1)).toBeFocused();
@@ -91,7 +93,7 @@ test('the keyboard alone moves an entry and edits another, in English and German
 
   // The editable steps: Tab to the edit button of the first, type, save with Tab and Enter.
   const steps = page.getByTestId('sortable-steps');
-  await steps.locator('[data-id="btnEdit"]').first().focus();
+  await tabTo(page, steps.locator('[data-id="btnEdit"]').first());
   await page.keyboard.press('Enter');
   const box = steps.locator('input').first();
   await expect(box).toBeFocused();

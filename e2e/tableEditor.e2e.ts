@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
 import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { arrowTo } from './workbenchPage.ts';
 
 const NO_GALLERY = 'the built page has no kit gallery: build it with VITE_KIT_GALLERY=true';
 
@@ -128,7 +129,7 @@ test('the toolbar is reached by keys: Alt-F10 in, arrows between buttons, Escape
   await page.keyboard.press('ArrowLeft');
   // The first text action of "full" mode is Heading 1; Bold follows the headings.
   const bold = toolbar.locator('[data-action="text-editor:ids:Bold"] button');
-  await bold.focus();
+  await arrowTo(page, bold, 'ArrowRight');
   await page.keyboard.press('Enter');
   await expect(editor(page).locator('p strong')).toHaveText('Rows of a plan, by week.');
   await page.keyboard.press('Escape');

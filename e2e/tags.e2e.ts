@@ -5,7 +5,7 @@ import demo, { type Item } from '@vost/demo/plugin';
 import tags, { type TagReference } from '@vost/tags/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -76,7 +76,7 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
   const panel = page.locator('.vost-panel-host');
   await expect(panel.getByTestId('edit-doc-title')).toHaveText(first.title);
   const editor = panel.getByTestId('labels-editor');
-  await editor.getByTestId('add-label').focus();
+  await tabTo(page, editor.getByTestId('add-label'));
   await page.keyboard.press('Enter');
   const popup = page.locator('.vost-tags-popup');
   await expect(popup.locator('input')).toBeFocused();

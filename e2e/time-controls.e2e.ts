@@ -1,7 +1,8 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openGalleryEntry, test } from './fixtures.ts';
+import { expect, openGalleryEntry, tabFromEntryTitle, test } from './fixtures.ts';
+import { shiftTabTo, tabTo } from './workbenchPage.ts';
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   const file = info.outputPath(`${name}.png`);
@@ -15,16 +16,17 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
 
 test('circle buttons, chips and show-more work from the keyboard', async ({ page }) => {
   const problems = await openGalleryEntry(page, 'small-controls');
+  await tabFromEntryTitle(page);
   const monday = page.getByRole('button', { name: 'Day 1' });
   await expect(monday).toHaveAttribute('aria-pressed', 'true');
-  await monday.focus();
+  await tabTo(page, monday);
   await page.keyboard.press('Space');
   await expect(monday).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Day 2' })).toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByRole('button', { name: 'Add' }).focus();
+  await shiftTabTo(page, page.getByRole('button', { name: 'Add' }));
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('clicks')).toHaveText('Clicks: 1');
 
@@ -32,14 +34,14 @@ test('circle buttons, chips and show-more work from the keyboard', async ({ page
     .getByRole('button', { name: 'Quarterly planning of the design review' })
     .first();
   await expect(long).toHaveText('Quarterly pl...sign review');
-  await long.focus();
+  await tabTo(page, long);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chip')).toHaveText('Chip: long');
 
   const box = page.locator('[data-testid="show-more"] .vost-show-more__content');
   await expect(box).toHaveClass(/crop/);
   const more = page.getByRole('button', { name: 'Show more' });
-  await more.focus();
+  await tabTo(page, more);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Show less' })).toBeVisible();
   await expect(box).not.toHaveClass(/crop/);
@@ -51,9 +53,10 @@ test('a code is typed box by box, a number stepped with the keys, a countdown ru
   page,
 }) => {
   const problems = await openGalleryEntry(page, 'code-entry');
+  await tabFromEntryTitle(page);
   const first = page.getByRole('textbox', { name: 'Code character 1 of 6' });
   await expect(first).toHaveAttribute('autocapitalize', 'off');
-  await first.focus();
+  await tabTo(page, first);
   await page.keyboard.type('4815');
   await expect(page.getByRole('textbox', { name: 'Code character 5 of 6' })).toBeFocused();
   await page.keyboard.press('Backspace');
@@ -62,7 +65,7 @@ test('a code is typed box by box, a number stepped with the keys, a countdown ru
   await expect(page.getByTestId('code-value')).toHaveText('Code: 481692');
 
   const hours = page.getByRole('spinbutton', { name: 'Hours spent' });
-  await hours.focus();
+  await tabTo(page, hours);
   await page.keyboard.press('ArrowUp');
   await expect(hours).toHaveValue('13.5');
   await page.keyboard.press('Control+A');
@@ -94,7 +97,8 @@ test('the timeline brings a later row into view and adds with the keyboard', asy
   await expect(page.getByRole('button', { name: 'Show earlier items' }).first()).toBeVisible();
 
   const scale = page.getByRole('application', { name: 'Timeline' });
-  await scale.focus();
+  // the click above left the focus on the edge button after the scale
+  await shiftTabTo(page, scale);
   await page.keyboard.press('Home');
   await expect(page.getByText('Sketches')).toBeInViewport();
   await page.keyboard.press('ArrowRight');
@@ -109,8 +113,9 @@ test('the timeline brings a later row into view and adds with the keyboard', asy
 
 test('a time shift is picked with the keyboard, and a fixed date confirmed', async ({ page }) => {
   const problems = await openGalleryEntry(page, 'time-shift');
+  await tabFromEntryTitle(page);
   const reminder = page.getByRole('button', { name: '30 minutes ago' });
-  await reminder.focus();
+  await tabTo(page, reminder);
   await page.keyboard.press('Enter');
   const popup = page.locator('.vost-time-shift-popup');
   await expect(popup.getByRole('menuitem')).toHaveCount(10);
@@ -152,8 +157,9 @@ test('a date attribute is edited with the keyboard and cleared; read-only presen
   page,
 }) => {
   const problems = await openGalleryEntry(page, 'date-attributes');
+  await tabFromEntryTitle(page);
   const editor = page.getByTestId('editor').locator('.datetime-button');
-  await editor.focus();
+  await tabTo(page, editor);
   await page.keyboard.press('Enter');
   const day = page.getByTestId('editor').locator('input[type="date"]');
   await expect(day).toBeFocused();
@@ -162,7 +168,7 @@ test('a date attribute is edited with the keyboard and cleared; read-only presen
   await expect(page.getByTestId('due')).toContainText('Due: Sun Feb 14 2027 00:00');
 
   // The calendar button of the editing state opens the date popup, with its shift steps.
-  await editor.focus();
+  await expect(editor).toBeFocused();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByTestId('editor').locator('.vost-date-range__calendar')).toBeFocused();

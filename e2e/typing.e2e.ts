@@ -2,7 +2,8 @@ import { TxFactory, type PersonId } from '@vost/core';
 import type { Browser, Page } from '@playwright/test';
 import demo from '@vost/demo/plugin';
 import { TOKEN_STORAGE_KEY } from '@vost/workbench/entry/session.ts';
-import { AccountRole, expect, test, type TestWorkspace } from './fixtures.ts';
+import { AccountRole, expect, tabFromEntryTitle, test, type TestWorkspace } from './fixtures.ts';
+import { tabTo } from './workbenchPage.ts';
 import { seedMember } from './members.ts';
 
 const writer = new TxFactory('email:seed@e2e.invalid' as PersonId);
@@ -40,7 +41,8 @@ test('who types on a document shows to the other, and goes 2 s after the last ke
   const row = ann.getByRole('group', { name: 'Ann Lee, Bob Stone' });
   await expect(row).toBeVisible();
   const follow = row.getByRole('button', { name: 'Bob Stone' });
-  await follow.focus();
+  await tabFromEntryTitle(ann);
+  await tabTo(ann, follow);
   await ann.keyboard.press('Enter');
   await expect(follow).toHaveAttribute('aria-pressed', 'true');
   await expect(follow).toHaveClass(/followee-avatar/);

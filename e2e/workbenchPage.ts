@@ -171,12 +171,61 @@ export async function chooseAccountEntry(page: Page, dataId: string): Promise<vo
 
 /** Presses Tab, as a person does, until the control has the focus; fails when it never gets it. */
 export async function tabTo(page: Page, control: Locator, presses = 80): Promise<void> {
+  await pressUntilFocused(page, control, 'Tab', presses);
+}
+
+/** As {@link tabTo}, backwards: for a control a few steps before the focus. */
+export async function shiftTabTo(page: Page, control: Locator, presses = 80): Promise<void> {
+  await pressUntilFocused(page, control, 'Shift+Tab', presses);
+}
+
+/**
+ * Presses an arrow key inside a widget that moves its focus by the arrows (a menu, list or tab
+ * strip) until the control has it; the control may have it already.
+ */
+export async function arrowTo(
+  page: Page,
+  control: Locator,
+  key: 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' = 'ArrowDown',
+  presses = 30,
+): Promise<void> {
+  await expect(control).toBeVisible();
+  if (await control.evaluate((element) => element === document.activeElement)) return;
+  await pressUntilFocused(page, control, key, presses);
+}
+
+/**
+ * Reaches the top card of a column by the keys: Tab (or Shift+Tab) to the board's one card in
+ * the Tab order, the arrows up to the top of its column, then along the tops to the column.
+ */
+export async function keyToColumnTop(
+  page: Page,
+  board: Locator,
+  column: Locator,
+  tab: 'Tab' | 'Shift+Tab',
+  along: 'ArrowLeft' | 'ArrowRight',
+): Promise<void> {
+  const stop = board.locator('[data-testid="kanban-card"][tabindex="0"]');
+  await (tab === 'Tab' ? tabTo(page, stop) : shiftTabTo(page, stop));
+  const focusedColumn = board
+    .getByTestId('kanban-panel')
+    .filter({ has: page.locator('[data-testid="kanban-card"]:focus') });
+  await arrowTo(page, focusedColumn.getByTestId('kanban-card').first(), 'ArrowUp');
+  await arrowTo(page, column.getByTestId('kanban-card').first(), along);
+}
+
+async function pressUntilFocused(
+  page: Page,
+  control: Locator,
+  key: string,
+  presses: number,
+): Promise<void> {
   await expect(control).toBeVisible();
   for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await control.evaluate((element) => element === document.activeElement)) return;
   }
-  throw new Error(`Tab did not reach ${control.toString()} in ${presses} presses`);
+  throw new Error(`${key} did not reach ${control.toString()} in ${presses} presses`);
 }
 
 /** The selection box of a document's row in the open special view. */
