@@ -152,6 +152,9 @@ test('a guest reads without an input; a growing input keeps the newest message i
   for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Enter');
   await expect(newest).toBeInViewport({ ratio: 1 });
   // scrolled up, the growing input leaves the view alone; the down button brings the end back
+  // (once the rest of the first page is drawn above the first rows: each row drawn there moves
+  // the offset, keeping what is in view where it is)
+  await expect(rows(page).filter({ hasText: 'Line 11' })).toHaveCount(1);
   await scrollTo(page, 300);
   await page.keyboard.press('Shift+Enter');
   await page.waitForTimeout(200);
