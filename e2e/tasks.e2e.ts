@@ -191,6 +191,31 @@ test('the states bar narrows the list to one status; the status popup changes a 
     .toBe(inReview - 1);
 });
 
+test('a resize of the window keeps the states bar and the status chosen in it', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await openWorkbench(page, site, workspace, { path: ['demo', WEBSITE.id, 'tasks'] });
+  const bar = page.getByTestId('states-bar');
+  await expect(bar.locator('.vost-breadcrumbs-element')).toHaveCount(4);
+  await bar.getByText('In review').click();
+  const chosen = bar.getByRole('button', { name: 'In review' });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  await page.setViewportSize({ width: 1150, height: 800 });
+  // past the frames in which the page sees its new width
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+      ),
+  );
+  await expect(bar.locator('.vost-breadcrumbs-element')).toHaveCount(4);
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+});
+
 for (const [lang, scheme] of [
   ['en', 'light'],
   ['de', 'dark'],

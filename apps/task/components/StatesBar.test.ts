@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setClient } from '@vost/client';
 import { eventually, signIn, TestServer } from '@vost/client/presentation/testing';
 import StatesBar from './StatesBar.svelte';
+import BarsHost from './test/BarsHost.svelte';
 import { CLOSED, OPEN, taskFixture } from './test/fixture';
 
 beforeAll(async () => {
@@ -57,5 +58,16 @@ describe('StatesBar', () => {
     expect(elements()).toHaveLength(0);
     await view.rerender({ space: OPEN });
     await eventually(() => expect(elements()).toHaveLength(3));
+  });
+
+  it('keeps its statuses, and the done bar its targets, when the same project is handed anew', async () => {
+    const view = render(BarsHost, { view: { space: OPEN, width: 1300 } });
+    const targets = () => document.querySelectorAll('[data-testid="done-target"]');
+    await eventually(() => expect(elements()).toHaveLength(3));
+    await eventually(() => expect(targets()).toHaveLength(2));
+    await view.rerender({ view: { space: OPEN, width: 1200 } });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(elements()).toHaveLength(3);
+    expect(targets()).toHaveLength(2);
   });
 });
