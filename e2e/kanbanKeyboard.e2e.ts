@@ -116,6 +116,70 @@ test('Ctrl+arrows move the focused card across and along columns with the write 
   expect(problems).toEqual([]);
 });
 
+test('the board is one Tab stop that stays on the card the arrows or a keyboard move left it on', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  const problems = collectProblems(page);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const { board, reached } = await boardByKeyboard(page, site, workspace);
+  const todo = panelOf(board, 'Todo');
+  const progress = panelOf(board, 'In progress');
+  const [first, second] = await cardIds(todo);
+  expect(reached).toBe(first);
+  // the cards hold controls (a check box at least), none of them a Tab stop
+  const card = todo.locator(`[data-id="${first}"]`);
+  await expect(card.locator('input, button, a[href]').first()).toBeAttached();
+  /** Where the focus is: a card's id, 'inside' a card's control, or 'out' of the cards. */
+  const where = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const holder = el?.closest<HTMLElement>('[data-testid="kanban-card"]');
+      if (holder == null) return 'out';
+      return holder === el ? (el.dataset.id ?? '') : 'inside';
+    });
+  /** One Tab leaves the board, one Shift+Tab comes back to its stop. */
+  const outAndBack = async () => {
+    await page.keyboard.press('Tab');
+    expect(await where()).toBe('out');
+    await page.keyboard.press('Shift+Tab');
+    return where();
+  };
+  expect(await outAndBack()).toBe(first);
+
+  // the arrows move the stop with the focus
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedCard(page)).toBe(second);
+  expect(await outAndBack()).toBe(second);
+
+  // a card moved by the keys keeps the focus and the stop
+  await page.keyboard.press('Control+ArrowRight');
+  await expect.poll(async () => (await cardIds(progress))[1]).toBe(second);
+  expect(await focusedCard(page)).toBe(second);
+  await expect(board.locator('[data-testid="kanban-card"][tabindex="0"]')).toHaveAttribute(
+    'data-id',
+    second!,
+  );
+  expect(await outAndBack()).toBe(second);
+  await page.keyboard.press('Control+ArrowDown');
+  await expect.poll(async () => (await cardIds(progress))[2]).toBe(second);
+  expect(await outAndBack()).toBe(second);
+
+  // what the card's controls do, its keys do: Space checks it, the menu key opens its menu
+  const moved = progress.locator(`[data-id="${second}"]`);
+  await page.keyboard.press('Space');
+  await expect(moved).toHaveClass(/vost-kanban-card--checked/);
+  await page.keyboard.press('Space');
+  await expect(moved).not.toHaveClass(/vost-kanban-card--checked/);
+  await page.keyboard.press('ContextMenu');
+  await expect(page.locator('.vost-popup').last()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.vost-popup')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
 for (const theme of ['light', 'dark'] as const) {
   for (const lang of ['en', 'de'] as const) {
     test(`a card moved by keyboard, ${theme}, ${lang}`, async ({
