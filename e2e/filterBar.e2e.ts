@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import demo, { type Category, type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { openWorkbench, tabTo } from './workbenchPage.ts';
 import { watchWire, type Wire } from './wire.ts';
 
 const FILTERED_VIEW = 'view:class:FilteredView';
@@ -153,7 +153,7 @@ test.describe('in German, by keyboard', () => {
     await expect(item.getByTestId('filter-mode-label')).toHaveText('ist');
 
     // The mode: Enter opens the modes, the arrow and Enter take "is not".
-    await item.locator('[data-id="filter-mode"]').focus();
+    await tabTo(page, item.locator('[data-id="filter-mode"]'));
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -161,7 +161,7 @@ test.describe('in German, by keyboard', () => {
     await expect.poll(() => askedItemsWith(wire, { $nin: [categories[0]!._id] })).toBe(true);
 
     // The values: Enter opens the list, the keys tick a second category, Escape closes it.
-    await item.locator('[data-id="filter-value"]').focus();
+    await tabTo(page, item.locator('[data-id="filter-value"]'));
     await page.keyboard.press('Enter');
     const popup = page.locator('.vost-select-popup');
     await expect(popup).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedDemoItems } from './demoItems.ts';
 import { expect, test } from './fixtures.ts';
-import { openWorkbench } from './workbenchPage.ts';
+import { openWorkbench, tabTo } from './workbenchPage.ts';
 
 // The local storage key of the demo items' filters.
 const ITEM_FILTERS = 'vost.filters.demo:class:Item';
@@ -49,7 +49,7 @@ test('a filter started from the filter button is stored, restored on reload and 
   await expect(button).toHaveText('Filter');
 
   // Keyboard only: open the menu, into the category's nested keys, the title, type, Enter.
-  await button.focus();
+  await tabTo(page, button);
   await page.keyboard.press('Enter');
   const menu = page.getByTestId('filter-type-popup');
   await expect(menu.getByRole('menuitem')).toHaveCount(9);

@@ -3,7 +3,7 @@ import demo, { type DemoTask } from '@vost/demo/plugin';
 import { TASK_PROJECTS } from '@vost/apps/demo/server/tasks.ts';
 import { seedDemoTasks } from './demoTasks.ts';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { keyToColumnTop, localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const WEBSITE = TASK_PROJECTS[0]!;
 const IDEAS = TASK_PROJECTS[2]!;
@@ -81,7 +81,8 @@ test('a card dragged onto "Done" and one moved there by keys both become Done in
 
   // by the keyboard alone: focus a card, take it down into the bar, place it on "Done"
   const keyed = await backlog.getByTestId('kanban-card').first().getAttribute('data-id');
-  await backlog.locator(`[data-id="${keyed}"]`).focus();
+  await keyToColumnTop(page, board, backlog, 'Tab', 'ArrowLeft');
+  await expect(backlog.locator(`[data-id="${keyed}"]`)).toBeFocused();
   await page.keyboard.press('Control+Shift+ArrowDown');
   await expect(target).toBeFocused();
   await page.screenshot({ path: info.outputPath('done-bar-held.png') });
@@ -110,7 +111,8 @@ test('a task opened from the board shows its status in the attribute bar and cha
   const board = await openBoard(page, site, workspace, WEBSITE.id);
   const todo = panelOf(board, demo.status.Todo);
   const id = await todo.getByTestId('kanban-card').first().getAttribute('data-id');
-  await todo.locator(`[data-id="${id}"]`).focus();
+  await keyToColumnTop(page, board, todo, 'Tab', 'ArrowRight');
+  await expect(todo.locator(`[data-id="${id}"]`)).toBeFocused();
   await page.keyboard.press('Enter');
   const editor = page.locator('[data-id="state-editor"]').last();
   await expect(editor).toContainText('Todo');
@@ -254,7 +256,7 @@ test('the status filter offers the project’s statuses as statuses and narrows 
   const view = page.getByTestId('special-view');
   await view.locator('input[name="viewletSelector"][value="demo:viewlet:TaskTable"]').check();
   const button = view.locator('[data-id="btn-filter"]');
-  await button.focus();
+  await tabTo(page, button);
   await page.keyboard.press('Enter');
   const menu = page.getByTestId('filter-type-popup');
   await expect(menu.getByRole('menuitem', { name: 'Status' })).toBeVisible();
@@ -317,7 +319,7 @@ test('"Change status" in a task’s menu offers its type’s statuses and writes
   ).docs[0] as DemoTask;
   const target = task.status === demo.status.InReview ? 'Done' : 'In review';
   // keys alone: the row's menu by the menu key, the action by its name, the status by typing
-  await row.locator('a').first().focus();
+  await tabTo(page, row.locator('a').first());
   await page.keyboard.press('ContextMenu');
   const menu = page.getByRole('menuitem', { name: 'Change status' });
   await expect(menu).toBeVisible();

@@ -110,8 +110,8 @@ test('copy-all puts the table as markdown with its metadata on the clipboard', a
     () =>
       new Promise<Record<string, string>>((resolve) => {
         const area = document.createElement('textarea');
+        area.dataset.testid = 'paste-box';
         document.body.append(area);
-        area.focus();
         area.addEventListener('paste', (event) => {
           const data: Record<string, string> = {};
           for (const type of event.clipboardData?.types ?? [])
@@ -121,7 +121,8 @@ test('copy-all puts the table as markdown with its metadata on the clipboard', a
         });
       }),
   );
-  await page.waitForTimeout(50);
+  // into the box, as a person clicks where they paste
+  await page.getByTestId('paste-box').click();
   await page.keyboard.press('Control+V');
   const data = await clip;
 
