@@ -128,7 +128,7 @@ describe('chooseMain', () => {
     currentSpace: space,
     currentView: undefined,
     accessDenied: false,
-    workbenchWidth: 800,
+    workbenchWidth: () => 800,
   };
 
   it("shows the application's own component first, with the space and the width", () => {

@@ -115,7 +115,11 @@ export interface MainInputs {
   currentSpace: Ref<Space> | undefined;
   currentView: SpaceViewRecord | undefined;
   accessDenied: boolean;
-  workbenchWidth: number;
+  /**
+   * The main area's width, read when a hosted component reads it: a resize then wakes only
+   * what reads the width, and the other properties keep their identity.
+   */
+  workbenchWidth: () => number;
 }
 
 /**
@@ -128,7 +132,12 @@ export function chooseMain(inputs: MainInputs): MainArea {
     return {
       kind: 'application',
       component: application.component,
-      props: { currentSpace, workbenchWidth },
+      props: {
+        currentSpace,
+        get workbenchWidth() {
+          return workbenchWidth();
+        },
+      },
     };
   }
   if (special !== undefined) {
@@ -142,7 +151,9 @@ export function chooseMain(inputs: MainInputs): MainArea {
         space: currentSpace,
         navigationModel: special.navigationModel,
         queryBuilder: special.queryBuilder,
-        workbenchWidth,
+        get workbenchWidth() {
+          return workbenchWidth();
+        },
       },
     };
   }
@@ -150,7 +161,14 @@ export function chooseMain(inputs: MainInputs): MainArea {
     return {
       kind: 'view',
       component: currentView.component,
-      props: { ...currentView.componentProps, currentSpace, currentView, workbenchWidth },
+      props: {
+        ...currentView.componentProps,
+        currentSpace,
+        currentView,
+        get workbenchWidth() {
+          return workbenchWidth();
+        },
+      },
     };
   }
   if (inputs.accessDenied) return { kind: 'denied' };

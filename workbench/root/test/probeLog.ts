@@ -1,0 +1,2 @@
+/** What the probe's effects saw, in order. */
+export const seen: string[] = [];
