@@ -195,9 +195,14 @@ function feedOf(tx: TxCUD, ctx: TriggerContext, changed: Doc | undefined): Feed 
  */
 export const docUpdateMessages: Trigger = scoped({ when: isTold }, (tx, ctx) => {
   if (tx.space === core.space.DerivedTx) return [];
-  if (!isTold(ctx.hierarchy, tx.objectClass)) return [];
+  // the scope is exact and the runner keeps it per class: the class walk is not made again
+  // for every change
   const [changed] = ctx.findAllSync(core.class.Doc, { _id: tx.objectId }, { limit: 1 });
-  const before = ctx.before?.(tx.objectId);
+  // a create reads what was there before only when what it made is gone again
+  const before =
+    tx._class === core.class.TxCreateDoc && changed !== undefined
+      ? undefined
+      : ctx.before?.(tx.objectId);
   const feed = feedOf(tx, ctx, changed ?? before);
   if (feed === undefined) return [];
   let action: DocUpdateMessage['action'];
