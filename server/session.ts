@@ -447,7 +447,7 @@ export class Session {
       return undefined;
     }
     // the pushes of a transaction reach its sender before the answer, in the same write
-    return new Promise<void>((done) =>
+    const replied = new Promise<void>((done) =>
       workspace.whenPushed(() => {
         try {
           this.reply(request, result, started);
@@ -456,6 +456,8 @@ export class Session {
         }
       }),
     );
+    workspace.pushNow();
+    return replied;
   }
 
   /** Answers the error of a request that failed. */

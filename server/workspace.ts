@@ -350,6 +350,14 @@ export class Workspace {
     audiences: Audience[];
   }> = [];
   private flushing: Promise<void> | undefined;
+  private flushTimer: NodeJS.Immediate | undefined;
+  private flushDone: (() => void) | undefined;
+  /** Flushes so far: whether one came in the turn after the last, for `pushNow`. */
+  private flushes = 0;
+  /** Whether the loop reached the end of a turn with nothing pushed since the last flush. */
+  private quiet = true;
+  /** Whether the pushes gathered now began while quiet: `pushNow` may send them at once. */
+  private alone = false;
   /** Run right after the next flush: the answers that wait for their pushes. */
   private afterFlush: Array<() => void> = [];
 
@@ -1418,8 +1426,8 @@ export class Workspace {
 
   /**
    * Queues the transactions for every attached session. Batches accepted in the same turn of
-   * the event loop go out together, as one frame encoded once; the sessions they came from
-   * get it last.
+   * the event loop go out together, as one frame encoded once (unless `pushNow` sends them
+   * sooner); the sessions they came from get it last.
    */
   push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
     for (const observer of this.observers) observer(txes);
@@ -1428,13 +1436,44 @@ export class Workspace {
   }
 
   private flushSoon(): void {
-    this.flushing ??= new Promise<void>((done) =>
-      setImmediate(() => {
-        this.flushing = undefined;
-        this.flush();
-        done();
-      }),
-    );
+    if (this.flushing !== undefined) return;
+    this.alone = this.quiet;
+    this.quiet = false;
+    this.flushing = new Promise<void>((done) => (this.flushDone = done));
+    this.flushTimer = setImmediate(this.endOfTurn);
+  }
+
+  private readonly endOfTurn = (): void => {
+    this.flushTimer = undefined;
+    this.flushNow();
+  };
+
+  private flushNow(): void {
+    const done = this.flushDone;
+    this.flushing = undefined;
+    this.flushDone = undefined;
+    this.alone = false;
+    this.flush();
+    done?.();
+    const at = ++this.flushes;
+    // quiet again once the loop reaches the end of a turn with no other flush asked for
+    setImmediate(() => {
+      if (this.flushes === at && this.flushing === undefined) this.quiet = true;
+    }).unref();
+  }
+
+  /**
+   * Sends the pushes gathered now at once, rather than at the end of the turn, when they began
+   * while the workspace was quiet (nothing pushed from the end of the last flush's turn on): a
+   * push then need not wait for the rest of the turn (the reading of its own frame among it)
+   * for batches that seldom come. Pushes that begin while others keep coming are gathered
+   * until the end of their turn, into one commit and one frame. Stored before sent, as ever.
+   */
+  pushNow(): void {
+    if (this.flushing === undefined || !this.alone) return;
+    clearImmediate(this.flushTimer);
+    this.flushTimer = undefined;
+    this.flushNow();
   }
 
   /** Resolves once every push queued so far has been handed to the sessions. */
